@@ -1,0 +1,4 @@
+export const root: string;
+export function ensureDependencies(): void;
+export function findChromium(): string | undefined;
+export function run(cmd: string, args: string[], env?: Record<string, string>): number;

@@ -1,0 +1,173 @@
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type RecordedRequest, type Route, Router, type SimReply } from './router';
+import { type SimState, seedState } from './state';
+
+export interface SimServer {
+  url: string;
+  port: number;
+  server: Server;
+  state: SimState;
+  requests: RecordedRequest[];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const EXPOSED = 'verify-code-length, verify-code-key';
+
+/** Every file in sim/routes/ exports `routes`; adding an endpoint means adding it there. */
+export async function loadRoutes(): Promise<Route[]> {
+  const dir = fileURLToPath(new URL('./routes/', import.meta.url));
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
+  const out: Route[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(dir + f).href)) as { routes?: Route[] };
+    if (mod.routes) out.push(...mod.routes);
+  }
+  return out;
+}
+
+function parseBody(raw: Buffer, type: string | undefined): Pick<RecordedRequest, 'body' | 'json' | 'form'> {
+  const body = raw.toString('utf8');
+  if (type?.includes('application/json')) {
+    try {
+      return { body, json: JSON.parse(body) };
+    } catch {
+      return { body };
+    }
+  }
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    return { body, form: Object.fromEntries(new URLSearchParams(body)) };
+  }
+  return { body };
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const host = new URL(origin).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127\./.test(host);
+  } catch {
+    return false;
+  }
+}
+
+function send(res: ServerResponse, reply: SimReply) {
+  const headers: Record<string, string> = { ...reply.headers };
+  let payload: Buffer | string = '';
+  if (Buffer.isBuffer(reply.body)) payload = reply.body;
+  else if (typeof reply.body === 'string') {
+    payload = reply.body;
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers);
+  res.end(payload);
+}
+
+export async function startSim(options: { port?: number; routes?: Route[] } = {}): Promise<SimServer> {
+  const router = new Router();
+  router.add(...(options.routes ?? (await loadRoutes())));
+  const requests: RecordedRequest[] = [];
+  const sim = { state: seedState(), requests } as SimServer;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const origin = req.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('vary', 'Origin');
+      res.setHeader('access-control-expose-headers', EXPOSED);
+    }
+    if (req.method === 'OPTIONS') {
+      res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+      res.setHeader('access-control-max-age', '600');
+      res.writeHead(204).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const raw = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://sim');
+    const path = url.pathname;
+
+    if (path.startsWith('/__sim/')) {
+      control(sim, req.method ?? 'GET', path, raw, res);
+      return;
+    }
+    const record: RecordedRequest = {
+      time: Date.now(),
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      ...parseBody(raw, req.headers['content-type']),
+    };
+    requests.push(record);
+
+    const fault = sim.state.faults[path];
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.status) {
+      send(res, { status: fault.status, body: 'fault' });
+      return;
+    }
+    const hit = router.match(record.method, path);
+    if (!hit) {
+      send(res, { status: 404, body: { code: 404, msg: `no such path: ${path}` } });
+      return;
+    }
+    try {
+      const reply = await hit.handler({ req: { ...record, params: hit.params, raw }, state: sim.state });
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      send(res, reply);
+    } catch (e) {
+      send(res, { status: 500, body: { code: 500, msg: String(e) } });
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!res.headersSent) send(res, { status: 500, body: String(e) });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(sim, {
+    server,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    reset() {
+      requests.length = 0;
+      sim.state = seedState();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
+}
+
+/** Test control: GET /__sim/requests, POST /__sim/reset, POST /__sim/state (a JSON patch of the state). */
+function control(sim: SimServer, method: string, path: string, raw: Buffer, res: ServerResponse) {
+  if (path === '/__sim/requests' && method === 'GET') return send(res, { body: sim.requests });
+  if (path === '/__sim/reset' && method === 'POST') {
+    sim.reset();
+    return send(res, { body: { ok: true } });
+  }
+  if (path === '/__sim/state' && method === 'POST') {
+    Object.assign(sim.state, JSON.parse(raw.toString('utf8') || '{}'));
+    return send(res, { body: { ok: true } });
+  }
+  if (path === '/__sim/state' && method === 'GET') return send(res, { body: sim.state });
+  send(res, { status: 404, body: { ok: false } });
+}

@@ -1,0 +1,34 @@
+/** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
+export interface DemoUser {
+  id: string;
+  userName: string;
+  realName: string;
+  phone: string;
+  password: string;
+}
+
+export interface SimState {
+  company: { id: string; name: string; code: string };
+  users: DemoUser[];
+  /** "/apps/versionControl.txt" of the update service. */
+  versionControl: Record<string, unknown>;
+  /** "/apps/v5version.txt" of the update service. */
+  versionText: Record<string, unknown>;
+  /** Per-path faults a test can set: answer late or drop the connection. */
+  faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  /** Free space for the areas' own data. */
+  [area: string]: unknown;
+}
+
+export function seedState(): SimState {
+  return {
+    company: { id: 'c-1001', name: '演示科技有限公司', code: 'DEMO' },
+    users: [
+      { id: 'u-1', userName: 'demo', realName: '张三', phone: '13800000001', password: 'Demo@123' },
+      { id: 'u-2', userName: 'keeper', realName: '李四', phone: '13800000002', password: 'Keeper@123' },
+    ],
+    versionControl: { faceUseCamera: true, writeLog: true, checkFirstLogin: true },
+    versionText: { lastVersion: '5.1.15', downLoadUrl: '', updateContents: [], showUpdate: false },
+    faults: {},
+  };
+}

@@ -1,0 +1,160 @@
+import { clock, fileSystem } from '@/platform';
+import { appendText, FileNotFoundError, joinPath, readText, writeText } from '@/platform/files/types';
+
+type Redactor = (text: string) => string;
+
+const LOG = 'log.txt';
+const ERROR = 'error.txt';
+const BLUE = 'logForBlue.txt';
+
+const READ_FAILURE: Record<string, string> = {
+  [LOG]: '日志获取失败',
+  [ERROR]: '异常日志获取失败',
+  [BLUE]: '蓝牙日志获取失败',
+};
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "2024-05-06 13:45:07.123456" in local time; the microseconds are left out when they are 000. */
+export function formatLogTime(ms: number): string {
+  const whole = Math.floor(ms);
+  const micros = Math.min(999, Math.round((ms - whole) * 1000));
+  const d = new Date(whole);
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return `${date} ${time}${micros === 0 ? '' : pad(micros, 3)}`;
+}
+
+function show(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export interface CounterEntry {
+  data?: unknown;
+  headers?: unknown;
+  result?: unknown;
+}
+
+/**
+ * The three local log files: request log, error log and Bluetooth log. Every operation on a file waits
+ * its turn on that file's queue, so an entry appended while the file is being read is kept, and entries
+ * of concurrent callers never interleave.
+ */
+export class Print {
+  private static queues = new Map<string, Promise<unknown>>();
+  private static redact: Redactor = (t) => t;
+
+  /** Installs the masking applied to every entry body before it is written. */
+  static setRedactor(redactor: Redactor): void {
+    Print.redact = redactor;
+  }
+
+  static printLog(value: unknown): void {
+    if (import.meta.env.PROD) return;
+    console.debug(typeof value === 'string' ? value : show(value));
+  }
+
+  static localPath(): string {
+    return fileSystem.get().tempDir;
+  }
+  static localFile(): string {
+    return joinPath(Print.localPath(), LOG);
+  }
+  static localErrorFile(): string {
+    return joinPath(Print.localPath(), ERROR);
+  }
+  static localBlueFile(): string {
+    return joinPath(Print.localPath(), BLUE);
+  }
+
+  private static enqueue<T>(name: string, op: () => Promise<T>): Promise<T> {
+    const prev = Print.queues.get(name) ?? Promise.resolve();
+    const next = prev.then(op, op);
+    Print.queues.set(
+      name,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+
+  private static append(name: string, body: string | undefined): Promise<void> {
+    return Print.enqueue(name, () => {
+      const frame = `************${formatLogTime(clock.get().now())}************\n`;
+      const entry = body === undefined ? frame : `${frame}${Print.redact(body)}\n\n`;
+      return appendText(fileSystem.get(), joinPath(Print.localPath(), name), entry);
+    });
+  }
+
+  static async writeCounter(kind: number, path: string, entry: CounterEntry = {}): Promise<void> {
+    const p = show(path);
+    let body: string | undefined;
+    if (kind === 0)
+      body = `调用方法【${p}】方法,请求头【${show(entry.headers)}】,参数：【${show(entry.data)}】`;
+    else if (kind === 1) body = `调用方法【${p}】方法,返回结果【${show(entry.result)}】`;
+    else if (kind === 2) body = `H5调用方法【${p}】方法,参数【${show(entry.result)}】`;
+    try {
+      await Print.append(LOG, body);
+    } catch (e) {
+      console.warn('写入日志失败', e);
+    }
+  }
+
+  static async writeErrorLog(text: string): Promise<void> {
+    await Print.append(ERROR, show(text)).catch(() => undefined);
+  }
+
+  static async writeBlueCounter(text: string): Promise<void> {
+    await Print.append(BLUE, show(text)).catch(() => undefined);
+  }
+
+  private static read(name: string): Promise<string[]> {
+    return Print.enqueue(name, async () => {
+      try {
+        const text = await readText(fileSystem.get(), joinPath(Print.localPath(), name));
+        if (text === '') return [];
+        const lines = text.split(/\r?\n/);
+        if (lines[lines.length - 1] === '') lines.pop();
+        return lines;
+      } catch (e) {
+        if (!(e instanceof FileNotFoundError)) Print.printLog(e);
+        return [READ_FAILURE[name]];
+      }
+    });
+  }
+
+  static readCounter(): Promise<string[]> {
+    return Print.read(LOG);
+  }
+  static readErrorLog(): Promise<string[]> {
+    return Print.read(ERROR);
+  }
+  static readBlueLog(): Promise<string[]> {
+    return Print.read(BLUE);
+  }
+
+  private static clear(name: string): Promise<void> {
+    return Print.enqueue(name, async () => {
+      try {
+        await writeText(fileSystem.get(), joinPath(Print.localPath(), name), '');
+      } catch {
+        console.warn('日志清理失败');
+      }
+    });
+  }
+
+  static clearContent(): Promise<void> {
+    return Print.clear(LOG);
+  }
+  static clearErrorLog(): Promise<void> {
+    return Print.clear(ERROR);
+  }
+  static clearBlueLog(): Promise<void> {
+    return Print.clear(BLUE);
+  }
+}

@@ -1,0 +1,139 @@
+import { keyValueStore, protectedStore } from '@/platform';
+import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
+import type { ProtectedStore } from '@/platform/secure/types';
+import { type AnyPref, type KindValue, PROTECTED_KEYS } from './prefKeys';
+
+type Completion = Promise<boolean> | undefined;
+
+/**
+ * The preference store of both editions. Reads are synchronous from memory once `getInstance` has
+ * opened the store; writes update memory at once and persist in the background. The secret keys live
+ * in the protected store only.
+ */
+export class SpUtil {
+  private static _instance: SpUtil | undefined;
+  private static _opening: Promise<SpUtil> | undefined;
+
+  private readonly values = new Map<string, PrefValue>();
+
+  private constructor(
+    private readonly plain: KeyValueStore,
+    private readonly secure: ProtectedStore,
+  ) {}
+
+  static getInstance(): Promise<SpUtil> {
+    SpUtil._opening ??= (async () => {
+      const sp = new SpUtil(keyValueStore.get(), protectedStore.get());
+      const [plain, secret] = await Promise.all([sp.plain.loadAll(), sp.secure.loadAll()]);
+      for (const [k, v] of plain) if (!PROTECTED_KEYS.has(k)) sp.values.set(k, v);
+      for (const [k, v] of secret) sp.values.set(k, v);
+      SpUtil._instance = sp;
+      return sp;
+    })();
+    return SpUtil._opening;
+  }
+
+  /** Tests only: forget the open instance so the next `getInstance` opens the current storage again. */
+  static resetForTests(): void {
+    SpUtil._instance = undefined;
+    SpUtil._opening = undefined;
+  }
+
+  static get isOpen(): boolean {
+    return SpUtil._instance !== undefined;
+  }
+
+  private static read(key: string): PrefValue | undefined {
+    return SpUtil._instance?.values.get(key);
+  }
+
+  private static write(key: string, value: PrefValue): Completion {
+    const sp = SpUtil._instance;
+    if (!sp) return undefined;
+    sp.values.set(key, Array.isArray(value) ? [...value] : value);
+    if (PROTECTED_KEYS.has(key)) return sp.secure.set(key, String(value));
+    return sp.plain.set(key, value);
+  }
+
+  static getString(key: string): string | undefined {
+    const v = SpUtil.read(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+  static getStrOrDef(key: string, def: string): string {
+    return SpUtil.getString(key) ?? def;
+  }
+  static putString(key: string, value: string): Completion {
+    return SpUtil.write(key, value);
+  }
+
+  static getBool(key: string): boolean | undefined {
+    const v = SpUtil.read(key);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  static getBoolOrDef(key: string, def: boolean): boolean {
+    return SpUtil.getBool(key) ?? def;
+  }
+  static putBool(key: string, value: boolean): Completion {
+    return SpUtil.write(key, value);
+  }
+
+  static getInt(key: string): number | undefined {
+    const v = SpUtil.read(key);
+    return typeof v === 'number' ? v : undefined;
+  }
+  static getIntOrDef(key: string, def: number): number {
+    return SpUtil.getInt(key) ?? def;
+  }
+  static putInt(key: string, value: number): Completion {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer preference value: ${value}`);
+    return SpUtil.write(key, value);
+  }
+
+  static getStringList(key: string): string[] | undefined {
+    const v = SpUtil.read(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+  static putStringList(key: string, value: string[]): Completion {
+    return SpUtil.write(key, value);
+  }
+
+  static remove(key: string): Completion {
+    const sp = SpUtil._instance;
+    if (!sp) return undefined;
+    sp.values.delete(key);
+    return PROTECTED_KEYS.has(key) ? sp.secure.remove(key) : sp.plain.remove(key);
+  }
+
+  static async saveMap(map: Record<string, unknown>): Promise<void> {
+    await SpUtil.putString('versionMap', JSON.stringify(map));
+  }
+
+  /** The "orbis" entry of the stored module-version map; a stored text that is no JSON object throws. */
+  static getMapItem(): unknown {
+    const text = SpUtil.getString('versionMap');
+    if (text === undefined) return undefined;
+    const map: unknown = JSON.parse(text);
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+      throw new SyntaxError('versionMap is not a JSON object');
+    }
+    return (map as Record<string, unknown>).orbis ?? undefined;
+  }
+
+  /** Typed read through the key catalogue: the stored value, else the catalogue's default. */
+  static get<P extends AnyPref>(pref: P): KindValue<P['kind']> | P['def'] {
+    const v = SpUtil.read(pref.key);
+    const ok =
+      (pref.kind === 'text' && typeof v === 'string') ||
+      (pref.kind === 'bool' && typeof v === 'boolean') ||
+      (pref.kind === 'int' && typeof v === 'number') ||
+      (pref.kind === 'list' && Array.isArray(v));
+    if (ok) return (Array.isArray(v) ? [...v] : v) as KindValue<P['kind']>;
+    return (Array.isArray(pref.def) ? [...pref.def] : pref.def) as P['def'];
+  }
+
+  /** Typed write through the key catalogue. */
+  static set<P extends AnyPref>(pref: P, value: KindValue<P['kind']>): Completion {
+    if (pref.kind === 'int') return SpUtil.putInt(pref.key, value as number);
+    return SpUtil.write(pref.key, value as PrefValue);
+  }
+}

@@ -1,0 +1,50 @@
+/** The client's own files (logs, photographs, downloads), addressed by "/"-separated relative paths. */
+export interface FileSystem {
+  /** Folder of temporary files, such as the log files. */
+  readonly tempDir: string;
+  /** Folder of files kept until the client deletes them. */
+  readonly documentsDir: string;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  appendBytes(path: string, data: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  /** Names of the files directly inside a folder; empty when it does not exist. */
+  list(dir: string): Promise<string[]>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`file not found: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** Refuses paths that could leave the client's own folders. */
+export function checkPath(path: string): string[] {
+  const parts = path.split('/').filter((p) => p !== '');
+  if (
+    parts.length === 0 ||
+    parts.some((p) => p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))
+  ) {
+    throw new Error(`invalid file path: ${JSON.stringify(path)}`);
+  }
+  return parts;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export async function readText(fs: FileSystem, path: string): Promise<string> {
+  return decoder.decode(await fs.readBytes(path));
+}
+export function writeText(fs: FileSystem, path: string, text: string): Promise<void> {
+  return fs.writeBytes(path, encoder.encode(text));
+}
+export function appendText(fs: FileSystem, path: string, text: string): Promise<void> {
+  return fs.appendBytes(path, encoder.encode(text));
+}
+export function joinPath(...parts: string[]): string {
+  return parts.filter(Boolean).join('/');
+}

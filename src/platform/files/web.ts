@@ -1,0 +1,142 @@
+import { openDatabase, requestToPromise, transactionDone } from '../idb';
+import { createMemoryFileSystem } from './memory';
+import { checkPath, FileNotFoundError, type FileSystem } from './types';
+
+const dirs = { tempDir: 'tmp', documentsDir: 'documents' } as const;
+
+/** Files in the origin-private file system. */
+function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
+  async function folder(parts: string[], create: boolean) {
+    let dir = root;
+    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
+    return dir;
+  }
+  async function file(path: string, create: boolean) {
+    const parts = checkPath(path);
+    try {
+      const dir = await folder(parts.slice(0, -1), create);
+      return await dir.getFileHandle(parts[parts.length - 1], { create });
+    } catch (e) {
+      if ((e as DOMException).name === 'NotFoundError') throw new FileNotFoundError(path);
+      throw e;
+    }
+  }
+  async function write(path: string, data: Uint8Array, append: boolean) {
+    const handle = await file(path, true);
+    const w = await handle.createWritable({ keepExistingData: append });
+    try {
+      if (append) await w.seek((await handle.getFile()).size);
+      await w.write(data as BufferSource);
+    } finally {
+      await w.close();
+    }
+  }
+  return {
+    ...dirs,
+    async readBytes(path) {
+      return new Uint8Array(await (await (await file(path, false)).getFile()).arrayBuffer());
+    },
+    writeBytes: (path, data) => write(path, data, false),
+    appendBytes: (path, data) => write(path, data, true),
+    async exists(path) {
+      try {
+        await file(path, false);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(path) {
+      const parts = checkPath(path);
+      try {
+        await (await folder(parts.slice(0, -1), false)).removeEntry(parts[parts.length - 1]);
+      } catch {
+        // absent already
+      }
+    },
+    async rename(from, to) {
+      const data = await this.readBytes(from);
+      await this.writeBytes(to, data);
+      await this.remove(from);
+    },
+    async list(dir) {
+      try {
+        const names: string[] = [];
+        const handle = await folder(checkPath(dir), false);
+        for await (const [name, entry] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (entry.kind === 'file') names.push(name);
+        }
+        return names;
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+/** Files as records of an IndexedDB store, where the origin-private file system is missing. */
+function createIdbFileSystem(db: IDBDatabase): FileSystem {
+  const STORE = 'files';
+  const key = (path: string) => checkPath(path).join('/');
+  async function get(path: string) {
+    const data = (await requestToPromise(db.transaction(STORE).objectStore(STORE).get(key(path)))) as
+      | Uint8Array
+      | undefined;
+    return data;
+  }
+  async function put(path: string, data: Uint8Array) {
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).put(data, key(path));
+    await transactionDone(tx);
+  }
+  return {
+    ...dirs,
+    async readBytes(path) {
+      const data = await get(path);
+      if (!data) throw new FileNotFoundError(path);
+      return data;
+    },
+    writeBytes: put,
+    async appendBytes(path, data) {
+      const old = (await get(path)) ?? new Uint8Array();
+      const next = new Uint8Array(old.length + data.length);
+      next.set(old);
+      next.set(data, old.length);
+      await put(path, next);
+    },
+    async exists(path) {
+      return (await get(path)) !== undefined;
+    },
+    async remove(path) {
+      const tx = db.transaction(STORE, 'readwrite');
+      tx.objectStore(STORE).delete(key(path));
+      await transactionDone(tx);
+    },
+    async rename(from, to) {
+      const data = await this.readBytes(from);
+      await put(to, data);
+      await this.remove(from);
+    },
+    async list(dir) {
+      const prefix = `${key(dir)}/`;
+      const keys = await requestToPromise(db.transaction(STORE).objectStore(STORE).getAllKeys());
+      return keys
+        .map(String)
+        .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+        .map((k) => k.slice(prefix.length));
+    },
+  };
+}
+
+export async function createWebFileSystem(): Promise<FileSystem> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    return createOpfsFileSystem(root);
+  } catch {
+    try {
+      return createIdbFileSystem(await openDatabase('seal-files', ['files']));
+    } catch {
+      return createMemoryFileSystem();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import type { Clock } from './clock/types';
+import { webClock } from './clock/web';
+import { defineFacility } from './facility';
+import { createMemoryFileSystem } from './files/memory';
+import type { FileSystem } from './files/types';
+import { createWebFileSystem } from './files/web';
+import type { KeyValueStore } from './kv/types';
+import { createWebKeyValueStore } from './kv/web';
+import type { ProtectedStore } from './secure/types';
+import { createWebProtectedStore } from './secure/web';
+
+export const keyValueStore = defineFacility<KeyValueStore>(() => createWebKeyValueStore());
+export const protectedStore = defineFacility<ProtectedStore>(() => createWebProtectedStore());
+export const clock = defineFacility<Clock>(() => webClock);
+
+/** The file system is opened asynchronously on the web; `initFileSystem` installs it at start-up. */
+export const fileSystem = defineFacility<FileSystem>(() => createMemoryFileSystem());
+export async function initFileSystem(): Promise<void> {
+  fileSystem.set(await createWebFileSystem());
+}

@@ -1,0 +1,10 @@
+/** One stored preference value: the store keeps four kinds. */
+export type PrefValue = string | boolean | number | string[];
+
+/** Plain key-value storage behind the preference store. */
+export interface KeyValueStore {
+  /** Every stored entry; a corrupt entry is skipped, never thrown. */
+  loadAll(): Promise<Map<string, PrefValue>>;
+  set(key: string, value: PrefValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}

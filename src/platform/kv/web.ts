@@ -1,0 +1,66 @@
+import type { KeyValueStore, PrefValue } from './types';
+
+const PREFIX = 'sp:';
+
+type Tagged =
+  { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
+
+function tag(value: PrefValue): Tagged {
+  if (typeof value === 'string') return { t: 's', v: value };
+  if (typeof value === 'boolean') return { t: 'b', v: value };
+  if (typeof value === 'number') return { t: 'i', v: value };
+  return { t: 'l', v: value };
+}
+
+function untag(raw: string): PrefValue | undefined {
+  try {
+    const parsed = JSON.parse(raw) as Partial<Tagged>;
+    switch (parsed.t) {
+      case 's':
+        return typeof parsed.v === 'string' ? parsed.v : undefined;
+      case 'b':
+        return typeof parsed.v === 'boolean' ? parsed.v : undefined;
+      case 'i':
+        return Number.isSafeInteger(parsed.v) ? (parsed.v as number) : undefined;
+      case 'l':
+        return Array.isArray(parsed.v) && parsed.v.every((s) => typeof s === 'string') ? parsed.v : undefined;
+      default:
+        return undefined;
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** Preferences in localStorage, one entry per key, each tagged with its kind. */
+export function createWebKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
+  return {
+    async loadAll() {
+      const out = new Map<string, PrefValue>();
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (!k?.startsWith(PREFIX)) continue;
+        const raw = storage.getItem(k);
+        const value = raw == null ? undefined : untag(raw);
+        if (value !== undefined) out.set(k.slice(PREFIX.length), value);
+      }
+      return out;
+    },
+    async set(key, value) {
+      try {
+        storage.setItem(PREFIX + key, JSON.stringify(tag(value)));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(key) {
+      try {
+        storage.removeItem(PREFIX + key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  } satisfies KeyValueStore;
+}

@@ -1,0 +1,6 @@
+/** Protected storage for secrets: encrypted at rest, readable by this client alone. */
+export interface ProtectedStore {
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
