@@ -12,7 +12,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const reports = join(root, 'test-results');
+const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 const steps = [
   ['biome', ['npx', 'biome', 'check', '.']],
