@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { settings } from '../../src/core/settings';
-import type { Route, SimReply, SimRequest } from '../router';
-import type { SimState } from '../state';
+import type { Handler, Route, SimReply, SimRequest } from '../router';
 
 /** The maker's geo service as the simulator answers it. */
 export interface GeoSimState {
@@ -42,7 +41,6 @@ export function seedGeo(): GeoSimState {
   };
 }
 
-const geoOf = (state: SimState) => state.geo as GeoSimState;
 const header = (req: SimRequest, name: string) => {
   const v = req.headers[name];
   return typeof v === 'string' ? v : undefined;
@@ -62,31 +60,33 @@ function signatureFault(req: SimRequest, salt: string): SimReply | undefined {
   return expected === signature ? undefined : { status: 403, body: { status: 403, info: 'bad signature' } };
 }
 
+/** A handler that answers only requests signed with the simulator's salt. */
+const signed =
+  (answer: (req: SimRequest, geo: GeoSimState) => SimReply): Handler =>
+  ({ req, state }) => {
+    const geo = state.geo as GeoSimState;
+    return signatureFault(req, geo.salt) ?? answer(req, geo);
+  };
+
 export const routes: Route[] = [
   {
     method: 'GET',
     path: '/capacity/geo/regeo',
-    handler: ({ req, state }) => {
-      const geo = geoOf(state);
-      const fault = signatureFault(req, geo.salt);
-      if (fault) return fault;
+    handler: signed((req, geo) => {
       const [lng, lat, ...rest] = (req.query.location ?? '').split(',').map(Number);
       if (rest.length || !Number.isFinite(lng) || !Number.isFinite(lat) || !req.query.radius)
         return { body: { status: 1, info: 'invalid location' } };
       return { body: { status: 0, content: { ...geo.address, location: { lng, lat } } } };
-    },
+    }),
   },
   {
     method: 'GET',
     path: '/capacity/geo/suggestion',
-    handler: ({ req, state }) => {
-      const geo = geoOf(state);
-      const fault = signatureFault(req, geo.salt);
-      if (fault) return fault;
+    handler: signed((req, geo) => {
       const query = (req.query.query ?? '').trim();
       if (!query) return { body: { status: 1, info: 'empty query' } };
       const resultItem = geo.places.filter((p) => p.name.includes(query) || p.address.includes(query));
       return { body: { status: 0, content: { resultItem } } };
-    },
+    }),
   },
 ];

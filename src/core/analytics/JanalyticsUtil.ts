@@ -1,4 +1,5 @@
-import type { Edition, EditionId } from '@/core/edition';
+import type { Edition } from '@/core/edition';
+import { perEdition } from '@/core/perEdition';
 import { settings } from '@/core/settings';
 import { Janalytics } from './Janalytics';
 
@@ -11,23 +12,18 @@ const CHANNEL = 'seal';
  * consent) has set analytics up.
  */
 export class JanalyticsUtil {
-  private static readonly byEdition = new Map<EditionId, JanalyticsUtil>();
+  private static readonly editions = perEdition(() => new JanalyticsUtil());
   private _janalytics: Janalytics | undefined;
 
   private constructor() {}
 
   static of(edition: Edition): JanalyticsUtil {
-    let util = JanalyticsUtil.byEdition.get(edition.id);
-    if (!util) {
-      util = new JanalyticsUtil();
-      JanalyticsUtil.byEdition.set(edition.id, util);
-    }
-    return util;
+    return JanalyticsUtil.editions.of(edition);
   }
 
   /** Tests only: both editions back to before `init`. */
   static resetForTests(): void {
-    JanalyticsUtil.byEdition.clear();
+    JanalyticsUtil.editions.reset();
   }
 
   /** Sets the service up; may run again, which sends the set-up again. */

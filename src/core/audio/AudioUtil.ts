@@ -1,4 +1,5 @@
-import type { Edition, EditionId } from '@/core/edition';
+import type { Edition } from '@/core/edition';
+import { perEdition } from '@/core/perEdition';
 import { type AudioPlayer, audioOutput } from '@/platform/audio';
 
 /** Sound files under "audio/" by event code. */
@@ -14,24 +15,19 @@ export const SHUTTER_CODE = 8;
 
 /** The device's sounds of one edition, on a player of its own. */
 export class AudioUtil {
-  private static readonly byEdition = new Map<EditionId, AudioUtil>();
+  private static readonly editions = perEdition(() => new AudioUtil());
   private player: AudioPlayer | undefined;
   private _lastSound = '';
 
   private constructor() {}
 
   static of(edition: Edition): AudioUtil {
-    let util = AudioUtil.byEdition.get(edition.id);
-    if (!util) {
-      util = new AudioUtil();
-      AudioUtil.byEdition.set(edition.id, util);
-    }
-    return util;
+    return AudioUtil.editions.of(edition);
   }
 
   /** Tests only: forget the players and last sounds. */
   static resetForTests(): void {
-    AudioUtil.byEdition.clear();
+    AudioUtil.editions.reset();
   }
 
   /** The file of the last sound chosen; empty before the first. */

@@ -44,6 +44,19 @@ const SDK_FIX = {
   district: '浦东新区',
 };
 
+const LOCATION_KEYS = [
+  'lon_tude',
+  'lat_tude',
+  'equipAddress',
+  'country',
+  'province',
+  'city',
+  'cityCode',
+  'adCode',
+  'poi',
+  'district',
+];
+
 class FakeGeo implements GeoService {
   regeoCalls: Array<[number, number]> = [];
   suggestionCalls: string[] = [];
@@ -199,18 +212,7 @@ describe('fetchLocation', () => {
     phone.answer = { position: BEIJING };
     geo.regeoAnswer = { status: 0, content: { formatted_address: 7, addressComponent: { city: '北京市' } } };
     const json = (await Location.fetchLocation())?.toJson();
-    expect(Object.keys(json ?? {})).toEqual([
-      'lon_tude',
-      'lat_tude',
-      'equipAddress',
-      'country',
-      'province',
-      'city',
-      'cityCode',
-      'adCode',
-      'poi',
-      'district',
-    ]);
+    expect(Object.keys(json ?? {})).toEqual(LOCATION_KEYS);
     expect(json).toMatchObject({ equipAddress: null, city: '北京市', poi: null, district: null });
   });
 
@@ -348,20 +350,7 @@ describe('location report', () => {
   it('writes device, ten location keys and the use, all location values null without a fix', () => {
     const ids = { equipNo: 'SEAL-1', sessionId: 'task-9' };
     const none = locationReport(undefined, ids);
-    expect(Object.keys(none)).toEqual([
-      'equipNo',
-      'lon_tude',
-      'lat_tude',
-      'equipAddress',
-      'country',
-      'province',
-      'city',
-      'cityCode',
-      'adCode',
-      'poi',
-      'district',
-      'sessionId',
-    ]);
+    expect(Object.keys(none)).toEqual(['equipNo', ...LOCATION_KEYS, 'sessionId']);
     expect(Object.values(none).filter((v) => v !== null)).toEqual(['SEAL-1', 'task-9']);
     const some = locationReport(new LocationInfo({ lonTude: 116.4, latTude: 39.9, city: '北京市' }), ids);
     expect(some).toMatchObject({ lon_tude: 116.4, lat_tude: 39.9, city: '北京市', district: null });

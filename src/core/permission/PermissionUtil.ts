@@ -1,4 +1,5 @@
-import type { Edition, EditionId } from '@/core/edition';
+import type { Edition } from '@/core/edition';
+import { perEdition } from '@/core/perEdition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { type Permission, type PermissionStatus, runtimePermissions } from '@/platform/permissions';
@@ -54,17 +55,12 @@ async function askWithTip(
 
 /** The one road to the phone's runtime permissions, one per edition. */
 export class PermissionUtil {
-  private static readonly byEdition = new Map<EditionId, PermissionUtil>();
+  private static readonly editions = perEdition((edition) => new PermissionUtil(edition));
 
   private constructor(private readonly edition: Edition) {}
 
   static of(edition: Edition): PermissionUtil {
-    let util = PermissionUtil.byEdition.get(edition.id);
-    if (!util) {
-      util = new PermissionUtil(edition);
-      PermissionUtil.byEdition.set(edition.id, util);
-    }
-    return util;
+    return PermissionUtil.editions.of(edition);
   }
 
   /**
