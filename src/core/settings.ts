@@ -17,6 +17,12 @@ export const settings = {
   appKey: setting('APP_KEY', '0123456789abcdef01234567'),
   /** Host name of the NTP pool used by the clock check. */
   ntpHost: setting('NTP_HOST', 'cn.pool.ntp.org'),
+
+  // location, permissions, analytics, sounds and push
+  /** Base address of the maker's geo service (reverse geocoding and place suggestions). */
+  geoServiceUrl: setting('GEO_SERVICE_URL', 'http://127.0.0.1:8790'),
+  /** Signing salt shared with the geo service: 16 lower-case hex characters. */
+  geoSalt: setting('GEO_SALT', '5e1a5e1a5e1a5e1a'),
 } as const;
 
 export type Settings = typeof settings;
