@@ -37,9 +37,8 @@ export function AboutPage() {
 
   const longPress = () => {
     pressTimer.current = undefined;
-    if (gesture.longPress() && services.navigator.hasPage(DEVELOPER_PAGE_PATH)) {
-      services.navigator.push(DEVELOPER_PAGE_PATH);
-    }
+    // A route table without the developer page opens nothing.
+    if (gesture.longPress()) services.navigator.push(DEVELOPER_PAGE_PATH);
   };
   const pressStart = () => {
     clearTimeout(pressTimer.current);

@@ -27,7 +27,7 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
   const { splash, accent, onOpenPrivacy } = props;
   const agreed = useStore(splash.store, (s) => s.agreed);
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby="privacy-consent-title" style={card}>
+    <div data-dialog-body="privacyConsent" style={card}>
       <h2 id="privacy-consent-title" style={{ margin: '0 0 14px', fontSize: 18, textAlign: 'center' }}>
         隐私政策
       </h2>

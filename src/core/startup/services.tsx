@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Edition } from '@/core/edition';
+import type { Navigator } from '@/core/navigator';
 import type { AppExit } from '@/platform/appExit';
 import type { AddressResolver } from './addressResolver';
 import type { EditionProbe } from './editionProbe';
@@ -32,8 +33,6 @@ export interface StartupServices {
     pop(): unknown;
     /** A modal dialog that a tap outside leaves open; `onBack` answers the back action. */
     showDialog(name: string, render: () => ReactNode, onBack: () => boolean): EntryCloser;
-    /** Whether the edition's route table opens a page for the path. */
-    hasPage(path: string): boolean;
   };
   readonly baseParams: { setSplashFinish(): void; setIsYs7(isYs7: boolean): void };
   toast(text: string, durationMs?: number): void;
@@ -45,6 +44,19 @@ export interface StartupServices {
   checkTime(): unknown;
   /** The app's version name and build number. */
   packageInfo(): Promise<{ version: string; buildNumber: string }>;
+}
+
+/** The page navigation of the first-start pages over an edition's navigator. */
+export function navigatorPort(
+  nav: Navigator,
+  push: StartupServices['navigator']['push'] = (location, options) => nav.push(location, options),
+): StartupServices['navigator'] {
+  return {
+    push,
+    pushPage: (name, render) => nav.pushPage(name, render),
+    pop: () => nav.pop(),
+    showDialog: (name, render, onBack) => nav.showDialog(render, { name, onBack }),
+  };
 }
 
 const StartupServicesContext = createContext<StartupServices | null>(null);
