@@ -9,6 +9,17 @@ export interface DemoUser {
   password: string;
 }
 
+/** One enterprise code of the address-resolution service. */
+export interface AddressEntry {
+  /** The server address it resolves to; "self" is this simulator's own address. */
+  serverIp?: string | 'self';
+  /** Answer "content": null, as for a code the service does not know. */
+  unknown?: boolean;
+  /** Answer this late (time-out tests), or with this HTTP status. */
+  delayMs?: number;
+  status?: number;
+}
+
 export interface SimState {
   company: { id: string; name: string; code: string };
   users: DemoUser[];
@@ -18,6 +29,13 @@ export interface SimState {
   versionText: Record<string, unknown>;
   /** Per-path faults a test can set: answer late or drop the connection. */
   faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  // first start: the maker's address resolution and the platform probes
+  /** Enterprise code → what the address-resolution service answers for it. */
+  addressBook: Record<string, AddressEntry>;
+  /** Which platform's sign-in questions this server answers; "both" is taken for the newer one. */
+  serverPlatform: '3' | 'ys7' | 'both';
+  /** "data" of "/web/showLoginPageLogo". */
+  loginPageLogo: Record<string, unknown>;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -34,5 +52,8 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
+    addressBook: { DEMO: { serverIp: 'self' } },
+    serverPlatform: 'ys7',
+    loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
   };
 }

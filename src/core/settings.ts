@@ -34,4 +34,17 @@ export const settings = {
   uploadSignaturePrefix: setting('UPLOAD_SIGNATURE_PREFIX', '7d1e5c3a-9b2f-4e6d-8a0c-1f3b-5d7e9a2c4b6f'),
 } as const;
 
+// first start: privacy, server address, about page
+const makerApiHost = setting('MAKER_API_HOST', settings.updateServiceUrl);
+export const startupSettings = {
+  /** The maker's address-resolution service (its path is "/api"); turns an enterprise code into an address. */
+  addressServiceUrl: setting('ADDRESS_SERVICE_URL', `${makerApiHost}/api`),
+  /** The maker's privacy-policy document shown by the privacy page. */
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', `${makerApiHost}/apps/privacy_policy.html`),
+  /** The maker lines at the foot of the about page. */
+  makerServicePhone: setting('MAKER_SERVICE_PHONE', '400-000-0000'),
+  makerFilingNumber: setting('MAKER_FILING_NUMBER', '京ICP备00000000号'),
+  makerCompanyName: setting('MAKER_COMPANY_NAME', '示例科技有限公司'),
+} as const;
+
 export type Settings = typeof settings;
