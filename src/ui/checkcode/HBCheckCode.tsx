@@ -69,7 +69,6 @@ export function HBCheckCode(props: HBCheckCodeProps) {
     <canvas
       ref={canvas}
       data-testid="check-code"
-      aria-hidden="true"
       style={{ display: 'block', width, height, background: backgroundColor }}
     />
   );
