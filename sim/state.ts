@@ -1,4 +1,5 @@
 import { seedGeo } from './routes/geo';
+import { seedLogin3 } from './routes/login3';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
@@ -55,5 +56,7 @@ export function seedState(): SimState {
     addressBook: { DEMO: { serverIp: 'self' } },
     serverPlatform: 'ys7',
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
+    // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
+    login3: seedLogin3(),
   };
 }
