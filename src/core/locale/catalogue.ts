@@ -228,11 +228,12 @@ class TextStore {
     return job;
   }
 
-  table(edition: EditionTexts, language: string): Table {
+  /** The edition's table for a language, built on its first lookup; none for a language without texts. */
+  table(edition: EditionTexts, language: string): Table | undefined {
+    if (!isSupportedLanguage(language)) return undefined;
     const id = `${edition.id}|${language}`;
     let table = this.tables.get(id);
     if (!table) {
-      if (!isSupportedLanguage(language)) throw new TextLookupError('*', '*', language);
       const shared = this.languages.get(language);
       if (!shared) throw new TextsNotLoadedError(edition.id, language);
       table = buildTable(shared, edition, language);
@@ -288,7 +289,7 @@ export abstract class LocalizationsBase {
   }
 
   private entry(section: string, key: string): TextEntry {
-    const entry = textStore.table(this.edition, this.languageCode).get(section)?.get(key);
+    const entry = textStore.table(this.edition, this.languageCode)?.get(section)?.get(key);
     if (entry === undefined) throw new TextLookupError(section, key, this.languageCode);
     return entry;
   }
