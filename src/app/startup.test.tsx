@@ -3,12 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import { SpUtil } from '@/core/SpUtil';
-import { startCheck, VersionControl } from '@/core/VersionControl';
+import { VersionControl } from '@/core/VersionControl';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
 import { MyApp } from './App';
-import { type PushService, resetStartupHooksForTests, setStartupHooks, startSignedInServices } from './startupHooks';
+import { startCheck } from './startCheck';
+import {
+  type PushService,
+  resetStartupHooksForTests,
+  setStartupHooks,
+  startSignedInServices,
+} from './startupHooks';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
