@@ -4,9 +4,7 @@ import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/Base
 import { CommonConstant } from '@/core/CommonConstant';
 import { SpUtil } from '@/core/SpUtil';
 import { VersionControl } from '@/core/VersionControl';
-import { keyValueStore, protectedStore } from '@/platform';
-import { createFakeKeyValueStore } from '@/platform/kv/fake';
-import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { openFakePrefs } from '@/test/prefs';
 import { MyApp } from './App';
 import { startCheck } from './startCheck';
 import {
@@ -18,10 +16,7 @@ import {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  keyValueStore.set(createFakeKeyValueStore());
-  protectedStore.set(createFakeProtectedStore());
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  await openFakePrefs();
   resetBaseParamsForTests();
 });
 afterEach(() => {
