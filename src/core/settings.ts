@@ -23,6 +23,10 @@ export const settings = {
   geoServiceUrl: setting('GEO_SERVICE_URL', 'http://127.0.0.1:8790'),
   /** Signing salt shared with the geo service: 16 lower-case hex characters. */
   geoSalt: setting('GEO_SALT', '5e1a5e1a5e1a5e1a'),
+
+  // ── app shell: shared screen components ──
+  /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
+  pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
 } as const;
 
 export type Settings = typeof settings;
