@@ -22,7 +22,7 @@ async function main() {
   loadBaseParams();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
-  startSignedInServices();
+  void startSignedInServices().catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook');
