@@ -81,7 +81,10 @@ export function NavigatorView({
               aria-hidden={i < topIndex || undefined}
               inert={i < topIndex}
             >
-              <div
+              <button
+                type="button"
+                tabIndex={-1}
+                aria-hidden="true"
                 className="nav-dialog-barrier"
                 data-testid="dialog-barrier"
                 style={{ background: entry.barrierColor }}
