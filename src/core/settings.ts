@@ -17,6 +17,9 @@ export const settings = {
   appKey: setting('APP_KEY', '0123456789abcdef01234567'),
   /** Host name of the NTP pool used by the clock check. */
   ntpHost: setting('NTP_HOST', 'cn.pool.ntp.org'),
+  // ── app shell: shared screen components ──
+  /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
+  pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
 } as const;
 
 export type Settings = typeof settings;
