@@ -16,7 +16,7 @@ async function seed(page: Page, prefs: Record<string, Pref>) {
 
 /** The access token lives in the protected store: written through the client, then the client restarts. */
 async function storeToken(page: Page, token: string) {
-  await page.waitForFunction(() => 'app' in window || '__app' in window);
+  await page.waitForFunction(() => '__app' in window);
   await page.evaluate((t) => (window as never as AppWindow).__app.SpUtil.putString('access_token', t), token);
   await page.reload();
 }
