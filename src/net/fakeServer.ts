@@ -52,13 +52,23 @@ export function fakeServer(handler: FakeHandler = () => ({ json: { code: 0, msg:
       data = JSON.stringify(reply.json);
       replyHeaders['content-type'] ??= 'application/json; charset=utf-8';
     } else if (reply.bytes) {
-      data = reply.bytes.buffer.slice(reply.bytes.byteOffset, reply.bytes.byteOffset + reply.bytes.byteLength);
+      data = reply.bytes.buffer.slice(
+        reply.bytes.byteOffset,
+        reply.bytes.byteOffset + reply.bytes.byteLength,
+      );
     }
-    if (config.responseType === 'arraybuffer' && typeof data === 'string') data = new TextEncoder().encode(data).buffer;
+    if (config.responseType === 'arraybuffer' && typeof data === 'string')
+      data = new TextEncoder().encode(data).buffer;
     config.onDownloadProgress?.({ loaded: 1, total: 2, bytes: 1, lengthComputable: true });
     const response: AxiosResponse = { data, status, statusText: '', headers: replyHeaders, config };
     if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
     }
     return response;
   });

@@ -94,7 +94,13 @@ describe('older-platform request signatures', () => {
     await HttpUtil3.getInstance().send('/web/queryApply?id=7');
     const h = server.last().headers;
     expect(h.signature).toBe(sha1('%2Fweb%2FqueryApply%3B6c84fb90-12c4-11e1-840d-7b25c5ee775a%3B7%3Btk-abc'));
-    expect(h).toMatchObject({ requestId: RID, version: '202011', timeStamp: TIME, loginType: 'A', token: 'tk-abc' });
+    expect(h).toMatchObject({
+      requestId: RID,
+      version: '202011',
+      timeStamp: TIME,
+      loginType: 'A',
+      token: 'tk-abc',
+    });
   });
 
   it('general form: an empty token is an item, and a text body enters as a JSON string', async () => {
@@ -107,7 +113,10 @@ describe('older-platform request signatures', () => {
   });
 
   it('general form over a map body, as sent', async () => {
-    await HttpUtil3.getInstance().send('/web/x', { queryParameters: { b: 2, a: 'x y' }, options: { method: 'POST' } });
+    await HttpUtil3.getInstance().send('/web/x', {
+      queryParameters: { b: 2, a: 'x y' },
+      options: { method: 'POST' },
+    });
     expect(server.last().body).toBe('{"b":2,"a":"x y"}');
     expect(server.last().headers.signature).toBe(
       sha1('6c84fb90-12c4-11e1-840d-7b25c5ee775a%3Btk-abc%3B%7B%22b%22%3A2%2C%22a%22%3A%22x%20y%22%7D'),
@@ -188,7 +197,9 @@ describe('picture keys and signed picture headers', () => {
 
   it('signs the avatars; a token that sorts after the seal id comes second', () => {
     SpUtil.set(Prefs.accessToken, 'zz-token');
-    expect(memberAvatarUrl('u-1')).toBe(`${TEST_BASE}/web/showPhotoWithSig?id=u-1&key=${sha1(`${PREFIX}%3Bu-1`)}`);
+    expect(memberAvatarUrl('u-1')).toBe(
+      `${TEST_BASE}/web/showPhotoWithSig?id=u-1&key=${sha1(`${PREFIX}%3Bu-1`)}`,
+    );
     expect(sealAvatarUrl('s-9')).toBe(
       `${TEST_BASE}/web/showSealImgWithSig?id=s-9&token=zz-token&key=${sha1(`${PREFIX}%3Bs-9%3Bzz-token`)}`,
     );
