@@ -1,3 +1,5 @@
+import { type NetState, seedNetState } from './routes/netState';
+
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
   id: string;
@@ -16,6 +18,8 @@ export interface SimState {
   versionText: Record<string, unknown>;
   /** Per-path faults a test can set: answer late or drop the connection. */
   faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  // ── server access: issued tokens and signature checks ──
+  net: NetState;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -30,5 +34,6 @@ export function seedState(): SimState {
     versionControl: { faceUseCamera: true, writeLog: true, checkFirstLogin: true },
     versionText: { lastVersion: '5.1.15', downLoadUrl: '', updateContents: [], showUpdate: false },
     faults: {},
+    net: seedNetState(),
   };
 }
