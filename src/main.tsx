@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
+import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
 import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
@@ -20,6 +21,7 @@ async function main() {
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
+  wireShell();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   void startSignedInServices().catch((e) => Print.printLog(String(e)));
