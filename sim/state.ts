@@ -1,5 +1,6 @@
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
+import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
@@ -37,6 +38,8 @@ export interface SimState {
   serverPlatform: '3' | 'ys7' | 'both';
   /** "data" of "/web/showLoginPageLogo". */
   loginPageLogo: Record<string, unknown>;
+  // ── server access: issued tokens and signature checks ──
+  net: NetState;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -58,5 +61,6 @@ export function seedState(): SimState {
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
     // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
     login3: seedLogin3(),
+    net: seedNetState(),
   };
 }
