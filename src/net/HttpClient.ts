@@ -72,6 +72,8 @@ export interface ClientConfig {
 interface NetMeta {
   path: string;
   form: BodyForm;
+  /** The caller's headers, content type included. */
+  headers: Record<string, string>;
   token?: string;
   /** Same-server request: the request step runs. A full address of elsewhere goes out plain. */
   server: boolean;
@@ -83,6 +85,9 @@ declare module 'axios' {
     net?: NetMeta;
   }
 }
+
+// Every log line is masked, also the ones other parts of the client write.
+Print.setRedactor(redactText);
 
 /** The one path whose caller reads the whole reply (the picture code with its key headers). */
 const WHOLE_REPLY_PATHS = new Set(['/web/getLoginCode']);
@@ -173,13 +178,11 @@ export class HttpClient {
   private async beforeRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const net = c.net;
     if (!net?.server) return c;
-    const caller: Record<string, string> = {};
-    for (const [k, v] of Object.entries(c.headers.toJSON())) if (v != null) caller[k] = String(v);
     const req: OutgoingRequest = {
       path: net.path,
       method: (c.method ?? 'get').toUpperCase() as Method,
       body: net.form,
-      headers: caller,
+      headers: { ...net.headers },
       token: net.token,
     };
     await this.config.requestStep(req);
@@ -219,7 +222,14 @@ export class HttpClient {
       responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
       transformRequest: [(d) => d],
       transformResponse: [(d) => d],
-      net: { path: url, form, token: options.token, server, responseType: options.responseType ?? 'json' },
+      net: {
+        path: url,
+        form,
+        headers,
+        token: options.token,
+        server,
+        responseType: options.responseType ?? 'json',
+      },
       ...extra,
     });
   }
