@@ -1,3 +1,4 @@
+import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
@@ -34,5 +35,7 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
+    // company server of both platforms: sign-in, messages, seal use, settings
+    api: seedApi(),
   };
 }
