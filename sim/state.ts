@@ -1,3 +1,4 @@
+import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
 import { type NetState, seedNetState } from './routes/netState';
@@ -62,5 +63,7 @@ export function seedState(): SimState {
     // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
     login3: seedLogin3(),
     net: seedNetState(),
+    // company server of both platforms: sign-in, messages, seal use, settings
+    api: seedApi(),
   };
 }

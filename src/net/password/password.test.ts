@@ -12,7 +12,9 @@ describe('MD5 text', () => {
 
 describe('login key and RSA text', () => {
   it('frames the key body exactly as received, CR LF around it and nothing after the end line', () => {
-    expect(wrapPublicKey('MIIB\nAQAB')).toBe('-----BEGIN PUBLIC KEY-----\r\nMIIB\nAQAB\r\n-----END PUBLIC KEY-----');
+    expect(wrapPublicKey('MIIB\nAQAB')).toBe(
+      '-----BEGIN PUBLIC KEY-----\r\nMIIB\nAQAB\r\n-----END PUBLIC KEY-----',
+    );
   });
 
   it('encrypts with random padding that the private key opens', () => {
