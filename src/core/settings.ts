@@ -39,6 +39,8 @@ export const startupSettings = {
   makerServicePhone: setting('MAKER_SERVICE_PHONE', '400-000-0000'),
   makerFilingNumber: setting('MAKER_FILING_NUMBER', '京ICP备00000000号'),
   makerCompanyName: setting('MAKER_COMPANY_NAME', '示例科技有限公司'),
+  /** The build number shown after the version name on the about page. */
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { Edition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
 import { createDeveloperGesture } from './developerGesture';
 import { PrivacyPage } from './PrivacyPage';
@@ -14,8 +15,8 @@ const divider: CSSProperties = { height: 1, background: '#F4F4F4' };
 const footLine: CSSProperties = { margin: '0 0 5px', fontSize: 12, color: '#999999', textAlign: 'center' };
 
 /** The about page of both editions: version, privacy policy and the maker's lines. */
-export function AboutPage() {
-  const services = useStartupServices();
+export function AboutPage({ edition }: { edition: Edition }) {
+  const services = useStartupServices(edition);
   const texts = services.texts();
   const [version, setVersion] = useState('');
   const [gesture] = useState(createDeveloperGesture);
@@ -90,7 +91,7 @@ export function AboutPage() {
         <div style={divider} />
         <button
           type="button"
-          onClick={() => services.navigator.pushPage('privacy', () => <PrivacyPage />)}
+          onClick={() => services.navigator.pushPage('privacy', () => <PrivacyPage edition={edition} />)}
           style={{
             display: 'flex',
             alignItems: 'center',

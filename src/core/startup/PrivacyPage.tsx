@@ -1,7 +1,9 @@
 import { type CSSProperties, useState } from 'react';
+import type { Edition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
+import { LoadIndicator } from '@/ui/dialogs';
 import { useStartupServices } from './services';
-import { LoadIndicator, TitleBar } from './shellStandIns';
+import { TitleBar } from './shellStandIns';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' };
 
@@ -9,8 +11,8 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * The maker's privacy policy in an embedded view. The document may run its scripts, but it cannot
  * navigate the app itself away.
  */
-export function PrivacyPage() {
-  const services = useStartupServices();
+export function PrivacyPage({ edition }: { edition: Edition }) {
+  const services = useStartupServices(edition);
   const texts = services.texts();
   const [loaded, setLoaded] = useState(false);
   const close = () => services.navigator.pop();
@@ -48,7 +50,7 @@ export function PrivacyPage() {
           </button>
         ) : (
           <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadIndicator text={texts.applicationOfLoading} />
+            <LoadIndicator edition={edition} />
           </div>
         )}
       </div>

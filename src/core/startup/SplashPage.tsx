@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import type { Edition } from '@/core/edition';
 import { ConsentDialog } from './ConsentDialog';
 import { PrivacyPage } from './PrivacyPage';
 import { DataPicture, MonitorPicture } from './pictures';
@@ -52,13 +53,13 @@ function PageMark({ count, current, accent }: { count: number; current: number; 
 }
 
 /** The splash of both editions: the introduction pages, with the privacy consent over them. */
-export function SplashPage({ edition }: { edition: SplashEdition }) {
-  const services = useStartupServices();
+export function SplashPage({ edition, splash: differences }: { edition: Edition; splash: SplashEdition }) {
+  const services = useStartupServices(edition);
   const { accent } = services.edition;
   const [splash] = useState(
     () =>
       new SplashController({
-        edition,
+        edition: differences,
         baseParams: services.baseParams,
         navigator: services.navigator,
         app: services.app,
@@ -75,7 +76,7 @@ export function SplashPage({ edition }: { edition: SplashEdition }) {
   const consenting = phase === 'consent';
   useEffect(() => {
     if (!consenting) return;
-    const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage />);
+    const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage edition={edition} />);
     const dialog = services.navigator.showDialog(
       'privacyConsent',
       () => <ConsentDialog splash={splash} accent={accent} onOpenPrivacy={openPrivacy} />,
@@ -85,7 +86,7 @@ export function SplashPage({ edition }: { edition: SplashEdition }) {
       },
     );
     return () => void dialog.close();
-  }, [consenting, splash, services, accent]);
+  }, [consenting, splash, services, accent, edition]);
 
   const pages: ReactNode[] = [
     <div key="data" style={page}>

@@ -37,30 +37,3 @@ export function TitleBar({ title, onBack }: { title: string; onBack(): void }) {
     </header>
   );
 }
-
-/** The loading card. */
-export function LoadIndicator({ text }: { text: string }) {
-  return (
-    <div
-      role="status"
-      style={{
-        width: 150,
-        height: 150,
-        borderRadius: 10,
-        background: '#FFFFFF',
-        boxShadow: '0 2px 12px rgba(0,0,0,0.08)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        fontSize: 13,
-        fontWeight: 600,
-        color: '#555555',
-      }}
-    >
-      <span className="adm-spin-loading" style={{ width: 40, height: 40 }} />
-      {text}
-    </div>
-  );
-}

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { E3, type Edition } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { createFakeAppExit } from '@/platform/appExit/fake';
 import type { AddressResolver } from './addressResolver';
@@ -20,7 +21,6 @@ export const TEST_TEXTS: StartupTexts = {
   operateOfSet: '配置',
   applicationOfPrivacyPolicy: '隐私政策',
   applicationOfOkText: '确定',
-  applicationOfLoading: '加载中...',
   mineOfAbout: '关于',
 };
 
@@ -34,7 +34,7 @@ export function renderStartupPage(
   const probe: EditionProbe = { loadPublicKey: async () => '', showLoginPageLogo: async () => null };
   const resolver: AddressResolver = { resolve: async () => ({ ok: false, reason: 'illegal' }) };
   const services: StartupServices = {
-    edition: E3,
+    edition: overrides.edition ?? E3,
     texts: () => TEST_TEXTS,
     navigator: navigatorPort(nav, (location) => {
       pushed.push(location);
@@ -52,9 +52,11 @@ export function renderStartupPage(
   };
   nav.pushPage('page', page);
   const view = render(
-    <StartupServicesProvider services={services}>
-      <NavigatorView navigator={nav} browserBack={false} />
-    </StartupServicesProvider>,
+    <LocaleProvider edition={services.edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <StartupServicesProvider services={services}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </StartupServicesProvider>
+    </LocaleProvider>,
   );
   return { ...view, nav, services, pushed, act };
 }
