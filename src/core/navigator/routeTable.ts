@@ -14,7 +14,8 @@ export interface RouteEntry {
   /** Whether the route's page exists yet; a route without one opens nothing. */
   readonly hasPage: boolean;
   args(query: RouteQuery): object;
-  build(query: RouteQuery): ReactNode;
+  /** The page given its arguments; undefined while the page is still to come. */
+  build(args: object): ReactNode;
 }
 
 /** A route: its path, the rule for its arguments, and the page (once that page is built). */
@@ -24,10 +25,10 @@ export function route<P extends object>(path: string, args: RouteArgs<P>, page?:
     path,
     hasPage: page !== undefined,
     args,
-    build(query) {
+    build(props) {
       if (!page) return undefined;
       Page ??= lazy(page);
-      return createElement(Page as ComponentType<P>, args(query));
+      return createElement(Page as ComponentType<P>, props as P);
     },
   };
 }
@@ -85,19 +86,19 @@ export class RouteTable implements RouteResolver {
       this.options.report?.(location, 'no such route');
       return undefined;
     }
-    if (!r.hasPage) {
-      this.options.report?.(location, 'page not built yet');
-      return undefined;
-    }
-    const query = RouteQuery.of(location);
-    let element: ReactNode;
+    let props: object;
     try {
-      element = r.build(query);
+      props = r.args(RouteQuery.of(location));
     } catch (e) {
       if (!(e instanceof RouteArgumentError)) throw e;
       this.options.report?.(location, e.message);
       return undefined;
     }
+    if (!r.hasPage) {
+      this.options.report?.(location, 'page not built yet');
+      return undefined;
+    }
+    const element = r.build(props);
     return { path, render: () => element };
   }
 }
