@@ -72,6 +72,8 @@ export interface ClientConfig {
 interface NetMeta {
   path: string;
   form: BodyForm;
+  /** The caller's headers, content type included. */
+  headers: Record<string, string>;
   token?: string;
   /** Same-server request: the request step runs. A full address of elsewhere goes out plain. */
   server: boolean;
@@ -176,13 +178,11 @@ export class HttpClient {
   private async beforeRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const net = c.net;
     if (!net?.server) return c;
-    const caller: Record<string, string> = {};
-    for (const [k, v] of Object.entries(c.headers.toJSON())) if (v != null) caller[k] = String(v);
     const req: OutgoingRequest = {
       path: net.path,
       method: (c.method ?? 'get').toUpperCase() as Method,
       body: net.form,
-      headers: caller,
+      headers: { ...net.headers },
       token: net.token,
     };
     await this.config.requestStep(req);
@@ -222,7 +222,14 @@ export class HttpClient {
       responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
       transformRequest: [(d) => d],
       transformResponse: [(d) => d],
-      net: { path: url, form, token: options.token, server, responseType: options.responseType ?? 'json' },
+      net: {
+        path: url,
+        form,
+        headers,
+        token: options.token,
+        server,
+        responseType: options.responseType ?? 'json',
+      },
       ...extra,
     });
   }
