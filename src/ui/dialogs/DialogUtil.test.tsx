@@ -288,6 +288,14 @@ describe('bottom notice', () => {
     open(() => DialogUtilYs7.showBottomNoticeDialog(nav, 'm', '提示', { haveImage: false, haveDel: true }));
     tap(topDialog().getByRole('button', { name: 'close' }));
     expect(names(nav)).toEqual(['/']);
+
+    // also when it was opened over a progress dialog that has closed since
+    const nav2 = mount('ys7');
+    open(() => DialogUtilYs7.showProcessDialog(nav2));
+    open(() => DialogUtilYs7.showBottomNoticeDialog(nav2, 'm', '提示', { haveImage: false, haveDel: true }));
+    act(() => DialogUtilYs7.closeProcessDialog(nav2));
+    tap(topDialog().getByRole('button', { name: 'close' }));
+    expect(names(nav2)).toEqual(['/']);
   });
 
   it('its close mark never removes the first page of the app, nor a dialog under the notice', () => {

@@ -176,7 +176,7 @@ function createKit(edition: Edition) {
     titleStyle: TextStyle | undefined,
     options: BottomNoticeOptions3,
   ) => {
-    const opener = context.top;
+    const opener = context.topPage;
     return context.showDialog(
       (dialog) => (
         <BottomNoticeDialog
@@ -186,9 +186,7 @@ function createKit(edition: Edition) {
           title={title}
           titleStyle={titleStyle}
           options={options}
-          onCloseMark={() =>
-            closeWithOpener(context, dialog, opener?.kind === 'page' ? opener.id : undefined)
-          }
+          onCloseMark={() => closeWithOpener(context, dialog, opener?.id)}
         />
       ),
       { name: 'notice-bottom', onBack: refuse },

@@ -5,7 +5,7 @@ import type { DialogHandle, Navigator } from '@/core/navigator';
  * What the kit needs of the navigator it opens dialogs on: the edition's navigator, as a screen gets
  * it from `useNavigator()` or its edition's navigator key.
  */
-export type DialogContext = Pick<Navigator, 'showDialog' | 'pop' | 'entries' | 'top'>;
+export type DialogContext = Pick<Navigator, 'showDialog' | 'pop' | 'entries' | 'top' | 'topPage'>;
 
 /**
  * A button's callback. It gets the handle of the dialog it sits in: the dialog does not close by
