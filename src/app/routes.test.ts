@@ -48,8 +48,22 @@ describe('route parameters', () => {
       `/photoGalleryPage?photos=${encodeURIComponent('["http://h/a.jpg","http://h/b.jpg"]')}&index=1`,
       { photos: ['http://h/a.jpg', 'http://h/b.jpg'], index: 1, isLocal: false },
     ],
-    ['capture flags are off', '/captureAuto?deviceId=d', { deviceId: 'd', isV5: false, isVerificationCodeUseSeal: false }],
-    ['the fixed seal states', '/selectSealStatus', { options: [{ label: '启用', value: 0 }, { label: '停用', value: 1 }, { label: '销毁', value: 2 }] }],
+    [
+      'capture flags are off',
+      '/captureAuto?deviceId=d',
+      { deviceId: 'd', isV5: false, isVerificationCodeUseSeal: false },
+    ],
+    [
+      'the fixed seal states',
+      '/selectSealStatus',
+      {
+        options: [
+          { label: '启用', value: 0 },
+          { label: '停用', value: 1 },
+          { label: '销毁', value: 2 },
+        ],
+      },
+    ],
     ['verification-code entry kind', '/verificationCodeUseSeal', { entryKind: 0 }],
   ])('edition 3: %s', (_name, location, expected) => {
     expect(e3(location)).toMatchObject(expected);

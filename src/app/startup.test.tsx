@@ -8,7 +8,12 @@ import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
 import { MyApp } from './App';
-import { type PushService, resetStartupHooksForTests, setStartupHooks, startSignedInServices } from './startupHooks';
+import {
+  type PushService,
+  resetStartupHooksForTests,
+  setStartupHooks,
+  startSignedInServices,
+} from './startupHooks';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

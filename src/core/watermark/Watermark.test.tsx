@@ -4,8 +4,8 @@ import { CommonConstant } from '@/core/CommonConstant';
 import { E3, YS7 } from '@/core/edition';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
-import { Routes } from '@/editions/e3/routes/routers';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { Routes } from '@/editions/e3/routes/routers';
 import { clock, keyValueStore, protectedStore } from '@/platform';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
@@ -32,7 +32,9 @@ describe('screen watermark on navigation', () => {
     const nav = new Navigator({ name: '3', routes: Routes.router });
     nav.pushPage('home', () => <p>home</p>);
     CommonConstant.navigatorKey.current = nav;
-    render(<NavigatorView navigator={nav} browserBack={false} overlay={<WatermarkOverlay navigator={nav} />} />);
+    render(
+      <NavigatorView navigator={nav} browserBack={false} overlay={<WatermarkOverlay navigator={nav} />} />,
+    );
     return nav;
   }
   const layers = () => screen.queryAllByTestId('screen-watermark');
@@ -65,21 +67,26 @@ describe('watermark content', () => {
   it.each([
     [E3, JSON.stringify({ user: { realname: '张三' } })],
     [YS7, JSON.stringify({ realname: '张三' })],
-  ])('edition %s: the user name and the date while "openWaterMark" is on, empty texts while off', async (edition, cached) => {
-    await SpUtil.putString('currentUser', cached);
-    const { rerender } = render(<Watermark edition={edition} />);
-    expect(screen.getByTestId('watermark-grid').textContent).toBe('');
-    await SpUtil.putBool('openWaterMark', true);
-    rerender(<Watermark key="on" edition={edition} />);
-    expect(screen.getAllByText('张三').length).toBeGreaterThan(1);
-    expect(screen.getAllByText('2024-05-06').length).toBeGreaterThan(1);
-  });
-
-  it.each([['not json'], ['null'], [JSON.stringify({ user: null })], [JSON.stringify({ user: { realname: 7 } })]])(
-    'an unreadable cached user %s gives no name',
-    async (cached) => {
+  ])(
+    'edition %s: the user name and the date while "openWaterMark" is on, empty texts while off',
+    async (edition, cached) => {
       await SpUtil.putString('currentUser', cached);
-      expect(watermarkUserName(E3)).toBe('');
+      const { rerender } = render(<Watermark edition={edition} />);
+      expect(screen.getByTestId('watermark-grid').textContent).toBe('');
+      await SpUtil.putBool('openWaterMark', true);
+      rerender(<Watermark key="on" edition={edition} />);
+      expect(screen.getAllByText('张三').length).toBeGreaterThan(1);
+      expect(screen.getAllByText('2024-05-06').length).toBeGreaterThan(1);
     },
   );
+
+  it.each([
+    ['not json'],
+    ['null'],
+    [JSON.stringify({ user: null })],
+    [JSON.stringify({ user: { realname: 7 } })],
+  ])('an unreadable cached user %s gives no name', async (cached) => {
+    await SpUtil.putString('currentUser', cached);
+    expect(watermarkUserName(E3)).toBe('');
+  });
 });

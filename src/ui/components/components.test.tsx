@@ -18,7 +18,10 @@ import { TimeLine } from './TimeLine';
 function inEdition(children: ReactNode, edition: Edition = E3, languageCode = 'zh') {
   return (
     <EditionContext.Provider value={edition}>
-      <LocaleProvider edition={edition.id} locale={{ languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' }}>
+      <LocaleProvider
+        edition={edition.id}
+        locale={{ languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' }}
+      >
         {children}
       </LocaleProvider>
     </EditionContext.Provider>
@@ -81,7 +84,14 @@ describe('PageStateLayout', () => {
 
 describe('TimeLine', () => {
   it('draws no visible line after the last entry', () => {
-    render(<TimeLine items={[{ avatar: null, fromName: 'a' }, { avatar: null, fromName: 'b', executeName: 'ok' }]} />);
+    render(
+      <TimeLine
+        items={[
+          { avatar: null, fromName: 'a' },
+          { avatar: null, fromName: 'b', executeName: 'ok' },
+        ]}
+      />,
+    );
     const lines = screen.getAllByTestId('timeline-line');
     expect(lines[0].style.borderLeft).toContain('rgb(229, 229, 229)');
     expect(lines[1].style.borderLeft).toContain('transparent');
@@ -103,7 +113,9 @@ describe('picture addresses', () => {
     await SpUtil.putBool('versionAfter201031', true);
     await SpUtil.putString('access_token', 'z+tok');
     const key = settings.pictureSignKey;
-    expect(memberAvatarAddress('用户1')).toBe(`https://s.example/web/showPhotoWithSig?id=用户1&key=${sha1(`${key};用户1`)}`);
+    expect(memberAvatarAddress('用户1')).toBe(
+      `https://s.example/web/showPhotoWithSig?id=用户1&key=${sha1(`${key};用户1`)}`,
+    );
     // the token sorts after the seal id, so the seal id comes first in the signed text
     expect(sealAvatarAddress('s1')).toBe(
       `https://s.example/web/showSealImgWithSig?id=s1&token=z%2Btok&key=${sha1(`${key};s1;z+tok`)}`,
