@@ -1,11 +1,11 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { Edition } from '@/core/edition';
+import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
 import { createDeveloperGesture } from './developerGesture';
 import { PrivacyPage } from './PrivacyPage';
 import { AppLogo } from './pictures';
 import { useStartupServices } from './services';
-import { TitleBar } from './shellStandIns';
+import { TitleBar } from './TitleBar';
 
 /** The developer page that overrides the server addresses; opened by the hidden gesture when it exists. */
 export const DEVELOPER_PAGE_PATH = '/changeSetting';
@@ -15,7 +15,8 @@ const divider: CSSProperties = { height: 1, background: '#F4F4F4' };
 const footLine: CSSProperties = { margin: '0 0 5px', fontSize: 12, color: '#999999', textAlign: 'center' };
 
 /** The about page of both editions: version, privacy policy and the maker's lines. */
-export function AboutPage({ edition }: { edition: Edition }) {
+export function AboutPage() {
+  const edition = useEdition();
   const services = useStartupServices(edition);
   const texts = services.texts();
   const [version, setVersion] = useState('');
@@ -57,7 +58,7 @@ export function AboutPage({ edition }: { edition: Edition }) {
       data-page="about"
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
-      <TitleBar title={texts.mineOfAbout} onBack={() => services.navigator.pop()} />
+      <TitleBar edition={edition} title={texts.mineOfAbout} onBack={() => services.navigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <button
           type="button"
@@ -91,7 +92,7 @@ export function AboutPage({ edition }: { edition: Edition }) {
         <div style={divider} />
         <button
           type="button"
-          onClick={() => services.navigator.pushPage('privacy', () => <PrivacyPage edition={edition} />)}
+          onClick={() => services.navigator.pushPage('privacy', () => <PrivacyPage />)}
           style={{
             display: 'flex',
             alignItems: 'center',

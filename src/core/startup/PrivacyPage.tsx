@@ -1,9 +1,9 @@
 import { type CSSProperties, useState } from 'react';
-import type { Edition } from '@/core/edition';
+import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
-import { LoadIndicator } from '@/ui/dialogs';
+import { LoadIndicator } from '@/ui/components';
 import { useStartupServices } from './services';
-import { TitleBar } from './shellStandIns';
+import { TitleBar } from './TitleBar';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' };
 
@@ -11,7 +11,8 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * The maker's privacy policy in an embedded view. The document may run its scripts, but it cannot
  * navigate the app itself away.
  */
-export function PrivacyPage({ edition }: { edition: Edition }) {
+export function PrivacyPage() {
+  const edition = useEdition();
   const services = useStartupServices(edition);
   const texts = services.texts();
   const [loaded, setLoaded] = useState(false);
@@ -21,7 +22,7 @@ export function PrivacyPage({ edition }: { edition: Edition }) {
       data-page="privacy"
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
-      <TitleBar title={texts.applicationOfPrivacyPolicy} onBack={close} />
+      <TitleBar edition={edition} title={texts.applicationOfPrivacyPolicy} onBack={close} />
       <div style={{ position: 'relative', flex: 1 }}>
         <iframe
           title={texts.applicationOfPrivacyPolicy}
@@ -50,7 +51,7 @@ export function PrivacyPage({ edition }: { edition: Edition }) {
           </button>
         ) : (
           <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadIndicator edition={edition} />
+            <LoadIndicator />
           </div>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import type { Edition } from '@/core/edition';
+import { useEdition } from '@/core/edition';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useStartupServices } from './services';
@@ -8,7 +8,8 @@ import { useStartupServices } from './services';
 const GREY_TEXT = '#8A8F99';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
-export function ServerAddressPage({ edition }: { edition: Edition }) {
+export default function ServerAddressPage() {
+  const edition = useEdition();
   const services = useStartupServices(edition);
   const { accent } = services.edition;
   const texts = services.texts();

@@ -1,12 +1,12 @@
 import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import type { Edition } from '@/core/edition';
+import { useEdition } from '@/core/edition';
 import { ConsentDialog } from './ConsentDialog';
 import { PrivacyPage } from './PrivacyPage';
 import { DataPicture, MonitorPicture } from './pictures';
 import { useStartupServices } from './services';
-import { SplashController, type SplashEdition } from './splashController';
+import { SPLASH_OF, SplashController } from './splashController';
 
 const page: CSSProperties = {
   display: 'flex',
@@ -53,13 +53,14 @@ function PageMark({ count, current, accent }: { count: number; current: number; 
 }
 
 /** The splash of both editions: the introduction pages, with the privacy consent over them. */
-export function SplashPage({ edition, splash: differences }: { edition: Edition; splash: SplashEdition }) {
+export default function SplashPage() {
+  const edition = useEdition();
   const services = useStartupServices(edition);
   const { accent } = services.edition;
   const [splash] = useState(
     () =>
       new SplashController({
-        edition: differences,
+        edition: SPLASH_OF[edition.id],
         baseParams: services.baseParams,
         navigator: services.navigator,
         app: services.app,
@@ -76,7 +77,7 @@ export function SplashPage({ edition, splash: differences }: { edition: Edition;
   const consenting = phase === 'consent';
   useEffect(() => {
     if (!consenting) return;
-    const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage edition={edition} />);
+    const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage />);
     const dialog = services.navigator.showDialog(
       'privacyConsent',
       () => <ConsentDialog splash={splash} accent={accent} onOpenPrivacy={openPrivacy} />,
@@ -86,7 +87,7 @@ export function SplashPage({ edition, splash: differences }: { edition: Edition;
       },
     );
     return () => void dialog.close();
-  }, [consenting, splash, services, accent, edition]);
+  }, [consenting, splash, services, accent]);
 
   const pages: ReactNode[] = [
     <div key="data" style={page}>

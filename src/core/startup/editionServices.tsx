@@ -6,6 +6,8 @@ import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { startupSettings } from '@/core/settings';
 import { Toast } from '@/core/toast';
+import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
 import { appExit } from '@/platform/appExit';
 import { deviceInfo } from '@/platform/device';
 import { closeProcessDialog, dialogUtilOf } from '@/ui/dialogs';
@@ -22,8 +24,10 @@ export function useEditionServices(edition: Edition): StartupServices {
   return useMemo(
     (): StartupServices => ({
       edition,
-      texts: () => startupTexts(texts.current),
-      navigator: navigatorPort(nav),
+      texts: (): StartupTexts => texts.current,
+      navigator: navigatorPort(nav, (location, options) =>
+        (edition.isYs7 ? Ys7NavigatorUtils : E3NavigatorUtils).push(location, options),
+      ),
       baseParams: {
         setSplashFinish: () => BaseParams.getState().setSplashFinish(),
         setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
@@ -44,8 +48,4 @@ export function useEditionServices(edition: Edition): StartupServices {
     }),
     [edition, nav],
   );
-}
-
-function startupTexts(c: ReturnType<typeof useLocalizations>): StartupTexts {
-  return c as unknown as StartupTexts;
 }

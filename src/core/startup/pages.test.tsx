@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, YS7 } from '@/core/edition';
+import { YS7 } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import type { createFakeAppExit } from '@/platform/appExit/fake';
 import { AboutPage } from './AboutPage';
 import { PrivacyPage } from './PrivacyPage';
-import { ServerAddressPage } from './ServerAddressPage';
-import { SplashPage } from './SplashPage';
+import ServerAddressPage from './ServerAddressPage';
+import SplashPage from './SplashPage';
 import { CONSENT_REQUIRED_TEXT } from './splashController';
 import { renderStartupPage } from './testHarness';
 import { openTestPrefs } from './testPrefs';
@@ -21,7 +21,7 @@ afterEach(() => {
 describe('splash page', () => {
   async function consentOpen() {
     vi.useFakeTimers();
-    const page = renderStartupPage(() => <SplashPage edition={E3} splash={{ finishAtConsent: false }} />);
+    const page = renderStartupPage(() => <SplashPage />, { edition: YS7 });
     expect(screen.queryByText('继续使用')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByText('继续使用')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('splash page', () => {
 
 describe('server-address page', () => {
   it('enables the button with text, shows the clear mark, and keeps the text across modes', () => {
-    renderStartupPage(() => <ServerAddressPage edition={E3} />);
+    renderStartupPage(() => <ServerAddressPage />);
     const field = screen.getByPlaceholderText('请输入企业号');
     const submit = screen.getByRole('button', { name: '配置' });
     expect(submit).toBeDisabled();
@@ -77,7 +77,7 @@ describe('server-address page', () => {
 
   it('resolves an enterprise code under the progress dialog and shows the answer', async () => {
     const resolve = vi.fn(async () => ({ ok: false, reason: 'illegal' }) as const);
-    const { services } = renderStartupPage(() => <ServerAddressPage edition={E3} />, {
+    const { services } = renderStartupPage(() => <ServerAddressPage />, {
       resolver: { resolve },
     });
     await act(async () => {});
@@ -94,12 +94,12 @@ describe('server-address page', () => {
 describe('privacy page', () => {
   it('shows the loading card until the document has loaded, then its button closes the page', () => {
     const { nav } = renderStartupPage(() => <p>below</p>);
-    act(() => void nav.pushPage('privacy', () => <PrivacyPage edition={E3} />));
-    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+    act(() => void nav.pushPage('privacy', () => <PrivacyPage />));
+    expect(screen.getByTestId('load-indicator')).toHaveTextContent('加载中...');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
 
     fireEvent.load(screen.getByTitle('隐私政策'));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(nav.entries.map((e) => e.name)).toEqual(['page']);
   });
@@ -119,7 +119,7 @@ describe('about page', () => {
 
   it('shows the version once the package information arrived', async () => {
     let arrive: (v: { version: string; buildNumber: string }) => void = () => {};
-    renderStartupPage(() => <AboutPage edition={E3} />, {
+    renderStartupPage(() => <AboutPage />, {
       packageInfo: () => new Promise((r) => (arrive = r)),
     });
     expect(screen.getByTestId('about-version')).toHaveTextContent(/^$/);
@@ -129,7 +129,7 @@ describe('about page', () => {
 
   it('opens the developer page after exactly six taps and a long press', async () => {
     vi.useFakeTimers();
-    const { pushed } = renderStartupPage(() => <AboutPage edition={YS7} />, { edition: YS7 });
+    const { pushed } = renderStartupPage(() => <AboutPage />, { edition: YS7 });
     await pressLogo(5);
     expect(pushed).toEqual([]);
     await pressLogo(6);
@@ -139,7 +139,7 @@ describe('about page', () => {
   });
 
   it('opens the privacy page and shows the maker lines', () => {
-    const { nav } = renderStartupPage(() => <AboutPage edition={E3} />);
+    const { nav } = renderStartupPage(() => <AboutPage />);
     expect(screen.getByText(/^客服电话：/)).toBeInTheDocument();
     expect(screen.getByText(/版权所有$/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { E3, type Edition } from '@/core/edition';
+import { E3, type Edition, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { createFakeAppExit } from '@/platform/appExit/fake';
@@ -53,9 +53,11 @@ export function renderStartupPage(
   nav.pushPage('page', page);
   const view = render(
     <LocaleProvider edition={services.edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <StartupServicesProvider services={services}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </StartupServicesProvider>
+      <EditionContext.Provider value={services.edition}>
+        <StartupServicesProvider services={services}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </StartupServicesProvider>
+      </EditionContext.Provider>
     </LocaleProvider>,
   );
   return { ...view, nav, services, pushed, act };

@@ -39,12 +39,12 @@ export const routes = [
     applicationName: q.req('applicationName'),
   })),
   plain('/chooseLocation'),
-  plain('/flashScreen', placeholder('Splash')),
+  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/photoGalleryPage', photoGalleryArgs),
   route('/modifyPwd', modifyPwdArgs),
   route('/scanBarcode', scanBarCodeArgs),
   route('/verificationCodeUseSeal', verificationCodeUseSealArgs),
-  plain('/setServiceAddress', placeholder('SetServiceAddressPage')),
+  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
 ];
 
