@@ -55,7 +55,8 @@ export function AboutPage() {
 
   return (
     <div
-      data-page="about"
+      data-testid="page-About"
+      data-edition={edition.id}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
       <TitleBar edition={edition} title={texts.mineOfAbout} onBack={() => services.navigator.pop()} />

@@ -19,7 +19,8 @@ export function PrivacyPage() {
   const close = () => services.navigator.pop();
   return (
     <div
-      data-page="privacy"
+      data-testid="page-Privacy"
+      data-edition={edition.id}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
       <TitleBar edition={edition} title={texts.applicationOfPrivacyPolicy} onBack={close} />

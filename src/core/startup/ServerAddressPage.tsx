@@ -53,7 +53,8 @@ export default function ServerAddressPage() {
 
   return (
     <div
-      data-page="serverAddress"
+      data-testid="page-SetServiceAddressPage"
+      data-edition={edition.id}
       style={{
         display: 'flex',
         flexDirection: 'column',

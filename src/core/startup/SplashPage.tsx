@@ -135,7 +135,11 @@ export default function SplashPage() {
   ];
 
   return (
-    <div data-page="splash" style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+    <div
+      data-testid="page-Splash"
+      data-edition={edition.id}
+      style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+    >
       <Swiper indicator={false} onIndexChange={(i) => splash.pageChanged(i)}>
         {pages.map((p) => (
           <Swiper.Item key={(p as { key: string }).key}>{p}</Swiper.Item>
