@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { YS7 } from '@/core/edition';
+import { E3, YS7 } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import type { createFakeAppExit } from '@/platform/appExit/fake';
 import { AboutPage } from './AboutPage';
@@ -138,11 +138,16 @@ describe('about page', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('opens the privacy page and shows the maker lines', () => {
-    const { nav } = renderStartupPage(() => <AboutPage />);
+  it.each([
+    { edition: E3, policy: '隐私政策' },
+    { edition: YS7, policy: '《隐私政策》' },
+  ])('opens the privacy page $policy and shows the maker lines', ({ edition, policy }) => {
+    const { nav } = renderStartupPage(() => <AboutPage />, { edition });
+    expect(screen.getByRole('heading', { name: '关于' })).toBeInTheDocument();
     expect(screen.getByText(/^客服电话：/)).toBeInTheDocument();
     expect(screen.getByText(/版权所有$/)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
+    fireEvent.click(screen.getByRole('button', { name: policy }));
     expect(nav.top?.name).toBe('privacy');
+    expect(screen.getAllByText(policy).length).toBeGreaterThan(1);
   });
 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EditionId } from '@/core/edition';
+import { E3, type EditionId } from '@/core/edition';
 import { SpUtil } from '@/core/SpUtil';
 import type { PrefValue } from '@/platform/kv/types';
 import type { AddressResolver, Resolution } from './addressResolver';
 import { decideEdition, type EditionProbe } from './editionProbe';
 import { addressOfEntry, ServerAddressController } from './serverAddressController';
-import { TEST_TEXTS } from './testHarness';
+import { textsOf } from './testHarness';
 import { openTestPrefs } from './testPrefs';
 
 type Server = 'ys7' | '3' | 'both' | 'none' | 'refusing';
@@ -43,7 +43,7 @@ function setup(
     edition: opts.edition ?? '3',
     probe,
     resolver,
-    texts: () => TEST_TEXTS,
+    texts: () => textsOf(E3),
     progress: { show: vi.fn(), close: vi.fn() },
     toast: vi.fn(),
     navigator: { push: vi.fn() },
