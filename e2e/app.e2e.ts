@@ -16,7 +16,7 @@ async function seed(page: Page, prefs: Record<string, Pref>) {
 
 /** The access token lives in the protected store: written through the client, then the client restarts. */
 async function storeToken(page: Page, token: string) {
-  await page.waitForFunction(() => 'app' in window || '__app' in window);
+  await page.waitForFunction(() => '__app' in window);
   await page.evaluate((t) => (window as never as AppWindow).__app.SpUtil.putString('access_token', t), token);
   await page.reload();
 }
@@ -48,6 +48,14 @@ const app = (page: Page) => ({
 
 const firstScreen = (page: Page, name: string, edition: '3' | 'ys7') =>
   page.locator(`[data-testid="page-${name}"][data-edition="${edition}"]`);
+
+/** Starts without a server address and opens the sign-in page over the first screen. */
+async function openOnLogin(page: Page, appUrl: string) {
+  await seed(page, { spashed: true });
+  await page.goto(appUrl);
+  await expect(firstScreen(page, 'SetServiceAddressPage', '3')).toBeVisible();
+  await app(page).push('/login');
+}
 
 test.describe('first screen', () => {
   test('first start: edition 3 in Chinese on its splash page', async ({ page, appUrl }) => {
@@ -133,10 +141,7 @@ test.describe('edition and locale', () => {
     page,
     appUrl,
   }) => {
-    await seed(page, { spashed: true });
-    await page.goto(appUrl);
-    await expect(firstScreen(page, 'SetServiceAddressPage', '3')).toBeVisible();
-    await app(page).push('/login');
+    await openOnLogin(page, appUrl);
     await app(page).setLocale('en', 'US');
     await expect(firstScreen(page, 'LoginPage', '3').getByText('Loading...')).toBeVisible();
     expect(await app(page).stack()).toEqual(['home', '/login']);
@@ -149,10 +154,7 @@ test.describe('navigation', () => {
     page,
     appUrl,
   }) => {
-    await seed(page, { spashed: true });
-    await page.goto(appUrl);
-    await expect(firstScreen(page, 'SetServiceAddressPage', '3')).toBeVisible();
-    await app(page).push('/login');
+    await openOnLogin(page, appUrl);
     await expect(page.getByTestId('screen-watermark')).toHaveCount(0);
     await app(page).push('/');
     await app(page).push('/setServiceAddress');

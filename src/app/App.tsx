@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { useBaseParams } from '@/core/BaseParams';
 import { editionOf } from '@/core/edition';
 import { ToastHost } from '@/core/toast';
-import { startCheck } from '@/core/VersionControl';
 import { EditionApplication } from './EditionApplication';
 import { editionApps } from './editions';
 import { LoadingScreen } from './LoadingScreen';
+import { startCheck } from './startCheck';
 
 /** Shows the application of the edition BaseParams names; a change of edition starts a fresh one. */
 function EditionSwitch() {

@@ -5,6 +5,7 @@ import { EditionContext } from '@/core/edition';
 import { type AppLocale, isSupported, LocaleProvider } from '@/core/locale';
 import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import type { EditionApp } from './editions';
 import { firstScreenPath } from './firstScreen';
 import { startupHooks } from './startupHooks';
@@ -83,7 +84,11 @@ export function EditionApplication({ app }: { app: EditionApp }) {
           data-testid="edition-app"
           style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
         >
-          <NavigatorView navigator={nav} overlay={<WatermarkOverlay navigator={nav} />} />
+          <NavigatorView
+            navigator={nav}
+            fallback={<LoadIndicator />}
+            overlay={<WatermarkOverlay navigator={nav} />}
+          />
         </div>
       </LocaleProvider>
     </EditionContext.Provider>

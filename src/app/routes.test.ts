@@ -4,16 +4,11 @@ import { RouteArgumentError } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { Routes as E3 } from '@/editions/e3/routes/routers';
 import { Routes as Ys7 } from '@/editions/ys7/routes/routers';
-import { keyValueStore, protectedStore } from '@/platform';
-import { createFakeKeyValueStore } from '@/platform/kv/fake';
-import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { openFakePrefs } from '@/test/prefs';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  keyValueStore.set(createFakeKeyValueStore());
-  protectedStore.set(createFakeProtectedStore());
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  await openFakePrefs();
   resetBaseParamsForTests();
 });
 

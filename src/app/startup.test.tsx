@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import { SpUtil } from '@/core/SpUtil';
-import { startCheck, VersionControl } from '@/core/VersionControl';
-import { keyValueStore, protectedStore } from '@/platform';
-import { createFakeKeyValueStore } from '@/platform/kv/fake';
-import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { VersionControl } from '@/core/VersionControl';
+import { openFakePrefs } from '@/test/prefs';
 import { MyApp } from './App';
+import { startCheck } from './startCheck';
 import {
   type PushService,
   resetStartupHooksForTests,
@@ -17,10 +16,7 @@ import {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  keyValueStore.set(createFakeKeyValueStore());
-  protectedStore.set(createFakeProtectedStore());
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  await openFakePrefs();
   resetBaseParamsForTests();
 });
 afterEach(() => {

@@ -1,4 +1,5 @@
 import type { NavigatorKey } from './navigator';
+import { settings } from './settings';
 
 /** Holders of the navigator each edition shows; code outside a screen reaches its edition's stack here. */
 export const CommonConstant = {
@@ -21,3 +22,6 @@ export const faceDetectMapper: Readonly<Record<string, number>> = Object.freeze(
 export function faceDetectLevel(content: string): number | undefined {
   return Object.hasOwn(faceDetectMapper, content) ? faceDetectMapper[content] : undefined;
 }
+
+/** The version-control file of the maker's update service. */
+export const versionControlUrl = (): string => `${settings.updateServiceUrl}/apps/versionControl.txt`;

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -100,10 +101,10 @@ export function NavigatorView({
   );
 }
 
-/** Renders an entry once; later stack changes do not redraw the pages below. */
-function EntryBody({ entry }: { entry: StackEntry }) {
+/** Draws an entry; later stack changes do not redraw the entries already there. */
+const EntryBody = memo(function EntryBody({ entry }: { entry: StackEntry }) {
   return <>{entry.render()}</>;
-}
+});
 
 /** The navigator of the screen this component is drawn in. */
 export function useNavigator(): Navigator {

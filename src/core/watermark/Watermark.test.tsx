@@ -6,19 +6,15 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { Routes } from '@/editions/e3/routes/routers';
-import { clock, keyValueStore, protectedStore } from '@/platform';
+import { clock } from '@/platform';
 import { createFakeClock } from '@/platform/clock/fake';
-import { createFakeKeyValueStore } from '@/platform/kv/fake';
-import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { openFakePrefs } from '@/test/prefs';
 import { screenWatermark } from './screenWatermark';
 import { Watermark, watermarkUserName } from './Watermark';
 import { WatermarkOverlay } from './WatermarkOverlay';
 
 beforeEach(async () => {
-  keyValueStore.set(createFakeKeyValueStore());
-  protectedStore.set(createFakeProtectedStore());
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  await openFakePrefs();
   clock.set(createFakeClock(new Date(2024, 4, 6, 12).getTime()));
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations3 } from '@/core/locale';
+import { PictureAboveText } from './EmptyPrompt';
 import { LoadIndicator } from './LoadIndicator';
-import { PromptImage } from './pictures';
 
 export enum PageState {
   Loading,
@@ -15,24 +15,6 @@ export const LoadState = { loading: 'loading', success: 'success', error: 'error
 export type LoadState = (typeof LoadState)[keyof typeof LoadState];
 export const loadStateText = (s: LoadState): string => `LoadState.${s}`;
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        textAlign: 'center',
-        fontSize: 18,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** Fills its space with the loading card, the content, the failure view or the empty view. */
 export function PageStateLayout({ state, content }: { state: PageState; content: () => ReactNode }) {
   const l10n = useLocalizations3();
@@ -43,21 +25,21 @@ export function PageStateLayout({ state, content }: { state: PageState; content:
       return <>{content()}</>;
     case PageState.Error:
       return (
-        <Centred>
-          <div style={{ width: 250 }}>
-            <PromptImage picture="images/loadError.png" />
-          </div>
-          <div>{l10n.applicationOfLoadFailed}</div>
-        </Centred>
+        <PictureAboveText
+          picture="images/loadError.png"
+          width={250}
+          text={l10n.applicationOfLoadFailed}
+          textStyle={{ fontSize: 18 }}
+        />
       );
     default:
       return (
-        <Centred>
-          <div style={{ width: 258 }}>
-            <PromptImage picture="images/empty.png" />
-          </div>
-          <div style={{ color: '#999' }}>{l10n.applicationOfEmptyTip}</div>
-        </Centred>
+        <PictureAboveText
+          picture="images/empty.png"
+          width={258}
+          text={l10n.applicationOfEmptyTip}
+          textStyle={{ color: '#999', fontSize: 18 }}
+        />
       );
   }
 }

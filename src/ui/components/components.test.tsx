@@ -6,9 +6,7 @@ import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
-import { keyValueStore, protectedStore } from '@/platform';
-import { createFakeKeyValueStore } from '@/platform/kv/fake';
-import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { openFakePrefs } from '@/test/prefs';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 import { BreadCrumb } from './BreadCrumb';
 import { LoadIndicator } from './LoadIndicator';
@@ -29,10 +27,7 @@ function inEdition(children: ReactNode, edition: Edition = E3, languageCode = 'z
 }
 
 beforeEach(async () => {
-  keyValueStore.set(createFakeKeyValueStore());
-  protectedStore.set(createFakeProtectedStore());
-  SpUtil.resetForTests();
-  await SpUtil.getInstance();
+  await openFakePrefs();
 });
 
 describe('LoadIndicator', () => {

@@ -2,15 +2,7 @@ import { placeholder } from '@/app/PlaceholderPage';
 import { routeReport } from '@/app/routeReport';
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
-import {
-  connectBluetoothArgs,
-  type H5PageArgs,
-  modifyPwdArgs,
-  photoGalleryArgs,
-  scanBarCodeArgs,
-  verificationCodeUseSealArgs,
-  webPageTitle,
-} from '@/core/navigator/pageArgs';
+import * as args from '@/core/navigator/pageArgs';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 
@@ -22,13 +14,13 @@ const pickerArgs = (q: RouteQuery) => ({
 });
 
 /** The user's terminals, a page of the web workbench. */
-export function mineTerminalArgs(): H5PageArgs {
+export function mineTerminalArgs(): args.H5PageArgs {
   const token = SpUtil.get(Prefs.accessToken);
   const url =
     `${SpUtil.get(Prefs.h5BaseUrl) ?? ''}/terminal?token=${encodeURIComponent(token)}` +
     `&source=rkApp&encryptionVersion=1&localLang=${SpUtil.get(Prefs.countryCode)}` +
     `&version=${SpUtil.get(Prefs.packageVersion)}`;
-  return { title: webPageTitle('3'), url };
+  return { title: args.webPageTitle('3'), url };
 }
 
 export const SEAL_STATUS_OPTIONS = [
@@ -54,7 +46,7 @@ export const routes = [
   plain('/mineSeal'),
   route('/mineTerminal', mineTerminalArgs),
   plain('/mineBorrowSeal'),
-  route('/connectBluetooth', connectBluetoothArgs('formId')),
+  route('/connectBluetooth', args.connectBluetoothArgs('formId')),
   plain('/setting'),
   plain('/language'),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
@@ -71,9 +63,9 @@ export const routes = [
   route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
   route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
   route('/facesGZPreview', (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') })),
-  route('/photoGalleryPage', photoGalleryArgs),
-  route('/modifyPwd', modifyPwdArgs),
-  route('/scanBarcode', scanBarCodeArgs),
+  route('/photoGalleryPage', args.photoGalleryArgs),
+  route('/modifyPwd', args.modifyPwdArgs),
+  route('/scanBarcode', args.scanBarCodeArgs),
   route('/selectApprovers', (q) => ({
     flowId: q.opt('flowId'),
     nodeId: q.opt('nodeId'),
@@ -81,7 +73,7 @@ export const routes = [
   })),
   plain('/setCaptureDelay'),
   route('/selectSealStatus', () => ({ options: SEAL_STATUS_OPTIONS })),
-  route('/verificationCodeUseSeal', verificationCodeUseSealArgs),
+  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   route('/previewPdf', (q) => ({
     fileName: q.req('fileName'),
     fileAlias: q.req('fileAlias'),

@@ -1,22 +1,14 @@
 import { placeholder } from '@/app/PlaceholderPage';
 import { routeReport } from '@/app/routeReport';
 import { plain, RouteTable, route } from '@/core/navigator';
-import {
-  connectBluetoothArgs,
-  type H5PageYs7Args,
-  modifyPwdArgs,
-  photoGalleryArgs,
-  scanBarCodeArgs,
-  verificationCodeUseSealArgs,
-  webPageTitle,
-} from '@/core/navigator/pageArgs';
+import * as args from '@/core/navigator/pageArgs';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
-export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): H5PageYs7Args {
+export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
   return {
-    title: webPageTitle('ys7'),
+    title: args.webPageTitle('ys7'),
     url: `${SpUtil.get(Prefs.sealBaseUrl) ?? ''}${fragment}`,
     showVerificationCodeSeal: false,
     directlyClose: false,
@@ -29,7 +21,7 @@ export const routes = [
   plain('/login', placeholder('LoginPage')),
   route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
   route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
-  route('/connectBluetooth', connectBluetoothArgs('applyId')),
+  route('/connectBluetooth', args.connectBluetoothArgs('applyId')),
   plain('/setting'),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),
@@ -40,10 +32,10 @@ export const routes = [
   })),
   plain('/chooseLocation'),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
-  route('/photoGalleryPage', photoGalleryArgs),
-  route('/modifyPwd', modifyPwdArgs),
-  route('/scanBarcode', scanBarCodeArgs),
-  route('/verificationCodeUseSeal', verificationCodeUseSealArgs),
+  route('/photoGalleryPage', args.photoGalleryArgs),
+  route('/modifyPwd', args.modifyPwdArgs),
+  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
 ];
