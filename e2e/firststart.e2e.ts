@@ -105,7 +105,8 @@ test.describe('edition decision', () => {
       appUrl,
       sim,
     }) => {
-      sim.state.serverPlatform = platform;
+      // An older-platform server has no newer-platform key.
+      if (platform === '3') sim.state.faults['/orbis/secret/public_key'] = { status: 404 };
       const code = await registerCode({ serverIp: `${sim.url}/` });
       await acceptConsent(page, appUrl);
       await submitCode(page, code);

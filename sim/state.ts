@@ -1,3 +1,5 @@
+import { type NetState, seedNetState } from './routes/netState';
+
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
   id: string;
@@ -30,10 +32,13 @@ export interface SimState {
   // first start: the maker's address resolution and the platform probes
   /** Enterprise code → what the address-resolution service answers for it. */
   addressBook: Record<string, AddressEntry>;
-  /** Which platform's sign-in questions this server answers; "both" is taken for the newer one. */
-  serverPlatform: '3' | 'ys7' | 'both';
-  /** "data" of "/web/showLoginPageLogo". */
+  /**
+   * "data" of "/web/showLoginPageLogo". The server answers both platforms' sign-in questions, so the
+   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one.
+   */
   loginPageLogo: Record<string, unknown>;
+  // ── server access: issued tokens and signature checks ──
+  net: NetState;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -49,7 +54,7 @@ export function seedState(): SimState {
     versionText: { lastVersion: '5.1.15', downLoadUrl: '', updateContents: [], showUpdate: false },
     faults: {},
     addressBook: { DEMO: { serverIp: 'self' } },
-    serverPlatform: 'ys7',
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
+    net: seedNetState(),
   };
 }

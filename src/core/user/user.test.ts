@@ -12,7 +12,7 @@ import { setShellHooks } from '@/net/shellHooks';
 import { appBadge } from '@/platform/badge';
 import { createFakeAppBadge } from '@/platform/badge/fake';
 import { authentication } from './authentication';
-import { cacheCurrentUser, cacheSession, getSession, readCurrentUser } from './currentUser';
+import { cacheCurrentUser, cacheSession, getCurrentUser, getSession } from './currentUser';
 import { logOut, SIGN_OUT_KEYS } from './signOut';
 
 const session = (webCode: number, unReadCount: number) =>
@@ -25,14 +25,14 @@ describe('cached current user and sessions', () => {
 
   it.each([undefined, ''])('gives no user for a cache of %o', (text) => {
     if (text !== undefined) SpUtil.set(Prefs.currentUser, text);
-    expect(readCurrentUser(UserInfoEntity3)).toBeUndefined();
+    expect(getCurrentUser(UserInfoEntity3)).toBeUndefined();
   });
 
   it('fails on a damaged cache', () => {
     SpUtil.set(Prefs.currentUser, '[1]');
-    expect(() => readCurrentUser(UserInfoEntity3)).toThrow(TypeError);
+    expect(() => getCurrentUser(UserInfoEntity3)).toThrow(TypeError);
     SpUtil.set(Prefs.currentUser, '{"user":');
-    expect(() => readCurrentUser(UserInfoEntityYs7)).toThrow(SyntaxError);
+    expect(() => getCurrentUser(UserInfoEntityYs7)).toThrow(SyntaxError);
   });
 
   it('reads back the user it cached, without the secrets', () => {
@@ -40,7 +40,7 @@ describe('cached current user and sessions', () => {
     cacheCurrentUser(user);
     expect(SpUtil.get(Prefs.currentUser)).not.toContain('password');
     user.user!.password = undefined;
-    expect(readCurrentUser(UserInfoEntity3)).toEqual(user);
+    expect(getCurrentUser(UserInfoEntity3)).toEqual(user);
   });
 
   it('caches sessions under the user id and reads them back unread', () => {
