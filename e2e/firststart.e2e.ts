@@ -38,7 +38,7 @@ async function setPrefs(page: Page, prefs: Record<string, string | boolean>) {
 }
 
 const consentDialog = (page: Page) => page.locator('[data-dialog="privacyConsent"]');
-const serverPage = (page: Page) => page.locator('[data-page="serverAddress"]');
+const serverPage = (page: Page) => page.locator('[data-testid="page-SetServiceAddressPage"]');
 
 async function acceptConsent(page: Page, appUrl: string) {
   await page.goto(appUrl);
@@ -80,7 +80,7 @@ test.describe('privacy consent', () => {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: '隐私政策', exact: true }).click();
     await expect(
-      page.frameLocator('[data-page="privacy"] iframe').getByRole('heading', { name: '隐私政策' }),
+      page.frameLocator('[data-testid="page-Privacy"] iframe').getByRole('heading', { name: '隐私政策' }),
     ).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('checkbox')).toBeChecked();
@@ -105,11 +105,12 @@ test.describe('edition decision', () => {
       appUrl,
       sim,
     }) => {
-      sim.state.serverPlatform = platform;
+      // An older-platform server has no newer-platform key.
+      if (platform === '3') sim.state.faults['/orbis/secret/public_key'] = { status: 404 };
       const code = await registerCode({ serverIp: `${sim.url}/` });
       await acceptConsent(page, appUrl);
       await submitCode(page, code);
-      await expect(page.locator(`[data-edition="${edition}"] [data-route="/login"]`)).toBeVisible();
+      await expect(page.locator(`[data-testid="page-LoginPage"][data-edition="${edition}"]`)).toBeVisible();
       expect(await pref(page, 'base_url')).toBe(sim.url);
       expect(await pref(page, 'qyh')).toBe(code);
       expect(await pref(page, 'is_ip_server')).toBe(false);

@@ -35,9 +35,10 @@ export interface SimState {
   // first start: the maker's address resolution and the platform probes
   /** Enterprise code → what the address-resolution service answers for it. */
   addressBook: Record<string, AddressEntry>;
-  /** Which platform's sign-in questions this server answers; "both" is taken for the newer one. */
-  serverPlatform: '3' | 'ys7' | 'both';
-  /** "data" of "/web/showLoginPageLogo". */
+  /**
+   * "data" of "/web/showLoginPageLogo". The server answers both platforms' sign-in questions, so the
+   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one.
+   */
   loginPageLogo: Record<string, unknown>;
   // ── server access: issued tokens and signature checks ──
   net: NetState;
@@ -58,7 +59,6 @@ export function seedState(): SimState {
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
     addressBook: { DEMO: { serverIp: 'self' } },
-    serverPlatform: 'ys7',
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
     // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
     login3: seedLogin3(),

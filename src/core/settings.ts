@@ -32,6 +32,10 @@ export const settings = {
    * groups of 8, 4, 4, 4, 4 and 12 joined by "-".
    */
   uploadSignaturePrefix: setting('UPLOAD_SIGNATURE_PREFIX', '7d1e5c3a-9b2f-4e6d-8a0c-1f3b-5d7e9a2c4b6f'),
+
+  // ── app shell: shared screen components ──
+  /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
+  pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
 } as const;
 
 // first start: privacy, server address, about page
@@ -45,6 +49,8 @@ export const startupSettings = {
   makerServicePhone: setting('MAKER_SERVICE_PHONE', '400-000-0000'),
   makerFilingNumber: setting('MAKER_FILING_NUMBER', '京ICP备00000000号'),
   makerCompanyName: setting('MAKER_COMPANY_NAME', '示例科技有限公司'),
+  /** The build number shown after the version name on the about page. */
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
 } as const;
 
 export type Settings = typeof settings;

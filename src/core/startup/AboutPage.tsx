@@ -1,10 +1,11 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
 import { createDeveloperGesture } from './developerGesture';
 import { PrivacyPage } from './PrivacyPage';
 import { AppLogo } from './pictures';
 import { useStartupServices } from './services';
-import { TitleBar } from './shellStandIns';
+import { TitleBar } from './TitleBar';
 
 /** The developer page that overrides the server addresses; opened by the hidden gesture when it exists. */
 export const DEVELOPER_PAGE_PATH = '/changeSetting';
@@ -15,7 +16,8 @@ const footLine: CSSProperties = { margin: '0 0 5px', fontSize: 12, color: '#9999
 
 /** The about page of both editions: version, privacy policy and the maker's lines. */
 export function AboutPage() {
-  const services = useStartupServices();
+  const edition = useEdition();
+  const services = useStartupServices(edition);
   const texts = services.texts();
   const [version, setVersion] = useState('');
   const [gesture] = useState(createDeveloperGesture);
@@ -53,10 +55,11 @@ export function AboutPage() {
 
   return (
     <div
-      data-page="about"
+      data-testid="page-About"
+      data-edition={edition.id}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
-      <TitleBar title={texts.mineOfAbout} onBack={() => services.navigator.pop()} />
+      <TitleBar edition={edition} title={texts.mineOfAbout} onBack={() => services.navigator.pop()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <button
           type="button"

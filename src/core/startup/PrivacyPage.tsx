@@ -1,7 +1,9 @@
 import { type CSSProperties, useState } from 'react';
+import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
+import { LoadIndicator } from '@/ui/components';
 import { useStartupServices } from './services';
-import { LoadIndicator, TitleBar } from './shellStandIns';
+import { TitleBar } from './TitleBar';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' };
 
@@ -10,16 +12,18 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  * navigate the app itself away.
  */
 export function PrivacyPage() {
-  const services = useStartupServices();
+  const edition = useEdition();
+  const services = useStartupServices(edition);
   const texts = services.texts();
   const [loaded, setLoaded] = useState(false);
   const close = () => services.navigator.pop();
   return (
     <div
-      data-page="privacy"
+      data-testid="page-Privacy"
+      data-edition={edition.id}
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#FFFFFF' }}
     >
-      <TitleBar title={texts.applicationOfPrivacyPolicy} onBack={close} />
+      <TitleBar edition={edition} title={texts.applicationOfPrivacyPolicy} onBack={close} />
       <div style={{ position: 'relative', flex: 1 }}>
         <iframe
           title={texts.applicationOfPrivacyPolicy}
@@ -48,7 +52,7 @@ export function PrivacyPage() {
           </button>
         ) : (
           <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <LoadIndicator text={texts.applicationOfLoading} />
+            <LoadIndicator />
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useEdition } from '@/core/edition';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useStartupServices } from './services';
@@ -7,8 +8,9 @@ import { useStartupServices } from './services';
 const GREY_TEXT = '#8A8F99';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
-export function ServerAddressPage() {
-  const services = useStartupServices();
+export default function ServerAddressPage() {
+  const edition = useEdition();
+  const services = useStartupServices(edition);
   const { accent } = services.edition;
   const texts = services.texts();
   const [page] = useState(
@@ -51,7 +53,8 @@ export function ServerAddressPage() {
 
   return (
     <div
-      data-page="serverAddress"
+      data-testid="page-SetServiceAddressPage"
+      data-edition={edition.id}
       style={{
         display: 'flex',
         flexDirection: 'column',

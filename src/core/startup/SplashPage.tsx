@@ -1,11 +1,12 @@
 import { Swiper } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useEdition } from '@/core/edition';
 import { ConsentDialog } from './ConsentDialog';
 import { PrivacyPage } from './PrivacyPage';
 import { DataPicture, MonitorPicture } from './pictures';
 import { useStartupServices } from './services';
-import { SplashController, type SplashEdition } from './splashController';
+import { SPLASH_OF, SplashController } from './splashController';
 
 const page: CSSProperties = {
   display: 'flex',
@@ -52,13 +53,14 @@ function PageMark({ count, current, accent }: { count: number; current: number; 
 }
 
 /** The splash of both editions: the introduction pages, with the privacy consent over them. */
-export function SplashPage({ edition }: { edition: SplashEdition }) {
-  const services = useStartupServices();
+export default function SplashPage() {
+  const edition = useEdition();
+  const services = useStartupServices(edition);
   const { accent } = services.edition;
   const [splash] = useState(
     () =>
       new SplashController({
-        edition,
+        edition: SPLASH_OF[edition.id],
         baseParams: services.baseParams,
         navigator: services.navigator,
         app: services.app,
@@ -133,7 +135,11 @@ export function SplashPage({ edition }: { edition: SplashEdition }) {
   ];
 
   return (
-    <div data-page="splash" style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}>
+    <div
+      data-testid="page-Splash"
+      data-edition={edition.id}
+      style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+    >
       <Swiper indicator={false} onIndexChange={(i) => splash.pageChanged(i)}>
         {pages.map((p) => (
           <Swiper.Item key={(p as { key: string }).key}>{p}</Swiper.Item>

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { YS7 } from '@/core/edition';
+import { E3, YS7 } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import type { createFakeAppExit } from '@/platform/appExit/fake';
 import { AboutPage } from './AboutPage';
 import { PrivacyPage } from './PrivacyPage';
-import { ServerAddressPage } from './ServerAddressPage';
-import { SplashPage } from './SplashPage';
+import ServerAddressPage from './ServerAddressPage';
+import SplashPage from './SplashPage';
 import { CONSENT_REQUIRED_TEXT } from './splashController';
 import { renderStartupPage } from './testHarness';
 import { openTestPrefs } from './testPrefs';
@@ -21,7 +21,7 @@ afterEach(() => {
 describe('splash page', () => {
   async function consentOpen() {
     vi.useFakeTimers();
-    const page = renderStartupPage(() => <SplashPage edition={{ finishAtConsent: false }} />);
+    const page = renderStartupPage(() => <SplashPage />, { edition: YS7 });
     expect(screen.queryByText('继续使用')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByText('继续使用')).toBeInTheDocument();
@@ -77,7 +77,9 @@ describe('server-address page', () => {
 
   it('resolves an enterprise code under the progress dialog and shows the answer', async () => {
     const resolve = vi.fn(async () => ({ ok: false, reason: 'illegal' }) as const);
-    const { services } = renderStartupPage(() => <ServerAddressPage />, { resolver: { resolve } });
+    const { services } = renderStartupPage(() => <ServerAddressPage />, {
+      resolver: { resolve },
+    });
     await act(async () => {});
     expect(services.checkTime).toHaveBeenCalledOnce();
     fireEvent.change(screen.getByPlaceholderText('请输入企业号'), { target: { value: 'ACME' } });
@@ -93,11 +95,11 @@ describe('privacy page', () => {
   it('shows the loading card until the document has loaded, then its button closes the page', () => {
     const { nav } = renderStartupPage(() => <p>below</p>);
     act(() => void nav.pushPage('privacy', () => <PrivacyPage />));
-    expect(screen.getByRole('status')).toHaveTextContent('加载中...');
+    expect(screen.getByTestId('load-indicator')).toHaveTextContent('加载中...');
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
 
     fireEvent.load(screen.getByTitle('隐私政策'));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(nav.entries.map((e) => e.name)).toEqual(['page']);
   });
@@ -117,7 +119,9 @@ describe('about page', () => {
 
   it('shows the version once the package information arrived', async () => {
     let arrive: (v: { version: string; buildNumber: string }) => void = () => {};
-    renderStartupPage(() => <AboutPage />, { packageInfo: () => new Promise((r) => (arrive = r)) });
+    renderStartupPage(() => <AboutPage />, {
+      packageInfo: () => new Promise((r) => (arrive = r)),
+    });
     expect(screen.getByTestId('about-version')).toHaveTextContent(/^$/);
     await act(async () => arrive({ version: '3.2.1', buildNumber: '45' }));
     expect(screen.getByTestId('about-version')).toHaveTextContent('3.2.1-45');
@@ -134,11 +138,16 @@ describe('about page', () => {
     expect(pushed).toHaveLength(1);
   });
 
-  it('opens the privacy page and shows the maker lines', () => {
-    const { nav } = renderStartupPage(() => <AboutPage />);
+  it.each([
+    { edition: E3, policy: '隐私政策' },
+    { edition: YS7, policy: '《隐私政策》' },
+  ])('opens the privacy page $policy and shows the maker lines', ({ edition, policy }) => {
+    const { nav } = renderStartupPage(() => <AboutPage />, { edition });
+    expect(screen.getByRole('heading', { name: '关于' })).toBeInTheDocument();
     expect(screen.getByText(/^客服电话：/)).toBeInTheDocument();
     expect(screen.getByText(/版权所有$/)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '隐私政策' }));
+    fireEvent.click(screen.getByRole('button', { name: policy }));
     expect(nav.top?.name).toBe('privacy');
+    expect(screen.getAllByText(policy).length).toBeGreaterThan(1);
   });
 });

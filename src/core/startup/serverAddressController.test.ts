@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EditionId } from '@/core/edition';
+import { E3, type EditionId } from '@/core/edition';
 import { SpUtil } from '@/core/SpUtil';
 import type { PrefValue } from '@/platform/kv/types';
 import type { AddressResolver, Resolution } from './addressResolver';
 import { decideEdition, type EditionProbe } from './editionProbe';
-import { addressOfEntry, ServerAddressController, type ServerAddressTexts } from './serverAddressController';
+import { addressOfEntry, ServerAddressController } from './serverAddressController';
+import { textsOf } from './testHarness';
 import { openTestPrefs } from './testPrefs';
-
-const TEXTS: ServerAddressTexts = {
-  serverIpAddress: '请输入内网IP',
-  serverAddress: '请输入企业号',
-  addressIllegalErrorMsg: '企业号有误',
-  addressNetworkErrorMsg: '网络异常，请检查网络',
-  loginPageOfInConfiguration: '配置中...',
-  loginPageOfCheckTheInformation: '服务地址访问异常，请检查信息或联系管理员！',
-};
 
 type Server = 'ys7' | '3' | 'both' | 'none' | 'refusing';
 
@@ -51,7 +43,7 @@ function setup(
     edition: opts.edition ?? '3',
     probe,
     resolver,
-    texts: () => TEXTS,
+    texts: () => textsOf(E3),
     progress: { show: vi.fn(), close: vi.fn() },
     toast: vi.fn(),
     navigator: { push: vi.fn() },

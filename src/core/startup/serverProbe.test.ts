@@ -1,4 +1,5 @@
-import { routes } from '@sim/routes/probe';
+import { routes as netRoutes } from '@sim/routes/net';
+import { routes as probeRoutes } from '@sim/routes/probe';
 import { type SimServer, startSim } from '@sim/server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decideEdition } from './editionProbe';
@@ -8,7 +9,7 @@ import { openTestPrefs } from './testPrefs';
 describe('platform questions against the simulated server', () => {
   let sim: SimServer;
   beforeAll(async () => {
-    sim = await startSim({ routes });
+    sim = await startSim({ routes: [...netRoutes, ...probeRoutes] });
   });
   afterAll(() => sim.close());
   beforeEach(async () => {
@@ -16,16 +17,20 @@ describe('platform questions against the simulated server', () => {
     await openTestPrefs({ base_url: 'https://stored.example' });
   });
 
+  /** An older-platform server has no newer-platform key. */
+  const olderOnly = () => {
+    sim.state.faults['/orbis/secret/public_key'] = { status: 404 };
+  };
+
   it.each([
-    ['3', 'ys7', 'ys7'],
-    ['3', 'both', 'ys7'],
-    ['3', '3', '3'],
-    ['ys7', 'ys7', 'ys7'],
-    ['ys7', '3', '3'],
-  ] as const)('the edition-%s page takes a server of platform %s for %s', async (page, platform, edition) => {
-    sim.state.serverPlatform = platform;
+    ['3', 'both platforms', () => {}, 'ys7'],
+    ['ys7', 'both platforms', () => {}, 'ys7'],
+    ['3', 'the older platform', olderOnly, '3'],
+    ['ys7', 'the older platform', olderOnly, '3'],
+  ] as const)('the edition-%s page takes a server of %s for %s', async (page, _server, make, edition) => {
+    make();
     await expect(decideEdition(serverProbeOf(page), sim.url)).resolves.toBe(edition);
-    expect(sim.requests.length).toBeGreaterThan(0);
+    expect(sim.state.net.rejected).toEqual([]);
   });
 
   it('signs the key question the newer way, and wraps the key in PEM marker lines', async () => {

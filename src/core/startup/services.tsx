@@ -4,6 +4,7 @@ import type { Navigator } from '@/core/navigator';
 import type { AppExit } from '@/platform/appExit';
 import type { AddressResolver } from './addressResolver';
 import type { EditionProbe } from './editionProbe';
+import { useEditionServices } from './editionServices';
 import type { ServerAddressTexts } from './serverAddressController';
 
 /** The texts the first-start pages read from the running edition's catalogue. */
@@ -13,7 +14,6 @@ export interface StartupTexts extends ServerAddressTexts {
   readonly operateOfSet: string;
   readonly applicationOfPrivacyPolicy: string;
   readonly applicationOfOkText: string;
-  readonly applicationOfLoading: string;
   readonly mineOfAbout: string;
 }
 
@@ -67,8 +67,9 @@ export function StartupServicesProvider(props: { services: StartupServices; chil
   );
 }
 
-export function useStartupServices(): StartupServices {
-  const services = useContext(StartupServicesContext);
-  if (!services) throw new Error('the first-start pages need their services installed above them');
-  return services;
+/** Tests install their own services above the page; the app uses the edition's real ones. */
+export function useStartupServices(edition: Edition): StartupServices {
+  const installed = useContext(StartupServicesContext);
+  const real = useEditionServices(edition);
+  return installed ?? real;
 }

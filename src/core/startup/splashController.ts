@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { EditionId } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { AppExit } from '@/platform/appExit';
@@ -11,6 +12,11 @@ export interface SplashEdition {
    */
   readonly finishAtConsent: boolean;
 }
+
+export const SPLASH_OF: Readonly<Record<EditionId, SplashEdition>> = {
+  '3': { finishAtConsent: true },
+  ys7: { finishAtConsent: false },
+};
 
 export interface SplashDeps {
   readonly edition: SplashEdition;

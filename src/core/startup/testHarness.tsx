@@ -1,28 +1,18 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { E3, type Edition } from '@/core/edition';
+import { E3, type Edition, EditionContext } from '@/core/edition';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { createFakeAppExit } from '@/platform/appExit/fake';
 import type { AddressResolver } from './addressResolver';
 import type { EditionProbe } from './editionProbe';
 import { navigatorPort, type StartupServices, StartupServicesProvider, type StartupTexts } from './services';
 
-export const TEST_TEXTS: StartupTexts = {
-  serverIpAddress: '请输入内网IP',
-  serverAddress: '请输入企业号',
-  addressIllegalErrorMsg: '企业号有误',
-  addressNetworkErrorMsg: '网络异常，请检查网络',
-  loginPageOfInConfiguration: '配置中...',
-  loginPageOfCheckTheInformation: '服务地址访问异常，请检查信息或联系管理员！',
-  loginPageOfEnterpriseNumber: '企业号配置',
-  loginPageOfIPConfiguration: 'IP配置',
-  operateOfSet: '配置',
-  applicationOfPrivacyPolicy: '隐私政策',
-  applicationOfOkText: '确定',
-  applicationOfLoading: '加载中...',
-  mineOfAbout: '关于',
-};
+const ZH = { languageCode: 'zh', countryCode: 'CN' };
+
+/** The Chinese texts of an edition's catalogue. */
+export const textsOf = (edition: Edition): StartupTexts => localizationsFor(edition.id, ZH);
 
 /** Draws one first-start page on a real navigator, with recording fakes for everything else. */
 export function renderStartupPage(
@@ -34,8 +24,8 @@ export function renderStartupPage(
   const probe: EditionProbe = { loadPublicKey: async () => '', showLoginPageLogo: async () => null };
   const resolver: AddressResolver = { resolve: async () => ({ ok: false, reason: 'illegal' }) };
   const services: StartupServices = {
-    edition: E3,
-    texts: () => TEST_TEXTS,
+    edition: overrides.edition ?? E3,
+    texts: () => textsOf(overrides.edition ?? E3),
     navigator: navigatorPort(nav, (location) => {
       pushed.push(location);
       return undefined;
@@ -52,9 +42,13 @@ export function renderStartupPage(
   };
   nav.pushPage('page', page);
   const view = render(
-    <StartupServicesProvider services={services}>
-      <NavigatorView navigator={nav} browserBack={false} />
-    </StartupServicesProvider>,
+    <LocaleProvider edition={services.edition.id} locale={ZH}>
+      <EditionContext.Provider value={services.edition}>
+        <StartupServicesProvider services={services}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </StartupServicesProvider>
+      </EditionContext.Provider>
+    </LocaleProvider>,
   );
   return { ...view, nav, services, pushed, act };
 }
