@@ -32,8 +32,10 @@ export interface ApiSimState {
   };
   /** The validate id that use-validation calls hand out. */
   validateId: string;
-  /** The seal keeper's verification code of a use, and the reply of a good code. */
+  /** The seal keeper's verification code of a use. */
   safeCode: string;
+  /** Paths that answer a failure envelope of this code to a signed-in user (tests set them). */
+  refusals: Record<string, { code: number; msg: string }>;
 }
 
 export function seedApi(): ApiSimState {
@@ -91,6 +93,7 @@ export function seedApi(): ApiSimState {
     },
     validateId: 'vid-3001',
     safeCode: '135790',
+    refusals: {},
   };
 }
 
@@ -132,7 +135,9 @@ export const signedIn =
   ): Handler =>
   ({ req, state }) => {
     const user = tokenUser(state, req);
-    return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
+    if (!user) return fail(20021, '登录已过期');
+    const refusal = apiState(state).refusals[req.path];
+    return refusal ? fail(refusal.code, refusal.msg) : answer({ req, state, user });
   };
 
 /** A JSON body's member. */
