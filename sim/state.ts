@@ -1,5 +1,6 @@
 import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
+import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
@@ -19,6 +20,8 @@ export interface SimState {
   versionText: Record<string, unknown>;
   /** Per-path faults a test can set: answer late or drop the connection. */
   faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  // ── server access: issued tokens and signature checks ──
+  net: NetState;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -35,6 +38,7 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
+    net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),
   };

@@ -298,7 +298,7 @@ export class HttpClient {
       await fileSystem.get().writeBytes(savePath, bytes);
       return { status: res.status, headers: headerMap(res) };
     } catch (e) {
-      Print.printLog(e);
+      Print.printLog(`download of ${redactText(url)} failed: ${redactText(failureText(e))}`);
       throw e;
     }
   }

@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { readCurrentUser } from '@/core/user/currentUser';
+import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
 import { createKit, runCall } from '@/net/endpoints/caller';
@@ -19,7 +19,7 @@ export const kit3 = createKit({
   client: () => HttpUtil.getInstance(),
   loadKey: () => runCall(kit3, loadPublicKeyCall),
   user: () => {
-    const user = readCurrentUser(UserInfoEntity)?.user;
+    const user = getCurrentUser(UserInfoEntity)?.user;
     return user && { id: user.id, cardNo: user.cardNo };
   },
 });

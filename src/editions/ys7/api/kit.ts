@@ -1,5 +1,5 @@
 import { YS7 } from '@/core/edition';
-import { readCurrentUser } from '@/core/user/currentUser';
+import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import { createKit, runCall } from '@/net/endpoints/caller';
@@ -19,7 +19,7 @@ export const kitYs7 = createKit({
   client: () => HttpUtil.getInstance(),
   loadKey: () => runCall(kitYs7, loadPublicKeyCall),
   user: () => {
-    const user = readCurrentUser(UserInfoEntity);
+    const user = getCurrentUser(UserInfoEntity);
     return user && { id: user.id, cardNo: user.cardNo ?? 'null' };
   },
 });

@@ -1,7 +1,7 @@
 import { checkVersion, checkYSVersions } from '@/core/deviceInfo/versions';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { readCurrentUser } from '@/core/user/currentUser';
+import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import type { Envelope } from '@/net/endpoints/types';
@@ -270,7 +270,7 @@ export class SettingUtil {
       const run: LoadRun = { passwordChangeAsked: false };
       await applyItems(items, SYSTEM_ROWS, run);
       await SpUtil.saveMap({ ...SettingUtil.versionMap });
-      if (run.passwordChangeAsked && readCurrentUser(UserInfoEntity)?.firstLoginStatus === 0) {
+      if (run.passwordChangeAsked && getCurrentUser(UserInfoEntity)?.firstLoginStatus === 0) {
         hooks.openRoute('/modifyPwd');
       }
     });
