@@ -1,5 +1,5 @@
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
-import type { DemoUser, SimState } from '../state';
+import type { SimState } from '../state';
 import {
   answer,
   apiState,
