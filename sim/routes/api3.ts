@@ -1,7 +1,6 @@
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
 import {
-  answer,
   apiState,
   decrypted,
   fieldsOf,
@@ -10,14 +9,11 @@ import {
   md5,
   member,
   passwordMd5Of,
-  signedIn,
+  platformRoutes,
   tokenUser,
 } from './apiShared';
 
-// This platform's sessions only.
-const signed = (handler: Parameters<typeof signedIn>[0]) => signedIn(handler, '3');
-const reply = (method: Route['method'], path: string, data?: unknown): Route =>
-  answer(method, path, data, '3');
+const { signed, reply } = platformRoutes('3');
 
 /** The older platform's sign-in, user, message and seal-use paths. */
 

@@ -184,6 +184,15 @@ export const answer = (
   handler: signedIn(() => envelope(data), platform),
 });
 
+/** The route helpers of one platform: handlers that hear only its sessions. */
+export function platformRoutes(platform: Platform) {
+  return {
+    signed: (handler: Parameters<typeof signedIn>[0]) => signedIn(handler, platform),
+    reply: (method: Route['method'], path: string, data?: unknown): Route =>
+      answer(method, path, data, platform),
+  };
+}
+
 /** A route that answers a key=value text to a signed-in user. */
 const textAnswer = (
   method: Route['method'],

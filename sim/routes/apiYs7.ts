@@ -1,20 +1,16 @@
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { SimState } from '../state';
 import {
-  answer,
   apiState,
   decrypted,
   fieldsOf,
   issueTokens,
   member,
   passwordMd5Of,
-  signedIn,
+  platformRoutes,
 } from './apiShared';
 
-// This platform's sessions only.
-const signed = (handler: Parameters<typeof signedIn>[0]) => signedIn(handler, 'ys7');
-const reply = (method: Route['method'], path: string, data?: unknown): Route =>
-  answer(method, path, data, 'ys7');
+const { signed, reply } = platformRoutes('ys7');
 
 /** The newer platform's sign-in, user, settings, message and seal-use paths. */
 
