@@ -4,6 +4,7 @@ import { E3, YS7 } from '@/core/edition';
 import { realTimers, spPrefs } from '@/core/login/ports';
 import { SpUtil } from '@/core/SpUtil';
 import { VersionControl } from '@/core/VersionControl';
+import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { UserInfoEntity as UserInfoEntityYs7 } from '@/editions/ys7/model/userInfoEntity';
 import type { Envelope } from '@/net/endpoints/types';
@@ -45,11 +46,11 @@ export const userYs7 = (fields: Record<string, unknown> = {}) =>
 /** Fake surroundings of a home screen; every call is recorded in order. */
 export function homePorts(
   edition: typeof E3 | typeof YS7,
-  options: { routes?: boolean; launcherBadge?: boolean } = {},
+  options: { routes?: boolean; launcherBadge?: boolean; registrationId?: string } = {},
 ) {
   const log: string[] = [];
   const notices: Array<{ message: string; confirm: () => void }> = [];
-  const push = new FakePush();
+  const push = new FakePush({ registrationId: options.registrationId });
   pushService.set(push);
   const permission = { status: 'granted' as PermissionStatus };
   const ports: HomePorts = {
@@ -101,7 +102,7 @@ export function api3(settings: unknown[] = []) {
   const api = {
     getUserInfo: vi.fn(async () => user3() as UserInfoEntity3 | undefined),
     getSystemSettings: vi.fn(async (): Promise<Envelope | undefined> => ({ code: 0, data: settings })),
-    getHistorySession: vi.fn(async () => []),
+    getHistorySession: vi.fn(async (): Promise<HistorySessionEntity[]> => []),
     modifyUserRegisterId: vi.fn(async () => undefined),
     getCompanyCheckId: vi.fn(async (): Promise<Envelope | undefined> => ({ code: 0, data: 'c-1001' })),
   } satisfies HomeApi3;
