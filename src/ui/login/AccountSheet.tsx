@@ -71,8 +71,7 @@ export function AccountSheet(props: AccountSheetProps) {
             <li key={String(account.id)} style={{ borderTop: i > 0 ? '1px solid #EEF0F4' : 'none' }}>
               <button
                 type="button"
-                role="radio"
-                aria-checked={selected}
+                aria-pressed={selected}
                 onClick={() => props.onPick(account)}
                 style={{
                   display: 'flex',

@@ -133,8 +133,7 @@ export function PolicyRow(props: {
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
       <button
         type="button"
-        role="checkbox"
-        aria-checked={props.agreed}
+        aria-pressed={props.agreed}
         aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
         onClick={props.onTick}
         style={{ ...link, display: 'flex' }}
