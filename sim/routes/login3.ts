@@ -12,7 +12,7 @@ import { apiState, decrypted, issueTokens, md5, member, passwordMd5Of } from './
 export interface Login3SimState {
   /** Characters of a picture code. */
   pictureCodeLength: number;
-  /** Picture codes handed out, by key; a key is spent by the sign-in that used it. */
+  /** Picture codes handed out, by key. */
   pictures: Record<string, string>;
   /** Answer a password sign-in without a right picture code with 20030. */
   requirePicCode: boolean;
@@ -53,14 +53,13 @@ function pictureCheck(state: SimState, code: unknown, key: unknown): 'right' | '
   return text(code).trim().toLowerCase() === issued.toLowerCase() ? 'right' : 'wrong';
 }
 
-/** The refusal of a wrong picture code in a sign-in or SMS request, else undefined (and the key is spent). */
+/** The refusal of a wrong picture code in a sign-in or SMS request, else undefined. */
 function pictureRefusal(req: SimRequest, state: SimState): SimReply | undefined {
   const key = member(req, 'verifyCodeKey');
   const found = pictureCheck(state, member(req, 'verifyCode'), key);
   if (found === 'unknown')
     return { body: { code: 20028, msg: '图形验证码已失效', message: '图形验证码已失效' } };
   if (found === 'wrong') return { body: { code: 20027, msg: '图形验证码错误', message: '图形验证码错误' } };
-  delete area(state).pictures[text(key)];
   return undefined;
 }
 
