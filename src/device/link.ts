@@ -106,6 +106,11 @@ const handled = <T>(p: Promise<T>): Promise<T> => {
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 
+/** A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets masked. */
+export function logFrameToBlueLog(frame: string): void {
+  void Print.writeBlueCounter(`蓝牙接收数据：${maskDeviceSecrets(frame)}`);
+}
+
 export interface DeviceLinkDeps {
   readonly auth?: AuthCalculator;
 }

@@ -77,6 +77,9 @@ export class FakePeripheral implements BlePeripheral {
   notifyDelayMs = 0;
   discoveryError: Error | undefined;
   connectDelayMs = 0;
+  /** The most writes that were outstanding at one time. */
+  maxConcurrentWrites = 0;
+  private outstanding = 0;
   private readonly now: () => number;
 
   constructor(private readonly options: FakePeripheralOptions = {}) {
@@ -175,7 +178,10 @@ export class FakePeripheral implements BlePeripheral {
   /** @internal */
   write(c: FakeCharacteristic, bytes: Uint8Array): Promise<void> {
     const copy = new Uint8Array(bytes);
+    this.outstanding += 1;
+    this.maxConcurrentWrites = Math.max(this.maxConcurrentWrites, this.outstanding);
     const done = () => {
+      this.outstanding -= 1;
       if (this._state !== 'connected') throw new Error('GATT server is disconnected');
       if (this.failingWrites > 0) {
         this.failingWrites -= 1;
