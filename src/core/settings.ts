@@ -17,6 +17,10 @@ export const settings = {
   appKey: setting('APP_KEY', '0123456789abcdef01234567'),
   /** Host name of the NTP pool used by the clock check. */
   ntpHost: setting('NTP_HOST', 'cn.pool.ntp.org'),
+
+  // ── Seal device link ──
+  /** Development server only: "1" (default) puts a simulated seal device behind the Bluetooth adapter. */
+  deviceSimulator: setting('DEVICE_SIMULATOR', '1') === '1',
 } as const;
 
 export type Settings = typeof settings;
