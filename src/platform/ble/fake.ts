@@ -3,10 +3,10 @@
  * records every write with its type and time, delivers notifications on request, and can fail writes,
  * notifications or discovery and drop the connection.
  */
+import { ConnectionStateHolder } from './connectionState';
 import {
   type BleCentral,
   type BleCharacteristic,
-  type BleConnectionState,
   type BlePeripheral,
   type BleScanOptions,
   type BleScanResult,
@@ -59,11 +59,9 @@ class FakeCharacteristic implements BleCharacteristic {
   }
 }
 
-export class FakePeripheral implements BlePeripheral {
+export class FakePeripheral extends ConnectionStateHolder implements BlePeripheral {
   readonly id: string;
   readonly name: string;
-  private _state: BleConnectionState = 'disconnected';
-  private readonly stateListeners = new Set<(s: BleConnectionState) => void>();
   readonly services: readonly BleService[];
   readonly writes: FakeWrite[] = [];
   /** Called with every successful write (the simulated device listens here). */
@@ -83,6 +81,7 @@ export class FakePeripheral implements BlePeripheral {
   private readonly now: () => number;
 
   constructor(private readonly options: FakePeripheralOptions = {}) {
+    super('disconnected');
     fakeCount += 1;
     this.id = options.id ?? `fake-${fakeCount}`;
     this.name = options.name ?? '';
@@ -94,23 +93,8 @@ export class FakePeripheral implements BlePeripheral {
     }));
   }
 
-  get state(): BleConnectionState {
-    return this._state;
-  }
-
-  private setState(s: BleConnectionState): void {
-    if (this._state === s) return;
-    this._state = s;
-    for (const l of [...this.stateListeners]) l(s);
-  }
-
-  onStateChange(listener: (state: BleConnectionState) => void): Unsubscribe {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
   async connect(options: { timeoutMs?: number } = {}): Promise<void> {
-    if (this._state === 'connected') return;
+    if (this.state === 'connected') return;
     this.setState('connecting');
     const ms = this.advertising ? this.connectDelayMs : Number.POSITIVE_INFINITY;
     if (ms > 0) {
@@ -128,7 +112,7 @@ export class FakePeripheral implements BlePeripheral {
   }
 
   async disconnect(): Promise<void> {
-    if (this._state === 'disconnected') return;
+    if (this.state === 'disconnected') return;
     this.setState('disconnecting');
     this.endConnection();
   }
@@ -145,7 +129,7 @@ export class FakePeripheral implements BlePeripheral {
   }
 
   async discoverServices(): Promise<readonly BleService[]> {
-    if (this._state !== 'connected') throw new Error('not connected');
+    if (this.state !== 'connected') throw new Error('not connected');
     if (this.discoveryError) throw this.discoveryError;
     return this.services;
   }
@@ -158,7 +142,7 @@ export class FakePeripheral implements BlePeripheral {
 
   /** @internal */
   startNotifications(c: FakeCharacteristic): Promise<void> {
-    if (this._state !== 'connected') return Promise.reject(new Error('not connected'));
+    if (this.state !== 'connected') return Promise.reject(new Error('not connected'));
     if (this.notifyError) return Promise.reject(this.notifyError);
     if (this.notifyDelayMs === Number.POSITIVE_INFINITY) return new Promise(() => undefined);
     const on = () => {
@@ -182,7 +166,7 @@ export class FakePeripheral implements BlePeripheral {
     this.maxConcurrentWrites = Math.max(this.maxConcurrentWrites, this.outstanding);
     const done = () => {
       this.outstanding -= 1;
-      if (this._state !== 'connected') throw new Error('GATT server is disconnected');
+      if (this.state !== 'connected') throw new Error('GATT server is disconnected');
       if (this.failingWrites > 0) {
         this.failingWrites -= 1;
         throw this.writeError;
@@ -198,7 +182,7 @@ export class FakePeripheral implements BlePeripheral {
   /** Delivers a notification on the characteristic, when it notifies. */
   notify(bytes: Uint8Array | string, characteristic: BleCharacteristic = this.characteristic): boolean {
     const c = characteristic as FakeCharacteristic;
-    if (this._state !== 'connected' || !c.notifying) return false;
+    if (this.state !== 'connected' || !c.notifying) return false;
     const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : new Uint8Array(bytes);
     for (const l of [...c.listeners]) l(data);
     return true;

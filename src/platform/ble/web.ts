@@ -4,10 +4,10 @@
  * `getDevices()` where the browser offers it. The browser runs one GATT operation at a time per device,
  * so every operation of a device waits for the one before it.
  */
+import { ConnectionStateHolder } from './connectionState';
 import type {
   BleCentral,
   BleCharacteristic,
-  BleConnectionState,
   BlePeripheral,
   BleScanOptions,
   BleScanResult,
@@ -79,13 +79,11 @@ function limited<T>(op: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
-class WebPeripheral implements BlePeripheral {
-  private _state: BleConnectionState;
-  private readonly listeners = new Set<(s: BleConnectionState) => void>();
+class WebPeripheral extends ConnectionStateHolder implements BlePeripheral {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(readonly device: WbDevice) {
-    this._state = device.gatt?.connected ? 'connected' : 'disconnected';
+    super(device.gatt?.connected ? 'connected' : 'disconnected');
     device.addEventListener('gattserverdisconnected', () => this.setState('disconnected'));
   }
 
@@ -94,20 +92,6 @@ class WebPeripheral implements BlePeripheral {
   }
   get name(): string {
     return this.device.name ?? '';
-  }
-  get state(): BleConnectionState {
-    return this._state;
-  }
-
-  private setState(s: BleConnectionState): void {
-    if (this._state === s) return;
-    this._state = s;
-    for (const l of [...this.listeners]) l(s);
-  }
-
-  onStateChange(listener: (state: BleConnectionState) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Runs GATT operations of this device one after another. */
