@@ -8,6 +8,8 @@ import { LongPressRecord, StartSealParam } from './useRecords';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The link's development traces.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -23,6 +23,8 @@ import { SEND_POLICIES } from './sender';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The link's development traces.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   fileSystem.set(createMemoryFileSystem());
 });
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { Print } from '@/core/Print';
 import { parseInteger } from './convert';
 
 /** An unrecognised server platform. */
@@ -35,13 +36,13 @@ const _versionDateMode = new Map<ServerTypeMember, (text: string) => number>([
     (text) => {
       const parts = text.split('_');
       if (parts.length > 2) {
-        console.debug(`错误的云枢版本号, 版本号：${text}`);
+        Print.printLog(`错误的云枢版本号, 版本号：${text}`);
         return 0;
       }
       if (parts.length < 2) throw new ServerEnvException(`云枢版本号缺少版本日期：${text}`);
       const piece = lastDotPiece(parts[1]);
       if (piece.length >= 6) return parseInteger(piece);
-      console.debug(`错误的云枢版本号,版本日期值有误,版本号：${text}`);
+      Print.printLog(`错误的云枢版本号,版本日期值有误,版本号：${text}`);
       return 0;
     },
   ],
