@@ -466,9 +466,11 @@ export class LinkSession {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
+        this.sequences.delete(seq);
         rejectDone(new SequenceCancelledError(`sequence of ${this.options.name} cancelled`));
       },
     };
+    this.sequences.add(seq);
     const done = handled(
       new Promise<void>((resolve, reject) => {
         rejectDone = reject;
@@ -491,7 +493,6 @@ export class LinkSession {
         run(0);
       }),
     );
-    this.sequences.add(seq);
     return { cancel: seq.cancel, done };
   }
 
