@@ -1,3 +1,5 @@
+import { seedGeo } from './routes/geo';
+
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
   id: string;
@@ -30,5 +32,7 @@ export function seedState(): SimState {
     versionControl: { faceUseCamera: true, writeLog: true, checkFirstLogin: true },
     versionText: { lastVersion: '5.1.15', downLoadUrl: '', updateContents: [], showUpdate: false },
     faults: {},
+    // geo service: reverse geocoding and place suggestions
+    geo: seedGeo(),
   };
 }

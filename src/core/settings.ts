@@ -18,6 +18,16 @@ export const settings = {
   /** Host name of the NTP pool used by the clock check. */
   ntpHost: setting('NTP_HOST', 'cn.pool.ntp.org'),
 
+  // location, permissions, analytics, sounds and push
+  /** Base address of the maker's geo service (reverse geocoding and place suggestions). */
+  geoServiceUrl: setting('GEO_SERVICE_URL', 'http://127.0.0.1:8790'),
+  /** Signing salt shared with the geo service: 16 lower-case hex characters. */
+  geoSalt: setting('GEO_SALT', '5e1a5e1a5e1a5e1a'),
+
+  // ── app shell: shared screen components ──
+  /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
+  pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
+
   // ── Seal device link ──
   /** Development server only: "1" (default) puts a simulated seal device behind the Bluetooth adapter. */
   deviceSimulator: setting('DEVICE_SIMULATOR', '1') === '1',

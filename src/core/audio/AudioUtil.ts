@@ -1,0 +1,53 @@
+import type { Edition } from '@/core/edition';
+import { perEdition } from '@/core/perEdition';
+import { type AudioPlayer, audioOutput } from '@/platform/audio';
+
+/** Sound files under "audio/" by event code. */
+export const SEAL_SOUNDS: Readonly<Record<string, string>> = {
+  '1': 'unlock.mp3',
+  '2': 'lock.mp3',
+  '5': 'changanyayujing.mp3',
+  '8': 'paizhaoshengyin.mp3',
+};
+
+/** The shutter's code, played before each photograph. */
+export const SHUTTER_CODE = 8;
+
+/** The device's sounds of one edition, on a player of its own. */
+export class AudioUtil {
+  private static readonly editions = perEdition(() => new AudioUtil());
+  private player: AudioPlayer | undefined;
+  private _lastSound = '';
+
+  private constructor() {}
+
+  static of(edition: Edition): AudioUtil {
+    return AudioUtil.editions.of(edition);
+  }
+
+  /** Tests only: forget the players and last sounds. */
+  static resetForTests(): void {
+    AudioUtil.editions.reset();
+  }
+
+  /** The file of the last sound chosen; empty before the first. */
+  get lastSound(): string {
+    return this._lastSound;
+  }
+
+  /**
+   * Plays the sound of a device event code (number or text) and completes once it has started,
+   * replacing a sound still playing. Codes without a sound, known or not, play nothing. Never fails.
+   */
+  async playSealVoice(code: unknown): Promise<void> {
+    const file = SEAL_SOUNDS[String(code)];
+    if (!file) return;
+    this._lastSound = file;
+    try {
+      this.player ??= audioOutput.get().createPlayer();
+      await this.player.play(`${import.meta.env.BASE_URL}audio/${this._lastSound}`);
+    } catch {
+      // A sound that cannot play is no failure of the use.
+    }
+  }
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createWebPermissions } from './web';
+
+function browser(state: Record<string, PermissionState>, extra: Record<string, unknown> = {}) {
+  const permissions = {
+    query: vi.fn(async ({ name }: { name: string }) => {
+      if (!(name in state)) throw new TypeError(`unknown permission ${name}`);
+      return { state: state[name] };
+    }),
+  } as unknown as Permissions;
+  const stop = vi.fn();
+  const getUserMedia = vi.fn(async () => ({ getTracks: () => [{ stop }] }));
+  return { permissions, stop, mediaDevices: { getUserMedia } as unknown as MediaDevices, ...extra };
+}
+
+describe('web runtime permissions', () => {
+  it.each([
+    ['prompt', 'denied'],
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+  ] as const)('reads the browser state %s as %s', async (state, status) => {
+    const web = createWebPermissions(browser({ camera: state }));
+    expect(await web.status('camera')).toBe(status);
+  });
+
+  it('asks when the browser cannot tell, and reports missing facilities as restricted', async () => {
+    const web = createWebPermissions(browser({}));
+    expect(await web.status('microphone')).toBe('denied');
+    expect(await web.status('bluetoothScan')).toBe('restricted');
+    expect(await web.status('location')).toBe('restricted');
+    expect(await web.status('storage')).toBe('granted');
+  });
+
+  it('asks for the camera by opening it and releases it at once', async () => {
+    const platform = browser({ camera: 'prompt' });
+    const web = createWebPermissions(platform);
+    expect(await web.request('camera')).toBe('granted');
+    expect(platform.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: true });
+    expect(platform.stop).toHaveBeenCalled();
+  });
+
+  it('answers the status after a refused capture', async () => {
+    const state: Record<string, PermissionState> = { camera: 'prompt' };
+    const platform = browser(state);
+    platform.mediaDevices.getUserMedia = vi.fn(async () => {
+      state.camera = 'denied';
+      throw new DOMException('refused', 'NotAllowedError');
+    });
+    expect(await createWebPermissions(platform).request('camera')).toBe('permanentlyDenied');
+  });
+
+  it('maps the notification answers', async () => {
+    const Notification = { permission: 'default', requestPermission: vi.fn(async () => 'denied') };
+    const web = createWebPermissions(browser({}, { Notification }));
+    expect(await web.status('notification')).toBe('denied');
+    expect(await web.request('notification')).toBe('permanentlyDenied');
+  });
+});

@@ -1,0 +1,116 @@
+import type { Permission, PermissionStatus, RuntimePermissions } from './types';
+
+const QUERY_NAME: Partial<Record<Permission, string>> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  location: 'geolocation',
+  notification: 'notifications',
+};
+
+/** How long the location request may run once the user has answered; only the answer matters. */
+const LOCATION_REQUEST_MS = 10_000;
+
+function fromState(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  // A browser that refused once does not ask again: the refusal is final until the user changes it.
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+interface WebPlatform {
+  permissions?: Permissions;
+  mediaDevices?: MediaDevices;
+  geolocation?: Geolocation;
+  bluetooth?: unknown;
+  Notification?: typeof Notification;
+}
+
+function currentPlatform(): WebPlatform {
+  const nav = globalThis.navigator as (Navigator & { bluetooth?: unknown }) | undefined;
+  return {
+    permissions: nav?.permissions,
+    mediaDevices: nav?.mediaDevices,
+    geolocation: nav?.geolocation,
+    bluetooth: nav?.bluetooth,
+    Notification: globalThis.Notification,
+  };
+}
+
+/**
+ * Runtime permissions of the browser: statuses from the Permissions API, requests through the APIs
+ * that prompt (camera and microphone capture, a position, the notification request). Bluetooth and
+ * file access need no permission ahead: the browser asks in its device chooser and file picker.
+ */
+export function createWebPermissions(platform: WebPlatform = currentPlatform()) {
+  const available = (p: Permission): boolean => {
+    switch (p) {
+      case 'camera':
+      case 'microphone':
+        return typeof platform.mediaDevices?.getUserMedia === 'function';
+      case 'location':
+        return platform.geolocation !== undefined;
+      case 'notification':
+        return platform.Notification !== undefined;
+      case 'bluetoothScan':
+      case 'bluetoothConnect':
+        return platform.bluetooth !== undefined;
+      default:
+        return true;
+    }
+  };
+
+  const status = async (p: Permission): Promise<PermissionStatus> => {
+    if (!available(p)) return 'restricted';
+    if (p === 'notification' && platform.Notification) return fromState(platform.Notification.permission);
+    const name = QUERY_NAME[p];
+    if (!name) return 'granted';
+    try {
+      const answer = await platform.permissions?.query({ name: name as PermissionName });
+      return answer ? fromState(answer.state) : 'denied';
+    } catch {
+      // The browser cannot tell: ask.
+      return 'denied';
+    }
+  };
+
+  const capture = async (constraints: MediaStreamConstraints) => {
+    const stream = await platform.mediaDevices!.getUserMedia(constraints);
+    for (const track of stream.getTracks()) track.stop();
+  };
+
+  const locate = () =>
+    new Promise<void>((resolve, reject) => {
+      platform.geolocation!.getCurrentPosition(
+        () => resolve(),
+        // Only a refusal counts; a position that cannot be had still means the permission is there.
+        (e) => (e.code === e.PERMISSION_DENIED ? reject(e) : resolve()),
+        { maximumAge: Number.POSITIVE_INFINITY, timeout: LOCATION_REQUEST_MS },
+      );
+    });
+
+  return {
+    status,
+    async request(p) {
+      if (!available(p)) return 'restricted';
+      try {
+        switch (p) {
+          case 'camera':
+            await capture({ video: true });
+            return 'granted';
+          case 'microphone':
+            await capture({ audio: true });
+            return 'granted';
+          case 'location':
+            await locate();
+            return 'granted';
+          case 'notification':
+            return fromState(await platform.Notification!.requestPermission());
+          default:
+            return status(p);
+        }
+      } catch {
+        return status(p);
+      }
+    },
+  } satisfies RuntimePermissions;
+}
