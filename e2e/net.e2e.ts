@@ -7,6 +7,7 @@ let probe = '';
 test.beforeAll(async () => {
   const out = (await build({
     configFile: false,
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     logLevel: 'warn',
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: {

@@ -1,47 +1,33 @@
-import { LocalizationsBase } from './catalogue';
+import { type AppLocale, LocalizationsBase, type TextGetters } from './catalogue';
+import type { sharedGetters } from './getters';
 
-/** Getters both editions have, reading the same section and key. */
-export abstract class SharedLocalizations extends LocalizationsBase {
-  get applicationOfLoading(): string {
-    return this.text('application', 'loading');
+/** What both editions' catalogues have: the shared getters and the methods that build a text around a number. */
+abstract class SharedCatalogue extends LocalizationsBase {
+  /** The location report hint: every so many minutes. */
+  operateOfInterval(minutes: number): string {
+    return this.format('Operate', 'Interval', minutes);
   }
-  get loggedOnOtherDevices(): string {
-    return this.text('loginPage', 'loggedOnOtherDevices');
+  /** The count of cross-page stamps. */
+  useSealOfCross(count: number): string {
+    return this.format('useSeal', 'Cross', count);
   }
-  get dialogOfPrompt(): string {
-    return this.text('dialog', 'prompt');
+  /** The count of ordinary stamps. */
+  useSealOfCommon(count: number): string {
+    return this.format('useSeal', 'Common', count);
   }
-  get applicationOfOkText(): string {
-    return this.text('application', 'okText');
+  /** The heading of one stamping in a photo list. */
+  useSealOfPicList(ordinal: number): string {
+    return this.format('useSeal', 'PicList', ordinal);
   }
-  get applicationOfCancelText(): string {
-    return this.text('application', 'cancelText');
-  }
-  get applicationOfNotUpgrade(): string {
-    return this.text('application', 'notUpgrade');
-  }
-  get applicationOfUpgradeNow(): string {
-    return this.text('application', 'upgradeNow');
-  }
-  get applicationOfInstallNow(): string {
-    return this.text('application', 'installNow');
-  }
-  get mineOfNewVersion(): string {
-    return this.text('mine', 'NewVersion');
-  }
-  get mineOfUpdatedContent(): string {
-    return this.text('mine', 'UpdatedContent');
-  }
-  get filesOfDownloading(): string {
-    return this.text('files', 'Downloading');
-  }
-  get filesOfDownloadSucceeded(): string {
-    return this.text('files', 'DownloadSucceeded');
-  }
-  get filesOfDownloadFailed(): string {
-    return this.text('files', 'DownloadFailed');
-  }
-  get operateOfCompletedProgress(): string {
-    return this.text('Operate', 'CompletedProgress');
-  }
+}
+
+export type SharedLocalizations = SharedCatalogue & TextGetters<typeof sharedGetters>;
+export const SharedLocalizations = SharedCatalogue as unknown as abstract new (
+  locale: AppLocale,
+) => SharedLocalizations;
+
+/** Every getter of both editions, shared ones first, for an edition's `getters` loader. */
+export async function withSharedGetters<S>(own: Promise<S>): Promise<typeof sharedGetters & S> {
+  const [{ sharedGetters: shared }, mine] = await Promise.all([import('./getters'), own]);
+  return { ...shared, ...mine };
 }

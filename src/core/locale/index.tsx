@@ -1,35 +1,112 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { EditionId } from '@/core/edition';
 import { CustomLocalizations as E3Localizations } from '@/editions/e3/locale/CustomLocalizations';
 import { CustomLocalizations as Ys7Localizations } from '@/editions/ys7/locale/CustomLocalizations';
-import { type AppLocale, canonicalLanguage, SUPPORTED_LANGUAGES } from './catalogue';
+import {
+  type AppLocale,
+  type CatalogueClass,
+  canonicalLanguage,
+  isSupportedLanguage,
+  SUPPORTED_LANGUAGES,
+  textStore,
+} from './catalogue';
 
 export type { AppLocale } from './catalogue';
 export { E3Localizations, Ys7Localizations };
 export type AnyLocalizations = E3Localizations | Ys7Localizations;
 
+/** The locales the app declares, English (United States) first. */
+export const SUPPORTED_LOCALES: readonly AppLocale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'zh', countryCode: 'CN' },
+];
+
+const catalogueOf = (edition: EditionId): CatalogueClass<AnyLocalizations> =>
+  edition === '3' ? E3Localizations : Ys7Localizations;
+
 /** Whether a locale has a catalogue: by canonical language code only, with no fall-back. */
 export function isSupported(locale: AppLocale): boolean {
-  return (SUPPORTED_LANGUAGES as readonly string[]).includes(canonicalLanguage(locale.languageCode));
+  return isSupportedLanguage(canonicalLanguage(locale.languageCode));
 }
 
-/** The catalogue of an edition for a locale, for code outside the screen tree. */
+/**
+ * The declared locale the app runs in for a wished-for one: the same language keeps its country; any
+ * other language gets the first declared locale.
+ */
+export function resolveLocale(locale: AppLocale): AppLocale {
+  if (!isSupported(locale)) return SUPPORTED_LOCALES[0];
+  return { languageCode: canonicalLanguage(locale.languageCode), countryCode: locale.countryCode };
+}
+
+/** Loads what a catalogue of the edition needs for the locale's language. */
+export function loadTexts(edition: EditionId, locale: AppLocale): Promise<void> {
+  return textStore.load(catalogueOf(edition), canonicalLanguage(locale.languageCode));
+}
+
+/** Loads every table and getter of both editions (tests and code that must never wait). */
+export async function loadAllTexts(): Promise<void> {
+  const editions: EditionId[] = ['3', 'ys7'];
+  await Promise.all(
+    editions.flatMap((edition) =>
+      SUPPORTED_LANGUAGES.map((languageCode) => loadTexts(edition, { languageCode, countryCode: '' })),
+    ),
+  );
+}
+
+/** The catalogue of an edition for a locale, for code outside the screen tree; its texts must be loaded. */
 export function localizationsFor(edition: '3', locale: AppLocale): E3Localizations;
 export function localizationsFor(edition: 'ys7', locale: AppLocale): Ys7Localizations;
 export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLocalizations;
 export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLocalizations {
-  return edition === '3' ? new E3Localizations(locale) : new Ys7Localizations(locale);
+  return new (catalogueOf(edition))(locale);
 }
 
 const LocalizationsContext = createContext<AnyLocalizations | null>(null);
 
-export function LocaleProvider(props: { edition: EditionId; locale: AppLocale; children: ReactNode }) {
-  const { edition, children } = props;
-  const { languageCode, countryCode } = props.locale;
-  const value = useMemo(
-    () => localizationsFor(edition, { languageCode, countryCode }),
-    [edition, languageCode, countryCode],
+interface LocaleProviderProps {
+  edition: EditionId;
+  locale: AppLocale;
+  /** Shown while the first texts of an edition load. */
+  fallback?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Installs the edition's catalogue for the app's locale. A new locale gives a new catalogue, and every
+ * screen that reads texts renders again with it; while a language's texts still load, the screens keep
+ * the previous language, so nothing blanks.
+ */
+export function LocaleProvider({ edition, locale, fallback = null, children }: LocaleProviderProps) {
+  const { languageCode, countryCode } = resolveLocale(locale);
+  const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    textStore.load(catalogueOf(edition), languageCode).catch((error: unknown) => live && setFailure(error));
+    return () => {
+      live = false;
+    };
+  }, [ready, edition, languageCode]);
+  const current = useMemo(
+    () => (ready ? localizationsFor(edition, { languageCode, countryCode }) : null),
+    [ready, edition, languageCode, countryCode],
   );
+  const [shown, setShown] = useState(current);
+  if (current && current !== shown) setShown(current);
+  if (failure) throw failure;
+  const stale =
+    shown && catalogueOf(edition).texts === (shown.constructor as CatalogueClass).texts ? shown : null;
+  const value = current ?? stale;
+  if (!value) return fallback;
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }
 

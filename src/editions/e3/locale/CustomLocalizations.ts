@@ -1,125 +1,55 @@
-import { SharedLocalizations } from '@/core/locale/SharedLocalizations';
-import { sharedTable } from '@/core/locale/sharedTable';
+import type { CatalogueClass, EditionTexts, TextGetters } from '@/core/locale/catalogue';
+import { SharedLocalizations, withSharedGetters } from '@/core/locale/SharedLocalizations';
+import type { e3Getters } from './getters';
+
+const texts: EditionTexts = {
+  id: '3',
+  lacks: { device: ['infoInitializing'], useSeal: ['SkipDirectly', 'DocumentVerification'] },
+  own: { zh: {}, en: {} },
+  getters: () => withSharedGetters(import('./getters').then((m) => m.e3Getters)),
+};
 
 /** The text catalogue of edition 3. */
-export class CustomLocalizations extends SharedLocalizations {
-  protected readonly table = sharedTable;
+class Catalogue extends SharedLocalizations {
+  static readonly texts = texts;
 
-  get applicationOfLoadFailed(): string {
-    return this.text('application', 'loadFailed');
+  /** The number of photographs held for one stamping. */
+  useSealOfPicCount(count: number): string {
+    return this.format('useSeal', 'PicCount', count);
   }
-  get applicationOfEmptyTip(): string {
-    return this.text('application', 'emptyTip');
+  /** The number of records a document search found. */
+  researchAllOfFindRecords(count: number): string {
+    return this.format('researchAll', 'FindRecords', count);
   }
-  get smartRefresherOfPullUpLoading(): string {
-    return this.text('smartRefresher', 'pullUpLoading');
+  /** The number of departments chosen in the department picker. */
+  pickDepartContent(count: number): string {
+    return this.format('pickDepartment', 'selectedContent', count);
   }
-  get smartRefresherOfLoadingFailed(): string {
-    return this.text('smartRefresher', 'loadingFailed');
+  /** The number of members chosen in the member picker. */
+  pickMemberContent(count: number): string {
+    return this.format('pickMember', 'selectedContent', count);
   }
-  get smartRefresherOfLetGoAndLoadMore(): string {
-    return this.text('smartRefresher', 'letGoAndLoadMore');
+  /** A required field of an application form left empty. */
+  workOfEmptyMessage(field: string): string {
+    return this.format('workbench', 'emptyMessage', field);
   }
-  get smartRefresherOfNoMoreData(): string {
-    return this.text('smartRefresher', 'noMoreData');
+  /** The title of a seal-making application by the named applicant. */
+  createRoziZarlyTitle(name: string): string {
+    return this.format('workbench', 'whoCreateRoziZarly', name);
   }
-  get messageUseSeal(): string {
-    return this.text('message', 'useSeal');
+  /** The title of a seal-change application by the named applicant. */
+  changeRoziZarlyTitle(name: string): string {
+    return this.format('workbench', 'whoChangeRoziZarly', name);
   }
-  get messageOfCreateSeal(): string {
-    return this.text('message', 'createSeal');
+  /** The title of a seal-status change application by the named applicant. */
+  changeStatusApplyTitle(name: string): string {
+    return this.format('workbench', 'whoChangeStatusApply', name);
   }
-  get messageOfChangeSealStatus(): string {
-    return this.text('message', 'changeSealStatus');
-  }
-  get messageOfReceiveSeal(): string {
-    return this.text('message', 'receiveSeal');
-  }
-  get messageOfChangeSeal(): string {
-    return this.text('message', 'ExchangeSeal');
-  }
-  get messageOfApproval(): string {
-    return this.text('message', 'approval');
-  }
-  get messageOfStart(): string {
-    return this.text('message', 'start');
-  }
-  get messageOfRemoteApproval(): string {
-    return this.text('message', 'remoteApproval');
-  }
-  get messageOfRemoteApprovalMove(): string {
-    return this.text('message', 'remoteApprovalMove');
-  }
-  get messageOfMakeACopyForNotice(): string {
-    return this.text('message', 'makeACopyForNotice');
-  }
-  get messageOfReminderNotice(): string {
-    return this.text('message', 'reminderNotice');
-  }
-  get messageOfQueuingStamp(): string {
-    return this.text('message', 'queuingStamp');
-  }
-  get messageOfSealWarning(): string {
-    return this.text('message', 'sealWarning');
-  }
-  get messageOfEmptyFileWarning(): string {
-    return this.text('message', 'emptyFileWarning');
-  }
-  get messageOfKeywordWarning(): string {
-    return this.text('message', 'keywordWarning');
-  }
-  get messageOfBorrowCheck(): string {
-    return this.text('message', 'borrowCheck');
-  }
-  get messageOfTerminalFailure(): string {
-    return this.text('message', 'terminalFailure');
-  }
-  get messageOfLowFrequencyWarning(): string {
-    return this.text('message', 'lowFrequencyWarning');
-  }
-  get messageOfTimelyAuthorizeNotice(): string {
-    return this.text('message', 'timelyAuthorizeNotice');
-  }
-  get messageOfUnusualUseSealNotice(): string {
-    return this.text('message', 'unusualUseSealNotice');
-  }
-  get messageOfUsedSealWithRiskWarning(): string {
-    return this.text('message', 'usedSealWithRiskWarning');
-  }
-  get messageOfDeviceEndUseSealNotice(): string {
-    return this.text('message', 'deviceEndUseSealNotice');
-  }
-  get messageOfDeviceEndChangSealNotice(): string {
-    return this.text('message', 'deviceEndChangSealNotice');
-  }
-  get messageOfBiographyDocumentRiskWarning(): string {
-    return this.text('message', 'biographyDocumentRiskWarning');
-  }
-  get messageOfCabinetTakeoutOverTimeWarning(): string {
-    return this.text('message', 'cabinetTakeoutOverTimeWarning');
-  }
-  get messageOfCabinetTakeoutSealNotice(): string {
-    return this.text('message', 'cabinetTakeoutSealNotice');
-  }
-  get messageOfCabinetPutinSealNotice(): string {
-    return this.text('message', 'cabinetPutinSealNotice');
-  }
-  get messageOfDeviceBatteryLowWarning(): string {
-    return this.text('message', 'deviceBatteryLowWarning');
-  }
-  get messageOfCabinetCheckNotice(): string {
-    return this.text('message', 'cabinetCheckNotice');
-  }
-  get messageOfAnomalyDetectionNotice(): string {
-    return this.text('message', 'anomalyDetectionNotice');
-  }
-  get messageOfRiskNotice(): string {
-    return this.text('message', 'riskNotice');
-  }
-  get messageOfRiskSupplementaryNotice(): string {
-    return this.text('message', 'RiskSupplementaryNotice');
-  }
-  get messageOfSealShareCenterNotice(): string {
-    return this.text('message', 'SealShareCenterNotice');
+  /** The title of a seal hand-over application by the named applicant. */
+  receiveRoziZarlyTitle(name: string): string {
+    return this.format('workbench', 'whoReceiveRoziZarly', name);
   }
 }
+
+export type CustomLocalizations = Catalogue & TextGetters<typeof e3Getters>;
+export const CustomLocalizations = Catalogue as unknown as CatalogueClass<CustomLocalizations>;

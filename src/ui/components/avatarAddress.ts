@@ -1,0 +1,5 @@
+/** Picture addresses of members and seals, signed by the server-access signature engine. */
+export {
+  memberAvatarUrl as memberAvatarAddress,
+  sealAvatarUrl as sealAvatarAddress,
+} from '@/core/deviceInfo/pictureUrls';
