@@ -48,7 +48,7 @@ test('both platforms sign in, load settings and upload a photo from the browser,
   const e3 = await page.evaluate(() => window.apiProbe.signIn3());
   expect(e3).toMatchObject({ code: 0, user: { user: { id: 'u-1' } } });
   const login = sim.requests.find((r) => r.path === '/web/loginForAPP');
-  expect(decryptFromClient((login?.json as { extra?: string }).extra)).toBe('Demo@123');
+  expect(decryptFromClient((login?.json as { extra?: string } | undefined)?.extra)).toBe('Demo@123');
   expect(login?.headers).toMatchObject({ userkey: 'reg-1', logintype: 'A' });
   expect(await page.evaluate(() => window.apiProbe.photo3())).toBe(true);
 
