@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
-import { LoadIndicator } from '@/ui/components';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { useStartupServices } from './services';
 import { TitleBar } from './TitleBar';
 
