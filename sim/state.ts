@@ -11,6 +11,17 @@ export interface DemoUser {
   password: string;
 }
 
+/** One enterprise code of the address-resolution service. */
+export interface AddressEntry {
+  /** The server address it resolves to; "self" is this simulator's own address. */
+  serverIp?: string | 'self';
+  /** Answer "content": null, as for a code the service does not know. */
+  unknown?: boolean;
+  /** Answer this late (time-out tests), or with this HTTP status. */
+  delayMs?: number;
+  status?: number;
+}
+
 export interface SimState {
   company: { id: string; name: string; code: string };
   users: DemoUser[];
@@ -20,6 +31,14 @@ export interface SimState {
   versionText: Record<string, unknown>;
   /** Per-path faults a test can set: answer late or drop the connection. */
   faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  // first start: the maker's address resolution and the platform probes
+  /** Enterprise code → what the address-resolution service answers for it. */
+  addressBook: Record<string, AddressEntry>;
+  /**
+   * "data" of "/web/showLoginPageLogo". The server answers both platforms' sign-in questions, so the
+   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one.
+   */
+  loginPageLogo: Record<string, unknown>;
   // ── server access: issued tokens and signature checks ──
   net: NetState;
   /** Free space for the areas' own data. */
@@ -38,6 +57,8 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
+    addressBook: { DEMO: { serverIp: 'self' } },
+    loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
     net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),
