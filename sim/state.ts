@@ -1,3 +1,4 @@
+import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
 import { type NetState, seedNetState } from './routes/netState';
 
@@ -59,5 +60,7 @@ export function seedState(): SimState {
     addressBook: { DEMO: { serverIp: 'self' } },
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
     net: seedNetState(),
+    // company server of both platforms: sign-in, messages, seal use, settings
+    api: seedApi(),
   };
 }
