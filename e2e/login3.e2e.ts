@@ -80,6 +80,9 @@ const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
 const stack = (page: Page) =>
   page.evaluate(() => (window as never as { __app: { stack(): string[] } }).__app.stack());
 
+/** The server's session of an access token. */
+const sessionOf = (sim: SimServer, token: unknown) => sim.state.net.sessions[String(token)];
+
 /** The code of the picture the client shows last. */
 const lastPictureCode = (sim: SimServer) => Object.values(login3(sim).pictures).at(-1) ?? '';
 
@@ -103,7 +106,7 @@ test('password sign-in ends on the home screen with the token protected and the 
   expect(body.password).toBe(md5('Demo@123'));
   expect(decryptFromClient(body.extra)).toBe('Demo@123');
 
-  expect(await stored(page, 'access_token')).toMatch(/^sim-access-u-1-/);
+  expect(sessionOf(server, await stored(page, 'access_token'))).toEqual({ userId: 'u-1', platform: '3' });
   expect(await pref(page, 'access_token')).toBeUndefined(); // not among the plain preferences
   expect(await pref(page, 'h5_base_url')).toBe('http://127.0.0.1:9/h5');
   expect(await pref(page, 'im_url')).toBe('ws://127.0.0.1:9');
@@ -193,7 +196,7 @@ test('SMS sign-in on a new server: picture code, 60 s countdown and the choice o
 
   const confirm = server.requests.find((r) => r.path === '/web/confirmLogin');
   expect(confirm?.json).toMatchObject({ phoneNumber: '13800000003', userId: 'u-32', loginType: 'A' });
-  expect(await stored(page, 'access_token')).toMatch(/^sim-access-u-32-/);
+  expect(sessionOf(server, await stored(page, 'access_token'))).toEqual({ userId: 'u-32', platform: '3' });
   expect(await pref(page, 'userPhone')).toBe('13800000003');
 });
 
