@@ -438,7 +438,7 @@ export function LoginView({
             accent={ACCENT}
             readAndAgreed={t.applicationOfReadAndAgreed}
             policy={t.applicationOfPrivacyPolicy}
-            policyEnd="》"
+            policyEnd={t.applicationOfReadAndAgreed.endsWith('《') ? '》' : undefined}
             onTick={() => void ctrl.tickAgreement()}
             onPolicy={() => ctrl.openPrivacy()}
             rightLink={t.loginPageOfConfigureServiceAddress}
