@@ -7,9 +7,10 @@ let probe = '';
 test.beforeAll(async () => {
   const out = (await build({
     configFile: false,
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     logLevel: 'warn',
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    // The bundle carries React (through the edition context); a library build leaves its mode to us.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       target: 'es2022',

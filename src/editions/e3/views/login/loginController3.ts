@@ -11,44 +11,32 @@ import {
 } from '@/core/login/SignInController';
 import { applySettings, type SettingsOutcome, type SettingsRules } from '@/core/login/settingsStep';
 import { Prefs } from '@/core/prefKeys';
+import type { UserApi } from '@/editions/e3/api/UserApi';
 import { isJsonObject } from '@/net/json';
 
-/** The older platform's sign-in calls; each gives the server's answer, or undefined without one. */
-export interface LoginApi3 {
-  showLoginPageLogo(): Promise<unknown>;
-  /** The whole reply: the picture as bytes, headers "verify-code-length" and "verify-code-key". */
-  getLoginCode(): Promise<unknown>;
-  checkImageCode(code: string, key: string): Promise<unknown>;
-  getSmsCode(phone: string): Promise<unknown>;
-  getCloudSmsCode(
-    phone: string,
-    companyCode: string,
-    systemVersion: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
-  newLogin(userName: string, password: string): Promise<unknown>;
-  loginSystemForApp(
-    userName: string,
-    password: string,
-    companyCode: string,
-    systemVersion: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
-  login(userName: string, password: string): Promise<unknown>;
-  loginForSmsCode(phone: string, code: string): Promise<unknown>;
-  loginSystemForSmsCode(
-    phone: string,
-    companyCode: string,
-    systemVersion: string,
-    code: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
+type UserCalls = typeof UserApi;
+type SignInCall =
+  | 'showLoginPageLogo'
+  | 'getLoginCode'
+  | 'checkImageCode'
+  | 'getSmsCode'
+  | 'getCloudSmsCode'
+  | 'newLogin'
+  | 'loginSystemForApp'
+  | 'login'
+  | 'loginForSmsCode'
+  | 'loginSystemForSmsCode'
+  | 'getSysSetting';
+
+/**
+ * The older platform's sign-in calls, as `UserApi` makes them; each gives the server's answer, or
+ * undefined without one. "getLoginCode" gives the whole reply: the picture as bytes and the headers
+ * "verify-code-length" and "verify-code-key".
+ */
+export type LoginApi3 = { [K in SignInCall]: (...args: Parameters<UserCalls[K]>) => Promise<unknown> } & {
+  /** The account's id and the value of the choice go back as the server sent them. */
   confirmLogin(phone: string, userId: unknown, safe: unknown): Promise<unknown>;
-  getSysSetting(): Promise<unknown>;
-}
+};
 
 export interface LoginTexts3 extends SignInTexts {
   readonly loginPageOfServiceAddressAccessException: string;
@@ -76,8 +64,8 @@ export interface LoginState3 extends SignInState {
   readonly localCode: string;
   /** The least width of the drawn code: 100 at first, 90 for every later one. */
   readonly localCodeWidth: number;
-  /** The server's picture and what names its code. */
-  readonly picture: Uint8Array | null;
+  /** The server's picture (its bytes and their media type) and what names its code. */
+  readonly picture: ServerPicture | null;
   readonly picCodeLength: number;
   readonly picCodeKey: string;
   readonly systemVersion: string;
@@ -111,8 +99,14 @@ export function isNewServer(version: string): boolean {
 const sameCode = (typed: string, local: string) => typed.trim().toLowerCase() === local.trim().toLowerCase();
 const length = (text: string) => [...text].length;
 
+export interface ServerPicture {
+  readonly bytes: Uint8Array;
+  /** The reply's media type; empty when it named none. */
+  readonly type: string;
+}
+
 interface PictureReply {
-  bytes: Uint8Array;
+  picture: ServerPicture;
   length: number;
   key: string;
 }
@@ -132,7 +126,10 @@ function readPicture(reply: unknown): PictureReply | undefined {
   const key = firstHeader(reply.headers, 'verify-code-key');
   if (!bytes || lengthText === undefined || key === undefined || !/^\d+$/.test(lengthText)) return undefined;
   const n = Number.parseInt(lengthText, 10);
-  return n > 0 ? { bytes, length: n, key } : undefined;
+  const type = (firstHeader(reply.headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return n > 0
+    ? { picture: { bytes, type: type.startsWith('image/') ? type : '' }, length: n, key }
+    : undefined;
 }
 
 /** What the picture-code check found; `accepted` is whether a sign-in may rely on it. */
@@ -255,7 +252,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       .then((reply) => {
         if (seq !== this.pictureSeq || this.disposed) return;
         const pic = readPicture(reply);
-        if (pic) this.set({ picture: pic.bytes, picCodeLength: pic.length, picCodeKey: pic.key });
+        if (pic) this.set({ picture: pic.picture, picCodeLength: pic.length, picCodeKey: pic.key });
       })
       .catch(() => undefined);
   }
