@@ -76,8 +76,8 @@ export interface LoginState3 extends SignInState {
   readonly localCode: string;
   /** The least width of the drawn code: 100 at first, 90 for every later one. */
   readonly localCodeWidth: number;
-  /** The server's picture and what names its code. */
-  readonly picture: Uint8Array | null;
+  /** The server's picture (its bytes and their media type) and what names its code. */
+  readonly picture: ServerPicture | null;
   readonly picCodeLength: number;
   readonly picCodeKey: string;
   readonly systemVersion: string;
@@ -111,8 +111,14 @@ export function isNewServer(version: string): boolean {
 const sameCode = (typed: string, local: string) => typed.trim().toLowerCase() === local.trim().toLowerCase();
 const length = (text: string) => [...text].length;
 
+export interface ServerPicture {
+  readonly bytes: Uint8Array;
+  /** The reply's media type; empty when it named none. */
+  readonly type: string;
+}
+
 interface PictureReply {
-  bytes: Uint8Array;
+  picture: ServerPicture;
   length: number;
   key: string;
 }
@@ -132,7 +138,10 @@ function readPicture(reply: unknown): PictureReply | undefined {
   const key = firstHeader(reply.headers, 'verify-code-key');
   if (!bytes || lengthText === undefined || key === undefined || !/^\d+$/.test(lengthText)) return undefined;
   const n = Number.parseInt(lengthText, 10);
-  return n > 0 ? { bytes, length: n, key } : undefined;
+  const type = (firstHeader(reply.headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+  return n > 0
+    ? { picture: { bytes, type: type.startsWith('image/') ? type : '' }, length: n, key }
+    : undefined;
 }
 
 /** What the picture-code check found; `accepted` is whether a sign-in may rely on it. */
@@ -255,7 +264,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       .then((reply) => {
         if (seq !== this.pictureSeq || this.disposed) return;
         const pic = readPicture(reply);
-        if (pic) this.set({ picture: pic.bytes, picCodeLength: pic.length, picCodeKey: pic.key });
+        if (pic) this.set({ picture: pic.picture, picCodeLength: pic.length, picCodeKey: pic.key });
       })
       .catch(() => undefined);
   }

@@ -8,7 +8,6 @@ import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import type { PrefValue } from '@/platform/kv/types';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
 import { type LoginApi3, LoginController3 } from './loginController3';
-import { loginTexts3 } from './texts3';
 
 type Handlers = { [K in keyof LoginApi3]?: (...args: Parameters<LoginApi3[K]>) => unknown };
 
@@ -112,7 +111,7 @@ export async function setup3(opts: Setup3Options = {}) {
   let codes = 0;
   const catalogue = new E3Localizations({ languageCode: opts.language ?? 'zh', countryCode: 'CN' });
   const ctrl = new LoginController3({
-    texts: () => loginTexts3(catalogue),
+    texts: () => catalogue,
     prefs: spPrefs,
     timers: realTimers,
     toasts: {
