@@ -17,7 +17,7 @@ export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5
 
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
-  plain('/', placeholder('HomePage')),
+  plain('/', () => import('@/editions/ys7/views/home/HomePage')),
   plain('/login', placeholder('LoginPage')),
   route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
   route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
