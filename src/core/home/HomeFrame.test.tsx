@@ -40,7 +40,11 @@ describe('home frame', () => {
   it('keeps the three tab pages and shows the tapped one', () => {
     const { home } = startHome3();
     draw(E3, home);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent?.trim())).toEqual(['消息', '工作台', '我的']);
+    expect(screen.getAllByTestId('tab-label').map((t) => t.textContent?.trim())).toEqual([
+      '消息',
+      '工作台',
+      '我的',
+    ]);
     expect(visibleTab()).toEqual(['tab-MessagePage']);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     expect(visibleTab()).toEqual(['tab-MinePage']);

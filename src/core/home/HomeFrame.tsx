@@ -90,7 +90,7 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
             onClick={() => controller.tapTab(index)}
           >
             <span className="home-tab-icon">{icon(index === selectedIndex)}</span>
-            <span>{label}</span>
+            <span data-testid="tab-label">{label}</span>
           </button>
         ))}
       </div>
