@@ -18,3 +18,13 @@ export function EmptyTabPage({ name, label }: { name: string; label: TabLabel })
 export const emptyTab =
   (name: string, label: TabLabel): ComponentType =>
   () => <EmptyTabPage name={name} label={label} />;
+
+/** Every tab empty, until the messages, workbench and mine pages are built. */
+export const emptyTabPages = {
+  message: emptyTab('MessagePage', 'message'),
+  workbench: {
+    H5WorkbenchPage: emptyTab('H5WorkbenchPage', 'workbench'),
+    WorkbenchPage: emptyTab('WorkbenchPage', 'workbench'),
+  },
+  mine: emptyTab('MinePage', 'mine'),
+};

@@ -3,18 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
-import { emptyTab } from './EmptyTabPage';
-import { HomeFrame, type HomeTabPages } from './HomeFrame';
+import { emptyTabPages as pages } from './EmptyTabPage';
+import { HomeFrame } from './HomeFrame';
 import { freshHomeWorld, startHome3, startHomeYs7 } from './testHarness';
-
-const pages: HomeTabPages = {
-  message: emptyTab('MessagePage', 'message'),
-  workbench: {
-    H5WorkbenchPage: emptyTab('H5WorkbenchPage', 'workbench'),
-    WorkbenchPage: emptyTab('WorkbenchPage', 'workbench'),
-  },
-  mine: emptyTab('MinePage', 'mine'),
-};
 
 function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
   return render(

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { EditionId } from '@/core/edition';
+import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads } from '@/net/pendingUploads';
 
 /** The replay's progress: entries handled so far of those waiting when it began. */
@@ -23,6 +24,17 @@ export const pendingText = (count: number) => `您有${count}张图片待上传`
 export const progressText = ({ handled, total }: UploadProgress) =>
   `已上传${handled}张，待上传${Math.max(0, total - handled)}张`;
 export const doneText = (count: number) => `${count}张图片已全部上传完成`;
+
+/** An edition's upload calls as the replay takes them: the device path's reply as its text. */
+export function pendingUploaderOf(api: {
+  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  sealActionNew(form: FormData): Promise<KvReply | undefined>;
+}): PendingUploader {
+  return {
+    smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
+    sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
+  };
+}
 
 const running = new Set<EditionId>();
 
