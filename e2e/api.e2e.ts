@@ -1,27 +1,10 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
 import { decryptFromClient } from '../sim/rsa/keyPair';
 import { expect, test } from './fixtures';
+import { bundleProbe } from './probeBundle';
 
 let probe = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    // the edition module brings React, which reads the build mode
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./apiProbe.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'apiProbe',
-      },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  probe = (Array.isArray(out) ? out[0] : out).output.find((o) => o.type === 'chunk')?.code ?? '';
+  probe = await bundleProbe('./apiProbe.ts', 'apiProbe');
 });
 
 type Probe = {

@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+import { CommonConstant, faceDetectLevel } from '@/core/CommonConstant';
 import { checkVersion, checkYSVersions } from '@/core/deviceInfo/versions';
+import { YS7 } from '@/core/edition';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
@@ -10,8 +13,7 @@ import { shellHooks } from '@/net/shellHooks';
 
 /**
  * What the settings loads need of the screens: the notice dialog, the screen watermark, the navigator
- * and the video cloud's user-signature builder. The shell installs them with `setSettingHooks`; until
- * then each does nothing.
+ * and the video cloud's user-signature builder; tests replace them with `setSettingHooks`.
  */
 export interface SettingHooks {
   /** A notice with a single button and no close mark; the button only closes it. */
@@ -24,19 +26,37 @@ export interface SettingHooks {
   setVideoCloudKeys(keys: { appId?: number; secretKey?: string }): void;
 }
 
-const noHooks: SettingHooks = {
-  showNotice: () => {},
-  layWatermark: () => {},
-  openRoute: () => {},
+const ys7Navigator = () => CommonConstant.navigatorKeyForYs7.current;
+
+/** The ys7 screens' own dialog kit, watermark and navigator (loaded when first needed). */
+const screenHooks: SettingHooks = {
+  showNotice: (message) => {
+    const nav = ys7Navigator();
+    if (!nav) return;
+    void import('@/ui/dialogs').then(({ DialogUtilYs7 }) =>
+      DialogUtilYs7.showNotice(nav, message, { haveOneBtn: true, haveDel: false }),
+    );
+  },
+  layWatermark: () => {
+    const nav = ys7Navigator();
+    if (!nav) return;
+    void import('@/core/watermark').then(({ screenWatermark, Watermark }) =>
+      screenWatermark.lay(nav, () => createElement(Watermark, { edition: YS7 })),
+    );
+  },
+  openRoute: (path) => {
+    ys7Navigator()?.push(path);
+  },
+  // the video-cloud pages keep no user-signature builder yet
   setVideoCloudKeys: () => {},
 };
-let hooks: SettingHooks = noHooks;
+let hooks: SettingHooks = screenHooks;
 
 export function setSettingHooks(next: Partial<SettingHooks>): void {
   hooks = { ...hooks, ...next };
 }
 export function resetSettingHooks(): void {
-  hooks = noHooks;
+  hooks = screenHooks;
 }
 
 /** One module of the server in the version map. */
@@ -63,8 +83,6 @@ const MODULE_OF_APPLICATION: Record<string, ModuleName> = {
   zorn: 'contract',
 };
 
-/** Face-check levels of the seal-control settings; any other content is level 0. */
-const FACE_CHECK: Record<string, number> = { close: 1, capture: 2, matching: 3 };
 /** Photo modes of "mobile_terminal_photo_mode"; any other content is mode 0. */
 const PHOTO_MODE: Record<string, number> = { 'device,app': 0, 'app,device': 1, device: 2, app: 3 };
 
@@ -119,7 +137,8 @@ const store =
     SpUtil.set(pref, value(content));
 const asIs = (pref: AnyPref & { kind: 'text' }): Row => store(pref, textOf);
 const isOpen = (pref: AnyPref & { kind: 'bool' }): Row => store(pref, (c) => textOf(c) === 'open');
-const faceCheck = (pref: AnyPref & { kind: 'int' }): Row => store(pref, (c) => FACE_CHECK[textOf(c)] ?? 0);
+const faceCheck = (pref: AnyPref & { kind: 'int' }): Row =>
+  store(pref, (c) => faceDetectLevel(textOf(c)) ?? 0);
 
 /**
  * A web address: the blanks around removed, then one "/" appended when it does not end in one. (Blanks
@@ -160,7 +179,9 @@ const SYSTEM_ROWS: Record<string, Row> = {
 
 const APP_ROWS: Record<string, Row> = {
   code_authorize_status: asIs(Prefs.codeAuthorizeStatus),
-  mobile_terminal_photo_mode: store(Prefs.mobileTerminalPhotoMode, (c) => PHOTO_MODE[textOf(c)] ?? 0),
+  mobile_terminal_photo_mode: store(Prefs.mobileTerminalPhotoMode, (c) =>
+    Object.hasOwn(PHOTO_MODE, textOf(c)) ? PHOTO_MODE[textOf(c)] : 0,
+  ),
   appPowerDvk: store(Prefs.appPowerDvk, (c) => textOf(c) === 'true'),
   app_minimum_version: async (content) => {
     const minimum = textOf(content);
