@@ -93,6 +93,22 @@ test.describe('privacy consent', () => {
     await expect(serverPage(page)).toBeVisible();
     await expect(consentDialog(page)).toHaveCount(0);
   });
+  test('edition ys7 introduces itself after the consent and leaves page 1 when its countdown ends', async ({
+    page,
+    appUrl,
+  }) => {
+    await setPrefs(page, { isYs7: true });
+    await page.goto(appUrl);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '继续使用' }).click();
+    await expect(page.getByText('多样数据呈现 可追溯')).toBeVisible();
+    await page.getByTestId('splash-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(page.getByRole('button', { name: '跳过 3S' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '跳过 0S' })).toBeVisible({ timeout: 4000 });
+    await expect(
+      page.locator('[data-testid="page-SetServiceAddressPage"][data-edition="ys7"]'),
+    ).toBeVisible();
+  });
 });
 
 test.describe('edition decision', () => {

@@ -76,6 +76,12 @@ const agree = (page: Page) => page.getByRole('button', { name: /我已阅读并�
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 const home = (page: Page) => page.getByTestId('page-HomePage');
 const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
+/** The names of the entries on the edition's stack, bottom first. */
+const stack = (page: Page) =>
+  page.evaluate(() => (window as never as { __app: { stack(): string[] } }).__app.stack());
+
+/** The server's session of an access token. */
+const sessionOf = (sim: SimServer, token: unknown) => sim.state.net.sessions[String(token)];
 
 /** The code of the picture the client shows last. */
 const lastPictureCode = (sim: SimServer) => Object.values(login3(sim).pictures).at(-1) ?? '';
@@ -92,6 +98,7 @@ test('password sign-in ends on the home screen with the token protected and the 
   await signInButton(page).click();
   await expect(page.getByText('登录中...')).toBeVisible();
   await expect(home(page)).toBeVisible();
+  expect(await stack(page)).toEqual(['/']); // the home screen took the sign-in page's place
 
   const signIn = server.requests.find((r) => r.path === '/web/loginForAPP');
   const body = signIn?.json as { username: string; password: string; extra: string };
@@ -99,7 +106,7 @@ test('password sign-in ends on the home screen with the token protected and the 
   expect(body.password).toBe(md5('Demo@123'));
   expect(decryptFromClient(body.extra)).toBe('Demo@123');
 
-  expect(await stored(page, 'access_token')).toMatch(/^sim-access-u-1-/);
+  expect(sessionOf(server, await stored(page, 'access_token'))).toEqual({ userId: 'u-1', platform: '3' });
   expect(await pref(page, 'access_token')).toBeUndefined(); // not among the plain preferences
   expect(await pref(page, 'h5_base_url')).toBe('http://127.0.0.1:9/h5');
   expect(await pref(page, 'im_url')).toBe('ws://127.0.0.1:9');
@@ -185,10 +192,11 @@ test('SMS sign-in on a new server: picture code, 60 s countdown and the choice o
   await expect(sheet.getByTestId('account-countdown')).toHaveText(/^\d+$/);
   await sheet.getByRole('button', { name: /office/ }).click();
   await expect(home(page)).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
 
   const confirm = server.requests.find((r) => r.path === '/web/confirmLogin');
   expect(confirm?.json).toMatchObject({ phoneNumber: '13800000003', userId: 'u-32', loginType: 'A' });
-  expect(await stored(page, 'access_token')).toMatch(/^sim-access-u-32-/);
+  expect(sessionOf(server, await stored(page, 'access_token'))).toEqual({ userId: 'u-32', platform: '3' });
   expect(await pref(page, 'userPhone')).toBe('13800000003');
 });
 

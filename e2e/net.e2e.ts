@@ -1,27 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build, type Rolldown } from 'vite';
 import { expect, test } from './fixtures';
+import { bundleProbe } from './probeBundle';
 
 let probe = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    logLevel: 'warn',
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./netProbe.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'netProbeBundle',
-      },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const first = Array.isArray(out) ? out[0] : out;
-  probe = first.output.find((o) => o.type === 'chunk')?.code ?? '';
+  probe = await bundleProbe('./netProbe.ts', 'netProbeBundle');
 });
 
 interface Probe {

@@ -7,6 +7,7 @@ import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
+import { installDeviceSimulator } from './device/devSimulator';
 import { initFileSystem } from './platform';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
@@ -17,7 +18,7 @@ function lockPortrait() {
 
 async function main() {
   installAntdRender();
-  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
+  await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulator()]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();

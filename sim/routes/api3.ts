@@ -1,18 +1,19 @@
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
 import {
-  answer,
   apiState,
   decrypted,
-  formOf,
+  fieldsOf,
   issueTokens,
   loginKeyReply,
   md5,
   member,
   passwordMd5Of,
-  signedIn,
+  platformRoutes,
   tokenUser,
 } from './apiShared';
+
+const { signed, reply } = platformRoutes('3');
 
 /** The older platform's sign-in, user, message and seal-use paths. */
 
@@ -62,7 +63,7 @@ function passwordSignIn(
     const fault = pictureCodeFault(req, state);
     if (fault) return fault;
   }
-  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user) } };
+  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, '3') } };
 }
 
 /** SMS sign-in: "phoneNumber" the RSA text of the number, "code" the SMS code. */
@@ -81,7 +82,7 @@ function smsSignIn(req: SimRequest, state: SimState): SimReply {
         str: 'safe-1',
       },
     };
-  const { token, refresh_token } = issueTokens(state, users[0]);
+  const { token, refresh_token } = issueTokens(state, users[0], '3');
   return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
 }
 
@@ -151,7 +152,7 @@ export const routes: Route[] = [
         (u) => u.id === member(req, 'userId') && u.phone === member(req, 'phoneNumber'),
       );
       if (!user || member(req, 'safe') !== 'safe-1') return bad('账号确认失败');
-      const { token, refresh_token } = issueTokens(state, user);
+      const { token, refresh_token } = issueTokens(state, user, '3');
       return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
     },
   },
@@ -173,45 +174,17 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/web/querySettingList/system_setting',
-    handler: signedIn(({ state }) => envelope(apiState(state).e3Settings)),
+    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
   },
   {
     method: 'GET',
     path: '/web/querySystemSettings',
-    handler: signedIn(({ state }) => envelope(apiState(state).e3Settings)),
-  },
-  {
-    method: 'GET',
-    path: '/web/refreshToken',
-    handler: ({ req, state }) => {
-      const api = apiState(state);
-      const refresh = req.headers.refresh_token;
-      const id = typeof refresh === 'string' ? api.refreshTokens[refresh] : undefined;
-      const user = state.users.find((u) => u.id === id);
-      if (!user || typeof refresh !== 'string')
-        return { status: 401, body: { code: 20021, msg: '登录已过期' } };
-      delete api.refreshTokens[refresh];
-      return envelope(issueTokens(state, user));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/web/loginOut',
-    handler: ({ req, state }) => {
-      const token = req.headers.token;
-      if (typeof token === 'string') delete apiState(state).tokens[token];
-      return envelope(null);
-    },
-  },
-  {
-    method: 'GET',
-    path: '/web/queryCurrentUserForApp',
-    handler: signedIn(({ user }) => envelope(e3User(user))),
+    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
   },
   {
     method: 'GET',
     path: '/web/querySysuserById/:userId',
-    handler: signedIn(({ req, state }) => {
+    handler: signed(({ req, state }) => {
       const user = state.users.find((u) => u.id === req.params.userId);
       return user ? envelope(e3User(user).user) : fail(1, '用户不存在');
     }),
@@ -219,44 +192,44 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/web/queryDepartUsers/:departId/:begin/:size',
-    handler: signedIn(({ state }) =>
+    handler: signed(({ state }) =>
       envelope(
         state.users.map((u) => ({ id: u.id, userId: u.id, realname: u.realName, username: u.userName })),
       ),
     ),
   },
-  answer('POST', '/web/queryCurrentUserSealBaseDetail', [
+  reply('POST', '/web/queryCurrentUserSealBaseDetail', [
     { id: 'seal-1', sealName: '合同章', deviceId: 'dev-1', sealType: '1' },
     { id: 'seal-2', sealName: '公章', deviceId: '-1', sealType: '2' },
   ]),
-  answer('POST', '/web/queryCurrentUserOutInfoList', [
+  reply('POST', '/web/queryCurrentUserOutInfoList', [
     { sealId: 'seal-1', sealName: '合同章', adminName: '李四' },
   ]),
-  answer('GET', '/web/checkLogin'),
+  reply('GET', '/web/checkLogin'),
   {
     method: 'POST',
     path: '/web/resetPhone',
-    handler: signedIn(({ req }) =>
+    handler: signed(({ req }) =>
       typeof member(req, 'data') === 'number' ? envelope(null) : bad('手机号格式错误'),
     ),
   },
   {
     method: 'GET',
     path: '/web/updateCurrentUserPassword/:newMd5/:oldMd5',
-    handler: signedIn(({ req, state, user }) =>
+    handler: signed(({ req, state, user }) =>
       changePassword(state, user, req.params.newMd5, req.params.oldMd5),
     ),
   },
   {
     method: 'POST',
     path: '/web/updateCurrentUserPassword',
-    handler: signedIn(({ req, state, user }) =>
+    handler: signed(({ req, state, user }) =>
       changePassword(state, user, decrypted(req, 'newPassword'), decrypted(req, 'oldPassword')),
     ),
   },
 
   // messages
-  answer('GET', '/message/queryMessagesForApp', [
+  reply('GET', '/message/queryMessagesForApp', [
     {
       webCode: 10010,
       title: '用印通知',
@@ -264,38 +237,37 @@ export const routes: Route[] = [
       messageEntity: { id: 'm-1', webCode: 10010, title: '用印通知' },
     },
   ]),
-  answer('POST', '/message/queryMessageList', [{ id: 'm-1', webCode: 10010, title: '用印通知', status: 0 }]),
-  answer('POST', '/message/readMessageByCode'),
-  answer('POST', '/message/readMessage'),
-  answer('POST', '/message/removeMessageByCode'),
-  answer('POST', '/web/updateAppKey'),
-  answer('POST', '/connector/monitorSendMessage'),
-  answer('POST', '/connector/appRealTimeSendMessage'),
+  reply('POST', '/message/queryMessageList', [{ id: 'm-1', webCode: 10010, title: '用印通知', status: 0 }]),
+  reply('POST', '/message/readMessageByCode'),
+  reply('POST', '/message/readMessage'),
+  reply('POST', '/message/removeMessageByCode'),
+  reply('POST', '/web/updateAppKey'),
+  reply('POST', '/connector/monitorSendMessage'),
+  reply('POST', '/connector/appRealTimeSendMessage'),
 
   // device and seal use
   {
     method: 'POST',
     path: '/connector/appGetVId',
-    handler: signedIn(({ state }) => ({
+    handler: signed(({ state }) => ({
       body: `op=300&success=1&validateCardNoId=${apiState(state).validateId}`,
     })),
   },
-  answer('GET', '/connector/smartQueryUsedSealStatus', { id: 'use-1', sealId: 'seal-1', remainingCount: 3 }),
   {
     method: 'POST',
     path: '/connector/queryAppUsingSealInfo',
-    handler: signedIn(async ({ req }) => {
-      const form = await formOf(req);
+    handler: signed(async ({ req }) => {
+      const form = await fieldsOf(req);
       return form.has('usedSealStatusId')
         ? envelope({ unUploadedImageCount: 0, record: [] })
         : bad('参数错误');
     }),
   },
-  answer('POST', '/connector/smartAppChangeUsedSeal', [{ id: 'seal-1' }]),
+  reply('POST', '/connector/smartAppChangeUsedSeal', [{ id: 'seal-1' }]),
   {
     method: 'POST',
     path: '/connector/device/getWorkFlowByVCode',
-    handler: signedIn(({ req, state }) => ({
+    handler: signed(({ req, state }) => ({
       body: req.query.VERTIFYCODE === apiState(state).safeCode ? 'success=1' : 'success=0&errCode=310',
     })),
   },
@@ -306,22 +278,22 @@ export const routes: Route[] = [
       const good = req.query.VERTIFYCODE === apiState(state).safeCode;
       const result = good ? 'success=1&usedSealStatusId=use-1' : 'success=0&errCode=310';
       if (req.query.sealFastUsing !== 'true')
-        return tokenUser(state, req) ? { body: result } : fail(20021, '登录已过期');
+        return tokenUser(state, req, '3') ? { body: result } : fail(20021, '登录已过期');
       const user = state.users[0];
-      const { token } = good ? issueTokens(state, user) : { token: '' };
+      const { token } = good ? issueTokens(state, user, '3') : { token: '' };
       return { body: JSON.stringify({ token, userId: user.id, cardNo: `card-${user.id}`, result }) };
     },
   },
-  answer('GET', '/connector/getPressWarningBySerialNum', { duration: 12, releaseTime: 1_717_000_000_000 }),
-  answer('GET', '/web/apiQueryDeviceType', ['ZX5', 'ZX4']),
-  answer('GET', '/web/apiQueryConsoleDetail', []),
-  answer('POST', '/web/saveDevice'),
-  answer('POST', '/web/insertSealConsole'),
-  answer('POST', '/connector/sendMessageByDeviceId'),
-  answer('POST', '/connector/saveUsedSealLogToWebRTC'),
-  answer('GET', '/web/getLivingCharacters', { face: '已启用', finger: '未启用' }),
-  answer('POST', '/web/deleteLivingCharacters'),
-  answer('POST', '/connector/device/verificationBeforeUseForApp', { preImgId: 'pre-1' }),
-  answer('POST', '/connector/smartSaveImgSkipWatermark', { vId: 'vid-skip-2' }),
-  answer('POST', '/connector/smartRemoteMonitoringVideo'),
+  reply('GET', '/connector/getPressWarningBySerialNum', { duration: 12, releaseTime: 1_717_000_000_000 }),
+  reply('GET', '/web/apiQueryDeviceType', ['ZX5', 'ZX4']),
+  reply('GET', '/web/apiQueryConsoleDetail', []),
+  reply('POST', '/web/saveDevice'),
+  reply('POST', '/web/insertSealConsole'),
+  reply('POST', '/connector/sendMessageByDeviceId'),
+  reply('POST', '/connector/saveUsedSealLogToWebRTC'),
+  reply('GET', '/web/getLivingCharacters', { face: '已启用', finger: '未启用' }),
+  reply('POST', '/web/deleteLivingCharacters'),
+  reply('POST', '/connector/device/verificationBeforeUseForApp', { preImgId: 'pre-1' }),
+  reply('POST', '/connector/smartSaveImgSkipWatermark', { vId: 'vid-skip-2' }),
+  reply('POST', '/connector/smartRemoteMonitoringVideo'),
 ];

@@ -1,7 +1,9 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { envelope, fail, type Handler, type Route, type SimReply, type SimRequest } from '../router';
 import { decryptFromClient, publicKeyBody } from '../rsa/keyPair';
 import type { DemoUser, SimState } from '../state';
+import { formOf } from './netSigning';
+import type { NetSession } from './netState';
 
 /**
  * The company server of both platforms for sign-in, messages and seal use: what it holds, and the
@@ -12,10 +14,6 @@ export interface ApiSimState {
   smsCode: string;
   /** The picture code of the older platform and the key of the picture last handed out. */
   pictureCode: { code: string; key: string };
-  /** Access tokens and refresh tokens handed out, to the user's id. */
-  tokens: Record<string, string>;
-  refreshTokens: Record<string, string>;
-  issued: number;
   /** MD5 texts of passwords changed through the client, by user id. */
   passwordMd5: Record<string, string>;
   /** The older platform's sign-in page data ("version" ends in the server's date number). */
@@ -32,17 +30,16 @@ export interface ApiSimState {
   };
   /** The validate id that use-validation calls hand out. */
   validateId: string;
-  /** The seal keeper's verification code of a use, and the reply of a good code. */
+  /** The seal keeper's verification code of a use. */
   safeCode: string;
+  /** Paths that answer a failure envelope of this code to a signed-in user (tests set them). */
+  refusals: Record<string, { code: number; msg: string }>;
 }
 
 export function seedApi(): ApiSimState {
   return {
     smsCode: '246810',
     pictureCode: { code: 'k7Pm3', key: 'pic-key-1' },
-    tokens: {},
-    refreshTokens: {},
-    issued: 0,
     passwordMd5: {},
     loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
     e3Settings: [
@@ -91,6 +88,7 @@ export function seedApi(): ApiSimState {
     },
     validateId: 'vid-3001',
     safeCode: '135790',
+    refusals: {},
   };
 }
 
@@ -102,14 +100,19 @@ export const md5 = (text: string): string => createHash('md5').update(text, 'utf
 export const passwordMd5Of = (state: SimState, user: DemoUser): string =>
   apiState(state).passwordMd5[user.id] ?? md5(user.password);
 
-/** Hands out a fresh access and refresh token for the user. */
-export function issueTokens(state: SimState, user: DemoUser): { token: string; refresh_token: string } {
-  const api = apiState(state);
-  api.issued += 1;
-  const token = `sim-access-${user.id}-${api.issued}`;
-  const refresh = `sim-refresh-${user.id}-${api.issued}`;
-  api.tokens[token] = user.id;
-  api.refreshTokens[refresh] = user.id;
+type Platform = NetSession['platform'];
+
+/** Signs the user in on a platform: a fresh access token and refresh token in the server's sessions. */
+export function issueTokens(
+  state: SimState,
+  user: DemoUser,
+  platform: Platform,
+): { token: string; refresh_token: string } {
+  const session = { userId: user.id, platform };
+  const token = `tk-${randomUUID()}`;
+  const refresh = `rt-${randomUUID()}`;
+  state.net.sessions[token] = session;
+  state.net.refresh[refresh] = session;
   return { token, refresh_token: refresh };
 }
 
@@ -118,21 +121,27 @@ const headerText = (req: SimRequest, name: string): string | undefined => {
   return typeof v === 'string' ? v : undefined;
 };
 
-/** The user whose token the request carries. */
-export function tokenUser(state: SimState, req: SimRequest): DemoUser | undefined {
-  const token = headerText(req, 'token');
-  const id = token ? apiState(state).tokens[token] : undefined;
-  return state.users.find((u) => u.id === id);
+/** The user whose token the request carries, on the given platform or on either. */
+export function tokenUser(state: SimState, req: SimRequest, platform?: Platform): DemoUser | undefined {
+  const session = state.net.sessions[headerText(req, 'token') ?? ''];
+  if (!session || (platform && session.platform !== platform)) return undefined;
+  return state.users.find((u) => u.id === session.userId);
 }
 
-/** Answers only requests that carry a token handed out earlier; others hear that the sign-in expired. */
+/**
+ * Answers only requests that carry a token of a session (of `platform`, when given); others hear that
+ * the sign-in expired. A path of `refusals` answers its failure envelope.
+ */
 export const signedIn =
   (
     answer: (ctx: { req: SimRequest; state: SimState; user: DemoUser }) => SimReply | Promise<SimReply>,
+    platform?: Platform,
   ): Handler =>
   ({ req, state }) => {
-    const user = tokenUser(state, req);
-    return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
+    const user = tokenUser(state, req, platform);
+    if (!user) return fail(20021, '登录已过期');
+    const refusal = apiState(state).refusals[req.path];
+    return refusal ? fail(refusal.code, refusal.msg) : answer({ req, state, user });
   };
 
 /** A JSON body's member. */
@@ -148,32 +157,41 @@ export const decrypted = (req: SimRequest, name: string): string | undefined =>
 export type FormField = [name: string, value: string | { file: string; size: number }];
 
 /** The fields of a multipart body in form order: texts as they are, files by name and size. */
-export async function multipartFields(
-  contentType: string | undefined,
-  raw: Uint8Array,
-): Promise<FormField[]> {
-  if (!contentType?.startsWith('multipart/form-data')) return [];
-  const form = await new Response(new Blob([new Uint8Array(raw)]), {
-    headers: { 'content-type': contentType },
-  }).formData();
+export async function multipartFields(req: SimRequest): Promise<FormField[]> {
+  if (!headerText(req, 'content-type')?.startsWith('multipart/form-data')) return [];
   const out: FormField[] = [];
-  for (const [name, value] of form.entries()) {
+  for (const [name, value] of await formOf(req)) {
     out.push([name, typeof value === 'string' ? value : { file: value.name, size: value.size }]);
   }
   return out;
 }
 
-export const formOf = async (req: SimRequest): Promise<Map<string, FormField[1]>> =>
-  new Map(await multipartFields(headerText(req, 'content-type'), req.raw));
+/** The fields of a multipart body by name. */
+export const fieldsOf = async (req: SimRequest): Promise<Map<string, FormField[1]>> =>
+  new Map(await multipartFields(req));
 
 export const loginKeyReply = (): SimReply => envelope(publicKeyBody());
 
-/** A route that answers a fixed envelope to a signed-in user. */
-export const answer = (method: Route['method'], path: string, data?: unknown): Route => ({
+/** A route that answers a fixed envelope to a user signed in (on `platform`, when given). */
+export const answer = (
+  method: Route['method'],
+  path: string,
+  data?: unknown,
+  platform?: Platform,
+): Route => ({
   method,
   path,
-  handler: signedIn(() => envelope(data)),
+  handler: signedIn(() => envelope(data), platform),
 });
+
+/** The route helpers of one platform: handlers that hear only its sessions. */
+export function platformRoutes(platform: Platform) {
+  return {
+    signed: (handler: Parameters<typeof signedIn>[0]) => signedIn(handler, platform),
+    reply: (method: Route['method'], path: string, data?: unknown): Route =>
+      answer(method, path, data, platform),
+  };
+}
 
 /** A route that answers a key=value text to a signed-in user. */
 const textAnswer = (
@@ -188,7 +206,7 @@ const textAnswer = (
 
 /** A photo form counts when it carries at least one file part. */
 const photoSaved: Handler = signedIn(async ({ req }) => {
-  const form = await multipartFields(headerText(req, 'content-type'), req.raw);
+  const form = await multipartFields(req);
   return form.some(([, v]) => typeof v !== 'string') ? envelope(null) : fail(1, '缺少图片');
 });
 
@@ -227,5 +245,4 @@ export const routes: Route[] = [
     handler: signedIn(() => fail(327717, '人脸比对通过')),
   },
   { method: 'POST', path: '/connector/smartAddFaceByImage', handler: photoSaved },
-  textAnswer('POST', '/connector/device/saveImgFromRemoteMonitoring', () => 'success=1'),
 ];

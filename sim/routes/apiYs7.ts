@@ -1,35 +1,23 @@
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
-import type { DemoUser, SimState } from '../state';
+import type { SimState } from '../state';
 import {
-  answer,
   apiState,
   decrypted,
-  formOf,
+  fieldsOf,
   issueTokens,
-  loginKeyReply,
   member,
   passwordMd5Of,
-  signedIn,
+  platformRoutes,
 } from './apiShared';
 
-/** The newer platform's sign-in, user, settings, message and seal-use paths. */
+const { signed, reply } = platformRoutes('ys7');
 
-const ys7User = (u: DemoUser) => ({
-  id: u.id,
-  username: u.userName,
-  realname: u.realName,
-  phone: u.phone,
-  cardNo: `card-${u.id}`,
-  companyId: 'c-1001',
-  firstLoginStatus: 1,
-  departments: [{ id: 'd-1', name: '行政部', defaultType: 1 }],
-  roles: [{ id: 'r-1', title: '员工' }],
-});
+/** The newer platform's sign-in, user, settings, message and seal-use paths. */
 
 const bad = (msg: string) => fail(1, msg);
 /** Settings and versions answer as item lists under "data". */
 const items = (pick: (s: ReturnType<typeof apiState>['ys7Settings']) => unknown[]) =>
-  signedIn(({ state }) => envelope(pick(apiState(state).ys7Settings)));
+  signed(({ state }) => envelope(pick(apiState(state).ys7Settings)));
 
 const byDecryptedPhone = (req: SimRequest, state: SimState, name = 'phoneNumber') => {
   const phone = decrypted(req, name);
@@ -43,7 +31,6 @@ const smsCodeSent = (req: SimRequest, state: SimState): SimReply => {
 };
 
 export const routes: Route[] = [
-  { method: 'GET', path: '/orbis/secret/public_key', handler: loginKeyReply },
   {
     method: 'POST',
     path: '/orbis/setting/logo',
@@ -88,7 +75,7 @@ export const routes: Route[] = [
       if (phone === undefined) return bad('手机号解密失败');
       if (users.length === 0) return fail(20016, '手机号未注册');
       if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
-      const { token, refresh_token } = issueTokens(state, users[0]);
+      const { token, refresh_token } = issueTokens(state, users[0], 'ys7');
       return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
     },
   },
@@ -98,7 +85,7 @@ export const routes: Route[] = [
     handler: ({ req, state }) => {
       const user = state.users.find((u) => u.id === member(req, 'userId'));
       if (!user || member(req, 'safe') !== 'safe-1') return bad('账号确认失败');
-      const { token, refresh_token } = issueTokens(state, user);
+      const { token, refresh_token } = issueTokens(state, user, 'ys7');
       return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
     },
   },
@@ -108,7 +95,7 @@ export const routes: Route[] = [
     handler: ({ req, state }) => {
       const user = state.users.find((u) => u.userName === decrypted(req, 'username'));
       if (!user || decrypted(req, 'password') !== passwordMd5Of(state, user)) return bad('用户名或密码错误');
-      return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user) } };
+      return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, 'ys7') } };
     },
   },
   {
@@ -120,7 +107,7 @@ export const routes: Route[] = [
       return envelope(users.map((u) => ({ userId: u.id, username: u.userName })));
     },
   },
-  answer('POST', '/orbis/account/pwd_rule/get', { pwdLength: 8, pwdComplexity: 'number,letter' }),
+  reply('POST', '/orbis/account/pwd_rule/get', { pwdLength: 8, pwdComplexity: 'number,letter' }),
   {
     method: 'POST',
     path: '/orbis/account/update_pwd',
@@ -136,7 +123,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/user_self/modify_pwd',
-    handler: signedIn(({ req, state, user }) => {
+    handler: signed(({ req, state, user }) => {
       const next = member(req, 'newPassWord');
       if (member(req, 'oldPassWord') !== passwordMd5Of(state, user) || typeof next !== 'string')
         return bad('原密码错误');
@@ -147,7 +134,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/user_self/modify_phone',
-    handler: signedIn(({ req, state }) => {
+    handler: signed(({ req, state }) => {
       const phone = decrypted(req, 'newPhone');
       if (!phone) return bad('手机号解密失败');
       return member(req, 'code') === apiState(state).smsCode ? envelope(null) : bad('短信验证码错误');
@@ -156,21 +143,11 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/login/scan_check',
-    handler: signedIn(async ({ req }) =>
-      (await formOf(req)).has('QRCode') ? envelope(null) : bad('二维码无效'),
+    handler: signed(async ({ req }) =>
+      (await fieldsOf(req)).has('QRCode') ? envelope(null) : bad('二维码无效'),
     ),
   },
-  {
-    method: 'GET',
-    path: '/orbis/login/out',
-    handler: ({ req, state }) => {
-      const token = req.headers.token;
-      if (typeof token === 'string') delete apiState(state).tokens[token];
-      return envelope(null);
-    },
-  },
-  { method: 'GET', path: '/orbis/user_self/info', handler: signedIn(({ user }) => envelope(ys7User(user))) },
-  answer('POST', '/stampora/seal/own/count', { count: 2 }),
+  reply('POST', '/stampora/seal/own/count', { count: 2 }),
   { method: 'GET', path: '/orbis/setting/list', handler: items((s) => s.system) },
   { method: 'GET', path: '/stampora/setting/console', handler: items((s) => s.console) },
   { method: 'GET', path: '/stampora/setting/stampora/list', handler: items((s) => s.stampora) },
@@ -181,31 +158,31 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/message/app/type',
-    handler: signedIn(() => ({
+    handler: signed(() => ({
       body: { code: 0, msg: '成功', data: [{ groupId: 'g-1', groupName: '用印', unread: 1 }], count: 1 },
     })),
   },
-  answer('POST', '/orbis/message/page', [{ id: 'm-1', groupId: 'g-1', title: '用印通知', status: 0 }]),
-  answer('POST', '/orbis/message/read_all'),
+  reply('POST', '/orbis/message/page', [{ id: 'm-1', groupId: 'g-1', title: '用印通知', status: 0 }]),
+  reply('POST', '/orbis/message/read_all'),
   {
     method: 'POST',
     path: '/orbis/message/read',
-    handler: signedIn(({ req }) => (Array.isArray(req.json) ? envelope(null) : bad('参数错误'))),
+    handler: signed(({ req }) => (Array.isArray(req.json) ? envelope(null) : bad('参数错误'))),
   },
-  answer('POST', '/connector/app/user/key/update'),
-  answer('POST', '/connector/app/monitor/enter'),
-  answer('POST', '/connector/app/monitor/leave'),
+  reply('POST', '/connector/app/user/key/update'),
+  reply('POST', '/connector/app/monitor/enter'),
+  reply('POST', '/connector/app/monitor/leave'),
 
   // device and seal use
   {
     method: 'POST',
     path: '/connector/app/use_seal/validate_id/get',
-    handler: signedIn(({ state }) => envelope(apiState(state).validateId)),
+    handler: signed(({ state }) => envelope(apiState(state).validateId)),
   },
-  answer('GET', '/connector/app/use_seal/task/detail', { id: 'task-1', sealId: 'seal-1', remainingCount: 3 }),
-  answer('POST', '/connector/app/use_seal/info/list', { unUploadImageCount: 0, list: [] }),
-  answer('POST', '/connector/app/use_seal/choose_seal', [{ id: 'seal-1' }]),
-  answer('GET', '/connector/app/use_seal/progress_info', { path: '/img/1.jpg', pathS: '/img/1s.jpg' }),
+  reply('GET', '/connector/app/use_seal/task/detail', { id: 'task-1', sealId: 'seal-1', remainingCount: 3 }),
+  reply('POST', '/connector/app/use_seal/info/list', { unUploadImageCount: 0, list: [] }),
+  reply('POST', '/connector/app/use_seal/choose_seal', [{ id: 'seal-1' }]),
+  reply('GET', '/connector/app/use_seal/progress_info', { path: '/img/1.jpg', pathS: '/img/1s.jpg' }),
   {
     method: 'POST',
     path: '/connector/app/validate/safe_code',
@@ -219,7 +196,7 @@ export const routes: Route[] = [
       if (member(req, 'sealFastUsing') === true) {
         const user = state.users[0];
         Object.assign(data, {
-          token: issueTokens(state, user).token,
+          token: issueTokens(state, user, 'ys7').token,
           userId: user.id,
           cardNo: `card-${user.id}`,
         });
@@ -227,17 +204,17 @@ export const routes: Route[] = [
       return envelope(data);
     },
   },
-  answer('GET', '/stampora/device/type/list', ['ZX5', 'ZX4']),
-  answer('GET', '/stampora/console/details/list', []),
-  answer('POST', '/stampora/device/save'),
-  answer('POST', '/stampora/console/save'),
-  answer('POST', '/connector/app/monitor/send'),
-  answer('POST', '/orbis/user/biometrics/get', { face: true, finger: false }),
-  answer('POST', '/orbis/user/biometrics/remove'),
+  reply('GET', '/stampora/device/type/list', ['ZX5', 'ZX4']),
+  reply('GET', '/stampora/console/details/list', []),
+  reply('POST', '/stampora/device/save'),
+  reply('POST', '/stampora/console/save'),
+  reply('POST', '/connector/app/monitor/send'),
+  reply('POST', '/orbis/user/biometrics/get', { face: true, finger: false }),
+  reply('POST', '/orbis/user/biometrics/remove'),
   {
     method: 'POST',
     path: '/connector/change_seal/face_validate/upload',
-    handler: signedIn(() => fail(327717, '人脸比对通过')),
+    handler: signed(() => fail(327717, '人脸比对通过')),
   },
-  answer('POST', '/connector/app/image/before_use', { imageId: 'pre-1', mes: '', riskLevel: 0 }),
+  reply('POST', '/connector/app/image/before_use', { imageId: 'pre-1', mes: '', riskLevel: 0 }),
 ];

@@ -77,7 +77,7 @@ function passwordSignIn(req: SimRequest, state: SimState, extra: boolean): SimRe
     const plain = decrypted(req, 'extra');
     if (plain === undefined || md5(plain) !== passwordMd5Of(state, user)) return refused;
   }
-  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user) } };
+  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, '3') } };
 }
 
 function smsSent(req: SimRequest, state: SimState): SimReply {
@@ -95,7 +95,7 @@ function smsSignIn(req: SimRequest, state: SimState): SimReply {
   const owners: DemoUser[] = state.users.filter((u) => u.phone === phone);
   if (owners.length === 0) return fail(20016, '手机号未注册');
   if (owners.length === 1) {
-    const { token, refresh_token } = issueTokens(state, owners[0]);
+    const { token, refresh_token } = issueTokens(state, owners[0], '3');
     return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
   }
   const safe = randomBytes(8).toString('hex');
@@ -179,7 +179,7 @@ export const routes: Route[] = [
       const user = state.users.find((u) => u.id === member(req, 'userId') && u.phone === phone);
       if (!user) return fail(1, '账号不存在');
       delete safes[safe];
-      const { token, refresh_token } = issueTokens(state, user);
+      const { token, refresh_token } = issueTokens(state, user, '3');
       return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
     },
   },

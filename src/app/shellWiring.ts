@@ -2,15 +2,20 @@ import { BaseParams } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
 import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
+import { maskDeviceSecrets } from '@/device/secrets';
+import { redactText } from '@/net/redact';
 import { setShellHooks, shellHooks } from '@/net/shellHooks';
 
 const navigatorOf = (edition: Edition) =>
   (edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey).current;
 
-/** Gives server access the shell's toasts, navigator, watermark and texts. */
+/** Gives server access the shell's toasts, navigator, watermark and texts; masks secrets in every log line. */
 export function wireShell(): void {
+  Print.addRedactor(redactText);
+  Print.addRedactor(maskDeviceSecrets);
   const fallbackTexts = shellHooks().texts;
   setShellHooks({
     toast: {

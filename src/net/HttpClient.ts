@@ -87,7 +87,7 @@ declare module 'axios' {
 }
 
 // Every log line is masked, also the ones other parts of the client write.
-Print.setRedactor(redactText);
+Print.addRedactor(redactText);
 
 /** The one path whose caller reads the whole reply (the picture code with its key headers). */
 const WHOLE_REPLY_PATHS = new Set(['/web/getLoginCode']);

@@ -30,6 +30,11 @@ describe('masking secrets in log lines', () => {
     ],
     ['the picture code in its path', '/web/checkImageCode/ab12/key9', '/web/checkImageCode/***/key9'],
     [
+      'the picture code inside a log line',
+      '调用方法【/web/checkImageCode/ab12/key9】',
+      '调用方法【/web/checkImageCode/***/key9】',
+    ],
+    [
       'the password digests in their path',
       '/web/updateCurrentUserPassword/aaa/bbb',
       '/web/updateCurrentUserPassword/***/***',

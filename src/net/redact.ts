@@ -60,10 +60,12 @@ const TOKEN_DATA = new RegExp(String.raw`("data"\s*:\s*)${JSON_STRING}`, 'g');
 export function redactText(text: string): string {
   let out = text;
   for (const re of PATH_SECRETS) {
-    out = out.replace(re, (_m, head: string, first: string, slash?: string, second?: string) => {
-      void first;
-      return slash ? `${head}${MASK}${slash}${second ? MASK : ''}` : `${head}${MASK}`;
-    });
+    // A pattern without the optional second part passes the match offset where `slash` would be.
+    out = out.replace(re, (_m, head: string, _first: string, slash?: unknown, second?: unknown) =>
+      typeof slash === 'string'
+        ? `${head}${MASK}${slash}${typeof second === 'string' ? MASK : ''}`
+        : `${head}${MASK}`,
+    );
   }
   out = out.replace(SETTING_OBJECT, (obj) =>
     obj.replace(SETTING_CONTENT, (_m, head: string, value: string) =>

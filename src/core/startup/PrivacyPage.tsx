@@ -1,7 +1,8 @@
 import { type CSSProperties, useState } from 'react';
+import { usePageView } from '@/core/analytics/usePageView';
 import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
-import { LoadIndicator } from '@/ui/components';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { useStartupServices } from './services';
 import { TitleBar } from './TitleBar';
 
@@ -13,6 +14,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
  */
 export function PrivacyPage() {
   const edition = useEdition();
+  usePageView(edition, 'Privacy');
   const services = useStartupServices(edition);
   const texts = services.texts();
   const [loaded, setLoaded] = useState(false);

@@ -3,14 +3,14 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
-import { useStartupServices } from './services';
+import { useServerAddressServices } from './serverAddressServices';
 
 const GREY_TEXT = '#8A8F99';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
 export default function ServerAddressPage() {
   const edition = useEdition();
-  const services = useStartupServices(edition);
+  const services = useServerAddressServices(edition);
   const { accent } = services.edition;
   const texts = services.texts();
   const [page] = useState(

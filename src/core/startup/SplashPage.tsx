@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { ConsentDialog } from './ConsentDialog';
@@ -68,6 +67,8 @@ export default function SplashPage() {
       }),
   );
   const { phase, currentPage, countdown } = useStore(splash.store);
+  // The introduction pages lie side by side; a swipe scrolls the next one into place.
+  const shown = useRef(0);
 
   useEffect(() => {
     splash.start();
@@ -140,11 +141,35 @@ export default function SplashPage() {
       data-edition={edition.id}
       style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
     >
-      <Swiper indicator={false} onIndexChange={(i) => splash.pageChanged(i)}>
+      <div
+        data-testid="splash-pager"
+        onScroll={(e) => {
+          const { scrollLeft, clientWidth } = e.currentTarget;
+          const index = clientWidth > 0 ? Math.round(scrollLeft / clientWidth) : 0;
+          if (index !== shown.current) {
+            shown.current = index;
+            splash.pageChanged(index);
+          }
+        }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
         {pages.map((p) => (
-          <Swiper.Item key={(p as { key: string }).key}>{p}</Swiper.Item>
+          <div
+            key={(p as { key: string }).key}
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
+            {p}
+          </div>
         ))}
-      </Swiper>
+      </div>
       <PageMark count={pages.length} current={currentPage} accent={accent} />
     </div>
   );

@@ -1,5 +1,5 @@
 import type { Edition } from '@/core/edition';
-import { AppBarUtil } from '@/ui/components';
+import { AppBarUtil } from '@/ui/components/AppBarUtil';
 
 /** The title bar of the first-start pages: ys7's plain white bar, or edition 3's theme bar. */
 export function TitleBar({ edition, title, onBack }: { edition: Edition; title: string; onBack(): void }) {

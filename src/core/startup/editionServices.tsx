@@ -1,6 +1,5 @@
 import { useMemo, useRef } from 'react';
 import { BaseParams } from '@/core/BaseParams';
-import { checkTime } from '@/core/deviceInfo/clockCheck';
 import type { Edition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
@@ -10,9 +9,6 @@ import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/Navigat
 import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
 import { appExit } from '@/platform/appExit';
 import { deviceInfo } from '@/platform/device';
-import { closeProcessDialog, dialogUtilOf } from '@/ui/dialogs';
-import { createAddressResolver } from './addressResolver';
-import { serverProbeOf } from './serverProbe';
 import { navigatorPort, type StartupServices, type StartupTexts } from './services';
 
 /** The first-start pages' services over the app shell of the edition the page is drawn in. */
@@ -33,14 +29,7 @@ export function useEditionServices(edition: Edition): StartupServices {
         setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
       },
       toast: (text, duration) => Toast.show(text, { duration }),
-      progress: {
-        show: (subtitle) => void dialogUtilOf(edition.id).showProcessDialog(nav, { subtitle }),
-        close: () => closeProcessDialog(nav),
-      },
       app: appExit.get(),
-      probe: serverProbeOf(edition.id),
-      resolver: createAddressResolver(),
-      checkTime,
       packageInfo: async () => ({
         version: (await deviceInfo.get().read()).appVersion,
         buildNumber: startupSettings.appBuildNumber,

@@ -36,14 +36,18 @@ export interface StartupServices {
   };
   readonly baseParams: { setSplashFinish(): void; setIsYs7(isYs7: boolean): void };
   toast(text: string, durationMs?: number): void;
-  readonly progress: { show(subtitle: string): void; close(): void };
   readonly app: AppExit;
-  readonly probe: EditionProbe;
-  readonly resolver: AddressResolver;
-  /** The clock check the server-address page starts when it opens. */
-  checkTime(): unknown;
   /** The app's version name and build number. */
   packageInfo(): Promise<{ version: string; buildNumber: string }>;
+}
+
+/** What the server-address page uses beyond the other first-start pages. */
+export interface ServerAddressServices extends StartupServices {
+  readonly progress: { show(subtitle: string): void; close(): void };
+  readonly probe: EditionProbe;
+  readonly resolver: AddressResolver;
+  /** The clock check the page starts when it opens. */
+  checkTime(): unknown;
 }
 
 /** The page navigation of the first-start pages over an edition's navigator. */
@@ -59,17 +63,21 @@ export function navigatorPort(
   };
 }
 
-const StartupServicesContext = createContext<StartupServices | null>(null);
+const StartupServicesContext = createContext<ServerAddressServices | null>(null);
 
-export function StartupServicesProvider(props: { services: StartupServices; children: ReactNode }) {
+/** Tests install their own services above the pages; the app uses the edition's real ones. */
+export function StartupServicesProvider(props: { services: ServerAddressServices; children: ReactNode }) {
   return (
     <StartupServicesContext.Provider value={props.services}>{props.children}</StartupServicesContext.Provider>
   );
 }
 
-/** Tests install their own services above the page; the app uses the edition's real ones. */
+export function useInstalledServices(): ServerAddressServices | null {
+  return useContext(StartupServicesContext);
+}
+
 export function useStartupServices(edition: Edition): StartupServices {
-  const installed = useContext(StartupServicesContext);
+  const installed = useInstalledServices();
   const real = useEditionServices(edition);
   return installed ?? real;
 }

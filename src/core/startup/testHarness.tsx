@@ -7,7 +7,12 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import { createFakeAppExit } from '@/platform/appExit/fake';
 import type { AddressResolver } from './addressResolver';
 import type { EditionProbe } from './editionProbe';
-import { navigatorPort, type StartupServices, StartupServicesProvider, type StartupTexts } from './services';
+import {
+  navigatorPort,
+  type ServerAddressServices,
+  StartupServicesProvider,
+  type StartupTexts,
+} from './services';
 
 const ZH = { languageCode: 'zh', countryCode: 'CN' };
 
@@ -17,13 +22,13 @@ export const textsOf = (edition: Edition): StartupTexts => localizationsFor(edit
 /** Draws one first-start page on a real navigator, with recording fakes for everything else. */
 export function renderStartupPage(
   page: () => ReactNode,
-  overrides: Partial<StartupServices> & { edition?: Edition } = {},
+  overrides: Partial<ServerAddressServices> & { edition?: Edition } = {},
 ) {
   const nav = new Navigator({ name: 'test' });
   const pushed: string[] = [];
   const probe: EditionProbe = { loadPublicKey: async () => '', showLoginPageLogo: async () => null };
   const resolver: AddressResolver = { resolve: async () => ({ ok: false, reason: 'illegal' }) };
-  const services: StartupServices = {
+  const services: ServerAddressServices = {
     edition: overrides.edition ?? E3,
     texts: () => textsOf(overrides.edition ?? E3),
     navigator: navigatorPort(nav, (location) => {

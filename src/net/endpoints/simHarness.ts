@@ -70,7 +70,8 @@ export async function received(rec: RecordedRequest): Promise<Received> {
   const type = typeof rec.headers['content-type'] === 'string' ? rec.headers['content-type'] : undefined;
   let body: Received['body'];
   if (type?.startsWith('multipart/form-data')) {
-    body = (await multipartFields(type, Buffer.from(rec.body, 'utf8'))).map(([k, v]) => [k, show(v)]);
+    const raw = Buffer.from(rec.body, 'utf8');
+    body = (await multipartFields({ ...rec, params: {}, raw })).map(([k, v]) => [k, show(v)]);
   } else if (Array.isArray(rec.json)) body = rec.json.map(show);
   else if (rec.json && typeof rec.json === 'object')
     body = Object.entries(rec.json).map(([k, v]) => [k, show(v)]);

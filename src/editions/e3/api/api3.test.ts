@@ -473,7 +473,7 @@ describe('edition 3 replies', () => {
   beforeEach(signIn);
 
   it('reads the user, the members and the seals into records', async () => {
-    expect((await UserApi.getUserInfo())?.user).toMatchObject({ id: 'u-1', cardNo: 'card-u-1' });
+    expect((await UserApi.getUserInfo())?.user).toMatchObject({ id: 'u-1', cardNo: '10001' });
     expect((await UserApi.getDepartSubUser('d-1')).map((m) => m.id)).toEqual(['u-1', 'u-2']);
     expect((await UserApi.getMineSeal()).map((s) => s.sealName)).toEqual(['合同章', '公章']);
     expect((await MessageApi.getHistorySession())[0]).toMatchObject({ webCode: 10010, unReadCount: 2 });
@@ -491,7 +491,7 @@ describe('edition 3 replies', () => {
     expect((await DeviceApi.getWorkFlowByVCode('000000', 'dev-1'))?.errCode).toBe(310);
     const fast = await DeviceApi.getWorkFlowByAppVCode('135790', 'dev-1', true);
     expect(fast).toMatchObject({ userId: 'u-1', cardNo: 'card-u-1', result: { success: true } });
-    expect(fast?.token).toMatch(/^sim-access-/);
+    expect(fast?.token).toMatch(/^tk-/);
     expect((await DeviceApi.sealAction('dev-1', 'use-1', photoForm({ imageType: '0' })))?.success).toBe(true);
   });
 

@@ -35,19 +35,9 @@ const GREY_ICON = '#B1B8C8';
 
 /** The older platform's sign-in calls as the page makes them. */
 const api3: LoginApi3 = {
-  showLoginPageLogo: () => UserApi.showLoginPageLogo(),
-  getLoginCode: () => UserApi.getLoginCode(),
-  checkImageCode: (code, key) => UserApi.checkImageCode(code, key),
-  getSmsCode: (phone) => UserApi.getSmsCode(phone),
-  getCloudSmsCode: (...a) => UserApi.getCloudSmsCode(...a),
-  newLogin: (name, pwd) => UserApi.newLogin(name, pwd),
-  loginSystemForApp: (...a) => UserApi.loginSystemForApp(...a),
-  login: (name, pwd) => UserApi.login(name, pwd),
-  loginForSmsCode: (phone, code) => UserApi.loginForSmsCode(phone, code),
-  loginSystemForSmsCode: (...a) => UserApi.loginSystemForSmsCode(...a),
+  ...UserApi,
   // the id and the value go back as the server sent them
   confirmLogin: (phone, userId, safe) => UserApi.confirmLogin(phone, userId as string, safe as string),
-  getSysSetting: () => UserApi.getSysSetting(),
 };
 
 type FieldRefs = Partial<Record<FieldName, HTMLInputElement | null>>;
@@ -448,7 +438,7 @@ export function LoginView({
             accent={ACCENT}
             readAndAgreed={t.applicationOfReadAndAgreed}
             policy={t.applicationOfPrivacyPolicy}
-            policyEnd="》"
+            policyEnd={t.applicationOfReadAndAgreed.endsWith('《') ? '》' : undefined}
             onTick={() => void ctrl.tickAgreement()}
             onPolicy={() => ctrl.openPrivacy()}
             rightLink={t.loginPageOfConfigureServiceAddress}

@@ -11,44 +11,32 @@ import {
 } from '@/core/login/SignInController';
 import { applySettings, type SettingsOutcome, type SettingsRules } from '@/core/login/settingsStep';
 import { Prefs } from '@/core/prefKeys';
+import type { UserApi } from '@/editions/e3/api/UserApi';
 import { isJsonObject } from '@/net/json';
 
-/** The older platform's sign-in calls; each gives the server's answer, or undefined without one. */
-export interface LoginApi3 {
-  showLoginPageLogo(): Promise<unknown>;
-  /** The whole reply: the picture as bytes, headers "verify-code-length" and "verify-code-key". */
-  getLoginCode(): Promise<unknown>;
-  checkImageCode(code: string, key: string): Promise<unknown>;
-  getSmsCode(phone: string): Promise<unknown>;
-  getCloudSmsCode(
-    phone: string,
-    companyCode: string,
-    systemVersion: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
-  newLogin(userName: string, password: string): Promise<unknown>;
-  loginSystemForApp(
-    userName: string,
-    password: string,
-    companyCode: string,
-    systemVersion: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
-  login(userName: string, password: string): Promise<unknown>;
-  loginForSmsCode(phone: string, code: string): Promise<unknown>;
-  loginSystemForSmsCode(
-    phone: string,
-    companyCode: string,
-    systemVersion: string,
-    code: string,
-    verifyCode: string,
-    verifyCodeKey: string,
-  ): Promise<unknown>;
+type UserCalls = typeof UserApi;
+type SignInCall =
+  | 'showLoginPageLogo'
+  | 'getLoginCode'
+  | 'checkImageCode'
+  | 'getSmsCode'
+  | 'getCloudSmsCode'
+  | 'newLogin'
+  | 'loginSystemForApp'
+  | 'login'
+  | 'loginForSmsCode'
+  | 'loginSystemForSmsCode'
+  | 'getSysSetting';
+
+/**
+ * The older platform's sign-in calls, as `UserApi` makes them; each gives the server's answer, or
+ * undefined without one. "getLoginCode" gives the whole reply: the picture as bytes and the headers
+ * "verify-code-length" and "verify-code-key".
+ */
+export type LoginApi3 = { [K in SignInCall]: (...args: Parameters<UserCalls[K]>) => Promise<unknown> } & {
+  /** The account's id and the value of the choice go back as the server sent them. */
   confirmLogin(phone: string, userId: unknown, safe: unknown): Promise<unknown>;
-  getSysSetting(): Promise<unknown>;
-}
+};
 
 export interface LoginTexts3 extends SignInTexts {
   readonly loginPageOfServiceAddressAccessException: string;
