@@ -115,7 +115,10 @@ export const overrides: Route[] = [
       const gapX = randomInt(70, BACKGROUND.width - PIECE - 10);
       const gapY = randomInt(10, BACKGROUND.height - PIECE - 10);
       const token = randomBytes(12).toString('hex');
-      const key = Array.from({ length: area.keyLength }, () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)]).join('');
+      const key = Array.from(
+        { length: area.keyLength },
+        () => KEY_ALPHABET[randomInt(KEY_ALPHABET.length)],
+      ).join('');
       area.puzzles[token] = { gapX, key };
       area.last = { token, gapX };
       const { background, piece } = puzzlePictures(gapX, gapY);
@@ -134,7 +137,8 @@ export const overrides: Route[] = [
       const area = captchaArea(state);
       const token = member(req, 'token');
       const puzzle = typeof token === 'string' ? area.puzzles[token] : undefined;
-      if (!puzzle || member(req, 'captchaType') !== 'blockPuzzle') return fail(10005, '验证码已失效，请重新获取');
+      if (!puzzle || member(req, 'captchaType') !== 'blockPuzzle')
+        return fail(10005, '验证码已失效，请重新获取');
       delete area.puzzles[token as string];
       const withName = req.json !== null && typeof req.json === 'object' && 'userName' in req.json;
       const userName = withName ? decrypted(req, 'userName') : '';

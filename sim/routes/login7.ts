@@ -60,8 +60,9 @@ function users(state: SimState): DemoUser[] {
   return state.users;
 }
 
-const avatar = png(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 225 ? [76, 131, 242, 255] : [0, 0, 0, 0]))
-  .toString('base64');
+const avatar = png(32, 32, (x, y) =>
+  (x - 16) ** 2 + (y - 16) ** 2 < 225 ? [76, 131, 242, 255] : [0, 0, 0, 0],
+).toString('base64');
 
 /** A company code is asked for, and must be the demo company's, in a multi-company mode. */
 function companyRefusal(req: SimRequest, state: SimState): SimReply | undefined {
@@ -76,7 +77,7 @@ function phoneOf(req: SimRequest, state: SimState) {
 }
 
 const signedInReply = (state: SimState, user: DemoUser, tokenMember: 'token' | 'data'): SimReply => {
-  const { token, refresh_token } = issueTokens(state, user);
+  const { token, refresh_token } = issueTokens(state, user, 'ys7');
   return { body: { code: 0, msg: '登录成功', [tokenMember]: token, refresh_token } };
 };
 
