@@ -143,7 +143,7 @@ test.describe('edition and locale', () => {
   }) => {
     await openOnLogin(page, appUrl);
     await app(page).setLocale('en', 'US');
-    await expect(firstScreen(page, 'LoginPage', '3').getByText('Loading...')).toBeVisible();
+    await expect(firstScreen(page, 'LoginPage', '3').getByRole('button', { name: 'Log in' })).toBeVisible();
     expect(await app(page).stack()).toEqual(['home', '/login']);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   });

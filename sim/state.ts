@@ -1,5 +1,6 @@
 import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
+import { seedLogin3 } from './routes/login3';
 import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
@@ -59,6 +60,8 @@ export function seedState(): SimState {
     geo: seedGeo(),
     addressBook: { DEMO: { serverIp: 'self' } },
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
+    // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
+    login3: seedLogin3(),
     net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),

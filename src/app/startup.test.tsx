@@ -67,7 +67,8 @@ describe('root screen', () => {
     await SpUtil.putBool('spashed', true);
     await SpUtil.putString('base_url', 'http://127.0.0.1:1');
     act(() => BaseParams.getState().setSplashFinish());
-    expect(await screen.findByTestId('page-LoginPage')).toBeInTheDocument();
+    // the sign-in page is a chunk of its own, loaded on first use
+    expect(await screen.findByTestId('page-LoginPage', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(CommonConstant.navigatorKey.current?.entries).toHaveLength(1);
 
     const e3Stack = CommonConstant.navigatorKey.current!;

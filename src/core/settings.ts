@@ -54,3 +54,12 @@ export const startupSettings = {
 } as const;
 
 export type Settings = typeof settings;
+
+// sign-in
+export const loginSettings = {
+  /**
+   * The initial password of new accounts, which the sign-in page refuses: five letters and three
+   * digits, compared in lower case with the trimmed typed password.
+   */
+  initialPassword: setting('INITIAL_PASSWORD', 'admin123'),
+} as const;

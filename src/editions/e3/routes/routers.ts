@@ -32,7 +32,7 @@ export const SEAL_STATUS_OPTIONS = [
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', placeholder('HomePage')),
-  plain('/login', placeholder('LoginPage')),
+  plain('/login', () => import('@/editions/e3/views/login/LoginPage')),
   route('/process', (q) => ({
     processType: q.opt('processType'),
     processTypeName: q.opt('processTypeName'),

@@ -1,0 +1,459 @@
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { BaseParams, useBaseParams } from '@/core/BaseParams';
+import { checkTime } from '@/core/deviceInfo/clockCheck';
+import { getCode } from '@/core/deviceInfo/pictureCode';
+import { E3 } from '@/core/edition';
+import { type E3Localizations, useLocalizations3 } from '@/core/locale';
+import { type FieldName, realTimers, spPrefs } from '@/core/login/ports';
+import { type DialogHandle, type Navigator, useNavigator } from '@/core/navigator';
+import { Print } from '@/core/Print';
+import { PushUtil } from '@/core/push/PushUtil';
+import { loginSettings } from '@/core/settings';
+import { PrivacyPage } from '@/core/startup/PrivacyPage';
+import { Toast } from '@/core/toast';
+import { authentication } from '@/core/user/authentication';
+import { UserApi } from '@/editions/e3/api/UserApi';
+import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { DialogUtil3 } from '@/ui/dialogs';
+import { AccountSheet } from '@/ui/login/AccountSheet';
+import {
+  FastUseEntry,
+  FieldRow,
+  LanguageSwitch,
+  PolicyRow,
+  SignInButton,
+  SmsCodeButton,
+} from '@/ui/login/parts';
+import { type LoginApi3, LoginController3, type LoginDeps3, type ServerPicture } from './loginController3';
+
+const ACCENT = E3.accent;
+const GREY_ICON = '#B1B8C8';
+
+/** The older platform's sign-in calls as the page makes them. */
+const api3: LoginApi3 = {
+  ...UserApi,
+  // the id and the value go back as the server sent them
+  confirmLogin: (phone, userId, safe) => UserApi.confirmLogin(phone, userId as string, safe as string),
+};
+
+type FieldRefs = Partial<Record<FieldName, HTMLInputElement | null>>;
+
+/** The page's collaborators over the app shell of edition 3. */
+function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
+  return {
+    texts,
+    prefs: spPrefs,
+    timers: realTimers,
+    toasts: {
+      show: (text, duration) => Toast.show(text, { duration }),
+      showWidget: (text, duration, dialogType) => Toast.showWidget(text, duration, { dialogType }),
+    },
+    waiting: {
+      show: (subtitle) => {
+        const handle = DialogUtil3.showProcessDialog(nav, { subtitle });
+        return () => void handle.close();
+      },
+    },
+    navigator: {
+      push: (location, options) => NavigatorUtils.push(location, options),
+      openPrivacy: () => void nav.pushPage('privacy', () => <PrivacyPage />),
+      // The fast seal use and the server's web pages open once their pages exist.
+      openFastUse: () => Print.printLog('fast seal use: page not available'),
+      openWebPage: async (url) => {
+        Print.printLog(`web page not available: ${url}`);
+        return undefined;
+      },
+    },
+    focus: {
+      dropAll: () => {
+        for (const el of Object.values(fields)) el?.blur();
+      },
+      drop: (field) => fields[field]?.blur(),
+    },
+    shell: {
+      checkTime,
+      registerPush: () => PushUtil.register(),
+      onLoginEvent: () => JanalyticsUtil.of(E3).onLoginEvent(),
+      authentication,
+      // the web workbench keeps no loaded flag of its own yet
+      clearWorkbenchLoaded: () => {},
+      setCurrentLocale: (l, c) => BaseParams.getState().setCurrentLocale(l, c),
+      setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
+    },
+    api: api3,
+    newCode: getCode,
+    initialPassword: loginSettings.initialPassword,
+  };
+}
+
+/** Route "/login" of edition 3. */
+export default function LoginPage() {
+  const nav = useNavigator();
+  const catalogue = useLocalizations3();
+  const texts = useRef(catalogue);
+  texts.current = catalogue;
+  const fields = useRef<FieldRefs>({}).current;
+  const [ctrl] = useState(() => new LoginController3(liveDeps(nav, () => texts.current, fields)));
+  return <LoginView ctrl={ctrl} nav={nav} fields={fields} />;
+}
+
+/** The server's picture as an address the image can show; released when it changes. */
+function usePictureUrl(picture: ServerPicture | null): string | undefined {
+  const url = useMemo(() => {
+    if (!picture) return undefined;
+    const blob = new Blob([new Uint8Array(picture.bytes)], picture.type ? { type: picture.type } : {});
+    return URL.createObjectURL(blob);
+  }, [picture]);
+  useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
+  return url;
+}
+
+/** Opens the account sheet as a dialog while the controller holds a choice, closing it in step. */
+function useAccountSheet(ctrl: LoginController3, nav: Navigator) {
+  useEffect(() => {
+    let handle: DialogHandle | undefined;
+    const open = () => {
+      const h = nav.showDialog(() => <AccountSheet3 ctrl={ctrl} />, { name: 'accountChoice' });
+      handle = h;
+      void h.closed.then(() => {
+        if (handle === h) {
+          handle = undefined;
+          ctrl.closeAccountChoice();
+        }
+      });
+    };
+    const close = () => {
+      const h = handle;
+      handle = undefined;
+      h?.close();
+    };
+    if (ctrl.state.accountChoice) open();
+    const unsubscribe = ctrl.store.subscribe((s, prev) => {
+      if (s.accountChoice && !prev.accountChoice) open();
+      else if (!s.accountChoice && prev.accountChoice) close();
+    });
+    return () => {
+      unsubscribe();
+      close();
+    };
+  }, [ctrl, nav]);
+}
+
+function AccountSheet3({ ctrl }: { ctrl: LoginController3 }) {
+  const t = useLocalizations3();
+  const choice = useStore(ctrl.store, (s) => s.accountChoice);
+  if (!choice) return null;
+  return (
+    <AccountSheet
+      title={t.loginPageOfSelectAnAccount}
+      countdown={
+        <span
+          style={{ fontSize: 12, color: '#fff', background: '#B1B8C8', borderRadius: 9, padding: '1px 8px' }}
+        >
+          {choice.seconds}
+        </span>
+      }
+      accounts={choice.accounts}
+      commonMark={t.loginPageOfInCommonUse}
+      radius={25}
+      accent={ACCENT}
+      onPick={(account) => void ctrl.confirmAccount(account)}
+      onDragClose={() => ctrl.closeAccountChoice()}
+    />
+  );
+}
+
+const iconButton: CSSProperties = { border: 'none', background: 'none', padding: 4, display: 'flex' };
+
+function CancelIcon() {
+  return (
+    <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+      <circle cx="10" cy="10" r="9" fill={GREY_ICON} />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+      <circle cx="9" cy="9" r="6" fill="none" stroke={ACCENT} strokeWidth="1.8" />
+      <path d="M13.5 13.5l4 4" stroke={ACCENT} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ProductMark() {
+  return (
+    <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
+      <rect x="4" y="4" width="40" height="40" rx="10" fill="#fff" />
+      <path d="M16 14h16v6H27v8h7v6H14v-6h7v-8h-5z" fill={ACCENT} />
+    </svg>
+  );
+}
+
+export function LoginView({
+  ctrl,
+  nav,
+  fields,
+}: {
+  ctrl: LoginController3;
+  nav: Navigator;
+  fields: FieldRefs;
+}) {
+  const t = useLocalizations3();
+  const s = useStore(ctrl.store);
+  const languageCode = useBaseParams((b) => b.languageCode);
+  const pictureUrl = usePictureUrl(s.picture);
+  useAccountSheet(ctrl, nav);
+
+  useEffect(() => {
+    ctrl.open();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  const tall = typeof window !== 'undefined' && window.innerHeight > 720;
+  const ref = (name: FieldName) => (el: HTMLInputElement | null) => {
+    fields[name] = el;
+  };
+  const edit = (name: FieldName) => (text: string) => void ctrl.edit(name, text);
+  const newServer = ctrl.newServer;
+
+  let picture: ReactNode;
+  if (!newServer) {
+    picture = (
+      <span style={{ display: 'inline-flex', border: '1px solid #E5E8EF', minWidth: 100 }}>
+        <HBCheckCode
+          code={s.localCode}
+          dotCount={10}
+          minWidth={s.localCodeWidth}
+          height={26}
+          backgroundColor="#FFFFFF"
+        />
+      </span>
+    );
+  } else {
+    picture = pictureUrl ? (
+      <img src={pictureUrl} alt="" width={90} height={36} style={{ display: 'block', objectFit: 'fill' }} />
+    ) : (
+      <span style={{ display: 'block', width: 90, height: 36, background: '#F2F4F7' }} />
+    );
+  }
+
+  const form = (
+    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      {s.isCloud && (
+        <FieldRow
+          name="companyCode"
+          value={s.companyCode}
+          hint={t.companyCode}
+          inputRef={ref('companyCode')}
+          onChange={edit('companyCode')}
+          trailing={
+            <button
+              type="button"
+              aria-label="search"
+              style={iconButton}
+              onClick={() => void ctrl.searchCompany()}
+            >
+              <SearchIcon />
+            </button>
+          }
+        />
+      )}
+      {!s.isPhoneLogin && (
+        <>
+          <FieldRow
+            name="userName"
+            value={s.userName}
+            hint={t.account}
+            inputRef={ref('userName')}
+            onChange={edit('userName')}
+          />
+          <FieldRow
+            name="password"
+            value={s.password}
+            hint={t.password}
+            obscure
+            inputRef={ref('password')}
+            onChange={edit('password')}
+            error={s.showPasswordError && s.passwordErrorText}
+            invalid={s.showPasswordError}
+            trailing={
+              s.showPasswordError && (
+                <button
+                  type="button"
+                  aria-label="clear"
+                  style={iconButton}
+                  onClick={() => void ctrl.clearPassword()}
+                >
+                  <CancelIcon />
+                </button>
+              )
+            }
+          />
+        </>
+      )}
+      {s.isPhoneLogin && (
+        <FieldRow
+          name="phone"
+          value={s.phone}
+          hint={t.loginPageOfEnterPhoneNumber}
+          inputMode="tel"
+          inputRef={ref('phone')}
+          onChange={edit('phone')}
+          error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
+        />
+      )}
+      {ctrl.showsPicCode && (
+        <FieldRow
+          name="picCode"
+          value={s.picCode}
+          hint={t.loginPageOfEnterVerificationCode}
+          inputRef={ref('picCode')}
+          onChange={edit('picCode')}
+          error={s.showPicCodeError && s.picCodeErrorText}
+          invalid={s.showPicCodeError}
+          trailing={
+            <button
+              type="button"
+              data-testid="pic-code-picture"
+              aria-label={t.loginPageOfEnterVerificationCode}
+              style={{ ...iconButton, padding: 0 }}
+              onClick={() => ctrl.tapPicture()}
+            >
+              {picture}
+            </button>
+          }
+        />
+      )}
+      {s.isPhoneLogin && (
+        <FieldRow
+          name="smsCode"
+          value={s.smsCode}
+          hint={t.loginPageOfEnterSMSVerificationCode}
+          inputMode="numeric"
+          inputRef={ref('smsCode')}
+          onChange={edit('smsCode')}
+          trailing={
+            <SmsCodeButton
+              label={t.loginPageOfGetVerificationCode}
+              counting={s.smsCounting}
+              seconds={s.smsSeconds}
+              active={s.canGetSmsCode}
+              accent={ACCENT}
+              onPress={() => void ctrl.requestSmsCode()}
+            />
+          }
+        />
+      )}
+      {!s.isPhoneLogin && (
+        <label style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0', fontSize: 13 }}>
+          <input
+            type="checkbox"
+            checked={s.rememberPassword}
+            onChange={(e) => ctrl.setRememberPassword(e.target.checked)}
+          />
+          {t.loginPageOfRememberPassword}
+        </label>
+      )}
+      <div style={{ paddingTop: tall ? 44 : 22 }}>
+        <SignInButton
+          label={t.loginText}
+          active={s.canLogin}
+          accent={ACCENT}
+          onPress={() => void ctrl.signIn()}
+        />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
+        {newServer && (
+          <button
+            type="button"
+            style={{ ...linkStyle, color: '#7C859D' }}
+            onClick={() => ctrl.forgotPassword()}
+          >
+            {t.loginPageOfForgotYourPassword}
+          </button>
+        )}
+        <span style={{ flex: 1 }} />
+        <button type="button" style={linkStyle} onClick={() => ctrl.switchMode(!s.isPhoneLogin)}>
+          {s.isPhoneLogin ? t.loginPageOfPasswordLogin : t.loginPageOfMobileLogin}
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="page-LoginPage"
+      data-edition="3"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(180deg, ${ACCENT} 0%, #3C95FF 45%, ${ACCENT} 100%)`,
+        padding: `${tall ? 64 : 44}px 16px ${tall ? 150 : 30}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBottom: 20 }}>
+        <ProductMark />
+        <strong style={{ color: '#fff', fontSize: 20 }}>章匣</strong>
+        <span style={{ flex: 1 }} />
+        <LanguageSwitch
+          languageCode={languageCode}
+          open={s.showLanguageMenu}
+          onToggle={() => ctrl.toggleLanguageMenu()}
+          onClose={() => ctrl.closeLanguageMenu()}
+          onChoose={(entry) => ctrl.chooseLanguage(entry)}
+        />
+      </header>
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+          borderRadius: 12,
+          padding: '16px 20px',
+        }}
+      >
+        {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
+        {s.fastUseSwitch && (
+          <FastUseEntry
+            label={t.deviceOfExtremeSpeedUseSeal}
+            agreed={s.agreed}
+            accent={ACCENT}
+            onPress={() => ctrl.fastUse()}
+          />
+        )}
+        <div style={{ paddingTop: 12 }}>
+          <PolicyRow
+            agreed={s.agreed}
+            accent={ACCENT}
+            readAndAgreed={t.applicationOfReadAndAgreed}
+            policy={t.applicationOfPrivacyPolicy}
+            policyEnd={t.applicationOfReadAndAgreed.endsWith('《') ? '》' : undefined}
+            onTick={() => void ctrl.tickAgreement()}
+            onPolicy={() => ctrl.openPrivacy()}
+            rightLink={t.loginPageOfConfigureServiceAddress}
+            onRightLink={() => ctrl.configureServiceAddress()}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+const linkStyle: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontSize: 13,
+  color: ACCENT,
+};
