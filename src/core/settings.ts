@@ -23,6 +23,15 @@ export const settings = {
   geoServiceUrl: setting('GEO_SERVICE_URL', 'http://127.0.0.1:8790'),
   /** Signing salt shared with the geo service: 16 lower-case hex characters. */
   geoSalt: setting('GEO_SALT', '5e1a5e1a5e1a5e1a'),
+
+  // ── server access: request signatures and signed picture addresses ──
+  /** Key shared with the server, mixed into every SHA-256 request signature: 32 lower-case hex characters. */
+  requestSigningKey: setting('REQUEST_SIGNING_KEY', '5f3c9a0d7e2b4c6a8f1e3d5b7a9c0e2f'),
+  /**
+   * Salt shared with the older server, mixed into upload signatures and picture keys: 41 characters in
+   * groups of 8, 4, 4, 4, 4 and 12 joined by "-".
+   */
+  uploadSignaturePrefix: setting('UPLOAD_SIGNATURE_PREFIX', '7d1e5c3a-9b2f-4e6d-8a0c-1f3b-5d7e9a2c4b6f'),
 } as const;
 
 export type Settings = typeof settings;

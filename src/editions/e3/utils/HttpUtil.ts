@@ -1,0 +1,15 @@
+import { E3 } from '@/core/edition';
+import { endSignInOnReply } from '@/core/user/signOut';
+import { HttpClient } from '@/net/HttpClient';
+import { requestStep3 } from '@/net/requestStep3';
+
+/** The older platform's client. Every `getInstance` makes a new one; a call keeps the one it began on. */
+export class HttpUtil extends HttpClient {
+  static getInstance(): HttpUtil {
+    return new HttpUtil();
+  }
+
+  private constructor() {
+    super({ edition: E3, requestStep: requestStep3, responseStep: (body) => endSignInOnReply(E3, body) });
+  }
+}

@@ -1,0 +1,18 @@
+import { YS7 } from '@/core/edition';
+import { endSignInOnReply } from '@/core/user/signOut';
+import { HttpClient } from '@/net/HttpClient';
+import { requestStepYs7 } from '@/net/requestStepYs7';
+
+/** The newer platform's client: one for the life of the app. */
+export class HttpUtil extends HttpClient {
+  private static instance: HttpUtil | undefined;
+
+  static getInstance(): HttpUtil {
+    HttpUtil.instance ??= new HttpUtil();
+    return HttpUtil.instance;
+  }
+
+  private constructor() {
+    super({ edition: YS7, requestStep: requestStepYs7, responseStep: (body) => endSignInOnReply(YS7, body) });
+  }
+}

@@ -1,0 +1,291 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { getToken } from '@/core/user/token';
+import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
+import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
+import { type FakeHandler, fakeServer, freshNetWorld, TEST_NOW } from './fakeServer';
+import { UnsafePathError } from './safePath';
+import { setShellHooks } from './shellHooks';
+
+const ys7 = () => HttpUtilYs7.getInstance();
+const e3 = () => HttpUtil3.getInstance();
+
+describe('outcome of a call in the log files', () => {
+  let world: Awaited<ReturnType<typeof freshNetWorld>>;
+  beforeEach(async () => {
+    world = await freshNetWorld({ access_token: 'tk-abc' });
+  });
+
+  it.each([
+    [
+      'a JSON reply with code 0',
+      { json: { code: 0, data: { token: 't', n: 1 } } },
+      'log.txt',
+      '调用方法【/orbis/a】方法,返回结果【{"code":0,"data":{"token":"***","n":1}}】',
+    ],
+    [
+      'a code written as text',
+      { json: { code: '0' } },
+      'error.txt',
+      '调用方法【/orbis/a】返回异常【{"code":"0"}】',
+    ],
+    [
+      'a text with success=1',
+      { text: 'op=300&success=1' },
+      'log.txt',
+      '调用方法【/orbis/a】方法,返回结果【op=300&success=1】',
+    ],
+    [
+      'a text with success=0',
+      { text: 'success=0&errCode=7' },
+      'error.txt',
+      '调用方法【/orbis/a】返回异常【success=0&errCode=7】',
+    ],
+  ])('%s', async (_n, reply: { json?: unknown; text?: string }, file, entry) => {
+    fakeServer(() => reply);
+    const body = await ys7().send('/orbis/a');
+    expect(body).toEqual(reply.json ?? reply.text);
+    expect(world.entries(file as 'log.txt')).toEqual([entry]);
+    expect(world.entries(file === 'log.txt' ? 'error.txt' : 'log.txt')).toEqual([]);
+  });
+
+  it.each([
+    ['a list', { json: [1, 2] }],
+    ['an empty body', { text: '' }],
+  ])('logs nothing for %s', async (_n, reply) => {
+    fakeServer(() => reply);
+    await ys7().send('/orbis/a');
+    expect([...world.entries('log.txt'), ...world.entries('error.txt')]).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', new Error('timeout of 15000ms exceeded'), 'timeout of 15000ms exceeded'],
+    ['an error status', { status: 500, text: 'boom' }, 'Request failed with status code 500'],
+    ['a damaged JSON reply', { text: '{"code":0,', headers: { 'content-type': 'application/json' } }, ''],
+  ])('gives none and two error entries on %s', async (_n, reply, text) => {
+    fakeServer(() => reply);
+    expect(await ys7().send('/orbis/a?token=zz')).toBeUndefined();
+    const [first, second] = world.entries('error.txt');
+    expect(first.startsWith('调用方法【/orbis/a?token=***】方法报错【')).toBe(true);
+    expect(first).toContain(text);
+    expect(second).toBe('调用方法【/orbis/a?token=***】返回异常【response 为 null】！');
+  });
+
+  it('writes every older-platform request with its headers and masked body, then its result', async () => {
+    fakeServer(() => ({ json: { code: 0, token: 'new', refresh_token: 'r' } }));
+    await e3().send('/web/loginForAPP', {
+      queryParameters: { username: 'u', password: 'md5', extra: 'rsa' },
+      options: { method: 'POST', headers: { manufacturer: 0 } },
+    });
+    const [request, result] = world.entries('log.txt');
+    expect(request).toMatch(
+      /^调用方法【\/web\/loginForAPP】方法,请求头【\{manufacturer: 0, Content-Type: application\/json, signature: [0-9a-f]{40}, requestId: [0-9a-f-]{36}, timeStamp: 1717000000000, loginType: A\}】,参数：【\{"username":"u","password":"\*\*\*","extra":"\*\*\*"\}】$/,
+    );
+    expect(result).toBe(
+      '调用方法【/web/loginForAPP】方法,返回结果【{"code":0,"token":"***","refresh_token":"***"}】',
+    );
+  });
+
+  it('writes a form as its text fields, and leaves the log upload out', async () => {
+    fakeServer();
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.jpg');
+    form.append('deviceId', 'd1');
+    form.append('emergencyPwd', '4321');
+    await e3().send('/connector/smartUploadEmergencyImage', {
+      queryParameters: form,
+      options: { method: 'POST' },
+    });
+    await e3().send('/web/uploadAppLogForDev', { queryParameters: form, options: { method: 'POST' } });
+    const requests = world.entries('log.txt').filter((e) => e.includes('请求头'));
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatch(/参数：【\[\{"deviceId":"d1"\},\{"emergencyPwd":"\*\*\*"\}\]】$/);
+  });
+});
+
+describe('what send returns', () => {
+  beforeEach(async () => {
+    await freshNetWorld({ access_token: 'tk-abc' });
+  });
+
+  it('returns the whole reply of "/web/getLoginCode", and none when it fails', async () => {
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    fakeServer(() => ({ bytes, headers: { 'verify-code-key': 'k1', 'verify-code-length': '4' } }));
+    const reply = await e3().send('/web/getLoginCode', {
+      options: { method: 'POST', responseType: 'bytes' },
+    });
+    expect(reply).toMatchObject({
+      status: 200,
+      headers: { 'verify-code-key': 'k1', 'verify-code-length': '4' },
+    });
+    expect((reply as { body: Uint8Array }).body).toEqual(bytes);
+    fakeServer(() => new Error('Network Error'));
+    expect(await e3().send('/web/getLoginCode')).toBeUndefined();
+  });
+
+  it('keeps one newer-platform client and makes a new older-platform client each time', () => {
+    expect(ys7()).toBe(ys7());
+    expect(e3()).not.toBe(e3());
+  });
+
+  it.each(['https://elsewhere.test/x', '//elsewhere.test/x', 'web/x', '/web/x y', '/web\\x'])(
+    'refuses the path %s and sends nothing',
+    async (path) => {
+      const server = fakeServer();
+      await expect(ys7().send(path)).rejects.toBeInstanceOf(UnsafePathError);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('sends nothing, and gives none, before a server address is stored', async () => {
+    const server = fakeServer();
+    SpUtil.remove(Prefs.baseUrl.key);
+    expect(await ys7().send('/orbis/a')).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('downloads a server path with its headers, a full address of elsewhere without them', async () => {
+    const world = await freshNetWorld({ access_token: 'tk-abc' });
+    const server = fakeServer(() => ({ bytes: new Uint8Array([1, 2, 3]) }));
+    const progress: number[] = [];
+    await ys7().download('/orbis/file_common/download?id=9', 'tmp/Files/a.pdf', {
+      onProgress: (n) => progress.push(n),
+    });
+    expect(world.fs.files.get('tmp/Files/a.pdf')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(server.last().headers.token).toBe('tk-abc');
+    expect(progress).toEqual([1]);
+    await ys7().download('https://updates.test/app.apk', 'tmp/NewVersion/app.apk');
+    expect(server.last().headers.token).toBeUndefined();
+    expect(server.last().headers.Signature).toBeUndefined();
+    fakeServer(() => ({ status: 404 }));
+    await expect(ys7().download('/x', 'tmp/x')).rejects.toThrow('404');
+  });
+});
+
+describe('sign-in ended by the server', () => {
+  const shell = () => {
+    const calls: string[] = [];
+    setShellHooks({
+      toast: {
+        show: (t, o) => calls.push(`show ${t} ${o.duration}`),
+        showWidget: (t, d) => calls.push(`widget ${t} ${d}`),
+      },
+      navigateToLogin: (e) => calls.push(`login ${e.id} token=${SpUtil.getString('access_token') ?? 'gone'}`),
+      texts: { loggedOnOtherDevices: () => 'other device' },
+    });
+    return calls;
+  };
+  beforeEach(async () => {
+    await freshNetWorld({
+      access_token: 'tk-abc',
+      refresh_token: 'rt',
+      currentUser: '{}',
+      cache_time: TEST_NOW,
+    });
+  });
+
+  it.each([
+    [YS7, 20022, 'show other device 8000'],
+    [E3, 20022, 'show other device 8000'],
+    [YS7, 20021, 'widget 登录已过期，请重新登录！ 10000'],
+    [E3, 20021, 'widget 登录已过期，请重新登录！ 10000'],
+  ])(
+    'edition %o, code %i: signs out, shows its toast and still returns the body',
+    async (edition, code, toast) => {
+      const calls = shell();
+      const server = fakeServer(() => ({ json: { code, msg: 'm' } }));
+      const client = edition.isYs7 ? ys7() : e3();
+      expect(await client.send('/orbis/a')).toEqual({ code, msg: 'm' });
+      expect(calls).toEqual([`login ${edition.id} token=gone`, toast]);
+      expect(SpUtil.getString('currentUser')).toBeUndefined();
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it('without a screen: edition ys7 only drops its tokens; edition 3 keeps everything', async () => {
+    const calls = shell();
+    setShellHooks({ hasScreen: () => false });
+    fakeServer(() => ({ json: { code: 20021 } }));
+    await ys7().send('/orbis/a');
+    expect(SpUtil.getString('access_token')).toBeUndefined();
+    expect(SpUtil.getString('refresh_token')).toBeUndefined();
+    expect(SpUtil.getString('currentUser')).toBe('{}');
+    SpUtil.set(Prefs.accessToken, 'tk-abc');
+    await e3().send('/web/a');
+    expect(SpUtil.getString('access_token')).toBe('tk-abc');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('token renewal', () => {
+  const OLD = 3_480_001;
+  const renewing: FakeHandler = (req) =>
+    req.path === '/web/refreshToken'
+      ? { json: { code: 0, data: { token: `new-for-${req.headers.refresh_token}`, refresh_token: 'rt2' } } }
+      : { json: { code: 0 } };
+
+  it.each([
+    ['older than 58 minutes', OLD, {}, 1],
+    ['exactly 58 minutes old', OLD - 1, {}, 0],
+    ['signed in by the newer call', OLD + 10_000_000, { isNewLog: true }, 0],
+  ])('renews a token %s before the request: %i renewal(s)', async (_n, age, prefs, renewals) => {
+    await freshNetWorld({
+      access_token: 'tk-abc',
+      refresh_token: 'rt1',
+      cache_time: TEST_NOW - age,
+      ...prefs,
+    });
+    const server = fakeServer(renewing);
+    await e3().send('/web/queryApply');
+    const refreshes = server.requests.filter((r) => r.path === '/web/refreshToken');
+    expect(refreshes).toHaveLength(renewals);
+    expect(server.last().headers.token).toBe(renewals ? 'new-for-rt1' : 'tk-abc');
+    if (renewals) {
+      expect(SpUtil.get(Prefs.cacheTime)).toBe(TEST_NOW);
+      expect(SpUtil.get(Prefs.refreshToken)).toBe('rt2');
+    }
+  });
+
+  it('shares one renewal among concurrent requests, each then signed with the new token', async () => {
+    await freshNetWorld({ access_token: 'tk-abc', refresh_token: 'rt1', cache_time: TEST_NOW - OLD });
+    const server = fakeServer(async (req) => {
+      await new Promise((r) => setTimeout(r, 5));
+      return renewing(req);
+    });
+    await Promise.all([e3().send('/web/a'), e3().send('/web/b'), e3().send('/web/c'), getToken(E3)]);
+    expect(server.requests.filter((r) => r.path === '/web/refreshToken')).toHaveLength(1);
+    const sent = server.requests.filter((r) => r.path !== '/web/refreshToken');
+    expect(sent.map((r) => r.headers.token)).toEqual(['new-for-rt1', 'new-for-rt1', 'new-for-rt1']);
+  });
+
+  it('goes on with the stored token when the renewal fails', async () => {
+    await freshNetWorld({ access_token: 'tk-abc', refresh_token: 'rt1', cache_time: TEST_NOW - OLD });
+    const server = fakeServer((req) =>
+      req.path === '/web/refreshToken' ? { status: 500 } : { json: { code: 0 } },
+    );
+    await e3().send('/web/a');
+    expect(server.last().headers.token).toBe('tk-abc');
+  });
+
+  it.each([
+    ['older than 40 minutes', 2_400_001, 'new-for-rt1', 1],
+    ['exactly 40 minutes old', 2_400_000, 'tk-abc', 0],
+  ])('getToken renews a token %s', async (_n, age, token, renewals) => {
+    await freshNetWorld({ access_token: 'tk-abc', refresh_token: 'rt1', cache_time: TEST_NOW - age });
+    const server = fakeServer(renewing);
+    expect(await getToken(E3)).toBe(token);
+    expect(server.requests).toHaveLength(renewals);
+  });
+
+  it('getToken fails without "cache_time" in edition 3 and only reads in edition ys7', async () => {
+    await freshNetWorld({ access_token: 'tk-abc' });
+    const server = fakeServer(renewing);
+    await expect(getToken(E3)).rejects.toThrow('cache_time');
+    expect(await getToken(YS7)).toBe('tk-abc');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+vi.setConfig({ testTimeout: 5000 });

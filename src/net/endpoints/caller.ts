@@ -1,0 +1,109 @@
+import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
+import type { RequestBody, SendOptions } from '@/net/HttpClient';
+import { rsaText } from '@/net/password';
+import { withQuery } from '@/net/safePath';
+import { envelope } from './results';
+import type { Body, Call, CallUser, EndpointKit, Envelope, FormValue, Op } from './types';
+
+/** A JSON map body; members go in the order written. */
+export const json = (value: Extract<Body, { json: unknown }>['json']): Body => ({ json: value });
+/** A text body, sent unchanged. */
+export const text = (value: string): Body => ({ text: value });
+/** A multipart form of text fields in the map's order. */
+export const fields = (value: Record<string, FormValue>): Body => ({ fields: value });
+/** A multipart form the caller filled. */
+export const form = (value: FormData): Body => ({ form: value });
+
+type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * `path?name=value&…` in the order given; values percent-encoded (ordinary ids stay as they are), a
+ * missing value written as "null".
+ */
+export function query(path: string, pairs: Record<string, QueryValue>): string {
+  return withQuery(path, Object.fromEntries(Object.entries(pairs).map(([k, v]) => [k, v ?? 'null'])));
+}
+
+function requestBody(body: Body | undefined): RequestBody {
+  if (body === undefined) return undefined;
+  if ('json' in body) return body.json;
+  if ('text' in body) return body.text;
+  if ('form' in body) return body.form;
+  const out = new FormData();
+  for (const [k, v] of Object.entries(body.fields)) out.append(k, String(v));
+  return out;
+}
+
+/** Sends one call through the kit's client and reads the reply by the call's result rule. */
+export async function runCall<R>(kit: EndpointKit, call: Call<R>): Promise<R> {
+  const headers: Record<string, string | number> = {
+    ...(call.deviceHeaders ? await getDeviceInfo(kit.edition) : {}),
+    ...call.headers,
+  };
+  const options: SendOptions = { method: call.method, headers };
+  if (call.timeoutMs !== undefined) {
+    options.sendTimeout = call.timeoutMs;
+    options.receiveTimeout = call.timeoutMs;
+  }
+  if (call.responseType) options.responseType = call.responseType;
+  const reply = await kit.client().send(call.path, { options, queryParameters: requestBody(call.body) });
+  return call.result(reply, call.path);
+}
+
+type OpArgs<F> = F extends (kit: EndpointKit, ...args: infer A) => unknown ? A : never;
+type OpResult<F> = F extends (...args: never[]) => infer C
+  ? Awaited<C> extends Call<infer R>
+    ? R
+    : never
+  : never;
+
+/** An endpoint table seen as operations: each row's arguments in, its result out. */
+export type Api<T> = { readonly [K in keyof T]: (...args: OpArgs<T[K]>) => Promise<OpResult<T[K]>> };
+
+export function bindApi<T extends Record<string, Op>>(kit: EndpointKit, table: T): Api<T> {
+  const api: Record<string, (...args: never[]) => Promise<unknown>> = {};
+  for (const [name, op] of Object.entries(table)) {
+    api[name] = async (...args) => runCall(kit, await op(kit, ...args));
+  }
+  return api as Api<T>;
+}
+
+/** An edition's kit: `loadKey` fetches the PEM login key ("" when the server gave none). */
+export function createKit(parts: {
+  edition: EndpointKit['edition'];
+  client: EndpointKit['client'];
+  loadKey: () => Promise<string>;
+  user: () => CallUser | undefined;
+}): EndpointKit {
+  return {
+    edition: parts.edition,
+    client: parts.client,
+    user: parts.user,
+    rsa: async (value) => rsaText(await parts.loadKey(), value),
+  };
+}
+
+/** The signed-in user's id; the seal-use calls that add it to a form refuse to go without one. */
+export function requireUserId(kit: EndpointKit): string {
+  const id = kit.user()?.id;
+  if (!id) throw new Error('no signed-in user');
+  return id;
+}
+
+type EnvelopeCall = Call<Envelope | undefined>;
+type CallExtras = Partial<Omit<Call<unknown>, 'method' | 'path' | 'result'>>;
+
+/** A GET whose reply is the envelope. */
+export const get = (path: string, extra: CallExtras = {}): EnvelopeCall => ({
+  method: 'GET',
+  path,
+  ...extra,
+  result: envelope,
+});
+/** A POST whose reply is the envelope. */
+export const post = (path: string, extra: CallExtras = {}): EnvelopeCall => ({
+  method: 'POST',
+  path,
+  ...extra,
+  result: envelope,
+});

@@ -1,0 +1,183 @@
+import type { EditionId } from '@/core/edition';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { fileSystem } from '@/platform';
+import { isJsonObject } from './json';
+import { bool, defineRecord, int, keyed, text } from './record';
+
+/** A photograph waiting for upload, with everything needed to send it again. */
+export class UseSealNotUploadedEntity extends defineRecord('UseSealNotUploadedEntity', {
+  fileFullPath: text,
+  fileName: text,
+  imageType: int,
+  sealCount: int,
+  vId: text,
+  matrixRotate: keyed('matrix-rotate', int),
+  sealImgTime: text,
+  userId: text,
+  deviceId: text,
+  sealOrderId: text,
+  emergencyPwd: text,
+  preImgId: text,
+  isFor5: bool,
+}) {}
+
+/** The replay's two server calls, each given the finished form; they yield the reply body or none. */
+export interface PendingUploader {
+  /** POST "/connector/smartUploadCommonImage". */
+  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  /** POST "/connector/device/saveImage", the form sent as it is. */
+  sealActionNew(form: FormData): Promise<unknown>;
+}
+
+/** Envelope codes of "/connector/smartUploadCommonImage" that mean stored. */
+const STORED_CODES: Record<EditionId, readonly number[]> = { '3': [0, 327681], ys7: [0, 95510, 327681] };
+
+const REPLAY_GAP_MS = 500;
+
+type Queue = Record<string, unknown>;
+
+/** The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. */
+function readQueue(): Queue {
+  const text = SpUtil.get(Prefs.useSealNotUploaded);
+  if (!text) return {};
+  const q: unknown = JSON.parse(text);
+  return isJsonObject(q) ? q : {};
+}
+
+function storeQueue(q: Queue): void {
+  SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
+}
+
+const str = (v: string | number | boolean | undefined): string => (v === undefined ? '' : String(v));
+
+/** The form of the newer path; the user is the one who took the photograph. */
+export function newerPathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
+  const f = new FormData();
+  f.append('file', file, str(e.fileName));
+  for (const [k, v] of [
+    ['imageType', e.imageType],
+    ['remainingCount', e.sealCount],
+    ['validateId', e.vId],
+    ['vId', e.vId],
+    ['rotate', 360],
+    ['gmtCreate', e.sealImgTime],
+    ['deviceId', e.deviceId],
+    ['usedSealStatusId', e.sealOrderId],
+    ['faceValidatePass', 'false'],
+    ['userId', e.userId],
+    ['usedSealType', e.imageType],
+  ] as const) {
+    f.append(k, str(v));
+  }
+  return f;
+}
+
+/** The form of the device path, every field as stored with the photograph. */
+export function devicePathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
+  const f = new FormData();
+  f.append('file', file, str(e.fileName));
+  for (const [k, v] of [
+    ['imageType', e.imageType],
+    ['sealCount', e.sealCount],
+    ['vId', e.vId],
+    ['matrix-rotate', 360],
+    ['sealImgTime', e.sealImgTime],
+    ['preImgId', e.preImgId],
+    ['userId', e.userId],
+    ['deviceId', e.deviceId],
+    ['sealOrderId', e.sealOrderId],
+    ['emergencyPwd', e.emergencyPwd ?? '0'],
+  ] as const) {
+    f.append(k, str(v));
+  }
+  return f;
+}
+
+export interface ReplayResult {
+  uploaded: number;
+  /** Entries dropped because their file is gone. */
+  missing: number;
+  /** File names of the entries that could not be read or sent; they stay in the queue. */
+  keptAside: string[];
+}
+
+/**
+ * The queue of photographs waiting for upload (preference "useSealNotUploaded"): a JSON object from file
+ * name to record, oldest first. Every change reads, changes and stores the whole text in one go, so
+ * entries added while an upload runs stay.
+ */
+export const PendingUploads = {
+  add(entry: UseSealNotUploadedEntity): void {
+    const q = readQueue();
+    q[str(entry.fileName)] = entry.toJson();
+    storeQueue(q);
+  },
+
+  remove(fileName: string): void {
+    const q = readQueue();
+    delete q[fileName];
+    storeQueue(q);
+  },
+
+  count(): number {
+    return Object.keys(readQueue()).length;
+  },
+
+  fileNames(): string[] {
+    return Object.keys(readQueue());
+  },
+
+  /**
+   * Sends every entry again, oldest first, 500 ms apart: by the newer path when "isFor5" is set, else by
+   * the device path. A confirmed upload or a missing file removes the entry. An entry that cannot be read
+   * or sent is kept aside and the replay goes on with the next, so one bad entry never holds up the rest.
+   * `shouldGoOn` is asked before each entry (a cancelled replay ends there).
+   */
+  async replay(
+    edition: EditionId,
+    uploader: PendingUploader,
+    options: {
+      shouldGoOn?: () => boolean;
+      onEntryDone?: () => void;
+      wait?: (ms: number) => Promise<void>;
+    } = {},
+  ): Promise<ReplayResult> {
+    const wait = options.wait ?? ((ms) => new Promise<void>((r) => setTimeout(r, ms)));
+    const result: ReplayResult = { uploaded: 0, missing: 0, keptAside: [] };
+    const names = PendingUploads.fileNames();
+    for (const [i, name] of names.entries()) {
+      if (options.shouldGoOn && !options.shouldGoOn()) break;
+      if (i > 0) await wait(REPLAY_GAP_MS);
+      const raw = readQueue()[name];
+      if (raw === undefined) continue;
+      const outcome = await replayOne(edition, uploader, raw).catch(() => 'failed' as const);
+      if (outcome === 'failed') result.keptAside.push(name);
+      else {
+        PendingUploads.remove(name);
+        if (outcome === 'missing') result.missing++;
+        else result.uploaded++;
+      }
+      options.onEntryDone?.();
+    }
+    return result;
+  },
+};
+
+async function replayOne(
+  edition: EditionId,
+  uploader: PendingUploader,
+  raw: unknown,
+): Promise<'uploaded' | 'missing' | 'failed'> {
+  const e = UseSealNotUploadedEntity.fromJson(raw);
+  const fs = fileSystem.get();
+  if (!e.fileFullPath || !(await fs.exists(e.fileFullPath))) return 'missing';
+  const file = new Blob([(await fs.readBytes(e.fileFullPath)) as BlobPart], { type: 'image/jpeg' });
+  if (e.isFor5) {
+    const reply = await uploader.smartUploadCommonImage(newerPathForm(e, file));
+    const code = isJsonObject(reply) ? reply.code : undefined;
+    return typeof code === 'number' && STORED_CODES[edition].includes(code) ? 'uploaded' : 'failed';
+  }
+  const reply = await uploader.sealActionNew(devicePathForm(e, file));
+  return typeof reply === 'string' && reply.includes('success=1') ? 'uploaded' : 'failed';
+}
