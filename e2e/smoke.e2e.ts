@@ -2,5 +2,5 @@ import { expect, test } from './fixtures';
 
 test('the client opens on its first screen', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await expect(page.locator('main[data-edition="3"]')).toBeVisible();
+  await expect(page.locator('[data-testid="edition-app"][data-edition="3"]')).toBeVisible();
 });

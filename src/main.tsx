@@ -1,12 +1,39 @@
 import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
+import { MyApp } from './app/App';
+import { installAntdRender } from './app/antdRender';
+import { startSignedInServices } from './app/startupHooks';
+import { loadBaseParams } from './core/BaseParams';
+import { CommonConstant } from './core/CommonConstant';
+import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
 import { initFileSystem } from './platform';
 
+/** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
+function lockPortrait() {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.('portrait-primary').catch(() => {});
+}
+
 async function main() {
+  installAntdRender();
   await Promise.all([SpUtil.getInstance(), initFileSystem()]);
+  // The navigator holders exist from here; each edition's application fills its own when it shows.
+  void CommonConstant.navigatorKey;
+  loadBaseParams();
+  window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
+  window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
+  startSignedInServices();
+  lockPortrait();
+  if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
+    const { installTestHook } = await import('./app/testHook');
+    installTestHook();
+  }
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<App />);
+  if (!root) return;
+  createRoot(root, {
+    onUncaughtError: (error) => Print.printLog(String(error)),
+    onRecoverableError: (error) => Print.printLog(String(error)),
+  }).render(<MyApp />);
 }
 
 void main();

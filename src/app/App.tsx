@@ -1,13 +1,38 @@
+import { useEffect, useState } from 'react';
+import { useBaseParams } from '@/core/BaseParams';
 import { editionOf } from '@/core/edition';
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { ToastHost } from '@/core/toast';
+import { EditionApplication } from './EditionApplication';
+import { editionApps } from './editions';
+import { LoadingScreen } from './LoadingScreen';
+import { startCheck } from './startCheck';
 
-/** Root screen; the first-screen decision and the edition's navigator come with the app shell. */
-export function App() {
-  const edition = editionOf(SpUtil.get(Prefs.isYs7));
+/** Shows the application of the edition BaseParams names; a change of edition starts a fresh one. */
+function EditionSwitch() {
+  const isYs7 = useBaseParams((s) => s.isYs7);
+  const app = editionApps[editionOf(isYs7).id];
+  return <EditionApplication key={app.edition.id} app={app} />;
+}
+
+/**
+ * The root screen: the loading picture while the start check runs (at most about 2 s), then the
+ * edition's application under the toast overlay.
+ */
+export function MyApp({ check = startCheck }: { check?: () => Promise<void> }) {
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void check().finally(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [check]);
   return (
-    <main data-edition={edition.id} style={{ color: edition.accent }}>
-      <h1>印章管理</h1>
-    </main>
+    <>
+      {loading ? <LoadingScreen /> : <EditionSwitch />}
+      <ToastHost />
+    </>
   );
 }

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /** What tells the two editions apart; later areas add their own members. */
 export type EditionId = '3' | 'ys7';
 
@@ -12,3 +14,10 @@ export const E3: Edition = { id: '3', isYs7: false, accent: '#0A7BFF' };
 export const YS7: Edition = { id: 'ys7', isYs7: true, accent: '#4C83F2' };
 
 export const editionOf = (isYs7: boolean): Edition => (isYs7 ? YS7 : E3);
+
+/** The edition of the screens below; set by the root for the application it shows. */
+export const EditionContext = createContext<Edition>(E3);
+
+export function useEdition(): Edition {
+  return useContext(EditionContext);
+}

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useBaseParams } from '@/core/BaseParams';
+import { EditionContext } from '@/core/edition';
+import { type AppLocale, isSupported, LocaleProvider } from '@/core/locale';
+import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
+import { WatermarkOverlay } from '@/core/watermark';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import type { EditionApp } from './editions';
+import { firstScreenPath } from './firstScreen';
+import { startupHooks } from './startupHooks';
+import { themeFor } from './theme';
+
+/** A locale without texts falls back to the first supported one, English (United States). */
+export function resolveLocale(locale: AppLocale): AppLocale {
+  return isSupported(locale) ? locale : { languageCode: 'en', countryCode: 'US' };
+}
+
+/**
+ * The bottom entry of a fresh stack: the first screen, decided again from the preferences on every
+ * notification of BaseParams.
+ */
+function FirstScreen({ app }: { app: EditionApp }) {
+  const revision = useBaseParams((s) => s.revision);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: decided again on every notification
+  const path = useMemo(() => firstScreenPath(), [revision]);
+  const route = useMemo(() => app.router.resolve(path), [app, path]);
+  return <>{route?.render()}</>;
+}
+
+function createNavigator(app: EditionApp): Navigator {
+  const nav = new Navigator({
+    name: app.edition.id,
+    routes: app.router,
+    observer: AppRouter.routeObserver,
+    onChange: () => dropFocus(),
+  });
+  nav.pushPage('home', () => <FirstScreen app={app} />);
+  return nav;
+}
+
+/**
+ * One edition's application: its navigator (fresh for each mount), texts, theme and watermark layer.
+ * The root mounts a new one when the edition changes, so the other edition starts on its first screen.
+ */
+export function EditionApplication({ app }: { app: EditionApp }) {
+  const { languageCode, countryCode, splashFinish, revision } = useBaseParams(
+    useShallow((s) => ({
+      languageCode: s.languageCode,
+      countryCode: s.countryCode,
+      splashFinish: s.splashFinish,
+      revision: s.revision,
+    })),
+  );
+  const [nav] = useState(() => {
+    const created = createNavigator(app);
+    // Set while drawing, so that pages can navigate from their first effects.
+    app.navigatorKey.current = created;
+    return created;
+  });
+  useEffect(
+    () => () => {
+      if (app.navigatorKey.current === nav) app.navigatorKey.current = null;
+      nav.dispose();
+    },
+    [app, nav],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked again on every notification
+  useEffect(() => {
+    if (splashFinish) startupHooks.current.prepareLocation();
+  }, [splashFinish, revision]);
+
+  const locale = resolveLocale({ languageCode, countryCode });
+  useEffect(() => {
+    document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
+  }, [locale.languageCode, locale.countryCode]);
+
+  return (
+    <EditionContext.Provider value={app.edition}>
+      <LocaleProvider edition={app.edition.id} locale={locale}>
+        <div
+          data-edition={app.edition.id}
+          data-testid="edition-app"
+          style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+        >
+          <NavigatorView
+            navigator={nav}
+            fallback={<LoadIndicator />}
+            overlay={<WatermarkOverlay navigator={nav} />}
+          />
+        </div>
+      </LocaleProvider>
+    </EditionContext.Provider>
+  );
+}

@@ -1,0 +1,18 @@
+import { versionControlUrl } from '@/core/CommonConstant';
+
+/**
+ * The start check of the root: a GET of the version-control file that ends, one way or another, within
+ * `limitMs`. Its content is not read; it only bounds how long the loading picture shows.
+ */
+export async function startCheck(limitMs = 2000, fetcher: typeof fetch = fetch): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
+  try {
+    const res = await fetcher(versionControlUrl(), { cache: 'no-store', signal: abort.signal });
+    await res.text();
+  } catch {
+    // unreachable, late or refused: the check has ended all the same
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
+import { CommonConstant } from '@/core/CommonConstant';
+import { SpUtil } from '@/core/SpUtil';
+import { VersionControl } from '@/core/VersionControl';
+import { openFakePrefs } from '@/test/prefs';
+import { MyApp } from './App';
+import { startCheck } from './startCheck';
+import {
+  type PushService,
+  resetStartupHooksForTests,
+  setStartupHooks,
+  startSignedInServices,
+} from './startupHooks';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  await openFakePrefs();
+  resetBaseParamsForTests();
+});
+afterEach(() => {
+  resetStartupHooksForTests();
+  VersionControl.resetForTests();
+  vi.useRealTimers();
+});
+
+function fakePush(fail = false): PushService & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    setup: (o) => {
+      calls.push(`setup ${o.appKey} ${o.channel} debug=${o.debug}`);
+      if (fail) throw new Error('no push here');
+    },
+    requestNotificationPermission: () => void calls.push('permission'),
+    getRegistrationId: async () => 'reg-1',
+  };
+}
+
+describe('push and analytics at start', () => {
+  it('start only with a stored token; the registration id is stored when it comes', async () => {
+    const push = fakePush();
+    const startAnalytics = vi.fn();
+    setStartupHooks({ push, startAnalytics });
+    startSignedInServices();
+    await vi.waitFor(() => expect(push.calls).toEqual([]));
+    expect(startAnalytics).not.toHaveBeenCalled();
+
+    await SpUtil.putString('access_token', 'tok');
+    startSignedInServices();
+    await vi.waitFor(() => expect(SpUtil.getString('registerId')).toBe('reg-1'));
+    expect(push.calls).toEqual(['setup 0123456789abcdef01234567 seal debug=true', 'permission']);
+    expect(startAnalytics).toHaveBeenCalledOnce();
+  });
+
+  it('failures are only noted', async () => {
+    await SpUtil.putString('access_token', 'tok');
+    setStartupHooks({
+      push: fakePush(true),
+      startAnalytics: () => Promise.reject(new Error('no analytics')),
+    });
+    startSignedInServices();
+    await vi.waitFor(() =>
+      expect(vi.mocked(console.debug).mock.calls.flat()).toEqual(
+        expect.arrayContaining(['Failed to get registrationId', 'Failed to get iniJanalytics']),
+      ),
+    );
+    expect(SpUtil.getString('registerId')).toBeUndefined();
+  });
+});
+
+describe('version control', () => {
+  it.each([
+    ['{"checkFirstLogin":false,"writeLog":true}', false],
+    ['{"faceUseCamera":true}', true],
+    ['{"checkFirstLogin":false,"writeLog":"yes"}', 'kept'],
+    ['{"checkFirstLogin":"false"}', 'kept'],
+    ['not json', 'kept'],
+    [new Error('offline'), 'kept'],
+  ])('file %s gives checkFirstLogin %s', async (file, expected) => {
+    VersionControl.checkFirstLogin = 'kept' as never;
+    VersionControl.setDownloader(async () => {
+      if (file instanceof Error) throw file;
+      return file;
+    });
+    await VersionControl.init();
+    expect(VersionControl.checkFirstLogin).toBe(expected);
+  });
+
+  it('the start check gives up after 2 s when the address does not answer', async () => {
+    vi.useFakeTimers();
+    const hanging = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      })) as typeof fetch;
+    let ended = false;
+    void startCheck(2000, hanging).then(() => {
+      ended = true;
+    });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ended).toBe(true);
+  });
+});
+
+describe('root screen', () => {
+  it('holds the loading picture for the check, then decides the first screen again on every notification', async () => {
+    let finish!: () => void;
+    const check = () => new Promise<void>((r) => (finish = r));
+    loadBaseParams();
+    render(<MyApp check={check} />);
+    expect(screen.getByTestId('loading-screen')).toBeInTheDocument();
+    await act(async () => finish());
+    expect(await screen.findByTestId('page-Splash')).toBeInTheDocument();
+
+    // the splash page finishes: it stores its marks and notifies
+    await SpUtil.putBool('spashed', true);
+    await SpUtil.putString('base_url', 'http://127.0.0.1:1');
+    act(() => BaseParams.getState().setSplashFinish());
+    expect(await screen.findByTestId('page-LoginPage')).toBeInTheDocument();
+    expect(CommonConstant.navigatorKey.current?.entries).toHaveLength(1);
+
+    const e3Stack = CommonConstant.navigatorKey.current!;
+    act(() => BaseParams.getState().setIsYs7(true));
+    expect(await screen.findByTestId('page-LoginPage')).toHaveAttribute('data-edition', 'ys7');
+    expect(CommonConstant.navigatorKey.current).toBeNull();
+    expect(e3Stack.entries).toEqual([]);
+    expect(CommonConstant.navigatorKeyForYs7.current?.entries).toHaveLength(1);
+  });
+});

@@ -1,0 +1,28 @@
+import { Toast as AntdToast } from 'antd-mobile';
+import { BaseParams } from '@/core/BaseParams';
+import { CommonConstant } from '@/core/CommonConstant';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { screenWatermark } from '@/core/watermark';
+import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
+
+/** Handles for browser tests; only in development builds and builds made with VITE_TEST_HOOK=1. */
+export function installTestHook(): void {
+  const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
+  Object.assign(window, {
+    __app: {
+      BaseParams,
+      SpUtil,
+      Prefs,
+      Toast,
+      /** antd-mobile's imperative toast, to see that its render function is installed. */
+      AntdToast,
+      screenWatermark,
+      NavigatorUtils: { '3': E3NavigatorUtils, ys7: Ys7NavigatorUtils },
+      navigator: current,
+      stack: () => current()?.entries.map((e) => e.name) ?? [],
+    },
+  });
+}

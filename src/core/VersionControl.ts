@@ -1,0 +1,50 @@
+import { z } from 'zod';
+import { versionControlUrl } from './CommonConstant';
+import { Print } from './Print';
+
+export { versionControlUrl };
+
+const VersionControlFile = z.object({
+  faceUseCamera: z.boolean().optional(),
+  writeLog: z.boolean().optional(),
+  checkFirstLogin: z.boolean().optional(),
+});
+
+/** Fetches the file's text; the file-transfer functions install theirs. */
+export type VersionControlDownloader = () => Promise<string>;
+
+const fetchText: VersionControlDownloader = async () => {
+  const res = await fetch(versionControlUrl(), { cache: 'no-store' });
+  if (!res.ok) throw new Error(`version control: HTTP ${res.status}`);
+  return res.text();
+};
+
+let downloader: VersionControlDownloader = fetchText;
+
+/** The edition-3 flags of the version-control file. */
+export const VersionControl = {
+  /** Whether the first sign-in must change the password; true until the file says otherwise. */
+  checkFirstLogin: true,
+
+  setDownloader(next: VersionControlDownloader): void {
+    downloader = next;
+  },
+
+  /** Reads the file; any failure on the way leaves the flags as they were. */
+  async init(): Promise<void> {
+    try {
+      const text = await downloader();
+      const file = VersionControlFile.parse(JSON.parse(text));
+      VersionControl.checkFirstLogin = file.checkFirstLogin ?? true;
+      Print.printLog(text);
+    } catch {
+      // silently keep the previous value
+    }
+  },
+
+  /** Tests only. */
+  resetForTests(): void {
+    VersionControl.checkFirstLogin = true;
+    downloader = fetchText;
+  },
+};

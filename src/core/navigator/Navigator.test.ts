@@ -1,0 +1,199 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type ResolvedRoute, type RouteResolver } from './Navigator';
+import { createNavigatorUtils, type NavigatorKey } from './navigatorUtils';
+import { RouteObserver } from './routeObserver';
+
+const routes: RouteResolver = {
+  resolve: (location): ResolvedRoute | undefined => {
+    const path = location.split('?')[0];
+    return ['/', '/a', '/b', '/c', '/login'].includes(path) ? { path, render: () => path } : undefined;
+  },
+};
+
+function makeNav(observer?: RouteObserver) {
+  const unknown: string[] = [];
+  const nav = new Navigator({ name: 'test', routes, observer, onUnknownRoute: (l) => unknown.push(l) });
+  nav.push('/');
+  return { nav, unknown };
+}
+const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+
+describe('page stack', () => {
+  it('pushes, replaces and clears', async () => {
+    const { nav } = makeNav();
+    const a = nav.push('/a')!;
+    nav.push('/b', { replace: true });
+    expect(names(nav)).toEqual(['/', '/b']);
+    await expect(a.closed).resolves.toBeUndefined();
+
+    const c = nav.push('/c')!;
+    nav.push('/a', { clearStack: true, replace: true });
+    expect(names(nav)).toEqual(['/a']);
+    expect(c.isOpen).toBe(false);
+  });
+
+  it('hands a result to the opener and never closes the last page', async () => {
+    const { nav } = makeNav();
+    const a = nav.push<string>('/a?x=1')!;
+    expect(nav.top?.location).toBe('/a?x=1');
+    expect(nav.pop('done')).toBe(true);
+    await expect(a.closed).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('reports a location no route matches and opens nothing', () => {
+    const { nav, unknown } = makeNav();
+    expect(nav.push('/nowhere?x=1')).toBeUndefined();
+    expect(unknown).toEqual(['/nowhere?x=1']);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('a disposed navigator settles its waiters and takes nothing more', async () => {
+    const { nav } = makeNav();
+    const a = nav.push('/a')!;
+    nav.dispose();
+    await expect(a.closed).resolves.toBeUndefined();
+    expect(nav.push('/b')?.isOpen).toBe(false);
+    expect(nav.entries).toEqual([]);
+  });
+});
+
+describe('dialogs as entries', () => {
+  it('a dialog closed by the back action leaves the page under it open when its owner closes it later', async () => {
+    const { nav } = makeNav();
+    nav.push('/a');
+    const dialog = nav.showDialog(() => 'progress');
+    expect(await nav.maybePop()).toBe(true);
+    expect(dialog.isOpen).toBe(false);
+    await expect(dialog.closed).resolves.toBeUndefined();
+
+    expect(dialog.close()).toBe(false);
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('closes only its own entry, wherever it lies', () => {
+    const { nav } = makeNav();
+    const first = nav.showDialog(() => 'first');
+    const second = nav.showDialog(() => 'second');
+    expect(first.close(true)).toBe(true);
+    expect(second.isOpen).toBe(true);
+    expect(names(nav)).toEqual(['/', 'dialog']);
+  });
+
+  it('a guard keeps a dialog open on back and barrier taps; its own handle still closes it', async () => {
+    const { nav } = makeNav();
+    const guarded = nav.showDialog(() => 'notice', { onBack: () => false, barrierDismissible: true });
+    expect(await nav.maybePop()).toBe(true);
+    await nav.tapBarrier(guarded.id);
+    expect(guarded.isOpen).toBe(true);
+    expect(guarded.close('ok')).toBe(true);
+    await expect(guarded.closed).resolves.toBe('ok');
+  });
+
+  it('a barrier tap closes only a dismissible dialog', async () => {
+    const { nav } = makeNav();
+    const fixed = nav.showDialog(() => 'fixed');
+    await nav.tapBarrier(fixed.id);
+    expect(fixed.isOpen).toBe(true);
+    const loose = nav.showDialog(() => 'loose', { barrierDismissible: true });
+    await nav.tapBarrier(loose.id);
+    expect(loose.isOpen).toBe(false);
+    expect(fixed.isOpen).toBe(true);
+  });
+
+  it('page guards are asked by the back action, not by an explicit pop', async () => {
+    const { nav } = makeNav();
+    const page = nav.push('/a')!;
+    let allow = false;
+    const remove = nav.addGuard(page.id, async () => allow);
+    expect(await nav.maybePop()).toBe(true);
+    expect(page.isOpen).toBe(true);
+    allow = true;
+    expect(await nav.maybePop()).toBe(true);
+    expect(page.isOpen).toBe(false);
+    remove();
+    expect(await nav.maybePop()).toBe(false);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a page when another page covers it and when it is on top again; dialogs do not cover', () => {
+    const observer = new RouteObserver();
+    const { nav } = makeNav(observer);
+    const heard: string[] = [];
+    observer.subscribe(nav.top!.id, {
+      didPushNext: () => heard.push('covered'),
+      didPopNext: () => heard.push('uncovered'),
+    });
+    const dialog = nav.showDialog(() => 'd');
+    dialog.close();
+    nav.push('/a');
+    nav.push('/b', { replace: true });
+    nav.pop();
+    expect(heard).toEqual(['covered', 'uncovered']);
+  });
+});
+
+describe('navigation functions', () => {
+  function utils(callbackWithoutResult: boolean) {
+    const { nav } = makeNav();
+    const key: NavigatorKey = { current: nav };
+    const laid: string[] = [];
+    const u = createNavigatorUtils({
+      key,
+      callbackWithoutResult,
+      layWatermark: () => laid.push(nav.top?.name ?? ''),
+    });
+    return { nav, u, laid };
+  }
+
+  it.each([
+    ['3', false, undefined, []],
+    ['3', false, 'picked', ['picked']],
+    ['ys7', true, undefined, [undefined]],
+    ['ys7', true, 'picked', ['picked']],
+  ])('edition %s: pushResult closed with %s', async (_edition, withoutResult, result, expected) => {
+    const { nav, u } = utils(withoutResult);
+    const heard: unknown[] = [];
+    const done = u.pushResult('/a', (r) => heard.push(r));
+    expect(nav.top?.name).toBe('/a');
+    if (result === undefined) await nav.maybePop();
+    else u.goBackWithParams(result);
+    await done;
+    expect(heard).toEqual(expected);
+  });
+
+  it('lays the watermark on every move but a plain push of "/login", and survives a failing one', () => {
+    const { nav, u, laid } = utils(false);
+    u.push('/a');
+    u.push('/login');
+    u.goBack();
+    void u.pushResult('/login', () => {});
+    expect(laid).toHaveLength(3);
+    const broken = createNavigatorUtils({
+      key: { current: nav },
+      callbackWithoutResult: false,
+      layWatermark: () => {
+        throw new Error('no overlay');
+      },
+    });
+    expect(broken.push('/b')).toBe(true);
+  });
+
+  it('drops the keyboard focus and does nothing without a navigator', () => {
+    const { u } = utils(false);
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    u.push('/a');
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+    const none = createNavigatorUtils({
+      key: { current: null },
+      callbackWithoutResult: true,
+      layWatermark: vi.fn(),
+    });
+    expect(none.push('/a')).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavigatorView, useBackGuard, useRoute } from './NavigatorView';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} {route.isCurrent ? 'current' : 'covered'}
+    </button>
+  );
+}
+
+function Guarded() {
+  const [blocked, setBlocked] = useState(true);
+  useBackGuard(() => !blocked);
+  return (
+    <button type="button" onClick={() => setBlocked(false)}>
+      guarded {blocked ? 'blocked' : 'free'}
+    </button>
+  );
+}
+
+describe('navigator view', () => {
+  it('keeps the pages below mounted, so a page that waited keeps its state', () => {
+    const nav = new Navigator({ name: 'view' });
+    nav.pushPage('/', () => <Counter label="home" />);
+    render(<NavigatorView navigator={nav} browserBack={false} />);
+    fireEvent.click(screen.getByRole('button', { name: /home 0/ }));
+
+    act(() => void nav.pushPage('/next', () => <Counter label="next" />));
+    expect(screen.getByText(/home 1 covered/).closest('section')).toHaveAttribute('data-covered', 'true');
+    act(() => void nav.showDialog(() => <p>dialog body</p>));
+    expect(screen.getByText(/next 0 covered/).closest('section')).not.toHaveAttribute('data-covered');
+
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(screen.getByRole('button', { name: 'home 1 current' })).toBeInTheDocument();
+    expect(screen.queryByText(/next/)).toBeNull();
+  });
+
+  it('the browser back action closes the top entry and asks its guard', async () => {
+    const nav = new Navigator({ name: 'back' });
+    nav.pushPage('/', () => <p>root</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushPage('/guarded', () => <Guarded />));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(window.history.state).toEqual({ __navGuard: true }));
+    await act(async () => {});
+    expect(screen.getByText('guarded blocked')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('guarded blocked'));
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
+});

@@ -1,0 +1,167 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { bindBrowserBack } from './browserBack';
+import type { BackGuard, Navigator, StackEntry } from './Navigator';
+import { AppRouter, type RouteAware } from './routeObserver';
+import './navigator.css';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<StackEntry | null>(null);
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** Shown while a page's code loads. */
+  readonly fallback?: ReactNode;
+  /** Drawn above every entry (the screen watermark). */
+  readonly overlay?: ReactNode;
+  /** Let the browser's back action close the top entry (default true). */
+  readonly browserBack?: boolean;
+}
+
+/** Draws a navigator's stack: every entry stays mounted, the pages under the top page hidden. */
+export function NavigatorView({
+  navigator,
+  fallback = null,
+  overlay,
+  browserBack = true,
+}: NavigatorViewProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // Entries present when the view first drew come without the opening transition.
+  const [firstIds] = useState(() => new Set(entries.map((e) => e.id)));
+
+  useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
+
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+  const topIndex = entries.length - 1;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-root">
+        {entries.map((entry, i) => {
+          const body = (
+            <EntryContext.Provider value={entry}>
+              <Suspense fallback={fallback}>
+                <EntryBody entry={entry} />
+              </Suspense>
+            </EntryContext.Provider>
+          );
+          if (entry.kind === 'page') {
+            return (
+              <section
+                key={entry.id}
+                className="nav-page"
+                data-route={entry.name}
+                data-covered={i < lastPage ? 'true' : undefined}
+                data-enter={firstIds.has(entry.id) ? undefined : 'true'}
+                aria-hidden={i < topIndex || undefined}
+                inert={i < topIndex}
+              >
+                {body}
+              </section>
+            );
+          }
+          return (
+            <div
+              key={entry.id}
+              className="nav-dialog"
+              role="dialog"
+              aria-modal="true"
+              data-dialog={entry.name}
+              aria-hidden={i < topIndex || undefined}
+              inert={i < topIndex}
+            >
+              <button
+                type="button"
+                tabIndex={-1}
+                aria-hidden="true"
+                className="nav-dialog-barrier"
+                data-testid="dialog-barrier"
+                style={{ background: entry.barrierColor }}
+                onClick={() => void navigator.tapBarrier(entry.id)}
+              />
+              <div className="nav-dialog-content">{body}</div>
+            </div>
+          );
+        })}
+        {overlay}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Draws an entry; later stack changes do not redraw the entries already there. */
+const EntryBody = memo(function EntryBody({ entry }: { entry: StackEntry }) {
+  return <>{entry.render()}</>;
+});
+
+/** The navigator of the screen this component is drawn in. */
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('no navigator above this component');
+  return nav;
+}
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly kind: StackEntry['kind'];
+  readonly name: string;
+  readonly location: string;
+  /** Whether this entry is the top of the stack (no page or dialog over it). */
+  readonly isCurrent: boolean;
+}
+
+/** The stack entry this component is drawn in, and whether it is on top. */
+export function useRoute(): RouteInfo {
+  const nav = useNavigator();
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('not inside a navigator entry');
+  const isCurrent = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.isCurrent(entry.id),
+    () => nav.isCurrent(entry.id),
+  );
+  return { id: entry.id, kind: entry.kind, name: entry.name, location: entry.location, isCurrent };
+}
+
+/**
+ * Asks `guard` before the back action closes this entry; returning false keeps it open. The latest
+ * guard given is the one asked.
+ */
+export function useBackGuard(guard: BackGuard, enabled = true): void {
+  const nav = useNavigator();
+  const entry = useContext(EntryContext);
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!entry || !enabled) return;
+    return nav.addGuard(entry.id, () => ref.current());
+  }, [nav, entry, enabled]);
+}
+
+/** Hears when another page covers this page and when it is on top again. */
+export function useRouteAware(aware: RouteAware): void {
+  const nav = useNavigator();
+  const entry = useContext(EntryContext);
+  const ref = useRef(aware);
+  ref.current = aware;
+  useEffect(() => {
+    if (!entry) return;
+    const observer = nav.options.observer ?? AppRouter.routeObserver;
+    return observer.subscribe(entry.id, {
+      didPushNext: () => ref.current.didPushNext?.(),
+      didPopNext: () => ref.current.didPopNext?.(),
+    });
+  }, [nav, entry]);
+}

@@ -1,0 +1,30 @@
+import type { Navigator } from './Navigator';
+
+const GUARD = '__navGuard';
+
+function armed(win: Window): boolean {
+  const state = win.history.state as Record<string, unknown> | null;
+  return !!state && state[GUARD] === true;
+}
+
+/**
+ * Maps the browser's back action to the navigator's: one extra history entry stands above the app's
+ * own; going back from it closes the top entry (guards asked) and the entry is put back. With nothing
+ * left to close the app is left, as a phone's back key leaves it on the first page.
+ */
+export function bindBrowserBack(nav: Navigator, win: Window = window): () => void {
+  const arm = () => {
+    if (!armed(win)) win.history.pushState({ [GUARD]: true }, '');
+  };
+  arm();
+  let busy: Promise<void> = Promise.resolve();
+  const onPop = () => {
+    arm();
+    busy = busy.then(async () => {
+      const used = await nav.maybePop();
+      if (!used) win.history.go(-2);
+    });
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}

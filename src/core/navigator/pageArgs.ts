@@ -1,0 +1,80 @@
+import { BaseParams } from '@/core/BaseParams';
+import type { EditionId } from '@/core/edition';
+import { localizationsFor } from '@/core/locale';
+import type { RouteQuery } from './params';
+import { RouteArgumentError } from './params';
+
+/** What the pages opened by the route tables of both editions are given. */
+
+export type NoArgs = Record<string, never>;
+
+export interface ConnectBluetoothBaseArgs {
+  readonly type?: string;
+  readonly caseId?: string;
+  readonly sealId?: string;
+  /** 0 when the route gives none. */
+  readonly verifyBeforeUseSwitch: number;
+}
+/** Edition 3 passes the form id, edition ys7 the application id. */
+export type ConnectBluetoothArgs<K extends 'formId' | 'applyId'> = ConnectBluetoothBaseArgs & {
+  readonly [key in K]?: string;
+};
+
+export function connectBluetoothArgs<K extends 'formId' | 'applyId'>(key: K) {
+  return (q: RouteQuery): ConnectBluetoothArgs<K> => {
+    const base: ConnectBluetoothBaseArgs = {
+      type: q.opt('type'),
+      caseId: q.opt('caseId'),
+      sealId: q.opt('sealId'),
+      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
+    };
+    return { ...base, [key]: q.opt(key) } as unknown as ConnectBluetoothArgs<K>;
+  };
+}
+
+export interface PhotoGalleryArgs {
+  readonly photos: readonly string[];
+  readonly index: number;
+  /** true: the list holds local file paths; from a route always network addresses. */
+  readonly isLocal: boolean;
+}
+export function photoGalleryArgs(q: RouteQuery): PhotoGalleryArgs {
+  const photos = q.jsonList('photos');
+  if (!photos.every((p) => typeof p === 'string')) {
+    throw new RouteArgumentError(q.path, 'photos', 'is not a list of picture addresses');
+  }
+  return { photos: photos as string[], index: q.num('index'), isLocal: false };
+}
+
+export interface ModifyPwdArgs {
+  /** The change cannot be skipped: the key is present, whatever its value. */
+  readonly mustChang: boolean;
+}
+export const modifyPwdArgs = (q: RouteQuery): ModifyPwdArgs => ({ mustChang: q.has('mustChang') });
+
+export interface ScanBarCodeArgs {
+  readonly type: string;
+}
+export const scanBarCodeArgs = (q: RouteQuery): ScanBarCodeArgs => ({ type: q.req('type') });
+
+export interface VerificationCodeUseSealArgs {
+  /** 0 when opened by route. */
+  readonly entryKind: number;
+}
+export const verificationCodeUseSealArgs = (): VerificationCodeUseSealArgs => ({ entryKind: 0 });
+
+export interface H5PageArgs {
+  readonly title: string;
+  readonly url: string;
+}
+export interface H5PageYs7Args extends H5PageArgs {
+  readonly showVerificationCodeSeal: boolean;
+  /** true: the back action closes the page instead of going back in the web history. */
+  readonly directlyClose: boolean;
+}
+
+/** The title of the web pages the profile routes open: the edition's loading text. */
+export function webPageTitle(edition: EditionId): string {
+  const { languageCode, countryCode } = BaseParams.getState();
+  return localizationsFor(edition, { languageCode, countryCode }).applicationOfLoading;
+}

@@ -1,0 +1,3 @@
+export { noticeKind, Toast } from './Toast';
+export { ToastHost } from './ToastHost';
+export { dismissAllToasts, type ToastItem, toastOverlay } from './toastStore';

@@ -1,0 +1,89 @@
+import { placeholder } from '@/app/PlaceholderPage';
+import { routeReport } from '@/app/routeReport';
+import type { RouteQuery } from '@/core/navigator';
+import { plain, RouteTable, route } from '@/core/navigator';
+import * as args from '@/core/navigator/pageArgs';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+
+/** The pickers: "multiple" is false only for the text "false". */
+const pickerArgs = (q: RouteQuery) => ({
+  labelKey: q.opt('labelKey'),
+  valueKey: q.opt('valueKey'),
+  multiple: q.opt('multiple') !== 'false',
+});
+
+/** The user's terminals, a page of the web workbench. */
+export function mineTerminalArgs(): args.H5PageArgs {
+  const token = SpUtil.get(Prefs.accessToken);
+  const url =
+    `${SpUtil.get(Prefs.h5BaseUrl) ?? ''}/terminal?token=${encodeURIComponent(token)}` +
+    `&source=rkApp&encryptionVersion=1&localLang=${SpUtil.get(Prefs.countryCode)}` +
+    `&version=${SpUtil.get(Prefs.packageVersion)}`;
+  return { title: args.webPageTitle('3'), url };
+}
+
+export const SEAL_STATUS_OPTIONS = [
+  { label: '启用', value: 0 },
+  { label: '停用', value: 1 },
+  { label: '销毁', value: 2 },
+] as const;
+
+/** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
+export const routes = [
+  plain('/', placeholder('HomePage')),
+  plain('/login', placeholder('LoginPage')),
+  route('/process', (q) => ({
+    processType: q.opt('processType'),
+    processTypeName: q.opt('processTypeName'),
+  })),
+  route('/departmentPicker', pickerArgs),
+  route('/memberPicker', pickerArgs),
+  plain('/myPendding'),
+  plain('/myApproved'),
+  plain('/myLanuch'),
+  plain('/startSeal'),
+  plain('/mineSeal'),
+  route('/mineTerminal', mineTerminalArgs),
+  plain('/mineBorrowSeal'),
+  route('/connectBluetooth', args.connectBluetoothArgs('formId')),
+  plain('/setting'),
+  plain('/language'),
+  route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
+  route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
+  plain('/approveComment'),
+  plain('/chooseLocation'),
+  plain('/flashScreen', placeholder('Splash')),
+  route('/captureAuto', (q) => ({
+    caseId: q.opt('caseId'),
+    deviceId: q.opt('deviceId'),
+    isV5: false,
+    isVerificationCodeUseSeal: false,
+  })),
+  route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
+  route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
+  route('/facesGZPreview', (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') })),
+  route('/photoGalleryPage', args.photoGalleryArgs),
+  route('/modifyPwd', args.modifyPwdArgs),
+  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/selectApprovers', (q) => ({
+    flowId: q.opt('flowId'),
+    nodeId: q.opt('nodeId'),
+    applyId: q.opt('applyId'),
+  })),
+  plain('/setCaptureDelay'),
+  route('/selectSealStatus', () => ({ options: SEAL_STATUS_OPTIONS })),
+  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
+  route('/previewPdf', (q) => ({
+    fileName: q.req('fileName'),
+    fileAlias: q.req('fileAlias'),
+    downloadPath: q.req('downloadPath'),
+  })),
+  plain('/setServiceAddress', placeholder('SetServiceAddressPage')),
+  plain('/myDepartment'),
+  plain('/photograph'),
+];
+
+/** The table the root application and the navigation functions use. */
+export const Routes = { router: new RouteTable(routes, { report: routeReport('3') }) };
+export const Application = Routes;

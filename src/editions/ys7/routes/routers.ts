@@ -1,0 +1,45 @@
+import { placeholder } from '@/app/PlaceholderPage';
+import { routeReport } from '@/app/routeReport';
+import { plain, RouteTable, route } from '@/core/navigator';
+import * as args from '@/core/navigator/pageArgs';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+
+/** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
+export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
+  return {
+    title: args.webPageTitle('ys7'),
+    url: `${SpUtil.get(Prefs.sealBaseUrl) ?? ''}${fragment}`,
+    showVerificationCodeSeal: false,
+    directlyClose: false,
+  };
+}
+
+/** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
+export const routes = [
+  plain('/', placeholder('HomePage')),
+  plain('/login', placeholder('LoginPage')),
+  route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
+  route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
+  route('/connectBluetooth', args.connectBluetoothArgs('applyId')),
+  plain('/setting'),
+  route('/messageContent', (q) => ({
+    groupId: q.req('groupId'),
+    title: q.req('title'),
+    status: q.req('status'),
+    messageDetailUrl: q.req('messageDetailUrl'),
+    applicationName: q.req('applicationName'),
+  })),
+  plain('/chooseLocation'),
+  plain('/flashScreen', placeholder('Splash')),
+  route('/photoGalleryPage', args.photoGalleryArgs),
+  route('/modifyPwd', args.modifyPwdArgs),
+  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
+  plain('/setServiceAddress', placeholder('SetServiceAddressPage')),
+  plain('/myDepartment'),
+];
+
+/** The table the root application and the navigation functions use. */
+export const Routes = { router: new RouteTable(routes, { report: routeReport('ys7') }) };
+export const Application = Routes;

@@ -1,0 +1,82 @@
+import { useNavigator } from '@/core/navigator';
+
+const plainButton = {
+  background: 'none',
+  border: 0,
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+  outline: 'none',
+} as const;
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15 4l-8 8 8 8"
+        stroke="#000"
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * Edition ys7's plain white app bar: the back mark at the start (runs `onBack`, else closes the page)
+ * and the title centred (runs `onTitle`, if given). 56 high, full width, no shadow.
+ */
+export function AppBarUtil({
+  title,
+  onBack,
+  onTitle,
+}: {
+  title: string;
+  onBack?: () => void;
+  onTitle?: () => void;
+}) {
+  const nav = useNavigator();
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: 56,
+        width: '100%',
+        flex: '0 0 56px',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        onClick={() => (onBack ? onBack() : nav.pop())}
+        style={{
+          ...plainButton,
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: 56,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <BackArrow />
+      </button>
+      <button
+        type="button"
+        onClick={() => onTitle?.()}
+        style={{ ...plainButton, color: '#000', fontSize: 16 }}
+      >
+        <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0 }}>{title}</h1>
+      </button>
+    </header>
+  );
+}

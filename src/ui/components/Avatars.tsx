@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { useLocalizations3 } from '@/core/locale';
+import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
+
+type Load = { state: 'loading'; fraction?: number } | { state: 'done'; src: string } | { state: 'failed' };
+
+/** Fetches a picture with a plain GET, reporting the fraction received when the size is announced. */
+function usePicture(address: string): Load {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  useEffect(() => {
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    setLoad({ state: 'loading' });
+    (async () => {
+      const res = await fetch(address, { signal: abort.signal });
+      if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
+      const total = Number(res.headers.get('content-length')) || 0;
+      const reader = res.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.length;
+        if (total > 0) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
+      }
+      const type = res.headers.get('content-type') ?? '';
+      objectUrl = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+      setLoad({ state: 'done', src: objectUrl });
+    })().catch(() => {
+      if (!abort.signal.aborted) setLoad({ state: 'failed' });
+    });
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address]);
+  return load;
+}
+
+function Progress({ fraction, size }: { fraction?: number; size: number }) {
+  const r = Math.max(6, size / 4);
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      width={r * 2 + 6}
+      height={r * 2 + 6}
+      role="progressbar"
+      aria-valuenow={fraction === undefined ? undefined : Math.round(fraction * 100)}
+    >
+      <circle cx={r + 3} cy={r + 3} r={r} stroke="#e5e5e5" strokeWidth="3" fill="none" />
+      <circle
+        cx={r + 3}
+        cy={r + 3}
+        r={r}
+        stroke="#0A7BFF"
+        strokeWidth="3"
+        fill="none"
+        strokeDasharray={fraction === undefined ? `${c / 4} ${c}` : `${c * fraction} ${c}`}
+        transform={`rotate(-90 ${r + 3} ${r + 3})`}
+        style={
+          fraction === undefined
+            ? { transformOrigin: 'center', animation: 'ui-spin 1s linear infinite' }
+            : undefined
+        }
+      />
+    </svg>
+  );
+}
+
+function Picture({
+  address,
+  size,
+  round,
+  alt,
+}: {
+  address: string;
+  size: number;
+  round: boolean;
+  alt: string;
+}) {
+  const l10n = useLocalizations3();
+  const load = usePicture(address);
+  const [broken, setBroken] = useState<string>();
+  const box = {
+    width: size,
+    height: size,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: round ? '50%' : undefined,
+    flex: `0 0 ${size}px`,
+  } as const;
+  if (load.state === 'done' && broken !== load.src) {
+    return (
+      <img
+        src={load.src}
+        alt={alt}
+        style={{ ...box, objectFit: 'cover' }}
+        onError={() => setBroken(load.src)}
+      />
+    );
+  }
+  if (load.state !== 'loading') {
+    return (
+      <span style={{ ...box, color: '#999', fontSize: 12, textAlign: 'center' }}>
+        {l10n.applicationOfLoadFailed}
+      </span>
+    );
+  }
+  return (
+    <span style={box}>
+      <Progress fraction={load.fraction} size={size} />
+    </span>
+  );
+}
+
+/** A member's photograph in a circle of the given size. */
+export function MemberAvatar({ userId, size }: { userId: string; size: number }) {
+  return <Picture address={memberAvatarAddress(userId)} size={size} round alt="" />;
+}
+
+/** A seal's picture, 87 × 87. */
+export function SealAvatar({ sealId, size = 87 }: { sealId: string; size?: number }) {
+  return <Picture address={sealAvatarAddress(sealId)} size={size} round={false} alt="" />;
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { useLocalizations3 } from '@/core/locale';
+import { PictureAboveText } from './EmptyPrompt';
+import { LoadIndicator } from './LoadIndicator';
+
+export enum PageState {
+  Loading,
+  Success,
+  Error,
+  Empty,
+}
+
+/** The load state of a web page or document preview. */
+export const LoadState = { loading: 'loading', success: 'success', error: 'error' } as const;
+export type LoadState = (typeof LoadState)[keyof typeof LoadState];
+export const loadStateText = (s: LoadState): string => `LoadState.${s}`;
+
+/** Fills its space with the loading card, the content, the failure view or the empty view. */
+export function PageStateLayout({ state, content }: { state: PageState; content: () => ReactNode }) {
+  const l10n = useLocalizations3();
+  switch (state) {
+    case PageState.Loading:
+      return <LoadIndicator />;
+    case PageState.Success:
+      return <>{content()}</>;
+    case PageState.Error:
+      return (
+        <PictureAboveText
+          picture="images/loadError.png"
+          width={250}
+          text={l10n.applicationOfLoadFailed}
+          textStyle={{ fontSize: 18 }}
+        />
+      );
+    default:
+      return (
+        <PictureAboveText
+          picture="images/empty.png"
+          width={258}
+          text={l10n.applicationOfEmptyTip}
+          textStyle={{ color: '#999', fontSize: 18 }}
+        />
+      );
+  }
+}

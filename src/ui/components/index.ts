@@ -1,0 +1,12 @@
+export { AppBarUtil } from './AppBarUtil';
+export { MemberAvatar, SealAvatar } from './Avatars';
+export { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
+export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
+export { EmptyPrompt } from './EmptyPrompt';
+export { IconText } from './IconText';
+export { LoadIndicator } from './LoadIndicator';
+export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
+export { LoadingPicture, PromptImage, type PromptPicture } from './pictures';
+export { Ribbon } from './Ribbon';
+export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
+export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';

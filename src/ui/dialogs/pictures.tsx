@@ -1,0 +1,118 @@
+import type { Edition } from '@/core/edition';
+
+/** The kit's own pictures, drawn as vector art so they scale to any width they are given. */
+
+/** A grey cross: the close mark at the end of a title row. */
+export function CrossIcon({ size = 24 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M6 6 18 18M18 6 6 18" stroke="#B5B8BF" strokeWidth="2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+/** A red disc with an exclamation mark: the head of the connection-error card. */
+export function ErrorPicture({ size = 44 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 44 44" role="img" aria-label="error" data-picture="error">
+      <circle cx="22" cy="22" r="21" fill="#FF5B5B" />
+      <path d="M22 11v14" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="22" cy="32" r="2.6" fill="#fff" />
+    </svg>
+  );
+}
+
+/** A green disc with a tick over the device picture when the device is connected. */
+export function SuccessMark({ size = 26 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 26 26" role="img" aria-label="success" data-mark="success">
+      <circle cx="13" cy="13" r="12.5" fill="#22C07A" />
+      <path
+        d="M7.5 13.5 11.5 17.5 19 9.5"
+        stroke="#fff"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
+/** A red disc with a cross over the device picture when the connection failed. */
+export function FailureMark({ size = 26 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 26 26" role="img" aria-label="failure" data-mark="failure">
+      <circle cx="13" cy="13" r="12.5" fill="#FF5B5B" />
+      <path d="M9 9 17 17M17 9 9 17" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
+
+/** The portable seal device: a rounded body with a status window and the seal face below. */
+export function DevicePicture({ width = 128, accent }: { width?: number; accent: string }) {
+  return (
+    <svg width={width} viewBox="0 0 128 128" role="img" aria-label="device" data-picture="device">
+      <rect x="36" y="10" width="56" height="84" rx="16" fill="#E9EEF8" stroke="#C9D3E6" strokeWidth="2" />
+      <rect x="48" y="24" width="32" height="20" rx="5" fill={accent} opacity="0.85" />
+      <circle cx="64" cy="64" r="8" fill="#C9D3E6" />
+      <rect x="30" y="94" width="68" height="14" rx="4" fill="#C9D3E6" />
+      <rect x="26" y="108" width="76" height="8" rx="3" fill="#B03A3A" opacity="0.8" />
+    </svg>
+  );
+}
+
+/**
+ * The animated loading picture of an edition: edition 3 turns a ring of fading dots, edition ys7
+ * sweeps an arc.
+ */
+export function LoadingPicture({ edition, size = 72 }: { edition: Edition; size?: number }) {
+  const spin = (
+    <animateTransform
+      attributeName="transform"
+      type="rotate"
+      from="0 36 36"
+      to="360 36 36"
+      dur={edition.isYs7 ? '0.9s' : '1.2s'}
+      repeatCount="indefinite"
+    />
+  );
+  if (edition.isYs7) {
+    return (
+      <svg width={size} height={size} viewBox="0 0 72 72" aria-hidden="true" data-picture="loading-ys7">
+        <circle cx="36" cy="36" r="24" stroke="#E3E9F6" strokeWidth="6" fill="none" />
+        <g>
+          <path
+            d="M36 12a24 24 0 0 1 24 24"
+            stroke={edition.accent}
+            strokeWidth="6"
+            strokeLinecap="round"
+            fill="none"
+          />
+          {spin}
+        </g>
+      </svg>
+    );
+  }
+  const dots = Array.from({ length: 8 }, (_, i) => {
+    const a = (i / 8) * 2 * Math.PI;
+    return (
+      <circle
+        key={a}
+        cx={36 + 22 * Math.sin(a)}
+        cy={36 - 22 * Math.cos(a)}
+        r={3 + i * 0.35}
+        fill={edition.accent}
+        opacity={0.25 + (i / 8) * 0.75}
+      />
+    );
+  });
+  return (
+    <svg width={size} height={size} viewBox="0 0 72 72" aria-hidden="true" data-picture="loading-3">
+      <g>
+        {dots}
+        {spin}
+      </g>
+    </svg>
+  );
+}
