@@ -104,9 +104,13 @@ export const uploads3 = {
     const camera = type !== 0;
     const picker = filePicker.get();
     return runUpload({
-      pick: camera ? async () => asList(await picker.takePhoto()) : () => picker.pickImages(),
+      // the photograph goes under the time of its upload, which directly follows the shot
+      pick: camera
+        ? async () =>
+            asList(await picker.takePhoto()).map((p) => ({ ...p, name: `${clock.get().now()}.jpg` }))
+        : () => picker.pickImages(),
       order: 'serial',
-      send: (item) => FileApi3.uploadFile(item.file, camera ? `${clock.get().now()}.jpg` : item.name, true),
+      send: (item) => FileApi3.uploadFile(item.file, item.name, true),
       reporter: picReporter(callback, camera),
     });
   },
