@@ -33,11 +33,11 @@ export async function plainGet(
       options.onProgress?.(e.loaded, e.total !== undefined && e.total > 0 ? e.total : undefined),
   });
   const data: unknown = res.data;
-  const bytes =
-    data instanceof ArrayBuffer
-      ? new Uint8Array(data)
-      : data instanceof Uint8Array
-        ? data
-        : new TextEncoder().encode(typeof data === 'string' ? data : '');
+  let bytes: Uint8Array;
+  if (typeof data === 'string') bytes = new TextEncoder().encode(data);
+  else if (ArrayBuffer.isView(data)) bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  else if (data && typeof (data as ArrayBuffer).byteLength === 'number')
+    bytes = new Uint8Array(data as ArrayBuffer);
+  else bytes = new Uint8Array(0);
   return { status: res.status, bytes };
 }
