@@ -16,7 +16,7 @@ async function seed(page: Page, prefs: Record<string, Pref>) {
 
 /** The access token lives in the protected store: written through the client, then the client restarts. */
 async function storeToken(page: Page, token: string) {
-  await page.waitForFunction(() => 'app' in window || '__app' in window);
+  await page.waitForFunction(() => '__app' in window);
   await page.evaluate((t) => (window as never as AppWindow).__app.SpUtil.putString('access_token', t), token);
   await page.reload();
 }
@@ -61,7 +61,7 @@ test.describe('first screen', () => {
   test('first start: edition 3 in Chinese on its splash page', async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(firstScreen(page, 'Splash', '3')).toBeVisible();
-    await expect(page.getByText('加载中...')).toBeVisible();
+    await expect(page.getByText('多样数据呈现 可追溯')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
     expect(await page.title()).toBe('章匣');
   });
@@ -156,13 +156,13 @@ test.describe('navigation', () => {
   }) => {
     await openOnLogin(page, appUrl);
     await expect(page.getByTestId('screen-watermark')).toHaveCount(0);
-    await app(page).push('/flashScreen');
+    await app(page).push('/');
     await app(page).push('/setServiceAddress');
     await expect(page.getByTestId('screen-watermark')).toHaveCount(1);
 
     await page.goBack();
-    await expect.poll(() => app(page).stack()).toEqual(['home', '/login', '/flashScreen']);
-    await expect(firstScreen(page, 'Splash', '3')).toBeVisible();
+    await expect.poll(() => app(page).stack()).toEqual(['home', '/login', '/']);
+    await expect(firstScreen(page, 'HomePage', '3')).toBeVisible();
     await page.goBack();
     await expect.poll(() => app(page).stack()).toEqual(['home', '/login']);
   });

@@ -35,7 +35,9 @@ let failedStep;
 for (const [name, [cmd, ...args]] of steps) {
   if (only.length && !only.includes(name)) continue;
   console.log(`\n── ${name} ──`);
-  if (run(cmd, args, { CHROMIUM_PATH: chromium }) !== 0) {
+  const nodeOptions =
+    `${process.env.NODE_OPTIONS ?? ''} --import ${join(root, 'scripts', 'node-polyfills.mjs')}`.trim();
+  if (run(cmd, args, { CHROMIUM_PATH: chromium, NODE_OPTIONS: nodeOptions }) !== 0) {
     failedStep = name;
     break;
   }

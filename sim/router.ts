@@ -5,6 +5,8 @@ import type { SimState } from './state';
 export interface RecordedRequest {
   time: number;
   method: string;
+  /** The request target exactly as received: path and raw query. */
+  url: string;
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;

@@ -103,6 +103,7 @@ export async function startSim(options: { port?: number; routes?: Route[] } = {}
     const record: RecordedRequest = {
       time: Date.now(),
       method: req.method ?? 'GET',
+      url: req.url ?? '/',
       path,
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,

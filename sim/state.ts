@@ -1,4 +1,6 @@
+import { seedApi } from './routes/apiShared';
 import { seedGeo } from './routes/geo';
+import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
 export interface DemoUser {
@@ -7,6 +9,17 @@ export interface DemoUser {
   realName: string;
   phone: string;
   password: string;
+}
+
+/** One enterprise code of the address-resolution service. */
+export interface AddressEntry {
+  /** The server address it resolves to; "self" is this simulator's own address. */
+  serverIp?: string | 'self';
+  /** Answer "content": null, as for a code the service does not know. */
+  unknown?: boolean;
+  /** Answer this late (time-out tests), or with this HTTP status. */
+  delayMs?: number;
+  status?: number;
 }
 
 export interface SimState {
@@ -18,6 +31,16 @@ export interface SimState {
   versionText: Record<string, unknown>;
   /** Per-path faults a test can set: answer late or drop the connection. */
   faults: Record<string, { delayMs?: number; drop?: boolean; status?: number }>;
+  // first start: the maker's address resolution and the platform probes
+  /** Enterprise code → what the address-resolution service answers for it. */
+  addressBook: Record<string, AddressEntry>;
+  /**
+   * "data" of "/web/showLoginPageLogo". The server answers both platforms' sign-in questions, so the
+   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one.
+   */
+  loginPageLogo: Record<string, unknown>;
+  // ── server access: issued tokens and signature checks ──
+  net: NetState;
   /** Free space for the areas' own data. */
   [area: string]: unknown;
 }
@@ -34,5 +57,10 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
+    addressBook: { DEMO: { serverIp: 'self' } },
+    loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
+    net: seedNetState(),
+    // company server of both platforms: sign-in, messages, seal use, settings
+    api: seedApi(),
   };
 }

@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
+import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
 import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
+import { installDeviceSimulator } from './device/devSimulator';
 import { initFileSystem } from './platform';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
@@ -16,13 +18,14 @@ function lockPortrait() {
 
 async function main() {
   installAntdRender();
-  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
+  await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulator()]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
+  wireShell();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
-  startSignedInServices();
+  void startSignedInServices().catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook');

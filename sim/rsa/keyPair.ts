@@ -1,9 +1,9 @@
-import { generateKeyPairSync } from 'node:crypto';
 import { createRequire } from 'node:module';
+import { simLoginKey } from '../routes/net';
 
 /**
- * The simulated server's login key pair, made when the simulator first needs it and kept in memory
- * only. The client fetches the public half as the Base64 body of its SubjectPublicKeyInfo; the
+ * The simulated server's login key pair, made when the simulator starts and kept in memory only. Both
+ * platforms' key paths hand out its public half, as the Base64 body of its SubjectPublicKeyInfo; the
  * simulator decrypts what the client sends with the private half.
  */
 interface Decryptor {
@@ -17,35 +17,19 @@ const require = createRequire(import.meta.url);
 const lib = require('jsencrypt') as { JSEncrypt?: DecryptorClass; default?: DecryptorClass };
 const JSEncrypt = (lib.JSEncrypt ?? lib.default ?? lib) as DecryptorClass;
 
-interface KeyPair {
-  /** Base64 of the DER public key, without PEM framing: what the server sends as "data". */
-  publicBody: string;
-  decryptor: Decryptor;
-}
-
-let pair: KeyPair | undefined;
-
-function keys(): KeyPair {
-  if (!pair) {
-    const { publicKey, privateKey } = generateKeyPairSync('rsa', {
-      modulusLength: 2048,
-      publicKeyEncoding: { type: 'spki', format: 'der' },
-      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-    });
-    const decryptor = new JSEncrypt();
-    decryptor.setPrivateKey(privateKey);
-    pair = { publicBody: publicKey.toString('base64'), decryptor };
-  }
-  return pair;
-}
+let decryptor: Decryptor | undefined;
 
 export function publicKeyBody(): string {
-  return keys().publicBody;
+  return simLoginKey.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 }
 
 /** The plain text of an RSA text the client made with the public key; undefined when it is not one. */
 export function decryptFromClient(b64: unknown): string | undefined {
   if (typeof b64 !== 'string' || b64 === '') return undefined;
-  const out = keys().decryptor.decrypt(b64);
+  if (!decryptor) {
+    decryptor = new JSEncrypt();
+    decryptor.setPrivateKey(simLoginKey.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+  }
+  const out = decryptor.decrypt(b64);
   return typeof out === 'string' ? out : undefined;
 }

@@ -8,7 +8,7 @@ import { WatermarkOverlay } from '@/core/watermark';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import type { EditionApp } from './editions';
 import { firstScreenPath } from './firstScreen';
-import { startupHooks } from './startupHooks';
+import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
 
 /** A locale without texts falls back to the first supported one, English (United States). */
@@ -68,7 +68,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again on every notification
   useEffect(() => {
-    if (splashFinish) startupHooks.current.prepareLocation();
+    if (splashFinish) void prepareLocation().catch(() => {});
   }, [splashFinish, revision]);
 
   const locale = resolveLocale({ languageCode, countryCode });

@@ -7,12 +7,6 @@ import { VersionControl } from '@/core/VersionControl';
 import { openFakePrefs } from '@/test/prefs';
 import { MyApp } from './App';
 import { startCheck } from './startCheck';
-import {
-  type PushService,
-  resetStartupHooksForTests,
-  setStartupHooks,
-  startSignedInServices,
-} from './startupHooks';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -20,54 +14,8 @@ beforeEach(async () => {
   resetBaseParamsForTests();
 });
 afterEach(() => {
-  resetStartupHooksForTests();
   VersionControl.resetForTests();
   vi.useRealTimers();
-});
-
-function fakePush(fail = false): PushService & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    setup: (o) => {
-      calls.push(`setup ${o.appKey} ${o.channel} debug=${o.debug}`);
-      if (fail) throw new Error('no push here');
-    },
-    requestNotificationPermission: () => void calls.push('permission'),
-    getRegistrationId: async () => 'reg-1',
-  };
-}
-
-describe('push and analytics at start', () => {
-  it('start only with a stored token; the registration id is stored when it comes', async () => {
-    const push = fakePush();
-    const startAnalytics = vi.fn();
-    setStartupHooks({ push, startAnalytics });
-    startSignedInServices();
-    await vi.waitFor(() => expect(push.calls).toEqual([]));
-    expect(startAnalytics).not.toHaveBeenCalled();
-
-    await SpUtil.putString('access_token', 'tok');
-    startSignedInServices();
-    await vi.waitFor(() => expect(SpUtil.getString('registerId')).toBe('reg-1'));
-    expect(push.calls).toEqual(['setup 0123456789abcdef01234567 seal debug=true', 'permission']);
-    expect(startAnalytics).toHaveBeenCalledOnce();
-  });
-
-  it('failures are only noted', async () => {
-    await SpUtil.putString('access_token', 'tok');
-    setStartupHooks({
-      push: fakePush(true),
-      startAnalytics: () => Promise.reject(new Error('no analytics')),
-    });
-    startSignedInServices();
-    await vi.waitFor(() =>
-      expect(vi.mocked(console.debug).mock.calls.flat()).toEqual(
-        expect.arrayContaining(['Failed to get registrationId', 'Failed to get iniJanalytics']),
-      ),
-    );
-    expect(SpUtil.getString('registerId')).toBeUndefined();
-  });
 });
 
 describe('version control', () => {

@@ -48,11 +48,22 @@ export interface CounterEntry {
  */
 export class Print {
   private static queues = new Map<string, Promise<unknown>>();
-  private static redact: Redactor = (t) => t;
+  private static redactors = new Set<Redactor>();
 
-  /** Installs the masking applied to every entry body before it is written. */
+  /** Adds a masking applied to every entry body before it is written; adding one twice is harmless. */
+  static addRedactor(redactor: Redactor): void {
+    Print.redactors.add(redactor);
+  }
+
+  /** Replaces every masking by this one (tests). */
   static setRedactor(redactor: Redactor): void {
-    Print.redact = redactor;
+    Print.redactors = new Set([redactor]);
+  }
+
+  private static redact(text: string): string {
+    let out = text;
+    for (const r of Print.redactors) out = r(out);
+    return out;
   }
 
   static printLog(value: unknown): void {

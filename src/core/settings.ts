@@ -35,6 +35,25 @@ export const settings = {
   // ── app shell: shared screen components ──
   /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
   pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
+
+  // ── Seal device link ──
+  /** Development server only: "1" (default) puts a simulated seal device behind the Bluetooth adapter. */
+  deviceSimulator: setting('DEVICE_SIMULATOR', '1') === '1',
+} as const;
+
+// first start: privacy, server address, about page
+const makerApiHost = setting('MAKER_API_HOST', settings.updateServiceUrl);
+export const startupSettings = {
+  /** The maker's address-resolution service (its path is "/api"); turns an enterprise code into an address. */
+  addressServiceUrl: setting('ADDRESS_SERVICE_URL', `${makerApiHost}/api`),
+  /** The maker's privacy-policy document shown by the privacy page. */
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', `${makerApiHost}/apps/privacy_policy.html`),
+  /** The maker lines at the foot of the about page. */
+  makerServicePhone: setting('MAKER_SERVICE_PHONE', '400-000-0000'),
+  makerFilingNumber: setting('MAKER_FILING_NUMBER', '京ICP备00000000号'),
+  makerCompanyName: setting('MAKER_COMPANY_NAME', '示例科技有限公司'),
+  /** The build number shown after the version name on the about page. */
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
 } as const;
 
 export type Settings = typeof settings;

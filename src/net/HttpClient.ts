@@ -87,7 +87,7 @@ declare module 'axios' {
 }
 
 // Every log line is masked, also the ones other parts of the client write.
-Print.setRedactor(redactText);
+Print.addRedactor(redactText);
 
 /** The one path whose caller reads the whole reply (the picture code with its key headers). */
 const WHOLE_REPLY_PATHS = new Set(['/web/getLoginCode']);
@@ -298,7 +298,7 @@ export class HttpClient {
       await fileSystem.get().writeBytes(savePath, bytes);
       return { status: res.status, headers: headerMap(res) };
     } catch (e) {
-      Print.printLog(e);
+      Print.printLog(`download of ${redactText(url)} failed: ${redactText(failureText(e))}`);
       throw e;
     }
   }

@@ -34,23 +34,25 @@ export class BaseEntity {
 
   private constructor(private readonly factory: EntityFactory) {}
 
-  /** Reads the object form: "code" an integer, "msg" a text, "data" an object, each or absent. */
-  static fromJson(envelope: unknown, factory: EntityFactory): BaseEntity {
-    const r = objectForm.safeParse(envelope);
+  private static read(form: typeof objectForm | typeof listForm, envelope: unknown, factory: EntityFactory) {
+    const r = form.safeParse(envelope);
     if (!r.success) throw new RecordTypeError('BaseEntity', r.error.issues);
     const e = new BaseEntity(factory);
     e.code = r.data.code ?? undefined;
-    e.data = r.data.data ?? undefined;
+    return { e, data: r.data.data ?? undefined };
+  }
+
+  /** Reads the object form: "code" an integer, "msg" a text, "data" an object, each or absent. */
+  static fromJson(envelope: unknown, factory: EntityFactory): BaseEntity {
+    const { e, data } = BaseEntity.read(objectForm, envelope, factory);
+    e.data = data as Record<string, unknown> | undefined;
     return e;
   }
 
   /** Reads the list form: as `fromJson`, with "data" a list. */
   static fromJsonList(envelope: unknown, factory: EntityFactory): BaseEntity {
-    const r = listForm.safeParse(envelope);
-    if (!r.success) throw new RecordTypeError('BaseEntity', r.error.issues);
-    const e = new BaseEntity(factory);
-    e.code = r.data.code ?? undefined;
-    e.dataList = r.data.data ?? undefined;
+    const { e, data } = BaseEntity.read(listForm, envelope, factory);
+    e.dataList = data as unknown[] | undefined;
     return e;
   }
 

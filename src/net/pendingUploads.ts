@@ -51,11 +51,18 @@ function storeQueue(q: Queue): void {
 
 const str = (v: string | number | boolean | undefined): string => (v === undefined ? '' : String(v));
 
-/** The form of the newer path; the user is the one who took the photograph. */
-export function newerPathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
+type FieldValue = string | number | boolean | undefined;
+
+function photoForm(e: UseSealNotUploadedEntity, file: Blob, fields: Array<[string, FieldValue]>): FormData {
   const f = new FormData();
   f.append('file', file, str(e.fileName));
-  for (const [k, v] of [
+  for (const [k, v] of fields) f.append(k, str(v));
+  return f;
+}
+
+/** The form of the newer path; the user is the one who took the photograph. */
+export function newerPathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
+  return photoForm(e, file, [
     ['imageType', e.imageType],
     ['remainingCount', e.sealCount],
     ['validateId', e.vId],
@@ -67,17 +74,12 @@ export function newerPathForm(e: UseSealNotUploadedEntity, file: Blob): FormData
     ['faceValidatePass', 'false'],
     ['userId', e.userId],
     ['usedSealType', e.imageType],
-  ] as const) {
-    f.append(k, str(v));
-  }
-  return f;
+  ]);
 }
 
 /** The form of the device path, every field as stored with the photograph. */
 export function devicePathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
-  const f = new FormData();
-  f.append('file', file, str(e.fileName));
-  for (const [k, v] of [
+  return photoForm(e, file, [
     ['imageType', e.imageType],
     ['sealCount', e.sealCount],
     ['vId', e.vId],
@@ -88,10 +90,7 @@ export function devicePathForm(e: UseSealNotUploadedEntity, file: Blob): FormDat
     ['deviceId', e.deviceId],
     ['sealOrderId', e.sealOrderId],
     ['emergencyPwd', e.emergencyPwd ?? '0'],
-  ] as const) {
-    f.append(k, str(v));
-  }
-  return f;
+  ]);
 }
 
 export interface ReplayResult {

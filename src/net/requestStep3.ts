@@ -146,7 +146,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
       const { Signature, 'Request-Id': requestId } = newerPlatformSignature('', '', time);
       Object.assign(req.headers, { Signature, 'Request-Id': requestId, 'Time-Stamp': time });
     } catch (e) {
-      Print.printLog(e);
+      Print.printLog(`signature of ${redactText(req.path)} not added: ${String(e)}`);
     }
     req.headers.loginType = 'A';
     req.baseUrl = base;
@@ -168,7 +168,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
   try {
     signOlder(req, signature, token);
   } catch (e) {
-    Print.printLog(e);
+    Print.printLog(`signature of ${redactText(req.path)} not added: ${String(e)}`);
   }
   req.headers.timeStamp = millisText();
   req.headers.loginType = 'A';

@@ -2,12 +2,10 @@ import type { Edition } from '@/core/edition';
 import { perEdition } from '@/core/perEdition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
 import { type Permission, type PermissionStatus, runtimePermissions } from '@/platform/permissions';
 
-/**
- * What the permission requests show on screen. The app shell installs its toasts here
- * (`setPermissionUi`); until then nothing is shown.
- */
+/** What the permission requests show on screen: the app's toasts unless `setPermissionUi` replaced them. */
 export interface PermissionUi {
   /** The tip card at the top of the screen, open while the system asks. */
   showTipWidget(title: string, explanation: string): void;
@@ -15,12 +13,15 @@ export interface PermissionUi {
   dismissAllToast(): void;
 }
 
-const silentUi: PermissionUi = { showTipWidget() {}, dismissAllToast() {} };
-let ui: PermissionUi = silentUi;
+const toastUi: PermissionUi = {
+  showTipWidget: (title, explanation) => Toast.showTipWidget(title, explanation),
+  dismissAllToast: () => Toast.dismissAll(),
+};
+let ui: PermissionUi = toastUi;
 
-/** Installs the toasts of the app shell; `undefined` goes back to showing nothing. */
+/** Replaces the toasts (tests); `undefined` goes back to the app's toasts. */
 export function setPermissionUi(next: PermissionUi | undefined): void {
-  ui = next ?? silentUi;
+  ui = next ?? toastUi;
 }
 
 /** Statuses after which the pages may go on without asking. */

@@ -8,7 +8,7 @@ import { SpUtil } from '../SpUtil';
  * The cached signed-in user: the record's JSON in "currentUser" (without its secret fields). None when
  * nothing is cached; a damaged cache fails with an error.
  */
-export function readCurrentUser<U extends RecordBase>(type: RecordClass<U>): U | undefined {
+export function getCurrentUser<U extends RecordBase>(type: RecordClass<U>): U | undefined {
   const text = SpUtil.get(Prefs.currentUser);
   if (!text) return undefined;
   return type.fromJson(JSON.parse(text));
@@ -22,7 +22,7 @@ const RESERVED_KEYS = new Set(Object.values(Prefs).map((p) => p.key));
 
 /** The preference key of the current user's sessions (edition 3): the user's id, never a key of our own. */
 function sessionKey(): string | undefined {
-  const id = readCurrentUser(UserInfoEntity3)?.user?.id;
+  const id = getCurrentUser(UserInfoEntity3)?.user?.id;
   return id && !RESERVED_KEYS.has(id) ? id : undefined;
 }
 

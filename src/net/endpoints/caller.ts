@@ -1,8 +1,9 @@
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { RequestBody, SendOptions } from '@/net/HttpClient';
+import type { JsonValue } from '@/net/json';
 import { rsaText } from '@/net/password';
 import { withQuery } from '@/net/safePath';
-import { envelope } from './results';
+import { envelope, ignore, publicKey } from './results';
 import type { Body, Call, CallUser, EndpointKit, Envelope, FormValue, Op } from './types';
 
 /** A JSON map body; members go in the order written. */
@@ -68,19 +69,30 @@ export function bindApi<T extends Record<string, Op>>(kit: EndpointKit, table: T
   return api as Api<T>;
 }
 
-/** An edition's kit: `loadKey` fetches the PEM login key ("" when the server gave none). */
+/**
+ * An edition's kit. The login key comes from `keyPath` at every use; `strictKey`: a reply that is no
+ * envelope fails the fetch instead of giving no key.
+ */
 export function createKit(parts: {
   edition: EndpointKit['edition'];
   client: EndpointKit['client'];
-  loadKey: () => Promise<string>;
+  keyPath: string;
+  strictKey: boolean;
   user: () => CallUser | undefined;
-}): EndpointKit {
-  return {
+}): EndpointKit & { readonly loadKeyCall: Call<string> } {
+  const loadKeyCall: Call<string> = {
+    method: 'GET',
+    path: parts.keyPath,
+    result: publicKey(parts.strictKey),
+  };
+  const kit = {
     edition: parts.edition,
     client: parts.client,
     user: parts.user,
-    rsa: async (value) => rsaText(await parts.loadKey(), value),
+    loadKeyCall,
+    rsa: async (value: string) => rsaText(await runCall(kit, loadKeyCall), value),
   };
+  return kit;
 }
 
 /** The signed-in user's id; the seal-use calls that add it to a form refuse to go without one. */
@@ -106,4 +118,12 @@ export const post = (path: string, extra: CallExtras = {}): EnvelopeCall => ({
   path,
   ...extra,
   result: envelope,
+});
+
+/** A POST whose reply nobody reads; a failure shows only in the error log. */
+export const postUnread = (path: string, body: { [name: string]: JsonValue }): Call<void> => ({
+  method: 'POST',
+  path,
+  body: json(body),
+  result: ignore,
 });

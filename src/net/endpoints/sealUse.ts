@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonValue } from '@/net/json';
-import { fields, form, get, json, post, query, requireUserId } from './caller';
+import { fields, form, get, json, post, postUnread, query, requireUserId } from './caller';
 import { ignore, kvText } from './results';
 import type { Call, EndpointKit, Envelope, FormValue, Op } from './types';
 
@@ -59,12 +59,7 @@ export const sealUseRows = {
         SERIAL_NUM: serialNum,
       }),
     ),
-  longPressWarningFor5: (_k, body: JsonMap) => ({
-    method: 'POST',
-    path: '/connector/smartLongPressWarning',
-    body: json(body),
-    result: ignore,
-  }),
+  longPressWarningFor5: (_k, body: JsonMap) => postUnread('/connector/smartLongPressWarning', body),
   getCompanyCheckId: () => get('/connector/device/getCompanyCheckId'),
   getSmartQueryDeviceSetting: (_k, deviceId: string) =>
     get(query('/connector/smartQueryDeviceSetting', { deviceId })),

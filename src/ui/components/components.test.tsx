@@ -107,9 +107,9 @@ describe('picture addresses', () => {
     await SpUtil.putString('base_url', 'https://s.example');
     await SpUtil.putBool('versionAfter201031', true);
     await SpUtil.putString('access_token', 'z+tok');
-    const key = settings.pictureSignKey;
+    const key = settings.uploadSignaturePrefix;
     expect(memberAvatarAddress('用户1')).toBe(
-      `https://s.example/web/showPhotoWithSig?id=用户1&key=${sha1(`${key};用户1`)}`,
+      `https://s.example/web/showPhotoWithSig?id=${encodeURIComponent('用户1')}&key=${sha1(`${key};用户1`)}`,
     );
     // the token sorts after the seal id, so the seal id comes first in the signed text
     expect(sealAvatarAddress('s1')).toBe(

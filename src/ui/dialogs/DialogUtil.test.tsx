@@ -100,9 +100,9 @@ describe('progress dialogs', () => {
   ] as const)('without a subtitle the card reads the loading text (%s)', (language, text) => {
     const nav = mount('3', language);
     open(() => DialogUtil3.showProcessDialog(nav));
-    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.getByTestId('load-indicator')).toHaveTextContent(text);
     open(() => DialogUtil3.showProcessDialogWithText(nav, '连接中'));
-    expect(topDialog().getByRole('status')).toHaveTextContent(/^连接中$/);
+    expect(within(topDialog().getByTestId('load-indicator')).getByText('连接中')).toBeInTheDocument();
   });
 
   it('two progress dialogs need two closes, and a third close closes no page', () => {
@@ -110,7 +110,7 @@ describe('progress dialogs', () => {
     open(() => DialogUtilYs7.showProcessDialog(nav, { subtitle: 'one' }));
     open(() => DialogUtilYs7.showProcessDialog(nav, { subtitle: 'two' }));
     act(() => DialogUtilYs7.closeProcessDialog(nav));
-    expect(screen.getByRole('status')).toHaveTextContent('one');
+    expect(screen.getByTestId('load-indicator')).toHaveTextContent('one');
     act(() => DialogUtilYs7.closeProcessDialog(nav));
     expect(dialogs()).toHaveLength(0);
     act(() => DialogUtilYs7.closeProcessDialog(nav));

@@ -1,11 +1,11 @@
-import { E3, type Edition, YS7 } from '@/core/edition';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import {
   BottomNoticeDialog,
   type BottomNoticeOptions3,
   type BottomNoticeOptionsYs7,
 } from './BottomNoticeDialog';
 import { ConnectErrorDialog, ConnectResultDialog, type ConnectResultOptions } from './ConnectDialogs';
-import { LoadIndicator } from './LoadIndicator';
 import { NoticeDialog, type NoticeOptions, type NoticeOptionsYs7, PictureNoticeDialog } from './NoticeDialog';
 import { SimpleDialog, type SimpleDialogOptions } from './SimpleDialog';
 import { type DialogTheme, dialogThemeOf, type TextStyle } from './theme';
@@ -18,9 +18,14 @@ const refuse = () => false;
 const openProgress = new WeakMap<DialogContext, DialogHandle[]>();
 
 function showProgress(context: DialogContext, edition: Edition, subtitle?: string): DialogHandle {
-  const handle = context.showDialog(() => <LoadIndicator edition={edition} text={subtitle} />, {
-    name: 'progress',
-  });
+  const handle = context.showDialog(
+    () => (
+      <EditionContext.Provider value={edition}>
+        <LoadIndicator text={subtitle} />
+      </EditionContext.Provider>
+    ),
+    { name: 'progress' },
+  );
   const list = (openProgress.get(context) ?? []).filter((h) => h.isOpen);
   list.push(handle);
   openProgress.set(context, list);

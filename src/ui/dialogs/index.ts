@@ -9,7 +9,6 @@ export {
   type DialogUtilYs7Api,
   dialogUtilOf,
 } from './DialogUtil';
-export { LoadIndicator } from './LoadIndicator';
 export type { NoticeOptions, NoticeOptionsYs7 } from './NoticeDialog';
 export type { SimpleDialogOptions } from './SimpleDialog';
 export { type DialogTheme, dialogThemeOf, type TextStyle } from './theme';

@@ -1,5 +1,3 @@
-import type { Edition } from '@/core/edition';
-
 /** The kit's own pictures, drawn as vector art so they scale to any width they are given. */
 
 /** A grey cross: the close mark at the end of a title row. */
@@ -58,61 +56,6 @@ export function DevicePicture({ width = 128, accent }: { width?: number; accent:
       <circle cx="64" cy="64" r="8" fill="#C9D3E6" />
       <rect x="30" y="94" width="68" height="14" rx="4" fill="#C9D3E6" />
       <rect x="26" y="108" width="76" height="8" rx="3" fill="#B03A3A" opacity="0.8" />
-    </svg>
-  );
-}
-
-/**
- * The animated loading picture of an edition: edition 3 turns a ring of fading dots, edition ys7
- * sweeps an arc.
- */
-export function LoadingPicture({ edition, size = 72 }: { edition: Edition; size?: number }) {
-  const spin = (
-    <animateTransform
-      attributeName="transform"
-      type="rotate"
-      from="0 36 36"
-      to="360 36 36"
-      dur={edition.isYs7 ? '0.9s' : '1.2s'}
-      repeatCount="indefinite"
-    />
-  );
-  if (edition.isYs7) {
-    return (
-      <svg width={size} height={size} viewBox="0 0 72 72" aria-hidden="true" data-picture="loading-ys7">
-        <circle cx="36" cy="36" r="24" stroke="#E3E9F6" strokeWidth="6" fill="none" />
-        <g>
-          <path
-            d="M36 12a24 24 0 0 1 24 24"
-            stroke={edition.accent}
-            strokeWidth="6"
-            strokeLinecap="round"
-            fill="none"
-          />
-          {spin}
-        </g>
-      </svg>
-    );
-  }
-  const dots = Array.from({ length: 8 }, (_, i) => {
-    const a = (i / 8) * 2 * Math.PI;
-    return (
-      <circle
-        key={a}
-        cx={36 + 22 * Math.sin(a)}
-        cy={36 - 22 * Math.cos(a)}
-        r={3 + i * 0.35}
-        fill={edition.accent}
-        opacity={0.25 + (i / 8) * 0.75}
-      />
-    );
-  });
-  return (
-    <svg width={size} height={size} viewBox="0 0 72 72" aria-hidden="true" data-picture="loading-3">
-      <g>
-        {dots}
-        {spin}
-      </g>
     </svg>
   );
 }

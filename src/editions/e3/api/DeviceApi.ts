@@ -1,7 +1,7 @@
-import { bindApi, fields, get, json, post, query } from '@/net/endpoints/caller';
+import { bindApi, fields, get, json, post, postUnread, query } from '@/net/endpoints/caller';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import { parseKvReply } from '@/net/endpoints/kvReply';
-import { ignore, kvText } from '@/net/endpoints/results';
+import { kvText } from '@/net/endpoints/results';
 import { addUseFields, type JsonMap, sealUseRows, upload } from '@/net/endpoints/sealUse';
 import type { Call, Op } from '@/net/endpoints/types';
 import { isJsonObject } from '@/net/json';
@@ -73,19 +73,11 @@ const table = {
   getApiQueryConsoleDetail: () => get('/web/apiQueryConsoleDetail'),
   saveDevice: (_k, body: JsonMap) => post('/web/saveDevice', { body: json(body) }),
   insertSealConsole: (_k, body: JsonMap) => post('/web/insertSealConsole', { body: json(body) }),
-  sendMessageByDeviceId: (_k, deviceId: string, caseId: string, userId: string) => ({
-    method: 'POST',
-    path: '/connector/sendMessageByDeviceId',
-    body: json({ deviceId, caseId, userId }),
-    result: ignore,
-  }),
+  sendMessageByDeviceId: (_k, deviceId: string, caseId: string, userId: string) =>
+    postUnread('/connector/sendMessageByDeviceId', { deviceId, caseId, userId }),
   /** `type` 1 when a real-time supervision page opens, 2 when it closes. */
-  saveUsedSealLogToWebRTC: (_k, type: number, applyId: string, userId: string) => ({
-    method: 'POST',
-    path: '/connector/saveUsedSealLogToWebRTC',
-    body: json({ type, applyId, userId }),
-    result: ignore,
-  }),
+  saveUsedSealLogToWebRTC: (_k, type: number, applyId: string, userId: string) =>
+    postUnread('/connector/saveUsedSealLogToWebRTC', { type, applyId, userId }),
   skipWatermark: (_k, body: JsonMap) => post('/connector/compound/skip', { body: json(body) }),
   getLivingCharacters: (k) => get(query('/web/getLivingCharacters', { userId: k.user()?.id })),
   /** `featureType` 1 is the face, 2 the fingerprint. */

@@ -10,7 +10,7 @@ import type { HttpReply } from '@/net/HttpClient';
 import { md5Text } from '@/net/password';
 import { apiPath } from '@/net/safePath';
 import { fetchRefreshToken } from '@/net/tokenRenewal';
-import { kit3, loadPublicKeyCall } from './kit';
+import { kit3 } from './kit';
 
 /** Servers from this version on take the password change as RSA texts in the body. */
 const RSA_PASSWORD_CHANGE_FROM = 220731;
@@ -24,7 +24,7 @@ function serverDate(): number | undefined {
 const signIn = (path: string, body: Call<unknown>['body']) => post(path, { body, deviceHeaders: true });
 
 const table = {
-  loadPublicKey: () => loadPublicKeyCall,
+  loadPublicKey: () => kit3.loadKeyCall,
   loadYS7PublicKey: () => ({ method: 'GET', path: '/orbis/secret/public_key', result: publicKey(false) }),
   showLoginPageLogo: () => get('/web/showLoginPageLogo'),
   getLoginCode: (): Call<HttpReply | undefined> => ({

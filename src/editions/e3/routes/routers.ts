@@ -53,7 +53,7 @@ export const routes = [
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
   plain('/chooseLocation'),
-  plain('/flashScreen', placeholder('Splash')),
+  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/captureAuto', (q) => ({
     caseId: q.opt('caseId'),
     deviceId: q.opt('deviceId'),
@@ -79,7 +79,7 @@ export const routes = [
     fileAlias: q.req('fileAlias'),
     downloadPath: q.req('downloadPath'),
   })),
-  plain('/setServiceAddress', placeholder('SetServiceAddressPage')),
+  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
   plain('/photograph'),
 ];

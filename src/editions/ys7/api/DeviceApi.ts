@@ -1,5 +1,4 @@
-import { bindApi, get, json, post, query } from '@/net/endpoints/caller';
-import { ignore } from '@/net/endpoints/results';
+import { bindApi, get, json, post, postUnread, query } from '@/net/endpoints/caller';
 import { type JsonMap, sealUseRows, upload } from '@/net/endpoints/sealUse';
 import type { Op } from '@/net/endpoints/types';
 import { kitYs7 } from './kit';
@@ -27,12 +26,8 @@ const table = {
   getApiQueryConsoleDetail: () => get('/stampora/console/details/list'),
   saveDevice: (_k, body: JsonMap) => post('/stampora/device/save', { body: json(body) }),
   insertSealConsole: (_k, body: JsonMap) => post('/stampora/console/save', { body: json(body) }),
-  sendMessageByDeviceId: (_k, deviceId: string, taskId: string, userId: string) => ({
-    method: 'POST',
-    path: '/connector/app/monitor/send',
-    body: json({ deviceId, taskId, userId }),
-    result: ignore,
-  }),
+  sendMessageByDeviceId: (_k, deviceId: string, taskId: string, userId: string) =>
+    postUnread('/connector/app/monitor/send', { deviceId, taskId, userId }),
   /** `verifyId`: a fresh version-1 UUID from the caller. */
   skipWatermark: (
     _k,

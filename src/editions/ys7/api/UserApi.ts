@@ -4,10 +4,10 @@ import { bindApi, fields, get, json, post, query } from '@/net/endpoints/caller'
 import { envelope, recordOf, required } from '@/net/endpoints/results';
 import type { Op } from '@/net/endpoints/types';
 import { md5Text } from '@/net/password';
-import { kitYs7, loadPublicKeyCall } from './kit';
+import { kitYs7 } from './kit';
 
 const table = {
-  loadPublicKey: () => loadPublicKeyCall,
+  loadPublicKey: () => kitYs7.loadKeyCall,
   logo: () => post('/orbis/setting/logo'),
   showLoginPageLogo: () => get('/web/showLoginPageLogo'),
   sliderActive: async (k, username: string, companyCode: string) =>

@@ -1,25 +1,17 @@
 import { YS7 } from '@/core/edition';
-import { readCurrentUser } from '@/core/user/currentUser';
+import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
-import { createKit, runCall } from '@/net/endpoints/caller';
-import { publicKey } from '@/net/endpoints/results';
-import type { Call } from '@/net/endpoints/types';
+import { createKit } from '@/net/endpoints/caller';
 
-/** The newer platform's login key; an empty text when the server gave none (no newer-platform server). */
-export const loadPublicKeyCall: Call<string> = {
-  method: 'GET',
-  path: '/orbis/secret/public_key',
-  result: publicKey(false),
-};
-
-/** What the newer platform's endpoint rows take from the edition. */
+/** What the newer platform's endpoint rows take from the edition; no key (an empty text) from a server of the other platform. */
 export const kitYs7 = createKit({
   edition: YS7,
   client: () => HttpUtil.getInstance(),
-  loadKey: () => runCall(kitYs7, loadPublicKeyCall),
+  keyPath: '/orbis/secret/public_key',
+  strictKey: false,
   user: () => {
-    const user = readCurrentUser(UserInfoEntity);
+    const user = getCurrentUser(UserInfoEntity);
     return user && { id: user.id, cardNo: user.cardNo ?? 'null' };
   },
 });

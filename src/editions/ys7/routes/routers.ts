@@ -31,12 +31,12 @@ export const routes = [
     applicationName: q.req('applicationName'),
   })),
   plain('/chooseLocation'),
-  plain('/flashScreen', placeholder('Splash')),
+  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
   route('/modifyPwd', args.modifyPwdArgs),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
-  plain('/setServiceAddress', placeholder('SetServiceAddressPage')),
+  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
 ];
 

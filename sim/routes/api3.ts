@@ -1,0 +1,299 @@
+import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
+import type { DemoUser, SimState } from '../state';
+import {
+  apiState,
+  decrypted,
+  fieldsOf,
+  issueTokens,
+  loginKeyReply,
+  md5,
+  member,
+  passwordMd5Of,
+  platformRoutes,
+  tokenUser,
+} from './apiShared';
+
+const { signed, reply } = platformRoutes('3');
+
+/** The older platform's sign-in, user, message and seal-use paths. */
+
+// A 1×1 PNG: the picture of the picture code.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAcCBlCwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const e3User = (u: DemoUser) => ({
+  myApply: [],
+  user: {
+    id: u.id,
+    username: u.userName,
+    realname: u.realName,
+    cardNo: `card-${u.id}`,
+    phone: u.phone,
+    companyId: 'c-1001',
+    isFirstLogin: 0,
+    status: 1,
+  },
+});
+
+const bad = (msg = '用户名或密码错误') => fail(1, msg);
+
+function pictureCodeFault(req: SimRequest, state: SimState): SimReply | undefined {
+  const pic = apiState(state).pictureCode;
+  if (member(req, 'verifyCodeKey') !== pic.key) return fail(20028, '验证码已失效');
+  if (member(req, 'verifyCode') !== pic.code) return fail(20029, '验证码错误');
+  return undefined;
+}
+
+/** Password sign-in: "password" the MD5 text; "extra", when asked, the RSA text of the password. */
+function passwordSignIn(
+  req: SimRequest,
+  state: SimState,
+  opts: { extra: boolean; company: boolean },
+): SimReply {
+  const user = state.users.find((u) => u.userName === member(req, 'username'));
+  if (!user || member(req, 'password') !== passwordMd5Of(state, user)) return bad();
+  if (opts.extra) {
+    const plain = decrypted(req, 'extra');
+    if (plain === undefined || md5(plain) !== passwordMd5Of(state, user)) return bad('密码校验失败');
+  }
+  if (opts.company) {
+    if (member(req, 'companyCode') !== state.company.code) return bad('企业编码错误');
+    const fault = pictureCodeFault(req, state);
+    if (fault) return fault;
+  }
+  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, '3') } };
+}
+
+/** SMS sign-in: "phoneNumber" the RSA text of the number, "code" the SMS code. */
+function smsSignIn(req: SimRequest, state: SimState): SimReply {
+  const phone = decrypted(req, 'phoneNumber');
+  if (phone === undefined) return bad('手机号解密失败');
+  const users = state.users.filter((u) => u.phone === phone);
+  if (users.length === 0) return fail(20016, '手机号未注册');
+  if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
+  if (users.length > 1)
+    return {
+      body: {
+        code: 20015,
+        msg: '请选择账号',
+        data: users.map((u) => ({ id: u.id, realname: u.realName })),
+        str: 'safe-1',
+      },
+    };
+  const { token, refresh_token } = issueTokens(state, users[0], '3');
+  return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
+}
+
+function smsCodeSent(req: SimRequest, state: SimState): SimReply {
+  const phone = decrypted(req, 'phoneNumber');
+  if (phone === undefined) return bad('手机号解密失败');
+  if (!state.users.some((u) => u.phone === phone)) return fail(20016, '手机号未注册');
+  return fail(20201, '验证码已发送');
+}
+
+const changePassword = (state: SimState, user: DemoUser, newMd5?: string, oldMd5?: string): SimReply => {
+  if (!newMd5 || !/^[0-9a-f]{32}$/.test(newMd5) || oldMd5 !== passwordMd5Of(state, user))
+    return bad('原密码错误');
+  apiState(state).passwordMd5[user.id] = newMd5;
+  return envelope(null);
+};
+
+export const routes: Route[] = [
+  { method: 'GET', path: '/web/loadPublicKey', handler: loginKeyReply },
+  {
+    method: 'GET',
+    path: '/web/showLoginPageLogo',
+    handler: ({ state }) => envelope(apiState(state).loginPage),
+  },
+  {
+    method: 'POST',
+    path: '/web/getLoginCode',
+    handler: ({ state }) => {
+      const pic = apiState(state).pictureCode;
+      pic.key = `pic-key-${Date.now()}`;
+      return {
+        headers: {
+          'content-type': 'image/png',
+          'verify-code-key': pic.key,
+          'verify-code-length': String(pic.code.length),
+        },
+        body: PICTURE,
+      };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/web/checkImageCode/:code/:key',
+    handler: ({ req, state }) => {
+      const pic = apiState(state).pictureCode;
+      if (req.params.key !== pic.key) return fail(20028, '验证码已失效');
+      return req.params.code === pic.code ? envelope(null) : fail(20029, '验证码错误');
+    },
+  },
+  { method: 'POST', path: '/web/getSmsCode', handler: ({ req, state }) => smsCodeSent(req, state) },
+  {
+    method: 'POST',
+    path: '/web/getCloudSmsCode',
+    handler: ({ req, state }) => pictureCodeFault(req, state) ?? smsCodeSent(req, state),
+  },
+  { method: 'POST', path: '/web/loginForSmsCode', handler: ({ req, state }) => smsSignIn(req, state) },
+  {
+    method: 'POST',
+    path: '/web/loginSystemForSmsCode',
+    handler: ({ req, state }) => pictureCodeFault(req, state) ?? smsSignIn(req, state),
+  },
+  {
+    method: 'POST',
+    path: '/web/confirmLogin',
+    handler: ({ req, state }) => {
+      const user = state.users.find(
+        (u) => u.id === member(req, 'userId') && u.phone === member(req, 'phoneNumber'),
+      );
+      if (!user || member(req, 'safe') !== 'safe-1') return bad('账号确认失败');
+      const { token, refresh_token } = issueTokens(state, user, '3');
+      return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/web/appLogin',
+    handler: ({ req, state }) => passwordSignIn(req, state, { extra: false, company: false }),
+  },
+  {
+    method: 'POST',
+    path: '/web/loginForAPP',
+    handler: ({ req, state }) => passwordSignIn(req, state, { extra: true, company: false }),
+  },
+  {
+    method: 'POST',
+    path: '/web/loginSystemForApp',
+    handler: ({ req, state }) => passwordSignIn(req, state, { extra: true, company: true }),
+  },
+  {
+    method: 'POST',
+    path: '/web/querySettingList/system_setting',
+    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
+  },
+  {
+    method: 'GET',
+    path: '/web/querySystemSettings',
+    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
+  },
+  {
+    method: 'GET',
+    path: '/web/querySysuserById/:userId',
+    handler: signed(({ req, state }) => {
+      const user = state.users.find((u) => u.id === req.params.userId);
+      return user ? envelope(e3User(user).user) : fail(1, '用户不存在');
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/web/queryDepartUsers/:departId/:begin/:size',
+    handler: signed(({ state }) =>
+      envelope(
+        state.users.map((u) => ({ id: u.id, userId: u.id, realname: u.realName, username: u.userName })),
+      ),
+    ),
+  },
+  reply('POST', '/web/queryCurrentUserSealBaseDetail', [
+    { id: 'seal-1', sealName: '合同章', deviceId: 'dev-1', sealType: '1' },
+    { id: 'seal-2', sealName: '公章', deviceId: '-1', sealType: '2' },
+  ]),
+  reply('POST', '/web/queryCurrentUserOutInfoList', [
+    { sealId: 'seal-1', sealName: '合同章', adminName: '李四' },
+  ]),
+  reply('GET', '/web/checkLogin'),
+  {
+    method: 'POST',
+    path: '/web/resetPhone',
+    handler: signed(({ req }) =>
+      typeof member(req, 'data') === 'number' ? envelope(null) : bad('手机号格式错误'),
+    ),
+  },
+  {
+    method: 'GET',
+    path: '/web/updateCurrentUserPassword/:newMd5/:oldMd5',
+    handler: signed(({ req, state, user }) =>
+      changePassword(state, user, req.params.newMd5, req.params.oldMd5),
+    ),
+  },
+  {
+    method: 'POST',
+    path: '/web/updateCurrentUserPassword',
+    handler: signed(({ req, state, user }) =>
+      changePassword(state, user, decrypted(req, 'newPassword'), decrypted(req, 'oldPassword')),
+    ),
+  },
+
+  // messages
+  reply('GET', '/message/queryMessagesForApp', [
+    {
+      webCode: 10010,
+      title: '用印通知',
+      unReadCount: 2,
+      messageEntity: { id: 'm-1', webCode: 10010, title: '用印通知' },
+    },
+  ]),
+  reply('POST', '/message/queryMessageList', [{ id: 'm-1', webCode: 10010, title: '用印通知', status: 0 }]),
+  reply('POST', '/message/readMessageByCode'),
+  reply('POST', '/message/readMessage'),
+  reply('POST', '/message/removeMessageByCode'),
+  reply('POST', '/web/updateAppKey'),
+  reply('POST', '/connector/monitorSendMessage'),
+  reply('POST', '/connector/appRealTimeSendMessage'),
+
+  // device and seal use
+  {
+    method: 'POST',
+    path: '/connector/appGetVId',
+    handler: signed(({ state }) => ({
+      body: `op=300&success=1&validateCardNoId=${apiState(state).validateId}`,
+    })),
+  },
+  {
+    method: 'POST',
+    path: '/connector/queryAppUsingSealInfo',
+    handler: signed(async ({ req }) => {
+      const form = await fieldsOf(req);
+      return form.has('usedSealStatusId')
+        ? envelope({ unUploadedImageCount: 0, record: [] })
+        : bad('参数错误');
+    }),
+  },
+  reply('POST', '/connector/smartAppChangeUsedSeal', [{ id: 'seal-1' }]),
+  {
+    method: 'POST',
+    path: '/connector/device/getWorkFlowByVCode',
+    handler: signed(({ req, state }) => ({
+      body: req.query.VERTIFYCODE === apiState(state).safeCode ? 'success=1' : 'success=0&errCode=310',
+    })),
+  },
+  {
+    method: 'POST',
+    path: '/connector/device/getWorkflowByAppVcode',
+    handler: ({ req, state }) => {
+      const good = req.query.VERTIFYCODE === apiState(state).safeCode;
+      const result = good ? 'success=1&usedSealStatusId=use-1' : 'success=0&errCode=310';
+      if (req.query.sealFastUsing !== 'true')
+        return tokenUser(state, req, '3') ? { body: result } : fail(20021, '登录已过期');
+      const user = state.users[0];
+      const { token } = good ? issueTokens(state, user, '3') : { token: '' };
+      return { body: JSON.stringify({ token, userId: user.id, cardNo: `card-${user.id}`, result }) };
+    },
+  },
+  reply('GET', '/connector/getPressWarningBySerialNum', { duration: 12, releaseTime: 1_717_000_000_000 }),
+  reply('GET', '/web/apiQueryDeviceType', ['ZX5', 'ZX4']),
+  reply('GET', '/web/apiQueryConsoleDetail', []),
+  reply('POST', '/web/saveDevice'),
+  reply('POST', '/web/insertSealConsole'),
+  reply('POST', '/connector/sendMessageByDeviceId'),
+  reply('POST', '/connector/saveUsedSealLogToWebRTC'),
+  reply('GET', '/web/getLivingCharacters', { face: '已启用', finger: '未启用' }),
+  reply('POST', '/web/deleteLivingCharacters'),
+  reply('POST', '/connector/device/verificationBeforeUseForApp', { preImgId: 'pre-1' }),
+  reply('POST', '/connector/smartSaveImgSkipWatermark', { vId: 'vid-skip-2' }),
+  reply('POST', '/connector/smartRemoteMonitoringVideo'),
+];

@@ -1,0 +1,248 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { envelope, fail, type Handler, type Route, type SimReply, type SimRequest } from '../router';
+import { decryptFromClient, publicKeyBody } from '../rsa/keyPair';
+import type { DemoUser, SimState } from '../state';
+import { formOf } from './netSigning';
+import type { NetSession } from './netState';
+
+/**
+ * The company server of both platforms for sign-in, messages and seal use: what it holds, and the
+ * seal-use paths the two platforms share.
+ */
+export interface ApiSimState {
+  /** The code every "sent" SMS carries. */
+  smsCode: string;
+  /** The picture code of the older platform and the key of the picture last handed out. */
+  pictureCode: { code: string; key: string };
+  /** MD5 texts of passwords changed through the client, by user id. */
+  passwordMd5: Record<string, string>;
+  /** The older platform's sign-in page data ("version" ends in the server's date number). */
+  loginPage: { systemVersion: string; htmlUrl: string; version: string; appFastUseSealSwitch: number };
+  /** The older platform's setting lists. */
+  e3Settings: Array<{ code: string; content: string }>;
+  /** The newer platform's setting lists, by call. */
+  ys7Settings: {
+    system: Array<{ code: string; content: unknown }>;
+    app: Array<{ code: string; content: unknown }>;
+    stampora: Array<{ code: string; content: unknown }>;
+    console: Array<{ code: string; content: unknown }>;
+    versions: Array<{ applicationName: string; versionNo: string; createDate: string }>;
+  };
+  /** The validate id that use-validation calls hand out. */
+  validateId: string;
+  /** The seal keeper's verification code of a use. */
+  safeCode: string;
+  /** Paths that answer a failure envelope of this code to a signed-in user (tests set them). */
+  refusals: Record<string, { code: number; msg: string }>;
+}
+
+export function seedApi(): ApiSimState {
+  return {
+    smsCode: '246810',
+    pictureCode: { code: 'k7Pm3', key: 'pic-key-1' },
+    passwordMd5: {},
+    loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
+    e3Settings: [
+      { code: 'system_version', content: 'standard' },
+      { code: 'app_html_url', content: 'http://127.0.0.1:8790/h5/' },
+      { code: 'app_socket_url', content: 'ws://127.0.0.1:8790/' },
+    ],
+    ys7Settings: {
+      system: [
+        { code: 'app_html_url', content: 'http://127.0.0.1:8790/h5' },
+        { code: 'app_seal_html_url', content: 'http://127.0.0.1:8790/seal/' },
+        { code: 'app_zorn_html_url', content: 'http://127.0.0.1:8790/contract' },
+        { code: 'app_socket_url', content: 'ws://127.0.0.1:8790/' },
+        { code: 'background_watermark_switch', content: 'close' },
+        { code: 'modify_password', content: 'close' },
+        { code: 'upload_file_max_size', content: '50' },
+        { code: 'upload_file_suffix', content: 'pdf,doc,docx,jpg,png' },
+      ],
+      app: [
+        { code: 'code_authorize_status', content: '1' },
+        { code: 'mobile_terminal_photo_mode', content: 'device,app' },
+        { code: 'appPowerDvk', content: 'true' },
+        { code: 'app_minimum_version', content: '5.0.0' },
+        { code: 'rtc_to_image', content: 'open' },
+        { code: 'seal_admin_skip_verify', content: 'close' },
+        { code: 'trtc_switch', content: 'close' },
+        { code: 'trtc_sdk_app_id', content: '1400000001' },
+        { code: 'trtc_secret_key', content: 'sim-video-cloud-secret-5f2a9c' },
+      ],
+      stampora: [
+        { code: 'use_seal_face_detect', content: 'matching' },
+        { code: 'safe_code_face_detect', content: 'capture' },
+        { code: 'emergency_face_detect', content: 'close' },
+        { code: 'change_seal_face_detect', content: 'none' },
+        { code: 'face_capture_liveness_detection', content: 'open' },
+      ],
+      console: [
+        { code: 'face_validate_in_login_used_seal', content: 'open' },
+        { code: 'face_validate_in_safe_code_used_seal', content: 'close' },
+      ],
+      versions: [
+        { applicationName: 'orbis', versionNo: '6.9.1', createDate: '2024-05-01' },
+        { applicationName: 'stampora', versionNo: '6.9.0', createDate: '2024-05-02' },
+        { applicationName: 'zorn', versionNo: '2.1.0', createDate: '2024-04-20' },
+      ],
+    },
+    validateId: 'vid-3001',
+    safeCode: '135790',
+    refusals: {},
+  };
+}
+
+export const apiState = (state: SimState): ApiSimState => state.api as ApiSimState;
+
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The MD5 text of a user's current password. */
+export const passwordMd5Of = (state: SimState, user: DemoUser): string =>
+  apiState(state).passwordMd5[user.id] ?? md5(user.password);
+
+type Platform = NetSession['platform'];
+
+/** Signs the user in on a platform: a fresh access token and refresh token in the server's sessions. */
+export function issueTokens(
+  state: SimState,
+  user: DemoUser,
+  platform: Platform,
+): { token: string; refresh_token: string } {
+  const session = { userId: user.id, platform };
+  const token = `tk-${randomUUID()}`;
+  const refresh = `rt-${randomUUID()}`;
+  state.net.sessions[token] = session;
+  state.net.refresh[refresh] = session;
+  return { token, refresh_token: refresh };
+}
+
+const headerText = (req: SimRequest, name: string): string | undefined => {
+  const v = req.headers[name];
+  return typeof v === 'string' ? v : undefined;
+};
+
+/** The user whose token the request carries, on the given platform or on either. */
+export function tokenUser(state: SimState, req: SimRequest, platform?: Platform): DemoUser | undefined {
+  const session = state.net.sessions[headerText(req, 'token') ?? ''];
+  if (!session || (platform && session.platform !== platform)) return undefined;
+  return state.users.find((u) => u.id === session.userId);
+}
+
+/**
+ * Answers only requests that carry a token of a session (of `platform`, when given); others hear that
+ * the sign-in expired. A path of `refusals` answers its failure envelope.
+ */
+export const signedIn =
+  (
+    answer: (ctx: { req: SimRequest; state: SimState; user: DemoUser }) => SimReply | Promise<SimReply>,
+    platform?: Platform,
+  ): Handler =>
+  ({ req, state }) => {
+    const user = tokenUser(state, req, platform);
+    if (!user) return fail(20021, '登录已过期');
+    const refusal = apiState(state).refusals[req.path];
+    return refusal ? fail(refusal.code, refusal.msg) : answer({ req, state, user });
+  };
+
+/** A JSON body's member. */
+export const member = (req: SimRequest, name: string): unknown =>
+  req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json)
+    ? (req.json as Record<string, unknown>)[name]
+    : undefined;
+
+/** Decrypts an RSA text member; undefined when it is missing or was not made with the login key. */
+export const decrypted = (req: SimRequest, name: string): string | undefined =>
+  decryptFromClient(member(req, name));
+
+export type FormField = [name: string, value: string | { file: string; size: number }];
+
+/** The fields of a multipart body in form order: texts as they are, files by name and size. */
+export async function multipartFields(req: SimRequest): Promise<FormField[]> {
+  if (!headerText(req, 'content-type')?.startsWith('multipart/form-data')) return [];
+  const out: FormField[] = [];
+  for (const [name, value] of await formOf(req)) {
+    out.push([name, typeof value === 'string' ? value : { file: value.name, size: value.size }]);
+  }
+  return out;
+}
+
+/** The fields of a multipart body by name. */
+export const fieldsOf = async (req: SimRequest): Promise<Map<string, FormField[1]>> =>
+  new Map(await multipartFields(req));
+
+export const loginKeyReply = (): SimReply => envelope(publicKeyBody());
+
+/** A route that answers a fixed envelope to a user signed in (on `platform`, when given). */
+export const answer = (
+  method: Route['method'],
+  path: string,
+  data?: unknown,
+  platform?: Platform,
+): Route => ({
+  method,
+  path,
+  handler: signedIn(() => envelope(data), platform),
+});
+
+/** The route helpers of one platform: handlers that hear only its sessions. */
+export function platformRoutes(platform: Platform) {
+  return {
+    signed: (handler: Parameters<typeof signedIn>[0]) => signedIn(handler, platform),
+    reply: (method: Route['method'], path: string, data?: unknown): Route =>
+      answer(method, path, data, platform),
+  };
+}
+
+/** A route that answers a key=value text to a signed-in user. */
+const textAnswer = (
+  method: Route['method'],
+  path: string,
+  reply: (req: SimRequest, state: SimState) => string,
+) => ({
+  method,
+  path,
+  handler: signedIn(({ req, state }) => ({ body: reply(req, state) })),
+});
+
+/** A photo form counts when it carries at least one file part. */
+const photoSaved: Handler = signedIn(async ({ req }) => {
+  const form = await multipartFields(req);
+  return form.some(([, v]) => typeof v !== 'string') ? envelope(null) : fail(1, '缺少图片');
+});
+
+/** The seal-use paths both platforms share. */
+export const routes: Route[] = [
+  answer('POST', '/connector/updateSealUseCount'),
+  answer('POST', '/connector/smartUpdateUsedSealTimes'),
+  textAnswer('GET', '/connector/yz/yZSQAction!giveUpYZ.action', () => 'success=1'),
+  answer('POST', '/connector/smartOperateSeal'),
+  textAnswer('GET', '/connector/yz/yZSQAction!longPressWarning.action', () => 'success=1'),
+  textAnswer('GET', '/connector/yz/yZSQAction!freedLongPress.action', () => 'success=1'),
+  answer('POST', '/connector/smartLongPressWarning'),
+  {
+    method: 'GET',
+    path: '/connector/device/getCompanyCheckId',
+    handler: signedIn(({ state }) => envelope(state.company.id)),
+  },
+  answer('GET', '/connector/smartQueryDeviceSetting', {
+    version: 5,
+    openForthSignal: true,
+    openWifi: false,
+    openPosition: true,
+    positionInterval: 30,
+    sealName: '合同章',
+  }),
+  answer('POST', '/connector/geo/location', { takeout: true, electronicFence: true, flag: true }),
+  answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
+  answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),
+  textAnswer('POST', '/connector/device/saveImage', () => 'success=1&imageId=img-1'),
+  { method: 'POST', path: '/connector/smartUploadCommonImage', handler: photoSaved },
+  { method: 'POST', path: '/connector/smartUploadRepairImage', handler: photoSaved },
+  { method: 'POST', path: '/connector/smartUploadEmergencyImage', handler: photoSaved },
+  {
+    method: 'POST',
+    path: '/connector/smartUploadFaceValidateImage',
+    handler: signedIn(() => fail(327717, '人脸比对通过')),
+  },
+  { method: 'POST', path: '/connector/smartAddFaceByImage', handler: photoSaved },
+];

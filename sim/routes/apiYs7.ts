@@ -1,0 +1,220 @@
+import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
+import type { SimState } from '../state';
+import {
+  apiState,
+  decrypted,
+  fieldsOf,
+  issueTokens,
+  member,
+  passwordMd5Of,
+  platformRoutes,
+} from './apiShared';
+
+const { signed, reply } = platformRoutes('ys7');
+
+/** The newer platform's sign-in, user, settings, message and seal-use paths. */
+
+const bad = (msg: string) => fail(1, msg);
+/** Settings and versions answer as item lists under "data". */
+const items = (pick: (s: ReturnType<typeof apiState>['ys7Settings']) => unknown[]) =>
+  signed(({ state }) => envelope(pick(apiState(state).ys7Settings)));
+
+const byDecryptedPhone = (req: SimRequest, state: SimState, name = 'phoneNumber') => {
+  const phone = decrypted(req, name);
+  return { phone, users: phone === undefined ? [] : state.users.filter((u) => u.phone === phone) };
+};
+
+const smsCodeSent = (req: SimRequest, state: SimState): SimReply => {
+  const { phone, users } = byDecryptedPhone(req, state);
+  if (phone === undefined) return bad('手机号解密失败');
+  return users.length ? fail(20201, '验证码已发送') : fail(20016, '手机号未注册');
+};
+
+export const routes: Route[] = [
+  {
+    method: 'POST',
+    path: '/orbis/setting/logo',
+    handler: () =>
+      envelope([
+        { code: 'orbis_version', content: '6.9.1' },
+        { code: 'system_mode', content: 'SAAS_PRIVATE_CLOUD_MODE' },
+      ]),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/image_code/slider/active',
+    handler: ({ req }) =>
+      decrypted(req, 'username') === undefined ? bad('用户名解密失败') : envelope(false),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/image_code/slider/get',
+    handler: () =>
+      envelope({
+        originalImageBase64: '',
+        jigsawImageBase64: '',
+        token: 'slider-1',
+        secretKey: 'abcdefghijklmnop',
+      }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/image_code/slider/check',
+    handler: ({ req }) => {
+      if ('userName' in ((req.json as object) ?? {}) && decrypted(req, 'userName') === undefined)
+        return bad('用户名解密失败');
+      return member(req, 'token') === 'slider-1' ? envelope({ success: true }) : fail(10005, '校验失败');
+    },
+  },
+  { method: 'POST', path: '/orbis/sms/phone_code', handler: ({ req, state }) => smsCodeSent(req, state) },
+  {
+    method: 'POST',
+    path: '/orbis/login/sms',
+    handler: ({ req, state }) => {
+      const { phone, users } = byDecryptedPhone(req, state);
+      if (phone === undefined) return bad('手机号解密失败');
+      if (users.length === 0) return fail(20016, '手机号未注册');
+      if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
+      const { token, refresh_token } = issueTokens(state, users[0], 'ys7');
+      return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orbis/login/confirm',
+    handler: ({ req, state }) => {
+      const user = state.users.find((u) => u.id === member(req, 'userId'));
+      if (!user || member(req, 'safe') !== 'safe-1') return bad('账号确认失败');
+      const { token, refresh_token } = issueTokens(state, user, 'ys7');
+      return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orbis/login/web',
+    handler: ({ req, state }) => {
+      const user = state.users.find((u) => u.userName === decrypted(req, 'username'));
+      if (!user || decrypted(req, 'password') !== passwordMd5Of(state, user)) return bad('用户名或密码错误');
+      return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, 'ys7') } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orbis/sms/check_code',
+    handler: ({ req, state }) => {
+      const { users } = byDecryptedPhone(req, state);
+      if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
+      return envelope(users.map((u) => ({ userId: u.id, username: u.userName })));
+    },
+  },
+  reply('POST', '/orbis/account/pwd_rule/get', { pwdLength: 8, pwdComplexity: 'number,letter' }),
+  {
+    method: 'POST',
+    path: '/orbis/account/update_pwd',
+    handler: ({ req, state }) => {
+      const user = state.users.find((u) => u.id === member(req, 'userId'));
+      const next = member(req, 'password');
+      if (!user || member(req, 'code') !== apiState(state).smsCode || typeof next !== 'string')
+        return bad('重置失败');
+      apiState(state).passwordMd5[user.id] = next;
+      return envelope(null);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/orbis/user_self/modify_pwd',
+    handler: signed(({ req, state, user }) => {
+      const next = member(req, 'newPassWord');
+      if (member(req, 'oldPassWord') !== passwordMd5Of(state, user) || typeof next !== 'string')
+        return bad('原密码错误');
+      apiState(state).passwordMd5[user.id] = next;
+      return envelope(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/user_self/modify_phone',
+    handler: signed(({ req, state }) => {
+      const phone = decrypted(req, 'newPhone');
+      if (!phone) return bad('手机号解密失败');
+      return member(req, 'code') === apiState(state).smsCode ? envelope(null) : bad('短信验证码错误');
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/login/scan_check',
+    handler: signed(async ({ req }) =>
+      (await fieldsOf(req)).has('QRCode') ? envelope(null) : bad('二维码无效'),
+    ),
+  },
+  reply('POST', '/stampora/seal/own/count', { count: 2 }),
+  { method: 'GET', path: '/orbis/setting/list', handler: items((s) => s.system) },
+  { method: 'GET', path: '/stampora/setting/console', handler: items((s) => s.console) },
+  { method: 'GET', path: '/stampora/setting/stampora/list', handler: items((s) => s.stampora) },
+  { method: 'GET', path: '/stampora/setting/app', handler: items((s) => s.app) },
+  { method: 'POST', path: '/orbis/user_self/show_version', handler: items((s) => s.versions) },
+
+  // messages
+  {
+    method: 'POST',
+    path: '/orbis/message/app/type',
+    handler: signed(() => ({
+      body: { code: 0, msg: '成功', data: [{ groupId: 'g-1', groupName: '用印', unread: 1 }], count: 1 },
+    })),
+  },
+  reply('POST', '/orbis/message/page', [{ id: 'm-1', groupId: 'g-1', title: '用印通知', status: 0 }]),
+  reply('POST', '/orbis/message/read_all'),
+  {
+    method: 'POST',
+    path: '/orbis/message/read',
+    handler: signed(({ req }) => (Array.isArray(req.json) ? envelope(null) : bad('参数错误'))),
+  },
+  reply('POST', '/connector/app/user/key/update'),
+  reply('POST', '/connector/app/monitor/enter'),
+  reply('POST', '/connector/app/monitor/leave'),
+
+  // device and seal use
+  {
+    method: 'POST',
+    path: '/connector/app/use_seal/validate_id/get',
+    handler: signed(({ state }) => envelope(apiState(state).validateId)),
+  },
+  reply('GET', '/connector/app/use_seal/task/detail', { id: 'task-1', sealId: 'seal-1', remainingCount: 3 }),
+  reply('POST', '/connector/app/use_seal/info/list', { unUploadImageCount: 0, list: [] }),
+  reply('POST', '/connector/app/use_seal/choose_seal', [{ id: 'seal-1' }]),
+  reply('GET', '/connector/app/use_seal/progress_info', { path: '/img/1.jpg', pathS: '/img/1s.jpg' }),
+  {
+    method: 'POST',
+    path: '/connector/app/validate/safe_code',
+    handler: ({ req, state }) => {
+      if (member(req, 'safeCode') !== apiState(state).safeCode) return fail(310, '验证码错误');
+      const data: Record<string, unknown> = {
+        taskId: 'task-1',
+        validateId: apiState(state).validateId,
+        sealId: 'seal-1',
+      };
+      if (member(req, 'sealFastUsing') === true) {
+        const user = state.users[0];
+        Object.assign(data, {
+          token: issueTokens(state, user, 'ys7').token,
+          userId: user.id,
+          cardNo: `card-${user.id}`,
+        });
+      }
+      return envelope(data);
+    },
+  },
+  reply('GET', '/stampora/device/type/list', ['ZX5', 'ZX4']),
+  reply('GET', '/stampora/console/details/list', []),
+  reply('POST', '/stampora/device/save'),
+  reply('POST', '/stampora/console/save'),
+  reply('POST', '/connector/app/monitor/send'),
+  reply('POST', '/orbis/user/biometrics/get', { face: true, finger: false }),
+  reply('POST', '/orbis/user/biometrics/remove'),
+  {
+    method: 'POST',
+    path: '/connector/change_seal/face_validate/upload',
+    handler: signed(() => fail(327717, '人脸比对通过')),
+  },
+  reply('POST', '/connector/app/image/before_use', { imageId: 'pre-1', mes: '', riskLevel: 0 }),
+];

@@ -1,0 +1,21 @@
+import { beforeEach, expect, it } from 'vitest';
+import { Print } from '@/core/Print';
+import { fileSystem } from '@/platform';
+import { createMemoryFileSystem } from '@/platform/files/memory';
+import { wireShell } from './shellWiring';
+
+beforeEach(() => {
+  fileSystem.set(createMemoryFileSystem());
+  Print.setRedactor((t) => t);
+});
+
+it('masks server and device secrets in every log file once the shell is wired', async () => {
+  wireShell();
+  wireShell();
+  await Print.writeErrorLog('{"password":"hunter2","token":"tk-1"}');
+  await Print.writeBlueCounter('蓝牙接收数据：#WIFIPASS=hunter2$');
+  const lines = [...(await Print.readErrorLog()), ...(await Print.readBlueLog())].join('\n');
+  expect(lines).not.toContain('hunter2');
+  expect(lines).not.toContain('tk-1');
+  expect(lines).toContain('#WIFIPASS=***$');
+});

@@ -1,0 +1,45 @@
+import { BaseParams } from '@/core/BaseParams';
+import { CommonConstant } from '@/core/CommonConstant';
+import type { Edition } from '@/core/edition';
+import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
+import { Toast } from '@/core/toast';
+import { screenWatermark } from '@/core/watermark';
+import { maskDeviceSecrets } from '@/device/secrets';
+import { redactText } from '@/net/redact';
+import { setShellHooks, shellHooks } from '@/net/shellHooks';
+
+const navigatorOf = (edition: Edition) =>
+  (edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey).current;
+
+/** Gives server access the shell's toasts, navigator, watermark and texts; masks secrets in every log line. */
+export function wireShell(): void {
+  Print.addRedactor(redactText);
+  Print.addRedactor(maskDeviceSecrets);
+  const fallbackTexts = shellHooks().texts;
+  setShellHooks({
+    toast: {
+      show: (text, { duration }) => Toast.show(text, { duration }),
+      showWidget: (text, duration) => Toast.showWidget(text, duration, { dialogType: 'warning' }),
+    },
+    hasScreen: (edition) => (navigatorOf(edition)?.entries.length ?? 0) > 0,
+    navigateToLogin: (edition) => {
+      navigatorOf(edition)?.push('/login', { clearStack: true });
+    },
+    removeWatermark: () => screenWatermark.remove(),
+    resetSignedInState: (edition) => {
+      if (edition.isYs7) BaseParams.getState().setUnreadCount(0);
+    },
+    texts: {
+      loggedOnOtherDevices: (edition) => {
+        const { languageCode, countryCode } = BaseParams.getState();
+        try {
+          return localizationsFor(edition.id, { languageCode, countryCode }).loggedOnOtherDevices;
+        } catch {
+          // the running language's table is not loaded yet: the built-in Chinese text
+          return fallbackTexts.loggedOnOtherDevices(edition);
+        }
+      },
+    },
+  });
+}

@@ -1,0 +1,156 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useEdition } from '@/core/edition';
+import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
+import { ServerAddressController } from './serverAddressController';
+import { useServerAddressServices } from './serverAddressServices';
+
+const GREY_TEXT = '#8A8F99';
+
+/** The server-address page of both editions: a server address or an enterprise code, then the probe. */
+export default function ServerAddressPage() {
+  const edition = useEdition();
+  const services = useServerAddressServices(edition);
+  const { accent } = services.edition;
+  const texts = services.texts();
+  const [page] = useState(
+    () =>
+      new ServerAddressController({
+        edition: services.edition.id,
+        probe: services.probe,
+        resolver: services.resolver,
+        texts: services.texts,
+        progress: services.progress,
+        toast: (text) => services.toast(text, 3000),
+        navigator: services.navigator,
+        baseParams: services.baseParams,
+        checkTime: services.checkTime,
+      }),
+  );
+  const { text, canSubmit, isIpServer } = useStore(page.store);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    page.open();
+    return () => page.dispose();
+  }, [page]);
+
+  const submit = () => {
+    field.current?.blur();
+    void page.submit();
+  };
+
+  const tab = (ip: boolean): CSSProperties => ({
+    flex: 1,
+    border: 'none',
+    borderRadius: 20,
+    padding: '9px 0',
+    fontSize: 15,
+    background: isIpServer === ip ? accent : 'transparent',
+    color: isIpServer === ip ? '#FFFFFF' : GREY_TEXT,
+    fontWeight: isIpServer === ip ? 600 : 400,
+  });
+
+  return (
+    <div
+      data-testid="page-SetServiceAddressPage"
+      data-edition={edition.id}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        background: accent,
+        overflow: 'hidden',
+      }}
+    >
+      <HeaderPicture accent={accent} style={{ width: '100%', height: 200, flex: 'none', display: 'block' }} />
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          background: '#FFFFFF',
+          borderRadius: '20px 20px 0 0',
+          padding: '28px 24px',
+        }}
+      >
+        <div role="tablist" style={{ display: 'flex', background: '#F2F4F7', borderRadius: 22, padding: 3 }}>
+          {(
+            [
+              [texts.loginPageOfEnterpriseNumber, false],
+              [texts.loginPageOfIPConfiguration, true],
+            ] as const
+          ).map(([label, ip]) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={isIpServer === ip}
+              onClick={() => page.setMode(ip)}
+              style={tab(ip)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 10,
+            marginTop: 32,
+            paddingBottom: 10,
+            borderBottom: '1px solid #EEEEEE',
+          }}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+            <ModeIcon accent={accent} isIp={isIpServer} />
+            <span style={{ width: 12, height: 2, borderRadius: 1, background: accent }} />
+          </div>
+          <input
+            ref={field}
+            value={text}
+            onChange={(e) => page.setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && canSubmit) submit();
+            }}
+            placeholder={isIpServer ? texts.serverIpAddress : texts.serverAddress}
+            aria-label={isIpServer ? texts.loginPageOfIPConfiguration : texts.loginPageOfEnterpriseNumber}
+            inputMode={isIpServer ? 'url' : 'text'}
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, padding: '6px 0' }}
+          />
+          {text !== '' && (
+            <button
+              type="button"
+              aria-label="清除"
+              onClick={() => page.clear()}
+              style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+            >
+              <ClearIcon />
+            </button>
+          )}
+        </div>
+        <button
+          type="button"
+          disabled={!canSubmit}
+          onClick={submit}
+          style={{
+            display: 'block',
+            width: '100%',
+            marginTop: 40,
+            border: 'none',
+            borderRadius: 24,
+            padding: '13px 0',
+            fontSize: 17,
+            color: '#FFFFFF',
+            background: canSubmit ? accent : '#C8C9CC',
+          }}
+        >
+          {texts.operateOfSet}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { EditionId } from '@/core/edition';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import type { AppExit } from '@/platform/appExit';
+
+/** How the editions' splash pages differ. */
+export interface SplashEdition {
+  /**
+   * Edition 3 announces the end of the splash as soon as the user consents, so the root replaces a
+   * splash that is still its first page with the next first page; edition ys7 shows its introduction.
+   */
+  readonly finishAtConsent: boolean;
+}
+
+export const SPLASH_OF: Readonly<Record<EditionId, SplashEdition>> = {
+  '3': { finishAtConsent: true },
+  ys7: { finishAtConsent: false },
+};
+
+export interface SplashDeps {
+  readonly edition: SplashEdition;
+  readonly baseParams: { setSplashFinish(): void };
+  readonly navigator: { push(path: string, options?: { clearStack?: boolean; replace?: boolean }): unknown };
+  readonly app: AppExit;
+  toast(text: string): void;
+}
+
+/** waiting → consent → intro → left; "closed" when the user refused. */
+export type SplashPhase = 'waiting' | 'consent' | 'intro' | 'left' | 'closed';
+
+export interface SplashState {
+  readonly phase: SplashPhase;
+  /** Whether the consent box is ticked. */
+  readonly agreed: boolean;
+  /** The introduction page on screen, 0 or 1. */
+  readonly currentPage: number;
+  /** Seconds on the skip chip of page 1. */
+  readonly countdown: number;
+}
+
+export const CONSENT_DELAY_MS = 100;
+export const COUNTDOWN_FROM = 3;
+export const COUNTDOWN_TICK_MS = 1000;
+export const CONSENT_REQUIRED_TEXT = '请在阅读并同意隐私政策后继续使用！';
+
+/**
+ * The first-start splash: the privacy consent, then two introduction pages, the second with a skip
+ * countdown. Consent is recorded in "spashed" and "splashFinish"; refusing ends the app and stores nothing.
+ */
+export class SplashController {
+  readonly store: StoreApi<SplashState>;
+  private consentTimer: ReturnType<typeof setTimeout> | undefined;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly deps: SplashDeps) {
+    this.store = createStore<SplashState>(() => ({
+      phase: 'waiting',
+      agreed: false,
+      currentPage: 0,
+      countdown: COUNTDOWN_FROM,
+    }));
+  }
+
+  get state(): SplashState {
+    return this.store.getState();
+  }
+
+  /** Opens the consent dialog shortly after the page appeared. */
+  start(): void {
+    if (this.consentTimer !== undefined || this.state.phase !== 'waiting') return;
+    this.consentTimer = setTimeout(() => {
+      this.consentTimer = undefined;
+      if (this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
+    }, CONSENT_DELAY_MS);
+  }
+
+  toggleAgreed(): void {
+    if (this.state.phase === 'consent') this.store.setState({ agreed: !this.state.agreed });
+  }
+
+  /** "继续使用". */
+  accept(): void {
+    if (this.state.phase !== 'consent') return;
+    if (!this.state.agreed) {
+      this.deps.toast(CONSENT_REQUIRED_TEXT);
+      return;
+    }
+    this.recordConsent();
+    this.store.setState({ phase: 'intro' });
+    if (this.deps.edition.finishAtConsent) this.deps.baseParams.setSplashFinish();
+  }
+
+  /** "不同意并退出APP", and the back key while the dialog is up. */
+  refuse(): void {
+    if (this.state.phase !== 'consent') return;
+    this.store.setState({ phase: 'closed' });
+    this.deps.app.exit();
+  }
+
+  /** The user swiped to another introduction page. */
+  pageChanged(index: number): void {
+    if (this.state.phase !== 'intro') return;
+    this.stopCountdown();
+    this.store.setState({ currentPage: index, countdown: COUNTDOWN_FROM });
+    if (index !== 1) return;
+    this.countdownTimer = setInterval(() => {
+      const { countdown } = this.state;
+      if (countdown > 0) this.store.setState({ countdown: countdown - 1 });
+      else this.leave();
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  /** "立即体验", the skip chip, or the end of the countdown. */
+  leave(): void {
+    if (this.state.phase !== 'intro') return;
+    this.stopCountdown();
+    this.recordConsent();
+    this.store.setState({ phase: 'left' });
+    this.deps.app.showSystemBars();
+    this.deps.baseParams.setSplashFinish();
+    const signedIn = SpUtil.get(Prefs.accessToken) !== '';
+    this.deps.navigator.push(signedIn ? '/' : '/setServiceAddress', { replace: true });
+  }
+
+  dispose(): void {
+    if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
+    this.consentTimer = undefined;
+    this.stopCountdown();
+  }
+
+  private recordConsent(): void {
+    SpUtil.set(Prefs.spashed, true);
+    SpUtil.set(Prefs.splashFinish, true);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+}

@@ -1,0 +1,19 @@
+import { settings } from '@/core/settings';
+import { bleCentral } from '@/platform/ble';
+import { authCalculator } from '@/platform/calculate';
+
+/**
+ * On the development server, unless VITE_DEVICE_SIMULATOR is "0": a simulated seal device behind the
+ * Bluetooth adapter, with the answer provider it accepts, so the device pages can be tried without a
+ * device. Production builds leave this out.
+ */
+export async function installDeviceSimulator(): Promise<boolean> {
+  if (!import.meta.env.DEV || !settings.deviceSimulator) return false;
+  const [{ createSimBleCentral }, { createTestAuthCalculator }] = await Promise.all([
+    import('@sim/device'),
+    import('@/platform/calculate/fake'),
+  ]);
+  bleCentral.set(createSimBleCentral());
+  authCalculator.set(createTestAuthCalculator());
+  return true;
+}

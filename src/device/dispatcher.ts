@@ -1,0 +1,192 @@
+/**
+ * Reply dispatch: every reply goes into one dispatcher, and each interested party takes what it needs
+ * through a branch (a listener with a filter under a key) that its owner closes by the key, or that
+ * closes itself after the reply that ends its operation. Items are delivered as later events, to the
+ * branches open when the item was put in, in the order the branches were opened.
+ */
+import { v1 as uuidv1 } from 'uuid';
+import { Print } from '@/core/Print';
+import { ReceiveCommand, type ReceiveCommandMember, type Reply } from './replies';
+
+export const MASTER_KEY = '0';
+
+interface Sub<T> {
+  readonly filter: (item: T) => boolean;
+  readonly listener: (item: T) => void;
+  readonly over?: (item: T) => boolean;
+  open: boolean;
+}
+
+export type ListenerErrorHandler = (error: unknown) => void;
+
+const reportListenerError: ListenerErrorHandler = (error) => {
+  Print.printLog(error);
+  console.error(error);
+};
+
+export class BranchListening<T> {
+  private readonly _subscriptions = new Map<string, Sub<T>>();
+  private destroyed = false;
+
+  constructor(private readonly onListenerError: ListenerErrorHandler = reportListenerError) {}
+
+  master(listener: (item: T) => void): string {
+    this.open(MASTER_KEY, { filter: () => true, listener, open: true });
+    return MASTER_KEY;
+  }
+
+  branch(filter: (item: T) => boolean, listener: (item: T) => void): string {
+    const key = uuidv1();
+    this.open(key, { filter, listener, open: true });
+    return key;
+  }
+
+  branchAutoOver(
+    filter: (item: T) => boolean,
+    listener: (item: T) => void,
+    over: (item: T) => boolean,
+  ): string {
+    const key = uuidv1();
+    this.open(key, { filter, listener, over, open: true });
+    return key;
+  }
+
+  private open(key: string, sub: Sub<T>): void {
+    if (this.destroyed) return;
+    this.closeBranchKey(key);
+    this._subscriptions.set(key, sub);
+  }
+
+  addDate(item: T): void {
+    if (this.destroyed) return;
+    const targets = [...this._subscriptions.entries()];
+    queueMicrotask(() => {
+      for (const [key, sub] of targets) {
+        if (!sub.open) continue;
+        try {
+          if (!sub.filter(item)) continue;
+          sub.listener(item);
+          if (sub.over?.(item)) this.closeBranchKey(key, sub);
+        } catch (e) {
+          this.onListenerError(e);
+        }
+      }
+    });
+  }
+
+  /** Closes a branch; the master ("0"), an unknown key and a closed branch are left alone. */
+  closeBranch(key: string): void {
+    if (key === MASTER_KEY) return;
+    this.closeBranchKey(key);
+  }
+
+  private closeBranchKey(key: string, only?: Sub<T>): void {
+    const sub = this._subscriptions.get(key);
+    if (!sub || (only && sub !== only)) return;
+    sub.open = false;
+    this._subscriptions.delete(key);
+  }
+
+  isOpen(key: string): boolean {
+    return this._subscriptions.get(key)?.open === true;
+  }
+
+  destroy(): void {
+    for (const key of [...this._subscriptions.keys()]) this.closeBranchKey(key);
+    this._subscriptions.clear();
+    this.destroyed = true;
+  }
+}
+
+/** The operations that listen for replies, and the replies each receives and ends on. */
+export const _Key = {
+  WifiL: 'WifiL',
+  WifiS: 'WifiS',
+  UpSeal: 'UpSeal',
+  UpSealS: 'UpSealS',
+  UpLog: 'UpLog',
+  GetEme: 'GetEme',
+  VerifyEme: 'VerifyEme',
+  LongPress: 'LongPress',
+  UseSealV5: 'UseSealV5',
+  UseSealV3: 'UseSealV3',
+  OneCoe: 'OneCoe',
+  Movement: 'Movement',
+} as const;
+export type _Key = (typeof _Key)[keyof typeof _Key];
+
+export interface _CmdL {
+  readonly listen: readonly ReceiveCommandMember[];
+  readonly over: readonly ReceiveCommandMember[];
+}
+
+const R = ReceiveCommand;
+export const CMD_LISTS: Readonly<Record<_Key, _CmdL>> = {
+  WifiL: { listen: [R.WLST, R.WIFISCANOK], over: [R.WLST] },
+  WifiS: { listen: [R.SETWIFI], over: [R.SETWIFI] },
+  UpSeal: { listen: [R.StartUpdateOK, R.UpdatePer, R.UpdateState], over: [R.UpdateState] },
+  UpSealS: { listen: [R.StopUpdateOK], over: [R.StopUpdateOK] },
+  UpLog: { listen: [R.UpLogState], over: [R.UpLogState] },
+  GetEme: { listen: [R.UrgentCode], over: [R.UrgentCode] },
+  VerifyEme: { listen: [R.UrgentUsed], over: [R.UrgentUsed] },
+  LongPress: { listen: [R.V5LONGPRESS, R.PRESSTOOLONG, R.pstime], over: [R.pstime] },
+  UseSealV5: {
+    listen: [
+      R.UNUSED,
+      R.SealUnlock,
+      R.batlow,
+      R.DEVISBROKEN,
+      R.SEALRECEOK,
+      R.NOSCOPE,
+      R.INSCOPE,
+      R.OUTSCOPE,
+      R.SEALEND,
+    ],
+    over: [R.batlow, R.DEVISBROKEN],
+  },
+  UseSealV3: { listen: [R.UNUSED, R.SEALEND], over: [R.SEALEND] },
+  OneCoe: { listen: [R.ONECODE], over: [R.ONECODE] },
+  Movement: { listen: [R.MOVEINUSE], over: [] },
+};
+
+const passes = (codes: readonly ReceiveCommandMember[]) => (r: Reply) => codes.includes(r.command);
+
+/** The dispatcher of reply records, filtering branches by reply code. */
+export class CommandBranchListening {
+  private readonly inner: BranchListening<Reply>;
+
+  constructor(onListenerError?: ListenerErrorHandler) {
+    this.inner = new BranchListening<Reply>(onListenerError);
+  }
+
+  master(listener: (r: Reply) => void): string {
+    return this.inner.master(listener);
+  }
+  branch(listener: (r: Reply) => void, codes: readonly ReceiveCommandMember[]): string {
+    return this.inner.branch(passes(codes), listener);
+  }
+  branchAutoOver(
+    listener: (r: Reply) => void,
+    listen: readonly ReceiveCommandMember[],
+    over: readonly ReceiveCommandMember[],
+  ): string {
+    return this.inner.branchAutoOver(passes(listen), listener, passes(over));
+  }
+  /** A branch for one operation of the table. */
+  branchFor(key: _Key, listener: (r: Reply) => void): string {
+    const l = CMD_LISTS[key];
+    return l.over.length ? this.branchAutoOver(listener, l.listen, l.over) : this.branch(listener, l.listen);
+  }
+  addDate(r: Reply): void {
+    this.inner.addDate(r);
+  }
+  closeBranch(key: string): void {
+    this.inner.closeBranch(key);
+  }
+  isOpen(key: string): boolean {
+    return this.inner.isOpen(key);
+  }
+  destroy(): void {
+    this.inner.destroy();
+  }
+}

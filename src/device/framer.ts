@@ -1,0 +1,140 @@
+/**
+ * Receive framing: notification packets in, whole frames out. The device cuts its replies into
+ * packets anywhere, also inside a UTF-8 character, and may pack several frames into one packet, so
+ * frames are found on the bytes ("#" and "$" never occur inside a multi-byte character) and each frame
+ * is decoded as a whole.
+ */
+
+const HASH = 0x23;
+const DOLLAR = 0x24;
+const PRESS_WORD = 'PRESSTOOLONG';
+export const PRESS_FRAME = `#${PRESS_WORD}$`;
+
+export interface FramerOptions {
+  /**
+   * Bytes outside a frame before its "#": 'dropFrame' drops them with the frame they precede (a frame
+   * must begin with its "#"); 'skip' drops only those bytes.
+   */
+  readonly noise: 'dropFrame' | 'skip';
+  /**
+   * The device also reports a long press as "$PRESSTOOLONG#", or inside another frame: with this rule
+   * such a text gives the frame "#PRESSTOOLONG$" (once per notification), and the other frame follows.
+   */
+  readonly pressTooLongRule: boolean;
+}
+
+export type FramerEvent =
+  | { readonly kind: 'frame'; readonly text: string }
+  /** Text that is no whole frame: bytes without a "#" before a "$", a frame after noise, a frame broken by a second "#". */
+  | { readonly kind: 'dropped'; readonly text: string }
+  | { readonly kind: 'undecodable'; readonly bytes: Uint8Array; readonly error: Error };
+
+const strict = new TextDecoder('utf-8', { fatal: true });
+const loose = new TextDecoder('utf-8');
+
+export class FrameReceiver {
+  private frame: number[] | null = null;
+  private frameNoise: number[] = [];
+  private noise: number[] = [];
+  private noiseAfterDollar = false;
+
+  constructor(private options: FramerOptions) {}
+
+  /** Later bytes are framed by these options; a frame in progress keeps its bytes. */
+  configure(options: FramerOptions): void {
+    this.options = options;
+  }
+
+  /** Handles one notification packet; gives the frames it completes, in order. */
+  push(packet: Uint8Array): FramerEvent[] {
+    const out: FramerEvent[] = [];
+    let pressGiven = false;
+    const press = () => {
+      if (pressGiven) return;
+      pressGiven = true;
+      out.push({ kind: 'frame', text: PRESS_FRAME });
+    };
+    const rule = this.options.pressTooLongRule;
+    const dropFrame = this.options.noise === 'dropFrame';
+
+    for (const b of packet) {
+      if (this.frame) {
+        if (b === HASH) {
+          // A second "#" means the open frame broke off: it is dropped together with this mark.
+          out.push({
+            kind: 'dropped',
+            text: loose.decode(new Uint8Array([...this.frameNoise, ...this.frame, b])),
+          });
+          this.frame = null;
+          this.frameNoise = [];
+          this.noiseAfterDollar = false;
+          continue;
+        }
+        this.frame.push(b);
+        if (b === DOLLAR) this.finishFrame(out, press);
+        continue;
+      }
+      if (b === HASH) {
+        const noiseText = loose.decode(new Uint8Array(this.noise));
+        if (rule && this.noiseAfterDollar && noiseText === PRESS_WORD) {
+          press();
+          this.noise = [];
+          this.noiseAfterDollar = false;
+          continue;
+        }
+        if (rule && noiseText.includes(PRESS_WORD)) press();
+        this.frameNoise = dropFrame ? this.noise : [];
+        this.noise = [];
+        this.frame = [b];
+        continue;
+      }
+      if (b === DOLLAR) {
+        const noiseText = loose.decode(new Uint8Array(this.noise));
+        if (rule && noiseText.includes(PRESS_WORD)) press();
+        if (dropFrame) out.push({ kind: 'dropped', text: `${noiseText}$` });
+        this.noise = [];
+        this.noiseAfterDollar = true;
+        continue;
+      }
+      this.noise.push(b);
+    }
+    return out;
+  }
+
+  private finishFrame(out: FramerEvent[], press: () => void): void {
+    const bytes = new Uint8Array(this.frame ?? []);
+    const noise = this.frameNoise;
+    this.frame = null;
+    this.frameNoise = [];
+    this.noiseAfterDollar = true;
+    if (noise.length > 0) {
+      out.push({ kind: 'dropped', text: loose.decode(new Uint8Array([...noise, ...bytes])) });
+      return;
+    }
+    let text: string;
+    try {
+      text = strict.decode(bytes);
+    } catch (e) {
+      out.push({ kind: 'undecodable', bytes, error: e as Error });
+      return;
+    }
+    if (this.options.pressTooLongRule && text.includes(PRESS_WORD)) {
+      press();
+      if (text === PRESS_FRAME) return;
+    }
+    out.push({ kind: 'frame', text });
+  }
+
+  /** Forgets a frame in progress (the link is gone). */
+  reset(): void {
+    this.frame = null;
+    this.frameNoise = [];
+    this.noise = [];
+    this.noiseAfterDollar = false;
+  }
+}
+
+/** The engine's framing: a frame must begin with its "#". */
+export const ENGINE_FRAMING: FramerOptions = { noise: 'dropFrame', pressTooLongRule: false };
+/** The device pages' framing: text outside frames is skipped and the long-press forms are recognised. */
+export const PAGE_FRAMING: FramerOptions = { noise: 'skip', pressTooLongRule: true };

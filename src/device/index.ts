@@ -1,0 +1,20 @@
+/** The seal device: protocol tables, records, the link with its sessions, and the one-code-one-stamp engine. */
+export * from './broadcast';
+export * from './commands';
+export * from './convert';
+export * from './detect';
+export { _Key, BranchListening, CMD_LISTS, CommandBranchListening, MASTER_KEY } from './dispatcher';
+export { BASE_INFO_COMMANDS, BlueTmpUtils, sealStartSteps } from './engine';
+export * from './errors';
+export { cfPairs, DeviceParamError, type Param } from './frame';
+export { ENGINE_FRAMING, FrameReceiver, type FramerEvent, type FramerOptions, PAGE_FRAMING } from './framer';
+export * from './link';
+export * from './pictures';
+export * from './records';
+export * from './replies';
+export { BluetoothUtil, SCAN_MS } from './scan';
+export { MASK, maskDeviceSecrets } from './secrets';
+export { DelayQueue, SEND_POLICIES, type SendPolicy } from './sender';
+export * from './serverEnv';
+export * from './useRecords';
+export { UsedSealWorkFlow } from './workflow';

@@ -1,0 +1,275 @@
+import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3 } from '@/core/edition';
+import { Print } from '@/core/Print';
+import { fileSystem } from '@/platform';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { createMemoryFileSystem } from '@/platform/files/memory';
+import { Command, commandSet, PECommond } from './commands';
+import { _Key } from './dispatcher';
+import {
+  DeviceDisconnectedError,
+  DeviceWriteError,
+  LinkClosedError,
+  LinkNotReadyError,
+  NotifyTimeoutError,
+  SessionClosedError,
+} from './errors';
+import { DeviceParamError } from './frame';
+import { PAGE_FRAMING } from './framer';
+import { DeviceLink, type LinkEvent, logFrameToBlueLog, type OpenOptions, type SessionOptions } from './link';
+import { ReceiveCommand } from './replies';
+import { SEND_POLICIES } from './sender';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The link's development traces.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  fileSystem.set(createMemoryFileSystem());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  fileSystem.reset();
+});
+
+async function open(
+  session: Partial<SessionOptions> = {},
+  device: SimSealDeviceOptions = {},
+  openOptions: OpenOptions = {},
+  auth = createTestAuthCalculator(),
+) {
+  const dev = new SimSealDevice({ replyDelayMs: 10, packetGapMs: 2, ...device });
+  await dev.peripheral.connect();
+  const link = new DeviceLink(dev.peripheral, { auth });
+  const events: LinkEvent[] = [];
+  link.subscribe((e) => events.push(e));
+  const s = link.openSession({
+    name: 'page',
+    policy: SEND_POLICIES.connect,
+    framing: PAGE_FRAMING,
+    ...session,
+  });
+  const opened = link.open(openOptions);
+  await vi.advanceTimersByTimeAsync(0);
+  return { dev, link, s, events, auth, opened };
+}
+
+const writeSizes = (dev: SimSealDevice) => dev.peripheral.writes.map((w) => w.bytes.length);
+
+describe('writing', () => {
+  it('writes a 45-byte command as 20, 20 and 5 bytes without response, one write at a time', async () => {
+    const { dev, s } = await open();
+    const frame = s.frameFor(PECommond.SETURL, 'https://seal.example.com/a/b/c/d/e/f');
+    expect(frame.length).toBe(45);
+    await s.send(PECommond.SETURL, 'https://seal.example.com/a/b/c/d/e/f');
+    await s.send(PECommond.CHECK);
+    expect(writeSizes(dev)).toEqual([20, 20, 5, 20]);
+    expect(new Set(dev.peripheral.writes.map((w) => w.type))).toEqual(new Set(['write-without-response']));
+    expect(dev.peripheral.maxConcurrentWrites).toBe(1);
+    expect(dev.received.map((f) => f.text)).toEqual([frame, '#000000000000000000$']);
+  });
+
+  it('writes a failed piece again after growing pauses and stops after the last attempt', async () => {
+    const { dev, s, events } = await open();
+    dev.peripheral.failWrites(2);
+    const first = s.send(PECommond.GETID);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(dev.peripheral.writes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(202);
+    await first;
+    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$']);
+
+    dev.peripheral.failWrites(99);
+    const failing = s.send(PECommond.FWVER);
+    const next = s.send(PECommond.batval);
+    const result = expect(failing).rejects.toBeInstanceOf(DeviceWriteError);
+    await vi.advanceTimersByTimeAsync(100 + 200 + 400);
+    await result;
+    expect(events.some((e) => e.type === 'writeFailed')).toBe(true);
+    dev.peripheral.failWrites(0);
+    await vi.advanceTimersByTimeAsync(110);
+    await next;
+    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$', '#batval$']);
+  });
+
+  it('refuses a parameter with a frame mark and sends nothing', async () => {
+    const { dev, s } = await open({ commands: commandSet('connect', E3) });
+    await expect(s.sendCommand(Command.WIFIPASS, 'pa$s')).rejects.toBeInstanceOf(DeviceParamError);
+    await expect(s.send(PECommond.SETURL, 'http://h/#')).rejects.toBeInstanceOf(DeviceParamError);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dev.peripheral.writes).toHaveLength(0);
+  });
+
+  it('lets a terminal page wait in 200 ms steps while a piece is written', async () => {
+    const { dev, s } = await open({ policy: SEND_POLICIES.terminal, commands: commandSet('terminal', E3) });
+    dev.peripheral.failWrites(1);
+    void s.sendCommand(Command.GETID);
+    void s.sendCommand(Command.FWVER);
+    void s.sendCommand(Command.BATVAL);
+    await vi.advanceTimersByTimeAsync(1000);
+    const times = dev.peripheral.writes.map((w) => w.at);
+    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$', '#FWVER$', '#batval$']);
+    expect(times[1] - times[0]).toBe(100);
+    expect(times[2] - times[1]).toBe(200);
+  });
+
+  it('paces a long text of the wizard in pieces 100 ms apart and rests before the next command', async () => {
+    const { dev, s } = await open({ policy: SEND_POLICIES.wizard, commands: commandSet('wizard', E3) });
+    const t0 = Date.now();
+    void s.sendCommand({ text: 'CF=V5&sn=a&wf=1&op=0' }); // 22 bytes framed
+    void s.sendCommand(Command.GETID);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dev.peripheral.writes.map((w) => [w.bytes.length, w.at - t0])).toEqual([
+      [20, 100],
+      [2, 200],
+      [7, 400],
+    ]);
+  });
+});
+
+describe('challenge', () => {
+  it('answers the challenge of the device with exactly one answer', async () => {
+    const { dev, s, auth } = await open({ commands: commandSet('connect', E3) });
+    await s.sendCommand(Command.CHECK);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(auth.calls).toEqual([dev.state.challenge]);
+    expect(dev.framesOf('RCOD')).toHaveLength(1);
+    expect(dev.state.authenticated).toBe(true);
+  });
+
+  it('sends nothing when the provider fails, and logs and reports it', async () => {
+    const { dev, events } = await open({}, {}, {}, createTestAuthCalculator({ fail: true }));
+    dev.challenge();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dev.framesOf('RCOD')).toEqual([]);
+    expect(events.filter((e) => e.type === 'authFailed')).toHaveLength(1);
+    expect((await Print.readErrorLog()).join('\n')).toContain('握手解码失败');
+  });
+
+  it('masks the answer and Wi-Fi secrets in every log line', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { dev, s } = await open({ commands: commandSet('connect', E3), onFrame: logFrameToBlueLog });
+    await s.sendCommand(Command.WIFIPASS, 'hunter2');
+    await s.sendCommand(Command.CHECK);
+    dev.sendRaw('#WIFIPASS=hunter2$');
+    await vi.advanceTimersByTimeAsync(100);
+    const answer = dev.framesOf('RCOD')[0].text.slice(6, -1);
+    const lines = [...debug.mock.calls.flat().map(String), ...(await Print.readBlueLog())].join('\n');
+    expect(lines).toContain('蓝牙接收数据：#WIFIPASS=***$');
+    expect(lines).not.toContain('hunter2');
+    expect(lines).not.toContain(answer);
+  });
+});
+
+describe('state of the link', () => {
+  it('refuses to send before it is ready', async () => {
+    const dev = new SimSealDevice();
+    await dev.peripheral.connect();
+    const link = new DeviceLink(dev.peripheral);
+    const s = link.openSession({ name: 'early' });
+    await expect(s.send(PECommond.GETID)).rejects.toBeInstanceOf(LinkNotReadyError);
+  });
+
+  it('fails to open a device without the seal service', async () => {
+    const dev = new SimSealDevice();
+    dev.peripheral.discoveryError = new Error('GATT error');
+    await dev.peripheral.connect();
+    const link = new DeviceLink(dev.peripheral);
+    await expect(link.open()).rejects.toThrow('GATT error');
+    expect(link.status.kind).toBe('failed');
+  });
+
+  it('gives up waiting for notifications after the time limit and reports it', async () => {
+    const dev = new SimSealDevice();
+    dev.peripheral.notifyDelayMs = Number.POSITIVE_INFINITY;
+    await dev.peripheral.connect();
+    const link = new DeviceLink(dev.peripheral);
+    const events: LinkEvent[] = [];
+    link.subscribe((e) => events.push(e));
+    const opened = link.open({ awaitNotifications: true, notifyTimeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(link.status.kind).toBe('opening');
+    await vi.advanceTimersByTimeAsync(1);
+    await opened;
+    expect(link.status).toEqual({ kind: 'ready', notifications: 'failed' });
+    expect(events.find((e) => e.type === 'notifyFailed')).toMatchObject({
+      error: expect.any(NotifyTimeoutError),
+    });
+  });
+
+  it('settles pending commands with a named error when the device disconnects', async () => {
+    const { dev, s, link, events } = await open({ policy: SEND_POLICIES.engine });
+    const pending = [s.send(PECommond.GETID), s.send(PECommond.FWVER)];
+    dev.dropConnection();
+    for (const p of pending) await expect(p).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    expect(link.status.kind).toBe('disconnected');
+    expect(events.some((e) => e.type === 'status' && e.status.kind === 'disconnected')).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dev.peripheral.writes).toHaveLength(0);
+  });
+
+  it('drops the pieces still waiting when the link is closed', async () => {
+    const { dev, s, link } = await open();
+    const long = s.send(PECommond.SETURL, 'https://seal.example.com/a/b/c/d/e/f');
+    await link.close();
+    await expect(long).rejects.toBeInstanceOf(LinkClosedError);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(writeSizes(dev).length).toBeLessThan(3);
+    expect(dev.peripheral.state).toBe('disconnected');
+  });
+});
+
+describe('sessions', () => {
+  it('end their sequences, listeners and queued commands with them', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({ name: 'console', policy: SEND_POLICIES.engine });
+    const heard = vi.fn();
+    page.listen([ReceiveCommand.batper], heard);
+    const seq = page.runSequence([
+      { delayMs: 0, command: PECommond.BACKWARD },
+      { delayMs: 500, command: PECommond.batval },
+      { delayMs: 500, command: PECommond.FORWARD, param: 1 },
+    ]);
+    const queued = page.send(PECommond.GETID);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(dev.received.map((f) => f.text)).toEqual(['#BACKWARD$', '#GETID$', '#batval$']);
+    page.close();
+    await expect(seq.done).rejects.toThrow('cancelled');
+    await expect(queued).resolves.toBeUndefined();
+    dev.report('batper', 40);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dev.received).toHaveLength(3);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
+  });
+
+  it('drops a closed session’s commands that have not left the queue', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({ name: 'capture', policy: SEND_POLICIES.engine });
+    const a = page.send(PECommond.GETID);
+    const b = page.send(PECommond.FWVER);
+    await vi.advanceTimersByTimeAsync(150);
+    page.close();
+    await a;
+    await expect(b).rejects.toBeInstanceOf(SessionClosedError);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$']);
+  });
+
+  it('delivers a reply to every matching branch in the order they were opened, past a failing listener', async () => {
+    const { dev, s } = await open();
+    const order: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.listen([ReceiveCommand.UNUSED], () => order.push('older'));
+    s.listen([ReceiveCommand.UNUSED], () => {
+      throw new Error('listener failed');
+    });
+    s.listenFor(_Key.UseSealV3, () => order.push('v3'));
+    dev.report('UNUSED', 2);
+    dev.report('SEALEND', 0);
+    dev.report('UNUSED', 1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['older', 'v3', 'v3', 'older']);
+    expect(error).toHaveBeenCalled();
+  });
+});

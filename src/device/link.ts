@@ -1,0 +1,580 @@
+/**
+ * The link to one connected seal device: finds its serial characteristic, turns notifications into
+ * reply records for the listeners of the screens, sends their commands through one queue and answers
+ * the device's authentication challenge. Screens use the link through sessions: a session carries the
+ * screen's options and owns its listeners and timed sequences, which end with it.
+ */
+import { Print } from '@/core/Print';
+import {
+  type BleCharacteristic,
+  type BlePeripheral,
+  SEAL_CHARACTERISTIC,
+  SEAL_SERVICE,
+  shortUuid,
+  type Unsubscribe,
+} from '@/platform/ble/types';
+import { authCalculator } from '@/platform/calculate';
+import type { AuthCalculator } from '@/platform/calculate/types';
+import {
+  type Command,
+  type CommandSet,
+  DEFAULT_FIRMWARE_DATE,
+  PCommand,
+  PECommond,
+  type PECommondMember,
+  pageCommandBody,
+} from './commands';
+import { type _Key, CommandBranchListening } from './dispatcher';
+import {
+  DeviceDisconnectedError,
+  type DeviceWriteError,
+  LinkClosedError,
+  LinkNotReadyError,
+  NotifyTimeoutError,
+  SealServiceNotFoundError,
+  SessionClosedError,
+} from './errors';
+import { frameOf, type Param } from './frame';
+import { ENGINE_FRAMING, FrameReceiver, type FramerOptions } from './framer';
+import { isStrReply, RCommand, ReceiveCommand, type ReceiveCommandMember, type Reply } from './replies';
+import { maskDeviceSecrets } from './secrets';
+import { SEND_POLICIES, Sender, type SendPolicy } from './sender';
+
+export type NotificationState = 'pending' | 'on' | 'failed';
+
+export type LinkStatus =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'ready'; readonly notifications: NotificationState }
+  | { readonly kind: 'failed'; readonly error: Error }
+  | { readonly kind: 'disconnected' }
+  | { readonly kind: 'closed' };
+
+export type LinkEvent =
+  | { readonly type: 'status'; readonly status: LinkStatus }
+  | { readonly type: 'notifyFailed'; readonly error: Error }
+  | { readonly type: 'writeFailed'; readonly error: DeviceWriteError; readonly frame: string }
+  | { readonly type: 'authFailed'; readonly error: unknown }
+  | { readonly type: 'frameError'; readonly error: unknown; readonly text: string };
+
+export interface OpenOptions {
+  /** Switch notifications on this long after discovery (the connect page: 500 ms). */
+  readonly notifyDelayMs?: number;
+  /** Give up waiting for notifications after this long and report `notifyFailed` (terminal page, wizard: 5000). */
+  readonly notifyTimeoutMs?: number;
+  /** Whether `open` waits for notifications; otherwise the link is ready as soon as it found its characteristic. */
+  readonly awaitNotifications?: boolean;
+}
+
+export interface SessionOptions {
+  /** For log lines. */
+  readonly name: string;
+  /** Pacing of commands while this session is the top one. */
+  readonly policy?: SendPolicy;
+  /** Receive framing while this session is the top one. */
+  readonly framing?: FramerOptions;
+  /** The page's command table, for `sendCommand`. */
+  readonly commands?: CommandSet;
+  /** The firmware date that chooses the Wi-Fi text form; `setFirmwareDate` changes it. */
+  readonly firmwareDate?: number;
+  /** Every whole frame received while the session is open, before it is parsed (the Bluetooth log). */
+  readonly onFrame?: (frame: string) => void;
+  /** Whether the link answers the device's challenge while this session is the top one (default true). */
+  readonly answerChallenge?: boolean;
+}
+
+/** One step of a timed sequence: wait, then send. */
+export type SequenceStep = { readonly delayMs: number } & (
+  | { readonly command: PECommondMember; readonly param?: Param }
+  | { readonly page: Command | { readonly text: string }; readonly code?: string }
+);
+
+export class SequenceCancelledError extends Error {
+  override name = 'SequenceCancelledError';
+}
+
+export interface RunningSequence {
+  cancel(): void;
+  /** Settles once every step's command has been written, or with the first failure. */
+  readonly done: Promise<void>;
+}
+
+const handled = <T>(p: Promise<T>): Promise<T> => {
+  p.catch(() => undefined);
+  return p;
+};
+
+const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
+
+/** A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets masked. */
+export function logFrameToBlueLog(frame: string): void {
+  void Print.writeBlueCounter(`蓝牙接收数据：${maskDeviceSecrets(frame)}`);
+}
+
+export interface DeviceLinkDeps {
+  readonly auth?: AuthCalculator;
+}
+
+export class DeviceLink {
+  private _status: LinkStatus = { kind: 'idle' };
+  private readonly listeners = new Set<(e: LinkEvent) => void>();
+  private readonly sessions: LinkSession[] = [];
+  private readonly framer: FrameReceiver;
+  private readonly sender: Sender;
+  readonly dispatcher = new CommandBranchListening();
+  private characteristic: BleCharacteristic | undefined;
+  private readonly unsubscribers: Unsubscribe[] = [];
+  private opening: Promise<void> | undefined;
+  private notifyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly peripheral: BlePeripheral,
+    private readonly deps: DeviceLinkDeps = {},
+  ) {
+    this.framer = new FrameReceiver(ENGINE_FRAMING);
+    this.sender = new Sender({ writeWithoutResponse: (bytes) => this.write(bytes) }, SEND_POLICIES.engine, {
+      onWriteFailed: (error, frame) =>
+        this.emit({ type: 'writeFailed', error, frame: maskDeviceSecrets(frame) }),
+    });
+    this.unsubscribers.push(peripheral.onStateChange((s) => this.onConnectionState(s)));
+    this.dispatcher.master((r) => trace(`接收到的蓝牙指令：${r}`));
+  }
+
+  get status(): LinkStatus {
+    return this._status;
+  }
+
+  get isReady(): boolean {
+    return this._status.kind === 'ready';
+  }
+
+  /** Named events: status changes, failed notifications, writes, challenges and frames. */
+  subscribe(listener: (e: LinkEvent) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(e: LinkEvent): void {
+    for (const l of [...this.listeners]) l(e);
+  }
+
+  private setStatus(status: LinkStatus): void {
+    this._status = status;
+    this.emit({ type: 'status', status });
+  }
+
+  /** Finds service FFE0 with characteristic FFE1 and listens to it; a ready link is left as it is. */
+  open(options: OpenOptions = {}): Promise<void> {
+    if (this._status.kind === 'ready') return Promise.resolve();
+    if (this.opening) return this.opening;
+    if (this._status.kind !== 'idle') return Promise.reject(new LinkNotReadyError(this._status.kind));
+    this.opening = handled(this.doOpen(options));
+    return this.opening;
+  }
+
+  private async doOpen(options: OpenOptions): Promise<void> {
+    this.setStatus({ kind: 'opening' });
+    let characteristic: BleCharacteristic | undefined;
+    try {
+      const services = await this.peripheral.discoverServices();
+      const service = services.find((s) => shortUuid(s.uuid) === shortUuid(SEAL_SERVICE));
+      characteristic = service?.characteristics.find(
+        (c) => shortUuid(c.uuid) === shortUuid(SEAL_CHARACTERISTIC),
+      );
+      if (!characteristic) throw new SealServiceNotFoundError();
+    } catch (e) {
+      if (this._status.kind === 'opening') this.setStatus({ kind: 'failed', error: e as Error });
+      throw e;
+    }
+    if (this._status.kind !== 'opening') throw this.goneError();
+    this.characteristic = characteristic;
+    this.unsubscribers.push(characteristic.onValue((bytes) => this.onPacket(bytes)));
+    const notified = this.enableNotifications(characteristic, options);
+    if (options.awaitNotifications) {
+      const state = await notified;
+      if (this._status.kind !== 'opening') throw this.goneError();
+      this.setStatus({ kind: 'ready', notifications: state });
+    } else {
+      this.setStatus({ kind: 'ready', notifications: 'pending' });
+      void notified.then((state) => {
+        if (this._status.kind === 'ready') this.setStatus({ kind: 'ready', notifications: state });
+      });
+    }
+  }
+
+  private goneError(): Error {
+    return this._status.kind === 'closed' ? new LinkClosedError() : new DeviceDisconnectedError();
+  }
+
+  private enableNotifications(c: BleCharacteristic, o: OpenOptions): Promise<NotificationState> {
+    return new Promise<NotificationState>((resolve) => {
+      let done = false;
+      const finish = (state: NotificationState, error?: Error) => {
+        if (done) return;
+        done = true;
+        if (this.notifyTimer !== undefined) clearTimeout(this.notifyTimer);
+        this.notifyTimer = undefined;
+        if (error) {
+          trace(`蓝牙通知开启失败：${error.message}`);
+          this.emit({ type: 'notifyFailed', error });
+        }
+        resolve(state);
+      };
+      const start = () => {
+        if (o.notifyTimeoutMs !== undefined) {
+          const ms = o.notifyTimeoutMs;
+          this.notifyTimer = setTimeout(() => finish('failed', new NotifyTimeoutError(ms)), ms);
+        }
+        c.startNotifications().then(
+          () => finish('on'),
+          (e: unknown) => finish('failed', e instanceof Error ? e : new Error(String(e))),
+        );
+      };
+      if (o.notifyDelayMs) this.notifyTimer = setTimeout(start, o.notifyDelayMs);
+      else start();
+    });
+  }
+
+  private write(bytes: Uint8Array): Promise<void> {
+    const c = this.characteristic;
+    if (!c || this._status.kind !== 'ready') return Promise.reject(this.goneError());
+    return c.writeWithoutResponse(bytes);
+  }
+
+  private onConnectionState(state: string): void {
+    const name = this.peripheral.name;
+    if (state === 'connecting') trace(`设备：${name} |---->开始连接`);
+    else if (state === 'disconnecting') trace(`设备：${name} |---->开始断开连接`);
+    else if (
+      state === 'disconnected' &&
+      this._status.kind !== 'closed' &&
+      this._status.kind !== 'disconnected'
+    ) {
+      this.setStatus({ kind: 'disconnected' });
+      this.sender.abort(new DeviceDisconnectedError());
+      this.framer.reset();
+      for (const s of [...this.sessions]) s.linkGone();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Receiving
+
+  private onPacket(bytes: Uint8Array): void {
+    if (this._status.kind === 'closed') return;
+    trace(`蓝牙接收到的二进制数据utf8格式:${new TextDecoder().decode(bytes)}`);
+    for (const ev of this.framer.push(bytes)) {
+      if (ev.kind === 'dropped') trace(`不完整的指令数据:${ev.text},被抛弃。`);
+      else if (ev.kind === 'undecodable') {
+        trace(`蓝牙字符指令数据解码失败。错误原因：${ev.error}`);
+        this.emit({ type: 'frameError', error: ev.error, text: `[${[...ev.bytes].join(', ')}]` });
+      } else this.onFrame(ev.text);
+    }
+  }
+
+  private onFrame(text: string): void {
+    trace(`蓝牙接收到的字符数据：${text}`);
+    for (const s of [...this.sessions]) s.frameReceived(text);
+    let reply: Reply;
+    try {
+      reply = RCommand.parseCmdData(text);
+    } catch (e) {
+      trace(`蓝牙指令数据处理异常${e}`);
+      this.emit({ type: 'frameError', error: e, text: maskDeviceSecrets(text) });
+      return;
+    }
+    if (ReceiveCommand.unknown.includes(reply.command)) {
+      trace(`解析到未知指令被抛弃，command：${reply}`);
+      return;
+    }
+    this.dispatcher.addDate(reply);
+    if (reply.command === ReceiveCommand.ACOD && isStrReply(reply)) this.answerChallenge(reply.data);
+  }
+
+  private get top(): LinkSession | undefined {
+    return this.sessions[this.sessions.length - 1];
+  }
+
+  /** The challenge goes to the answer provider; only an answer is sent, a failure sends nothing. */
+  private answerChallenge(challenge: string): void {
+    if (this.top?.options.answerChallenge === false) return;
+    const auth = this.deps.auth ?? authCalculator.get();
+    let pending: Promise<string>;
+    try {
+      pending = auth.calculateAuth(challenge);
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending
+      .then((answer) => {
+        if (typeof answer !== 'string') throw new TypeError('the authentication answer is not a text');
+        trace(`握手解码结果：${frameOf(`RCOD=${answer}`)}`);
+        const frame = PCommand.getByCommand(PECommond.CALCULATE).getCommandStr(answer);
+        return this.sendFrame(frame, 'link');
+      })
+      .catch((error: unknown) => {
+        if (error instanceof LinkNotReadyError || error instanceof DeviceDisconnectedError) return;
+        const message = error instanceof Error ? error.message : String(error);
+        trace(`握手解码失败：${message}`);
+        void Print.writeErrorLog(`握手解码失败：${maskDeviceSecrets(message)}`);
+        this.emit({ type: 'authFailed', error });
+      });
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Sending
+
+  /** Queues a framed text; rejects with `LinkNotReadyError` (nothing queued) unless the link is ready. */
+  sendFrame(frame: string, owner: string): Promise<void> {
+    if (this._status.kind !== 'ready')
+      return handled(Promise.reject(new LinkNotReadyError(this._status.kind)));
+    return handled(this.sender.send(frame, owner));
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Sessions
+
+  /** A screen's view of the link; the newest open session's pacing and framing apply. */
+  openSession(options: SessionOptions): LinkSession {
+    const s = new LinkSession(this, options);
+    this.sessions.push(s);
+    this.applyTop();
+    return s;
+  }
+
+  /** @internal */
+  sessionClosed(s: LinkSession): void {
+    const i = this.sessions.indexOf(s);
+    if (i >= 0) this.sessions.splice(i, 1);
+    this.sender.dropOwner(s.id, new SessionClosedError(s.options.name));
+    this.applyTop();
+  }
+
+  private applyTop(): void {
+    const top = this.top;
+    this.sender.setPolicy(top?.options.policy ?? SEND_POLICIES.engine);
+    const framing = top?.options.framing ?? ENGINE_FRAMING;
+    this.framer.configure(framing);
+  }
+
+  /** Ends the link: drops what is not written, closes every session and listener, and disconnects. */
+  async close(options: { disconnect?: boolean } = {}): Promise<void> {
+    if (this._status.kind === 'closed') return;
+    const wasConnected = this._status.kind !== 'disconnected';
+    this.setStatus({ kind: 'closed' });
+    this.sender.abort(new LinkClosedError());
+    if (this.notifyTimer !== undefined) clearTimeout(this.notifyTimer);
+    for (const s of [...this.sessions]) s.linkGone();
+    for (const u of this.unsubscribers.splice(0)) u();
+    this.framer.reset();
+    this.dispatcher.destroy();
+    this.listeners.clear();
+    if (options.disconnect !== false && wasConnected)
+      await this.peripheral.disconnect().catch(() => undefined);
+  }
+}
+
+let sessionCount = 0;
+
+export class LinkSession {
+  readonly id: string;
+  private readonly branches = new Set<string>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly sequences = new Set<{ cancel(): void }>();
+  private readonly unsubscribers: Unsubscribe[] = [];
+  private firmwareDate: number;
+  private open = true;
+
+  constructor(
+    readonly link: DeviceLink,
+    readonly options: SessionOptions,
+  ) {
+    sessionCount += 1;
+    this.id = `${options.name}#${sessionCount}`;
+    this.firmwareDate = options.firmwareDate ?? DEFAULT_FIRMWARE_DATE;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get status(): LinkStatus {
+    return this.link.status;
+  }
+
+  setFirmwareDate(date: number): void {
+    this.firmwareDate = date;
+  }
+
+  /** Link events while the session is open. */
+  subscribe(listener: (e: LinkEvent) => void): Unsubscribe {
+    if (!this.open) return () => undefined;
+    const u = this.link.subscribe(listener);
+    this.unsubscribers.push(u);
+    return u;
+  }
+
+  /** The framed text of a command of the engine's table; throws `DeviceParamError` for a misread parameter. */
+  frameFor(command: PECommondMember, param?: Param): string {
+    return PCommand.getByCommand(command).getCommandStr(param);
+  }
+
+  /** The framed text of a page-level command (or a ready text) of this session's table. */
+  pageFrameFor(command: Command | { readonly text: string }, code?: string): string {
+    const set = this.options.commands;
+    if (!set && typeof command !== 'object')
+      throw new Error(`session ${this.options.name} has no command table`);
+    return frameOf(pageCommandBody(command, code, set ?? EMPTY_SET, this.firmwareDate));
+  }
+
+  /** Sends a command of the engine's table. */
+  send(command: PECommondMember, param?: Param): Promise<void> {
+    return this.guard(() => this.frameFor(command, param));
+  }
+
+  /** Sends a page-level command, or a ready text between "#" and "$". */
+  sendCommand(command: Command | { readonly text: string }, code?: string): Promise<void> {
+    return this.guard(() => this.pageFrameFor(command, code));
+  }
+
+  private guard(build: () => string): Promise<void> {
+    if (!this.open) return handled(Promise.reject(new SessionClosedError(this.options.name)));
+    let frame: string;
+    try {
+      frame = build();
+    } catch (e) {
+      trace(`指令未发送：${e instanceof Error ? e.message : String(e)}`);
+      return handled(Promise.reject(e));
+    }
+    return this.link.sendFrame(frame, this.id);
+  }
+
+  /** Runs steps of delay → command; the sequence ends with the session. All frames are built first. */
+  runSequence(steps: readonly SequenceStep[]): RunningSequence {
+    let frames: string[];
+    try {
+      frames = steps.map((s) =>
+        'command' in s ? this.frameFor(s.command, s.param) : this.pageFrameFor(s.page, s.code),
+      );
+    } catch (e) {
+      return { cancel: () => undefined, done: handled(Promise.reject(e)) };
+    }
+    let cancelled = false;
+    let rejectDone: (e: unknown) => void = () => undefined;
+    const sends: Promise<void>[] = [];
+    const seq = {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        this.sequences.delete(seq);
+        rejectDone(new SequenceCancelledError(`sequence of ${this.options.name} cancelled`));
+      },
+    };
+    this.sequences.add(seq);
+    const done = handled(
+      new Promise<void>((resolve, reject) => {
+        rejectDone = reject;
+        const run = (i: number) => {
+          if (cancelled) return;
+          if (i >= frames.length) {
+            this.sequences.delete(seq);
+            Promise.all(sends).then(() => resolve(), reject);
+            return;
+          }
+          const go = () => {
+            if (cancelled || !this.open) return;
+            sends.push(this.link.sendFrame(frames[i], this.id));
+            run(i + 1);
+          };
+          const delay = steps[i].delayMs;
+          if (delay <= 0) go();
+          else this.later(delay, go);
+        };
+        run(0);
+      }),
+    );
+    return { cancel: seq.cancel, done };
+  }
+
+  /** A one-shot timer that dies with the session. */
+  later(ms: number, fn: () => void): () => void {
+    if (!this.open) return () => undefined;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.open) fn();
+    }, ms);
+    this.timers.add(t);
+    return () => {
+      clearTimeout(t);
+      this.timers.delete(t);
+    };
+  }
+
+  /** A branch for the replies with these codes, until `closeBranch` or the end of the session. */
+  listen(codes: readonly ReceiveCommandMember[], listener: (r: Reply) => void): string {
+    return this.track(this.link.dispatcher.branch(listener, codes));
+  }
+
+  /** A branch for `listen` codes that closes itself after a reply of the `over` codes. */
+  listenUntil(
+    listen: readonly ReceiveCommandMember[],
+    over: readonly ReceiveCommandMember[],
+    listener: (r: Reply) => void,
+  ): string {
+    return this.track(this.link.dispatcher.branchAutoOver(listener, listen, over));
+  }
+
+  /** A branch for one operation of the reply table. */
+  listenFor(key: _Key, listener: (r: Reply) => void): string {
+    return this.track(this.link.dispatcher.branchFor(key, listener));
+  }
+
+  private track(key: string): string {
+    if (!this.open) {
+      this.link.dispatcher.closeBranch(key);
+      return key;
+    }
+    this.branches.add(key);
+    return key;
+  }
+
+  closeBranch(key: string): void {
+    this.branches.delete(key);
+    this.link.dispatcher.closeBranch(key);
+  }
+
+  /** @internal */
+  frameReceived(text: string): void {
+    if (!this.open) return;
+    try {
+      this.options.onFrame?.(text);
+    } catch (e) {
+      trace(`蓝牙日志写入失败：${e}`);
+    }
+  }
+
+  /** @internal The link is gone: timers and sequences stop; listeners stay until the session closes. */
+  linkGone(): void {
+    this.stopTimers();
+  }
+
+  private stopTimers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const s of [...this.sequences]) s.cancel();
+    this.sequences.clear();
+  }
+
+  /** Ends the session: its timers, sequences, listeners and queued commands go with it. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.stopTimers();
+    for (const key of this.branches) this.link.dispatcher.closeBranch(key);
+    this.branches.clear();
+    for (const u of this.unsubscribers.splice(0)) u();
+    this.link.sessionClosed(this);
+  }
+}
+
+const EMPTY_SET: CommandSet = { name: 'no table', members: new Set(), wifi: 'plain' };

@@ -1,0 +1,15 @@
+/**
+ * Device texts that carry secrets: Wi-Fi passwords, the enterprise Wi-Fi user and the answer to the
+ * device's challenge. Every line written about device traffic goes through `maskDeviceSecrets`.
+ */
+const SECRET = /(WIFIPASS(?:_BASE)?|WEAPUSER(?:_BASE)?|RCOD)=([^$#]*)/g;
+
+export const MASK = '***';
+
+/** The text with the value of every secret command replaced by "***". */
+export function maskDeviceSecrets(text: string): string {
+  return text.replace(SECRET, (_m, word: string) => `${word}=${MASK}`);
+}
+
+/** Whether a text holds a secret value. */
+export const holdsDeviceSecret = (text: string): boolean => maskDeviceSecrets(text) !== text;
