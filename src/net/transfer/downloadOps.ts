@@ -1,7 +1,7 @@
 import { BaseParams } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
-import { localizationsFor } from '@/core/locale';
+import { loadTexts, localizationsFor } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
@@ -164,6 +164,7 @@ export const downloadsYs7 = {
 /** Keeps the picture at `url` in the gallery, under a progress dialog of the edition. */
 export async function downLoadImg(edition: Edition, url: string): Promise<void> {
   const { languageCode, countryCode } = BaseParams.getState();
+  await loadTexts(edition.id, { languageCode, countryCode });
   const texts = localizationsFor(edition.id, { languageCode, countryCode });
   const context = (edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey).current;
   const dialog = context
