@@ -26,7 +26,8 @@ export interface UploadReportValues {
 /** The callback a web page's upload hands its reports to. */
 export type UploadCallback = (code: number, values: UploadReportValues) => void;
 
-const none = (): UploadReportValues => ({
+/** A report's values with none set. */
+export const noValues = (): UploadReportValues => ({
   fileName: null,
   data: null,
   isLast: null,
@@ -41,10 +42,10 @@ const flag = (isLast: boolean) => (isLast ? 1 : 0);
 /** Edition 3's files and both editions' supplementary files: one report per file, with checks. */
 export function perFileReporter(callback: UploadCallback): UploadReporter {
   return {
-    nothing: () => callback(UploadCode.nothingPicked, none()),
-    begin: () => callback(UploadCode.begin, none()),
+    nothing: () => callback(UploadCode.nothingPicked, noValues()),
+    begin: () => callback(UploadCode.begin, noValues()),
     file(item: UploadItem, outcome: UploadOutcome, isLast: boolean) {
-      const values = { ...none(), isLast: flag(isLast) };
+      const values = { ...noValues(), isLast: flag(isLast) };
       switch (outcome.kind) {
         case 'uploaded':
           callback(UploadCode.uploaded, {

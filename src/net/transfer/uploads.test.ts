@@ -12,7 +12,7 @@ import {
   summaryToast,
   uploadReportMessage,
 } from './bridgeMessages';
-import type { PicReportValues, UploadReportValues, UploadSummary } from './reports';
+import { noValues, type PicReportValues, type UploadReportValues, type UploadSummary } from './reports';
 import { setTakePhotoPage, uploads3, uploadsYs7 } from './uploadOps';
 import { suffixAllowed } from './uploads';
 
@@ -349,16 +349,7 @@ describe('edition ys7 batch with a summary', () => {
 });
 
 describe('what the web pages receive', () => {
-  const v = (o: Partial<UploadReportValues>): UploadReportValues => ({
-    fileName: null,
-    data: null,
-    isLast: null,
-    count: null,
-    size: null,
-    errorStatus: null,
-    fileMaxSize: null,
-    ...o,
-  });
+  const v = (o: Partial<UploadReportValues>): UploadReportValues => ({ ...noValues(), ...o });
 
   it.each([
     [0, v({}), { status: 0 }],
