@@ -8,6 +8,7 @@ import { settings } from '@/core/settings';
 import { Toast } from '@/core/toast';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
+import { joinUrl } from '@/net/HttpClient';
 import { isAbsoluteUrl } from '@/net/safePath';
 import { clock, fileSystem } from '@/platform';
 import { fileSaver } from '@/platform/fileSaver';
@@ -41,7 +42,8 @@ export const PACKAGE_NAME = '章匣.apk';
 /** The address of a stored file for the older servers: a full address as given, else by its id. */
 function storedFileAddress(downloadPath: string): string {
   if (downloadPath.includes('downLoadFile')) {
-    return isAbsoluteUrl(downloadPath) ? downloadPath : `${SpUtil.get(Prefs.baseUrl)}${downloadPath}`;
+    // a relative address stays on the stored server, whatever the page put in front of it
+    return isAbsoluteUrl(downloadPath) ? downloadPath : joinUrl(SpUtil.get(Prefs.baseUrl), downloadPath);
   }
   return `${SpUtil.get(Prefs.baseUrl)}/file/downLoadFile?fileId=${encodeURIComponent(downloadPath)}`;
 }

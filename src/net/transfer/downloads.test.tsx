@@ -111,6 +111,7 @@ describe('stored files of edition 3', () => {
       'https://files.example.test/file/downLoadFile?fileId=8',
     ],
     ['/file/downLoadFile?fileId=9', `${TEST_BASE}/file/downLoadFile?fileId=9`],
+    ['.evil.test/downLoadFile', `${TEST_BASE}/.evil.test/downLoadFile`],
   ])('an older server fetches %j from %s without the app headers', async (path, url) => {
     SpUtil.set(Prefs.serverVersion, '3.1.210620');
     const seen = serve(() => ({ body: 'pdf' }));
