@@ -53,11 +53,11 @@ function Glyph(props: { path: string; color: string; filled: boolean; label: str
 }
 
 /** A workbench entry's icon: a glyph of the icon font, or the standard warning sign. */
-export type IconSpec =
+export type IconEntry =
   { readonly glyph: number; readonly color: string } | { readonly warning: true; readonly color: string };
 
 /** Entry name → icon, as the workbench tiles and the grid of new applications look them up. */
-export const ICON_TABLE: Readonly<Record<string, IconSpec>> = {
+export const ICON_TABLE: Readonly<Record<string, IconEntry>> = {
   myApprove: { glyph: 0xe904, color: '#9AD388' },
   myLaunch: { glyph: 0xe905, color: '#5972C6' },
   copyToMe: { glyph: 0xe906, color: '#FFA759' },
@@ -79,12 +79,12 @@ let built: ReadonlyMap<string, ReactElement> | undefined;
 
 function build(): ReadonlyMap<string, ReactElement> {
   const map = new Map<string, ReactElement>();
-  for (const [name, spec] of Object.entries(ICON_TABLE)) {
+  for (const [name, entry] of Object.entries(ICON_TABLE)) {
     const icon =
-      'warning' in spec ? (
-        <Glyph path={WARNING} color={spec.color} filled label={name} />
+      'warning' in entry ? (
+        <Glyph path={WARNING} color={entry.color} filled label={name} />
       ) : (
-        <Glyph path={GLYPHS[spec.glyph]} color={spec.color} filled={false} label={name} />
+        <Glyph path={GLYPHS[entry.glyph]} color={entry.color} filled={false} label={name} />
       );
     map.set(name, icon);
   }
