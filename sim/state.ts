@@ -1,4 +1,5 @@
 import { seedApi } from './routes/apiShared';
+import { seedFiles } from './routes/files';
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
 import { type NetState, seedNetState } from './routes/netState';
@@ -65,5 +66,7 @@ export function seedState(): SimState {
     net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),
+    // files: uploads, stored files and the app package
+    files: seedFiles(),
   };
 }
