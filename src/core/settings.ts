@@ -32,9 +32,6 @@ export const settings = {
    * groups of 8, 4, 4, 4, 4 and 12 joined by "-".
    */
   uploadSignaturePrefix: setting('UPLOAD_SIGNATURE_PREFIX', '7d1e5c3a-9b2f-4e6d-8a0c-1f3b-5d7e9a2c4b6f'),
-  // ── app shell: shared screen components ──
-  /** Shared with the server: mixed into the key of signed picture addresses (8-4-4-4-4-12 characters). */
-  pictureSignKey: setting('PICTURE_SIGN_KEY', '00000000-0000-0000-0000-0000-000000000000'),
 
   // ── Seal device link ──
   /** Development server only: "1" (default) puts a simulated seal device behind the Bluetooth adapter. */
