@@ -1,5 +1,6 @@
 import { seedApi } from './routes/apiShared';
 import { seedCaptcha7 } from './routes/captcha7';
+import { seedFiles } from './routes/files';
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
 import { seedLogin7 } from './routes/login7';
@@ -70,5 +71,7 @@ export function seedState(): SimState {
     // sign-in of the newer platform: server mode, slider check, SMS codes, accounts, password reset
     login7: seedLogin7(),
     captcha7: seedCaptcha7(),
+    // files: uploads, stored files and the app package
+    files: seedFiles(),
   };
 }

@@ -1,4 +1,4 @@
-import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
+import { envelope, fail, type Route, type SimReply } from '../router';
 import type { DemoUser, SimState } from '../state';
 import {
   apiState,
@@ -6,7 +6,6 @@ import {
   fieldsOf,
   issueTokens,
   loginKeyReply,
-  md5,
   member,
   passwordMd5Of,
   platformRoutes,
@@ -16,12 +15,6 @@ import {
 const { signed, reply } = platformRoutes('3');
 
 /** The older platform's sign-in, user, message and seal-use paths. */
-
-// A 1×1 PNG: the picture of the picture code.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAcCBlCwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const e3User = (u: DemoUser) => ({
   myApply: [],
@@ -39,60 +32,6 @@ const e3User = (u: DemoUser) => ({
 
 const bad = (msg = '用户名或密码错误') => fail(1, msg);
 
-function pictureCodeFault(req: SimRequest, state: SimState): SimReply | undefined {
-  const pic = apiState(state).pictureCode;
-  if (member(req, 'verifyCodeKey') !== pic.key) return fail(20028, '验证码已失效');
-  if (member(req, 'verifyCode') !== pic.code) return fail(20029, '验证码错误');
-  return undefined;
-}
-
-/** Password sign-in: "password" the MD5 text; "extra", when asked, the RSA text of the password. */
-function passwordSignIn(
-  req: SimRequest,
-  state: SimState,
-  opts: { extra: boolean; company: boolean },
-): SimReply {
-  const user = state.users.find((u) => u.userName === member(req, 'username'));
-  if (!user || member(req, 'password') !== passwordMd5Of(state, user)) return bad();
-  if (opts.extra) {
-    const plain = decrypted(req, 'extra');
-    if (plain === undefined || md5(plain) !== passwordMd5Of(state, user)) return bad('密码校验失败');
-  }
-  if (opts.company) {
-    if (member(req, 'companyCode') !== state.company.code) return bad('企业编码错误');
-    const fault = pictureCodeFault(req, state);
-    if (fault) return fault;
-  }
-  return { body: { code: 0, msg: '登录成功', ...issueTokens(state, user, '3') } };
-}
-
-/** SMS sign-in: "phoneNumber" the RSA text of the number, "code" the SMS code. */
-function smsSignIn(req: SimRequest, state: SimState): SimReply {
-  const phone = decrypted(req, 'phoneNumber');
-  if (phone === undefined) return bad('手机号解密失败');
-  const users = state.users.filter((u) => u.phone === phone);
-  if (users.length === 0) return fail(20016, '手机号未注册');
-  if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
-  if (users.length > 1)
-    return {
-      body: {
-        code: 20015,
-        msg: '请选择账号',
-        data: users.map((u) => ({ id: u.id, realname: u.realName })),
-        str: 'safe-1',
-      },
-    };
-  const { token, refresh_token } = issueTokens(state, users[0], '3');
-  return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
-}
-
-function smsCodeSent(req: SimRequest, state: SimState): SimReply {
-  const phone = decrypted(req, 'phoneNumber');
-  if (phone === undefined) return bad('手机号解密失败');
-  if (!state.users.some((u) => u.phone === phone)) return fail(20016, '手机号未注册');
-  return fail(20201, '验证码已发送');
-}
-
 const changePassword = (state: SimState, user: DemoUser, newMd5?: string, oldMd5?: string): SimReply => {
   if (!newMd5 || !/^[0-9a-f]{32}$/.test(newMd5) || oldMd5 !== passwordMd5Of(state, user))
     return bad('原密码错误');
@@ -107,70 +46,7 @@ export const routes: Route[] = [
     path: '/web/showLoginPageLogo',
     handler: ({ state }) => envelope(apiState(state).loginPage),
   },
-  {
-    method: 'POST',
-    path: '/web/getLoginCode',
-    handler: ({ state }) => {
-      const pic = apiState(state).pictureCode;
-      pic.key = `pic-key-${Date.now()}`;
-      return {
-        headers: {
-          'content-type': 'image/png',
-          'verify-code-key': pic.key,
-          'verify-code-length': String(pic.code.length),
-        },
-        body: PICTURE,
-      };
-    },
-  },
-  {
-    method: 'GET',
-    path: '/web/checkImageCode/:code/:key',
-    handler: ({ req, state }) => {
-      const pic = apiState(state).pictureCode;
-      if (req.params.key !== pic.key) return fail(20028, '验证码已失效');
-      return req.params.code === pic.code ? envelope(null) : fail(20029, '验证码错误');
-    },
-  },
-  { method: 'POST', path: '/web/getSmsCode', handler: ({ req, state }) => smsCodeSent(req, state) },
-  {
-    method: 'POST',
-    path: '/web/getCloudSmsCode',
-    handler: ({ req, state }) => pictureCodeFault(req, state) ?? smsCodeSent(req, state),
-  },
-  { method: 'POST', path: '/web/loginForSmsCode', handler: ({ req, state }) => smsSignIn(req, state) },
-  {
-    method: 'POST',
-    path: '/web/loginSystemForSmsCode',
-    handler: ({ req, state }) => pictureCodeFault(req, state) ?? smsSignIn(req, state),
-  },
-  {
-    method: 'POST',
-    path: '/web/confirmLogin',
-    handler: ({ req, state }) => {
-      const user = state.users.find(
-        (u) => u.id === member(req, 'userId') && u.phone === member(req, 'phoneNumber'),
-      );
-      if (!user || member(req, 'safe') !== 'safe-1') return bad('账号确认失败');
-      const { token, refresh_token } = issueTokens(state, user, '3');
-      return { body: { code: 0, msg: '登录成功', data: token, refresh_token } };
-    },
-  },
-  {
-    method: 'POST',
-    path: '/web/appLogin',
-    handler: ({ req, state }) => passwordSignIn(req, state, { extra: false, company: false }),
-  },
-  {
-    method: 'POST',
-    path: '/web/loginForAPP',
-    handler: ({ req, state }) => passwordSignIn(req, state, { extra: true, company: false }),
-  },
-  {
-    method: 'POST',
-    path: '/web/loginSystemForApp',
-    handler: ({ req, state }) => passwordSignIn(req, state, { extra: true, company: true }),
-  },
+  // sign-in, picture codes, SMS codes and the account choice: see login3.ts
   {
     method: 'POST',
     path: '/web/querySettingList/system_setting',

@@ -13,7 +13,6 @@ export interface ApiSimState {
   /** The code every "sent" SMS carries. */
   smsCode: string;
   /** The picture code of the older platform and the key of the picture last handed out. */
-  pictureCode: { code: string; key: string };
   /** MD5 texts of passwords changed through the client, by user id. */
   passwordMd5: Record<string, string>;
   /** The older platform's sign-in page data ("version" ends in the server's date number). */
@@ -39,11 +38,10 @@ export interface ApiSimState {
 export function seedApi(): ApiSimState {
   return {
     smsCode: '246810',
-    pictureCode: { code: 'k7Pm3', key: 'pic-key-1' },
     passwordMd5: {},
     loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
     e3Settings: [
-      { code: 'system_version', content: 'standard' },
+      { code: 'system_version', content: 'V3.6.220801' },
       { code: 'app_html_url', content: 'http://127.0.0.1:8790/h5/' },
       { code: 'app_socket_url', content: 'ws://127.0.0.1:8790/' },
     ],

@@ -1,3 +1,4 @@
+import type { Login3SimState } from '@sim/routes/login3';
 // @vitest-environment node
 
 import type { ApiSimState } from '@sim/routes/apiShared';
@@ -26,12 +27,13 @@ function secretValues(value: unknown, into: Set<string>, secret = false): void {
 it('no log line holds a password, code, token or key after sign-in and settings calls', async () => {
   const passwords = ['Demo@123', 'New@4567', 'Wrong@000'];
   const sms = (ctx.sim.state.api as ApiSimState).smsCode;
-  const picture = (ctx.sim.state.api as ApiSimState).pictureCode.code;
 
   // the older platform
   await UserApi3.login('demo', 'Wrong@000');
   await signInWith(await UserApi3.newLogin('demo', 'Demo@123'), UserApi3.getUserInfo);
   const code = await UserApi3.getLoginCode();
+  const picture = (ctx.sim.state.login3 as Login3SimState).pictures[String(code?.headers['verify-code-key'])];
+  expect(picture).toBeTruthy();
   await UserApi3.checkImageCode(picture, String(code?.headers['verify-code-key']));
   await UserApi3.loginSystemForApp(
     'demo',

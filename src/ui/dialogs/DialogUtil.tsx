@@ -48,6 +48,16 @@ export function closeProcessDialog(context: DialogContext): void {
 
 /** The operations both editions share, with their positional arguments. */
 interface DialogKitBase {
+  /**
+   * Offers a newer version with its download; returns at once (the dialog's code loads with it, so the
+   * transfer machinery stays out of screens that never offer an update).
+   */
+  showUpdateDialog(
+    context: DialogContext,
+    downloadUrl: string,
+    updateContents: readonly string[] | null | undefined,
+    newVersion: string,
+  ): void;
   /** Opens the loading card, with `subtitle` or the loading text; returns its handle at once. */
   showProcessDialog(context: DialogContext, options?: { subtitle?: string }): DialogHandle;
   showProcessDialogWithText(context: DialogContext, text: string): DialogHandle;
@@ -125,6 +135,11 @@ function createKit(edition: Edition) {
   const theme = dialogThemeOf(edition);
   const base: DialogKitBase = {
     theme,
+    showUpdateDialog: (context, downloadUrl, updateContents, newVersion) => {
+      void import('./UpdateDialog').then((m) =>
+        m.showUpdateDialog(edition, context, downloadUrl, updateContents, newVersion),
+      );
+    },
     showProcessDialog: (context, options = {}) => showProgress(context, edition, options.subtitle),
     showProcessDialogWithText: (context, text) => showProgress(context, edition, text),
     closeProcessDialog,

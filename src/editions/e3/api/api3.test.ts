@@ -481,8 +481,8 @@ describe('edition 3 replies', () => {
 
   it('gives the picture code as the whole reply with its key headers', async () => {
     const reply = await UserApi.getLoginCode();
-    expect(reply?.headers['verify-code-length']).toBe('5');
-    expect(reply?.headers['verify-code-key']).toMatch(/^pic-key-/);
+    expect(reply?.headers['verify-code-length']).toBe('4');
+    expect(reply?.headers['verify-code-key']).toMatch(/^[0-9a-f]{16}$/);
     expect(reply?.body).toBeInstanceOf(Uint8Array);
   });
 

@@ -1,0 +1,152 @@
+import { envelope, fail, type Route, type SimRequest } from '../router';
+import type { SimState } from '../state';
+import { type FormField, multipartFields, platformRoutes } from './apiShared';
+
+/** Files of the company server: uploads of both platforms, stored files, and the update service's package. */
+export interface FilesSimState {
+  /** Stored files by id. */
+  stored: Record<string, { name: string; text: string }>;
+  /** Every upload as received: its path and its multipart fields. */
+  uploads: Array<{ path: string; fields: FormField[] }>;
+  nextId: number;
+  /** Size in bytes of the app package the update service serves. */
+  packageSize: number;
+}
+
+export function seedFiles(): FilesSimState {
+  return {
+    stored: { '7': { name: '合同.pdf', text: '%PDF-1.4 sample contract' } },
+    uploads: [],
+    nextId: 100,
+    packageSize: 256 * 1024,
+  };
+}
+
+const filesState = (state: SimState) => state.files as FilesSimState;
+
+const e3 = platformRoutes('3');
+const ys7 = platformRoutes('ys7');
+
+/** Keeps an upload that carries a file part under `fileField`; its new id, or none without the part. */
+async function keep(req: SimRequest, state: SimState, fileField: string): Promise<string | undefined> {
+  const fields = await multipartFields(req);
+  const file = fields.find(([name, value]) => name === fileField && typeof value !== 'string');
+  const files = filesState(state);
+  files.uploads.push({ path: req.path, fields });
+  if (!file) return undefined;
+  const id = `f-${files.nextId++}`;
+  files.stored[id] = { name: (file[1] as { file: string }).file, text: '' };
+  return id;
+}
+
+const missing = () => fail(1, '缺少文件');
+
+/** An older-platform upload: "data" the stored file's id, "count" the pages counted (1 here). */
+const upload3 = (path: string, fileField: string): Route => ({
+  method: 'POST',
+  path,
+  handler: e3.signed(async ({ req, state }) => {
+    const id = await keep(req, state, fileField);
+    return id ? { body: { code: 0, msg: '成功', data: id, count: 1 } } : missing();
+  }),
+});
+
+/** A newer-platform upload: "data" holds the stored file's id. */
+const uploadYs7 = (path: string, fileField = 'file'): Route => ({
+  method: 'POST',
+  path,
+  handler: ys7.signed(async ({ req, state }) => {
+    const id = await keep(req, state, fileField);
+    return id ? envelope({ id, url: `/files/${id}` }) : missing();
+  }),
+});
+
+const storedFile = (state: SimState, id: string | undefined) =>
+  id === undefined ? undefined : filesState(state).stored[id];
+
+const fileReply = (state: SimState, id: string | undefined) => {
+  const file = storedFile(state, id);
+  if (!file) return { status: 404, body: 'no such file' };
+  return {
+    headers: { 'content-type': 'application/octet-stream' },
+    body: Buffer.from(file.text || file.name),
+  };
+};
+
+export const routes: Route[] = [
+  upload3('/zuul/file/uploadFile', 'file'),
+  upload3('/zuul/file/uploadFileWithSig', 'file'),
+  upload3('/zuul/web/extraSaveWithSig', 'files'),
+  upload3('/connector/uploadAppLogForDev', 'file'),
+  uploadYs7('/stampora/archive/supplement/upload', 'files'),
+  uploadYs7('/stampora/seal_file/upload'),
+  uploadYs7('/orbis/file_use_seal/upload'),
+  uploadYs7('/stampora/sign/file/upload'),
+  uploadYs7('/orbis/file_use_sign/upload'),
+  uploadYs7('/orbis/file_common/upload/convert'),
+  uploadYs7('/orbis/file_common/upload'),
+  uploadYs7('/contract/uploadFile'),
+  {
+    method: 'POST',
+    path: '/orbis/user_self/modify_info',
+    handler: ys7.signed(({ req }) => {
+      const photo = (req.json as { photo?: unknown } | undefined)?.photo;
+      return typeof photo === 'string' && photo !== ''
+        ? envelope({ photo: 'portrait-1' })
+        : fail(1, '缺少头像');
+    }),
+  },
+  e3.reply('GET', '/web/queryFilePageSize/', 3),
+  {
+    method: 'POST',
+    path: '/file/ocrTextSearch',
+    handler: e3.signed(() => ({
+      body: { code: 0, msg: '成功', count: 1, data: [{ id: '7', fileName: '合同.pdf' }] },
+    })),
+  },
+  // stored files: the older servers' plain download, the newer signed ones
+  {
+    method: 'GET',
+    path: '/file/downLoadFile',
+    handler: ({ req, state }) => fileReply(state, req.query.fileId),
+  },
+  {
+    method: 'GET',
+    path: '/file/downLoadFileForWeb',
+    handler: e3.signed(({ req, state }) => fileReply(state, req.query.fileId)),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/file_common/download',
+    handler: ys7.signed(({ req, state }) => fileReply(state, req.query.id)),
+  },
+  // the update service's app package; "?chunked=1" sends it without announcing its length
+  {
+    method: 'GET',
+    path: '/apps/package/:name',
+    handler: ({ req, state }) => ({
+      headers: {
+        'content-type': 'application/vnd.android.package-archive',
+        ...(req.query.chunked === '1' ? { 'transfer-encoding': 'chunked' } : {}),
+      },
+      body: Buffer.alloc(filesState(state).packageSize, 0x5a),
+    }),
+  },
+  // departments, seals, dictionaries and switches
+  e3.reply('GET', '/web/querySysdepartmentlist/:parentId', [
+    { id: 'd-2', orgNo: '0102', title: '财务部', type: 'department' },
+    { id: 'd-3', orgNo: '0103', title: '法务部', type: 'department' },
+  ]),
+  e3.reply('GET', '/web/updateUserDefaultDepart/:departId'),
+  ys7.reply('POST', '/orbis/user_self/modify_depart'),
+  e3.reply('GET', '/web/querySealBase/:sealId', {
+    id: 's-1',
+    sealName: '合同章',
+    sealdevice: { serialNum: 'ZX-0001' },
+  }),
+  ys7.reply('GET', '/connector/app/seal/detail', { id: 's-1', name: '合同章', bluetoothNum: 'ZX-0001' }),
+  e3.reply('GET', '/web/querySealBaseList/:selector', [{ id: 's-1', sealName: '合同章' }]),
+  e3.reply('GET', '/web/apiShowAuthSeal', [{ id: 's-1', sealName: '合同章' }]),
+  e3.reply('GET', '/web/queryDictionaryValuelist/:type', [{ id: 'v-1', content: '公章', sort: 1 }]),
+  e3.reply('GET', '/web/querySwitch', true),
+];

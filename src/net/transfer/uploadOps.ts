@@ -1,0 +1,201 @@
+import { checkYSVersions } from '@/core/deviceInfo/versions';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { FileApi as FileApi3 } from '@/editions/e3/api/FileApi';
+import { FileApi as FileApiYs7, uploadUrl } from '@/editions/ys7/api/FileApi';
+import { clock, fileSystem } from '@/platform';
+import { filePicker, type PickedFile, type PickKind } from '@/platform/filePicker';
+import { DialogUtilYs7 } from '@/ui/dialogs';
+import type { DialogContext } from '@/ui/dialogs/types';
+import { serverDateOf } from './fileRef';
+import {
+  type PicCallback,
+  perFileReporter,
+  picReporter,
+  summaryReporter,
+  type UploadCallback,
+  type UploadSummary,
+} from './reports';
+import {
+  FIXED_LIMIT_BYTES,
+  type Rejection,
+  runUpload,
+  suffixAllowed,
+  type UploadItem,
+  type UploadJob,
+} from './uploads';
+
+/** Pick sources of the per-file uploads (`type`): any other value opens the file picker. */
+export const PickSource = { camera: 2, gallery: 1 } as const;
+
+/** The only suffixes a supplementary archive file may have. */
+export const ADDITIONAL_SUFFIXES = 'jpg,jpeg,png,pdf,doc,docx';
+
+/** From this server date on, edition 3 checks files against the server's own limits. */
+const OWN_LIMITS_FROM = 210621;
+
+/** The page's file kind that keeps the fixed 50 MiB rule on every server. */
+const SEAL_USE_FILE = 'useSealfile';
+
+const MB = 1_048_576;
+
+const asList = (p: PickedFile | undefined) => (p ? [p] : []);
+
+/** The pick of a per-file upload and the order its files go in. */
+function pickFor(type: number, kind: PickKind): Pick<UploadJob, 'pick' | 'order'> {
+  const picker = filePicker.get();
+  if (type === PickSource.camera)
+    return { pick: async () => asList(await picker.takePhoto()), order: 'serial' };
+  if (type === PickSource.gallery) return { pick: () => picker.pickImages(), order: 'serial' };
+  return { pick: () => picker.pickFiles(kind), order: 'parallel' };
+}
+
+/**
+ * Edition 3's file checks, read from the stored settings when the call starts. Older servers (and the
+ * seal-use files) know only the fixed 50 MiB limit; newer ones set a size in MB and the allowed
+ * suffixes. A setting that cannot be read lets every file through.
+ */
+export function fileCheck3(id: string): ((item: UploadItem) => Rejection | undefined) | undefined {
+  const date = serverDateOf(SpUtil.get(Prefs.serverVersion));
+  if (date === undefined) return undefined;
+  if (date < OWN_LIMITS_FROM || id === SEAL_USE_FILE)
+    return (item) => (item.size > FIXED_LIMIT_BYTES ? { kind: 'fixedLimit' } : undefined);
+  const maxMb = SpUtil.get(Prefs.uploadFileMaxSize);
+  const suffixes = SpUtil.get(Prefs.uploadFileSuffix);
+  if (maxMb === undefined || suffixes === undefined) return undefined;
+  return (item) => {
+    if (item.size > maxMb * MB) return { kind: 'tooLarge', maxMb };
+    if (!suffixAllowed(item.suffix, suffixes)) return { kind: 'suffix' };
+    return undefined;
+  };
+}
+
+const additionalCheck = (item: UploadItem): Rejection | undefined =>
+  suffixAllowed(item.suffix, ADDITIONAL_SUFFIXES) ? undefined : { kind: 'suffix' };
+
+const additionalKind: PickKind = { type: 'custom', extensions: ADDITIONAL_SUFFIXES.split(',') };
+
+type ExtraUpload = (file: Blob, fileName: string, applyId: string) => Promise<unknown>;
+
+/** Supplementary archive files of a seal-use application, one report per file. */
+function additionalUpload(send: ExtraUpload) {
+  return (applyId: string, type: number, callback: UploadCallback): Promise<void> =>
+    runUpload({
+      ...pickFor(type, additionalKind),
+      check: additionalCheck,
+      send: (item) => send(item.file, item.name, applyId),
+      reporter: perFileReporter(callback),
+    });
+}
+
+export const uploads3 = {
+  /** Files for a web page's record: `id` is the page's file kind, `type` the pick source. */
+  uploadFiles(id: string, type: number, callback: UploadCallback): Promise<void> {
+    return runUpload({
+      ...pickFor(type, { type: 'any' }),
+      check: fileCheck3(id),
+      send: (item) => FileApi3.uploadFile(item.file, item.name),
+      reporter: perFileReporter(callback),
+    });
+  },
+
+  /** Pictures: any `type` but 0 takes one photograph, sent under the time of its upload. */
+  uploadPics(type: number, callback: PicCallback): Promise<void> {
+    const camera = type !== 0;
+    const picker = filePicker.get();
+    return runUpload({
+      // the photograph goes under the time of its upload, which directly follows the shot
+      pick: camera
+        ? async () =>
+            asList(await picker.takePhoto()).map((p) => ({ ...p, name: `${clock.get().now()}.jpg` }))
+        : () => picker.pickImages(),
+      order: 'serial',
+      send: (item) => FileApi3.uploadFile(item.file, item.name, true),
+      reporter: picReporter(callback, camera),
+    });
+  },
+
+  additionalUpload: additionalUpload((file, name, applyId) =>
+    FileApi3.uploadExtraSaveWithSig(file, name, applyId),
+  ),
+};
+
+/** The photograph the camera page stored, or none when the user left it without one. */
+export type TakePhotoPage = (
+  context: DialogContext,
+) => Promise<{ fileName: string; fullPath: string } | undefined>;
+
+let takePhotoPage: TakePhotoPage | undefined;
+
+/** The camera subsystem installs its photograph page here; until then the phone's camera picker serves. */
+export function setTakePhotoPage(page: TakePhotoPage | undefined): void {
+  takePhotoPage = page;
+}
+
+async function takePhoto(context: DialogContext): Promise<PickedFile | undefined> {
+  if (!takePhotoPage) return filePicker.get().takePhoto();
+  const shot = await takePhotoPage(context);
+  if (!shot) return undefined;
+  const bytes = await fileSystem.get().readBytes(shot.fullPath);
+  return { name: shot.fileName, size: bytes.length, file: new Blob([bytes as BlobPart]) };
+}
+
+/** The id of a stored file in the server's reply: inside "data" from base module 6.5.0 on. */
+function storedFileId(reply: Record<string, unknown>): unknown {
+  const data = reply.data;
+  if (!checkYSVersions('6.5.0')) return data;
+  return data !== null && typeof data === 'object' && 'id' in data ? (data as { id: unknown }).id : undefined;
+}
+
+const UPLOADING = '上传中...';
+
+export const uploadsYs7 = {
+  additionalUpload: additionalUpload((file, name, applyId) =>
+    FileApiYs7.uploadExtraSaveWithSig(file, name, applyId),
+  ),
+
+  /**
+   * A web page's batch of files of upload kind `type`, one after the other under a progress dialog,
+   * reported once as a summary. `uploadFileMaxSize` is in MB; `uploadFileSuffix` lists the allowed
+   * suffixes separated by "," (empty: every suffix).
+   */
+  uploadFiles(
+    context: DialogContext,
+    type: number,
+    isImage: boolean,
+    isTakePhoto: boolean,
+    uploadFileMaxSize: number,
+    uploadFileSuffix: string,
+    callback: (summary: UploadSummary) => void,
+  ): Promise<void> {
+    const kind: PickKind = isImage
+      ? { type: 'images' }
+      : uploadFileSuffix === ''
+        ? { type: 'any' }
+        : { type: 'custom', extensions: uploadFileSuffix.split(',') };
+    const check = (item: UploadItem): Rejection | undefined => {
+      if (item.size > uploadFileMaxSize * MB) return { kind: 'tooLarge', maxMb: uploadFileMaxSize };
+      if (uploadFileSuffix !== '' && !suffixAllowed(item.suffix, uploadFileSuffix)) return { kind: 'suffix' };
+      return undefined;
+    };
+    return runUpload({
+      pick: isTakePhoto
+        ? async () => asList(await takePhoto(context))
+        : () => filePicker.get().pickFiles(kind),
+      order: 'serial',
+      check: isTakePhoto ? undefined : check,
+      send: (item) => FileApiYs7.uploadFile(type, item.file, item.name),
+      reporter: summaryReporter({
+        callback,
+        idOf: storedFileId,
+        showProgress: () => {
+          const dialog = DialogUtilYs7.showProcessDialog(context, { subtitle: UPLOADING });
+          return () => dialog.close();
+        },
+      }),
+    });
+  },
+
+  /** The upload path of an upload kind. */
+  getUrl: uploadUrl,
+};
