@@ -10,7 +10,8 @@ import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { UserInfoEntity as UserInfoEntityYs7 } from '@/editions/ys7/model/userInfoEntity';
 import type { Envelope } from '@/net/endpoints/types';
-import type { HomeEdition3, HomeEditionYs7, SettingsScreen, UnreadSource } from './homeController';
+import type { RecordBase, RecordClass } from '@/net/record';
+import type { HomeEdition3, HomeEditionYs7, SettingsScreen, UnreadSource, UserPort } from './homeController';
 import { conversation, currentUser3, currentUserYs7 } from './models';
 import { videoCloudKeys } from './videoCloudKeys';
 
@@ -31,17 +32,27 @@ export interface HomeApiYs7 extends HomeApi<UserInfoEntityYs7> {
   iniAllSettings(screen: SettingsScreen): void;
 }
 
+/** An edition's signed-in user: fetched by `api`, cached in "currentUser", shown through `model`. */
+function userPort<U extends RecordBase>(
+  api: HomeApi<U>,
+  type: RecordClass<U>,
+  model: { init(user: U): void },
+  usable: (user: U) => boolean,
+): UserPort<U> {
+  return {
+    fetch: () => api.getUserInfo(),
+    stored: () => getCurrentUser(type),
+    usable,
+    init: (user) => model.init(user),
+    cache: (user) => cacheCurrentUser(user),
+  };
+}
+
 /** Edition 3's home screen over its server calls, the shared models and the shell. */
 export function homeEdition3(api: HomeApi3): HomeEdition3 {
   return {
     kind: '3',
-    user: {
-      fetch: () => api.getUserInfo(),
-      stored: () => getCurrentUser(UserInfoEntity3),
-      usable: (user) => user.user !== undefined,
-      init: (user) => currentUser3.init(user),
-      cache: (user) => cacheCurrentUser(user),
-    },
+    user: userPort<UserInfoEntity3>(api, UserInfoEntity3, currentUser3, (user) => user.user !== undefined),
     unread: { get: () => conversation.total, subscribe: conversation.subscribe },
     modifyUserRegisterId: () => api.modifyUserRegisterId(),
     getCompanyCheckId: () => api.getCompanyCheckId(),
@@ -69,13 +80,12 @@ const unreadOfBaseParams: UnreadSource = {
 export function homeEditionYs7(api: HomeApiYs7): HomeEditionYs7 {
   return {
     kind: 'ys7',
-    user: {
-      fetch: () => api.getUserInfo(),
-      stored: () => getCurrentUser(UserInfoEntityYs7),
-      usable: () => true,
-      init: (user) => currentUserYs7.init(user as UserInfoEntityYs7),
-      cache: (user) => cacheCurrentUser(user as UserInfoEntityYs7),
-    },
+    user: userPort<UserInfoEntityYs7>(
+      api,
+      UserInfoEntityYs7,
+      currentUserYs7,
+      () => true,
+    ) as UserPort<unknown>,
     unread: unreadOfBaseParams,
     modifyUserRegisterId: () => api.modifyUserRegisterId(),
     getCompanyCheckId: () => api.getCompanyCheckId(),
