@@ -1,15 +1,15 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/core/locale';
-import type { FieldName } from '@/core/login/ports';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { AccountSheet } from '@/ui/login/AccountSheet';
-import { FastUseEntry, FieldRow, PolicyRow, SignInButton, Tick } from '@/ui/login/parts';
+import { SignInFooter, useSignInForm } from '@/ui/login/form';
+import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts, useDialogWhile } from '@/ui/login/signInPorts';
 import { RetrievePassword } from '../forgetPwd/RetrievePassword';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
@@ -90,22 +90,13 @@ export function LoginViewYs7({
   fields: FieldRefs;
 }) {
   const t = useLocalizationsYs7();
-  const s = useStore(ctrl.store);
+  const { state: s, bind } = useSignInForm(ctrl, fields);
   useDialogWhile(ctrl.store, nav, (state) => state.accountChoice !== null, {
     name: 'accountChoice',
     render: () => <AccountSheetYs7 ctrl={ctrl} />,
     onClosed: () => ctrl.closeAccountChoice(),
   });
 
-  useEffect(() => {
-    ctrl.open();
-    return () => ctrl.dispose();
-  }, [ctrl]);
-
-  const ref = (name: FieldName) => (el: HTMLInputElement | null) => {
-    fields[name] = el;
-  };
-  const edit = (name: FieldName) => (text: string) => void ctrl.edit(name, text);
   const border = s.showError;
   const clear = (label: string, onPress: () => void): ReactNode => (
     <button type="button" aria-label={label} style={iconButton} onClick={onPress}>
@@ -116,34 +107,21 @@ export function LoginViewYs7({
   const form = (
     <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.needCompanyCode && (
-        <FieldRow
-          name="companyCode"
-          value={s.companyCode}
-          hint={t.companyCode}
-          inputRef={ref('companyCode')}
-          onChange={edit('companyCode')}
-          leading={<CompanyIcon />}
-        />
+        <FieldRow {...bind('companyCode')} hint={t.companyCode} leading={<CompanyIcon />} />
       )}
       {!s.isPhoneLogin && (
         <>
           <FieldRow
-            name="userName"
-            value={s.userName}
+            {...bind('userName')}
             hint={t.account}
-            inputRef={ref('userName')}
-            onChange={edit('userName')}
             invalid={border}
             leading={<FieldIcon kind="name" />}
             trailing={s.userNameFilled && clear('清除用户名', () => void ctrl.clearUserName())}
           />
           <FieldRow
-            name="password"
-            value={s.password}
+            {...bind('password')}
             hint={t.password}
             obscure
-            inputRef={ref('password')}
-            onChange={edit('password')}
             invalid={border}
             leading={<FieldIcon kind="password" />}
           />
@@ -152,24 +130,18 @@ export function LoginViewYs7({
       {s.isPhoneLogin && (
         <>
           <FieldRow
-            name="phone"
-            value={s.phone}
+            {...bind('phone')}
             hint={t.loginPageOfEnterPhoneNumber}
             inputMode="tel"
-            inputRef={ref('phone')}
-            onChange={edit('phone')}
             invalid={border}
             error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
             leading={<FieldIcon kind="phone" />}
             trailing={s.phoneFilled && clear('清除手机号', () => void ctrl.clearPhone())}
           />
           <FieldRow
-            name="smsCode"
-            value={s.smsCode}
+            {...bind('smsCode')}
             hint={t.loginPageOfEnterSMSVerificationCode}
             inputMode="numeric"
-            inputRef={ref('smsCode')}
-            onChange={edit('smsCode')}
             invalid={border}
             trailing={
               <GetCodeLink
@@ -257,24 +229,7 @@ export function LoginViewYs7({
           {tab(true, t.loginPageOfMobileLogin)}
         </div>
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
-        <FastUseEntry
-          label={t.deviceOfExtremeSpeedUseSeal}
-          agreed={s.agreed}
-          accent={ACCENT}
-          onPress={() => ctrl.fastUse()}
-        />
-        <div style={{ paddingTop: 12 }}>
-          <PolicyRow
-            agreed={s.agreed}
-            accent={ACCENT}
-            readAndAgreed={t.applicationOfReadAndAgreed}
-            policy={t.applicationOfPrivacyPolicy}
-            onTick={() => void ctrl.tickAgreement()}
-            onPolicy={() => ctrl.openPrivacy()}
-            rightLink={t.loginPageOfConfigureServiceAddress}
-            onRightLink={() => ctrl.configureServiceAddress()}
-          />
-        </div>
+        <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse />
       </main>
     </div>
   );
