@@ -14,7 +14,7 @@ import { captchaArea, png } from './captcha7';
 export interface Login7SimState {
   /** "data" of "/orbis/setting/logo". */
   logo: Array<{ code: string; content: unknown }>;
-  /** Whether the slider question is answered with true. */
+  /** Whether the slider question is answered with true for the user names of accounts. */
   sliderActive: boolean;
   /** User names told to pass the slider check; their next password sign-in needs a passed check. */
   asked: string[];
@@ -89,9 +89,11 @@ export const overrides: Route[] = [
     handler: ({ req, state }) => {
       const name = decrypted(req, 'username');
       if (name === undefined) return fail(1, '用户名解密失败');
-      const { sliderActive, asked } = area(state);
-      if (sliderActive && !asked.includes(name)) asked.push(name);
-      return envelope(sliderActive);
+      // the check is asked of the accounts the server knows
+      const { asked } = area(state);
+      const active = area(state).sliderActive && users(state).some((u) => u.userName === name);
+      if (active && !asked.includes(name)) asked.push(name);
+      return envelope(active);
     },
   },
   {

@@ -144,7 +144,16 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
           </svg>
         </button>
       </div>
-      <div style={{ position: 'relative', margin: '10px 0', overflow: 'hidden', flex: 'none' }}>
+      <div
+        style={{
+          position: 'relative',
+          margin: '10px 0',
+          overflow: 'hidden',
+          flex: 'none',
+          alignSelf: 'flex-start',
+          maxWidth: '100%',
+        }}
+      >
         {s.backgroundBase64 === '' ? (
           <div
             role="progressbar"

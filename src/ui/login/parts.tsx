@@ -11,6 +11,7 @@ export interface FieldRowProps {
   readonly value: string;
   readonly hint: string;
   readonly onChange: (text: string) => void;
+  readonly onBlur?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly obscure?: boolean;
   readonly inputMode?: 'text' | 'numeric' | 'tel';
@@ -49,6 +50,7 @@ export function FieldRow(props: FieldRowProps) {
           autoComplete="off"
           aria-invalid={red || undefined}
           onChange={(e) => props.onChange(e.target.value)}
+          onBlur={props.onBlur}
           style={{
             flex: 1,
             minWidth: 0,
