@@ -7,7 +7,6 @@ import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
-import { installDeviceSimulator } from './device/devSimulator';
 import { initFileSystem } from './platform';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
@@ -16,9 +15,16 @@ function lockPortrait() {
   orientation?.lock?.('portrait-primary').catch(() => {});
 }
 
+/** The development server's simulated seal device; production builds leave the device code out of the entry. */
+async function installDeviceSimulatorInDev(): Promise<void> {
+  if (!import.meta.env.DEV) return;
+  const { installDeviceSimulator } = await import('./device/devSimulator');
+  await installDeviceSimulator();
+}
+
 async function main() {
   installAntdRender();
-  await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulator()]);
+  await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulatorInDev()]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
