@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
+import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { expect, storedPref as pref, seedPrefs, test } from './fixtures';
 
 interface AppWindow {
   __app: {
-    SpUtil: { putString(k: string, v: string): Promise<boolean> };
     BaseParams: { getState(): { setUnreadCount(n: number): void } };
     stack(): string[];
   };
 }
 const client = (page: Page) => ({
-  storeToken: (token: string) =>
-    page.evaluate((t) => (window as never as AppWindow).__app.SpUtil.putString('access_token', t), token),
   setUnreadCount: (n: number) =>
     page.evaluate((c) => (window as never as AppWindow).__app.BaseParams.getState().setUnreadCount(c), n),
   stack: () => page.evaluate(() => (window as never as AppWindow).__app.stack()),
@@ -67,17 +65,18 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
   await expect(page.getByTestId('tab-MinePage')).toBeVisible();
 });
 
-test('edition ys7: a signed-in start shows its home screen, and the badge follows the unread count', async ({
+test('edition ys7: the sign-in lands on the home screen, and the badge follows the unread count', async ({
   page,
   sim,
   appUrl,
 }) => {
-  // The ys7 sign-in page is still to come: the signed-in state is stored through the client.
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url });
+  (sim.state.login7 as Login7SimState).sliderActive = false;
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
   await page.goto(appUrl);
-  await page.waitForFunction(() => '__app' in window);
-  await client(page).storeToken('tk-demo-ys7');
-  await page.reload();
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 
   await expect(home(page, 'ys7')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
@@ -92,5 +91,5 @@ test('edition ys7: a signed-in start shows its home screen, and the badge follow
   await expect(page.getByTestId('unread-badge')).toHaveAttribute('data-shape', 'rounded');
   await page.getByRole('tab', { name: /工作台/ }).click();
   await expect(page.getByTestId('tab-H5WorkbenchPage')).toBeVisible();
-  expect(await client(page).stack()).toEqual(['home']);
+  expect(await client(page).stack()).toEqual(['/']);
 });
