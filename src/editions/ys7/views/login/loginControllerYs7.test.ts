@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { realTimers, spPrefs } from '@/core/login/ports';
+import { fakeShell, fakeWaiting } from '@/core/login/testFakes';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { authentication } from '@/core/user/authentication';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import type { PrefValue } from '@/platform/kv/types';
@@ -76,7 +76,7 @@ async function setup(
     ]),
   ) as unknown as LoginApiYs7;
   const toasts: Array<[string, number | undefined]> = [];
-  const dialogs = { shown: [] as string[], open: 0 };
+  const { dialogs, waiting } = fakeWaiting();
   const pushes: Array<[string, unknown]> = [];
   const captcha = { shown: [] as string[], pass: () => {} };
   const retrieve: Array<[string, boolean]> = [];
@@ -89,17 +89,7 @@ async function setup(
       show: (text, ms) => toasts.push([text, ms]),
       showWidget: (text, ms) => toasts.push([text, ms]),
     },
-    waiting: {
-      show(subtitle) {
-        dialogs.shown.push(subtitle);
-        dialogs.open++;
-        let closed = false;
-        return () => {
-          if (!closed) dialogs.open--;
-          closed = true;
-        };
-      },
-    },
+    waiting,
     navigator: {
       push: (location, options) => pushes.push([location, options]),
       openPrivacy: () => {},
@@ -107,15 +97,7 @@ async function setup(
       openWebPage: async () => undefined,
     },
     focus: { dropAll: () => {}, drop: () => {} },
-    shell: {
-      checkTime: vi.fn(),
-      registerPush: vi.fn(),
-      onLoginEvent: vi.fn(),
-      authentication: vi.fn(authentication),
-      clearWorkbenchLoaded: vi.fn(),
-      setCurrentLocale: vi.fn(),
-      setIsYs7: vi.fn(),
-    },
+    shell: fakeShell(),
     api,
     showCaptcha: ({ userName, onVerified }) => {
       captcha.shown.push(userName);

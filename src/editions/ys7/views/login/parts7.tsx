@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { YS7 } from '@/core/edition';
+import { SmsCodeButton } from '@/ui/login/parts';
 
 /** Pieces the sign-in and password-retrieval pages of edition ys7 share. */
 
@@ -23,16 +24,19 @@ export function GetCodeLink(props: {
   readonly active: boolean;
   readonly onPress: () => void;
 }) {
-  const usable = props.active && !props.counting;
+  return <SmsCodeButton {...props} accent={YS7.accent} link={{ inactive: INACTIVE }} />;
+}
+
+/** The clear mark at the end of a field, as a button. */
+export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <button
       type="button"
-      data-testid="sms-code-button"
-      aria-disabled={!usable}
-      onClick={() => usable && props.onPress()}
-      style={{ ...linkButton, whiteSpace: 'nowrap', color: usable ? YS7.accent : INACTIVE }}
+      aria-label={label}
+      style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+      onClick={onPress}
     >
-      {props.counting ? `${props.seconds}S` : props.label}
+      <ClearIcon />
     </button>
   );
 }
