@@ -11,10 +11,16 @@ import { decodePicture, pictureUrl } from '@/ui/captcha/decodePicture';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
-import { AccountSheet } from '@/ui/login/AccountSheet';
 import { ERROR_COLOR, FieldRow, SignInButton } from '@/ui/login/parts';
 import { blurFields, type FieldRefs, useDialogWhile } from '@/ui/login/signInPorts';
-import { ClearButton, CompanyIcon, FieldIcon, GetCodeLink, YS7_GREY } from '../login/parts7';
+import {
+  AccountChoiceSheet,
+  ClearButton,
+  CompanyIcon,
+  FieldIcon,
+  GetCodeLink,
+  YS7_GREY,
+} from '../login/parts7';
 import {
   type RetrievalAccount,
   type RetrieveField,
@@ -57,27 +63,22 @@ function AccountSheetRetrieve({ ctrl }: { ctrl: RetrievePasswordController }) {
   const selected = useStore(ctrl.store, (s) => s.selectedUserId);
   if (!accounts) return null;
   return (
-    <AccountSheet<RetrievalAccount>
+    <AccountChoiceSheet<RetrievalAccount>
       title={t.loginPageOfSelectAnAccount}
       countdown={null}
       accounts={accounts}
       commonMark={t.loginPageOfInCommonUse}
       radius={16}
-      accent={ACCENT}
-      selectedId={selected === '' ? undefined : selected}
+      selectedId={selected}
       onPick={(account) => ctrl.selectAccount(account.id)}
       onDragClose={() => ctrl.closeAccountSheet()}
+      onConfirm={() => ctrl.confirmAccount()}
       picture={(account) => <Avatar photo={account.photo} />}
       detail={(account) => (
-        <span
-          style={{ display: 'block', fontSize: 11, color: YS7_GREY }}
-        >{`最近登录时间 ${account.recentLoginDate}`}</span>
+        <span style={{ display: 'block', fontSize: 11, color: YS7_GREY }}>
+          {`最近登录时间 ${account.recentLoginDate}`}
+        </span>
       )}
-      footer={
-        <div style={{ padding: '12px 20px 0' }}>
-          <SignInButton label="确定" active accent={ACCENT} onPress={() => ctrl.confirmAccount()} />
-        </div>
-      }
     />
   );
 }

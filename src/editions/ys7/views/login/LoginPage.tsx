@@ -7,13 +7,21 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { AccountSheet } from '@/ui/login/AccountSheet';
 import { SignInFooter, useSignInForm } from '@/ui/login/form';
 import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { RetrievePassword } from '../forgetPwd/RetrievePassword';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
-import { ClearButton, CompanyIcon, FieldIcon, GetCodeLink, linkButton, YS7_GREY, YS7_TEXT } from './parts7';
+import {
+  AccountChoiceSheet,
+  ClearButton,
+  CompanyIcon,
+  FieldIcon,
+  GetCodeLink,
+  linkButton,
+  YS7_GREY,
+  YS7_TEXT,
+} from './parts7';
 
 const ACCENT = YS7.accent;
 const ERROR = '#F3491D';
@@ -61,21 +69,16 @@ function AccountSheetYs7({ ctrl }: { ctrl: LoginControllerYs7 }) {
   const selected = useStore(ctrl.store, (s) => s.selectedUserId);
   if (!choice) return null;
   return (
-    <AccountSheet
+    <AccountChoiceSheet
       title={t.loginPageOfSelectAnAccount}
       countdown={<span style={{ fontSize: 12, color: YS7_GREY }}>{`${choice.seconds}s后登录过期`}</span>}
       accounts={choice.accounts}
       commonMark={t.loginPageOfInCommonUse}
       radius={30}
-      accent={ACCENT}
-      selectedId={selected === '' ? undefined : selected}
+      selectedId={selected}
       onPick={(account) => ctrl.selectAccount(account)}
       onDragClose={() => ctrl.closeAccountChoice()}
-      footer={
-        <div style={{ padding: '12px 20px 0' }}>
-          <SignInButton label="确定" active accent={ACCENT} onPress={() => void ctrl.confirmSelected()} />
-        </div>
-      }
+      onConfirm={() => void ctrl.confirmSelected()}
     />
   );
 }

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { YS7 } from '@/core/edition';
-import { SmsCodeButton } from '@/ui/login/parts';
+import type { Account } from '@/core/login/SignInController';
+import { AccountSheet, type AccountSheetProps } from '@/ui/login/AccountSheet';
+import { SignInButton, SmsCodeButton } from '@/ui/login/parts';
 
 /** Pieces the sign-in and password-retrieval pages of edition ys7 share. */
 
@@ -73,5 +75,27 @@ export function ClearIcon() {
       <circle cx="10" cy="10" r="9" fill={INACTIVE} />
       <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="1.6" />
     </svg>
+  );
+}
+
+/** The account choice of edition ys7: a marked account, confirmed by the button "确定". */
+export function AccountChoiceSheet<A extends Account>(
+  props: Omit<AccountSheetProps<A>, 'accent' | 'footer' | 'selectedId'> & {
+    readonly selectedId: string;
+    readonly onConfirm: () => void;
+  },
+) {
+  const { selectedId, onConfirm, ...sheet } = props;
+  return (
+    <AccountSheet<A>
+      {...sheet}
+      accent={YS7.accent}
+      selectedId={selectedId === '' ? undefined : selectedId}
+      footer={
+        <div style={{ padding: '12px 20px 0' }}>
+          <SignInButton label="确定" active accent={YS7.accent} onPress={onConfirm} />
+        </div>
+      }
+    />
   );
 }
