@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type Answer, asAnswer, codeIs } from '@/core/login/answers';
+import { PageDelays } from '@/core/login/delays';
 import type { Timers } from '@/core/login/ports';
 import { Print } from '@/core/Print';
 import { isJsonObject } from '@/net/json';
@@ -112,9 +113,10 @@ export class CaptchaController {
   private dragStartX = 0;
   private dragStartedAt = 0;
   private dragging = false;
-  private readonly pending = new Set<unknown>();
+  private readonly delays: PageDelays;
 
   constructor(private readonly deps: CaptchaDeps) {
+    this.delays = new PageDelays(deps.timers);
     this.store = createStore<CaptchaState>(() => ({
       backgroundBase64: '',
       pieceBase64: '',
@@ -145,18 +147,11 @@ export class CaptchaController {
 
   dispose(): void {
     this.disposed = true;
-    for (const id of this.pending) this.deps.timers.clearTimeout(id);
-    this.pending.clear();
+    this.delays.cancel();
   }
 
   private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const id = this.deps.timers.setTimeout(() => {
-        this.pending.delete(id);
-        resolve();
-      }, ms);
-      this.pending.add(id);
-    });
+    return this.delays.wait(ms);
   }
 
   // ── the puzzle ────────────────────────────────────────────────────────────────────────────────

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import type { FieldName } from '@/core/login/ports';
 import type { SignInState } from '@/core/login/SignInController';
+import type { Navigator } from '@/core/navigator';
 import { FastUseEntry, PolicyRow } from './parts';
-import type { FieldRefs } from './signInPorts';
+import { type FieldRefs, useDialogWhile } from './signInPorts';
 
 /** What a sign-in page binds its form to: the shared controller of either edition. */
 export interface SignInFormController<S extends SignInState> {
@@ -16,14 +17,25 @@ export interface SignInFormController<S extends SignInState> {
   tickAgreement(): Promise<void>;
   openPrivacy(): void;
   configureServiceAddress(): void;
+  closeAccountChoice(): void;
 }
 
 /**
- * Opens the controller with the page and closes it with the page; `bind` gives a field row its
- * text, its element and its edits.
+ * Opens the controller with the page and closes it with the page, and shows the account sheet as a
+ * dialog while the controller holds an account choice; `bind` gives a field row its text, its element
+ * and its edits.
  */
-export function useSignInForm<S extends SignInState>(ctrl: SignInFormController<S>, fields: FieldRefs) {
+export function useSignInForm<S extends SignInState>(
+  ctrl: SignInFormController<S>,
+  fields: FieldRefs,
+  accountSheet: { readonly nav: Navigator; readonly render: () => ReactNode },
+) {
   const state = useStore(ctrl.store);
+  useDialogWhile(ctrl.store, accountSheet.nav, (s) => s.accountChoice !== null, {
+    name: 'accountChoice',
+    render: accountSheet.render,
+    onClosed: () => ctrl.closeAccountChoice(),
+  });
   useEffect(() => {
     ctrl.open();
     return () => ctrl.dispose();

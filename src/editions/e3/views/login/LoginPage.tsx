@@ -12,7 +12,7 @@ import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { AccountSheet } from '@/ui/login/AccountSheet';
 import { SignInFooter, useSignInForm } from '@/ui/login/form';
 import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/ui/login/parts';
-import { type FieldRefs, signInPorts, useDialogWhile } from '@/ui/login/signInPorts';
+import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { type LoginApi3, LoginController3, type LoginDeps3, type ServerPicture } from './loginController3';
 
 const ACCENT = E3.accent;
@@ -121,14 +121,12 @@ export function LoginView({
   fields: FieldRefs;
 }) {
   const t = useLocalizations3();
-  const { state: s, bind } = useSignInForm(ctrl, fields);
+  const { state: s, bind } = useSignInForm(ctrl, fields, {
+    nav,
+    render: () => <AccountSheet3 ctrl={ctrl} />,
+  });
   const languageCode = useBaseParams((b) => b.languageCode);
   const pictureUrl = usePictureUrl(s.picture);
-  useDialogWhile(ctrl.store, nav, (state) => state.accountChoice !== null, {
-    name: 'accountChoice',
-    render: () => <AccountSheet3 ctrl={ctrl} />,
-    onClosed: () => ctrl.closeAccountChoice(),
-  });
 
   const tall = typeof window !== 'undefined' && window.innerHeight > 720;
   const newServer = ctrl.newServer;

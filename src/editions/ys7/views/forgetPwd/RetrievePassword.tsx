@@ -11,10 +11,16 @@ import { decodePicture, pictureUrl } from '@/ui/captcha/decodePicture';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
-import { AccountSheet } from '@/ui/login/AccountSheet';
 import { ERROR_COLOR, FieldRow, SignInButton } from '@/ui/login/parts';
 import { blurFields, type FieldRefs, useDialogWhile } from '@/ui/login/signInPorts';
-import { ClearIcon, CompanyIcon, FieldIcon, GetCodeLink, YS7_GREY } from '../login/parts7';
+import {
+  AccountChoiceSheet,
+  ClearButton,
+  CompanyIcon,
+  FieldIcon,
+  GetCodeLink,
+  YS7_GREY,
+} from '../login/parts7';
 import {
   type RetrievalAccount,
   type RetrieveField,
@@ -57,27 +63,22 @@ function AccountSheetRetrieve({ ctrl }: { ctrl: RetrievePasswordController }) {
   const selected = useStore(ctrl.store, (s) => s.selectedUserId);
   if (!accounts) return null;
   return (
-    <AccountSheet<RetrievalAccount>
+    <AccountChoiceSheet<RetrievalAccount>
       title={t.loginPageOfSelectAnAccount}
       countdown={null}
       accounts={accounts}
       commonMark={t.loginPageOfInCommonUse}
       radius={16}
-      accent={ACCENT}
-      selectedId={selected === '' ? undefined : selected}
+      selectedId={selected}
       onPick={(account) => ctrl.selectAccount(account.id)}
       onDragClose={() => ctrl.closeAccountSheet()}
+      onConfirm={() => ctrl.confirmAccount()}
       picture={(account) => <Avatar photo={account.photo} />}
       detail={(account) => (
-        <span
-          style={{ display: 'block', fontSize: 11, color: YS7_GREY }}
-        >{`最近登录时间 ${account.recentLoginDate}`}</span>
+        <span style={{ display: 'block', fontSize: 11, color: YS7_GREY }}>
+          {`最近登录时间 ${account.recentLoginDate}`}
+        </span>
       )}
-      footer={
-        <div style={{ padding: '12px 20px 0' }}>
-          <SignInButton label="确定" active accent={ACCENT} onPress={() => ctrl.confirmAccount()} />
-        </div>
-      }
     />
   );
 }
@@ -128,11 +129,6 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
     fields[name] = el;
   };
   const edit = (name: RetrieveField) => (text: string) => ctrl.edit(name, text);
-  const clear = (label: string, onPress: () => void) => (
-    <button type="button" aria-label={label} style={iconButton} onClick={onPress}>
-      <ClearIcon />
-    </button>
-  );
 
   const step1 = (
     <>
@@ -155,7 +151,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         onChange={edit('phone')}
         error={s.phoneError && t.loginPageOfEnterValidPhoneNumber}
         leading={<FieldIcon kind="phone" />}
-        trailing={s.phoneFilled && clear('清除手机号', () => ctrl.clearPhone())}
+        trailing={s.phoneFilled && <ClearButton label={'清除手机号'} onPress={() => ctrl.clearPhone()} />}
       />
       <FieldRow
         name="smsCode"
@@ -196,7 +192,11 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         onChange={edit('newPassword')}
         onBlur={() => ctrl.newPasswordBlurred()}
         invalid={s.passwordNonconforming}
-        trailing={s.passwordNonconforming && clear('清除新密码', () => ctrl.clearNewPassword())}
+        trailing={
+          s.passwordNonconforming && (
+            <ClearButton label={'清除新密码'} onPress={() => ctrl.clearNewPassword()} />
+          )
+        }
       />
       {line(s.passwordNonconforming ? t.mineOfPwdNonConformity : s.ruleHint, s.passwordNonconforming)}
       <FieldRow
@@ -207,7 +207,11 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         inputRef={ref('confirmPassword')}
         onChange={edit('confirmPassword')}
         invalid={s.passwordMismatch}
-        trailing={s.passwordMismatch && clear('清除确认密码', () => ctrl.clearConfirmPassword())}
+        trailing={
+          s.passwordMismatch && (
+            <ClearButton label={'清除确认密码'} onPress={() => ctrl.clearConfirmPassword()} />
+          )
+        }
       />
       {line(s.passwordMismatch ? t.mineOfInconsistentWithNewPwd : '', true)}
       <div style={{ height: 32 }} />
@@ -233,5 +237,3 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
     </div>
   );
 }
-
-const iconButton: CSSProperties = { border: 'none', background: 'none', padding: 4, display: 'flex' };

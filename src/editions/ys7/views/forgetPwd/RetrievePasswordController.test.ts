@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptchaFailureCode } from '@/core/captcha/CaptchaController';
 import { localizationsFor } from '@/core/locale';
 import { realTimers } from '@/core/login/ports';
+import { fakeWaiting } from '@/core/login/testFakes';
 import {
   CHOOSE_ONE_ACCOUNT,
   NO_ACCOUNT,
@@ -47,7 +48,7 @@ function setup(
     ]),
   ) as unknown as RetrieveApi;
   const toasts: Array<[string, number | undefined]> = [];
-  const dialogs = { shown: [] as string[], open: 0 };
+  const { dialogs, waiting } = fakeWaiting();
   const captcha = { shown: 0, pass: () => {}, fail: (_code: CaptchaFailureCode) => {} };
   const focus = { dropped: [] as string[], given: [] as string[] };
   let closed = 0;
@@ -57,13 +58,7 @@ function setup(
     texts: () => catalogue,
     timers: realTimers,
     toast: (text, ms) => toasts.push([text, ms]),
-    waiting: {
-      show(subtitle) {
-        dialogs.shown.push(subtitle);
-        dialogs.open++;
-        return () => dialogs.open--;
-      },
-    },
+    waiting,
     showCaptcha: ({ onVerified, onFailed }) => {
       captcha.shown++;
       captcha.pass = onVerified;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
@@ -7,13 +7,21 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { AccountSheet } from '@/ui/login/AccountSheet';
 import { SignInFooter, useSignInForm } from '@/ui/login/form';
 import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
-import { type FieldRefs, signInPorts, useDialogWhile } from '@/ui/login/signInPorts';
+import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { RetrievePassword } from '../forgetPwd/RetrievePassword';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
-import { ClearIcon, CompanyIcon, FieldIcon, GetCodeLink, linkButton, YS7_GREY, YS7_TEXT } from './parts7';
+import {
+  AccountChoiceSheet,
+  ClearButton,
+  CompanyIcon,
+  FieldIcon,
+  GetCodeLink,
+  linkButton,
+  YS7_GREY,
+  YS7_TEXT,
+} from './parts7';
 
 const ACCENT = YS7.accent;
 const ERROR = '#F3491D';
@@ -61,21 +69,16 @@ function AccountSheetYs7({ ctrl }: { ctrl: LoginControllerYs7 }) {
   const selected = useStore(ctrl.store, (s) => s.selectedUserId);
   if (!choice) return null;
   return (
-    <AccountSheet
+    <AccountChoiceSheet
       title={t.loginPageOfSelectAnAccount}
       countdown={<span style={{ fontSize: 12, color: YS7_GREY }}>{`${choice.seconds}s后登录过期`}</span>}
       accounts={choice.accounts}
       commonMark={t.loginPageOfInCommonUse}
       radius={30}
-      accent={ACCENT}
-      selectedId={selected === '' ? undefined : selected}
+      selectedId={selected}
       onPick={(account) => ctrl.selectAccount(account)}
       onDragClose={() => ctrl.closeAccountChoice()}
-      footer={
-        <div style={{ padding: '12px 20px 0' }}>
-          <SignInButton label="确定" active accent={ACCENT} onPress={() => void ctrl.confirmSelected()} />
-        </div>
-      }
+      onConfirm={() => void ctrl.confirmSelected()}
     />
   );
 }
@@ -90,19 +93,12 @@ export function LoginViewYs7({
   fields: FieldRefs;
 }) {
   const t = useLocalizationsYs7();
-  const { state: s, bind } = useSignInForm(ctrl, fields);
-  useDialogWhile(ctrl.store, nav, (state) => state.accountChoice !== null, {
-    name: 'accountChoice',
+  const { state: s, bind } = useSignInForm(ctrl, fields, {
+    nav,
     render: () => <AccountSheetYs7 ctrl={ctrl} />,
-    onClosed: () => ctrl.closeAccountChoice(),
   });
 
   const border = s.showError;
-  const clear = (label: string, onPress: () => void): ReactNode => (
-    <button type="button" aria-label={label} style={iconButton} onClick={onPress}>
-      <ClearIcon />
-    </button>
-  );
 
   const form = (
     <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
@@ -116,7 +112,11 @@ export function LoginViewYs7({
             hint={t.account}
             invalid={border}
             leading={<FieldIcon kind="name" />}
-            trailing={s.userNameFilled && clear('清除用户名', () => void ctrl.clearUserName())}
+            trailing={
+              s.userNameFilled && (
+                <ClearButton label={'清除用户名'} onPress={() => void ctrl.clearUserName()} />
+              )
+            }
           />
           <FieldRow
             {...bind('password')}
@@ -136,7 +136,9 @@ export function LoginViewYs7({
             invalid={border}
             error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
             leading={<FieldIcon kind="phone" />}
-            trailing={s.phoneFilled && clear('清除手机号', () => void ctrl.clearPhone())}
+            trailing={
+              s.phoneFilled && <ClearButton label={'清除手机号'} onPress={() => void ctrl.clearPhone()} />
+            }
           />
           <FieldRow
             {...bind('smsCode')}
@@ -234,8 +236,6 @@ export function LoginViewYs7({
     </div>
   );
 }
-
-const iconButton: CSSProperties = { border: 'none', background: 'none', padding: 4, display: 'flex' };
 
 const cardStyle: CSSProperties = {
   flex: 1,

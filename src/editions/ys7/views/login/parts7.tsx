@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'react';
 import { YS7 } from '@/core/edition';
+import type { Account } from '@/core/login/SignInController';
+import { AccountSheet, type AccountSheetProps } from '@/ui/login/AccountSheet';
+import { SignInButton, SmsCodeButton } from '@/ui/login/parts';
 
 /** Pieces the sign-in and password-retrieval pages of edition ys7 share. */
 
@@ -23,16 +26,19 @@ export function GetCodeLink(props: {
   readonly active: boolean;
   readonly onPress: () => void;
 }) {
-  const usable = props.active && !props.counting;
+  return <SmsCodeButton {...props} accent={YS7.accent} link={{ inactive: INACTIVE }} />;
+}
+
+/** The clear mark at the end of a field, as a button. */
+export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <button
       type="button"
-      data-testid="sms-code-button"
-      aria-disabled={!usable}
-      onClick={() => usable && props.onPress()}
-      style={{ ...linkButton, whiteSpace: 'nowrap', color: usable ? YS7.accent : INACTIVE }}
+      aria-label={label}
+      style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+      onClick={onPress}
     >
-      {props.counting ? `${props.seconds}S` : props.label}
+      <ClearIcon />
     </button>
   );
 }
@@ -69,5 +75,27 @@ export function ClearIcon() {
       <circle cx="10" cy="10" r="9" fill={INACTIVE} />
       <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#fff" strokeWidth="1.6" />
     </svg>
+  );
+}
+
+/** The account choice of edition ys7: a marked account, confirmed by the button "确定". */
+export function AccountChoiceSheet<A extends Account>(
+  props: Omit<AccountSheetProps<A>, 'accent' | 'footer' | 'selectedId'> & {
+    readonly selectedId: string;
+    readonly onConfirm: () => void;
+  },
+) {
+  const { selectedId, onConfirm, ...sheet } = props;
+  return (
+    <AccountSheet<A>
+      {...sheet}
+      accent={YS7.accent}
+      selectedId={selectedId === '' ? undefined : selectedId}
+      footer={
+        <div style={{ padding: '12px 20px 0' }}>
+          <SignInButton label="确定" active accent={YS7.accent} onPress={onConfirm} />
+        </div>
+      }
+    />
   );
 }
