@@ -132,7 +132,8 @@ test.describe('edition and locale', () => {
     expect(await root.evaluate((el) => getComputedStyle(el).getPropertyValue('--edition-accent'))).toBe(
       '#4C83F2',
     );
-    await expect(page.getByText('加载中...')).toBeVisible();
+    // the sign-in page in edition ys7's own words
+    await expect(firstScreen(page, 'LoginPage', 'ys7').getByPlaceholder('请输入用户名')).toBeVisible();
     // a path of edition 3 alone opens nothing in edition ys7
     expect(await app(page).push('/language', 'ys7')).toBe(false);
   });
