@@ -132,7 +132,8 @@ test.describe('edition and locale', () => {
     expect(await root.evaluate((el) => getComputedStyle(el).getPropertyValue('--edition-accent'))).toBe(
       '#4C83F2',
     );
-    await expect(page.getByText('加载中...')).toBeVisible();
+    // the texts of edition ys7: its sign-in page names the server-address link its own way
+    await expect(page.getByRole('button', { name: '配置服务器' })).toBeVisible();
     // a path of edition 3 alone opens nothing in edition ys7
     expect(await app(page).push('/language', 'ys7')).toBe(false);
   });
