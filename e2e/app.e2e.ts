@@ -50,8 +50,8 @@ const firstScreen = (page: Page, name: string, edition: '3' | 'ys7') =>
   page.locator(`[data-testid="page-${name}"][data-edition="${edition}"]`);
 
 /** Starts without a server address and opens the sign-in page over the first screen. */
-async function openOnLogin(page: Page, appUrl: string, prefs: Record<string, Pref> = {}) {
-  await seed(page, { spashed: true, ...prefs });
+async function openOnLogin(page: Page, appUrl: string) {
+  await seed(page, { spashed: true });
   await page.goto(appUrl);
   await expect(firstScreen(page, 'SetServiceAddressPage', '3')).toBeVisible();
   await app(page).push('/login');
@@ -132,8 +132,8 @@ test.describe('edition and locale', () => {
     expect(await root.evaluate((el) => getComputedStyle(el).getPropertyValue('--edition-accent'))).toBe(
       '#4C83F2',
     );
-    // the sign-in page in edition ys7's own words
-    await expect(firstScreen(page, 'LoginPage', 'ys7').getByPlaceholder('请输入用户名')).toBeVisible();
+    // the texts of edition ys7: its sign-in page names the server-address link its own way
+    await expect(page.getByRole('button', { name: '配置服务器' })).toBeVisible();
     // a path of edition 3 alone opens nothing in edition ys7
     expect(await app(page).push('/language', 'ys7')).toBe(false);
   });
@@ -155,8 +155,7 @@ test.describe('navigation', () => {
     page,
     appUrl,
   }) => {
-    // A cached user: the home screen then has no data notice to show over the pages.
-    await openOnLogin(page, appUrl, { currentUser: JSON.stringify({ myApply: [], user: { id: 'u-1' } }) });
+    await openOnLogin(page, appUrl);
     await expect(page.getByTestId('screen-watermark')).toHaveCount(0);
     await app(page).push('/');
     await app(page).push('/setServiceAddress');

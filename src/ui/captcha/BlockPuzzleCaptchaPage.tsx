@@ -132,6 +132,9 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        // the browser's own text enlargement leaves the puzzle's texts as laid out
+        WebkitTextSizeAdjust: 'none',
+        textSizeAdjust: 'none',
       }}
     >
       <style>{BANNER_CSS}</style>
