@@ -20,6 +20,13 @@ export interface SignInFormController<S extends SignInState> {
   closeAccountChoice(): void;
 }
 
+/** What a sign-in page's view is given: its controller, its navigator and the registry of its inputs. */
+export interface SignInViewProps<C> {
+  readonly ctrl: C;
+  readonly nav: Navigator;
+  readonly fields: FieldRefs;
+}
+
 /**
  * Opens the controller with the page and closes it with the page, and shows the account sheet as a
  * dialog while the controller holds an account choice; `bind` gives a field row its text, its element

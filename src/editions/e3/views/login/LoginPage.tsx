@@ -10,7 +10,7 @@ import { UserApi } from '@/editions/e3/api/UserApi';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { AccountSheet } from '@/ui/login/AccountSheet';
-import { SignInFooter, useSignInForm } from '@/ui/login/form';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
 import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { type LoginApi3, LoginController3, type LoginDeps3, type ServerPicture } from './loginController3';
@@ -111,15 +111,7 @@ function ProductMark() {
   );
 }
 
-export function LoginView({
-  ctrl,
-  nav,
-  fields,
-}: {
-  ctrl: LoginController3;
-  nav: Navigator;
-  fields: FieldRefs;
-}) {
+export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController3>) {
   const t = useLocalizations3();
   const { state: s, bind } = useSignInForm(ctrl, fields, {
     nav,

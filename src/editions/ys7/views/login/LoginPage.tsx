@@ -7,7 +7,7 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { SignInFooter, useSignInForm } from '@/ui/login/form';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
 import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { RetrievePassword } from '../forgetPwd/RetrievePassword';
@@ -83,15 +83,7 @@ function AccountSheetYs7({ ctrl }: { ctrl: LoginControllerYs7 }) {
   );
 }
 
-export function LoginViewYs7({
-  ctrl,
-  nav,
-  fields,
-}: {
-  ctrl: LoginControllerYs7;
-  nav: Navigator;
-  fields: FieldRefs;
-}) {
+export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControllerYs7>) {
   const t = useLocalizationsYs7();
   const { state: s, bind } = useSignInForm(ctrl, fields, {
     nav,
