@@ -50,8 +50,8 @@ const firstScreen = (page: Page, name: string, edition: '3' | 'ys7') =>
   page.locator(`[data-testid="page-${name}"][data-edition="${edition}"]`);
 
 /** Starts without a server address and opens the sign-in page over the first screen. */
-async function openOnLogin(page: Page, appUrl: string) {
-  await seed(page, { spashed: true });
+async function openOnLogin(page: Page, appUrl: string, prefs: Record<string, Pref> = {}) {
+  await seed(page, { spashed: true, ...prefs });
   await page.goto(appUrl);
   await expect(firstScreen(page, 'SetServiceAddressPage', '3')).toBeVisible();
   await app(page).push('/login');
@@ -132,7 +132,8 @@ test.describe('edition and locale', () => {
     expect(await root.evaluate((el) => getComputedStyle(el).getPropertyValue('--edition-accent'))).toBe(
       '#4C83F2',
     );
-    await expect(page.getByText('加载中...')).toBeVisible();
+    // the texts of edition ys7: its sign-in page names the server-address link its own way
+    await expect(page.getByRole('button', { name: '配置服务器' })).toBeVisible();
     // a path of edition 3 alone opens nothing in edition ys7
     expect(await app(page).push('/language', 'ys7')).toBe(false);
   });
@@ -154,7 +155,8 @@ test.describe('navigation', () => {
     page,
     appUrl,
   }) => {
-    await openOnLogin(page, appUrl);
+    // A cached user: the home screen then has no data notice to show over the pages.
+    await openOnLogin(page, appUrl, { currentUser: JSON.stringify({ myApply: [], user: { id: 'u-1' } }) });
     await expect(page.getByTestId('screen-watermark')).toHaveCount(0);
     await app(page).push('/');
     await app(page).push('/setServiceAddress');

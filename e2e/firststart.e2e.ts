@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, storedPref as pref, seedPrefs, test } from './fixtures';
 
 /** The maker's address-resolution service the build points at (the update-service simulator). */
 const MAKER = process.env.E2E_UPDATE_URL ?? '';
@@ -19,22 +19,6 @@ async function registerCode(entry: {
   });
   expect(res.ok).toBe(true);
   return code;
-}
-
-/** The preference as the client stored it, or undefined. */
-async function pref(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
-}
-
-async function setPrefs(page: Page, prefs: Record<string, string | boolean>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) {
-      localStorage.setItem(`sp:${k}`, JSON.stringify({ t: typeof v === 'string' ? 's' : 'b', v }));
-    }
-  }, prefs);
 }
 
 const consentDialog = (page: Page) => page.locator('[data-dialog="privacyConsent"]');
@@ -97,7 +81,7 @@ test.describe('privacy consent', () => {
     page,
     appUrl,
   }) => {
-    await setPrefs(page, { isYs7: true });
+    await seedPrefs(page, { isYs7: true });
     await page.goto(appUrl);
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: '继续使用' }).click();
@@ -157,7 +141,7 @@ test.describe('edition decision', () => {
   }) => {
     sim.state.faults['/orbis/secret/public_key'] = { status: 500 };
     sim.state.faults['/web/showLoginPageLogo'] = { status: 500 };
-    await setPrefs(page, {
+    await seedPrefs(page, {
       spashed: true,
       splashFinish: true,
       qyh: 'OLD',

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type SimServer, startSim } from '../sim/server';
 
 /** `sim`: a company-server simulator of the test's own; `appUrl`: the built client. */
@@ -19,3 +19,23 @@ export const test = base.extend<{ appUrl: string }, { sim: SimServer }>({
 });
 
 export { expect };
+
+/**
+ * Plain preferences written before the client first starts in the test; a reload keeps what the
+ * client stored since.
+ */
+export async function seedPrefs(page: Page, prefs: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) {
+      localStorage.setItem(`sp:${k}`, JSON.stringify({ t: typeof v === 'string' ? 's' : 'b', v }));
+    }
+  }, prefs);
+}
+
+/** A plain preference as the client stored it, or undefined. */
+export async function storedPref(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
+}

@@ -4,6 +4,7 @@ import { md5 } from '../sim/routes/apiShared';
 import { type Login3SimState, routes as login3Routes } from '../sim/routes/login3';
 import { decryptFromClient } from '../sim/rsa/keyPair';
 import { loadRoutes, type SimServer, startSim } from '../sim/server';
+import { storedPref as pref, seedPrefs } from './fixtures';
 
 /**
  * The sign-in of edition 3 against the simulated older platform. The server here answers the sign-in
@@ -46,22 +47,10 @@ const SETTINGS = [
 async function openSignIn(page: Page, sim: SimServer, loginPage: ApiSimState['loginPage']) {
   api(sim).loginPage = loginPage;
   api(sim).e3Settings = SETTINGS;
-  const prefs = { spashed: true, isYs7: false, base_url: sim.url };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(entries)) {
-      localStorage.setItem(`sp:${k}`, JSON.stringify({ t: typeof v === 'string' ? 's' : 'b', v }));
-    }
-  }, prefs);
+  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
   await page.goto(APP);
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-}
-
-async function pref(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);
-  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
 }
 
 /** What the client's preference store holds, the protected keys included. */

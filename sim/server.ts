@@ -17,18 +17,24 @@ export interface SimServer {
 
 const EXPOSED = 'verify-code-length, verify-code-key';
 
-/** Every file in sim/routes/ exports `routes`; adding an endpoint means adding it there. */
+/**
+ * Every file in sim/routes/ exports `routes`; adding an endpoint means adding it there. A file may
+ * also export `overrides`: routes matched before all `routes`, for an area that answers a path of
+ * another file's in its own, fuller way.
+ */
 export async function loadRoutes(): Promise<Route[]> {
   const dir = fileURLToPath(new URL('./routes/', import.meta.url));
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
+  const first: Route[] = [];
   const out: Route[] = [];
   for (const f of files) {
-    const mod = (await import(pathToFileURL(dir + f).href)) as { routes?: Route[] };
+    const mod = (await import(pathToFileURL(dir + f).href)) as { routes?: Route[]; overrides?: Route[] };
+    if (mod.overrides) first.push(...mod.overrides);
     if (mod.routes) out.push(...mod.routes);
   }
-  return out;
+  return [...first, ...out];
 }
 
 function parseBody(raw: Buffer, type: string | undefined): Pick<RecordedRequest, 'body' | 'json' | 'form'> {

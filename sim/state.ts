@@ -1,7 +1,9 @@
 import { seedApi } from './routes/apiShared';
+import { seedCaptcha7 } from './routes/captcha7';
 import { seedFiles } from './routes/files';
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
+import { seedLogin7 } from './routes/login7';
 import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
@@ -66,6 +68,9 @@ export function seedState(): SimState {
     net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),
+    // sign-in of the newer platform: server mode, slider check, SMS codes, accounts, password reset
+    login7: seedLogin7(),
+    captcha7: seedCaptcha7(),
     // files: uploads, stored files and the app package
     files: seedFiles(),
   };

@@ -1,6 +1,7 @@
 import { BaseParams } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
+import { videoCloudKeys } from '@/core/home/videoCloudKeys';
 import { localizationsFor } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Toast } from '@/core/toast';
@@ -29,6 +30,7 @@ export function wireShell(): void {
     removeWatermark: () => screenWatermark.remove(),
     resetSignedInState: (edition) => {
       if (edition.isYs7) BaseParams.getState().setUnreadCount(0);
+      videoCloudKeys.reset();
     },
     texts: {
       loggedOnOtherDevices: (edition) => {

@@ -3,6 +3,7 @@ import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { type Answer, asAnswer, codeIs, msgOf } from './answers';
 import { COUNTDOWN_SECONDS, Countdown } from './Countdown';
+import { PageDelays } from './delays';
 import type { LanguageEntry } from './languages';
 import { cutSmsCode } from './phone';
 import type {
@@ -150,7 +151,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   protected disposed = false;
   private pushStarted = false;
   private closeWaitingDialog: (() => void) | undefined;
-  private readonly pending = new Set<unknown>();
+  private readonly delays: PageDelays;
   private readonly smsCountdown: Countdown;
   private readonly accountCountdown: Countdown;
   /** The SMS answer that opened the account choice. */
@@ -161,6 +162,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     protected readonly profile: SignInProfile,
     initial: S,
   ) {
+    this.delays = new PageDelays(deps.timers);
     this.store = createStore<S>(() => initial);
     this.smsCountdown = new Countdown(
       deps.timers,
@@ -233,21 +235,14 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     if (this.disposed) return;
     this.smsCountdown.stop();
     this.accountCountdown.stop();
-    for (const id of this.pending) this.deps.timers.clearTimeout(id);
-    this.pending.clear();
+    this.delays.cancel();
     this.closeWaiting();
     this.disposed = true;
   }
 
   /** Resolves after `ms` unless the page was left first (then never). */
   protected delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const id = this.deps.timers.setTimeout(() => {
-        this.pending.delete(id);
-        resolve();
-      }, ms);
-      this.pending.add(id);
-    });
+    return this.delays.wait(ms);
   }
 
   protected showWaiting(subtitle: string): void {

@@ -1,18 +1,22 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import type { Account } from '@/core/login/SignInController';
 
-export interface AccountSheetProps {
+export interface AccountSheetProps<A extends Account = Account> {
   readonly title: string;
   /** At the right of the title: the seconds left, as the edition shows them. */
   readonly countdown: ReactNode;
-  readonly accounts: readonly Account[];
+  readonly accounts: readonly A[];
   /** The mark of the first account. */
   readonly commonMark: string;
   readonly radius: number;
   readonly accent: string;
   /** The account whose radio button is marked, if any. */
   readonly selectedId?: unknown;
-  readonly onPick: (account: Account) => void;
+  readonly onPick: (account: A) => void;
+  /** In place of the account icon (a picture of the account where the edition has one). */
+  readonly picture?: (account: A) => ReactNode;
+  /** Under the account's name. */
+  readonly detail?: (account: A) => ReactNode;
   /** Dragging the sheet down. */
   readonly onDragClose: () => void;
   /** Below the list (a confirmation button where the edition has one). */
@@ -23,7 +27,7 @@ export interface AccountSheetProps {
 const DRAG_CLOSE_PX = 60;
 
 /** The bottom sheet listing the accounts of one phone number. */
-export function AccountSheet(props: AccountSheetProps) {
+export function AccountSheet<A extends Account = Account>(props: AccountSheetProps<A>) {
   const start = useRef<number | undefined>(undefined);
   const down = (e: PointerEvent) => {
     start.current = e.clientY;
@@ -86,11 +90,18 @@ export function AccountSheet(props: AccountSheetProps) {
                   textAlign: 'start',
                 }}
               >
-                <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
-                  <circle cx="10" cy="7" r="4" fill={props.accent} opacity="0.8" />
-                  <path d="M2 19c1-5 15-5 16 0z" fill={props.accent} opacity="0.8" />
-                </svg>
-                <span style={{ flex: 1 }}>{account.username}</span>
+                {props.picture ? (
+                  props.picture(account)
+                ) : (
+                  <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden="true">
+                    <circle cx="10" cy="7" r="4" fill={props.accent} opacity="0.8" />
+                    <path d="M2 19c1-5 15-5 16 0z" fill={props.accent} opacity="0.8" />
+                  </svg>
+                )}
+                <span style={{ flex: 1 }}>
+                  {account.username}
+                  {props.detail?.(account)}
+                </span>
                 {i === 0 && (
                   <span
                     style={{

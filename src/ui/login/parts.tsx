@@ -11,6 +11,7 @@ export interface FieldRowProps {
   readonly value: string;
   readonly hint: string;
   readonly onChange: (text: string) => void;
+  readonly onBlur?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly obscure?: boolean;
   readonly inputMode?: 'text' | 'numeric' | 'tel';
@@ -49,6 +50,7 @@ export function FieldRow(props: FieldRowProps) {
           autoComplete="off"
           aria-invalid={red || undefined}
           onChange={(e) => props.onChange(e.target.value)}
+          onBlur={props.onBlur}
           style={{
             flex: 1,
             minWidth: 0,
@@ -79,26 +81,33 @@ export function SmsCodeButton(props: {
   readonly active: boolean;
   readonly accent: string;
   readonly onPress: () => void;
+  /** Drawn as a text link in the accent colour, grey while unusable, instead of a pill. */
+  readonly link?: { readonly inactive: string };
 }) {
-  const { active, counting } = props;
+  const { active, counting, link } = props;
   const usable = active && !counting;
+  const pill = {
+    minWidth: 110,
+    height: 32,
+    borderRadius: 16,
+    padding: '0 12px',
+    color: '#fff',
+    background: props.accent,
+    opacity: usable ? 1 : 0.4,
+  };
+  const text = {
+    padding: 0,
+    background: 'none',
+    whiteSpace: 'nowrap',
+    color: usable ? props.accent : link?.inactive,
+  };
   return (
     <button
       type="button"
       data-testid="sms-code-button"
       aria-disabled={!usable}
       onClick={() => usable && props.onPress()}
-      style={{
-        minWidth: 110,
-        height: 32,
-        borderRadius: 16,
-        border: 'none',
-        padding: '0 12px',
-        fontSize: 13,
-        color: '#fff',
-        background: props.accent,
-        opacity: usable ? 1 : 0.4,
-      }}
+      style={{ border: 'none', fontSize: 13, ...(link ? text : pill) } as CSSProperties}
     >
       {counting ? `${props.seconds}S` : props.label}
     </button>

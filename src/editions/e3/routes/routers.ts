@@ -1,4 +1,3 @@
-import { placeholder } from '@/app/PlaceholderPage';
 import { routeReport } from '@/app/routeReport';
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
@@ -31,7 +30,7 @@ export const SEAL_STATUS_OPTIONS = [
 
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
-  plain('/', placeholder('HomePage')),
+  plain('/', () => import('@/editions/e3/views/home/HomePage')),
   plain('/login', () => import('@/editions/e3/views/login/LoginPage')),
   route('/process', (q) => ({
     processType: q.opt('processType'),

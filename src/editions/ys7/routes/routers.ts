@@ -1,4 +1,3 @@
-import { placeholder } from '@/app/PlaceholderPage';
 import { routeReport } from '@/app/routeReport';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
@@ -17,8 +16,8 @@ export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5
 
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
-  plain('/', placeholder('HomePage')),
-  plain('/login', placeholder('LoginPage')),
+  plain('/', () => import('@/editions/ys7/views/home/HomePage')),
+  plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
   route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
   route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
   route('/connectBluetooth', args.connectBluetoothArgs('applyId')),

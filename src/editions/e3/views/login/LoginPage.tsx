@@ -1,33 +1,18 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
-import { BaseParams, useBaseParams } from '@/core/BaseParams';
-import { checkTime } from '@/core/deviceInfo/clockCheck';
+import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
 import { type E3Localizations, useLocalizations3 } from '@/core/locale';
-import { type FieldName, realTimers, spPrefs } from '@/core/login/ports';
-import { type DialogHandle, type Navigator, useNavigator } from '@/core/navigator';
-import { Print } from '@/core/Print';
-import { PushUtil } from '@/core/push/PushUtil';
+import { type Navigator, useNavigator } from '@/core/navigator';
 import { loginSettings } from '@/core/settings';
-import { PrivacyPage } from '@/core/startup/PrivacyPage';
-import { Toast } from '@/core/toast';
-import { authentication } from '@/core/user/authentication';
 import { UserApi } from '@/editions/e3/api/UserApi';
-import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { DialogUtil3 } from '@/ui/dialogs';
 import { AccountSheet } from '@/ui/login/AccountSheet';
-import {
-  FastUseEntry,
-  FieldRow,
-  LanguageSwitch,
-  PolicyRow,
-  SignInButton,
-  SmsCodeButton,
-} from '@/ui/login/parts';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
+import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/ui/login/parts';
+import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { type LoginApi3, LoginController3, type LoginDeps3, type ServerPicture } from './loginController3';
 
 const ACCENT = E3.accent;
@@ -40,50 +25,11 @@ const api3: LoginApi3 = {
   confirmLogin: (phone, userId, safe) => UserApi.confirmLogin(phone, userId as string, safe as string),
 };
 
-type FieldRefs = Partial<Record<FieldName, HTMLInputElement | null>>;
-
 /** The page's collaborators over the app shell of edition 3. */
 function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
   return {
+    ...signInPorts(E3, nav, fields),
     texts,
-    prefs: spPrefs,
-    timers: realTimers,
-    toasts: {
-      show: (text, duration) => Toast.show(text, { duration }),
-      showWidget: (text, duration, dialogType) => Toast.showWidget(text, duration, { dialogType }),
-    },
-    waiting: {
-      show: (subtitle) => {
-        const handle = DialogUtil3.showProcessDialog(nav, { subtitle });
-        return () => void handle.close();
-      },
-    },
-    navigator: {
-      push: (location, options) => NavigatorUtils.push(location, options),
-      openPrivacy: () => void nav.pushPage('privacy', () => <PrivacyPage />),
-      // The fast seal use and the server's web pages open once their pages exist.
-      openFastUse: () => Print.printLog('fast seal use: page not available'),
-      openWebPage: async (url) => {
-        Print.printLog(`web page not available: ${url}`);
-        return undefined;
-      },
-    },
-    focus: {
-      dropAll: () => {
-        for (const el of Object.values(fields)) el?.blur();
-      },
-      drop: (field) => fields[field]?.blur(),
-    },
-    shell: {
-      checkTime,
-      registerPush: () => PushUtil.register(),
-      onLoginEvent: () => JanalyticsUtil.of(E3).onLoginEvent(),
-      authentication,
-      // the web workbench keeps no loaded flag of its own yet
-      clearWorkbenchLoaded: () => {},
-      setCurrentLocale: (l, c) => BaseParams.getState().setCurrentLocale(l, c),
-      setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
-    },
     api: api3,
     newCode: getCode,
     initialPassword: loginSettings.initialPassword,
@@ -110,37 +56,6 @@ function usePictureUrl(picture: ServerPicture | null): string | undefined {
   }, [picture]);
   useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
   return url;
-}
-
-/** Opens the account sheet as a dialog while the controller holds a choice, closing it in step. */
-function useAccountSheet(ctrl: LoginController3, nav: Navigator) {
-  useEffect(() => {
-    let handle: DialogHandle | undefined;
-    const open = () => {
-      const h = nav.showDialog(() => <AccountSheet3 ctrl={ctrl} />, { name: 'accountChoice' });
-      handle = h;
-      void h.closed.then(() => {
-        if (handle === h) {
-          handle = undefined;
-          ctrl.closeAccountChoice();
-        }
-      });
-    };
-    const close = () => {
-      const h = handle;
-      handle = undefined;
-      h?.close();
-    };
-    if (ctrl.state.accountChoice) open();
-    const unsubscribe = ctrl.store.subscribe((s, prev) => {
-      if (s.accountChoice && !prev.accountChoice) open();
-      else if (!s.accountChoice && prev.accountChoice) close();
-    });
-    return () => {
-      unsubscribe();
-      close();
-    };
-  }, [ctrl, nav]);
 }
 
 function AccountSheet3({ ctrl }: { ctrl: LoginController3 }) {
@@ -196,31 +111,16 @@ function ProductMark() {
   );
 }
 
-export function LoginView({
-  ctrl,
-  nav,
-  fields,
-}: {
-  ctrl: LoginController3;
-  nav: Navigator;
-  fields: FieldRefs;
-}) {
+export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController3>) {
   const t = useLocalizations3();
-  const s = useStore(ctrl.store);
+  const { state: s, bind } = useSignInForm(ctrl, fields, {
+    nav,
+    render: () => <AccountSheet3 ctrl={ctrl} />,
+  });
   const languageCode = useBaseParams((b) => b.languageCode);
   const pictureUrl = usePictureUrl(s.picture);
-  useAccountSheet(ctrl, nav);
-
-  useEffect(() => {
-    ctrl.open();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const tall = typeof window !== 'undefined' && window.innerHeight > 720;
-  const ref = (name: FieldName) => (el: HTMLInputElement | null) => {
-    fields[name] = el;
-  };
-  const edit = (name: FieldName) => (text: string) => void ctrl.edit(name, text);
   const newServer = ctrl.newServer;
 
   let picture: ReactNode;
@@ -248,11 +148,8 @@ export function LoginView({
     <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.isCloud && (
         <FieldRow
-          name="companyCode"
-          value={s.companyCode}
+          {...bind('companyCode')}
           hint={t.companyCode}
-          inputRef={ref('companyCode')}
-          onChange={edit('companyCode')}
           trailing={
             <button
               type="button"
@@ -267,20 +164,11 @@ export function LoginView({
       )}
       {!s.isPhoneLogin && (
         <>
+          <FieldRow {...bind('userName')} hint={t.account} />
           <FieldRow
-            name="userName"
-            value={s.userName}
-            hint={t.account}
-            inputRef={ref('userName')}
-            onChange={edit('userName')}
-          />
-          <FieldRow
-            name="password"
-            value={s.password}
+            {...bind('password')}
             hint={t.password}
             obscure
-            inputRef={ref('password')}
-            onChange={edit('password')}
             error={s.showPasswordError && s.passwordErrorText}
             invalid={s.showPasswordError}
             trailing={
@@ -300,22 +188,16 @@ export function LoginView({
       )}
       {s.isPhoneLogin && (
         <FieldRow
-          name="phone"
-          value={s.phone}
+          {...bind('phone')}
           hint={t.loginPageOfEnterPhoneNumber}
           inputMode="tel"
-          inputRef={ref('phone')}
-          onChange={edit('phone')}
           error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
         />
       )}
       {ctrl.showsPicCode && (
         <FieldRow
-          name="picCode"
-          value={s.picCode}
+          {...bind('picCode')}
           hint={t.loginPageOfEnterVerificationCode}
-          inputRef={ref('picCode')}
-          onChange={edit('picCode')}
           error={s.showPicCodeError && s.picCodeErrorText}
           invalid={s.showPicCodeError}
           trailing={
@@ -333,12 +215,9 @@ export function LoginView({
       )}
       {s.isPhoneLogin && (
         <FieldRow
-          name="smsCode"
-          value={s.smsCode}
+          {...bind('smsCode')}
           hint={t.loginPageOfEnterSMSVerificationCode}
           inputMode="numeric"
-          inputRef={ref('smsCode')}
-          onChange={edit('smsCode')}
           trailing={
             <SmsCodeButton
               label={t.loginPageOfGetVerificationCode}
@@ -424,27 +303,7 @@ export function LoginView({
         }}
       >
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
-        {s.fastUseSwitch && (
-          <FastUseEntry
-            label={t.deviceOfExtremeSpeedUseSeal}
-            agreed={s.agreed}
-            accent={ACCENT}
-            onPress={() => ctrl.fastUse()}
-          />
-        )}
-        <div style={{ paddingTop: 12 }}>
-          <PolicyRow
-            agreed={s.agreed}
-            accent={ACCENT}
-            readAndAgreed={t.applicationOfReadAndAgreed}
-            policy={t.applicationOfPrivacyPolicy}
-            policyEnd={t.applicationOfReadAndAgreed.endsWith('《') ? '》' : undefined}
-            onTick={() => void ctrl.tickAgreement()}
-            onPolicy={() => ctrl.openPrivacy()}
-            rightLink={t.loginPageOfConfigureServiceAddress}
-            onRightLink={() => ctrl.configureServiceAddress()}
-          />
-        </div>
+        <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse={s.fastUseSwitch} />
       </main>
     </div>
   );

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { E3Localizations } from '@/core/locale';
 import { realTimers, spPrefs } from '@/core/login/ports';
+import { fakeShell, fakeWaiting } from '@/core/login/testFakes';
 import { SpUtil } from '@/core/SpUtil';
-import { authentication } from '@/core/user/authentication';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import type { PrefValue } from '@/platform/kv/types';
@@ -90,7 +90,7 @@ export async function setup3(opts: Setup3Options = {}) {
 
   const server = fakeApi3(opts.handlers);
   const toasts: Array<{ text: string; ms?: number; type?: string }> = [];
-  const dialogs = { shown: [] as string[], open: 0 };
+  const { dialogs, waiting } = fakeWaiting();
   const nav = {
     pushes: [] as Array<{ location: string; options?: unknown }>,
     webPages: [] as string[],
@@ -99,15 +99,7 @@ export async function setup3(opts: Setup3Options = {}) {
     fastUse: 0,
   };
   const focus = { all: 0, fields: [] as string[] };
-  const shell = {
-    checkTime: vi.fn(),
-    registerPush: vi.fn(),
-    onLoginEvent: vi.fn(),
-    authentication: vi.fn(authentication),
-    clearWorkbenchLoaded: vi.fn(),
-    setCurrentLocale: vi.fn(),
-    setIsYs7: vi.fn(),
-  };
+  const shell = fakeShell();
   let codes = 0;
   const catalogue = new E3Localizations({ languageCode: opts.language ?? 'zh', countryCode: 'CN' });
   const ctrl = new LoginController3({
@@ -118,17 +110,7 @@ export async function setup3(opts: Setup3Options = {}) {
       show: (text, ms) => toasts.push({ text, ms }),
       showWidget: (text, ms, type) => toasts.push({ text, ms, type }),
     },
-    waiting: {
-      show(subtitle) {
-        dialogs.shown.push(subtitle);
-        dialogs.open++;
-        let closed = false;
-        return () => {
-          if (!closed) dialogs.open--;
-          closed = true;
-        };
-      },
-    },
+    waiting,
     navigator: {
       push: (location, options) => nav.pushes.push({ location, options }),
       openPrivacy: () => nav.privacy++,

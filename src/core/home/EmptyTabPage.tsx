@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { useLocalizations } from '@/core/locale';
+import { EmptyPrompt } from '@/ui/components';
+
+type TabLabel = 'message' | 'workbench' | 'mine';
+
+/** A tab whose own page is still to be built: the empty picture above the tab's name. */
+export function EmptyTabPage({ name, label }: { name: string; label: TabLabel }) {
+  const t = useLocalizations();
+  return (
+    <div data-testid={`tab-${name}`} style={{ height: '100%' }}>
+      <EmptyPrompt picture="images/empty.png" text={t[label].trim()} />
+    </div>
+  );
+}
+
+/** The empty stand-in of a tab page, named as the page it stands for. */
+export const emptyTab =
+  (name: string, label: TabLabel): ComponentType =>
+  () => <EmptyTabPage name={name} label={label} />;
+
+/** Every tab empty, until the messages, workbench and mine pages are built. */
+export const emptyTabPages = {
+  message: emptyTab('MessagePage', 'message'),
+  workbench: {
+    H5WorkbenchPage: emptyTab('H5WorkbenchPage', 'workbench'),
+    WorkbenchPage: emptyTab('WorkbenchPage', 'workbench'),
+  },
+  mine: emptyTab('MinePage', 'mine'),
+};

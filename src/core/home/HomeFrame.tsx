@@ -1,0 +1,99 @@
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { useLocalizations } from '@/core/locale';
+import type { HomeController, WorkbenchKind } from './homeController';
+import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
+import { badgeShape, MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
+import './home.css';
+
+/** The pages of the three tabs; the workbench has one page per kind. */
+export interface HomeTabPages {
+  readonly message: ComponentType;
+  readonly workbench: Readonly<Record<WorkbenchKind, ComponentType>>;
+  readonly mine: ComponentType;
+}
+
+function Badge({ count }: { count: number }) {
+  const shape = badgeShape(count);
+  if (shape === 'none') return null;
+  return (
+    <span className="home-badge" data-testid="unread-badge" data-shape={shape}>
+      {count}
+    </span>
+  );
+}
+
+/**
+ * The home screen's frame: the three tab pages, all made once and kept, one shown at a time, above a
+ * tab bar that alone changes the page. The controller starts with the frame and ends with it.
+ */
+export function HomeFrame(props: { controller: HomeController; pages: HomeTabPages; accent: string }) {
+  const { controller, pages, accent } = props;
+  const t = useLocalizations();
+  const { selectedIndex, unreadCount } = useStore(controller.store);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const Workbench = pages.workbench[controller.workbench];
+  const tabs: Array<{
+    index: TabIndex;
+    label: string;
+    Page: ComponentType;
+    icon: (on: boolean) => ReactNode;
+  }> = [
+    {
+      index: MESSAGE_TAB,
+      label: t.message,
+      Page: pages.message,
+      icon: (on) => (
+        <>
+          <MessageIcon selected={on} />
+          <Badge count={unreadCount} />
+        </>
+      ),
+    },
+    {
+      index: WORKBENCH_TAB,
+      label: t.workbench,
+      Page: Workbench,
+      icon: (on) => <WorkbenchIcon selected={on} />,
+    },
+    { index: MINE_TAB, label: t.mine, Page: pages.mine, icon: (on) => <MineIcon selected={on} /> },
+  ];
+
+  return (
+    <div
+      className="home-root"
+      data-testid="page-HomePage"
+      data-edition={controller.isYs7 ? 'ys7' : '3'}
+      style={{ '--home-accent': accent } as CSSProperties}
+    >
+      <div className="home-pager">
+        {tabs.map(({ index, Page }) => (
+          <div key={index} className="home-tab-page" role="tabpanel" hidden={index !== selectedIndex}>
+            <Page />
+          </div>
+        ))}
+      </div>
+      <div className="home-tabbar" role="tablist">
+        {tabs.map(({ index, label, icon }) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            className="home-tab"
+            aria-selected={index === selectedIndex}
+            onClick={() => controller.tapTab(index)}
+          >
+            <span className="home-tab-icon">{icon(index === selectedIndex)}</span>
+            <span data-testid="tab-label">{label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

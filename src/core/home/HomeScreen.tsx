@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { CommonConstant } from '@/core/CommonConstant';
+import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
+import type { Edition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { realTimers, spPrefs } from '@/core/login/ports';
+import { type Navigator, useNavigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { PushUtil } from '@/core/push/PushUtil';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { screenWatermark, Watermark } from '@/core/watermark';
+import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
+import type { PendingUploader } from '@/net/pendingUploads';
+import { clock } from '@/platform';
+import { appBadge } from '@/platform/badge';
+import { deviceInfo } from '@/platform/device';
+import { LoadIndicator } from '@/ui/components';
+import { dialogUtilOf } from '@/ui/dialogs';
+import { HomeFrame, type HomeTabPages } from './HomeFrame';
+import {
+  HomeController,
+  type HomeEditionPorts,
+  type HomePorts,
+  type HomeTexts,
+  NOTIFICATION_TIP_TEXT,
+  NOTIFICATION_TIP_TITLE,
+} from './homeController';
+import { checkPendingUploads, progressText, type UploadProgress } from './pendingUploadCheck';
+import { HomeUtils } from './tabHooks';
+
+function UploadProgressCard({ progress }: { progress: StoreApi<UploadProgress> }) {
+  return <LoadIndicator text={progressText(useStore(progress))} />;
+}
+
+/** Comes back to the foreground: the page is shown again. */
+function onVisible(listener: () => void): () => void {
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** The home screen's surroundings over the app shell of its edition. */
+export function homePortsOf(
+  edition: Edition,
+  screen: Navigator,
+  texts: () => HomeTexts,
+  uploader: PendingUploader,
+): HomePorts {
+  const key = edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey;
+  const navigation = edition.isYs7 ? Ys7NavigatorUtils : E3NavigatorUtils;
+  const dialogs = dialogUtilOf(edition.id);
+  // Notices go on top of whatever the edition's navigator shows at that moment.
+  const top = () => key.current ?? screen;
+  const analytics = JanalyticsUtil.of(edition);
+  return {
+    edition,
+    timers: realTimers,
+    prefs: { ...spPrefs, getBool: (k) => SpUtil.getBool(k) },
+    now: () => clock.get().now(),
+    openRoute: (location) => navigation.push(location),
+    notice: (message, onConfirm) => {
+      dialogs.showNotice(top(), message, {
+        haveOneBtn: true,
+        haveDel: false,
+        oneBtnOnTap: (dialog) => {
+          dialog.close();
+          onConfirm?.();
+        },
+      });
+    },
+    toast: (text, duration) => Toast.show(text, { duration }),
+    push: { listen: (handlers) => PushUtil.listen(handlers) },
+    badge: { launcher: (count) => appBadge.get().set(count), push: (count) => PushUtil.setBadge(count) },
+    analytics: {
+      onPageStart: (name) => analytics.onPageStart(name),
+      onPageEnd: (name) => analytics.onPageEnd(name),
+    },
+    notificationPermission: () =>
+      PermissionUtil.of(edition).checkPermissionResult(
+        'notification',
+        NOTIFICATION_TIP_TITLE,
+        NOTIFICATION_TIP_TEXT,
+      ),
+    appVersion: async () => (await deviceInfo.get().read()).appVersion,
+    deviceInfo: () => getDeviceInfo(edition),
+    layWatermark: () => screenWatermark.lay(top(), () => <Watermark edition={edition} />),
+    onResume: onVisible,
+    texts,
+    tabHooks: HomeUtils.of(edition),
+    checkPendingUploads: () =>
+      void checkPendingUploads({
+        edition: edition.id,
+        uploader,
+        ask: (message) =>
+          new Promise<boolean>((resolve) => {
+            dialogs.showNotice(top(), message, {
+              haveDel: false,
+              leftButtonText: '取消',
+              leftOnTap: (dialog) => {
+                dialog.close();
+                resolve(false);
+              },
+              rightButtonText: '确定',
+              rightOnTap: (dialog) => {
+                dialog.close();
+                resolve(true);
+              },
+            });
+          }),
+        showProgress: (progress) => {
+          const handle = top().showDialog(() => <UploadProgressCard progress={progress} />, {
+            name: 'pendingUploads',
+            onBack: () => false,
+          });
+          return () => handle.close();
+        },
+        toast: (text) => Toast.show(text),
+      }),
+  };
+}
+
+export interface HomeScreenProps {
+  readonly edition: Edition;
+  /** The edition's server calls and models, made once per home screen. */
+  readonly rules: () => HomeEditionPorts;
+  /** The pending photographs' upload calls of the edition. */
+  readonly uploader: PendingUploader;
+  readonly pages: HomeTabPages;
+}
+
+/** The home screen of an edition, route "/": made anew, with its start-up work, each time it shows. */
+export function HomeScreen({ edition, rules, uploader, pages }: HomeScreenProps) {
+  const nav = useNavigator();
+  const catalogue = useLocalizations();
+  const texts = useRef(catalogue);
+  texts.current = catalogue;
+  const [controller] = useState(
+    () =>
+      new HomeController(
+        homePortsOf(edition, nav, () => texts.current, uploader),
+        rules(),
+      ),
+  );
+  return <HomeFrame controller={controller} pages={pages} accent={edition.accent} />;
+}

@@ -1,0 +1,241 @@
+import { type CSSProperties, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { YS7 } from '@/core/edition';
+import { useLocalizationsYs7, type Ys7Localizations } from '@/core/locale';
+import { type Navigator, useNavigator } from '@/core/navigator';
+import { UserApi } from '@/editions/ys7/api/UserApi';
+import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
+import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
+import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
+import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
+import { RetrievePassword } from '../forgetPwd/RetrievePassword';
+import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
+import {
+  AccountChoiceSheet,
+  ClearButton,
+  CompanyIcon,
+  FieldIcon,
+  GetCodeLink,
+  linkButton,
+  YS7_GREY,
+  YS7_TEXT,
+} from './parts7';
+
+const ACCENT = YS7.accent;
+const ERROR = '#F3491D';
+
+/** The newer platform's sign-in calls as the page makes them. */
+const apiYs7: LoginApiYs7 = {
+  logo: () => UserApi.logo(),
+  sliderActive: (name, company) => UserApi.sliderActive(name, company),
+  getSmsCode: (phone, type, company) => UserApi.getSmsCode(phone, type, company),
+  loginForSmsCode: (company, phone, code) => UserApi.loginForSmsCode(company, phone, code),
+  newLogin: (company, name, password) => UserApi.newLogin(company, name, password),
+  // the id and the value go back as the server sent them
+  confirmLogin: (userId, safe) => UserApi.confirmLogin(userId as string, safe as string),
+  getSystemSettings: () => UserApi.getSystemSettings(),
+};
+
+function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: FieldRefs) {
+  return new LoginControllerYs7({
+    ...signInPorts(YS7, nav, fields),
+    texts,
+    api: apiYs7,
+    showCaptcha: (options) => showBlockPuzzleCaptcha(nav, { api: UserApi, ...options }),
+    openRetrievePassword: (platformVersion, needCompanyCode) =>
+      void nav.pushPage('RetrievePassword', () => (
+        <RetrievePassword platformVersion={platformVersion} needCompanyCode={needCompanyCode} />
+      )),
+    initAnalytics: () => JanalyticsUtil.of(YS7).init(),
+  });
+}
+
+/** Route "/login" of edition ys7. */
+export default function LoginPage() {
+  const nav = useNavigator();
+  const catalogue = useLocalizationsYs7();
+  const texts = useRef(catalogue);
+  texts.current = catalogue;
+  const fields = useRef<FieldRefs>({}).current;
+  const [ctrl] = useState(() => liveController(nav, () => texts.current, fields));
+  return <LoginViewYs7 ctrl={ctrl} nav={nav} fields={fields} />;
+}
+
+function AccountSheetYs7({ ctrl }: { ctrl: LoginControllerYs7 }) {
+  const t = useLocalizationsYs7();
+  const choice = useStore(ctrl.store, (s) => s.accountChoice);
+  const selected = useStore(ctrl.store, (s) => s.selectedUserId);
+  if (!choice) return null;
+  return (
+    <AccountChoiceSheet
+      title={t.loginPageOfSelectAnAccount}
+      countdown={<span style={{ fontSize: 12, color: YS7_GREY }}>{`${choice.seconds}s后登录过期`}</span>}
+      accounts={choice.accounts}
+      commonMark={t.loginPageOfInCommonUse}
+      radius={30}
+      selectedId={selected}
+      onPick={(account) => ctrl.selectAccount(account)}
+      onDragClose={() => ctrl.closeAccountChoice()}
+      onConfirm={() => void ctrl.confirmSelected()}
+    />
+  );
+}
+
+export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControllerYs7>) {
+  const t = useLocalizationsYs7();
+  const { state: s, bind } = useSignInForm(ctrl, fields, {
+    nav,
+    render: () => <AccountSheetYs7 ctrl={ctrl} />,
+  });
+
+  const border = s.showError;
+
+  const form = (
+    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+      {s.needCompanyCode && (
+        <FieldRow {...bind('companyCode')} hint={t.companyCode} leading={<CompanyIcon />} />
+      )}
+      {!s.isPhoneLogin && (
+        <>
+          <FieldRow
+            {...bind('userName')}
+            hint={t.account}
+            invalid={border}
+            leading={<FieldIcon kind="name" />}
+            trailing={
+              s.userNameFilled && (
+                <ClearButton label={'清除用户名'} onPress={() => void ctrl.clearUserName()} />
+              )
+            }
+          />
+          <FieldRow
+            {...bind('password')}
+            hint={t.password}
+            obscure
+            invalid={border}
+            leading={<FieldIcon kind="password" />}
+          />
+        </>
+      )}
+      {s.isPhoneLogin && (
+        <>
+          <FieldRow
+            {...bind('phone')}
+            hint={t.loginPageOfEnterPhoneNumber}
+            inputMode="tel"
+            invalid={border}
+            error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
+            leading={<FieldIcon kind="phone" />}
+            trailing={
+              s.phoneFilled && <ClearButton label={'清除手机号'} onPress={() => void ctrl.clearPhone()} />
+            }
+          />
+          <FieldRow
+            {...bind('smsCode')}
+            hint={t.loginPageOfEnterSMSVerificationCode}
+            inputMode="numeric"
+            invalid={border}
+            trailing={
+              <GetCodeLink
+                label={t.loginPageOfGetVerificationCode}
+                counting={s.smsCounting}
+                seconds={s.smsSeconds}
+                active={s.canGetSmsCode}
+                onPress={() => void ctrl.requestSmsCode()}
+              />
+            }
+          />
+        </>
+      )}
+      <div
+        role={s.showError ? 'alert' : undefined}
+        style={{ minHeight: 20, textAlign: 'end', fontSize: 12, color: ERROR }}
+      >
+        {s.showError ? s.errorText : ''}
+      </div>
+      <div style={{ paddingTop: 16 }}>
+        <SignInButton
+          label={t.loginText}
+          active={s.canLogin}
+          accent={ACCENT}
+          onPress={() => void ctrl.check()}
+        />
+      </div>
+      {!s.isPhoneLogin && (
+        <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
+          <button
+            type="button"
+            aria-pressed={s.rememberPassword}
+            onClick={() => ctrl.setRememberPassword(!s.rememberPassword)}
+            style={{ ...linkButton, display: 'flex', alignItems: 'center', gap: 6, color: YS7_GREY }}
+          >
+            <Tick ticked={s.rememberPassword} accent={ACCENT} />
+            {t.loginPageOfRememberPassword}
+          </button>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            style={{ ...linkButton, color: YS7_GREY }}
+            onClick={() => ctrl.forgotPassword()}
+          >
+            {t.loginPageOfForgotYourPassword}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+
+  const tab = (phone: boolean, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={s.isPhoneLogin === phone}
+      onClick={() => ctrl.switchMode(phone)}
+      style={{
+        ...linkButton,
+        fontSize: s.isPhoneLogin === phone ? 20 : 16,
+        fontWeight: s.isPhoneLogin === phone ? 600 : 400,
+        color: s.isPhoneLogin === phone ? YS7_TEXT : '#7C859D',
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div
+      data-testid="page-LoginPage"
+      data-edition="ys7"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(160deg, ${ACCENT} 0%, #7FA6F6 38%, #EAF0FD 70%)`,
+        padding: '96px 16px 24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <main style={cardStyle}>
+        <div role="tablist" style={{ display: 'flex', alignItems: 'baseline', gap: 24, paddingBottom: 12 }}>
+          {tab(false, t.loginPageOfPasswordLogin)}
+          {tab(true, t.loginPageOfMobileLogin)}
+        </div>
+        {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
+        <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse />
+      </main>
+    </div>
+  );
+}
+
+const cardStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#fff',
+  borderRadius: 16,
+  padding: '24px 20px 16px',
+  boxShadow: '0 6px 24px rgba(76, 131, 242, 0.15)',
+};

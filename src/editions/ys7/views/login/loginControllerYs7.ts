@@ -1,0 +1,366 @@
+import type { CaptchaFailureCode } from '@/core/captcha/CaptchaController';
+import { type Answer, asAnswer, codeIs, textOf } from '@/core/login/answers';
+import { judgePhone } from '@/core/login/phone';
+import {
+  type Account,
+  initialSignInState,
+  SignInController,
+  type SignInDeps,
+  type SignInProfile,
+  type SignInState,
+  type SignInTexts,
+} from '@/core/login/SignInController';
+import { applySettings, type SettingsOutcome } from '@/core/login/settingsStep';
+import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
+import { isJsonObject } from '@/net/json';
+import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
+
+/** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */
+export interface LoginApiYs7 {
+  logo(): Promise<unknown>;
+  sliderActive(userName: string, companyCode: string): Promise<unknown>;
+  getSmsCode(phone: string, type: string, companyCode: string): Promise<unknown>;
+  loginForSmsCode(companyCode: string, phone: string, code: string): Promise<unknown>;
+  newLogin(companyCode: string, userName: string, password: string): Promise<unknown>;
+  confirmLogin(userId: unknown, safe: unknown): Promise<unknown>;
+  getSystemSettings(): Promise<unknown>;
+}
+
+export interface LoginTextsYs7 extends SignInTexts {
+  readonly loginPageOfSMSVerificationCodeError: string;
+  readonly mineOfH5Error: string;
+  readonly mineOfWebSocketError: string;
+}
+
+export interface LoginStateYs7 extends SignInState {
+  /** The error line under the form, and the red borders of the fields. */
+  readonly showError: boolean;
+  readonly errorText: string;
+  readonly userNameFilled: boolean;
+  readonly phoneFilled: boolean;
+  /** The server's "orbis_version"; when it names one, the server is asked about the slider captcha. */
+  readonly platformVersion: string;
+  /** The server runs a multi-company mode: the company code is asked for and sent. */
+  readonly needCompanyCode: boolean;
+  /** The account marked in the account choice; kept for later choices on the page. */
+  readonly selectedUserId: string;
+}
+
+export interface LoginDepsYs7 extends SignInDeps<LoginTextsYs7> {
+  readonly api: LoginApiYs7;
+  /** Shows the slider captcha for the user name. */
+  showCaptcha(options: {
+    userName: string;
+    onVerified(): void;
+    onFailed(code: CaptchaFailureCode): void;
+  }): void;
+  /** The forgot-password page above the sign-in page. */
+  openRetrievePassword(platformVersion: string, needCompanyCode: boolean): void;
+  /** Starts the usage analytics, after the first tick of the agreement. */
+  initAnalytics(): void;
+}
+
+export const PROFILE_YS7: SignInProfile = {
+  isYs7: true,
+  passwordDelayMs: 1000,
+  home: { clearStack: true },
+  accountExpiry: { durationMs: 5000 },
+  companyCodeWithoutField: 'remove',
+};
+
+export const CHOOSE_AN_ACCOUNT = '请选择一个账号';
+const MULTI_COMPANY_MODES = new Set(['SAAS_PUBLIC_CLOUD_MODE', 'SAAS_PRIVATE_CLOUD_MODE']);
+
+/** Accounts of an answer 20015 that can be confirmed: entries with an id. */
+const confirmable = (data: unknown): boolean =>
+  Array.isArray(data) && data.some((a) => isJsonObject(a) && a.id !== undefined && a.id !== null);
+
+/**
+ * The sign-in page of the newer platform: password or SMS sign-in, a company code where the server
+ * runs a multi-company mode, the slider captcha when the server asks for it before a sign-in, and an
+ * account choice confirmed by a button.
+ */
+export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTextsYs7> {
+  private asking = false;
+
+  constructor(private readonly deps7: LoginDepsYs7) {
+    super(deps7, PROFILE_YS7, {
+      ...initialSignInState(deps7.prefs),
+      showError: false,
+      errorText: '',
+      userNameFilled: false,
+      phoneFilled: false,
+      platformVersion: '',
+      needCompanyCode: false,
+      selectedUserId: '',
+    });
+  }
+
+  private get api(): LoginApiYs7 {
+    return this.deps7.api;
+  }
+
+  /** The company code as the requests carry it. */
+  private get companyCodeSent(): string {
+    return this.state.needCompanyCode ? this.state.companyCode.trim() : '';
+  }
+
+  // ── opening ───────────────────────────────────────────────────────────────────────────────────
+  protected onOpen(): void {
+    void this.checkSysVersion();
+    void this.verify();
+  }
+
+  private async checkSysVersion(): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.api.logo());
+    } catch {
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (answer && answer.code === 0) this.readServerMode(answer.data);
+    this.set({ isInitialized: true });
+    // the company code may now be asked for
+    void this.verify();
+  }
+
+  /** Walks the items in order; an item it cannot read ends the walk, what was read stays. */
+  private readServerMode(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    for (const item of data) {
+      if (!isJsonObject(item)) return;
+      if (item.code === 'orbis_version') {
+        if (typeof item.content !== 'string') return;
+        this.set({ platformVersion: item.content });
+      } else if (item.code === 'system_mode' && typeof item.content === 'string') {
+        if (MULTI_COMPANY_MODES.has(item.content)) this.set({ needCompanyCode: true });
+      }
+    }
+  }
+
+  // ── the form check ────────────────────────────────────────────────────────────────────────────
+  protected verify(): Promise<void> {
+    const s = this.state;
+    if (!s.isPhoneLogin) {
+      this.set({
+        userNameFilled: s.userName !== '',
+        canLogin:
+          s.userName !== '' && s.password !== '' && (!s.needCompanyCode || s.companyCode !== '') && s.agreed,
+        showError: false,
+      });
+      return Promise.resolve();
+    }
+    const judged = judgePhone(s.phone);
+    this.set({ phoneFilled: s.phone !== '' });
+    if (judged.cut || judged.complete) {
+      if (judged.cut) this.set({ phone: judged.phone });
+      this.deps.focus.drop('phone');
+    }
+    if (!judged.complete) this.set({ phoneInvalid: false, canGetSmsCode: false });
+    else if (judged.invalid) this.set({ phoneInvalid: true, canGetSmsCode: false });
+    else if (s.needCompanyCode && s.companyCode === '') {
+      this.set({ phoneInvalid: false, canGetSmsCode: false });
+      return Promise.resolve();
+    } else this.set({ phoneInvalid: false, canGetSmsCode: true });
+    const now = this.state;
+    if (now.smsCodeSent) this.set({ canLogin: now.smsCode !== '' && now.agreed });
+    return Promise.resolve();
+  }
+
+  protected override afterEdit(field: string): void {
+    if (field === 'smsCode') this.set({ showError: false, errorText: '' });
+  }
+
+  protected override resetOnModeSwitch(): Partial<LoginStateYs7> {
+    return { showError: false, errorText: '' };
+  }
+
+  protected override afterModeSwitch(): void {
+    void this.verify();
+  }
+
+  protected override needsCompanyCode(): boolean {
+    return this.state.needCompanyCode;
+  }
+
+  protected override onFirstAgreement(): void {
+    try {
+      this.deps7.initAnalytics();
+    } catch {
+      // usage analytics are best effort
+    }
+  }
+
+  /** The user name's clear icon: the password goes with it. */
+  clearUserName(): Promise<void> {
+    this.set({ userName: '', password: '', showError: false });
+    return this.verify();
+  }
+
+  /** The phone's clear icon: the SMS code goes with it. */
+  clearPhone(): Promise<void> {
+    this.set({ phone: '', smsCode: '', phoneInvalid: false });
+    return this.verify();
+  }
+
+  forgotPassword(): void {
+    this.deps7.openRetrievePassword(this.state.platformVersion, this.state.needCompanyCode);
+  }
+
+  // ── SMS code ──────────────────────────────────────────────────────────────────────────────────
+  protected override sendSmsCode(): Promise<unknown> {
+    return this.api.getSmsCode(this.state.phone.trim(), '1', this.companyCodeSent);
+  }
+
+  protected override smsNoAnswer(): void {
+    this.deps.toasts.show(SMS_FAILED, 4000);
+  }
+
+  // ── sign-in ───────────────────────────────────────────────────────────────────────────────────
+  /**
+   * The sign-in button: where the server names a platform version it is asked first whether this
+   * account must pass the slider captcha; a passed captcha starts the sign-in.
+   */
+  async check(): Promise<void> {
+    const s = this.state;
+    if (!s.canLogin || s.signingIn || this.asking || this.disposed) return;
+    if (s.platformVersion === '') {
+      await this.signIn();
+      return;
+    }
+    const userName = s.userName.trim();
+    this.asking = true;
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.api.sliderActive(userName, this.companyCodeSent));
+    } catch (e) {
+      Print.printLog(`slider question: ${e instanceof Error ? e.message : String(e)}`);
+      answer = undefined;
+    } finally {
+      this.asking = false;
+    }
+    if (this.disposed || !answer) return;
+    if (answer.data !== true) {
+      await this.signIn();
+      return;
+    }
+    this.deps7.showCaptcha({
+      userName,
+      onVerified: () => void this.signIn(),
+      onFailed: (code) => Print.printLog(`slider captcha failed with ${code}`),
+    });
+  }
+
+  protected async passwordSignIn(): Promise<void> {
+    const s = this.state;
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.api.newLogin(this.companyCodeSent, s.userName.trim(), s.password.trim()));
+    } catch (e) {
+      // no login key to encrypt with, or a transport failure the client raised
+      Print.printLog(`password sign-in: ${e instanceof Error ? e.message : String(e)}`);
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (!answer) {
+      this.endAttempt();
+      this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
+      return;
+    }
+    if (answer.code === 0) {
+      await this.complete('password', answer, answer.token);
+      return;
+    }
+    this.endAttempt();
+    this.set({ canLogin: false });
+    const { toasts } = this.deps;
+    const message = textOf(answer, 'message') ?? textOf(answer, 'msg') ?? '';
+    if (codeIs(answer, 20030)) {
+      toasts.show(this.serverMessage(answer));
+    } else if (codeIs(answer, 1)) {
+      toasts.show(message);
+      this.set({ showError: true, errorText: this.texts.judgingLanguageForFalse(message) });
+    } else if (codeIs(answer, 20027) || codeIs(answer, 20028)) {
+      toasts.show(textOf(answer, 'message') ?? this.serverMessage(answer));
+    } else {
+      const text = this.serverMessage(answer);
+      toasts.show(text);
+      this.set({ showError: true, errorText: text });
+    }
+  }
+
+  protected async smsSignIn(): Promise<void> {
+    const s = this.state;
+    let answer: Answer;
+    try {
+      answer = asAnswer(
+        await this.api.loginForSmsCode(this.companyCodeSent, s.phone.trim(), s.smsCode.trim()),
+      );
+    } catch (e) {
+      Print.printLog(`sms sign-in: ${e instanceof Error ? e.message : String(e)}`);
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (answer?.code === 0) {
+      await this.complete('sms', answer, answer.data);
+      return;
+    }
+    this.endAttempt();
+    if (answer && codeIs(answer, 20015)) {
+      if (confirmable(answer.data)) {
+        this.openAccountChoice(answer);
+        return;
+      }
+      // no account to choose: nothing the sheet could confirm
+      this.set({ showError: true, errorText: NO_ACCOUNT, canLogin: false });
+      return;
+    }
+    const errorText =
+      !answer || answer.code === 1
+        ? this.texts.loginPageOfSMSVerificationCodeError
+        : this.serverMessage(answer);
+    this.set({ showError: true, errorText, canLogin: false });
+  }
+
+  // ── account choice ────────────────────────────────────────────────────────────────────────────
+  selectAccount(account: Account): void {
+    this.set({ selectedUserId: String(account.id) });
+  }
+
+  /** The sheet's "确定": the marked account, when it is one of the sheet's. */
+  confirmSelected(): Promise<void> {
+    const { accountChoice, selectedUserId } = this.state;
+    const account = accountChoice?.accounts.find((a) => String(a.id) === selectedUserId);
+    if (!accountChoice) return Promise.resolve();
+    if (!account) {
+      this.deps.toasts.show(CHOOSE_AN_ACCOUNT);
+      return Promise.resolve();
+    }
+    return this.confirmAccount(account);
+  }
+
+  protected sendConfirm(account: Account, smsAnswer: Answer): Promise<unknown> {
+    return this.api.confirmLogin(account.id, smsAnswer?.safe ?? '');
+  }
+
+  protected async loadSettings(): Promise<SettingsOutcome> {
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.api.getSystemSettings());
+    } catch {
+      answer = undefined;
+    }
+    return applySettings(
+      answer,
+      {
+        addresses: {
+          app_html_url: { pref: Prefs.h5BaseUrl, toast: () => this.texts.mineOfH5Error, slash: 'add' },
+          app_socket_url: { pref: Prefs.imUrl, toast: () => this.texts.mineOfWebSocketError, slash: 'drop' },
+        },
+      },
+      { prefs: this.deps.prefs, toasts: this.deps.toasts },
+    );
+  }
+}
