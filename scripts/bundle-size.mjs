@@ -1,6 +1,8 @@
 // Gzip size of the JavaScript the client loads before its first screen: the entry chunk with its
-// static imports, plus the largest first-screen page (splash, sign-in, server address, home) where
-// that page is a chunk of its own. Run: node scripts/bundle-size.mjs
+// static imports, plus the largest first-screen page (splash, server address, sign-in, home) where that page is a
+// chunk of its own. A page's own dynamic imports (its server calls and crypto, which it starts loading
+// as soon as it runs) are not needed to paint it; they are listed apart as loaded beside the page.
+// Run: node scripts/bundle-size.mjs
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,21 +31,27 @@ const entryFiles = files(closure(entryKey));
 const entry = sum(entryFiles);
 
 const firstPages = Object.keys(manifest).filter((k) =>
-  /editions\/(e3|ys7)\/views\/(splash|login|home)\//.test(manifest[k].src ?? ''),
+  /editions\/(e3|ys7)\/views\/(login|home)\/|core\/startup\/(SplashPage|ServerAddressPage)\./.test(
+    manifest[k].src ?? '',
+  ),
 );
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+console.log(`entry and its imports: ${kb(entry)} (${entryFiles.join(', ')})`);
+
 let page = 0;
 let pageName = '(in the entry chunk)';
 for (const k of firstPages) {
   const extra = files(closure(k)).filter((f) => !entryFiles.includes(f));
   const size = sum(extra);
+  const later = new Set();
+  for (const d of manifest[k].dynamicImports ?? []) closure(d, later);
+  const beside = files(later).filter((f) => !entryFiles.includes(f) && !extra.includes(f));
+  console.log(`  ${k}: ${kb(size)} to paint, ${kb(sum(beside))} loaded beside it`);
   if (size > page) {
     page = size;
     pageName = k;
   }
 }
-
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`entry and its imports: ${kb(entry)} (${entryFiles.join(', ')})`);
 console.log(`largest first-screen page: ${kb(page)} ${pageName}`);
 console.log(`before the first screen: ${kb(entry + page)} gzip (aim: below 130 KB)`);
 rmSync(outDir, { recursive: true, force: true });

@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { z } from '@/net/zod';
 import { versionControlUrl } from './CommonConstant';
 import { Print } from './Print';
 
 export { versionControlUrl };
 
 const VersionControlFile = z.object({
-  faceUseCamera: z.boolean().optional(),
-  writeLog: z.boolean().optional(),
-  checkFirstLogin: z.boolean().optional(),
+  faceUseCamera: z.optional(z.boolean()),
+  writeLog: z.optional(z.boolean()),
+  checkFirstLogin: z.optional(z.boolean()),
 });
 
 /** Fetches the file's text; the file-transfer functions install theirs. */

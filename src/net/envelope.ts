@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import type { RecordBase, RecordClass } from './record';
 import { RecordTypeError } from './record';
+import { z } from './zod';
 
 /**
  * The server's envelope {"code", "msg", "data"} read into typed records. Each edition has a factory:
@@ -20,11 +20,11 @@ export class EntityFactory {
 }
 
 const objectForm = z.object({
-  code: z.int().nullish(),
-  msg: z.string().nullish(),
-  data: z.record(z.string(), z.unknown()).nullish(),
+  code: z.nullish(z.int()),
+  msg: z.nullish(z.string()),
+  data: z.nullish(z.record(z.string(), z.unknown())),
 });
-const listForm = objectForm.extend({ data: z.array(z.unknown()).nullish() });
+const listForm = z.extend(objectForm, { data: z.nullish(z.array(z.unknown())) });
 
 /** A read envelope: its code and the payload in object or list form. */
 export class BaseEntity {

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import type { JsonObject, JsonValue } from './json';
+import { z } from './zod';
 
 /**
  * Server records built from zod schemas. Every field may be unset: an absent key and a JSON null both
@@ -12,7 +12,7 @@ const OMIT: unique symbol = Symbol('omit');
 
 export interface Field<T> {
   /** Reads the raw member (undefined when absent); the output is the field's value, undefined when unset. */
-  readonly schema: z.ZodType<T | undefined>;
+  readonly schema: z.ZodMiniType<T | undefined>;
   write(value: T | undefined): JsonValue | typeof OMIT;
   /** JSON key when it differs from the member name. */
   readonly key?: string;
@@ -37,8 +37,8 @@ export class RecordTypeError extends TypeError {
 const unsetAsNull = <T>(v: T | undefined): JsonValue => (v === undefined ? null : (v as JsonValue));
 const nullToUnset = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
 
-function plain<T>(schema: z.ZodType<T>): Field<T> {
-  return { schema: schema.nullish().transform(nullToUnset), write: unsetAsNull };
+function plain<T>(schema: z.ZodMiniType<T>): Field<T> {
+  return { schema: z.pipe(z.nullish(schema), z.transform(nullToUnset)), write: unsetAsNull };
 }
 
 /** A text member. */
@@ -48,24 +48,24 @@ export const int: Field<number> = plain(z.int());
 export const bool: Field<boolean> = plain(z.boolean());
 /** Keeps whatever JSON value arrived and writes it back unchanged. */
 export const any: Field<JsonValue> = {
-  schema: z
-    .unknown()
-    .optional()
-    .transform((v) => nullToUnset(v as JsonValue | undefined)),
+  schema: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => nullToUnset(v as JsonValue | undefined)),
+  ),
   write: unsetAsNull,
 };
 
 /** Any value, kept as its text form; an absent key or null becomes the text "null". */
 export const cardNo: Field<string> = {
-  schema: z
-    .unknown()
-    .optional()
-    .transform((v) => {
+  schema: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => {
       if (v === undefined || v === null) return 'null';
       if (typeof v === 'string') return v;
       if (typeof v === 'number' || typeof v === 'boolean') return String(v);
       return JSON.stringify(v);
     }),
+  ),
   write: unsetAsNull,
 };
 
@@ -84,20 +84,20 @@ export const textList: Field<string[]> = plain(z.array(z.string()));
 
 /** A list of texts that is always present: absent or null reads as [], unset writes as []. */
 export const textListOrEmpty: Field<string[]> = {
-  schema: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? []),
+  schema: z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v) => v ?? []),
+  ),
   write: (v) => v ?? [],
 };
 
 /** A nested record: read only when not null, written only when set. */
 export function nested<R extends RecordBase>(cls: RecordClass<R>): Field<R> {
   return {
-    schema: z
-      .lazy(() => cls.schema)
-      .nullish()
-      .transform((d) => (d == null ? undefined : cls.fromParsed(d))),
+    schema: z.pipe(
+      z.nullish(z.lazy(() => cls.schema)),
+      z.transform((d) => (d == null ? undefined : cls.fromParsed(d))),
+    ),
     write: (v) => (v === undefined ? OMIT : v.toJson()),
   };
 }
@@ -105,10 +105,10 @@ export function nested<R extends RecordBase>(cls: RecordClass<R>): Field<R> {
 /** A list of records: unset when absent or null (key left out of `toJson`); an empty list stays []. */
 export function list<R extends RecordBase>(cls: RecordClass<R>): Field<R[]> {
   return {
-    schema: z
-      .array(z.lazy(() => cls.schema))
-      .nullish()
-      .transform((d) => (d == null ? undefined : d.map((e) => cls.fromParsed(e)))),
+    schema: z.pipe(
+      z.nullish(z.array(z.lazy(() => cls.schema))),
+      z.transform((d) => (d == null ? undefined : d.map((e) => cls.fromParsed(e)))),
+    ),
     write: (v) => (v === undefined ? OMIT : v.map((r) => r.toJson())),
   };
 }
@@ -116,10 +116,10 @@ export function list<R extends RecordBase>(cls: RecordClass<R>): Field<R[]> {
 /** A list of records that is always present: absent or null reads as [], unset writes as []. */
 export function listOrEmpty<R extends RecordBase>(cls: RecordClass<R>): Field<R[]> {
   return {
-    schema: z
-      .array(z.lazy(() => cls.schema))
-      .nullish()
-      .transform((d) => (d ?? []).map((e) => cls.fromParsed(e))),
+    schema: z.pipe(
+      z.nullish(z.array(z.lazy(() => cls.schema))),
+      z.transform((d) => (d ?? []).map((e) => cls.fromParsed(e))),
+    ),
     write: (v) => (v ?? []).map((r) => r.toJson()),
   };
 }
@@ -132,7 +132,7 @@ export interface RecordClass<R extends RecordBase = RecordBase> {
   new (): R;
   readonly recordName: string;
   /** Validates a decoded JSON object; its output feeds `fromParsed`. */
-  readonly schema: z.ZodType<Record<string, unknown>>;
+  readonly schema: z.ZodMiniType<Record<string, unknown>>;
   fromJson<T>(this: new () => T, json: unknown): T;
   fromParsed<T>(this: new () => T, data: Record<string, unknown>): T;
 }
@@ -141,7 +141,7 @@ export interface RecordConstructor<F extends Fields> {
   new (): RecordValues<F> & RecordBase;
   readonly recordName: string;
   readonly fields: F;
-  readonly schema: z.ZodType<Record<string, unknown>>;
+  readonly schema: z.ZodMiniType<Record<string, unknown>>;
   /** Builds the record from a decoded JSON object; throws `RecordTypeError` on a member of the wrong type. */
   fromJson<T>(this: new () => T, json: unknown): T;
   fromParsed<T>(this: new () => T, data: Record<string, unknown>): T;
@@ -156,7 +156,7 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   const jsonKey = (m: string) => fields[m].key ?? m;
   const schema = z.object(
     Object.fromEntries(members.map((m) => [jsonKey(m), fields[m].schema])),
-  ) as z.ZodType<Record<string, unknown>>;
+  ) as z.ZodMiniType<Record<string, unknown>>;
 
   // Subclasses call these statics on themselves, so a record is built as the subclass it was read as.
   function build<T>(type: new () => T, data: Record<string, unknown>): T {

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { z } from 'zod';
 import { Print } from '@/core/Print';
 import { startupSettings } from '@/core/settings';
+import { z } from '@/net/zod';
 
 /** What an enterprise code resolved to. */
 export type Resolution =

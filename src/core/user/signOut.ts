@@ -1,5 +1,5 @@
 import type { Edition, EditionId } from '@/core/edition';
-import { HttpClient, type Method } from '@/net/HttpClient';
+import type { Method } from '@/net/HttpClient';
 import { isJsonObject } from '@/net/json';
 import { shellHooks } from '@/net/shellHooks';
 import { appBadge } from '@/platform/badge';
@@ -75,7 +75,12 @@ export function logOut(
     // The stored token goes below; the call carries the one it signs out.
     const token = SpUtil.getString(P.accessToken.key) ?? '';
     const { path, method } = SERVER_SIGN_OUT[edition.id];
-    quietly(() => HttpClient.currentOf(edition)?.send(path, { options: { method, token } }));
+    // a client exists only once the network code has loaded; the import then costs nothing
+    quietly(() =>
+      import('@/net/HttpClient').then(({ HttpClient }) =>
+        HttpClient.currentOf(edition)?.send(path, { options: { method, token } }),
+      ),
+    );
   }
   const removals = SIGN_OUT_KEYS[edition.id].map((p) => SpUtil.remove(p.key));
   quietly(() => hooks.resetSignedInState(edition));

@@ -1,6 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { JSEncrypt } from 'jsencrypt';
+import { preload } from '@/core/preload';
+
+// The RSA code is needed only when credentials go out; it loads beside the rest of the network code.
+const jsencrypt = preload(() => import('jsencrypt'));
 
 /**
  * The forms in which credentials travel to the server: the MD5 text, the RSA text under the server's
@@ -32,8 +35,9 @@ export class LoginKeyError extends Error {
  * Standard Base64 of the RSA encryption (PKCS #1 v1.5 padding, random, so every call differs) of the
  * text's UTF-8 bytes under the PEM public key.
  */
-export function rsaText(pem: string, text: string): string {
+export async function rsaText(pem: string, text: string): Promise<string> {
   if (pem === '') throw new LoginKeyError('missing');
+  const { JSEncrypt } = await jsencrypt();
   const rsa = new JSEncrypt();
   rsa.setPublicKey(pem);
   const out = rsa.encrypt(text);

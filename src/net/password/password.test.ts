@@ -17,10 +17,10 @@ describe('login key and RSA text', () => {
     );
   });
 
-  it('encrypts with random padding that the private key opens', () => {
+  it('encrypts with random padding that the private key opens', async () => {
     const pem = wrapPublicKey(publicKeyBody());
-    const a = rsaText(pem, '13800000001');
-    const b = rsaText(pem, '13800000001');
+    const a = await rsaText(pem, '13800000001');
+    const b = await rsaText(pem, '13800000001');
     expect(a).not.toBe(b);
     expect(a).toMatch(/^[A-Za-z0-9+/]{342}==$/);
     expect(decryptFromClient(a)).toBe('13800000001');
@@ -31,9 +31,8 @@ describe('login key and RSA text', () => {
     ['', 'missing'],
     [wrapPublicKey('bm90IGEga2V5'), 'unreadable'],
     ['garbage', 'unreadable'],
-  ])('refuses the key %j as %s', (pem, reason) => {
-    const attempt = () => rsaText(pem, 'x');
-    expect(attempt).toThrow(LoginKeyError);
-    expect(attempt).toThrow(expect.objectContaining({ reason }));
+  ])('refuses the key %j as %s', async (pem, reason) => {
+    await expect(rsaText(pem, 'x')).rejects.toThrow(LoginKeyError);
+    await expect(rsaText(pem, 'x')).rejects.toThrow(expect.objectContaining({ reason }));
   });
 });

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from '@/net/zod';
 import { downLoadVersionText } from './downloadOps';
 
 /** The version text of the update service. */
 const VersionText = z.object({
-  lastVersion: z.string().nullish(),
-  downLoadUrl: z.string().nullish(),
-  updateContents: z.array(z.string()).nullish(),
-  showUpdate: z.boolean().nullish(),
+  lastVersion: z.nullish(z.string()),
+  downLoadUrl: z.nullish(z.string()),
+  updateContents: z.nullish(z.array(z.string())),
+  showUpdate: z.nullish(z.boolean()),
 });
 
 /** A newer version the update dialog can offer. */

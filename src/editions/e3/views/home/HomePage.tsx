@@ -3,20 +3,21 @@ import { emptyTabPages } from '@/core/home/EmptyTabPage';
 import { homeEdition3 } from '@/core/home/editions';
 import { HomeScreen } from '@/core/home/HomeScreen';
 import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
-import { DeviceApi } from '@/editions/e3/api/DeviceApi';
-import { MessageApi } from '@/editions/e3/api/MessageApi';
-import { UserApi } from '@/editions/e3/api/UserApi';
+import { deferredCalls, preload } from '@/core/preload';
+
+// The server calls load beside the screen; its start-up work waits for them.
+const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
+const messageApi = preload(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
+const deviceApi = preload(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
 const rules = () =>
   homeEdition3({
-    getUserInfo: UserApi.getUserInfo,
-    getSystemSettings: UserApi.getSystemSettings,
-    getHistorySession: MessageApi.getHistorySession,
-    modifyUserRegisterId: MessageApi.modifyUserRegisterId,
-    getCompanyCheckId: DeviceApi.getCompanyCheckId,
+    ...deferredCalls(userApi, ['getUserInfo', 'getSystemSettings']),
+    ...deferredCalls(messageApi, ['getHistorySession', 'modifyUserRegisterId']),
+    ...deferredCalls(deviceApi, ['getCompanyCheckId']),
   });
 
-const uploader = pendingUploaderOf(DeviceApi);
+const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
 
 /** Edition 3's home screen, route "/". */
 export default function HomePage() {

@@ -5,24 +5,34 @@ import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
 import { type E3Localizations, useLocalizations3 } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
+import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
-import { UserApi } from '@/editions/e3/api/UserApi';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { AccountSheet } from '@/ui/login/AccountSheet';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
 import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
-import { type LoginApi3, LoginController3, type LoginDeps3, type ServerPicture } from './loginController3';
+import {
+  type LoginApi3,
+  LoginController3,
+  type LoginDeps3,
+  type ServerPicture,
+  SIGN_IN_CALLS,
+} from './loginController3';
+
+// The server calls and the password crypto load beside the form.
+const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
 
 const ACCENT = E3.accent;
 const GREY_ICON = '#B1B8C8';
 
 /** The older platform's sign-in calls as the page makes them. */
 const api3: LoginApi3 = {
-  ...UserApi,
+  ...deferredCalls(userApi, SIGN_IN_CALLS),
   // the id and the value go back as the server sent them
-  confirmLogin: (phone, userId, safe) => UserApi.confirmLogin(phone, userId as string, safe as string),
+  confirmLogin: async (phone, userId, safe) =>
+    (await userApi()).confirmLogin(phone, userId as string, safe as string),
 };
 
 /** The page's collaborators over the app shell of edition 3. */

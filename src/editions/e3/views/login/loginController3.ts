@@ -15,18 +15,21 @@ import type { UserApi } from '@/editions/e3/api/UserApi';
 import { isJsonObject } from '@/net/json';
 
 type UserCalls = typeof UserApi;
-type SignInCall =
-  | 'showLoginPageLogo'
-  | 'getLoginCode'
-  | 'checkImageCode'
-  | 'getSmsCode'
-  | 'getCloudSmsCode'
-  | 'newLogin'
-  | 'loginSystemForApp'
-  | 'login'
-  | 'loginForSmsCode'
-  | 'loginSystemForSmsCode'
-  | 'getSysSetting';
+/** The `UserApi` calls the page makes as they stand. */
+export const SIGN_IN_CALLS = [
+  'showLoginPageLogo',
+  'getLoginCode',
+  'checkImageCode',
+  'getSmsCode',
+  'getCloudSmsCode',
+  'newLogin',
+  'loginSystemForApp',
+  'login',
+  'loginForSmsCode',
+  'loginSystemForSmsCode',
+  'getSysSetting',
+] as const;
+type SignInCall = (typeof SIGN_IN_CALLS)[number];
 
 /**
  * The older platform's sign-in calls, as `UserApi` makes them; each gives the server's answer, or

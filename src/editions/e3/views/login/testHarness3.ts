@@ -7,24 +7,11 @@ import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import type { PrefValue } from '@/platform/kv/types';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
-import { type LoginApi3, LoginController3 } from './loginController3';
+import { type LoginApi3, LoginController3, SIGN_IN_CALLS } from './loginController3';
 
 type Handlers = { [K in keyof LoginApi3]?: (...args: Parameters<LoginApi3[K]>) => unknown };
 
-const API_NAMES: ReadonlyArray<keyof LoginApi3> = [
-  'showLoginPageLogo',
-  'getLoginCode',
-  'checkImageCode',
-  'getSmsCode',
-  'getCloudSmsCode',
-  'newLogin',
-  'loginSystemForApp',
-  'login',
-  'loginForSmsCode',
-  'loginSystemForSmsCode',
-  'confirmLogin',
-  'getSysSetting',
-];
+const API_NAMES: ReadonlyArray<keyof LoginApi3> = [...SIGN_IN_CALLS, 'confirmLogin'];
 
 /** A server behind the sign-in calls: each call is recorded and answered by its handler, if any. */
 export function fakeApi3(handlers: Handlers = {}) {

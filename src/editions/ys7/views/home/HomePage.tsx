@@ -4,28 +4,34 @@ import { homeEditionYs7 } from '@/core/home/editions';
 import { HomeScreen } from '@/core/home/HomeScreen';
 import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
-import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
-import { MessageApi } from '@/editions/ys7/api/MessageApi';
-import { UserApi } from '@/editions/ys7/api/UserApi';
-import { SettingUtil, setSettingHooks } from '@/editions/ys7/utils/SettingUtil';
+import { deferredCalls, preload } from '@/core/preload';
+
+// The server calls and the settings loads come beside the screen; its start-up work waits for them.
+const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
+const messageApi = preload(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
+const deviceApi = preload(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
+const settingUtil = preload(() => import('@/editions/ys7/utils/SettingUtil'));
 
 const rules = () =>
   homeEditionYs7({
-    getUserInfo: UserApi.getUserInfo,
-    modifyUserRegisterId: MessageApi.modifyUserRegisterId,
-    getCompanyCheckId: DeviceApi.getCompanyCheckId,
-    iniAllSettings: (screen) => {
-      setSettingHooks({
-        showNotice: screen.notice,
-        layWatermark: screen.layWatermark,
-        openRoute: screen.openPasswordChange,
-        setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
-      });
-      SettingUtil.iniAllSettings();
-    },
+    ...deferredCalls(userApi, ['getUserInfo']),
+    ...deferredCalls(messageApi, ['modifyUserRegisterId']),
+    ...deferredCalls(deviceApi, ['getCompanyCheckId']),
+    iniAllSettings: (screen) =>
+      void settingUtil()
+        .then(({ SettingUtil, setSettingHooks }) => {
+          setSettingHooks({
+            showNotice: screen.notice,
+            layWatermark: screen.layWatermark,
+            openRoute: screen.openPasswordChange,
+            setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+          });
+          SettingUtil.iniAllSettings();
+        })
+        .catch(() => undefined), // without the code the settings keep their stored values
   });
 
-const uploader = pendingUploaderOf(DeviceApi);
+const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
 
 /** Edition ys7's home screen, route "/". */
 export default function HomePage() {

@@ -4,13 +4,11 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
-import { UserApi } from '@/editions/ys7/api/UserApi';
-import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
+import { deferredCalls, preload } from '@/core/preload';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
 import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
 import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
-import { RetrievePassword } from '../forgetPwd/RetrievePassword';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
   AccountChoiceSheet,
@@ -26,16 +24,23 @@ import {
 const ACCENT = YS7.accent;
 const ERROR = '#F3491D';
 
+// The server calls, the password crypto and the pages behind the form's links load beside the form.
+const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
+const captcha = preload(() => import('@/ui/captcha/showBlockPuzzleCaptcha'));
+const retrievePassword = preload(() => import('../forgetPwd/RetrievePassword'));
+
 /** The newer platform's sign-in calls as the page makes them. */
 const apiYs7: LoginApiYs7 = {
-  logo: () => UserApi.logo(),
-  sliderActive: (name, company) => UserApi.sliderActive(name, company),
-  getSmsCode: (phone, type, company) => UserApi.getSmsCode(phone, type, company),
-  loginForSmsCode: (company, phone, code) => UserApi.loginForSmsCode(company, phone, code),
-  newLogin: (company, name, password) => UserApi.newLogin(company, name, password),
+  ...deferredCalls(userApi, [
+    'logo',
+    'sliderActive',
+    'getSmsCode',
+    'loginForSmsCode',
+    'newLogin',
+    'getSystemSettings',
+  ]),
   // the id and the value go back as the server sent them
-  confirmLogin: (userId, safe) => UserApi.confirmLogin(userId as string, safe as string),
-  getSystemSettings: () => UserApi.getSystemSettings(),
+  confirmLogin: async (userId, safe) => (await userApi()).confirmLogin(userId as string, safe as string),
 };
 
 function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: FieldRefs) {
@@ -43,11 +48,18 @@ function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: F
     ...signInPorts(YS7, nav, fields),
     texts,
     api: apiYs7,
-    showCaptcha: (options) => showBlockPuzzleCaptcha(nav, { api: UserApi, ...options }),
+    showCaptcha: (options) =>
+      void Promise.all([captcha(), userApi()])
+        .then(([{ showBlockPuzzleCaptcha }, api]) => showBlockPuzzleCaptcha(nav, { api, ...options }))
+        .catch(() => undefined), // the code did not arrive: a tap on the button asks again
     openRetrievePassword: (platformVersion, needCompanyCode) =>
-      void nav.pushPage('RetrievePassword', () => (
-        <RetrievePassword platformVersion={platformVersion} needCompanyCode={needCompanyCode} />
-      )),
+      void retrievePassword()
+        .then(({ RetrievePassword }) =>
+          nav.pushPage('RetrievePassword', () => (
+            <RetrievePassword platformVersion={platformVersion} needCompanyCode={needCompanyCode} />
+          )),
+        )
+        .catch(() => undefined),
     initAnalytics: () => JanalyticsUtil.of(YS7).init(),
   });
 }

@@ -1,0 +1,36 @@
+/**
+ * Code a screen needs only for its actions (the server calls and their crypto) comes in a chunk of
+ * its own, so the screen paints without waiting for it. `preload` starts fetching at once and hands
+ * every caller the same module; a fetch that failed is tried again by the next caller.
+ */
+export function preload<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  const get = (): Promise<T> => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+  // the first fetch starts now; its failure reaches whoever asks next
+  get().catch(() => undefined);
+  return get;
+}
+
+type Call = (...args: never[]) => unknown;
+
+/** The named calls of a module that `preload` fetches; each waits for the module, then makes the call. */
+export function deferredCalls<M, K extends keyof M>(
+  module: () => Promise<M>,
+  names: readonly K[],
+): {
+  [P in K]: M[P] extends Call ? (...args: Parameters<M[P]>) => Promise<Awaited<ReturnType<M[P]>>> : never;
+} {
+  const calls: Record<PropertyKey, unknown> = {};
+  for (const name of names)
+    calls[name] = async (...args: unknown[]) => {
+      const m = await module();
+      return (m[name] as (...a: unknown[]) => unknown)(...args);
+    };
+  return calls as never;
+}
