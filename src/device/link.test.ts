@@ -243,6 +243,23 @@ describe('state of the link', () => {
     expect(stale).not.toHaveBeenCalled();
   });
 
+  it('ends its work on a disconnect also when a listener of its events fails', async () => {
+    const { dev, link, s } = await open({ policy: SEND_POLICIES.engine });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.subscribe(() => {
+      throw new Error('screen listener failed');
+    });
+    const later = vi.fn();
+    link.subscribe(later);
+    const seq = s.runSequence([{ delayMs: 300, command: PECommond.GETID }]);
+    const pending = s.send(PECommond.FWVER);
+    dev.dropConnection();
+    await expect(pending).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    await expect(seq.done).rejects.toThrow('cancelled');
+    expect(later).toHaveBeenCalledWith({ type: 'status', status: { kind: 'disconnected' } });
+    expect(error).toHaveBeenCalled();
+  });
+
   it('drops the pieces still waiting when the link is closed', async () => {
     const { dev, s, link } = await open();
     const long = s.send(PECommond.SETURL, 'https://seal.example.com/a/b/c/d/e/f');

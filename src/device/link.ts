@@ -157,8 +157,15 @@ export class DeviceLink {
     return () => this.listeners.delete(listener);
   }
 
+  /** A failing listener is reported and does not keep the others, or the link's own work, from running. */
   private emit(e: LinkEvent): void {
-    for (const l of [...this.listeners]) l(e);
+    for (const l of [...this.listeners])
+      try {
+        l(e);
+      } catch (error) {
+        Print.printLog(error);
+        console.error(error);
+      }
   }
 
   private setStatus(status: LinkStatus): void {
