@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENGINE_FRAMING, FrameReceiver, type FramerEvent, PAGE_FRAMING } from './framer';
+import { ENGINE_FRAMING, FrameReceiver, type FramerEvent, MAX_FRAME_BYTES, PAGE_FRAMING } from './framer';
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
@@ -52,6 +52,25 @@ describe('receive framing', () => {
   it('reports a frame that is not UTF-8 and goes on with the next', () => {
     const bad = new Uint8Array([0x23, 0x53, 0x49, 0x44, 0x3d, 0xff, 0xfe, 0x24]);
     expect(feed(ENGINE_FRAMING, bad, '#SID=2$')).toEqual([['✗undecodable'], ['#SID=2$']]);
+  });
+
+  it.each([
+    ['an endless frame', '#'],
+    ['endless text outside frames', ''],
+  ])('keeps bounded memory for %s and goes on with the next frame', (_name, start) => {
+    for (const options of [ENGINE_FRAMING, PAGE_FRAMING]) {
+      const r = new FrameReceiver(options);
+      const junk = enc(`${start}${'A'.repeat(1000)}`);
+      const events: FramerEvent[] = [];
+      for (let i = 0; i < 200; i++) events.push(...r.push(i === 0 ? junk : junk.subarray(start.length)));
+      const held = r as unknown as { frame: number[] | null; noise: number[] };
+      expect((held.frame?.length ?? 0) + held.noise.length).toBeLessThanOrEqual(MAX_FRAME_BYTES);
+      // The junk ends where the next mark comes; a frame after it arrives whole.
+      events.push(...r.push(enc('$#SID=1$')));
+      expect(events.filter((e) => e.kind === 'frame').map((e) => e.kind === 'frame' && e.text)).toEqual([
+        '#SID=1$',
+      ]);
+    }
   });
 
   describe('long-press forms on the pages', () => {

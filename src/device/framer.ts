@@ -9,6 +9,13 @@ const HASH = 0x23;
 const DOLLAR = 0x24;
 const PRESS_WORD = 'PRESSTOOLONG';
 export const PRESS_FRAME = `#${PRESS_WORD}$`;
+/**
+ * The most bytes kept of one frame or of the text between frames; the longest reply (the list of
+ * networks) stays far below. A frame that grows past it is dropped at its end, and of longer text
+ * between frames only the last bytes are kept, so a device sending without marks cannot fill memory.
+ */
+export const MAX_FRAME_BYTES = 64 * 1024;
+const NOISE_TAIL = 64;
 
 export interface FramerOptions {
   /**
@@ -34,6 +41,8 @@ const loose = new TextDecoder('utf-8');
 
 export class FrameReceiver {
   private frame: number[] | null = null;
+  /** The open frame grew past the limit: its further bytes are not kept and it is dropped at its end. */
+  private overlong = false;
   private frameNoise: number[] = [];
   private noise: number[] = [];
   private noiseAfterDollar = false;
@@ -68,9 +77,11 @@ export class FrameReceiver {
           this.frame = null;
           this.frameNoise = [];
           this.noiseAfterDollar = false;
+          this.overlong = false;
           continue;
         }
-        this.frame.push(b);
+        if (this.frame.length < MAX_FRAME_BYTES) this.frame.push(b);
+        else this.overlong = true;
         if (b === DOLLAR) this.finishFrame(out, press);
         continue;
       }
@@ -97,6 +108,10 @@ export class FrameReceiver {
         continue;
       }
       this.noise.push(b);
+      if (this.noise.length > MAX_FRAME_BYTES) {
+        this.noise = this.noise.slice(-NOISE_TAIL);
+        this.noiseAfterDollar = false;
+      }
     }
     return out;
   }
@@ -104,9 +119,15 @@ export class FrameReceiver {
   private finishFrame(out: FramerEvent[], press: () => void): void {
     const bytes = new Uint8Array(this.frame ?? []);
     const noise = this.frameNoise;
+    const overlong = this.overlong;
     this.frame = null;
     this.frameNoise = [];
     this.noiseAfterDollar = true;
+    this.overlong = false;
+    if (overlong) {
+      out.push({ kind: 'dropped', text: `${loose.decode(bytes)}…$` });
+      return;
+    }
     if (noise.length > 0) {
       out.push({ kind: 'dropped', text: loose.decode(new Uint8Array([...noise, ...bytes])) });
       return;
@@ -128,6 +149,7 @@ export class FrameReceiver {
   /** Forgets a frame in progress (the link is gone). */
   reset(): void {
     this.frame = null;
+    this.overlong = false;
     this.frameNoise = [];
     this.noise = [];
     this.noiseAfterDollar = false;

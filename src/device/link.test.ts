@@ -208,6 +208,58 @@ describe('state of the link', () => {
     expect(dev.peripheral.writes).toHaveLength(0);
   });
 
+  it.each([
+    ['notifications never switch on', { awaitNotifications: true }, Number.POSITIVE_INFINITY],
+    ['the switch-on is still delayed', { awaitNotifications: true, notifyDelayMs: 500 }, 0],
+  ] as const)('settles open() when the link is closed while %s', async (_case, options, notifyDelayMs) => {
+    const dev = new SimSealDevice();
+    dev.peripheral.notifyDelayMs = notifyDelayMs;
+    await dev.peripheral.connect();
+    const link = new DeviceLink(dev.peripheral);
+    const events: LinkEvent[] = [];
+    link.subscribe((e) => events.push(e));
+    const opened = link.open(options);
+    await vi.advanceTimersByTimeAsync(100);
+    await link.close();
+    await expect(opened).rejects.toBeInstanceOf(LinkClosedError);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.some((e) => e.type === 'notifyFailed')).toBe(false);
+  });
+
+  it('hears nothing more once the device disconnected, also when a new link opens to it', async () => {
+    const { dev, s } = await open();
+    const stale = vi.fn();
+    s.listen([ReceiveCommand.batper], stale);
+    dev.dropConnection();
+    await dev.peripheral.connect();
+    const fresh = new DeviceLink(dev.peripheral, { auth: createTestAuthCalculator() });
+    const heard = vi.fn();
+    const s2 = fresh.openSession({ name: 'again', policy: SEND_POLICIES.connect, framing: PAGE_FRAMING });
+    s2.listen([ReceiveCommand.batper], heard);
+    await fresh.open({ awaitNotifications: true });
+    await s2.send(PECommond.batval);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(stale).not.toHaveBeenCalled();
+  });
+
+  it('ends its work on a disconnect also when a listener of its events fails', async () => {
+    const { dev, link, s } = await open({ policy: SEND_POLICIES.engine });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    s.subscribe(() => {
+      throw new Error('screen listener failed');
+    });
+    const later = vi.fn();
+    link.subscribe(later);
+    const seq = s.runSequence([{ delayMs: 300, command: PECommond.GETID }]);
+    const pending = s.send(PECommond.FWVER);
+    dev.dropConnection();
+    await expect(pending).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    await expect(seq.done).rejects.toThrow('cancelled');
+    expect(later).toHaveBeenCalledWith({ type: 'status', status: { kind: 'disconnected' } });
+    expect(error).toHaveBeenCalled();
+  });
+
   it('drops the pieces still waiting when the link is closed', async () => {
     const { dev, s, link } = await open();
     const long = s.send(PECommond.SETURL, 'https://seal.example.com/a/b/c/d/e/f');
@@ -241,6 +293,18 @@ describe('sessions', () => {
     expect(dev.received).toHaveLength(3);
     expect(heard).toHaveBeenCalledTimes(1);
     await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
+  });
+
+  it('refuses a sequence of a closed session instead of leaving it pending', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({ name: 'gone' });
+    page.close();
+    for (const delayMs of [0, 100]) {
+      const seq = page.runSequence([{ delayMs, command: PECommond.GETID }]);
+      await expect(seq.done).rejects.toBeInstanceOf(SessionClosedError);
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dev.received).toHaveLength(0);
   });
 
   it('drops a closed session’s commands that have not left the queue', async () => {

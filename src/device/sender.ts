@@ -58,7 +58,8 @@ export const SEND_POLICIES = {
 export class DelayQueue<T> {
   private readonly queue: T[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly tasks = new Set<ReturnType<typeof setTimeout>>();
+  /** Items taken from the queue and about to reach the consumer. */
+  private readonly tasks = new Map<ReturnType<typeof setTimeout>, T>();
 
   constructor(
     private readonly consumer: (queue: readonly T[], item: T) => void,
@@ -83,13 +84,20 @@ export class DelayQueue<T> {
         this.tasks.delete(task);
         this.consumer(this.queue, item);
       }, 0);
-      this.tasks.add(task);
+      this.tasks.set(task, item);
     }, this.periodMs);
   }
 
-  /** Removes the items that match; gives them back. */
+  /** Removes the items that match, also one about to be handed on; gives them back. */
   remove(match: (item: T) => boolean): T[] {
-    const gone = this.queue.filter(match);
+    const gone: T[] = [];
+    for (const [t, item] of this.tasks)
+      if (match(item)) {
+        clearTimeout(t);
+        this.tasks.delete(t);
+        gone.push(item);
+      }
+    gone.push(...this.queue.filter(match));
     for (let i = this.queue.length - 1; i >= 0; i--) if (match(this.queue[i])) this.queue.splice(i, 1);
     return gone;
   }
@@ -98,13 +106,14 @@ export class DelayQueue<T> {
     return this.queue.length;
   }
 
-  /** Stops the timer and empties the queue (items already handed on are not affected). */
+  /** Stops the timer and empties the queue; gives back every item not handed on yet. */
   forceTermination(): T[] {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    for (const t of this.tasks) clearTimeout(t);
+    const pending = [...this.tasks.values()];
+    for (const t of this.tasks.keys()) clearTimeout(t);
     this.tasks.clear();
-    return this.queue.splice(0);
+    return [...pending, ...this.queue.splice(0)];
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEAL_SERVICE } from './types';
-import { createWebBleCentral } from './web';
+import { createWebBleCentral, GATT_OPERATION_LIMIT_MS, GattTimeoutError } from './web';
 
 /** A stand-in for the browser's Bluetooth object that refuses a second GATT operation while one runs. */
 function stubBluetooth() {
@@ -47,7 +47,7 @@ function stubBluetooth() {
     getDevices: async () => [device],
   };
   vi.stubGlobal('navigator', { bluetooth });
-  return { log, requests, gatt };
+  return { log, requests, gatt, characteristic };
 }
 
 afterEach(() => {
@@ -72,6 +72,38 @@ describe('Web Bluetooth central', () => {
       c.writeWithoutResponse(enc('#B$')),
     ]);
     expect(log).toEqual(['notify', 'write #A$', 'write #B$']);
+  });
+
+  it('starts no GATT operation while one that timed out is still running', async () => {
+    vi.useFakeTimers();
+    try {
+      const { log, gatt, characteristic } = stubBluetooth();
+      const central = createWebBleCentral();
+      const device = await central.requestDevice({ services: [SEAL_SERVICE] });
+      await device.connect();
+      const [service] = await device.discoverServices();
+      const c = service.characteristics[0];
+      let finish: () => void = () => undefined;
+      characteristic.startNotifications = () => new Promise<void>((r) => (finish = r));
+      const notify = c.startNotifications();
+      const write = c.writeWithoutResponse(new TextEncoder().encode('#A$'));
+      const failed = Promise.allSettled([notify, write]);
+      await vi.advanceTimersByTimeAsync(GATT_OPERATION_LIMIT_MS);
+      const [n, w] = await failed;
+      expect(n).toMatchObject({ status: 'rejected', reason: expect.any(GattTimeoutError) });
+      expect(w).toMatchObject({ status: 'rejected', reason: expect.any(GattTimeoutError) });
+      expect(log).toEqual([]);
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      const next = c.writeWithoutResponse(new TextEncoder().encode('#B$'));
+      await vi.advanceTimersByTimeAsync(10);
+      await next;
+      // The write given up on is not made late; the next one is.
+      expect(log).toEqual(['write #B$']);
+      expect(gatt.connected).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a lost connection and finds a device granted before', async () => {

@@ -94,11 +94,19 @@ class WebPeripheral extends ConnectionStateHolder implements BlePeripheral {
     return this.device.name ?? '';
   }
 
-  /** Runs GATT operations of this device one after another. */
+  /**
+   * Runs GATT operations of this device one after another: the next one starts only when the one before
+   * has finished, also after that one's caller gave up on it. The time limit counts from the call.
+   */
   serial<T>(what: string, op: () => Promise<T>, ms = GATT_OPERATION_LIMIT_MS): Promise<T> {
-    const run = this.queue.then(() => limited(op(), ms, what));
+    let givenUp = false;
+    // An operation whose caller already gave up is not started: a retried write would arrive twice.
+    const run = this.queue.then(() => (givenUp ? Promise.reject(new GattTimeoutError(what)) : op()));
     this.queue = run.catch(() => undefined);
-    return run;
+    return limited(run, ms, what).catch((e: unknown) => {
+      if (e instanceof GattTimeoutError) givenUp = true;
+      throw e;
+    });
   }
 
   private get gatt(): WbServer {
