@@ -37,12 +37,22 @@ const REPLAY_GAP_MS = 500;
 
 type Queue = Record<string, unknown>;
 
-/** The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. */
+/**
+ * The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. File names are
+ * keys of an object without a prototype, so no name ("__proto__", "constructor") reads or sets
+ * anything but its own entry.
+ */
 function readQueue(): Queue {
+  const q: Queue = Object.create(null);
   const text = SpUtil.get(Prefs.useSealNotUploaded);
-  if (!text) return {};
-  const q: unknown = JSON.parse(text);
-  return isJsonObject(q) ? q : {};
+  if (!text) return q;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return q;
+  }
+  return isJsonObject(decoded) ? Object.assign(q, decoded) : q;
 }
 
 function storeQueue(q: Queue): void {
