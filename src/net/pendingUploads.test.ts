@@ -79,7 +79,9 @@ describe('pending-upload queue', () => {
     PendingUploads.add(entry('a.jpg'));
     for (const name of ['__proto__', 'constructor']) PendingUploads.add(entry(name));
     expect(PendingUploads.fileNames()).toEqual(['a.jpg', '__proto__', 'constructor']);
-    expect(JSON.parse(stored()!).__proto__.fileName).toBe('__proto__');
+    expect(Object.getOwnPropertyDescriptor(JSON.parse(stored()!), '__proto__')?.value.fileName).toBe(
+      '__proto__',
+    );
     PendingUploads.remove('__proto__');
     PendingUploads.remove('toString');
     expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'constructor']);
