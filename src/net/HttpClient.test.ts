@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { authentication } from '@/core/user/authentication';
 import { getToken } from '@/core/user/token';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
@@ -258,6 +259,26 @@ describe('token renewal', () => {
     expect(server.requests.filter((r) => r.path === '/web/refreshToken')).toHaveLength(1);
     const sent = server.requests.filter((r) => r.path !== '/web/refreshToken');
     expect(sent.map((r) => r.headers.token)).toEqual(['new-for-rt1', 'new-for-rt1', 'new-for-rt1']);
+  });
+
+  it.each([
+    ['a sign-out', undefined],
+    ["another user's sign-in", 'rt-other'],
+  ])('stores no renewal that ends after %s', async (_n, nextRefresh) => {
+    await freshNetWorld({ access_token: 'tk-abc', refresh_token: 'rt1', cache_time: TEST_NOW - OLD });
+    fakeServer(async (req) => {
+      if (req.path === '/web/refreshToken') {
+        if (nextRefresh === undefined) {
+          SpUtil.remove('access_token');
+          SpUtil.remove('refresh_token');
+        } else await authentication('tk-other', nextRefresh);
+      }
+      return renewing(req);
+    });
+    await e3().send('/web/a');
+    expect([SpUtil.getString('access_token'), SpUtil.getString('refresh_token')]).toEqual(
+      nextRefresh === undefined ? [undefined, undefined] : ['tk-other', 'rt-other'],
+    );
   });
 
   it('goes on with the stored token when the renewal fails', async () => {
