@@ -467,7 +467,10 @@ export class LinkSession {
   /** Runs steps of delay → command; the sequence ends with the session. All frames are built first. */
   runSequence(steps: readonly SequenceStep[]): RunningSequence {
     if (!this.open)
-      return { cancel: () => undefined, done: handled(Promise.reject(new SessionClosedError(this.options.name))) };
+      return {
+        cancel: () => undefined,
+        done: handled(Promise.reject(new SessionClosedError(this.options.name))),
+      };
     let frames: string[];
     try {
       frames = steps.map((s) =>

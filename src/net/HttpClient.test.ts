@@ -205,6 +205,25 @@ describe('sign-in ended by the server', () => {
     },
   );
 
+  it.each([
+    [YS7, '/orbis/a'],
+    [E3, '/web/a'],
+  ])('edition %o: a late reply to an earlier sign-in ends none of the new one', async (edition, path) => {
+    const calls = shell();
+    fakeServer(async () => {
+      // while the request is out, the user signs out and signs in again
+      await authentication('tk-new', 'rt-new');
+      return { json: { code: 20021 } };
+    });
+    await (edition.isYs7 ? ys7() : e3()).send(path);
+    expect([SpUtil.getString('access_token'), SpUtil.getString('refresh_token')]).toEqual([
+      'tk-new',
+      'rt-new',
+    ]);
+    expect(SpUtil.getString('currentUser')).toBe('{}');
+    expect(calls).toEqual([]);
+  });
+
   it('without a screen: edition ys7 only drops its tokens; edition 3 keeps everything', async () => {
     const calls = shell();
     setShellHooks({ hasScreen: () => false });

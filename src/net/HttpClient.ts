@@ -65,8 +65,11 @@ export type RequestStep = (req: OutgoingRequest) => void | Promise<void>;
 export interface ClientConfig {
   edition: Edition;
   requestStep: RequestStep;
-  /** Runs on every decoded 2xx reply before `send` sees it. */
-  responseStep: (body: unknown) => void | Promise<void>;
+  /**
+   * Runs on every decoded 2xx reply before `send` sees it, with the access token the request went
+   * with (none for a request without one).
+   */
+  responseStep: (body: unknown, sentToken: string | undefined) => void | Promise<void>;
 }
 
 interface NetMeta {
@@ -78,6 +81,8 @@ interface NetMeta {
   /** Same-server request: the request step runs. A full address of elsewhere goes out plain. */
   server: boolean;
   responseType: NonNullable<SendOptions['responseType']>;
+  /** The "token" header the request step gave the request. */
+  sentToken?: string;
 }
 
 declare module 'axios' {
@@ -191,13 +196,14 @@ export class HttpClient {
     if (new URL(joinUrl(req.baseUrl, net.path)).origin !== base.origin) throw new UnsafePathError(net.path);
     c.baseURL = req.baseUrl;
     for (const [k, v] of Object.entries(req.headers)) c.headers.set(k, v);
+    net.sentToken = req.headers.token;
     return c;
   }
 
   private async afterResponse(r: AxiosResponse): Promise<AxiosResponse> {
     r.data = decode(r, r.config.net?.responseType ?? 'json');
     try {
-      await this.config.responseStep(r.data);
+      await this.config.responseStep(r.data, r.config.net?.sentToken);
     } catch {
       // the response step never stops a reply
     }
