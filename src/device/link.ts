@@ -126,9 +126,6 @@ export class DeviceLink {
   private readonly unsubscribers: Unsubscribe[] = [];
   private opening: Promise<void> | undefined;
   private notifyTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Ends a pending switch-on of notifications as failed, without an event (the link is gone). */
-  private abandonNotify: (() => void) | undefined;
-  private stopValues: Unsubscribe | undefined;
 
   constructor(
     readonly peripheral: BlePeripheral,
@@ -191,7 +188,7 @@ export class DeviceLink {
     }
     if (this._status.kind !== 'opening') throw this.goneError();
     this.characteristic = characteristic;
-    this.stopValues = characteristic.onValue((bytes) => this.onPacket(bytes));
+    this.unsubscribers.push(characteristic.onValue((bytes) => this.onPacket(bytes)));
     const notified = this.enableNotifications(characteristic, options);
     if (options.awaitNotifications) {
       const state = await notified;
@@ -215,7 +212,6 @@ export class DeviceLink {
       const finish = (state: NotificationState, error?: Error) => {
         if (done) return;
         done = true;
-        this.abandonNotify = undefined;
         if (this.notifyTimer !== undefined) clearTimeout(this.notifyTimer);
         this.notifyTimer = undefined;
         if (error) {
@@ -224,9 +220,7 @@ export class DeviceLink {
         }
         resolve(state);
       };
-      this.abandonNotify = () => finish('failed');
       const start = () => {
-        if (done) return;
         if (o.notifyTimeoutMs !== undefined) {
           const ms = o.notifyTimeoutMs;
           this.notifyTimer = setTimeout(() => finish('failed', new NotifyTimeoutError(ms)), ms);
@@ -258,7 +252,6 @@ export class DeviceLink {
     ) {
       this.setStatus({ kind: 'disconnected' });
       this.sender.abort(new DeviceDisconnectedError());
-      this.dropCharacteristic();
       this.framer.reset();
       for (const s of [...this.sessions]) s.linkGone();
     }
@@ -267,16 +260,8 @@ export class DeviceLink {
   // -------------------------------------------------------------------------------------------------------
   // Receiving
 
-  /** The link is gone for good: notifications stop reaching it and a pending switch-on ends. */
-  private dropCharacteristic(): void {
-    this.stopValues?.();
-    this.stopValues = undefined;
-    this.characteristic = undefined;
-    this.abandonNotify?.();
-  }
-
   private onPacket(bytes: Uint8Array): void {
-    if (this._status.kind === 'closed' || this._status.kind === 'disconnected') return;
+    if (this._status.kind === 'closed') return;
     trace(`蓝牙接收到的二进制数据utf8格式:${new TextDecoder().decode(bytes)}`);
     for (const ev of this.framer.push(bytes)) {
       if (ev.kind === 'dropped') trace(`不完整的指令数据:${ev.text},被抛弃。`);
@@ -378,7 +363,7 @@ export class DeviceLink {
     const wasConnected = this._status.kind !== 'disconnected';
     this.setStatus({ kind: 'closed' });
     this.sender.abort(new LinkClosedError());
-    this.dropCharacteristic();
+    if (this.notifyTimer !== undefined) clearTimeout(this.notifyTimer);
     for (const s of [...this.sessions]) s.linkGone();
     for (const u of this.unsubscribers.splice(0)) u();
     this.framer.reset();
@@ -466,11 +451,6 @@ export class LinkSession {
 
   /** Runs steps of delay → command; the sequence ends with the session. All frames are built first. */
   runSequence(steps: readonly SequenceStep[]): RunningSequence {
-    if (!this.open)
-      return {
-        cancel: () => undefined,
-        done: handled(Promise.reject(new SessionClosedError(this.options.name))),
-      };
     let frames: string[];
     try {
       frames = steps.map((s) =>
