@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -7,6 +8,7 @@ import { getToken } from '@/core/user/token';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
 import { type FakeHandler, fakeServer, freshNetWorld, TEST_NOW } from './fakeServer';
+import { setTransport } from './HttpClient';
 import { UnsafePathError } from './safePath';
 import { setShellHooks } from './shellHooks';
 
@@ -162,6 +164,70 @@ describe('what send returns', () => {
     expect(server.last().headers.Signature).toBeUndefined();
     fakeServer(() => ({ status: 404 }));
     await expect(ys7().download('/x', 'tmp/x')).rejects.toThrow('404');
+  });
+});
+
+describe('time-outs', () => {
+  /**
+   * A transport that, like the browser's, fails once `timeout` ms have passed in all and stops when
+   * aborted; it sends a chunk of the reply every `gaps` ms.
+   */
+  const slowTransport = (gaps: number[]) =>
+    setTransport(
+      (config) =>
+        new Promise<AxiosResponse>((resolve, reject) => {
+          const timers: ReturnType<typeof setTimeout>[] = [];
+          const fail = (e: Error) => {
+            for (const t of timers) clearTimeout(t);
+            reject(e);
+          };
+          if (config.timeout)
+            timers.push(setTimeout(() => fail(new Error('total time-out')), config.timeout));
+          config.signal?.addEventListener?.('abort', () => fail(new Error('aborted')));
+          let at = 0;
+          gaps.forEach((gap, i) => {
+            at += gap;
+            timers.push(
+              setTimeout(() => {
+                config.onDownloadProgress?.({ loaded: i + 1, bytes: 1, lengthComputable: false });
+                if (i === gaps.length - 1) {
+                  for (const t of timers) clearTimeout(t);
+                  resolve({
+                    data: new ArrayBuffer(gaps.length),
+                    status: 200,
+                    statusText: '',
+                    headers: {},
+                    config,
+                  });
+                }
+              }, at),
+            );
+          });
+        }),
+    );
+
+  beforeEach(async () => {
+    await freshNetWorld({ access_token: 'tk-abc' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setTransport(undefined);
+  });
+
+  it('lets a download run long while bytes keep coming', async () => {
+    slowTransport([10_000, 10_000, 10_000, 10_000]);
+    const done = ys7().download('/orbis/file_common/download?id=9', 'tmp/Files/a.pdf');
+    await vi.advanceTimersByTimeAsync(40_000);
+    await expect(done).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('fails a call that stays silent for the receive time-out', async () => {
+    slowTransport([10_000, 16_000]);
+    const done = ys7().download('/orbis/x', 'tmp/x');
+    const failed = expect(done).rejects.toThrow('timeout of 15000ms exceeded');
+    await vi.advanceTimersByTimeAsync(26_000);
+    await failed;
   });
 });
 

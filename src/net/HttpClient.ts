@@ -1,5 +1,6 @@
 import axios, {
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -25,7 +26,7 @@ export interface SendOptions {
   contentType?: string;
   /** Milliseconds; counts only for a request with a body. */
   sendTimeout?: number;
-  /** Milliseconds until the reply must be complete; 15 s by default. */
+  /** Milliseconds the exchange may stay silent (nothing sent or received); 15 s by default. */
   receiveTimeout?: number;
   /** "json" (default): JSON replies decoded, others as text; "text": always text; "bytes": raw bytes. */
   responseType?: 'json' | 'text' | 'bytes';
@@ -108,6 +109,47 @@ export function setTransport(adapter: AxiosAdapter | undefined): void {
 export const transport: AxiosAdapter = (config) =>
   (transportOverride ?? axios.getAdapter(axios.defaults.adapter))(config);
 
+/**
+ * The transport with the request's time-out counted from the last bytes that moved, not from the
+ * start: a call fails when nothing was sent or received for that long, while a large upload or
+ * download that keeps moving is never cut off.
+ */
+export function idleLimited(inner: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const limit = config.timeout ?? 0;
+    if (!(limit > 0)) return inner(config);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expire: (e: AxiosError) => void = () => undefined;
+    const expired = new Promise<never>((_, reject) => {
+      expire = reject;
+    });
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expire(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
+        controller.abort();
+      }, limit);
+    };
+    const { onUploadProgress, onDownloadProgress } = config;
+    arm();
+    const reply = inner({
+      ...config,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: (e) => {
+        arm();
+        onUploadProgress?.(e);
+      },
+      onDownloadProgress: (e) => {
+        arm();
+        onDownloadProgress?.(e);
+      },
+    });
+    return Promise.race([reply, expired]).finally(() => clearTimeout(timer));
+  };
+}
+
 /** Runs operations one at a time, in the order they were queued. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -170,7 +212,7 @@ export class HttpClient {
   private readonly responseQueue = new SerialQueue();
 
   constructor(private readonly config: ClientConfig) {
-    this.axios = axios.create({ adapter: transport, method: 'GET' });
+    this.axios = axios.create({ adapter: idleLimited(transport), method: 'GET' });
     this.axios.interceptors.request.use((c) => this.requestQueue.run(() => this.beforeRequest(c)));
     this.axios.interceptors.response.use((r) => this.responseQueue.run(() => this.afterResponse(r)));
     HttpClient.current.set(config.edition.id, this);
