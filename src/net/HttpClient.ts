@@ -119,6 +119,10 @@ export function idleLimited(inner: AxiosAdapter): AxiosAdapter {
     const limit = config.timeout ?? 0;
     if (!(limit > 0)) return inner(config);
     const controller = new AbortController();
+    // the caller's own cancel still stops the transfer
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
     let timer: ReturnType<typeof setTimeout> | undefined;
     let expire: (e: AxiosError) => void = () => undefined;
     const expired = new Promise<never>((_, reject) => {
