@@ -155,7 +155,7 @@ describe('pending-upload queue', () => {
       SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
       const result = await PendingUploads.replay(
         '3',
-        uploader({ 'a.jpg': { code: 95510 }, 'b.jpg': 'success=0' }),
+        uploader({ 'a.jpg': { code: 95510 }, 'b.jpg': 'success=0&errMsg=retry, success=1 next time' }),
         {
           wait: noWait,
         },

@@ -2,6 +2,7 @@ import type { EditionId } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
+import { parseKvReply } from './endpoints/kvReply';
 import { isJsonObject } from './json';
 import { bool, defineRecord, int, keyed, text } from './record';
 
@@ -188,5 +189,5 @@ async function replayOne(
     return typeof code === 'number' && STORED_CODES[edition].includes(code) ? 'uploaded' : 'failed';
   }
   const reply = await uploader.sealActionNew(devicePathForm(e, file));
-  return typeof reply === 'string' && reply.includes('success=1') ? 'uploaded' : 'failed';
+  return typeof reply === 'string' && parseKvReply(reply).success ? 'uploaded' : 'failed';
 }
