@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { authentication } from '@/core/user/authentication';
 import { getToken } from '@/core/user/token';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
 import { type FakeHandler, fakeServer, freshNetWorld, TEST_NOW } from './fakeServer';
+import { setTransport } from './HttpClient';
 import { UnsafePathError } from './safePath';
 import { setShellHooks } from './shellHooks';
 
@@ -164,6 +167,70 @@ describe('what send returns', () => {
   });
 });
 
+describe('time-outs', () => {
+  /**
+   * A transport that, like the browser's, fails once `timeout` ms have passed in all and stops when
+   * aborted; it sends a chunk of the reply every `gaps` ms.
+   */
+  const slowTransport = (gaps: number[]) =>
+    setTransport(
+      (config) =>
+        new Promise<AxiosResponse>((resolve, reject) => {
+          const timers: ReturnType<typeof setTimeout>[] = [];
+          const fail = (e: Error) => {
+            for (const t of timers) clearTimeout(t);
+            reject(e);
+          };
+          if (config.timeout)
+            timers.push(setTimeout(() => fail(new Error('total time-out')), config.timeout));
+          config.signal?.addEventListener?.('abort', () => fail(new Error('aborted')));
+          let at = 0;
+          gaps.forEach((gap, i) => {
+            at += gap;
+            timers.push(
+              setTimeout(() => {
+                config.onDownloadProgress?.({ loaded: i + 1, bytes: 1, lengthComputable: false });
+                if (i === gaps.length - 1) {
+                  for (const t of timers) clearTimeout(t);
+                  resolve({
+                    data: new ArrayBuffer(gaps.length),
+                    status: 200,
+                    statusText: '',
+                    headers: {},
+                    config,
+                  });
+                }
+              }, at),
+            );
+          });
+        }),
+    );
+
+  beforeEach(async () => {
+    await freshNetWorld({ access_token: 'tk-abc' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setTransport(undefined);
+  });
+
+  it('lets a download run long while bytes keep coming', async () => {
+    slowTransport([10_000, 10_000, 10_000, 10_000]);
+    const done = ys7().download('/orbis/file_common/download?id=9', 'tmp/Files/a.pdf');
+    await vi.advanceTimersByTimeAsync(40_000);
+    await expect(done).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('fails a call that stays silent for the receive time-out', async () => {
+    slowTransport([10_000, 16_000]);
+    const done = ys7().download('/orbis/x', 'tmp/x');
+    const failed = expect(done).rejects.toThrow('timeout of 15000ms exceeded');
+    await vi.advanceTimersByTimeAsync(26_000);
+    await failed;
+  });
+});
+
 describe('sign-in ended by the server', () => {
   const shell = () => {
     const calls: string[] = [];
@@ -203,6 +270,25 @@ describe('sign-in ended by the server', () => {
       expect(server.requests).toHaveLength(1);
     },
   );
+
+  it.each([
+    [YS7, '/orbis/a'],
+    [E3, '/web/a'],
+  ])('edition %o: a late reply to an earlier sign-in ends none of the new one', async (edition, path) => {
+    const calls = shell();
+    fakeServer(async () => {
+      // while the request is out, the user signs out and signs in again
+      await authentication('tk-new', 'rt-new');
+      return { json: { code: 20021 } };
+    });
+    await (edition.isYs7 ? ys7() : e3()).send(path);
+    expect([SpUtil.getString('access_token'), SpUtil.getString('refresh_token')]).toEqual([
+      'tk-new',
+      'rt-new',
+    ]);
+    expect(SpUtil.getString('currentUser')).toBe('{}');
+    expect(calls).toEqual([]);
+  });
 
   it('without a screen: edition ys7 only drops its tokens; edition 3 keeps everything', async () => {
     const calls = shell();
@@ -258,6 +344,26 @@ describe('token renewal', () => {
     expect(server.requests.filter((r) => r.path === '/web/refreshToken')).toHaveLength(1);
     const sent = server.requests.filter((r) => r.path !== '/web/refreshToken');
     expect(sent.map((r) => r.headers.token)).toEqual(['new-for-rt1', 'new-for-rt1', 'new-for-rt1']);
+  });
+
+  it.each([
+    ['a sign-out', undefined],
+    ["another user's sign-in", 'rt-other'],
+  ])('stores no renewal that ends after %s', async (_n, nextRefresh) => {
+    await freshNetWorld({ access_token: 'tk-abc', refresh_token: 'rt1', cache_time: TEST_NOW - OLD });
+    fakeServer(async (req) => {
+      if (req.path === '/web/refreshToken') {
+        if (nextRefresh === undefined) {
+          SpUtil.remove('access_token');
+          SpUtil.remove('refresh_token');
+        } else await authentication('tk-other', nextRefresh);
+      }
+      return renewing(req);
+    });
+    await e3().send('/web/a');
+    expect([SpUtil.getString('access_token'), SpUtil.getString('refresh_token')]).toEqual(
+      nextRefresh === undefined ? [undefined, undefined] : ['tk-other', 'rt-other'],
+    );
   });
 
   it('goes on with the stored token when the renewal fails', async () => {

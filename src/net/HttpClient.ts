@@ -1,5 +1,6 @@
 import axios, {
   type AxiosAdapter,
+  AxiosError,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -25,7 +26,7 @@ export interface SendOptions {
   contentType?: string;
   /** Milliseconds; counts only for a request with a body. */
   sendTimeout?: number;
-  /** Milliseconds until the reply must be complete; 15 s by default. */
+  /** Milliseconds the exchange may stay silent (nothing sent or received); 15 s by default. */
   receiveTimeout?: number;
   /** "json" (default): JSON replies decoded, others as text; "text": always text; "bytes": raw bytes. */
   responseType?: 'json' | 'text' | 'bytes';
@@ -65,8 +66,11 @@ export type RequestStep = (req: OutgoingRequest) => void | Promise<void>;
 export interface ClientConfig {
   edition: Edition;
   requestStep: RequestStep;
-  /** Runs on every decoded 2xx reply before `send` sees it. */
-  responseStep: (body: unknown) => void | Promise<void>;
+  /**
+   * Runs on every decoded 2xx reply before `send` sees it, with the access token the request went
+   * with (none for a request without one).
+   */
+  responseStep: (body: unknown, sentToken: string | undefined) => void | Promise<void>;
 }
 
 interface NetMeta {
@@ -78,6 +82,8 @@ interface NetMeta {
   /** Same-server request: the request step runs. A full address of elsewhere goes out plain. */
   server: boolean;
   responseType: NonNullable<SendOptions['responseType']>;
+  /** The "token" header the request step gave the request. */
+  sentToken?: string;
 }
 
 declare module 'axios' {
@@ -102,6 +108,51 @@ export function setTransport(adapter: AxiosAdapter | undefined): void {
 /** The adapter every client of the server uses: the network, or the one a test installed. */
 export const transport: AxiosAdapter = (config) =>
   (transportOverride ?? axios.getAdapter(axios.defaults.adapter))(config);
+
+/**
+ * The transport with the request's time-out counted from the last bytes that moved, not from the
+ * start: a call fails when nothing was sent or received for that long, while a large upload or
+ * download that keeps moving is never cut off.
+ */
+export function idleLimited(inner: AxiosAdapter): AxiosAdapter {
+  return (config) => {
+    const limit = config.timeout ?? 0;
+    if (!(limit > 0)) return inner(config);
+    const controller = new AbortController();
+    // the caller's own cancel still stops the transfer
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expire: (e: AxiosError) => void = () => undefined;
+    const expired = new Promise<never>((_, reject) => {
+      expire = reject;
+    });
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expire(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
+        controller.abort();
+      }, limit);
+    };
+    const { onUploadProgress, onDownloadProgress } = config;
+    arm();
+    const reply = inner({
+      ...config,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: (e) => {
+        arm();
+        onUploadProgress?.(e);
+      },
+      onDownloadProgress: (e) => {
+        arm();
+        onDownloadProgress?.(e);
+      },
+    });
+    return Promise.race([reply, expired]).finally(() => clearTimeout(timer));
+  };
+}
 
 /** Runs operations one at a time, in the order they were queued. */
 export class SerialQueue {
@@ -165,7 +216,7 @@ export class HttpClient {
   private readonly responseQueue = new SerialQueue();
 
   constructor(private readonly config: ClientConfig) {
-    this.axios = axios.create({ adapter: transport, method: 'GET' });
+    this.axios = axios.create({ adapter: idleLimited(transport), method: 'GET' });
     this.axios.interceptors.request.use((c) => this.requestQueue.run(() => this.beforeRequest(c)));
     this.axios.interceptors.response.use((r) => this.responseQueue.run(() => this.afterResponse(r)));
     HttpClient.current.set(config.edition.id, this);
@@ -191,13 +242,14 @@ export class HttpClient {
     if (new URL(joinUrl(req.baseUrl, net.path)).origin !== base.origin) throw new UnsafePathError(net.path);
     c.baseURL = req.baseUrl;
     for (const [k, v] of Object.entries(req.headers)) c.headers.set(k, v);
+    net.sentToken = req.headers.token;
     return c;
   }
 
   private async afterResponse(r: AxiosResponse): Promise<AxiosResponse> {
     r.data = decode(r, r.config.net?.responseType ?? 'json');
     try {
-      await this.config.responseStep(r.data);
+      await this.config.responseStep(r.data, r.config.net?.sentToken);
     } catch {
       // the response step never stops a reply
     }

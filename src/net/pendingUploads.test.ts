@@ -73,6 +73,20 @@ describe('pending-upload queue', () => {
     expect(PendingUploads.count()).toBe(0);
   });
 
+  it('keeps working over a damaged queue text and with any file name', () => {
+    SpUtil.set(Prefs.useSealNotUploaded, '{"a.jpg":');
+    expect(PendingUploads.count()).toBe(0);
+    PendingUploads.add(entry('a.jpg'));
+    for (const name of ['__proto__', 'constructor']) PendingUploads.add(entry(name));
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg', '__proto__', 'constructor']);
+    expect(Object.getOwnPropertyDescriptor(JSON.parse(stored()!), '__proto__')?.value.fileName).toBe(
+      '__proto__',
+    );
+    PendingUploads.remove('__proto__');
+    PendingUploads.remove('toString');
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'constructor']);
+  });
+
   describe('replay', () => {
     const sent: Array<{ path: string; fields: string[][] }> = [];
     const noWait = async () => {};
@@ -141,7 +155,7 @@ describe('pending-upload queue', () => {
       SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
       const result = await PendingUploads.replay(
         '3',
-        uploader({ 'a.jpg': { code: 95510 }, 'b.jpg': 'success=0' }),
+        uploader({ 'a.jpg': { code: 95510 }, 'b.jpg': 'success=0&errMsg=retry, success=1 next time' }),
         {
           wait: noWait,
         },

@@ -2,6 +2,7 @@ import type { EditionId } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
+import { parseKvReply } from './endpoints/kvReply';
 import { isJsonObject } from './json';
 import { bool, defineRecord, int, keyed, text } from './record';
 
@@ -37,12 +38,22 @@ const REPLAY_GAP_MS = 500;
 
 type Queue = Record<string, unknown>;
 
-/** The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. */
+/**
+ * The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. File names are
+ * keys of an object without a prototype, so no name ("__proto__", "constructor") reads or sets
+ * anything but its own entry.
+ */
 function readQueue(): Queue {
+  const q: Queue = Object.create(null);
   const text = SpUtil.get(Prefs.useSealNotUploaded);
-  if (!text) return {};
-  const q: unknown = JSON.parse(text);
-  return isJsonObject(q) ? q : {};
+  if (!text) return q;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return q;
+  }
+  return isJsonObject(decoded) ? Object.assign(q, decoded) : q;
 }
 
 function storeQueue(q: Queue): void {
@@ -178,5 +189,5 @@ async function replayOne(
     return typeof code === 'number' && STORED_CODES[edition].includes(code) ? 'uploaded' : 'failed';
   }
   const reply = await uploader.sealActionNew(devicePathForm(e, file));
-  return typeof reply === 'string' && reply.includes('success=1') ? 'uploaded' : 'failed';
+  return typeof reply === 'string' && parseKvReply(reply).success ? 'uploaded' : 'failed';
 }

@@ -34,12 +34,16 @@ let inflight: Promise<void> | undefined;
 
 /**
  * Renews the stored tokens. Concurrent callers share one renewal: a refresh token is good for one
- * renewal, so a second call with it would fail and could end the sign-in.
+ * renewal, so a second call with it would fail and could end the sign-in. When the stored refresh
+ * token changed while the call ran (a sign-out, or another user's sign-in), the answer is dropped: it
+ * belongs to a sign-in that is over.
  */
 export function renewToken(): Promise<void> {
   inflight ??= (async () => {
     try {
+      const used = SpUtil.get(Prefs.refreshToken);
       const body = await fetchRefreshToken();
+      if (SpUtil.get(Prefs.refreshToken) !== used) return;
       const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
       await authentication(data.token, data.refresh_token ?? '');
     } finally {

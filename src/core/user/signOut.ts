@@ -92,10 +92,13 @@ export function logOut(
 /**
  * The response step: code 20022 (signed in on another device) and 20021 (sign-in expired) sign the
  * user out without telling the server and show their toast; edition ys7 drops its tokens first, even
- * when no screen is up to sign out from. The reply itself goes on unchanged.
+ * when no screen is up to sign out from. The reply itself goes on unchanged. A reply to a request that
+ * went with a token other than the stored one speaks of a sign-in that is already over (signed out,
+ * renewed, or another user's): it ends nothing.
  */
-export function endSignInOnReply(edition: Edition, body: unknown): void {
+export function endSignInOnReply(edition: Edition, body: unknown, sentToken?: string): void {
   if (!isJsonObject(body) || (body.code !== 20021 && body.code !== 20022)) return;
+  if (sentToken && sentToken !== SpUtil.getString(P.accessToken.key)) return;
   const hooks = shellHooks();
   if (edition.isYs7) {
     SpUtil.remove(P.accessToken.key);

@@ -1,5 +1,5 @@
 import axios, { type AxiosProgressEvent } from 'axios';
-import { transport } from '@/net/HttpClient';
+import { idleLimited, transport } from '@/net/HttpClient';
 import { isAbsoluteUrl } from '@/net/safePath';
 
 /** The reply of a plain download: its status and the bytes of its body. */
@@ -11,7 +11,10 @@ export interface PlainReply {
 /** Bytes received so far and the announced length; undefined when the server announced none. */
 export type ProgressListener = (received: number, total: number | undefined) => void;
 
-const plain = axios.create({ adapter: transport });
+const plain = axios.create({ adapter: idleLimited(transport) });
+
+/** A plain download fails after this long without a byte; one that keeps moving may take any time. */
+export const PLAIN_SILENCE_LIMIT_MS = 60_000;
 
 /**
  * A GET without the app's headers, token or signature, for files of other hosts (stored files behind
@@ -20,6 +23,7 @@ const plain = axios.create({ adapter: transport });
  */
 export async function plainGet(
   url: string,
+  /** `timeoutMs`: the silence after which the download fails. */
   options: { onProgress?: ProgressListener; signal?: AbortSignal; timeoutMs?: number } = {},
 ): Promise<PlainReply> {
   if (!isAbsoluteUrl(url)) throw new Error(`not a full address: ${JSON.stringify(url)}`);
@@ -28,7 +32,7 @@ export async function plainGet(
     method: 'GET',
     responseType: 'arraybuffer',
     signal: options.signal,
-    timeout: options.timeoutMs ?? 0,
+    timeout: options.timeoutMs ?? PLAIN_SILENCE_LIMIT_MS,
     onDownloadProgress: (e: AxiosProgressEvent) =>
       options.onProgress?.(e.loaded, e.total !== undefined && e.total > 0 ? e.total : undefined),
   });

@@ -10,6 +10,10 @@ export class HttpUtil extends HttpClient {
   }
 
   private constructor() {
-    super({ edition: E3, requestStep: requestStep3, responseStep: (body) => endSignInOnReply(E3, body) });
+    super({
+      edition: E3,
+      requestStep: requestStep3,
+      responseStep: (body, sentToken) => endSignInOnReply(E3, body, sentToken),
+    });
   }
 }

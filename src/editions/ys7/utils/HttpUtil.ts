@@ -13,6 +13,10 @@ export class HttpUtil extends HttpClient {
   }
 
   private constructor() {
-    super({ edition: YS7, requestStep: requestStepYs7, responseStep: (body) => endSignInOnReply(YS7, body) });
+    super({
+      edition: YS7,
+      requestStep: requestStepYs7,
+      responseStep: (body, sentToken) => endSignInOnReply(YS7, body, sentToken),
+    });
   }
 }

@@ -135,6 +135,21 @@ describe('settings items into preferences', () => {
     expect(requested('/stampora/setting/stampora/list')).toBe(loaded);
   });
 
+  it('skips modules of names it does not know, also names of plain objects', async () => {
+    settings().versions = [
+      ...['constructor', '__proto__', 'toString', 'unknown'].map((applicationName) => ({
+        applicationName,
+        versionNo: '9.9.9',
+        createDate: '',
+      })),
+      { applicationName: 'orbis', versionNo: '6.5.2', createDate: '' },
+    ];
+    await SettingUtil.getSysVersion();
+    expect(SettingUtil.versionMap.orbis).toMatchObject({ has: true, versionNo: '6.5.2' });
+    expect(Object.keys(SettingUtil.versionMap)).toEqual(['orbis', 'stampora', 'contract']);
+    expect(JSON.parse(SpUtil.getString('versionMap')!).orbis.versionNo).toBe('6.5.2');
+  });
+
   it('starts the seal-control load once the versions are saved', async () => {
     await SettingUtil.getSysVersion();
     await vi.waitFor(() => expect(SpUtil.get(Prefs.newFaceValidate)).toBe(3));

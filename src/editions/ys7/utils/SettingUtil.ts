@@ -314,8 +314,8 @@ export class SettingUtil {
       if (!items) return;
       for (const item of items) {
         if (!isJsonObject(item) || typeof item.applicationName !== 'string') continue;
+        if (!Object.hasOwn(MODULE_OF_APPLICATION, item.applicationName)) continue;
         const name = MODULE_OF_APPLICATION[item.applicationName];
-        if (!name) continue;
         const entry = SettingUtil.versionMap[name];
         entry.has = true;
         if (typeof item.versionNo === 'string') entry.versionNo = item.versionNo;
