@@ -1,32 +1,6 @@
-import { createServer, type ViteDevServer } from 'vite';
-import { test as base, expect } from './fixtures';
+import { expect, harnessTest } from './harness';
 
-// The dialog page is served by a dev server of this file's own, so the client's build stays as it is.
-const test = base.extend<{ harness: undefined }, { devServer: ViteDevServer }>({
-  devServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
-    async ({}, use) => {
-      const server = await createServer({
-        logLevel: 'warn',
-        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-      });
-      await server.listen();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  harness: [
-    async ({ devServer, page }, use) => {
-      const base = devServer.resolvedUrls?.local[0];
-      if (!base) throw new Error('dev server has no address');
-      await page.goto(new URL('e2e/dialog-harness.html', base).href);
-      await expect(page.getByText('home')).toBeVisible();
-      await use(undefined);
-    },
-    { auto: true },
-  ],
-});
+const test = harnessTest('dialog-harness.html');
 
 test.describe('dialogs and the back action', () => {
   test('a guarded notice stays open on back and closes through its own button', async ({ page }) => {

@@ -1,35 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { createServer, type ViteDevServer } from 'vite';
-import { test as base, expect } from './fixtures';
+import { expect, harnessTest } from './harness';
 
-// The transfer page is served by a dev server of this file's own, so the client's build stays as it is.
-const test = base.extend<{ harness: undefined }, { devServer: ViteDevServer }>({
-  devServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
-    async ({}, use) => {
-      const server = await createServer({
-        logLevel: 'warn',
-        server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-      });
-      await server.listen();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  harness: [
-    async ({ devServer, page, sim }, use) => {
-      const base = devServer.resolvedUrls?.local[0];
-      if (!base) throw new Error('dev server has no address');
-      const url = new URL('e2e/files-harness.html', base);
-      url.searchParams.set('sim', sim.url);
-      await page.goto(url.href);
-      await expect(page.getByText('home')).toBeVisible();
-      await use(undefined);
-    },
-    { auto: true },
-  ],
-});
+const test = harnessTest('files-harness.html', (sim) => ({ sim: sim.url }));
 
 test.describe('file transfers in the browser', () => {
   test('files picked in the browser are checked, uploaded as multipart and reported file by file', async ({

@@ -1,0 +1,42 @@
+import { createServer, type ViteDevServer } from 'vite';
+import { test as base, expect } from './fixtures';
+
+/**
+ * A test page of e2e/ served by a dev server of the test file's own, so the client's build stays as it
+ * is. The page shows "home" when it is ready; the first visit waits longer, since the dev server
+ * prepares the dependencies then (and may reload the page once).
+ */
+export function harnessTest(
+  page: string,
+  query: (sim: { url: string }) => Record<string, string> = () => ({}),
+) {
+  return base.extend<{ harness: undefined }, { devServer: ViteDevServer }>({
+    devServer: [
+      // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
+      async ({}, use) => {
+        const server = await createServer({
+          logLevel: 'warn',
+          server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+        });
+        await server.listen();
+        await use(server);
+        await server.close();
+      },
+      { scope: 'worker' },
+    ],
+    harness: [
+      async ({ devServer, page: tab, sim }, use) => {
+        const address = devServer.resolvedUrls?.local[0];
+        if (!address) throw new Error('dev server has no address');
+        const url = new URL(`e2e/${page}`, address);
+        for (const [k, v] of Object.entries(query(sim))) url.searchParams.set(k, v);
+        await tab.goto(url.href);
+        await expect(tab.getByText('home')).toBeVisible({ timeout: 30_000 });
+        await use(undefined);
+      },
+      { auto: true },
+    ],
+  });
+}
+
+export { expect };
