@@ -35,7 +35,15 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         本应用尊重并保护所有用户的个人隐私权。为了给您提供更好的服务,本应用会按照隐私政策的规定使用和披露您的个人信息。请您在阅读隐私政策并同意后继续使用。
       </p>
       <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', fontSize: 13 }}>
-        <label style={{ position: 'relative', display: 'flex', padding: '0 6px 0 0' }}>
+        {/* padding taken back by the margin: a larger tap area for the small tick */}
+        <label
+          style={{
+            position: 'relative',
+            display: 'flex',
+            padding: '8px 6px 8px 8px',
+            margin: '-8px 0 -8px -8px',
+          }}
+        >
           <input
             type="checkbox"
             checked={agreed}

@@ -107,7 +107,8 @@ export default function SplashPage() {
           border: 'none',
           borderRadius: 14,
           padding: '4px 12px',
-          background: 'rgba(0,0,0,0.25)',
+          // dark enough behind the white text over a white page
+          background: 'rgba(0,0,0,0.55)',
           color: '#FFFFFF',
           fontSize: 13,
         }}

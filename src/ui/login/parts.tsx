@@ -145,7 +145,8 @@ export function PolicyRow(props: {
         aria-pressed={props.agreed}
         aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
         onClick={props.onTick}
-        style={{ ...link, display: 'flex' }}
+        // The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit.
+        style={{ ...link, display: 'flex', position: 'relative', padding: 8, margin: -8 }}
       >
         <Tick ticked={props.agreed} accent={props.accent} />
       </button>
