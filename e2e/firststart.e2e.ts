@@ -164,3 +164,27 @@ test.describe('edition decision', () => {
     await expect(serverPage(page)).toBeVisible();
   });
 });
+
+test('main road: from a fresh install through consent, enterprise code and sign-in to the home screen', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  sim.state.faults['/orbis/secret/public_key'] = { status: 404 };
+  const code = await registerCode({ serverIp: `${sim.url}/` });
+  await acceptConsent(page, appUrl);
+  await submitCode(page, code);
+  await expect(page.locator('[data-testid="page-LoginPage"][data-edition="3"]')).toBeVisible();
+
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+
+  await expect(page.locator('[data-testid="page-HomePage"][data-edition="3"]')).toBeVisible();
+  await expect(page.getByTestId('tab-label')).toHaveText(['消息', '工作台', '我的']);
+  expect(await pref(page, 'base_url')).toBe(sim.url);
+  expect(await pref(page, 'qyh')).toBe(code);
+  // the token lives in the protected store only
+  expect(await pref(page, 'access_token')).toBeUndefined();
+});
