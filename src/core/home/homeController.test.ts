@@ -166,6 +166,21 @@ describe('push notices', () => {
     expect(conversation.total).toBe(2);
   });
 
+  it('a late answer to an older session reload does not replace the newer list', async () => {
+    const api = api3();
+    const { push } = startHome3(api);
+    await settle();
+    const answers: Array<(list: HistorySessionEntity[]) => void> = [];
+    api.getHistorySession.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    push.fire('onReceiveNotification', notice({ webCode: 10010 }));
+    push.fire('onReceiveNotification', notice({ webCode: 10010 }));
+    answers[1]([HistorySessionEntity.fromJson({ webCode: 10010, unReadCount: 2 })]);
+    await settle();
+    answers[0]([HistorySessionEntity.fromJson({ webCode: 10010, unReadCount: 1 })]);
+    await settle();
+    expect(conversation.sessions.map((s) => [s.webCode, s.unReadCount])).toEqual([[10010, 2]]);
+  });
+
   it('edition ys7 reloads the message groups once the messages tab has lent its reload', async () => {
     SpUtil.set(Prefs.accessToken, 'tk-ys7');
     const { push, ports } = startHomeYs7();

@@ -171,6 +171,7 @@ export class HomeController {
   private started = false;
   private disposed = false;
   private lastBadge: number | undefined;
+  private sessionsSeq = 0;
 
   constructor(
     private readonly ports: HomePorts,
@@ -320,13 +321,19 @@ export class HomeController {
     else rules.conversation.increase(message);
   }
 
-  /** The server's sessions, then the cached ones of kinds the server did not list. */
+  /**
+   * The server's sessions, then the cached ones of kinds the server did not list. Reloads overlap
+   * (resume, every notice); only the latest one started is applied, so an older list never replaces
+   * a newer one.
+   */
   private async initHistorySessions(): Promise<void> {
     const { rules } = this;
     if (rules.kind !== '3' || this.disposed) return;
+    const seq = ++this.sessionsSeq;
     const server = (await orUndefined(() => rules.getHistorySession())) ?? [];
-    if (this.disposed) return;
+    if (this.disposed || seq !== this.sessionsSeq) return;
     const stored = (await orUndefined(() => rules.storedSessions())) ?? [];
+    if (this.disposed || seq !== this.sessionsSeq) return;
     const sessions = [...server];
     for (const s of stored) if (!server.some((t) => t.webCode === s.webCode)) sessions.push(s);
     rules.conversation.init(sessions);

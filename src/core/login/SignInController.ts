@@ -429,13 +429,18 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
       outcome = 'failed';
     }
     if (this.disposed) return;
+    if (outcome !== 'ok') {
+      // The new tokens go whether or not the HTTP layer has signed out already (it does so only for
+      // numeric codes), so a sign-in that did not complete is never left stored.
+      prefs.remove(Prefs.accessToken);
+      prefs.remove(Prefs.refreshToken);
+    }
     if (outcome === 'signedOut') {
+      if (way === 'account') this.closeAccountChoice();
       this.endAttempt();
       return;
     }
     if (outcome === 'failed') {
-      prefs.remove(Prefs.accessToken);
-      prefs.remove(Prefs.refreshToken);
       this.failCompletion(way);
       return;
     }

@@ -532,6 +532,24 @@ describe('SMS sign-in', () => {
       expect(t.toasts.map((x) => x.text)).not.toContain('验证已超时失效，请重新登录');
     });
 
+    it.each([
+      ['as a number', 20021],
+      ['as text', '20021'],
+    ])('settings that end the sign-in (%s) close the sheet and keep no tokens', async (_n, code) => {
+      const t = await smsReady();
+      t.server.on.loginForSmsCode = () => ACCOUNTS;
+      t.server.on.confirmLogin = () => ({ code: 0, data: 'tok-3', refresh_token: 'ref-3' });
+      t.server.on.getSysSetting = () => ({ code, msg: '登录已过期' });
+      await t.ctrl.signIn();
+      await t.ctrl.confirmAccount(t.ctrl.state.accountChoice!.accounts[0]);
+      await settle();
+      expect(t.ctrl.state).toMatchObject({ accountChoice: null, signingIn: false });
+      expect(t.dialogs.open).toBe(0);
+      expect(t.secure.data.has('access_token')).toBe(false);
+      expect(t.secure.data.has('refresh_token')).toBe(false);
+      expect(t.nav.pushes).toEqual([]);
+    });
+
     it('a refused confirmation closes the sheet and shows the server message for 4 s', async () => {
       const t = await smsReady();
       t.server.on.loginForSmsCode = () => ACCOUNTS;

@@ -280,6 +280,15 @@ describe('new password', () => {
     expect(t.argsOf('updatePwd')).toHaveLength(1);
   });
 
+  it('never sends an empty password, even without a rule', async () => {
+    // the button is still enabled from step 1 when step 2 opens
+    const t = await step2({ getPwdRule: () => undefined }, '');
+    expect(t.ctrl.state.canSubmit).toBe(true);
+    await t.ctrl.modify();
+    expect(t.names()).not.toContain('updatePwd');
+    expect(t.ctrl.state).toMatchObject({ passwordNonconforming: true, canSubmit: false });
+  });
+
   it.each([
     [
       'a refusal with a text in "data"',

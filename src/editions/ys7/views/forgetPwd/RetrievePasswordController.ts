@@ -360,10 +360,10 @@ export class RetrievePasswordController {
     this.set({ passwordNonconforming: pattern !== undefined && !pattern.test(this.state.newPassword) });
   }
 
-  /** Whether the new password may be sent. */
+  /** Whether the new password may be sent; an empty one never is, whatever the rule says. */
   private checkPwd(): boolean {
     const s = this.state;
-    if (this.tooShort()) {
+    if (this.tooShort() || s.newPassword === '') {
       this.set({ passwordNonconforming: true });
       return false;
     }
