@@ -30,6 +30,11 @@ describe('masking secrets in log lines', () => {
     ],
     ['the picture code in its path', '/web/checkImageCode/ab12/key9', '/web/checkImageCode/***/key9'],
     [
+      'the value that confirms an account choice',
+      '{"code":20015,"data":[{"id":"u-1"}],"str":"s-9f2"} {"safe":"s-9f2","userId":"u-1"}',
+      '{"code":20015,"data":[{"id":"u-1"}],"str":"***"} {"safe":"***","userId":"u-1"}',
+    ],
+    [
       'the picture code inside a log line',
       '调用方法【/web/checkImageCode/ab12/key9】',
       '调用方法【/web/checkImageCode/***/key9】',

@@ -7,7 +7,17 @@ import { isJsonObject } from './json';
  */
 export const MASK = '***';
 
-const EXACT = new Set(['extra', 'verifycode', 'vertifycode', 'safecode', 'privatekey', 'companypwd']);
+// "str" and "safe": the one-time value that confirms an account choice after a shared phone number's sign-in.
+const EXACT = new Set([
+  'extra',
+  'verifycode',
+  'vertifycode',
+  'safecode',
+  'privatekey',
+  'companypwd',
+  'str',
+  'safe',
+]);
 
 /** Whether a member, query or header of this name holds a secret. */
 export function isSecretName(name: string): boolean {
