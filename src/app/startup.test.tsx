@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import { SpUtil } from '@/core/SpUtil';
@@ -54,6 +54,16 @@ describe('version control', () => {
 });
 
 describe('root screen', () => {
+  // The pages are chunks of their own; load them once up front so that the test times the root's
+  // decisions, not the first transform of the page modules on a busy machine.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/core/startup/SplashPage'),
+      import('@/editions/e3/views/login/LoginPage'),
+      import('@/editions/ys7/views/login/LoginPage'),
+    ]);
+  }, 60_000);
+
   it('holds the loading picture for the check, then decides the first screen again on every notification', async () => {
     let finish!: () => void;
     const check = () => new Promise<void>((r) => (finish = r));
