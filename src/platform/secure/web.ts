@@ -38,6 +38,13 @@ export function createWebProtectedStore(
     ready ??= open();
     return ready;
   };
+  // Writes and removals take turns: a removal must not be overtaken by a write still encrypting.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = (op: () => Promise<boolean>): Promise<boolean> => {
+    const next = turn.then(op, op);
+    turn = next;
+    return next;
+  };
 
   return {
     async loadAll() {
@@ -65,29 +72,33 @@ export function createWebProtectedStore(
       );
       return out;
     },
-    async set(name: string, value: string) {
-      try {
-        const { db, key } = await handle();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-        const tx = db.transaction(VALUES, 'readwrite');
-        tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
-        await transactionDone(tx);
-        return true;
-      } catch {
-        return false;
-      }
+    set(name: string, value: string) {
+      return inTurn(async () => {
+        try {
+          const { db, key } = await handle();
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+          const tx = db.transaction(VALUES, 'readwrite');
+          tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
+          await transactionDone(tx);
+          return true;
+        } catch {
+          return false;
+        }
+      });
     },
-    async remove(name: string) {
-      try {
-        const { db } = await handle();
-        const tx = db.transaction(VALUES, 'readwrite');
-        tx.objectStore(VALUES).delete(name);
-        await transactionDone(tx);
-        return true;
-      } catch {
-        return false;
-      }
+    remove(name: string) {
+      return inTurn(async () => {
+        try {
+          const { db } = await handle();
+          const tx = db.transaction(VALUES, 'readwrite');
+          tx.objectStore(VALUES).delete(name);
+          await transactionDone(tx);
+          return true;
+        } catch {
+          return false;
+        }
+      });
     },
   } satisfies ProtectedStore;
 }
