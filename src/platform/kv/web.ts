@@ -32,7 +32,6 @@ function untag(raw: string): PrefValue | undefined {
   }
 }
 
-/** Preferences in localStorage, one entry per key, each tagged with its kind. */
 /** The page's localStorage, or `undefined` where the browser refuses it (storage turned off). */
 function pageStorage(): Storage | undefined {
   try {
@@ -42,6 +41,7 @@ function pageStorage(): Storage | undefined {
   }
 }
 
+/** Preferences in localStorage, one entry per key, each tagged with its kind. */
 export function createWebKeyValueStore(storage: Storage | undefined = pageStorage()): KeyValueStore {
   return {
     async loadAll() {
