@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { createWebProtectedStore } from './web';
 
@@ -16,5 +17,17 @@ describe('protected store', () => {
 
     await Promise.all([store.set('Password', 'a'), store.set('Password', 'b')]);
     expect((await createWebProtectedStore().loadAll()).get('Password')).toBe('b');
+  });
+
+  it('keeps one key when two pages open the store for the first time together', async () => {
+    const factory = new IDBFactory();
+    const [a, b] = [createWebProtectedStore(factory), createWebProtectedStore(factory)];
+    await Promise.all([a.set('access_token', 'from-a'), b.set('Password', 'from-b')]);
+    expect(await createWebProtectedStore(factory).loadAll()).toEqual(
+      new Map([
+        ['access_token', 'from-a'],
+        ['Password', 'from-b'],
+      ]),
+    );
   });
 });

@@ -23,15 +23,23 @@ export function createWebProtectedStore(
 
   async function open() {
     const db = await openDatabase(DB, [KEYS, VALUES], factory);
-    let key = (await requestToPromise(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
-      | CryptoKey
-      | undefined;
-    if (!key) {
-      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const tx = db.transaction(KEYS, 'readwrite');
-      tx.objectStore(KEYS).put(key, MASTER);
-      await transactionDone(tx);
-    }
+    const stored = () =>
+      requestToPromise(db.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
+    const found = await stored();
+    if (found) return { db, key: found };
+    // Another page of the client may be creating the key at the same time: only the first one is
+    // kept (`add` refuses a second), and both use that one, so no value is sealed under a lost key.
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(KEYS, 'readwrite');
+    const adding = tx.objectStore(KEYS).add(fresh, MASTER);
+    adding.onerror = (e) => {
+      // the key already there is no failure of this transaction
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    await transactionDone(tx);
+    const key = await stored();
+    if (!key) throw new Error('protected store has no key');
     return { db, key };
   }
   const handle = () => {
