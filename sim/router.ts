@@ -79,9 +79,14 @@ export class Router {
       const m = r.re.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      r.names.forEach((n, i) => {
-        params[n] = decodeURIComponent(m[i + 1]);
-      });
+      try {
+        r.names.forEach((n, i) => {
+          params[n] = decodeURIComponent(m[i + 1]);
+        });
+      } catch {
+        // A segment with bad percent-encoding matches no route.
+        continue;
+      }
       return { handler: r.handler, params };
     }
     return undefined;

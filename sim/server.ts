@@ -16,6 +16,8 @@ export interface SimServer {
 }
 
 const EXPOSED = 'verify-code-length, verify-code-key';
+/** Largest request body taken; a larger one is refused with 413 without keeping it. */
+export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 /**
  * Every file in sim/routes/ exports `routes`; adding an endpoint means adding it there. A file may
@@ -76,7 +78,10 @@ function send(res: ServerResponse, reply: SimReply) {
   res.end(payload);
 }
 
-export async function startSim(options: { port?: number; routes?: Route[] } = {}): Promise<SimServer> {
+export async function startSim(
+  options: { port?: number; routes?: Route[]; maxBodyBytes?: number } = {},
+): Promise<SimServer> {
+  const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
   router.add(...(options.routes ?? (await loadRoutes())));
   const requests: RecordedRequest[] = [];
@@ -97,7 +102,16 @@ export async function startSim(options: { port?: number; routes?: Route[] } = {}
       return;
     }
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    let size = 0;
+    for await (const c of req) {
+      size += (c as Buffer).length;
+      // Past the limit the rest is read and dropped, so the sender gets the answer.
+      if (size <= maxBody) chunks.push(c as Buffer);
+    }
+    if (size > maxBody) {
+      send(res, { status: 413, body: { code: 413, msg: 'request body too large' } });
+      return;
+    }
     const raw = Buffer.concat(chunks);
     const url = new URL(req.url ?? '/', 'http://sim');
     const path = url.pathname;
@@ -172,7 +186,16 @@ function control(sim: SimServer, method: string, path: string, raw: Buffer, res:
     return send(res, { body: { ok: true } });
   }
   if (path === '/__sim/state' && method === 'POST') {
-    Object.assign(sim.state, JSON.parse(raw.toString('utf8') || '{}'));
+    let patch: unknown;
+    try {
+      patch = JSON.parse(raw.toString('utf8') || '{}');
+    } catch {
+      return send(res, { status: 400, body: { ok: false, msg: 'state patch is no JSON' } });
+    }
+    if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) {
+      return send(res, { status: 400, body: { ok: false, msg: 'state patch is no JSON object' } });
+    }
+    Object.assign(sim.state, patch);
     return send(res, { body: { ok: true } });
   }
   if (path === '/__sim/state' && method === 'GET') return send(res, { body: sim.state });

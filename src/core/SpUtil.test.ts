@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createFakeKeyValueStore } from '@/platform/kv/fake';
 import { createWebKeyValueStore } from '@/platform/kv/web';
@@ -89,10 +89,36 @@ describe('preference store', () => {
     expect(SpUtil.getString('access_token')).toBeUndefined();
   });
 
-  it('ignores a protected key that somehow sits in the plain store', async () => {
-    keyValueStore.set(createFakeKeyValueStore({ access_token: 'leaked' }));
+  it('ignores a protected key that somehow sits in the plain store, and drops it there', async () => {
+    const plain = createFakeKeyValueStore({ access_token: 'leaked', base_url: 'https://x' });
+    keyValueStore.set(plain);
     await reopen();
     expect(SpUtil.getString('access_token')).toBeUndefined();
+    expect(plain.data.has('access_token')).toBe(false);
+    expect(plain.data.get('base_url')).toBe('https://x');
+  });
+
+  it('opens with defaults when a storage cannot be read, and keeps working in memory', async () => {
+    const broken = { loadAll: () => Promise.reject(new Error('storage off')) };
+    keyValueStore.set({ ...createFakeKeyValueStore(), ...broken });
+    protectedStore.set({ ...createWebProtectedStore(), ...broken });
+    await reopen();
+    expect(SpUtil.get(Prefs.languageCode)).toBe('zh');
+    SpUtil.putString('base_url', 'https://x');
+    expect(SpUtil.getString('base_url')).toBe('https://x');
+  });
+
+  it('runs without localStorage where the browser refuses it', async () => {
+    const spy = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    try {
+      const store = createWebKeyValueStore();
+      expect(await store.loadAll()).toEqual(new Map());
+      expect(await store.set('base_url', 'https://x')).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   describe('version map', () => {

@@ -5,6 +5,14 @@ import { type AnyPref, type KindValue, PROTECTED_KEYS } from './prefKeys';
 
 type Completion = Promise<boolean> | undefined;
 
+async function loadOrEmpty<V>(store: { loadAll(): Promise<Map<string, V>> }): Promise<Map<string, V>> {
+  try {
+    return await store.loadAll();
+  } catch {
+    return new Map();
+  }
+}
+
 /**
  * The preference store of both editions. Reads are synchronous from memory once `getInstance` has
  * opened the store; writes update memory at once and persist in the background. The secret keys live
@@ -24,8 +32,13 @@ export class SpUtil {
   static getInstance(): Promise<SpUtil> {
     SpUtil._opening ??= (async () => {
       const sp = new SpUtil(keyValueStore.get(), protectedStore.get());
-      const [plain, secret] = await Promise.all([sp.plain.loadAll(), sp.secure.loadAll()]);
-      for (const [k, v] of plain) if (!PROTECTED_KEYS.has(k)) sp.values.set(k, v);
+      // A storage that cannot be read leaves its keys at their defaults; the app goes on.
+      const [plain, secret] = await Promise.all([loadOrEmpty(sp.plain), loadOrEmpty(sp.secure)]);
+      for (const [k, v] of plain) {
+        // A secret never stays in the plain store, whoever left it there.
+        if (PROTECTED_KEYS.has(k)) void sp.plain.remove(k).catch(() => false);
+        else sp.values.set(k, v);
+      }
       for (const [k, v] of secret) sp.values.set(k, v);
       SpUtil._instance = sp;
       return sp;

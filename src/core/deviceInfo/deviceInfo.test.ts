@@ -48,6 +48,9 @@ describe('device headers', () => {
     const e3 = await getDeviceInfo(E3);
     expect([e3.user_key, e3.userKey, 'Ys-Client-Id' in e3]).toEqual(['reg-1', 'reg-1', false]);
     expect(SpUtil.get(Prefs.deviceVersion)).toBe(10);
+    deviceInfo.set(createFakeDeviceInfo({ osRelease: '99999999999999999999' }));
+    await getDeviceInfo(E3);
+    expect(SpUtil.get(Prefs.deviceVersion)).toBe(10);
   });
 });
 

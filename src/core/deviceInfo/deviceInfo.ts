@@ -26,6 +26,7 @@ export async function getDeviceInfo(edition: Edition): Promise<Record<string, st
     clientInfo: d.model,
   };
   if (edition.isYs7) info['Ys-Client-Id'] = d.fingerprint;
-  SpUtil.set(Prefs.deviceVersion, /^\d+$/.test(d.osRelease) ? Number(d.osRelease) : 10);
+  const release = /^\d+$/.test(d.osRelease) ? Number(d.osRelease) : Number.NaN;
+  SpUtil.set(Prefs.deviceVersion, Number.isSafeInteger(release) ? release : 10);
   return info;
 }

@@ -27,9 +27,12 @@ function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
     try {
       if (append) await w.seek((await handle.getFile()).size);
       await w.write(data as BufferSource);
-    } finally {
-      await w.close();
+    } catch (e) {
+      // Closing would commit what was written so far: a failed write leaves the file as it was.
+      await w.abort().catch(() => undefined);
+      throw e;
     }
+    await w.close();
   }
   return {
     ...dirs,

@@ -32,11 +32,21 @@ function untag(raw: string): PrefValue | undefined {
   }
 }
 
+/** The page's localStorage, or `undefined` where the browser refuses it (storage turned off). */
+function pageStorage(): Storage | undefined {
+  try {
+    return window.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Preferences in localStorage, one entry per key, each tagged with its kind. */
-export function createWebKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
+export function createWebKeyValueStore(storage: Storage | undefined = pageStorage()): KeyValueStore {
   return {
     async loadAll() {
       const out = new Map<string, PrefValue>();
+      if (!storage) return out;
       for (let i = 0; i < storage.length; i++) {
         const k = storage.key(i);
         if (!k?.startsWith(PREFIX)) continue;
@@ -47,6 +57,7 @@ export function createWebKeyValueStore(storage: Storage = window.localStorage): 
       return out;
     },
     async set(key, value) {
+      if (!storage) return false;
       try {
         storage.setItem(PREFIX + key, JSON.stringify(tag(value)));
         return true;
@@ -55,6 +66,7 @@ export function createWebKeyValueStore(storage: Storage = window.localStorage): 
       }
     },
     async remove(key) {
+      if (!storage) return false;
       try {
         storage.removeItem(PREFIX + key);
         return true;

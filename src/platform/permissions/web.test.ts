@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebPermissions } from './web';
+import { createWebPermissions, LOCATION_PROMPT_MS } from './web';
 
 function browser(state: Record<string, PermissionState>, extra: Record<string, unknown> = {}) {
   const permissions = {
@@ -54,5 +54,18 @@ describe('web runtime permissions', () => {
     const web = createWebPermissions(browser({}, { Notification }));
     expect(await web.status('notification')).toBe('denied');
     expect(await web.request('notification')).toBe('permanentlyDenied');
+  });
+
+  it('ends a location prompt that the browser never answers with the status it has then', async () => {
+    vi.useFakeTimers();
+    try {
+      const geolocation = { getCurrentPosition: vi.fn() } as unknown as Geolocation;
+      const web = createWebPermissions(browser({ geolocation: 'prompt' }, { geolocation }));
+      const answer = web.request('location');
+      await vi.advanceTimersByTimeAsync(LOCATION_PROMPT_MS);
+      expect(await answer).toBe('denied');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

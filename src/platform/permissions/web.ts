@@ -9,6 +9,11 @@ const QUERY_NAME: Partial<Record<Permission, string>> = {
 
 /** How long the location request may run once the user has answered; only the answer matters. */
 const LOCATION_REQUEST_MS = 10_000;
+/**
+ * How long a location prompt may stay unanswered: a browser whose prompt the user closes calls back
+ * never, so the request ends with the status it has by then.
+ */
+export const LOCATION_PROMPT_MS = 60_000;
 
 function fromState(state: string): PermissionStatus {
   if (state === 'granted') return 'granted';
@@ -80,10 +85,19 @@ export function createWebPermissions(platform: WebPlatform = currentPlatform()) 
 
   const locate = () =>
     new Promise<void>((resolve, reject) => {
+      const unanswered = setTimeout(
+        () => reject(new Error('location prompt unanswered')),
+        LOCATION_PROMPT_MS,
+      );
+      const end = (refusal?: unknown) => {
+        clearTimeout(unanswered);
+        if (refusal) reject(refusal);
+        else resolve();
+      };
       platform.geolocation!.getCurrentPosition(
-        () => resolve(),
+        () => end(),
         // Only a refusal counts; a position that cannot be had still means the permission is there.
-        (e) => (e.code === e.PERMISSION_DENIED ? reject(e) : resolve()),
+        (e) => end(e.code === e.PERMISSION_DENIED ? e : undefined),
         { maximumAge: Number.POSITIVE_INFINITY, timeout: LOCATION_REQUEST_MS },
       );
     });

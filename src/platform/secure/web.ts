@@ -23,20 +23,35 @@ export function createWebProtectedStore(
 
   async function open() {
     const db = await openDatabase(DB, [KEYS, VALUES], factory);
-    let key = (await requestToPromise(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
-      | CryptoKey
-      | undefined;
-    if (!key) {
-      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const tx = db.transaction(KEYS, 'readwrite');
-      tx.objectStore(KEYS).put(key, MASTER);
-      await transactionDone(tx);
-    }
+    const stored = () =>
+      requestToPromise(db.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
+    const found = await stored();
+    if (found) return { db, key: found };
+    // Another page of the client may be creating the key at the same time: only the first one is
+    // kept (`add` refuses a second), and both use that one, so no value is sealed under a lost key.
+    const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(KEYS, 'readwrite');
+    const adding = tx.objectStore(KEYS).add(fresh, MASTER);
+    adding.onerror = (e) => {
+      // the key already there is no failure of this transaction
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    await transactionDone(tx);
+    const key = await stored();
+    if (!key) throw new Error('protected store has no key');
     return { db, key };
   }
   const handle = () => {
     ready ??= open();
     return ready;
+  };
+  // Writes and removals take turns: a removal must not be overtaken by a write still encrypting.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = (op: () => Promise<boolean>): Promise<boolean> => {
+    const next = turn.then(op, op);
+    turn = next;
+    return next;
   };
 
   return {
@@ -65,29 +80,33 @@ export function createWebProtectedStore(
       );
       return out;
     },
-    async set(name: string, value: string) {
-      try {
-        const { db, key } = await handle();
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-        const tx = db.transaction(VALUES, 'readwrite');
-        tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
-        await transactionDone(tx);
-        return true;
-      } catch {
-        return false;
-      }
+    set(name: string, value: string) {
+      return inTurn(async () => {
+        try {
+          const { db, key } = await handle();
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+          const tx = db.transaction(VALUES, 'readwrite');
+          tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
+          await transactionDone(tx);
+          return true;
+        } catch {
+          return false;
+        }
+      });
     },
-    async remove(name: string) {
-      try {
-        const { db } = await handle();
-        const tx = db.transaction(VALUES, 'readwrite');
-        tx.objectStore(VALUES).delete(name);
-        await transactionDone(tx);
-        return true;
-      } catch {
-        return false;
-      }
+    remove(name: string) {
+      return inTurn(async () => {
+        try {
+          const { db } = await handle();
+          const tx = db.transaction(VALUES, 'readwrite');
+          tx.objectStore(VALUES).delete(name);
+          await transactionDone(tx);
+          return true;
+        } catch {
+          return false;
+        }
+      });
     },
   } satisfies ProtectedStore;
 }

@@ -1,0 +1,33 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { createWebProtectedStore } from './web';
+
+describe('protected store', () => {
+  it('applies writes and removals in the order they were made', async () => {
+    const store = createWebProtectedStore();
+    await store.loadAll();
+    // A removal right after a write (sign-out after a token renewal) must not be overtaken by it.
+    const done = [
+      store.set('access_token', 'old'),
+      store.set('access_token', 'new'),
+      store.remove('access_token'),
+    ];
+    expect(await Promise.all(done)).toEqual([true, true, true]);
+    expect((await createWebProtectedStore().loadAll()).has('access_token')).toBe(false);
+
+    await Promise.all([store.set('Password', 'a'), store.set('Password', 'b')]);
+    expect((await createWebProtectedStore().loadAll()).get('Password')).toBe('b');
+  });
+
+  it('keeps one key when two pages open the store for the first time together', async () => {
+    const factory = new IDBFactory();
+    const [a, b] = [createWebProtectedStore(factory), createWebProtectedStore(factory)];
+    await Promise.all([a.set('access_token', 'from-a'), b.set('Password', 'from-b')]);
+    expect(await createWebProtectedStore(factory).loadAll()).toEqual(
+      new Map([
+        ['access_token', 'from-a'],
+        ['Password', 'from-b'],
+      ]),
+    );
+  });
+});
