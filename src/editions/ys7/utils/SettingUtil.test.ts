@@ -63,6 +63,7 @@ describe('settings items into preferences', () => {
     ['system', 'background_watermark_switch', 'close', Prefs.openWaterMark, false],
     ['system', 'upload_file_max_size', '20', Prefs.uploadFileMaxSize, 20],
     ['system', 'upload_file_max_size', '20MB', Prefs.uploadFileMaxSize, 7],
+    ['system', 'upload_file_max_size', '99999999999999999999', Prefs.uploadFileMaxSize, 7],
     ['system', 'upload_file_suffix', 'pdf,png', Prefs.uploadFileSuffix, 'pdf,png'],
     ['app', 'code_authorize_status', '2', Prefs.codeAuthorizeStatus, '2'],
     ['app', 'mobile_terminal_photo_mode', 'app,device', Prefs.mobileTerminalPhotoMode, 1],

@@ -172,7 +172,9 @@ const SYSTEM_ROWS: Record<string, Row> = {
   },
   upload_file_max_size: (content) => {
     const text = textOf(content).trim();
-    if (/^[+-]?\d+$/.test(text)) return SpUtil.set(Prefs.uploadFileMaxSize, Number(text));
+    const size = /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
+    // a size beyond a whole number is no setting the client can keep
+    if (Number.isSafeInteger(size)) return SpUtil.set(Prefs.uploadFileMaxSize, size);
   },
   upload_file_suffix: asIs(Prefs.uploadFileSuffix),
 };
