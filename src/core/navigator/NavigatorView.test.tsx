@@ -59,4 +59,25 @@ describe('navigator view', () => {
     act(() => window.history.back());
     await waitFor(() => expect(nav.entries).toHaveLength(1));
   });
+
+  it('a back action whose guard fails leaves the later back actions working', async () => {
+    const nav = new Navigator({ name: 'failing guard' });
+    nav.pushPage('/', () => <p>root</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushPage('/next', () => <p>next</p>));
+    let calls = 0;
+    nav.addGuard(nav.top!.id, async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('guard failed');
+      return true;
+    });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(calls).toBe(1));
+    await act(async () => {});
+    expect(nav.entries).toHaveLength(2);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
 });
