@@ -182,6 +182,15 @@ describe('navigation functions', () => {
     expect(heard).toEqual(expected);
   });
 
+  it('calls no callback when the page went with its discarded navigator', async () => {
+    const { nav, u } = utils(true);
+    const heard: unknown[] = [];
+    const done = u.pushResult('/a', (r) => heard.push(r));
+    nav.dispose();
+    await done;
+    expect(heard).toEqual([]);
+  });
+
   it('lays the watermark on every move but a plain push of "/login", and survives a failing one', () => {
     const { nav, u, laid } = utils(false);
     u.push('/a');
