@@ -120,7 +120,7 @@ class EntryBoundary extends Component<{ failure: ReactNode; children: ReactNode 
   }
 
   override componentDidCatch(error: unknown): void {
-    Print.printLog(error);
+    Print.printLog(String(error));
   }
 
   override render(): ReactNode {

@@ -47,7 +47,7 @@ export class RouteObserver {
       try {
         call(a);
       } catch (error) {
-        Print.printLog(error);
+        Print.printLog(String(error));
       }
     }
   }
