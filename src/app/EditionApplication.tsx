@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
-import { type AppLocale, isSupported, LocaleProvider } from '@/core/locale';
+import { type AppLocale, isSupported, LocaleProvider, useLocalizations } from '@/core/locale';
 import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
+import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import type { EditionApp } from './editions';
 import { firstScreenPath } from './firstScreen';
@@ -26,6 +27,12 @@ function FirstScreen({ app }: { app: EditionApp }) {
   const path = useMemo(() => firstScreenPath(), [revision]);
   const route = useMemo(() => app.router.resolve(path), [app, path]);
   return <>{route?.render()}</>;
+}
+
+/** In place of a page whose code could not be loaded or that failed to draw. */
+function EntryFailure() {
+  const t = useLocalizations();
+  return <EmptyPrompt picture="images/loadError.png" text={t.applicationOfLoadFailed} />;
 }
 
 function createNavigator(app: EditionApp): Navigator {
@@ -87,6 +94,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
           <NavigatorView
             navigator={nav}
             fallback={<LoadIndicator />}
+            failure={<EntryFailure />}
             overlay={<WatermarkOverlay navigator={nav} />}
           />
         </div>

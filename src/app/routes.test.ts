@@ -125,5 +125,9 @@ describe('route tables', () => {
       directlyClose: false,
     });
     expect(ys7('/mineTerminal')).toMatchObject({ url: 'https://seal.example/#/myEquipment' });
+    // a stored language without texts runs the app in English, and so titles the page
+    BaseParams.getState().setCurrentLocale('fr', 'FR');
+    expect(ys7('/mineSeal')).toMatchObject({ title: 'Loading...' });
+    expect(e3('/mineTerminal')).toMatchObject({ title: 'Loading...' });
   });
 });

@@ -1,5 +1,9 @@
 import { beforeEach, expect, it } from 'vitest';
+import { BaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
+import { E3 } from '@/core/edition';
+import { loadAllTexts } from '@/core/locale';
 import { Print } from '@/core/Print';
+import { shellHooks } from '@/net/shellHooks';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { wireShell } from './shellWiring';
@@ -18,4 +22,16 @@ it('masks server and device secrets in every log file once the shell is wired', 
   expect(lines).not.toContain('hunter2');
   expect(lines).not.toContain('tk-1');
   expect(lines).toContain('#WIFIPASS=***$');
+});
+
+it('words the signed-in-elsewhere notice in the language the app runs in, also for a stored language without texts', async () => {
+  await loadAllTexts();
+  wireShell();
+  const text = () => shellHooks().texts.loggedOnOtherDevices(E3);
+  BaseParams.getState().setCurrentLocale('en', 'US');
+  const english = text();
+  expect(english).toMatch(/[a-z]/);
+  BaseParams.getState().setCurrentLocale('fr', 'FR');
+  expect(text()).toBe(english);
+  resetBaseParamsForTests();
 });

@@ -2,7 +2,7 @@ import { BaseParams } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
-import { localizationsFor } from '@/core/locale';
+import { localizationsFor, resolveLocale } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
@@ -36,7 +36,8 @@ export function wireShell(): void {
       loggedOnOtherDevices: (edition) => {
         const { languageCode, countryCode } = BaseParams.getState();
         try {
-          return localizationsFor(edition.id, { languageCode, countryCode }).loggedOnOtherDevices;
+          return localizationsFor(edition.id, resolveLocale({ languageCode, countryCode }))
+            .loggedOnOtherDevices;
         } catch {
           // the running language's table is not loaded yet: the built-in Chinese text
           return fallbackTexts.loggedOnOtherDevices(edition);

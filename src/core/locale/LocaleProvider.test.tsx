@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { memo, useRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppLocale,
   LocaleProvider,
@@ -37,7 +37,10 @@ function Edition3Screen() {
   return <p>{useLocalizations3().faceOfMoveFaceIntoViewfinder}</p>;
 }
 
-afterEach(() => loadAllTexts());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return loadAllTexts();
+});
 
 describe('LocaleProvider', () => {
   it('switches every screen to the new language at once, without a restart', () => {
@@ -74,6 +77,31 @@ describe('LocaleProvider', () => {
     rerender(app(en));
     expect(screen.getByRole('button')).toHaveTextContent('结束用印');
     expect(await screen.findByText('Stop using')).toBeInTheDocument();
+  });
+
+  it('keeps the screens and their state in the old language when the new one fails to load', async () => {
+    const isReady = textStore.isReady.bind(textStore);
+    vi.spyOn(textStore, 'isReady').mockImplementation((edition, language) =>
+      language === 'en' ? false : isReady(edition, language),
+    );
+    const load = vi.spyOn(textStore, 'load').mockRejectedValue(new Error('texts chunk unreachable'));
+    const app = (locale: AppLocale) => (
+      <LocaleProvider edition="3" locale={locale}>
+        <StampScreen />
+      </LocaleProvider>
+    );
+    const { rerender } = render(app(zh));
+    rerender(app(en));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toHaveTextContent('结束用印');
+    expect(screen.getByTestId('renders')).toHaveTextContent('1');
+
+    // asked again, the language is tried again
+    rerender(app(zh));
+    rerender(app(en));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('installs only the running edition, with its own texts', () => {

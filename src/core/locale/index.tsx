@@ -87,11 +87,14 @@ interface LocaleProviderProps {
 export function LocaleProvider({ edition, locale, fallback = null, children }: LocaleProviderProps) {
   const { languageCode, countryCode } = resolveLocale(locale);
   const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
-  const [failure, setFailure] = useState<unknown>(null);
+  const wanted = `${edition}|${languageCode}`;
+  const [failure, setFailure] = useState<{ wanted: string; error: unknown } | null>(null);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    textStore.load(catalogueOf(edition), languageCode).catch((error: unknown) => live && setFailure(error));
+    textStore
+      .load(catalogueOf(edition), languageCode)
+      .catch((error: unknown) => live && setFailure({ wanted: `${edition}|${languageCode}`, error }));
     return () => {
       live = false;
     };
@@ -102,10 +105,12 @@ export function LocaleProvider({ edition, locale, fallback = null, children }: L
   );
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
-  if (failure) throw failure;
   const stale =
     shown && catalogueOf(edition).texts === (shown.constructor as CatalogueClass).texts ? shown : null;
   const value = current ?? stale;
+  // Texts that failed to load keep the screens in the language they had; with none to show the failure
+  // is the screen's. Asking for the language again tries again.
+  if (!value && failure?.wanted === wanted) throw failure.error;
   if (!value) return fallback;
   return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
 }

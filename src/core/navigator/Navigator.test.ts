@@ -133,6 +133,24 @@ describe('route observer', () => {
     nav.pop();
     expect(heard).toEqual(['covered', 'uncovered']);
   });
+
+  it('a page failing on the news still lets the stack change reach the screen and the other pages', () => {
+    const observer = new RouteObserver();
+    const { nav } = makeNav(observer);
+    const home = nav.top!.id;
+    const heard: string[] = [];
+    observer.subscribe(home, {
+      didPushNext: () => {
+        throw new Error('page failed');
+      },
+    });
+    observer.subscribe(home, { didPushNext: () => heard.push('covered') });
+    let redraws = 0;
+    nav.subscribe(() => redraws++);
+    expect(nav.push('/a')?.isOpen).toBe(true);
+    expect(heard).toEqual(['covered']);
+    expect(redraws).toBe(1);
+  });
 });
 
 describe('navigation functions', () => {
@@ -162,6 +180,15 @@ describe('navigation functions', () => {
     else u.goBackWithParams(result);
     await done;
     expect(heard).toEqual(expected);
+  });
+
+  it('calls no callback when the page went with its discarded navigator', async () => {
+    const { nav, u } = utils(true);
+    const heard: unknown[] = [];
+    const done = u.pushResult('/a', (r) => heard.push(r));
+    nav.dispose();
+    await done;
+    expect(heard).toEqual([]);
   });
 
   it('lays the watermark on every move but a plain push of "/login", and survives a failing one', () => {

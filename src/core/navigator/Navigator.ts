@@ -116,6 +116,10 @@ export class Navigator {
   isCurrent(id: number): boolean {
     return this.top?.id === id;
   }
+  /** Whether the navigator was discarded with its edition's application. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
   isOpen(id: number): boolean {
     return this.slots.some((s) => s.entry.id === id);
   }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorView, useBackGuard, useRoute } from './NavigatorView';
+import { plain, RouteTable } from './routeTable';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -58,5 +59,54 @@ describe('navigator view', () => {
     fireEvent.click(screen.getByText('guarded blocked'));
     act(() => window.history.back());
     await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
+
+  it('a back action whose guard fails leaves the later back actions working', async () => {
+    const nav = new Navigator({ name: 'failing guard' });
+    nav.pushPage('/', () => <p>root</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushPage('/next', () => <p>next</p>));
+    let calls = 0;
+    nav.addGuard(nav.top!.id, async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('guard failed');
+      return true;
+    });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(calls).toBe(1));
+    await act(async () => {});
+    expect(nav.entries).toHaveLength(2);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
+
+  it('a page whose code fails to load fails alone, and opening it again loads it afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let attempts = 0;
+    const table = new RouteTable([
+      plain('/', async () => ({ default: () => <p>home</p> })),
+      plain('/late', async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('chunk unreachable');
+        return { default: () => <p>late page</p> };
+      }),
+    ]);
+    const nav = new Navigator({ name: 'failing page', routes: table });
+    nav.push('/');
+    render(<NavigatorView navigator={nav} browserBack={false} failure={<p>load failed</p>} />);
+    expect(await screen.findByText('home')).toBeInTheDocument();
+
+    act(() => void nav.push('/late'));
+    expect(await screen.findByText('load failed')).toBeInTheDocument();
+    expect(screen.getByText('home')).toBeInTheDocument();
+
+    act(() => void nav.pop());
+    act(() => void nav.push('/late'));
+    expect(await screen.findByText('late page')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   type ReactNode,
@@ -9,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Print } from '@/core/Print';
 import { bindBrowserBack } from './browserBack';
 import type { BackGuard, Navigator, StackEntry } from './Navigator';
 import { AppRouter, type RouteAware } from './routeObserver';
@@ -21,6 +23,11 @@ export interface NavigatorViewProps {
   readonly navigator: Navigator;
   /** Shown while a page's code loads. */
   readonly fallback?: ReactNode;
+  /**
+   * Shown in place of an entry whose page failed to load or to draw; the other entries, and the back
+   * action that closes this one, go on working.
+   */
+  readonly failure?: ReactNode;
   /** Drawn above every entry (the screen watermark). */
   readonly overlay?: ReactNode;
   /** Let the browser's back action close the top entry (default true). */
@@ -31,6 +38,7 @@ export interface NavigatorViewProps {
 export function NavigatorView({
   navigator,
   fallback = null,
+  failure = null,
   overlay,
   browserBack = true,
 }: NavigatorViewProps) {
@@ -52,9 +60,11 @@ export function NavigatorView({
         {entries.map((entry, i) => {
           const body = (
             <EntryContext.Provider value={entry}>
-              <Suspense fallback={fallback}>
-                <EntryBody entry={entry} />
-              </Suspense>
+              <EntryBoundary failure={failure}>
+                <Suspense fallback={fallback}>
+                  <EntryBody entry={entry} />
+                </Suspense>
+              </EntryBoundary>
             </EntryContext.Provider>
           );
           if (entry.kind === 'page') {
@@ -99,6 +109,23 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Keeps a failure inside its entry: without it one page that fails would take the whole app away. */
+class EntryBoundary extends Component<{ failure: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Print.printLog(String(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.failure : this.props.children;
+  }
 }
 
 /** Draws an entry; later stack changes do not redraw the entries already there. */

@@ -1,3 +1,4 @@
+import { Print } from '@/core/Print';
 import type { Navigator } from './Navigator';
 
 const GUARD = '__navGuard';
@@ -20,10 +21,13 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
   let busy: Promise<void> = Promise.resolve();
   const onPop = () => {
     arm();
-    busy = busy.then(async () => {
-      const used = await nav.maybePop();
-      if (!used) win.history.go(-2);
-    });
+    busy = busy
+      .then(async () => {
+        const used = await nav.maybePop();
+        if (!used) win.history.go(-2);
+      })
+      // a guard or a page that failed here must not leave every later back action waiting on a rejection
+      .catch((error: unknown) => Print.printLog(String(error)));
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);

@@ -72,6 +72,8 @@ export function createNavigatorUtils(config: NavigatorUtilsConfig): NavigatorUti
       const handle = nav.push(location);
       if (!handle) return;
       const result = await handle.closed;
+      // the page went with its whole stack (the edition was left): nobody is there to hear a result
+      if (nav.isDisposed) return;
       if (!isNone(result) || config.callbackWithoutResult) callback(result);
     },
   };

@@ -1,6 +1,6 @@
 import { BaseParams } from '@/core/BaseParams';
 import type { EditionId } from '@/core/edition';
-import { localizationsFor } from '@/core/locale';
+import { localizationsFor, resolveLocale } from '@/core/locale';
 import type { RouteQuery } from './params';
 import { RouteArgumentError } from './params';
 
@@ -73,8 +73,8 @@ export interface H5PageYs7Args extends H5PageArgs {
   readonly directlyClose: boolean;
 }
 
-/** The title of the web pages the profile routes open: the edition's loading text. */
+/** The title of the web pages the profile routes open: the edition's loading text, in the language the app runs in. */
 export function webPageTitle(edition: EditionId): string {
   const { languageCode, countryCode } = BaseParams.getState();
-  return localizationsFor(edition, { languageCode, countryCode }).applicationOfLoading;
+  return localizationsFor(edition, resolveLocale({ languageCode, countryCode })).applicationOfLoading;
 }

@@ -1,3 +1,5 @@
+import { Print } from '@/core/Print';
+
 /** What a page hears about its place in the stack. */
 export interface RouteAware {
   /** Another page was opened over this one. */
@@ -32,11 +34,22 @@ export class RouteObserver {
   }
 
   covered(entryId: number): void {
-    for (const a of [...(this.subscribers.get(entryId) ?? [])]) a.didPushNext?.();
+    this.tell(entryId, (a) => a.didPushNext?.());
   }
 
   uncovered(entryId: number): void {
-    for (const a of [...(this.subscribers.get(entryId) ?? [])]) a.didPopNext?.();
+    this.tell(entryId, (a) => a.didPopNext?.());
+  }
+
+  /** A page that fails on hearing the news neither stops the others hearing it nor the stack change. */
+  private tell(entryId: number, call: (aware: RouteAware) => void): void {
+    for (const a of [...(this.subscribers.get(entryId) ?? [])]) {
+      try {
+        call(a);
+      } catch (error) {
+        Print.printLog(String(error));
+      }
+    }
   }
 }
 

@@ -27,7 +27,13 @@ export function route<P extends object>(path: string, args: RouteArgs<P>, page?:
     args,
     build(props) {
       if (!page) return undefined;
-      Page ??= lazy(page);
+      // A page whose code failed to load is loaded afresh by the next opening, not failed from memory.
+      Page ??= lazy(() =>
+        page().catch((error: unknown) => {
+          Page = undefined;
+          throw error;
+        }),
+      );
       return createElement(Page as ComponentType<P>, props as P);
     },
   };
