@@ -43,6 +43,7 @@ describe('log files', () => {
     ],
     [0, { data: 'k=v' }, '调用方法【/web/p】方法,请求头【null】,参数：【k=v】'],
     [1, { result: { code: 0 } }, '调用方法【/web/p】方法,返回结果【{"code":0}】'],
+    [1, { result: new TypeError('bad reply') }, '调用方法【/web/p】方法,返回结果【TypeError: bad reply】'],
     [2, { result: 'p' }, 'H5调用方法【/web/p】方法,参数【p】'],
   ])('writes request-log kind %i byte for byte', async (kind, entry, body) => {
     await Print.writeCounter(kind, '/web/p', entry);

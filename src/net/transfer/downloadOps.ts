@@ -1,7 +1,7 @@
 import { BaseParams } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
-import { loadTexts, localizationsFor } from '@/core/locale';
+import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
@@ -165,9 +165,10 @@ export const downloadsYs7 = {
 
 /** Keeps the picture at `url` in the gallery, under a progress dialog of the edition. */
 export async function downLoadImg(edition: Edition, url: string): Promise<void> {
-  const { languageCode, countryCode } = BaseParams.getState();
-  await loadTexts(edition.id, { languageCode, countryCode });
-  const texts = localizationsFor(edition.id, { languageCode, countryCode });
+  // the language the app runs in: a stored language without texts runs in the first supported one
+  const locale = resolveLocale(BaseParams.getState());
+  await loadTexts(edition.id, locale);
+  const texts = localizationsFor(edition.id, locale);
   const context = (edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey).current;
   const dialog = context
     ? dialogUtilOf(edition.id).showProcessDialog(context, { subtitle: texts.filesOfDownloading })
