@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
-import { type AppLocale, isSupported, LocaleProvider, useLocalizations } from '@/core/locale';
+import { LocaleProvider, resolveLocale, useLocalizations } from '@/core/locale';
 import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
@@ -11,11 +11,6 @@ import type { EditionApp } from './editions';
 import { firstScreenPath } from './firstScreen';
 import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
-
-/** A locale without texts falls back to the first supported one, English (United States). */
-export function resolveLocale(locale: AppLocale): AppLocale {
-  return isSupported(locale) ? locale : { languageCode: 'en', countryCode: 'US' };
-}
 
 /**
  * The bottom entry of a fresh stack: the first screen, decided again from the preferences on every
