@@ -1,3 +1,5 @@
+// The test runner's reporter needs what Node 20 lacks; `npx vitest` and `npm run unit` load it here.
+import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
