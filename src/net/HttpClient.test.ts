@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
@@ -8,7 +8,7 @@ import { getToken } from '@/core/user/token';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
 import { type FakeHandler, fakeServer, freshNetWorld, TEST_NOW } from './fakeServer';
-import { setTransport } from './HttpClient';
+import { idleLimited, setTransport } from './HttpClient';
 import { UnsafePathError } from './safePath';
 import { setShellHooks } from './shellHooks';
 
@@ -228,6 +228,83 @@ describe('time-outs', () => {
     const failed = expect(done).rejects.toThrow('timeout of 15000ms exceeded');
     await vi.advanceTimersByTimeAsync(26_000);
     await failed;
+  });
+});
+
+describe('cancelling a call', () => {
+  /** A signal that counts the listeners added to it and not yet removed. */
+  const countedSignal = (controller = new AbortController()) => {
+    const live = new Set<unknown>();
+    const { signal } = controller;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = ((type: string, l: EventListener, o?: AddEventListenerOptions) => {
+      live.add(l);
+      add(type, l, o);
+    }) as typeof signal.addEventListener;
+    signal.removeEventListener = ((type: string, l: EventListener, o?: EventListenerOptions) => {
+      live.delete(l);
+      remove(type, l, o);
+    }) as typeof signal.removeEventListener;
+    return { controller, signal, live };
+  };
+  let world: Awaited<ReturnType<typeof freshNetWorld>>;
+  beforeEach(async () => {
+    world = await freshNetWorld({ access_token: 'tk-abc' });
+  });
+  afterEach(() => setTransport(undefined));
+
+  it.each([
+    ['a reply', () => ({ json: { code: 0 } })],
+    ['a transport failure', () => new Error('offline')],
+  ])('leaves no listener on a long-lived signal after %s', async (_n, reply: FakeHandler) => {
+    fakeServer(reply);
+    const { signal, live } = countedSignal();
+    for (let i = 0; i < 3; i++) await ys7().send('/orbis/a', { options: { signal } });
+    await e3().send('/web/x', { options: { signal } });
+    expect(live.size).toBe(0);
+  });
+
+  it('the idle time-out takes its listener off the caller’s signal when the transfer ends', async () => {
+    const { signal, live } = countedSignal();
+    const limited = idleLimited(async (config) => ({
+      data: '',
+      status: 200,
+      statusText: '',
+      headers: {},
+      config,
+    }));
+    for (let i = 0; i < 3; i++)
+      await limited({ timeout: 1000, signal, headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
+    expect(live.size).toBe(0);
+  });
+
+  it('ends a call in flight at once, even when the transport does not stop, and logs no failure', async () => {
+    const server = fakeServer(() => new Promise(() => undefined));
+    const { controller, signal, live } = countedSignal();
+    const call = ys7().send('/orbis/a', { options: { signal } });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    controller.abort();
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+    expect(live.size).toBe(0);
+    expect(world.entries('error.txt')).toEqual([]);
+  });
+
+  it('sends nothing for a call cancelled before it went out', async () => {
+    const server = fakeServer();
+    const controller = new AbortController();
+    controller.abort();
+    await expect(ys7().send('/orbis/a', { options: { signal: controller.signal } })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    // cancelled while it waited behind another call's request step
+    const later = new AbortController();
+    const first = ys7().send('/orbis/first');
+    const second = ys7().send('/orbis/second', { options: { signal: later.signal } });
+    later.abort();
+    await first;
+    await expect(second).rejects.toMatchObject({ name: 'AbortError' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/orbis/first']);
   });
 });
 

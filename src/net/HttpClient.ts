@@ -32,6 +32,8 @@ export interface SendOptions {
   responseType?: 'json' | 'text' | 'bytes';
   /** Sign and send with this access token instead of the stored one, without renewal. */
   token?: string;
+  /** Ends the call when it aborts: the request is not sent, or is cut off, and the call rejects. */
+  signal?: AbortSignal;
 }
 
 /** The whole reply, for the few callers that read its status and headers. */
@@ -117,21 +119,26 @@ export const transport: AxiosAdapter = (config) =>
 export function idleLimited(inner: AxiosAdapter): AxiosAdapter {
   return (config) => {
     const limit = config.timeout ?? 0;
-    if (!(limit > 0)) return inner(config);
     const controller = new AbortController();
-    // the caller's own cancel still stops the transfer
-    const outer = config.signal;
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.('abort', () => controller.abort());
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let expire: (e: AxiosError) => void = () => undefined;
-    const expired = new Promise<never>((_, reject) => {
-      expire = reject;
+    let fail: (e: unknown) => void = () => undefined;
+    const failed = new Promise<never>((_, reject) => {
+      fail = reject;
     });
+    // The caller's cancel stops the transfer and ends the call at once, whatever the transport does;
+    // its listener goes when the call ends, so a long-lived signal collects none.
+    const outer = config.signal as AbortSignal | undefined;
+    const cancel = () => {
+      fail(outer?.reason);
+      controller.abort(outer?.reason);
+    };
+    if (outer?.aborted) cancel();
+    else outer?.addEventListener?.('abort', cancel);
     const arm = () => {
+      if (!(limit > 0)) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
-        expire(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
+        fail(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config));
         controller.abort();
       }, limit);
     };
@@ -150,7 +157,10 @@ export function idleLimited(inner: AxiosAdapter): AxiosAdapter {
         onDownloadProgress?.(e);
       },
     });
-    return Promise.race([reply, expired]).finally(() => clearTimeout(timer));
+    return Promise.race([reply, failed]).finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', cancel);
+    });
   };
 }
 
@@ -228,6 +238,8 @@ export class HttpClient {
 
   private async beforeRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const net = c.net;
+    // a call cancelled while it waited its turn is not prepared, signed or sent
+    (c.signal as AbortSignal | undefined)?.throwIfAborted?.();
     if (!net?.server) return c;
     const req: OutgoingRequest = {
       path: net.path,
@@ -274,6 +286,7 @@ export class HttpClient {
       responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
       transformRequest: [(d) => d],
       transformResponse: [(d) => d],
+      signal: options.signal,
       net: {
         path: url,
         form,
@@ -289,7 +302,8 @@ export class HttpClient {
   /**
    * Sends one request to the stored server address. `path` is a server path with its query string;
    * `queryParameters` is the body. Yields the reply body (the whole reply for "/web/getLoginCode"), or
-   * none on a transport failure. A path that is not a same-server relative path is refused.
+   * none on a transport failure. A path that is not a same-server relative path is refused. When
+   * `options.signal` aborts, the call rejects with its reason and logs no failure.
    */
   async send(
     path: string,
@@ -298,9 +312,13 @@ export class HttpClient {
     checkServerPath(path);
     const shown = redactText(path);
     let reply: AxiosResponse | undefined;
+    const signal = args.options?.signal;
+    signal?.throwIfAborted();
     try {
       reply = await this.request(path, args.queryParameters, args.options ?? {});
     } catch (e) {
+      // the caller gave up on the call: nothing failed
+      if (signal?.aborted) throw signal.reason;
       await Print.writeErrorLog(`调用方法【${shown}】方法报错【${redactText(failureText(e))}】`);
     }
     await this.logOutcome(path, shown, reply?.data, reply !== undefined);
