@@ -57,7 +57,11 @@ export class SimSealDevice {
   readonly received: ReceivedFrame[] = [];
   /** Every frame sent, in order. */
   readonly sent: string[] = [];
-  private readonly framer = new FrameReceiver({ noise: 'skip', pressTooLongRule: false });
+  private readonly framer = new FrameReceiver({
+    noise: 'skip',
+    pressTooLongRule: false,
+    innerHash: 'breaks',
+  });
   private readonly now: () => number;
   private readonly o: Required<
     Pick<

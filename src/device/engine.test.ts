@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { PECommond } from './commands';
 import { BASE_INFO_COMMANDS, BlueTmpUtils } from './engine';
-import { ReceiveCommand, type Reply } from './replies';
+import { PAGE_FRAMING } from './framer';
+import { isIntReply, ReceiveCommand, type Reply } from './replies';
 import { LongPressRecord, StartSealParam } from './useRecords';
 
 beforeEach(() => {
@@ -89,9 +90,9 @@ describe('start of the link', () => {
   });
 });
 
-describe('seal start', () => {
-  const param = new StartSealParam('https://s.example', true, false, true, true, 8, 'T7', 'V9', 3, 2);
+const param = new StartSealParam('https://s.example', true, false, true, true, 8, 'T7', 'V9', 3, 2);
 
+describe('seal start', () => {
   it('sends the start sequence in order and reports the use', async () => {
     const { dev, engine } = await start({}, false);
     const used = vi.fn();
@@ -142,6 +143,36 @@ describe('seal start', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(key).not.toBe('');
     expect(dev.received).toEqual([]);
+  });
+});
+
+describe('stamps counted from the replies as framed', () => {
+  // Every "$" ends a text on the engine and the inner "#" are removed when parsed; the pages drop a
+  // frame at a second "#" and skip text before a "#".
+  it.each([
+    ['#UNUSED=4$', [4], [4]],
+    ['##UNUSED=4$', [4], []],
+    ['#UNU#SED=4$', [4], []],
+    ['#MOOVE##UNUSED=12$', [], [12]],
+    ['x#UNUSED=4$', [], [4]],
+    ['#UNUSED=4$#UNU#SED=5$', [4, 5], [4]],
+  ])('%s', async (packet, onEngine, onPages) => {
+    const { dev, engine } = await start({}, false);
+    const used: number[] = [];
+    engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), (n) => used.push(n), param);
+    await vi.advanceTimersByTimeAsync(1200);
+    dev.sendRaw(packet);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(used).toEqual(onEngine);
+
+    const page = engine.link.openSession({ name: 'page', framing: PAGE_FRAMING });
+    const onPage: number[] = [];
+    page.listen([ReceiveCommand.UNUSED], (r) => {
+      if (isIntReply(r)) onPage.push(r.data);
+    });
+    dev.sendRaw(packet);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onPage).toEqual(onPages);
   });
 });
 

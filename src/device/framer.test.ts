@@ -18,11 +18,15 @@ describe('receive framing', () => {
     ['two whole frames in one notification', ['#SETURLOK$#FLOWSIDOK$'], [['#SETURLOK$', '#FLOWSIDOK$']]],
     ['one frame over three notifications', ['#batp', 'er=8', '5$'], [[], [], ['#batper=85$']]],
     ['a frame and the start of the next', ['#SUCCESS$#GE', 'TID$'], [['#SUCCESS$'], ['#GETID$']]],
-    ['a frame broken by a second "#"', ['#GET#FWVER$#SID=1$'], [['#SID=1$']]],
   ])('%s', (_name, packets, expected) => {
     const frames = (r: string[][]) => r.map((p) => p.filter((t) => !t.startsWith('✗')));
     expect(frames(feed(ENGINE_FRAMING, ...packets))).toEqual(expected);
     expect(frames(feed(PAGE_FRAMING, ...packets))).toEqual(expected);
+  });
+
+  it('breaks a frame at a second "#" on the pages only; the engine ends it at its "$"', () => {
+    expect(feed(PAGE_FRAMING, '#GET#FWVER$#SID=1$')).toEqual([['✗dropped', '#SID=1$']]);
+    expect(feed(ENGINE_FRAMING, '#GET#FWVER$#SID=1$')).toEqual([['#GET#FWVER$', '#SID=1$']]);
   });
 
   it('drops a frame that follows noise on the engine, and only the noise on the pages', () => {

@@ -28,11 +28,16 @@ export interface FramerOptions {
    * such a text gives the frame "#PRESSTOOLONG$" (once per notification), and the other frame follows.
    */
   readonly pressTooLongRule: boolean;
+  /**
+   * A "#" inside an open frame: 'breaks' drops the open frame and that mark; 'kept' keeps it in the
+   * frame, which ends only at its "$" (parsing then removes every inner mark).
+   */
+  readonly innerHash: 'breaks' | 'kept';
 }
 
 export type FramerEvent =
   | { readonly kind: 'frame'; readonly text: string }
-  /** Text that is no whole frame: bytes without a "#" before a "$", a frame after noise, a frame broken by a second "#". */
+  /** Text that is no whole frame: bytes without a "#" before a "$", a frame after noise, a frame broken by a second "#" (pages). */
   | { readonly kind: 'dropped'; readonly text: string }
   | { readonly kind: 'undecodable'; readonly bytes: Uint8Array; readonly error: Error };
 
@@ -68,7 +73,7 @@ export class FrameReceiver {
 
     for (const b of packet) {
       if (this.frame) {
-        if (b === HASH) {
+        if (b === HASH && this.options.innerHash === 'breaks') {
           // A second "#" means the open frame broke off: it is dropped together with this mark.
           out.push({
             kind: 'dropped',
@@ -156,7 +161,17 @@ export class FrameReceiver {
   }
 }
 
-/** The engine's framing: a frame must begin with its "#". */
-export const ENGINE_FRAMING: FramerOptions = { noise: 'dropFrame', pressTooLongRule: false };
-/** The device pages' framing: text outside frames is skipped and the long-press forms are recognised. */
-export const PAGE_FRAMING: FramerOptions = { noise: 'skip', pressTooLongRule: true };
+/**
+ * The engine's framing: every "$" ends a text, which is a frame when it begins with its "#"; a "#"
+ * inside it stays, so "##UNUSED=4$" and "#UNU#SED=4$" are stamps and "#MOOVE##UNUSED=12$" is none.
+ */
+export const ENGINE_FRAMING: FramerOptions = {
+  noise: 'dropFrame',
+  pressTooLongRule: false,
+  innerHash: 'kept',
+};
+/**
+ * The device pages' framing: text outside frames is skipped, a second "#" breaks the open frame and
+ * the long-press forms are recognised.
+ */
+export const PAGE_FRAMING: FramerOptions = { noise: 'skip', pressTooLongRule: true, innerHash: 'breaks' };
