@@ -1,6 +1,7 @@
 import { z } from '@/net/zod';
 import { versionControlUrl } from './CommonConstant';
 import { Print } from './Print';
+import { reportError } from './reportError';
 
 export { versionControlUrl };
 
@@ -37,8 +38,9 @@ export const VersionControl = {
       const file = VersionControlFile.parse(JSON.parse(text));
       VersionControl.checkFirstLogin = file.checkFirstLogin ?? true;
       Print.printLog(text);
-    } catch {
-      // silently keep the previous value
+    } catch (e) {
+      // the previous value stays
+      reportError('版本控制文件读取失败', e);
     }
   },
 

@@ -5,7 +5,7 @@
  * branches open when the item was put in, in the order the branches were opened.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import { ReceiveCommand, type ReceiveCommandMember, type Reply } from './replies';
 
 export const MASTER_KEY = '0';
@@ -20,7 +20,7 @@ interface Sub<T> {
 export type ListenerErrorHandler = (error: unknown) => void;
 
 const reportListenerError: ListenerErrorHandler = (error) => {
-  Print.printLog(error);
+  reportError('蓝牙指令监听处理失败', error);
   console.error(error);
 };
 

@@ -1,8 +1,12 @@
 import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
+import { fileSystem } from '@/platform';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { createMemoryFileSystem } from '@/platform/files/memory';
 import { PECommond } from './commands';
 import { BASE_INFO_COMMANDS, BlueTmpUtils } from './engine';
+import { DeviceDisconnectedError, LinkNotReadyError } from './errors';
 import { PAGE_FRAMING } from './framer';
 import { isIntReply, ReceiveCommand, type Reply } from './replies';
 import { LongPressRecord, StartSealParam } from './useRecords';
@@ -136,13 +140,66 @@ describe('seal start', () => {
     expect(bodies(dev)).toEqual(['#BACKWARD$']);
   });
 
-  it('refuses a start whose parameters hold a frame mark, sending none of it', async () => {
+  it('refuses a start whose parameters hold a frame mark, sending none of it and keeping no listener', async () => {
     const { dev, engine } = await start({}, false);
     const bad = new StartSealParam('https://s.example/#x', false, false, false, false, 0, 'T', 'V', 1, 1);
-    const key = engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), vi.fn(), bad);
+    const used = vi.fn();
+    await expect(engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), used, bad)).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(1500);
-    expect(key).not.toBe('');
     expect(dev.received).toEqual([]);
+    dev.report('UNUSED', 2);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(used).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures reported to the screen and the error log', () => {
+  beforeEach(() => {
+    fileSystem.set(createMemoryFileSystem());
+  });
+  const errorLog = () => Print.readErrorLog().then((lines) => lines.join('\n'));
+
+  it('initialised rejects when the link cannot be opened', async () => {
+    const dev = new SimSealDevice();
+    await dev.peripheral.connect();
+    dev.peripheral.discoveryError = new Error('GATT discovery failed');
+    const onReady = vi.fn();
+    const engine = new BlueTmpUtils(dev.peripheral, onReady, { auth: createTestAuthCalculator() });
+    await expect(engine.initialised).rejects.toThrow('GATT discovery failed');
+    expect(onReady).not.toHaveBeenCalled();
+    expect(await errorLog()).toContain('设备连接初始化失败：Error: GATT discovery failed');
+  });
+
+  it('startSealV5 rejects without a ready link, and when the link goes during the start', async () => {
+    const { dev, engine } = await start({}, false);
+    dev.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    await expect(engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), vi.fn(), param)).rejects.toThrow(
+      LinkNotReadyError,
+    );
+
+    const other = await start({}, false);
+    const starting = other.engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), vi.fn(), param);
+    const failed = expect(starting).rejects.toThrow(DeviceDisconnectedError);
+    await vi.advanceTimersByTimeAsync(350);
+    other.dev.dropConnection();
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+  });
+
+  it('a write that finally fails gives false, and true once a retried write goes through', async () => {
+    const { dev, engine } = await start({}, false);
+    dev.peripheral.failWrites(100);
+    const lost = engine.write(PECommond.batval);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await lost).toBe(false);
+    expect(await errorLog()).toContain('指令发送失败');
+
+    dev.peripheral.failWrites(1);
+    const retried = engine.write(PECommond.batval);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await retried).toBe(true);
+    expect(await engine.write(PECommond.SETURL, 'a#b')).toBe(false);
   });
 });
 

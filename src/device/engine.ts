@@ -6,12 +6,14 @@
  */
 import { v1 as uuidv1 } from 'uuid';
 import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { PECommond, type PECommondMember } from './commands';
 import { _Key } from './dispatcher';
+import { LinkNotReadyError } from './errors';
 import type { Param } from './frame';
 import { ENGINE_FRAMING } from './framer';
-import { DeviceLink, type DeviceLinkDeps, type LinkSession, type SequenceStep } from './link';
+import { DeviceLink, type DeviceLinkDeps, handled, type LinkSession, type SequenceStep } from './link';
 import { Config } from './records';
 import {
   isIntReply,
@@ -120,7 +122,10 @@ export class BlueTmpUtils {
   private readonly session: LinkSession;
   onDisconnect: (() => void) | undefined;
   private _localReady = false;
-  /** Settles when the link is ready (or could not be made ready). */
+  /**
+   * Resolves when the link is ready; rejects with the reason when it cannot be opened (the failure is
+   * also in the error log, so a screen that does not wait for it loses nothing).
+   */
   readonly initialised: Promise<void>;
 
   /**
@@ -141,13 +146,18 @@ export class BlueTmpUtils {
       }
     });
     this.session.listen([..._selfHandler.keys()], (r) => _selfHandler.get(r.command)?.(this, r));
-    this.initialised = this.link.open({ awaitNotifications: false }).then(
-      () => {
-        if (!this.link.isReady) return;
-        this._localReady = true;
-        onReady?.();
-      },
-      (e: unknown) => Print.printLog(`设备连接初始化失败：${e}`),
+    this.initialised = handled(
+      this.link.open({ awaitNotifications: false }).then(
+        () => {
+          if (!this.link.isReady) throw new LinkNotReadyError(this.link.status.kind);
+          this._localReady = true;
+          onReady?.();
+        },
+        (e: unknown) => {
+          reportError('设备连接初始化失败', e);
+          throw e;
+        },
+      ),
     );
   }
 
@@ -155,20 +165,43 @@ export class BlueTmpUtils {
     return this._localReady && this.link.isReady;
   }
 
-  /** Queues a command; false (and nothing sent) while the link is not ready or the parameter is refused. */
+  /**
+   * Queues a command; false (and nothing sent) while the link is not ready or the parameter is refused.
+   * A write that finally fails goes to the error log; `write` tells it to its caller.
+   */
   send(command: PECommondMember, param: Param = ''): boolean {
-    if (!this.isReady) return false;
+    return this.queue(command, param) !== undefined;
+  }
+
+  /**
+   * Sends a command and tells how it went: true once it is written, false when it was not sent (link
+   * not ready, parameter refused) or its write finally failed.
+   */
+  write(command: PECommondMember, param: Param = ''): Promise<boolean> {
+    const written = this.queue(command, param);
+    return written
+      ? written.then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false);
+  }
+
+  private queue(command: PECommondMember, param: Param): Promise<void> | undefined {
+    if (!this.isReady) return undefined;
     let frame: string;
     try {
       frame = this.session.frameFor(command, param);
     } catch (e) {
-      Print.printLog(`指令未发送：${e}`);
-      return false;
+      reportError('指令未发送', e);
+      return undefined;
     }
-    void this.link
-      .sendFrame(frame, this.session.id)
-      .catch((e: unknown) => Print.printLog(`指令发送失败：${e}`));
-    return true;
+    return handled(
+      this.link.sendFrame(frame, this.session.id).catch((e: unknown) => {
+        reportError('指令发送失败', e);
+        throw e;
+      }),
+    );
   }
 
   listenState(onDisconnect: () => void): void {
@@ -214,17 +247,37 @@ export class BlueTmpUtils {
     });
   }
 
-  startSealV5(
+  /**
+   * Starts a use: listens for its replies, then sends the start commands. Gives the listener's key once
+   * they are written. Rejects, leaving no listener, when the link is not ready, a parameter is refused
+   * or a command could not be written.
+   */
+  async startSealV5(
     onFault: (kind: number) => void,
     onSealEnd: (value: number) => void,
     onScopeState: (state: number) => void,
     onUsed: (value: number) => void,
     param: StartSealParam,
+  ): Promise<string> {
+    if (!this.isReady) throw new LinkNotReadyError(this.link.status.kind);
+    // The listener comes first: the device answers the first commands while the rest are on their way.
+    const key = this.listenUse(onFault, onSealEnd, onScopeState, onUsed);
+    try {
+      await this.session.runSequence(sealStartSteps(param)).done;
+    } catch (e) {
+      this.closeBranchListen(key);
+      reportError('开始用印指令未发送', e);
+      throw e;
+    }
+    return key;
+  }
+
+  private listenUse(
+    onFault: (kind: number) => void,
+    onSealEnd: (value: number) => void,
+    onScopeState: (state: number) => void,
+    onUsed: (value: number) => void,
   ): string {
-    if (this.isReady)
-      void this.session
-        .runSequence(sealStartSteps(param))
-        .done.catch((e: unknown) => Print.printLog(`开始用印指令未发送：${e}`));
     return this.session.listenFor(_Key.UseSealV5, (r) => {
       const scope = SCOPES.get(r.command);
       if (scope) {

@@ -5,6 +5,7 @@
  * screen's options and owns its listeners and timed sequences, which end with it.
  */
 import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import {
   type BleCharacteristic,
   type BlePeripheral,
@@ -99,7 +100,7 @@ export interface RunningSequence {
   readonly done: Promise<void>;
 }
 
-const handled = <T>(p: Promise<T>): Promise<T> => {
+export const handled = <T>(p: Promise<T>): Promise<T> => {
   p.catch(() => undefined);
   return p;
 };
@@ -163,7 +164,7 @@ export class DeviceLink {
       try {
         l(e);
       } catch (error) {
-        Print.printLog(error);
+        reportError('设备连接事件处理失败', error);
         console.error(error);
       }
   }

@@ -1,4 +1,4 @@
-import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import { bleCentral } from '@/platform/ble';
 import type { BleScanResult } from '@/platform/ble/types';
 
@@ -30,7 +30,7 @@ export class BluetoothUtil {
         if (this.scanning) results.push(...report);
       });
     } catch (e) {
-      Print.printLog(e);
+      reportError('蓝牙扫描启动失败', e);
     }
     await new Promise((r) => setTimeout(r, SCAN_MS));
     this.scanning = false;

@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import type { Edition } from '@/core/edition';
 import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import { fileSystem } from '@/platform';
 import { isJsonObject, type JsonValue } from './json';
 import { redactedBodyText, redactText } from './redact';
@@ -368,7 +369,7 @@ export class HttpClient {
       await fileSystem.get().writeBytes(savePath, bytes);
       return { status: res.status, headers: headerMap(res) };
     } catch (e) {
-      Print.printLog(`download of ${redactText(url)} failed: ${redactText(failureText(e))}`);
+      if (!args.options?.signal?.aborted) reportError(`download of ${redactText(url)} failed`, e);
       throw e;
     }
   }

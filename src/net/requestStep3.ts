@@ -1,6 +1,7 @@
 import { v1 as uuidV1 } from 'uuid';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
+import { reportError } from '@/core/reportError';
 import { SpUtil } from '@/core/SpUtil';
 import type { BodyForm, OutgoingRequest } from './HttpClient';
 import { isSecretName, MASK, redactedBodyText, redactText } from './redact';
@@ -146,7 +147,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
       const { Signature, 'Request-Id': requestId } = newerPlatformSignature('', '', time);
       Object.assign(req.headers, { Signature, 'Request-Id': requestId, 'Time-Stamp': time });
     } catch (e) {
-      Print.printLog(`signature of ${redactText(req.path)} not added: ${String(e)}`);
+      reportError(`signature of ${redactText(req.path)} not added`, e);
     }
     req.headers.loginType = 'A';
     req.baseUrl = base;
@@ -168,7 +169,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
   try {
     signOlder(req, signature, token);
   } catch (e) {
-    Print.printLog(`signature of ${redactText(req.path)} not added: ${String(e)}`);
+    reportError(`signature of ${redactText(req.path)} not added`, e);
   }
   req.headers.timeStamp = millisText();
   req.headers.loginType = 'A';

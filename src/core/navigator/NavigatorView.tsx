@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import { bindBrowserBack } from './browserBack';
 import type { BackGuard, Navigator, StackEntry } from './Navigator';
 import { AppRouter, type RouteAware } from './routeObserver';
@@ -120,7 +120,7 @@ class EntryBoundary extends Component<{ failure: ReactNode; children: ReactNode 
   }
 
   override componentDidCatch(error: unknown): void {
-    Print.printLog(String(error));
+    reportError('页面显示失败', error);
   }
 
   override render(): ReactNode {

@@ -1,4 +1,4 @@
-import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 import type { Navigator } from './Navigator';
 
 const GUARD = '__navGuard';
@@ -27,7 +27,7 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
         if (!used) win.history.go(-2);
       })
       // a guard or a page that failed here must not leave every later back action waiting on a rejection
-      .catch((error: unknown) => Print.printLog(String(error)));
+      .catch((error: unknown) => reportError('返回处理失败', error));
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);

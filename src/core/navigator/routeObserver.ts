@@ -1,4 +1,4 @@
-import { Print } from '@/core/Print';
+import { reportError } from '@/core/reportError';
 
 /** What a page hears about its place in the stack. */
 export interface RouteAware {
@@ -47,7 +47,7 @@ export class RouteObserver {
       try {
         call(a);
       } catch (error) {
-        Print.printLog(String(error));
+        reportError('页面切换通知失败', error);
       }
     }
   }

@@ -1,7 +1,7 @@
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
-import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
+import { reportError } from '@/core/reportError';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
 import { type PushHandlers, pushService } from '@/platform/push';
@@ -32,9 +32,9 @@ export const PushUtil = {
           SpUtil.set(Prefs.registerId, id);
           onRegistrationId?.(id);
         })
-        .catch(() => Print.printLog('Failed to get registrationId'));
-    } catch {
-      Print.printLog('Failed to get registrationId');
+        .catch((e: unknown) => reportError('Failed to get registrationId', e));
+    } catch (e) {
+      reportError('Failed to get registrationId', e);
     }
   },
 
@@ -65,7 +65,7 @@ export function startSignedInServices(): void {
   PushUtil.register();
   try {
     JanalyticsUtil.of(E3).init();
-  } catch {
-    Print.printLog('Failed to get iniJanalytics');
+  } catch (e) {
+    reportError('Failed to get iniJanalytics', e);
   }
 }
