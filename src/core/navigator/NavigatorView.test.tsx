@@ -82,6 +82,32 @@ describe('navigator view', () => {
     await waitFor(() => expect(nav.entries).toHaveLength(1));
   });
 
+  it('back closes the dialog a waiting guard opened, and the guard then decides', async () => {
+    const nav = new Navigator({ name: 'guard with dialog' });
+    nav.pushPage('/', () => <p>root</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushPage('/capture', () => <p>capture</p>));
+    let asked = 0;
+    nav.addGuard(nav.top!.id, async () => {
+      asked += 1;
+      const quit = nav.showDialog<boolean>(() => <p>quit?</p>, { name: 'quit' });
+      return (await quit.closed) === true;
+    });
+
+    act(() => window.history.back());
+    expect(await screen.findByText('quit?')).toBeInTheDocument();
+    // the dialog's own back closes it (no answer: stay), while the first back still waits on it
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('quit?')).not.toBeInTheDocument());
+    await act(async () => {});
+    expect(nav.entries.map((e) => e.location)).toEqual(['/', '/capture']);
+
+    // the page's back asks again
+    act(() => window.history.back());
+    expect(await screen.findByText('quit?')).toBeInTheDocument();
+    expect(asked).toBe(2);
+  });
+
   it('a page whose code fails to load fails alone, and opening it again loads it afresh', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});

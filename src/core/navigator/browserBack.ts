@@ -18,16 +18,24 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
     if (!armed(win)) win.history.pushState({ [GUARD]: true }, '');
   };
   arm();
-  let busy: Promise<void> = Promise.resolve();
+  // Each back action answers the entry on top when it comes. A guard may open a dialog and wait for
+  // it, so a back action never waits behind another: the dialog's own back goes through. A second back
+  // for an entry whose guards are still being asked adds nothing.
+  const answering = new Set<number>();
   const onPop = () => {
     arm();
-    busy = busy
-      .then(async () => {
-        const used = await nav.maybePop();
-        if (!used) win.history.go(-2);
-      })
-      // a guard or a page that failed here must not leave every later back action waiting on a rejection
-      .catch((error: unknown) => reportError('返回处理失败', error));
+    const id = nav.top?.id;
+    if (id !== undefined && answering.has(id)) return;
+    if (id !== undefined) answering.add(id);
+    void (async () => {
+      const used = await nav.maybePop();
+      if (!used) win.history.go(-2);
+    })()
+      // a guard or a page that failed here must not keep later back actions from working
+      .catch((error: unknown) => reportError('返回处理失败', error))
+      .finally(() => {
+        if (id !== undefined) answering.delete(id);
+      });
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);
