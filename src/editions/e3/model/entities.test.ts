@@ -1,3 +1,5 @@
+import { act, renderHook } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseEntity as BaseEntityYs7 } from '@/editions/ys7/model/entityFactory';
 import { UserInfoEntity as UserInfoEntityYs7 } from '@/editions/ys7/model/userInfoEntity';
@@ -92,6 +94,36 @@ describe('edition-3 user record', () => {
     expect(model.user).toBeUndefined();
     expect(listener).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [
+      'edition 3',
+      new UserInfoEntity(),
+      UserInfoEntity.fromJson(fullUser),
+      (u: UserInfoEntity) => u.user?.realname,
+    ],
+    [
+      'edition ys7',
+      new UserInfoEntityYs7(),
+      UserInfoEntityYs7.fromJson({ realname: '李四' }),
+      (u: UserInfoEntityYs7) => u.realname,
+    ],
+  ] as const)(
+    '%s: a screen observing the model shows the values of every init',
+    (_n, model, source, name) => {
+      const shown = renderHook(() =>
+        (name as (u: object) => unknown)(useSyncExternalStore(model.subscribe, model.getSnapshot)),
+      );
+      expect(shown.result.current).toBeUndefined();
+      const before = model.getSnapshot();
+      act(() => (model.init as (s: object) => void)(source));
+      expect(shown.result.current).toBe((name as (u: object) => unknown)(source));
+      expect(model.getSnapshot()).not.toBe(before);
+      expect(model.getSnapshot()).toBe(model.getSnapshot());
+      act(() => (model.init as (s: undefined) => void)(undefined));
+      expect(shown.result.current).toBeUndefined();
+    },
+  );
 
   it('tells the default department by exactly 1', () => {
     const u = User.fromJson({ dlist: [{ isdefault: 2 }, { isdefault: 1 }] });
