@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { acceptOf, createWebFilePicker } from './web';
 
 /** The chooser the picker opened, once it is in the page. */
@@ -33,5 +33,30 @@ describe('web file picker', () => {
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
     expect(await pending).toEqual([{ name: 'a.pdf', size: 4, file }]);
+  });
+
+  it('keeps waiting after the page gets the focus back, and takes a photograph that comes late', async () => {
+    vi.useFakeTimers();
+    try {
+      const pending = createWebFilePicker().takePhoto();
+      const input = chooser();
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(5000);
+      const photo = new File(['jpeg'], 'p.jpg', { type: 'image/jpeg' });
+      Object.defineProperty(input, 'files', { value: [photo] });
+      input.dispatchEvent(new Event('change'));
+      expect(await pending).toEqual({ name: 'p.jpg', size: 4, file: photo });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a new chooser ends the one left open with none', async () => {
+    const first = createWebFilePicker().pickImages();
+    const second = createWebFilePicker().pickImages();
+    expect(await first).toEqual([]);
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    chooser().dispatchEvent(new Event('cancel'));
+    expect(await second).toEqual([]);
   });
 });

@@ -13,11 +13,16 @@ export function acceptOf(kind: PickKind): string {
 
 const picked = (f: File): PickedFile => ({ name: f.name, size: f.size, file: f });
 
+/** The chooser still open: a new one ends it with none, so no caller waits on a chooser gone unseen. */
+let open: { end(): void } | undefined;
+
 /**
  * Opens the browser's file chooser through a hidden `<input type=file>` and settles with the chosen
- * files, or with none when the chooser was closed without a choice.
+ * files, or with none when the chooser was closed without a choice ("cancel"). The page getting the
+ * focus back says nothing: on a phone the camera's picture can arrive as "change" well after it.
  */
 function choose(options: { accept: string; multiple: boolean; capture?: 'environment' }): Promise<File[]> {
+  open?.end();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -25,20 +30,18 @@ function choose(options: { accept: string; multiple: boolean; capture?: 'environ
     input.multiple = options.multiple;
     if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
+    const mine = { end: () => finish([]) };
     let done = false;
     const finish = (files: File[]) => {
       if (done) return;
       done = true;
-      window.removeEventListener('focus', onFocus);
+      if (open === mine) open = undefined;
       input.remove();
       resolve(files);
     };
-    // Browsers without the chooser's "cancel" event: the page gets the focus back when the chooser
-    // closes; a choice arrives as "change" shortly after, so wait a moment before calling it a cancel.
-    const onFocus = () => setTimeout(() => finish([...(input.files ?? [])]), 1000);
     input.addEventListener('change', () => finish([...(input.files ?? [])]));
     input.addEventListener('cancel', () => finish([]));
-    window.addEventListener('focus', onFocus, { once: true });
+    open = mine;
     document.body.append(input);
     input.click();
   });
