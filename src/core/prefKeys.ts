@@ -101,6 +101,8 @@ export const Prefs = {
   isIphoneLogin: bool('isIphoneLogin', false),
   // queues and page marks
   useSealNotUploaded: text('useSealNotUploaded'),
+  /** The emergency passwords of the pending-upload queue's entries, by file name (JSON object). */
+  useSealNotUploadedPwd: secret('useSealNotUploadedPwd'),
   useSealNotUploadedNew: text('useSealNotUploadedNew', '{}'),
   videoNotUploaded: list('videoNotUploaded', []),
   verificationNotice: bool('verificationNotice', true),

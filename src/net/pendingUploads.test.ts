@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { freshNetWorld } from './fakeServer';
+import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
+import { keyValueStore } from '@/platform';
+import type { createFakeKeyValueStore } from '@/platform/kv/fake';
+import { fakeServer, freshNetWorld } from './fakeServer';
+
+type FakeKv = ReturnType<typeof createFakeKeyValueStore>;
+
 import { type PendingUploader, PendingUploads, UseSealNotUploadedEntity } from './pendingUploads';
 
 function entry(name: string, fields: Partial<UseSealNotUploadedEntity> = {}): UseSealNotUploadedEntity {
@@ -85,6 +91,68 @@ describe('pending-upload queue', () => {
     PendingUploads.remove('__proto__');
     PendingUploads.remove('toString');
     expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'constructor']);
+  });
+
+  describe('the emergency password', () => {
+    const plainText = () => JSON.stringify([...(keyValueStore.get() as FakeKv).data.values()]);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it('never reaches the plain store, survives a failed upload and a reload, goes with the replay and leaves with it', async () => {
+      await world.fs.writeBytes('documents/photos/a.jpg', new Uint8Array([1]));
+      PendingUploads.add(entry('a.jpg', { isFor5: false, emergencyPwd: '739155' }));
+      await settle();
+      expect(plainText()).toContain('a.jpg');
+      expect(plainText()).not.toContain('739155');
+
+      // a failed upload keeps entry and password; so does a reload
+      const failed = await PendingUploads.replay('3', {
+        smartUploadCommonImage: async () => ({ code: 0 }),
+        sealActionNew: async () => undefined,
+      });
+      expect(failed.keptAside).toEqual(['a.jpg']);
+      await settle();
+      SpUtil.resetForTests();
+      await SpUtil.getInstance();
+      expect(PendingUploads.fileNames()).toEqual(['a.jpg']);
+      const forms: FormData[] = [];
+      const result = await PendingUploads.replay('3', {
+        smartUploadCommonImage: async () => ({ code: 0 }),
+        sealActionNew: async (form) => {
+          forms.push(form);
+          return 'success=1';
+        },
+      });
+      expect(result.uploaded).toBe(1);
+      expect(forms[0].get('emergencyPwd')).toBe('739155');
+      await settle();
+      expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
+    });
+
+    it('moves a password left in a queue stored earlier, and masks it in the log of the upload', async () => {
+      await world.fs.writeBytes('documents/photos/a.jpg', new Uint8Array([1]));
+      SpUtil.set(
+        Prefs.useSealNotUploaded,
+        JSON.stringify({ 'a.jpg': entry('a.jpg', { isFor5: false, emergencyPwd: '739155' }).toJson() }),
+      );
+      expect(PendingUploads.count()).toBe(1);
+      await settle();
+      expect(plainText()).not.toContain('739155');
+
+      const server = fakeServer(() => ({ text: 'success=1' }));
+      await PendingUploads.replay('3', {
+        smartUploadCommonImage: async () => ({ code: 0 }),
+        sealActionNew: (form) =>
+          HttpUtil3.getInstance().send('/connector/device/saveImage', {
+            options: { method: 'POST' },
+            queryParameters: form,
+          }),
+      });
+      expect((server.last().body as FormData).get('emergencyPwd')).toBe('739155');
+      const logged = [...world.entries('log.txt'), ...world.entries('error.txt')].join('\n');
+      expect(logged).toContain('emergencyPwd');
+      expect(logged).not.toContain('739155');
+      expect(PendingUploads.count()).toBe(0);
+    });
   });
 
   describe('replay', () => {

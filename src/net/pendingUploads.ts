@@ -38,14 +38,9 @@ const REPLAY_GAP_MS = 500;
 
 type Queue = Record<string, unknown>;
 
-/**
- * The stored queue, oldest first; an unset, empty or undecodable text is an empty queue. File names are
- * keys of an object without a prototype, so no name ("__proto__", "constructor") reads or sets
- * anything but its own entry.
- */
-function readQueue(): Queue {
+/** A JSON object of the stored text, without a prototype; an unset, empty or undecodable text is empty. */
+function readObject(text: string | undefined): Queue {
   const q: Queue = Object.create(null);
-  const text = SpUtil.get(Prefs.useSealNotUploaded);
   if (!text) return q;
   let decoded: unknown;
   try {
@@ -56,8 +51,41 @@ function readQueue(): Queue {
   return isJsonObject(decoded) ? Object.assign(q, decoded) : q;
 }
 
+const PWD = 'emergencyPwd';
+const readPasswords = () => readObject(SpUtil.get(Prefs.useSealNotUploadedPwd));
+const storePasswords = (p: Queue) => SpUtil.set(Prefs.useSealNotUploadedPwd, JSON.stringify(p));
+
+/**
+ * The stored queue, oldest first, without the emergency passwords: they live in the protected store
+ * (preference "useSealNotUploadedPwd"), and one still found in the plain queue is moved there. File names
+ * are keys of an object without a prototype, so no name ("__proto__", "constructor") reads or sets
+ * anything but its own entry.
+ */
+function readQueue(): Queue {
+  const q = readObject(SpUtil.get(Prefs.useSealNotUploaded));
+  const plain = Object.keys(q).filter((name) => isJsonObject(q[name]) && PWD in (q[name] as Queue));
+  if (plain.length > 0) {
+    const pwds = readPasswords();
+    for (const name of plain) {
+      const { [PWD]: pwd, ...rest } = q[name] as Queue;
+      pwds[name] = pwd;
+      q[name] = rest;
+    }
+    storePasswords(pwds);
+    storeQueue(q);
+  }
+  return q;
+}
+
 function storeQueue(q: Queue): void {
   SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
+}
+
+/** An entry as stored, with its emergency password put back. */
+function fullEntry(name: string): unknown {
+  const raw = readQueue()[name];
+  const pwd = readPasswords()[name];
+  return isJsonObject(raw) && pwd !== undefined ? { ...raw, [PWD]: pwd } : raw;
 }
 
 const str = (v: string | number | boolean | undefined): string => (v === undefined ? '' : String(v));
@@ -114,13 +142,19 @@ export interface ReplayResult {
 
 /**
  * The queue of photographs waiting for upload (preference "useSealNotUploaded"): a JSON object from file
- * name to record, oldest first. Every change reads, changes and stores the whole text in one go, so
+ * name to record, oldest first; each record's emergency password is kept apart in the protected store. Every change reads, changes and stores the whole text in one go, so
  * entries added while an upload runs stay.
  */
 export const PendingUploads = {
   add(entry: UseSealNotUploadedEntity): void {
+    const name = str(entry.fileName);
     const q = readQueue();
-    q[str(entry.fileName)] = entry.toJson();
+    const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
+    const pwds = readPasswords();
+    if (pwd === undefined || pwd === null) delete pwds[name];
+    else pwds[name] = pwd;
+    storePasswords(pwds);
+    q[name] = rest;
     storeQueue(q);
   },
 
@@ -128,6 +162,11 @@ export const PendingUploads = {
     const q = readQueue();
     delete q[fileName];
     storeQueue(q);
+    const pwds = readPasswords();
+    if (fileName in pwds) {
+      delete pwds[fileName];
+      storePasswords(pwds);
+    }
   },
 
   count(): number {
@@ -159,7 +198,7 @@ export const PendingUploads = {
     for (const [i, name] of names.entries()) {
       if (options.shouldGoOn && !options.shouldGoOn()) break;
       if (i > 0) await wait(REPLAY_GAP_MS);
-      const raw = readQueue()[name];
+      const raw = fullEntry(name);
       if (raw === undefined) continue;
       const outcome = await replayOne(edition, uploader, raw).catch(() => 'failed' as const);
       if (outcome === 'failed') result.keptAside.push(name);
