@@ -1,11 +1,12 @@
 import { openDatabase, requestToPromise, transactionDone } from '../idb';
+import { withChunkedAppend } from './chunkedAppend';
 import { createMemoryFileSystem } from './memory';
 import { checkPath, FileNotFoundError, type FileSystem } from './types';
 
 const dirs = { tempDir: 'tmp', documentsDir: 'documents' } as const;
 
-/** Files in the origin-private file system. */
-function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
+/** Files in the origin-private file system; an append copies the whole file (see `withChunkedAppend`). */
+export function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
   async function folder(parts: string[], create: boolean) {
     let dir = root;
     for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
@@ -77,8 +78,11 @@ function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
   };
 }
 
-/** Files as records of an IndexedDB store, where the origin-private file system is missing. */
-function createIdbFileSystem(db: IDBDatabase): FileSystem {
+/**
+ * Files as records of an IndexedDB store, where the origin-private file system is missing; an append
+ * rewrites the whole record (see `withChunkedAppend`).
+ */
+export function createIdbFileSystem(db: IDBDatabase): FileSystem {
   const STORE = 'files';
   const key = (path: string) => checkPath(path).join('/');
   async function get(path: string) {
@@ -134,10 +138,10 @@ function createIdbFileSystem(db: IDBDatabase): FileSystem {
 export async function createWebFileSystem(): Promise<FileSystem> {
   try {
     const root = await navigator.storage.getDirectory();
-    return createOpfsFileSystem(root);
+    return withChunkedAppend(createOpfsFileSystem(root));
   } catch {
     try {
-      return createIdbFileSystem(await openDatabase('seal-files', ['files']));
+      return withChunkedAppend(createIdbFileSystem(await openDatabase('seal-files', ['files'])));
     } catch {
       return createMemoryFileSystem();
     }
