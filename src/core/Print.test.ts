@@ -88,6 +88,32 @@ describe('log files', () => {
     expect(warn).toHaveBeenCalledWith('写入日志失败', expect.any(Error));
   });
 
+  it('gathers the entries written during a slow write into appends of at most 64 KB, in order', async () => {
+    const sizes: number[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    fileSystem.set({
+      ...fs,
+      appendBytes: async (path, data) => {
+        sizes.push(data.length);
+        if (sizes.length === 1) await held;
+        return fs.appendBytes(path, data);
+      },
+    });
+    const written = Array.from({ length: 300 }, (_, i) => Print.writeErrorLog(`${i}:${'e'.repeat(1000)}`));
+    await Promise.resolve();
+    release();
+    await Promise.all(written);
+    expect(sizes.length).toBeLessThan(12);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(64 * 1024);
+    const numbers = (await Print.readErrorLog())
+      .filter((l) => l.includes(':e'))
+      .map((l) => Number(l.split(':')[0]));
+    expect(numbers).toEqual(Array.from({ length: 300 }, (_, i) => i));
+  });
+
   it('passes every body through the installed redactor', async () => {
     Print.setRedactor((t) => t.replaceAll('hunter2', '***'));
     await Print.writeErrorLog('password=hunter2');

@@ -1,5 +1,5 @@
 import { clock, fileSystem } from '@/platform';
-import { appendText, FileNotFoundError, joinPath, readText, writeText } from '@/platform/files/types';
+import { FileNotFoundError, joinPath, readText, writeText } from '@/platform/files/types';
 
 type Redactor = (text: string) => string;
 
@@ -43,14 +43,33 @@ export interface CounterEntry {
   result?: unknown;
 }
 
+/** The most bytes one write adds to a log file; more pending lines go in further writes. */
+const BATCH_BYTES = 64 * 1024;
+
+const encoder = new TextEncoder();
+
+interface PendingEntry {
+  readonly bytes: Uint8Array;
+  readonly written: () => void;
+  readonly failed: (e: unknown) => void;
+}
+
 /**
  * The three local log files: request log, error log and Bluetooth log. Every operation on a file waits
  * its turn on that file's queue, so an entry appended while the file is being read is kept, and entries
  * of concurrent callers never interleave.
+ *
+ * Writing an entry costs its caller nothing: the entry is framed and masked at once and joins the
+ * file's batch in memory; the batch goes to the file as soon as the file's previous write is done, in
+ * appends of at most 64 KB, so a burst of entries takes a few writes and no caller waits on storage
+ * unless it awaits the entry's promise. Leaving the page starts the writes of what is still pending.
  */
 export class Print {
   private static queues = new Map<string, Promise<unknown>>();
   private static redactors = new Set<Redactor>();
+  private static pending = new Map<string, PendingEntry[]>();
+  /** Files whose writer is queued and has not yet taken the pending entries. */
+  private static writerQueued = new Set<string>();
 
   /** Adds a masking applied to every entry body before it is written; adding one twice is harmless. */
   static addRedactor(redactor: Redactor): void {
@@ -96,12 +115,68 @@ export class Print {
     return next;
   }
 
+  /** Frames and masks the entry now; it is written with the file's next batch. */
   private static append(name: string, body: string | undefined): Promise<void> {
-    return Print.enqueue(name, () => {
+    let text: string;
+    try {
       const frame = `************${formatLogTime(clock.get().now())}************\n`;
-      const entry = body === undefined ? frame : `${frame}${Print.redact(body)}\n\n`;
-      return appendText(fileSystem.get(), joinPath(Print.localPath(), name), entry);
+      text = body === undefined ? frame : `${frame}${Print.redact(body)}\n\n`;
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise<void>((written, failed) => {
+      const list = Print.pending.get(name) ?? [];
+      Print.pending.set(name, list);
+      list.push({ bytes: encoder.encode(text), written, failed });
+      Print.queueWriter(name);
     });
+  }
+
+  private static queueWriter(name: string): void {
+    if (Print.writerQueued.has(name)) return;
+    Print.writerQueued.add(name);
+    void Print.enqueue(name, () => {
+      Print.writerQueued.delete(name);
+      return Print.writePending(name);
+    }).catch(() => undefined);
+  }
+
+  /** Writes every entry pending for the file, oldest first, in appends of at most `BATCH_BYTES`. */
+  private static async writePending(name: string): Promise<void> {
+    const entries = Print.pending.get(name) ?? [];
+    Print.pending.delete(name);
+    const path = joinPath(Print.localPath(), name);
+    let i = 0;
+    while (i < entries.length) {
+      const batch: PendingEntry[] = [];
+      let size = 0;
+      while (i < entries.length && (batch.length === 0 || size + entries[i].bytes.length <= BATCH_BYTES)) {
+        size += entries[i].bytes.length;
+        batch.push(entries[i++]);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const e of batch) {
+        bytes.set(e.bytes, at);
+        at += e.bytes.length;
+      }
+      try {
+        await fileSystem.get().appendBytes(path, bytes);
+        for (const e of batch) e.written();
+      } catch (error) {
+        for (const e of batch) e.failed(error);
+      }
+    }
+  }
+
+  /** Resolves once every entry written so far is in its file. */
+  static async flushLogs(): Promise<void> {
+    for (;;) {
+      const tails = [...Print.queues.values()];
+      await Promise.all(tails);
+      const settled = [...Print.queues.values()].every((t, i) => t === tails[i]);
+      if (settled && Print.pending.size === 0) return;
+    }
   }
 
   static async writeCounter(kind: number, path: string, entry: CounterEntry = {}): Promise<void> {
@@ -170,4 +245,13 @@ export class Print {
   static clearBlueLog(): Promise<void> {
     return Print.clear(BLUE);
   }
+}
+
+// Leaving the page (a reload, a switch away on a phone) writes what is still pending.
+if (typeof window !== 'undefined') {
+  const flush = () => void Print.flushLogs();
+  window.addEventListener('pagehide', flush);
+  window.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
 }

@@ -1,12 +1,14 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { authentication } from '@/core/user/authentication';
 import { getToken } from '@/core/user/token';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
+import { fileSystem } from '@/platform';
 import { type FakeHandler, fakeServer, freshNetWorld, TEST_NOW } from './fakeServer';
 import { idleLimited, setTransport } from './HttpClient';
 import { UnsafePathError } from './safePath';
@@ -50,8 +52,8 @@ describe('outcome of a call in the log files', () => {
     fakeServer(() => reply);
     const body = await ys7().send('/orbis/a');
     expect(body).toEqual(reply.json ?? reply.text);
-    expect(world.entries(file as 'log.txt')).toEqual([entry]);
-    expect(world.entries(file === 'log.txt' ? 'error.txt' : 'log.txt')).toEqual([]);
+    expect(await world.entries(file as 'log.txt')).toEqual([entry]);
+    expect(await world.entries(file === 'log.txt' ? 'error.txt' : 'log.txt')).toEqual([]);
   });
 
   it.each([
@@ -60,7 +62,7 @@ describe('outcome of a call in the log files', () => {
   ])('logs nothing for %s', async (_n, reply) => {
     fakeServer(() => reply);
     await ys7().send('/orbis/a');
-    expect([...world.entries('log.txt'), ...world.entries('error.txt')]).toEqual([]);
+    expect([...(await world.entries('log.txt')), ...(await world.entries('error.txt'))]).toEqual([]);
   });
 
   it.each([
@@ -70,7 +72,7 @@ describe('outcome of a call in the log files', () => {
   ])('gives none and two error entries on %s', async (_n, reply, text) => {
     fakeServer(() => reply);
     expect(await ys7().send('/orbis/a?token=zz')).toBeUndefined();
-    const [first, second] = world.entries('error.txt');
+    const [first, second] = await world.entries('error.txt');
     expect(first.startsWith('调用方法【/orbis/a?token=***】方法报错【')).toBe(true);
     expect(first).toContain(text);
     expect(second).toBe('调用方法【/orbis/a?token=***】返回异常【response 为 null】！');
@@ -82,7 +84,7 @@ describe('outcome of a call in the log files', () => {
       queryParameters: { username: 'u', password: 'md5', extra: 'rsa' },
       options: { method: 'POST', headers: { manufacturer: 0 } },
     });
-    const [request, result] = world.entries('log.txt');
+    const [request, result] = await world.entries('log.txt');
     expect(request).toMatch(
       /^调用方法【\/web\/loginForAPP】方法,请求头【\{manufacturer: 0, Content-Type: application\/json, signature: [0-9a-f]{40}, requestId: [0-9a-f-]{36}, timeStamp: 1717000000000, loginType: A\}】,参数：【\{"username":"u","password":"\*\*\*","extra":"\*\*\*"\}】$/,
     );
@@ -102,7 +104,7 @@ describe('outcome of a call in the log files', () => {
       options: { method: 'POST' },
     });
     await e3().send('/web/uploadAppLogForDev', { queryParameters: form, options: { method: 'POST' } });
-    const requests = world.entries('log.txt').filter((e) => e.includes('请求头'));
+    const requests = (await world.entries('log.txt')).filter((e) => e.includes('请求头'));
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatch(/参数：【\[\{"deviceId":"d1"\},\{"emergencyPwd":"\*\*\*"\}\]】$/);
   });
@@ -231,6 +233,53 @@ describe('time-outs', () => {
   });
 });
 
+describe('the log off the request path', () => {
+  let world: Awaited<ReturnType<typeof freshNetWorld>>;
+  beforeEach(async () => {
+    world = await freshNetWorld({ access_token: 'tk-abc' });
+  });
+  afterEach(() => setTransport(undefined));
+
+  it.each([
+    ['edition 3', () => e3().send('/web/a', { options: { method: 'POST' }, queryParameters: { a: 1 } })],
+    ['edition ys7', () => ys7().send('/orbis/a')],
+    ['a failed call', () => ys7().send('/orbis/down')],
+  ])('%s replies while the log storage is stuck', async (_n, call) => {
+    fakeServer((r) => (r.path.includes('down') ? new Error('offline') : { json: { code: 0 } }));
+    const fs = fileSystem.get();
+    const stuck: Array<() => void> = [];
+    fileSystem.set({ ...fs, appendBytes: () => new Promise<void>((r) => stuck.push(r)) });
+    const outcome = await Promise.race([
+      call().then(() => 'replied'),
+      new Promise((r) => setTimeout(() => r('waited on the log'), 500)),
+    ]);
+    fileSystem.set(fs);
+    for (const release of stuck) release();
+    await Print.flushLogs();
+    expect(outcome).toBe('replied');
+  });
+
+  it('writes the entries of a burst of calls in a few appends, in order', async () => {
+    fakeServer(() => ({ json: { code: 0 } }));
+    const fs = fileSystem.get();
+    const appends: string[] = [];
+    fileSystem.set({
+      ...fs,
+      appendBytes: async (path, data) => {
+        if (path.endsWith('log.txt')) appends.push(new TextDecoder().decode(data));
+        await new Promise((r) => setTimeout(r, 5));
+        return fs.appendBytes(path, data);
+      },
+    });
+    await Promise.all(Array.from({ length: 40 }, (_, i) => e3().send(`/web/n${i}`)));
+    const entries = await world.entries('log.txt');
+    expect(entries.filter((e) => e.includes('返回结果'))).toHaveLength(40);
+    expect(appends.length).toBeLessThan(10);
+    const order = entries.filter((e) => e.includes('请求头')).map((e) => /\/web\/n(\d+)/.exec(e)?.[1]);
+    expect(order).toEqual(Array.from({ length: 40 }, (_, i) => String(i)));
+  });
+});
+
 describe('cancelling a call', () => {
   /** A signal that counts the listeners added to it and not yet removed. */
   const countedSignal = (controller = new AbortController()) => {
@@ -287,7 +336,7 @@ describe('cancelling a call', () => {
     controller.abort();
     await expect(call).rejects.toMatchObject({ name: 'AbortError' });
     expect(live.size).toBe(0);
-    expect(world.entries('error.txt')).toEqual([]);
+    expect(await world.entries('error.txt')).toEqual([]);
   });
 
   it('sends nothing for a call cancelled before it went out', async () => {

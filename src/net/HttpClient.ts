@@ -320,18 +320,19 @@ export class HttpClient {
     } catch (e) {
       // the caller gave up on the call: nothing failed
       if (signal?.aborted) throw signal.reason;
-      await Print.writeErrorLog(`调用方法【${shown}】方法报错【${redactText(failureText(e))}】`);
+      // the log is written behind the call: no request waits on storage
+      void Print.writeErrorLog(`调用方法【${shown}】方法报错【${redactText(failureText(e))}】`);
     }
-    await this.logOutcome(path, shown, reply?.data, reply !== undefined);
+    this.logOutcome(path, shown, reply?.data, reply !== undefined);
     if (!reply) return undefined;
     if (WHOLE_REPLY_PATHS.has(path))
       return { status: reply.status, headers: headerMap(reply), body: reply.data };
     return reply.data;
   }
 
-  private async logOutcome(path: string, shown: string, body: unknown, replied: boolean): Promise<void> {
+  private logOutcome(path: string, shown: string, body: unknown, replied: boolean): void {
     if (!replied) {
-      await Print.writeErrorLog(`调用方法【${shown}】返回异常【response 为 null】！`);
+      void Print.writeErrorLog(`调用方法【${shown}】返回异常【response 为 null】！`);
       return;
     }
     let ok: boolean;
@@ -339,8 +340,8 @@ export class HttpClient {
     else if (typeof body === 'string' && body !== '') ok = body.includes('success=1');
     else return;
     const text = redactedBodyText(body, { path, side: 'reply' });
-    if (ok) await Print.writeCounter(1, shown, { result: text });
-    else await Print.writeErrorLog(`调用方法【${shown}】返回异常【${text}】`);
+    if (ok) void Print.writeCounter(1, shown, { result: text });
+    else void Print.writeErrorLog(`调用方法【${shown}】返回异常【${text}】`);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { clock, fileSystem, keyValueStore, protectedStore } from '@/platform';
@@ -102,8 +103,9 @@ export async function freshNetWorld(prefs: Record<string, string | number | bool
   return {
     fs,
     time,
-    /** Bodies of the entries of a log file, frames stripped. */
-    entries(name: 'log.txt' | 'error.txt'): string[] {
+    /** Bodies of the entries of a log file, frames stripped, once every entry written is in it. */
+    async entries(name: 'log.txt' | 'error.txt'): Promise<string[]> {
+      await Print.flushLogs();
       return logText(name)
         .split(/\*{12}[^*]+\*{12}\n/)
         .filter((e) => e !== '')

@@ -148,7 +148,7 @@ describe('pending-upload queue', () => {
           }),
       });
       expect((server.last().body as FormData).get('emergencyPwd')).toBe('739155');
-      const logged = [...world.entries('log.txt'), ...world.entries('error.txt')].join('\n');
+      const logged = [...(await world.entries('log.txt')), ...(await world.entries('error.txt'))].join('\n');
       expect(logged).toContain('emergencyPwd');
       expect(logged).not.toContain('739155');
       expect(PendingUploads.count()).toBe(0);

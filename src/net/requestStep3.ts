@@ -174,8 +174,9 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
   req.headers.timeStamp = millisText();
   req.headers.loginType = 'A';
   req.baseUrl = base;
+  // the entry is written behind the request, which never waits on storage
   if (logged) {
-    await Print.writeCounter(0, redactText(req.path), {
+    void Print.writeCounter(0, redactText(req.path), {
       headers: mapText(req.headers),
       data: bodyLogText(req),
     });

@@ -47,7 +47,7 @@ export async function requestStepYs7(req: OutgoingRequest): Promise<void> {
   try {
     Object.assign(req.headers, newerPlatformSignature(req.path, token, time, req.body));
   } catch {
-    await Print.writeErrorLog('验签添加失败！');
+    void Print.writeErrorLog('验签添加失败！');
   }
   req.headers['Time-Stamp'] = time;
   req.headers.loginType = 'A';

@@ -73,7 +73,7 @@ describe('newer-platform request signature', () => {
     expect(h.Signature).toBeUndefined();
     expect(h['Request-Id']).toBeUndefined();
     expect(h).toMatchObject({ 'Time-Stamp': TIME, loginType: 'A', token: 'tk-abc' });
-    expect(world.entries('error.txt')[0]).toBe('验签添加失败！');
+    expect((await world.entries('error.txt'))[0]).toBe('验签添加失败！');
   });
 
   it('sets only the server address for "/web/showLoginPageLogo"', async () => {

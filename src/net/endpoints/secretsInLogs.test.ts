@@ -75,7 +75,9 @@ it('no log line holds a password, code, token or key after sign-in and settings 
   ]);
   for (const rec of ctx.sim.requests) secretValues(rec.json, secrets);
 
-  const logs = [...ctx.world.entries('log.txt'), ...ctx.world.entries('error.txt')].join('\n');
+  const logs = [...(await ctx.world.entries('log.txt')), ...(await ctx.world.entries('error.txt'))].join(
+    '\n',
+  );
   expect(logs).toContain('/web/loginForAPP');
   expect(logs).toContain('/stampora/setting/app');
   expect(secrets.size).toBeGreaterThan(12);
