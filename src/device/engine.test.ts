@@ -185,6 +185,18 @@ describe('failures reported to the screen and the error log', () => {
     other.dev.dropConnection();
     await vi.advanceTimersByTimeAsync(1000);
     await failed;
+    expect(await errorLog()).toContain('开始用印指令未发送');
+  });
+
+  it('a start ended by closing the engine rejects without an error entry', async () => {
+    const { engine } = await start({}, false);
+    const starting = engine.startSealV5(vi.fn(), vi.fn(), vi.fn(), vi.fn(), param);
+    const failed = expect(starting).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(250);
+    await engine.forceClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    expect(await errorLog()).not.toContain('开始用印指令未发送');
   });
 
   it('a write that finally fails gives false, and true once a retried write goes through', async () => {

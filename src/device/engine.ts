@@ -10,10 +10,17 @@ import { reportError } from '@/core/reportError';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { PECommond, type PECommondMember } from './commands';
 import { _Key } from './dispatcher';
-import { LinkNotReadyError } from './errors';
+import { LinkNotReadyError, SessionClosedError } from './errors';
 import type { Param } from './frame';
 import { ENGINE_FRAMING } from './framer';
-import { DeviceLink, type DeviceLinkDeps, handled, type LinkSession, type SequenceStep } from './link';
+import {
+  DeviceLink,
+  type DeviceLinkDeps,
+  handled,
+  type LinkSession,
+  SequenceCancelledError,
+  type SequenceStep,
+} from './link';
 import { Config } from './records';
 import {
   isIntReply,
@@ -266,7 +273,9 @@ export class BlueTmpUtils {
       await this.session.runSequence(sealStartSteps(param)).done;
     } catch (e) {
       this.closeBranchListen(key);
-      reportError('开始用印指令未发送', e);
+      // a start ended by closing the engine is no failure
+      if (!(e instanceof SessionClosedError || e instanceof SequenceCancelledError))
+        reportError('开始用印指令未发送', e);
       throw e;
     }
     return key;
