@@ -5,14 +5,14 @@
  * the document's address, title and history to the client.
  */
 (() => {
-  if (window.RoziZar && window.RoziZar.sealBridge) return;
+  if (window.RoziZar?.sealBridge) return;
   const TAG = 'sealBridge';
   const NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
   const parentWindow = window.parent;
   if (!parentWindow || parentWindow === window) return;
   // the client's origin, when the page names it; otherwise the first message from the parent fixes it
   const script = document.currentScript;
-  let clientOrigin = (script && script.getAttribute('data-client-origin')) || '*';
+  let clientOrigin = script?.getAttribute('data-client-origin') || '*';
   let policy = { refuse: [], handOut: false };
   let nextId = 1;
   const pending = new Map();
@@ -23,7 +23,7 @@
       ? window.navigation.canGoBack
       : history.length > 1;
   const status = () => {
-    const nav = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+    const nav = performance.getEntriesByType?.('navigation')[0];
     return nav && typeof nav.responseStatus === 'number' ? nav.responseStatus : 0;
   };
   const describe = () => ({ url: document.URL, title: document.title, canGoBack: canGoBack() });
@@ -102,7 +102,7 @@
   window.addEventListener('message', (event) => {
     if (event.source !== parentWindow) return;
     const data = event.data;
-    if (!data || data[TAG] !== 1) return;
+    if (data?.[TAG] !== 1) return;
     if (clientOrigin !== '*' && event.origin !== clientOrigin) return;
     clientOrigin = event.origin;
     switch (data.kind) {

@@ -61,7 +61,7 @@ const idLog = (v: { caseId?: string; applyId?: string; sealId?: string }) =>
 const connect = (type: string, values: Record<string, unknown>) => ({ type, ...values });
 
 /** Rows shared by both editions, with what differs given per edition. */
-const useSeal =
+const sealUse =
   (type: string, title: string, refresh: (e: EditionId) => SealUseOpening['refresh']) =>
   (e: EditionId): Build =>
   (p) => {
@@ -77,7 +77,7 @@ const useSeal =
 const useEnd = (e: EditionId) => (e === '3' ? end3(USE_END_3) : ys7Refresh(['leave', 'end']));
 
 const ROWS: Record<string, (e: EditionId) => Build | undefined> = {
-  useSeal: useSeal('0', '正常用印', useEnd),
+  useSeal: sealUse('0', '正常用印', useEnd),
   authorizationUseSeal: (e) =>
     e === '3'
       ? (p) => {
@@ -98,7 +98,7 @@ const ROWS: Record<string, (e: EditionId) => Build | undefined> = {
             refresh: end3(USE_END_3),
           };
         }
-      : useSeal('1', '远程授权用印', useEnd)(e),
+      : sealUse('1', '远程授权用印', useEnd)(e),
   realTimeUseSeal: (e) => (p) => {
     const v = ids(p);
     // the scheduled variant in edition 3, the "anytime" one in edition ys7, when the page names none

@@ -45,8 +45,8 @@ export interface BridgeTexts {
   readonly photoAlbum: string;
   readonly document: string;
   readonly takePhoto: string;
-  /** The gallery's refusal in an English interface. */
-  readonly attention: string;
+  /** The toast of a gallery's refusal: its own message, "Attention,please" in an English interface. */
+  galleryRefusal(message: string): string;
 }
 
 /** What the bridges need of the app around them; tests give fakes. */
