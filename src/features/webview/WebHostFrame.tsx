@@ -10,6 +10,8 @@ import { useHostState } from './useHost';
 function WebViewSlot({ controller }: { controller: WebHostController }) {
   const ref = useRef<HTMLDivElement>(null);
   const { viewKey } = useHostState(controller);
+  // a new web view (its key changed) is placed into the same slot
+  // biome-ignore lint/correctness/useExhaustiveDependencies: viewKey tells of the new web view
   useEffect(() => {
     if (ref.current) controller.attach(ref.current);
   }, [controller, viewKey]);

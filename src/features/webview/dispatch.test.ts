@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { Print } from '@/core/Print';
 import { fileSystem } from '@/platform';

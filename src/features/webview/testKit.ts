@@ -101,7 +101,7 @@ export function fakeServices(edition: Edition = E3) {
 
 /** A host controller of either edition over fake web views and fake services. */
 export function fakeHost(
-  options: { edition?: Edition; role?: HostRole; url?: string } & Partial<HostOptions> = {},
+  options: { edition?: Edition; role?: HostRole; url?: string } & Partial<Omit<HostOptions, 'edition'>> = {},
 ) {
   const edition = options.edition ?? E3;
   const world = fakeServices(edition);
