@@ -31,8 +31,8 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /**
  * The browser's web view: a sandboxed frame that sends no referrer, and a message channel to the
- * bridge script that the server's pages load. A message counts only when it comes from this frame's
- * own window with an origin the host trusts; calls into the page go only to the origin the frame
+ * bridge script that the server's pages load. A report counts only when it comes from this frame's
+ * own window, a bridge request only when that window shows an origin the host trusts; calls into the page go only to the origin the frame
  * shows, so a page that navigated elsewhere hears nothing of the client.
  */
 export function createWebWebView(win: Window = window): WebViewFactory {
@@ -85,8 +85,9 @@ export function createWebWebView(win: Window = window): WebViewFactory {
 
       const onMessage = (event: MessageEvent) => {
         if (destroyed || event.source !== frame.contentWindow || !isReport(event.data)) return;
-        if (!bridgeOrigin(event.origin)) return;
         const report = event.data;
+        // any page may tell how its loading went; only the trusted origins reach the bridge
+        if (report.kind !== 'ready' && report.kind !== 'title' && !bridgeOrigin(event.origin)) return;
         shownOrigin = event.origin;
         const url = str(report.url) || shownUrl;
         const info = () => ({ url: shownUrl, title: str(report.title), canGoBack });
