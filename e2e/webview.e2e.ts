@@ -78,6 +78,18 @@ test.describe('edition 3 web workbench and bridge', () => {
   });
 });
 
+test('a page the server answers with 500 shows the load-failure view; closing it refreshes the asking page', async ({
+  page,
+}) => {
+  await shown(page, '工作台');
+  await frame(page).getByRole('button', { name: 'openBroken' }).click();
+  await expect(page.getByTestId('webview-failed')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.getByTestId('page-H5Page').locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('page-H5Page')).toHaveCount(0);
+  await expect(calls(page)).toHaveText(['RefreshSigningCenter()']);
+});
+
 test7.describe('edition ys7 web workbench', () => {
   test7('the handler answers the base information', async ({ page, sim }) => {
     await shown(page, '工作台');

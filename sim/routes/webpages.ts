@@ -72,6 +72,7 @@ const WORKBENCH_3 = {
   uploadFile: { action: 'uploadFile', params: { methodName: 'onUpload' } },
   openWebView: { action: 'openWebView', params: { url: 'OTHER/h5/other' } },
   openOwnPage: { action: 'openWebView', params: { url: 'ORIGIN/h5/other' } },
+  openBroken: { action: 'openWebView', params: { url: 'ORIGIN/h5/broken' } },
 };
 
 export const routes: Route[] = [
