@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { usePageView } from '@/core/analytics/usePageView';
 import { type Edition, useEdition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
@@ -58,6 +59,7 @@ export default function H5Page(props: H5PageProps) {
     services: pageServices(nav),
   });
   const s = useHostState(controller);
+  usePageView(edition, 'H5Page');
   useBackGuard(() => {
     void controller.back();
     return false;
