@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
+import { HomeUtils } from '@/core/home/tabHooks';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { freshNetWorld } from '@/net/fakeServer';
 import { webViews } from '@/platform/webview';
 import { createFakeWebViewFactory } from '@/platform/webview/fake';
 import { openH5Page } from './H5Page';
+import { H5WorkbenchPage } from './H5WorkbenchPage';
 
 const H5 = 'https://h5.example.test';
 let factory: ReturnType<typeof createFakeWebViewFactory>;
@@ -69,5 +73,28 @@ describe('the web page', () => {
     await waitFor(() => expect(factory.views).toHaveLength(2));
     expect(factory.views[0].destroyed).toBe(true);
     expect(factory.last().options.url).toBe(`${H5}/page`);
+  });
+});
+
+describe('the workbench tab', () => {
+  it.each([
+    ['3.1.210620', 2],
+    ['3.2.210621', 1],
+  ])('edition 3 on server %s: selecting the tab again makes %i web views', async (version, count) => {
+    SpUtil.set(Prefs.serverVersion, version);
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('home', () => <H5WorkbenchPage />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    expect(factory.last().options.url).toMatch(/^https:\/\/h5\.example\.test\/home\?token=tk&source=rkApp/);
+    act(() => HomeUtils.call(HomeUtils.of(E3).refreshWorkbench));
+    await waitFor(() => expect(factory.views).toHaveLength(count));
+    expect(factory.views[0].destroyed).toBe(count === 2);
   });
 });

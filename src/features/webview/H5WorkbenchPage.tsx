@@ -1,11 +1,12 @@
 import { Popover } from 'antd-mobile';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { HomeUtils } from '@/core/home/tabHooks';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { serverDateOf } from '@/net/transfer/fileRef';
 import { LoadIndicator } from '@/ui/components';
 import { openH5Page, pageServices } from './H5Page';
 import { useHostController } from './useHost';
@@ -70,8 +71,35 @@ function WorkbenchPlaceholder() {
   );
 }
 
-/** The Workbench tab: the server's web workbench, kept across tab switches. */
+/** Edition 3 keeps its workbench across tab switches only on servers dated after 210620. */
+function keptAlive(isYs7: boolean): boolean {
+  if (isYs7) return true;
+  const date = serverDateOf(SpUtil.get(Prefs.serverVersion));
+  return date === undefined ? false : date > 210620;
+}
+
+/**
+ * The Workbench tab: the server's web workbench, kept across tab switches; edition 3 on an older
+ * server builds it anew (and loads it anew) each time the tab is selected.
+ */
 export function H5WorkbenchPage() {
+  const edition = useEdition();
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const hooks = HomeUtils.of(edition);
+    const hook = () => {
+      checkWorkbenchLanguage(edition.id);
+      if (!keptAlive(edition.isYs7)) setGeneration((g) => g + 1);
+    };
+    hooks.refreshWorkbench = hook;
+    return () => {
+      if (hooks.refreshWorkbench === hook) hooks.refreshWorkbench = undefined;
+    };
+  }, [edition]);
+  return <WorkbenchTab key={generation} />;
+}
+
+function WorkbenchTab() {
   const nav = useNavigator();
   const edition = useEdition();
   const l = useLocalizations();
@@ -84,14 +112,6 @@ export function H5WorkbenchPage() {
     close: () => void nav.pop(),
     services,
   });
-  useEffect(() => {
-    const hooks = HomeUtils.of(edition);
-    hooks.refreshWorkbench = () => checkWorkbenchLanguage(edition.id);
-    return () => {
-      if (hooks.refreshWorkbench) hooks.refreshWorkbench = undefined;
-    };
-  }, [edition]);
-
   const base = SpUtil.get(Prefs.h5BaseUrl) ?? '';
   const web = (path: string) =>
     void openH5Page(nav, { title: l.applicationOfLoading, url: `${base}${path}` });
