@@ -209,3 +209,22 @@ test('a network failure of the SMS sign-in shows the network message, not a wron
   await expect(page.getByPlaceholder('请输入短信验证码')).toHaveValue(api(server).smsCode);
   await expect(home(page)).toHaveCount(0);
 });
+
+test('the company search page fills the company-code field through the bridge', async ({ page, server }) => {
+  await openSignIn(page, server, {
+    systemVersion: 'cloud',
+    htmlUrl: `${server.url}/h5`,
+    version: 'V3.6.220801',
+    appFastUseSealSwitch: 1,
+  });
+  await page.getByRole('button', { name: 'search' }).click();
+  await expect(page.getByTestId('page-LoginH5Page')).toBeVisible();
+  const frame = page.frameLocator('iframe[data-webview]');
+  await expect(frame.getByRole('heading', { name: '企业查询' })).toBeVisible();
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  // the sign-in page takes no token request
+  await frame.getByRole('button', { name: 'getAppToken' }).click();
+  await frame.getByRole('button', { name: 'chooseDemo' }).click();
+  await expect(page.getByTestId('page-LoginH5Page')).toHaveCount(0);
+  await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('DEMO');
+});

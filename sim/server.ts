@@ -9,6 +9,8 @@ export interface SimServer {
   url: string;
   port: number;
   server: Server;
+  /** The same simulator on a second loopback port: another origin, for pages the client must not trust. */
+  otherUrl: string;
   state: SimState;
   requests: RecordedRequest[];
   reset(): void;
@@ -155,26 +157,36 @@ export async function startSim(
     }
   };
 
-  const server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((e) => {
       if (!res.headersSent) send(res, { status: 500, body: String(e) });
     });
-  });
+  };
+  const server = createServer(listener);
+  const other = createServer(listener);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const otherPort = (other.address() as AddressInfo).port;
   return Object.assign(sim, {
     server,
     port,
     url: `http://127.0.0.1:${port}`,
+    otherUrl: `http://127.0.0.1:${otherPort}`,
     reset() {
       requests.length = 0;
       sim.state = seedState();
     },
     close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+      Promise.all(
+        [server, other].map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.closeAllConnections();
+              s.close(() => resolve());
+            }),
+        ),
+      ).then(() => undefined),
   });
 }
 

@@ -42,11 +42,16 @@ const MB = 1_048_576;
 const asList = (p: PickedFile | undefined) => (p ? [p] : []);
 
 /** The pick of a per-file upload and the order its files go in. */
-function pickFor(type: number, kind: PickKind): Pick<UploadJob, 'pick' | 'order'> {
+function pickFor(
+  type: number,
+  kind: PickKind,
+  stopAtRejection = false,
+): Pick<UploadJob, 'pick' | 'order' | 'stopAtRejection'> {
   const picker = filePicker.get();
   if (type === PickSource.camera)
-    return { pick: async () => asList(await picker.takePhoto()), order: 'serial' };
-  if (type === PickSource.gallery) return { pick: () => picker.pickImages(), order: 'serial' };
+    return { pick: async () => asList(await picker.takePhoto()), order: 'serial', stopAtRejection };
+  if (type === PickSource.gallery)
+    return { pick: () => picker.pickImages(), order: 'serial', stopAtRejection };
   return { pick: () => picker.pickFiles(kind), order: 'parallel' };
 }
 
@@ -77,11 +82,14 @@ const additionalKind: PickKind = { type: 'custom', extensions: ADDITIONAL_SUFFIX
 
 type ExtraUpload = (file: Blob, fileName: string, applyId: string) => Promise<unknown>;
 
-/** Supplementary archive files of a seal-use application, one report per file. */
-function additionalUpload(send: ExtraUpload) {
+/**
+ * Supplementary archive files of a seal-use application, one report per file; with `stopAtRejection`
+ * a refused album picture ends the batch (edition 3).
+ */
+function additionalUpload(send: ExtraUpload, stopAtRejection: boolean) {
   return (applyId: string, type: number, callback: UploadCallback): Promise<void> =>
     runUpload({
-      ...pickFor(type, additionalKind),
+      ...pickFor(type, additionalKind, stopAtRejection),
       check: additionalCheck,
       send: (item) => send(item.file, item.name, applyId),
       reporter: perFileReporter(callback),
@@ -92,7 +100,8 @@ export const uploads3 = {
   /** Files for a web page's record: `id` is the page's file kind, `type` the pick source. */
   uploadFiles(id: string, type: number, callback: UploadCallback): Promise<void> {
     return runUpload({
-      ...pickFor(type, { type: 'any' }),
+      // a refused album picture or photograph ends the batch
+      ...pickFor(type, { type: 'any' }, true),
       check: fileCheck3(id),
       send: (item) => FileApi3.uploadFile(item.file, item.name),
       reporter: perFileReporter(callback),
@@ -115,8 +124,9 @@ export const uploads3 = {
     });
   },
 
-  additionalUpload: additionalUpload((file, name, applyId) =>
-    FileApi3.uploadExtraSaveWithSig(file, name, applyId),
+  additionalUpload: additionalUpload(
+    (file, name, applyId) => FileApi3.uploadExtraSaveWithSig(file, name, applyId),
+    true,
   ),
 };
 
@@ -150,8 +160,9 @@ function storedFileId(reply: Record<string, unknown>): unknown {
 const UPLOADING = '上传中...';
 
 export const uploadsYs7 = {
-  additionalUpload: additionalUpload((file, name, applyId) =>
-    FileApiYs7.uploadExtraSaveWithSig(file, name, applyId),
+  additionalUpload: additionalUpload(
+    (file, name, applyId) => FileApiYs7.uploadExtraSaveWithSig(file, name, applyId),
+    false,
   ),
 
   /**
@@ -199,3 +210,81 @@ export const uploadsYs7 = {
   /** The upload path of an upload kind. */
   getUrl: uploadUrl,
 };
+
+/** The three sources of a page's own upload ("customUpload"). */
+export type CustomSource = 'camera' | 'album' | 'file';
+
+/**
+ * A web page's upload to a path of its own, from the camera, the album or the file picker; each
+ * report goes to `answer` as the page's JSON text. Pictures carry the image-control source; files are
+ * checked against the configured size and suffixes.
+ */
+export function customUpload3(
+  path: string,
+  source: CustomSource,
+  answer: (text: string) => void,
+): Promise<void> {
+  const picker = filePicker.get();
+  const say = (v: Record<string, unknown>) => answer(JSON.stringify(v));
+  const send = (kind: number) => (item: UploadItem) =>
+    FileApi3.customUploadFile(kind, path, item.file, item.name);
+  if (source === 'file') {
+    const maxMb = SpUtil.get(Prefs.uploadFileMaxSize);
+    const suffixes = SpUtil.get(Prefs.uploadFileSuffix);
+    return runUpload({
+      pick: () => picker.pickFiles({ type: 'any' }),
+      order: 'parallel',
+      check: (item) => {
+        if (maxMb !== undefined && item.size > maxMb * MB) return { kind: 'tooLarge', maxMb };
+        if (suffixes !== undefined && !suffixAllowed(item.suffix, suffixes)) return { kind: 'suffix' };
+        return undefined;
+      },
+      send: send(1),
+      reporter: {
+        nothing: () => say({ status: 0 }),
+        begin: () => say({ status: 4 }),
+        file(item, outcome, last) {
+          const isLast = last ? 1 : 0;
+          if (outcome.kind === 'uploaded')
+            say({
+              status: 1,
+              fileName: item.name,
+              data: outcome.reply.data ?? null,
+              isLast,
+              count: outcome.reply.count ?? null,
+              size: item.size,
+            });
+          else if (outcome.kind === 'failed') say({ status: 2, isLast });
+          else if (outcome.rejection.kind === 'tooLarge')
+            say({ status: 2, isLast, errorStatus: 0, fileMaxSize: outcome.rejection.maxMb });
+          else say({ status: 2, isLast, errorStatus: 1 });
+        },
+        end() {},
+      },
+    });
+  }
+  const camera = source === 'camera';
+  return runUpload({
+    pick: camera
+      ? async () => asList(await picker.takePhoto()).map((p) => ({ ...p, name: `${clock.get().now()}.jpg` }))
+      : () => picker.pickImages(),
+    order: 'serial',
+    send: send(0),
+    reporter: {
+      nothing: () => say({ status: 0 }),
+      begin: () => say({ status: 3 }),
+      file(item, outcome, last) {
+        const ok = outcome.kind === 'uploaded';
+        const data = ok ? (outcome.reply.data ?? null) : null;
+        if (camera) say(ok ? { status: 1, fileName: item.name, data } : { status: 2 });
+        else
+          say(
+            ok
+              ? { status: 1, fileName: item.name, data, isLast: last ? 1 : 0 }
+              : { status: 2, isLast: last ? 1 : 0 },
+          );
+      },
+      end() {},
+    },
+  });
+}

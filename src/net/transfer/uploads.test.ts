@@ -75,19 +75,18 @@ describe('per-file upload reports by pick source', () => {
     ]);
   });
 
-  it('a gallery batch whose first picture is too large goes on, the last by position ending it', async () => {
+  it('a gallery batch ends at a picture that is too large, whose report ends the batch', async () => {
     oldServer();
     const server = fakeServer(accepted);
-    picker.images.push([fakeFile('a.jpg', 52_428_801), fakeFile('b.jpg'), fakeFile('c.jpg')]);
+    picker.images.push([fakeFile('a.jpg'), fakeFile('b.jpg', 52_428_801), fakeFile('c.jpg')]);
     const r = recorder();
     await uploads3.uploadFiles('', 1, r.callback);
     expect(r.reports).toEqual([
       [4, {}],
-      [3, { isLast: 0 }],
-      [1, { fileName: 'b.jpg', data: 'id-b.jpg', isLast: 0, count: 1, size: 10 }],
-      [1, { fileName: 'c.jpg', data: 'id-c.jpg', isLast: 1, count: 1, size: 10 }],
+      [1, { fileName: 'a.jpg', data: 'id-a.jpg', isLast: 0, count: 1, size: 10 }],
+      [3, { isLast: 1 }],
     ]);
-    expect(server.requests.map((q) => fileName(q).name)).toEqual(['b.jpg', 'c.jpg']);
+    expect(server.requests.map((q) => fileName(q).name)).toEqual(['a.jpg']);
   });
 
   it('picker files upload side by side; the report that completes the batch is the last, whatever file it is', async () => {

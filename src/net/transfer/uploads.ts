@@ -44,6 +44,11 @@ export interface UploadJob {
   pick(): Promise<readonly PickedFile[]>;
   /** "serial": one file after the other, the last by position ends the batch; "parallel": side by side. */
   readonly order: 'serial' | 'parallel';
+  /**
+   * "serial" only: a file a check turns away ends the batch, its report then carrying `isLast` (the
+   * page hears the batch has ended even when files were left unsent).
+   */
+  readonly stopAtRejection?: boolean;
   /** A check that throws lets the file through unchecked. */
   check?(item: UploadItem): Rejection | undefined;
   /** Sends one file; the reply counts as a success when it is an envelope with "code" 0. */
@@ -82,7 +87,10 @@ async function outcomeOf(job: UploadJob, item: UploadItem): Promise<UploadOutcom
   }
 }
 
-/** Runs one upload call. Every picked file gets exactly one report; a failure never ends the batch. */
+/**
+ * Runs one upload call. Every file sent gets exactly one report; a failure never ends the batch, a
+ * rejection only when the job says so.
+ */
 export async function runUpload(job: UploadJob): Promise<void> {
   let picked: readonly PickedFile[];
   try {
@@ -100,7 +108,10 @@ export async function runUpload(job: UploadJob): Promise<void> {
   try {
     if (job.order === 'serial') {
       for (const [i, item] of items.entries()) {
-        reporter.file(item, await outcomeOf(job, item), i === items.length - 1);
+        const outcome = await outcomeOf(job, item);
+        const stop = job.stopAtRejection === true && outcome.kind === 'rejected';
+        reporter.file(item, outcome, stop || i === items.length - 1);
+        if (stop) break;
       }
     } else {
       let handled = 0;

@@ -43,7 +43,7 @@ export const routes = [
   plain('/myLanuch'),
   plain('/startSeal'),
   plain('/mineSeal'),
-  route('/mineTerminal', mineTerminalArgs),
+  route('/mineTerminal', mineTerminalArgs, () => import('@/features/webview/H5Page')),
   plain('/mineBorrowSeal'),
   route('/connectBluetooth', args.connectBluetoothArgs('formId')),
   plain('/setting'),

@@ -18,8 +18,16 @@ export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5
 export const routes = [
   plain('/', () => import('@/editions/ys7/views/home/HomePage')),
   plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
-  route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
-  route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
+  route(
+    '/mineSeal',
+    () => sealWebPageArgs('#/mySeal'),
+    () => import('@/features/webview/H5Page'),
+  ),
+  route(
+    '/mineTerminal',
+    () => sealWebPageArgs('#/myEquipment'),
+    () => import('@/features/webview/H5Page'),
+  ),
   route('/connectBluetooth', args.connectBluetoothArgs('applyId')),
   plain('/setting'),
   route('/messageContent', (q) => ({

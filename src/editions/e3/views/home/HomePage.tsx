@@ -4,6 +4,7 @@ import { homeEdition3 } from '@/core/home/editions';
 import { HomeScreen } from '@/core/home/HomeScreen';
 import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
 import { deferredCalls, preload } from '@/core/preload';
+import { H5WorkbenchPage } from '@/features/webview';
 
 // The server calls load beside the screen; its start-up work waits for them.
 const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
@@ -19,7 +20,9 @@ const rules = () =>
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
 
+const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5WorkbenchPage } };
+
 /** Edition 3's home screen, route "/". */
 export default function HomePage() {
-  return <HomeScreen edition={E3} rules={rules} uploader={uploader} pages={emptyTabPages} />;
+  return <HomeScreen edition={E3} rules={rules} uploader={uploader} pages={pages} />;
 }

@@ -7,6 +7,7 @@ import { type E3Localizations, useLocalizations3 } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
+import { openLoginH5Page, workbenchState } from '@/features/webview';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { AccountSheet } from '@/ui/login/AccountSheet';
@@ -37,8 +38,11 @@ const api3: LoginApi3 = {
 
 /** The page's collaborators over the app shell of edition 3. */
 function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
+  const ports = signInPorts(E3, nav, fields);
   return {
-    ...signInPorts(E3, nav, fields),
+    ...ports,
+    navigator: { ...ports.navigator, openWebPage: (url) => openLoginH5Page(nav, url) },
+    shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('3') },
     texts,
     api: api3,
     newCode: getCode,

@@ -5,6 +5,7 @@ import { HomeScreen } from '@/core/home/HomeScreen';
 import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
 import { deferredCalls, preload } from '@/core/preload';
+import { H5WorkbenchPage } from '@/features/webview';
 
 // The server calls and the settings loads come beside the screen; its start-up work waits for them.
 const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
@@ -33,7 +34,9 @@ const rules = () =>
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
 
+const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5WorkbenchPage } };
+
 /** Edition ys7's home screen, route "/". */
 export default function HomePage() {
-  return <HomeScreen edition={YS7} rules={rules} uploader={uploader} pages={emptyTabPages} />;
+  return <HomeScreen edition={YS7} rules={rules} uploader={uploader} pages={pages} />;
 }

@@ -5,6 +5,7 @@ import { YS7 } from '@/core/edition';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
+import { workbenchState } from '@/features/webview';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
 import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
@@ -44,8 +45,10 @@ const apiYs7: LoginApiYs7 = {
 };
 
 function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: FieldRefs) {
+  const ports = signInPorts(YS7, nav, fields);
   return new LoginControllerYs7({
-    ...signInPorts(YS7, nav, fields),
+    ...ports,
+    shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('ys7') },
     texts,
     api: apiYs7,
     showCaptcha: (options) =>

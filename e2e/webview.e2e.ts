@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { expect, harnessTest } from './harness';
+
+const test = harnessTest('webview-harness.html', (sim) => ({ sim: sim.url }));
+const test7 = harnessTest('webview-harness.html', (sim) => ({ sim: sim.url, edition: 'ys7' }));
+
+/** The frame of the web page on top (the last web view placed). */
+const frame = (page: Page) => page.frameLocator('iframe[data-webview]').last();
+const calls = (page: Page) => frame(page).locator('#calls li');
+/** Waits for a page titled `heading` with the loading cover gone (a click into the frame lands on the cover while it is up). */
+async function shown(page: Page, heading: string) {
+  await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+}
+
+test.describe('edition 3 web workbench and bridge', () => {
+  test('the workbench shows after its redirect and sign-in page; "useSeal" opens the connect page, whose close refreshes the page', async ({
+    page,
+  }) => {
+    await expect(page.getByTestId('workbench-placeholder').first()).toBeVisible();
+    await expect(frame(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+    await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+    await frame(page).getByRole('button', { name: 'useSeal' }).click();
+    await expect(page.getByTestId('connect-location')).toHaveText(
+      '/connectBluetooth?type=0&caseId=case-1&sealId=s-1&applyId=apply-1',
+    );
+    await expect(calls(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'close connect' }).click();
+    await expect(calls(page)).toHaveText(['RefreshUseSealSupervise()']);
+  });
+
+  test('"getAppToken" answers the trusted page; a page of a second origin gets nothing', async ({
+    page,
+    sim,
+  }) => {
+    Object.assign(sim.state, { webpages: { other: sim.otherUrl } });
+    await shown(page, '工作台');
+    await frame(page).getByRole('button', { name: 'getAppToken' }).click();
+    await expect(calls(page)).toHaveText(['onToken(tk-demo-3)']);
+    await page.reload();
+    await expect(page.getByText('home')).toBeVisible();
+    await shown(page, '工作台');
+    await frame(page).getByRole('button', { name: 'openWebView' }).click();
+    await expect(page.getByTestId('page-H5Page')).toBeVisible();
+    await shown(page, '其他');
+    await frame(page).getByRole('button', { name: 'getAppToken' }).click();
+    await page.waitForTimeout(500);
+    await expect(calls(page)).toHaveCount(0);
+  });
+
+  test('an upload from a web page: it asks, the chooser added to it picks files, the browser chooser takes them', async ({
+    page,
+    sim,
+  }) => {
+    await shown(page, '工作台');
+    await frame(page).getByRole('button', { name: 'openOwnPage' }).click();
+    await shown(page, '其他');
+    await frame(page).getByRole('button', { name: 'uploadFile' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await frame(page).locator('#custom-modal .option', { hasText: '文件' }).click();
+    await (await chooser).setFiles([
+      { name: '合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 x') },
+      { name: 'tool.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    ]);
+    await expect(calls(page)).toHaveCount(3);
+    const answers = (await calls(page).allTextContents()).map((t) =>
+      JSON.parse(t.slice('onUpload('.length, -1)),
+    );
+    expect(answers[0]).toEqual({ status: 4, isLast: null });
+    expect(
+      answers
+        .slice(1)
+        .map((a) => a.status)
+        .sort(),
+    ).toEqual([1, 2]);
+    expect(answers.filter((a) => a.isLast === 1)).toHaveLength(1);
+    expect(sim.requests.filter((r) => r.path.startsWith('/zuul/')).map((r) => r.path)).toHaveLength(1);
+  });
+});
+
+test('a page the server answers with 500 shows the load-failure view; closing it refreshes the asking page', async ({
+  page,
+}) => {
+  await shown(page, '工作台');
+  await frame(page).getByRole('button', { name: 'openBroken' }).click();
+  await expect(page.getByTestId('webview-failed')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.getByTestId('page-H5Page').locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('page-H5Page')).toHaveCount(0);
+  await expect(calls(page)).toHaveText(['RefreshSigningCenter()']);
+});
+
+test7.describe('edition ys7 web workbench', () => {
+  test7('the handler answers the base information', async ({ page, sim }) => {
+    await shown(page, '工作台');
+    await frame(page).getByRole('button', { name: 'getBaseInfo' }).click();
+    await expect(frame(page).locator('#answer')).toContainText('"token":"tk-demo-ys7"');
+    await expect(frame(page).locator('#answer')).toContainText(`"baseUrl":"${sim.url}"`);
+  });
+});

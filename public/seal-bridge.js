@@ -1,0 +1,168 @@
+/*
+ * The client's bridge for the company server's web pages. A page shown inside the client loads this
+ * script; it then offers `RoziZar.postMessage(text)` (one way) and `RoziZar.callHandler(text)` (a
+ * promise of the client's answer), lets the client call the page's functions by name, and reports
+ * the document's address, title and history to the client.
+ */
+(() => {
+  if (window.RoziZar?.sealBridge) return;
+  const TAG = 'sealBridge';
+  const NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+  const parentWindow = window.parent;
+  if (!parentWindow || parentWindow === window) return;
+  // the client's origin, when the page names it; otherwise the first message from the parent fixes it
+  const script = document.currentScript;
+  let clientOrigin = script?.getAttribute('data-client-origin') || '*';
+  let policy = { refuse: [], handOut: false };
+  let nextId = 1;
+  const pending = new Map();
+
+  const send = (message) => parentWindow.postMessage(Object.assign({ [TAG]: 1 }, message), clientOrigin);
+  const canGoBack = () =>
+    window.navigation && typeof window.navigation.canGoBack === 'boolean'
+      ? window.navigation.canGoBack
+      : history.length > 1;
+  const status = () => {
+    const nav = performance.getEntriesByType?.('navigation')[0];
+    return nav && typeof nav.responseStatus === 'number' ? nav.responseStatus : 0;
+  };
+  const describe = () => ({ url: document.URL, title: document.title, canGoBack: canGoBack() });
+
+  window.RoziZar = {
+    sealBridge: true,
+    postMessage(text) {
+      send({ kind: 'message', text: String(text) });
+    },
+    callHandler(text) {
+      const id = nextId++;
+      return new Promise((resolve) => {
+        pending.set(id, resolve);
+        send({ kind: 'message', id, text: String(text) });
+      });
+    },
+  };
+
+  const lookup = (name) => {
+    if (!NAME.test(name)) return undefined;
+    let owner;
+    let target = window;
+    for (const part of name.split('.')) {
+      if (target === null || target === undefined) return undefined;
+      owner = target;
+      target = target[part];
+    }
+    return typeof target === 'function' ? { fn: target, owner } : undefined;
+  };
+
+  const addChooser = () => {
+    if (document.getElementById('custom-modal')) return;
+    const overlay = document.createElement('div');
+    overlay.id = 'modal-overlay';
+    overlay.style.cssText = 'display:none;position:fixed;inset:0;background:rgba(0,0,0,0.5);z-index:9998';
+    const sheet = document.createElement('div');
+    sheet.id = 'custom-modal';
+    sheet.style.cssText =
+      'display:none;position:fixed;left:0;right:0;bottom:0;background:#fff;z-index:9999;padding:12px 16px';
+    const heading = document.createElement('div');
+    heading.textContent = '请选择类型';
+    heading.style.cssText = 'text-align:center;padding:8px 0;font-weight:bold';
+    sheet.appendChild(heading);
+    let kind = 2;
+    [
+      [0, '文件'],
+      [1, '相册'],
+      [2, '拍照'],
+    ].forEach(([value, label]) => {
+      const button = document.createElement('button');
+      button.className = 'option';
+      button.dataset.value = String(value);
+      button.textContent = label;
+      button.style.cssText = 'display:block;width:100%;padding:12px;margin:4px 0;border:0;background:#f5f5f5';
+      button.addEventListener('click', () => {
+        const action = kind === 1 ? 'AdditionalUpload' : 'uploadFile';
+        window.RoziZar.postMessage(JSON.stringify({ action, params: { type: value } }));
+        window.closeModal();
+      });
+      sheet.appendChild(button);
+    });
+    overlay.addEventListener('click', () => window.closeModal());
+    document.body.appendChild(overlay);
+    document.body.appendChild(sheet);
+    window.showCustomModal = (chosenKind) => {
+      kind = Number(chosenKind) === 1 ? 1 : 2;
+      overlay.style.display = 'block';
+      sheet.style.display = 'block';
+    };
+    window.closeModal = () => {
+      overlay.style.display = 'none';
+      sheet.style.display = 'none';
+    };
+  };
+
+  window.addEventListener('message', (event) => {
+    if (event.source !== parentWindow) return;
+    const data = event.data;
+    if (data?.[TAG] !== 1) return;
+    if (clientOrigin !== '*' && event.origin !== clientOrigin) return;
+    clientOrigin = event.origin;
+    switch (data.kind) {
+      case 'call': {
+        const hit = lookup(String(data.call));
+        if (hit) hit.fn.call(hit.owner, String(data.arg));
+        return;
+      }
+      case 'result': {
+        const resolve = pending.get(data.id);
+        pending.delete(data.id);
+        if (resolve) resolve(data.result === undefined ? null : data.result);
+        return;
+      }
+      case 'chooser':
+        addChooser();
+        return;
+      case 'event':
+        window.dispatchEvent(new Event(String(data.name)));
+        return;
+      case 'back':
+        history.back();
+        return;
+      case 'policy':
+        policy = { refuse: Array.isArray(data.refuse) ? data.refuse : [], handOut: data.handOut === true };
+        return;
+    }
+  });
+
+  // links: refused prefixes stay put; other schemes go to the client when it takes them
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      const href = link.href;
+      if (policy.refuse.some((prefix) => href.startsWith(prefix))) {
+        event.preventDefault();
+        return;
+      }
+      const scheme = href.slice(0, href.indexOf(':') + 1).toLowerCase();
+      if (policy.handOut && !['http:', 'https:', 'about:', 'javascript:', 'data:'].includes(scheme)) {
+        event.preventDefault();
+        send({ kind: 'navigate', url: href });
+      }
+    },
+    true,
+  );
+
+  const ready = () => send(Object.assign({ kind: 'ready', status: status() }, describe()));
+  const changed = () => send(Object.assign({ kind: 'title' }, describe()));
+  if (document.readyState === 'complete') ready();
+  else window.addEventListener('load', ready);
+  window.addEventListener('hashchange', changed);
+  window.addEventListener('popstate', changed);
+  const watchTitle = () => {
+    const title = document.querySelector('title');
+    if (title)
+      new MutationObserver(changed).observe(title, { childList: true, characterData: true, subtree: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watchTitle);
+  else watchTitle();
+})();

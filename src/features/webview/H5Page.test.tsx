@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
+import { HomeUtils } from '@/core/home/tabHooks';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { freshNetWorld } from '@/net/fakeServer';
+import { webViews } from '@/platform/webview';
+import { createFakeWebViewFactory } from '@/platform/webview/fake';
+import { openH5Page } from './H5Page';
+import { H5WorkbenchPage } from './H5WorkbenchPage';
+
+const H5 = 'https://h5.example.test';
+let factory: ReturnType<typeof createFakeWebViewFactory>;
+
+beforeEach(async () => {
+  await freshNetWorld({ access_token: 'tk', h5_base_url: H5, cache_time: Date.now() });
+  factory = createFakeWebViewFactory();
+  webViews.set(factory);
+});
+
+function show(edition: Edition, url = `${H5}/page`) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('home', () => <p>home</p>);
+  render(
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={edition}>
+        <NavigatorView navigator={nav} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  let closed: unknown = 'open';
+  act(() => {
+    void openH5Page(nav, { title: '加载中...', url }).then((r) => {
+      closed = r;
+    });
+  });
+  return { nav, closed: () => closed };
+}
+
+describe('the web page', () => {
+  it('edition 3: the document title after loading, the seal-image action on request, back through the history', async () => {
+    const { closed } = show(E3);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    const view = factory.last();
+    expect(screen.getByTestId('webview-cover')).toBeInTheDocument();
+    act(() => view.finish({ title: '"用印详情"' }));
+    await waitFor(() => expect(screen.getByTestId('webview-title')).toHaveTextContent('用印详情'));
+    expect(screen.queryByTestId('webview-cover')).toBeNull();
+    act(() => {
+      void view.post('{"action":"showStampedImage","params":{"isShow":true}}');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '盖章影像' }));
+    expect(view.calls).toEqual([{ name: 'pushToChopSeal', arg: '{"type":3}' }]);
+    view.history = true;
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    await waitFor(() => expect(view.backSteps).toBe(1));
+    expect(closed()).toBe('open');
+    view.history = false;
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(view.destroyed).toBe(true);
+  });
+
+  it('a failed load shows the failure view, whose Reload loads again', async () => {
+    show(YS7);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    act(() => factory.last().fail());
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    // edition ys7 makes a new web view for the address
+    await waitFor(() => expect(factory.views).toHaveLength(2));
+    expect(factory.views[0].destroyed).toBe(true);
+    expect(factory.last().options.url).toBe(`${H5}/page`);
+  });
+});
+
+describe('the workbench tab', () => {
+  it.each([
+    ['3.1.210620', 2],
+    ['3.2.210621', 1],
+  ])('edition 3 on server %s: selecting the tab again makes %i web views', async (version, count) => {
+    SpUtil.set(Prefs.serverVersion, version);
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('home', () => <H5WorkbenchPage />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    expect(factory.last().options.url).toMatch(/^https:\/\/h5\.example\.test\/home\?token=tk&source=rkApp/);
+    act(() => HomeUtils.call(HomeUtils.of(E3).refreshWorkbench));
+    await waitFor(() => expect(factory.views).toHaveLength(count));
+    expect(factory.views[0].destroyed).toBe(count === 2);
+  });
+});

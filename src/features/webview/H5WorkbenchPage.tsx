@@ -1,0 +1,176 @@
+import { Popover } from 'antd-mobile';
+import { useEffect, useMemo, useState } from 'react';
+import { useEdition } from '@/core/edition';
+import { HomeUtils } from '@/core/home/tabHooks';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { serverDateOf } from '@/net/transfer/fileRef';
+import { LoadIndicator } from '@/ui/components';
+import { openH5Page, pageServices } from './H5Page';
+import { useHostController } from './useHost';
+import { WebHostBar, WebHostBody } from './WebHostFrame';
+import { workbenchAddress } from './workbenchAddress';
+import { checkWorkbenchLanguage } from './workbenchState';
+
+const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
+
+/** Edition 3's still picture of the workbench's start page, shown while the web workbench loads. */
+function WorkbenchPlaceholder() {
+  const l = useLocalizations() as unknown as {
+    applicationOfMyApproval?: string;
+    applicationOfMyFunction?: string;
+  };
+  const cards = ['待我审批', '我已审批', '我发起的', '抄送给我'];
+  const groups: Array<[string, string[]]> = [
+    ['用印管理', ['用印申请', '开始用印', '用印记录']],
+    ['刻章管理', ['刻印申请', '刻印记录']],
+    ['移交管理', ['移交申请', '移交记录']],
+  ];
+  return (
+    <div
+      data-testid="workbench-placeholder"
+      style={{ position: 'relative', height: '100%', overflow: 'auto' }}
+    >
+      <div aria-hidden style={{ pointerEvents: 'none' }}>
+        <div style={{ height: 134, background: '#e8f1ff' }} />
+        <h4 style={{ margin: 12, borderLeft: '3px solid #0A7BFF', paddingLeft: 6 }}>
+          {l.applicationOfMyApproval ?? '我的审批'}
+        </h4>
+        <div style={{ display: 'flex', gap: 8, padding: '0 12px' }}>
+          {cards.map((c) => (
+            <div key={c} style={{ flex: 1, background: '#fff', borderRadius: 6, padding: 8, fontSize: 12 }}>
+              <div>{c}</div>
+              <b style={{ color: '#0A7BFF' }}>0</b>
+            </div>
+          ))}
+        </div>
+        <h4 style={{ margin: 12, borderLeft: '3px solid #0A7BFF', paddingLeft: 6 }}>
+          {l.applicationOfMyFunction ?? '我的功能'}
+        </h4>
+        <div style={{ filter: 'blur(4px)' }}>
+          {groups.map(([title, items]) => (
+            <div key={title} style={{ margin: 12 }}>
+              <div>{title}</div>
+              <div style={{ display: 'flex', background: '#fff', borderRadius: 8, padding: 12 }}>
+                {items.map((i) => (
+                  <div key={i} style={{ flex: '0 0 33%', textAlign: 'center', fontSize: 12 }}>
+                    {i}
+                  </div>
+                ))}
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <LoadIndicator />
+      </div>
+    </div>
+  );
+}
+
+/** Edition 3 keeps its workbench across tab switches only on servers dated after 210620. */
+function keptAlive(isYs7: boolean): boolean {
+  if (isYs7) return true;
+  const date = serverDateOf(SpUtil.get(Prefs.serverVersion));
+  return date === undefined ? false : date > 210620;
+}
+
+/**
+ * The Workbench tab: the server's web workbench, kept across tab switches; edition 3 on an older
+ * server builds it anew (and loads it anew) each time the tab is selected.
+ */
+export function H5WorkbenchPage() {
+  const edition = useEdition();
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const hooks = HomeUtils.of(edition);
+    const hook = () => {
+      checkWorkbenchLanguage(edition.id);
+      if (!keptAlive(edition.isYs7)) setGeneration((g) => g + 1);
+    };
+    hooks.refreshWorkbench = hook;
+    return () => {
+      if (hooks.refreshWorkbench === hook) hooks.refreshWorkbench = undefined;
+    };
+  }, [edition]);
+  return <WorkbenchTab key={generation} />;
+}
+
+function WorkbenchTab() {
+  const nav = useNavigator();
+  const edition = useEdition();
+  const l = useLocalizations();
+  const services = useMemo(() => pageServices(nav), [nav]);
+  const controller = useHostController({
+    role: 'workbench',
+    url: workbenchAddress(edition.id),
+    title: l.workbench,
+    // edition 3 closes the page above the home screen; the home screen itself stays
+    close: () => void nav.pop(),
+    services,
+  });
+  const base = SpUtil.get(Prefs.h5BaseUrl) ?? '';
+  const web = (path: string) =>
+    void openH5Page(nav, { title: l.applicationOfLoading, url: `${base}${path}` });
+  const bound = controller.options.services;
+  const scan = async (type: string) => {
+    if (await bound.permission('camera', '相机权限使用说明：', '用于拍照、扫描二维码等场景'))
+      nav.push(`/scanBarcode?type=${type}`);
+    else bound.toast('扫码需要相机权限，请授权后使用');
+  };
+  const codeUse = () => {
+    if (bound.pref('codeAuthorizeStatus') === '2') bound.toast(l.messageOfSetFunctionUnavailable);
+    else bound.open('/verificationCodeUseSeal?mode=0');
+  };
+  const refresh = (
+    <button key="refresh" type="button" aria-label="refresh" onClick={() => controller.refresh()}>
+      ⟳
+    </button>
+  );
+  const right = edition.isYs7 ? (
+    <span style={{ display: 'inline-flex', gap: 12 }}>
+      {refresh}
+      <button type="button" aria-label="search" onClick={() => web('#/global-search')}>
+        🔍
+      </button>
+      <Popover.Menu
+        trigger="click"
+        placement="bottom-end"
+        actions={[
+          { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.png') },
+          { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.png') },
+          { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.png') },
+          { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.png') },
+        ]}
+        onAction={(a) => {
+          if (a.key === 'scan') void scan('0');
+          else if (a.key === 'apply') web('#/pick-form');
+          else if (a.key === 'code') codeUse();
+          else void scan('1');
+        }}
+      >
+        <button type="button" aria-label="menu">
+          ⋯
+        </button>
+      </Popover.Menu>
+    </span>
+  ) : (
+    refresh
+  );
+  return (
+    <div
+      data-testid="tab-H5WorkbenchPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <WebHostBar title={l.workbench} right={right} />
+      <WebHostBody
+        controller={controller}
+        placeholder={edition.isYs7 ? <LoadIndicator /> : <WorkbenchPlaceholder />}
+        cover={edition.isYs7 ? undefined : <WorkbenchPlaceholder />}
+      />
+    </div>
+  );
+}

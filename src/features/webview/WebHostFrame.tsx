@@ -1,0 +1,114 @@
+import { Button, NavBar } from 'antd-mobile';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useEdition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import type { WebHostController } from './hostController';
+import { useHostState } from './useHost';
+
+/** Where the web view is placed; it moves along when the host makes a new web view. */
+function WebViewSlot({ controller }: { controller: WebHostController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { viewKey } = useHostState(controller);
+  // a new web view (its key changed) is placed into the same slot
+  // biome-ignore lint/correctness/useExhaustiveDependencies: viewKey tells of the new web view
+  useEffect(() => {
+    if (ref.current) controller.attach(ref.current);
+  }, [controller, viewKey]);
+  return <div ref={ref} data-testid="webview-slot" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** The load-failure view: the network picture, its text, Reload and (sign-in page) Return. */
+export function LoadFailedView(props: { onReload: () => void; onReturn?: () => void }) {
+  const l = useLocalizations();
+  const edition = useEdition();
+  const ret = (l as unknown as { loginPageOfReturn?: string }).loginPageOfReturn ?? '返回';
+  return (
+    <div data-testid="webview-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1 }}>
+        <EmptyPrompt picture="images/network.png" text={l.applicationOfPageLoadFailed} />
+      </div>
+      <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <Button block style={{ background: edition.accent, color: '#fff' }} onClick={props.onReload}>
+          {l.applicationOfReload}
+        </Button>
+        {props.onReturn && (
+          <Button block style={{ background: '#999999', color: '#fff' }} onClick={props.onReturn}>
+            {ret}
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The address-missing view of edition 3 (the sign-in page adds Return). */
+export function AddressMissingView(props: { onReturn?: () => void }) {
+  const l = useLocalizations();
+  const ret = (l as unknown as { loginPageOfReturn?: string }).loginPageOfReturn ?? '返回';
+  return (
+    <div data-testid="webview-missing" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1 }}>
+        <EmptyPrompt picture="images/404.png" text={l.mineOfH5Error} />
+      </div>
+      {props.onReturn && (
+        <div style={{ padding: 24 }}>
+          <Button block style={{ background: '#999999', color: '#fff' }} onClick={props.onReturn}>
+            {ret}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A web host's body: the web view (kept mounted, hidden while a failure view or the stand-in shows)
+ * under the loading cover.
+ */
+export function WebHostBody(props: {
+  controller: WebHostController;
+  /** Shown in place of the web view while the stand-in flag is set (the workbench). */
+  placeholder?: ReactNode;
+  /** The cover over the content while loading; the loading card by default. */
+  cover?: ReactNode;
+  onReturn?: () => void;
+}) {
+  const { controller } = props;
+  const s = useHostState(controller);
+  let content: ReactNode = null;
+  if (s.placeholder) content = props.placeholder ?? <LoadIndicator />;
+  else if (s.failure && s.notFound) content = <AddressMissingView onReturn={props.onReturn} />;
+  else if (s.failure)
+    content = <LoadFailedView onReload={() => controller.reload()} onReturn={props.onReturn} />;
+  const webHidden = content !== null;
+  return (
+    <div style={{ position: 'relative', flex: 1, background: '#fff', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, visibility: webHidden ? 'hidden' : 'visible' }}>
+        <WebViewSlot controller={controller} />
+      </div>
+      {content && <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{content}</div>}
+      {s.cover === 1 && (
+        <div data-testid="webview-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+          {props.cover ?? <LoadIndicator />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The app bar of a web host: a centred title, a back arrow and the actions on the right. */
+export function WebHostBar(props: { title: ReactNode; onBack?: () => void; right?: ReactNode }) {
+  return (
+    <NavBar
+      back={props.onBack ? '' : null}
+      onBack={props.onBack}
+      right={props.right}
+      style={{ background: '#fff', '--height': '48px' } as React.CSSProperties}
+    >
+      <span data-testid="webview-title" style={{ color: '#000', fontSize: 16 }}>
+        {props.title}
+      </span>
+    </NavBar>
+  );
+}

@@ -1,0 +1,15 @@
+import { type CustomSource, customUpload3 } from '@/net/transfer/uploadOps';
+import type { BridgeServices } from './services';
+
+/**
+ * "customUpload": a sheet of camera, album and file. The camera and album rows close the sheet before
+ * they pick; the file row leaves it open.
+ */
+export function customUpload(path: string, answer: (text: string) => void, services: BridgeServices): void {
+  const run = (source: CustomSource) => () => void customUpload3(path, source, answer);
+  services.sheet([
+    { text: services.texts.camera, run: run('camera') },
+    { text: services.texts.photoAlbum, run: run('album') },
+    { text: '文件', keepOpen: true, run: run('file') },
+  ]);
+}

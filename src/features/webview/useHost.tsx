@@ -1,0 +1,119 @@
+import { ActionSheet } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type Edition, useEdition } from '@/core/edition';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
+import { logOut } from '@/core/user/signOut';
+import { webViews } from '@/platform/webview';
+import { dispatch3 } from './dispatch3';
+import { dispatchYs7 } from './dispatchYs7';
+import {
+  type HostOptions,
+  type HostRole,
+  type HostState,
+  type HostTexts,
+  WebHostController,
+} from './hostController';
+import { type BridgeServices, type BridgeTexts, navigatorServices, type SheetRow } from './services';
+
+/** A text only one edition's catalogue has, with the other edition's fixed stand-in. */
+function text(l: AnyLocalizations, getter: string, fallback: string): string {
+  const v = (l as unknown as Record<string, unknown>)[getter];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function bridgeTexts(l: AnyLocalizations): BridgeTexts {
+  return {
+    loading: l.applicationOfLoading,
+    unknownInterface: l.applicationOfUnknownInterface,
+    loggedOnOtherDevices: l.loggedOnOtherDevices,
+    downloading: l.filesOfDownloading,
+    downloadSucceeded: l.filesOfDownloadSucceeded,
+    downloadFailed: l.filesOfDownloadFailed,
+    camera: text(l, 'researchAllOfCamera', '相机'),
+    photoAlbum: l.researchAllOfPhotoAlbum,
+    document: text(l, 'researchAllOfDocument', '文件'),
+    takePhoto: l.toolsOfTakePhoto,
+    galleryRefusal: (m) => l.judgingLanguageForFalse(m),
+  };
+}
+
+export function hostTexts(l: AnyLocalizations, edition: Edition): HostTexts {
+  return {
+    untitled: edition.isYs7 ? '云枢' : text(l, 'messageOfTitle', '标题'),
+    unknownInterface: l.applicationOfUnknownInterface,
+    setFunctionUnavailable: l.messageOfSetFunctionUnavailable,
+    chooserFailed: '加载失败，请返回页面重新加载！',
+  };
+}
+
+/** A bottom sheet of rows over antd-mobile's action sheet. */
+export function showSheet(rows: ReadonlyArray<SheetRow>): { close(): void } {
+  const handler = ActionSheet.show({
+    actions: rows.map((r, i) => ({ key: String(i), text: r.text })),
+    closeOnMaskClick: true,
+    onAction: (action) => {
+      const row = rows[Number(action.key)];
+      if (!row) return;
+      if (!row.keepOpen) handler.close();
+      row.run();
+    },
+  });
+  return { close: () => handler.close() };
+}
+
+/** The services of a host over the navigator it is shown in. */
+export function createServices(
+  edition: Edition,
+  nav: Navigator,
+  l: AnyLocalizations,
+  openWebPage: BridgeServices['openWebPage'],
+): BridgeServices {
+  return navigatorServices(edition, nav, {
+    texts: bridgeTexts(l),
+    sheet: showSheet,
+    openWebPage,
+    signOutLocally: () => void logOut(edition, { isServerout: false }),
+  });
+}
+
+/**
+ * The host controller of a screen: made once, ended when the screen goes. `close` closes the
+ * screen's own entry when it is on top.
+ */
+export function useHostController(
+  parts: Omit<HostOptions, 'edition' | 'webViews' | 'texts' | 'dispatch' | 'services'> & {
+    role: HostRole;
+    services: (edition: Edition, l: AnyLocalizations) => BridgeServices;
+  },
+): WebHostController {
+  const edition = useEdition();
+  const l = useLocalizations();
+  const ref = useRef<WebHostController | undefined>(undefined);
+  const latest = useRef(parts);
+  latest.current = parts;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the screen's life
+  const controller = useMemo(() => {
+    ref.current?.dispose();
+    return new WebHostController({
+      ...parts,
+      edition: edition.id,
+      webViews: webViews.get(),
+      texts: hostTexts(l, edition),
+      dispatch: edition.isYs7 ? dispatchYs7 : dispatch3,
+      services: parts.services(edition, l),
+      close: (result) => latest.current.close(result),
+    });
+  }, [edition.id]);
+  ref.current = controller;
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
+
+export function useHostState(controller: WebHostController): HostState {
+  return useSyncExternalStore(
+    controller.store.subscribe,
+    controller.store.getState,
+    controller.store.getState,
+  );
+}
