@@ -20,7 +20,11 @@ export const routes = [
   plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
   route('/mineSeal', () => sealWebPageArgs('#/mySeal')),
   route('/mineTerminal', () => sealWebPageArgs('#/myEquipment')),
-  route('/connectBluetooth', args.connectBluetoothArgs('applyId')),
+  route(
+    '/connectBluetooth',
+    args.connectBluetoothArgs('applyId'),
+    () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
+  ),
   plain('/setting'),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),
