@@ -5,7 +5,9 @@
  * wizard. One builder serves them all; what differs is each host's key table and each edition's rule.
  */
 import axios from 'axios';
+import { Print } from '@/core/Print';
 import { settings } from '@/core/settings';
+import type { LinkSession } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 
 export type ConfigHost = 'console' | 'terminal' | 'wizard';
@@ -247,6 +249,15 @@ export async function syncDeviceConfig(
     ports.send(result.dvkLine);
   }
   return result;
+}
+
+/** `ConfigSyncPorts.send` over a host's link session: a line the link refuses is logged, not thrown. */
+export function sendThrough(session: LinkSession): (text: string) => void {
+  return (text) => {
+    void session
+      .sendCommand({ text })
+      .catch((e: unknown) => Print.printLog(`配置指令未发送：${e instanceof Error ? e.message : String(e)}`));
+  };
 }
 
 /** A dialog the wait opened; closing it closes that dialog only. */

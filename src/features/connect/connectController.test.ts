@@ -180,6 +180,19 @@ describe('the connection timeline', () => {
     expect(nav.open).toHaveBeenCalled();
   });
 
+  it.each([
+    ['S52 without its bracketed part counts as an older device', 'S52', false, ['modeSheet']],
+    ['a text without S5 never asks for status or configuration', 'R51(1.200312.1)', false, ['modeSheet']],
+    ['S52(1.240517.3) is a V5 device', 'S52(1.240517.3)', true, ['modeSheet']],
+  ])('%s', async (_what, firmware, v5, dialogs) => {
+    const sim = new SimSealDevice({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', firmware });
+    const { names, timeline, nav } = setup({ sim });
+    await run(7000);
+    expect(timeline().some(([, t]) => t === '#GetSealStatus$')).toBe(v5);
+    expect(names()).toEqual(dialogs);
+    expect((nav.open.mock.calls[0] as unknown[])[1]).toMatchObject({ isV5: v5 });
+  });
+
   it('sends the terminal and set-up uses to the sheet 1 s after the requests, answered or not', async () => {
     const sim = new SimSealDevice({ name: BLUE_NO, unanswered: ['FWVER', 'GETID', 'GetCompanyID'] });
     const { names, calls } = setup({ sim, args: { type: '5', applyId: 'R5180' } });

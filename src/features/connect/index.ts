@@ -13,7 +13,8 @@
  *
  * For the device console and the terminal page and wizard:
  * - `syncDeviceConfig(ports, consoleOptions?)` writes the server's settings into a V5 device as its
- *   "CF=V5&…" and "CF=DVK&…" lines through the host's link (`ports.send` → `session.sendCommand({ text })`).
+ *   "CF=V5&…" and "CF=DVK&…" lines through the host's link (`send: sendThrough(session)`), with
+ *   `querySettings: DeviceApi.getSmartQueryDeviceSetting` of the edition.
  *   The host says who it is (`host: 'console' | 'terminal' | 'wizard'`) and passes its edition's
  *   `ConfigSyncProfile` (from the edition's connect profile, `profile.configSync`). The console passes
  *   `{ batvalSent, send, isV5Device }`; the terminal page and the wizard pass nothing and always write.
@@ -40,6 +41,7 @@ export {
   fetchDvkTarget,
   HOST_KEYS,
   type OwnDialog,
+  sendThrough,
   syncDeviceConfig,
   UpdateConfigWait,
   type V5LineRule,
