@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
+import type { Login7SimState } from '../sim/routes/login7';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
 import { expect, seedPrefs, test } from './fixtures';
 
@@ -22,6 +23,20 @@ async function signIn3(page: Page, appUrl: string, simUrl: string) {
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 }
 
+async function signInYs7(page: Page, appUrl: string, simUrl: string) {
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: simUrl, hasAgree: true });
+  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
+}
+
+const open = (page: Page, location: string) =>
+  page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
+
 test("edition 3: a seal's device is chosen, connected, checked and offers its modes", async ({
   page,
   sim,
@@ -37,9 +52,7 @@ test("edition 3: a seal's device is chosen, connected, checked and offers its mo
 
   await signIn3(page, appUrl, sim.url);
   const chooser = await answerChooser(page);
-  await page.evaluate(() =>
-    (window as never as AppWindow).__app.navigator()?.push('/connectBluetooth?type=0&sealId=s-1'),
-  );
+  await open(page, '/connectBluetooth?type=0&sealId=s-1');
   await expect(page.getByTestId('connect-status')).toContainText('正在连接章匣');
 
   // A device never granted to the site: the connect step opens the browser's chooser from a tap.
@@ -63,5 +76,29 @@ test("edition 3: a seal's device is chosen, connected, checked and offers its mo
   await page.getByRole('button', { name: '去盖章' }).click();
   await expect(page.getByText('该用印方式暂未开放')).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  await cdp.send('BluetoothEmulation.disable');
+});
+
+test("edition ys7: the seal keeper's device shows the connection notice, and its terminal use has no page yet", async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  (sim.state.login7 as Login7SimState).sliderActive = false;
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  await emulateSealDevice(cdp, DEVICE.name);
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+
+  await signInYs7(page, appUrl, sim.url);
+  await answerChooser(page);
+  await open(page, '/connectBluetooth?type=5&sealId=s-1&applyId=R5180');
+  await page.getByRole('button', { name: '连接章匣' }).click();
+  // The terminal use goes to the sheet 1 s after the requests, through the edition's connection notice.
+  await expect(page.getByText('章匣连接成功', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-mark="success"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去操作' })).toBeVisible();
+  expect(sim.requests.map((r) => r.url)).toContain('/connector/app/seal/detail?id=s-1');
   await cdp.send('BluetoothEmulation.disable');
 });
