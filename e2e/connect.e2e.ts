@@ -79,7 +79,7 @@ test("edition 3: a seal's device is chosen, connected, checked and offers its mo
   await cdp.send('BluetoothEmulation.disable');
 });
 
-test("edition ys7: the seal keeper's device shows the connection notice, and its terminal use has no page yet", async ({
+test("edition ys7: the terminal use reaches the sheet through the edition's connection notice", async ({
   page,
   sim,
   appUrl,
