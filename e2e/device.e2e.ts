@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession } from '@playwright/test';
 import { build, preview } from 'vite';
+import { ADDRESS, answerChooser, emulateSealDevice } from './bluetoothEmulation';
 import { test as base, expect } from './fixtures';
 
 /** The device test page, built once per worker and served on a loopback port. */
@@ -30,57 +30,6 @@ const test = base.extend<object, { harnessUrl: string }>({
   ],
 });
 
-const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
-const CHARACTERISTIC = '0000ffe1-0000-1000-8000-00805f9b34fb';
-const ADDRESS = '09:09:09:09:09:01';
-
-interface Write {
-  bytes: Buffer;
-  type: string | undefined;
-}
-
-/** An emulated seal device: service FFE0 with characteristic FFE1; it accepts every GATT operation. */
-async function emulateSealDevice(cdp: CDPSession) {
-  const writes: Write[] = [];
-  await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-  cdp.on('BluetoothEmulation.gattOperationReceived', (e) => {
-    void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
-      address: e.address,
-      type: e.type,
-      code: 0,
-    });
-  });
-  cdp.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
-    if (e.type === 'write') writes.push({ bytes: Buffer.from(e.data ?? '', 'base64'), type: e.writeType });
-    if (e.type !== 'write' || e.writeType !== 'write-without-response')
-      void cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-        characteristicId: e.characteristicId,
-        type: e.type,
-        code: 0,
-      });
-  });
-  await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
-    address: ADDRESS,
-    name: 'YZ0001',
-    manufacturerData: [],
-    knownServiceUuids: [SERVICE],
-  });
-  const { serviceId } = await cdp.send('BluetoothEmulation.addService', {
-    address: ADDRESS,
-    serviceUuid: SERVICE,
-  });
-  const { characteristicId } = await cdp.send('BluetoothEmulation.addCharacteristic', {
-    serviceId,
-    characteristicUuid: CHARACTERISTIC,
-    properties: { writeWithoutResponse: true, notify: true },
-  });
-  await cdp.send('BluetoothEmulation.addDescriptor', {
-    characteristicId,
-    descriptorUuid: '00002902-0000-1000-8000-00805f9b34fb',
-  });
-  return writes;
-}
-
 test('the device link writes its frames through Web Bluetooth and notices a lost connection', async ({
   page,
   harnessUrl,
@@ -91,15 +40,7 @@ test('the device link writes its frames through Web Bluetooth and notices a lost
   const writes = await emulateSealDevice(cdp);
 
   await page.goto(harnessUrl);
-  const pageCdp = await page.context().newCDPSession(page);
-  await pageCdp.send('DeviceAccess.enable');
-  let chosen = false;
-  pageCdp.on('DeviceAccess.deviceRequestPrompted', (e) => {
-    // The chooser reports again as it finds devices; it may be answered once only.
-    if (chosen || e.devices.length === 0) return;
-    chosen = true;
-    void pageCdp.send('DeviceAccess.selectPrompt', { id: e.id, deviceId: e.devices[0].id });
-  });
+  await answerChooser(page);
 
   await page.getByRole('button', { name: '连接设备' }).click();
   await expect(page.locator('#status')).toHaveText('ready');

@@ -3,68 +3,15 @@
  * the link runs over Web Bluetooth, and because an emulated peripheral cannot notify, a simulated
  * seal device beside it receives the same writes and supplies the replies.
  */
-import { SimSealDevice } from '@sim/device';
+import { SimSealDevice, teePeripheral } from '@sim/device';
 import { BlueTmpUtils, PECommond } from '@/device';
 import { bleCentral } from '@/platform/ble';
-import type { BleCharacteristic, BlePeripheral, BleService } from '@/platform/ble/types';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { authCalculator } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 
 const sim = new SimSealDevice({ replyDelayMs: 10 });
 authCalculator.set(createTestAuthCalculator());
-
-/** The real characteristic for writes; the simulated device hears them too and notifies in its place. */
-function tee(real: BleCharacteristic, fake: BleCharacteristic): BleCharacteristic {
-  return {
-    uuid: real.uuid,
-    serviceUuid: real.serviceUuid,
-    async startNotifications() {
-      await real.startNotifications();
-      await fake.startNotifications();
-    },
-    async stopNotifications() {
-      await real.stopNotifications();
-      await fake.stopNotifications();
-    },
-    onValue: (listener) => {
-      const a = real.onValue(listener);
-      const b = fake.onValue(listener);
-      return () => {
-        a();
-        b();
-      };
-    },
-    async writeWithoutResponse(bytes) {
-      await real.writeWithoutResponse(bytes);
-      await fake.writeWithoutResponse(bytes);
-    },
-  };
-}
-
-function withSimulatedReplies(real: BlePeripheral): BlePeripheral {
-  return {
-    get id() {
-      return real.id;
-    },
-    get name() {
-      return real.name;
-    },
-    get state() {
-      return real.state;
-    },
-    connect: (o) => real.connect(o),
-    disconnect: () => real.disconnect(),
-    onStateChange: (l) => real.onStateChange(l),
-    async discoverServices(): Promise<BleService[]> {
-      const services = await real.discoverServices();
-      return services.map((s) => ({
-        uuid: s.uuid,
-        characteristics: s.characteristics.map((c) => tee(c, sim.peripheral.characteristic)),
-      }));
-    },
-  };
-}
 
 const status = document.getElementById('status') as HTMLOutputElement;
 const log: string[] = [];
@@ -76,7 +23,7 @@ document.getElementById('connect')?.addEventListener('click', async () => {
     const chosen = await bleCentral.get().requestDevice({ services: [SEAL_SERVICE] });
     await chosen.connect({ timeoutMs: 10_000 });
     await sim.peripheral.connect();
-    engine = new BlueTmpUtils(withSimulatedReplies(chosen), () => {
+    engine = new BlueTmpUtils(teePeripheral(chosen, sim), () => {
       status.value = 'ready';
       engine?.getSealBaseInfo();
     });

@@ -17,9 +17,16 @@ function lockPortrait() {
 
 /** The development server's simulated seal device; production builds leave the device code out of the entry. */
 async function installDeviceSimulatorInDev(): Promise<void> {
-  if (!import.meta.env.DEV) return;
-  const { installDeviceSimulator } = await import('./device/devSimulator');
-  await installDeviceSimulator();
+  if (import.meta.env.DEV) {
+    const { installDeviceSimulator } = await import('./device/devSimulator');
+    await installDeviceSimulator();
+  } else if (import.meta.env.VITE_TEST_HOOK === '1') {
+    // Browser tests put a simulated device beside the emulated one by this entry.
+    const options = localStorage.getItem('sim:device');
+    if (options === null) return;
+    const { installDeviceTee } = await import('./device/devSimulator');
+    await installDeviceTee(JSON.parse(options) as Record<string, unknown>);
+  }
 }
 
 async function main() {

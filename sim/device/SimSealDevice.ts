@@ -39,6 +39,10 @@ export interface SimSealDeviceOptions {
   readonly packetGapMs?: number;
   /** Send the challenge after the check word (default true). */
   readonly challengeOnCheck?: boolean;
+  /** Send the challenge once notifications are on, as a device does when a phone connects (default false). */
+  readonly challengeOnConnect?: boolean;
+  /** Command words the device does not answer (an older device, or a test of a silent device). */
+  readonly unanswered?: readonly string[];
   /** The challenges it sends, in turn; default a counter. */
   readonly challenges?: () => string;
   /** The answer it accepts for a challenge (default the test provider's). */
@@ -149,6 +153,28 @@ export class SimSealDevice {
     s.networks = [...(options.networks ?? [{ f: 'ESS', r: -48, s: 'office' }])];
     this.peripheral = new FakePeripheral({ id: options.id, name: options.name ?? 'SIM-SEAL', now: this.now });
     this.peripheral.onWrite = (bytes) => this.onBytes(bytes);
+    if (options.challengeOnConnect) this.peripheral.onNotifying = () => this.challenge();
+  }
+
+  /**
+   * A V5 device (firmware "S52(1.250612.3)") that challenges the phone when it connects and answers
+   * status, configuration and company queries.
+   */
+  static v5(options: SimSealDeviceOptions = {}): SimSealDevice {
+    return new SimSealDevice({ challengeOnConnect: true, ...options });
+  }
+
+  /**
+   * An older device: a firmware text without "S5"; it reports its firmware, id and challenge but knows
+   * nothing of storage, configuration or company.
+   */
+  static old(options: SimSealDeviceOptions = {}): SimSealDevice {
+    return new SimSealDevice({
+      firmware: 'R51(1.200312.1)',
+      challengeOnConnect: true,
+      unanswered: ['GetSealStatus', 'GetSealConfig', 'GetCompanyID', 'CF=V5', 'CF=DVK', 'DataReset'],
+      ...options,
+    });
   }
 
   /** The frames received whose body starts with the word. */
@@ -160,7 +186,9 @@ export class SimSealDevice {
     for (const ev of this.framer.push(bytes)) {
       if (ev.kind !== 'frame') continue;
       this.received.push({ at: this.now(), text: ev.text });
-      this.reply(this.answer(ev.text.slice(1, -1)));
+      const body = ev.text.slice(1, -1);
+      if (this.options.unanswered?.includes(wordOf(body))) continue;
+      this.reply(this.answer(body));
     }
   }
 
@@ -168,7 +196,7 @@ export class SimSealDevice {
   private answer(body: string): string[] {
     const s = this.state;
     const eq = body.indexOf('=');
-    const word = body.startsWith('CF=') ? body.split('&')[0] : eq < 0 ? body : body.slice(0, eq);
+    const word = wordOf(body);
     const value = eq < 0 ? '' : body.slice(eq + 1);
     const pairs = () =>
       Object.fromEntries(
@@ -394,6 +422,12 @@ export class SimSealDevice {
   dropConnection(): void {
     this.peripheral.dropConnection();
   }
+}
+
+/** The command word of a body: "CF=V5" and "CF=DVK" whole, else the text before "=". */
+function wordOf(body: string): string {
+  const eq = body.indexOf('=');
+  return body.startsWith('CF=') ? body.split('&')[0] : eq < 0 ? body : body.slice(0, eq);
 }
 
 function kv(map: Record<string, string>): string {

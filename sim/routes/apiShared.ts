@@ -230,6 +230,28 @@ export const routes: Route[] = [
     positionInterval: 30,
     sealName: '合同章',
   }),
+  // the device-management service (no token): the device's company and the server it reports to
+  {
+    method: 'POST',
+    path: '/dvk-client/device/getEquipInfoList.do',
+    handler: ({ req, state }) => ({
+      body: {
+        success: true,
+        target: [
+          {
+            companyId: state.company.id,
+            companyCode: state.company.code,
+            serverAddress: `http://${req.headers.host ?? '127.0.0.1'}/connector`,
+            isOpen4G: true,
+            traffic: 0,
+            isModifyUrl: 1,
+            serverDeployType: 1,
+            equipNum: req.query.equipNums,
+          },
+        ],
+      },
+    }),
+  },
   answer('POST', '/connector/geo/location', { takeout: true, electronicFence: true, flag: true }),
   answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
   answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),

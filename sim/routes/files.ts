@@ -25,6 +25,18 @@ export function seedFiles(): FilesSimState {
 const filesState = (state: SimState) => state.files as FilesSimState;
 
 const e3 = platformRoutes('3');
+
+/**
+ * The seals of the demo company: "s-1" is bound to the simulated seal device (its Bluetooth number and
+ * id are those the device simulator uses by default for the connect page), "s-2" has no device.
+ */
+export const SIM_SEALS: Record<
+  string,
+  { sealName: string; device?: { deviceId: string; blueNo: string }; keeper: boolean }
+> = {
+  's-1': { sealName: '合同章', device: { deviceId: 'SIM0001', blueNo: 'SIMSEAL00001' }, keeper: false },
+  's-2': { sealName: '财务章', keeper: false },
+};
 const ys7 = platformRoutes('ys7');
 
 /** Keeps an upload that carries a file part under `fileField`; its new id, or none without the part. */
@@ -139,12 +151,38 @@ export const routes: Route[] = [
   ]),
   e3.reply('GET', '/web/updateUserDefaultDepart/:departId'),
   ys7.reply('POST', '/orbis/user_self/modify_depart'),
-  e3.reply('GET', '/web/querySealBase/:sealId', {
-    id: 's-1',
-    sealName: '合同章',
-    sealdevice: { serialNum: 'ZX-0001' },
-  }),
-  ys7.reply('GET', '/connector/app/seal/detail', { id: 's-1', name: '合同章', bluetoothNum: 'ZX-0001' }),
+  {
+    method: 'GET',
+    path: '/web/querySealBase/:sealId',
+    handler: e3.signed(({ req }) => {
+      const seal = SIM_SEALS[req.params.sealId];
+      if (!seal) return fail(1, '印章不存在');
+      return envelope({
+        id: req.params.sealId,
+        sealName: seal.sealName,
+        sealdevice: { serialNum: seal.device?.blueNo ?? '' },
+        ...(seal.device ? { device: seal.device } : {}),
+      });
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/connector/app/seal/detail',
+    handler: ys7.signed(({ req }) => {
+      const seal = SIM_SEALS[req.query.id ?? ''];
+      if (!seal) return fail(1, '印章不存在');
+      return envelope({
+        id: req.query.id,
+        name: seal.sealName,
+        sealName: seal.sealName,
+        bluetoothNum: seal.device?.blueNo ?? '',
+        flagBind: seal.device ? 1 : 0,
+        deviceId: seal.device?.deviceId,
+        blueNo: seal.device?.blueNo,
+        flagSealAdmin: seal.keeper,
+      });
+    }),
+  },
   e3.reply('GET', '/web/querySealBaseList/:selector', [{ id: 's-1', sealName: '合同章' }]),
   e3.reply('GET', '/web/apiShowAuthSeal', [{ id: 's-1', sealName: '合同章' }]),
   e3.reply('GET', '/web/queryDictionaryValuelist/:type', [{ id: 'v-1', content: '公章', sort: 1 }]),

@@ -36,6 +36,8 @@ export const settings = {
   // ── Seal device link ──
   /** Development server only: "1" (default) puts a simulated seal device behind the Bluetooth adapter. */
   deviceSimulator: setting('DEVICE_SIMULATOR', '1') === '1',
+  /** Scheme, host and port of the device-management service that holds each device's server address. */
+  deviceManagementUrl: setting('DEVICE_MANAGEMENT_URL', 'http://127.0.0.1:8088'),
 } as const;
 
 // first start: privacy, server address, about page

@@ -17,3 +17,19 @@ export async function installDeviceSimulator(): Promise<boolean> {
   authCalculator.set(createTestAuthCalculator());
   return true;
 }
+
+/**
+ * Browser tests only (builds with the test hook): the browser's own Bluetooth, on an emulated
+ * peripheral, with a simulated seal device beside it that hears the same writes and sends the replies
+ * an emulated peripheral cannot. `options` are the simulated device's.
+ */
+export async function installDeviceTee(options: Record<string, unknown>): Promise<void> {
+  const [{ SimSealDevice, teeCentral }, { createTestAuthCalculator }] = await Promise.all([
+    import('@sim/device'),
+    import('@/platform/calculate/fake'),
+  ]);
+  const sim = SimSealDevice.v5(options);
+  bleCentral.set(teeCentral(bleCentral.get(), sim));
+  authCalculator.set(createTestAuthCalculator());
+  Object.assign(window, { __simDevice: sim });
+}

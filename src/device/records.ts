@@ -50,6 +50,8 @@ function optionalText(v: unknown, key: string): string | null {
 }
 
 export class SealState {
+  /** The status query's own result (1: the device read its status); 0 when absent. */
+  result = 0;
   storagePer = 0;
   net4GState = 0;
   wiFiState = 0;
@@ -78,6 +80,7 @@ export class SealState {
     this.net4GState = num(map, '4GSt');
     this.wiFiState = num(map, 'WiFiSt');
     this.wiFiName = text(map, 'WiFiName');
+    this.result = num(map, 'GetSealStatus');
   }
 
   toString(): string {

@@ -38,6 +38,21 @@ export class BluetoothUtil {
     return results;
   }
 
+  /**
+   * The devices with service "ffe0" the user granted to this origin before, without the 4 s wait: where
+   * a scan can find only those (the browser), waiting adds nothing.
+   */
+  async getGrantedDevices(): Promise<BleScanResult[]> {
+    const central = bleCentral.get();
+    const results: BleScanResult[] = [];
+    try {
+      await central.startScan({ services: ['ffe0'] }, (report) => results.push(...report));
+    } finally {
+      await central.stopScan().catch(() => undefined);
+    }
+    return results;
+  }
+
   async disConnect(): Promise<void> {
     await this.dispose();
   }

@@ -10,6 +10,7 @@ import {
   pendingText,
   pendingUploaderOf,
   progressText,
+  stopPendingUploads,
   UPLOAD_FAILED_TEXT,
   type UploadProgress,
 } from './pendingUploadCheck';
@@ -89,5 +90,25 @@ describe('pending photographs at start-up', () => {
     await checkPendingUploads(now.p);
     expect(now.seen.at(-1)).toBe(`toast ${UPLOAD_FAILED_TEXT}`);
     expect(PendingUploads.fileNames()).toEqual(['a.jpg']);
+  });
+
+  it('a device page that connects stops the replay after the photograph in hand; the rest stays queued', async () => {
+    for (const n of ['c.jpg']) await world.fs.writeBytes(`documents/photos/${n}`, new Uint8Array([1]));
+    const server = fakeServer(() => {
+      // The connect page starts while the first photograph is on its way.
+      stopPendingUploads('ys7');
+      return { json: { code: 0 } };
+    });
+    for (const n of ['a.jpg', 'b.jpg', 'c.jpg']) PendingUploads.add(photo(n, true));
+    const first = ports('ys7', true);
+    await checkPendingUploads(first.p);
+    expect(server.requests).toHaveLength(1);
+    expect(PendingUploads.fileNames()).toEqual(['b.jpg', 'c.jpg']);
+    expect(first.seen).toContain('closed');
+    // The next replay sends the rest once each; the stop of the earlier one does not carry over.
+    const ok = fakeServer(() => ({ json: { code: 0 } }));
+    await checkPendingUploads(ports('ys7', true).p);
+    expect(ok.requests).toHaveLength(2);
+    expect(PendingUploads.count()).toBe(0);
   });
 });

@@ -37,6 +37,15 @@ export function pendingUploaderOf(api: {
 }
 
 const running = new Set<EditionId>();
+const stopping = new Set<EditionId>();
+
+/**
+ * Ends a running replay of the edition after the photograph in hand (a device page is connecting):
+ * what was not sent stays in the queue for the next replay.
+ */
+export function stopPendingUploads(edition: EditionId): void {
+  if (running.has(edition)) stopping.add(edition);
+}
 
 /**
  * Offers the photographs waiting in the queue for upload and, when the user agrees, sends them again
@@ -57,6 +66,7 @@ export async function checkPendingUploads(ports: PendingUploadPorts): Promise<vo
   const close = ports.showProgress(progress);
   try {
     const result = await PendingUploads.replay(ports.edition, ports.uploader, {
+      shouldGoOn: () => !stopping.has(ports.edition),
       onEntryDone: () => progress.setState((p) => ({ handled: p.handled + 1 })),
     });
     close();
@@ -67,5 +77,6 @@ export async function checkPendingUploads(ports: PendingUploadPorts): Promise<vo
     ports.toast(UPLOAD_FAILED_TEXT);
   } finally {
     running.delete(ports.edition);
+    stopping.delete(ports.edition);
   }
 }

@@ -66,6 +66,8 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
   readonly writes: FakeWrite[] = [];
   /** Called with every successful write (the simulated device listens here). */
   onWrite: ((bytes: Uint8Array, characteristic: BleCharacteristic) => void) | undefined;
+  /** Called when notifications of a characteristic were switched on (the simulated device greets here). */
+  onNotifying: ((characteristic: BleCharacteristic) => void) | undefined;
   /** Whether the device is in range for scans and connections. */
   advertising = true;
   private failingWrites = 0;
@@ -147,6 +149,7 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
     if (this.notifyDelayMs === Number.POSITIVE_INFINITY) return new Promise(() => undefined);
     const on = () => {
       c.notifying = true;
+      this.onNotifying?.(c);
     };
     if (this.notifyDelayMs > 0) return new Promise((r) => setTimeout(() => r(on()), this.notifyDelayMs));
     on();

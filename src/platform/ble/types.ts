@@ -61,6 +61,11 @@ export interface BleScanOptions {
 }
 
 export interface BleCentral {
+  /**
+   * True where a scan finds only devices the user granted before (the browser): a new device must be
+   * chosen by the user in the platform's chooser (`requestDevice`, opened from a tap).
+   */
+  readonly needsUserChoice?: boolean;
   /** Whether the phone has a usable Bluetooth LE adapter. */
   isAvailable(): Promise<boolean>;
   /**

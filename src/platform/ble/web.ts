@@ -194,6 +194,7 @@ export function createWebBleCentral() {
   };
   let scanning = false;
   return {
+    needsUserChoice: true,
     async isAvailable() {
       const b = bluetooth();
       if (!b) return false;

@@ -45,7 +45,11 @@ export const routes = [
   plain('/mineSeal'),
   route('/mineTerminal', mineTerminalArgs, () => import('@/features/webview/H5Page')),
   plain('/mineBorrowSeal'),
-  route('/connectBluetooth', args.connectBluetoothArgs('formId')),
+  route(
+    '/connectBluetooth',
+    args.connectBluetoothArgs('formId'),
+    () => import('@/editions/e3/views/connect/ConnectBluetooth'),
+  ),
   plain('/setting'),
   plain('/language'),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),

@@ -28,7 +28,11 @@ export const routes = [
     () => sealWebPageArgs('#/myEquipment'),
     () => import('@/features/webview/H5Page'),
   ),
-  route('/connectBluetooth', args.connectBluetoothArgs('applyId')),
+  route(
+    '/connectBluetooth',
+    args.connectBluetoothArgs('applyId'),
+    () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
+  ),
   plain('/setting'),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),

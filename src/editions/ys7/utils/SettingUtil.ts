@@ -7,6 +7,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
+import { buildV5Line } from '@/features/connect/configSync';
 import type { Envelope } from '@/net/endpoints/types';
 import { isJsonObject } from '@/net/json';
 import { shellHooks } from '@/net/shellHooks';
@@ -351,13 +352,6 @@ export class SettingUtil {
    * they are, other values skipped.
    */
   static getCFV5Url(settings: Record<string, unknown>): string {
-    let out = 'CF=V5';
-    for (const [name, value] of Object.entries(settings)) {
-      const code = Object.hasOwn(v5ConfigMap, name) ? v5ConfigMap[name] : undefined;
-      if (code === undefined) continue;
-      if (typeof value === 'boolean') out += `&${code}=${value ? 1 : 0}`;
-      else if (typeof value === 'string' || Number.isInteger(value)) out += `&${code}=${value}`;
-    }
-    return out;
+    return buildV5Line({ order: 'server', keys: v5ConfigMap }, 'console', settings);
   }
 }

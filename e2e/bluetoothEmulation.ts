@@ -1,0 +1,71 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
+const CHARACTERISTIC = '0000ffe1-0000-1000-8000-00805f9b34fb';
+export const ADDRESS = '09:09:09:09:09:01';
+
+export interface Write {
+  bytes: Buffer;
+  type: string | undefined;
+}
+
+/**
+ * An emulated seal device named `name`: service FFE0 with characteristic FFE1; it accepts every GATT
+ * operation. Needs a browser-level session. Returns the writes it receives.
+ */
+export async function emulateSealDevice(cdp: CDPSession, name = 'YZ0001'): Promise<Write[]> {
+  const writes: Write[] = [];
+  await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+  cdp.on('BluetoothEmulation.gattOperationReceived', (e) => {
+    void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
+      address: e.address,
+      type: e.type,
+      code: 0,
+    });
+  });
+  cdp.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
+    if (e.type === 'write') writes.push({ bytes: Buffer.from(e.data ?? '', 'base64'), type: e.writeType });
+    if (e.type !== 'write' || e.writeType !== 'write-without-response')
+      void cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId: e.characteristicId,
+        type: e.type,
+        code: 0,
+      });
+  });
+  await cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+    address: ADDRESS,
+    name,
+    manufacturerData: [],
+    knownServiceUuids: [SERVICE],
+  });
+  const { serviceId } = await cdp.send('BluetoothEmulation.addService', {
+    address: ADDRESS,
+    serviceUuid: SERVICE,
+  });
+  const { characteristicId } = await cdp.send('BluetoothEmulation.addCharacteristic', {
+    serviceId,
+    characteristicUuid: CHARACTERISTIC,
+    properties: { writeWithoutResponse: true, notify: true },
+  });
+  await cdp.send('BluetoothEmulation.addDescriptor', {
+    characteristicId,
+    descriptorUuid: '00002902-0000-1000-8000-00805f9b34fb',
+  });
+  return writes;
+}
+
+/** Answers the page's device chooser once, with the first device it lists. */
+export async function answerChooser(page: Page): Promise<{ readonly prompted: () => number }> {
+  const pageCdp = await page.context().newCDPSession(page);
+  await pageCdp.send('DeviceAccess.enable');
+  let chosen = false;
+  let prompts = 0;
+  pageCdp.on('DeviceAccess.deviceRequestPrompted', (e) => {
+    prompts += 1;
+    // The chooser reports again as it finds devices; it may be answered once only.
+    if (chosen || e.devices.length === 0) return;
+    chosen = true;
+    void pageCdp.send('DeviceAccess.selectPrompt', { id: e.id, deviceId: e.devices[0].id });
+  });
+  return { prompted: () => prompts };
+}

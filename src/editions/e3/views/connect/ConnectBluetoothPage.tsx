@@ -1,0 +1,31 @@
+import { stopPendingUploads } from '@/core/home/pendingUploadCheck';
+import { SealApi } from '@/editions/e3/api/SealApi';
+import { Routes } from '@/editions/e3/routes/routers';
+import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
+
+/** What the connect page needs of edition 3. */
+export const connectProfile3: ConnectProfile = {
+  edition: '3',
+  sealRecord: 'nestedDevice',
+  getSeal: (sealId) => SealApi.getSeal(sealId),
+  look: {
+    locationOffText: '定位服务不可用，请开启手机定位服务后使用！',
+    locationOffPicture: true,
+    notFound: 'bottomNotice',
+    sheet: 'bottomNotice',
+    screen: 'gradient',
+  },
+  get routes() {
+    return Routes.router;
+  },
+  pagePaths: { CaptureAutomatically: '/captureAuto' },
+  webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
+  checkPendingPhotos: () => undefined,
+  stopPendingUploads: () => stopPendingUploads('3'),
+  configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+};
+
+/** The connect page of edition 3. */
+export default function ConnectBluetooth(props: ConnectArgs) {
+  return <ConnectPage {...props} profile={connectProfile3} />;
+}

@@ -1,0 +1,33 @@
+import { stopPendingUploads } from '@/core/home/pendingUploadCheck';
+import { SealApi } from '@/editions/ys7/api/SealApi';
+import { Routes } from '@/editions/ys7/routes/routers';
+import { SettingUtil, v5ConfigMap } from '@/editions/ys7/utils/SettingUtil';
+import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
+
+/** What the connect page needs of edition ys7. */
+export const connectProfileYs7: ConnectProfile = {
+  edition: 'ys7',
+  sealRecord: 'bindFlag',
+  getSeal: (sealId) => SealApi.getSeal(sealId),
+  iniAllSettings: () => SettingUtil.iniAllSettings(),
+  look: {
+    locationOffText: '请开启手机定位，连接章匣',
+    locationOffPicture: false,
+    notFound: 'connectionNotice',
+    sheet: 'connectionNotice',
+    screen: 'backdrop',
+  },
+  get routes() {
+    return Routes.router;
+  },
+  pagePaths: {},
+  webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
+  checkPendingPhotos: () => undefined,
+  stopPendingUploads: () => stopPendingUploads('ys7'),
+  configSync: { v5: { order: 'server', keys: v5ConfigMap }, consoleFailureToast: false },
+};
+
+/** The connect page of edition ys7. */
+export default function ConnectBluetooth(props: ConnectArgs) {
+  return <ConnectPage {...props} profile={connectProfileYs7} />;
+}

@@ -1,0 +1,142 @@
+import { createSimBleCentral, SimSealDevice } from '@sim/device';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Edition, EditionContext, YS7 } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView, RouteTable } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { bleCentral } from '@/platform/ble';
+import { authCalculator } from '@/platform/calculate';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { runtimePermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/fake';
+import { openFakePrefs } from '@/test/prefs';
+import { ConnectPage, statusLine } from './ConnectPage';
+import type { ConnectProfile } from './profile';
+
+const ZH = { languageCode: 'zh', countryCode: 'CN' };
+const BLUE_NO = 'ZX0000000001';
+
+function profileYs7(getSeal: ConnectProfile['getSeal']): ConnectProfile {
+  return {
+    edition: 'ys7',
+    sealRecord: 'bindFlag',
+    getSeal,
+    look: {
+      locationOffText: '请开启手机定位，连接章匣',
+      locationOffPicture: false,
+      notFound: 'connectionNotice',
+      sheet: 'connectionNotice',
+      screen: 'backdrop',
+    },
+    routes: new RouteTable([]),
+    pagePaths: {},
+    webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
+    checkPendingPhotos: vi.fn(),
+    stopPendingUploads: vi.fn(),
+    configSync: { v5: { order: 'server', keys: {} }, consoleFailureToast: false },
+  };
+}
+
+function renderPage(profile: ConnectProfile, edition: Edition = YS7) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/', () => <div>home</div>);
+  nav.pushPage('/connectBluetooth', () => (
+    <ConnectPage profile={profile} type="0" sealId="s-1" verifyBeforeUseSwitch={0} />
+  ));
+  render(
+    <LocaleProvider edition={edition.id} locale={ZH}>
+      <EditionContext.Provider value={edition}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  return nav;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  await openFakePrefs();
+  SpUtil.set(Prefs.companyID, 'c-1');
+  SpUtil.set(Prefs.baseUrl, 'http://seal.example.com');
+  runtimePermissions.set(
+    new FakePermissions({ bluetoothScan: 'granted', bluetoothConnect: 'granted', location: 'granted' }),
+  );
+  authCalculator.set(createTestAuthCalculator());
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  bleCentral.reset();
+  runtimePermissions.reset();
+  authCalculator.reset();
+});
+
+describe('the connect page', () => {
+  it.each([
+    [{ configVerified: true, connected: true, step: 2 }, '配置校验完成，'],
+    [{ configVerified: false, connected: true, step: 2 }, '章匣连接成功，配置校验中...'],
+    [{ configVerified: false, connected: false, step: 1 }, '正在连接章匣.'],
+    [{ configVerified: false, connected: false, step: 3 }, '正在连接章匣...'],
+  ])('the status line of %j reads %s', (flags, text) => {
+    const t = {
+      deviceOfConfigurationVerificationCompleted: '配置校验完成，',
+      deviceOfVerifyConfiguration: '章匣连接成功，配置校验中...',
+      deviceOfConnectingSeal: '正在连接章匣',
+    };
+    expect(statusLine({ sealInfoLoaded: true, leaveDialogShown: false, finished: false, ...flags }, t)).toBe(
+      text,
+    );
+  });
+
+  it('shows the loading indicator until the seal is known, then the moving dots', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const seal = new Promise((r) => {
+      answer = r;
+    });
+    bleCentral.set(createSimBleCentral([]));
+    renderPage(profileYs7(() => seal as never));
+    await advance(0);
+    expect(screen.queryByTestId('connect-status')).toBeNull();
+    answer({ code: 0, data: { flagBind: 1, deviceId: 'DEV-1', blueNo: BLUE_NO } });
+    await advance(0);
+    expect(screen.getByTestId('connect-status').textContent).toBe('正在连接章匣.');
+    await advance(500);
+    expect(screen.getByTestId('connect-status').textContent).toBe('正在连接章匣..');
+  });
+
+  it('edition ys7: the connected device ends on the connection notice with the success mark', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+    sim.state.dvkConfig.sd = 'http://seal.example.com/connector';
+    bleCentral.set(createSimBleCentral([sim]));
+    const nav = renderPage(
+      profileYs7(async () => ({ code: 0, data: { flagBind: 1, deviceId: 'DEV-1', blueNo: BLUE_NO } })),
+    );
+    await advance(7000);
+    expect(screen.getByTestId('connect-status').textContent).toBe('配置校验完成，');
+    expect(screen.getByText('连接成功').closest('p')?.textContent).toBe('章匣连接成功');
+    expect(document.querySelector('[data-mark="success"]')).not.toBeNull();
+    // Cancel disconnects and leaves the page.
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(0);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('the back action asks first; cancel keeps the page and the sequence', async () => {
+    bleCentral.set(createSimBleCentral([]));
+    const nav = renderPage(profileYs7(() => new Promise(() => undefined)));
+    await advance(0);
+    await act(() => nav.maybePop());
+    expect(screen.getByText('确认取消本次连接？')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(0);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/connectBluetooth']);
+    await act(() => nav.maybePop());
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance(0);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});

@@ -1,0 +1,310 @@
+/**
+ * Writing the server's device settings into a V5 seal device: the settings line ("CF=V5&…") and the
+ * device-management line ("CF=DVK&…"). Three hosts run it on their own connected device: the console
+ * (quietly at its start, and with sending from its update button), the terminal page and the set-up
+ * wizard. One builder serves them all; what differs is each host's key table and each edition's rule.
+ */
+import axios from 'axios';
+import { Print } from '@/core/Print';
+import { settings } from '@/core/settings';
+import type { LinkSession } from '@/device';
+import type { Envelope } from '@/net/endpoints/types';
+
+export type ConfigHost = 'console' | 'terminal' | 'wizard';
+
+/**
+ * How an edition writes the settings line: in the host's fixed key order (edition 3), or in the order
+ * of the server's settings object through a table of short keys (edition ys7).
+ */
+export type V5LineRule =
+  { readonly order: 'host' } | { readonly order: 'server'; readonly keys: Readonly<Record<string, string>> };
+
+type Kind = 'flag' | 'flagOnWhenAbsent' | 'int' | 'text';
+const KEYS: Readonly<Record<string, readonly [server: string, kind: Kind]>> = {
+  fs: ['openForthSignal', 'flag'],
+  wf: ['openWifi', 'flag'],
+  aw: ['openAreaWarning', 'flag'],
+  op: ['openPosition', 'flag'],
+  om: ['officeMode', 'flag'],
+  pi: ['positionInterval', 'int'],
+  tp: ['takePhotoInUsingSeal', 'flag'],
+  vr: ['videoRecording', 'flag'],
+  sm: ['highSafeMode', 'flag'],
+  sn: ['sealName', 'text'],
+  st: ['sealType', 'text'],
+  ot: ['openTeardownWarning', 'flag'],
+  otp: ['openTakePhoto', 'flagOnWhenAbsent'],
+};
+
+/** The keys each host writes in edition 3, in order. */
+export const HOST_KEYS: Readonly<Record<ConfigHost, readonly string[]>> = {
+  console: ['fs', 'wf', 'aw', 'op', 'om', 'pi', 'vr', 'sn', 'st', 'ot', 'otp'],
+  terminal: ['fs', 'wf', 'aw', 'op', 'om', 'pi', 'tp', 'vr', 'sm', 'sn', 'st', 'ot', 'otp'],
+  wizard: ['fs', 'wf', 'aw', 'op', 'om', 'pi', 'tp', 'vr', 'sm', 'sn', 'st', 'ot'],
+};
+
+/** A setting of the wrong kind for its key; the sync stops there and sends nothing more. */
+export class ConfigValueError extends Error {
+  override name = 'ConfigValueError';
+  constructor(readonly key: string) {
+    super(`the device setting "${key}" has a value of the wrong kind`);
+  }
+}
+
+const flag = (v: unknown) => (v === true ? '1' : '0');
+
+function hostValue(data: Record<string, unknown>, short: string): string {
+  const [server, kind] = KEYS[short];
+  const v = data[server];
+  switch (kind) {
+    case 'flag':
+      return flag(v);
+    case 'flagOnWhenAbsent':
+      return v === undefined || v === null ? '1' : flag(v);
+    case 'int':
+      if (!Number.isInteger(v)) throw new ConfigValueError(server);
+      return String(v);
+    case 'text':
+      if (typeof v !== 'string') throw new ConfigValueError(server);
+      return v;
+  }
+}
+
+/** The settings line of a host for the server's settings object; throws `ConfigValueError`. */
+export function buildV5Line(rule: V5LineRule, host: ConfigHost, data: Record<string, unknown>): string {
+  let out = 'CF=V5';
+  if (rule.order === 'host') {
+    for (const short of HOST_KEYS[host]) out += `&${short}=${hostValue(data, short)}`;
+    return out;
+  }
+  for (const [name, value] of Object.entries(data)) {
+    const short = Object.hasOwn(rule.keys, name) ? rule.keys[name] : undefined;
+    if (short === undefined) continue;
+    if (typeof value === 'boolean') out += `&${short}=${flag(value)}`;
+    else if (typeof value === 'string' || Number.isInteger(value)) out += `&${short}=${value}`;
+  }
+  return out;
+}
+
+const plainText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
+/** The device-management line of the first element of the service's "target". */
+export function buildDvkLine(target: Record<string, unknown>): string {
+  const deploy = target.serverDeployType;
+  return (
+    `CF=DVK&cd=${plainText(target.companyId)}&cc=${plainText(target.companyCode)}` +
+    `&sd=${plainText(target.serverAddress)}&4G=${plainText(target.isOpen4G)}` +
+    `&tf=${plainText(target.traffic)}&ur=${plainText(target.isModifyUrl)}` +
+    `&sty=${deploy === undefined || deploy === null ? 'NULL' : String(deploy)}`
+  );
+}
+
+/** The line used when the device is not managed by the device-management service. */
+export const fallbackDvkLine = (baseUrl: string): string => `CF=DVK&sd=${baseUrl}/connector&4G=0`;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Asks the device-management service for the device: the first element of "target" when the service
+ * answered "success" true, undefined when it answered false. Any other failure throws. A plain client
+ * of its own: no token and no request signature go to this service.
+ */
+export async function fetchDvkTarget(
+  deviceId: string,
+  baseUrl: string = settings.deviceManagementUrl,
+): Promise<Record<string, unknown> | undefined> {
+  const http = axios.create({ timeout: 5000 });
+  const reply = await http.post(`${baseUrl}/dvk-client/device/getEquipInfoList.do`, undefined, {
+    params: { equipNums: deviceId },
+  });
+  const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+  if (!isObject(body) || typeof body.success !== 'boolean' || !Array.isArray(body.target))
+    throw new Error('the device-management service answered something else');
+  if (!body.success) return undefined;
+  const first = body.target[0];
+  if (!isObject(first)) throw new Error('the device-management service sent no device');
+  return first;
+}
+
+/** What an edition decides about the sync. */
+export interface ConfigSyncProfile {
+  readonly v5: V5LineRule;
+  /** Edition 3: the console tells the user of a V5 device when the settings could not be read. */
+  readonly consoleFailureToast: boolean;
+}
+
+export const CONSOLE_SETTINGS_FAILED =
+  '章匣配置信息获取失败，章匣不会拍照，若不符合预期，请重新连接章匣用印！';
+
+export interface ConfigSyncPorts {
+  readonly profile: ConfigSyncProfile;
+  readonly host: ConfigHost;
+  readonly deviceId: string;
+  /** Preference "appPowerDvk", read when the host page was created. */
+  readonly appPowerDvk: boolean;
+  /** Preference "base_url", read when the host page was created. */
+  readonly baseUrl: string;
+  /** The server's device settings (`DeviceApi.getSmartQueryDeviceSetting`); undefined when the call failed. */
+  querySettings(deviceId: string): Promise<Envelope | undefined>;
+  /** The device-management service; `fetchDvkTarget` unless replaced. */
+  queryDvk?(deviceId: string): Promise<Record<string, unknown> | undefined>;
+  /** Sends a ready text through the host's device link. */
+  send(text: string): void;
+  /** Waits on the host's clock (the host's session timers); default `setTimeout`. */
+  wait?(ms: number): Promise<void>;
+  toast?(text: string, durationMs: number): void;
+}
+
+export interface ConsoleSyncOptions {
+  /** Write the lines into the device (the update button); the start sequence only refreshes them. */
+  readonly send?: boolean;
+  /** The start sequence has asked for the battery (its step at 150 ms). */
+  readonly batvalSent: boolean;
+  /** The connect page found a V5 device; only chooses the failure toast. */
+  readonly isV5Device?: boolean;
+}
+
+/** What a run built: the stored lines, and for the console the device generation the server named. */
+export interface ConfigSyncResult {
+  deviceVersion?: number;
+  v5Line?: string;
+  dvkLine?: string;
+}
+
+const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+async function settingsOf(ports: ConfigSyncPorts): Promise<Record<string, unknown> | undefined> {
+  const reply = await ports.querySettings(ports.deviceId).catch(() => undefined);
+  if (reply?.code !== 0) return undefined;
+  return isObject(reply.data) ? reply.data : {};
+}
+
+async function dvkRequest(ports: ConfigSyncPorts, send: boolean, result: ConfigSyncResult): Promise<void> {
+  let target: Record<string, unknown> | undefined;
+  try {
+    target = await (ports.queryDvk ?? ((id) => fetchDvkTarget(id)))(ports.deviceId);
+  } catch {
+    return;
+  }
+  if (!target) return;
+  result.dvkLine = buildDvkLine(target);
+  if (send) ports.send(result.dvkLine);
+}
+
+/**
+ * One run of the sync on its host. The terminal page and the wizard always write both lines; the
+ * console follows `ConsoleSyncOptions`. A failed settings query, a setting of the wrong kind and a
+ * failed device-management request end the run quietly (the console of edition 3 shows a toast for a
+ * V5 device whose settings could not be read).
+ */
+export async function syncDeviceConfig(
+  ports: ConfigSyncPorts,
+  consoleOptions: ConsoleSyncOptions = { batvalSent: true },
+): Promise<ConfigSyncResult> {
+  const result: ConfigSyncResult = {};
+  const wait = ports.wait ?? settle;
+  const data = await settingsOf(ports);
+  if (ports.host !== 'console') {
+    if (!data) return result;
+    try {
+      result.v5Line = buildV5Line(ports.profile.v5, ports.host, data);
+    } catch {
+      return result;
+    }
+    ports.send(result.v5Line);
+    if (ports.appPowerDvk) await dvkRequest(ports, true, result);
+    else {
+      result.dvkLine = fallbackDvkLine(ports.baseUrl);
+      ports.send(result.dvkLine);
+    }
+    return result;
+  }
+
+  if (!data) {
+    if (ports.profile.consoleFailureToast && consoleOptions.isV5Device)
+      ports.toast?.(CONSOLE_SETTINGS_FAILED, 5000);
+    return result;
+  }
+  if (!Number.isInteger(data.version)) return result;
+  result.deviceVersion = data.version as number;
+  try {
+    result.v5Line = buildV5Line(ports.profile.v5, 'console', data);
+  } catch {
+    return result;
+  }
+  if (result.deviceVersion !== 5) {
+    ports.send('SetServerType=0');
+    return result;
+  }
+  if (!consoleOptions.batvalSent) return result;
+  const send = consoleOptions.send === true;
+  ports.send('SetServerType=1');
+  await wait(100);
+  if (send) ports.send(result.v5Line);
+  if (ports.appPowerDvk) await dvkRequest(ports, send, result);
+  else if (send) {
+    await wait(100);
+    result.dvkLine = fallbackDvkLine(ports.baseUrl);
+    ports.send(result.dvkLine);
+  }
+  return result;
+}
+
+/** `ConfigSyncPorts.send` over a host's link session: a line the link refuses is logged, not thrown. */
+export function sendThrough(session: LinkSession): (text: string) => void {
+  return (text) => {
+    void session
+      .sendCommand({ text })
+      .catch((e: unknown) => Print.printLog(`配置指令未发送：${e instanceof Error ? e.message : String(e)}`));
+  };
+}
+
+/** A dialog the wait opened; closing it closes that dialog only. */
+export interface OwnDialog {
+  close(): boolean;
+  readonly isOpen: boolean;
+}
+
+/**
+ * The wait of an update button: it opens its own progress dialog and closes exactly that one when the
+ * device reports its settings, or when the time limit passes (then `onTimeout` runs). A dialog the user
+ * or another step opened on top is never closed by it.
+ */
+export class UpdateConfigWait {
+  private dialog: OwnDialog | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly openDialog: () => OwnDialog,
+    private readonly onTimeout: () => void,
+    readonly timeoutMs = 15_000,
+  ) {}
+
+  get waiting(): boolean {
+    return this.dialog !== undefined;
+  }
+
+  start(): void {
+    this.finish();
+    this.dialog = this.openDialog();
+    this.timer = setTimeout(() => {
+      if (this.finish()) this.onTimeout();
+    }, this.timeoutMs);
+  }
+
+  /** The device answered (its "CF=V5" report): true when the wait was open. */
+  done(): boolean {
+    return this.finish();
+  }
+
+  private finish(): boolean {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const d = this.dialog;
+    this.dialog = undefined;
+    if (!d) return false;
+    if (d.isOpen) d.close();
+    return true;
+  }
+}

@@ -1,0 +1,493 @@
+import { createSimBleCentral, SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { RouteTable } from '@/core/navigator';
+import { BluetoothUtil, DeviceLink } from '@/device';
+import { bleCentral } from '@/platform/ble';
+import type { BleCentral, BlePeripheral } from '@/platform/ble/types';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import {
+  type ConnectArgs,
+  ConnectController,
+  type ConnectPorts,
+  type ConnectUi,
+  MODE_NOT_AVAILABLE,
+  normaliseAddress,
+  ONE_CODE_UNSUPPORTED,
+} from './connectController';
+import type { ConnectProfile } from './profile';
+
+const BLUE_NO = 'ZX0000000001';
+const BASE_URL = 'http://seal.example.com:8080';
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+
+type Answers = { [K in keyof ConnectUi]?: ConnectUi[K] };
+
+interface Setup {
+  sim?: SimSealDevice;
+  args?: Partial<ConnectArgs>;
+  answers?: Answers;
+  companyID?: string;
+  seal?: unknown;
+  central?: BleCentral;
+  top?: () => boolean;
+  /** The server address in the device's configuration (default this client's). */
+  sd?: string;
+}
+
+function setup(o: Setup = {}) {
+  const sim =
+    o.sim ??
+    SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 10, replyDelayMs: 20 });
+  sim.state.dvkConfig.sd = o.sd ?? `${BASE_URL}/connector`;
+  const central = o.central ?? createSimBleCentral([sim]);
+  bleCentral.set(central);
+  const calls: Array<[string, ...unknown[]]> = [];
+  const record =
+    <K extends keyof ConnectUi>(name: K, fallback: ConnectUi[K]) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      const f = (o.answers?.[name] ?? fallback) as (...x: unknown[]) => unknown;
+      return f(...a);
+    };
+  const ui = {
+    toast: record('toast', () => undefined),
+    bluetoothOff: record('bluetoothOff', async () => 'cancel'),
+    locationOff: record('locationOff', async () => 'cancel'),
+    locationRefused: record('locationRefused', async () => 'cancel'),
+    notFound: record('notFound', async () => 'cancel'),
+    chooseDevice: record('chooseDevice', async () => undefined),
+    connectFailed: record('connectFailed', async () => 'cancel'),
+    infoFailed: record('infoFailed', async () => undefined),
+    notice: record('notice', async () => undefined),
+    storageWarning: record('storageWarning', async () => undefined),
+    storageFull: record('storageFull', async () => 'stop'),
+    deleteConfirm: record('deleteConfirm', async () => 'ok'),
+    deleting: record('deleting', async () => undefined),
+    modeSheet: record('modeSheet', async () => 'go'),
+    keeperNotice: record('keeperNotice', async () => 'ok'),
+    leaveConfirm: record('leaveConfirm', async () => 'cancel'),
+    closeLeaveConfirm: record('closeLeaveConfirm', () => true),
+  } as ConnectUi;
+  const nav = {
+    isTop: vi.fn(o.top ?? (() => true)),
+    leave: vi.fn(),
+    open: vi.fn(async () => true),
+  };
+  const profile: ConnectProfile = {
+    edition: '3',
+    sealRecord: 'nestedDevice',
+    getSeal: async () => ({
+      code: 0,
+      data: o.seal ?? { device: { deviceId: 'DEV-1', blueNo: BLUE_NO }, sealName: '合同章' },
+    }),
+    look: {
+      locationOffText: '',
+      locationOffPicture: true,
+      notFound: 'bottomNotice',
+      sheet: 'bottomNotice',
+      screen: 'gradient',
+    },
+    routes: new RouteTable([]),
+    pagePaths: {},
+    webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
+    checkPendingPhotos: vi.fn(),
+    stopPendingUploads: vi.fn(),
+    configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+  };
+  const ports: ConnectPorts = {
+    edition: '3',
+    profile,
+    texts,
+    prefs: {
+      companyID: o.companyID ?? 'c-1',
+      baseUrl: BASE_URL,
+      serverVersion: undefined,
+      useSealPageFor5VersionSwitch: false,
+      sealAdminCanSkip: false,
+      isLantai: () => false,
+      trtcSwitch: () => false,
+      trtcSecretKey: () => '',
+    },
+    central,
+    scan: () => BluetoothUtil.instance.getScanResult(),
+    requestPermission: async () => 'granted',
+    locationServiceOn: async () => true,
+    ui,
+    nav,
+    makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
+  };
+  const controller = new ConnectController(
+    { type: '0', sealId: 's-1', verifyBeforeUseSwitch: 0, ...o.args },
+    ports,
+  );
+  const t0 = Date.now();
+  controller.start();
+  const names = () => calls.map((c) => c[0]);
+  /** Frames the device received, with their offsets from the start. */
+  const timeline = () => sim.received.map((f) => [f.at - t0, f.text] as const);
+  return { controller, sim, calls, names, nav, profile, timeline, t0 };
+}
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  bleCentral.reset();
+});
+
+describe('the connection timeline', () => {
+  it('reads a V5 device at the offsets of the sequence, answers its challenge and offers the modes', async () => {
+    const { timeline, sim, names, nav, controller } = setup();
+    await run(7000);
+    // 500 ms to the checks, a 4 s scan, then 1 s after discovery the requests; notifications came on at 500 ms.
+    expect(timeline().map(([, text]) => text)).toEqual([
+      expect.stringMatching(/^#RCOD=[0-9A-F]{16}\$$/),
+      '#FWVER$',
+      '#GETID$',
+      '#GetCompanyID$',
+      '#GetSealStatus$',
+      '#GetSealConfig$',
+    ]);
+    const at = Object.fromEntries(timeline().map(([ms, text]) => [text.slice(1).split(/[=$]/)[0], ms]));
+    expect(at.FWVER).toBe(5500);
+    expect(at.GETID - at.FWVER).toBe(150);
+    expect(at.GetCompanyID - at.FWVER).toBe(250);
+    // The firmware reply's last packet comes 25 ms after FWVER; status and configuration follow it by 350 and 450 ms.
+    expect(at.GetSealStatus - at.FWVER).toBe(375);
+    expect(at.GetSealConfig - at.FWVER).toBe(475);
+    expect(sim.state.authenticated).toBe(true);
+    expect(names()).toEqual(['modeSheet']);
+    expect(controller.state).toMatchObject({ connected: true, configVerified: true, finished: true });
+    expect(nav.open).toHaveBeenCalledTimes(1);
+    const [page, args] = nav.open.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(page).toBe('CaptureAutomatically');
+    expect(args).toMatchObject({ deviceId: 'DEV-1', caseId: undefined, isV5: true });
+    expect(args.device).toBeInstanceOf(DeviceLink);
+    // The link stays up for the page that takes over.
+    expect(sim.peripheral.state).toBe('connected');
+  });
+
+  it('hands an old device over after its firmware and id, without storage or company checks', async () => {
+    const sim = SimSealDevice.old({ name: BLUE_NO, sid: 'DEV-1', replyDelayMs: 20 });
+    const { names, timeline, nav } = setup({ sim, companyID: 'another' });
+    await run(7000);
+    expect(timeline().map(([, t]) => t)).not.toContain('#GetSealStatus$');
+    expect(names()).toEqual(['modeSheet']);
+    expect(nav.open).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['S52 without its bracketed part counts as an older device', 'S52', false, ['modeSheet']],
+    ['a text without S5 never asks for status or configuration', 'R51(1.200312.1)', false, ['modeSheet']],
+    ['S52(1.240517.3) is a V5 device', 'S52(1.240517.3)', true, ['modeSheet']],
+  ])('%s', async (_what, firmware, v5, dialogs) => {
+    const sim = new SimSealDevice({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', firmware });
+    const { names, timeline, nav } = setup({ sim });
+    await run(7000);
+    expect(timeline().some(([, t]) => t === '#GetSealStatus$')).toBe(v5);
+    expect(names()).toEqual(dialogs);
+    expect((nav.open.mock.calls[0] as unknown[])[1]).toMatchObject({ isV5: v5 });
+  });
+
+  it('sends the terminal and set-up uses to the sheet 1 s after the requests, answered or not', async () => {
+    const sim = new SimSealDevice({ name: BLUE_NO, unanswered: ['FWVER', 'GETID', 'GetCompanyID'] });
+    const { names, calls } = setup({ sim, args: { type: '5', applyId: 'R5180' } });
+    await run(6499);
+    expect(names()).toEqual([]);
+    await run(1);
+    expect(calls).toEqual([['modeSheet', texts.deviceOfToOperate]]);
+  });
+
+  it('gives failure dialog B 9 s after the first requests of a silent device', async () => {
+    const sim = new SimSealDevice({ name: BLUE_NO, challengeOnCheck: false, unanswered: ['FWVER', 'GETID'] });
+    const { names, nav, timeline } = setup({ sim });
+    await run(5500 + 8999);
+    expect(names()).toEqual([]);
+    // The requests go out again at 5 s.
+    expect(
+      timeline()
+        .filter(([, t]) => t === '#FWVER$')
+        .map(([ms]) => ms),
+    ).toEqual([5500, 10500]);
+    await run(1);
+    expect(names()).toEqual(['infoFailed']);
+    await run(0);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('shows nothing at the time limit while the leave confirmation is open, and the checks stop', async () => {
+    const sim = new SimSealDevice({ name: BLUE_NO, unanswered: ['FWVER', 'GETID'] });
+    let top = true;
+    const { names, controller } = setup({
+      sim,
+      top: () => top,
+      answers: { leaveConfirm: () => new Promise(() => undefined) },
+    });
+    await run(6000);
+    top = false;
+    void controller.back();
+    await run(10_000);
+    expect(names()).toEqual(['leaveConfirm']);
+  });
+});
+
+describe('storage of a V5 device', () => {
+  it.each([
+    [79, ['modeSheet']],
+    [80, ['storageWarning', 'modeSheet']],
+    [85, ['storageWarning', 'modeSheet']],
+    [94, ['storageWarning', 'modeSheet']],
+  ])('storage %i %%', async (storagePer, expected) => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer });
+    const { names } = setup({ sim });
+    await run(7000);
+    expect(names()).toEqual(expected);
+  });
+
+  it('95 % opens the full dialog; delete all sends "#DataReset$", shows the deleting notice and leaves', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 95 });
+    let full = 0;
+    const {
+      calls,
+      sim: device,
+      nav,
+    } = setup({
+      sim,
+      answers: {
+        storageFull: async () => {
+          full += 1;
+          return 'deleteAll';
+        },
+        deleteConfirm: async () => (full === 1 ? 'cancel' : 'ok'),
+      },
+    });
+    await run(7000);
+    expect(calls.map((c) => c[0])).toEqual([
+      'storageFull',
+      'deleteConfirm',
+      'storageFull',
+      'deleteConfirm',
+      'deleting',
+    ]);
+    expect(calls[0]).toEqual(['storageFull', true]);
+    expect(device.framesOf('DataReset').map((f) => f.text)).toEqual(['#DataReset$']);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(device.peripheral.state).toBe('disconnected');
+  });
+
+  it('offers no delete-all before firmware 220715, and stop-and-wait leaves with the toast', async () => {
+    const sim = SimSealDevice.v5({
+      name: BLUE_NO,
+      sid: 'DEV-1',
+      storagePer: 99,
+      firmware: 'S52(1.220714.1)',
+    });
+    const { calls, nav } = setup({ sim });
+    await run(7000);
+    expect(calls).toEqual([
+      ['storageFull', false],
+      ['toast', texts.deviceOfUploadPicturesOnline, 4000],
+    ]);
+    expect(nav.leave).toHaveBeenCalled();
+  });
+});
+
+describe('company and server address', () => {
+  it('equal companies with a configuration lacking the host send SETURL once and go on', async () => {
+    const { sim, names } = setup({ sd: 'http://other.example.com/connector' });
+    await run(7000);
+    expect(sim.framesOf('SETURL').map((f) => f.text)).toEqual([`#SETURL=${BASE_URL}/connector$`]);
+    expect(names()).toEqual(['modeSheet']);
+  });
+
+  it.each([
+    ['the same address with another spelling', 'HTTP://Seal.Example.com:8080/connector/', false],
+    ['an address that merely contains it', 'http://seal.example.com:80801/connector', true],
+  ])('%s: SETURL sent %s', async (_what, sd, sent) => {
+    const { sim } = setup({ sd });
+    await run(7000);
+    expect(sim.framesOf('SETURL').length > 0).toBe(sent);
+  });
+
+  it.each([
+    ['another company', 'c-2', BASE_URL, 'deviceOfNonCompanyEquipment'],
+    ['no company on the device, another server', 'NULL', 'http://elsewhere', 'deviceOfAddressNotSame'],
+    ['no company on the device, this server', 'NULL', BASE_URL, undefined],
+  ] as const)('%s', async (_what, companyId, sd, notice) => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId });
+    const { calls, nav } = setup({ sim, sd: `${sd}/connector` });
+    await run(7000);
+    if (notice) {
+      expect(calls).toEqual([['notice', texts[notice]]]);
+      expect(nav.leave).toHaveBeenCalled();
+      expect(sim.peripheral.state).toBe('disconnected');
+    } else expect(calls.map((c) => c[0])).toEqual(['modeSheet']);
+  });
+
+  it('normalises addresses the way the device stores them', () => {
+    expect(normaliseAddress('https://A.example.com/connector')).toBe('a.example.com');
+    expect(normaliseAddress('a.example.com/')).toBe('a.example.com');
+  });
+});
+
+describe('a device that does not answer as it should', () => {
+  it("ends the connection when the device reports another id than the seal's device", async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-9', companyId: 'c-1' });
+    const { calls, nav } = setup({ sim });
+    await run(7000);
+    expect(calls).toEqual([['notice', texts.deviceOfIdentificationCodeIsInconsistent]]);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('asks again for a status that never comes and then gives failure dialog A', async () => {
+    const sim = SimSealDevice.v5({
+      name: BLUE_NO,
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      unanswered: ['GetSealStatus'],
+    });
+    const { names } = setup({ sim });
+    await run(6500 + 4000);
+    expect(sim.framesOf('GetSealStatus')).toHaveLength(5);
+    expect(names()).toEqual(['infoFailed']);
+  });
+
+  it('gives failure dialog A after four more configuration requests', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', unanswered: ['GetSealConfig'] });
+    const { calls } = setup({ sim });
+    await run(6500 + 3999);
+    expect(sim.framesOf('GetSealConfig')).toHaveLength(5);
+    expect(calls).toEqual([]);
+    await run(1);
+    expect(calls).toEqual([['infoFailed', true]]);
+  });
+
+  it('refuses the one-code-one-stamp use on a device that cannot run it', async () => {
+    const sim = SimSealDevice.v5({
+      name: BLUE_NO,
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      firmware: 'S52(1.240516.1)',
+    });
+    const { calls, nav } = setup({ sim, args: { type: '8' } });
+    await run(7000);
+    expect(calls).toEqual([['toast', ONE_CODE_UNSUPPORTED, 5000]]);
+    expect(nav.leave).toHaveBeenCalled();
+  });
+});
+
+describe('finding and connecting', () => {
+  it.each([
+    ['eleven characters', 'ZX000000001'],
+    ['thirteen characters', 'ZX00000000001'],
+  ])('a Bluetooth number of %s ends the page', async (_what, blueNo) => {
+    const { calls, nav } = setup({ seal: { device: { deviceId: 'DEV-1', blueNo } } });
+    await run(100);
+    expect(calls).toEqual([['toast', texts.deviceOfBluetoothNumberError]]);
+    expect(nav.leave).toHaveBeenCalled();
+  });
+
+  it('matches a number with spaces around it without them', async () => {
+    const { names } = setup({ seal: { device: { deviceId: 'DEV-1', blueNo: ` ${BLUE_NO.slice(1)}` } } });
+    await run(7000);
+    expect(names()).toEqual(['notFound']);
+    const sim = SimSealDevice.v5({ name: `ZX000000000`, sid: 'DEV-1', companyId: 'c-1' });
+    const second = setup({ sim, seal: { device: { deviceId: 'DEV-1', blueNo: 'ZX000000000 ' } } });
+    await run(7000);
+    expect(second.names()).toEqual(['modeSheet']);
+  });
+
+  it('an unbound seal leaves 1 s after its toast', async () => {
+    const { calls, nav } = setup({ seal: { sealName: 'x' } });
+    await run(999);
+    expect(calls).toEqual([['toast', texts.deviceOfUnboundSeal]]);
+    expect(nav.leave).not.toHaveBeenCalled();
+    await run(1);
+    expect(nav.leave).toHaveBeenCalled();
+  });
+
+  it('opens the failure dialog once per attempt after 10 s, and a retry starts afresh', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+    sim.peripheral.connectDelayMs = 20_000;
+    let attempts = 0;
+    const { names, profile } = setup({
+      sim,
+      answers: {
+        connectFailed: async () => {
+          attempts += 1;
+          if (attempts === 2) sim.peripheral.connectDelayMs = 0;
+          return 'retry';
+        },
+      },
+    });
+    await run(4500 + 9999);
+    expect(names()).toEqual([]);
+    await run(1);
+    expect(names()).toEqual(['connectFailed']);
+    await run(10_000);
+    expect(names()).toEqual(['connectFailed', 'connectFailed']);
+    await run(3000);
+    expect(names()).toEqual(['connectFailed', 'connectFailed', 'modeSheet']);
+    expect(profile.stopPendingUploads).toHaveBeenCalledTimes(3);
+  });
+
+  it("on the web, a device not granted before is chosen in the browser's chooser", async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+    const inner = createSimBleCentral([]);
+    const other = createSimBleCentral([sim]);
+    const central: BleCentral = {
+      ...inner,
+      needsUserChoice: true,
+      requestDevice: (o) => other.requestDevice(o),
+    };
+    const { calls, names } = setup({
+      sim,
+      central,
+      answers: { chooseDevice: (_no, choose) => choose() },
+    });
+    await run(7000);
+    expect(calls[0]).toEqual(['chooseDevice', BLUE_NO, expect.any(Function)]);
+    expect(names()).toEqual(['chooseDevice', 'modeSheet']);
+  });
+
+  it("an edition without the mode's page yet says so and ends the connection", async () => {
+    const { calls, nav, sim } = setup();
+    nav.open.mockResolvedValue(false);
+    await run(7000);
+    expect(calls.at(-1)).toEqual(['toast', MODE_NOT_AVAILABLE]);
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+});
+
+describe('leaving', () => {
+  it('confirming the leave dialog disconnects and leaves; cancelling lets the sequence go on', async () => {
+    const first = setup({ answers: { leaveConfirm: async () => 'cancel' } });
+    await run(6000);
+    await first.controller.back();
+    await run(1000);
+    expect(first.names()).toEqual(['leaveConfirm', 'modeSheet']);
+
+    const second = setup({ answers: { leaveConfirm: async () => 'ok' } });
+    await run(6000);
+    await second.controller.back();
+    expect(second.nav.leave).toHaveBeenCalled();
+    expect(second.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('after dispose no delayed step runs', async () => {
+    const { controller, names, sim } = setup();
+    await run(5600);
+    controller.dispose();
+    await run(10_000);
+    expect(names()).toEqual([]);
+    expect(sim.framesOf('GETID')).toHaveLength(0);
+  });
+});
