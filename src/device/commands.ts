@@ -313,11 +313,12 @@ const SHARED: readonly Command[] = [
   C.GetWifiFrequency,
 ];
 
-export type DevicePage = 'connect' | 'terminal' | 'wizard' | 'capture';
+export type DevicePage = 'connect' | 'terminal' | 'wizard' | 'capture' | 'console';
 
 /**
- * The command table of a device page: the connect page, the device terminal page, the set-up wizard, or
- * a capture page (every member of the edition).
+ * The command table of a device page: the connect page, the device terminal page, the set-up wizard, a
+ * capture page (every member of the edition), or the device console (every member, Wi-Fi texts by the
+ * firmware date).
  */
 export function commandSet(page: DevicePage, edition: Edition): CommandSet {
   const ys7 = edition.isYs7;
@@ -326,15 +327,16 @@ export function commandSet(page: DevicePage, edition: Edition): CommandSet {
     terminal: [C.PICMODE, C.WEAPUSER, ...(ys7 ? [C.GETAUDIOVOL, C.AUDIOVOL, C.DataReset] : [])],
     wizard: [C.PICMODE, C.WEAPUSER],
     capture: [],
+    console: [],
   };
   const members =
-    page === 'capture'
+    page === 'capture' || page === 'console'
       ? ALL_MEMBERS.filter((m) => ys7 || !YS7_ONLY.includes(m))
       : [...SHARED, ...extra[page]];
   return {
     name: `${page} page (edition ${edition.id})`,
     members: new Set(members),
-    wifi: page === 'terminal' || page === 'wizard' ? 'byFirmwareDate' : 'plain',
+    wifi: page === 'terminal' || page === 'wizard' || page === 'console' ? 'byFirmwareDate' : 'plain',
   };
 }
 

@@ -419,6 +419,7 @@ export const sharedGetters = {
   useSealOfTriggeredTheLongPress: ['useSeal', 'TriggeredTheLongPress'],
   useSealOfZhangxiaIsLockedRemotely: ['useSeal', 'ZhangxiaIsLockedRemotely'],
   useSealOfTheStorageSpaceIsFull: ['useSeal', 'GettingProcessInfo'],
+  useSealOfStorageFullStop: ['useSeal', 'TheStorageSpaceIsFull'],
   useSealOfProcessInfoObtained: ['useSeal', 'ProcessInfoObtained'],
   useSealOfProcessInfoNotObtained: ['useSeal', 'ProcessInfoNotObtained'],
   useSealOfStampPhotoObtained: ['useSeal', 'StampPhotoObtained'],

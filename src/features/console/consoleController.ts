@@ -1,0 +1,1281 @@
+/**
+ * The device console: one approved use on one connected device. It holds the use task read from the
+ * server, the device's state from its replies, and the stamping run: release, counting, photographs and
+ * uploads, switching between general and cross-page use, and every way out. The screens render its
+ * store; everything the page does goes through its ports.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { editionOf } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { LocationInfo } from '@/core/location/LocationInfo';
+import { locationReport } from '@/core/location/LocationInfo';
+import { Print } from '@/core/Print';
+import {
+  Command,
+  commandSet,
+  type DeviceLink,
+  isIntReply,
+  isMapReply,
+  isStateReply,
+  isStrReply,
+  isWifiListReply,
+  logFrameToBlueLog,
+  type Reply,
+} from '@/device';
+import { sendThrough, syncDeviceConfig } from '@/features/connect';
+import {
+  type AbortReason,
+  joinRemoteLock,
+  LifecycleWatch,
+  type MessagingPort,
+  type PhotoContext,
+  type PhotoPorts,
+  type RemoteLockHandle,
+  type RetryChoice,
+  SealUseLink,
+  StampPhotoPipeline,
+  StartGates,
+  type TimedStep,
+} from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
+import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { AppStatePlatform } from '@/platform/appState';
+import type { ConsoleProfile } from './profile';
+
+/** The page's arguments, as the connect page (or the verification-code page) hands them over. */
+export interface ConsoleArgs {
+  readonly applyId?: string;
+  /** The use task (edition 3 "usedSealStatusId", edition ys7 "taskId"). */
+  readonly caseId: string;
+  readonly device: DeviceLink;
+  readonly deviceId: string;
+  readonly isV5?: boolean;
+  readonly isVerificationCodeUseSeal?: boolean;
+  readonly sealId?: string;
+  readonly firmwareDate?: number;
+  readonly isSpeedUseSeal?: boolean;
+  readonly vId?: string;
+}
+
+/** Preferences as the page reads them when it opens. */
+export interface ConsolePrefs {
+  readonly baseUrl: string;
+  readonly mobileTerminalPhotoMode: number | undefined;
+  readonly captureDelay: number;
+  readonly isNewVersion: boolean;
+  readonly appPowerDvk: boolean;
+  readonly newFaceValidate: number;
+  readonly newVerificationCodeFaceValidate: number;
+}
+
+export interface ConsoleUser {
+  readonly id?: string;
+  readonly cardNo?: string;
+}
+
+export type UseFinishedChoice = 'ok' | 'cancel' | 'close';
+
+export interface ConsoleUi {
+  toast(text: string, durationMs?: number): void;
+  /** The red toast with a picture (lock, long press, storage full, lost connection). */
+  redToast(text: string, durationMs: number): void;
+  okToast(text: string): void;
+  topToast(text: string): void;
+  progress(subtitle: string): void;
+  closeProgress(): void;
+  /** A start question: true for "确定". */
+  question(text: string): Promise<boolean>;
+  /** The must-quit dialog: true for its button, false when dismissed. */
+  mustQuit(): Promise<boolean>;
+  useFinished(): Promise<UseFinishedChoice>;
+  /** "确认要结束本次盖章吗？": true for "确定". */
+  stopConfirm(): Promise<boolean>;
+  /** The picture-mode choice: true the phone, false the device, undefined when closed. */
+  pictureMode(isAppPhoto: boolean): Promise<boolean | undefined>;
+  readonly gates: {
+    locationRefused(): Promise<RetryChoice>;
+    positioningFailed(): Promise<RetryChoice>;
+    outsideFence(): Promise<void>;
+    cameraRefused(): void;
+  };
+}
+
+export interface ConsoleNav {
+  /** Whether the console page is the top route (no dialog above it). */
+  isTop(): boolean;
+  /** Leaves the console page (any dialog above it goes first). */
+  leave(result?: unknown): void;
+}
+
+export interface ConsoleCamera {
+  init(): Promise<void>;
+  takePicture(path: string): Promise<boolean>;
+}
+
+export interface ConsolePorts {
+  readonly profile: ConsoleProfile;
+  readonly texts: AnyLocalizations;
+  readonly prefs: ConsolePrefs;
+  user(): ConsoleUser;
+  readonly ui: ConsoleUi;
+  readonly nav: ConsoleNav;
+  readonly appState: AppStatePlatform;
+  readonly messaging?: MessagingPort;
+  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
+  fetchLocation(): Promise<LocationInfo | undefined>;
+  readonly camera: ConsoleCamera;
+  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
+  /** The picture shown as thumbnail for a photograph; the previous one is released. */
+  thumbnail(file: Blob): string;
+  /** The face check before the use; resolves when it is over (the face feature plugs in here). */
+  faceCheck?(): Promise<void>;
+  uuid(): string;
+  pageStart?(name: string): void;
+  pageEnd?(name: string): void;
+}
+
+export type StepState = 0 | 1 | 2;
+
+export interface ConsoleState {
+  stackIndex: 0 | 1 | 2;
+  isLoading: boolean;
+  loadingFailed: boolean;
+  loadingFinished: boolean;
+  taskInfoState: StepState;
+  useInfoState: StepState;
+  changeSealState: StepState;
+  deviceState: StepState;
+  taskInfoShown: boolean;
+  useInfoShown: boolean;
+  changeSealShown: boolean;
+  sealName: string;
+  billNo: string;
+  title: string;
+  applyCount: number;
+  crossPageApplyCount: number;
+  usedCount: number;
+  crossPageUsedCount: number;
+  usedSealImageCount: number;
+  videoFlags: { violationUse: number; cpUse: number; normalUse: number };
+  changeSealList: unknown[];
+  unUploadedImageCount: number;
+  useRecords: unknown[];
+  deviceVersion: 3 | 5;
+  deviceFirmwareDate: number;
+  batteryPercent: number;
+  storagePercent: number;
+  netStatus: number;
+  deviceWifiName: string;
+  netConfigStep: number;
+  serverConnected: boolean;
+  wifiFrequency: number;
+  deviceWifiList: unknown[];
+  cfgOp: number;
+  cfgOm: number;
+  cfgPi: number;
+  cfgAw: number;
+  cfgOt: number | undefined;
+  cfgOtp: number;
+  cfg4G: number;
+  picCounts: number;
+  isUpdatingConfig: boolean;
+  mobileTerminalPhotoMode: number;
+  isAppPhoto: boolean;
+  photoModeText: string;
+  isAppPhotoFallback: boolean;
+  useSealType: number;
+  currentUseSealType: number;
+  remainingCount: number;
+  crossPageRemainingCount: number;
+  isUsingSeal: boolean;
+  hasStarted: boolean;
+  isFirstStart: boolean;
+  hasSealed: boolean;
+  isProcessing: boolean;
+  isSwitchingUseType: boolean;
+  isDeviceTakingPhoto: boolean;
+  isTakingSupplementaryPhoto: boolean;
+  isLongPressPhoto: boolean;
+  deviceWarningId: string;
+  isLockedRemotely: boolean;
+  isExiting: boolean;
+  isGatheringFace: boolean;
+  photoThumbnail: string | undefined;
+  uploadedCount: number;
+  crossPageUploadedCount: number;
+  vId: string;
+}
+
+/** Timings of the console, in milliseconds. */
+export const CONSOLE_TIMING = {
+  loadingTick: 700,
+  reloadTick: 1500,
+  bodyAfterLoading: 1500,
+  statusResends: 6,
+  watchdog: 8000,
+  processingHold: 2000,
+  continueForward: 600,
+  switchForward: 400,
+  leaveAfter: 3000,
+  deviceTakingPhoto: 2500,
+  configReread: 2000,
+  wifiResult: 1000,
+  photoModeText: 1000,
+  addressToast: 300,
+} as const;
+
+/** The start sequence: offsets from the moment notifications flow. */
+export function consoleStartSteps(o: {
+  readsFirmware: boolean;
+  nowSeconds: number;
+  onBatval: () => void;
+  onSync: () => void;
+}): TimedStep[] {
+  return [
+    { at: 50, page: Command.CHECK },
+    ...(o.readsFirmware ? [{ at: 100, page: Command.FWVER } as TimedStep] : []),
+    { at: 150, page: Command.BATVAL },
+    { at: 150, run: o.onBatval },
+    { at: 250, page: { text: `UpdateTime=${o.nowSeconds}` } },
+    { at: 350, page: Command.GetSealConfig },
+    { at: 450, run: o.onSync },
+    { at: 2600, page: Command.GetSealStatus },
+    { at: 2700, page: Command.GETNETSTATUS },
+    { at: 2800, page: Command.GetWifiFrequency },
+  ];
+}
+
+/** The release sequence for the use type asked for; FORWARD carries the stamps left of that type. */
+export function releaseSteps(o: {
+  v5: boolean;
+  cross: boolean;
+  useId: string;
+  vId: string;
+  applyCount: number;
+  crossPageApplyCount: number;
+  remainingCount: number;
+  crossPageRemainingCount: number;
+  onForward: () => void;
+}): TimedStep[] {
+  const steps: TimedStep[] = [
+    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
+    { at: 100, page: Command.CLOSEAREA },
+    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
+  ];
+  if (o.v5)
+    steps.push(
+      { at: 300, page: Command.SETFLOWS, code: o.useId },
+      { at: 300, page: Command.VID, code: o.vId },
+      { at: 800, page: Command.TotalTimes, code: String(o.cross ? o.crossPageApplyCount : o.applyCount) },
+    );
+  steps.push(
+    { at: 900, page: Command.FORWARD, code: String(o.cross ? o.crossPageRemainingCount : o.remainingCount) },
+    { at: 900, run: o.onForward },
+  );
+  return steps;
+}
+
+const asInt = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v)
+    ? v
+    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
+      ? Number(v)
+      : undefined;
+const asText = (v: unknown, fallback: string) =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The camera failure toast of the console. */
+export const INIT_CAMERA_FAILED = '初始化相机失败，请重试，若多次出现，请联系管理员';
+
+/** Stored codes of "/connector/smartUploadCommonImage". */
+const STORED = (reply: unknown) => isObject(reply) && reply.code === 0;
+
+export class ConsoleController {
+  readonly store: StoreApi<ConsoleState>;
+  readonly link: SealUseLink;
+  readonly photos: StampPhotoPipeline;
+  private readonly gates: StartGates;
+  private readonly watch: LifecycleWatch;
+  private remote: RemoteLockHandle | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private loadingTimer: ReturnType<typeof setInterval> | undefined;
+  private statusRetryCount = 0;
+  private watchdog: (() => void) | undefined;
+  private batvalSent = false;
+  private longPressWarningId = '';
+  /** A long press on a V5 device names the next stamp photograph once after the device's warning id. */
+  private warningPhotoName: string | undefined;
+  private finishedShown = false;
+  private disposed = false;
+  private readonly t: AnyLocalizations;
+
+  constructor(
+    readonly args: ConsoleArgs,
+    private readonly ports: ConsolePorts,
+  ) {
+    this.t = ports.texts;
+    const mode = ports.prefs.mobileTerminalPhotoMode;
+    const isAppPhoto = mode !== undefined && mode !== 0 && mode !== 2;
+    this.store = createStore<ConsoleState>(() => ({
+      stackIndex: 2,
+      isLoading: true,
+      loadingFailed: false,
+      loadingFinished: false,
+      taskInfoState: 0,
+      useInfoState: 0,
+      changeSealState: 0,
+      deviceState: 0,
+      taskInfoShown: false,
+      useInfoShown: false,
+      changeSealShown: false,
+      sealName: '某某章',
+      billNo: '某某流程编号',
+      title: '某某流程',
+      applyCount: 0,
+      crossPageApplyCount: 0,
+      usedCount: 0,
+      crossPageUsedCount: 0,
+      usedSealImageCount: 0,
+      videoFlags: { violationUse: 0, cpUse: 0, normalUse: 0 },
+      changeSealList: [],
+      unUploadedImageCount: 0,
+      useRecords: [],
+      deviceVersion: 3,
+      deviceFirmwareDate: 220430,
+      batteryPercent: 0,
+      storagePercent: 0,
+      netStatus: 0,
+      deviceWifiName: '',
+      netConfigStep: 1,
+      serverConnected: false,
+      wifiFrequency: 0,
+      deviceWifiList: [],
+      cfgOp: 0,
+      cfgOm: 0,
+      cfgPi: 0,
+      cfgAw: 0,
+      cfgOt: undefined,
+      cfgOtp: 1,
+      cfg4G: 0,
+      picCounts: 0,
+      isUpdatingConfig: false,
+      mobileTerminalPhotoMode: mode ?? 0,
+      isAppPhoto,
+      photoModeText: '',
+      isAppPhotoFallback: false,
+      useSealType: 0,
+      currentUseSealType: 0,
+      remainingCount: 0,
+      crossPageRemainingCount: 0,
+      isUsingSeal: false,
+      hasStarted: false,
+      isFirstStart: true,
+      hasSealed: false,
+      isProcessing: false,
+      isSwitchingUseType: false,
+      isDeviceTakingPhoto: false,
+      isTakingSupplementaryPhoto: false,
+      isLongPressPhoto: false,
+      deviceWarningId: '',
+      isLockedRemotely: false,
+      isExiting: false,
+      isGatheringFace: false,
+      photoThumbnail: undefined,
+      uploadedCount: 0,
+      crossPageUploadedCount: 0,
+      vId: args.vId ?? '',
+    }));
+    const ys7 = ports.profile.edition === 'ys7';
+    this.link = new SealUseLink(args.device, {
+      name: 'EquipManage',
+      commands: commandSet('console', editionOf(ys7)),
+      firmwareDate: ys7 ? (args.firmwareDate ?? 220430) : 220430,
+      onFrame: (frame) => {
+        logFrameToBlueLog(frame);
+        // A stamp report without its count ("#UNUSED$") is still a stamp: none left.
+        if (frame === '#UNUSED$') this.onStamp(0);
+      },
+    });
+    this.photos = new StampPhotoPipeline(
+      {
+        ...ports.photos,
+        takePicture: (path) => ports.camera.takePicture(path),
+        upload: (form) => ports.profile.api.smartUploadCommonImage(form),
+      },
+      {
+        scene: 'EquipManage',
+        captureDelayMs: () => ports.prefs.captureDelay,
+        name: (request) => {
+          if (request.kind === 'stamp' && this.warningPhotoName) {
+            const fileName = this.warningPhotoName;
+            this.warningPhotoName = undefined;
+            return { fileName };
+          }
+          return { prefix: `${args.deviceId}-${args.caseId}-` };
+        },
+        fields: (c) => this.stampFields(c),
+        pendingEntry: (c) => (c.kind === 'stamp' ? this.pendingEntry(c) : undefined),
+        accepted: (reply) => STORED(reply),
+        isExiting: () => this.s.isExiting,
+      },
+      {
+        onPicture: (c) =>
+          this.set({ photoThumbnail: ports.thumbnail(c.file), isTakingSupplementaryPhoto: false }),
+        onResult: (request, outcome) => {
+          if (request.kind !== 'stamp') return;
+          const g = this.photos.counts;
+          this.set({ uploadedCount: g.general.uploaded, crossPageUploadedCount: g.crossPage.uploaded });
+          if (outcome === 'uploaded') this.checkFinished(request.imageType);
+        },
+        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+      },
+    );
+    this.gates = new StartGates({
+      locationPermission: () => ports.permissions.location(),
+      cameraPermission: () => ports.permissions.camera(),
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: (info) =>
+        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
+      isTop: () => ports.nav.isTop(),
+      lock: () => this.back(),
+      faceCheck: () => this.gatherFace(),
+      onPassed: () => undefined,
+      leave: () => this.leave(true),
+      ui: ports.ui.gates,
+    });
+    this.watch = new LifecycleWatch(ports.appState, {
+      stampingInFront: () => this.s.stackIndex === 2,
+      onAbort: (reason) => this.onAbort(reason),
+    });
+  }
+
+  get s(): ConsoleState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<ConsoleState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private get useId(): string {
+    return this.args.caseId;
+  }
+
+  private get v3(): boolean {
+    return this.s.deviceVersion === 3;
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Start-up
+
+  start(): void {
+    const p = this.ports;
+    p.pageStart?.('EquipManage');
+    this.link.onReplies(this.replyTable(), (code, e) =>
+      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
+    );
+    this.link.onEvent((e) => {
+      if (e.type === 'status' && e.status.kind === 'disconnected' && !this.s.isLockedRemotely)
+        p.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000);
+    });
+    this.link.run(
+      consoleStartSteps({
+        readsFirmware: p.profile.readsFirmware,
+        nowSeconds: Math.floor(p.photos.now() / 1000),
+        onBatval: () => {
+          this.batvalSent = true;
+        },
+        onSync: () => void this.syncConfig(false),
+      }),
+    );
+    void this.queryTask();
+    void this.queryChangeSeal();
+    void this.queryRecords();
+    void this.getVid();
+    this.watch.start();
+    this.joinMessaging();
+    void this.gates.start();
+    this.later(CONSOLE_TIMING.photoModeText, () =>
+      this.set({ photoModeText: this.s.isAppPhoto ? this.t.useSealOfAPPPhoto : this.t.useSealOfSealPhoto }),
+    );
+  }
+
+  private async syncConfig(send: boolean): Promise<void> {
+    const p = this.ports;
+    const result = await syncDeviceConfig(
+      {
+        profile: p.profile.configSync,
+        host: 'console',
+        deviceId: this.args.deviceId,
+        appPowerDvk: p.prefs.appPowerDvk,
+        baseUrl: p.prefs.baseUrl,
+        querySettings: (id) => p.profile.api.getSmartQueryDeviceSetting(id),
+        send: sendThrough(this.link.session),
+        toast: (text, ms) => p.ui.toast(text, ms),
+      },
+      { send, batvalSent: this.batvalSent, isV5Device: this.args.isV5 },
+    ).catch(() => ({ deviceVersion: undefined }));
+    if (result.deviceVersion === 5 || result.deviceVersion === 3)
+      this.set({ deviceVersion: result.deviceVersion });
+  }
+
+  /** The use task's counts; the step fails on no reply or a refused one, with its toast. */
+  async queryTask(): Promise<void> {
+    const p = this.ports;
+    const reply = await p.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
+    if (!reply) {
+      this.set({ taskInfoState: 2 });
+      p.ui.toast(this.t.useSealOfFailedToObtainProcessInformation);
+      return;
+    }
+    if (reply.code !== 0) {
+      this.set({ taskInfoState: 2 });
+      p.ui.toast(asText(reply.msg, ''));
+      return;
+    }
+    const d = isObject(reply.data) ? reply.data : {};
+    const k = p.profile.taskKeys;
+    const s = this.s;
+    this.set({
+      taskInfoState: 1,
+      sealName: asText(d.sealName, s.sealName),
+      billNo: asText(d.billNo, s.billNo),
+      title: asText(d.title, s.title),
+      applyCount: asInt(d[k.applyCount]) ?? s.applyCount,
+      usedCount: asInt(d[k.usedCount]) ?? s.usedCount,
+      crossPageApplyCount: asInt(d[k.crossPageApplyCount]) ?? s.crossPageApplyCount,
+      crossPageUsedCount: asInt(d[k.usedCrossPageCount]) ?? s.crossPageUsedCount,
+      usedSealImageCount: asInt(d.usedSealImageCount) ?? s.usedSealImageCount,
+      videoFlags: {
+        violationUse: d.violationUseSealVideo === true ? 1 : 0,
+        cpUse: d[k.crossPageVideo] === true ? 1 : 0,
+        normalUse: d.normalUseSealVideo === true ? 1 : 0,
+      },
+    });
+  }
+
+  async queryChangeSeal(): Promise<void> {
+    const p = this.ports;
+    const reply = await p.profile.api
+      .smartAppChangeUsedSeal(this.args.sealId ?? '', this.useId)
+      .catch(() => undefined);
+    if (!reply || reply.code !== 0) {
+      this.set({ changeSealState: 2 });
+      p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainAllSealInformation);
+      return;
+    }
+    this.set({ changeSealState: 1, changeSealList: Array.isArray(reply.data) ? reply.data : [] });
+  }
+
+  async queryRecords(): Promise<void> {
+    const p = this.ports;
+    const reply = await p.profile.api.queryAppUsingSealInfo(this.useId).catch(() => undefined);
+    if (!reply || reply.code !== 0) {
+      this.set({ useInfoState: 2 });
+      p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainProcessStampPhoto);
+      return;
+    }
+    const d = isObject(reply.data) ? reply.data : undefined;
+    const k = p.profile.recordKeys;
+    this.set({
+      useInfoState: 1,
+      ...(d
+        ? {
+            unUploadedImageCount: asInt(d[k.unUploaded]) ?? 0,
+            useRecords: Array.isArray(d[k.list]) ? (d[k.list] as unknown[]) : [],
+          }
+        : {}),
+    });
+  }
+
+  private async getVid(): Promise<void> {
+    if (this.s.vId !== '') return;
+    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
+    if (vId) this.set({ vId });
+  }
+
+  private joinMessaging(): void {
+    const p = this.ports;
+    const user = p.user();
+    if (!p.messaging || !user.id) return;
+    if (
+      !p.profile.joinsMessaging({
+        isNewVersion: p.prefs.isNewVersion,
+        isSpeedUseSeal: !!this.args.isSpeedUseSeal,
+      })
+    )
+      return;
+    this.remote = joinRemoteLock(p.messaging, {
+      deviceId: this.args.deviceId,
+      onLock: () => {
+        this.set({ isLockedRemotely: true });
+        p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
+        this.back(true);
+      },
+      onAddressProblem: () =>
+        this.later(CONSOLE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+    });
+  }
+
+  /** The face step: the hook, or none; then the console view and its loading steps. */
+  private async gatherFace(): Promise<void> {
+    const p = this.ports;
+    const skip = p.profile.skipsFace({
+      verificationOrSpeed: !!(this.args.isVerificationCodeUseSeal || this.args.isSpeedUseSeal),
+      newFaceValidate: p.prefs.newFaceValidate,
+      newVerificationCodeFaceValidate: p.prefs.newVerificationCodeFaceValidate,
+    });
+    if (!skip && p.faceCheck) await p.faceCheck();
+    if (this.disposed) return;
+    this.set({ stackIndex: 0 });
+    this.loading();
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Loading steps
+
+  loading(tick: number = CONSOLE_TIMING.loadingTick): void {
+    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
+    this.loadingTimer = setInterval(() => this.checkPageState(), tick);
+  }
+
+  checkPageState(): void {
+    const s = this.s;
+    if (!s.taskInfoShown) {
+      if (s.taskInfoState !== 0) this.set({ taskInfoShown: true });
+    } else if (!s.useInfoShown) {
+      if (s.useInfoState !== 0) this.set({ useInfoShown: true });
+    } else if (!s.changeSealShown) {
+      if (s.changeSealState !== 0) this.set({ changeSealShown: true });
+    } else if (s.deviceState !== 0 || s.deviceVersion === 3) {
+      this.stopLoadingTimer();
+      const failed = [s.taskInfoState, s.useInfoState, s.changeSealState].includes(2);
+      this.set({ deviceState: 1, loadingFinished: true, loadingFailed: failed });
+      if (!failed) this.later(CONSOLE_TIMING.bodyAfterLoading, () => this.set({ isLoading: false }));
+    } else if (this.statusRetryCount < CONSOLE_TIMING.statusResends) {
+      this.statusRetryCount += 1;
+      void this.link.send(Command.GetSealStatus);
+    } else {
+      this.statusRetryCount = 0;
+      this.set({ deviceState: 2 });
+      this.ports.ui.toast(this.t.useSealOfFailedToObtainTheStatusOfZhangxia, 5000);
+    }
+  }
+
+  private stopLoadingTimer(): void {
+    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
+    this.loadingTimer = undefined;
+  }
+
+  /** "继续用印" after a partial failure. */
+  continueAfterFailure(): void {
+    this.set({ isLoading: false });
+  }
+
+  /** "重新获取": every step again, checked every 1.5 s. */
+  reacquire(): void {
+    this.set({
+      taskInfoState: 0,
+      useInfoState: 0,
+      changeSealState: 0,
+      deviceState: 0,
+      taskInfoShown: false,
+      useInfoShown: false,
+      changeSealShown: false,
+      loadingFinished: false,
+      loadingFailed: false,
+    });
+    void this.queryTask();
+    void this.queryChangeSeal();
+    void this.queryRecords();
+    void this.link.send(Command.GetSealStatus);
+    this.loading(CONSOLE_TIMING.reloadTick);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Replies, by code
+
+  private replyTable() {
+    const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
+    return {
+      UNUSED: (r: Reply) => this.onStamp(int(r)),
+      batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
+      PRESSTOOLONG: () => this.onPressTooLong(),
+      pstime: (r: Reply) => this.onPressEnded(int(r)),
+      V5LONGPRESS: (r: Reply) => this.onV5LongPress(isStrReply(r) ? r.data : ''),
+      SETWIFI: (r: Reply) => {
+        const n = int(r);
+        if (n === 1) this.ports.ui.toast(this.t.operateOfWIFIConnectionFailed);
+        else if (n === 2) this.ports.ui.toast(this.t.operateOfWIFIPasswordIsWrong);
+        this.later(CONSOLE_TIMING.wifiResult, () => {
+          this.set({ netConfigStep: 1 });
+          void this.link.send(Command.GetSealStatus);
+        });
+      },
+      NETSTATUS: (r: Reply) => {
+        const n = int(r);
+        if (n === 0) this.set({ serverConnected: true, netConfigStep: 0 });
+        else if (n === 1) this.set({ serverConnected: false, netConfigStep: 1 });
+      },
+      GetSealStatus: (r: Reply) => {
+        const patch: Partial<ConsoleState> = { deviceWifiName: '', deviceState: 1 };
+        if (isStateReply(r) && r.data.result === 1) {
+          const st = r.data;
+          patch.storagePercent = st.storagePer;
+          if (st.wiFiState === 1) {
+            patch.netStatus = 1;
+            patch.deviceWifiName = st.wiFiName;
+          } else if (st.net4GState === 1) patch.netStatus = 3;
+          else {
+            patch.netStatus = 2;
+            patch.netConfigStep = 1;
+            void this.link.send(Command.GETNETSTATUS);
+          }
+        }
+        this.set(patch);
+      },
+      DISABLEWIFIOK: () => {
+        void this.link.send(Command.GetSealStatus);
+        if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+        this.set({ deviceWifiName: '' });
+      },
+      FWVER: (r: Reply) => {
+        if (!this.ports.profile.readsFirmware || !isStrReply(r) || !r.data.includes('S5')) return;
+        const inner = /\(([^)]*)\)/.exec(r.data)?.[1];
+        const date = asInt(inner?.split('.')[1]);
+        if (date !== undefined) {
+          this.set({ deviceFirmwareDate: date });
+          this.link.session.setFirmwareDate(date);
+        }
+      },
+      CF: (r: Reply) => this.onConfig(r),
+      ConfigV5Ok: () =>
+        this.later(CONSOLE_TIMING.configReread, () => void this.link.send(Command.GetSealConfig)),
+      WifiFrequency: (r: Reply) => this.set({ wifiFrequency: int(r) }),
+      SEALRECEOK: () => {
+        if (this.s.isSwitchingUseType) this.ports.ui.closeProgress();
+        this.watchdog?.();
+        this.watchdog = undefined;
+        this.set({ isProcessing: false, isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
+      },
+      SEALEND: (r: Reply) => {
+        const n = int(r);
+        if (n === 1) {
+          this.set({ isLockedRemotely: true });
+          this.ports.ui.redToast(this.t.useSealOfZhangxiaIsLockedRemotely, 8000);
+        } else if (n === 2) this.ports.ui.redToast(this.t.useSealOfStorageFullStop, 8000);
+      },
+      WLST: (r: Reply) => {
+        if (isWifiListReply(r)) this.set({ deviceWifiList: [...r.data] });
+      },
+      PicCounts: (r: Reply) => this.set({ picCounts: int(r) }),
+    };
+  }
+
+  private onConfig(r: Reply): void {
+    if (!isMapReply(r)) return;
+    const kind = r.data.get('CF');
+    const n = (k: string) => asInt(r.data.get(k));
+    if (kind === 'V5') {
+      const patch: Partial<ConsoleState> = {};
+      for (const [key, field] of [
+        ['op', 'cfgOp'],
+        ['om', 'cfgOm'],
+        ['pi', 'cfgPi'],
+        ['aw', 'cfgAw'],
+        ['ot', 'cfgOt'],
+        ['otp', 'cfgOtp'],
+      ] as const) {
+        const v = n(key);
+        if (v !== undefined) (patch as Record<string, number>)[field] = v;
+      }
+      this.set(patch);
+      if (this.s.isUpdatingConfig && !this.ports.nav.isTop()) {
+        this.ports.ui.closeProgress();
+        this.ports.ui.toast(this.t.operateOfUpdateCompleted);
+      }
+    } else if (kind === 'DVK') {
+      const v = n('4G');
+      if (v !== undefined) this.set({ cfg4G: v });
+    }
+  }
+
+  /** One stamp: the count, the server's record, and the photograph after the capture delay. */
+  private onStamp(remaining: number): void {
+    const s = this.s;
+    const cross = s.useSealType !== 0;
+    this.set(
+      cross
+        ? { crossPageRemainingCount: remaining, crossPageUsedCount: s.crossPageUsedCount + 1 }
+        : { remainingCount: remaining, usedCount: s.usedCount + 1 },
+    );
+    const after = this.s;
+    const phonePhoto = after.isAppPhoto || after.deviceVersion === 3;
+    if (!after.isAppPhoto && after.deviceVersion === 5) {
+      this.set({ isDeviceTakingPhoto: true });
+      this.later(CONSOLE_TIMING.deviceTakingPhoto, () => this.set({ isDeviceTakingPhoto: false }));
+      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0) void this.showUseFinished();
+    }
+    if (
+      this.ports.profile.usedUpTypeToast &&
+      (cross
+        ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
+        : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
+    )
+      this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
+    void this.ports.profile.api
+      .smartUpdateUsedSealTimes({
+        sealId: this.args.sealId ?? '',
+        usedSealStatusId: this.useId,
+        remainingCount: String(remaining),
+        imageType: s.useSealType,
+        containsUsingSeal: true,
+      })
+      .catch(() => undefined);
+    this.photos.stampReported(s.useSealType, remaining, phonePhoto);
+  }
+
+  private onPressTooLong(): void {
+    this.longPressWarningId = this.ports.uuid();
+    void this.ports.profile.api
+      .longPressWarning(
+        this.ports.user().cardNo ?? 'null',
+        this.useId,
+        this.args.deviceId,
+        this.longPressWarningId,
+      )
+      .catch(() => undefined);
+    this.set({ isLongPressPhoto: true });
+  }
+
+  private onPressEnded(seconds: number): void {
+    const now = this.ports.photos.now();
+    void this.ports.profile.api
+      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressWarningId)
+      .catch(() => undefined);
+    this.longPressWarningId = '';
+    this.ports.ui.redToast(this.t.useSealOfTriggeredTheLongPress, 8000);
+  }
+
+  private onV5LongPress(warningId: string): void {
+    const imageName = `${warningId}${this.s.isAppPhoto ? 'ForApp.jpg' : '.jpg'}`;
+    this.set({ deviceWarningId: warningId, isLongPressPhoto: true });
+    if (this.s.isAppPhoto) this.warningPhotoName = imageName;
+    this.longPressWarningId = this.ports.uuid();
+    void this.ports.profile.api
+      .longPressWarningFor5({
+        deviceId: this.args.deviceId,
+        usedSealStatusId: this.useId,
+        userId: this.ports.user().id ?? null,
+        serialNum: this.longPressWarningId,
+        warningId,
+        imageName,
+        sendTime: String(this.ports.photos.now()),
+      })
+      .catch(() => undefined);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Photographs
+
+  private stampFields(c: PhotoContext) {
+    const vId = this.s.vId;
+    return [
+      ['imageType', c.imageType],
+      ['remainingCount', c.remainingCount],
+      ['validateId', vId],
+      ['vId', vId],
+      ['rotate', 360],
+      ['gmtCreate', String(c.takenAt)],
+      ['deviceId', this.args.deviceId],
+      ['usedSealStatusId', this.useId],
+      ['faceValidatePass', 'false'],
+      ['userId', this.ports.user().id ?? ''],
+      ['usedSealType', this.s.useSealType],
+    ] as const;
+  }
+
+  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
+    return Object.assign(new UseSealNotUploadedEntity(), {
+      fileFullPath: c.photo.fullPath,
+      fileName: c.photo.fileName,
+      imageType: c.imageType,
+      sealCount: c.remainingCount,
+      vId: this.s.vId,
+      matrixRotate: 360,
+      sealImgTime: String(c.takenAt),
+      userId: this.ports.user().id ?? '',
+      deviceId: this.args.deviceId,
+      sealOrderId: this.useId,
+      emergencyPwd: '0',
+      preImgId: '',
+      isFor5: true,
+    });
+  }
+
+  private checkFinished(imageType: number): void {
+    const s = this.s;
+    if (this.photos.allAnswered(imageType) && s.remainingCount === 0 && s.crossPageRemainingCount === 0)
+      void this.showUseFinished();
+  }
+
+  /** "用印已完成，需要补拍文件？": once per page. */
+  private async showUseFinished(): Promise<void> {
+    if (this.finishedShown) return;
+    this.finishedShown = true;
+    const choice = await this.ports.ui.useFinished();
+    if (choice === 'ok') {
+      if (this.ports.profile.edition === '3') {
+        this.set({ isAppPhotoFallback: true });
+        await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+      }
+    } else if (choice === 'cancel') {
+      this.giveUp();
+      this.leave(true);
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+  }
+
+  private giveUp(): void {
+    void this.ports.profile.api
+      .giveUpUseSeal(this.ports.user().cardNo ?? 'null', this.useId, this.args.deviceId)
+      .catch(() => undefined);
+  }
+
+  /** The supplementary-photo button: a picture queued behind the stamp pictures. */
+  async supplementaryPhoto(): Promise<void> {
+    const s = this.s;
+    if (s.isTakingSupplementaryPhoto) return;
+    const cameraInFront = s.isAppPhoto || s.deviceVersion === 3 || s.isAppPhotoFallback;
+    if (!cameraInFront) {
+      this.set({ isTakingSupplementaryPhoto: true });
+      await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+    }
+    this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
+    this.photos.extra(3);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Start and release
+
+  /** The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. */
+  async startUse(): Promise<void> {
+    const p = this.ports;
+    const s = this.s;
+    if (s.deviceVersion === 5) {
+      void this.link.send(Command.SETURL, `${p.prefs.baseUrl}/connector`);
+      const v = s.videoFlags;
+      if (v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0) {
+        void this.link.send({ text: `VideoState=${v.normalUse}&${v.cpUse}&${v.violationUse}` });
+        p.ui.toast(
+          `设置章匣录像，参数如下：[普通用印：${v.normalUse},骑缝用印：${v.cpUse},违规用印：${v.violationUse}]`,
+        );
+      }
+    }
+    const pictureMode = () => void this.link.send(Command.PICMODE, this.s.isAppPhoto ? '0' : '1');
+    if (s.isFirstStart) {
+      const started = this.fullStart();
+      pictureMode();
+      await started;
+      return;
+    }
+    if (s.isLongPressPhoto) {
+      p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
+      pictureMode();
+      return;
+    }
+    if (s.isAppPhoto || s.deviceVersion === 3)
+      await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
+    this.hold();
+    this.set({ stackIndex: 2, isUsingSeal: true });
+    this.later(CONSOLE_TIMING.continueForward, () => this.forward());
+    pictureMode();
+  }
+
+  private hold(): void {
+    this.set({ isProcessing: true });
+    this.later(CONSOLE_TIMING.processingHold, () => this.set({ isProcessing: false }));
+  }
+
+  private async fullStart(): Promise<void> {
+    const p = this.ports;
+    this.set({ hasStarted: true });
+    const s = this.s;
+    const v5 = s.deviceVersion === 5;
+    let question: string | undefined;
+    let toNetwork = false;
+    if (v5 && (s.netStatus === 0 || s.netStatus === 2)) {
+      question = this.t.useSealOfNetworkIsNotAvailable;
+      toNetwork = true;
+    } else if (v5 && s.netStatus === 3 && s.cfg4G === 0) {
+      question = this.t.useSealOfOnly4GNetwork;
+      toNetwork = true;
+    } else if (s.cfgOtp === 0) question = this.t.useSealOfCameraIsOff;
+    if (question !== undefined) {
+      const ok = await p.ui.question(question);
+      if (!ok) {
+        if (toNetwork) this.set({ stackIndex: 1 });
+        return;
+      }
+    }
+    if (this.s.isLongPressPhoto) {
+      p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
+      return;
+    }
+    this.hold();
+    void this.seal();
+    this.set({ stackIndex: 2 });
+  }
+
+  /** Reads both remaining counts, opens the camera when the phone photographs, then releases. */
+  private async seal(): Promise<void> {
+    const p = this.ports;
+    this.set({ hasSealed: true, isUsingSeal: true });
+    const count = async (
+      call: Promise<Envelope | undefined>,
+      failText: string,
+    ): Promise<number | undefined> => {
+      try {
+        const reply = await call;
+        if (!reply || reply.data === null || reply.data === undefined) return 0;
+        const n = asInt(reply.data);
+        if (n === undefined) throw new Error('not a count');
+        return n;
+      } catch {
+        p.ui.toast(failText, 5000);
+        return undefined;
+      }
+    };
+    const general = await count(
+      p.profile.api.verifyLeftCount(this.useId),
+      '获取剩余次数异常，请重试，若多次出现，请联系管理员',
+    );
+    if (general !== undefined) this.set({ remainingCount: general });
+    const cross = await count(
+      p.profile.api.verifyCrossPageCount(this.useId),
+      '获取骑缝章剩余次数异常，请重试，若多次出现，请联系管理员',
+    );
+    if (cross !== undefined) this.set({ crossPageRemainingCount: cross });
+    const s = this.s;
+    if (s.isAppPhoto || s.deviceVersion === 3 || s.isTakingSupplementaryPhoto || s.isAppPhotoFallback)
+      await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
+    this.forward();
+  }
+
+  /** The release sequence for the use type asked for. */
+  forward(): void {
+    if (this.disposed) return;
+    const p = this.ports;
+    let s = this.s;
+    if (
+      p.profile.autoSwitchToCross &&
+      s.useSealType === 0 &&
+      s.currentUseSealType === 0 &&
+      s.remainingCount === 0 &&
+      s.crossPageRemainingCount !== 0
+    ) {
+      p.ui.toast('普通用印次数已用完，自动切换为骑缝用印。');
+      this.set({ useSealType: 8, currentUseSealType: 8 });
+      s = this.s;
+    }
+    this.link.run(
+      releaseSteps({
+        v5: s.deviceVersion === 5,
+        cross: s.currentUseSealType !== 0,
+        useId: this.useId,
+        vId: s.vId,
+        applyCount: s.applyCount,
+        crossPageApplyCount: s.crossPageApplyCount,
+        remainingCount: s.remainingCount,
+        crossPageRemainingCount: s.crossPageRemainingCount,
+        onForward: () => this.armWatchdog(),
+      }),
+    );
+  }
+
+  /** 8 s after FORWARD: a switch the device did not confirm is undone. */
+  private armWatchdog(): void {
+    this.watchdog?.();
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.watchdog = undefined;
+      if (this.disposed || !this.s.isSwitchingUseType) return;
+      this.ports.ui.closeProgress();
+      void this.link.send(Command.BACKWARD);
+      this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
+      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
+    }, CONSOLE_TIMING.watchdog);
+    this.timers.add(t);
+    this.watchdog = () => {
+      clearTimeout(t);
+      this.timers.delete(t);
+    };
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Stamping view controls
+
+  private refuseWhileBusy(): boolean {
+    if (this.s.isDeviceTakingPhoto) {
+      this.ports.ui.toast(this.t.useSealOfAfterTakingPhotos);
+      return true;
+    }
+    if (this.s.isProcessing) {
+      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
+      return true;
+    }
+    return false;
+  }
+
+  /** The switch between general and cross-page use. */
+  switchUseType(): void {
+    const s = this.s;
+    if (s.isDeviceTakingPhoto) {
+      this.ports.ui.toast(this.t.useSealOfAfterTakingPhotos);
+      return;
+    }
+    if (s.crossPageRemainingCount === 0 && s.useSealType === 0) return;
+    if (s.isLongPressPhoto) {
+      this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
+      return;
+    }
+    if (s.isProcessing) {
+      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
+      return;
+    }
+    this.set({
+      isProcessing: true,
+      isSwitchingUseType: true,
+      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
+    });
+    this.back();
+    this.ports.ui.progress(this.t.deviceOfSwitching);
+    this.later(CONSOLE_TIMING.switchForward, () => this.forward());
+  }
+
+  /** The device-management button: the run stops and the console view offers "继续用印". */
+  stopToConsole(): void {
+    if (this.refuseWhileBusy()) return;
+    void this.queryTask().then(() => this.queryRecords());
+    this.back();
+    this.set({ stackIndex: 0, isFirstStart: false });
+  }
+
+  /** The stamping view's back arrow: stops the device and leaves after 3 s. */
+  backArrow(): void {
+    const s = this.s;
+    this.set({ isExiting: true });
+    if (
+      s.isUsingSeal &&
+      s.remainingCount === 0 &&
+      s.crossPageRemainingCount === 0 &&
+      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+    ) {
+      this.giveUp();
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    this.leaveAfterLock();
+  }
+
+  /** The system back on the stamping view; false: refused. */
+  systemBack(): boolean {
+    if (this.refuseWhileBusy()) return false;
+    this.set({ isExiting: true });
+    this.leaveAfterLock();
+    return false;
+  }
+
+  private leaveAfterLock(): void {
+    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.back();
+    this.later(CONSOLE_TIMING.leaveAfter, () => {
+      this.ports.ui.closeProgress();
+      this.leave();
+    });
+  }
+
+  /**
+   * "结束用印": upload results are ignored only once the user confirmed; a cancelled question leaves the
+   * page counting the uploads still under way.
+   */
+  async stopUse(): Promise<void> {
+    const ok = await this.ports.ui.stopConfirm();
+    if (!ok || this.disposed) return;
+    this.set({ isExiting: true });
+    this.giveUp();
+    this.leave(true);
+  }
+
+  /** The picture-mode dialog's choice, sent to the device. */
+  async choosePictureMode(): Promise<void> {
+    const choice = await this.ports.ui.pictureMode(this.s.isAppPhoto);
+    if (choice === undefined || this.disposed) return;
+    this.set({
+      isAppPhoto: choice,
+      photoModeText: choice ? this.t.useSealOfAPPPhoto : this.t.useSealOfSealPhoto,
+    });
+    void this.link.send(Command.PICMODE, choice ? '0' : '1');
+  }
+
+  /** The update link of the configuration panel. */
+  updateConfig(): void {
+    this.set({ isUpdatingConfig: true });
+    this.ports.ui.progress(this.t.applicationOfUpdating);
+    void this.syncConfig(true);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Lifecycle and exit
+
+  /** The exit sequence: the device stops; with `disconnect` the link is dropped once the lock is written. */
+  back(disconnect = false): void {
+    if (this.link.isEnded) return;
+    void this.link.lock({ v3: this.v3, disconnect });
+  }
+
+  private onAbort(reason: AbortReason): void {
+    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    this.back();
+    void this.showMustQuit();
+  }
+
+  private async showMustQuit(): Promise<void> {
+    if (!this.s.hasStarted) return;
+    this.set({ hasStarted: false });
+    const confirmed = await this.ports.ui.mustQuit();
+    if (!confirmed || this.disposed) return;
+    this.set({ hasStarted: true, isExiting: true });
+    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+    this.leaveAfterLock();
+  }
+
+  private leave(result?: unknown): void {
+    if (!this.disposed) this.ports.nav.leave(result);
+  }
+
+  /** The page's end: every timer and listener goes, and the device is locked before the link is dropped. */
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.stopLoadingTimer();
+    this.watchdog = undefined;
+    this.gates.stop();
+    this.watch.stop();
+    this.remote?.close();
+    this.photos.stop();
+    this.ports.pageEnd?.('EquipManage');
+    return this.link.end({ disconnect: true, lockFirst: true });
+  }
+}

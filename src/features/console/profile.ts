@@ -1,0 +1,68 @@
+/** What the console needs of an edition: its server calls, reply keys and the flags where the editions differ. */
+import type { EditionId } from '@/core/edition';
+import type { LocationReport } from '@/core/location/LocationInfo';
+import type { ConfigSyncProfile } from '@/features/connect';
+import type { Envelope } from '@/net/endpoints/types';
+
+/** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
+export interface ConsoleApi {
+  getSmartQueryUsedSealStatus(useId: string): Promise<Envelope | undefined>;
+  smartAppChangeUsedSeal(sealId: string, useId: string): Promise<Envelope | undefined>;
+  queryAppUsingSealInfo(useId: string): Promise<Envelope | undefined>;
+  /** The validate id, or undefined when the server gave none. */
+  getVid(deviceId: string, useId: string): Promise<string | undefined>;
+  verifyLeftCount(useId: string): Promise<Envelope | undefined>;
+  verifyCrossPageCount(useId: string): Promise<Envelope | undefined>;
+  smartUpdateUsedSealTimes(values: Record<string, string | number | boolean>): Promise<unknown>;
+  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
+  location(body: LocationReport): Promise<Envelope | undefined>;
+  longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
+  newLongPressWarning(
+    pressTime: number,
+    releaseTime: number,
+    duration: number,
+    serialNum: string,
+  ): Promise<unknown>;
+  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
+  getSmartQueryDeviceSetting(deviceId: string): Promise<Envelope | undefined>;
+}
+
+/** Keys of the task query's "data" for each console field. */
+export interface TaskKeys {
+  readonly applyCount: string;
+  readonly usedCount: string;
+  readonly crossPageApplyCount: string;
+  readonly usedCrossPageCount: string;
+  readonly crossPageVideo: string;
+}
+
+export interface ConsoleProfile {
+  readonly edition: EditionId;
+  readonly api: ConsoleApi;
+  readonly taskKeys: TaskKeys;
+  /** The records query's keys: count of photos not uploaded and the list of records. */
+  readonly recordKeys: { readonly unUploaded: string; readonly list: string };
+  /** Edition 3 asks the device for its firmware in the start sequence and reads the date from it. */
+  readonly readsFirmware: boolean;
+  /** Whether the console joins the messaging server (edition 3 only with "isNewVersion"; ys7 not on a fast use). */
+  joinsMessaging(o: { isNewVersion: boolean; isSpeedUseSeal: boolean }): boolean;
+  /** Edition ys7: the face check is skipped by these settings. */
+  skipsFace(o: {
+    verificationOrSpeed: boolean;
+    newFaceValidate: number;
+    newVerificationCodeFaceValidate: number;
+  }): boolean;
+  /** Edition ys7: general stamps used up but cross-page ones left switch the release to cross-page. */
+  readonly autoSwitchToCross: boolean;
+  /** Edition ys7: a toast when the type in use is used up and the other has stamps left. */
+  readonly usedUpTypeToast: boolean;
+  /** Edition 3: the stamping view shows the camera until a full start (`hasSealed`). */
+  readonly cameraUntilFirstStart: boolean;
+  readonly thumbnailSize: number;
+  readonly accent: string;
+  readonly lowBatteryRed: boolean;
+  readonly configSync: ConfigSyncProfile;
+  /** Route of the connect page, for a change of seal. */
+  readonly connectPath: string;
+}

@@ -1,0 +1,90 @@
+/** The use-page chrome every capture screen shares: battery gauge, counters bar and thumbnail. */
+import type { CSSProperties } from 'react';
+
+export interface ChromeLook {
+  readonly accent: string;
+  /** Whether a low battery turns the gauge red (edition 3) or it stays green (edition ys7). */
+  readonly lowBatteryRed: boolean;
+  readonly thumbnailSize: number;
+}
+
+export const LOW_BATTERY = 20;
+
+/** The bar filled to the battery share, and the percentage capped at 100. */
+export function BatteryGauge({ percent, look }: { percent: number; look: ChromeLook }) {
+  const share = Math.max(0, Math.min(percent, 100));
+  const color = look.lowBatteryRed && percent < LOW_BATTERY ? '#F04134' : '#35D69B';
+  return (
+    <span
+      className="sealuse-battery"
+      data-testid="battery"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
+    >
+      <span
+        style={{ width: 24, height: 10, border: '1px solid #999', borderRadius: 2, display: 'inline-block' }}
+      >
+        <span
+          data-testid="battery-fill"
+          style={{ display: 'block', height: '100%', width: `${share}%`, background: color }}
+        />
+      </span>
+      <span>{`${share}%`}</span>
+    </span>
+  );
+}
+
+export interface CounterLabels {
+  readonly used: string;
+  readonly applied: string;
+}
+
+const countStyle = (accent: string): CSSProperties => ({ color: accent, fontWeight: 'bold', fontSize: 22 });
+
+/** Used and applied counts of the use type in force, and the last photograph at the right. */
+export function CountersBar(props: {
+  used: number;
+  applied: number;
+  labels: CounterLabels;
+  thumbnail: string | undefined;
+  look: ChromeLook;
+}) {
+  const { used, applied, labels, thumbnail, look } = props;
+  return (
+    <div
+      className="sealuse-counters"
+      data-testid="counters"
+      style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '8px 16px', gap: 24 }}
+    >
+      <div style={{ textAlign: 'center' }}>
+        <div data-testid="used-count" style={countStyle(look.accent)}>
+          {used}
+        </div>
+        <div style={{ color: '#999' }}>{labels.used}</div>
+      </div>
+      <div style={{ textAlign: 'center' }}>
+        <div data-testid="applied-count" style={countStyle(look.accent)}>
+          {applied}
+        </div>
+        <div style={{ color: '#999' }}>{labels.applied}</div>
+      </div>
+      <div style={{ flex: 1 }} />
+      <Thumbnail source={thumbnail} size={look.thumbnailSize} />
+    </div>
+  );
+}
+
+/** The last photograph with rounded corners; a grey square until there is one. */
+export function Thumbnail({ source, size }: { source: string | undefined; size: number }) {
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: 6,
+    objectFit: 'cover',
+    background: '#eee',
+  };
+  return source ? (
+    <img data-testid="thumbnail" src={source} alt="" style={box} />
+  ) : (
+    <div data-testid="thumbnail-empty" style={box} />
+  );
+}

@@ -1,0 +1,129 @@
+/**
+ * The start gates of a capture screen: location permission, the location fence report, the camera
+ * permission, the face check, and then the screen's own start. The fence is checked again every 15
+ * minutes while the screen lives; a refused or failed fence check stops the device at once.
+ */
+import type { LocationInfo } from '@/core/location/LocationInfo';
+import { fenceAllowsUse } from '@/net/endpoints/sealUse';
+import type { Envelope } from '@/net/endpoints/types';
+
+export type RetryChoice = 'continue' | 'relocate';
+
+export interface GatePorts {
+  locationPermission(): Promise<boolean>;
+  cameraPermission(): Promise<boolean>;
+  fetchLocation(): Promise<LocationInfo | undefined>;
+  /** The location report; no reply (the request failed) is `undefined`. */
+  reportLocation(info: LocationInfo | undefined): Promise<Envelope | undefined>;
+  /** Whether the screen is the top page (notices are shown only then). */
+  isTop(): boolean;
+  /** Stops the device (the exit sequence without leaving). */
+  lock(): void;
+  /** The face check; settles when it is over. Screens without one resolve at once. */
+  faceCheck(): Promise<void>;
+  /** The gates are passed: the screen's own start. */
+  onPassed(): void;
+  leave(): void;
+  readonly ui: {
+    locationRefused(): Promise<RetryChoice>;
+    positioningFailed(): Promise<RetryChoice>;
+    /** Outside the fence or the take-away area; settles when its one button was pressed. */
+    outsideFence(): Promise<void>;
+    cameraRefused(): void;
+  };
+}
+
+export interface GateOptions {
+  /** Period of the repeated fence check (default 900 s). */
+  readonly fencePeriodMs?: number;
+  /** Immediate re-sends of an unanswered first report before the notice (default 5). */
+  readonly reportRetries?: number;
+}
+
+export const FENCE_PERIOD_MS = 900_000;
+
+export class StartGates {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopped = false;
+  private retryCount = 0;
+  /** The last location fix (sent with the face photograph). */
+  lastFix: LocationInfo | undefined;
+
+  constructor(
+    private readonly ports: GatePorts,
+    private readonly options: GateOptions = {},
+  ) {}
+
+  async start(): Promise<void> {
+    if (this.stopped) return;
+    const granted = await this.ports.locationPermission().catch(() => false);
+    if (this.stopped) return;
+    if (granted) {
+      void this.check(false);
+      this.timer ??= setInterval(() => void this.check(true), this.options.fencePeriodMs ?? FENCE_PERIOD_MS);
+      return;
+    }
+    if (!this.ports.isTop()) return;
+    const choice = await this.ports.ui.locationRefused();
+    if (this.stopped) return;
+    if (choice === 'continue') await this.camera();
+    else await this.start();
+  }
+
+  /** One fix and fence report; `periodic` for the 15-minute repeats. */
+  async check(periodic: boolean): Promise<void> {
+    if (this.stopped) return;
+    const info = await this.ports.fetchLocation().catch(() => undefined);
+    this.lastFix = info;
+    const reply = await this.ports.reportLocation(info).catch(() => undefined);
+    if (this.stopped) return;
+    if (reply === undefined) {
+      if (periodic) return;
+      this.retryCount += 1;
+      if (this.retryCount <= (this.options.reportRetries ?? 5)) return this.check(false);
+      if (this.retryCount === (this.options.reportRetries ?? 5) + 1 && this.ports.isTop())
+        await this.failedNotice(periodic);
+      return;
+    }
+    if (reply.code === 0) {
+      if (fenceAllowsUse(reply)) {
+        if (!periodic) await this.camera();
+        return;
+      }
+      this.ports.lock();
+      await this.ports.ui.outsideFence();
+      if (!this.stopped) this.ports.leave();
+      return;
+    }
+    this.ports.lock();
+    if (this.ports.isTop()) await this.failedNotice(periodic);
+  }
+
+  private async failedNotice(periodic: boolean): Promise<void> {
+    const choice = await this.ports.ui.positioningFailed();
+    if (this.stopped) return;
+    if (choice === 'continue') await this.camera();
+    else {
+      this.retryCount = 0;
+      await this.check(periodic);
+    }
+  }
+
+  private async camera(): Promise<void> {
+    const granted = await this.ports.cameraPermission().catch(() => false);
+    if (this.stopped) return;
+    if (!granted) {
+      this.ports.ui.cameraRefused();
+      this.ports.leave();
+      return;
+    }
+    await this.ports.faceCheck();
+    if (!this.stopped) this.ports.onPassed();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * The seal-use core: what every screen that stamps with a device is configured from.
+ *
+ * - `SealUseLink`: the screen's session on the one `DeviceLink` with its options (command table, pacing,
+ *   framing, frame logger); `onReplies(table)` dispatches replies by their code, never by a substring;
+ *   `run(steps)` runs a timed sequence (`TimedStep`: offset → command, each from one common start,
+ *   cancellable, dying with the session); `lock({ v3, disconnect })` is the exit sequence; `end(...)`
+ *   writes the lock before the link is dropped.
+ * - `StartGates`: location permission → fence report (again every 15 minutes) → camera permission →
+ *   face check (a hook) → the screen's start.
+ * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
+ *   upload; scene, image type, endpoint (`upload`) and field set (`fields`) are the screen's.
+ * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
+ * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
+ * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ */
+export {
+  BatteryGauge,
+  type ChromeLook,
+  type CounterLabels,
+  CountersBar,
+  LOW_BATTERY,
+  Thumbnail,
+} from './chrome';
+export { FENCE_PERIOD_MS, type GateOptions, type GatePorts, type RetryChoice, StartGates } from './gates';
+export { type AbortReason, LifecycleWatch } from './lifecycle';
+export {
+  LOCK_TIMING,
+  LOCK_WRITE_LIMIT_MS,
+  type ReplyTable,
+  SealUseLink,
+  type SealUseLinkOptions,
+} from './link';
+export {
+  type FormField,
+  type PhotoConfig,
+  type PhotoContext,
+  type PhotoEvents,
+  type PhotoFile,
+  type PhotoOutcome,
+  type PhotoPorts,
+  type PhotoRequest,
+  photoForm,
+  StampPhotoPipeline,
+  type TypeCounts,
+} from './photos';
+export { isRemoteLock, joinRemoteLock, type MessagingPort, type RemoteLockHandle } from './remoteLock';
+export { ThumbnailKeeper } from './thumbnail';
+export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';

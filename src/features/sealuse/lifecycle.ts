@@ -1,0 +1,53 @@
+/**
+ * A capture screen must not stamp unattended: while its stamping view is in front, the app leaving the
+ * foreground (inactive, paused, or resumed from them) or the phone losing its network aborts the run.
+ * The first connectivity change after start is only recorded.
+ */
+import type { AppLifecycleState, AppStatePlatform, ConnectivityResult } from '@/platform/appState';
+
+export type AbortReason =
+  { readonly kind: 'lifecycle'; readonly state: AppLifecycleState } | { readonly kind: 'network' };
+
+const ABORTING: ReadonlySet<AppLifecycleState> = new Set(['resumed', 'inactive', 'paused']);
+
+const same = (a: readonly ConnectivityResult[] | undefined, b: readonly ConnectivityResult[]) =>
+  a !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
+
+export class LifecycleWatch {
+  private readonly stops: (() => void)[] = [];
+  private last: readonly ConnectivityResult[] | undefined;
+  /** The last connectivity result recorded (none before the first change). */
+  recorded: readonly ConnectivityResult[] | undefined;
+
+  constructor(
+    private readonly platform: AppStatePlatform,
+    private readonly watch: {
+      /** Whether the stamping view is in front. */
+      stampingInFront(): boolean;
+      onAbort(reason: AbortReason): void;
+    },
+  ) {}
+
+  start(): void {
+    this.stops.push(
+      this.platform.onLifecycle((state) => {
+        if (ABORTING.has(state) && this.watch.stampingInFront())
+          this.watch.onAbort({ kind: 'lifecycle', state });
+      }),
+      this.platform.onConnectivity((results) => {
+        if (same(this.last, results)) return;
+        this.last = results;
+        const lost = results.length === 1 && results[0] === 'none';
+        if (this.recorded !== undefined && lost) {
+          this.watch.onAbort({ kind: 'network' });
+          return;
+        }
+        if (this.recorded === undefined || !lost) this.recorded = results;
+      }),
+    );
+  }
+
+  stop(): void {
+    for (const s of this.stops.splice(0)) s();
+  }
+}

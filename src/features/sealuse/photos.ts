@@ -1,0 +1,242 @@
+/**
+ * The stamp photo pipeline of a capture screen: a stamp report, the capture delay, the picture (the
+ * phone camera or a video frame), the thumbnail, the form, the pending queue and the upload. Pictures
+ * are taken one after the other in the order the stamps came (supplementary pictures queue with them),
+ * uploads run side by side. Every photograph is queued before it is sent and leaves the queue only when
+ * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
+ * collide, so no entry replaces another.
+ */
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+
+/** A photograph's place: its own name and the whole path to it. */
+export interface PhotoFile {
+  readonly fileName: string;
+  readonly fullPath: string;
+}
+
+/** What to photograph: a counted stamp of a use type, or a supplementary picture. */
+export interface PhotoRequest {
+  readonly kind: 'stamp' | 'extra';
+  /** The use type of the stamp (0 general, 8 cross-page), or the picture's own image type. */
+  readonly imageType: number;
+  /** The remaining count the device reported with the stamp (0 for other pictures). */
+  readonly remainingCount: number;
+}
+
+/** Everything a screen's form and queue entry are built from. */
+export interface PhotoContext extends PhotoRequest {
+  readonly photo: PhotoFile;
+  readonly file: Blob;
+  /** Milliseconds since the epoch when the picture was taken. */
+  readonly takenAt: number;
+}
+
+export type FormField = readonly [name: string, value: string | number | boolean];
+
+export interface PhotoPorts {
+  /** A new photograph's file in the photo folder: `prefix`, then a name that never repeats. */
+  newPhoto(prefix: string): Promise<PhotoFile>;
+  /** The photo folder's file of a name the screen must use (a name the server already knows). */
+  namedPhoto(fileName: string): Promise<PhotoFile>;
+  /** Takes the picture into `path`; false when there is no camera (nothing saved). */
+  takePicture(path: string, request: PhotoRequest): Promise<boolean>;
+  readFile(path: string): Promise<Blob>;
+  /** The server call of the screen (the endpoint is a parameter). */
+  upload(form: FormData, context: PhotoContext): Promise<unknown>;
+  readonly pending: {
+    add(entry: UseSealNotUploadedEntity): void;
+    remove(fileName: string): void;
+  };
+  now(): number;
+}
+
+export interface PhotoConfig {
+  /** The screen, for the log. */
+  readonly scene: string;
+  /** Milliseconds between a stamp report and its picture. */
+  captureDelayMs(): number;
+  /** The name's prefix, e.g. device id + "-" + use id + "-"; or a whole name the screen must use once. */
+  name(request: PhotoRequest): { prefix: string } | { fileName: string };
+  /** The form's fields after "file" (scene, image type and field set are the screen's). */
+  fields(context: PhotoContext): readonly FormField[];
+  /** The pending-queue entry, or none for pictures the screen does not keep for a retry. */
+  pendingEntry(context: PhotoContext): UseSealNotUploadedEntity | undefined;
+  /** Whether a reply means stored. */
+  accepted(reply: unknown, context: PhotoContext): boolean;
+  /** While true, upload results are not examined (the entry stays queued). */
+  isExiting(): boolean;
+}
+
+export type PhotoOutcome = 'uploaded' | 'failed' | 'ignored' | 'noPicture';
+
+export interface PhotoEvents {
+  /** A picture was saved: the new thumbnail source is the file. */
+  onPicture?(context: PhotoContext): void;
+  /** An upload ended (or no picture could be taken); counters are already updated. */
+  onResult?(request: PhotoRequest, outcome: PhotoOutcome): void;
+  onError?(error: unknown, request: PhotoRequest): void;
+}
+
+/** Photographs of one use type since the screen opened. */
+export interface TypeCounts {
+  stamps: number;
+  uploaded: number;
+  failed: number;
+}
+
+const typeKey = (imageType: number) => (imageType === 0 ? 'general' : 'crossPage');
+
+/** Builds a multipart form: "file" under its name, then the screen's fields as text. */
+export function photoForm(context: PhotoContext, fields: readonly FormField[]): FormData {
+  const form = new FormData();
+  form.append('file', context.file, context.photo.fileName);
+  for (const [name, value] of fields) form.append(name, String(value));
+  return form;
+}
+
+export class StampPhotoPipeline {
+  private readonly queue: PhotoRequest[] = [];
+  private readonly delays = new Set<ReturnType<typeof setTimeout>>();
+  private running = false;
+  private stopped = false;
+  private readonly inFlight = new Set<Promise<void>>();
+  /** Stamp photographs by use type: general (0) and cross-page (any other). */
+  readonly counts: Record<'general' | 'crossPage', TypeCounts> = {
+    general: { stamps: 0, uploaded: 0, failed: 0 },
+    crossPage: { stamps: 0, uploaded: 0, failed: 0 },
+  };
+
+  constructor(
+    private readonly ports: PhotoPorts,
+    private readonly config: PhotoConfig,
+    private readonly events: PhotoEvents = {},
+  ) {}
+
+  /** Whether a picture is being taken or waiting. */
+  get busy(): boolean {
+    return this.running || this.queue.length > 0;
+  }
+
+  /** Uploads still waiting for their reply. */
+  get uploading(): number {
+    return this.inFlight.size;
+  }
+
+  /** Counts a stamp of its type; its picture follows after the capture delay when `photograph` is true. */
+  stampReported(imageType: number, remainingCount: number, photograph: boolean): void {
+    if (this.stopped) return;
+    this.counts[typeKey(imageType)].stamps += 1;
+    if (!photograph) return;
+    const request: PhotoRequest = { kind: 'stamp', imageType, remainingCount };
+    const delay = Math.max(0, this.config.captureDelayMs());
+    const t = setTimeout(() => {
+      this.delays.delete(t);
+      this.enqueue(request);
+    }, delay);
+    this.delays.add(t);
+  }
+
+  /** A supplementary picture, queued behind the stamp pictures already waiting. */
+  extra(imageType: number): void {
+    this.enqueue({ kind: 'extra', imageType, remainingCount: 0 });
+  }
+
+  private enqueue(request: PhotoRequest): void {
+    if (this.stopped) return;
+    this.queue.push(request);
+    void this.pump();
+  }
+
+  private async pump(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      for (let r = this.queue.shift(); r && !this.stopped; r = this.queue.shift()) await this.take(r);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async take(request: PhotoRequest): Promise<void> {
+    let context: PhotoContext;
+    try {
+      const name = this.config.name(request);
+      const photo =
+        'fileName' in name
+          ? await this.ports.namedPhoto(name.fileName)
+          : await this.ports.newPhoto(name.prefix);
+      const saved = await this.ports.takePicture(photo.fullPath, request);
+      if (!saved) {
+        this.settle(request, 'noPicture');
+        return;
+      }
+      const takenAt = this.ports.now();
+      const file = await this.ports.readFile(photo.fullPath);
+      context = { ...request, photo, file, takenAt };
+    } catch (e) {
+      this.events.onError?.(e, request);
+      this.settle(request, 'noPicture');
+      return;
+    }
+    if (this.stopped) return;
+    this.events.onPicture?.(context);
+    const p = this.send(context).finally(() => this.inFlight.delete(p));
+    this.inFlight.add(p);
+  }
+
+  private async send(context: PhotoContext): Promise<void> {
+    const entry = this.config.pendingEntry(context);
+    if (entry) this.ports.pending.add(entry);
+    let reply: unknown;
+    let failed = false;
+    try {
+      reply = await this.ports.upload(photoForm(context, this.config.fields(context)), context);
+    } catch (e) {
+      failed = true;
+      this.events.onError?.(e, context);
+    }
+    if (this.config.isExiting()) {
+      this.settle(context, 'ignored');
+      return;
+    }
+    if (!failed && this.config.accepted(reply, context)) {
+      if (entry) this.ports.pending.remove(context.photo.fileName);
+      this.settle(context, 'uploaded');
+    } else this.settle(context, 'failed');
+  }
+
+  private settle(request: PhotoRequest, outcome: PhotoOutcome): void {
+    if (request.kind === 'stamp') {
+      const c = this.counts[typeKey(request.imageType)];
+      if (outcome === 'uploaded') c.uploaded += 1;
+      // A stamp without a picture counts as a failed one, so the use still comes to its end.
+      else if (outcome === 'failed' || outcome === 'noPicture') c.failed += 1;
+    }
+    this.events.onResult?.(request, outcome);
+  }
+
+  /**
+   * Whether every stamp of `imageType` has its upload answered (uploaded + failed = stamps), as the
+   * use-finished notice asks.
+   */
+  allAnswered(imageType: number): boolean {
+    const c = this.counts[typeKey(imageType)];
+    return c.uploaded + c.failed === c.stamps;
+  }
+
+  /** Waits for the uploads under way (tests, benchmarks). */
+  async settled(): Promise<void> {
+    while (this.busy || this.inFlight.size > 0 || this.delays.size > 0) {
+      await Promise.all([...this.inFlight]);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  /** No further pictures; uploads under way still end and keep their queue entries as they should. */
+  stop(): void {
+    this.stopped = true;
+    for (const t of this.delays) clearTimeout(t);
+    this.delays.clear();
+    this.queue.length = 0;
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * Timed command sequences as data: each step names its offset from one common start and what it sends.
+ * Every step has its own timer counted from that start (a late step does not push the later ones), the
+ * timers belong to the screen's session, and the whole run can be cancelled.
+ */
+import type { Command, LinkSession } from '@/device';
+
+/** One step: at `at` ms after the start, send a command of the screen's table, a ready text, or run `run`. */
+export type TimedStep = { readonly at: number; readonly label?: string } & (
+  | { readonly page: Command | { readonly text: string }; readonly code?: string }
+  | { readonly run: () => void }
+);
+
+export interface TimedRun {
+  /** Stops the steps that have not fired yet. Safe twice. */
+  cancel(): void;
+  readonly cancelled: boolean;
+  /** Settles when the last step has fired (sent or dropped), or at once when cancelled. */
+  readonly done: Promise<void>;
+}
+
+export interface TimedHooks {
+  /** A step's command could not be built or written (the link is gone, a value the device would misread). */
+  onDropped?(step: TimedStep, error: unknown): void;
+  /** Each step as it fires, with the time since the start (benchmarks, traces). */
+  onFired?(step: TimedStep, elapsedMs: number): void;
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Starts `steps` on `session`; steps with the same offset go out in list order. */
+export function runTimed(
+  session: LinkSession,
+  steps: readonly TimedStep[],
+  hooks: TimedHooks = {},
+): TimedRun {
+  const start = now();
+  const cancels: (() => void)[] = [];
+  let cancelled = false;
+  let left = steps.length;
+  let finish: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  if (left === 0 || !session.isOpen) finish();
+  const fire = (step: TimedStep) => {
+    if (cancelled) return;
+    hooks.onFired?.(step, now() - start);
+    if ('run' in step) step.run();
+    else session.sendCommand(step.page, step.code).catch((e: unknown) => hooks.onDropped?.(step, e));
+    left -= 1;
+    if (left === 0) finish();
+  };
+  // Same offsets keep their order: timers of equal delay fire in the order they were set.
+  const ordered = steps.map((s, i) => ({ s, i })).sort((a, b) => a.s.at - b.s.at || a.i - b.i);
+  for (const { s } of ordered) cancels.push(session.later(Math.max(0, s.at), () => fire(s)));
+  return {
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      for (const c of cancels) c();
+      finish();
+    },
+    get cancelled() {
+      return cancelled;
+    },
+    done,
+  };
+}

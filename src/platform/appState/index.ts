@@ -1,0 +1,6 @@
+import { defineFacility } from '../facility';
+import type { AppStatePlatform } from './types';
+import { createWebAppState } from './web';
+
+export type { AppLifecycleState, AppStatePlatform, ConnectivityResult } from './types';
+export const appState = defineFacility<AppStatePlatform>(() => createWebAppState());
