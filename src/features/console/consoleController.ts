@@ -87,7 +87,7 @@ export interface ConsoleUi {
   question(text: string): Promise<boolean>;
   /** The must-quit dialog: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
-  useFinished(): Promise<UseFinishedChoice>;
+  finishedNotice(): Promise<UseFinishedChoice>;
   /** "确认要结束本次盖章吗？": true for "确定". */
   stopConfirm(): Promise<boolean>;
   /** The picture-mode choice: true the phone, false the device, undefined when closed. */
@@ -933,7 +933,7 @@ export class ConsoleController {
   private async showUseFinished(): Promise<void> {
     if (this.finishedShown) return;
     this.finishedShown = true;
-    const choice = await this.ports.ui.useFinished();
+    const choice = await this.ports.ui.finishedNotice();
     if (choice === 'ok') {
       if (this.ports.profile.edition === '3') {
         this.set({ isAppPhotoFallback: true });
