@@ -87,8 +87,17 @@ function waitForFrame(video: HTMLVideoElement): Promise<void> {
 const lensOf = (label: string): 'front' | 'back' | 'external' =>
   /front|user|前/i.test(label) ? 'front' : /back|rear|environment|后/i.test(label) ? 'back' : 'external';
 
+/** How the host reads pictures off a playing video; replaced in tests, where no video plays. */
+export interface FrameReader {
+  /** Settles once the video shows its first frame. */
+  ready(video: HTMLVideoElement): Promise<void>;
+  grab(video: HTMLVideoElement): Frame | undefined;
+}
+const videoFrames: FrameReader = { ready: waitForFrame, grab: grabFrame };
+
 export interface WebCameraOptions {
   readonly media?: () => MediaDevices | undefined;
+  readonly frames?: FrameReader;
   readonly files?: () => FileSystem;
   readonly detector?: PaperDetector;
   readonly now?: () => number;
@@ -121,6 +130,9 @@ export class WebCameraHost implements CameraChannel {
   }
   private get files(): FileSystem {
     return (this.options.files ?? (() => fileSystem.get()))();
+  }
+  private get frames(): FrameReader {
+    return this.options.frames ?? videoFrames;
   }
   private now(): number {
     return (this.options.now ?? Date.now)();
@@ -244,7 +256,7 @@ export class WebCameraHost implements CameraChannel {
     camera.stream = stream;
     camera.video = video;
     await video.play().catch(() => undefined);
-    await waitForFrame(video);
+    await this.frames.ready(video);
     const [track] = stream.getVideoTracks();
     const caps = (track?.getCapabilities?.() ?? {}) as TrackExtras;
     const settings = (track?.getSettings?.() ?? {}) as TrackExtras;
@@ -264,7 +276,7 @@ export class WebCameraHost implements CameraChannel {
 
   private frameOf(id: number): Frame {
     const video = this.camera(id).video;
-    const frame = video && grabFrame(video);
+    const frame = video && this.frames.grab(video);
     if (!frame) throw new PlatformError('CaptureFailed', 'the camera has no picture to take');
     return frame;
   }
