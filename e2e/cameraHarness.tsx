@@ -10,16 +10,13 @@ import { SpUtil } from '@/core/SpUtil';
 import { ToastHost } from '@/core/toast';
 import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { openTakePhoto } from '@/features/camera';
-import { FreeUploadPic } from '@/features/transfers';
+import { FreeUploadPic, pendingUploaderOf } from '@/features/transfers';
 import { PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { fileSystem, initFileSystem } from '@/platform';
 
 const sim = new URLSearchParams(location.search).get('sim') ?? '';
 
-const uploader = {
-  smartUploadCommonImage: (form: FormData) => DeviceApi.smartUploadCommonImage(form),
-  sealActionNew: async (form: FormData) => (await DeviceApi.sealActionNew(form))?.text,
-};
+const uploader = pendingUploaderOf(DeviceApi);
 
 /** Three photographs waiting: a newer-path one, a second (its file gone when asked), a device-path one. */
 async function queueThree(secondFileGone: boolean) {

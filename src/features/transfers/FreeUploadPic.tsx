@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
+import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';
 
@@ -39,6 +40,17 @@ const IDLE: FreeUploadState = {
 export interface FreeUploadProfile {
   readonly edition: Edition;
   readonly uploader: PendingUploader;
+}
+
+/** An edition's upload calls as the queue takes them: the device path's reply as its text. */
+export function pendingUploaderOf(api: {
+  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  sealActionNew(form: FormData): Promise<KvReply | undefined>;
+}): PendingUploader {
+  return {
+    smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
+    sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
+  };
 }
 
 /** Where the notice dialog opens: the navigator of the screen that checks. */

@@ -7,5 +7,6 @@ export {
   FreeUploadPic,
   type FreeUploadProfile,
   type FreeUploadState,
+  pendingUploaderOf,
   UPLOAD_FAILED_TEXT,
 } from './FreeUploadPic';
