@@ -198,6 +198,10 @@ describe('camera channel', () => {
     });
     await native.sendCamera(1, 'initialized', FAKE_INITIALIZED);
     expect(c.value.isInitialized).toBe(false);
+    native.answers.initialize = () => {
+      throw new TypeError('channel closed');
+    };
+    await expect(make().initialize()).rejects.toThrow(new TypeError('channel closed'));
   });
 
   it('reads the camera list, an empty reply as none, and refuses an unknown lens', async () => {

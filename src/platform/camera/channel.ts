@@ -240,8 +240,9 @@ export class ChannelCamera implements CameraPlatform {
           resolve();
         }
       });
+      // An error reply fails the initialisation with its code and message; any other failure passes
+      // unchanged rather than leaving the caller waiting for a report that will not come.
       this.channel.invoke('initialize', { cameraId, imageFormatGroup }).catch((e: unknown) => {
-        if (!(e instanceof PlatformError)) return;
         sub.cancel();
         if (!settled) {
           settled = true;
