@@ -26,6 +26,8 @@ export interface TakePhotoState {
   readonly taken: boolean;
 }
 
+const INITIAL: TakePhotoState = { preparing: true, ready: false, taken: false };
+
 /** When the camera opens, and when the buttons appear, after the page starts. */
 export const CAMERA_START_MS = 1000;
 export const PREPARING_MS = 1200;
@@ -36,11 +38,7 @@ export const PREPARING_MS = 1200;
  * as the user likes (each shot a new file), handed back when confirmed.
  */
 export class TakePhotoController {
-  readonly state: StoreApi<TakePhotoState> = createStore<TakePhotoState>(() => ({
-    preparing: true,
-    ready: false,
-    taken: false,
-  }));
+  readonly state: StoreApi<TakePhotoState> = createStore<TakePhotoState>(() => INITIAL);
   private timers: Array<ReturnType<typeof setTimeout>> = [];
   private shooting = false;
   private closed = false;
@@ -52,6 +50,9 @@ export class TakePhotoController {
 
   /** The timed start: the camera after 1 s, the buttons after 1.2 s. */
   initRenderers(): void {
+    // A page started again after `dispose` (as React may do) starts from the beginning.
+    this.closed = false;
+    this.state.setState(INITIAL, true);
     this.timers.push(
       setTimeout(() => void this._iniCamera().catch(() => undefined), CAMERA_START_MS),
       setTimeout(() => this.set({ preparing: false }), PREPARING_MS),

@@ -130,13 +130,14 @@ export class FreeUploadPic {
   showNoticeDialog(host: DialogHost): void {
     this.set({ dialogIsShow: true, queued: queueSize() });
     if (this.dialog?.isOpen) return;
-    this.dialog = host.showDialog(() => <FreeUploadDialog upload={this} />, {
+    const dialog = host.showDialog(() => <FreeUploadDialog upload={this} />, {
       name: 'freeUploadPic',
       barrierDismissible: false,
       onBack: () => false,
     });
-    void this.dialog.closed.then(() => {
-      this.dialog = undefined;
+    this.dialog = dialog;
+    void dialog.closed.then(() => {
+      if (this.dialog === dialog) this.dialog = undefined;
     });
   }
 
@@ -189,7 +190,13 @@ export class FreeUploadPic {
 
   private async step(chain: number): Promise<void> {
     if (chain !== this.chain || !this.state.getState().uploading) return;
-    const done = await sendFirst(this.profile.edition.id, this.profile.uploader);
+    let done: Awaited<ReturnType<typeof sendFirst>>;
+    try {
+      done = await sendFirst(this.profile.edition.id, this.profile.uploader);
+    } catch {
+      // The queue itself could not be read or written: the record stays, the chain ends.
+      done = { fileName: '', outcome: 'failed' };
+    }
     if (chain !== this.chain) return;
     if (!done) {
       // The queue ran empty before the count armed was reached (records handled by an earlier chain).

@@ -256,7 +256,16 @@ export class WebCameraHost implements CameraChannel {
     camera.stream = stream;
     camera.video = video;
     await video.play().catch(() => undefined);
-    await this.frames.ready(video);
+    try {
+      await this.frames.ready(video);
+    } catch (e) {
+      // A camera that shows no picture is not kept running.
+      for (const t of stream.getTracks()) t.stop();
+      camera.stream = undefined;
+      camera.video = undefined;
+      video.srcObject = null;
+      throw e;
+    }
     const [track] = stream.getVideoTracks();
     const caps = (track?.getCapabilities?.() ?? {}) as TrackExtras;
     const settings = (track?.getSettings?.() ?? {}) as TrackExtras;
