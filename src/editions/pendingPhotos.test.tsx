@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3 } from '@/core/edition';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
@@ -36,10 +36,13 @@ describe('pending photographs through edition 3', () => {
     render(<NavigatorView navigator={nav} />);
     const upload = FreeUploadPic.of({ edition: E3, uploader: pendingUploaderOf(DeviceApi) });
     act(() => upload.checkNoUpdatePic(nav));
-    await act(async () => {
-      upload.start();
-      await new Promise((r) => setTimeout(r, 700));
-    });
+    act(() => upload.start());
+    await vi.waitFor(
+      () => expect(screen.getByTestId('free-upload-text').textContent).toBe('2张图片已全部上传完成'),
+      {
+        timeout: 5000,
+      },
+    );
     expect(server.requests.map((r) => r.path)).toEqual([
       '/connector/device/saveImage',
       '/connector/smartUploadCommonImage',
