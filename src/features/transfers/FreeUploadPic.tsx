@@ -168,7 +168,9 @@ export class FreeUploadPic {
   start(): void {
     this.set({ uploading: true });
     this.chain++;
-    this.startUpload();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    void this.startUpload().catch(() => undefined);
   }
 
   /** Back to idle, as when a device connection starts: a running chain ends at its next step. */
@@ -217,7 +219,7 @@ export class FreeUploadPic {
     }
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.startUpload();
+      if (chain === this.chain) void this.startUpload().catch(() => undefined);
     }, STEP_GAP_MS);
   }
 }
