@@ -228,10 +228,9 @@ export async function sendFirst(
   edition: EditionId,
   uploader: PendingUploader,
 ): Promise<FirstOutcome | undefined> {
-  const q = readQueue();
-  const [fileName] = Object.keys(q);
+  const [fileName] = PendingUploads.fileNames();
   if (fileName === undefined) return undefined;
-  const outcome = await replayOne(edition, uploader, q[fileName]).catch(() => 'failed' as const);
+  const outcome = await replayOne(edition, uploader, fullEntry(fileName)).catch(() => 'failed' as const);
   if (outcome !== 'failed') PendingUploads.remove(fileName);
   return { fileName, outcome };
 }
