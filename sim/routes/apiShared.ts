@@ -33,6 +33,8 @@ export interface ApiSimState {
   safeCode: string;
   /** Paths that answer a failure envelope of this code to a signed-in user (tests set them). */
   refusals: Record<string, { code: number; msg: string }>;
+  /** Photo file names the photo uploads refuse (tests set them). */
+  refusedPhotos: string[];
 }
 
 export function seedApi(): ApiSimState {
@@ -87,6 +89,7 @@ export function seedApi(): ApiSimState {
     validateId: 'vid-3001',
     safeCode: '135790',
     refusals: {},
+    refusedPhotos: [],
   };
 }
 
@@ -202,10 +205,18 @@ const textAnswer = (
   handler: signedIn(({ req, state }) => ({ body: reply(req, state) })),
 });
 
+/** The file parts of a photo form: absent when it has none, refused when one is in `refusedPhotos`. */
+async function photoCheck(req: SimRequest, state: SimState): Promise<'stored' | 'none' | 'refused'> {
+  const files = (await multipartFields(req)).flatMap(([, v]) => (typeof v === 'string' ? [] : [v.file]));
+  if (files.length === 0) return 'none';
+  return files.some((f) => apiState(state).refusedPhotos.includes(f)) ? 'refused' : 'stored';
+}
+
 /** A photo form counts when it carries at least one file part. */
-const photoSaved: Handler = signedIn(async ({ req }) => {
-  const form = await multipartFields(req);
-  return form.some(([, v]) => typeof v !== 'string') ? envelope(null) : fail(1, '缺少图片');
+const photoSaved: Handler = signedIn(async ({ req, state }) => {
+  const check = await photoCheck(req, state);
+  if (check === 'refused') return fail(2, '图片保存失败');
+  return check === 'stored' ? envelope(null) : fail(1, '缺少图片');
 });
 
 /** The seal-use paths both platforms share. */
@@ -255,7 +266,16 @@ export const routes: Route[] = [
   answer('POST', '/connector/geo/location', { takeout: true, electronicFence: true, flag: true }),
   answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
   answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),
-  textAnswer('POST', '/connector/device/saveImage', () => 'success=1&imageId=img-1'),
+  {
+    method: 'POST',
+    path: '/connector/device/saveImage',
+    handler: signedIn(async ({ req, state }) => ({
+      body:
+        (await photoCheck(req, state)) === 'refused'
+          ? 'success=0&errMsg=save failed'
+          : 'success=1&imageId=img-1',
+    })),
+  },
   { method: 'POST', path: '/connector/smartUploadCommonImage', handler: photoSaved },
   { method: 'POST', path: '/connector/smartUploadRepairImage', handler: photoSaved },
   { method: 'POST', path: '/connector/smartUploadEmergencyImage', handler: photoSaved },

@@ -90,10 +90,16 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 35 paths, edition ys7 15; a path of edition 3 alone opens nothing in ys7', () => {
+  it('edition 3 has 35 paths, edition ys7 16; a path of edition 3 alone opens nothing in ys7', () => {
     expect(E3.router.paths).toHaveLength(35);
-    expect(Ys7.router.paths).toHaveLength(15);
-    for (const p of Ys7.router.paths) expect(E3.router.has(p)).toBe(true);
+    expect(Ys7.router.paths).toHaveLength(16);
+    // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
+    for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
+    expect(E3.router.has('/takePhoto')).toBe(false);
+    expect([Ys7.router.args('/takePhoto'), Ys7.router.args('/takePhoto?type=1')]).toEqual([
+      { type: 0 },
+      { type: 1 },
+    ]);
     expect(Ys7.router.resolve('/language')).toBeUndefined();
     expect(E3.router.resolve('/language')).toBeUndefined(); // its page is still to come
     expect(E3.router.resolve('/login')).toBeDefined();

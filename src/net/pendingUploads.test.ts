@@ -8,7 +8,7 @@ import { fakeServer, freshNetWorld } from './fakeServer';
 
 type FakeKv = ReturnType<typeof createFakeKeyValueStore>;
 
-import { type PendingUploader, PendingUploads, UseSealNotUploadedEntity } from './pendingUploads';
+import { type PendingUploader, PendingUploads, sendFirst, UseSealNotUploadedEntity } from './pendingUploads';
 
 function entry(name: string, fields: Partial<UseSealNotUploadedEntity> = {}): UseSealNotUploadedEntity {
   return Object.assign(new UseSealNotUploadedEntity(), {
@@ -262,5 +262,31 @@ describe('pending-upload queue', () => {
       expect(result.uploaded).toBe(1);
       expect(PendingUploads.fileNames()).toEqual(['b.jpg', 'new.jpg']);
     });
+  });
+});
+
+describe('one upload step', () => {
+  it('sends the oldest record with its emergency password, keeps it when refused, removes only it when stored', async () => {
+    const world = await freshNetWorld();
+    await world.fs.writeBytes('documents/photos/a.jpg', new Uint8Array([1]));
+    PendingUploads.add(entry('a.jpg', { isFor5: false, emergencyPwd: '739155' }));
+    PendingUploads.add(entry('b.jpg'));
+    const forms: FormData[] = [];
+    let reply = 'success=0';
+    const uploader: PendingUploader = {
+      smartUploadCommonImage: async () => ({ code: 0 }),
+      sealActionNew: async (form) => {
+        forms.push(form);
+        if (reply === 'success=1') PendingUploads.add(entry('c.jpg'));
+        return reply;
+      },
+    };
+    expect(await sendFirst('3', uploader)).toEqual({ fileName: 'a.jpg', outcome: 'failed' });
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg']);
+    reply = 'success=1';
+    expect(await sendFirst('3', uploader)).toEqual({ fileName: 'a.jpg', outcome: 'uploaded' });
+    expect(forms.map((f) => f.get('emergencyPwd'))).toEqual(['739155', '739155']);
+    expect(PendingUploads.fileNames()).toEqual(['b.jpg', 'c.jpg']);
+    expect(await sendFirst('3', uploader)).toEqual({ fileName: 'b.jpg', outcome: 'missing' });
   });
 });

@@ -213,6 +213,28 @@ export const PendingUploads = {
   },
 };
 
+/** What one upload step did with the oldest record: sent and confirmed, dropped for a missing file, or kept. */
+export interface FirstOutcome {
+  readonly fileName: string;
+  readonly outcome: 'uploaded' | 'missing' | 'failed';
+}
+
+/**
+ * Sends the oldest record once: a confirmed upload or a missing file removes it (and only it, so
+ * records added meanwhile stay); a refused or failed upload, or a record that cannot be read, keeps it
+ * first in the queue. Undefined when the queue is empty.
+ */
+export async function sendFirst(
+  edition: EditionId,
+  uploader: PendingUploader,
+): Promise<FirstOutcome | undefined> {
+  const [fileName] = PendingUploads.fileNames();
+  if (fileName === undefined) return undefined;
+  const outcome = await replayOne(edition, uploader, fullEntry(fileName)).catch(() => 'failed' as const);
+  if (outcome !== 'failed') PendingUploads.remove(fileName);
+  return { fileName, outcome };
+}
+
 async function replayOne(
   edition: EditionId,
   uploader: PendingUploader,

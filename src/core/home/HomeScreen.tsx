@@ -1,6 +1,4 @@
 import { useRef, useState } from 'react';
-import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { CommonConstant } from '@/core/CommonConstant';
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
@@ -15,11 +13,11 @@ import { Toast } from '@/core/toast';
 import { screenWatermark, Watermark } from '@/core/watermark';
 import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
+import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { clock } from '@/platform';
 import { appBadge } from '@/platform/badge';
 import { deviceInfo } from '@/platform/device';
-import { LoadIndicator } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { HomeFrame, type HomeTabPages } from './HomeFrame';
 import {
@@ -30,12 +28,7 @@ import {
   NOTIFICATION_TIP_TEXT,
   NOTIFICATION_TIP_TITLE,
 } from './homeController';
-import { checkPendingUploads, progressText, type UploadProgress } from './pendingUploadCheck';
 import { HomeUtils } from './tabHooks';
-
-function UploadProgressCard({ progress }: { progress: StoreApi<UploadProgress> }) {
-  return <LoadIndicator text={progressText(useStore(progress))} />;
-}
 
 /** Comes back to the foreground: the page is shown again. */
 function onVisible(listener: () => void): () => void {
@@ -94,35 +87,7 @@ export function homePortsOf(
     onResume: onVisible,
     texts,
     tabHooks: HomeUtils.of(edition),
-    checkPendingUploads: () =>
-      void checkPendingUploads({
-        edition: edition.id,
-        uploader,
-        ask: (message) =>
-          new Promise<boolean>((resolve) => {
-            dialogs.showNotice(top(), message, {
-              haveDel: false,
-              leftButtonText: '取消',
-              leftOnTap: (dialog) => {
-                dialog.close();
-                resolve(false);
-              },
-              rightButtonText: '确定',
-              rightOnTap: (dialog) => {
-                dialog.close();
-                resolve(true);
-              },
-            });
-          }),
-        showProgress: (progress) => {
-          const handle = top().showDialog(() => <UploadProgressCard progress={progress} />, {
-            name: 'pendingUploads',
-            onBack: () => false,
-          });
-          return () => handle.close();
-        },
-        toast: (text) => Toast.show(text),
-      }),
+    checkPendingUploads: () => FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()),
   };
 }
 

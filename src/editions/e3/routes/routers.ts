@@ -84,7 +84,7 @@ export const routes = [
   })),
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
-  plain('/photograph'),
+  plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
 ];
 
 /** The table the root application and the navigation functions use. */

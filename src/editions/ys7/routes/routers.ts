@@ -49,6 +49,11 @@ export const routes = [
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
+  route(
+    '/takePhoto',
+    (q) => ({ type: q.num('type', 0) }),
+    () => import('@/editions/ys7/views/camera/TakePhotoPage'),
+  ),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -1,5 +1,5 @@
-import { stopPendingUploads } from '@/core/home/pendingUploadCheck';
 import { SealApi } from '@/editions/e3/api/SealApi';
+import { checkPendingPhotos3, pendingPhotos3 } from '@/editions/e3/pendingPhotos';
 import { Routes } from '@/editions/e3/routes/routers';
 import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
 
@@ -20,8 +20,8 @@ export const connectProfile3: ConnectProfile = {
   },
   pagePaths: { CaptureAutomatically: '/captureAuto' },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
-  checkPendingPhotos: () => undefined,
-  stopPendingUploads: () => stopPendingUploads('3'),
+  checkPendingPhotos: () => checkPendingPhotos3(),
+  stopPendingUploads: () => pendingPhotos3().reset(),
   configSync: { v5: { order: 'host' }, consoleFailureToast: true },
 };
 

@@ -2,8 +2,8 @@ import { E3 } from '@/core/edition';
 import { emptyTabPages } from '@/core/home/EmptyTabPage';
 import { homeEdition3 } from '@/core/home/editions';
 import { HomeScreen } from '@/core/home/HomeScreen';
-import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
 import { deferredCalls, preload } from '@/core/preload';
+import { pendingUploaderOf } from '@/features/transfers';
 import { H5WorkbenchPage } from '@/features/webview';
 
 // The server calls load beside the screen; its start-up work waits for them.

@@ -1,5 +1,5 @@
-import { stopPendingUploads } from '@/core/home/pendingUploadCheck';
 import { SealApi } from '@/editions/ys7/api/SealApi';
+import { checkPendingPhotosYs7, pendingPhotosYs7 } from '@/editions/ys7/pendingPhotos';
 import { Routes } from '@/editions/ys7/routes/routers';
 import { SettingUtil, v5ConfigMap } from '@/editions/ys7/utils/SettingUtil';
 import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
@@ -22,8 +22,8 @@ export const connectProfileYs7: ConnectProfile = {
   },
   pagePaths: {},
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
-  checkPendingPhotos: () => undefined,
-  stopPendingUploads: () => stopPendingUploads('ys7'),
+  checkPendingPhotos: () => checkPendingPhotosYs7(),
+  stopPendingUploads: () => pendingPhotosYs7().reset(),
   configSync: { v5: { order: 'server', keys: v5ConfigMap }, consoleFailureToast: false },
 };
 

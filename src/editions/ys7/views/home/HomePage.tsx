@@ -2,9 +2,9 @@ import { YS7 } from '@/core/edition';
 import { emptyTabPages } from '@/core/home/EmptyTabPage';
 import { homeEditionYs7 } from '@/core/home/editions';
 import { HomeScreen } from '@/core/home/HomeScreen';
-import { pendingUploaderOf } from '@/core/home/pendingUploadCheck';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
 import { deferredCalls, preload } from '@/core/preload';
+import { pendingUploaderOf } from '@/features/transfers';
 import { H5WorkbenchPage } from '@/features/webview';
 
 // The server calls and the settings loads come beside the screen; its start-up work waits for them.

@@ -1,0 +1,41 @@
+import { clock, fileSystem } from '@/platform';
+import { joinPath } from '@/platform/files/types';
+
+/** A photograph's place: its own name and the whole path to it. */
+export interface PhotoFile {
+  readonly fileName: string;
+  readonly fullPath: string;
+}
+
+const FOLDER = 'pictures/temp';
+let lastStamp = 0;
+
+/**
+ * The photo work folder, where every camera page, photo upload and face check of both editions keeps
+ * its photographs, and the names of new photographs in it. Nothing in the client empties it.
+ */
+export const PhotoFolder = {
+  /**
+   * The folder's path: the temporary folder followed by "/pictures/temp", no "/" at the end. The file
+   * system makes a file's folders as the file is written, so the folder is there whenever it is used.
+   */
+  async getFileDirectory(): Promise<string> {
+    return joinPath(fileSystem.get().tempDir, FOLDER);
+  },
+
+  /**
+   * A new photograph: `prefix`, milliseconds since the epoch and ".jpg". Names never collide: a second
+   * name asked for within the same millisecond (or after the clock went back) takes the next free
+   * millisecond, and a name whose file is already there is passed over.
+   */
+  async newPhoto(prefix = ''): Promise<PhotoFile> {
+    const dir = await PhotoFolder.getFileDirectory();
+    const fs = fileSystem.get();
+    for (;;) {
+      lastStamp = Math.max(Math.floor(clock.get().now()), lastStamp + 1);
+      const fileName = `${prefix}${lastStamp}.jpg`;
+      const fullPath = `${dir}/${fileName}`;
+      if (!(await fs.exists(fullPath))) return { fileName, fullPath };
+    }
+  },
+};

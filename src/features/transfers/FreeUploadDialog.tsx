@@ -1,0 +1,143 @@
+import { useStore } from 'zustand';
+import type { FreeUploadPic, FreeUploadState } from './FreeUploadPic';
+
+export const pendingText = (count: number) => `您有${count}张图片待上传`;
+export const progressText = (uploaded: number, allCount: number) =>
+  `已上传${uploaded}张，待上传${allCount - uploaded}张`;
+export const doneText = (allCount: number) => `${allCount}张图片已全部上传完成`;
+
+const RING = 120;
+const LINE = 6;
+
+/** The picture over the idle face: a cloud with an arrow going up. */
+function UploadPicture({ accent }: { accent: string }) {
+  return (
+    <svg width={114} viewBox="0 0 114 90" role="img" aria-label="upload">
+      <path
+        d="M30 70a18 18 0 0 1 2-36 26 26 0 0 1 50 4 16 16 0 0 1 2 32z"
+        fill="#EEF3FE"
+        stroke={accent}
+        strokeWidth={3}
+      />
+      <path
+        d="M57 62V36m-10 10 10-10 10 10"
+        stroke={accent}
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The ring filled to `uploaded` / `allCount` (at most full), with the count in its centre. */
+function ProgressRing({
+  uploaded,
+  allCount,
+  accent,
+}: {
+  uploaded: number;
+  allCount: number;
+  accent: string;
+}) {
+  const r = (RING - LINE) / 2;
+  const circumference = 2 * Math.PI * r;
+  const fraction = allCount > 0 ? Math.min(1, uploaded / allCount) : 1;
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={uploaded}
+      aria-valuemax={allCount}
+      style={{ position: 'relative', width: RING, height: RING }}
+    >
+      <svg width={RING} height={RING} aria-hidden="true">
+        <circle cx={RING / 2} cy={RING / 2} r={r} fill="none" stroke="#EEEEEE" strokeWidth={LINE} />
+        <circle
+          cx={RING / 2}
+          cy={RING / 2}
+          r={r}
+          fill="none"
+          stroke={accent}
+          strokeWidth={LINE}
+          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          strokeDasharray={`${circumference * fraction} ${circumference}`}
+        />
+      </svg>
+      <b
+        data-testid="upload-ring-count"
+        style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+      >
+        {uploaded}张
+      </b>
+    </div>
+  );
+}
+
+function face(s: FreeUploadState): 'idle' | 'uploading' | 'done' {
+  if (s.allUploaded) return 'done';
+  return s.uploading ? 'uploading' : 'idle';
+}
+
+const button = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  background: 'none',
+  fontSize: 16,
+} as const;
+
+/** The notice dialog of the pending photographs: asks, then shows the progress, then the end. */
+export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
+  const s = useStore(upload.state);
+  const accent = upload.edition.accent;
+  const f = face(s);
+  const text =
+    f === 'idle'
+      ? pendingText(s.queued)
+      : f === 'uploading'
+        ? progressText(s.uploaded, s.allCount)
+        : doneText(s.allCount);
+  const right =
+    f === 'uploading'
+      ? { label: '后台上传', tap: () => upload.background() }
+      : f === 'done'
+        ? { label: '确定', tap: () => upload.finish() }
+        : { label: '确定', tap: () => upload.start() };
+  return (
+    <div
+      data-testid="free-upload-dialog"
+      data-face={f}
+      style={{
+        width: 300,
+        background: '#fff',
+        borderRadius: 12,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ padding: '18px 0 12px', fontSize: 18, fontWeight: 600, color: '#333' }}>提示</div>
+      {f === 'idle' ? (
+        <UploadPicture accent={accent} />
+      ) : (
+        <ProgressRing uploaded={s.uploaded} allCount={s.allCount} accent={accent} />
+      )}
+      <div data-testid="free-upload-text" style={{ padding: '12px 16px 18px', color: '#666', fontSize: 15 }}>
+        {text}
+      </div>
+      <div style={{ display: 'flex', width: '100%', borderTop: '1px solid #EEE' }}>
+        <button type="button" style={{ ...button, color: '#999' }} onClick={() => upload.cancel()}>
+          取消
+        </button>
+        <button
+          type="button"
+          style={{ ...button, color: accent, borderLeft: '1px solid #EEE' }}
+          onClick={right.tap}
+        >
+          {right.label}
+        </button>
+      </div>
+    </div>
+  );
+}

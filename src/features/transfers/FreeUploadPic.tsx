@@ -1,0 +1,225 @@
+import type { ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { Edition } from '@/core/edition';
+import type { DialogHandle, DialogOptions } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import type { KvReply } from '@/net/endpoints/kvReply';
+import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
+import { FreeUploadDialog } from './FreeUploadDialog';
+
+export const UPLOAD_FAILED_TEXT = '图片上传失败，已自动加入未上传列表！';
+/** Pause between one record's end and the next record's start. */
+export const STEP_GAP_MS = 500;
+
+/** The upload state of an edition, shared by every screen that checks or shows the queue. */
+export interface FreeUploadState {
+  /** The upload chain is running. */
+  readonly uploading: boolean;
+  /** Records handled since the chain was armed (uploaded, or dropped because the file is gone). */
+  readonly uploaded: number;
+  /** Records in the queue when the chain was armed. */
+  readonly allCount: number;
+  /** The chain has handled `allCount` records. */
+  readonly allUploaded: boolean;
+  /** The notice dialog is open. */
+  readonly dialogIsShow: boolean;
+  /** Records in the queue when the dialog opened. */
+  readonly queued: number;
+}
+
+const IDLE: FreeUploadState = {
+  uploading: false,
+  uploaded: 0,
+  allCount: 0,
+  allUploaded: false,
+  dialogIsShow: false,
+  queued: 0,
+};
+
+/** What the upload needs of an edition: its id and accent, and its two upload calls. */
+export interface FreeUploadProfile {
+  readonly edition: Edition;
+  readonly uploader: PendingUploader;
+}
+
+/** An edition's upload calls as the queue takes them: the device path's reply as its text. */
+export function pendingUploaderOf(api: {
+  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  sealActionNew(form: FormData): Promise<KvReply | undefined>;
+}): PendingUploader {
+  return {
+    smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
+    sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
+  };
+}
+
+/** Where the notice dialog opens: the navigator of the screen that checks. */
+export interface DialogHost {
+  showDialog<R = unknown>(render: () => ReactNode, options?: DialogOptions): DialogHandle<R>;
+}
+
+const byEdition = new Map<string, FreeUploadPic>();
+
+const queueSize = (): number => {
+  try {
+    return PendingUploads.count();
+  } catch {
+    return 0;
+  }
+};
+
+/**
+ * The later upload of the photographs whose upload during a use was not confirmed (the queue of
+ * "useSealNotUploaded"), one record at a time, oldest first, under a notice dialog with the progress.
+ * A failed record ends the chain and stays first in the queue with every record behind it. Steps never
+ * overlap: a chain started while the last step of an earlier one is still waiting for the server starts
+ * after that step, so no record is sent twice at once or counted twice.
+ */
+export class FreeUploadPic {
+  readonly state: StoreApi<FreeUploadState> = createStore<FreeUploadState>(() => IDLE);
+  /** The caller's redraw after each record; set by every check. */
+  updateMineState: () => void = () => {};
+  /** The profile page's redraw after each record, while it is shown. */
+  refreshMinePage: (() => void) | undefined;
+  /** The profile page's data reload, called by the home screen when the profile tab shows. */
+  updateMineData: () => void = () => {};
+  private dialog: DialogHandle | undefined;
+  private chain = 0;
+  private steps: Promise<unknown> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  private constructor(private profile: FreeUploadProfile) {}
+
+  /** The upload of an edition, one per edition; the latest profile's calls are used. */
+  static of(profile: FreeUploadProfile): FreeUploadPic {
+    let f = byEdition.get(profile.edition.id);
+    if (!f) {
+      f = new FreeUploadPic(profile);
+      byEdition.set(profile.edition.id, f);
+    } else f.profile = profile;
+    return f;
+  }
+
+  /** Tests only: both editions start afresh. */
+  static resetForTests(): void {
+    for (const f of byEdition.values()) f.reset();
+    byEdition.clear();
+  }
+
+  get edition(): Edition {
+    return this.profile.edition;
+  }
+
+  private set(changes: Partial<FreeUploadState>): void {
+    this.state.setState(changes);
+  }
+
+  /**
+   * Looks at the queue and, when records are pending, opens the notice dialog on `host`; the counters
+   * are armed afresh unless a chain is running, whose progress the dialog then shows.
+   */
+  checkNoUpdatePic(host: DialogHost, options: { updateState?: () => void } = {}): void {
+    this.updateMineState = options.updateState ?? (() => {});
+    const count = queueSize();
+    if (count === 0) return;
+    if (!this.state.getState().uploading) this.state.setState({ ...IDLE, allCount: count }, true);
+    this.showNoticeDialog(host);
+  }
+
+  /** Opens the notice dialog (one at a time); neither a tap outside nor the back key closes it. */
+  showNoticeDialog(host: DialogHost): void {
+    this.set({ dialogIsShow: true, queued: queueSize() });
+    if (this.dialog?.isOpen) return;
+    const dialog = host.showDialog(() => <FreeUploadDialog upload={this} />, {
+      name: 'freeUploadPic',
+      barrierDismissible: false,
+      onBack: () => false,
+    });
+    this.dialog = dialog;
+    void dialog.closed.then(() => {
+      if (this.dialog === dialog) this.dialog = undefined;
+    });
+  }
+
+  private closeDialog(): void {
+    this.dialog?.close();
+    this.dialog = undefined;
+  }
+
+  /** "取消": ends a running chain at its next step and closes the dialog. */
+  cancel(): void {
+    this.set({ uploading: false, dialogIsShow: false });
+    this.closeDialog();
+  }
+
+  /** "后台上传": closes the dialog; the chain goes on. */
+  background(): void {
+    this.set({ dialogIsShow: false });
+    this.closeDialog();
+  }
+
+  /** "确定" once everything is uploaded: back to idle. */
+  finish(): void {
+    this.state.setState(IDLE, true);
+    this.closeDialog();
+  }
+
+  /** "确定" in the idle dialog: starts the chain. */
+  start(): void {
+    this.set({ uploading: true });
+    this.chain++;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    void this.startUpload().catch(() => undefined);
+  }
+
+  /** Back to idle, as when a device connection starts: a running chain ends at its next step. */
+  reset(): void {
+    this.chain++;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.closeDialog();
+    this.state.setState(IDLE, true);
+  }
+
+  /** One step of the chain: the oldest record, then the next step 500 ms later. */
+  startUpload(): Promise<void> {
+    const chain = this.chain;
+    const run = this.steps.then(() => this.step(chain));
+    this.steps = run.catch(() => undefined);
+    return run;
+  }
+
+  private async step(chain: number): Promise<void> {
+    if (chain !== this.chain || !this.state.getState().uploading) return;
+    let done: Awaited<ReturnType<typeof sendFirst>>;
+    try {
+      done = await sendFirst(this.profile.edition.id, this.profile.uploader);
+    } catch {
+      // The queue itself could not be read or written: the record stays, the chain ends.
+      done = { fileName: '', outcome: 'failed' };
+    }
+    if (chain !== this.chain) return;
+    if (!done) {
+      // The queue ran empty before the count armed was reached (records handled by an earlier chain).
+      this.set({ uploading: false, allUploaded: true, allCount: this.state.getState().uploaded });
+      return;
+    }
+    if (done.outcome === 'failed') {
+      Toast.show(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    const uploaded = this.state.getState().uploaded + 1;
+    this.set({ uploaded });
+    this.updateMineState();
+    this.refreshMinePage?.();
+    if (uploaded >= this.state.getState().allCount) {
+      this.set({ uploading: false, allUploaded: true });
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (chain === this.chain) void this.startUpload().catch(() => undefined);
+    }, STEP_GAP_MS);
+  }
+}

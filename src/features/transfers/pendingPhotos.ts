@@ -1,0 +1,12 @@
+/**
+ * The pending photo upload: `FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(navigator)`
+ * offers and uploads the photographs waiting in the queue; `reset()` when a device connection starts.
+ */
+export {
+  type DialogHost,
+  FreeUploadPic,
+  type FreeUploadProfile,
+  type FreeUploadState,
+  pendingUploaderOf,
+  UPLOAD_FAILED_TEXT,
+} from './FreeUploadPic';

@@ -1,0 +1,17 @@
+import { defineFacility } from '../facility';
+import type { CameraPlatform } from './types';
+import { createWebCameraPlatform } from './web';
+
+export { asCameraError, ChannelCamera } from './channel';
+export {
+  type DetectRequest,
+  type FoundQrCode,
+  type PaperDetector,
+  passes,
+  qrCodeSize,
+  readQrCodes,
+} from './detector';
+export * from './types';
+
+/** The platform-camera interface's one registered instance. */
+export const cameraPlatform = defineFacility<CameraPlatform>(() => createWebCameraPlatform());
