@@ -1,0 +1,564 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
+import { DeviceLink } from '@/device';
+import type { MessagingPort } from '@/features/sealuse';
+import { freshNetWorld } from '@/net/fakeServer';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { joinPath } from '@/platform/files/types';
+import {
+  type ConsoleApi,
+  ConsoleController,
+  type ConsolePorts,
+  type ConsoleState,
+  type ConsoleUi,
+} from './index';
+import type { ConsoleProfile } from './profile';
+
+const base = {
+  recordKeys: { unUploaded: 'unUploadedImageCount', list: 'record' },
+  thumbnailSize: 80,
+  accent: '#0A7BFF',
+  lowBatteryRed: true,
+  connectPath: '/connectBluetooth',
+  api: {} as ConsoleApi,
+};
+const consoleProfile3: ConsoleProfile = {
+  ...base,
+  edition: '3',
+  taskKeys: {
+    applyCount: 'commonApplyCount',
+    usedCount: 'commonUsedCount',
+    crossPageApplyCount: 'crossPageApplyCount',
+    usedCrossPageCount: 'crossPageUsedCount',
+    crossPageVideo: 'cpUseSealVideo',
+  },
+  readsFirmware: true,
+  joinsMessaging: (o) => o.isNewVersion,
+  skipsFace: () => false,
+  autoSwitchToCross: false,
+  usedUpTypeToast: false,
+  cameraUntilFirstStart: true,
+  configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+};
+const consoleProfileYs7: ConsoleProfile = {
+  ...base,
+  edition: 'ys7',
+  recordKeys: { unUploaded: 'unUploadImageCount', list: 'list' },
+  taskKeys: {
+    applyCount: 'applyCount',
+    usedCount: 'usedCount',
+    crossPageApplyCount: 'applyCrossPageSealCount',
+    usedCrossPageCount: 'usedCrossPageSealCount',
+    crossPageVideo: 'crossPageUseSealVideo',
+  },
+  readsFirmware: false,
+  joinsMessaging: (o) => !o.isSpeedUseSeal,
+  skipsFace: (o) => (o.verificationOrSpeed ? o.newVerificationCodeFaceValidate : o.newFaceValidate) === 1,
+  autoSwitchToCross: true,
+  usedUpTypeToast: true,
+  cameraUntilFirstStart: false,
+  configSync: { v5: { order: 'host' }, consoleFailureToast: false },
+};
+
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+
+interface Setup {
+  sim?: SimSealDevice;
+  ys7?: boolean;
+  api?: Partial<ConsoleApi>;
+  ui?: Partial<ConsoleUi>;
+  messaging?: MessagingPort;
+  state?: Partial<ConsoleState>;
+  upload?: (form: FormData) => Promise<unknown>;
+}
+
+async function setup(o: Setup = {}) {
+  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer;
+    };
+  const api: ConsoleApi = {
+    getSmartQueryUsedSealStatus: rec(
+      'task',
+      Promise.resolve(
+        ok({
+          sealName: '合同章',
+          commonApplyCount: 5,
+          commonUsedCount: 0,
+          crossPageApplyCount: 2,
+          crossPageUsedCount: 0,
+          applyCount: 5,
+          applyCrossPageSealCount: 2,
+        }),
+      ),
+    ),
+    smartAppChangeUsedSeal: rec('seals', Promise.resolve(ok([]))),
+    queryAppUsingSealInfo: rec('records', Promise.resolve(ok({ unUploadedImageCount: 0, record: [] }))),
+    getVid: rec('vid', Promise.resolve('vid-1')),
+    verifyLeftCount: rec('left', Promise.resolve(ok(5))),
+    verifyCrossPageCount: rec('cross', Promise.resolve(ok(2))),
+    smartUpdateUsedSealTimes: rec('count', Promise.resolve(ok())),
+    smartUploadCommonImage: (form: FormData) => {
+      calls.push(['upload', form]);
+      return o.upload ? o.upload(form) : Promise.resolve(ok());
+    },
+    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    location: rec('location', Promise.resolve(ok({ takeout: true }))),
+    longPressWarning: rec('press', Promise.resolve(undefined)),
+    newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
+    longPressWarningFor5: rec('press5', Promise.resolve(undefined)),
+    getSmartQueryDeviceSetting: rec('settings', Promise.resolve(ok({ version: 5 }))),
+    ...o.api,
+  };
+  const ui: ConsoleUi = {
+    toast: rec('toast', undefined),
+    redToast: rec('redToast', undefined),
+    okToast: rec('okToast', undefined),
+    topToast: rec('topToast', undefined),
+    progress: rec('progress', undefined),
+    closeProgress: rec('closeProgress', undefined),
+    question: rec('question', Promise.resolve(true)),
+    mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
+    finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
+    stopConfirm: rec('stopConfirm', Promise.resolve(true)),
+    pictureMode: rec('pictureMode', Promise.resolve(undefined)),
+    gates: {
+      locationRefused: rec('locationRefused', Promise.resolve('continue' as const)),
+      positioningFailed: rec('positioningFailed', new Promise(() => undefined)),
+      outsideFence: rec('outsideFence', Promise.resolve()),
+      cameraRefused: rec('cameraRefused', undefined),
+    },
+    ...o.ui,
+  };
+  const appState = createFakeAppState();
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const fs = fileSystem.get();
+  const ports: ConsolePorts = {
+    profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
+    texts,
+    prefs: {
+      baseUrl: 'http://seal.example.com',
+      mobileTerminalPhotoMode: 1,
+      captureDelay: 0,
+      isNewVersion: true,
+      appPowerDvk: false,
+      newFaceValidate: 0,
+      newVerificationCodeFaceValidate: 0,
+    },
+    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    ui,
+    nav,
+    appState,
+    messaging: o.messaging,
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    camera: {
+      init: async () => undefined,
+      takePicture: async (path) => {
+        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+        return true;
+      },
+    },
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      namedPhoto: async (name) => ({
+        fileName: name,
+        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
+      }),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+      pending: PendingUploads,
+      now: () => Date.now(),
+    },
+    thumbnail: (file) => `thumb:${file.size}`,
+    uuid: () => 'uuid-1',
+  };
+  const c = new ConsoleController(
+    { caseId: 'use-1', device: link, deviceId: 'dev-1', sealId: 'seal-1', isV5: true, firmwareDate: 240517 },
+    ports,
+  );
+  if (o.state) c.store.setState(o.state);
+  const t0 = Date.now();
+  c.start();
+  const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
+  const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  return { c, sim, link, calls, of, ui, nav, appState, sent, since, t0 };
+}
+
+/** Runs through the start-up: gates, loading steps, console body (a V5 device answering its status). */
+async function ready(o: Setup = {}) {
+  const w = await setup(o);
+  await vi.advanceTimersByTimeAsync(6000);
+  expect(w.c.s.isLoading).toBe(false);
+  return w;
+}
+
+async function press(w: Awaited<ReturnType<typeof setup>>) {
+  const at = Date.now();
+  await w.c.startUse();
+  await vi.advanceTimersByTimeAsync(1200);
+  return at;
+}
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('console start-up', () => {
+  it('sends the start commands at their offsets from the moment notifications flow', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(3000);
+    const first = (word: string) => w.since(word)[0];
+    // Each offset plus the writer's few milliseconds, never a step pushed by the one before it.
+    for (const [word, at] of [
+      ['000000000000000000', 50],
+      ['FWVER', 100],
+      ['batval', 150],
+      ['UpdateTime=', 250],
+      ['GetSealConfig', 350],
+      ['GetSealStatus', 2600],
+      ['GETNETSTATUS', 2700],
+      ['GetWifiFrequency', 2800],
+    ] as const) {
+      expect(first(word), word).toBeGreaterThanOrEqual(at);
+      expect(first(word), word).toBeLessThan(at + 20);
+    }
+    await w.c.dispose();
+  });
+
+  it('edition ys7 sends no FWVER and reads its counts under its own keys', async () => {
+    const w = await setup({ ys7: true });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FWVER')).toHaveLength(0);
+    expect(w.c.s.applyCount).toBe(5);
+    expect(w.c.s.crossPageApplyCount).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('goes from the stamping view to the console body once every step is in', async () => {
+    const w = await setup();
+    expect(w.c.s.stackIndex).toBe(2);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(w.c.s).toMatchObject({
+      stackIndex: 0,
+      isLoading: false,
+      deviceState: 1,
+      sealName: '合同章',
+      vId: 'vid-1',
+    });
+    expect(w.c.s.deviceVersion).toBe(5);
+    await w.c.dispose();
+  });
+
+  it('a refused seals-of-the-process step leaves the failure with "继续用印"', async () => {
+    const w = await setup({ api: { smartAppChangeUsedSeal: async () => ({ code: 1, msg: '无权限' }) } });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(w.c.s).toMatchObject({
+      loadingFinished: true,
+      loadingFailed: true,
+      isLoading: true,
+      changeSealState: 2,
+    });
+    expect(w.of('toast').map((x) => x[1])).toContain('无权限');
+    w.c.continueAfterFailure();
+    expect(w.c.s.isLoading).toBe(false);
+    await w.c.dispose();
+  });
+});
+
+describe('release and counting', () => {
+  it('releases a V5 device with the timed sequence', async () => {
+    const w = await ready();
+    const at = await press(w);
+    const offset = (word: string) => (w.sent(word).at(-1)?.at ?? Number.NaN) - at;
+    expect(w.sent('PICMODE=0')).toHaveLength(1);
+    for (const [word, ms] of [
+      ['SetServerType=1', 0],
+      ['IRDISABLE', 100],
+      ['SetUsedSealType=0', 200],
+      ['SETFLOWS=use-1', 300],
+      ['VID=vid-1', 300],
+      ['TotalTimes=5', 800],
+      ['FORWARD=5', 900],
+    ] as const) {
+      expect(offset(word), word).toBeGreaterThanOrEqual(ms);
+      expect(offset(word), word).toBeLessThan(ms + 30);
+    }
+    expect(w.c.s).toMatchObject({ stackIndex: 2, isUsingSeal: true, hasStarted: true });
+    await w.c.dispose();
+  });
+
+  it('counts each UNUSED by its code: two stamps, two report forms; a network named "UNUSED" is no stamp', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.report('WLST', JSON.stringify([{ s: 'UNUSED', r: -40, f: '2.4G' }]));
+    w.sim.report('UNUSED', 4);
+    w.sim.report('UNUSED', 3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s).toMatchObject({ usedCount: 2, remainingCount: 3 });
+    expect(w.of('count').map((x) => x[1])).toEqual([
+      {
+        sealId: 'seal-1',
+        usedSealStatusId: 'use-1',
+        remainingCount: '4',
+        imageType: 0,
+        containsUsingSeal: true,
+      },
+      {
+        sealId: 'seal-1',
+        usedSealStatusId: 'use-1',
+        remainingCount: '3',
+        imageType: 0,
+        containsUsingSeal: true,
+      },
+    ]);
+    expect(w.c.s.deviceWifiList).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('a switch the device does not confirm sends BACKWARD and shows the failure after 8 s', async () => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
+    const w = await ready({ sim });
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.c.switchUseType();
+    expect(w.of('progress').at(-1)?.[1]).toBe('切换中');
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(w.sent('SetUsedSealType=8')).toHaveLength(1);
+    const backs = w.sent('BACKWARD').length;
+    // FORWARD left 1300 ms after the switch; the watchdog acts 8 s after it.
+    await vi.advanceTimersByTimeAsync(7800);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.sent('BACKWARD').length).toBe(backs + 1);
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.c.s).toMatchObject({
+      currentUseSealType: 0,
+      useSealType: 0,
+      isSwitchingUseType: false,
+      isProcessing: false,
+    });
+    await w.c.dispose();
+  });
+
+  it('SEALEND=2 shows the storage-full text', async () => {
+    const w = await ready();
+    w.sim.report('SEALEND', 2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('redToast').map((x) => x[1])).toEqual(['存储空间已满，停止用印！']);
+    await w.c.dispose();
+  });
+});
+
+describe('stamp photographs', () => {
+  const stamps = async (w: Awaited<ReturnType<typeof setup>>, ...left: number[]) => {
+    for (const n of left) w.sim.report('UNUSED', n);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+  };
+
+  it('three stamps give three photographs, each queued and removed when stored', async () => {
+    const pending: string[][] = [];
+    const w = await ready({
+      upload: async () => {
+        pending.push(PendingUploads.fileNames());
+        return ok();
+      },
+    });
+    await press(w);
+    await stamps(w, 4, 3, 2);
+    const forms = w.of('upload').map((x) => x[1] as FormData);
+    const names = forms.map((f) => (f.get('file') as File).name);
+    expect(new Set(names).size).toBe(3);
+    expect(forms.map((f) => f.get('remainingCount'))).toEqual(['4', '3', '2']);
+    expect(pending.map((p) => p.length)).toEqual([1, 1, 1]);
+    expect(PendingUploads.count()).toBe(0);
+    expect(w.c.s.uploadedCount).toBe(3);
+    expect(w.c.s.photoThumbnail).toMatch(/^thumb:/);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['a refused upload', async () => ({ code: 500, msg: 'no' })],
+    ['no reply', async () => undefined],
+    ['a lost connection', async () => Promise.reject(new Error('network down'))],
+  ])('%s keeps the photograph queued and counts one failure', async (_name, upload) => {
+    const w = await ready({ upload });
+    await press(w);
+    await stamps(w, 4, 3);
+    expect(PendingUploads.count()).toBe(2);
+    expect(w.c.photos.counts.general).toEqual({ stamps: 2, uploaded: 0, failed: 2 });
+    await w.c.dispose();
+  });
+
+  it('an upload answered after leaving stays queued; a reload finds it once', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await ready({ upload: () => new Promise((r) => (answer = r)) });
+    await press(w);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.backArrow();
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(PendingUploads.count()).toBe(1);
+    await w.c.dispose();
+    // A fresh page (the app opened again) does not take the queued photograph for its own.
+    const again = await ready();
+    await again.c.photos.settled();
+    expect(PendingUploads.count()).toBe(1);
+    await again.c.dispose();
+  });
+
+  it('the link lost midway keeps counting the uploads already under way', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await ready({ upload: () => new Promise((r) => (answer = r)) });
+    await press(w);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(500);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('redToast').map((x) => x[1])).toContain(texts.useSealOfAbnormalConnectionInterruption);
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(PendingUploads.count()).toBe(0);
+    expect(w.c.s.uploadedCount).toBe(1);
+    await w.c.dispose();
+  });
+
+  it('cancelling "结束用印" leaves the page handling later upload results', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await ready({
+      upload: () => new Promise((r) => (answer = r)),
+      ui: { stopConfirm: async () => false },
+    });
+    await press(w);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.stopUse();
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s.isExiting).toBe(false);
+    expect(PendingUploads.count()).toBe(0);
+    expect(w.c.s.uploadedCount).toBe(1);
+    await w.c.dispose();
+  });
+
+  it('after a long press only the next photograph takes the warning name, so names never repeat', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.report('V5LONGPRESS', 'W9');
+    await vi.advanceTimersByTimeAsync(100);
+    await stamps(w, 4, 3);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names[0]).toBe('W9ForApp.jpg');
+    expect(names[1]).not.toBe('W9ForApp.jpg');
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'W9', imageName: 'W9ForApp.jpg' });
+    await w.c.dispose();
+  });
+
+  it('the last photograph of a used-up use shows the use-finished notice', async () => {
+    const w = await ready({
+      api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(2) },
+    });
+    await press(w);
+    await stamps(w, 1, 0);
+    expect(w.of('finished')).toHaveLength(1);
+    await w.c.dispose();
+  });
+});
+
+describe('ways out', () => {
+  it('pausing the app on the stamping view sends BACKWARD and shows the must-quit dialog once', async () => {
+    const w = await ready();
+    await press(w);
+    const backs = w.sent('BACKWARD').length;
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD').length).toBe(backs + 2);
+    expect(w.of('mustQuit')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('losing the network during a run aborts it; the first reported change is only recorded', async () => {
+    const w = await ready();
+    w.appState.connectivity('none');
+    await press(w);
+    w.appState.connectivity('wifi');
+    w.appState.connectivity('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('mustQuit')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('dispose writes the lock before the link is dropped', async () => {
+    const w = await ready();
+    await press(w);
+    const order: string[] = [];
+    const disconnect = w.sim.peripheral.disconnect.bind(w.sim.peripheral);
+    w.sim.peripheral.disconnect = async () => {
+      order.push(`disconnect after ${w.sent('BACKWARD').length} BACKWARD`);
+      return disconnect();
+    };
+    const before = w.sent('BACKWARD').length;
+    await w.c.dispose();
+    expect(order).toEqual([`disconnect after ${before + 1} BACKWARD`]);
+  });
+
+  it('the remote lock over the messaging channel stops and disconnects the device, the page stays', async () => {
+    let deliver: (m: unknown) => void = () => undefined;
+    const opened: unknown[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        opened.push({ channel: o.channel, id: o.id });
+        deliver = o.onMessage;
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await ready({ messaging });
+    expect(opened).toEqual([{ channel: 7, id: 'dev-1' }]);
+    deliver({ Content: { CommandType: 8 } });
+    deliver({ Content: { CommandType: '7' } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.link.status.kind).toBe('closed');
+    expect(w.of('redToast').map((x) => x[1])).toEqual([texts.rtcOfRemoteLock]);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('the fence reply {"takeout": false} stops the device, shows the fence notice and leaves', async () => {
+    const w = await setup({ api: { location: async () => ok({ takeout: false }) } });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.of('outsideFence')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
+    expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('absent fence flags let the use go on', async () => {
+    const w = await setup({ api: { location: async () => ok(null) } });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(w.sent('BACKWARD')).toHaveLength(0);
+    expect(w.c.s.isLoading).toBe(false);
+    await w.c.dispose();
+  });
+});

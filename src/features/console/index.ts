@@ -1,0 +1,22 @@
+/**
+ * The device console (route "/equipManage"): one approved use on a connected device, built on the
+ * seal-use core. `ConsoleController` holds the page's state and runs the use; `ConsolePage` renders it;
+ * each edition gives its `ConsoleProfile` (server calls, reply keys, flags).
+ */
+export {
+  CONSOLE_TIMING,
+  type ConsoleArgs,
+  type ConsoleCamera,
+  ConsoleController,
+  type ConsoleNav,
+  type ConsolePorts,
+  type ConsolePrefs,
+  type ConsoleState,
+  type ConsoleUi,
+  type ConsoleUser,
+  consoleStartSteps,
+  INIT_CAMERA_FAILED,
+  releaseSteps,
+  type UseFinishedChoice,
+} from './consoleController';
+export type { ConsoleApi, ConsoleProfile, TaskKeys } from './profile';
