@@ -1,0 +1,196 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { editionOf } from '@/core/edition';
+import { commandSet, DeviceLink } from '@/device';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import {
+  type GatePorts,
+  isRemoteLock,
+  LifecycleWatch,
+  SealUseLink,
+  StartGates,
+  ThumbnailKeeper,
+} from './index';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function opened(sim = SimSealDevice.v5({ replyDelayMs: 5, now: () => Date.now() })) {
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const use = new SealUseLink(link, { name: 'test', commands: commandSet('console', editionOf(false)) });
+  return { sim, link, use };
+}
+
+describe('timed sequences', () => {
+  it('every step leaves at its own offset from one start, and a cancelled run sends nothing more', async () => {
+    const { sim, use } = await opened();
+    const t0 = Date.now();
+    const run = use.run([
+      { at: 300, page: { text: 'SetUsedSealType=0' } },
+      { at: 0, page: { text: 'SetServerType=1' } },
+      { at: 900, page: { text: 'FORWARD=3' } },
+    ]);
+    await vi.advanceTimersByTimeAsync(400);
+    run.cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    const mine = sim.received.filter((f) => !f.text.startsWith('#RCOD'));
+    expect(mine.map((f) => [f.text, f.at - t0])).toEqual([
+      ['#SetServerType=1$', 0],
+      ['#SetUsedSealType=0$', 300],
+    ]);
+  });
+
+  it('steps die with the screen: none fires after its session ended', async () => {
+    const { sim, use } = await opened();
+    use.run([{ at: 100, page: { text: 'FORWARD=3' } }]);
+    await use.end({ disconnect: false });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sim.framesOf('FORWARD')).toHaveLength(0);
+  });
+});
+
+describe('lock on the way out', () => {
+  it('a V3 device gets BACKWARD, IRENABLE 100 ms later, and the link goes 200 ms after the call', async () => {
+    const { sim, link, use } = await opened(SimSealDevice.old({ replyDelayMs: 5, now: () => Date.now() }));
+    const t0 = Date.now();
+    void use.lock({ v3: true, disconnect: true });
+    await vi.advanceTimersByTimeAsync(199);
+    expect(link.status.kind).not.toBe('closed');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(
+      sim.received.filter((f) => f.at >= t0 && !f.text.startsWith('#RCOD')).map((f) => [f.text, f.at - t0]),
+    ).toEqual([
+      ['#BACKWARD$', 0],
+      ['#IRENABLE$', 100],
+    ]);
+    expect(link.status.kind).toBe('closed');
+  });
+
+  it('end writes BACKWARD before it drops the link, also behind a long command still in writing', async () => {
+    const { sim, link, use } = await opened();
+    void use.send({ text: `CF=V5&${'op=1&'.repeat(20)}pi=5` });
+    await use.end({ disconnect: true, lockFirst: true });
+    expect(sim.received.at(-1)?.text).toBe('#BACKWARD$');
+    expect(link.status.kind).toBe('closed');
+  });
+});
+
+describe('replies by code', () => {
+  it('a frame is handled by its code, not by a word inside it', async () => {
+    const { sim, use } = await opened();
+    const seen: string[] = [];
+    use.onReplies({ UNUSED: (r) => seen.push(String(r)), WLST: () => seen.push('WLST') });
+    sim.report('WLST', JSON.stringify([{ s: 'UNUSED', r: -40, f: '2.4G' }]));
+    sim.report('UNUSED', 2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe('WLST');
+  });
+});
+
+it.each([
+  [{ Content: { CommandType: '7' } }, true],
+  [{ Content: { CommandType: 7 } }, true],
+  [{ Content: { CommandType: 8 } }, false],
+  [{ CommandType: 7 }, false],
+  ['7', false],
+  [null, false],
+])('remote lock message %j → %s', (message, locks) => {
+  expect(isRemoteLock(message)).toBe(locks);
+});
+
+describe('lifecycle watch', () => {
+  it('aborts only while the stamping view is in front, and not on the first connectivity change', () => {
+    const platform = createFakeAppState();
+    const aborts: string[] = [];
+    let front = true;
+    const watch = new LifecycleWatch(platform, {
+      stampingInFront: () => front,
+      onAbort: (r) => aborts.push(r.kind === 'network' ? 'network' : r.state),
+    });
+    watch.start();
+    platform.connectivity('none');
+    platform.lifecycle('hidden');
+    platform.lifecycle('inactive');
+    front = false;
+    platform.lifecycle('paused');
+    platform.connectivity('wifi');
+    platform.connectivity('wifi');
+    platform.connectivity('none');
+    expect(aborts).toEqual(['inactive', 'network']);
+    watch.stop();
+    expect(platform.listeners).toBe(0);
+  });
+});
+
+describe('start gates', () => {
+  function gates(report: GatePorts['reportLocation'], over: Partial<GatePorts> = {}) {
+    const log: string[] = [];
+    const ports: GatePorts = {
+      locationPermission: async () => true,
+      cameraPermission: async () => true,
+      fetchLocation: async () => undefined,
+      reportLocation: report,
+      isTop: () => true,
+      lock: () => log.push('lock'),
+      faceCheck: async () => void log.push('face'),
+      onPassed: () => log.push('passed'),
+      leave: () => log.push('leave'),
+      ui: {
+        locationRefused: async () => 'continue',
+        positioningFailed: async () => {
+          log.push('failedNotice');
+          return new Promise(() => undefined);
+        },
+        outsideFence: async () => void log.push('fence'),
+        cameraRefused: () => log.push('cameraRefused'),
+      },
+      ...over,
+    };
+    return { g: new StartGates(ports), log };
+  }
+
+  it('a first report without reply is sent six times, then the notice shows once', async () => {
+    const report = vi.fn(async () => undefined);
+    const { g, log } = gates(report);
+    await g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(report).toHaveBeenCalledTimes(6);
+    expect(log).toEqual(['failedNotice']);
+    g.stop();
+  });
+
+  it('a periodic check outside the fence stops the device and leaves', async () => {
+    let inside = true;
+    const { g, log } = gates(async () => ({ code: 0, data: { takeout: inside } }));
+    await g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['face', 'passed']);
+    inside = false;
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect(log).toEqual(['face', 'passed', 'lock', 'fence', 'leave']);
+    g.stop();
+  });
+
+  it('a refused camera leaves without the face check', async () => {
+    const { g, log } = gates(async () => ({ code: 0 }), { cameraPermission: async () => false });
+    await g.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['cameraRefused', 'leave']);
+    g.stop();
+  });
+});
+
+it('the thumbnail keeper holds one picture and releases the one before', () => {
+  const revoked: string[] = [];
+  let n = 0;
+  const k = new ThumbnailKeeper({ create: () => `u${++n}`, revoke: (u) => revoked.push(u) });
+  k.show(new Blob());
+  k.show(new Blob());
+  k.show(new Blob());
+  expect(k.source).toBe('u3');
+  expect(revoked).toEqual(['u1', 'u2']);
+});
