@@ -26,6 +26,7 @@ const base = {
   lowBatteryRed: true,
   connectPath: '/connectBluetooth',
   api: {} as ConsoleApi,
+  currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
 };
 const consoleProfile3: ConsoleProfile = {
   ...base,

@@ -3,6 +3,8 @@
  * seal-use core. `ConsoleController` holds the page's state and runs the use; `ConsolePage` renders it;
  * each edition gives its `ConsoleProfile` (server calls, reply keys, flags).
  */
+
+export { ConsolePage, type ConsolePageArgs } from './ConsolePage';
 export {
   CONSOLE_TIMING,
   type ConsoleArgs,

@@ -1,8 +1,10 @@
 /** What the console needs of an edition: its server calls, reply keys and the flags where the editions differ. */
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
+import type { CameraUtil } from '@/features/camera';
 import type { ConfigSyncProfile } from '@/features/connect';
 import type { Envelope } from '@/net/endpoints/types';
+import type { ConsoleUser } from './consoleController';
 
 /** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
 export interface ConsoleApi {
@@ -63,6 +65,10 @@ export interface ConsoleProfile {
   readonly accent: string;
   readonly lowBatteryRed: boolean;
   readonly configSync: ConfigSyncProfile;
+  /** The edition's shared camera. */
+  readonly cameraUtil?: CameraUtil;
+  /** The signed-in user's id and card number. */
+  currentUser(): ConsoleUser;
   /** Route of the connect page, for a change of seal. */
   readonly connectPath: string;
 }

@@ -50,6 +50,11 @@ export const routes = [
     args.connectBluetoothArgs('formId'),
     () => import('@/editions/e3/views/connect/ConnectBluetooth'),
   ),
+  route(
+    '/equipManage',
+    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
+    () => import('@/editions/e3/views/console/EquipManage'),
+  ),
   plain('/setting'),
   plain('/language'),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),

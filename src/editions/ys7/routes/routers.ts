@@ -33,6 +33,11 @@ export const routes = [
     args.connectBluetoothArgs('applyId'),
     () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
   ),
+  route(
+    '/equipManage',
+    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
+    () => import('@/editions/ys7/views/console/EquipManage'),
+  ),
   plain('/setting'),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),

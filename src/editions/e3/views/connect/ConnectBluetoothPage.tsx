@@ -18,7 +18,7 @@ export const connectProfile3: ConnectProfile = {
   get routes() {
     return Routes.router;
   },
-  pagePaths: { CaptureAutomatically: '/captureAuto' },
+  pagePaths: { CaptureAutomatically: '/captureAuto', EquipManage: '/equipManage' },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),
   stopPendingUploads: () => pendingPhotos3().reset(),

@@ -20,7 +20,7 @@ export const connectProfileYs7: ConnectProfile = {
   get routes() {
     return Routes.router;
   },
-  pagePaths: {},
+  pagePaths: { EquipManage: '/equipManage' },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),
   stopPendingUploads: () => pendingPhotosYs7().reset(),

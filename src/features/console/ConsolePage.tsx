@@ -1,0 +1,336 @@
+import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import {
+  BatteryGauge,
+  type ChromeLook,
+  CountersBar,
+  type MessagingPort,
+  ThumbnailKeeper,
+} from '@/features/sealuse';
+import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
+import type { ConsoleProfile } from './profile';
+import { createConsolePorts } from './wiring';
+import './console.css';
+
+const storagePercentColor = (p: number, ys7: boolean) =>
+  p >= 90 ? '#FC5E74' : p >= 60 ? '#FF9D30' : ys7 ? '#52C41A' : '#35D69B';
+
+function Row({
+  label,
+  value,
+  link,
+}: {
+  label: string;
+  value: ReactNode;
+  link?: { text: string; onClick: () => void };
+}) {
+  return (
+    <List.Item
+      extra={
+        link ? (
+          <button type="button" className="console-link" onClick={link.onClick}>
+            {link.text}
+          </button>
+        ) : undefined
+      }
+    >
+      <span className="console-row__label">{label}</span>
+      <span className="console-row__value">{value}</span>
+    </List.Item>
+  );
+}
+
+const counts = (t: AnyLocalizations, general: number, cross: number, showCross: boolean) =>
+  showCross ? `普通${general}次 | 骑缝${cross}次` : `普通${general}次`;
+
+const LOADING_ROWS = [
+  [
+    'taskInfoState',
+    'useSealOfTheStorageSpaceIsFull',
+    'useSealOfProcessInfoObtained',
+    'useSealOfProcessInfoNotObtained',
+  ],
+  [
+    'useInfoState',
+    'useSealOfGettingStampPhoto',
+    'useSealOfStampPhotoObtained',
+    'useSealOfStampPhotoNotObtained',
+  ],
+  [
+    'changeSealState',
+    'useSealOfGettingAllSeals',
+    'useSealOfAllSealsObtained',
+    'useSealOfAllSealsNotObtained',
+  ],
+  ['deviceState', 'useSealOfGettingSealInfo', 'useSealOfSealInfoObtained', 'useSealOfSealInfoNotObtained'],
+] as const;
+
+function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController }) {
+  const shown = [true, s.taskInfoShown, s.useInfoShown, s.changeSealShown];
+  const revealed = [s.taskInfoShown, s.useInfoShown, s.changeSealShown, s.loadingFinished];
+  return (
+    <div className="console-loading" data-testid="console-loading">
+      {LOADING_ROWS.map(([field, pending, done, failed], i) =>
+        shown[i] ? (
+          <p key={field} className="console-loading__row" data-state={revealed[i] ? s[field] : 0}>
+            {!revealed[i] ? (
+              <>
+                <SpinLoading style={{ '--size': '14px' }} /> {t[pending]}
+              </>
+            ) : s[field] === 1 ? (
+              `✓ ${t[done]}`
+            ) : (
+              `! ${t[failed]}`
+            )}
+          </p>
+        ) : null,
+      )}
+      {s.loadingFailed ? (
+        <div className="console-loading__actions">
+          {s.taskInfoState !== 2 && s.deviceState !== 2 ? (
+            <>
+              <p className="console-note">部分非必要性数据获取异常，不影响继续用印</p>
+              <Button block color="primary" onClick={() => c.continueAfterFailure()}>
+                继续用印
+              </Button>
+            </>
+          ) : null}
+          <Button block color="primary" onClick={() => c.reacquire()}>
+            {t.deviceOfReacquire}
+          </Button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ConsoleView(props: {
+  s: ConsoleState;
+  t: AnyLocalizations;
+  c: ConsoleController;
+  onBack: () => void;
+  ys7: boolean;
+}) {
+  const { s, t, c, ys7 } = props;
+  const showCross = s.crossPageApplyCount !== 0;
+  return (
+    <div className="console-view" data-testid="console-view">
+      <NavBar onBack={props.onBack}>{s.isLoading ? t.useSealOfDeviceManagement : s.sealName}</NavBar>
+      <div className="console-view__body">
+        {s.isLoading ? (
+          <LoadingView s={s} t={t} c={c} />
+        ) : (
+          <List>
+            <Row label={t.useSealOfProcessNo} value={s.billNo} />
+            <Row label={t.useSealOfProcessName} value={s.title} />
+            <Row
+              label={t.useSealOfApplyTimes}
+              value={counts(t, s.applyCount, s.crossPageApplyCount, showCross)}
+            />
+            <Row
+              label={t.useSealOfUsedTimes}
+              value={counts(t, s.usedCount, s.crossPageUsedCount, showCross)}
+            />
+            <Row label={t.useSealOfSealPhotos} value={s.usedSealImageCount} />
+            {s.deviceVersion === 5 ? (
+              <>
+                <Row
+                  label={t.useSealOfOccupiedStorage}
+                  value={
+                    <span
+                      style={{ color: storagePercentColor(s.storagePercent, ys7) }}
+                    >{`${s.storagePercent}%`}</span>
+                  }
+                />
+                <Row
+                  label={t.useSealOfPhotoMode}
+                  value={s.photoModeText}
+                  link={
+                    s.mobileTerminalPhotoMode === 0 || s.mobileTerminalPhotoMode === 1
+                      ? { text: t.useSealOfRevise, onClick: () => void c.choosePictureMode() }
+                      : undefined
+                  }
+                />
+                <Row label={t.useSealOfSealNetwork} value={s.netStatus === 1 ? s.deviceWifiName : '4G'} />
+                <Row
+                  label={t.operateOfConfigInfo}
+                  value=""
+                  link={{ text: t.operateOfUpdateConfig, onClick: () => c.updateConfig() }}
+                />
+              </>
+            ) : null}
+          </List>
+        )}
+      </div>
+      {s.isLoading ? null : (
+        <div className="console-view__bottom">
+          <Button
+            block
+            color="primary"
+            size="large"
+            data-testid="start-use"
+            onClick={() => void c.startUse()}
+          >
+            {s.isFirstStart ? t.useSealOfStartUsing : t.useSealOfContinueUsing}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function StampingView(props: {
+  s: ConsoleState;
+  t: AnyLocalizations;
+  c: ConsoleController;
+  profile: ConsoleProfile;
+  look: ChromeLook;
+}) {
+  const { s, t, c, profile, look } = props;
+  const cross = s.useSealType !== 0;
+  const phoneCamera =
+    s.isAppPhoto ||
+    s.deviceVersion === 3 ||
+    (profile.cameraUntilFirstStart && !s.hasSealed) ||
+    s.isTakingSupplementaryPhoto ||
+    s.isAppPhotoFallback;
+  const camera = profile.cameraUtil;
+  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
+  const cam = camera?.current ?? none;
+  const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  return (
+    <div className="stamping-view" data-testid="stamping-view">
+      <div className="stamping-view__camera">
+        {phoneCamera ? (
+          open && camera ? (
+            camera.cameraFocusPreview()
+          ) : (
+            <p className="stamping-view__hint">{s.isGatheringFace ? '' : t.deviceOfCameraInitializing}</p>
+          )
+        ) : (
+          <p className="stamping-view__hint">{t.useSealOfSealInUse}</p>
+        )}
+      </div>
+      <div className="stamping-view__top">
+        <button
+          type="button"
+          className="console-link"
+          data-testid="stamping-back"
+          onClick={() => c.backArrow()}
+        >
+          ‹
+        </button>
+        <BatteryGauge percent={s.batteryPercent} look={look} />
+        <span className="stamping-view__title">{t.useSealOfSealInUse}</span>
+        {s.isUsingSeal ? (
+          <button
+            type="button"
+            className="console-link"
+            data-testid="stop-use"
+            onClick={() => void c.stopUse()}
+          >
+            {t.deviceOfStopUsingSeal}
+          </button>
+        ) : (
+          <span />
+        )}
+      </div>
+      {s.isUsingSeal ? (
+        <div className="stamping-view__tools">
+          <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
+            {cross ? t.useSealOfSwitchNormal : t.useSealOfSwitchCross}
+          </button>
+          <button type="button" data-testid="to-console" onClick={() => c.stopToConsole()}>
+            {t.useSealOfDeviceManagement}
+          </button>
+          <button type="button" data-testid="extra-photo" onClick={() => void c.supplementaryPhoto()}>
+            {t.deviceOfSupplementaryPhotography}
+          </button>
+        </div>
+      ) : null}
+      <CountersBar
+        used={cross ? s.crossPageUsedCount : s.usedCount}
+        applied={cross ? s.crossPageApplyCount : s.applyCount}
+        labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
+        thumbnail={s.photoThumbnail}
+        look={look}
+      />
+    </div>
+  );
+}
+
+/** The device console of both editions: the console view, the network set-up view and the stamping view. */
+/** The page's arguments: opened by a route alone it has no device and closes at once. */
+export type ConsolePageArgs = Omit<ConsoleArgs, 'device'> & { readonly device?: ConsoleArgs['device'] };
+
+export function ConsolePage(
+  props: ConsolePageArgs & { readonly profile: ConsoleProfile; readonly messaging?: MessagingPort },
+) {
+  const { profile, messaging, ...args } = props;
+  const edition = useEdition();
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller, setController] = useState<ConsoleController | undefined>();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments are fixed for its life
+  useEffect(() => {
+    const device = args.device;
+    if (!device) {
+      navigator.pop();
+      return;
+    }
+    const thumbnails = new ThumbnailKeeper();
+    const c = new ConsoleController(
+      { ...args, device },
+      createConsolePorts({ edition, profile, texts: t, navigator, entryId: route.id, messaging, thumbnails }),
+    );
+    setController(c);
+    c.start();
+    return () => {
+      void c.dispose();
+      thumbnails.release();
+    };
+  }, []);
+
+  const store = controller?.store;
+  const s = useSyncExternalStore(
+    store?.subscribe ?? (() => () => undefined),
+    () => store?.getState(),
+    () => store?.getState(),
+  );
+  useBackGuard(() => {
+    if (!controller) return true;
+    const st = controller.s;
+    if (st.stackIndex === 1) {
+      controller.store.setState({ stackIndex: 0 });
+      return false;
+    }
+    if (st.stackIndex === 0) return false;
+    return controller.systemBack();
+  });
+  if (!controller || !s) return <div data-testid="page-EquipManage" />;
+  const look: ChromeLook = {
+    accent: profile.accent,
+    lowBatteryRed: profile.lowBatteryRed,
+    thumbnailSize: profile.thumbnailSize,
+  };
+  return (
+    <div className="console-page" data-testid="page-EquipManage" data-view={s.stackIndex}>
+      {s.stackIndex === 0 ? (
+        <ConsoleView s={s} t={t} c={controller} onBack={() => navigator.pop()} ys7={edition.isYs7} />
+      ) : s.stackIndex === 1 ? (
+        <div className="console-view">
+          <NavBar onBack={() => controller.store.setState({ stackIndex: 0 })}>
+            {t.useSealOfSealNetwork}
+          </NavBar>
+        </div>
+      ) : (
+        <StampingView s={s} t={t} c={controller} profile={profile} look={look} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+/**
+ * The console's collaborators in the running app: preferences, dialogs and toasts of the edition's
+ * kit, the navigator, permissions, location, the edition's camera, the photo folder and the pending
+ * photo queue.
+ */
+import { v1 as uuidv1 } from 'uuid';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import type { Edition } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import { Location } from '@/core/location/Location';
+import type { Navigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import type { MessagingPort, RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
+import { PendingUploads } from '@/net/pendingUploads';
+import { clock, fileSystem } from '@/platform';
+import { appState } from '@/platform/appState';
+import { joinPath } from '@/platform/files/types';
+import {
+  type BottomNoticeOptions3,
+  closeProcessDialog,
+  type DialogCallback,
+  DialogUtil3,
+  DialogUtilYs7,
+} from '@/ui/dialogs';
+import type { ConsolePorts, ConsolePrefs, ConsoleUi, UseFinishedChoice } from './consoleController';
+import type { ConsoleProfile } from './profile';
+
+export function readConsolePrefs(): ConsolePrefs {
+  const mode = SpUtil.get(Prefs.mobileTerminalPhotoMode);
+  return {
+    baseUrl: SpUtil.get(Prefs.baseUrl) ?? '',
+    mobileTerminalPhotoMode: typeof mode === 'number' ? mode : undefined,
+    captureDelay: SpUtil.get(Prefs.captureDelay) ?? 0,
+    isNewVersion: SpUtil.get(Prefs.isNewVersion) ?? false,
+    appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true,
+    newFaceValidate: SpUtil.get(Prefs.newFaceValidate) ?? 0,
+    newVerificationCodeFaceValidate: SpUtil.get(Prefs.newVerificationCodeFaceValidate) ?? 0,
+  };
+}
+
+function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+  const grey = { color: kit.theme.grey, fontSize: 16 };
+  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
+    new Promise<C>((resolve) => {
+      open((c) => (dialog) => {
+        dialog.close();
+        resolve(c);
+      });
+    });
+  const twoButtons = (message: string, left: string, right: string) =>
+    choice<boolean>((pick) =>
+      kit.showNotice(nav, message, {
+        haveDel: false,
+        leftButtonText: left,
+        leftButtonTextStyle: grey,
+        leftOnTap: pick(false),
+        rightButtonText: right,
+        rightOnTap: pick(true),
+      }),
+    );
+  const bottom = (message: string, options: BottomNoticeOptions3) =>
+    edition.isYs7
+      ? DialogUtilYs7.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, options)
+      : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
+  const retry = (message: string, accentText: string) =>
+    choice<RetryChoice>((pick) =>
+      bottom(message, {
+        rightText: accentText,
+        rightTextColor: kit.theme.accent,
+        leftButtonText: t.deviceOfContinueUseSeal,
+        leftButtonTextStyle: grey,
+        leftOnTap: pick('continue'),
+        rightButtonText: t.deviceOfReLocate,
+        rightOnTap: pick('relocate'),
+      }),
+    );
+  return {
+    toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
+    redToast: (text, ms) => Toast.showWidget(text, ms, { dialogType: 'red' }),
+    okToast: (text) => Toast.showOkWidget(text),
+    topToast: (text) => Toast.topShow(text),
+    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
+    closeProgress: () => closeProcessDialog(nav),
+    // The start questions: "取消" at the left, "确定" at the right.
+    question: (text) => twoButtons(text, t.applicationOfCancelText, t.applicationOfOkText),
+    mustQuit: () =>
+      choice<boolean>((pick) =>
+        kit.showNotice(nav, t.deviceOfLeavingPage, {
+          haveDel: true,
+          haveOneBtn: true,
+          oneButtonText: t.applicationOfOkText,
+          oneBtnOnTap: pick(true),
+        }),
+      ),
+    finishedNotice: () =>
+      choice<UseFinishedChoice>((pick) =>
+        kit.showNotice(nav, t.useSealOfSealHasUsed, {
+          haveDel: true,
+          leftButtonText: '确定',
+          leftButtonTextStyle: grey,
+          leftOnTap: pick('ok'),
+          rightButtonText: '取消',
+          rightOnTap: pick('cancel'),
+        }),
+      ),
+    stopConfirm: () =>
+      twoButtons(t.deviceOfConfirmFinsh, t.applicationOfOkText, t.applicationOfCancelText).then(
+        (right) => !right,
+      ),
+    pictureMode: (isAppPhoto) =>
+      choice<boolean | undefined>((pick) =>
+        kit.showNotice(nav, isAppPhoto ? t.useSealOfAPPPhoto : t.useSealOfSealPhoto, {
+          haveDel: true,
+          leftButtonText: t.useSealOfAPPPhoto,
+          leftOnTap: pick(true),
+          rightButtonText: t.useSealOfSealPhoto,
+          rightOnTap: pick(false),
+        }),
+      ),
+    gates: {
+      locationRefused: () => retry(t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
+      positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
+      outsideFence: () =>
+        choice<void>((pick) =>
+          kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
+            haveDel: false,
+            haveOneBtn: true,
+            oneBtnOnTap: pick(undefined),
+          }),
+        ),
+      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+    },
+  };
+}
+
+export function createConsolePorts(deps: {
+  readonly edition: Edition;
+  readonly profile: ConsoleProfile;
+  readonly texts: AnyLocalizations;
+  readonly navigator: Navigator;
+  readonly entryId: number;
+  readonly messaging?: MessagingPort;
+  readonly thumbnails: ThumbnailKeeper;
+}): ConsolePorts {
+  const { edition, profile, texts: t, navigator: nav, entryId } = deps;
+  const fs = fileSystem.get();
+  const camera = profile.cameraUtil;
+  const permissions = PermissionUtil.of(edition);
+  const analytics = JanalyticsUtil.of(edition);
+  return {
+    profile,
+    texts: t,
+    prefs: readConsolePrefs(),
+    user: () => profile.currentUser(),
+    ui: createConsoleUi(edition, nav, t),
+    nav: {
+      isTop: () => nav.isCurrent(entryId),
+      leave: (result) => {
+        // Dialogs above the page go first, then the page.
+        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
+        if (nav.isCurrent(entryId)) nav.pop(result);
+      },
+    },
+    appState: appState.get(),
+    messaging: deps.messaging,
+    permissions: {
+      location: async () =>
+        (await permissions.checkPermissionResult(
+          'location',
+          '定位权限使用说明：',
+          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
+        )) === 'granted',
+      camera: async () =>
+        (await permissions.checkPermissionResult(
+          'camera',
+          '相机权限使用说明：',
+          '用于拍摄用印过程照片等场景',
+        )) === 'granted',
+    },
+    fetchLocation: () => Location.fetchLocation(),
+    camera: {
+      init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
+      takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
+    },
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      namedPhoto: async (name) => ({
+        fileName: name,
+        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
+      }),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+      pending: PendingUploads,
+      now: () => clock.get().now(),
+    },
+    thumbnail: (file) => deps.thumbnails.show(file),
+    uuid: () => uuidv1(),
+    pageStart: (name) => analytics.onPageStart(name),
+    pageEnd: (name) => analytics.onPageEnd(name),
+  };
+}
