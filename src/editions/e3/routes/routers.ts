@@ -50,8 +50,8 @@ export const routes = [
     args.connectBluetoothArgs('formId'),
     () => import('@/editions/e3/views/connect/ConnectBluetooth'),
   ),
-  plain('/setting'),
-  plain('/language'),
+  plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
+  plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
@@ -67,7 +67,7 @@ export const routes = [
   route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
   route('/facesGZPreview', (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') })),
   route('/photoGalleryPage', args.photoGalleryArgs),
-  route('/modifyPwd', args.modifyPwdArgs),
+  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/selectApprovers', (q) => ({
     flowId: q.opt('flowId'),
@@ -85,6 +85,7 @@ export const routes = [
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
+  plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
 ];
 
 /** The table the root application and the navigation functions use. */

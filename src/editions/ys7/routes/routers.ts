@@ -33,7 +33,7 @@ export const routes = [
     args.connectBluetoothArgs('applyId'),
     () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
   ),
-  plain('/setting'),
+  plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),
     title: q.req('title'),
@@ -44,7 +44,7 @@ export const routes = [
   plain('/chooseLocation'),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
-  route('/modifyPwd', args.modifyPwdArgs),
+  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
@@ -54,6 +54,7 @@ export const routes = [
     (q) => ({ type: q.num('type', 0) }),
     () => import('@/editions/ys7/views/camera/TakePhotoPage'),
   ),
+  plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
 ];
 
 /** The table the root application and the navigation functions use. */
