@@ -16,7 +16,11 @@ function fakeChannel() {
     open(imUrl, channelNo, peer, listener) {
       const entry = { url: `${imUrl}/webSocket/${channelNo}/${peer}`, listener, closed: false };
       opened.push(entry);
-      return { close: () => void (entry.closed = true) };
+      return {
+        close: () => {
+          entry.closed = true;
+        },
+      };
     },
   };
   return { channel, opened };
