@@ -27,7 +27,12 @@ function controller(versionText: string | Error, over: Partial<SettingsProfile> 
     profile: profile(over),
     prefs: spPrefs,
     fs,
-    channel: { open: (url) => (opened.push(url), { close: () => undefined }) },
+    channel: {
+      open: (url) => {
+        opened.push(url);
+        return { close: () => undefined };
+      },
+    },
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
     installedVersion: async () => '3.2.0',
     checkNewVersion: async (installed) => {
