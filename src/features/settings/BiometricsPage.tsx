@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLocalizations } from '@/core/locale';
@@ -23,6 +23,9 @@ const plain = { border: 'none', background: 'none', padding: 0, font: 'inherit' 
 export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
   const { edition } = profile;
   const t = useLocalizations();
+  // the controller lives as long as the page; it reads the texts of the language running at each use
+  const texts = useRef(t);
+  texts.current = t;
   const nav = useNavigator();
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'Biometrics');
@@ -31,8 +34,8 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
       new BiometricsController({
         profile,
         toast: (text) => Toast.show(text),
-        refusal: (msg) => t.judgingLanguageForFalse(msg),
-        texts: () => t,
+        refusal: (msg) => texts.current.judgingLanguageForFalse(msg),
+        texts: () => texts.current,
         confirm: (type: FeatureType) =>
           new Promise<boolean>((resolve) => {
             const text = type === FACE ? t.mineOfDelFace : t.mineOfDelFingerprint;

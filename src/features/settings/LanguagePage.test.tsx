@@ -26,8 +26,11 @@ function renderPage() {
   );
 }
 
-const checked = (label: string) =>
-  (screen.getByText(label).closest('label')?.querySelector('input') as HTMLInputElement).checked;
+function checked(label: string): boolean {
+  const input = screen.getByText(label).closest('label')?.querySelector('input');
+  if (!input) throw new Error(`no radio for ${label}`);
+  return input.checked;
+}
 
 describe('language page', () => {
   it('the radio follows the running language; the row already on stores nothing', () => {

@@ -42,6 +42,9 @@ function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
 export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile; mustChang: boolean }) {
   const { edition } = profile;
   const t = useLocalizations();
+  // the controller lives as long as the page; it reads the texts of the language running at each use
+  const texts = useRef(t);
+  texts.current = t;
   const nav = useNavigator();
   const dialogs = dialogUtilOf(edition.id);
   const newRef = useRef<{ focus(): void } | null>(null);
@@ -53,7 +56,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
         profile,
         forced: mustChang,
         timers: realTimers,
-        texts: () => t,
+        texts: () => texts.current,
         toast: (text) => Toast.show(text),
         showProgress: () => {
           const handle = dialogs.showProcessDialog(nav);

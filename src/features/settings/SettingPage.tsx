@@ -1,5 +1,5 @@
 import { Popup, Radio, Switch } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
@@ -74,8 +74,9 @@ export function SettingPage({
   const nav = useNavigator();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
-  const textsNow = () => t;
-  const controller = useController(profile, channel, textsNow);
+  const texts = useRef(t);
+  texts.current = t;
+  const controller = useController(profile, channel, () => texts.current);
   const s = useStore(controller.state);
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'SettingPage');
