@@ -129,3 +129,18 @@ test('edition 3: six taps and a long press on the about logo open the override p
   await expect(page.getByTestId('line-h5BaseUrl')).toHaveText('H5地址：https://h5.override.example');
   expect(await pref(page, 'h5_base_url')).toBe('https://h5.override.example');
 });
+
+test('edition 3: signing out with a photograph waiting warns, and the queue survives', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const queue = JSON.stringify({ 'p1.jpg': { fileFullPath: 'tmp/photos/p1.jpg', fileName: 'p1.jpg' } });
+  await signInAndOpenSettings(page, sim.url, appUrl, { useSealNotUploaded: queue });
+  await page.getByRole('button', { name: '安全退出' }).click();
+  await expect(page.getByText('您还有待上传图片，确定要退出登录吗？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+  await expect.poll(() => sim.requests.some((r) => r.path === '/web/loginOut')).toBe(true);
+  expect(await pref(page, 'useSealNotUploaded')).toBe(queue);
+});
