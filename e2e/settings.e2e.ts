@@ -144,3 +144,30 @@ test('edition 3: signing out with a photograph waiting warns, and the queue surv
   await expect.poll(() => sim.requests.some((r) => r.path === '/web/loginOut')).toBe(true);
   expect(await pref(page, 'useSealNotUploaded')).toBe(queue);
 });
+
+test('edition ys7: the configuration check shows the modules and the passed socket test', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
+  const api = sim.state.api as { ys7Settings: { system: Array<{ code: string; content: string }> } };
+  const socket = api.ys7Settings.system.find((s) => s.code === 'app_socket_url');
+  if (socket) socket.content = `${sim.url.replace('http:', 'ws:')}/`;
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await expect.poll(() => pref(page, 'im_url')).toBe(sim.url.replace('http:', 'ws:'));
+  await page.evaluate(() => (window as never as AppWindow).__app.NavigatorUtils.ys7.push('/setting'));
+  await expect(page.getByTestId('page-SettingPage')).toHaveAttribute('data-edition', 'ys7');
+  await expect(page.getByTestId('entry-biometrics')).toBeVisible();
+  await expect(page.getByTestId('entry-new-version-pages')).toHaveCount(0);
+  await expect.poll(() => sim.requests.some((r) => r.path === '/orbis/user_self/show_version')).toBe(true);
+  await page.getByTestId('entry-config').click();
+  await expect(page.getByText(/^基座版本：/)).toBeVisible();
+  await expect(page.getByText('WebSocket连通性：通过')).toBeVisible();
+});
