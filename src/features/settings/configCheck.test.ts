@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { applySystemSettings3 } from '@/core/home/systemSettings3';
 import { spPrefs } from '@/core/login/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -80,6 +81,17 @@ describe('edition 3 settings reload', () => {
     expect(SpUtil.get(Prefs.mobileTerminalPhotoMode)).toBe(3);
     expect(SpUtil.get(Prefs.imUrl)).toBe('wss://im.example');
     expect(calls).toEqual(['probe wss://im.example']);
+  });
+
+  it.each([
+    ['slashThenTrim', 'https://h5.example/'],
+    ['trimThenSlash', 'https://h5.example'],
+  ] as const)('the mapper drops the closing slash %s', (addressOrder, stored) => {
+    applySystemSettings3(ok([['app_html_url', ' https://h5.example/ ']]), {
+      ...reloadPorts().ports,
+      addressOrder,
+    });
+    expect(SpUtil.get(Prefs.h5BaseUrl)).toBe(stored);
   });
 
   it('no answer leaves the preferences as they were; a refusal shows the version error', () => {
