@@ -145,7 +145,7 @@ export function SettingPage({
       <EntryRow
         key="newVersion"
         testId="entry-new-version-pages"
-        label={t.mineOfNewVersionUseSeal}
+        label={profile.newVersionPagesLabel()}
         control={<Switch checked={s.newVersionPages} onChange={(on) => controller.setNewVersionPages(on)} />}
       />,
     );
@@ -334,7 +334,6 @@ function openConfigDialog(
         return () => handle.close();
       },
       layWatermark: () => screenWatermark.lay(nav, () => <Watermark edition={profile.edition} />),
-      texts: t,
     });
   dialogs.showNotice(nav, '', {
     title: t.dialogOfPrompt,

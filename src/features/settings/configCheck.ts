@@ -12,12 +12,16 @@ export interface ConfigTexts {
   readonly mineOfNo: string;
   readonly mineOfServiceAddress: string;
   readonly mineOfQyh: string;
-  readonly mineOfServiceVersion: string;
-  readonly mineOfH5Address: string;
   readonly mineOfWebSocketAddress: string;
   readonly mineOfWebSocketConnectivity: string;
   readonly mineOfWebSocketPassed: string;
   readonly mineOfWebSocketFail: string;
+}
+
+/** Edition 3's dialog also names the server version and the H5 address. */
+export interface ConfigTexts3 extends ConfigTexts {
+  readonly mineOfServiceVersion: string;
+  readonly mineOfH5Address: string;
 }
 
 const line = (label: string, value: string | undefined) => `${label}：${value ?? ''}`;
@@ -35,7 +39,7 @@ const statusOf = (passed: boolean, t: ConfigTexts) =>
   passed ? t.mineOfWebSocketPassed : t.mineOfWebSocketFail;
 
 /** Edition 3's seven lines, read from the preferences now; empty lines where a line does not apply. */
-export function configLines3(prefs: PrefStore, passed: boolean, t: ConfigTexts): string[] {
+export function configLines3(prefs: PrefStore, passed: boolean, t: ConfigTexts3): string[] {
   const ip = prefs.get(Prefs.isIpServer);
   const version = prefs.get(Prefs.serverVersion);
   const lines = [

@@ -2,6 +2,7 @@ export { BiometricsPage } from './BiometricsPage';
 export { ChangeSettingPage } from './ChangeSettingPage';
 export {
   type ConfigTexts,
+  type ConfigTexts3,
   configLines3,
   configLinesYs7,
   type Reload3Ports,

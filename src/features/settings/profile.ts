@@ -26,11 +26,6 @@ export interface ReloadScreen {
   /** Starts a new connectivity test with the stored messaging address. */
   probe(address: string): void;
   layWatermark(): void;
-  readonly texts: {
-    readonly applicationOfUpdating: string;
-    readonly mineOfVersionError: string;
-    readonly mineOfWebSocketError: string;
-  };
 }
 
 /** What the settings pages need of an edition: its calls, its texts' differences and its flags. */
@@ -39,6 +34,8 @@ export interface SettingsProfile {
   readonly api: SettingsApi;
   /** The entries a server build hides (edition 3); read when the page opens. */
   gates(): { readonly newVersionPages: boolean; readonly biometrics: boolean };
+  /** The label of the switch of the newer seal-use pages, where the edition has one. */
+  newVersionPagesLabel(): string;
   /** The photo-delay entry shows the current delay. */
   readonly delayShown: boolean;
   /** The log-out button stays under the list instead of ending it. */

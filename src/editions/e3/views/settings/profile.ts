@@ -1,6 +1,8 @@
+import { BaseParams } from '@/core/BaseParams';
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
+import { localizationsFor, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
@@ -27,8 +29,12 @@ export const serverBuild = () => serverDateOf(SpUtil.get(Prefs.serverVersion)) ?
 
 const ENABLED = '已启用';
 
+/** Edition 3's texts in the language running now. */
+const texts3 = () => localizationsFor('3', resolveLocale(BaseParams.getState()));
+
 function reload(screen: ReloadScreen): void {
-  const close = screen.showProgress(screen.texts.applicationOfUpdating);
+  const t = texts3();
+  const close = screen.showProgress(t.applicationOfUpdating);
   void UserApi.getSystemSettings()
     .catch(() => undefined)
     .then((answer) =>
@@ -44,9 +50,9 @@ function reload(screen: ReloadScreen): void {
           checkFirstLogin: VersionControl.checkFirstLogin,
         }),
         openRoute: (location) => screen.openRoute(location),
-        socketAddressMissing: () => screen.toast(screen.texts.mineOfWebSocketError, 3000),
+        socketAddressMissing: () => screen.toast(t.mineOfWebSocketError, 3000),
         probe: (address) => screen.probe(address),
-        versionError: () => screen.toast(screen.texts.mineOfVersionError),
+        versionError: () => screen.toast(t.mineOfVersionError),
       }),
     )
     .finally(close);
@@ -64,10 +70,11 @@ export const settingsProfile3: SettingsProfile = {
     uploadAppLogForDev: (file, name) => FileApi.uploadAppLogForDev(file, name),
   },
   gates: () => ({ newVersionPages: serverBuild() >= 210621, biometrics: serverBuild() >= 211131 }),
+  newVersionPagesLabel: () => texts3().mineOfNewVersionUseSeal,
   delayShown: true,
   fixedLogOut: false,
   probeNeedsNewVersion: true,
-  configLines: (prefs, passed, _modules, texts) => configLines3(prefs, passed, texts),
+  configLines: (prefs, passed) => configLines3(prefs, passed, texts3()),
   configCanUpdate: (prefs) => prefs.get(Prefs.isNewVersion),
   reloadSettings: reload,
   readFeatures: (data) => {

@@ -29,6 +29,7 @@ export const settingsProfileYs7: SettingsProfile = {
     showVersion: () => UserApi.showVersion(),
   },
   gates: () => ({ newVersionPages: false, biometrics: true }),
+  newVersionPagesLabel: () => '',
   delayShown: false,
   fixedLogOut: true,
   probeNeedsNewVersion: false,
