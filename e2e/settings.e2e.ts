@@ -36,6 +36,7 @@ test('edition 3: English switches the settings page and the screens below it', a
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByText('Setting', { exact: true })).toBeVisible();
   await expect(page.getByTestId('entry-cache')).toContainText('Clear cache');
+  await expect(page.getByTestId('entry-new-version-pages')).toContainText('New version use seal');
   expect(await pref(page, 'language_code')).toBe('en');
   expect(await pref(page, 'country_code')).toBe('US');
   await page.goBack();

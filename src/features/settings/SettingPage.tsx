@@ -145,7 +145,7 @@ export function SettingPage({
       <EntryRow
         key="newVersion"
         testId="entry-new-version-pages"
-        label={profile.newVersionPagesLabel()}
+        label={profile.newVersionPagesLabel(t)}
         control={<Switch checked={s.newVersionPages} onChange={(on) => controller.setNewVersionPages(on)} />}
       />,
     );
@@ -334,6 +334,7 @@ function openConfigDialog(
         return () => handle.close();
       },
       layWatermark: () => screenWatermark.lay(nav, () => <Watermark edition={profile.edition} />),
+      texts: t,
     });
   dialogs.showNotice(nav, '', {
     title: t.dialogOfPrompt,

@@ -1,7 +1,8 @@
 import type { Edition } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
 import type { PrefStore } from '@/core/login/ports';
 import type { Envelope } from '@/net/endpoints/types';
-import type { ConfigTexts, ModuleVersions } from './configCheck';
+import type { ModuleVersions } from './configCheck';
 import type { OverrideField } from './overrides';
 
 /** The server calls of the settings pages, as each edition makes them. */
@@ -26,6 +27,8 @@ export interface ReloadScreen {
   /** Starts a new connectivity test with the stored messaging address. */
   probe(address: string): void;
   layWatermark(): void;
+  /** The texts of the screen the reload started from. */
+  readonly texts: AnyLocalizations;
 }
 
 /** What the settings pages need of an edition: its calls, its texts' differences and its flags. */
@@ -35,7 +38,7 @@ export interface SettingsProfile {
   /** The entries a server build hides (edition 3); read when the page opens. */
   gates(): { readonly newVersionPages: boolean; readonly biometrics: boolean };
   /** The label of the switch of the newer seal-use pages, where the edition has one. */
-  newVersionPagesLabel(): string;
+  newVersionPagesLabel(texts: AnyLocalizations): string;
   /** The photo-delay entry shows the current delay. */
   readonly delayShown: boolean;
   /** The log-out button stays under the list instead of ending it. */
@@ -43,7 +46,7 @@ export interface SettingsProfile {
   /** Whether the connectivity test waits for "isNewVersion". */
   readonly probeNeedsNewVersion: boolean;
   /** The configuration dialog's lines, read from the preferences now. */
-  configLines(prefs: PrefStore, passed: boolean, modules: ModuleVersions, texts: ConfigTexts): string[];
+  configLines(prefs: PrefStore, passed: boolean, modules: ModuleVersions, texts: AnyLocalizations): string[];
   /** Whether the dialog offers "更新信息" (its first button) instead of only closing. */
   configCanUpdate(prefs: PrefStore): boolean;
   /** Loads the server settings again into the preferences. */

@@ -1,8 +1,7 @@
-import { BaseParams } from '@/core/BaseParams';
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
 import { videoCloudKeys } from '@/core/home/videoCloudKeys';
-import { localizationsFor, resolveLocale } from '@/core/locale';
+import type { AnyLocalizations, E3Localizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
@@ -29,11 +28,11 @@ export const serverBuild = () => serverDateOf(SpUtil.get(Prefs.serverVersion)) ?
 
 const ENABLED = '已启用';
 
-/** Edition 3's texts in the language running now. */
-const texts3 = () => localizationsFor('3', resolveLocale(BaseParams.getState()));
+/** Edition 3's screens run under its own catalogue. */
+const own = (texts: AnyLocalizations) => texts as E3Localizations;
 
 function reload(screen: ReloadScreen): void {
-  const t = texts3();
+  const t = own(screen.texts);
   const close = screen.showProgress(t.applicationOfUpdating);
   void UserApi.getSystemSettings()
     .catch(() => undefined)
@@ -70,11 +69,11 @@ export const settingsProfile3: SettingsProfile = {
     uploadAppLogForDev: (file, name) => FileApi.uploadAppLogForDev(file, name),
   },
   gates: () => ({ newVersionPages: serverBuild() >= 210621, biometrics: serverBuild() >= 211131 }),
-  newVersionPagesLabel: () => texts3().mineOfNewVersionUseSeal,
+  newVersionPagesLabel: (texts) => own(texts).mineOfNewVersionUseSeal,
   delayShown: true,
   fixedLogOut: false,
   probeNeedsNewVersion: true,
-  configLines: (prefs, passed) => configLines3(prefs, passed, texts3()),
+  configLines: (prefs, passed, _modules, texts) => configLines3(prefs, passed, own(texts)),
   configCanUpdate: (prefs) => prefs.get(Prefs.isNewVersion),
   reloadSettings: reload,
   readFeatures: (data) => {
