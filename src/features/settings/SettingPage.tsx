@@ -19,7 +19,7 @@ import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
 import { CachePicture, EntryRow, PageBar, pageStyle, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
 import type { SettingsProfile } from './profile';
-import { DELAY_CHOICES, SettingsController } from './settingsController';
+import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
 import { confirmSignOut } from './signOutDialog';
 
 const sheetHead = {
@@ -109,107 +109,122 @@ export function SettingPage({
 
   const checkConfig = () => openConfigDialog(profile, controller, nav, t);
 
-  const entries: ReactNode[] = [
-    <EntryRow
-      key="language"
-      testId="entry-language"
-      label={t.mineOfLanguage}
-      value={currentLanguage(languageCode).value}
-      onTap={() => setSheet('language')}
-    />,
-    <EntryRow key="pwd" testId="entry-password" label={t.mineOfPwd} onTap={() => nav.push('/modifyPwd')} />,
-    <EntryRow
-      key="delay"
-      testId="entry-delay"
-      label={`${t.mineOfPhotoDelay}${t.mineOfPhotoDelayUnit}`}
-      value={profile.delayShown ? String(s.delay) : undefined}
-      onTap={() => setSheet('delay')}
-    />,
-    <EntryRow
-      key="cache"
-      testId="entry-cache"
-      label={t.mineOfClearCache}
-      value={s.cacheText}
-      onTap={clearCache}
-    />,
-    <EntryRow key="config" testId="entry-config" label={t.mineOfCheckConfig} onTap={checkConfig} />,
-    <EntryRow
-      key="permission"
-      testId="entry-permission"
-      label={t.mineOfCheckPermission}
-      onTap={() => nav.push(profile.routes.checkPermission)}
-    />,
-  ];
-  if (s.gates.newVersionPages)
-    entries.push(
+  const rows: Record<EntryKey, () => ReactNode> = {
+    language: () => (
+      <EntryRow
+        key="language"
+        testId="entry-language"
+        label={t.mineOfLanguage}
+        value={currentLanguage(languageCode).value}
+        onTap={() => setSheet('language')}
+      />
+    ),
+    password: () => (
+      <EntryRow key="pwd" testId="entry-password" label={t.mineOfPwd} onTap={() => nav.push('/modifyPwd')} />
+    ),
+    delay: () => (
+      <EntryRow
+        key="delay"
+        testId="entry-delay"
+        label={`${t.mineOfPhotoDelay}${t.mineOfPhotoDelayUnit}`}
+        value={profile.delayShown ? String(s.delay) : undefined}
+        onTap={() => setSheet('delay')}
+      />
+    ),
+    cache: () => (
+      <EntryRow
+        key="cache"
+        testId="entry-cache"
+        label={t.mineOfClearCache}
+        value={s.cacheText}
+        onTap={clearCache}
+      />
+    ),
+    config: () => (
+      <EntryRow key="config" testId="entry-config" label={t.mineOfCheckConfig} onTap={checkConfig} />
+    ),
+    permission: () => (
+      <EntryRow
+        key="permission"
+        testId="entry-permission"
+        label={t.mineOfCheckPermission}
+        onTap={() => nav.push(profile.routes.checkPermission)}
+      />
+    ),
+    newVersionPages: () => (
       <EntryRow
         key="newVersion"
         testId="entry-new-version-pages"
         label={profile.newVersionPagesLabel(t)}
         control={<Switch checked={s.newVersionPages} onChange={(on) => controller.setNewVersionPages(on)} />}
-      />,
-    );
-  if (s.gates.biometrics)
-    entries.push(
+      />
+    ),
+    biometrics: () => (
       <EntryRow
         key="biometrics"
         testId="entry-biometrics"
         label={t.mineOfBiometrics}
         onTap={() => nav.pushPage('Biometrics', () => <BiometricsPage profile={profile} />)}
-      />,
-    );
-  entries.push(
-    <EntryRow
-      key="lowPower"
-      testId="entry-low-power"
-      label={
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-          {t.mineOfLowPowerConfiguration}
-          {/* biome-ignore lint/a11y/useSemanticElements: a tip inside the row's own button */}
-          <span
-            role="button"
-            tabIndex={0}
-            aria-label="tip"
-            onClick={(e) => {
-              e.stopPropagation();
-              dialogs.showNotice(nav, t.mineOfPowerConsumption, {
-                haveOneBtn: true,
-                haveDel: false,
-                oneBtnOnTap: (d) => d.close(),
-              });
-            }}
-            onKeyDown={() => undefined}
-          >
-            <TipIcon />
-          </span>
-        </span>
-      }
-      onTap={() => nav.push(profile.routes.lowPower)}
-    />,
-    <EntryRow
-      key="version"
-      testId="entry-version"
-      label={t.mineOfVersion}
-      value={
-        <>
-          {s.installedVersion}
-          {s.offer && (
-            <span style={{ color: edition.accent }}>
-              ({t.mineOfLatestVersion}
-              {s.offer.lastVersion})
+      />
+    ),
+    lowPower: () => (
+      <EntryRow
+        key="lowPower"
+        testId="entry-low-power"
+        label={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+            {t.mineOfLowPowerConfiguration}
+            {/* biome-ignore lint/a11y/useSemanticElements: a tip inside the row's own button */}
+            <span
+              role="button"
+              tabIndex={0}
+              aria-label="tip"
+              onClick={(e) => {
+                e.stopPropagation();
+                dialogs.showNotice(nav, t.mineOfPowerConsumption, {
+                  haveOneBtn: true,
+                  haveDel: false,
+                  oneBtnOnTap: (d) => d.close(),
+                });
+              }}
+              onKeyDown={() => undefined}
+            >
+              <TipIcon />
             </span>
-          )}
-        </>
-      }
-      onTap={tapVersion}
-    />,
-    <EntryRow
-      key="about"
-      testId="entry-about"
-      label={t.mineOfAbout}
-      onTap={() => nav.pushPage('About', () => <AboutPage />)}
-    />,
-  );
+          </span>
+        }
+        onTap={() => nav.push(profile.routes.lowPower)}
+      />
+    ),
+    version: () => (
+      <EntryRow
+        key="version"
+        testId="entry-version"
+        label={t.mineOfVersion}
+        value={
+          <>
+            {s.installedVersion}
+            {s.offer && (
+              <span style={{ color: edition.accent }}>
+                ({t.mineOfLatestVersion}
+                {s.offer.lastVersion})
+              </span>
+            )}
+          </>
+        }
+        onTap={tapVersion}
+      />
+    ),
+    about: () => (
+      <EntryRow
+        key="about"
+        testId="entry-about"
+        label={t.mineOfAbout}
+        onTap={() => nav.pushPage('About', () => <AboutPage />)}
+      />
+    ),
+  };
+  const entries = visibleEntries(s.gates).map((key) => rows[key]());
 
   const exit = () => confirmSignOut(edition, nav, 'settings', t, () => void logOut(edition));
   const exitButton = profile.fixedLogOut ? (

@@ -7,7 +7,7 @@ import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { openFakePrefs } from '@/test/prefs';
 import type { SettingsProfile } from './profile';
-import { SettingsController } from './settingsController';
+import { SettingsController, visibleEntries } from './settingsController';
 
 const profile = (over: Partial<SettingsProfile> = {}) =>
   ({
@@ -55,6 +55,26 @@ const text = (lastVersion: string, showUpdate: boolean) =>
 beforeEach(openFakePrefs);
 
 describe('settings page', () => {
+  it('a closed gate hides its entry and keeps the order of the rest', () => {
+    expect(visibleEntries({ newVersionPages: false, biometrics: false })).toEqual([
+      'language',
+      'password',
+      'delay',
+      'cache',
+      'config',
+      'permission',
+      'lowPower',
+      'version',
+      'about',
+    ]);
+    expect(visibleEntries({ newVersionPages: true, biometrics: true }).slice(5, 9)).toEqual([
+      'permission',
+      'newVersionPages',
+      'biometrics',
+      'lowPower',
+    ]);
+  });
+
   it.each([
     ['an equal version', text('3.2.0', true), undefined],
     ['an older version (a rollback)', text('3.1.0', true), '3.1.0'],

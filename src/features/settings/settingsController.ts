@@ -11,6 +11,39 @@ import type { ReloadScreen, SettingsProfile } from './profile';
 
 export const DELAY_CHOICES = [0, 200, 400, 600, 800, 1000] as const;
 
+export type EntryKey =
+  | 'language'
+  | 'password'
+  | 'delay'
+  | 'cache'
+  | 'config'
+  | 'permission'
+  | 'newVersionPages'
+  | 'biometrics'
+  | 'lowPower'
+  | 'version'
+  | 'about';
+
+type Gate = 'newVersionPages' | 'biometrics';
+
+/** The entries top to bottom; a gated entry shows only while its gate is open, its divider with it. */
+export const ENTRIES: ReadonlyArray<{ readonly key: EntryKey; readonly gate?: Gate }> = [
+  { key: 'language' },
+  { key: 'password' },
+  { key: 'delay' },
+  { key: 'cache' },
+  { key: 'config' },
+  { key: 'permission' },
+  { key: 'newVersionPages', gate: 'newVersionPages' },
+  { key: 'biometrics', gate: 'biometrics' },
+  { key: 'lowPower' },
+  { key: 'version' },
+  { key: 'about' },
+];
+
+export const visibleEntries = (gates: Readonly<Record<Gate, boolean>>): EntryKey[] =>
+  ENTRIES.filter((e) => !e.gate || gates[e.gate]).map((e) => e.key);
+
 export interface SettingsState {
   readonly installedVersion: string;
   /** The update on offer; none while the version text is unread or offers none. */
