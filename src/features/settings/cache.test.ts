@@ -3,6 +3,7 @@ import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
+import { PART_BYTES, withChunkedAppend } from '@/platform/files/chunkedAppend';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { openFakePrefs } from '@/test/prefs';
 import { clearFolder, folderSize, queuedFiles, sizeText } from './cache';
@@ -80,5 +81,19 @@ describe('clearing the cache', () => {
     };
     await clearFolder(stubborn, 'tmp', keep());
     expect([...fs.files.keys()].sort()).toEqual(['tmp/NewVersion/app.apk', 'tmp/error.txt']);
+  });
+
+  it('a file stored in parts counts once, and a kept one keeps its parts', async () => {
+    const chunked = withChunkedAppend(fs);
+    await chunked.appendBytes('tmp/photos/big.jpg', new Uint8Array(PART_BYTES + 10));
+    SpUtil.set(
+      Prefs.useSealNotUploaded,
+      JSON.stringify({ 'big.jpg': { fileFullPath: 'tmp/photos/big.jpg' } }),
+    );
+    const before = await folderSize(chunked, 'tmp/photos');
+    expect(before).toBe(PART_BYTES + 10 + 50);
+    await clearFolder(chunked, 'tmp', keep());
+    expect(await folderSize(chunked, 'tmp/photos')).toBe(PART_BYTES + 10);
+    expect((await chunked.readBytes('tmp/photos/big.jpg')).length).toBe(PART_BYTES + 10);
   });
 });
