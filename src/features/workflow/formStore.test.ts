@@ -152,7 +152,13 @@ describe('seal rows', () => {
     const steps: Array<[() => void, string]> = [
       [() => f.ctl.setCount(b.id, ''), '用印次数不能为空'],
       [() => f.ctl.setCount(b.id, '0'), '用印次数不能为0'],
-      [() => (f.ctl.setCount(b.id, '2'), f.ctl.setTakeOut(a.id, true)), '预计外带时间不能为空'],
+      [
+        () => {
+          f.ctl.setCount(b.id, '2');
+          f.ctl.setTakeOut(a.id, true);
+        },
+        '预计外带时间不能为空',
+      ],
       [() => f.ctl.setRowDate(a.id, 'outStartDate', '2030-01-02 10:00:00'), '预计归还时间不能为空'],
       [() => f.ctl.setRowDate(a.id, 'outEndDate', '2030-01-02 09:59:59'), '预计外带时间不能晚于归还时间'],
     ];
