@@ -1,3 +1,4 @@
+import type { Edition } from '@/core/edition';
 import type { NavigatorUtilsApi } from '@/core/navigator';
 import type { DialogContext, DialogHandle } from '@/ui/dialogs';
 
@@ -102,6 +103,7 @@ export interface WorkflowRoutes {
 
 /** What an edition gives the workflow screens. */
 export interface WorkflowProfile {
+  edition: Edition;
   useTexts(): WorkflowTexts;
   api: WorkflowApi;
   routes: WorkflowRoutes;
@@ -120,6 +122,7 @@ export interface WorkflowProfile {
 
 /** The place search of an edition's place picker. */
 export interface PlaceProfile {
+  edition: Edition;
   useTexts(): Pick<WorkflowTexts, 'placeTitle' | 'searchContent'>;
   searchPlaces(text: string): Promise<PlaceRecord[]>;
   nav: NavigatorUtilsApi;
