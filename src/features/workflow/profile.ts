@@ -11,12 +11,12 @@ export interface Reply {
 
 /** A place as the place search answers it, handed to the opener unchanged. */
 export interface PlaceRecord {
-  province: string;
-  city: string;
-  lng: number;
-  lat: number;
-  name: string;
-  address: string;
+  province?: string;
+  city?: string;
+  lng?: number;
+  lat?: number;
+  name?: string;
+  address?: string;
 }
 
 /** The texts the workflow screens show, in the running language. */
