@@ -37,8 +37,11 @@ const save = async () => {
   fireEvent.click(screen.getByRole('button', { name: '保存' }));
   await act(async () => {});
 };
-const sentFormData = (createForm: ReturnType<typeof open>['createForm']) =>
-  (createForm.mock.calls.at(-1)?.[0] as { formData: Record<string, unknown> }).formData;
+function sentFormData(createForm: ReturnType<typeof open>['createForm']) {
+  const body = createForm.mock.calls.at(-1)?.[0] as { formData: Record<string, unknown> } | undefined;
+  if (!body) throw new Error('nothing was sent');
+  return body.formData;
+}
 
 let toasts: string[];
 beforeEach(() => {
