@@ -1,6 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { rowStyle } from './FieldRow';
+import './fields.css';
 
 /** Text up to 100 characters; every change reports the whole text, also an empty one. */
 export function FormInput({ label, onChange }: { label: string; onChange: (text: string) => void }) {
@@ -13,7 +14,8 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
         value={text}
         maxLength={100}
         showCount
-        autoSize
+        rows={1}
+        className="wf-grow"
         onChange={(v) => {
           setText(v);
           onChange(v);
