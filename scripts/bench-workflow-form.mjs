@@ -1,9 +1,11 @@
 // Keystroke until paint in the application form: a production build of the workflow test page, Chromium
 // with a 4× CPU slowdown, keys typed into a text field and a number field in the middle of a form of
-// 150 fields, against the same page with a form of one field measured in the same run.
+// 150 fields (and of 3), each against its floor measured in the same run: a page of the same number of
+// bare text areas and inputs, with no script but the sampler. The browser's own cost of a key grows
+// with the number of text areas on the page, so the floor holds as many.
 // Each sample runs from the key's keydown to the first task after the next animation frame, which the
 // browser runs once the frame that shows the key has been painted (so a sample includes the wait for
-// that frame). A bare input of the browser, typed into in the same run, gives the floor.
+// that frame).
 // Run: node scripts/bench-workflow-form.mjs [--fields=150] [--keys=40]
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -54,12 +56,21 @@ const sampler = () => {
   );
 };
 
-async function measure(fields) {
+/** The fields of the benchmark form: every third a number field, the others text fields. */
+const typeOf = (i) => (i % 3 === 2 ? 'number' : 'input');
+
+async function measure(fields, bare) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
-  if (fields === 0) {
-    // the floor: a bare input of the browser, no script but the sampler
-    await page.setContent('<input data-field-type="input" aria-label="bare">');
+  if (bare) {
+    const element = (i) =>
+      typeOf(i) === 'number' ? `<input aria-label="b${i}">` : `<textarea aria-label="b${i}"></textarea>`;
+    await page.setContent(
+      Array.from(
+        { length: fields },
+        (_, i) => `<div data-field-type="${typeOf(i)}" style="padding:12px">${element(i)}</div>`,
+      ).join(''),
+    );
   } else {
     await page.goto(`${base}e2e/workflow-harness.html?fields=${fields}`);
     await page.getByRole('button', { name: 'bench form' }).click();
@@ -76,7 +87,7 @@ async function measure(fields) {
     const count = await slots.count();
     if (count === 0) continue;
     const slot = slots.nth(Math.floor(count / 2));
-    const target = fields === 0 ? slot : slot.getByRole('textbox');
+    const target = slot.getByRole('textbox');
     await target.scrollIntoViewIfNeeded();
     await target.click();
     await page.evaluate(() => {
@@ -99,34 +110,34 @@ const stats = (xs) => {
   return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
 };
 
-const row = (field, form, samples) => ({ field, form, ...stats(samples) });
-
 try {
-  const bare = await measure(0);
-  const small = await measure(3);
-  const form = await measure(FIELDS);
-  const floor = row('bare input', 'browser floor', bare.input);
-  const rows = [floor];
-  for (const type of ['input', 'number']) {
-    rows.push(row(type, '3 fields', small[type]));
-    rows.push(row(type, `${FIELDS} fields`, form[type]));
+  const rows = [];
+  for (const fields of [3, FIELDS]) {
+    const floor = await measure(fields, true);
+    const form = await measure(fields, false);
+    for (const type of ['input', 'number']) {
+      const f = stats(floor[type]);
+      const g = stats(form[type]);
+      rows.push({ type, fields, page: 'bare elements (floor)', ...f, over: 0 });
+      rows.push({ type, fields, page: 'application form', ...g, over: g.median - f.median });
+    }
   }
   const ms = (v) => v.toFixed(1);
   console.log(
     `keystroke until paint, Chromium, 4× CPU slowdown, ${KEYS} keys per field; target ≤ ${TARGET_MS} ms`,
   );
-  console.log(
-    '| field | form | keys | median ms | p95 ms | max ms | median over floor ms | median vs floor |',
-  );
+  console.log('| field | fields | page | keys | median ms | p95 ms | max ms | median over floor ms |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const r of rows) {
     console.log(
-      `| ${r.field} | ${r.form} | ${r.n} | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.max)} | ${ms(r.median - floor.median)} | ${(r.median / floor.median).toFixed(2)}× |`,
+      `| ${r.type} | ${r.fields} | ${r.page} | ${r.n} | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.max)} | ${ms(r.over)} |`,
     );
   }
-  const worst = Math.max(...rows.filter((r) => r.form === `${FIELDS} fields`).map((r) => r.median));
+  const own = Math.max(
+    ...rows.filter((r) => r.fields === FIELDS && r.page === 'application form').map((r) => r.over),
+  );
   console.log(
-    `${FIELDS}-field form, worst median ${ms(worst)} ms: ${worst <= TARGET_MS ? 'within' : 'over'} ${TARGET_MS} ms`,
+    `the ${FIELDS}-field form's own cost per key over its floor: ${ms(own)} ms (target ≤ ${TARGET_MS} ms)`,
   );
 } finally {
   await browser.close();
