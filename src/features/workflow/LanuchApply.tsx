@@ -1,5 +1,5 @@
 import { Button, NavBar } from 'antd-mobile';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -51,11 +51,14 @@ export function LanuchApply(props: LanuchApplyProps) {
 function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
   const { profile } = props;
   const texts = profile.useTexts();
+  // the form's messages follow the language the screen runs in
+  const textsNow = useRef(texts);
+  textsNow.current = texts;
   const nav = useNavigator();
   const [env] = useState<FormEnv>(() => {
     const toast = (t: string) => Toast.show(t);
     const ctl = new FormController(props.definition, props.workflowId, {
-      texts: () => texts,
+      texts: () => textsNow.current,
       toast,
       currentUserName: () => profile.currentUserName(),
       send: async (body) => {
@@ -73,9 +76,10 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
     });
     return { profile, texts, ctl, toast };
   });
+  const shared = useMemo(() => ({ ...env, texts }), [env, texts]);
   const { fields } = props.definition;
   return (
-    <FormEnvContext.Provider value={{ ...env, texts }}>
+    <FormEnvContext.Provider value={shared}>
       {/* a tap outside an input drops the focus, which closes the keyboard */}
       <div
         role="presentation"
