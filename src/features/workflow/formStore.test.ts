@@ -130,6 +130,8 @@ describe('save bodies', () => {
     const first = twice.ctl.save();
     expect(await twice.ctl.save()).toBe('busy');
     await first;
+    // an accepted application is never filed again, even if the approval page did not open
+    expect(await twice.ctl.save()).toBe('busy');
     expect(twice.sent.length).toBe(1);
   });
 });

@@ -16,6 +16,8 @@ export interface FormState {
   /** The seal rows of a seal-use form; they reach the map only at save. */
   readonly rows: readonly RowEntry[];
   readonly saving: boolean;
+  /** The application was accepted: the form sends nothing more, so it can never be filed twice. */
+  readonly sent: boolean;
 }
 
 /** A place record as the place picker answers it. */
@@ -64,6 +66,7 @@ export class FormController {
       values: {},
       rows: this.hasRows ? [{ id: nextRowId++, row: newRow() }] : [],
       saving: false,
+      sent: false,
     }));
   }
 
@@ -181,7 +184,7 @@ export class FormController {
   }
 
   async save(): Promise<SaveOutcome> {
-    if (this.state.saving) return 'busy';
+    if (this.state.saving || this.state.sent) return 'busy';
     if (!this.checkRequired()) return 'invalid';
     this.store.setState({ saving: true });
     let reply: Reply | undefined;
@@ -195,6 +198,7 @@ export class FormController {
     }
     if (!reply) return 'no-answer';
     if (reply.code === 0) {
+      this.store.setState({ sent: true });
       this.c.openApproval(String(reply.data ?? ''));
       return 'sent';
     }
