@@ -36,8 +36,8 @@ export const routes = [
     processType: q.opt('processType'),
     processTypeName: q.opt('processTypeName'),
   })),
-  route('/departmentPicker', pickerArgs),
-  route('/memberPicker', pickerArgs),
+  route('/departmentPicker', pickerArgs, () => import('@/editions/e3/workflow/DepartmentPicker')),
+  route('/memberPicker', pickerArgs, () => import('@/editions/e3/workflow/MemberPicker')),
   plain('/myPendding'),
   plain('/myApproved'),
   plain('/myLanuch'),
@@ -55,7 +55,7 @@ export const routes = [
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
-  plain('/chooseLocation'),
+  plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/captureAuto', (q) => ({
     caseId: q.opt('caseId'),
@@ -75,7 +75,11 @@ export const routes = [
     applyId: q.opt('applyId'),
   })),
   plain('/setCaptureDelay'),
-  route('/selectSealStatus', () => ({ options: SEAL_STATUS_OPTIONS })),
+  route(
+    '/selectSealStatus',
+    () => ({ options: SEAL_STATUS_OPTIONS }),
+    () => import('@/editions/e3/workflow/SealStatusPicker'),
+  ),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   route('/previewPdf', (q) => ({
     fileName: q.req('fileName'),

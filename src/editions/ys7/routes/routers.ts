@@ -41,7 +41,7 @@ export const routes = [
     messageDetailUrl: q.req('messageDetailUrl'),
     applicationName: q.req('applicationName'),
   })),
-  plain('/chooseLocation'),
+  plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),

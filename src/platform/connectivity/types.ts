@@ -1,0 +1,12 @@
+/** A kind of network connection; "none" alone means no network. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+/** The phone's network connectivity service. */
+export interface Connectivity {
+  /** The current connection kinds. */
+  check(): Promise<ConnectionKind[]>;
+}
+
+/** Whether an answer of the connectivity service means no network. */
+export const isOffline = (kinds: readonly ConnectionKind[]) =>
+  kinds.length === 0 || kinds.every((k) => k === 'none');
