@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { attachProbeChannel } from './messaging5';
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
 
@@ -164,6 +165,7 @@ export async function startSim(
   };
   const server = createServer(listener);
   const other = createServer(listener);
+  const closeSockets = attachProbeChannel(server);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -177,8 +179,9 @@ export async function startSim(
       requests.length = 0;
       sim.state = seedState();
     },
-    close: () =>
-      Promise.all(
+    close: () => {
+      closeSockets();
+      return Promise.all(
         [server, other].map(
           (s) =>
             new Promise<void>((resolve) => {
@@ -186,7 +189,8 @@ export async function startSim(
               s.close(() => resolve());
             }),
         ),
-      ).then(() => undefined),
+      ).then(() => undefined);
+    },
   });
 }
 

@@ -11,6 +11,7 @@ import {
   platformRoutes,
   tokenUser,
 } from './apiShared';
+import { members as workflowMembers } from './workflowData';
 
 const { signed, reply } = platformRoutes('3');
 
@@ -68,9 +69,10 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/web/queryDepartUsers/:departId/:begin/:size',
-    handler: signed(({ state }) =>
+    handler: signed(({ req, state }) =>
       envelope(
-        state.users.map((u) => ({ id: u.id, userId: u.id, realname: u.realName, username: u.userName })),
+        workflowMembers[req.params.departId] ??
+          state.users.map((u) => ({ id: u.id, userId: u.id, realname: u.realName, username: u.userName })),
       ),
     ),
   },

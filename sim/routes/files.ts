@@ -1,6 +1,7 @@
 import { envelope, fail, type Route, type SimRequest } from '../router';
 import type { SimState } from '../state';
 import { type FormField, multipartFields, platformRoutes } from './apiShared';
+import * as wf from './workflowData';
 
 /** Files of the company server: uploads of both platforms, stored files, and the update service's package. */
 export interface FilesSimState {
@@ -145,10 +146,11 @@ export const routes: Route[] = [
     }),
   },
   // departments, seals, dictionaries and switches
-  e3.reply('GET', '/web/querySysdepartmentlist/:parentId', [
-    { id: 'd-2', orgNo: '0102', title: '财务部', type: 'department' },
-    { id: 'd-3', orgNo: '0103', title: '法务部', type: 'department' },
-  ]),
+  {
+    method: 'GET',
+    path: '/web/querySysdepartmentlist/:parentId',
+    handler: e3.signed(({ req }) => envelope(wf.departments[req.params.parentId] ?? [])),
+  },
   e3.reply('GET', '/web/updateUserDefaultDepart/:departId'),
   ys7.reply('POST', '/orbis/user_self/modify_depart'),
   {
@@ -183,8 +185,18 @@ export const routes: Route[] = [
       });
     }),
   },
-  e3.reply('GET', '/web/querySealBaseList/:selector', [{ id: 's-1', sealName: '合同章' }]),
-  e3.reply('GET', '/web/apiShowAuthSeal', [{ id: 's-1', sealName: '合同章' }]),
-  e3.reply('GET', '/web/queryDictionaryValuelist/:type', [{ id: 'v-1', content: '公章', sort: 1 }]),
+  {
+    method: 'GET',
+    path: '/web/querySealBaseList/:selector',
+    handler: e3.signed(({ req }) =>
+      envelope(req.params.selector === 'work_flow_seal' ? wf.workflowSeals : wf.categorySeals),
+    ),
+  },
+  e3.reply('GET', '/web/apiShowAuthSeal', wf.authorisedSeals),
+  {
+    method: 'GET',
+    path: '/web/queryDictionaryValuelist/:type',
+    handler: e3.signed(({ req }) => envelope(wf.dictionaries[req.params.type] ?? [])),
+  },
   e3.reply('GET', '/web/querySwitch', true),
 ];

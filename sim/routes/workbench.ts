@@ -1,5 +1,6 @@
 import type { Route } from '../router';
 import { platformRoutes } from './apiShared';
+import { workflows } from './workflowData';
 
 const e3 = platformRoutes('3');
 const ys7 = platformRoutes('ys7');
@@ -14,15 +15,7 @@ const application = {
 
 /** The older platform's native workflow, and both platforms' remaining-count checks. */
 export const routes: Route[] = [
-  e3.reply('GET', '/web/queryWorkflowByUserId/:processType', [
-    {
-      workflowId: 'wf-1',
-      workflowTitle: '用印申请',
-      formType: '1',
-      icon: 'use-seal-apply',
-      workflowType: 'use_seal',
-    },
-  ]),
+  e3.reply('GET', '/web/queryWorkflowByUserId/:processType', workflows),
   e3.reply('POST', '/web/saveWorkflowApply', 'apply-2'),
   e3.reply('POST', '/web/queryApply', [{ id: 'apply-1', title: '张三的用印申请', status: 1 }]),
   e3.reply('GET', '/web/queryWorkflowBase/:applyId', application),

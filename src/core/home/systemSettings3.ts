@@ -17,6 +17,16 @@ export interface SystemSettingsPorts3 {
   isAppOlderThan(minimum: string): Promise<boolean>;
   /** A notice with one "确定" button on the top page of the edition's navigator. */
   notice(message: string): void;
+  /** Whether a web address loses its closing "/" before or after its blanks; before unless told. */
+  readonly addressOrder?: 'slashThenTrim' | 'trimThenSlash';
+}
+
+/** A web address of the settings without its closing "/", in the order the caller asks for. */
+function webAddress(content: unknown, ports: SystemSettingsPorts3): string {
+  const text = asText(content);
+  return ports.addressOrder === 'trimThenSlash'
+    ? addressForm(text.trim(), 'drop')
+    : addressForm(text, 'drop');
 }
 
 /** What one load saw of the password rules; the forced password change reads them. */
@@ -78,9 +88,8 @@ const ROWS: Readonly<Record<string, Row>> = {
     prefs.set(Prefs.isNewVersion, date >= NEW_VERSION_FROM);
     prefs.set(Prefs.versionAfter201031, date >= AFTER_201031_FROM);
   },
-  app_html_url: (content, _run, { prefs }) =>
-    prefs.set(Prefs.h5BaseUrl, addressForm(asText(content), 'drop')),
-  app_socket_url: (content, _run, { prefs }) => prefs.set(Prefs.imUrl, addressForm(asText(content), 'drop')),
+  app_html_url: (content, _run, ports) => ports.prefs.set(Prefs.h5BaseUrl, webAddress(content, ports)),
+  app_socket_url: (content, _run, ports) => ports.prefs.set(Prefs.imUrl, webAddress(content, ports)),
   background_watermark_switch: (content, _run, ports) => {
     const open = isOpen(content);
     ports.prefs.set(Prefs.openWaterMark, open);

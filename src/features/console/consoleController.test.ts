@@ -9,6 +9,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
 import {
   type ConsoleApi,
@@ -145,6 +146,7 @@ async function setup(o: Setup = {}) {
     ...o.ui,
   };
   const appState = createFakeAppState();
+  const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
@@ -163,6 +165,7 @@ async function setup(o: Setup = {}) {
     ui,
     nav,
     appState,
+    connectivity: network,
     messaging: o.messaging,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
@@ -196,7 +199,7 @@ async function setup(o: Setup = {}) {
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   const of = (name: string) => calls.filter((x) => x[0] === name);
-  return { c, sim, link, calls, of, ui, nav, appState, sent, since, t0 };
+  return { c, sim, link, calls, of, ui, nav, appState, network, sent, since, t0 };
 }
 
 /** Runs through the start-up: gates, loading steps, console body (a V5 device answering its status). */
@@ -500,10 +503,10 @@ describe('ways out', () => {
 
   it('losing the network during a run aborts it; the first reported change is only recorded', async () => {
     const w = await ready();
-    w.appState.connectivity('none');
+    w.network.change('none');
     await press(w);
-    w.appState.connectivity('wifi');
-    w.appState.connectivity('none');
+    w.network.change('wifi');
+    w.network.change('none');
     await vi.advanceTimersByTimeAsync(100);
     expect(w.of('mustQuit')).toHaveLength(1);
     await w.c.dispose();

@@ -40,6 +40,7 @@ import {
 import type { Envelope } from '@/net/endpoints/types';
 import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
+import type { Connectivity } from '@/platform/connectivity';
 import type { ConsoleProfile } from './profile';
 
 /** The page's arguments, as the connect page (or the verification-code page) hands them over. */
@@ -120,6 +121,7 @@ export interface ConsolePorts {
   readonly ui: ConsoleUi;
   readonly nav: ConsoleNav;
   readonly appState: AppStatePlatform;
+  readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly messaging?: MessagingPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
@@ -445,7 +447,7 @@ export class ConsoleController {
       leave: () => this.leave(true),
       ui: ports.ui.gates,
     });
-    this.watch = new LifecycleWatch(ports.appState, {
+    this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.s.stackIndex === 2,
       onAbort: (reason) => this.onAbort(reason),
     });

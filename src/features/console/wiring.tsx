@@ -18,6 +18,7 @@ import type { MessagingPort, RetryChoice, ThumbnailKeeper } from '@/features/sea
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
+import { connectivity } from '@/platform/connectivity';
 import { joinPath } from '@/platform/files/types';
 import {
   type BottomNoticeOptions3,
@@ -167,6 +168,7 @@ export function createConsolePorts(deps: {
       },
     },
     appState: appState.get(),
+    connectivity: connectivity.get(),
     messaging: deps.messaging,
     permissions: {
       location: async () =>

@@ -3,24 +3,26 @@
  * foreground (inactive, paused, or resumed from them) or the phone losing its network aborts the run.
  * The first connectivity change after start is only recorded.
  */
-import type { AppLifecycleState, AppStatePlatform, ConnectivityResult } from '@/platform/appState';
+import type { AppLifecycleState, AppStatePlatform } from '@/platform/appState';
+import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 
 export type AbortReason =
   { readonly kind: 'lifecycle'; readonly state: AppLifecycleState } | { readonly kind: 'network' };
 
 const ABORTING: ReadonlySet<AppLifecycleState> = new Set(['resumed', 'inactive', 'paused']);
 
-const same = (a: readonly ConnectivityResult[] | undefined, b: readonly ConnectivityResult[]) =>
+const same = (a: readonly ConnectionKind[] | undefined, b: readonly ConnectionKind[]) =>
   a !== undefined && a.length === b.length && a.every((x, i) => x === b[i]);
 
 export class LifecycleWatch {
   private readonly stops: (() => void)[] = [];
-  private last: readonly ConnectivityResult[] | undefined;
+  private last: readonly ConnectionKind[] | undefined;
   /** The last connectivity result recorded (none before the first change). */
-  recorded: readonly ConnectivityResult[] | undefined;
+  recorded: readonly ConnectionKind[] | undefined;
 
   constructor(
     private readonly platform: AppStatePlatform,
+    private readonly network: Pick<Connectivity, 'onChange'>,
     private readonly watch: {
       /** Whether the stamping view is in front. */
       stampingInFront(): boolean;
@@ -34,7 +36,7 @@ export class LifecycleWatch {
         if (ABORTING.has(state) && this.watch.stampingInFront())
           this.watch.onAbort({ kind: 'lifecycle', state });
       }),
-      this.platform.onConnectivity((results) => {
+      this.network.onChange((results) => {
         if (same(this.last, results)) return;
         this.last = results;
         const lost = results.length === 1 && results[0] === 'none';

@@ -4,6 +4,7 @@ import { editionOf } from '@/core/edition';
 import { commandSet, DeviceLink } from '@/device';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import {
   type GatePorts,
   isRemoteLock,
@@ -105,24 +106,25 @@ it.each([
 describe('lifecycle watch', () => {
   it('aborts only while the stamping view is in front, and not on the first connectivity change', () => {
     const platform = createFakeAppState();
+    const network = new FakeConnectivity();
     const aborts: string[] = [];
     let front = true;
-    const watch = new LifecycleWatch(platform, {
+    const watch = new LifecycleWatch(platform, network, {
       stampingInFront: () => front,
       onAbort: (r) => aborts.push(r.kind === 'network' ? 'network' : r.state),
     });
     watch.start();
-    platform.connectivity('none');
+    network.change('none');
     platform.lifecycle('hidden');
     platform.lifecycle('inactive');
     front = false;
     platform.lifecycle('paused');
-    platform.connectivity('wifi');
-    platform.connectivity('wifi');
-    platform.connectivity('none');
+    network.change('wifi');
+    network.change('wifi');
+    network.change('none');
     expect(aborts).toEqual(['inactive', 'network']);
     watch.stop();
-    expect(platform.listeners).toBe(0);
+    expect(platform.listeners + network.listenerCount).toBe(0);
   });
 });
 

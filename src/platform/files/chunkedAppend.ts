@@ -127,5 +127,7 @@ export function withChunkedAppend(base: FileSystem): FileSystem {
       await this.remove(from);
     },
     list: (dir) => base.list(dir),
+    // the parts' folders belong to their files
+    listFolders: async (dir) => (await base.listFolders(dir)).filter((name) => !name.endsWith('.parts')),
   };
 }

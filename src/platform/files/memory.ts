@@ -1,4 +1,4 @@
-import { checkPath, FileNotFoundError, type FileSystem } from './types';
+import { checkPath, FileNotFoundError, type FileSystem, foldersOfKeys } from './types';
 
 /** Files held in memory: the fake for tests, and the last resort where a browser has no storage. */
 export function createMemoryFileSystem() {
@@ -41,6 +41,9 @@ export function createMemoryFileSystem() {
       return [...files.keys()]
         .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
         .map((k) => k.slice(prefix.length));
+    },
+    async listFolders(dir: string) {
+      return foldersOfKeys(files.keys(), `${key(dir)}/`);
     },
   } satisfies FileSystem & { files: Map<string, Uint8Array> };
 }

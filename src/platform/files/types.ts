@@ -12,6 +12,20 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Names of the files directly inside a folder; empty when it does not exist. */
   list(dir: string): Promise<string[]>;
+  /** Names of the folders directly inside a folder; empty when it does not exist. */
+  listFolders(dir: string): Promise<string[]>;
+}
+
+/** The first parts of the keys below `prefix` that go on into a folder, each once. */
+export function foldersOfKeys(keys: Iterable<string>, prefix: string): string[] {
+  const out = new Set<string>();
+  for (const k of keys) {
+    if (!k.startsWith(prefix)) continue;
+    const rest = k.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash > 0) out.add(rest.slice(0, slash));
+  }
+  return [...out];
 }
 
 export class FileNotFoundError extends Error {

@@ -1,7 +1,7 @@
 import { openDatabase, requestToPromise, transactionDone } from '../idb';
 import { withChunkedAppend } from './chunkedAppend';
 import { createMemoryFileSystem } from './memory';
-import { checkPath, FileNotFoundError, type FileSystem } from './types';
+import { checkPath, FileNotFoundError, type FileSystem, foldersOfKeys } from './types';
 
 const dirs = { tempDir: 'tmp', documentsDir: 'documents' } as const;
 
@@ -75,6 +75,18 @@ export function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSyste
         return [];
       }
     },
+    async listFolders(dir) {
+      try {
+        const names: string[] = [];
+        const handle = await folder(checkPath(dir), false);
+        for await (const [name, entry] of handle as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (entry.kind === 'directory') names.push(name);
+        }
+        return names;
+      } catch {
+        return [];
+      }
+    },
   };
 }
 
@@ -131,6 +143,10 @@ export function createIdbFileSystem(db: IDBDatabase): FileSystem {
         .map(String)
         .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
         .map((k) => k.slice(prefix.length));
+    },
+    async listFolders(dir) {
+      const keys = await requestToPromise(db.transaction(STORE).objectStore(STORE).getAllKeys());
+      return foldersOfKeys(keys.map(String), `${key(dir)}/`);
     },
   };
 }

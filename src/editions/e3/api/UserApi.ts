@@ -125,6 +125,8 @@ const table = {
     path: apiPath`/web/queryDepartUsers/${departId}/0/1000`,
     result: listOf(BaseEntity, DepartmentUserEntity),
   }),
+  /** The same members as the envelope came. */
+  getDepartSubUserReply: (_k, departId: string) => get(apiPath`/web/queryDepartUsers/${departId}/0/1000`),
   getMineSeal: () => ({
     method: 'POST',
     path: '/web/queryCurrentUserSealBaseDetail',

@@ -36,8 +36,8 @@ export const routes = [
     processType: q.opt('processType'),
     processTypeName: q.opt('processTypeName'),
   })),
-  route('/departmentPicker', pickerArgs),
-  route('/memberPicker', pickerArgs),
+  route('/departmentPicker', pickerArgs, () => import('@/editions/e3/workflow/DepartmentPicker')),
+  route('/memberPicker', pickerArgs, () => import('@/editions/e3/workflow/MemberPicker')),
   plain('/myPendding'),
   plain('/myApproved'),
   plain('/myLanuch'),
@@ -55,12 +55,12 @@ export const routes = [
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
     () => import('@/editions/e3/views/console/EquipManage'),
   ),
-  plain('/setting'),
-  plain('/language'),
+  plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
+  plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
-  plain('/chooseLocation'),
+  plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/captureAuto', (q) => ({
     caseId: q.opt('caseId'),
@@ -72,7 +72,7 @@ export const routes = [
   route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
   route('/facesGZPreview', (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') })),
   route('/photoGalleryPage', args.photoGalleryArgs),
-  route('/modifyPwd', args.modifyPwdArgs),
+  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/selectApprovers', (q) => ({
     flowId: q.opt('flowId'),
@@ -80,7 +80,11 @@ export const routes = [
     applyId: q.opt('applyId'),
   })),
   plain('/setCaptureDelay'),
-  route('/selectSealStatus', () => ({ options: SEAL_STATUS_OPTIONS })),
+  route(
+    '/selectSealStatus',
+    () => ({ options: SEAL_STATUS_OPTIONS }),
+    () => import('@/editions/e3/workflow/SealStatusPicker'),
+  ),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   route('/previewPdf', (q) => ({
     fileName: q.req('fileName'),
@@ -90,6 +94,7 @@ export const routes = [
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
   plain('/myDepartment'),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
+  plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
 ];
 
 /** The table the root application and the navigation functions use. */

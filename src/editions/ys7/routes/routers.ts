@@ -38,7 +38,7 @@ export const routes = [
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
     () => import('@/editions/ys7/views/console/EquipManage'),
   ),
-  plain('/setting'),
+  plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),
     title: q.req('title'),
@@ -46,10 +46,10 @@ export const routes = [
     messageDetailUrl: q.req('messageDetailUrl'),
     applicationName: q.req('applicationName'),
   })),
-  plain('/chooseLocation'),
+  plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/core/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
-  route('/modifyPwd', args.modifyPwdArgs),
+  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
@@ -59,6 +59,7 @@ export const routes = [
     (q) => ({ type: q.num('type', 0) }),
     () => import('@/editions/ys7/views/camera/TakePhotoPage'),
   ),
+  plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
 ];
 
 /** The table the root application and the navigation functions use. */

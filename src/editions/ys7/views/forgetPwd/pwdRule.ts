@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/net/json';
+import { classPattern, classTip, levelPattern } from '@/net/password/rules';
 
 /** The server's password rule for one account. */
 export interface PwdRule {
@@ -33,15 +34,6 @@ export function readPwdRule(data: unknown, platformVersion: string): PwdRule {
   return { pwdLength, pwdComplexity: 0, pwdRuleList: typeof list === 'string' ? list : '' };
 }
 
-const classesOf = (list: string): Set<string> => new Set(list.split(',').map((c) => c.trim()));
-
-const CLASS_WORDS: ReadonlyArray<[string, string]> = [
-  ['1', '大写字母、'],
-  ['2', '小写字母、'],
-  ['3', '数字、'],
-  ['4', '特殊字符、'],
-];
-
 /** The hint under the new password: "至少 8 位 " and what the password must hold. */
 export function ruleHint(rule: PwdRule, platformVersion: string, texts: RuleTexts): string {
   let hint = '';
@@ -52,37 +44,10 @@ export function ruleHint(rule: PwdRule, platformVersion: string, texts: RuleText
     ];
     return hint + (level ?? '');
   }
-  if (rule.pwdRuleList === '') return hint;
-  const classes = classesOf(rule.pwdRuleList);
-  const words = CLASS_WORDS.filter(([c]) => classes.has(c))
-    .map(([, w]) => w)
-    .join('');
-  return `${hint}包含${words.endsWith('、') ? words.slice(0, -1) : words}`;
+  return hint + classTip(rule.pwdRuleList);
 }
-
-const LEVEL_PATTERNS: Readonly<Record<number, string>> = {
-  1: '^(?=.*\\d)(?=.*[a-z])(?=.*[A-Z]).+$',
-  2: '^(?=.*\\d)(?=.*[A-Za-z])(?=.*[~!@#$%^&*]).+$',
-  3: '^(?=.*\\d)(?=.*[A-Za-z]).+$',
-};
-
-const CLASS_PATTERNS: ReadonlyArray<[string, string]> = [
-  ['1', '(?=.*[A-Z])'],
-  ['2', '(?=.*[a-z])'],
-  ['3', '(?=.*\\d)'],
-  ['4', '(?=.*[!@#$%^&*,.])'],
-];
 
 /** The pattern a new password must match; undefined when the rule names no classes. */
 export function rulePattern(rule: PwdRule, platformVersion: string): RegExp | undefined {
-  if (platformVersion === '') {
-    const source = LEVEL_PATTERNS[rule.pwdComplexity];
-    return source === undefined ? undefined : new RegExp(source);
-  }
-  if (rule.pwdRuleList === '') return undefined;
-  const classes = classesOf(rule.pwdRuleList);
-  const ahead = CLASS_PATTERNS.filter(([c]) => classes.has(c))
-    .map(([, p]) => p)
-    .join('');
-  return new RegExp(`^${ahead}.+$`);
+  return platformVersion === '' ? levelPattern(rule.pwdComplexity) : classPattern(rule.pwdRuleList);
 }

@@ -1,0 +1,7 @@
+import { LocalLogPage } from '@/features/settings';
+import { settingsProfile3 } from './profile';
+
+/** The local log viewer, opened by the profile page's hidden gesture. */
+export default function LocalLog() {
+  return <LocalLogPage profile={settingsProfile3} />;
+}

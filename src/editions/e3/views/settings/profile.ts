@@ -1,0 +1,94 @@
+import { checkVersion } from '@/core/deviceInfo/versions';
+import { E3 } from '@/core/edition';
+import { videoCloudKeys } from '@/core/home/videoCloudKeys';
+import type { AnyLocalizations, E3Localizations } from '@/core/locale';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { getCurrentUser } from '@/core/user/currentUser';
+import { VersionControl } from '@/core/VersionControl';
+import { DeviceApi } from '@/editions/e3/api/DeviceApi';
+import { FileApi } from '@/editions/e3/api/FileApi';
+import { UserApi } from '@/editions/e3/api/UserApi';
+import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
+import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import {
+  configLines3,
+  enrolFace,
+  OVERRIDE_FIELDS_3,
+  type ReloadScreen,
+  reloadSettings3,
+  SETTINGS_ROUTES,
+  type SettingsProfile,
+} from '@/features/settings';
+import { serverDateOf } from '@/net/transfer/fileRef';
+import { runtimePermissions } from '@/platform/permissions';
+
+/** The server build of the stored version; 210620 when none is stored or it ends in no number. */
+export const serverBuild = () => serverDateOf(SpUtil.get(Prefs.serverVersion)) ?? 210620;
+
+const ENABLED = '已启用';
+
+/** Edition 3's screens run under its own catalogue. */
+const own = (texts: AnyLocalizations) => texts as E3Localizations;
+
+function reload(screen: ReloadScreen): void {
+  const t = own(screen.texts);
+  const close = screen.showProgress(t.applicationOfUpdating);
+  void UserApi.getSystemSettings()
+    .catch(() => undefined)
+    .then((answer) =>
+      reloadSettings3(answer, {
+        prefs: screen.prefs,
+        timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+        layWatermark: () => screen.layWatermark(),
+        setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+        isAppOlderThan: checkVersion,
+        notice: (message) => screen.toast(message),
+        firstSignIn: () => ({
+          isFirstLogin: getCurrentUser(UserInfoEntity)?.user?.isFirstLogin,
+          checkFirstLogin: VersionControl.checkFirstLogin,
+        }),
+        openRoute: (location) => screen.openRoute(location),
+        socketAddressMissing: () => screen.toast(t.mineOfWebSocketError, 3000),
+        probe: (address) => screen.probe(address),
+        versionError: () => screen.toast(t.mineOfVersionError),
+      }),
+    )
+    .finally(close);
+}
+
+/** Edition 3's settings pages over its server calls. */
+export const settingsProfile3: SettingsProfile = {
+  edition: E3,
+  api: {
+    getSystemSettings: () => UserApi.getSystemSettings(),
+    modifyPwd: (n, o) => UserApi.modifyPwd(n, o),
+    getLivingCharacters: () => DeviceApi.getLivingCharacters(),
+    deleteLivingCharacters: (type) => DeviceApi.deleteLivingCharacters(type),
+    getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
+    uploadAppLogForDev: (file, name) => FileApi.uploadAppLogForDev(file, name),
+  },
+  gates: () => ({ newVersionPages: serverBuild() >= 210621, biometrics: serverBuild() >= 211131 }),
+  newVersionPagesLabel: (texts) => own(texts).mineOfNewVersionUseSeal,
+  delayShown: true,
+  fixedLogOut: false,
+  probeNeedsNewVersion: true,
+  configLines: (prefs, passed, _modules, texts) => configLines3(prefs, passed, own(texts)),
+  configCanUpdate: (prefs) => prefs.get(Prefs.isNewVersion),
+  reloadSettings: reload,
+  readFeatures: (data) => {
+    const d = (data ?? {}) as { face?: unknown; finger?: unknown };
+    return { face: d.face === ENABLED, finger: d.finger === ENABLED };
+  },
+  deleteButtons: 'cancelOk',
+  requestCamera: async () => (await runtimePermissions.get().request('camera')) === 'granted',
+  enrolFace: () => enrolFace(NavigatorUtils),
+  passwordListForm: () => false,
+  firstSignIn: () =>
+    getCurrentUser(UserInfoEntity)?.user?.isFirstLogin === 0 && VersionControl.checkFirstLogin,
+  logUploadAllowed: () => serverBuild() >= 220115,
+  logView: 'size',
+  overrideFields: OVERRIDE_FIELDS_3,
+  developerCopy: false,
+  routes: SETTINGS_ROUTES,
+};

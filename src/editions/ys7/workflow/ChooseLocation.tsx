@@ -1,0 +1,23 @@
+import { YS7 } from '@/core/edition';
+import { useLocalizationsYs7 } from '@/core/locale';
+import { Location } from '@/core/location/Location';
+import { NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
+import { PlacePickerPage, type PlaceProfile } from '@/features/workflow';
+import { AppBarUtil } from '@/ui/components';
+
+function useTexts() {
+  const l = useLocalizationsYs7();
+  return { placeTitle: l.pickSealLocationSelection, searchContent: l.pickSealSearchContent };
+}
+
+const placeProfileYs7: PlaceProfile = {
+  edition: YS7,
+  useTexts,
+  searchPlaces: (text) => Location.searchSuggestion(text),
+  nav: NavigatorUtils,
+};
+
+/** Route "/chooseLocation" of edition ys7: the shared place picker under the edition's own title bar. */
+export default function ChooseLocation() {
+  return <PlacePickerPage profile={placeProfileYs7} titleBar={(title) => <AppBarUtil title={title} />} />;
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import { LoadIndicator } from '@/ui/components';
+import { dialogUtilOf } from '@/ui/dialogs';
+import { BiometricsController, FACE, type FeatureType, FINGERPRINT } from './biometrics';
+import { PageBar, pageStyle } from './parts';
+import type { SettingsProfile } from './profile';
+
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '16px',
+  borderBottom: '1px solid #F0F0F0',
+  fontSize: 15,
+};
+const plain = { border: 'none', background: 'none', padding: 0, font: 'inherit' };
+
+/** The stored face and fingerprint of the signed-in user. */
+export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
+  const { edition } = profile;
+  const t = useLocalizations();
+  // the controller lives as long as the page; it reads the texts of the language running at each use
+  const texts = useRef(t);
+  texts.current = t;
+  const nav = useNavigator();
+  const dialogs = dialogUtilOf(edition.id);
+  usePageView(edition, 'Biometrics');
+  const [controller] = useState(
+    () =>
+      new BiometricsController({
+        profile,
+        toast: (text) => Toast.show(text),
+        refusal: (msg) => texts.current.judgingLanguageForFalse(msg),
+        texts: () => texts.current,
+        confirm: (type: FeatureType) =>
+          new Promise<boolean>((resolve) => {
+            const text = type === FACE ? t.mineOfDelFace : t.mineOfDelFingerprint;
+            const yesNo = profile.deleteButtons === 'noYes';
+            const handle = dialogs.showNotice(nav, text, {
+              title: t.dialogOfPrompt,
+              haveDel: false,
+              leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
+              rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
+              leftOnTap: (d) => {
+                d.close();
+                resolve(false);
+              },
+              rightOnTap: (d) => {
+                d.close();
+                resolve(true);
+              },
+            });
+            void handle.closed.then(() => resolve(false));
+          }),
+        showProgress: (text) => {
+          const handle = dialogs.showProcessDialog(nav, { subtitle: text });
+          return () => handle.close();
+        },
+      }),
+  );
+  const s = useStore(controller.state);
+  useEffect(() => {
+    void controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const status = (stored: boolean) => (
+    <span style={{ color: '#999999', marginRight: 16 }}>
+      {stored ? t.mineOfInentered : t.mineOfNotEntered}
+    </span>
+  );
+  const action = (text: string, onTap: () => void, testId: string) => (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...plain, color: edition.accent }}>
+      {text}
+    </button>
+  );
+
+  return (
+    <div data-testid="page-Biometrics" data-edition={edition.id} style={pageStyle}>
+      <PageBar edition={edition} title={t.mineOfBiometrics} />
+      {s.loading ? (
+        <LoadIndicator />
+      ) : (
+        <div>
+          <div style={row} data-testid="row-face">
+            <button
+              type="button"
+              style={{ ...plain, flex: 1, textAlign: 'left' }}
+              onClick={() => void controller.enrol()}
+            >
+              {t.mineOfFace}
+            </button>
+            {status(s.face)}
+            {s.face
+              ? action(t.workOfDelete, () => void controller.remove(FACE), 'delete-face')
+              : action(t.mineOfInput, () => void controller.enrol(), 'enrol-face')}
+          </div>
+          <div style={row} data-testid="row-finger">
+            <span style={{ flex: 1 }}>{t.mineOfFingerprint}</span>
+            {status(s.finger)}
+            {s.finger && action(t.workOfDelete, () => void controller.remove(FINGERPRINT), 'delete-finger')}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { Button, Input } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
+import { useLocalizations } from '@/core/locale';
+import { realTimers } from '@/core/login/ports';
+import { useBackGuard, useNavigator } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import { logOut } from '@/core/user/signOut';
+import { dialogUtilOf } from '@/ui/dialogs';
+import { ModifyPwdController } from './modifyPwd';
+import { PageBar, pageStyle } from './parts';
+import type { SettingsProfile } from './profile';
+import { confirmSignOut } from './signOutDialog';
+
+const box = {
+  border: '1px solid #E5E5E5',
+  borderRadius: 6,
+  padding: '10px 12px',
+  display: 'flex',
+  alignItems: 'center',
+};
+const tipLine = { fontSize: 12, minHeight: 18, margin: '4px 2px 12px', textAlign: 'right' as const };
+
+function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: 4 }}
+    >
+      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" fill="#C5CCD8" />
+        <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The password change of both editions, route "/modifyPwd" ("?mustChang" demands it). */
+export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile; mustChang: boolean }) {
+  const { edition } = profile;
+  const t = useLocalizations();
+  // the controller lives as long as the page; it reads the texts of the language running at each use
+  const texts = useRef(t);
+  texts.current = t;
+  const nav = useNavigator();
+  const dialogs = dialogUtilOf(edition.id);
+  const newRef = useRef<{ focus(): void } | null>(null);
+  const confirmRef = useRef<{ focus(): void } | null>(null);
+  usePageView(edition, 'ModifyPwd');
+  const [controller] = useState(
+    () =>
+      new ModifyPwdController({
+        profile,
+        forced: mustChang,
+        timers: realTimers,
+        texts: () => texts.current,
+        toast: (text) => Toast.show(text),
+        showProgress: () => {
+          const handle = dialogs.showProcessDialog(nav);
+          return () => handle.close();
+        },
+        logOut: () => void logOut(edition),
+      }),
+  );
+  const { rules, form } = useStore(controller.state);
+  useEffect(() => {
+    void controller.open();
+    return () => controller.close();
+  }, [controller]);
+  useBackGuard(() => controller.back());
+
+  const back = () => {
+    if (controller.back()) nav.pop(true);
+  };
+
+  return (
+    <div data-testid="page-ModifyPwd" data-edition={edition.id} style={pageStyle}>
+      <PageBar edition={edition} title={t.mineOfPwd} onBack={back} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px' }}>
+        <div style={{ ...box, marginBottom: 16 }}>
+          <Input
+            type="password"
+            placeholder={t.mineOfOriginalPassword}
+            value={form.oldPassword}
+            onChange={(v) => controller.edit('oldPassword', v)}
+          />
+        </div>
+        <div style={box}>
+          <Input
+            ref={newRef as never}
+            type="password"
+            placeholder={t.mineOfNewPassword}
+            value={form.newPassword}
+            onChange={(v) => controller.edit('newPassword', v)}
+            onBlur={() => controller.leaveNewPassword()}
+          />
+          {form.error && (
+            <ClearMark
+              label="clear new password"
+              onTap={() => {
+                controller.clear('newPassword');
+                newRef.current?.focus();
+              }}
+            />
+          )}
+        </div>
+        <p data-testid="password-tip" style={{ ...tipLine, color: form.error ? '#F25A6F' : '#999999' }}>
+          {form.error ? t.mineOfPwdNonConformity : rules.tip}
+        </p>
+        <div style={box}>
+          <Input
+            ref={confirmRef as never}
+            type="password"
+            placeholder={t.mineOfConfirmNewPwd}
+            value={form.confirmation}
+            onChange={(v) => controller.edit('confirmation', v)}
+          />
+          {form.mismatch && (
+            <ClearMark
+              label="clear confirmation"
+              onTap={() => {
+                controller.clear('confirmation');
+                confirmRef.current?.focus();
+              }}
+            />
+          )}
+        </div>
+        <p data-testid="password-mismatch" style={{ ...tipLine, textAlign: 'left', color: '#F25A6F' }}>
+          {form.mismatch ? t.mineOfInconsistentWithNewPwd : ''}
+        </p>
+        <Button
+          block
+          color="primary"
+          disabled={!form.canSubmit}
+          style={{ '--background-color': edition.accent, '--border-color': edition.accent } as never}
+          onClick={() => {
+            if (edition.isYs7) (document.activeElement as HTMLElement | null)?.blur?.();
+            void controller.submit();
+          }}
+        >
+          {t.applicationOfConfirmText}
+        </Button>
+        <Button
+          block
+          fill="none"
+          style={{ marginTop: 12, color: '#666666' }}
+          onClick={() => confirmSignOut(edition, nav, 'password', t, () => void logOut(edition))}
+        >
+          {t.mineOfExitBtnText}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+export { BiometricsPage } from './BiometricsPage';
+export { ChangeSettingPage } from './ChangeSettingPage';
+export {
+  type ConfigTexts,
+  type ConfigTexts3,
+  configLines3,
+  configLinesYs7,
+  type Reload3Ports,
+  reloadSettings3,
+} from './configCheck';
+export { LanguagePage } from './LanguagePage';
+export { LocalLogPage } from './LocalLogPage';
+export { chooseLanguage } from './language';
+export { ModifyPwdPage } from './ModifyPwdPage';
+export { OVERRIDE_FIELDS_3, OVERRIDE_FIELDS_YS7, type OverrideField } from './overrides';
+export { type ChannelListener, type ChannelSocket, type MessagingChannel, webSocketChannel } from './probe';
+export type { ReloadScreen, SettingsApi, SettingsProfile } from './profile';
+export { enrolFace, SETTINGS_ROUTES } from './routes';
+export { SettingPage } from './SettingPage';

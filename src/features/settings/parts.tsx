@@ -1,0 +1,125 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Edition } from '@/core/edition';
+import { useNavigator } from '@/core/navigator';
+import { AppBarUtil } from '@/ui/components';
+
+/** Edition ys7's white app bar, or edition 3's plain bar without shadow. */
+export function PageBar({
+  edition,
+  title,
+  onBack,
+}: {
+  edition: Edition;
+  title: string;
+  onBack?: () => void;
+}) {
+  const nav = useNavigator();
+  if (edition.isYs7) return <AppBarUtil title={title} onBack={onBack} />;
+  return (
+    <NavBar
+      onBack={onBack ?? (() => nav.pop())}
+      style={{ background: 'var(--app-bar-background, #fff)', color: 'var(--app-bar-foreground, #202631)' }}
+    >
+      {title}
+    </NavBar>
+  );
+}
+
+export const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  background: '#FFFFFF',
+};
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 52,
+  padding: '0 16px',
+  border: 'none',
+  borderBottom: '1px solid #F0F0F0',
+  background: '#FFFFFF',
+  fontSize: 15,
+  color: '#202631',
+  textAlign: 'left',
+};
+
+export function Arrow() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="16"
+      height="16"
+      aria-hidden="true"
+      style={{ flex: 'none', marginLeft: 6 }}
+    >
+      <path d="M9 5l7 7-7 7" fill="none" stroke="#B0B3BA" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A full-width entry: label, optional value, forward arrow unless it carries its own control. */
+export function EntryRow(props: {
+  testId: string;
+  label: ReactNode;
+  value?: ReactNode;
+  onTap?: () => void;
+  control?: ReactNode;
+}) {
+  const body = (
+    <>
+      <span style={{ flex: 1 }}>{props.label}</span>
+      {props.value !== undefined && <span style={{ color: '#999999', fontSize: 14 }}>{props.value}</span>}
+      {props.control ?? <Arrow />}
+    </>
+  );
+  if (props.control)
+    return (
+      <div data-testid={props.testId} style={rowStyle}>
+        {body}
+      </div>
+    );
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onTap} style={rowStyle}>
+      {body}
+    </button>
+  );
+}
+
+/** The confirmation pictures: a broom over a box for the cache, an open door for leaving. */
+export function CachePicture() {
+  return (
+    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="cache" style={{ display: 'block' }}>
+      <rect x="70" y="50" width="80" height="55" rx="8" fill="#E6EEFB" />
+      <path d="M150 20l-45 55" stroke="#4C83F2" strokeWidth="8" strokeLinecap="round" />
+      <path d="M95 70l20 15-10 15-25-10z" fill="#F5B546" />
+    </svg>
+  );
+}
+
+export function LeavePicture() {
+  return (
+    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="leave" style={{ display: 'block' }}>
+      <rect x="80" y="20" width="60" height="90" rx="4" fill="#E6EEFB" />
+      <path
+        d="M120 65h55M160 50l15 15-15 15"
+        stroke="#4C83F2"
+        strokeWidth="8"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export function TipIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="#999999" strokeWidth="2" />
+      <path d="M12 10v7M12 6.5v1" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

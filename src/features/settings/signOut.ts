@@ -1,0 +1,32 @@
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+
+/** Whether photographs still wait for upload: the queue decodes to a list or record that is not empty. */
+export function hasPendingPhotos(): boolean {
+  const text = SpUtil.get(Prefs.useSealNotUploaded);
+  if (!text) return false;
+  try {
+    const queue: unknown = JSON.parse(text);
+    if (Array.isArray(queue)) return queue.length > 0;
+    return typeof queue === 'object' && queue !== null && Object.keys(queue).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The two pages' own words for the warning about photographs still to upload. */
+export type PendingWarning = 'settings' | 'password';
+
+const SETTINGS_PENDING = '您还有待上传图片，确定要退出登录吗？';
+
+/**
+ * The message of the sign-out confirmation: the settings page warns with its fixed text, the password
+ * page with its catalogue text; without pending photographs both ask the plain question.
+ */
+export function signOutMessage(
+  page: PendingWarning,
+  texts: { mineOfHavePicturesToUpload: string; mineOfSureLogOut: string },
+): string {
+  if (!hasPendingPhotos()) return texts.mineOfSureLogOut;
+  return page === 'settings' ? SETTINGS_PENDING : texts.mineOfHavePicturesToUpload;
+}

@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleProvider } from '@/core/locale';
+import { NavigatorView } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import { connectivity } from '@/platform/connectivity';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { filePicker } from '@/platform/filePicker';
+import { FakeFilePicker, fakeFile } from '@/platform/filePicker/fake';
+import { LanuchApply } from './LanuchApply';
+import type { Reply, WorkflowApi } from './profile';
+import { testProfile } from './testProfile';
+
+const ok = (data: unknown): Reply => ({ code: 0, msg: '成功', data });
+
+function open(formType: number, formData: unknown[], api: Partial<WorkflowApi> = {}, answer?: Reply) {
+  // without an answer the form stays, so a test may save again
+  const createForm = vi.fn(async (_body: Record<string, unknown>): Promise<Reply | undefined> => answer);
+  const t = testProfile({ createForm, ...api });
+  t.nav.pushPage('LanuchApply', () => (
+    <LanuchApply
+      profile={t.profile}
+      formData={typeof formData === 'string' ? formData : JSON.stringify({ formType, formData })}
+      workflowId="wf-1"
+      workflowTitle="用印申请"
+    />
+  ));
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <NavigatorView navigator={t.nav} browserBack={false} />
+    </LocaleProvider>,
+  );
+  return { ...t, createForm };
+}
+
+const save = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await act(async () => {});
+};
+function sentFormData(createForm: ReturnType<typeof open>['createForm']) {
+  const body = createForm.mock.calls.at(-1)?.[0] as { formData: Record<string, unknown> } | undefined;
+  if (!body) throw new Error('nothing was sent');
+  return body.formData;
+}
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+  connectivity.set(new FakeConnectivity());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  connectivity.reset();
+  filePicker.reset();
+});
+
+describe('application form page', () => {
+  it('stores what a number field shows, keystroke by keystroke', async () => {
+    const { createForm } = open(1, [{ type: 'number', fieldKey: 'n', name: '份数', required: true }]);
+    const input = screen.getByRole('textbox', { name: '份数' }) as HTMLInputElement;
+    const typed: Array<[string, string]> = [
+      ['12a3', '123'],
+      ['1.2', '1.2'],
+      ['1.2.3', '1.2'],
+      ['12345678901', '9999999999'],
+    ];
+    for (const [text, shown] of typed) {
+      fireEvent.change(input, { target: { value: text } });
+      expect(input.value).toBe(shown);
+    }
+    await save();
+    expect(sentFormData(createForm).n).toBe('9999999999');
+    fireEvent.change(input, { target: { value: '' } });
+    await save();
+    expect(toasts).toEqual(['份数不能为空']);
+    expect(createForm).toHaveBeenCalledTimes(1);
+  });
+
+  it('names an untouched required input, and after a save replaces itself by the approval page', async () => {
+    const { createForm, calls } = open(
+      3,
+      [
+        { type: 'input', fieldKey: 'reason', name: '事由', required: true },
+        { type: 'switch', fieldKey: 'x', name: '开关' },
+      ],
+      {},
+      ok('apply-2'),
+    );
+    await save();
+    expect(toasts).toEqual(['事由不能为空']);
+    fireEvent.change(document.querySelector('[data-field-key="reason"] textarea') as Element, {
+      target: { value: '年检' },
+    });
+    await save();
+    expect(createForm.mock.calls[0][0]).toEqual({
+      formData: { reason: '年检', title: '张三的印章状态变更申请' },
+      formType: 3,
+      workflowBaseId: 'wf-1',
+      fileList: [],
+    });
+    expect(calls).toEqual(['progress', 'closed']);
+    expect(await screen.findByText('approval page')).toBeInTheDocument();
+    expect(document.querySelector('[data-field-key="reason"]')).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a dictionary path', JSON.stringify({ formType: 1, formData: [{ type: 'radio', dataUrl: '../x' }] })],
+  ])('shows an error page for a definition that is %s', (_what, source) => {
+    open(1, source as never);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+  });
+
+  it('shows the empty form prompt for a definition without fields', () => {
+    open(1, []);
+    expect(screen.getByText('暂未配置表单')).toBeInTheDocument();
+  });
+
+  it('dates carry the seconds of the opening', async () => {
+    vi.useFakeTimers({ now: new Date(2030, 4, 6, 9, 15, 42), shouldAdvanceTime: true });
+    const { createForm } = open(1, [{ type: 'date', fieldKey: 'd', name: '日期' }]);
+    fireEvent.click(within(screen.getByTestId('form-date')).getByRole('button'));
+    fireEvent.click(await screen.findByText('确定'));
+    expect(await screen.findByText('2030-05-06 09:15:42')).toBeInTheDocument();
+    await save();
+    expect(sentFormData(createForm).d).toBe('2030-05-06 09:15:42');
+  });
+});
+
+describe('picker fields', () => {
+  it('a select-seal field asks for its category with the workflow id null and stores JSON text', async () => {
+    const sealsOf = vi.fn(async () => ok([{ id: 's-1', sealName: '合同章' }]));
+    const { createForm } = open(
+      1,
+      [{ type: 'select-seal', fieldKey: 'seal', name: '印章', sealType: 'contract' }],
+      {
+        sealsOf,
+      },
+    );
+    fireEvent.click(within(screen.getByTestId('form-select-seal')).getByRole('button'));
+    fireEvent.click(await screen.findByText('合同章'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('form-select-seal')).getByText('合同章')).toBeInTheDocument(),
+    );
+    expect(sealsOf).toHaveBeenCalledWith('contract?workBaseId=null');
+    await save();
+    expect(sentFormData(createForm).seal).toBe('{"label":"合同章","value":"s-1"}');
+  });
+
+  it('a checkbox keeps the tick order, a new pick replaces the old, and removing every chip clears it', async () => {
+    const dictionary = vi.fn(async () =>
+      ok([
+        { name: 'A', content: 'a' },
+        { name: 'B', content: 'b' },
+        { name: 'C', content: 'c' },
+      ]),
+    );
+    const { createForm } = open(
+      1,
+      [{ type: 'checkbox', fieldKey: 'k', name: '用途', dataUrl: 'use', required: true }],
+      {
+        dictionary,
+      },
+    );
+    fireEvent.click(screen.getByRole('button', { name: /用途/ }));
+    for (const label of ['A', 'C', 'B']) fireEvent.click(await screen.findByText(label));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByRole('button', { name: 'remove B' });
+    await save();
+    expect(sentFormData(createForm).k).toBe('A,C,B');
+    for (const label of ['A', 'C', 'B'])
+      fireEvent.click(await screen.findByRole('button', { name: `remove ${label}` }));
+    await save();
+    expect(toasts).toEqual(['用途不能为空']);
+  });
+
+  it('a refused dictionary shows its msg and a retry', async () => {
+    let reply: Reply = { code: 1, msg: '字典不存在' };
+    open(1, [{ type: 'radio', fieldKey: 'k', name: '类型', dataUrl: 'kind' }], {
+      dictionary: async () => reply,
+    });
+    fireEvent.click(screen.getByRole('button', { name: /类型/ }));
+    expect(await screen.findByText('字典不存在')).toBeInTheDocument();
+    reply = ok([{ name: '公章', content: '1' }]);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    fireEvent.click(await screen.findByRole('button', { name: '公章' }));
+    expect(await screen.findByText('公章')).toBeInTheDocument();
+  });
+
+  it('department: the chosen chip is stored as JSON text; removing it clears the value', async () => {
+    const subDepartments = vi.fn(async () => ok([{ id: 'd-2', title: '财务部' }]));
+    const { createForm } = open(1, [{ type: 'department', fieldKey: 'dep', name: '部门', required: true }], {
+      subDepartments,
+    });
+    fireEvent.click(screen.getByRole('button', { name: /部门/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '财务部' }));
+    await screen.findByRole('button', { name: 'remove 财务部' });
+    await save();
+    expect(sentFormData(createForm).dep).toBe('{"label":"财务部","value":"d-2"}');
+    fireEvent.click(await screen.findByRole('button', { name: 'remove 财务部' }));
+    await save();
+    expect(toasts).toEqual(['部门不能为空']);
+  });
+
+  it('seal status stores the integer', async () => {
+    const { createForm } = open(3, [{ type: 'seal-status', fieldKey: 'st', name: '状态' }]);
+    fireEvent.click(within(screen.getByTestId('form-seal-status')).getByRole('button'));
+    fireEvent.click(await screen.findByRole('button', { name: '销毁' }));
+    await waitFor(() => expect(screen.getByText('销毁')).toBeInTheDocument());
+    await save();
+    expect(sentFormData(createForm).st).toBe(2);
+  });
+});
+
+describe('upload fields', () => {
+  it('six photos read as the last four, and a removal drops the photo at its place', async () => {
+    const picker = new FakeFilePicker();
+    filePicker.set(picker);
+    let n = 0;
+    const uploadFile = vi.fn(async () => ok(`p-${++n}`));
+    const { createForm } = open(1, [{ type: 'image', fieldKey: 'img', name: '照片' }], { uploadFile });
+    globalThis.URL.createObjectURL ??= () => 'blob:x';
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${Math.random()}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    for (let i = 0; i < 6; i++) {
+      picker.photos.push(fakeFile(`${i}.jpg`));
+      fireEvent.click(screen.getByRole('button', { name: 'add photo' }));
+      fireEvent.click(await screen.findByText('相机'));
+      await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(i + 1));
+      await act(async () => {});
+    }
+    expect(screen.getByText('已上传6张，展示最后4张')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'remove photo' })).toHaveLength(4);
+    fireEvent.click(screen.getAllByRole('button', { name: 'remove photo' })[0]);
+    await save();
+    expect((sentFormData(createForm).img as Array<{ url: string }>).map((r) => r.url)).toEqual([
+      'p-1',
+      'p-2',
+      'p-4',
+      'p-5',
+      'p-6',
+    ]);
+  });
+
+  it('a failed document upload adds nothing, the next pick adds one record', async () => {
+    const picker = new FakeFilePicker();
+    filePicker.set(picker);
+    const replies: Array<Reply | undefined> = [undefined, ok('f-1')];
+    const uploadFile = vi.fn(async () => replies.shift());
+    const { createForm } = open(1, [{ type: 'file', fieldKey: 'att', name: '附件' }], { uploadFile });
+    for (const name of ['合同.PDF', '合同.PDF']) {
+      picker.files.push([fakeFile(name)]);
+      fireEvent.click(within(screen.getByTestId('form-upload')).getAllByRole('button')[0]);
+      await waitFor(() => expect(uploadFile).toHaveBeenCalled());
+      await act(async () => {});
+    }
+    expect(toasts).toEqual(['上传失败请重试！']);
+    await save();
+    expect(createForm.mock.calls[0][0].fileList).toEqual([{ fileName: '合同.PDF', url: 'f-1', type: 'att' }]);
+  });
+});

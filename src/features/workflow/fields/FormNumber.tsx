@@ -1,0 +1,56 @@
+import { Input } from 'antd-mobile';
+import { useState } from 'react';
+import { NUMBER_CAP, numberChars, numberValue } from '../values';
+import { FieldRow } from './FieldRow';
+
+/** What an edit of a number input gives: the text the input shows and the value to report, if any. */
+export interface NumberEdit {
+  shown: string;
+  /** A value to store; null clears it; undefined reports nothing. */
+  report?: string | null;
+}
+
+/**
+ * A number field's edit: only digits and one point are kept (a second point is refused as typed), a
+ * cleared input clears the value, and a value above the cap is written back into the input.
+ */
+export function numberEdit(previous: string, typed: string): NumberEdit {
+  const chars = numberChars(typed);
+  if ((chars.match(/\./g) ?? []).length > 1) return { shown: previous };
+  if (chars === '') return { shown: '', report: null };
+  const value = numberValue(chars);
+  if (value === undefined) return { shown: chars };
+  const capped = value === String(NUMBER_CAP) && Number(chars) > NUMBER_CAP;
+  return { shown: capped ? value : chars, report: value };
+}
+
+/** The label at the left and a right-aligned number input. */
+export function FormNumber({
+  label,
+  onChange,
+  edit = numberEdit,
+  initial = '',
+}: {
+  label: string;
+  onChange: (value: string | null) => void;
+  edit?: (previous: string, typed: string) => NumberEdit;
+  initial?: string;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <FieldRow label={label}>
+      <Input
+        aria-label={label}
+        value={text}
+        inputMode="decimal"
+        enterKeyHint="done"
+        style={{ '--text-align': 'right' }}
+        onChange={(typed) => {
+          const next = edit(text, typed);
+          setText(next.shown);
+          if (next.report !== undefined) onChange(next.report);
+        }}
+      />
+    </FieldRow>
+  );
+}

@@ -1,0 +1,152 @@
+import { Switch } from 'antd-mobile';
+import { memo, useState } from 'react';
+import { useStore } from 'zustand';
+import { useFormEnv } from '../context';
+import type { PlaceAnswer } from '../formStore';
+import { countValue } from '../sealRows';
+import { FieldRow, rowStyle } from './FieldRow';
+import { FormDate } from './FormDate';
+import { FormNumber, type NumberEdit } from './FormNumber';
+import { FormSelectSeal } from './pickerFields';
+
+/** An on/off row. */
+export function FormSwitch({ label, onChange }: { label: string; onChange: (on: boolean) => void }) {
+  const [on, setOn] = useState(false);
+  return (
+    <FieldRow
+      label={label}
+      trailing={
+        <Switch
+          aria-label={label}
+          checked={on}
+          onChange={(v) => {
+            setOn(v);
+            onChange(v);
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** A place from the place picker: the label, the chosen address under it. */
+export function FormSelectAddress({
+  label,
+  onChange,
+}: {
+  label: string;
+  onChange: (place: PlaceAnswer) => void;
+}) {
+  const { profile } = useFormEnv();
+  const [address, setAddress] = useState<string>();
+  const open = () => {
+    void profile.nav.pushResult(profile.routes.placePicker, (answer) => {
+      if (typeof answer !== 'object' || answer === null) return;
+      const place = answer as PlaceAnswer;
+      setAddress(typeof place.address === 'string' ? place.address : '');
+      onChange(place);
+    });
+  };
+  return (
+    <FieldRow label={label} onTap={open} trailing={<span>📍</span>} testId="form-select-address">
+      {address}
+    </FieldRow>
+  );
+}
+
+/** The seal rows of a seal-use form, kept in the form's store so a save validates them even unseen. */
+export function FormSealDetail({ label, hasBoundSeals }: { label: string; hasBoundSeals: boolean }) {
+  const { ctl, texts } = useFormEnv();
+  const ids = useStore(ctl.store, (s) => s.rows.map((r) => r.id).join(','));
+  const rows = ids === '' ? [] : ids.split(',').map(Number);
+  return (
+    <div>
+      {rows.map((id, i) => (
+        <RowBlock
+          key={id}
+          id={id}
+          index={i}
+          label={label}
+          removable={rows.length > 1}
+          hasBoundSeals={hasBoundSeals}
+        />
+      ))}
+      <button
+        type="button"
+        onClick={() => ctl.addRow()}
+        style={{
+          ...rowStyle,
+          display: 'block',
+          width: '100%',
+          border: 'none',
+          color: '#1677ff',
+          textAlign: 'center',
+        }}
+      >
+        ＋ {texts.actionName}
+      </button>
+    </div>
+  );
+}
+
+const RowBlock = memo(function RowBlock(props: {
+  id: number;
+  index: number;
+  label: string;
+  removable: boolean;
+  hasBoundSeals: boolean;
+}) {
+  const { ctl, texts, toast } = useFormEnv();
+  const { id } = props;
+  const row = useStore(ctl.store, (s) => s.rows.find((r) => r.id === id)?.row);
+  if (!row) return null;
+  const countEdit = (previous: string, typed: string): NumberEdit => {
+    if (!/^\d*$/.test(typed)) return { shown: previous };
+    const out = countValue(typed);
+    if (out.capped) toast(texts.maximum);
+    return { shown: out.shown, report: out.stored };
+  };
+  return (
+    <div data-testid="seal-row" style={{ marginBottom: 10 }}>
+      <FieldRow
+        label={`${props.label}(${props.index + 1})`}
+        trailing={
+          props.removable && (
+            <button
+              type="button"
+              aria-label="delete row"
+              onClick={() => ctl.removeRow(id)}
+              style={{ all: 'unset' }}
+            >
+              🗑
+            </button>
+          )
+        }
+      />
+      <FormSelectSeal
+        label={texts.detailSealName}
+        args={{
+          sealType: 'all_using',
+          bindedSeals: props.hasBoundSeals ? ctl.definition.boundSeals : [],
+          workBaseId: ctl.workflowId,
+        }}
+        shown={row.sealName}
+        onChange={(seal) => ctl.chooseSeal(id, seal)}
+      />
+      <FormNumber
+        label={texts.detailSealCount}
+        initial={typeof row.applyCount === 'string' ? row.applyCount : ''}
+        edit={countEdit}
+        onChange={(v) => ctl.setCount(id, v ?? '')}
+      />
+      <FormSwitch label={texts.detailIsOut} onChange={(on) => ctl.setTakeOut(id, on)} />
+      {row.takeOut && (
+        <>
+          <FormDate label={texts.detailStartTime} onChange={(v) => ctl.setRowDate(id, 'outStartDate', v)} />
+          <FormDate label={texts.detailFinshTime} onChange={(v) => ctl.setRowDate(id, 'outEndDate', v)} />
+          <FormSelectAddress label={texts.detailAddress} onChange={(p) => ctl.setPlace(id, p)} />
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,109 @@
+import { CommonConstant } from '@/core/CommonConstant';
+import { runUpload, suffixAllowed } from '@/net/transfer/uploads';
+import type { PickedFile } from '@/platform/filePicker';
+import type { Reply } from '../profile';
+
+/** A document uploaded by a file field. */
+export interface FileRecord {
+  fileName: string;
+  url: unknown;
+  type: string;
+}
+
+/** A photograph uploaded by an image field. */
+export interface ImageRecord {
+  fileName: unknown;
+  url: unknown;
+}
+
+export interface UploadDeps {
+  send(file: Blob, fileName: string): Promise<Reply | undefined>;
+  toast(text: string): void;
+  /** Opens the progress dialog; the returned function closes it. */
+  progress(): () => void;
+  texts: { fileNotSupported: string; uploadFailed: string };
+}
+
+/** Document extensions are compared without case, so "A.PDF" is a document like "a.pdf". */
+const SUPPORTED = CommonConstant.supportedFiles.join(',');
+
+/**
+ * Uploads one picked document; the record to append, or none (the reason shown as a toast). One upload
+ * gives at most one record: a failed or lost request gives none and may be picked again.
+ */
+export async function uploadDocument(
+  pick: () => Promise<readonly PickedFile[]>,
+  fieldKey: string,
+  deps: UploadDeps,
+): Promise<FileRecord | undefined> {
+  let record: FileRecord | undefined;
+  let reply: Reply | undefined;
+  let close: (() => void) | undefined;
+  await runUpload({
+    pick: async () => (await pick()).slice(0, 1),
+    order: 'serial',
+    check: (item) => (suffixAllowed(item.suffix, SUPPORTED) ? undefined : { kind: 'suffix' }),
+    send: async (item) => {
+      close = deps.progress();
+      try {
+        reply = await deps.send(item.file, item.name);
+        return reply;
+      } finally {
+        close();
+      }
+    },
+    reporter: {
+      nothing() {},
+      begin() {},
+      file(item, outcome) {
+        if (outcome.kind === 'uploaded')
+          record = { fileName: item.name, url: outcome.reply.data, type: fieldKey };
+        else if (outcome.kind === 'rejected') deps.toast(deps.texts.fileNotSupported);
+        else deps.toast(failureText(reply, deps.texts.uploadFailed));
+      },
+      end() {},
+    },
+  });
+  return record;
+}
+
+function failureText(reply: Reply | undefined, fallback: string): string {
+  if (!reply) return fallback;
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback;
+}
+
+/** Uploads one photograph under the present time in ms + ".jpg"; the record to append, or none. */
+export async function uploadPhoto(
+  photo: PickedFile,
+  nowMs: number,
+  deps: UploadDeps,
+): Promise<ImageRecord | undefined> {
+  const close = deps.progress();
+  let reply: Reply | undefined;
+  try {
+    reply = await deps.send(photo.file, `${Math.floor(nowMs)}.jpg`);
+  } catch {
+    reply = undefined;
+  } finally {
+    close();
+  }
+  if (reply?.code === 0) return { fileName: reply.data, url: reply.data };
+  deps.toast(failureText(reply, deps.texts.uploadFailed));
+  return undefined;
+}
+
+/** The image header: "已上传6张，展示最后4张" while only the last four are shown. */
+export function photoCountText(
+  count: number,
+  showAll: boolean,
+  texts: { uploadedCount(n: number): string; showLastFour: string },
+): string {
+  if (count === 0 || showAll) return '';
+  return texts.uploadedCount(count) + (count >= 5 ? texts.showLastFour : '');
+}
+
+/** The photos drawn while show-all is off: the last four, with their positions in the whole list. */
+export function shownPhotos<T>(photos: readonly T[], showAll: boolean): Array<{ item: T; at: number }> {
+  const all = photos.map((item, at) => ({ item, at }));
+  return showAll ? all : all.slice(-4);
+}

@@ -1,0 +1,73 @@
+import { Button, NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+
+/** A picker page: a white flat title bar (a cross in place of the back arrow when `close`), body, bottom bar. */
+export function PickerShell(props: {
+  title: string;
+  onBack: () => void;
+  close?: boolean;
+  children: ReactNode;
+  bottom?: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+      <NavBar
+        onBack={props.onBack}
+        backIcon={
+          props.close ? (
+            <span role="img" aria-label="close" style={{ fontSize: 26, color: '#000' }}>
+              ×
+            </span>
+          ) : undefined
+        }
+        style={{ background: '#fff', color: '#000' }}
+      >
+        {props.title}
+      </NavBar>
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>{props.children}</div>
+      {props.bottom}
+    </div>
+  );
+}
+
+/** What a picker body shows before its rows: no network, loading, or a failure with a retry. */
+export function PickerStatus(props: {
+  phase: string;
+  failure?: string;
+  texts: { noNetwork: string; loadFailed: string; retry: string };
+  onRetry: () => void;
+}): ReactNode {
+  switch (props.phase) {
+    case 'checking':
+    case 'offline':
+      return <EmptyPrompt picture="images/network.png" text={props.texts.noNetwork} />;
+    case 'loading':
+      return <LoadIndicator />;
+    case 'failed':
+      return (
+        <div role="alert" style={{ padding: 40, textAlign: 'center', color: '#666' }}>
+          <div style={{ marginBottom: 16 }}>{props.failure ?? props.texts.loadFailed}</div>
+          <Button size="small" color="primary" onClick={props.onRetry}>
+            {props.texts.retry}
+          </Button>
+        </div>
+      );
+    default:
+      return null;
+  }
+}
+
+export const listRow = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  width: '100%',
+  padding: '12px 15px',
+  background: '#fff',
+  border: 'none',
+  borderBottom: '1px solid #eee',
+  textAlign: 'left' as const,
+  fontSize: 17,
+  color: '#333',
+};

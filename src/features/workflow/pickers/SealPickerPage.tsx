@@ -1,0 +1,109 @@
+import { Input } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
+import { EmptyPrompt, SealAvatar } from '@/ui/components';
+import type { WorkflowProfile } from '../profile';
+import { ListPicker } from './listPicker';
+import { type SealPickerArgs, sealLoader } from './loaders';
+import { listRow, PickerShell, PickerStatus } from './PickerShell';
+import type { SealChoice } from './replies';
+
+const tag = (text: string, background: string) => (
+  <span
+    key={text}
+    style={{ background, color: '#fff', fontSize: 16, borderRadius: 3, padding: '0 5px', marginRight: 5 }}
+  >
+    {text}
+  </span>
+);
+
+/** One seal of the list the server gives; answers the tapped seal row, nothing on back. */
+export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; args: SealPickerArgs }) {
+  const texts = profile.useTexts();
+  usePageView(profile.edition, 'SelectSeal');
+  const [picker] = useState(
+    () =>
+      new ListPicker<SealChoice>({
+        load: sealLoader(profile.api, args),
+        matches: (row, q) => (row.itemName ?? '').includes(q),
+        checkNetwork: true,
+      }),
+  );
+  const s = useStore(picker.store);
+  useEffect(() => {
+    void picker.start();
+  }, [picker]);
+  return (
+    <PickerShell title={texts.pickSealTitle} onBack={() => profile.nav.goBack()}>
+      {s.phase !== 'ready' ? (
+        <PickerStatus
+          phase={s.phase}
+          failure={s.failure}
+          texts={texts}
+          onRetry={() => void picker.reload()}
+        />
+      ) : (
+        <>
+          <div style={{ background: '#fff', padding: '5px 15px', marginBottom: 15 }}>
+            <Input
+              aria-label={texts.pickSealSearch}
+              placeholder={texts.pickSealSearch}
+              value={s.query}
+              onChange={(q) => void picker.setQuery(q)}
+            />
+          </div>
+          {s.shown.length === 0 ? (
+            <EmptyPrompt picture="images/empty.png" text={texts.pickSealEmpty} />
+          ) : (
+            s.shown.map((row) => (
+              <button
+                key={`${row.itemValue}-${row.itemName}`}
+                type="button"
+                style={{ ...listRow, padding: 10 }}
+                onClick={() => profile.nav.goBackWithParams(row)}
+              >
+                <SealAvatar sealId={row.itemValue ?? ''} size={87} />
+                {row.sealTypeName === undefined ? (
+                  <>
+                    <span style={{ flex: 1 }}>{row.itemName ?? ''}</span>
+                    <span
+                      style={{
+                        border: '1px solid #ccc',
+                        borderRadius: 5,
+                        color: '#999',
+                        padding: '0 4px',
+                        fontSize: 13,
+                      }}
+                    >
+                      {row.isIntelligent ? texts.intelligentSeal : texts.physicsSeal}
+                    </span>
+                  </>
+                ) : (
+                  <span style={{ flex: 1, marginLeft: 5 }}>
+                    <div
+                      style={{
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {row.itemName ?? ''}
+                    </div>
+                    <div style={{ fontSize: 16, margin: '8px 0' }}>{row.sealNo ?? ''}</div>
+                    <div>
+                      {tag(row.sealTypeName, '#e54d42')}
+                      {(row.sealCategory === 1 || row.sealCategory === 3) && tag('物理章', '#1677ff')}
+                      {(row.sealCategory === 2 || row.sealCategory === 3) && tag('电子章', '#fa8c16')}
+                    </div>
+                  </span>
+                )}
+              </button>
+            ))
+          )}
+        </>
+      )}
+    </PickerShell>
+  );
+}

@@ -1,0 +1,84 @@
+import { E3 } from '@/core/edition';
+import { createNavigatorUtils, Navigator, plain, RouteTable, route } from '@/core/navigator';
+import { SealStatusPickerPage } from './pickers/SealStatusPickerPage';
+import { TreePickerPage } from './pickers/TreePickerPage';
+import type { WorkflowApi, WorkflowProfile } from './profile';
+import { zhTexts } from './testKit';
+
+const none = async () => undefined;
+
+/** A navigator with the pickers' routes and a profile that speaks to `api`, for render tests. */
+export function testProfile(api: Partial<WorkflowApi> = {}) {
+  const calls: string[] = [];
+  const profile: WorkflowProfile = {
+    edition: E3,
+    useTexts: () => zhTexts,
+    api: {
+      createForm: none,
+      uploadFile: none,
+      dictionary: none,
+      subDepartments: none,
+      departmentUsers: none,
+      authorisedSeals: none,
+      sealsOf: none,
+      ...api,
+    },
+    routes: {
+      departmentPicker: '/departmentPicker',
+      memberPicker: '/memberPicker',
+      sealStatusPicker: '/selectSealStatus',
+      placePicker: '/chooseLocation',
+      approval: (id) => `/approveProcess?applyId=${id}`,
+    },
+    nav: undefined as never,
+    currentUserName: () => '张三',
+    dialogs: {
+      showProcessDialog: () => {
+        calls.push('progress');
+        return undefined as never;
+      },
+      closeProcessDialog: () => {
+        calls.push('closed');
+      },
+      confirm: async () => true,
+    },
+    log: () => {},
+  };
+  const routes = new RouteTable([
+    route(
+      '/departmentPicker',
+      (q) => ({
+        labelKey: q.opt('labelKey'),
+        valueKey: q.opt('valueKey'),
+        multiple: q.opt('multiple') !== 'false',
+      }),
+      async () => ({
+        default: (a: object) => <TreePickerPage profile={profile} kind="department" multiple {...a} />,
+      }),
+    ),
+    route(
+      '/selectSealStatus',
+      () => ({}),
+      async () => ({
+        default: () => (
+          <SealStatusPickerPage
+            profile={profile}
+            options={[
+              { label: '启用', value: 0 },
+              { label: '停用', value: 1 },
+              { label: '销毁', value: 2 },
+            ]}
+          />
+        ),
+      }),
+    ),
+    plain('/approveProcess', async () => ({ default: () => <p>approval page</p> })),
+  ]);
+  const nav = new Navigator({ name: 'workflow-test', routes });
+  profile.nav = createNavigatorUtils({
+    key: { current: nav },
+    layWatermark: () => {},
+    callbackWithoutResult: false,
+  });
+  return { profile, nav, calls };
+}

@@ -1,0 +1,14 @@
+/** A kind of network connection; "none" alone means no network. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+/** The phone's network connectivity service. */
+export interface Connectivity {
+  /** The current connection kinds. */
+  check(): Promise<ConnectionKind[]>;
+  /** Every change of the connection kinds, as the list now in force; answers the unsubscribe. */
+  onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
+}
+
+/** Whether an answer of the connectivity service means no network. */
+export const isOffline = (kinds: readonly ConnectionKind[]) =>
+  kinds.length === 0 || kinds.every((k) => k === 'none');
