@@ -1,0 +1,292 @@
+// The device console against a simulated device, in the browser: a stamp notification until the
+// counter is painted, the lateness of a timed sequence's commands, and the heap after 500 stamp
+// photographs with their thumbnails. Run by scripts/bench-console.mjs; the page answers
+// `window.consoleBench.*`.
+import { SimSealDevice } from '@sim/device';
+import { createElement, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { editionOf } from '@/core/edition';
+import { loadAllTexts, localizationsFor } from '@/core/locale';
+import { SpUtil } from '@/core/SpUtil';
+import { commandSet, DeviceLink } from '@/device';
+import { type ConsoleApi, ConsoleController, type ConsoleProfile, releaseSteps } from '@/features/console';
+import { CountersBar, SealUseLink, ThumbnailKeeper } from '@/features/sealuse';
+import { PendingUploads } from '@/net/pendingUploads';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+
+const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: 'ok', data });
+
+async function device() {
+  const sim = SimSealDevice.v5({ replyDelayMs: 0, packetGapMs: 0, challengeOnConnect: false });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  return { sim, link };
+}
+
+/** A JPEG-sized picture: a few hundred kilobytes of bytes, as a phone photograph. */
+const PHOTO = new Uint8Array(300 * 1024).map((_, i) => i & 0xff);
+
+async function console_(opts: {
+  files: Map<string, Uint8Array>;
+  thumbnails: ThumbnailKeeper;
+  phone?: boolean;
+}) {
+  await loadAllTexts();
+  await SpUtil.getInstance();
+  const { sim, link } = await device();
+  const api = new Proxy({} as ConsoleApi, {
+    get: (_t, name) => {
+      if (name === 'verifyLeftCount') return () => ok(100000);
+      if (name === 'getVid') return () => Promise.resolve('vid');
+      if (name === 'location') return () => ok({});
+      if (name === 'smartUploadCommonImage')
+        return (form: FormData) => {
+          // The photograph leaves the phone's memory once stored (it lives on disk in the app).
+          opts.files.delete(String((form.get('file') as File).name));
+          return ok();
+        };
+      return () => ok({});
+    },
+  });
+  const profile: ConsoleProfile = {
+    edition: '3',
+    api,
+    taskKeys: {
+      applyCount: 'a',
+      usedCount: 'u',
+      crossPageApplyCount: 'c',
+      usedCrossPageCount: 'cu',
+      crossPageVideo: 'v',
+    },
+    recordKeys: { unUploaded: 'n', list: 'record' },
+    readsFirmware: true,
+    joinsMessaging: () => false,
+    skipsFace: () => true,
+    autoSwitchToCross: false,
+    usedUpTypeToast: false,
+    cameraUntilFirstStart: true,
+    thumbnailSize: 80,
+    accent: '#0A7BFF',
+    lowBatteryRed: true,
+    configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+    currentUser: () => ({ id: 'u', cardNo: 'c' }),
+    connectPath: '/connectBluetooth',
+  };
+  const noop = () => undefined;
+  const never = () => new Promise<never>(noop);
+  const c = new ConsoleController(
+    { caseId: 'use', device: link, deviceId: 'dev', sealId: 's' },
+    {
+      profile,
+      texts: localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' }),
+      prefs: {
+        baseUrl: '',
+        mobileTerminalPhotoMode: 1,
+        captureDelay: 0,
+        isNewVersion: false,
+        appPowerDvk: false,
+        newFaceValidate: 0,
+        newVerificationCodeFaceValidate: 0,
+      },
+      user: () => ({ id: 'u' }),
+      ui: {
+        toast: noop,
+        redToast: noop,
+        okToast: noop,
+        topToast: noop,
+        progress: noop,
+        closeProgress: noop,
+        question: async () => true,
+        mustQuit: never,
+        finishedNotice: never,
+        stopConfirm: never,
+        pictureMode: never,
+        gates: { locationRefused: never, positioningFailed: never, outsideFence: never, cameraRefused: noop },
+      },
+      nav: { isTop: () => true, leave: noop },
+      appState: createFakeAppState(),
+      connectivity: new FakeConnectivity(),
+      permissions: { location: async () => false, camera: async () => true },
+      fetchLocation: async () => undefined,
+      camera: {
+        init: async () => undefined,
+        takePicture: async (path) => {
+          opts.files.set(path.split('/').pop() ?? path, PHOTO.slice());
+          return true;
+        },
+      },
+      photos: {
+        newPhoto: async (prefix) => {
+          const fileName = `${prefix}${performance.now()}-${Math.random()}.jpg`;
+          return { fileName, fullPath: `tmp/pictures/temp/${fileName}` };
+        },
+        namedPhoto: async (fileName) => ({ fileName, fullPath: `tmp/pictures/temp/${fileName}` }),
+        readFile: async (path) => new Blob([opts.files.get(path.split('/').pop() ?? path) as BlobPart]),
+        pending: PendingUploads,
+        now: () => Date.now(),
+      },
+      thumbnail: (file) => opts.thumbnails.show(file),
+      uuid: () => 'id',
+    },
+  );
+  c.start();
+  c.store.setState({
+    stackIndex: 2,
+    isLoading: false,
+    deviceVersion: 5,
+    isAppPhoto: true,
+    applyCount: 100000,
+  });
+  await c.startUse();
+  await new Promise((r) => setTimeout(r, 1500));
+  return { c, sim };
+}
+
+function Counter({ c }: { c: ConsoleController }) {
+  const s = useSyncExternalStore(c.store.subscribe, c.store.getState);
+  return createElement(CountersBar, {
+    used: s.usedCount,
+    applied: s.applyCount,
+    labels: { used: '已用次数', applied: '申请次数' },
+    thumbnail: s.photoThumbnail,
+    look: { accent: '#0A7BFF', lowBatteryRed: true, thumbnailSize: 80 },
+  });
+}
+
+const afterPaint = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve();
+      ch.port2.postMessage(0);
+    }),
+  );
+
+/** Stamp notification → counter painted, `n` times; answers the samples in ms. */
+async function stampToPaint(n: number, phone = true): Promise<number[]> {
+  const { c, sim } = await console_({ files: new Map(), thumbnails: new ThumbnailKeeper(), phone });
+  createRoot(document.getElementById('root') as HTMLElement).render(createElement(Counter, { c }));
+  await afterPaint();
+  const samples: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const el = document.querySelector('[data-testid="used-count"]') as HTMLElement;
+    const before = el.textContent;
+    const changed = new Promise<void>((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (el.textContent !== before) {
+          mo.disconnect();
+          resolve();
+        }
+      });
+      mo.observe(el, { childList: true, characterData: true, subtree: true });
+    });
+    const t0 = performance.now();
+    sim.peripheral.notify(`#UNUSED=${100000 - i}$`);
+    await changed;
+    await afterPaint();
+    samples.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  await c.dispose();
+  return samples;
+}
+
+/** The floor: a text changed straight in the page, until painted, in the same conditions. */
+async function paintFloor(n: number): Promise<number[]> {
+  const el = document.createElement('div');
+  document.body.append(el);
+  const samples: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    el.textContent = String(i);
+    await afterPaint();
+    samples.push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  el.remove();
+  return samples;
+}
+
+/** Lateness of each command of the release sequence against its offset, at the device's write, over `runs` runs. */
+async function sequenceLateness(runs: number): Promise<{ fired: number[]; written: number[] }> {
+  const { sim, link } = await device();
+  const use = new SealUseLink(link, { name: 'bench', commands: commandSet('console', editionOf(false)) });
+  const late: number[] = [];
+  const fired: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const steps = releaseSteps({
+      v5: true,
+      cross: false,
+      useId: 'use',
+      vId: 'vid',
+      applyCount: 5,
+      crossPageApplyCount: 0,
+      remainingCount: 5,
+      crossPageRemainingCount: 0,
+      onForward: () => undefined,
+    });
+    const from = sim.received.length;
+    const t0 = performance.now();
+    const offsets = new Map<string, number>();
+    for (const s of steps) if ('page' in s) offsets.set(use.session.pageFrameFor(s.page, s.code), s.at);
+    const written: [string, number][] = [];
+    const orig = sim.peripheral.write.bind(sim.peripheral);
+    let buffer = '';
+    sim.peripheral.write = (ch, bytes) => {
+      buffer += new TextDecoder().decode(bytes);
+      for (let end = buffer.indexOf('$'); end >= 0; end = buffer.indexOf('$')) {
+        written.push([buffer.slice(buffer.indexOf('#'), end + 1), performance.now() - t0]);
+        buffer = buffer.slice(end + 1);
+      }
+      return orig(ch, bytes);
+    };
+    use.run(steps, { onFired: (step, elapsed) => fired.push(elapsed - step.at) });
+    await new Promise((res) => setTimeout(res, 1100));
+    sim.peripheral.write = orig;
+    for (const [frame, at] of written) {
+      const want = offsets.get(frame);
+      if (want !== undefined) late.push(at - want);
+    }
+    void from;
+  }
+  await use.end({ disconnect: true });
+  return { fired, written: late };
+}
+
+/** Heap used before and after `n` stamps photographed and uploaded, and the object URLs left open. */
+async function stampsHeap(n: number, measure: () => Promise<number>) {
+  let created = 0;
+  let revoked = 0;
+  const thumbnails = new ThumbnailKeeper({
+    create: (f) => {
+      created++;
+      return URL.createObjectURL(f);
+    },
+    revoke: (u) => {
+      revoked++;
+      URL.revokeObjectURL(u);
+    },
+  });
+  const files = new Map<string, Uint8Array>();
+  const { c, sim } = await console_({ files, thumbnails });
+  createRoot(document.getElementById('root') as HTMLElement).render(createElement(Counter, { c }));
+  for (let i = 0; i < 20; i++) sim.peripheral.notify(`#UNUSED=${100000 - i}$`);
+  await c.photos.settled();
+  const before = await measure();
+  for (let i = 0; i < n; i++) {
+    sim.peripheral.notify(`#UNUSED=${99000 - i}$`);
+    if (i % 25 === 24) await c.photos.settled();
+  }
+  await c.photos.settled();
+  await afterPaint();
+  const after = await measure();
+  const open = created - revoked;
+  const pending = PendingUploads.count();
+  await c.dispose();
+  return { before, after, openUrls: open, pendingLeft: pending, filesLeft: files.size, used: c.s.usedCount };
+}
+
+Object.assign(window, { consoleBench: { paintFloor, stampToPaint, sequenceLateness, stampsHeap } });
