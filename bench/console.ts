@@ -74,6 +74,8 @@ async function console_(opts: {
     configSync: { v5: { order: 'host' }, consoleFailureToast: true },
     currentUser: () => ({ id: 'u', cardNo: 'c' }),
     connectPath: '/connectBluetooth',
+    extraPhotoSealId: false,
+    fastUseKeys: ['access_token'],
   };
   const noop = () => undefined;
   const never = () => new Promise<never>(noop);
@@ -104,9 +106,10 @@ async function console_(opts: {
         finishedNotice: never,
         stopConfirm: never,
         pictureMode: never,
+        changeSeal: never,
         gates: { locationRefused: never, positioningFailed: never, outsideFence: never, cameraRefused: noop },
       },
-      nav: { isTop: () => true, leave: noop },
+      nav: { isTop: () => true, leave: noop, replaceWithConnect: noop },
       appState: createFakeAppState(),
       connectivity: new FakeConnectivity(),
       permissions: { location: async () => false, camera: async () => true },

@@ -162,6 +162,13 @@ function ConsoleView(props: {
                 />
               </>
             ) : null}
+            {s.changeSealList.length > 0 ? (
+              <Row
+                label={t.useSealOfSealToBeUsed}
+                value=""
+                link={{ text: t.useSealOfChange, onClick: () => void c.changeSeal() }}
+              />
+            ) : null}
           </List>
         )}
       </div>

@@ -13,6 +13,7 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
 import {
   type ConsoleApi,
+  type ConsoleArgs,
   ConsoleController,
   type ConsolePorts,
   type ConsoleState,
@@ -26,6 +27,8 @@ const base = {
   accent: '#0A7BFF',
   lowBatteryRed: true,
   connectPath: '/connectBluetooth',
+  extraPhotoSealId: false,
+  fastUseKeys: ['access_token'],
   api: {} as ConsoleApi,
   currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
 };
@@ -78,6 +81,8 @@ interface Setup {
   messaging?: MessagingPort;
   state?: Partial<ConsoleState>;
   upload?: (form: FormData) => Promise<unknown>;
+  args?: Partial<ConsoleArgs>;
+  endFastUse?: (keys: readonly string[]) => void;
 }
 
 async function setup(o: Setup = {}) {
@@ -123,6 +128,14 @@ async function setup(o: Setup = {}) {
     newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
     longPressWarningFor5: rec('press5', Promise.resolve(undefined)),
     getSmartQueryDeviceSetting: rec('settings', Promise.resolve(ok({ version: 5 }))),
+    sealAction: (_d: string, _u: string, form: FormData) => {
+      calls.push(['sealAction', form]);
+      return Promise.resolve({ success: true });
+    },
+    smartUploadRepairImage: (form: FormData) => {
+      calls.push(['repair', form]);
+      return Promise.resolve(ok());
+    },
     ...o.api,
   };
   const ui: ConsoleUi = {
@@ -137,6 +150,7 @@ async function setup(o: Setup = {}) {
     finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
     stopConfirm: rec('stopConfirm', Promise.resolve(true)),
     pictureMode: rec('pictureMode', Promise.resolve(undefined)),
+    changeSeal: rec('changeSeal', Promise.resolve(undefined)),
     gates: {
       locationRefused: rec('locationRefused', Promise.resolve('continue' as const)),
       positioningFailed: rec('positioningFailed', new Promise(() => undefined)),
@@ -147,7 +161,7 @@ async function setup(o: Setup = {}) {
   };
   const appState = createFakeAppState();
   const network = new FakeConnectivity();
-  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
     profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
@@ -188,9 +202,18 @@ async function setup(o: Setup = {}) {
     },
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
+    endFastUse: o.endFastUse,
   };
   const c = new ConsoleController(
-    { caseId: 'use-1', device: link, deviceId: 'dev-1', sealId: 'seal-1', isV5: true, firmwareDate: 240517 },
+    {
+      caseId: 'use-1',
+      device: link,
+      deviceId: 'dev-1',
+      sealId: 'seal-1',
+      isV5: true,
+      firmwareDate: 240517,
+      ...o.args,
+    },
     ports,
   );
   if (o.state) c.store.setState(o.state);
@@ -485,6 +508,58 @@ describe('stamp photographs', () => {
     await stamps(w, 1, 0);
     expect(w.of('finished')).toHaveLength(1);
     await w.c.dispose();
+  });
+});
+
+describe('supplementary photographs and a change of seal', () => {
+  it.each([
+    ['without an application: the device path, queued until "success=1"', undefined, 'sealAction', 0],
+    ['with an application: the repair path, kept for no retry', 'A-1', 'repair', 0],
+  ])('%s', async (_name, applyId, call, left) => {
+    const w = await ready({ args: { applyId } });
+    await press(w);
+    await w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    await w.c.photos.settled();
+    expect(w.of(call)).toHaveLength(1);
+    expect(w.of('upload')).toHaveLength(0);
+    expect(PendingUploads.count()).toBe(left);
+    await w.c.dispose();
+  });
+
+  it('a refused supplementary photograph without an application stays queued for the device path', async () => {
+    const w = await ready({ api: { sealAction: async () => ({ success: false }) } });
+    await press(w);
+    await w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    await w.c.photos.settled();
+    expect(PendingUploads.count()).toBe(1);
+    await w.c.dispose();
+  });
+
+  it("a change of seal puts a connect page for the chosen seal in the console page's place", async () => {
+    const seals = [{ sealName: '财务章', sealType: '财务', sealId: 's-2', usedSealStatusId: 'use-2' }];
+    const w = await ready({
+      api: { smartAppChangeUsedSeal: async () => ok(seals) },
+      ui: { changeSeal: async (list) => list[0] },
+    });
+    await w.c.changeSeal();
+    expect(w.nav.replaceWithConnect).toHaveBeenCalledWith({
+      type: '0',
+      applyId: undefined,
+      caseId: 'use-2',
+      sealId: 's-2',
+    });
+    await w.c.dispose();
+  });
+
+  it('a fast use removes its sign-in when the page closes; an ordinary one keeps it', async () => {
+    for (const isSpeedUseSeal of [true, false]) {
+      const endFastUse = vi.fn();
+      const w = await ready({ args: { isSpeedUseSeal }, endFastUse });
+      await w.c.dispose();
+      expect(endFastUse).toHaveBeenCalledTimes(isSpeedUseSeal ? 1 : 0);
+    }
   });
 });
 

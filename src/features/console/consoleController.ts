@@ -25,6 +25,7 @@ import {
 import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
+  type FormField,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
@@ -91,6 +92,8 @@ export interface ConsoleUi {
   finishedNotice(): Promise<UseFinishedChoice>;
   /** "确认要结束本次盖章吗？": true for "确定". */
   stopConfirm(): Promise<boolean>;
+  /** The change-seal panel: the chosen item, or undefined when closed. */
+  changeSeal(list: readonly unknown[]): Promise<unknown>;
   /** The picture-mode choice: true the phone, false the device, undefined when closed. */
   pictureMode(isAppPhoto: boolean): Promise<boolean | undefined>;
   readonly gates: {
@@ -106,6 +109,8 @@ export interface ConsoleNav {
   isTop(): boolean;
   /** Leaves the console page (any dialog above it goes first). */
   leave(result?: unknown): void;
+  /** A connect page takes the console page's place (a change of seal). */
+  replaceWithConnect(query: Record<string, string | undefined>): void;
 }
 
 export interface ConsoleCamera {
@@ -132,6 +137,8 @@ export interface ConsolePorts {
   /** The face check before the use; resolves when it is over (the face feature plugs in here). */
   faceCheck?(): Promise<void>;
   uuid(): string;
+  /** Removes the preferences of a fast use without a signed-in user. */
+  endFastUse?(keys: readonly string[]): void;
   pageStart?(name: string): void;
   pageEnd?(name: string): void;
 }
@@ -404,7 +411,7 @@ export class ConsoleController {
       {
         ...ports.photos,
         takePicture: (path) => ports.camera.takePicture(path),
-        upload: (form) => ports.profile.api.smartUploadCommonImage(form),
+        upload: (form, c) => this.uploadPhoto(form, c),
       },
       {
         scene: 'EquipManage',
@@ -418,8 +425,13 @@ export class ConsoleController {
           return { prefix: `${args.deviceId}-${args.caseId}-` };
         },
         fields: (c) => this.stampFields(c),
-        pendingEntry: (c) => (c.kind === 'stamp' ? this.pendingEntry(c) : undefined),
-        accepted: (reply) => STORED(reply),
+        pendingEntry: (c) => (c.kind === 'stamp' || !args.applyId ? this.pendingEntry(c) : undefined),
+        accepted: (reply, c) =>
+          c.kind === 'stamp'
+            ? STORED(reply)
+            : args.applyId
+              ? true
+              : isObject(reply) && (reply as { success?: unknown }).success === true,
         isExiting: () => this.s.isExiting,
       },
       {
@@ -890,8 +902,39 @@ export class ConsoleController {
   // -------------------------------------------------------------------------------------------------------
   // Photographs
 
-  private stampFields(c: PhotoContext) {
+  /** Stamp photographs to the newer path; supplementary ones with or without an application. */
+  private uploadPhoto(form: FormData, c: PhotoContext): Promise<unknown> {
+    const api = this.ports.profile.api;
+    if (c.kind === 'stamp') return api.smartUploadCommonImage(form);
+    if (this.args.applyId) return api.smartUploadRepairImage(form);
+    return api.sealAction(this.args.deviceId, this.useId, form);
+  }
+
+  private stampFields(c: PhotoContext): readonly FormField[] {
     const vId = this.s.vId;
+    if (c.kind === 'extra') {
+      const seal: FormField[] = this.ports.profile.extraPhotoSealId
+        ? [['sealId', this.args.sealId ?? '']]
+        : [];
+      if (this.args.applyId)
+        return [
+          ['applyId', this.args.applyId],
+          ['rotate', 360],
+          ['validateId', vId],
+          ['vId', vId],
+          ['userId', this.ports.user().id ?? ''],
+          ['gmtCreate', String(c.takenAt)],
+          ...seal,
+        ];
+      return [
+        ['imageType', 3],
+        ['sealCount', 0],
+        ['vId', vId],
+        ['matrix-rotate', 360],
+        ['sealImgTime', String(c.takenAt)],
+        ...seal,
+      ];
+    }
     return [
       ['imageType', c.imageType],
       ['remainingCount', c.remainingCount],
@@ -904,15 +947,15 @@ export class ConsoleController {
       ['faceValidatePass', 'false'],
       ['userId', this.ports.user().id ?? ''],
       ['usedSealType', this.s.useSealType],
-    ] as const;
+    ];
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     return Object.assign(new UseSealNotUploadedEntity(), {
       fileFullPath: c.photo.fullPath,
       fileName: c.photo.fileName,
-      imageType: c.imageType,
-      sealCount: c.remainingCount,
+      imageType: c.kind === 'stamp' ? c.imageType : 3,
+      sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
       vId: this.s.vId,
       matrixRotate: 360,
       sealImgTime: String(c.takenAt),
@@ -921,7 +964,7 @@ export class ConsoleController {
       sealOrderId: this.useId,
       emergencyPwd: '0',
       preImgId: '',
-      isFor5: true,
+      isFor5: c.kind === 'stamp',
     });
   }
 
@@ -1229,6 +1272,25 @@ export class ConsoleController {
     void this.link.send(Command.PICMODE, choice ? '0' : '1');
   }
 
+  /** The change-seal link: another seal of the process, through a new connect page in this page's place. */
+  async changeSeal(): Promise<void> {
+    const list = this.s.changeSealList;
+    if (list.length === 0) {
+      this.ports.ui.toast(this.t.useSealOfNoOtherSeals);
+      return;
+    }
+    const item = await this.ports.ui.changeSeal(list);
+    if (!isObject(item) || this.disposed) return;
+    if (!(await this.ports.ui.question(this.t.useSealOfNextSealForUse)) || this.disposed) return;
+    const taskKey = this.ports.profile.edition === 'ys7' ? 'taskId' : 'usedSealStatusId';
+    this.ports.nav.replaceWithConnect({
+      type: '0',
+      applyId: this.args.applyId,
+      caseId: asText(item[taskKey], ''),
+      sealId: asText(item.sealId, ''),
+    });
+  }
+
   /** The update link of the configuration panel. */
   updateConfig(): void {
     this.set({ isUpdatingConfig: true });
@@ -1269,6 +1331,7 @@ export class ConsoleController {
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
+    if (this.args.isSpeedUseSeal) this.ports.endFastUse?.(this.ports.profile.fastUseKeys);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopLoadingTimer();

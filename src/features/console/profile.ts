@@ -17,6 +17,13 @@ export interface ConsoleApi {
   verifyCrossPageCount(useId: string): Promise<Envelope | undefined>;
   smartUpdateUsedSealTimes(values: Record<string, string | number | boolean>): Promise<unknown>;
   smartUploadCommonImage(form: FormData): Promise<unknown>;
+  /** POST "/connector/device/saveImage": the form with the user, device and use added; the reply's key=value text. */
+  sealAction(
+    deviceId: string,
+    useId: string,
+    form: FormData,
+  ): Promise<{ readonly success: boolean } | undefined>;
+  smartUploadRepairImage(form: FormData): Promise<unknown>;
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
   location(body: LocationReport): Promise<Envelope | undefined>;
   longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
@@ -69,6 +76,10 @@ export interface ConsoleProfile {
   readonly cameraUtil?: CameraUtil;
   /** The signed-in user's id and card number. */
   currentUser(): ConsoleUser;
+  /** Edition ys7 sends the seal with a supplementary photograph. */
+  readonly extraPhotoSealId: boolean;
+  /** Preferences a fast use without a signed-in user removes when the page closes. */
+  readonly fastUseKeys: readonly string[];
   /** Route of the connect page, for a change of seal. */
   readonly connectPath: string;
 }

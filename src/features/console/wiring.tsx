@@ -123,6 +123,32 @@ function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations):
           rightOnTap: pick(false),
         }),
       ),
+    changeSeal: (list) =>
+      choice<unknown>((pick) =>
+        nav.showDialog(
+          (dialog) => (
+            <div className="console-seals">
+              <button type="button" className="console-seals__away" onClick={() => pick(undefined)(dialog)} />
+              <ul className="console-seals__panel">
+                {list.map((item, i) => {
+                  const o = (typeof item === 'object' && item ? item : {}) as Record<string, unknown>;
+                  return (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the panel is open
+                    <li key={i}>
+                      <div>{String(o.sealName ?? '')}</div>
+                      <small>{String(o.sealType ?? '')}</small>
+                      <button type="button" className="console-link" onClick={() => pick(item)(dialog)}>
+                        {t.useSealOfSwitchSeal}
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            </div>
+          ),
+          { name: 'changeSeal' },
+        ),
+      ),
     gates: {
       locationRefused: () => retry(t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
@@ -166,6 +192,14 @@ export function createConsolePorts(deps: {
         while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
         if (nav.isCurrent(entryId)) nav.pop(result);
       },
+      replaceWithConnect: (query) => {
+        const q = Object.entries(query)
+          .filter(([, v]) => v !== undefined && v !== '')
+          .map(([k, v]) => `${k}=${encodeURIComponent(v as string)}`)
+          .join('&');
+        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
+        if (nav.isCurrent(entryId)) nav.push(`${profile.connectPath}?${q}`, { replace: true });
+      },
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
@@ -201,6 +235,10 @@ export function createConsolePorts(deps: {
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     uuid: () => uuidv1(),
+    endFastUse: (keys) => {
+      for (const k of keys) void SpUtil.remove(k);
+      SpUtil.set(Prefs.jsUseSeal, false);
+    },
     pageStart: (name) => analytics.onPageStart(name),
     pageEnd: (name) => analytics.onPageEnd(name),
   };

@@ -18,6 +18,8 @@ export const consoleProfile3: ConsoleProfile = {
     verifyCrossPageCount: (id) => WorkbenchApi.verifyCrossPageCount(id),
     smartUpdateUsedSealTimes: (values) => DeviceApi.smartUpdateUsedSealTimes(values),
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
+    smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
     giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     longPressWarning: (cardNo, id, deviceId, serial) =>
@@ -46,6 +48,8 @@ export const consoleProfile3: ConsoleProfile = {
   configSync: { v5: { order: 'host' }, consoleFailureToast: true },
   cameraUtil,
   currentUser: () => kit3.user() ?? {},
+  extraPhotoSealId: false,
+  fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
   connectPath: '/connectBluetooth',
 };
 

@@ -24,6 +24,8 @@ export const consoleProfileYs7: ConsoleProfile = {
     verifyCrossPageCount: (id) => WorkbenchApi.verifyCrossPageCount(id),
     smartUpdateUsedSealTimes: (values) => DeviceApi.smartUpdateUsedSealTimes(values),
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
+    smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
     giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     longPressWarning: (cardNo, id, deviceId, serial) =>
@@ -52,6 +54,8 @@ export const consoleProfileYs7: ConsoleProfile = {
   configSync: connectProfileYs7.configSync,
   cameraUtil,
   currentUser: () => kitYs7.user() ?? {},
+  extraPhotoSealId: true,
+  fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   connectPath: '/connectBluetooth',
 };
 
