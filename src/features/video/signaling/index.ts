@@ -1,0 +1,3 @@
+export * from './protocol';
+export { Signaling, type SignalingEditionOptions, SignalingForYGY, SignalingForYGYText } from './roles';
+export { type RoleSettings, SignalingCore, type SignalingDeps } from './SignalingCore';
