@@ -302,7 +302,7 @@ export class ApproveController {
   /** Sends a command on the held channel; whether it went out. */
   private sendCommand(command: DataCommand): boolean {
     const ch = this._dataChannel;
-    if (!ch || ch.readyState !== 'open') return false;
+    if (ch?.readyState !== 'open') return false;
     try {
       ch.send(command);
       return true;
@@ -320,7 +320,13 @@ export class ApproveController {
     switch (message) {
       case DataCommand.sealUserOut:
         this._dataChannel = undefined;
-        this.set({ noticeKind: 2, remoteStream: undefined, connected: false, sealUserPresent: false, sealOpen: false });
+        this.set({
+          noticeKind: 2,
+          remoteStream: undefined,
+          connected: false,
+          sealUserPresent: false,
+          sealOpen: false,
+        });
         return;
       case DataCommand.useSeal:
         this.set({
@@ -337,7 +343,9 @@ export class ApproveController {
       case DataCommand.isStop:
         this.set({ sealOpen: false });
         this.ports.topToast(
-          this.variant === 'anytime' ? this.texts.useSealOfYouCanUnlockItAgain : this.texts.useSealOfSealHasBeenLocked,
+          this.variant === 'anytime'
+            ? this.texts.useSealOfYouCanUnlockItAgain
+            : this.texts.useSealOfSealHasBeenLocked,
           100_000,
         );
         return;
@@ -366,7 +374,8 @@ export class ApproveController {
       left: t.applicationOfOkText,
       right: t.applicationOfCancelText,
     });
-    if (answer === 'left' && !this.disposed && this.sendCommand(DataCommand.closeSeal)) this.set({ sealOpen: false });
+    if (answer === 'left' && !this.disposed && this.sendCommand(DataCommand.closeSeal))
+      this.set({ sealOpen: false });
   }
 
   /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */
@@ -431,7 +440,8 @@ export class ApproveController {
       right: t.mineOfYes,
     });
     if (this.disposed || answer === 'dismissed' || (!scheduled && answer === 'left')) return;
-    if (scheduled) this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
+    if (scheduled)
+      this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
     const closeProgress = this.ports.progress(t.rtcOfExiting);
     if (!scheduled || answer === 'right') this._signaling?.closeMuteMic();
     this.set({ closing: true });

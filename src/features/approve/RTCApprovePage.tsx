@@ -4,8 +4,8 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, useRoute } from '@/core/navigator';
-import { Prefs } from '@/core/prefKeys';
 import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { MyRTCVideoRenderer, RTCVideoView, SignalingForYGY, SignalingForYGYText } from '@/features/video';
@@ -51,6 +51,7 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
   const [remote] = useState(() => new MyRTCVideoRenderer());
   const [local] = useState(() => new MyRTCVideoRenderer());
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the screen's life
   const controller = useMemo(() => {
     const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
     const ask = (o: AskOptions) =>
@@ -113,8 +114,6 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       t,
       SpUtil.get(Prefs.rtcToImage) === true,
     );
-    // One controller for the screen's life.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once per screen
   }, []);
 
   useEffect(() => {
@@ -232,8 +231,11 @@ function MainView(props: {
   const t = useLocalizations();
   const { state: s, profile } = props;
   if (s.connected)
-    return <RTCVideoView renderer={props.remote} testId="rtc-remote" style={{ background: 'rgba(0,0,0,0.8)' }} />;
-  if (props.variant === 'scheduled') return <EmptyPrompt picture={profile.emptyPicture} text={t.rtcOfNotConnected} />;
+    return (
+      <RTCVideoView renderer={props.remote} testId="rtc-remote" style={{ background: 'rgba(0,0,0,0.8)' }} />
+    );
+  if (props.variant === 'scheduled')
+    return <EmptyPrompt picture={profile.emptyPicture} text={t.rtcOfNotConnected} />;
   if (s.sealUserPresent && s.connectionFailed)
     return (
       <PictureAboveText
@@ -252,7 +254,9 @@ function MainView(props: {
           text={t.useSealOfTheUserIsOnline}
           textStyle={{ color: '#999', fontSize: 16 }}
         />
-        <div style={{ textAlign: 'center', color: '#bbb', fontSize: 13, marginTop: -60 }}>{t.useSealOfCouldNotConnect}</div>
+        <div style={{ textAlign: 'center', color: '#bbb', fontSize: 13, marginTop: -60 }}>
+          {t.useSealOfCouldNotConnect}
+        </div>
       </div>
     );
   return <EmptyPrompt picture={profile.emptyPicture} text={t.useSealOfTheUserIsNotOnline} />;
@@ -264,7 +268,10 @@ function InfoPanel(props: {
   profile: ApproveProfile;
   controller: ApproveController;
 }) {
-  const t = useLocalizations() as ReturnType<typeof useLocalizations> & { rtcOfUnfold?: string; rtcOfFold?: string };
+  const t = useLocalizations() as ReturnType<typeof useLocalizations> & {
+    rtcOfUnfold?: string;
+    rtcOfFold?: string;
+  };
   const { state: s, profile, controller } = props;
   const a = controller.args;
   const strip = profile.infoFold === 'strip';
@@ -276,8 +283,28 @@ function InfoPanel(props: {
         onClick={() => controller.toggleInfo(true)}
         style={
           strip
-            ? { position: 'absolute', top: 0, left: 0, right: 0, height: 22, border: 0, color: '#fff', ...panel, padding: 0, borderRadius: '0 0 8px 8px' }
-            : { position: 'absolute', top: 8, right: 8, border: 0, color: '#fff', background: '#0A7BFF', borderRadius: 4, padding: '2px 8px' }
+            ? {
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: 22,
+                border: 0,
+                color: '#fff',
+                ...panel,
+                padding: 0,
+                borderRadius: '0 0 8px 8px',
+              }
+            : {
+                position: 'absolute',
+                top: 8,
+                right: 8,
+                border: 0,
+                color: '#fff',
+                background: '#0A7BFF',
+                borderRadius: 4,
+                padding: '2px 8px',
+              }
         }
       >
         ▾{strip ? '' : ` ${t.rtcOfUnfold ?? ''}`}
@@ -285,7 +312,10 @@ function InfoPanel(props: {
     );
   const counts = props.variant === 'scheduled' || profile.anytimeCounts;
   return (
-    <div data-testid="rtc-info" style={{ position: 'absolute', top: 0, left: 0, right: 0, ...panel, fontSize: strip ? 13 : 16 }}>
+    <div
+      data-testid="rtc-info"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, ...panel, fontSize: strip ? 13 : 16 }}
+    >
       <div>
         {t.rtcOfNumAndTitle}
         {a.title}
@@ -314,7 +344,12 @@ function InfoPanel(props: {
         type="button"
         data-testid="rtc-fold"
         onClick={() => controller.toggleInfo(false)}
-        style={{ border: strip ? 0 : '1px solid #fff', background: 'none', color: '#fff', width: strip ? '100%' : undefined }}
+        style={{
+          border: strip ? 0 : '1px solid #fff',
+          background: 'none',
+          color: '#fff',
+          width: strip ? '100%' : undefined,
+        }}
       >
         ▴{strip ? '' : ` ${t.rtcOfFold ?? ''}`}
       </button>

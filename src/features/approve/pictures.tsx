@@ -14,7 +14,13 @@ export function ExitPicture() {
   return (
     <svg viewBox="0 0 120 90" width="100%" role="img" aria-label="exit" data-picture="ch_jxyy">
       <rect x="26" y="12" width="46" height="66" rx="6" fill="#DCE7FF" />
-      <path d="M62 45h40M88 32l14 13-14 13" stroke="#0A7BFF" strokeWidth="6" fill="none" strokeLinecap="round" />
+      <path
+        d="M62 45h40M88 32l14 13-14 13"
+        stroke="#0A7BFF"
+        strokeWidth="6"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -33,7 +39,13 @@ export function MicIcon({ color }: { color: string }) {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" role="img" aria-label="microphone">
       <rect x="8" y="2" width="8" height="13" rx="4" fill={color} />
-      <path d="M5 11a7 7 0 0 0 14 0M12 18v4" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />
+      <path
+        d="M5 11a7 7 0 0 0 14 0M12 18v4"
+        stroke={color}
+        strokeWidth="2"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -28,7 +28,10 @@ describe('MyRTCVideoRenderer', () => {
     r.eventListener({ event: 'didFirstFrameRendered' });
     r.eventListener({ event: 'didTextureChangeVideoSize', width: 1280, height: 720 });
     r.eventListener({ event: 'didTextureChangeRotation', rotation: 90 });
-    expect(cb.mock.calls.map((c) => c[0].event)).toEqual(['didTextureChangeVideoSize', 'didTextureChangeRotation']);
+    expect(cb.mock.calls.map((c) => c[0].event)).toEqual([
+      'didTextureChangeVideoSize',
+      'didTextureChangeRotation',
+    ]);
     expect(r.value).toEqual({ width: 1280, height: 720, rotation: 90, renderVideo: true });
     r.srcObject = null;
     await tick();

@@ -72,7 +72,11 @@ export class MyRTCVideoRenderer {
     this.element = video;
     this.textureId = nextTexture++;
     const onResize = () =>
-      this.eventListener({ event: 'didTextureChangeVideoSize', width: video.videoWidth, height: video.videoHeight });
+      this.eventListener({
+        event: 'didTextureChangeVideoSize',
+        width: video.videoWidth,
+        height: video.videoHeight,
+      });
     const onFirst = () => this.eventListener({ event: 'didFirstFrameRendered' });
     video.addEventListener('resize', onResize);
     video.addEventListener('loadeddata', onFirst);
@@ -87,7 +91,12 @@ export class MyRTCVideoRenderer {
       this.setValue({ ...this._value, rotation: e.rotation, renderVideo: this.flag() });
       this.textureCallback?.(e);
     } else if ('width' in e && e.event === 'didTextureChangeVideoSize') {
-      this.setValue({ ...this._value, width: Number(e.width), height: Number(e.height), renderVideo: this.flag() });
+      this.setValue({
+        ...this._value,
+        width: Number(e.width),
+        height: Number(e.height),
+        renderVideo: this.flag(),
+      });
       this.textureCallback?.(e);
     } else if (e.event === 'didFirstFrameRendered') {
       this.setValue({ ...this._value, renderVideo: this.flag() });

@@ -11,7 +11,13 @@ export interface RTCVideoViewProps {
 }
 
 /** Draws a renderer's picture fitted inside its box. */
-export function RTCVideoView({ renderer, objectFit = 'contain', mirror = false, style, testId }: RTCVideoViewProps) {
+export function RTCVideoView({
+  renderer,
+  objectFit = 'contain',
+  mirror = false,
+  style,
+  testId,
+}: RTCVideoViewProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const host = box.current;

@@ -373,7 +373,7 @@ export class SignalingCore {
     if (stream) for (const t of stream.getTracks()) pc.addTrack(t, stream);
     pc.onicecandidate = (ev) => {
       const c = ev.candidate;
-      if (!c || !c.candidate) return;
+      if (!c?.candidate) return;
       this._send(
         'candidate',
         {
