@@ -1,12 +1,13 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, test as base, expect, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { type ImServer, startImServer } from '../sim/messaging';
+import type { ImServer } from '../sim/messaging';
+import { test as base, expect } from './fixtures';
 
-/** The live-video test page, built once per worker, and a messaging server of the worker's own. */
-const test = base.extend<{ im: ImServer }, { harnessUrl: string; imServer: ImServer }>({
+/** The live-video test page, built once per worker; the messaging server is the simulator's. */
+const test = base.extend<{ im: ImServer }, { harnessUrl: string }>({
   harnessUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
     async ({}, use, info) => {
@@ -28,18 +29,9 @@ const test = base.extend<{ im: ImServer }, { harnessUrl: string; imServer: ImSer
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  imServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
-    async ({}, use) => {
-      const im = await startImServer();
-      await use(im);
-      await im.close();
-    },
-    { scope: 'worker' },
-  ],
-  im: async ({ imServer }, use) => {
-    imServer.reset();
-    await use(imServer);
+  im: async ({ sim }, use) => {
+    sim.reset();
+    await use(sim.im);
   },
 });
 

@@ -7,11 +7,13 @@
  * ends is announced with "leave" and a new "peers" list. Channels 1, 5 and 7 only record what arrives
  * and carry what the test pushes. Every received frame is recorded; heartbeats are counted apart.
  */
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 export const HEARTBEAT = '{"webCode":10000}';
+/** What the messaging server says to a new peer of channel 5, the connectivity test. */
+export const PROBE_GREETING = JSON.stringify({ webCode: 10000, msg: 'connected' });
 
 export interface ImFrame {
   readonly channel: number;
@@ -22,8 +24,12 @@ export interface ImFrame {
 
 export interface ImServerOptions {
   readonly port?: number;
+  /** Serve the web sockets on this listening server instead of a new one (left open by `close`). */
+  readonly server?: Server;
   /** Send the text "connector" on each new channel-8 connection (default true). */
   readonly connector?: boolean;
+  /** A text sent to each new connection of a channel (after "connector" on channel 8). */
+  readonly greet?: (channel: number, id: string) => string | undefined;
   /** Refuse the upgrade of these channels (an unreachable or refusing server). */
   readonly refuseChannels?: readonly number[];
 }
@@ -73,9 +79,11 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
   const conns = new Set<Conn>();
   const frames: ImFrame[] = [];
   const listeners = new Set<(f: ImFrame) => void>();
-  const http = createServer((_req, res) => {
-    res.writeHead(426).end();
-  });
+  const http =
+    options.server ??
+    createServer((_req, res) => {
+      res.writeHead(426).end();
+    });
   const wss = new WebSocketServer({ noServer: true });
 
   const route = (req: IncomingMessage): { channel: number; id: string } | undefined => {
@@ -147,10 +155,13 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
         announcePeers();
       });
       if (conn.channel === 8 && options.connector !== false) ws.send('connector');
+      const greeting = options.greet?.(conn.channel, conn.id);
+      if (greeting !== undefined) ws.send(greeting);
     });
   });
 
-  await new Promise<void>((resolve) => http.listen(options.port ?? 0, '127.0.0.1', resolve));
+  if (!options.server)
+    await new Promise<void>((resolve) => http.listen(options.port ?? 0, '127.0.0.1', resolve));
   const port = (http.address() as AddressInfo).port;
 
   const ofConn = (channel: number, id: string) =>
@@ -204,7 +215,7 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
     async close() {
       for (const c of conns) c.ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      if (!options.server) await new Promise<void>((resolve) => http.close(() => resolve()));
     },
   };
 }
