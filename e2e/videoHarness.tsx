@@ -13,7 +13,9 @@ import { ToastHost } from '@/core/toast/ToastHost';
 import { PECommond } from '@/device';
 import { DeviceLink } from '@/device/link';
 import { approveProfile3 } from '@/editions/e3/approve/approveProfile';
+import { videoProfile3 } from '@/editions/e3/video/videoProfile';
 import { approveProfileYs7 } from '@/editions/ys7/approve/approveProfile';
+import { videoProfileYs7 } from '@/editions/ys7/video/videoProfile';
 import { type ApproveVariant, RTCApprovePage } from '@/features/approve';
 import {
   bindSealUserCommands,
@@ -46,7 +48,7 @@ async function sealUser() {
   await link.open();
   const session = link.openSession({ name: 'video' });
 
-  const signaling = new Signaling({ heartbeat: !ys7 });
+  const signaling = new Signaling(ys7 ? videoProfileYs7 : videoProfile3);
   const own = new MyRTCVideoRenderer();
   await own.initialize();
   signaling.ownStreamCallback = (s) => {
@@ -87,7 +89,7 @@ async function sealUser() {
 function stranger() {
   // Another use's data client, inviting this use's seal user and commanding it when it can.
   const other = peerIdsFor(`${useId}X`, userId);
-  const client = new SignalingForYGYText({ heartbeat: !ys7 });
+  const client = new SignalingForYGYText(ys7 ? videoProfileYs7 : videoProfile3);
   const sent: string[] = [];
   client.stateCallback = (s) => states.push(s);
   client.onDataChannel = (ch) => {

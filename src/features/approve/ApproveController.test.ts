@@ -1,11 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { peerIdsFor, type RtcStream, SignalingForYGY, SignalingForYGYText } from '@/features/video';
-import { type FakeImSocket, settle, signalingKit } from '@/features/video/signaling/testKit';
-import { type FakeDataChannel, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
+import { FakeImSocket } from '@/net/messaging/fake';
+import { type FakeDataChannel, FakeRtcStack, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
 import { type Answer, ApproveController, type ApproveVariant, type AskOptions } from './ApproveController';
 
 const ids = peerIdsFor('C9', 'U9');
 const texts = new Proxy({} as never, { get: (_t, key) => String(key) });
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function signalingKit() {
+  const rtc = new FakeRtcStack();
+  const sockets: FakeImSocket[] = [];
+  const deps = {
+    rtc,
+    base: () => 'ws://127.0.0.1:9',
+    socketFactory: (url: string) => {
+      const s = new FakeImSocket(url);
+      sockets.push(s);
+      return s;
+    },
+  };
+  return { rtc, sockets, deps };
+}
 
 function screen(variant: ApproveVariant, options: { photoFallback?: boolean; answers?: Answer[] } = {}) {
   const kit = signalingKit();

@@ -3,14 +3,14 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
+import { videoProfile3 } from '@/editions/e3/video/videoProfile';
 import type { ApproveProfile } from '@/features/approve';
-import { SEAL_USER_VIDEO } from '@/features/video';
 
 const asDate = (v: number | string) => (typeof v === 'number' ? dateFormat(v) : v);
 
 /** Edition 3's approver screens: heartbeat on the signalling sockets, the theme's bar, the visit logged. */
 export const approveProfile3: ApproveProfile = {
-  signalling: { heartbeat: true, sealUserVideo: SEAL_USER_VIDEO },
+  signalling: videoProfile3,
   titleBar: 'theme',
   micOnColour: '#fff',
   emptyPicture: 'images/empty.png',

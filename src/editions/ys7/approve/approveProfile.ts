@@ -2,12 +2,12 @@ import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { MessageApi } from '@/editions/ys7/api/MessageApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
+import { videoProfileYs7 } from '@/editions/ys7/video/videoProfile';
 import type { ApproveProfile } from '@/features/approve';
-import { SEAL_USER_VIDEO_UNCAPPED } from '@/features/video';
 
 /** Edition ys7's approver screens: no heartbeat on the signalling sockets, a white bar, the leave notice. */
 export const approveProfileYs7: ApproveProfile = {
-  signalling: { heartbeat: false, sealUserVideo: SEAL_USER_VIDEO_UNCAPPED },
+  signalling: videoProfileYs7,
   titleBar: 'white',
   micOnColour: '#4C83F2',
   emptyPicture: 'images/ys7/rtcApprove_noConnect.png',
