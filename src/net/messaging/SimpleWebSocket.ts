@@ -99,7 +99,7 @@ export class SimpleWebSocket {
       };
       ws.onerror = () => undefined;
       ws.onclose = (ev) => {
-        if (opened) this.end(ev.code ?? 1005, ev.reason ?? '');
+        if (opened || this.closing) this.end(ev.code ?? 1005, ev.reason ?? '');
         else
           this.end(OPEN_FAILED_CODE, ev.reason || `connection to the messaging server refused (${ev.code})`);
         settle();

@@ -15,7 +15,35 @@ async function userMedia(c: RtcMediaConstraints): Promise<RtcStream> {
   }
 }
 
+async function encode(source: CanvasImageSource, width: number, height: number): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no drawing context for the frame');
+  g.drawImage(source, 0, 0);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
+  if (!blob) throw new Error('the frame could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+interface FrameGrabber {
+  grabFrame(): Promise<ImageBitmap>;
+}
+type GrabberClass = new (track: MediaStreamTrack) => FrameGrabber;
+
 async function captureFrame(track: RtcTrack): Promise<Uint8Array> {
+  const Grabber = (globalThis as { ImageCapture?: GrabberClass }).ImageCapture;
+  if (Grabber) {
+    const bitmap = await new Grabber(track as unknown as MediaStreamTrack).grabFrame().catch(() => undefined);
+    if (bitmap) {
+      try {
+        return await encode(bitmap, bitmap.width, bitmap.height);
+      } finally {
+        bitmap.close();
+      }
+    }
+  }
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
@@ -23,15 +51,7 @@ async function captureFrame(track: RtcTrack): Promise<Uint8Array> {
   try {
     await video.play();
     if (video.videoWidth === 0) await new Promise((r) => video.addEventListener('resize', r, { once: true }));
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth;
-    canvas.height = video.videoHeight;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no drawing context for the frame');
-    g.drawImage(video, 0, 0);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.92));
-    if (!blob) throw new Error('the frame could not be encoded');
-    return new Uint8Array(await blob.arrayBuffer());
+    return await encode(video, video.videoWidth, video.videoHeight);
   } finally {
     video.pause();
     video.srcObject = null;
