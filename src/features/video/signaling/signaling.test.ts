@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fileSystem } from '@/platform';
+import { createMemoryFileSystem } from '@/platform/files/memory';
 import { FakeStream, FakeTrack } from '@/platform/webrtc/fake';
 import { peerIdsFor, type SignalingState } from './protocol';
 import { Signaling, SignalingForYGY, SignalingForYGYText } from './roles';
