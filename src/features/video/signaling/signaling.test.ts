@@ -222,6 +222,23 @@ describe('seal user client', () => {
     },
   );
 
+  it('captureFrame writes one JPEG frame of the own camera, and fails without one, writing nothing', async () => {
+    const { client, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    const fs = createMemoryFileSystem();
+    fileSystem.set(fs);
+    try {
+      await expect(client.captureFrame('pictures/temp/a.jpg')).rejects.toThrow();
+      await client.createLocalStream();
+      await client.captureFrame('pictures/temp/a.jpg');
+      expect(await fs.readBytes('pictures/temp/a.jpg')).toEqual(rtc.frame);
+      rtc.frame = undefined;
+      await expect(client.captureFrame('pictures/temp/b.jpg')).rejects.toThrow();
+      expect(await fs.exists('pictures/temp/b.jpg')).toBe(false);
+    } finally {
+      fileSystem.reset();
+    }
+  });
+
   it("the other side's microphone switches only once its stream arrived", async () => {
     const { client, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
     client.openOtherMuteMic();
