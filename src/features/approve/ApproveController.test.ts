@@ -151,6 +151,33 @@ describe('start and link-up', () => {
     expect(s.channel.sent).toEqual(['isConnected']);
   });
 
+  it('"isConnected" waits for a channel that is still connecting at 500 ms', async () => {
+    const s = screen('anytime');
+    s.c.start();
+    s.video().open();
+    await vi.advanceTimersByTimeAsync(500);
+    s.data().open();
+    s.peers(true);
+    s.video().deliver({
+      type: 'offer',
+      data: {
+        from: ids.sealUser,
+        description: { sdp: 'o', type: 'offer' },
+        session_id: 's',
+        media: 'video',
+        notFirst: false,
+      },
+    });
+    await settle();
+    s.kit.rtc.peers[0].remoteTrack(new FakeStream([new FakeTrack('video')]));
+    await settle();
+    const channel = s.kit.rtc.peers[1].channels[0] as FakeDataChannel;
+    await vi.advanceTimersByTimeAsync(600);
+    expect(channel.sent).toEqual([]);
+    channel.open();
+    expect(channel.sent).toEqual(['isConnected']);
+  });
+
   it('a peers list without the seal user, or a bye, takes the screen back to waiting', async () => {
     const s = await connected('anytime');
     s.peers(false);

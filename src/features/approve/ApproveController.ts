@@ -295,7 +295,14 @@ export class ApproveController {
   private onDataChannel(channel: RtcDataChannel): void {
     this._dataChannel = channel;
     this.later(500, () => {
-      if (this._dataChannel) this.sendCommand(DataCommand.isConnected);
+      const held = this._dataChannel;
+      if (!held) return;
+      // A channel still connecting cannot carry it yet: it goes out when the channel opens.
+      if (held.readyState === 'connecting')
+        held.onopen = () => {
+          if (!this.disposed && this._dataChannel === held) this.sendCommand(DataCommand.isConnected);
+        };
+      else this.sendCommand(DataCommand.isConnected);
     });
   }
 
