@@ -1,13 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
-import { approveProfile3 } from '@/editions/e3/approve/approveProfile';
-import { approveProfileYs7 } from '@/editions/ys7/approve/approveProfile';
 import type { ApproveVariant } from './ApproveController';
+import type { ApproveProfile } from './profile';
 import { RTCApprovePage } from './RTCApprovePage';
+
+/** The two looks as the editions give them. */
+const look3: ApproveProfile = {
+  signalling: { heartbeat: true },
+  titleBar: 'theme',
+  micOnColour: '#fff',
+  emptyPicture: 'images/empty.png',
+  infoFold: 'button',
+  monitorLine: false,
+  anytimeCounts: false,
+  idleButton: { color: '#999', background: '#EEEEEE' },
+  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v),
+  currentUserId: () => 'me',
+};
+const lookYs7: ApproveProfile = {
+  ...look3,
+  signalling: { heartbeat: false },
+  titleBar: 'white',
+  infoFold: 'strip',
+  monitorLine: true,
+  anytimeCounts: true,
+  reviewTime: (v, variant) => (variant === 'anytime' && typeof v === 'number' ? dateFormat(v) : String(v)),
+};
 
 beforeEach(async () => {
   SpUtil.resetForTests();
@@ -20,7 +43,7 @@ async function show(ys7: boolean, variant: ApproveVariant) {
   nav.pushPage('/rtcApprove', () => (
     <RTCApprovePage
       variant={variant}
-      profile={ys7 ? approveProfileYs7 : approveProfile3}
+      profile={ys7 ? lookYs7 : look3}
       args={{
         useId: 'C1',
         userId: 'U1',
