@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { attachProbeChannel } from './messaging5';
+import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServer';
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
 
@@ -14,6 +14,8 @@ export interface SimServer {
   otherUrl: string;
   state: SimState;
   requests: RecordedRequest[];
+  /** The messaging server's web sockets on the same port ("ws://127.0.0.1:<port>"). */
+  im: ImServer;
   reset(): void;
   close(): Promise<void>;
 }
@@ -165,23 +167,29 @@ export async function startSim(
   };
   const server = createServer(listener);
   const other = createServer(listener);
-  const closeSockets = attachProbeChannel(server);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const otherPort = (other.address() as AddressInfo).port;
+  // Channel 5 greets every peer, as the connectivity test of the settings page expects.
+  const im = await startImServer({
+    server,
+    greet: (channel) => (channel === 5 ? PROBE_GREETING : undefined),
+  });
   return Object.assign(sim, {
     server,
     port,
+    im,
     url: `http://127.0.0.1:${port}`,
     otherUrl: `http://127.0.0.1:${otherPort}`,
     reset() {
       requests.length = 0;
       sim.state = seedState();
+      im.reset();
     },
-    close: () => {
-      closeSockets();
-      return Promise.all(
+    close: async () => {
+      await im.close();
+      await Promise.all(
         [server, other].map(
           (s) =>
             new Promise<void>((resolve) => {
@@ -189,7 +197,7 @@ export async function startSim(
               s.close(() => resolve());
             }),
         ),
-      ).then(() => undefined);
+      );
     },
   });
 }

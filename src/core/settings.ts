@@ -65,3 +65,24 @@ export const loginSettings = {
    */
   initialPassword: setting('INITIAL_PASSWORD', 'admin123'),
 } as const;
+
+// live video supervision: the signalling's STUN and TURN servers
+const rtcTurnHost = setting('RTC_TURN_HOST', '127.0.0.1');
+export const rtcSettings = {
+  /** Host of the service's own TURN server (STUN and TURN on port 3478). */
+  turnHost: rtcTurnHost,
+  /**
+   * The public STUN servers, comma-separated "host[:port]" in the seal user's order; the approver's
+   * clients use the first.
+   */
+  publicStunServers: setting(
+    'RTC_PUBLIC_STUN_SERVERS',
+    '127.0.0.1:19302,127.0.0.1,127.0.0.1:3478,127.0.0.1:443,127.0.0.1:3478',
+  )
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  /** User name and credential on the TURN server; never written to a log. */
+  turnUsername: setting('RTC_TURN_USERNAME', 'mivok'),
+  turnCredential: setting('RTC_TURN_CREDENTIAL', 'mivok'),
+} as const;

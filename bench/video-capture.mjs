@@ -1,0 +1,68 @@
+// Frame photographs of a supervised use: heap growth over 500 captures of the own camera, and what
+// stays behind (object URLs, cloned tracks, video elements). Chromium with fake camera, 4× CPU slowdown.
+// Run: node bench/video-capture.mjs [frames]
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium, root } from '../scripts/lib.mjs';
+
+const frames = Number(process.argv[2] ?? 500);
+const outDir = join(tmpdir(), `bench-video-${process.pid}`);
+await build({
+  root,
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/videoCapture.html' } },
+});
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--js-flags=--expose-gc',
+  ],
+});
+try {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${server.resolvedUrls.local[0]}bench/videoCapture.html`);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  await page.evaluate(() => window.bench.run(20));
+  const before = await heap();
+  const t0 = Date.now();
+  const r = await page.evaluate((n) => window.bench.run(n), frames);
+  const ms = Date.now() - t0;
+  const after = await heap();
+  const growth = (after - before) / 1024 / 1024;
+  const rows = [
+    ['frames', String(frames), ''],
+    ['JPEG bytes written (all frames)', String(r.bytes), ''],
+    ['time per frame', `${(ms / frames).toFixed(1)} ms`, ''],
+    ['heap growth', `${growth.toFixed(2)} MB`, growth <= 10 ? 'ok (≤ 10 MB)' : 'OVER (≤ 10 MB)'],
+    ['object URLs left', String(r.urlsLeft), r.urlsLeft === 0 ? 'ok' : 'LEFT'],
+    ['tracks cloned', String(r.clones), r.clones === 0 ? 'ok' : 'LEFT'],
+    ['live tracks (own camera and microphone)', String(r.liveTracks), r.liveTracks === 2 ? 'ok' : 'CHECK'],
+    ['video elements left', String(r.videos), r.videos === 0 ? 'ok' : 'LEFT'],
+  ];
+  console.log('| measure | value | target |\n|---|---|---|');
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

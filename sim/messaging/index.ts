@@ -1,0 +1,9 @@
+export {
+  HEARTBEAT,
+  type ImFrame,
+  type ImServer,
+  type ImServerOptions,
+  PROBE_GREETING,
+  startImServer,
+} from './ImServer';
+export { ScriptedPeer, type SignalMessage } from './ScriptedPeer';

@@ -1,0 +1,476 @@
+/**
+ * The approver's live screens: watch the seal user's camera, open and close the seal through the seal
+ * user's phone, switch the voice link, follow each stamp and leave. One controller serves the scheduled
+ * screen and the anytime screen; the variant says where they differ.
+ *
+ * The seal and microphone indicators change only when their command went out on an open data channel;
+ * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
+ */
+import {
+  DataCommand,
+  type PeerIds,
+  type PeersReport,
+  peerIdsFor,
+  type RtcDataChannel,
+  type RtcStream,
+  type SignalingForYGY,
+  type SignalingForYGYText,
+  type SignalingState,
+  SignalText,
+} from '@/features/video';
+
+export type ApproveVariant = 'scheduled' | 'anytime';
+
+/** The values of the live-approval message. */
+export interface ApproveArgs {
+  /** The use's id in the peer ids: the case id, or in edition ys7's scheduled screen the task id. */
+  readonly useId: string;
+  /** The seal user's user id. */
+  readonly userId: string;
+  readonly realName: string;
+  readonly sealName: string;
+  readonly title: string;
+  /** Already written as the screen shows it. */
+  readonly createDate: string;
+  readonly applyCount: number;
+  readonly usedCount: number;
+  readonly leftCount: number;
+}
+
+export interface ApproveTexts {
+  readonly useSealOfTheUserHasCanceled: string;
+  readonly useSealOfPrinterIsAboutToBeConverted: string;
+  readonly useSealOfSwitchToRemote: string;
+  readonly useSealOfCancel: string;
+  readonly useSealOfAgree: string;
+  readonly useSealOfSuccessfullySent: string;
+  readonly useSealOfSealHasBeenLocked: string;
+  readonly useSealOfYouCanUnlockItAgain: string;
+  readonly dialogOfPrompt: string;
+  readonly rtcOfCloseRemoteAuthorization: string;
+  readonly applicationOfOkText: string;
+  readonly applicationOfCancelText: string;
+  readonly useSealOfAreYouSureToExit: string;
+  readonly rtcOfAllowedUseSeal: string;
+  readonly mineOfNo: string;
+  readonly mineOfYes: string;
+  readonly rtcOfExiting: string;
+}
+
+/** A two-button question: which button, or the close cross / back action. */
+export type Answer = 'left' | 'right' | 'dismissed';
+
+export interface AskOptions {
+  readonly title?: string;
+  readonly picture?: 'ch_pz' | 'ch_jxyy';
+  readonly message: string;
+  readonly left: string;
+  readonly right: string;
+  /** The plain notice without picture or close cross. */
+  readonly plain?: boolean;
+}
+
+/** What the screen lends its controller. */
+export interface ApprovePorts {
+  readonly videoClient: () => SignalingForYGY;
+  readonly dataClient: () => SignalingForYGYText;
+  readonly setSpeakerphoneOn: (on: boolean) => Promise<void>;
+  readonly toast: (text: string, durationMs?: number) => void;
+  /** The closable notice at the top. */
+  readonly topToast: (text: string, durationMs: number) => void;
+  readonly ask: (options: AskOptions) => Promise<Answer>;
+  /** Shows the progress card; the function closes it. */
+  readonly progress: (text: string) => () => void;
+  readonly closeScreen: (result?: boolean) => void;
+  readonly pageStart?: (name: string) => void;
+  readonly pageEnd?: (name: string) => void;
+  /** Anytime screen: the server's record of the visit (start and end); failures are the caller's. */
+  readonly visitStarted?: () => void;
+  readonly visitEnded?: () => void;
+}
+
+export interface ApproveState {
+  readonly connected: boolean;
+  readonly sealOpen: boolean;
+  readonly infoExpanded: boolean;
+  readonly sealUserPresent: boolean;
+  readonly connectionFailed: boolean;
+  readonly usedCount: number;
+  readonly applyCount: number;
+  readonly leftCount: number;
+  /** 0 none, 1 taking photographs, 2 the seal user has left. */
+  readonly noticeKind: 0 | 1 | 2;
+  readonly micOn: boolean;
+  readonly remoteStream: RtcStream | undefined;
+  readonly closing: boolean;
+}
+
+const BUSY_TEXT = '请勿频繁操作~';
+
+export class ApproveController {
+  private _state: ApproveState;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly ids: PeerIds;
+  private _signaling: SignalingForYGY | undefined;
+  private _signaling1: SignalingForYGYText | undefined;
+  private _sealUserId: string | undefined;
+  private _dataChannel: RtcDataChannel | undefined;
+  private _failureSent = false;
+  private _micReady = true;
+  private disposed = false;
+  private started = false;
+
+  constructor(
+    readonly variant: ApproveVariant,
+    readonly args: ApproveArgs,
+    private readonly ports: ApprovePorts,
+    private readonly texts: ApproveTexts,
+    /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
+    private readonly photoFallback = false,
+  ) {
+    this.ids = peerIdsFor(args.useId, args.userId);
+    this._state = {
+      connected: false,
+      sealOpen: variant === 'anytime',
+      infoExpanded: false,
+      sealUserPresent: false,
+      connectionFailed: false,
+      usedCount: args.usedCount,
+      applyCount: args.applyCount,
+      leftCount: args.leftCount,
+      noticeKind: 0,
+      micOn: false,
+      remoteStream: undefined,
+      closing: false,
+    };
+  }
+
+  get state(): ApproveState {
+    return this._state;
+  }
+
+  get pageName(): string {
+    return this.variant === 'anytime' ? 'RTCApproveAnytime' : 'RTCApprove';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): ApproveState => this._state;
+
+  private set(patch: Partial<ApproveState>): void {
+    if (this.disposed) return;
+    this._state = { ...this._state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    if (this.disposed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** Start-up: the video client at once, the data client 500 ms later. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    if (this.variant === 'anytime') this.ports.visitStarted?.();
+    this._connect();
+    this.later(500, () => this._connect1());
+    this.ports.pageStart?.(this.pageName);
+  }
+
+  private _connect(): void {
+    if (this._signaling) return;
+    const s = this.ports.videoClient();
+    this._signaling = s;
+    s.stateCallback = (state) => this.onVideoState(state);
+    s.peersCallback = (report) => this.onPeers(report);
+    if (this.variant === 'scheduled') s.messageCallback = (text) => this.onSignalText(text);
+    s.remoteStreamCallback = (stream) => this.onRemoteStream(stream);
+    s.remoteStreamGoneCallback = () => undefined;
+    void s.connect(this.ids.ygy);
+    s.openAudio();
+  }
+
+  private _connect1(): void {
+    if (this._signaling1) return;
+    const s = this.ports.dataClient();
+    this._signaling1 = s;
+    s.channelMessageCallback = (_channel, message, peerId) => this.onCommand(message, peerId);
+    s.onDataChannel = (channel) => this.onDataChannel(channel);
+    s.stateCallback = (state) => this.onDataState(state);
+    s.peersCallback = () => undefined;
+    void s.connect(this.ids.ygyText);
+  }
+
+  private onVideoState(state: SignalingState): void {
+    switch (state) {
+      case 'CallStateBye':
+        this._dataChannel = undefined;
+        this.set({ remoteStream: undefined, connected: false, sealUserPresent: false });
+        return;
+      case 'ConnectionOpen':
+        this.set({});
+        return;
+      case 'ConnectionFailed':
+        if (this.variant === 'anytime') {
+          this.set({ connectionFailed: true });
+        } else if (!this._failureSent && this.photoFallback) {
+          this._failureSent = true;
+          this._signaling?.sendMsg(SignalText.connectionFailed, this.ids.sealUser);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onPeers(report: PeersReport): void {
+    let present = false;
+    for (const p of report.peers) {
+      if (p.name === this.ids.sealUser) {
+        present = true;
+        this._sealUserId = p.id;
+      }
+    }
+    if (this._state.sealUserPresent && !present) this.set({ sealUserPresent: false, connected: false });
+    else if (!this._state.sealUserPresent && present) this.set({ sealUserPresent: true });
+    else this.set({});
+  }
+
+  private onRemoteStream(stream: RtcStream): void {
+    this.set({ remoteStream: stream });
+    if (!this._dataChannel && this._signaling1 && this._sealUserId) this._signaling1.invite(this._sealUserId);
+  }
+
+  private onSignalText(text: string): void {
+    switch (text) {
+      case SignalText.cancel:
+        this.ports.toast(this.texts.useSealOfTheUserHasCanceled, 5000);
+        return;
+      case SignalText.willTurnToPic:
+        this.ports.toast(this.texts.useSealOfPrinterIsAboutToBeConverted, 5000);
+        return;
+      case SignalText.retry:
+        this._failureSent = false;
+        return;
+      case SignalText.turnToPic:
+        void this.showTurnToPicDialog();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async showTurnToPicDialog(): Promise<void> {
+    const t = this.texts;
+    const answer = await this.ports.ask({
+      message: t.useSealOfSwitchToRemote,
+      left: t.useSealOfCancel,
+      right: t.useSealOfAgree,
+      plain: true,
+    });
+    if (this.disposed) return;
+    if (answer === 'right') {
+      this._signaling?.sendMsg(SignalText.agreeTurn, this.ids.sealUser);
+      this.ports.toast(t.useSealOfSuccessfullySent, 4000);
+    } else if (answer === 'left') {
+      this._signaling?.sendMsg(SignalText.cancel, this.ids.sealUser);
+      this.ports.closeScreen();
+    }
+  }
+
+  private onDataState(state: SignalingState): void {
+    if (state === 'CallStateBye') this._dataChannel = undefined;
+    else if (state === 'YGYTextConnected') this.set({ connected: true });
+  }
+
+  private onDataChannel(channel: RtcDataChannel): void {
+    this._dataChannel = channel;
+    this.later(500, () => {
+      const held = this._dataChannel;
+      if (!held) return;
+      // A channel still connecting cannot carry it yet: it goes out when the channel opens.
+      if (held.readyState === 'connecting')
+        held.onopen = () => {
+          if (!this.disposed && this._dataChannel === held) this.sendCommand(DataCommand.isConnected);
+        };
+      else this.sendCommand(DataCommand.isConnected);
+    });
+  }
+
+  /** Sends a command on the held channel; whether it went out. */
+  private sendCommand(command: DataCommand): boolean {
+    const ch = this._dataChannel;
+    if (ch?.readyState !== 'open') return false;
+    try {
+      ch.send(command);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private onCommand(message: unknown, peerId: string): void {
+    if (peerId !== this._sealUserId && peerId !== this.ids.sealUser) return;
+    if (typeof message !== 'string') {
+      this.set({});
+      return;
+    }
+    switch (message) {
+      case DataCommand.sealUserOut:
+        this._dataChannel = undefined;
+        this.set({
+          noticeKind: 2,
+          remoteStream: undefined,
+          connected: false,
+          sealUserPresent: false,
+          sealOpen: false,
+        });
+        return;
+      case DataCommand.useSeal:
+        this.set({
+          noticeKind: 1,
+          usedCount: this._state.usedCount + 1,
+          leftCount: this._state.leftCount - 1,
+        });
+        this.later(2000, () => this.set({ noticeKind: 0 }));
+        return;
+      case DataCommand.sealIsOpen:
+      case DataCommand.sealIsClose:
+        this.set(this.variant === 'anytime' ? { sealOpen: message === DataCommand.sealIsOpen } : {});
+        return;
+      case DataCommand.isStop:
+        this.set({ sealOpen: false });
+        this.ports.topToast(
+          this.variant === 'anytime'
+            ? this.texts.useSealOfYouCanUnlockItAgain
+            : this.texts.useSealOfSealHasBeenLocked,
+          100_000,
+        );
+        return;
+      default:
+        this.set({});
+    }
+  }
+
+  /** The main button: unlock, or ask to close the authorisation. Inactive while not connected. */
+  mainButton(): void {
+    if (!this._state.connected || this._state.closing) return;
+    if (this._state.sealOpen) void this._hangUp();
+    else this._openSeal();
+  }
+
+  private _openSeal(): void {
+    if (this.sendCommand(DataCommand.openSeal)) this.set({ sealOpen: true });
+  }
+
+  private async _hangUp(): Promise<void> {
+    const t = this.texts;
+    const answer = await this.ports.ask({
+      title: t.dialogOfPrompt,
+      picture: 'ch_pz',
+      message: t.rtcOfCloseRemoteAuthorization,
+      left: t.applicationOfOkText,
+      right: t.applicationOfCancelText,
+    });
+    if (answer === 'left' && !this.disposed && this.sendCommand(DataCommand.closeSeal))
+      this.set({ sealOpen: false });
+  }
+
+  /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */
+  async toggleMic(): Promise<void> {
+    if (!this._micReady) {
+      this.ports.toast(BUSY_TEXT, 3000);
+      return;
+    }
+    this._micReady = false;
+    this.later(2000, () => {
+      this._micReady = true;
+    });
+    const wasOn = this._state.micOn;
+    await this.ports.setSpeakerphoneOn(!wasOn);
+    if (this.disposed) return;
+    if (wasOn) this._signaling?.closeMuteMic();
+    else this._signaling?.openMuteMic();
+    if (this.sendCommand(wasOn ? DataCommand.closeMC : DataCommand.openMC)) {
+      this.set({ micOn: !wasOn });
+      return;
+    }
+    // Not sent: microphone and speaker go back to what the icon shows.
+    if (wasOn) this._signaling?.openMuteMic();
+    else this._signaling?.closeMuteMic();
+    await this.ports.setSpeakerphoneOn(wasOn);
+  }
+
+  toggleInfo(expanded: boolean): void {
+    this.set({ infoExpanded: expanded });
+  }
+
+  closeNotice(): void {
+    this.set({ noticeKind: 0 });
+  }
+
+  private endClients(withBye: boolean): void {
+    if (withBye) {
+      this._signaling?.bye();
+      this._signaling1?.bye();
+    }
+    this._signaling?.close();
+    this._signaling1?.close();
+  }
+
+  /** The back control of the title bar. */
+  async back(): Promise<void> {
+    if (this._state.closing) return;
+    if (!this._state.connected) {
+      this._signaling?.closeMuteMic();
+      this.endClients(true);
+      this.set({ closing: true });
+      this.later(300, () => this.ports.closeScreen(true));
+      return;
+    }
+    const t = this.texts;
+    const scheduled = this.variant === 'scheduled';
+    const answer = await this.ports.ask({
+      title: t.dialogOfPrompt,
+      picture: 'ch_jxyy',
+      message: scheduled ? t.rtcOfAllowedUseSeal : t.useSealOfAreYouSureToExit,
+      left: t.mineOfNo,
+      right: t.mineOfYes,
+    });
+    if (this.disposed || answer === 'dismissed' || (!scheduled && answer === 'left')) return;
+    if (scheduled)
+      this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
+    const closeProgress = this.ports.progress(t.rtcOfExiting);
+    if (!scheduled || answer === 'right') this._signaling?.closeMuteMic();
+    this.set({ closing: true });
+    this.later(1000, () => {
+      closeProgress();
+      this.endClients(!scheduled);
+    });
+    this.later(1300, () => this.ports.closeScreen(true));
+  }
+
+  /** The screen is gone: timers, channel, both clients. */
+  dispose(): void {
+    if (this.disposed) return;
+    this._signaling?.closeMuteMic();
+    if (this.variant === 'anytime') this.ports.visitEnded?.();
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this._dataChannel?.close();
+    this._dataChannel = undefined;
+    this._signaling?.close();
+    this._signaling1?.close();
+    this.ports.pageEnd?.(this.pageName);
+  }
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { E3, EditionContext, YS7 } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { SpUtil } from '@/core/SpUtil';
+import type { ApproveVariant } from './ApproveController';
+import type { ApproveProfile } from './profile';
+import { RTCApprovePage } from './RTCApprovePage';
+
+/** The two looks as the editions give them. */
+const look3: ApproveProfile = {
+  signalling: { heartbeat: true },
+  titleBar: 'theme',
+  micOnColour: '#fff',
+  emptyPicture: 'images/empty.png',
+  infoFold: 'button',
+  monitorLine: false,
+  anytimeCounts: false,
+  idleButton: { color: '#999', background: '#EEEEEE' },
+  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v),
+  currentUserId: () => 'me',
+};
+const lookYs7: ApproveProfile = {
+  ...look3,
+  signalling: { heartbeat: false },
+  titleBar: 'white',
+  infoFold: 'strip',
+  monitorLine: true,
+  anytimeCounts: true,
+  reviewTime: (v, variant) => (variant === 'anytime' && typeof v === 'number' ? dateFormat(v) : String(v)),
+};
+
+beforeEach(async () => {
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+});
+
+async function show(ys7: boolean, variant: ApproveVariant) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/', () => <p>home</p>);
+  nav.pushPage('/rtcApprove', () => (
+    <RTCApprovePage
+      variant={variant}
+      profile={ys7 ? lookYs7 : look3}
+      args={{
+        useId: 'C1',
+        userId: 'U1',
+        realName: '张三',
+        sealName: '合同章',
+        title: 'SQ-7 采购合同',
+        createDate:
+          ys7 && variant === 'scheduled' ? '2024-05-06 13:45' : new Date(2024, 4, 6, 13, 45).getTime(),
+        applyCount: 5,
+        usedCount: 2,
+        leftCount: 3,
+      }}
+    />
+  ));
+  render(
+    <LocaleProvider edition={ys7 ? 'ys7' : '3'} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={ys7 ? YS7 : E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  await act(async () => undefined);
+  return nav;
+}
+
+describe('approver live screen', () => {
+  it.each([
+    [false, 'scheduled', '等待用印人开始用印！', true],
+    [true, 'scheduled', '等待用印人开始用印！', true],
+    [false, 'anytime', '用印人不在线，请确认当前状态！', false],
+    [true, 'anytime', '用印人不在线，请确认当前状态！', true],
+  ] as const)(
+    'ys7 %s, %s: waiting view, idle button, and the panel with counts %s',
+    async (ys7, variant, waiting, counts) => {
+      await show(ys7, variant);
+      expect(screen.getByText('实时监控', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+      expect(screen.getByTestId('empty-prompt')).toHaveTextContent(waiting);
+      expect(screen.getByTestId('rtc-main-idle')).toHaveTextContent('解锁印章');
+      expect(screen.queryByTestId('rtc-main')).toBeNull();
+      fireEvent.click(screen.getByTestId('rtc-unfold'));
+      const info = screen.getByTestId('rtc-info');
+      expect(info).toHaveTextContent('单据编号及标题：SQ-7 采购合同');
+      expect(info).toHaveTextContent('送审时间 ：2024-05-06 13:45');
+      expect(screen.queryByTestId('rtc-counts')?.textContent ?? null).toBe(
+        counts ? '已用/申请/剩余次数: 2/5/3' : null,
+      );
+      fireEvent.click(screen.getByTestId('rtc-fold'));
+      expect(screen.queryByTestId('rtc-info')).toBeNull();
+    },
+  );
+
+  it('the back control while not connected closes the screen 300 ms later', async () => {
+    const nav = await show(false, 'scheduled');
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(nav.top?.name).toBe('/');
+  });
+});

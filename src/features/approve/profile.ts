@@ -1,0 +1,26 @@
+import type { SignalingEditionOptions } from '@/features/video';
+import type { PromptPicture } from '@/ui/components/pictures';
+import type { ApproveVariant } from './ApproveController';
+
+/** What the approver screens need of an edition. */
+export interface ApproveProfile {
+  readonly signalling: SignalingEditionOptions;
+  /** "theme": the edition's bar with a back arrow; "white": a white bar with a black bold title. */
+  readonly titleBar: 'theme' | 'white';
+  readonly micOnColour: string;
+  readonly emptyPicture: PromptPicture;
+  /** "button": a small unfold button with its text; "strip": a thin strip with an arrow. */
+  readonly infoFold: 'button' | 'strip';
+  /** The divider and the line "实时监控" in the unfolded panel. */
+  readonly monitorLine: boolean;
+  /** Whether the anytime screen shows the counts (the scheduled screen always does). */
+  readonly anytimeCounts: boolean;
+  readonly idleButton: { readonly color: string; readonly background: string };
+  /** The review time as shown: a number of milliseconds is written as date and time. */
+  readonly reviewTime: (value: number | string, variant: ApproveVariant) => string;
+  /** The signed-in user's id for the visit records. */
+  readonly currentUserId: () => string | undefined;
+  /** The anytime screen's visit records (not waited for; failures only logged). */
+  readonly visitStarted?: (caseId: string, userId: string | undefined) => Promise<unknown>;
+  readonly visitEnded?: (caseId: string, userId: string | undefined) => Promise<unknown>;
+}

@@ -1,0 +1,4 @@
+/** Live video of a supervised use: the channel-8 signalling clients and the video renderer. */
+export type { RtcDataChannel, RtcStack, RtcStream } from '@/platform/webrtc';
+export * from './renderer';
+export * from './signaling';

@@ -1,0 +1,333 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fileSystem } from '@/platform';
+import { createMemoryFileSystem } from '@/platform/files/memory';
+import { FakeStream, FakeTrack } from '@/platform/webrtc/fake';
+import { peerIdsFor, type SignalingState } from './protocol';
+import { Signaling, SignalingForYGY, SignalingForYGYText } from './roles';
+import { type FakeImSocket, settle, signalingKit } from './testKit';
+
+const ids = peerIdsFor('A1', 'U1');
+const E3 = { heartbeat: true };
+
+async function joined<T extends Signaling | SignalingForYGY | SignalingForYGYText>(
+  make: (deps: ReturnType<typeof signalingKit>['deps']) => T,
+  ownId: string,
+) {
+  const kit = signalingKit();
+  const client = make(kit.deps);
+  const states: SignalingState[] = [];
+  client.stateCallback = (s) => states.push(s);
+  const done = client.connect(ownId);
+  const socket = kit.sockets[0] as FakeImSocket;
+  socket.open();
+  await done;
+  return { ...kit, client, socket, states };
+}
+
+const offer = (from: string, media: 'video' | 'data', extra: object = {}) => ({
+  type: 'offer',
+  data: {
+    to: 'x',
+    from,
+    description: { sdp: `sdp-of-${from}`, type: 'offer' },
+    session_id: `${from}-s`,
+    media,
+    ...extra,
+  },
+});
+const cand = (from: string, n: number) => ({
+  type: 'candidate',
+  data: { from, candidate: { candidate: `c${n}`, sdpMid: '0', sdpMLineIndex: 0 } },
+});
+
+describe('joining channel 8', () => {
+  it('reports the open before sending the join message, and ignores "connector" and non-JSON frames', async () => {
+    const { socket, states, client } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    expect(socket.url).toBe(`ws://127.0.0.1:9/webSocket/8/${ids.sealUser}`);
+    expect(states).toEqual(['ConnectionOpen']);
+    expect(JSON.parse(socket.sent[0])).toEqual({
+      code: 1,
+      params: { name: ids.sealUser, id: ids.sealUser },
+      webCode: 10065,
+    });
+    const peers = vi.fn();
+    client.peersCallback = peers;
+    socket.deliver('connector');
+    socket.deliver('{oops');
+    socket.deliver({
+      type: 'peers',
+      data: { a: JSON.stringify({ name: ids.ygy, id: ids.ygy }), b: 'not json' },
+    });
+    expect(peers).toHaveBeenCalledTimes(1);
+    expect(peers).toHaveBeenCalledWith({ self: ids.sealUser, peers: [{ name: ids.ygy, id: ids.ygy }] });
+    socket.close();
+    expect(states.at(-1)).toBe('ConnectionClosed');
+  });
+
+  it.each([
+    ['', 'no address'],
+    ['https://im.example.com', 'an http address'],
+    ['ws://im.example.com', 'plain ws to a remote host'],
+  ])('makes no socket with %s (%s)', async (base) => {
+    const kit = signalingKit();
+    const c = new SignalingForYGY(E3, { ...kit.deps, base: () => base });
+    const states = vi.fn();
+    c.stateCallback = states;
+    await c.connect(ids.ygy);
+    c.bye();
+    c.close();
+    expect(kit.sockets).toEqual([]);
+    expect(states).not.toHaveBeenCalled();
+  });
+});
+
+describe('seal user client', () => {
+  it('invites the video client with a muted microphone and a first offer', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    client.openAudio();
+    client.invite(ids.ygy);
+    await settle();
+    expect(states).toEqual(['ConnectionOpen', 'CallStateNew']);
+    const stream = rtc.streams[0];
+    expect(stream.getAudioTracks()[0].enabled).toBe(false);
+    expect(rtc.peers[0].senders.map((s) => s.track?.kind)).toEqual(['audio', 'video']);
+    expect(rtc.peers[0].configuration.iceServers.at(-1)).toMatchObject({
+      username: 'mivok',
+      credential: 'mivok',
+    });
+    const [m] = socket.messages();
+    expect(m).toMatchObject({
+      type: 'offer',
+      toUser: ids.ygy,
+      data: {
+        from: ids.sealUser,
+        to: ids.ygy,
+        media: 'video',
+        notFirst: false,
+        session_id: `${ids.sealUser}-${ids.ygy}`,
+      },
+    });
+  });
+
+  it("keeps each peer's early candidates for that peer and adds them after its answer", async () => {
+    const { client, socket, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    client.invite(ids.ygy);
+    await settle();
+    socket.deliver(cand(ids.ygyText, 1));
+    socket.deliver(cand(ids.ygy, 2));
+    socket.deliver(cand(ids.ygyText, 3));
+    await settle();
+    const video = rtc.peers[0];
+    expect(video.candidates).toEqual([]);
+    socket.deliver(offer(ids.ygyText, 'data'));
+    await settle();
+    const data = rtc.peers[1];
+    expect(data.candidates.map((c) => c.candidate)).toEqual(['c1', 'c3']);
+    expect(data.senders).toEqual([]);
+    expect(socket.messages().at(-1)).toMatchObject({
+      type: 'answer',
+      toUser: ids.ygyText,
+      data: { session_id: `${ids.ygyText}-s` },
+    });
+    socket.deliver({ type: 'answer', data: { from: ids.ygy, description: { sdp: 'ans', type: 'answer' } } });
+    await settle();
+    expect(video.remote?.sdp).toBe('ans');
+    expect(video.candidates.map((c) => c.candidate)).toEqual(['c2']);
+    socket.deliver(cand(ids.ygy, 4));
+    await settle();
+    expect(video.candidates.map((c) => c.candidate)).toEqual(['c2', 'c4']);
+  });
+
+  it('takes nothing from a peer of another use or party', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    const message = vi.fn();
+    client.messageCallback = message;
+    const stranger = 'ygyText-OTHER-U1';
+    socket.deliver(offer(stranger, 'data'));
+    socket.deliver(cand(stranger, 1));
+    socket.deliver({ type: 'message', data: 'agreeTurn' });
+    await settle();
+    expect(rtc.peers).toEqual([]);
+    expect(socket.messages()).toEqual([]);
+    client.invite(ids.ygy);
+    await settle();
+    socket.deliver({ type: 'bye', data: { to: stranger } });
+    socket.deliver({ type: 'bye', data: {} });
+    socket.deliver({ type: 'leave', data: stranger });
+    await settle();
+    expect(rtc.peers[0].closed).toBe(false);
+    expect(rtc.streams[0].getVideoTracks()[0].readyState).toBe('live');
+    expect(states).not.toContain('CallStateBye');
+    socket.deliver({ type: 'message', data: 'agreeTurn' });
+    expect(message).toHaveBeenCalledWith('agreeTurn');
+  });
+
+  it('a new invite closes the connection it replaces and stops the old camera', async () => {
+    const { client, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    const gone = vi.fn();
+    client.remoteStreamGoneCallback = gone;
+    client.invite(ids.ygy);
+    await settle();
+    client.invite(ids.ygy);
+    await settle();
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(rtc.peers[1].closed).toBe(false);
+    expect(rtc.streams[0].getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(rtc.streams[1].getTracks().every((t) => t.readyState === 'live')).toBe(true);
+  });
+
+  it('reports ICE disconnection, hands over the data channel with its peer, and "leave" of the data peer releases the camera', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    const got: unknown[] = [];
+    client.channelMessageCallback = (_c, m, peer) => got.push([m, peer]);
+    client.invite(ids.ygy);
+    await settle();
+    socket.deliver(offer(ids.ygyText, 'data'));
+    await settle();
+    const channel = rtc.peers[1].remoteChannel();
+    channel.receive('openSeal');
+    expect(got).toEqual([['openSeal', ids.ygyText]]);
+    rtc.peers[0].iceState('disconnected');
+    expect(states).toContain('OtherClose');
+    socket.deliver({ type: 'leave', data: ids.ygyText });
+    await settle();
+    expect(rtc.peers[1].closed).toBe(true);
+    expect(rtc.streams[0].getVideoTracks()[0].readyState).toBe('ended');
+    expect(states.at(-1)).toBe('CallStateBye');
+    client.bye();
+    expect(socket.messages().at(-1)).toEqual({
+      type: 'bye',
+      toUser: ids.sealUser,
+      data: { session_id: null, from: ids.sealUser },
+    });
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'setVideoTracks(%s) renews the camera with the microphone %s and renegotiates',
+    async (enabled, expected) => {
+      const { client, socket, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+      client.openAudio();
+      client.invite(ids.ygy);
+      await settle();
+      await client.setVideoTracks(enabled, ids.ygy);
+      await settle();
+      const [first, second] = rtc.streams;
+      expect(second.getAudioTracks()[0].enabled).toBe(expected);
+      expect(first.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+      expect(rtc.peers[0].senders.map((s) => s.track)).toEqual(second.getTracks());
+      expect(socket.messages().at(-1)).toMatchObject({ type: 'offer', data: { notFirst: true } });
+    },
+  );
+
+  it('captureFrame writes one JPEG frame of the own camera, and fails without one, writing nothing', async () => {
+    const { client, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    const fs = createMemoryFileSystem();
+    fileSystem.set(fs);
+    try {
+      await expect(client.captureFrame('pictures/temp/a.jpg')).rejects.toThrow();
+      await client.createLocalStream();
+      await client.captureFrame('pictures/temp/a.jpg');
+      expect(await fs.readBytes('pictures/temp/a.jpg')).toEqual(rtc.frame);
+      rtc.frame = undefined;
+      await expect(client.captureFrame('pictures/temp/b.jpg')).rejects.toThrow();
+      expect(await fs.exists('pictures/temp/b.jpg')).toBe(false);
+    } finally {
+      fileSystem.reset();
+    }
+  });
+
+  it("the other side's microphone switches only once its stream arrived", async () => {
+    const { client, rtc } = await joined((d) => new Signaling(E3, d), ids.sealUser);
+    client.openOtherMuteMic();
+    client.invite(ids.ygy);
+    await settle();
+    const remote = new FakeStream([new FakeTrack('audio'), new FakeTrack('video')]);
+    remote.getAudioTracks()[0].enabled = false;
+    rtc.peers[0].remoteTrack(remote);
+    client.openOtherMuteMic();
+    expect(remote.getAudioTracks()[0].enabled).toBe(true);
+  });
+});
+
+describe('approver video client', () => {
+  it('answers the first offer with its own muted stream and renegotiates on the same connection', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
+    client.openAudio();
+    const remote = vi.fn();
+    client.remoteStreamCallback = remote;
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
+    await settle();
+    expect(rtc.peers).toHaveLength(1);
+    expect(rtc.streams[0].getAudioTracks()[0].enabled).toBe(false);
+    const stream = new FakeStream([new FakeTrack('video'), new FakeTrack('audio')]);
+    rtc.peers[0].remoteTrack(stream, stream.getTracks()[0]);
+    rtc.peers[0].remoteTrack(stream, stream.getTracks()[1]);
+    expect(remote).toHaveBeenCalledTimes(1);
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: true }));
+    await settle();
+    expect(rtc.peers).toHaveLength(1);
+    expect(rtc.streams).toHaveLength(1);
+    expect(socket.messages().filter((m) => m.type === 'answer')).toHaveLength(2);
+    rtc.peers[0].iceState('failed');
+    expect(states.filter((s) => s === 'ConnectionFailed')).toHaveLength(1);
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: true, from: 'sealUser-X-U1' }));
+    await settle();
+    expect(socket.messages().filter((m) => m.type === 'answer')).toHaveLength(2);
+  });
+
+  it('a renegotiation without a connection is not answered; an offer it cannot get a camera for makes no connection', async () => {
+    const { socket, rtc } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: true }));
+    rtc.failMedia = true;
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
+    await settle();
+    expect(rtc.peers).toEqual([]);
+    expect(socket.messages()).toEqual([]);
+  });
+
+  it('closing twice changes nothing more', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
+    socket.deliver(offer(ids.sealUser, 'video'));
+    await settle();
+    client.close();
+    client.close();
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(rtc.streams[0].getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(states.filter((s) => s === 'ConnectionClosed')).toHaveLength(1);
+  });
+});
+
+describe('approver data client', () => {
+  it('invites with the channel "fileTransfer" before a data offer without "notFirst", and reports ICE connected', async () => {
+    const { client, socket, rtc, states } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    const channels = vi.fn();
+    client.onDataChannel = channels;
+    client.invite(ids.sealUser);
+    await settle();
+    expect(states).toEqual(['ConnectionOpen', 'CallStateNew']);
+    expect(rtc.streams).toEqual([]);
+    expect(rtc.peers[0].channels.map((c) => c.label)).toEqual(['fileTransfer']);
+    expect(channels).toHaveBeenCalledWith(rtc.peers[0].channels[0], ids.sealUser);
+    const [m] = socket.messages();
+    expect(m.type).toBe('offer');
+    expect(m.data).toMatchObject({ media: 'data', session_id: `${ids.ygyText}-${ids.sealUser}` });
+    expect('notFirst' in m.data).toBe(false);
+    rtc.peers[0].iceState('connected');
+    expect(states.at(-1)).toBe('YGYTextConnected');
+    socket.deliver({ type: 'bye', data: { to: ids.sealUser } });
+    await settle();
+    expect(rtc.peers[0].closed).toBe(true);
+    expect(rtc.peers[0].channels[0].readyState).toBe('closed');
+    expect(states.at(-1)).toBe('CallStateBye');
+  });
+
+  it('refuses to invite a peer of another use', async () => {
+    const { client, rtc } = await joined((d) => new SignalingForYGYText(E3, d), ids.ygyText);
+    client.invite('sealUser-OTHER-U1');
+    await settle();
+    expect(rtc.peers).toEqual([]);
+  });
+});
