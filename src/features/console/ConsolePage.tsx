@@ -7,6 +7,7 @@ import {
   BatteryGauge,
   type ChromeLook,
   CountersBar,
+  imMessaging,
   type MessagingPort,
   ThumbnailKeeper,
 } from '@/features/sealuse';
@@ -293,7 +294,15 @@ export function ConsolePage(
     const thumbnails = new ThumbnailKeeper();
     const c = new ConsoleController(
       { ...args, device },
-      createConsolePorts({ edition, profile, texts: t, navigator, entryId: route.id, messaging, thumbnails }),
+      createConsolePorts({
+        edition,
+        profile,
+        texts: t,
+        navigator,
+        entryId: route.id,
+        messaging: messaging ?? imMessaging(),
+        thumbnails,
+      }),
     );
     setController(c);
     c.start();

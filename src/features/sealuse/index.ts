@@ -44,6 +44,12 @@ export {
   StampPhotoPipeline,
   type TypeCounts,
 } from './photos';
-export { isRemoteLock, joinRemoteLock, type MessagingPort, type RemoteLockHandle } from './remoteLock';
+export {
+  imMessaging,
+  isRemoteLock,
+  joinRemoteLock,
+  type MessagingPort,
+  type RemoteLockHandle,
+} from './remoteLock';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';

@@ -4,6 +4,8 @@
  * anything else is ignored.
  */
 
+import { type ImSocketFactory, openImChannel } from '@/net/messaging';
+
 /** What a screen needs of the messaging channel helper. */
 export interface MessagingPort {
   open(options: {
@@ -45,4 +47,14 @@ export function joinRemoteLock(
     return { close: () => undefined };
   }
   return { close: () => result.close() };
+}
+
+/** The messaging port on the messaging server's channel helper (address from "im_url", heartbeat every 10 s). */
+export function imMessaging(o: { base?: string; socketFactory?: ImSocketFactory } = {}): MessagingPort {
+  return {
+    open: ({ channel, id, onMessage }) => {
+      const r = openImChannel({ channel, id, onMessage, base: o.base, socketFactory: o.socketFactory });
+      return r.ok ? { ok: true, close: () => r.channel.close() } : { ok: false, problem: r.problem };
+    },
+  };
 }
