@@ -48,6 +48,8 @@ const EXCEPTIONS: Record<string, string> = {
   'mine/containsUppercaseLowercaseNumbers': 'mineOfPasswordULN',
   'researchAll/SearchKeyword': 'researchAllOfNoMoreData',
   'useSeal/GettingProcessInfo': 'useSealOfTheStorageSpaceIsFull',
+  // The storage-full text itself, which the getter above does not read.
+  'useSeal/TheStorageSpaceIsFull': 'useSealOfStorageFullStop',
   'workbench/use-seal-manage': 'workOfUseSealManage',
   'workbench/use-seal-apply': 'workOfUseRoziZarly',
   'workbench/create-seal-apply': 'workOfCreateRoziZarly',
@@ -86,11 +88,11 @@ describe('getter names', () => {
     }
   });
 
-  it('give edition 3 its 728 getters and 13 methods, edition ys7 its 541 and 4', () => {
+  it('give edition 3 its 729 getters and 13 methods, edition ys7 its 542 and 4', () => {
     const e3 = { ...sharedGetters, ...e3Getters };
     const ys7 = { ...sharedGetters, ...ys7Getters };
-    expect(Object.keys(e3)).toHaveLength(728);
-    expect(Object.keys(ys7)).toHaveLength(541);
+    expect(Object.keys(e3)).toHaveLength(729);
+    expect(Object.keys(ys7)).toHaveLength(542);
     for (const name of Object.keys(e3)) expect(typeof Reflect.get(zh3, name), name).toBe('string');
     for (const name of Object.keys(ys7)) expect(typeof Reflect.get(en7, name), name).toBe('string');
     for (const name of [...METHODS_BOTH, ...METHODS_3])

@@ -45,7 +45,7 @@ function Row({
 }
 
 const counts = (t: AnyLocalizations, general: number, cross: number, showCross: boolean) =>
-  showCross ? `普通${general}次 | 骑缝${cross}次` : `普通${general}次`;
+  showCross ? `${t.useSealOfCommon(general)} | ${t.useSealOfCross(cross)}` : t.useSealOfCommon(general);
 
 const LOADING_ROWS = [
   [

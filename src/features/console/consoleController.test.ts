@@ -11,6 +11,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
+import { FakeWakeLock } from '@/platform/wakeLock/fake';
 import {
   type ConsoleApi,
   type ConsoleArgs,
@@ -160,6 +161,7 @@ async function setup(o: Setup = {}) {
     ...o.ui,
   };
   const appState = createFakeAppState();
+  const wakeLock = new FakeWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
   const fs = fileSystem.get();
@@ -203,6 +205,7 @@ async function setup(o: Setup = {}) {
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
     endFastUse: o.endFastUse,
+    wakeLock,
   };
   const c = new ConsoleController(
     {
@@ -222,7 +225,7 @@ async function setup(o: Setup = {}) {
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   const of = (name: string) => calls.filter((x) => x[0] === name);
-  return { c, sim, link, calls, of, ui, nav, appState, network, sent, since, t0 };
+  return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0 };
 }
 
 /** Runs through the start-up: gates, loading steps, console body (a V5 device answering its status). */
@@ -279,7 +282,7 @@ describe('console start-up', () => {
     await w.c.dispose();
   });
 
-  it('goes from the stamping view to the console body once every step is in', async () => {
+  it('goes from the stamping view to the console body once every step is in; the screen stays on until the end', async () => {
     const w = await setup();
     expect(w.c.s.stackIndex).toBe(2);
     await vi.advanceTimersByTimeAsync(6000);
@@ -291,7 +294,9 @@ describe('console start-up', () => {
       vId: 'vid-1',
     });
     expect(w.c.s.deviceVersion).toBe(5);
+    expect(w.wakeLock.held).toBe(1);
     await w.c.dispose();
+    expect(w.wakeLock.held).toBe(0);
   });
 
   it('a refused seals-of-the-process step leaves the failure with "继续用印"', async () => {
@@ -332,7 +337,7 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
-  it('counts each UNUSED by its code: two stamps, two report forms; a network named "UNUSED" is no stamp', async () => {
+  it('counts each UNUSED by its code, one report form each; a network named "UNUSED" is no stamp', async () => {
     const w = await ready();
     await press(w);
     w.sim.report('WLST', JSON.stringify([{ s: 'UNUSED', r: -40, f: '2.4G' }]));
@@ -340,22 +345,19 @@ describe('release and counting', () => {
     w.sim.report('UNUSED', 3);
     await vi.advanceTimersByTimeAsync(500);
     expect(w.c.s).toMatchObject({ usedCount: 2, remainingCount: 3 });
-    expect(w.of('count').map((x) => x[1])).toEqual([
-      {
+    // A report without its count is a stamp with none left.
+    w.sim.sendRaw('#UNUSED$');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.c.s).toMatchObject({ usedCount: 3, remainingCount: 0 });
+    expect(w.of('count').map((x) => x[1])).toEqual(
+      ['4', '3', '0'].map((remainingCount) => ({
         sealId: 'seal-1',
         usedSealStatusId: 'use-1',
-        remainingCount: '4',
+        remainingCount,
         imageType: 0,
         containsUsingSeal: true,
-      },
-      {
-        sealId: 'seal-1',
-        usedSealStatusId: 'use-1',
-        remainingCount: '3',
-        imageType: 0,
-        containsUsingSeal: true,
-      },
-    ]);
+      })),
+    );
     expect(w.c.s.deviceWifiList).toHaveLength(1);
     await w.c.dispose();
   });

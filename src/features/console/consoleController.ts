@@ -42,6 +42,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
+import type { WakeLock } from '@/platform/wakeLock';
 import type { ConsoleProfile } from './profile';
 
 /** The page's arguments, as the connect page (or the verification-code page) hands them over. */
@@ -137,6 +138,8 @@ export interface ConsolePorts {
   /** The face check before the use; resolves when it is over (the face feature plugs in here). */
   faceCheck?(): Promise<void>;
   uuid(): string;
+  /** Keeps the screen on from start to close. */
+  readonly wakeLock?: WakeLock;
   /** Removes the preferences of a fast use without a signed-in user. */
   endFastUse?(keys: readonly string[]): void;
   pageStart?(name: string): void;
@@ -317,6 +320,7 @@ export class ConsoleController {
   /** A long press on a V5 device names the next stamp photograph once after the device's warning id. */
   private warningPhotoName: string | undefined;
   private finishedShown = false;
+  private releaseWakeLock: (() => void) | undefined;
   private disposed = false;
   private readonly t: AnyLocalizations;
 
@@ -495,6 +499,10 @@ export class ConsoleController {
   start(): void {
     const p = this.ports;
     p.pageStart?.('EquipManage');
+    void p.wakeLock?.keepOn().then((release) => {
+      if (this.disposed) release();
+      else this.releaseWakeLock = release;
+    });
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -1340,6 +1348,7 @@ export class ConsoleController {
     this.watch.stop();
     this.remote?.close();
     this.photos.stop();
+    this.releaseWakeLock?.();
     this.ports.pageEnd?.('EquipManage');
     return this.link.end({ disconnect: true, lockFirst: true });
   }

@@ -20,6 +20,7 @@ import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import { joinPath } from '@/platform/files/types';
+import { wakeLock } from '@/platform/wakeLock';
 import {
   type BottomNoticeOptions3,
   closeProcessDialog,
@@ -203,6 +204,7 @@ export function createConsolePorts(deps: {
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
+    wakeLock: wakeLock.get(),
     messaging: deps.messaging,
     permissions: {
       location: async () =>

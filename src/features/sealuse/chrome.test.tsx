@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BatteryGauge, CountersBar } from './chrome';
+
+const look = (lowBatteryRed: boolean) => ({ accent: '#0A7BFF', lowBatteryRed, thumbnailSize: 80 });
+
+describe('use-page chrome', () => {
+  it.each([
+    [19, true, '19%', 'rgb(240, 65, 52)'],
+    [20, true, '20%', 'rgb(53, 214, 155)'],
+    [130, true, '100%', 'rgb(53, 214, 155)'],
+    [5, false, '5%', 'rgb(53, 214, 155)'],
+  ])('battery %i (red when low: %s) reads %s', (percent, red, text, color) => {
+    render(<BatteryGauge percent={percent} look={look(red)} />);
+    expect(screen.getByTestId('battery')).toHaveTextContent(text);
+    expect(screen.getByTestId('battery-fill')).toHaveStyle({ background: color });
+  });
+
+  it('the counters bar shows the counts and the last photograph once there is one', () => {
+    const labels = { used: '已用次数', applied: '申请次数' };
+    const { rerender } = render(
+      <CountersBar used={2} applied={5} labels={labels} thumbnail={undefined} look={look(true)} />,
+    );
+    expect(screen.getByTestId('used-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('thumbnail-empty')).toBeInTheDocument();
+    rerender(<CountersBar used={3} applied={5} labels={labels} thumbnail="blob:x" look={look(true)} />);
+    expect(screen.getByTestId('thumbnail')).toHaveAttribute('src', 'blob:x');
+  });
+});
