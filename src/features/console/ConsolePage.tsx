@@ -44,8 +44,11 @@ function Row({
   );
 }
 
-const counts = (t: AnyLocalizations, general: number, cross: number, showCross: boolean) =>
-  showCross ? `${t.useSealOfCommon(general)} | ${t.useSealOfCross(cross)}` : t.useSealOfCommon(general);
+/** "普通n次", and " | 骑缝m次" when the task grants cross-page stamps. */
+function counts(t: AnyLocalizations, general: number, cross: number, showCross: boolean): string {
+  const { useSealOfCommon: common, useSealOfCross: crossText } = t;
+  return showCross ? `${common.call(t, general)} | ${crossText.call(t, cross)}` : common.call(t, general);
+}
 
 const LOADING_ROWS = [
   [
