@@ -37,7 +37,7 @@ async function signInYs7(page: Page, appUrl: string, simUrl: string) {
 const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
 
-test("edition 3: a seal's device is chosen, connected, checked and offers its modes", async ({
+test("edition 3: a seal's device is chosen, connected, checked and its ordinary use opens the console", async ({
   page,
   sim,
   appUrl,
@@ -72,10 +72,18 @@ test("edition 3: a seal's device is chosen, connected, checked and offers its mo
   );
   expect(sim.requests.map((r) => r.path)).toContain('/web/querySealBase/s-1');
 
-  // No capture page exists yet for this mode: the page says so and ends the connection.
+  // Ordinary use on this server opens the device console in the connect page's place.
   await page.getByRole('button', { name: '去盖章' }).click();
-  await expect(page.getByText('该用印方式暂未开放')).toBeVisible();
+  await expect(page.getByTestId('page-EquipManage')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack()))
+    .toEqual(['/', '/equipManage']);
+  // Leaving the console locks the device and lets the link go.
+  await page.getByTestId('stamping-back').click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.received.at(-1)?.text))
+    .toBe('#BACKWARD$');
   await cdp.send('BluetoothEmulation.disable');
 });
 
