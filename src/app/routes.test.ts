@@ -4,7 +4,7 @@ import { RouteArgumentError } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { Routes as E3 } from '@/editions/e3/routes/routers';
 import { Routes as Ys7 } from '@/editions/ys7/routes/routers';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,13 +1,15 @@
+// Both editions' profiles, as the app provides them.
+import '@/app/editions';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { type FakeHandler, fakeServer, freshNetWorld, type SeenRequest } from '@/net/fakeServer';
 import { filePicker } from '@/platform/filePicker';
 import { FakeFilePicker, fakeFile } from '@/platform/filePicker/fake';
 import { fileSaver } from '@/platform/fileSaver';
 import { FakeFileSaver } from '@/platform/fileSaver/fake';
+import { type FakeHandler, fakeServer, freshNetWorld, type SeenRequest } from '@/testing/fakeServer';
 import { isExecutableName } from './executables';
-import { fakeHost, settle, YS7 } from './testKit';
+import { fakeHost, settle, YS7 } from './webview.testkit';
 
 const H5 = 'https://h5.example.test';
 const nameOf = (req: SeenRequest) =>

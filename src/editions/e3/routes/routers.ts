@@ -1,7 +1,7 @@
-import { routeReport } from '@/app/routeReport';
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 
@@ -56,7 +56,7 @@ export const routes = [
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
+  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/captureAuto', (q) => ({
     caseId: q.opt('caseId'),
     deviceId: q.opt('deviceId'),
@@ -86,7 +86,7 @@ export const routes = [
     fileAlias: q.req('fileAlias'),
     downloadPath: q.req('downloadPath'),
   })),
-  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
+  plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment'),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),

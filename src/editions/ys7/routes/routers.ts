@@ -1,6 +1,6 @@
-import { routeReport } from '@/app/routeReport';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 
@@ -42,12 +42,12 @@ export const routes = [
     applicationName: q.req('applicationName'),
   })),
   plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
+  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
-  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
+  plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment'),
   route(
     '/takePhoto',

@@ -1,6 +1,6 @@
+import { routeTableOf } from '@/core/navigator/routeTables';
 import { SealApi } from '@/editions/e3/api/SealApi';
 import { checkPendingPhotos3, pendingPhotos3 } from '@/editions/e3/pendingPhotos';
-import { Routes } from '@/editions/e3/routes/routers';
 import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
 
 /** What the connect page needs of edition 3. */
@@ -16,7 +16,7 @@ export const connectProfile3: ConnectProfile = {
     screen: 'gradient',
   },
   get routes() {
-    return Routes.router;
+    return routeTableOf('3');
   },
   pagePaths: { CaptureAutomatically: '/captureAuto' },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
