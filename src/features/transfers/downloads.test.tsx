@@ -1,8 +1,7 @@
-// Both editions' profiles, as the app provides them.
-import '@/app/editions';
 import { act, render, screen } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { editionsReady } from '@/app/editions.testkit';
 import { CommonConstant } from '@/core/CommonConstant';
 import { E3, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
@@ -98,6 +97,8 @@ beforeEach(async () => {
 });
 
 const toasts = () => toastOverlay.getState().toasts.map((t) => t.content);
+
+beforeAll(editionsReady);
 
 describe('stored files of edition 3', () => {
   const run = async (call: (cb: (n: number) => void) => Promise<void>) => {

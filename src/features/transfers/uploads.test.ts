@@ -1,6 +1,5 @@
-// Both editions' profiles, as the app provides them.
-import '@/app/editions';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { editionsReady } from '@/app/editions.testkit';
 import { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -59,6 +58,8 @@ const newServer = (maxMb?: number, suffixes?: string) => {
   if (maxMb !== undefined) SpUtil.set(Prefs.uploadFileMaxSize, maxMb);
   if (suffixes !== undefined) SpUtil.set(Prefs.uploadFileSuffix, suffixes);
 };
+
+beforeAll(editionsReady);
 
 describe('per-file upload reports by pick source', () => {
   it.each([

@@ -1,6 +1,5 @@
-// Both editions' profiles, as the app provides them.
-import '@/app/editions';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { editionsReady } from '@/app/editions.testkit';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { filePicker } from '@/platform/filePicker';
@@ -58,6 +57,8 @@ const upload = async (
   await p.post(JSON.stringify({ action, params: { type } }));
   await settle(60);
 };
+
+beforeAll(editionsReady);
 
 describe('edition 3 batch uploads', () => {
   it('three files, one refused: statuses 4, then 1, 1 and 2, exactly one of them last', async () => {
