@@ -24,6 +24,14 @@ async function takeFacePhoto(page: Page) {
   await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
 }
 
+test('the compressor makes a smaller upright JPEG no smaller than 1920 × 1080', async ({ page }) => {
+  await page.getByRole('button', { name: 'compress' }).click();
+  await expect(page.getByTestId('result')).toContainText('width');
+  const r = JSON.parse((await page.getByTestId('result').textContent()) ?? '');
+  expect(r).toMatchObject({ width: 1920, height: 1440, jpeg: true });
+  expect(r.to).toBeLessThan(r.from);
+});
+
 test.describe('face check with the browser camera', () => {
   test.beforeEach(({ sim }) => sim.reset());
 

@@ -11,8 +11,37 @@ import { ToastHost } from '@/core/toast';
 import { faceProfile } from '@/editions/ys7/face';
 import { runFaceCheck } from '@/features/face';
 import { fileSystem, initFileSystem } from '@/platform';
+import { imageCompressor } from '@/platform/imageCompressor';
 
 const sim = new URLSearchParams(location.search).get('sim') ?? '';
+
+/** A 4000 × 3000 JPEG, compressed at quality 70: the copy's size in bytes and in pixels. */
+async function compressLarge() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 4000;
+  canvas.height = 3000;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return {};
+  const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
+  gradient.addColorStop(0, '#336699');
+  gradient.addColorStop(1, '#ffcc00');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, 4000, 3000);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.95));
+  if (!blob) return {};
+  const fs = fileSystem.get();
+  await fs.writeBytes('tmp/big.jpg', new Uint8Array(await blob.arrayBuffer()));
+  await imageCompressor.get().compressAndGetFile('tmp/big.jpg', 'tmp/small.jpg', { quality: 70 });
+  const out = await fs.readBytes('tmp/small.jpg');
+  const bitmap = await createImageBitmap(new Blob([out as BlobPart], { type: 'image/jpeg' }));
+  return {
+    from: blob.size,
+    to: out.length,
+    width: bitmap.width,
+    height: bitmap.height,
+    jpeg: out[0] === 0xff && out[1] === 0xd8,
+  };
+}
 
 function Home() {
   const nav = useNavigator();
@@ -29,6 +58,9 @@ function Home() {
         }}
       >
         face check
+      </button>
+      <button type="button" onClick={async () => setResult(JSON.stringify(await compressLarge()))}>
+        compress
       </button>
       <pre data-testid="result">{result}</pre>
     </div>
