@@ -588,3 +588,15 @@ describe('whether the server check runs', () => {
     expect(decideCheckFace(decision, args, { ...NO_PREFS, ...prefs })).toBe(expected);
   });
 });
+
+describe('a page started twice (as React may do)', () => {
+  it('runs one camera and one chain of photos', async () => {
+    const h = setup();
+    h.c.start();
+    h.c.dispose();
+    h.c.start();
+    await vi.advanceTimersByTimeAsync(3000 + 2500);
+    expect(native.callsOf('create')).toHaveLength(1);
+    expect(photos()).toBe(3);
+  });
+});

@@ -163,6 +163,8 @@ export class FaceController {
   private location: FaceLocation | undefined;
   private busy = false;
   private shooting = false;
+  /** One per start of the page; a start's late steps do nothing once the page started again. */
+  private life = 0;
 
   constructor(
     readonly args: FaceArgs,
@@ -218,6 +220,8 @@ export class FaceController {
     // A page started again after `dispose` (as React may do) starts from the beginning.
     this.closed = false;
     this.finished = false;
+    this.life++;
+    this.chain++;
     this.state.setState({ ...INITIAL, checkFace: this.decide() }, true);
     this.ports.analytics?.onPageStart(FACE_PAGE);
     if (this.s.checkFace) {
@@ -233,8 +237,9 @@ export class FaceController {
 
   /** The microphone permission, then the liveness check or the camera and the timed first step. */
   async initRenderers(): Promise<void> {
+    const life = this.life;
     const granted = await this.ports.requestMicrophone().catch(() => false);
-    if (this.closed) return;
+    if (this.closed || life !== this.life) return;
     if (!granted) {
       this.ports.ui.toast(FACE_TEXT.microphoneRefused);
       return;
@@ -250,7 +255,7 @@ export class FaceController {
       if (!(await this._tryCamera())) return;
       this.photoFolder = await PhotoFolder.getFileDirectory();
     }
-    if (this.closed) return;
+    if (this.closed || life !== this.life) return;
     this.clearTimers();
     const id = ++this.chain;
     this.later(FACE_TIMING.hintMs, () =>

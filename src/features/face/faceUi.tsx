@@ -10,8 +10,8 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { dialogThemeOf } from '@/ui/dialogs';
-import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs/DialogUtil';
+import { DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
+
 import { ButtonBar, Card, MessageLine, TitleRow } from '@/ui/dialogs/parts';
 import type { FacePrefs } from './checkFace';
 import type { FaceUi } from './faceController';
