@@ -591,7 +591,7 @@ describe('whether the server check runs', () => {
 
 describe('a page started twice (as React may do)', () => {
   it('runs one camera and one chain of photos', async () => {
-    const h = setup();
+    const h = setup({ edition: 'ys7' });
     h.c.start();
     h.c.dispose();
     h.c.start();
