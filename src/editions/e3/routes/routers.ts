@@ -4,6 +4,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { faceRouteArgs } from '@/features/face';
 
 /** The pickers: "multiple" is false only for the text "false". */
 const pickerArgs = (q: RouteQuery) => ({
@@ -90,6 +91,7 @@ export const routes = [
   plain('/myDepartment'),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
+  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -3,6 +3,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { faceRouteArgs } from '@/features/face';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
 export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
@@ -55,6 +56,7 @@ export const routes = [
     () => import('@/editions/ys7/views/camera/TakePhotoPage'),
   ),
   plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
+  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
 ];
 
 /** The table the root application and the navigation functions use. */
