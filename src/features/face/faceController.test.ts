@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import type { Envelope } from '@/net/endpoints/types';
-import { freshNetWorld } from '@/net/fakeServer';
 import { ChannelCamera, PlatformError } from '@/platform/camera';
 import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
 import { CameraDescription } from '@/platform/camera/types';
 import { FakeImageFace, FakeLivenessChecker } from '@/platform/face/fake';
 import { LivenessUnavailableError } from '@/platform/face/types';
 import { FakeImageCompressor } from '@/platform/imageCompressor/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { decideCheckFace, type FaceArgs, type FacePrefs } from './checkFace';
 import { chooseFaceCamera, FaceController, type FacePageResult, type FaceUi } from './faceController';
 import { LIVENESS_POOL } from './liveness';

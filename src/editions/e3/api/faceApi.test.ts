@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserApi } from '@/editions/e3/api/UserApi';
-import { photoForm, signInWith, withApiSim } from '@/net/endpoints/simHarness';
+import { photoForm, signInWith, withApiSim } from '@/testing/simHarness';
 import { DeviceApi } from './DeviceApi';
 
 const ctx = withApiSim();
