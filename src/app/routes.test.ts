@@ -90,9 +90,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 36 paths, edition ys7 17; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(36);
-    expect(Ys7.router.paths).toHaveLength(17);
+  it('edition 3 has 38 paths, edition ys7 19; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(38);
+    expect(Ys7.router.paths).toHaveLength(19);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);

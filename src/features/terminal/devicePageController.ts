@@ -278,7 +278,7 @@ export class DevicePageController {
     ports.pageStart(this.pageName);
     const link = args.device;
     if (!link) {
-      this.set({ connected: false });
+      this.set({ connected: false, synchronizing: false });
       return;
     }
     const session = link.openSession({
