@@ -199,6 +199,7 @@ export class DevicePageController {
   private upgradeDialog: OwnDialog | undefined;
   private logDialog: OwnDialog | undefined;
   private disposed = false;
+  private visits = 0;
 
   constructor(
     readonly kind: DevicePageKind,
@@ -604,8 +605,10 @@ export class DevicePageController {
       return;
     }
     this.set({ wizardStep: 1 });
+    // Only the latest visit ends the animation: a visit cut short within its second does not.
+    const visit = ++this.visits;
     this.later(1000, () => {
-      if (this.state.wizardStep === 1) this.set({ isVerifying: false });
+      if (this.state.wizardStep === 1 && visit === this.visits) this.set({ isVerifying: false });
     });
   }
 }
