@@ -62,7 +62,7 @@ interface Setup {
 
 /** A dialog that the test can close as the user's back action would. */
 function dialog(name: string, log: string[]) {
-  const d = {
+  const d: OwnDialog & { isOpen: boolean } = {
     isOpen: true,
     close() {
       if (!d.isOpen) return false;
@@ -70,7 +70,7 @@ function dialog(name: string, log: string[]) {
       log.push(`closed ${name}`);
       return true;
     },
-  } satisfies OwnDialog;
+  };
   return d;
 }
 
