@@ -461,6 +461,12 @@ describe('the wizard', () => {
     expect(verificationOf(c.state, c.serverHost)).toBe('inconsistent');
   });
 
+  it("searches at its start: the device's list arrives through the link", async () => {
+    const { c } = await setup({ kind: 'wizard', device: { networks: [{ f: 'ESS', r: -48, s: 'office' }] } });
+    await run(4000);
+    expect(c.network.state).toMatchObject({ searching: false, deviceWifiList: [{ s: 'office', f: 'ESS' }] });
+  });
+
   it('a settings report with a value that is not an integer keeps the synchronizing screen', async () => {
     const { c } = await setup({ kind: 'wizard', device: { unanswered: ['GetSealConfig'] } });
     await run(1000);
