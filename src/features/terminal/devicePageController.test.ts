@@ -351,6 +351,9 @@ describe('firmware upgrade and log upload', () => {
     expect(log.slice(-2)).toEqual(['closed 上传中...', 'toast 章匣正在上传日志，请稍后去平台查询 5000']);
     expect(log).toContain('alert 与章匣连接异常中断，请退出重试！ 8000');
     expect(c.state.connected).toBe(false);
+    // A result that comes after the time-out still shows its own text, once.
+    c.onFrame('#UpLogState=3$');
+    expect(log.filter((l) => l.includes('日志上传失败'))).toHaveLength(1);
   });
 
   it('a log time-out does nothing once the user closed the dialog', async () => {
