@@ -37,11 +37,21 @@ export interface ApiSimState {
   refusedPhotos: string[];
   /** Users with a registered face: the face check of anyone else answers 327721. */
   faceUsers: string[];
+  /** The server's settings of every device ("smartQueryDeviceSetting"). */
+  deviceSettings: Record<string, unknown>;
 }
 
 export function seedApi(): ApiSimState {
   return {
     smsCode: '246810',
+    deviceSettings: {
+      version: 5,
+      openForthSignal: true,
+      openWifi: false,
+      openPosition: true,
+      positionInterval: 30,
+      sealName: '合同章',
+    },
     passwordMd5: {},
     loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
     e3Settings: [
@@ -256,14 +266,11 @@ export const routes: Route[] = [
     path: '/connector/device/getCompanyCheckId',
     handler: signedIn(({ state }) => envelope(state.company.id)),
   },
-  answer('GET', '/connector/smartQueryDeviceSetting', {
-    version: 5,
-    openForthSignal: true,
-    openWifi: false,
-    openPosition: true,
-    positionInterval: 30,
-    sealName: '合同章',
-  }),
+  {
+    method: 'GET',
+    path: '/connector/smartQueryDeviceSetting',
+    handler: signedIn(({ state }) => envelope(apiState(state).deviceSettings)),
+  },
   // the device-management service (no token): the device's company and the server it reports to
   {
     method: 'POST',

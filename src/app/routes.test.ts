@@ -90,9 +90,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 37 paths, edition ys7 18; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(37);
-    expect(Ys7.router.paths).toHaveLength(18);
+  it('edition 3 has 39 paths, edition ys7 20; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(39);
+    expect(Ys7.router.paths).toHaveLength(20);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);

@@ -51,6 +51,16 @@ export const routes = [
     args.connectBluetoothArgs('formId'),
     () => import('@/editions/e3/views/connect/ConnectBluetooth'),
   ),
+  route(
+    '/operateSeal',
+    () => ({}),
+    () => import('@/editions/e3/views/terminal/OperateSeal'),
+  ),
+  route(
+    '/unboxingGuide',
+    () => ({}),
+    () => import('@/editions/e3/views/terminal/UnboxingGuide'),
+  ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),

@@ -34,6 +34,16 @@ export const routes = [
     args.connectBluetoothArgs('applyId'),
     () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
   ),
+  route(
+    '/operateSeal',
+    () => ({}),
+    () => import('@/editions/ys7/views/terminal/OperateSeal'),
+  ),
+  route(
+    '/unboxingGuide',
+    () => ({}),
+    () => import('@/editions/ys7/views/terminal/UnboxingGuide'),
+  ),
   plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),

@@ -18,7 +18,11 @@ export const connectProfile3: ConnectProfile = {
   get routes() {
     return routeTableOf('3');
   },
-  pagePaths: { CaptureAutomatically: '/captureAuto' },
+  pagePaths: {
+    CaptureAutomatically: '/captureAuto',
+    OperateSeal: '/operateSeal',
+    UnboxingGuide: '/unboxingGuide',
+  },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),
   stopPendingUploads: () => pendingPhotos3().reset(),

@@ -20,7 +20,7 @@ export const connectProfileYs7: ConnectProfile = {
   get routes() {
     return routeTableOf('ys7');
   },
-  pagePaths: {},
+  pagePaths: { OperateSeal: '/operateSeal', UnboxingGuide: '/unboxingGuide' },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),
   stopPendingUploads: () => pendingPhotosYs7().reset(),
