@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the camera and pending-photo browser tests: one edition-ys7 navigator whose first page
 // opens the photo page and runs the pending photo upload against the simulator named in "?sim=".
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the dialog browser tests: one edition's navigator with a first page whose buttons open
 // the kit's dialogs. Served by the test's own dev server, never part of the client's build.
 import { useState } from 'react';

@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the file-transfer browser tests: one navigator whose first page runs the transfers
 // against the simulator named in the query ("?sim="). Served by the test's own dev server.
 import { useState } from 'react';
@@ -9,7 +10,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
 import { ToastHost } from '@/core/toast';
-import { FilesUtil3, FilesUtilYs7 } from '@/net/transfer/FilesUtil';
+import { FilesUtil3, FilesUtilYs7 } from '@/features/transfers/FilesUtil';
 import { initFileSystem } from '@/platform';
 import { showUpdateDialog } from '@/ui/dialogs/UpdateDialog';
 

@@ -5,9 +5,9 @@
 import { E3, YS7 } from '@/core/edition';
 import { Print } from '@/core/Print';
 import { SpUtil } from '@/core/SpUtil';
+import { setShellHooks } from '@/core/shellHooks';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
-import { setShellHooks } from '@/net/shellHooks';
 import { initFileSystem } from '@/platform';
 
 const shell: string[] = [];

@@ -1,3 +1,4 @@
+import '@/app/editions';
 // Test page of the live supervision in a real browser. "?role=sealUser": the stamping side, a
 // seal-user client whose approver commands drive a simulated seal device over the device link;
 // "?role=approver": the approver's live screen; "?role=stranger": a data client of another use that

@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the web-page browser tests: the edition's navigator with the web workbench on its first
 // page, and a stand-in connect page that shows the query it was opened with. The simulator and its
 // second origin are named in the query ("?sim=", "?other=", "?edition=").

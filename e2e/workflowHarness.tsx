@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the workflow form's browser tests: edition 3's navigator and route table, whose first page
 // lists the simulator's processes ("?sim=") and opens their application forms. The approval page is a
 // stand-in that names the application it was opened for.

@@ -31,7 +31,7 @@ const entryFiles = files(closure(entryKey));
 const entry = sum(entryFiles);
 
 const firstPages = Object.keys(manifest).filter((k) =>
-  /editions\/(e3|ys7)\/views\/(login|home)\/|core\/startup\/(SplashPage|ServerAddressPage)\./.test(
+  /editions\/(e3|ys7)\/views\/(login|home)\/|features\/startup\/(SplashPage|ServerAddressPage)\./.test(
     manifest[k].src ?? '',
   ),
 );

@@ -1,4 +1,4 @@
-// npm test: lint, type check, unit and controller tests, then the browser tests.
+// npm test: lint, the layer rule, type check, unit and controller tests, then the browser tests.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, findChromium, root, run } from './lib.mjs';
@@ -16,6 +16,11 @@ const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
 const steps = [
   ['biome', ['npx', 'biome', 'check', '.']],
+  // The layer rule of docs/architecture.md over the resolved imports; names each import that breaks it.
+  [
+    'deps',
+    ['npx', 'depcruise', 'src', 'sim', 'e2e', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+  ],
   ['types', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
   [
     'unit',

@@ -18,13 +18,13 @@ function lockPortrait() {
 /** The development server's simulated seal device; production builds leave the device code out of the entry. */
 async function installDeviceSimulatorInDev(): Promise<void> {
   if (import.meta.env.DEV) {
-    const { installDeviceSimulator } = await import('./device/devSimulator');
+    const { installDeviceSimulator } = await import('./testing/devSimulator');
     await installDeviceSimulator();
   } else if (import.meta.env.VITE_TEST_HOOK === '1') {
     // Browser tests put a simulated device beside the emulated one by this entry.
     const options = localStorage.getItem('sim:device');
     if (options === null) return;
-    const { installDeviceTee } = await import('./device/devSimulator');
+    const { installDeviceTee } = await import('./testing/devSimulator');
     await installDeviceTee(JSON.parse(options) as Record<string, unknown>);
   }
 }
@@ -41,7 +41,7 @@ async function main() {
   void startSignedInServices().catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
-    const { installTestHook } = await import('./app/testHook');
+    const { installTestHook } = await import('./app/testHook.testkit');
     installTestHook();
   }
   const root = document.getElementById('root');

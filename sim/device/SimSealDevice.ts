@@ -30,6 +30,14 @@ export interface SimSealDeviceOptions {
   readonly storagePer?: number;
   readonly networks?: readonly SimNetwork[];
   readonly urgentCode?: string;
+  /** How long each write of the phone takes to complete (default 0). */
+  readonly writeDelayMs?: number;
+  /**
+   * The firmware upgrade after "StartUpdate": the progress values reported, the pause before each
+   * report and before the result (default 50 and 100 at once, then success).
+   */
+  readonly upgradeSteps?: readonly number[];
+  readonly upgradeStepMs?: number;
   /** Largest notification packet (default 20 bytes). */
   readonly packetSize?: number;
   /** Whether the replies to one command share packets (default true). */
@@ -97,6 +105,9 @@ export class SimSealDevice {
     wifiPass: '',
     eapUser: '',
     wifiResult: 0,
+    /** "UpdateState" after an upgrade, "UpLogState" after a log upload; undefined: no answer. */
+    upgradeResult: 0 as number | undefined,
+    logResult: 0 as number | undefined,
     netStatus: 0,
     wifiFrequency: 1,
     volume: 50,
@@ -151,7 +162,12 @@ export class SimSealDevice {
     if (options.storagePer !== undefined) s.storagePer = options.storagePer;
     if (options.urgentCode !== undefined) s.urgentCode = options.urgentCode;
     s.networks = [...(options.networks ?? [{ f: 'ESS', r: -48, s: 'office' }])];
-    this.peripheral = new FakePeripheral({ id: options.id, name: options.name ?? 'SIM-SEAL', now: this.now });
+    this.peripheral = new FakePeripheral({
+      id: options.id,
+      name: options.name ?? 'SIM-SEAL',
+      now: this.now,
+      writeDelayMs: options.writeDelayMs,
+    });
     this.peripheral.onWrite = (bytes) => this.onBytes(bytes);
     if (options.challengeOnConnect) this.peripheral.onNotifying = () => this.challenge();
   }
@@ -309,11 +325,11 @@ export class SimSealDevice {
       case 'getoutseal':
         return [];
       case 'StartUpdate':
-        return ['StartUpdateOK', 'UpdatePer=50', 'UpdatePer=100', 'UpdateState=0'];
+        return this.upgrade();
       case 'StopUpdate':
         return ['StopUpdateOK'];
       case 'UploadLog':
-        return ['UpLogState=0'];
+        return s.logResult === undefined ? [] : [`UpLogState=${s.logResult}`];
       case 'UrgentCode':
         return [`UrgentCode=${s.urgentCode}`];
       case 'UrgentUsed':
@@ -335,6 +351,19 @@ export class SimSealDevice {
       default:
         return [];
     }
+  }
+
+  /** The upgrade's replies: at once, or paced by `upgradeStepMs`. */
+  private upgrade(): string[] {
+    const steps = this.options.upgradeSteps ?? [50, 100];
+    const result = this.state.upgradeResult;
+    const tail = result === undefined ? [] : [`UpdateState=${result}`];
+    const gap = this.options.upgradeStepMs ?? 0;
+    if (gap <= 0) return ['StartUpdateOK', ...steps.map((p) => `UpdatePer=${p}`), ...tail];
+    [...steps.map((p) => `UpdatePer=${p}`), ...tail].forEach((body, i) => {
+      setTimeout(() => this.reply([body]), gap * (i + 1));
+    });
+    return ['StartUpdateOK'];
   }
 
   private challengeFrame(): string {

@@ -35,11 +35,23 @@ export interface ApiSimState {
   refusals: Record<string, { code: number; msg: string }>;
   /** Photo file names the photo uploads refuse (tests set them). */
   refusedPhotos: string[];
+  /** Users with a registered face: the face check of anyone else answers 327721. */
+  faceUsers: string[];
+  /** The server's settings of every device ("smartQueryDeviceSetting"). */
+  deviceSettings: Record<string, unknown>;
 }
 
 export function seedApi(): ApiSimState {
   return {
     smsCode: '246810',
+    deviceSettings: {
+      version: 5,
+      openForthSignal: true,
+      openWifi: false,
+      openPosition: true,
+      positionInterval: 30,
+      sealName: '合同章',
+    },
     passwordMd5: {},
     loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
     e3Settings: [
@@ -90,6 +102,7 @@ export function seedApi(): ApiSimState {
     safeCode: '135790',
     refusals: {},
     refusedPhotos: [],
+    faceUsers: ['u-1'],
   };
 }
 
@@ -219,6 +232,26 @@ const photoSaved: Handler = signedIn(async ({ req, state }) => {
   return check === 'stored' ? envelope(null) : fail(1, '缺少图片');
 });
 
+/**
+ * A face check: 327717 for a user with a registered face, 327721 for one without, a failure for a
+ * form without a photo. `refusals` gives any other answer (327718 …).
+ */
+export const faceChecked = (platform?: Platform): Handler =>
+  signedIn(async ({ req, state, user }) => {
+    if ((await photoCheck(req, state)) !== 'stored') return fail(1, '缺少图片');
+    if (!apiState(state).faceUsers.includes(user.id)) return fail(327721, '您还未注册人脸');
+    return fail(327717, '人脸比对通过');
+  }, platform);
+
+/** A face registration: the user's face is on file from now on. */
+const faceAdded: Handler = signedIn(async ({ req, state, user }) => {
+  const check = await photoCheck(req, state);
+  if (check !== 'stored') return fail(1, check === 'refused' ? '人脸质量不合格' : '缺少图片');
+  const faces = apiState(state).faceUsers;
+  if (!faces.includes(user.id)) faces.push(user.id);
+  return envelope(null);
+});
+
 /** The seal-use paths both platforms share. */
 export const routes: Route[] = [
   answer('POST', '/connector/updateSealUseCount'),
@@ -233,14 +266,11 @@ export const routes: Route[] = [
     path: '/connector/device/getCompanyCheckId',
     handler: signedIn(({ state }) => envelope(state.company.id)),
   },
-  answer('GET', '/connector/smartQueryDeviceSetting', {
-    version: 5,
-    openForthSignal: true,
-    openWifi: false,
-    openPosition: true,
-    positionInterval: 30,
-    sealName: '合同章',
-  }),
+  {
+    method: 'GET',
+    path: '/connector/smartQueryDeviceSetting',
+    handler: signedIn(({ state }) => envelope(apiState(state).deviceSettings)),
+  },
   // the device-management service (no token): the device's company and the server it reports to
   {
     method: 'POST',
@@ -282,7 +312,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/smartUploadFaceValidateImage',
-    handler: signedIn(() => fail(327717, '人脸比对通过')),
+    handler: faceChecked(),
   },
-  { method: 'POST', path: '/connector/smartAddFaceByImage', handler: photoSaved },
+  { method: 'POST', path: '/connector/smartAddFaceByImage', handler: faceAdded },
 ];

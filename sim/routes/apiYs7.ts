@@ -3,6 +3,7 @@ import type { SimState } from '../state';
 import {
   apiState,
   decrypted,
+  faceChecked,
   fieldsOf,
   issueTokens,
   member,
@@ -226,7 +227,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/change_seal/face_validate/upload',
-    handler: signed(() => fail(327717, '人脸比对通过')),
+    handler: faceChecked('ys7'),
   },
   reply('POST', '/connector/app/image/before_use', { imageId: 'pre-1', mes: '', riskLevel: 0 }),
 ];

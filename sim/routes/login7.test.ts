@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { encryptPoint } from '@/core/captcha/pointCipher';
 import { UserApi } from '@/editions/ys7/api/UserApi';
-import { withApiSim } from '@/net/endpoints/simHarness';
+import { encryptPoint } from '@/features/captcha/pointCipher';
+import { withApiSim } from '@/testing/simHarness';
 import { type Captcha7SimState, decryptPoint } from './captcha7';
 import { type Login7SimState, SHARED_PHONE } from './login7';
 

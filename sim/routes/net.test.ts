@@ -5,8 +5,8 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
 import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
-import { freshNetWorld, TEST_NOW } from '@/net/fakeServer';
 import { setTransport } from '@/net/HttpClient';
+import { freshNetWorld, TEST_NOW } from '@/testing/fakeServer';
 import { type SimServer, startSim } from '../server';
 
 let sim: SimServer;

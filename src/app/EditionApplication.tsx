@@ -80,7 +80,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   return (
     <EditionContext.Provider value={app.edition}>
-      <LocaleProvider edition={app.edition.id} locale={locale}>
+      <LocaleProvider catalogue={app.profiles.catalogue} locale={locale}>
         <div
           data-edition={app.edition.id}
           data-testid="edition-app"

@@ -4,7 +4,7 @@ import { RouteArgumentError } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { Routes as E3 } from '@/editions/e3/routes/routers';
 import { Routes as Ys7 } from '@/editions/ys7/routes/routers';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -90,9 +90,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 37 paths, edition ys7 18; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(37);
-    expect(Ys7.router.paths).toHaveLength(18);
+  it('edition 3 has 40 paths, edition ys7 21; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(40);
+    expect(Ys7.router.paths).toHaveLength(21);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);
@@ -100,6 +100,14 @@ describe('route tables', () => {
       { type: 0 },
       { type: 1 },
     ]);
+    expect(Ys7.router.args('/faceForUseSeal?isRegister=true&usedSealStatusId=t-1&isChangeSeal=1')).toEqual({
+      isRegister: true,
+      isVerificationCodeUseSeal: false,
+      applyId: undefined,
+      usedSealStatusId: 't-1',
+      isSpeedUseSeal: false,
+      isChangeSeal: false,
+    });
     expect(Ys7.router.resolve('/language')).toBeUndefined();
     expect(E3.router.resolve('/language')).toBeDefined();
     expect(E3.router.resolve('/login')).toBeDefined();

@@ -3,7 +3,7 @@ import { BaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { E3 } from '@/core/edition';
 import { loadAllTexts } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { shellHooks } from '@/net/shellHooks';
+import { shellHooks } from '@/core/shellHooks';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { wireShell } from './shellWiring';

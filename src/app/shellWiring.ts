@@ -1,17 +1,16 @@
 import { BaseParams } from '@/core/BaseParams';
-import { CommonConstant } from '@/core/CommonConstant';
+import { navigatorKeyOf } from '@/core/CommonConstant';
 import type { Edition } from '@/core/edition';
-import { videoCloudKeys } from '@/core/home/videoCloudKeys';
 import { localizationsFor, resolveLocale } from '@/core/locale';
 import { Print } from '@/core/Print';
+import { setShellHooks, shellHooks } from '@/core/shellHooks';
 import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
 import { maskDeviceSecrets } from '@/device/secrets';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { redactText } from '@/net/redact';
-import { setShellHooks, shellHooks } from '@/net/shellHooks';
 
-const navigatorOf = (edition: Edition) =>
-  (edition.isYs7 ? CommonConstant.navigatorKeyForYs7 : CommonConstant.navigatorKey).current;
+const navigatorOf = (edition: Edition) => navigatorKeyOf(edition).current;
 
 /** Gives server access the shell's toasts, navigator, watermark and texts; masks secrets in every log line. */
 export function wireShell(): void {

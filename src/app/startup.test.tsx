@@ -4,7 +4,7 @@ import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/Base
 import { CommonConstant } from '@/core/CommonConstant';
 import { SpUtil } from '@/core/SpUtil';
 import { VersionControl } from '@/core/VersionControl';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import { MyApp } from './App';
 import { startCheck } from './startCheck';
 
@@ -58,7 +58,7 @@ describe('root screen', () => {
   // decisions, not the first transform of the page modules on a busy machine.
   beforeAll(async () => {
     await Promise.all([
-      import('@/core/startup/SplashPage'),
+      import('@/features/startup/SplashPage'),
       import('@/editions/e3/views/login/LoginPage'),
       import('@/editions/ys7/views/login/LoginPage'),
     ]);

@@ -1,3 +1,4 @@
+import type { Edition } from './edition';
 import type { NavigatorKey } from './navigator';
 import { settings } from './settings';
 
@@ -10,6 +11,11 @@ export const CommonConstant = {
   /** File extensions the edition-3 form upload accepts. */
   supportedFiles: ['docx', 'doc', 'pdf'] as readonly string[],
 };
+
+const navigatorKeys = { '3': CommonConstant.navigatorKey, ys7: CommonConstant.navigatorKeyForYs7 } as const;
+
+/** The holder of the navigator an edition shows. */
+export const navigatorKeyOf = (edition: Edition): NavigatorKey => navigatorKeys[edition.id];
 
 /** A face-check setting's content → its level; a content not listed has no level. */
 export const faceDetectMapper: Readonly<Record<string, number>> = Object.freeze({

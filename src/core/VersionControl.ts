@@ -1,4 +1,4 @@
-import { z } from '@/net/zod';
+import { z } from '@/core/zod';
 import { versionControlUrl } from './CommonConstant';
 import { Print } from './Print';
 import { reportError } from './reportError';

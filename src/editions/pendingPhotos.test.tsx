@@ -4,8 +4,8 @@ import { E3 } from '@/core/edition';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { FreeUploadPic, pendingUploaderOf } from '@/features/transfers';
-import { fakeServer, freshNetWorld } from '@/net/fakeServer';
 import { PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { fakeServer, freshNetWorld } from '@/testing/fakeServer';
 
 const photo = (name: string, isFor5: boolean) =>
   Object.assign(new UseSealNotUploadedEntity(), {

@@ -8,10 +8,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { Edition } from '@/core/edition';
+import { isJsonObject, type JsonValue } from '@/core/json';
 import { Print } from '@/core/Print';
 import { reportError } from '@/core/reportError';
 import { fileSystem } from '@/platform';
-import { isJsonObject, type JsonValue } from './json';
 import { redactedBodyText, redactText } from './redact';
 import { checkServerPath, isAbsoluteUrl, UnsafePathError } from './safePath';
 

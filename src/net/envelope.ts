@@ -1,6 +1,6 @@
+import { z } from '@/core/zod';
 import type { RecordBase, RecordClass } from './record';
 import { RecordTypeError } from './record';
-import { z } from './zod';
 
 /**
  * The server's envelope {"code", "msg", "data"} read into typed records. Each edition has a factory:

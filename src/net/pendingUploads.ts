@@ -1,9 +1,9 @@
 import type { EditionId } from '@/core/edition';
+import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
 import { parseKvReply } from './endpoints/kvReply';
-import { isJsonObject } from './json';
 import { bool, defineRecord, int, keyed, text } from './record';
 
 /** A photograph waiting for upload, with everything needed to send it again. */

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from './json';
-import { z } from './zod';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { z } from '@/core/zod';
 
 /**
  * Server records built from zod schemas. Every field may be unset: an absent key and a JSON null both

@@ -1,4 +1,4 @@
-import { isJsonObject } from './json';
+import { isJsonObject } from '@/core/json';
 
 /**
  * Masks secrets wherever a request, a path or a reply reaches a log line: passwords in every form, SMS

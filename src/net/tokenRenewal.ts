@@ -1,10 +1,10 @@
 import axios from 'axios';
+import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { authentication } from '@/core/user/authentication';
 import { clock } from '@/platform';
 import { transport } from './HttpClient';
-import { isJsonObject } from './json';
 
 /** Age of the stored token after which the older platform's request step renews it first. */
 export const REQUEST_RENEWAL_AGE = 3_480_000;

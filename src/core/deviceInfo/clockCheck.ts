@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import { shellHooks } from '@/net/shellHooks';
+import { shellHooks } from '@/core/shellHooks';
 import { clock } from '@/platform';
 import { timeSource } from '@/platform/ntp';
 

@@ -1,6 +1,6 @@
+import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { isJsonObject } from '@/net/json';
 import { deviceInfo } from '@/platform/device';
 
 /** major × 1,000,000 + minor × 10,000 + patch × 100; parts after the third are ignored. */

@@ -3,16 +3,13 @@
  * loading of the tables and the lookup. Each edition supplies its own table differences and getters.
  */
 import type { EditionId } from '@/core/edition';
+import type { LanguageTexts, TextEntry } from './tableTypes';
 
 export type LanguageCode = 'en' | 'zh';
 /** The languages that have tables, in the order the app declares its locales. */
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['en', 'zh'];
 
-/** A text, or for the parameterised entries a function that builds the text around one argument. */
-export type TextEntry = string | ((arg: never) => string);
-export type SectionTexts = Readonly<Record<string, TextEntry>>;
-/** One language's texts: section name → key → entry, in table order. */
-export type LanguageTexts = Readonly<Record<string, SectionTexts>>;
+export type { LanguageTexts, SectionTexts, TextEntry } from './tableTypes';
 /** Getter name → the section and key it reads. */
 export type GetterSpec = Readonly<Record<string, readonly [section: string, key: string]>>;
 /** The read-only text properties a getter table gives a catalogue. */

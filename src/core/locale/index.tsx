@@ -8,8 +8,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { EditionId } from '@/core/edition';
-import { CustomLocalizations as E3Localizations } from '@/editions/e3/locale/CustomLocalizations';
-import { CustomLocalizations as Ys7Localizations } from '@/editions/ys7/locale/CustomLocalizations';
 import {
   type AppLocale,
   type CatalogueClass,
@@ -18,10 +16,11 @@ import {
   SUPPORTED_LANGUAGES,
   textStore,
 } from './catalogue';
+import type { SharedLocalizations } from './SharedLocalizations';
 
-export type { AppLocale } from './catalogue';
-export { E3Localizations, Ys7Localizations };
-export type AnyLocalizations = E3Localizations | Ys7Localizations;
+export type { AppLocale, CatalogueClass } from './catalogue';
+/** The catalogue of whichever edition runs, as code shared by both editions reads it. */
+export type AnyLocalizations = SharedLocalizations;
 
 /** The locales the app declares, English (United States) first. */
 export const SUPPORTED_LOCALES: readonly AppLocale[] = [
@@ -29,8 +28,18 @@ export const SUPPORTED_LOCALES: readonly AppLocale[] = [
   { languageCode: 'zh', countryCode: 'CN' },
 ];
 
-const catalogueOf = (edition: EditionId): CatalogueClass<AnyLocalizations> =>
-  edition === '3' ? E3Localizations : Ys7Localizations;
+const catalogues = new Map<EditionId, CatalogueClass<AnyLocalizations>>();
+
+/** The app hands each edition's catalogue over at start-up, before any text is read. */
+export function provideCatalogue(catalogue: CatalogueClass<AnyLocalizations>): void {
+  catalogues.set(catalogue.texts.id, catalogue);
+}
+
+function catalogueOf(edition: EditionId): CatalogueClass<AnyLocalizations> {
+  const catalogue = catalogues.get(edition);
+  if (!catalogue) throw new Error(`no text catalogue is provided for edition ${edition}`);
+  return catalogue;
+}
 
 /** Whether a locale has a catalogue: by canonical language code only, with no fall-back. */
 export function isSupported(locale: AppLocale): boolean {
@@ -53,7 +62,7 @@ export function loadTexts(edition: EditionId, locale: AppLocale): Promise<void> 
 
 /** Loads every table and getter of both editions (tests and code that must never wait). */
 export async function loadAllTexts(): Promise<void> {
-  const editions: EditionId[] = ['3', 'ys7'];
+  const editions = [...catalogues.keys()];
   await Promise.all(
     editions.flatMap((edition) =>
       SUPPORTED_LANGUAGES.map((languageCode) => loadTexts(edition, { languageCode, countryCode: '' })),
@@ -62,29 +71,38 @@ export async function loadAllTexts(): Promise<void> {
 }
 
 /** The catalogue of an edition for a locale, for code outside the screen tree; its texts must be loaded. */
-export function localizationsFor(edition: '3', locale: AppLocale): E3Localizations;
-export function localizationsFor(edition: 'ys7', locale: AppLocale): Ys7Localizations;
-export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLocalizations;
 export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLocalizations {
   return new (catalogueOf(edition))(locale);
 }
 
 const LocalizationsContext = createContext<AnyLocalizations | null>(null);
 
-interface LocaleProviderProps {
-  edition: EditionId;
+type LocaleProviderProps = (
+  | {
+      /** The running edition's catalogue: its getters and tables. */
+      catalogue: CatalogueClass<AnyLocalizations>;
+      edition?: undefined;
+    }
+  | {
+      /** An edition whose catalogue the app provided. */
+      edition: EditionId;
+      catalogue?: undefined;
+    }
+) & {
   locale: AppLocale;
   /** Shown while the first texts of an edition load. */
   fallback?: ReactNode;
   children: ReactNode;
-}
+};
 
 /**
  * Installs the edition's catalogue for the app's locale. A new locale gives a new catalogue, and every
  * screen that reads texts renders again with it; while a language's texts still load, the screens keep
  * the previous language, so nothing blanks.
  */
-export function LocaleProvider({ edition, locale, fallback = null, children }: LocaleProviderProps) {
+export function LocaleProvider({ locale, fallback = null, children, ...which }: LocaleProviderProps) {
+  const catalogue = which.catalogue ?? catalogueOf(which.edition);
+  const edition = catalogue.texts.id;
   const { languageCode, countryCode } = resolveLocale(locale);
   const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
   const wanted = `${edition}|${languageCode}`;
@@ -93,20 +111,19 @@ export function LocaleProvider({ edition, locale, fallback = null, children }: L
     if (ready) return;
     let live = true;
     textStore
-      .load(catalogueOf(edition), languageCode)
+      .load(catalogue, languageCode)
       .catch((error: unknown) => live && setFailure({ wanted: `${edition}|${languageCode}`, error }));
     return () => {
       live = false;
     };
-  }, [ready, edition, languageCode]);
+  }, [ready, edition, catalogue, languageCode]);
   const current = useMemo(
-    () => (ready ? localizationsFor(edition, { languageCode, countryCode }) : null),
-    [ready, edition, languageCode, countryCode],
+    () => (ready ? new catalogue({ languageCode, countryCode }) : null),
+    [ready, catalogue, languageCode, countryCode],
   );
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
-  const stale =
-    shown && catalogueOf(edition).texts === (shown.constructor as CatalogueClass).texts ? shown : null;
+  const stale = shown && catalogue.texts === (shown.constructor as CatalogueClass).texts ? shown : null;
   const value = current ?? stale;
   // Texts that failed to load keep the screens in the language they had; with none to show the failure
   // is the screen's. Asking for the language again tries again.
@@ -122,14 +139,11 @@ export function useLocalizations(): AnyLocalizations {
   return value;
 }
 
-export function useLocalizations3(): E3Localizations {
-  const value = useLocalizations();
-  if (!(value instanceof E3Localizations)) throw new Error('not an edition-3 screen');
-  return value;
-}
-
-export function useLocalizationsYs7(): Ys7Localizations {
-  const value = useLocalizations();
-  if (!(value instanceof Ys7Localizations)) throw new Error('not an edition-ys7 screen');
+/** The catalogue of the running edition, which must be `edition`; fails on a screen of the other edition. */
+export function useLocalizationsOf<T extends AnyLocalizations = AnyLocalizations>(edition: EditionId): T {
+  const value = useLocalizations() as T;
+  if ((value.constructor as CatalogueClass).texts.id !== edition) {
+    throw new Error(edition === '3' ? 'not an edition-3 screen' : 'not an edition-ys7 screen');
+  }
   return value;
 }

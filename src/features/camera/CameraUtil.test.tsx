@@ -4,11 +4,11 @@ import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { freshNetWorld } from '@/net/fakeServer';
 import { audioOutput } from '@/platform/audio';
 import { FakeAudioOutput } from '@/platform/audio/fake';
 import { cameraPlatform, PlatformError } from '@/platform/camera';
 import { type FakeCameraNative, fakeCamera, verdictMessage } from '@/platform/camera/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { CAPTURE_RETRY_MS, CameraUtil, FOCUS_FAILED_TEXT, INIT_CAMERA_FAILED_TEXT } from './CameraUtil';
 
 const profile3 = { edition: E3, focusFailToastMs: 2000, clampFocusY: false };

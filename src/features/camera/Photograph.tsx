@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useLocalizations3 } from '@/core/locale';
+import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
 import { fileSystem } from '@/platform';
@@ -24,7 +24,7 @@ export const qrResultText = (text: string, size: number) => `识别结果：${te
  * Leaving releases nothing: the next page that opens the shared camera releases it.
  */
 export function Photograph({ cameraUtil }: { cameraUtil: CameraUtil }) {
-  const t = useLocalizations3();
+  const t = useLocalizationsOf<AnyLocalizations & { readonly messageOfNoNewInformation: string }>('3');
   const controller = useStore(cameraUtil.current, (s) => s.controller);
   const [last, setLast] = useState<string | undefined>();
 

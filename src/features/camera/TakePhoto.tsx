@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
-import { useLocalizationsYs7 } from '@/core/locale';
+import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { useNavigator } from '@/core/navigator';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
@@ -18,7 +18,7 @@ const PAGE = 'TakePhoto';
  */
 export function TakePhoto({ type }: { type: number }) {
   const edition = useEdition();
-  const t = useLocalizationsYs7();
+  const t = useLocalizationsOf<AnyLocalizations & { readonly toolsOfRemake: string }>('ys7');
   const nav = useNavigator();
   const [controller] = useState(() => new TakePhotoController(type));
   const s = useStore(controller.state);

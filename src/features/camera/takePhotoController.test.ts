@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshNetWorld } from '@/net/fakeServer';
 import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { CAMERA_START_MS, PREPARING_MS, TakePhotoController } from './takePhotoController';
 
 let native: FakeCameraNative;

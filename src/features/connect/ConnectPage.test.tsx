@@ -11,7 +11,7 @@ import { authCalculator } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { runtimePermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import { ConnectPage, statusLine } from './ConnectPage';
 import type { ConnectProfile } from './profile';
 

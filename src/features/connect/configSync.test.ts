@@ -5,6 +5,8 @@ import {
   CONSOLE_SETTINGS_FAILED,
   type ConfigHost,
   type ConfigSyncPorts,
+  ConfigValueError,
+  dvkCallBlocked,
   fallbackDvkLine,
   syncDeviceConfig,
   UpdateConfigWait,
@@ -61,6 +63,29 @@ describe('the settings line', () => {
       'CF=DVK&cd=c-1&cc=null&sd=http://s/connector&4G=true&tf=null&ur=null&sty=NULL',
     );
     expect(fallbackDvkLine('http://s')).toBe('CF=DVK&sd=http://s/connector&4G=0');
+  });
+
+  it.each([
+    ['a value that would add an item', { serverAddress: 'http://s/connector&4G=0' }],
+    ['a frame mark', { companyCode: 'C1$' }],
+    ['a control character', { companyCode: 'C1\n' }],
+    ['a list', { traffic: [1] }],
+    ['an address that is no web address', { serverAddress: 'file:///etc' }],
+  ])('the service sent %s: no line', (_what, target) => {
+    expect(() => buildDvkLine({ companyId: 'c-1', serverAddress: 'http://s/connector', ...target })).toThrow(
+      ConfigValueError,
+    );
+  });
+
+  it('a page served over https cannot call the plain-HTTP service', () => {
+    vi.stubGlobal('location', { protocol: 'https:' });
+    try {
+      expect(dvkCallBlocked('http://127.0.0.1:8088')).toBe(true);
+      expect(dvkCallBlocked('https://dvk.example.com')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(dvkCallBlocked('http://127.0.0.1:8088')).toBe(false);
   });
 });
 

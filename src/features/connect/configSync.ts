@@ -86,16 +86,43 @@ export function buildV5Line(rule: V5LineRule, host: ConfigHost, data: Record<str
   return out;
 }
 
-const plainText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+/**
+ * A value of the device-management service as the device line writes it. The service is a peer of
+ * its own over plain HTTP: only a text, a number or a boolean goes into the line, and none that holds
+ * a mark of the line ("&", "=", "#", "$"), a space or a control character.
+ */
+function peerText(field: string, v: unknown, absent: string): string {
+  if (v === undefined || v === null) return absent;
+  if (typeof v !== 'string' && typeof v !== 'boolean' && !(typeof v === 'number' && Number.isFinite(v)))
+    throw new ConfigValueError(field);
+  const text = String(v);
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[&=#$\s\u0000-\u001f\u007f]/.test(text)) throw new ConfigValueError(field);
+  return text;
+}
 
-/** The device-management line of the first element of the service's "target". */
+/** The device-management line of the first element of the service's "target"; throws `ConfigValueError`. */
 export function buildDvkLine(target: Record<string, unknown>): string {
-  const deploy = target.serverDeployType;
+  const v = (field: string, absent = 'null') => peerText(field, target[field], absent);
+  const address = v('serverAddress');
+  if (address !== 'null' && !/^https?:\/\/[^/?]+/i.test(address)) throw new ConfigValueError('serverAddress');
   return (
-    `CF=DVK&cd=${plainText(target.companyId)}&cc=${plainText(target.companyCode)}` +
-    `&sd=${plainText(target.serverAddress)}&4G=${plainText(target.isOpen4G)}` +
-    `&tf=${plainText(target.traffic)}&ur=${plainText(target.isModifyUrl)}` +
-    `&sty=${deploy === undefined || deploy === null ? 'NULL' : String(deploy)}`
+    `CF=DVK&cd=${v('companyId')}&cc=${v('companyCode')}` +
+    `&sd=${address}&4G=${v('isOpen4G')}` +
+    `&tf=${v('traffic')}&ur=${v('isModifyUrl')}` +
+    `&sty=${v('serverDeployType', 'NULL')}`
+  );
+}
+
+/**
+ * Whether the device-management service cannot be called from here: a page served over https may not
+ * call a plain-HTTP address.
+ */
+export function dvkCallBlocked(baseUrl: string = settings.deviceManagementUrl): boolean {
+  return (
+    typeof location !== 'undefined' &&
+    location.protocol === 'https:' &&
+    baseUrl.toLowerCase().startsWith('http:')
   );
 }
 
@@ -149,6 +176,8 @@ export interface ConfigSyncPorts {
   querySettings(deviceId: string): Promise<Envelope | undefined>;
   /** The device-management service; `fetchDvkTarget` unless replaced. */
   queryDvk?(deviceId: string): Promise<Record<string, unknown> | undefined>;
+  /** Whether that service cannot be called from here; `dvkCallBlocked` unless replaced. */
+  dvkBlocked?(): boolean;
   /** Sends a ready text through the host's device link. */
   send(text: string): void;
   /** Waits on the host's clock (the host's session timers); default `setTimeout`. */
@@ -181,15 +210,22 @@ async function settingsOf(ports: ConfigSyncPorts): Promise<Record<string, unknow
 }
 
 async function dvkRequest(ports: ConfigSyncPorts, send: boolean, result: ConfigSyncResult): Promise<void> {
-  let target: Record<string, unknown> | undefined;
+  // Where the call cannot be made at all, the device gets the line of an unmanaged device.
+  if ((ports.dvkBlocked ?? (() => dvkCallBlocked()))()) {
+    result.dvkLine = fallbackDvkLine(ports.baseUrl);
+    if (send) ports.send(result.dvkLine);
+    return;
+  }
+  let line: string;
   try {
-    target = await (ports.queryDvk ?? ((id) => fetchDvkTarget(id)))(ports.deviceId);
+    const target = await (ports.queryDvk ?? ((id) => fetchDvkTarget(id)))(ports.deviceId);
+    if (!target) return;
+    line = buildDvkLine(target);
   } catch {
     return;
   }
-  if (!target) return;
-  result.dvkLine = buildDvkLine(target);
-  if (send) ports.send(result.dvkLine);
+  result.dvkLine = line;
+  if (send) ports.send(line);
 }
 
 /**

@@ -37,6 +37,7 @@ export {
   type ConfigSyncResult,
   ConfigValueError,
   type ConsoleSyncOptions,
+  dvkCallBlocked,
   fallbackDvkLine,
   fetchDvkTarget,
   HOST_KEYS,

@@ -4,14 +4,14 @@ import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
-import { freshNetWorld } from '@/net/fakeServer';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
-import { FakeWakeLock } from '@/platform/wakeLock/fake';
+import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
 import {
   type ConsoleApi,
   type ConsoleArgs,
@@ -161,7 +161,7 @@ async function setup(o: Setup = {}) {
     ...o.ui,
   };
   const appState = createFakeAppState();
-  const wakeLock = new FakeWakeLock();
+  const wakeLock = createFakeScreenWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
   const fs = fileSystem.get();

@@ -42,7 +42,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
-import type { WakeLock } from '@/platform/wakeLock';
+import type { ScreenWakeLock } from '@/platform/wakeLock';
 import type { ConsoleProfile } from './profile';
 
 /** The page's arguments, as the connect page (or the verification-code page) hands them over. */
@@ -139,7 +139,7 @@ export interface ConsolePorts {
   faceCheck?(): Promise<void>;
   uuid(): string;
   /** Keeps the screen on from start to close. */
-  readonly wakeLock?: WakeLock;
+  readonly wakeLock?: ScreenWakeLock;
   /** Removes the preferences of a fast use without a signed-in user. */
   endFastUse?(keys: readonly string[]): void;
   pageStart?(name: string): void;
@@ -499,10 +499,7 @@ export class ConsoleController {
   start(): void {
     const p = this.ports;
     p.pageStart?.('EquipManage');
-    void p.wakeLock?.keepOn().then((release) => {
-      if (this.disposed) release();
-      else this.releaseWakeLock = release;
-    });
+    this.releaseWakeLock = p.wakeLock?.keepOn();
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );

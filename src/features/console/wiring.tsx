@@ -20,7 +20,7 @@ import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import { joinPath } from '@/platform/files/types';
-import { wakeLock } from '@/platform/wakeLock';
+import { screenWakeLock } from '@/platform/wakeLock';
 import {
   type BottomNoticeOptions3,
   closeProcessDialog,
@@ -204,7 +204,7 @@ export function createConsolePorts(deps: {
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
-    wakeLock: wakeLock.get(),
+    wakeLock: screenWakeLock.get(),
     messaging: deps.messaging,
     permissions: {
       location: async () =>

@@ -1,7 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
 import type { Edition } from '@/core/edition';
-import { spPrefs } from '@/core/login/ports';
+import { spPrefs } from '@/core/ports';
 import {
   applyDeveloperCopy,
   applyEntries,

@@ -5,7 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
 import { PART_BYTES, withChunkedAppend } from '@/platform/files/chunkedAppend';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import { clearFolder, folderSize, queuedFiles, sizeText } from './cache';
 import { LOG_TYPES } from './logs';
 

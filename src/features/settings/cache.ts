@@ -1,6 +1,6 @@
+import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { isJsonObject } from '@/net/json';
 import type { FileSystem } from '@/platform/files/types';
 import { joinPath } from '@/platform/files/types';
 

@@ -5,8 +5,6 @@ export {
   type ConfigTexts3,
   configLines3,
   configLinesYs7,
-  type Reload3Ports,
-  reloadSettings3,
 } from './configCheck';
 export { LanguagePage } from './LanguagePage';
 export { LocalLogPage } from './LocalLogPage';

@@ -1,7 +1,7 @@
 import { BaseParams } from '@/core/BaseParams';
-import { LANGUAGES, type LanguageEntry } from '@/core/login/languages';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { LANGUAGES, type LanguageEntry } from '@/features/login';
 
 export { LANGUAGES, type LanguageEntry };
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { spPrefs } from '@/core/login/ports';
+import { spPrefs } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import {
   applyDeveloperCopy,
   applyEntries,

@@ -1,4 +1,4 @@
-import type { PrefStore } from '@/core/login/ports';
+import type { PrefStore } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 
 /** The closing-slash step on the text as typed; the shown form. */

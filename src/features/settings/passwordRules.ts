@@ -1,6 +1,6 @@
-import { integerOf } from '@/core/home/systemSettings3';
+import { integerOf } from '@/core/integerOf';
+import { isJsonObject } from '@/core/json';
 import type { Envelope } from '@/net/endpoints/types';
-import { isJsonObject } from '@/net/json';
 import { classPattern, classTip, levelPattern } from '@/net/password/rules';
 
 /** The texts of the rule tip that the catalogue holds. */

@@ -1,6 +1,6 @@
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { PrefStore } from '@/core/login/ports';
+import type { PrefStore } from '@/core/ports';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ModuleVersions } from './configCheck';
 import type { OverrideField } from './overrides';

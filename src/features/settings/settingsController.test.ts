@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { spPrefs } from '@/core/login/ports';
+import { spPrefs } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { newVersionOf } from '@/net/transfer/versionCheck';
+import { newVersionOf } from '@/features/transfers';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import type { SettingsProfile } from './profile';
 import { SettingsController, visibleEntries } from './settingsController';
 

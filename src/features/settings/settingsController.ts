@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PrefStore } from '@/core/login/ports';
+import type { PrefStore } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
-import type { NewVersion } from '@/net/transfer/versionCheck';
+import type { NewVersion } from '@/features/transfers';
 import type { FileSystem } from '@/platform/files/types';
 import { type CacheKeep, clearFolder, folderSize, queuedFiles, sizeText } from './cache';
 import { freshModules, type ModuleVersions, readModules, storeCompanyCheckId } from './configCheck';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import { chooseLanguage, LANGUAGES } from './language';
 import { signOutMessage } from './signOut';
 

@@ -5,8 +5,8 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { freshNetWorld } from '@/net/fakeServer';
 import { type PendingUploader, PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { FreeUploadPic, STEP_GAP_MS, UPLOAD_FAILED_TEXT } from './FreeUploadPic';
 
 const photo = (name: string, isFor5 = true) =>

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
-import { HomeUtils } from '@/core/home/tabHooks';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { freshNetWorld } from '@/net/fakeServer';
+import { HomeUtils } from '@/features/home';
 import { webViews } from '@/platform/webview';
 import { createFakeWebViewFactory } from '@/platform/webview/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { openH5Page } from './H5Page';
 import { H5WorkbenchPage } from './H5WorkbenchPage';
 

@@ -1,11 +1,11 @@
 import { Popover } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
-import { HomeUtils } from '@/core/home/tabHooks';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { HomeUtils } from '@/features/home';
 import { serverDateOf } from '@/net/transfer/fileRef';
 import { LoadIndicator } from '@/ui/components';
 import { openH5Page, pageServices } from './H5Page';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/net/json';
+import { isJsonObject } from '@/core/json';
 
 /** One request a web page posts to the client through the bridge "RoziZar". */
 export interface JsBridgeEntity {

@@ -1,4 +1,4 @@
-import { type CustomSource, customUpload3 } from '@/net/transfer/uploadOps';
+import { type CustomSource, customUpload3 } from '@/features/transfers';
 import type { BridgeServices } from './services';
 
 /**

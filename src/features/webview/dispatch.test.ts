@@ -9,7 +9,7 @@ import { parseJson } from './bridgeMessage';
 import { dispatch3 } from './dispatch3';
 import { dispatchYs7 } from './dispatchYs7';
 import type { HostFunctions } from './hostController';
-import { fakeServices, settle } from './testKit';
+import { fakeServices, settle } from './webview.testkit';
 import { carriedCode } from './workbenchState';
 
 function host() {

@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { editionsReady } from '@/app/editions.testkit';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { type FakeHandler, fakeServer, freshNetWorld, type SeenRequest } from '@/net/fakeServer';
 import { filePicker } from '@/platform/filePicker';
 import { FakeFilePicker, fakeFile } from '@/platform/filePicker/fake';
 import { fileSaver } from '@/platform/fileSaver';
 import { FakeFileSaver } from '@/platform/fileSaver/fake';
+import { type FakeHandler, fakeServer, freshNetWorld, type SeenRequest } from '@/testing/fakeServer';
 import { isExecutableName } from './executables';
-import { fakeHost, settle, YS7 } from './testKit';
+import { fakeHost, settle, YS7 } from './webview.testkit';
 
 const H5 = 'https://h5.example.test';
 const nameOf = (req: SeenRequest) =>
@@ -56,6 +57,8 @@ const upload = async (
   await p.post(JSON.stringify({ action, params: { type } }));
   await settle(60);
 };
+
+beforeAll(editionsReady);
 
 describe('edition 3 batch uploads', () => {
   it('three files, one refused: statuses 4, then 1, 1 and 2, exactly one of them last', async () => {

@@ -1,5 +1,5 @@
+import { FilesUtil3 } from '@/features/transfers';
 import { downloadReportMessage, picReportMessage, uploadReportMessage } from '@/net/transfer/bridgeMessages';
-import { FilesUtil3 } from '@/net/transfer/FilesUtil';
 import type { UploadCallback } from '@/net/transfer/reports';
 import { customUpload } from './customUpload';
 import { isExecutableName } from './executables';

@@ -1,7 +1,7 @@
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { FilesUtilYs7 } from '@/features/transfers';
 import { summaryToast, uploadReportMessage } from '@/net/transfer/bridgeMessages';
-import { FilesUtilYs7 } from '@/net/transfer/FilesUtil';
 import { base64Of } from '@/net/transfer/fileRef';
 import { clock, fileSystem } from '@/platform';
 import { filePicker, type PickedFile } from '@/platform/filePicker';

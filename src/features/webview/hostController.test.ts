@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { freshNetWorld } from '@/net/fakeServer';
 import { redactText } from '@/net/redact';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { pageCallScript } from './bridgeMessage';
 import { TOKEN_PERIOD_MS } from './hostController';
-import { fakeHost, settle, YS7 } from './testKit';
+import { fakeHost, settle, YS7 } from './webview.testkit';
 import { workbenchAddress } from './workbenchAddress';
 import { checkWorkbenchLanguage, workbenchState } from './workbenchState';
 

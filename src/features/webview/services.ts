@@ -4,7 +4,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { getToken } from '@/core/user/token';
+import { getToken } from '@/net/token';
 import type { Permission } from '@/platform/permissions/types';
 import type { DialogContext } from '@/ui/dialogs/types';
 import { writeBridgeLog } from './bridgeLog';

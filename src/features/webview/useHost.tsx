@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { type Edition, useEdition } from '@/core/edition';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
-import { logOut } from '@/core/user/signOut';
+import { logOut } from '@/net/signOut';
 import { webViews } from '@/platform/webview';
 import { dispatch3 } from './dispatch3';
 import { dispatchYs7 } from './dispatchYs7';

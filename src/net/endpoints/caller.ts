@@ -1,6 +1,6 @@
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
+import type { JsonValue } from '@/core/json';
 import type { RequestBody, SendOptions } from '@/net/HttpClient';
-import type { JsonValue } from '@/net/json';
 import { rsaText } from '@/net/password';
 import { withQuery } from '@/net/safePath';
 import { envelope, ignore, publicKey } from './results';

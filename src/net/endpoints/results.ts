@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/net/json';
+import { isJsonObject } from '@/core/json';
 import { wrapPublicKey } from '@/net/password';
 import type { RecordBase, RecordClass } from '@/net/record';
 import { type KvReply, parseKvReply } from './kvReply';
@@ -85,4 +85,12 @@ export function publicKey(strict: boolean): ResultRule<string> {
     }
     return wrapPublicKey(reply.data);
   };
+}
+
+/** The stamps left in an approved use, from a count check's envelope; a missing "data" counts as 0. */
+export function remainingCount(reply: Envelope | undefined): number {
+  const data = reply?.data;
+  if (typeof data === 'number') return data;
+  if (typeof data === 'string' && /^\d+$/.test(data)) return Number(data);
+  return 0;
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '@/net/json';
+import { isJsonObject, type JsonValue } from '@/core/json';
 import { fields, form, get, json, post, postUnread, query, requireUserId } from './caller';
 import { ignore, kvText } from './results';
 import type { Call, EndpointKit, Envelope, FormValue, Op } from './types';

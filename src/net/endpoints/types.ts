@@ -1,6 +1,6 @@
 import type { Edition } from '@/core/edition';
+import type { JsonValue } from '@/core/json';
 import type { HttpClient, SendOptions } from '@/net/HttpClient';
-import type { JsonValue } from '@/net/json';
 
 /** The server's envelope: "code" (0 is success), "msg", "data", and a few calls' own top-level members. */
 export interface Envelope {

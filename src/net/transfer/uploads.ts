@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/net/json';
+import { isJsonObject } from '@/core/json';
 import type { PickedFile } from '@/platform/filePicker';
 
 /**

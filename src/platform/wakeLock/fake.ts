@@ -1,15 +1,18 @@
-import type { WakeLock } from './types';
+import type { ScreenWakeLock } from './types';
 
-/** A wake lock for tests: counts the locks held. */
-export class FakeWakeLock implements WakeLock {
-  held = 0;
-  async keepOn() {
-    this.held += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.held -= 1;
-    };
-  }
+/** Counts the holders that keep the screen on. */
+export function createFakeScreenWakeLock() {
+  const fake = {
+    held: 0,
+    keepOn() {
+      fake.held += 1;
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        fake.held -= 1;
+      };
+    },
+  } satisfies ScreenWakeLock & { held: number };
+  return fake;
 }

@@ -1,6 +1,8 @@
 import { defineFacility } from '../facility';
-import type { WakeLock } from './types';
-import { createWebWakeLock } from './web';
+import type { ScreenWakeLock } from './types';
+import { webScreenWakeLock } from './web';
 
-export type { WakeLock } from './types';
-export const wakeLock = defineFacility<WakeLock>(() => createWebWakeLock());
+export type { ScreenWakeLock } from './types';
+
+/** Keeps the screen on while a device page is open. */
+export const screenWakeLock = defineFacility<ScreenWakeLock>(() => webScreenWakeLock);

@@ -1,5 +1,5 @@
-/** Keeps the screen on while a device page is open. */
-export interface WakeLock {
-  /** Keeps the screen on until the answered function is called; does nothing where the phone cannot. */
-  keepOn(): Promise<() => void>;
+/** Keeps the screen on while a page needs it. */
+export interface ScreenWakeLock {
+  /** Asks to keep the screen on; the returned function lets it sleep again. Never throws. */
+  keepOn(): () => void;
 }

@@ -1,23 +1,29 @@
-import type { WakeLock } from './types';
+import type { ScreenWakeLock } from './types';
 
-interface ScreenLock {
+interface WakeLockSentinelLike {
   release(): Promise<void>;
 }
-type WakeLockApi = { request(type: 'screen'): Promise<ScreenLock> };
-
-/** The browser's screen wake lock where it has one; without it (or when refused) the screen may dim. */
-export function createWebWakeLock(): WakeLock {
-  return {
-    async keepOn() {
-      const api =
-        typeof navigator !== 'undefined' ? (navigator as { wakeLock?: WakeLockApi }).wakeLock : undefined;
-      if (!api) return () => undefined;
-      try {
-        const lock = await api.request('screen');
-        return () => void lock.release().catch(() => undefined);
-      } catch {
-        return () => undefined;
-      }
-    },
-  };
+interface WakeLockNavigator {
+  wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> };
 }
+
+/** The Screen Wake Lock API where the browser has it; elsewhere the screen follows its own settings. */
+export const webScreenWakeLock: ScreenWakeLock = {
+  keepOn() {
+    const nav = (typeof navigator === 'undefined' ? {} : navigator) as WakeLockNavigator;
+    let released = false;
+    let sentinel: WakeLockSentinelLike | undefined;
+    nav.wakeLock
+      ?.request('screen')
+      .then((s) => {
+        sentinel = s;
+        if (released) void s.release().catch(() => undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      if (released) return;
+      released = true;
+      void sentinel?.release().catch(() => undefined);
+    };
+  },
+};

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocalizations3 } from '@/core/locale';
+import { useLocalizationsOf } from '@/core/locale';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done'; src: string } | { state: 'failed' };
@@ -80,7 +80,7 @@ function Picture({
   round: boolean;
   alt: string;
 }) {
-  const l10n = useLocalizations3();
+  const l10n = useLocalizationsOf('3');
   const load = usePicture(address);
   const [broken, setBroken] = useState<string>();
   const box = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useLocalizations3 } from '@/core/locale';
+import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
 import { PictureAboveText } from './EmptyPrompt';
 import { LoadIndicator } from './LoadIndicator';
 
@@ -17,7 +17,7 @@ export const loadStateText = (s: LoadState): string => `LoadState.${s}`;
 
 /** Fills its space with the loading card, the content, the failure view or the empty view. */
 export function PageStateLayout({ state, content }: { state: PageState; content: () => ReactNode }) {
-  const l10n = useLocalizations3();
+  const l10n = useLocalizationsOf<AnyLocalizations & { readonly applicationOfEmptyTip: string }>('3');
   switch (state) {
     case PageState.Loading:
       return <LoadIndicator />;

@@ -1,13 +1,21 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useLocalizations3 } from '@/core/locale';
+import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
+
+/** The edition-3 texts of the list footer. */
+type RefresherTexts = AnyLocalizations & {
+  readonly smartRefresherOfPullUpLoading: string;
+  readonly smartRefresherOfLoadingFailed: string;
+  readonly smartRefresherOfLetGoAndLoadMore: string;
+  readonly smartRefresherOfNoMoreData: string;
+};
 
 /** The loading status of a pull-to-load list. */
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
 /** The footer of every pull-to-load list: 60 high, its status centred in a box 55 high. */
 export function SmartRefresherFooter({ status }: { status: LoadStatus }) {
-  const l10n = useLocalizations3();
+  const l10n = useLocalizationsOf<RefresherTexts>('3');
   let body: ReactNode;
   switch (status) {
     case 'idle':

@@ -2,4 +2,4 @@
 export {
   memberAvatarUrl as memberAvatarAddress,
   sealAvatarUrl as sealAvatarAddress,
-} from '@/core/deviceInfo/pictureUrls';
+} from '@/net/pictureUrls';

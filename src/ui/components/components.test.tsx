@@ -6,7 +6,7 @@ import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
-import { openFakePrefs } from '@/test/prefs';
+import { openFakePrefs } from '@/testing/prefs';
 import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 import { BreadCrumb } from './BreadCrumb';
 import { LoadIndicator } from './LoadIndicator';

@@ -1,16 +1,16 @@
 import { useStore } from 'zustand';
 import type { Edition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
-import { downLoadNewVersion } from '@/net/transfer/downloadOps';
 import { openFile } from '@/net/transfer/downloads';
 import { ContentLines } from './ContentLines';
 import { ButtonBar, Card, FilledButton, MessageLine } from './parts';
 import { type DialogTheme, dialogThemeOf } from './theme';
 import type { DialogContext, DialogHandle } from './types';
 import { createUpdateModel, percentOf, type UpdateDeps, type UpdateModel } from './UpdateDialogModel';
+import { providedDownload } from './updateDownload';
 
 const defaultDeps: UpdateDeps = {
-  download: (url, listener, signal) => void downLoadNewVersion(url, listener, signal),
+  download: providedDownload,
   open: (path) => openFile(path),
 };
 

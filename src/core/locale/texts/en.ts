@@ -1,4 +1,4 @@
-import type { LanguageTexts } from '../catalogue';
+import type { LanguageTexts } from '../tableTypes';
 
 /**
  * The English texts of both editions by section and key, as edition 3 shows them.

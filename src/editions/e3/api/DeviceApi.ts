@@ -1,10 +1,10 @@
+import { isJsonObject } from '@/core/json';
 import { bindApi, fields, get, json, post, postUnread, query } from '@/net/endpoints/caller';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import { parseKvReply } from '@/net/endpoints/kvReply';
 import { kvText } from '@/net/endpoints/results';
 import { addUseFields, type JsonMap, sealUseRows, upload } from '@/net/endpoints/sealUse';
 import type { Call, Op } from '@/net/endpoints/types';
-import { isJsonObject } from '@/net/json';
 import { kit3 } from './kit';
 
 /** A fast use by verification code answers the sign-in of the code's user beside the reply text. */

@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/core/json';
 import { BaseEntity } from '@/editions/e3/model/entityFactory';
 import {
   ProcessInstanceEntity,
@@ -6,8 +7,7 @@ import {
 } from '@/editions/e3/model/workflowEntities';
 import { bindApi, get, json, post } from '@/net/endpoints/caller';
 import { envelope, listOf, required } from '@/net/endpoints/results';
-import type { Envelope, Op } from '@/net/endpoints/types';
-import type { JsonValue } from '@/net/json';
+import type { Op } from '@/net/endpoints/types';
 import { clock } from '@/platform';
 import { kit3 } from './kit';
 
@@ -103,14 +103,6 @@ export function stepDecisionBody(d: StepDecision): { [name: string]: JsonValue }
   }
 }
 
-/** The stamps left in an approved use, from a count check's envelope; a missing "data" counts as 0. */
-export function remainingCount(reply: Envelope | undefined): number {
-  const data = reply?.data;
-  if (typeof data === 'number') return data;
-  if (typeof data === 'string' && /^\d+$/.test(data)) return Number(data);
-  return 0;
-}
-
 const mustReply = required(envelope);
 
 /** A fixed path followed by "/" and each id, every id encoded. */
@@ -181,3 +173,5 @@ const table = {
 
 /** The native workflow of the older platform, and the checks made before a seal use. */
 export const WorkbenchApi = bindApi(kit3, table);
+
+export { remainingCount } from '@/net/endpoints/results';

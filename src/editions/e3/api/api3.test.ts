@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { sealUseCases } from '@/net/endpoints/sealUseCases';
+import { md5Text } from '@/net/password';
+import { sealUseCases } from '@/testing/sealUseCases';
 import {
   type Expected,
   expectRequest,
@@ -11,8 +12,7 @@ import {
   rsa,
   signInWith,
   withApiSim,
-} from '@/net/endpoints/simHarness';
-import { md5Text } from '@/net/password';
+} from '@/testing/simHarness';
 import { DeviceApi, readValidateId } from './DeviceApi';
 import { MessageApi } from './MessageApi';
 import { UserApi } from './UserApi';

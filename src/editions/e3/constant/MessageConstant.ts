@@ -1,4 +1,4 @@
-import type { E3Localizations } from '@/core/locale';
+import type { E3Localizations } from '@/editions/e3/locale';
 
 type TitleGetter = {
   [K in keyof E3Localizations]: E3Localizations[K] extends string ? K : never;

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { localizationsFor } from '@/core/locale';
+import { E3Localizations } from '@/editions/e3/locale';
 import { ControlConstant } from './ControlConstant';
 import { ICON_SIZE, ICON_TABLE, iconMap } from './iconMap';
 import { MessageConstant } from './MessageConstant';
 
-const zh = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
-const en = localizationsFor('3', { languageCode: 'en', countryCode: 'US' });
+const zh = new E3Localizations({ languageCode: 'zh', countryCode: 'CN' });
+const en = new E3Localizations({ languageCode: 'en', countryCode: 'US' });
 
 describe('message titles', () => {
   it.each([

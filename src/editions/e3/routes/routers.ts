@@ -1,9 +1,10 @@
-import { routeReport } from '@/app/routeReport';
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { faceRouteArgs } from '@/features/face';
 
 /** The pickers: "multiple" is false only for the text "false". */
 const pickerArgs = (q: RouteQuery) => ({
@@ -55,13 +56,23 @@ export const routes = [
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
     () => import('@/editions/e3/views/console/EquipManage'),
   ),
+  route(
+    '/operateSeal',
+    () => ({}),
+    () => import('@/editions/e3/views/terminal/OperateSeal'),
+  ),
+  route(
+    '/unboxingGuide',
+    () => ({}),
+    () => import('@/editions/e3/views/terminal/UnboxingGuide'),
+  ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
   plain('/approveComment'),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
+  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/captureAuto', (q) => ({
     caseId: q.opt('caseId'),
     deviceId: q.opt('deviceId'),
@@ -91,10 +102,11 @@ export const routes = [
     fileAlias: q.req('fileAlias'),
     downloadPath: q.req('downloadPath'),
   })),
-  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
+  plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment'),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
+  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -1,7 +1,7 @@
 import { E3 } from '@/core/edition';
-import { endSignInOnReply } from '@/core/user/signOut';
 import { HttpClient } from '@/net/HttpClient';
 import { requestStep3 } from '@/net/requestStep3';
+import { endSignInOnReply } from '@/net/signOut';
 
 /** The older platform's client. Every `getInstance` makes a new one; a call keeps the one it began on. */
 export class HttpUtil extends HttpClient {

@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { useLocalizations3 } from '@/core/locale';
+import type { JsonValue } from '@/core/json';
 import { Location } from '@/core/location/Location';
 import { Print } from '@/core/Print';
 import { getCurrentUser } from '@/core/user/currentUser';
@@ -9,10 +9,10 @@ import { FileApi } from '@/editions/e3/api/FileApi';
 import { SealApi } from '@/editions/e3/api/SealApi';
 import { UserApi } from '@/editions/e3/api/UserApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
+import { useLocalizations3 } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import type { PlaceProfile, WorkflowProfile, WorkflowTexts } from '@/features/workflow';
-import type { JsonValue } from '@/net/json';
 import { DialogUtil3 } from '@/ui/dialogs';
 
 const titles: Record<number, (l: ReturnType<typeof useLocalizations3>, name: string) => string> = {

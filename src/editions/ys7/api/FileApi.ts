@@ -1,4 +1,3 @@
-import { checkYSVersions } from '@/core/deviceInfo/versions';
 import { bindApi, form, json, post } from '@/net/endpoints/caller';
 import type { Op } from '@/net/endpoints/types';
 import { base64Of, fileForm, type UploadFile } from '@/net/transfer/fileRef';
@@ -7,23 +6,9 @@ import { kitYs7 } from './kit';
 /** Plain uploads allow two minutes each way for large files. */
 const UPLOAD_TIMEOUT_MS = 120_000;
 
-/** Upload kinds of the web pages' file uploads. */
-export const UploadKind = { common: 1, contract: 2, signing: 3 } as const;
+export { UploadKind, uploadUrl } from './uploadUrl';
 
-/** The upload path of an upload kind, by the version of the server's base module. */
-export function uploadUrl(type: number): string {
-  const newer = checkYSVersions('6.5.0');
-  switch (type) {
-    case UploadKind.signing:
-      return newer ? '/stampora/sign/file/upload' : '/orbis/file_use_sign/upload';
-    case UploadKind.contract:
-      return '/contract/uploadFile';
-    case UploadKind.common:
-      return newer ? '/orbis/file_common/upload/convert' : '/orbis/file_common/upload';
-    default:
-      return newer ? '/stampora/seal_file/upload' : '/orbis/file_use_seal/upload';
-  }
-}
+import { UploadKind, uploadUrl } from './uploadUrl';
 
 const table = {
   /** A web page's file upload of the given kind; contract files say so in a field of their own. */

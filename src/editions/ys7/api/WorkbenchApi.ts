@@ -14,4 +14,4 @@ const table = {
 /** The remaining-count checks a capture page makes before a use starts. */
 export const WorkbenchApi = bindApi(kitYs7, table);
 
-export { remainingCount } from '@/editions/e3/api/WorkbenchApi';
+export { remainingCount } from '@/net/endpoints/results';

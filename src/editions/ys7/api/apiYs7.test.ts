@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sealUseCases } from '@/net/endpoints/sealUseCases';
+import { md5Text } from '@/net/password';
+import { sealUseCases } from '@/testing/sealUseCases';
 import {
   type Expected,
   expectRequest,
@@ -9,8 +10,7 @@ import {
   rsa,
   signInWith,
   withApiSim,
-} from '@/net/endpoints/simHarness';
-import { md5Text } from '@/net/password';
+} from '@/testing/simHarness';
 import { DeviceApi } from './DeviceApi';
 import { MessageApi } from './MessageApi';
 import { UserApi } from './UserApi';

@@ -1,8 +1,9 @@
-import { routeReport } from '@/app/routeReport';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { faceRouteArgs } from '@/features/face';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
 export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
@@ -38,6 +39,16 @@ export const routes = [
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
     () => import('@/editions/ys7/views/console/EquipManage'),
   ),
+  route(
+    '/operateSeal',
+    () => ({}),
+    () => import('@/editions/ys7/views/terminal/OperateSeal'),
+  ),
+  route(
+    '/unboxingGuide',
+    () => ({}),
+    () => import('@/editions/ys7/views/terminal/UnboxingGuide'),
+  ),
   plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
   route('/messageContent', (q) => ({
     groupId: q.req('groupId'),
@@ -47,12 +58,12 @@ export const routes = [
     applicationName: q.req('applicationName'),
   })),
   plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/core/startup/SplashPage')),
+  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
-  plain('/setServiceAddress', () => import('@/core/startup/ServerAddressPage')),
+  plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment'),
   route(
     '/takePhoto',
@@ -60,6 +71,7 @@ export const routes = [
     () => import('@/editions/ys7/views/camera/TakePhotoPage'),
   ),
   plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
+  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -1,7 +1,7 @@
 import { YS7 } from '@/core/edition';
-import { endSignInOnReply } from '@/core/user/signOut';
 import { HttpClient } from '@/net/HttpClient';
 import { requestStepYs7 } from '@/net/requestStepYs7';
+import { endSignInOnReply } from '@/net/signOut';
 
 /** The newer platform's client: one for the life of the app. */
 export class HttpUtil extends HttpClient {

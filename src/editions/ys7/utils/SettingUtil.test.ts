@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { logOut } from '@/core/user/signOut';
+import { setShellHooks } from '@/core/shellHooks';
 import { UserApi } from '@/editions/ys7/api/UserApi';
-import { signInWith, withApiSim } from '@/net/endpoints/simHarness';
-import { setShellHooks } from '@/net/shellHooks';
+import { logOut } from '@/net/signOut';
 import { keyValueStore, protectedStore } from '@/platform';
 import { deviceInfo } from '@/platform/device';
 import { createFakeDeviceInfo } from '@/platform/device/fake';
 import type { createFakeKeyValueStore } from '@/platform/kv/fake';
 import type { createFakeProtectedStore } from '@/platform/secure/fake';
+import { signInWith, withApiSim } from '@/testing/simHarness';
 import { resetSettingHooks, type SettingHooks, SettingUtil, setSettingHooks } from './SettingUtil';
 
 const ctx = withApiSim();

@@ -2,15 +2,15 @@ import { createElement } from 'react';
 import { CommonConstant, faceDetectLevel } from '@/core/CommonConstant';
 import { checkVersion, checkYSVersions } from '@/core/deviceInfo/versions';
 import { YS7 } from '@/core/edition';
+import { isJsonObject } from '@/core/json';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { shellHooks } from '@/core/shellHooks';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { buildV5Line } from '@/features/connect/configSync';
 import type { Envelope } from '@/net/endpoints/types';
-import { isJsonObject } from '@/net/json';
-import { shellHooks } from '@/net/shellHooks';
 
 /**
  * What the settings loads need of the screens: the notice dialog, the screen watermark, the navigator

@@ -1,6 +1,6 @@
 import { YS7 } from '@/core/edition';
-import { useLocalizationsYs7 } from '@/core/locale';
 import { Location } from '@/core/location/Location';
+import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
 import { PlacePickerPage, type PlaceProfile } from '@/features/workflow';
 import { AppBarUtil } from '@/ui/components';

@@ -1,6 +1,6 @@
+import { routeTableOf } from '@/core/navigator/routeTables';
 import { SealApi } from '@/editions/e3/api/SealApi';
 import { checkPendingPhotos3, pendingPhotos3 } from '@/editions/e3/pendingPhotos';
-import { Routes } from '@/editions/e3/routes/routers';
 import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
 
 /** What the connect page needs of edition 3. */
@@ -16,9 +16,14 @@ export const connectProfile3: ConnectProfile = {
     screen: 'gradient',
   },
   get routes() {
-    return Routes.router;
+    return routeTableOf('3');
   },
-  pagePaths: { CaptureAutomatically: '/captureAuto', EquipManage: '/equipManage' },
+  pagePaths: {
+    CaptureAutomatically: '/captureAuto',
+    OperateSeal: '/operateSeal',
+    UnboxingGuide: '/unboxingGuide',
+    EquipManage: '/equipManage',
+  },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),
   stopPendingUploads: () => pendingPhotos3().reset(),

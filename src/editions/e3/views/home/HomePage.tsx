@@ -1,10 +1,11 @@
 import { E3 } from '@/core/edition';
-import { emptyTabPages } from '@/core/home/EmptyTabPage';
-import { homeEdition3 } from '@/core/home/editions';
-import { HomeScreen } from '@/core/home/HomeScreen';
 import { deferredCalls, preload } from '@/core/preload';
+import { homeEdition3 } from '@/editions/e3/home/homeProfile';
+import { emptyTabPages } from '@/features/home/EmptyTabPage';
+import { HomeScreen } from '@/features/home/HomeScreen';
 import { pendingUploaderOf } from '@/features/transfers';
 import { H5WorkbenchPage } from '@/features/webview';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls load beside the screen; its start-up work waits for them.
 const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
@@ -24,5 +25,7 @@ const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5Wor
 
 /** Edition 3's home screen, route "/". */
 export default function HomePage() {
-  return <HomeScreen edition={E3} rules={rules} uploader={uploader} pages={pages} />;
+  return (
+    <HomeScreen edition={E3} navigation={NavigatorUtils} rules={rules} uploader={uploader} pages={pages} />
+  );
 }

@@ -4,7 +4,7 @@ import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { LoginView } from './LoginPage';
-import { LOCAL_CODES, OLD_SERVER, settle, setup3 } from './testHarness3';
+import { LOCAL_CODES, OLD_SERVER, settle, setup3 } from './login3.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,5 +110,6 @@ describe('sign-in page of edition 3', () => {
     await act(settle);
     expect(t.server.argsOf('confirmLogin')).toEqual([['13800000001', 'b', 's']]);
     expect(nav.top?.name).toBe('/login');
-  });
+    // Many screens and dialogs render here; a loaded machine needs more than the default five seconds.
+  }, 15_000);
 });

@@ -3,17 +3,17 @@ import { useStore } from 'zustand';
 import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
-import { type E3Localizations, useLocalizations3 } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
+import { type E3Localizations, useLocalizations3 } from '@/editions/e3/locale';
+import { AccountSheet } from '@/features/login/AccountSheet';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
+import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
+import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { openLoginH5Page, workbenchState } from '@/features/webview';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { AccountSheet } from '@/ui/login/AccountSheet';
-import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
-import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/ui/login/parts';
-import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import {
   type LoginApi3,
   LoginController3,

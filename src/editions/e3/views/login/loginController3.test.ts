@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@/core/SpUtil';
+import {
+  LOCAL_CODES,
+  logo,
+  NEW_SERVER,
+  OLD_SERVER,
+  picture,
+  SETTINGS,
+  settle,
+  setup3,
+} from './login3.testkit';
 import { isNewServer } from './loginController3';
-import { LOCAL_CODES, logo, NEW_SERVER, OLD_SERVER, picture, SETTINGS, settle, setup3 } from './testHarness3';
 
 beforeEach(() => {
   vi.useFakeTimers();

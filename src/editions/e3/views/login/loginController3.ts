@@ -1,5 +1,7 @@
-import { type Answer, asAnswer, codeIs, textOf } from '@/core/login/answers';
-import { judgePhone } from '@/core/login/phone';
+import { isJsonObject } from '@/core/json';
+import { Prefs } from '@/core/prefKeys';
+import type { UserApi } from '@/editions/e3/api/UserApi';
+import { judgePhone } from '@/features/login/phone';
 import {
   type Account,
   initialSignInState,
@@ -8,11 +10,9 @@ import {
   type SignInProfile,
   type SignInState,
   type SignInTexts,
-} from '@/core/login/SignInController';
-import { applySettings, type SettingsOutcome, type SettingsRules } from '@/core/login/settingsStep';
-import { Prefs } from '@/core/prefKeys';
-import type { UserApi } from '@/editions/e3/api/UserApi';
-import { isJsonObject } from '@/net/json';
+} from '@/features/login/SignInController';
+import { applySettings, type SettingsOutcome, type SettingsRules } from '@/features/login/settingsStep';
+import { type Answer, asAnswer, codeIs, textOf } from '@/net/answers';
 
 type UserCalls = typeof UserApi;
 /** The `UserApi` calls the page makes as they stand. */

@@ -1,7 +1,6 @@
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
-import { videoCloudKeys } from '@/core/home/videoCloudKeys';
-import type { AnyLocalizations, E3Localizations } from '@/core/locale';
+import type { AnyLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
@@ -9,19 +8,21 @@ import { VersionControl } from '@/core/VersionControl';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { FileApi } from '@/editions/e3/api/FileApi';
 import { UserApi } from '@/editions/e3/api/UserApi';
+import type { E3Localizations } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import {
   configLines3,
   enrolFace,
   OVERRIDE_FIELDS_3,
   type ReloadScreen,
-  reloadSettings3,
   SETTINGS_ROUTES,
   type SettingsProfile,
 } from '@/features/settings';
 import { serverDateOf } from '@/net/transfer/fileRef';
 import { runtimePermissions } from '@/platform/permissions';
+import { reloadSettings3 } from './reloadSettings3';
 
 /** The server build of the stored version; 210620 when none is stored or it ends in no number. */
 export const serverBuild = () => serverDateOf(SpUtil.get(Prefs.serverVersion)) ?? 210620;

@@ -1,6 +1,6 @@
+import { routeTableOf } from '@/core/navigator/routeTables';
 import { SealApi } from '@/editions/ys7/api/SealApi';
 import { checkPendingPhotosYs7, pendingPhotosYs7 } from '@/editions/ys7/pendingPhotos';
-import { Routes } from '@/editions/ys7/routes/routers';
 import { SettingUtil, v5ConfigMap } from '@/editions/ys7/utils/SettingUtil';
 import { type ConnectArgs, ConnectPage, type ConnectProfile } from '@/features/connect';
 
@@ -18,9 +18,9 @@ export const connectProfileYs7: ConnectProfile = {
     screen: 'backdrop',
   },
   get routes() {
-    return Routes.router;
+    return routeTableOf('ys7');
   },
-  pagePaths: { EquipManage: '/equipManage' },
+  pagePaths: { OperateSeal: '/operateSeal', UnboxingGuide: '/unboxingGuide', EquipManage: '/equipManage' },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),
   stopPendingUploads: () => pendingPhotosYs7().reset(),

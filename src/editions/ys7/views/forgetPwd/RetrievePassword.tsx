@@ -2,17 +2,17 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { YS7 } from '@/core/edition';
-import { useLocalizationsYs7 } from '@/core/locale';
-import { realTimers } from '@/core/login/ports';
 import { useNavigator } from '@/core/navigator';
+import { realTimers } from '@/core/ports';
 import { Toast } from '@/core/toast';
 import { UserApi } from '@/editions/ys7/api/UserApi';
-import { decodePicture, pictureUrl } from '@/ui/captcha/decodePicture';
-import { showBlockPuzzleCaptcha } from '@/ui/captcha/showBlockPuzzleCaptcha';
+import { useLocalizationsYs7 } from '@/editions/ys7/locale';
+import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
+import { showBlockPuzzleCaptcha } from '@/features/captcha/showBlockPuzzleCaptcha';
+import { ERROR_COLOR, FieldRow, SignInButton } from '@/features/login/parts';
+import { blurFields, type FieldRefs, useDialogWhile } from '@/features/login/signInPorts';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
-import { ERROR_COLOR, FieldRow, SignInButton } from '@/ui/login/parts';
-import { blurFields, type FieldRefs, useDialogWhile } from '@/ui/login/signInPorts';
 import {
   AccountChoiceSheet,
   ClearButton,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CaptchaFailureCode } from '@/core/captcha/CaptchaController';
 import { localizationsFor } from '@/core/locale';
-import { realTimers } from '@/core/login/ports';
-import { fakeWaiting } from '@/core/login/testFakes';
+import { realTimers } from '@/core/ports';
+import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
+import { fakeWaiting } from '@/features/login/login.testkit';
 import {
   CHOOSE_ONE_ACCOUNT,
   NO_ACCOUNT,

@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { CaptchaFailureCode } from '@/core/captcha/CaptchaController';
-import { type Answer, asAnswer, codeIs, msgOf } from '@/core/login/answers';
-import { COUNTDOWN_SECONDS, Countdown } from '@/core/login/Countdown';
-import { cutSmsCode, judgePhone } from '@/core/login/phone';
-import type { Timers, WaitingDialog } from '@/core/login/ports';
+import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
-import { isJsonObject } from '@/net/json';
+import type { Timers, WaitingDialog } from '@/core/ports';
+import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
+import { COUNTDOWN_SECONDS, Countdown } from '@/features/login/Countdown';
+import { cutSmsCode, judgePhone } from '@/features/login/phone';
+import { type Answer, asAnswer, codeIs, msgOf } from '@/net/answers';
 import { NO_RULE, type PwdRule, type RuleTexts, readPwdRule, ruleHint, rulePattern } from './pwdRule';
 
 /** The retrieval calls of the newer platform; each gives the server's answer, or undefined without one. */

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/net/json';
+import { isJsonObject } from '@/core/json';
 import { classPattern, classTip, levelPattern } from '@/net/password/rules';
 
 /** The server's password rule for one account. */

@@ -1,11 +1,12 @@
 import { YS7 } from '@/core/edition';
-import { emptyTabPages } from '@/core/home/EmptyTabPage';
-import { homeEditionYs7 } from '@/core/home/editions';
-import { HomeScreen } from '@/core/home/HomeScreen';
-import { videoCloudKeys } from '@/core/home/videoCloudKeys';
 import { deferredCalls, preload } from '@/core/preload';
+import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
+import { emptyTabPages } from '@/features/home/EmptyTabPage';
+import { HomeScreen } from '@/features/home/HomeScreen';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { pendingUploaderOf } from '@/features/transfers';
 import { H5WorkbenchPage } from '@/features/webview';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls and the settings loads come beside the screen; its start-up work waits for them.
 const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
@@ -38,5 +39,7 @@ const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5Wor
 
 /** Edition ys7's home screen, route "/". */
 export default function HomePage() {
-  return <HomeScreen edition={YS7} rules={rules} uploader={uploader} pages={pages} />;
+  return (
+    <HomeScreen edition={YS7} navigation={NavigatorUtils} rules={rules} uploader={uploader} pages={pages} />
+  );
 }

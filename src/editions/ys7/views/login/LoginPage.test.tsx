@@ -4,7 +4,7 @@ import { EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { LoginViewYs7 } from './LoginPage';
-import { ACCOUNTS, settle, smsReady } from './testHarnessYs7';
+import { ACCOUNTS, settle, smsReady } from './loginYs7.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,14 +2,14 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
-import { useLocalizationsYs7, type Ys7Localizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
+import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
+import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
+import { FieldRow, SignInButton, Tick } from '@/features/login/parts';
+import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { SignInFooter, type SignInViewProps, useSignInForm } from '@/ui/login/form';
-import { FieldRow, SignInButton, Tick } from '@/ui/login/parts';
-import { type FieldRefs, signInPorts } from '@/ui/login/signInPorts';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
   AccountChoiceSheet,
@@ -27,7 +27,7 @@ const ERROR = '#F3491D';
 
 // The server calls, the password crypto and the pages behind the form's links load beside the form.
 const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
-const captcha = preload(() => import('@/ui/captcha/showBlockPuzzleCaptcha'));
+const captcha = preload(() => import('@/features/captcha/showBlockPuzzleCaptcha'));
 const retrievePassword = preload(() => import('../forgetPwd/RetrievePassword'));
 
 /** The newer platform's sign-in calls as the page makes them. */

@@ -3,7 +3,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 import { CHOOSE_AN_ACCOUNT } from './loginControllerYs7';
-import { ACCOUNTS, LOGO, opened, passwordReady, settle, smsReady, VERSIONED } from './testHarnessYs7';
+import { ACCOUNTS, LOGO, opened, passwordReady, settle, smsReady, VERSIONED } from './loginYs7.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();

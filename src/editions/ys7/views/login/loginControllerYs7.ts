@@ -1,6 +1,8 @@
-import type { CaptchaFailureCode } from '@/core/captcha/CaptchaController';
-import { type Answer, asAnswer, codeIs, textOf } from '@/core/login/answers';
-import { judgePhone } from '@/core/login/phone';
+import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
+import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
+import { judgePhone } from '@/features/login/phone';
 import {
   type Account,
   initialSignInState,
@@ -9,11 +11,9 @@ import {
   type SignInProfile,
   type SignInState,
   type SignInTexts,
-} from '@/core/login/SignInController';
-import { applySettings, type SettingsOutcome } from '@/core/login/settingsStep';
-import { Print } from '@/core/Print';
-import { Prefs } from '@/core/prefKeys';
-import { isJsonObject } from '@/net/json';
+} from '@/features/login/SignInController';
+import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
+import { type Answer, asAnswer, codeIs, textOf } from '@/net/answers';
 import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 
 /** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */

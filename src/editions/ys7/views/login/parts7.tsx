@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { YS7 } from '@/core/edition';
-import type { Account } from '@/core/login/SignInController';
-import { AccountSheet, type AccountSheetProps } from '@/ui/login/AccountSheet';
-import { SignInButton, SmsCodeButton } from '@/ui/login/parts';
+import { AccountSheet, type AccountSheetProps } from '@/features/login/AccountSheet';
+import { SignInButton, SmsCodeButton } from '@/features/login/parts';
+import type { Account } from '@/features/login/SignInController';
 
 /** Pieces the sign-in and password-retrieval pages of edition ys7 share. */
 

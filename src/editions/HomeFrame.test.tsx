@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseParams } from '@/core/BaseParams';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { emptyTabPages as pages } from '@/features/home/EmptyTabPage';
+import { HomeFrame } from '@/features/home/HomeFrame';
+import { freshHomeWorld, startHome3, startHomeYs7 } from './home.testkit';
+
+function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
+  return render(
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={edition}>
+        <HomeFrame controller={controller} pages={pages} accent={edition.accent} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+}
+
+const visibleTab = () =>
+  screen
+    .getAllByRole('tabpanel', { hidden: true })
+    .filter((p) => !p.hidden)
+    .map((p) => p.firstElementChild?.getAttribute('data-testid'));
+
+describe('home frame', () => {
+  beforeEach(async () => {
+    await freshHomeWorld();
+  });
+
+  it('keeps the three tab pages and shows the tapped one', () => {
+    const { home } = startHome3();
+    draw(E3, home);
+    expect(screen.getAllByTestId('tab-label').map((t) => t.textContent?.trim())).toEqual([
+      '消息',
+      '工作台',
+      '我的',
+    ]);
+    expect(visibleTab()).toEqual(['tab-MessagePage']);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(visibleTab()).toEqual(['tab-MinePage']);
+    expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+    // the pages stay made while hidden
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
+    expect(screen.getByTestId('tab-WorkbenchPage')).toBeInTheDocument();
+  });
+
+  it('draws the unread badge by its count', () => {
+    const { home } = startHomeYs7();
+    draw(YS7, home);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    for (const [count, shape] of [
+      [9, 'circle'],
+      [10, 'rounded'],
+    ] as const) {
+      act(() => BaseParams.getState().setUnreadCount(count));
+      expect(screen.getByTestId('unread-badge')).toHaveAttribute('data-shape', shape);
+      expect(screen.getByTestId('unread-badge')).toHaveTextContent(String(count));
+    }
+    act(() => BaseParams.getState().setUnreadCount(0));
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+});

@@ -1,0 +1,141 @@
+import { act, render, screen } from '@testing-library/react';
+import { memo, useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type AppLocale,
+  LocaleProvider,
+  loadAllTexts,
+  localizationsFor,
+  useLocalizations,
+} from '@/core/locale';
+import { TextsNotLoadedError, textStore } from '@/core/locale/catalogue';
+import { useLocalizations3 } from './e3/locale';
+import { useLocalizationsYs7 } from './ys7/locale';
+
+const zh: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
+const en: AppLocale = { languageCode: 'en', countryCode: 'US' };
+
+/** A screen that reads texts and that its parent never re-renders. */
+const StampScreen = memo(function StampScreen() {
+  const t = useLocalizations();
+  const renders = useRef(0);
+  renders.current += 1;
+  return (
+    <div>
+      <button type="button">{t.deviceOfStopUsingSeal}</button>
+      <span>{t.useSealOfCross(2)}</span>
+      <span data-testid="renders">{renders.current}</span>
+    </div>
+  );
+});
+
+function FaceScreen() {
+  return <p>{useLocalizationsYs7().faceOfMoveFaceIntoViewfinder}</p>;
+}
+
+function Edition3Screen() {
+  return <p>{useLocalizations3().faceOfMoveFaceIntoViewfinder}</p>;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  return loadAllTexts();
+});
+
+describe('LocaleProvider', () => {
+  it('switches every screen to the new language at once, without a restart', () => {
+    const app = (locale: AppLocale) => (
+      <LocaleProvider edition="3" locale={locale}>
+        <StampScreen />
+      </LocaleProvider>
+    );
+    const { rerender } = render(app(zh));
+    expect(screen.getByRole('button')).toHaveTextContent('结束用印');
+    expect(screen.getByText('骑缝2次')).toBeInTheDocument();
+
+    rerender(app(en));
+    expect(screen.getByRole('button')).toHaveTextContent('Stop using');
+    expect(screen.getByText('Cross 2 times')).toBeInTheDocument();
+
+    // a root rebuild with the same locale keeps the catalogue, so the screen does not render again
+    rerender(app({ ...en }));
+    expect(screen.getByTestId('renders')).toHaveTextContent('2');
+  });
+
+  it('loads a language on first use and keeps the previous one on screen meanwhile', async () => {
+    textStore.forgetLanguages();
+    expect(() => localizationsFor('3', zh)).toThrow(TextsNotLoadedError);
+    const app = (locale: AppLocale) => (
+      <LocaleProvider edition="3" locale={locale} fallback={<p>starting</p>}>
+        <StampScreen />
+      </LocaleProvider>
+    );
+    const { rerender } = render(app(zh));
+    expect(screen.getByText('starting')).toBeInTheDocument();
+    expect(await screen.findByRole('button')).toHaveTextContent('结束用印');
+
+    rerender(app(en));
+    expect(screen.getByRole('button')).toHaveTextContent('结束用印');
+    expect(await screen.findByText('Stop using')).toBeInTheDocument();
+  });
+
+  it('keeps the screens and their state in the old language when the new one fails to load', async () => {
+    const isReady = textStore.isReady.bind(textStore);
+    vi.spyOn(textStore, 'isReady').mockImplementation((edition, language) =>
+      language === 'en' ? false : isReady(edition, language),
+    );
+    const load = vi.spyOn(textStore, 'load').mockRejectedValue(new Error('texts chunk unreachable'));
+    const app = (locale: AppLocale) => (
+      <LocaleProvider edition="3" locale={locale}>
+        <StampScreen />
+      </LocaleProvider>
+    );
+    const { rerender } = render(app(zh));
+    rerender(app(en));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toHaveTextContent('结束用印');
+    expect(screen.getByTestId('renders')).toHaveTextContent('1');
+
+    // asked again, the language is tried again
+    rerender(app(zh));
+    rerender(app(en));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('installs only the running edition, with its own texts', () => {
+    const { rerender } = render(
+      <LocaleProvider edition="ys7" locale={zh}>
+        <FaceScreen />
+      </LocaleProvider>,
+    );
+    expect(screen.getByText('请将人脸放入检测框中')).toBeInTheDocument();
+    rerender(
+      <LocaleProvider edition="3" locale={zh}>
+        <Edition3Screen />
+      </LocaleProvider>,
+    );
+    expect(screen.getByText('请将脸移入取景框')).toBeInTheDocument();
+    expect(() =>
+      render(
+        <LocaleProvider edition="3" locale={zh}>
+          <FaceScreen />
+        </LocaleProvider>,
+      ),
+    ).toThrow('not an edition-ys7 screen');
+  });
+
+  it('runs a language without texts in English', () => {
+    render(
+      <LocaleProvider edition="ys7" locale={{ languageCode: 'fr', countryCode: 'FR' }}>
+        <FaceScreen />
+      </LocaleProvider>,
+    );
+    expect(screen.getByText('Please move your face into the viewfinder')).toBeInTheDocument();
+  });
+
+  it('leaves a screen outside any provider without a catalogue', () => {
+    expect(() => render(<StampScreen />)).toThrow('no text catalogue');
+  });
+});

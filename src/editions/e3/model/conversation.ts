@@ -1,0 +1,106 @@
+import { createStore } from 'zustand/vanilla';
+import { HistorySessionEntity, type HistorySessionMessageentity } from '@/editions/e3/model/sealEntities';
+import { cacheSession } from './sessionStore';
+
+export interface ConversationState {
+  /** One session per message kind, in display order. */
+  readonly sessions: readonly HistorySessionEntity[];
+  /** The unread total on the message tab's badge. */
+  readonly total: number;
+}
+
+const unread = (s: HistorySessionEntity) => s.unReadCount ?? 0;
+
+function copyOf(s: HistorySessionEntity): HistorySessionEntity {
+  return Object.assign(new HistorySessionEntity(), s);
+}
+
+/**
+ * The message sessions of edition 3 and their unread total. Every change caches the sessions for the
+ * signed-in user and notifies the listeners; a kind without a session changes nothing. Counts never go
+ * below 0, so a read reported twice cannot leave a negative badge.
+ */
+export class Conversation {
+  private readonly store = createStore<ConversationState>(() => ({ sessions: [], total: 0 }));
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ConversationState => this.store.getState();
+
+  get sessions(): readonly HistorySessionEntity[] {
+    return this.store.getState().sessions;
+  }
+  get total(): number {
+    return this.store.getState().total;
+  }
+
+  private commit(sessions: HistorySessionEntity[], total: number): void {
+    cacheSession(sessions);
+    this.store.setState({ sessions, total: Math.max(0, total) });
+  }
+
+  private indexOf(kind: number | undefined): number {
+    return this.sessions.findIndex((s) => s.webCode === kind);
+  }
+
+  init(sessions: readonly HistorySessionEntity[]): void {
+    this.commit(
+      [...sessions],
+      sessions.reduce((sum, s) => sum + unread(s), 0),
+    );
+  }
+
+  /** A pushed message: its kind's session takes it as the latest and counts one more unread. */
+  increase(message: HistorySessionMessageentity): void {
+    const sessions = [...this.sessions];
+    const i = this.indexOf(message.webCode);
+    if (i < 0) {
+      const s = new HistorySessionEntity();
+      s.messageEntity = message;
+      s.webCode = message.webCode;
+      s.title = message.title;
+      s.unReadCount = 1;
+      sessions.push(s);
+    } else {
+      const s = copyOf(sessions[i]);
+      s.messageEntity = message;
+      s.unReadCount = unread(s) + 1;
+      sessions[i] = s;
+    }
+    this.commit(sessions, this.total + 1);
+  }
+
+  /** The kind's session was opened: its unread count leaves the total. */
+  clearSession(kind: number): void {
+    const i = this.indexOf(kind);
+    if (i < 0) return;
+    const sessions = [...this.sessions];
+    const s = copyOf(sessions[i]);
+    const total = this.total - unread(s);
+    s.unReadCount = 0;
+    sessions[i] = s;
+    this.commit(sessions, total);
+  }
+
+  /** The kind's sessions are deleted, their unread counts with them. */
+  remove(kind: number): void {
+    const i = this.indexOf(kind);
+    if (i < 0) return;
+    const total = this.total - unread(this.sessions[i]);
+    this.commit(
+      this.sessions.filter((s) => s.webCode !== kind),
+      total,
+    );
+  }
+
+  /** One message of the kind was read. */
+  clearSessionForOne(kind: number): void {
+    const i = this.indexOf(kind);
+    if (i < 0) return;
+    const sessions = [...this.sessions];
+    const s = copyOf(sessions[i]);
+    const was = unread(s);
+    s.unReadCount = Math.max(0, was - 1);
+    sessions[i] = s;
+    this.commit(sessions, was > 0 ? this.total - 1 : this.total);
+  }
+}

@@ -1,0 +1,15 @@
+import { DeviceApi } from '@/editions/e3/api/DeviceApi';
+import type { TerminalProfile } from '@/features/terminal';
+
+/** What the terminal page and the set-up wizard need of edition 3. */
+export const terminalProfile3: TerminalProfile = {
+  edition: '3',
+  querySettings: (deviceId) => DeviceApi.getSmartQueryDeviceSetting(deviceId),
+  configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+  terminalSynchronizes: true,
+  volume: false,
+  refuseForbiddenWifi: false,
+  terminal4GSwitch: false,
+  cancelKeepsDeviceWifiName: true,
+  successDialogTitle: false,
+};

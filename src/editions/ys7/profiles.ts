@@ -1,0 +1,16 @@
+import type { TransfersProfile } from '@/features/transfers/profile';
+import { NEWER_UPLOADS_FROM, uploadPath } from './api/uploadPaths';
+import { CustomLocalizations } from './locale/CustomLocalizations';
+import { NavigatorUtils } from './routes/NavigatorUtils';
+
+/** Edition ys7 as the shared features see it. */
+export const ys7Profiles = {
+  catalogue: CustomLocalizations,
+  startup: { navigation: NavigatorUtils },
+  login: { navigation: NavigatorUtils },
+  transfers: {
+    // The server calls load with the first transfer; the first screen does not wait for them.
+    load: () => import('./transfers').then((m) => m.transfers),
+    uploadPaths: { path: uploadPath, newerFrom: NEWER_UPLOADS_FROM },
+  } satisfies TransfersProfile,
+};

@@ -1,0 +1,16 @@
+import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
+import { v5ConfigMap } from '@/editions/ys7/utils/SettingUtil';
+import type { TerminalProfile } from '@/features/terminal';
+
+/** What the terminal page and the set-up wizard need of edition ys7. */
+export const terminalProfileYs7: TerminalProfile = {
+  edition: 'ys7',
+  querySettings: (deviceId) => DeviceApi.getSmartQueryDeviceSetting(deviceId),
+  configSync: { v5: { order: 'server', keys: v5ConfigMap }, consoleFailureToast: false },
+  terminalSynchronizes: false,
+  volume: true,
+  refuseForbiddenWifi: true,
+  terminal4GSwitch: true,
+  cancelKeepsDeviceWifiName: false,
+  successDialogTitle: true,
+};

@@ -1,0 +1,116 @@
+/**
+ * The face page's dialogs, toasts and collaborators in the running app. The three dialogs of the
+ * loop close only through their buttons: neither a tap outside nor the back action closes them.
+ */
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { type Edition, EditionContext } from '@/core/edition';
+import { Location } from '@/core/location/Location';
+import type { Navigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
+
+import { ButtonBar, Card, MessageLine, TitleRow } from '@/ui/dialogs/parts';
+import type { FacePrefs } from './checkFace';
+import type { FaceUi } from './faceController';
+import { FACE_TEXT, type FaceTexts } from './texts';
+
+export function readFacePrefs(): FacePrefs {
+  return {
+    faceValidate: SpUtil.get(Prefs.faceValidate) ?? false,
+    verificationCodeFaceValidate: SpUtil.get(Prefs.verificationCodeFaceValidate) ?? false,
+    newFaceValidate: SpUtil.get(Prefs.newFaceValidate) ?? 0,
+    newVerificationCodeFaceValidate: SpUtil.get(Prefs.newVerificationCodeFaceValidate) ?? 0,
+    changeSealFaceValidate: SpUtil.get(Prefs.changeSealFaceValidate) ?? 0,
+    faceCaptureLivenessDetection: SpUtil.get(Prefs.faceCaptureLivenessDetection) ?? false,
+  };
+}
+
+export async function requestMicrophone(edition: Edition): Promise<boolean> {
+  const status = await PermissionUtil.of(edition).checkPermissionResult(
+    'microphone',
+    FACE_TEXT.microphoneTitle,
+    FACE_TEXT.microphoneExplanation,
+  );
+  return status === 'granted' || status === 'limited';
+}
+
+export async function fetchFaceLocation() {
+  const info = await Location.fetchLocation();
+  return info && { longitude: info.lonTude, latitude: info.latTude, address: info.equipAddress };
+}
+
+export const faceAnalytics = (edition: Edition) => JanalyticsUtil.of(edition);
+
+export function createFaceUi(deps: {
+  readonly edition: Edition;
+  readonly navigator: Navigator;
+  readonly texts: FaceTexts;
+  openRegistration(): Promise<unknown>;
+}): FaceUi {
+  const { edition, navigator: nav, texts: t } = deps;
+  const theme = dialogThemeOf(edition);
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+
+  const ask = <L extends string, R extends string>(
+    name: string,
+    message: string,
+    left: [text: string, choice: L],
+    right: [text: string, choice: R],
+  ): Promise<L | R> =>
+    new Promise((resolve) => {
+      nav.showDialog(
+        (dialog) => {
+          const pick = (c: L | R) => () => {
+            dialog.close();
+            resolve(c);
+          };
+          return (
+            <EditionContext.Provider value={edition}>
+              <Card>
+                <TitleRow title={t.faceOfDetectionFailed} style={{ color: theme.dark, fontSize: 18 }} />
+                <MessageLine message={message} color={theme.dark} style={{ margin: '8px 20px 16px' }} />
+                <ButtonBar
+                  theme={theme}
+                  buttons={[
+                    { text: left[0], style: { color: theme.grey, fontSize: 18 }, onTap: pick(left[1]) },
+                    { text: right[0], style: { color: theme.accent, fontSize: 18 }, onTap: pick(right[1]) },
+                  ]}
+                />
+              </Card>
+            </EditionContext.Provider>
+          );
+        },
+        { name, onBack: () => false },
+      );
+    });
+
+  return {
+    toast: (text, durationMs) => Toast.show(text, durationMs === undefined ? {} : { duration: durationMs }),
+    progress: (text) => {
+      const handle = kit.showProcessDialog(nav, { subtitle: text });
+      return () => {
+        handle.close();
+      };
+    },
+    noFace: () =>
+      ask(
+        'faceNoFace',
+        t.faceOfNoFaceDetected,
+        [t.applicationOfCancelText, 'cancel'],
+        [t.deviceOfReTry, 'retry'],
+      ),
+    manualOffer: () =>
+      ask('faceManual', t.faceOfTakePhotosManually, [t.mineOfNo, 'no'], [t.mineOfYes, 'yes']),
+    cameraFailure: () =>
+      ask(
+        'faceCameraFailure',
+        FACE_TEXT.cameraFailedDialog,
+        [t.applicationOfCancelText, 'cancel'],
+        [t.deviceOfReTry, 'retry'],
+      ),
+    openRegistration: deps.openRegistration,
+  };
+}

@@ -1,0 +1,117 @@
+import { useRef, useState } from 'react';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { navigatorKeyOf } from '@/core/CommonConstant';
+import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
+import type { Edition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { realTimers, spPrefs } from '@/core/ports';
+import { PushUtil } from '@/core/push/PushUtil';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { screenWatermark, Watermark } from '@/core/watermark';
+import { FreeUploadPic } from '@/features/transfers';
+import type { PendingUploader } from '@/net/pendingUploads';
+import { clock } from '@/platform';
+import { appBadge } from '@/platform/badge';
+import { deviceInfo } from '@/platform/device';
+import { dialogUtilOf } from '@/ui/dialogs';
+import { HomeFrame, type HomeTabPages } from './HomeFrame';
+import {
+  HomeController,
+  type HomeEditionPorts,
+  type HomePorts,
+  type HomeTexts,
+  NOTIFICATION_TIP_TEXT,
+  NOTIFICATION_TIP_TITLE,
+} from './homeController';
+import { HomeUtils } from './tabHooks';
+
+/** Comes back to the foreground: the page is shown again. */
+function onVisible(listener: () => void): () => void {
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** The home screen's surroundings over the app shell of its edition. */
+export function homePortsOf(
+  edition: Edition,
+  navigation: Pick<NavigatorUtilsApi, 'push'>,
+  screen: Navigator,
+  texts: () => HomeTexts,
+  uploader: PendingUploader,
+): HomePorts {
+  const key = navigatorKeyOf(edition);
+  const dialogs = dialogUtilOf(edition.id);
+  // Notices go on top of whatever the edition's navigator shows at that moment.
+  const top = () => key.current ?? screen;
+  const analytics = JanalyticsUtil.of(edition);
+  return {
+    edition,
+    timers: realTimers,
+    prefs: { ...spPrefs, getBool: (k) => SpUtil.getBool(k) },
+    now: () => clock.get().now(),
+    openRoute: (location) => navigation.push(location),
+    notice: (message, onConfirm) => {
+      dialogs.showNotice(top(), message, {
+        haveOneBtn: true,
+        haveDel: false,
+        oneBtnOnTap: (dialog) => {
+          dialog.close();
+          onConfirm?.();
+        },
+      });
+    },
+    toast: (text, duration) => Toast.show(text, { duration }),
+    push: { listen: (handlers) => PushUtil.listen(handlers) },
+    badge: { launcher: (count) => appBadge.get().set(count), push: (count) => PushUtil.setBadge(count) },
+    analytics: {
+      onPageStart: (name) => analytics.onPageStart(name),
+      onPageEnd: (name) => analytics.onPageEnd(name),
+    },
+    notificationPermission: () =>
+      PermissionUtil.of(edition).checkPermissionResult(
+        'notification',
+        NOTIFICATION_TIP_TITLE,
+        NOTIFICATION_TIP_TEXT,
+      ),
+    appVersion: async () => (await deviceInfo.get().read()).appVersion,
+    deviceInfo: () => getDeviceInfo(edition),
+    layWatermark: () => screenWatermark.lay(top(), () => <Watermark edition={edition} />),
+    onResume: onVisible,
+    texts,
+    tabHooks: HomeUtils.of(edition),
+    checkPendingUploads: () => FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()),
+  };
+}
+
+export interface HomeScreenProps {
+  readonly edition: Edition;
+  /** The edition's navigation functions. */
+  readonly navigation: Pick<NavigatorUtilsApi, 'push'>;
+  /** The edition's server calls and models, made once per home screen. */
+  readonly rules: () => HomeEditionPorts;
+  /** The pending photographs' upload calls of the edition. */
+  readonly uploader: PendingUploader;
+  readonly pages: HomeTabPages;
+}
+
+/** The home screen of an edition, route "/": made anew, with its start-up work, each time it shows. */
+export function HomeScreen({ edition, navigation, rules, uploader, pages }: HomeScreenProps) {
+  const nav = useNavigator();
+  const catalogue = useLocalizations();
+  const texts = useRef(catalogue);
+  texts.current = catalogue;
+  const [controller] = useState(
+    () =>
+      new HomeController(
+        homePortsOf(edition, navigation, nav, () => texts.current, uploader),
+        rules(),
+      ),
+  );
+  return <HomeFrame controller={controller} pages={pages} accent={edition.accent} />;
+}

@@ -1,0 +1,525 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { PageDelays } from '@/core/delays';
+import { Print } from '@/core/Print';
+import type {
+  FieldName,
+  FormFocus,
+  NavOptions,
+  PrefStore,
+  SignInNavigator,
+  SignInShell,
+  SignInToasts,
+  Timers,
+  WaitingDialog,
+} from '@/core/ports';
+import { Prefs } from '@/core/prefKeys';
+import { type Answer, asAnswer, codeIs, msgOf } from '@/net/answers';
+import { COUNTDOWN_SECONDS, Countdown } from './Countdown';
+import type { LanguageEntry } from './languages';
+import { cutSmsCode } from './phone';
+import type { SettingsOutcome } from './settingsStep';
+
+/** One account of a phone number, as the account choice lists it. */
+export interface Account {
+  /** As the server sent it (text or number); it goes back unchanged. */
+  readonly id: unknown;
+  readonly username: string;
+}
+
+export interface AccountChoice {
+  readonly accounts: readonly Account[];
+  /** Seconds left before the choice expires. */
+  readonly seconds: number;
+}
+
+/** The form state both editions share. */
+export interface SignInState {
+  readonly companyCode: string;
+  readonly userName: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly smsCode: string;
+  /** false: account and password; true: phone number and SMS code. */
+  readonly isPhoneLogin: boolean;
+  readonly canLogin: boolean;
+  readonly phoneInvalid: boolean;
+  readonly canGetSmsCode: boolean;
+  /** An SMS code request was accepted since the page opened or the mode last changed. */
+  readonly smsCodeSent: boolean;
+  readonly smsCounting: boolean;
+  readonly smsSeconds: number;
+  /** The request for the server's sign-in information has ended; the form shows. */
+  readonly isInitialized: boolean;
+  readonly agreed: boolean;
+  readonly rememberPassword: boolean;
+  readonly showLanguageMenu: boolean;
+  /** Sent to the server's web pages as "localLang". */
+  readonly countryCode: string;
+  /** The open account-choice sheet, or null. */
+  readonly accountChoice: AccountChoice | null;
+  /** A sign-in request is under way. */
+  readonly signingIn: boolean;
+}
+
+/** The texts the shared part of the sign-in shows. */
+export interface SignInTexts {
+  readonly login: string;
+  readonly loginPageOfSendingCode: string;
+  readonly loginPageOfInConfiguration: string;
+  readonly loginPageOfValidationHasExpired: string;
+  readonly loginPageOfAfterReadingAndAgreeing: string;
+  readonly applicationOfNetworkAbnormal: string;
+  readonly systemConfigError: string;
+  judgingLanguageForFalse(text: string): string;
+  judgingLanguageForTrue(text: string): string;
+}
+
+/** Where the two editions' pages differ only in a value. */
+export interface SignInProfile {
+  /** The edition flag the server-address page is opened with. */
+  readonly isYs7: boolean;
+  /** The waiting dialog stands this long before a password sign-in request leaves. */
+  readonly passwordDelayMs: number;
+  /** How the home screen takes the sign-in page's place. */
+  readonly home: NavOptions;
+  /** The notice at the end of the account choice's countdown: a card when a type is given, else a toast. */
+  readonly accountExpiry: { readonly durationMs: number; readonly dialogType?: string };
+  /** What a successful sign-in does to a stored company code when the server asks for none. */
+  readonly companyCodeWithoutField: 'keep' | 'remove';
+}
+
+export interface SignInDeps<T extends SignInTexts> {
+  texts(): T;
+  readonly prefs: PrefStore;
+  readonly timers: Timers;
+  readonly toasts: SignInToasts;
+  readonly waiting: WaitingDialog;
+  readonly navigator: SignInNavigator;
+  readonly focus: FormFocus;
+  readonly shell: SignInShell;
+}
+
+export type WayIn = 'password' | 'sms' | 'account';
+
+/** The fields every sign-in page starts with, from the preferences. */
+export function initialSignInState(prefs: PrefStore): SignInState {
+  const remember = prefs.get(Prefs.hasRememberPassword);
+  return {
+    companyCode: prefs.get(Prefs.companyCode),
+    userName: prefs.get(Prefs.userName),
+    password: remember ? (prefs.get(Prefs.password) ?? '') : '',
+    phone: prefs.get(Prefs.userPhone),
+    smsCode: '',
+    isPhoneLogin: prefs.get(Prefs.isIphoneLogin),
+    canLogin: false,
+    phoneInvalid: false,
+    canGetSmsCode: false,
+    smsCodeSent: false,
+    smsCounting: false,
+    smsSeconds: COUNTDOWN_SECONDS,
+    isInitialized: false,
+    agreed: prefs.get(Prefs.hasAgree),
+    rememberPassword: remember,
+    showLanguageMenu: false,
+    countryCode: prefs.get(Prefs.countryCode),
+    accountChoice: null,
+    signingIn: false,
+  };
+}
+
+function readAccounts(data: unknown): Account[] {
+  if (!Array.isArray(data)) return [];
+  const out: Account[] = [];
+  for (const item of data) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { id, username } = item as Record<string, unknown>;
+    if (id === undefined || id === null) continue;
+    out.push({ id, username: typeof username === 'string' ? username : String(username ?? '') });
+  }
+  return out;
+}
+
+/**
+ * The sign-in form of both editions: the fields and their check, the two modes, the SMS code request
+ * with its countdown, the agreement and the remembered password, the language menu, the account
+ * choice and the completion that stores the sign-in and opens the home screen. An edition supplies
+ * its requests and form rules through the abstract members and its values through the profile.
+ * Every answer or tick that arrives after `dispose` changes nothing.
+ */
+export abstract class SignInController<S extends SignInState, T extends SignInTexts> {
+  readonly store: StoreApi<S>;
+  protected disposed = false;
+  private pushStarted = false;
+  private closeWaitingDialog: (() => void) | undefined;
+  private readonly delays: PageDelays;
+  private readonly smsCountdown: Countdown;
+  private readonly accountCountdown: Countdown;
+  /** The SMS answer that opened the account choice. */
+  protected accountAnswer: Answer;
+
+  protected constructor(
+    protected readonly deps: SignInDeps<T>,
+    protected readonly profile: SignInProfile,
+    initial: S,
+  ) {
+    this.delays = new PageDelays(deps.timers);
+    this.store = createStore<S>(() => initial);
+    this.smsCountdown = new Countdown(
+      deps.timers,
+      (smsSeconds) => this.set({ smsSeconds } as Partial<S>),
+      () => this.set({ smsSeconds: COUNTDOWN_SECONDS, smsCounting: false } as Partial<S>),
+    );
+    this.accountCountdown = new Countdown(
+      deps.timers,
+      (seconds) => {
+        const choice = this.state.accountChoice;
+        if (choice) this.set({ accountChoice: { ...choice, seconds } } as Partial<S>);
+      },
+      () => this.expireAccountChoice(),
+    );
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  protected get texts(): T {
+    return this.deps.texts();
+  }
+
+  // ── edition parts ─────────────────────────────────────────────────────────────────────────────
+  /** The edition's opening requests. */
+  protected abstract onOpen(): void;
+  /** The form check: runs after every edit, the agreement tick and the edition's own triggers. */
+  protected abstract verify(): Promise<void>;
+  /** Asks for an SMS code for the trimmed phone number. */
+  protected abstract sendSmsCode(): Promise<unknown>;
+  /** The toast of an SMS code request that got no answer. */
+  protected abstract smsNoAnswer(): void;
+  /** After a refused SMS code request (the server's message is on screen). */
+  protected onSmsRefused(): void {}
+  /** Whether a phone sign-in may be sent; tells the user itself why not. */
+  protected phoneGate(): boolean {
+    return true;
+  }
+  /** The password sign-in, under the waiting dialog. */
+  protected abstract passwordSignIn(): Promise<void>;
+  /** The SMS sign-in, under the waiting dialog. */
+  protected abstract smsSignIn(): Promise<void>;
+  protected abstract sendConfirm(account: Account, smsAnswer: Answer): Promise<unknown>;
+  protected abstract loadSettings(): Promise<SettingsOutcome>;
+  /** Whether the server asks for a company code. */
+  protected abstract needsCompanyCode(): boolean;
+  /** The edition's own fields that a mode switch resets. */
+  protected resetOnModeSwitch(): Partial<S> {
+    return {};
+  }
+  protected afterModeSwitch(): void {}
+  protected afterEdit(_field: FieldName): void {}
+  /** The first tick of the agreement on this page, after the push registration has started. */
+  protected onFirstAgreement(): void {}
+
+  // ── opening and closing ───────────────────────────────────────────────────────────────────────
+  open(): void {
+    void Promise.resolve()
+      .then(() => this.deps.shell.checkTime())
+      .catch(() => undefined);
+    this.onOpen();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.smsCountdown.stop();
+    this.accountCountdown.stop();
+    this.delays.cancel();
+    this.closeWaiting();
+    this.disposed = true;
+  }
+
+  /** Resolves after `ms` unless the page was left first (then never). */
+  protected delay(ms: number): Promise<void> {
+    return this.delays.wait(ms);
+  }
+
+  protected showWaiting(subtitle: string): void {
+    this.closeWaiting();
+    this.closeWaitingDialog = this.deps.waiting.show(subtitle);
+  }
+
+  protected closeWaiting(): void {
+    const close = this.closeWaitingDialog;
+    this.closeWaitingDialog = undefined;
+    close?.();
+  }
+
+  /** Ends a sign-in attempt that did not complete: the dialog goes, the form is usable again. */
+  protected endAttempt(): void {
+    this.closeWaiting();
+    this.set({ signingIn: false } as Partial<S>);
+  }
+
+  /** The server's message for a failure: "msg" as the language shows failures. */
+  protected serverMessage(answer: Answer): string {
+    return this.texts.judgingLanguageForFalse(msgOf(answer));
+  }
+
+  // ── the form ──────────────────────────────────────────────────────────────────────────────────
+  /** A field's new text; the SMS code keeps its first six characters. Resolves after the check. */
+  edit(field: FieldName, text: string): Promise<void> {
+    const value = field === 'smsCode' ? cutSmsCode(text) : text;
+    this.set({ [field]: value } as Partial<S>);
+    this.afterEdit(field);
+    return this.verify();
+  }
+
+  switchMode(isPhoneLogin: boolean): void {
+    this.smsCountdown.stop();
+    this.set({
+      isPhoneLogin,
+      password: '',
+      smsCode: '',
+      canLogin: false,
+      phoneInvalid: false,
+      canGetSmsCode: false,
+      smsCounting: false,
+      smsSeconds: COUNTDOWN_SECONDS,
+      smsCodeSent: false,
+      ...this.resetOnModeSwitch(),
+    } as Partial<S>);
+    this.afterModeSwitch();
+  }
+
+  tickAgreement(): Promise<void> {
+    const agreed = !this.state.agreed;
+    this.set({ agreed } as Partial<S>);
+    const checked = this.verify();
+    if (agreed && !this.pushStarted) {
+      this.pushStarted = true;
+      try {
+        this.deps.shell.registerPush();
+      } catch {
+        // the push service is best effort
+      }
+      this.onFirstAgreement();
+    }
+    this.deps.prefs.set(Prefs.hasAgree, agreed);
+    return checked;
+  }
+
+  /** Unticking forgets the remembered password at once, not only at the next sign-in. */
+  setRememberPassword(rememberPassword: boolean): void {
+    this.set({ rememberPassword } as Partial<S>);
+    this.deps.prefs.set(Prefs.hasRememberPassword, rememberPassword);
+    if (!rememberPassword) this.deps.prefs.remove(Prefs.password);
+  }
+
+  // ── links ─────────────────────────────────────────────────────────────────────────────────────
+  openPrivacy(): void {
+    this.deps.navigator.openPrivacy();
+  }
+
+  configureServiceAddress(): void {
+    this.deps.shell.setIsYs7(this.profile.isYs7);
+    this.deps.navigator.push('/setServiceAddress', { clearStack: true });
+  }
+
+  fastUse(): void {
+    if (this.state.agreed) this.deps.navigator.openFastUse();
+    else this.deps.toasts.show(this.texts.loginPageOfAfterReadingAndAgreeing);
+  }
+
+  toggleLanguageMenu(): void {
+    this.set({ showLanguageMenu: !this.state.showLanguageMenu } as Partial<S>);
+  }
+
+  closeLanguageMenu(): void {
+    this.set({ showLanguageMenu: false } as Partial<S>);
+  }
+
+  chooseLanguage(entry: LanguageEntry): void {
+    this.set({ showLanguageMenu: false, countryCode: entry.countryCode } as Partial<S>);
+    this.deps.prefs.set(Prefs.languageCode, entry.languageCode);
+    this.deps.prefs.set(Prefs.countryCode, entry.countryCode);
+    this.deps.shell.setCurrentLocale(entry.languageCode, entry.countryCode);
+  }
+
+  // ── SMS code ──────────────────────────────────────────────────────────────────────────────────
+  private smsRequesting = false;
+
+  async requestSmsCode(): Promise<void> {
+    const s = this.state;
+    if (!s.canGetSmsCode || s.smsCounting || this.smsRequesting || this.disposed) return;
+    this.smsRequesting = true;
+    this.deps.focus.dropAll();
+    const close = this.deps.waiting.show(this.texts.loginPageOfSendingCode);
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.sendSmsCode());
+    } catch (e) {
+      // no login key: nothing could be sent
+      Print.printLog(`sms code: ${e instanceof Error ? e.message : String(e)}`);
+      answer = undefined;
+    } finally {
+      close();
+      this.smsRequesting = false;
+    }
+    if (this.disposed) return;
+    if (!answer) {
+      this.smsNoAnswer();
+      return;
+    }
+    this.deps.toasts.show(this.texts.judgingLanguageForTrue(msgOf(answer)));
+    if (codeIs(answer, 20201)) {
+      this.set({ smsCodeSent: true, smsCounting: true, smsSeconds: COUNTDOWN_SECONDS } as Partial<S>);
+      this.smsCountdown.start();
+      return;
+    }
+    this.deps.toasts.show(this.serverMessage(answer), 5000);
+    this.onSmsRefused();
+  }
+
+  // ── sign-in ───────────────────────────────────────────────────────────────────────────────────
+  async signIn(): Promise<void> {
+    const s = this.state;
+    if (!s.canLogin || s.signingIn || this.disposed) return;
+    this.deps.shell.clearWorkbenchLoaded();
+    this.deps.focus.dropAll();
+    this.deps.prefs.set(Prefs.isIphoneLogin, s.isPhoneLogin);
+    if (s.isPhoneLogin && !this.phoneGate()) return;
+    this.set({ signingIn: true } as Partial<S>);
+    this.showWaiting(this.texts.login);
+    if (!s.isPhoneLogin) {
+      await this.delay(this.profile.passwordDelayMs);
+      if (this.disposed) return;
+    }
+    try {
+      await (s.isPhoneLogin ? this.smsSignIn() : this.passwordSignIn());
+    } catch (e) {
+      Print.printLog(`sign-in: ${e instanceof Error ? e.message : String(e)}`);
+      this.endAttempt();
+      this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
+    }
+  }
+
+  /**
+   * Stores the new sign-in, loads the server's settings and opens the home screen. When the settings
+   * cannot be had the sign-in is taken back: the tokens go, the user is told and stays on the page.
+   */
+  protected async complete(way: WayIn, answer: Answer, token: unknown): Promise<void> {
+    const { prefs } = this.deps;
+    if (way !== 'password') prefs.set(Prefs.isNewLog, true);
+    try {
+      await this.deps.shell.authentication(token, answer?.refresh_token ?? '');
+    } catch {
+      // a success answer without a token
+      this.failCompletion(way);
+      return;
+    }
+    if (this.disposed) return;
+    this.storeWayIn(way);
+    if (way === 'account') this.accountCountdown.stop();
+    let outcome: SettingsOutcome;
+    try {
+      outcome = await this.loadSettings();
+    } catch {
+      outcome = 'failed';
+    }
+    if (this.disposed) return;
+    if (outcome !== 'ok') {
+      // The new tokens go whether or not the HTTP layer has signed out already (it does so only for
+      // numeric codes), so a sign-in that did not complete is never left stored.
+      prefs.remove(Prefs.accessToken);
+      prefs.remove(Prefs.refreshToken);
+    }
+    if (outcome === 'signedOut') {
+      if (way === 'account') this.closeAccountChoice();
+      this.endAttempt();
+      return;
+    }
+    if (outcome === 'failed') {
+      this.failCompletion(way);
+      return;
+    }
+    this.closeWaiting();
+    if (way === 'account') {
+      await this.delay(100);
+      if (this.disposed) return;
+      this.set({ accountChoice: null } as Partial<S>);
+    }
+    this.deps.navigator.push('/', this.profile.home);
+    this.deps.shell.onLoginEvent();
+  }
+
+  private failCompletion(way: WayIn): void {
+    if (way === 'account') this.closeAccountChoice();
+    this.endAttempt();
+    this.deps.toasts.show(this.texts.systemConfigError);
+  }
+
+  private storeWayIn(way: WayIn): void {
+    const { prefs } = this.deps;
+    const s = this.state;
+    if (way !== 'account') {
+      if (this.needsCompanyCode()) prefs.set(Prefs.companyCode, s.companyCode.trim());
+      else if (this.profile.companyCodeWithoutField === 'remove') prefs.remove(Prefs.companyCode);
+    }
+    if (way === 'password') {
+      prefs.set(Prefs.userName, s.userName.trim());
+      if (s.rememberPassword) prefs.set(Prefs.password, s.password.trim());
+      else prefs.remove(Prefs.password);
+    } else {
+      prefs.set(Prefs.userPhone, s.phone.trim());
+    }
+  }
+
+  // ── account choice ────────────────────────────────────────────────────────────────────────────
+  /** Shows the accounts of an SMS answer 20015 with a 60 s limit. */
+  protected openAccountChoice(answer: Answer): void {
+    this.accountAnswer = answer;
+    this.set({
+      accountChoice: { accounts: readAccounts(answer?.data), seconds: COUNTDOWN_SECONDS },
+    } as unknown as Partial<S>);
+    this.accountCountdown.start();
+  }
+
+  /** The back action or the sheet dragged down. */
+  closeAccountChoice(): void {
+    this.accountCountdown.stop();
+    this.set({ accountChoice: null } as Partial<S>);
+  }
+
+  private expireAccountChoice(): void {
+    this.set({ accountChoice: null } as Partial<S>);
+    const { durationMs, dialogType } = this.profile.accountExpiry;
+    const text = this.texts.loginPageOfValidationHasExpired;
+    if (dialogType !== undefined) this.deps.toasts.showWidget(text, durationMs, dialogType);
+    else this.deps.toasts.show(text, durationMs);
+  }
+
+  async confirmAccount(account: Account): Promise<void> {
+    if (!this.state.accountChoice || this.state.signingIn || this.disposed) return;
+    this.set({ signingIn: true } as Partial<S>);
+    this.showWaiting(this.texts.loginPageOfInConfiguration);
+    let answer: Answer;
+    try {
+      answer = asAnswer(await this.sendConfirm(account, this.accountAnswer));
+    } catch {
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (codeIs(answer, 0)) {
+      await this.complete('account', answer, answer?.data);
+      return;
+    }
+    this.closeAccountChoice();
+    this.endAttempt();
+    this.deps.toasts.show(
+      answer ? this.serverMessage(answer) : this.texts.applicationOfNetworkAbnormal,
+      4000,
+    );
+  }
+}

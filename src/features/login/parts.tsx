@@ -1,0 +1,304 @@
+import { type CSSProperties, type ReactNode, type Ref, useRef } from 'react';
+import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
+
+/** The pieces of the sign-in form that both editions' pages are built of. */
+
+export const ERROR_COLOR = '#FC5E74';
+const LINE_COLOR = '#E5E8EF';
+
+export interface FieldRowProps {
+  readonly name: string;
+  readonly value: string;
+  readonly hint: string;
+  readonly onChange: (text: string) => void;
+  readonly onBlur?: () => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  readonly obscure?: boolean;
+  readonly inputMode?: 'text' | 'numeric' | 'tel';
+  /** Shown under the field in the error colour; the underline turns red too. */
+  readonly error?: string | false;
+  /** A red underline without a line of text. */
+  readonly invalid?: boolean;
+  /** At the right end of the field. */
+  readonly trailing?: ReactNode;
+  readonly leading?: ReactNode;
+}
+
+/** One text field on an underline, with what sits at its right and its error line. */
+export function FieldRow(props: FieldRowProps) {
+  const { error, invalid } = props;
+  const red = invalid || (error !== undefined && error !== false);
+  return (
+    <div data-field={props.name} style={{ padding: '6px 0' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 44,
+          borderBottom: `1px solid ${red ? ERROR_COLOR : LINE_COLOR}`,
+        }}
+      >
+        {props.leading}
+        <input
+          ref={props.inputRef}
+          name={props.name}
+          value={props.value}
+          placeholder={props.hint}
+          type={props.obscure ? 'password' : 'text'}
+          inputMode={props.inputMode}
+          autoComplete="off"
+          aria-invalid={red || undefined}
+          onChange={(e) => props.onChange(e.target.value)}
+          onBlur={props.onBlur}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: 15,
+            color: '#202631',
+            padding: '8px 0',
+          }}
+        />
+        {props.trailing}
+      </div>
+      {typeof error === 'string' && error !== '' && (
+        <div role="alert" style={{ color: ERROR_COLOR, fontSize: 12, paddingTop: 4 }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The button that asks for an SMS code: its text, or the seconds left followed by "S". */
+export function SmsCodeButton(props: {
+  readonly label: string;
+  readonly counting: boolean;
+  readonly seconds: number;
+  readonly active: boolean;
+  readonly accent: string;
+  readonly onPress: () => void;
+  /** Drawn as a text link in the accent colour, grey while unusable, instead of a pill. */
+  readonly link?: { readonly inactive: string };
+}) {
+  const { active, counting, link } = props;
+  const usable = active && !counting;
+  const pill = {
+    minWidth: 110,
+    height: 32,
+    borderRadius: 16,
+    padding: '0 12px',
+    color: '#fff',
+    background: props.accent,
+    opacity: usable ? 1 : 0.4,
+  };
+  const text = {
+    padding: 0,
+    background: 'none',
+    whiteSpace: 'nowrap',
+    color: usable ? props.accent : link?.inactive,
+  };
+  return (
+    <button
+      type="button"
+      data-testid="sms-code-button"
+      aria-disabled={!usable}
+      onClick={() => usable && props.onPress()}
+      style={{ border: 'none', fontSize: 13, ...(link ? text : pill) } as CSSProperties}
+    >
+      {counting ? `${props.seconds}S` : props.label}
+    </button>
+  );
+}
+
+/** A tick mark drawn in the accent colour, empty while not ticked. */
+export function Tick({ ticked, accent, size = 16 }: { ticked: boolean; accent: string; size?: number }) {
+  return (
+    <svg viewBox="0 0 16 16" width={size} height={size} aria-hidden="true">
+      <circle cx="8" cy="8" r="7" fill={ticked ? accent : 'none'} stroke={ticked ? accent : '#B1B8C8'} />
+      {ticked && <path d="M4.5 8.2l2.3 2.3 4.7-4.8" fill="none" stroke="#fff" strokeWidth="1.6" />}
+    </svg>
+  );
+}
+
+/** The agreement row: the tick, the agreement text with its policy link, and a link at the right. */
+export function PolicyRow(props: {
+  readonly agreed: boolean;
+  readonly accent: string;
+  readonly readAndAgreed: string;
+  readonly policy: string;
+  /** Printed right after the policy link ("》" where the agreement text opened the bracket). */
+  readonly policyEnd?: string;
+  readonly onTick: () => void;
+  readonly onPolicy: () => void;
+  readonly rightLink: string;
+  readonly onRightLink: () => void;
+}) {
+  const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
+      <button
+        type="button"
+        aria-pressed={props.agreed}
+        aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+        onClick={props.onTick}
+        // The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit.
+        style={{ ...link, display: 'flex', position: 'relative', padding: 8, margin: -8 }}
+      >
+        <Tick ticked={props.agreed} accent={props.accent} />
+      </button>
+      <span>{props.readAndAgreed}</span>
+      <button type="button" onClick={props.onPolicy} style={{ ...link, color: props.accent }}>
+        {props.policy}
+      </button>
+      {props.policyEnd && <span>{props.policyEnd}</span>}
+      <span style={{ flex: 1 }} />
+      <button type="button" onClick={props.onRightLink} style={{ ...link, color: '#7C859D' }}>
+        {props.rightLink}
+      </button>
+    </div>
+  );
+}
+
+/** The fast seal-use entry: full strength once the agreement is ticked, pale before. */
+export function FastUseEntry(props: {
+  readonly label: string;
+  readonly agreed: boolean;
+  readonly accent: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={props.onPress}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        margin: '12px auto 0',
+        border: 'none',
+        background: 'none',
+        fontSize: 14,
+        color: props.accent,
+        opacity: props.agreed ? 1 : 0.4,
+      }}
+    >
+      <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+        <path d="M11 1L3 12h6l-1 7 8-11h-6z" fill={props.accent} />
+      </svg>
+      {props.label}
+    </button>
+  );
+}
+
+/** The full-width sign-in button; inactive it is pale and does nothing. */
+export function SignInButton(props: {
+  readonly label: string;
+  readonly active: boolean;
+  readonly accent: string;
+  readonly onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-disabled={!props.active}
+      onClick={() => props.active && props.onPress()}
+      style={{
+        width: '100%',
+        height: 45,
+        border: 'none',
+        borderRadius: 6,
+        fontSize: 16,
+        color: '#fff',
+        background: props.accent,
+        opacity: props.active ? 1 : 0.45,
+      }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+/** The language label with its switch mark; the menu opens below it. */
+export function LanguageSwitch(props: {
+  readonly languageCode: string;
+  readonly open: boolean;
+  readonly onToggle: () => void;
+  readonly onChoose: (entry: LanguageEntry) => void;
+  readonly onClose: () => void;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={anchor} style={{ position: 'relative' }}>
+      <button
+        type="button"
+        aria-expanded={props.open}
+        onClick={props.onToggle}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          border: 'none',
+          background: 'none',
+          color: '#fff',
+          fontSize: 14,
+        }}
+      >
+        {languageLabel(props.languageCode)}
+        <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+          <path d="M3 5h10l-3-3M13 11H3l3 3" fill="none" stroke="#fff" strokeWidth="1.4" />
+        </svg>
+      </button>
+      {props.open && (
+        <>
+          <button
+            type="button"
+            aria-label="close"
+            tabIndex={-1}
+            onClick={props.onClose}
+            style={{ position: 'fixed', inset: 0, border: 'none', background: 'transparent', zIndex: 10 }}
+          />
+          <div
+            role="menu"
+            style={{
+              position: 'absolute',
+              right: 0,
+              top: '100%',
+              marginTop: 6,
+              width: 100,
+              background: '#666666',
+              borderRadius: 4,
+              zIndex: 11,
+              overflow: 'hidden',
+            }}
+          >
+            {LANGUAGES.map((entry, i) => (
+              <button
+                key={entry.languageCode}
+                type="button"
+                role="menuitem"
+                onClick={() => props.onChoose(entry)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  padding: '10px 0',
+                  border: 'none',
+                  borderTop: i > 0 ? '1px solid #fff' : 'none',
+                  background: 'none',
+                  color: '#fff',
+                  fontSize: 14,
+                }}
+              >
+                {entry.value}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

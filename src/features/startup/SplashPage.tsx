@@ -1,0 +1,177 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useEdition } from '@/core/edition';
+import { ConsentDialog } from './ConsentDialog';
+import { useStartupServices } from './editionServices';
+import { PrivacyPage } from './PrivacyPage';
+import { DataPicture, MonitorPicture } from './pictures';
+import { SPLASH_OF, SplashController } from './splashController';
+
+const page: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  height: '100dvh',
+  boxSizing: 'border-box',
+  padding: '48px 24px 64px',
+  background: '#FFFFFF',
+  position: 'relative',
+};
+const title: CSSProperties = { fontSize: 24, fontWeight: 600, color: '#202631', margin: '24px 0 8px' };
+const line: CSSProperties = { fontSize: 15, color: '#8A8F99', margin: 0 };
+const picture: CSSProperties = { flex: 1, width: '100%', minHeight: 0 };
+
+function PageMark({ count, current, accent }: { count: number; current: number; accent: string }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        bottom: 28,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 6,
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: the marks are positions
+          key={i}
+          data-current={i === current || undefined}
+          style={{
+            width: i === current ? 18 : 6,
+            height: 6,
+            borderRadius: 3,
+            background: i === current ? accent : '#D8D8D8',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The splash of both editions: the introduction pages, with the privacy consent over them. */
+export default function SplashPage() {
+  const edition = useEdition();
+  const services = useStartupServices(edition);
+  const { accent } = services.edition;
+  const [splash] = useState(
+    () =>
+      new SplashController({
+        edition: SPLASH_OF[edition.id],
+        baseParams: services.baseParams,
+        navigator: services.navigator,
+        app: services.app,
+        toast: (text) => services.toast(text, 3000),
+      }),
+  );
+  const { phase, currentPage, countdown } = useStore(splash.store);
+  // The introduction pages lie side by side; a swipe scrolls the next one into place.
+  const shown = useRef(0);
+
+  useEffect(() => {
+    splash.start();
+    return () => splash.dispose();
+  }, [splash]);
+
+  const consenting = phase === 'consent';
+  useEffect(() => {
+    if (!consenting) return;
+    const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage />);
+    const dialog = services.navigator.showDialog(
+      'privacyConsent',
+      () => <ConsentDialog splash={splash} accent={accent} onOpenPrivacy={openPrivacy} />,
+      () => {
+        splash.refuse();
+        return false;
+      },
+    );
+    return () => void dialog.close();
+  }, [consenting, splash, services, accent]);
+
+  const pages: ReactNode[] = [
+    <div key="data" style={page}>
+      <DataPicture accent={accent} style={picture} />
+      <h2 style={title}>多样数据</h2>
+      <p style={line}>多样数据呈现 可追溯</p>
+    </div>,
+    <div key="monitor" style={page}>
+      <button
+        type="button"
+        onClick={() => splash.leave()}
+        style={{
+          position: 'absolute',
+          top: 16,
+          right: 16,
+          border: 'none',
+          borderRadius: 14,
+          padding: '4px 12px',
+          // dark enough behind the white text over a white page
+          background: 'rgba(0,0,0,0.55)',
+          color: '#FFFFFF',
+          fontSize: 13,
+        }}
+      >
+        {`跳过 ${countdown}S`}
+      </button>
+      <MonitorPicture accent={accent} style={picture} />
+      <h2 style={title}>实时监控</h2>
+      <p style={line}>方便快捷了解印章状态</p>
+      <button
+        type="button"
+        onClick={() => splash.leave()}
+        style={{
+          marginTop: 28,
+          border: 'none',
+          borderRadius: 22,
+          padding: '11px 44px',
+          background: accent,
+          color: '#FFFFFF',
+          fontSize: 16,
+        }}
+      >
+        立即体验
+      </button>
+    </div>,
+  ];
+
+  return (
+    <div
+      data-testid="page-Splash"
+      data-edition={edition.id}
+      style={{ position: 'relative', height: '100dvh', overflow: 'hidden' }}
+    >
+      <div
+        data-testid="splash-pager"
+        onScroll={(e) => {
+          const { scrollLeft, clientWidth } = e.currentTarget;
+          const index = clientWidth > 0 ? Math.round(scrollLeft / clientWidth) : 0;
+          if (index !== shown.current) {
+            shown.current = index;
+            splash.pageChanged(index);
+          }
+        }}
+        style={{
+          display: 'flex',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {pages.map((p) => (
+          <div
+            key={(p as { key: string }).key}
+            style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+      <PageMark count={pages.length} current={currentPage} accent={accent} />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useMemo, useRef } from 'react';
+import { BaseParams } from '@/core/BaseParams';
+import type { Edition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import { startupSettings } from '@/core/settings';
+import { Toast } from '@/core/toast';
+import { appExit } from '@/platform/appExit';
+import { deviceInfo } from '@/platform/device';
+import { startupProfiles } from './profile';
+import { navigatorPort, type StartupServices, type StartupTexts, useInstalledServices } from './services';
+
+/** The first-start pages' services over the app shell of the edition the page is drawn in. */
+export function useEditionServices(edition: Edition): StartupServices {
+  const nav = useNavigator();
+  const catalogue = useLocalizations();
+  const texts = useRef(catalogue);
+  texts.current = catalogue;
+  return useMemo(
+    (): StartupServices => ({
+      edition,
+      texts: (): StartupTexts => texts.current,
+      navigator: navigatorPort(nav, (location, options) =>
+        startupProfiles.of(edition).navigation.push(location, options),
+      ),
+      baseParams: {
+        setSplashFinish: () => BaseParams.getState().setSplashFinish(),
+        setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
+      },
+      toast: (text, duration) => Toast.show(text, { duration }),
+      app: appExit.get(),
+      packageInfo: async () => ({
+        version: (await deviceInfo.get().read()).appVersion,
+        buildNumber: startupSettings.appBuildNumber,
+      }),
+    }),
+    [edition, nav],
+  );
+}
+
+/** The services installed above the page (tests), else the edition's real ones. */
+export function useStartupServices(edition: Edition): StartupServices {
+  const installed = useInstalledServices();
+  const real = useEditionServices(edition);
+  return installed ?? real;
+}

@@ -1,0 +1,10 @@
+import type { NavigatorUtilsApi } from '@/core/navigator';
+import { profileSlot } from '@/core/profileSlot';
+
+/** What the first-start pages need of an edition. */
+export interface StartupProfile {
+  /** The edition's navigation functions. */
+  readonly navigation: Pick<NavigatorUtilsApi, 'push'>;
+}
+
+export const startupProfiles = profileSlot<StartupProfile>('start-up');

@@ -1,0 +1,95 @@
+import { SimSealDevice } from '@sim/device';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, type Edition, EditionContext } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { DeviceLink } from '@/device';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { openFakePrefs } from '@/testing/prefs';
+import { TerminalPage } from './DevicePages';
+import type { DevicePageArgs } from './devicePageController';
+import type { TerminalProfile } from './profile';
+
+const profile3: TerminalProfile = {
+  edition: '3',
+  querySettings: async () => undefined,
+  configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+  terminalSynchronizes: true,
+  volume: false,
+  refuseForbiddenWifi: false,
+  terminal4GSwitch: false,
+  cancelKeepsDeviceWifiName: true,
+  successDialogTitle: false,
+};
+
+async function renderTerminal(args: Partial<DevicePageArgs>, sim?: SimSealDevice, edition: Edition = E3) {
+  let link: DeviceLink | undefined;
+  if (sim) {
+    await sim.peripheral.connect();
+    link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+    await link.open();
+  }
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/', () => <div>home</div>);
+  nav.pushPage('/operateSeal', () => <TerminalPage profile={profile3} device={link} {...args} />);
+  render(
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={edition}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  return nav;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  await openFakePrefs();
+  SpUtil.set(Prefs.baseUrl, 'http://seal.example.com');
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the terminal page', () => {
+  it('without the hand-over: the top card only, with its placeholders', async () => {
+    await renderTerminal({});
+    await advance(0);
+    const card = screen.getByTestId('top-card');
+    expect(card.textContent).toContain('未连接');
+    expect(card.textContent?.match(/未获取/g)).toHaveLength(2);
+    expect(card.textContent?.match(/暂未维护/g)).toHaveLength(2);
+    expect(screen.queryByTestId('config-panel')).toBeNull();
+  });
+
+  it('edition 3: synchronizing until the settings report, then the settings; the link lost hides them', async () => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    Object.assign(sim.state.v5Config, { op: '1', pi: '30', om: '0', aw: '1' });
+    await renderTerminal(
+      { deviceId: 'DEV-1', blueNo: 'ZX1', applyId: 'R5180', isV5: true, firmwareDate: 250612 },
+      sim,
+    );
+    await advance(100);
+    expect(screen.getByTestId('synchronizing')).toBeTruthy();
+    await advance(1500);
+    const panel = screen.getByTestId('config-panel');
+    expect(panel.textContent).toContain('每隔30分钟上报一次');
+    expect(panel.textContent).not.toContain('拆机预警');
+    expect(screen.getByTestId('battery').textContent).toBe('85%');
+    // The settings row of the network opens the panel; its back arrow returns.
+    fireEvent.click(screen.getByRole('button', { name: '配置' }));
+    expect(screen.getByTestId('network-panel')).toBeTruthy();
+    fireEvent.click(document.querySelector('.net-page .adm-nav-bar-back') as Element);
+    expect(screen.getByTestId('config-panel')).toBeTruthy();
+    await act(async () => sim.dropConnection());
+    await advance(10);
+    expect(screen.queryByTestId('config-panel')).toBeNull();
+    expect(screen.queryByTestId('firmware-panel')).toBeNull();
+    expect(screen.getByTestId('link-state').textContent).toContain('未连接');
+  });
+});

@@ -1,0 +1,305 @@
+import { Button, NavBar, Slider, SpinLoading } from 'antd-mobile';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { DevicePicture } from '@/ui/dialogs/pictures';
+import {
+  type DevicePageArgs,
+  DevicePageController,
+  type DevicePageKind,
+  type DevicePageState,
+  verificationOf,
+} from './devicePageController';
+import { NetworkPanel } from './NetworkPanel';
+import type { TerminalProfile } from './profile';
+import type { TerminalTexts } from './texts';
+import { createDevicePagePorts } from './wiring';
+import './terminal.css';
+
+type PageProps = DevicePageArgs & { readonly profile: TerminalProfile };
+
+function useDevicePage(kind: DevicePageKind, props: PageProps) {
+  const { profile, ...args } = props;
+  const edition = useEdition();
+  const t = useLocalizations() as TerminalTexts;
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller, setController] = useState<DevicePageController | undefined>();
+  // Created and started in an effect, so a second mount (strict mode) makes a fresh one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments are fixed for its life
+  useEffect(() => {
+    const c = new DevicePageController(
+      kind,
+      args,
+      createDevicePagePorts({ edition, profile, texts: t, navigator, entryId: route.id }),
+    );
+    setController(c);
+    c.start();
+    return () => c.dispose();
+  }, []);
+  return { controller, t, edition, navigator };
+}
+
+function useStateOf(c: DevicePageController | undefined): DevicePageState | undefined {
+  const store = c?.store;
+  return useSyncExternalStore(
+    (l) => store?.subscribe(l) ?? (() => undefined),
+    () => store?.getState(),
+    () => store?.getState(),
+  );
+}
+
+const Line = (p: { label: string; value: string; tip?: string; link?: { text: string; onTap(): void } }) => (
+  <div className="device-line">
+    <span className="device-line__label">{p.label}</span>
+    <span className="device-line__value">{p.value}</span>
+    {p.tip ? <span className="device-line__tip">{p.tip}</span> : null}
+    {p.link ? (
+      <button type="button" className="device-line__link" onClick={p.link.onTap}>
+        {p.link.text}
+      </button>
+    ) : null}
+  </div>
+);
+
+function Synchronizing({ t }: { t: TerminalTexts }) {
+  return (
+    <div className="device-page__sync" data-testid="synchronizing">
+      <SpinLoading style={{ '--size': '120px' } as never} />
+      <p>{t.operateOfInformationSynchronizing}</p>
+    </div>
+  );
+}
+
+/** The terminal page's top card: picture, link state, battery and identity. */
+function TopCard({
+  c,
+  s,
+  t,
+  accent,
+}: {
+  c: DevicePageController;
+  s: DevicePageState;
+  t: TerminalTexts;
+  accent: string;
+}) {
+  const a = c.args;
+  const battery = Math.max(0, Math.min(100, s.battery));
+  return (
+    <div className="device-card device-top" data-testid="top-card">
+      <DevicePicture width={90} accent={accent} />
+      <div>
+        <div className="device-line" data-testid="link-state">
+          <span className={`device-dot${s.connected ? ' device-dot--on' : ''}`} />
+          {s.connected ? t.operateOfConnected : t.operateOfNotConnected}
+          <span className="device-battery">
+            <span className="device-battery__bar" style={{ width: (battery / 100) * 21 }} />
+          </span>
+          <span data-testid="battery">{`${s.battery}%`}</span>
+        </div>
+        <Line label={t.operateOfZhangXiaID} value={a.deviceId ?? t.operateOfNotObtained} />
+        <Line label={t.operateOfBluetoothNumber} value={a.blueNo ?? t.operateOfNotObtained} />
+        <Line label={t.operateOfModel} value={c.model ?? t.operateOfNotYetMaintained} />
+        <Line label={t.operateOfEnterpriseID} value={a.companyId ?? t.operateOfNotYetMaintained} />
+      </div>
+    </div>
+  );
+}
+
+function ConfigPanel(props: {
+  c: DevicePageController;
+  s: DevicePageState;
+  t: TerminalTexts;
+  volume: boolean;
+}) {
+  const { c, s, t } = props;
+  const net = useSyncExternalStore(c.network.store.subscribe, c.network.store.getState);
+  const onOff = (on: boolean) => (on ? t.operateOfOpen : t.operateOfClose);
+  return (
+    <div className="device-card" data-testid="config-panel">
+      <h3 className="device-card__title">
+        {t.operateOfConfigInfo}
+        <button type="button" className="device-link" onClick={() => c.updateConfig()}>
+          {t.operateOfUpdateConfig}
+        </button>
+      </h3>
+      <Line
+        label={t.operateOfSealNetwork}
+        value={net.netStatus === 1 ? 'WIFI' : '4G'}
+        tip={net.netStatus === 1 ? net.deviceWifiName : undefined}
+        link={{ text: t.operateOfSet, onTap: () => c.showConfigNetwork() }}
+      />
+      <Line
+        label={t.operateOfLocate}
+        value={onOff(s.cfgOp === 1)}
+        tip={s.cfgOp === 1 ? t.operateOfInterval(s.cfgPi) : undefined}
+      />
+      <Line label={t.operateOfOfficeMode} value={onOff(s.cfgOm === 1)} />
+      <Line label={t.operateOfRegionalWarning} value={onOff(s.cfgAw === 1)} />
+      {s.cfgOt === undefined ? null : (
+        <Line label={t.operateOfDismantlingWarning} value={onOff(s.cfgOt === 1)} />
+      )}
+      <Line label={t.operateOfTurnOn4G} value={onOff(net.cfg4G === 1)} />
+      <Line label={t.operateOfAllowInternet} value={onOff(c.appPowerDvk)} />
+      <Line label={t.operateOfNotUploadedPic} value={String(s.picCounts)} />
+      {props.volume ? (
+        <div className="device-line" data-testid="volume">
+          <span className="device-line__label">音量</span>
+          <Slider
+            style={{ flex: 1 }}
+            min={0}
+            max={100}
+            step={1}
+            value={s.volume}
+            onChange={(v) => c.setVolume(v as number)}
+            onAfterChange={() => c.commitVolume()}
+          />
+          <span>{`${Math.trunc(s.volume)}%`}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function FirmwarePanel({ c, t }: { c: DevicePageController; t: TerminalTexts }) {
+  return (
+    <div className="device-card" data-testid="firmware-panel">
+      <h3 className="device-card__title">{t.operateOfFirmwareOperation}</h3>
+      <button type="button" className="device-row-button" onClick={() => c.requestUpgrade()}>
+        {t.operateOfEquipmentUpgrade}
+        <span aria-hidden>›</span>
+      </button>
+      <button type="button" className="device-row-button" onClick={() => c.uploadLog()}>
+        {t.operateOfUploadDeviceLog}
+        <span aria-hidden>›</span>
+      </button>
+    </div>
+  );
+}
+
+/** The device terminal page (route "/operateSeal"): state, settings, network, firmware and log. */
+export function TerminalPage(props: PageProps) {
+  const { controller: c, t, edition, navigator } = useDevicePage('terminal', props);
+  const s = useStateOf(c);
+  useBackGuard(() => {
+    c?.systemBack();
+    return false;
+  });
+  if (!c || !s) return <div className="device-page" data-testid="page-OperateSeal" />;
+  const { profile } = props;
+  const v5 = c.args.isV5 === true && s.connected;
+  return (
+    <div
+      className="device-page"
+      data-testid="page-OperateSeal"
+      style={{ ['--accent' as string]: edition.accent }}
+    >
+      {s.view === 0 ? (
+        <>
+          <NavBar onBack={() => navigator.pop()}>{t.operateOfOperate}</NavBar>
+          {s.synchronizing ? (
+            <Synchronizing t={t} />
+          ) : (
+            <div className="device-page__body">
+              <TopCard c={c} s={s} t={t} accent={edition.accent} />
+              {v5 ? <ConfigPanel c={c} s={s} t={t} volume={profile.volume} /> : null}
+              {v5 ? <FirmwarePanel c={c} t={t} /> : null}
+            </div>
+          )}
+        </>
+      ) : (
+        <NetworkPanel
+          network={c.network}
+          texts={t}
+          variant={{
+            frame: 'page',
+            follows4GSwitch: profile.terminal4GSwitch,
+            onBack: () => c.closeNetworkPanel(),
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The set-up wizard (route "/unboxingGuide"): the network step and the server-address check. */
+export function WizardPage(props: PageProps) {
+  const { controller: c, t, edition, navigator } = useDevicePage('wizard', props);
+  const s = useStateOf(c);
+  if (!c || !s) return <div className="device-page" data-testid="page-UnboxingGuide" />;
+  const check = verificationOf(s, c.serverHost);
+  return (
+    <div
+      className="device-page"
+      data-testid="page-UnboxingGuide"
+      style={{ ['--accent' as string]: edition.accent }}
+    >
+      <NavBar
+        onBack={() => navigator.pop()}
+        right={
+          s.synchronizing ? null : (
+            <button
+              type="button"
+              className="device-link"
+              data-testid="step-button"
+              onClick={() => c.switchStep()}
+            >
+              {s.wizardStep === 0 ? t.mineOfVerifyServiceAddress : t.mineOfNetworkConfiguration}
+            </button>
+          )
+        }
+      />
+      {s.synchronizing ? (
+        <Synchronizing t={t} />
+      ) : (
+        <div className="device-page__body">
+          <div className="device-card" data-testid="top-card">
+            <h3 className="device-card__title">{t.mineOfInformationOfZhangxia}</h3>
+            <Line label={t.operateOfZhangXiaID} value={c.args.deviceId ?? t.operateOfNotObtained} />
+            <Line label={t.mineOfBluetoothNumber} value={c.args.blueNo ?? t.operateOfNotObtained} />
+            <Line label={t.operateOfModel} value={c.model ?? t.operateOfNotYetMaintained} />
+            <Line label={t.operateOfEnterpriseID} value={c.args.companyId ?? t.operateOfNotYetMaintained} />
+            <Line
+              label={t.operateOfServiceAddress}
+              value={s.deviceServerUrl === '' ? t.operateOfNotYetObtained : s.deviceServerUrl}
+            />
+          </div>
+          {s.wizardStep === 1 ? (
+            <div className="device-card" data-testid="server-check">
+              <h3 className="device-card__title">
+                {t.mineOfVerifyServiceAddress}
+                <button type="button" className="device-link" onClick={() => c.updateConfig()}>
+                  {t.operateOfUpdateConfig}
+                </button>
+              </h3>
+              {check === 'verifying' ? (
+                <p className="device-verifying">
+                  <SpinLoading style={{ '--size': '32px' } as never} />
+                  <strong>{t.operateOfVerifying}</strong>
+                </p>
+              ) : (
+                <p className={`device-check${check === 'ok' ? ' device-check--ok' : ''}`} data-result={check}>
+                  {check === 'ok'
+                    ? t.operateOfVerificationIsSuccessful
+                    : t.operateOfServiceAddressIsInconsistent}
+                </p>
+              )}
+            </div>
+          ) : (
+            <NetworkPanel
+              network={c.network}
+              texts={t}
+              variant={{ frame: 'inline', follows4GSwitch: false }}
+            />
+          )}
+          <div className="device-complete">
+            <Button block color="primary" onClick={() => void navigator.pop()}>
+              {t.mineOfComplete}
+            </Button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

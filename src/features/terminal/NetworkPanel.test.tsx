@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { createFakePhoneWifi } from '@/platform/wifi/fake';
+import { NetworkPanel, progressHeading, WifiDialog } from './NetworkPanel';
+import { NetworkSetup, type WifiDialogRequest } from './networkSetup';
+import type { TerminalTexts } from './texts';
+
+const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' }) as TerminalTexts;
+
+function network(firmwareDate = 250612) {
+  const sent: string[] = [];
+  const requests: WifiDialogRequest[] = [];
+  const net = new NetworkSetup({
+    link: {
+      sendCommand: async (c, code) => {
+        sent.push(typeof c === 'object' ? c.text : code === undefined ? c : `${c}=${code}`);
+      },
+      pageFrameFor: (c, code) => `#${typeof c === 'object' ? c.text : `${c}=${code ?? ''}`}$`,
+    },
+    phoneWifi: createFakePhoneWifi(),
+    firmwareDate,
+    cancelKeepsDeviceWifiName: true,
+    texts: t,
+    toast: vi.fn(),
+    openProgress: () => ({ close: () => true, isOpen: true }),
+    openWifiDialog: (r) => requests.push(r),
+  });
+  return { net, sent, requests };
+}
+
+describe('the network panel', () => {
+  it('shows the progress with one to three dots', () => {
+    expect([0, 1, 2, 3, 4, 5].map((s) => progressHeading(s, t))).toEqual([
+      '章匣配置网络',
+      '章匣配置网络',
+      '章匣配置网络中.',
+      '章匣配置网络中..',
+      '章匣配置网络中...',
+      '章匣配置网络中...',
+    ]);
+  });
+
+  it.each([
+    [true, '网络不可用', '4G网络不可用于上传盖章图片和异常视频！'],
+    [false, '网络已连接', undefined],
+  ])('a device on 4G with its 4G switch off, following the switch %s: %s', (follows, card, warning) => {
+    const { net } = network();
+    net.onSealStatus('#GetSealStatus=1&WiFiSt=0&4GSt=1$');
+    render(<NetworkPanel network={net} texts={t} variant={{ frame: 'page', follows4GSwitch: follows }} />);
+    expect(screen.getByTestId('4g-card').textContent).toContain(card);
+    expect(screen.queryByTestId('net-warning')?.textContent).toBe(warning);
+    expect(screen.getByText('4G网络连接成功')).toBeTruthy();
+  });
+
+  it("lists the device's networks: a lock except on open ones, the current one marked; a tap opens the dialog", () => {
+    const { net, requests } = network();
+    render(<NetworkPanel network={net} texts={t} variant={{ frame: 'inline', follows4GSwitch: false }} />);
+    expect(screen.getByText('未获取到网络列表，请点击其他手动配置')).toBeTruthy();
+    expect(screen.getByTestId('net-warning').textContent).toContain('2.4GHz');
+    act(() => {
+      net.onSealStatus('#GetSealStatus=1&WiFiSt=1&WiFiName=Home$');
+      net.onDeviceList([
+        { s: 'Home', f: 'WPA2' },
+        { s: 'Cafe', f: 'ESS' },
+        { s: 'Corp-network-of-the-company', f: 'EAP' },
+      ]);
+    });
+    const rows = screen.getAllByTestId('net-row');
+    expect(rows.map((r) => r.querySelector('.net-row__name')?.textContent)).toEqual([
+      'Home',
+      'Cafe',
+      'Corp-network-of-th...',
+    ]);
+    expect(rows.map((r) => r.querySelector('[data-lock]') !== null)).toEqual([true, false, true]);
+    expect(rows[0].textContent).toContain('已连接');
+    fireEvent.click(rows[0]);
+    fireEvent.click(rows[2]);
+    expect(requests).toEqual([{ wifiName: 'Corp-network-of-the-company', wifiType: 0 }]);
+  });
+});
+
+describe('the Wi-Fi dialog', () => {
+  it('an enterprise network of the device asks a user name and has no switch; OK sends and closes', () => {
+    const { net, sent } = network(250611);
+    const close = vi.fn();
+    render(<WifiDialog network={net} request={{ wifiName: 'Corp', wifiType: 0 }} texts={t} close={close} />);
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('请输入用户名'), { target: { value: 'zhang' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: 'secret' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(close).toHaveBeenCalled();
+    expect(sent).toEqual(['WIFIUSER=Corp']);
+  });
+
+  it('a typed network: the switch shows the user-name entry at once; Cancel empties the entries', () => {
+    const { net } = network();
+    const close = vi.fn();
+    const { rerender } = render(
+      <WifiDialog network={net} request={{ wifiType: 2 }} texts={t} close={close} />,
+    );
+    expect(screen.queryByPlaceholderText('请输入用户名')).toBeNull();
+    fireEvent.click(screen.getByRole('switch'));
+    rerender(<WifiDialog network={net} request={{ wifiType: 2 }} texts={t} close={close} />);
+    expect(screen.getByPlaceholderText('请输入用户名')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('请输入WIFI名称'), { target: { value: 'Guest' } });
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(close).toHaveBeenCalled();
+    expect(net.state.form).toEqual({ name: '', user: '', password: '', enterprise: false });
+  });
+});

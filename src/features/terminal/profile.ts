@@ -1,0 +1,26 @@
+/**
+ * What the terminal page and the set-up wizard need of an edition. Each edition implements it under
+ * its own folder; the feature never looks at which edition it runs in.
+ */
+import type { EditionId } from '@/core/edition';
+import type { ConfigSyncProfile } from '@/features/connect';
+import type { Envelope } from '@/net/endpoints/types';
+
+export interface TerminalProfile {
+  readonly edition: EditionId;
+  /** `DeviceApi.getSmartQueryDeviceSetting` of the edition. */
+  querySettings(deviceId: string): Promise<Envelope | undefined>;
+  readonly configSync: ConfigSyncProfile;
+  /** The terminal page waits on its synchronizing screen for the device's settings (edition 3). */
+  readonly terminalSynchronizes: boolean;
+  /** The terminal page shows the loudspeaker volume, asked for at 800 ms (edition ys7). */
+  readonly volume: boolean;
+  /** The terminal page refuses the network set-up after writing settings with "wf=0" (edition ys7). */
+  readonly refuseForbiddenWifi: boolean;
+  /** The terminal page's 4G card and warning follow the device's 4G switch (edition ys7). */
+  readonly terminal4GSwitch: boolean;
+  /** Cancel in the dialog of a chosen network keeps the device's network name (edition 3). */
+  readonly cancelKeepsDeviceWifiName: boolean;
+  /** The success dialog of an upgrade carries the title `dialogOfPrompt` (edition ys7). */
+  readonly successDialogTitle: boolean;
+}

@@ -1,0 +1,99 @@
+/**
+ * The terminal page's and the wizard's collaborators in the running app: preferences, toasts, the
+ * dialog kit on the page's navigator, the phone's Wi-Fi, the screen lock and analytics.
+ */
+import { Button, ProgressCircle } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
+import type { StoreApi } from 'zustand/vanilla';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import type { Edition } from '@/core/edition';
+import type { Navigator } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { screenWakeLock } from '@/platform/wakeLock';
+import { phoneWifi } from '@/platform/wifi';
+import { dialogUtilOf } from '@/ui/dialogs';
+import type { DevicePagePorts, DevicePageState } from './devicePageController';
+import { WifiDialog } from './NetworkPanel';
+import type { TerminalProfile } from './profile';
+import type { TerminalTexts } from './texts';
+
+function UpgradeProgress({ store, t }: { store: StoreApi<DevicePageState>; t: TerminalTexts }) {
+  const percent = useSyncExternalStore(store.subscribe, () => store.getState().upgradePercent);
+  return (
+    <div className="upgrade-card" data-testid="upgrade-progress">
+      <ProgressCircle percent={percent} style={{ '--size': '240px', '--track-width': '18px' } as never}>
+        <div data-testid="upgrade-percent">{`${percent}%`}</div>
+        <div>{t.operateOfCompletedProgress}</div>
+      </ProgressCircle>
+      <p>{t.operateOfTransferringUpgradePackage}</p>
+    </div>
+  );
+}
+
+export function createDevicePagePorts(deps: {
+  readonly edition: Edition;
+  readonly profile: TerminalProfile;
+  readonly texts: TerminalTexts;
+  readonly navigator: Navigator;
+  readonly entryId: number;
+}): DevicePagePorts {
+  const { edition, profile, texts: t, navigator, entryId } = deps;
+  const analytics = JanalyticsUtil.of(edition);
+  const kit = dialogUtilOf(edition.id);
+  return {
+    edition: edition.id,
+    profile,
+    texts: t,
+    prefs: { appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true, baseUrl: SpUtil.get(Prefs.baseUrl) ?? '' },
+    phoneWifi: phoneWifi.get(),
+    wakeLock: screenWakeLock.get(),
+    pageStart: (name) => analytics.onPageStart(name),
+    pageEnd: (name) => analytics.onPageEnd(name),
+    ui: {
+      toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
+      alertToast: (text, duration) => Toast.showWidget(text, duration, { dialogType: 'red' }),
+      openProgress: (subtitle) => kit.showProcessDialog(navigator, { subtitle }),
+      openUpgradeProgress: (store) =>
+        navigator.showDialog(() => <UpgradeProgress store={store} t={t} />, { name: 'upgrade' }),
+      showUpgradeSuccess: (onOk) => {
+        navigator.showDialog(
+          (dialog) => (
+            <div className="wifi-dialog" data-testid="upgrade-success">
+              {profile.successDialogTitle ? <h3 className="wifi-dialog__title">{t.dialogOfPrompt}</h3> : null}
+              <p>{t.operateOfFirmwareUpgradeIsSuccessful}</p>
+              <Button
+                color="primary"
+                onClick={() => {
+                  dialog.close(true);
+                  onOk();
+                }}
+              >
+                {t.applicationOfOkText}
+              </Button>
+            </div>
+          ),
+          { name: 'upgradeSuccess', onBack: () => false },
+        );
+      },
+      openWifiDialog: (request, network) => {
+        navigator.showDialog(
+          (dialog) => (
+            <WifiDialog network={network} request={request} texts={t} close={() => dialog.close()} />
+          ),
+          {
+            name: 'wifi',
+            onBack: () => {
+              network.cancel(request);
+              return true;
+            },
+          },
+        );
+      },
+      leave: (result) => {
+        if (navigator.isCurrent(entryId)) navigator.pop(result);
+      },
+    },
+  };
+}
