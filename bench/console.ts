@@ -107,6 +107,7 @@ async function console_(opts: {
         stopConfirm: never,
         pictureMode: never,
         changeSeal: never,
+        faceFailed: never,
         gates: { locationRefused: never, positioningFailed: never, outsideFence: never, cameraRefused: noop },
       },
       nav: { isTop: () => true, leave: noop, replaceWithConnect: noop },

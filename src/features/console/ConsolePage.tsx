@@ -305,6 +305,7 @@ export function ConsolePage(
         entryId: route.id,
         messaging: messaging ?? imMessaging(),
         thumbnails,
+        args,
       }),
     );
     setController(c);

@@ -84,6 +84,8 @@ interface Setup {
   upload?: (form: FormData) => Promise<unknown>;
   args?: Partial<ConsoleArgs>;
   endFastUse?: (keys: readonly string[]) => void;
+  faceCheck?: ConsolePorts['faceCheck'];
+  prefs?: Partial<ConsolePorts['prefs']>;
 }
 
 async function setup(o: Setup = {}) {
@@ -133,6 +135,10 @@ async function setup(o: Setup = {}) {
       calls.push(['sealAction', form]);
       return Promise.resolve({ success: true });
     },
+    smartUploadFaceValidateImage: (form: FormData) => {
+      calls.push(['faceUpload', form]);
+      return Promise.resolve(ok());
+    },
     smartUploadRepairImage: (form: FormData) => {
       calls.push(['repair', form]);
       return Promise.resolve(ok());
@@ -152,6 +158,7 @@ async function setup(o: Setup = {}) {
     stopConfirm: rec('stopConfirm', Promise.resolve(true)),
     pictureMode: rec('pictureMode', Promise.resolve(undefined)),
     changeSeal: rec('changeSeal', Promise.resolve(undefined)),
+    faceFailed: rec('faceFailed', Promise.resolve(false)),
     gates: {
       locationRefused: rec('locationRefused', Promise.resolve('continue' as const)),
       positioningFailed: rec('positioningFailed', new Promise(() => undefined)),
@@ -176,6 +183,7 @@ async function setup(o: Setup = {}) {
       appPowerDvk: false,
       newFaceValidate: 0,
       newVerificationCodeFaceValidate: 0,
+      ...o.prefs,
     },
     user: () => ({ id: 'u-1', cardNo: 'card-1' }),
     ui,
@@ -205,6 +213,7 @@ async function setup(o: Setup = {}) {
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
     endFastUse: o.endFastUse,
+    faceCheck: o.faceCheck,
     wakeLock,
   };
   const c = new ConsoleController(
@@ -311,6 +320,52 @@ describe('console start-up', () => {
     expect(w.of('toast').map((x) => x[1])).toContain('无权限');
     w.c.continueAfterFailure();
     expect(w.c.s.isLoading).toBe(false);
+    await w.c.dispose();
+  });
+});
+
+describe('the face step', () => {
+  const face = async () => {
+    const fullPath = 'tmp/pictures/temp/face.jpg';
+    await fileSystem.get().writeBytes(fullPath, new Uint8Array([1, 2]));
+    return { fileName: 'face.jpg', fullPath };
+  };
+
+  it.each([
+    ['without an application: the photograph to the device path', undefined, 'sealAction'],
+    ['with an application: the photograph to the face-check path', 'A-1', 'faceUpload'],
+  ])('%s, then the console view', async (_name, applyId, call) => {
+    const w = await setup({ args: { applyId }, faceCheck: face });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(w.c.s).toMatchObject({ stackIndex: 0, isLoading: false, isGatheringFace: false });
+    const form = w.of(call)[0][1] as FormData;
+    expect((form.get('file') as File).name).toBe('face.jpg');
+    await w.c.dispose();
+  });
+
+  it('a face page left without a photograph asks; "是" opens it again, the other answer leaves', async () => {
+    let tries = 0;
+    const answers = [true, false];
+    const w = await setup({
+      faceCheck: async () => {
+        tries += 1;
+        return undefined;
+      },
+      ui: { faceFailed: async () => answers.shift() ?? false },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tries).toBe(2);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('edition ys7 skips the face page by its setting', async () => {
+    const faceCheck = vi.fn(face);
+    const w = await setup({ ys7: true, faceCheck, prefs: { newFaceValidate: 1 } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(faceCheck).not.toHaveBeenCalled();
+    expect(w.c.s.stackIndex).toBe(0);
     await w.c.dispose();
   });
 });

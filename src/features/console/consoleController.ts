@@ -91,6 +91,8 @@ export interface ConsoleUi {
   /** The must-quit dialog: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
   finishedNotice(): Promise<UseFinishedChoice>;
+  /** "采集不成功，请重试": true to try again, false to leave. */
+  faceFailed(): Promise<boolean>;
   /** "确认要结束本次盖章吗？": true for "确定". */
   stopConfirm(): Promise<boolean>;
   /** The change-seal panel: the chosen item, or undefined when closed. */
@@ -135,8 +137,10 @@ export interface ConsolePorts {
   readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
   /** The picture shown as thumbnail for a photograph; the previous one is released. */
   thumbnail(file: Blob): string;
-  /** The face check before the use; resolves when it is over (the face feature plugs in here). */
-  faceCheck?(): Promise<void>;
+  /** The face page: its photograph, or undefined when the user left it without one. */
+  faceCheck?(): Promise<
+    { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
+  >;
   uuid(): string;
   /** Keeps the screen on from start to close. */
   readonly wakeLock?: ScreenWakeLock;
@@ -646,7 +650,7 @@ export class ConsoleController {
     });
   }
 
-  /** The face step: the hook, or none; then the console view and its loading steps. */
+  /** The face step: the face page unless the settings skip it; then the console view and its loading steps. */
   private async gatherFace(): Promise<void> {
     const p = this.ports;
     const skip = p.profile.skipsFace({
@@ -654,10 +658,66 @@ export class ConsoleController {
       newFaceValidate: p.prefs.newFaceValidate,
       newVerificationCodeFaceValidate: p.prefs.newVerificationCodeFaceValidate,
     });
-    if (!skip && p.faceCheck) await p.faceCheck();
-    if (this.disposed) return;
-    this.set({ stackIndex: 0 });
-    this.loading();
+    if (skip || !p.faceCheck) {
+      this.set({ isGatheringFace: skip, stackIndex: 0 });
+      this.loading();
+      return;
+    }
+    for (;;) {
+      const face = await p.faceCheck();
+      if (this.disposed) return;
+      this.set({ isGatheringFace: true });
+      if (face) {
+        this.set({ stackIndex: 0 });
+        this.loading();
+        await this.sendFace(face).catch((e: unknown) => Print.printLog(`人脸照片上传失败：${String(e)}`));
+        this.set({ isGatheringFace: false });
+        return;
+      }
+      if (!(await p.ui.faceFailed())) {
+        this.leave();
+        return;
+      }
+    }
+  }
+
+  /** The face photograph: to the device path without an application; with one, unless the page already checked it. */
+  private async sendFace(face: { fileName: string; fullPath: string; isSuccess?: boolean }): Promise<void> {
+    const p = this.ports;
+    const now = String(p.photos.now());
+    if (!this.args.applyId) {
+      const file = await p.photos.readFile(face.fullPath);
+      const form = new FormData();
+      form.append('file', file, face.fileName);
+      for (const [k, v] of [
+        ['imageType', '1'],
+        ['sealCount', '0'],
+        ['vId', this.s.vId],
+        ['matrix-rotate', '360'],
+        ['sealImgTime', now],
+      ])
+        form.append(k, v);
+      void p.profile.api.sealAction(this.args.deviceId, this.useId, form).catch(() => undefined);
+      return;
+    }
+    if (face.isSuccess) return;
+    const fix = this.gates.lastFix;
+    const file = await p.photos.readFile(face.fullPath);
+    const form = new FormData();
+    form.append('file', file, face.fileName);
+    for (const [k, v] of [
+      ['applyId', this.args.applyId],
+      ['gmtCreate', now],
+      ['rotate', '360'],
+      ['faceValidate', 'false'],
+      ['longitude', String(fix?.lonTude ?? '')],
+      ['latitude', String(fix?.latTude ?? '')],
+      ['address', String(fix?.equipAddress ?? '')],
+      ['hasFaceValidate', 'true'],
+      ['usedSealStatusId', this.useId],
+    ])
+      form.append(k, v);
+    await p.profile.api.smartUploadFaceValidateImage(form);
   }
 
   // -------------------------------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { CameraUtil } from '@/features/camera';
 import type { ConfigSyncProfile } from '@/features/connect';
+import type { FaceProfile } from '@/features/face';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleUser } from './consoleController';
 
@@ -24,6 +25,7 @@ export interface ConsoleApi {
     form: FormData,
   ): Promise<{ readonly success: boolean } | undefined>;
   smartUploadRepairImage(form: FormData): Promise<unknown>;
+  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
   location(body: LocationReport): Promise<Envelope | undefined>;
   longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
@@ -72,6 +74,8 @@ export interface ConsoleProfile {
   readonly accent: string;
   readonly lowBatteryRed: boolean;
   readonly configSync: ConfigSyncProfile;
+  /** The edition's face page. */
+  readonly faceProfile?: FaceProfile;
   /** The edition's shared camera. */
   readonly cameraUtil?: CameraUtil;
   /** The signed-in user's id and card number. */

@@ -14,6 +14,7 @@ import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
+import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
@@ -110,6 +111,17 @@ function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations):
           rightOnTap: pick('cancel'),
         }),
       ),
+    faceFailed: () =>
+      choice<boolean>((pick) =>
+        kit.showNotice(nav, t.useSealOfCollectionFailed, {
+          haveDel: false,
+          leftButtonText: edition.isYs7 ? t.mineOfNo : t.applicationOfCancelText,
+          leftButtonTextStyle: grey,
+          leftOnTap: pick(false),
+          rightButtonText: edition.isYs7 ? t.mineOfYes : t.applicationOfOkText,
+          rightOnTap: pick(true),
+        }),
+      ),
     stopConfirm: () =>
       twoButtons(t.deviceOfConfirmFinsh, t.applicationOfOkText, t.applicationOfCancelText).then(
         (right) => !right,
@@ -174,6 +186,12 @@ export function createConsolePorts(deps: {
   readonly entryId: number;
   readonly messaging?: MessagingPort;
   readonly thumbnails: ThumbnailKeeper;
+  readonly args: {
+    applyId?: string;
+    caseId: string;
+    isVerificationCodeUseSeal?: boolean;
+    isSpeedUseSeal?: boolean;
+  };
 }): ConsolePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
   const fs = fileSystem.get();
@@ -236,6 +254,15 @@ export function createConsolePorts(deps: {
       now: () => clock.get().now(),
     },
     thumbnail: (file) => deps.thumbnails.show(file),
+    faceCheck: profile.faceProfile
+      ? () =>
+          runFaceCheck(nav, profile.faceProfile as FaceProfile, {
+            isVerificationCodeUseSeal: deps.args.isVerificationCodeUseSeal,
+            applyId: deps.args.applyId,
+            usedSealStatusId: deps.args.caseId,
+            isSpeedUseSeal: deps.args.isSpeedUseSeal,
+          })
+      : undefined,
     uuid: () => uuidv1(),
     endFastUse: (keys) => {
       for (const k of keys) void SpUtil.remove(k);

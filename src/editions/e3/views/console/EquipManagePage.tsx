@@ -3,6 +3,7 @@ import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/e3/camera';
+import { faceProfile } from '@/editions/e3/face';
 import { ConsolePage, type ConsolePageArgs, type ConsoleProfile } from '@/features/console';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 
@@ -20,6 +21,7 @@ export const consoleProfile3: ConsoleProfile = {
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
     sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
     smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
+    smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
     giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     longPressWarning: (cardNo, id, deviceId, serial) =>
@@ -47,6 +49,7 @@ export const consoleProfile3: ConsoleProfile = {
   lowBatteryRed: true,
   configSync: { v5: { order: 'host' }, consoleFailureToast: true },
   cameraUtil,
+  faceProfile,
   currentUser: () => kit3.user() ?? {},
   extraPhotoSealId: false,
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],

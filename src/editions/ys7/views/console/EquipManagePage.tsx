@@ -3,6 +3,7 @@ import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/ys7/camera';
+import { faceProfile } from '@/editions/ys7/face';
 import { connectProfileYs7 } from '@/editions/ys7/views/connect/ConnectBluetoothPage';
 import { ConsolePage, type ConsolePageArgs, type ConsoleProfile } from '@/features/console';
 import type { JsonMap } from '@/net/endpoints/sealUse';
@@ -26,6 +27,7 @@ export const consoleProfileYs7: ConsoleProfile = {
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
     sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
     smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
+    smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
     giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     longPressWarning: (cardNo, id, deviceId, serial) =>
@@ -53,6 +55,7 @@ export const consoleProfileYs7: ConsoleProfile = {
   lowBatteryRed: false,
   configSync: connectProfileYs7.configSync,
   cameraUtil,
+  faceProfile,
   currentUser: () => kitYs7.user() ?? {},
   extraPhotoSealId: true,
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
