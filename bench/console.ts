@@ -6,6 +6,7 @@ import { SimSealDevice } from '@sim/device';
 import { createElement, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { editionOf } from '@/core/edition';
+import '@/app/catalogues';
 import { loadAllTexts, localizationsFor } from '@/core/locale';
 import { SpUtil } from '@/core/SpUtil';
 import { commandSet, DeviceLink } from '@/device';
@@ -175,6 +176,12 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
   createRoot(document.getElementById('root') as HTMLElement).render(createElement(Counter, { c }));
   await afterPaint();
   const samples: number[] = [];
+  let stored = 0;
+  const stages: number[] = [];
+  c.store.subscribe((s, prev) => {
+    if (s.usedCount !== prev.usedCount) stored = performance.now();
+  });
+  (window as unknown as { __stages: number[] }).__stages = stages;
   for (let i = 0; i < n; i++) {
     const el = document.querySelector('[data-testid="used-count"]') as HTMLElement;
     const before = el.textContent;
@@ -190,8 +197,10 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
     const t0 = performance.now();
     sim.peripheral.notify(`#UNUSED=${100000 - i}$`);
     await changed;
+    const dom = performance.now();
     await afterPaint();
     samples.push(performance.now() - t0);
+    stages.push(stored - t0, dom - t0);
     await new Promise((r) => setTimeout(r, 30));
   }
   await c.dispose();

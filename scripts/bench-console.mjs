@@ -69,6 +69,11 @@ console.log('|---|---|---|---|---|---|');
 for (const phone of [true, false]) {
   const { p } = await page();
   const samples = await p.evaluate(([n, ph]) => window.consoleBench.stampToPaint(n, ph), [SAMPLES, phone]);
+  const st = await p.evaluate(() => window.__stages);
+  const med = (k) => stats(st.filter((_, i) => i % 2 === k)).median;
+  console.log(
+    `  (median: state changed ${f(med(0))} ms, counter in the DOM ${f(med(1))} ms after the notification)`,
+  );
   const s = stats(samples);
   console.log(
     `| ${phone ? 'phone' : 'device'} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.max)} | ${s.p95 <= 16 ? 'yes' : 'no'} |`,
