@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ApiSimState } from '../sim/routes/apiShared';
 import type { Login7SimState } from '../sim/routes/login7';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
 import { expect, seedPrefs, test } from './fixtures';
@@ -20,6 +21,11 @@ test('edition ys7: from the connect page into the console, a use started, stampe
 }) => {
   test.setTimeout(60_000);
   (sim.state.login7 as Login7SimState).sliderActive = false;
+  // The face check of a use is off on this server (the face page has its own browser tests).
+  const face = (sim.state.api as ApiSimState).ys7Settings.stampora.find(
+    (r) => r.code === 'use_seal_face_detect',
+  );
+  if (face) face.content = 'close';
   const browser = page.context().browser();
   if (!browser) throw new Error('no browser');
   const cdp = await browser.newBrowserCDPSession();
