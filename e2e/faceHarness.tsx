@@ -1,3 +1,4 @@
+import '@/app/editions';
 // A page for the face page's browser tests: one edition-ys7 navigator whose first page runs the face
 // check of a use against the simulator named in "?sim=", with the browser's own camera.
 import { useState } from 'react';
