@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { navigatorKeyOf } from '@/core/CommonConstant';
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { Edition } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
@@ -104,8 +105,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ edition, navigation, rules, uploader, pages }: HomeScreenProps) {
   const nav = useNavigator();
   const catalogue = useLocalizations();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const [controller] = useState(
     () =>
       new HomeController(

@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
@@ -54,8 +55,7 @@ function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRef
 export default function LoginPage() {
   const nav = useNavigator();
   const catalogue = useLocalizations3();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
   const [ctrl] = useState(() => new LoginController3(liveDeps(nav, () => texts.current, fields)));
   return <LoginView ctrl={ctrl} nav={nav} fields={fields} />;

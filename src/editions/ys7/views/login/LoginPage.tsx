@@ -2,6 +2,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
@@ -71,8 +72,7 @@ function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: F
 export default function LoginPage() {
   const nav = useNavigator();
   const catalogue = useLocalizationsYs7();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
   const [ctrl] = useState(() => liveController(nav, () => texts.current, fields));
   return <LoginViewYs7 ctrl={ctrl} nav={nav} fields={fields} />;
