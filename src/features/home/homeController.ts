@@ -159,8 +159,9 @@ export interface HomeEditionYs7 extends EditionPortsBase<unknown> {
   initAnalytics(): void;
 }
 
-/** What a settings load may do on the home screen. */
+/** What a settings load may do on the home screen, until the screen's signal ends it. */
 export interface SettingsScreen {
+  readonly signal: AbortSignal;
   notice(message: string): void;
   layWatermark(): void;
   /** Opens the change-password page at `location`, or says to change the password while it is missing. */
@@ -218,6 +219,8 @@ export class HomeController {
   private stopPush: (() => void) | undefined;
   private started = false;
   private disposed = false;
+  /** Ends the screen's server calls and settings loads with the screen. */
+  private readonly life = new AbortController();
   private lastBadge: number | undefined;
   private sessionsSeq = 0;
 
@@ -253,9 +256,16 @@ export class HomeController {
     } else {
       this.later(SETTINGS_DELAY_MS, () =>
         rules.iniAllSettings({
-          notice: (message) => this.ports.notice(message),
-          layWatermark: () => this.ports.layWatermark(),
-          openPasswordChange: (location) => this.openPasswordChange(location),
+          signal: this.life.signal,
+          notice: (message) => {
+            if (!this.disposed) this.ports.notice(message);
+          },
+          layWatermark: () => {
+            if (!this.disposed) this.ports.layWatermark();
+          },
+          openPasswordChange: (location) => {
+            if (!this.disposed) this.openPasswordChange(location);
+          },
         }),
       );
     }
@@ -273,6 +283,7 @@ export class HomeController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.life.abort();
     for (const id of this.timers) this.ports.timers.clearTimeout(id);
     this.timers.clear();
     for (const stop of this.stops.splice(0)) stop();

@@ -47,6 +47,7 @@ export async function runCall<R>(kit: EndpointKit, call: Call<R>): Promise<R> {
     options.receiveTimeout = call.timeoutMs;
   }
   if (call.responseType) options.responseType = call.responseType;
+  if (call.signal) options.signal = call.signal;
   const reply = await kit.client().send(call.path, { options, queryParameters: requestBody(call.body) });
   return call.result(reply, call.path);
 }

@@ -21,15 +21,17 @@ const rules = () =>
     ...deferredCalls(deviceApi, ['getCompanyCheckId']),
     iniAllSettings: (screen) =>
       void settingUtil()
-        .then(({ SettingUtil, setSettingHooks }) => {
-          setSettingHooks({
-            showNotice: screen.notice,
-            layWatermark: screen.layWatermark,
-            openRoute: screen.openPasswordChange,
-            setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
-          });
-          SettingUtil.iniAllSettings();
-        })
+        .then(({ SettingUtil }) =>
+          SettingUtil.iniAllSettings({
+            signal: screen.signal,
+            hooks: {
+              showNotice: screen.notice,
+              layWatermark: screen.layWatermark,
+              openRoute: screen.openPasswordChange,
+              setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+            },
+          }),
+        )
         .catch(() => undefined), // without the code the settings keep their stored values
   });
 
