@@ -94,8 +94,8 @@ export interface HomeScreenProps {
   readonly edition: Edition;
   /** The edition's navigation functions. */
   readonly navigation: Pick<NavigatorUtilsApi, 'push'>;
-  /** The edition's server calls and models, made once per home screen. */
-  readonly rules: () => HomeEditionPorts;
+  /** The edition's server calls and models, made once per home screen; its calls end with `signal`. */
+  readonly rules: (signal: AbortSignal) => HomeEditionPorts;
   /** The pending photographs' upload calls of the edition. */
   readonly uploader: PendingUploader;
   readonly pages: HomeTabPages;
@@ -106,12 +106,13 @@ export function HomeScreen({ edition, navigation, rules, uploader, pages }: Home
   const nav = useNavigator();
   const catalogue = useLocalizations();
   const texts = useLatest(catalogue);
-  const [controller] = useState(
-    () =>
-      new HomeController(
-        homePortsOf(edition, navigation, nav, () => texts.current, uploader),
-        rules(),
-      ),
-  );
+  const [controller] = useState(() => {
+    const life = new AbortController();
+    return new HomeController(
+      homePortsOf(edition, navigation, nav, () => texts.current, uploader),
+      rules(life.signal),
+      life,
+    );
+  });
   return <HomeFrame controller={controller} pages={pages} accent={edition.accent} />;
 }

@@ -219,14 +219,17 @@ export class HomeController {
   private stopPush: (() => void) | undefined;
   private started = false;
   private disposed = false;
-  /** Ends the screen's server calls and settings loads with the screen. */
-  private readonly life = new AbortController();
   private lastBadge: number | undefined;
   private sessionsSeq = 0;
 
+  /**
+   * `life` is aborted when the screen ends: the server calls made with its signal and the settings
+   * loads end with it.
+   */
   constructor(
     private readonly ports: HomePorts,
     private readonly rules: HomeEditionPorts,
+    private readonly life: AbortController = new AbortController(),
   ) {
     this.workbench =
       rules.kind === '3' && !ports.prefs.get(Prefs.isNewVersion) ? 'WorkbenchPage' : 'H5WorkbenchPage';

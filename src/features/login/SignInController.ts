@@ -97,6 +97,8 @@ export interface SignInDeps<T extends SignInTexts> {
   readonly navigator: SignInNavigator;
   readonly focus: FormFocus;
   readonly shell: SignInShell;
+  /** Aborted when the page is left: the page's server calls carry its signal and end with it. */
+  readonly calls?: AbortController;
 }
 
 export type WayIn = 'password' | 'sms' | 'account';
@@ -233,6 +235,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
 
   dispose(): void {
     if (this.disposed) return;
+    this.deps.calls?.abort();
     this.smsCountdown.stop();
     this.accountCountdown.stop();
     this.delays.cancel();

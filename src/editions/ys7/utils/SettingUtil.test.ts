@@ -231,6 +231,21 @@ describe('a load that ends with its screen', () => {
     expect(hooks.layWatermark).not.toHaveBeenCalled();
   });
 
+  it('cuts off the request it is waiting on when its screen ends', async () => {
+    settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
+    ctx.sim.state.faults['/orbis/setting/list'] = { delayMs: 10_000 };
+    const life = new AbortController();
+    const load = SettingUtil.iniSystemSettings({ signal: life.signal });
+    await new Promise((r) => setTimeout(r, 50));
+    life.abort();
+    const ended = await Promise.race([
+      load.then(() => 'ended'),
+      new Promise((r) => setTimeout(() => r('still waiting'), 2_000)),
+    ]);
+    expect(ended).toBe('ended');
+    expect(hooks.layWatermark).not.toHaveBeenCalled();
+  });
+
   it('uses the hooks its screen gave, and leaves the next load the shared ones', async () => {
     settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
     const own = vi.fn();

@@ -29,23 +29,28 @@ const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.
 const ACCENT = E3.accent;
 const GREY_ICON = '#B1B8C8';
 
-/** The older platform's sign-in calls as the page makes them. */
-const api3: LoginApi3 = {
-  ...deferredCalls(userApi, SIGN_IN_CALLS),
-  // the id and the value go back as the server sent them
-  confirmLogin: async (phone, userId, safe) =>
-    (await userApi()).confirmLogin(phone, userId as string, safe as string),
-};
+/** The older platform's sign-in calls as the page makes them, ended by the page's signal. */
+function api3(signal: AbortSignal): LoginApi3 {
+  const api = async () => (await userApi()).withSignal(signal);
+  return {
+    ...deferredCalls(api, SIGN_IN_CALLS),
+    // the id and the value go back as the server sent them
+    confirmLogin: async (phone, userId, safe) =>
+      (await api()).confirmLogin(phone, userId as string, safe as string),
+  };
+}
 
 /** The page's collaborators over the app shell of edition 3. */
 function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
   const ports = signInPorts(E3, nav, fields);
+  const calls = new AbortController();
   return {
     ...ports,
+    calls,
     navigator: { ...ports.navigator, openWebPage: (url) => openLoginH5Page(nav, url) },
     shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('3') },
     texts,
-    api: api3,
+    api: api3(calls.signal),
     newCode: getCode,
     initialPassword: loginSettings.initialPassword,
   };
