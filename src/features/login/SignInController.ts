@@ -151,6 +151,7 @@ function readAccounts(data: unknown): Account[] {
 export abstract class SignInController<S extends SignInState, T extends SignInTexts> {
   readonly store: StoreApi<S>;
   protected disposed = false;
+  private opened = false;
   private pushStarted = false;
   private closeWaitingDialog: (() => void) | undefined;
   private readonly delays: PageDelays;
@@ -226,7 +227,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   protected onFirstAgreement(): void {}
 
   // ── opening and closing ───────────────────────────────────────────────────────────────────────
+  /** Starts the page's work once; later calls, and calls after `dispose`, do nothing. */
   open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
     void Promise.resolve()
       .then(() => this.deps.shell.checkTime())
       .catch(() => undefined);
