@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
@@ -49,7 +50,11 @@ async function main() {
   createRoot(root, {
     onUncaughtError: (error) => Print.printLog(String(error)),
     onRecoverableError: (error) => Print.printLog(String(error)),
-  }).render(<MyApp />);
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -5,6 +5,7 @@ import { ToastHost } from '@/core/toast';
 import { EditionApplication } from './EditionApplication';
 import { editionApps } from './editions';
 import { LoadingScreen } from './LoadingScreen';
+import { RootBoundary } from './RootBoundary';
 import { startCheck } from './startCheck';
 
 /** Shows the application of the edition BaseParams names; a change of edition starts a fresh one. */
@@ -16,7 +17,8 @@ function EditionSwitch() {
 
 /**
  * The root screen: the loading picture while the start check runs (at most about 2 s), then the
- * edition's application under the toast overlay.
+ * edition's application under the toast overlay. What fails above the pages shows the load-failed
+ * view with a retry.
  */
 export function MyApp({ check = startCheck }: { check?: () => Promise<void> }) {
   const [loading, setLoading] = useState(true);
@@ -31,7 +33,7 @@ export function MyApp({ check = startCheck }: { check?: () => Promise<void> }) {
   }, [check]);
   return (
     <>
-      {loading ? <LoadingScreen /> : <EditionSwitch />}
+      <RootBoundary>{loading ? <LoadingScreen /> : <EditionSwitch />}</RootBoundary>
       <ToastHost />
     </>
   );

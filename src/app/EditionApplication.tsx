@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
+import { useLayoutLifetime } from '@/core/lifetime';
 import { LocaleProvider, resolveLocale, useLocalizations } from '@/core/locale';
 import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
@@ -54,18 +55,17 @@ export function EditionApplication({ app }: { app: EditionApp }) {
       revision: s.revision,
     })),
   );
-  const [nav] = useState(() => {
-    const created = createNavigator(app);
-    // Set while drawing, so that pages can navigate from their first effects.
-    app.navigatorKey.current = created;
-    return created;
-  });
-  useEffect(
-    () => () => {
+  const [nav] = useState(() => createNavigator(app));
+  // Held before any page's first effect runs, so that pages can navigate from them.
+  useLayoutLifetime(
+    nav,
+    () => {
+      app.navigatorKey.current = nav;
+    },
+    () => {
       if (app.navigatorKey.current === nav) app.navigatorKey.current = null;
       nav.dispose();
     },
-    [app, nav],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again on every notification

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams, loadBaseParams, resetBaseParamsForTests } from '@/core/BaseParams';
 import { CommonConstant } from '@/core/CommonConstant';
+import { textStore } from '@/core/locale/catalogue';
 import { SpUtil } from '@/core/SpUtil';
 import { VersionControl } from '@/core/VersionControl';
 import { openFakePrefs } from '@/testing/prefs';
@@ -87,5 +88,19 @@ describe('root screen', () => {
     expect(CommonConstant.navigatorKey.current).toBeNull();
     expect(e3Stack.entries).toEqual([]);
     expect(CommonConstant.navigatorKeyForYs7.current?.entries).toHaveLength(1);
+  });
+
+  it('shows the load-failed view when the texts cannot be loaded, and its retry draws the app again', async () => {
+    loadBaseParams();
+    const isReady = vi.spyOn(textStore, 'isReady').mockReturnValue(false);
+    const load = vi.spyOn(textStore, 'load').mockRejectedValue(new Error('texts chunk unreachable'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp check={async () => {}} />);
+    expect(await screen.findByTestId('root-failure')).toHaveTextContent('加载失败');
+
+    isReady.mockRestore();
+    load.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId('page-Splash')).toBeInTheDocument();
   });
 });

@@ -15,6 +15,9 @@ import { useLocalizationsYs7 } from './ys7/locale';
 const zh: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 const en: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
+/** Render counts are the point here: StrictMode's second render of each would double them. */
+const counted = { reactStrictMode: false } as const;
+
 /** A screen that reads texts and that its parent never re-renders. */
 const StampScreen = memo(function StampScreen() {
   const t = useLocalizations();
@@ -49,7 +52,7 @@ describe('LocaleProvider', () => {
         <StampScreen />
       </LocaleProvider>
     );
-    const { rerender } = render(app(zh));
+    const { rerender } = render(app(zh), counted);
     expect(screen.getByRole('button')).toHaveTextContent('结束用印');
     expect(screen.getByText('骑缝2次')).toBeInTheDocument();
 
@@ -90,7 +93,7 @@ describe('LocaleProvider', () => {
         <StampScreen />
       </LocaleProvider>
     );
-    const { rerender } = render(app(zh));
+    const { rerender } = render(app(zh), counted);
     rerender(app(en));
     await act(async () => {});
     expect(load).toHaveBeenCalledTimes(1);

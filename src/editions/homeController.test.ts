@@ -206,6 +206,23 @@ describe('push notices', () => {
   });
 });
 
+describe('a sign-out soon after the start', () => {
+  it('edition ys7: the settings loads end with the screen and show nothing over the next one', async () => {
+    const { home, screens, log, notices } = startHomeYs7();
+    await vi.advanceTimersByTimeAsync(200);
+    const [screen] = screens;
+    log.length = 0;
+    home.dispose();
+    expect(screen.signal.aborted).toBe(true);
+    // what a load still running would do once its reply or its timer comes
+    screen.notice('late');
+    screen.layWatermark();
+    screen.openPasswordChange('/modifyPwd');
+    expect(log).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+});
+
 describe('unread badge', () => {
   it.each([
     [0, 'none'],

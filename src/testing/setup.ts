@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 // Each edition's text catalogue, as the app provides it at start-up.
 import '@/app/catalogues';
@@ -8,6 +8,9 @@ import '@/app/catalogues';
 import { loadAllTexts } from '@/core/locale';
 
 await loadAllTexts();
+
+// The app's root draws in StrictMode; every rendered test mounts, unmounts and mounts again as it does.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

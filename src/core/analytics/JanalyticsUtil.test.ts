@@ -66,11 +66,13 @@ describe('usage analytics', () => {
     await Promise.resolve();
   });
 
-  it('reports a page view from mount to unmount', () => {
+  it('reports a page view from mount to unmount', async () => {
     JanalyticsUtil.of(E3).init();
     channel.calls = [];
     const { unmount } = renderHook(() => usePageView(E3, 'SettingPage'));
     unmount();
+    // the end follows the unmount by a microtask, so a remount of the page counts one view
+    await Promise.resolve();
     expect(channel.calls.map((c) => `${c.method} ${c.args?.pageName}`)).toEqual([
       'onPageStart SettingPage',
       'onPageEnd SettingPage',

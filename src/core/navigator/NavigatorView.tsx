@@ -6,10 +6,11 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+
+import { useLatest } from '@/core/lifetime';
 import { reportError } from '@/core/reportError';
 import { bindBrowserBack } from './browserBack';
 import type { BackGuard, Navigator, StackEntry } from './Navigator';
@@ -169,20 +170,18 @@ export function useRoute(): RouteInfo {
 export function useBackGuard(guard: BackGuard, enabled = true): void {
   const nav = useNavigator();
   const entry = useContext(EntryContext);
-  const ref = useRef(guard);
-  ref.current = guard;
+  const ref = useLatest(guard);
   useEffect(() => {
     if (!entry || !enabled) return;
     return nav.addGuard(entry.id, () => ref.current());
-  }, [nav, entry, enabled]);
+  }, [nav, entry, enabled, ref.current]);
 }
 
 /** Hears when another page covers this page and when it is on top again. */
 export function useRouteAware(aware: RouteAware): void {
   const nav = useNavigator();
   const entry = useContext(EntryContext);
-  const ref = useRef(aware);
-  ref.current = aware;
+  const ref = useLatest(aware);
   useEffect(() => {
     if (!entry) return;
     const observer = nav.options.observer ?? AppRouter.routeObserver;
@@ -190,5 +189,5 @@ export function useRouteAware(aware: RouteAware): void {
       didPushNext: () => ref.current.didPushNext?.(),
       didPopNext: () => ref.current.didPopNext?.(),
     });
-  }, [nav, entry]);
+  }, [nav, entry, ref.current.didPushNext, ref.current.didPopNext]);
 }

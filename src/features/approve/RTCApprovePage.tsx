@@ -2,6 +2,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { type CSSProperties, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
@@ -116,16 +117,19 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
     );
   }, []);
 
-  useEffect(() => {
-    void remote.initialize();
-    void local.initialize();
-    controller.start();
-    return () => {
+  useLifetime(
+    controller,
+    () => {
+      void remote.initialize();
+      void local.initialize();
+      controller.start();
+    },
+    () => {
       controller.dispose();
       void local.dispose();
       void remote.dispose();
-    };
-  }, [controller, remote, local]);
+    },
+  );
 
   const s = useSyncExternalStore(controller.subscribe, controller.getState);
 

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { realTimers } from '@/core/ports';
 import { Toast } from '@/core/toast';
 import {
@@ -94,10 +95,11 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
   const piece = useRef<HTMLImageElement>(null);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
 
-  useEffect(() => {
-    ctrl.open();
-    return () => ctrl.dispose();
-  }, [ctrl]);
+  useLifetime(
+    ctrl,
+    () => ctrl.open(),
+    () => ctrl.dispose(),
+  );
 
   useEffect(() => {
     const onResize = () => setScreenWidth(window.innerWidth);

@@ -105,6 +105,7 @@ const withoutLineBreaks = (v: unknown): string => (typeof v === 'string' ? v.rep
 export class CaptchaController {
   readonly store: StoreApi<CaptchaState>;
   private disposed = false;
+  private opened = false;
   private finished = false;
   private loadSeq = 0;
   private checkSeq = 0;
@@ -141,7 +142,10 @@ export class CaptchaController {
     if (!this.disposed) this.store.setState(patch);
   }
 
+  /** Loads the first puzzle once; later calls, and calls after `dispose`, do nothing. */
   open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
     void this.loadCaptcha();
   }
 

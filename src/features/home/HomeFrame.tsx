@@ -1,6 +1,6 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import type { HomeController, WorkbenchKind } from './homeController';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
@@ -33,10 +33,11 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
   const t = useLocalizations();
   const { selectedIndex, unreadCount } = useStore(controller.store);
 
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
 
   const Workbench = pages.workbench[controller.workbench];
   const tabs: Array<{

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { navigatorKeyOf } from '@/core/CommonConstant';
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { Edition } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
@@ -93,8 +94,8 @@ export interface HomeScreenProps {
   readonly edition: Edition;
   /** The edition's navigation functions. */
   readonly navigation: Pick<NavigatorUtilsApi, 'push'>;
-  /** The edition's server calls and models, made once per home screen. */
-  readonly rules: () => HomeEditionPorts;
+  /** The edition's server calls and models, made once per home screen; its calls end with `signal`. */
+  readonly rules: (signal: AbortSignal) => HomeEditionPorts;
   /** The pending photographs' upload calls of the edition. */
   readonly uploader: PendingUploader;
   readonly pages: HomeTabPages;
@@ -104,14 +105,14 @@ export interface HomeScreenProps {
 export function HomeScreen({ edition, navigation, rules, uploader, pages }: HomeScreenProps) {
   const nav = useNavigator();
   const catalogue = useLocalizations();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
-  const [controller] = useState(
-    () =>
-      new HomeController(
-        homePortsOf(edition, navigation, nav, () => texts.current, uploader),
-        rules(),
-      ),
-  );
+  const texts = useLatest(catalogue);
+  const [controller] = useState(() => {
+    const life = new AbortController();
+    return new HomeController(
+      homePortsOf(edition, navigation, nav, () => texts.current, uploader),
+      rules(life.signal),
+      life,
+    );
+  });
   return <HomeFrame controller={controller} pages={pages} accent={edition.accent} />;
 }

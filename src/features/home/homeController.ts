@@ -159,8 +159,9 @@ export interface HomeEditionYs7 extends EditionPortsBase<unknown> {
   initAnalytics(): void;
 }
 
-/** What a settings load may do on the home screen. */
+/** What a settings load may do on the home screen, until the screen's signal ends it. */
 export interface SettingsScreen {
+  readonly signal: AbortSignal;
   notice(message: string): void;
   layWatermark(): void;
   /** Opens the change-password page at `location`, or says to change the password while it is missing. */
@@ -221,9 +222,14 @@ export class HomeController {
   private lastBadge: number | undefined;
   private sessionsSeq = 0;
 
+  /**
+   * `life` is aborted when the screen ends: the server calls made with its signal and the settings
+   * loads end with it.
+   */
   constructor(
     private readonly ports: HomePorts,
     private readonly rules: HomeEditionPorts,
+    private readonly life: AbortController = new AbortController(),
   ) {
     this.workbench =
       rules.kind === '3' && !ports.prefs.get(Prefs.isNewVersion) ? 'WorkbenchPage' : 'H5WorkbenchPage';
@@ -253,9 +259,16 @@ export class HomeController {
     } else {
       this.later(SETTINGS_DELAY_MS, () =>
         rules.iniAllSettings({
-          notice: (message) => this.ports.notice(message),
-          layWatermark: () => this.ports.layWatermark(),
-          openPasswordChange: (location) => this.openPasswordChange(location),
+          signal: this.life.signal,
+          notice: (message) => {
+            if (!this.disposed) this.ports.notice(message);
+          },
+          layWatermark: () => {
+            if (!this.disposed) this.ports.layWatermark();
+          },
+          openPasswordChange: (location) => {
+            if (!this.disposed) this.openPasswordChange(location);
+          },
         }),
       );
     }
@@ -273,6 +286,7 @@ export class HomeController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.life.abort();
     for (const id of this.timers) this.ports.timers.clearTimeout(id);
     this.timers.clear();
     for (const stop of this.stops.splice(0)) stop();

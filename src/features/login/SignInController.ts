@@ -97,6 +97,8 @@ export interface SignInDeps<T extends SignInTexts> {
   readonly navigator: SignInNavigator;
   readonly focus: FormFocus;
   readonly shell: SignInShell;
+  /** Aborted when the page is left: the page's server calls carry its signal and end with it. */
+  readonly calls?: AbortController;
 }
 
 export type WayIn = 'password' | 'sms' | 'account';
@@ -149,6 +151,7 @@ function readAccounts(data: unknown): Account[] {
 export abstract class SignInController<S extends SignInState, T extends SignInTexts> {
   readonly store: StoreApi<S>;
   protected disposed = false;
+  private opened = false;
   private pushStarted = false;
   private closeWaitingDialog: (() => void) | undefined;
   private readonly delays: PageDelays;
@@ -224,7 +227,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   protected onFirstAgreement(): void {}
 
   // ── opening and closing ───────────────────────────────────────────────────────────────────────
+  /** Starts the page's work once; later calls, and calls after `dispose`, do nothing. */
   open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
     void Promise.resolve()
       .then(() => this.deps.shell.checkTime())
       .catch(() => undefined);
@@ -233,6 +239,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
 
   dispose(): void {
     if (this.disposed) return;
+    this.deps.calls?.abort();
     this.smsCountdown.stop();
     this.accountCountdown.stop();
     this.delays.cancel();

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
+import { useLifetime } from '@/core/lifetime';
 import type { Navigator } from '@/core/navigator';
 import type { FieldName } from '@/core/ports';
 import type { SignInState } from '@/features/login/SignInController';
@@ -43,10 +44,11 @@ export function useSignInForm<S extends SignInState>(
     render: accountSheet.render,
     onClosed: () => ctrl.closeAccountChoice(),
   });
-  useEffect(() => {
-    ctrl.open();
-    return () => ctrl.dispose();
-  }, [ctrl]);
+  useLifetime(
+    ctrl,
+    () => ctrl.open(),
+    () => ctrl.dispose(),
+  );
   const bind = (name: FieldName) => ({
     name,
     // a field the edition's form does not have reads as empty

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { BaseParams } from '@/core/BaseParams';
 import { checkTime } from '@/core/deviceInfo/clockCheck';
 import type { Edition } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import type { DialogHandle, Navigator } from '@/core/navigator';
 import { Print } from '@/core/Print';
 import { type FieldName, realTimers, spPrefs } from '@/core/ports';
@@ -85,8 +86,7 @@ export function useDialogWhile<S>(
   dialog: { name: string; render: () => ReactNode; onClosed: () => void },
 ): void {
   // the latest parts, read when the dialog opens or closes
-  const parts = useRef({ isOpen, dialog });
-  parts.current = { isOpen, dialog };
+  const parts = useLatest({ isOpen, dialog });
   useEffect(() => {
     let handle: DialogHandle | undefined;
     const opened = (s: S) => parts.current.isOpen(s);
@@ -115,5 +115,5 @@ export function useDialogWhile<S>(
       unsubscribe();
       close();
     };
-  }, [store, nav]);
+  }, [store, nav, parts]);
 }

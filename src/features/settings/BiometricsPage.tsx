@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -24,8 +25,7 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
   const { edition } = profile;
   const t = useLocalizations();
   // the controller lives as long as the page; it reads the texts of the language running at each use
-  const texts = useRef(t);
-  texts.current = t;
+  const texts = useLatest(t);
   const nav = useNavigator();
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'Biometrics');

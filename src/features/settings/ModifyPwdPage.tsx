@@ -2,6 +2,7 @@ import { Button, Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
@@ -43,8 +44,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
   const { edition } = profile;
   const t = useLocalizations();
   // the controller lives as long as the page; it reads the texts of the language running at each use
-  const texts = useRef(t);
-  texts.current = t;
+  const texts = useLatest(t);
   const nav = useNavigator();
   const dialogs = dialogUtilOf(edition.id);
   const newRef = useRef<{ focus(): void } | null>(null);

@@ -1,8 +1,9 @@
 import { Popup, Radio, Switch } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
+import { useLatest } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
@@ -74,8 +75,7 @@ export function SettingPage({
   const nav = useNavigator();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
-  const texts = useRef(t);
-  texts.current = t;
+  const texts = useLatest(t);
   const controller = useController(profile, channel, () => texts.current);
   const s = useStore(controller.state);
   const dialogs = dialogUtilOf(edition.id);

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useServerAddressServices } from './serverAddressServices';
@@ -30,10 +31,11 @@ export default function ServerAddressPage() {
   const { text, canSubmit, isIpServer } = useStore(page.store);
   const field = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    page.open();
-    return () => page.dispose();
-  }, [page]);
+  useLifetime(
+    page,
+    () => page.open(),
+    () => page.dispose(),
+  );
 
   const submit = () => {
     field.current?.blur();

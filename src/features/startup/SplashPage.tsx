@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServices } from './editionServices';
 import { PrivacyPage } from './PrivacyPage';
@@ -70,10 +71,11 @@ export default function SplashPage() {
   // The introduction pages lie side by side; a swipe scrolls the next one into place.
   const shown = useRef(0);
 
-  useEffect(() => {
-    splash.start();
-    return () => splash.dispose();
-  }, [splash]);
+  useLifetime(
+    splash,
+    () => splash.start(),
+    () => splash.dispose(),
+  );
 
   const consenting = phase === 'consent';
   useEffect(() => {

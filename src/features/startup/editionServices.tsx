@@ -1,6 +1,7 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { BaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { startupSettings } from '@/core/settings';
@@ -14,8 +15,9 @@ import { navigatorPort, type StartupServices, type StartupTexts, useInstalledSer
 export function useEditionServices(edition: Edition): StartupServices {
   const nav = useNavigator();
   const catalogue = useLocalizations();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
+  // made again for a new catalogue, so that pages holding the services see the change
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogue names the services' version
   return useMemo(
     (): StartupServices => ({
       edition,
@@ -34,7 +36,7 @@ export function useEditionServices(edition: Edition): StartupServices {
         buildNumber: startupSettings.appBuildNumber,
       }),
     }),
-    [edition, nav],
+    [edition, nav, texts, catalogue],
   );
 }
 

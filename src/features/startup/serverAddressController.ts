@@ -59,6 +59,7 @@ export class ServerAddressController {
   readonly store: StoreApi<ServerAddressState>;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private opened = false;
 
   constructor(private readonly deps: ServerAddressDeps) {
     const qyh = SpUtil.get(Prefs.qyh);
@@ -74,7 +75,10 @@ export class ServerAddressController {
     return this.store.getState();
   }
 
+  /** Starts the page's work once; later calls, and calls after `dispose`, do nothing. */
   open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
     void Promise.resolve()
       .then(() => this.deps.checkTime?.())
       .catch(() => undefined);

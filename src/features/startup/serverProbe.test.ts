@@ -45,6 +45,23 @@ describe('platform questions against the simulated server', () => {
     await expect(decideEdition(serverProbeOf('ys7'), sim.url)).resolves.toBeNull();
   });
 
+  it.each(['3', 'ys7'] as const)(
+    'edition %s asks a candidate address with no credential of the stored server',
+    async (page) => {
+      await openTestPrefs(
+        { base_url: 'https://stored.example', userId: 'u-42' },
+        { access_token: 'stored-token', refresh_token: 'stored-refresh' },
+      );
+      await expect(decideEdition(serverProbeOf(page), sim.url)).resolves.toBe('ys7');
+      expect(sim.requests.length).toBeGreaterThan(0);
+      for (const { headers } of sim.requests) {
+        const names = Object.keys(headers).map((n) => n.toLowerCase());
+        expect(names.filter((n) => /token|user.?id/.test(n))).toEqual([]);
+        expect(JSON.stringify(headers)).not.toMatch(/stored-token|stored-refresh|u-42/);
+      }
+    },
+  );
+
   it.each(['', 'http://', 'seal.example', '/web'])('asks nothing of the address %j', async (base) => {
     await expect(decideEdition(serverProbeOf('3'), base)).resolves.toBeNull();
   });

@@ -25,10 +25,14 @@ function decode(data: unknown): unknown {
   }
 }
 
+/** Headers that name the signed-in user; a candidate address is not yet trusted with any of them. */
+const CREDENTIAL_HEADERS = /^(token|refresh[-_]?token|user[-_]?id)$/i;
+
 /**
  * The platform questions of an edition, asked of a candidate address before it becomes "base_url".
- * The edition's request step makes the headers and signature as for any request; only the address
- * is the candidate's. Every failure is an answer of its own: the empty key, or null.
+ * The edition's request step makes the headers and signature as for any request, signed with no
+ * token (the stored one belongs to the confirmed server); only the address is the candidate's.
+ * Every failure is an answer of its own: the empty key, or null.
  */
 export function createServerProbe(step: RequestStep, timeoutMs: number = PROBE_TIMEOUT_MS): EditionProbe {
   const http = axios.create({
@@ -40,9 +44,12 @@ export function createServerProbe(step: RequestStep, timeoutMs: number = PROBE_T
   const get = async (base: string, path: string): Promise<unknown> => {
     if (!isServerAddress(base)) return null;
     try {
-      const req: OutgoingRequest = { path, method: 'GET', body: { kind: 'none' }, headers: {} };
+      const req: OutgoingRequest = { path, method: 'GET', body: { kind: 'none' }, headers: {}, token: '' };
       await step(req);
-      return decode((await http.get(joinUrl(base, path), { headers: req.headers })).data);
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).filter(([name]) => !CREDENTIAL_HEADERS.test(name)),
+      );
+      return decode((await http.get(joinUrl(base, path), { headers })).data);
     } catch (e) {
       await Print.writeErrorLog(
         `调用方法【${path}】方法报错【${e instanceof Error ? e.message : String(e)}】`,

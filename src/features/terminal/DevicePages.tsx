@@ -1,6 +1,7 @@
 import { Button, NavBar, Slider, SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { DevicePicture } from '@/ui/dialogs/pictures';
@@ -25,19 +26,20 @@ function useDevicePage(kind: DevicePageKind, props: PageProps) {
   const t = useLocalizations() as TerminalTexts;
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller, setController] = useState<DevicePageController | undefined>();
-  // Created and started in an effect, so a second mount (strict mode) makes a fresh one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments are fixed for its life
-  useEffect(() => {
-    const c = new DevicePageController(
-      kind,
-      args,
-      createDevicePagePorts({ edition, profile, texts: t, navigator, entryId: route.id }),
-    );
-    setController(c);
-    c.start();
-    return () => c.dispose();
-  }, []);
+  // One controller for the page's life: its end closes the device link, so a remount must not end it.
+  const [controller] = useState(
+    () =>
+      new DevicePageController(
+        kind,
+        args,
+        createDevicePagePorts({ edition, profile, texts: t, navigator, entryId: route.id }),
+      ),
+  );
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
   return { controller, t, edition, navigator };
 }
 

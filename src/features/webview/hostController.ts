@@ -142,13 +142,20 @@ export class WebHostController {
     const allowed = options.role === 'signin' ? (own ? [own] : []) : bridgeOrigins();
     this.origins = own && allowed.includes(own) ? allowed : [];
     this.host = this.hostFunctions(e3);
-    if (e3 && options.role !== 'signin') this.startTokenTimer();
+  }
+
+  /** Makes the web view and starts the token timer; a second call does nothing. */
+  start(): void {
+    if (this.view || this.disposed) return;
+    const { options } = this;
+    if (this.e3 && options.role !== 'signin') this.startTokenTimer();
     this.view = this.createView();
-    if (options.role === 'workbench' && !e3) {
+    if (options.role === 'workbench' && !this.e3) {
       const wb = workbenchState.of('ys7');
       wb.language = SpUtil.get(Prefs.countryCode) || 'CN';
       wb.reload = () => this.reloadPage();
     }
+    if (this.container) this.view.attach(this.container);
   }
 
   get state(): HostState {

@@ -1,6 +1,7 @@
 import { ActionSheet } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Edition, useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { logOut } from '@/net/signOut';
@@ -89,24 +90,29 @@ export function useHostController(
 ): WebHostController {
   const edition = useEdition();
   const l = useLocalizations();
-  const ref = useRef<WebHostController | undefined>(undefined);
   const latest = useRef(parts);
-  latest.current = parts;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the screen's life
-  const controller = useMemo(() => {
-    ref.current?.dispose();
-    return new WebHostController({
-      ...parts,
-      edition: edition.id,
-      webViews: webViews.get(),
-      texts: hostTexts(l, edition),
-      dispatch: edition.isYs7 ? dispatchYs7 : dispatch3,
-      services: parts.services(edition, l),
-      close: (result) => latest.current.close(result),
-    });
-  }, [edition.id]);
-  ref.current = controller;
-  useEffect(() => () => controller.dispose(), [controller]);
+  useLayoutEffect(() => {
+    latest.current = parts;
+  });
+  // One controller for the screen's life (an edition change mounts a new application, and screen);
+  // made without side effects, so a second render's discarded one holds nothing.
+  const [controller] = useState(
+    () =>
+      new WebHostController({
+        ...parts,
+        edition: edition.id,
+        webViews: webViews.get(),
+        texts: hostTexts(l, edition),
+        dispatch: edition.isYs7 ? dispatchYs7 : dispatch3,
+        services: parts.services(edition, l),
+        close: (result) => latest.current.close(result),
+      }),
+  );
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
   return controller;
 }
 

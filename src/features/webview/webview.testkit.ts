@@ -125,6 +125,7 @@ export function fakeHost(
     edition: edition.id,
   });
   controller.attach({} as HTMLElement);
+  controller.start();
   return { ...world, controller, webViews, view: () => webViews.last(), closed };
 }
 

@@ -1,6 +1,7 @@
 import { Button, NavBar } from 'antd-mobile';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLatest } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { EmptyPrompt } from '@/ui/components';
@@ -52,8 +53,7 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
   const { profile } = props;
   const texts = profile.useTexts();
   // the form's messages follow the language the screen runs in
-  const textsNow = useRef(texts);
-  textsNow.current = texts;
+  const textsNow = useLatest(texts);
   const nav = useNavigator();
   const [env] = useState<FormEnv>(() => {
     const toast = (t: string) => Toast.show(t);

@@ -47,6 +47,7 @@ export async function runCall<R>(kit: EndpointKit, call: Call<R>): Promise<R> {
     options.receiveTimeout = call.timeoutMs;
   }
   if (call.responseType) options.responseType = call.responseType;
+  if (call.signal) options.signal = call.signal;
   const reply = await kit.client().send(call.path, { options, queryParameters: requestBody(call.body) });
   return call.result(reply, call.path);
 }
@@ -59,14 +60,31 @@ type OpResult<F> = F extends (...args: never[]) => infer C
   : never;
 
 /** An endpoint table seen as operations: each row's arguments in, its result out. */
-export type Api<T> = { readonly [K in keyof T]: (...args: OpArgs<T[K]>) => Promise<OpResult<T[K]>> };
+export type Operations<T> = { readonly [K in keyof T]: (...args: OpArgs<T[K]>) => Promise<OpResult<T[K]>> };
 
-export function bindApi<T extends Record<string, Op>>(kit: EndpointKit, table: T): Api<T> {
+/** The operations, and the same operations ended by an owner's signal (a screen's, for its calls). */
+export type Api<T> = Operations<T> & { readonly withSignal: (signal: AbortSignal) => Operations<T> };
+
+function operations<T extends Record<string, Op>>(
+  kit: EndpointKit,
+  table: T,
+  signal: AbortSignal | undefined,
+): Operations<T> {
   const api: Record<string, (...args: never[]) => Promise<unknown>> = {};
   for (const [name, op] of Object.entries(table)) {
-    api[name] = async (...args) => runCall(kit, await op(kit, ...args));
+    api[name] = async (...args) => {
+      const call = await op(kit, ...args);
+      return runCall(kit, signal && !call.signal ? { ...call, signal } : call);
+    };
   }
-  return api as Api<T>;
+  return api as Operations<T>;
+}
+
+export function bindApi<T extends Record<string, Op>>(kit: EndpointKit, table: T): Api<T> {
+  return {
+    ...operations(kit, table, undefined),
+    withSignal: (signal: AbortSignal) => operations(kit, table, signal),
+  };
 }
 
 /**

@@ -35,6 +35,8 @@ export interface Call<R> {
   readonly deviceHeaders?: boolean;
   readonly headers?: Readonly<Record<string, string>>;
   readonly responseType?: SendOptions['responseType'];
+  /** Ends the call with its owner: the request is not sent, or is cut off, and the call rejects. */
+  readonly signal?: AbortSignal;
   readonly result: ResultRule<R>;
 }
 

@@ -47,7 +47,10 @@ describe('HBCheckCode', () => {
       measure,
     };
 
-    const { rerender, getByTestId } = render(<HBCheckCode {...props} random={random} />);
+    // one drawing per render: StrictMode's second layout pass would draw once more
+    const { rerender, getByTestId } = render(<HBCheckCode {...props} random={random} />, {
+      reactStrictMode: false,
+    });
     const first = texts.splice(0);
     rerender(<HBCheckCode {...props} random={random} />);
     const second = texts.splice(0);

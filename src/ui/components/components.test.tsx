@@ -64,7 +64,10 @@ describe('BreadCrumb', () => {
 describe('PageStateLayout', () => {
   it('asks its content again at every redraw in Success, and shows the texts of the other states', () => {
     const content = vi.fn(() => <p>rows</p>);
-    const { rerender } = render(inEdition(<PageStateLayout state={PageState.Success} content={content} />));
+    // counts renders, so without StrictMode's second render of each
+    const { rerender } = render(inEdition(<PageStateLayout state={PageState.Success} content={content} />), {
+      reactStrictMode: false,
+    });
     rerender(inEdition(<PageStateLayout state={PageState.Success} content={content} />));
     expect(content).toHaveBeenCalledTimes(2);
     rerender(inEdition(<PageStateLayout state={PageState.Error} content={content} />, E3, 'en'));

@@ -67,11 +67,11 @@ const table = {
     result: recordOf(BaseEntity, UserInfoEntity),
   }),
   getMineSeal: () => ({ method: 'POST', path: '/stampora/seal/own/count', result: required(envelope) }),
-  getSystemSettings: () => get('/orbis/setting/list'),
-  getConsoleSetting: () => get('/stampora/setting/console'),
-  getStamporaSetting: () => get('/stampora/setting/stampora/list'),
-  getAppSetting: () => get('/stampora/setting/app'),
-  showVersion: () => post('/orbis/user_self/show_version'),
+  getSystemSettings: (_k, signal?: AbortSignal) => get('/orbis/setting/list', { signal }),
+  getConsoleSetting: (_k, signal?: AbortSignal) => get('/stampora/setting/console', { signal }),
+  getStamporaSetting: (_k, signal?: AbortSignal) => get('/stampora/setting/stampora/list', { signal }),
+  getAppSetting: (_k, signal?: AbortSignal) => get('/stampora/setting/app', { signal }),
+  showVersion: (_k, signal?: AbortSignal) => post('/orbis/user_self/show_version', { signal }),
 } satisfies Record<string, Op<never[]>>;
 
 /** Sign-in, the signed-in user, the account and the settings, on the newer platform. */

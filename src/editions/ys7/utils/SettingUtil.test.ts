@@ -209,6 +209,53 @@ describe('minimum app version', () => {
   });
 });
 
+describe('a load that ends with its screen', () => {
+  it('shows no notice and lays no watermark once its screen has gone', async () => {
+    deviceInfo.set(createFakeDeviceInfo({ appVersion: '5.1.15' }));
+    settings().app = [{ code: 'app_minimum_version', content: '5.2.0' }];
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const life = new AbortController();
+    await SettingUtil.iniAppSettings({ signal: life.signal });
+    // signed out within the notice's 2 s
+    await vi.advanceTimersByTimeAsync(900);
+    life.abort();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(hooks.showNotice).not.toHaveBeenCalled();
+
+    // a reply that arrives after the end lays nothing
+    settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
+    const late = new AbortController();
+    const load = SettingUtil.iniSystemSettings({ signal: late.signal });
+    late.abort();
+    await load;
+    expect(hooks.layWatermark).not.toHaveBeenCalled();
+  });
+
+  it('cuts off the request it is waiting on when its screen ends', async () => {
+    settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
+    ctx.sim.state.faults['/orbis/setting/list'] = { delayMs: 10_000 };
+    const life = new AbortController();
+    const load = SettingUtil.iniSystemSettings({ signal: life.signal });
+    await new Promise((r) => setTimeout(r, 50));
+    life.abort();
+    const ended = await Promise.race([
+      load.then(() => 'ended'),
+      new Promise((r) => setTimeout(() => r('still waiting'), 2_000)),
+    ]);
+    expect(ended).toBe('ended');
+    expect(hooks.layWatermark).not.toHaveBeenCalled();
+  });
+
+  it('uses the hooks its screen gave, and leaves the next load the shared ones', async () => {
+    settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
+    const own = vi.fn();
+    await SettingUtil.iniSystemSettings({ hooks: { layWatermark: own } });
+    await SettingUtil.iniSystemSettings();
+    expect(own).toHaveBeenCalledOnce();
+    expect(hooks.layWatermark).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the video cloud keys', () => {
   it('hands both keys on and keeps the secret in the protected store only, until sign-out', async () => {
     await SettingUtil.iniAppSettings();

@@ -10,6 +10,7 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { buildV5Line } from '@/features/connect/configSync';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import type { Envelope } from '@/net/endpoints/types';
 
 /**
@@ -48,16 +49,25 @@ const screenHooks: SettingHooks = {
   openRoute: (path) => {
     ys7Navigator()?.push(path);
   },
-  // the video-cloud pages keep no user-signature builder yet
-  setVideoCloudKeys: () => {},
+  setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
 };
-let hooks: SettingHooks = screenHooks;
+let baseHooks: SettingHooks = screenHooks;
 
+/** Tests only: the hooks every load uses unless its screen gives its own. */
 export function setSettingHooks(next: Partial<SettingHooks>): void {
-  hooks = { ...hooks, ...next };
+  baseHooks = { ...baseHooks, ...next };
 }
 export function resetSettingHooks(): void {
-  hooks = screenHooks;
+  baseHooks = screenHooks;
+}
+
+/**
+ * The screen a load runs for: its own hooks, and the signal that ends the load with the screen. An
+ * ended load asks nothing more of the server and shows nothing; its delayed notice is dropped.
+ */
+export interface SettingsOwner {
+  readonly hooks?: Partial<SettingHooks>;
+  readonly signal?: AbortSignal;
 }
 
 /** One module of the server in the version map. */
@@ -128,6 +138,28 @@ function textOf(content: unknown): string {
 /** What one load has seen beyond what it stored. */
 interface LoadRun {
   passwordChangeAsked: boolean;
+  readonly hooks: SettingHooks;
+  readonly signal?: AbortSignal;
+}
+
+/** A run whose hooks do nothing once the owner's signal has ended it. */
+function runFor(owner: SettingsOwner = {}): LoadRun {
+  const { signal } = owner;
+  const all: SettingHooks = { ...baseHooks, ...owner.hooks };
+  const live = <K extends keyof SettingHooks>(name: K): SettingHooks[K] =>
+    ((...args: never[]) => {
+      if (!signal?.aborted) (all[name] as (...a: never[]) => void)(...args);
+    }) as SettingHooks[K];
+  return {
+    passwordChangeAsked: false,
+    signal,
+    hooks: {
+      showNotice: live('showNotice'),
+      layWatermark: live('layWatermark'),
+      openRoute: live('openRoute'),
+      setVideoCloudKeys: live('setVideoCloudKeys'),
+    },
+  };
 }
 
 type Row = (content: unknown, run: LoadRun) => unknown;
@@ -163,9 +195,9 @@ const SYSTEM_ROWS: Record<string, Row> = {
     const text = textOf(c).trim();
     return text.endsWith('/') ? text.slice(0, -1) : text;
   }),
-  background_watermark_switch: (content) => {
+  background_watermark_switch: (content, run) => {
     const open = textOf(content) === 'open';
-    if (open) hooks.layWatermark();
+    if (open) run.hooks.layWatermark();
     return SpUtil.set(Prefs.openWaterMark, open);
   },
   modify_password: (content, run) => {
@@ -186,24 +218,24 @@ const APP_ROWS: Record<string, Row> = {
     Object.hasOwn(PHOTO_MODE, textOf(c)) ? PHOTO_MODE[textOf(c)] : 0,
   ),
   appPowerDvk: store(Prefs.appPowerDvk, (c) => textOf(c) === 'true'),
-  app_minimum_version: async (content) => {
+  app_minimum_version: async (content, run) => {
     const minimum = textOf(content);
     await SpUtil.set(Prefs.minimumVersion, minimum);
-    await warnWhenOlderThan(minimum);
+    await warnWhenOlderThan(minimum, run);
   },
   rtc_to_image: isOpen(Prefs.rtcToImage),
   seal_admin_skip_verify: isOpen(Prefs.sealAdminCanSkip),
   trtc_switch: isOpen(Prefs.trtcSwitch),
-  trtc_sdk_app_id: (content) => {
+  trtc_sdk_app_id: (content, run) => {
     const text = textOf(content);
     const stored = SpUtil.set(Prefs.trtcSdkAppId, text);
-    if (/^\d+$/.test(text.trim())) hooks.setVideoCloudKeys({ appId: Number(text.trim()) });
+    if (/^\d+$/.test(text.trim())) run.hooks.setVideoCloudKeys({ appId: Number(text.trim()) });
     return stored;
   },
   // The secret key goes to the protected store only, and into no log line.
-  trtc_secret_key: (content) => {
+  trtc_secret_key: (content, run) => {
     const secretKey = textOf(content);
-    hooks.setVideoCloudKeys({ secretKey });
+    run.hooks.setVideoCloudKeys({ secretKey });
     return SpUtil.set(Prefs.trtcSecretKey, secretKey);
   },
 };
@@ -222,10 +254,15 @@ const CONSOLE_ROWS: Record<string, Row> = {
 };
 
 /** When the app is older, tells the user 2 s later that the server recommends a newer one. */
-async function warnWhenOlderThan(minimum: string): Promise<void> {
+async function warnWhenOlderThan(minimum: string, run: LoadRun): Promise<void> {
   try {
-    if (await checkVersion(minimum))
-      setTimeout(() => hooks.showNotice(MINIMUM_VERSION_NOTICE), MINIMUM_VERSION_NOTICE_DELAY);
+    if (!(await checkVersion(minimum)) || run.signal?.aborted) return;
+    const timer = setTimeout(() => {
+      run.signal?.removeEventListener('abort', drop);
+      run.hooks.showNotice(MINIMUM_VERSION_NOTICE);
+    }, MINIMUM_VERSION_NOTICE_DELAY);
+    const drop = () => clearTimeout(timer);
+    run.signal?.addEventListener('abort', drop, { once: true });
   } catch {
     // a version that cannot be compared warns of nothing
   }
@@ -239,6 +276,7 @@ function itemsOf(reply: Envelope | undefined): unknown[] | undefined {
 /** Applies the rows of the items' codes in item order; other codes and unfit contents are skipped. */
 async function applyItems(items: unknown[], rows: Record<string, Row>, run: LoadRun): Promise<void> {
   for (const item of items) {
+    if (run.signal?.aborted) return;
     if (!isJsonObject(item) || typeof item.code !== 'string' || !Object.hasOwn(rows, item.code)) continue;
     try {
       await rows[item.code](item.content, run);
@@ -270,51 +308,54 @@ export class SettingUtil {
     SettingUtil.versionMap = freshVersionMap();
   }
 
-  /** Starts the four loads at once and returns. */
-  static iniAllSettings(): void {
-    void SettingUtil.iniSystemSettings();
-    void SettingUtil.iniAppSettings();
-    void SettingUtil.getSysVersion();
-    void SettingUtil.iniConsoleSettings();
+  /** Starts the four loads at once and returns; they end with `owner`'s signal. */
+  static iniAllSettings(owner?: SettingsOwner): void {
+    void SettingUtil.iniSystemSettings(owner);
+    void SettingUtil.iniAppSettings(owner);
+    void SettingUtil.getSysVersion(owner);
+    void SettingUtil.iniConsoleSettings(owner);
   }
 
   /** The four loads one after another. */
-  static async iniAllSettingsAsync(): Promise<void> {
-    await SettingUtil.iniSystemSettings();
-    await SettingUtil.iniAppSettings();
-    await SettingUtil.getSysVersion();
-    await SettingUtil.iniConsoleSettings();
+  static async iniAllSettingsAsync(owner?: SettingsOwner): Promise<void> {
+    await SettingUtil.iniSystemSettings(owner);
+    await SettingUtil.iniAppSettings(owner);
+    await SettingUtil.getSysVersion(owner);
+    await SettingUtil.iniConsoleSettings(owner);
   }
 
   /** Addresses, watermark and upload limits; asks a first-time user to change the password. */
-  static iniSystemSettings(): Promise<void> {
+  static iniSystemSettings(owner?: SettingsOwner): Promise<void> {
+    const run = runFor(owner);
     return quietly(async () => {
-      const items = itemsOf(await UserApi.getSystemSettings());
+      const items = itemsOf(await UserApi.getSystemSettings(run.signal));
       if (!items) return;
-      const run: LoadRun = { passwordChangeAsked: false };
       await applyItems(items, SYSTEM_ROWS, run);
       await SpUtil.saveMap({ ...SettingUtil.versionMap });
       if (run.passwordChangeAsked && getCurrentUser(UserInfoEntity)?.firstLoginStatus === 0) {
-        hooks.openRoute('/modifyPwd');
+        run.hooks.openRoute('/modifyPwd');
       }
     });
   }
 
   /** Photo mode, switches, the minimum app version and the video cloud's keys. */
-  static iniAppSettings(): Promise<void> {
+  static iniAppSettings(owner?: SettingsOwner): Promise<void> {
+    const run = runFor(owner);
     return quietly(async () => {
-      const reply = await UserApi.getAppSetting();
+      const reply = await UserApi.getAppSetting(run.signal);
       const items = itemsOf(reply);
-      if (items) await applyItems(items, APP_ROWS, { passwordChangeAsked: false });
-      else if (reply !== undefined) shellHooks().toast.show('获取APP配置失败', { duration: 3000 });
+      if (items) await applyItems(items, APP_ROWS, run);
+      else if (reply !== undefined && !run.signal?.aborted)
+        shellHooks().toast.show('获取APP配置失败', { duration: 3000 });
     });
   }
 
   /** The server's module versions; then the seal-control settings, which depend on them. */
-  static getSysVersion(): Promise<void> {
+  static getSysVersion(owner?: SettingsOwner): Promise<void> {
+    const run = runFor(owner);
     return quietly(async () => {
-      const items = itemsOf(await UserApi.showVersion());
-      if (!items) return;
+      const items = itemsOf(await UserApi.showVersion(run.signal));
+      if (!items || run.signal?.aborted) return;
       for (const item of items) {
         if (!isJsonObject(item) || typeof item.applicationName !== 'string') continue;
         if (!Object.hasOwn(MODULE_OF_APPLICATION, item.applicationName)) continue;
@@ -325,24 +366,26 @@ export class SettingUtil {
         if (typeof item.createDate === 'string') entry.createDate = item.createDate;
       }
       await SpUtil.saveMap({ ...SettingUtil.versionMap });
-      void SettingUtil.iniStamporaSetting();
+      void SettingUtil.iniStamporaSetting(owner);
     });
   }
 
   /** Face-check levels; only servers from 6.5.2 on have them. */
-  static iniStamporaSetting(): Promise<void> {
+  static iniStamporaSetting(owner?: SettingsOwner): Promise<void> {
+    const run = runFor(owner);
     return quietly(async () => {
-      if (!checkYSVersions('6.5.2')) return;
-      const items = itemsOf(await UserApi.getStamporaSetting());
-      if (items) await applyItems(items, STAMPORA_ROWS, { passwordChangeAsked: false });
+      if (!checkYSVersions('6.5.2') || run.signal?.aborted) return;
+      const items = itemsOf(await UserApi.getStamporaSetting(run.signal));
+      if (items) await applyItems(items, STAMPORA_ROWS, run);
     });
   }
 
   /** The face checks before a use. */
-  static iniConsoleSettings(): Promise<void> {
+  static iniConsoleSettings(owner?: SettingsOwner): Promise<void> {
+    const run = runFor(owner);
     return quietly(async () => {
-      const items = itemsOf(await UserApi.getConsoleSetting());
-      if (items) await applyItems(items, CONSOLE_ROWS, { passwordChangeAsked: false });
+      const items = itemsOf(await UserApi.getConsoleSetting(run.signal));
+      if (items) await applyItems(items, CONSOLE_ROWS, run);
     });
   }
 

@@ -12,11 +12,14 @@ const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.
 const messageApi = preload(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
 const deviceApi = preload(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
-const rules = () =>
+const rules = (signal: AbortSignal) =>
   homeEdition3({
-    ...deferredCalls(userApi, ['getUserInfo', 'getSystemSettings']),
-    ...deferredCalls(messageApi, ['getHistorySession', 'modifyUserRegisterId']),
-    ...deferredCalls(deviceApi, ['getCompanyCheckId']),
+    ...deferredCalls(async () => (await userApi()).withSignal(signal), ['getUserInfo', 'getSystemSettings']),
+    ...deferredCalls(
+      async () => (await messageApi()).withSignal(signal),
+      ['getHistorySession', 'modifyUserRegisterId'],
+    ),
+    ...deferredCalls(async () => (await deviceApi()).withSignal(signal), ['getCompanyCheckId']),
   });
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));

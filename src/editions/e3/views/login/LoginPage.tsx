@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
@@ -28,23 +29,28 @@ const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.
 const ACCENT = E3.accent;
 const GREY_ICON = '#B1B8C8';
 
-/** The older platform's sign-in calls as the page makes them. */
-const api3: LoginApi3 = {
-  ...deferredCalls(userApi, SIGN_IN_CALLS),
-  // the id and the value go back as the server sent them
-  confirmLogin: async (phone, userId, safe) =>
-    (await userApi()).confirmLogin(phone, userId as string, safe as string),
-};
+/** The older platform's sign-in calls as the page makes them, ended by the page's signal. */
+function api3(signal: AbortSignal): LoginApi3 {
+  const api = async () => (await userApi()).withSignal(signal);
+  return {
+    ...deferredCalls(api, SIGN_IN_CALLS),
+    // the id and the value go back as the server sent them
+    confirmLogin: async (phone, userId, safe) =>
+      (await api()).confirmLogin(phone, userId as string, safe as string),
+  };
+}
 
 /** The page's collaborators over the app shell of edition 3. */
 function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
   const ports = signInPorts(E3, nav, fields);
+  const calls = new AbortController();
   return {
     ...ports,
+    calls,
     navigator: { ...ports.navigator, openWebPage: (url) => openLoginH5Page(nav, url) },
     shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('3') },
     texts,
-    api: api3,
+    api: api3(calls.signal),
     newCode: getCode,
     initialPassword: loginSettings.initialPassword,
   };
@@ -54,8 +60,7 @@ function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRef
 export default function LoginPage() {
   const nav = useNavigator();
   const catalogue = useLocalizations3();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
   const [ctrl] = useState(() => new LoginController3(liveDeps(nav, () => texts.current, fields)));
   return <LoginView ctrl={ctrl} nav={nav} fields={fields} />;

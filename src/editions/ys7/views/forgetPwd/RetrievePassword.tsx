@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { YS7 } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
 import { Toast } from '@/core/toast';
@@ -87,8 +88,7 @@ function AccountSheetRetrieve({ ctrl }: { ctrl: RetrievePasswordController }) {
 export function RetrievePassword({ platformVersion, needCompanyCode }: RetrievePasswordProps) {
   const nav = useNavigator();
   const catalogue = useLocalizationsYs7();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
   const [ctrl] = useState(
     () =>

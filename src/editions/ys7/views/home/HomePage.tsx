@@ -14,22 +14,24 @@ const messageApi = preload(() => import('@/editions/ys7/api/MessageApi').then((m
 const deviceApi = preload(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
 const settingUtil = preload(() => import('@/editions/ys7/utils/SettingUtil'));
 
-const rules = () =>
+const rules = (signal: AbortSignal) =>
   homeEditionYs7({
-    ...deferredCalls(userApi, ['getUserInfo']),
-    ...deferredCalls(messageApi, ['modifyUserRegisterId']),
-    ...deferredCalls(deviceApi, ['getCompanyCheckId']),
+    ...deferredCalls(async () => (await userApi()).withSignal(signal), ['getUserInfo']),
+    ...deferredCalls(async () => (await messageApi()).withSignal(signal), ['modifyUserRegisterId']),
+    ...deferredCalls(async () => (await deviceApi()).withSignal(signal), ['getCompanyCheckId']),
     iniAllSettings: (screen) =>
       void settingUtil()
-        .then(({ SettingUtil, setSettingHooks }) => {
-          setSettingHooks({
-            showNotice: screen.notice,
-            layWatermark: screen.layWatermark,
-            openRoute: screen.openPasswordChange,
-            setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
-          });
-          SettingUtil.iniAllSettings();
-        })
+        .then(({ SettingUtil }) =>
+          SettingUtil.iniAllSettings({
+            signal: screen.signal,
+            hooks: {
+              showNotice: screen.notice,
+              layWatermark: screen.layWatermark,
+              openRoute: screen.openPasswordChange,
+              setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+            },
+          }),
+        )
         .catch(() => undefined), // without the code the settings keep their stored values
   });
 

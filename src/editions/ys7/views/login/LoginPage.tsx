@@ -2,6 +2,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { YS7 } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
@@ -30,27 +31,32 @@ const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m
 const captcha = preload(() => import('@/features/captcha/showBlockPuzzleCaptcha'));
 const retrievePassword = preload(() => import('../forgetPwd/RetrievePassword'));
 
-/** The newer platform's sign-in calls as the page makes them. */
-const apiYs7: LoginApiYs7 = {
-  ...deferredCalls(userApi, [
-    'logo',
-    'sliderActive',
-    'getSmsCode',
-    'loginForSmsCode',
-    'newLogin',
-    'getSystemSettings',
-  ]),
-  // the id and the value go back as the server sent them
-  confirmLogin: async (userId, safe) => (await userApi()).confirmLogin(userId as string, safe as string),
-};
+/** The newer platform's sign-in calls as the page makes them, ended by the page's signal. */
+function apiYs7(signal: AbortSignal): LoginApiYs7 {
+  const api = async () => (await userApi()).withSignal(signal);
+  return {
+    ...deferredCalls(api, [
+      'logo',
+      'sliderActive',
+      'getSmsCode',
+      'loginForSmsCode',
+      'newLogin',
+      'getSystemSettings',
+    ]),
+    // the id and the value go back as the server sent them
+    confirmLogin: async (userId, safe) => (await api()).confirmLogin(userId as string, safe as string),
+  };
+}
 
 function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: FieldRefs) {
   const ports = signInPorts(YS7, nav, fields);
+  const calls = new AbortController();
   return new LoginControllerYs7({
     ...ports,
     shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('ys7') },
     texts,
-    api: apiYs7,
+    calls,
+    api: apiYs7(calls.signal),
     showCaptcha: (options) =>
       void Promise.all([captcha(), userApi()])
         .then(([{ showBlockPuzzleCaptcha }, api]) => showBlockPuzzleCaptcha(nav, { api, ...options }))
@@ -71,8 +77,7 @@ function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: F
 export default function LoginPage() {
   const nav = useNavigator();
   const catalogue = useLocalizationsYs7();
-  const texts = useRef(catalogue);
-  texts.current = catalogue;
+  const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
   const [ctrl] = useState(() => liveController(nav, () => texts.current, fields));
   return <LoginViewYs7 ctrl={ctrl} nav={nav} fields={fields} />;
