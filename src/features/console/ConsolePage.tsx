@@ -1,6 +1,7 @@
 import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import {
@@ -285,17 +286,12 @@ export function ConsolePage(
   const t = useLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
-  const [controller, setController] = useState<ConsoleController | undefined>();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments are fixed for its life
-  useEffect(() => {
+  // Made once for the page's life; a remount (strict mode) keeps it running instead of a second one.
+  const [owner] = useState(() => {
     const device = args.device;
-    if (!device) {
-      navigator.pop();
-      return;
-    }
+    if (!device) return { controller: undefined, thumbnails: undefined };
     const thumbnails = new ThumbnailKeeper();
-    const c = new ConsoleController(
+    const controller = new ConsoleController(
       { ...args, device },
       createConsolePorts({
         edition,
@@ -308,13 +304,21 @@ export function ConsolePage(
         args,
       }),
     );
-    setController(c);
-    c.start();
-    return () => {
-      void c.dispose();
-      thumbnails.release();
-    };
-  }, []);
+    return { controller, thumbnails };
+  });
+  const controller = owner.controller;
+  useLifetime(
+    owner,
+    () => {
+      // Opened by a route alone there is no device: the page closes at once.
+      if (controller) controller.start();
+      else navigator.pop();
+    },
+    () => {
+      void controller?.dispose();
+      owner.thumbnails?.release();
+    },
+  );
 
   const store = controller?.store;
   const s = useSyncExternalStore(
