@@ -17,12 +17,35 @@ import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { routes } from '@/editions/e3/routes/routers';
 import { openLanuchApply } from '@/editions/e3/workflow/openForm';
+import { workflowProfile3 } from '@/editions/e3/workflow/profile';
+import { APPLY_LISTS, ApplyListPage } from '@/features/workflow';
 import { initFileSystem } from '@/platform';
 
 const params = new URLSearchParams(location.search);
 const sim = params.get('sim') ?? '';
 /** How many fields the benchmark's form has; none for the processes of the simulator. */
 const benchFields = Number(params.get('fields') ?? 0);
+/** How many applications the benchmark's list holds, all on its first page. */
+const benchRows = Number(params.get('rows') ?? 0);
+
+/** The list of `benchRows` applications, over edition 3's profile. */
+function benchList() {
+  const rows = Array.from({ length: benchRows }, (_, i) => ({
+    id: `a-${i}`,
+    title: `合同用印申请 ${i + 1}`,
+    applyUserId: 'u-1',
+    applyUserName: '张三',
+    createDate: 1_715_000_000_000 - i * 60_000,
+  }));
+  const profile = {
+    ...workflowProfile3,
+    api: {
+      ...workflowProfile3.api,
+      applyList: async (page: number) => ({ code: 0, msg: '成功', data: page === 1 ? rows : [] }),
+    },
+  };
+  return <ApplyListPage profile={profile} kind={APPLY_LISTS.pendding} />;
+}
 
 installAntdRender();
 
@@ -55,6 +78,11 @@ function Home() {
   return (
     <div>
       <p>home</p>
+      {benchRows > 0 && (
+        <button type="button" onClick={() => nav.pushPage('BenchList', benchList)}>
+          bench list
+        </button>
+      )}
       {benchFields > 0 && (
         <button type="button" onClick={bench}>
           bench form

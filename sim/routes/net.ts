@@ -1,6 +1,7 @@
 import { generateKeyPairSync, randomUUID } from 'node:crypto';
 import { envelope, fail, type Handler, type Route, type SimContext, type SimReply } from '../router';
 import type { SimState } from '../state';
+import { applyMenu } from './approvalData';
 import { type SignatureCheck, signatureHolds } from './netSigning';
 import type { NetSession } from './netState';
 
@@ -105,7 +106,7 @@ export const routes: Route[] = [
       withSession('3', (s, { state }) => {
         const u = userOf(state, s.userId);
         return envelope({
-          myApply: [],
+          myApply: applyMenu,
           user: {
             id: u?.id,
             username: u?.userName,

@@ -12,6 +12,7 @@ import { Routes as Ys7Routes } from '@/editions/ys7/routes/routers';
 import { type LoginProfile, loginProfiles } from '@/features/login/profile';
 import { type StartupProfile, startupProfiles } from '@/features/startup/profile';
 import { type TransfersProfile, transfersProfiles } from '@/features/transfers/profile';
+import { type WebviewProfile, webviewProfiles } from '@/features/webview/profile';
 import { provideUpdateDownload } from '@/ui/dialogs/updateDownload';
 
 /** What an edition hands the app and the features. */
@@ -20,6 +21,7 @@ export interface EditionProfiles {
   readonly startup: StartupProfile;
   readonly login: LoginProfile;
   readonly transfers: TransfersProfile;
+  readonly webview: WebviewProfile;
 }
 
 /** What the root needs of an edition to show its application. */
@@ -50,6 +52,7 @@ for (const { edition, profiles, router } of Object.values(editionApps)) {
   startupProfiles.provide(edition.id, profiles.startup);
   loginProfiles.provide(edition.id, profiles.login);
   transfersProfiles.provide(edition.id, profiles.transfers);
+  webviewProfiles.provide(edition.id, profiles.webview);
 }
 
 // The update dialog loads the download with itself, never with the first screen.

@@ -33,7 +33,7 @@ describe('workbench calls as the server receives them', () => {
     const processes = await WorkbenchApi.getProcesses('use_seal');
     expect(processes.map((p) => p.workflowId)).toEqual(['wf-1', 'wf-2', 'wf-3', 'wf-4', 'wf-5']);
     const list = await WorkbenchApi.getList(2, '合同', 'penddingApproval');
-    expect(list.map((a) => a.id)).toEqual(['apply-1']);
+    expect(list.map((a) => a.id)).toEqual(['penddingApproval-42', 'penddingApproval-44']);
     expect((await WorkbenchApi.getProcessData('apply-1'))?.data).toMatchObject({ creator_id: 'u-1' });
     await WorkbenchApi.checkDetailVersion('wf-1');
     await WorkbenchApi.getWorkflowStepUsers('apply-1', 'flow-2', 'node-3');

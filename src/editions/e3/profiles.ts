@@ -1,6 +1,9 @@
 import type { TransfersProfile } from '@/features/transfers/profile';
+import { lazyDirectPage, type WebviewProfile } from '@/features/webview';
 import { CustomLocalizations } from './locale/CustomLocalizations';
 import { NavigatorUtils } from './routes/NavigatorUtils';
+
+const openForm = () => import('./workflow/openForm');
 
 /** Edition 3 as the shared features see it. */
 export const e3Profiles = {
@@ -11,4 +14,15 @@ export const e3Profiles = {
     // The server calls load with the first transfer; the first screen does not wait for them.
     load: () => import('./transfers').then((m) => m.transfers),
   } satisfies TransfersProfile,
+  // the web workbench opens these by route text; edition 3 pushes them outside its route table
+  webview: {
+    directPages: {
+      '/lanuchApply': lazyDirectPage('LanuchApply', () =>
+        openForm().then((m) => ({ default: m.LanuchApplyFromQuery })),
+      ),
+      '/selectSeal': lazyDirectPage('SelectSeal', () =>
+        openForm().then((m) => ({ default: m.SealPickerFromQuery })),
+      ),
+    },
+  } satisfies WebviewProfile,
 };

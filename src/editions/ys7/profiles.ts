@@ -13,4 +13,5 @@ export const ys7Profiles = {
     load: () => import('./transfers').then((m) => m.transfers),
     uploadPaths: { path: uploadPath, newerFrom: NEWER_UPLOADS_FROM },
   } satisfies TransfersProfile,
+  webview: { directPages: {} },
 };

@@ -8,6 +8,7 @@ import { getToken } from '@/net/token';
 import type { Permission } from '@/platform/permissions/types';
 import type { DialogContext } from '@/ui/dialogs/types';
 import { writeBridgeLog } from './bridgeLog';
+import { openLocation, webviewProfiles } from './profile';
 
 /** A screen a bridge request opened: when it left the navigator, and when the page that took its place did too. */
 export interface OpenedScreen {
@@ -133,7 +134,7 @@ export function navigatorServices(
     edition,
     texts: parts.texts,
     open(location) {
-      const handle = nav.push(location);
+      const handle = openLocation(nav, webviewProfiles.of(edition), location);
       if (!handle) return undefined;
       const followed = followEntry(nav, handle.id);
       return { left: handle.closed, ended: followed.ended };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import type { NavigatorUtilsApi } from '@/core/navigator';
 import type { DialogContext, DialogHandle } from '@/ui/dialogs';
@@ -78,6 +79,99 @@ export interface WorkflowTexts {
   searchContent: string;
   retry: string;
   loadFailed: string;
+  approval: ApprovalTexts;
+}
+
+/** The texts of the approval page, its actions, the lists, the workbench and the photo viewer. */
+export interface ApprovalTexts {
+  approvalNumber: string;
+  stampPhotos: string;
+  refuse: string;
+  more: string;
+  sign: string;
+  turnToDo: string;
+  withdraw: string;
+  return: string;
+  suspend: string;
+  delete: string;
+  prompt: string;
+  cancel: string;
+  chooseTransferee: string;
+  suspendConfirm: string;
+  deleteConfirm: string;
+  /** Agree or transfer on a record without a current node. */
+  noCurrentNode: string;
+  /** Countersign or withdraw on a record without approval steps. */
+  noSteps: string;
+  actionFailed: string;
+  statusNames: Record<number, string>;
+  inApproval: string;
+  authorised: string;
+  ended: string;
+  replenish: string;
+  replenishTag: string;
+  replenishTitle: string;
+  replenishDone: string;
+  replenishFailed: string;
+  sealName: string;
+  applyCount: string;
+  usedCount: string;
+  takeOut: string;
+  yes: string;
+  no: string;
+  openFile: string;
+  onlyDocuments: string;
+  /** "（共7张）". */
+  pictureCount(n: number): string;
+  commentTitle: string;
+  commentHint: string;
+  chooseApproverTitle: string;
+  pendding: string;
+  approved: string;
+  lanuch: string;
+  searchTitle: string;
+  itemTitle: string;
+  initiator: string;
+  startTime: string;
+  workbench: string;
+  useSealManage: string;
+  /** The label of an application type; undefined for a name that is none of the five. */
+  applyType(name: string): string | undefined;
+  unnamedCategory: string;
+  stampDetails: string;
+  facePhoto: string;
+  sealPhoto: string;
+  retakePhotos: string;
+  noPhotos: string;
+}
+
+/** A node of a decision: its code and name as the server gave them. */
+export interface DecisionNode {
+  code: unknown;
+  nodeName: unknown;
+  nodeType?: unknown;
+}
+
+/** What an approver decides at the current step. */
+export type StepDecision =
+  | {
+      kind: 'approve';
+      from: DecisionNode;
+      to: DecisionNode;
+      userList: unknown[];
+      applyId: string;
+      opinion: string;
+    }
+  | { kind: 'transfer'; current: DecisionNode; applyId: string; userList: unknown[] }
+  | { kind: 'refuse' | 'sendBack'; applyId: string; opinion: string };
+
+/** Which applications a list shows. */
+export type ApplyListType = 'penddingApproval' | 'approvaled' | 'initiated';
+
+/** An entry of the signed-in user's application menu. */
+export interface ApplyEntry {
+  name?: string;
+  pathParams?: string;
 }
 
 /** The server calls of the workflow screens; each answers the envelope, or none without an answer. */
@@ -90,6 +184,19 @@ export interface WorkflowApi {
   authorisedSeals(): Promise<Reply | undefined>;
   /** "/web/querySealBaseList/" + the selector ("kind?workBaseId=…"). */
   sealsOf(selector: string): Promise<Reply | undefined>;
+  processData(applyId: string): Promise<Reply | undefined>;
+  user(userId: string): Promise<Reply | undefined>;
+  stepUsers(applyId: string, flowId: string, nodeId: string): Promise<Reply | undefined>;
+  sendToNext(decision: StepDecision): Promise<Reply | undefined>;
+  sign(stepId: string, opinion: string): Promise<Reply | undefined>;
+  revoke(stepId: string): Promise<Reply | undefined>;
+  suspend(applyId: string): Promise<Reply | undefined>;
+  deleteApply(applyId: string): Promise<Reply | undefined>;
+  addSeal(rowId: string, count: string): Promise<Reply | undefined>;
+  /** A page of 20 applications, counted from 1. */
+  applyList(page: number, title: string, type: ApplyListType): Promise<Reply | undefined>;
+  processes(processType: string): Promise<Reply | undefined>;
+  stampPhotos(applyId: string): Promise<Reply | undefined>;
 }
 
 /** Route locations of the pickers the form opens through the route table. */
@@ -99,6 +206,15 @@ export interface WorkflowRoutes {
   sealStatusPicker: string;
   placePicker: string;
   approval(applyId: string): string;
+  /** Paths the approval pages open with a query of their own. */
+  approveComment: string;
+  selectApprovers: string;
+  facesPreview: string;
+  viewFile: string;
+  myPendding: string;
+  myApproved: string;
+  myLanuch: string;
+  process: string;
 }
 
 /** What an edition gives the workflow screens. */
@@ -115,7 +231,17 @@ export interface WorkflowProfile {
     closeProcessDialog(context: DialogContext): void;
     /** A question with "确定" and "取消"; settles true for the first. */
     confirm(context: DialogContext, message: string): Promise<boolean>;
+    /**
+     * A question under "提示" with "取消" and "确定" that a tap outside does not close; "确定" runs
+     * `onConfirm`, and the dialog closes only when it settles true. Settles true once it closed so;
+     * false when it was cancelled.
+     */
+    hold(context: DialogContext, message: string, onConfirm: () => Promise<boolean>): Promise<boolean>;
   };
+  /** The signed-in user's application menu; the view redraws when the user record changes. */
+  useApplyMenu(): readonly ApplyEntry[];
+  /** The icon of a workbench entry by its name; none for a name the icon table lacks. */
+  icon(name: string): ReactNode;
   /** Writes a request to the log before it is sent. */
   log(line: string): void;
 }

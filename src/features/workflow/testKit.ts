@@ -1,4 +1,99 @@
-import type { WorkflowTexts } from './profile';
+import type { ApprovalTexts, WorkflowApi, WorkflowTexts } from './profile';
+
+const none = async () => undefined;
+
+/** A server that answers nothing, but for the calls `over` gives. */
+export function emptyApi(over: Partial<WorkflowApi> = {}): WorkflowApi {
+  return {
+    createForm: none,
+    uploadFile: none,
+    dictionary: none,
+    subDepartments: none,
+    departmentUsers: none,
+    authorisedSeals: none,
+    sealsOf: none,
+    processData: none,
+    user: none,
+    stepUsers: none,
+    sendToNext: none,
+    sign: none,
+    revoke: none,
+    suspend: none,
+    deleteApply: none,
+    addSeal: none,
+    applyList: none,
+    processes: none,
+    stampPhotos: none,
+    ...over,
+  };
+}
+
+const APPLY_TYPES: Record<string, string> = {
+  'create-seal-apply': '申请刻章',
+  'use-seal-apply': '申请用印',
+  'change-seal-apply': '申请换章',
+  'receive-seal-apply': '移交印章',
+  'change-seal-status': '状态变更',
+};
+
+/** The Chinese texts of the approval side, for tests. */
+export const zhApprovalTexts: ApprovalTexts = {
+  approvalNumber: '审批编号',
+  stampPhotos: '盖章照片',
+  refuse: '驳回',
+  more: '更多',
+  sign: '会签',
+  turnToDo: '转办',
+  withdraw: '撤回',
+  return: '退回',
+  suspend: '终止',
+  delete: '删除',
+  prompt: '提示',
+  cancel: '取消',
+  chooseTransferee: '请选择转办人',
+  suspendConfirm: '此操作将终止该流程, 是否继续?',
+  deleteConfirm: '此操作将永久删除该流程, 是否继续?',
+  noCurrentNode: '该申请没有当前节点，无法提交',
+  noSteps: '该申请没有审批记录',
+  actionFailed: '操作失败，请重试',
+  statusNames: { 0: '启用', 1: '停用', 2: '销毁' },
+  inApproval: '审批中',
+  authorised: '已授权',
+  ended: '已结束',
+  replenish: '补签',
+  replenishTag: '（补签）',
+  replenishTitle: '请填写补签次数',
+  replenishDone: '补签成功',
+  replenishFailed: '补签失败',
+  sealName: '印章名称',
+  applyCount: '申请次数',
+  usedCount: '已使用次数',
+  takeOut: '是否外带',
+  yes: '是',
+  no: '否',
+  openFile: '打开',
+  onlyDocuments: '支持打开DOC、DOCX、PDF文件',
+  pictureCount: (n) => `（共${n}张）`,
+  commentTitle: '审批意见',
+  commentHint: '请输入审批意见',
+  chooseApproverTitle: '请选择审批人',
+  pendding: '待我审批',
+  approved: '我已审批',
+  lanuch: '我发起的',
+  searchTitle: '搜索标题',
+  itemTitle: '事项标题',
+  initiator: '发起人',
+  startTime: '发起时间',
+  workbench: '工作台',
+  useSealManage: '用印管理',
+  applyType: (name) => APPLY_TYPES[name],
+  unnamedCategory: '未命名分类',
+  stampDetails: '盖章详情',
+  facePhoto: '人脸照片',
+  sealPhoto: '盖章照片',
+  retakePhotos: '补拍照片',
+  noPhotos: '暂无照片',
+};
 
 /** The Chinese texts of the workflow screens, for tests. */
 export const zhTexts: WorkflowTexts = {
@@ -59,4 +154,5 @@ export const zhTexts: WorkflowTexts = {
   searchContent: '请输入搜索内容',
   retry: '重试',
   loadFailed: '加载失败',
+  approval: zhApprovalTexts,
 };

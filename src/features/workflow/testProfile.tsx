@@ -3,9 +3,7 @@ import { createNavigatorUtils, Navigator, plain, RouteTable, route } from '@/cor
 import { SealStatusPickerPage } from './pickers/SealStatusPickerPage';
 import { TreePickerPage } from './pickers/TreePickerPage';
 import type { WorkflowApi, WorkflowProfile } from './profile';
-import { zhTexts } from './testKit';
-
-const none = async () => undefined;
+import { emptyApi, zhTexts } from './testKit';
 
 /** A navigator with the pickers' routes and a profile that speaks to `api`, for render tests. */
 export function testProfile(api: Partial<WorkflowApi> = {}) {
@@ -13,22 +11,21 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
   const profile: WorkflowProfile = {
     edition: E3,
     useTexts: () => zhTexts,
-    api: {
-      createForm: none,
-      uploadFile: none,
-      dictionary: none,
-      subDepartments: none,
-      departmentUsers: none,
-      authorisedSeals: none,
-      sealsOf: none,
-      ...api,
-    },
+    api: emptyApi(api),
     routes: {
       departmentPicker: '/departmentPicker',
       memberPicker: '/memberPicker',
       sealStatusPicker: '/selectSealStatus',
       placePicker: '/chooseLocation',
       approval: (id) => `/approveProcess?applyId=${id}`,
+      approveComment: '/approveComment',
+      selectApprovers: '/selectApprovers',
+      facesPreview: '/facesGZPreview',
+      viewFile: '/viewFileOnline',
+      myPendding: '/myPendding',
+      myApproved: '/myApproved',
+      myLanuch: '/myLanuch',
+      process: '/process',
     },
     nav: undefined as never,
     currentUserName: () => '张三',
@@ -41,7 +38,10 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
         calls.push('closed');
       },
       confirm: async () => true,
+      hold: async (_c, _m, onConfirm) => onConfirm(),
     },
+    useApplyMenu: () => [],
+    icon: () => null,
     log: () => {},
   };
   const routes = new RouteTable([

@@ -4,12 +4,32 @@ import { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 
 type Load = { state: 'loading'; fraction?: number } | { state: 'done'; src: string } | { state: 'failed' };
 
+/** Pictures fetched lately, by address, as object URLs: a row scrolled back into sight shows its picture at once. */
+const recent = new Map<string, string>();
+const RECENT_MAX = 200;
+
+function remember(address: string, src: string): void {
+  recent.delete(address);
+  recent.set(address, src);
+  if (recent.size <= RECENT_MAX) return;
+  const [oldest, url] = recent.entries().next().value as [string, string];
+  recent.delete(oldest);
+  URL.revokeObjectURL(url);
+}
+
 /** Fetches a picture with a plain GET, reporting the fraction received when the size is announced. */
 function usePicture(address: string): Load {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const cachedNow = recent.get(address);
+  const [load, setLoad] = useState<Load>(
+    cachedNow === undefined ? { state: 'loading' } : { state: 'done', src: cachedNow },
+  );
   useEffect(() => {
+    const cached = recent.get(address);
+    if (cached !== undefined) {
+      setLoad({ state: 'done', src: cached });
+      return;
+    }
     const abort = new AbortController();
-    let objectUrl: string | undefined;
     setLoad({ state: 'loading' });
     (async () => {
       const res = await fetch(address, { signal: abort.signal });
@@ -26,15 +46,17 @@ function usePicture(address: string): Load {
         if (total > 0) setLoad({ state: 'loading', fraction: Math.min(1, received / total) });
       }
       const type = res.headers.get('content-type') ?? '';
-      objectUrl = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
-      setLoad({ state: 'done', src: objectUrl });
+      const src = URL.createObjectURL(new Blob(chunks as BlobPart[], { type }));
+      if (abort.signal.aborted) {
+        URL.revokeObjectURL(src);
+        return;
+      }
+      remember(address, src);
+      setLoad({ state: 'done', src });
     })().catch(() => {
       if (!abort.signal.aborted) setLoad({ state: 'failed' });
     });
-    return () => {
-      abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
+    return () => abort.abort();
   }, [address]);
   return load;
 }

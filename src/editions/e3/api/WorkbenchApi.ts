@@ -105,6 +105,16 @@ export function stepDecisionBody(d: StepDecision): { [name: string]: JsonValue }
 
 const mustReply = required(envelope);
 
+/** A page of a list, counted from 1. */
+const listBody = (page: number, title: string, type: ApplyListType) => ({
+  begin: (page - 1) * LIST_PAGE_SIZE,
+  pageSize: LIST_PAGE_SIZE,
+  title,
+  beginDate: '',
+  endDate: '',
+  type,
+});
+
 /** A fixed path followed by "/" and each id, every id encoded. */
 const under = (path: string, ...ids: string[]) =>
   path + ids.map((id) => `/${encodeURIComponent(id)}`).join('');
@@ -120,16 +130,14 @@ const table = {
   getList: (_k, page: number, title: string, type: ApplyListType) => ({
     method: 'POST',
     path: WorkbenchPaths.list,
-    body: json({
-      begin: (page - 1) * LIST_PAGE_SIZE,
-      pageSize: LIST_PAGE_SIZE,
-      title,
-      beginDate: '',
-      endDate: '',
-      type,
-    }),
+    body: json(listBody(page, title, type)),
     result: required(listOf(BaseEntity, ProcessInstanceEntity)),
   }),
+  /** The same page as its envelope, for the lists that show a refusal's "msg". */
+  getListReply: (_k, page: number, title: string, type: ApplyListType) =>
+    post(WorkbenchPaths.list, { body: json(listBody(page, title, type)) }),
+  /** The processes of a type as their envelope. */
+  getProcessesReply: (_k, processType: string) => get(under(WorkbenchPaths.processes, processType)),
   getProcessData: (_k, applyId: string) => ({
     method: 'GET',
     path: under(WorkbenchPaths.processData, applyId),

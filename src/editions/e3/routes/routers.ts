@@ -29,19 +29,31 @@ export const SEAL_STATUS_OPTIONS = [
   { label: '销毁', value: 2 },
 ] as const;
 
+type ApprovalPages = typeof import('@/editions/e3/workflow/approvalPages').approvalPages3;
+
+/** A page of the approval side, loaded with its feature. */
+const approval =
+  <K extends keyof ApprovalPages>(name: K) =>
+  (): Promise<{ default: ApprovalPages[K] }> =>
+    import('@/editions/e3/workflow/approvalPages').then((m) => ({ default: m.approvalPages3[name] }));
+
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', () => import('@/editions/e3/views/home/HomePage')),
   plain('/login', () => import('@/editions/e3/views/login/LoginPage')),
-  route('/process', (q) => ({
-    processType: q.opt('processType'),
-    processTypeName: q.opt('processTypeName'),
-  })),
+  route(
+    '/process',
+    (q) => ({
+      processType: q.opt('processType'),
+      processTypeName: q.opt('processTypeName'),
+    }),
+    approval('AvailableProcess'),
+  ),
   route('/departmentPicker', pickerArgs, () => import('@/editions/e3/workflow/DepartmentPicker')),
   route('/memberPicker', pickerArgs, () => import('@/editions/e3/workflow/MemberPicker')),
-  plain('/myPendding'),
-  plain('/myApproved'),
-  plain('/myLanuch'),
+  plain('/myPendding', approval('MyPendding')),
+  plain('/myApproved', approval('MyApproved')),
+  plain('/myLanuch', approval('MyLanuch')),
   plain('/startSeal'),
   plain('/mineSeal'),
   route('/mineTerminal', mineTerminalArgs, () => import('@/features/webview/H5Page')),
@@ -68,9 +80,9 @@ export const routes = [
   ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
-  route('/approveProcess', (q) => ({ applyId: q.req('applyId') })),
+  route('/approveProcess', (q) => ({ applyId: q.req('applyId') }), approval('ApproveProcess')),
   route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
-  plain('/approveComment'),
+  plain('/approveComment', approval('ApproveComment')),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/captureAuto', (q) => ({
@@ -81,15 +93,23 @@ export const routes = [
   })),
   route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
   route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
-  route('/facesGZPreview', (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') })),
-  route('/photoGalleryPage', args.photoGalleryArgs),
+  route(
+    '/facesGZPreview',
+    (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') }),
+    approval('FaceGZImagesPreview'),
+  ),
+  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/workflow/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs),
-  route('/selectApprovers', (q) => ({
-    flowId: q.opt('flowId'),
-    nodeId: q.opt('nodeId'),
-    applyId: q.opt('applyId'),
-  })),
+  route(
+    '/selectApprovers',
+    (q) => ({
+      flowId: q.opt('flowId'),
+      nodeId: q.opt('nodeId'),
+      applyId: q.opt('applyId'),
+    }),
+    approval('SelectApprovers'),
+  ),
   plain('/setCaptureDelay'),
   route(
     '/selectSealStatus',

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { E3 } from '@/core/edition';
 import type { JsonValue } from '@/core/json';
 import { Location } from '@/core/location/Location';
@@ -8,11 +9,13 @@ import { DictionaryApi } from '@/editions/e3/api/DictionaryApi';
 import { FileApi } from '@/editions/e3/api/FileApi';
 import { SealApi } from '@/editions/e3/api/SealApi';
 import { UserApi } from '@/editions/e3/api/UserApi';
-import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
+import { type StepDecision, WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
+import { iconMap } from '@/editions/e3/constant/iconMap';
+import { currentUser3 } from '@/editions/e3/home/models';
 import { useLocalizations3 } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
-import type { PlaceProfile, WorkflowProfile, WorkflowTexts } from '@/features/workflow';
+import type { ApprovalTexts, PlaceProfile, WorkflowProfile, WorkflowTexts } from '@/features/workflow';
 import { DialogUtil3 } from '@/ui/dialogs';
 
 const titles: Record<number, (l: ReturnType<typeof useLocalizations3>, name: string) => string> = {
@@ -22,10 +25,82 @@ const titles: Record<number, (l: ReturnType<typeof useLocalizations3>, name: str
   5: (l, n) => l.changeRoziZarlyTitle(n),
 };
 
+type L3 = ReturnType<typeof useLocalizations3>;
+
+const applyTypes: Record<string, (l: L3) => string> = {
+  'create-seal-apply': (l) => l.workOfCreateRoziZarly,
+  'use-seal-apply': (l) => l.workOfUseRoziZarly,
+  'change-seal-apply': (l) => l.workOfChangeRoziZarly,
+  'receive-seal-apply': (l) => l.workOfReceiveSeal,
+  'change-seal-status': (l) => l.workOfChangeSealStatus,
+};
+
+/** The approval side's texts; the fixed Chinese ones are the same in every language. */
+function approvalTexts(l: L3): ApprovalTexts {
+  return {
+    approvalNumber: '审批编号',
+    stampPhotos: '盖章照片',
+    refuse: l.workOfRefuse,
+    more: l.workOfMore,
+    sign: l.workOfSign,
+    turnToDo: l.workOfTurnToDo,
+    withdraw: l.workOfWithdraw,
+    return: l.workOfReturn,
+    suspend: l.workOfSuspend,
+    delete: l.workOfDelete,
+    prompt: l.dialogOfPrompt,
+    cancel: l.applicationOfCancelText,
+    chooseTransferee: '请选择转办人',
+    suspendConfirm: '此操作将终止该流程, 是否继续?',
+    deleteConfirm: '此操作将永久删除该流程, 是否继续?',
+    noCurrentNode: '该申请没有当前节点，无法提交',
+    noSteps: '该申请没有审批记录',
+    actionFailed: '操作失败，请重试',
+    statusNames: { 0: '启用', 1: '停用', 2: '销毁' },
+    inApproval: '审批中',
+    authorised: '已授权',
+    ended: '已结束',
+    replenish: '补签',
+    replenishTag: '（补签）',
+    replenishTitle: '请填写补签次数',
+    replenishDone: '补签成功',
+    replenishFailed: '补签失败',
+    sealName: '印章名称',
+    applyCount: '申请次数',
+    usedCount: '已使用次数',
+    takeOut: '是否外带',
+    yes: '是',
+    no: '否',
+    openFile: l.workOfOpenFileText,
+    onlyDocuments: '支持打开DOC、DOCX、PDF文件',
+    pictureCount: (n) => `（共${n}张）`,
+    commentTitle: l.approveCommentOfTitle,
+    commentHint: l.approveCommentOfHelpText,
+    chooseApproverTitle: l.workOfChooseApproverTitle,
+    pendding: l.workOfMyPendding,
+    approved: l.workOfMyApproved,
+    lanuch: l.workOfMyLanuch,
+    searchTitle: '搜索标题',
+    itemTitle: '事项标题',
+    initiator: '发起人',
+    startTime: '发起时间',
+    workbench: l.workbench,
+    useSealManage: l.workOfUseSealManage,
+    applyType: (name) => applyTypes[name]?.(l),
+    unnamedCategory: '未命名分类',
+    stampDetails: l.deviceOfStampDetails,
+    facePhoto: l.deviceOfFacePhoto,
+    sealPhoto: l.deviceOfSealPhoto,
+    retakePhotos: l.deviceOfRetakePhotos,
+    noPhotos: l.deviceOfNoPhotos,
+  };
+}
+
 /** The texts of the workflow screens from edition 3's catalogue; a few are the same Chinese in every language. */
 function useWorkflowTexts(): WorkflowTexts {
   const l = useLocalizations3();
   return {
+    approval: approvalTexts(l),
     saveBtnText: l.workOfSaveBtnText,
     emptyForm: '暂未配置表单',
     emptyMessage: (name) => l.workOfEmptyMessage(name),
@@ -95,6 +170,18 @@ export const workflowProfile3: WorkflowProfile = {
     departmentUsers: (id) => UserApi.getDepartSubUserReply(id),
     authorisedSeals: () => SealApi.getApiShowAuthSeal(),
     sealsOf: (selector) => SealApi.getDifferentTypeSeals(selector),
+    processData: (id) => WorkbenchApi.getProcessData(id).catch(() => undefined),
+    user: (id) => UserApi.getUser(id).catch(() => undefined),
+    stepUsers: (applyId, flowId, nodeId) => WorkbenchApi.getWorkflowStepUsers(applyId, flowId, nodeId),
+    sendToNext: (decision) => WorkbenchApi.sendToNext(decision as StepDecision),
+    sign: (stepId, opinion) => WorkbenchApi.sign(stepId, opinion),
+    revoke: (stepId) => WorkbenchApi.revoke(stepId),
+    suspend: (id) => WorkbenchApi.suspend(id),
+    deleteApply: (id) => WorkbenchApi.delete(id),
+    addSeal: (id, count) => WorkbenchApi.addSeal(id, count),
+    applyList: (page, title, type) => WorkbenchApi.getListReply(page, title, type),
+    processes: (type) => WorkbenchApi.getProcessesReply(type),
+    stampPhotos: (id) => WorkbenchApi.getGZImages(id).catch(() => undefined),
   },
   routes: {
     departmentPicker: '/departmentPicker',
@@ -102,6 +189,14 @@ export const workflowProfile3: WorkflowProfile = {
     sealStatusPicker: '/selectSealStatus',
     placePicker: '/chooseLocation',
     approval: (applyId) => `/approveProcess?applyId=${encodeURIComponent(applyId)}`,
+    approveComment: '/approveComment',
+    selectApprovers: '/selectApprovers',
+    facesPreview: '/facesGZPreview',
+    viewFile: '/viewFileOnline',
+    myPendding: '/myPendding',
+    myApproved: '/myApproved',
+    myLanuch: '/myLanuch',
+    process: '/process',
   },
   nav: NavigatorUtils,
   currentUserName: () => getCurrentUser(UserInfoEntity)?.user?.realname ?? '',
@@ -123,7 +218,27 @@ export const workflowProfile3: WorkflowProfile = {
         });
         void dialog.closed.then(() => resolve(false));
       }),
+    hold: (context, message, onConfirm) =>
+      new Promise((resolve) => {
+        let done = false;
+        const dialog = DialogUtil3.showNotice(context, message, {
+          haveDel: false,
+          leftButtonText: '取消',
+          rightButtonText: '确定',
+          leftOnTap: (d) => d.close(),
+          rightOnTap: (d) => {
+            void onConfirm().then((ok) => {
+              if (!ok) return;
+              done = true;
+              d.close();
+            });
+          },
+        });
+        void dialog.closed.then(() => resolve(done));
+      }),
   },
+  useApplyMenu: () => useSyncExternalStore(currentUser3.subscribe, currentUser3.getSnapshot).myApply ?? [],
+  icon: (name) => iconMap.get(name),
   log: (line) => Print.printLog(line),
 };
 

@@ -5,11 +5,11 @@ import { clock } from '@/platform';
 import { filePicker, type PickedFile } from '@/platform/filePicker';
 import { useFormEnv } from '../context';
 import { FieldRow, rowStyle } from './FieldRow';
+import { PhotoGrid } from './PhotoGrid';
 import {
   type FileRecord,
   type ImageRecord,
   photoCountText,
-  shownPhotos,
   type UploadDeps,
   uploadDocument,
   uploadPhoto,
@@ -98,7 +98,6 @@ export function FormUploadImage(props: { label: string; onChange: (records: Imag
   const nav = useNavigator();
   const deps = useUploadDeps();
   const [photos, setPhotos] = useState<Photo[]>([]);
-  const [showAll, setShowAll] = useState(false);
   const [sheet, setSheet] = useState(false);
   const busy = useRef(false);
   const urls = useRef(new Set<string>());
@@ -142,29 +141,25 @@ export function FormUploadImage(props: { label: string; onChange: (records: Imag
     }
     change(photos.filter((_, i) => i !== at));
   };
-  const toggleAll = async () => {
-    if (showAll) setShowAll(false);
-    else if (await profile.dialogs.confirm(nav, texts.showAllNotice)) setShowAll(true);
-  };
-  const header = photoCountText(photos.length, showAll, texts);
   return (
     <div style={rowStyle} data-testid="form-upload-image">
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 16, flex: 1 }}>
-          {props.label}
-          {header && <div style={{ fontSize: 13, color: '#999' }}>{header}</div>}
-        </span>
-        <button
-          type="button"
-          onClick={toggleAll}
-          style={{ all: 'unset', color: '#1677ff', cursor: 'pointer' }}
-        >
-          {showAll ? texts.collapse : texts.showAll}
-        </button>
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8, marginTop: 8 }}>
-        {shownPhotos(photos, showAll).map(({ item, at }) => (
-          <div key={item.url} style={{ position: 'relative', width: 80, height: 80 }}>
+      <PhotoGrid
+        items={photos}
+        keep="last4"
+        texts={texts}
+        confirmShowAll={() => profile.dialogs.confirm(nav, texts.showAllNotice)}
+        heading={(showAll) => {
+          const header = photoCountText(photos.length, showAll, texts);
+          return (
+            <span style={{ fontSize: 16 }}>
+              {props.label}
+              {header && <div style={{ fontSize: 13, color: '#999' }}>{header}</div>}
+            </span>
+          );
+        }}
+        cellKey={(item) => item.url}
+        cell={(item, at) => (
+          <>
             <img src={item.url} alt="" width={80} height={80} style={{ objectFit: 'cover' }} />
             <button
               type="button"
@@ -181,17 +176,19 @@ export function FormUploadImage(props: { label: string; onChange: (records: Imag
             >
               ×
             </button>
-          </div>
-        ))}
-        <button
-          type="button"
-          aria-label="add photo"
-          onClick={() => setSheet(true)}
-          style={{ width: 80, height: 80, border: '1px dashed #ccc', background: '#fafafa', fontSize: 28 }}
-        >
-          ＋
-        </button>
-      </div>
+          </>
+        )}
+        tail={
+          <button
+            type="button"
+            aria-label="add photo"
+            onClick={() => setSheet(true)}
+            style={{ width: 80, height: 80, border: '1px dashed #ccc', background: '#fafafa', fontSize: 28 }}
+          >
+            ＋
+          </button>
+        }
+      />
       <ActionSheet
         visible={sheet}
         onClose={() => setSheet(false)}

@@ -102,8 +102,16 @@ export function photoCountText(
   return texts.uploadedCount(count) + (count >= 5 ? texts.showLastFour : '');
 }
 
-/** The photos drawn while show-all is off: the last four, with their positions in the whole list. */
-export function shownPhotos<T>(photos: readonly T[], showAll: boolean): Array<{ item: T; at: number }> {
+/** Which photos a collapsed grid keeps: the form's field its last four, a shown application its first five. */
+export type PhotoKeep = 'last4' | 'first5';
+
+/** The photos drawn while show-all is off, with their positions in the whole list. */
+export function shownPhotos<T>(
+  photos: readonly T[],
+  showAll: boolean,
+  keep: PhotoKeep = 'last4',
+): Array<{ item: T; at: number }> {
   const all = photos.map((item, at) => ({ item, at }));
-  return showAll ? all : all.slice(-4);
+  if (showAll) return all;
+  return keep === 'last4' ? all.slice(-4) : all.slice(0, 5);
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@/platform/connectivity';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
-import type { Reply, WorkflowApi } from '../profile';
+import type { Reply } from '../profile';
+import { emptyApi } from '../testKit';
 import { ListPicker } from './listPicker';
 import { departmentLevels, dictionaryLoader, memberLevels, sealLoader } from './loaders';
 import { sealCategoryOf } from './replies';
@@ -9,19 +10,7 @@ import { TreePicker } from './treePicker';
 
 const ok = (data: unknown): Reply => ({ code: 0, msg: '成功', data });
 
-function api(over: Partial<WorkflowApi> = {}): WorkflowApi {
-  const none = async () => undefined;
-  return {
-    createForm: none,
-    uploadFile: none,
-    dictionary: none,
-    subDepartments: none,
-    departmentUsers: none,
-    authorisedSeals: none,
-    sealsOf: none,
-    ...over,
-  };
-}
+const api = emptyApi;
 
 /** A promise the test settles by hand. */
 function later<T>() {

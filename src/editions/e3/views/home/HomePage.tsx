@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { E3 } from '@/core/edition';
 import { deferredCalls, preload } from '@/core/preload';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
@@ -24,7 +25,19 @@ const rules = (signal: AbortSignal) =>
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
 
-const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5WorkbenchPage } };
+// the native workbench while "isNewVersion" is false or absent, loaded when first shown
+const LazyWorkbench = lazy(() =>
+  import('@/editions/e3/workflow/approvalPages').then((m) => ({ default: m.approvalPages3.WorkbenchPage })),
+);
+const NativeWorkbench = () => (
+  <Suspense fallback={null}>
+    <LazyWorkbench />
+  </Suspense>
+);
+const pages = {
+  ...emptyTabPages,
+  workbench: { ...emptyTabPages.workbench, H5WorkbenchPage, WorkbenchPage: NativeWorkbench },
+};
 
 /** Edition 3's home screen, route "/". */
 export default function HomePage() {

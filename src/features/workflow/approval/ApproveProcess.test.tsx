@@ -1,0 +1,134 @@
+import { applicationA9, stepUsers, usePhotos } from '@sim/routes/approvalData';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleProvider } from '@/core/locale';
+import { NavigatorView } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import { FaceGZImagesPreview } from '../photos/FaceGZImagesPreview';
+import type { Reply, WorkflowApi } from '../profile';
+import { testProfile } from '../testProfile';
+import { ApproveProcess } from './ApproveProcess';
+import { SelectApprovers } from './SelectApprovers';
+
+const ok = (data: unknown): Reply => ({ code: 0, msg: '成功', data });
+
+function show(
+  page: (p: ReturnType<typeof testProfile>['profile']) => React.ReactNode,
+  api: Partial<WorkflowApi>,
+) {
+  const t = testProfile(api);
+  const pushed: string[] = [];
+  vi.spyOn(t.profile.nav, 'push').mockImplementation((location) => {
+    pushed.push(location);
+    return true;
+  });
+  t.nav.pushPage('page', () => page(t.profile));
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <NavigatorView navigator={t.nav} browserBack={false} />
+    </LocaleProvider>,
+  );
+  return { ...t, pushed };
+}
+
+const a9 = {
+  processData: async () => ok(applicationA9()),
+  user: async () => ok({ id: 'u-1', realname: '张三' }),
+};
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the approval page of A9', () => {
+  it('shows the values, the bar and "更多"', async () => {
+    show((p) => <ApproveProcess profile={p} applyId="A9" />, a9);
+    const bar = await screen.findByTestId('action-bar');
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['驳回', '结束', '印章管理员', '更多']);
+    expect(screen.getByText('SP-2024-0009')).toBeTruthy();
+    // the member's label, the checkbox value as stored, a number 0, the status name
+    const rows = screen.getAllByTestId('value-row').map((r) => r.textContent);
+    for (const row of ['经办人李四', '用途合同签订,证明材料', '份数0', '印章状态停用'])
+      expect(rows).toContain(row);
+    // the server's seal rows, with the supplementary tag and chip
+    expect(screen.getAllByTestId('seal-row')).toHaveLength(2);
+    expect(screen.getByText(/用印明细（2）（补签）/)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /补签/ })).toHaveLength(1);
+    expect(screen.queryByText('旧章')).toBeNull();
+  });
+
+  it('seven pictures: "（共7张）" and the first five until the notice is confirmed', async () => {
+    show((p) => <ApproveProcess profile={p} applyId="A9" />, a9);
+    const photos = await screen.findByTestId('show-image');
+    expect(within(photos).getByText(/（共7张）/)).toBeTruthy();
+    expect(photos.querySelectorAll('img')).toHaveLength(5);
+    fireEvent.click(within(photos).getByRole('button', { name: '展示全部' }));
+    await waitFor(() => expect(photos.querySelectorAll('img')).toHaveLength(7));
+    fireEvent.click(within(photos).getByRole('button', { name: '收起' }));
+    expect(photos.querySelectorAll('img')).toHaveLength(5);
+  });
+
+  it('opens "x.PDF" like "x.pdf", refuses other files, and encodes what the routes carry', async () => {
+    const { pushed } = show((p) => <ApproveProcess profile={p} applyId="A9" />, a9);
+    const [pdf, txt] = await screen.findAllByRole('button', { name: '打开' });
+    fireEvent.click(pdf);
+    fireEvent.click(txt);
+    fireEvent.click(screen.getByRole('button', { name: '盖章照片' }));
+    expect(pushed).toEqual([
+      '/viewFileOnline?fileId=file-1&fileName=%E5%90%88%E5%90%8C.PDF',
+      `/facesGZPreview?faces=${encodeURIComponent('["face-1","face-2"]')}&applyId=A9`,
+    ]);
+    expect(toasts).toEqual(['支持打开DOC、DOCX、PDF文件']);
+  });
+
+  it('a record without a required key shows the load failure', async () => {
+    const broken = applicationA9();
+    delete broken.stepList;
+    show((p) => <ApproveProcess profile={p} applyId="A9" />, { ...a9, processData: async () => ok(broken) });
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+  });
+});
+
+describe('the approver picker', () => {
+  it('confirms only with a tick, and hands back ticked users hidden by the search', async () => {
+    const t = show((p) => <SelectApprovers profile={p} applyId="A9" flowId="flow-9" nodeId="n-2" />, {
+      stepUsers: async () => ok({ users: stepUsers }),
+    });
+    const confirm = await screen.findByRole('button', { name: '确定' });
+    expect(confirm.hasAttribute('disabled')).toBe(true);
+    fireEvent.click(screen.getByText('李四'));
+    fireEvent.change(screen.getByPlaceholderText('请输入搜索内容'), { target: { value: '张' } });
+    expect(screen.queryByText('李四')).toBeNull();
+    expect(screen.getByText('小张')).toBeTruthy();
+    const back = vi.spyOn(t.profile.nav, 'goBackWithParams').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(back).toHaveBeenCalledWith({ selected: [stepUsers[0]], comments: '' });
+  });
+
+  it('a failed request shows the failure with a retry, not endless loading', async () => {
+    const stepUsersCall = vi.fn(async () => ({ code: 3, msg: '节点不存在' }) as Reply);
+    show((p) => <SelectApprovers profile={p} applyId="A9" />, { stepUsers: stepUsersCall });
+    expect(await screen.findByText('节点不存在')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await act(async () => {});
+    expect(stepUsersCall).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the stamp and face photo viewer', () => {
+  it('badges 2, 2 and 1 for two faces and photos of fileType 0, 0 and 1', async () => {
+    const stampPhotos = vi.fn(async () => ok(usePhotos.slice(0, 3)));
+    show((p) => <FaceGZImagesPreview profile={p} faces={['f-1', 'f-2']} applyId="A9" />, { stampPhotos });
+    await screen.findByTestId('photo-cells');
+    const badges = document.querySelectorAll('.adm-badge-content');
+    expect([...badges].map((b) => b.textContent)).toEqual(['2', '2', '1']);
+    expect(stampPhotos).toHaveBeenCalledWith('A9');
+  });
+});

@@ -1,0 +1,89 @@
+import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
+import { MemberAvatar } from '@/ui/components';
+import { listRow, PickerShell, PickerStatus } from '../pickers/PickerShell';
+import type { WorkflowProfile } from '../profile';
+import { approverAnswer, approverPicker } from './approvers';
+import { textOf } from './record';
+
+export interface SelectApproversArgs {
+  flowId?: string;
+  nodeId?: string;
+  applyId?: string;
+}
+
+/** Chooses the approvers of the next node and the opinion; answers {"selected", "comments"}. */
+export function SelectApprovers(props: { profile: WorkflowProfile } & SelectApproversArgs) {
+  const { profile } = props;
+  usePageView(profile.edition, 'SelectApprovers');
+  const all = profile.useTexts();
+  const texts = all.approval;
+  const [picker] = useState(() => approverPicker(profile.api, props));
+  const [comments, setComments] = useState('');
+  const s = useStore(picker.store);
+  useEffect(() => {
+    void picker.start();
+  }, [picker]);
+  return (
+    <PickerShell title={texts.chooseApproverTitle} close onBack={() => profile.nav.goBack()}>
+      {s.phase !== 'ready' ? (
+        <PickerStatus phase={s.phase} failure={s.failure} texts={all} onRetry={() => void picker.reload()} />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <div style={{ padding: 10, background: '#fff' }}>
+            <Input
+              placeholder={all.searchContent}
+              value={s.query}
+              onChange={(v) => void picker.setQuery(v)}
+              style={{ background: '#f5f5f5', borderRadius: 20, padding: '6px 14px' }}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            {s.shown.map((u, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat
+                key={i}
+                type="button"
+                style={listRow}
+                onClick={() => picker.toggle(u)}
+              >
+                <MemberAvatar userId={textOf(u.itemValue)} size={36} />
+                <span style={{ flex: 1 }}>{textOf(u.itemName)}</span>
+                <Checkbox aria-label={textOf(u.itemName)} checked={picker.isTicked(u)} />
+              </button>
+            ))}
+          </div>
+          <div style={{ background: '#f0f0f0', padding: 10, maxHeight: 200 }}>
+            <div style={{ background: '#fff', padding: 8 }}>
+              <TextArea
+                placeholder={texts.commentHint}
+                maxLength={140}
+                showCount
+                rows={3}
+                value={comments}
+                onChange={setComments}
+              />
+              <div style={{ textAlign: 'right' }}>
+                <Button
+                  size="small"
+                  disabled={s.ticked.length === 0}
+                  style={{
+                    width: 70,
+                    borderRadius: 12,
+                    color: '#fff',
+                    background: s.ticked.length === 0 ? '#ccc' : '#52c41a',
+                  }}
+                  onClick={() => profile.nav.goBackWithParams(approverAnswer(picker, comments))}
+                >
+                  {all.okText}
+                </Button>
+              </div>
+            </div>
+          </div>
+        </div>
+      )}
+    </PickerShell>
+  );
+}

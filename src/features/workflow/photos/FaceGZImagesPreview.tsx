@@ -1,0 +1,109 @@
+import { Badge, Image, ImageViewer, NavBar, SpinLoading, Tabs } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { usePageView } from '@/core/analytics/usePageView';
+import { useNavigator } from '@/core/navigator';
+import { getSealFaceUrl } from '@/net/pictureUrls';
+import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import type { WorkflowProfile } from '../profile';
+import { splitUsePhotos } from './usePhotos';
+
+export interface FaceGZImagesPreviewArgs {
+  faces: readonly unknown[];
+  applyId: string;
+}
+
+const box = {
+  width: 80,
+  height: 80,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** The face photos handed over, and the stamp and retake photos of an application, in three tabs. */
+export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZImagesPreviewArgs) {
+  const { profile } = props;
+  usePageView(profile.edition, 'FaceGZImagesPreview');
+  const all = profile.useTexts();
+  const t = all.approval;
+  const nav = useNavigator();
+  const faces = props.faces.filter((f): f is string => typeof f === 'string');
+  const [loading, setLoading] = useState(true);
+  const [photos, setPhotos] = useState<{ stamps: string[]; retakes: string[] }>({ stamps: [], retakes: [] });
+  const [tab, setTab] = useState('0');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once
+  useEffect(() => {
+    void (async () => {
+      try {
+        setPhotos(splitUsePhotos(await profile.api.stampPhotos(props.applyId)));
+      } catch {
+        // the stamp and retake tabs stay empty
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, []);
+  const tabs: Array<[string, string[]]> = [
+    [t.facePhoto, faces],
+    [t.sealPhoto, photos.stamps],
+    [t.retakePhotos, photos.retakes],
+  ];
+  const codes = tabs[Number(tab)]?.[1] ?? [];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <NavBar onBack={() => nav.pop()}>{t.stampDetails}</NavBar>
+      <Tabs activeKey={tab} onChange={setTab}>
+        {tabs.map(([title, list], i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <Badge content={list.length > 0 ? list.length : null} style={{ '--right': '-12px' }}>
+                <span>{title}</span>
+              </Badge>
+            }
+          />
+        ))}
+      </Tabs>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 15, position: 'relative' }}>
+        {loading ? (
+          <LoadIndicator />
+        ) : codes.length === 0 ? (
+          <EmptyPrompt picture="images/empty.png" text={t.noPhotos} />
+        ) : (
+          <div
+            data-testid="photo-cells"
+            style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 80px)', gap: 15 }}
+          >
+            {codes.map((code, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: a code may come twice
+                key={i}
+                type="button"
+                style={{ all: 'unset', cursor: 'pointer' }}
+                onClick={() =>
+                  ImageViewer.Multi.show({
+                    images: codes.map((c) => getSealFaceUrl(c, 'L')),
+                    defaultIndex: i,
+                  })
+                }
+              >
+                <Image
+                  src={getSealFaceUrl(code, 'S')}
+                  width={80}
+                  height={80}
+                  fit="fill"
+                  placeholder={
+                    <div style={box}>
+                      <SpinLoading />
+                    </div>
+                  }
+                  fallback={<div style={{ ...box, color: '#999' }}>{all.loadFailed}</div>}
+                />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
