@@ -95,7 +95,7 @@ export const routes = [
   ),
   route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/workflow/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
-  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/e3/views/scan/ScanBarCodePage')),
   route(
     '/selectApprovers',
     (q) => ({
