@@ -11,6 +11,10 @@
  *   `pickedUnit`) and the save bodies (`deviceBody`, `consoleBody`), and the steps of the result page
  *   (`confirmSignIn`, `saveScannedDevice`, `saveScannedConsole`), for a caller that acts on a
  *   returned code itself.
+ * - `OcrSearch` (edition 3's "/ocrSearch") with its `OcrSearchController`: the document search by
+ *   keywords or picture, page by page; `ocrSegments` reads the hit marks of a result's text.
+ * - `GenerateQrcode` (edition 3's "/showQrcode"): a seal's take-out or return code; `QrCodeView` draws
+ *   a QR code.
  */
 export { CameraScanner, scannerFactory } from './cameraScanner';
 export {
@@ -30,6 +34,22 @@ export {
   signInToken,
   UnreadableCodeError,
 } from './codes';
+export {
+  GenerateQrcode,
+  type GenerateQrcodeProfile,
+  QrCodeView,
+  type TakeOrPutArgs,
+  takeOrPutCodes,
+} from './GenerateQrcode';
+export { compressToJpeg, OcrHighlight, OcrSearch, type OcrSearchProfile } from './ocr/OcrSearch';
+export {
+  compressQuality,
+  OcrSearchController,
+  type OcrSearchPorts,
+  type OcrSearchState,
+  PageNotLoadedError,
+} from './ocr/ocrSearchController';
+export { type OcrSegment, ocrSegments } from './ocr/ocrText';
 export type { ScanActionsApi, ScanActionsProfile, ScanProfile, SetUpDevice } from './profile';
 export { QrResult, scanActionsUi, useScanActions } from './QrResult';
 export { ScanBarCode } from './ScanBarCode';

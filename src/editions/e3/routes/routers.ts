@@ -87,7 +87,11 @@ export const routes = [
     isVerificationCodeUseSeal: false,
   })),
   route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
-  route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
+  route(
+    '/showQrcode',
+    (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') }),
+    () => import('@/editions/e3/views/others/GenerateQrcodePage'),
+  ),
   route(
     '/facesGZPreview',
     (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') }),
@@ -122,6 +126,7 @@ export const routes = [
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
+  plain('/ocrSearch', () => import('@/editions/e3/views/ocr/OcrSearchPage')),
 ];
 
 /** The table the root application and the navigation functions use. */
