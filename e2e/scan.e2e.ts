@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { ApiSimState } from '../sim/routes/apiShared';
+import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { expect, seedPrefs, test } from './fixtures';
 
@@ -28,8 +29,9 @@ async function signIn3(page: Page, appUrl: string, simUrl: string) {
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
-async function signInYs7(page: Page, appUrl: string, simUrl: string) {
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: simUrl, hasAgree: true });
+async function signInYs7(page: Page, appUrl: string, sim: SimServer) {
+  (sim.state.login7 as Login7SimState).sliderActive = false;
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
   await page.addInitScript(() => localStorage.setItem('sim:scanner', '1'));
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入企业域').fill('DEMO');
@@ -67,7 +69,7 @@ test('edition ys7 sign-in by scan: an expired code re-arms the scanner, a good o
   appUrl,
 }) => {
   api(sim).expiredScanTokens = ['old-1'];
-  await signInYs7(page, appUrl, sim.url);
+  await signInYs7(page, appUrl, sim);
   const scanner = await openScanner(page, '0');
   await expect(page.getByText('请将二维码置于方框中')).toBeVisible();
 
@@ -101,7 +103,7 @@ test('edition ys7 device entry: the code gives the shortened model, the save sen
   sim,
   appUrl,
 }) => {
-  await signInYs7(page, appUrl, sim.url);
+  await signInYs7(page, appUrl, sim);
   const scanner = await openScanner(page, '0');
   await page.getByRole('button', { name: '章匣录入' }).click();
   await expect(page.getByText('请扫描章匣上方二维码')).toBeVisible();
@@ -113,8 +115,8 @@ test('edition ys7 device entry: the code gives the shortened model, the save sen
   await scanner.scan('DevType=ZX5-S52-2024&DevId=D1001&BleCode=BLE-77');
   await expect(page.getByTestId('page-QrResult')).toBeVisible();
   await expect(page.getByTestId('device-model')).toHaveText('章匣型号：ZX5-S52');
-  await expect(page.getByLabel('章匣识别码')).toHaveValue('D1001');
-  await expect(page.getByLabel('蓝牙编号')).toHaveValue('BLE-77');
+  await expect(page.getByRole('textbox', { name: '章匣识别码' })).toHaveValue('D1001');
+  await expect(page.getByRole('textbox', { name: '蓝牙编号' })).toHaveValue('BLE-77');
 
   await page.getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByText('请选择保管单位！')).toBeVisible();
@@ -149,7 +151,7 @@ test('edition ys7 console entry: plain text is refused, the Base64 code is decod
   sim,
   appUrl,
 }) => {
-  await signInYs7(page, appUrl, sim.url);
+  await signInYs7(page, appUrl, sim);
   const scanner = await openScanner(page, '2');
   await scanner.scan('host_type=A2|host_sn=SN-01');
   await expect(page.getByText('二维码识别失败，请重试！')).toBeVisible();
@@ -157,8 +159,8 @@ test('edition ys7 console entry: plain text is refused, the Base64 code is decod
 
   await scanner.scan(Buffer.from('host_type=A2|host_sn=SN-控01', 'utf8').toString('base64'));
   await expect(page.getByTestId('console-model')).toHaveText('印控台型号：MA2');
-  await expect(page.getByLabel('印控台编码')).toHaveValue('SN-控01');
-  await page.getByLabel('印控台名称').fill('前台印控台');
+  await expect(page.getByRole('textbox', { name: '印控台编码' })).toHaveValue('SN-控01');
+  await page.getByRole('textbox', { name: '印控台名称' }).fill('前台印控台');
   await page.getByTestId('unit-box').click();
   await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('H5Page');
   await closeTop(page, UNIT);
