@@ -38,6 +38,8 @@ export class CameraScanner implements BarcodeScanner {
   private lastText: string | undefined;
   private torchOn = false;
   private starting: Promise<void> | undefined;
+  /** The release of the last camera, which a new start waits for. */
+  private closing: Promise<void> = Promise.resolve();
   private readonly detectListeners = new Set<DetectListener>();
   private readonly listeners = new Set<() => void>();
 
@@ -56,6 +58,7 @@ export class CameraScanner implements BarcodeScanner {
   }
 
   private async open(): Promise<void> {
+    await this.closing;
     const cameras = await this.platform.availableCameras();
     const camera = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
     if (!camera) return;
@@ -72,6 +75,10 @@ export class CameraScanner implements BarcodeScanner {
     video.playsInline = true;
     video.srcObject = controller.buildPreview().stream ?? null;
     await video.play().catch(() => undefined);
+    if (this.controller !== controller) {
+      video.srcObject = null;
+      return;
+    }
     this.video = video;
     this.lastText = undefined;
     this.torchOn = false;
@@ -98,7 +105,8 @@ export class CameraScanner implements BarcodeScanner {
     if (this.video) this.video.srcObject = null;
     this.video = undefined;
     this.notify();
-    await controller?.dispose().catch(() => undefined);
+    this.closing = this.closing.then(() => controller?.dispose().catch(() => undefined));
+    await this.closing;
   }
 
   async toggleTorch(): Promise<void> {
