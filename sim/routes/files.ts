@@ -237,7 +237,9 @@ export const routes: Route[] = [
     path: '/web/querySwitch',
     // the document search's switch is the test's to set; every other switch is on
     handler: e3.signed(({ req, state }) =>
-      envelope(req.query.keyWord === 'ocr' ? (state.api as { ocr: { switchOn: boolean } }).ocr.switchOn : true),
+      envelope(
+        req.query.keyWord === 'ocr' ? (state.api as { ocr: { switchOn: boolean } }).ocr.switchOn : true,
+      ),
     ),
   },
 ];
