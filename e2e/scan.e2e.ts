@@ -13,6 +13,10 @@ interface AppWindow {
   __scanner: { running: boolean; scan(...texts: string[]): void };
 }
 
+// The home screen asks for notifications a second after it opens and clears every toast when the
+// answer comes; granted beforehand, it asks nothing while the scanner's toasts are on show.
+test.use({ permissions: ['notifications'] });
+
 const api = (sim: SimServer) => sim.state.api as ApiSimState;
 const requests = (sim: SimServer, path: string) => sim.requests.filter((r) => r.path === path);
 /** A text field of a multipart body as received. */
