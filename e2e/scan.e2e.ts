@@ -132,7 +132,8 @@ test('edition ys7 device entry: the code gives the shortened model, the save sen
   await expect(page.getByTestId('unit-box')).toHaveText('总部');
   await page.getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByTestId('entered-dialog')).toContainText('章匣录入成功');
-  expect(requests(sim, '/stampora/device/save').map((r) => r.json)).toEqual([
+  const saved = requests(sim, '/stampora/device/save').map((r) => r.json);
+  expect(saved).toEqual([
     {
       id: 'D1001',
       blueNo: 'BLE-77',
@@ -144,6 +145,13 @@ test('edition ys7 device entry: the code gives the shortened model, the save sen
       departmentId: 'd-1',
     },
   ]);
+  // "网络配置": the connect page opens above the result page, which keeps the chosen unit.
+  await page.getByRole('button', { name: '网络配置' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/scanBarcode', '/QrResult', '/connectBluetooth']);
+  await closeTop(page, undefined);
+  await expect(page.getByTestId('unit-box')).toHaveText('总部');
+  await page.getByRole('button', { name: '确定添加' }).click();
+  await expect(page.getByTestId('entered-dialog')).toBeVisible();
   // Cancel: back to the scanner, which takes codes again at once.
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('page-QrResult')).toBeHidden();
