@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
-import { useLocalizations3 } from '@/core/locale';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { LoadIndicator } from '@/ui/components';
@@ -57,7 +57,7 @@ export function QrCodeView({ value, size = 200 }: { value: string; size?: number
  * code with its verification code under it. A failed fetch leaves the loading indicator.
  */
 export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile: GenerateQrcodeProfile }) {
-  const l = useLocalizations3();
+  const l = useLocalizations() as AnyLocalizations & { deviceOfTakeCode: string; deviceOfReturnCode: string };
   const nav = useNavigator();
   const [codes, setCodes] = useState<{ vrCode: string; guid: string }>();
   useEffect(() => {

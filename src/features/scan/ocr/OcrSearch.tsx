@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
-import { useLocalizations3 } from '@/core/locale';
 import { dropFocus, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Toast } from '@/core/toast';
@@ -20,6 +19,7 @@ import {
   type PictureSource,
 } from './ocrSearchController';
 import { ocrSegments } from './ocrText';
+import { useOcrTexts } from './texts';
 
 const PAGE = 'OcrSearch';
 
@@ -73,7 +73,7 @@ export function OcrHighlight({ content }: { content: unknown }) {
 }
 
 function Thumbnail({ src, onOpen }: { src: string; onOpen: () => void }) {
-  const l = useLocalizations3();
+  const l = useOcrTexts();
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const box: CSSProperties = {
     width: 107,
@@ -126,7 +126,7 @@ function Thumbnail({ src, onOpen }: { src: string; onOpen: () => void }) {
 }
 
 function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfile }) {
-  const l = useLocalizations3();
+  const l = useOcrTexts();
   const nav = useNavigator();
   const solr = (item.solrEntity ?? {}) as Record<string, unknown>;
   const pictureId = text(solr.id) ?? '';
@@ -194,7 +194,7 @@ function HintPicture({ src, caption }: { src: string; caption: string }) {
  * by page, each row opening the application's detail page.
  */
 export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
-  const l = useLocalizations3();
+  const l = useOcrTexts();
   const edition = useEdition();
   const nav = useNavigator();
   const [keywords, setKeywords] = useState('');
