@@ -1,10 +1,10 @@
-import { getFileCutImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { FileApi, ocrSearchForm } from '@/editions/e3/api/FileApi';
 import { SysSettingApi } from '@/editions/e3/api/SysSettingApi';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { OcrSearch, type OcrSearchProfile } from '@/features/scan';
+import { getFileCutImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
 
 /** Edition 3's document search; the web address, token and language are read when the page opens. */
 function ocrProfile3(): OcrSearchProfile {
