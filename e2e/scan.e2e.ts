@@ -148,7 +148,11 @@ test('edition ys7 device entry: the code gives the shortened model, the save sen
   // "网络配置": the connect page opens above the result page, which keeps the chosen unit.
   await page.getByRole('button', { name: '网络配置' }).click();
   await expect.poll(() => stack(page)).toEqual(['/', '/scanBarcode', '/QrResult', '/connectBluetooth']);
-  await closeTop(page, undefined);
+  // Back from the connect page, unless it has already closed itself (no Bluetooth in this browser).
+  await page.evaluate(() => {
+    const app = (window as never as AppWindow).__app;
+    if (app.stack().at(-1) === '/connectBluetooth') app.navigator()?.pop();
+  });
   await expect(page.getByTestId('unit-box')).toHaveText('总部');
   await page.getByRole('button', { name: '确定添加' }).click();
   await expect(page.getByTestId('entered-dialog')).toBeVisible();
