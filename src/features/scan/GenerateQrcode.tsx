@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
+import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
@@ -60,19 +61,23 @@ export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile
   const l = useLocalizations() as AnyLocalizations & { deviceOfTakeCode: string; deviceOfReturnCode: string };
   const nav = useNavigator();
   const [codes, setCodes] = useState<{ vrCode: string; guid: string }>();
-  useEffect(() => {
-    let live = true;
-    void profile
-      .getTakeOrPutQrcode(args.sealId, profile.currentUserId(), args.type, args.caseId)
-      .then((reply) => {
-        const found = takeOrPutCodes(reply);
-        if (live && found) setCodes(found);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [args, profile]);
+  // The codes are fetched once for the page's life.
+  const [page] = useState(() => ({ open: true }));
+  useLifetime(
+    page,
+    () => {
+      void profile
+        .getTakeOrPutQrcode(args.sealId, profile.currentUserId(), args.type, args.caseId)
+        .then((reply) => {
+          const found = takeOrPutCodes(reply);
+          if (page.open && found) setCodes(found);
+        })
+        .catch(() => undefined);
+    },
+    () => {
+      page.open = false;
+    },
+  );
   return (
     <div data-testid="page-GenerateQrcode" style={{ minHeight: '100dvh', background: '#fff' }}>
       <NavBar backIcon="✕" onBack={() => void nav.pop()} style={{ background: '#fff' }}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
@@ -154,10 +155,11 @@ export function ScanBarCode({ type, profile }: { type: string; profile: ScanProf
   );
   const s = useStore(controller.state);
   const { w, h } = useSize();
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => controller.init(),
+    () => controller.dispose(),
+  );
 
   if (s.waiting)
     return (

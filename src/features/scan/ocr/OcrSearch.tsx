@@ -1,9 +1,10 @@
 import { ActionSheet, InfiniteScroll, List, NavBar, ProgressCircle } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { dropFocus, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Toast } from '@/core/toast';
@@ -232,12 +233,14 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
     );
   });
   const s = useStore(controller.state);
-  useEffect(() => {
-    const analytics = JanalyticsUtil.of(edition);
-    analytics.onPageStart(PAGE);
-    void controller.checkOcrSwitch();
-    return () => analytics.onPageEnd(PAGE);
-  }, [controller, edition]);
+  useLifetime(
+    controller,
+    () => {
+      JanalyticsUtil.of(edition).onPageStart(PAGE);
+      void controller.checkOcrSwitch();
+    },
+    () => JanalyticsUtil.of(edition).onPageEnd(PAGE),
+  );
 
   const search = () => {
     if (!s.switchOn) return;
