@@ -39,6 +39,12 @@ export interface ApiSimState {
   faceUsers: string[];
   /** The server's settings of every device ("smartQueryDeviceSetting"). */
   deviceSettings: Record<string, unknown>;
+  /** The older platform's document search: its switch and how many records every search finds. */
+  ocr: { switchOn: boolean; count: number };
+  /** Sign-in codes of another screen: the tokens that have expired. */
+  expiredScanTokens: string[];
+  /** The newer platform's supported console types. */
+  consoleTypes: Array<{ consoleType: string; consoleName: string }>;
 }
 
 export function seedApi(): ApiSimState {
@@ -103,6 +109,9 @@ export function seedApi(): ApiSimState {
     refusals: {},
     refusedPhotos: [],
     faceUsers: ['u-1'],
+    ocr: { switchOn: true, count: 25 },
+    expiredScanTokens: [],
+    consoleTypes: [{ consoleType: 'A2', consoleName: '印控台A2' }],
   };
 }
 

@@ -144,9 +144,15 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/login/scan_check',
-    handler: signed(async ({ req }) =>
-      (await fieldsOf(req)).has('QRCode') ? envelope(null) : bad('二维码无效'),
-    ),
+    handler: signed(async ({ req, state }) => {
+      const fields = await fieldsOf(req);
+      const token = fields.get('QRCode');
+      const type = fields.get('type');
+      if (typeof token !== 'string' || token === '') return bad('二维码无效');
+      if (type !== 'ver' && type !== 'con') return bad('类型错误');
+      if (apiState(state).expiredScanTokens.includes(token)) return fail(13001, '二维码已失效');
+      return envelope(null);
+    }),
   },
   reply('POST', '/stampora/seal/own/count', { count: 2 }),
   { method: 'GET', path: '/orbis/setting/list', handler: items((s) => s.system) },
@@ -217,8 +223,12 @@ export const routes: Route[] = [
       return envelope(data);
     },
   },
-  reply('GET', '/stampora/device/type/list', ['ZX5', 'ZX4']),
-  reply('GET', '/stampora/console/details/list', []),
+  reply('GET', '/stampora/device/type/list', ['ZX5-S52', 'ZX4-S41']),
+  {
+    method: 'GET',
+    path: '/stampora/console/details/list',
+    handler: signed(({ state }) => envelope(apiState(state).consoleTypes)),
+  },
   reply('POST', '/stampora/device/save'),
   reply('POST', '/stampora/console/save'),
   reply('POST', '/connector/app/monitor/send'),

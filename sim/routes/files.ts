@@ -28,6 +28,26 @@ const filesState = (state: SimState) => state.files as FilesSimState;
 const e3 = platformRoutes('3');
 
 /**
+ * One record of the document search, numbered from 0: its text marks the words searched for in red;
+ * record 1's text also holds a picture tag with a script, as a careless server might send it.
+ */
+function ocrRecord(i: number, words: string) {
+  const tail = i === 1 ? '<img src=x onerror=alert(1)>' : '';
+  return {
+    id: `apply-${i + 1}`,
+    title: `用印申请${i + 1}`,
+    billNo: `YY${String(i + 1).padStart(4, '0')}`,
+    userName: '演示用户',
+    createDate: Date.UTC(2024, 4, 2, 1, 30) + i * 60_000,
+    solrEntity: {
+      id: `pic-${i + 1}`,
+      imgType: i % 2 === 0 ? '0' : 1,
+      content: `第${i + 1}页 <font color='red'>${words}</font> 正文${tail}`,
+    },
+  };
+}
+
+/**
  * The seals of the demo company: "s-1" is bound to the simulated seal device (its Bluetooth number and
  * id are those the device simulator uses by default for the connect page), "s-2" has no device.
  */
@@ -113,9 +133,23 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/file/ocrTextSearch',
-    handler: e3.signed(() => ({
-      body: { code: 0, msg: '成功', count: 1, data: [{ id: '7', fileName: '合同.pdf' }] },
-    })),
+    handler: e3.signed(async ({ req, state }) => {
+      const fields = new Map(await multipartFields(req));
+      const begin = Number(fields.get('begin'));
+      const pageSize = Number(fields.get('pageSize'));
+      const content = fields.get('content');
+      if (
+        !Number.isInteger(begin) ||
+        !Number.isInteger(pageSize) ||
+        (content === undefined && !fields.has('file'))
+      )
+        return fail(1, '参数错误');
+      const { count } = (state.api as { ocr: { count: number } }).ocr;
+      const words = typeof content === 'string' ? content : '合同';
+      const data = [];
+      for (let i = begin; i < Math.min(begin + pageSize, count); i++) data.push(ocrRecord(i, words));
+      return { body: { code: 0, msg: '成功', count, data } };
+    }),
   },
   // stored files: the older servers' plain download, the newer signed ones
   {
@@ -198,5 +232,14 @@ export const routes: Route[] = [
     path: '/web/queryDictionaryValuelist/:type',
     handler: e3.signed(({ req }) => envelope(wf.dictionaries[req.params.type] ?? [])),
   },
-  e3.reply('GET', '/web/querySwitch', true),
+  {
+    method: 'GET',
+    path: '/web/querySwitch',
+    // the document search's switch is the test's to set; every other switch is on
+    handler: e3.signed(({ req, state }) =>
+      envelope(
+        req.query.keyWord === 'ocr' ? (state.api as { ocr: { switchOn: boolean } }).ocr.switchOn : true,
+      ),
+    ),
+  },
 ];

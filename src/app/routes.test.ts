@@ -90,12 +90,14 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 40 paths, edition ys7 21; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(40);
+  it('edition 3 has 41 paths, edition ys7 21; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(41);
     expect(Ys7.router.paths).toHaveLength(21);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);
+    // the document search is edition 3's, opened by its workbench's "fulltextSearch"
+    expect(Ys7.router.has('/ocrSearch')).toBe(false);
     expect([Ys7.router.args('/takePhoto'), Ys7.router.args('/takePhoto?type=1')]).toEqual([
       { type: 0 },
       { type: 1 },

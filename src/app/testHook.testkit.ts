@@ -10,6 +10,15 @@ import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/Navig
 
 /** Handles for browser tests; only in development builds and builds made with VITE_TEST_HOOK=1. */
 export function installTestHook(): void {
+  // Browser tests that scan set "sim:scanner": the scanner pages then read the codes the test gives.
+  // Loaded apart, so that the first screen waits for none of the scanning code.
+  if (localStorage.getItem('sim:scanner') !== null) {
+    void import('@/features/scan').then(({ FakeScanner, scannerFactory }) => {
+      const scanner = new FakeScanner();
+      scannerFactory.set(() => scanner);
+      Object.assign(window, { __scanner: scanner });
+    });
+  }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {
     __app: {

@@ -38,6 +38,13 @@ export const settings = {
   deviceSimulator: setting('DEVICE_SIMULATOR', '1') === '1',
   /** Scheme, host and port of the device-management service that holds each device's server address. */
   deviceManagementUrl: setting('DEVICE_MANAGEMENT_URL', 'http://127.0.0.1:8088'),
+
+  // ── scanning ──
+  /**
+   * The maker's company-profile web address, which a seal console's label may carry beside its
+   * identification code; the console scan refuses a code holding it (by default any such page).
+   */
+  companyProfileAddress: setting('COMPANY_PROFILE_ADDRESS', '/CompanyProfile/index.aspx'),
 } as const;
 
 // first start: privacy, server address, about page

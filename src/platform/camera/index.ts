@@ -12,6 +12,7 @@ export {
   readQrCodes,
 } from './detector';
 export * from './types';
+export { grabFrame } from './web';
 
 /** The platform-camera interface's one registered instance. */
 export const cameraPlatform = defineFacility<CameraPlatform>(() => createWebCameraPlatform());

@@ -168,8 +168,13 @@ const table = {
     path: WorkbenchPaths.startingCases,
     result: required(listOf(BaseEntity, StartedCaseEntity)),
   }),
-  getTakeOrPutQrcode: (_k, sealId: string, userId: string, caseType: number, caseId: string) =>
-    post(WorkbenchPaths.takeOrPutQrcode, { body: json({ sealId, userId, caseType, caseId }) }),
+  getTakeOrPutQrcode: (
+    _k,
+    sealId: string | null,
+    userId: string | null,
+    caseType: number,
+    caseId: string | null,
+  ) => post(WorkbenchPaths.takeOrPutQrcode, { body: json({ sealId, userId, caseType, caseId }) }),
   checkSealCanOut: (_k, sealId: string) =>
     get(under(WorkbenchPaths.checkSealCanOut, sealId), {
       headers: { timeStamp: String(Math.floor(clock.get().now())) },

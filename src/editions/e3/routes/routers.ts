@@ -92,7 +92,11 @@ export const routes = [
     isVerificationCodeUseSeal: false,
   })),
   route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
-  route('/showQrcode', (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') })),
+  route(
+    '/showQrcode',
+    (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') }),
+    () => import('@/editions/e3/views/others/GenerateQrcodePage'),
+  ),
   route(
     '/facesGZPreview',
     (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') }),
@@ -100,7 +104,7 @@ export const routes = [
   ),
   route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/workflow/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
-  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/e3/views/scan/ScanBarCodePage')),
   route(
     '/selectApprovers',
     (q) => ({
@@ -127,6 +131,7 @@ export const routes = [
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
+  plain('/ocrSearch', () => import('@/editions/e3/views/ocr/OcrSearchPage')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -61,7 +61,7 @@ export const routes = [
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
-  route('/scanBarcode', args.scanBarCodeArgs),
+  route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment'),

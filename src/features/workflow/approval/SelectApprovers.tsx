@@ -1,7 +1,8 @@
 import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLifetime } from '@/core/lifetime';
 import { MemberAvatar } from '@/ui/components';
 import { listRow, PickerShell, PickerStatus } from '../pickers/PickerShell';
 import type { WorkflowProfile } from '../profile';
@@ -23,9 +24,11 @@ export function SelectApprovers(props: { profile: WorkflowProfile } & SelectAppr
   const [picker] = useState(() => approverPicker(profile.api, props));
   const [comments, setComments] = useState('');
   const s = useStore(picker.store);
-  useEffect(() => {
-    void picker.start();
-  }, [picker]);
+  useLifetime(
+    picker,
+    () => void picker.start(),
+    () => {},
+  );
   return (
     <PickerShell title={texts.chooseApproverTitle} close onBack={() => profile.nav.goBack()}>
       {s.phase !== 'ready' ? (

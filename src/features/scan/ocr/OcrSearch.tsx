@@ -1,0 +1,382 @@
+import { ActionSheet, InfiniteScroll, List, NavBar, ProgressCircle } from 'antd-mobile';
+import { type CSSProperties, useState } from 'react';
+import { useStore } from 'zustand';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { dropFocus, useNavigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { Toast } from '@/core/toast';
+import { openH5Page } from '@/features/webview';
+import type { Envelope } from '@/net/endpoints/types';
+import { filePicker } from '@/platform/filePicker';
+import { PageStateLayout } from '@/ui/components';
+import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
+import {
+  type OcrQuery,
+  type OcrResult,
+  OcrSearchController,
+  type PictureSource,
+} from './ocrSearchController';
+import { ocrSegments } from './ocrText';
+import { useOcrTexts } from './texts';
+
+const PAGE = 'OcrSearch';
+
+/** What the search page needs of its edition. */
+export interface OcrSearchProfile {
+  getSwitchState(): Promise<Envelope | undefined>;
+  search(query: OcrQuery, begin: number): Promise<Envelope | undefined>;
+  /** A result's picture: a page of a stamped document, or a photograph; "S" small, "L" large. */
+  pictureUrl(id: string, isDocument: boolean, size: 'S' | 'L'): string;
+  /** The application's detail page of the web workbench. */
+  detailUrl(applicationId: string): string;
+  /** Opens the picture viewer on one picture. */
+  openGallery(url: string): void;
+}
+
+/** The picture as JPEG at `quality` (1 to 100), drawn by the browser. */
+export async function compressToJpeg(picture: Blob, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/jpeg', quality / 100),
+    );
+  } finally {
+    bitmap.close();
+  }
+}
+
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined;
+
+/** The matching text with the hits in red; the server's text is shown as text only. */
+export function OcrHighlight({ content }: { content: unknown }) {
+  return (
+    <div data-testid="ocr-text" style={{ color: '#999', fontSize: 14, wordBreak: 'break-all' }}>
+      {ocrSegments(content).map((s, i) =>
+        s.hit ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces never move
+          <span key={i} style={{ color: 'red' }}>
+            {s.text}
+          </span>
+        ) : (
+          s.text
+        ),
+      )}
+    </div>
+  );
+}
+
+function Thumbnail({ src, onOpen }: { src: string; onOpen: () => void }) {
+  const l = useOcrTexts();
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const box: CSSProperties = {
+    width: 107,
+    height: 107,
+    borderRadius: 6,
+    overflow: 'hidden',
+    flex: '0 0 107px',
+    position: 'relative',
+    background: '#f5f5f5',
+  };
+  return (
+    <button
+      type="button"
+      style={{ ...box, border: 0, padding: 0 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen();
+      }}
+    >
+      {state !== 'failed' && (
+        <img
+          alt=""
+          src={src}
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: state === 'ready' ? 'block' : 'none',
+          }}
+        />
+      )}
+      {state === 'loading' && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ProgressCircle percent={30} style={{ '--size': '28px' }} />
+        </span>
+      )}
+      {state === 'failed' && <span style={{ fontSize: 12, color: '#999' }}>{l.applicationOfLoadFailed}</span>}
+    </button>
+  );
+}
+
+function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfile }) {
+  const l = useOcrTexts();
+  const nav = useNavigator();
+  const solr = (item.solrEntity ?? {}) as Record<string, unknown>;
+  const pictureId = text(solr.id) ?? '';
+  const isDocument = solr.imgType === '0' || solr.imgType === 0;
+  const created = typeof item.createDate === 'number' ? item.createDate : undefined;
+  return (
+    <List.Item
+      data-testid="ocr-result"
+      onClick={() =>
+        void openH5Page(nav, {
+          title: l.applicationOfLoading,
+          url: profile.detailUrl(text(item.id) ?? ''),
+        })
+      }
+      arrow={false}
+    >
+      <div style={{ fontSize: 17, marginBottom: 8 }}>{text(item.title) ?? l.researchAllOfNo}</div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Thumbnail
+          src={profile.pictureUrl(pictureId, isDocument, 'S')}
+          onOpen={() => profile.openGallery(profile.pictureUrl(pictureId, isDocument, 'L'))}
+        />
+        <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#666', lineHeight: 1.6 }}>
+          <OcrHighlight content={solr.content} />
+          <div>
+            {l.researchAllOfNumbering}
+            {text(item.billNo) ?? l.researchAllOfNo}
+          </div>
+          <div>
+            {l.researchAllOfApplicant}
+            {text(item.userName) ?? l.researchAllOfNo}
+          </div>
+          <div>
+            {l.researchAllOfApplyTime}
+            {dateFormat(created)}
+          </div>
+        </div>
+      </div>
+    </List.Item>
+  );
+}
+
+const HINT_PICTURES = [
+  { src: 'images/icon_wenjian.png', key: 'researchAllOfPrintedDocuments' },
+  { src: 'images/icon_yingpicture.png', key: 'researchAllOfNormalPrintingPhotos' },
+  { src: 'images/icon_bupaipic.png', key: 'researchAllOfRetakePhotos' },
+] as const;
+
+function HintPicture({ src, caption }: { src: string; caption: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div style={{ width: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+      {failed ? (
+        <span style={{ width: 29, height: 29 }} />
+      ) : (
+        <img alt="" src={src} width={80} onError={() => setFailed(true)} />
+      )}
+      <span style={{ fontSize: 13, color: '#666' }}>{caption}</span>
+    </div>
+  );
+}
+
+/**
+ * Edition 3's document search over the archive: keywords or a picture, the server's OCR matches page
+ * by page, each row opening the application's detail page.
+ */
+export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
+  const l = useOcrTexts();
+  const edition = useEdition();
+  const nav = useNavigator();
+  const [keywords, setKeywords] = useState('');
+  const [controller] = useState(() => {
+    const dialogs = dialogUtilOf(edition.id);
+    const permissions = PermissionUtil.of(edition);
+    return new OcrSearchController(
+      {
+        getSwitchState: () => profile.getSwitchState(),
+        search: (query, begin) => profile.search(query, begin),
+        toast: (t, duration) => Toast.show(t, { duration }),
+        progress: (t) => {
+          const handle = dialogs.showProcessDialogWithText(nav, t);
+          return () => void handle.close();
+        },
+        permission: (source) =>
+          new Promise<boolean>((resolve) => {
+            const [what, title, why] =
+              source === 'camera'
+                ? (['camera', '相机权限使用说明：', '用于拍照、扫描二维码等场景'] as const)
+                : (['storage', '媒体权限使用说明：', '用于选择图片识别等场景'] as const);
+            void permissions.checkPermission(
+              what,
+              title,
+              () => resolve(true),
+              () => resolve(false),
+              why,
+            );
+          }),
+        pickPicture: async (source) =>
+          source === 'camera' ? filePicker.get().takePhoto() : (await filePicker.get().pickImages())[0],
+        compress: compressToJpeg,
+      },
+      l,
+    );
+  });
+  const s = useStore(controller.state);
+  useLifetime(
+    controller,
+    () => {
+      JanalyticsUtil.of(edition).onPageStart(PAGE);
+      void controller.checkOcrSwitch();
+    },
+    () => JanalyticsUtil.of(edition).onPageEnd(PAGE),
+  );
+
+  const search = () => {
+    if (!s.switchOn) return;
+    dropFocus();
+    void controller.searchText(keywords);
+  };
+  const pictureSheet = () => {
+    if (!s.switchOn) return;
+    setKeywords('');
+    dropFocus();
+    const sheet = ActionSheet.show({
+      actions: [
+        { key: 'camera', text: l.researchAllOfCamera },
+        { key: 'album', text: l.researchAllOfPhotoAlbum },
+      ],
+      onAction: (action) => {
+        sheet.close();
+        void controller.searchPicture(action.key as PictureSource);
+      },
+    });
+  };
+
+  return (
+    <div
+      data-testid="page-OcrSearch"
+      style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#fff' }}
+    >
+      <NavBar onBack={() => void nav.pop()}>{l.workOfResearchAll}</NavBar>
+      <div
+        style={{
+          margin: '8px 16px',
+          height: 36,
+          borderRadius: 18,
+          background: '#f2f2f2',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          gap: 8,
+        }}
+      >
+        <input
+          aria-label={l.researchAllOfNoMoreData}
+          placeholder={l.researchAllOfNoMoreData}
+          value={keywords}
+          onChange={(e) => setKeywords(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') search();
+          }}
+          style={{ flex: 1, border: 0, background: 'none', outline: 'none', fontSize: 14, minWidth: 0 }}
+        />
+        {keywords !== '' ? (
+          <>
+            <button
+              type="button"
+              aria-label="clear"
+              onClick={() => {
+                setKeywords('');
+                dropFocus();
+              }}
+              style={{ border: 0, background: 'none', padding: 0, color: '#999' }}
+            >
+              ✕
+            </button>
+            <span style={{ width: 1, height: 16, background: '#ccc' }} />
+            <button
+              type="button"
+              onClick={search}
+              style={{ border: 0, background: 'none', padding: 0, color: edition.accent }}
+            >
+              {l.researchAllOfSearch}
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            aria-label="picture"
+            onClick={pictureSheet}
+            style={{ border: 0, background: 'none', padding: 0 }}
+          >
+            <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+              <rect x="2" y="4" width="16" height="12" rx="2" fill="none" stroke="#999" strokeWidth="1.6" />
+              <path d="M4 14l4-5 3 3 2-2 3 4z" fill="#999" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <div data-testid="ocr-line" style={{ margin: '4px 16px 12px', fontSize: 13, color: '#999' }}>
+        {s.searched
+          ? l.researchAllOfFindRecords(s.count)
+          : s.switchOn
+            ? l.researchAllOfMakeQueryBased
+            : l.researchAllOfNoOcr}
+      </div>
+      {!s.searched && s.switchOn && (
+        <div style={{ display: 'flex', justifyContent: 'space-around', padding: '0 16px' }}>
+          {HINT_PICTURES.map((p) => (
+            <HintPicture key={p.key} src={p.src} caption={l[p.key]} />
+          ))}
+        </div>
+      )}
+      {s.searched && (
+        <div style={{ flex: 1, overflow: 'auto' }}>
+          <PageStateLayout
+            state={s.pageState}
+            content={() => (
+              <>
+                <List>
+                  {s.results.map((item, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: results only ever grow at the end
+                    <ResultRow key={i} item={item} profile={profile} />
+                  ))}
+                </List>
+                <InfiniteScroll loadMore={() => controller.loadMore()} hasMore={s.hasMore}>
+                  {(hasMore, failed, retry) =>
+                    hasMore ? (
+                      failed ? (
+                        <button
+                          type="button"
+                          onClick={retry}
+                          style={{ border: 0, background: 'none', color: '#999' }}
+                        >
+                          松手,加载更多！
+                        </button>
+                      ) : (
+                        <span>上拉加载</span>
+                      )
+                    ) : (
+                      <span>没有更多数据了！</span>
+                    )
+                  }
+                </InfiniteScroll>
+              </>
+            )}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
