@@ -82,6 +82,8 @@ test.describe('face check with the browser camera', () => {
     page,
     sim,
   }) => {
+    // Two full photo rounds, each waiting for the manual offer: give it the time of a slow machine.
+    test.slow();
     sim.state.faults[CHECK] = { drop: true };
     await takeFacePhoto(page);
     await expect(page.getByText('验证失败，请确认后再试。')).toBeVisible();
