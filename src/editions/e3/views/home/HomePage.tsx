@@ -5,7 +5,6 @@ import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { pendingUploaderOf } from '@/features/transfers';
-import { H5WorkbenchPage } from '@/features/webview';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls load beside the screen; its start-up work waits for them.
@@ -24,6 +23,11 @@ const rules = (signal: AbortSignal) =>
   });
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+
+// The web workbench loads beside the home screen; its tab shows once it has come.
+const H5WorkbenchPage = lazy(() =>
+  import('@/features/webview/H5WorkbenchPage').then((m) => ({ default: m.H5WorkbenchPage })),
+);
 
 // the native workbench while "isNewVersion" is false or absent, loaded when first shown
 const LazyWorkbench = lazy(() =>
