@@ -17,7 +17,6 @@ import type { PendingUploader } from '@/net/pendingUploads';
 import { clock } from '@/platform';
 import { appBadge } from '@/platform/badge';
 import { deviceInfo } from '@/platform/device';
-import { dialogUtilOf } from '@/ui/dialogs';
 import { HomeFrame, type HomeTabPages } from './HomeFrame';
 import {
   HomeController,
@@ -47,7 +46,6 @@ export function homePortsOf(
   uploader: PendingUploader,
 ): HomePorts {
   const key = navigatorKeyOf(edition);
-  const dialogs = dialogUtilOf(edition.id);
   // Notices go on top of whatever the edition's navigator shows at that moment.
   const top = () => key.current ?? screen;
   const analytics = JanalyticsUtil.of(edition);
@@ -57,15 +55,18 @@ export function homePortsOf(
     prefs: { ...spPrefs, getBool: (k) => SpUtil.getBool(k) },
     now: () => clock.get().now(),
     openRoute: (location) => navigation.push(location),
+    // the dialogs load with the first notice, not with the screen
     notice: (message, onConfirm) => {
-      dialogs.showNotice(top(), message, {
-        haveOneBtn: true,
-        haveDel: false,
-        oneBtnOnTap: (dialog) => {
-          dialog.close();
-          onConfirm?.();
-        },
-      });
+      void import('@/ui/dialogs').then(({ dialogUtilOf }) =>
+        dialogUtilOf(edition.id).showNotice(top(), message, {
+          haveOneBtn: true,
+          haveDel: false,
+          oneBtnOnTap: (dialog) => {
+            dialog.close();
+            onConfirm?.();
+          },
+        }),
+      );
     },
     toast: (text, duration) => Toast.show(text, { duration }),
     push: { listen: (handlers) => PushUtil.listen(handlers) },
