@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { YS7 } from '@/core/edition';
-import { deferredCalls, preload } from '@/core/preload';
+import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -8,11 +8,11 @@ import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { pendingUploaderOf } from '@/features/transfers';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
-// The server calls and the settings loads come beside the screen; its start-up work waits for them.
-const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
-const messageApi = preload(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
-const deviceApi = preload(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
-const settingUtil = preload(() => import('@/editions/ys7/utils/SettingUtil'));
+// The server calls and the settings loads come once the screen is up (its start-up work asks for them).
+const userApi = loadOnFirstUse(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
+const messageApi = loadOnFirstUse(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
+const deviceApi = loadOnFirstUse(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
+const settingUtil = loadOnFirstUse(() => import('@/editions/ys7/utils/SettingUtil'));
 
 const rules = (signal: AbortSignal) =>
   homeEditionYs7({
