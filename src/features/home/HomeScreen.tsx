@@ -6,7 +6,6 @@ import type { Edition } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
-import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { realTimers, spPrefs } from '@/core/ports';
 import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
@@ -75,12 +74,15 @@ export function homePortsOf(
       onPageStart: (name) => analytics.onPageStart(name),
       onPageEnd: (name) => analytics.onPageEnd(name),
     },
-    notificationPermission: () =>
-      PermissionUtil.of(edition).checkPermissionResult(
+    // the permission prompt's code loads with the first request
+    notificationPermission: async () => {
+      const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
+      return PermissionUtil.of(edition).checkPermissionResult(
         'notification',
         NOTIFICATION_TIP_TITLE,
         NOTIFICATION_TIP_TEXT,
-      ),
+      );
+    },
     appVersion: async () => (await deviceInfo.get().read()).appVersion,
     deviceInfo: () => getDeviceInfo(edition),
     layWatermark: () => screenWatermark.lay(top(), () => <Watermark edition={edition} />),
