@@ -7,6 +7,7 @@ import { getSession } from '@/editions/e3/model/sessionStore';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { type HomeApi, type HomeEdition3, userPort, videoCloudKeys } from '@/features/home';
 import type { Envelope } from '@/net/endpoints/types';
+import { logOut } from '@/net/signOut';
 import { conversation, currentUser3 } from './models';
 import { forcedPasswordChange3 } from './passwordChange3';
 import { messageOfNotice, SIGN_OUT_CODE, UNCOUNTED_CODE } from './pushNotice';
@@ -36,8 +37,7 @@ export function homeEdition3(api: HomeApi3): HomeEdition3<UserInfoEntity3> {
     getHistorySession: () => api.getHistorySession(),
     storedSessions: getSession,
     conversation,
-    // the sign-out code loads with the notice that ends the session
-    logOut: () => void import('@/net/signOut').then((m) => m.logOut(E3, { isServerout: false })),
+    logOut: () => void logOut(E3, { isServerout: false }),
     initVersionControl: () => VersionControl.init(),
     checkFirstLogin: () => VersionControl.checkFirstLogin,
     settings: { setVideoCloudKeys: (keys) => videoCloudKeys.set(keys), isAppOlderThan: checkVersion },
