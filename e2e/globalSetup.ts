@@ -9,7 +9,7 @@ export default async function globalSetup() {
   const update = await startSim();
   process.env.VITE_UPDATE_SERVICE_URL = update.url;
   process.env.VITE_TEST_HOOK = '1';
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true, manifest: true } });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: 'dist-e2e' },

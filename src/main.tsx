@@ -4,6 +4,7 @@ import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
 import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
+import { warmFirstScreen, warmFromPlainPreferences } from './app/warmStart';
 import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
@@ -32,10 +33,12 @@ async function installDeviceSimulatorInDev(): Promise<void> {
 
 async function main() {
   installAntdRender();
+  void warmFromPlainPreferences();
   await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulatorInDev()]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
+  warmFirstScreen();
   wireShell();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));

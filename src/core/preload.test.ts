@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredCalls, preload } from './preload';
+import { deferredCalls, loadOnFirstUse, preload } from './preload';
 
 describe('preload', () => {
   it('starts at once, loads once, and tries again after a failed load', async () => {
@@ -13,5 +13,13 @@ describe('preload', () => {
     const calls = deferredCalls(module, ['twice']);
     await expect(Promise.all([calls.twice(2), calls.twice(3)])).resolves.toEqual([4, 6]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loadOnFirstUse waits for its first caller, then loads once', async () => {
+    const load = vi.fn(async () => 'module');
+    const module = loadOnFirstUse(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([module(), module()])).resolves.toEqual(['module', 'module']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

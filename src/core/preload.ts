@@ -4,17 +4,25 @@
  * every caller the same module; a fetch that failed is tried again by the next caller.
  */
 export function preload<T>(load: () => Promise<T>): () => Promise<T> {
+  const get = loadOnFirstUse(load);
+  // the first fetch starts now; its failure reaches whoever asks next
+  get().catch(() => undefined);
+  return get;
+}
+
+/**
+ * As `preload`, but the fetch starts with the first caller: for code a first screen calls only once it
+ * is up, so that it does not share the line with the screen's own chunks.
+ */
+export function loadOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;
-  const get = (): Promise<T> => {
+  return (): Promise<T> => {
     pending ??= load().catch((error: unknown) => {
       pending = undefined;
       throw error;
     });
     return pending;
   };
-  // the first fetch starts now; its failure reaches whoever asks next
-  get().catch(() => undefined);
-  return get;
 }
 
 type Call = (...args: never[]) => unknown;

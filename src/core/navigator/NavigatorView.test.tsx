@@ -135,4 +135,30 @@ describe('navigator view', () => {
     expect(attempts).toBe(2);
     vi.restoreAllMocks();
   });
+  it('a page loaded ahead is opened from that load; a failed load ahead leaves the opening to load it', async () => {
+    let loads = 0;
+    let fail = true;
+    const table = new RouteTable([
+      plain('/', async () => {
+        loads += 1;
+        if (fail) throw new Error('chunk unreachable');
+        return { default: () => <p>first screen</p> };
+      }),
+    ]);
+    table.preload('/');
+    table.preload('/?again=1');
+    table.preload('/nowhere');
+    await act(async () => {});
+    expect(loads).toBe(1);
+
+    fail = false;
+    table.preload('/');
+    await act(async () => {});
+    expect(loads).toBe(2);
+    const nav = new Navigator({ name: 'loaded ahead', routes: table });
+    nav.push('/');
+    render(<NavigatorView navigator={nav} browserBack={false} failure={<p>load failed</p>} />);
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
 });

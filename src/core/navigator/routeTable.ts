@@ -16,26 +16,34 @@ export interface RouteEntry {
   args(query: RouteQuery): object;
   /** The page given its arguments; undefined while the page is still to come. */
   build(args: object): ReactNode;
+  /** Starts loading the page's code ahead of its first opening; the opening then takes that load. */
+  preload(): Promise<unknown> | undefined;
 }
 
 /** A route: its path, the rule for its arguments, and the page (once that page is built). */
 export function route<P extends object>(path: string, args: RouteArgs<P>, page?: PageLoader<P>): RouteEntry {
   let Page: LazyExoticComponent<ComponentType<P>> | undefined;
+  let loading: ReturnType<PageLoader<P>> | undefined;
+  // A page whose code failed to load is loaded afresh by the next opening, not failed from memory.
+  const load = (): ReturnType<PageLoader<P>> | undefined => {
+    if (!page) return undefined;
+    loading ??= page().catch((error: unknown) => {
+      loading = undefined;
+      Page = undefined;
+      throw error;
+    });
+    return loading;
+  };
   return {
     path,
     hasPage: page !== undefined,
     args,
     build(props) {
       if (!page) return undefined;
-      // A page whose code failed to load is loaded afresh by the next opening, not failed from memory.
-      Page ??= lazy(() =>
-        page().catch((error: unknown) => {
-          Page = undefined;
-          throw error;
-        }),
-      );
+      Page ??= lazy(() => load() as ReturnType<PageLoader<P>>);
       return createElement(Page as ComponentType<P>, props as P);
     },
+    preload: load,
   };
 }
 
@@ -83,6 +91,14 @@ export class RouteTable implements RouteResolver {
     const r = this.byPath.get(query.path);
     if (!r) throw new Error(`no route ${query.path}`);
     return r.args(query);
+  }
+
+  /** Starts loading the page of a location, if it has one; a failed load is left to its opening. */
+  preload(location: string): void {
+    this.byPath
+      .get(splitLocation(location).path)
+      ?.preload()
+      ?.catch(() => undefined);
   }
 
   resolve(location: string): ResolvedRoute | undefined {

@@ -1,5 +1,5 @@
 import type { TransfersProfile } from '@/features/transfers/profile';
-import { lazyDirectPage, type WebviewProfile } from '@/features/webview';
+import { lazyDirectPage, type WebviewProfile } from '@/features/webview/profile';
 import { CustomLocalizations } from './locale/CustomLocalizations';
 import { NavigatorUtils } from './routes/NavigatorUtils';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useLocalizations } from '@/core/locale';
-import { EmptyPrompt } from '@/ui/components';
+import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 
 type TabLabel = 'message' | 'workbench' | 'mine';
 

@@ -1,4 +1,5 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { Suspense } from 'react';
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
@@ -76,7 +77,10 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
       <div className="home-pager">
         {tabs.map(({ index, Page }) => (
           <div key={index} className="home-tab-page" role="tabpanel" hidden={index !== selectedIndex}>
-            <Page />
+            {/* a tab page that loads on its own keeps the frame and the other tabs showing */}
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
           </div>
         ))}
       </div>

@@ -6,7 +6,6 @@ import type { Edition } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
-import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { realTimers, spPrefs } from '@/core/ports';
 import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
@@ -17,7 +16,6 @@ import type { PendingUploader } from '@/net/pendingUploads';
 import { clock } from '@/platform';
 import { appBadge } from '@/platform/badge';
 import { deviceInfo } from '@/platform/device';
-import { dialogUtilOf } from '@/ui/dialogs';
 import { HomeFrame, type HomeTabPages } from './HomeFrame';
 import {
   HomeController,
@@ -47,7 +45,6 @@ export function homePortsOf(
   uploader: PendingUploader,
 ): HomePorts {
   const key = navigatorKeyOf(edition);
-  const dialogs = dialogUtilOf(edition.id);
   // Notices go on top of whatever the edition's navigator shows at that moment.
   const top = () => key.current ?? screen;
   const analytics = JanalyticsUtil.of(edition);
@@ -57,15 +54,18 @@ export function homePortsOf(
     prefs: { ...spPrefs, getBool: (k) => SpUtil.getBool(k) },
     now: () => clock.get().now(),
     openRoute: (location) => navigation.push(location),
+    // the dialogs load with the first notice, not with the screen
     notice: (message, onConfirm) => {
-      dialogs.showNotice(top(), message, {
-        haveOneBtn: true,
-        haveDel: false,
-        oneBtnOnTap: (dialog) => {
-          dialog.close();
-          onConfirm?.();
-        },
-      });
+      void import('@/ui/dialogs').then(({ dialogUtilOf }) =>
+        dialogUtilOf(edition.id).showNotice(top(), message, {
+          haveOneBtn: true,
+          haveDel: false,
+          oneBtnOnTap: (dialog) => {
+            dialog.close();
+            onConfirm?.();
+          },
+        }),
+      );
     },
     toast: (text, duration) => Toast.show(text, { duration }),
     push: { listen: (handlers) => PushUtil.listen(handlers) },
@@ -74,12 +74,15 @@ export function homePortsOf(
       onPageStart: (name) => analytics.onPageStart(name),
       onPageEnd: (name) => analytics.onPageEnd(name),
     },
-    notificationPermission: () =>
-      PermissionUtil.of(edition).checkPermissionResult(
+    // the permission prompt's code loads with the first request
+    notificationPermission: async () => {
+      const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
+      return PermissionUtil.of(edition).checkPermissionResult(
         'notification',
         NOTIFICATION_TIP_TITLE,
         NOTIFICATION_TIP_TEXT,
-      ),
+      );
+    },
     appVersion: async () => (await deviceInfo.get().read()).appVersion,
     deviceInfo: () => getDeviceInfo(edition),
     layWatermark: () => screenWatermark.lay(top(), () => <Watermark edition={edition} />),

@@ -1,5 +1,4 @@
 import { E3, YS7 } from '@/core/edition';
-import { VersionControl } from '@/core/VersionControl';
 import {
   downLoadImg,
   downLoadNewVersion,
@@ -28,6 +27,3 @@ export const FilesUtilYs7 = {
   downLoadVersionText,
   downLoadNewVersion,
 };
-
-// The version-control flags of edition 3 come from the file this module keeps.
-VersionControl.setDownloader(downloadVersionControlText);

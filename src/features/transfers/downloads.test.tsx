@@ -26,7 +26,7 @@ import {
   PACKAGE_NAME,
   packageUrlAllowed,
 } from './downloadOps';
-import './FilesUtil';
+import './index';
 
 interface Served {
   status?: number;

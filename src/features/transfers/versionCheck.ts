@@ -1,5 +1,4 @@
 import { z } from '@/core/zod';
-import { downLoadVersionText } from './downloadOps';
 
 /** The version text of the update service. */
 const VersionText = z.object({
@@ -29,5 +28,6 @@ export function newVersionOf(text: string, runningVersion: string): NewVersion |
 
 /** Fetches the version text and compares it with the running version; fails when it cannot be read. */
 export async function checkNewVersion(runningVersion: string): Promise<NewVersion | undefined> {
+  const { downLoadVersionText } = await import('./downloadOps');
   return newVersionOf(await downLoadVersionText(), runningVersion);
 }

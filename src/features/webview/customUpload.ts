@@ -1,4 +1,4 @@
-import { type CustomSource, customUpload3 } from '@/features/transfers';
+import { type CustomSource, loadTransferFlows } from '@/features/transfers';
 import type { BridgeServices } from './services';
 
 /**
@@ -6,7 +6,8 @@ import type { BridgeServices } from './services';
  * they pick; the file row leaves it open.
  */
 export function customUpload(path: string, answer: (text: string) => void, services: BridgeServices): void {
-  const run = (source: CustomSource) => () => void customUpload3(path, source, answer);
+  const run = (source: CustomSource) => () =>
+    void loadTransferFlows().then((m) => m.customUpload3(path, source, answer));
   services.sheet([
     { text: services.texts.camera, run: run('camera') },
     { text: services.texts.photoAlbum, run: run('album') },

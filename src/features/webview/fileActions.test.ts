@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionsReady } from '@/app/editions.testkit';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { loadTransferFlows } from '@/features/transfers';
 import { filePicker } from '@/platform/filePicker';
 import { FakeFilePicker, fakeFile } from '@/platform/filePicker/fake';
 import { fileSaver } from '@/platform/fileSaver';
@@ -58,7 +59,11 @@ const upload = async (
   await settle(60);
 };
 
-beforeAll(editionsReady);
+// the transfer flows load with a page's first file action; a page open a moment has them
+beforeAll(async () => {
+  await editionsReady();
+  await loadTransferFlows();
+});
 
 describe('edition 3 batch uploads', () => {
   it('three files, one refused: statuses 4, then 1, 1 and 2, exactly one of them last', async () => {

@@ -1,4 +1,4 @@
-import { FilesUtil3 } from '@/features/transfers';
+import { loadTransferFlows } from '@/features/transfers';
 import { downloadReportMessage, picReportMessage, uploadReportMessage } from '@/net/transfer/bridgeMessages';
 import type { UploadCallback } from '@/net/transfer/reports';
 import { customUpload } from './customUpload';
@@ -8,6 +8,9 @@ import { BadParamsError, type ParamReader } from './params';
 import type { BridgeServices } from './services';
 
 const CAMERA = 2;
+
+/** Edition 3's transfers, loaded with the first file action. */
+const files = async () => (await loadTransferFlows()).FilesUtil3;
 
 const CAMERA_TIP = { title: '相机权限使用说明：', text: '用于拍照、扫描二维码等场景' };
 const CAMERA_REFUSED = '拍照需要相机权限，请授权后继续操作';
@@ -90,14 +93,16 @@ function downloadAnswer(host: HostFunctions, method: string | undefined, fileNam
 type FileAction = (p: ParamReader, host: HostFunctions, services: BridgeServices) => Promise<void> | void;
 
 const ACTIONS: Record<string, FileAction> = {
-  uploadFile: (p, host, services) => batchUpload(p, host, services, 2, FilesUtil3.uploadFiles),
-  AdditionalUpload: (p, host, services) => batchUpload(p, host, services, 1, FilesUtil3.additionalUpload),
+  uploadFile: (p, host, services) =>
+    batchUpload(p, host, services, 2, async (...a) => (await files()).uploadFiles(...a)),
+  AdditionalUpload: (p, host, services) =>
+    batchUpload(p, host, services, 1, async (...a) => (await files()).additionalUpload(...a)),
   async uploadPic(p, host, services) {
     const type = p.int('type') ?? 0;
     const method = p.text('methodName');
     // every type but 0 takes a photograph, so every one of them asks for the camera
     if (!(await permitted(services, type !== 0, PICTURE_STORAGE))) return;
-    await FilesUtil3.uploadPics(type, (code, values) => {
+    await (await files()).uploadPics(type, (code, values) => {
       const text = picReportMessage(code, values);
       if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
     });
@@ -112,16 +117,17 @@ const ACTIONS: Record<string, FileAction> = {
     const fileName = p.reqText('fileName');
     const downloadPath = p.reqText('downloadPath');
     const answer = downloadAnswer(host, p.text('methodName'), fileName, p.bool('open') ?? true);
-    await FilesUtil3.downLoadFile(fileName, downloadPath, answer.callback, answer.open);
+    await (await files()).downLoadFile(fileName, downloadPath, answer.callback, answer.open);
   },
   async downloadFileForFullPath(p, host) {
     const fileName = p.reqText('fileName');
     const downloadPath = p.reqText('downloadPath');
     const answer = downloadAnswer(host, p.text('methodName'), fileName, p.bool('open') ?? true);
-    await FilesUtil3.downLoadFileForFullPath(fileName, downloadPath, answer.callback, answer.open);
+    await (await files()).downLoadFileForFullPath(fileName, downloadPath, answer.callback, answer.open);
   },
   downloadImg(p) {
-    void FilesUtil3.downLoadImg(p.reqText('downloadPath'));
+    const url = p.reqText('downloadPath');
+    void files().then((f) => f.downLoadImg(url));
   },
 };
 

@@ -1,6 +1,6 @@
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { FilesUtilYs7 } from '@/features/transfers';
+import { loadTransferFlows } from '@/features/transfers';
 import { summaryToast, uploadReportMessage } from '@/net/transfer/bridgeMessages';
 import { base64Of } from '@/net/transfer/fileRef';
 import { clock, fileSystem } from '@/platform';
@@ -12,6 +12,9 @@ import { isExecutableName } from './executables';
 import type { HostFunctions } from './hostController';
 import { BadParamsError, type ParamReader } from './params';
 import type { BridgeServices } from './services';
+
+/** Edition ys7's transfers, loaded with the first file action. */
+const filesYs7 = async () => (await loadTransferFlows()).FilesUtilYs7;
 
 const CANCELLED = '主动取消选择';
 const DATA_URL = 'data:image/jpg;base64,';
@@ -96,7 +99,8 @@ const ACTIONS: Record<string, FileAction> = {
     }
     if (typeof fileName !== 'string' || typeof id !== 'string') return;
     // a program is kept in the downloads, never opened
-    void FilesUtilYs7.downLoadFile(
+    const files = await filesYs7();
+    void files.downLoadFile(
       services.dialogContext,
       fileName,
       id,
@@ -110,7 +114,7 @@ const ACTIONS: Record<string, FileAction> = {
     const isTakePhoto = p.bool('isTakePhoto') ?? false;
     const maxSize = p.num('uploadFileMaxSize') ?? 99999;
     const suffix = p.text('uploadFileSuffix') ?? '';
-    await FilesUtilYs7.uploadFiles(
+    await (await filesYs7()).uploadFiles(
       services.dialogContext,
       type,
       isImage,
@@ -126,17 +130,20 @@ const ACTIONS: Record<string, FileAction> = {
     );
   },
   downloadImg(p) {
-    void FilesUtilYs7.downLoadImg(p.reqText('downloadPath'));
+    const url = p.reqText('downloadPath');
+    void filesYs7().then((f) => f.downLoadImg(url));
   },
   AdditionalUpload(p, host, services) {
     const applyId = p.any('applyId');
     const method = p.text('methodName');
     const run = (source: number) => () => {
       if (typeof applyId !== 'string') return;
-      void FilesUtilYs7.additionalUpload(applyId, source, (code, values) => {
-        const text = uploadReportMessage(code, values);
-        if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
-      });
+      void filesYs7().then((f) =>
+        f.additionalUpload(applyId, source, (code, values) => {
+          const text = uploadReportMessage(code, values);
+          if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
+        }),
+      );
     };
     const { texts } = services;
     services.sheet([

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/zod';
 /** A form field as the value display reads it. */
 export interface ShownField {
   type: string;
@@ -39,51 +39,54 @@ export const ACTION_FLAGS: ReadonlyArray<readonly [string, SendAction]> = [
 ];
 
 const node = z.looseObject({
-  code: z.unknown().optional(),
-  nodeName: z.unknown().optional(),
-  nodeType: z.unknown().optional(),
-  workflowBaseId: z.unknown().optional(),
+  code: z.optional(z.unknown()),
+  nodeName: z.optional(z.unknown()),
+  nodeType: z.optional(z.unknown()),
+  workflowBaseId: z.optional(z.unknown()),
 });
 
-const jsonText = <T extends z.ZodType>(inner: T) =>
-  z.string().transform((text, ctx) => {
-    try {
-      return inner.parse(JSON.parse(text)) as z.output<T>;
-    } catch {
-      ctx.addIssue({ code: 'custom', message: 'is not the expected JSON text' });
-      return z.NEVER;
-    }
-  });
+const jsonText = <T extends z.ZodMiniType>(inner: T) =>
+  z.pipe(
+    z.string(),
+    z.transform((text: string, ctx) => {
+      try {
+        return inner.parse(JSON.parse(text)) as z.output<T>;
+      } catch {
+        ctx.issues.push({ code: 'custom', message: 'is not the expected JSON text', input: text });
+        return z.NEVER;
+      }
+    }),
+  );
 
-const fieldItem = z.looseObject({ fields: z.array(z.looseObject({})).optional() });
+const fieldItem = z.looseObject({ fields: z.optional(z.array(z.looseObject({}))) });
 
 const step = z.looseObject({
   id: z.string(),
-  fromName: z.string().optional(),
-  executeName: z.string().optional(),
-  executeId: z.string().optional(),
-  opinion: z.string().nullish(),
-  createDate: z.number().nullish(),
+  fromName: z.optional(z.string()),
+  executeName: z.optional(z.string()),
+  executeId: z.optional(z.string()),
+  opinion: z.nullish(z.string()),
+  createDate: z.nullish(z.number()),
 });
 
 const flag = z.boolean();
 
 const applicationSchema = z.looseObject({
-  formData: jsonText(z.looseObject({ formType: z.number().int(), formData: z.array(fieldItem) })),
-  workflow_status: z.number().int(),
-  faceImageList: z.array(z.looseObject({ url: z.string() })).nullish(),
+  formData: jsonText(z.looseObject({ formType: z.int(), formData: z.array(fieldItem) })),
+  workflow_status: z.int(),
+  faceImageList: z.nullish(z.array(z.looseObject({ url: z.string() }))),
   jsonData: z.looseObject({
     json_data: jsonText(z.record(z.string(), z.unknown())),
     creator_id: z.string(),
     create_date: z.number(),
     bill_no: z.string(),
   }),
-  sealList: z.unknown().optional(),
-  currentNode: node.nullish(),
+  sealList: z.optional(z.unknown()),
+  currentNode: z.nullish(node),
   workflow_start_btn: flag,
-  nodeLine: z.array(z.looseObject({ workflownodeView: node })).nullish(),
+  nodeLine: z.nullish(z.array(z.looseObject({ workflownodeView: node }))),
   workflow_examine_btn: flag,
-  workflow_replenish_btn: flag.nullish(),
+  workflow_replenish_btn: z.nullish(flag),
   workflow_countersign_btn: flag,
   workflow_move_btn: flag,
   workflow_rollback_btn: flag,

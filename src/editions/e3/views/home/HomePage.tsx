@@ -1,17 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { E3 } from '@/core/edition';
-import { deferredCalls, preload } from '@/core/preload';
+import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { pendingUploaderOf } from '@/features/transfers';
-import { H5WorkbenchPage } from '@/features/webview';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
-// The server calls load beside the screen; its start-up work waits for them.
-const userApi = preload(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
-const messageApi = preload(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
-const deviceApi = preload(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
+// The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.
+const userApi = loadOnFirstUse(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
+const messageApi = loadOnFirstUse(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
+const deviceApi = loadOnFirstUse(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
 const rules = (signal: AbortSignal) =>
   homeEdition3({
@@ -24,6 +23,11 @@ const rules = (signal: AbortSignal) =>
   });
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+
+// The web workbench loads beside the home screen; its tab shows once it has come.
+const H5WorkbenchPage = lazy(() =>
+  import('@/features/webview/H5WorkbenchPage').then((m) => ({ default: m.H5WorkbenchPage })),
+);
 
 // the native workbench while "isNewVersion" is false or absent, loaded when first shown
 const LazyWorkbench = lazy(() =>

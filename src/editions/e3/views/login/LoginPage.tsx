@@ -12,7 +12,7 @@ import { AccountSheet } from '@/features/login/AccountSheet';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
 import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
-import { openLoginH5Page, workbenchState } from '@/features/webview';
+import { workbenchState } from '@/features/webview/workbenchState';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import {
@@ -40,6 +40,10 @@ function api3(signal: AbortSignal): LoginApi3 {
   };
 }
 
+/** The sign-in web page (password retrieval, company search) loads when it is first opened. */
+const openLoginWebPage = (nav: Navigator, url: string): Promise<unknown> =>
+  import('@/features/webview/LoginH5Page').then((m) => m.openLoginH5Page(nav, url));
+
 /** The page's collaborators over the app shell of edition 3. */
 function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRefs): LoginDeps3 {
   const ports = signInPorts(E3, nav, fields);
@@ -47,7 +51,7 @@ function liveDeps(nav: Navigator, texts: () => E3Localizations, fields: FieldRef
   return {
     ...ports,
     calls,
-    navigator: { ...ports.navigator, openWebPage: (url) => openLoginH5Page(nav, url) },
+    navigator: { ...ports.navigator, openWebPage: (url) => openLoginWebPage(nav, url) },
     shell: { ...ports.shell, clearWorkbenchLoaded: () => workbenchState.clearReady('3') },
     texts,
     api: api3(calls.signal),

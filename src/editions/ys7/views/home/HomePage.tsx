@@ -1,18 +1,18 @@
+import { lazy } from 'react';
 import { YS7 } from '@/core/edition';
-import { deferredCalls, preload } from '@/core/preload';
+import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { pendingUploaderOf } from '@/features/transfers';
-import { H5WorkbenchPage } from '@/features/webview';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
-// The server calls and the settings loads come beside the screen; its start-up work waits for them.
-const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
-const messageApi = preload(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
-const deviceApi = preload(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
-const settingUtil = preload(() => import('@/editions/ys7/utils/SettingUtil'));
+// The server calls and the settings loads come once the screen is up (its start-up work asks for them).
+const userApi = loadOnFirstUse(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
+const messageApi = loadOnFirstUse(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
+const deviceApi = loadOnFirstUse(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
+const settingUtil = loadOnFirstUse(() => import('@/editions/ys7/utils/SettingUtil'));
 
 const rules = (signal: AbortSignal) =>
   homeEditionYs7({
@@ -36,6 +36,11 @@ const rules = (signal: AbortSignal) =>
   });
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+
+// The web workbench loads beside the home screen; its tab shows once it has come.
+const H5WorkbenchPage = lazy(() =>
+  import('@/features/webview/H5WorkbenchPage').then((m) => ({ default: m.H5WorkbenchPage })),
+);
 
 const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5WorkbenchPage } };
 

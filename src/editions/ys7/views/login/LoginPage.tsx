@@ -9,7 +9,7 @@ import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/local
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
 import { FieldRow, SignInButton, Tick } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
-import { workbenchState } from '@/features/webview';
+import { workbenchState } from '@/features/webview/workbenchState';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
