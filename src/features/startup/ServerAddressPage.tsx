@@ -7,6 +7,8 @@ import { ServerAddressController } from './serverAddressController';
 import { useServerAddressServices } from './serverAddressServices';
 
 const GREY_TEXT = '#8A8F99';
+/** The example the IP-mode hint shows: an address with its scheme. */
+const IP_EXAMPLE = 'http://192.168.1.10:8080';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
 export default function ServerAddressPage() {
@@ -115,7 +117,7 @@ export default function ServerAddressPage() {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && canSubmit) submit();
             }}
-            placeholder={isIpServer ? texts.serverIpAddress : texts.serverAddress}
+            placeholder={isIpServer ? `${texts.serverIpAddress} (${IP_EXAMPLE})` : texts.serverAddress}
             aria-label={isIpServer ? texts.loginPageOfIPConfiguration : texts.loginPageOfEnterpriseNumber}
             inputMode={isIpServer ? 'url' : 'text'}
             autoCapitalize="off"
