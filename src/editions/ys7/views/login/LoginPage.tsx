@@ -57,10 +57,10 @@ function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: F
     texts,
     calls,
     api: apiYs7(calls.signal),
-    showCaptcha: (options) =>
+    showCaptcha: ({ onUnavailable, ...options }) =>
       void Promise.all([captcha(), userApi()])
         .then(([{ showBlockPuzzleCaptcha }, api]) => showBlockPuzzleCaptcha(nav, { api, ...options }))
-        .catch(() => undefined), // the code did not arrive: a tap on the button asks again
+        .catch(onUnavailable), // the code did not arrive: said so, and a tap on the button asks again
     openRetrievePassword: (platformVersion, needCompanyCode) =>
       void retrievePassword()
         .then(({ RetrievePassword }) =>
