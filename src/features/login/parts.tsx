@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type Ref, useRef } from 'react';
+import { type CSSProperties, type FormEvent, type ReactNode, type Ref, useRef } from 'react';
 import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
 
 /** The pieces of the sign-in form that both editions' pages are built of. */
@@ -22,6 +22,45 @@ export interface FieldRowProps {
   /** At the right end of the field. */
   readonly trailing?: ReactNode;
   readonly leading?: ReactNode;
+  /** What the browser may fill in; by the field's name unless given. */
+  readonly autoComplete?: string;
+  /** The label of the keyboard's enter key; by the field's name unless given. */
+  readonly enterKeyHint?: 'next' | 'go' | 'done' | 'send';
+}
+
+/** What the browser may fill each field of the sign-in forms with. */
+const AUTOCOMPLETE: Record<string, string> = {
+  companyCode: 'organization',
+  userName: 'username',
+  password: 'current-password',
+  phone: 'tel-national',
+  smsCode: 'one-time-code',
+  picCode: 'off',
+  newPassword: 'new-password',
+  confirmPassword: 'new-password',
+};
+/** The fields after which the form is sent: their enter key says "go". */
+const LAST_FIELDS = new Set(['password', 'smsCode', 'confirmPassword']);
+
+/**
+ * A sign-in or retrieval form: the enter key of any field sends it, which its submit button (the
+ * page's main button) then handles; the browser's own sending is always held back.
+ */
+export function FormOf(props: {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  readonly label?: string;
+}) {
+  return (
+    <form
+      noValidate
+      aria-label={props.label}
+      onSubmit={(e: FormEvent) => e.preventDefault()}
+      style={{ margin: 0, ...props.style }}
+    >
+      {props.children}
+    </form>
+  );
 }
 
 /** One text field on an underline, with what sits at its right and its error line. */
@@ -47,7 +86,11 @@ export function FieldRow(props: FieldRowProps) {
           placeholder={props.hint}
           type={props.obscure ? 'password' : 'text'}
           inputMode={props.inputMode}
-          autoComplete="off"
+          autoComplete={props.autoComplete ?? AUTOCOMPLETE[props.name] ?? 'off'}
+          enterKeyHint={props.enterKeyHint ?? (LAST_FIELDS.has(props.name) ? 'go' : 'next')}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
           aria-invalid={red || undefined}
           onChange={(e) => props.onChange(e.target.value)}
           onBlur={props.onBlur}
@@ -195,7 +238,10 @@ export function FastUseEntry(props: {
   );
 }
 
-/** The full-width sign-in button; inactive it is pale and does nothing. */
+/**
+ * The full-width sign-in button, the submit button of its form (the enter key of a field presses it);
+ * inactive it is pale and does nothing.
+ */
 export function SignInButton(props: {
   readonly label: string;
   readonly active: boolean;
@@ -204,9 +250,12 @@ export function SignInButton(props: {
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       aria-disabled={!props.active}
-      onClick={() => props.active && props.onPress()}
+      onClick={(e) => {
+        e.preventDefault();
+        if (props.active) props.onPress();
+      }}
       style={{
         width: '100%',
         height: 45,

@@ -61,6 +61,7 @@ export function signInPorts(
     focus: {
       dropAll: () => blurFields(fields, Object.keys(fields)),
       drop: (field: FieldName) => blurFields(fields, [field]),
+      give: (field: FieldName) => fields[field]?.focus(),
     },
     shell: {
       checkTime,

@@ -68,7 +68,12 @@ export default function ServerAddressPage() {
       }}
     >
       <HeaderPicture accent={accent} style={{ width: '100%', height: 200, flex: 'none', display: 'block' }} />
-      <div
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (canSubmit) submit();
+        }}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -114,16 +119,23 @@ export default function ServerAddressPage() {
             ref={field}
             value={text}
             onChange={(e) => page.setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && canSubmit) submit();
-            }}
             placeholder={isIpServer ? `${texts.serverIpAddress} (${IP_EXAMPLE})` : texts.serverAddress}
             aria-label={isIpServer ? texts.loginPageOfIPConfiguration : texts.loginPageOfEnterpriseNumber}
             inputMode={isIpServer ? 'url' : 'text'}
+            enterKeyHint="go"
+            autoComplete={isIpServer ? 'url' : 'organization'}
             autoCapitalize="off"
             autoCorrect="off"
             spellCheck={false}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, padding: '6px 0' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              fontSize: 16,
+              padding: '6px 0',
+              margin: 0,
+            }}
           />
           {text !== '' && (
             <button
@@ -137,9 +149,8 @@ export default function ServerAddressPage() {
           )}
         </div>
         <button
-          type="button"
+          type="submit"
           disabled={!canSubmit}
-          onClick={submit}
           style={{
             display: 'block',
             width: '100%',
@@ -154,7 +165,7 @@ export default function ServerAddressPage() {
         >
           {texts.operateOfSet}
         </button>
-      </div>
+      </form>
     </div>
   );
 }

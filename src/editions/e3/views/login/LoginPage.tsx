@@ -10,7 +10,7 @@ import { loginSettings } from '@/core/settings';
 import { type E3Localizations, useLocalizations3 } from '@/editions/e3/locale';
 import { AccountSheet } from '@/features/login/AccountSheet';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
+import { FieldRow, FormOf, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { openLoginH5Page, workbenchState } from '@/features/webview';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
@@ -164,7 +164,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
   }
 
   const form = (
-    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+    <FormOf style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.isCloud && (
         <FieldRow
           {...bind('companyCode')}
@@ -282,7 +282,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           {s.isPhoneLogin ? t.loginPageOfPasswordLogin : t.loginPageOfMobileLogin}
         </button>
       </div>
-    </div>
+    </FormOf>
   );
 
   return (

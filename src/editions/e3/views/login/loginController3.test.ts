@@ -237,6 +237,7 @@ describe('SMS code request', () => {
     expect(t.server.argsOf('getSmsCode')).toEqual([['13800000001']]);
     expect(t.lastToast().text).toBe('发送成功');
     expect(t.ctrl.state).toMatchObject({ smsCounting: true, smsSeconds: 60, smsCodeSent: true });
+    expect(t.focus.given).toEqual(['smsCode']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.ctrl.state.smsSeconds).toBe(59);
     await t.ctrl.requestSmsCode(); // does nothing while counting

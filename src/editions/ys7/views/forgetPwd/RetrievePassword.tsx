@@ -10,7 +10,7 @@ import { UserApi } from '@/editions/ys7/api/UserApi';
 import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
 import { showBlockPuzzleCaptcha } from '@/features/captcha/showBlockPuzzleCaptcha';
-import { ERROR_COLOR, FieldRow, SignInButton } from '@/features/login/parts';
+import { ERROR_COLOR, FieldRow, FormOf, SignInButton } from '@/features/login/parts';
 import { blurFields, type FieldRefs, useDialogWhile } from '@/features/login/signInPorts';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
@@ -232,7 +232,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
     >
       <AppBarUtil title="忘记密码" onTitle={() => {}} />
       <main style={{ flex: 1, overflowY: 'auto', padding: '16px 24px' }}>
-        {s.passwordStep ? step2 : step1}
+        <FormOf>{s.passwordStep ? step2 : step1}</FormOf>
       </main>
     </div>
   );

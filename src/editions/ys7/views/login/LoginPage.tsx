@@ -7,7 +7,7 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, SignInButton, Tick } from '@/features/login/parts';
+import { FieldRow, FormOf, SignInButton, Tick } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
@@ -113,7 +113,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
   const border = s.showError;
 
   const form = (
-    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+    <FormOf style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.needCompanyCode && (
         <FieldRow {...bind('companyCode')} hint={t.companyCode} leading={<CompanyIcon />} />
       )}
@@ -204,7 +204,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           </button>
         </div>
       )}
-    </div>
+    </FormOf>
   );
 
   const tab = (phone: boolean, label: string) => (

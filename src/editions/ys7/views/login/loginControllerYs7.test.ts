@@ -154,14 +154,17 @@ describe('password sign-in', () => {
   it.each([
     ['no answer', () => undefined],
     ['a failed request', () => Promise.reject(new Error('no key'))],
-  ])('%s to the slider question: the network toast, the button stays on and is taken again', async (_, reply) => {
-    const t = await passwordReady({ handlers: { logo: () => VERSIONED, sliderActive: reply } });
-    await t.ctrl.check();
-    expect(t.toasts).toEqual([['网络异常，请重试！', undefined]]);
-    expect(t.ctrl.state).toMatchObject({ canLogin: true, signingIn: false });
-    await t.ctrl.check();
-    expect(t.argsOf('sliderActive')).toHaveLength(2);
-  });
+  ])(
+    '%s to the slider question: the network toast, the button stays on and is taken again',
+    async (_, reply) => {
+      const t = await passwordReady({ handlers: { logo: () => VERSIONED, sliderActive: reply } });
+      await t.ctrl.check();
+      expect(t.toasts).toEqual([['网络异常，请重试！', undefined]]);
+      expect(t.ctrl.state).toMatchObject({ canLogin: true, signingIn: false });
+      await t.ctrl.check();
+      expect(t.argsOf('sliderActive')).toHaveLength(2);
+    },
+  );
 
   it('no answer: the network toast, the button stays on', async () => {
     const t = await passwordReady({ handlers: { newLogin: () => Promise.reject(new Error('no key')) } });
