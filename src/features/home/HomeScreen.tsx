@@ -24,8 +24,7 @@ import {
   type HomeEditionPorts,
   type HomePorts,
   type HomeTexts,
-  NOTIFICATION_TIP_TEXT,
-  NOTIFICATION_TIP_TITLE,
+  notificationTipOf,
 } from './homeController';
 import { HomeUtils } from './tabHooks';
 
@@ -74,12 +73,10 @@ export function homePortsOf(
       onPageStart: (name) => analytics.onPageStart(name),
       onPageEnd: (name) => analytics.onPageEnd(name),
     },
-    notificationPermission: () =>
-      PermissionUtil.of(edition).checkPermissionResult(
-        'notification',
-        NOTIFICATION_TIP_TITLE,
-        NOTIFICATION_TIP_TEXT,
-      ),
+    notificationPermission: () => {
+      const tip = notificationTipOf(texts().languageCode);
+      return PermissionUtil.of(edition).checkPermissionResult('notification', tip.title, tip.text);
+    },
     appVersion: async () => (await deviceInfo.get().read()).appVersion,
     deviceInfo: () => getDeviceInfo(edition),
     layWatermark: () => screenWatermark.lay(top(), () => <Watermark edition={edition} />),

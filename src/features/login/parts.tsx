@@ -1,5 +1,7 @@
 import { type CSSProperties, type FormEvent, type ReactNode, type Ref, useRef } from 'react';
+import { useControlLabels } from '@/core/locale';
 import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
+import { tapArea } from '@/ui/components/tapArea';
 
 /** The pieces of the sign-in form that both editions' pages are built of. */
 
@@ -139,7 +141,7 @@ export function SmsCodeButton(props: {
     opacity: usable ? 1 : 0.4,
   };
   const text = {
-    padding: 0,
+    ...tapArea(18),
     background: 'none',
     whiteSpace: 'nowrap',
     color: usable ? props.accent : link?.inactive,
@@ -185,21 +187,22 @@ export function PolicyRow(props: {
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
       <button
         type="button"
-        aria-pressed={props.agreed}
+        role="checkbox"
+        aria-checked={props.agreed}
         aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
         onClick={props.onTick}
         // The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit.
-        style={{ ...link, display: 'flex', position: 'relative', padding: 8, margin: -8 }}
+        style={{ ...link, display: 'flex', position: 'relative', padding: 14, margin: -14 }}
       >
         <Tick ticked={props.agreed} accent={props.accent} />
       </button>
       <span>{props.readAndAgreed}</span>
-      <button type="button" onClick={props.onPolicy} style={{ ...link, color: props.accent }}>
+      <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>
         {props.policy}
       </button>
       {props.policyEnd && <span>{props.policyEnd}</span>}
       <span style={{ flex: 1 }} />
-      <button type="button" onClick={props.onRightLink} style={{ ...link, color: '#7C859D' }}>
+      <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: '#7C859D' }}>
         {props.rightLink}
       </button>
     </div>
@@ -281,6 +284,7 @@ export function LanguageSwitch(props: {
   readonly onClose: () => void;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
+  const labels = useControlLabels();
   return (
     <div ref={anchor} style={{ position: 'relative' }}>
       <button
@@ -306,7 +310,7 @@ export function LanguageSwitch(props: {
         <>
           <button
             type="button"
-            aria-label="close"
+            aria-label={labels.close}
             tabIndex={-1}
             onClick={props.onClose}
             style={{ position: 'fixed', inset: 0, border: 'none', background: 'transparent', zIndex: 10 }}

@@ -2,6 +2,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useServerAddressServices } from './serverAddressServices';
@@ -16,6 +17,7 @@ export default function ServerAddressPage() {
   const services = useServerAddressServices(edition);
   const { accent } = services.edition;
   const texts = services.texts();
+  const labels = useControlLabels();
   const [page] = useState(
     () =>
       new ServerAddressController({
@@ -140,7 +142,7 @@ export default function ServerAddressPage() {
           {text !== '' && (
             <button
               type="button"
-              aria-label="清除"
+              aria-label={labels.clear}
               onClick={() => page.clear()}
               style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
             >

@@ -4,6 +4,7 @@ import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
@@ -15,6 +16,7 @@ import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { openLoginH5Page, workbenchState } from '@/features/webview';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { tapArea } from '@/ui/components/tapArea';
 import {
   type LoginApi3,
   LoginController3,
@@ -137,6 +139,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
     render: () => <AccountSheet3 ctrl={ctrl} />,
   });
   const languageCode = useBaseParams((b) => b.languageCode);
+  const labels = useControlLabels();
   const pictureUrl = usePictureUrl(s.picture);
 
   const tall = typeof window !== 'undefined' && window.innerHeight > 720;
@@ -172,7 +175,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           trailing={
             <button
               type="button"
-              aria-label="search"
+              aria-label={labels.search}
               style={iconButton}
               onClick={() => void ctrl.searchCompany()}
             >
@@ -194,7 +197,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
               s.showPasswordError && (
                 <button
                   type="button"
-                  aria-label="clear"
+                  aria-label={labels.clear}
                   style={iconButton}
                   onClick={() => void ctrl.clearPassword()}
                 >
@@ -223,7 +226,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
             <button
               type="button"
               data-testid="pic-code-picture"
-              aria-label={t.loginPageOfEnterVerificationCode}
+              aria-label={labels.picCode}
               style={{ ...iconButton, padding: 0 }}
               onClick={() => ctrl.tapPicture()}
             >
@@ -250,7 +253,16 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
         />
       )}
       {!s.isPhoneLogin && (
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0', fontSize: 13 }}>
+        <label
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '13px 0',
+            margin: '-3px 0',
+            fontSize: 13,
+          }}
+        >
           <input
             type="checkbox"
             checked={s.rememberPassword}
@@ -331,7 +343,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
 const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
-  padding: 0,
+  ...tapArea(18),
   fontSize: 13,
   color: ACCENT,
 };

@@ -11,6 +11,7 @@ import { FieldRow, FormOf, SignInButton, Tick } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { tapArea } from '@/ui/components/tapArea';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
   AccountChoiceSheet,
@@ -187,9 +188,17 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
           <button
             type="button"
-            aria-pressed={s.rememberPassword}
+            role="checkbox"
+            aria-checked={s.rememberPassword}
             onClick={() => ctrl.setRememberPassword(!s.rememberPassword)}
-            style={{ ...linkButton, display: 'flex', alignItems: 'center', gap: 6, color: YS7_GREY }}
+            style={{
+              ...linkButton,
+              ...tapArea(18),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              color: YS7_GREY,
+            }}
           >
             <Tick ticked={s.rememberPassword} accent={ACCENT} />
             {t.loginPageOfRememberPassword}
@@ -197,7 +206,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            style={{ ...linkButton, color: YS7_GREY }}
+            style={{ ...linkButton, ...tapArea(18), color: YS7_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
             {t.loginPageOfForgotYourPassword}
@@ -215,6 +224,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
       onClick={() => ctrl.switchMode(phone)}
       style={{
         ...linkButton,
+        ...tapArea(s.isPhoneLogin === phone ? 28 : 22),
         fontSize: s.isPhoneLogin === phone ? 20 : 16,
         fontWeight: s.isPhoneLogin === phone ? 600 : 400,
         color: s.isPhoneLogin === phone ? YS7_TEXT : '#7C859D',
