@@ -133,14 +133,22 @@ export function SmsCodeButton(props: {
   const usable = active && !counting;
   const pill = {
     minWidth: 110,
-    height: 32,
-    borderRadius: 16,
+    // 32 drawn, inside a transparent border that grows the tap area to 44
+    height: 44,
+    boxSizing: 'border-box',
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderWidth: '6px 0',
+    backgroundClip: 'padding-box',
+    margin: '-6px 0',
+    borderRadius: '16px / 22px',
     padding: '0 12px',
     color: '#fff',
     background: props.accent,
     opacity: usable ? 1 : 0.4,
   };
   const text = {
+    border: 'none',
     ...tapArea(18),
     background: 'none',
     whiteSpace: 'nowrap',
@@ -152,7 +160,7 @@ export function SmsCodeButton(props: {
       data-testid="sms-code-button"
       aria-disabled={!usable}
       onClick={() => usable && props.onPress()}
-      style={{ border: 'none', fontSize: 13, ...(link ? text : pill) } as CSSProperties}
+      style={{ fontSize: 13, ...(link ? text : pill) } as CSSProperties}
     >
       {counting ? `${props.seconds}S` : props.label}
     </button>

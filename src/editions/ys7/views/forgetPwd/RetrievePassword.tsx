@@ -108,7 +108,8 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         showCaptcha: (callbacks) => showBlockPuzzleCaptcha(nav, { api: UserApi, ...callbacks }),
         focus: {
           drop: (...names) => blurFields(fields, names),
-          give: (name) => fields[name]?.focus(),
+          // after the waiting dialog has gone: closing it takes the focus from whatever holds it
+          give: (name) => void setTimeout(() => fields[name]?.focus(), 80),
         },
         closePage: () => nav.pop(),
         platformVersion,
