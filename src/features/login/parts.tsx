@@ -167,6 +167,9 @@ export function SmsCodeButton(props: {
   );
 }
 
+/** A checkbox laid invisibly over the tick drawn for it: it takes the taps and tells screen readers. */
+export const hiddenBox: CSSProperties = { position: 'absolute', inset: 0, margin: 0, opacity: 0 };
+
 /** A tick mark drawn in the accent colour, empty while not ticked. */
 export function Tick({ ticked, accent, size = 16 }: { ticked: boolean; accent: string; size?: number }) {
   return (
@@ -193,17 +196,17 @@ export function PolicyRow(props: {
   const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={props.agreed}
-        aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
-        onClick={props.onTick}
-        // The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit.
-        style={{ ...link, display: 'flex', position: 'relative', padding: 14, margin: -14 }}
-      >
+      {/* The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit. */}
+      <label style={{ display: 'flex', position: 'relative', padding: 14, margin: -14 }}>
+        <input
+          type="checkbox"
+          checked={props.agreed}
+          onChange={props.onTick}
+          aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+          style={hiddenBox}
+        />
         <Tick ticked={props.agreed} accent={props.accent} />
-      </button>
+      </label>
       <span>{props.readAndAgreed}</span>
       <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>
         {props.policy}

@@ -7,7 +7,7 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, FormOf, SignInButton, Tick } from '@/features/login/parts';
+import { FieldRow, FormOf, hiddenBox, SignInButton, Tick } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
@@ -186,23 +186,26 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
       </div>
       {!s.isPhoneLogin && (
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={s.rememberPassword}
-            onClick={() => ctrl.setRememberPassword(!s.rememberPassword)}
+          <label
             style={{
               ...linkButton,
               ...tapArea(18),
+              position: 'relative',
               display: 'flex',
               alignItems: 'center',
               gap: 6,
               color: YS7_GREY,
             }}
           >
+            <input
+              type="checkbox"
+              checked={s.rememberPassword}
+              onChange={(e) => ctrl.setRememberPassword(e.target.checked)}
+              style={hiddenBox}
+            />
             <Tick ticked={s.rememberPassword} accent={ACCENT} />
             {t.loginPageOfRememberPassword}
-          </button>
+          </label>
           <span style={{ flex: 1 }} />
           <button
             type="button"
