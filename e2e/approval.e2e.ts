@@ -16,7 +16,7 @@ async function openWorkbench(page: Page, sim: SimServer, appUrl: string) {
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入账号').fill('demo');
   await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('tab', { name: /工作台/ }).click();
   await expect(page.getByTestId('tab-WorkbenchPage')).toBeVisible();

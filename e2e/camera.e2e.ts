@@ -43,7 +43,7 @@ test.describe('photo page with the browser camera', () => {
     await expect(page.getByTestId('camera-preview')).toBeVisible();
     await page.getByTestId('take-photo-bar').getByRole('button', { name: '拍照' }).click();
     await expect(page.getByTestId('taken-photo')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('result')).toHaveText('{"result":null,"size":0}');
   });
 });

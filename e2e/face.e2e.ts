@@ -74,7 +74,7 @@ test.describe('face check with the browser camera', () => {
     (sim.state.api as ApiSimState).faceUsers = [];
     await takeFacePhoto(page);
     await expect(page.getByText('前往人脸注册')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('result')).toHaveText('{"result":null,"size":0}');
   });
 

@@ -37,7 +37,7 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入账号').fill('demo');
   await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
 
   await expect(home(page, '3')).toBeVisible();

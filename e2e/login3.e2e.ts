@@ -61,7 +61,7 @@ const stored = (page: Page, key: string) =>
     key,
   );
 
-const agree = (page: Page) => page.getByRole('button', { name: /我已阅读并同意/ }).click();
+const agree = (page: Page) => page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 const home = (page: Page) => page.getByTestId('page-HomePage');
 const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
@@ -217,7 +217,7 @@ test('the company search page fills the company-code field through the bridge', 
     version: 'V3.6.220801',
     appFastUseSealSwitch: 1,
   });
-  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByRole('button', { name: '搜索' }).click();
   await expect(page.getByTestId('page-LoginH5Page')).toBeVisible();
   const frame = page.frameLocator('iframe[data-webview]');
   await expect(frame.getByRole('heading', { name: '企业查询' })).toBeVisible();

@@ -121,7 +121,7 @@ test('edition 3: the set-up wizard writes the settings and finds the device on t
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入账号').fill('demo');
   await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 

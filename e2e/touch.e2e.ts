@@ -18,12 +18,12 @@ for (const isYs7 of [false, true]) {
   }) => {
     await seedPrefs(page, { spashed: true, splashFinish: true, isYs7, base_url: sim.url });
     await page.goto(appUrl);
-    const tick = page.getByTestId('page-LoginPage').getByRole('button', { name: /^我已阅读并同意/ });
-    await expect(tick).toHaveAttribute('aria-pressed', 'false');
+    const tick = page.getByTestId('page-LoginPage').getByRole('checkbox', { name: /^我已阅读并同意/ });
+    await expect(tick).not.toBeChecked();
     const box = (await tick.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(32);
     // a tap near the edge of that area still ticks
     await page.mouse.click(box.x + 3, box.y + 3);
-    await expect(tick).toHaveAttribute('aria-pressed', 'true');
+    await expect(tick).toBeChecked();
   });
 }

@@ -94,7 +94,7 @@ test('the approver watches the stamping live, opens and closes the seal through 
   // The approver leaves, allowing the use to go on: both of the seal user's connections end.
   expect(await links(sealUser)).toHaveLength(2);
   await approver
-    .getByRole('button', { name: /back/i })
+    .getByRole('button', { name: /back|返回/i })
     .or(approver.locator('.adm-nav-bar-back'))
     .first()
     .click();

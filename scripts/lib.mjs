@@ -1,18 +1,34 @@
 // Shared helpers of the start and test commands: dependency set-up and finding Chromium.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
-/** Installs npm packages when node_modules is missing or older than the lock file. */
+/** Where the quiet install writes npm's whole output. */
+export const installLog = join(root, 'npm-install.log');
+
+/**
+ * Installs npm packages when node_modules is missing or older than the lock file. npm's output (its
+ * many warnings included) goes to npm-install.log; only its errors are shown, and a failure ends the
+ * command with npm's status.
+ */
 export function ensureDependencies() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  console.log('Installing packages (npm ci; its output goes to npm-install.log)…');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=warn'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  writeFileSync(installLog, `${r.stdout ?? ''}${r.stderr ?? ''}`);
+  if (r.status === 0) return;
+  const errors = `${r.stderr ?? ''}`.split('\n').filter((l) => /^npm (error|ERR!)/.test(l));
+  console.error(errors.length > 0 ? errors.join('\n') : (r.error?.message ?? 'npm ci failed'));
+  console.error(`The installation failed; npm's whole output is in ${installLog}.`);
+  process.exit(r.status ?? 1);
 }
 
 function executable(path) {

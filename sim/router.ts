@@ -34,6 +34,8 @@ export interface SimReply {
 export interface SimContext {
   req: SimRequest;
   state: SimState;
+  /** The simulator's own addresses: the main one, and the one that answers as the older platform only. */
+  urls?: { main: string; older: string };
 }
 
 export type Handler = (ctx: SimContext) => SimReply | Promise<SimReply>;

@@ -12,6 +12,11 @@ export interface SimServer {
   server: Server;
   /** The same simulator on a second loopback port: another origin, for pages the client must not trust. */
   otherUrl: string;
+  /**
+   * The same simulator on a third loopback port where it answers as the older platform only: the
+   * newer platform's key probe is refused there ("DEMO3" resolves to it).
+   */
+  olderUrl: string;
   state: SimState;
   requests: RecordedRequest[];
   /** The messaging server's web sockets on the same port ("ws://127.0.0.1:<port>"). */
@@ -23,6 +28,8 @@ export interface SimServer {
 const EXPOSED = 'verify-code-length, verify-code-key';
 /** Largest request body taken; a larger one is refused with 413 without keeping it. */
 export const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** The newer platform's key probe, which the older-platform address refuses. */
+const OLDER_REFUSES = '/orbis/secret/public_key';
 
 /**
  * Every file in sim/routes/ exports `routes`; adding an endpoint means adding it there. A file may
@@ -84,7 +91,7 @@ function send(res: ServerResponse, reply: SimReply) {
 }
 
 export async function startSim(
-  options: { port?: number; routes?: Route[]; maxBodyBytes?: number } = {},
+  options: { port?: number; olderPort?: number; routes?: Route[]; maxBodyBytes?: number } = {},
 ): Promise<SimServer> {
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
@@ -92,7 +99,7 @@ export async function startSim(
   const requests: RecordedRequest[] = [];
   const sim = { state: seedState(), requests } as SimServer;
 
-  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse, olderOnly: boolean) => {
     const origin = req.headers.origin;
     if (origin && isLoopbackOrigin(origin)) {
       res.setHeader('access-control-allow-origin', origin);
@@ -136,6 +143,10 @@ export async function startSim(
     };
     requests.push(record);
 
+    if (olderOnly && path === OLDER_REFUSES) {
+      send(res, { status: 404, body: { code: 404, msg: `no such path: ${path}` } });
+      return;
+    }
     const fault = sim.state.faults[path];
     if (fault?.drop) {
       req.socket.destroy();
@@ -152,7 +163,11 @@ export async function startSim(
       return;
     }
     try {
-      const reply = await hit.handler({ req: { ...record, params: hit.params, raw }, state: sim.state });
+      const reply = await hit.handler({
+        req: { ...record, params: hit.params, raw },
+        state: sim.state,
+        urls: { main: sim.url, older: sim.olderUrl },
+      });
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       send(res, reply);
     } catch (e) {
@@ -160,17 +175,20 @@ export async function startSim(
     }
   };
 
-  const listener = (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res).catch((e) => {
+  const listener = (olderOnly: boolean) => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, olderOnly).catch((e) => {
       if (!res.headersSent) send(res, { status: 500, body: String(e) });
     });
   };
-  const server = createServer(listener);
-  const other = createServer(listener);
+  const server = createServer(listener(false));
+  const other = createServer(listener(false));
+  const older = createServer(listener(true));
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => older.listen(options.olderPort ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const otherPort = (other.address() as AddressInfo).port;
+  const olderPort = (older.address() as AddressInfo).port;
   // Channel 5 greets every peer, as the connectivity test of the settings page expects.
   const im = await startImServer({
     server,
@@ -182,6 +200,7 @@ export async function startSim(
     im,
     url: `http://127.0.0.1:${port}`,
     otherUrl: `http://127.0.0.1:${otherPort}`,
+    olderUrl: `http://127.0.0.1:${olderPort}`,
     reset() {
       requests.length = 0;
       sim.state = seedState();
@@ -190,7 +209,7 @@ export async function startSim(
     close: async () => {
       await im.close();
       await Promise.all(
-        [server, other].map(
+        [server, other, older].map(
           (s) =>
             new Promise<void>((resolve) => {
               s.closeAllConnections();

@@ -17,8 +17,11 @@ export interface DemoUser {
 
 /** One enterprise code of the address-resolution service. */
 export interface AddressEntry {
-  /** The server address it resolves to; "self" is this simulator's own address. */
-  serverIp?: string | 'self';
+  /**
+   * The server address it resolves to; "self" is this simulator's own address (both platforms answer,
+   * so the client takes the newer one), "self3" its address that answers as the older platform only.
+   */
+  serverIp?: string | 'self' | 'self3';
   /** Answer "content": null, as for a code the service does not know. */
   unknown?: boolean;
   /** Answer this late (time-out tests), or with this HTTP status. */
@@ -40,7 +43,8 @@ export interface SimState {
   addressBook: Record<string, AddressEntry>;
   /**
    * "data" of "/web/showLoginPageLogo". The server answers both platforms' sign-in questions, so the
-   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one.
+   * client takes it for the newer platform; failing "/orbis/secret/public_key" makes it an older one,
+   * as the simulator's older-platform address (`olderUrl`) always does.
    */
   loginPageLogo: Record<string, unknown>;
   // ── server access: issued tokens and signature checks ──
@@ -61,7 +65,7 @@ export function seedState(): SimState {
     faults: {},
     // geo service: reverse geocoding and place suggestions
     geo: seedGeo(),
-    addressBook: { DEMO: { serverIp: 'self' } },
+    addressBook: { DEMO: { serverIp: 'self' }, DEMO3: { serverIp: 'self3' } },
     loginPageLogo: { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 },
     // sign-in of the older platform: extra accounts, issued codes and tokens, system settings
     login3: seedLogin3(),

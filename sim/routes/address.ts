@@ -14,14 +14,20 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/oauth/getServerPath',
-    handler: ({ req, state }) => {
+    handler: ({ req, state, urls }) => {
       const code = req.query.serverCode ?? '';
       const entry = Object.hasOwn(state.addressBook, code) ? state.addressBook[code] : undefined;
       if (entry?.status) return { status: entry.status, body: 'fault', delayMs: entry.delayMs };
       if (!entry || entry.unknown || entry.serverIp === undefined) {
         return { body: { content: null }, delayMs: entry?.delayMs };
       }
-      const serverIp = entry.serverIp === 'self' ? `http://${req.headers.host}/` : entry.serverIp;
+      const self = urls?.main ?? `http://${req.headers.host}`;
+      const serverIp =
+        entry.serverIp === 'self'
+          ? `${self}/`
+          : entry.serverIp === 'self3'
+            ? `${urls?.older ?? self}/`
+            : entry.serverIp;
       return { body: { content: { serverIp } }, delayMs: entry.delayMs };
     },
   },

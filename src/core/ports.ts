@@ -64,9 +64,11 @@ export interface FormFocus {
   dropAll(): void;
   /** Takes the keyboard focus from one field. */
   drop(field: FieldName): void;
+  /** Gives one field the keyboard focus (the code field once a code was sent). */
+  give(field: FieldName): void;
 }
 
-export const noFocus: FormFocus = { dropAll() {}, drop() {} };
+export const noFocus: FormFocus = { dropAll() {}, drop() {}, give() {} };
 
 export interface SignInShell {
   /** Compares the phone's clock with network time, warning by a toast. */

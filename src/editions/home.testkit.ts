@@ -88,6 +88,7 @@ export function homePorts(
     layWatermark: () => log.push('watermark'),
     onResume: () => () => {},
     texts: () => ({
+      languageCode: 'zh',
       openNotificationAuthority: 'notification off',
       mineOfCloseResolutionPresetTip: 'abnormal exit',
       mineOfPlatformSettings: 'change your password',

@@ -329,6 +329,20 @@ describe('start-up work', () => {
     expect(visible().at(-1)).toBe('pending uploads');
   });
 
+  it.each([
+    ['permanentlyDenied', true],
+    ['denied', true],
+    ['restricted', false],
+    ['granted', false],
+    ['limited', false],
+  ] as const)('a notification permission %s asks to change the setting: %s', async (status, toast) => {
+    const { log, permission } = startHome3();
+    permission.status = status;
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.includes('toast notification off')).toBe(toast);
+  });
+
   it('shows no abnormal-exit notice while the mark is absent', async () => {
     const { log } = startHome3();
     await vi.advanceTimersByTimeAsync(3000);

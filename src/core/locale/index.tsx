@@ -16,6 +16,7 @@ import {
   SUPPORTED_LANGUAGES,
   textStore,
 } from './catalogue';
+import { type ControlLabels, controlLabelsFor } from './labels';
 import type { SharedLocalizations } from './SharedLocalizations';
 
 export type { AppLocale, CatalogueClass } from './catalogue';
@@ -146,4 +147,9 @@ export function useLocalizationsOf<T extends AnyLocalizations = AnyLocalizations
     throw new Error(edition === '3' ? 'not an edition-3 screen' : 'not an edition-ys7 screen');
   }
   return value;
+}
+
+/** The accessible names of picture-only controls in the running language (Chinese without a catalogue). */
+export function useControlLabels(): ControlLabels {
+  return controlLabelsFor(useContext(LocalizationsContext)?.languageCode);
 }

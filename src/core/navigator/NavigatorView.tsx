@@ -86,6 +86,7 @@ export function NavigatorView({
           return (
             <div
               key={entry.id}
+              ref={nameByTitle}
               className="nav-dialog"
               role="dialog"
               aria-modal="true"
@@ -110,6 +111,28 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+const TITLE = '[data-dialog-title], h1, h2, h3';
+let titleIds = 0;
+
+/**
+ * Names a dialog by its title: the first element marked `data-dialog-title` (or its first heading)
+ * becomes what `aria-labelledby` points at, as soon as the dialog's body shows it.
+ */
+function nameByTitle(dialog: HTMLDivElement | null): (() => void) | undefined {
+  if (!dialog) return undefined;
+  const name = () => {
+    const title = dialog.querySelector<HTMLElement>(TITLE);
+    if (!title) return false;
+    if (!title.id) title.id = `dialog-title-${++titleIds}`;
+    if (dialog.getAttribute('aria-labelledby') !== title.id) dialog.setAttribute('aria-labelledby', title.id);
+    return true;
+  };
+  name();
+  const watch = new MutationObserver(() => void name());
+  watch.observe(dialog, { childList: true, subtree: true });
+  return () => watch.disconnect();
 }
 
 /** Keeps a failure inside its entry: without it one page that fails would take the whole app away. */

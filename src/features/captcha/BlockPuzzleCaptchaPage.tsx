@@ -141,7 +141,9 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
     >
       <style>{BANNER_CSS}</style>
       <div style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-        <span style={{ flex: 1, fontSize: 18, color: '#333333' }}>请完成安全验证</span>
+        <span data-dialog-title style={{ flex: 1, fontSize: 18, color: '#333333' }}>
+          请完成安全验证
+        </span>
         <button type="button" aria-label="关闭" onClick={() => ctrl.closeButton()} style={iconButton}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="10" fill="none" stroke="#999999" strokeWidth="1.6" />

@@ -22,8 +22,7 @@ import {
   type HomeEditionPorts,
   type HomePorts,
   type HomeTexts,
-  NOTIFICATION_TIP_TEXT,
-  NOTIFICATION_TIP_TITLE,
+  notificationTipOf,
 } from './homeController';
 import { HomeUtils } from './tabHooks';
 
@@ -77,11 +76,8 @@ export function homePortsOf(
     // the permission prompt's code loads with the first request
     notificationPermission: async () => {
       const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
-      return PermissionUtil.of(edition).checkPermissionResult(
-        'notification',
-        NOTIFICATION_TIP_TITLE,
-        NOTIFICATION_TIP_TEXT,
-      );
+      const tip = notificationTipOf(texts().languageCode);
+      return PermissionUtil.of(edition).checkPermissionResult('notification', tip.title, tip.text);
     },
     appVersion: async () => (await deviceInfo.get().read()).appVersion,
     deviceInfo: () => getDeviceInfo(edition),

@@ -12,6 +12,8 @@ import { MESSAGE_TAB, MINE_TAB, type TabIndex, tabChange, WORKBENCH_TAB } from '
 
 /** The texts the home screen shows, from the running edition's catalogue. */
 export interface HomeTexts {
+  /** The running language ("zh", "en"). */
+  readonly languageCode: string;
   readonly openNotificationAuthority: string;
   readonly mineOfCloseResolutionPresetTip: string;
   readonly mineOfPlatformSettings: string;
@@ -181,6 +183,22 @@ export type WorkbenchKind = 'H5WorkbenchPage' | 'WorkbenchPage';
 export const DATA_ERROR_NOTICE = '数据异常，请检查是系统时间是否精准。';
 export const NOTIFICATION_TIP_TITLE = '通知权限使用说明：';
 export const NOTIFICATION_TIP_TEXT = '用于接收流程通知等场景';
+
+/** The tip over the notification request in the running language. */
+export function notificationTipOf(languageCode: string): { title: string; text: string } {
+  return languageCode === 'en'
+    ? {
+        title: 'About the notification permission:',
+        text: 'Used to receive workflow notifications and the like',
+      }
+    : { title: NOTIFICATION_TIP_TITLE, text: NOTIFICATION_TIP_TEXT };
+}
+
+/**
+ * Statuses after which the user is sent to the settings: a refusal there is a setting to change.
+ * "restricted" is a platform without notifications, where there is nothing to set.
+ */
+const REFUSALS: ReadonlySet<PermissionStatus> = new Set(['denied', 'permanentlyDenied']);
 
 export const PERMISSION_DELAY_MS = 1000;
 export const ABNORMAL_EXIT_DELAY_MS = 2000;
@@ -436,8 +454,9 @@ export class HomeController {
   private requestPermission(): void {
     const { ports } = this;
     this.later(PERMISSION_DELAY_MS, async () => {
-      const status = await ports.notificationPermission().catch((): PermissionStatus => 'denied');
-      if (status !== 'granted' && !this.disposed) ports.toast(ports.texts().openNotificationAuthority, 3000);
+      // A status that cannot be read says nothing to go and set.
+      const status = await ports.notificationPermission().catch((): PermissionStatus => 'restricted');
+      if (REFUSALS.has(status) && !this.disposed) ports.toast(ports.texts().openNotificationAuthority, 3000);
     });
     this.later(ABNORMAL_EXIT_DELAY_MS, () => {
       if (ports.prefs.get(Prefs.normallyExitWatermarkVerification) !== false) return;

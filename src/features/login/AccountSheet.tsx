@@ -65,7 +65,9 @@ export function AccountSheet<A extends Account = Account>(props: AccountSheetPro
         onPointerCancel={up}
         style={{ display: 'flex', alignItems: 'center', padding: '18px 20px 12px', touchAction: 'none' }}
       >
-        <strong style={{ flex: 1, fontSize: 16, color: '#202631' }}>{props.title}</strong>
+        <strong data-dialog-title style={{ flex: 1, fontSize: 16, color: '#202631' }}>
+          {props.title}
+        </strong>
         <span data-testid="account-countdown">{props.countdown}</span>
       </header>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}>

@@ -383,6 +383,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     if (codeIs(answer, 20201)) {
       this.set({ smsCodeSent: true, smsCounting: true, smsSeconds: COUNTDOWN_SECONDS } as Partial<S>);
       this.smsCountdown.start();
+      this.deps.focus.give('smsCode');
       return;
     }
     this.deps.toasts.show(this.serverMessage(answer), 5000);

@@ -1,5 +1,7 @@
-import { type CSSProperties, type ReactNode, type Ref, useRef } from 'react';
+import { type CSSProperties, type FormEvent, type ReactNode, type Ref, useRef } from 'react';
+import { useControlLabels } from '@/core/locale';
 import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
+import { tapArea } from '@/ui/components/tapArea';
 
 /** The pieces of the sign-in form that both editions' pages are built of. */
 
@@ -22,6 +24,45 @@ export interface FieldRowProps {
   /** At the right end of the field. */
   readonly trailing?: ReactNode;
   readonly leading?: ReactNode;
+  /** What the browser may fill in; by the field's name unless given. */
+  readonly autoComplete?: string;
+  /** The label of the keyboard's enter key; by the field's name unless given. */
+  readonly enterKeyHint?: 'next' | 'go' | 'done' | 'send';
+}
+
+/** What the browser may fill each field of the sign-in forms with. */
+const AUTOCOMPLETE: Record<string, string> = {
+  companyCode: 'organization',
+  userName: 'username',
+  password: 'current-password',
+  phone: 'tel-national',
+  smsCode: 'one-time-code',
+  picCode: 'off',
+  newPassword: 'new-password',
+  confirmPassword: 'new-password',
+};
+/** The fields after which the form is sent: their enter key says "go". */
+const LAST_FIELDS = new Set(['password', 'smsCode', 'confirmPassword']);
+
+/**
+ * A sign-in or retrieval form: the enter key of any field sends it, which its submit button (the
+ * page's main button) then handles; the browser's own sending is always held back.
+ */
+export function FormOf(props: {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  readonly label?: string;
+}) {
+  return (
+    <form
+      noValidate
+      aria-label={props.label}
+      onSubmit={(e: FormEvent) => e.preventDefault()}
+      style={{ margin: 0, ...props.style }}
+    >
+      {props.children}
+    </form>
+  );
 }
 
 /** One text field on an underline, with what sits at its right and its error line. */
@@ -47,7 +88,11 @@ export function FieldRow(props: FieldRowProps) {
           placeholder={props.hint}
           type={props.obscure ? 'password' : 'text'}
           inputMode={props.inputMode}
-          autoComplete="off"
+          autoComplete={props.autoComplete ?? AUTOCOMPLETE[props.name] ?? 'off'}
+          enterKeyHint={props.enterKeyHint ?? (LAST_FIELDS.has(props.name) ? 'go' : 'next')}
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
           aria-invalid={red || undefined}
           onChange={(e) => props.onChange(e.target.value)}
           onBlur={props.onBlur}
@@ -88,15 +133,23 @@ export function SmsCodeButton(props: {
   const usable = active && !counting;
   const pill = {
     minWidth: 110,
-    height: 32,
-    borderRadius: 16,
+    // 32 drawn, inside a transparent border that grows the tap area to 44
+    height: 44,
+    boxSizing: 'border-box',
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderWidth: '6px 0',
+    backgroundClip: 'padding-box',
+    margin: '-6px 0',
+    borderRadius: '16px / 22px',
     padding: '0 12px',
     color: '#fff',
     background: props.accent,
     opacity: usable ? 1 : 0.4,
   };
   const text = {
-    padding: 0,
+    border: 'none',
+    ...tapArea(18),
     background: 'none',
     whiteSpace: 'nowrap',
     color: usable ? props.accent : link?.inactive,
@@ -107,12 +160,15 @@ export function SmsCodeButton(props: {
       data-testid="sms-code-button"
       aria-disabled={!usable}
       onClick={() => usable && props.onPress()}
-      style={{ border: 'none', fontSize: 13, ...(link ? text : pill) } as CSSProperties}
+      style={{ fontSize: 13, ...(link ? text : pill) } as CSSProperties}
     >
       {counting ? `${props.seconds}S` : props.label}
     </button>
   );
 }
+
+/** A checkbox laid invisibly over the tick drawn for it: it takes the taps and tells screen readers. */
+export const hiddenBox: CSSProperties = { position: 'absolute', inset: 0, margin: 0, opacity: 0 };
 
 /** A tick mark drawn in the accent colour, empty while not ticked. */
 export function Tick({ ticked, accent, size = 16 }: { ticked: boolean; accent: string; size?: number }) {
@@ -140,23 +196,24 @@ export function PolicyRow(props: {
   const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
-      <button
-        type="button"
-        aria-pressed={props.agreed}
-        aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
-        onClick={props.onTick}
-        // The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit.
-        style={{ ...link, display: 'flex', position: 'relative', padding: 8, margin: -8 }}
-      >
+      {/* The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit. */}
+      <label style={{ display: 'flex', position: 'relative', padding: 14, margin: -14 }}>
+        <input
+          type="checkbox"
+          checked={props.agreed}
+          onChange={props.onTick}
+          aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+          style={hiddenBox}
+        />
         <Tick ticked={props.agreed} accent={props.accent} />
-      </button>
+      </label>
       <span>{props.readAndAgreed}</span>
-      <button type="button" onClick={props.onPolicy} style={{ ...link, color: props.accent }}>
+      <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>
         {props.policy}
       </button>
       {props.policyEnd && <span>{props.policyEnd}</span>}
       <span style={{ flex: 1 }} />
-      <button type="button" onClick={props.onRightLink} style={{ ...link, color: '#7C859D' }}>
+      <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: '#7C859D' }}>
         {props.rightLink}
       </button>
     </div>
@@ -195,7 +252,10 @@ export function FastUseEntry(props: {
   );
 }
 
-/** The full-width sign-in button; inactive it is pale and does nothing. */
+/**
+ * The full-width sign-in button, the submit button of its form (the enter key of a field presses it);
+ * inactive it is pale and does nothing.
+ */
 export function SignInButton(props: {
   readonly label: string;
   readonly active: boolean;
@@ -204,9 +264,12 @@ export function SignInButton(props: {
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       aria-disabled={!props.active}
-      onClick={() => props.active && props.onPress()}
+      onClick={(e) => {
+        e.preventDefault();
+        if (props.active) props.onPress();
+      }}
       style={{
         width: '100%',
         height: 45,
@@ -232,6 +295,7 @@ export function LanguageSwitch(props: {
   readonly onClose: () => void;
 }) {
   const anchor = useRef<HTMLDivElement>(null);
+  const labels = useControlLabels();
   return (
     <div ref={anchor} style={{ position: 'relative' }}>
       <button
@@ -257,7 +321,7 @@ export function LanguageSwitch(props: {
         <>
           <button
             type="button"
-            aria-label="close"
+            aria-label={labels.close}
             tabIndex={-1}
             onClick={props.onClose}
             style={{ position: 'fixed', inset: 0, border: 'none', background: 'transparent', zIndex: 10 }}

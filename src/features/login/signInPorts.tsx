@@ -19,6 +19,9 @@ import { loginProfiles } from './profile';
 /** The inputs of a form, by field name, as the page's elements register themselves. */
 export type FieldRefs = Partial<Record<string, HTMLInputElement | null>>;
 
+/** How long after a waiting dialog closed a field is given the focus. */
+const FOCUS_AFTER_DIALOG_MS = 80;
+
 /** Blurs a field only where it holds the focus; others are left alone. */
 export function blurFields(fields: FieldRefs, names: readonly string[]): void {
   for (const name of names) {
@@ -61,6 +64,8 @@ export function signInPorts(
     focus: {
       dropAll: () => blurFields(fields, Object.keys(fields)),
       drop: (field: FieldName) => blurFields(fields, [field]),
+      // After the waiting dialog has gone: closing it takes the focus from whatever holds it.
+      give: (field: FieldName) => void setTimeout(() => fields[field]?.focus(), FOCUS_AFTER_DIALOG_MS),
     },
     shell: {
       checkTime,

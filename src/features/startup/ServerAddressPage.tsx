@@ -2,11 +2,14 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useServerAddressServices } from './serverAddressServices';
 
 const GREY_TEXT = '#8A8F99';
+/** The example the IP-mode hint shows: an address with its scheme. */
+const IP_EXAMPLE = 'http://192.168.1.10:8080';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
 export default function ServerAddressPage() {
@@ -14,6 +17,7 @@ export default function ServerAddressPage() {
   const services = useServerAddressServices(edition);
   const { accent } = services.edition;
   const texts = services.texts();
+  const labels = useControlLabels();
   const [page] = useState(
     () =>
       new ServerAddressController({
@@ -66,7 +70,12 @@ export default function ServerAddressPage() {
       }}
     >
       <HeaderPicture accent={accent} style={{ width: '100%', height: 200, flex: 'none', display: 'block' }} />
-      <div
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (canSubmit) submit();
+        }}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -112,21 +121,28 @@ export default function ServerAddressPage() {
             ref={field}
             value={text}
             onChange={(e) => page.setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && canSubmit) submit();
-            }}
-            placeholder={isIpServer ? texts.serverIpAddress : texts.serverAddress}
+            placeholder={isIpServer ? `${texts.serverIpAddress} (${IP_EXAMPLE})` : texts.serverAddress}
             aria-label={isIpServer ? texts.loginPageOfIPConfiguration : texts.loginPageOfEnterpriseNumber}
             inputMode={isIpServer ? 'url' : 'text'}
+            enterKeyHint="go"
+            autoComplete={isIpServer ? 'url' : 'organization'}
             autoCapitalize="off"
             autoCorrect="off"
             spellCheck={false}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, padding: '6px 0' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              fontSize: 16,
+              padding: '6px 0',
+              margin: 0,
+            }}
           />
           {text !== '' && (
             <button
               type="button"
-              aria-label="清除"
+              aria-label={labels.clear}
               onClick={() => page.clear()}
               style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
             >
@@ -135,9 +151,8 @@ export default function ServerAddressPage() {
           )}
         </div>
         <button
-          type="button"
+          type="submit"
           disabled={!canSubmit}
-          onClick={submit}
           style={{
             display: 'block',
             width: '100%',
@@ -152,7 +167,7 @@ export default function ServerAddressPage() {
         >
           {texts.operateOfSet}
         </button>
-      </div>
+      </form>
     </div>
   );
 }

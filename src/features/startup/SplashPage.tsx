@@ -106,11 +106,17 @@ export default function SplashPage() {
           position: 'absolute',
           top: 16,
           right: 16,
-          border: 'none',
-          borderRadius: 14,
+          // the border's width added to the drawn 14 px radius
+          borderRadius: '20px / 23px',
           padding: '4px 12px',
-          // dark enough behind the white text over a white page
+          // dark enough behind the white text over a white page, drawn inside a transparent border that
+          // grows the tap area to 44 px
           background: 'rgba(0,0,0,0.55)',
+          backgroundClip: 'padding-box',
+          borderStyle: 'solid',
+          borderColor: 'transparent',
+          borderWidth: '9px 6px',
+          margin: '-9px -6px',
           color: '#FFFFFF',
           fontSize: 13,
         }}

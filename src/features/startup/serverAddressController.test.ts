@@ -5,7 +5,7 @@ import type { PrefValue } from '@/platform/kv/types';
 import type { AddressResolver, Resolution } from './addressResolver';
 import { decideEdition, type EditionProbe } from './editionProbe';
 import { openTestPrefs } from './prefs.testkit';
-import { addressOfEntry, ServerAddressController } from './serverAddressController';
+import { addressOfEntry, plainAddressOfEntry, ServerAddressController } from './serverAddressController';
 import { textsOf } from './startup.testkit';
 
 type Server = 'ys7' | '3' | 'both' | 'none' | 'refusing';
@@ -90,6 +90,61 @@ describe('address typed in IP mode', () => {
     ['myhttpserver.example', 'https://myhttpserver.example'],
   ])('%s is asked as %s', (entry, address) => {
     expect(addressOfEntry(entry)).toBe(address);
+  });
+});
+
+describe('plain http for a bare local address', () => {
+  it.each([
+    ['192.168.1.10:8080', 'http://192.168.1.10:8080'],
+    ['10.0.0.5', 'http://10.0.0.5'],
+    ['172.16.3.4:80/api', 'http://172.16.3.4:80/api'],
+    ['127.0.0.1:8791', 'http://127.0.0.1:8791'],
+    ['localhost:8080', 'http://localhost:8080'],
+    ['[::1]:8080', 'http://[::1]:8080'],
+    ['[fd00::5]', 'http://[fd00::5]'],
+    ['172.32.0.1', undefined],
+    ['8.8.8.8:80', undefined],
+    ['seal.example', undefined],
+    ['https://192.168.1.10', undefined],
+    ['http://192.168.1.10', undefined],
+    ['::bad::', undefined],
+  ])('%s → %s', (entry, plain) => {
+    expect(plainAddressOfEntry(entry)).toBe(plain);
+  });
+
+  it('asks https first, then http, and stores and shows the address that answered', async () => {
+    const { page, asked, navigator } = setup({ servers: { 'http://192.168.1.10:8080': '3' } });
+    await submit(page, '192.168.1.10:8080', true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([
+      'key https://192.168.1.10:8080',
+      'logo https://192.168.1.10:8080',
+      'key http://192.168.1.10:8080',
+      'logo http://192.168.1.10:8080',
+    ]);
+    expect(storedConfig()).toEqual({
+      base_url: 'http://192.168.1.10:8080',
+      qyh: 'http://192.168.1.10:8080',
+      is_ip_server: true,
+      isYs7: false,
+    });
+    expect(page.state.text).toBe('http://192.168.1.10:8080');
+    expect(navigator.push).toHaveBeenCalledWith('/login', { clearStack: true });
+  });
+
+  it('keeps the earlier configuration when neither scheme answers, and never tries http for a public host', async () => {
+    for (const [entry, tries] of [
+      ['192.168.1.10:8080', 4],
+      ['seal.example', 2],
+    ] as const) {
+      const { page, asked, toast } = setup();
+      await submit(page, entry, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveLength(tries);
+      expect(toast).toHaveBeenCalledWith('服务地址访问异常，请检查信息或联系管理员！');
+      expect(page.state).toMatchObject({ phase: 'editing', text: entry });
+      expect(storedConfig().base_url).toBeUndefined();
+    }
   });
 });
 

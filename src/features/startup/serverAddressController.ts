@@ -1,3 +1,4 @@
+import ipaddr from 'ipaddr.js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { EditionId } from '@/core/edition';
 import { Print } from '@/core/Print';
@@ -48,6 +49,28 @@ export const PROBE_DELAY_MS = 500;
 /** The server address for an entry typed in IP mode: a bare host gets "https://"; "http://" stays. */
 export function addressOfEntry(entry: string): string {
   return /^https?:\/\//i.test(entry) ? entry : `https://${entry}`;
+}
+
+const LOCAL_RANGES = new Set(['private', 'loopback', 'linkLocal', 'uniqueLocal']);
+
+/**
+ * The plain-http address to try when a bare entry's https address gave no answer: only for a host on
+ * this machine or the local network (private, loopback or link-local address, or "localhost"), where a
+ * server without a certificate is common. undefined for an entry with a scheme or any other host.
+ */
+export function plainAddressOfEntry(entry: string): string | undefined {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(entry)) return undefined;
+  let host: string;
+  try {
+    host = new URL(`http://${entry}`).hostname;
+  } catch {
+    return undefined;
+  }
+  const bare = host.replace(/^\[|\]$/g, '');
+  const local =
+    bare.toLowerCase() === 'localhost' ||
+    (ipaddr.isValid(bare) && LOCAL_RANGES.has(ipaddr.process(bare).range()));
+  return local ? `http://${entry}` : undefined;
 }
 
 /**
@@ -131,13 +154,27 @@ export class ServerAddressController {
     }, PROBE_DELAY_MS);
   }
 
-  private async probe(address: string, entry: string, isIpServer: boolean): Promise<void> {
-    let edition: EditionId | null;
+  private async decide(address: string): Promise<EditionId | null> {
     try {
-      edition = await decideEdition(this.deps.probe, address);
+      return await decideEdition(this.deps.probe, address);
     } catch (e) {
       Print.printLog(`edition probe: ${e instanceof Error ? e.message : String(e)}`);
-      edition = null;
+      return null;
+    }
+  }
+
+  private async probe(address: string, entry: string, isIpServer: boolean): Promise<void> {
+    let edition = await this.decide(address);
+    // A bare local address that gave no answer over https is tried over plain http; what answered is
+    // what is stored and shown, scheme included.
+    const plain = isIpServer && edition === null ? plainAddressOfEntry(entry) : undefined;
+    if (plain !== undefined && !this.disposed) {
+      edition = await this.decide(plain);
+      if (edition !== null) {
+        address = plain;
+        entry = plain;
+        this.store.setState({ text: plain });
+      }
     }
     if (this.disposed) return;
     if (edition === null) {

@@ -1,3 +1,4 @@
+import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 
 const plainButton = {
@@ -39,6 +40,7 @@ export function AppBarUtil({
   onTitle?: () => void;
 }) {
   const nav = useNavigator();
+  const labels = useControlLabels();
   return (
     <header
       style={{
@@ -54,7 +56,7 @@ export function AppBarUtil({
     >
       <button
         type="button"
-        aria-label="back"
+        aria-label={labels.back}
         onClick={() => (onBack ? onBack() : nav.pop())}
         style={{
           ...plainButton,

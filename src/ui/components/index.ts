@@ -10,3 +10,4 @@ export { LoadingPicture, PromptImage, type PromptPicture } from './pictures';
 export { Ribbon } from './Ribbon';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
 export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';
+export { TAP_SIZE, tapArea } from './tapArea';

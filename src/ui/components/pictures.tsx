@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
+import { useControlLabels } from '@/core/locale';
 
 /**
  * The pictures the shared components draw, made here as SVG. The names are the asset names the
@@ -17,7 +18,13 @@ const LIGHT = '#EEF1F6';
 
 function Box({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <svg viewBox="0 0 250 180" width="100%" role="img" aria-label={label} style={{ display: 'block' }}>
+    <svg
+      viewBox="0 0 250 180"
+      width="100%"
+      aria-hidden="true"
+      data-picture={label}
+      style={{ display: 'block' }}
+    >
       <ellipse cx="125" cy="160" rx="90" ry="10" fill={LIGHT} />
       {children}
     </svg>
@@ -91,9 +98,17 @@ export function PromptImage({ picture }: { picture: PromptPicture }) {
  * colour. Fills its box.
  */
 export function LoadingPicture({ edition, style }: { edition: Edition; style?: CSSProperties }) {
+  const labels = useControlLabels();
   const spin: CSSProperties = { transformOrigin: '50% 50%', animation: 'ui-spin 1s linear infinite' };
   return (
-    <svg viewBox="0 0 100 100" width="100%" height="100%" role="img" aria-label="loading" style={style}>
+    <svg
+      viewBox="0 0 100 100"
+      width="100%"
+      height="100%"
+      role="img"
+      aria-label={labels.loading}
+      style={style}
+    >
       <style>
         {
           '@keyframes ui-spin{to{transform:rotate(360deg)}}@media (prefers-reduced-motion:reduce){.ui-spin{animation:none!important}}'

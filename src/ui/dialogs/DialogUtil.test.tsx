@@ -138,7 +138,7 @@ describe('notice', () => {
     const nav = mount('3');
     const left = vi.fn();
     const handle = open(() => DialogUtil3.showNotice(nav, 'm', { leftOnTap: left }));
-    tap(topDialog().getByRole('button', { name: 'close' }));
+    tap(topDialog().getByRole('button', { name: '关闭' }));
     expect(await handle.closed).toBe(true);
     expect(left).not.toHaveBeenCalled();
     expect(names(nav)).toEqual(['/', '/page']);
@@ -148,7 +148,7 @@ describe('notice', () => {
     const nav = mount('3');
     const left = vi.fn((dialog) => dialog.close());
     open(() => DialogUtil3.showNotice(nav, 'm', { haveDel: false, leftOnTap: left }));
-    expect(topDialog().queryByRole('button', { name: 'close' })).toBeNull();
+    expect(topDialog().queryByRole('button', { name: '关闭' })).toBeNull();
     tap(topDialog().getByRole('button', { name: '取消' }));
     expect(dialogs()).toHaveLength(1);
     tap(topDialog().getByRole('button', { name: '确定' }));
@@ -213,7 +213,7 @@ describe('picture notice', () => {
     expect(d.getByTestId('pic')).toBeInTheDocument();
     expect(d.getByRole('button', { name: 'OK' })).toHaveStyle({ color: '#999999' });
     expect(d.getByRole('button', { name: 'Cancel' })).toHaveStyle({ color: '#4C83F2' });
-    tap(d.getByRole('button', { name: 'close' }));
+    tap(d.getByRole('button', { name: 'Close' }));
     expect(await handle.closed).toBe(true);
     expect(names(nav)).toEqual(['/', '/page']);
   });
@@ -286,7 +286,7 @@ describe('bottom notice', () => {
   it('its close mark closes the notice and the page that opened it', () => {
     const nav = mount('ys7');
     open(() => DialogUtilYs7.showBottomNoticeDialog(nav, 'm', '提示', { haveImage: false, haveDel: true }));
-    tap(topDialog().getByRole('button', { name: 'close' }));
+    tap(topDialog().getByRole('button', { name: '关闭' }));
     expect(names(nav)).toEqual(['/']);
 
     // also when it was opened over a progress dialog that has closed since
@@ -294,7 +294,7 @@ describe('bottom notice', () => {
     open(() => DialogUtilYs7.showProcessDialog(nav2));
     open(() => DialogUtilYs7.showBottomNoticeDialog(nav2, 'm', '提示', { haveImage: false, haveDel: true }));
     act(() => DialogUtilYs7.closeProcessDialog(nav2));
-    tap(topDialog().getByRole('button', { name: 'close' }));
+    tap(topDialog().getByRole('button', { name: '关闭' }));
     expect(names(nav2)).toEqual(['/']);
   });
 
@@ -303,7 +303,7 @@ describe('bottom notice', () => {
     open(() =>
       DialogUtil3.showBottomNoticeDialog(nav, 'm', '提示', undefined, { haveImage: false, haveDel: true }),
     );
-    tap(topDialog().getByRole('button', { name: 'close' }));
+    tap(topDialog().getByRole('button', { name: '关闭' }));
     expect(names(nav)).toEqual(['/']);
 
     const nav2 = mount('3');
@@ -311,7 +311,7 @@ describe('bottom notice', () => {
     open(() =>
       DialogUtil3.showBottomNoticeDialog(nav2, 'm', '提示', undefined, { haveImage: false, haveDel: true }),
     );
-    tap(topDialog().getByRole('button', { name: 'close' }));
+    tap(topDialog().getByRole('button', { name: '关闭' }));
     expect(names(nav2)).toEqual(['/', '/page', 'progress']);
   });
 });

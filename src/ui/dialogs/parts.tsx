@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useControlLabels } from '@/core/locale';
 import { CrossIcon } from './pictures';
 import type { DialogTheme, TextStyle } from './theme';
 
@@ -38,6 +39,7 @@ const square: CSSProperties = { width: 24, height: 24, flex: '0 0 24px' };
 
 /** The title between an empty square and the close mark, or two empty squares, so it stays centred. */
 export function TitleRow(props: { title: string; style: TextStyle; onClose?: () => void }) {
+  const labels = useControlLabels();
   return (
     <div
       data-part="title-row"
@@ -50,7 +52,7 @@ export function TitleRow(props: { title: string; style: TextStyle; onClose?: () 
       {props.onClose ? (
         <button
           type="button"
-          aria-label="close"
+          aria-label={labels.close}
           data-part="close-mark"
           onClick={props.onClose}
           style={{ ...square, padding: 0, border: 0, background: 'none', cursor: 'pointer' }}

@@ -4,17 +4,19 @@ import { useBaseParams } from '@/core/BaseParams';
 import { getCode } from '@/core/deviceInfo/pictureCode';
 import { E3 } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { loginSettings } from '@/core/settings';
 import { type E3Localizations, useLocalizations3 } from '@/editions/e3/locale';
 import { AccountSheet } from '@/features/login/AccountSheet';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
+import { FieldRow, FormOf, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview/workbenchState';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { tapArea } from '@/ui/components/tapArea';
 import {
   type LoginApi3,
   LoginController3,
@@ -141,6 +143,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
     render: () => <AccountSheet3 ctrl={ctrl} />,
   });
   const languageCode = useBaseParams((b) => b.languageCode);
+  const labels = useControlLabels();
   const pictureUrl = usePictureUrl(s.picture);
 
   const tall = typeof window !== 'undefined' && window.innerHeight > 720;
@@ -168,7 +171,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
   }
 
   const form = (
-    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+    <FormOf style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.isCloud && (
         <FieldRow
           {...bind('companyCode')}
@@ -176,7 +179,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           trailing={
             <button
               type="button"
-              aria-label="search"
+              aria-label={labels.search}
               style={iconButton}
               onClick={() => void ctrl.searchCompany()}
             >
@@ -198,7 +201,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
               s.showPasswordError && (
                 <button
                   type="button"
-                  aria-label="clear"
+                  aria-label={labels.clear}
                   style={iconButton}
                   onClick={() => void ctrl.clearPassword()}
                 >
@@ -227,7 +230,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
             <button
               type="button"
               data-testid="pic-code-picture"
-              aria-label={t.loginPageOfEnterVerificationCode}
+              aria-label={labels.picCode}
               style={{ ...iconButton, padding: 0 }}
               onClick={() => ctrl.tapPicture()}
             >
@@ -254,7 +257,16 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
         />
       )}
       {!s.isPhoneLogin && (
-        <label style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 0', fontSize: 13 }}>
+        <label
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '13px 0',
+            margin: '-3px 0',
+            fontSize: 13,
+          }}
+        >
           <input
             type="checkbox"
             checked={s.rememberPassword}
@@ -286,7 +298,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           {s.isPhoneLogin ? t.loginPageOfPasswordLogin : t.loginPageOfMobileLogin}
         </button>
       </div>
-    </div>
+    </FormOf>
   );
 
   return (
@@ -335,7 +347,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
 const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
-  padding: 0,
+  ...tapArea(18),
   fontSize: 13,
   color: ACCENT,
 };

@@ -85,7 +85,7 @@ export async function setup3(opts: Setup3Options = {}) {
     privacy: 0,
     fastUse: 0,
   };
-  const focus = { all: 0, fields: [] as string[] };
+  const focus = { all: 0, fields: [] as string[], given: [] as string[] };
   const shell = fakeShell();
   let codes = 0;
   const catalogue = new E3Localizations({ languageCode: opts.language ?? 'zh', countryCode: 'CN' });
@@ -110,6 +110,7 @@ export async function setup3(opts: Setup3Options = {}) {
     focus: {
       dropAll: () => focus.all++,
       drop: (f) => focus.fields.push(f),
+      give: (f) => focus.given.push(f),
     },
     shell,
     api: server.api,

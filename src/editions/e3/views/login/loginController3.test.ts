@@ -188,6 +188,22 @@ describe('form check', () => {
       });
     });
 
+    it('a tapped picture that does not come says so; one loaded by the page itself does not', async () => {
+      const t = await newServer();
+      t.server.on.getLoginCode = () => Promise.reject(new Error('down'));
+      await t.ctrl.edit('picCode', 'ab12'); // a refused check renews the picture by itself
+      await settle();
+      expect(t.toasts).toEqual([]);
+      t.ctrl.tapPicture();
+      await settle();
+      expect(t.toasts.map((m) => m.text)).toEqual(['网络异常，请重试！']);
+      t.server.on.getLoginCode = () => picture('k3');
+      t.ctrl.tapPicture();
+      await settle();
+      expect(t.toasts).toHaveLength(1);
+      expect(t.ctrl.state.picCodeKey).toBe('k3');
+    });
+
     it('a check without answer is not accepted', async () => {
       const t = await newServer();
       await t.ctrl.edit('picCode', 'ab12');
@@ -221,6 +237,7 @@ describe('SMS code request', () => {
     expect(t.server.argsOf('getSmsCode')).toEqual([['13800000001']]);
     expect(t.lastToast().text).toBe('发送成功');
     expect(t.ctrl.state).toMatchObject({ smsCounting: true, smsSeconds: 60, smsCodeSent: true });
+    expect(t.focus.given).toEqual(['smsCode']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.ctrl.state.smsSeconds).toBe(59);
     await t.ctrl.requestSmsCode(); // does nothing while counting

@@ -246,18 +246,25 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
 
   // ── picture codes ─────────────────────────────────────────────────────────────────────────────
   /** A new server picture: the field is cleared and judged, then the picture is asked for. */
-  private renewServerPicture(): void {
+  private renewServerPicture(tapped = false): void {
     this.set({ picCode: '' });
     void this.verify();
     const seq = ++this.pictureSeq;
+    // A picture the user asked for by a tap that does not come is said to have failed.
+    const failed = () => {
+      if (tapped && seq === this.pictureSeq && !this.disposed) {
+        this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
+      }
+    };
     void Promise.resolve()
       .then(() => this.api.getLoginCode())
       .then((reply) => {
         if (seq !== this.pictureSeq || this.disposed) return;
         const pic = readPicture(reply);
         if (pic) this.set({ picture: pic.picture, picCodeLength: pic.length, picCodeKey: pic.key });
+        else failed();
       })
-      .catch(() => undefined);
+      .catch(failed);
   }
 
   private newLocalCode(): void {
@@ -274,7 +281,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   /** A tap on the picture. */
   tapPicture(): void {
     if (this.newServer) {
-      this.renewServerPicture();
+      this.renewServerPicture(true);
       return;
     }
     this.set({ showPicCodeError: false, picCode: '' });

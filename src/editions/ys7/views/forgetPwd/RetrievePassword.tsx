@@ -10,7 +10,7 @@ import { UserApi } from '@/editions/ys7/api/UserApi';
 import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
 import { showBlockPuzzleCaptcha } from '@/features/captcha/showBlockPuzzleCaptcha';
-import { ERROR_COLOR, FieldRow, SignInButton } from '@/features/login/parts';
+import { ERROR_COLOR, FieldRow, FormOf, SignInButton } from '@/features/login/parts';
 import { blurFields, type FieldRefs, useDialogWhile } from '@/features/login/signInPorts';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
@@ -108,7 +108,8 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         showCaptcha: (callbacks) => showBlockPuzzleCaptcha(nav, { api: UserApi, ...callbacks }),
         focus: {
           drop: (...names) => blurFields(fields, names),
-          give: (name) => fields[name]?.focus(),
+          // after the waiting dialog has gone: closing it takes the focus from whatever holds it
+          give: (name) => void setTimeout(() => fields[name]?.focus(), 80),
         },
         closePage: () => nav.pop(),
         platformVersion,
@@ -232,7 +233,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
     >
       <AppBarUtil title="忘记密码" onTitle={() => {}} />
       <main style={{ flex: 1, overflowY: 'auto', padding: '16px 24px' }}>
-        {s.passwordStep ? step2 : step1}
+        <FormOf>{s.passwordStep ? step2 : step1}</FormOf>
       </main>
     </div>
   );

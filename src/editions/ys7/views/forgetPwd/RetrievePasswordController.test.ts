@@ -144,6 +144,7 @@ describe('SMS code', () => {
     expect(t.dialogs).toEqual({ shown: ['验证码发送中'], open: 0 });
     expect(t.toasts).toEqual([['验证码已发送', 3000]]);
     expect(t.ctrl.state).toMatchObject({ codeSent: true, counting: true, secondsLeft: 60 });
+    expect(t.focus.given).toEqual(['smsCode']);
     t.ctrl.tapGetCode();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(t.ctrl.state).toMatchObject({ counting: true, secondsLeft: 0 });
@@ -241,7 +242,7 @@ describe('new password', () => {
     expect(t.ctrl.state.passwordNonconforming).toBe(true);
     t.ctrl.clearNewPassword();
     expect(t.ctrl.state).toMatchObject({ newPassword: '', passwordNonconforming: false });
-    expect(t.focus.given).toEqual(['newPassword']);
+    expect(t.focus.given).toEqual(['smsCode', 'newPassword']);
     t.ctrl.edit('newPassword', 'abcdefg1');
     t.ctrl.newPasswordBlurred();
     expect(t.ctrl.state.passwordNonconforming).toBe(true);

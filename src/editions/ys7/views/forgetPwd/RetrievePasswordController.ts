@@ -253,6 +253,7 @@ export class RetrievePasswordController {
     if (codeIs(answer, 20201)) {
       this.set({ codeSent: true, counting: true, secondsLeft: COUNTDOWN_SECONDS });
       this.countdown.start();
+      this.deps.focus.give('smsCode');
       return;
     }
     this.deps.toast(this.texts.judgingLanguageForFalse(msgOf(answer)), 5000);

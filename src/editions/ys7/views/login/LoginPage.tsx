@@ -7,10 +7,11 @@ import { type Navigator, useNavigator } from '@/core/navigator';
 import { deferredCalls, preload } from '@/core/preload';
 import { useLocalizationsYs7, type Ys7Localizations } from '@/editions/ys7/locale';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, SignInButton, Tick } from '@/features/login/parts';
+import { FieldRow, FormOf, hiddenBox, SignInButton, Tick } from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview/workbenchState';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { tapArea } from '@/ui/components/tapArea';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
   AccountChoiceSheet,
@@ -57,10 +58,10 @@ function liveController(nav: Navigator, texts: () => Ys7Localizations, fields: F
     texts,
     calls,
     api: apiYs7(calls.signal),
-    showCaptcha: (options) =>
+    showCaptcha: ({ onUnavailable, ...options }) =>
       void Promise.all([captcha(), userApi()])
         .then(([{ showBlockPuzzleCaptcha }, api]) => showBlockPuzzleCaptcha(nav, { api, ...options }))
-        .catch(() => undefined), // the code did not arrive: a tap on the button asks again
+        .catch(onUnavailable), // the code did not arrive: said so, and a tap on the button asks again
     openRetrievePassword: (platformVersion, needCompanyCode) =>
       void retrievePassword()
         .then(({ RetrievePassword }) =>
@@ -113,7 +114,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
   const border = s.showError;
 
   const form = (
-    <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+    <FormOf style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.needCompanyCode && (
         <FieldRow {...bind('companyCode')} hint={t.companyCode} leading={<CompanyIcon />} />
       )}
@@ -185,26 +186,37 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
       </div>
       {!s.isPhoneLogin && (
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
-          <button
-            type="button"
-            aria-pressed={s.rememberPassword}
-            onClick={() => ctrl.setRememberPassword(!s.rememberPassword)}
-            style={{ ...linkButton, display: 'flex', alignItems: 'center', gap: 6, color: YS7_GREY }}
+          <label
+            style={{
+              ...linkButton,
+              ...tapArea(18),
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              color: YS7_GREY,
+            }}
           >
+            <input
+              type="checkbox"
+              checked={s.rememberPassword}
+              onChange={(e) => ctrl.setRememberPassword(e.target.checked)}
+              style={hiddenBox}
+            />
             <Tick ticked={s.rememberPassword} accent={ACCENT} />
             {t.loginPageOfRememberPassword}
-          </button>
+          </label>
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            style={{ ...linkButton, color: YS7_GREY }}
+            style={{ ...linkButton, ...tapArea(18), color: YS7_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
             {t.loginPageOfForgotYourPassword}
           </button>
         </div>
       )}
-    </div>
+    </FormOf>
   );
 
   const tab = (phone: boolean, label: string) => (
@@ -215,6 +227,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
       onClick={() => ctrl.switchMode(phone)}
       style={{
         ...linkButton,
+        ...tapArea(s.isPhoneLogin === phone ? 28 : 22),
         fontSize: s.isPhoneLogin === phone ? 20 : 16,
         fontWeight: s.isPhoneLogin === phone ? 600 : 400,
         color: s.isPhoneLogin === phone ? YS7_TEXT : '#7C859D',

@@ -126,7 +126,7 @@ describe('password sign-in', () => {
     ['no platform version: no slider question', LOGO(), undefined, 1],
     ['the slider not asked for', VERSIONED, { code: 0, data: false }, 1],
     ['"data" absent', VERSIONED, { code: 0 }, 1],
-    ['no answer to the question: nothing starts', VERSIONED, undefined, 0],
+    ['no answer to the question: no sign-in starts', VERSIONED, undefined, 0],
   ])('%s', async (_, logo, slider, signIns) => {
     const t = await passwordReady({ handlers: { logo: () => logo, sliderActive: () => slider } });
     void t.ctrl.check();
@@ -150,6 +150,21 @@ describe('password sign-in', () => {
     expect(t.dialogs.open).toBe(0);
     expect(SpUtil.get(Prefs.accessToken)).toBe('');
   });
+
+  it.each([
+    ['no answer', () => undefined],
+    ['a failed request', () => Promise.reject(new Error('no key'))],
+  ])(
+    '%s to the slider question: the network toast, the button stays on and is taken again',
+    async (_, reply) => {
+      const t = await passwordReady({ handlers: { logo: () => VERSIONED, sliderActive: reply } });
+      await t.ctrl.check();
+      expect(t.toasts).toEqual([['网络异常，请重试！', undefined]]);
+      expect(t.ctrl.state).toMatchObject({ canLogin: true, signingIn: false });
+      await t.ctrl.check();
+      expect(t.argsOf('sliderActive')).toHaveLength(2);
+    },
+  );
 
   it('no answer: the network toast, the button stays on', async () => {
     const t = await passwordReady({ handlers: { newLogin: () => Promise.reject(new Error('no key')) } });

@@ -54,6 +54,8 @@ export interface LoginDepsYs7 extends SignInDeps<LoginTextsYs7> {
     userName: string;
     onVerified(): void;
     onFailed(code: CaptchaFailureCode): void;
+    /** The captcha could not be shown (its code did not load). */
+    onUnavailable(): void;
   }): void;
   /** The forgot-password page above the sign-in page. */
   openRetrievePassword(platformVersion: string, needCompanyCode: boolean): void;
@@ -241,7 +243,11 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     } finally {
       this.asking = false;
     }
-    if (this.disposed || !answer) return;
+    if (this.disposed) return;
+    if (!answer) {
+      this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
+      return;
+    }
     if (answer.data !== true) {
       await this.signIn();
       return;
@@ -250,6 +256,7 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
       userName,
       onVerified: () => void this.signIn(),
       onFailed: (code) => Print.printLog(`slider captcha failed with ${code}`),
+      onUnavailable: () => this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal),
     });
   }
 

@@ -95,7 +95,7 @@ export async function setup(
       openFastUse: () => {},
       openWebPage: async () => undefined,
     },
-    focus: { dropAll: () => {}, drop: () => {} },
+    focus: { dropAll: () => {}, drop: () => {}, give: () => {} },
     shell: fakeShell(),
     api,
     showCaptcha: ({ userName, onVerified }) => {

@@ -1,0 +1,119 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { SimServer } from '../sim/server';
+import { expect, seedPrefs, test } from './fixtures';
+
+/**
+ * Serious and critical accessibility faults of the first-start, sign-in and home screens. Colour
+ * contrast is left out: the colours are the product's own.
+ */
+async function expectAccessible(page: Page, what: string, include?: string) {
+  let axe = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  if (include) axe = axe.include(include);
+  const { violations } = await axe.analyze();
+  const faults = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(faults, what).toEqual([]);
+}
+
+const signInPage = (page: Page, edition: string) =>
+  page.locator(`[data-testid="page-LoginPage"][data-edition="${edition}"]`);
+
+async function openSignIn(page: Page, appUrl: string, sim: SimServer, isYs7: boolean) {
+  await seedPrefs(page, {
+    spashed: true,
+    isYs7,
+    base_url: isYs7 ? sim.url : sim.olderUrl,
+    hasAgree: true,
+    companyCode: 'DEMO',
+  });
+  await page.goto(appUrl);
+  await expect(signInPage(page, isYs7 ? 'ys7' : '3')).toBeVisible();
+}
+
+test('the consent dialog and the server-address page in both modes', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await expect(page.locator('[data-dialog="privacyConsent"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible();
+  await expectAccessible(page, 'consent dialog');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '继续使用' }).click();
+  await expect(page.getByTestId('page-SetServiceAddressPage')).toBeVisible();
+  await expectAccessible(page, 'server-address page, enterprise code');
+  await page.getByRole('tab', { name: 'IP配置' }).click();
+  await expectAccessible(page, 'server-address page, IP');
+});
+
+for (const isYs7 of [false, true]) {
+  const edition = isYs7 ? 'ys7' : '3';
+  test(`the edition-${edition} sign-in page in both modes, then its home screen`, async ({
+    page,
+    appUrl,
+    sim,
+  }) => {
+    await openSignIn(page, appUrl, sim, isYs7);
+    await expectAccessible(page, `edition ${edition}, password sign-in`);
+    await page.getByRole(isYs7 ? 'tab' : 'button', { name: '手机登录' }).click();
+    await expect(page.getByTestId('sms-code-button')).toBeVisible();
+    await expectAccessible(page, `edition ${edition}, SMS sign-in`);
+    // the small controls can be hit
+    for (const control of [
+      page.getByTestId('sms-code-button'),
+      page.getByRole('button', { name: '隐私政策' }),
+    ]) {
+      const box = (await control.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+
+    if (!isYs7) {
+      await page.getByRole('button', { name: '密码登录' }).click();
+      await page.getByPlaceholder('请输入账号').fill('demo');
+      await page.getByPlaceholder('请输入密码').fill('Demo@123');
+      await page.getByPlaceholder('请输入密码').press('Enter');
+      await expect(page.getByTestId('page-HomePage')).toBeVisible();
+      await expectAccessible(page, 'edition 3 home screen');
+    }
+  });
+}
+
+test('the captcha and the account sheet of edition ys7, and its home screen', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await openSignIn(page, appUrl, sim, true);
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByPlaceholder('请输入密码').press('Enter');
+  await expect(page.getByRole('dialog', { name: '请完成安全验证' })).toBeVisible();
+  await expect(page.getByTestId('captcha-piece')).toBeVisible();
+  await expectAccessible(page, 'captcha');
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+
+  await page.goto(appUrl);
+  await expect(signInPage(page, 'ys7')).toBeVisible();
+  await page.getByRole('tab', { name: '手机登录' }).click();
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入11位手机号').fill('13800000007');
+  await page.getByTestId('sms-code-button').click();
+  await expect(page.getByPlaceholder('请输入短信验证码')).toBeFocused();
+  await page.getByPlaceholder('请输入短信验证码').fill('246810');
+  await page.getByPlaceholder('请输入短信验证码').press('Enter');
+  await expect(page.getByTestId('account-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog').last()).toHaveAccessibleName(/./);
+  await expectAccessible(page, 'account sheet');
+  await page.getByTestId('account-sheet').getByRole('button', { name: /sales/ }).click();
+  await page.getByTestId('account-sheet').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await expectAccessible(page, 'edition ys7 home screen');
+});
+
+test('password retrieval of edition ys7', async ({ page, appUrl, sim }) => {
+  await openSignIn(page, appUrl, sim, true);
+  await page.getByRole('button', { name: '忘记密码？' }).click();
+  await expect(page.getByTestId('page-RetrievePassword')).toBeVisible();
+  await expectAccessible(page, 'password retrieval');
+});

@@ -1,0 +1,35 @@
+/**
+ * The accessible names of the controls that show a picture and no text (back arrow, close and clear
+ * marks, search glass, loading ring), in each language of the app. Screen readers read them; nothing
+ * on screen shows them.
+ */
+export interface ControlLabels {
+  readonly back: string;
+  readonly close: string;
+  readonly clear: string;
+  readonly search: string;
+  readonly loading: string;
+  readonly picCode: string;
+}
+
+const ZH: ControlLabels = {
+  back: '返回',
+  close: '关闭',
+  clear: '清除',
+  search: '搜索',
+  loading: '加载中',
+  picCode: '图形验证码，点击更换',
+};
+
+const EN: ControlLabels = {
+  back: 'Back',
+  close: 'Close',
+  clear: 'Clear',
+  search: 'Search',
+  loading: 'Loading',
+  picCode: 'Picture code, tap for a new one',
+};
+
+/** The labels of a language code ("zh", "en"); Chinese for any other. */
+export const controlLabelsFor = (languageCode: string | undefined): ControlLabels =>
+  languageCode === 'en' ? EN : ZH;
