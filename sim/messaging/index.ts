@@ -1,3 +1,4 @@
+export { type DeviceStateScript, scriptDeviceStates } from './deviceStates';
 export {
   HEARTBEAT,
   type ImFrame,

@@ -77,7 +77,15 @@ export const routes: Route[] = [
     ),
   },
   reply('POST', '/web/queryCurrentUserSealBaseDetail', [
-    { id: 'seal-1', sealName: '合同章', deviceId: 'dev-1', sealType: '1' },
+    {
+      id: 'seal-1',
+      sealName: '合同章',
+      orgName: '示例公司',
+      deviceId: 'dev-1',
+      sealType: '1',
+      sealCategory: 'physics',
+      sealDevice: { id: 'dev-1', blueNo: 'BLE-0001' },
+    },
     { id: 'seal-2', sealName: '公章', deviceId: '-1', sealType: '2' },
   ]),
   reply('POST', '/web/queryCurrentUserOutInfoList', [

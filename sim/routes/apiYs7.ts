@@ -28,6 +28,9 @@ const byDecryptedPhone = (req: SimRequest, state: SimState, name = 'phoneNumber'
 const smsCodeSent = (req: SimRequest, state: SimState): SimReply => {
   const { phone, users } = byDecryptedPhone(req, state);
   if (phone === undefined) return bad('手机号解密失败');
+  // "6": a code for the user's new number, which no account may hold yet
+  if (member(req, 'type') === '6')
+    return users.length ? fail(20017, '手机号已被使用') : fail(20201, '验证码已发送');
   return users.length ? fail(20201, '验证码已发送') : fail(20016, '手机号未注册');
 };
 
@@ -135,10 +138,12 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/user_self/modify_phone',
-    handler: signed(({ req, state }) => {
+    handler: signed(({ req, state, user }) => {
       const phone = decrypted(req, 'newPhone');
       if (!phone) return bad('手机号解密失败');
-      return member(req, 'code') === apiState(state).smsCode ? envelope(null) : bad('短信验证码错误');
+      if (member(req, 'code') !== apiState(state).smsCode) return bad('短信验证码错误');
+      user.phone = phone;
+      return envelope(null);
     }),
   },
   {
@@ -154,7 +159,12 @@ export const routes: Route[] = [
       return envelope(null);
     }),
   },
-  reply('POST', '/stampora/seal/own/count', { count: 2 }),
+  // the own count stands beside "code", not under "data"
+  {
+    method: 'POST',
+    path: '/stampora/seal/own/count',
+    handler: signed(() => ({ body: { code: 0, msg: '成功', count: 2 } })),
+  },
   { method: 'GET', path: '/orbis/setting/list', handler: items((s) => s.system) },
   { method: 'GET', path: '/stampora/setting/console', handler: items((s) => s.console) },
   { method: 'GET', path: '/stampora/setting/stampora/list', handler: items((s) => s.stampora) },

@@ -1,6 +1,7 @@
 import { envelope, fail, type Route, type SimRequest } from '../router';
 import type { SimState } from '../state';
 import { type FormField, multipartFields, platformRoutes } from './apiShared';
+import { storePortrait } from './profile';
 import * as wf from './workflowData';
 
 /** Files of the company server: uploads of both platforms, stored files, and the update service's package. */
@@ -122,11 +123,11 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/user_self/modify_info',
-    handler: ys7.signed(({ req }) => {
+    handler: ys7.signed(({ req, state, user }) => {
       const photo = (req.json as { photo?: unknown } | undefined)?.photo;
-      return typeof photo === 'string' && photo !== ''
-        ? envelope({ photo: 'portrait-1' })
-        : fail(1, '缺少头像');
+      if (typeof photo !== 'string' || photo === '') return fail(1, '缺少头像');
+      storePortrait(state, user.id, Buffer.from(photo, 'base64'));
+      return envelope({ photo: 'portrait-1' });
     }),
   },
   e3.reply('GET', '/web/queryFilePageSize/', 3),

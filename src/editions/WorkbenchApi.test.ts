@@ -38,7 +38,7 @@ describe('workbench calls as the server receives them', () => {
     await WorkbenchApi.checkDetailVersion('wf-1');
     await WorkbenchApi.getWorkflowStepUsers('apply-1', 'flow-2', 'node-3');
     const cases = await WorkbenchApi.getStartingCases();
-    expect(cases.map((c) => c.id)).toEqual(['case-1']);
+    expect(cases.items.map((c) => c.id)).toEqual(['case-1']);
     expect(received()).toEqual([
       ['GET', '/web/queryWorkflowByUserId/use_seal', undefined],
       [

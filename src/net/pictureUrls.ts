@@ -73,3 +73,14 @@ export function getHeaders(url: string): Record<string, string> {
     return {};
   }
 }
+
+/**
+ * Edition 3: the signed-in user's own photograph. "timestamp" carries the avatar change counter, so a
+ * changed picture gets a new address; the signed form's key covers the id and the counter.
+ */
+export function ownAvatarUrl(userId: string, counter: number): string {
+  const stamp = String(counter);
+  if (!signedPictures()) return `${base()}/web/showPhoto/${enc(userId)}?timestamp=${stamp}`;
+  const key = sign(PREFIXED_FORM, [userId, stamp]);
+  return `${base()}/web/showPhotoWithSig?id=${enc(userId)}&timestamp=${stamp}&key=${key}`;
+}

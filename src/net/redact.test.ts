@@ -28,6 +28,11 @@ describe('masking secrets in log lines', () => {
       '/connector/device/getWorkFlowByVCode?SEAL_NUM=d1&VERTIFYCODE=123456',
       '/connector/device/getWorkFlowByVCode?SEAL_NUM=d1&VERTIFYCODE=***',
     ],
+    [
+      'the web sign-in token of a scanned code',
+      '/web/checkLogin?qrcode=abc%3D1&type=ver QRCode=abc',
+      '/web/checkLogin?qrcode=***&type=ver QRCode=***',
+    ],
     ['the picture code in its path', '/web/checkImageCode/ab12/key9', '/web/checkImageCode/***/key9'],
     [
       'the value that confirms an account choice',

@@ -8,7 +8,9 @@ import { isJsonObject } from '@/core/json';
 export const MASK = '***';
 
 // "str" and "safe": the one-time value that confirms an account choice after a shared phone number's sign-in.
+// "qrcode": the sign-in token of a web session that a scanned code confirms.
 const EXACT = new Set([
+  'qrcode',
   'extra',
   'verifycode',
   'vertifycode',

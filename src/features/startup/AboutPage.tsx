@@ -1,7 +1,8 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
-import { createDeveloperGesture } from './developerGesture';
+import { useTapCountGesture } from '@/ui/components';
+import { DEVELOPER_TAPS } from './developerGesture';
 import { useStartupServices } from './editionServices';
 import { PrivacyPage } from './PrivacyPage';
 import { AppLogo } from './pictures';
@@ -9,7 +10,6 @@ import { TitleBar } from './TitleBar';
 
 /** The developer page that overrides the server addresses; opened by the hidden gesture when it exists. */
 export const DEVELOPER_PAGE_PATH = '/changeSetting';
-const LONG_PRESS_MS = 500;
 
 const divider: CSSProperties = { height: 1, background: '#F4F4F4' };
 const footLine: CSSProperties = { margin: '0 0 5px', fontSize: 12, color: '#999999', textAlign: 'center' };
@@ -20,8 +20,8 @@ export function AboutPage() {
   const services = useStartupServices(edition);
   const texts = services.texts();
   const [version, setVersion] = useState('');
-  const [gesture] = useState(createDeveloperGesture);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A route table without the developer page opens nothing.
+  const logoGesture = useTapCountGesture(DEVELOPER_TAPS, () => services.navigator.push(DEVELOPER_PAGE_PATH));
 
   useEffect(() => {
     let live = true;
@@ -33,25 +33,8 @@ export function AboutPage() {
       .catch(() => undefined);
     return () => {
       live = false;
-      clearTimeout(pressTimer.current);
     };
   }, [services]);
-
-  const longPress = () => {
-    pressTimer.current = undefined;
-    // A route table without the developer page opens nothing.
-    if (gesture.longPress()) services.navigator.push(DEVELOPER_PAGE_PATH);
-  };
-  const pressStart = () => {
-    clearTimeout(pressTimer.current);
-    pressTimer.current = setTimeout(longPress, LONG_PRESS_MS);
-  };
-  const pressEnd = () => {
-    if (pressTimer.current === undefined) return false;
-    clearTimeout(pressTimer.current);
-    pressTimer.current = undefined;
-    return true;
-  };
 
   return (
     <div
@@ -64,13 +47,7 @@ export function AboutPage() {
         <button
           type="button"
           aria-label="logo"
-          onPointerDown={pressStart}
-          onPointerUp={() => {
-            if (pressEnd()) gesture.tap();
-          }}
-          onPointerLeave={pressEnd}
-          onPointerCancel={pressEnd}
-          onContextMenu={(e) => e.preventDefault()}
+          {...logoGesture}
           style={{
             display: 'block',
             margin: '30px auto 10px',

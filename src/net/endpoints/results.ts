@@ -67,6 +67,28 @@ export function listOf<R extends RecordBase>(
   return (reply) => (reply === undefined ? [] : reader.fromJsonList(reply).getList(type));
 }
 
+/** A list with the envelope's refusal: its "msg" when "code" is not 0 and no list came. */
+export interface ListWithRefusal<R> {
+  readonly items: R[];
+  readonly refused?: string;
+}
+
+/** As `listOf`, keeping the "msg" of an envelope that refused the list. */
+export function listWithRefusal<R extends RecordBase>(
+  reader: Required<EnvelopeReader>,
+  type: RecordClass<R>,
+): ResultRule<ListWithRefusal<R> | undefined> {
+  return (reply, path) => {
+    if (reply === undefined) return undefined;
+    const items = listOf(reader, type)(reply, path);
+    const refused =
+      items.length === 0 && isJsonObject(reply) && reply.code !== undefined && reply.code !== 0
+        ? String(reply.msg ?? '')
+        : undefined;
+    return refused === undefined ? { items } : { items, refused };
+  };
+}
+
 /**
  * The login key as PEM text when the envelope's "code" is 0, else an empty text. A reply that is no
  * envelope (or a "data" that is no text) gives an empty text too, unless `strict`: then it fails.

@@ -15,8 +15,19 @@ export const LoadState = { loading: 'loading', success: 'success', error: 'error
 export type LoadState = (typeof LoadState)[keyof typeof LoadState];
 export const loadStateText = (s: LoadState): string => `LoadState.${s}`;
 
-/** Fills its space with the loading card, the content, the failure view or the empty view. */
-export function PageStateLayout({ state, content }: { state: PageState; content: () => ReactNode }) {
+/**
+ * Fills its space with the loading card, the content, the failure view or the empty view; `emptyText`
+ * replaces the empty view's text (a server's refusal).
+ */
+export function PageStateLayout({
+  state,
+  content,
+  emptyText,
+}: {
+  state: PageState;
+  content: () => ReactNode;
+  emptyText?: string;
+}) {
   const l10n = useLocalizationsOf<AnyLocalizations & { readonly applicationOfEmptyTip: string }>('3');
   switch (state) {
     case PageState.Loading:
@@ -37,7 +48,7 @@ export function PageStateLayout({ state, content }: { state: PageState; content:
         <PictureAboveText
           picture="images/empty.png"
           width={258}
-          text={l10n.applicationOfEmptyTip}
+          text={emptyText ?? l10n.applicationOfEmptyTip}
           textStyle={{ color: '#999', fontSize: 18 }}
         />
       );

@@ -11,3 +11,4 @@ export { Ribbon } from './Ribbon';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
 export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';
 export { TAP_SIZE, tapArea } from './tapArea';
+export { LONG_PRESS_MS, useTapCountGesture } from './useTapCountGesture';

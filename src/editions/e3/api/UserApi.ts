@@ -4,7 +4,15 @@ import { BaseEntity } from '@/editions/e3/model/entityFactory';
 import { BorrowedSealEntity, DepartmentUserEntity, SealInfoEntity } from '@/editions/e3/model/sealEntities';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { bindApi, get, json, post, query } from '@/net/endpoints/caller';
-import { asIs, envelope, listOf, publicKey, recordOf, required } from '@/net/endpoints/results';
+import {
+  asIs,
+  envelope,
+  listOf,
+  listWithRefusal,
+  publicKey,
+  recordOf,
+  required,
+} from '@/net/endpoints/results';
 import type { Call, Op } from '@/net/endpoints/types';
 import type { HttpReply } from '@/net/HttpClient';
 import { md5Text } from '@/net/password';
@@ -131,12 +139,12 @@ const table = {
     method: 'POST',
     path: '/web/queryCurrentUserSealBaseDetail',
     body: json({ begin: 0, pageSize: 1000 }),
-    result: required(listOf(BaseEntity, SealInfoEntity)),
+    result: required(listWithRefusal(BaseEntity, SealInfoEntity)),
   }),
   getMineBorrowSeal: () => ({
     method: 'POST',
     path: '/web/queryCurrentUserOutInfoList',
-    result: required(listOf(BaseEntity, BorrowedSealEntity)),
+    result: required(listWithRefusal(BaseEntity, BorrowedSealEntity)),
   }),
   checkQrLogin: (_k, qrcode: string, type: string) => get(query('/web/checkLogin', { qrcode, type })),
   resetPhone: (_k, phone: string) => {

@@ -6,7 +6,7 @@ import {
   WorkflowEntity,
 } from '@/editions/e3/model/workflowEntities';
 import { bindApi, get, json, post } from '@/net/endpoints/caller';
-import { envelope, listOf, required } from '@/net/endpoints/results';
+import { envelope, listOf, listWithRefusal, required } from '@/net/endpoints/results';
 import type { Op } from '@/net/endpoints/types';
 import { clock } from '@/platform';
 import { kit3 } from './kit';
@@ -166,7 +166,7 @@ const table = {
   getStartingCases: () => ({
     method: 'GET',
     path: WorkbenchPaths.startingCases,
-    result: required(listOf(BaseEntity, StartedCaseEntity)),
+    result: required(listWithRefusal(BaseEntity, StartedCaseEntity)),
   }),
   getTakeOrPutQrcode: (
     _k,

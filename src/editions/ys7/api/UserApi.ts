@@ -1,7 +1,7 @@
 import { BaseEntity } from '@/editions/ys7/model/entityFactory';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { bindApi, fields, get, json, post, query } from '@/net/endpoints/caller';
-import { envelope, recordOf, required } from '@/net/endpoints/results';
+import { asIs, envelope, recordOf, required } from '@/net/endpoints/results';
 import type { Op } from '@/net/endpoints/types';
 import { md5Text } from '@/net/password';
 import { kitYs7 } from './kit';
@@ -65,6 +65,13 @@ const table = {
     method: 'GET',
     path: '/orbis/user_self/info',
     result: recordOf(BaseEntity, UserInfoEntity),
+  }),
+  /** The user's portrait as raw bytes. */
+  showPhoto: (_k, userId: string) => ({
+    method: 'GET',
+    path: query('/orbis/user_self/show_photo', { userId }),
+    responseType: 'bytes',
+    result: asIs,
   }),
   getMineSeal: () => ({ method: 'POST', path: '/stampora/seal/own/count', result: required(envelope) }),
   getSystemSettings: (_k, signal?: AbortSignal) => get('/orbis/setting/list', { signal }),

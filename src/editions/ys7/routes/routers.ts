@@ -64,7 +64,7 @@ export const routes = [
   route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
-  plain('/myDepartment'),
+  plain('/myDepartment', () => import('@/editions/ys7/views/profile/MyDepartment')),
   route(
     '/takePhoto',
     (q) => ({ type: q.num('type', 0) }),

@@ -38,9 +38,15 @@ const NativeWorkbench = () => (
     <LazyWorkbench />
   </Suspense>
 );
+const MineTab = lazy(() => import('../profile/MineTab'));
 const pages = {
   ...emptyTabPages,
   workbench: { ...emptyTabPages.workbench, H5WorkbenchPage, WorkbenchPage: NativeWorkbench },
+  mine: () => (
+    <Suspense fallback={null}>
+      <MineTab uploader={uploader} />
+    </Suspense>
+  ),
 };
 
 /** Edition 3's home screen, route "/". */

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { YS7 } from '@/core/edition';
 import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
@@ -42,7 +42,16 @@ const H5WorkbenchPage = lazy(() =>
   import('@/features/webview/H5WorkbenchPage').then((m) => ({ default: m.H5WorkbenchPage })),
 );
 
-const pages = { ...emptyTabPages, workbench: { ...emptyTabPages.workbench, H5WorkbenchPage } };
+const MineTab = lazy(() => import('../profile/MineTab'));
+const pages = {
+  ...emptyTabPages,
+  workbench: { ...emptyTabPages.workbench, H5WorkbenchPage },
+  mine: () => (
+    <Suspense fallback={null}>
+      <MineTab uploader={uploader} />
+    </Suspense>
+  ),
+};
 
 /** Edition ys7's home screen, route "/". */
 export default function HomePage() {

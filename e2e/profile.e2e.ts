@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { scriptDeviceStates } from '../sim/messaging';
+import type { ApiSimState } from '../sim/routes/apiShared';
+import type { Login7SimState } from '../sim/routes/login7';
+import type { SimServer } from '../sim/server';
+import { expect, seedPrefs, test } from './fixtures';
+
+interface AppWindow {
+  __app: { NavigatorUtils: Record<'3' | 'ys7', { push(location: string): boolean }> };
+}
+const open = (page: Page, location: string) =>
+  page.evaluate((l) => (window as never as AppWindow).__app.NavigatorUtils['3'].push(l), location);
+
+async function signIn3(page: Page, sim: SimServer, appUrl: string) {
+  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+}
+
+async function signInYs7(page: Page, sim: SimServer, appUrl: string) {
+  (sim.state.login7 as Login7SimState).sliderActive = false;
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-testid="page-HomePage"][data-edition="ys7"]')).toBeVisible();
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await expect(page.getByTestId('tab-MinePage')).toBeVisible();
+  await expect(page.getByRole('button', { name: '我的印章 2' })).toBeVisible();
+}
+
+test('edition 3: "My seals" shows a seal online once the messaging server says so', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(60_000);
+  const api = sim.state.api as ApiSimState;
+  api.e3Settings = api.e3Settings.map((s) =>
+    s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
+  );
+  const states = scriptDeviceStates(sim.im, { 'dev-1': true });
+  await signIn3(page, sim, appUrl);
+  await open(page, '/mineSeal');
+  const dot = page.getByTestId('online-dot');
+  await expect(dot).toHaveText('离线');
+  // the query goes 5 s after the list; the scripted server answers it with the device online
+  await expect(dot).toHaveText('在线', { timeout: 10_000 });
+  expect(states.queried).toEqual([['dev-1']]);
+  states.set('u-1', 'dev-1', false);
+  await expect(dot).toHaveText('离线');
+  states.set('u-1', 'dev-1', true);
+  await expect(dot).toHaveText('在线');
+  states.stop();
+});
+
+test('edition 3: a take code shows a QR code that reads as the case\'s "guid"', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await signIn3(page, sim, appUrl);
+  await open(page, '/startSeal');
+  await page.getByRole('button', { name: '取章码' }).click();
+  await expect(page.getByTestId('take-or-put')).toBeVisible();
+  await expect(page.getByTestId('vr-code')).toHaveText('4821');
+  const pixels = await page.getByTestId('qr-code').evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d');
+    const d = ctx?.getImageData(0, 0, c.width, c.height);
+    return d ? { w: d.width, h: d.height, data: [...d.data] } : undefined;
+  });
+  expect(pixels).toBeDefined();
+  if (!pixels) return;
+  // a quiet zone around the code, as a reader sees it on paper
+  const pad = 16;
+  const w = pixels.w + 2 * pad;
+  const h = pixels.h + 2 * pad;
+  const framed = new Uint8ClampedArray(w * h * 4).fill(255);
+  for (let y = 0; y < pixels.h; y++)
+    for (let x = 0; x < pixels.w; x++)
+      for (let k = 0; k < 4; k++)
+        framed[((y + pad) * w + x + pad) * 4 + k] = pixels.data[(y * pixels.w + x) * 4 + k];
+  expect(jsQR(framed, w, h)?.data).toBe('guid-cabinet-1');
+  const codeRequest = sim.requests.find((r) => r.path === '/connector/getTakeOrPutQrCode');
+  expect(codeRequest?.json).toEqual({ sealId: 's-1', userId: 'u-1', caseType: 1, caseId: 'case-1' });
+});
+
+test('edition ys7: a new avatar goes through the circular cropper and is fetched again', async ({
+  page,
+  sim,
+  appUrl,
+  context,
+}) => {
+  await context.grantPermissions([]);
+  await signInYs7(page, sim, appUrl);
+  await expect
+    .poll(() => sim.requests.filter((r) => r.path.startsWith('/orbis/user_self/show_photo')).length)
+    .toBe(1);
+  const picture = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGElEQVR4nGP4z8Dwn4HhPwMDAwMDAwMAAB7gA/1Yb8oAAAAASUVORK5CYII=',
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('mine-avatar').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByTestId('avatar-cropper')).toBeVisible();
+  await expect(page.locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
+  await page.getByTestId('crop-done').click();
+  await expect
+    .poll(() =>
+      sim.requests
+        .map((r) => r.path)
+        .filter((p) => p.includes('user_self'))
+        .join(' '),
+    )
+    .toContain('modify_info');
+  await expect(page.getByText('上传成功')).toBeVisible();
+  const upload = sim.requests.find((r) => r.path === '/orbis/user_self/modify_info');
+  const photo = Buffer.from(String((upload?.json as { photo?: string } | undefined)?.photo), 'base64');
+  expect(photo.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  await expect
+    .poll(() => sim.requests.filter((r) => r.path.startsWith('/orbis/user_self/show_photo')).length)
+    .toBe(2);
+  await expect(page.getByTestId('mine-avatar').locator('img')).toHaveAttribute('src', /^blob:/);
+});
+
+test('edition ys7: ChangePhone changes the number with the SMS code', async ({ page, sim, appUrl }) => {
+  await signInYs7(page, sim, appUrl);
+  await page.getByTestId('mine-phone').click();
+  await expect(page.getByTestId('page-ChangePhone')).toBeVisible();
+  const phone = page.getByTestId('phone-field');
+  await phone.fill('13912345678');
+  await page.getByTestId('code-link').click();
+  await expect(page.getByTestId('code-link')).toHaveText(/^\d+S$/);
+  await page.getByTestId('code-field').fill('246810');
+  await page.getByTestId('confirm').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('page-ChangePhone')).toBeHidden();
+  await expect(page.getByTestId('mine-phone')).toHaveText('13912345678');
+  const sms = sim.requests.find((r) => r.path === '/orbis/sms/phone_code');
+  expect(sms?.json).toMatchObject({ companyCode: '', type: '6' });
+});

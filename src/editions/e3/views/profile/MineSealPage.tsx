@@ -1,0 +1,6 @@
+import { MineSeal } from '@/features/profile';
+import { mineProfile3 } from './profile';
+
+export default function MineSealPage() {
+  return <MineSeal profile={mineProfile3} />;
+}

@@ -1,0 +1,344 @@
+import { type ComponentType, lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizations } from '@/core/locale';
+import { type Navigator, useNavigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { PermissionExplanations, PermissionTitles } from '@/core/permission/permissionTips';
+import { realTimers } from '@/core/ports';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { HomeUtils } from '@/features/home';
+import { FreeUploadPic } from '@/features/transfers';
+import type { PendingUploader } from '@/net/pendingUploads';
+import { PendingUploads } from '@/net/pendingUploads';
+import { filePicker } from '@/platform/filePicker';
+import { useTapCountGesture } from '@/ui/components';
+import { dialogUtilOf } from '@/ui/dialogs';
+import { AvatarCropper } from './AvatarCropper';
+import { ChangePhone } from './ChangePhone';
+import { type Entry, MineController, type MineHooks, mineEntries, type ScanKind } from './mineController';
+import { PhoneDialog } from './PhoneDialog';
+import { PhoneDialogController } from './phoneChange';
+import type { MineProfile, ProfileUser } from './profile';
+import { scanningUi } from './ScanDialogs';
+import { handleScanned, type ScanningTexts } from './scanning';
+import type { ProfileTexts } from './texts';
+
+/** Taps on the title that, followed by a long press, open the local log viewer. */
+export const LOG_VIEWER_TAPS = 5;
+
+const pendingCount = () => {
+  try {
+    return PendingUploads.count();
+  } catch {
+    return 0;
+  }
+};
+
+function useUser(profile: MineProfile): ProfileUser | undefined {
+  return useSyncExternalStore(profile.user.subscribe, () => profile.user.current());
+}
+
+function Avatar({ url, size, onTap }: { url: string | undefined; size: number; onTap: () => void }) {
+  const t = useLocalizations();
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const failed = url !== undefined && failedUrl === url;
+  return (
+    <button
+      type="button"
+      data-testid="mine-avatar"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        width: size,
+        height: size,
+        padding: 0,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        border: 'none',
+        background: '#E8ECF4',
+        fontSize: 11,
+        color: '#999',
+      }}
+    >
+      {url && !failed ? (
+        <img src={url} alt="" width={size} height={size} onError={() => setFailedUrl(url)} />
+      ) : (
+        t.applicationOfLoadFailed
+      )}
+    </button>
+  );
+}
+
+/** The hooks the page lends: the home screen's and the upload worker's redraw. */
+function hooksOf(profile: MineProfile, upload: FreeUploadPic): MineHooks[] {
+  const worker: MineHooks = {
+    get refreshMinePage() {
+      return upload.refreshMinePage;
+    },
+    set refreshMinePage(f) {
+      upload.refreshMinePage = f ? () => void f() : undefined;
+    },
+  };
+  return [HomeUtils.of(profile.edition), worker];
+}
+
+/** Checks the camera, then opens the scanner of the kind; edition 3 acts on the code it gives back. */
+function startScan(nav: Navigator, profile: MineProfile, kind: ScanKind, texts: () => ScanningTexts): void {
+  void PermissionUtil.of(profile.edition).checkPermission(
+    'camera',
+    PermissionTitles.camera,
+    () => {
+      const handle = nav.push(`/scanBarcode?type=${kind}`);
+      if (!handle || !profile.scanReturnsCode) return;
+      void handle.closed.then((text) => {
+        if (typeof text !== 'string' || !profile.scan) return;
+        const ui = scanningUi(nav, profile, texts());
+        void handleScanned(profile.scan, ui, kind, text, () => startScan(nav, profile, kind, texts));
+      });
+    },
+    () => Toast.show('扫码需要相机权限，请授权后使用'),
+    PermissionExplanations.camera,
+  );
+}
+
+/** The profile tab of both editions: the user, the seal counts and the user's pages. */
+export function MinePage({ profile, uploader }: { profile: MineProfile; uploader: PendingUploader }) {
+  const t = useLocalizations() as ProfileTexts;
+  const nav = useNavigator();
+  const ys7 = profile.edition.isYs7;
+  const [upload] = useState(() => FreeUploadPic.of({ edition: profile.edition, uploader }));
+  const [controller] = useState(
+    () =>
+      new MineController({
+        profile,
+        hooks: hooksOf(profile, upload),
+        toast: (text) => Toast.show(text),
+        texts: () => t,
+      }),
+  );
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
+  const { mySeal, borrowSeal, avatarUrl } = useStore(controller.store);
+  const user = useUser(profile);
+  const [cropping, setCropping] = useState<Blob>();
+  const [LocalLog] = useState(() => lazy(profile.pages.localLog));
+  const titleGesture = useTapCountGesture(LOG_VIEWER_TAPS, () =>
+    nav.pushPage('LocalLog', () => (
+      <Suspense fallback={null}>
+        <LocalLog />
+      </Suspense>
+    )),
+  );
+
+  const department = user?.departments.find((d) => d.isDefault)?.name ?? '';
+  const entries = mineEntries(t, {
+    gates: profile.gates(),
+    pendingPictures: pendingCount(),
+    sealCountInRow: ys7 ? mySeal : undefined,
+  });
+
+  const tapEntry = (e: Entry) => {
+    if (e.code === 0 && e.pagePath) nav.push(e.pagePath);
+    else if (e.code === 1) upload.checkNoUpdatePic(nav, { updateState: () => controller.rebuild() });
+    else if (e.code === 2 && e.scanKind !== undefined) {
+      controller.rebuild();
+      startScan(nav, profile, e.scanKind, () => t);
+    } else if (e.code === 3) nav.push('/uploadVideo');
+  };
+
+  const changeAvatar = () =>
+    void PermissionUtil.of(profile.edition).checkPermission(
+      'storage',
+      PermissionTitles.media,
+      async () => {
+        if (profile.avatar.kind !== 'bytes') return;
+        const picked = await filePicker
+          .get()
+          .pickImages()
+          .catch(() => []);
+        if (picked.length > 0) setCropping(picked[0].file);
+      },
+      () => Toast.show('更新头像需要授权媒体，请授权后使用'),
+      PermissionExplanations.avatar,
+    );
+
+  const cropped = (file: Blob | undefined) => {
+    setCropping(undefined);
+    if (!file) return;
+    void controller.uploadAvatar(file, () =>
+      SpUtil.set(Prefs.avatorChangeCount, SpUtil.get(Prefs.avatorChangeCount) + 1),
+    );
+  };
+
+  const openPhone = () => {
+    if (profile.phoneChange === 'page') {
+      nav.pushPage('ChangePhone', () => <ChangePhone profile={profile} />);
+      return;
+    }
+    const dialogs = dialogUtilOf(profile.edition.id);
+    const handle = nav.showDialog(
+      (h) => (
+        <PhoneDialog
+          oldNumber={user?.phone ?? ''}
+          close={() => h.close()}
+          controller={
+            new PhoneDialogController({
+              resetPhone: (phone) => profile.resetPhone(phone),
+              user: profile.user,
+              timers: realTimers,
+              texts: () => t,
+              toast: (text) => Toast.show(text),
+              progress: (subtitle) => {
+                const p = dialogs.showProcessDialog(nav, { subtitle });
+                return () => p.close();
+              },
+              close: () => h.close(),
+            })
+          }
+        />
+      ),
+      { name: 'changePhone', barrierDismissible: false },
+    );
+    void handle.closed.then(() => controller.rebuild());
+  };
+
+  const phone = user?.phone ?? '';
+  const accent = ys7 ? '#4C83F2' : 'var(--adm-color-primary, #1677ff)';
+  const outlined = {
+    marginTop: 10,
+    padding: '4px 12px',
+    border: `1px solid ${ys7 ? '#4C83F2' : '#fff'}`,
+    borderRadius: 14,
+    background: 'none',
+    color: ys7 ? '#4C83F2' : '#fff',
+    fontSize: 12,
+  };
+
+  return (
+    <div data-testid="tab-MinePage" style={{ height: '100%', overflowY: 'auto', background: '#F5F6FA' }}>
+      <div
+        style={{
+          position: 'relative',
+          padding: ys7 ? '0 20px 60px' : '0 20px 50px',
+          background: ys7 ? '#EAF0FD' : accent,
+          color: ys7 ? '#202631' : '#fff',
+        }}
+      >
+        <div
+          data-testid="mine-title"
+          {...titleGesture}
+          style={{
+            height: 48,
+            lineHeight: '48px',
+            fontSize: 18,
+            textAlign: ys7 ? 'left' : 'center',
+            userSelect: 'none',
+          }}
+        >
+          {t.mine}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: the line shows itself whole, as on the phone */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here */}
+            <div
+              data-testid="mine-name"
+              onClick={() =>
+                Toast.show(ys7 ? (user?.realname ?? '') : `${user?.realname ?? ''}【 ${department} 】`)
+              }
+              style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 17 }}
+            >
+              {ys7 ? (user?.realname ?? '') : `${user?.realname ?? ''}【 ${department} 】`}
+            </div>
+            {ys7 && department !== '' && <div style={{ fontSize: 13, marginTop: 2 }}>{department}</div>}
+            <button
+              type="button"
+              data-testid="mine-phone"
+              onClick={openPhone}
+              style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', marginTop: 4 }}
+            >
+              {phone || t.mineOfAddPhoneNumber}
+              {phone && <img src="images/editphonenub.png" alt="" width={14} height={14} />}
+            </button>
+            <div>
+              <button
+                type="button"
+                data-testid="switch-department"
+                onClick={() => nav.push('/myDepartment')}
+                style={outlined}
+              >
+                {t.mineOfSwitchDefaultDepartment}
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          marginTop: -30,
+          background: '#fff',
+          borderRadius: '12px 12px 0 0',
+          minHeight: 200,
+        }}
+      >
+        {!ys7 && (
+          <div data-testid="mine-counts" style={{ display: 'flex', padding: '16px 0' }}>
+            <div style={{ flex: 1, textAlign: 'center' }}>
+              <b data-testid="count-seal" style={{ display: 'block', fontSize: 20 }}>
+                {mySeal}
+              </b>
+              {t.mineOfSeal}
+            </div>
+            <div style={{ width: 1, background: '#EEE' }} />
+            <div style={{ flex: 1, textAlign: 'center' }}>
+              <b data-testid="count-borrow" style={{ display: 'block', fontSize: 20 }}>
+                {borrowSeal}
+              </b>
+              {t.mineOfBorrowSeal}
+            </div>
+          </div>
+        )}
+        {entries.map((e) => (
+          <button
+            key={e.title + e.code}
+            type="button"
+            data-testid="mine-entry"
+            data-path={e.pagePath}
+            onClick={() => tapEntry(e)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: 52,
+              padding: '0 16px',
+              border: 'none',
+              borderBottom: '1px solid #F3F3F3',
+              background: '#fff',
+              fontSize: 15,
+              textAlign: 'left',
+            }}
+          >
+            <img src={e.icon} alt="" width={24} height={24} style={{ marginRight: 12 }} />
+            <span style={{ flex: 1 }}>{e.title}</span>
+            {e.count !== undefined && <span style={{ color: '#999', marginRight: 6 }}>{e.count}</span>}
+            {ys7 ? <img src="images/ys7/overall_right.png" alt="" width={14} height={14} /> : <span>›</span>}
+          </button>
+        ))}
+      </div>
+      {cropping && <AvatarCropper file={cropping} done={cropped} />}
+    </div>
+  );
+}
+
+/** The tab page of an edition, as its home page builds it. */
+export const minePageOf =
+  (profile: () => MineProfile, uploader: PendingUploader): ComponentType =>
+  () => <MinePage profile={profile()} uploader={uploader} />;

@@ -1,0 +1,394 @@
+import { lazy, type ReactNode, Suspense, useState } from 'react';
+import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
+import { BaseParams } from '@/core/BaseParams';
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizations } from '@/core/locale';
+import { type Navigator, useNavigator } from '@/core/navigator';
+import { realTimers } from '@/core/ports';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { PageStateLayout, Ribbon, SealAvatar } from '@/ui/components';
+import { CachedList } from './cachedList';
+import { OnlineStates } from './onlineStates';
+import { IconRow, ProfileBar, pageStyle, Tag } from './parts';
+import type { BorrowedSeal, MineProfile, MineSealRecord, StartedCase } from './profile';
+import { TakeOrPutDialog } from './TakeOrPutDialog';
+import { TopSearch } from './TopSearch';
+import { type ProfileTexts, text3 } from './texts';
+
+function useList<T>(
+  load: () => Promise<import('./profile').ListAnswer<T>>,
+  searched: (i: T) => (string | undefined)[],
+) {
+  const [list] = useState(() => new CachedList<T>(load, searched));
+  return list;
+}
+
+function TotalStrip({ count, t }: { count: number; t: ProfileTexts }) {
+  return (
+    <div
+      data-testid="list-total"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 30,
+        padding: '0 15px',
+        background: 'rgba(246,135,60,0.1)',
+        color: '#F6873C',
+        fontSize: 13,
+      }}
+    >
+      <img src="images/countTips.png" alt="" width={14} height={14} style={{ marginRight: 6 }} />
+      {text3(t, 'mineOfTotal')}： {count}
+    </div>
+  );
+}
+
+function SealPicture({
+  id,
+  background,
+  width,
+}: {
+  id: string | undefined;
+  background: string;
+  width: number;
+}) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        width,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `url(${background}) center / cover`,
+        position: 'relative',
+      }}
+    >
+      <SealAvatar sealId={id ?? ''} size={60} />
+    </div>
+  );
+}
+
+function ListFrame<T>(props: {
+  list: CachedList<T>;
+  title: string;
+  edition: MineProfile['edition'];
+  total: boolean;
+  card: (item: T, index: number) => ReactNode;
+  divider: boolean;
+}) {
+  const t = useLocalizations() as ProfileTexts;
+  const { pageState, shown, refusal } = useStore(props.list.store);
+  return (
+    <div style={pageStyle}>
+      <ProfileBar edition={props.edition} title={props.title} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <PageStateLayout
+          state={pageState}
+          emptyText={refusal}
+          content={() => (
+            <>
+              {props.total && <TotalStrip count={shown.length} t={t} />}
+              <TopSearch texts={t} onChanged={(k) => props.list.filter(k)} />
+              {shown.map((item, i) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the filtered list keeps the server's order
+                  key={i}
+                  data-testid="list-card"
+                  style={props.divider ? { borderBottom: '1px solid #EEE' } : { margin: '8px 12px' }}
+                >
+                  {props.card(item, i)}
+                </div>
+              ))}
+            </>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+const categoryText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v ?? ''));
+
+/**
+ * Opens the monitoring page of an online device with the list's channel; the list hears the socket
+ * again once the page has closed.
+ */
+function monitor(nav: Navigator, profile: MineProfile, states: OnlineStates, deviceId: string): void {
+  const load = profile.pages.realTimeMonitoring;
+  const lent = load && states.lend(deviceId);
+  if (!load || !lent) return;
+  const Page = lazy(load);
+  const handle = nav.pushPage('RealTimeMonitoring', () => (
+    <Suspense fallback={null}>
+      <Page deviceId={deviceId} channel={lent} />
+    </Suspense>
+  ));
+  void handle.closed.then(() => lent.release());
+}
+
+/** "My seals" (edition 3, route "/mineSeal"): the user's seals and their devices' online states. */
+export function MineSeal({ profile }: { profile: MineProfile }) {
+  const t = useLocalizations() as ProfileTexts;
+  const nav = useNavigator();
+  usePageView(profile.edition, 'MineSeal');
+  const lists = profile.lists;
+  const list = useList<MineSealRecord>(
+    () => lists?.mineSeals() ?? Promise.resolve({ items: [] }),
+    (s) => [s.sealName, s.orgName],
+  );
+  const [states] = useState(
+    () =>
+      new OnlineStates({
+        timers: realTimers,
+        addressToast: () => Toast.show(t.mineOfWebSocketError, { duration: 5000 }),
+      }),
+  );
+  const { items } = useStore(list.store);
+  useStore(states.store);
+  const [badgeShown, setBadgeShown] = useState(false);
+  useLifetime(
+    states,
+    () => {
+      states.connect(profile.user.current()?.id, SpUtil.get(Prefs.isNewVersion) === true);
+      void list.open().then((seals) => {
+        setBadgeShown(seals.length > 0 && !seals[0].sealTypeName);
+        states.listLoaded(seals);
+      });
+    },
+    () => {
+      list.close();
+      states.close();
+    },
+  );
+  const zh = BaseParams.getState().languageCode === 'zh';
+
+  return (
+    <ListFrame
+      list={list}
+      edition={profile.edition}
+      title={t.mineOfSeal}
+      total
+      divider
+      card={(seal) => {
+        const device = seal.sealDevice;
+        const category = categoryText(seal.sealCategory);
+        const online = device ? states.isOnline(device.id) : false;
+        const name = seal.sealName || text3(t, 'applicationOfNoYet');
+        return (
+          <div style={{ display: 'flex', position: 'relative', minHeight: 120 }} data-online={online}>
+            <SealPicture id={seal.id} background="images/myseal_sealbg.png" width={87} />
+            <div style={{ flex: 1, padding: '8px 12px', background: '#fff' }}>
+              <IconRow icon="images/icon_yz2.png" text={name} onClick={() => Toast.show(name)} />
+              <IconRow icon="images/icon_dw.png" text={seal.orgName || text3(t, 'applicationOfNoYet')} />
+              {device && <IconRow icon="images/icon_lybh.png" text={device.blueNo ?? ''} />}
+              {device && <IconRow icon="images/icon_sbbh.png" text={device.id ?? ''} />}
+              <IconRow icon="images/icon_sj.png" text={dateFormat(seal.updateTime)} />
+              <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
+                {category.includes('physics') && <Tag>{text3(t, 'mineOfPhysicsSeal')}</Tag>}
+                {category.includes('electronic') && <Tag>{text3(t, 'mineOfElectronicSeal')}</Tag>}
+                {device && (
+                  <button
+                    type="button"
+                    data-testid="online-dot"
+                    onClick={() => {
+                      if (online && device.id) monitor(nav, profile, states, device.id);
+                    }}
+                    style={{
+                      border: 'none',
+                      borderRadius: 10,
+                      background: '#F2F2F2',
+                      padding: '1px 8px',
+                      fontSize: 12,
+                      color: online ? '#52C41A' : '#8F8F8F',
+                    }}
+                  >
+                    <img src="images/offlinePoint.png" alt="" width={6} height={6} />
+                    {online ? text3(t, 'mineOfSealOnline') : text3(t, 'mineOfSealOffline')}
+                  </button>
+                )}
+              </div>
+            </div>
+            {device && badgeShown && items.length > 0 && (
+              <img
+                data-testid="smart-badge"
+                src={zh ? 'images/bq_znz.png' : 'images/bq_znz_us.png'}
+                alt=""
+                width={58}
+                style={{ position: 'absolute', top: 0, right: 0 }}
+              />
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** The connect route of a taken-out case; every value is encoded into the query. */
+export function connectRouteOf(c: StartedCase): string {
+  const e = encodeURIComponent;
+  const base = `caseId=${e(c.id)}&sealId=${e(c.sealId ?? '')}`;
+  return c.authSwitch === 'open'
+    ? `/connectBluetooth?type=1&${base}&formId=${e(c.formId ?? '')}`
+    : `/connectBluetooth?type=0&${base}`;
+}
+
+function Count({ value, label }: { value: number | string; label: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <b style={{ display: 'block', fontSize: 16 }}>{value}</b>
+      <span style={{ fontSize: 11, color: '#999' }}>{label}</span>
+    </div>
+  );
+}
+
+/** "Can use seal" (edition 3, route "/startSeal"): the cases whose seal may be used now. */
+export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
+  const t = useLocalizations() as ProfileTexts;
+  const nav = useNavigator();
+  usePageView(profile.edition, 'MineCanUseSeal');
+  const lists = profile.lists;
+  const list = useList<StartedCase>(
+    () => lists?.startingCases() ?? Promise.resolve({ items: [] }),
+    (c) => [c.sealName, c.title],
+  );
+  useLifetime(
+    list,
+    () => void list.open(),
+    () => list.close(),
+  );
+  const showCode = async (c: StartedCase, caseType: 0 | 1) => {
+    const codes = await lists?.takeOrPutCode(c.sealId ?? '', c.id, caseType).catch(() => undefined);
+    if (!codes) return;
+    nav.showDialog((h) => <TakeOrPutDialog codes={codes} take={caseType === 1} close={() => h.close()} />, {
+      barrierDismissible: false,
+      onBack: () => false,
+      name: 'takeOrPut',
+    });
+  };
+  return (
+    <ListFrame
+      list={list}
+      edition={profile.edition}
+      title={text3(t, 'mineOfCanUseSeal')}
+      total={false}
+      divider={false}
+      card={(c) => {
+        const applied = c.applyCount ?? 0;
+        const used = c.usedCount ?? 0;
+        return (
+          <div
+            style={{
+              display: 'flex',
+              position: 'relative',
+              borderRadius: 8,
+              overflow: 'hidden',
+              boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
+            }}
+          >
+            <div style={{ position: 'relative', display: 'flex' }}>
+              <SealPicture id={c.sealId} background="images/bg_fq.png" width={107} />
+              {c.safeCode && (
+                <span
+                  data-testid="safe-code"
+                  style={{
+                    position: 'absolute',
+                    bottom: 0,
+                    left: 0,
+                    right: 0,
+                    textAlign: 'center',
+                    color: '#fff',
+                    fontWeight: 'bold',
+                    background: '#0A7BFF',
+                  }}
+                >
+                  {c.safeCode}
+                </span>
+              )}
+            </div>
+            <div style={{ flex: 1, padding: 10, background: '#fff' }}>
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: the card's text, as tapped on the phone */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here */}
+              <div
+                data-testid="case-text"
+                onClick={() => {
+                  if (c.takeOut === 1) nav.push(connectRouteOf(c), { replace: true });
+                }}
+              >
+                <div style={{ color: '#555' }}>{c.sealName}</div>
+                <div style={{ color: '#0A7BFF', fontWeight: 'bold' }}>{c.title}</div>
+                <div style={{ display: 'flex', marginTop: 6 }}>
+                  <Count value={applied} label={text3(t, 'mineOfApplicationNumber')} />
+                  <Count value={used} label={text3(t, 'mineOfUsedTimes')} />
+                  <Count value={applied - used} label={text3(t, 'mineOfRemainingTimes')} />
+                </div>
+              </div>
+              <div style={{ textAlign: 'right', marginTop: 6 }}>
+                <button type="button" className="profile-link" onClick={() => void showCode(c, 1)}>
+                  {text3(t, 'deviceOfTakeCode')}
+                </button>
+                <button type="button" className="profile-link" onClick={() => void showCode(c, 0)}>
+                  {text3(t, 'deviceOfReturnCode')}
+                </button>
+              </div>
+            </div>
+            {c.takeOut === 1 && (
+              <div data-testid="out-ribbon" style={{ position: 'absolute', top: 0, right: 0 }}>
+                <Ribbon
+                  bandHeight={18}
+                  bandLength={70}
+                  label={text3(t, 'mineOfOut')}
+                  color="var(--adm-color-primary)"
+                />
+              </div>
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+/** "My borrow seals" (edition 3, route "/mineBorrowSeal"): the seals the user has taken out. */
+export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
+  const t = useLocalizations() as ProfileTexts;
+  usePageView(profile.edition, 'MineBorrowSeal');
+  const lists = profile.lists;
+  const list = useList<BorrowedSeal>(
+    () => lists?.borrowedSeals() ?? Promise.resolve({ items: [] }),
+    (s) => [s.sealName, s.adminName],
+  );
+  useLifetime(
+    list,
+    () => void list.open(),
+    () => list.close(),
+  );
+  return (
+    <ListFrame
+      list={list}
+      edition={profile.edition}
+      title={text3(t, 'mineOfBorrowSeal')}
+      total
+      divider
+      card={(s) => (
+        <div style={{ display: 'flex', minHeight: 90 }}>
+          <SealPicture id={s.sealId} background="images/myseal_sealbg.png" width={87} />
+          <div style={{ flex: 1, padding: '8px 12px' }}>
+            <IconRow
+              icon="images/icon_yz2.png"
+              text={s.sealName ?? ''}
+              onClick={() => Toast.show(s.sealName ?? '')}
+            />
+            <IconRow icon="images/icon_ry.png" text={s.adminName ?? ''} />
+            <IconRow icon="images/icon_wz.png" text={s.address || text3(t, 'applicationOfNoYet')} />
+          </div>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Envelope } from '@/net/endpoints/types';
+import type { ProfileDepartment, ProfileUserPort } from './profile';
+
+export interface DepartmentState {
+  readonly departments: readonly ProfileDepartment[];
+  readonly selectedId: string;
+  readonly busy: boolean;
+}
+
+export interface DepartmentPorts {
+  readonly user: ProfileUserPort;
+  readonly changeDepartment: (id: string) => Promise<Envelope | undefined>;
+  readonly texts: () => AnyLocalizations;
+  readonly toast: (text: string) => void;
+  readonly progress: (text: string) => () => void;
+  readonly leave: () => void;
+}
+
+/**
+ * `MyDepartmentPage`: the user's departments with the default one selected. A choice moves the radio at
+ * once; a refused or failed change puts it back on the department that was the default.
+ */
+export class DepartmentController {
+  readonly store: StoreApi<DepartmentState>;
+
+  constructor(private readonly ports: DepartmentPorts) {
+    const departments = ports.user.current()?.departments ?? [];
+    this.store = createStore<DepartmentState>(() => ({
+      departments,
+      selectedId: departments.find((d) => d.isDefault)?.id ?? '',
+      busy: false,
+    }));
+  }
+
+  async choose(id: string): Promise<void> {
+    const s = this.store.getState();
+    if (s.busy || id === s.selectedId) return;
+    const { ports } = this;
+    const t = ports.texts();
+    const previous = s.selectedId;
+    const close = ports.progress(t.mineOfSwitching);
+    this.store.setState({ selectedId: id, busy: true });
+    const answer = await ports.changeDepartment(id).catch(() => undefined);
+    if (answer?.code === 0) {
+      ports.toast(t.mineOfSwitchedSuccessfully);
+      await ports.user.reloadAfter({ defaultDepartment: id }).catch(() => undefined);
+      close();
+      this.store.setState({ busy: false });
+      ports.leave();
+      return;
+    }
+    close();
+    this.store.setState({ selectedId: previous, busy: false });
+    ports.toast(answer ? t.mineOfSwitchingFailed : t.mineOfRequestFailed);
+  }
+}

@@ -1,0 +1,70 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Edition } from '@/core/edition';
+import { useNavigator } from '@/core/navigator';
+import { AppBarUtil } from '@/ui/components';
+
+/** Edition ys7's white app bar, or edition 3's white bar with a black back arrow, no shadow. */
+export function ProfileBar({ edition, title }: { edition: Edition; title: string }) {
+  const nav = useNavigator();
+  if (edition.isYs7) return <AppBarUtil title={title} />;
+  return (
+    <NavBar onBack={() => nav.pop()} style={{ background: '#fff', color: '#000' }}>
+      {title}
+    </NavBar>
+  );
+}
+
+export const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  background: '#FFFFFF',
+};
+
+const clip2: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-all',
+};
+
+/** A card row: its icon and its text cut after two lines. */
+export function IconRow({
+  icon,
+  text,
+  onClick,
+  testId,
+}: {
+  icon: string;
+  text: ReactNode;
+  onClick?: () => void;
+  testId?: string;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a row of a card, as tapped on the phone
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here
+    <div data-testid={testId} onClick={onClick} style={{ display: 'flex', gap: 6, margin: '3px 0' }}>
+      <img src={icon} alt="" width={14} height={14} style={{ flex: 'none', marginTop: 3 }} />
+      <span style={{ ...clip2, fontSize: 13, color: '#333' }}>{text}</span>
+    </div>
+  );
+}
+
+/** A small orange tag. */
+export const Tag = ({ children }: { children: ReactNode }) => (
+  <span
+    style={{
+      fontSize: 11,
+      color: '#F6873C',
+      border: '1px solid #F6873C',
+      borderRadius: 3,
+      padding: '0 4px',
+      marginRight: 6,
+    }}
+  >
+    {children}
+  </span>
+);
