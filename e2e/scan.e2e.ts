@@ -87,7 +87,7 @@ test('edition ys7 sign-in by scan: an expired code re-arms the scanner, a good o
   // Everything after the first "=", as the server expects it.
   await scanner.scan('https://pc.example/login?from=pc&token=t 9');
   await expect(page.getByTestId('page-QrResult')).toBeVisible();
-  await expect(page.getByText('扫码登录')).toBeVisible();
+  await expect(page.getByTestId('page-QrResult').getByText('扫码登录')).toBeVisible();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('操作成功！')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/']);

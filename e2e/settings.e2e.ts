@@ -31,10 +31,10 @@ test('edition 3: English switches the settings page and the screens below it', a
   appUrl,
 }) => {
   await signInAndOpenSettings(page, sim.url, appUrl);
-  await expect(page.getByText('设置', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('page-SettingPage').getByText('设置', { exact: true })).toBeVisible();
   await page.getByTestId('entry-language').click();
   await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(page.getByText('Setting', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('page-SettingPage').getByText('Setting', { exact: true })).toBeVisible();
   await expect(page.getByTestId('entry-cache')).toContainText('Clear cache');
   await expect(page.getByTestId('entry-new-version-pages')).toContainText('New version use seal');
   expect(await pref(page, 'language_code')).toBe('en');
