@@ -50,6 +50,10 @@ test('edition 3: clearing the cache keeps a photograph waiting for upload', asyn
       'p1.jpg': { fileFullPath: 'tmp/photos/p1.jpg', fileName: 'p1.jpg' },
     }),
   });
+  // the home screen offers the waiting photograph 3 s after it starts, over whatever page is on top
+  await expect(page.getByText('您有1张图片待上传')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('您有1张图片待上传')).toBeHidden();
   const files = () =>
     page.evaluate(async () => {
       const names: string[] = [];
