@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { startupSettings } from '@/core/settings';
-import { useTapCountGesture } from '@/ui/components';
+import { useTapCountGesture } from '@/ui/components/useTapCountGesture';
 import { DEVELOPER_TAPS } from './developerGesture';
 import { useStartupServices } from './editionServices';
 import { PrivacyPage } from './PrivacyPage';
