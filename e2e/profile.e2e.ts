@@ -17,7 +17,7 @@ async function signIn3(page: Page, sim: SimServer, appUrl: string) {
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入账号').fill('demo');
   await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
