@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import type { CSSProperties } from 'react';
 import type { Edition } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -22,47 +22,70 @@ export function watermarkUserName(edition: Edition): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-function today(): string {
-  const d = new Date(clock.get().now());
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The moment the layer is built, "yyyy-MM-dd HH:mm" in local time. */
+export function watermarkTime(at: number): string {
+  const d = new Date(at);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-const TILES = 60;
+/** The text of every copy: the full name and the time, or nothing while off or without a name. */
+export function watermarkText(edition: Edition): string {
+  if (!SpUtil.get(Prefs.openWaterMark)) return '';
+  const name = watermarkUserName(edition);
+  return name ? `${name} ${watermarkTime(clock.get().now())}` : '';
+}
+
+const BANDS = [0, 1, 2];
+
+const copyStyle: CSSProperties = {
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  fontSize: 15,
+  fontWeight: 700,
+  textDecoration: 'none',
+  color: 'rgba(153, 153, 153, 0.2)',
+  // Turned about its own top-left corner; the line keeps the height of unturned text.
+  transform: 'rotate(-40deg)',
+  transformOrigin: 'top left',
+};
 
 /**
- * The screen watermark: a grid of the user's full name and today's date at low opacity, ignoring
- * touches. While "openWaterMark" is off the grid holds empty texts.
+ * The screen watermark: three bands of equal height, each ending in two lines, a copy flush right
+ * above a copy flush left, so six copies alternate right and left down the screen. It never takes a
+ * touch. Every build reads the switch, the user and the clock again.
  */
 export function Watermark({ edition }: { edition: Edition }) {
-  const on = SpUtil.get(Prefs.openWaterMark);
-  const name = on ? watermarkUserName(edition) : '';
-  const date = on ? today() : '';
-  const tiles = useMemo(() => Array.from({ length: TILES }, (_, i) => i), []);
+  const text = watermarkText(edition);
   return (
     <div
       data-testid="watermark-grid"
       data-edition={edition.id}
       style={{
         position: 'absolute',
-        inset: '-10%',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(auto-fill, minmax(140px, 1fr))',
-        gridAutoRows: '110px',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
         pointerEvents: 'none',
         userSelect: 'none',
-        opacity: 0.12,
-        color: '#333',
-        fontSize: 14,
-        transform: 'rotate(-20deg)',
       }}
     >
-      {tiles.map((i) => (
+      {BANDS.map((band) => (
         <div
-          key={i}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+          key={band}
+          data-testid="watermark-band"
+          style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
         >
-          <span>{name}</span>
-          <span>{date}</span>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <span data-side="right" style={copyStyle}>
+              {text}
+            </span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+            <span data-side="left" style={copyStyle}>
+              {text}
+            </span>
+          </div>
         </div>
       ))}
     </div>

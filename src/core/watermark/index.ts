@@ -1,3 +1,3 @@
 export { screenWatermark, type WatermarkLayer, watermarkOverlay } from './screenWatermark';
-export { Watermark, watermarkUserName } from './Watermark';
+export { Watermark, watermarkText, watermarkTime, watermarkUserName } from './Watermark';
 export { WatermarkOverlay } from './WatermarkOverlay';

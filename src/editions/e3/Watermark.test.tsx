@@ -5,7 +5,7 @@ import { E3, YS7 } from '@/core/edition';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { screenWatermark } from '@/core/watermark/screenWatermark';
-import { Watermark, watermarkUserName } from '@/core/watermark/Watermark';
+import { Watermark, watermarkText, watermarkUserName } from '@/core/watermark/Watermark';
 import { WatermarkOverlay } from '@/core/watermark/WatermarkOverlay';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { Routes } from '@/editions/e3/routes/routers';
@@ -64,17 +64,36 @@ describe('watermark content', () => {
     [E3, JSON.stringify({ user: { realname: '张三' } })],
     [YS7, JSON.stringify({ realname: '张三' })],
   ])(
-    'edition %s: the user name and the date while "openWaterMark" is on, empty texts while off',
+    'edition %s: six copies of name and time, right then left in three bands; empty while off',
     async (edition, cached) => {
       await SpUtil.putString('currentUser', cached);
       const { rerender } = render(<Watermark edition={edition} />);
       expect(screen.getByTestId('watermark-grid').textContent).toBe('');
+      expect(screen.getByTestId('watermark-grid').querySelectorAll('span')).toHaveLength(6);
       await SpUtil.putBool('openWaterMark', true);
       rerender(<Watermark key="on" edition={edition} />);
-      expect(screen.getAllByText('张三').length).toBeGreaterThan(1);
-      expect(screen.getAllByText('2024-05-06').length).toBeGreaterThan(1);
+      const bands = screen.getAllByTestId('watermark-band');
+      expect(bands).toHaveLength(3);
+      const copies = bands.flatMap((b) => [...b.querySelectorAll('span')]);
+      expect(copies.map((c) => c.dataset.side)).toEqual(['right', 'left', 'right', 'left', 'right', 'left']);
+      expect(copies.every((c) => c.textContent === '张三 2024-05-06 12:00')).toBe(true);
+      expect(copies[0].style).toMatchObject({
+        transform: 'rotate(-40deg)',
+        fontSize: '15px',
+        fontWeight: '700',
+      });
     },
   );
+
+  it('a user without a full name shows nothing though the switch is on; the time is rebuilt each build', async () => {
+    await SpUtil.putBool('openWaterMark', true);
+    await SpUtil.putString('currentUser', JSON.stringify({ user: {} }));
+    expect(watermarkText(E3)).toBe('');
+    await SpUtil.putString('currentUser', JSON.stringify({ user: { realname: '李四' } }));
+    expect(watermarkText(E3)).toBe('李四 2024-05-06 12:00');
+    clock.set(createFakeClock(new Date(2024, 11, 31, 9, 5).getTime()));
+    expect(watermarkText(E3)).toBe('李四 2024-12-31 09:05');
+  });
 
   it.each([
     ['not json'],
