@@ -11,10 +11,12 @@
  * - `PhotoFolder`: the photo work folder and names that never collide.
  * - `openTakePhoto(nav, type)`: edition ys7's photo page; settles with {fileName, fullPath} or nothing.
  * - `Photograph`: edition 3's demo page.
+ * - `BorderPainter`, `FocusFrame`: the white focus frame the capture screens centre on a tap.
  * The platform side (`cameraPlatform`, `CameraDescription`, `CameraException`, `QrCodeDetectEvent`,
  * `readQrCodes`, `qrCodeSize`) lives in `@/platform/camera`.
  */
 export { type PhotoFile, PhotoFolder } from '@/core/photoFolder';
+export { BorderPainter, FOCUS_FRAME_SIZE, FocusFrame, focusFrameLines } from './BorderPainter';
 export { CameraController, CameraValue, type QrCodeCallback } from './CameraController';
 export { CameraFocusPreview, CameraPreview } from './CameraPreview';
 export {
