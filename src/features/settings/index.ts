@@ -1,5 +1,7 @@
 export { BiometricsPage } from './BiometricsPage';
+export { CAPTURE_DELAYS, CaptureDelayPage } from './CaptureDelayPage';
 export { ChangeSettingPage } from './ChangeSettingPage';
+export { CheckPermissionPage } from './CheckPermissionPage';
 export {
   type ConfigTexts,
   type ConfigTexts3,

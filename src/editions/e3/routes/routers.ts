@@ -114,7 +114,8 @@ export const routes = [
     }),
     approval('SelectApprovers'),
   ),
-  plain('/setCaptureDelay'),
+  plain('/setCaptureDelay', () => import('@/editions/e3/views/settings/CaptureDelaySetting')),
+  plain('/checkPermission', () => import('@/editions/e3/views/settings/CheckPermission')),
   route(
     '/selectSealStatus',
     () => ({ options: SEAL_STATUS_OPTIONS }),

@@ -71,6 +71,7 @@ export const routes = [
     () => import('@/editions/ys7/views/camera/TakePhotoPage'),
   ),
   plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
+  plain('/checkPermission', () => import('@/editions/ys7/views/settings/CheckPermission')),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
 ];
 

@@ -1,0 +1,7 @@
+import { YS7 } from '@/core/edition';
+import { CheckPermissionPage } from '@/features/settings';
+
+/** Route "/checkPermission". */
+export default function CheckPermission() {
+  return <CheckPermissionPage edition={YS7} />;
+}

@@ -1,0 +1,91 @@
+import { type CSSProperties, useState, useSyncExternalStore } from 'react';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import type { Edition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { Toast } from '@/core/toast';
+import { bleCentral } from '@/platform/ble';
+import { deviceInfo } from '@/platform/device';
+import { runtimePermissions } from '@/platform/permissions';
+import { PageBar } from './parts';
+import { type CheckRow, isGranted, PermissionCheck, type PermissionCheckPorts } from './permissionCheck';
+
+const PAGE = 'CheckPermission';
+const DENIED_COLOUR = '#FF5722';
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 45 };
+const nameStyle: CSSProperties = { width: 130, flex: 'none' };
+
+export function defaultPermissionCheckPorts(edition: Edition): PermissionCheckPorts {
+  return {
+    readRelease: async () => (await deviceInfo.get().read()).osRelease,
+    status: (p) => PermissionUtil.of(edition).getPermissionStatus(p),
+    request: (p) => runtimePermissions.get().request(p),
+    bluetoothOn: () => bleCentral.get().isAvailable(),
+    toast: (text, ms) => Toast.show(text, { duration: ms }),
+  };
+}
+
+function Row({ row, edition, onRequest }: { row: CheckRow; edition: Edition; onRequest: () => void }) {
+  if (row.kind === 'bluetooth') {
+    return (
+      <div data-testid="permission-row" style={rowStyle}>
+        <span style={nameStyle}>蓝牙开关:</span>
+        <span style={{ color: row.on ? edition.accent : DENIED_COLOUR }}>{row.on ? '已打开' : '未打开'}</span>
+      </div>
+    );
+  }
+  const granted = isGranted(row.status);
+  return (
+    <div data-testid="permission-row">
+      <div style={rowStyle}>
+        <span style={nameStyle}>{row.entry.name}:</span>
+        <span style={{ color: granted ? edition.accent : DENIED_COLOUR }}>{granted ? '已授权' : '未授权'}</span>
+        {!granted && (
+          <button
+            type="button"
+            onClick={onRequest}
+            style={{ marginLeft: 16, border: 'none', background: 'none', padding: 0, color: edition.accent }}
+          >
+            申请授权
+          </button>
+        )}
+      </div>
+      {row.entry.tips && <div style={{ fontSize: 10, color: '#999', marginTop: -8 }}>{row.entry.tips}</div>}
+    </div>
+  );
+}
+
+/** Route "/checkPermission": each runtime permission the client needs, its status, and a request for a missing one. */
+export function CheckPermissionPage({ edition, ports }: { edition: Edition; ports?: PermissionCheckPorts }) {
+  const [check] = useState(() => new PermissionCheck(ports ?? defaultPermissionCheckPorts(edition)));
+  useLifetime(
+    check,
+    () => {
+      void check.check();
+      JanalyticsUtil.of(edition).onPageStart(PAGE);
+    },
+    () => {
+      check.end();
+      JanalyticsUtil.of(edition).onPageEnd(PAGE);
+    },
+  );
+  const view = useSyncExternalStore(check.subscribe, check.snapshot);
+  return (
+    <div data-testid="page-CheckPermission" data-edition={edition.id} style={{ background: '#fff', minHeight: '100dvh' }}>
+      <PageBar edition={edition} title="检测权限" />
+      <div style={{ padding: 16 }}>
+        <div style={{ color: '#999' }}>为避免使用过程中因权限问题阻塞使用，您可以在此页面检测权限状态</div>
+        <div style={{ marginTop: 12 }}>当前系统Android版本：{view.version}</div>
+        {view.rows.map((row) => (
+          <Row
+            key={row.kind === 'bluetooth' ? 'bluetooth' : row.entry.permission}
+            row={row}
+            edition={edition}
+            onRequest={() => row.kind === 'permission' && void check.request(row.entry.permission)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
