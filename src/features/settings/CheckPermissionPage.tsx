@@ -40,7 +40,9 @@ function Row({ row, edition, onRequest }: { row: CheckRow; edition: Edition; onR
     <div data-testid="permission-row">
       <div style={rowStyle}>
         <span style={nameStyle}>{row.entry.name}:</span>
-        <span style={{ color: granted ? edition.accent : DENIED_COLOUR }}>{granted ? '已授权' : '未授权'}</span>
+        <span style={{ color: granted ? edition.accent : DENIED_COLOUR }}>
+          {granted ? '已授权' : '未授权'}
+        </span>
         {!granted && (
           <button
             type="button"
@@ -72,7 +74,11 @@ export function CheckPermissionPage({ edition, ports }: { edition: Edition; port
   );
   const view = useSyncExternalStore(check.subscribe, check.snapshot);
   return (
-    <div data-testid="page-CheckPermission" data-edition={edition.id} style={{ background: '#fff', minHeight: '100dvh' }}>
+    <div
+      data-testid="page-CheckPermission"
+      data-edition={edition.id}
+      style={{ background: '#fff', minHeight: '100dvh' }}
+    >
       <PageBar edition={edition} title="检测权限" />
       <div style={{ padding: 16 }}>
         <div style={{ color: '#999' }}>为避免使用过程中因权限问题阻塞使用，您可以在此页面检测权限状态</div>

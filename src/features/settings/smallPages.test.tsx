@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import type { Permission, PermissionStatus } from '@/platform/permissions';
+import { openFakePrefs } from '@/testing/prefs';
+import { CaptureDelayPage } from './CaptureDelayPage';
+import { CheckPermissionPage } from './CheckPermissionPage';
+import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
+
+beforeEach(async () => {
+  await openFakePrefs();
+});
+afterEach(() => vi.useRealTimers());
+
+function mount(page: () => React.ReactNode) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/page', page);
+  return render(
+    <EditionContext.Provider value={E3}>
+      <NavigatorView navigator={nav} browserBack={false} />
+    </EditionContext.Provider>,
+  );
+}
+
+const radio = (label: string) => {
+  const input = screen.getByText(label).closest('label')?.querySelector('input');
+  if (!input) throw new Error(`no radio ${label}`);
+  return input;
+};
+const chosen = () => ['0', '200', '400', '600', '800', '1000'].filter((l) => radio(l).checked);
+
+describe('capture delay page', () => {
+  it('no stored value chooses 0; a choice is stored at once and shown on reopening', async () => {
+    const first = mount(() => <CaptureDelayPage edition={E3} title="t" />);
+    expect(chosen()).toEqual(['0']);
+    await SpUtil.set(Prefs.captureDelay, 600);
+    first.unmount();
+    const again = mount(() => <CaptureDelayPage edition={E3} title="t" />);
+    expect(chosen()).toEqual(['600']);
+    fireEvent.click(screen.getByText('200'));
+    expect(SpUtil.get(Prefs.captureDelay)).toBe(200);
+    expect(chosen()).toEqual(['200']);
+    again.unmount();
+    mount(() => <CaptureDelayPage edition={E3} title="t" />);
+    expect(chosen()).toEqual(['200']);
+  });
+
+  it('a stored value not offered leaves every row off', async () => {
+    await SpUtil.set(Prefs.captureDelay, 300);
+    mount(() => <CaptureDelayPage edition={E3} title="t" />);
+    expect(chosen()).toEqual([]);
+  });
+});
+
+describe('permission check page', () => {
+  function ports(release: string, statuses: Partial<Record<Permission, PermissionStatus>> = {}, on = true) {
+    const current = { ...statuses };
+    const p: PermissionCheckPorts & { toast: ReturnType<typeof vi.fn>; answer?: PermissionStatus } = {
+      readRelease: () => Promise.resolve(release),
+      status: (perm) => Promise.resolve(current[perm] ?? 'denied'),
+      request: vi.fn(async (perm: Permission) => {
+        const next = p.answer ?? 'denied';
+        current[perm] = next;
+        return next;
+      }),
+      bluetoothOn: () => Promise.resolve(on),
+      toast: vi.fn(),
+    };
+    return p;
+  }
+  const rowTexts = () => screen.queryAllByTestId('permission-row').map((r) => r.textContent);
+
+  async function open(p: PermissionCheckPorts) {
+    vi.useFakeTimers();
+    mount(() => <CheckPermissionPage edition={E3} ports={p} />);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    // nothing shows before the second
+    expect(rowTexts()).toEqual([]);
+    expect(screen.getByText(/当前系统Android版本/).textContent).toBe('当前系统Android版本：0');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+  }
+
+  it.each([
+    ['13', 13, 9, false],
+    ['12', 12, 7, false],
+    ['8.1.0', 8, 6, true],
+    ['beta', 10, 6, true],
+  ])('release %s: version %i, %i rows, switch row first: %s', async (release, version, count, switchRow) => {
+    await open(ports(release));
+    expect(screen.getByText(/当前系统Android版本/).textContent).toBe(`当前系统Android版本：${version}`);
+    expect(rowTexts()).toHaveLength(count);
+    expect(rowTexts()[0]?.startsWith('蓝牙开关:')).toBe(switchRow);
+  });
+
+  it('granted shows no button, others ask; only storage has a tip; an older phone shows the real switch state', async () => {
+    await open(ports('8.1.0', { camera: 'granted', location: 'restricted' }, false));
+    const rows = rowTexts();
+    expect(rows[0]).toBe('蓝牙开关:未打开');
+    expect(rows).toContain('相机权限:已授权');
+    expect(rows).toContain('定位权限:未授权申请授权');
+    expect(rows.filter((r) => r?.includes('可忽略'))).toEqual([
+      '存储权限:未授权申请授权若Android版本≥13，部分机型会默认返回未授权，可忽略',
+    ]);
+  });
+
+  it('a refused request toasts and keeps the row; a granted one refreshes every row a second later', async () => {
+    const p = ports('13');
+    await open(p);
+    const ask = () => screen.getByText('麦克风权限:').parentElement?.querySelector('button') as HTMLElement;
+    await act(async () => void fireEvent.click(ask()));
+    expect(p.toast).toHaveBeenCalledWith(REFUSED_TOAST, 5000);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1500)));
+    expect(rowTexts()).toContain('麦克风权限:未授权申请授权');
+    p.answer = 'granted';
+    await act(async () => void fireEvent.click(ask()));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(999)));
+    expect(rowTexts()).toContain('麦克风权限:未授权申请授权');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(rowTexts()).toContain('麦克风权限:已授权');
+    expect(p.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the major version of a release text', () => {
+    expect(['14', '8.1.0', '', 'x.1', '11 '].map(androidVersion)).toEqual([14, 8, 10, 10, 10]);
+  });
+});
