@@ -104,7 +104,9 @@ export class PermissionCheck {
       rows.push(slot);
       // The switch row shows the adapter as it is, not a fixed "on".
       void this.ports.bluetoothOn().then(
-        (on) => void (slot.on = on),
+        (on) => {
+          slot.on = on;
+        },
         () => undefined,
       );
     }

@@ -58,7 +58,7 @@ describe('capture delay page', () => {
 describe('permission check page', () => {
   function ports(release: string, statuses: Partial<Record<Permission, PermissionStatus>> = {}, on = true) {
     const current = { ...statuses };
-    const p: PermissionCheckPorts & { toast: ReturnType<typeof vi.fn>; answer?: PermissionStatus } = {
+    const p: PermissionCheckPorts & { answer?: PermissionStatus } = {
       readRelease: () => Promise.resolve(release),
       status: (perm) => Promise.resolve(current[perm] ?? 'denied'),
       request: vi.fn(async (perm: Permission) => {
@@ -67,7 +67,7 @@ describe('permission check page', () => {
         return next;
       }),
       bluetoothOn: () => Promise.resolve(on),
-      toast: vi.fn(),
+      toast: vi.fn<(text: string, ms: number) => void>(),
     };
     return p;
   }

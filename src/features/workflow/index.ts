@@ -6,7 +6,6 @@ export { FormController } from './formStore';
 export { LanuchApply, type LanuchApplyProps } from './LanuchApply';
 export { APPLY_LISTS, ApplyListPage } from './lists/ApplyListPage';
 export { FaceGZImagesPreview, type FaceGZImagesPreviewArgs } from './photos/FaceGZImagesPreview';
-export { type PhotoGalleryArgs, PhotoGalleryPage } from './photos/PhotoGalleryPage';
 export { DictionaryPickerPage } from './pickers/DictionaryPickerPage';
 export { type SealPickerArgs, sealLoader } from './pickers/loaders';
 export { PlacePickerPage } from './pickers/PlacePickerPage';

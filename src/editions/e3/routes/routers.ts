@@ -91,7 +91,11 @@ export const routes = [
     isV5: false,
     isVerificationCodeUseSeal: false,
   })),
-  route('/viewFileOnline', (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') })),
+  route(
+    '/viewFileOnline',
+    (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') }),
+    () => import('@/editions/e3/views/viewer/ViewFileOnline'),
+  ),
   route(
     '/showQrcode',
     (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') }),
@@ -102,7 +106,7 @@ export const routes = [
     (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') }),
     approval('FaceGZImagesPreview'),
   ),
-  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/workflow/PhotoGallery')),
+  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/views/viewer/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/e3/views/scan/ScanBarCodePage')),
   route(
@@ -122,11 +126,15 @@ export const routes = [
     () => import('@/editions/e3/workflow/SealStatusPicker'),
   ),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
-  route('/previewPdf', (q) => ({
-    fileName: q.req('fileName'),
-    fileAlias: q.req('fileAlias'),
-    downloadPath: q.req('downloadPath'),
-  })),
+  route(
+    '/previewPdf',
+    (q) => ({
+      fileName: q.req('fileName'),
+      fileAlias: q.req('fileAlias'),
+      downloadPath: q.req('downloadPath'),
+    }),
+    () => import('@/editions/e3/views/viewer/PreviewPdf'),
+  ),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment', () => import('@/editions/e3/views/profile/MyDepartment')),
   plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),

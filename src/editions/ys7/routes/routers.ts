@@ -59,7 +59,7 @@ export const routes = [
   })),
   plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
-  route('/photoGalleryPage', args.photoGalleryArgs),
+  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/ys7/views/viewer/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
   route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),

@@ -1,0 +1,17 @@
+/**
+ * Viewers of pictures and documents.
+ *
+ * - `PhotoGalleryPage`: photographs full screen, swiped, zoomed, counted "2 / 5" (`galleryTitle`).
+ * - `PreviewPdfPage`: a document downloaded into the temporary folder under a safe name, then drawn
+ *   page by page.
+ * - `ViewFileOnlinePage`: a stored file as the server's picture of each page.
+ */
+export { galleryTitle, PhotoGalleryPage } from './PhotoGalleryPage';
+export { type PreviewPdfArgs, PreviewPdfPage } from './PreviewPdfPage';
+export { downloadPdf, pdfFolder, safeAlias } from './pdfFiles';
+export {
+  filePageImageUrl,
+  pageCountOf,
+  type ViewFileOnlineArgs,
+  ViewFileOnlinePage,
+} from './ViewFileOnlinePage';
