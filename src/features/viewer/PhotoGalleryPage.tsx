@@ -6,6 +6,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import type { PhotoGalleryArgs } from '@/core/navigator/pageArgs';
 import { fileSystem } from '@/platform';
+import './viewer.css';
 
 const PAGE = 'PhotoGalleryPage';
 
@@ -104,6 +105,7 @@ export function PhotoGalleryPage({
   return (
     <div
       data-testid="page-PhotoGalleryPage"
+      className="photo-gallery"
       style={{ position: 'relative', height: '100dvh', background: '#000' }}
     >
       <ImageViewer.Multi
