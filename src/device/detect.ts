@@ -2,6 +2,7 @@
  * The checks before a one-code-one-stamp stamping: the attempt counter of the face collection, its
  * photographs and verdicts, and the verdicts of the paper and QR-code detection with their texts.
  */
+import type { QrCodeVerdict } from '@/platform/camera/types';
 import { Broadcast } from './broadcast';
 
 export class FaceCount {
@@ -42,22 +43,8 @@ export interface FaceResult {
   readonly hasFace: boolean;
 }
 
-/** One verdict of the camera layer's paper and QR-code detection. */
-export interface QrCodeDetectEvent {
-  readonly paperEmpty: boolean;
-  readonly paperBeyondBorder: boolean;
-  readonly notFindPaper: boolean;
-  readonly findMultiplePaper: boolean;
-  /** 0 right distance, 1 too close, -1 too far, other not judged. */
-  readonly height: number;
-  readonly borderlineError: boolean;
-  /** 0 not sharp enough, 1 sharp enough, other not judged. */
-  readonly clarity: number;
-  readonly clarityValue: number;
-  readonly maxTdValue: number;
-  readonly notFindQrCode: boolean;
-  readonly notFindTargetQrCode: boolean;
-  readonly qrCode: string;
+/** One verdict of the camera layer's paper and QR-code detection, with the picture it was made on. */
+export interface QrCodeDetectEvent extends QrCodeVerdict {
   readonly filePath: string;
 }
 
