@@ -76,6 +76,22 @@ const sealUse =
 
 const useEnd = (e: EditionId) => (e === '3' ? end3(USE_END_3) : ys7Refresh(['leave', 'end']));
 
+/** A row that also hands one number of the page on, logged after the ids. */
+const sealUseWith =
+  (type: string, title: string, key: string, fallback?: (e: EditionId) => number) =>
+  (e: EditionId): Build =>
+  (p) => {
+    const v = ids(p);
+    // edition 3 reads the value as a whole number, edition ys7 as any number
+    const value = (e === '3' ? p.int(key) : p.num(key)) ?? fallback?.(e);
+    return {
+      screen: 'connect',
+      log: { title, text: `${idLog(v)},${logPairs([[key, value]])}` },
+      values: connect(type, { ...v, [key]: value }),
+      refresh: useEnd(e),
+    };
+  };
+
 const ROWS: Record<string, (e: EditionId) => Build | undefined> = {
   useSeal: sealUse('0', '正常用印', useEnd),
   authorizationUseSeal: (e) =>
@@ -99,34 +115,9 @@ const ROWS: Record<string, (e: EditionId) => Build | undefined> = {
           };
         }
       : sealUse('1', '远程授权用印', useEnd)(e),
-  realTimeUseSeal: (e) => (p) => {
-    const v = ids(p);
-    // the scheduled variant in edition 3, the "anytime" one in edition ys7, when the page names none
-    const remoteRealTimeValue =
-      (e === '3' ? p.int('remoteRealTimeValue') : p.num('remoteRealTimeValue')) ?? (e === '3' ? 0 : 1);
-    return {
-      screen: 'connect',
-      log: {
-        title: '实时授权用印',
-        text: `${idLog(v)},${logPairs([['remoteRealTimeValue', remoteRealTimeValue]])}`,
-      },
-      values: connect('2', { ...v, remoteRealTimeValue }),
-      refresh: useEnd(e),
-    };
-  },
-  orcPreUseseal: (e) => (p) => {
-    const v = ids(p);
-    const verifyBeforeUseSwitch = e === '3' ? p.int('verifyBeforeUseSwitch') : p.num('verifyBeforeUseSwitch');
-    return {
-      screen: 'connect',
-      log: {
-        title: '验一验用印',
-        text: `${idLog(v)},${logPairs([['verifyBeforeUseSwitch', verifyBeforeUseSwitch]])}`,
-      },
-      values: connect('3', { ...v, verifyBeforeUseSwitch }),
-      refresh: useEnd(e),
-    };
-  },
+  // the scheduled variant in edition 3, the "anytime" one in edition ys7, when the page names none
+  realTimeUseSeal: sealUseWith('2', '实时授权用印', 'remoteRealTimeValue', (e) => (e === '3' ? 0 : 1)),
+  orcPreUseseal: sealUseWith('3', '验一验用印', 'verifyBeforeUseSwitch'),
   changeSeal: (e) => (p) => {
     if (e === '3') {
       const sealId = p.reqText('sealId');
