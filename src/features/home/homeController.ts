@@ -7,6 +7,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import type { PermissionStatus } from '@/platform/permissions';
 import type { PushEvent, PushHandlers } from '@/platform/push';
 import { openPasswordChange } from './passwordChange';
+import { mergeSessions } from './sessions';
 import { type HomeTabHooks, HomeUtils } from './tabHooks';
 import { MESSAGE_TAB, MINE_TAB, type TabIndex, tabChange, WORKBENCH_TAB } from './tabs';
 
@@ -414,9 +415,7 @@ export class HomeController {
     if (this.disposed || seq !== this.sessionsSeq) return;
     const stored = (await orUndefined(() => rules.storedSessions())) ?? [];
     if (this.disposed || seq !== this.sessionsSeq) return;
-    const sessions = [...server];
-    for (const s of stored) if (!server.some((t) => t.webCode === s.webCode)) sessions.push(s);
-    rules.conversation.init(sessions);
+    rules.conversation.init(mergeSessions(server, stored));
   }
 
   private async iniSystemSettings(rules: HomeEdition3): Promise<void> {

@@ -1,4 +1,3 @@
-import { Popover } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
@@ -11,10 +10,9 @@ import { LoadIndicator } from '@/ui/components';
 import { openH5Page, pageServices } from './H5Page';
 import { useHostController } from './useHost';
 import { WebHostBar, WebHostBody } from './WebHostFrame';
+import { WorkbenchMenu } from './WorkbenchMenu';
 import { workbenchAddress } from './workbenchAddress';
 import { checkWorkbenchLanguage } from './workbenchState';
-
-const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
 
 /** Edition 3's still picture of the workbench's start page, shown while the web workbench loads. */
 function WorkbenchPlaceholder() {
@@ -116,15 +114,6 @@ function WorkbenchTab() {
   const web = (path: string) =>
     void openH5Page(nav, { title: l.applicationOfLoading, url: `${base}${path}` });
   const bound = controller.options.services;
-  const scan = async (type: string) => {
-    if (await bound.permission('camera', '相机权限使用说明：', '用于拍照、扫描二维码等场景'))
-      nav.push(`/scanBarcode?type=${type}`);
-    else bound.toast('扫码需要相机权限，请授权后使用');
-  };
-  const codeUse = () => {
-    if (bound.pref('codeAuthorizeStatus') === '2') bound.toast(l.messageOfSetFunctionUnavailable);
-    else bound.open('/verificationCodeUseSeal?mode=0');
-  };
   const refresh = (
     <button key="refresh" type="button" aria-label="refresh" onClick={() => controller.refresh()}>
       ⟳
@@ -136,26 +125,11 @@ function WorkbenchTab() {
       <button type="button" aria-label="search" onClick={() => web('#/global-search')}>
         🔍
       </button>
-      <Popover.Menu
-        trigger="click"
-        placement="bottom-end"
-        actions={[
-          { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.png') },
-          { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.png') },
-          { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.png') },
-          { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.png') },
-        ]}
-        onAction={(a) => {
-          if (a.key === 'scan') void scan('0');
-          else if (a.key === 'apply') web('#/pick-form');
-          else if (a.key === 'code') codeUse();
-          else void scan('1');
-        }}
-      >
+      <WorkbenchMenu services={bound}>
         <button type="button" aria-label="menu">
           ⋯
         </button>
-      </Popover.Menu>
+      </WorkbenchMenu>
     </span>
   ) : (
     refresh

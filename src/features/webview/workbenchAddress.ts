@@ -1,6 +1,7 @@
 import type { EditionId } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { webAddress3 } from './webAddress';
 
 /**
  * The web workbench's address: edition 3 carries the token, language and app version in its query
@@ -11,8 +12,5 @@ export function workbenchAddress(edition: EditionId): string {
   const base = SpUtil.get(Prefs.h5BaseUrl) ?? '';
   if (edition === 'ys7') return base === '' ? 'about:blank' : `${base}?c=zx`;
   if (base === '') return 'about:blank';
-  const token = encodeURIComponent(SpUtil.get(Prefs.accessToken) ?? '');
-  const lang = encodeURIComponent(SpUtil.get(Prefs.countryCode) || 'CN');
-  const version = encodeURIComponent(SpUtil.get(Prefs.packageVersion) || '5.1.15');
-  return `${base}/home?token=${token}&source=rkApp&encryptionVersion=1&localLang=${lang}&version=${version}`;
+  return webAddress3('/home');
 }

@@ -92,6 +92,17 @@ export class Conversation {
     );
   }
 
+  /** A read the server refused: the kind's unread count comes back. */
+  restoreUnread(kind: number, count: number): void {
+    const i = this.indexOf(kind);
+    if (i < 0 || count <= 0) return;
+    const sessions = [...this.sessions];
+    const s = copyOf(sessions[i]);
+    s.unReadCount = unread(s) + count;
+    sessions[i] = s;
+    this.commit(sessions, this.total + count);
+  }
+
   /** One message of the kind was read. */
   clearSessionForOne(kind: number): void {
     const i = this.indexOf(kind);

@@ -2,9 +2,9 @@ import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { rtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
+import { webAddress3 } from '@/features/webview/webAddress';
 
 /** The pickers: "multiple" is false only for the text "false". */
 const pickerArgs = (q: RouteQuery) => ({
@@ -15,12 +15,7 @@ const pickerArgs = (q: RouteQuery) => ({
 
 /** The user's terminals, a page of the web workbench. */
 export function mineTerminalArgs(): args.H5PageArgs {
-  const token = SpUtil.get(Prefs.accessToken);
-  const url =
-    `${SpUtil.get(Prefs.h5BaseUrl) ?? ''}/terminal?token=${encodeURIComponent(token)}` +
-    `&source=rkApp&encryptionVersion=1&localLang=${SpUtil.get(Prefs.countryCode)}` +
-    `&version=${SpUtil.get(Prefs.packageVersion)}`;
-  return { title: args.webPageTitle('3'), url };
+  return { title: args.webPageTitle('3'), url: webAddress3('/terminal') };
 }
 
 export const SEAL_STATUS_OPTIONS = [
@@ -81,7 +76,11 @@ export const routes = [
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') }), approval('ApproveProcess')),
-  route('/messageContent', (q) => ({ webCode: q.num('webCode') })),
+  route(
+    '/messageContent',
+    (q) => ({ webCode: q.num('webCode') }),
+    () => import('@/editions/e3/views/message/MessageContent'),
+  ),
   plain('/approveComment', approval('ApproveComment')),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
@@ -141,6 +140,8 @@ export const routes = [
   plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
   plain('/ocrSearch', () => import('@/editions/e3/views/ocr/OcrSearchPage')),
+  route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/e3/approve/RTCApprove')),
+  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/e3/approve/RTCApprove')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -3,6 +3,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { rtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
@@ -50,13 +51,17 @@ export const routes = [
     () => import('@/editions/ys7/views/terminal/UnboxingGuide'),
   ),
   plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
-  route('/messageContent', (q) => ({
-    groupId: q.req('groupId'),
-    title: q.req('title'),
-    status: q.req('status'),
-    messageDetailUrl: q.req('messageDetailUrl'),
-    applicationName: q.req('applicationName'),
-  })),
+  route(
+    '/messageContent',
+    (q) => ({
+      groupId: q.req('groupId'),
+      title: q.req('title'),
+      status: q.req('status'),
+      messageDetailUrl: q.req('messageDetailUrl'),
+      applicationName: q.req('applicationName'),
+    }),
+    () => import('@/editions/ys7/views/message/MessageContent'),
+  ),
   plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
   route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/ys7/views/viewer/PhotoGallery')),
@@ -73,6 +78,8 @@ export const routes = [
   plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
   plain('/checkPermission', () => import('@/editions/ys7/views/settings/CheckPermission')),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
+  route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/ys7/approve/RTCApprove')),
+  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/ys7/approve/RTCApprove')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -39,8 +39,14 @@ const NativeWorkbench = () => (
   </Suspense>
 );
 const MineTab = lazy(() => import('../profile/MineTab'));
+const MessageTab = lazy(() => import('../message/MessagePage'));
 const pages = {
   ...emptyTabPages,
+  message: () => (
+    <Suspense fallback={null}>
+      <MessageTab />
+    </Suspense>
+  ),
   workbench: { ...emptyTabPages.workbench, H5WorkbenchPage, WorkbenchPage: NativeWorkbench },
   mine: () => (
     <Suspense fallback={null}>

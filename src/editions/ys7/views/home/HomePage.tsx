@@ -43,8 +43,14 @@ const H5WorkbenchPage = lazy(() =>
 );
 
 const MineTab = lazy(() => import('../profile/MineTab'));
+const MessageTab = lazy(() => import('../message/MessagePage'));
 const pages = {
   ...emptyTabPages,
+  message: () => (
+    <Suspense fallback={null}>
+      <MessageTab />
+    </Suspense>
+  ),
   workbench: { ...emptyTabPages.workbench, H5WorkbenchPage },
   mine: () => (
     <Suspense fallback={null}>

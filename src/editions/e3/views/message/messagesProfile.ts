@@ -1,0 +1,39 @@
+import { E3 } from '@/core/edition';
+import { DeviceApi } from '@/editions/e3/api/DeviceApi';
+import { MessageApi } from '@/editions/e3/api/MessageApi';
+import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
+import { MessageConstant } from '@/editions/e3/constant/MessageConstant';
+import { conversation } from '@/editions/e3/home/models';
+import type { E3Localizations } from '@/editions/e3/locale';
+import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
+import { getSession } from '@/editions/e3/model/sessionStore';
+import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { videoCloudKeys } from '@/features/home';
+import type { MessagesProfile3 } from '@/features/messages';
+import { getSealFaceUrl } from '@/net/pictureUrls';
+import { getToken } from '@/net/token';
+import { connectivity } from '@/platform/connectivity';
+import { isOffline } from '@/platform/connectivity/types';
+import { serverBuild } from '../settings/profile';
+
+/** Edition 3's message pages over its message calls and the shared sessions. */
+export const messagesProfile3: MessagesProfile3<HistorySessionEntity> = {
+  conversation,
+  noticeTitle: (l, code) => MessageConstant.getNoticeTitle(l as E3Localizations, code),
+  serverBuild,
+  getHistorySession: () => MessageApi.getHistorySession(),
+  storedSessions: getSession,
+  readMessage: (code) => MessageApi.readMessage(code),
+  removeMessageByCode: (code) => MessageApi.removeMessageByCode(code),
+  getMessage: (page, code) => MessageApi.getMessage(page, code),
+  readMessageForOne: (id) => MessageApi.readMessageForOne(id),
+  appMonitorSendMessage: (applyId, id, vId, msgId) =>
+    MessageApi.appMonitorSendMessage(applyId, id, vId, msgId),
+  getPressWarningBySerialNum: (serial) => DeviceApi.getPressWarningBySerialNum(serial),
+  checkDetailVersion: (id) => WorkbenchApi.checkDetailVersion(id),
+  getToken: () => getToken(E3),
+  hasNetwork: async () => !isOffline(await connectivity.get().check()),
+  pictureUrl: getSealFaceUrl,
+  videoCloudKey: () => videoCloudKeys.secretKey,
+  navigatorUtils: NavigatorUtils,
+};

@@ -1,0 +1,7 @@
+import { type GroupArgs, MessageContentYs7 } from '@/features/messages';
+import { messagesProfileYs7 } from './messagesProfile';
+
+/** Route "/messageContent": the messages of one group. */
+export default function MessageContent(group: GroupArgs) {
+  return <MessageContentYs7 group={group} profile={messagesProfileYs7} />;
+}

@@ -1,0 +1,7 @@
+import { MessageGroupsPage } from '@/features/messages';
+import { messagesProfileYs7 } from './messagesProfile';
+
+/** Edition ys7's message tab. */
+export default function MessagePage() {
+  return <MessageGroupsPage profile={messagesProfileYs7} />;
+}

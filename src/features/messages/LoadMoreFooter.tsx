@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { useLocalizations } from '@/core/locale';
+
+/**
+ * The load-more row of a message list, 55 high: it loads the next page when it comes into view (or on a
+ * tap) and reads "没有更多数据了" once the server has no more.
+ */
+export function LoadMoreFooter({
+  state,
+  onLoad,
+}: {
+  state: 'idle' | 'loading' | 'noMore';
+  onLoad: () => void;
+}) {
+  const l = useLocalizations();
+  const ref = useRef<HTMLButtonElement>(null);
+  const latest = useRef(onLoad);
+  latest.current = onLoad;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) latest.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-testid="load-more"
+      onClick={() => state === 'idle' && onLoad()}
+      style={{ display: 'block', width: '100%', height: 55, border: 0, background: 'none', color: '#999' }}
+    >
+      {state === 'noMore' ? l.applicationOfNoMoreData : l.applicationOfLoading}
+    </button>
+  );
+}

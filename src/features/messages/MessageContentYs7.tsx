@@ -1,0 +1,121 @@
+import { type ReactNode, useState } from 'react';
+import { useStore } from 'zustand';
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { LoadIndicator } from '@/ui/components';
+import { DialogUtilYs7 } from '@/ui/dialogs';
+import { DetailsYs7Controller, type GroupArgs } from './details7';
+import { LoadMoreFooter } from './LoadMoreFooter';
+import { confirmReadAll } from './MessageGroupsPage';
+import { messageNavigation } from './navigation';
+import { cardStyle, UnreadDot } from './parts';
+import type { MessagesProfileYs7 } from './profile';
+
+/** Edition ys7's messages of one group, route "/messageContent". */
+export function MessageContentYs7({ group, profile }: { group: GroupArgs; profile: MessagesProfileYs7 }) {
+  const nav = useNavigator();
+  const l = useLocalizations();
+  const [controller] = useState(
+    () =>
+      new DetailsYs7Controller(group, profile, {
+        progress: (text) => {
+          const h = DialogUtilYs7.showProcessDialogWithText(nav, text);
+          return () => h.close();
+        },
+        toast: (text) => Toast.show(text),
+        navigation: messageNavigation(profile.navigatorUtils, nav, l.applicationOfLoading),
+        verifying: l.deviceOfVerifying,
+        videoCloudSwitch: () => SpUtil.get(Prefs.trtcSwitch) === true,
+      }),
+  );
+  useLifetime(
+    controller,
+    () => void controller.initMessageList(),
+    () => controller.dispose(),
+  );
+  const s = useStore(controller.store);
+  let body: ReactNode;
+  if (s.loading) body = <LoadIndicator />;
+  else if (!s.hasData)
+    body = (
+      <div data-testid="notices-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
+        <img alt="" src="images/ys7/message_noList.png" width={250} />
+        <div>暂无消息</div>
+      </div>
+    );
+  else
+    body = (
+      <div
+        data-testid="notices"
+        style={{ display: 'flex', flexDirection: s.notices.length >= 2 ? 'column-reverse' : 'column' }}
+      >
+        {s.notices.map((n, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page may repeat a message the server moved
+          <div key={`${n.id}-${i}`} data-testid={`notice-${n.id}`} style={{ textAlign: 'center' }}>
+            <div style={{ margin: '12px 0 6px', fontSize: 12, color: '#999' }}>
+              {n.createDate !== undefined ? dateFormatForAll(n.createDate) : ''}
+            </div>
+            <div style={{ ...cardStyle, background: '#f7f8fa', textAlign: 'left' }}>
+              {n.message}
+              {n.status !== 1 && <UnreadDot />}
+              {n.webCode === 10028 && (
+                <img
+                  alt=""
+                  src="images/ys7/message_cb.png"
+                  width={24}
+                  style={{ position: 'absolute', top: 0, left: 0 }}
+                />
+              )}
+              {controller.canLook && (
+                <>
+                  <div style={{ borderTop: '1px solid #eee', margin: '8px 0' }} />
+                  <button
+                    type="button"
+                    onClick={() => void controller.look(n)}
+                    style={{
+                      display: 'block',
+                      margin: '0 auto',
+                      color: '#4C83F2',
+                      border: 0,
+                      background: 'none',
+                    }}
+                  >
+                    查看详情
+                  </button>
+                </>
+              )}
+            </div>
+          </div>
+        ))}
+        <LoadMoreFooter state={s.footer} onLoad={() => void controller.loadMore()} />
+      </div>
+    );
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px' }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => nav.pop()}
+          style={{ border: 0, background: 'none' }}
+        >
+          ‹
+        </button>
+        <b style={{ flex: 1, textAlign: 'center', fontSize: 16, color: '#000' }}>{group.title}</b>
+        <button
+          type="button"
+          onClick={() => confirmReadAll(nav, () => void controller.readAll())}
+          style={{ border: 0, background: 'none' }}
+        >
+          <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
+        </button>
+      </div>
+      <div style={{ flex: 1, overflow: 'auto' }}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { List, NavBar, SwipeAction } from 'antd-mobile';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizationsOf } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import { Toast } from '@/core/toast';
+import { EmptyPrompt } from '@/ui/components';
+import { DialogUtil3 } from '@/ui/dialogs';
+import { iconOf, isKnownType } from './messageTypes';
+import { UnreadBadge } from './parts';
+import type { MessagesProfile3, SessionView } from './profile';
+import { orderedSessions, SessionListController } from './sessionList';
+import type { MessageTexts3 } from './texts';
+
+/** Edition 3's message tab: one row per notice kind, with its unread count and latest notice. */
+export function MessageListPage3<S extends SessionView>({ profile }: { profile: MessagesProfile3<S> }) {
+  const nav = useNavigator();
+  const l = useLocalizationsOf<MessageTexts3>('3');
+  const [controller] = useState(
+    () =>
+      new SessionListController(profile, {
+        progress: () => {
+          const h = DialogUtil3.showProcessDialogWithText(nav, l.messageOfInOperation);
+          return () => h.close();
+        },
+        toast: (text) => Toast.show(text),
+      }),
+  );
+  useLifetime(
+    controller,
+    () => void controller.load(),
+    () => controller.dispose(),
+  );
+  const { sessions } = useSyncExternalStore(profile.conversation.subscribe, profile.conversation.getSnapshot);
+  const rows = useMemo(() => orderedSessions(sessions), [sessions]);
+  const remove = (code: number) =>
+    DialogUtil3.showNotice(nav, l.messageOfAfterRemoval, {
+      leftButtonText: l.applicationOfCancelText,
+      leftOnTap: (d) => d.close(),
+      rightButtonText: l.applicationOfOkText,
+      rightOnTap: (d) => {
+        d.close();
+        void controller.remove(code);
+      },
+    });
+  return (
+    <div data-testid="tab-MessagePage" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NavBar
+        back={null}
+        right={
+          profile.serverBuild() < 210821 ? (
+            <button type="button" aria-label="scan" onClick={() => nav.push('/scanBarcode?type=0')}>
+              <img alt="" src="images/scan.png" width={28} height={28} />
+            </button>
+          ) : undefined
+        }
+        style={{ background: '#fff', color: '#000' }}
+      >
+        {l.message}
+      </NavBar>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        {rows.length === 0 ? (
+          <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />
+        ) : (
+          <List>
+            {rows.map((s) => {
+              const code = s.webCode ?? 0;
+              const known = isKnownType(code);
+              const time = s.messageEntity?.createDate ?? Date.now();
+              return (
+                <SwipeAction
+                  key={code}
+                  closeOnAction
+                  rightActions={[
+                    {
+                      key: 'read',
+                      text: l.messageOfMarkAsRead,
+                      color: 'light',
+                      onClick: () => void controller.markRead(code),
+                    },
+                    { key: 'remove', text: l.messageOfRemove, color: 'danger', onClick: () => remove(code) },
+                  ]}
+                >
+                  <List.Item
+                    data-testid={`session-${code}`}
+                    onClick={() => nav.push(`/messageContent?webCode=${code}`)}
+                    prefix={
+                      <span style={{ position: 'relative', display: 'inline-block' }}>
+                        <img alt="" src={iconOf(code)} width={33} />
+                        <UnreadBadge count={s.unReadCount ?? 0} />
+                      </span>
+                    }
+                    extra={<span style={{ fontSize: 12 }}>{dateFormat(time)}</span>}
+                    description={
+                      <span
+                        style={{
+                          display: 'block',
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {known ? (s.messageEntity?.message ?? '') : l.messageOfUnknownTypes}
+                      </span>
+                    }
+                  >
+                    {profile.noticeTitle(l, code) ?? l.messageOfOtherTypes}
+                  </List.Item>
+                </SwipeAction>
+              );
+            })}
+          </List>
+        )}
+      </div>
+    </div>
+  );
+}

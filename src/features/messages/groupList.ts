@@ -1,0 +1,92 @@
+import { createStore } from 'zustand/vanilla';
+import type { MessagesProfileYs7 } from './profile';
+import { refusalOf } from './sessionList';
+
+/** A message group as the server lists it. */
+export interface MessageGroup {
+  readonly groupId?: unknown;
+  readonly typeName?: string;
+  readonly icon?: string;
+  readonly count?: number;
+  readonly lastMessage?: { readonly createDate?: number; readonly message?: string } | null;
+  readonly messageDetailUrl?: string;
+  readonly applicationName?: string;
+}
+
+export interface GroupListState {
+  readonly groups: readonly MessageGroup[];
+  readonly loading: boolean;
+  readonly emptyText: string;
+  /** "" for every message, "0" for the unread ones. */
+  readonly status: '' | '0';
+  /** Icons on their tile (newer servers) or alone. */
+  readonly tiledIcons: boolean;
+}
+
+const asGroups = (data: unknown): MessageGroup[] | undefined =>
+  Array.isArray(data)
+    ? data.filter((g): g is MessageGroup => g !== null && typeof g === 'object' && !Array.isArray(g))
+    : undefined;
+
+/**
+ * Edition ys7's message tab: the groups of the current filter. A failed or refused load keeps the list
+ * and sets the text the empty list shows; an empty answer empties the list and the unread total.
+ */
+export class GroupListController {
+  readonly store = createStore<GroupListState>(() => ({
+    groups: [],
+    loading: true,
+    emptyText: '',
+    status: '',
+    tiledIcons: true,
+  }));
+  private seq = 0;
+  private disposed = false;
+
+  constructor(private readonly profile: MessagesProfileYs7) {}
+
+  /** Loads the groups; a load started later wins over one still on its way. */
+  readonly load = async (): Promise<void> => {
+    const seq = ++this.seq;
+    const answer = await this.profile.getMessageType(this.store.getState().status).catch(() => undefined);
+    if (this.disposed || seq !== this.seq) return;
+    const set = (s: Partial<GroupListState>) => this.store.setState({ ...s, loading: false });
+    if (!answer) return set({ emptyText: '消息列表请求失败，请稍后重试！' });
+    if (answer.code !== 0) return set({ emptyText: typeof answer.msg === 'string' ? answer.msg : '' });
+    const groups = asGroups(answer.data) ?? [];
+    if (groups.length === 0) {
+      this.profile.setUnreadCount(0);
+      return set({ groups: [], emptyText: '暂无消息' });
+    }
+    const total = Number(answer.count);
+    this.profile.setUnreadCount(Number.isFinite(total) ? total : 0);
+    set({ groups, tiledIcons: this.profile.checkVersion('6.9.0') });
+  };
+
+  setStatus(status: '' | '0'): void {
+    this.store.setState({ status });
+    void this.load();
+  }
+
+  /** Marks every group read and reloads; the refusal's text, when the server refused. */
+  async readAll(): Promise<string | undefined> {
+    const refused = refusalOf(await this.profile.readMessage('').catch(() => undefined));
+    await this.load();
+    return refused;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The details page of a group, with the values put in its address encoded. */
+export function groupLocation(group: MessageGroup, status: string): string {
+  const detail = group.messageDetailUrl ?? '路由';
+  return (
+    `/messageContent?groupId=${encodeURIComponent(String(group.groupId ?? ''))}` +
+    `&title=${encodeURIComponent(group.typeName ?? '')}&status=${encodeURIComponent(status)}` +
+    `&messageDetailUrl=${encodeURIComponent(detail)}` +
+    `&applicationName=${encodeURIComponent(group.applicationName ?? '')}`
+  );
+}

@@ -1,0 +1,24 @@
+/**
+ * The message tab and the message details of both editions. The pages are given their edition's profile
+ * (`MessagesProfile3`, `MessagesProfileYs7`) by the edition's own page modules, which load them on use.
+ */
+export {
+  type ApproverChoice,
+  type ApproverPage,
+  chooseApprover3,
+  chooseApproverYs7,
+  decodeParams,
+} from './approverChoice';
+export type { GroupArgs } from './details7';
+export { MessageContent3 } from './MessageContent3';
+export { MessageContentYs7 } from './MessageContentYs7';
+export { MessageGroupsPage } from './MessageGroupsPage';
+export { MessageListPage3 } from './MessageListPage3';
+export { DEFAULT_ICON, iconOf, MESSAGE_TYPES, type MessageType } from './messageTypes';
+export type {
+  ConversationPort,
+  MessageNavigation,
+  MessagesProfile3,
+  MessagesProfileYs7,
+  SessionView,
+} from './profile';

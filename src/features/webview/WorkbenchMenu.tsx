@@ -1,0 +1,63 @@
+import { Popover } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { useLocalizations } from '@/core/locale';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import type { BridgeServices } from './services';
+
+const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
+
+export type WorkbenchMenuServices = Pick<
+  BridgeServices,
+  'permission' | 'toast' | 'pref' | 'open' | 'openWebPage'
+>;
+
+/**
+ * Edition ys7's shortcut menu of the workbench and the message tab: scan, a new application, a use by
+ * verification code, and adding a smart device. Each entry closes the menu first.
+ */
+export function WorkbenchMenu({
+  services,
+  children,
+}: {
+  services: WorkbenchMenuServices;
+  children: ReactElement;
+}) {
+  const l = useLocalizations();
+  const scan = async (type: string) => {
+    if (await services.permission('camera', '相机权限使用说明：', '用于拍照、扫描二维码等场景'))
+      services.open(`/scanBarcode?type=${type}`);
+    else services.toast('扫码需要相机权限，请授权后使用');
+  };
+  const apply = () =>
+    void services.openWebPage({
+      title: l.applicationOfLoading,
+      url: `${SpUtil.get(Prefs.h5BaseUrl) ?? ''}#/pick-form`,
+      showVerificationCodeSeal: false,
+      directlyClose: false,
+    });
+  const codeUse = () => {
+    if (services.pref('codeAuthorizeStatus') === '2') services.toast(l.messageOfSetFunctionUnavailable);
+    else services.open('/verificationCodeUseSeal?mode=0');
+  };
+  return (
+    <Popover.Menu
+      trigger="click"
+      placement="bottom-end"
+      actions={[
+        { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.png') },
+        { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.png') },
+        { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.png') },
+        { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.png') },
+      ]}
+      onAction={(a) => {
+        if (a.key === 'scan') void scan('0');
+        else if (a.key === 'apply') apply();
+        else if (a.key === 'code') codeUse();
+        else void scan('1');
+      }}
+    >
+      {children}
+    </Popover.Menu>
+  );
+}
