@@ -4,6 +4,7 @@ import { seedFiles } from './routes/files';
 import { seedGeo } from './routes/geo';
 import { seedLogin3 } from './routes/login3';
 import { seedLogin7 } from './routes/login7';
+import { seedMessages } from './routes/messages';
 import { type NetState, seedNetState } from './routes/netState';
 
 /** The simulator's in-memory world, seeded with a demo company. Areas add their own members. */
@@ -72,6 +73,8 @@ export function seedState(): SimState {
     net: seedNetState(),
     // company server of both platforms: sign-in, messages, seal use, settings
     api: seedApi(),
+    // messages of both platforms
+    messages: seedMessages(),
     // sign-in of the newer platform: server mode, slider check, SMS codes, accounts, password reset
     login7: seedLogin7(),
     captcha7: seedCaptcha7(),

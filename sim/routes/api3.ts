@@ -114,22 +114,7 @@ export const routes: Route[] = [
     ),
   },
 
-  // messages
-  reply('GET', '/message/queryMessagesForApp', [
-    {
-      webCode: 10010,
-      title: '用印通知',
-      unReadCount: 2,
-      messageEntity: { id: 'm-1', webCode: 10010, title: '用印通知' },
-    },
-  ]),
-  reply('POST', '/message/queryMessageList', [{ id: 'm-1', webCode: 10010, title: '用印通知', status: 0 }]),
-  reply('POST', '/message/readMessageByCode'),
-  reply('POST', '/message/readMessage'),
-  reply('POST', '/message/removeMessageByCode'),
   reply('POST', '/web/updateAppKey'),
-  reply('POST', '/connector/monitorSendMessage'),
-  reply('POST', '/connector/appRealTimeSendMessage'),
 
   // device and seal use
   {
@@ -170,7 +155,6 @@ export const routes: Route[] = [
       return { body: JSON.stringify({ token, userId: user.id, cardNo: `card-${user.id}`, result }) };
     },
   },
-  reply('GET', '/connector/getPressWarningBySerialNum', { duration: 12, releaseTime: 1_717_000_000_000 }),
   reply('GET', '/web/apiQueryDeviceType', ['ZX5', 'ZX4']),
   reply('GET', '/web/apiQueryConsoleDetail', []),
   reply('POST', '/web/saveDevice'),

@@ -171,24 +171,7 @@ export const routes: Route[] = [
   { method: 'GET', path: '/stampora/setting/app', handler: items((s) => s.app) },
   { method: 'POST', path: '/orbis/user_self/show_version', handler: items((s) => s.versions) },
 
-  // messages
-  {
-    method: 'POST',
-    path: '/orbis/message/app/type',
-    handler: signed(() => ({
-      body: { code: 0, msg: '成功', data: [{ groupId: 'g-1', groupName: '用印', unread: 1 }], count: 1 },
-    })),
-  },
-  reply('POST', '/orbis/message/page', [{ id: 'm-1', groupId: 'g-1', title: '用印通知', status: 0 }]),
-  reply('POST', '/orbis/message/read_all'),
-  {
-    method: 'POST',
-    path: '/orbis/message/read',
-    handler: signed(({ req }) => (Array.isArray(req.json) ? envelope(null) : bad('参数错误'))),
-  },
   reply('POST', '/connector/app/user/key/update'),
-  reply('POST', '/connector/app/monitor/enter'),
-  reply('POST', '/connector/app/monitor/leave'),
 
   // device and seal use
   {

@@ -90,9 +90,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 42 paths, edition ys7 22; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(42);
-    expect(Ys7.router.paths).toHaveLength(22);
+  it('edition 3 has 44 paths, edition ys7 24; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(44);
+    expect(Ys7.router.paths).toHaveLength(24);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);

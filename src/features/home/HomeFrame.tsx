@@ -5,7 +5,8 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import type { HomeController, WorkbenchKind } from './homeController';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
-import { badgeShape, MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
+import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
+import { UnreadBadge } from './UnreadBadge';
 import './home.css';
 
 /** The pages of the three tabs; the workbench has one page per kind. */
@@ -13,16 +14,6 @@ export interface HomeTabPages {
   readonly message: ComponentType;
   readonly workbench: Readonly<Record<WorkbenchKind, ComponentType>>;
   readonly mine: ComponentType;
-}
-
-function Badge({ count }: { count: number }) {
-  const shape = badgeShape(count);
-  if (shape === 'none') return null;
-  return (
-    <span className="home-badge" data-testid="unread-badge" data-shape={shape}>
-      {count}
-    </span>
-  );
 }
 
 /**
@@ -54,7 +45,7 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
       icon: (on) => (
         <>
           <MessageIcon selected={on} />
-          <Badge count={unreadCount} />
+          <UnreadBadge count={unreadCount} />
         </>
       ),
     },

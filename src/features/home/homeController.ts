@@ -2,12 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import type { PrefStore, Timers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
+import { mergeSessions } from '@/features/messages';
 import { codeIs } from '@/net/answers';
 import type { Envelope } from '@/net/endpoints/types';
 import type { PermissionStatus } from '@/platform/permissions';
 import type { PushEvent, PushHandlers } from '@/platform/push';
 import { openPasswordChange } from './passwordChange';
-import { mergeSessions } from './sessions';
 import { type HomeTabHooks, HomeUtils } from './tabHooks';
 import { MESSAGE_TAB, MINE_TAB, type TabIndex, tabChange, WORKBENCH_TAB } from './tabs';
 

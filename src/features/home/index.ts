@@ -15,7 +15,7 @@ export type {
   UserPort,
 } from './homeController';
 export { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from './passwordChange';
-export { mergeSessions } from './sessions';
 export { HomeUtils } from './tabHooks';
+export { UnreadBadge } from './UnreadBadge';
 export { type HomeApi, userPort } from './userPort';
 export { videoCloudKeys } from './videoCloudKeys';

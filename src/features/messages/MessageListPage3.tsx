@@ -5,10 +5,10 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
+import { UnreadBadge } from '@/features/home';
 import { EmptyPrompt } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
 import { iconOf, isKnownType } from './messageTypes';
-import { UnreadBadge } from './parts';
 import type { MessagesProfile3, SessionView } from './profile';
 import { orderedSessions, SessionListController } from './sessionList';
 import type { MessageTexts3 } from './texts';
@@ -88,7 +88,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
                     prefix={
                       <span style={{ position: 'relative', display: 'inline-block' }}>
                         <img alt="" src={iconOf(code)} width={33} />
-                        <UnreadBadge count={s.unReadCount ?? 0} />
+                        <UnreadBadge count={s.unReadCount ?? 0} style={{ left: 'auto', right: -10 }} />
                       </span>
                     }
                     extra={<span style={{ fontSize: 12 }}>{dateFormat(time)}</span>}

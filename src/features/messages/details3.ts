@@ -1,6 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
-import { webAddress3 as webAddress } from '@/features/webview';
 import { type ApproverInputs3, chooseApprover3, decodeParams } from './approverChoice';
 import type { MessageNavigation, MessagesProfile3 } from './profile';
 
@@ -168,7 +167,7 @@ export class Details3Controller {
   }
 
   private web(path: string): Promise<unknown> {
-    return this.ports.navigation.openWebPage(webAddress(path, this.token));
+    return this.ports.navigation.openWebPage(this.profile.webAddress(path, this.token));
   }
 
   /** The tap on a notice's text or link. */

@@ -1,6 +1,7 @@
 /**
- * The message tab and the message details of both editions. The pages are given their edition's profile
- * (`MessagesProfile3`, `MessagesProfileYs7`) by the edition's own page modules, which load them on use.
+ * The message tab and the message details of both editions. The pages (`MessageListPage3`,
+ * `MessageGroupsPage`, `MessageContent3`, `MessageContentYs7`) are given their edition's profile by the
+ * edition's own page modules, which load them on use; this index stays light for the home screen.
  */
 export {
   type ApproverChoice,
@@ -22,3 +23,4 @@ export type {
   MessagesProfileYs7,
   SessionView,
 } from './profile';
+export { mergeSessions } from './sessions';

@@ -1,35 +1,5 @@
 import type { CSSProperties } from 'react';
 
-/** The red unread badge: hidden below 1, a circle up to 9, a rounded box from 10. */
-export function UnreadBadge({ count, style }: { count: number; style?: CSSProperties }) {
-  if (count < 1) return null;
-  const circle = count < 10;
-  return (
-    <span
-      data-testid="unread-badge"
-      data-shape={circle ? 'circle' : 'box'}
-      style={{
-        position: 'absolute',
-        top: -6,
-        right: -8,
-        minWidth: 16,
-        height: 16,
-        padding: circle ? 0 : '0 4px',
-        borderRadius: circle ? '50%' : 6,
-        background: '#f5222d',
-        color: '#fff',
-        fontSize: 10,
-        lineHeight: '16px',
-        textAlign: 'center',
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    >
-      {count}
-    </span>
-  );
-}
-
 /** The red dot of an unread notice, at the card's top right. */
 export const UnreadDot = () => (
   <span

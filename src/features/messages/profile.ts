@@ -58,6 +58,8 @@ export interface MessagesProfile3<S extends SessionView = SessionView> {
   ): Promise<Envelope | undefined>;
   getPressWarningBySerialNum(serial: string): Promise<Envelope | undefined>;
   checkDetailVersion(workflowId: string): Promise<Envelope | undefined>;
+  /** A web page of the workbench's server: the path and its first parameter, then the token and marks. */
+  webAddress(path: string, token: string): string;
   /** The access token for web pages, renewed first when it is old. */
   getToken(): Promise<string | undefined>;
   /** Whether the phone has any network. */

@@ -1,6 +1,6 @@
-import { mergeSessions } from '@/features/home';
 import type { Envelope } from '@/net/endpoints/types';
 import type { MessagesProfile3, SessionView } from './profile';
+import { mergeSessions } from './sessions';
 
 /** The kind whose unread sessions come first: live supervision waits for nobody. */
 export const LIVE_SUPERVISION = 10037;

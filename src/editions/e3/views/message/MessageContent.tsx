@@ -1,4 +1,4 @@
-import { MessageContent3 } from '@/features/messages';
+import { MessageContent3 } from '@/features/messages/MessageContent3';
 import { messagesProfile3 } from './messagesProfile';
 
 /** Route "/messageContent?webCode=": the notices of one type. */

@@ -1,4 +1,4 @@
-import { MessageListPage3 } from '@/features/messages';
+import { MessageListPage3 } from '@/features/messages/MessageListPage3';
 import { messagesProfile3 } from './messagesProfile';
 
 /** Edition 3's message tab. */

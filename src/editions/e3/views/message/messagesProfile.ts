@@ -8,13 +8,14 @@ import type { E3Localizations } from '@/editions/e3/locale';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
-import { videoCloudKeys } from '@/features/home';
+import { serverBuild } from '@/editions/e3/utils/serverBuild';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import type { MessagesProfile3 } from '@/features/messages';
+import { webAddress3 } from '@/features/webview/webAddress';
 import { getSealFaceUrl } from '@/net/pictureUrls';
 import { getToken } from '@/net/token';
 import { connectivity } from '@/platform/connectivity';
 import { isOffline } from '@/platform/connectivity/types';
-import { serverBuild } from '../settings/profile';
 
 /** Edition 3's message pages over its message calls and the shared sessions. */
 export const messagesProfile3: MessagesProfile3<HistorySessionEntity> = {
@@ -31,6 +32,7 @@ export const messagesProfile3: MessagesProfile3<HistorySessionEntity> = {
     MessageApi.appMonitorSendMessage(applyId, id, vId, msgId),
   getPressWarningBySerialNum: (serial) => DeviceApi.getPressWarningBySerialNum(serial),
   checkDetailVersion: (id) => WorkbenchApi.checkDetailVersion(id),
+  webAddress: webAddress3,
   getToken: () => getToken(E3),
   hasNetwork: async () => !isOffline(await connectivity.get().check()),
   pictureUrl: getSealFaceUrl,

@@ -11,6 +11,7 @@ import { UserApi } from '@/editions/e3/api/UserApi';
 import type { E3Localizations } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
+import { serverBuild } from '@/editions/e3/utils/serverBuild';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import {
   configLines3,
@@ -24,8 +25,7 @@ import { serverDateOf } from '@/net/transfer/fileRef';
 import { runtimePermissions } from '@/platform/permissions';
 import { reloadSettings3 } from './reloadSettings3';
 
-/** The server build of the stored version; 210620 when none is stored or it ends in no number. */
-export const serverBuild = () => serverDateOf(SpUtil.get(Prefs.serverVersion)) ?? 210620;
+export { serverBuild };
 
 const ENABLED = '已启用';
 

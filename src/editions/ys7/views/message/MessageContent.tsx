@@ -1,4 +1,5 @@
-import { type GroupArgs, MessageContentYs7 } from '@/features/messages';
+import type { GroupArgs } from '@/features/messages';
+import { MessageContentYs7 } from '@/features/messages/MessageContentYs7';
 import { messagesProfileYs7 } from './messagesProfile';
 
 /** Route "/messageContent": the messages of one group. */

@@ -1,4 +1,4 @@
-import { MessageGroupsPage } from '@/features/messages';
+import { MessageGroupsPage } from '@/features/messages/MessageGroupsPage';
 import { messagesProfileYs7 } from './messagesProfile';
 
 /** Edition ys7's message tab. */

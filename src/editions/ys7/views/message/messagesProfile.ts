@@ -4,7 +4,7 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { MessageApi } from '@/editions/ys7/api/MessageApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
-import { videoCloudKeys } from '@/features/home';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import type { MessagesProfileYs7 } from '@/features/messages';
 
 /** Edition ys7's message pages over its message calls and the app-wide unread total. */

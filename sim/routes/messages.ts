@@ -1,0 +1,281 @@
+import type { Route } from '../router';
+import { envelope } from '../router';
+import type { SimState } from '../state';
+import { member, platformRoutes } from './apiShared';
+
+/** A notice of the older platform: one message of a type code. */
+interface Notice3 {
+  id: string;
+  webCode: number;
+  message: string;
+  status: number;
+  createDate: number;
+  params: string;
+}
+
+interface Session3 {
+  webCode: number;
+  title: string;
+  unReadCount: number;
+  messageEntity: { id: string; webCode: number; title: string; message: string; createDate: number };
+}
+
+/** A message of the newer platform, in a group. */
+interface Message7 {
+  id: string;
+  groupId: string;
+  webCode: number;
+  message: string;
+  status: number;
+  createDate: number;
+  params: string;
+  messageId: string;
+}
+
+interface Group7 {
+  groupId: string;
+  typeName: string;
+  icon?: string;
+  messageDetailUrl?: string;
+  applicationName?: string;
+}
+
+export interface MessagesState {
+  sessions: Session3[];
+  notices: Notice3[];
+  groups: Group7[];
+  messages: Message7[];
+  /** Serial number → the press warning's details. */
+  pressWarnings: Record<string, { duration: string; releaseTime: number }>;
+}
+
+const svg = (body: string) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22">${body}</svg>`).toString(
+    'base64',
+  );
+
+const T0 = Date.UTC(2026, 11, 1, 1, 30);
+
+/** Live supervision of the demo user's use, as the server words it. */
+export const LIVE_PARAMS = {
+  caseId: 'case-77',
+  taskId: 'task-77',
+  userId: 'u-1',
+  realName: '张三',
+  realname: '张三',
+  sealName: '合同专用章',
+  applyCount: 3,
+  applyCrossPageSealCount: 1,
+  usedCount: 1,
+  usedCrossPageSealCount: 0,
+  title: '采购合同',
+  createDate: T0,
+  leftCount: 2,
+};
+
+export function seedMessages(): MessagesState {
+  const notice = (id: string, webCode: number, message: string, status: number, params: object): Notice3 => ({
+    id,
+    webCode,
+    message,
+    status,
+    createDate: T0 + Number(id.replace(/\D/g, '')) * 60_000,
+    params: JSON.stringify(params),
+  });
+  const notices = [
+    notice('n-1', 10037, '张三申请远程实时监控用印', 0, LIVE_PARAMS),
+    notice('n-2', 10020, '您有一条待审批的用印申请', 0, { workflowId: 'wf-1' }),
+    notice('n-3', 10020, '您有一条待审批的刻章申请', 0, { workflowId: 'wf-2' }),
+    notice('n-4', 10033, '检测到关键词', 1, {
+      imagePath: 'seal/a.png',
+      keyWord: '合同 盖章 ',
+      title: '采购',
+      userName: '张三',
+    }),
+    notice('n-5', 10031, '印章被长按', 0, { address: '一号楼', serialNum: 'SN-1' }),
+    notice('n-6', 10022, '用印已开始', 0, {}),
+  ];
+  const sessions = [10022, 10020, 10033, 10031, 10037].map((code): Session3 => {
+    const of = notices.filter((n) => n.webCode === code);
+    const last = of[of.length - 1];
+    return {
+      webCode: code,
+      title: '',
+      unReadCount: of.filter((n) => n.status === 0).length,
+      messageEntity: {
+        id: last.id,
+        webCode: code,
+        title: '',
+        message: last.message,
+        createDate: last.createDate,
+      },
+    };
+  });
+  const message = (id: string, groupId: string, webCode: number, text: string, params: object): Message7 => ({
+    id,
+    groupId,
+    webCode,
+    message: text,
+    status: 0,
+    createDate: T0 + Number(id.replace(/\D/g, '')) * 60_000,
+    params: JSON.stringify(params),
+    messageId: `msg-${id}`,
+  });
+  return {
+    sessions,
+    notices,
+    groups: [
+      {
+        groupId: '10037',
+        typeName: '远程实时监控',
+        icon: svg('<circle cx="11" cy="11" r="9" fill="#4C83F2"/>'),
+        messageDetailUrl: '路由',
+      },
+      {
+        groupId: '10020',
+        typeName: '审批通知',
+        // a script inside a server icon must never run
+        icon: svg('<script>window.__svgRan=true</script><rect width="22" height="22" fill="#f90"/>'),
+        messageDetailUrl: '/approval/detail',
+        applicationName: 'orbis',
+      },
+    ],
+    messages: [
+      message('y-1', '10037', 10037, '张三申请远程实时监控用印', { ...LIVE_PARAMS, monitorType: 1 }),
+      message('y-2', '10020', 10020, '您有一条待审批的申请', { applyId: 7, kinds: ['a', 'b'] }),
+    ],
+    pressWarnings: { 'SN-1': { duration: '12秒', releaseTime: T0 + 3_600_000 } },
+  };
+}
+
+const messagesOf = (state: SimState): MessagesState => state.messages as MessagesState;
+
+const e3 = platformRoutes('3');
+const ys7 = platformRoutes('ys7');
+
+const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+function readNotice(m: MessagesState, id: unknown): void {
+  const n = m.notices.find((x) => x.id === id);
+  if (!n || n.status !== 0) return;
+  n.status = 1;
+  const s = m.sessions.find((x) => x.webCode === n.webCode);
+  if (s) s.unReadCount = Math.max(0, s.unReadCount - 1);
+}
+
+function groupRows(m: MessagesState, status: string) {
+  return m.groups
+    .map((g) => {
+      const of = m.messages.filter((x) => x.groupId === g.groupId);
+      const last = of[of.length - 1];
+      return {
+        ...g,
+        count: of.filter((x) => x.status !== 1).length,
+        lastMessage: last ? { createDate: last.createDate, message: last.message } : undefined,
+      };
+    })
+    .filter((g) => status !== '0' || g.count > 0);
+}
+
+/** The message areas of both platforms: sessions and notices (older), groups and messages (newer). */
+export const routes: Route[] = [
+  {
+    method: 'GET',
+    path: '/message/queryMessagesForApp',
+    handler: e3.signed(({ state }) => envelope(messagesOf(state).sessions)),
+  },
+  {
+    method: 'POST',
+    path: '/message/queryMessageList',
+    handler: e3.signed(({ req, state }) => {
+      const code = ids(member(req, 'codes'))[0];
+      const begin = Number(member(req, 'begin') ?? 0);
+      const size = Number(member(req, 'pageSize') ?? 20);
+      const of = messagesOf(state).notices.filter((n) => n.webCode === code);
+      return envelope(of.slice(begin, begin + size));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/message/readMessageByCode',
+    handler: e3.signed(({ req, state }) => {
+      const m = messagesOf(state);
+      for (const code of ids(member(req, 'data'))) {
+        for (const n of m.notices) if (n.webCode === code) n.status = 1;
+        const s = m.sessions.find((x) => x.webCode === code);
+        if (s) s.unReadCount = 0;
+      }
+      return envelope(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/message/readMessage',
+    handler: e3.signed(({ req, state }) => {
+      for (const id of ids(member(req, 'data'))) readNotice(messagesOf(state), id);
+      return envelope(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/message/removeMessageByCode',
+    handler: e3.signed(({ req, state }) => {
+      const m = messagesOf(state);
+      const codes = ids(member(req, 'code'));
+      m.sessions = m.sessions.filter((s) => !codes.includes(s.webCode));
+      m.notices = m.notices.filter((n) => !codes.includes(n.webCode));
+      return envelope(null);
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/connector/getPressWarningBySerialNum',
+    handler: e3.signed(({ req, state }) =>
+      envelope(messagesOf(state).pressWarnings[req.query.SERIAL_NUM ?? ''] ?? null),
+    ),
+  },
+  e3.reply('POST', '/connector/monitorSendMessage'),
+  e3.reply('POST', '/connector/appRealTimeSendMessage'),
+  {
+    method: 'POST',
+    path: '/orbis/message/app/type',
+    handler: ys7.signed(({ req, state }) => {
+      const rows = groupRows(messagesOf(state), req.query.status ?? '');
+      return { body: { code: 0, msg: '成功', data: rows, count: rows.reduce((n, g) => n + g.count, 0) } };
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/message/page',
+    handler: ys7.signed(({ req, state }) => {
+      const groupId = String(member(req, 'groupId') ?? '');
+      const status = String(member(req, 'status') ?? '');
+      const begin = Number(member(req, 'begin') ?? 0);
+      const size = Number(member(req, 'pageSize') ?? 10);
+      const of = messagesOf(state).messages.filter(
+        (x) => x.groupId === groupId && (status !== '0' || x.status !== 1),
+      );
+      return envelope(of.slice(begin, begin + size));
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/message/read',
+    handler: ys7.signed(({ req, state }) => {
+      if (!Array.isArray(req.json)) return { body: { code: 1, msg: '参数错误' } };
+      for (const x of messagesOf(state).messages) if (req.json.includes(x.id)) x.status = 1;
+      return envelope(null);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/orbis/message/read_all',
+    handler: ys7.signed(({ req, state }) => {
+      const groupId = req.query.groupId ?? '';
+      for (const x of messagesOf(state).messages) if (groupId === '' || x.groupId === groupId) x.status = 1;
+      return envelope(null);
+    }),
+  },
+  ys7.reply('POST', '/connector/app/monitor/enter'),
+  ys7.reply('POST', '/connector/app/monitor/leave'),
+];
