@@ -19,6 +19,7 @@ const client = (page: Page) => ({
 const home = (page: Page, edition: '3' | 'ys7') =>
   page.locator(`[data-testid="page-HomePage"][data-edition="${edition}"]`);
 const tabs = (page: Page) => page.getByTestId('tab-label');
+const tabBadge = (page: Page) => page.getByRole('tab', { name: /消息/ }).getByTestId('unread-badge');
 const paths = (sim: SimServer) => sim.requests.map((r) => r.path.split('?')[0]);
 
 test('edition 3: the sign-in lands on the home screen, which loads its start-up data', async ({
@@ -43,9 +44,9 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
   await expect(home(page, '3')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
   await expect(page.getByTestId('tab-MessagePage')).toBeVisible();
-  // the sim's sessions hold 2 unread messages
-  await expect(page.getByTestId('unread-badge')).toHaveText('2');
-  await expect(page.getByTestId('unread-badge')).toHaveAttribute('data-shape', 'circle');
+  // the sim's sessions hold 5 unread messages
+  await expect(tabBadge(page)).toHaveText('5');
+  await expect(tabBadge(page)).toHaveAttribute('data-shape', 'circle');
 
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
   for (const path of [
@@ -80,15 +81,16 @@ test('edition ys7: the sign-in lands on the home screen, and the badge follows t
 
   await expect(home(page, 'ys7')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
-  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+  // the message tab's groups hold 2 unread messages
+  await expect(tabBadge(page)).toHaveText('2');
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
   await expect.poll(() => paths(sim)).toContain('/orbis/setting/list');
   expect(paths(sim)).toContain('/orbis/user_self/info');
   expect(await pref(page, 'isYs7')).toBe(true);
 
   await client(page).setUnreadCount(12);
-  await expect(page.getByTestId('unread-badge')).toHaveText('12');
-  await expect(page.getByTestId('unread-badge')).toHaveAttribute('data-shape', 'rounded');
+  await expect(tabBadge(page)).toHaveText('12');
+  await expect(tabBadge(page)).toHaveAttribute('data-shape', 'rounded');
   await page.getByRole('tab', { name: /工作台/ }).click();
   await expect(page.getByTestId('tab-H5WorkbenchPage')).toBeVisible();
   expect(await client(page).stack()).toEqual(['/']);

@@ -7,6 +7,8 @@ import { Toast } from '@/core/toast';
 import { screenWatermark } from '@/core/watermark';
 import { NavigatorUtils as E3NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import { NavigatorUtils as Ys7NavigatorUtils } from '@/editions/ys7/routes/NavigatorUtils';
+import { pushService } from '@/platform/push';
+import { FakePush } from '@/platform/push/fake';
 
 /** Handles for browser tests; only in development builds and builds made with VITE_TEST_HOOK=1. */
 export function installTestHook(): void {
@@ -18,6 +20,12 @@ export function installTestHook(): void {
       scannerFactory.set(() => scanner);
       Object.assign(window, { __scanner: scanner });
     });
+  }
+  // Browser tests that push set "sim:push": notices then come from the page's `__push.fire(...)`.
+  if (localStorage.getItem('sim:push') !== null) {
+    const push = new FakePush({ registrationId: 'reg-browser' });
+    pushService.set(push);
+    Object.assign(window, { __push: push });
   }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {
@@ -32,6 +40,7 @@ export function installTestHook(): void {
       NavigatorUtils: { '3': E3NavigatorUtils, ys7: Ys7NavigatorUtils },
       navigator: current,
       stack: () => current()?.entries.map((e) => e.name) ?? [],
+      locations: () => current()?.entries.map((e) => e.location) ?? [],
     },
   });
 }

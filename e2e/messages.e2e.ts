@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+import type { ApiSimState } from '../sim/routes/apiShared';
+import type { Login7SimState } from '../sim/routes/login7';
+import type { MessagesState } from '../sim/routes/messages';
+import { expect, seedPrefs, test } from './fixtures';
+
+interface AppWindow {
+  __app: { locations(): string[] };
+  __push: { fire(kind: string, event: Record<string, unknown>): void };
+}
+const locations = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
+const push = (page: Page, extras: Record<string, unknown>) =>
+  page.evaluate(
+    (e) => (window as never as AppWindow).__push.fire('onReceiveNotification', { extras: e }),
+    extras,
+  );
+const tabBadge = (page: Page) => page.getByRole('tab', { name: /消息/ }).getByTestId('unread-badge');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('sim:push', '1'));
+});
+
+test('edition 3: a pushed live-supervision notice raises the badge and opens the approver page', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const api = sim.state.api as ApiSimState;
+  api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
+  // a server before the web workbench: approvals open natively
+  api.e3Settings = [{ code: 'system_version', content: 'v5.4.8.200520' }];
+  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+
+  await expect(tabBadge(page)).toHaveText('5');
+  // the server takes a new notice and the phone hears of it
+  const box = sim.state.messages as MessagesState;
+  const live = box.sessions.find((s) => s.webCode === 10037);
+  if (live) live.unReadCount = 2;
+  await push(page, { webCode: 10037, message: '新的实时监控' });
+  await expect(tabBadge(page)).toHaveText('6');
+  await expect(page.getByTestId(/^session-/).first()).toHaveAttribute('data-testid', 'session-10037');
+
+  await page.getByTestId('session-10037').click();
+  await page.getByTestId('notice-n-1').getByRole('button', { name: '去处理' }).click();
+  await expect.poll(async () => (await locations(page)).at(-1)).toMatch(/^\/rtcApprove\?/);
+  const query = new URLSearchParams((await locations(page)).at(-1)?.split('?')[1]);
+  expect([...query.keys()]).toEqual([
+    'caseId',
+    'userId',
+    'realName',
+    'sealName',
+    'applyCount',
+    'title',
+    'usedCount',
+    'createDate',
+    'leftCount',
+  ]);
+  expect(query.get('caseId')).toBe('case-77');
+  expect(query.get('sealName')).toBe('合同专用章');
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('session-10020').click();
+  await page.getByTestId('notice-n-2').getByRole('button').click();
+  await expect.poll(async () => (await locations(page)).at(-1)).toBe('/approveProcess?applyId=wf-1');
+});
+
+test('edition ys7: a group opens its messages, and "查看详情" its web detail page', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  (sim.state.login7 as Login7SimState).sliderActive = false;
+  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder('请输入用户名').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+
+  await expect(page.getByTestId('group-10020')).toBeVisible();
+  await expect(tabBadge(page)).toHaveText('2');
+  await page.getByTestId('group-10020').click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(async () => (await locations(page)).length).toBe(3);
+  await expect(page.locator('iframe').last()).toHaveAttribute(
+    'src',
+    /\/h5\/+approval\/detail\?c=zx&id=7&messageId=msg-y-2&applyId=7&kinds=a,b$/,
+  );
+  // read on the server: the group's count is gone once its page closes
+  expect((sim.state.messages as MessagesState).messages.find((m) => m.id === 'y-2')?.status).toBe(1);
+});
