@@ -30,7 +30,10 @@ function recorder() {
     toasts: [] as string[],
   };
   const navigation = {
-    push: (l: string) => (seen.pushed.push(l), true),
+    push: (l: string) => {
+      seen.pushed.push(l);
+      return true;
+    },
     pushAndWait: async (l: string) => void seen.pushed.push(l),
     openWebPage: async (u: string) => void seen.web.push(u),
     openApprover: (c: ApproverChoice) => void seen.approver.push(c),

@@ -11,10 +11,6 @@ export {
   decodeParams,
 } from './approverChoice';
 export type { GroupArgs } from './details7';
-export { MessageContent3 } from './MessageContent3';
-export { MessageContentYs7 } from './MessageContentYs7';
-export { MessageGroupsPage } from './MessageGroupsPage';
-export { MessageListPage3 } from './MessageListPage3';
 export { DEFAULT_ICON, iconOf, MESSAGE_TYPES, type MessageType } from './messageTypes';
 export type {
   ConversationPort,

@@ -9,9 +9,9 @@ import { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { messagesProfile3 } from '@/editions/e3/views/message/messagesProfile';
 import { messagesProfileYs7 } from '@/editions/ys7/views/message/messagesProfile';
 import '@/app/editions';
-import { MessageGroupsPage } from './MessageGroupsPage';
-import { MessageListPage3 } from './MessageListPage3';
-import type { MessagesProfile3 } from './profile';
+import { MessageGroupsPage } from '@/features/messages/MessageGroupsPage';
+import { MessageListPage3 } from '@/features/messages/MessageListPage3';
+import type { MessagesProfile3 } from '@/features/messages/profile';
 
 function draw(edition: Edition, page: () => React.ReactNode) {
   const nav = new Navigator({ name: edition.id });
@@ -34,7 +34,13 @@ describe('message tab pages', () => {
 
   it('edition 3: badges by count, live supervision first, unknown kinds in the default form', async () => {
     const conversation = new Conversation();
-    const sessions = [session(10022, 9), session(10020, 10), session(10033, 0), session(10037, 1), session(19999, 0)];
+    const sessions = [
+      session(10022, 9),
+      session(10020, 10),
+      session(10033, 0),
+      session(10037, 1),
+      session(19999, 0),
+    ];
     const profile: MessagesProfile3<HistorySessionEntity> = {
       ...messagesProfile3,
       conversation,
@@ -69,13 +75,19 @@ describe('message tab pages', () => {
           ...messagesProfileYs7,
           getMessageType: async (status) => {
             asked.push(status);
-            return { code: 0, count: 3, data: [{ groupId: 'g', typeName: '审批', icon, count: 3 }, { groupId: 'h' }] };
+            return {
+              code: 0,
+              count: 3,
+              data: [{ groupId: 'g', typeName: '审批', icon, count: 3 }, { groupId: 'h' }],
+            };
           },
         }}
       />
     ));
     await waitFor(() => expect(screen.getByTestId('group-g')).toBeInTheDocument());
-    expect(screen.getByTestId('group-g').querySelector('img')?.getAttribute('src')).toBe(`data:image/svg+xml;base64,${icon}`);
+    expect(screen.getByTestId('group-g').querySelector('img')?.getAttribute('src')).toBe(
+      `data:image/svg+xml;base64,${icon}`,
+    );
     expect(screen.getByTestId('group-g').querySelector('script')).toBeNull();
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect(screen.getByTestId('group-h')).toHaveTextContent('加载失败');
