@@ -39,3 +39,25 @@ export async function storedPref(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(`sp:${k}`), key);
   return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v;
 }
+
+/**
+ * Signs the demo user in through the sign-in page of an edition, from a first start that has passed the
+ * splash and consent; `prefs` adds preferences of the test's own.
+ */
+export async function signInDemo(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  edition: '3' | 'ys7',
+  prefs: Record<string, string | boolean> = {},
+): Promise<void> {
+  if (edition === 'ys7') (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
+  const agreed: Record<string, boolean> = edition === 'ys7' ? { hasAgree: true } : {};
+  await seedPrefs(page, { spashed: true, isYs7: edition === 'ys7', base_url: sim.url, ...agreed, ...prefs });
+  await page.goto(appUrl);
+  if (edition === 'ys7') await page.getByPlaceholder('请输入企业域').fill('DEMO');
+  await page.getByPlaceholder(edition === 'ys7' ? '请输入用户名' : '请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  if (edition === '3') await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
-import { expect, storedPref as pref, seedPrefs, test } from './fixtures';
+import { expect, storedPref as pref, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: {
@@ -34,12 +33,7 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
     { code: 'app_html_url', content: 'http://127.0.0.1:9/h5/' },
     { code: 'mobile_terminal_photo_mode', content: 'app' },
   ];
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
 
   await expect(home(page, '3')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
@@ -71,13 +65,7 @@ test('edition ys7: the sign-in lands on the home screen, and the badge follows t
   sim,
   appUrl,
 }) => {
-  (sim.state.login7 as Login7SimState).sliderActive = false;
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
 
   await expect(home(page, 'ys7')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);

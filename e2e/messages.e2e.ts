@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import type { Login7SimState } from '../sim/routes/login7';
 import type { MessagesState } from '../sim/routes/messages';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: { locations(): string[] };
@@ -29,12 +28,7 @@ test('edition 3: a pushed live-supervision notice raises the badge and opens the
   api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
   // a server before the web workbench: approvals open natively
   api.e3Settings = [{ code: 'system_version', content: 'v5.4.8.200520' }];
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
 
   await expect(tabBadge(page)).toHaveText('5');
   // the server takes a new notice and the phone hears of it
@@ -75,13 +69,7 @@ test('edition ys7: a group opens its messages, and "查看详情" its web detail
   sim,
   appUrl,
 }) => {
-  (sim.state.login7 as Login7SimState).sliderActive = false;
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
 
   await expect(page.getByTestId('group-10020')).toBeVisible();
   await expect(tabBadge(page)).toHaveText('2');

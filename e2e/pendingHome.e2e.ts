@@ -1,5 +1,4 @@
-import type { Login7SimState } from '../sim/routes/login7';
-import { expect, seedPrefs, storedPref, test } from './fixtures';
+import { expect, signInDemo, storedPref, test } from './fixtures';
 
 interface AppWindow {
   __app: { SpUtil: { putString(k: string, v: string): void } };
@@ -10,13 +9,7 @@ test('the home screen offers the photographs waiting for upload 3 s after it sta
   sim,
   appUrl,
 }) => {
-  (sim.state.login7 as Login7SimState).sliderActive = false;
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
   // A photograph whose file is gone: it leaves the queue without a server call.
   const record = { fileFullPath: 'tmp/pictures/temp/gone.jpg', fileName: 'gone.jpg', isFor5: true };
   await page.evaluate(

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { scriptDeviceStates } from '../sim/messaging';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: { NavigatorUtils: Record<'3' | 'ys7', { push(location: string): boolean }> };
@@ -13,23 +12,12 @@ const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.NavigatorUtils['3'].push(l), location);
 
 async function signIn3(page: Page, sim: SimServer, appUrl: string) {
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
 async function signInYs7(page: Page, sim: SimServer, appUrl: string) {
-  (sim.state.login7 as Login7SimState).sliderActive = false;
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"][data-edition="ys7"]')).toBeVisible();
   await page.getByRole('tab', { name: /我的/ }).click();
   await expect(page.getByTestId('tab-MinePage')).toBeVisible();
