@@ -1,26 +1,35 @@
-import { TextArea } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef } from 'react';
+import 'antd-mobile/es/components/text-area/text-area.css';
 import { rowStyle } from './FieldRow';
 import './fields.css';
 
-/** Text up to 100 characters; every change reports the whole text, also an empty one. */
+const MAX = 100;
+
+/**
+ * Text up to 100 characters; every change reports the whole text, also an empty one. The field keeps
+ * its own text and its counter is written in place, so a keystroke redraws nothing of the form.
+ */
 export function FormInput({ label, onChange }: { label: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+  const count = useRef<HTMLDivElement>(null);
   return (
     <div style={rowStyle}>
       <div style={{ fontSize: 13, color: '#999', marginBottom: 4 }}>{label}</div>
-      <TextArea
-        aria-label={label}
-        value={text}
-        maxLength={100}
-        showCount
-        rows={1}
-        className="wf-grow"
-        onChange={(v) => {
-          setText(v);
-          onChange(v);
-        }}
-      />
+      <div className="adm-text-area wf-grow">
+        <textarea
+          aria-label={label}
+          className="adm-text-area-element"
+          maxLength={MAX}
+          rows={1}
+          onChange={(e) => {
+            const text = e.currentTarget.value;
+            if (count.current) count.current.textContent = `${text.length}/${MAX}`;
+            onChange(text);
+          }}
+        />
+        <div ref={count} className="adm-text-area-count">
+          0/{MAX}
+        </div>
+      </div>
     </div>
   );
 }

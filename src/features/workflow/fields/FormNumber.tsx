@@ -1,5 +1,5 @@
-import { Input } from 'antd-mobile';
-import { useState } from 'react';
+import 'antd-mobile/es/components/input/input.css';
+import { type CSSProperties, useRef } from 'react';
 import { NUMBER_CAP, numberChars, numberValue } from '../values';
 import { FieldRow } from './FieldRow';
 
@@ -36,21 +36,26 @@ export function FormNumber({
   edit?: (previous: string, typed: string) => NumberEdit;
   initial?: string;
 }) {
-  const [text, setText] = useState(initial);
+  const shown = useRef(initial);
   return (
     <FieldRow label={label}>
-      <Input
-        aria-label={label}
-        value={text}
-        inputMode="decimal"
-        enterKeyHint="done"
-        style={{ '--text-align': 'right' }}
-        onChange={(typed) => {
-          const next = edit(text, typed);
-          setText(next.shown);
-          if (next.report !== undefined) onChange(next.report);
-        }}
-      />
+      <div className="adm-input" style={{ '--text-align': 'right' } as CSSProperties}>
+        <input
+          aria-label={label}
+          className="adm-input-element"
+          defaultValue={initial}
+          inputMode="decimal"
+          enterKeyHint="done"
+          onChange={(e) => {
+            const el = e.currentTarget;
+            const next = edit(shown.current, el.value);
+            shown.current = next.shown;
+            // a refused or corrected edit is written back in place
+            if (el.value !== next.shown) el.value = next.shown;
+            if (next.report !== undefined) onChange(next.report);
+          }}
+        />
+      </div>
     </FieldRow>
   );
 }
