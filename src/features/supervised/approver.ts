@@ -47,7 +47,11 @@ export interface ApproverStep {
 /** Notices that already tell the user the approver is gone: a vanishing approver adds no second lock. */
 const LEFT: ReadonlySet<NoticeType> = new Set<NoticeType>([1, 2, 4]);
 
-export function approverStep(view: ApproverView, command: ApproverCommand, rules: ApproverRules): ApproverStep {
+export function approverStep(
+  view: ApproverView,
+  command: ApproverCommand,
+  rules: ApproverRules,
+): ApproverStep {
   const same: ApproverStep = { view, effects: [] };
   switch (command.type) {
     case 'unlock':

@@ -302,7 +302,9 @@ export class SupervisedController {
     if (v.announce === 'startup') this.announce();
     this.carrier.start();
     this.vIdFetch = this.getVid().then(() => this.getUseStatus());
-    this.link.onReplies(this.replyTable(), (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
+    this.link.onReplies(this.replyTable(), (code, e) =>
+      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
+    );
     this.link.run([
       { at: SUPERVISED_TIMING.check, page: Command.CHECK },
       { at: SUPERVISED_TIMING.batval, page: Command.BATVAL },
@@ -321,14 +323,18 @@ export class SupervisedController {
 
   private async getVid(): Promise<void> {
     if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.args.caseId).catch(() => undefined);
+    const vId = await this.ports.profile.api
+      .getVid(this.args.deviceId, this.args.caseId)
+      .catch(() => undefined);
     if (vId) this.set({ vId });
   }
 
   /** The recording switches of the use (and, where the page shows it, the application's count). */
   private async getUseStatus(): Promise<void> {
-    const reply = await this.ports.profile.api.getSmartQueryUsedSealStatus(this.args.caseId).catch(() => undefined);
-    if (!reply || reply.code !== 0 || !isObject(reply.data)) return;
+    const reply = await this.ports.profile.api
+      .getSmartQueryUsedSealStatus(this.args.caseId)
+      .catch(() => undefined);
+    if (reply?.code !== 0 || !isObject(reply.data)) return;
     const d = reply.data;
     const u = this.variant.useStatus;
     if (u.applicationCount) {

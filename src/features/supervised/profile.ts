@@ -23,7 +23,11 @@ export interface SupervisedApi {
   ): Promise<unknown>;
   location(body: LocationReport): Promise<Envelope | undefined>;
   /** POST "/connector/device/saveImage" with the user, device and use added. */
-  sealAction(deviceId: string, caseId: string, form: FormData): Promise<{ readonly success: boolean } | undefined>;
+  sealAction(
+    deviceId: string,
+    caseId: string,
+    form: FormData,
+  ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
 }
 

@@ -81,7 +81,10 @@ export interface SupervisedVariant {
 }
 
 const rtcStart = { start: 'RTCCaptureAutomatically', end: 'RTCCaptureAutomatically' } as const;
-const rtcAnytime = { start: 'RTCCaptureAutomaticallyAnytime', end: 'RTCCaptureAutomaticallyAnytime' } as const;
+const rtcAnytime = {
+  start: 'RTCCaptureAutomaticallyAnytime',
+  end: 'RTCCaptureAutomaticallyAnytime',
+} as const;
 
 const scheduledRules: ApproverRules = {
   leaveCommands: true,
@@ -93,7 +96,12 @@ const anytimeRules: ApproverRules = { ...scheduledRules, leaveCommands: false, l
 
 const stays = (dismissible: boolean, tellsApprover: boolean) =>
   ({ tellsApprover, content: 'deviceOfLeavingPage1', dismissible, leaves: false }) as const;
-const leaves = { tellsApprover: false, content: 'deviceOfLeavingPage', dismissible: true, leaves: true } as const;
+const leaves = {
+  tellsApprover: false,
+  content: 'deviceOfLeavingPage',
+  dismissible: true,
+  leaves: true,
+} as const;
 
 const A: SupervisedVariant = {
   id: 'A',
