@@ -4,6 +4,7 @@
  * presence and the photographs of the stamps, and reports the approver's commands back through
  * `CarrierHost.approver`.
  */
+import type { ReactNode } from 'react';
 import type { ApproverCommand } from './approver';
 import type { SupervisedState } from './controller';
 import type { SupervisedVariant } from './variants';
@@ -57,6 +58,8 @@ export interface SupervisedCarrier {
   photograph(order: StampPhotoOrder): void;
   /** Ends the call or leaves the room; safe twice. */
   close(): void;
+  /** The call's part of the screen (own video, presence), drawn once the counts are in. */
+  render?(): ReactNode;
 }
 
 export type CarrierFactory = (host: CarrierHost) => SupervisedCarrier;

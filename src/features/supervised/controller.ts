@@ -729,6 +729,52 @@ export class SupervisedController {
     });
   }
 
+  /** Photographs of the type in use still without an answer from the server. */
+  get photosPending(): boolean {
+    const s = this.s;
+    return s.useSealType === 0
+      ? s.uploadedCount + s.failedCount < s.usedCount
+      : s.crossPageUploadedCount + s.crossPageFailedCount < s.crossPageUsedCount;
+  }
+
+  /**
+   * The back control: the page stays while photographs are pending; otherwise the approver is told,
+   * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
+   * closing the call, behind a progress dialog).
+   */
+  exit(): void {
+    if (this.disposed || this.s.isLeaving) return;
+    if (this.photosPending) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return;
+    }
+    void this.carrier.leaveNotice().catch(() => undefined);
+    this.set({ isLeaving: true });
+    const s = this.s;
+    if (
+      s.leftCount === 0 &&
+      s.crossPageCount === 0 &&
+      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+    ) {
+      void this.ports.profile.api
+        .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
+        .catch(() => undefined);
+      this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    if (!this.variant.closePage) {
+      this.leave();
+      return;
+    }
+    this.leaveDialog?.close();
+    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.closePage();
+    this.later(SUPERVISED_TIMING.leaveAfter, () => {
+      this.leaveDialog?.close();
+      this.leaveDialog = undefined;
+      this.leave();
+    });
+  }
+
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
   closePage(): void {
     try {

@@ -20,6 +20,7 @@ export {
   type StampPhotoOrder,
   type SupervisedCarrier,
 } from './carrier';
+export { CARRIERS } from './carriers';
 export {
   CAPTURE_SERVER_DATE,
   type FaceResult,
@@ -34,6 +35,7 @@ export {
   type SupervisedUi,
 } from './controller';
 export type { SupervisedApi, SupervisedProfile, SupervisedUser } from './profile';
+export { SupervisedPage, type SupervisedPageArgs } from './SupervisedPage';
 export {
   type ApproverRules,
   type CarrierKind,
