@@ -87,7 +87,7 @@ export function SupervisedPage(
         texts: t,
         navigator,
         entryId: route.id,
-        carrier: carrier ?? CARRIERS[variant.carrier],
+        carrier: carrier ?? CARRIERS.of(variant.carrier),
         args: full,
       }),
     );

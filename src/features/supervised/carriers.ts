@@ -5,7 +5,17 @@
 import { type CarrierFactory, idleCarrier } from './carrier';
 import type { CarrierKind } from './variants';
 
-export const CARRIERS: Readonly<Record<CarrierKind, CarrierFactory>> = {
+const carriers: Record<CarrierKind, CarrierFactory> = {
   webrtc: idleCarrier,
   videoCloud: idleCarrier,
+};
+
+export const CARRIERS = {
+  of(kind: CarrierKind): CarrierFactory {
+    return carriers[kind];
+  },
+  /** Another carrier for a kind (browser tests put a scripted one in). */
+  set(kind: CarrierKind, factory: CarrierFactory): void {
+    carriers[kind] = factory;
+  },
 };
