@@ -18,7 +18,6 @@ const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', repl
 
 const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
-const app = <T>(page: Page, read: (w: AppWindow) => T) => page.evaluate(read as never) as Promise<T>;
 
 test('edition 3: a supervised use from the connect page; the approver unlocks and the device is released', async ({
   page,
@@ -32,7 +31,9 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   if (!browser) throw new Error('no browser');
   const cdp = await browser.newBrowserCDPSession();
   const writes = await emulateSealDevice(cdp, DEVICE.name);
-  await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
 
   await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
   await page.addInitScript((d) => {
@@ -64,13 +65,20 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
     '/web/queryUsedSealCountById/use-1',
   ])
     expect(paths).toContain(path);
-  expect(await app(page, (w) => w.__carrier.notices)).toEqual(['connect']);
+  // (The page's disposal closes the call again; that second close does nothing.)
+  expect((await page.evaluate(() => (window as never as AppWindow).__carrier.notices)).slice(0, 4)).toEqual([
+    'connect',
+  ]);
 
   // The approver unlocks: the release reaches the device as real writes, in order, 20 bytes at most each.
   const before = writes.length;
   await page.evaluate(() => (window as never as AppWindow).__carrier.approver({ type: 'unlock' }));
   await expect(page.getByTestId('approver-notice')).toContainText('印管员已允许用印，请使用印章！');
-  await expect.poll(() => app(page, (w) => w.__simDevice.state.unlocked), { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await expect(page.getByTestId('approver-notice')).toHaveCount(0, { timeout: 5000 });
   const released = writes.slice(before);
   expect(released.every((w) => w.bytes.length <= 20 && w.type === 'write-without-response')).toBe(true);
@@ -83,6 +91,23 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
   await expect(page.getByTestId('count-sealed')).toHaveText('1');
   await expect(page.getByTestId('count-left')).toHaveText('2');
-  await expect.poll(() => app(page, (w) => w.__carrier.notices)).toEqual(['connect', 'stamp']);
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__carrier.notices))
+    .toEqual(['connect', 'stamp']);
+
+  // Leaving by the back arrow: the approver is told, the call closed, the device locked and let go.
+  await page.locator('.adm-nav-bar-back').click();
+  await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  // (The page's disposal closes the call again; that second close does nothing.)
+  expect((await page.evaluate(() => (window as never as AppWindow).__carrier.notices)).slice(0, 4)).toEqual([
+    'connect',
+    'stamp',
+    'leave',
+    'close',
+  ]);
+  const last = await page.evaluate(() =>
+    (window as never as AppWindow).__simDevice.received.slice(-2).map((f) => f.text),
+  );
+  expect(last).toEqual(['#BACKWARD$', '#IRENABLE$']);
   await cdp.send('BluetoothEmulation.disable');
 });

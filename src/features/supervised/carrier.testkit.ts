@@ -35,8 +35,15 @@ export function scriptedCarrier(): { factory: CarrierFactory; script: ScriptedCa
       stampNotice: note('stamp'),
       stopNotice: note('stop'),
       leaveNotice: note('leave'),
+      // Every photograph counts as uploaded, so the page can be left as after a real upload.
       photograph: (order) => {
         script.orders.push(order);
+        const s = host.state();
+        host.patch(
+          order.imageType === 0
+            ? { uploadedCount: s.uploadedCount + 1 }
+            : { crossPageUploadedCount: s.crossPageUploadedCount + 1 },
+        );
       },
       close: () => {
         script.notices.push('close');
