@@ -5,8 +5,12 @@
  * `CarrierHost.approver`.
  */
 import type { ReactNode } from 'react';
+import type { Edition } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
 import type { ApproverCommand } from './approver';
-import type { SupervisedState } from './controller';
+import type { SupervisedState, SupervisedUi } from './controller';
+import type { SupervisedProfile } from './profile';
 import type { SupervisedVariant } from './variants';
 
 /** Which photograph a stamp asks for: the source and the upload path chosen by the page. */
@@ -34,13 +38,35 @@ export interface CarrierHost {
   state(): SupervisedState;
   /** The carrier's part of the page state (presence, call, camera mode, photo counters). */
   patch(p: Partial<SupervisedState>): void;
-  /** An approver's command, from the data channel or the room. */
+  /**
+   * An approver's command, from the data channel or the room. The page keeps `isApprove`, the banner
+   * and `micOpen`, and releases or locks the device; the carrier switches the audio itself.
+   */
   approver(command: ApproverCommand): void;
   /** Releases the device (`true`: left released), as the approver or a still asks. */
   release(isApprove: boolean): void;
   /** Locks the device. */
   lock(): void;
+  /** The page's controls, for the carrier's screen: the back control and the use-type switch. */
+  exit(): void;
+  switchUseType(): void;
+  /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
+  closePage(): void;
+  /** Leaves the page (dialogs above it first). */
+  leave(result?: unknown): void;
+  readonly ui: SupervisedUi;
+  readonly texts: AnyLocalizations;
   isDisposed(): boolean;
+}
+
+/** Where the page runs: the edition, its profile, and the navigator for the carrier's own dialogs and pages. */
+export interface CarrierEnv {
+  readonly edition: Edition;
+  readonly profile: SupervisedProfile;
+  readonly texts: AnyLocalizations;
+  readonly navigator?: Navigator;
+  /** The page's entry on the navigator. */
+  readonly entryId?: number;
 }
 
 export interface SupervisedCarrier {
@@ -62,7 +88,7 @@ export interface SupervisedCarrier {
   render?(): ReactNode;
 }
 
-export type CarrierFactory = (host: CarrierHost) => SupervisedCarrier;
+export type CarrierFactory = (host: CarrierHost, env?: CarrierEnv) => SupervisedCarrier;
 
 /**
  * A carrier with no video: the page runs its frame (device, counts, fence, face, release) and every

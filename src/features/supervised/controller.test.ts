@@ -394,6 +394,26 @@ describe('use-type switch', () => {
     await w.c.dispose();
   });
 
+  it('a later release restarts the time-out: it counts from the latest FORWARD', async () => {
+    const sim = SimSealDevice.v5({
+      name: 'ZX01',
+      replyDelayMs: 10,
+      now: () => Date.now(),
+      unanswered: ['FORWARD'],
+    });
+    const w = await loaded({ sim });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(5000);
+    w.c.forward(true);
+    // 8 s after the first FORWARD: still waiting.
+    await vi.advanceTimersByTimeAsync(3700);
+    expect(w.c.s.awaitingSwitchAck).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.c.s.awaitingSwitchAck).toBe(false);
+    expect(w.of('toast').filter((x) => x[1] === '切换用印失败，请重试！')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
   it.each([
     ['B refuses a type without stamps left', 'B', { crossPageCount: 0 }, '骑缝剩余次数为0，不可切换'],
     ['G refuses before the approver unlocked', 'G', { isApprove: false }, '请在授权后再进行切换'],

@@ -251,6 +251,12 @@ export class SupervisedController {
       approver: (c) => this.approver(c),
       release: (isApprove) => this.forward(isApprove),
       lock: () => this.back(),
+      exit: () => this.exit(),
+      switchUseType: () => this.switchUseType(),
+      closePage: () => this.closePage(),
+      leave: (result) => this.leave(result),
+      ui: ports.ui,
+      texts: ports.texts,
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);

@@ -14,6 +14,7 @@ export {
   type NoticeType,
 } from './approver';
 export {
+  type CarrierEnv,
   type CarrierFactory,
   type CarrierHost,
   idleCarrier,

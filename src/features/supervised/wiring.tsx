@@ -196,6 +196,6 @@ export function createSupervisedPorts(deps: {
     wakeLock: screenWakeLock.get(),
     pageStart: (name) => analytics.onPageStart(name),
     pageEnd: (name) => analytics.onPageEnd(name),
-    carrier: deps.carrier,
+    carrier: (host) => deps.carrier(host, { edition, profile, texts: t, navigator: nav, entryId }),
   };
 }
