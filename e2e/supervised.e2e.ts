@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
@@ -35,17 +35,12 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
     .context()
     .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
 
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
   await page.addInitScript((d) => {
     localStorage.setItem('sim:device', JSON.stringify(d));
     localStorage.setItem('sim:carrier', '1');
     localStorage.setItem('sim:face', '1');
   }, DEVICE);
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
   await answerChooser(page);
