@@ -74,6 +74,18 @@ describe('route parameters', () => {
     });
   });
 
+  it("a supervised page reads edition ys7's names of the use and the validate id", () => {
+    expect(ys7('/rtcCaptureAutomatically?deviceId=d&taskId=t&validateId=v&isV5=true')).toEqual({
+      deviceId: 'd',
+      caseId: 't',
+      vId: 'v',
+      applyId: undefined,
+      sealId: undefined,
+      isV5: true,
+      isVerificationCodeUseSeal: false,
+    });
+  });
+
   it.each([
     ['a required parameter missing', '/viewFileOnline?fileId=1'],
     ['a number that does not parse', '/messageContent?webCode=12a'],
@@ -90,9 +102,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 44 paths, edition ys7 24; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(44);
-    expect(Ys7.router.paths).toHaveLength(24);
+  it('edition 3 has 48 paths, edition ys7 27; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(48);
+    expect(Ys7.router.paths).toHaveLength(27);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);

@@ -27,6 +27,18 @@ export function installTestHook(): void {
     pushService.set(push);
     Object.assign(window, { __push: push });
   }
+  // Browser tests of the supervised pages set "sim:carrier": the approver is the test's, through
+  // `__carrier`; with "sim:face" the face page finds a face in every photograph.
+  if (localStorage.getItem('sim:carrier') !== null) {
+    void import('@/features/supervised/carrier.testkit').then(({ installScriptedCarriers }) => {
+      Object.assign(window, { __carrier: installScriptedCarriers() });
+    });
+  }
+  if (localStorage.getItem('sim:face') !== null) {
+    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) =>
+      face.imageFace.set(new fake.FakeImageFace([true])),
+    );
+  }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {
     __app: {

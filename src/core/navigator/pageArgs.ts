@@ -78,3 +78,28 @@ export function webPageTitle(edition: EditionId): string {
   const { languageCode, countryCode } = BaseParams.getState();
   return localizationsFor(edition, resolveLocale({ languageCode, countryCode })).applicationOfLoading;
 }
+
+/**
+ * The supervised capture pages' values from a query (the device itself only comes from the opening
+ * page). Edition ys7 may name the use "taskId" and the validate id "validateId".
+ */
+export interface SupervisedCaptureArgs {
+  readonly deviceId: string;
+  readonly caseId: string;
+  readonly vId?: string;
+  readonly applyId?: string;
+  readonly sealId?: string;
+  readonly isV5: boolean;
+  readonly isVerificationCodeUseSeal: boolean;
+}
+export function supervisedCaptureArgs(q: RouteQuery): SupervisedCaptureArgs {
+  return {
+    deviceId: q.opt('deviceId') ?? '',
+    caseId: q.opt('caseId') ?? q.opt('taskId') ?? '',
+    vId: q.opt('vId') ?? q.opt('validateId'),
+    applyId: q.opt('applyId'),
+    sealId: q.opt('sealId'),
+    isV5: q.opt('isV5') === 'true',
+    isVerificationCodeUseSeal: q.opt('isVerificationCodeUseSeal') === 'true',
+  };
+}

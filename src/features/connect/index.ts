@@ -67,6 +67,7 @@ export {
   checkSealVersion,
   type HandOverValues,
   handOverArgs,
+  isNewerServer,
   type ModeDecision,
   type RoutingInput,
   routeUseMode,

@@ -133,14 +133,21 @@ export function routeUseMode(input: RoutingInput): ModeDecision {
   };
 }
 
-/** Edition 3's server date: the last "."-separated part of "serverVersion" as a whole number. */
+/**
+ * Edition 3's server date: the last "."-separated part of "serverVersion" as a whole number. A last
+ * part that is no whole number counts like an absent version: `fallback` (the connect page's routing
+ * takes 210620, so the older pages open; the supervised capture pages take 210820).
+ */
 export const DEFAULT_SERVER_DATE = 210620;
-export function serverDateOf(serverVersion: string | undefined): number {
-  if (serverVersion === undefined || serverVersion === '') return DEFAULT_SERVER_DATE;
+export function serverDateOf(serverVersion: string | undefined, fallback = DEFAULT_SERVER_DATE): number {
+  if (serverVersion === undefined || serverVersion === '') return fallback;
   const last = serverVersion.split('.').pop() ?? '';
-  // A last part that is no whole number counts like an absent version: the older pages open.
-  return /^\d+$/.test(last) ? Number.parseInt(last, 10) : DEFAULT_SERVER_DATE;
+  return /^\d+$/.test(last) ? Number.parseInt(last, 10) : fallback;
 }
+
+/** The newer count report and photograph path: a server dated after 210620 with the page switch on. */
+export const isNewerServer = (serverDate: number, useSealPageFor5: boolean): boolean =>
+  serverDate > DEFAULT_SERVER_DATE && useSealPageFor5;
 
 /** Whether the device can run a one-code-one-stamp use: model S52 with firmware dated 240517 or later. */
 export function checkSealVersion(firmware: string): boolean {

@@ -32,6 +32,14 @@ const approval =
   (): Promise<{ default: ApprovalPages[K] }> =>
     import('@/editions/e3/workflow/approvalPages').then((m) => ({ default: m.approvalPages3[name] }));
 
+type SupervisedPages = typeof import('@/editions/e3/views/supervised/pages').supervisedPages3;
+
+/** A supervised capture page, loaded with its feature. */
+const supervised =
+  <K extends keyof SupervisedPages>(name: K) =>
+  (): Promise<{ default: SupervisedPages[K] }> =>
+    import('@/editions/e3/views/supervised/pages').then((m) => ({ default: m.supervisedPages3[name] }));
+
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', () => import('@/editions/e3/views/home/HomePage')),
@@ -142,6 +150,18 @@ export const routes = [
   plain('/ocrSearch', () => import('@/editions/e3/views/ocr/OcrSearchPage')),
   route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/e3/approve/RTCApprove')),
   route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/e3/approve/RTCApprove')),
+  route('/rtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('RTCCaptureAutomatically')),
+  route(
+    '/rtcCaptureAutomaticallyAnytime',
+    args.supervisedCaptureArgs,
+    supervised('RTCCaptureAutomaticallyAnytime'),
+  ),
+  route('/trtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('TRTCCaptureAutomatically')),
+  route(
+    '/trtcCaptureAutomaticallyAnytime',
+    args.supervisedCaptureArgs,
+    supervised('TRTCCaptureAutomaticallyAnytime'),
+  ),
 ];
 
 /** The table the root application and the navigation functions use. */

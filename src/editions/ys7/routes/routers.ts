@@ -16,6 +16,14 @@ export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5
   };
 }
 
+type SupervisedPages = typeof import('@/editions/ys7/views/supervised/pages').supervisedPagesYs7;
+
+/** A supervised capture page, loaded with its feature. */
+const supervised =
+  <K extends keyof SupervisedPages>(name: K) =>
+  (): Promise<{ default: SupervisedPages[K] }> =>
+    import('@/editions/ys7/views/supervised/pages').then((m) => ({ default: m.supervisedPagesYs7[name] }));
+
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', () => import('@/editions/ys7/views/home/HomePage')),
@@ -80,6 +88,13 @@ export const routes = [
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
   route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/ys7/approve/RTCApprove')),
   route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/ys7/approve/RTCApprove')),
+  route('/rtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('RTCCaptureAutomatically')),
+  route(
+    '/rtcCaptureAutomaticallyAnytime',
+    args.supervisedCaptureArgs,
+    supervised('RTCCaptureAutomaticallyAnytime'),
+  ),
+  route('/trtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('TRTCCaptureAutomatically')),
 ];
 
 /** The table the root application and the navigation functions use. */

@@ -20,7 +20,14 @@ export const connectProfileYs7: ConnectProfile = {
   get routes() {
     return routeTableOf('ys7');
   },
-  pagePaths: { OperateSeal: '/operateSeal', UnboxingGuide: '/unboxingGuide', EquipManage: '/equipManage' },
+  pagePaths: {
+    OperateSeal: '/operateSeal',
+    UnboxingGuide: '/unboxingGuide',
+    EquipManage: '/equipManage',
+    RTCCaptureAutomatically: '/rtcCaptureAutomatically',
+    RTCCaptureAutomaticallyAnytime: '/rtcCaptureAutomaticallyAnytime',
+    TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
+  },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),
   stopPendingUploads: () => pendingPhotosYs7().reset(),

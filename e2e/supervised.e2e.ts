@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import type { ApiSimState } from '../sim/routes/apiShared';
+import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { expect, signInDemo, test } from './fixtures';
+
+interface AppWindow {
+  __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
+  __simDevice: {
+    received: { text: string }[];
+    stamp(): boolean;
+    state: { remaining: number; unlocked: boolean };
+  };
+  __carrier: { notices: string[]; approver(command: { type: string }): void };
+}
+
+/** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
+const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
+
+const open = (page: Page, location: string) =>
+  page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
+
+test('edition 3: a supervised use from the connect page; the approver unlocks and the device is released', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  const api = sim.state.api as ApiSimState;
+  api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  const writes = await emulateSealDevice(cdp, DEVICE.name);
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+
+  await page.addInitScript((d) => {
+    localStorage.setItem('sim:device', JSON.stringify(d));
+    localStorage.setItem('sim:carrier', '1');
+    localStorage.setItem('sim:face', '1');
+  }, DEVICE);
+  await signInDemo(page, sim, appUrl, '3');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+
+  await answerChooser(page);
+  await open(page, '/connectBluetooth?type=2&sealId=s-1&caseId=use-1');
+  await page.getByRole('button', { name: '连接章匣' }).click();
+  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+
+  // The scheduled page of edition 3: fence, camera, face, then the counts and the wait for the approver.
+  await expect(page.getByTestId('page-RTCCaptureAutomatically')).toBeVisible();
+  await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('count-left')).toHaveText('3');
+  const paths = sim.requests.map((r) => r.path);
+  for (const path of [
+    '/connector/sendMessageByDeviceId',
+    '/connector/appGetVId',
+    '/connector/geo/location',
+    '/web/queryUsedSealCountById/use-1',
+  ])
+    expect(paths).toContain(path);
+  // (The page's disposal closes the call again; that second close does nothing.)
+  expect((await page.evaluate(() => (window as never as AppWindow).__carrier.notices)).slice(0, 4)).toEqual([
+    'connect',
+  ]);
+
+  // The approver unlocks: the release reaches the device as real writes, in order, 20 bytes at most each.
+  const before = writes.length;
+  await page.evaluate(() => (window as never as AppWindow).__carrier.approver({ type: 'unlock' }));
+  await expect(page.getByTestId('approver-notice')).toContainText('印管员已允许用印，请使用印章！');
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await expect(page.getByTestId('approver-notice')).toHaveCount(0, { timeout: 5000 });
+  const released = writes.slice(before);
+  expect(released.every((w) => w.bytes.length <= 20 && w.type === 'write-without-response')).toBe(true);
+  const text = released.map((w) => w.bytes.toString('utf8')).join('');
+  expect(text).toMatch(
+    /^#SetServerType=1\$#IRDISABLE\$#SetUsedSealType=0\$#FORWARD=3\$#SETFLOWS=use-1\$#VID=[^$]*\$/,
+  );
+
+  // A stamp: counted, reported, and the carrier told before its photograph.
+  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
+  await expect(page.getByTestId('count-sealed')).toHaveText('1');
+  await expect(page.getByTestId('count-left')).toHaveText('2');
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__carrier.notices))
+    .toEqual(['connect', 'stamp']);
+
+  // Leaving by the back arrow: the approver is told, the call closed, the device locked and let go.
+  await page.locator('.adm-nav-bar-back').click();
+  await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  // (The page's disposal closes the call again; that second close does nothing.)
+  expect((await page.evaluate(() => (window as never as AppWindow).__carrier.notices)).slice(0, 4)).toEqual([
+    'connect',
+    'stamp',
+    'leave',
+    'close',
+  ]);
+  const last = await page.evaluate(() =>
+    (window as never as AppWindow).__simDevice.received.slice(-2).map((f) => f.text),
+  );
+  expect(last).toEqual(['#BACKWARD$', '#IRENABLE$']);
+  await cdp.send('BluetoothEmulation.disable');
+});

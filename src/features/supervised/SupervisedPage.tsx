@@ -1,0 +1,153 @@
+import { Button, NavBar, NoticeBar } from 'antd-mobile';
+import { useState, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
+import type { NoticeType } from './approver';
+import type { CarrierFactory } from './carrier';
+import { CARRIERS } from './carriers';
+import { type SupervisedArgs, SupervisedController, type SupervisedState } from './controller';
+import type { SupervisedProfile } from './profile';
+import type { SupervisedVariant } from './variants';
+import { createSupervisedPorts } from './wiring';
+import './supervised.css';
+
+/** The page's values as the opening page hands them over; opened by a route alone it has no device. */
+export type SupervisedPageArgs = Omit<SupervisedArgs, 'device' | 'isV5' | 'isVerificationCodeUseSeal'> & {
+  readonly device?: SupervisedArgs['device'];
+  readonly isV5?: boolean;
+  readonly isVerificationCodeUseSeal?: boolean;
+};
+
+const NOTICES: Readonly<Record<Exclude<NoticeType, 0>, keyof AnyLocalizations>> = {
+  1: 'rtcOfOffLineCanUse',
+  2: 'rtcOfOffLineCanNotUse',
+  3: 'rtcOfTurnOffAuthorizationCanNotUse',
+  4: 'rtcOfContactAdministrator',
+  5: 'rtcOfAllowUse',
+};
+
+function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
+  const cross = s.useSealType !== 0;
+  const cells = [
+    [t.deviceOfLeftCount, cross ? s.crossPageCount : s.leftCount, 'left'],
+    [t.deviceOfSealed, cross ? s.crossPageUsedCount : s.usedCount, 'sealed'],
+    [t.deviceOfUploaded, cross ? s.crossPageUploadedCount : s.uploadedCount, 'uploaded'],
+  ] as const;
+  return (
+    <div className="supervised-counts">
+      {cells.map(([label, value, id]) => (
+        <div key={id} className="supervised-counts__cell">
+          <strong data-testid={`count-${id}`}>{value}</strong>
+          <span>{label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Edition ys7 says it loads its data; edition 3 that the camera starts. */
+const initialisingText = (t: AnyLocalizations): string =>
+  'deviceOfInfoInitializing' in t && typeof t.deviceOfInfoInitializing === 'string'
+    ? t.deviceOfInfoInitializing
+    : t.deviceOfCameraInitializing;
+
+/** The frame of a supervised capture page: the approver banner, the call's area, the counts and the switch. */
+export function SupervisedPage(
+  props: SupervisedPageArgs & {
+    readonly variant: SupervisedVariant;
+    readonly profile: SupervisedProfile;
+    readonly carrier?: CarrierFactory;
+  },
+) {
+  const { variant, profile, carrier, ...args } = props;
+  const edition = useEdition();
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  // Made once for the page's life; a remount (strict mode) keeps it running instead of a second one.
+  const [controller] = useState(() => {
+    const device = args.device;
+    if (!device) return undefined;
+    const full: SupervisedArgs = {
+      ...args,
+      device,
+      isV5: args.isV5 ?? false,
+      isVerificationCodeUseSeal: args.isVerificationCodeUseSeal ?? false,
+    };
+    return new SupervisedController(
+      variant,
+      full,
+      createSupervisedPorts({
+        edition,
+        variant,
+        profile,
+        texts: t,
+        navigator,
+        entryId: route.id,
+        carrier: carrier ?? CARRIERS.of(variant.carrier),
+        args: full,
+      }),
+    );
+  });
+  useLifetime(
+    controller ?? variant,
+    () => {
+      if (controller) controller.start();
+      else navigator.pop();
+    },
+    () => void controller?.dispose(),
+  );
+  const store = controller?.store;
+  const s = useSyncExternalStore(
+    store?.subscribe ?? (() => () => undefined),
+    () => store?.getState(),
+    () => store?.getState(),
+  );
+  useBackGuard(() => {
+    controller?.exit();
+    return false;
+  });
+  const testId = `page-${variant.page}`;
+  if (!controller || !s) return <div data-testid={testId} />;
+  const look: ChromeLook = {
+    accent: profile.accent,
+    lowBatteryRed: profile.lowBatteryRed,
+    thumbnailSize: variant.thumbnailSize,
+  };
+  const cross = s.useSealType !== 0;
+  return (
+    <div className="supervised-page" data-testid={testId} data-variant={variant.id}>
+      <NavBar onBack={() => controller.exit()} right={<BatteryGauge percent={s.battery} look={look} />}>
+        {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+      </NavBar>
+      {s.noticeType !== 0 ? (
+        <NoticeBar
+          data-testid="approver-notice"
+          content={t[NOTICES[s.noticeType]] as string}
+          color={s.noticeType === 5 ? 'info' : 'alert'}
+          closeable={s.noticeType !== 5}
+          onClose={() => controller.closeNotice()}
+        />
+      ) : null}
+      <div className="supervised-page__call" data-testid="supervised-call">
+        {!s.countsLoaded ? (
+          <p>{initialisingText(t)}</p>
+        ) : s.waitingForApprover ? (
+          <p data-testid="waiting-approver">{t.rtcOfWaitOnline}</p>
+        ) : null}
+        {s.countsLoaded ? controller.carrier.render?.() : null}
+      </div>
+      <Counts s={s} t={t} />
+      {s.countsLoaded ? (
+        <div className="supervised-page__tools">
+          <Button size="small" data-testid="switch-type" onClick={() => controller.switchUseType()}>
+            {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+          </Button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

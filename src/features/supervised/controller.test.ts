@@ -1,0 +1,685 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { DeviceLink } from '@/device';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  type ApproverCommand,
+  idleCarrier,
+  type StampPhotoOrder,
+  type SupervisedApi,
+  type SupervisedArgs,
+  SupervisedController,
+  type SupervisedPorts,
+  type SupervisedPrefs,
+  type SupervisedUi,
+  VARIANTS,
+  type VariantId,
+} from './index';
+
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+const never = <T>() => new Promise<T>(() => undefined);
+
+interface Setup {
+  variant?: VariantId;
+  sim?: SimSealDevice;
+  api?: Partial<SupervisedApi>;
+  ui?: Partial<SupervisedUi>;
+  args?: Partial<SupervisedArgs>;
+  prefs?: Partial<SupervisedPrefs>;
+  faceCheck?: SupervisedPorts['faceCheck'];
+  user?: { id?: string; cardNo?: string };
+}
+
+async function setup(o: Setup = {}) {
+  const variant = VARIANTS[o.variant ?? 'A'];
+  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: () => T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer();
+    };
+  const api: SupervisedApi = {
+    sendMessageByDeviceId: rec('announce', () => Promise.resolve(undefined)),
+    getVid: rec('vid', () => Promise.resolve('vid-1')),
+    getSmartQueryUsedSealStatus: rec('status', () =>
+      Promise.resolve(ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true })),
+    ),
+    verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
+    verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
+    smartUpdateUsedSealTimes: rec('count5', () => Promise.resolve(ok())),
+    updateSealUseCount: rec('countOld', () => Promise.resolve(ok())),
+    longPressWarning: rec('press', () => Promise.resolve(undefined)),
+    newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
+    location: rec('location', () => Promise.resolve(ok({ takeout: true }))),
+    sealAction: rec('sealAction', () => Promise.resolve({ success: true })),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    ...o.api,
+  };
+  const dialogs: { what: string; closed: boolean }[] = [];
+  const ui: SupervisedUi = {
+    toast: rec('toast', () => undefined),
+    topToast: rec('topToast', () => undefined),
+    progress: (subtitle) => {
+      calls.push(['progress', subtitle]);
+      const d = { what: subtitle, closed: false };
+      dialogs.push(d);
+      return {
+        close: () => {
+          d.closed = true;
+        },
+      };
+    },
+    mustQuit: rec('mustQuit', () => never<'ok'>()),
+    faceFailed: rec('faceFailed', () => Promise.resolve(false)),
+    gates: {
+      locationRefused: rec('locationRefused', () => Promise.resolve('continue' as const)),
+      positioningFailed: rec('positioningFailed', () => never()),
+      outsideFence: rec('outsideFence', () => Promise.resolve()),
+      cameraRefused: rec('cameraRefused', () => undefined),
+    },
+    ...o.ui,
+  };
+  const appState = createFakeAppState();
+  const network = new FakeConnectivity();
+  const wakeLock = createFakeScreenWakeLock();
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const approverCommands: ApproverCommand[] = [];
+  let carrier: ReturnType<typeof idleCarrier> | undefined;
+  const ports: SupervisedPorts = {
+    profile: {
+      edition: variant.edition,
+      api,
+      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
+      accent: '#0A7BFF',
+      lowBatteryRed: true,
+      connectPath: '/connectBluetooth',
+    },
+    texts,
+    prefs: {
+      captureDelay: 0,
+      serverVersion: undefined,
+      useSealPageFor5: false,
+      newFaceValidate: 0,
+      newVerificationCodeFaceValidate: 0,
+      ...o.prefs,
+    },
+    ui,
+    nav,
+    appState,
+    connectivity: network,
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    faceCheck: o.faceCheck,
+    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
+    now: () => Date.now(),
+    uuid: () => 'uuid-1',
+    playSealVoice: rec('voice', () => undefined),
+    wakeLock,
+    carrier: (host) => {
+      carrier = idleCarrier(host);
+      return carrier;
+    },
+  };
+  const c = new SupervisedController(
+    variant,
+    {
+      deviceId: 'dev-1',
+      caseId: 'case-1',
+      device: link,
+      sealId: 'seal-1',
+      isV5: true,
+      isVerificationCodeUseSeal: false,
+      ...o.args,
+    },
+    ports,
+  );
+  const t0 = Date.now();
+  c.start();
+  const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
+  /** Frames as "text@ms since `from`", in the order the device received them. */
+  const timeline = (from: number) =>
+    sim.received.filter((f) => f.at >= from).map((f) => `${f.text.slice(1, -1)}@${f.at - from}`);
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  const orders = (): StampPhotoOrder[] => carrier?.orders ?? [];
+  return {
+    c,
+    sim,
+    link,
+    calls,
+    of,
+    ui,
+    nav,
+    appState,
+    network,
+    wakeLock,
+    sent,
+    timeline,
+    t0,
+    dialogs,
+    orders,
+    approverCommands,
+  };
+}
+type World = Awaited<ReturnType<typeof setup>>;
+
+/** Through the gates and the counts. */
+async function loaded(o: Setup = {}): Promise<World> {
+  const w = await setup(o);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(w.c.s.countsLoaded).toBe(true);
+  return w;
+}
+
+/** Rounds each offset down to 10 ms, the writer and the simulated radio take a few ms per frame. */
+const coarse = (entries: string[]) =>
+  entries.map((e) => {
+    const [text, at] = e.split('@');
+    return `${text}@${Math.floor(Number(at) / 10) * 10}`;
+  });
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('announces the use, reads the ids and switches, and sends CHECK and batval at their offsets', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('announce')[0]).toEqual(['announce', 'dev-1', 'case-1', 'u-1']);
+    expect(w.calls.map((x) => x[0]).filter((n) => n === 'vid' || n === 'status')).toEqual(['vid', 'status']);
+    expect(coarse(w.timeline(w.t0)).filter((e) => !e.startsWith('RCOD'))).toEqual([
+      '000000000000000000@50',
+      'batval@200',
+    ]);
+    expect(w.c.s).toMatchObject({ vId: 'vid-1', battery: 85 });
+    expect(w.c.s.videoState).toEqual({ violationUse: 1, cpUse: 0, normalUse: 1 });
+    await w.c.dispose();
+  });
+
+  it.each([
+    // variant, quit dialog allowed before the counts, announced at start, waits for the approver
+    ['A', true, true, true],
+    ['B', false, true, true],
+    ['C', true, true, false],
+    ['D', false, true, false],
+    ['E', true, true, true],
+    ['F', true, true, false],
+    ['G', true, false, true],
+  ] as const)(
+    'variant %s: quit dialog at start %s, announced at start %s, scheduled %s',
+    async (id, quit, early, scheduled) => {
+      const w = await setup({ variant: id, args: { isV5: false } });
+      expect(w.c.s.canShowQuitDialog).toBe(quit);
+      expect(w.of('announce').length).toBe(early ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.of('announce')).toHaveLength(1);
+      expect(w.c.s).toMatchObject({
+        canShowQuitDialog: true,
+        waitingForApprover: scheduled,
+        leftCount: 5,
+        crossPageCount: 2,
+      });
+      // The anytime pages release at once; the scheduled ones wait for the approver's unlock.
+      expect(w.sent('FORWARD').length).toBe(scheduled ? 0 : 1);
+      expect(w.wakeLock.held).toBe(1);
+      await w.c.dispose();
+      expect(w.wakeLock.held).toBe(0);
+    },
+  );
+
+  it('counts without "data", or without a reply, read 0; the use still goes on', async () => {
+    const w = await loaded({
+      variant: 'C',
+      api: {
+        verifyLeftCount: async () => ({ code: 0, msg: '' }),
+        verifyCrossPageCount: async () => undefined,
+      },
+    });
+    expect(w.c.s).toMatchObject({ leftCount: 0, crossPageCount: 0, inCall: true });
+    await w.c.dispose();
+  });
+
+  it('a validate id handed over is kept; an unreadable one from the server leaves it empty', async () => {
+    const handed = await setup({ args: { vId: 'v-9' } });
+    expect(handed.of('vid')).toHaveLength(0);
+    await handed.c.dispose();
+    const refused = await setup({ api: { getVid: async () => undefined } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(refused.c.s.vId).toBe('');
+    await refused.c.dispose();
+  });
+
+  it('strict pages stop at the first absent switch; the others take it as off', async () => {
+    const status = async () => ok({ violationUseSealVideo: true, normalUseSealVideo: true });
+    const strict = await setup({ variant: 'E', api: { getSmartQueryUsedSealStatus: status } });
+    const lax = await setup({ variant: 'A', api: { getSmartQueryUsedSealStatus: status } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(strict.c.s.videoState).toEqual({ violationUse: 1, cpUse: 0, normalUse: 0 });
+    expect(lax.c.s.videoState).toEqual({ violationUse: 1, cpUse: 0, normalUse: 1 });
+    await strict.c.dispose();
+    await lax.c.dispose();
+  });
+});
+
+describe('release', () => {
+  it('V5, authorised, on page A: the frames at 0, 100, 200 and 300 ms, VideoState once with its toast', async () => {
+    const w = await loaded();
+    const at = Date.now();
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(coarse(w.timeline(at)).filter((e) => !/^(SEALRECEOK|batval)/.test(e))).toEqual([
+      'SetServerType=1@0',
+      'IRDISABLE@100',
+      'SetUsedSealType=0@200',
+      'FORWARD=5@200',
+      'SETFLOWS=case-1@300',
+      'VID=vid-1@300',
+      'VideoState=1&0&1@300',
+    ]);
+    expect(w.of('toast').map((x) => x[1])).toEqual([
+      '已授权用印，请盖章',
+      '设置章匣录像，参数如下：[普通用印：1,骑缝用印：0,违规用印：1]',
+    ]);
+    expect(w.c.s.noticeType).toBe(5);
+    const again = Date.now();
+    w.c.forward(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.timeline(again).some((e) => e.startsWith('VideoState'))).toBe(false);
+    expect(w.c.s.noticeType).toBe(0);
+    await w.c.dispose();
+  });
+
+  it('page B without authorisation: FORWARD at 600 ms and the closing lock at 750 ms', async () => {
+    const w = await loaded({ variant: 'B' });
+    const at = Date.now();
+    w.c.forward(false);
+    await vi.advanceTimersByTimeAsync(900);
+    const frames = coarse(w.timeline(at)).filter((e) => /^(FORWARD|BACKWARD|SETFLOWS)/.test(e));
+    expect(frames).toEqual(['SETFLOWS=case-1@300', 'FORWARD=5@600', 'BACKWARD@750']);
+    await w.c.dispose();
+  });
+
+  it('a V3 device gets BACKWARD first and no V5 frames; cross-page use sends its own count', async () => {
+    const w = await loaded({
+      sim: SimSealDevice.old({ name: 'ZX03', replyDelayMs: 10, now: () => Date.now() }),
+      args: { isV5: false },
+    });
+    w.c.store.setState({ currentUseSealType: 8 });
+    const at = Date.now();
+    w.c.forward(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(coarse(w.timeline(at)).filter((e) => !/^SEALRECEOK/.test(e))).toEqual([
+      'BACKWARD@0',
+      'IRDISABLE@100',
+      'SetUsedSealType=8@200',
+      'FORWARD=2@200',
+    ]);
+    await w.c.dispose();
+  });
+
+  it('the first V5 release waits for the validate id still being fetched, then sends it', async () => {
+    let give: (v: string) => void = () => undefined;
+    const w = await setup({ variant: 'C', api: { getVid: () => new Promise((r) => (give = r)) } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.sent('SetServerType')).toHaveLength(0);
+    give('late-vid');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.sent('VID').map((f) => f.text)).toEqual(['#VID=late-vid$']);
+    await w.c.dispose();
+  });
+
+  it('a lock drops the steps still due of an earlier release', async () => {
+    const w = await loaded();
+    w.c.forward(true);
+    await vi.advanceTimersByTimeAsync(120);
+    w.c.back();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
+describe('use-type switch', () => {
+  it('acknowledged: the dialog closes by its handle and the device type becomes the new one', async () => {
+    const w = await loaded();
+    w.c.store.setState({ isApprove: true });
+    w.c.switchUseType();
+    expect(w.c.s).toMatchObject({ currentUseSealType: 8, awaitingSwitchAck: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=2$']);
+    expect(w.c.s).toMatchObject({ useSealType: 8, awaitingSwitchAck: false, isSwitchingType: false });
+    expect(w.dialogs).toEqual([{ what: '切换中', closed: true }]);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
+    await w.c.dispose();
+  });
+
+  it('unacknowledged: 8 s after FORWARD the device is locked, the type reverts and the failure is shown', async () => {
+    const sim = SimSealDevice.v5({
+      name: 'ZX01',
+      replyDelayMs: 10,
+      now: () => Date.now(),
+      unanswered: ['FORWARD'],
+    });
+    const w = await loaded({ sim });
+    w.c.switchUseType();
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).toEqual(['数据处理中，请稍后操作']);
+    await vi.advanceTimersByTimeAsync(400 + 200 + 7990);
+    expect(w.c.s.awaitingSwitchAck).toBe(true);
+    const before = w.sent('BACKWARD').length;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent('BACKWARD').length).toBe(before + 1);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, awaitingSwitchAck: false });
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.dialogs[0].closed).toBe(true);
+    await w.c.dispose();
+  });
+
+  it('a later release restarts the time-out: it counts from the latest FORWARD', async () => {
+    const sim = SimSealDevice.v5({
+      name: 'ZX01',
+      replyDelayMs: 10,
+      now: () => Date.now(),
+      unanswered: ['FORWARD'],
+    });
+    const w = await loaded({ sim });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(5000);
+    w.c.forward(true);
+    // 8 s after the first FORWARD: still waiting.
+    await vi.advanceTimersByTimeAsync(3700);
+    expect(w.c.s.awaitingSwitchAck).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.c.s.awaitingSwitchAck).toBe(false);
+    expect(w.of('toast').filter((x) => x[1] === '切换用印失败，请重试！')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['B refuses a type without stamps left', 'B', { crossPageCount: 0 }, '骑缝剩余次数为0，不可切换'],
+    ['G refuses before the approver unlocked', 'G', { isApprove: false }, '请在授权后再进行切换'],
+  ] as const)('%s', async (_, id, state, toast) => {
+    const w = await loaded({ variant: id });
+    w.c.store.setState(state);
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).toEqual([toast]);
+    expect(w.c.s.awaitingSwitchAck).toBe(false);
+    await w.c.dispose();
+  });
+});
+
+describe('device replies', () => {
+  it('a stamp in cross-page use counts there, reports by generation and orders a photograph of that type', async () => {
+    const w = await loaded({ prefs: { captureDelay: 300 } });
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(w.c.s).toMatchObject({ crossPageCount: 4, crossPageUsedCount: 1, leftCount: 5, usedCount: 0 });
+    // An absent "serverVersion" reads 210820, but without the page switch the older report goes.
+    expect(w.of('countOld')[0]?.[1]).toEqual({ imageType: 8, sealCount: 4, sealOrderId: 'case-1' });
+    // A switch landing before the photograph does not relabel it.
+    w.c.store.setState({ useSealType: 0 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.orders()).toEqual([{ imageType: 8, sealCount: 4, source: 'frame', path: 'older' }]);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['1.0.210620', true, 'countOld', 'older'],
+    ['1.0.210621', true, 'count5', 'newer'],
+    ['', true, 'count5', 'newer'],
+    ['1.0.x', true, 'count5', 'newer'],
+  ] as const)(
+    'serverVersion "%s" with the switch %s: %s and the %s photo path',
+    async (version, on, report, path) => {
+      const w = await loaded({ prefs: { serverVersion: version, useSealPageFor5: on } });
+      w.sim.report('UNUSED', 3);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(w.of(report)).toHaveLength(1);
+      expect(w.orders()[0]?.path).toBe(path);
+      await w.c.dispose();
+    },
+  );
+
+  it('a garbled count is no stamp: nothing counted, reported or photographed', async () => {
+    const w = await loaded();
+    w.sim.sendRaw('#UNUSED=x4$');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.c.s.usedCount).toBe(0);
+    expect(w.of('countOld')).toHaveLength(0);
+    expect(w.orders()).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('long presses: the report pair shares one serial number; without a card number nothing is reported', async () => {
+    const w = await loaded();
+    w.sim.longPress(3);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.of('press')[0]).toEqual(['press', 'card-1', 'case-1', 'dev-1', 'uuid-1']);
+    const end = w.of('pressEnd')[0];
+    expect(end?.slice(3)).toEqual([3, 'uuid-1']);
+    expect((end?.[2] as number) - (end?.[1] as number)).toBe(3000);
+    await w.c.dispose();
+    const anon = await loaded({ user: { id: 'u-1' } });
+    anon.sim.longPress(2);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(anon.of('press')).toHaveLength(0);
+    await anon.c.dispose();
+  });
+
+  it('answers each challenge once, plays the device sounds and reads the battery', async () => {
+    const w = await loaded();
+    const before = w.sent('RCOD').length;
+    w.sim.challenge();
+    w.sim.report('AudioPlay', 2);
+    w.sim.report('batper', 40);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.sent('RCOD').length).toBe(before + 1);
+    expect(w.sim.state.authenticated).toBe(true);
+    expect(w.of('voice')).toEqual([['voice', '2']]);
+    expect(w.c.s.battery).toBe(40);
+    await w.c.dispose();
+  });
+});
+
+describe('interruptions', () => {
+  it('a hidden app and a lost network: one lock each, one dialog; a permission prompt locks nothing', async () => {
+    let answer: (a: 'ok' | 'dismissed') => void = () => undefined;
+    const asked: unknown[] = [];
+    const w = await loaded({
+      ui: {
+        mustQuit: (o) => {
+          asked.push(o);
+          return new Promise((r) => {
+            answer = r;
+          });
+        },
+      },
+    });
+    const locks = () => w.sent('BACKWARD').length;
+    const start = locks();
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(locks()).toBe(start);
+    w.network.change('wifi');
+    w.appState.lifecycle('paused');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(locks()).toBe(start + 2);
+    expect(asked).toEqual([{ content: texts.deviceOfLeavingPage1, dismissible: false }]);
+    // Dismissed or confirmed, the next interruption may show it again; the scheduled page stays.
+    answer('dismissed');
+    await vi.advanceTimersByTimeAsync(0);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(asked).toHaveLength(2);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('the anytime page leaves 3 s after the dialog, behind a progress dialog it closes itself', async () => {
+    const w = await loaded({ variant: 'C', ui: { mustQuit: async () => 'ok' as const } });
+    w.network.change('mobile');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.c.s.isLeaving).toBe(true);
+    expect(w.dialogs).toEqual([{ what: '数据处理中...', closed: false }]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.dialogs[0].closed).toBe(true);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+
+  it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
+    const w = await loaded({ variant: 'D' });
+    const at = Date.now();
+    const done = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(
+      w
+        .timeline(at)
+        .map((e) => e.split('@')[0])
+        .filter((t) => t !== 'SEALRECEOK' && !t.startsWith('SEALEND')),
+    ).toEqual(['BACKWARD', 'IRENABLE']);
+    expect(w.link.status.kind).toBe('closed');
+  });
+});
+
+describe('fence', () => {
+  it.each([
+    ['allowed when "data" is null', ok(null), { camera: true, lock: false, fence: false, failed: false }],
+    ['allowed when the keys are missing', ok({}), { camera: true, lock: false, fence: false, failed: false }],
+    [
+      'outside the fence',
+      ok({ electronicFence: false }),
+      { camera: false, lock: true, fence: true, failed: false },
+    ],
+    [
+      'taken out where not allowed',
+      ok({ takeout: false }),
+      { camera: false, lock: true, fence: true, failed: false },
+    ],
+    ['a refused report', { code: 500, msg: 'x' }, { camera: false, lock: true, fence: false, failed: true }],
+  ] as const)('%s', async (_, reply, want) => {
+    const w = await setup({ api: { location: async () => reply } });
+    const locks = w.sent('BACKWARD').length;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s.countsLoaded).toBe(want.camera);
+    expect(w.sent('BACKWARD').length > locks).toBe(want.lock);
+    expect(w.of('outsideFence').length > 0).toBe(want.fence);
+    expect(w.of('positioningFailed').length > 0).toBe(want.failed);
+    if (want.fence) expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+
+  it('no reply: six requests, then "定位失败"; nothing is locked', async () => {
+    const w = await setup({ api: { location: async () => undefined } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.calls.filter((x) => x[0] === 'positioningFailed')).toHaveLength(1);
+    expect(w.sent('BACKWARD')).toHaveLength(0);
+    expect(w.c.s.countsLoaded).toBe(false);
+    await w.c.dispose();
+  });
+});
+
+describe('face step', () => {
+  const facePhoto = async () => {
+    const fullPath = 'tmp/pictures/temp/face.jpg';
+    await fileSystem.get().writeBytes(fullPath, new Uint8Array([1, 2]));
+    return { fileName: 'face.jpg', fullPath };
+  };
+
+  it.each([
+    // variant, from the verification-code page, newFaceValidate, newVerificationCodeFaceValidate, face page opens
+    ['B', false, 1, 0, false],
+    ['D', false, 2, 1, true],
+    ['G', true, 0, 1, false],
+    ['B', true, 1, 0, true],
+    ['A', false, 1, 1, true],
+  ] as const)(
+    '%s, verification code %s, prefs %s/%s: face page %s',
+    async (id, vcode, face, vface, opens) => {
+      const faceCheck = vi.fn(async () => ({ ...(await facePhoto()), isSuccess: true }));
+      const w = await loaded({
+        variant: id,
+        faceCheck,
+        args: { isVerificationCodeUseSeal: vcode },
+        prefs: { newFaceValidate: face, newVerificationCodeFaceValidate: vface },
+      });
+      expect(faceCheck).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(w.of('sealAction')).toHaveLength(0);
+      await w.c.dispose();
+    },
+  );
+
+  it('a photograph the server has not seen goes through the pending queue and leaves it once stored', async () => {
+    let store: (r: { success: boolean } | undefined) => void = () => undefined;
+    const forms: FormData[] = [];
+    const w = await setup({
+      faceCheck: facePhoto,
+      api: {
+        sealAction: (_d, _c, form) => {
+          forms.push(form);
+          return new Promise((r) => {
+            store = r;
+          });
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    // The counts do not wait for the upload.
+    expect(w.c.s.countsLoaded).toBe(true);
+    const form = forms[0];
+    expect([...form.keys()]).toEqual([
+      'file',
+      'imageType',
+      'sealCount',
+      'vId',
+      'matrix-rotate',
+      'sealImgTime',
+    ]);
+    expect(form.get('imageType')).toBe('1');
+    expect(PendingUploads.fileNames()).toEqual(['face.jpg']);
+    store(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(PendingUploads.fileNames()).toEqual(['face.jpg']);
+    await w.c.dispose();
+  });
+
+  it('leaving the face page: the failure dialog; "取消" leaves and the use never starts', async () => {
+    const w = await setup({ faceCheck: async () => undefined });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('faceFailed')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalled();
+    expect(w.c.s.countsLoaded).toBe(false);
+    await w.c.dispose();
+  });
+
+  it('loading the counts runs once, whatever asks again', async () => {
+    const w = await loaded();
+    await w.c.seal();
+    expect(w.of('left')).toHaveLength(1);
+    await w.c.dispose();
+  });
+});

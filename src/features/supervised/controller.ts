@@ -1,0 +1,827 @@
+/**
+ * The supervised capture page, one controller for the seven pages: the use record and its counts, the
+ * device under the page's session (replies by code, the release and the lock), the fence and the face
+ * step on the start gates, the must-quit dialog on a hidden app or a lost network, the use-type switch,
+ * and the approver's commands. The video goes through the page's carrier; the variant says where the
+ * pages differ.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { editionOf } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { LocationInfo } from '@/core/location/LocationInfo';
+import { locationReport } from '@/core/location/LocationInfo';
+import { Print } from '@/core/Print';
+import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { isNewerServer, serverDateOf } from '@/features/connect';
+import {
+  type AbortReason,
+  LifecycleWatch,
+  LOCK_WRITE_LIMIT_MS,
+  type RetryChoice,
+  SealUseLink,
+  StartGates,
+  type TimedRun,
+} from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
+import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { AppStatePlatform } from '@/platform/appState';
+import type { Connectivity } from '@/platform/connectivity';
+import type { ScreenWakeLock } from '@/platform/wakeLock';
+import { type ApproverCommand, type ApproverView, approverStep, type NoticeType } from './approver';
+import type { CarrierFactory, CarrierHost, SupervisedCarrier } from './carrier';
+import type { SupervisedProfile } from './profile';
+import type { SupervisedVariant } from './variants';
+
+/** The page's eight values, as the connect page or the verification-code page hands them over. */
+export interface SupervisedArgs {
+  readonly deviceId: string;
+  /** The use: edition 3 the use-status id, edition ys7 the task id. */
+  readonly caseId: string;
+  readonly device: DeviceLink;
+  /** The validate id handed over by the verification-code page. */
+  readonly vId?: string;
+  readonly applyId?: string;
+  readonly sealId?: string;
+  readonly isV5: boolean;
+  readonly isVerificationCodeUseSeal: boolean;
+}
+
+export interface SupervisedPrefs {
+  readonly captureDelay: number;
+  readonly serverVersion: string | undefined;
+  readonly useSealPageFor5: boolean;
+  readonly newFaceValidate: number;
+  readonly newVerificationCodeFaceValidate: number;
+}
+
+/** A dialog the page opened and closes by its own handle, never by popping whatever is on top. */
+export interface OwnDialog {
+  close(): void;
+}
+
+export type MustQuitAnswer = 'ok' | 'dismissed';
+
+export interface SupervisedUi {
+  toast(text: string, o?: { keepOthers?: boolean }): void;
+  topToast(text: string): void;
+  progress(subtitle: string): OwnDialog;
+  mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
+  /** "采集不成功，请重试": true to try again, false to leave. */
+  faceFailed(): Promise<boolean>;
+  readonly gates: {
+    locationRefused(): Promise<RetryChoice>;
+    positioningFailed(): Promise<RetryChoice>;
+    outsideFence(): Promise<void>;
+    cameraRefused(): void;
+  };
+}
+
+export interface FaceResult {
+  readonly fileName: string;
+  readonly fullPath: string;
+  readonly isSuccess?: boolean;
+}
+
+export interface SupervisedPorts {
+  readonly profile: SupervisedProfile;
+  readonly texts: AnyLocalizations;
+  readonly prefs: SupervisedPrefs;
+  readonly ui: SupervisedUi;
+  readonly nav: { isTop(): boolean; leave(result?: unknown): void };
+  readonly appState: AppStatePlatform;
+  readonly connectivity: Pick<Connectivity, 'onChange'>;
+  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
+  fetchLocation(): Promise<LocationInfo | undefined>;
+  /** The face page: its photograph, or undefined when the user left it without one. */
+  faceCheck?(): Promise<FaceResult | undefined>;
+  readFile(path: string): Promise<Blob>;
+  readonly pending: {
+    add(entry: UseSealNotUploadedEntity): void;
+    remove(fileName: string): void;
+  };
+  now(): number;
+  uuid(): string;
+  playSealVoice(code: string): void;
+  readonly wakeLock?: ScreenWakeLock;
+  pageStart?(name: string): void;
+  pageEnd?(name: string): void;
+  readonly carrier: CarrierFactory;
+}
+
+export interface SupervisedState extends ApproverView {
+  leftCount: number;
+  crossPageCount: number;
+  /** The use type the device confirmed: 0 general, 8 cross-page. */
+  useSealType: number;
+  /** The use type the user asked for. */
+  currentUseSealType: number;
+  usedCount: number;
+  crossPageUsedCount: number;
+  uploadedCount: number;
+  crossPageUploadedCount: number;
+  failedCount: number;
+  crossPageFailedCount: number;
+  battery: number;
+  canShowQuitDialog: boolean;
+  isCameraMode: boolean;
+  vId: string;
+  videoState: { violationUse: number; cpUse: number; normalUse: number };
+  videoStateSent: boolean;
+  awaitingSwitchAck: boolean;
+  isSwitchingType: boolean;
+  isLeaving: boolean;
+  doNotMoveNotice: 0 | 1;
+  /** The counts are loaded (the use may begin). */
+  countsLoaded: boolean;
+  waitingForApprover: boolean;
+  inCall: boolean;
+  approverOnline: boolean;
+  approversPresent: boolean;
+  /** The application's normal plus cross-page count. */
+  applicationCount: number;
+  /** Thumbnail of the last photograph. */
+  lastPhoto: string | undefined;
+}
+
+export const SUPERVISED_TIMING = {
+  check: 50,
+  batval: 200,
+  /** The release steps after its first frame. */
+  irDisable: 100,
+  useType: 200,
+  v5Ids: 300,
+  switchAck: 8000,
+  switchGuard: 2000,
+  switchRelease: 400,
+  authorisedBanner: 2000,
+  leaveAfter: 3000,
+  /** How long the first release to a V5 device waits for a validate id still being fetched. */
+  vIdWait: 3000,
+} as const;
+
+/** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
+export const CAPTURE_SERVER_DATE = 210820;
+
+const asInt = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v)
+    ? v
+    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
+      ? Number(v)
+      : undefined;
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export class SupervisedController {
+  readonly store: StoreApi<SupervisedState>;
+  readonly link: SealUseLink;
+  readonly carrier: SupervisedCarrier;
+  private readonly gates: StartGates;
+  private readonly watch: LifecycleWatch;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly releases = new Set<TimedRun>();
+  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchDialog: OwnDialog | undefined;
+  private leaveDialog: OwnDialog | undefined;
+  private longPressId = '';
+  private sealStarted = false;
+  private firstV5Release = true;
+  private vIdFetch: Promise<void> | undefined;
+  private releaseWakeLock: (() => void) | undefined;
+  private disposed = false;
+  private readonly t: AnyLocalizations;
+  /** Edition 3's server generation (the ys7 WebRTC pages always take the newer paths). */
+  readonly serverDate: number;
+  private readonly newer: boolean;
+
+  constructor(
+    readonly variant: SupervisedVariant,
+    readonly args: SupervisedArgs,
+    private readonly ports: SupervisedPorts,
+  ) {
+    this.t = ports.texts;
+    this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
+    this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
+    this.store = createStore<SupervisedState>(() => ({
+      leftCount: 0,
+      crossPageCount: 0,
+      useSealType: 0,
+      currentUseSealType: 0,
+      usedCount: 0,
+      crossPageUsedCount: 0,
+      uploadedCount: 0,
+      crossPageUploadedCount: 0,
+      failedCount: 0,
+      crossPageFailedCount: 0,
+      battery: 0,
+      canShowQuitDialog: variant.quitDialogAtStart,
+      isCameraMode: false,
+      vId: args.vId ?? '',
+      videoState: { violationUse: 0, cpUse: 0, normalUse: 0 },
+      videoStateSent: false,
+      awaitingSwitchAck: false,
+      isSwitchingType: false,
+      isLeaving: false,
+      doNotMoveNotice: 0,
+      countsLoaded: false,
+      waitingForApprover: false,
+      inCall: false,
+      approverOnline: false,
+      approversPresent: false,
+      applicationCount: 0,
+      lastPhoto: undefined,
+      noticeType: 0,
+      isApprove: !variant.scheduled && variant.carrier === 'webrtc',
+      micOpen: false,
+    }));
+    this.link = new SealUseLink(args.device, {
+      name: variant.page,
+      commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
+    });
+    const host: CarrierHost = {
+      variant,
+      caseId: args.caseId,
+      userId: ports.profile.currentUser().id ?? '',
+      deviceId: args.deviceId,
+      applyId: args.applyId,
+      sealId: args.sealId,
+      vId: () => this.s.vId,
+      state: () => this.s,
+      patch: (p) => this.set(p),
+      approver: (c) => this.approver(c),
+      release: (isApprove) => this.forward(isApprove),
+      lock: () => this.back(),
+      exit: () => this.exit(),
+      switchUseType: () => this.switchUseType(),
+      closePage: () => this.closePage(),
+      leave: (result) => this.leave(result),
+      ui: ports.ui,
+      texts: ports.texts,
+      isDisposed: () => this.disposed,
+    };
+    this.carrier = ports.carrier(host);
+    this.gates = new StartGates({
+      locationPermission: () => ports.permissions.location(),
+      cameraPermission: () => ports.permissions.camera(),
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: (info) =>
+        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
+      isTop: () => ports.nav.isTop(),
+      lock: () => this.back(),
+      faceCheck: () => this.gatherFace(),
+      onPassed: () => void this.seal(),
+      leave: () => this.leave(true),
+      ui: ports.ui.gates,
+    });
+    this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
+      stampingInFront: () => true,
+      onAbort: (reason) => this.onAbort(reason),
+    });
+  }
+
+  get s(): SupervisedState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<SupervisedState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  private get userId(): string {
+    return this.ports.profile.currentUser().id ?? '';
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Start-up
+
+  start(): void {
+    const v = this.variant;
+    if (v.announce === 'startup') this.announce();
+    this.carrier.start();
+    this.vIdFetch = this.getVid().then(() => this.getUseStatus());
+    this.link.onReplies(this.replyTable(), (code, e) =>
+      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
+    );
+    this.link.run([
+      { at: SUPERVISED_TIMING.check, page: Command.CHECK },
+      { at: SUPERVISED_TIMING.batval, page: Command.BATVAL },
+    ]);
+    this.watch.start();
+    void this.gates.start();
+    this.ports.pageStart?.(v.analytics.start);
+  }
+
+  /** Tells the server that a supervised use begins; the reply is not read. */
+  private announce(): void {
+    void this.ports.profile.api
+      .sendMessageByDeviceId(this.args.deviceId, this.args.caseId, this.userId)
+      .catch(() => undefined);
+  }
+
+  private async getVid(): Promise<void> {
+    if (this.s.vId !== '') return;
+    const vId = await this.ports.profile.api
+      .getVid(this.args.deviceId, this.args.caseId)
+      .catch(() => undefined);
+    if (vId) this.set({ vId });
+  }
+
+  /** The recording switches of the use (and, where the page shows it, the application's count). */
+  private async getUseStatus(): Promise<void> {
+    const reply = await this.ports.profile.api
+      .getSmartQueryUsedSealStatus(this.args.caseId)
+      .catch(() => undefined);
+    if (reply?.code !== 0 || !isObject(reply.data)) return;
+    const d = reply.data;
+    const u = this.variant.useStatus;
+    if (u.applicationCount) {
+      const apply = asInt(d.applyCount);
+      const cross = asInt(d.applyCrossPageSealCount);
+      if (apply === undefined || cross === undefined) return;
+      this.set({ applicationCount: apply + cross });
+    }
+    const videoState = { ...this.s.videoState };
+    for (const [field, key] of [
+      ['violationUse', 'violationUseSealVideo'],
+      ['cpUse', u.crossPageKey],
+      ['normalUse', 'normalUseSealVideo'],
+    ] as const) {
+      if (u.strict && !(key in d)) break;
+      videoState[field] = d[key] === true ? 1 : 0;
+    }
+    this.set({ videoState });
+  }
+
+  /** The face step: skipped by the preference where the page reads one, else the face page until a photograph or leaving. */
+  private async gatherFace(): Promise<void> {
+    const p = this.ports;
+    if (this.variant.faceSkipByPrefs) {
+      const pref = this.args.isVerificationCodeUseSeal
+        ? p.prefs.newVerificationCodeFaceValidate
+        : p.prefs.newFaceValidate;
+      if (pref === 1) return;
+    }
+    if (!p.faceCheck) return;
+    for (;;) {
+      const face = await p.faceCheck();
+      if (this.disposed) return;
+      if (face) {
+        if (face.isSuccess !== true) void this.sendFace(face);
+        return;
+      }
+      if (!(await p.ui.faceFailed())) {
+        // Leaving without a face: the use never starts.
+        this.gates.stop();
+        this.leave();
+        return;
+      }
+      if (this.disposed) return;
+    }
+  }
+
+  /**
+   * The face photograph (kind 1) to the device path. It is queued first and leaves the queue only once
+   * stored, so a failed request or a reload leaves it for the pending upload.
+   */
+  private async sendFace(face: FaceResult): Promise<void> {
+    const p = this.ports;
+    const now = String(p.now());
+    const vId = this.s.vId;
+    try {
+      const file = await p.readFile(face.fullPath);
+      p.pending.add(
+        Object.assign(new UseSealNotUploadedEntity(), {
+          fileFullPath: face.fullPath,
+          fileName: face.fileName,
+          imageType: 1,
+          sealCount: 0,
+          vId,
+          matrixRotate: 360,
+          sealImgTime: now,
+          userId: this.userId,
+          deviceId: this.args.deviceId,
+          sealOrderId: this.args.caseId,
+          emergencyPwd: '0',
+          preImgId: '',
+          isFor5: false,
+        }),
+      );
+      const form = new FormData();
+      form.append('file', file, face.fileName);
+      for (const [k, v] of [
+        ['imageType', '1'],
+        ['sealCount', '0'],
+        ['vId', vId],
+        ['matrix-rotate', '360'],
+        ['sealImgTime', now],
+      ])
+        form.append(k, v);
+      const reply = await p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form);
+      if (reply?.success) p.pending.remove(face.fileName);
+    } catch (e) {
+      Print.printLog(`人脸照片上传失败：${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The counts, and the page moves into the use. Runs once, whatever asks again. */
+  async seal(): Promise<void> {
+    if (this.sealStarted || this.disposed) return;
+    this.sealStarted = true;
+    const v = this.variant;
+    if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
+    if (v.announce === 'counts') this.announce();
+    this.releaseWakeLock = this.ports.wakeLock?.keepOn();
+    const api = this.ports.profile.api;
+    const count = (reply: Envelope | undefined) => asInt(reply?.data) ?? 0;
+    this.set({ leftCount: count(await api.verifyLeftCount(this.args.caseId).catch(() => undefined)) });
+    try {
+      this.set({ crossPageCount: count(await api.verifyCrossPageCount(this.args.caseId)) });
+    } catch {
+      // The cross-page count keeps what it had; the use goes on.
+    }
+    if (this.disposed) return;
+    this.set({ countsLoaded: true });
+    if (v.scheduled) {
+      this.set({ waitingForApprover: true });
+      this.carrier.connect();
+      return;
+    }
+    this.carrier.connect();
+    this.forward(true);
+    this.set({ inCall: true });
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Device replies, by code
+
+  private replyTable() {
+    return {
+      UNUSED: (r: Reply) => this.onStamp(r),
+      batper: (r: Reply) => {
+        if (isIntReply(r)) this.set({ battery: r.data });
+      },
+      PRESSTOOLONG: () => this.onPressTooLong(),
+      pstime: (r: Reply) => this.onPressEnded(isIntReply(r) ? r.data : 0),
+      AudioPlay: (r: Reply) => this.ports.playSealVoice(isStrReply(r) ? r.data : ''),
+      SEALRECEOK: () => this.onSwitchAck(),
+      DEVISBROKEN: () => undefined,
+    };
+  }
+
+  /** One stamp: the count left, the server's record (not awaited) and a photograph after the capture delay. */
+  private onStamp(r: Reply): void {
+    // A count the device sent garbled is no stamp to count: nothing changes, nothing is reported.
+    if (!isIntReply(r) || !Number.isInteger(r.data)) return;
+    const value = r.data;
+    const s = this.s;
+    const type = s.useSealType;
+    this.set(
+      type === 0
+        ? { leftCount: value, usedCount: s.usedCount + 1 }
+        : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
+    );
+    const api = this.ports.profile.api;
+    const report =
+      this.variant.stampReport === 'newer' || this.newer
+        ? api.smartUpdateUsedSealTimes({
+            sealId: this.args.sealId ?? '',
+            usedSealStatusId: this.args.caseId,
+            remainingCount: String(value),
+            imageType: type,
+            containsUsingSeal: true,
+          })
+        : api.updateSealUseCount({ imageType: type, sealCount: value, sealOrderId: this.args.caseId });
+    void report.catch(() => undefined);
+    // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
+    this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));
+  }
+
+  private async photoRequest(imageType: number, sealCount: number): Promise<void> {
+    await this.carrier.stampNotice().catch(() => undefined);
+    if (this.disposed) return;
+    const newer = this.variant.photoPath === 'newer' || this.newer;
+    this.carrier.photograph({
+      imageType,
+      sealCount,
+      source: this.s.isCameraMode ? 'camera' : 'frame',
+      path: newer ? 'newer' : 'older',
+    });
+  }
+
+  private onPressTooLong(): void {
+    this.longPressId = this.ports.uuid();
+    const cardNo = this.ports.profile.currentUser().cardNo;
+    // Without a card number the server could not tell whose press it was: no report.
+    if (!cardNo) return;
+    void this.ports.profile.api
+      .longPressWarning(cardNo, this.args.caseId, this.args.deviceId, this.longPressId)
+      .catch(() => undefined);
+  }
+
+  private onPressEnded(seconds: number): void {
+    const now = this.ports.now();
+    void this.ports.profile.api
+      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressId)
+      .catch(() => undefined);
+    this.longPressId = '';
+  }
+
+  private onSwitchAck(): void {
+    if (this.s.awaitingSwitchAck) {
+      this.closeSwitchDialog();
+      this.set({ awaitingSwitchAck: false, isSwitchingType: false });
+    }
+    this.stopSwitchTimer();
+    this.set({ useSealType: this.s.currentUseSealType });
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Release and lock
+
+  /**
+   * The release: the use type, the count, and on a V5 device the use's ids and recording switches; then
+   * the acknowledgement timer. Without authorisation the device is locked again at the closing offset.
+   * Every frame reads the page's fields when it is sent.
+   */
+  forward(isApprove: boolean): void {
+    if (this.disposed || this.link.isEnded) return;
+    if (this.args.isV5 && this.firstV5Release && this.s.vId === '' && this.vIdFetch) {
+      // The device records the use under its validate id: the first release waits for it, a while.
+      this.firstV5Release = false;
+      const fetched = this.vIdFetch;
+      void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => this.forward(isApprove));
+      return;
+    }
+    if (this.args.isV5) this.firstV5Release = false;
+    const v5 = this.args.isV5;
+    const o = this.variant.release;
+    const T = SUPERVISED_TIMING;
+    const cross = () => this.s.currentUseSealType !== 0;
+    const run = this.link.run([
+      v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
+      { at: T.irDisable, page: Command.CLOSEAREA },
+      { at: T.useType, run: () => void this.link.send(Command.SetUsedSealType, cross() ? '8' : '0') },
+      ...(v5 ? [{ at: T.v5Ids, run: () => this.sendUseIds() }] : []),
+      {
+        at: o.forwardAt,
+        run: () => {
+          const s = this.s;
+          void this.link.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
+          this.armSwitchTimer();
+        },
+      },
+      ...(isApprove ? [] : [{ at: o.closingBackAt, page: Command.BACKWARD }]),
+    ]);
+    this.releases.add(run);
+    void run.done.then(() => this.releases.delete(run));
+  }
+
+  private sendUseIds(): void {
+    const s = this.s;
+    void this.link.send(Command.SETFLOWS, this.args.caseId);
+    void this.link.send(Command.VID, s.vId);
+    const vs = s.videoState;
+    if (s.videoStateSent || (vs.normalUse === 0 && vs.cpUse === 0 && vs.violationUse === 0)) return;
+    void this.link.send({ text: `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}` });
+    this.set({ videoStateSent: true });
+    this.ports.ui.toast(
+      `设置章匣录像，参数如下：[普通用印：${vs.normalUse},骑缝用印：${vs.cpUse},违规用印：${vs.violationUse}]`,
+      { keepOthers: this.variant.recordingToastKeepsOthers },
+    );
+  }
+
+  /** Each release restarts the one acknowledgement timer. */
+  private armSwitchTimer(): void {
+    this.stopSwitchTimer();
+    this.switchTimer = this.later(SUPERVISED_TIMING.switchAck, () => {
+      this.switchTimer = undefined;
+      if (!this.s.awaitingSwitchAck) return;
+      this.closeSwitchDialog();
+      void this.link.send(Command.BACKWARD);
+      this.set({ awaitingSwitchAck: false, isSwitchingType: false, currentUseSealType: this.s.useSealType });
+      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
+    });
+  }
+
+  private stopSwitchTimer(): void {
+    if (this.switchTimer === undefined) return;
+    clearTimeout(this.switchTimer);
+    this.timers.delete(this.switchTimer);
+    this.switchTimer = undefined;
+  }
+
+  private closeSwitchDialog(): void {
+    this.switchDialog?.close();
+    this.switchDialog = undefined;
+  }
+
+  /**
+   * Locks the device. Steps of releases still under way are dropped, so no later FORWARD undoes the
+   * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
+   */
+  back(disconnect = false): void {
+    for (const r of this.releases) r.cancel();
+    this.releases.clear();
+    if (this.link.isEnded) return;
+    void this.link.lock({ v3: disconnect, disconnect });
+  }
+
+  /** The switch between general and cross-page use. */
+  switchUseType(): void {
+    const s = this.s;
+    const g = this.variant.switchGuards;
+    if (g.refusesEmptyType) {
+      const empty =
+        (s.useSealType === 0 && s.crossPageCount === 0) ||
+        (s.useSealType === 8 && s.leftCount === 0) ||
+        (s.useSealType !== 0 && s.useSealType !== 8);
+      if (empty) {
+        const other = s.useSealType === 0 ? this.t.deviceOfCrossPage : this.t.deviceOfGeneral;
+        this.ports.ui.toast(`${other}剩余次数为0，不可切换`);
+        return;
+      }
+    }
+    if (s.isSwitchingType) {
+      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
+      return;
+    }
+    if (g.needsApproval && !s.isApprove) {
+      this.ports.ui.toast('请在授权后再进行切换');
+      return;
+    }
+    this.set({
+      isSwitchingType: true,
+      awaitingSwitchAck: true,
+      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
+    });
+    this.later(SUPERVISED_TIMING.switchGuard, () => this.set({ isSwitchingType: false }));
+    this.back();
+    this.closeSwitchDialog();
+    this.switchDialog = this.ports.ui.progress(this.t.deviceOfSwitching);
+    this.later(SUPERVISED_TIMING.switchRelease, () => this.forward(this.s.isApprove));
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // The approver
+
+  /** An approver's command from the carrier. */
+  approver(command: ApproverCommand): void {
+    if (this.disposed) return;
+    const s = this.s;
+    const step = approverStep(
+      { noticeType: s.noticeType, isApprove: s.isApprove, micOpen: s.micOpen },
+      command,
+      this.variant.approver,
+    );
+    this.set(step.view);
+    for (const e of step.effects) {
+      if (e.kind === 'release') this.forward(true);
+      else if (e.kind === 'lock') this.back();
+      else if (e.kind === 'authorisedToast') this.ports.ui.toast(this.t.rtcOfAuthorizedSeal);
+      else if (e.kind === 'clearAuthorisedLater')
+        this.later(SUPERVISED_TIMING.authorisedBanner, () => this.approver({ type: 'authorisedShown' }));
+      else if (e.kind === 'topToast') this.ports.ui.topToast(e.text);
+    }
+  }
+
+  /** The user closes the approver banner. */
+  closeNotice(): void {
+    this.approver({ type: 'noticeClosed' });
+  }
+
+  get noticeType(): NoticeType {
+    return this.s.noticeType;
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Interruptions and leaving
+
+  private onAbort(reason: AbortReason): void {
+    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the use.
+    if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
+    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    this.back();
+    void this.showMustQuit();
+  }
+
+  private async showMustQuit(): Promise<void> {
+    if (!this.s.canShowQuitDialog) return;
+    const q = this.variant.quitDialog;
+    this.set({ canShowQuitDialog: false });
+    if (q.tellsApprover) await this.carrier.stopNotice().catch(() => undefined);
+    if (this.disposed) return;
+    const answer = await this.ports.ui.mustQuit({ content: this.t[q.content], dismissible: q.dismissible });
+    if (this.disposed) return;
+    // Closed by its button or by a tap beside it: the next interruption may show it again.
+    this.set({ canShowQuitDialog: true });
+    if (answer !== 'ok' || !q.leaves) return;
+    this.leaveDialog?.close();
+    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.set({ isLeaving: true });
+    this.back();
+    this.later(SUPERVISED_TIMING.leaveAfter, () => {
+      this.leaveDialog?.close();
+      this.leaveDialog = undefined;
+      this.leave();
+    });
+  }
+
+  /** Photographs of the type in use still without an answer from the server. */
+  get photosPending(): boolean {
+    const s = this.s;
+    return s.useSealType === 0
+      ? s.uploadedCount + s.failedCount < s.usedCount
+      : s.crossPageUploadedCount + s.crossPageFailedCount < s.crossPageUsedCount;
+  }
+
+  /**
+   * The back control: the page stays while photographs are pending; otherwise the approver is told,
+   * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
+   * closing the call, behind a progress dialog).
+   */
+  exit(): void {
+    if (this.disposed || this.s.isLeaving) return;
+    if (this.photosPending) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return;
+    }
+    void this.carrier.leaveNotice().catch(() => undefined);
+    this.set({ isLeaving: true });
+    const s = this.s;
+    if (
+      s.leftCount === 0 &&
+      s.crossPageCount === 0 &&
+      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+    ) {
+      void this.ports.profile.api
+        .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
+        .catch(() => undefined);
+      this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    if (!this.variant.closePage) {
+      this.leave();
+      return;
+    }
+    this.leaveDialog?.close();
+    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.closePage();
+    this.later(SUPERVISED_TIMING.leaveAfter, () => {
+      this.leaveDialog?.close();
+      this.leaveDialog = undefined;
+      this.leave();
+    });
+  }
+
+  /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
+  closePage(): void {
+    try {
+      this.back(true);
+      this.carrier.close();
+    } catch (e) {
+      Print.printLog(`关闭页面出错：${String(e)}`);
+    }
+  }
+
+  private leave(result?: unknown): void {
+    if (!this.disposed) this.ports.nav.leave(result);
+  }
+
+  /**
+   * The page's end: the call ends, every timer and listener goes, and BACKWARD and IRENABLE are written
+   * (or a short limit passes) before the link is dropped.
+   */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.switchTimer = undefined;
+    for (const r of this.releases) r.cancel();
+    this.releases.clear();
+    this.gates.stop();
+    this.watch.stop();
+    this.switchDialog?.close();
+    this.leaveDialog?.close();
+    try {
+      this.carrier.close();
+    } catch (e) {
+      Print.printLog(`结束视频出错：${String(e)}`);
+    }
+    this.releaseWakeLock?.();
+    this.ports.pageEnd?.(this.variant.analytics.end);
+    if (!this.link.isEnded) {
+      const written = Promise.all([this.link.send(Command.BACKWARD), this.link.send(Command.OPENAREA)]);
+      await Promise.race([written, sleep(LOCK_WRITE_LIMIT_MS)]);
+    }
+    await this.link.end({ disconnect: true });
+  }
+}

@@ -1,0 +1,215 @@
+/**
+ * The seven supervised capture pages as data. They share one controller; every place where they
+ * behave differently is a field here, so a page is its row and nothing else.
+ *
+ * A `RTCCaptureAutomatically` edition 3, B the same in edition ys7, C `RTCCaptureAutomaticallyAnytime`
+ * edition 3, D the same in edition ys7, E `TRTCCaptureAutomatically` edition 3, F
+ * `TRTCCaptureAutomaticallyAnytime` edition 3, G `TRTCCaptureAutomatically` edition ys7.
+ */
+import type { EditionId } from '@/core/edition';
+
+export type VariantId = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
+export type CarrierKind = 'webrtc' | 'videoCloud';
+export type SupervisedPageName =
+  | 'RTCCaptureAutomatically'
+  | 'RTCCaptureAutomaticallyAnytime'
+  | 'TRTCCaptureAutomatically'
+  | 'TRTCCaptureAutomaticallyAnytime';
+
+/** How the approver's commands act on the page. */
+export interface ApproverRules {
+  /** The approver leaving with or without allowing further use is acted on. */
+  readonly leaveCommands: boolean;
+  /** The approver vanishing (peer list, broken connection) locks the device with notice 4. */
+  readonly locksWhenGone: boolean;
+  /** An unlock shows banner 5 for 2 s and a toast; or a top toast naming the approver (no banner). */
+  readonly unlockStyle: 'banner' | 'topToast';
+  /** Leaving with allowance releases the device only when it is locked. */
+  readonly leaveAllowOnlyWhenLocked: boolean;
+}
+
+export interface SupervisedVariant {
+  readonly id: VariantId;
+  readonly edition: EditionId;
+  readonly page: SupervisedPageName;
+  readonly carrier: CarrierKind;
+  /** Scheduled pages wait for the approver; anytime pages release the device once the counts are in. */
+  readonly scheduled: boolean;
+  readonly analytics: { readonly start: string; readonly end: string };
+  /** Offsets of the release: FORWARD, and the closing BACKWARD of a release without authorisation. */
+  readonly release: { readonly forwardAt: number; readonly closingBackAt: number };
+  /** The recording toast leaves other toasts standing. */
+  readonly recordingToastKeepsOthers: boolean;
+  /** The stamp report and the photograph path: by the server generation, or always the newer one. */
+  readonly stampReport: 'byGeneration' | 'newer';
+  readonly photoPath: 'byGeneration' | 'newer';
+  /** The must-quit dialog may open from the start; else from the moment the counts load. */
+  readonly quitDialogAtStart: boolean;
+  readonly quitDialog: {
+    /** The carrier tells the approver first ("isStop", command 8). */
+    readonly tellsApprover: boolean;
+    readonly content: 'deviceOfLeavingPage1' | 'deviceOfLeavingPage';
+    readonly dismissible: boolean;
+    /** Its button leaves the page 3 s later; otherwise the page stays for a new authorisation. */
+    readonly leaves: boolean;
+  };
+  readonly useStatus: {
+    readonly crossPageKey: 'cpUseSealVideo' | 'crossPageUseSealVideo';
+    /** Each recording switch must be present: the first absent one ends the reading. */
+    readonly strict: boolean;
+    /** The application's count (normal + cross-page) is read first. */
+    readonly applicationCount: boolean;
+  };
+  /** The use is announced at start-up or as the first step of loading the counts. */
+  readonly announce: 'startup' | 'counts';
+  /** The face step is skipped by the preferences "newFaceValidate" / "newVerificationCodeFaceValidate". */
+  readonly faceSkipByPrefs: boolean;
+  /** The face failure dialog: "取消"/"确定" alert, or the simple dialog with "否"/"是". */
+  readonly faceFailedDialog: 'alert' | 'simple';
+  /** The page ends its call and lets the device go before it leaves (scheduled WebRTC pages). */
+  readonly closePage: boolean;
+  readonly approver: ApproverRules;
+  readonly switchGuards: {
+    /** Refuses a switch to a type without stamps left. */
+    readonly refusesEmptyType: boolean;
+    /** Refuses a switch until the approver has unlocked the device. */
+    readonly needsApproval: boolean;
+  };
+  /** A still from the phone camera on the newer path locks the device around it. */
+  readonly locksAroundCameraStill: boolean;
+  readonly thumbnailSize: number;
+}
+
+const rtcStart = { start: 'RTCCaptureAutomatically', end: 'RTCCaptureAutomatically' } as const;
+const rtcAnytime = {
+  start: 'RTCCaptureAutomaticallyAnytime',
+  end: 'RTCCaptureAutomaticallyAnytime',
+} as const;
+
+const scheduledRules: ApproverRules = {
+  leaveCommands: true,
+  locksWhenGone: true,
+  unlockStyle: 'banner',
+  leaveAllowOnlyWhenLocked: false,
+};
+const anytimeRules: ApproverRules = { ...scheduledRules, leaveCommands: false, locksWhenGone: false };
+
+const stays = (dismissible: boolean, tellsApprover: boolean) =>
+  ({ tellsApprover, content: 'deviceOfLeavingPage1', dismissible, leaves: false }) as const;
+const leaves = {
+  tellsApprover: false,
+  content: 'deviceOfLeavingPage',
+  dismissible: true,
+  leaves: true,
+} as const;
+
+const A: SupervisedVariant = {
+  id: 'A',
+  edition: '3',
+  page: 'RTCCaptureAutomatically',
+  carrier: 'webrtc',
+  scheduled: true,
+  analytics: rtcStart,
+  release: { forwardAt: 200, closingBackAt: 450 },
+  recordingToastKeepsOthers: false,
+  stampReport: 'byGeneration',
+  photoPath: 'byGeneration',
+  quitDialogAtStart: true,
+  quitDialog: stays(false, true),
+  useStatus: { crossPageKey: 'cpUseSealVideo', strict: false, applicationCount: false },
+  announce: 'startup',
+  faceSkipByPrefs: false,
+  faceFailedDialog: 'alert',
+  closePage: true,
+  approver: scheduledRules,
+  switchGuards: { refusesEmptyType: false, needsApproval: false },
+  locksAroundCameraStill: true,
+  thumbnailSize: 80,
+};
+
+const B: SupervisedVariant = {
+  ...A,
+  id: 'B',
+  edition: 'ys7',
+  release: { forwardAt: 600, closingBackAt: 750 },
+  stampReport: 'newer',
+  photoPath: 'newer',
+  quitDialogAtStart: false,
+  quitDialog: stays(true, true),
+  useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: false },
+  faceSkipByPrefs: true,
+  faceFailedDialog: 'simple',
+  switchGuards: { refusesEmptyType: true, needsApproval: false },
+  thumbnailSize: 70,
+};
+
+const C: SupervisedVariant = {
+  ...A,
+  id: 'C',
+  page: 'RTCCaptureAutomaticallyAnytime',
+  scheduled: false,
+  analytics: rtcAnytime,
+  release: { forwardAt: 300, closingBackAt: 450 },
+  quitDialog: leaves,
+  closePage: false,
+  approver: anytimeRules,
+  locksAroundCameraStill: false,
+};
+
+const D: SupervisedVariant = {
+  ...C,
+  id: 'D',
+  edition: 'ys7',
+  stampReport: 'newer',
+  photoPath: 'newer',
+  quitDialogAtStart: false,
+  useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: false },
+  faceSkipByPrefs: true,
+  faceFailedDialog: 'simple',
+};
+
+const E: SupervisedVariant = {
+  ...A,
+  id: 'E',
+  page: 'TRTCCaptureAutomatically',
+  carrier: 'videoCloud',
+  analytics: { start: 'TRTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
+  photoPath: 'newer',
+  quitDialog: stays(false, true),
+  useStatus: { crossPageKey: 'cpUseSealVideo', strict: true, applicationCount: false },
+  closePage: false,
+  locksAroundCameraStill: false,
+};
+
+const F: SupervisedVariant = {
+  ...E,
+  id: 'F',
+  page: 'TRTCCaptureAutomaticallyAnytime',
+  scheduled: false,
+  analytics: { start: 'RTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
+  // The approver may leave with or without allowance here too; only a vanishing approver is not a lock.
+  approver: { ...scheduledRules, locksWhenGone: false },
+};
+
+const G: SupervisedVariant = {
+  ...E,
+  id: 'G',
+  edition: 'ys7',
+  analytics: { start: 'RTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
+  release: { forwardAt: 600, closingBackAt: 750 },
+  recordingToastKeepsOthers: true,
+  quitDialog: stays(false, false),
+  useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: true },
+  announce: 'counts',
+  faceSkipByPrefs: true,
+  approver: { ...scheduledRules, unlockStyle: 'topToast', leaveAllowOnlyWhenLocked: true },
+  switchGuards: { refusesEmptyType: false, needsApproval: true },
+  thumbnailSize: 80,
+};
+
+export const VARIANTS: Readonly<Record<VariantId, SupervisedVariant>> = { A, B, C, D, E, F, G };
+
+/** The variant of a page in an edition, or none where the edition has no such page. */
+export function variantOf(edition: EditionId, page: SupervisedPageName): SupervisedVariant | undefined {
+  return Object.values(VARIANTS).find((v) => v.edition === edition && v.page === page);
+}
