@@ -5,7 +5,6 @@
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { RouteTable } from '@/core/navigator';
-import { profileSlot } from '@/core/profileSlot';
 import type { ConnectLook, UseModePage } from '@/features/connect';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import type { Envelope } from '@/net/endpoints/types';
@@ -54,10 +53,10 @@ export interface VerifyCodeProfile {
   readonly continueWithoutPosition: boolean;
   /** The code dialog's check of the typed code's length; undefined: the code goes to the server. */
   codeLengthError(code: string): string | undefined;
+  /** The cached user of a fast use's sign-in: the JSON of the edition's user record with these ids. */
+  fastUserJson(userId: string, cardNo: string): string;
   /** The preferences a fast use's temporary sign-in is removed with. */
   readonly fastUseKeys: readonly string[];
   /** Edition ys7: a tap on the title ends the scan utility's work. */
   readonly titleTapDisconnects: boolean;
 }
-
-export const verifyCodeProfiles = profileSlot<VerifyCodeProfile>('verification-code');

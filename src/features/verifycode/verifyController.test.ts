@@ -119,6 +119,7 @@ function setup(o: Setup = {}) {
     noPosition: ys7 ? 'phoneDialog' : 'report',
     continueWithoutPosition: !ys7,
     codeLengthError: (code) => (code.length === 6 ? undefined : 'bad length'),
+    fastUserJson: (id, cardNo) => JSON.stringify({ id, cardNo }),
     fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
     titleTapDisconnects: ys7,
   };
