@@ -2,7 +2,7 @@ import { checkVersion } from '@/core/deviceInfo/versions';
 import { spPrefs } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceApi, readVCodeReply } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { SealApi } from '@/editions/e3/api/SealApi';
 import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
@@ -36,10 +36,7 @@ export const verifyProfile3: VerifyCodeProfile = {
   getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
   codeCheck: {
     answer: 'pairs',
-    getWorkFlowByAppVCode: async (code, sId, fastUse) => {
-      const reply = await DeviceApi.getWorkFlowByAppVCode(code, sId, fastUse);
-      return reply === undefined ? undefined : readVCodeReply(reply);
-    },
+    getWorkFlowByAppVCode: (code, sId, fastUse) => DeviceApi.getWorkFlowByAppVCode(code, sId, fastUse),
     getWorkFlowByVCode: (code, sId) => DeviceApi.getWorkFlowByVCode(code, sId),
     loadSettings: loadSettings3,
   },
