@@ -45,7 +45,7 @@ export async function emulateSealDevice(cdp: CDPSession, name = 'YZ0001'): Promi
   const { characteristicId } = await cdp.send('BluetoothEmulation.addCharacteristic', {
     serviceId,
     characteristicUuid: CHARACTERISTIC,
-    properties: { writeWithoutResponse: true, notify: true },
+    properties: { write: true, writeWithoutResponse: true, notify: true },
   });
   await cdp.send('BluetoothEmulation.addDescriptor', {
     characteristicId,

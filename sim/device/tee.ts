@@ -36,6 +36,10 @@ export function teeCharacteristic(real: BleCharacteristic, fake: BleCharacterist
       await real.writeWithoutResponse(bytes);
       await fake.writeWithoutResponse(bytes);
     },
+    async writeWithResponse(bytes) {
+      await (real.writeWithResponse ?? real.writeWithoutResponse).call(real, bytes);
+      await (fake.writeWithResponse ?? fake.writeWithoutResponse).call(fake, bytes);
+    },
   };
 }
 

@@ -147,7 +147,7 @@ export const routes: Route[] = [
     path: '/connector/device/getWorkflowByAppVcode',
     handler: ({ req, state }) => {
       const good = req.query.VERTIFYCODE === apiState(state).safeCode;
-      const result = good ? 'success=1&usedSealStatusId=use-1' : 'success=0&errCode=310';
+      const result = good ? `success=1&${apiState(state).codeWorkFlow}` : 'success=0&errCode=310';
       if (req.query.sealFastUsing !== 'true')
         return tokenUser(state, req, '3') ? { body: result } : fail(20021, '登录已过期');
       const user = state.users[0];

@@ -31,6 +31,10 @@ export interface ApiSimState {
   validateId: string;
   /** The seal keeper's verification code of a use. */
   safeCode: string;
+  /** The older platform's work flow of a good code: the pairs after "success=1". */
+  codeWorkFlow: string;
+  /** The newer platform's task of a good code: "data" besides its ids. */
+  codeTask: Record<string, unknown>;
   /** Paths that answer a failure envelope of this code to a signed-in user (tests set them). */
   refusals: Record<string, { code: number; msg: string }>;
   /** Photo file names the photo uploads refuse (tests set them). */
@@ -106,6 +110,8 @@ export function seedApi(): ApiSimState {
     },
     validateId: 'vid-3001',
     safeCode: '135790',
+    codeWorkFlow: 'sessionId=use-1&usedSealType=0&applyId=apply-1&sealId=s-1&vId=vid-3001',
+    codeTask: { sealUseType: 0, applyId: 'apply-1', beforeUseType: 0 },
     refusals: {},
     refusedPhotos: [],
     faceUsers: ['u-1'],
@@ -302,7 +308,12 @@ export const routes: Route[] = [
       },
     }),
   },
-  answer('POST', '/connector/geo/location', { takeout: true, electronicFence: true, flag: true }),
+  // A fast use reports the device's place before it has a sign-in, so the report needs none.
+  {
+    method: 'POST',
+    path: '/connector/geo/location',
+    handler: () => envelope({ takeout: true, electronicFence: true, flag: true }),
+  },
   answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
   answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),
   {

@@ -204,6 +204,7 @@ export const routes: Route[] = [
         taskId: 'task-1',
         validateId: apiState(state).validateId,
         sealId: 'seal-1',
+        ...apiState(state).codeTask,
       };
       if (member(req, 'sealFastUsing') === true) {
         const user = state.users[0];

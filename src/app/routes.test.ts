@@ -59,7 +59,9 @@ describe('route parameters', () => {
         ],
       },
     ],
-    ['verification-code entry kind', '/verificationCodeUseSeal', { entryKind: 0 }],
+    ['verification-code use by code', '/verificationCodeUseSeal', { mode: 0 }],
+    ['verification-code fast use', '/verificationCodeUseSeal?mode=2', { mode: 2 }],
+    ['no emergency use by route', '/verificationCodeUseSeal?mode=1', { mode: 0 }],
   ])('edition 3: %s', (_name, location, expected) => {
     expect(e3(location)).toMatchObject(expected);
   });

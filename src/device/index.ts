@@ -14,7 +14,7 @@ export * from './records';
 export * from './replies';
 export { BluetoothUtil, SCAN_MS } from './scan';
 export { MASK, maskDeviceSecrets } from './secrets';
-export { DelayQueue, SEND_POLICIES, type SendPolicy } from './sender';
+export { DelayQueue, SEND_POLICIES, type SendPolicy, type WriteStyle } from './sender';
 export * from './serverEnv';
 export * from './useRecords';
 export { UsedSealWorkFlow } from './workflow';

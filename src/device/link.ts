@@ -39,7 +39,7 @@ import { frameOf, type Param } from './frame';
 import { ENGINE_FRAMING, FrameReceiver, type FramerOptions } from './framer';
 import { isStrReply, RCommand, ReceiveCommand, type ReceiveCommandMember, type Reply } from './replies';
 import { maskDeviceSecrets } from './secrets';
-import { SEND_POLICIES, Sender, type SendPolicy } from './sender';
+import { SEND_POLICIES, Sender, type SendPolicy, type WriteStyle } from './sender';
 
 export type NotificationState = 'pending' | 'on' | 'failed';
 
@@ -136,10 +136,17 @@ export class DeviceLink {
     private readonly deps: DeviceLinkDeps = {},
   ) {
     this.framer = new FrameReceiver(ENGINE_FRAMING);
-    this.sender = new Sender({ writeWithoutResponse: (bytes) => this.write(bytes) }, SEND_POLICIES.engine, {
-      onWriteFailed: (error, frame) =>
-        this.emit({ type: 'writeFailed', error, frame: maskDeviceSecrets(frame) }),
-    });
+    this.sender = new Sender(
+      {
+        writeWithoutResponse: (bytes) => this.write(bytes, 'withoutResponse'),
+        writeWithResponse: (bytes) => this.write(bytes, 'withResponse'),
+      },
+      SEND_POLICIES.engine,
+      {
+        onWriteFailed: (error, frame) =>
+          this.emit({ type: 'writeFailed', error, frame: maskDeviceSecrets(frame) }),
+      },
+    );
     this.unsubscribers.push(peripheral.onStateChange((s) => this.onConnectionState(s)));
     this.dispatcher.master((r) => trace(`接收到的蓝牙指令：${r}`));
   }
@@ -249,9 +256,11 @@ export class DeviceLink {
     });
   }
 
-  private write(bytes: Uint8Array): Promise<void> {
+  private write(bytes: Uint8Array, style: WriteStyle): Promise<void> {
     const c = this.characteristic;
     if (!c || this._status.kind !== 'ready') return Promise.reject(this.goneError());
+    // A platform without acknowledged writes sends them without response.
+    if (style === 'withResponse' && c.writeWithResponse) return c.writeWithResponse(bytes);
     return c.writeWithoutResponse(bytes);
   }
 

@@ -10,6 +10,8 @@ import { DeviceWriteError } from './errors';
 import { utf8 } from './frame';
 import { holdsDeviceSecret, maskDeviceSecrets } from './secrets';
 
+export type WriteStyle = 'withoutResponse' | 'withResponse';
+
 export interface SendPolicy {
   /**
    * Commands leave the queue at most one per period; a command given to an idle queue leaves one period
@@ -26,6 +28,8 @@ export interface SendPolicy {
    */
   readonly busyRetryMs: number;
   readonly pieceSize: number;
+  /** How pieces are written: without response (default) or acknowledged by the device. */
+  readonly writeStyle?: WriteStyle;
   /** Further attempts at a failed piece before its command fails. */
   readonly writeRetries: number;
   /** Pause before attempt n (1 = the first retry). */
@@ -42,6 +46,14 @@ export const SEND_POLICIES = {
   engine: { ...base, commandIntervalMs: 100, pieceIntervalMs: 0, busyRetryMs: 0 },
   /** The connect page: every command is cut at once and queued behind the pieces waiting. */
   connect: { ...base, commandIntervalMs: 0, pieceIntervalMs: 0, busyRetryMs: 0 },
+  /** The verification-code page: as the connect page, each piece acknowledged by the device. */
+  verifyCode: {
+    ...base,
+    commandIntervalMs: 0,
+    pieceIntervalMs: 0,
+    busyRetryMs: 0,
+    writeStyle: 'withResponse',
+  },
   /** The device terminal page: a command given while a piece is written waits in 200 ms steps. */
   terminal: { ...base, commandIntervalMs: 0, pieceIntervalMs: 0, busyRetryMs: 200 },
   /** The set-up wizard: long texts in pieces 100 ms apart; the writer then rests 10 ms per byte plus 100 ms. */
@@ -120,6 +132,7 @@ export class DelayQueue<T> {
 /** Where the pieces go. */
 export interface PieceWriter {
   writeWithoutResponse(bytes: Uint8Array): Promise<void>;
+  writeWithResponse?(bytes: Uint8Array): Promise<void>;
 }
 
 interface Outgoing {
@@ -242,7 +255,11 @@ export class Sender {
     }
     this.writing = true;
     const gen = this.generation;
-    this.writer.writeWithoutResponse(piece.bytes).then(
+    const written =
+      this.policy.writeStyle === 'withResponse' && this.writer.writeWithResponse
+        ? this.writer.writeWithResponse(piece.bytes)
+        : this.writer.writeWithoutResponse(piece.bytes);
+    written.then(
       () => {
         if (gen !== this.generation) return;
         this.pieces.shift();

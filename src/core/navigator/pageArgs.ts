@@ -58,10 +58,12 @@ export interface ScanBarCodeArgs {
 export const scanBarCodeArgs = (q: RouteQuery): ScanBarCodeArgs => ({ type: q.req('type') });
 
 export interface VerificationCodeUseSealArgs {
-  /** 0 when opened by route. */
-  readonly entryKind: number;
+  /** 0: a use by the seal keeper's code; 2: the sign-in page's fast use ("mode=2"). */
+  readonly mode: 0 | 2;
 }
-export const verificationCodeUseSealArgs = (): VerificationCodeUseSealArgs => ({ entryKind: 0 });
+export const verificationCodeUseSealArgs = (q: RouteQuery): VerificationCodeUseSealArgs => ({
+  mode: q.opt('mode') === '2' ? 2 : 0,
+});
 
 export interface H5PageArgs {
   readonly title: string;

@@ -210,7 +210,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           oneBtnOnTap: pick('ok'),
         }),
       ).then(() => undefined),
-    storageWarning: () =>
+    storageWarning: (percent = 80) =>
       card<'ok'>('storage-warning', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
@@ -219,7 +219,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           <MessageLine
             message={t.deviceOfStorageSpace}
             color={theme.dark}
-            second="80%"
+            second={`${percent}%`}
             secondColor={ORANGE}
           />
           <MessageLine message={t.deviceOfUploadPicturesOnline} color={theme.grey} />

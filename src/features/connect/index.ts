@@ -60,6 +60,7 @@ export {
   ONE_CODE_UNSUPPORTED,
   TIMING,
 } from './connectController';
+export { type ConnectUiDeps, createConnectUi } from './connectUi';
 export type { ConnectLook, ConnectProfile, SealRecord, SealRecordShape } from './profile';
 export { readSealRecord } from './profile';
 export {

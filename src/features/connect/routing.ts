@@ -149,14 +149,17 @@ export function serverDateOf(serverVersion: string | undefined, fallback = DEFAU
 export const isNewerServer = (serverDate: number, useSealPageFor5: boolean): boolean =>
   serverDate > DEFAULT_SERVER_DATE && useSealPageFor5;
 
-/** Whether the device can run a one-code-one-stamp use: model S52 with firmware dated 240517 or later. */
-export function checkSealVersion(firmware: string): boolean {
+/**
+ * Whether the device can run a one-code-one-stamp use: model S52 with firmware dated `since` or later
+ * (the connect page accepts 240517, the verification-code page 240520).
+ */
+export function checkSealVersion(firmware: string, since = 240517): boolean {
   if (firmware.length < 3) return false;
   const model = firmware.slice(0, 3);
   const inside = firmware.split('(')[1]?.split(')')[0];
   const date = inside?.split('.')[1];
   if (date === undefined || !/^\d+$/.test(date)) return false;
-  return model === 'S52' && Number.parseInt(date, 10) >= 240517;
+  return model === 'S52' && Number.parseInt(date, 10) >= since;
 }
 
 /** The label of the sheet's right button, by type. */

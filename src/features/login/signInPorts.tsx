@@ -54,8 +54,8 @@ export function signInPorts(
     navigator: {
       push: (location, options) => routes.push(location, options),
       openPrivacy: () => void nav.pushPage('privacy', () => <PrivacyPage />),
-      // The fast seal use and the server's web pages open once their pages exist.
-      openFastUse: () => Print.printLog('fast seal use: page not available'),
+      // The server's web pages open once their pages exist.
+      openFastUse: () => routes.push('/verificationCodeUseSeal?mode=2'),
       openWebPage: async (url) => {
         Print.printLog(`web page not available: ${url}`);
         return undefined;

@@ -19,7 +19,7 @@ import {
 
 export interface FakeWrite {
   readonly bytes: Uint8Array;
-  readonly type: 'write-without-response';
+  readonly type: 'write-without-response' | 'write-with-response';
   readonly at: number;
 }
 
@@ -56,6 +56,9 @@ class FakeCharacteristic implements BleCharacteristic {
   }
   writeWithoutResponse(bytes: Uint8Array): Promise<void> {
     return this.owner.write(this, bytes);
+  }
+  writeWithResponse(bytes: Uint8Array): Promise<void> {
+    return this.owner.write(this, bytes, 'write-with-response');
   }
 }
 
@@ -163,7 +166,11 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
   }
 
   /** @internal */
-  write(c: FakeCharacteristic, bytes: Uint8Array): Promise<void> {
+  write(
+    c: FakeCharacteristic,
+    bytes: Uint8Array,
+    type: FakeWrite['type'] = 'write-without-response',
+  ): Promise<void> {
     const copy = new Uint8Array(bytes);
     this.outstanding += 1;
     this.maxConcurrentWrites = Math.max(this.maxConcurrentWrites, this.outstanding);
@@ -174,7 +181,7 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
         this.failingWrites -= 1;
         throw this.writeError;
       }
-      this.writes.push({ bytes: copy, type: 'write-without-response', at: this.now() });
+      this.writes.push({ bytes: copy, type, at: this.now() });
       this.onWrite?.(copy, c);
     };
     const ms = this.options.writeDelayMs ?? 0;

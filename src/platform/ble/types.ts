@@ -27,6 +27,8 @@ export interface BleCharacteristic {
   /** Each received value as bytes. */
   onValue(listener: (bytes: Uint8Array) => void): Unsubscribe;
   writeWithoutResponse(bytes: Uint8Array): Promise<void>;
+  /** A write the device acknowledges; absent where the platform offers only writes without response. */
+  writeWithResponse?(bytes: Uint8Array): Promise<void>;
 }
 
 export interface BleService {

@@ -22,6 +22,7 @@ interface WbCharacteristic extends EventTarget {
   startNotifications(): Promise<unknown>;
   stopNotifications(): Promise<unknown>;
   writeValueWithoutResponse(value: BufferSource): Promise<void>;
+  writeValueWithResponse(value: BufferSource): Promise<void>;
 }
 interface WbService {
   readonly uuid: string;
@@ -179,6 +180,10 @@ class WebCharacteristic implements BleCharacteristic {
   writeWithoutResponse(bytes: Uint8Array): Promise<void> {
     const copy = new Uint8Array(bytes);
     return this.owner.serial('write', () => this.c.writeValueWithoutResponse(copy));
+  }
+  writeWithResponse(bytes: Uint8Array): Promise<void> {
+    const copy = new Uint8Array(bytes);
+    return this.owner.serial('write', () => this.c.writeValueWithResponse(copy));
   }
 }
 

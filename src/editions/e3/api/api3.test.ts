@@ -296,6 +296,15 @@ describe('edition 3 sends each call as the server expects', () => {
       },
     ],
     [
+      'getWorkFlowByVCode with a typed code that holds "&" and "="',
+      () => DeviceApi.getWorkFlowByVCode('1&a=b ', 'dev 1'),
+      {
+        method: 'POST',
+        path: '/connector/device/getWorkFlowByVCode',
+        query: { SEAL_NUM: 'dev 1', VERTIFYCODE: '1&a=b ' },
+      },
+    ],
+    [
       'getWorkFlowByAppVCode',
       () => DeviceApi.getWorkFlowByAppVCode('135790', 'dev-1', true),
       {

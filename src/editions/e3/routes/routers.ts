@@ -132,7 +132,11 @@ export const routes = [
     () => ({ options: SEAL_STATUS_OPTIONS }),
     () => import('@/editions/e3/workflow/SealStatusPicker'),
   ),
-  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
+  route(
+    '/verificationCodeUseSeal',
+    args.verificationCodeUseSealArgs,
+    () => import('@/editions/e3/views/verification/VerificationCodeUseSeal'),
+  ),
   route(
     '/previewPdf',
     (q) => ({

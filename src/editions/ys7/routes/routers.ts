@@ -75,7 +75,11 @@ export const routes = [
   route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/ys7/views/viewer/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
-  route('/verificationCodeUseSeal', args.verificationCodeUseSealArgs),
+  route(
+    '/verificationCodeUseSeal',
+    args.verificationCodeUseSealArgs,
+    () => import('@/editions/ys7/views/verification/VerificationCodeUseSeal'),
+  ),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment', () => import('@/editions/ys7/views/profile/MyDepartment')),
   route(

@@ -1,0 +1,62 @@
+import { checkVersion } from '@/core/deviceInfo/versions';
+import { spPrefs } from '@/core/ports';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { DeviceApi } from '@/editions/e3/api/DeviceApi';
+import { SealApi } from '@/editions/e3/api/SealApi';
+import { UserApi } from '@/editions/e3/api/UserApi';
+import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
+import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
+import { connectProfile3 } from '@/editions/e3/views/connect/ConnectBluetoothPage';
+import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
+
+/** Edition 3's copy of the server settings, as a fast use loads them before its checks. */
+async function loadSettings3(): Promise<void> {
+  await SpUtil.set(
+    Prefs.useSealPageFor5VersionSwitch,
+    SpUtil.get(Prefs.useSealPageFor5VersionSwitch) ?? true,
+  );
+  const answer = await UserApi.getSystemSettings().catch(() => undefined);
+  applySystemSettings3(answer, {
+    prefs: spPrefs,
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+    layWatermark: () => undefined,
+    setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
+    isAppOlderThan: checkVersion,
+    notice: () => undefined,
+  });
+}
+
+/** What the verification-code page needs of edition 3. */
+export const verifyProfile3: VerifyCodeProfile = {
+  edition: '3',
+  getSeal: (sealId) => SealApi.getSeal(sealId),
+  location: (body) => DeviceApi.location(body as never),
+  getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
+  codeCheck: {
+    answer: 'pairs',
+    getWorkFlowByAppVCode: (code, sId, fastUse) => DeviceApi.getWorkFlowByAppVCode(code, sId, fastUse),
+    getWorkFlowByVCode: (code, sId) => DeviceApi.getWorkFlowByVCode(code, sId),
+    loadSettings: loadSettings3,
+  },
+  look: connectProfile3.look,
+  get routes() {
+    return connectProfile3.routes;
+  },
+  get pagePaths() {
+    return connectProfile3.pagePaths;
+  },
+  locationRetries: 3,
+  noPosition: 'report',
+  continueWithoutPosition: true,
+  codeLengthError: (code) => (code.length === 6 ? undefined : '验证码错误，请重新输入'),
+  fastUserJson: (id, cardNo) => JSON.stringify(UserInfoEntity.fromJson({ user: { id, cardNo } }).toJson()),
+  fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
+  titleTapDisconnects: false,
+};
+
+/** The verification-code page of edition 3. */
+export default function VerificationCodeUseSeal(props: Omit<VerifyCodePageProps, 'profile'>) {
+  return <VerifyCodePage {...props} profile={verifyProfile3} />;
+}

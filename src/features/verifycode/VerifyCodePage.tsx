@@ -1,0 +1,110 @@
+import { Button, List, NavBar } from 'antd-mobile';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { BluetoothUtil } from '@/device';
+import { DevicePicture } from '@/ui/dialogs/pictures';
+import type { VerifyCodeProfile } from './profile';
+import { deviceName } from './search';
+import { vt } from './texts';
+import { type VerifyArgs, VerifyController, type VerifyState } from './verifyController';
+import { createVerifyPorts } from './wiring';
+import './verifycode.css';
+
+const IDLE: VerifyState = { rows: [], hasDevice: false, searchTip: 'btnSearch', isSearching: false };
+const noStore = { subscribe: () => () => undefined, getState: () => IDLE };
+
+const TIP_KEYS = {
+  btnSearch: 'deviceOfBtnSearch',
+  searching: 'deviceOfDeviceSearchingPleaseWait',
+  found: 'deviceOfHaveDevice',
+  empty: 'deviceOfSearchEmpty',
+} as const;
+
+const TITLE_KEYS = [
+  'deviceOfSealVerificationCode',
+  'deviceOfEmergencyPrint',
+  'deviceOfExtremeSpeedUseSeal',
+] as const;
+
+export type VerifyCodePageProps = Partial<VerifyArgs> & {
+  readonly profile: VerifyCodeProfile;
+  /** The edition's controller hooks (the emergency use adds its dialogs). */
+  readonly extend?: (c: VerifyController) => void;
+};
+
+/** The verification-code page of both editions: the device search and its list. */
+export function VerifyCodePage(props: VerifyCodePageProps) {
+  const { extend, profile, ...rest } = props;
+  const args: VerifyArgs = { ...rest, mode: rest.mode ?? 0 };
+  const edition = useEdition();
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [controller, setController] = useState<VerifyController | undefined>();
+
+  // Created and started in an effect, so a second mount (strict mode) makes a fresh one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's arguments are fixed for its life
+  useEffect(() => {
+    const c = new VerifyController(
+      args,
+      createVerifyPorts({ edition, profile, texts: t, navigator, entryId: route.id, args }),
+    );
+    extend?.(c);
+    setController(c);
+    c.start();
+    return () => c.dispose();
+  }, []);
+
+  // A change of language puts the header back to the search text.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the catalogue changes
+  useEffect(() => controller?.resetSearchTip(), [t]);
+
+  const store = controller?.store ?? noStore;
+  const s = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const tip = vt(t, TIP_KEYS[s.searchTip]);
+
+  return (
+    <div className="verify-page" data-testid="page-VerificationCodeUseSeal">
+      <NavBar className="verify-page__bar" onBack={() => navigator.pop()}>
+        <button
+          type="button"
+          className="verify-page__title"
+          onClick={() => {
+            if (profile.titleTapDisconnects) void BluetoothUtil.instance.disConnect();
+          }}
+        >
+          {vt(t, TITLE_KEYS[args.mode])}
+        </button>
+      </NavBar>
+      <div className="verify-page__band" />
+      <div className="verify-page__banner">{vt(t, 'deviceOfOpenSealAndBluetooth')}</div>
+      <div className="verify-page__panel">
+        <div className="verify-page__header" data-bold={s.hasDevice}>
+          <span data-testid="verify-search-tip">{tip}</span>
+          <Button size="small" color="primary" fill="none" onClick={() => void controller?.searchPressed()}>
+            {vt(t, 'deviceOfFoundDevice')}
+          </Button>
+        </div>
+        {s.hasDevice ? (
+          <List>
+            {s.rows.map((r) => (
+              <List.Item key={r.device.id} arrowIcon onClick={() => void controller?.rowTapped(r)}>
+                {deviceName(r)}
+              </List.Item>
+            ))}
+          </List>
+        ) : (
+          <div className="verify-page__empty">
+            <DevicePicture width={120} accent={edition.accent} />
+            <p>{tip}</p>
+            {s.searchTip === 'empty' ? <p>{vt(t, 'deviceOfPhoneEnabled')}</p> : null}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default VerifyCodePage;

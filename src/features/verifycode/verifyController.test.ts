@@ -1,0 +1,473 @@
+import { createSimBleCentral, SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { LocationInfo } from '@/core/location/LocationInfo';
+import { RouteTable } from '@/core/navigator';
+import { DeviceLink } from '@/device';
+import { parseKvReply } from '@/net/endpoints/kvReply';
+import type { Envelope } from '@/net/endpoints/types';
+import { bleCentral } from '@/platform/ble';
+import type { BlePeripheral } from '@/platform/ble/types';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import type { CodeCheck, VerifyCodeProfile } from './profile';
+import {
+  DATA_RESET_NOT_SENT,
+  type VerifyArgs,
+  VerifyController,
+  type VerifyPorts,
+  type VerifyUi,
+} from './verifyController';
+
+const NAME = 'ZX0000000001';
+const BASE_URL = 'http://seal.example.com:8080';
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const SUCCESS = 'op=300&success=1&sessionId=use-1&usedSealType=0&vId=v-1&applyId=a-1&sealId=s-1';
+
+type Answers = { [K in keyof VerifyUi]?: VerifyUi[K] };
+
+interface Setup {
+  sim?: SimSealDevice;
+  args?: Partial<VerifyArgs>;
+  answers?: Answers;
+  companyID?: string;
+  sd?: string;
+  edition?: '3' | 'ys7';
+  location?: () => Promise<Envelope | undefined>;
+  position?: LocationInfo | undefined;
+  appPowerDvk?: boolean;
+  codeCheck?: Partial<Extract<CodeCheck, { answer: 'pairs' }>> | Extract<CodeCheck, { answer: 'envelope' }>;
+  /** The code typed into the code dialog once it opens. */
+  code?: string;
+  serverVersion?: string;
+  switch5?: boolean;
+}
+
+function setup(o: Setup = {}) {
+  const sim =
+    o.sim ??
+    SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 10, replyDelayMs: 20 });
+  sim.state.dvkConfig.sd = o.sd ?? `${BASE_URL}/connector`;
+  const central = createSimBleCentral([sim]);
+  bleCentral.set(central);
+  const calls: Array<[string, ...unknown[]]> = [];
+  const errors: (string | undefined)[] = [];
+  let codeOpen = false;
+  const record =
+    <K extends keyof VerifyUi>(name: K, fallback: VerifyUi[K]) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      const f = (o.answers?.[name] ?? fallback) as (...x: unknown[]) => unknown;
+      return f(...a);
+    };
+  const ui = {
+    toast: record('toast', () => undefined),
+    progress: record('progress', () => () => calls.push(['progressClosed'])),
+    bluetoothOff: record('bluetoothOff', async () => 'cancel'),
+    locationOff: record('locationOff', async () => 'cancel'),
+    locationRefused: record('locationRefused', async () => 'cancel'),
+    connectFailed: record('connectFailed', async () => undefined),
+    locationFailed: record('locationFailed', async () => 'reselect'),
+    notice: record('notice', async () => undefined),
+    storageWarning: record('storageWarning', async () => undefined),
+    storageFull: record('storageFull', async () => 'stop'),
+    deleteConfirm: record('deleteConfirm', async () => 'ok'),
+    deleting: record('deleting', async () => undefined),
+    keeperNotice: record('keeperNotice', async () => 'ok'),
+    codeTip: record('codeTip', async () => undefined),
+    codeDialog: record('codeDialog', (_name: unknown, on: { ok(code: string): void }) => {
+      codeOpen = true;
+      if (o.code !== undefined) setTimeout(() => on.ok(o.code as string), 0);
+      return {
+        showError: (t: string | undefined) => errors.push(t),
+        close: () => {
+          codeOpen = false;
+          calls.push(['codeDialogClosed']);
+        },
+      };
+    }),
+    useSealCodeDialog: record('useSealCodeDialog', () => ({ showError: () => {}, close: () => {} })),
+  } as unknown as VerifyUi;
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn(), open: vi.fn(async () => true) };
+  const pairs = {
+    answer: 'pairs' as const,
+    getWorkFlowByAppVCode: vi.fn(async () => ({ result: parseKvReply(SUCCESS) })),
+    getWorkFlowByVCode: vi.fn(async () => undefined),
+    loadSettings: vi.fn(async () => undefined),
+  };
+  const codeCheck: CodeCheck =
+    o.codeCheck && 'answer' in o.codeCheck && o.codeCheck.answer === 'envelope'
+      ? o.codeCheck
+      : { ...pairs, ...(o.codeCheck as object) };
+  const location = vi.fn(o.location ?? (async () => ({ code: 0 }) as Envelope));
+  const ys7 = o.edition === 'ys7';
+  const profile: VerifyCodeProfile = {
+    edition: o.edition ?? '3',
+    getSeal: ys7 ? undefined : async () => ({ code: 0, data: { device: { blueNo: NAME } } }),
+    location,
+    getCompanyCheckId: async () => ({ code: 0, data: 'c-1' }),
+    codeCheck,
+    look: {
+      locationOffText: '',
+      locationOffPicture: true,
+      notFound: 'bottomNotice',
+      sheet: 'bottomNotice',
+      screen: 'gradient',
+    },
+    routes: new RouteTable([]),
+    pagePaths: {},
+    locationRetries: ys7 ? 6 : 3,
+    noPosition: ys7 ? 'phoneDialog' : 'report',
+    continueWithoutPosition: !ys7,
+    codeLengthError: (code) => (code.length === 6 ? undefined : 'bad length'),
+    fastUserJson: (id, cardNo) => JSON.stringify({ id, cardNo }),
+    fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
+    titleTapDisconnects: ys7,
+  };
+  const fastUse = {
+    signIn: vi.fn(async () => undefined),
+    markFastUse: vi.fn(),
+    undo: vi.fn(),
+    setCompanyId: vi.fn(),
+    faceValidateOn: vi.fn(),
+  };
+  const position =
+    'position' in o ? o.position : Object.assign(new LocationInfo(), { latitude: 1, longitude: 2 });
+  const ports: VerifyPorts = {
+    edition: o.edition ?? '3',
+    profile,
+    texts,
+    prefs: {
+      companyID: o.companyID ?? 'c-1',
+      baseUrl: BASE_URL,
+      serverVersion: o.serverVersion,
+      useSealPageFor5VersionSwitch: o.switch5 ?? false,
+      appPowerDvk: o.appPowerDvk ?? true,
+      sealAdminCanSkip: false,
+      isLantai: () => false,
+      trtcSwitch: () => false,
+      trtcSecretKey: () => '',
+    },
+    central,
+    scan: async () => [{ device: sim.peripheral, name: NAME, rssi: -60 }],
+    requestPermission: async () => 'granted',
+    locationServiceOn: async () => true,
+    fetchLocation: async () => position,
+    fastUse,
+    ui,
+    nav,
+    uuid: () => 'uuid-1',
+    now: () => 1_700_000_000_000,
+    makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
+  };
+  const controller = new VerifyController({ mode: 0, ...o.args }, ports);
+  controller.start();
+  const names = () => calls.map((c) => c[0]);
+  const t0 = Date.now();
+  const connect = async () => {
+    await controller.searchPressed();
+    await controller.rowTapped(controller.state.rows[0]);
+  };
+  const sent = () => sim.received.map((f) => f.text);
+  return {
+    controller,
+    sim,
+    calls,
+    names,
+    nav,
+    connect,
+    sent,
+    errors,
+    location,
+    fastUse,
+    pairs,
+    t0,
+    codeOpen: () => codeOpen,
+  };
+}
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  bleCentral.reset();
+});
+
+describe('connection and checks', () => {
+  it('connects, reads the device at its offsets, reports the place and opens the code dialog', async () => {
+    const w = setup();
+    await w.connect();
+    await run(6000);
+    const timeline = w.sim.received.map((f) => [f.at - w.t0, f.text] as const);
+    const at = (text: string) => timeline.find(([, t]) => t === text)?.[0] ?? -1;
+    // identity 1 s after discovery, then GETID 150 ms and GetCompanyID 250 ms after FWVER
+    expect(at('#FWVER$')).toBeGreaterThanOrEqual(1000);
+    expect(at('#GETID$') - at('#FWVER$')).toBeGreaterThanOrEqual(150);
+    expect(at('#GetCompanyID$') - at('#FWVER$')).toBeGreaterThanOrEqual(250);
+    expect(at('#GetSealStatus$')).toBeGreaterThan(at('#FWVER$'));
+    expect(w.location).toHaveBeenCalledWith(expect.objectContaining({ equipNo: 'DEV-1', sessionId: '' }));
+    expect(w.names()).toContain('codeDialog');
+    // every piece goes as an acknowledged write
+    const styles = new Set(w.sim.peripheral.writes.map((x) => x.type));
+    expect([...styles]).toEqual(['write-with-response']);
+  });
+
+  it('a second device tapped while the first is checked: the first one\u2019s steps never run', async () => {
+    const first = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', replyDelayMs: 20 });
+    const w = setup({ sim: first });
+    await w.connect();
+    await run(500);
+    // The first connection is dropped before its identity request was due.
+    await w.controller.rowTapped(w.controller.state.rows[0]);
+    await run(1500);
+    // Only the second connection's FWVER: one request after 1 s, not two.
+    expect(w.sent().filter((t) => t === '#FWVER$')).toHaveLength(1);
+  });
+
+  it.each([['edition 3', '3' as const, 3] as const, ['edition ys7', 'ys7' as const, 6]])(
+    '%s: a report that never gets through is tried %s more times, then the upload dialog',
+    async (_n, edition, retries) => {
+      const w = setup({ edition, location: async () => undefined });
+      await w.connect();
+      await run(4000);
+      expect(w.location).toHaveBeenCalledTimes(retries + 1);
+      expect(w.calls.find((c) => c[0] === 'locationFailed')?.[1]).toBe('upload');
+    },
+  );
+
+  it('a device that never tells its id gets the device-information dialog on the seventh wait', async () => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', unanswered: ['GETID'], replyDelayMs: 20 });
+    const w = setup({ sim });
+    await w.connect();
+    await run(2000 + 5900);
+    expect(w.names()).not.toContain('locationFailed');
+    await run(200);
+    expect(w.calls.find((c) => c[0] === 'locationFailed')?.[1]).toBe('deviceInfo');
+    expect(w.location).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['edition 3, no position, "appPowerDvk" off: go on without a report', '3' as const, false, 'continue'],
+    ['edition 3, no position, "appPowerDvk" on: reposition only', '3' as const, true, 'reposition'],
+  ])('%s', async (_n, edition, appPowerDvk, offer) => {
+    const w = setup({ edition, position: undefined, appPowerDvk, location: async () => ({ code: 9 }) });
+    await w.connect();
+    await run(2600);
+    const failed = w.calls.find((c) => c[0] === 'locationFailed');
+    expect(failed?.slice(1)).toEqual(['positioning', offer === 'continue']);
+  });
+
+  it('edition ys7 reports nothing without a position and says so', async () => {
+    const w = setup({ edition: 'ys7', position: undefined });
+    await w.connect();
+    await run(2600);
+    expect(w.location).not.toHaveBeenCalled();
+    expect(w.calls.find((c) => c[0] === 'locationFailed')?.[1]).toBe('phone');
+  });
+});
+
+describe('company and server address', () => {
+  // company id of the server, of the device, the device's server address → outcome
+  it.each([
+    ['c-1', 'c-1', `${BASE_URL}/connector`, 'go', false],
+    ['c-1', 'c-1', 'http://other.example/connector', 'go', true],
+    ['c-1', 'c-2', `${BASE_URL}/connector`, '非本公司所属设备，无法使用！', false],
+    ['', 'c-2', `${BASE_URL}/connector`, 'go', false],
+    ['c-1', 'NULL', 'http://other.example/connector', '章匣的服务地址与本地地址不一致', false],
+  ])('server %s, device %s, address %s: %s', async (server, device, sd, outcome, repointed) => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: device, replyDelayMs: 20 });
+    const w = setup({ sim, companyID: server, sd });
+    await w.connect();
+    await run(4000);
+    if (outcome === 'go') expect(w.names()).toContain('codeDialog');
+    else {
+      expect(w.names()).not.toContain('codeDialog');
+      expect(String(w.calls.find((c) => c[0] === 'notice')?.[1])).toContain(outcome);
+      expect(w.sim.peripheral.state).toBe('disconnected');
+    }
+    expect(w.sent().some((t) => t === `#SETURL=${BASE_URL}/connector$`)).toBe(repointed);
+  });
+
+  it('emergency use on an older firmware date is refused; a device not of the fifth generation too', async () => {
+    const low = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', firmware: 'S52(1.220519.0)' });
+    const w = setup({ sim: low, args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    expect(String(w.calls.find((c) => c[0] === 'notice')?.[1])).toContain('章匣当前版本较低');
+    const old = SimSealDevice.old({ name: NAME, sid: 'DEV-1' });
+    const w2 = setup({ sim: old, args: { mode: 1 } });
+    await w2.connect();
+    await run(4000);
+    expect(String(w2.calls.find((c) => c[0] === 'notice')?.[1])).toContain('暂不支持此设备');
+  });
+});
+
+describe('storage', () => {
+  it.each([
+    [79, 'codeDialog'],
+    [80, 'storageWarning'],
+    [94, 'storageWarning'],
+    [95, 'storageFull'],
+  ])('storage use %i: %s', async (storagePer, dialog) => {
+    const sim = SimSealDevice.v5({
+      name: NAME,
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      storagePer,
+      replyDelayMs: 20,
+    });
+    const w = setup({ sim });
+    await w.connect();
+    await run(4000);
+    expect(w.names().find((n) => ['codeDialog', 'storageWarning', 'storageFull'].includes(n))).toBe(dialog);
+    // The warning shows the share the device reported.
+    if (dialog === 'storageWarning')
+      expect(w.calls.find((c) => c[0] === 'storageWarning')?.[1]).toBe(storagePer);
+  });
+
+  it('delete all sends one DataReset, then the deleting notice disconnects', async () => {
+    const sim = SimSealDevice.v5({
+      name: NAME,
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      storagePer: 99,
+      replyDelayMs: 20,
+    });
+    const w = setup({ sim, answers: { storageFull: async () => 'deleteAll' } });
+    await w.connect();
+    await run(4000);
+    expect(w.sent().filter((t) => t === '#DataReset$')).toHaveLength(1);
+    expect(w.names()).toContain('deleting');
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('a DataReset that cannot be written is not reported as deleting', async () => {
+    const sim = SimSealDevice.v5({
+      name: NAME,
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      storagePer: 99,
+      replyDelayMs: 20,
+    });
+    const w = setup({
+      sim,
+      answers: {
+        storageFull: async () => 'deleteAll',
+        deleteConfirm: async () => {
+          sim.peripheral.failWrites(10);
+          return 'ok';
+        },
+      },
+    });
+    await w.connect();
+    await run(6000);
+    expect(w.names()).not.toContain('deleting');
+    expect(w.calls).toContainEqual(['toast', DATA_RESET_NOT_SENT]);
+  });
+});
+
+describe('code check, edition 3', () => {
+  it('a good code replaces the page by the capture page of its work flow, the device handed over', async () => {
+    const w = setup({ code: '135790' });
+    await w.connect();
+    await run(4000);
+    expect(w.pairs.getWorkFlowByAppVCode).toHaveBeenCalledWith('135790', 'DEV-1', false);
+    expect(w.nav.open).toHaveBeenCalledWith(
+      'CaptureAutomatically',
+      expect.objectContaining({
+        deviceId: 'DEV-1',
+        caseId: 'use-1',
+        vId: 'v-1',
+        isVerificationCodeUseSeal: true,
+        isV5: true,
+      }),
+      'callback',
+    );
+    const args = (w.nav.open.mock.calls[0] as unknown[])[1] as { device: DeviceLink };
+    expect(args.device.isReady).toBe(true);
+  });
+
+  it('a refusal shows its line and keeps the dialog; the older call is asked when the first fails', async () => {
+    const w = setup({
+      code: '135790',
+      codeCheck: {
+        getWorkFlowByAppVCode: vi.fn(async () => undefined),
+        getWorkFlowByVCode: vi.fn(async () => parseKvReply('success=1&errCode=312')),
+      },
+    });
+    await w.connect();
+    await run(4000);
+    expect(w.errors).toEqual(['您输入的验证码无效']);
+    expect(w.nav.open).not.toHaveBeenCalled();
+    expect(w.codeOpen()).toBe(true);
+  });
+
+  it('a handed-in code is checked without a dialog after the code tip', async () => {
+    const w = setup({ args: { safeCode: '2468', sealId: 's-1' } });
+    await run(0);
+    expect(w.names()).toContain('codeTip');
+    await w.connect();
+    await run(4000);
+    expect(w.names()).not.toContain('codeDialog');
+    expect(w.pairs.getWorkFlowByAppVCode).toHaveBeenCalledWith('2468', 'DEV-1', false);
+    expect(w.nav.open).toHaveBeenCalled();
+  });
+});
+
+describe('fast use', () => {
+  const fast = (result: string) => ({
+    getWorkFlowByAppVCode: vi.fn(async () => ({
+      token: 'tok',
+      userId: 'u-1',
+      cardNo: 'card-1',
+      result: parseKvReply(result),
+    })),
+  });
+
+  it('an ordinary use signs in for one console use', async () => {
+    const w = setup({ args: { mode: 2 }, code: '135790', codeCheck: fast(SUCCESS) });
+    await w.connect();
+    await run(4000);
+    expect(w.fastUse.signIn).toHaveBeenCalledWith(
+      { token: 'tok', userId: 'u-1', cardNo: 'card-1' },
+      1_700_000_000_000,
+    );
+    expect(w.fastUse.markFastUse).toHaveBeenCalled();
+    expect(w.fastUse.undo).not.toHaveBeenCalled();
+    expect(w.nav.open).toHaveBeenCalledWith(
+      'EquipManage',
+      expect.objectContaining({ isSpeedUseSeal: true, caseId: 'use-1' }),
+      'none',
+    );
+  });
+
+  it.each([
+    ['a refused code', 'success=0&errCode=311', 'error'],
+    ['a use type that needs a sign-in', SUCCESS.replace('usedSealType=0', 'usedSealType=3'), 'login'],
+    ['a work flow that does not parse', SUCCESS.replace('usedSealType=0', 'usedSealType=x'), 'error'],
+  ])('%s stores no sign-in', async (_n, result, outcome) => {
+    const w = setup({ args: { mode: 2 }, code: '135790', codeCheck: fast(result) });
+    await w.connect();
+    await run(4000);
+    expect(w.fastUse.signIn).not.toHaveBeenCalled();
+    expect(w.nav.open).not.toHaveBeenCalled();
+    if (outcome === 'login') {
+      expect(w.calls).toContainEqual(['toast', '请登录后使用此类型用印', 5000]);
+      expect(w.fastUse.undo).toHaveBeenCalled();
+      expect(w.sim.peripheral.state).toBe('disconnected');
+    } else expect(w.errors.length).toBe(1);
+  });
+
+  it('a device of another company removes the sign-in again', async () => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-9', replyDelayMs: 20 });
+    const w = setup({ sim, args: { mode: 2 }, code: '135790', codeCheck: fast(SUCCESS) });
+    await w.connect();
+    await run(4000);
+    expect(w.fastUse.signIn).toHaveBeenCalled();
+    expect(w.fastUse.undo).toHaveBeenCalled();
+    expect(w.fastUse.markFastUse).not.toHaveBeenCalled();
+    expect(String(w.calls.find((c) => c[0] === 'notice')?.[1])).toContain('非本公司所属设备');
+  });
+});

@@ -1,0 +1,280 @@
+/**
+ * The dialogs of the verification-code page in the running edition's kit. The notices it shares with
+ * the connect page come from that page's dialogs; the code dialogs, the code tip and the location
+ * failures are the page's own. None closes on a tap outside or the back action.
+ */
+import { Input } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
+import { type Edition, EditionContext } from '@/core/edition';
+import type { Navigator } from '@/core/navigator';
+import type { ConnectLook } from '@/features/connect';
+import { createConnectUi } from '@/features/connect';
+import { type BottomNoticeOptions3, DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
+import { ButtonBar, Card, FilledButton, MessageLine, TitleRow } from '@/ui/dialogs/parts';
+import { DevicePicture } from '@/ui/dialogs/pictures';
+import { type VerifyTexts, vt } from './texts';
+import type { CodeDialog, LocationFailure, VerifyUi } from './verifyController';
+
+export interface VerifyUiDeps {
+  readonly edition: Edition;
+  readonly navigator: Navigator;
+  readonly texts: VerifyTexts;
+  readonly look: ConnectLook;
+  toast(text: string, durationMs?: number): void;
+}
+
+/** A field with its error line; the parent hands it a setter for the error. */
+function CodeField(props: {
+  placeholder: string;
+  digits: boolean;
+  accent: string;
+  testId: string;
+  bind: (setError: (t: string | undefined) => void) => void;
+  onChange: (v: string) => void;
+}) {
+  const [value, setValue] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  props.bind(setError);
+  return (
+    <div style={{ alignSelf: 'stretch', padding: '8px 20px 0' }}>
+      <Input
+        data-testid={props.testId}
+        value={value}
+        placeholder={props.placeholder}
+        inputMode={props.digits ? 'numeric' : 'text'}
+        onChange={(v) => {
+          setValue(v);
+          props.onChange(v);
+          // Emptying the field takes the error line away; other changes leave it.
+          if (v === '') setError(undefined);
+        }}
+        style={{
+          '--font-size': '20px',
+          '--text-align': 'center',
+          border: `1px solid ${error ? '#F04134' : '#E5E5E5'}`,
+          borderRadius: 6,
+          padding: '8px 10px',
+          fontWeight: 600,
+          color: props.accent,
+        }}
+      />
+      <p
+        data-part="code-error"
+        style={{ minHeight: 18, margin: '4px 0 0', fontSize: 12, color: '#F04134', textAlign: 'right' }}
+      >
+        {error ?? ''}
+      </p>
+    </div>
+  );
+}
+
+export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
+  const { edition, navigator: nav, texts: t } = deps;
+  const theme = dialogThemeOf(edition);
+  const grey = { color: theme.grey, fontSize: 18 };
+  const accent = { color: theme.accent, fontSize: 18 };
+  const connectUi = createConnectUi({ ...deps, texts: t });
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+
+  const bottom = (message: string, options: BottomNoticeOptions3) =>
+    edition.isYs7
+      ? DialogUtilYs7.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, options)
+      : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
+
+  const within = (node: ReactNode) => (
+    <EditionContext.Provider value={edition}>{node}</EditionContext.Provider>
+  );
+
+  /** A modal card of the page; only its buttons close it. */
+  const modal = (name: string, body: (close: () => void) => ReactNode): (() => void) => {
+    const handle = nav.showDialog((dialog) => within(body(() => dialog.close())), {
+      name,
+      onBack: () => false,
+    });
+    return () => void handle.close();
+  };
+
+  const failure = (kind: LocationFailure, offerContinue: boolean) =>
+    new Promise<'reselect' | 'relocate' | 'continue'>((resolve) => {
+      const pick = (c: 'reselect' | 'relocate' | 'continue') => (dialog: { close(): unknown }) => {
+        dialog.close();
+        resolve(c);
+      };
+      const image = <DevicePicture accent={theme.accent} />;
+      const second = { rightTextColor: theme.accent, image } as const;
+      const two = (message: string, rightText: string, leftText: string, left: 'reselect' | 'continue') =>
+        bottom(message, {
+          ...second,
+          rightText,
+          leftButtonText: leftText,
+          leftButtonTextStyle: grey,
+          leftOnTap: pick(left),
+          rightButtonText:
+            left === 'continue' ? vt(t, 'deviceOfReselectBluetooth') : vt(t, 'deviceOfReLocate'),
+          rightOnTap: pick(left === 'continue' ? 'reselect' : 'relocate'),
+        });
+      const one = (message: string, rightText: string, button: string) =>
+        bottom(message, {
+          ...second,
+          rightText,
+          oneBtn: true,
+          oneBtnText: button,
+          oneBtnOnTap: pick('reselect'),
+        });
+      switch (kind) {
+        case 'deviceInfo':
+          return one(vt(t, 'deviceOfInformationFailed'), vt(t, 'deviceOfTryAgain'), t.applicationOfOkText);
+        case 'identification':
+          return one(
+            vt(t, 'useSealOfIdentificationCodeFailed'),
+            vt(t, 'useSealOfCheckTheEquipmentInformation'),
+            vt(t, 'deviceOfReselectBluetooth'),
+          );
+        case 'upload':
+          return two(
+            vt(t, 'useSealOfLocationUploadFailed'),
+            vt(t, 'useSealOfPleaseTryAgain'),
+            vt(t, 'deviceOfReselectBluetooth'),
+            'reselect',
+          );
+        case 'phone':
+          return two(
+            vt(t, 'useSealOfMobilePhonePositioningFailed'),
+            vt(t, 'useSealOfPleaseTryAgain'),
+            vt(t, 'deviceOfReselectBluetooth'),
+            'reselect',
+          );
+        case 'positioning':
+          if (offerContinue)
+            return two(
+              vt(t, 'deviceOfPositioningFailed'),
+              vt(t, 'deviceOfWhetherReselectBluetooth'),
+              vt(t, 'deviceOfContinueUseSeal'),
+              'continue',
+            );
+          return two(
+            vt(t, 'deviceOfPositioningFailed'),
+            vt(t, 'deviceOfPleaseReposition'),
+            vt(t, 'deviceOfReselectBluetooth'),
+            'reselect',
+          );
+      }
+    });
+
+  /** A code dialog: the field, its error line and the dialog's buttons. */
+  const codeCard = (
+    name: string,
+    render: (field: ReactNode, read: () => string, close: () => void) => ReactNode,
+    field: { placeholder: string; digits: boolean; testId: string },
+  ): CodeDialog => {
+    let value = '';
+    let setError: (text: string | undefined) => void = () => undefined;
+    const close = modal(name, (closeIt) =>
+      render(
+        <CodeField
+          {...field}
+          accent={theme.accent}
+          bind={(s) => {
+            setError = s;
+          }}
+          onChange={(v) => {
+            value = v;
+          }}
+        />,
+        () => value,
+        closeIt,
+      ),
+    );
+    return {
+      showError: (text) => {
+        setError(text);
+      },
+      close,
+    };
+  };
+
+  return {
+    toast: deps.toast,
+    progress: (text) => {
+      const handle = kit.showProcessDialog(nav, { subtitle: text });
+      return () => void handle.close();
+    },
+    bluetoothOff: () => connectUi.bluetoothOff(),
+    locationOff: () => connectUi.locationOff(),
+    locationRefused: () => connectUi.locationRefused(),
+    connectFailed: () => connectUi.connectFailed(),
+    locationFailed: failure,
+    notice: (text) => connectUi.notice(text),
+    storageWarning: (percent) => connectUi.storageWarning(percent),
+    storageFull: (canDeleteAll) => connectUi.storageFull(canDeleteAll),
+    deleteConfirm: () => connectUi.deleteConfirm(),
+    deleting: () => connectUi.deleting(),
+    keeperNotice: () => connectUi.keeperNotice(),
+    codeTip: (code, blueNo) =>
+      new Promise<void>((resolve) => {
+        modal('verify-code-tip', (close) => (
+          <Card>
+            <MessageLine message="验证码：" second={code} secondColor={theme.dark} color={theme.dark} />
+            <MessageLine message="请搜索并连接下方蓝牙设备" color={theme.grey} />
+            <MessageLine message={blueNo} color={theme.dark} style={{ fontWeight: 600 }} />
+            <FilledButton
+              theme={theme}
+              text={t.applicationOfOkText}
+              onTap={() => {
+                close();
+                resolve();
+              }}
+            />
+          </Card>
+        ));
+      }),
+    codeDialog: (deviceName, on) =>
+      codeCard(
+        'verify-code',
+        (field, read) => (
+          <Card>
+            <TitleRow
+              title={vt(t, 'deviceOfConnectedDevice')}
+              style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
+              onClose={() => on.close()}
+            />
+            <div style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}>
+              <p style={{ margin: 0, fontSize: 22, fontWeight: 700, color: theme.accent }}>{deviceName}</p>
+              <p style={{ margin: '8px 0 0', fontSize: 14, color: theme.dark }}>
+                {vt(t, 'deviceOfVerificationCodeUseSeal')}
+              </p>
+            </div>
+            {field}
+            <FilledButton theme={theme} text={t.applicationOfOkText} onTap={() => on.ok(read())} />
+          </Card>
+        ),
+        { placeholder: vt(t, 'deviceOfEnterVerificationCode'), digits: true, testId: 'verify-code-input' },
+      ),
+    useSealCodeDialog: (on) =>
+      codeCard(
+        'use-seal-code',
+        (field, read) => (
+          <Card>
+            <TitleRow
+              title={vt(t, 'deviceOfPleaseEnterThePrintCode')}
+              style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
+            />
+            <MessageLine message={vt(t, 'deviceOfIfNotSkip')} color={theme.grey} />
+            {field}
+            <ButtonBar
+              theme={theme}
+              buttons={[
+                { text: vt(t, 'splashOfSkip'), style: grey, onTap: () => on.skip() },
+                { text: t.applicationOfOkText, style: accent, onTap: () => on.ok(read()) },
+              ]}
+            />
+          </Card>
+        ),
+        {
+          placeholder: vt(t, 'deviceOfPleaseEnterThePrintCode'),
+          digits: false,
+          testId: 'use-seal-code-input',
+        },
+      ),
+  };
+}
