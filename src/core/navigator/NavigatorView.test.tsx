@@ -158,7 +158,8 @@ describe('navigator view', () => {
     const nav = new Navigator({ name: 'loaded ahead', routes: table });
     nav.push('/');
     render(<NavigatorView navigator={nav} browserBack={false} failure={<p>load failed</p>} />);
-    expect(await screen.findByText('first screen')).toBeInTheDocument();
+    // a page loaded ahead is drawn in the first render, without suspending
+    expect(screen.getByText('first screen')).toBeInTheDocument();
     expect(loads).toBe(2);
   });
 });

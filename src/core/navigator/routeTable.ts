@@ -24,14 +24,23 @@ export interface RouteEntry {
 export function route<P extends object>(path: string, args: RouteArgs<P>, page?: PageLoader<P>): RouteEntry {
   let Page: LazyExoticComponent<ComponentType<P>> | undefined;
   let loading: ReturnType<PageLoader<P>> | undefined;
+  // The page's module once its load has ended: an opening then draws the page at once, without the
+  // suspended first draw (and the reveal React holds back) that a lazy component always takes.
+  let loaded: ComponentType<P> | undefined;
   // A page whose code failed to load is loaded afresh by the next opening, not failed from memory.
   const load = (): ReturnType<PageLoader<P>> | undefined => {
     if (!page) return undefined;
-    loading ??= page().catch((error: unknown) => {
-      loading = undefined;
-      Page = undefined;
-      throw error;
-    });
+    loading ??= page().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        Page = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   return {
@@ -40,6 +49,7 @@ export function route<P extends object>(path: string, args: RouteArgs<P>, page?:
     args,
     build(props) {
       if (!page) return undefined;
+      if (loaded) return createElement(loaded, props as P);
       Page ??= lazy(() => load() as ReturnType<PageLoader<P>>);
       return createElement(Page as ComponentType<P>, props as P);
     },
