@@ -1,4 +1,4 @@
-import { List, NavBar, SwipeAction } from 'antd-mobile';
+import { List, SwipeAction } from 'antd-mobile';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
@@ -46,19 +46,29 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
     });
   return (
     <div data-testid="tab-MessagePage" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar
-        back={null}
-        right={
-          profile.serverBuild() < 210821 ? (
-            <button type="button" aria-label="scan" onClick={() => nav.push('/scanBarcode?type=0')}>
-              <img alt="" src="images/scan.png" width={28} height={28} />
-            </button>
-          ) : undefined
-        }
-        style={{ background: '#fff', color: '#000' }}
+      <header
+        style={{
+          position: 'relative',
+          height: 45,
+          lineHeight: '45px',
+          textAlign: 'center',
+          fontSize: 18,
+          background: '#fff',
+          color: '#000',
+        }}
       >
         {l.message}
-      </NavBar>
+        {profile.serverBuild() < 210821 && (
+          <button
+            type="button"
+            aria-label="scan"
+            onClick={() => nav.push('/scanBarcode?type=0')}
+            style={{ position: 'absolute', right: 12, top: 8, border: 0, padding: 0, background: 'none' }}
+          >
+            <img alt="" src="images/scan.png" width={28} height={28} />
+          </button>
+        )}
+      </header>
       <div style={{ flex: 1, overflow: 'auto' }}>
         {rows.length === 0 ? (
           <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />
