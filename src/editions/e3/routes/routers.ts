@@ -81,6 +81,21 @@ export const routes = [
     () => ({}),
     () => import('@/editions/e3/views/terminal/UnboxingGuide'),
   ),
+  route(
+    '/classifiedUseSeal',
+    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '' }),
+    () => import('@/editions/e3/views/classified/ClassifiedUseSeal'),
+  ),
+  route(
+    '/changeSeal',
+    (q) => ({ deviceId: q.opt('deviceId') ?? '' }),
+    () => import('@/editions/e3/views/sealchange/ChangeSeal'),
+  ),
+  route(
+    '/supplementaryPhotography',
+    (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
+    () => import('@/editions/e3/views/supplementary/SupplementaryPhotography'),
+  ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') }), approval('ApproveProcess')),
