@@ -189,7 +189,7 @@ describe('opening and the release', () => {
   it.each([
     [
       'edition 3, V5: no BACKWARD first',
-      { v5: true },
+      { v5: true, ys7: false, model: 1 },
       ['#SetServerType=0$', '#IRDISABLE$', '#SetUsedSealType=0$', '#FORWARD=5$'],
     ],
     [
