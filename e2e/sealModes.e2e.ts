@@ -207,7 +207,7 @@ test('edition 3: supplementary photographs, a failed upload not counted, then co
   await expect(page.getByText('已拍（2）')).toBeVisible();
   await expect(page.getByTestId('grid-photo')).toHaveCount(2);
   await page.getByTestId('grid-photo').first().click();
-  await expect(page.getByText('1 / 2').first()).toBeVisible();
+  await expect(page.getByTestId('gallery-title')).toHaveText('1 / 2');
 });
 
 test('edition ys7: a supplementary photograph is shown first and uploaded on "确定"', async ({
