@@ -28,6 +28,11 @@ describe('route parameters', () => {
       { type: '2', caseId: 'c1', sealId: 's1', formId: 'f1', verifyBeforeUseSwitch: 34 },
     ],
     [
+      'a classified use named the edition-ys7 way',
+      '/classifiedUseSeal?deviceId=d&taskId=t&validateId=v&isV5=true&classifiedModel=3',
+      { deviceId: 'd', caseId: 't', vId: 'v', isV5: true, classifiedModel: 3 },
+    ],
+    [
       'connect for a seal change and a classified use, as the web page names the device',
       '/connectBluetooth?type=4&deviceId=d1&blueNo=b1&sealName=n1&version=5&consoleSecretModel=3',
       { type: '4', deviceId: 'd1', blueNo: 'b1', sealName: 'n1', version: 5, consoleSecretModel: 3 },

@@ -122,3 +122,44 @@ export function supervisedCaptureArgs(q: RouteQuery): SupervisedCaptureArgs {
     isVerificationCodeUseSeal: q.opt('isVerificationCodeUseSeal') === 'true',
   };
 }
+
+/**
+ * The classified use page's values from a query (the device itself only comes from the opening page).
+ * Edition ys7 may name the use "taskId" and the validate id "validateId".
+ */
+export interface ClassifiedUseSealArgs {
+  readonly deviceId: string;
+  readonly caseId: string;
+  readonly vId?: string;
+  readonly sealId?: string;
+  readonly isV5: boolean;
+  readonly classifiedModel?: number;
+}
+export function classifiedUseSealArgs(q: RouteQuery): ClassifiedUseSealArgs {
+  return {
+    deviceId: q.opt('deviceId') ?? '',
+    caseId: q.opt('caseId') ?? q.opt('taskId') ?? '',
+    vId: q.opt('vId') ?? q.opt('validateId'),
+    sealId: q.opt('sealId'),
+    isV5: q.opt('isV5') === 'true',
+    classifiedModel: q.has('classifiedModel') ? q.num('classifiedModel') : undefined,
+  };
+}
+
+/** The seal-change page's values from a query (the device itself only comes from the opening page). */
+export interface ChangeSealArgs {
+  readonly deviceId: string;
+  readonly applyId?: string;
+  readonly sealName?: string;
+  readonly blueNo?: string;
+  readonly isV5: boolean;
+}
+export function changeSealArgs(q: RouteQuery): ChangeSealArgs {
+  return {
+    deviceId: q.opt('deviceId') ?? '',
+    applyId: q.opt('applyId'),
+    sealName: q.opt('sealName'),
+    blueNo: q.opt('blueNo'),
+    isV5: q.opt('isV5') === 'true',
+  };
+}

@@ -83,14 +83,10 @@ export const routes = [
   ),
   route(
     '/classifiedUseSeal',
-    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '' }),
+    args.classifiedUseSealArgs,
     () => import('@/editions/e3/views/classified/ClassifiedUseSeal'),
   ),
-  route(
-    '/changeSeal',
-    (q) => ({ deviceId: q.opt('deviceId') ?? '' }),
-    () => import('@/editions/e3/views/sealchange/ChangeSeal'),
-  ),
+  route('/changeSeal', args.changeSealArgs, () => import('@/editions/e3/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
     (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),

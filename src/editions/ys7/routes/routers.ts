@@ -60,14 +60,10 @@ export const routes = [
   ),
   route(
     '/classifiedUseSeal',
-    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '' }),
+    args.classifiedUseSealArgs,
     () => import('@/editions/ys7/views/classified/ClassifiedUseSeal'),
   ),
-  route(
-    '/changeSeal',
-    (q) => ({ deviceId: q.opt('deviceId') ?? '' }),
-    () => import('@/editions/ys7/views/sealchange/ChangeSeal'),
-  ),
+  route('/changeSeal', args.changeSealArgs, () => import('@/editions/ys7/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
     (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
