@@ -198,6 +198,7 @@ export class ClassifiedController {
   /** The warning id of a V5 long press names the next photograph once (the server was told that name). */
   private warningPhotoName: string | undefined;
   private gatesPassed = false;
+  private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
   private disposed = false;
   private readonly t: AnyLocalizations;
@@ -698,6 +699,9 @@ export class ClassifiedController {
   }
 
   private leaveAfterLock(): void {
+    // One way out at a time: a second back tap during the 3 s starts no second countdown.
+    if (this.leaving) return;
+    this.leaving = true;
     this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
     this.back();
     this.later(CLASSIFIED_TIMING.leaveAfter, () => {
