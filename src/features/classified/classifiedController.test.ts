@@ -2,6 +2,8 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -416,6 +418,39 @@ describe('photographs of model 3', () => {
     expect(pending()).not.toContain(second.name);
     expect(pending()).toContain(name);
     expect(w.c.s.normalUploaded).toBe(1);
+  });
+
+  it('an upload lost midway keeps the full record for the later upload and counts one failure', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        smartUploadCommonImage: async () => {
+          throw new Error('socket hang up');
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const [name] = pending();
+    // As a reload would read it: the stored queue, not the page's memory.
+    const record = (JSON.parse(SpUtil.get(Prefs.useSealNotUploaded) ?? '{}') as Record<string, unknown>)[
+      name
+    ];
+    expect(record).toMatchObject({
+      fileName: name,
+      imageType: 0,
+      sealCount: 4,
+      vId: 'vid-1',
+      'matrix-rotate': 360,
+      userId: 'u-1',
+      deviceId: 'dev-1',
+      sealOrderId: 'task-1',
+      isFor5: true,
+    });
+    expect(w.c.photos?.counts.general).toMatchObject({ stamps: 1, uploaded: 0, failed: 1 });
   });
 
   it('after a V5 long press the next photograph takes the warning name once; a supplementary one counts nowhere', async () => {

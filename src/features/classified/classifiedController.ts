@@ -610,7 +610,10 @@ export class ClassifiedController {
         isExiting: () => false,
       },
       {
-        onPicture: (c) => this.set({ thumbnail: p.thumbnail(c.file) }),
+        onPicture: (c) => {
+          if (c.kind === 'stamp') p.ui.topToast(`${this.t.deviceOfUploading}...`);
+          this.set({ thumbnail: p.thumbnail(c.file) });
+        },
         onResult: (request, outcome) => {
           if (request.kind !== 'stamp') return;
           const g = this.photos?.counts;
