@@ -392,7 +392,12 @@ describe('photographs of model 3', () => {
       v5: true,
       model: 3,
       captureDelay: 600,
-      api: { smartUploadCommonImage: async (f) => (w.calls.push(['upload', f]), reply) },
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return reply;
+        },
+      },
     });
     await vi.advanceTimersByTimeAsync(1500);
     w.sim.stamp();
@@ -458,7 +463,12 @@ describe('photographs of model 3', () => {
       ys7: true,
       v5: true,
       model: 3,
-      api: { smartUploadCommonImage: async (f) => (w.calls.push(['upload', f]), { code: 1 }) },
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return { code: 1 };
+        },
+      },
     });
     await vi.advanceTimersByTimeAsync(1500);
     w.sim.report('V5LONGPRESS', '77');

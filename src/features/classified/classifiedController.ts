@@ -145,7 +145,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /** The video settings of a task: normal, cross-page and irregular uses, 1 to record. */
 export function videoSettings(reply: Envelope | undefined): [number, number, number] {
-  if (!reply || reply.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
+  if (reply?.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
   const d = reply.data;
   const bit = (k: string) => (d[k] === true ? 1 : 0);
   return [bit('normalUseSealVideo'), bit('crossPageUseSealVideo'), bit('violationUseSealVideo')];
