@@ -46,6 +46,31 @@ test('edition 3: "My seals" shows a seal online once the messaging server says s
   await expect(dot).toHaveText('离线');
   states.set('u-1', 'dev-1', true);
   await expect(dot).toHaveText('在线');
+
+  // The dot opens real-time monitoring on the list's own channel; the list hears it again after.
+  const sent: string[] = [];
+  const off = sim.im.onFrame((f) => {
+    if (f.channel === 1) sent.push(f.text);
+  });
+  await dot.click();
+  await expect(page.getByTestId('page-RealTimeMonitoring')).toBeVisible();
+  await expect(page.getByText('暂无实时照片')).toBeVisible();
+  await expect(page.getByTestId('close-authorization')).toBeDisabled();
+  await expect.poll(() => sent).toContain('{"params":{"code":4,"deviceId":"dev-1"},"webCode":10050}');
+  // While the page has the channel, the list's states do not change.
+  states.set('u-1', 'dev-1', false);
+  sim.im.push(1, 'u-1', { webCode: 10055, params: 'pic-1' });
+  await expect(page.getByTestId('monitor-picture')).toHaveAttribute('src', /showAgreementImage.*code=pic-1/);
+  await page.getByTestId('close-authorization').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => sent).toContain('{"params":{"code":1,"deviceId":"dev-1"},"webCode":10050}');
+  await expect(page.getByTestId('page-RealTimeMonitoring')).toBeVisible();
+  await page.getByTestId('page-RealTimeMonitoring').locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('page-RealTimeMonitoring')).toHaveCount(0);
+  await expect(dot).toHaveText('在线');
+  states.set('u-1', 'dev-1', false);
+  await expect(dot).toHaveText('离线');
+  off();
   states.stop();
 });
 

@@ -169,6 +169,10 @@ export class SimSealDevice {
       writeDelayMs: options.writeDelayMs,
     });
     this.peripheral.onWrite = (bytes) => this.onBytes(bytes);
+    // As the real device does, a dropped link locks it: a use ended without BACKWARD stamps no more.
+    this.peripheral.onStateChange((st) => {
+      if (st === 'disconnected') this.state.unlocked = false;
+    });
     if (options.challengeOnConnect) this.peripheral.onNotifying = () => this.challenge();
   }
 

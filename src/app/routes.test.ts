@@ -27,6 +27,16 @@ describe('route parameters', () => {
       '/connectBluetooth?type=2&caseId=c1&sealId=s1&formId=f1&verifyBeforeUseSwitch=34',
       { type: '2', caseId: 'c1', sealId: 's1', formId: 'f1', verifyBeforeUseSwitch: 34 },
     ],
+    [
+      'a classified use named the edition-ys7 way',
+      '/classifiedUseSeal?deviceId=d&taskId=t&validateId=v&isV5=true&classifiedModel=3',
+      { deviceId: 'd', caseId: 't', vId: 'v', isV5: true, classifiedModel: 3 },
+    ],
+    [
+      'connect for a seal change and a classified use, as the web page names the device',
+      '/connectBluetooth?type=4&deviceId=d1&blueNo=b1&sealName=n1&version=5&consoleSecretModel=3',
+      { type: '4', deviceId: 'd1', blueNo: 'b1', sealName: 'n1', version: 5, consoleSecretModel: 3 },
+    ],
     ['picker "multiple"=false is single choice', '/memberPicker?multiple=false', { multiple: false }],
     ['picker "multiple"=0 stays multiple', '/memberPicker?multiple=0', { multiple: true }],
     ['picker "multiple"=False stays multiple', '/departmentPicker?multiple=False', { multiple: true }],
@@ -104,9 +114,9 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 48 paths, edition ys7 27; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(48);
-    expect(Ys7.router.paths).toHaveLength(27);
+  it('edition 3 has 51 paths, edition ys7 30; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(51);
+    expect(Ys7.router.paths).toHaveLength(30);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);
     expect(E3.router.has('/takePhoto')).toBe(false);

@@ -14,6 +14,14 @@ export interface ConnectBluetoothBaseArgs {
   readonly sealId?: string;
   /** 0 when the route gives none. */
   readonly verifyBeforeUseSwitch: number;
+  /** The device named by the web page (the change-seal and terminal uses). */
+  readonly deviceId?: string;
+  readonly blueNo?: string;
+  readonly sealName?: string;
+  /** The device generation of the change-seal use (5: a V5 device). */
+  readonly version?: number;
+  /** Edition ys7: the classified model of a classified use. */
+  readonly consoleSecretModel?: number;
 }
 /** Edition 3 passes the form id, edition ys7 the application id. */
 export type ConnectBluetoothArgs<K extends 'formId' | 'applyId'> = ConnectBluetoothBaseArgs & {
@@ -28,6 +36,15 @@ export function connectBluetoothArgs<K extends 'formId' | 'applyId'>(key: K) {
       sealId: q.opt('sealId'),
       verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
     };
+    const more = {
+      deviceId: q.opt('deviceId'),
+      blueNo: q.opt('blueNo'),
+      sealName: q.opt('sealName'),
+      version: q.has('version') ? q.num('version') : undefined,
+      consoleSecretModel: q.has('consoleSecretModel') ? q.num('consoleSecretModel') : undefined,
+    };
+    for (const [k, v] of Object.entries(more))
+      if (v !== undefined) (base as unknown as Record<string, unknown>)[k] = v;
     return { ...base, [key]: q.opt(key) } as unknown as ConnectBluetoothArgs<K>;
   };
 }
@@ -103,5 +120,46 @@ export function supervisedCaptureArgs(q: RouteQuery): SupervisedCaptureArgs {
     sealId: q.opt('sealId'),
     isV5: q.opt('isV5') === 'true',
     isVerificationCodeUseSeal: q.opt('isVerificationCodeUseSeal') === 'true',
+  };
+}
+
+/**
+ * The classified use page's values from a query (the device itself only comes from the opening page).
+ * Edition ys7 may name the use "taskId" and the validate id "validateId".
+ */
+export interface ClassifiedUseSealArgs {
+  readonly deviceId: string;
+  readonly caseId: string;
+  readonly vId?: string;
+  readonly sealId?: string;
+  readonly isV5: boolean;
+  readonly classifiedModel?: number;
+}
+export function classifiedUseSealArgs(q: RouteQuery): ClassifiedUseSealArgs {
+  return {
+    deviceId: q.opt('deviceId') ?? '',
+    caseId: q.opt('caseId') ?? q.opt('taskId') ?? '',
+    vId: q.opt('vId') ?? q.opt('validateId'),
+    sealId: q.opt('sealId'),
+    isV5: q.opt('isV5') === 'true',
+    classifiedModel: q.has('classifiedModel') ? q.num('classifiedModel') : undefined,
+  };
+}
+
+/** The seal-change page's values from a query (the device itself only comes from the opening page). */
+export interface ChangeSealArgs {
+  readonly deviceId: string;
+  readonly applyId?: string;
+  readonly sealName?: string;
+  readonly blueNo?: string;
+  readonly isV5: boolean;
+}
+export function changeSealArgs(q: RouteQuery): ChangeSealArgs {
+  return {
+    deviceId: q.opt('deviceId') ?? '',
+    applyId: q.opt('applyId'),
+    sealName: q.opt('sealName'),
+    blueNo: q.opt('blueNo'),
+    isV5: q.opt('isV5') === 'true',
   };
 }

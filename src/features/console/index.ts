@@ -22,3 +22,4 @@ export {
   type UseFinishedChoice,
 } from './consoleController';
 export type { ConsoleApi, ConsoleProfile, TaskKeys } from './profile';
+export { createConsoleUi } from './wiring';

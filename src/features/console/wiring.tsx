@@ -45,7 +45,7 @@ export function readConsolePrefs(): ConsolePrefs {
   };
 }
 
-function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
+export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   const grey = { color: kit.theme.grey, fontSize: 16 };
   const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>

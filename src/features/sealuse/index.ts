@@ -31,6 +31,7 @@ export {
   SealUseLink,
   type SealUseLinkOptions,
 } from './link';
+export { safeNamePart } from './names';
 export {
   type FormField,
   type PhotoConfig,

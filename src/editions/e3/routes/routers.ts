@@ -81,6 +81,17 @@ export const routes = [
     () => ({}),
     () => import('@/editions/e3/views/terminal/UnboxingGuide'),
   ),
+  route(
+    '/classifiedUseSeal',
+    args.classifiedUseSealArgs,
+    () => import('@/editions/e3/views/classified/ClassifiedUseSeal'),
+  ),
+  route('/changeSeal', args.changeSealArgs, () => import('@/editions/e3/views/sealchange/ChangeSeal')),
+  route(
+    '/supplementaryPhotography',
+    (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
+    () => import('@/editions/e3/views/supplementary/SupplementaryPhotography'),
+  ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
   plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') }), approval('ApproveProcess')),

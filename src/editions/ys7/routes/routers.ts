@@ -58,6 +58,17 @@ export const routes = [
     () => ({}),
     () => import('@/editions/ys7/views/terminal/UnboxingGuide'),
   ),
+  route(
+    '/classifiedUseSeal',
+    args.classifiedUseSealArgs,
+    () => import('@/editions/ys7/views/classified/ClassifiedUseSeal'),
+  ),
+  route('/changeSeal', args.changeSealArgs, () => import('@/editions/ys7/views/sealchange/ChangeSeal')),
+  route(
+    '/supplementaryPhotography',
+    (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
+    () => import('@/editions/ys7/views/supplementary/SupplementaryPhotography'),
+  ),
   plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
   route(
     '/messageContent',

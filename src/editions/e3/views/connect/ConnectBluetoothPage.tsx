@@ -27,6 +27,8 @@ export const connectProfile3: ConnectProfile = {
     RTCCaptureAutomaticallyAnytime: '/rtcCaptureAutomaticallyAnytime',
     TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
     TRTCCaptureAutomaticallyAnytime: '/trtcCaptureAutomaticallyAnytime',
+    ClassifiedUseSeal: '/classifiedUseSeal',
+    ChangeSeal: '/changeSeal',
   },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),

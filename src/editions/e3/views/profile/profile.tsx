@@ -162,5 +162,8 @@ export const mineProfile3: MineProfile = {
         verifyBeforeUseSwitch={start}
       />
     )),
-  pages: { localLog: () => import('../settings/LocalLog') },
+  pages: {
+    localLog: () => import('../settings/LocalLog'),
+    realTimeMonitoring: () => import('../monitor/RealTimeMonitoring'),
+  },
 };

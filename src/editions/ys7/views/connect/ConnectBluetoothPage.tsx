@@ -27,6 +27,8 @@ export const connectProfileYs7: ConnectProfile = {
     RTCCaptureAutomatically: '/rtcCaptureAutomatically',
     RTCCaptureAutomaticallyAnytime: '/rtcCaptureAutomaticallyAnytime',
     TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
+    ClassifiedUseSeal: '/classifiedUseSeal',
+    ChangeSeal: '/changeSeal',
   },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),

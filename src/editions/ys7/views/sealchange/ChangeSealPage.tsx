@@ -1,0 +1,20 @@
+import { YS7 } from '@/core/edition';
+import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
+import { faceProfile } from '@/editions/ys7/face';
+import { ChangeSealPage, type ChangeSealPageArgs, type ChangeSealProfile } from '@/features/sealchange';
+
+/** What the seal change needs of edition ys7: the face photograph of the change as well. */
+export const changeSealProfileYs7: ChangeSealProfile = {
+  edition: 'ys7',
+  api: {
+    smartOperateSeal: (values) => DeviceApi.smartOperateSeal(values),
+    changeSealUploadFace: (form) => DeviceApi.changeSealUploadFace(form),
+  },
+  accent: YS7.accent,
+  faceProfile,
+};
+
+/** The seal change of edition ys7. */
+export default function ChangeSeal(props: ChangeSealPageArgs) {
+  return <ChangeSealPage {...props} profile={changeSealProfileYs7} />;
+}

@@ -1,0 +1,169 @@
+import { SpinLoading } from 'antd-mobile';
+import { useState, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import {
+  BatteryGauge,
+  imMessaging,
+  type MessagingPort,
+  Thumbnail,
+  ThumbnailKeeper,
+} from '@/features/sealuse';
+import { type ClassifiedArgs, ClassifiedController, type ClassifiedState } from './classifiedController';
+import type { ClassifiedProfile } from './profile';
+import { createClassifiedPorts } from './wiring';
+import './classified.css';
+
+/** The page's arguments: opened by a route alone it has no device and closes at once. */
+export type ClassifiedPageArgs = Omit<ClassifiedArgs, 'device'> & {
+  readonly device?: ClassifiedArgs['device'];
+};
+
+function CameraArea({
+  c,
+  s,
+  t,
+  profile,
+}: {
+  c: ClassifiedController;
+  s: ClassifiedState;
+  t: AnyLocalizations;
+  profile: ClassifiedProfile;
+}) {
+  const camera = profile.cameraUtil;
+  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
+  const cam = camera?.current ?? none;
+  const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  return (
+    <>
+      {open && camera && s.cameraReady ? (
+        camera.cameraFocusPreview()
+      ) : (
+        <div style={{ textAlign: 'center', fontSize: 14, fontWeight: 'normal' }}>
+          <SpinLoading />
+          <div>正在初始化相机...</div>
+        </div>
+      )}
+      {s.started ? (
+        <div className="classified-page__camera-buttons">
+          <button type="button" data-testid="switch-kind" onClick={() => c.switchKind()}>
+            {s.useType === 8 ? t.deviceOfGeneral : t.deviceOfCrossPage}
+          </button>
+          <button type="button" data-testid="extra-photo" onClick={() => c.supplementaryPhoto()}>
+            {t.deviceOfSupplementaryPhotography}
+          </button>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/** Classified use of both editions. */
+export function ClassifiedPage(
+  props: ClassifiedPageArgs & { readonly profile: ClassifiedProfile; readonly messaging?: MessagingPort },
+) {
+  const { profile, messaging, ...args } = props;
+  const edition = useEdition();
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [owner] = useState(() => {
+    const device = args.device;
+    if (!device) return { controller: undefined, thumbnails: undefined };
+    const thumbnails = new ThumbnailKeeper();
+    const controller = new ClassifiedController(
+      { ...args, device },
+      createClassifiedPorts({
+        edition,
+        profile,
+        texts: t,
+        navigator,
+        entryId: route.id,
+        messaging: messaging ?? imMessaging(),
+        thumbnails,
+      }),
+    );
+    return { controller, thumbnails };
+  });
+  const controller = owner.controller;
+  useLifetime(
+    owner,
+    () => {
+      if (controller) controller.start();
+      else navigator.pop();
+    },
+    () => {
+      void controller?.dispose();
+      owner.thumbnails?.release();
+    },
+  );
+  const store = controller?.store;
+  const s = useSyncExternalStore(
+    store?.subscribe ?? (() => () => undefined),
+    () => store?.getState(),
+    () => store?.getState(),
+  );
+  useBackGuard(() => (controller ? controller.systemBack() : true));
+  if (!controller || !s) return <div data-testid="page-ClassifiedUseSeal" />;
+  const c = controller;
+  const cross = s.useType === 8;
+  const model3 = c.model === 3;
+  const kindButton =
+    !model3 &&
+    (edition.isYs7 ? !(s.crossRemaining === 0 && s.useType === 0) : s.crossRemaining !== 0 || cross);
+  return (
+    <div className="classified-page" data-testid="page-ClassifiedUseSeal" data-linked={s.linked}>
+      <div className="classified-page__centre" data-testid="classified-centre">
+        {model3 ? <CameraArea c={c} s={s} t={t} profile={profile} /> : '涉密用印中...'}
+      </div>
+      <div className="classified-page__top">
+        <button
+          type="button"
+          className="classified-page__link"
+          data-testid="classified-back"
+          onClick={() => c.backArrow()}
+        >
+          ‹
+        </button>
+        <BatteryGauge
+          percent={s.battery}
+          look={{ accent: profile.accent, lowBatteryRed: profile.lowBatteryRed, thumbnailSize: 70 }}
+        />
+        <span className="classified-page__title" data-testid="classified-title">
+          {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+        </span>
+        <button
+          type="button"
+          className="classified-page__link"
+          data-testid="stop-use"
+          onClick={() => void c.stopUse()}
+        >
+          {s.started ? t.deviceOfStopUsingSeal : ''}
+        </button>
+      </div>
+      {kindButton ? (
+        <button
+          type="button"
+          className="classified-page__kind"
+          data-testid="switch-kind"
+          onClick={() => c.switchKind()}
+        >
+          {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+        </button>
+      ) : null}
+      <div className="classified-page__tools">
+        <div className="classified-page__tile">
+          <strong data-testid="left-count">{cross ? s.crossRemaining : s.normalRemaining}</strong>
+          {t.deviceOfLeftCount}
+        </div>
+        <div className="classified-page__tile">
+          <strong data-testid="sealed-count">{cross ? s.crossStamps : s.normalStamps}</strong>
+          {t.deviceOfSealed}
+        </div>
+        {edition.isYs7 ? <Thumbnail source={s.thumbnail} size={70} /> : null}
+      </div>
+    </div>
+  );
+}

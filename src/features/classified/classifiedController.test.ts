@@ -1,0 +1,517 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { DeviceLink } from '@/device';
+import type { MessagingPort } from '@/features/sealuse';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { joinPath } from '@/platform/files/types';
+import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  type ClassifiedApi,
+  type ClassifiedArgs,
+  ClassifiedController,
+  type ClassifiedPorts,
+  type ClassifiedUi,
+} from './index';
+
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+const never = <T>() => new Promise<T>(() => undefined);
+
+interface Setup {
+  ys7?: boolean;
+  v5?: boolean;
+  model?: number;
+  api?: Partial<ClassifiedApi>;
+  ui?: Partial<ClassifiedUi>;
+  messaging?: MessagingPort;
+  captureDelay?: number;
+  locationPermission?: () => Promise<boolean>;
+  args?: Partial<ClassifiedArgs>;
+  faceCheck?: ClassifiedPorts['faceCheck'];
+}
+
+async function setup(o: Setup = {}) {
+  const sim = o.v5
+    ? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() })
+    : SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: () => T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer();
+    };
+  const api: ClassifiedApi = {
+    getVid: rec('vid', () => Promise.resolve('vid-1')),
+    location: rec('location', () =>
+      Promise.resolve(ok({ takeout: true, electronicFence: true, flag: true })),
+    ),
+    verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
+    verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
+    reportStamp: rec('stamp', () => Promise.resolve(ok())),
+    longPressWarning: rec('press', () => Promise.resolve(undefined)),
+    newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
+    longPressWarningFor5: rec('press5', () => Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    taskDetail: rec('task', () => Promise.resolve(ok({ normalUseSealVideo: true }))),
+    smartUploadCommonImage: rec('upload', () => Promise.resolve(ok())),
+    sealAction: rec('face', () => Promise.resolve(undefined)),
+    ...o.api,
+  };
+  const ui: ClassifiedUi = {
+    toast: rec('toast', () => undefined),
+    redToast: rec('redToast', () => undefined),
+    okToast: rec('okToast', () => undefined),
+    topToast: rec('topToast', () => undefined),
+    progress: rec('progress', () => undefined),
+    closeProgress: rec('closeProgress', () => undefined),
+    stopConfirm: rec('stopConfirm', () => Promise.resolve(true)),
+    mustQuit: rec('mustQuit', () => never<boolean>()),
+    faceFailed: rec('faceFailed', () => Promise.resolve(false)),
+    finishedNotice: rec('finished', () => never<'close'>()),
+    gates: {
+      locationRefused: rec('locationRefused', () => never()),
+      positioningFailed: rec('positioningFailed', () => never()),
+      outsideFence: rec('outsideFence', () => Promise.resolve()),
+      cameraRefused: rec('cameraRefused', () => undefined),
+    },
+    ...o.ui,
+  };
+  const appState = createFakeAppState();
+  const network = new FakeConnectivity();
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const fs = fileSystem.get();
+  const ports: ClassifiedPorts = {
+    profile: {
+      edition: o.ys7 ? 'ys7' : '3',
+      api,
+      startServerType: !o.ys7,
+      joinsMessaging: () => true,
+      switchBusyClearsMs: o.ys7 ? undefined : 2000,
+      currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
+      accent: '#0A7BFF',
+      lowBatteryRed: true,
+    },
+    texts,
+    prefs: { captureDelay: o.captureDelay ?? 0, isNewVersion: true },
+    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    ui,
+    nav,
+    appState,
+    connectivity: network,
+    messaging: o.messaging,
+    permissions: { location: o.locationPermission ?? (async () => true), camera: async () => true },
+    fetchLocation: async () => undefined,
+    camera: {
+      init: async () => undefined,
+      takePicture: async (path) => {
+        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+        return true;
+      },
+      dispose: () => undefined,
+    },
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      namedPhoto: async (name) => ({
+        fileName: name,
+        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
+      }),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+      pending: PendingUploads,
+      now: () => Date.now(),
+    },
+    thumbnail: (file) => `thumb:${file.size}`,
+    faceCheck:
+      'faceCheck' in o ? o.faceCheck : async () => ({ fileName: 'face.jpg', fullPath: '/tmp/face.jpg' }),
+    playSound: rec('sound', () => undefined),
+  };
+  const c = new ClassifiedController(
+    {
+      caseId: 'task-1',
+      device: link,
+      deviceId: 'dev-1',
+      sealId: 'seal-1',
+      isV5: o.v5 === true,
+      classifiedModel: o.model,
+      ...o.args,
+    },
+    ports,
+  );
+  const t0 = Date.now();
+  c.start();
+  const frames = () => sim.received.map((f) => f.text);
+  const since = (word: string, from = t0) =>
+    sim.received.filter((f) => f.text.startsWith(`#${word}`)).map((f) => f.at - from);
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  return { c, sim, link, calls, of, ui, nav, appState, network, frames, since, t0 };
+}
+
+type World = Awaited<ReturnType<typeof setup>>;
+const frameAfter = (w: World, i: number) => w.frames().slice(i);
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening and the release', () => {
+  it('edition 3: the start frames, then after the fence check the release of 5 normal stamps', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.since('000000000000000000')).toEqual([50]);
+    expect(w.since('batval')).toEqual([200]);
+    expect(w.since('SetServerType=0')).toEqual([300]);
+    const f = w.frames().filter((x) => /^#(BACKWARD|IRDISABLE|SetUsedSealType|FORWARD)/.test(x));
+    const back = f.lastIndexOf('#BACKWARD$');
+    expect(f.slice(back, back + 4)).toEqual([
+      '#BACKWARD$',
+      '#IRDISABLE$',
+      '#SetUsedSealType=0$',
+      '#FORWARD=5$',
+    ]);
+    expect(w.c.s.started).toBe(true);
+    expect(w.c.s.useType).toBe(0);
+    expect(w.of('location')[0][1]).toMatchObject({ equipNo: 'dev-1', sessionId: 'task-1' });
+  });
+
+  it.each([
+    [
+      'edition 3, V5: no BACKWARD first',
+      { v5: true, ys7: false, model: 1 },
+      ['#SetServerType=0$', '#IRDISABLE$', '#SetUsedSealType=0$', '#FORWARD=5$'],
+    ],
+    [
+      'edition ys7, V5, model 1',
+      { v5: true, ys7: true, model: 1 },
+      ['#SetServerType=0$', '#IRDISABLE$', '#SetUsedSealType=0$', '#FORWARD=5$'],
+    ],
+    [
+      'edition ys7, V5, model 3: the flow and validate ids at 300 ms',
+      { v5: true, ys7: true, model: 3 },
+      [
+        '#SetServerType=1$',
+        '#IRDISABLE$',
+        '#SetUsedSealType=0$',
+        '#SETFLOWS=task-1$',
+        '#VID=vid-1$',
+        '#FORWARD=5$',
+      ],
+    ],
+  ])('%s', async (_name, o, expected) => {
+    const w = await setup(o);
+    await vi.advanceTimersByTimeAsync(1500);
+    const f = w.frames().filter((x) => !/^#(000|batval|VideoState|RCOD)/.test(x));
+    // Edition 3's start frame and the release run side by side.
+    expect([...f].sort()).toEqual([...expected].sort());
+    expect(f.filter((x) => x !== '#SetServerType=0$' || o.ys7)).toEqual(
+      expected.filter((x) => x !== '#SetServerType=0$' || o.ys7),
+    );
+  });
+
+  it('model 3 releases the device only once the fence check has passed', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: { location: () => new Promise((r) => (answer = r as never)) },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.frames().some((f) => f.startsWith('#FORWARD'))).toBe(false);
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual(['#FORWARD=5$']);
+  });
+
+  it('outside the fence: locked, the notice, and the page closes', async () => {
+    const w = await setup({ api: { location: async () => ok({ electronicFence: false }) } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.frames()).toContain('#BACKWARD$');
+    expect(w.of('outsideFence')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalled();
+    expect(w.frames().some((f) => f.startsWith('#FORWARD'))).toBe(false);
+  });
+
+  it('the video settings reach the device and are shown only once written', async () => {
+    const w = await setup({ ys7: true, v5: true, model: 3 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.frames()).toContain('#VideoState=1&0&0$');
+    expect(w.of('toast').map((x) => x[1])).toContain(
+      '设置章匣录像，参数如下：[普通用印：1,骑缝用印：0,违规用印：0]',
+    );
+
+    const gone = await setup({ ys7: true, model: 3, api: { taskDetail: () => never() } });
+    gone.link.close();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(gone.of('toast').some((x) => String(x[1]).startsWith('设置章匣录像'))).toBe(false);
+  });
+});
+
+describe('stamps and the kinds', () => {
+  it('a stamp counts and is reported; the change to cross-page waits for the device', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s).toMatchObject({ normalRemaining: 4, normalStamps: 1 });
+    expect(w.of('stamp')[0][1]).toEqual({ useId: 'task-1', sealId: 'seal-1', useType: 0, remaining: 4 });
+
+    const from = w.frames().length;
+    w.c.switchKind();
+    w.c.switchKind();
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfDataProcessingAndWait);
+    expect(w.of('progress').map((x) => x[1])).toContain(texts.deviceOfSwitching);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(frameAfter(w, from)).toEqual([
+      '#BACKWARD$',
+      '#BACKWARD$',
+      '#IRDISABLE$',
+      '#SetUsedSealType=8$',
+      '#FORWARD=2$',
+    ]);
+    expect(w.c.s.useType).toBe(8);
+    expect(w.c.s.switching).toBe(false);
+  });
+
+  it('without the device answer the change is undone after 8 s', async () => {
+    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.c.store.setState({ crossRemaining: 3 });
+    // A release of 0 stamps is not confirmed by the device.
+    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    const from = w.frames().length;
+    w.c.switchKind();
+    w.c.store.setState({ crossRemaining: 0 });
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(frameAfter(w, from).filter((f) => f === '#BACKWARD$').length).toBe(3);
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
+    expect(w.c.s.requestedType).toBe(8);
+    expect(w.c.s.useType).toBe(8);
+  });
+
+  it('long presses are reported and stop every later change of kind', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.longPress(3);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('press')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1', '']);
+    expect(w.of('pressEnd')).toHaveLength(1);
+    expect(w.of('redToast').map((x) => x[1])).toContain(texts.useSealOfTriggeredTheLongPress);
+    w.c.switchKind();
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfSealHasBeenSuspended);
+  });
+});
+
+describe('ways out', () => {
+  it('a remote lock by text "7" locks and disconnects; another command type does nothing', async () => {
+    let deliver: (m: unknown) => void = () => undefined;
+    const messaging: MessagingPort = {
+      open: ({ onMessage }) => {
+        deliver = onMessage;
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await setup({ messaging });
+    await vi.advanceTimersByTimeAsync(1500);
+    const from = w.frames().length;
+    deliver({ Content: { CommandType: 6 } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(frameAfter(w, from)).toEqual([]);
+    deliver({ Content: { CommandType: '7' } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frameAfter(w, from)).toEqual(['#BACKWARD$', '#IRENABLE$']);
+    expect(w.of('redToast').map((x) => x[1])).toContain(texts.rtcOfRemoteLock);
+    expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('"结束用印" ends the use on the server and writes no BACKWARD; closing disconnects 200 ms later', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    await w.c.stopUse();
+    expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
+    expect(w.nav.leave).toHaveBeenCalled();
+    const from = w.frames().length;
+    const closed = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sim.peripheral.state).toBe('connected');
+    await vi.advanceTimersByTimeAsync(200);
+    await closed;
+    expect(frameAfter(w, from)).toEqual([]);
+    expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('the app leaving the foreground locks and asks once; a permission prompt does not count', async () => {
+    let grant: (v: boolean) => void = () => undefined;
+    const w = await setup({ locationPermission: () => new Promise((r) => (grant = r)) });
+    await vi.advanceTimersByTimeAsync(400);
+    w.appState.lifecycle('inactive');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.frames()).not.toContain('#BACKWARD$');
+    grant(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    const from = w.frames().length;
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(frameAfter(w, from)).toEqual(['#BACKWARD$', '#BACKWARD$']);
+    expect(w.of('mustQuit')).toHaveLength(1);
+  });
+
+  it('edition ys7 before the use started: locked, no dialog', async () => {
+    const w = await setup({ ys7: true, locationPermission: () => never() });
+    await vi.advanceTimersByTimeAsync(400);
+    w.network.change('wifi');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.frames()).toContain('#BACKWARD$');
+    expect(w.of('mustQuit')).toHaveLength(0);
+  });
+});
+
+describe('photographs of model 3', () => {
+  const pending = () => PendingUploads.fileNames();
+
+  it('each stamp is photographed after the capture delay, queued, and dequeued on the code 0 only', async () => {
+    let reply: unknown = { code: 1, msg: 'no' };
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      captureDelay: 600,
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return reply;
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('upload')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(200);
+    const form = w.of('upload')[0][1] as FormData;
+    const name = (form.get('file') as File).name;
+    expect(name).toMatch(/^dev-1-task-1-\d+\.jpg$/);
+    expect(form.get('imageType')).toBe('0');
+    expect(form.get('remainingCount')).toBe('4');
+    expect(form.get('vId')).toBe('vid-1');
+    // Refused: the record stays for the later upload, counted as failed.
+    expect(pending()).toContain(name);
+    expect(w.c.photos?.counts.general).toMatchObject({ stamps: 1, uploaded: 0, failed: 1 });
+
+    reply = ok();
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(900);
+    await vi.advanceTimersByTimeAsync(200);
+    const second = (w.of('upload')[1][1] as FormData).get('file') as File;
+    expect(pending()).not.toContain(second.name);
+    expect(pending()).toContain(name);
+    expect(w.c.s.normalUploaded).toBe(1);
+  });
+
+  it('an upload lost midway keeps the full record for the later upload and counts one failure', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        smartUploadCommonImage: async () => {
+          throw new Error('socket hang up');
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const [name] = pending();
+    // As a reload would read it: the stored queue, not the page's memory.
+    const record = (JSON.parse(SpUtil.get(Prefs.useSealNotUploaded) ?? '{}') as Record<string, unknown>)[
+      name
+    ];
+    expect(record).toMatchObject({
+      fileName: name,
+      imageType: 0,
+      sealCount: 4,
+      vId: 'vid-1',
+      'matrix-rotate': 360,
+      userId: 'u-1',
+      deviceId: 'dev-1',
+      sealOrderId: 'task-1',
+      isFor5: true,
+    });
+    expect(w.c.photos?.counts.general).toMatchObject({ stamps: 1, uploaded: 0, failed: 1 });
+  });
+
+  it('after a V5 long press the next photograph takes the warning name once; a supplementary one counts nowhere', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return { code: 1 };
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.report('V5LONGPRESS', '77');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: '77', imageName: '77ForApp.jpg' });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(200);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names[0]).toBe('77ForApp.jpg');
+    expect(names[1]).toMatch(/^dev-1-task-1-\d+\.jpg$/);
+    expect(new Set(names).size).toBe(3);
+    expect((w.of('upload')[2][1] as FormData).get('imageType')).toBe('3');
+    expect(w.c.photos?.counts.crossPage.failed).toBe(0);
+    expect(w.c.photos?.counts.general.failed).toBe(2);
+  });
+
+  it('model 2: the face photograph comes first; without one a retry is offered and "否" leaves', async () => {
+    const fs = fileSystem.get();
+    await fs.writeBytes('/tmp/face.jpg', new Uint8Array([1, 2]));
+    const w = await setup({ ys7: true, model: 2 });
+    await vi.advanceTimersByTimeAsync(1500);
+    const form = w.of('face')[0][3] as FormData;
+    expect([form.get('imageType'), form.get('vId'), (form.get('file') as File).name]).toEqual([
+      '1',
+      'vid-1',
+      'face.jpg',
+    ]);
+    expect(w.frames()).toContain('#FORWARD=5$');
+
+    let tries = 0;
+    const left = await setup({
+      ys7: true,
+      model: 2,
+      faceCheck: async () => undefined,
+      ui: { faceFailed: async () => ++tries < 2 },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(tries).toBe(2);
+    expect(left.nav.leave).toHaveBeenCalled();
+    expect(left.of('location')).toHaveLength(0);
+  });
+});

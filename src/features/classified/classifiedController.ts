@@ -1,0 +1,791 @@
+/**
+ * A classified ("涉密") seal use: the device is released for an approved application, the user stamps,
+ * each stamp is counted and reported, and a seal keeper can lock the device from afar. The fence is
+ * checked before the release and every 15 minutes after. Edition ys7 runs one of three classified
+ * models: 1 no photographs, 2 a face photograph first, 3 the camera during the use with a photograph of
+ * every stamp and supplementary photographs.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { editionOf } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { LocationInfo } from '@/core/location/LocationInfo';
+import { locationReport } from '@/core/location/LocationInfo';
+import { Print } from '@/core/Print';
+import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import {
+  type AbortReason,
+  type FormField,
+  joinRemoteLock,
+  LifecycleWatch,
+  type MessagingPort,
+  type PhotoContext,
+  type PhotoPorts,
+  type RemoteLockHandle,
+  type RetryChoice,
+  SealUseLink,
+  StampPhotoPipeline,
+  StartGates,
+  safeNamePart,
+  type TimedStep,
+} from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
+import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { AppStatePlatform } from '@/platform/appState';
+import type { Connectivity } from '@/platform/connectivity';
+import type { ScreenWakeLock } from '@/platform/wakeLock';
+import type { ClassifiedProfile, ClassifiedUser } from './profile';
+
+/** What the connect page (or the verification-code page) hands over. */
+export interface ClassifiedArgs {
+  readonly deviceId: string;
+  /** The use: edition 3 its case (session) id, edition ys7 its task id. */
+  readonly caseId: string;
+  /** Edition ys7: the seal, sent with every stamp report. */
+  readonly sealId?: string;
+  readonly device: DeviceLink;
+  /** The use's validate id when the opening page already has one. */
+  readonly vId?: string;
+  readonly isV5?: boolean;
+  /** Edition ys7: 1, 2 or 3. */
+  readonly classifiedModel?: number;
+}
+
+export interface ClassifiedUi {
+  toast(text: string, durationMs?: number): void;
+  redToast(text: string, durationMs: number): void;
+  okToast(text: string): void;
+  topToast(text: string): void;
+  progress(subtitle: string): void;
+  closeProgress(): void;
+  /** "确认要结束本次盖章吗？": true for "确定". */
+  stopConfirm(): Promise<boolean>;
+  /** The must-quit dialog: true for its button, false when dismissed by a tap outside. */
+  mustQuit(): Promise<boolean>;
+  /** "采集不成功，请重试": true to try again. */
+  faceFailed(): Promise<boolean>;
+  /** "用印已完成，需要补拍文件？": 'ok' stays for more photographs, 'cancel' ends the use. */
+  finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
+  readonly gates: {
+    locationRefused(): Promise<RetryChoice>;
+    positioningFailed(): Promise<RetryChoice>;
+    outsideFence(): Promise<void>;
+    cameraRefused(): void;
+  };
+}
+
+export interface ClassifiedPorts {
+  readonly profile: ClassifiedProfile;
+  readonly texts: AnyLocalizations;
+  readonly prefs: { readonly captureDelay: number; readonly isNewVersion: boolean };
+  user(): ClassifiedUser;
+  readonly ui: ClassifiedUi;
+  readonly nav: { isTop(): boolean; leave(): void };
+  readonly appState: AppStatePlatform;
+  readonly connectivity: Pick<Connectivity, 'onChange'>;
+  readonly messaging?: MessagingPort;
+  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
+  fetchLocation(): Promise<LocationInfo | undefined>;
+  readonly camera: { init(): Promise<void>; takePicture(path: string): Promise<boolean>; dispose(): void };
+  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
+  thumbnail(file: Blob): string;
+  /** The face page in its ordinary mode: its photograph, or undefined when the user left it. */
+  faceCheck?(): Promise<{ readonly fileName: string; readonly fullPath: string } | undefined>;
+  playSound(code: string): void;
+  readonly wakeLock?: ScreenWakeLock;
+  pageStart?(name: string): void;
+  pageEnd?(name: string): void;
+}
+
+export interface ClassifiedState {
+  normalRemaining: number;
+  crossRemaining: number;
+  /** The kind the device confirmed: 0 normal, 8 cross-page. */
+  useType: 0 | 8;
+  /** The kind last asked of the device. */
+  requestedType: 0 | 8;
+  normalStamps: number;
+  crossStamps: number;
+  battery: number;
+  started: boolean;
+  switching: boolean;
+  switchBusy: boolean;
+  suspended: boolean;
+  vId: string;
+  /** Edition ys7 model 3: the camera is open. */
+  cameraReady: boolean;
+  thumbnail: string | undefined;
+  normalUploaded: number;
+  crossUploaded: number;
+  /** Whether the device link is still up (a remote lock or a lost link turns it off). */
+  linked: boolean;
+}
+
+export const CLASSIFIED_TIMING = {
+  check: 50,
+  batval: 200,
+  serverType: 300,
+  switchForward: 400,
+  switchTimeout: 8000,
+  /** Edition 3 frees the change-of-kind button again after this long. */
+  switchBusy3: 2000,
+  leaveAfter: 3000,
+  addressToast: 300,
+} as const;
+
+const PAGE = 'ClassifiedUseSeal';
+const USED_UP = '当前类型次数已用完，请切换用印类型';
+
+const asInt = (v: unknown): number | undefined => {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return undefined;
+};
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The video settings of a task: normal, cross-page and irregular uses, 1 to record. */
+export function videoSettings(reply: Envelope | undefined): [number, number, number] {
+  if (reply?.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
+  const d = reply.data;
+  const bit = (k: string) => (d[k] === true ? 1 : 0);
+  return [bit('normalUseSealVideo'), bit('crossPageUseSealVideo'), bit('violationUseSealVideo')];
+}
+
+/** The release sequence, timed from its start. */
+export function unlockSteps(o: {
+  ys7: boolean;
+  v5: boolean;
+  model: number;
+  cross: boolean;
+  taskId: string;
+  vId: string;
+  count: number;
+  onForward: () => void;
+}): TimedStep[] {
+  const first: TimedStep = !o.v5
+    ? { at: 0, page: Command.BACKWARD }
+    : o.ys7
+      ? { at: 0, page: { text: `SetServerType=${o.model === 3 ? 1 : 0}` } }
+      : { at: 0, run: () => undefined };
+  const steps: TimedStep[] = [
+    first,
+    { at: 100, page: Command.CLOSEAREA },
+    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
+  ];
+  if (o.ys7 && o.v5 && o.model === 3)
+    steps.push(
+      { at: 300, page: Command.SETFLOWS, code: o.taskId },
+      { at: 300, page: Command.VID, code: o.vId },
+    );
+  steps.push({ at: 400, page: Command.FORWARD, code: String(o.count) }, { at: 400, run: o.onForward });
+  return steps;
+}
+
+export class ClassifiedController {
+  readonly store: StoreApi<ClassifiedState>;
+  readonly link: SealUseLink;
+  readonly photos: StampPhotoPipeline | undefined;
+  readonly model: number;
+  private readonly gates: StartGates;
+  private readonly watch: LifecycleWatch;
+  private remote: RemoteLockHandle | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private mustQuitArmed: boolean;
+  /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
+  private prompting = 0;
+  private serialNum = '';
+  /** The warning id of a V5 long press names the next photograph once (the server was told that name). */
+  private warningPhotoName: string | undefined;
+  private gatesPassed = false;
+  private leaving = false;
+  private releaseWakeLock: (() => void) | undefined;
+  private disposed = false;
+  private readonly t: AnyLocalizations;
+  private readonly ys7: boolean;
+
+  constructor(
+    readonly args: ClassifiedArgs,
+    private readonly ports: ClassifiedPorts,
+  ) {
+    this.t = ports.texts;
+    this.ys7 = ports.profile.edition === 'ys7';
+    this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
+    this.mustQuitArmed = !this.ys7;
+    this.store = createStore<ClassifiedState>(() => ({
+      normalRemaining: 0,
+      crossRemaining: 0,
+      useType: 0,
+      requestedType: 0,
+      normalStamps: 0,
+      crossStamps: 0,
+      battery: 0,
+      started: false,
+      switching: false,
+      switchBusy: false,
+      suspended: false,
+      vId: args.vId ?? '',
+      cameraReady: false,
+      thumbnail: undefined,
+      normalUploaded: 0,
+      crossUploaded: 0,
+      linked: true,
+    }));
+    this.link = new SealUseLink(args.device, {
+      name: PAGE,
+      commands: commandSet('console', editionOf(this.ys7)),
+    });
+    this.photos = this.model === 3 ? this.createPipeline() : undefined;
+    this.gates = new StartGates({
+      locationPermission: () => this.prompt(ports.permissions.location()),
+      cameraPermission: async () => true,
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: (info) =>
+        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
+      isTop: () => ports.nav.isTop(),
+      lock: () => this.back(),
+      faceCheck: async () => undefined,
+      onPassed: () => this.onGatesPassed(),
+      leave: () => this.leave(),
+      ui: ports.ui.gates,
+    });
+    this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
+      stampingInFront: () => this.prompting === 0,
+      onAbort: (reason) => this.onAbort(reason),
+    });
+  }
+
+  get s(): ClassifiedState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<ClassifiedState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  private async prompt<T>(request: Promise<T>): Promise<T> {
+    this.prompting += 1;
+    try {
+      return await request;
+    } finally {
+      this.prompting -= 1;
+    }
+  }
+
+  private get useId(): string {
+    return this.args.caseId;
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Opening
+
+  start(): void {
+    const p = this.ports;
+    p.pageStart?.(PAGE);
+    this.link.onReplies(this.replyTable(), (code, e) =>
+      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
+    );
+    this.link.onEvent((e) => {
+      if (e.type === 'status' && (e.status.kind === 'disconnected' || e.status.kind === 'closed'))
+        this.set({ linked: false });
+    });
+    // The device was found and checked by the opening page: the start frames go out at once.
+    const steps: TimedStep[] = [
+      { at: CLASSIFIED_TIMING.check, page: Command.CHECK },
+      { at: CLASSIFIED_TIMING.batval, page: Command.BATVAL },
+    ];
+    if (p.profile.startServerType)
+      steps.push({ at: CLASSIFIED_TIMING.serverType, page: { text: 'SetServerType=0' } });
+    this.link.run(steps);
+    void this.getVid();
+    this.watch.start();
+    if (this.ys7) {
+      void this.applyVideoSettings();
+      void this.cameraStep();
+    } else void this.gates.start();
+    if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
+  }
+
+  private async getVid(): Promise<void> {
+    if (this.s.vId !== '') return;
+    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
+    if (vId) this.set({ vId });
+  }
+
+  private joinMessaging(): void {
+    const port = this.ports.messaging;
+    const user = this.ports.user();
+    if (!port || !user.id) return;
+    this.remote = joinRemoteLock(port, {
+      deviceId: this.args.deviceId,
+      onLock: () => {
+        this.ports.ui.redToast(this.t.rtcOfRemoteLock, 8000);
+        this.back(true);
+      },
+      onAddressProblem: () =>
+        this.later(CLASSIFIED_TIMING.addressToast, () =>
+          this.ports.ui.toast(this.t.mineOfWebSocketError, 5000),
+        ),
+    });
+  }
+
+  /** Edition ys7: the camera permission, then the face (model 2) or the camera (model 3). */
+  private async cameraStep(): Promise<void> {
+    if (this.model === 1) {
+      await this.gates.start();
+      return;
+    }
+    const granted = await this.prompt(this.ports.permissions.camera()).catch(() => false);
+    if (this.disposed) return;
+    if (!granted) {
+      this.ports.ui.gates.cameraRefused();
+      this.leave();
+      return;
+    }
+    await this.gatherFace();
+  }
+
+  private async gatherFace(): Promise<void> {
+    const p = this.ports;
+    if (this.model === 2) {
+      const face = await p.faceCheck?.();
+      if (this.disposed) return;
+      if (face?.fullPath && face.fileName) {
+        void this.gates.start();
+        await this.sendFace(face).catch(() => undefined);
+        return;
+      }
+      if (await p.ui.faceFailed()) await this.gatherFace();
+      else this.leave();
+      return;
+    }
+    if (this.model === 3) {
+      void this.gates.start();
+      try {
+        await p.camera.init();
+        this.set({ cameraReady: true });
+      } catch (e) {
+        Print.printLog(`相机初始化失败：${String(e)}`);
+      }
+      // The device is released once both the camera and the fence allow it.
+      if (this.gatesPassed) await this.seal();
+    }
+  }
+
+  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
+    const p = this.ports;
+    const api = p.profile.api;
+    if (!api.sealAction) return;
+    const file = await p.photos.readFile(face.fullPath);
+    const form = new FormData();
+    form.append('file', file, face.fileName);
+    for (const [k, v] of [
+      ['imageType', 1],
+      ['sealCount', 0],
+      ['vId', this.s.vId],
+      ['matrix-rotate', 360],
+      ['faceValidate', false],
+      ['sealImgTime', String(p.photos.now())],
+    ] as const)
+      form.append(k, String(v));
+    await api.sealAction(this.args.deviceId, this.useId, form);
+  }
+
+  /** Edition ys7: the task's video settings, sent to the device and shown once written. */
+  private async applyVideoSettings(): Promise<void> {
+    const api = this.ports.profile.api;
+    const reply = this.model === 3 ? await api.taskDetail?.(this.useId).catch(() => undefined) : undefined;
+    if (this.disposed) return;
+    const [n, c, v] = this.model === 3 ? videoSettings(reply) : [0, 0, 0];
+    try {
+      await this.link.session.sendCommand({ text: `VideoState=${n}&${c}&${v}` });
+    } catch (e) {
+      // Not written (the link is gone): nothing to report as set.
+      Print.printLog(`设置章匣录像失败：${String(e)}`);
+      return;
+    }
+    this.ports.ui.toast(`设置章匣录像，参数如下：[普通用印：${n},骑缝用印：${c},违规用印：${v}]`);
+  }
+
+  private onGatesPassed(): void {
+    this.gatesPassed = true;
+    if (this.model === 3 && !this.s.cameraReady) return;
+    void this.seal();
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // The use
+
+  /** Reads both remaining counts and releases the device; may run again (a "继续用印"). */
+  async seal(): Promise<void> {
+    if (this.disposed) return;
+    const api = this.ports.profile.api;
+    if (this.ys7) this.mustQuitArmed = true;
+    this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
+    const general = await api.verifyLeftCount(this.useId).catch(() => undefined);
+    this.set({ normalRemaining: asInt(general?.data) ?? 0 });
+    try {
+      const cross = await api.verifyCrossPageCount(this.useId);
+      if (!cross) this.set({ crossRemaining: 0 });
+      else {
+        const n = asInt(cross.data);
+        if (n !== undefined) this.set({ crossRemaining: n });
+      }
+    } catch {
+      // The cross-page count keeps its value.
+    }
+    if (this.disposed) return;
+    this.set({ started: true });
+    this.forward();
+  }
+
+  forward(): void {
+    if (this.disposed) return;
+    const s = this.s;
+    const cross = s.requestedType === 8;
+    this.link.run(
+      unlockSteps({
+        ys7: this.ys7,
+        v5: this.args.isV5 === true,
+        model: this.model,
+        cross,
+        taskId: this.useId,
+        vId: s.vId,
+        count: cross ? s.crossRemaining : s.normalRemaining,
+        onForward: () => this.armSwitchTimeout(),
+      }),
+    );
+  }
+
+  private armSwitchTimeout(): void {
+    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer = this.later(CLASSIFIED_TIMING.switchTimeout, () => {
+      this.switchTimer = undefined;
+      if (!this.s.switching) return;
+      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+      void this.link.send(Command.BACKWARD);
+      this.set({ switching: false, switchBusy: false, requestedType: this.s.useType });
+      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
+    });
+  }
+
+  /** The change between normal and cross-page stamps. */
+  switchKind(): void {
+    const s = this.s;
+    if (s.crossRemaining === 0 && s.useType === 0) return;
+    if (s.suspended) {
+      this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
+      return;
+    }
+    if (s.switchBusy) {
+      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
+      return;
+    }
+    this.set({ switchBusy: true, switching: true, requestedType: s.requestedType === 0 ? 8 : 0 });
+    const clears = this.ports.profile.switchBusyClearsMs;
+    if (clears !== undefined) this.later(clears, () => this.set({ switchBusy: false }));
+    this.back();
+    this.ports.ui.progress(this.t.deviceOfSwitching);
+    this.later(CLASSIFIED_TIMING.switchForward, () => this.forward());
+  }
+
+  private replyTable() {
+    const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
+    const text = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
+    return {
+      UNUSED: (r: Reply) => this.onStamp(int(r)),
+      batper: (r: Reply) => this.set({ battery: int(r) }),
+      PRESSTOOLONG: () => this.onPressTooLong(),
+      V5LONGPRESS: (r: Reply) => this.onV5LongPress(text(r)),
+      pstime: (r: Reply) => this.onPressEnded(int(r)),
+      AudioPlay: (r: Reply) => this.ports.playSound(text(r)),
+      SEALRECEOK: () => {
+        if (this.s.switching) {
+          if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+          this.set({ switching: false, switchBusy: false });
+        }
+        if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+        this.switchTimer = undefined;
+        this.set({ useType: this.s.requestedType });
+      },
+    };
+  }
+
+  private onStamp(remaining: number): void {
+    const s = this.s;
+    const cross = s.useType === 8;
+    this.set(
+      cross
+        ? { crossRemaining: remaining, crossStamps: s.crossStamps + 1 }
+        : { normalRemaining: remaining, normalStamps: s.normalStamps + 1 },
+    );
+    void this.ports.profile.api
+      .reportStamp({ useId: this.useId, sealId: this.args.sealId ?? '', useType: s.useType, remaining })
+      .catch(() => undefined);
+    if (this.photos) {
+      this.photos.stampReported(s.useType, remaining, true);
+      return;
+    }
+    this.usedUpToast();
+  }
+
+  private usedUpToast(): void {
+    const s = this.s;
+    const usedUp =
+      s.useType === 8
+        ? s.normalRemaining !== 0 && s.crossRemaining === 0
+        : s.normalRemaining === 0 && s.crossRemaining !== 0;
+    if (usedUp) this.ports.ui.toast(USED_UP);
+  }
+
+  private onPressTooLong(): void {
+    void this.ports.profile.api
+      .longPressWarning(this.ports.user().cardNo, this.useId, this.args.deviceId, this.serialNum)
+      .catch(() => undefined);
+    this.set({ suspended: true });
+  }
+
+  private onV5LongPress(warningId: string): void {
+    const imageName = `${warningId}ForApp.jpg`;
+    this.set({ suspended: true });
+    if (this.ys7 && warningId !== '') this.warningPhotoName = `${safeNamePart(warningId)}ForApp.jpg`;
+    void this.ports.profile.api
+      .longPressWarningFor5({
+        deviceId: this.args.deviceId,
+        usedSealStatusId: this.useId,
+        userId: this.ports.user().id ?? null,
+        serialNum: this.serialNum,
+        warningId,
+        imageName,
+        sendTime: String(this.ports.photos.now()),
+      })
+      .catch(() => undefined);
+  }
+
+  private onPressEnded(seconds: number): void {
+    const now = this.ports.photos.now();
+    void this.ports.profile.api
+      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
+      .catch(() => undefined);
+    this.serialNum = '';
+    this.set({ suspended: true });
+    this.ports.ui.redToast(this.t.useSealOfTriggeredTheLongPress, 8000);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Photographs (edition ys7, model 3)
+
+  private createPipeline(): StampPhotoPipeline {
+    const p = this.ports;
+    const api = p.profile.api;
+    return new StampPhotoPipeline(
+      {
+        ...p.photos,
+        takePicture: (path) => p.camera.takePicture(path),
+        upload: (form) => api.smartUploadCommonImage?.(form) ?? Promise.resolve(undefined),
+      },
+      {
+        scene: PAGE,
+        captureDelayMs: () => p.prefs.captureDelay,
+        name: () => {
+          const fileName = this.warningPhotoName;
+          if (fileName !== undefined) {
+            this.warningPhotoName = undefined;
+            return { fileName };
+          }
+          return { prefix: `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-` };
+        },
+        fields: (c) => this.photoFields(c),
+        pendingEntry: (c) => this.pendingEntry(c),
+        accepted: (reply) => isObject(reply) && reply.code === 0,
+        isExiting: () => false,
+      },
+      {
+        onPicture: (c) => {
+          if (c.kind === 'stamp') p.ui.topToast(`${this.t.deviceOfUploading}...`);
+          this.set({ thumbnail: p.thumbnail(c.file) });
+        },
+        onResult: (request, outcome) => {
+          if (request.kind !== 'stamp') return;
+          const g = this.photos?.counts;
+          if (!g) return;
+          this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
+          if (outcome !== 'uploaded') return;
+          this.usedUpToast();
+          const s = this.s;
+          if (
+            this.photos?.allAnswered(request.imageType) &&
+            s.normalRemaining === 0 &&
+            s.crossRemaining === 0
+          )
+            void this.finishedNotice();
+        },
+        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+      },
+    );
+  }
+
+  private photoFields(c: PhotoContext): readonly FormField[] {
+    const vId = this.s.vId;
+    const stamp = c.kind === 'stamp';
+    return [
+      ['imageType', stamp ? c.imageType : 3],
+      ['remainingCount', stamp ? c.remainingCount : 0],
+      ['validateId', vId],
+      ['vId', vId],
+      ['rotate', 360],
+      ['gmtCreate', String(c.takenAt)],
+      ['deviceId', this.args.deviceId],
+      ['usedSealStatusId', this.useId],
+      ['faceValidatePass', 'false'],
+      ['userId', this.ports.user().id ?? ''],
+      ['usedSealType', this.s.useType],
+    ];
+  }
+
+  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
+    const stamp = c.kind === 'stamp';
+    return Object.assign(new UseSealNotUploadedEntity(), {
+      fileFullPath: c.photo.fullPath,
+      fileName: c.photo.fileName,
+      imageType: stamp ? c.imageType : 3,
+      sealCount: stamp ? c.remainingCount : 0,
+      vId: this.s.vId,
+      matrixRotate: 360,
+      sealImgTime: String(c.takenAt),
+      userId: this.ports.user().id ?? '',
+      deviceId: this.args.deviceId,
+      sealOrderId: this.useId,
+      emergencyPwd: '0',
+      preImgId: '',
+      isFor5: true,
+    });
+  }
+
+  /** "补拍": one photograph of type 3, queued behind the stamp photographs. */
+  supplementaryPhoto(): void {
+    if (!this.photos || this.disposed) return;
+    this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
+    this.photos.extra(3);
+  }
+
+  private async finishedNotice(): Promise<void> {
+    const choice = await this.ports.ui.finishedNotice();
+    if (choice !== 'cancel' || this.disposed) return;
+    this.giveUp();
+    this.leave();
+    this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Leaving
+
+  private giveUp(): void {
+    void this.ports.profile.api
+      .giveUpUseSeal(this.ports.user().cardNo, this.useId, this.args.deviceId)
+      .catch(() => undefined);
+  }
+
+  /** The lock: BACKWARD, and with `disconnect` IRENABLE 100 ms later and the link dropped at 200 ms. */
+  back(disconnect = false): void {
+    if (this.link.isEnded) return;
+    void this.link.lock({ v3: disconnect, disconnect });
+  }
+
+  private leaveAfterLock(): void {
+    // One way out at a time: a second back tap during the 3 s starts no second countdown.
+    if (this.leaving) return;
+    this.leaving = true;
+    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.back();
+    this.later(CLASSIFIED_TIMING.leaveAfter, () => {
+      this.ports.ui.closeProgress();
+      this.leave();
+    });
+  }
+
+  /** The top bar's back arrow. */
+  backArrow(): void {
+    const s = this.s;
+    if (
+      this.ys7 &&
+      s.started &&
+      s.normalRemaining === 0 &&
+      s.crossRemaining === 0 &&
+      (s.normalUploaded !== 0 || s.crossUploaded !== 0)
+    ) {
+      this.giveUp();
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    this.leaveAfterLock();
+  }
+
+  /** The system's back action: the page closes 3 s after the lock. Answers false (not at once). */
+  systemBack(): boolean {
+    this.leaveAfterLock();
+    return false;
+  }
+
+  /**
+   * "结束用印": the server ends the use and the page closes. No BACKWARD goes out on this way: the
+   * device locks itself when the link drops.
+   */
+  async stopUse(): Promise<void> {
+    if (!this.s.started) return;
+    const ok = await this.ports.ui.stopConfirm();
+    if (!ok || this.disposed) return;
+    this.giveUp();
+    this.leave();
+  }
+
+  private onAbort(reason: AbortReason): void {
+    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    this.back();
+    void this.showMustQuit();
+  }
+
+  private async showMustQuit(): Promise<void> {
+    if (!this.mustQuitArmed) return;
+    this.mustQuitArmed = false;
+    const confirmed = await this.ports.ui.mustQuit();
+    if (!confirmed || this.disposed) return;
+    this.mustQuitArmed = true;
+    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+    this.leaveAfterLock();
+  }
+
+  private leave(): void {
+    if (!this.disposed) this.ports.nav.leave();
+  }
+
+  /**
+   * The page's end: nothing more is written, every timer and listener goes, and the link is dropped
+   * 200 ms later.
+   */
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.disposed = true;
+    this.link.session.close();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.gates.stop();
+    this.watch.stop();
+    if (this.model !== 1) this.ports.camera.dispose();
+    this.photos?.stop();
+    this.releaseWakeLock?.();
+    this.remote?.close();
+    this.ports.pageEnd?.(PAGE);
+    return new Promise<void>((resolve) => {
+      setTimeout(() => void this.link.end({ disconnect: true }).finally(resolve), 200);
+    });
+  }
+}

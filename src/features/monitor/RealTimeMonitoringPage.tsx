@@ -1,0 +1,129 @@
+import { Button, Dialog, NavBar } from 'antd-mobile';
+import { useState, useSyncExternalStore } from 'react';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { useNavigator } from '@/core/navigator';
+import type { MonitoringChannel } from '@/features/profile';
+import { PhotoGalleryPage } from '@/features/viewer';
+import { getCommonImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
+import { closeProcessDialog, DialogUtil3 } from '@/ui/dialogs';
+import { MonitorController } from './monitorController';
+
+/** Texts only edition 3's catalogue has. */
+type MonitorTexts = AnyLocalizations & {
+  readonly mineOfPictureLoading: string;
+  readonly rtcOfCloseAuthorization: string;
+  readonly mineOfMonitoring: string;
+  readonly mineOfNoRealTimePhotos: string;
+};
+
+/** "实时监控" (edition 3): the pictures a device takes during a use, and the remote close of its authorisation. */
+export function RealTimeMonitoringPage({
+  deviceId,
+  channel,
+}: {
+  deviceId: string;
+  channel?: MonitoringChannel;
+}) {
+  const t = useLocalizations() as MonitorTexts;
+  const nav = useNavigator();
+  const [owner] = useState(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const analytics = JanalyticsUtil.of(E3);
+    const controller = new MonitorController(deviceId, {
+      channel,
+      progress: () => void DialogUtil3.showProcessDialog(nav, { subtitle: t.mineOfPictureLoading }),
+      closeProgress: () => closeProcessDialog(nav),
+      later: (ms, fn) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          fn();
+        }, ms);
+        timers.add(timer);
+      },
+      pageStart: () => analytics.onPageStart('RealTimeMonitoring'),
+      pageEnd: () => analytics.onPageEnd('RealTimeMonitoring'),
+    });
+    return { controller, timers };
+  });
+  const c = owner.controller;
+  useLifetime(
+    owner,
+    () => c.start(),
+    () => c.dispose(),
+  );
+  const s = useSyncExternalStore(c.store.subscribe, c.store.getState, c.store.getState);
+  const url = s.received ? (s.common ? getCommonImageUrl : getSealFaceUrl)(s.pictureCode, 'L') : '';
+  const confirm = () =>
+    void Dialog.show({
+      title: t.dialogOfPrompt,
+      content: t.rtcOfCloseAuthorization,
+      closeOnMaskClick: true,
+      actions: [
+        [
+          {
+            key: 'ok',
+            text: t.applicationOfOkText,
+            onClick: () => c.closeAuthorization(),
+          },
+          { key: 'cancel', text: t.applicationOfCancelText },
+        ],
+      ],
+      closeOnAction: true,
+    });
+  return (
+    <div
+      data-testid="page-RealTimeMonitoring"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <NavBar onBack={() => nav.pop()}>{t.mineOfMonitoring}</NavBar>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {s.received ? (
+          <button
+            type="button"
+            style={{ border: 0, padding: 0, background: 'none', height: '100%' }}
+            onClick={() =>
+              void nav.pushPage('/photoGalleryPage', () => (
+                <PhotoGalleryPage edition={E3} photos={[url]} index={0} isLocal={false} />
+              ))
+            }
+          >
+            <img
+              data-testid="monitor-picture"
+              src={url}
+              alt=""
+              style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', borderRadius: 12 }}
+            />
+          </button>
+        ) : (
+          <p style={{ color: '#999999', fontSize: 18 }}>{t.mineOfNoRealTimePhotos}</p>
+        )}
+      </div>
+      <div style={{ padding: 12 }}>
+        <Button
+          block
+          disabled={!s.received}
+          data-testid="close-authorization"
+          onClick={confirm}
+          style={
+            s.received
+              ? { background: '#0A7BFF', color: '#fff', height: 50, borderRadius: 5, fontSize: 18 }
+              : { background: '#EEEEEE', color: '#999999', height: 50, borderRadius: 5, fontSize: 18 }
+          }
+        >
+          {t.rtcOfTurnOffAuthorization}
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+/**
+ * Photographs added to an application afterwards ("补拍"): each is taken with the phone's camera,
+ * stored in the photo folder under a name made from the case, uploaded as an image of type 3 and
+ * counted once the server has stored it. Edition 3 uploads right after the shot; edition ys7 shows
+ * the photograph first and uploads it when the user confirms.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { AnyLocalizations } from '@/core/locale';
+import { Print } from '@/core/Print';
+import { safeNamePart } from '@/features/sealuse';
+import type { SupplementaryProfile } from './profile';
+
+export interface SupplementaryArgs {
+  readonly caseId: string;
+  readonly applyId: string;
+}
+
+export interface TakenPhoto {
+  readonly fileName: string;
+  readonly fullPath: string;
+}
+
+export interface SupplementaryPorts {
+  readonly profile: SupplementaryProfile;
+  readonly texts: AnyLocalizations;
+  readonly camera: {
+    init(): Promise<void>;
+    /** Whether a picture is being taken at this moment. */
+    busy(): boolean;
+    /** Saves a picture at the path; false when none was saved. */
+    takePicture(path: string): Promise<boolean>;
+    dispose(): void;
+  };
+  newPhoto(prefix: string): Promise<TakenPhoto>;
+  readFile(path: string): Promise<Blob>;
+  /** A picture of the file for the screen; `release` gives it back. */
+  picture(file: Blob): string;
+  release(url: string): void;
+  readonly ui: { toast(text: string): void; progress(subtitle: string): void; closeProgress(): void };
+  now(): number;
+  /** Runs `fn` after `ms` unless the page has closed by then. */
+  later(ms: number, fn: () => void): void;
+}
+
+export interface UploadedPhoto {
+  readonly path: string;
+  readonly picture: string;
+}
+
+export interface SupplementaryState {
+  /** 0 the camera view, 1 the grid of this visit's photographs. */
+  view: 0 | 1;
+  count: number;
+  /** Newest first. */
+  photos: UploadedPhoto[];
+  /** Edition ys7: the photograph waiting for "确定". */
+  review: TakenPhoto | undefined;
+  reviewPicture: string | undefined;
+  cameraReady: boolean;
+  busy: boolean;
+}
+
+/** Stored: the server's envelope with the code 0. */
+const stored = (reply: unknown) =>
+  typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 0;
+
+export class SupplementaryController {
+  readonly store: StoreApi<SupplementaryState>;
+  private disposed = false;
+  private readonly t: AnyLocalizations;
+
+  constructor(
+    readonly args: SupplementaryArgs,
+    private readonly ports: SupplementaryPorts,
+  ) {
+    this.t = ports.texts;
+    this.store = createStore<SupplementaryState>(() => ({
+      view: 0,
+      count: 0,
+      photos: [],
+      review: undefined,
+      reviewPicture: undefined,
+      cameraReady: false,
+      busy: false,
+    }));
+  }
+
+  get s(): SupplementaryState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<SupplementaryState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  get reviews(): boolean {
+    return this.ports.profile.reviewsBeforeUpload;
+  }
+
+  start(): void {
+    void this.ports.camera
+      .init()
+      .then(() => this.ports.later(1000, () => this.set({ cameraReady: true })))
+      .catch((e: unknown) => Print.printLog(`相机初始化失败：${String(e)}`));
+  }
+
+  /** The shutter. */
+  async takePic(): Promise<void> {
+    const p = this.ports;
+    if (this.s.busy || p.camera.busy() || this.s.review) return;
+    this.set({ busy: true });
+    try {
+      if (this.reviews) {
+        const photo = await this.shoot();
+        if (!photo || this.disposed) return;
+        const file = await p.readFile(photo.fullPath).catch(() => undefined);
+        if (!file) {
+          p.ui.toast(this.t.deviceOfPictureUploadedFailed);
+          return;
+        }
+        this.set({ review: photo, reviewPicture: p.picture(file) });
+        return;
+      }
+      p.ui.progress(this.t.deviceOfPictureUploading);
+      try {
+        const photo = await this.shoot();
+        if (photo) await this.upload(photo);
+        else p.ui.toast(this.t.deviceOfPictureUploadedFailed);
+      } finally {
+        p.ui.closeProgress();
+      }
+    } finally {
+      this.set({ busy: false });
+    }
+  }
+
+  private async shoot(): Promise<TakenPhoto | undefined> {
+    const photo = await this.ports.newPhoto(`${safeNamePart(this.args.caseId)}-`);
+    const saved = await this.ports.camera.takePicture(photo.fullPath).catch(() => false);
+    return saved ? photo : undefined;
+  }
+
+  /** Uploads one photograph; true when the server stored it (and it was counted once). */
+  private async upload(photo: TakenPhoto): Promise<boolean> {
+    const p = this.ports;
+    let file: Blob;
+    try {
+      file = await p.readFile(photo.fullPath);
+    } catch {
+      p.ui.toast(this.t.deviceOfPictureUploadedFailed);
+      return false;
+    }
+    const form = new FormData();
+    form.append('file', new File([file], photo.fileName, { type: 'image/jpeg' }), photo.fileName);
+    for (const [k, v] of [
+      ['applyId', this.args.applyId],
+      ['rotate', '360'],
+      ['imageType', '3'],
+      ['validateId', ''],
+      ['userId', p.profile.currentUserId() ?? ''],
+      ['gmtCreate', String(p.now())],
+    ])
+      form.append(k, v);
+    const reply = await p.profile.api.smartUploadRepairImage(form).catch(() => undefined);
+    if (this.disposed) return false;
+    if (!stored(reply)) {
+      p.ui.toast(this.t.deviceOfPictureUploadedFailed);
+      return false;
+    }
+    const s = this.s;
+    this.set({
+      photos: [{ path: photo.fullPath, picture: p.picture(file) }, ...s.photos],
+      count: s.count + 1,
+    });
+    return true;
+  }
+
+  /** Edition ys7: "确定" uploads the photograph under review; a failure keeps it under review. */
+  async confirm(): Promise<void> {
+    const review = this.s.review;
+    if (!review || this.s.busy) return;
+    this.set({ busy: true });
+    this.ports.ui.progress(this.t.deviceOfPictureUploading);
+    let ok = false;
+    try {
+      ok = await this.upload(review);
+    } finally {
+      this.ports.ui.closeProgress();
+      this.set({ busy: false });
+    }
+    if (ok) this.clearReview();
+  }
+
+  /** Edition ys7: "取消": the photograph is not uploaded (its file stays in the folder). */
+  cancel(): void {
+    this.clearReview();
+  }
+
+  private clearReview(): void {
+    const url = this.s.reviewPicture;
+    if (url) this.ports.release(url);
+    this.set({ review: undefined, reviewPicture: undefined });
+  }
+
+  showGrid(): void {
+    if (this.s.photos.length > 0) this.set({ view: 1 });
+  }
+
+  /** The back action: from the grid back to the camera; true when the page may close. */
+  back(): boolean {
+    if (this.s.view === 1) {
+      this.set({ view: 0 });
+      return false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.ports.camera.dispose();
+    const s = this.s;
+    for (const ph of s.photos) this.ports.release(ph.picture);
+    if (s.reviewPicture) this.ports.release(s.reviewPicture);
+  }
+}
