@@ -23,8 +23,6 @@ import { videoViews } from './views';
 
 type Trtc = InstanceType<typeof TRTCType>;
 
-const MAIN = 'main' as TRTCStreamType;
-
 function errorOf(e: unknown): { errCode: number; errMsg: string } {
   const err = e as { code?: number; extraCode?: number; message?: string };
   const code = typeof err?.extraCode === 'number' && err.extraCode < 0 ? err.extraCode : err?.code;
