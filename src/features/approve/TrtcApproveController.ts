@@ -391,7 +391,8 @@ export class TrtcApproveController {
         return;
       }
       case 'onRemoteUserEnterRoom':
-        return this.onUserEnter(params as string);
+        this.onUserEnter(params as string);
+        return;
       case 'onRemoteUserLeaveRoom': {
         const p = params as VideoCloudEvents['onRemoteUserLeaveRoom'];
         this.log(`用户${p.userId}离开，原因为${p.reason}`);
@@ -413,7 +414,8 @@ export class TrtcApproveController {
         return;
       }
       case 'onRecvCustomCmdMsg':
-        return this.onCommand(params as VideoCloudEvents['onRecvCustomCmdMsg']);
+        this.onCommand(params as VideoCloudEvents['onRecvCustomCmdMsg']);
+        return;
       default:
         return;
     }
