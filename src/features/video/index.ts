@@ -4,3 +4,4 @@ export * from './renderer';
 export * from './signaling';
 export * from './trtc/commands';
 export * from './trtc/credentials';
+export { TrtcCloudChannelView } from './trtc/TrtcCloudChannelView';
