@@ -161,7 +161,13 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
           </button>
         }
       >
-        <span onClick={() => controller.rebind()}>{t.rtcOfRealTimeMonitoring}</span>
+        <button
+          type="button"
+          onClick={() => controller.rebind()}
+          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', padding: 0 }}
+        >
+          {t.rtcOfRealTimeMonitoring}
+        </button>
       </NavBar>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {s.remoteConnected ? (
