@@ -285,9 +285,7 @@ function ButtonBar(props: {
           onClick={() => controller.viewOrcPic()}
         >
           <div style={{ fontSize: 16 }}>查看验证照片</div>
-          <div style={{ fontSize: 14 }}>
-            （高：{s.highRiskTotal} 中：{s.mediumRiskTotal}）
-          </div>
+          <div style={{ fontSize: 14 }}>{`（高：${s.highRiskTotal}   中：${s.mediumRiskTotal}）`}</div>
         </Button>
       ) : null}
       <Button
