@@ -5,7 +5,7 @@ import type { TRTCApprovePageArgs } from '@/features/approve';
 export function trtcApproveArgsYs7(q: RouteQuery): TRTCApprovePageArgs {
   return {
     caseId: q.req('taskId'),
-    realName: q.opt('realname') ?? '',
+    realName: q.opt('realName') ?? '',
     sealName: q.opt('sealName') ?? '',
     title: q.opt('title') ?? '',
     createDate: q.opt('createDate') ?? '',
