@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
 import { Toast } from '@/core/toast';
 import { videoCloudKeys } from '@/features/home';
+import { loadRiskPages } from '@/features/ocrrisk';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
@@ -106,7 +107,11 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       closeScreen: (result) => {
         if (nav.isCurrent(route.id)) nav.pop(result);
       },
-      openReview: profile.openReview,
+      openReview: (summaries) => {
+        void loadRiskPages().then(({ ShowOcrPics }) =>
+          nav.pushPage('/showOcrPics', () => <ShowOcrPics ocrSummaries={summaries} />),
+        );
+      },
       pageStart: (name) => JanalyticsUtil.of(edition).onPageStart(name),
       pageEnd: (name) => JanalyticsUtil.of(edition).onPageEnd(name),
       log: (line) => Print.printLog(line),

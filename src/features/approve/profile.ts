@@ -39,6 +39,4 @@ export interface TrtcApproveProfile
   readonly requestCredential?: (userId: string, roomId: string) => Promise<unknown>;
   /** A user's photograph: its address and the signed headers to load it with. */
   readonly avatar?: (userId: string) => { readonly url: string; readonly headers: Record<string, string> };
-  /** Opens the review of the OCR summaries. */
-  readonly openReview?: (summaries: readonly Record<string, unknown>[]) => void;
 }
