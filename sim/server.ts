@@ -94,7 +94,13 @@ function send(res: ServerResponse, reply: SimReply) {
 }
 
 export async function startSim(
-  options: { port?: number; olderPort?: number; routes?: Route[]; maxBodyBytes?: number } = {},
+  options: {
+    port?: number;
+    olderPort?: number;
+    videoCloudPort?: number;
+    routes?: Route[];
+    maxBodyBytes?: number;
+  } = {},
 ): Promise<SimServer> {
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
@@ -197,7 +203,7 @@ export async function startSim(
     server,
     greet: (channel) => (channel === 5 ? PROBE_GREETING : undefined),
   });
-  const videoCloud = await startRoomRelay();
+  const videoCloud = await startRoomRelay({ port: options.videoCloudPort });
   return Object.assign(sim, {
     server,
     port,
