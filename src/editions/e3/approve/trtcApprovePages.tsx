@@ -15,7 +15,7 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
   infoFold: 'button',
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },
-  reviewTime: (v) => dateFormat(typeof v === 'number' ? v : Date.now()),
+  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v || dateFormat(Date.now())),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity)?.user;
     return u ? { id: u.id, realname: u.realname } : undefined;

@@ -2,8 +2,7 @@ import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
-import { trtcApproveArgs } from '@/editions/e3/approve/trtcApproveArgs';
-import { rtcApproveArgs } from '@/features/approve/routeArgs';
+import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { webAddress3 } from '@/features/webview/webAddress';
 
