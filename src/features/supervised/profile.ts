@@ -29,6 +29,10 @@ export interface SupervisedApi {
     form: FormData,
   ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
+  /** POST "/connector/smartUploadCommonImage" (the video-cloud pages' stamp photographs). */
+  smartUploadCommonImage?(form: FormData): Promise<unknown>;
+  /** The server's video-cloud credential for a user and a room; none where the phone signs itself. */
+  videoCloudCredential?(userId: string, roomId: string): Promise<unknown>;
 }
 
 export interface SupervisedUser {
