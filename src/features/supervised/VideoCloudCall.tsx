@@ -103,6 +103,8 @@ export const videoCloudCarrier: CarrierFactory = (host, env) => {
     pending: PendingUploads,
     thumbnail: (file) => URL.createObjectURL(file),
     now: () => clock.get().now(),
+    sendUseLog: (type) => profile?.api.saveUsedSealLogToWebRTC?.(type, host.caseId, host.userId),
+    realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
   });
   return Object.assign(carrier, { render: () => <VideoCloudCall carrier={carrier} /> });
 };

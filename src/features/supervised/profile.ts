@@ -31,6 +31,10 @@ export interface SupervisedApi {
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
   /** POST "/connector/smartUploadCommonImage" (the video-cloud pages' stamp photographs). */
   smartUploadCommonImage?(form: FormData): Promise<unknown>;
+  /** The anytime video-cloud page's use log: 1 the use begins, 2 it ends (replies not read). */
+  saveUsedSealLogToWebRTC?(type: number, caseId: string, userId: string): Promise<unknown>;
+  /** The anytime video-cloud page's notice that the real-time use ended (reply not read). */
+  appRealTimeSendMessage?(caseId: string, userId: string): Promise<unknown>;
   /** The server's video-cloud credential for a user and a room; none where the phone signs itself. */
   videoCloudCredential?(userId: string, roomId: string): Promise<unknown>;
 }

@@ -35,6 +35,7 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
   });
   const toasts: string[] = [];
   const uploads: FormData[] = [];
+  const logs: string[] = [];
   const api: SupervisedApi = {
     sendMessageByDeviceId: async () => undefined,
     getVid: async () => 'vid-1',
@@ -108,6 +109,8 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
         },
         pending: PendingUploads,
         now: () => Date.now(),
+        sendUseLog: async (type) => logs.push(`log ${type}`),
+        realTimeEnded: async () => logs.push('ended'),
       });
       return carrier;
     },
@@ -138,6 +141,7 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     frames,
     toasts,
     uploads,
+    logs,
     carrier: () => carrier as VideoCloudCarrier,
   };
 }
@@ -298,6 +302,19 @@ describe('video-cloud carrier', () => {
       expect(c.s.uploadedCount).toBe(before);
     },
   );
+
+  it('F publishes at once with the device released, and logs the use at its start and end', async () => {
+    const { c, cloud, frames, logs } = await setup('F');
+    expect(c.s.inCall).toBe(true);
+    expect(cloud().localPreview).toBeDefined();
+    expect(cloud().audioMuted).toBe(true);
+    expect(frames('FORWARD').length).toBeGreaterThan(0);
+    expect(logs).toEqual(['log 1']);
+    c.dispose();
+    expect(logs).toEqual(['log 1', 'ended', 'log 2']);
+    expect(VARIANTS.F.analytics.start).toBe(VARIANTS.F.analytics.end);
+    expect(VARIANTS.G.analytics.start).toBe(VARIANTS.G.analytics.end);
+  });
 
   it('E: interruption sends 8 and the page stays; leaving sends 7; both reliable', async () => {
     const { c, sentCmds } = await setup('E');

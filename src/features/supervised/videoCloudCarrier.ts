@@ -70,6 +70,9 @@ export interface VideoCloudCarrierPorts {
   readonly thumbnail?: (file: Blob) => string;
   readonly now: () => number;
   readonly log?: (line: string) => void;
+  /** Page F's use log and its end notice; replies and failures are not read. */
+  readonly sendUseLog?: (type: 1 | 2) => Promise<unknown> | undefined;
+  readonly realTimeEnded?: () => Promise<unknown> | undefined;
 }
 
 export interface VideoCloudCall {
@@ -142,6 +145,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   start(): void {
     void this.enterRoom();
+    if (this.host.variant.id === 'F') void this.ports.sendUseLog?.(1)?.catch(() => undefined);
   }
 
   private async enterRoom(): Promise<void> {
@@ -517,6 +521,10 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     if (this.left) return;
     const cloud = this.cloud;
     this.left = true;
+    if (this.host.variant.id === 'F') {
+      void this.ports.realTimeEnded?.()?.catch(() => undefined);
+      void this.ports.sendUseLog?.(2)?.catch(() => undefined);
+    }
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.callListeners.clear();

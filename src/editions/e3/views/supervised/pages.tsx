@@ -2,6 +2,7 @@ import { E3 } from '@/core/edition';
 import { videoCloudSettings } from '@/core/settings';
 import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
+import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
@@ -32,6 +33,9 @@ export const supervisedProfile3: SupervisedProfile = {
     sealAction: (deviceId, caseId, form) => DeviceApi.sealAction(deviceId, caseId, form),
     giveUpUseSeal: (cardNo, caseId, deviceId) => DeviceApi.giveUpUseSeal(cardNo, caseId, deviceId),
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    saveUsedSealLogToWebRTC: (type, caseId, userId) =>
+      DeviceApi.saveUsedSealLogToWebRTC(type, caseId, userId),
+    appRealTimeSendMessage: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId),
     videoCloudCredential: videoCloudSettings.credentialPath3
       ? (userId, roomId) =>
           HttpUtil.getInstance().send(videoCloudSettings.credentialPath3, {
