@@ -1,5 +1,5 @@
 import { Button, NavBar } from 'antd-mobile';
-import { type CSSProperties, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -11,6 +11,7 @@ import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
+import { SignedAvatar } from '@/ui/components';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { askDialog } from './askDialog';
@@ -427,7 +428,7 @@ function SidePanel(props: {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {people.map(([id, name]) => (
           <div key={id} style={{ padding: 4 }}>
-            <Avatar userId={id} profile={profile} />
+            <SignedAvatar picture={profile.avatar?.(id)} />
             <div>{name}</div>
           </div>
         ))}
@@ -442,35 +443,4 @@ function SidePanel(props: {
       </button>
     </div>
   );
-}
-
-/** A user's photograph in a circle, loaded with the edition's signed headers; grey while it loads or fails. */
-function Avatar({ userId, profile }: { userId: string; profile: TrtcApproveProfile }) {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    const where = profile.avatar?.(userId);
-    if (!where) return;
-    let url: string | undefined;
-    let live = true;
-    fetch(where.url, { headers: where.headers })
-      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(String(r.status)))))
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setSrc(url);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [userId, profile]);
-  const box: CSSProperties = {
-    width: 40,
-    height: 40,
-    borderRadius: '50%',
-    display: 'inline-block',
-    background: '#ccc',
-  };
-  return src ? <img src={src} alt="" style={{ ...box, objectFit: 'cover' }} /> : <span style={box} />;
 }

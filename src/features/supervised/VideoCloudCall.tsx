@@ -6,17 +6,26 @@ import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { videoCloud } from '@/platform/videoCloud';
+import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
+import type { SupervisedProfile } from './profile';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 const SIDE_LABEL = [...'监控人数：'];
 
 /** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
-function VideoCloudCall({ carrier }: { carrier: VideoCloudCarrier }) {
+function VideoCloudCall({
+  carrier,
+  photo,
+}: {
+  carrier: VideoCloudCarrier;
+  photo?: SupervisedProfile['userPhoto'];
+}) {
   const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
   const s = carrier.host.state();
   const g = carrier.host.variant.edition === 'ys7';
   const self = carrier.host.userId;
+  const me = carrier.selfName;
   return (
     <div
       data-testid="video-cloud-call"
@@ -57,9 +66,10 @@ function VideoCloudCall({ carrier }: { carrier: VideoCloudCarrier }) {
         >
           {call.sidePanelOpen ? (
             <>
-              {[[self, '我'] as const, ...call.approvers].map(([id, name]) => (
+              {[[self, me] as const, ...call.approvers].map(([id, name]) => (
                 <div key={id} style={{ padding: 4 }}>
-                  {name}
+                  <SignedAvatar picture={photo?.(id)} />
+                  <div>{name}</div>
                 </div>
               ))}
               <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
@@ -106,5 +116,7 @@ export const videoCloudCarrier: CarrierFactory = (host, env) => {
     sendUseLog: (type) => profile?.api.saveUsedSealLogToWebRTC?.(type, host.caseId, host.userId),
     realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
   });
-  return Object.assign(carrier, { render: () => <VideoCloudCall carrier={carrier} /> });
+  return Object.assign(carrier, {
+    render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
+  });
 };

@@ -53,6 +53,8 @@ export interface SupervisedProfile {
   readonly accent: string;
   /** Edition 3 draws the battery red below 20 %. */
   readonly lowBatteryRed: boolean;
+  /** A user's photograph and its signed headers (the video-cloud page's side panel). */
+  readonly userPhoto?: (userId: string) => { readonly url: string; readonly headers: Record<string, string> };
   /** Route of the connect page (the turn to remote authorisation). */
   readonly connectPath: string;
 }

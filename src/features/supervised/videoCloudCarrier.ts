@@ -107,6 +107,11 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   // ── the call's own state, for its part of the screen ──
 
+  /** The signed-in user's name, first in the side panel. */
+  get selfName(): string {
+    return this.ports.user().realname ?? '';
+  }
+
   get call(): VideoCloudCall {
     return this._call;
   }

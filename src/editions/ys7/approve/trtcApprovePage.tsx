@@ -1,11 +1,9 @@
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
 import { videoCloudSettings } from '@/core/settings';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
+import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
-import { getHeaders } from '@/net/pictureUrls';
 
 const path = videoCloudSettings.credentialPathYs7;
 
@@ -29,10 +27,7 @@ export const trtcApproveProfileYs7: TrtcApproveProfile = {
           queryParameters: { userId, roomId },
         })
     : undefined,
-  avatar: (userId) => {
-    const url = `${SpUtil.get(Prefs.baseUrl) ?? ''}/orbis/user_self/show_photo?userId=${encodeURIComponent(userId)}`;
-    return { url, headers: getHeaders(url) };
-  },
+  avatar: userPhoto,
 };
 
 export default function TrtcApproveYs7(a: TRTCApprovePageArgs) {

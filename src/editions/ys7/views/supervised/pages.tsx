@@ -4,6 +4,7 @@ import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
+import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import {
   SupervisedPage,
@@ -49,6 +50,7 @@ export const supervisedProfileYs7: SupervisedProfile = {
   faceProfile,
   accent: YS7.accent,
   lowBatteryRed: false,
+  userPhoto,
   connectPath: '/connectBluetooth',
 };
 
