@@ -316,6 +316,18 @@ describe('video-cloud carrier', () => {
     expect(VARIANTS.G.analytics.start).toBe(VARIANTS.G.analytics.end);
   });
 
+  it('E: a long press on the title shows the video without command 0 or a preview; a tap starts the preview', async () => {
+    const { c, cloud, sentCmds, carrier } = await setup('E');
+    carrier().titleLongPress();
+    expect(c.s.inCall).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentCmds()).toEqual([]);
+    expect(cloud().localPreview).toBeUndefined();
+    carrier().titleTap();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
+  });
+
   it('E: interruption sends 8 and the page stays; leaving sends 7; both reliable', async () => {
     const { c, sentCmds } = await setup('E');
     await c.carrier.stopNotice();

@@ -219,14 +219,14 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.later(VIDEO_CLOUD_TIMING.previewAfter, () => this.publish(true));
   }
 
-  /** E, F: the title tap starts the preview again 100 ms later. */
-  restartPreview(): void {
+  /** E, F: the title tap starts the preview again 100 ms later; G takes no title tap. */
+  titleTap(): void {
     if (this.g) return;
     this.later(VIDEO_CLOUD_TIMING.previewAfter, () => this.publish(true));
   }
 
-  /** E: the long press shows the video at once, without command 0 or a preview. */
-  showVideoNow(): void {
+  /** E: the long press shows the video view at once, without command 0 or a preview. */
+  titleLongPress(): void {
     if (this.host.variant.id !== 'E') return;
     this.setCall({ startOffered: false });
     this.host.patch({ inCall: true, waitingForApprover: false });
