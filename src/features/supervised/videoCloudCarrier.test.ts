@@ -52,6 +52,8 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     giveUpUseSeal: async () => undefined,
   };
   let carrier: VideoCloudCarrier | undefined;
+  const appState = createFakeAppState();
+  const nav = { isTop: () => true, leave: vi.fn() };
   const ports: SupervisedPorts = {
     profile: {
       edition: variant.edition,
@@ -82,8 +84,8 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
         cameraRefused: () => undefined,
       },
     },
-    nav: { isTop: () => true, leave: vi.fn() },
-    appState: createFakeAppState(),
+    nav,
+    appState,
     connectivity: new FakeConnectivity(),
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
@@ -142,6 +144,8 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     toasts,
     uploads,
     logs,
+    appState,
+    nav,
     carrier: () => carrier as VideoCloudCarrier,
   };
 }
@@ -328,13 +332,15 @@ describe('video-cloud carrier', () => {
     expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
   });
 
-  it('E: interruption sends 8 and the page stays; leaving sends 7; both reliable', async () => {
-    const { c, sentCmds } = await setup('E');
-    await c.carrier.stopNotice();
+  it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {
+    const { c, sentCmds, appState, nav, frames } = await setup('E');
+    appState.lifecycle('paused');
+    appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frames('BACKWARD').length).toBeGreaterThan(0);
+    expect(sentCmds()).toEqual([[8, '离开页面导致用印终止', true]]);
+    expect(nav.leave).not.toHaveBeenCalled();
     await c.carrier.leaveNotice();
-    expect(sentCmds()).toEqual([
-      [8, '离开页面导致用印终止', true],
-      [7, '用印人离开用印', true],
-    ]);
+    expect(sentCmds().at(-1)).toEqual([7, '用印人离开用印', true]);
   });
 });
