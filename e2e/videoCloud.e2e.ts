@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { issueTokens } from '../sim/routes/apiShared';
-import { test as base, expect } from './fixtures';
+import { type ApiSimState, issueTokens } from '../sim/routes/apiShared';
+import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { test as base, expect, signInDemo } from './fixtures';
+
+/** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
+const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 
 /** The video-cloud test page, built once per worker; the room relay is the simulator's. */
 const test = base.extend<object, { harnessUrl: string }>({
@@ -86,4 +90,84 @@ test('the edition-3 approver watches in the room, unlocks the seal through the s
   await expect(approver.getByTestId('trtc-approve')).toHaveCount(0);
   await sim.videoCloud.waitFor(() => sim.videoCloud.members('C1').length === 1);
   expect((await call(sealUser, 'received')).map(([id]) => id)).toEqual([3, 5]);
+});
+
+interface AppWindow {
+  __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
+  __simDevice: { received: { text: string }[]; state: { unlocked: boolean } };
+}
+
+test('page E and the edition-3 approver page meet in the room: start, unlock through the phone, leave allowing use', async ({
+  browser,
+  harnessUrl,
+  sim,
+  appUrl,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const api = sim.state.api as ApiSimState;
+  api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
+  api.e3Settings.push(
+    { code: 'trtc_sdkAppId', content: '1400000001' },
+    { code: 'trtc_secretKey', content: 'sim-video-cloud-secret-5f2a9c' },
+  );
+  const cdp = await browser.newBrowserCDPSession();
+  await emulateSealDevice(cdp, DEVICE.name);
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  await page.addInitScript(
+    ([d, relay]) => {
+      localStorage.setItem('sim:device', JSON.stringify(d));
+      localStorage.setItem('sim:face', '1');
+      localStorage.setItem('sim:videoCloud', relay);
+    },
+    [DEVICE, sim.videoCloud.url] as const,
+  );
+  await signInDemo(page, sim, appUrl, '3');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await answerChooser(page);
+  await page.evaluate(() =>
+    (window as never as AppWindow).__app
+      .navigator()
+      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
+  );
+  await page.getByRole('button', { name: '连接章匣' }).click();
+  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
+  await expect(page.getByTestId('waiting-approver-room')).toBeVisible({ timeout: 30_000 });
+
+  const { token } = issueTokens(sim.state, sim.state.users[1], '3');
+  const q = `relay=${encodeURIComponent(sim.videoCloud.url)}&sim=${encodeURIComponent(sim.url)}&token=${token}&room=use-1`;
+  const approver = await open(browser, `${harnessUrl}?role=approver&variant=scheduled3&${q}`);
+  await expect(page.getByTestId('approver-online')).toHaveText('印管员已上线！', { timeout: 10_000 });
+  await expect(approver.getByText('等待用印人开始用印！')).toBeVisible();
+
+  // "开始用印" on page E: the approver sees the stamping user's video; the device stays locked.
+  await page.getByTestId('start-use').click();
+  await expect(approver.getByTestId('trtc-remote')).toBeVisible();
+  await expect(page.getByTestId('video-cloud-local')).toBeVisible();
+  const unlocked = () => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked);
+  expect(await unlocked()).toBe(false);
+
+  // "解锁印章": page E releases the device.
+  await approver.getByTestId('trtc-main').click();
+  await expect.poll(unlocked, { timeout: 10_000 }).toBe(true);
+  const frames = await page.evaluate(() =>
+    (window as never as AppWindow).__simDevice.received.map((f) => f.text),
+  );
+  expect(frames).toContain('#FORWARD=3$');
+  await expect(approver.getByTestId('trtc-main')).toHaveText('远程关闭授权');
+
+  // Back → "是": command 5 reaches page E, which tells its user the use may go on.
+  await approver.locator('.adm-nav-bar-back').click();
+  await approver.getByText('是', { exact: true }).click();
+  await expect(page.getByTestId('approver-notice')).toBeVisible({ timeout: 10_000 });
+  await expect(approver.getByTestId('trtc-approve')).toHaveCount(0);
+  await approver.context().close();
+
+  // Page E is left by its back arrow: the device is locked and let go.
+  await page.locator('.adm-nav-bar-back').click();
+  await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  await cdp.send('BluetoothEmulation.disable');
 });
