@@ -49,6 +49,16 @@ function VideoCloudCall({
           {g ? '等待监控人上线' : '准备就绪，等待印管员上线...'}
         </p>
       )}
+      {s.inCall || !g ? (
+        <Button
+          size="small"
+          data-testid="add-photo"
+          style={{ position: 'absolute', right: 8, bottom: 8 }}
+          onClick={() => carrier.addPhoto()}
+        >
+          补拍
+        </Button>
+      ) : null}
       {g ? (
         <div
           data-testid="video-cloud-side"

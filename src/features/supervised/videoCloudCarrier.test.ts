@@ -332,6 +332,24 @@ describe('video-cloud carrier', () => {
     expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
   });
 
+  it('the add-photograph control: E refuses it before the first upload, then sends a kind-3 picture on the device path', async () => {
+    const { c, world, sim, toasts, uploads, carrier } = await setup('E');
+    carrier().addPhoto();
+    expect(toasts).toContain('请在开始盖章后使用补拍功能');
+    world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s.uploadedCount).toBe(1);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(uploads.map((f) => [f.get('imageType'), f.get('sealCount')])).toEqual([
+      ['0', null],
+      ['3', '0'],
+    ]);
+    expect(c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
+  });
+
   it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {
     const { c, sentCmds, appState, nav, frames } = await setup('E');
     appState.lifecycle('paused');

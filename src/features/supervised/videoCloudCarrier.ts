@@ -232,6 +232,19 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.host.patch({ inCall: true, waitingForApprover: false });
   }
 
+  /**
+   * The add-photograph control: a supplementary picture (kind 3, device path). E and F take it only
+   * after a photograph of the use was uploaded; G offers it only while its video is shown.
+   */
+  addPhoto(): void {
+    const s = this.host.state();
+    if (this.g ? !s.inCall : s.uploadedCount + s.crossPageUploadedCount === 0) {
+      if (!this.g) this.host.ui.toast('请在开始盖章后使用补拍功能');
+      return;
+    }
+    this.photograph({ imageType: 3, sealCount: 0, source: 'frame', path: 'older' });
+  }
+
   toggleSidePanel(open: boolean): void {
     this.setCall({ sidePanelOpen: open });
   }
