@@ -26,6 +26,7 @@ async function portOf(name, fallback) {
 const clientPort = await portOf('PORT', 5173);
 const simPort = await portOf('SIM_PORT', 8790);
 const olderPort = await portOf('SIM_OLDER_PORT', 8791);
+const videoCloudPort = await portOf('SIM_VIDEO_CLOUD_PORT', 8792);
 const simUrl = `http://127.0.0.1:${simPort}`;
 const clientUrl = `http://127.0.0.1:${clientPort}/`;
 
@@ -42,7 +43,12 @@ const start = (cmd, args, env, stdout = 'inherit') =>
 const sim = start(
   bin('tsx'),
   ['sim/main.ts'],
-  { SIM_PORT: String(simPort), SIM_OLDER_PORT: String(olderPort), SIM_REPORT: 'json' },
+  {
+    SIM_PORT: String(simPort),
+    SIM_OLDER_PORT: String(olderPort),
+    SIM_VIDEO_CLOUD_PORT: String(videoCloudPort),
+    SIM_REPORT: 'json',
+  },
   'pipe',
 );
 const vite = start(
@@ -61,6 +67,7 @@ const vite = start(
   {
     VITE_UPDATE_SERVICE_URL: simUrl,
     VITE_GEO_SERVICE_URL: simUrl,
+    VITE_VIDEO_CLOUD_RELAY_URL: `ws://127.0.0.1:${videoCloudPort}/room`,
   },
 );
 const children = [sim, vite];

@@ -6,7 +6,8 @@ import { startSim } from './server';
  */
 const port = Number(process.env.SIM_PORT ?? 8790);
 const olderPort = Number(process.env.SIM_OLDER_PORT ?? 0);
-const sim = await startSim({ port, olderPort });
+const videoCloudPort = Number(process.env.SIM_VIDEO_CLOUD_PORT ?? 0);
+const sim = await startSim({ port, olderPort, videoCloudPort });
 if (process.env.SIM_REPORT === 'json') {
   const codes = Object.entries(sim.state.addressBook)
     .filter(([, e]) => e.serverIp === 'self' || e.serverIp === 'self3')

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServer';
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
+import { type RoomRelay, startRoomRelay } from './videoCloud/RoomRelay';
 
 export interface SimServer {
   url: string;
@@ -21,6 +22,8 @@ export interface SimServer {
   requests: RecordedRequest[];
   /** The messaging server's web sockets on the same port ("ws://127.0.0.1:<port>"). */
   im: ImServer;
+  /** The video cloud's stand-in on a loopback port of its own ("ws://127.0.0.1:<port>/room"). */
+  videoCloud: RoomRelay;
   reset(): void;
   close(): Promise<void>;
 }
@@ -91,7 +94,13 @@ function send(res: ServerResponse, reply: SimReply) {
 }
 
 export async function startSim(
-  options: { port?: number; olderPort?: number; routes?: Route[]; maxBodyBytes?: number } = {},
+  options: {
+    port?: number;
+    olderPort?: number;
+    videoCloudPort?: number;
+    routes?: Route[];
+    maxBodyBytes?: number;
+  } = {},
 ): Promise<SimServer> {
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
@@ -194,10 +203,12 @@ export async function startSim(
     server,
     greet: (channel) => (channel === 5 ? PROBE_GREETING : undefined),
   });
+  const videoCloud = await startRoomRelay({ port: options.videoCloudPort });
   return Object.assign(sim, {
     server,
     port,
     im,
+    videoCloud,
     url: `http://127.0.0.1:${port}`,
     otherUrl: `http://127.0.0.1:${otherPort}`,
     olderUrl: `http://127.0.0.1:${olderPort}`,
@@ -205,9 +216,11 @@ export async function startSim(
       requests.length = 0;
       sim.state = seedState();
       im.reset();
+      videoCloud.reset();
     },
     close: async () => {
       await im.close();
+      await videoCloud.close();
       await Promise.all(
         [server, other, older].map(
           (s) =>

@@ -9,6 +9,7 @@ import { loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
+import { videoCloudSettings } from './core/settings';
 import { initFileSystem } from './platform';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
@@ -31,10 +32,23 @@ async function installDeviceSimulatorInDev(): Promise<void> {
   }
 }
 
+/** The development room relay in place of the video cloud, when the settings name one. */
+async function installVideoCloudRelay(): Promise<void> {
+  const url = videoCloudSettings.relayUrl;
+  if (url === '') return;
+  const { videoCloud, createRelayVideoCloud } = await import('./platform/videoCloud');
+  videoCloud.set(createRelayVideoCloud(url));
+}
+
 async function main() {
   installAntdRender();
   void warmFromPlainPreferences();
-  await Promise.all([SpUtil.getInstance(), initFileSystem(), installDeviceSimulatorInDev()]);
+  await Promise.all([
+    SpUtil.getInstance(),
+    initFileSystem(),
+    installDeviceSimulatorInDev(),
+    installVideoCloudRelay(),
+  ]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();

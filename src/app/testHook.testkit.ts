@@ -34,6 +34,13 @@ export function installTestHook(): void {
       Object.assign(window, { __carrier: installScriptedCarriers() });
     });
   }
+  // Browser tests of the video-cloud pages set "sim:videoCloud" to the simulator's room relay.
+  const relay = localStorage.getItem('sim:videoCloud');
+  if (relay !== null) {
+    void import('@/platform/videoCloud').then(({ videoCloud, createRelayVideoCloud }) =>
+      videoCloud.set(createRelayVideoCloud(relay)),
+    );
+  }
   if (localStorage.getItem('sim:face') !== null) {
     void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) =>
       face.imageFace.set(new fake.FakeImageFace([true])),

@@ -93,3 +93,16 @@ export const rtcSettings = {
   turnUsername: setting('RTC_TURN_USERNAME', 'mivok'),
   turnCredential: setting('RTC_TURN_CREDENTIAL', 'mivok'),
 } as const;
+
+// live video supervision through the video cloud
+export const videoCloudSettings = {
+  /**
+   * Server path of the user-credential service ({sdkAppId, userSig, privateMapKey} for a user and a
+   * room), one per edition. While it is set the phone never signs for itself; set it empty only where
+   * the server hands out the cloud's secret key instead, and the phone then signs in memory.
+   */
+  credentialPath3: setting('VIDEO_CLOUD_CREDENTIAL_PATH_3', '/connector/trtc/credential'),
+  credentialPathYs7: setting('VIDEO_CLOUD_CREDENTIAL_PATH_YS7', '/orbis/trtc/credential'),
+  /** Development only: the loopback room relay ("ws://127.0.0.1:<port>/room") in place of the cloud. */
+  relayUrl: setting('VIDEO_CLOUD_RELAY_URL', ''),
+} as const;

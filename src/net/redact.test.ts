@@ -61,6 +61,11 @@ describe('masking secrets in log lines', () => {
       '{"data":[{"code":"trtc_secret_key","content":"***"},{"code":"im_url","content":"ws://x"}]}',
     ],
     [
+      'a video-cloud credential',
+      '{"code":0,"data":{"sdkAppId":1400000001,"userSig":"eJw*x-y_","privateMapKey":"k1"}}',
+      '{"code":0,"data":{"sdkAppId":1400000001,"userSig":"***","privateMapKey":"***"}}',
+    ],
+    [
       'use codes, urgent codes and slider keys',
       '{"safeCode":"8899","emergencyPwd":"4321","secretKey":"abcd"}',
       '{"safeCode":"***","emergencyPwd":"***","secretKey":"***"}',

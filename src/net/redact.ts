@@ -16,6 +16,8 @@ const EXACT = new Set([
   'vertifycode',
   'safecode',
   'privatekey',
+  'usersig',
+  'privatemapkey',
   'companypwd',
   'str',
   'safe',

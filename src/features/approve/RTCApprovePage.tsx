@@ -14,15 +14,14 @@ import { rtcStack } from '@/platform/webrtc';
 import { EmptyPrompt, PictureAboveText } from '@/ui/components/EmptyPrompt';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import {
-  type Answer,
   type ApproveArgs,
   ApproveController,
   type ApprovePorts,
   type ApproveState,
   type ApproveVariant,
-  type AskOptions,
 } from './ApproveController';
-import { ExitPicture, MicIcon, SealPicture, TipIcon } from './pictures';
+import { askDialog } from './askDialog';
+import { MicIcon, TipIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
 /** The message's values as the screen is given them. */
@@ -55,37 +54,7 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the screen's life
   const controller = useMemo(() => {
     const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-    const ask = (o: AskOptions) =>
-      new Promise<Answer>((resolve) => {
-        let answered = false;
-        const tap = (answer: Answer) => (d: { close(): boolean }) => {
-          answered = true;
-          d.close();
-          resolve(answer);
-        };
-        const handle = o.plain
-          ? kit.showNotice(nav, o.message, {
-              haveDel: false,
-              leftButtonText: o.left,
-              rightButtonText: o.right,
-              leftOnTap: tap('left'),
-              rightOnTap: tap('right'),
-            })
-          : kit.showNoticeDialog(
-              nav,
-              o.picture === 'ch_pz' ? <SealPicture /> : <ExitPicture />,
-              o.left,
-              { color: '#999999', fontSize: 18 },
-              tap('left'),
-              o.right,
-              tap('right'),
-              o.message,
-              { title: o.title },
-            );
-        void handle.closed.then(() => {
-          if (!answered) resolve('dismissed');
-        });
-      });
+    const ask = askDialog(kit, nav);
     const visit = (call: typeof profile.visitStarted) => () => {
       void call?.(args.useId, profile.currentUserId())?.catch((e: unknown) => Print.printLog(e));
     };

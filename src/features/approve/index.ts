@@ -9,5 +9,12 @@ export {
   type ApproveVariant,
   type AskOptions,
 } from './ApproveController';
-export type { ApproveProfile } from './profile';
+export type { ApproveProfile, TrtcApproveProfile } from './profile';
 export { RTCApprovePage, type RTCApprovePageArgs, type RTCApprovePageProps } from './RTCApprovePage';
+export { TRTCApprovePage, type TRTCApprovePageArgs, type TRTCApprovePageProps } from './TRTCApprovePage';
+export {
+  TRTC_APPROVE_VARIANTS,
+  type TrtcApproveArgs,
+  TrtcApproveController,
+  type TrtcApproveVariant,
+} from './TrtcApproveController';

@@ -24,3 +24,19 @@ export interface ApproveProfile {
   readonly visitStarted?: (caseId: string, userId: string | undefined) => Promise<unknown>;
   readonly visitEnded?: (caseId: string, userId: string | undefined) => Promise<unknown>;
 }
+
+/** What the video-cloud approver pages need of an edition. */
+export interface TrtcApproveProfile
+  extends Pick<
+    ApproveProfile,
+    'titleBar' | 'micOnColour' | 'emptyPicture' | 'infoFold' | 'monitorLine' | 'idleButton'
+  > {
+  /** The review time as shown; a missing one shows the current time. */
+  readonly reviewTime: (value: number | string | undefined) => string;
+  /** The signed-in user cached on the phone. */
+  readonly ownUser: () => { readonly id?: string | null; readonly realname?: string | null } | undefined;
+  /** The server's credential service; without it the phone signs with the settings' keys. */
+  readonly requestCredential?: (userId: string, roomId: string) => Promise<unknown>;
+  /** A user's photograph: its address and the signed headers to load it with. */
+  readonly avatar?: (userId: string) => { readonly url: string; readonly headers: Record<string, string> };
+}

@@ -1,6 +1,7 @@
 import type { RouteQuery } from '@/core/navigator';
 import type { ApproveVariant } from './ApproveController';
 import type { RTCApprovePageArgs } from './RTCApprovePage';
+import type { TRTCApprovePageArgs } from './TRTCApprovePage';
 
 /** The route form of an approver screen: its variant and the notice's values. */
 export interface RTCApproveRouteArgs {
@@ -32,3 +33,22 @@ export const rtcApproveArgs =
       },
     };
   };
+
+/**
+ * The arguments of the video-cloud approver pages ("/trtcApprove", "/trtcApproveAnytime",
+ * "/trtcApproveForLantai"): the room ("caseId", or "taskId" in edition ys7), the seal user's name, the
+ * seal and the counts (0 when missing); a "createDate" of digits only is the notice's milliseconds.
+ */
+export function trtcApproveArgs(q: RouteQuery): TRTCApprovePageArgs {
+  const date = q.opt('createDate');
+  return {
+    caseId: q.opt('caseId') ?? q.opt('taskId') ?? '',
+    realName: q.opt('realName') ?? '',
+    sealName: q.opt('sealName') ?? '',
+    title: q.opt('title') ?? '',
+    createDate: date === undefined ? undefined : /^\d+$/.test(date) ? Number(date) : date,
+    applyCount: q.num('applyCount', 0),
+    usedCount: q.num('usedCount', 0),
+    leftCount: q.num('leftCount', 0),
+  };
+}

@@ -6,6 +6,7 @@ import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
 import type { NoticeType } from './approver';
+import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory } from './carrier';
 import { CARRIERS } from './carriers';
 import { type SupervisedArgs, SupervisedController, type SupervisedState } from './controller';
@@ -121,7 +122,9 @@ export function SupervisedPage(
   return (
     <div className="supervised-page" data-testid={testId} data-variant={variant.id}>
       <NavBar onBack={() => controller.exit()} right={<BatteryGauge percent={s.battery} look={look} />}>
-        {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+        <CarrierTitle carrier={controller.carrier}>
+          {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+        </CarrierTitle>
       </NavBar>
       {s.noticeType !== 0 ? (
         <NoticeBar

@@ -86,6 +86,9 @@ export interface SupervisedCarrier {
   close(): void;
   /** The call's part of the screen (own video, presence), drawn once the counts are in. */
   render?(): ReactNode;
+  /** A tap and a long press on the page title, for carriers that take them. */
+  titleTap?(): void;
+  titleLongPress?(): void;
 }
 
 export type CarrierFactory = (host: CarrierHost, env?: CarrierEnv) => SupervisedCarrier;

@@ -3,11 +3,12 @@
  * the frame works (device, counts, fence, face, release by the approver's commands) and no video runs.
  */
 import { type CarrierFactory, idleCarrier } from './carrier';
+import { videoCloudCarrier } from './VideoCloudCall';
 import type { CarrierKind } from './variants';
 
 const carriers: Record<CarrierKind, CarrierFactory> = {
   webrtc: idleCarrier,
-  videoCloud: idleCarrier,
+  videoCloud: videoCloudCarrier,
 };
 
 export const CARRIERS = {

@@ -29,6 +29,14 @@ export interface SupervisedApi {
     form: FormData,
   ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
+  /** POST "/connector/smartUploadCommonImage" (the video-cloud pages' stamp photographs). */
+  smartUploadCommonImage?(form: FormData): Promise<unknown>;
+  /** The anytime video-cloud page's use log: 1 the use begins, 2 it ends (replies not read). */
+  saveUsedSealLogToWebRTC?(type: number, caseId: string, userId: string): Promise<unknown>;
+  /** The anytime video-cloud page's notice that the real-time use ended (reply not read). */
+  appRealTimeSendMessage?(caseId: string, userId: string): Promise<unknown>;
+  /** The server's video-cloud credential for a user and a room; none where the phone signs itself. */
+  videoCloudCredential?(userId: string, roomId: string): Promise<unknown>;
 }
 
 export interface SupervisedUser {
@@ -45,6 +53,8 @@ export interface SupervisedProfile {
   readonly accent: string;
   /** Edition 3 draws the battery red below 20 %. */
   readonly lowBatteryRed: boolean;
+  /** A user's photograph and its signed headers (the video-cloud page's side panel). */
+  readonly userPhoto?: (userId: string) => { readonly url: string; readonly headers: Record<string, string> };
   /** Route of the connect page (the turn to remote authorisation). */
   readonly connectPath: string;
 }

@@ -186,7 +186,8 @@ const F: SupervisedVariant = {
   id: 'F',
   page: 'TRTCCaptureAutomaticallyAnytime',
   scheduled: false,
-  analytics: { start: 'RTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
+  // One name for the page's start and end, so its visits pair up.
+  analytics: { start: 'TRTCCaptureAutomaticallyAnytime', end: 'TRTCCaptureAutomaticallyAnytime' },
   // The approver may leave with or without allowance here too; only a vanishing approver is not a lock.
   approver: { ...scheduledRules, locksWhenGone: false },
 };
@@ -195,7 +196,7 @@ const G: SupervisedVariant = {
   ...E,
   id: 'G',
   edition: 'ys7',
-  analytics: { start: 'RTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
+  analytics: { start: 'TRTCCaptureAutomatically', end: 'TRTCCaptureAutomatically' },
   release: { forwardAt: 600, closingBackAt: 750 },
   recordingToastKeepsOthers: true,
   quitDialog: stays(false, false),

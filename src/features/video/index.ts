@@ -2,3 +2,6 @@
 export type { RtcDataChannel, RtcStack, RtcStream } from '@/platform/webrtc';
 export * from './renderer';
 export * from './signaling';
+export * from './trtc/commands';
+export * from './trtc/credentials';
+export { TrtcCloudChannelView } from './trtc/TrtcCloudChannelView';

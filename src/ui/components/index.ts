@@ -8,6 +8,7 @@ export { LoadIndicator } from './LoadIndicator';
 export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
 export { LoadingPicture, PromptImage, type PromptPicture } from './pictures';
 export { Ribbon } from './Ribbon';
+export { SignedAvatar, type SignedPicture } from './SignedAvatar';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
 export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';
 export { TAP_SIZE, tapArea } from './tapArea';

@@ -2,7 +2,7 @@ import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
-import { rtcApproveArgs } from '@/features/approve/routeArgs';
+import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { webAddress3 } from '@/features/webview/webAddress';
 
@@ -39,6 +39,10 @@ const supervised =
   <K extends keyof SupervisedPages>(name: K) =>
   (): Promise<{ default: SupervisedPages[K] }> =>
     import('@/editions/e3/views/supervised/pages').then((m) => ({ default: m.supervisedPages3[name] }));
+
+/** A video-cloud approver page, loaded with its feature. */
+const trtcPage = (name: 'TrtcApprove' | 'TrtcApproveAnytime' | 'TrtcApproveForLantai') =>
+  import('@/editions/e3/approve/trtcApprovePages').then((m) => ({ default: m[name] }));
 
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
@@ -100,6 +104,9 @@ export const routes = [
     (q) => ({ webCode: q.num('webCode') }),
     () => import('@/editions/e3/views/message/MessageContent'),
   ),
+  route('/trtcApprove', trtcApproveArgs, () => trtcPage('TrtcApprove')),
+  route('/trtcApproveAnytime', trtcApproveArgs, () => trtcPage('TrtcApproveAnytime')),
+  route('/trtcApproveForLantai', trtcApproveArgs, () => trtcPage('TrtcApproveForLantai')),
   plain('/approveComment', approval('ApproveComment')),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),

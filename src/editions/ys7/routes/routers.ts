@@ -3,7 +3,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { rtcApproveArgs } from '@/features/approve/routeArgs';
+import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
@@ -28,6 +28,7 @@ const supervised =
 export const routes = [
   plain('/', () => import('@/editions/ys7/views/home/HomePage')),
   plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
+  route('/trtcApprove', trtcApproveArgs, () => import('@/editions/ys7/approve/trtcApprovePage')),
   route(
     '/mineSeal',
     () => sealWebPageArgs('#/mySeal'),

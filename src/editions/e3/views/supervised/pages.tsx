@@ -1,8 +1,11 @@
 import { E3 } from '@/core/edition';
+import { videoCloudSettings } from '@/core/settings';
 import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
+import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
+import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
 import {
   SupervisedPage,
   type SupervisedPageArgs,
@@ -29,6 +32,17 @@ export const supervisedProfile3: SupervisedProfile = {
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     sealAction: (deviceId, caseId, form) => DeviceApi.sealAction(deviceId, caseId, form),
     giveUpUseSeal: (cardNo, caseId, deviceId) => DeviceApi.giveUpUseSeal(cardNo, caseId, deviceId),
+    smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    saveUsedSealLogToWebRTC: (type, caseId, userId) =>
+      DeviceApi.saveUsedSealLogToWebRTC(type, caseId, userId),
+    appRealTimeSendMessage: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId),
+    videoCloudCredential: videoCloudSettings.credentialPath3
+      ? (userId, roomId) =>
+          HttpUtil.getInstance().send(videoCloudSettings.credentialPath3, {
+            options: { method: 'POST' },
+            queryParameters: { userId, roomId },
+          })
+      : undefined,
   },
   currentUser: () => kit3.user() ?? {},
   faceProfile,

@@ -1,8 +1,11 @@
 import { YS7 } from '@/core/edition';
+import { videoCloudSettings } from '@/core/settings';
 import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
+import { userPhoto } from '@/editions/ys7/userPhoto';
+import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import {
   SupervisedPage,
   type SupervisedPageArgs,
@@ -34,11 +37,20 @@ export const supervisedProfileYs7: SupervisedProfile = {
     location: (body) => DeviceApi.location(body as unknown as JsonMap),
     sealAction: (deviceId, caseId, form) => DeviceApi.sealAction(deviceId, caseId, form),
     giveUpUseSeal: (cardNo, caseId, deviceId) => DeviceApi.giveUpUseSeal(cardNo, caseId, deviceId),
+    smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    videoCloudCredential: videoCloudSettings.credentialPathYs7
+      ? (userId, roomId) =>
+          HttpUtil.getInstance().send(videoCloudSettings.credentialPathYs7, {
+            options: { method: 'POST' },
+            queryParameters: { userId, roomId },
+          })
+      : undefined,
   },
   currentUser: () => kitYs7.user() ?? {},
   faceProfile,
   accent: YS7.accent,
   lowBatteryRed: false,
+  userPhoto,
   connectPath: '/connectBluetooth',
 };
 

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import type { ApiSimState } from '../sim/routes/apiShared';
+import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { expect, signInDemo, test } from './fixtures';
+
+interface AppWindow {
+  __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
+  __simDevice: {
+    received: { text: string }[];
+    stamp(): boolean;
+    state: { remaining: number; unlocked: boolean };
+  };
+}
+
+const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
+const device = (page: Page) =>
+  page.evaluate(() => {
+    const d = (window as never as AppWindow).__simDevice;
+    return { unlocked: d.state.unlocked, received: d.received.map((f) => f.text) };
+  });
+
+test('edition ys7, page G: an approver in the video-cloud room unlocks; two stamps are photographed and uploaded; back tells the room', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(120_000);
+  const api = sim.state.api as ApiSimState;
+  const trtc = api.ys7Settings.app.find((s) => s.code === 'trtc_switch');
+  if (trtc) trtc.content = 'open';
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  await emulateSealDevice(cdp, DEVICE.name);
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  await page.addInitScript(
+    ([d, relay]) => {
+      localStorage.setItem('sim:device', JSON.stringify(d));
+      localStorage.setItem('sim:face', '1');
+      localStorage.setItem('sim:videoCloud', relay);
+    },
+    [DEVICE, sim.videoCloud.url] as const,
+  );
+  await signInDemo(page, sim, appUrl, 'ys7');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+
+  await answerChooser(page);
+  await page.evaluate(() =>
+    (window as never as AppWindow).__app
+      .navigator()
+      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
+  );
+  await page.getByRole('button', { name: '连接章匣' }).click();
+  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
+
+  // The page enters the case's room with a server-signed credential and waits for an approver.
+  await sim.videoCloud.waitFor(() => sim.videoCloud.members('use-1').length === 1, 30_000);
+  const self = sim.videoCloud.members('use-1')[0];
+  expect(self).toMatch(/_____0$/);
+  expect(sim.requests.map((r) => r.path)).toContain('/orbis/trtc/credential');
+  await expect(page.getByTestId('waiting-approver-room')).toHaveText('等待监控人上线', { timeout: 30_000 });
+
+  // An approver enters: the approver list and the counts arrive, the own video starts.
+  const approver = sim.videoCloud.bot('use-1', 'u-2_____李四_____1').enter();
+  await sim.videoCloud.waitFor(() => approver.received.length >= 2, 10_000);
+  expect(approver.received.map((r) => r.cmdID)).toEqual([10, 10]);
+  expect(JSON.parse(approver.received[0].message)).toEqual({ type: 12, info: { 'u-2': '李四' } });
+  await expect(page.getByTestId('video-cloud-local')).toBeVisible();
+  await expect(page.getByTestId('video-cloud-side-count')).toHaveText('1');
+
+  // Command 3: the page releases the device.
+  approver.send(3, '解锁印章');
+  await expect.poll(async () => (await device(page)).unlocked, { timeout: 10_000 }).toBe(true);
+
+  // Two stamps: each is told to the room before its snapshot, and uploaded once.
+  for (let i = 1; i <= 2; i++) {
+    await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
+    await expect(page.getByTestId('count-sealed')).toHaveText(String(i));
+    await expect(page.getByTestId('count-uploaded')).toHaveText(String(i), { timeout: 10_000 });
+  }
+  const uploads = sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage');
+  expect(uploads).toHaveLength(2);
+  expect(approver.received.filter((r) => r.cmdID === 9)).toHaveLength(2);
+
+  // Back: command 7 reaches the room and the page goes.
+  await page.locator('.adm-nav-bar-back').click();
+  await sim.videoCloud.waitFor(() => approver.received.some((r) => r.cmdID === 7), 10_000);
+  await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  await sim.videoCloud.waitFor(() => !sim.videoCloud.members('use-1').includes(self), 10_000);
+  await cdp.send('BluetoothEmulation.disable');
+});

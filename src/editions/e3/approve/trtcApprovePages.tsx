@@ -1,0 +1,50 @@
+import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { videoCloudSettings } from '@/core/settings';
+import { getCurrentUser } from '@/core/user/currentUser';
+import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
+import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
+import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+
+const path = videoCloudSettings.credentialPath3;
+
+/** Edition 3's video-cloud approver pages: the theme's bar, the review time from milliseconds. */
+export const trtcApproveProfile3: TrtcApproveProfile = {
+  titleBar: 'theme',
+  micOnColour: '#fff',
+  emptyPicture: 'images/empty.png',
+  infoFold: 'button',
+  monitorLine: false,
+  idleButton: { color: '#999', background: '#EEEEEE' },
+  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v || dateFormat(Date.now())),
+  ownUser: () => {
+    const u = getCurrentUser(UserInfoEntity)?.user;
+    return u ? { id: u.id, realname: u.realname } : undefined;
+  },
+  requestCredential: path
+    ? (userId, roomId) =>
+        HttpUtil.getInstance().send(path, {
+          options: { method: 'POST' },
+          queryParameters: { userId, roomId },
+        })
+    : undefined,
+};
+
+/** The customer variant's look: a white bar, a green microphone, the strip panel. */
+export const trtcApproveProfileLantai: TrtcApproveProfile = {
+  ...trtcApproveProfile3,
+  titleBar: 'white',
+  micOnColour: '#07C160',
+  infoFold: 'strip',
+  monitorLine: true,
+  idleButton: { color: '#fff', background: '#DDE2EE' },
+};
+
+export const TrtcApprove = (a: TRTCApprovePageArgs) => (
+  <TRTCApprovePage variant="scheduled3" profile={trtcApproveProfile3} args={a} />
+);
+export const TrtcApproveAnytime = (a: TRTCApprovePageArgs) => (
+  <TRTCApprovePage variant="anytime3" profile={trtcApproveProfile3} args={a} />
+);
+export const TrtcApproveForLantai = (a: TRTCApprovePageArgs) => (
+  <TRTCApprovePage variant="lantai" profile={trtcApproveProfileLantai} args={a} />
+);

@@ -1,0 +1,35 @@
+import { videoCloudSettings } from '@/core/settings';
+import { getCurrentUser } from '@/core/user/currentUser';
+import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
+import { userPhoto } from '@/editions/ys7/userPhoto';
+import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
+import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+
+const path = videoCloudSettings.credentialPathYs7;
+
+/** Edition ys7's video-cloud approver page: a white bar, the review time as given, signed avatars. */
+export const trtcApproveProfileYs7: TrtcApproveProfile = {
+  titleBar: 'white',
+  micOnColour: '#4C83F2',
+  emptyPicture: 'images/ys7/rtcApprove_noConnect.png',
+  infoFold: 'strip',
+  monitorLine: true,
+  idleButton: { color: '#fff', background: '#DDE2EE' },
+  reviewTime: (v) => String(v ?? ''),
+  ownUser: () => {
+    const u = getCurrentUser(UserInfoEntity);
+    return u ? { id: u.id, realname: u.realname } : undefined;
+  },
+  requestCredential: path
+    ? (userId, roomId) =>
+        HttpUtil.getInstance().send(path, {
+          options: { method: 'POST' },
+          queryParameters: { userId, roomId },
+        })
+    : undefined,
+  avatar: userPhoto,
+};
+
+export default function TrtcApproveYs7(a: TRTCApprovePageArgs) {
+  return <TRTCApprovePage variant="ys7" profile={trtcApproveProfileYs7} args={a} />;
+}

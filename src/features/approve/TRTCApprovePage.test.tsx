@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
+import { stateCmd, wrappedCmd } from '@/features/video';
+import { videoCloud } from '@/platform/videoCloud';
+import { type FakeRoomBot, FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
+import type { TrtcApproveProfile } from './profile';
+import { TRTCApprovePage } from './TRTCApprovePage';
+
+const look: TrtcApproveProfile = {
+  titleBar: 'white',
+  micOnColour: '#07C160',
+  emptyPicture: 'images/empty.png',
+  infoFold: 'strip',
+  monitorLine: true,
+  idleButton: { color: '#fff', background: '#DDE2EE' },
+  reviewTime: (v) => String(v ?? ''),
+  ownUser: () => ({ id: 'U2', realname: '李四' }),
+  requestCredential: async () => ({ code: 0, data: { sdkAppId: 1, userSig: 'good' } }),
+};
+
+let world: FakeVideoCloudWorld;
+let sealUser: FakeRoomBot;
+beforeEach(async () => {
+  SpUtil.resetForTests();
+  await SpUtil.getInstance();
+  world = new FakeVideoCloudWorld();
+  videoCloud.set(world.service());
+  sealUser = world.bot('C1', 'U1_____张三_____0');
+});
+afterEach(() => videoCloud.reset());
+
+const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function show(connect = true) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/', () => <p>home</p>);
+  nav.pushPage('/trtcApproveForLantai', () => (
+    <TRTCApprovePage
+      variant="lantai"
+      profile={look}
+      args={{
+        caseId: 'C1',
+        realName: '张三',
+        sealName: '合同章',
+        title: 'SQ-7',
+        applyCount: 10,
+        usedCount: 3,
+        leftCount: 7,
+      }}
+    />
+  ));
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  await tick();
+  sealUser.enter();
+  if (connect) sealUser.publish('audio');
+  await tick();
+}
+
+describe('customer approver page', () => {
+  it('waits with the grey button until the stamping user connects, then counts each stamp', async () => {
+    await show(false);
+    expect(screen.getByTestId('empty-prompt')).toHaveTextContent('等待用印人开始用印！');
+    expect(screen.getByTestId('trtc-main-idle')).toHaveTextContent('解锁印章');
+    sealUser.publish('audio');
+    await tick();
+    expect(screen.getByTestId('trtc-main')).toHaveTextContent('解锁印章');
+    fireEvent.click(screen.getByTestId('trtc-unfold'));
+    expect(screen.getByTestId('trtc-counts')).toHaveTextContent('已用/申请/剩余次数: 3/10/7');
+    sealUser.send(9, '盖了一次章');
+    await tick();
+    expect(screen.getByTestId('trtc-counts')).toHaveTextContent('已用/申请/剩余次数: 4/10/6');
+    expect(screen.getByTestId('trtc-notice')).toHaveTextContent('用印人进行了一次用印');
+  });
+
+  it('keeps the panels exclusive and the location banner hidden while one is open', async () => {
+    await show();
+    const s = stateCmd({
+      approveStatus: false,
+      applicationCount: 10,
+      usedCount: 3,
+      remainingCount: 7,
+      location: '上海市',
+    });
+    sealUser.send(s.cmdID, s.data);
+    const r = wrappedCmd(13, { highRiskCount: 2, mediumRiskCount: 1 });
+    sealUser.send(r.cmdID, r.data);
+    await tick();
+    expect(screen.getByTestId('trtc-location')).toHaveTextContent('当前用印地址：上海市');
+    expect(screen.getByTestId('trtc-review')).toHaveTextContent('查看验证照片（高：2   中：1）', {
+      normalizeWhitespace: false,
+    });
+    fireEvent.click(screen.getByTestId('trtc-unfold'));
+    expect(screen.queryByTestId('trtc-location')).toBeNull();
+    fireEvent.click(screen.getByLabelText('open'));
+    expect(screen.queryByTestId('trtc-info')).toBeNull();
+    expect(screen.getByTestId('trtc-side-open')).toHaveTextContent('张三');
+    expect(screen.queryByTestId('trtc-location')).toBeNull();
+    fireEvent.click(screen.getByLabelText('close'));
+    expect(screen.getByTestId('trtc-side')).toHaveTextContent('监控人数：0');
+    expect(screen.getByTestId('trtc-location')).toBeInTheDocument();
+  });
+
+  it('answers the review button with "暂无验证照片" while no summary came', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    await show();
+    fireEvent.click(screen.getByTestId('trtc-review'));
+    expect(toast).toHaveBeenCalledWith('暂无验证照片', { duration: 3000 });
+  });
+});

@@ -1,0 +1,446 @@
+import { Button, NavBar } from 'antd-mobile';
+import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator, useRoute } from '@/core/navigator';
+import { Print } from '@/core/Print';
+import { Toast } from '@/core/toast';
+import { videoCloudKeys } from '@/features/home';
+import { loadRiskPages } from '@/features/ocrrisk';
+import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
+import { videoCloud } from '@/platform/videoCloud';
+import { SignedAvatar } from '@/ui/components';
+import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
+import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import { askDialog } from './askDialog';
+import { MicIcon, TipIcon } from './pictures';
+import type { TrtcApproveProfile } from './profile';
+import {
+  STAMP_DONE_TEXT,
+  STAMP_PHOTO_TEXT,
+  type TrtcApproveArgs,
+  TrtcApproveController,
+  type TrtcApprovePorts,
+  type TrtcApproveState,
+  type TrtcApproveVariant,
+} from './TrtcApproveController';
+
+/** The message's values as the page is given them; the counts may be missing. */
+export interface TRTCApprovePageArgs
+  extends Omit<TrtcApproveArgs, 'createDate' | 'applyCount' | 'usedCount' | 'leftCount'> {
+  readonly createDate?: number | string;
+  readonly applyCount?: number;
+  readonly usedCount?: number;
+  readonly leftCount?: number;
+}
+
+export interface TRTCApprovePageProps {
+  readonly variant: TrtcApproveVariant;
+  readonly args: TRTCApprovePageArgs;
+  readonly profile: TrtcApproveProfile;
+}
+
+const panel: CSSProperties = {
+  background: 'rgba(0,0,0,0.6)',
+  color: '#fff',
+  padding: '8px 12px',
+  lineHeight: 1.6,
+};
+const SIDE_LABEL = [...'监控人数：'];
+
+/** The seal keeper's screen of a use supervised in a video-cloud room; `variant` picks the page. */
+export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps) {
+  const nav = useNavigator();
+  const route = useRoute();
+  const edition = useEdition();
+  const t = useLocalizations();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the page's life
+  const controller = useMemo(() => {
+    const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+    const ports: TrtcApprovePorts = {
+      cloud: videoCloud.get(),
+      credential: (userId, roomId) =>
+        videoCloudCredential(userId, roomId, {
+          fromServer: profile.requestCredential,
+          keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
+        }),
+      ownUser: profile.ownUser,
+      toast: (text, duration) => Toast.show(text, { duration }),
+      topToast: (text, duration) => Toast.topShow(text, { duration, textStyle: { color: '#FFD45D' } }),
+      warningToast: (text, duration) => Toast.showWidget(text, duration),
+      ask: askDialog(kit, nav),
+      signatureDialog: (final) =>
+        new Promise((resolve) => {
+          const close = (answer: 'retry' | 'close') => (d: { close(): boolean }) => {
+            d.close();
+            resolve(answer);
+          };
+          const common = { haveImage: true, leftButtonTextStyle: { color: '#999999', fontSize: 18 } };
+          const h = final
+            ? DialogUtil3.showBottomNoticeDialog(
+                nav,
+                '签名多次校验失败，请尝试退出APP重新打开。',
+                t.dialogOfPrompt,
+                undefined,
+                {
+                  ...common,
+                  oneBtn: true,
+                  oneBtnText: t.applicationOfOkText,
+                  oneBtnOnTap: close('close'),
+                },
+              )
+            : DialogUtil3.showBottomNoticeDialog(nav, '签名校验失败，请重试。', t.dialogOfPrompt, undefined, {
+                ...common,
+                leftButtonText: t.applicationOfCancelText,
+                leftOnTap: close('close'),
+                rightButtonText: t.deviceOfReTry,
+                rightOnTap: close('retry'),
+              });
+          void h.closed.then(() => resolve('close'));
+        }),
+      progress: (text) => {
+        const h = kit.showProcessDialogWithText(nav, text);
+        return () => h.close();
+      },
+      closeScreen: (result) => {
+        if (nav.isCurrent(route.id)) nav.pop(result);
+      },
+      openReview: (summaries) => {
+        void loadRiskPages().then(({ ShowOcrPics }) =>
+          nav.pushPage('/showOcrPics', () => <ShowOcrPics ocrSummaries={summaries} />),
+        );
+      },
+      pageStart: (name) => JanalyticsUtil.of(edition).onPageStart(name),
+      pageEnd: (name) => JanalyticsUtil.of(edition).onPageEnd(name),
+      log: (line) => Print.printLog(line),
+    };
+    return new TrtcApproveController(
+      variant,
+      {
+        ...args,
+        createDate: profile.reviewTime(args.createDate),
+        applyCount: args.applyCount ?? 0,
+        usedCount: args.usedCount ?? 0,
+        leftCount: args.leftCount ?? 0,
+      },
+      ports,
+      t,
+    );
+  }, []);
+
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
+  const s = useSyncExternalStore(controller.subscribe, controller.getState);
+  const rules = controller.rules;
+  const white = profile.titleBar === 'white';
+
+  return (
+    <div
+      data-testid="trtc-approve"
+      data-variant={variant}
+      data-connected={s.remoteConnected}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <NavBar
+        style={{
+          background: white ? '#fff' : edition.accent,
+          color: white ? '#000' : '#fff',
+          fontWeight: white ? 'bold' : undefined,
+          fontSize: 16,
+        }}
+        onBack={() => void controller.back()}
+        right={
+          <button
+            type="button"
+            data-testid="trtc-mic"
+            data-on={s.micOn}
+            onClick={() => void controller.toggleMic()}
+            style={{ background: 'none', border: 0, padding: 4 }}
+          >
+            <MicIcon color={s.micOn ? profile.micOnColour : '#999999'} />
+          </button>
+        }
+      >
+        <button
+          type="button"
+          onClick={() => controller.rebind()}
+          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', padding: 0 }}
+        >
+          {t.rtcOfRealTimeMonitoring}
+        </button>
+      </NavBar>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {s.remoteConnected ? (
+          <TrtcCloudChannelView
+            key={controller.remoteViewKey}
+            viewKey={controller.remoteViewKey}
+            testId="trtc-remote"
+            onViewCreated={(id) => controller.setRemoteViewId(id)}
+            style={{ background: 'rgba(0,0,0,0.8)' }}
+          />
+        ) : (
+          <EmptyPrompt
+            picture={profile.emptyPicture}
+            text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
+          />
+        )}
+        <InfoPanel controller={controller} state={s} profile={profile} />
+        {rules.sidePanel ? <SidePanel controller={controller} state={s} profile={profile} /> : null}
+        {s.noticeKind !== 0 ? (
+          <div
+            data-testid="trtc-notice"
+            style={{
+              position: 'absolute',
+              top: 98,
+              left: 24,
+              right: 24,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              background: '#F4FBF5',
+              border: '2px solid #FCBB68',
+              color: '#FF8A00',
+              fontSize: 16,
+              padding: 8,
+              borderRadius: 6,
+            }}
+          >
+            <TipIcon />
+            <span style={{ flex: 1 }}>
+              {s.noticeKind === 2
+                ? t.rtcOfUserOffline
+                : rules.stampBanner === 'photo'
+                  ? STAMP_PHOTO_TEXT
+                  : STAMP_DONE_TEXT}
+            </span>
+            <button
+              type="button"
+              aria-label="close"
+              style={{ color: '#666' }}
+              onClick={() => controller.closeNotice()}
+            >
+              ×
+            </button>
+          </div>
+        ) : null}
+        {rules.locationBanner && s.locationText !== '' && !s.showInfo && !s.showSide && s.remoteConnected ? (
+          <div
+            data-testid="trtc-location"
+            style={{
+              position: 'absolute',
+              top: 30,
+              left: 24,
+              right: 24,
+              background: 'rgba(255,255,255,0.85)',
+              color: '#333333',
+              padding: '4px 8px',
+              borderRadius: 4,
+            }}
+          >
+            当前用印地址：{s.locationText}
+          </div>
+        ) : null}
+      </div>
+      <ButtonBar controller={controller} state={s} profile={profile} />
+    </div>
+  );
+}
+
+function ButtonBar(props: {
+  controller: TrtcApproveController;
+  state: TrtcApproveState;
+  profile: TrtcApproveProfile;
+}) {
+  const t = useLocalizations();
+  const edition = useEdition();
+  const { controller, state: s, profile } = props;
+  if (!s.remoteConnected)
+    return (
+      <div style={{ padding: 12 }}>
+        <div
+          data-testid="trtc-main-idle"
+          style={{
+            textAlign: 'center',
+            padding: 12,
+            borderRadius: 4,
+            color: profile.idleButton.color,
+            background: profile.idleButton.background,
+          }}
+        >
+          {t.rtcOfUnlockSeal}
+        </div>
+      </div>
+    );
+  const blue = {
+    background: controller.rules.reviewButton ? '#0A7BFF' : edition.accent,
+    color: '#fff',
+    border: 0,
+  };
+  return (
+    <div style={{ padding: 12, display: 'flex', gap: 12 }}>
+      {controller.rules.reviewButton ? (
+        <Button
+          data-testid="trtc-review"
+          style={{ ...blue, flex: 1, lineHeight: 1.2 }}
+          onClick={() => controller.viewOrcPic()}
+        >
+          <div style={{ fontSize: 16 }}>查看验证照片</div>
+          <div style={{ fontSize: 14 }}>{`（高：${s.highRiskTotal}   中：${s.mediumRiskTotal}）`}</div>
+        </Button>
+      ) : null}
+      <Button
+        data-testid="trtc-main"
+        style={{ ...blue, flex: 1 }}
+        onClick={() => void controller.mainButton()}
+      >
+        {s.approveStatus ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}
+      </Button>
+    </div>
+  );
+}
+
+function InfoPanel(props: {
+  controller: TrtcApproveController;
+  state: TrtcApproveState;
+  profile: TrtcApproveProfile;
+}) {
+  const t = useLocalizations() as ReturnType<typeof useLocalizations> & {
+    rtcOfUnfold?: string;
+    rtcOfFold?: string;
+  };
+  const { controller, state: s, profile } = props;
+  const a = controller.args;
+  const strip = profile.infoFold === 'strip';
+  if (!s.showInfo)
+    return (
+      <button
+        type="button"
+        data-testid="trtc-unfold"
+        onClick={() => controller.toggleInfo(true)}
+        style={
+          strip
+            ? { position: 'absolute', top: 0, left: 0, right: 0, height: 22, border: 0, ...panel, padding: 0 }
+            : {
+                position: 'absolute',
+                top: 8,
+                right: 8,
+                border: 0,
+                color: '#fff',
+                background: '#0A7BFF',
+                borderRadius: 4,
+                padding: '2px 8px',
+              }
+        }
+      >
+        ▾{strip ? '' : ` ${t.rtcOfUnfold ?? ''}`}
+      </button>
+    );
+  return (
+    <div
+      data-testid="trtc-info"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, ...panel, fontSize: 13 }}
+    >
+      <div>
+        {t.rtcOfNumAndTitle}
+        {a.title}
+      </div>
+      {profile.monitorLine ? (
+        <>
+          <hr style={{ borderColor: '#EEEEEE' }} />
+          <div style={{ fontSize: 14 }}>实时监控</div>
+        </>
+      ) : null}
+      <div>
+        {t.rtcOfSealName}：{a.sealName}
+      </div>
+      <div>
+        {t.rtcOfSealUser}：{a.realName}
+      </div>
+      <div>
+        {t.rtcOfReviewTime}：{a.createDate}
+      </div>
+      <div data-testid="trtc-counts">
+        {t.rtcOfUsedApplicationRemaining}: {s.usedCount}/{s.applyCount}/{s.leftCount}
+      </div>
+      <button
+        type="button"
+        data-testid="trtc-fold"
+        onClick={() => controller.toggleInfo(false)}
+        style={{
+          border: strip ? 0 : '1px solid #fff',
+          background: 'none',
+          color: '#fff',
+          width: strip ? '100%' : undefined,
+        }}
+      >
+        ▴{strip ? '' : ` ${t.rtcOfFold ?? ''}`}
+      </button>
+    </div>
+  );
+}
+
+function SidePanel(props: {
+  controller: TrtcApproveController;
+  state: TrtcApproveState;
+  profile: TrtcApproveProfile;
+}) {
+  const { controller, state: s, profile } = props;
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    bottom: 90,
+    background: 'rgba(0,0,0,0.4)',
+    borderRadius: '0 8px 8px 0',
+    color: '#fff',
+    fontSize: 12,
+    textAlign: 'center',
+  };
+  if (!s.showSide)
+    return (
+      <div data-testid="trtc-side" style={{ ...box, width: 36, padding: '6px 0' }}>
+        {SIDE_LABEL.map((c, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed label, one character a line
+          <div key={i}>{c}</div>
+        ))}
+        <div data-testid="trtc-side-count">{s.approvers.length}</div>
+        <button
+          type="button"
+          aria-label="open"
+          onClick={() => controller.toggleSide(true)}
+          style={{ border: 0, background: 'none', color: '#fff' }}
+        >
+          ›
+        </button>
+      </div>
+    );
+  const people = [...(s.sealUser ? [s.sealUser] : []), ...s.approvers];
+  return (
+    <div
+      data-testid="trtc-side-open"
+      style={{ ...box, top: 22, width: 60, display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {people.map(([id, name]) => (
+          <div key={id} style={{ padding: 4 }}>
+            <SignedAvatar picture={profile.avatar?.(id)} />
+            <div>{name}</div>
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={() => controller.toggleSide(false)}
+        style={{ border: 0, background: 'none', color: '#fff' }}
+      >
+        ‹
+      </button>
+    </div>
+  );
+}

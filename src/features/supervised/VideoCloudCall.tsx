@@ -1,0 +1,132 @@
+import { Button } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
+import { PhotoFolder } from '@/core/photoFolder';
+import { videoCloudKeys } from '@/features/home';
+import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
+import { PendingUploads } from '@/net/pendingUploads';
+import { clock, fileSystem } from '@/platform';
+import { videoCloud } from '@/platform/videoCloud';
+import { SignedAvatar } from '@/ui/components';
+import type { CarrierFactory } from './carrier';
+import type { SupervisedProfile } from './profile';
+import { VideoCloudCarrier } from './videoCloudCarrier';
+
+const SIDE_LABEL = [...'监控人数：'];
+
+/** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
+function VideoCloudCall({
+  carrier,
+  photo,
+}: {
+  carrier: VideoCloudCarrier;
+  photo?: SupervisedProfile['userPhoto'];
+}) {
+  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+  const s = carrier.host.state();
+  const g = carrier.host.variant.edition === 'ys7';
+  const self = carrier.host.userId;
+  const me = carrier.selfName;
+  return (
+    <div
+      data-testid="video-cloud-call"
+      style={{ position: 'relative', width: '100%', flex: 1, display: 'flex' }}
+    >
+      {s.inCall ? (
+        <TrtcCloudChannelView
+          viewKey="LocalView"
+          testId="video-cloud-local"
+          onViewCreated={(id) => carrier.setLocalViewId(id)}
+        />
+      ) : call.startOffered ? (
+        <div style={{ margin: 'auto', textAlign: 'center' }}>
+          <p data-testid="approver-online">印管员已上线！</p>
+          <Button color="primary" data-testid="start-use" onClick={() => void carrier.startUse()}>
+            开始用印
+          </Button>
+        </div>
+      ) : (
+        <p data-testid="waiting-approver-room" style={{ margin: 'auto' }}>
+          {g ? '等待监控人上线' : '准备就绪，等待印管员上线...'}
+        </p>
+      )}
+      {s.inCall || !g ? (
+        <Button
+          size="small"
+          data-testid="add-photo"
+          style={{ position: 'absolute', right: 8, bottom: 8 }}
+          onClick={() => carrier.addPhoto()}
+        >
+          补拍
+        </Button>
+      ) : null}
+      {g ? (
+        <div
+          data-testid="video-cloud-side"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 70,
+            width: call.sidePanelOpen ? 60 : 36,
+            background: 'rgba(0,0,0,0.4)',
+            borderRadius: '0 8px 8px 0',
+            color: '#fff',
+            fontSize: 12,
+            textAlign: 'center',
+          }}
+        >
+          {call.sidePanelOpen ? (
+            <>
+              {[[self, me] as const, ...call.approvers].map(([id, name]) => (
+                <div key={id} style={{ padding: 4 }}>
+                  <SignedAvatar picture={photo?.(id)} />
+                  <div>{name}</div>
+                </div>
+              ))}
+              <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
+                ‹
+              </button>
+            </>
+          ) : (
+            <>
+              {SIDE_LABEL.map((c, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed label, one character a line
+                <div key={i}>{c}</div>
+              ))}
+              <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
+              <button type="button" aria-label="open" onClick={() => carrier.toggleSidePanel(true)}>
+                ›
+              </button>
+            </>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The video-cloud carrier as the pages run it: the platform's room service and the edition's calls. */
+export const videoCloudCarrier: CarrierFactory = (host, env) => {
+  const profile = env?.profile;
+  const carrier = new VideoCloudCarrier(host, {
+    cloud: videoCloud.get(),
+    credential: (userId, roomId) =>
+      videoCloudCredential(userId, roomId, {
+        fromServer: profile?.api.videoCloudCredential,
+        keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
+      }),
+    user: () => profile?.currentUser() ?? {},
+    photoPath: async (fileName) => `${await PhotoFolder.getFileDirectory()}/${fileName}`,
+    readFile: async (path) =>
+      new Blob([(await fileSystem.get().readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+    uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),
+    uploadOlder: async (form) => profile?.api.sealAction(host.deviceId, host.caseId, form),
+    pending: PendingUploads,
+    thumbnail: (file) => URL.createObjectURL(file),
+    now: () => clock.get().now(),
+    sendUseLog: (type) => profile?.api.saveUsedSealLogToWebRTC?.(type, host.caseId, host.userId),
+    realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
+  });
+  return Object.assign(carrier, {
+    render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
+  });
+};

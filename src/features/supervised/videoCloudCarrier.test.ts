@@ -1,0 +1,364 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { DeviceLink } from '@/device';
+import { decodeTrtcCmd } from '@/features/video';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  type SupervisedApi,
+  SupervisedController,
+  type SupervisedPorts,
+  VARIANTS,
+  type VariantId,
+} from './index';
+import { VideoCloudCarrier } from './videoCloudCarrier';
+
+const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+const never = <T>() => new Promise<T>(() => undefined);
+
+async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapshots?: boolean } = {}) {
+  const variant = VARIANTS[id];
+  const sim = SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const world = new FakeVideoCloudWorld({}, async (path) => {
+    if (o.snapshots === false) throw new Error('no video');
+    await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  });
+  const toasts: string[] = [];
+  const uploads: FormData[] = [];
+  const logs: string[] = [];
+  const api: SupervisedApi = {
+    sendMessageByDeviceId: async () => undefined,
+    getVid: async () => 'vid-1',
+    getSmartQueryUsedSealStatus: async () =>
+      ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true }),
+    verifyLeftCount: async () => ok(5),
+    verifyCrossPageCount: async () => ok(0),
+    smartUpdateUsedSealTimes: async () => ok(),
+    updateSealUseCount: async () => ok(),
+    longPressWarning: async () => undefined,
+    newLongPressWarning: async () => undefined,
+    location: async () => ok({ takeout: true }),
+    sealAction: async () => ({ success: true }),
+    giveUpUseSeal: async () => undefined,
+  };
+  let carrier: VideoCloudCarrier | undefined;
+  const appState = createFakeAppState();
+  const nav = { isTop: () => true, leave: vi.fn() };
+  const ports: SupervisedPorts = {
+    profile: {
+      edition: variant.edition,
+      api,
+      currentUser: () => ({ id: 'u-1', cardNo: 'card-1', realname: '张三' }),
+      accent: '#0A7BFF',
+      lowBatteryRed: true,
+      connectPath: '/connectBluetooth',
+    },
+    texts,
+    prefs: {
+      captureDelay: 0,
+      serverVersion: undefined,
+      useSealPageFor5: false,
+      newFaceValidate: 0,
+      newVerificationCodeFaceValidate: 0,
+    },
+    ui: {
+      toast: (t) => toasts.push(t),
+      topToast: (t) => toasts.push(t),
+      progress: () => ({ close: () => undefined }),
+      mustQuit: () => never(),
+      faceFailed: async () => false,
+      gates: {
+        locationRefused: async () => 'continue',
+        positioningFailed: () => never(),
+        outsideFence: async () => undefined,
+        cameraRefused: () => undefined,
+      },
+    },
+    nav,
+    appState,
+    connectivity: new FakeConnectivity(),
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
+    now: () => Date.now(),
+    uuid: () => 'uuid-1',
+    playSealVoice: () => undefined,
+    carrier: (host) => {
+      carrier = new VideoCloudCarrier(host, {
+        cloud: world.service(),
+        credential: async () => ({ sdkAppId: 1, userSig: 'sig', privateMapKey: '' }),
+        user: () => ({ id: 'u-1', realname: '张三' }),
+        photoPath: async (name) => `/tmp/pictures/temp/${name}`,
+        readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+        uploadNewer: async (form) => {
+          uploads.push(form);
+          return o.upload ? o.upload() : ok();
+        },
+        uploadOlder: async (form) => {
+          uploads.push(form);
+          return { success: true };
+        },
+        pending: PendingUploads,
+        now: () => Date.now(),
+        sendUseLog: async (type) => logs.push(`log ${type}`),
+        realTimeEnded: async () => logs.push('ended'),
+      });
+      return carrier;
+    },
+  };
+  const c = new SupervisedController(
+    variant,
+    {
+      deviceId: 'dev-1',
+      caseId: 'case-1',
+      device: link,
+      sealId: 'seal-1',
+      isV5: true,
+      isVerificationCodeUseSeal: false,
+    },
+    ports,
+  );
+  c.start();
+  await vi.advanceTimersByTimeAsync(500);
+  const cloud = () => world.handles[0];
+  const sentCmds = () => cloud().sent.map((s) => [s.cmdID, s.data, s.reliable] as const);
+  const frames = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
+  return {
+    c,
+    sim,
+    world,
+    cloud,
+    sentCmds,
+    frames,
+    toasts,
+    uploads,
+    logs,
+    appState,
+    nav,
+    carrier: () => carrier as VideoCloudCarrier,
+  };
+}
+
+const stamp = (sim: SimSealDevice, left: number) => sim.report('UNUSED', left);
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('video-cloud carrier', () => {
+  it.each([
+    ['E', 'user', 'setDefaultStreamRecvMode false false'],
+    ['G', 'u-1_____张三_____0', 'setDefaultStreamRecvMode true false'],
+  ] as const)('%s enters the case room as %s', async (id, userId, recv) => {
+    const { cloud } = await setup(id);
+    expect(cloud().calls.slice(0, 5)).toEqual([
+      'registerListener',
+      'callExperimentalAPI {"api": "setFramework", "params": {"framework": 7, "component": 2}}',
+      recv,
+      `enterRoom case-1 ${userId} 0`,
+      'setVideoEncoderParam 112 1200/200',
+    ]);
+  });
+
+  it('E: an approver entering offers the start; the start sends the wrapped 0 and publishes muted, the device stays locked', async () => {
+    const { c, world, carrier, sentCmds, frames, cloud } = await setup('E');
+    world.bot('case-1', 'ygy').enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(carrier().call.startOffered).toBe(true);
+    expect(c.s.approverOnline).toBe(true);
+    await carrier().startUse();
+    expect(c.s.inCall).toBe(true);
+    expect(sentCmds()).toEqual([[10, '{"type":0,"info":"已识别到进入房间，开始视频"}', true]]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
+    expect(cloud().audioMuted).toBe(true);
+    expect(frames('FORWARD')).toHaveLength(0);
+  });
+
+  it('E: the approver’s 3 releases and 4 locks the device; a stranger’s 3 does nothing', async () => {
+    const { c, world, frames } = await setup('E');
+    const stranger = world.bot('case-1', 'visitor').enter();
+    const ygy = world.bot('case-1', 'ygy').enter();
+    stranger.send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frames('FORWARD')).toHaveLength(0);
+    ygy.send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frames('FORWARD').length).toBeGreaterThan(0);
+    expect(c.s.isApprove).toBe(true);
+    ygy.send(4, '关闭远程授权');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frames('BACKWARD').length).toBeGreaterThan(0);
+    expect(c.s).toMatchObject({ isApprove: false, noticeType: 3 });
+  });
+
+  it('E: the last approver leaving while the authorised notice shows locks (4); later it does not', async () => {
+    const { c, world, frames } = await setup('E');
+    const ygy = world.bot('case-1', 'ygy').enter().publish('audio');
+    ygy.send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    const locks = frames('BACKWARD').length;
+    ygy.leave();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(c.s).toMatchObject({ noticeType: 4, isApprove: false });
+    expect(frames('BACKWARD').length).toBeGreaterThan(locks);
+  });
+
+  it('G: an approver entering gets the approver list and the counts wrapped in 10, and publishing starts unmuted', async () => {
+    const { c, world, sentCmds, cloud } = await setup('G');
+    const a = world.bot('case-1', 'u-2_____李四_____1').enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentCmds()).toEqual([
+      [10, '{"type":12,"info":{"u-2":"李四"}}', true],
+      [
+        10,
+        '{"type":11,"info":{"approveStatus":false,"applicationCount":0,"usedCount":-5,"remainingCount":5}}',
+        true,
+      ],
+    ]);
+    expect(c.s.inCall).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cloud().audioMuted).toBe(false);
+    expect(cloud().calls).toContain('setNetworkQosParam 2 1');
+    world.bot('case-1', 'u-3_____王五_____1').enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(decodeTrtcCmd(10, sentCmds()[2][1])?.command).toEqual({
+      id: 12,
+      approvers: { 'u-2': '李四', 'u-3': '王五' },
+    });
+    a.leave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentCmds().at(-1)?.[1]).toBe('{"type":12,"info":{"u-3":"王五"}}');
+    expect(c.s.noticeType).toBe(0);
+  });
+
+  it('G: a stamp sends 9 before its snapshot, then uploads it on the newer path and counts it once', async () => {
+    const { c, world, sim, sentCmds, cloud, uploads } = await setup('G');
+    const a = world.bot('case-1', 'u-2_____李四_____1').enter();
+    a.send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sentCmds().at(-1)).toEqual([9, '盖了一次章', false]);
+    expect(cloud().calls.some((x) => x.startsWith('snapshotVideo'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cloud().calls.filter((x) => x.startsWith('snapshotVideo'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].get('usedSealStatusId')).toBe('case-1');
+    expect(uploads[0].get('remainingCount')).toBe('4');
+    expect(c.s).toMatchObject({ usedCount: 1, uploadedCount: 1, failedCount: 0 });
+    expect(PendingUploads.fileNames()).toEqual([]);
+  });
+
+  it('G: a failed upload keeps the photograph queued and counts one failure; no snapshot counts as failed, not as lost', async () => {
+    const { c, world, sim } = await setup('G', { upload: async () => undefined });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
+    expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
+  });
+
+  it('G: a snapshot never written ends its job as one failure, with nothing queued', async () => {
+    const { c, world, sim, uploads } = await setup('G', { snapshots: false });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(uploads).toHaveLength(0);
+    expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
+    expect(PendingUploads.fileNames()).toEqual([]);
+  });
+
+  it.each([
+    ['stored', ok(), 0],
+    ['refused', { code: 500 }, 1],
+  ])(
+    'G: the page closed while an upload is out: a photograph %s leaves the queue only when stored, nothing is counted',
+    async (_what, reply, queued) => {
+      let answer: (v: unknown) => void = () => undefined;
+      const { c, world, sim } = await setup('G', { upload: () => new Promise((r) => (answer = r)) });
+      world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+      await vi.advanceTimersByTimeAsync(1000);
+      stamp(sim, 4);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(PendingUploads.fileNames()).toHaveLength(1);
+      const before = c.s.uploadedCount;
+      c.dispose();
+      answer(reply);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(PendingUploads.fileNames()).toHaveLength(queued);
+      expect(c.s.uploadedCount).toBe(before);
+    },
+  );
+
+  it('F publishes at once with the device released, and logs the use at its start and end', async () => {
+    const { c, cloud, frames, logs } = await setup('F');
+    expect(c.s.inCall).toBe(true);
+    expect(cloud().localPreview).toBeDefined();
+    expect(cloud().audioMuted).toBe(true);
+    expect(frames('FORWARD').length).toBeGreaterThan(0);
+    expect(logs).toEqual(['log 1']);
+    c.dispose();
+    expect(logs).toEqual(['log 1', 'ended', 'log 2']);
+    expect(VARIANTS.F.analytics.start).toBe(VARIANTS.F.analytics.end);
+    expect(VARIANTS.G.analytics.start).toBe(VARIANTS.G.analytics.end);
+  });
+
+  it('E: a long press on the title shows the video without command 0 or a preview; a tap starts the preview', async () => {
+    const { c, cloud, sentCmds, carrier } = await setup('E');
+    carrier().titleLongPress();
+    expect(c.s.inCall).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentCmds()).toEqual([]);
+    expect(cloud().localPreview).toBeUndefined();
+    carrier().titleTap();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
+  });
+
+  it('the add-photograph control: E refuses it before the first upload, then sends a kind-3 picture on the device path', async () => {
+    const { c, world, sim, toasts, uploads, carrier } = await setup('E');
+    carrier().addPhoto();
+    expect(toasts).toContain('请在开始盖章后使用补拍功能');
+    world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s.uploadedCount).toBe(1);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(uploads.map((f) => [f.get('imageType'), f.get('sealCount')])).toEqual([
+      ['0', null],
+      ['3', '0'],
+    ]);
+    expect(c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
+  });
+
+  it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {
+    const { c, sentCmds, appState, nav, frames } = await setup('E');
+    appState.lifecycle('paused');
+    appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frames('BACKWARD').length).toBeGreaterThan(0);
+    expect(sentCmds()).toEqual([[8, '离开页面导致用印终止', true]]);
+    expect(nav.leave).not.toHaveBeenCalled();
+    await c.carrier.leaveNotice();
+    expect(sentCmds().at(-1)).toEqual([7, '用印人离开用印', true]);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import {
+  approversCmd,
+  decodeTrtcCmd,
+  isApproverId,
+  isSealUserId,
+  parseTrtcUserId,
+  senderName,
+  startVideoCmd,
+  stateCmd,
+  trtcUserId,
+} from './commands';
+
+describe('custom command codec', () => {
+  it('wraps what the cloud cannot carry bare in 10 and takes the wrapper off again', () => {
+    const state = { approveStatus: true, applicationCount: 10, usedCount: 3, remainingCount: 7 };
+    const cases = [
+      [startVideoCmd(), { id: 0 }],
+      [stateCmd(state), { id: 11, state }],
+      [approversCmd([['U2', '李四']]), { id: 12, approvers: { U2: '李四' } }],
+    ] as const;
+    for (const [out, command] of cases) {
+      expect(out.cmdID).toBe(10);
+      expect(decodeTrtcCmd(out.cmdID, out.data)).toEqual({ command, wrapped: true });
+    }
+    expect(stateCmd(state).data).toBe(
+      '{"type":11,"info":{"approveStatus":true,"applicationCount":10,"usedCount":3,"remainingCount":7}}',
+    );
+    expect(approversCmd([]).data).toBe('{"type":12,"info":{}}');
+  });
+
+  it.each([
+    ['wrapper that is no JSON', 10, '{type:0'],
+    ['wrapper without a numeric type', 10, '{"type":"0","info":""}'],
+    ['state without approveStatus', 11, '{"usedCount":1,"applicationCount":2,"remainingCount":1}'],
+    [
+      'state with a text count',
+      10,
+      '{"type":11,"info":{"approveStatus":false,"usedCount":"1","applicationCount":2,"remainingCount":1}}',
+    ],
+    ['approver list that is a list', 12, '["U2"]'],
+    ['summary without its counts', 13, '{"ocrId":1}'],
+  ])('ignores a %s', (_what, cmdID, message) => {
+    expect(decodeTrtcCmd(cmdID, message)).toBeUndefined();
+  });
+
+  it('reads the plain ids without their text, and marks unknown wrapped types', () => {
+    expect(decodeTrtcCmd(9, 'anything')).toEqual({ command: { id: 9 }, wrapped: false });
+    expect(decodeTrtcCmd(10, '{"type":14,"info":""}')).toEqual({ command: { id: 14 }, wrapped: true });
+    expect(decodeTrtcCmd(10, '{"type":99}')).toEqual({ command: { id: -1, type: 99 }, wrapped: true });
+    expect(decodeTrtcCmd(13, '{"highRiskCount":2,"mediumRiskCount":0,"x":1}')?.command).toEqual({
+      id: 13,
+      summary: { highRiskCount: 2, mediumRiskCount: 0, x: 1 },
+    });
+  });
+});
+
+describe('user ids', () => {
+  it.each([
+    ['U1_____张三_____0', { id: 'U1', name: '张三', role: '0' }, false, true],
+    ['U2_____李四_____1', { id: 'U2', name: '李四', role: '1' }, true, false],
+    ['ygy', undefined, true, false],
+    ['user', undefined, false, true],
+    ['U3_____王五', undefined, false, false],
+    ['a_____b_____1_____x', undefined, false, false],
+  ])('%s', (id, parts, approver, sealUser) => {
+    expect(parseTrtcUserId(id)).toEqual(parts);
+    expect(isApproverId(id)).toBe(approver);
+    expect(isSealUserId(id)).toBe(sealUser);
+  });
+
+  it('writes "null" for missing parts and names a sender by the second part', () => {
+    expect(trtcUserId(undefined, null, '1')).toBe('null_____null_____1');
+    expect(senderName('U2_____李四_____1')).toBe('李四');
+  });
+});
