@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { LocationInfo } from '@/core/location/LocationInfo';
 import { RouteTable } from '@/core/navigator';
-import { DeviceLink } from '@/device';
+import { DeviceLink, maskDeviceSecrets } from '@/device';
 import { parseKvReply } from '@/net/endpoints/kvReply';
 import type { Envelope } from '@/net/endpoints/types';
 import { bleCentral } from '@/platform/ble';
@@ -535,6 +535,10 @@ describe('emergency use', () => {
       useSealCode: ' abc123',
       id: 'uuid-1',
     });
+  });
+
+  it('the password is masked wherever device traffic is logged', () => {
+    expect(maskDeviceSecrets('#UrgentUsed= 135790 $#SID=1$')).toBe('#UrgentUsed=***$#SID=1$');
   });
 
   it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
