@@ -1,6 +1,8 @@
 /** What the urgent-use page needs of an edition: its server calls and the values where the editions differ. */
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
+import type { CameraUtil } from '@/features/camera';
+import type { FaceProfile } from '@/features/face';
 import type { ChromeLook } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UrgentPrefs } from './urgentController';
@@ -25,4 +27,6 @@ export interface UrgentProfile {
   /** The page's name in usage reports. */
   readonly analyticsName: string;
   readonly look: ChromeLook;
+  readonly cameraUtil?: CameraUtil;
+  readonly faceProfile?: FaceProfile;
 }

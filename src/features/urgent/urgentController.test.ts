@@ -172,7 +172,8 @@ describe('the start of an emergency use', () => {
     const start = frames[0].at;
     // each frame leaves at its offset, give or take a write already on its way
     const offsets = frames.map((f) => f.at - start);
-    [0, 100, 200, 300, 800, 900].forEach((at, k) => expect(Math.abs(offsets[k] - at)).toBeLessThanOrEqual(5));
+    for (const [k, at] of [0, 100, 200, 300, 800, 900].entries())
+      expect(Math.abs(offsets[k] - at)).toBeLessThanOrEqual(5);
     // the face photograph went with the emergency fields, before the use started
     expect(w.field(w.uploads[0], 'imageType')).toBe('1');
     expect(w.c.s).toMatchObject({ started: true, totalTimes: 1000, remainingTimes: 1000 });
