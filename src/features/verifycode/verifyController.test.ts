@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { LocationInfo } from '@/core/location/LocationInfo';
 import { RouteTable } from '@/core/navigator';
+import { Print } from '@/core/Print';
 import { DeviceLink, maskDeviceSecrets } from '@/device';
 import { parseKvReply } from '@/net/endpoints/kvReply';
 import type { Envelope } from '@/net/endpoints/types';
@@ -537,7 +538,21 @@ describe('emergency use', () => {
     });
   });
 
-  it('the password is masked wherever device traffic is logged', () => {
+  it('every trace and Bluetooth-log line of the exchange carries the password masked', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const blue = vi
+      .spyOn(Print, 'writeBlueCounter')
+      .mockImplementation(async (t: string) => void lines.push(t));
+    const w = setup({ args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    w.hooks.emergency?.ok('654321');
+    await run(200);
+    log.mockRestore();
+    blue.mockRestore();
+    expect(lines.some((l) => l.includes('UrgentUsed=***'))).toBe(true);
+    expect(lines.filter((l) => l.includes('654321'))).toEqual([]);
     expect(maskDeviceSecrets('#UrgentUsed= 135790 $#SID=1$')).toBe('#UrgentUsed=***$#SID=1$');
   });
 
