@@ -29,6 +29,8 @@ function CodeField(props: {
   digits: boolean;
   accent: string;
   testId: string;
+  /** A clear mark at the field's end (edition 3's verification-code dialog). */
+  clearable?: boolean;
   bind: (setError: (t: string | undefined) => void) => void;
   onChange: (v: string) => void;
 }) {
@@ -41,6 +43,7 @@ function CodeField(props: {
         data-testid={props.testId}
         value={value}
         placeholder={props.placeholder}
+        clearable={props.clearable}
         inputMode={props.digits ? 'numeric' : 'text'}
         onChange={(v) => {
           setValue(v);
@@ -278,7 +281,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
   const codeCard = (
     name: string,
     render: (field: ReactNode, read: () => string, close: () => void) => ReactNode,
-    field: { placeholder: string; digits: boolean; testId: string },
+    field: { placeholder: string; digits: boolean; testId: string; clearable?: boolean },
   ): CodeDialog => {
     let value = '';
     let setError: (text: string | undefined) => void = () => undefined;
@@ -358,10 +361,23 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               </p>
             </div>
             {field}
-            <FilledButton theme={theme} text={t.applicationOfOkText} onTap={() => on.ok(read())} />
+            <FilledButton
+              theme={theme}
+              text={t.applicationOfOkText}
+              onTap={() => {
+                // The keyboard goes away before the check.
+                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                on.ok(read());
+              }}
+            />
           </Card>
         ),
-        { placeholder: vt(t, 'deviceOfEnterVerificationCode'), digits: true, testId: 'verify-code-input' },
+        {
+          placeholder: vt(t, 'deviceOfEnterVerificationCode'),
+          digits: true,
+          testId: 'verify-code-input',
+          clearable: !edition.isYs7,
+        },
       ),
     emergencyDialog: (info, on): EmergencyDialog => {
       let view: EmergencyView | undefined;
