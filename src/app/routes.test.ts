@@ -71,7 +71,8 @@ describe('route parameters', () => {
     ],
     ['verification-code use by code', '/verificationCodeUseSeal', { mode: 0 }],
     ['verification-code fast use', '/verificationCodeUseSeal?mode=2', { mode: 2 }],
-    ['no emergency use by route', '/verificationCodeUseSeal?mode=1', { mode: 0 }],
+    ['verification-code emergency use', '/verificationCodeUseSeal?mode=1', { mode: 1 }],
+    ['a mode it does not know', '/verificationCodeUseSeal?mode=7&sealId=s-1', { mode: 0, sealId: 's-1' }],
   ])('edition 3: %s', (_name, location, expected) => {
     expect(e3(location)).toMatchObject(expected);
   });

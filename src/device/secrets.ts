@@ -1,8 +1,8 @@
 /**
- * Device texts that carry secrets: Wi-Fi passwords, the enterprise Wi-Fi user and the answer to the
- * device's challenge. Every line written about device traffic goes through `maskDeviceSecrets`.
+ * Device texts that carry secrets: Wi-Fi passwords, the enterprise Wi-Fi user, the answer to the
+ * device's challenge and the emergency password. Every line written about device traffic goes through `maskDeviceSecrets`.
  */
-const SECRET = /(WIFIPASS(?:_BASE)?|WEAPUSER(?:_BASE)?|RCOD)=([^$#]*)/g;
+const SECRET = /(WIFIPASS(?:_BASE)?|WEAPUSER(?:_BASE)?|RCOD|UrgentUsed)=([^$#]*)/g;
 
 export const MASK = '***';
 

@@ -75,12 +75,15 @@ export interface ScanBarCodeArgs {
 export const scanBarCodeArgs = (q: RouteQuery): ScanBarCodeArgs => ({ type: q.req('type') });
 
 export interface VerificationCodeUseSealArgs {
-  /** 0: a use by the seal keeper's code; 2: the sign-in page's fast use ("mode=2"). */
-  readonly mode: 0 | 2;
+  /** 0: a use by the seal keeper's code; 1: an emergency use (the web workbench); 2: the fast use. */
+  readonly mode: 0 | 1 | 2;
+  /** The seal a web page hands a code for; the code itself never travels in the route. */
+  readonly sealId?: string;
 }
-export const verificationCodeUseSealArgs = (q: RouteQuery): VerificationCodeUseSealArgs => ({
-  mode: q.opt('mode') === '2' ? 2 : 0,
-});
+export const verificationCodeUseSealArgs = (q: RouteQuery): VerificationCodeUseSealArgs => {
+  const mode = q.opt('mode');
+  return { mode: mode === '1' ? 1 : mode === '2' ? 2 : 0, sealId: q.opt('sealId') };
+};
 
 export interface H5PageArgs {
   readonly title: string;

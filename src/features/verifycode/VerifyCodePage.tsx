@@ -4,6 +4,7 @@ import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { BluetoothUtil } from '@/device';
+import { carriedCode } from '@/features/webview';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import type { VerifyCodeProfile } from './profile';
 import { deviceName } from './search';
@@ -14,6 +15,9 @@ import './verifycode.css';
 
 const IDLE: VerifyState = { rows: [], hasDevice: false, searchTip: 'btnSearch', isSearching: false };
 const noStore = { subscribe: () => () => undefined, getState: () => IDLE };
+
+/** The code each page took from the web page that opened it (a second render must find the same). */
+const carriedByPage = new Map<number, { sealId?: string; safeCode: string } | undefined>();
 
 const TIP_KEYS = {
   btnSearch: 'deviceOfBtnSearch',
@@ -37,11 +41,20 @@ export type VerifyCodePageProps = Partial<VerifyArgs> & {
 /** The verification-code page of both editions: the device search and its list. */
 export function VerifyCodePage(props: VerifyCodePageProps) {
   const { extend, profile, ...rest } = props;
-  const args: VerifyArgs = { ...rest, mode: rest.mode ?? 0 };
   const edition = useEdition();
   const t = useLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
+  // A code a web page handed over comes beside the route, never in it; it is taken once per page.
+  if (!carriedByPage.has(route.id))
+    carriedByPage.set(route.id, rest.safeCode === undefined ? carriedCode.take() : undefined);
+  const carried = carriedByPage.get(route.id);
+  const args: VerifyArgs = {
+    ...rest,
+    mode: rest.mode ?? 0,
+    sealId: carried?.sealId ?? rest.sealId,
+    safeCode: carried?.safeCode ?? rest.safeCode,
+  };
   const [controller, setController] = useState<VerifyController | undefined>();
 
   // Created and started in an effect, so a second mount (strict mode) makes a fresh one.

@@ -2,12 +2,14 @@
  * What the verification-code page needs of an edition: its server calls, how its server answers a
  * code, the capture pages it can open by route, and the values where the editions differ.
  */
+import type { ComponentType } from 'react';
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { RouteTable } from '@/core/navigator';
 import type { ConnectLook, UseModePage } from '@/features/connect';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import type { Envelope } from '@/net/endpoints/types';
+import type { UrgentArgs } from './verifyController';
 
 /** A fast use's answer on the older platform: the sign-in beside the reply text. */
 export interface FastReply3 {
@@ -57,6 +59,8 @@ export interface VerifyCodeProfile {
   fastUserJson(userId: string, cardNo: string): string;
   /** The preferences a fast use's temporary sign-in is removed with. */
   readonly fastUseKeys: readonly string[];
+  /** The urgent-use page of an emergency use, opened over this page with its device. */
+  readonly urgentPage?: ComponentType<UrgentArgs>;
   /** Edition ys7: a tap on the title ends the scan utility's work. */
   readonly titleTapDisconnects: boolean;
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { LocationInfo } from '@/core/location/LocationInfo';
 import { RouteTable } from '@/core/navigator';
-import { DeviceLink } from '@/device';
+import { Print } from '@/core/Print';
+import { DeviceLink, maskDeviceSecrets } from '@/device';
 import { parseKvReply } from '@/net/endpoints/kvReply';
 import type { Envelope } from '@/net/endpoints/types';
 import { bleCentral } from '@/platform/ble';
@@ -12,6 +13,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import type { CodeCheck, VerifyCodeProfile } from './profile';
 import {
   DATA_RESET_NOT_SENT,
+  type UrgentArgs,
   type VerifyArgs,
   VerifyController,
   type VerifyPorts,
@@ -52,6 +54,10 @@ function setup(o: Setup = {}) {
   const calls: Array<[string, ...unknown[]]> = [];
   const errors: (string | undefined)[] = [];
   let codeOpen = false;
+  const hooks: {
+    emergency?: { ok(p: string): void; cancel(): void };
+    useSealCode?: { ok(c: string): void; skip(): void };
+  } = {};
   const record =
     <K extends keyof VerifyUi>(name: K, fallback: VerifyUi[K]) =>
     (...a: unknown[]) => {
@@ -85,9 +91,31 @@ function setup(o: Setup = {}) {
         },
       };
     }),
-    useSealCodeDialog: record('useSealCodeDialog', () => ({ showError: () => {}, close: () => {} })),
+    sealCodeDialog: record('sealCodeDialog', (on: { ok(c: string): void; skip(): void }) => {
+      hooks.useSealCode = on;
+      return {
+        showError: (t: string | undefined) => errors.push(t),
+        close: () => calls.push(['useSealCodeClosed']),
+      };
+    }),
+    emergencyDialog: record(
+      'emergencyDialog',
+      (_info: unknown, on: { ok(p: string): void; cancel(): void }) => {
+        hooks.emergency = on;
+        return {
+          setSecurityKey: (k: string) => calls.push(['securityKey', k]),
+          showStatus: (t: string | undefined) => errors.push(t),
+          close: () => calls.push(['emergencyClosed']),
+        };
+      },
+    ),
   } as unknown as VerifyUi;
-  const nav = { isTop: vi.fn(() => true), leave: vi.fn(), open: vi.fn(async () => true) };
+  const nav = {
+    isTop: vi.fn(() => true),
+    leave: vi.fn(),
+    open: vi.fn(async () => true),
+    openUrgent: vi.fn((_a: UrgentArgs) => true),
+  };
   const pairs = {
     answer: 'pairs' as const,
     getWorkFlowByAppVCode: vi.fn(async () => ({ result: parseKvReply(SUCCESS) })),
@@ -181,6 +209,7 @@ function setup(o: Setup = {}) {
     fastUse,
     pairs,
     t0,
+    hooks,
     codeOpen: () => codeOpen,
   };
 }
@@ -469,5 +498,92 @@ describe('fast use', () => {
     expect(w.fastUse.undo).toHaveBeenCalled();
     expect(w.fastUse.markFastUse).not.toHaveBeenCalled();
     expect(String(w.calls.find((c) => c[0] === 'notice')?.[1])).toContain('非本公司所属设备');
+  });
+});
+
+describe('emergency use', () => {
+  it('asks the key, checks the password on the device and opens the urgent page with it as typed', async () => {
+    const w = setup({ args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    expect(w.sent()).toContain('#UrgentCode$');
+    const info = w.calls.find((c) => c[0] === 'emergencyDialog')?.[1] as {
+      securityKey: string;
+      sealName: string;
+    };
+    expect(info).toMatchObject({ securityKey: '123456', sealName: '公章' });
+    w.hooks.emergency?.ok('');
+    expect(w.errors.at(-1)).toBe('请输入应急密码');
+    w.hooks.emergency?.ok(' 654321 ');
+    await run(200);
+    expect(w.errors.at(-1)).toBe('参数异常,请检查应急密码');
+    w.hooks.emergency?.ok(' 123456 ');
+    await run(200);
+    // the device got the trimmed password
+    expect(w.sent().filter((t) => t.startsWith('#UrgentUsed='))).toEqual([
+      '#UrgentUsed=654321$',
+      '#UrgentUsed=123456$',
+    ]);
+    expect(w.names()).toContain('emergencyClosed');
+    w.hooks.useSealCode?.ok('abc12');
+    expect(w.errors.at(-1)).toBe('用印码格式有误');
+    w.hooks.useSealCode?.ok(' abc123');
+    expect(w.nav.openUrgent).toHaveBeenCalledWith({
+      deviceId: 'DEV-1',
+      device: expect.any(DeviceLink),
+      emergencyPwd: ' 123456 ',
+      blueNo: '',
+      useSealCode: ' abc123',
+      id: 'uuid-1',
+    });
+  });
+
+  it('every trace and Bluetooth-log line of the exchange carries the password masked', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const blue = vi
+      .spyOn(Print, 'writeBlueCounter')
+      .mockImplementation(async (t: string) => void lines.push(t));
+    const w = setup({ args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    w.hooks.emergency?.ok('654321');
+    await run(200);
+    log.mockRestore();
+    blue.mockRestore();
+    expect(lines.some((l) => l.includes('UrgentUsed=***'))).toBe(true);
+    expect(lines.filter((l) => l.includes('654321'))).toEqual([]);
+    expect(maskDeviceSecrets('#UrgentUsed= 135790 $#SID=1$')).toBe('#UrgentUsed=***$#SID=1$');
+  });
+
+  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', unanswered: ['UrgentUsed'] });
+    const w = setup({ sim, args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    w.hooks.emergency?.ok('123456');
+    await run(9000);
+    expect(w.errors).toEqual([]);
+    await run(1100);
+    expect(w.errors).toEqual(['章匣未应答，请重试']);
+    expect(w.calls.filter((c) => c[0] === 'progress').length).toBe(
+      w.calls.filter((c) => c[0] === 'progressClosed').length,
+    );
+  });
+
+  it('skipping the use-seal code opens the urgent page without one; cancel drops the device', async () => {
+    const w = setup({ args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    w.hooks.emergency?.ok('123456');
+    await run(200);
+    w.hooks.useSealCode?.skip();
+    expect(w.nav.openUrgent).toHaveBeenCalledWith(expect.objectContaining({ useSealCode: undefined }));
+    const w2 = setup({ args: { mode: 1 } });
+    await w2.connect();
+    await run(4000);
+    w2.hooks.emergency?.cancel();
+    await run(100);
+    expect(w2.sim.peripheral.state).toBe('disconnected');
   });
 });

@@ -118,7 +118,33 @@ export interface VerifyUi {
   /** The verification-code dialog; OK hands the typed code over, the close mark drops the link. */
   codeDialog(deviceName: string, on: { ok(code: string): void; close(): void }): CodeDialog;
   /** The optional use-seal code of an emergency use. */
-  useSealCodeDialog(on: { ok(code: string): void; skip(): void }): CodeDialog;
+  sealCodeDialog(on: { ok(code: string): void; skip(): void }): CodeDialog;
+  /** The emergency password: the device, its security key, the password field and its status line. */
+  emergencyDialog(
+    info: { deviceName: string; sealName: string; sealType: string; securityKey: string },
+    on: { ok(password: string): void; cancel(): void },
+  ): EmergencyDialog;
+}
+
+/** An open emergency-password dialog. */
+export interface EmergencyDialog {
+  setSecurityKey(key: string): void;
+  /** The line under the field; `clearsOnTyping`: the next change of the field takes it away. */
+  showStatus(text: string | undefined, clearsOnTyping?: boolean): void;
+  close(): void;
+}
+
+/** What the urgent-use page is opened with, over the verification-code page. */
+export interface UrgentArgs {
+  readonly deviceId: string;
+  readonly device: DeviceLink;
+  /** As typed: the device checked it trimmed, the server gets it as the user wrote it. */
+  readonly emergencyPwd: string;
+  readonly blueNo: string;
+  /** Undefined when the user skipped the use-seal code. */
+  readonly useSealCode: string | undefined;
+  /** The urgent use's id: the connection's version-1 UUID. */
+  readonly id: string;
 }
 
 export interface VerifyNavigation {
@@ -126,6 +152,11 @@ export interface VerifyNavigation {
   leave(): void;
   /** Replaces the page by a capture page; false when this edition has no page there yet. */
   open(page: UseModePage, args: Record<string, unknown>, afterClose: 'callback' | 'none'): Promise<boolean>;
+  /**
+   * Opens the urgent-use page over this page. The password goes to the page as a value, never into a
+   * route's query or the browser's history.
+   */
+  openUrgent(args: UrgentArgs): boolean;
 }
 
 export interface VerifyPorts {
@@ -160,6 +191,8 @@ export interface VerifyState {
 const INITIAL: VerifyState = { rows: [], hasDevice: false, searchTip: 'btnSearch', isSearching: false };
 
 export const TIMING = {
+  /** How long the page waits for the device's answer to the emergency password. */
+  urgentAnswerMs: 10_000,
   connectLimitMs: 10_000,
   notifyDelayMs: 500,
   getIdAfterListenMs: 1000,
@@ -181,6 +214,8 @@ export const MODE_NOT_AVAILABLE = '该用印方式暂未开放';
 const DATA_ERROR = '数据异常，请重试';
 const REQUEST_FAILED = '请求失败，请重试！';
 const CHECK_FAILED = '验证失败，请重试';
+export const URGENT_NO_ANSWER = '章匣未应答，请重试';
+export const USE_SEAL_CODE_FORMAT = '用印码格式有误';
 export const DATA_RESET_NOT_SENT = '删除指令未能发送到章匣，图片未删除，请重新连接后再试';
 
 /** The firmware date inside "S5x(a.YYMMDD.c)"; throws when it has none. */
@@ -268,6 +303,7 @@ export class VerifyController {
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.endEmergency();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     const c = this.conn;
@@ -511,13 +547,13 @@ export class VerifyController {
       else if (r.command === ReceiveCommand.SID && isStrReply(r)) c.sId = r.data;
       else if (r.command === ReceiveCommand.UrgentCode && isStrReply(r)) {
         c.urgentCode = r.data;
-        this.onUrgentCode?.(r.data);
+        this.emergency?.dialog.setSecurityKey(r.data);
       } else if (r.command === ReceiveCommand.CF && isMapReply(r)) {
         if (r.data.get('CF') === 'V5') {
           c.sealName = r.data.get('sn') ?? c.sealName;
           c.sealType = r.data.get('st') ?? c.sealType;
         } else if (r.data.get('CF') === 'DVK') c.sealConfig = new Map(r.data);
-      } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.onUrgentUsed?.(c, r.data);
+      } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.onUrgentUsed(c, r.data);
       else if (r.command === ReceiveCommand.CompanyID && isMapReply(r)) {
         const id = r.data.get('CompanyID');
         if (id !== undefined) c.companyIDForSeal = id;
@@ -528,10 +564,6 @@ export class VerifyController {
       Print.printLog(`解析蓝牙命令出错：${e instanceof Error ? e.message : String(e)}`);
     }
   }
-
-  /** Hooks of the emergency use. */
-  onUrgentCode?: (code: string) => void;
-  onUrgentUsed?: (c: Conn, result: number) => void;
 
   private onFirmware(c: Conn, text: string): void {
     c.currentVersion = text;
@@ -726,12 +758,121 @@ export class VerifyController {
     if (verdict !== 'go' && verdict !== 'repoint') return this.refuse(c, verdict);
     if (verdict === 'repoint') this.repoint(c);
     if (this.mode !== 1) return this.codeEntry(c);
-    if (c.versionDate > 220519) return this.openEmergency?.(c);
+    if (c.versionDate > 220519) return this.openEmergency(c);
     return this.refuse(c, vt(this.t, 'deviceOfVersionLow'));
   }
 
-  /** Hook of the emergency use: the emergency-password dialog. */
-  openEmergency?: (c: Conn) => Promise<void>;
+  // ── emergency use ───────────────────────────────────────────────────────────────────────────────────
+  private emergency:
+    | {
+        readonly c: Conn;
+        readonly dialog: EmergencyDialog;
+        /** The password as typed when OK was pressed last. */
+        password: string;
+        waiting: (() => void) | undefined;
+        timer: ReturnType<typeof setTimeout> | undefined;
+      }
+    | undefined;
+
+  private openEmergency(c: Conn): void {
+    if (c.dropped || !this.alive) return;
+    const dialog = this.ports.ui.emergencyDialog(
+      { deviceName: c.name, sealName: c.sealName, sealType: c.sealType, securityKey: c.urgentCode },
+      {
+        ok: (password) => this.emergencyOk(password),
+        cancel: () => {
+          this.endEmergency();
+          dialog.close();
+          void this.dropLink(c);
+        },
+      },
+    );
+    this.emergency = { c, dialog, password: '', waiting: undefined, timer: undefined };
+  }
+
+  private emergencyOk(password: string): void {
+    const e = this.emergency;
+    if (!e || e.waiting || e.c.dropped) return;
+    if (password === '') {
+      e.dialog.showStatus(vt(this.t, 'deviceOfEnterEmergencyPasswordCode'), true);
+      return;
+    }
+    e.password = password;
+    e.waiting = this.ports.ui.progress(vt(this.t, 'deviceOfVerifying'));
+    this.send(e.c, Command.UrgentUsed, password.trim());
+    // A device that never answers leaves the dialog usable again instead of a progress that never ends.
+    e.timer = setTimeout(() => {
+      if (this.emergency !== e) return;
+      this.stopWaiting(e);
+      e.dialog.showStatus(URGENT_NO_ANSWER);
+    }, TIMING.urgentAnswerMs);
+  }
+
+  private stopWaiting(e: NonNullable<typeof this.emergency>): void {
+    e.waiting?.();
+    e.waiting = undefined;
+    if (e.timer !== undefined) clearTimeout(e.timer);
+    e.timer = undefined;
+  }
+
+  private endEmergency(): void {
+    const e = this.emergency;
+    if (e) this.stopWaiting(e);
+    this.emergency = undefined;
+  }
+
+  private static readonly URGENT_REFUSALS: Readonly<Record<number, string>> = {
+    1: 'deviceOfParameterIsAbnormal',
+    2: 'deviceOfAuthenticationFailed',
+    3: 'deviceOfSealIsInUse',
+    4: 'deviceOfEmergencyCodeHasExpired',
+  };
+
+  private onUrgentUsed(c: Conn, result: number): void {
+    const e = this.emergency;
+    if (!e || e.c !== c) return;
+    this.stopWaiting(e);
+    c.urgentResult = result;
+    const refusal = VerifyController.URGENT_REFUSALS[result];
+    if (refusal) {
+      e.dialog.showStatus(vt(this.t, refusal));
+      return;
+    }
+    if (result !== 0) return;
+    const password = e.password;
+    this.endEmergency();
+    e.dialog.close();
+    this.openUseSealCode(c, password);
+  }
+
+  private openUseSealCode(c: Conn, password: string): void {
+    const go = (useSealCode: string | undefined) => {
+      dialog.close();
+      if (!c.link || c.dropped) return;
+      // The urgent page takes the device over; this page stops listening to it.
+      c.decided = true;
+      c.session?.close();
+      const opened = this.ports.nav.openUrgent({
+        deviceId: c.sId,
+        device: c.link,
+        emergencyPwd: password,
+        blueNo: '',
+        useSealCode,
+        id: c.uuid,
+      });
+      if (!opened) {
+        this.ports.ui.toast(MODE_NOT_AVAILABLE);
+        void this.dropLink(c);
+      }
+    };
+    const dialog = this.ports.ui.sealCodeDialog({
+      ok: (code) => {
+        if (code.trim().length === 6) go(code);
+        else dialog.showError(USE_SEAL_CODE_FORMAT);
+      },
+      skip: () => go(undefined),
+    });
+  }
 
   /** The check of a fast use on a V5 device: true when the device may be used; a refusal is shown. */
   private async fastCheck(c: Conn, closeDialogs: () => void): Promise<boolean> {

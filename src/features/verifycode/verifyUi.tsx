@@ -13,7 +13,7 @@ import { type BottomNoticeOptions3, DialogUtil3, DialogUtilYs7, dialogThemeOf } 
 import { ButtonBar, Card, FilledButton, MessageLine, TitleRow } from '@/ui/dialogs/parts';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import { type VerifyTexts, vt } from './texts';
-import type { CodeDialog, LocationFailure, VerifyUi } from './verifyController';
+import type { CodeDialog, EmergencyDialog, LocationFailure, VerifyUi } from './verifyController';
 
 export interface VerifyUiDeps {
   readonly edition: Edition;
@@ -29,6 +29,8 @@ function CodeField(props: {
   digits: boolean;
   accent: string;
   testId: string;
+  /** A clear mark at the field's end (edition 3's verification-code dialog). */
+  clearable?: boolean;
   bind: (setError: (t: string | undefined) => void) => void;
   onChange: (v: string) => void;
 }) {
@@ -41,6 +43,7 @@ function CodeField(props: {
         data-testid={props.testId}
         value={value}
         placeholder={props.placeholder}
+        clearable={props.clearable}
         inputMode={props.digits ? 'numeric' : 'text'}
         onChange={(v) => {
           setValue(v);
@@ -65,6 +68,119 @@ function CodeField(props: {
         {error ?? ''}
       </p>
     </div>
+  );
+}
+
+interface EmergencyView {
+  setKey(key: string): void;
+  setStatus(status: { text: string | undefined; clears: boolean }): void;
+}
+
+/** The emergency-password card: the device with its security key, the password and its status line. */
+function EmergencyCard(props: {
+  info: { deviceName: string; sealName: string; sealType: string; securityKey: string };
+  texts: VerifyTexts;
+  theme: ReturnType<typeof dialogThemeOf>;
+  bind: (view: EmergencyView) => void;
+  toast: (text: string) => void;
+  onOk: (password: string) => void;
+  onCancel: () => void;
+}) {
+  const { info, texts: t, theme } = props;
+  const [key, setKey] = useState(info.securityKey);
+  const [password, setPassword] = useState('');
+  const [status, setStatus] = useState<{ text: string | undefined; clears: boolean }>({
+    text: undefined,
+    clears: false,
+  });
+  props.bind({ setKey, setStatus });
+  const grey = { color: theme.grey, fontSize: 18 };
+  const accent = { color: theme.accent, fontSize: 18 };
+  const longName = info.sealName.length > 12;
+  return (
+    <Card>
+      <TitleRow
+        title={vt(t, 'deviceOfConnectedDevice')}
+        style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
+        onClose={props.onCancel}
+      />
+      <div style={{ alignSelf: 'stretch', margin: '0 20px', textAlign: 'center' }}>
+        <p style={{ margin: 0, color: theme.grey }}>
+          <button
+            type="button"
+            data-testid="emergency-seal-name"
+            style={{ border: 0, background: 'none', color: 'inherit', font: 'inherit', padding: 0 }}
+            onClick={() => {
+              if (longName) props.toast(info.sealName);
+            }}
+          >
+            {longName ? `${info.sealName.slice(0, 12)}…` : info.sealName}
+          </button>
+          {info.sealType ? (
+            <span
+              style={{
+                marginLeft: 6,
+                padding: '0 6px',
+                borderRadius: 8,
+                background: '#E8F8EE',
+                color: '#1AAD55',
+              }}
+            >
+              {info.sealType}
+            </span>
+          ) : null}
+        </p>
+        <p style={{ margin: '6px 0', fontWeight: 600, color: theme.dark }}>{info.deviceName}</p>
+        <p style={{ margin: 0, color: theme.grey, fontSize: 13 }}>{vt(t, 'deviceOfSecurityKey')}</p>
+        <p
+          data-testid="security-key"
+          style={{ margin: '2px 0 0', fontSize: 20, fontWeight: 700, color: theme.dark }}
+        >
+          {key}
+        </p>
+      </div>
+      <div style={{ alignSelf: 'stretch', padding: '8px 20px 0' }}>
+        <Input
+          value={password}
+          placeholder={vt(t, 'deviceOfEnterEmergencyPasswordCode')}
+          autoComplete="off"
+          onChange={(v) => {
+            setPassword(v);
+            if (v === '' || status.clears) setStatus({ text: undefined, clears: false });
+          }}
+          style={{
+            '--font-size': '22px',
+            '--text-align': 'center',
+            letterSpacing: 4,
+            borderBottom: '1px solid #E5E5E5',
+            fontWeight: 700,
+          }}
+        />
+        <p
+          data-part="emergency-status"
+          style={{ minHeight: 18, margin: '4px 0 0', fontSize: 12, color: '#F04134', textAlign: 'right' }}
+        >
+          {status.text ?? ''}
+        </p>
+      </div>
+      <MessageLine
+        message={vt(t, 'deviceOfGetEmergencyPassword')}
+        color={theme.grey}
+        style={{ fontSize: 12 }}
+      />
+      <MessageLine
+        message={vt(t, 'deviceOfGetEmergencyPassword2')}
+        color={theme.grey}
+        style={{ fontSize: 12 }}
+      />
+      <ButtonBar
+        theme={theme}
+        buttons={[
+          { text: t.applicationOfCancelText, style: grey, onTap: props.onCancel },
+          { text: t.applicationOfOkText, style: accent, onTap: () => props.onOk(password) },
+        ]}
+      />
+    </Card>
   );
 }
 
@@ -165,7 +281,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
   const codeCard = (
     name: string,
     render: (field: ReactNode, read: () => string, close: () => void) => ReactNode,
-    field: { placeholder: string; digits: boolean; testId: string },
+    field: { placeholder: string; digits: boolean; testId: string; clearable?: boolean },
   ): CodeDialog => {
     let value = '';
     let setError: (text: string | undefined) => void = () => undefined;
@@ -245,12 +361,46 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               </p>
             </div>
             {field}
-            <FilledButton theme={theme} text={t.applicationOfOkText} onTap={() => on.ok(read())} />
+            <FilledButton
+              theme={theme}
+              text={t.applicationOfOkText}
+              onTap={() => {
+                // The keyboard goes away before the check.
+                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                on.ok(read());
+              }}
+            />
           </Card>
         ),
-        { placeholder: vt(t, 'deviceOfEnterVerificationCode'), digits: true, testId: 'verify-code-input' },
+        {
+          placeholder: vt(t, 'deviceOfEnterVerificationCode'),
+          digits: true,
+          testId: 'verify-code-input',
+          clearable: !edition.isYs7,
+        },
       ),
-    useSealCodeDialog: (on) =>
+    emergencyDialog: (info, on): EmergencyDialog => {
+      let view: EmergencyView | undefined;
+      const close = modal('emergency-password', () => (
+        <EmergencyCard
+          info={info}
+          texts={t}
+          theme={theme}
+          bind={(v) => {
+            view = v;
+          }}
+          toast={(text) => deps.toast(text)}
+          onOk={(password) => on.ok(password)}
+          onCancel={() => on.cancel()}
+        />
+      ));
+      return {
+        setSecurityKey: (key) => view?.setKey(key),
+        showStatus: (text, clears = false) => view?.setStatus({ text, clears }),
+        close,
+      };
+    },
+    sealCodeDialog: (on) =>
       codeCard(
         'use-seal-code',
         (field, read) => (

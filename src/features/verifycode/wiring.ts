@@ -2,6 +2,7 @@
  * The verification-code page's collaborators in the running app: preferences, the Bluetooth central
  * and its scan, permissions, location, the fast use's sign-in, the dialogs and the edition's navigator.
  */
+import { createElement } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
@@ -87,8 +88,19 @@ export function verifyNavigation(
         });
       return true;
     },
+    openUrgent: (urgentArgs) => {
+      const page = profile.urgentPage;
+      if (!page) return false;
+      while (!navigator.isCurrent(entryId) && navigator.top && navigator.top.kind !== 'page') navigator.pop();
+      if (!navigator.isCurrent(entryId)) return false;
+      // Pushed as a page with its values: the location names the page alone, never the password.
+      navigator.pushPage(URGENT_PAGE, () => createElement(page, urgentArgs));
+      return true;
+    },
   };
 }
+
+export const URGENT_PAGE = '/urgentUseSeal';
 
 /**
  * The search: a 4 s scan, or on the web the devices granted before and the one the user picks in the

@@ -8,6 +8,7 @@ import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { connectProfile3 } from '@/editions/e3/views/connect/ConnectBluetoothPage';
+import UrgentUseSeal from '@/editions/e3/views/urgent/UrgentUseSeal';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
 
@@ -53,6 +54,7 @@ export const verifyProfile3: VerifyCodeProfile = {
   codeLengthError: (code) => (code.length === 6 ? undefined : '验证码错误，请重新输入'),
   fastUserJson: (id, cardNo) => JSON.stringify(UserInfoEntity.fromJson({ user: { id, cardNo } }).toJson()),
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
+  urgentPage: UrgentUseSeal,
   titleTapDisconnects: false,
 };
 

@@ -2,6 +2,7 @@ import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { SettingUtil } from '@/editions/ys7/utils/SettingUtil';
 import { connectProfileYs7 } from '@/editions/ys7/views/connect/ConnectBluetoothPage';
+import UrgentUseSeal from '@/editions/ys7/views/urgent/UrgentUseSeal';
 import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
 
 /** What the verification-code page needs of edition ys7. */
@@ -30,6 +31,7 @@ export const verifyProfileYs7: VerifyCodeProfile = {
   },
   fastUserJson: (id, cardNo) => JSON.stringify(UserInfoEntity.fromJson({ id, cardNo }).toJson()),
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
+  urgentPage: UrgentUseSeal,
   titleTapDisconnects: true,
 };
 

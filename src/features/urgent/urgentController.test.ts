@@ -1,0 +1,349 @@
+import { SimSealDevice } from '@sim/device';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
+import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { DeviceLink } from '@/device';
+import type { MessagingPort } from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { freshNetWorld } from '@/testing/fakeServer';
+import type { UrgentProfile } from './profile';
+import { type UrgentArgs, UrgentController, type UrgentPorts, type UrgentUi } from './urgentController';
+
+const PASSWORD = ' 135790 ';
+const ok = (data: unknown = null): Envelope => ({ code: 0, msg: '', data });
+
+interface Setup {
+  upload?: (form: FormData) => Promise<Envelope | undefined>;
+  location?: () => Promise<Envelope | undefined>;
+  ui?: Partial<UrgentUi>;
+  messaging?: MessagingPort;
+  useSealCode?: string;
+  sim?: SimSealDevice;
+  face?: () => Promise<{ fileName: string; fullPath: string } | undefined>;
+  ys7?: boolean;
+}
+
+async function setup(o: Setup = {}) {
+  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer;
+    };
+  const uploads: FormData[] = [];
+  const profile: UrgentProfile = {
+    edition: o.ys7 ? 'ys7' : '3',
+    smartUploadEmergencyImage: (form) => {
+      uploads.push(form);
+      return o.upload ? o.upload(form) : Promise.resolve(ok());
+    },
+    location: o.location ?? (async () => ok({ takeout: true })),
+    newLongPressWarning: rec('longPress', Promise.resolve(undefined)),
+    joinsMessaging: (isNew) => o.ys7 === true || isNew,
+    skipsFace: () => false,
+    quitDialogBeforeStart: !o.ys7,
+    analyticsName: 'UrgentUseSeal',
+    look: { accent: '#0A7BFF', lowBatteryRed: true, thumbnailSize: 80 },
+  };
+  const ui: UrgentUi = {
+    toast: rec('toast', undefined),
+    redToast: rec('redToast', undefined),
+    okToast: rec('okToast', undefined),
+    topToast: rec('topToast', undefined),
+    progress: rec('progress', () => calls.push(['progressClosed'])),
+    mustQuit: rec('mustQuit', Promise.resolve(true)),
+    faceFailed: rec('faceFailed', Promise.resolve(false)),
+    gates: {
+      locationRefused: rec('locationRefused', Promise.resolve('continue' as const)),
+      positioningFailed: rec('positioningFailed', Promise.resolve('continue' as const)),
+      outsideFence: rec('outsideFence', Promise.resolve()),
+      cameraRefused: rec('cameraRefused', undefined),
+    },
+    ...o.ui,
+  };
+  const fs = fileSystem.get();
+  const appState = createFakeAppState();
+  const network = new FakeConnectivity();
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn(), closeDialogsAbove: vi.fn() };
+  const ports: UrgentPorts = {
+    edition: o.ys7 ? 'ys7' : '3',
+    profile,
+    texts: {
+      deviceOfUploading: '上传中',
+      useSealOfAbnormalConnectionInterruption: '与章匣连接异常中断，请退出重试！',
+      rtcOfRemoteLock: '印章已被印管员远程锁定，如有疑问请咨询印管员！',
+      mineOfWebSocketError: 'WebSocket地址获取异常，请联系管理员。',
+      useSealOfDataProcessing: '数据处理中',
+      useSealOfTheSealHasBeenUsed: '用印已完成！',
+    },
+    prefs: { captureDelay: 100, isNewVersion: true, emergencyFaceDetect: 0 },
+    ui,
+    nav,
+    appState,
+    connectivity: network,
+    wakeLock: createFakeScreenWakeLock(),
+    messaging: o.messaging,
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    camera: {
+      init: async () => undefined,
+      takePicture: async (path) => {
+        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+        return true;
+      },
+    },
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      namedPhoto: async (name) => ({ fileName: name, fullPath: name }),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+      pending: PendingUploads,
+      now: () => Date.now(),
+    },
+    thumbnail: (file) => `thumb:${file.size}`,
+    faceCheck: o.face ?? (async () => ({ fileName: 'face.jpg', fullPath: await facePath() })),
+    hasUser: () => true,
+  };
+  const args: UrgentArgs = {
+    deviceId: 'dev-1',
+    device: link,
+    emergencyPwd: PASSWORD,
+    blueNo: '',
+    useSealCode: o.useSealCode,
+    id: 'urgent-1',
+  };
+  const c = new UrgentController(args, ports);
+  const t0 = Date.now();
+  c.start();
+  const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  const field = (form: FormData, name: string) => form.get(name);
+  return { c, sim, link, calls, of, nav, appState, network, sent, uploads, field, t0 };
+}
+
+async function facePath(): Promise<string> {
+  const p = (await PhotoFolder.newPhoto('face-')).fullPath;
+  await fileSystem.get().writeBytes(p, new Uint8Array([1, 2]));
+  return p;
+}
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the start of an emergency use', () => {
+  it('sends the listener frames, then after the face the six release frames at their offsets', async () => {
+    const w = await setup();
+    await run(2000);
+    const texts = w.sim.received.map((f) => f.text).filter((t) => !t.startsWith('#RCOD='));
+    expect(texts.slice(0, 3)).toEqual([
+      '#000000000000000000$',
+      '#batval$',
+      expect.stringMatching(/^#UpdateTime=\d+\$$/),
+    ]);
+    const release = [
+      '#SetServerType=1$',
+      '#IRDISABLE$',
+      '#SetUsedSealType=0$',
+      '#SETFLOWS=urgent-1$',
+      '#TotalTimes=1000$',
+      '#FORWARD=1000$',
+    ];
+    const frames = w.sim.received.filter((f) => release.includes(f.text));
+    expect(frames.map((f) => f.text)).toEqual(release);
+    const start = frames[0].at;
+    // each frame leaves at its offset, give or take a write already on its way
+    const offsets = frames.map((f) => f.at - start);
+    for (const [k, at] of [0, 100, 200, 300, 800, 900].entries())
+      expect(Math.abs(offsets[k] - at)).toBeLessThanOrEqual(5);
+    // the face photograph went with the emergency fields, before the use started
+    expect(w.field(w.uploads[0], 'imageType')).toBe('1');
+    expect(w.c.s).toMatchObject({ started: true, totalTimes: 1000, remainingTimes: 1000 });
+    w.c.dispose();
+  });
+
+  it('a fence recheck answered with "继续用印" passes the gates again without a second release', async () => {
+    let n = 0;
+    const w = await setup({
+      location: async () => (++n === 1 ? ok({ takeout: true }) : { code: 9, msg: '', data: null }),
+    });
+    await run(2000);
+    await run(900_000 + 2000);
+    expect(w.of('positioningFailed').length).toBeGreaterThan(0);
+    expect(w.sent('FORWARD')).toHaveLength(1);
+    w.c.dispose();
+  });
+});
+
+describe('stamps and their photographs', () => {
+  it('two stamps give two uploads with "times" 999 and 998 and every emergency field', async () => {
+    const w = await setup();
+    await run(2000);
+    expect(w.sim.stamp()).toBe(true);
+    expect(w.sim.stamp()).toBe(true);
+    await run(500);
+    await w.c.settled();
+    const stamps = w.uploads.filter((f) => w.field(f, 'imageType') === '0');
+    expect(stamps.map((f) => w.field(f, 'times'))).toEqual(['999', '998']);
+    expect(
+      Object.fromEntries([...stamps[0].entries()].filter(([k]) => k !== 'file' && k !== 'gmtCreate')),
+    ).toEqual({
+      imageType: '0',
+      deviceId: 'dev-1',
+      emergencyPwd: PASSWORD,
+      rotate: '360',
+      useSealCode: 'EMPTY',
+      blueNo: '',
+      consoleCode: '',
+      id: 'urgent-1',
+      province: '',
+      city: '',
+      address: '',
+      times: '999',
+    });
+    expect(w.c.s).toMatchObject({ usedTimes: 2, remainingTimes: 998, stampUploadsDone: 2 });
+    expect(PendingUploads.count()).toBe(0);
+    w.c.dispose();
+  });
+
+  it('a failed upload stays in the pending queue, once, with its password kept apart; a reload still has it', async () => {
+    let fail = true;
+    const w = await setup({
+      useSealCode: 'AB12CD',
+      upload: async (form) => {
+        if (form.get('imageType') === '0' && fail) {
+          fail = false;
+          throw new Error('network down');
+        }
+        return ok();
+      },
+    });
+    await run(2000);
+    w.sim.stamp();
+    w.sim.stamp();
+    await run(500);
+    await w.c.settled();
+    expect(w.c.s.stampUploadsDone).toBe(1);
+    const names = PendingUploads.fileNames();
+    expect(names).toHaveLength(1);
+    expect(names[0]).toMatch(/^dev-1-urgent-1-/);
+    // the queue in the plain store holds no password; the entry does when read back
+    expect(localStorage.getItem('sp:useSealNotUploaded') ?? '').not.toContain('135790');
+    expect(JSON.parse(SpUtil.get(Prefs.useSealNotUploadedPwd) ?? '{}')).toEqual({ [names[0]]: PASSWORD });
+    w.c.dispose();
+    expect(PendingUploads.fileNames()).toEqual(names);
+  });
+
+  it('a link lost in the middle of a use: the photographs of the reported stamps still go', async () => {
+    const w = await setup();
+    await run(2000);
+    w.sim.stamp();
+    await run(20);
+    w.sim.peripheral.dropConnection();
+    await run(500);
+    await w.c.settled();
+    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
+    expect(w.uploads.filter((f) => f.get('imageType') === '0')).toHaveLength(1);
+    expect(PendingUploads.count()).toBe(0);
+    w.c.dispose();
+  });
+});
+
+describe('ways out', () => {
+  it('the keeper\u2019s remote lock on channel 7 locks and disconnects the device', async () => {
+    let deliver: (m: unknown) => void = () => undefined;
+    const opened: unknown[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        opened.push({ channel: o.channel, id: o.id });
+        deliver = o.onMessage;
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await setup({ messaging });
+    await run(2000);
+    expect(opened).toEqual([{ channel: 7, id: 'dev-1' }]);
+    deliver({ Content: { CommandType: 5 } });
+    await run(300);
+    expect(w.sent('BACKWARD')).toHaveLength(0);
+    deliver({ Content: { CommandType: '7' } });
+    await run(300);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.link.status.kind).toBe('closed');
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    w.c.dispose();
+  });
+
+  it('dispose writes the lock before the link goes, even behind a write under way', async () => {
+    const sim = SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, writeDelayMs: 60, now: () => Date.now() });
+    const w = await setup({ sim });
+    await run(2000);
+    w.c.supplementaryPhoto();
+    void w.link.sendFrame('#batval$', 'other');
+    w.c.dispose();
+    await run(2000);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('the back arrow after the last stamp and an upload says the use is done, locks and leaves 3 s later', async () => {
+    const w = await setup();
+    await run(2000);
+    w.c.store.setState({ remainingTimes: 0, stampUploadsDone: 1 });
+    w.c.backArrow();
+    expect(w.of('okToast')).toHaveLength(1);
+    await run(2900);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await run(200);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    w.c.dispose();
+  });
+
+  it('the app leaving the foreground locks and asks to quit; edition ys7 asks only once the use started', async () => {
+    for (const ys7 of [false, true]) {
+      const w = await setup({ ys7, face: () => new Promise(() => undefined) });
+      await run(100);
+      w.appState.lifecycle('paused');
+      await run(100);
+      expect(w.sent('BACKWARD').length).toBeGreaterThan(0);
+      expect(w.of('mustQuit')).toHaveLength(ys7 ? 0 : 1);
+      w.c.dispose();
+    }
+  });
+});
+
+describe('the emergency password', () => {
+  it('never reaches a log line', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await setup({ upload: async () => undefined });
+    await run(2000);
+    w.sim.stamp();
+    await run(500);
+    await w.c.settled();
+    w.c.dispose();
+    await run(500);
+    spy.mockRestore();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes('135790'))).toEqual([]);
+  });
+});
