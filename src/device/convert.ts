@@ -233,8 +233,16 @@ export class KVStr2Map {
   }
 }
 
+/** A uniform draw from [0, 1) out of the platform's cryptographic source. */
+export function secureRandom(): number {
+  const word = new Uint32Array(1);
+  globalThis.crypto.getRandomValues(word);
+  return word[0] / 2 ** 32;
+}
+
 export class RandomUtil {
-  private static _random: () => number = Math.random;
+  // The one-time code releases the device: it must not be guessable from earlier codes.
+  private static _random: () => number = secureRandom;
   /** A code from 1000 to 9998. */
   static nextInt(): number {
     return 1000 + Math.floor(RandomUtil._random() * 8999);

@@ -13,6 +13,9 @@
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
  * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
  * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ * - `ImageUploadHandler`: the one-code-one-stamp photograph queue (store first, upload, replay with
+ *   back-off) and its validate upload; `readUseStatus`, `readDeviceSetting`, `readVidText`,
+ *   `readVidEnvelope`: the replies a one-code-one-stamp use loads when it opens.
  */
 export {
   BatteryGauge,
@@ -32,6 +35,18 @@ export {
   type SealUseLinkOptions,
 } from './link';
 export { safeNamePart } from './names';
+export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
+export {
+  ImageUploadHandler,
+  type OneCodeUploadApi,
+  type OneCodeUploadPorts,
+  type OneCodeUploadRules,
+  REPLAY_BACKOFF,
+  routeByImageCode,
+  routeByPicType,
+  type UploadOutcome,
+  type UploadRoute,
+} from './oneCodeUploads';
 export {
   type FormField,
   type PhotoConfig,

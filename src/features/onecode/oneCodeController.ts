@@ -1,0 +1,709 @@
+/**
+ * The one-code-one-stamp use: every stamp is released by a fresh one-time code that the device sets as
+ * its QR code. The camera looks for the sheet that carries it; the picture it takes is sent as the
+ * validate picture, and only the server's pre-image id releases the device for one stamp. The stamp is
+ * counted, reported, locked again and photographed. Cross-page stamping runs without the code until its
+ * allowance is used up.
+ *
+ * The controller holds all the logic; the page renders its store and forwards taps and the app's
+ * lifecycle. The device is driven by the one-code-one-stamp engine over the link the earlier page
+ * opened; photographs go through the stamp photo pipeline into the upload queue.
+ */
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { AnyLocalizations } from '@/core/locale';
+import { Print } from '@/core/Print';
+import {
+  type BlueTmpUtils,
+  type LongPressRecord,
+  OneTimePic,
+  PECommond,
+  type QrCodeDetectEvent,
+  QrCodeDetectInfo,
+  QrcodeDetectProcessInfo,
+  RandomUtil,
+  SceneType,
+  UsedSeal,
+  type UsedSealEnvInfo,
+  ValidatePic,
+} from '@/device';
+import {
+  type ImageUploadHandler,
+  LifecycleWatch,
+  type PhotoPorts,
+  readDeviceSetting,
+  readUseStatus,
+  StampPhotoPipeline,
+  type UploadOutcome,
+} from '@/features/sealuse';
+import type { AppStatePlatform } from '@/platform/appState';
+import type { ScreenWakeLock } from '@/platform/wakeLock';
+import type { OneCodeProfile } from './profile';
+
+export const ONE_CODE_TEXT = {
+  noNormalLeft: '剩余使用次数不足, 不能进行二维码验证。',
+  scanning: '扫码识别中。。。',
+  crossNoScan: '骑缝用印，不能进行二维码验证',
+  codeRefused: '章筒设置二维码失败，code=',
+  timeout: '二维码识别超时',
+  detected: '二维码检测成功',
+  validateFailed: '获取事前验证编号失败。',
+  unlockFault: '章筒解锁异常',
+  locked: '章筒已锁定',
+  unlocked: '解锁完成',
+  typeUsedUp: '当前类型已经用完。',
+  noSwitch: '剩余次数不足不可进行切换',
+  switching: '切换中。。。',
+  cameraNotOpen: '相机未打开，正在打开相机，请稍后重试。',
+  disconnected: '设备异常断开,十秒后自动退出用印界面。',
+  paperEmpty: '检测到纸张区域空白，您需要重新进行扫码验证',
+  movement: '检测到章筒移动，您需要重新扫码验证',
+  noVid: '未获取到验证批次号，不能进行二维码验证。',
+  cameraFailed: '初始化相机失败，请重试',
+} as const;
+
+export const ONE_CODE_TIMING = {
+  /** From a lost link to the page's close. */
+  disconnectCloseMs: 10_000,
+  /** The quit notice's progress before the page closes. */
+  quitCloseMs: 3000,
+  /** The back control's wait before the page closes. */
+  backCloseMs: 2000,
+  /** Lifecycle changes this long after the camera opened still come from its permission prompt. */
+  promptSettleMs: 1000,
+  /** How long the way out waits for the lock command to be written. */
+  lockWriteLimitMs: 1000,
+} as const;
+
+export interface OneCodeUi {
+  topToast(text: string): void;
+  snackBar(text: string): void;
+  paperEmptyTips(): void;
+  /** The movement notice; `rescan` is its "重新扫码" button. */
+  movementTips(rescan: () => void): void;
+  finishedNotice(): void;
+  /** The quit notice: true for its button, false when dismissed. */
+  mustQuit(): Promise<boolean>;
+  progress(subtitle: string): void;
+  closeProgress(): void;
+}
+
+export interface OneCodeNav {
+  /** Closes the top route of the page's navigator (a dialog above the page, or the page). */
+  closeTop(result?: unknown): void;
+  /** Closes whatever lies above the page. */
+  closeAbove(): void;
+}
+
+/** The edition's shared camera in detection mode. */
+export interface OneCodeCamera {
+  /** A camera is open and initialised. */
+  isReady(): boolean;
+  /** Opens the first camera in detection mode with the callbacks, and sends the detection tuning. */
+  open(onQrcode: (e: QrCodeDetectEvent) => void, onTimeout: () => void): Promise<void>;
+  setFocusMode(locked: boolean): Promise<void>;
+  startDetect(code: string): Promise<void>;
+  stopDetect(): Promise<void>;
+  takePicture(path: string): Promise<boolean>;
+  release(): void;
+}
+
+export interface OneCodeArgs {
+  readonly env: UsedSealEnvInfo;
+  readonly engine: BlueTmpUtils;
+}
+
+export interface OneCodePorts {
+  readonly profile: OneCodeProfile;
+  readonly texts: AnyLocalizations;
+  readonly ui: OneCodeUi;
+  readonly nav: OneCodeNav;
+  readonly camera: OneCodeCamera;
+  readonly uploads: ImageUploadHandler;
+  readonly photos: Pick<PhotoPorts, 'newPhoto' | 'readFile' | 'now'> & {
+    /** The photo work folder. */
+    folder(): Promise<string>;
+    copy(from: string, to: string): Promise<void>;
+  };
+  readonly appState: AppStatePlatform;
+  readonly wakeLock?: ScreenWakeLock;
+  /** The picture shown as thumbnail for a file; the previous one is released. */
+  thumbnail(file: Blob): string;
+  uuid?(): string;
+}
+
+export interface OneCodeState {
+  starting: boolean;
+  detecting: boolean;
+  info: QrCodeDetectInfo | undefined;
+  imageType: number;
+  usedCount: number;
+  applyCount: number;
+  canSwitch: boolean;
+  battery: number;
+  batteryStr: string;
+  thumbnail: string | undefined;
+}
+
+const NORMAL = 0;
+const CROSS = 8;
+const SUPPLEMENT = 3;
+
+export class OneCodeController {
+  readonly store: StoreApi<OneCodeState>;
+  readonly usedSeal: UsedSeal;
+  readonly detectInfo = new QrcodeDetectProcessInfo();
+  readonly photos: StampPhotoPipeline;
+  private readonly engine: BlueTmpUtils;
+  private readonly watch: LifecycleWatch;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private cameraOpening: Promise<boolean> | undefined;
+  private promptUntil = 0;
+  private verifying = false;
+  private vidError = '';
+  private releaseWakeLock: (() => void) | undefined;
+  private disposed = false;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(
+    readonly args: OneCodeArgs,
+    private readonly ports: OneCodePorts,
+  ) {
+    this.engine = args.engine;
+    this.usedSeal = new UsedSeal(args.env, ports.profile.edition);
+    this.store = createStore<OneCodeState>(() => ({
+      starting: false,
+      detecting: false,
+      info: undefined,
+      imageType: NORMAL,
+      usedCount: 0,
+      applyCount: 0,
+      canSwitch: false,
+      battery: this.engine.battery,
+      batteryStr: this.engine.batteryStr,
+      thumbnail: undefined,
+    }));
+    this.photos = new StampPhotoPipeline(
+      {
+        newPhoto: (prefix) => ports.photos.newPhoto(prefix),
+        namedPhoto: async (fileName) => ({
+          fileName,
+          fullPath: `${await ports.photos.folder()}/${fileName}`,
+        }),
+        takePicture: (path) => ports.camera.takePicture(path),
+        readFile: (path) => ports.photos.readFile(path),
+        now: () => ports.photos.now(),
+        // The queue stores the record and builds the form from it, so a replay sends the same one.
+        upload: (_form, c) => this.queuePicture(c.kind === 'extra' ? SUPPLEMENT : this.usedSeal.imageType, c),
+        pending: { add: () => undefined, remove: () => undefined },
+      },
+      {
+        scene: 'OCodeOSeal',
+        captureDelayMs: () => args.env.captureDelay,
+        name: () => ({ prefix: `${args.env.deviceId}-${args.env.workFlow.sessionId}-` }),
+        fields: () => [],
+        pendingEntry: () => undefined,
+        accepted: (reply) => reply === 'uploaded',
+        isExiting: () => false,
+      },
+      {
+        onPicture: (c) => {
+          this.set({ thumbnail: ports.thumbnail(c.file) });
+          if (this.usedSeal.finishedSeal) ports.ui.finishedNotice();
+        },
+        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+      },
+    );
+    this.watch = new LifecycleWatch(
+      ports.appState,
+      { onChange: () => () => undefined },
+      {
+        stampingInFront: () => !this.cameraOpening && ports.photos.now() >= this.promptUntil,
+        onAbort: (reason) => {
+          if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
+        },
+      },
+    );
+    this.stops.push(
+      this.usedSeal.stream.listen(() => this.syncCounts()),
+      this.engine.deviceInfoStream.listen((info) =>
+        this.set({ battery: info.battery, batteryStr: info.batteryStr }),
+      ),
+      this.detectInfo.stateStream.listen((detecting) => this.set({ detecting })),
+      this.detectInfo.stream.listen((info) => this.set({ info })),
+    );
+    this.engine.listenState(() => this.onDisconnect());
+    this.usedSeal.movementBranchKey = this.engine.listenMovement(() => this.onMovement());
+    this.listenLongPress();
+  }
+
+  get s(): OneCodeState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<OneCodeState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private get t() {
+    return this.ports.ui;
+  }
+
+  private get flow() {
+    return this.args.env.workFlow;
+  }
+
+  private syncCounts(): void {
+    const u = this.usedSeal;
+    this.set({
+      imageType: u.imageType,
+      usedCount: u.currentUsedCount,
+      applyCount: u.currentApplyCount,
+      canSwitch: u.canSwitchUseType,
+    });
+  }
+
+  // ── start and the use's information ─────────────────────────────────────────────────────────
+
+  /** The page is shown: keep the screen on, watch the app's lifecycle, load the use. */
+  start(): Promise<void> {
+    this.releaseWakeLock = this.ports.wakeLock?.keepOn();
+    this.watch.start();
+    return this.initRemoteInfo();
+  }
+
+  async initRemoteInfo(): Promise<void> {
+    const { api, edition } = this.ports.profile;
+    const env = this.args.env;
+    const statusReply = await api.getSmartQueryUsedSealStatus(this.flow.sessionId).catch(() => undefined);
+    Print.printLog(`请求流程信息sessionId:[${this.flow.sessionId}],result：${JSON.stringify(statusReply)}`);
+    const status = readUseStatus(statusReply, edition);
+    if (this.disposed) return;
+    if (!status.isSuccess) return this.t.topToast(status.msg);
+    this.usedSeal.extRemoteEn(status.data);
+    const settingReply = await api.getSmartQueryDeviceSetting(env.deviceId).catch(() => undefined);
+    Print.printLog(`请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply)}`);
+    const setting = readDeviceSetting(settingReply);
+    if (this.disposed) return;
+    if (!setting.isSuccess) return this.t.topToast(setting.msg);
+    if (this.flow.vId === '') {
+      const vid = await api.getVid(env.deviceId, this.flow.sessionId);
+      if (this.disposed) return;
+      if (vid.isSuccess && vid.data !== '') this.flow.vId = vid.data;
+      else {
+        // Without a validate id the device would be started for no batch: shown, and no scan starts.
+        this.vidError = vid.isSuccess ? ONE_CODE_TEXT.noVid : vid.msg;
+        Print.printLog(`获取验证批次ID失败 错误:${vid.isSuccess ? '' : vid.extraMsg}`);
+        this.t.topToast(this.vidError);
+      }
+    }
+    this.usedSeal.extSettingEn(setting.data);
+    this.usedSeal.refresh();
+  }
+
+  // ── camera ──────────────────────────────────────────────────────────────────────────────────
+
+  /** Opens the camera once: a second call while it opens waits for the same opening. True when open. */
+  initCamera(): Promise<boolean> {
+    const camera = this.ports.camera;
+    if (camera.isReady()) {
+      void this.setFocusMode(false);
+      return Promise.resolve(true);
+    }
+    this.cameraOpening ??= camera
+      .open(
+        (e) => void this.onQrcode(e),
+        () => this.onQrcodeTimeout(),
+      )
+      .then(
+        () => {
+          void this.setFocusMode(false);
+          return true;
+        },
+        (e: unknown) => {
+          Print.printLog(`相机初始化失败：${String(e)}`);
+          this.t.topToast(ONE_CODE_TEXT.cameraFailed);
+          return false;
+        },
+      )
+      .finally(() => {
+        this.cameraOpening = undefined;
+        this.promptUntil = this.ports.photos.now() + ONE_CODE_TIMING.promptSettleMs;
+      });
+    return this.cameraOpening;
+  }
+
+  setFocusMode(locked: boolean): Promise<void> {
+    return this.ports.camera.setFocusMode(locked).catch(() => undefined);
+  }
+
+  private async ensureStarted(): Promise<boolean> {
+    if (this.s.starting) return true;
+    if (!(await this.initCamera()) || this.disposed) return false;
+    this.set({ starting: true });
+    return true;
+  }
+
+  // ── QR verification ─────────────────────────────────────────────────────────────────────────
+
+  async verifyQRCode(): Promise<void> {
+    if (this.disposed) return;
+    const r = this.usedSeal.remote;
+    if (r.applyCount - r.usedCount <= 0) return this.t.topToast(ONE_CODE_TEXT.noNormalLeft);
+    if (this.vidError !== '' && this.flow.vId === '') return this.t.topToast(this.vidError);
+    // A second tap while the first is still opening the camera is the same scan.
+    if (this.verifying || this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
+    this.verifying = true;
+    try {
+      if (!(await this.ensureStarted())) return;
+      await this.setFocusMode(true);
+      if (this.disposed) return;
+      if (this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
+      if (!this.usedSeal.canVerifyQRCode) return this.t.topToast(ONE_CODE_TEXT.crossNoScan);
+      this.detectInfo.changeState(true);
+      const code = String(RandomUtil.nextInt());
+      this.engine.sendOCOCode(code, (value) => this.t.topToast(`${ONE_CODE_TEXT.codeRefused}${value}`));
+      void this.ports.camera.startDetect(code);
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  async onQrcode(e: QrCodeDetectEvent): Promise<void> {
+    if (this.disposed) return;
+    if (e.paperEmpty) {
+      void this.ports.camera.stopDetect();
+      this.detectInfo.changeState(false);
+      this.detectInfo.paperEmpty = true;
+      this.t.paperEmptyTips();
+      return;
+    }
+    const info = QrCodeDetectInfo.fromEvent(e);
+    this.detectInfo.info = info;
+    Print.printLog(`二维码检测结果：${e}`);
+    this.detectInfo.add(info);
+    if (e.filePath === '') return;
+    this.t.topToast(ONE_CODE_TEXT.detected);
+    const dir = await this.ports.photos.folder();
+    const fileName = this.usedSeal.sealPicFileName(this.ports.photos.now());
+    const filePath = `${dir}/${fileName}`;
+    try {
+      await this.ports.photos.copy(e.filePath, filePath);
+      this.set({ thumbnail: this.ports.thumbnail(await this.ports.photos.readFile(filePath)) });
+    } catch (err) {
+      Print.printLog(`复制验证图片失败：${String(err)}`);
+    }
+    this.detectInfo.changeState(false);
+    if (this.disposed) return;
+    const env = this.args.env;
+    const pic = ValidatePic.oco(
+      {
+        applyId: this.flow.applyId,
+        usedSealStatusId: this.flow.sessionId,
+        serverVersion: env.serverVersion,
+        validateId: this.flow.vId,
+        fileName,
+        filePath,
+        deviceId: env.deviceId,
+      },
+      this.ports.profile.edition,
+      this.ports.photos.now(),
+    );
+    const result = await this.ports.uploads.uploadValidateImgOCO(pic);
+    if (this.disposed) return;
+    if (result.isSuccess) await this.startValidateSeal(result.data);
+    else this.t.topToast(ONE_CODE_TEXT.validateFailed);
+  }
+
+  onQrcodeTimeout(): void {
+    if (this.disposed || !this.detectInfo.detecting) return;
+    this.detectInfo.changeState(false);
+    this.t.topToast(ONE_CODE_TEXT.timeout);
+    void this.verifyQRCode();
+  }
+
+  // ── stamping ────────────────────────────────────────────────────────────────────────────────
+
+  /** Releases the device for one stamp: its first count locks the device again. */
+  async startValidateSeal(preId: string): Promise<void> {
+    const param = this.usedSeal.parseStartSealParam({ isValidate: true });
+    let key: string | undefined;
+    let over = false;
+    const close = () => {
+      over = true;
+      if (key !== undefined) this.engine.stopSealV5(key);
+      else this.engine.send(PECommond.BACKWARD, '');
+      if (this.usedSeal.sealBranchKey === key) this.usedSeal.sealBranchKey = '';
+    };
+    try {
+      key = await this.engine.startSealV5(
+        () => {
+          this.t.topToast(ONE_CODE_TEXT.unlockFault);
+          // A low battery or a tampered device must not stay released: nothing it stamps is counted.
+          close();
+        },
+        () => this.t.topToast(ONE_CODE_TEXT.locked),
+        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
+        (n) => {
+          if (over) return;
+          // biome-ignore lint/correctness/useHookAtTopLevel: a method of the controller, not a React hook
+          this.useSealNumberRecords(n, preId);
+          close();
+        },
+        param,
+      );
+    } catch {
+      if (!this.disposed) this.t.topToast(ONE_CODE_TEXT.unlockFault);
+      return;
+    }
+    if (over || this.disposed) {
+      this.engine.closeBranchListen(key);
+      return;
+    }
+    this.keepBranch(key);
+  }
+
+  private keepBranch(key: string): void {
+    if (this.usedSeal.needCloseBranch(key)) this.engine.closeBranchListen(this.usedSeal.sealBranchKey);
+    this.usedSeal.sealBranchKey = key;
+  }
+
+  /** One stamp reported by the device, with `n` stamps of the type left. */
+  useSealNumberRecords(n: number, preId = ''): void {
+    const env = this.args.env;
+    const type = this.usedSeal.imageType;
+    void this.ports.profile.api
+      .smartUpdateUsedSealTimes({
+        sealId: this.flow.sealId,
+        usedSealStatusId: this.flow.sessionId,
+        remainingCount: n,
+        imageType: type,
+        containsUsingSeal: true,
+      })
+      .catch(() => undefined);
+    this.usedSeal.numberOfRecords();
+    const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
+    this.photos.stampReported(type, n, photograph);
+    if (n === 0) {
+      this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+      this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
+    }
+  }
+
+  /** Stores and uploads one photograph's record; settles with how the upload went. */
+  private queuePicture(
+    imageType: number,
+    c: { photo: { fileName: string; fullPath: string }; remainingCount: number; takenAt: number },
+  ): Promise<UploadOutcome> {
+    const env = this.args.env;
+    const pic = OneTimePic.ots(
+      { sceneType: SceneType.OCO, imageType, remainingCount: c.remainingCount },
+      c.photo.fileName,
+      c.photo.fullPath,
+      c.takenAt,
+    );
+    pic.putFlowData(
+      this.ports.profile.currentUser().id ?? '',
+      env.deviceId,
+      this.flow.sessionId,
+      this.flow.applyId,
+      env.serverVersion,
+      this.flow.vId,
+    );
+    return this.ports.uploads.submit(pic.toJson());
+  }
+
+  supplementTakePhotos(): void {
+    if (this.disposed) return;
+    if (this.ports.camera.isReady()) this.photos.extra(SUPPLEMENT);
+    else this.t.snackBar(ONE_CODE_TEXT.cameraNotOpen);
+  }
+
+  async switchType(): Promise<void> {
+    if (this.disposed) return;
+    if (!this.usedSeal.canSwitchUseType) return this.t.topToast(ONE_CODE_TEXT.noSwitch);
+    this.t.progress(ONE_CODE_TEXT.switching);
+    try {
+      if (this.detectInfo.detecting) await this.ports.camera.stopDetect();
+      this.detectInfo.changeState(false);
+      this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+      this.usedSeal.sealBranchKey = '';
+      this.usedSeal.switchUseType();
+      this.usedSeal.refresh();
+      if (this.usedSeal.imageType === CROSS) await this.startCrossSeal();
+    } finally {
+      this.t.closeProgress();
+    }
+  }
+
+  async startCrossSeal(): Promise<void> {
+    if (!(await this.ensureStarted())) return;
+    await this.setFocusMode(false);
+    if (this.disposed) return;
+    const param = this.usedSeal.parseStartSealParam();
+    let key: string;
+    try {
+      key = await this.engine.startSealV5(
+        () => {
+          this.t.topToast(ONE_CODE_TEXT.unlockFault);
+          this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+          this.usedSeal.sealBranchKey = '';
+        },
+        () => undefined,
+        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
+        (n) => this.useSealNumberRecords(n),
+        param,
+      );
+    } catch {
+      if (!this.disposed) this.t.topToast(ONE_CODE_TEXT.unlockFault);
+      return;
+    }
+    if (this.disposed) return this.engine.closeBranchListen(key);
+    this.keepBranch(key);
+  }
+
+  // ── device events ───────────────────────────────────────────────────────────────────────────
+
+  private onMovement(): void {
+    if (this.disposed) return;
+    void this.ports.camera.stopDetect();
+    this.detectInfo.changeState(false);
+    if (!this.detectInfo.paperEmpty) this.t.movementTips(() => void this.verifyQRCode());
+  }
+
+  private onDisconnect(): void {
+    if (this.disposed) return;
+    this.t.topToast(ONE_CODE_TEXT.disconnected);
+    this.later(ONE_CODE_TIMING.disconnectCloseMs, () => this.ports.nav.closeTop(true));
+  }
+
+  /** Every long press is reported with its release: the listening starts again after each release. */
+  private listenLongPress(): void {
+    const env = this.args.env;
+    const api = this.ports.profile.api;
+    this.usedSeal.longPressBranchKey = this.engine.listenLongPress(
+      (serial, _record, warningId, isV5) => {
+        const user = this.ports.profile.currentUser();
+        if (isV5)
+          void api
+            .longPressWarningFor5({
+              deviceId: env.deviceId,
+              usedSealStatusId: this.flow.sessionId,
+              userId: user.id ?? '',
+              serialNum: serial,
+              warningId,
+              imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
+              sendTime: String(this.ports.photos.now()),
+            })
+            .catch(() => undefined);
+        else
+          void api
+            .longPressWarning(user.cardNo ?? '', this.flow.sessionId, env.deviceId, serial)
+            .catch(() => undefined);
+      },
+      (duration: number, record: LongPressRecord) => {
+        const now = this.ports.photos.now();
+        void api
+          .newLongPressWarning(now - duration * 1000, now, duration, record.serialNo)
+          .catch(() => undefined);
+        if (!this.disposed) queueMicrotask(() => !this.disposed && this.listenLongPress());
+      },
+      this.usedSeal.longPressRecord,
+    );
+  }
+
+  // ── lifecycle and ways out ──────────────────────────────────────────────────────────────────
+
+  private onLifecycle(state: string): void {
+    if (this.disposed) return;
+    this.stopSeal();
+    Print.printLog(`页面状态问题导致${state}`);
+    void this.showMustQuit();
+  }
+
+  private async showMustQuit(): Promise<void> {
+    if (this.usedSeal.quitDialogShown) return;
+    this.usedSeal.quitDialogShown = true;
+    const chosen = await this.t.mustQuit();
+    if (!chosen || this.disposed) return;
+    this.usedSeal.quitDialogShown = false;
+    this.ports.nav.closeAbove();
+    this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
+    this.later(ONE_CODE_TIMING.quitCloseMs, () => {
+      this.t.closeProgress();
+      this.ports.nav.closeTop(true);
+    });
+  }
+
+  /** Locks the device: the app left the foreground. */
+  stopSeal(): void {
+    this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+    this.usedSeal.sealBranchKey = '';
+  }
+
+  /** Tells the server the use has ended; the device is locked when the page closes. */
+  overSeal(): void {
+    void this.ports.profile.api
+      .giveUpUseSeal(
+        this.ports.profile.currentUser().cardNo ?? '',
+        this.flow.sessionId,
+        this.args.env.deviceId,
+      )
+      .catch(() => undefined);
+  }
+
+  /** The back control: the page closes 2 s later (edition ys7 shows the progress meanwhile). */
+  back(): void {
+    if (this.ports.profile.backWithProgress)
+      this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
+    this.later(ONE_CODE_TIMING.backCloseMs, () => {
+      if (this.ports.profile.backWithProgress) this.t.closeProgress();
+      this.ports.nav.closeTop();
+    });
+  }
+
+  get finishedSeal(): boolean {
+    return this.usedSeal.finishedSeal;
+  }
+
+  get switchStr(): string {
+    return this.usedSeal.imageType === NORMAL
+      ? this.ports.texts.useSealOfSwitchCross
+      : this.ports.texts.useSealOfSwitchNormal;
+  }
+
+  get takePicByApp(): boolean {
+    return this.args.env.takePicByApp;
+  }
+
+  /**
+   * The page is gone: the camera is released, the device locked (the lock is written before the link
+   * drops), every listener ended and the device disconnected.
+   */
+  async destroy(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.watch.stop();
+    this.releaseWakeLock?.();
+    for (const s of this.stops.splice(0)) s();
+    this.photos.stop();
+    this.ports.camera.release();
+    const u = this.usedSeal;
+    for (const key of [u.longPressBranchKey, u.movementBranchKey, u.sealBranchKey])
+      if (key) this.engine.closeBranchListen(key);
+    const limit = new Promise<boolean>((r) => setTimeout(() => r(false), ONE_CODE_TIMING.lockWriteLimitMs));
+    await Promise.race([this.engine.write(PECommond.BACKWARD, ''), limit]);
+    await this.engine.forceClose().catch(() => undefined);
+    this.detectInfo.close();
+    u._streamDestroy();
+  }
+}
