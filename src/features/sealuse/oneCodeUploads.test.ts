@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { GenResult, ValidatePic } from '@/device';
+import { fileSystem } from '@/platform';
+import { freshNetWorld } from '@/testing/fakeServer';
+import { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
+import {
+  ImageUploadHandler,
+  type OneCodeUploadApi,
+  REPLAY_BACKOFF,
+  routeByImageCode,
+  routeByPicType,
+} from './oneCodeUploads';
+
+const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+const stored = () => JSON.parse(SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}') as Record<string, unknown>;
+const fieldsOf = (form: FormData) => Object.fromEntries([...form.entries()].filter(([k]) => k !== 'file'));
+
+function record(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    fileName: name,
+    filePath: `tmp/pictures/temp/${name}`,
+    imageType: 0,
+    remainingCount: 4,
+    validateId: 'v-1',
+    rotate: 360,
+    gmtCreate: '1700000000000',
+    userId: 'u-1',
+    deviceId: 'd-1',
+    usedSealStatusId: 'use-1',
+    applyId: 'a-1',
+    emergencyPwd: '0',
+    preImgId: '',
+    serverVersion: 'V5.1.240601',
+    scene: 3,
+    isFor5: true,
+    ...extra,
+  };
+}
+
+function handler(answers: Partial<Record<keyof OneCodeUploadApi, () => Promise<unknown>>> = {}, ys7 = false) {
+  const calls: [string, FormData][] = [];
+  const call =
+    (name: keyof OneCodeUploadApi, def: unknown) =>
+    (form: FormData): Promise<never> => {
+      calls.push([name, form]);
+      return (answers[name]?.() ?? Promise.resolve(def)) as Promise<never>;
+    };
+  const h = new ImageUploadHandler({
+    api: {
+      smartUploadCommonImage: call('smartUploadCommonImage', ok()),
+      smartUploadRepairImage: call('smartUploadRepairImage', ok()),
+      smartUploadFaceValidateImage: call('smartUploadFaceValidateImage', ok()),
+      sealActionNew: call('sealActionNew', 'success=1'),
+      preControl: call('preControl', ok({ preImgId: 'p-1', imageId: 'i-1' })),
+    },
+    rules: {
+      routeOf: ys7 ? routeByImageCode : routeByPicType,
+      validateFields: (p) => [['deviceId', p.deviceId]],
+      validateIdKey: ys7 ? 'imageId' : 'preImgId',
+    },
+  });
+  return { h, calls, paths: () => calls.map((c) => c[0]) };
+}
+
+const photo = (name: string) =>
+  fileSystem.get().writeBytes(`tmp/pictures/temp/${name}`, new Uint8Array([1, 2]));
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the store', () => {
+  it('keeps a record until the server takes it; a record without a name is neither stored nor sent', async () => {
+    await photo('a.jpg');
+    const { h, calls } = handler();
+    expect(await h.submit(record('a.jpg'))).toBe('uploaded');
+    expect(fieldsOf(calls[0][1])).toEqual({
+      imageType: '0',
+      remainingCount: '4',
+      validateId: 'v-1',
+      vId: 'v-1',
+      rotate: '360',
+      gmtCreate: '1700000000000',
+      deviceId: 'd-1',
+      usedSealStatusId: 'use-1',
+      faceValidatePass: 'false',
+      userId: 'u-1',
+      usedSealType: '0',
+    });
+    expect(SpUtil.get(Prefs.useSealNotUploadedNew)).toBe('{}');
+
+    expect(await h.submit({ ...record('x'), fileName: '' })).toBe('refused');
+    expect(calls).toHaveLength(1);
+    expect(stored()).toEqual({});
+  });
+
+  it('a second record of the same name replaces the first; both are sent', async () => {
+    await photo('a.jpg');
+    const { h, calls } = handler({ smartUploadCommonImage: () => Promise.resolve(undefined) });
+    await h.submit(record('a.jpg'));
+    await h.submit(record('a.jpg', { remainingCount: 3 }));
+    expect(calls).toHaveLength(2);
+    expect(Object.keys(stored())).toEqual(['a.jpg']);
+    expect((stored()['a.jpg'] as { remainingCount: number }).remainingCount).toBe(3);
+  });
+
+  it.each([
+    ['edition 3, cross-page on a YH server', false, { imageType: 8 }, 'smartUploadCommonImage'],
+    ['edition 3, supplementary', false, { imageType: 3 }, 'smartUploadRepairImage'],
+    [
+      'edition 3, supplementary without an application',
+      false,
+      { imageType: 3, applyId: '' },
+      'sealActionNew',
+    ],
+    ['edition ys7, supplementary', true, { imageType: 3 }, 'smartUploadRepairImage'],
+  ])('sends %s to its call', async (_n, ys7, extra, path) => {
+    await photo('a.jpg');
+    const { h, paths } = handler({}, ys7);
+    expect(await h.submit(record('a.jpg', extra))).toBe('uploaded');
+    expect(paths()).toEqual([path]);
+  });
+
+  it('the older interface carries the count and the use under its own names', async () => {
+    await photo('a.jpg');
+    const { h, calls } = handler();
+    await h.submit(record('a.jpg', { imageType: 3, applyId: '' }));
+    expect(fieldsOf(calls[0][1])).toMatchObject({
+      sealCount: '4',
+      sealOrderId: 'use-1',
+      'matrix-rotate': '360',
+    });
+    expect((calls[0][1].get('file') as File).size).toBe(2);
+  });
+
+  it.each([
+    ['edition 3, a YS server version', false, { serverVersion: 'YS_240601' }],
+    ['edition ys7, a face picture', true, { imageType: 1 }],
+    ['an image code that is no integer', true, { imageType: 'x' }],
+  ])('keeps a record of no known kind: %s', async (_n, ys7, extra) => {
+    await photo('a.jpg');
+    const { h, calls } = handler({}, ys7);
+    expect(await h.submit(record('a.jpg', extra))).toBe('failed');
+    expect(calls).toHaveLength(0);
+    expect(Object.keys(stored())).toEqual(['a.jpg']);
+  });
+
+  it('edition 3: image code 1 of the scene goes to the validate upload, sent once and not kept', async () => {
+    await photo('v.jpg');
+    const { h, paths } = handler();
+    await h.submit(record('v.jpg', { imageType: 1 }));
+    expect(paths()).toEqual(['preControl']);
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('replay', () => {
+  it('sends what a reload left behind, waits longer after each failed round, and sends nothing twice', async () => {
+    await photo('a.jpg');
+    await photo('b.jpg');
+    let up = false;
+    const first = handler({ smartUploadCommonImage: () => new Promise(() => undefined) });
+    first.h.pullTask(record('a.jpg'));
+    first.h.pullTask(record('b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    // The page is reloaded while both requests hang: a new queue finds both records.
+    const { h, calls } = handler({
+      smartUploadCommonImage: () => Promise.resolve(up ? ok() : undefined),
+    });
+    const round = h.replay();
+    void h.replay();
+    await round;
+    expect(calls).toHaveLength(2);
+    expect(Object.keys(stored())).toEqual(['a.jpg', 'b.jpg']);
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs);
+    expect(calls).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs);
+    expect(calls).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs);
+    expect(calls).toHaveLength(6);
+    // The network is back: at once, and the records leave the store.
+    up = true;
+    await h.networkBack();
+    expect(calls).toHaveLength(8);
+    expect(stored()).toEqual({});
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.maxMs);
+    expect(calls).toHaveLength(8);
+  });
+
+  it('drops a record whose photograph is gone', async () => {
+    const { h, calls } = handler();
+    SpUtil.set(Prefs.useSealNotUploadedNew, JSON.stringify({ 'gone.jpg': record('gone.jpg') }));
+    await h.replay();
+    expect(calls).toHaveLength(0);
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('the validate picture', () => {
+  const pic = () =>
+    ValidatePic.oco(
+      {
+        applyId: 'a-1',
+        usedSealStatusId: 'use-1',
+        serverVersion: '',
+        validateId: 'v',
+        fileName: 'a.jpg',
+        filePath: 'tmp/pictures/temp/a.jpg',
+        deviceId: 'd-1',
+      },
+      E3,
+    );
+  it.each([
+    [{ code: 0, data: { preImgId: 'p-9' } }, GenResult.success('p-9')],
+    [{ code: 0, data: null }, GenResult.failCode(0, '返回数据为空')],
+    [{ code: '0' }, GenResult.failCode(-1, '请求异常')],
+    [{ code: 0, data: {} }, GenResult.failCode(0, '返回数据为空')],
+    [{ code: 7, msg: 'busy' }, GenResult.failCode(7, '请求异常', { extraMsg: 'busy' })],
+    [undefined, GenResult.failCode(-1, '请求异常')],
+  ])('%j gives its result; an empty id is no success', async (reply, expected) => {
+    await photo('a.jpg');
+    const { h } = handler({ preControl: () => Promise.resolve(reply) });
+    const r = await h.uploadValidateImgOCO(pic());
+    expect({ ok: r.isSuccess, code: r.code, msg: r.msg, extra: r.extraMsg }).toEqual({
+      ok: expected.isSuccess,
+      code: expected.code,
+      msg: expected.msg,
+      extra: expected.extraMsg,
+    });
+    if (r.isSuccess) expect(r.data).toBe('p-9');
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('the use information', () => {
+  it.each([
+    [undefined, false, '获取流程数据失败。'],
+    [{ code: 5, msg: '无此流程' }, false, '获取流程数据失败。无此流程'],
+    [{ code: 0, data: { billNo: 'B', title: 'T', applyCount: 3 } }, true, ''],
+  ])('use status %j', (reply, success, msg) => {
+    const r = readUseStatus(reply, YS7);
+    expect([r.isSuccess, r.msg]).toEqual([success, msg]);
+    if (r.isSuccess) expect(r.data.applyCount).toBe(3);
+  });
+
+  it('a device setting refused shows the fixed text, not the server message', () => {
+    expect(readDeviceSetting({ code: 3, msg: 'x' }).msg).toBe('接口请求报错');
+    expect(readDeviceSetting(undefined).msg).toBe('获取章匣配置信息失败，请重试！');
+    expect(readDeviceSetting(ok({ version: 5 })).data.version).toBe(5);
+  });
+
+  it.each([
+    ['op=300&success=1&validateCardNoId=V7', 'V7'],
+    ['op=300&success=1&validateCardNoId=', ''],
+    ['op=300&success=1', '未获取到结果信息。'],
+    ['success=1&op=300&validateCardNoId=V7', '获取验证批次号失败'],
+    [undefined, '获取验证批次号失败'],
+  ])('edition 3 validate id of %j', (reply, expected) => {
+    const r = readVidText(reply);
+    expect(r.isSuccess ? r.data : r.msg).toBe(expected);
+  });
+
+  it('edition ys7 validate id', () => {
+    expect(readVidEnvelope(ok('V8')).data).toBe('V8');
+    expect(readVidEnvelope({ code: 1 }).msg).toBe('获取验证批次号失败');
+    expect(readVidEnvelope(ok({ id: 1 })).msg).toBe('接口调取失败');
+  });
+});
