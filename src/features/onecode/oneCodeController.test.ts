@@ -138,12 +138,14 @@ async function setup(o: Setup = {}) {
     snackBar: vi.fn(),
     paperEmptyTips: vi.fn(),
     movementTips: vi.fn(),
-    finishedNotice: vi.fn(),
+    finishedNotice: vi.fn(() => new Promise<'ok' | 'cancel' | 'close'>(() => undefined)),
+    stopConfirm: vi.fn(async () => true),
+    okToast: vi.fn(),
     mustQuit: vi.fn(() => new Promise<boolean>(() => undefined)),
     progress: vi.fn(),
     closeProgress: vi.fn(),
   } satisfies OneCodeUi;
-  const nav = { closeTop: vi.fn(), closeAbove: vi.fn() };
+  const nav = { closeTop: vi.fn(), closeAbove: vi.fn(), leave: vi.fn() };
   const appState = createFakeAppState();
   const profile: OneCodeProfile = {
     edition: E3,

@@ -80,7 +80,11 @@ export interface OneCodeUi {
   paperEmptyTips(): void;
   /** The movement notice; `rescan` is its "重新扫码" button. */
   movementTips(rescan: () => void): void;
-  finishedNotice(): void;
+  /** The all-used notice: "确定" keeps the page, "取消" ends the use. */
+  finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
+  /** The stop-use confirmation: true for "确定". */
+  stopConfirm(): Promise<boolean>;
+  okToast(text: string): void;
   /** The quit notice: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
   progress(subtitle: string): void;
@@ -92,6 +96,8 @@ export interface OneCodeNav {
   closeTop(result?: unknown): void;
   /** Closes whatever lies above the page. */
   closeAbove(): void;
+  /** Closes whatever lies above the page, then the page. */
+  leave(result?: unknown): void;
 }
 
 /** The edition's shared camera in detection mode. */
@@ -208,7 +214,7 @@ export class OneCodeController {
       {
         onPicture: (c) => {
           this.set({ thumbnail: ports.thumbnail(c.file) });
-          if (this.usedSeal.finishedSeal) ports.ui.finishedNotice();
+          if (this.usedSeal.finishedSeal) void this.finishedNotice();
         },
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
@@ -657,6 +663,21 @@ export class OneCodeController {
         this.args.env.deviceId,
       )
       .catch(() => undefined);
+  }
+
+  /** The stop-use link: after "确定" the use ends on the server and the page closes. */
+  async askStop(): Promise<void> {
+    if (!(await this.t.stopConfirm()) || this.disposed) return;
+    this.overSeal();
+    this.ports.nav.leave(true);
+  }
+
+  private async finishedNotice(): Promise<void> {
+    const choice = await this.t.finishedNotice();
+    if (choice !== 'cancel' || this.disposed) return;
+    this.overSeal();
+    this.ports.nav.leave(true);
+    this.t.okToast(this.ports.texts.useSealOfTheSealHasBeenUsed);
   }
 
   /** The back control: the page closes 2 s later (edition ys7 shows the progress meanwhile). */

@@ -1,0 +1,212 @@
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { useLifetime } from '@/core/lifetime';
+import { useLocalizations } from '@/core/locale';
+import { useNavigator, useRoute } from '@/core/navigator';
+import {
+  BlueTmpUtils,
+  type DeviceLink,
+  type QrCodeDetectInfo,
+  UsedSealEnvInfo,
+  type UsedSealWorkFlow,
+} from '@/device';
+import { ThumbnailKeeper } from '@/features/sealuse';
+import { OneCodeController, type OneCodeState } from './oneCodeController';
+import type { OneCodeProfile } from './profile';
+import { createOneCodePorts } from './wiring';
+import './onecode.css';
+
+export interface OneCodePageArgs {
+  readonly workFlow?: UsedSealWorkFlow;
+  readonly deviceId?: string;
+  /** The link the connect page opened; the page takes it over and closes it. */
+  readonly device?: DeviceLink;
+}
+
+const GREEN = '#22A06B';
+const ORANGE = '#FF8C1A';
+const GREY = '#8C8C8C';
+const LOW_BATTERY = 20;
+
+/** The battery bar, filled to the share, red below 20 %; and the percentage capped at 100. */
+export function OneCodeBattery({ value, text, track }: { value: number; text: string; track: string }) {
+  const share = Math.max(0, Math.min(value, 100));
+  return (
+    <span className="onecode-battery" data-testid="battery">
+      <span className="onecode-battery__bar" style={{ background: track }}>
+        <span
+          data-testid="battery-fill"
+          style={{ width: `${share}%`, background: value >= LOW_BATTERY ? '#35D69B' : '#F04134' }}
+        />
+      </span>
+      <span className="onecode-battery__text">{text}</span>
+    </span>
+  );
+}
+
+/** The four verdicts of the latest detection, passed in green with a check, failed in orange. */
+export function VerdictRows({ info }: { info: QrCodeDetectInfo | undefined }) {
+  if (!info) return <div className="onecode-overlay" data-testid="verdicts" />;
+  const rows: [string, boolean, string][] = [
+    ['paper', info.paperOk, info.paperTip],
+    ['distance', info.distanceOk, info.distanceTip],
+    ['clarity', info.clarityOk, info.clarityTip],
+    ['qr', info.qrOk, info.qrTip],
+  ];
+  return (
+    <div className="onecode-overlay" data-testid="verdicts">
+      {rows.map(([key, passed, tip]) => (
+        <div key={key} className="onecode-verdict" data-testid={`verdict-${key}`} data-ok={passed}>
+          <span className="onecode-verdict__icon" style={{ background: passed ? GREEN : ORANGE }}>
+            {passed ? '✓' : '!'}
+          </span>
+          <span style={{ color: passed ? GREEN : ORANGE }}>{tip}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Control(props: { label: string; color: string; onTap: () => void; testId: string; mark: string }) {
+  return (
+    <button type="button" className="onecode-control" data-testid={props.testId} onClick={props.onTap}>
+      <span className="onecode-control__icon" style={{ color: props.color }}>
+        {props.mark}
+      </span>
+      <span className="onecode-control__label">{props.label}</span>
+    </button>
+  );
+}
+
+function CameraArea({ profile, starting }: { profile: OneCodeProfile; starting: boolean }) {
+  const t = useLocalizations();
+  const util = profile.cameraUtil;
+  const camera = useSyncExternalStore(util.current.subscribe, () => util.current.getState().controller);
+  const value = useSyncExternalStore(
+    (l) => camera?.subscribe(l) ?? (() => undefined),
+    () => camera?.value.isInitialized ?? false,
+  );
+  if (!starting)
+    return (
+      <div className="onecode-camera onecode-camera--idle" data-testid="camera-idle">
+        <div className="onecode-illustration" />
+      </div>
+    );
+  if (camera && value)
+    return (
+      <div className="onecode-camera" data-testid="camera-view">
+        {util.cameraFocusPreview({
+          mandatory: true,
+          onRing: (clear) => setTimeout(clear, 2000),
+        })}
+      </div>
+    );
+  return (
+    <div className="onecode-camera onecode-camera--starting" data-testid="camera-initialising">
+      <span>{t.deviceOfCameraInitializing}</span>
+    </div>
+  );
+}
+
+/** The one-code-one-stamp page: camera, verdicts, controls, counters, and the use's notices. */
+export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }) {
+  const { profile, workFlow, deviceId, device } = props;
+  const t = useLocalizations();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [owner] = useState(() => {
+    if (!device || !workFlow || deviceId === undefined) return { c: undefined, thumbnails: undefined };
+    const thumbnails = new ThumbnailKeeper();
+    let engine: BlueTmpUtils | undefined;
+    engine = new BlueTmpUtils(device, () => engine?.getSealBaseInfo());
+    const c = new OneCodeController(
+      { env: new UsedSealEnvInfo(workFlow, deviceId), engine },
+      createOneCodePorts({ profile, texts: t, navigator, entryId: route.id, thumbnails }),
+    );
+    return { c, thumbnails };
+  });
+  const c = owner.c;
+  useLifetime(
+    owner,
+    () => {
+      if (c) void c.start();
+      else navigator.pop();
+    },
+    () => {
+      void c?.destroy();
+      owner.thumbnails?.release();
+    },
+  );
+  const store = c?.store;
+  const s: OneCodeState | undefined = useSyncExternalStore(store?.subscribe ?? (() => () => undefined), () =>
+    store?.getState(),
+  );
+  if (!c || !s) return <div data-testid="page-OCodeOSeal" />;
+  const accent = profile.edition.accent;
+  let overlay: ReactNode = null;
+  if (s.starting && s.detecting) overlay = <VerdictRows info={s.info} />;
+  return (
+    <div className="onecode-page" data-testid="page-OCodeOSeal">
+      <div className="onecode-body">
+        <CameraArea profile={profile} starting={s.starting} />
+        <div className="onecode-header">
+          <button type="button" className="onecode-back" aria-label="back" onClick={() => c.back()}>
+            ‹
+          </button>
+          <OneCodeBattery value={s.battery} text={s.batteryStr} track={profile.batteryTrack} />
+          <span className="onecode-title">一码一盖</span>
+          <button
+            type="button"
+            className="onecode-stop"
+            data-testid="stop-use"
+            onClick={() => void c.askStop()}
+          >
+            {t.deviceOfStopUsingSeal}
+          </button>
+        </div>
+        {overlay}
+        <div className="onecode-controls">
+          <Control
+            testId="verify"
+            label="扫码验证"
+            mark="⌗"
+            color={s.detecting ? GREY : accent}
+            onTap={() => void c.verifyQRCode()}
+          />
+          <Control
+            testId="switch"
+            label={c.switchStr}
+            mark="⇄"
+            color={s.canSwitch ? accent : GREY}
+            onTap={() => void c.switchType()}
+          />
+          <Control
+            testId="supplement"
+            label={t.deviceOfSupplementaryPhotography}
+            mark="＋"
+            color={GREY}
+            onTap={() => c.supplementTakePhotos()}
+          />
+        </div>
+      </div>
+      <div className="onecode-bottom">
+        <div className="onecode-counter">
+          <div data-testid="used-count" style={{ color: accent }}>
+            {s.usedCount}
+          </div>
+          <div>{t.useSealOfUsedTimes}</div>
+        </div>
+        <div className="onecode-counter">
+          <div data-testid="applied-count" style={{ color: accent }}>
+            {s.applyCount}
+          </div>
+          <div>{t.useSealOfApplyTimes}</div>
+        </div>
+        {s.thumbnail ? (
+          <img className="onecode-thumbnail" data-testid="thumbnail" src={s.thumbnail} alt="" />
+        ) : (
+          <div className="onecode-thumbnail" data-testid="thumbnail-empty" />
+        )}
+      </div>
+    </div>
+  );
+}

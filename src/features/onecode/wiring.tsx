@@ -1,0 +1,145 @@
+/**
+ * The one-code-one-stamp page's collaborators in the running app: the edition's dialogs and toasts, the
+ * navigator, the edition's shared camera in detection mode, the photo folder and the upload queue.
+ */
+import type { Edition } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
+import { PhotoFolder } from '@/core/photoFolder';
+import { Toast } from '@/core/toast';
+import type { ThumbnailKeeper } from '@/features/sealuse';
+import { clock, fileSystem } from '@/platform';
+import { appState } from '@/platform/appState';
+import { screenWakeLock } from '@/platform/wakeLock';
+import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import type { OneCodeCamera, OneCodeNav, OneCodePorts, OneCodeUi } from './oneCodeController';
+import type { OneCodeProfile } from './profile';
+
+/** Closes every route above the page, then, with `page`, the page itself. */
+export function closeFrom(nav: Navigator, entryId: number, page: boolean, result?: unknown): void {
+  while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop(true)) break;
+  if (page && nav.isCurrent(entryId)) nav.pop(result);
+}
+
+export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocalizations): OneCodeUi {
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+  const grey = { color: kit.theme.grey, fontSize: 18 };
+  return {
+    topToast: (text) => Toast.topShow(text),
+    snackBar: (text) => Toast.show(text),
+    paperEmptyTips: () =>
+      void kit.showNotice(nav, '检测到纸张区域空白，您需要重新进行扫码验证', {
+        haveOneBtn: true,
+        oneButtonText: '返回',
+        oneButtonTextStyle: grey,
+        oneBtnOnTap: (d) => d.close(true),
+      }),
+    movementTips: (rescan) =>
+      void kit.showNotice(nav, '检测到章筒移动，您需要重新扫码验证', {
+        leftButtonText: '返回',
+        leftButtonTextStyle: grey,
+        leftOnTap: (d) => d.close(true),
+        rightButtonText: '重新扫码',
+        rightOnTap: (d) => {
+          rescan();
+          d.close(true);
+        },
+      }),
+    finishedNotice: () =>
+      new Promise<'ok' | 'cancel' | 'close'>((resolve) => {
+        const handle = kit.showNotice(nav, t.useSealOfSealHasUsed, {
+          leftButtonText: '确定',
+          leftButtonTextStyle: grey,
+          leftOnTap: (d) => {
+            resolve('ok');
+            d.close(true);
+          },
+          rightButtonText: '取消',
+          rightOnTap: () => resolve('cancel'),
+        });
+        void handle.closed.then(() => resolve('close'));
+      }),
+    stopConfirm: () =>
+      new Promise<boolean>((resolve) => {
+        const handle = kit.showNotice(nav, t.deviceOfConfirmFinsh, {
+          leftButtonText: t.applicationOfOkText,
+          leftButtonTextStyle: grey,
+          leftOnTap: () => resolve(true),
+          rightButtonText: t.applicationOfCancelText,
+          rightOnTap: (d) => {
+            resolve(false);
+            d.close(true);
+          },
+        });
+        void handle.closed.then(() => resolve(false));
+      }),
+    okToast: (text) => Toast.showOkWidget(text),
+    mustQuit: () =>
+      new Promise<boolean>((resolve) => {
+        const handle = kit.showNotice(nav, t.deviceOfLeavingPage, {
+          title: t.dialogOfPrompt,
+          haveDel: false,
+          haveOneBtn: true,
+          oneButtonText: t.applicationOfOkText,
+          oneBtnOnTap: () => resolve(true),
+        });
+        void handle.closed.then(() => resolve(false));
+      }),
+    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
+    closeProgress: () => closeProcessDialog(nav),
+  };
+}
+
+export function oneCodeCamera(profile: OneCodeProfile): OneCodeCamera {
+  const util = profile.cameraUtil;
+  return {
+    isReady: () => util.controller?.value.isInitialized === true,
+    open: async (onQrcode, onTimeout) => {
+      await util.iniCamera({ onQrcode, timeout: onTimeout });
+      util.setQrConfig();
+    },
+    setFocusMode: (locked) => util.setFocusMode(locked ? 'locked' : 'auto'),
+    startDetect: (code) => util.startQrcodeDetect(code),
+    stopDetect: () => util.stopQrcodeDetect(),
+    takePicture: (path) => util.takePicture(path),
+    release: () => util.dispose(),
+  };
+}
+
+export function createOneCodePorts(deps: {
+  readonly profile: OneCodeProfile;
+  readonly texts: AnyLocalizations;
+  readonly navigator: Navigator;
+  readonly entryId: number;
+  readonly thumbnails: ThumbnailKeeper;
+}): OneCodePorts {
+  const { profile, texts, navigator: nav, entryId } = deps;
+  const fs = fileSystem.get();
+  const navPort: OneCodeNav = {
+    closeTop: (result) => {
+      if (nav.isOpen(entryId)) nav.pop(result);
+    },
+    closeAbove: () => closeFrom(nav, entryId, false),
+    leave: (result) => closeFrom(nav, entryId, true, result),
+  };
+  return {
+    profile,
+    texts,
+    ui: createOneCodeUi(profile.edition, nav, texts),
+    nav: navPort,
+    camera: oneCodeCamera(profile),
+    uploads: profile.uploads(),
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+      now: () => clock.get().now(),
+      folder: () => PhotoFolder.getFileDirectory(),
+      copy: async (from, to) => {
+        await fs.writeBytes(to, await fs.readBytes(from));
+      },
+    },
+    appState: appState.get(),
+    wakeLock: screenWakeLock.get(),
+    thumbnail: (file) => deps.thumbnails.show(file),
+  };
+}
