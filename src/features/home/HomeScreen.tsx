@@ -42,6 +42,7 @@ export function homePortsOf(
   screen: Navigator,
   texts: () => HomeTexts,
   uploader: PendingUploader,
+  replayStored?: () => void,
 ): HomePorts {
   const key = navigatorKeyOf(edition);
   // Notices go on top of whatever the edition's navigator shows at that moment.
@@ -85,7 +86,10 @@ export function homePortsOf(
     onResume: onVisible,
     texts,
     tabHooks: HomeUtils.of(edition),
-    checkPendingUploads: () => FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()),
+    checkPendingUploads: () => {
+      FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top());
+      replayStored?.();
+    },
   };
 }
 
@@ -97,18 +101,20 @@ export interface HomeScreenProps {
   readonly rules: (signal: AbortSignal) => HomeEditionPorts;
   /** The pending photographs' upload calls of the edition. */
   readonly uploader: PendingUploader;
+  /** Sends again the photographs other queues of the edition still hold. */
+  readonly replayStored?: () => void;
   readonly pages: HomeTabPages;
 }
 
 /** The home screen of an edition, route "/": made anew, with its start-up work, each time it shows. */
-export function HomeScreen({ edition, navigation, rules, uploader, pages }: HomeScreenProps) {
+export function HomeScreen({ edition, navigation, rules, uploader, replayStored, pages }: HomeScreenProps) {
   const nav = useNavigator();
   const catalogue = useLocalizations();
   const texts = useLatest(catalogue);
   const [controller] = useState(() => {
     const life = new AbortController();
     return new HomeController(
-      homePortsOf(edition, navigation, nav, () => texts.current, uploader),
+      homePortsOf(edition, navigation, nav, () => texts.current, uploader, replayStored),
       rules(life.signal),
       life,
     );

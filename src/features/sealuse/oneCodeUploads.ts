@@ -16,6 +16,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { FacePic, GenResult, PicType, SealPic, UploadPicException, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 import { fileSystem } from '@/platform';
+import type { Connectivity } from '@/platform/connectivity';
 
 type JsonMap = Record<string, unknown>;
 
@@ -369,6 +370,19 @@ export class ImageUploadHandler {
   networkBack(): Promise<void> {
     this.backoffMs = REPLAY_BACKOFF.firstMs;
     return this.replay();
+  }
+
+  /** Starts a round each time the phone's network comes back after it was lost. */
+  watchNetwork(network: Pick<Connectivity, 'onChange'>): () => void {
+    let lost = false;
+    return network.onChange((kinds) => {
+      const none = kinds.length === 0 || kinds.every((k) => k === 'none');
+      if (none) lost = true;
+      else if (lost) {
+        lost = false;
+        void this.networkBack();
+      }
+    });
   }
 
   /** Stops a scheduled round (tests, sign-out). */

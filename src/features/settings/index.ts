@@ -10,6 +10,7 @@ export {
 } from './configCheck';
 export { LanguagePage } from './LanguagePage';
 export { LocalLogPage } from './LocalLogPage';
+export { LowPowerConfiguration, type LowPowerProfile } from './LowPowerConfiguration';
 export { chooseLanguage } from './language';
 export { ModifyPwdPage } from './ModifyPwdPage';
 export { OVERRIDE_FIELDS_3, OVERRIDE_FIELDS_YS7, type OverrideField } from './overrides';

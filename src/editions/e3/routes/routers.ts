@@ -145,6 +145,12 @@ export const routes = [
   ),
   plain('/setCaptureDelay', () => import('@/editions/e3/views/settings/CaptureDelaySetting')),
   plain('/checkPermission', () => import('@/editions/e3/views/settings/CheckPermission')),
+  plain('/lowPowerConfiguration', () => import('@/editions/e3/views/settings/LowPowerConfiguration')),
+  route(
+    '/workflowFaceCollect',
+    () => ({}),
+    () => import('@/editions/e3/onecode'),
+  ),
   route(
     '/selectSealStatus',
     () => ({ options: SEAL_STATUS_OPTIONS }),

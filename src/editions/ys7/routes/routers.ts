@@ -101,6 +101,12 @@ export const routes = [
   ),
   plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
   plain('/checkPermission', () => import('@/editions/ys7/views/settings/CheckPermission')),
+  plain('/lowPowerConfiguration', () => import('@/editions/ys7/views/settings/LowPowerConfiguration')),
+  route(
+    '/workflowFaceCollect',
+    () => ({}),
+    () => import('@/editions/ys7/onecode'),
+  ),
   route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
   route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/ys7/approve/RTCApprove')),
   route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/ys7/approve/RTCApprove')),

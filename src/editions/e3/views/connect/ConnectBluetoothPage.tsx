@@ -29,6 +29,7 @@ export const connectProfile3: ConnectProfile = {
     TRTCCaptureAutomaticallyAnytime: '/trtcCaptureAutomaticallyAnytime',
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
+    WorkflowFaceCollect: '/workflowFaceCollect',
   },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),

@@ -12,6 +12,9 @@ const userApi = loadOnFirstUse(() => import('@/editions/e3/api/UserApi').then((m
 const messageApi = loadOnFirstUse(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
 const deviceApi = loadOnFirstUse(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
+// The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
+const replayStored = () => void import('@/editions/e3/onecode').then((m) => m.oneCodeUploads3().replay());
+
 const rules = (signal: AbortSignal) =>
   homeEdition3({
     ...deferredCalls(async () => (await userApi()).withSignal(signal), ['getUserInfo', 'getSystemSettings']),
@@ -58,6 +61,13 @@ const pages = {
 /** Edition 3's home screen, route "/". */
 export default function HomePage() {
   return (
-    <HomeScreen edition={E3} navigation={NavigatorUtils} rules={rules} uploader={uploader} pages={pages} />
+    <HomeScreen
+      edition={E3}
+      navigation={NavigatorUtils}
+      rules={rules}
+      uploader={uploader}
+      replayStored={replayStored}
+      pages={pages}
+    />
   );
 }

@@ -14,6 +14,9 @@ const messageApi = loadOnFirstUse(() => import('@/editions/ys7/api/MessageApi').
 const deviceApi = loadOnFirstUse(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
 const settingUtil = loadOnFirstUse(() => import('@/editions/ys7/utils/SettingUtil'));
 
+// The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
+const replayStored = () => void import('@/editions/ys7/onecode').then((m) => m.oneCodeUploadsYs7().replay());
+
 const rules = (signal: AbortSignal) =>
   homeEditionYs7({
     ...deferredCalls(async () => (await userApi()).withSignal(signal), ['getUserInfo']),
@@ -62,6 +65,13 @@ const pages = {
 /** Edition ys7's home screen, route "/". */
 export default function HomePage() {
   return (
-    <HomeScreen edition={YS7} navigation={NavigatorUtils} rules={rules} uploader={uploader} pages={pages} />
+    <HomeScreen
+      edition={YS7}
+      navigation={NavigatorUtils}
+      rules={rules}
+      uploader={uploader}
+      replayStored={replayStored}
+      pages={pages}
+    />
   );
 }
