@@ -53,9 +53,11 @@ export {
   parseDeviceList,
   phoneRowUsable,
   phoneWifiList,
+  phoneWifiName,
   shownName,
   type WifiDialogRequest,
   type WifiForm,
+  WifiListUtil,
   type WifiType,
 } from './networkSetup';
 export type { TerminalProfile } from './profile';

@@ -12,6 +12,7 @@ import {
   phoneWifiList,
   shownName,
   type WifiDialogRequest,
+  WifiListUtil,
 } from './networkSetup';
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -114,6 +115,14 @@ describe('the search', () => {
     const list = phoneWifiList(phone);
     await run(5000);
     expect(await list).toEqual([]);
+  });
+
+  it('the phone network name loses the quotes the platform may put around it; a failure gives none', async () => {
+    const { phone } = await setup();
+    phone.ssid = '"Office 5G"';
+    expect(await WifiListUtil.getPhoneWifiName(phone)).toBe('Office 5G');
+    phone.currentSsid = () => Promise.reject(new Error('no permission'));
+    expect(await WifiListUtil.getPhoneWifiName(phone)).toBe('');
   });
 
   it.each([

@@ -8,7 +8,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Print } from '@/core/Print';
 import { Command, DeviceParamError } from '@/device';
-import type { PhoneNetwork, PhoneWifi } from '@/platform/wifi';
+import { type PhoneNetwork, type PhoneWifi, phoneWifi } from '@/platform/wifi';
 import { WIFI_TEXT_REFUSED } from './texts';
 
 /** From this firmware date the device scans for networks itself. */
@@ -148,6 +148,24 @@ export async function phoneWifiList(wifi: PhoneWifi): Promise<PhoneNetwork[]> {
   return [...seenByPhone.values()].sort((a, b) => b.level - a.level);
 }
 
+/** The name of the phone's network without the double quotes a platform may report it in; empty when none. */
+export async function phoneWifiName(wifi: PhoneWifi): Promise<string> {
+  try {
+    return (await wifi.currentSsid()).replaceAll('"', '');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The phone's own Wi-Fi as the device pages read it: the networks seen during this run, strongest
+ * first, and the network the phone is on.
+ */
+export const WifiListUtil = {
+  getWifiList: (wifi: PhoneWifi = phoneWifi.get()) => phoneWifiList(wifi),
+  getPhoneWifiName: (wifi: PhoneWifi = phoneWifi.get()) => phoneWifiName(wifi),
+};
+
 /** A network name as a row shows it: at most 18 characters, then "...". */
 export const shownName = (name: string): string =>
   [...name].length > NAME_LENGTH ? `${[...name].slice(0, NAME_LENGTH).join('')}...` : name;
@@ -220,7 +238,7 @@ export class NetworkSetup {
       this.later(FETCH_DELAY_MS, () => {
         void (async () => {
           const list = await phoneWifiList(this.ports.phoneWifi);
-          const name = await this.ports.phoneWifi.currentSsid().catch(() => '');
+          const name = await phoneWifiName(this.ports.phoneWifi);
           this.set({ wifiList: list, phoneWifiName: name, searching: false });
         })();
       });
