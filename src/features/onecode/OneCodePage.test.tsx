@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { QrCodeDetectInfo } from '@/device';
+import { OneCodeBattery, VerdictRows } from './OneCodePage';
+
+describe('page parts', () => {
+  it.each([
+    [19, 'rgb(240, 65, 52)', '19%'],
+    [20, 'rgb(53, 214, 155)', '20%'],
+    [120, 'rgb(53, 214, 155)', '100%'],
+  ])('a battery of %i', (value, color, text) => {
+    render(<OneCodeBattery value={value} text={`${Math.min(value, 100)}%`} track="#fff" />);
+    const fill = screen.getByTestId('battery-fill');
+    expect(fill.style.background).toBe(color);
+    expect(fill.style.width).toBe(`${Math.min(value, 100)}%`);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows nothing before the first verdict, then all four rows in order, each by its own result', () => {
+    const { rerender } = render(<VerdictRows info={undefined} />);
+    expect(screen.getByTestId('verdicts').children).toHaveLength(0);
+    const info = new QrCodeDetectInfo();
+    info.paperOk = true;
+    info.paperTip = '纸张检测通过';
+    rerender(<VerdictRows info={info} />);
+    const rows = [...screen.getByTestId('verdicts').children] as HTMLElement[];
+    expect(rows.map((r) => r.dataset.testid)).toEqual([
+      'verdict-paper',
+      'verdict-distance',
+      'verdict-clarity',
+      'verdict-qr',
+    ]);
+    expect(rows.map((r) => r.dataset.ok)).toEqual(['true', 'false', 'false', 'false']);
+    expect(rows[0].textContent).toContain('纸张检测通过');
+  });
+});

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { openFakePrefs } from '@/testing/prefs';
+import { LowPowerConfiguration, type LowPowerProfile, MANUAL_FOCUS_TITLE } from './LowPowerConfiguration';
+
+beforeEach(async () => {
+  await openFakePrefs();
+});
+
+function renderPage(profile: LowPowerProfile) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/lowPowerConfiguration', () => <LowPowerConfiguration profile={profile} />);
+  return render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+}
+
+const compat = () => ({ title: '兼容模式', tip: 'tip' });
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+describe('performance tuning', () => {
+  it.each([
+    ['no Android version stored: counts as 10', undefined, 3],
+    ['Android 11', 11, 2],
+  ])('edition 3, %s', (_n, version, rows) => {
+    if (version !== undefined) SpUtil.set(Prefs.deviceVersion, version);
+    renderPage({ edition: E3, compatibility: compat, reloadCamera: () => undefined });
+    expect(screen.getAllByRole('switch')).toHaveLength(rows);
+    for (const s of screen.getAllByRole('switch')) expect(s.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('stores the tap-to-focus switch before the camera reads it again, and shows it when opened again', () => {
+    const seen: unknown[] = [];
+    const reloadCamera = vi.fn(() => seen.push(SpUtil.get(Prefs.enableManualFocusing)));
+    const view = renderPage({ edition: E3, reloadCamera });
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    fireEvent.click(switchOf(MANUAL_FOCUS_TITLE));
+    expect(seen).toEqual([true]);
+    expect(switchOf(MANUAL_FOCUS_TITLE).getAttribute('aria-checked')).toBe('true');
+    view.unmount();
+    renderPage({ edition: E3, reloadCamera });
+    expect(switchOf(MANUAL_FOCUS_TITLE).getAttribute('aria-checked')).toBe('true');
+    expect(switchOf('低分辨率').getAttribute('aria-checked')).toBe('false');
+  });
+});
