@@ -4,6 +4,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { GenResult, ValidatePic } from '@/device';
 import { fileSystem } from '@/platform';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
 import {
@@ -190,6 +191,27 @@ describe('replay', () => {
     expect(stored()).toEqual({});
     await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.maxMs);
     expect(calls).toHaveLength(8);
+  });
+
+  it('a network lost while a photograph was on its way: sent again once the network is back', async () => {
+    await photo('a.jpg');
+    let online = false;
+    const { h, calls } = handler({
+      smartUploadCommonImage: () => Promise.resolve(online ? ok() : undefined),
+    });
+    const network = new FakeConnectivity();
+    h.watchNetwork(network);
+    expect(await h.submit(record('a.jpg'))).toBe('failed');
+    network.change('none');
+    online = true;
+    network.change('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    expect(stored()).toEqual({});
+    // Taken once: later rounds and changes send nothing more.
+    network.change('mobile');
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.maxMs);
+    expect(calls).toHaveLength(2);
   });
 
   it('drops a record whose photograph is gone', async () => {
