@@ -78,7 +78,8 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
       new Promise<boolean>((resolve) => {
         const handle = kit.showNotice(nav, t.deviceOfLeavingPage, {
           title: t.dialogOfPrompt,
-          haveDel: false,
+          // Unlike the use's other notices it may be closed without its button: the page stays usable.
+          haveDel: true,
           haveOneBtn: true,
           oneButtonText: t.applicationOfOkText,
           oneBtnOnTap: () => resolve(true),

@@ -1,0 +1,80 @@
+import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { expect, harnessTest } from './harness';
+
+const test = harnessTest('onecode-harness.html', (sim) => ({ sim: sim.url }));
+
+test('one code, one stamp: a scan with its verdicts, one stamp counted, the app leaving locks the device, the use ended', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(60_000);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  await emulateSealDevice(cdp);
+  await page.context().grantPermissions(['camera']);
+  await answerChooser(page);
+  await page.getByRole('button', { name: '连接设备' }).click();
+  await expect(page.getByTestId('status')).toHaveText('connected');
+  await page.getByRole('button', { name: '一码一盖' }).click();
+
+  const used = page.getByTestId('used-count');
+  await expect(page.getByTestId('page-OCodeOSeal')).toBeVisible();
+  await expect(page.getByTestId('applied-count')).toHaveText('5');
+  await expect(used).toHaveText('0');
+  await expect(page.getByTestId('camera-idle')).toBeVisible();
+
+  // The scan: the lock, then the one-time code; the verdicts show while the sheet is judged.
+  await page.getByText('扫码验证').click();
+  await expect(page.getByTestId('camera-view')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('verdict-distance')).toContainText('距离太远，请放低手机', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('verdict-qr')).toContainText('二维码检测通过');
+  const frames = await page.evaluate(() => window.oneCode.received());
+  const code = frames.findIndex((f) => /^#ONECODE=\d{4}\$$/.test(f));
+  expect(code).toBeGreaterThan(0);
+  expect(frames.slice(0, code)).toContain('#BACKWARD$');
+
+  // The sheet passes: the validate picture goes up, and the device is released for one stamp.
+  await page.evaluate(() => window.oneCode.passSheet());
+  await expect
+    .poll(() => sim.requests.filter((r) => r.path === '/connector/app/image/before_use').length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.oneCode.received().includes('#FORWARD=5$')), { timeout: 10_000 })
+    .toBe(true);
+  await expect(page.getByTestId('verdicts')).toHaveCount(0);
+  expect(await page.evaluate(() => window.oneCode.stamp())).toBe(true);
+  await expect(used).toHaveText('1');
+  await expect
+    .poll(() => sim.requests.filter((r) => r.path === '/connector/smartUpdateUsedSealTimes').length)
+    .toBe(1);
+
+  // The app leaves the foreground: the device is locked and the quit notice asks the user to leave.
+  const locks = async () =>
+    (await page.evaluate(() => window.oneCode.received())).filter((f) => f === '#BACKWARD$').length;
+  const before = await locks();
+  await page.evaluate(() => window.oneCode.hide(true));
+  await expect.poll(locks).toBeGreaterThan(before);
+  await expect(
+    page.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。'),
+  ).toBeVisible();
+  await page.evaluate(() => window.oneCode.hide(false));
+  // Closed without its button, the notice leaves the page usable.
+  await page.locator('[data-part="close-mark"]').click();
+  await expect(
+    page.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。'),
+  ).toHaveCount(0);
+
+  // "结束用印": the confirmation, the end of the use on the server, the page closed.
+  await page.getByTestId('stop-use').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('page-OCodeOSeal')).toHaveCount(0);
+  await expect
+    .poll(() => sim.requests.map((r) => r.path))
+    .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
+  await cdp.send('BluetoothEmulation.disable');
+});
