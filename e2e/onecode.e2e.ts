@@ -76,5 +76,6 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
   await expect
     .poll(() => sim.requests.map((r) => r.path))
     .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
+  await page.close();
   await cdp.send('BluetoothEmulation.disable');
 });
