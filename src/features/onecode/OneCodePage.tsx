@@ -116,10 +116,12 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
   const [owner] = useState(() => {
     if (!device || !workFlow || deviceId === undefined) return { c: undefined, thumbnails: undefined };
     const thumbnails = new ThumbnailKeeper();
-    let engine: BlueTmpUtils | undefined;
-    engine = new BlueTmpUtils(device, () => engine?.getSealBaseInfo());
+    const makeEngine = () => {
+      const engine: BlueTmpUtils = new BlueTmpUtils(device, () => engine.getSealBaseInfo());
+      return engine;
+    };
     const c = new OneCodeController(
-      { env: new UsedSealEnvInfo(workFlow, deviceId), engine },
+      { env: new UsedSealEnvInfo(workFlow, deviceId), engine: makeEngine },
       createOneCodePorts({ profile, texts: t, navigator, entryId: route.id, thumbnails }),
     );
     return { c, thumbnails };

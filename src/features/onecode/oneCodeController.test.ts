@@ -162,7 +162,7 @@ async function setup(o: Setup = {}) {
   flow.sealId = 'seal-1';
   flow.vId = o.vId ?? '';
   const c = new OneCodeController(
-    { env: new UsedSealEnvInfo(flow, 'dev-1'), engine },
+    { env: new UsedSealEnvInfo(flow, 'dev-1'), engine: () => engine },
     {
       profile,
       texts,

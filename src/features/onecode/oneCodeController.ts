@@ -115,7 +115,8 @@ export interface OneCodeCamera {
 
 export interface OneCodeArgs {
   readonly env: UsedSealEnvInfo;
-  readonly engine: BlueTmpUtils;
+  /** Makes the engine on the device link; called once, when the page starts. */
+  readonly engine: () => BlueTmpUtils;
 }
 
 export interface OneCodePorts {
@@ -159,7 +160,7 @@ export class OneCodeController {
   readonly usedSeal: UsedSeal;
   readonly detectInfo = new QrcodeDetectProcessInfo();
   readonly photos: StampPhotoPipeline;
-  private readonly engine: BlueTmpUtils;
+  private _engine: BlueTmpUtils | undefined;
   private readonly watch: LifecycleWatch;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cameraOpening: Promise<boolean> | undefined;
@@ -174,7 +175,6 @@ export class OneCodeController {
     readonly args: OneCodeArgs,
     private readonly ports: OneCodePorts,
   ) {
-    this.engine = args.engine;
     this.usedSeal = new UsedSeal(args.env, ports.profile.edition);
     this.store = createStore<OneCodeState>(() => ({
       starting: false,
@@ -184,8 +184,8 @@ export class OneCodeController {
       usedCount: 0,
       applyCount: 0,
       canSwitch: false,
-      battery: this.engine.battery,
-      batteryStr: this.engine.batteryStr,
+      battery: 0,
+      batteryStr: '0%',
       thumbnail: undefined,
     }));
     this.photos = new StampPhotoPipeline(
@@ -229,17 +229,6 @@ export class OneCodeController {
         },
       },
     );
-    this.stops.push(
-      this.usedSeal.stream.listen(() => this.syncCounts()),
-      this.engine.deviceInfoStream.listen((info) =>
-        this.set({ battery: info.battery, batteryStr: info.batteryStr }),
-      ),
-      this.detectInfo.stateStream.listen((detecting) => this.set({ detecting })),
-      this.detectInfo.stream.listen((info) => this.set({ info })),
-    );
-    this.engine.listenState(() => this.onDisconnect());
-    this.usedSeal.movementBranchKey = this.engine.listenMovement(() => this.onMovement());
-    this.listenLongPress();
   }
 
   get s(): OneCodeState {
@@ -278,8 +267,32 @@ export class OneCodeController {
 
   // ── start and the use's information ─────────────────────────────────────────────────────────
 
-  /** The page is shown: keep the screen on, watch the app's lifecycle, load the use. */
+  /** The engine; there is none before `start`. */
+  get engine(): BlueTmpUtils {
+    if (!this._engine) throw new Error('the one-code-one-stamp page has not started');
+    return this._engine;
+  }
+
+  /**
+   * The page is shown: the engine takes the device link over and its listeners are set, the screen
+   * kept on, the app's lifecycle watched and the use loaded.
+   */
   start(): Promise<void> {
+    if (this._engine || this.disposed) return Promise.resolve();
+    const engine = this.args.engine();
+    this._engine = engine;
+    this.set({ battery: engine.battery, batteryStr: engine.batteryStr });
+    this.stops.push(
+      this.usedSeal.stream.listen(() => this.syncCounts()),
+      engine.deviceInfoStream.listen((info) =>
+        this.set({ battery: info.battery, batteryStr: info.batteryStr }),
+      ),
+      this.detectInfo.stateStream.listen((detecting) => this.set({ detecting })),
+      this.detectInfo.stream.listen((info) => this.set({ info })),
+    );
+    engine.listenState(() => this.onDisconnect());
+    this.usedSeal.movementBranchKey = engine.listenMovement(() => this.onMovement());
+    this.listenLongPress();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     this.watch.start();
     return this.initRemoteInfo();
@@ -719,11 +732,17 @@ export class OneCodeController {
     this.photos.stop();
     this.ports.camera.release();
     const u = this.usedSeal;
+    const engine = this._engine;
+    if (!engine) {
+      this.detectInfo.close();
+      u._streamDestroy();
+      return;
+    }
     for (const key of [u.longPressBranchKey, u.movementBranchKey, u.sealBranchKey])
-      if (key) this.engine.closeBranchListen(key);
+      if (key) engine.closeBranchListen(key);
     const limit = new Promise<boolean>((r) => setTimeout(() => r(false), ONE_CODE_TIMING.lockWriteLimitMs));
-    await Promise.race([this.engine.write(PECommond.BACKWARD, ''), limit]);
-    await this.engine.forceClose().catch(() => undefined);
+    await Promise.race([engine.write(PECommond.BACKWARD, ''), limit]);
+    await engine.forceClose().catch(() => undefined);
     this.detectInfo.close();
     u._streamDestroy();
   }
