@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
@@ -134,12 +135,15 @@ export function FaceCollectPage(props: FaceCollectArgs & { profile: OneCodeProfi
   useLifetime(
     owner,
     () => {
-      if (c) void c.start();
-      else nav.pop();
+      if (!c) return void nav.pop();
+      JanalyticsUtil.of(profile.edition).onPageStart('WorkflowFaceCollect');
+      void c.start();
     },
     () => {
-      c?.dispose();
+      if (!c) return;
+      c.dispose();
       owner.thumbnails?.release();
+      JanalyticsUtil.of(profile.edition).onPageEnd('WorkflowFaceCollect');
     },
   );
   const s = useSyncExternalStore(c?.store.subscribe ?? (() => () => undefined), () => c?.store.getState());
