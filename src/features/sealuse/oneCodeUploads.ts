@@ -15,6 +15,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { FacePic, GenResult, PicType, SealPic, UploadPicException, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
+import { devicePathForm, newerPathForm, UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import type { Connectivity } from '@/platform/connectivity';
 
@@ -203,21 +204,28 @@ export class ImageUploadHandler {
     return form;
   }
 
+  /** The photograph as a queue entry of the other photograph queue, whose two form layouts it shares. */
+  private entryOf(p: SealPic): UseSealNotUploadedEntity {
+    return Object.assign(new UseSealNotUploadedEntity(), {
+      fileFullPath: p.filePath,
+      fileName: p.fileName,
+      imageType: p.imageType,
+      sealCount: p.remainingCount,
+      vId: p.validateId,
+      matrixRotate: p.rotate,
+      sealImgTime: p.gmtCreate,
+      userId: p.userId,
+      deviceId: p.deviceId,
+      sealOrderId: p.usedSealStatusId,
+      emergencyPwd: p.emergencyPwd,
+      preImgId: p.preImgId,
+      isFor5: true,
+    });
+  }
+
   private async uploadCommon(record: JsonMap): Promise<UploadOutcome> {
     const p = SealPic.fromJson(record);
-    const form = await this.form(p, [
-      ['imageType', p.imageType],
-      ['remainingCount', p.remainingCount],
-      ['validateId', p.validateId],
-      ['vId', p.validateId],
-      ['rotate', p.rotate],
-      ['gmtCreate', p.gmtCreate],
-      ['deviceId', p.deviceId],
-      ['usedSealStatusId', p.usedSealStatusId],
-      ['faceValidatePass', false],
-      ['userId', p.userId],
-      ['usedSealType', p.imageType],
-    ]);
+    const form = newerPathForm(this.entryOf(p), await this.readFile(p.filePath));
     const reply = await this.ports.api.smartUploadCommonImage(form);
     if (!reply) {
       this.log('上传文件失败，接口请求结果为空');
@@ -281,18 +289,7 @@ export class ImageUploadHandler {
 
   private async uploadOldVersion(record: JsonMap): Promise<UploadOutcome> {
     const p = SealPic.fromJson(record);
-    const form = await this.form(p, [
-      ['imageType', p.imageType],
-      ['sealCount', p.remainingCount],
-      ['vId', p.validateId],
-      ['matrix-rotate', p.rotate],
-      ['sealImgTime', p.gmtCreate],
-      ['preImgId', p.preImgId],
-      ['userId', p.userId],
-      ['deviceId', p.deviceId],
-      ['sealOrderId', p.usedSealStatusId],
-      ['emergencyPwd', p.emergencyPwd],
-    ]);
+    const form = devicePathForm(this.entryOf(p), await this.readFile(p.filePath));
     const reply = await this.ports.api.sealActionNew(form);
     if (typeof reply === 'string' && reply.includes('success=1')) return 'uploaded';
     this.log(`上传老版本文件失败，接口请求结果：${reply}`);
