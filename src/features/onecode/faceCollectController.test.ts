@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { LocationInfo } from '@/core/location/LocationInfo';
 import { UsedSealWorkFlow } from '@/device';
+import { FaceDetectorUnavailableError } from '@/platform/face';
 import { FACE_COLLECT_TEXT, FaceCollectController, type FaceCollectUi } from './faceCollectController';
 
 const t = localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' });
@@ -162,6 +163,15 @@ describe('a face found', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(w.forms).toHaveLength(0);
   });
+});
+
+it('a phone without a face detector goes straight to the photograph by hand', async () => {
+  const w = setup();
+  w.ports.hasFace.mockRejectedValue(new FaceDetectorUnavailableError());
+  await w.c.start();
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(w.photos).toHaveLength(1);
+  expect(w.c.s.takeByHand).toBe(true);
 });
 
 it('the manual photograph is uploaded and, once accepted, opens the use', async () => {

@@ -12,6 +12,7 @@ import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { FaceCount, type UsedSealWorkFlow } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
+import { FaceDetectorUnavailableError } from '@/platform/face';
 
 export const FACE_COLLECT_TIMING = {
   titleMs: 1000,
@@ -156,6 +157,8 @@ export class FaceCollectController {
       found = await this.ports.hasFace(copy);
     } catch (e) {
       Print.printLog(`人脸采集失败：${String(e)}`);
+      // Without a face detector on this phone only the photograph by hand is left.
+      if (e instanceof FaceDetectorUnavailableError) this.set({ takeByHand: true });
       return;
     } finally {
       this.busy = false;
