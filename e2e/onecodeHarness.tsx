@@ -14,7 +14,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { ToastHost } from '@/core/toast';
 import { DeviceLink, UsedSealWorkFlow } from '@/device';
 import { oneCodeProfileYs7 } from '@/editions/ys7/onecode';
-import { OneCodePage } from '@/features/onecode';
+import { FaceCollectPage, OneCodePage } from '@/features/onecode';
 import { initFileSystem } from '@/platform';
 import { bleCentral } from '@/platform/ble';
 import { SEAL_SERVICE } from '@/platform/ble/types';
@@ -50,6 +50,14 @@ cameraPlatform.set(createWebCameraPlatform({ detector }));
 
 let link: DeviceLink | undefined;
 
+function workFlow(): UsedSealWorkFlow {
+  const flow = UsedSealWorkFlow.empt();
+  flow.taskId = 'task-1';
+  flow.applyId = 'apply-1';
+  flow.sealId = 'seal-1';
+  return flow;
+}
+
 function Home() {
   const nav = useNavigator();
   const [status, setStatus] = useState('');
@@ -74,17 +82,23 @@ function Home() {
       </button>
       <button
         type="button"
-        onClick={() => {
-          const flow = UsedSealWorkFlow.empt();
-          flow.taskId = 'task-1';
-          flow.applyId = 'apply-1';
-          flow.sealId = 'seal-1';
+        onClick={() =>
           nav.pushPage('OCodeOSeal', () => (
-            <OneCodePage profile={oneCodeProfileYs7} workFlow={flow} deviceId="SIM0001" device={link} />
-          ));
-        }}
+            <OneCodePage profile={oneCodeProfileYs7} workFlow={workFlow()} deviceId="SIM0001" device={link} />
+          ))
+        }
       >
         一码一盖
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          nav.pushPage('WorkflowFaceCollect', () => (
+            <FaceCollectPage profile={oneCodeProfileYs7} workFlow={workFlow()} sId="SIM0001" device={link} />
+          ))
+        }
+      >
+        人脸采集
       </button>
       <output data-testid="status">{status}</output>
     </div>
