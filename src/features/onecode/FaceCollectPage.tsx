@@ -16,15 +16,18 @@ import { imageFace } from '@/platform/face';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { FaceCollectController, type FaceCollectPorts, type FaceCollectUi } from './faceCollectController';
+import { workFlowOf } from './handOver';
 import { OneCodePage } from './OneCodePage';
 import type { OneCodeProfile } from './profile';
 import './onecode.css';
 
 export interface FaceCollectArgs {
-  readonly workFlow?: UsedSealWorkFlow;
+  /** The use's ids: the record, an edition-3 key=value answer, or an edition-ys7 task object. */
+  readonly workFlow?: UsedSealWorkFlow | string | Record<string, unknown>;
   readonly device?: DeviceLink;
-  /** The id the connected device reported. */
+  /** The id the connected device reported (the verification-code page names it `deviceId`). */
   readonly sId?: string;
+  readonly deviceId?: string;
 }
 
 function faceUi(profile: OneCodeProfile, nav: Navigator, t: AnyLocalizations): FaceCollectUi {
@@ -66,11 +69,13 @@ function faceUi(profile: OneCodeProfile, nav: Navigator, t: AnyLocalizations): F
 
 /** The face collection page; a face the server accepts opens the one-code-one-stamp page in its place. */
 export function FaceCollectPage(props: FaceCollectArgs & { profile: OneCodeProfile }) {
-  const { profile, workFlow, device, sId } = props;
+  const { profile, device } = props;
+  const sId = props.sId ?? props.deviceId;
   const t = useLocalizations();
   const nav = useNavigator();
   const route = useRoute();
   const [owner] = useState(() => {
+    const workFlow = workFlowOf(props.workFlow);
     if (!workFlow || !device) return { c: undefined, camera: undefined, thumbnails: undefined };
     const thumbnails = new ThumbnailKeeper();
     const camera: { current?: CameraController; listeners: Set<() => void> } = { listeners: new Set() };
