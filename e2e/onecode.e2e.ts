@@ -92,7 +92,9 @@ test.describe('the face collection before the use', () => {
     await page.getByRole('button', { name: '连接设备' }).click();
     await expect(page.getByTestId('status')).toHaveText('connected');
     await page.getByRole('button', { name: '人脸采集' }).click();
-    await expect(page.getByText('人脸采集', { exact: true }).first()).toBeVisible();
+    const facePage = page.getByTestId('page-WorkflowFaceCollect');
+    await expect(facePage).toBeVisible({ timeout: 10_000 });
+    await expect(facePage.getByText('人脸采集', { exact: true })).toBeVisible();
     // The browser has no face detector: the photograph by hand is offered.
     await page.getByRole('button', { name: '人脸拍照' }).click({ timeout: 15_000 });
     return cdp;
