@@ -50,6 +50,11 @@ export const routes = [
     () => import('@/editions/ys7/views/console/EquipManage'),
   ),
   route(
+    '/remoteControlCapture',
+    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
+    () => import('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
+  ),
+  route(
     '/operateSeal',
     () => ({}),
     () => import('@/editions/ys7/views/terminal/OperateSeal'),

@@ -29,6 +29,7 @@ export const connectProfileYs7: ConnectProfile = {
     TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
+    RemoteControlCaptureAutomatically: '/remoteControlCapture',
   },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),

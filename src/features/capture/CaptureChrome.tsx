@@ -1,0 +1,156 @@
+/**
+ * The capture chrome both capture pages share: the title bar over the top (back, battery, title, right
+ * action), the camera preview, the overlay buttons at the bottom, and the counters row with the last
+ * photograph.
+ */
+import { Button } from 'antd-mobile';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { CameraUtil } from '@/features/camera';
+import { BatteryGauge, type ChromeLook, Thumbnail } from '@/features/sealuse';
+import { fileSystem } from '@/platform';
+import './capture.css';
+
+export function CaptureFrame(props: {
+  readonly testId: string;
+  readonly bar: ReactNode;
+  readonly main: ReactNode;
+  readonly overlay?: ReactNode;
+  readonly spreadOverlay?: boolean;
+  readonly tools?: ReactNode;
+}) {
+  return (
+    <div className="capture-page" data-testid={props.testId}>
+      <div className="capture-page__body">
+        {props.main}
+        {props.bar}
+        {props.overlay ? (
+          <div className={`capture-overlay${props.spreadOverlay ? ' capture-overlay--spread' : ''}`}>
+            {props.overlay}
+          </div>
+        ) : null}
+      </div>
+      {props.tools ? <div className="capture-tools">{props.tools}</div> : null}
+    </div>
+  );
+}
+
+export function CaptureBar(props: {
+  readonly onBack: () => void;
+  readonly battery: number;
+  readonly look: ChromeLook;
+  readonly title: string;
+  readonly right?: { readonly text: string; readonly onClick: () => void };
+}) {
+  return (
+    <div className="capture-bar">
+      <div className="capture-bar__left">
+        <button type="button" className="capture-link" data-testid="capture-back" onClick={props.onBack}>
+          ‹
+        </button>
+        <BatteryGauge percent={props.battery} look={props.look} />
+      </div>
+      <span className="capture-bar__title" data-testid="capture-title">
+        {props.title}
+      </span>
+      <span className="capture-bar__right">
+        {props.right ? (
+          <button type="button" className="capture-link" data-testid="stop-use" onClick={props.right.onClick}>
+            {props.right.text}
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** The edition camera's preview, or the waiting text until the camera is open. */
+export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
+  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
+  const cam = camera?.current ?? none;
+  const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  return (
+    <div className="capture-page__main" data-testid="capture-camera">
+      {open && camera ? camera.cameraFocusPreview() : <p className="capture-page__hint">{waiting}</p>}
+    </div>
+  );
+}
+
+export function OverlayButton(props: {
+  readonly testId: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onClick}>
+      {props.label}
+    </button>
+  );
+}
+
+/** Stamps left, stamped and uploaded of the use type shown, and the last photograph. */
+export function CaptureCounters(props: {
+  readonly left: number;
+  readonly sealed: number;
+  readonly uploaded: number;
+  readonly labels: { readonly left: string; readonly sealed: string; readonly uploaded: string };
+  readonly thumbnail: string | undefined;
+  readonly thumbnailSize: number;
+}) {
+  const col = (value: number, label: string, id: string) => (
+    <div className="capture-counter">
+      <b data-testid={id}>{value}</b>
+      <small>{label}</small>
+    </div>
+  );
+  return (
+    <div className="capture-counters" data-testid="capture-counters">
+      {col(props.left, props.labels.left, 'left-count')}
+      {col(props.sealed, props.labels.sealed, 'sealed-count')}
+      {col(props.uploaded, props.labels.uploaded, 'uploaded-count')}
+      <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
+    </div>
+  );
+}
+
+/** A picture of a local file, read once; nothing while it loads or when it cannot be read. */
+export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt?: string }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let made: string | undefined;
+    void fileSystem
+      .get()
+      .readBytes(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [path]);
+  return url ? <img src={url} alt={alt} /> : null;
+}
+
+export function ToolButton(props: {
+  readonly testId: string;
+  readonly text: string;
+  readonly onClick: () => void;
+  readonly primary?: boolean;
+}) {
+  return (
+    <Button
+      block
+      data-testid={props.testId}
+      color={props.primary ? 'primary' : 'default'}
+      onClick={props.onClick}
+    >
+      {props.text}
+    </Button>
+  );
+}
