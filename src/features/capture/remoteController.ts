@@ -109,6 +109,8 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   /** A long press on a V5 device names the next stamp photograph once after the device's warning. */
   private warningPhotoName: string | undefined;
   private videoStateSent = false;
+  /** A stamp came since the last movement report (the photograph's upload may end before the check). */
+  private stampedSinceMove = false;
   private readonly for5: boolean;
 
   protected get pageName() {
@@ -402,6 +404,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private onStamp(count: number): void {
     const type = this.s.useSealType;
     const cross = type === 8;
+    this.stampedSinceMove = true;
     this.set({
       isUsingSeal: true,
       ...(cross ? { crossPageLeftCount: count } : { leftCount: count }),
@@ -424,9 +427,11 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   }
 
   private onMoved(): void {
+    this.stampedSinceMove = this.s.isUsingSeal;
     this.later(this.args.isV5 ? REMOTE_TIMING.moveCheckV5 : REMOTE_TIMING.moveCheck, () => {
-      Print.printLog(`是否在用章：${this.s.isUsingSeal}`);
-      if (this.s.isUsingSeal) {
+      Print.printLog(`是否在用章：${this.stampedSinceMove}`);
+      if (this.stampedSinceMove) {
+        this.stampedSinceMove = false;
         this.set({ isUsingSeal: false });
         return;
       }
