@@ -80,6 +80,8 @@ export interface CaptureSetup {
   readonly faceCheck?: CapturePorts['faceCheck'];
   /** The messaging address may not be used for this reason. */
   readonly channelProblem?: string;
+  /** Device words the simulated device does not answer. */
+  readonly unanswered?: readonly string[];
 }
 
 /** Builds the ports; `make` builds the page's controller from them. */
@@ -88,8 +90,8 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
   o: CaptureSetup = {},
 ) {
   const sim = o.v3
-    ? SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() })
-    : SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+    ? SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered })
+    : SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered });
   await sim.peripheral.connect();
   const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
   await link.open({ awaitNotifications: true });
