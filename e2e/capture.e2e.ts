@@ -12,7 +12,6 @@ interface AppWindow {
     SpUtil: {
       putBool(k: string, v: boolean): unknown;
       putString(k: string, v: string): unknown;
-      putInt(k: string, v: number): unknown;
     };
   };
   __simDevice: {
@@ -37,14 +36,27 @@ async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
   if (!browser) throw new Error('no browser');
   const cdp = await browser.newBrowserCDPSession();
   await emulateSealDevice(cdp, DEVICE.name);
-  await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
   return cdp;
+}
+
+/** The server's settings name the simulator's messaging server. */
+function socketAt(sim: SimServer) {
+  const set = (list: Array<{ code: string; content: unknown }>) => {
+    const row = list.find((r) => r.code === 'app_socket_url');
+    if (row) row.content = sim.im.url;
+  };
+  set(api(sim).e3Settings);
+  set(api(sim).ys7Settings.system);
 }
 
 /** Edition 3 signed in, on a server whose ordinary use opens the plain capture page. */
 async function signIn3(page: Page, appUrl: string, sim: SimServer) {
   api(sim).loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
+  socketAt(sim);
   await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
   await page.goto(appUrl);
   await page.getByPlaceholder('请输入账号').fill('demo');
@@ -52,12 +64,11 @@ async function signIn3(page: Page, appUrl: string, sim: SimServer) {
   await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
-  await page.evaluate((im) => {
+  await page.evaluate(() => {
     const sp = (window as never as AppWindow).__app.SpUtil;
     sp.putBool('useSealPageFor5VersionSwitch', false);
     sp.putBool('isNewVersion', true);
-    sp.putString('im_url', im);
-  }, sim.im.url);
+  });
 }
 
 /** From the connect page into the capture page of the use. */
@@ -164,6 +175,10 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
 }) => {
   test.setTimeout(120_000);
   (sim.state.login7 as Login7SimState).sliderActive = false;
+  socketAt(sim);
+  // The face check of a use is off on this server.
+  const face = api(sim).ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
+  if (face) face.content = 'close';
   const cdp = await prepare(page, appUrl);
   await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
   await page.goto(appUrl);
@@ -172,13 +187,6 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   await page.getByPlaceholder('请输入密码').fill('Demo@123');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
-  await page.evaluate((im) => {
-    const sp = (window as never as AppWindow).__app.SpUtil;
-    // The face step is off for this use.
-    sp.putInt('newFaceValidate', 1);
-    sp.putInt('newVerificationCodeFaceValidate', 1);
-    sp.putString('im_url', im);
-  }, sim.im.url);
 
   await connectAndGo(page, '/connectBluetooth?type=1&sealId=s-1&caseId=task-1&applyId=apply-1');
   await expect(page.getByTestId('page-RemoteControlCaptureAutomatically')).toBeVisible();
