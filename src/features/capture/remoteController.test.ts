@@ -235,6 +235,45 @@ describe('remote-control capture: stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['a refused upload', async () => ({ code: 500, msg: 'no' })],
+    ['no reply', async () => undefined],
+    ['a failed request', async () => Promise.reject(new Error('network down'))],
+  ])(
+    '%s keeps the photograph queued, counted once as failed, and a reload still finds it',
+    async (_n, upload) => {
+      const w = await ready({ api: { smartUploadCommonImage: upload } });
+      await approved(w);
+      w.c.toStamp();
+      await vi.advanceTimersByTimeAsync(1000);
+      await stamp(w);
+      expect(w.c.s.general).toEqual({ stamps: 1, uploaded: 0, failed: 1 });
+      await w.c.dispose();
+      // The app opened again: the preference store is read afresh from its storage.
+      const { SpUtil } = await import('@/core/SpUtil');
+      SpUtil.resetForTests();
+      await SpUtil.getInstance();
+      expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-use-1-\d+\.jpg$/)]);
+    },
+  );
+
+  it('a device link lost while the photograph uploads: the answer still counts once and the queue empties', async () => {
+    const answer = deferred<unknown>();
+    const w = await ready({ api: { smartUploadCommonImage: () => answer.promise } });
+    await approved(w);
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(50);
+    answer.resolve(ok());
+    await flush(w);
+    expect(w.c.s.general).toEqual({ stamps: 1, uploaded: 1, failed: 0 });
+    expect(PendingUploads.count()).toBe(0);
+    await w.c.dispose();
+  });
+
   it('an answer that comes after the user tried to leave is still counted, and an accepted photograph leaves the queue', async () => {
     const answer = deferred<unknown>();
     const w = await ready({ api: { smartUploadCommonImage: () => answer.promise } });
