@@ -3,7 +3,7 @@
  * action), the camera preview, the overlay buttons at the bottom, and the counters row with the last
  * photograph.
  */
-import { Button } from 'antd-mobile';
+import { Button, ImageViewer } from 'antd-mobile';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import type { CameraUtil } from '@/features/camera';
 import { BatteryGauge, type ChromeLook, Thumbnail } from '@/features/sealuse';
@@ -112,8 +112,8 @@ export function CaptureCounters(props: {
   );
 }
 
-/** A picture of a local file, read once; nothing while it loads or when it cannot be read. */
-export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt?: string }) {
+/** The object address of a local file's picture while the component shows it. */
+function useLocalPicture(path: string | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     if (!path) return;
@@ -134,7 +134,28 @@ export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt
       setUrl(undefined);
     };
   }, [path]);
+  return url;
+}
+
+/** A picture of a local file, read once; nothing while it loads or when it cannot be read. */
+export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt?: string }) {
+  const url = useLocalPicture(path);
   return url ? <img src={url} alt={alt} /> : null;
+}
+
+/** A local file's picture fitted whole into its box, zoomed by pinching. */
+export function ZoomablePicture({ path }: { path: string | undefined }) {
+  const url = useLocalPicture(path);
+  if (!url) return null;
+  return (
+    <ImageViewer
+      image={url}
+      visible
+      getContainer={null}
+      maxZoom="auto"
+      classNames={{ mask: 'capture-viewer__mask', body: 'capture-viewer__body' }}
+    />
+  );
 }
 
 export function ToolButton(props: {

@@ -17,6 +17,7 @@ export function PlainCapturePage(
     args,
     profile,
     channels,
+    'plain',
     (a, p) => new PlainCaptureController(a, p),
   );
   useBackGuard(() => (c ? c.systemBack() : true));

@@ -11,6 +11,7 @@ import {
   LocalPicture,
   OverlayButton,
   ToolButton,
+  ZoomablePicture,
 } from './CaptureChrome';
 import type { CaptureChannels } from './captureCore';
 import type { CaptureProfile } from './profile';
@@ -170,6 +171,7 @@ export function RemoteCapturePage(
     args,
     profile,
     channels,
+    'remote',
     (a, p) => new RemoteCaptureController(a, p),
   );
   useBackGuard(() => (c ? c.systemBack() : true));
@@ -205,7 +207,7 @@ export function RemoteCapturePage(
           <CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />
         ) : (
           <div className="capture-page__main capture-page__main--dark" data-testid="photo-viewer">
-            <LocalPicture path={shown?.path} />
+            <ZoomablePicture path={shown?.path} />
           </div>
         )
       }

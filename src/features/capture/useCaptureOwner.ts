@@ -18,6 +18,7 @@ export function useCaptureOwner<C extends AnySession>(
   args: CapturePageArgs,
   profile: CaptureProfile,
   channels: CaptureChannels | undefined,
+  page: 'plain' | 'remote',
   make: (args: CaptureArgs, ports: CapturePorts) => C,
 ): { controller: C | undefined; state: ReturnType<C['store']['getState']> | undefined } {
   const edition = useEdition();
@@ -40,6 +41,7 @@ export function useCaptureOwner<C extends AnySession>(
         channels: channels ?? imChannels(),
         thumbnails,
         args,
+        page,
       }),
     );
     return { controller, thumbnails };

@@ -75,8 +75,9 @@ export function createCaptureUi(
   edition: Edition,
   nav: Navigator,
   t: AnyLocalizations,
-  yesNo: boolean,
+  o: { readonly yesNo: boolean; readonly page: 'plain' | 'remote' },
 ): CaptureUi {
+  const yesNo = o.yesNo;
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   const grey = { color: kit.theme.grey, fontSize: 16 };
   const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
@@ -152,8 +153,9 @@ export function createCaptureUi(
         }),
       ),
     gates: {
+      // The plain page says "no GPS", the remote-control page "GPS is off".
       locationRefused: () =>
-        retry(edition.isYs7 ? t.deviceOfGPSOff : t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
+        retry(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
       outsideFence: () =>
         choice<void>((pick) =>
@@ -177,6 +179,7 @@ export function createCapturePorts(deps: {
   readonly channels?: CaptureChannels;
   readonly thumbnails: ThumbnailKeeper;
   readonly args: Omit<CaptureArgs, 'device'>;
+  readonly page: 'plain' | 'remote';
 }): CapturePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
   const fs = fileSystem.get();
@@ -188,7 +191,7 @@ export function createCapturePorts(deps: {
     texts: t,
     prefs: readCapturePrefs(),
     user: () => profile.currentUser(),
-    ui: createCaptureUi(edition, nav, t, profile.yesNoDialogs),
+    ui: createCaptureUi(edition, nav, t, { yesNo: profile.yesNoDialogs, page: deps.page }),
     nav: {
       isTop: () => nav.isCurrent(entryId),
       leave: (result) => {
