@@ -84,6 +84,50 @@ describe('plain capture: the use', () => {
     await w.c.dispose();
   });
 
+  it('two stamps 100 ms apart: the photographs one after the other under one progress dialog, closed after the second answer', async () => {
+    const answers: ((v: { success: boolean }) => void)[] = [];
+    const w = await started({ api: { sealAction: () => new Promise((r) => answers.push(r)) } });
+    let top = true;
+    w.nav.isTop.mockImplementation(() => top);
+    w.ports.ui.progress = (text) => {
+      top = false;
+      w.calls.push(['progress', text]);
+    };
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(100);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(answers).toHaveLength(2);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['上传中...']);
+    answers[0]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('closeProgress')).toHaveLength(0);
+    answers[1]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('closeProgress')).toHaveLength(1);
+    expect(w.c.s.general).toEqual({ stamps: 2, uploaded: 2, failed: 0 });
+    await w.c.dispose();
+  });
+
+  it('the back arrow after the last allowed stamp reports the end of the use and closes 3 s after the lock', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+    });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    const before = w.sent().length;
+    w.c.backArrow();
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    expect(w.sent().slice(before)).toContain('#BACKWARD$');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('a refused upload stays in the queue after the page and counts as failed', async () => {
     const w = await started({ api: { sealAction: async () => ({ success: false }) } });
     w.sim.stamp();

@@ -194,6 +194,20 @@ describe('remote-control capture: the approval cycle', () => {
     await w.c.dispose();
   });
 
+  it('the use-type switch shows only with cross-page stamps or cross-page use, and only while no photograph is listed', async () => {
+    const w = await ready();
+    expect(w.c.switchShown).toBe(true);
+    await w.c.photoReview();
+    expect(w.c.switchShown).toBe(false);
+    w.c.deletePhoto(0);
+    expect(w.c.switchShown).toBe(true);
+    w.c.switchUseType();
+    w.c.store.setState({ crossPageLeftCount: 0 });
+    // Cross-page use with none left: still shown, so that the user can switch back.
+    expect(w.c.switchShown).toBe(true);
+    await w.c.dispose();
+  });
+
   it('deleting photographs keeps the one shown, and deleting the last goes back to the camera', async () => {
     const w = await ready();
     for (let i = 0; i < 3; i++) {
@@ -405,6 +419,26 @@ describe('remote-control capture: device and leaving', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(w.sent().filter((t) => t === '#BACKWARD$')).toHaveLength(2);
     expect(w.of('mustQuit')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['the back icon with the use used up tells the server', 'backArrow', 1],
+    ['the back key closes without telling the server', 'systemBack', 0],
+  ] as const)('%s', async (_n, way, told) => {
+    const w = await ready({
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+    });
+    await approved(w);
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(1000);
+    await stamp(w);
+    expect(w.c.s).toMatchObject({ leftCount: 0, crossPageLeftCount: 0 });
+    expect(w.of('finished')).toHaveLength(1);
+    if (way === 'backArrow') w.c.backArrow();
+    else expect(w.c.systemBack()).toBe(true);
+    expect(w.of('giveUp')).toHaveLength(told);
+    expect(w.of('okToast')).toHaveLength(told);
     await w.c.dispose();
   });
 
