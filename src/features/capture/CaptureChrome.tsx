@@ -175,3 +175,31 @@ export function ToolButton(props: {
     </Button>
   );
 }
+
+/**
+ * The status figure of an approval: the submitter, the approver and the state's mark between them
+ * (waiting, allowed, refused, seal moved); edition 3 writes the state's words under it.
+ */
+export function StatusFigure(props: {
+  readonly state: 'waiting' | 'allowed' | 'refused' | 'moved';
+  readonly accent: string;
+  readonly words?: string;
+}) {
+  const mark = { waiting: '…', allowed: '✓', refused: '×', moved: '!' }[props.state];
+  const colour = props.state === 'allowed' || props.state === 'waiting' ? props.accent : '#F3491D';
+  return (
+    <figure className="capture-figure" data-testid="status-figure" data-state={props.state}>
+      <svg viewBox="0 0 160 48" width="160" height="48" aria-hidden="true">
+        <circle cx="20" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
+        <circle cx="140" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
+        <line x1="36" y1="24" x2="64" y2="24" stroke="#b1b8c8" />
+        <line x1="96" y1="24" x2="124" y2="24" stroke="#b1b8c8" />
+        <circle cx="80" cy="24" r="12" fill={colour} />
+        <text x="80" y="29" textAnchor="middle" fontSize="14" fill="#fff">
+          {mark}
+        </text>
+      </svg>
+      {props.words ? <figcaption>{props.words}</figcaption> : null}
+    </figure>
+  );
+}

@@ -10,6 +10,7 @@ import {
   CaptureFrame,
   LocalPicture,
   OverlayButton,
+  StatusFigure,
   ToolButton,
   ZoomablePicture,
 } from './CaptureChrome';
@@ -35,7 +36,32 @@ function title(s: RemoteState, t: AnyLocalizations): string {
   }
 }
 
-function ResultPanel({ s, t, c }: { s: RemoteState; t: AnyLocalizations; c: RemoteCaptureController }) {
+const FIGURE_WORDS = {
+  zh: { waiting: '授权中', allowed: '授权成功', refused: '授权失败', moved: '印章移动' },
+  en: { waiting: 'Authorizing', allowed: 'Authorized', refused: 'Refused', moved: 'Seal moved' },
+} as const;
+
+/** The figure of the page state; edition 3 writes its words in the language the page opened with. */
+function Figure(props: {
+  state: keyof (typeof FIGURE_WORDS)['zh'];
+  profile: CaptureProfile;
+  languageCode: string;
+}) {
+  const words =
+    props.profile.statusPictures === 'perState'
+      ? FIGURE_WORDS[props.languageCode === 'en' ? 'en' : 'zh'][props.state]
+      : undefined;
+  return <StatusFigure state={props.state} accent={props.profile.accent} words={words} />;
+}
+
+function ResultPanel(props: {
+  s: RemoteState;
+  t: AnyLocalizations;
+  c: RemoteCaptureController;
+  profile: CaptureProfile;
+  languageCode: string;
+}) {
+  const { s, t, c } = props;
   const st = s.toolBarState;
   const second =
     st === ToolBarState.authorized
@@ -46,6 +72,11 @@ function ResultPanel({ s, t, c }: { s: RemoteState; t: AnyLocalizations; c: Remo
   return (
     <div className="capture-status" data-testid="result-panel" data-state={st}>
       <h4>{t.deviceOfAuthorizationStatus}</h4>
+      <Figure
+        state={st === ToolBarState.authorized ? 'allowed' : st === ToolBarState.refused ? 'refused' : 'moved'}
+        profile={props.profile}
+        languageCode={props.languageCode}
+      />
       <p className="capture-status__line">
         {st === ToolBarState.sealMoved ? t.deviceOfSealMovement : t.deviceOfSubmitPhotos}
         <span
@@ -81,6 +112,7 @@ function Tools(props: {
   t: AnyLocalizations;
   c: RemoteCaptureController;
   profile: CaptureProfile;
+  languageCode: string;
 }) {
   const { s, t, c, profile } = props;
   const cross = s.useSealType !== 0;
@@ -154,11 +186,12 @@ function Tools(props: {
       return (
         <div className="capture-status" data-testid="waiting-panel">
           <h4>{t.deviceOfAuthorizationStatus}</h4>
+          <Figure state="waiting" profile={profile} languageCode={props.languageCode} />
           <p>{t.deviceOfAuthorizing}</p>
         </div>
       );
     default:
-      return <ResultPanel s={s} t={t} c={c} />;
+      return <ResultPanel s={s} t={t} c={c} profile={profile} languageCode={props.languageCode} />;
   }
 }
 
@@ -229,7 +262,7 @@ export function RemoteCapturePage(
           ) : null}
         </>
       }
-      tools={<Tools s={s} t={t} c={c} profile={profile} />}
+      tools={<Tools s={s} t={t} c={c} profile={profile} languageCode={c.languageCode} />}
     />
   );
 }

@@ -143,6 +143,11 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     });
   }
 
+  /** The language the page opened with (edition 3 words its status figures by it). */
+  get languageCode(): string {
+    return this.ports.prefs.languageCode;
+  }
+
   override start(): void {
     super.start();
     void this.queryVideoFlags();
