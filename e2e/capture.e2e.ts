@@ -1,9 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: {
@@ -57,12 +56,7 @@ function socketAt(sim: SimServer) {
 async function signIn3(page: Page, appUrl: string, sim: SimServer) {
   api(sim).loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
   socketAt(sim);
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
   await page.evaluate(() => {
     const sp = (window as never as AppWindow).__app.SpUtil;
@@ -174,18 +168,12 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   appUrl,
 }) => {
   test.setTimeout(120_000);
-  (sim.state.login7 as Login7SimState).sliderActive = false;
   socketAt(sim);
   // The face check of a use is off on this server.
   const face = api(sim).ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
   const cdp = await prepare(page, appUrl);
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 
   await connectAndGo(page, '/connectBluetooth?type=1&sealId=s-1&caseId=task-1&applyId=apply-1');

@@ -23,5 +23,5 @@ export {
   remoteReleaseSteps,
   ToolBarState,
 } from './remoteController';
-export type { CapturePageArgs } from './useCaptureOwner';
+export { type CapturePageArgs, captureArgsOf } from './useCaptureOwner';
 export { imChannels } from './wiring';

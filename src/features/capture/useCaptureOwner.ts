@@ -9,13 +9,36 @@ import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureSession } from 
 import type { CaptureProfile } from './profile';
 import { createCapturePorts, imChannels } from './wiring';
 
-export type CapturePageArgs = Omit<CaptureArgs, 'device'> & { readonly device?: CaptureArgs['device'] };
+/**
+ * The page's arguments. Openers name the use and its ids as their edition does: edition ys7 "taskId"
+ * and "validateId", edition 3's connect page the application "formId"; each is taken for its own.
+ */
+export type CapturePageArgs = Omit<CaptureArgs, 'device' | 'caseId'> & {
+  readonly device?: CaptureArgs['device'];
+  readonly caseId?: string;
+  readonly taskId?: string;
+  readonly validateId?: string;
+  readonly formId?: string;
+};
+
+/** The arguments under the names the controllers use. */
+export function captureArgsOf(
+  a: CapturePageArgs,
+): Omit<CaptureArgs, 'device'> & { device?: CaptureArgs['device'] } {
+  const { taskId, validateId, formId, ...rest } = a;
+  return {
+    ...rest,
+    caseId: a.caseId || taskId || '',
+    vId: a.vId ?? validateId,
+    applyId: a.applyId ?? formId,
+  };
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: any page's state
 type AnySession = CaptureSession<any>;
 
 export function useCaptureOwner<C extends AnySession>(
-  args: CapturePageArgs,
+  pageArgs: CapturePageArgs,
   profile: CaptureProfile,
   channels: CaptureChannels | undefined,
   page: 'plain' | 'remote',
@@ -27,6 +50,7 @@ export function useCaptureOwner<C extends AnySession>(
   const route = useRoute();
   // A remount (strict mode) keeps the one controller running instead of starting a second.
   const [owner] = useState(() => {
+    const args = captureArgsOf(pageArgs);
     const device = args.device;
     if (!device) return { controller: undefined, thumbnails: undefined };
     const thumbnails = new ThumbnailKeeper();

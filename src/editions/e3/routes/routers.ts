@@ -121,8 +121,14 @@ export const routes = [
     () => import('@/editions/e3/views/capture/CaptureAutomatically'),
   ),
   route(
-    '/remoteControlCapture',
-    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
+    '/remoteControlCaptureAutomatically',
+    (q) => ({
+      caseId: q.opt('caseId') ?? '',
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      vId: q.opt('vId'),
+      sealId: q.opt('sealId'),
+    }),
     () => import('@/editions/e3/views/capture/RemoteControlCaptureAutomatically'),
   ),
   route(

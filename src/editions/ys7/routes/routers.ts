@@ -50,8 +50,14 @@ export const routes = [
     () => import('@/editions/ys7/views/console/EquipManage'),
   ),
   route(
-    '/remoteControlCapture',
-    (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
+    '/remoteControlCaptureAutomatically',
+    (q) => ({
+      taskId: q.opt('taskId') ?? q.opt('caseId') ?? '',
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      validateId: q.opt('validateId'),
+      sealId: q.opt('sealId'),
+    }),
     () => import('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
   ),
   route(

@@ -20,7 +20,7 @@ export const connectProfile3: ConnectProfile = {
   },
   pagePaths: {
     CaptureAutomatically: '/captureAuto',
-    RemoteControlCaptureAutomatically: '/remoteControlCapture',
+    RemoteControlCaptureAutomatically: '/remoteControlCaptureAutomatically',
     OperateSeal: '/operateSeal',
     UnboxingGuide: '/unboxingGuide',
     EquipManage: '/equipManage',

@@ -4,7 +4,7 @@ import type { CapturePageArgs } from '@/features/capture';
 // The page and the device code load only when the page opens.
 const Page = lazy(() => import('./RemoteControlCaptureAutomaticallyPage'));
 
-/** Route "/remoteControlCapture". */
+/** Route "/remoteControlCaptureAutomatically". */
 export default function RemoteControlCaptureAutomatically(props: CapturePageArgs) {
   return <Page {...props} />;
 }
