@@ -318,7 +318,13 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/geo/location',
-    handler: () => envelope({ takeout: true, electronicFence: true, flag: true }),
+    handler: ({ state }) => {
+      const answers = apiState(state).answers;
+      const path = '/connector/geo/location';
+      return envelope(
+        Object.hasOwn(answers, path) ? answers[path] : { takeout: true, electronicFence: true, flag: true },
+      );
+    },
   },
   answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
   answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),
