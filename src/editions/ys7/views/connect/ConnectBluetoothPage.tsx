@@ -29,7 +29,6 @@ export const connectProfileYs7: ConnectProfile = {
     TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
-    RemoteControlCaptureAutomatically: '/remoteControlCapture',
     RemoteControlCaptureAutomatically: '/remoteControlCaptureAutomatically',
   },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
