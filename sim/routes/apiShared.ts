@@ -39,6 +39,8 @@ export interface ApiSimState {
   refusals: Record<string, { code: number; msg: string }>;
   /** Photo file names the photo uploads refuse (tests set them). */
   refusedPhotos: string[];
+  /** The data a fixed-answer route gives instead of its own, by its route path (tests set them). */
+  answers: Record<string, unknown>;
   /** Users with a registered face: the face check of anyone else answers 327721. */
   faceUsers: string[];
   /** The server's settings of every device ("smartQueryDeviceSetting"). */
@@ -114,6 +116,7 @@ export function seedApi(): ApiSimState {
     codeTask: { sealUseType: 0, applyId: 'apply-1', beforeUseType: 0 },
     refusals: {},
     refusedPhotos: [],
+    answers: {},
     faceUsers: ['u-1'],
     ocr: { switchOn: true, count: 25 },
     expiredScanTokens: [],
@@ -210,7 +213,10 @@ export const answer = (
 ): Route => ({
   method,
   path,
-  handler: signedIn(() => envelope(data), platform),
+  handler: signedIn(({ state }) => {
+    const answers = apiState(state).answers;
+    return envelope(Object.hasOwn(answers, path) ? answers[path] : data);
+  }, platform),
 });
 
 /** The route helpers of one platform: handlers that hear only its sessions. */
@@ -312,7 +318,13 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/geo/location',
-    handler: () => envelope({ takeout: true, electronicFence: true, flag: true }),
+    handler: ({ state }) => {
+      const answers = apiState(state).answers;
+      const path = '/connector/geo/location';
+      return envelope(
+        Object.hasOwn(answers, path) ? answers[path] : { takeout: true, electronicFence: true, flag: true },
+      );
+    },
   },
   answer('POST', '/connector/smartUpdateSkipWatermarkStatus'),
   answer('POST', '/connector/compound/skip', { vId: 'vid-skip-1' }),

@@ -76,8 +76,9 @@ describe('the simulated server checks every signature form', () => {
   ])('accepts %s', async (_n, token, prefs, call) => {
     SpUtil.set(Prefs.accessToken, token);
     for (const [k, v] of Object.entries(prefs)) SpUtil.putBool(k, v as boolean);
-    const body = (await call()) as { code: number };
-    expect(body.code).toBe(0);
+    const body = (await call()) as { code: number } | string;
+    // The remote approver's photographs are answered the device paths' way, with a key=value text.
+    expect(typeof body === 'string' ? body : body.code).toBe(typeof body === 'string' ? 'op=1&success=1' : 0);
     expect(sim.state.net.rejected).toEqual([]);
   });
 

@@ -25,6 +25,12 @@ function signed(check: SignatureCheck, handler: Handler): Handler {
   };
 }
 
+/** Whether a multipart body carries a file part. */
+function isMultipartWithFile(type: string | string[] | undefined, body: unknown): boolean {
+  const t = Array.isArray(type) ? type[0] : type;
+  return !!t?.includes('multipart/form-data') && typeof body === 'string' && /filename="/.test(body);
+}
+
 /** The session of the request's token: 20022 when its user signed in elsewhere, 20021 when unknown. */
 function session(ctx: SimContext, platform: NetSession['platform']): NetSession | SimReply {
   const token = header(ctx, 'token') ?? '';
@@ -156,11 +162,23 @@ export const routes: Route[] = [
     ),
   },
   {
+    // The photographs for a remote approver: a key=value text like the device paths. Edition 3 signs
+    // its uploads; the newer platform's sessions send the form as it is.
     method: 'POST',
     path: '/connector/device/saveImgFromRemoteMonitoring',
-    handler: signed(
-      'upload',
-      withSession('3', () => envelope()),
-    ),
+    handler: (ctx) => {
+      const token = header(ctx, 'token') ?? '';
+      const answer = (c: SimContext): SimReply => ({
+        body: isMultipartWithFile(c.req.headers['content-type'], c.req.body)
+          ? 'op=1&success=1'
+          : 'success=0&errCode=1',
+      });
+      return ctx.state.net.sessions[token]?.platform === 'ys7'
+        ? withSession('ys7', (_s, c) => answer(c))(ctx)
+        : signed(
+            'upload',
+            withSession('3', (_s, c) => answer(c)),
+          )(ctx);
+    },
   },
 ];

@@ -70,6 +70,8 @@ export interface PhotoConfig {
 export type PhotoOutcome = 'uploaded' | 'failed' | 'ignored' | 'noPicture';
 
 export interface PhotoEvents {
+  /** A request's turn has come: its picture is about to be taken (the screen's progress dialog). */
+  onTake?(request: PhotoRequest): void;
   /** A picture was saved: the new thumbnail source is the file. */
   onPicture?(context: PhotoContext): void;
   /** An upload ended (or no picture could be taken); counters are already updated. */
@@ -159,6 +161,7 @@ export class StampPhotoPipeline {
 
   private async take(request: PhotoRequest): Promise<void> {
     let context: PhotoContext;
+    this.events.onTake?.(request);
     try {
       const name = this.config.name(request);
       const photo =

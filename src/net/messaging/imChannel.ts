@@ -17,6 +17,8 @@ export interface ImChannelOptions {
   readonly base?: string;
   /** Every JSON value received (objects, but also numbers or texts that parse as JSON). */
   readonly onMessage: (message: unknown, raw: string) => void;
+  /** Every text frame as received, JSON or not, before `onMessage` (channels whose server speaks plain text). */
+  readonly onText?: (raw: string) => void;
   readonly onOpen?: () => void;
   /** The end of the connection, once; also when it could not be opened (code 500). Not after `close`. */
   readonly onClose?: (code: number, reason: string) => void;
@@ -69,6 +71,8 @@ export function openImChannel(options: ImChannelOptions): OpenImChannelResult {
   };
   socket.onMessage = (data) => {
     if (!live || typeof data !== 'string') return;
+    options.onText?.(data);
+    if (!live) return;
     let message: unknown;
     try {
       message = JSON.parse(data);

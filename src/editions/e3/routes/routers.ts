@@ -110,12 +110,27 @@ export const routes = [
   plain('/approveComment', approval('ApproveComment')),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', () => import('@/features/startup/SplashPage')),
-  route('/captureAuto', (q) => ({
-    caseId: q.opt('caseId'),
-    deviceId: q.opt('deviceId'),
-    isV5: false,
-    isVerificationCodeUseSeal: false,
-  })),
+  route(
+    '/captureAuto',
+    (q) => ({
+      caseId: q.opt('caseId') ?? '',
+      deviceId: q.opt('deviceId') ?? '',
+      isV5: false,
+      isVerificationCodeUseSeal: false,
+    }),
+    () => import('@/editions/e3/views/capture/CaptureAutomatically'),
+  ),
+  route(
+    '/remoteControlCaptureAutomatically',
+    (q) => ({
+      caseId: q.opt('caseId') ?? '',
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      vId: q.opt('vId'),
+      sealId: q.opt('sealId'),
+    }),
+    () => import('@/editions/e3/views/capture/RemoteControlCaptureAutomatically'),
+  ),
   route(
     '/viewFileOnline',
     (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') }),

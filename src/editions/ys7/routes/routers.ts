@@ -50,6 +50,17 @@ export const routes = [
     () => import('@/editions/ys7/views/console/EquipManage'),
   ),
   route(
+    '/remoteControlCaptureAutomatically',
+    (q) => ({
+      taskId: q.opt('taskId') ?? q.opt('caseId') ?? '',
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      validateId: q.opt('validateId'),
+      sealId: q.opt('sealId'),
+    }),
+    () => import('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
+  ),
+  route(
     '/operateSeal',
     () => ({}),
     () => import('@/editions/ys7/views/terminal/OperateSeal'),

@@ -20,6 +20,7 @@ export const connectProfile3: ConnectProfile = {
   },
   pagePaths: {
     CaptureAutomatically: '/captureAuto',
+    RemoteControlCaptureAutomatically: '/remoteControlCaptureAutomatically',
     OperateSeal: '/operateSeal',
     UnboxingGuide: '/unboxingGuide',
     EquipManage: '/equipManage',

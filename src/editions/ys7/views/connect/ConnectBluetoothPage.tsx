@@ -30,6 +30,7 @@ export const connectProfileYs7: ConnectProfile = {
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
     WorkflowFaceCollect: '/workflowFaceCollect',
+    RemoteControlCaptureAutomatically: '/remoteControlCaptureAutomatically',
   },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),

@@ -1,0 +1,205 @@
+/**
+ * The capture chrome both capture pages share: the title bar over the top (back, battery, title, right
+ * action), the camera preview, the overlay buttons at the bottom, and the counters row with the last
+ * photograph.
+ */
+import { Button, ImageViewer } from 'antd-mobile';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { CameraUtil } from '@/features/camera';
+import { BatteryGauge, type ChromeLook, Thumbnail } from '@/features/sealuse';
+import { fileSystem } from '@/platform';
+import './capture.css';
+
+export function CaptureFrame(props: {
+  readonly testId: string;
+  readonly bar: ReactNode;
+  readonly main: ReactNode;
+  readonly overlay?: ReactNode;
+  readonly spreadOverlay?: boolean;
+  readonly tools?: ReactNode;
+}) {
+  return (
+    <div className="capture-page" data-testid={props.testId}>
+      <div className="capture-page__body">
+        {props.main}
+        {props.bar}
+        {props.overlay ? (
+          <div className={`capture-overlay${props.spreadOverlay ? ' capture-overlay--spread' : ''}`}>
+            {props.overlay}
+          </div>
+        ) : null}
+      </div>
+      {props.tools ? <div className="capture-tools">{props.tools}</div> : null}
+    </div>
+  );
+}
+
+export function CaptureBar(props: {
+  readonly onBack: () => void;
+  readonly battery: number;
+  readonly look: ChromeLook;
+  readonly title: string;
+  readonly right?: { readonly text: string; readonly onClick: () => void };
+}) {
+  return (
+    <div className="capture-bar">
+      <div className="capture-bar__left">
+        <button type="button" className="capture-link" data-testid="capture-back" onClick={props.onBack}>
+          ‹
+        </button>
+        <BatteryGauge percent={props.battery} look={props.look} />
+      </div>
+      <span className="capture-bar__title" data-testid="capture-title">
+        {props.title}
+      </span>
+      <span className="capture-bar__right">
+        {props.right ? (
+          <button type="button" className="capture-link" data-testid="stop-use" onClick={props.right.onClick}>
+            {props.right.text}
+          </button>
+        ) : null}
+      </span>
+    </div>
+  );
+}
+
+/** The edition camera's preview, or the waiting text until the camera is open. */
+export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
+  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
+  const cam = camera?.current ?? none;
+  const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  return (
+    <div className="capture-page__main" data-testid="capture-camera">
+      {open && camera ? camera.cameraFocusPreview() : <p className="capture-page__hint">{waiting}</p>}
+    </div>
+  );
+}
+
+export function OverlayButton(props: {
+  readonly testId: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onClick}>
+      {props.label}
+    </button>
+  );
+}
+
+/** Stamps left, stamped and uploaded of the use type shown, and the last photograph. */
+export function CaptureCounters(props: {
+  readonly left: number;
+  readonly sealed: number;
+  readonly uploaded: number;
+  readonly labels: { readonly left: string; readonly sealed: string; readonly uploaded: string };
+  readonly thumbnail: string | undefined;
+  readonly thumbnailSize: number;
+}) {
+  const col = (value: number, label: string, id: string) => (
+    <div className="capture-counter">
+      <b data-testid={id}>{value}</b>
+      <small>{label}</small>
+    </div>
+  );
+  return (
+    <div className="capture-counters" data-testid="capture-counters">
+      {col(props.left, props.labels.left, 'left-count')}
+      {col(props.sealed, props.labels.sealed, 'sealed-count')}
+      {col(props.uploaded, props.labels.uploaded, 'uploaded-count')}
+      <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
+    </div>
+  );
+}
+
+/** The object address of a local file's picture while the component shows it. */
+function useLocalPicture(path: string | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let made: string | undefined;
+    void fileSystem
+      .get()
+      .readBytes(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        setUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [path]);
+  return url;
+}
+
+/** A picture of a local file, read once; nothing while it loads or when it cannot be read. */
+export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt?: string }) {
+  const url = useLocalPicture(path);
+  return url ? <img src={url} alt={alt} /> : null;
+}
+
+/** A local file's picture fitted whole into its box, zoomed by pinching. */
+export function ZoomablePicture({ path }: { path: string | undefined }) {
+  const url = useLocalPicture(path);
+  if (!url) return null;
+  return (
+    <ImageViewer
+      image={url}
+      visible
+      getContainer={null}
+      maxZoom="auto"
+      classNames={{ mask: 'capture-viewer__mask', body: 'capture-viewer__body' }}
+    />
+  );
+}
+
+export function ToolButton(props: {
+  readonly testId: string;
+  readonly text: string;
+  readonly onClick: () => void;
+  readonly primary?: boolean;
+}) {
+  return (
+    <Button
+      block
+      data-testid={props.testId}
+      color={props.primary ? 'primary' : 'default'}
+      onClick={props.onClick}
+    >
+      {props.text}
+    </Button>
+  );
+}
+
+/**
+ * The status figure of an approval: the submitter, the approver and the state's mark between them
+ * (waiting, allowed, refused, seal moved); edition 3 writes the state's words under it.
+ */
+export function StatusFigure(props: {
+  readonly state: 'waiting' | 'allowed' | 'refused' | 'moved';
+  readonly accent: string;
+  readonly words?: string;
+}) {
+  const mark = { waiting: '…', allowed: '✓', refused: '×', moved: '!' }[props.state];
+  const colour = props.state === 'allowed' || props.state === 'waiting' ? props.accent : '#F3491D';
+  return (
+    <figure className="capture-figure" data-testid="status-figure" data-state={props.state}>
+      <svg viewBox="0 0 160 48" width="160" height="48" aria-hidden="true">
+        <circle cx="20" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
+        <circle cx="140" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
+        <line x1="36" y1="24" x2="64" y2="24" stroke="#b1b8c8" />
+        <line x1="96" y1="24" x2="124" y2="24" stroke="#b1b8c8" />
+        <circle cx="80" cy="24" r="12" fill={colour} />
+        <text x="80" y="29" textAnchor="middle" fontSize="14" fill="#fff">
+          {mark}
+        </text>
+      </svg>
+      {props.words ? <figcaption>{props.words}</figcaption> : null}
+    </figure>
+  );
+}

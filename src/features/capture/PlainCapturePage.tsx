@@ -1,0 +1,77 @@
+/** The plain capture page: camera, title bar, the two buttons and the counters row. */
+import { useLocalizations } from '@/core/locale';
+import { useBackGuard } from '@/core/navigator';
+import type { ChromeLook } from '@/features/sealuse';
+import { CameraArea, CaptureBar, CaptureCounters, CaptureFrame, OverlayButton } from './CaptureChrome';
+import type { CaptureChannels } from './captureCore';
+import { PlainCaptureController } from './plainController';
+import type { CaptureProfile } from './profile';
+import { type CapturePageArgs, useCaptureOwner } from './useCaptureOwner';
+
+export function PlainCapturePage(
+  props: CapturePageArgs & { readonly profile: CaptureProfile; readonly channels?: CaptureChannels },
+) {
+  const { profile, channels, ...args } = props;
+  const t = useLocalizations();
+  const { controller: c, state: s } = useCaptureOwner(
+    args,
+    profile,
+    channels,
+    'plain',
+    (a, p) => new PlainCaptureController(a, p),
+  );
+  useBackGuard(() => (c ? c.systemBack() : true));
+  if (!c || !s) return <div data-testid="page-CaptureAutomatically" />;
+  const look: ChromeLook = {
+    accent: profile.accent,
+    lowBatteryRed: profile.lowBatteryRed,
+    thumbnailSize: profile.thumbnailSize,
+  };
+  const cross = s.useSealType !== 0;
+  const counts = cross ? s.crossPage : s.general;
+  return (
+    <CaptureFrame
+      testId="page-CaptureAutomatically"
+      bar={
+        <CaptureBar
+          onBack={() => c.backArrow()}
+          battery={s.battery}
+          look={look}
+          title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+          right={
+            s.useStarted ? { text: t.deviceOfStopUsingSeal, onClick: () => void c.stopUse() } : undefined
+          }
+        />
+      }
+      main={<CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />}
+      overlay={
+        <>
+          {c.switchShown ? (
+            <OverlayButton
+              testId="switch-type"
+              label={cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+              onClick={() => c.switchUseType()}
+            />
+          ) : null}
+          {s.useStarted ? (
+            <OverlayButton
+              testId="extra-photo"
+              label={t.deviceOfSupplementaryPhotography}
+              onClick={() => c.supplementaryPhoto()}
+            />
+          ) : null}
+        </>
+      }
+      tools={
+        <CaptureCounters
+          left={cross ? s.crossPageLeftCount : s.leftCount}
+          sealed={counts.stamps}
+          uploaded={counts.uploaded}
+          labels={{ left: t.deviceOfLeftCount, sealed: t.deviceOfSealed, uploaded: t.deviceOfUploaded }}
+          thumbnail={s.thumbnail}
+          thumbnailSize={profile.thumbnailSize}
+        />
+      }
+    />
+  );
+}

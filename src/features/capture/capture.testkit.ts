@@ -1,0 +1,247 @@
+/** A capture page's controller on a simulated seal device, with recording fakes for every port. */
+import { SimSealDevice } from '@sim/device';
+import { vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
+import { DeviceLink } from '@/device';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { joinPath } from '@/platform/files/types';
+import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
+import type { CaptureApi, CaptureProfile } from './profile';
+
+export const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+
+export const profile3: Omit<CaptureProfile, 'api'> = {
+  edition: '3',
+  currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
+  accent: '#0A7BFF',
+  lowBatteryRed: true,
+  thumbnailSize: 80,
+  usesFor5: () => true,
+  decisionChannelId: (o) => o.applyId,
+  waitsForChannel: false,
+  mustQuitFromStart: true,
+  skipsFace: () => false,
+  yesNoDialogs: false,
+  statusPictures: 'perState',
+};
+export const profileYs7: Omit<CaptureProfile, 'api'> = {
+  ...profile3,
+  edition: 'ys7',
+  thumbnailSize: 70,
+  decisionChannelId: (o) => o.userId,
+  waitsForChannel: true,
+  mustQuitFromStart: false,
+  yesNoDialogs: true,
+  statusPictures: 'submitterApprover',
+};
+
+/** A channel of the fake messaging server: what the page sent, and a way to deliver texts. */
+export class FakeChannels implements CaptureChannels {
+  readonly opened: {
+    channel: number;
+    id: string;
+    sent: string[];
+    deliver(text: string): void;
+    closed: boolean;
+  }[] = [];
+  problem: string | undefined;
+  open(o: { channel: 5 | 7; id: string; onText: (text: string) => void }) {
+    if (this.problem) return { ok: false as const, problem: this.problem };
+    const entry = { channel: o.channel, id: o.id, sent: [] as string[], deliver: o.onText, closed: false };
+    this.opened.push(entry);
+    return {
+      ok: true as const,
+      send: (text: string) => entry.sent.push(text),
+      close: () => {
+        entry.closed = true;
+      },
+    };
+  }
+  deliver(text: string): void {
+    for (const c of this.opened) if (!c.closed) c.deliver(text);
+  }
+}
+
+export interface CaptureSetup {
+  readonly v3?: boolean;
+  readonly ys7?: boolean;
+  readonly api?: Partial<CaptureApi>;
+  readonly ui?: Partial<CaptureUi>;
+  readonly profile?: Partial<CaptureProfile>;
+  readonly prefs?: Partial<CapturePorts['prefs']>;
+  readonly args?: Partial<CaptureArgs>;
+  readonly takePicture?: (path: string) => Promise<boolean>;
+  readonly faceCheck?: CapturePorts['faceCheck'];
+  /** The messaging address may not be used for this reason. */
+  readonly channelProblem?: string;
+  /** Device words the simulated device does not answer. */
+  readonly unanswered?: readonly string[];
+}
+
+/** Builds the ports; `make` builds the page's controller from them. */
+export async function captureWorld<C extends { start(): void; dispose(): Promise<void> }>(
+  make: (args: CaptureArgs, ports: CapturePorts) => C,
+  o: CaptureSetup = {},
+) {
+  const sim = o.v3
+    ? SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered })
+    : SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer;
+    };
+  const api: CaptureApi = {
+    getVid: rec('vid', Promise.resolve('vid-1')),
+    getSmartQueryUsedSealStatus: rec('task', Promise.resolve(ok({}))),
+    verifyLeftCount: rec('left', Promise.resolve(ok(5))),
+    verifyCrossPageCount: rec('cross', Promise.resolve(ok(2))),
+    location: rec('location', Promise.resolve(ok({ takeout: true }))),
+    updateSealUseCount: rec('useCount', Promise.resolve(ok())),
+    smartUpdateUsedSealTimes: rec('usedTimes', Promise.resolve(ok())),
+    sealAction: (deviceId: string, useId: string, form: FormData) => {
+      calls.push(['sealAction', form, deviceId, useId]);
+      return Promise.resolve({ success: true });
+    },
+    smartUploadCommonImage: (form: FormData) => {
+      calls.push(['common', form]);
+      return Promise.resolve(ok());
+    },
+    initiativeTakePic: (deviceId: string, useId: string, form: FormData) => {
+      calls.push(['submit', form, deviceId, useId]);
+      return Promise.resolve({ success: true });
+    },
+    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    longPressWarning: rec('press', Promise.resolve(undefined)),
+    newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
+    longPressWarningFor5: rec('press5', Promise.resolve(undefined)),
+    ...o.api,
+  };
+  const ui: CaptureUi = {
+    toast: rec('toast', undefined),
+    redToast: rec('redToast', undefined),
+    okToast: rec('okToast', undefined),
+    topToast: rec('topToast', undefined),
+    progress: rec('progress', undefined),
+    closeProgress: rec('closeProgress', undefined),
+    mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
+    finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
+    faceFailed: rec('faceFailed', Promise.resolve(false)),
+    stopConfirm: rec('stopConfirm', Promise.resolve(true)),
+    gates: {
+      locationRefused: rec('locationRefused', Promise.resolve('continue' as const)),
+      positioningFailed: rec('positioningFailed', new Promise(() => undefined)),
+      outsideFence: rec('outsideFence', Promise.resolve()),
+      cameraRefused: rec('cameraRefused', undefined),
+    },
+    ...o.ui,
+  };
+  const appState = createFakeAppState();
+  const wakeLock = createFakeScreenWakeLock();
+  const network = new FakeConnectivity();
+  const channels = new FakeChannels();
+  channels.problem = o.channelProblem;
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const fs = fileSystem.get();
+  const pictures: string[] = [];
+  const ports: CapturePorts = {
+    profile: { ...(o.ys7 ? profileYs7 : profile3), ...o.profile, api },
+    texts: localizationsFor(o.ys7 ? 'ys7' : '3', { languageCode: 'zh', countryCode: 'CN' }),
+    prefs: {
+      captureDelay: 0,
+      isNewVersion: true,
+      newFaceValidate: 0,
+      newVerificationCodeFaceValidate: 0,
+      serverVersion: undefined,
+      useSealPageFor5VersionSwitch: true,
+      languageCode: 'zh',
+      ...o.prefs,
+    },
+    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    ui,
+    nav,
+    appState,
+    connectivity: network,
+    channels,
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    camera: {
+      init: async () => undefined,
+      takePicture:
+        o.takePicture ??
+        (async (path) => {
+          pictures.push(path);
+          await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+          return true;
+        }),
+    },
+    photos: {
+      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+      namedPhoto: async (name) => ({
+        fileName: name,
+        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
+      }),
+      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+      pending: PendingUploads,
+      now: () => Date.now(),
+    },
+    thumbnail: (file) => `thumb:${file.size}`,
+    uuid: () => 'uuid-1',
+    faceCheck: o.faceCheck,
+    wakeLock,
+  };
+  const c = make(
+    {
+      caseId: 'use-1',
+      device: link,
+      deviceId: 'dev-1',
+      applyId: 'apply-1',
+      sealId: 'seal-1',
+      isV5: !o.v3,
+      ...o.args,
+    },
+    ports,
+  );
+  c.start();
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  const sent = () => sim.received.map((f) => f.text);
+  const formOf = (f: unknown) =>
+    [...(f as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE']);
+  return {
+    c,
+    sim,
+    link,
+    calls,
+    of,
+    ui,
+    nav,
+    appState,
+    network,
+    wakeLock,
+    channels,
+    sent,
+    formOf,
+    pictures,
+    ports,
+  };
+}
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PendingUploads } from '@/net/pendingUploads';
+import { freshNetWorld } from '@/testing/fakeServer';
+import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
+import { PlainCaptureController } from './plainController';
+
+const plain = (o: CaptureSetup = {}) => captureWorld((a, p) => new PlainCaptureController(a, p), o);
+type World = Awaited<ReturnType<typeof plain>>;
+
+async function flush(w: World) {
+  for (let i = 0; i < 40 && (w.c.photos.busy || w.c.photos.uploading > 0); i++)
+    await vi.advanceTimersByTimeAsync(50);
+}
+
+/** Through the start checks and the release. */
+async function started(o: CaptureSetup = {}) {
+  const w = await plain({ v3: true, ...o });
+  await vi.advanceTimersByTimeAsync(500);
+  expect(w.c.s.useStarted).toBe(true);
+  return w;
+}
+
+beforeEach(async () => {
+  await freshNetWorld();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('plain capture: the use', () => {
+  it('releases for the stamps left, counts a stamp, reports it and uploads its photograph to the device path', async () => {
+    const w = await plain({ v3: true });
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(500);
+    const at = (word: string) => w.sim.received.find((f) => f.text.startsWith(`#${word}`) && f.at >= t0)?.at;
+    const backward = at('BACKWARD') ?? -1;
+    expect((at('IRDISABLE') ?? 0) - backward).toBeGreaterThanOrEqual(100);
+    expect((at('FORWARD') ?? 0) - backward).toBeGreaterThanOrEqual(200);
+    expect(w.sent()).toContain('#FORWARD=5$');
+
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.of('useCount')[0][1]).toEqual({ imageType: 0, sealCount: 4, sealOrderId: 'use-1' });
+    const [, form, deviceId, useId] = w.of('sealAction')[0];
+    expect([deviceId, useId]).toEqual(['dev-1', 'use-1']);
+    expect(w.formOf(form)).toEqual([
+      ['file', 'FILE'],
+      ['imageType', '0'],
+      ['sealCount', '4'],
+      ['vId', 'vid-1'],
+      ['matrix-rotate', '360'],
+      ['sealImgTime', expect.any(String)],
+    ]);
+    expect(w.c.s).toMatchObject({ leftCount: 4, general: { stamps: 1, uploaded: 1, failed: 0 } });
+    expect(w.c.s.thumbnail).toBeDefined();
+    expect(PendingUploads.count()).toBe(0);
+    await w.c.dispose();
+  });
+
+  it('a V5 device gets no BACKWARD before its release', async () => {
+    const w = await plain();
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(500);
+    const release = w.sim.received.filter((f) => f.at >= t0 && /^#(BACKWARD|IRDISABLE|FORWARD)/.test(f.text));
+    expect(release.map((f) => f.text)).toEqual(['#IRDISABLE$', '#FORWARD=5$']);
+    await w.c.dispose();
+  });
+
+  it('the last allowed stamp uploaded asks about supplementary photographs; "取消" ends the use', async () => {
+    const w = await started({ v3: true, api: { verifyLeftCount: async () => ok(1) } });
+    w.c.store.setState({ crossPageLeftCount: 0 });
+    let pick: (c: 'cancel') => void = () => undefined;
+    w.ports.ui.finishedNotice = () => new Promise((r) => (pick = r));
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    pick('cancel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'use-1', 'dev-1']);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    await w.c.dispose();
+  });
+
+  it('two stamps 100 ms apart: the photographs one after the other under one progress dialog, closed after the second answer', async () => {
+    const answers: ((v: { success: boolean }) => void)[] = [];
+    const w = await started({ api: { sealAction: () => new Promise((r) => answers.push(r)) } });
+    let top = true;
+    w.nav.isTop.mockImplementation(() => top);
+    w.ports.ui.progress = (text) => {
+      top = false;
+      w.calls.push(['progress', text]);
+    };
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(100);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(answers).toHaveLength(2);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['上传中...']);
+    answers[0]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('closeProgress')).toHaveLength(0);
+    answers[1]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('closeProgress')).toHaveLength(1);
+    expect(w.c.s.general).toEqual({ stamps: 2, uploaded: 2, failed: 0 });
+    await w.c.dispose();
+  });
+
+  it('the back arrow after the last allowed stamp reports the end of the use and closes 3 s after the lock', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+    });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    const before = w.sent().length;
+    w.c.backArrow();
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    expect(w.sent().slice(before)).toContain('#BACKWARD$');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('a refused upload stays in the queue after the page and counts as failed', async () => {
+    const w = await started({ api: { sealAction: async () => ({ success: false }) } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.c.s.general).toEqual({ stamps: 1, uploaded: 0, failed: 1 });
+    const [name] = PendingUploads.fileNames();
+    expect(name).toMatch(/^dev-1-use-1-\d+\.jpg$/);
+    await w.c.dispose();
+    // The queue outlives the page: the pending-upload function sends it later.
+    expect(PendingUploads.fileNames()).toEqual([name]);
+  });
+
+  it('an answer after a refused back action is still counted, so the page can be left afterwards', async () => {
+    const answer = deferred<{ success: boolean }>();
+    const w = await started({ api: { sealAction: () => answer.promise } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    w.c.backArrow();
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    answer.resolve({ success: true });
+    await flush(w);
+    expect(w.c.s.general.uploaded).toBe(1);
+    expect(PendingUploads.count()).toBe(0);
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: switching the use type', () => {
+  it('confirmed by the device: the counters of the new type are shown and the dialog closes', async () => {
+    const w = await started({ v3: true });
+    w.nav.isTop.mockReturnValue(false);
+    w.c.switchUseType();
+    expect(w.of('progress').map((x) => x[1])).toContain('切换中');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent()).toContain('#FORWARD=2$');
+    expect(w.c.s).toMatchObject({ useSealType: 8, switchPending: false });
+    expect(w.of('closeProgress')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('not confirmed within 8 s: locked again, the type falls back and the toast says so', async () => {
+    const w = await started({ v3: true, unanswered: ['FORWARD'] });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(400 + 200);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 8, switchPending: true });
+    const before = w.sent().length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.sent().slice(before)).toContain('#BACKWARD$');
+    expect(w.c.s).toMatchObject({ useSealType: 0, currentUseSealType: 0, switchPending: false });
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    await w.c.dispose();
+  });
+
+  it('a second switch within 2 s waits; after a too-long press switching is refused', async () => {
+    const w = await started({ v3: true });
+    w.c.switchUseType();
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).toContain('数据处理中，请稍后操作');
+    w.sim.report('PRESSTOOLONG');
+    await vi.advanceTimersByTimeAsync(2500);
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).toContain(
+      '因长按压章匣，本次用印已中止，如需继续使用请退出重新连接章匣',
+    );
+    expect(w.of('press')[0].slice(1)).toEqual(['card-1', 'use-1', 'dev-1', 'uuid-1']);
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: checks, remote lock, leaving', () => {
+  it('outside the fence the seal is locked and the page closes', async () => {
+    const w = await plain({ v3: true, api: { location: async () => ok({ takeout: false }) } });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.sent()).toContain('#BACKWARD$');
+    expect(w.of('outsideFence')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalled();
+    expect(w.c.s.useStarted).toBe(false);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['"CommandType" 7 as text', '{"Content":{"CommandType":"7"}}', true],
+    ['"CommandType" 8', '{"Content":{"CommandType":8}}', false],
+    ['no JSON', 'lock now', false],
+  ])('a channel-7 message with %s', async (_name, text, locks) => {
+    const w = await started({ v3: true });
+    expect(w.channels.opened[0]).toMatchObject({ channel: 7, id: 'dev-1' });
+    const before = w.sent().length;
+    w.channels.deliver(text);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.sent().slice(before).includes('#BACKWARD$')).toBe(locks);
+    expect(w.sim.peripheral.state === 'disconnected').toBe(locks);
+    await w.c.dispose();
+  });
+
+  it('a lost network after a first report locks and shows one must-quit dialog', async () => {
+    const w = await started({ v3: true });
+    w.network.change('none');
+    expect(w.of('mustQuit')).toHaveLength(0);
+    w.network.change('wifi');
+    w.network.change('none');
+    w.appState.lifecycle('paused');
+    expect(w.of('mustQuit')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('"结束用印" confirmed tells the server and closes; the page end still locks the seal', async () => {
+    const w = await started({ v3: true });
+    await w.c.stopUse();
+    expect(w.of('giveUp')).toHaveLength(1);
+    const before = w.sent().length;
+    await w.c.dispose();
+    expect(w.sent().slice(before)).toContain('#BACKWARD$');
+  });
+});

@@ -1,0 +1,269 @@
+/**
+ * The plain capture page (edition 3): one use without an approver. Once the start checks have passed
+ * the seal is released for the stamps the application still allows; each stamp is counted, reported and
+ * photographed; the user may switch between general and cross-page stamping; the seal keeper can lock
+ * the seal remotely over the messaging server.
+ */
+import { Print } from '@/core/Print';
+import { Command } from '@/device';
+import { isRemoteLock, type PhotoContext, type PhotoRequest } from '@/features/sealuse';
+import {
+  CAPTURE_TIMING,
+  type CaptureArgs,
+  type CapturePorts,
+  CaptureSession,
+  type CaptureState,
+  type LockTiming,
+} from './captureCore';
+
+export interface PlainState extends CaptureState {
+  /** The use type last asked of the device (0 or 8); `useSealType` follows once the device confirms. */
+  currentUseSealType: number;
+  /** A too-long press was reported: the type can no longer be switched. */
+  suspended: boolean;
+  switchPending: boolean;
+  switchBusy: boolean;
+}
+
+export const PLAIN_TIMING = {
+  closeArea: 100,
+  forward: 200,
+  switchTimeout: 8000,
+  switchHold: 2000,
+  switchForward: 400,
+} as const;
+
+export class PlainCaptureController extends CaptureSession<PlainState> {
+  private remote: { close(): void } | undefined;
+  private serialNum = '';
+  private cancelSwitchTimer: (() => void) | undefined;
+
+  protected get pageName() {
+    return 'CaptureAutomatically';
+  }
+
+  protected get lockTiming(): LockTiming {
+    return { openAreaOnDisconnectMs: 100, disconnectMs: 200 };
+  }
+
+  constructor(args: CaptureArgs, ports: CapturePorts) {
+    super(
+      args,
+      ports,
+      { currentUseSealType: 0, suspended: false, switchPending: false, switchBusy: false },
+      true,
+    );
+  }
+
+  // --------------------------------------------------------------------------------------------------
+  // The seal keeper's remote lock (channel 7 of the device)
+
+  protected joinMessaging(): void {
+    const p = this.ports;
+    if (!p.prefs.isNewVersion || !p.channels || !p.user().id) return;
+    const opened = p.channels.open({
+      channel: 7,
+      id: this.args.deviceId,
+      onText: (text) => {
+        Print.printLog('来消息了----------------------------------------------');
+        let message: unknown;
+        try {
+          message = JSON.parse(text);
+        } catch {
+          return;
+        }
+        if (!isRemoteLock(message)) return;
+        p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
+        this.back(true);
+      },
+    });
+    if (!opened.ok) {
+      this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000));
+      return;
+    }
+    this.remote = opened;
+  }
+
+  protected closeMessaging(): void {
+    this.remote?.close();
+    this.remote = undefined;
+  }
+
+  protected afterSeal(): void {
+    this.forward();
+  }
+
+  // --------------------------------------------------------------------------------------------------
+  // Release and the switch of the use type
+
+  /** BACKWARD (not for a V5 device), CLOSEAREA at 100 ms, FORWARD with the stamps left at 200 ms. */
+  forward(): void {
+    if (this.disposed) return;
+    const s = this.s;
+    const remaining = s.currentUseSealType !== 0 ? s.crossPageLeftCount : s.leftCount;
+    this.link.run([
+      ...(this.args.isV5 ? [] : [{ at: 0, page: Command.BACKWARD }]),
+      { at: PLAIN_TIMING.closeArea, page: Command.CLOSEAREA },
+      { at: PLAIN_TIMING.forward, page: Command.FORWARD, code: String(remaining) },
+      { at: PLAIN_TIMING.forward, run: () => this.armSwitchTimer() },
+    ]);
+  }
+
+  private armSwitchTimer(): void {
+    this.cancelSwitchTimer?.();
+    this.cancelSwitchTimer = this.later(PLAIN_TIMING.switchTimeout, () => {
+      if (!this.s.switchPending) return;
+      Print.printLog('0000000000000000000超时000000000000000000');
+      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+      void this.link.send(Command.BACKWARD);
+      this.set({ switchPending: false, switchBusy: false, currentUseSealType: this.s.useSealType });
+      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
+    });
+  }
+
+  /** Whether the use-type button is shown. */
+  get switchShown(): boolean {
+    return this.s.crossPageLeftCount !== 0 || this.s.useSealType !== 0;
+  }
+
+  switchUseType(): void {
+    const s = this.s;
+    if (s.suspended) {
+      this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
+      return;
+    }
+    if (s.switchBusy) {
+      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
+      return;
+    }
+    this.set({
+      switchBusy: true,
+      switchPending: true,
+      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
+    });
+    this.later(PLAIN_TIMING.switchHold, () => this.set({ switchBusy: false }));
+    Print.printLog(
+      `状态跟踪：_currentUseSealType：${this.s.currentUseSealType} useSealType：${s.useSealType}`,
+    );
+    this.back();
+    this.ports.ui.progress(this.t.deviceOfSwitching);
+    this.later(PLAIN_TIMING.switchForward, () => this.forward());
+  }
+
+  // --------------------------------------------------------------------------------------------------
+  // Device replies
+
+  protected replies() {
+    return {
+      UNUSED: (_v: string, count: number) => this.onStamp(count),
+      batper: (_v: string, n: number) => this.set({ battery: n }),
+      PRESSTOOLONG: () => {
+        this.serialNum = this.ports.uuid();
+        void this.ports.profile.api
+          .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
+          .catch(() => undefined);
+        this.set({ suspended: true });
+      },
+      pstime: (_v: string, n: number) => {
+        Print.printLog('进入长按压0000000000000000000000000000000000000000');
+        const now = this.ports.photos.now();
+        void this.ports.profile.api
+          .newLongPressWarning(now - n * 1000, now, n, this.serialNum)
+          .catch(() => undefined);
+        this.serialNum = '';
+      },
+      AudioPlay: (v: string) => this.ports.playVoice?.(v),
+      SEALRECEOK: () => {
+        if (this.s.switchPending) {
+          if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+          this.set({ switchPending: false, switchBusy: false });
+        }
+        this.cancelSwitchTimer?.();
+        this.cancelSwitchTimer = undefined;
+        this.set({ useSealType: this.s.currentUseSealType });
+      },
+    };
+  }
+
+  private onStamp(count: number): void {
+    const type = this.s.useSealType;
+    this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
+    void this.ports.profile.api
+      .updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId })
+      .catch(() => undefined);
+    this.photos.stampReported(type, count, true);
+    this.syncCounts();
+  }
+
+  // --------------------------------------------------------------------------------------------------
+  // Photographs: every one to "/connector/device/saveImage", queued until the server has it
+
+  protected photoConfig() {
+    return {
+      name: () => ({ prefix: `${this.args.deviceId}-${this.useId}-` }),
+      fields: (c: PhotoContext) => this.saveImageFields(c),
+      pendingEntry: (c: PhotoContext) => this.pendingEntry(c, false),
+      accepted: (reply: unknown) =>
+        typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true,
+    };
+  }
+
+  protected upload(form: FormData): Promise<unknown> {
+    return this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
+  }
+
+  protected progressText(request: PhotoRequest): string {
+    return `${request.kind === 'extra' ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading}...`;
+  }
+
+  protected onPhotoResult(request: PhotoRequest, outcome: string): void {
+    this.closeUploadProgress(request);
+    if (request.kind === 'stamp' && outcome === 'uploaded') this.checkFinished(request.imageType);
+  }
+
+  supplementaryPhoto(): void {
+    if (this.s.useStarted) this.photos.extra(3);
+  }
+
+  // --------------------------------------------------------------------------------------------------
+  // Leaving
+
+  /** The system back action: refused while photographs of the shown type are still out. */
+  systemBack(): boolean {
+    this.set({ leaving: true });
+    if (!this.settled(this.s.useSealType)) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return false;
+    }
+    this.leaveAfterLock();
+    return false;
+  }
+
+  /** The back arrow: the end of the use is reported when the last allowed stamp's photograph is in. */
+  backArrow(): void {
+    const s = this.s;
+    this.set({ leaving: true });
+    if (!this.settled(s.useSealType)) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return;
+    }
+    if (
+      s.useStarted &&
+      s.leftCount === 0 &&
+      s.crossPageLeftCount === 0 &&
+      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
+    ) {
+      this.giveUp();
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    this.leaveAfterLock();
+  }
+
+  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
+  async stopUse(): Promise<void> {
+    this.set({ leaving: true });
+    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
+    this.giveUp();
+    this.leave(true);
+  }
+}
