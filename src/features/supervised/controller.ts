@@ -247,6 +247,7 @@ export class SupervisedController {
       sealId: args.sealId,
       vId: () => this.s.vId,
       state: () => this.s,
+      subscribe: (listener) => this.store.subscribe(listener),
       patch: (p) => this.set(p),
       approver: (c) => this.approver(c),
       release: (isApprove) => this.forward(isApprove),

@@ -24,6 +24,7 @@ import {
   type PeerIds,
   type PeersReport,
   peerIdsFor,
+  type RtcStream,
   SEAL_USER_VIDEO,
   type SealUserChannel,
   Signaling,
@@ -74,8 +75,8 @@ export interface WebrtcUi {
 export interface WebrtcCarrierDeps {
   readonly signaling?: SignalingDeps;
   readonly speakerphone?: (on: boolean) => Promise<void>;
-  /** A camera still into the file at the path; false when none was taken. */
-  readonly cameraStill?: (path: string) => Promise<boolean>;
+  /** A still of the camera that streams `stream` into the file at the path; false when none was taken. */
+  readonly cameraStill?: (path: string, stream: RtcStream | null) => Promise<boolean>;
   readonly readFile?: (path: string) => Promise<Blob>;
   readonly pending?: { add(entry: UseSealNotUploadedEntity): void; remove(fileName: string): void };
   readonly thumbnail?: (file: Blob) => string;
@@ -186,8 +187,17 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.channel = bindSealUserCommands(
       sig,
       (text) => this.onCommand(text),
-      () => {
-        if (!this.scheduled) this.reportSealState();
+      (channel) => {
+        if (this.scheduled) return;
+        // The state goes out as soon as the channel can carry it.
+        if (channel.readyState === 'open') this.reportSealState();
+        else {
+          const before = channel.onopen;
+          channel.onopen = (e) => {
+            before?.(e);
+            this.reportSealState();
+          };
+        }
       },
     );
     sig.stateCallback = (state) => this.onState(state);
@@ -400,22 +410,28 @@ export class WebrtcCarrier implements SupervisedCarrier {
   /** The picture: a frame of the call 200 ms after the request, or a camera still; bounded, never hanging. */
   private async takePicture(path: string, request: PhotoRequest): Promise<boolean> {
     const h = this.host;
-    const camera = h.state().isCameraMode;
-    const still = this.deps.cameraStill;
-    if (camera && still) {
+    if (h.state().isCameraMode) {
       const supplementary = request.kind === 'extra';
       const lock = h.variant.locksAroundCameraStill && this.pathOf(request) === 'newer' && !supplementary;
       if (lock) h.lock();
       h.patch({ doNotMoveNotice: 1 });
       await sleep(cameraStillDelay(h.variant.id, this.pathOf(request), supplementary));
-      const saved = await still(path).catch(() => false);
+      const still = this.deps.cameraStill;
+      const saved = await (still ? still(path, this.local.srcObject) : this.frameInto(path)).catch(
+        () => false,
+      );
       if (lock) h.release(h.state().isApprove);
       if (!saved) h.patch({ doNotMoveNotice: 0 });
       return saved;
     }
     await sleep(WEBRTC_TIMING.frameCapture);
+    return this.frameInto(path);
+  }
+
+  /** One frame of the own video into the file; false when none was written in time. */
+  private frameInto(path: string): Promise<boolean> {
     const sig = this.signaling;
-    if (!sig || this.closed) return false;
+    if (!sig || this.closed) return Promise.resolve(false);
     const written = sig.captureFrame(path).then(
       () => true,
       () => false,

@@ -38,7 +38,7 @@ export function readSupervisedPrefs(): SupervisedPrefs {
 }
 
 /** A dialog whose buttons settle one answer; closing it any other way settles `otherwise`. */
-function ask<C>(open: (pick: (c: C) => DialogCallback) => DialogHandle, otherwise: C): Promise<C> {
+export function ask<C>(open: (pick: (c: C) => DialogCallback) => DialogHandle, otherwise: C): Promise<C> {
   return new Promise<C>((resolve) => {
     const handle = open((c) => (dialog) => {
       dialog.close();
