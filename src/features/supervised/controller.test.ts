@@ -364,6 +364,18 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
+  it('the back arrow stays while photographs are pending; the stop control gives the use up and leaves', async () => {
+    const w = await loaded({ variant: 'D' });
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    expect(w.c.s.isLeaving).toBe(false);
+    await w.c.stopUse();
+    expect(w.of('giveUp')[0]).toEqual(['giveUp', 'card-1', 'case-1', 'dev-1']);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+
   it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
     const w = await loaded({ variant: 'D' });
     const at = Date.now();

@@ -90,6 +90,7 @@ export async function setup(o: Setup = {}) {
     },
     mustQuit: rec('mustQuit', () => never<'ok'>()),
     faceFailed: rec('faceFailed', () => Promise.resolve(false)),
+    stopConfirm: rec('stopConfirm', () => Promise.resolve(true)),
     gates: {
       locationRefused: rec('locationRefused', () => Promise.resolve('continue' as const)),
       positioningFailed: rec('positioningFailed', () => never()),

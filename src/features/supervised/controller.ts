@@ -68,6 +68,8 @@ export interface SupervisedUi {
   mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
   /** "采集不成功，请重试": true to try again, false to leave. */
   faceFailed(): Promise<boolean>;
+  /** "确认要结束本次盖章吗？": true for "确定". */
+  stopConfirm(): Promise<boolean>;
   readonly gates: {
     locationRefused(): Promise<RetryChoice>;
     positioningFailed(): Promise<RetryChoice>;
@@ -780,6 +782,21 @@ export class SupervisedController {
       this.leaveDialog = undefined;
       this.leave();
     });
+  }
+
+  /**
+   * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
+   * approver is told and the page leaves; photographs still uploading stay in the pending queue.
+   */
+  async stopUse(): Promise<void> {
+    if (this.disposed || this.s.isLeaving) return;
+    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
+    this.set({ isLeaving: true });
+    void this.ports.profile.api
+      .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
+      .catch(() => undefined);
+    await this.carrier.leaveNotice().catch(() => undefined);
+    this.leave(true);
   }
 
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */

@@ -117,6 +117,25 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
+    stopConfirm: async () => {
+      let confirmed = false;
+      const handle = kit.showNoticeDialog(
+        nav,
+        null,
+        t.applicationOfOkText,
+        { color: '#999999', fontSize: 18 },
+        (dialog) => {
+          confirmed = true;
+          dialog.close();
+        },
+        t.applicationOfCancelText,
+        (dialog) => void dialog.close(),
+        t.deviceOfConfirmFinsh,
+        { title: t.dialogOfPrompt },
+      );
+      await handle.closed;
+      return confirmed;
+    },
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
