@@ -121,7 +121,19 @@ export function SupervisedPage(
   const cross = s.useSealType !== 0;
   return (
     <div className="supervised-page" data-testid={testId} data-variant={variant.id}>
-      <NavBar onBack={() => controller.exit()} right={<BatteryGauge percent={s.battery} look={look} />}>
+      <NavBar
+        onBack={() => controller.exit()}
+        right={
+          <span className="supervised-page__bar">
+            <BatteryGauge percent={s.battery} look={look} />
+            {s.countsLoaded ? (
+              <button type="button" data-testid="stop-use" onClick={() => void controller.stopUse()}>
+                {t.deviceOfStopUsingSeal}
+              </button>
+            ) : null}
+          </span>
+        }
+      >
         <CarrierTitle carrier={controller.carrier}>
           {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
         </CarrierTitle>
