@@ -376,6 +376,22 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['A', false, 1],
+    ['C', true, 0],
+  ] as const)(
+    'system back on page %s: closes at once %s, leaves after 3 s %i times',
+    async (id, atOnce, later) => {
+      const w = await loaded({ variant: id });
+      expect(w.c.systemBack()).toBe(atOnce);
+      await vi.advanceTimersByTimeAsync(3100);
+      expect(w.nav.leave).toHaveBeenCalledTimes(later);
+      // Neither tells the approver the user left nor gives the use up.
+      expect(w.of('giveUp')).toHaveLength(0);
+      await w.c.dispose();
+    },
+  );
+
   it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
     const w = await loaded({ variant: 'D' });
     const at = Date.now();

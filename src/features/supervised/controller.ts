@@ -68,8 +68,8 @@ export interface SupervisedUi {
   mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
   /** "采集不成功，请重试": true to try again, false to leave. */
   faceFailed(): Promise<boolean>;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
+  /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
+  stopConfirm?(): Promise<boolean>;
   readonly gates: {
     locationRefused(): Promise<RetryChoice>;
     positioningFailed(): Promise<RetryChoice>;
@@ -785,12 +785,39 @@ export class SupervisedController {
   }
 
   /**
+   * The system back action; true lets the page close at once. It never tells the approver that the
+   * user leaves and never gives the use up; the page stays while photographs are pending.
+   */
+  systemBack(): boolean {
+    if (this.disposed) return true;
+    this.set({ isLeaving: true });
+    if (this.photosPending) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return false;
+    }
+    if (!this.variant.closePage) {
+      this.carrier.close();
+      return true;
+    }
+    this.leaveDialog?.close();
+    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.closePage();
+    this.later(SUPERVISED_TIMING.leaveAfter, () => {
+      this.leaveDialog?.close();
+      this.leaveDialog = undefined;
+      this.leave();
+    });
+    return false;
+  }
+
+  /**
    * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
    */
   async stopUse(): Promise<void> {
     if (this.disposed || this.s.isLeaving) return;
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
+    const confirmed = (await this.ports.ui.stopConfirm?.()) ?? false;
+    if (!confirmed || this.disposed) return;
     this.set({ isLeaving: true });
     void this.ports.profile.api
       .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)

@@ -31,7 +31,7 @@ export interface SupervisedApi {
   ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
   /** POST "/connector/smartUploadCommonImage": the envelope, "code" 0 when stored. */
-  smartUploadCommonImage(form: FormData): Promise<unknown>;
+  smartUploadCommonImage?(form: FormData): Promise<unknown>;
   /** The anytime video-cloud page's use log: 1 the use begins, 2 it ends (replies not read). */
   saveUsedSealLogToWebRTC?(type: number, caseId: string, userId: string): Promise<unknown>;
   /** The anytime video-cloud page's notice that the real-time use ended (reply not read). */

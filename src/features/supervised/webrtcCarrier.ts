@@ -447,7 +447,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     const api = this.env?.profile.api;
     if (!api) throw new Error('no server');
     return this.pathOf(c) === 'newer'
-      ? api.smartUploadCommonImage(form)
+      ? api.smartUploadCommonImage?.(form)
       : api.sealAction(this.host.deviceId, this.host.caseId, form);
   }
 

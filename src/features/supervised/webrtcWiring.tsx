@@ -119,7 +119,13 @@ function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: Thu
   return (
     <div className="supervised-call" data-testid="webrtc-call">
       {s.doNotMoveNotice === 1 ? (
-        <NoticeBar data-testid="do-not-move" content={t.rtcOfDoNotMove} color="alert" />
+        <NoticeBar
+          data-testid="do-not-move"
+          content={host.variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
+          color="alert"
+          closeable
+          onClose={() => host.patch({ doNotMoveNotice: 0 })}
+        />
       ) : null}
       {s.approverOnline && !s.inCall ? (
         <div className="supervised-call__online">
