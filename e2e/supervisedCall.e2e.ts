@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-import type { ApiSimState } from '../sim/routes/apiShared';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, signInDemo } from './fixtures';
+import { expect } from './fixtures';
+import { type AppWindow, deviceUnlocked as device, openPageB } from './supervisedCallFlow';
 import { videoTest as test } from './videoHarnessFixture';
-
-interface AppWindow {
-  __app: {
-    navigator(): { push(location: string): unknown } | undefined;
-    stack(): string[];
-    SpUtil: { putString(k: string, v: string): unknown; getString(k: string): string | undefined };
-  };
-  __simDevice: { received: { text: string }[]; stamp(): boolean; state: { unlocked: boolean } };
-}
-
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
-const device = (page: Page) => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked);
 
 test('edition ys7: page B on a live call; the approver unlocks and locks, the stamp is photographed and uploaded', async ({
   page,
@@ -25,40 +11,14 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   im,
 }) => {
   test.setTimeout(120_000);
-  // The face check of a use is off on this server.
-  const face = (sim.state.api as ApiSimState).ys7Settings.stampora.find(
-    (r) => r.code === 'use_seal_face_detect',
-  );
-  if (face) face.content = 'close';
-  // The messaging server the settings name is the simulator's own.
-  for (const row of (sim.state.api as ApiSimState).ys7Settings.system)
-    if (row.code === 'app_socket_url') row.content = `${im.url}/`;
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
-  await signInDemo(page, sim, appUrl, 'ys7');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await page.evaluate((url) => (window as never as AppWindow).__app.SpUtil.putString('im_url', url), im.url);
-
-  // The approver watches from a browser of its own, waiting on channel 8 for this use.
-  const approverContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
-  const approver = await approverContext.newPage();
-  await approver.goto(
-    `${harnessUrl}?role=approver&variant=scheduled&edition=ys7&im=${encodeURIComponent(im.url)}&use=task-1&user=u-1`,
-  );
-  await approver.waitForSelector('body[data-ready="1"]');
-
-  await answerChooser(page);
-  await page.evaluate(
-    (l) => (window as never as AppWindow).__app.navigator()?.push(l),
-    '/connectBluetooth?type=2&sealId=s-1&caseId=task-1',
-  );
-  await page.getByRole('button', { name: '连接章匣' }).click();
-  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
-  await expect(page.getByTestId('page-RTCCaptureAutomatically')).toBeVisible();
+  const { approver, approverContext, writes, disable } = await openPageB({
+    page,
+    sim,
+    appUrl,
+    browser,
+    harnessUrl,
+    im,
+  });
 
   // Both approver peers are listed: the page calls; the approver's unlock control comes alive.
   await expect(page.getByTestId('own-video')).toBeVisible({ timeout: 30_000 });
@@ -105,5 +65,5 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
   expect(sim.requests.map((r) => r.path)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
-  await cdp.send('BluetoothEmulation.disable');
+  await disable();
 });

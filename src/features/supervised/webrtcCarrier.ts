@@ -417,9 +417,10 @@ export class WebrtcCarrier implements SupervisedCarrier {
       h.patch({ doNotMoveNotice: 1 });
       await sleep(cameraStillDelay(h.variant.id, this.pathOf(request), supplementary));
       const still = this.deps.cameraStill;
-      const saved = await (still ? still(path, this.local.srcObject) : this.frameInto(path)).catch(
-        () => false,
-      );
+      // Where the camera takes no still of its own, a frame of its video is the photograph.
+      const saved =
+        (still ? await still(path, this.local.srcObject).catch(() => false) : false) ||
+        (await this.frameInto(path));
       if (lock) h.release(h.state().isApprove);
       if (!saved) h.patch({ doNotMoveNotice: 0 });
       return saved;
