@@ -160,6 +160,25 @@ describe('release', () => {
     await w.c.dispose();
   });
 
+  it('a lock while the first release waits for the validate id drops that release', async () => {
+    let give: (v: string) => void = () => undefined;
+    const w = await setup({
+      variant: 'C',
+      api: {
+        getVid: () =>
+          new Promise((r) => {
+            give = r;
+          }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.back();
+    give('late-vid');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
   it('a lock drops the steps still due of an earlier release', async () => {
     const w = await loaded();
     w.c.forward(true);

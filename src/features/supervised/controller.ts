@@ -188,6 +188,8 @@ export class SupervisedController {
   private longPressId = '';
   private sealStarted = false;
   private firstV5Release = true;
+  /** Counts the locks, so a release waiting for the validate id knows one came meanwhile. */
+  private lockEpoch = 0;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private disposed = false;
@@ -561,7 +563,11 @@ export class SupervisedController {
       // The device records the use under its validate id: the first release waits for it, a while.
       this.firstV5Release = false;
       const fetched = this.vIdFetch;
-      void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => this.forward(isApprove));
+      const epoch = this.lockEpoch;
+      // A lock while waiting drops this release, as it drops the steps of one under way.
+      void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => {
+        if (epoch === this.lockEpoch) this.forward(isApprove);
+      });
       return;
     }
     if (this.args.isV5) this.firstV5Release = false;
@@ -632,6 +638,7 @@ export class SupervisedController {
    * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
    */
   back(disconnect = false): void {
+    this.lockEpoch += 1;
     for (const r of this.releases) r.cancel();
     this.releases.clear();
     if (this.link.isEnded) return;
