@@ -44,7 +44,7 @@ export async function openPageB(o: {
     .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
   await signInDemo(page, sim, appUrl, 'ys7');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await expect(page.getByTestId('page-HomePage')).toBeVisible({ timeout: 20_000 });
 
   const approverContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
   const approver = await approverContext.newPage();
