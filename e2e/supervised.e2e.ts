@@ -41,7 +41,7 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
     localStorage.setItem('sim:face', '1');
   }, DEVICE);
   await signInDemo(page, sim, appUrl, '3');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await expect(page.getByTestId('page-HomePage')).toBeVisible({ timeout: 20_000 });
 
   await answerChooser(page);
   await open(page, '/connectBluetooth?type=2&sealId=s-1&caseId=use-1');

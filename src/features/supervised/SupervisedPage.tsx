@@ -1,5 +1,5 @@
 import { Button, NavBar, NoticeBar } from 'antd-mobile';
-import { useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
@@ -7,7 +7,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
 import type { NoticeType } from './approver';
 import { CarrierTitle } from './CarrierTitle';
-import type { CarrierFactory } from './carrier';
+import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import { CARRIERS } from './carriers';
 import { type SupervisedArgs, SupervisedController, type SupervisedState } from './controller';
 import type { SupervisedProfile } from './profile';
@@ -54,6 +54,95 @@ const initialisingText = (t: AnyLocalizations): string =>
   'deviceOfInfoInitializing' in t && typeof t.deviceOfInfoInitializing === 'string'
     ? t.deviceOfInfoInitializing
     : t.deviceOfCameraInitializing;
+
+/** What the frame's controls do. */
+export interface FrameActions {
+  exit(): void;
+  stopUse(): Promise<void>;
+  closeNotice(): void;
+  switchUseType(): void;
+}
+
+/** The frame as it draws a page state: app bar, approver banner, the call's area, counts and controls. */
+export function SupervisedFrame(props: {
+  readonly s: SupervisedState;
+  readonly t: AnyLocalizations;
+  readonly variant: SupervisedVariant;
+  readonly look: ChromeLook;
+  readonly call: ReactNode;
+  readonly actions: FrameActions;
+  /** The carrier, where it takes taps on the title. */
+  readonly carrier?: SupervisedCarrier;
+}) {
+  const { s, t, variant, look, call, actions, carrier } = props;
+  const cross = s.useSealType !== 0;
+  // Page B shows its controls and counts only once the call runs, its controls as text pills.
+  const pills = variant.id === 'B';
+  const controls = s.countsLoaded && (!pills || s.inCall);
+  return (
+    <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
+      <NavBar
+        onBack={() => actions.exit()}
+        right={
+          <span className="supervised-page__bar">
+            <BatteryGauge percent={s.battery} look={look} />
+            {s.countsLoaded ? (
+              <button type="button" data-testid="stop-use" onClick={() => void actions.stopUse()}>
+                {t.deviceOfStopUsingSeal}
+              </button>
+            ) : null}
+          </span>
+        }
+      >
+        {carrier ? (
+          <CarrierTitle carrier={carrier}>
+            <span data-testid="use-type">
+              {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+            </span>
+          </CarrierTitle>
+        ) : (
+          <span data-testid="use-type">{cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}</span>
+        )}
+      </NavBar>
+      {s.noticeType !== 0 ? (
+        <NoticeBar
+          data-testid="approver-notice"
+          content={t[NOTICES[s.noticeType]] as string}
+          color={s.noticeType === 5 ? 'info' : 'alert'}
+          closeable={s.noticeType !== 5}
+          onClose={() => actions.closeNotice()}
+        />
+      ) : null}
+      <div className="supervised-page__call" data-testid="supervised-call">
+        {!s.countsLoaded ? (
+          <p>{initialisingText(t)}</p>
+        ) : s.waitingForApprover ? (
+          <p data-testid="waiting-approver">{t.rtcOfWaitOnline}</p>
+        ) : null}
+        {call}
+      </div>
+      {controls ? (
+        <>
+          <div
+            className={
+              pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
+            }
+          >
+            <Button
+              size="small"
+              shape={pills ? 'rounded' : 'default'}
+              data-testid="switch-type"
+              onClick={() => actions.switchUseType()}
+            >
+              {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+            </Button>
+          </div>
+          <Counts s={s} t={t} />
+        </>
+      ) : null}
+    </div>
+  );
+}
 
 /** The frame of a supervised capture page: the approver banner, the call's area, the counts and the switch. */
 export function SupervisedPage(
@@ -107,10 +196,7 @@ export function SupervisedPage(
     () => store?.getState(),
     () => store?.getState(),
   );
-  useBackGuard(() => {
-    controller?.exit();
-    return false;
-  });
+  useBackGuard(() => controller?.systemBack() ?? true);
   const testId = `page-${variant.page}`;
   if (!controller || !s) return <div data-testid={testId} />;
   const look: ChromeLook = {
@@ -118,39 +204,15 @@ export function SupervisedPage(
     lowBatteryRed: profile.lowBatteryRed,
     thumbnailSize: variant.thumbnailSize,
   };
-  const cross = s.useSealType !== 0;
   return (
-    <div className="supervised-page" data-testid={testId} data-variant={variant.id}>
-      <NavBar onBack={() => controller.exit()} right={<BatteryGauge percent={s.battery} look={look} />}>
-        <CarrierTitle carrier={controller.carrier}>
-          {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
-        </CarrierTitle>
-      </NavBar>
-      {s.noticeType !== 0 ? (
-        <NoticeBar
-          data-testid="approver-notice"
-          content={t[NOTICES[s.noticeType]] as string}
-          color={s.noticeType === 5 ? 'info' : 'alert'}
-          closeable={s.noticeType !== 5}
-          onClose={() => controller.closeNotice()}
-        />
-      ) : null}
-      <div className="supervised-page__call" data-testid="supervised-call">
-        {!s.countsLoaded ? (
-          <p>{initialisingText(t)}</p>
-        ) : s.waitingForApprover ? (
-          <p data-testid="waiting-approver">{t.rtcOfWaitOnline}</p>
-        ) : null}
-        {s.countsLoaded ? controller.carrier.render?.() : null}
-      </div>
-      <Counts s={s} t={t} />
-      {s.countsLoaded ? (
-        <div className="supervised-page__tools">
-          <Button size="small" data-testid="switch-type" onClick={() => controller.switchUseType()}>
-            {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-          </Button>
-        </div>
-      ) : null}
-    </div>
+    <SupervisedFrame
+      s={s}
+      t={t}
+      variant={variant}
+      look={look}
+      call={s.countsLoaded ? controller.carrier.render?.() : null}
+      actions={controller}
+      carrier={controller.carrier}
+    />
   );
 }

@@ -36,6 +36,8 @@ export interface CarrierHost {
   readonly sealId?: string;
   readonly vId: () => string;
   state(): SupervisedState;
+  /** Hears every change of the page state (the carrier's screen redraws). */
+  subscribe(listener: () => void): () => void;
   /** The carrier's part of the page state (presence, call, camera mode, photo counters). */
   patch(p: Partial<SupervisedState>): void;
   /**

@@ -1,13 +1,14 @@
 /**
- * The carrier of each kind of page. Until a kind's carrier is built, its pages run on the idle carrier:
- * the frame works (device, counts, fence, face, release by the approver's commands) and no video runs.
+ * The carrier of each kind of page: the WebRTC call of pages A–D and the video-cloud room of E–G.
+ * Browser tests put a scripted carrier in their place (`CARRIERS.set`).
  */
-import { type CarrierFactory, idleCarrier } from './carrier';
+import type { CarrierFactory } from './carrier';
 import { videoCloudCarrier } from './VideoCloudCall';
 import type { CarrierKind } from './variants';
+import { appWebrtcCarrier } from './webrtcWiring';
 
 const carriers: Record<CarrierKind, CarrierFactory> = {
-  webrtc: idleCarrier,
+  webrtc: appWebrtcCarrier,
   videoCloud: videoCloudCarrier,
 };
 

@@ -1,195 +1,9 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localizationsFor } from '@/core/locale';
-import { DeviceLink } from '@/device';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
-import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
-import {
-  type ApproverCommand,
-  idleCarrier,
-  type StampPhotoOrder,
-  type SupervisedApi,
-  type SupervisedArgs,
-  SupervisedController,
-  type SupervisedPorts,
-  type SupervisedPrefs,
-  type SupervisedUi,
-  VARIANTS,
-  type VariantId,
-} from './index';
-
-const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
-const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
-const never = <T>() => new Promise<T>(() => undefined);
-
-interface Setup {
-  variant?: VariantId;
-  sim?: SimSealDevice;
-  api?: Partial<SupervisedApi>;
-  ui?: Partial<SupervisedUi>;
-  args?: Partial<SupervisedArgs>;
-  prefs?: Partial<SupervisedPrefs>;
-  faceCheck?: SupervisedPorts['faceCheck'];
-  user?: { id?: string; cardNo?: string };
-}
-
-async function setup(o: Setup = {}) {
-  const variant = VARIANTS[o.variant ?? 'A'];
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: () => T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer();
-    };
-  const api: SupervisedApi = {
-    sendMessageByDeviceId: rec('announce', () => Promise.resolve(undefined)),
-    getVid: rec('vid', () => Promise.resolve('vid-1')),
-    getSmartQueryUsedSealStatus: rec('status', () =>
-      Promise.resolve(ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true })),
-    ),
-    verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
-    verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
-    smartUpdateUsedSealTimes: rec('count5', () => Promise.resolve(ok())),
-    updateSealUseCount: rec('countOld', () => Promise.resolve(ok())),
-    longPressWarning: rec('press', () => Promise.resolve(undefined)),
-    newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
-    location: rec('location', () => Promise.resolve(ok({ takeout: true }))),
-    sealAction: rec('sealAction', () => Promise.resolve({ success: true })),
-    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
-    ...o.api,
-  };
-  const dialogs: { what: string; closed: boolean }[] = [];
-  const ui: SupervisedUi = {
-    toast: rec('toast', () => undefined),
-    topToast: rec('topToast', () => undefined),
-    progress: (subtitle) => {
-      calls.push(['progress', subtitle]);
-      const d = { what: subtitle, closed: false };
-      dialogs.push(d);
-      return {
-        close: () => {
-          d.closed = true;
-        },
-      };
-    },
-    mustQuit: rec('mustQuit', () => never<'ok'>()),
-    faceFailed: rec('faceFailed', () => Promise.resolve(false)),
-    gates: {
-      locationRefused: rec('locationRefused', () => Promise.resolve('continue' as const)),
-      positioningFailed: rec('positioningFailed', () => never()),
-      outsideFence: rec('outsideFence', () => Promise.resolve()),
-      cameraRefused: rec('cameraRefused', () => undefined),
-    },
-    ...o.ui,
-  };
-  const appState = createFakeAppState();
-  const network = new FakeConnectivity();
-  const wakeLock = createFakeScreenWakeLock();
-  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
-  const approverCommands: ApproverCommand[] = [];
-  let carrier: ReturnType<typeof idleCarrier> | undefined;
-  const ports: SupervisedPorts = {
-    profile: {
-      edition: variant.edition,
-      api,
-      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
-    },
-    texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 0,
-      newVerificationCodeFaceValidate: 0,
-      ...o.prefs,
-    },
-    ui,
-    nav,
-    appState,
-    connectivity: network,
-    permissions: { location: async () => true, camera: async () => true },
-    fetchLocation: async () => undefined,
-    faceCheck: o.faceCheck,
-    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
-    pending: PendingUploads,
-    now: () => Date.now(),
-    uuid: () => 'uuid-1',
-    playSealVoice: rec('voice', () => undefined),
-    wakeLock,
-    carrier: (host) => {
-      carrier = idleCarrier(host);
-      return carrier;
-    },
-  };
-  const c = new SupervisedController(
-    variant,
-    {
-      deviceId: 'dev-1',
-      caseId: 'case-1',
-      device: link,
-      sealId: 'seal-1',
-      isV5: true,
-      isVerificationCodeUseSeal: false,
-      ...o.args,
-    },
-    ports,
-  );
-  const t0 = Date.now();
-  c.start();
-  const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
-  /** Frames as "text@ms since `from`", in the order the device received them. */
-  const timeline = (from: number) =>
-    sim.received.filter((f) => f.at >= from).map((f) => `${f.text.slice(1, -1)}@${f.at - from}`);
-  const of = (name: string) => calls.filter((x) => x[0] === name);
-  const orders = (): StampPhotoOrder[] => carrier?.orders ?? [];
-  return {
-    c,
-    sim,
-    link,
-    calls,
-    of,
-    ui,
-    nav,
-    appState,
-    network,
-    wakeLock,
-    sent,
-    timeline,
-    t0,
-    dialogs,
-    orders,
-    approverCommands,
-  };
-}
-type World = Awaited<ReturnType<typeof setup>>;
-
-/** Through the gates and the counts. */
-async function loaded(o: Setup = {}): Promise<World> {
-  const w = await setup(o);
-  await vi.advanceTimersByTimeAsync(500);
-  expect(w.c.s.countsLoaded).toBe(true);
-  return w;
-}
-
-/** Rounds each offset down to 10 ms, the writer and the simulated radio take a few ms per frame. */
-const coarse = (entries: string[]) =>
-  entries.map((e) => {
-    const [text, at] = e.split('@');
-    return `${text}@${Math.floor(Number(at) / 10) * 10}`;
-  });
+import { coarse, loaded, ok, setup, texts } from './controller.testkit';
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -343,6 +157,25 @@ describe('release', () => {
     give('late-vid');
     await vi.advanceTimersByTimeAsync(500);
     expect(w.sent('VID').map((f) => f.text)).toEqual(['#VID=late-vid$']);
+    await w.c.dispose();
+  });
+
+  it('a lock while the first release waits for the validate id drops that release', async () => {
+    let give: (v: string) => void = () => undefined;
+    const w = await setup({
+      variant: 'C',
+      api: {
+        getVid: () =>
+          new Promise((r) => {
+            give = r;
+          }),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.back();
+    give('late-vid');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
     await w.c.dispose();
   });
 
@@ -549,6 +382,34 @@ describe('interruptions', () => {
     expect(w.nav.leave).toHaveBeenCalledTimes(1);
     await w.c.dispose();
   });
+
+  it('the back arrow stays while photographs are pending; the stop control gives the use up and leaves', async () => {
+    const w = await loaded({ variant: 'D' });
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    expect(w.c.s.isLeaving).toBe(false);
+    await w.c.stopUse();
+    expect(w.of('giveUp')[0]).toEqual(['giveUp', 'card-1', 'case-1', 'dev-1']);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['A', false, 1],
+    ['C', true, 0],
+  ] as const)(
+    'system back on page %s: closes at once %s, leaves after 3 s %i times',
+    async (id, atOnce, later) => {
+      const w = await loaded({ variant: id });
+      expect(w.c.systemBack()).toBe(atOnce);
+      await vi.advanceTimersByTimeAsync(3100);
+      expect(w.nav.leave).toHaveBeenCalledTimes(later);
+      // Neither tells the approver the user left nor gives the use up.
+      expect(w.of('giveUp')).toHaveLength(0);
+      await w.c.dispose();
+    },
+  );
 
   it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
     const w = await loaded({ variant: 'D' });

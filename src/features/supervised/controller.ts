@@ -68,6 +68,8 @@ export interface SupervisedUi {
   mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
   /** "采集不成功，请重试": true to try again, false to leave. */
   faceFailed(): Promise<boolean>;
+  /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
+  stopConfirm?(): Promise<boolean>;
   readonly gates: {
     locationRefused(): Promise<RetryChoice>;
     positioningFailed(): Promise<RetryChoice>;
@@ -186,6 +188,8 @@ export class SupervisedController {
   private longPressId = '';
   private sealStarted = false;
   private firstV5Release = true;
+  /** Counts the locks, so a release waiting for the validate id knows one came meanwhile. */
+  private lockEpoch = 0;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private disposed = false;
@@ -247,6 +251,7 @@ export class SupervisedController {
       sealId: args.sealId,
       vId: () => this.s.vId,
       state: () => this.s,
+      subscribe: (listener) => this.store.subscribe(listener),
       patch: (p) => this.set(p),
       approver: (c) => this.approver(c),
       release: (isApprove) => this.forward(isApprove),
@@ -558,7 +563,11 @@ export class SupervisedController {
       // The device records the use under its validate id: the first release waits for it, a while.
       this.firstV5Release = false;
       const fetched = this.vIdFetch;
-      void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => this.forward(isApprove));
+      const epoch = this.lockEpoch;
+      // A lock while waiting drops this release, as it drops the steps of one under way.
+      void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => {
+        if (epoch === this.lockEpoch) this.forward(isApprove);
+      });
       return;
     }
     if (this.args.isV5) this.firstV5Release = false;
@@ -629,6 +638,7 @@ export class SupervisedController {
    * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
    */
   back(disconnect = false): void {
+    this.lockEpoch += 1;
     for (const r of this.releases) r.cancel();
     this.releases.clear();
     if (this.link.isEnded) return;
@@ -779,6 +789,48 @@ export class SupervisedController {
       this.leaveDialog = undefined;
       this.leave();
     });
+  }
+
+  /**
+   * The system back action; true lets the page close at once. It never tells the approver that the
+   * user leaves and never gives the use up; the page stays while photographs are pending.
+   */
+  systemBack(): boolean {
+    if (this.disposed) return true;
+    this.set({ isLeaving: true });
+    if (this.photosPending) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return false;
+    }
+    if (!this.variant.closePage) {
+      this.carrier.close();
+      return true;
+    }
+    this.leaveDialog?.close();
+    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
+    this.closePage();
+    this.later(SUPERVISED_TIMING.leaveAfter, () => {
+      this.leaveDialog?.close();
+      this.leaveDialog = undefined;
+      this.leave();
+    });
+    return false;
+  }
+
+  /**
+   * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
+   * approver is told and the page leaves; photographs still uploading stay in the pending queue.
+   */
+  async stopUse(): Promise<void> {
+    if (this.disposed || this.s.isLeaving) return;
+    const confirmed = (await this.ports.ui.stopConfirm?.()) ?? false;
+    if (!confirmed || this.disposed) return;
+    this.set({ isLeaving: true });
+    void this.ports.profile.api
+      .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
+      .catch(() => undefined);
+    await this.carrier.leaveNotice().catch(() => undefined);
+    this.leave(true);
   }
 
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */

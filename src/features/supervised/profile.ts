@@ -2,6 +2,7 @@
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { FaceProfile } from '@/features/face';
+import type { SignalingEditionOptions } from '@/features/video';
 import type { Envelope } from '@/net/endpoints/types';
 
 /** Server calls; each answers the decoded reply, or undefined when the request failed. */
@@ -29,7 +30,7 @@ export interface SupervisedApi {
     form: FormData,
   ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, caseId: string, deviceId: string): Promise<unknown>;
-  /** POST "/connector/smartUploadCommonImage" (the video-cloud pages' stamp photographs). */
+  /** POST "/connector/smartUploadCommonImage": the envelope, "code" 0 when stored. */
   smartUploadCommonImage?(form: FormData): Promise<unknown>;
   /** The anytime video-cloud page's use log: 1 the use begins, 2 it ends (replies not read). */
   saveUsedSealLogToWebRTC?(type: number, caseId: string, userId: string): Promise<unknown>;
@@ -50,6 +51,8 @@ export interface SupervisedProfile {
   readonly api: SupervisedApi;
   currentUser(): SupervisedUser;
   readonly faceProfile?: FaceProfile;
+  /** The edition's signalling clients (the WebRTC pages). */
+  readonly signaling?: SignalingEditionOptions;
   readonly accent: string;
   /** Edition 3 draws the battery red below 20 %. */
   readonly lowBatteryRed: boolean;

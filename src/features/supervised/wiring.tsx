@@ -38,7 +38,7 @@ export function readSupervisedPrefs(): SupervisedPrefs {
 }
 
 /** A dialog whose buttons settle one answer; closing it any other way settles `otherwise`. */
-function ask<C>(open: (pick: (c: C) => DialogCallback) => DialogHandle, otherwise: C): Promise<C> {
+export function ask<C>(open: (pick: (c: C) => DialogCallback) => DialogHandle, otherwise: C): Promise<C> {
   return new Promise<C>((resolve) => {
     const handle = open((c) => (dialog) => {
       dialog.close();
@@ -117,6 +117,25 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
+    stopConfirm: async () => {
+      let confirmed = false;
+      const handle = kit.showNoticeDialog(
+        nav,
+        null,
+        t.applicationOfOkText,
+        { color: '#999999', fontSize: 18 },
+        (dialog) => {
+          confirmed = true;
+          dialog.close();
+        },
+        t.applicationOfCancelText,
+        (dialog) => void dialog.close(),
+        t.deviceOfConfirmFinsh,
+        { title: t.dialogOfPrompt },
+      );
+      await handle.closed;
+      return confirmed;
+    },
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),

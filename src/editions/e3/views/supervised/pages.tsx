@@ -6,6 +6,7 @@ import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
+import { videoProfile3 } from '@/editions/e3/video/videoProfile';
 import {
   SupervisedPage,
   type SupervisedPageArgs,
@@ -46,6 +47,7 @@ export const supervisedProfile3: SupervisedProfile = {
   },
   currentUser: () => kit3.user() ?? {},
   faceProfile,
+  signaling: videoProfile3,
   accent: E3.accent,
   lowBatteryRed: true,
   connectPath: '/connectBluetooth',

@@ -6,6 +6,7 @@ import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
 import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
+import { videoProfileYs7 } from '@/editions/ys7/video/videoProfile';
 import {
   SupervisedPage,
   type SupervisedPageArgs,
@@ -48,6 +49,7 @@ export const supervisedProfileYs7: SupervisedProfile = {
   },
   currentUser: () => kitYs7.user() ?? {},
   faceProfile,
+  signaling: videoProfileYs7,
   accent: YS7.accent,
   lowBatteryRed: false,
   userPhoto,

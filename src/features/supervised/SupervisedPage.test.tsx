@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import type { SupervisedState } from './controller';
+import { SupervisedFrame } from './SupervisedPage';
+import { VARIANTS, type VariantId } from './variants';
+
+const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const look = { accent: '#0A7BFF', lowBatteryRed: true, thumbnailSize: 80 };
+const state = (o: Partial<SupervisedState> = {}) =>
+  ({
+    leftCount: 5,
+    crossPageCount: 2,
+    useSealType: 0,
+    usedCount: 1,
+    crossPageUsedCount: 0,
+    uploadedCount: 1,
+    crossPageUploadedCount: 0,
+    battery: 50,
+    noticeType: 0,
+    countsLoaded: true,
+    waitingForApprover: false,
+    inCall: false,
+    ...o,
+  }) as SupervisedState;
+
+function draw(id: VariantId, s: SupervisedState) {
+  const actions = {
+    exit: vi.fn(),
+    stopUse: vi.fn(async () => undefined),
+    closeNotice: vi.fn(),
+    switchUseType: vi.fn(),
+  };
+  const view = render(
+    <SupervisedFrame s={s} t={t} variant={VARIANTS[id]} look={look} call={null} actions={actions} />,
+  );
+  return { actions, ...view };
+}
+
+describe('the supervised frame', () => {
+  it('page B shows its controls and counts only while the call runs', () => {
+    const { rerender, actions } = draw('B', state());
+    expect(screen.queryByTestId('switch-type')).toBeNull();
+    expect(screen.queryByTestId('count-left')).toBeNull();
+    rerender(
+      <SupervisedFrame
+        s={state({ inCall: true })}
+        t={t}
+        variant={VARIANTS.B}
+        look={look}
+        call={null}
+        actions={actions}
+      />,
+    );
+    expect(screen.getByTestId('switch-type')).toBeInTheDocument();
+    // Page C never hides them.
+    draw('C', state());
+    expect(screen.getAllByTestId('switch-type')).toHaveLength(2);
+  });
+
+  it('cross-page use: its title, the switch back to general, and the cross-page counts', () => {
+    draw('A', state({ useSealType: 8, crossPageUsedCount: 3, crossPageUploadedCount: 2 }));
+    expect(screen.getByTestId('use-type')).toHaveTextContent('(骑缝)盖章中');
+    expect(screen.getByTestId('switch-type')).toHaveTextContent('普通');
+    expect(screen.getByTestId('count-left')).toHaveTextContent('2');
+    expect(screen.getByTestId('count-sealed')).toHaveTextContent('3');
+    expect(screen.getByTestId('count-uploaded')).toHaveTextContent('2');
+  });
+
+  it('the approver banners: "authorised" goes by itself, the others are closed by the user', () => {
+    const { rerender, actions, container } = draw('A', state({ noticeType: 5 }));
+    expect(screen.getByTestId('approver-notice')).toHaveTextContent('印管员已允许用印，请使用印章！');
+    expect(container.querySelector('.adm-notice-bar-close')).toBeNull();
+    rerender(
+      <SupervisedFrame
+        s={state({ noticeType: 3 })}
+        t={t}
+        variant={VARIANTS.A}
+        look={look}
+        call={null}
+        actions={actions}
+      />,
+    );
+    expect(screen.getByTestId('approver-notice')).toHaveTextContent('印管员远程关闭授权，无法继续用印！');
+    const close = container.querySelector('.adm-notice-bar-close');
+    if (!close) throw new Error('no close mark');
+    fireEvent.click(close);
+    expect(actions.closeNotice).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,200 @@
+/** The supervised page's controller on a simulated device, with recording fakes of its collaborators. */
+import { SimSealDevice } from '@sim/device';
+import { expect, vi } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { localizationsFor } from '@/core/locale';
+import { DeviceLink } from '@/device';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import type { CarrierFactory } from './carrier';
+import {
+  type ApproverCommand,
+  idleCarrier,
+  type StampPhotoOrder,
+  type SupervisedApi,
+  type SupervisedArgs,
+  SupervisedController,
+  type SupervisedPorts,
+  type SupervisedPrefs,
+  type SupervisedUi,
+  VARIANTS,
+  type VariantId,
+} from './index';
+
+const E = (id: string) => (id === 'ys7' ? YS7 : E3);
+export const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+export const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
+export const never = <T>() => new Promise<T>(() => undefined);
+
+export interface Setup {
+  variant?: VariantId;
+  sim?: SimSealDevice;
+  api?: Partial<SupervisedApi>;
+  ui?: Partial<SupervisedUi>;
+  args?: Partial<SupervisedArgs>;
+  prefs?: Partial<SupervisedPrefs>;
+  faceCheck?: SupervisedPorts['faceCheck'];
+  user?: { id?: string; cardNo?: string };
+  carrier?: CarrierFactory;
+  nav?: { isTop(): boolean };
+}
+
+export async function setup(o: Setup = {}) {
+  const variant = VARIANTS[o.variant ?? 'A'];
+  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: () => T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer();
+    };
+  const api: SupervisedApi = {
+    sendMessageByDeviceId: rec('announce', () => Promise.resolve(undefined)),
+    getVid: rec('vid', () => Promise.resolve('vid-1')),
+    getSmartQueryUsedSealStatus: rec('status', () =>
+      Promise.resolve(ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true })),
+    ),
+    verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
+    verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
+    smartUpdateUsedSealTimes: rec('count5', () => Promise.resolve(ok())),
+    updateSealUseCount: rec('countOld', () => Promise.resolve(ok())),
+    longPressWarning: rec('press', () => Promise.resolve(undefined)),
+    newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
+    location: rec('location', () => Promise.resolve(ok({ takeout: true }))),
+    sealAction: rec('sealAction', () => Promise.resolve({ success: true })),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    smartUploadCommonImage: rec('upload5', () => Promise.resolve(ok())),
+    ...o.api,
+  };
+  const dialogs: { what: string; closed: boolean }[] = [];
+  const ui: SupervisedUi = {
+    toast: rec('toast', () => undefined),
+    topToast: rec('topToast', () => undefined),
+    progress: (subtitle) => {
+      calls.push(['progress', subtitle]);
+      const d = { what: subtitle, closed: false };
+      dialogs.push(d);
+      return {
+        close: () => {
+          d.closed = true;
+        },
+      };
+    },
+    mustQuit: rec('mustQuit', () => never<'ok'>()),
+    faceFailed: rec('faceFailed', () => Promise.resolve(false)),
+    stopConfirm: rec('stopConfirm', () => Promise.resolve(true)),
+    gates: {
+      locationRefused: rec('locationRefused', () => Promise.resolve('continue' as const)),
+      positioningFailed: rec('positioningFailed', () => never()),
+      outsideFence: rec('outsideFence', () => Promise.resolve()),
+      cameraRefused: rec('cameraRefused', () => undefined),
+    },
+    ...o.ui,
+  };
+  const appState = createFakeAppState();
+  const network = new FakeConnectivity();
+  const wakeLock = createFakeScreenWakeLock();
+  const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
+  const approverCommands: ApproverCommand[] = [];
+  let carrier: ReturnType<typeof idleCarrier> | undefined;
+  const ports: SupervisedPorts = {
+    profile: {
+      edition: variant.edition,
+      api,
+      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
+      accent: '#0A7BFF',
+      lowBatteryRed: true,
+      connectPath: '/connectBluetooth',
+    },
+    texts,
+    prefs: {
+      captureDelay: 0,
+      serverVersion: undefined,
+      useSealPageFor5: false,
+      newFaceValidate: 0,
+      newVerificationCodeFaceValidate: 0,
+      ...o.prefs,
+    },
+    ui,
+    nav,
+    appState,
+    connectivity: network,
+    permissions: { location: async () => true, camera: async () => true },
+    fetchLocation: async () => undefined,
+    faceCheck: o.faceCheck,
+    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
+    now: () => Date.now(),
+    uuid: () => 'uuid-1',
+    playSealVoice: rec('voice', () => undefined),
+    wakeLock,
+    carrier: (host) => {
+      if (o.carrier) return o.carrier(host, { edition: E(variant.edition), profile: ports.profile, texts });
+      carrier = idleCarrier(host);
+      return carrier;
+    },
+  };
+  const c = new SupervisedController(
+    variant,
+    {
+      deviceId: 'dev-1',
+      caseId: 'case-1',
+      device: link,
+      sealId: 'seal-1',
+      isV5: true,
+      isVerificationCodeUseSeal: false,
+      ...o.args,
+    },
+    ports,
+  );
+  const t0 = Date.now();
+  c.start();
+  const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
+  /** Frames as "text@ms since `from`", in the order the device received them. */
+  const timeline = (from: number) =>
+    sim.received.filter((f) => f.at >= from).map((f) => `${f.text.slice(1, -1)}@${f.at - from}`);
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  const orders = (): StampPhotoOrder[] => carrier?.orders ?? [];
+  return {
+    c,
+    sim,
+    link,
+    calls,
+    of,
+    ui,
+    nav,
+    appState,
+    network,
+    wakeLock,
+    sent,
+    timeline,
+    t0,
+    dialogs,
+    orders,
+    approverCommands,
+  };
+}
+export type World = Awaited<ReturnType<typeof setup>>;
+
+/** Through the gates and the counts. */
+export async function loaded(o: Setup = {}): Promise<World> {
+  const w = await setup(o);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(w.c.s.countsLoaded).toBe(true);
+  return w;
+}
+
+/** Rounds each offset down to 10 ms, the writer and the simulated radio take a few ms per frame. */
+export const coarse = (entries: string[]) =>
+  entries.map((e) => {
+    const [text, at] = e.split('@');
+    return `${text}@${Math.floor(Number(at) / 10) * 10}`;
+  });
