@@ -16,6 +16,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { createFakePhoneWifi } from '@/platform/wifi/fake';
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: 'ok', data });
 
@@ -102,6 +103,8 @@ async function console_(opts: {
         topToast: noop,
         progress: noop,
         closeProgress: noop,
+        openProgress: () => ({ close: () => false, isOpen: false }),
+        openWifiDialog: noop,
         question: async () => true,
         mustQuit: never,
         finishedNotice: never,
@@ -116,6 +119,7 @@ async function console_(opts: {
       connectivity: new FakeConnectivity(),
       permissions: { location: async () => false, camera: async () => true },
       fetchLocation: async () => undefined,
+      phoneWifi: createFakePhoneWifi(),
       camera: {
         init: async () => undefined,
         takePicture: async (path) => {

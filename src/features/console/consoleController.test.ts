@@ -11,6 +11,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
   type ConsoleApi,
@@ -86,6 +87,8 @@ interface Setup {
   endFastUse?: (keys: readonly string[]) => void;
   faceCheck?: ConsolePorts['faceCheck'];
   prefs?: Partial<ConsolePorts['prefs']>;
+  phoneWifi?: FakePhoneWifi;
+  showRecords?: ConsolePorts['showRecords'];
 }
 
 async function setup(o: Setup = {}) {
@@ -152,6 +155,18 @@ async function setup(o: Setup = {}) {
     topToast: rec('topToast', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),
+    openProgress: (subtitle: string) => {
+      calls.push(['openProgress', subtitle]);
+      const d = {
+        isOpen: true,
+        close: () => {
+          d.isOpen = false;
+          return true;
+        },
+      };
+      return d;
+    },
+    openWifiDialog: rec('wifiDialog', undefined),
     question: rec('question', Promise.resolve(true)),
     mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
     finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
@@ -171,6 +186,7 @@ async function setup(o: Setup = {}) {
   const wakeLock = createFakeScreenWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
+  const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
     profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
@@ -193,6 +209,9 @@ async function setup(o: Setup = {}) {
     messaging: o.messaging,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
+    phoneWifi,
+    playSealVoice: rec('sound', undefined),
+    showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
       init: async () => undefined,
       takePicture: async (path) => {
