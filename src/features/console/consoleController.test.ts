@@ -751,7 +751,12 @@ describe('network set-up view', () => {
     w.sim.report('NETSTATUS', 0);
     w.sim.report('WLST', JSON.stringify([{ s: 'lab', r: -50, f: 'EAP' }]));
     await vi.advanceTimersByTimeAsync(200);
-    expect(w.c.s).toMatchObject({ storagePercent: 72, netStatus: 1, deviceWifiName: 'office', netConfigStep: 0 });
+    expect(w.c.s).toMatchObject({
+      storagePercent: 72,
+      netStatus: 1,
+      deviceWifiName: 'office',
+      netConfigStep: 0,
+    });
     expect(w.c.s.deviceWifiList).toEqual([{ s: 'lab', r: -50, f: 'EAP' }]);
     expect(w.c.network.state).toMatchObject({ netStatus: 1, serverConnected: true });
     // Neither network: the console asks whether the device reaches the server.
