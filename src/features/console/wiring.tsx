@@ -34,6 +34,7 @@ import {
   DialogUtilYs7,
   dialogUtilOf,
 } from '@/ui/dialogs';
+import { afterPaint } from '@/ui/frames';
 import type {
   ConsolePorts,
   ConsolePrefs,
@@ -323,6 +324,7 @@ export function createConsolePorts(deps: {
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
       pending: PendingUploads,
       now: () => clock.get().now(),
+      afterPaint,
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile
