@@ -850,6 +850,10 @@ describe('the use-record page, sounds and the focus ring', () => {
     expect(clear).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(clear).toHaveBeenCalledTimes(1);
+    // A page closed meanwhile still takes the ring off the shared camera.
+    w.c.focusRing(clear);
     await w.c.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(clear).toHaveBeenCalledTimes(2);
   });
 });

@@ -1460,9 +1460,9 @@ export class ConsoleController {
     if (started === true && !this.disposed) await this.startUse();
   }
 
-  /** The focus ring of a tap on the preview stays 2 s. */
+  /** The focus ring of a tap on the preview stays 2 s; the shared camera's ring goes even if the page closed. */
   focusRing(clear: () => void): void {
-    this.later(CONSOLE_TIMING.focusRing, clear);
+    setTimeout(clear, CONSOLE_TIMING.focusRing);
   }
 
   /** The update link of the configuration panel. */
