@@ -180,7 +180,7 @@ function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: Con
   );
 }
 
-function ConsoleView(props: {
+export function ConsoleView(props: {
   s: ConsoleState;
   t: AnyLocalizations;
   c: ConsoleController;

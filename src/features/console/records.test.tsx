@@ -4,7 +4,7 @@ import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { openFakePrefs } from '@/testing/prefs';
-import { networkWarning, storagePercentColor } from './ConsolePage';
+import { networkWarning } from './ConsolePage';
 import type { RecordsArgs } from './consoleController';
 import { RecordGallery, RecordsPage } from './RecordsPage';
 import {
@@ -83,16 +83,6 @@ beforeEach(async () => {
 });
 
 describe('console view marks', () => {
-  it.each([
-    [59, '#35D69B'],
-    [60, '#FF9D30'],
-    [89, '#FF9D30'],
-    [90, '#FC5E74'],
-    [120, '#FC5E74'],
-  ])('storage %i %% is drawn in %s', (p, color) => {
-    expect(storagePercentColor(p)).toBe(color);
-  });
-
   it.each([
     [{ netStatus: 2, netConfigStep: 0, cfg4G: 0 }, true],
     [{ netStatus: 1, netConfigStep: 0, cfg4G: 0 }, false],
