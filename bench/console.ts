@@ -153,7 +153,9 @@ async function console_(opts: {
     applyCount: 100000,
   });
   await c.startUse();
-  await new Promise((r) => setTimeout(r, 1500));
+  // Past the start sequence (its last reply is due 2.8 s after the start): a stamp sent into the middle
+  // of a reply's packets would be a frame the device never sends.
+  await new Promise((r) => setTimeout(r, 3500));
   return { c, sim };
 }
 
@@ -192,10 +194,12 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
   for (let i = 0; i < n; i++) {
     const el = document.querySelector('[data-testid="used-count"]') as HTMLElement;
     const before = el.textContent;
-    const changed = new Promise<void>((resolve) => {
+    const changed = new Promise<void>((resolve, reject) => {
+      const lost = setTimeout(() => reject(new Error(`stamp ${i}: the counter did not change`)), 5000);
       const mo = new MutationObserver(() => {
         if (el.textContent !== before) {
           mo.disconnect();
+          clearTimeout(lost);
           resolve();
         }
       });
