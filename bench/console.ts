@@ -16,6 +16,8 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { createFakePhoneWifi } from '@/platform/wifi/fake';
+import { afterPaint } from '@/ui/frames';
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: 'ok', data });
 
@@ -102,6 +104,8 @@ async function console_(opts: {
         topToast: noop,
         progress: noop,
         closeProgress: noop,
+        openProgress: () => ({ close: () => false, isOpen: false }),
+        openWifiDialog: noop,
         question: async () => true,
         mustQuit: never,
         finishedNotice: never,
@@ -116,6 +120,7 @@ async function console_(opts: {
       connectivity: new FakeConnectivity(),
       permissions: { location: async () => false, camera: async () => true },
       fetchLocation: async () => undefined,
+      phoneWifi: createFakePhoneWifi(),
       camera: {
         init: async () => undefined,
         takePicture: async (path) => {
@@ -132,6 +137,7 @@ async function console_(opts: {
         readFile: async (path) => new Blob([opts.files.get(path.split('/').pop() ?? path) as BlobPart]),
         pending: PendingUploads,
         now: () => Date.now(),
+        afterPaint,
       },
       thumbnail: (file) => opts.thumbnails.show(file),
       uuid: () => 'id',
@@ -142,11 +148,14 @@ async function console_(opts: {
     stackIndex: 2,
     isLoading: false,
     deviceVersion: 5,
-    isAppPhoto: true,
+    // The phone photographs each stamp, or (a V5 device in its own picture mode) the device does.
+    isAppPhoto: opts.phone ?? true,
     applyCount: 100000,
   });
   await c.startUse();
-  await new Promise((r) => setTimeout(r, 1500));
+  // Past the start sequence (its last reply is due 2.8 s after the start): a stamp sent into the middle
+  // of a reply's packets would be a frame the device never sends.
+  await new Promise((r) => setTimeout(r, 3500));
   return { c, sim };
 }
 
@@ -161,7 +170,7 @@ function Counter({ c }: { c: ConsoleController }) {
   });
 }
 
-const afterPaint = () =>
+const painted = () =>
   new Promise<void>((resolve) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
@@ -174,7 +183,7 @@ const afterPaint = () =>
 async function stampToPaint(n: number, phone = true): Promise<number[]> {
   const { c, sim } = await console_({ files: new Map(), thumbnails: new ThumbnailKeeper(), phone });
   createRoot(document.getElementById('root') as HTMLElement).render(createElement(Counter, { c }));
-  await afterPaint();
+  await painted();
   const samples: number[] = [];
   let stored = 0;
   const stages: number[] = [];
@@ -185,10 +194,12 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
   for (let i = 0; i < n; i++) {
     const el = document.querySelector('[data-testid="used-count"]') as HTMLElement;
     const before = el.textContent;
-    const changed = new Promise<void>((resolve) => {
+    const changed = new Promise<void>((resolve, reject) => {
+      const lost = setTimeout(() => reject(new Error(`stamp ${i}: the counter did not change`)), 5000);
       const mo = new MutationObserver(() => {
         if (el.textContent !== before) {
           mo.disconnect();
+          clearTimeout(lost);
           resolve();
         }
       });
@@ -198,7 +209,7 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
     sim.peripheral.notify(`#UNUSED=${100000 - i}$`);
     await changed;
     const dom = performance.now();
-    await afterPaint();
+    await painted();
     samples.push(performance.now() - t0);
     stages.push(stored - t0, dom - t0);
     await new Promise((r) => setTimeout(r, 30));
@@ -215,7 +226,7 @@ async function paintFloor(n: number): Promise<number[]> {
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
     el.textContent = String(i);
-    await afterPaint();
+    await painted();
     samples.push(performance.now() - t0);
     await new Promise((r) => setTimeout(r, 30));
   }
@@ -242,7 +253,7 @@ async function sequenceLateness(runs: number): Promise<{ fired: number[]; writte
       onForward: () => undefined,
     });
     const from = sim.received.length;
-    const t0 = performance.now();
+    let t0 = performance.now();
     const offsets = new Map<string, number>();
     for (const s of steps) if ('page' in s) offsets.set(use.session.pageFrameFor(s.page, s.code), s.at);
     const written: [string, number][] = [];
@@ -256,7 +267,18 @@ async function sequenceLateness(runs: number): Promise<{ fired: number[]; writte
       }
       return orig(ch, bytes);
     };
-    use.run(steps, { onFired: (step, elapsed) => fired.push(elapsed - step.at) });
+    // Each run starts from a task of its own, as a tap or a device reply starts it in the app: a chain of
+    // timers would have the browser hold back the step at 0 ms by its nested-timer minimum.
+    await new Promise<void>((res) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        t0 = performance.now();
+        use.run(steps, { onFired: (step, elapsed) => fired.push(elapsed - step.at) });
+        res();
+      };
+      ch.port2.postMessage(0);
+    });
     await new Promise((res) => setTimeout(res, 1100));
     sim.peripheral.write = orig;
     for (const [frame, at] of written) {
@@ -294,7 +316,7 @@ async function stampsHeap(n: number, measure: () => Promise<number>) {
     if (i % 25 === 24) await c.photos.settled();
   }
   await c.photos.settled();
-  await afterPaint();
+  await painted();
   const after = await measure();
   const open = created - revoked;
   const pending = PendingUploads.count();

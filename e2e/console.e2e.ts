@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { Login7SimState } from '../sim/routes/login7';
+import type { SimServer } from '../sim/server';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
 import { expect, seedPrefs, test } from './fixtures';
 
@@ -14,12 +15,8 @@ const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', repl
 const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
 
-test('edition ys7: from the connect page into the console, a use started, stamped and ended', async ({
-  page,
-  sim,
-  appUrl,
-}) => {
-  test.setTimeout(60_000);
+/** Signs in on edition ys7, connects the simulated device from the connect page and opens the console. */
+async function intoConsole(page: Page, sim: SimServer, appUrl: string) {
   (sim.state.login7 as Login7SimState).sliderActive = false;
   // The face check of a use is off on this server (the face page has its own browser tests).
   const face = (sim.state.api as ApiSimState).ys7Settings.stampora.find(
@@ -48,18 +45,32 @@ test('edition ys7: from the connect page into the console, a use started, stampe
 
   // The console: the gates pass, the loading rows resolve and the body offers the start.
   await expect(page.getByTestId('page-EquipManage')).toBeVisible();
+  await expect(page.getByTestId('start-use')).toBeVisible({ timeout: 20_000 });
+  return cdp;
+}
+
+/** A start of the use: a device without a network is asked about first. */
+async function startFrom(page: Page, button: ReturnType<Page['getByTestId']>) {
+  await button.click();
+  const ok = page.getByRole('button', { name: '确定' });
+  if (await ok.isVisible({ timeout: 2000 }).catch(() => false)) await ok.click();
+  await expect(page.getByTestId('stamping-view')).toBeVisible();
+}
+
+test('edition ys7: from the connect page into the console, a use started, stamped and ended', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(60_000);
+  const cdp = await intoConsole(page, sim, appUrl);
   const start = page.getByTestId('start-use');
-  await expect(start).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('合同用印')).toBeVisible();
   // The phone photographs each stamp: chosen in the picture-mode dialog.
   await page.getByRole('button', { name: '修改' }).click();
   await page.getByRole('button', { name: 'APP拍照' }).click();
   await expect(page.getByText('APP拍照')).toBeVisible();
-  await start.click();
-  // A device without a network is asked about first.
-  const ok = page.getByRole('button', { name: '确定' });
-  if (await ok.isVisible({ timeout: 2000 }).catch(() => false)) await ok.click();
-  await expect(page.getByTestId('stamping-view')).toBeVisible();
+  await startFrom(page, start);
   await expect(page.getByTestId('stop-use')).toBeVisible();
 
   // The device is released for the five stamps; each stamp counts and is photographed.
@@ -90,5 +101,65 @@ test('edition ys7: from the connect page into the console, a use started, stampe
       ),
     )
     .toBe(true);
+  await cdp.send('BluetoothEmulation.disable');
+});
+
+test("edition ys7: the console's device rows, its network view and the use-record page with its gallery", async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(60_000);
+  (sim.state.api as ApiSimState).useRecords = [
+    {
+      id: 'r-1',
+      hasImageCount: 2,
+      numberOfTimes: 1,
+      fileType: 0,
+      path: '/img/a.jpg',
+      pathS: '/img/as.jpg',
+      imageCreateTime: String(Date.now()),
+      address: '一号楼',
+    },
+    { id: 'r-2', hasImageCount: 0, numberOfTimes: 2, fileType: 8 },
+  ];
+  // The device may join Wi-Fi networks, so the network link opens the set-up view.
+  (sim.state.api as ApiSimState).deviceSettings.openWifi = true;
+  const cdp = await intoConsole(page, sim, appUrl);
+
+  // A V5 device: the storage bar, the network row and the settings panel.
+  await expect(page.getByTestId('storage-row')).toContainText('%');
+  await expect(page.getByTestId('config-panel')).toContainText('办公室模式');
+
+  // The network row's link opens the network set-up view; its arrow comes back.
+  await page.getByRole('button', { name: '配置', exact: true }).click();
+  await expect(page.getByText('配置网络')).toBeVisible();
+  // On 4G the view shows the 4G result; the Wi-Fi card turns it to the Wi-Fi set-up.
+  await expect(page.getByText('4G网络连接成功')).toBeVisible();
+  await page.getByRole('button', { name: /^Wi-Fi/ }).click();
+  await expect(page.getByText('选取附近的WLAN')).toBeVisible();
+  await page.locator('.adm-nav-bar-back:visible').click();
+  await expect(page.getByTestId('start-use')).toBeVisible();
+
+  // "查看": the records, the one with photographs opens its gallery.
+  await page.getByRole('button', { name: '查看' }).click();
+  const records = page.getByTestId('page-ShowPhotos');
+  await expect(records).toBeVisible();
+  await expect(records.getByTestId('record-row')).toHaveCount(2);
+  await expect(records.getByTestId('record-row').nth(1)).toContainText('暂未上传');
+  await records.getByRole('button', { name: '第1次用印' }).click();
+  await expect(page.getByTestId('gallery-title')).toContainText('第1次用印 [普通]');
+  await expect(page.getByTestId('gallery-caption')).toHaveText('盖章后照片');
+  await page.locator('[data-thumb="under"]').click();
+  await expect(page.getByTestId('gallery-caption')).toHaveText('盖章中照片');
+  await page.locator('.adm-nav-bar-back:visible').click();
+  await expect(records).toBeVisible();
+
+  // Its start button starts the use as the console's would.
+  await startFrom(page, records.getByTestId('records-start'));
+  await expect(page.getByTestId('stop-use')).toBeVisible();
+  await page.getByTestId('stop-use').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('page-EquipManage')).toHaveCount(0);
   await cdp.send('BluetoothEmulation.disable');
 });

@@ -127,10 +127,10 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/queryAppUsingSealInfo',
-    handler: signed(async ({ req }) => {
+    handler: signed(async ({ req, state }) => {
       const form = await fieldsOf(req);
       return form.has('usedSealStatusId')
-        ? envelope({ unUploadedImageCount: 0, record: [] })
+        ? envelope({ unUploadedImageCount: 0, record: apiState(state).useRecords })
         : bad('参数错误');
     }),
   },

@@ -51,6 +51,8 @@ export interface ApiSimState {
   expiredScanTokens: string[];
   /** The newer platform's supported console types. */
   consoleTypes: Array<{ consoleType: string; consoleName: string }>;
+  /** The use records every record list of a use answers (tests set them). */
+  useRecords: unknown[];
 }
 
 export function seedApi(): ApiSimState {
@@ -121,6 +123,7 @@ export function seedApi(): ApiSimState {
     ocr: { switchOn: true, count: 25 },
     expiredScanTokens: [],
     consoleTypes: [{ consoleType: 'A2', consoleName: '印控台A2' }],
+    useRecords: [],
   };
 }
 

@@ -192,7 +192,11 @@ export const routes: Route[] = [
     usedCrossPageSealCount: 0,
     usedSealImageCount: 0,
   }),
-  reply('POST', '/connector/app/use_seal/info/list', { unUploadImageCount: 0, list: [] }),
+  {
+    method: 'POST',
+    path: '/connector/app/use_seal/info/list',
+    handler: signed(({ state }) => envelope({ unUploadImageCount: 0, list: apiState(state).useRecords })),
+  },
   reply('POST', '/connector/app/use_seal/choose_seal', [{ id: 'seal-1' }]),
   reply('GET', '/connector/app/use_seal/progress_info', { path: '/img/1.jpg', pathS: '/img/1s.jpg' }),
   {

@@ -12,22 +12,31 @@ import {
   type MessagingPort,
   ThumbnailKeeper,
 } from '@/features/sealuse';
+import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
-import type { ConsoleProfile } from './profile';
+import type { ConsoleProfile, PanelLook } from './profile';
+import { countsText } from './RecordsPage';
 import { createConsolePorts } from './wiring';
 import './console.css';
 
-const storagePercentColor = (p: number, ys7: boolean) =>
-  p >= 90 ? '#FC5E74' : p >= 60 ? '#FF9D30' : ys7 ? '#52C41A' : '#35D69B';
+/** The storage status colour: green below 60 %, orange to 89 %, red from 90 %. */
+export const storagePercentColor = (p: number, green = '#35D69B') =>
+  p >= 90 ? '#FC5E74' : p >= 60 ? '#FF9D30' : green;
+
+/** The network row's warning: shown unless the device reached the server on Wi-Fi or with 4G allowed. */
+export const networkWarning = (s: Pick<ConsoleState, 'netConfigStep' | 'cfg4G' | 'netStatus'>): boolean =>
+  !(s.netConfigStep === 0 && (s.cfg4G !== 0 || s.netStatus === 1));
 
 function Row({
   label,
   value,
   link,
+  warning,
 }: {
   label: string;
   value: ReactNode;
   link?: { text: string; onClick: () => void };
+  warning?: boolean;
 }) {
   return (
     <List.Item
@@ -41,14 +50,73 @@ function Row({
     >
       <span className="console-row__label">{label}</span>
       <span className="console-row__value">{value}</span>
+      {warning ? (
+        <span className="console-row__mark" data-testid="network-warning" role="img" aria-label="!">
+          ⚠
+        </span>
+      ) : null}
     </List.Item>
   );
 }
 
-/** "普通n次", and " | 骑缝m次" when the task grants cross-page stamps. */
-function counts(t: AnyLocalizations, general: number, cross: number, showCross: boolean): string {
-  const { useSealOfCommon: common, useSealOfCross: crossText } = t;
-  return showCross ? `${common.call(t, general)} | ${crossText.call(t, cross)}` : common.call(t, general);
+const counts = countsText;
+
+/** The storage row of a V5 device: a bar filled to the used share, and from 60 % the network hint. */
+function StorageRow({ s, t, green }: { s: ConsoleState; t: AnyLocalizations; green?: string }) {
+  const p = s.storagePercent;
+  const color = storagePercentColor(p, green);
+  return (
+    <List.Item>
+      <div className="console-rom" data-testid="storage-row">
+        <div className="console-rom__line">
+          <span className="console-row__label">{t.useSealOfOccupiedStorage}</span>
+          <span className="console-rom__bar">
+            <span
+              className="console-rom__fill"
+              data-testid="storage-fill"
+              style={{ display: 'block', width: `${Math.min(Math.max(p, 0), 100)}%`, background: color }}
+            />
+          </span>
+          <span style={{ color }}>{`${p}%`}</span>
+        </div>
+        {p >= 60 ? (
+          <div className="console-rom__tip" data-testid="storage-tip" style={{ color }}>
+            ⓘ {t.useSealOfConfigureTheNetwork}
+          </div>
+        ) : null}
+      </div>
+    </List.Item>
+  );
+}
+
+/** The settings a V5 device reported, with the link that writes the server's settings into it again. */
+function ConfigPanel(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
+  const { s, t, c, look } = props;
+  const update = (
+    <button type="button" className="console-link" onClick={() => c.updateConfig()}>
+      {look.updateLinkAtEnd ? null : '⟳ '}
+      {t.operateOfUpdateConfig}
+    </button>
+  );
+  return (
+    <div className="console-config" data-testid="config-panel">
+      <div className={`console-config__head${look.updateLinkAtEnd ? ' console-config__head--apart' : ''}`}>
+        <span>{t.operateOfConfigInfo}</span>
+        {update}
+      </div>
+      {deviceSettingItems({ ...s, appPowerDvk: c.appPowerDvk }, t).map((item) => {
+        const tip = item.tip ? <span className="console-config__tip">{item.tip}</span> : null;
+        return (
+          <div key={item.label} className="console-config__item">
+            <span className="console-config__label">{item.label}</span>
+            {look.tipBeforeValue ? tip : null}
+            <span>{item.value}</span>
+            {look.tipBeforeValue ? null : tip}
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 const LOADING_ROWS = [
@@ -112,14 +180,14 @@ function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: Con
   );
 }
 
-function ConsoleView(props: {
+export function ConsoleView(props: {
   s: ConsoleState;
   t: AnyLocalizations;
   c: ConsoleController;
   onBack: () => void;
-  ys7: boolean;
+  look: PanelLook;
 }) {
-  const { s, t, c, ys7 } = props;
+  const { s, t, c, look } = props;
   const showCross = s.crossPageApplyCount !== 0;
   return (
     <div className="console-view" data-testid="console-view">
@@ -139,17 +207,14 @@ function ConsoleView(props: {
               label={t.useSealOfUsedTimes}
               value={counts(t, s.usedCount, s.crossPageUsedCount, showCross)}
             />
-            <Row label={t.useSealOfSealPhotos} value={s.usedSealImageCount} />
+            <Row
+              label={t.useSealOfSealPhotos}
+              value={s.usedSealImageCount}
+              link={{ text: t.useSealOfSee, onClick: () => void c.openRecords() }}
+            />
             {s.deviceVersion === 5 ? (
               <>
-                <Row
-                  label={t.useSealOfOccupiedStorage}
-                  value={
-                    <span
-                      style={{ color: storagePercentColor(s.storagePercent, ys7) }}
-                    >{`${s.storagePercent}%`}</span>
-                  }
-                />
+                <StorageRow s={s} t={t} green={look.storageGreen} />
                 <Row
                   label={t.useSealOfPhotoMode}
                   value={s.photoModeText}
@@ -159,11 +224,11 @@ function ConsoleView(props: {
                       : undefined
                   }
                 />
-                <Row label={t.useSealOfSealNetwork} value={s.netStatus === 1 ? s.deviceWifiName : '4G'} />
                 <Row
-                  label={t.operateOfConfigInfo}
-                  value=""
-                  link={{ text: t.operateOfUpdateConfig, onClick: () => c.updateConfig() }}
+                  label={t.useSealOfSealNetwork}
+                  value={s.netStatus === 1 ? s.deviceWifiName : '4G'}
+                  warning={networkWarning(s)}
+                  link={{ text: t.operateOfSet, onClick: () => c.networkLink() }}
                 />
               </>
             ) : null}
@@ -175,6 +240,12 @@ function ConsoleView(props: {
               />
             ) : null}
           </List>
+        )}
+        {s.isLoading || s.deviceVersion !== 5 ? null : (
+          <>
+            {look.band ? <div className="console-band" /> : null}
+            <ConfigPanel s={s} t={t} c={c} look={look} />
+          </>
         )}
       </div>
       {s.isLoading ? null : (
@@ -218,7 +289,7 @@ function StampingView(props: {
       <div className="stamping-view__camera">
         {phoneCamera ? (
           open && camera ? (
-            camera.cameraFocusPreview()
+            camera.cameraFocusPreview({ onRing: (clear) => c.focusRing(clear) })
           ) : (
             <p className="stamping-view__hint">{s.isGatheringFace ? '' : t.deviceOfCameraInitializing}</p>
           )
@@ -330,7 +401,7 @@ export function ConsolePage(
     if (!controller) return true;
     const st = controller.s;
     if (st.stackIndex === 1) {
-      controller.store.setState({ stackIndex: 0 });
+      controller.networkBack();
       return false;
     }
     if (st.stackIndex === 0) return false;
@@ -345,13 +416,19 @@ export function ConsolePage(
   return (
     <div className="console-page" data-testid="page-EquipManage" data-view={s.stackIndex}>
       {s.stackIndex === 0 ? (
-        <ConsoleView s={s} t={t} c={controller} onBack={() => navigator.pop()} ys7={edition.isYs7} />
+        <ConsoleView
+          s={s}
+          t={t}
+          c={controller}
+          onBack={() => navigator.pop()}
+          look={profile.panelLook ?? {}}
+        />
       ) : s.stackIndex === 1 ? (
-        <div className="console-view">
-          <NavBar onBack={() => controller.store.setState({ stackIndex: 0 })}>
-            {t.useSealOfSealNetwork}
-          </NavBar>
-        </div>
+        <NetworkPanel
+          network={controller.network}
+          texts={t}
+          variant={{ frame: 'page', follows4GSwitch: true, onBack: () => controller.closeNetworkPanel() }}
+        />
       ) : (
         <StampingView s={s} t={t} c={controller} profile={profile} look={look} />
       )}

@@ -11,6 +11,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { joinPath } from '@/platform/files/types';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
   type ConsoleApi,
@@ -50,6 +51,7 @@ const consoleProfile3: ConsoleProfile = {
   usedUpTypeToast: false,
   cameraUntilFirstStart: true,
   configSync: { v5: { order: 'host' }, consoleFailureToast: true },
+  network: { searchAtStart: true, cancelKeepsDeviceWifiName: true },
 };
 const consoleProfileYs7: ConsoleProfile = {
   ...base,
@@ -69,6 +71,7 @@ const consoleProfileYs7: ConsoleProfile = {
   usedUpTypeToast: true,
   cameraUntilFirstStart: false,
   configSync: { v5: { order: 'host' }, consoleFailureToast: false },
+  network: { refuseForbiddenWifi: true },
 };
 
 const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
@@ -86,6 +89,8 @@ interface Setup {
   endFastUse?: (keys: readonly string[]) => void;
   faceCheck?: ConsolePorts['faceCheck'];
   prefs?: Partial<ConsolePorts['prefs']>;
+  phoneWifi?: FakePhoneWifi;
+  showRecords?: ConsolePorts['showRecords'];
 }
 
 async function setup(o: Setup = {}) {
@@ -152,6 +157,18 @@ async function setup(o: Setup = {}) {
     topToast: rec('topToast', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),
+    openProgress: (subtitle: string) => {
+      calls.push(['openProgress', subtitle]);
+      const d = {
+        isOpen: true,
+        close: () => {
+          d.isOpen = false;
+          return true;
+        },
+      };
+      return d;
+    },
+    openWifiDialog: rec('wifiDialog', undefined),
     question: rec('question', Promise.resolve(true)),
     mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
     finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
@@ -171,6 +188,7 @@ async function setup(o: Setup = {}) {
   const wakeLock = createFakeScreenWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
+  const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
     profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
@@ -193,6 +211,9 @@ async function setup(o: Setup = {}) {
     messaging: o.messaging,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
+    phoneWifi,
+    playSealVoice: rec('sound', undefined),
+    showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
       init: async () => undefined,
       takePicture: async (path) => {
@@ -696,5 +717,143 @@ describe('ways out', () => {
     expect(w.sent('BACKWARD')).toHaveLength(0);
     expect(w.c.s.isLoading).toBe(false);
     await w.c.dispose();
+  });
+});
+
+describe('network set-up view', () => {
+  it('edition 3 searches as the page opens: the device scans from firmware 220923, the phone below', async () => {
+    const w = await setup({ args: { firmwareDate: 220923 } });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(w.sent('WIFISCAN')).toHaveLength(1);
+    expect(w.sent('WIFILIST')).toHaveLength(1);
+    await w.c.dispose();
+
+    const phone = createFakePhoneWifi({
+      networks: [{ ssid: 'office', frequency: 2412, level: -40 }],
+      ssid: 'office',
+    });
+    const older = await setup({ args: { firmwareDate: 220922 }, phoneWifi: phone });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(older.sent('WIFISCAN')).toHaveLength(0);
+    expect(phone.scans).toBe(1);
+    expect(older.c.network.state.wifiList.map((n) => n.ssid)).toEqual(['office']);
+    await older.c.dispose();
+
+    const ys7 = await setup({ ys7: true });
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(ys7.sent('WIFISCAN')).toHaveLength(0);
+    await ys7.c.dispose();
+  });
+
+  it("the device's status and replies reach the console view and the panel alike", async () => {
+    const w = await ready();
+    w.sim.report('GetSealStatus', '1&StoragePer=72&4GSt=0&WiFiSt=1&WiFiName=office');
+    w.sim.report('NETSTATUS', 0);
+    w.sim.report('WLST', JSON.stringify([{ s: 'lab', r: -50, f: 'EAP' }]));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.c.s).toMatchObject({
+      storagePercent: 72,
+      netStatus: 1,
+      deviceWifiName: 'office',
+      netConfigStep: 0,
+    });
+    expect(w.c.s.deviceWifiList).toEqual([{ s: 'lab', r: -50, f: 'EAP' }]);
+    expect(w.c.network.state).toMatchObject({ netStatus: 1, serverConnected: true });
+    // Neither network: the console asks whether the device reaches the server.
+    const before = w.sent('GETNETSTATUS').length;
+    w.sim.report('GetSealStatus', '1&StoragePer=72&4GSt=0&WiFiSt=0&WiFiName=');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.c.s).toMatchObject({ netStatus: 2, deviceWifiName: '' });
+    expect(w.sent('GETNETSTATUS').length).toBe(before + 1);
+    await w.c.dispose();
+  });
+
+  it('the network link opens the view after a search; ys7 refuses it when the settings forbid Wi-Fi', async () => {
+    const w = await ready();
+    const scans = w.sent('WIFISCAN').length;
+    w.c.store.setState({ v5ConfigCommand: 'CF=V5&wf=0' });
+    w.c.networkLink();
+    expect(w.c.s.stackIndex).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('WIFISCAN').length).toBe(scans + 1);
+    await w.c.dispose();
+
+    const ys7 = await ready({ ys7: true });
+    ys7.c.store.setState({ v5ConfigCommand: 'CF=V5&op=1&wf=0' });
+    ys7.c.networkLink();
+    expect(ys7.c.s.stackIndex).toBe(0);
+    expect(ys7.of('toast').map((x) => x[1])).toContain('该章筒不允许连接无线网络');
+    await ys7.c.dispose();
+  });
+
+  it('the title-bar arrow asks network and status; the system back only the status', async () => {
+    const w = await ready();
+    const count = () => [w.sent('GETNETSTATUS').length, w.sent('GetSealStatus').length];
+    w.c.showConfigNetwork();
+    let [net, status] = count();
+    w.c.closeNetworkPanel();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.c.s.stackIndex).toBe(0);
+    expect(count()).toEqual([net + 1, status + 1]);
+    w.c.showConfigNetwork();
+    [net, status] = count();
+    w.c.networkBack();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.c.s.stackIndex).toBe(0);
+    expect(count()).toEqual([net, status + 1]);
+    await w.c.dispose();
+  });
+
+  it('"取消" of the no-network question opens the network view with a search', async () => {
+    const w = await ready({ ui: { question: async () => false } });
+    w.c.store.setState({ netStatus: 2 });
+    const scans = w.sent('WIFISCAN').length;
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.c.s.stackIndex).toBe(1);
+    expect(w.sent('WIFISCAN').length).toBe(scans + 1);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
+describe('the use-record page, sounds and the focus ring', () => {
+  it("opens the record page with the console's values; only its start button starts the use", async () => {
+    let answer = false;
+    const opened: unknown[] = [];
+    const w = await ready({
+      showRecords: async (a) => {
+        opened.push(a);
+        return answer;
+      },
+    });
+    await w.c.openRecords();
+    expect(opened[0]).toMatchObject({ useId: 'use-1', deviceId: 'dev-1', vId: 'vid-1', isFirstStart: true });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    answer = true;
+    await w.c.openRecords();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(w.sent('FORWARD=5')).toHaveLength(1);
+    expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('plays the sound the device names and keeps the focus ring for 2 s', async () => {
+    const w = await ready();
+    w.sim.report('AudioPlay', 7);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('sound').map((x) => x[1])).toEqual(['7']);
+    const clear = vi.fn();
+    w.c.focusRing(clear);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(clear).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    // A page closed meanwhile still takes the ring off the shared camera.
+    w.c.focusRing(clear);
+    await w.c.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(clear).toHaveBeenCalledTimes(2);
   });
 });

@@ -38,11 +38,19 @@ import {
   StartGates,
   type TimedStep,
 } from '@/features/sealuse';
+import {
+  NetworkSetup,
+  type NetworkState,
+  type OwnDialog,
+  WIFI_FORBIDDEN,
+  type WifiDialogRequest,
+} from '@/features/terminal';
 import type { Envelope } from '@/net/endpoints/types';
 import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
+import type { PhoneWifi } from '@/platform/wifi';
 import type { ConsoleProfile } from './profile';
 
 /** The page's arguments, as the connect page (or the verification-code page) hands them over. */
@@ -86,6 +94,10 @@ export interface ConsoleUi {
   topToast(text: string): void;
   progress(subtitle: string): void;
   closeProgress(): void;
+  /** A progress dialog of the network set-up, closed through its own handle. */
+  openProgress(subtitle: string): OwnDialog;
+  /** The Wi-Fi credentials dialog over the page. */
+  openWifiDialog(request: WifiDialogRequest, network: NetworkSetup): void;
   /** A start question: true for "确定". */
   question(text: string): Promise<boolean>;
   /** The must-quit dialog: true for its button, false when dismissed. */
@@ -134,6 +146,12 @@ export interface ConsolePorts {
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: ConsoleCamera;
+  /** The phone's own Wi-Fi (network search on older firmware, the phone's network name). */
+  readonly phoneWifi: PhoneWifi;
+  /** Plays the sound the device asks for ("AudioPlay"). */
+  playSealVoice?(code: string): void;
+  /** The use-record page over the console: true when it was left by its start button. */
+  showRecords?(args: RecordsArgs): Promise<boolean>;
   readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
   /** The picture shown as thumbnail for a photograph; the previous one is released. */
   thumbnail(file: Blob): string;
@@ -151,6 +169,33 @@ export interface ConsolePorts {
 }
 
 export type StepState = 0 | 1 | 2;
+
+/** What the use-record page is opened with: the console's values at that moment. */
+export interface RecordsArgs {
+  readonly deviceId: string;
+  readonly useId: string;
+  readonly vId: string;
+  readonly unUploadedImageCount: number;
+  readonly isFirstStart: boolean;
+  readonly applyCount: number;
+  readonly crossPageApplyCount: number;
+  readonly usedCount: number;
+  readonly crossPageUsedCount: number;
+  readonly billNo: string;
+  readonly title: string;
+  readonly useRecords: readonly unknown[];
+}
+
+/** The network fields the console shows; the network set-up owns them and the console mirrors them. */
+const NETWORK_FIELDS = [
+  'netStatus',
+  'deviceWifiName',
+  'netConfigStep',
+  'serverConnected',
+  'wifiFrequency',
+  'cfg4G',
+  'deviceWifiList',
+] as const satisfies readonly (keyof NetworkState)[];
 
 export interface ConsoleState {
   stackIndex: 0 | 1 | 2;
@@ -185,7 +230,7 @@ export interface ConsoleState {
   netConfigStep: number;
   serverConnected: boolean;
   wifiFrequency: number;
-  deviceWifiList: unknown[];
+  deviceWifiList: readonly unknown[];
   cfgOp: number;
   cfgOm: number;
   cfgPi: number;
@@ -195,6 +240,8 @@ export interface ConsoleState {
   cfg4G: number;
   picCounts: number;
   isUpdatingConfig: boolean;
+  /** The last "CF=V5" settings line written into the device. */
+  v5ConfigCommand: string;
   mobileTerminalPhotoMode: number;
   isAppPhoto: boolean;
   photoModeText: string;
@@ -238,6 +285,7 @@ export const CONSOLE_TIMING = {
   wifiResult: 1000,
   photoModeText: 1000,
   addressToast: 300,
+  focusRing: 2000,
 } as const;
 
 /** The start sequence: offsets from the moment notifications flow. */
@@ -312,6 +360,8 @@ export class ConsoleController {
   readonly store: StoreApi<ConsoleState>;
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
+  /** The device's network: search, credentials, 4G; the network set-up view draws it. */
+  readonly network: NetworkSetup;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
@@ -378,6 +428,7 @@ export class ConsoleController {
       cfg4G: 0,
       picCounts: 0,
       isUpdatingConfig: false,
+      v5ConfigCommand: '',
       mobileTerminalPhotoMode: mode ?? 0,
       isAppPhoto,
       photoModeText: '',
@@ -414,6 +465,21 @@ export class ConsoleController {
         // A stamp report without its count ("#UNUSED$") is still a stamp: none left.
         if (frame === '#UNUSED$') this.onStamp(0);
       },
+    });
+    this.network = new NetworkSetup({
+      link: this.link.session,
+      phoneWifi: ports.phoneWifi,
+      firmwareDate: args.firmwareDate ?? 220430,
+      cancelKeepsDeviceWifiName: ports.profile.network?.cancelKeepsDeviceWifiName ?? false,
+      texts: ports.texts,
+      toast: (text) => ports.ui.toast(text),
+      openProgress: (subtitle) => ports.ui.openProgress(subtitle),
+      openWifiDialog: (request) => ports.ui.openWifiDialog(request, this.network),
+    });
+    this.network.store.subscribe((n) => {
+      const patch: Partial<Record<(typeof NETWORK_FIELDS)[number], unknown>> = {};
+      for (const k of NETWORK_FIELDS) if (n[k] !== this.s[k]) patch[k] = n[k];
+      if (Object.keys(patch).length > 0) this.set(patch as Partial<ConsoleState>);
     });
     this.photos = new StampPhotoPipeline(
       {
@@ -477,6 +543,11 @@ export class ConsoleController {
     return this.store.getState();
   }
 
+  /** Whether the device-management platform is asked for the device's settings ("是否允许外网"). */
+  get appPowerDvk(): boolean {
+    return this.ports.prefs.appPowerDvk;
+  }
+
   private set(patch: Partial<ConsoleState>): void {
     if (!this.disposed) this.store.setState(patch);
   }
@@ -528,6 +599,7 @@ export class ConsoleController {
     this.watch.start();
     this.joinMessaging();
     void this.gates.start();
+    if (p.profile.network?.searchAtStart) this.network.search();
     this.later(CONSOLE_TIMING.photoModeText, () =>
       this.set({ photoModeText: this.s.isAppPhoto ? this.t.useSealOfAPPPhoto : this.t.useSealOfSealPhoto }),
     );
@@ -550,6 +622,7 @@ export class ConsoleController {
     ).catch(() => ({ deviceVersion: undefined }));
     if (result.deviceVersion === 5 || result.deviceVersion === 3)
       this.set({ deviceVersion: result.deviceVersion });
+    if ('v5Line' in result && typeof result.v5Line === 'string') this.set({ v5ConfigCommand: result.v5Line });
   }
 
   /** The use task's counts; the step fails on no reply or a refused one, with its toast. */
@@ -792,42 +865,20 @@ export class ConsoleController {
       PRESSTOOLONG: () => this.onPressTooLong(),
       pstime: (r: Reply) => this.onPressEnded(int(r)),
       V5LONGPRESS: (r: Reply) => this.onV5LongPress(isStrReply(r) ? r.data : ''),
-      SETWIFI: (r: Reply) => {
-        const n = int(r);
-        if (n === 1) this.ports.ui.toast(this.t.operateOfWIFIConnectionFailed);
-        else if (n === 2) this.ports.ui.toast(this.t.operateOfWIFIPasswordIsWrong);
-        this.later(CONSOLE_TIMING.wifiResult, () => {
-          this.set({ netConfigStep: 1 });
-          void this.link.send(Command.GetSealStatus);
+      SETWIFI: (r: Reply) => this.network.onSetWifi(int(r)),
+      NETSTATUS: (r: Reply) => this.network.onNetStatus(int(r)),
+      GetSealStatus: (r: Reply) => {
+        this.set({ deviceState: 1 });
+        const st = isStateReply(r) ? r.data : undefined;
+        if (st?.result === 1) this.set({ storagePercent: st.storagePer });
+        this.network.onSealState({
+          ok: st?.result === 1,
+          wifi: st?.wiFiState === 1,
+          fourG: st?.net4GState === 1,
+          wifiName: st?.wiFiName ?? '',
         });
       },
-      NETSTATUS: (r: Reply) => {
-        const n = int(r);
-        if (n === 0) this.set({ serverConnected: true, netConfigStep: 0 });
-        else if (n === 1) this.set({ serverConnected: false, netConfigStep: 1 });
-      },
-      GetSealStatus: (r: Reply) => {
-        const patch: Partial<ConsoleState> = { deviceWifiName: '', deviceState: 1 };
-        if (isStateReply(r) && r.data.result === 1) {
-          const st = r.data;
-          patch.storagePercent = st.storagePer;
-          if (st.wiFiState === 1) {
-            patch.netStatus = 1;
-            patch.deviceWifiName = st.wiFiName;
-          } else if (st.net4GState === 1) patch.netStatus = 3;
-          else {
-            patch.netStatus = 2;
-            patch.netConfigStep = 1;
-            void this.link.send(Command.GETNETSTATUS);
-          }
-        }
-        this.set(patch);
-      },
-      DISABLEWIFIOK: () => {
-        void this.link.send(Command.GetSealStatus);
-        if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-        this.set({ deviceWifiName: '' });
-      },
+      DISABLEWIFIOK: () => this.network.onDisableWifiOk(),
       FWVER: (r: Reply) => {
         if (!this.ports.profile.readsFirmware || !isStrReply(r) || !r.data.includes('S5')) return;
         const inner = /\(([^)]*)\)/.exec(r.data)?.[1];
@@ -840,7 +891,8 @@ export class ConsoleController {
       CF: (r: Reply) => this.onConfig(r),
       ConfigV5Ok: () =>
         this.later(CONSOLE_TIMING.configReread, () => void this.link.send(Command.GetSealConfig)),
-      WifiFrequency: (r: Reply) => this.set({ wifiFrequency: int(r) }),
+      WifiFrequency: (r: Reply) => this.network.onWifiFrequency(int(r)),
+      AudioPlay: (r: Reply) => this.ports.playSealVoice?.(isStrReply(r) ? r.data : String(int(r))),
       SEALRECEOK: () => {
         if (this.s.isSwitchingUseType) this.ports.ui.closeProgress();
         this.watchdog?.();
@@ -855,7 +907,10 @@ export class ConsoleController {
         } else if (n === 2) this.ports.ui.redToast(this.t.useSealOfStorageFullStop, 8000);
       },
       WLST: (r: Reply) => {
-        if (isWifiListReply(r)) this.set({ deviceWifiList: [...r.data] });
+        if (isWifiListReply(r))
+          this.network.onDeviceList(
+            r.data.flatMap((w) => (w.s === null ? [] : [{ s: w.s, f: w.f ?? '', r: w.r }])),
+          );
       },
       PicCounts: (r: Reply) => this.set({ picCounts: int(r) }),
     };
@@ -885,7 +940,7 @@ export class ConsoleController {
       }
     } else if (kind === 'DVK') {
       const v = n('4G');
-      if (v !== undefined) this.set({ cfg4G: v });
+      if (v !== undefined) this.network.set4G(v);
     }
   }
 
@@ -1134,7 +1189,7 @@ export class ConsoleController {
     if (question !== undefined) {
       const ok = await p.ui.question(question);
       if (!ok) {
-        if (toNetwork) this.set({ stackIndex: 1 });
+        if (toNetwork) this.showConfigNetwork();
         return;
       }
     }
@@ -1356,6 +1411,60 @@ export class ConsoleController {
     });
   }
 
+  /** Opens the network set-up view after a fresh search. */
+  showConfigNetwork(): void {
+    this.network.search();
+    this.set({ stackIndex: 1 });
+  }
+
+  /** The network row's "配置": refused where the edition honours the device's ban on Wi-Fi. */
+  networkLink(): void {
+    if (this.ports.profile.network?.refuseForbiddenWifi && this.s.v5ConfigCommand.includes('wf=0')) {
+      this.ports.ui.toast(WIFI_FORBIDDEN);
+      return;
+    }
+    this.showConfigNetwork();
+  }
+
+  /** The network set-up view's title-bar arrow: the device is asked for its network and status. */
+  closeNetworkPanel(): void {
+    this.network.leavePanel();
+    this.set({ stackIndex: 0 });
+  }
+
+  /** The system back on the network set-up view: the console view, and the device's status asked again. */
+  networkBack(): void {
+    this.set({ stackIndex: 0 });
+    void this.link.send(Command.GetSealStatus);
+  }
+
+  /** "查看" of the photo row: the use-record page; its start button starts the use as the console's would. */
+  async openRecords(): Promise<void> {
+    Print.printLog('点击了用印照片的查看');
+    const s = this.s;
+    const started = await this.ports.showRecords?.({
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      vId: s.vId,
+      unUploadedImageCount: s.unUploadedImageCount,
+      isFirstStart: s.isFirstStart,
+      applyCount: s.applyCount,
+      crossPageApplyCount: s.crossPageApplyCount,
+      usedCount: s.usedCount,
+      crossPageUsedCount: s.crossPageUsedCount,
+      billNo: s.billNo,
+      title: s.title,
+      useRecords: s.useRecords,
+    });
+    Print.printLog(`用印记录页返回：${String(started)}`);
+    if (started === true && !this.disposed) await this.startUse();
+  }
+
+  /** The focus ring of a tap on the preview stays 2 s; the shared camera's ring goes even if the page closed. */
+  focusRing(clear: () => void): void {
+    setTimeout(clear, CONSOLE_TIMING.focusRing);
+  }
+
   /** The update link of the configuration panel. */
   updateConfig(): void {
     this.set({ isUpdatingConfig: true });
@@ -1405,6 +1514,7 @@ export class ConsoleController {
     this.watch.stop();
     this.remote?.close();
     this.photos.stop();
+    this.network.dispose();
     this.releaseWakeLock?.();
     this.ports.pageEnd?.('EquipManage');
     return this.link.end({ disconnect: true, lockFirst: true });

@@ -18,8 +18,10 @@ export {
   type ConsoleUser,
   consoleStartSteps,
   INIT_CAMERA_FAILED,
+  type RecordsArgs,
   releaseSteps,
   type UseFinishedChoice,
 } from './consoleController';
-export type { ConsoleApi, ConsoleProfile, TaskKeys } from './profile';
+export type { ConsoleApi, ConsoleProfile, PanelLook, TaskKeys } from './profile';
+export { type RecordsFormat, recordsFormat3, recordsFormatYs7 } from './records';
 export { createConsoleUi } from './wiring';

@@ -6,6 +6,7 @@ import type { ConfigSyncProfile } from '@/features/connect';
 import type { FaceProfile } from '@/features/face';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleUser } from './consoleController';
+import type { RecordsFormat } from './records';
 
 /** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
 export interface ConsoleApi {
@@ -86,4 +87,30 @@ export interface ConsoleProfile {
   readonly fastUseKeys: readonly string[];
   /** Route of the connect page, for a change of seal. */
   readonly connectPath: string;
+  /** Where the editions' network set-up differs; absent, none of these apply. */
+  readonly network?: {
+    /** Edition 3 searches for networks as the page opens. */
+    readonly searchAtStart?: boolean;
+    /** Edition ys7 refuses the network link when the device's settings forbid Wi-Fi ("wf=0"). */
+    readonly refuseForbiddenWifi?: boolean;
+    /** Edition 3 keeps the device's network name when the dialog of a chosen network is cancelled. */
+    readonly cancelKeepsDeviceWifiName?: boolean;
+  };
+  /** The edition's record format for the use-record page (none: the page is not offered). */
+  readonly records?: RecordsFormat;
+  /** The records' gallery asks the server for the photograph taken while stamping (edition ys7). */
+  queryAppUseSealInfoUrl?(recordId: string): Promise<Envelope | undefined>;
+  readonly panelLook?: PanelLook;
+}
+
+/** How the edition draws the V5 rows and settings panel of the console view. */
+export interface PanelLook {
+  /** A grey band between the rows and the settings panel (edition 3). */
+  readonly band?: boolean;
+  /** The update link at the end of the heading line, without its picture (edition ys7). */
+  readonly updateLinkAtEnd?: boolean;
+  /** A setting's hint before its value (edition ys7). */
+  readonly tipBeforeValue?: boolean;
+  /** The storage bar's colour below 60 %. */
+  readonly storageGreen?: string;
 }

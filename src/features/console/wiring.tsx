@@ -5,6 +5,7 @@
  */
 import { v1 as uuidv1 } from 'uuid';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
@@ -16,21 +17,34 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
+import { WifiDialog } from '@/features/terminal';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
+import { filePicker } from '@/platform/filePicker';
 import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
+import { phoneWifi } from '@/platform/wifi';
 import {
   type BottomNoticeOptions3,
   closeProcessDialog,
   type DialogCallback,
   DialogUtil3,
   DialogUtilYs7,
+  dialogUtilOf,
 } from '@/ui/dialogs';
-import type { ConsolePorts, ConsolePrefs, ConsoleUi, UseFinishedChoice } from './consoleController';
+import { afterPaint } from '@/ui/frames';
+import type {
+  ConsolePorts,
+  ConsolePrefs,
+  ConsoleUi,
+  RecordsArgs,
+  UseFinishedChoice,
+} from './consoleController';
 import type { ConsoleProfile } from './profile';
+import { RecordGallery, RecordsPage } from './RecordsPage';
+import { type GalleryArgs, RecordsController } from './records';
 
 export function readConsolePrefs(): ConsolePrefs {
   const mode = SpUtil.get(Prefs.mobileTerminalPhotoMode);
@@ -89,6 +103,19 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     topToast: (text) => Toast.topShow(text),
     progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
     closeProgress: () => closeProcessDialog(nav),
+    openProgress: (subtitle) => kit.showProcessDialog(nav, { subtitle }),
+    openWifiDialog: (request, network) => {
+      nav.showDialog(
+        (dialog) => <WifiDialog network={network} request={request} texts={t} close={() => dialog.close()} />,
+        {
+          name: 'wifi',
+          onBack: () => {
+            network.cancel(request);
+            return true;
+          },
+        },
+      );
+    },
     // The start questions: "取消" at the left, "确定" at the right.
     question: (text) => twoButtons(text, t.applicationOfCancelText, t.applicationOfOkText),
     mustQuit: () =>
@@ -178,6 +205,48 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
   };
 }
 
+/** The use-record page over the console; it settles with true when its start button closed it. */
+function showRecords(
+  edition: Edition,
+  nav: Navigator,
+  profile: ConsoleProfile,
+  t: AnyLocalizations,
+  args: RecordsArgs,
+): Promise<boolean> {
+  const format = profile.records;
+  if (!format) return Promise.resolve(false);
+  const kit = dialogUtilOf(edition.id);
+  const records = new RecordsController(args, {
+    format,
+    texts: t,
+    query: (id) => profile.api.queryAppUsingSealInfo(id),
+    keys: profile.recordKeys,
+    upload: async (form) => {
+      const reply = await profile.api.smartUploadCommonImage(form);
+      return reply && typeof reply === 'object'
+        ? (reply as { code?: unknown; msg?: unknown; data?: unknown })
+        : undefined;
+    },
+    progressInfo: profile.queryAppUseSealInfoUrl
+      ? (id) => profile.queryAppUseSealInfoUrl?.(id) ?? Promise.resolve(undefined)
+      : undefined,
+    takePhoto: () => filePicker.get().takePhoto(),
+    toast: (text) => Toast.show(text),
+    progress: (subtitle) => {
+      const dialog = kit.showProcessDialog(nav, { subtitle });
+      return () => void dialog.close();
+    },
+    openGallery: (g: GalleryArgs) => void nav.pushPage('PhotoGalleryFor5', () => <RecordGallery args={g} />),
+    userId: () => profile.currentUser().id,
+    now: () => clock.get().now(),
+    serverVersion: () => SpUtil.get(Prefs.serverVersion) || undefined,
+  });
+  const page = nav.pushPage<boolean>('ShowPhotos', () => (
+    <RecordsPage controller={records} close={(start) => void page.close(start)} />
+  ));
+  return page.closed.then((r) => r === true);
+}
+
 export function createConsolePorts(deps: {
   readonly edition: Edition;
   readonly profile: ConsoleProfile;
@@ -239,6 +308,9 @@ export function createConsolePorts(deps: {
         )) === 'granted',
     },
     fetchLocation: () => Location.fetchLocation(),
+    phoneWifi: phoneWifi.get(),
+    playSealVoice: (code) => void AudioUtil.of(edition).playSealVoice(code),
+    showRecords: (a) => showRecords(edition, nav, profile, t, a),
     camera: {
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
       takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
@@ -252,6 +324,7 @@ export function createConsolePorts(deps: {
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
       pending: PendingUploads,
       now: () => clock.get().now(),
+      afterPaint,
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile

@@ -48,6 +48,8 @@ export interface PhotoPorts {
     remove(fileName: string): void;
   };
   now(): number;
+  /** Settles once the screen has painted its next frame: a picture waits for the count on screen. */
+  afterPaint?(): Promise<void>;
 }
 
 export interface PhotoConfig {
@@ -132,8 +134,13 @@ export class StampPhotoPipeline {
     const request: PhotoRequest = { kind: 'stamp', imageType, remainingCount };
     const delay = Math.max(0, this.config.captureDelayMs());
     const t = setTimeout(() => {
-      this.delays.delete(t);
-      this.enqueue(request);
+      const go = () => {
+        this.delays.delete(t);
+        this.enqueue(request);
+      };
+      // Taking and storing a picture holds the page up: the frame with the new count goes first.
+      if (this.ports.afterPaint) void this.ports.afterPaint().then(go, go);
+      else go();
     }, delay);
     this.delays.add(t);
   }

@@ -14,6 +14,7 @@ import {
 } from './devicePageController';
 import { NetworkPanel } from './NetworkPanel';
 import type { TerminalProfile } from './profile';
+import { deviceSettingItems } from './settingItems';
 import type { TerminalTexts } from './texts';
 import { createDevicePagePorts } from './wiring';
 import './terminal.css';
@@ -117,7 +118,6 @@ function ConfigPanel(props: {
 }) {
   const { c, s, t } = props;
   const net = useSyncExternalStore(c.network.store.subscribe, c.network.store.getState);
-  const onOff = (on: boolean) => (on ? t.operateOfOpen : t.operateOfClose);
   return (
     <div className="device-card" data-testid="config-panel">
       <h3 className="device-card__title">
@@ -132,19 +132,9 @@ function ConfigPanel(props: {
         tip={net.netStatus === 1 ? net.deviceWifiName : undefined}
         link={{ text: t.operateOfSet, onTap: () => c.showConfigNetwork() }}
       />
-      <Line
-        label={t.operateOfLocate}
-        value={onOff(s.cfgOp === 1)}
-        tip={s.cfgOp === 1 ? t.operateOfInterval(s.cfgPi) : undefined}
-      />
-      <Line label={t.operateOfOfficeMode} value={onOff(s.cfgOm === 1)} />
-      <Line label={t.operateOfRegionalWarning} value={onOff(s.cfgAw === 1)} />
-      {s.cfgOt === undefined ? null : (
-        <Line label={t.operateOfDismantlingWarning} value={onOff(s.cfgOt === 1)} />
-      )}
-      <Line label={t.operateOfTurnOn4G} value={onOff(net.cfg4G === 1)} />
-      <Line label={t.operateOfAllowInternet} value={onOff(c.appPowerDvk)} />
-      <Line label={t.operateOfNotUploadedPic} value={String(s.picCounts)} />
+      {deviceSettingItems({ ...s, cfg4G: net.cfg4G, appPowerDvk: c.appPowerDvk }, t).map((item) => (
+        <Line key={item.label} {...item} />
+      ))}
       {props.volume ? (
         <div className="device-line" data-testid="volume">
           <span className="device-line__label">音量</span>

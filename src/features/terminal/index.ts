@@ -61,4 +61,5 @@ export {
   type WifiType,
 } from './networkSetup';
 export type { TerminalProfile } from './profile';
+export { type DeviceSettings, deviceSettingItems, type SettingItem } from './settingItems';
 export { type TerminalTexts, UPDATE_DONE, WIFI_FORBIDDEN, WIFI_TEXT_REFUSED } from './texts';

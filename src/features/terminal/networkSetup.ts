@@ -382,14 +382,31 @@ export class NetworkSetup {
 
   /** The status report ("GetSealStatus=1&…&WiFiSt=…&4GSt=…&WiFiName=…"). */
   onSealStatus(frame: string): void {
-    this.set({ deviceWifiName: '' });
     const text = frame.replaceAll('$', '').replaceAll('#', '');
-    if (!text.includes('GetSealStatus=1')) return;
-    if (text.includes('WiFiSt=1')) {
-      let name = '';
-      for (const item of text.split('&')) if (item.includes('WiFiName')) name = item.split('=')[1] ?? '';
-      this.set({ netStatus: 1, deviceWifiName: name });
-    } else if (text.includes('4GSt=1')) this.set({ netStatus: 3 });
+    let name = '';
+    for (const item of text.split('&')) if (item.includes('WiFiName')) name = item.split('=')[1] ?? '';
+    this.onSealState({
+      ok: text.includes('GetSealStatus=1'),
+      wifi: text.includes('WiFiSt=1'),
+      fourG: text.includes('4GSt=1'),
+      wifiName: name,
+    });
+  }
+
+  /**
+   * The status report as a host has already read it: every report clears the device's network name;
+   * a successful one sets Wi-Fi, 4G, or neither (then the server link is asked for).
+   */
+  onSealState(st: {
+    readonly ok: boolean;
+    readonly wifi: boolean;
+    readonly fourG: boolean;
+    readonly wifiName: string;
+  }): void {
+    this.set({ deviceWifiName: '' });
+    if (!st.ok) return;
+    if (st.wifi) this.set({ netStatus: 1, deviceWifiName: st.wifiName });
+    else if (st.fourG) this.set({ netStatus: 3 });
     else {
       this.set({ netStatus: 2, netConfigStep: 1 });
       this.send(Command.GETNETSTATUS);

@@ -1,5 +1,5 @@
 import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
-import { type RefObject, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -50,12 +50,21 @@ function Photo({
   src,
   index,
   imgRef,
+  failedText,
 }: {
   src: string | undefined;
   index: number;
   imgRef: RefObject<HTMLImageElement | null>;
+  failedText?: string;
 }) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (failed && failedText !== undefined)
+    return (
+      <div className="photo-gallery__failed" data-testid="photo-failed">
+        {failedText}
+      </div>
+    );
   return (
     <div
       style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
@@ -74,6 +83,7 @@ function Photo({
           src={src}
           alt={`${index + 1}`}
           onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
           draggable={false}
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />
@@ -91,15 +101,36 @@ export function PhotoGalleryPage({
   photos,
   index,
   isLocal,
-}: PhotoGalleryArgs & { edition: Edition }) {
+  pageName = PAGE,
+  title,
+  footer,
+  onIndexChange,
+  maxZoom = 'auto',
+  viewerKey,
+  failedText,
+}: PhotoGalleryArgs & {
+  edition: Edition;
+  /** The page's name for usage analytics. */
+  pageName?: string;
+  /** The title bar's text for the photograph on screen (default: the counter). */
+  title?: (index: number) => ReactNode;
+  /** Drawn over the bottom of the gallery for the photograph on screen. */
+  footer?: (index: number) => ReactNode;
+  onIndexChange?: (index: number) => void;
+  maxZoom?: number | 'auto';
+  /** A new value draws the photographs afresh (another picture for the same page). */
+  viewerKey?: number;
+  /** Shown in place of a photograph that cannot be loaded. */
+  failedText?: string;
+}) {
   const nav = useNavigator();
   const start = Math.min(Math.max(0, index), Math.max(0, photos.length - 1));
   const [current, setCurrent] = useState(start);
   const [owner] = useState(() => ({}));
   useLifetime(
     owner,
-    () => JanalyticsUtil.of(edition).onPageStart(PAGE),
-    () => JanalyticsUtil.of(edition).onPageEnd(PAGE),
+    () => JanalyticsUtil.of(edition).onPageStart(pageName),
+    () => JanalyticsUtil.of(edition).onPageEnd(pageName),
   );
   const sources = useImageSources(photos, isLocal);
   return (
@@ -109,14 +140,21 @@ export function PhotoGalleryPage({
       style={{ position: 'relative', height: '100dvh', background: '#000' }}
     >
       <ImageViewer.Multi
+        key={viewerKey}
         images={sources.map((s, i) => s ?? `#${i}`)}
-        defaultIndex={start}
+        defaultIndex={viewerKey === undefined ? start : current}
         visible
         getContainer={null}
-        maxZoom="auto"
-        onIndexChange={setCurrent}
-        imageRender={(_src, { ref, index: i }) => <Photo src={sources[i]} index={i} imgRef={ref} />}
+        maxZoom={maxZoom}
+        onIndexChange={(i) => {
+          setCurrent(i);
+          onIndexChange?.(i);
+        }}
+        imageRender={(_src, { ref, index: i }) => (
+          <Photo key={sources[i]} src={sources[i]} index={i} imgRef={ref} failedText={failedText} />
+        )}
       />
+      {footer?.(current)}
       <NavBar
         data-testid="gallery-title"
         onBack={() => nav.pop()}
@@ -131,7 +169,7 @@ export function PhotoGalleryPage({
           '--border-bottom': 'none',
         }}
       >
-        {galleryTitle(current, photos.length)}
+        {title ? title(current) : galleryTitle(current, photos.length)}
       </NavBar>
     </div>
   );

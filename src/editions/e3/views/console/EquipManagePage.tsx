@@ -4,7 +4,7 @@ import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/e3/camera';
 import { faceProfile } from '@/editions/e3/face';
-import { ConsolePage, type ConsolePageArgs, type ConsoleProfile } from '@/features/console';
+import { ConsolePage, type ConsolePageArgs, type ConsoleProfile, recordsFormat3 } from '@/features/console';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 
 /** What the device console needs of edition 3. */
@@ -54,6 +54,9 @@ export const consoleProfile3: ConsoleProfile = {
   extraPhotoSealId: false,
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
   connectPath: '/connectBluetooth',
+  network: { searchAtStart: true, cancelKeepsDeviceWifiName: true },
+  records: recordsFormat3,
+  panelLook: { band: true },
 };
 
 /** The device console of edition 3. */

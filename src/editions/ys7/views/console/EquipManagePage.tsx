@@ -5,12 +5,12 @@ import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/ys7/camera';
 import { faceProfile } from '@/editions/ys7/face';
 import { connectProfileYs7 } from '@/editions/ys7/views/connect/ConnectBluetoothPage';
-import { ConsolePage, type ConsolePageArgs, type ConsoleProfile } from '@/features/console';
+import { ConsolePage, type ConsolePageArgs, type ConsoleProfile, recordsFormatYs7 } from '@/features/console';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 
 /** What the device console needs of edition ys7. */
 export const consoleProfileYs7: ConsoleProfile = {
-  edition: '3',
+  edition: 'ys7',
   api: {
     getSmartQueryUsedSealStatus: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
     smartAppChangeUsedSeal: (sealId, id) => DeviceApi.smartAppChangeUsedSeal(sealId, id),
@@ -60,6 +60,10 @@ export const consoleProfileYs7: ConsoleProfile = {
   extraPhotoSealId: true,
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   connectPath: '/connectBluetooth',
+  network: { refuseForbiddenWifi: true },
+  records: recordsFormatYs7,
+  queryAppUseSealInfoUrl: (id) => DeviceApi.queryAppUseSealInfoUrl(id),
+  panelLook: { updateLinkAtEnd: true, tipBeforeValue: true, storageGreen: '#52C41A' },
 };
 
 /** The device console of edition ys7. */

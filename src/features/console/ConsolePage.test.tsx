@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
+import { ConsoleView } from './ConsolePage';
+import type { ConsoleController, ConsoleState } from './consoleController';
+
+const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+
+const base = {
+  stackIndex: 0,
+  isLoading: false,
+  billNo: 'B-1',
+  title: '合同',
+  sealName: '合同章',
+  applyCount: 5,
+  crossPageApplyCount: 0,
+  usedCount: 1,
+  crossPageUsedCount: 2,
+  usedSealImageCount: 1,
+  deviceVersion: 5,
+  storagePercent: 10,
+  photoModeText: '章匣拍照',
+  mobileTerminalPhotoMode: 0,
+  netStatus: 1,
+  deviceWifiName: 'office',
+  netConfigStep: 0,
+  cfg4G: 0,
+  changeSealList: [],
+  cfgOp: 1,
+  cfgPi: 30,
+  cfgOm: 0,
+  cfgAw: 0,
+  cfgOt: undefined,
+  picCounts: 3,
+  isFirstStart: true,
+} as unknown as ConsoleState;
+
+function show(patch: Partial<ConsoleState>, look = {}) {
+  const c = { appPowerDvk: true } as unknown as ConsoleController;
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={E3}>
+        <ConsoleView s={{ ...base, ...patch }} t={t} c={c} onBack={() => undefined} look={look} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  return screen.getByTestId('console-view');
+}
+
+describe('the console view', () => {
+  it.each([
+    [59, 'rgb(53, 214, 155)', false],
+    [60, 'rgb(255, 157, 48)', true],
+    [90, 'rgb(252, 94, 116)', true],
+    [120, 'rgb(252, 94, 116)', true],
+  ])('storage %i %%: a bar in %s, the network hint %s', (storagePercent, color, hint) => {
+    show({ storagePercent });
+    expect(screen.getByTestId('storage-row').textContent).toContain(`${storagePercent}%`);
+    expect(screen.getByTestId('storage-fill').style.background).toBe(color);
+    expect(screen.queryByTestId('storage-tip') !== null).toBe(hint);
+  });
+
+  it('the settings panel shows the teardown warning only once reported, and the interval while located', () => {
+    const view = show({});
+    const panel = screen.getByTestId('config-panel');
+    expect(panel.textContent).not.toContain('拆机预警');
+    expect(panel.textContent).toContain('每隔30分钟上报一次');
+    expect(panel.textContent).toContain('未上传图片3');
+    // Wi-Fi with the server reached: no mark on the network row, and its link.
+    expect(screen.queryByTestId('network-warning')).toBeNull();
+    expect(view.textContent).toContain('配置');
+  });
+
+  it('a reported teardown warning, location off, picture mode 2 and a device off the server', () => {
+    show({ cfgOt: 0, cfgOp: 0, mobileTerminalPhotoMode: 2, netConfigStep: 1 });
+    const panel = screen.getByTestId('config-panel');
+    expect(panel.textContent).toContain('拆机预警关闭');
+    expect(panel.textContent).not.toContain('每隔');
+    expect(screen.queryByText('修改')).toBeNull();
+    expect(screen.getByTestId('network-warning')).toBeTruthy();
+  });
+
+  it('a V3 device: the task rows only, with "查看" and without the device rows or the panel', () => {
+    const view = show({ deviceVersion: 3 });
+    expect(view.textContent).toContain('查看');
+    expect(screen.queryByTestId('storage-row')).toBeNull();
+    expect(screen.queryByTestId('config-panel')).toBeNull();
+    // No cross-page stamps granted: the used row shows the general count only.
+    expect(view.textContent).toContain('普通1次');
+    expect(view.textContent).not.toContain('骑缝');
+  });
+});

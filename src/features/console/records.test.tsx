@@ -1,0 +1,329 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { openFakePrefs } from '@/testing/prefs';
+import { networkWarning } from './ConsolePage';
+import type { RecordsArgs } from './consoleController';
+import { RecordGallery, RecordsPage } from './RecordsPage';
+import {
+  RecordsController,
+  type RecordsFormat,
+  type RecordsPorts,
+  recordsFormat3,
+  recordsFormatYs7,
+  serverBuildOf,
+} from './records';
+
+const t3 = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const ok = (data: unknown) => ({ code: 0, msg: 'ok', data });
+
+const args: RecordsArgs = {
+  deviceId: 'dev-1',
+  useId: 'use-1',
+  vId: 'vid-1',
+  unUploadedImageCount: 2,
+  isFirstStart: true,
+  applyCount: 5,
+  crossPageApplyCount: 0,
+  usedCount: 2,
+  crossPageUsedCount: 3,
+  billNo: 'B-1',
+  title: '合同',
+  useRecords: [],
+};
+
+const record3 = (o: Record<string, unknown> = {}) => ({
+  hasImageCount: 2,
+  times: 1,
+  imageType: 0,
+  usedSealImageUrl: 'after-1',
+  usingSealImageUrl: 'under-1',
+  usedSealTime: '2026-12-01 10:20:30.123',
+  usedSealAddress: '一号楼',
+  ...o,
+});
+
+function make(
+  o: { format?: RecordsFormat; ports?: Partial<RecordsPorts>; args?: Partial<RecordsArgs> } = {},
+) {
+  const calls: [string, ...unknown[]][] = [];
+  const ports: RecordsPorts = {
+    format: o.format ?? recordsFormat3,
+    texts: t3,
+    keys: { unUploaded: 'unUploadedImageCount', list: 'record' },
+    query: async (id) => {
+      calls.push(['query', id]);
+      return ok({ unUploadedImageCount: 1, record: [record3()] });
+    },
+    upload: async (form) => {
+      calls.push(['upload', form]);
+      return ok(null);
+    },
+    takePhoto: async () => ({ file: new Blob([new Uint8Array([0xff, 0xd8])]) }),
+    toast: (text) => void calls.push(['toast', text]),
+    progress: (subtitle) => {
+      calls.push(['progress', subtitle]);
+      return () => void calls.push(['closeProgress']);
+    },
+    openGallery: (g) => void calls.push(['gallery', g]),
+    userId: () => 'u-1',
+    now: () => 1_700_000_000_000,
+    serverVersion: () => undefined,
+    ...o.ports,
+  };
+  const c = new RecordsController({ ...args, ...o.args }, ports);
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  return { c, calls, of };
+}
+
+beforeEach(async () => {
+  await openFakePrefs();
+});
+
+describe('console view marks', () => {
+  it.each([
+    [{ netStatus: 2, netConfigStep: 0, cfg4G: 0 }, true],
+    [{ netStatus: 1, netConfigStep: 0, cfg4G: 0 }, false],
+    [{ netStatus: 3, netConfigStep: 0, cfg4G: 1 }, false],
+    [{ netStatus: 3, netConfigStep: 0, cfg4G: 0 }, true],
+    [{ netStatus: 1, netConfigStep: 1, cfg4G: 1 }, true],
+  ])('the network row of %j carries the warning: %s', (s, shown) => {
+    expect(networkWarning(s)).toBe(shown);
+  });
+});
+
+describe('record rows', () => {
+  it.each([
+    // The time loses its fractions; the after-sealing photograph is the thumbnail.
+    [record3(), { times: 1, general: true, time: '2026-12-01 10:20:30', place: '一号楼', thumb: 'after-1' }],
+    // No after-sealing photograph: the under-seal one; 16 counts as general; no time, no place.
+    [
+      record3({ usedSealImageUrl: undefined, imageType: 16, usedSealTime: undefined, usedSealAddress: '' }),
+      { general: true, time: '暂无用印时间', place: undefined, thumb: 'under-1' },
+    ],
+    [record3({ imageType: 8 }), { general: false }],
+  ])('edition 3 reads %j', (raw, expected) => {
+    const row = recordsFormat3.read(raw, t3);
+    const { thumb, ...rest } = expected as { thumb?: string };
+    expect(row).toMatchObject(rest);
+    if (thumb) expect(row.thumbnail).toContain(`code=${thumb}`);
+  });
+
+  it('edition ys7 reads its own keys and shows the time as a date', () => {
+    const ms = new Date(2026, 11, 1, 9, 5).getTime();
+    const row = recordsFormatYs7.read(
+      { hasImageCount: 1, numberOfTimes: 4, fileType: 16, path: 'p/a', imageCreateTime: String(ms) },
+      t3,
+    );
+    expect(row).toMatchObject({ times: 4, general: true, time: '2026-12-01 09:05' });
+    expect(row.thumbnail).toContain('path=p%2Fa');
+  });
+
+  it.each([
+    [undefined, 210820],
+    ['3.1.210821', 210821],
+    ['3.1.beta', 210820],
+  ])('server version %j is build %i', (version, build) => {
+    expect(serverBuildOf(version)).toBe(build);
+  });
+});
+
+describe('the record list', () => {
+  it('shows the console data first, then the server list', async () => {
+    const w = make({ args: { useRecords: [record3({ times: 9 })] } });
+    expect(w.c.rows.map((r) => r.times)).toEqual([9]);
+    await w.c.load();
+    expect(w.c.rows.map((r) => r.times)).toEqual([1]);
+    expect(w.c.store.getState().unUploadedImageCount).toBe(1);
+  });
+
+  it.each([
+    ['no reply', async () => undefined, '获取流程盖章照片失败，请重试！'],
+    ['a refusal', async () => ({ code: 3, msg: '无权限' }), '无权限'],
+    ['a list without its count (edition 3)', async () => ok({ record: [record3()] }), undefined],
+  ])('%s keeps what the page shows', async (_name, query, toast) => {
+    const w = make({ ports: { query }, args: { useRecords: [record3({ times: 9 })] } });
+    await w.c.load();
+    expect(w.c.rows.map((r) => r.times)).toEqual([9]);
+    expect(w.of('toast').map((x) => x[1])).toEqual(toast ? [toast] : []);
+  });
+
+  it('edition ys7 takes a missing count and list as none', async () => {
+    const w = make({
+      format: recordsFormatYs7,
+      ports: { keys: { unUploaded: 'unUploadImageCount', list: 'list' }, query: async () => ok({}) },
+      args: { useRecords: [{}] },
+    });
+    await w.c.load();
+    expect(w.c.store.getState()).toEqual({ records: [], unUploadedImageCount: 0 });
+  });
+});
+
+describe('the gallery of a record', () => {
+  it('edition 3 pages through the records that have photographs, from the tapped one', async () => {
+    const records = [
+      record3({ times: 1 }),
+      record3({ times: 2, hasImageCount: 0 }),
+      record3({ times: 3, repairSealImageUrl: 'again-3' }),
+    ];
+    const w = make({ args: { useRecords: records }, ports: { serverVersion: () => '3.0.211001' } });
+    await w.c.openGallery(w.c.rows[2]);
+    const g = w.of('gallery')[0][1] as Awaited<ReturnType<RecordsFormat['gallery']>>;
+    expect(g.index).toBe(1);
+    expect(g.pages.map((p) => p.title)).toEqual(['第1次用印(2张)', '第3次用印(2张)']);
+    // A later server gives the under-seal photograph at size "M".
+    expect(g.pages[1].under?.full).toContain('type=M');
+    expect(g.pages[1].retaken?.full).toContain('code=again-3');
+    expect(g.pages[0].retaken).toBeUndefined();
+    // A record without photographs opens nothing.
+    await w.c.openGallery(w.c.rows[1]);
+    expect(w.of('gallery')).toHaveLength(1);
+  });
+
+  it('edition ys7 asks for the under-seal photograph and opens without it when that fails', async () => {
+    const raw = { id: 'r-1', hasImageCount: 1, numberOfTimes: 2, fileType: 8, path: 'a', pathS: 'as' };
+    for (const [reply, under] of [
+      [ok({ path: 'u', pathS: 'us' }), true],
+      [{ code: 1, msg: 'x' }, false],
+    ] as const) {
+      const w = make({
+        format: recordsFormatYs7,
+        args: { useRecords: [raw] },
+        ports: { progressInfo: async () => reply },
+      });
+      await w.c.openGallery(w.c.rows[0]);
+      const g = w.of('gallery')[0][1] as Awaited<ReturnType<RecordsFormat['gallery']>>;
+      expect(g.pages[0].title).toBe('第2次用印 [骑缝]');
+      expect(g.pages[0].under !== undefined).toBe(under);
+      expect(g.zoomable).toBe(false);
+    }
+  });
+});
+
+describe('a retaken photograph (edition 3)', () => {
+  it('uploads once as a retake of that stamp and reads the list again', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = make({
+      args: { useRecords: [record3({ times: 3, imageType: 8 })] },
+      ports: {
+        upload: (form) => {
+          w.calls.push(['upload', form]);
+          return new Promise((r) => {
+            answer = r as never;
+          });
+        },
+      },
+    });
+    const first = w.c.retake(w.c.rows[0]);
+    // A second tap while the first is on its way uploads nothing more.
+    await w.c.retake(w.c.rows[0]);
+    await vi.waitFor(() => expect(w.of('upload')).toHaveLength(1));
+    answer(ok(null));
+    await first;
+    const form = w.of('upload')[0][1] as FormData;
+    expect([...form.keys()]).toEqual([
+      'file',
+      'imageType',
+      'remainingCount',
+      'validateId',
+      'vId',
+      'rotate',
+      'gmtCreate',
+      'deviceId',
+      'usedSealStatusId',
+      'faceValidatePass',
+      'userId',
+      'usedSealType',
+    ]);
+    expect(form.get('imageType')).toBe('17');
+    expect(form.get('remainingCount')).toBe('3');
+    expect(form.get('usedSealType')).toBe('8');
+    expect((form.get('file') as File).name).toBe('1700000000000.jpg');
+    expect(w.of('toast').map((x) => x[1])).toEqual(['上传成功']);
+    expect(w.of('query')).toHaveLength(1);
+    expect(w.of('closeProgress')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', async () => undefined, '上传失败，请重试！'],
+    ['a failed request', async () => Promise.reject(new Error('offline')), '上传失败，请重试！'],
+    ['a refusal', async () => ({ code: 2, msg: '已结束' }), '已结束'],
+  ])('%s: its toast, the dialog closed, the list not read again', async (_n, upload, toast) => {
+    const w = make({ args: { useRecords: [record3()] }, ports: { upload } });
+    await w.c.retake(w.c.rows[0]);
+    expect(w.of('toast').map((x) => x[1])).toEqual([toast]);
+    expect(w.of('closeProgress')).toHaveLength(1);
+    expect(w.of('query')).toHaveLength(0);
+  });
+
+  it('no photograph taken, or a record without photographs (and edition ys7): nothing is sent', async () => {
+    const none = make({ args: { useRecords: [record3()] }, ports: { takePhoto: async () => undefined } });
+    await none.c.retake(none.c.rows[0]);
+    const empty = make({ args: { useRecords: [record3({ hasImageCount: 0 })] } });
+    await empty.c.retake(empty.c.rows[0]);
+    const ys7 = make({ format: recordsFormatYs7, args: { useRecords: [{ hasImageCount: 1 }] } });
+    await ys7.c.retake(ys7.c.rows[0]);
+    for (const w of [none, empty, ys7]) expect(w.of('upload')).toHaveLength(0);
+  });
+});
+
+function mount(page: () => React.ReactNode) {
+  const nav = new Navigator({ name: '3' });
+  nav.pushPage('/page', page);
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>
+    </LocaleProvider>,
+  );
+  return nav;
+}
+
+describe('the record page on screen', () => {
+  it('shows the counts, the placeholder of a record without photographs and the note above 10 records', async () => {
+    const records = [
+      record3({ hasImageCount: 0, times: 1 }),
+      ...Array.from({ length: 10 }, (_, i) => record3({ times: i + 2 })),
+    ];
+    const w = make({ ports: { query: async () => ok({ unUploadedImageCount: 4, record: records }) } });
+    const close = vi.fn();
+    mount(() => <RecordsPage controller={w.c} close={close} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('records-waiting').textContent).toBe('当前剩余4张用印图片还未上传完成');
+    // No cross-page stamps granted: only the general counts, the used row too.
+    expect(screen.getByText('普通2次')).toBeTruthy();
+    const rows = screen.getAllByTestId('record-row');
+    expect(rows).toHaveLength(11);
+    expect(rows[0].textContent).toContain('暂未上传');
+    expect(rows[0].textContent).not.toContain('补拍');
+    expect(screen.getByTestId('records-note')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('records-start'));
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it('the gallery switches the page on screen to the under-seal photograph and back', async () => {
+    const w = make({ args: { useRecords: [record3({ times: 1 }), record3({ times: 2 })] } });
+    await w.c.openGallery(w.c.rows[1]);
+    const g = w.of('gallery')[0][1] as Awaited<ReturnType<RecordsFormat['gallery']>>;
+    mount(() => <RecordGallery args={g} />);
+    await act(async () => undefined);
+    const shown = () =>
+      [
+        ...document.querySelectorAll(
+          '.photo-gallery .adm-image-viewer-slide img, .photo-gallery img[alt="2"]',
+        ),
+      ].map((i) => i.getAttribute('src'));
+    expect(screen.getByTestId('gallery-title').textContent).toContain('第2次用印(2张)');
+    expect(screen.getByTestId('gallery-caption').textContent).toBe('盖章后照片');
+    fireEvent.click(document.querySelector('[data-thumb="under"]') as Element);
+    await act(async () => undefined);
+    expect(screen.getByTestId('gallery-caption').textContent).toBe('盖章中照片');
+    expect(shown().some((src) => src?.includes('code=under-1'))).toBe(true);
+    fireEvent.click(document.querySelector('[data-thumb="after"]') as Element);
+    await act(async () => undefined);
+    expect(screen.getByTestId('gallery-caption').textContent).toBe('盖章后照片');
+  });
+});

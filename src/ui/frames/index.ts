@@ -1,0 +1,1 @@
+export { afterPaint, PAINT_WAIT_LIMIT_MS } from './afterPaint';
