@@ -11,34 +11,18 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
-import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
+import type { ThumbnailKeeper } from '@/features/sealuse';
+import { closeEntry, photoFolderPorts, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
-import { PendingUploads } from '@/net/pendingUploads';
-import { clock, fileSystem } from '@/platform';
+import { fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
-import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
-import {
-  type BottomNoticeOptions3,
-  closeProcessDialog,
-  type DialogCallback,
-  DialogUtil3,
-  DialogUtilYs7,
-} from '@/ui/dialogs';
-import type {
-  CaptureArgs,
-  CaptureChannels,
-  CapturePorts,
-  CapturePrefs,
-  CaptureUi,
-  FinishedChoice,
-} from './captureCore';
+import type { CaptureArgs, CaptureChannels, CapturePorts, CapturePrefs, CaptureUi } from './captureCore';
 import type { CaptureProfile } from './profile';
 
 export function readCapturePrefs(): CapturePrefs {
@@ -78,69 +62,18 @@ export function createCaptureUi(
   o: { readonly yesNo: boolean; readonly page: 'plain' | 'remote' },
 ): CaptureUi {
   const yesNo = o.yesNo;
-  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-  const grey = { color: kit.theme.grey, fontSize: 16 };
-  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
-    new Promise<C>((resolve) => {
-      open((c) => (dialog) => {
-        dialog.close();
-        resolve(c);
-      });
-    });
-  const bottom = (message: string, options: BottomNoticeOptions3) =>
-    edition.isYs7
-      ? DialogUtilYs7.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, options)
-      : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
-  const retry = (message: string, accentText: string) =>
-    choice<RetryChoice>((pick) =>
-      bottom(message, {
-        rightText: accentText,
-        rightTextColor: kit.theme.accent,
-        leftButtonText: t.deviceOfContinueUseSeal,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick('continue'),
-        rightButtonText: t.deviceOfReLocate,
-        rightOnTap: pick('relocate'),
-      }),
-    );
+  const d = sealUseDialogs(edition, nav, t, { yesNo });
+  const { kit, grey, choice, retry } = d;
   return {
-    toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
-    redToast: (text, ms) => Toast.showWidget(text, ms, { dialogType: 'red' }),
-    okToast: (text) => Toast.showOkWidget(text),
-    topToast: (text) => Toast.topShow(text),
-    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
-    closeProgress: () => closeProcessDialog(nav),
-    mustQuit: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.deviceOfLeavingPage, {
-          haveDel: true,
-          haveOneBtn: true,
-          oneButtonText: t.applicationOfOkText,
-          oneBtnOnTap: pick(true),
-        }),
-      ),
-    finishedNotice: () =>
-      choice<FinishedChoice>((pick) =>
-        kit.showNotice(nav, t.useSealOfSealHasUsed, {
-          haveDel: true,
-          leftButtonText: '确定',
-          leftButtonTextStyle: grey,
-          leftOnTap: pick('ok'),
-          rightButtonText: '取消',
-          rightOnTap: pick('cancel'),
-        }),
-      ),
-    faceFailed: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.useSealOfCollectionFailed, {
-          haveDel: false,
-          leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(false),
-          rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
-          rightOnTap: pick(true),
-        }),
-      ),
+    toast: d.toast,
+    redToast: d.redToast,
+    okToast: d.okToast,
+    topToast: d.topToast,
+    progress: d.progress,
+    closeProgress: d.closeProgress,
+    mustQuit: d.mustQuit,
+    finishedNotice: d.finishedNotice,
+    faceFailed: d.faceFailed,
     stopConfirm: () =>
       choice<boolean>((pick) =>
         kit.showNotice(nav, t.deviceOfConfirmFinsh, {
@@ -182,9 +115,9 @@ export function createCapturePorts(deps: {
   readonly page: 'plain' | 'remote';
 }): CapturePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
-  const fs = fileSystem.get();
+  const _fs = fileSystem.get();
   const camera = profile.cameraUtil;
-  const permissions = PermissionUtil.of(edition);
+  const _permissions = PermissionUtil.of(edition);
   const analytics = JanalyticsUtil.of(edition);
   return {
     profile,
@@ -195,29 +128,14 @@ export function createCapturePorts(deps: {
     nav: {
       isTop: () => nav.isCurrent(entryId),
       leave: (result) => {
-        // Dialogs above the page go first, then the page.
-        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
-        if (nav.isCurrent(entryId)) nav.pop(result);
+        closeEntry(nav, entryId, result);
       },
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
     wakeLock: screenWakeLock.get(),
     channels: deps.channels,
-    permissions: {
-      location: async () =>
-        (await permissions.checkPermissionResult(
-          'location',
-          '定位权限使用说明：',
-          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
-        )) === 'granted',
-      camera: async () =>
-        (await permissions.checkPermissionResult(
-          'camera',
-          '相机权限使用说明：',
-          '用于拍摄用印过程照片等场景',
-        )) === 'granted',
-    },
+    permissions: sealUsePermissions(edition),
     fetchLocation: () => Location.fetchLocation(),
     camera: {
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
@@ -225,14 +143,7 @@ export function createCapturePorts(deps: {
       dispose: () => camera?.dispose(),
     },
     photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-      pending: PendingUploads,
-      now: () => clock.get().now(),
+      ...photoFolderPorts(),
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile

@@ -10,17 +10,15 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { createConsoleUi } from '@/features/console';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
-import { PendingUploads } from '@/net/pendingUploads';
-import { clock, fileSystem } from '@/platform';
+import { closeEntry, photoFolderPorts, sealUsePermissions } from '@/features/sealuse';
+import { fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
-import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
@@ -35,9 +33,9 @@ export function createClassifiedPorts(deps: {
   readonly thumbnails: ThumbnailKeeper;
 }): ClassifiedPorts {
   const { edition, profile, texts, navigator: nav, entryId } = deps;
-  const fs = fileSystem.get();
+  const _fs = fileSystem.get();
   const camera = profile.cameraUtil;
-  const permissions = PermissionUtil.of(edition);
+  const _permissions = PermissionUtil.of(edition);
   const analytics = JanalyticsUtil.of(edition);
   return {
     profile,
@@ -51,29 +49,14 @@ export function createClassifiedPorts(deps: {
     nav: {
       isTop: () => nav.isCurrent(entryId),
       leave: () => {
-        // Dialogs above the page go first, then the page.
-        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
-        if (nav.isCurrent(entryId)) nav.pop();
+        closeEntry(nav, entryId);
       },
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
     wakeLock: screenWakeLock.get(),
     messaging: deps.messaging,
-    permissions: {
-      location: async () =>
-        (await permissions.checkPermissionResult(
-          'location',
-          '定位权限使用说明：',
-          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
-        )) === 'granted',
-      camera: async () =>
-        (await permissions.checkPermissionResult(
-          'camera',
-          '相机权限使用说明：',
-          '用于拍摄用印过程照片等场景',
-        )) === 'granted',
-    },
+    permissions: sealUsePermissions(edition),
     fetchLocation: () => Location.fetchLocation(),
     camera: {
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
@@ -81,14 +64,7 @@ export function createClassifiedPorts(deps: {
       dispose: () => camera?.dispose(),
     },
     photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-      pending: PendingUploads,
-      now: () => clock.get().now(),
+      ...photoFolderPorts(),
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile

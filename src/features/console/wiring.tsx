@@ -11,37 +11,28 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
-import type { MessagingPort, RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
+import {
+  closeEntry,
+  type MessagingPort,
+  photoFolderPorts,
+  sealUseDialogs,
+  sealUsePermissions,
+  type ThumbnailKeeper,
+} from '@/features/sealuse';
 import { WifiDialog } from '@/features/terminal';
-import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
 import { filePicker } from '@/platform/filePicker';
-import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
 import { phoneWifi } from '@/platform/wifi';
-import {
-  type BottomNoticeOptions3,
-  closeProcessDialog,
-  type DialogCallback,
-  DialogUtil3,
-  DialogUtilYs7,
-  dialogUtilOf,
-} from '@/ui/dialogs';
+import { dialogUtilOf } from '@/ui/dialogs';
 import { afterPaint } from '@/ui/frames';
-import type {
-  ConsolePorts,
-  ConsolePrefs,
-  ConsoleUi,
-  RecordsArgs,
-  UseFinishedChoice,
-} from './consoleController';
+import type { ConsolePorts, ConsolePrefs, ConsoleUi, RecordsArgs } from './consoleController';
 import type { ConsoleProfile } from './profile';
 import { RecordGallery, RecordsPage } from './RecordsPage';
 import { type GalleryArgs, RecordsController } from './records';
@@ -60,15 +51,8 @@ export function readConsolePrefs(): ConsolePrefs {
 }
 
 export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
-  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-  const grey = { color: kit.theme.grey, fontSize: 16 };
-  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
-    new Promise<C>((resolve) => {
-      open((c) => (dialog) => {
-        dialog.close();
-        resolve(c);
-      });
-    });
+  const d = sealUseDialogs(edition, nav, t);
+  const { kit, grey, choice, retry } = d;
   const twoButtons = (message: string, left: string, right: string) =>
     choice<boolean>((pick) =>
       kit.showNotice(nav, message, {
@@ -80,29 +64,13 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
         rightOnTap: pick(true),
       }),
     );
-  const bottom = (message: string, options: BottomNoticeOptions3) =>
-    edition.isYs7
-      ? DialogUtilYs7.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, options)
-      : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
-  const retry = (message: string, accentText: string) =>
-    choice<RetryChoice>((pick) =>
-      bottom(message, {
-        rightText: accentText,
-        rightTextColor: kit.theme.accent,
-        leftButtonText: t.deviceOfContinueUseSeal,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick('continue'),
-        rightButtonText: t.deviceOfReLocate,
-        rightOnTap: pick('relocate'),
-      }),
-    );
   return {
-    toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
-    redToast: (text, ms) => Toast.showWidget(text, ms, { dialogType: 'red' }),
-    okToast: (text) => Toast.showOkWidget(text),
-    topToast: (text) => Toast.topShow(text),
-    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
-    closeProgress: () => closeProcessDialog(nav),
+    toast: d.toast,
+    redToast: d.redToast,
+    okToast: d.okToast,
+    topToast: d.topToast,
+    progress: d.progress,
+    closeProgress: d.closeProgress,
     openProgress: (subtitle) => kit.showProcessDialog(nav, { subtitle }),
     openWifiDialog: (request, network) => {
       nav.showDialog(
@@ -118,37 +86,9 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     },
     // The start questions: "取消" at the left, "确定" at the right.
     question: (text) => twoButtons(text, t.applicationOfCancelText, t.applicationOfOkText),
-    mustQuit: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.deviceOfLeavingPage, {
-          haveDel: true,
-          haveOneBtn: true,
-          oneButtonText: t.applicationOfOkText,
-          oneBtnOnTap: pick(true),
-        }),
-      ),
-    finishedNotice: () =>
-      choice<UseFinishedChoice>((pick) =>
-        kit.showNotice(nav, t.useSealOfSealHasUsed, {
-          haveDel: true,
-          leftButtonText: '确定',
-          leftButtonTextStyle: grey,
-          leftOnTap: pick('ok'),
-          rightButtonText: '取消',
-          rightOnTap: pick('cancel'),
-        }),
-      ),
-    faceFailed: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.useSealOfCollectionFailed, {
-          haveDel: false,
-          leftButtonText: edition.isYs7 ? t.mineOfNo : t.applicationOfCancelText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(false),
-          rightButtonText: edition.isYs7 ? t.mineOfYes : t.applicationOfOkText,
-          rightOnTap: pick(true),
-        }),
-      ),
+    mustQuit: d.mustQuit,
+    finishedNotice: d.finishedNotice,
+    faceFailed: d.faceFailed,
     stopConfirm: () =>
       twoButtons(t.deviceOfConfirmFinsh, t.applicationOfOkText, t.applicationOfCancelText).then(
         (right) => !right,
@@ -263,9 +203,9 @@ export function createConsolePorts(deps: {
   };
 }): ConsolePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
-  const fs = fileSystem.get();
+  const _fs = fileSystem.get();
   const camera = profile.cameraUtil;
-  const permissions = PermissionUtil.of(edition);
+  const _permissions = PermissionUtil.of(edition);
   const analytics = JanalyticsUtil.of(edition);
   return {
     profile,
@@ -275,11 +215,7 @@ export function createConsolePorts(deps: {
     ui: createConsoleUi(edition, nav, t),
     nav: {
       isTop: () => nav.isCurrent(entryId),
-      leave: (result) => {
-        // Dialogs above the page go first, then the page.
-        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
-        if (nav.isCurrent(entryId)) nav.pop(result);
-      },
+      leave: (result) => closeEntry(nav, entryId, result),
       replaceWithConnect: (query) => {
         const q = Object.entries(query)
           .filter(([, v]) => v !== undefined && v !== '')
@@ -293,20 +229,7 @@ export function createConsolePorts(deps: {
     connectivity: connectivity.get(),
     wakeLock: screenWakeLock.get(),
     messaging: deps.messaging,
-    permissions: {
-      location: async () =>
-        (await permissions.checkPermissionResult(
-          'location',
-          '定位权限使用说明：',
-          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
-        )) === 'granted',
-      camera: async () =>
-        (await permissions.checkPermissionResult(
-          'camera',
-          '相机权限使用说明：',
-          '用于拍摄用印过程照片等场景',
-        )) === 'granted',
-    },
+    permissions: sealUsePermissions(edition),
     fetchLocation: () => Location.fetchLocation(),
     phoneWifi: phoneWifi.get(),
     playSealVoice: (code) => void AudioUtil.of(edition).playSealVoice(code),
@@ -315,17 +238,7 @@ export function createConsolePorts(deps: {
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
       takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-      pending: PendingUploads,
-      now: () => clock.get().now(),
-      afterPaint,
-    },
+    photos: { ...photoFolderPorts(), afterPaint },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile
       ? () =>

@@ -6,25 +6,17 @@ import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
+import { closeEntry, sealUseDialogs } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
-import { closeProcessDialog, type DialogCallback, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import type { ChangeSealPorts, ChangeSealUi } from './changeSealController';
 import type { ChangeSealProfile } from './profile';
 
 function createUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ChangeSealUi {
-  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-  const grey = { color: kit.theme.grey, fontSize: 16 };
-  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
-    new Promise<C>((resolve) => {
-      open((c) => (dialog) => {
-        dialog.close();
-        resolve(c);
-      });
-    });
+  const d = sealUseDialogs(edition, nav, t);
+  const { kit, grey, choice } = d;
   const two = (text: string, left: string, right: string) =>
     choice<boolean>((pick) =>
       kit.showNotice(nav, text, {
@@ -41,9 +33,9 @@ function createUi(edition: Edition, nav: Navigator, t: AnyLocalizations): Change
       kit.showNotice(nav, text, { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(true) }),
     );
   return {
-    toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
-    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
-    closeProgress: () => closeProcessDialog(nav),
+    toast: d.toast,
+    progress: d.progress,
+    closeProgress: d.closeProgress,
     finishDialog: (text) => two(text, t.applicationOfCancelText, t.applicationOfOkText),
     pageStatusDialog: () => one(t.useSealOfChangeOfPageStatus).then(() => undefined),
     // Edition ys7 lets the user stay ("取消") with the page's now useless buttons.
@@ -73,8 +65,7 @@ export function createChangeSealPorts(deps: {
     ui: createUi(edition, nav, texts),
     nav: {
       leave: () => {
-        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
-        if (nav.isCurrent(entryId)) nav.pop();
+        closeEntry(nav, entryId);
       },
     },
     appState: appState.get(),

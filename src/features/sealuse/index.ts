@@ -69,3 +69,4 @@ export {
 } from './remoteLock';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
+export { closeEntry, photoFolderPorts, sealUseDialogs, sealUsePermissions } from './wiringKit';

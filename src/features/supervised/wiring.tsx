@@ -15,6 +15,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
+import { closeEntry, sealUsePermissions } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -166,7 +167,7 @@ export function createSupervisedPorts(deps: {
 }): SupervisedPorts {
   const { edition, variant, profile, texts: t, navigator: nav, entryId } = deps;
   const fs = fileSystem.get();
-  const permissions = PermissionUtil.of(edition);
+  const _permissions = PermissionUtil.of(edition);
   const analytics = JanalyticsUtil.of(edition);
   const face = profile.faceProfile;
   return {
@@ -177,27 +178,12 @@ export function createSupervisedPorts(deps: {
     nav: {
       isTop: () => nav.isCurrent(entryId),
       leave: (result) => {
-        // Dialogs above the page go first, then the page.
-        while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
-        if (nav.isCurrent(entryId)) nav.pop(result);
+        closeEntry(nav, entryId, result);
       },
     },
     appState: appState.get(),
     connectivity: connectivity.get(),
-    permissions: {
-      location: async () =>
-        (await permissions.checkPermissionResult(
-          'location',
-          '定位权限使用说明：',
-          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
-        )) === 'granted',
-      camera: async () =>
-        (await permissions.checkPermissionResult(
-          'camera',
-          '相机权限使用说明：',
-          '用于拍摄用印过程照片等场景',
-        )) === 'granted',
-    },
+    permissions: sealUsePermissions(edition),
     fetchLocation: () => Location.fetchLocation(),
     faceCheck: face
       ? () =>

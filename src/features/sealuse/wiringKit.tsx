@@ -1,0 +1,147 @@
+/**
+ * What every stamping screen's wiring takes from the running app in the same way: the edition's dialog
+ * kit for the shared questions and notices, the location and camera permissions, the photo folder and
+ * pending queue, and closing the page with the dialogs above it.
+ */
+import type { Edition } from '@/core/edition';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
+import { PermissionUtil } from '@/core/permission/PermissionUtil';
+import { PhotoFolder } from '@/core/photoFolder';
+import { Toast } from '@/core/toast';
+import { PendingUploads } from '@/net/pendingUploads';
+import { clock, fileSystem } from '@/platform';
+import { joinPath } from '@/platform/files/types';
+import {
+  type BottomNoticeOptions3,
+  closeProcessDialog,
+  type DialogCallback,
+  DialogUtil3,
+  DialogUtilYs7,
+} from '@/ui/dialogs';
+import type { RetryChoice } from './gates';
+
+/** The dialogs and toasts the stamping screens share, in the edition's kit. */
+export function sealUseDialogs(
+  edition: Edition,
+  nav: Navigator,
+  t: AnyLocalizations,
+  o: { readonly yesNo?: boolean } = {},
+) {
+  const yesNo = o.yesNo ?? edition.isYs7;
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+  const grey = { color: kit.theme.grey, fontSize: 16 };
+  /** A dialog whose buttons each settle the answer with their choice and close it. */
+  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
+    new Promise<C>((resolve) => {
+      open((c) => (dialog) => {
+        dialog.close();
+        resolve(c);
+      });
+    });
+  const bottom = (message: string, options: BottomNoticeOptions3) =>
+    edition.isYs7
+      ? DialogUtilYs7.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, options)
+      : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
+  /** The location questions: go on without a fix, or locate again. */
+  const retry = (message: string, accentText: string) =>
+    choice<RetryChoice>((pick) =>
+      bottom(message, {
+        rightText: accentText,
+        rightTextColor: kit.theme.accent,
+        leftButtonText: t.deviceOfContinueUseSeal,
+        leftButtonTextStyle: grey,
+        leftOnTap: pick('continue'),
+        rightButtonText: t.deviceOfReLocate,
+        rightOnTap: pick('relocate'),
+      }),
+    );
+  return {
+    kit,
+    grey,
+    choice,
+    bottom,
+    retry,
+    toast: (text: string, duration?: number) => Toast.show(text, duration === undefined ? {} : { duration }),
+    redToast: (text: string, ms: number) => Toast.showWidget(text, ms, { dialogType: 'red' }),
+    okToast: (text: string) => Toast.showOkWidget(text),
+    topToast: (text: string) => Toast.topShow(text),
+    progress: (subtitle?: string) => void kit.showProcessDialog(nav, { subtitle }),
+    closeProgress: () => closeProcessDialog(nav),
+    /** The notice that the page must be left; settles when it is closed. */
+    mustQuit: () =>
+      choice<boolean>((pick) =>
+        kit.showNotice(nav, t.deviceOfLeavingPage, {
+          haveDel: true,
+          haveOneBtn: true,
+          oneButtonText: t.applicationOfOkText,
+          oneBtnOnTap: pick(true),
+        }),
+      ),
+    /** "The application's stamps are used up": "确定" or "取消". */
+    finishedNotice: () =>
+      choice<'ok' | 'cancel'>((pick) =>
+        kit.showNotice(nav, t.useSealOfSealHasUsed, {
+          haveDel: true,
+          leftButtonText: '确定',
+          leftButtonTextStyle: grey,
+          leftOnTap: pick('ok'),
+          rightButtonText: '取消',
+          rightOnTap: pick('cancel'),
+        }),
+      ),
+    /** The face collection failed: try again (true) or not. */
+    faceFailed: () =>
+      choice<boolean>((pick) =>
+        kit.showNotice(nav, t.useSealOfCollectionFailed, {
+          haveDel: false,
+          leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
+          leftButtonTextStyle: grey,
+          leftOnTap: pick(false),
+          rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
+          rightOnTap: pick(true),
+        }),
+      ),
+  };
+}
+
+/** The location and camera permissions of a stamping screen, each with its explanation. */
+export function sealUsePermissions(edition: Edition) {
+  const permissions = PermissionUtil.of(edition);
+  return {
+    location: async () =>
+      (await permissions.checkPermissionResult(
+        'location',
+        '定位权限使用说明：',
+        '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
+      )) === 'granted',
+    camera: async () =>
+      (await permissions.checkPermissionResult(
+        'camera',
+        '相机权限使用说明：',
+        '用于拍摄用印过程照片等场景',
+      )) === 'granted',
+  };
+}
+
+/** The photo folder and the pending queue, as the photo pipeline takes them. */
+export function photoFolderPorts() {
+  const fs = fileSystem.get();
+  return {
+    newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
+    namedPhoto: async (name: string) => ({
+      fileName: name,
+      fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
+    }),
+    readFile: async (path: string) =>
+      new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+    pending: PendingUploads,
+    now: () => clock.get().now(),
+  };
+}
+
+/** Closes the page of `entryId`: the dialogs above it go first, then the page with `result`. */
+export function closeEntry(nav: Navigator, entryId: number, result?: unknown): void {
+  while (nav.isOpen(entryId) && !nav.isCurrent(entryId)) if (!nav.pop()) break;
+  if (nav.isCurrent(entryId)) nav.pop(result);
+}
