@@ -416,15 +416,38 @@ describe('video-cloud carrier', () => {
     expect(PendingUploads.fileNames()).toEqual([]);
   });
 
-  it('G: a failed upload keeps the photograph queued and counts one failure; no snapshot counts as failed, not as lost', async () => {
-    const { c, world, sim } = await setup('G', { upload: async () => undefined });
-    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
-    await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
-    expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
-  });
+  it.each([
+    ['no reply', async () => undefined],
+    ['a refused upload', async () => ({ code: 500 })],
+    ['a lost connection', async () => Promise.reject(new Error('network down'))],
+  ])(
+    'G: %s keeps the photograph queued and counts one failure; a reload sends it once',
+    async (_what, upload) => {
+      const { c, world, sim } = await setup('G', { upload });
+      world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+      await vi.advanceTimersByTimeAsync(1000);
+      stamp(sim, 4);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
+      expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
+      await c.dispose();
+      // The app opened again: the pending upload sends the record on the newer path, once.
+      const sent: FormData[] = [];
+      const uploader = {
+        smartUploadCommonImage: async (form: FormData) => {
+          sent.push(form);
+          return ok();
+        },
+        sealActionNew: async () => 'success=0',
+      };
+      await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
+      await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
+      expect(
+        sent.map((f) => [f.get('usedSealStatusId'), f.get('remainingCount'), f.get('imageType')]),
+      ).toEqual([['case-1', '4', '0']]);
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
 
   it('G: a snapshot never written ends its job as one failure, with nothing queued', async () => {
     const { c, world, sim, uploads } = await setup('G', { snapshots: false });
@@ -458,6 +481,21 @@ describe('video-cloud carrier', () => {
       expect(c.s.uploadedCount).toBe(before);
     },
   );
+
+  it('G: the device link lost while an upload is out still counts it once and clears the queue', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { c, world, sim } = await setup('G', { upload: () => new Promise((r) => (answer = r)) });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.s).toMatchObject({ uploadedCount: 1, failedCount: 0 });
+    expect(PendingUploads.count()).toBe(0);
+  });
 
   it('F publishes at once with the device released, and logs the use at its start and end', async () => {
     const { c, cloud, frames, logs } = await setup('F');
