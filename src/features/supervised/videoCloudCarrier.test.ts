@@ -540,6 +540,22 @@ describe('video-cloud carrier', () => {
     expect(c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
   });
 
+  it('G: the add-photograph control before any stamp sends a kind-3 picture; it moves no counter', async () => {
+    const { c, world, uploads, carrier, cloud } = await setup('G');
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    // Not offered before the video runs.
+    expect(uploads).toHaveLength(0);
+    world.bot('case-1', 'u-2_____李四_____1').enter();
+    await vi.advanceTimersByTimeAsync(100);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(cloud().calls.filter((x) => x.startsWith('snapshotVideo'))).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(uploads.map((f) => [f.get('imageType'), f.get('sealCount')])).toEqual([['3', '0']]);
+    expect(c.s).toMatchObject({ uploadedCount: 0, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
+  });
+
   it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {
     const { c, sentCmds, appState, nav, frames } = await setup('E');
     appState.lifecycle('paused');
