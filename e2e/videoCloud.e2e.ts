@@ -97,7 +97,7 @@ interface AppWindow {
   __simDevice: { received: { text: string }[]; state: { unlocked: boolean } };
 }
 
-test('page E and the edition-3 approver page meet in the room: start, unlock through the phone, leave allowing use', async ({
+test('page E and the edition-3 approver page meet in the room: start, unlock through the phone, leave allowing use, stop', async ({
   browser,
   harnessUrl,
   sim,
@@ -135,7 +135,7 @@ test('page E and the edition-3 approver page meet in the room: start, unlock thr
   await page.getByRole('button', { name: '连接章匣' }).click();
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
   await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
-  await expect(page.getByTestId('waiting-approver-room')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
 
   const { token } = issueTokens(sim.state, sim.state.users[1], '3');
   const q = `relay=${encodeURIComponent(sim.videoCloud.url)}&sim=${encodeURIComponent(sim.url)}&token=${token}&room=use-1`;
@@ -166,8 +166,10 @@ test('page E and the edition-3 approver page meet in the room: start, unlock thr
   await expect(approver.getByTestId('trtc-approve')).toHaveCount(0);
   await approver.context().close();
 
-  // Page E is left by its back arrow: the device is locked and let go.
-  await page.locator('.adm-nav-bar-back').click();
+  // Page E ends by its stop control: "确定" gives the use up and the page goes.
+  await page.getByTestId('stop-use').click();
+  await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  expect(sim.requests.some((r) => /giveUp/i.test(r.path))).toBe(true);
   await cdp.send('BluetoothEmulation.disable');
 });

@@ -61,7 +61,11 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   const self = sim.videoCloud.members('use-1')[0];
   expect(self).toMatch(/_____0$/);
   expect(sim.requests.map((r) => r.path)).toContain('/orbis/trtc/credential');
-  await expect(page.getByTestId('waiting-approver-room')).toHaveText('等待监控人上线', { timeout: 30_000 });
+  await expect(page.getByTestId('waiting-approver')).toHaveText('等待监控人上线', { timeout: 30_000 });
+  // Before the video only the counts are shown: no stop control, no switch, no supplementary photograph.
+  await expect(page.getByTestId('count-left')).toBeVisible();
+  for (const id of ['stop-use', 'switch-type', 'add-photo'])
+    await expect(page.getByTestId(id)).toHaveCount(0);
 
   // An approver enters: the approver list and the counts arrive, the own video starts.
   const approver = sim.videoCloud.bot('use-1', 'u-2_____李四_____1').enter();
@@ -70,6 +74,8 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   expect(JSON.parse(approver.received[0].message)).toEqual({ type: 12, info: { 'u-2': '李四' } });
   await expect(page.getByTestId('video-cloud-local')).toBeVisible();
   await expect(page.getByTestId('video-cloud-side-count')).toHaveText('1');
+  await expect(page.getByTestId('stop-use')).toHaveText('结束用印');
+  await expect(page.getByTestId('add-photo')).toBeVisible();
 
   // Command 3: the page releases the device.
   approver.send(3, '解锁印章');
@@ -81,6 +87,7 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
     await expect(page.getByTestId('count-sealed')).toHaveText(String(i));
     await expect(page.getByTestId('count-uploaded')).toHaveText(String(i), { timeout: 10_000 });
   }
+  await expect(page.getByTestId('thumbnail')).toBeVisible();
   const uploads = sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage');
   expect(uploads).toHaveLength(2);
   expect(approver.received.filter((r) => r.cmdID === 9)).toHaveLength(2);

@@ -87,4 +87,21 @@ describe('the supervised frame', () => {
     fireEvent.click(close);
     expect(actions.closeNotice).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['before the video', { inCall: false }, false, false],
+    ['in call, general with no cross-page stamps left', { inCall: true, crossPageCount: 0 }, true, false],
+    [
+      'in call, cross-page current with none left',
+      { inCall: true, crossPageCount: 0, useSealType: 8 },
+      true,
+      true,
+    ],
+    ['in call, cross-page stamps left', { inCall: true }, true, true],
+  ] as const)('page G %s: stop control %s, switch %s; the counts always', (_what, o, stop, sw) => {
+    draw('G', state(o));
+    expect(screen.queryByTestId('stop-use') !== null).toBe(stop);
+    expect(screen.queryByTestId('switch-type') !== null).toBe(sw);
+    expect(screen.getByTestId('count-left')).toBeInTheDocument();
+  });
 });

@@ -76,9 +76,12 @@ export function SupervisedFrame(props: {
 }) {
   const { s, t, variant, look, call, actions, carrier } = props;
   const cross = s.useSealType !== 0;
-  // Page B shows its controls and counts only once the call runs, its controls as text pills.
-  const pills = variant.id === 'B';
+  // Page B shows its controls and counts only once the call runs, its controls as text pills; page G
+  // its controls and the stop control, while its counts stay.
+  const gated = variant.callGatedControls === true;
+  const pills = variant.id === 'B' || gated;
   const controls = s.countsLoaded && (!pills || s.inCall);
+  const switchShown = !gated || s.crossPageCount !== 0 || s.useSealType !== 0;
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
@@ -86,7 +89,7 @@ export function SupervisedFrame(props: {
         right={
           <span className="supervised-page__bar">
             <BatteryGauge percent={s.battery} look={look} />
-            {s.countsLoaded ? (
+            {s.countsLoaded && (!gated || s.inCall) ? (
               <button type="button" data-testid="stop-use" onClick={() => void actions.stopUse()}>
                 {t.deviceOfStopUsingSeal}
               </button>
@@ -128,17 +131,21 @@ export function SupervisedFrame(props: {
               pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
             }
           >
-            <Button
-              size="small"
-              shape={pills ? 'rounded' : 'default'}
-              data-testid="switch-type"
-              onClick={() => actions.switchUseType()}
-            >
-              {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-            </Button>
+            {switchShown ? (
+              <Button
+                size="small"
+                shape={pills ? 'rounded' : 'default'}
+                data-testid="switch-type"
+                onClick={() => actions.switchUseType()}
+              >
+                {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+              </Button>
+            ) : null}
           </div>
           <Counts s={s} t={t} />
         </>
+      ) : gated ? (
+        <Counts s={s} t={t} />
       ) : null}
     </div>
   );

@@ -1,7 +1,9 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
+import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { videoCloudKeys } from '@/features/home';
+import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
@@ -10,8 +12,15 @@ import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { VideoCloudCarrier } from './videoCloudCarrier';
+import { webrtcUi } from './webrtcWiring';
 
 const SIDE_LABEL = [...'监控人数：'];
+
+/** A text of edition 3's own catalogue (the start view is page E's alone). */
+const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => {
+  const v = (t as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : '';
+};
 
 /** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
 function VideoCloudCall({
@@ -22,8 +31,13 @@ function VideoCloudCall({
   photo?: SupervisedProfile['userPhoto'];
 }) {
   const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
-  const s = carrier.host.state();
-  const g = carrier.host.variant.edition === 'ys7';
+  const host = carrier.host;
+  const s = useSyncExternalStore(
+    (l) => host.subscribe(l),
+    () => host.state(),
+  );
+  const t = host.texts;
+  const g = host.variant.edition === 'ys7';
   const self = carrier.host.userId;
   const me = carrier.selfName;
   return (
@@ -39,26 +53,30 @@ function VideoCloudCall({
         />
       ) : call.startOffered ? (
         <div style={{ margin: 'auto', textAlign: 'center' }}>
-          <p data-testid="approver-online">印管员已上线！</p>
+          <p data-testid="approver-online">{ownText(t, 'rtcOfOnline')}</p>
           <Button color="primary" data-testid="start-use" onClick={() => void carrier.startUse()}>
-            开始用印
+            {ownText(t, 'mineOfCanUseSeal')}
           </Button>
         </div>
-      ) : (
-        <p data-testid="waiting-approver-room" style={{ margin: 'auto' }}>
-          {g ? '等待监控人上线' : '准备就绪，等待印管员上线...'}
-        </p>
-      )}
-      {s.inCall || !g ? (
-        <Button
-          size="small"
-          data-testid="add-photo"
-          style={{ position: 'absolute', right: 8, bottom: 8 }}
-          onClick={() => carrier.addPhoto()}
-        >
-          补拍
-        </Button>
       ) : null}
+      <div
+        className="supervised-call__tools"
+        style={{ position: 'absolute', left: g ? 44 : 0, right: 0, bottom: 0 }}
+      >
+        {s.inCall || !g ? (
+          <Button
+            size="small"
+            shape={g ? 'rounded' : 'default'}
+            data-testid="add-photo"
+            onClick={() => carrier.addPhoto()}
+          >
+            {t.deviceOfSupplementaryPhotography}
+          </Button>
+        ) : (
+          <span />
+        )}
+        <Thumbnail source={s.lastPhoto} size={host.variant.thumbnailSize} />
+      </div>
       {g ? (
         <div
           data-testid="video-cloud-side"
@@ -107,6 +125,9 @@ function VideoCloudCall({
 /** The video-cloud carrier as the pages run it: the platform's room service and the edition's calls. */
 export const videoCloudCarrier: CarrierFactory = (host, env) => {
   const profile = env?.profile;
+  // One picture in memory: each photograph's thumbnail releases the one before.
+  const keeper = new ThumbnailKeeper();
+  const ui = env?.navigator && env.entryId !== undefined ? webrtcUi(env, host) : undefined;
   const carrier = new VideoCloudCarrier(host, {
     cloud: videoCloud.get(),
     credential: (userId, roomId) =>
@@ -121,12 +142,23 @@ export const videoCloudCarrier: CarrierFactory = (host, env) => {
     uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),
     uploadOlder: async (form) => profile?.api.sealAction(host.deviceId, host.caseId, form),
     pending: PendingUploads,
-    thumbnail: (file) => URL.createObjectURL(file),
+    thumbnail: (file) => keeper.show(file),
     now: () => clock.get().now(),
+    log: (line) => Print.printLog(line),
     sendUseLog: (type) => profile?.api.saveUsedSealLogToWebRTC?.(type, host.caseId, host.userId),
     realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
+    finishedNotice: ui?.finishedNotice,
+    giveUp: () =>
+      profile?.api.giveUpUseSeal(profile.currentUser().cardNo ?? 'null', host.caseId, host.deviceId),
+    okToast: ui?.okToast,
+    isTop: ui?.isTop,
   });
+  const close = carrier.close.bind(carrier);
   return Object.assign(carrier, {
+    close: () => {
+      close();
+      keeper.release();
+    },
     render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
   });
 };

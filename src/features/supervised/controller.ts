@@ -190,6 +190,8 @@ export class SupervisedController {
   private firstV5Release = true;
   /** Counts the locks, so a release waiting for the validate id knows one came meanwhile. */
   private lockEpoch = 0;
+  /** The stop control's question is open. */
+  private stopAsked = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private disposed = false;
@@ -802,6 +804,14 @@ export class SupervisedController {
       this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
       return false;
     }
+    if (this.variant.systemBackTellsApprover) {
+      // The room hears that the user leaves before the page closes.
+      void this.carrier
+        .leaveNotice()
+        .catch(() => undefined)
+        .then(() => this.leave());
+      return false;
+    }
     if (!this.variant.closePage) {
       this.carrier.close();
       return true;
@@ -822,10 +832,15 @@ export class SupervisedController {
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
    */
   async stopUse(): Promise<void> {
-    if (this.disposed || this.s.isLeaving) return;
-    const confirmed = (await this.ports.ui.stopConfirm?.()) ?? false;
-    if (!confirmed || this.disposed) return;
+    if (this.disposed || this.stopAsked) return;
+    // Leaving from here on, whatever the answer: later upload results are no longer counted. A system
+    // back that already set it does not hold this path.
     this.set({ isLeaving: true });
+    this.stopAsked = true;
+    const confirmed = await Promise.resolve(this.ports.ui.stopConfirm?.() ?? false).finally(() => {
+      this.stopAsked = false;
+    });
+    if (!confirmed || this.disposed) return;
     void this.ports.profile.api
       .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
       .catch(() => undefined);

@@ -78,6 +78,13 @@ export interface SupervisedVariant {
   /** A still from the phone camera on the newer path locks the device around it. */
   readonly locksAroundCameraStill: boolean;
   readonly thumbnailSize: number;
+  /**
+   * The stop control and the controls (as pills) only while the own video runs, the switch only with
+   * cross-page stamps left or the cross-page type current, the counts at all times.
+   */
+  readonly callGatedControls?: boolean;
+  /** The system back tells the approver that the user leaves, then the page closes itself. */
+  readonly systemBackTellsApprover?: boolean;
 }
 
 const rtcStart = { start: 'RTCCaptureAutomatically', end: 'RTCCaptureAutomatically' } as const;
@@ -179,6 +186,7 @@ const E: SupervisedVariant = {
   useStatus: { crossPageKey: 'cpUseSealVideo', strict: true, applicationCount: false },
   closePage: false,
   locksAroundCameraStill: false,
+  systemBackTellsApprover: true,
 };
 
 const F: SupervisedVariant = {
@@ -188,8 +196,9 @@ const F: SupervisedVariant = {
   scheduled: false,
   // One name for the page's start and end, so its visits pair up.
   analytics: { start: 'TRTCCaptureAutomaticallyAnytime', end: 'TRTCCaptureAutomaticallyAnytime' },
-  // The approver may leave with or without allowance here too; only a vanishing approver is not a lock.
-  approver: { ...scheduledRules, locksWhenGone: false },
+  // The approver may leave with or without allowance here too, and the last one vanishing while the
+  // authorised notice shows locks the device, as on page E.
+  approver: scheduledRules,
 };
 
 const G: SupervisedVariant = {
@@ -203,9 +212,16 @@ const G: SupervisedVariant = {
   useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: true },
   announce: 'counts',
   faceSkipByPrefs: true,
-  approver: { ...scheduledRules, unlockStyle: 'topToast', leaveAllowOnlyWhenLocked: true },
+  // An approver leaving the room never locks this page.
+  approver: {
+    ...scheduledRules,
+    locksWhenGone: false,
+    unlockStyle: 'topToast',
+    leaveAllowOnlyWhenLocked: true,
+  },
   switchGuards: { refusesEmptyType: false, needsApproval: true },
   thumbnailSize: 80,
+  callGatedControls: true,
 };
 
 export const VARIANTS: Readonly<Record<VariantId, SupervisedVariant>> = { A, B, C, D, E, F, G };

@@ -23,7 +23,18 @@ const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
 const never = <T>() => new Promise<T>(() => undefined);
 
-async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapshots?: boolean } = {}) {
+async function setup(
+  id: VariantId,
+  o: {
+    upload?: () => Promise<unknown>;
+    snapshots?: boolean;
+    left?: number;
+    finished?: () => Promise<'ok' | 'cancel'>;
+    stopConfirm?: () => Promise<boolean>;
+    /** The left count's reply waits for this. */
+    counts?: Promise<void>;
+  } = {},
+) {
   const variant = VARIANTS[id];
   const sim = SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
   await sim.peripheral.connect();
@@ -36,12 +47,18 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
   const toasts: string[] = [];
   const uploads: FormData[] = [];
   const logs: string[] = [];
+  const gaveUp: unknown[][] = [];
+  const finished: string[] = [];
+  const dialogs: { what: string; closed: boolean }[] = [];
   const api: SupervisedApi = {
     sendMessageByDeviceId: async () => undefined,
     getVid: async () => 'vid-1',
     getSmartQueryUsedSealStatus: async () =>
       ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true }),
-    verifyLeftCount: async () => ok(5),
+    verifyLeftCount: async () => {
+      await o.counts;
+      return ok(o.left ?? 5);
+    },
     verifyCrossPageCount: async () => ok(0),
     smartUpdateUsedSealTimes: async () => ok(),
     updateSealUseCount: async () => ok(),
@@ -49,7 +66,11 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     newLongPressWarning: async () => undefined,
     location: async () => ok({ takeout: true }),
     sealAction: async () => ({ success: true }),
-    giveUpUseSeal: async () => undefined,
+    giveUpUseSeal: async (...a) => {
+      gaveUp.push(a);
+      return undefined;
+    },
+    smartUploadCommonImage: async () => ok(),
   };
   let carrier: VideoCloudCarrier | undefined;
   const appState = createFakeAppState();
@@ -74,9 +95,18 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     ui: {
       toast: (t) => toasts.push(t),
       topToast: (t) => toasts.push(t),
-      progress: () => ({ close: () => undefined }),
+      progress: (what) => {
+        const d = { what, closed: false };
+        dialogs.push(d);
+        return {
+          close: () => {
+            d.closed = true;
+          },
+        };
+      },
       mustQuit: () => never(),
       faceFailed: async () => false,
+      stopConfirm: o.stopConfirm ?? (async () => true),
       gates: {
         locationRefused: async () => 'continue',
         positioningFailed: () => never(),
@@ -113,6 +143,12 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
         now: () => Date.now(),
         sendUseLog: async (type) => logs.push(`log ${type}`),
         realTimeEnded: async () => logs.push('ended'),
+        finishedNotice: async () => {
+          finished.push('asked');
+          return o.finished ? o.finished() : 'ok';
+        },
+        giveUp: () => api.giveUpUseSeal('card-1', host.caseId, host.deviceId),
+        okToast: (text) => toasts.push(`ok: ${text}`),
       });
       return carrier;
     },
@@ -144,6 +180,9 @@ async function setup(id: VariantId, o: { upload?: () => Promise<unknown>; snapsh
     toasts,
     uploads,
     logs,
+    gaveUp,
+    finished,
+    dialogs,
     appState,
     nav,
     carrier: () => carrier as VideoCloudCarrier,
@@ -205,16 +244,110 @@ describe('video-cloud carrier', () => {
     expect(c.s).toMatchObject({ isApprove: false, noticeType: 3 });
   });
 
-  it('E: the last approver leaving while the authorised notice shows locks (4); later it does not', async () => {
-    const { c, world, frames } = await setup('E');
-    const ygy = world.bot('case-1', 'ygy').enter().publish('audio');
-    ygy.send(3, '解锁印章');
+  it.each([
+    ['E', 1000, 4, false],
+    ['F', 1000, 4, false],
+    ['F', 3000, 0, true],
+  ] as const)(
+    '%s: the last approver leaving %i ms after an unlock: notice %i, still authorised %s',
+    async (id, after, notice, approved) => {
+      const { c, world, frames } = await setup(id);
+      const ygy = world.bot('case-1', 'ygy').enter().publish('audio');
+      ygy.send(3, '解锁印章');
+      await vi.advanceTimersByTimeAsync(after);
+      const locks = frames('BACKWARD').length;
+      ygy.leave();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(c.s).toMatchObject({ noticeType: notice, isApprove: approved });
+      expect(frames('BACKWARD').length > locks).toBe(!approved);
+    },
+  );
+
+  it.each([
+    ['the last use, "取消"', 0, 'cancel', true],
+    ['the last use, "确定"', 0, 'ok', false],
+    ['uses left', 1, 'cancel', false],
+  ] as const)('the end-of-use notice after the upload: %s', async (_what, left, answer, ends) => {
+    const { c, world, sim, finished, gaveUp, nav, toasts } = await setup('G', {
+      left: left + 1,
+      finished: async () => answer,
+    });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    const locks = frames('BACKWARD').length;
-    ygy.leave();
+    stamp(sim, left);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(c.s.uploadedCount).toBe(1);
+    expect(finished).toHaveLength(left === 0 ? 1 : 0);
+    expect(gaveUp).toEqual(ends ? [['card-1', 'case-1', 'dev-1']] : []);
+    expect(nav.leave.mock.calls).toEqual(ends ? [[true]] : []);
+    expect(toasts.includes('ok: 用印已完成！')).toBe(ends);
+  });
+
+  it('the end-of-use notice waits for every stamp of the kind; a failed upload opens none', async () => {
+    let fail = true;
+    const { world, sim, finished } = await setup('G', {
+      left: 2,
+      upload: async () => (fail ? undefined : ok()),
+    });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 1);
+    await vi.advanceTimersByTimeAsync(1900);
+    fail = false;
+    stamp(sim, 0);
+    await vi.advanceTimersByTimeAsync(1900);
+    // One stamp failed, so the used count never equals the uploaded one: no notice.
+    expect(finished).toEqual([]);
+  });
+
+  it('two stamps 300 ms apart share one progress dialog, closed when the second is answered', async () => {
+    let n = 0;
+    const { world, sim, dialogs } = await setup('G', {
+      upload: async () => (++n === 1 ? ok() : undefined),
+    });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(300);
-    expect(c.s).toMatchObject({ noticeType: 4, isApprove: false });
-    expect(frames('BACKWARD').length).toBeGreaterThan(locks);
+    stamp(sim, 3);
+    await vi.advanceTimersByTimeAsync(1650);
+    // The first is stored, but one stamp is still out: the dialog stays.
+    expect(dialogs).toEqual([{ what: '上传中...', closed: false }]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(dialogs).toEqual([{ what: '上传中...', closed: true }]);
+  });
+
+  it('the stop control gives the use up with photographs pending, tells the room (7) and leaves', async () => {
+    let answer: (v: boolean) => void = () => undefined;
+    const { c, world, sim, sentCmds, gaveUp, nav } = await setup('G', {
+      upload: () => never(),
+      stopConfirm: () => new Promise((r) => (answer = r)),
+    });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(1900);
+    // The system back holds the page while the photograph is out, and sets the leaving flag.
+    expect(c.systemBack()).toBe(false);
+    expect(c.s.isLeaving).toBe(true);
+    const stopping = c.stopUse();
+    answer(true);
+    await stopping;
+    expect(gaveUp).toEqual([['card-1', 'case-1', 'dev-1']]);
+    expect(sentCmds().at(-1)).toEqual([7, '用印人离开用印', true]);
+    expect(nav.leave).toHaveBeenCalledWith(true);
+  });
+
+  it('the stop control cancelled keeps the leaving flag; the system back tells the room, then closes', async () => {
+    const { c, sentCmds, nav, gaveUp } = await setup('E', { stopConfirm: async () => false });
+    await c.stopUse();
+    expect(c.s.isLeaving).toBe(true);
+    expect(nav.leave).not.toHaveBeenCalled();
+    expect(c.systemBack()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentCmds()).toEqual([[7, '用印人离开用印', true]]);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(gaveUp).toEqual([]);
   });
 
   it('G: an approver entering gets the approver list and the counts wrapped in 10, and publishing starts unmuted', async () => {
@@ -245,6 +378,25 @@ describe('video-cloud carrier', () => {
     expect(c.s.noticeType).toBe(0);
   });
 
+  it.each([
+    ['E', 'ygy', 'start-offered'],
+    ['G', 'u-2_____李四_____1', 'in call'],
+  ] as const)(
+    '%s: an approver who came while the counts loaded is not waited for (%s)',
+    async (id, bot, _shows) => {
+      let countsIn: () => void = () => undefined;
+      const counts = new Promise<void>((r) => (countsIn = r));
+      const { c, world, carrier } = await setup(id, { counts });
+      world.bot('case-1', bot).enter();
+      await vi.advanceTimersByTimeAsync(100);
+      countsIn();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(c.s.countsLoaded).toBe(true);
+      expect(c.s.waitingForApprover).toBe(false);
+      expect(id === 'E' ? carrier().call.startOffered : c.s.inCall).toBe(true);
+    },
+  );
+
   it('G: a stamp sends 9 before its snapshot, then uploads it on the newer path and counts it once', async () => {
     const { c, world, sim, sentCmds, cloud, uploads } = await setup('G');
     const a = world.bot('case-1', 'u-2_____李四_____1').enter();
@@ -264,15 +416,38 @@ describe('video-cloud carrier', () => {
     expect(PendingUploads.fileNames()).toEqual([]);
   });
 
-  it('G: a failed upload keeps the photograph queued and counts one failure; no snapshot counts as failed, not as lost', async () => {
-    const { c, world, sim } = await setup('G', { upload: async () => undefined });
-    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
-    await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
-    expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
-  });
+  it.each([
+    ['no reply', async () => undefined],
+    ['a refused upload', async () => ({ code: 500 })],
+    ['a lost connection', async () => Promise.reject(new Error('network down'))],
+  ])(
+    'G: %s keeps the photograph queued and counts one failure; a reload sends it once',
+    async (_what, upload) => {
+      const { c, world, sim } = await setup('G', { upload });
+      world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+      await vi.advanceTimersByTimeAsync(1000);
+      stamp(sim, 4);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
+      expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
+      await c.dispose();
+      // The app opened again: the pending upload sends the record on the newer path, once.
+      const sent: FormData[] = [];
+      const uploader = {
+        smartUploadCommonImage: async (form: FormData) => {
+          sent.push(form);
+          return ok();
+        },
+        sealActionNew: async () => 'success=0',
+      };
+      await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
+      await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
+      expect(
+        sent.map((f) => [f.get('usedSealStatusId'), f.get('remainingCount'), f.get('imageType')]),
+      ).toEqual([['case-1', '4', '0']]);
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
 
   it('G: a snapshot never written ends its job as one failure, with nothing queued', async () => {
     const { c, world, sim, uploads } = await setup('G', { snapshots: false });
@@ -306,6 +481,21 @@ describe('video-cloud carrier', () => {
       expect(c.s.uploadedCount).toBe(before);
     },
   );
+
+  it('G: the device link lost while an upload is out still counts it once and clears the queue', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const { c, world, sim } = await setup('G', { upload: () => new Promise((r) => (answer = r)) });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(c.s).toMatchObject({ uploadedCount: 1, failedCount: 0 });
+    expect(PendingUploads.count()).toBe(0);
+  });
 
   it('F publishes at once with the device released, and logs the use at its start and end', async () => {
     const { c, cloud, frames, logs } = await setup('F');
@@ -348,6 +538,22 @@ describe('video-cloud carrier', () => {
       ['3', '0'],
     ]);
     expect(c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
+  });
+
+  it('G: the add-photograph control before any stamp sends a kind-3 picture; it moves no counter', async () => {
+    const { c, world, uploads, carrier, cloud } = await setup('G');
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    // Not offered before the video runs.
+    expect(uploads).toHaveLength(0);
+    world.bot('case-1', 'u-2_____李四_____1').enter();
+    await vi.advanceTimersByTimeAsync(100);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(cloud().calls.filter((x) => x.startsWith('snapshotVideo'))).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(uploads.map((f) => [f.get('imageType'), f.get('sealCount')])).toEqual([['3', '0']]);
+    expect(c.s).toMatchObject({ uploadedCount: 0, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
   });
 
   it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {

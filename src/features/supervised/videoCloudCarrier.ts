@@ -73,6 +73,14 @@ export interface VideoCloudCarrierPorts {
   /** Page F's use log and its end notice; replies and failures are not read. */
   readonly sendUseLog?: (type: 1 | 2) => Promise<unknown> | undefined;
   readonly realTimeEnded?: () => Promise<unknown> | undefined;
+  /** "用印已完成，需要补拍文件？": 'ok' (or its close mark) keeps the page, 'cancel' ends the use. */
+  readonly finishedNotice?: () => Promise<'ok' | 'cancel'>;
+  /** Gives the use up on the server; the reply is not read. */
+  readonly giveUp?: () => Promise<unknown> | undefined;
+  /** The success toast "用印已完成！". */
+  readonly okToast?: (text: string) => void;
+  /** The page is uncovered (no dialog or page lies over it). */
+  readonly isTop?: () => boolean;
 }
 
 export interface VideoCloudCall {
@@ -95,6 +103,11 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private readonly callListeners = new Set<() => void>();
   private _call: VideoCloudCall = { startOffered: false, approvers: [], sidePanelOpen: false };
   private readonly g: boolean;
+  private finishedOpen = false;
+  private progressDialog: { close(): void } | undefined;
+  /** Edition 3's trace of the visit: when the room was entered and left, when an approver came and went. */
+  private readonly times = { roomStart: 0, roomEnd: 0, videoStart: 0, videoEnd: 0 };
+  private readonly enteredUserIds: string[] = [];
 
   constructor(
     readonly host: CarrierHost,
@@ -181,12 +194,18 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     await cloud.callExperimentalAPI('{"api": "setFramework", "params": {"framework": 7, "component": 2}}');
     await cloud.setDefaultStreamRecvMode(this.g, false);
     await cloud.enterRoom(params, 0);
+    if (!this.g) this.times.roomStart = this.ports.now();
     await cloud.setVideoEncoderParam(ENCODER);
   }
 
   connect(): void {
     // The anytime page publishes as soon as the counts are in (the page has released the device).
-    if (!this.host.variant.scheduled) this.publish(true);
+    if (!this.host.variant.scheduled) {
+      this.publish(true);
+      return;
+    }
+    // An approver who came while the counts loaded is not waited for: the video or the start view shows.
+    if (this.host.state().inCall || this._call.startOffered) this.host.patch({ waitingForApprover: false });
   }
 
   /** The start steps: microphone, remote audio, the rear camera and, 200 ms later, its view. */
@@ -284,9 +303,18 @@ export class VideoCloudCarrier implements SupervisedCarrier {
         return;
       case 'onSnapshotComplete': {
         const p = params as VideoCloudEvents['onSnapshotComplete'];
+        if (this.g) this.log(`onSnapshotComplete:${JSON.stringify(p)}`);
         this.snapshots.get(p.path)?.(p.errCode === 0);
         return;
       }
+      case 'onMissCustomCmdMsg':
+      case 'onRecvSEIMsg':
+        this.log(`${type}:${JSON.stringify(params)}`);
+        return;
+      case 'onEnterRoom':
+      case 'onNetworkQuality':
+        if (this.g) this.log(`${type}:${JSON.stringify(params)}`);
+        return;
       default:
         return;
     }
@@ -299,6 +327,8 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private async onApproverEnter(userId: string): Promise<void> {
     this.host.patch({ approversPresent: true });
     if (!this.g) {
+      this.times.videoStart = this.ports.now();
+      this.enteredUserIds.push(userId);
       const s = this.host.state();
       if (this.host.variant.scheduled && !s.inCall) {
         this.setCall({ startOffered: true });
@@ -320,6 +350,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   private async onApproverLeave(userId: string): Promise<void> {
     this.remoteUsers.delete(userId);
+    if (!this.g) this.times.videoEnd = this.ports.now();
     if (this.g) {
       const parts = parseTrtcUserId(userId);
       if (parts && this.names.delete(parts.id)) {
@@ -424,14 +455,13 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private async photo(order: StampPhotoOrder): Promise<void> {
     const extra = order.imageType === 3;
     const newer = !extra && order.path === 'newer';
-    const progress = this.host.ui.progress(extra ? '补拍上传中...' : '上传中...');
+    this.openProgress(extra);
     const startedAt = this.ports.now();
     const fileName = `${this.host.deviceId}-${this.host.caseId}-${startedAt}.jpg`;
     let fullPath: string;
     try {
       fullPath = await this.ports.photoPath(fileName);
     } catch {
-      progress.close();
       this.settle(order, false);
       return;
     }
@@ -467,11 +497,10 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     }
     if (!file) {
       // No picture to send: the job still ends, and counts as a failed upload so the use can end.
-      progress.close();
       this.settle(order, false);
       return;
     }
-    if (this.ports.thumbnail) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
+    if (this.ports.thumbnail && !this.left) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
     const entry = Object.assign(new UseSealNotUploadedEntity(), {
       fileFullPath: fullPath,
       fileName,
@@ -508,7 +537,6 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     } catch {
       stored = false;
     }
-    progress.close();
     // A stored photograph leaves the queue even while the page goes, or the pending upload would send it
     // a second time; one not stored stays queued. A page that is leaving counts nothing more.
     if (stored) this.ports.pending.remove(fileName);
@@ -516,21 +544,68 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.settle(order, stored);
   }
 
+  /** One progress dialog for a burst of photographs, opened only over an uncovered page. */
+  private openProgress(extra: boolean): void {
+    if (this.progressDialog || this.left || !(this.ports.isTop?.() ?? true)) return;
+    this.progressDialog = this.host.ui.progress(extra ? '补拍上传中...' : '上传中...');
+  }
+
+  private closeProgress(): void {
+    this.progressDialog?.close();
+    this.progressDialog = undefined;
+  }
+
+  /**
+   * The counters move; the progress dialog closes once the kind balances (every stamp uploaded, or
+   * answered) or a supplementary picture is stored; a spent use is offered its end.
+   */
   private settle(order: StampPhotoOrder, stored: boolean): void {
     if (this.host.isDisposed()) return;
     const s = this.host.state();
     const general = order.imageType === 0;
     if (stored) {
-      if (order.imageType === 3) return;
+      if (order.imageType === 3) {
+        this.closeProgress();
+        return;
+      }
       this.host.patch(
         general
           ? { uploadedCount: s.uploadedCount + 1 }
           : { crossPageUploadedCount: s.crossPageUploadedCount + 1 },
       );
-    } else
-      this.host.patch(
-        general ? { failedCount: s.failedCount + 1 } : { crossPageFailedCount: s.crossPageFailedCount + 1 },
-      );
+      const n = this.host.state();
+      const balanced = general
+        ? n.usedCount === n.uploadedCount
+        : n.crossPageUsedCount === n.crossPageUploadedCount;
+      if (!balanced) return;
+      this.closeProgress();
+      if (n.leftCount === 0 && n.crossPageCount === 0) void this.askFinished();
+      return;
+    }
+    this.host.patch(
+      general ? { failedCount: s.failedCount + 1 } : { crossPageFailedCount: s.crossPageFailedCount + 1 },
+    );
+    const n = this.host.state();
+    const answered = general
+      ? n.usedCount <= n.uploadedCount + n.failedCount
+      : n.crossPageUsedCount <= n.crossPageUploadedCount + n.crossPageFailedCount;
+    if (answered) this.closeProgress();
+  }
+
+  /**
+   * The last photograph of a spent use is stored: the user may add pictures ("确定") or end the use
+   * ("取消": given up on the server, the page leaves). One notice at a time; a later balance asks again.
+   */
+  private async askFinished(): Promise<void> {
+    if (this.finishedOpen || !this.ports.finishedNotice) return;
+    this.finishedOpen = true;
+    const choice = await this.ports.finishedNotice().finally(() => {
+      this.finishedOpen = false;
+    });
+    if (choice !== 'cancel' || this.host.isDisposed()) return;
+    void this.ports.giveUp?.()?.catch(() => undefined);
+    this.host.leave(true);
+    this.ports.okToast?.(this.host.texts.useSealOfTheSealHasBeenUsed);
   }
 
   // ── leaving ──
@@ -546,6 +621,15 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.callListeners.clear();
+    this.closeProgress();
+    if (!this.g) {
+      const t = this.times;
+      t.roomEnd = this.ports.now();
+      if (t.videoEnd === 0) t.videoEnd = t.roomEnd;
+      this.log(
+        `房间时间:${t.roomStart}-${t.roomEnd}，视频时间:${t.videoStart}-${t.videoEnd}，进入房间:${this.enteredUserIds.join(',')}`,
+      );
+    }
     if (!cloud) return;
     void (async () => {
       const step = (fn: () => Promise<void> | void) =>

@@ -17,7 +17,8 @@ import type { CarrierEnv, CarrierFactory, CarrierHost } from './carrier';
 import { type UseFinishedChoice, WebrtcCarrier, type WebrtcUi } from './webrtcCarrier';
 import { ask } from './wiring';
 
-function webrtcUi(env: CarrierEnv | undefined, host: CarrierHost): WebrtcUi {
+/** The carrier's dialogs on the page's navigator; the video-cloud pages share its end-of-use notice. */
+export function webrtcUi(env: CarrierEnv | undefined, host: CarrierHost): WebrtcUi {
   const nav: Navigator | undefined = env?.navigator;
   const edition: Edition | undefined = env?.edition;
   if (!nav || !edition || env?.entryId === undefined) throw new Error('the WebRTC carrier needs its page');
