@@ -6,7 +6,7 @@ import { EditionApplication } from './EditionApplication';
 import { editionApps } from './editions';
 import { LoadingScreen } from './LoadingScreen';
 import { RootBoundary } from './RootBoundary';
-import { startCheck } from './startCheck';
+import { beginStartCheck } from './startCheck';
 
 /** Shows the application of the edition BaseParams names; a change of edition starts a fresh one. */
 function EditionSwitch() {
@@ -20,7 +20,7 @@ function EditionSwitch() {
  * edition's application under the toast overlay. What fails above the pages shows the load-failed
  * view with a retry.
  */
-export function MyApp({ check = startCheck }: { check?: () => Promise<void> }) {
+export function MyApp({ check = beginStartCheck }: { check?: () => Promise<void> }) {
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let live = true;

@@ -16,3 +16,14 @@ export async function startCheck(limitMs = 2000, fetcher: typeof fetch = fetch):
     clearTimeout(timer);
   }
 }
+
+let running: Promise<void> | undefined;
+
+/**
+ * The start check of this page load, begun at most once: the entry starts it before the stores open so
+ * that it runs beside them, and the root's loading picture waits for the same check.
+ */
+export function beginStartCheck(): Promise<void> {
+  running ??= startCheck();
+  return running;
+}
