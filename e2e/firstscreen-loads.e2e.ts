@@ -74,6 +74,9 @@ test.describe('the first screen loads what it needs at once', () => {
         .filter(([name]) => name !== 'splash')
         .map(([, src]) => fileOf(src)),
       fileOf('src/core/locale/texts/en.ts'),
+      // signed-in services without a token, and the policy page before its link is tapped
+      fileOf('src/core/push/PushUtil.ts'),
+      fileOf('src/features/startup/PrivacyPage.tsx'),
       ...NETWORK,
     ];
     expect(asked.filter((p) => unused.includes(p))).toEqual([]);
