@@ -32,6 +32,9 @@ const FIRST_PAGES = {
 /** The network and sign-in code, which no first screen waits for. */
 const NETWORK = filesWhere((k) => /^_(axios|HttpClient|SignInController)-/.test(k));
 
+/** Push registration (signed-in only) and the policy page (opened from the consent's link). */
+const PUSH_AND_POLICY = filesWhere((k) => /^_(PushUtil|PrivacyPage)-/.test(k));
+
 /** Every script the page asks for, in order, with the moment asked; and every console error. */
 function watch(page: Page) {
   const scripts: Array<{ path: string; at: number }> = [];
@@ -69,11 +72,13 @@ test.describe('the first screen loads what it needs at once', () => {
       expect(at, file).toBeDefined();
       expect(at as number, `${file} asked before the start check ended`).toBeLessThan(checkAnswered);
     }
+    expect(PUSH_AND_POLICY, 'push and policy chunks found').toHaveLength(2);
     const unused = [
       ...Object.entries(FIRST_PAGES)
         .filter(([name]) => name !== 'splash')
         .map(([, src]) => fileOf(src)),
       fileOf('src/core/locale/texts/en.ts'),
+      ...PUSH_AND_POLICY,
       ...NETWORK,
     ];
     expect(asked.filter((p) => unused.includes(p))).toEqual([]);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
 import { wireShell } from './app/shellWiring';
+import { beginStartCheck } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
 import { warmFirstScreen, warmFromPlainPreferences } from './app/warmStart';
 import { loadBaseParams } from './core/BaseParams';
@@ -41,8 +42,11 @@ async function installVideoCloudRelay(): Promise<void> {
 }
 
 async function main() {
-  installAntdRender();
+  // Neither waits for the stores: the start check bounds the loading picture, the warm start fetches the
+  // first screen's chunks.
+  void beginStartCheck();
   void warmFromPlainPreferences();
+  installAntdRender();
   await Promise.all([
     SpUtil.getInstance(),
     initFileSystem(),

@@ -6,7 +6,7 @@ import { EditionApplication } from './EditionApplication';
 import { editionApps } from './editions';
 import { LoadingScreen } from './LoadingScreen';
 import { RootBoundary } from './RootBoundary';
-import { startCheck } from './startCheck';
+import { beginStartCheck, startCheckEnded } from './startCheck';
 
 /** Shows the application of the edition BaseParams names; a change of edition starts a fresh one. */
 function EditionSwitch() {
@@ -20,8 +20,9 @@ function EditionSwitch() {
  * edition's application under the toast overlay. What fails above the pages shows the load-failed
  * view with a retry.
  */
-export function MyApp({ check = startCheck }: { check?: () => Promise<void> }) {
-  const [loading, setLoading] = useState(true);
+export function MyApp({ check = beginStartCheck }: { check?: () => Promise<void> }) {
+  // the entry begins the check before the stores open; when it has ended by now, nothing is left to hold
+  const [loading, setLoading] = useState(() => check !== beginStartCheck || !startCheckEnded());
   useEffect(() => {
     let live = true;
     void check().finally(() => {

@@ -16,3 +16,22 @@ export async function startCheck(limitMs = 2000, fetcher: typeof fetch = fetch):
     clearTimeout(timer);
   }
 }
+
+let running: Promise<void> | undefined;
+let ended = false;
+
+/**
+ * The start check of this page load, begun at most once: the entry starts it before the stores open so
+ * that it runs beside them, and the root's loading picture waits for the same check.
+ */
+export function beginStartCheck(): Promise<void> {
+  running ??= startCheck().finally(() => {
+    ended = true;
+  });
+  return running;
+}
+
+/** Whether the check `beginStartCheck` began has ended: a root drawn after it skips the loading picture. */
+export function startCheckEnded(): boolean {
+  return ended;
+}

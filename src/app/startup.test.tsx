@@ -7,7 +7,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { VersionControl } from '@/core/VersionControl';
 import { openFakePrefs } from '@/testing/prefs';
 import { MyApp } from './App';
-import { startCheck } from './startCheck';
+import { beginStartCheck, startCheck } from './startCheck';
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -88,6 +88,22 @@ describe('root screen', () => {
     expect(CommonConstant.navigatorKey.current).toBeNull();
     expect(e3Stack.entries).toEqual([]);
     expect(CommonConstant.navigatorKeyForYs7.current?.entries).toHaveLength(1);
+  });
+
+  it('begins the check once and skips the loading picture when the check ended before the root is drawn', async () => {
+    const fetcher = vi.fn(async () => {
+      throw new Error('refused');
+    });
+    vi.stubGlobal('fetch', fetcher);
+    loadBaseParams();
+    const first = beginStartCheck();
+    expect(beginStartCheck()).toBe(first);
+    await first;
+    render(<MyApp />);
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(await screen.findByTestId('page-Splash')).toBeInTheDocument();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it('shows the load-failed view when the texts cannot be loaded, and its retry draws the app again', async () => {

@@ -3,8 +3,16 @@
  * JavaScript stays small.
  */
 
-/** With a stored access token: push registration and usage analytics (see `startSignedInServices`). */
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+
+/**
+ * With a stored access token: push registration and usage analytics (see `startSignedInServices`). Without
+ * one, their code is not even loaded, so a first start fetches nothing for them. The preferences must be
+ * open.
+ */
 export function startSignedInServices(): Promise<void> {
+  if (!SpUtil.get(Prefs.accessToken)) return Promise.resolve();
   return import('@/core/push/PushUtil').then((m) => m.startSignedInServices());
 }
 

@@ -1,12 +1,14 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServices } from './editionServices';
-import { PrivacyPage } from './PrivacyPage';
 import { DataPicture, MonitorPicture } from './pictures';
 import { SPLASH_OF, SplashController } from './splashController';
+
+// Opened only from the consent's link: its code (title bar, page views) stays out of the splash's loads.
+const PrivacyPage = lazy(() => import('./PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
 
 const page: CSSProperties = {
   display: 'flex',
