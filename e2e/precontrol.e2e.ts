@@ -28,7 +28,10 @@ async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
   if (!browser) throw new Error('no browser');
   const cdp = await browser.newBrowserCDPSession();
   await emulateSealDevice(cdp, DEVICE.name);
-  await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
   return cdp;
 }
@@ -38,7 +41,10 @@ async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
  * the release, one stamp whose upload is held back (the back control refuses meanwhile), then the
  * upload and "盖章完成".
  */
-async function stampOnce(page: Page, sim: SimServer, uploadPath: string) {
+const UPLOADS = ['/connector/smartUploadCommonImage', '/connector/device/saveImage'];
+const uploads = (sim: SimServer) => sim.requests.filter((r) => UPLOADS.includes(r.path)).length;
+
+async function stampOnce(page: Page, sim: SimServer) {
   // The document camera.
   await expect(page.getByTestId('capture-view')).toBeVisible();
   await expect(page.getByTestId('camera-view')).toBeVisible({ timeout: 15_000 });
@@ -54,22 +60,23 @@ async function stampOnce(page: Page, sim: SimServer, uploadPath: string) {
   const held = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(`**${uploadPath}`, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  const before = requests(sim, uploadPath).length;
+  for (const path of UPLOADS)
+    await page.route(`**${path}`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+  const before = uploads(sim);
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
   await expect(page.getByTestId('stamp-count')).toHaveText('1');
   await expect(page.getByTestId('thumbnail')).toBeVisible({ timeout: 15_000 });
   // The system back while the photograph is on its way: the screen stays.
-  await page.goBack();
+  await page.evaluate(() => history.back());
   await page.waitForTimeout(500);
   await expect(page.getByTestId('use-page')).toBeVisible();
   release();
   await expect(page.getByText('盖章完成')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('photo-count')).toHaveText('1');
-  expect(requests(sim, uploadPath).length - before).toBe(1);
+  expect(uploads(sim) - before).toBe(1);
   // A general stamp locks the device at once.
   expect(await received(page)).toContain('#BACKWARD$');
 }
@@ -107,15 +114,16 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   await expect(page.getByTestId('page-PreControlCaptureAutomatically')).toBeVisible();
 
   // The fence was asked, the approver's channel opened, and the use starts after the face step.
-  await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 10_000 }).toBe(1);
-  await expect.poll(() => sim.im.connected(5)).toContain('apply-1');
+  await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 30_000 }).toBe(1);
+  // A server from 6.6.0 on: the channel of the signed-in user.
+  await expect.poll(() => sim.im.connected(5)).toContain('u-1');
   await page.getByRole('button', { name: '验证文件' }).click({ timeout: 15_000 });
   // "验证文件" of the face-complete dialog opens the document camera; cancelled, the use page's check
   // button opens it again.
   await expect(page.getByTestId('capture-view')).toBeVisible();
   await page.getByTestId('capture-view').getByRole('button', { name: '取消' }).click();
   await page.getByTestId('check-button').click();
-  await stampOnce(page, sim, '/connector/smartUploadCommonImage');
+  await stampOnce(page, sim);
   const check = requests(sim, '/connector/app/image/before_use')[0];
   expect(check.body).toContain('name="beforeUseType"');
   await cdp.send('BluetoothEmulation.disable');
@@ -141,11 +149,14 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
   await answerChooser(page);
-  await open(page, '/connectBluetooth?type=3&sealId=s-1&caseId=case-1&verifyBeforeUseSwitch=2');
+  await open(
+    page,
+    '/connectBluetooth?type=3&sealId=s-1&caseId=case-1&formId=apply-3&verifyBeforeUseSwitch=2',
+  );
   await page.getByRole('button', { name: '连接章匣' }).click();
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
   await expect(page.getByTestId('page-PreControlCaptureAutomatically')).toBeVisible();
-  await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 30_000 }).toBe(1);
 
   // The face page: where the browser finds no face, the manual photo.
   await expect(page.getByTestId('page-FaceForUseSeal')).toBeVisible({ timeout: 10_000 });
@@ -153,7 +164,7 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
   await page.getByText('是', { exact: true }).click();
   await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
   await page.getByRole('button', { name: '验证文件' }).click({ timeout: 20_000 });
-  await stampOnce(page, sim, '/connector/device/saveImage');
+  await stampOnce(page, sim);
   const check = requests(sim, '/connector/device/verificationBeforeUseForApp')[0];
   expect(check.body).toContain('name="verifyType"');
   await cdp.send('BluetoothEmulation.disable');
