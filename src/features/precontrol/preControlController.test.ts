@@ -2,6 +2,8 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -24,6 +26,7 @@ import {
 } from './preControlController';
 import type { PreControlApi } from './profile';
 import { type ScreenId, VARIANTS } from './variants';
+import { imChannelPort } from './wiring';
 
 const textsOf = (e: '3' | 'ys7') => localizationsFor(e, { languageCode: 'zh', countryCode: 'CN' });
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
@@ -37,7 +40,7 @@ interface Setup {
   prefs?: Partial<PreControlPrefs>;
   args?: Partial<PreControlArgs>;
   /** Channel frames are delivered through `w.deliver`; false: no channel port at all. */
-  channel?: boolean;
+  channel?: boolean | ChannelPort;
   faceCheck?: PreControlPorts['faceCheck'];
   takePicture?: (path: string) => Promise<boolean>;
   locationPermission?: boolean;
@@ -204,7 +207,7 @@ async function setup(o: Setup = {}) {
     nav,
     appState,
     connectivity: network,
-    channel: o.channel === false ? undefined : channel,
+    channel: o.channel === false ? undefined : typeof o.channel === 'object' ? o.channel : channel,
     permissions: { location: async () => o.locationPermission ?? true, camera: async () => true },
     fetchLocation: async () => undefined,
     camera,
@@ -318,6 +321,21 @@ describe('start', () => {
     expect(w.of('faceComplete')).toHaveLength(1);
     await w.c.dispose();
     expect(w.prefs.normallyExitWatermarkVerification).toBe(true);
+  });
+
+  it.each([
+    ['plain ws to a remote host', 'ws://im.example.com'],
+    ['a web address', 'https://im.example.com'],
+    ['nothing', ''],
+  ])('a messaging address of %s: the toast 300 ms later, then the screen leaves', async (_n, base) => {
+    SpUtil.set(Prefs.imUrl, base);
+    const w = await setup({ channel: imChannelPort() });
+    await vi.advanceTimersByTimeAsync(250);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('toast').map((x) => x[1])).toContain('WebSocket地址获取异常，请联系管理员。');
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
   });
 
   it('screen 3 on an old server opens no channel and starts at once', async () => {
@@ -876,14 +894,15 @@ describe('stamp photographs and leaving', () => {
     await w.c.newDocumentPhoto(false);
     const shutter = w.c.shutter();
     await vi.advanceTimersByTimeAsync(10);
-    w.c.store.setState({ useSealType: 0 });
-    w.c.supplementaryPhoto();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(w.of('sealAction')).toHaveLength(0);
+    // A stamp while the document picture is still being taken.
+    w.sim.report('UNUSED', 2);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('upload')).toHaveLength(0);
     release(true);
     await shutter;
-    await vi.advanceTimersByTimeAsync(100);
-    expect(w.of('sealAction')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('upload')).toHaveLength(1);
+    expect(w.c.s.generalUploadFailures).toBe(0);
     await w.c.dispose();
   });
 
