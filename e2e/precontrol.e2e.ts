@@ -1,9 +1,8 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined };
@@ -87,7 +86,6 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   appUrl,
 }) => {
   test.setTimeout(90_000);
-  (sim.state.login7 as Login7SimState).sliderActive = false;
   const api = sim.state.api as ApiSimState;
   api.ys7Settings.system = api.ys7Settings.system.map((s) =>
     s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
@@ -96,12 +94,7 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   const face = api.ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
   const cdp = await prepare(page, appUrl);
-  await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder('请输入用户名').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 
   await answerChooser(page);
@@ -140,12 +133,7 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
     s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
   );
   const cdp = await prepare(page, appUrl);
-  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url });
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
-  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
   await answerChooser(page);

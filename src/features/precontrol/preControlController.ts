@@ -1267,7 +1267,8 @@ export class PreControlController {
       } else this.maxPresetStarts += 1;
     }
     this.set({ cameraReady: false });
-    await this.ports.camera.start(preset, this.isFirstCameraInit);
+    // A picture asked for while the camera restarts waits for it instead of failing.
+    await this.withCamera(() => this.ports.camera.start(preset, this.isFirstCameraInit));
     this.isFirstCameraInit = false;
     this.set({ cameraReady: true });
   }
