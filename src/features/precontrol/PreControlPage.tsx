@@ -193,7 +193,7 @@ function CaptureView(props: {
   );
 }
 
-function UsePage(props: {
+export function UsePage(props: {
   s: PreControlState;
   t: AnyLocalizations;
   c: PreControlController;
@@ -258,7 +258,7 @@ function UsePage(props: {
       <div className={`precontrol-use__actions${variant.newLook ? ' is-new' : ''}`}>
         {s.crossPageLeftCount !== 0 || cross ? (
           <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
-            {label('images/icon_qf.png', cross ? t.useSealOfSwitchNormal : t.useSealOfSwitchCross)}
+            {label('images/icon_qf.png', cross ? t.deviceOfGeneral : t.deviceOfCrossPage)}
           </button>
         ) : null}
         {s.useStarted ? (
