@@ -166,7 +166,7 @@ async function setup(o: Setup = {}) {
   const nav = { isTop: vi.fn(() => true), closeOver: vi.fn(), leave: vi.fn() };
   const fs = fileSystem.get();
   const camera = {
-    start: vi.fn(async () => undefined),
+    start: vi.fn(async (_preset: string, _first: boolean) => undefined),
     takePicture:
       o.takePicture ??
       (async (path: string) => {
@@ -922,6 +922,143 @@ describe('stamp photographs and leaving', () => {
     await w.c.stopUse();
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+});
+
+describe('face step, camera and the rest of the use', () => {
+  const face = async (isSuccess?: boolean) => {
+    const fullPath = 'tmp/pictures/temp/face.jpg';
+    await fileSystem.get().writeBytes(fullPath, new Uint8Array([1, 2]));
+    return { fileName: 'face.jpg', fullPath, ...(isSuccess === undefined ? {} : { isSuccess }) };
+  };
+  const faceUploads = (w: World) =>
+    w.of('sealAction').filter((x) => (x[3] as FormData).get('imageType') === '1').length;
+
+  it.each<[string, ScreenId, boolean | undefined, number]>([
+    ['edition 3, checked by the face page: no upload', '3', true, 0],
+    ['edition 3, not checked: one upload', '3', undefined, 1],
+    ['ys7, checked by the face page: one upload all the same', 'ys7', true, 1],
+  ])('%s', async (_n, screen, isSuccess, uploads) => {
+    const photo = await face(isSuccess);
+    const w = await started({ screen, prefs: { serverVersion: '1.0.220330' }, faceCheck: async () => photo });
+    expect(faceUploads(w)).toBe(uploads);
+    await w.c.dispose();
+  });
+
+  it('ys7 with "newFaceValidate" 1 skips the face page; a face page left without a photo offers a retry', async () => {
+    const skipped = await started({ prefs: { newFaceValidate: 1 }, faceCheck: async () => undefined });
+    expect(skipped.of('faceFailed')).toHaveLength(0);
+    await skipped.c.dispose();
+    let tries = 0;
+    const photo = await face();
+    const w = await started({
+      faceCheck: async () => (++tries === 1 ? undefined : photo),
+      ui: { faceFailed: async () => true },
+    });
+    expect(tries).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('every 31st camera start at the largest preset frees the decoded pictures; "veryHigh" starts do not count', async () => {
+    const w = await started();
+    for (let i = 0; i < 30; i++) await w.c.startCamera('max');
+    await w.c.startCamera('veryHigh');
+    expect(w.camera.clearImageCache).not.toHaveBeenCalled();
+    await w.c.startCamera('max');
+    expect(w.camera.clearImageCache).toHaveBeenCalledTimes(1);
+    // Only the very first start leaves the focus mode alone.
+    expect(w.camera.start.mock.calls.filter((c) => c[1] === true)).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('a focus mark lasts 2 s after its own tap; a later tap at another height keeps its own', async () => {
+    const w = await started();
+    w.c.tapFocus(10, 100, 200, 400);
+    expect(w.camera.focus).toHaveBeenCalledWith({ x: 0.05, y: 0.25 });
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.tapFocus(20, 300, 200, 400);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.c.s).toMatchObject({ focusX: 20, focusY: 300 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.c.s).toMatchObject({ focusX: 0, focusY: 0 });
+    await w.c.dispose();
+  });
+
+  it('a V5 long press names the next stamp photo after its warning, once', async () => {
+    const w = await started({ args: { verifyBeforeUseSwitch: 34 } });
+    w.sim.longPress(2, '77');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: '77', imageName: '77ForApp.jpg', userId: 'u-1' });
+    w.sim.report('UNUSED', 2);
+    await vi.advanceTimersByTimeAsync(200);
+    w.sim.report('UNUSED', 1);
+    await vi.advanceTimersByTimeAsync(200);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names[0]).toBe('77ForApp.jpg');
+    expect(names[1]).toMatch(/^dev-1-task-1-\d+\.jpg$/);
+    await w.c.dispose();
+  });
+
+  it('a switch to general sends no FORWARD, asks for a document check and takes taps again 2 s later', async () => {
+    const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    const forwards = w.sent('FORWARD').length;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(w.sent('FORWARD').length).toBe(forwards);
+    expect(w.notices.at(-1)).toMatchObject({
+      message: '切换成功',
+      highlight: ',请验证文件',
+      right: '验证文件',
+    });
+    expect(w.c.s.useSealType).toBe(0);
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).toContain('数据处理中，请稍后操作');
+    // 2 s after the notice, 3.8 s after the tap.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.c.s.isSwitchingUseType).toBe(false);
+    await w.c.dispose();
+  });
+
+  it('the last stamp photographed with nothing left: "用印已完成" and its cancel ends the use', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1) },
+      ui: { finishedNotice: async () => 'cancel' },
+    });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('withdrawing a pending skip: status 7; a refusal keeps the waiting dialog and shows the message', async () => {
+    let code = 1;
+    const w = await started({
+      screen: '3N',
+      api: {
+        preControl: async () => ({ code: 5, msg: 'x', data: { imageId: 1 } }),
+        smartUpdateSkipWatermarkStatus: async () => ({ code, msg: '审核已结束' }),
+      },
+    });
+    w.answers.push('left');
+    await released(w);
+    w.waiting[0].withdraw?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('toast').map((x) => x[1])).toContain('审核已结束');
+    expect(w.waiting[0].closed).toBe(false);
+    code = 0;
+    w.waiting[0].withdraw?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('skipStatus').map((x) => x.slice(1))).toEqual([
+      ['skip-1', 7],
+      ['skip-1', 7],
+    ]);
+    expect(w.waiting[0].closed).toBe(true);
+    expect(w.c.s.skip).toBe('none');
     await w.c.dispose();
   });
 });
