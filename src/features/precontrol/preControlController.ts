@@ -666,9 +666,7 @@ export class PreControlController {
     this.set({ skipRequested: true, skip: 'approved' });
     this.closeWaiting();
     if (!this.ports.nav.isTop()) this.ports.nav.closeOver(1);
-    this.set({ isTakingPhoto: false });
-    await this.startCamera('veryHigh');
-    await this.forward(true);
+    await this.releaseOnce();
   }
 
   private async onRefused(): Promise<void> {
