@@ -52,13 +52,12 @@ async function setup(o: Setup = {}) {
   const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
   await link.open({ awaitNotifications: true });
   const calls: [string, ...unknown[]][] = [];
-  // biome-ignore lint/suspicious/noExplicitAny: a recorder stands in for functions of every shape
-  const rec =
-    (name: string, answer: unknown): any =>
-    (...a: unknown[]) => {
+  // A recorder takes the shape of the function it stands in for.
+  const rec = <F>(name: string, answer: unknown): F =>
+    ((...a: unknown[]) => {
       calls.push([name, ...a]);
       return answer;
-    };
+    }) as unknown as F;
   const defaults: PreControlApi = {
     getVid: async () => 'vid-1',
     getSmartQueryUsedSealStatus: async () => ok({}),
