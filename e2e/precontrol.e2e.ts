@@ -80,12 +80,8 @@ async function stampOnce(page: Page, sim: SimServer) {
   expect(await received(page)).toContain('#BACKWARD$');
 }
 
-test('edition ys7: fence, face step, document check, release, stamp, upload held and then done', async ({
-  page,
-  sim,
-  appUrl,
-}) => {
-  test.setTimeout(90_000);
+/** Edition ys7 up to the use page's face-complete dialog: signed in, connected, fence and channel up. */
+async function openYs7(page: Page, sim: SimServer, appUrl: string): Promise<CDPSession> {
   const api = sim.state.api as ApiSimState;
   api.ys7Settings.system = api.ys7Settings.system.map((s) =>
     s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
@@ -96,7 +92,6 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   const cdp = await prepare(page, appUrl);
   await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
-
   await answerChooser(page);
   await open(
     page,
@@ -105,11 +100,20 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   await page.getByRole('button', { name: '连接章匣' }).click();
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
   await expect(page.getByTestId('page-PreControlCaptureAutomatically')).toBeVisible();
-
   // The fence was asked, the approver's channel opened, and the use starts after the face step.
   await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 30_000 }).toBe(1);
   // A server from 6.6.0 on: the channel of the signed-in user.
   await expect.poll(() => sim.im.connected(5)).toContain('u-1');
+  return cdp;
+}
+
+test('edition ys7: fence, face step, document check, release, stamp, upload held and then done', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  const cdp = await openYs7(page, sim, appUrl);
   await page.getByRole('button', { name: '验证文件' }).click({ timeout: 15_000 });
   // "验证文件" of the face-complete dialog opens the document camera; cancelled, the use page's check
   // button opens it again.
@@ -119,6 +123,38 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   await stampOnce(page, sim);
   const check = requests(sim, '/connector/app/image/before_use')[0];
   expect(check.body).toContain('name="beforeUseType"');
+  await cdp.send('BluetoothEmulation.disable');
+});
+
+test('edition ys7: a refused check, the skip asked, the approver allows it over the channel, the seal released', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  const cdp = await openYs7(page, sim, appUrl);
+  await page.route('**/connector/app/image/before_use', (route) =>
+    route.fulfill({
+      json: { code: 5, msg: '文件不一致', data: { imageId: 'img-9', mes: ['印章位置不符'] } },
+    }),
+  );
+  await page.getByRole('button', { name: '验证文件' }).click({ timeout: 15_000 });
+  await expect(page.getByTestId('camera-view')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('shutter').click();
+  await page.getByTestId('confirm-photo').click();
+  const result = page.getByTestId('check-result');
+  await expect(result).toContainText('印章位置不符');
+  // A decision nobody asked for changes nothing.
+  sim.im.push(5, 'u-1', 'success=1');
+  await page.waitForTimeout(500);
+  expect((await device(page)).unlocked).toBe(false);
+  await result.getByRole('button', { name: '申请跳过' }).click();
+  await expect(page.getByText('审核中，请耐心等待')).toBeVisible();
+  const skip = requests(sim, '/connector/compound/skip')[0];
+  expect(JSON.parse(skip.body)).toMatchObject({ imageIds: ['img-9'], taskId: 'task-1', authFileType: '1' });
+  sim.im.push(5, 'u-1', 'success=1');
+  await expect.poll(async () => (await device(page)).unlocked, { timeout: 10_000 }).toBe(true);
+  await expect(page.getByTestId('use-page')).toBeVisible();
   await cdp.send('BluetoothEmulation.disable');
 });
 
