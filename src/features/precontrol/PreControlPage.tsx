@@ -139,14 +139,9 @@ function CaptureView(props: {
   camera: WebDocumentCamera;
   variant: PreControlVariant;
   verifyType: number;
+  frame: ReturnType<typeof a4Frame> | undefined;
 }) {
-  const { s, t, c, variant } = props;
-  const [frame, setFrame] = useState<ReturnType<typeof a4Frame>>();
-  // The frame is fixed once, a second after the screen shows.
-  useEffect(() => {
-    const id = setTimeout(() => setFrame(a4Frame(window.innerWidth, window.innerHeight)), 1000);
-    return () => clearTimeout(id);
-  }, []);
+  const { s, t, c, variant, frame } = props;
   return (
     <div className="precontrol-capture" data-testid="capture-view">
       <div className="precontrol-capture__area">
@@ -361,6 +356,12 @@ export function PreControlPage(
     () => store?.getState(),
     () => store?.getState(),
   );
+  const [frame, setFrame] = useState<ReturnType<typeof a4Frame>>();
+  // The A4 frame is fixed once, a second after the screen shows, and kept when the screen turns.
+  useEffect(() => {
+    const id = setTimeout(() => setFrame(a4Frame(window.innerWidth, window.innerHeight)), 1000);
+    return () => clearTimeout(id);
+  }, []);
   useBackGuard(() => {
     if (!controller) return true;
     // The capture view has no guard of its own.
@@ -379,6 +380,7 @@ export function PreControlPage(
           camera={owner.camera}
           variant={variant}
           verifyType={verifyType}
+          frame={frame}
         />
       ) : (
         <UsePage
