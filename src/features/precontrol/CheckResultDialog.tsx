@@ -1,6 +1,7 @@
 /** The check-result dialogs (not allowed, can use) and the page of the differences found. */
 import { List, NavBar } from 'antd-mobile';
 import type { AnyLocalizations } from '@/core/locale';
+import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { CheckDetail } from './checkReply';
 import type { CheckResultChoice, CheckResultSpec } from './preControlController';
 
@@ -70,11 +71,17 @@ CheckResultDialog.Details = function Details(props: {
   texts: AnyLocalizations;
   details: readonly CheckDetail[];
   onBack: () => void;
+  /** Edition ys7's own top bar. */
+  appBar?: boolean;
 }) {
   const t = props.texts;
   return (
     <div className="precontrol-details" data-testid="check-details">
-      <NavBar onBack={props.onBack}>{t.useSealOfRiskContent}</NavBar>
+      {props.appBar ? (
+        <AppBarUtil title={t.useSealOfRiskContent} onBack={props.onBack} />
+      ) : (
+        <NavBar onBack={props.onBack}>{t.useSealOfRiskContent}</NavBar>
+      )}
       <List>
         {props.details.map((d, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the page is open

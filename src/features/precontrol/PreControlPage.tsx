@@ -7,6 +7,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview, FocusFrame } from '@/features/camera';
 import { BatteryGauge, type ChromeLook, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { fileSystem } from '@/platform';
+import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
   a4Frame,
   type ChannelPort,
@@ -147,9 +148,13 @@ function CaptureView(props: {
       <div className="precontrol-capture__area">
         {s.hasPicture ? <Review path={s.checkPhotoPath} /> : <CameraView camera={props.camera} c={c} t={t} />}
       </div>
-      <NavBar className="precontrol-capture__bar" onBack={() => c.captureBack()}>
-        {t.useSealOfFileCollection}
-      </NavBar>
+      <div className="precontrol-capture__bar">
+        {variant.edition === 'ys7' ? (
+          <AppBarUtil title={t.useSealOfFileCollection} onBack={() => c.captureBack()} />
+        ) : (
+          <NavBar onBack={() => c.captureBack()}>{t.useSealOfFileCollection}</NavBar>
+        )}
+      </div>
       {frame && !s.a4FrameHidden ? <A4Corners frame={frame} /> : null}
       {s.focusY !== 0 ? <FocusFrame x={s.focusX} y={s.focusY + 70} /> : null}
       {s.hasPicture ? null : <Hint t={t} newLook={variant.newLook} />}

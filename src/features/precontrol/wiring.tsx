@@ -213,7 +213,12 @@ function createUi(
               onDetails={() =>
                 nav.showDialog(
                   (page) => (
-                    <CheckResultDialog.Details texts={t} details={spec.details} onBack={() => page.close()} />
+                    <CheckResultDialog.Details
+                      texts={t}
+                      details={spec.details}
+                      appBar={edition.isYs7}
+                      onBack={() => page.close()}
+                    />
                   ),
                   {
                     name: 'checkDetails',
