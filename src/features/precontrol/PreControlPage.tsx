@@ -16,6 +16,7 @@ import {
   type PreControlState,
 } from './preControlController';
 import type { PreControlProfile } from './profile';
+import { type EditionTextKey, editionText } from './texts';
 import type { PreControlVariant } from './variants';
 import { createPreControlPorts, WebDocumentCamera } from './wiring';
 import './precontrol.css';
@@ -32,6 +33,10 @@ export type PreControlPageArgs = Omit<
   /** The connect page's name for `flagSealAdmin`. */
   readonly sealKeeper?: boolean;
 };
+
+/** A button text: a text both editions have, or the edition's own. */
+const text = (t: AnyLocalizations, key: 'deviceOfVerificationFile' | EditionTextKey) =>
+  key === 'deviceOfVerificationFile' ? t.deviceOfVerificationFile : editionText(t, key);
 
 /** The document camera's live view with tap to focus, or "相机初始化中. . ." until it runs. */
 function CameraView({
@@ -170,7 +175,7 @@ function CaptureView(props: {
               data-testid="confirm-photo"
               onClick={() => void c.confirmPhoto()}
             >
-              {t[variant.confirmButtonKey(props.verifyType)]}
+              {text(t, variant.confirmButtonKey(props.verifyType))}
             </button>
           </>
         ) : (
@@ -268,7 +273,7 @@ export function UsePage(props: {
         ) : null}
         {s.useStarted && !cross ? (
           <button type="button" data-testid="check-button" onClick={() => void c.checkButton()}>
-            {label('images/icon_sptz.png', t[variant.checkButtonKey(props.verifyType)])}
+            {label('images/icon_sptz.png', text(t, variant.checkButtonKey(props.verifyType)))}
           </button>
         ) : null}
       </div>

@@ -30,6 +30,7 @@ import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
 import { type CheckDecision, type CheckDetail, decideCheck } from './checkReply';
 import type { PreControlProfile, PreControlUser } from './profile';
+import { editionText } from './texts';
 import { type PreControlVariant, serverDateOf } from './variants';
 
 export interface PreControlArgs {
@@ -900,7 +901,9 @@ export class PreControlController {
     this.ports.camera.dispose();
     this.set({ cameraReady: false });
     if (!this.ports.nav.isTop()) return;
-    const verifyText = this.refTexts ? this.t.useSealOfReferenceFile : this.t.deviceOfVerificationFile;
+    const verifyText = this.refTexts
+      ? editionText(this.t, 'useSealOfReferenceFile')
+      : this.t.deviceOfVerificationFile;
     const choice = await this.ports.ui.faceComplete(withExtra, verifyText);
     if (this.disposed) return;
     if (choice === 'cancel') this.leave();
@@ -980,8 +983,10 @@ export class PreControlController {
   private async switchNotice(refTexts: boolean): Promise<void> {
     await this.showNotice({
       message: this.t.useSealOfSwitchingSucceeded,
-      highlight: refTexts ? this.t.useSealOfPleaseReferenceFile : this.t.useSealOfPleaseVerifyTheFile,
-      right: refTexts ? this.t.useSealOfReferenceFile : this.t.deviceOfVerificationFile,
+      highlight: refTexts
+        ? editionText(this.t, 'useSealOfPleaseReferenceFile')
+        : this.t.useSealOfPleaseVerifyTheFile,
+      right: refTexts ? editionText(this.t, 'useSealOfReferenceFile') : this.t.deviceOfVerificationFile,
       picture: 'images/lj_tx.png',
     });
   }
@@ -1454,11 +1459,11 @@ export class PreControlController {
     const headline = mayUse
       ? this.v.canUseHeadline === 'passedWithIssues'
         ? '验证通过，存在部分问题'
-        : t.useSealOfVerificationFailedPrintingAllowed
+        : editionText(t, 'useSealOfVerificationFailedPrintingAllowed')
       : t.useSealOfVerificationFailedSealNotAllowed;
     const reverify = { text: t.deviceOfReverify, choice: 'reverify' as const };
     const skip = admin
-      ? { text: t.useSealOfSkipDirectly, choice: 'skipDirect' as const }
+      ? { text: editionText(t, 'useSealOfSkipDirectly'), choice: 'skipDirect' as const }
       : { text: t.useSealOfRequestSkip, choice: 'skip' as const };
     const spec: CheckResultSpec = {
       mayUse,
@@ -1493,7 +1498,7 @@ export class PreControlController {
         {
           ...base,
           highlight: admin ? ADMIN_TEXT : '',
-          left: admin ? t.useSealOfSkipDirectly : t.useSealOfRequestSkip,
+          left: admin ? editionText(t, 'useSealOfSkipDirectly') : t.useSealOfRequestSkip,
           closeMark: true,
         },
         async () => {
@@ -1517,7 +1522,7 @@ export class PreControlController {
           highlight: t.deviceOfVerificationFailed,
           right: t.deviceOfReverify,
           picture: 'images/check_sb.png',
-          left: direct ? t.useSealOfSkipVerification : t.useSealOfRequestSkip,
+          left: direct ? editionText(t, 'useSealOfSkipVerification') : t.useSealOfRequestSkip,
           closeMark: true,
         },
         async () => {
