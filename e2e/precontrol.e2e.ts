@@ -62,7 +62,8 @@ async function stampOnce(page: Page, sim: SimServer) {
   for (const path of UPLOADS)
     await page.route(`**${path}`, async (route: Route) => {
       await held;
-      await route.continue();
+      // The page may be gone by the time a late request is let through.
+      await route.continue().catch(() => undefined);
     });
   const before = uploads(sim);
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
@@ -76,6 +77,7 @@ async function stampOnce(page: Page, sim: SimServer) {
   await expect(page.getByText('盖章完成')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('photo-count')).toHaveText('1');
   expect(uploads(sim) - before).toBe(1);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   // A general stamp locks the device at once.
   expect(await received(page)).toContain('#BACKWARD$');
 }
