@@ -198,6 +198,26 @@ describe('openImChannel', () => {
     expect(r.channel.isOpen).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('hands every text frame to `onText`, plain texts included, before the JSON ones reach `onMessage`', async () => {
+    const texts: string[] = [];
+    const messages: unknown[] = [];
+    const r = openImChannel({
+      channel: 7,
+      id: 'D3',
+      base: im.url,
+      socketFactory: nodeSocket,
+      onText: (t) => texts.push(t),
+      onMessage: (m) => messages.push(m),
+    });
+    if (!r.ok) throw new Error('not opened');
+    await r.channel.ready;
+    for (const f of ['success=1', '{"msg":"connected"}']) im.push(7, 'D3', f);
+    await until(() => texts.length === 2);
+    expect(texts).toEqual(['success=1', '{"msg":"connected"}']);
+    expect(messages).toEqual([{ msg: 'connected' }]);
+    r.channel.close();
+  });
 });
 
 describe('channel-8 relay of the simulator', () => {

@@ -76,6 +76,28 @@ export const routes = [
     () => import('@/editions/e3/views/console/EquipManage'),
   ),
   route(
+    '/preControlCaptureAutomatically',
+    (q) => ({
+      caseId: q.opt('caseId'),
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      sealId: q.opt('sealId'),
+      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
+    }),
+    () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomatically'),
+  ),
+  route(
+    '/preControlCaptureAutomaticallyForNew',
+    (q) => ({
+      caseId: q.opt('caseId'),
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      sealId: q.opt('sealId'),
+      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
+    }),
+    () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomaticallyForNew'),
+  ),
+  route(
     '/operateSeal',
     () => ({}),
     () => import('@/editions/e3/views/terminal/OperateSeal'),

@@ -61,6 +61,17 @@ export const routes = [
     () => import('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
   ),
   route(
+    '/preControlCaptureAutomatically',
+    (q) => ({
+      caseId: q.opt('caseId'),
+      deviceId: q.opt('deviceId') ?? '',
+      applyId: q.opt('applyId'),
+      sealId: q.opt('sealId'),
+      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
+    }),
+    () => import('@/editions/ys7/views/precontrol/PreControlCaptureAutomatically'),
+  ),
+  route(
     '/operateSeal',
     () => ({}),
     () => import('@/editions/ys7/views/terminal/OperateSeal'),

@@ -31,6 +31,8 @@ export const connectProfile3: ConnectProfile = {
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
     WorkflowFaceCollect: '/workflowFaceCollect',
+    PreControlCaptureAutomatically: '/preControlCaptureAutomatically',
+    PreControlCaptureAutomaticallyForNew: '/preControlCaptureAutomaticallyForNew',
   },
   webCallbackNames: { photosAndCallback: 'RefreshUseSealSupervise', callback: 'RefreshstartChangeSeal' },
   checkPendingPhotos: () => checkPendingPhotos3(),

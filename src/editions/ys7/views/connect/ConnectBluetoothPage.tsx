@@ -31,6 +31,7 @@ export const connectProfileYs7: ConnectProfile = {
     ChangeSeal: '/changeSeal',
     WorkflowFaceCollect: '/workflowFaceCollect',
     RemoteControlCaptureAutomatically: '/remoteControlCaptureAutomatically',
+    PreControlCaptureAutomatically: '/preControlCaptureAutomatically',
   },
   webCallbackNames: { photosAndCallback: 'refreshByApp', callback: 'refreshByApp' },
   checkPendingPhotos: () => checkPendingPhotosYs7(),

@@ -1,0 +1,10 @@
+import { lazy } from 'react';
+import type { PreControlPageArgs } from '@/features/precontrol';
+
+// The page and the device code load only when the page opens.
+const Page = lazy(() => import('./PreControlPageYs7'));
+
+/** Route "/preControlCaptureAutomatically". */
+export default function PreControlCaptureAutomatically(props: PreControlPageArgs) {
+  return <Page {...props} />;
+}

@@ -1,0 +1,107 @@
+/** The check-result dialogs (not allowed, can use) and the page of the differences found. */
+import { List, NavBar } from 'antd-mobile';
+import type { AnyLocalizations } from '@/core/locale';
+import { AppBarUtil } from '@/ui/components/AppBarUtil';
+import type { CheckDetail } from './checkReply';
+import type { CheckResultChoice, CheckResultSpec } from './preControlController';
+
+const BUSY = '服务器繁忙，请稍后重试操作！';
+
+export function CheckResultDialog(props: {
+  spec: CheckResultSpec;
+  texts: AnyLocalizations;
+  newLook: boolean;
+  onChoice: (c: CheckResultChoice) => void;
+  onDetails: () => void;
+}) {
+  const { spec, texts: t } = props;
+  return (
+    <div className="precontrol-result" data-testid="check-result" data-may-use={spec.mayUse}>
+      <img
+        className="precontrol-result__picture"
+        src={spec.mayUse ? 'images/noPassCanUse.png' : 'images/noPassNoUse.png'}
+        alt=""
+        width={108}
+      />
+      <div className="precontrol-result__headline">
+        <span>{spec.headline}</span>
+        {spec.details.length > 0 ? (
+          <button type="button" className="precontrol-link" onClick={props.onDetails}>
+            {` ${t.messageOfDetails} `}
+          </button>
+        ) : null}
+      </div>
+      <div>{t.useSealOfCause}</div>
+      {spec.messages.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the reasons are fixed while the dialog is open
+        <div key={i} className="precontrol-result__reason">
+          <img src="images/point.png" alt="" width={6} />
+          <span style={m === BUSY ? { flex: 1, whiteSpace: 'normal' } : { whiteSpace: 'nowrap' }}>{m}</span>
+        </div>
+      ))}
+      {spec.adminLine ? <div>您是印章印管员，可直接跳过。</div> : null}
+      <div className="precontrol-result__buttons is-row">
+        <button
+          type="button"
+          className="precontrol-button--grey"
+          onClick={() => props.onChoice(spec.left.choice)}
+        >
+          {spec.left.text}
+        </button>
+        <button
+          type="button"
+          className="precontrol-button--blue"
+          onClick={() => props.onChoice(spec.right.choice)}
+        >
+          {spec.right.text}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The kind label of a difference: "删除", "新增", or none. */
+function kindLabel(t: AnyLocalizations, type: number): string {
+  if (type === 0) return `${t.workOfDelete}     `;
+  if (type === 1) return `${t.useSealOfNewlyIncreased}     `;
+  return '';
+}
+
+CheckResultDialog.Details = function Details(props: {
+  texts: AnyLocalizations;
+  details: readonly CheckDetail[];
+  onBack: () => void;
+  /** Edition ys7's own top bar. */
+  appBar?: boolean;
+}) {
+  const t = props.texts;
+  return (
+    <div className="precontrol-details" data-testid="check-details">
+      {props.appBar ? (
+        <AppBarUtil title={t.useSealOfRiskContent} onBack={props.onBack} />
+      ) : (
+        <NavBar onBack={props.onBack}>{t.useSealOfRiskContent}</NavBar>
+      )}
+      <List>
+        {props.details.map((d, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the page is open
+          <List.Item key={i}>
+            <div className="precontrol-details__row">
+              <span className="precontrol-details__index">{`${i + 1}.`}</span>
+              <span>{kindLabel(t, d.type)}</span>
+              {d.type === 0 || d.type === 1 ? (
+                <span className="precontrol-details__text">{d.ocrText}</span>
+              ) : (
+                <span className="precontrol-details__column">
+                  <span className="precontrol-details__text precontrol-details__text--clamp">{d.text}</span>
+                  <span>{d.type === 2 ? t.useSealOfResemble : t.useSealOfChangeTo}</span>
+                  <span className="precontrol-details__text">{d.ocrText}</span>
+                </span>
+              )}
+            </div>
+          </List.Item>
+        ))}
+      </List>
+    </div>
+  );
+};

@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { localizationsFor } from '@/core/locale';
+import { UsePage } from './PreControlPage';
+import type { PreControlController, PreControlState } from './preControlController';
+import { VARIANTS } from './variants';
+import { WebDocumentCamera } from './wiring';
+
+const t = localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' });
+const look = { accent: '#0A7BFF', lowBatteryRed: false, thumbnailSize: 70 };
+const base = {
+  generalLeftCount: 4,
+  crossPageLeftCount: 0,
+  useSealType: 0,
+  generalStampCount: 2,
+  crossPageStampCount: 1,
+  generalPhotoCount: 1,
+  crossPagePhotoCount: 1,
+  batteryPercent: 50,
+  useStarted: true,
+  focusX: 0,
+  focusY: 0,
+} as unknown as PreControlState;
+
+const show = (patch: Partial<PreControlState>) =>
+  render(
+    <UsePage
+      s={{ ...base, ...patch }}
+      t={t}
+      c={{} as PreControlController}
+      camera={new WebDocumentCamera()}
+      variant={VARIANTS.ys7}
+      verifyType={1}
+      look={look}
+    />,
+  );
+
+describe('the use page offers what the state allows', () => {
+  it.each([
+    ['not started, general, no cross-page stamps', { useStarted: false }, [], ''],
+    [
+      'not started, general, cross-page stamps left',
+      { useStarted: false, crossPageLeftCount: 2 },
+      ['骑缝'],
+      '',
+    ],
+    ['not started, cross-page', { useStarted: false, useSealType: 8 }, ['普通'], ''],
+    ['started, general, no cross-page stamps', {}, ['补拍', '继续验证'], '结束用印'],
+    [
+      'started, general, cross-page stamps left',
+      { crossPageLeftCount: 2 },
+      ['骑缝', '补拍', '继续验证'],
+      '结束用印',
+    ],
+    ['started, cross-page', { useSealType: 8 }, ['普通', '补拍'], '结束用印'],
+  ])('%s', (_n, patch, buttons, topRight) => {
+    show(patch);
+    const actions = ['switch-type', 'extra-photo', 'check-button']
+      .map((id) => screen.queryByTestId(id)?.textContent)
+      .filter((x) => x !== undefined);
+    expect(actions).toEqual(buttons);
+    expect(screen.queryByTestId('stop-use')?.textContent ?? '').toBe(topRight);
+  });
+
+  it('counts the type in force, and the focus frame sits centred on the tap', () => {
+    show({ useSealType: 8, focusX: 100, focusY: 200 });
+    expect(screen.getByText('(骑缝)盖章中')).toBeInTheDocument();
+    expect(screen.getByTestId('left-count')).toHaveTextContent('0');
+    expect(screen.getByTestId('stamp-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('1');
+    const frame = screen.getByTestId('focus-frame').parentElement as HTMLElement;
+    expect([frame.style.left, frame.style.top]).toEqual(['70px', '170px']);
+  });
+});
