@@ -21,22 +21,15 @@ import { Toast } from '@/core/toast';
 import { CameraController, readQrCodesInFile } from '@/features/camera';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
+import { photoFolderPorts, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
 import { openImChannel } from '@/net/messaging';
-import { PendingUploads } from '@/net/pendingUploads';
-import { clock, fileSystem } from '@/platform';
+import { fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { cameraPlatform } from '@/platform/camera';
 import { connectivity } from '@/platform/connectivity';
-import { joinPath } from '@/platform/files/types';
 import { COMPRESS_DEFAULTS, imageCompressor } from '@/platform/imageCompressor';
 import { screenWakeLock } from '@/platform/wakeLock';
-import {
-  type BottomNoticeOptions3,
-  closeProcessDialog,
-  type DialogCallback,
-  DialogUtil3,
-  DialogUtilYs7,
-} from '@/ui/dialogs';
+import { type BottomNoticeOptions3, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { CheckResultDialog } from './CheckResultDialog';
 import type {
   ChannelPort,
@@ -124,17 +117,10 @@ function createUi(
   nav: Navigator,
   t: AnyLocalizations,
 ): PreControlUi {
-  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-  const grey = { color: kit.theme.grey, fontSize: 16 };
+  const d = sealUseDialogs(edition, nav, t);
+  const { kit, grey, choice } = d;
   const accent = kit.theme.accent;
   const picture = (src: string) => <img src={src} alt="" style={{ width: '100%' }} />;
-  const choice = <C,>(open: (pick: (c: C) => DialogCallback) => unknown): Promise<C> =>
-    new Promise<C>((resolve) => {
-      open((c) => (dialog) => {
-        dialog.close();
-        resolve(c);
-      });
-    });
   const bottom = (message: string, options: BottomNoticeOptions3, title = t.dialogOfPrompt) =>
     edition.isYs7
       ? DialogUtilYs7.showBottomNoticeDialog(nav, message, title, options)
@@ -164,10 +150,10 @@ function createUi(
       }),
     );
   return {
-    toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
-    okToast: (text) => Toast.showOkWidget(text),
-    progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
-    closeProgress: () => closeProcessDialog(nav),
+    toast: d.toast,
+    okToast: d.okToast,
+    progress: d.progress,
+    closeProgress: d.closeProgress,
     notice: (spec) =>
       choice((pick) =>
         bottom(spec.message, {
@@ -432,8 +418,8 @@ export function createPreControlPorts(deps: {
   readonly args: Omit<PreControlArgs, 'device'>;
 }): PreControlPorts {
   const { edition, profile, texts: t, navigator: nav, entryId, variant } = deps;
-  const fs = fileSystem.get();
-  const permissions = PermissionUtil.of(edition);
+  const _fs = fileSystem.get();
+  const _permissions = PermissionUtil.of(edition);
   const analytics = JanalyticsUtil.of(edition);
   const closeOver = (max: number) => {
     for (let i = 0; i < max && nav.isOpen(entryId) && !nav.isCurrent(entryId); i++) if (!nav.pop()) break;
@@ -457,35 +443,15 @@ export function createPreControlPorts(deps: {
     connectivity: connectivity.get(),
     wakeLock: screenWakeLock.get(),
     channel: deps.channel ?? imChannelPort(),
-    permissions: {
-      location: async () =>
-        (await permissions.checkPermissionResult(
-          'location',
-          '定位权限使用说明：',
-          '用于用印过程中反馈用具体位置信息、搜索附近低功耗蓝牙设备等场景',
-        )) === 'granted',
-      camera: async () =>
-        (await permissions.checkPermissionResult(
-          'camera',
-          '相机权限使用说明：',
-          '用于拍摄用印过程照片等场景',
-        )) === 'granted',
-    },
+    permissions: sealUsePermissions(edition),
     fetchLocation: () => Location.fetchLocation(),
     camera: deps.camera,
     readQr: async (path) => (await readQrCodesInFile(path))[0]?.text ?? '',
     compress: (source, target) =>
       imageCompressor.get().compressAndGetFile(source, target, { quality: 95, ...COMPRESS_DEFAULTS }),
     photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
+      ...photoFolderPorts(),
       folder: () => PhotoFolder.getFileDirectory(),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-      pending: PendingUploads,
-      now: () => clock.get().now(),
     },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile
