@@ -163,7 +163,18 @@ export const routes: Route[] = [
   reply('POST', '/connector/saveUsedSealLogToWebRTC'),
   reply('GET', '/web/getLivingCharacters', { face: '已启用', finger: '未启用' }),
   reply('POST', '/web/deleteLivingCharacters'),
-  reply('POST', '/connector/device/verificationBeforeUseForApp', { preImgId: 'pre-1' }),
+  // The check of a photographed document: one changed figure (high) and one warning keyword (medium).
+  reply('POST', '/connector/device/verificationBeforeUseForApp', {
+    preImgId: 'pre-1',
+    preOcrResult: {
+      detail: {
+        differences: {
+          diffsRight: [{ type: 3, text: '壹万元', ocrText: '壹拾万元', diffType: 3, riskType: 3 }],
+        },
+        warningInfo: { keyWords: [{ keyWord: '担保', riskLevel: 2 }] },
+      },
+    },
+  }),
   reply('POST', '/connector/smartSaveImgSkipWatermark', { vId: 'vid-skip-2' }),
   reply('POST', '/connector/smartRemoteMonitoringVideo'),
 ];

@@ -115,8 +115,8 @@ describe('route parameters', () => {
 });
 
 describe('route tables', () => {
-  it('edition 3 has 59 paths, edition ys7 35; a path of edition 3 alone opens nothing in ys7', () => {
-    expect(E3.router.paths).toHaveLength(59);
+  it('edition 3 has 61 paths, edition ys7 35; a path of edition 3 alone opens nothing in ys7', () => {
+    expect(E3.router.paths).toHaveLength(61);
     expect(Ys7.router.paths).toHaveLength(35);
     // "/takePhoto" is edition ys7's own: the web workbench's bridge opens the photo page there.
     for (const p of Ys7.router.paths) if (p !== '/takePhoto') expect(E3.router.has(p)).toBe(true);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { convertMap, EMPTY_SUMMARY, formatRes, riskSummary } from './risk';
 
 const diff = (diffType: number, riskType: number, ocrText = 'x') => ({
@@ -11,6 +12,19 @@ const diff = (diffType: number, riskType: number, ocrText = 'x') => ({
 const reply = (detail: object) => ({ preImgId: 'P1', preOcrResult: { detail } });
 
 describe('formatRes', () => {
+  it('logs and drops a finding whose level or type is out of range; the rest is counted', () => {
+    const log = vi.spyOn(Print, 'printLog').mockImplementation(() => undefined);
+    const s = formatRes(
+      reply({
+        differences: { diffsRight: [diff(1, 4), diff(1, 0), { ...diff(1, 2), diffType: 'x' }, diff(2, 2)] },
+        warningInfo: { keyWords: [{ keyWord: 'k', riskLevel: 7 }] },
+      }),
+    );
+    expect([s.highRiskCount, s.mediumRiskCount, s.lowRiskCount]).toEqual([0, 1, 0]);
+    expect(log).toHaveBeenCalledTimes(4);
+    log.mockRestore();
+  });
+
   it('reads a reply without results as an empty summary', () => {
     expect(formatRes({ preImgId: 'P1' })).toEqual({ ...EMPTY_SUMMARY, preImgId: 'P1' });
     expect(formatRes(null)).toEqual(EMPTY_SUMMARY);

@@ -4,6 +4,7 @@
  * stamping phone builds it (`formatRes`) and sends it to the approvers, who read it back with
  * `riskSummary`; both review pages show it.
  */
+import { Print } from '@/core/Print';
 import { z } from '@/core/zod';
 
 export const RISK_TYPE_NAMES: Readonly<Record<string, string>> = {
@@ -102,10 +103,17 @@ export function formatRes(data: unknown): RiskSummary {
   const w = detail?.warningInfo;
   if (w?.noSource?.noSource) add(w.noSource.riskLevel, '10');
   if (w?.whitePage?.whitePage) add(w.whitePage.riskLevel, '11');
-  for (const k of w?.keyWords ?? [])
+  const dropped = (what: string, i: number) =>
+    Print.printLog(`风险结果第${i + 1}条${what}的风险等级或类型无效，已忽略`);
+  for (const [i, k] of (w?.keyWords ?? []).entries())
     if (k) add(k.riskLevel, '9', { type: 4, text: '', ocrText: k.keyWord, diffType: 9 });
-  for (const d of detail?.differences?.diffsRight ?? []) {
-    if (!d || d.ocrText === '') continue;
+    else dropped('预警关键词', i);
+  for (const [i, d] of (detail?.differences?.diffsRight ?? []).entries()) {
+    if (!d) {
+      dropped('差异', i);
+      continue;
+    }
+    if (d.ocrText === '') continue;
     add(d.riskType, String(d.diffType), {
       type: d.type,
       text: d.text,

@@ -110,7 +110,10 @@ export function SupervisedFrame(props: {
       {s.noticeType !== 0 ? (
         <NoticeBar
           data-testid="approver-notice"
-          content={t[NOTICES[s.noticeType]] as string}
+          content={
+            (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
+            (t[NOTICES[s.noticeType]] as string)
+          }
           color={s.noticeType === 5 ? 'info' : 'alert'}
           closeable={s.noticeType !== 5}
           onClose={() => actions.closeNotice()}
@@ -120,7 +123,7 @@ export function SupervisedFrame(props: {
         {!s.countsLoaded ? (
           <p>{initialisingText(t)}</p>
         ) : s.waitingForApprover ? (
-          <p data-testid="waiting-approver">{t.rtcOfWaitOnline}</p>
+          <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
         ) : null}
         {call}
       </div>

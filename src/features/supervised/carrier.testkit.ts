@@ -58,5 +58,6 @@ export function installScriptedCarriers(): ScriptedCarrier {
   const { factory, script } = scriptedCarrier();
   CARRIERS.set('webrtc', factory);
   CARRIERS.set('videoCloud', factory);
+  CARRIERS.set('customer', factory);
   return script;
 }

@@ -35,6 +35,8 @@ export interface CarrierHost {
   readonly applyId?: string;
   readonly sealId?: string;
   readonly vId: () => string;
+  /** The validate id once its fetch at start-up has settled (empty when the server gave none). */
+  readonly whenVId?: () => Promise<string>;
   state(): SupervisedState;
   /** Hears every change of the page state (the carrier's screen redraws). */
   subscribe(listener: () => void): () => void;
@@ -84,6 +86,11 @@ export interface SupervisedCarrier {
   leaveNotice(): Promise<void>;
   /** Takes, queues and uploads one photograph. */
   photograph(order: StampPhotoOrder): void;
+  /**
+   * The back control has told the room and the page would leave: a carrier that ends its call in
+   * place and keeps the page answers true.
+   */
+  endInPlace?(): boolean;
   /** Ends the call or leaves the room; safe twice. */
   close(): void;
   /** The call's part of the screen (own video, presence), drawn once the counts are in. */

@@ -1,7 +1,10 @@
 /**
- * The carrier of each kind of page: the WebRTC call of pages A–D and the video-cloud room of E–G.
+ * The carrier of each kind of page: the WebRTC call of pages A–D, the video-cloud room of E–G and the
+ * customer's room of H.
  * Browser tests put a scripted carrier in their place (`CARRIERS.set`).
  */
+
+import { customerCarrier } from './CustomerCall';
 import type { CarrierFactory } from './carrier';
 import { videoCloudCarrier } from './VideoCloudCall';
 import type { CarrierKind } from './variants';
@@ -10,6 +13,7 @@ import { appWebrtcCarrier } from './webrtcWiring';
 const carriers: Record<CarrierKind, CarrierFactory> = {
   webrtc: appWebrtcCarrier,
   videoCloud: videoCloudCarrier,
+  customer: customerCarrier,
 };
 
 export const CARRIERS = {

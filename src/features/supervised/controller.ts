@@ -143,6 +143,8 @@ export interface SupervisedState extends ApproverView {
   applicationCount: number;
   /** Thumbnail of the last photograph. */
   lastPhoto: string | undefined;
+  /** The address of the last location fix reported (none without a fix). */
+  location: string | undefined;
 }
 
 export const SUPERVISED_TIMING = {
@@ -236,6 +238,7 @@ export class SupervisedController {
       approversPresent: false,
       applicationCount: 0,
       lastPhoto: undefined,
+      location: undefined,
       noticeType: 0,
       isApprove: !variant.scheduled && variant.carrier === 'webrtc',
       micOpen: false,
@@ -252,6 +255,10 @@ export class SupervisedController {
       applyId: args.applyId,
       sealId: args.sealId,
       vId: () => this.s.vId,
+      whenVId: async () => {
+        await this.vIdFetch;
+        return this.s.vId;
+      },
       state: () => this.s,
       subscribe: (listener) => this.store.subscribe(listener),
       patch: (p) => this.set(p),
@@ -271,8 +278,12 @@ export class SupervisedController {
       locationPermission: () => ports.permissions.location(),
       cameraPermission: () => ports.permissions.camera(),
       fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
+      reportLocation: (info) => {
+        this.set({ location: info?.equipAddress });
+        return ports.profile.api.location(
+          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
+        );
+      },
       isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
       faceCheck: () => this.gatherFace(),
@@ -351,8 +362,9 @@ export class SupervisedController {
     const d = reply.data;
     const u = this.variant.useStatus;
     if (u.applicationCount) {
-      const apply = asInt(d.applyCount);
-      const cross = asInt(d.applyCrossPageSealCount);
+      const [applyKey, crossKey] = u.applicationKeys ?? ['applyCount', 'applyCrossPageSealCount'];
+      const apply = asInt(d[applyKey]);
+      const cross = asInt(d[crossKey]);
       if (apply === undefined || cross === undefined) return;
       this.set({ applicationCount: apply + cross });
     }
@@ -722,6 +734,10 @@ export class SupervisedController {
     if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
     Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
     this.back();
+    if (this.variant.abortRevokesApproval) {
+      this.set({ isApprove: false });
+      void this.carrier.stopNotice().catch(() => undefined);
+    }
     void this.showMustQuit();
   }
 
@@ -780,6 +796,8 @@ export class SupervisedController {
       this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
     }
     if (!this.variant.closePage) {
+      // A carrier may end its call in place and keep the page (its own screen then offers the way out).
+      if (this.carrier.endInPlace?.()) return;
       this.leave();
       return;
     }
@@ -809,7 +827,9 @@ export class SupervisedController {
       void this.carrier
         .leaveNotice()
         .catch(() => undefined)
-        .then(() => this.leave());
+        .then(() => {
+          if (!this.carrier.endInPlace?.()) this.leave();
+        });
       return false;
     }
     if (!this.variant.closePage) {
@@ -834,17 +854,21 @@ export class SupervisedController {
   async stopUse(): Promise<void> {
     if (this.disposed || this.stopAsked) return;
     // Leaving from here on, whatever the answer: later upload results are no longer counted. A system
-    // back that already set it does not hold this path.
-    this.set({ isLeaving: true });
+    // back that already set it does not hold this path. Where the page stays for its upload prompt,
+    // only a confirmed stop is a leaving.
+    const early = !this.variant.leavesOnlyConfirmed;
+    if (early) this.set({ isLeaving: true });
     this.stopAsked = true;
     const confirmed = await Promise.resolve(this.ports.ui.stopConfirm?.() ?? false).finally(() => {
       this.stopAsked = false;
     });
     if (!confirmed || this.disposed) return;
+    if (!early) this.set({ isLeaving: true });
     void this.ports.profile.api
       .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
       .catch(() => undefined);
     await this.carrier.leaveNotice().catch(() => undefined);
+    if (this.carrier.endInPlace?.()) return;
     this.leave(true);
   }
 

@@ -37,6 +37,7 @@ export {
 } from './controller';
 export type { SupervisedApi, SupervisedProfile, SupervisedUser } from './profile';
 export { SupervisedPage, type SupervisedPageArgs } from './SupervisedPage';
+export { UploadVideoPage, type UploadVideoProps } from './UploadVideoPage';
 export {
   type ApproverRules,
   type CarrierKind,
@@ -46,3 +47,4 @@ export {
   type VariantId,
   variantOf,
 } from './variants';
+export { VideoQueue } from './videoQueue';

@@ -36,6 +36,10 @@ export interface SupervisedApi {
   saveUsedSealLogToWebRTC?(type: number, caseId: string, userId: string): Promise<unknown>;
   /** The anytime video-cloud page's notice that the real-time use ended (reply not read). */
   appRealTimeSendMessage?(caseId: string, userId: string): Promise<unknown>;
+  /** POST "/connector/device/verificationBeforeUseForApp": a document checked against its source file. */
+  verificationBeforeUseForApp?(form: FormData): Promise<unknown>;
+  /** POST "/connector/smartRemoteMonitoringVideo": one file of a use's local recording. */
+  smartRemoteMonitoringVideo?(form: FormData): Promise<unknown>;
   /** The server's video-cloud credential for a user and a room; none where the phone signs itself. */
   videoCloudCredential?(userId: string, roomId: string): Promise<unknown>;
 }

@@ -4,17 +4,20 @@
  *
  * A `RTCCaptureAutomatically` edition 3, B the same in edition ys7, C `RTCCaptureAutomaticallyAnytime`
  * edition 3, D the same in edition ys7, E `TRTCCaptureAutomatically` edition 3, F
- * `TRTCCaptureAutomaticallyAnytime` edition 3, G `TRTCCaptureAutomatically` edition ys7.
+ * `TRTCCaptureAutomaticallyAnytime` edition 3, G `TRTCCaptureAutomatically` edition ys7, H
+ * `TRTCCaptureAutomaticallyForLantai` edition 3 (the customer's page: several approvers, the risk check
+ * and a local recording).
  */
 import type { EditionId } from '@/core/edition';
 
-export type VariantId = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G';
-export type CarrierKind = 'webrtc' | 'videoCloud';
+export type VariantId = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H';
+export type CarrierKind = 'webrtc' | 'videoCloud' | 'customer';
 export type SupervisedPageName =
   | 'RTCCaptureAutomatically'
   | 'RTCCaptureAutomaticallyAnytime'
   | 'TRTCCaptureAutomatically'
-  | 'TRTCCaptureAutomaticallyAnytime';
+  | 'TRTCCaptureAutomaticallyAnytime'
+  | 'TRTCCaptureAutomaticallyForLantai';
 
 /** How the approver's commands act on the page. */
 export interface ApproverRules {
@@ -59,6 +62,8 @@ export interface SupervisedVariant {
     readonly strict: boolean;
     /** The application's count (normal + cross-page) is read first. */
     readonly applicationCount: boolean;
+    /** The two fields of that count, where they are not "applyCount" and "applyCrossPageSealCount". */
+    readonly applicationKeys?: readonly [string, string];
   };
   /** The use is announced at start-up or as the first step of loading the counts. */
   readonly announce: 'startup' | 'counts';
@@ -85,6 +90,15 @@ export interface SupervisedVariant {
   readonly callGatedControls?: boolean;
   /** The system back tells the approver that the user leaves, then the page closes itself. */
   readonly systemBackTellsApprover?: boolean;
+  /**
+   * A hidden app or a lost network takes the approval back at once and tells the room (8), whether
+   * or not the must-quit dialog can open.
+   */
+  readonly abortRevokesApproval?: boolean;
+  /** The stop control marks the leaving only once the user confirmed it. */
+  readonly leavesOnlyConfirmed?: boolean;
+  /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
+  readonly texts?: { readonly waiting?: string; readonly notices?: Readonly<Partial<Record<1 | 2, string>>> };
 }
 
 const rtcStart = { start: 'RTCCaptureAutomatically', end: 'RTCCaptureAutomatically' } as const;
@@ -224,7 +238,40 @@ const G: SupervisedVariant = {
   callGatedControls: true,
 };
 
-export const VARIANTS: Readonly<Record<VariantId, SupervisedVariant>> = { A, B, C, D, E, F, G };
+const H: SupervisedVariant = {
+  ...E,
+  id: 'H',
+  page: 'TRTCCaptureAutomaticallyForLantai',
+  carrier: 'customer',
+  analytics: { start: 'TRTCCaptureAutomaticallyForLantai', end: 'TRTCCaptureAutomaticallyForLantai' },
+  // The room hears of the lock by the abort itself, not by the dialog.
+  quitDialog: stays(false, false),
+  useStatus: {
+    crossPageKey: 'cpUseSealVideo',
+    strict: true,
+    applicationCount: true,
+    applicationKeys: ['commonApplyCount', 'crossPageApplyCount'],
+  },
+  announce: 'counts',
+  faceSkipByPrefs: true,
+  // Several approvers: one leaving never locks; unlocks and locks name the approver at the top.
+  approver: {
+    ...scheduledRules,
+    locksWhenGone: false,
+    unlockStyle: 'topToast',
+    leaveAllowOnlyWhenLocked: true,
+  },
+  switchGuards: { refusesEmptyType: false, needsApproval: true },
+  callGatedControls: true,
+  abortRevokesApproval: true,
+  leavesOnlyConfirmed: true,
+  texts: {
+    waiting: '准备就绪，等待监控人上线...',
+    notices: { 1: '监控人已退出，允许继续用印！', 2: '监控人已退出，不允许继续用印!' },
+  },
+};
+
+export const VARIANTS: Readonly<Record<VariantId, SupervisedVariant>> = { A, B, C, D, E, F, G, H };
 
 /** The variant of a page in an edition, or none where the edition has no such page. */
 export function variantOf(edition: EditionId, page: SupervisedPageName): SupervisedVariant | undefined {

@@ -93,16 +93,17 @@ export interface VideoCloudCall {
 
 export class VideoCloudCarrier implements SupervisedCarrier {
   readonly userId: string;
-  private cloud: VideoCloud | undefined;
-  private left = false;
+  protected cloud: VideoCloud | undefined;
+  protected left = false;
   private localViewId: number | undefined;
   private readonly remoteUsers = new Set<string>();
-  private readonly names = new Map<string, string>();
+  protected readonly names = new Map<string, string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly snapshots = new Map<string, (ok: boolean) => void>();
   private readonly callListeners = new Set<() => void>();
   private _call: VideoCloudCall = { startOffered: false, approvers: [], sidePanelOpen: false };
-  private readonly g: boolean;
+  /** Users go by three-part ids (edition ys7 and the customer's page), approvers by role "1". */
+  protected readonly g: boolean;
   private finishedOpen = false;
   private progressDialog: { close(): void } | undefined;
   /** Edition 3's trace of the visit: when the room was entered and left, when an approver came and went. */
@@ -111,9 +112,9 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   constructor(
     readonly host: CarrierHost,
-    private readonly ports: VideoCloudCarrierPorts,
+    protected readonly ports: VideoCloudCarrierPorts,
   ) {
-    this.g = host.variant.edition === 'ys7';
+    this.g = host.variant.edition === 'ys7' || host.variant.carrier === 'customer';
     const u = ports.user();
     this.userId = this.g ? trtcUserId(u.id, u.realname, '0') : SEAL_USER_ID;
   }
@@ -141,7 +142,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     for (const l of this.callListeners) l();
   }
 
-  private later(ms: number, fn: () => void): void {
+  protected later(ms: number, fn: () => void): void {
     if (this.left) return;
     const t = setTimeout(() => {
       this.timers.delete(t);
@@ -150,7 +151,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.timers.add(t);
   }
 
-  private log(line: string): void {
+  protected log(line: string): void {
     this.ports.log?.(line);
   }
 
@@ -166,7 +167,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     if (this.host.variant.id === 'F') void this.ports.sendUseLog?.(1)?.catch(() => undefined);
   }
 
-  private async enterRoom(): Promise<void> {
+  protected async enterRoom(): Promise<void> {
     const cloud = this.ports.cloud.sharedInstance();
     this.cloud = cloud;
     let credential: VideoCloudCredential;
@@ -268,10 +269,11 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.setCall({ sidePanelOpen: open });
   }
 
-  private onEvent(type: keyof VideoCloudEvents, params: unknown): void {
+  protected onEvent(type: keyof VideoCloudEvents, params: unknown): void {
     switch (type) {
       case 'onError': {
         const p = params as VideoCloudEvents['onError'];
+        if (this.onRoomError(p)) return;
         this.host.ui.toast(`TRTC发生错误:errCode:${p.errCode}-errMsg:${p.errMsg}`);
         return;
       }
@@ -342,10 +344,30 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.setCall({ approvers: [...this.names] });
     await this.sendApprovers();
     await this.sendState();
+    await this.afterApproverInfo();
     if (!this.host.state().inCall) {
       this.host.patch({ inCall: true, waitingForApprover: false });
-      this.later(VIDEO_CLOUD_TIMING.previewAfter, () => this.publish(false));
+      this.later(VIDEO_CLOUD_TIMING.previewAfter, () => {
+        this.publish(false);
+        this.onPublished();
+      });
     }
+  }
+
+  /** Further information for an approver who entered, after the list and the state. */
+  protected async afterApproverInfo(): Promise<void> {}
+
+  /** The local media of the first approver's entry have started. */
+  protected onPublished(): void {}
+
+  /** A room error the carrier handles itself (true), before the generic toast. */
+  protected onRoomError(_p: VideoCloudEvents['onError']): boolean {
+    return false;
+  }
+
+  /** Further members of the state message. */
+  protected stateExtras(): { location?: string | null } {
+    return {};
   }
 
   private async onApproverLeave(userId: string): Promise<void> {
@@ -399,7 +421,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   // ── notices to the room ──
 
-  private async send(cmdID: number, data: string, reliable: boolean): Promise<boolean> {
+  protected async send(cmdID: number, data: string, reliable: boolean): Promise<boolean> {
     const cloud = this.cloud;
     if (!cloud || this.left) return false;
     try {
@@ -421,6 +443,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       applicationCount: s.applicationCount,
       usedCount: s.applicationCount - s.leftCount - s.crossPageCount,
       remainingCount: s.leftCount + s.crossPageCount,
+      ...this.stateExtras(),
     });
     await this.send(c.cmdID, c.data, true);
   }
@@ -465,36 +488,10 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       this.settle(order, false);
       return;
     }
-    // A photograph's timers outlive the page: a job under way still queues and sends what it has.
-    const cloud = this.cloud;
-    const written = new Promise<boolean>((resolve) => {
-      const done = (ok: boolean) => {
-        clearTimeout(limit);
-        this.snapshots.delete(fullPath);
-        resolve(ok);
-      };
-      const limit = setTimeout(
-        () => done(false),
-        VIDEO_CLOUD_TIMING.uploadAt + VIDEO_CLOUD_TIMING.snapshotGrace,
-      );
-      this.snapshots.set(fullPath, done);
-    });
-    setTimeout(
-      () => {
-        if (!cloud || this.left) this.snapshots.get(fullPath)?.(false);
-        else
-          void cloud.snapshotVideo(null, 0, fullPath, 1).catch(() => this.snapshots.get(fullPath)?.(false));
-      },
+    const file = await this.snapshot(
+      fullPath,
       extra ? VIDEO_CLOUD_TIMING.extraSnapshotAt : VIDEO_CLOUD_TIMING.snapshotAt,
     );
-    await new Promise<void>((resolve) => setTimeout(resolve, VIDEO_CLOUD_TIMING.uploadAt));
-    const ok = await written;
-    let file: Blob | undefined;
-    try {
-      file = ok ? await this.ports.readFile(fullPath) : undefined;
-    } catch {
-      file = undefined;
-    }
     if (!file) {
       // No picture to send: the job still ends, and counts as a failed upload so the use can end.
       this.settle(order, false);
@@ -542,6 +539,38 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     if (stored) this.ports.pending.remove(fileName);
     if (this.host.isDisposed() || this.host.state().isLeaving) return;
     this.settle(order, stored);
+  }
+
+  /**
+   * A snapshot of the own video into `fullPath`, `delay` ms from now; the file once written, read at
+   * the upload time (waiting a little longer for a slow snapshot), or none when no picture came.
+   */
+  protected async snapshot(fullPath: string, delay: number): Promise<Blob | undefined> {
+    // A photograph's timers outlive the page: a job under way still queues and sends what it has.
+    const cloud = this.cloud;
+    const written = new Promise<boolean>((resolve) => {
+      const done = (ok: boolean) => {
+        clearTimeout(limit);
+        this.snapshots.delete(fullPath);
+        resolve(ok);
+      };
+      const limit = setTimeout(
+        () => done(false),
+        VIDEO_CLOUD_TIMING.uploadAt + VIDEO_CLOUD_TIMING.snapshotGrace,
+      );
+      this.snapshots.set(fullPath, done);
+    });
+    setTimeout(() => {
+      if (!cloud || this.left) this.snapshots.get(fullPath)?.(false);
+      else void cloud.snapshotVideo(null, 0, fullPath, 1).catch(() => this.snapshots.get(fullPath)?.(false));
+    }, delay);
+    await new Promise<void>((resolve) => setTimeout(resolve, VIDEO_CLOUD_TIMING.uploadAt));
+    const ok = await written;
+    try {
+      return ok ? await this.ports.readFile(fullPath) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** One progress dialog for a burst of photographs, opened only over an uncovered page. */

@@ -32,6 +32,8 @@ class RelayVideoCloud implements VideoCloud {
   private encoder: VideoEncParam | undefined;
   private camera: MediaStream | undefined;
   private microphone: MediaStream | undefined;
+  private cameraReady: Promise<MediaStream> | undefined;
+  private microphoneReady: Promise<MediaStream> | undefined;
   private readonly recorder = new LocalRecorder();
 
   constructor(private readonly url: string) {}
@@ -112,20 +114,23 @@ class RelayVideoCloud implements VideoCloud {
     return this.startRemoteView(userId, streamType, viewId);
   }
   async startLocalAudio(_quality: number) {
-    this.microphone ??= await navigator.mediaDevices.getUserMedia({ audio: true });
+    this.microphoneReady ??= navigator.mediaDevices.getUserMedia({ audio: true });
+    this.microphone ??= await this.microphoneReady;
     await this.post({ op: 'publish', kind: 'audio', on: true });
   }
   async stopLocalAudio() {
     for (const t of this.microphone?.getTracks() ?? []) t.stop();
     this.microphone = undefined;
+    this.microphoneReady = undefined;
     if (this.ws) await this.post({ op: 'publish', kind: 'audio', on: false });
   }
   async muteAllRemoteAudio(_mute: boolean) {}
   async startLocalPreview(frontCamera: boolean, viewId: number) {
     const size = encoderSize(this.encoder);
-    this.camera ??= await navigator.mediaDevices.getUserMedia({
+    this.cameraReady ??= navigator.mediaDevices.getUserMedia({
       video: { facingMode: frontCamera ? 'user' : 'environment', width: size.width, height: size.height },
     });
+    this.camera ??= await this.cameraReady;
     await this.updateLocalView(viewId);
     await this.post({ op: 'publish', kind: 'video', on: true });
   }
@@ -136,6 +141,7 @@ class RelayVideoCloud implements VideoCloud {
   async stopLocalPreview() {
     for (const t of this.camera?.getTracks() ?? []) t.stop();
     this.camera = undefined;
+    this.cameraReady = undefined;
     if (this.ws) await this.post({ op: 'publish', kind: 'video', on: false });
   }
   async setGSensorMode(_mode: number) {}
@@ -151,8 +157,12 @@ class RelayVideoCloud implements VideoCloud {
     }
   }
   async startLocalRecording(param: LocalRecordingParams) {
-    const tracks = [...(this.camera?.getTracks() ?? []), ...(this.microphone?.getTracks() ?? [])];
-    if (tracks.length > 0) this.recorder.start(new MediaStream(tracks), param.filePath);
+    // The camera and the microphone may still be starting: the recording takes them once they are.
+    const camera = this.camera ?? (await this.cameraReady?.catch(() => undefined));
+    const microphone = this.microphone ?? (await this.microphoneReady?.catch(() => undefined));
+    const tracks = [...(camera?.getTracks() ?? []), ...(microphone?.getTracks() ?? [])];
+    if (tracks.length > 0)
+      this.recorder.start(new MediaStream(tracks), param.filePath, param.maxDurationPerFile);
   }
   stopLocalRecording() {
     return this.recorder.stop();

@@ -219,7 +219,8 @@ class WebVideoCloud implements VideoCloud {
     if (!this.sdk) return;
     const t = await this.sdk;
     const tracks = [t.getVideoTrack(), t.getAudioTrack()].filter((x): x is MediaStreamTrack => !!x);
-    if (tracks.length > 0) this.recorder.start(new MediaStream(tracks), param.filePath);
+    if (tracks.length > 0)
+      this.recorder.start(new MediaStream(tracks), param.filePath, param.maxDurationPerFile);
   }
 
   stopLocalRecording() {

@@ -227,6 +227,12 @@ export const routes = [
     args.supervisedCaptureArgs,
     supervised('TRTCCaptureAutomaticallyAnytime'),
   ),
+  route(
+    '/trtcCaptureAutomaticallyForLantai',
+    args.supervisedCaptureArgs,
+    supervised('TRTCCaptureAutomaticallyForLantai'),
+  ),
+  plain('/uploadVideo', supervised('UploadVideo')),
 ];
 
 /** The table the root application and the navigation functions use. */

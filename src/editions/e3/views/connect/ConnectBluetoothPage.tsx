@@ -28,6 +28,7 @@ export const connectProfile3: ConnectProfile = {
     RTCCaptureAutomaticallyAnytime: '/rtcCaptureAutomaticallyAnytime',
     TRTCCaptureAutomatically: '/trtcCaptureAutomatically',
     TRTCCaptureAutomaticallyAnytime: '/trtcCaptureAutomaticallyAnytime',
+    TRTCCaptureAutomaticallyForLantai: '/trtcCaptureAutomaticallyForLantai',
     ClassifiedUseSeal: '/classifiedUseSeal',
     ChangeSeal: '/changeSeal',
     WorkflowFaceCollect: '/workflowFaceCollect',

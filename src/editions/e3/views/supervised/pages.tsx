@@ -11,6 +11,7 @@ import {
   SupervisedPage,
   type SupervisedPageArgs,
   type SupervisedProfile,
+  UploadVideoPage,
   VARIANTS,
 } from '@/features/supervised';
 import type { JsonMap } from '@/net/endpoints/sealUse';
@@ -34,6 +35,8 @@ export const supervisedProfile3: SupervisedProfile = {
     sealAction: (deviceId, caseId, form) => DeviceApi.sealAction(deviceId, caseId, form),
     giveUpUseSeal: (cardNo, caseId, deviceId) => DeviceApi.giveUpUseSeal(cardNo, caseId, deviceId),
     smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+    verificationBeforeUseForApp: (form) => DeviceApi.preControl(form),
+    smartRemoteMonitoringVideo: (form) => DeviceApi.smartRemoteMonitoringVideo(form),
     saveUsedSealLogToWebRTC: (type, caseId, userId) =>
       DeviceApi.saveUsedSealLogToWebRTC(type, caseId, userId),
     appRealTimeSendMessage: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId),
@@ -67,4 +70,8 @@ export const supervisedPages3 = {
   TRTCCaptureAutomaticallyAnytime: (props: SupervisedPageArgs) => (
     <SupervisedPage {...props} variant={VARIANTS.F} profile={supervisedProfile3} />
   ),
+  TRTCCaptureAutomaticallyForLantai: (props: SupervisedPageArgs) => (
+    <SupervisedPage {...props} variant={VARIANTS.H} profile={supervisedProfile3} />
+  ),
+  UploadVideo: () => <UploadVideoPage send={(form) => DeviceApi.smartRemoteMonitoringVideo(form)} />,
 };

@@ -1,0 +1,187 @@
+import { Button } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
+import { Print } from '@/core/Print';
+import { PhotoFolder } from '@/core/photoFolder';
+import { videoCloudKeys } from '@/features/home';
+import { loadRiskPages } from '@/features/ocrrisk';
+import { ThumbnailKeeper } from '@/features/sealuse';
+import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
+import { PendingUploads } from '@/net/pendingUploads';
+import { clock, fileSystem } from '@/platform';
+import { videoCloud } from '@/platform/videoCloud';
+import { DialogUtil3 } from '@/ui/dialogs';
+import type { CarrierFactory } from './carrier';
+import { CustomerCarrier } from './customerCapture';
+import { VideoQueue } from './videoQueue';
+import { webrtcUi } from './webrtcWiring';
+import { ask } from './wiring';
+
+const SIDE_LABEL = [...'监控人数：'];
+const pill = { background: 'rgba(0,0,0,0.5)', color: '#fff', minWidth: 70, borderRadius: 16 } as const;
+
+/** The customer page's call: own video or the upload prompt, side panel, action row, and the risk badge. */
+function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openUpload: () => void }) {
+  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+  const c = useSyncExternalStore(carrier.subscribeCustomer, carrier.getCustomer);
+  const s = carrier.host.state();
+  const started = s.inCall && !c.finished;
+  const openRisk = () => {
+    if (!c.showRiskBadge) return;
+    const summary = c.ocrSummary;
+    const nav = carrier.navigator;
+    if (nav)
+      void loadRiskPages().then(({ RiskDetailsPage }) =>
+        nav.pushPage('/riskDetails', () => <RiskDetailsPage summary={summary} />),
+      );
+  };
+  return (
+    <div
+      data-testid="customer-call"
+      style={{ position: 'relative', width: '100%', flex: 1, display: 'flex' }}
+    >
+      {c.finished ? (
+        <div style={{ margin: '300px auto 0', textAlign: 'center' }}>
+          <p data-testid="upload-prompt">本次用印结束，是否现在上传视频</p>
+          <Button color="primary" data-testid="upload-video" onClick={openUpload}>
+            上传视频
+          </Button>
+        </div>
+      ) : s.inCall ? (
+        <TrtcCloudChannelView
+          viewKey="LocalView"
+          testId="video-cloud-local"
+          onViewCreated={(id) => carrier.setLocalViewId(id)}
+        />
+      ) : null}
+      {started ? (
+        <div
+          style={{ position: 'absolute', left: 16, right: 16, bottom: 18, display: 'flex', gap: 8 }}
+          data-testid="customer-actions"
+        >
+          <Button size="small" style={pill} data-testid="add-photo" onClick={() => carrier.addPhoto()}>
+            补拍
+          </Button>
+          <Button size="small" style={pill} data-testid="check-ocr" onClick={() => carrier.checkOCR()}>
+            拍照验证
+          </Button>
+        </div>
+      ) : null}
+      {c.finished ? null : (
+        <div
+          data-testid="video-cloud-side"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 70,
+            width: call.sidePanelOpen ? 60 : 36,
+            background: 'rgba(0,0,0,0.4)',
+            color: '#fff',
+            fontSize: 12,
+            textAlign: 'center',
+          }}
+        >
+          {call.sidePanelOpen ? (
+            <>
+              {[[carrier.host.userId, carrier.selfName] as const, ...call.approvers].map(([id, name]) => (
+                <div key={id} style={{ padding: 4 }}>
+                  {name}
+                </div>
+              ))}
+              <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
+                ‹
+              </button>
+            </>
+          ) : (
+            <>
+              {SIDE_LABEL.map((ch, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed label, one character a line
+                <div key={i}>{ch}</div>
+              ))}
+              <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
+              <button type="button" aria-label="open" onClick={() => carrier.toggleSidePanel(true)}>
+                ›
+              </button>
+            </>
+          )}
+        </div>
+      )}
+      {c.showRiskBadge ? (
+        <button
+          type="button"
+          data-testid="risk-badge"
+          onClick={openRisk}
+          style={{ position: 'absolute', right: 8, top: 8, ...pill, border: 0, padding: '2px 8px' }}
+        >
+          {`高:${c.ocrSummary.highRiskCount} 中:${c.ocrSummary.mediumRiskCount}`}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** The customer carrier as the page runs it: the room service, the edition's calls and dialogs. */
+export const customerCarrier: CarrierFactory = (host, env) => {
+  const profile = env?.profile;
+  const nav = env?.navigator;
+  const fs = fileSystem.get();
+  const t = env?.texts;
+  // One picture in memory: each photograph's thumbnail releases the one before.
+  const keeper = new ThumbnailKeeper();
+  const ui = env?.navigator && env.entryId !== undefined ? webrtcUi(env, host) : undefined;
+  const carrier = new CustomerCarrier(host, {
+    cloud: videoCloud.get(),
+    credential: (userId, roomId) =>
+      videoCloudCredential(userId, roomId, {
+        fromServer: profile?.api.videoCloudCredential,
+        keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
+      }),
+    user: () => profile?.currentUser() ?? {},
+    photoPath: async (fileName) => `${await PhotoFolder.getFileDirectory()}/${fileName}`,
+    readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+    uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),
+    uploadOlder: async (form) => profile?.api.sealAction(host.deviceId, host.caseId, form),
+    pending: PendingUploads,
+    thumbnail: (file) => keeper.show(file),
+    now: () => clock.get().now(),
+    log: (line) => Print.printLog(line),
+    finishedNotice: ui?.finishedNotice,
+    giveUp: () =>
+      profile?.api.giveUpUseSeal(profile.currentUser().cardNo ?? 'null', host.caseId, host.deviceId),
+    okToast: ui?.okToast,
+    isTop: ui?.isTop,
+    verify: async (form) =>
+      (await profile?.api.verificationBeforeUseForApp?.(form)) as { data?: unknown } | undefined,
+    documentsDir: fs.documentsDir,
+    videos: VideoQueue,
+    appId: () => videoCloudKeys.appId,
+    signatureRefused: (message, retry) =>
+      nav
+        ? ask<boolean>(
+            (pick) =>
+              DialogUtil3.showBottomNoticeDialog(nav, message, t?.dialogOfPrompt ?? '提示', undefined, {
+                ...(retry
+                  ? {
+                      leftButtonText: t?.applicationOfCancelText ?? '取消',
+                      leftOnTap: pick(false),
+                      rightButtonText: t?.deviceOfReTry ?? '重试',
+                      rightOnTap: pick(true),
+                    }
+                  : { rightButtonText: t?.applicationOfOkText ?? '确定', rightOnTap: pick(false) }),
+              }),
+            false,
+          )
+        : Promise.resolve(false),
+  });
+  const openUpload = () => {
+    if (nav) nav.push('/uploadVideo', { replace: true });
+  };
+  const close = carrier.close.bind(carrier);
+  return Object.assign(carrier, {
+    close: () => {
+      close();
+      keeper.release();
+    },
+    navigator: nav,
+    render: () => <CustomerCall carrier={carrier} openUpload={openUpload} />,
+  });
+};
