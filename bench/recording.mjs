@@ -1,44 +1,15 @@
-// Local recording of a supervised use: heap growth over half an hour of recording (pieces of one
-// second at the encoder's 1200 kbit/s, files of ten minutes) into the client's files, and a real
-// recording of the fake camera for a short while to check the pieces reach the files as they come.
-// Chromium with fake camera. Run: node bench/recording.mjs [minutes] [realSeconds]
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from '../scripts/lib.mjs';
+import { launchChromium, servePage } from '../scripts/benchDriver.mjs';
 
 const minutes = Number(process.argv[2] ?? 30);
 const realSeconds = Number(process.argv[3] ?? 20);
 const BYTES_PER_SECOND = (1200 * 1000) / 8;
 const FILE_MS = 600_000;
-const outDir = join(tmpdir(), `bench-recording-${process.pid}`);
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/recording.html' } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--js-flags=--expose-gc',
-  ],
-});
+const served = await servePage('bench/recording.html');
+const browser = await launchChromium({ media: true, gc: true });
 try {
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${server.resolvedUrls.local[0]}bench/recording.html`);
+  await page.goto(served.url);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -71,6 +42,5 @@ try {
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

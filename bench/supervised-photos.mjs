@@ -1,40 +1,13 @@
-// Stamp photographs of a supervised use from the call's own video: heap growth over 500 stamps on the
-// photo pipeline (frame, thumbnail, pending queue, upload), and what stays behind once the call ends.
-// Chromium with its fake camera. Run: node bench/supervised-photos.mjs [stamps]
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from '../scripts/lib.mjs';
+import { launchChromium, servePage } from '../scripts/benchDriver.mjs';
 
 const stamps = Number(process.argv[2] ?? 500);
-const outDir = join(tmpdir(), `bench-supervised-${process.pid}`);
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/supervisedPhotos.html' } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ],
-});
+const served = await servePage('bench/supervisedPhotos.html');
+const browser = await launchChromium({ media: true });
 try {
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${server.resolvedUrls.local[0]}bench/supervisedPhotos.html`);
+  await page.goto(served.url);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -60,6 +33,5 @@ try {
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -1,40 +1,12 @@
-// Frame photographs of a supervised use: heap growth over 500 captures of the own camera, and what
-// stays behind (object URLs, cloned tracks, video elements). Chromium with fake camera, 4× CPU slowdown.
-// Run: node bench/video-capture.mjs [frames]
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from '../scripts/lib.mjs';
+import { launchChromium, servePage } from '../scripts/benchDriver.mjs';
 
 const frames = Number(process.argv[2] ?? 500);
-const outDir = join(tmpdir(), `bench-video-${process.pid}`);
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/videoCapture.html' } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--js-flags=--expose-gc',
-  ],
-});
+const served = await servePage('bench/videoCapture.html');
+const browser = await launchChromium({ media: true, gc: true });
 try {
   const page = await browser.newPage();
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(`${server.resolvedUrls.local[0]}bench/videoCapture.html`);
+  await page.goto(served.url);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const heap = async () => {
@@ -63,6 +35,5 @@ try {
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -1,38 +1,13 @@
-// Scrolling a list of 1,000 applications: a production build of the workflow test page, Chromium with a
-// 4× CPU slowdown, the pending list holding every row on its first page, scrolled by the wheel from
-// top to bottom and back. Each sample is the time between two animation frames while it scrolls;
-// the floor is a page of the same number of bare cards of the same size, scrolled the same way.
-// Run: node scripts/bench-apply-list.mjs [--rows=1000]
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from './lib.mjs';
+import { launchChromium, servePage } from './benchDriver.mjs';
 
 const arg = (name, fallback) =>
   Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const ROWS = arg('rows', 1000);
 const TARGET_MS = 50;
 
-const outDir = join(root, 'node_modules', '.bench-apply-list');
-delete process.env.VITE_TEST_HOOK;
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/workflow-harness.html') } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0];
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const served = await servePage('e2e/workflow-harness.html');
+const base = served.base;
+const browser = await launchChromium({ args: ['--no-first-run', '--disable-background-networking'] });
 
 /** Records the gap between animation frames until `window.__stop` is set. */
 const recorder = () => {
@@ -139,6 +114,5 @@ try {
     );
 } finally {
   await browser.close();
-  await new Promise((r) => server.httpServer.close(r));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }

@@ -1,14 +1,4 @@
-// The device console against the simulated device in Chromium with a 4× CPU slowdown: a stamp
-// notification until the counter bar is painted (target one frame, 16 ms); the commands of the
-// release sequence at the device's write against their offsets (target never later than 5 ms); the
-// heap after 500 stamps photographed with their thumbnails (target growth ≤ 10 MB, no object URL left
-// open). The sample of a stamp runs from the notification to the first task after the next animation
-// frame, which the browser runs once the frame showing the new count has been painted.
-// Run: node scripts/bench-console.mjs [--stamps=500] [--samples=60] [--runs=20]
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from './lib.mjs';
+import { launchChromium, servePage } from './benchDriver.mjs';
 
 const arg = (name, fallback) =>
   Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -16,29 +6,10 @@ const STAMPS = arg('stamps', 500);
 const SAMPLES = arg('samples', 60);
 const RUNS = arg('runs', 20);
 
-const outDir = join(root, 'node_modules', '.bench-console');
-delete process.env.VITE_TEST_HOOK;
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/console.html') } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0];
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--enable-precise-memory-info',
-  ],
+const served = await servePage('bench/console.html');
+const base = served.base;
+const browser = await launchChromium({
+  args: ['--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
 });
 
 async function page() {
@@ -120,4 +91,4 @@ for (const phone of [true, false]) {
   await p.close();
 }
 await browser.close();
-await new Promise((r) => server.httpServer.close(r));
+await served.close();

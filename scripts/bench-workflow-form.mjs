@@ -1,17 +1,4 @@
-// Keystroke until paint in the application form: a production build of the workflow test page, Chromium
-// with a 4× CPU slowdown, keys typed into a text field and a number field in the middle of a form of
-// 150 fields (and of 3), each against its floor measured in the same run: a page of the same number of
-// bare text areas and inputs, with no script but the sampler. The browser's own cost of a key grows
-// with the number of text areas on the page, so the floor holds as many.
-// Each sample runs from the key's keydown to the first task after the next animation frame, which the
-// browser runs once the frame that shows the key has been painted (so a sample includes the wait for
-// that frame).
-// Run: node scripts/bench-workflow-form.mjs [--fields=150] [--keys=40]
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, root } from './lib.mjs';
+import { launchChromium, servePage } from './benchDriver.mjs';
 
 const arg = (name, fallback) =>
   Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -19,25 +6,9 @@ const FIELDS = arg('fields', 150);
 const KEYS = arg('keys', 40);
 const TARGET_MS = 16;
 
-const outDir = join(root, 'node_modules', '.bench-workflow');
-delete process.env.VITE_TEST_HOOK;
-await build({
-  root,
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/workflow-harness.html') } },
-});
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-});
-const base = server.resolvedUrls.local[0];
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const served = await servePage('e2e/workflow-harness.html');
+const base = served.base;
+const browser = await launchChromium({ args: ['--no-first-run', '--disable-background-networking'] });
 
 /** Installs the sampler: keydown → the first task after the next frame. */
 const sampler = () => {
@@ -141,6 +112,5 @@ try {
   );
 } finally {
   await browser.close();
-  await new Promise((r) => server.httpServer.close(r));
-  rmSync(outDir, { recursive: true, force: true });
+  await served.close();
 }
