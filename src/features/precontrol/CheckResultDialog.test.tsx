@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { CheckResultDialog } from './CheckResultDialog';
-import type { CheckResultSpec } from './preControlController';
+import type { CheckResultView } from './preControlController';
 
 const t = localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' });
-const spec = (patch: Partial<CheckResultSpec> = {}): CheckResultSpec => ({
+const view = (patch: Partial<CheckResultView> = {}): CheckResultView => ({
   mayUse: false,
   headline: '验证未通过，不允许用印',
   messages: ['文字不一致'],
@@ -20,7 +20,7 @@ describe('check-result dialog', () => {
   it('shows the reasons and no details link without differences; its buttons give their choices', () => {
     const onChoice = vi.fn();
     render(
-      <CheckResultDialog spec={spec()} texts={t} newLook onChoice={onChoice} onDetails={() => undefined} />,
+      <CheckResultDialog view={view()} texts={t} newLook onChoice={onChoice} onDetails={() => undefined} />,
     );
     expect(screen.getByText('文字不一致')).toBeInTheDocument();
     expect(screen.getByText('您是印章印管员，可直接跳过。')).toBeInTheDocument();
@@ -39,7 +39,7 @@ describe('check-result dialog', () => {
     const onDetails = vi.fn();
     render(
       <CheckResultDialog
-        spec={spec({ details })}
+        view={view({ details })}
         texts={t}
         newLook
         onChoice={() => undefined}

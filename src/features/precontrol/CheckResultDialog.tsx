@@ -3,57 +3,57 @@ import { List, NavBar } from 'antd-mobile';
 import type { AnyLocalizations } from '@/core/locale';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { CheckDetail } from './checkReply';
-import type { CheckResultChoice, CheckResultSpec } from './preControlController';
+import type { CheckResultChoice, CheckResultView } from './preControlController';
 
 const BUSY = '服务器繁忙，请稍后重试操作！';
 
 export function CheckResultDialog(props: {
-  spec: CheckResultSpec;
+  view: CheckResultView;
   texts: AnyLocalizations;
   newLook: boolean;
   onChoice: (c: CheckResultChoice) => void;
   onDetails: () => void;
 }) {
-  const { spec, texts: t } = props;
+  const { view, texts: t } = props;
   return (
-    <div className="precontrol-result" data-testid="check-result" data-may-use={spec.mayUse}>
+    <div className="precontrol-result" data-testid="check-result" data-may-use={view.mayUse}>
       <img
         className="precontrol-result__picture"
-        src={spec.mayUse ? 'images/noPassCanUse.png' : 'images/noPassNoUse.png'}
+        src={view.mayUse ? 'images/noPassCanUse.png' : 'images/noPassNoUse.png'}
         alt=""
         width={108}
       />
       <div className="precontrol-result__headline">
-        <span>{spec.headline}</span>
-        {spec.details.length > 0 ? (
+        <span>{view.headline}</span>
+        {view.details.length > 0 ? (
           <button type="button" className="precontrol-link" onClick={props.onDetails}>
             {` ${t.messageOfDetails} `}
           </button>
         ) : null}
       </div>
       <div>{t.useSealOfCause}</div>
-      {spec.messages.map((m, i) => (
+      {view.messages.map((m, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the reasons are fixed while the dialog is open
         <div key={i} className="precontrol-result__reason">
           <img src="images/point.png" alt="" width={6} />
           <span style={m === BUSY ? { flex: 1, whiteSpace: 'normal' } : { whiteSpace: 'nowrap' }}>{m}</span>
         </div>
       ))}
-      {spec.adminLine ? <div>您是印章印管员，可直接跳过。</div> : null}
+      {view.adminLine ? <div>您是印章印管员，可直接跳过。</div> : null}
       <div className="precontrol-result__buttons is-row">
         <button
           type="button"
           className="precontrol-button--grey"
-          onClick={() => props.onChoice(spec.left.choice)}
+          onClick={() => props.onChoice(view.left.choice)}
         >
-          {spec.left.text}
+          {view.left.text}
         </button>
         <button
           type="button"
           className="precontrol-button--blue"
-          onClick={() => props.onChoice(spec.right.choice)}
+          onClick={() => props.onChoice(view.right.choice)}
         >
-          {spec.right.text}
+          {view.right.text}
         </button>
       </div>
     </div>

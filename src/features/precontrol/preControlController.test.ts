@@ -16,7 +16,7 @@ import { freshNetWorld } from '@/testing/fakeServer';
 import {
   type ChannelPort,
   type NoticeChoice,
-  type NoticeSpec,
+  type NoticeView,
   type PreControlArgs,
   PreControlController,
   type PreControlPorts,
@@ -104,7 +104,7 @@ async function setup(o: Setup = {}) {
       },
     ]),
   ) as unknown as PreControlApi;
-  const notices: NoticeSpec[] = [];
+  const notices: NoticeView[] = [];
   const answers: NoticeChoice[] = [];
   const waiting: { times: string[]; closed: boolean; withdraw?: () => void }[] = [];
   const ui: PreControlUi = {
@@ -112,8 +112,8 @@ async function setup(o: Setup = {}) {
     okToast: rec('okToast', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),
-    notice: (spec) => {
-      notices.push(spec);
+    notice: (view) => {
+      notices.push(view);
       const a = answers.shift();
       return a ? Promise.resolve(a) : never();
     },

@@ -62,7 +62,7 @@ export interface PreControlPrefs {
 export type Preset = 'max' | 'veryHigh';
 
 /** The notice dialog of the screen: a message, its highlight, a picture and up to three buttons. */
-export interface NoticeSpec {
+export interface NoticeView {
   readonly message: string;
   readonly highlight: string;
   readonly right: string;
@@ -76,7 +76,7 @@ export interface NoticeSpec {
 export type NoticeChoice = 'left' | 'center' | 'right';
 
 export type CheckResultChoice = 'reverify' | 'continue' | 'skip' | 'skipDirect';
-export interface CheckResultSpec {
+export interface CheckResultView {
   readonly mayUse: boolean;
   readonly headline: string;
   readonly messages: readonly string[];
@@ -99,10 +99,10 @@ export interface PreControlUi {
   okToast(text: string): void;
   progress(subtitle: string): void;
   closeProgress(): void;
-  notice(spec: NoticeSpec): Promise<NoticeChoice>;
+  notice(view: NoticeView): Promise<NoticeChoice>;
   /** "用印文件 验证成功！": true for "去盖章", false for "取消". */
   successNotice(): Promise<boolean>;
-  checkResult(spec: CheckResultSpec): Promise<CheckResultChoice>;
+  checkResult(view: CheckResultView): Promise<CheckResultChoice>;
   waiting(): WaitingDialog;
   /** "确认取消申请吗？…": true for "确定". */
   confirmWithdraw(): Promise<boolean>;
@@ -1139,8 +1139,8 @@ export class PreControlController {
    * The notice dialog with its default actions: "取消" leaves the screen, the right button goes back to
    * the document camera, "补拍" keeps the use page (and shows the tip). Other left buttons are the caller's.
    */
-  private async showNotice(spec: NoticeSpec, left?: () => Promise<void> | void): Promise<void> {
-    const choice = await this.ports.ui.notice(spec);
+  private async showNotice(view: NoticeView, left?: () => Promise<void> | void): Promise<void> {
+    const choice = await this.ports.ui.notice(view);
     if (this.disposed) return;
     if (choice === 'right') await this.newDocumentPhoto(false);
     else if (choice === 'center') await this.maybeTip();
@@ -1465,7 +1465,7 @@ export class PreControlController {
     const skip = admin
       ? { text: editionText(t, 'useSealOfSkipDirectly'), choice: 'skipDirect' as const }
       : { text: t.useSealOfRequestSkip, choice: 'skip' as const };
-    const spec: CheckResultSpec = {
+    const view: CheckResultView = {
       mayUse,
       headline,
       messages: this.s.checkMessages,
@@ -1478,7 +1478,7 @@ export class PreControlController {
           : { left: reverify, right: skip }),
     };
     for (;;) {
-      const choice = await this.ports.ui.checkResult(spec);
+      const choice = await this.ports.ui.checkResult(view);
       if (this.disposed) return;
       if (choice === 'reverify') return this.newDocumentPhoto(false);
       if (choice === 'continue' || choice === 'skipDirect') return this.releaseOnce();

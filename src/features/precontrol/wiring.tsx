@@ -154,21 +154,21 @@ function createUi(
     okToast: d.okToast,
     progress: d.progress,
     closeProgress: d.closeProgress,
-    notice: (spec) =>
+    notice: (view) =>
       choice((pick) =>
-        bottom(spec.message, {
-          image: picture(spec.picture),
-          rightText: spec.highlight,
+        bottom(view.message, {
+          image: picture(view.picture),
+          rightText: view.highlight,
           rightTextColor: accent,
-          leftButtonText: spec.left ?? t.applicationOfCancelText,
+          leftButtonText: view.left ?? t.applicationOfCancelText,
           leftButtonTextStyle: grey,
           leftOnTap: pick('left'),
-          haveCenterBtn: spec.center ?? false,
+          haveCenterBtn: view.center ?? false,
           centerButtonText: t.deviceOfSupplementaryPhotography,
           centerOnTap: pick('center'),
-          rightButtonText: spec.right,
+          rightButtonText: view.right,
           rightOnTap: pick('right'),
-          haveDel: spec.closeMark ?? false,
+          haveDel: view.closeMark ?? false,
         }),
       ),
     successNotice: () =>
@@ -184,12 +184,12 @@ function createUi(
           rightOnTap: pick(true),
         }),
       ),
-    checkResult: (spec) =>
+    checkResult: (view) =>
       new Promise((resolve) => {
         nav.showDialog(
           (dialog) => (
             <CheckResultDialog
-              spec={spec}
+              view={view}
               texts={t}
               newLook={variant.newLook}
               onChoice={(c) => {
@@ -201,7 +201,7 @@ function createUi(
                   (page) => (
                     <CheckResultDialog.Details
                       texts={t}
-                      details={spec.details}
+                      details={view.details}
                       appBar={edition.isYs7}
                       onBack={() => page.close()}
                     />
