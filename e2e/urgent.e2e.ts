@@ -84,7 +84,10 @@ test('edition ys7 emergency use: password, release of 1000, two stamps uploaded,
   // After the gates the device is released for 1000 stamps.
   await expect.poll(() => received(page), { timeout: 20_000 }).toContain('#FORWARD=1000$');
   const frames = await received(page);
-  const release = frames.slice(frames.indexOf('#SetServerType=1$'));
+  // The start's own frames (the device clock, the battery) may fall between the release's frames.
+  const release = frames
+    .slice(frames.indexOf('#SetServerType=1$'))
+    .filter((f) => !/^#(UpdateTime=|batval|000000000000000000)/.test(f));
   expect(release.slice(0, 6)).toEqual([
     '#SetServerType=1$',
     '#IRDISABLE$',
