@@ -1,15 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
-import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { useBackGuard } from '@/core/navigator';
 import {
   BatteryGauge,
   imMessaging,
   type MessagingPort,
   Thumbnail,
-  ThumbnailKeeper,
+  useStampingController,
 } from '@/features/sealuse';
 import { type ClassifiedArgs, ClassifiedController, type ClassifiedState } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
@@ -67,44 +66,14 @@ export function ClassifiedPage(
   const { profile, messaging, ...args } = props;
   const edition = useEdition();
   const t = useLocalizations();
-  const navigator = useNavigator();
-  const route = useRoute();
-  const [owner] = useState(() => {
+  const { controller, state: s } = useStampingController<ClassifiedState, ClassifiedController>((context) => {
     const device = args.device;
-    if (!device) return { controller: undefined, thumbnails: undefined };
-    const thumbnails = new ThumbnailKeeper();
-    const controller = new ClassifiedController(
+    if (!device) return undefined;
+    return new ClassifiedController(
       { ...args, device },
-      createClassifiedPorts({
-        edition,
-        profile,
-        texts: t,
-        navigator,
-        entryId: route.id,
-        messaging: messaging ?? imMessaging(),
-        thumbnails,
-      }),
+      createClassifiedPorts({ ...context, profile, messaging: messaging ?? imMessaging() }),
     );
-    return { controller, thumbnails };
   });
-  const controller = owner.controller;
-  useLifetime(
-    owner,
-    () => {
-      if (controller) controller.start();
-      else navigator.pop();
-    },
-    () => {
-      void controller?.dispose();
-      owner.thumbnails?.release();
-    },
-  );
-  const store = controller?.store;
-  const s = useSyncExternalStore(
-    store?.subscribe ?? (() => () => undefined),
-    () => store?.getState(),
-    () => store?.getState(),
-  );
   useBackGuard(() => (controller ? controller.systemBack() : true));
   if (!controller || !s) return <div data-testid="page-ClassifiedUseSeal" />;
   const c = controller;

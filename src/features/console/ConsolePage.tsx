@@ -1,16 +1,14 @@
 import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { useEdition } from '@/core/edition';
-import { useLifetime } from '@/core/lifetime';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { useBackGuard, useNavigator } from '@/core/navigator';
 import {
   BatteryGauge,
   type ChromeLook,
   CountersBar,
   imMessaging,
   type MessagingPort,
-  ThumbnailKeeper,
+  useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
@@ -353,50 +351,22 @@ export function ConsolePage(
   props: ConsolePageArgs & { readonly profile: ConsoleProfile; readonly messaging?: MessagingPort },
 ) {
   const { profile, messaging, ...args } = props;
-  const edition = useEdition();
   const t = useLocalizations();
   const navigator = useNavigator();
-  const route = useRoute();
-  // Made once for the page's life; a remount (strict mode) keeps it running instead of a second one.
-  const [owner] = useState(() => {
+  // Opened by a route alone there is no device: the page closes at once.
+  const { controller, state: s } = useStampingController<ConsoleState, ConsoleController>((context) => {
     const device = args.device;
-    if (!device) return { controller: undefined, thumbnails: undefined };
-    const thumbnails = new ThumbnailKeeper();
-    const controller = new ConsoleController(
+    if (!device) return undefined;
+    return new ConsoleController(
       { ...args, device },
       createConsolePorts({
-        edition,
+        ...context,
         profile,
-        texts: t,
-        navigator,
-        entryId: route.id,
         messaging: messaging ?? imMessaging(),
-        thumbnails,
         args,
       }),
     );
-    return { controller, thumbnails };
   });
-  const controller = owner.controller;
-  useLifetime(
-    owner,
-    () => {
-      // Opened by a route alone there is no device: the page closes at once.
-      if (controller) controller.start();
-      else navigator.pop();
-    },
-    () => {
-      void controller?.dispose();
-      owner.thumbnails?.release();
-    },
-  );
-
-  const store = controller?.store;
-  const s = useSyncExternalStore(
-    store?.subscribe ?? (() => () => undefined),
-    () => store?.getState(),
-    () => store?.getState(),
-  );
   useBackGuard(() => {
     if (!controller) return true;
     const st = controller.s;

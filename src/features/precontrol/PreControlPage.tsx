@@ -1,11 +1,9 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useEdition } from '@/core/edition';
-import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { useBackGuard } from '@/core/navigator';
 import { CameraPreview, FocusFrame } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { BatteryGauge, type ChromeLook, Thumbnail, useStampingController } from '@/features/sealuse';
 import { fileSystem } from '@/platform';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
@@ -312,17 +310,12 @@ export function PreControlPage(
   },
 ) {
   const { profile, variant, channel, sealKeeper, ...rest } = props;
-  const edition = useEdition();
   const t = useLocalizations();
-  const navigator = useNavigator();
-  const route = useRoute();
   const verifyType = rest.verifyBeforeUseSwitch ?? 0;
-  // Made once for the page's life; a remount (strict mode) keeps it running instead of a second one.
-  const [owner] = useState(() => {
+  const [camera] = useState(() => new WebDocumentCamera());
+  const { controller, state: s } = useStampingController<PreControlState, PreControlController>((context) => {
     const device = rest.device;
-    const camera = new WebDocumentCamera();
-    const thumbnails = new ThumbnailKeeper();
-    if (!device || !rest.caseId) return { controller: undefined, camera, thumbnails };
+    if (!device || !rest.caseId) return undefined;
     const args: PreControlArgs = {
       ...rest,
       device,
@@ -331,41 +324,11 @@ export function PreControlPage(
       verifyBeforeUseSwitch: verifyType,
       flagSealAdmin: rest.flagSealAdmin ?? sealKeeper,
     };
-    const controller = new PreControlController(
+    return new PreControlController(
       args,
-      createPreControlPorts({
-        edition,
-        variant,
-        profile,
-        texts: t,
-        navigator,
-        entryId: route.id,
-        camera,
-        thumbnails,
-        channel,
-        args,
-      }),
+      createPreControlPorts({ ...context, variant, profile, camera, channel, args }),
     );
-    return { controller, camera, thumbnails };
   });
-  const controller = owner.controller;
-  useLifetime(
-    owner,
-    () => {
-      if (controller) controller.start();
-      else navigator.pop();
-    },
-    () => {
-      void controller?.dispose();
-      owner.thumbnails.release();
-    },
-  );
-  const store = controller?.store;
-  const s = useSyncExternalStore(
-    store?.subscribe ?? (() => () => undefined),
-    () => store?.getState(),
-    () => store?.getState(),
-  );
   const [frame, setFrame] = useState<ReturnType<typeof a4Frame>>();
   // The A4 frame is fixed once, a second after the screen shows, and kept when the screen turns.
   useEffect(() => {
@@ -387,7 +350,7 @@ export function PreControlPage(
           s={s}
           t={t}
           c={controller}
-          camera={owner.camera}
+          camera={camera}
           variant={variant}
           verifyType={verifyType}
           frame={frame}
@@ -397,7 +360,7 @@ export function PreControlPage(
           s={s}
           t={t}
           c={controller}
-          camera={owner.camera}
+          camera={camera}
           variant={variant}
           verifyType={verifyType}
           look={look}

@@ -47,6 +47,7 @@ export {
   type UploadOutcome,
   type UploadRoute,
 } from './oneCodeUploads';
+export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {
   type FormField,
   type PhotoConfig,
