@@ -3,41 +3,34 @@ import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { cameraUtil } from '@/editions/e3/camera';
 import { type FaceCollectArgs, FaceCollectPage, type OneCodeProfile } from '@/features/onecode';
-import { ImageUploadHandler, readVidText, routeByPicType } from '@/features/sealuse';
+import { readVidText, routeByPicType, uploadQueueOnFirstUse } from '@/features/sealuse';
 import { connectivity } from '@/platform/connectivity';
 
-let uploads: ImageUploadHandler | undefined;
-
 /** Edition e3's one-code-one-stamp photograph queue; made on first use, when it replays what is stored. */
-export function oneCodeUploads3(): ImageUploadHandler {
-  if (!uploads) {
-    const queue = new ImageUploadHandler({
-      api: {
-        smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
-        smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
-        smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
-        sealActionNew: async (form) => (await DeviceApi.sealActionNew(form))?.text,
-        preControl: (form) => DeviceApi.preControl(form),
-      },
-      rules: {
-        routeOf: routeByPicType,
-        validateFields: (p) => [
-          ['usedSealStatusId', p.usedSealStatusId],
-          ['deviceId', p.deviceId],
-          ['sealImgTime', p.gmtCreate],
-          ['qrCodeContent', p.qrCode],
-          ['verifyType', p.verifyType],
-          ['rotate', p.rotate],
-        ],
-        validateIdKey: 'preImgId',
-      },
-    });
-    queue.watchNetwork(connectivity.get());
-    void queue.replay();
-    uploads = queue;
-  }
-  return uploads;
-}
+export const oneCodeUploads3 = uploadQueueOnFirstUse(
+  {
+    api: {
+      smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+      smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
+      smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
+      sealActionNew: async (form) => (await DeviceApi.sealActionNew(form))?.text,
+      preControl: (form) => DeviceApi.preControl(form),
+    },
+    rules: {
+      routeOf: routeByPicType,
+      validateFields: (p) => [
+        ['usedSealStatusId', p.usedSealStatusId],
+        ['deviceId', p.deviceId],
+        ['sealImgTime', p.gmtCreate],
+        ['qrCodeContent', p.qrCode],
+        ['verifyType', p.verifyType],
+        ['rotate', p.rotate],
+      ],
+      validateIdKey: 'preImgId',
+    },
+  },
+  () => connectivity.get(),
+);
 
 /** What the one-code-one-stamp pages need of edition 3. */
 export const oneCodeProfile3: OneCodeProfile = {

@@ -3,41 +3,34 @@ import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { cameraUtil } from '@/editions/ys7/camera';
 import { type FaceCollectArgs, FaceCollectPage, type OneCodeProfile } from '@/features/onecode';
-import { ImageUploadHandler, readVidEnvelope, routeByImageCode } from '@/features/sealuse';
+import { readVidEnvelope, routeByImageCode, uploadQueueOnFirstUse } from '@/features/sealuse';
 import { connectivity } from '@/platform/connectivity';
 
-let uploads: ImageUploadHandler | undefined;
-
 /** Edition ys7's one-code-one-stamp photograph queue; made on first use, when it replays what is stored. */
-export function oneCodeUploadsYs7(): ImageUploadHandler {
-  if (!uploads) {
-    const queue = new ImageUploadHandler({
-      api: {
-        smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
-        smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
-        smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
-        sealActionNew: async (form) => (await DeviceApi.sealActionNew(form))?.text,
-        preControl: (form) => DeviceApi.preControl(form),
-      },
-      rules: {
-        routeOf: routeByImageCode,
-        validateFields: (p) => [
-          ['taskId', p.usedSealStatusId],
-          ['deviceId', p.deviceId],
-          ['sealImgTime', p.gmtCreate],
-          ['qrCodeContent', p.qrCode],
-          ['beforeUseType', p.beforeUseType],
-          ['rotate', p.rotate],
-        ],
-        validateIdKey: 'imageId',
-      },
-    });
-    queue.watchNetwork(connectivity.get());
-    void queue.replay();
-    uploads = queue;
-  }
-  return uploads;
-}
+export const oneCodeUploadsYs7 = uploadQueueOnFirstUse(
+  {
+    api: {
+      smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
+      smartUploadRepairImage: (form) => DeviceApi.smartUploadRepairImage(form),
+      smartUploadFaceValidateImage: (form) => DeviceApi.smartUploadFaceValidateImage(form),
+      sealActionNew: async (form) => (await DeviceApi.sealActionNew(form))?.text,
+      preControl: (form) => DeviceApi.preControl(form),
+    },
+    rules: {
+      routeOf: routeByImageCode,
+      validateFields: (p) => [
+        ['taskId', p.usedSealStatusId],
+        ['deviceId', p.deviceId],
+        ['sealImgTime', p.gmtCreate],
+        ['qrCodeContent', p.qrCode],
+        ['beforeUseType', p.beforeUseType],
+        ['rotate', p.rotate],
+      ],
+      validateIdKey: 'imageId',
+    },
+  },
+  () => connectivity.get(),
+);
 
 /** What the one-code-one-stamp pages need of edition ys7. */
 export const oneCodeProfileYs7: OneCodeProfile = {

@@ -46,6 +46,7 @@ export {
   routeByPicType,
   type UploadOutcome,
   type UploadRoute,
+  uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {

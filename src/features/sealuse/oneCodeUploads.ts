@@ -18,6 +18,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { devicePathForm, newerPathForm, UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import type { Connectivity } from '@/platform/connectivity';
+import { isOffline } from '@/platform/connectivity/types';
 
 type JsonMap = Record<string, unknown>;
 
@@ -373,8 +374,7 @@ export class ImageUploadHandler {
   watchNetwork(network: Pick<Connectivity, 'onChange'>): () => void {
     let lost = false;
     return network.onChange((kinds) => {
-      const none = kinds.length === 0 || kinds.every((k) => k === 'none');
-      if (none) lost = true;
+      if (isOffline(kinds)) lost = true;
       else if (lost) {
         lost = false;
         void this.networkBack();
@@ -401,4 +401,23 @@ export class ImageUploadHandler {
     if (this.ports.exists) return this.ports.exists(path);
     return fileSystem.get().exists(path);
   }
+}
+
+/**
+ * An edition's photograph queue, made on first use: from then on it watches the phone's network and
+ * sends again what is stored.
+ */
+export function uploadQueueOnFirstUse(
+  ports: OneCodeUploadPorts,
+  network: () => Pick<Connectivity, 'onChange'>,
+): () => ImageUploadHandler {
+  let queue: ImageUploadHandler | undefined;
+  return () => {
+    if (!queue) {
+      queue = new ImageUploadHandler(ports);
+      queue.watchNetwork(network());
+      void queue.replay();
+    }
+    return queue;
+  };
 }
