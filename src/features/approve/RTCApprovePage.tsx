@@ -1,4 +1,4 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type CSSProperties, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
@@ -20,8 +20,9 @@ import {
   type ApproveState,
   type ApproveVariant,
 } from './ApproveController';
+import { ApproverBar } from './ApproverBar';
 import { askDialog } from './askDialog';
-import { MicIcon, TipIcon } from './pictures';
+import { TipIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
 /** The message's values as the screen is given them. */
@@ -106,7 +107,6 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
     if (remote.element) remote.srcObject = s.remoteStream ?? null;
   }, [remote, s.remoteStream]);
 
-  const white = profile.titleBar === 'white';
   return (
     <div
       data-testid="rtc-approve"
@@ -114,28 +114,16 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       data-connected={s.connected}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <NavBar
-        style={{
-          background: white ? '#fff' : edition.accent,
-          color: white ? '#000' : '#fff',
-          fontWeight: white ? 'bold' : undefined,
-          fontSize: 16,
-        }}
+      <ApproverBar
+        profile={profile}
+        accent={edition.accent}
+        micOn={s.micOn}
+        micTestId="rtc-mic"
         onBack={() => void controller.back()}
-        right={
-          <button
-            type="button"
-            data-testid="rtc-mic"
-            data-on={s.micOn}
-            onClick={() => void controller.toggleMic()}
-            style={{ background: 'none', border: 0, padding: 4 }}
-          >
-            <MicIcon color={s.micOn ? profile.micOnColour : '#999999'} />
-          </button>
-        }
+        onMic={() => void controller.toggleMic()}
       >
         {t.rtcOfRealTimeMonitoring}
-      </NavBar>
+      </ApproverBar>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <MainView variant={variant} state={s} profile={profile} remote={remote} />
         <InfoPanel variant={variant} state={s} profile={profile} controller={controller} />

@@ -1,4 +1,4 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
@@ -14,8 +14,9 @@ import { videoCloud } from '@/platform/videoCloud';
 import { SignedAvatar } from '@/ui/components';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import { ApproverBar } from './ApproverBar';
 import { askDialog } from './askDialog';
-import { MicIcon, TipIcon } from './pictures';
+import { TipIcon } from './pictures';
 import type { TrtcApproveProfile } from './profile';
 import {
   STAMP_DONE_TEXT,
@@ -138,7 +139,6 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
   );
   const s = useSyncExternalStore(controller.subscribe, controller.getState);
   const rules = controller.rules;
-  const white = profile.titleBar === 'white';
 
   return (
     <div
@@ -147,25 +147,13 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       data-connected={s.remoteConnected}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <NavBar
-        style={{
-          background: white ? '#fff' : edition.accent,
-          color: white ? '#000' : '#fff',
-          fontWeight: white ? 'bold' : undefined,
-          fontSize: 16,
-        }}
+      <ApproverBar
+        profile={profile}
+        accent={edition.accent}
+        micOn={s.micOn}
+        micTestId="trtc-mic"
         onBack={() => void controller.back()}
-        right={
-          <button
-            type="button"
-            data-testid="trtc-mic"
-            data-on={s.micOn}
-            onClick={() => void controller.toggleMic()}
-            style={{ background: 'none', border: 0, padding: 4 }}
-          >
-            <MicIcon color={s.micOn ? profile.micOnColour : '#999999'} />
-          </button>
-        }
+        onMic={() => void controller.toggleMic()}
       >
         <button
           type="button"
@@ -174,7 +162,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
         >
           {t.rtcOfRealTimeMonitoring}
         </button>
-      </NavBar>
+      </ApproverBar>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {s.remoteConnected ? (
           <TrtcCloudChannelView

@@ -1,0 +1,41 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { MicIcon } from './pictures';
+import type { ApproveProfile } from './profile';
+
+/** The approver screens' title bar: back, the title, and the microphone switch at the right. */
+export function ApproverBar(props: {
+  readonly profile: Pick<ApproveProfile, 'titleBar' | 'micOnColour'>;
+  readonly accent: string;
+  readonly micOn: boolean;
+  readonly micTestId: string;
+  readonly onBack: () => void;
+  readonly onMic: () => void;
+  readonly children: ReactNode;
+}) {
+  const white = props.profile.titleBar === 'white';
+  return (
+    <NavBar
+      style={{
+        background: white ? '#fff' : props.accent,
+        color: white ? '#000' : '#fff',
+        fontWeight: white ? 'bold' : undefined,
+        fontSize: 16,
+      }}
+      onBack={props.onBack}
+      right={
+        <button
+          type="button"
+          data-testid={props.micTestId}
+          data-on={props.micOn}
+          onClick={props.onMic}
+          style={{ background: 'none', border: 0, padding: 4 }}
+        >
+          <MicIcon color={props.micOn ? props.profile.micOnColour : '#999999'} />
+        </button>
+      }
+    >
+      {props.children}
+    </NavBar>
+  );
+}
