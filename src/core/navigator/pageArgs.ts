@@ -166,3 +166,27 @@ export function changeSealArgs(q: RouteQuery): ChangeSealArgs {
     isV5: q.opt('isV5') === 'true',
   };
 }
+
+/** The pre-control pages' values from a query (the device itself only comes from the opening page). */
+export interface PreControlRouteArgs {
+  readonly caseId?: string;
+  readonly deviceId: string;
+  readonly applyId?: string;
+  readonly sealId?: string;
+  readonly verifyBeforeUseSwitch: number;
+}
+export function preControlArgs(q: RouteQuery): PreControlRouteArgs {
+  return {
+    caseId: q.opt('caseId'),
+    deviceId: q.opt('deviceId') ?? '',
+    applyId: q.opt('applyId'),
+    sealId: q.opt('sealId'),
+    verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
+  };
+}
+
+/** The supplementary photographs' use and application. */
+export const supplementaryArgs = (q: RouteQuery) => ({
+  caseId: q.opt('caseId') ?? '',
+  applyId: q.opt('applyId') ?? '',
+});

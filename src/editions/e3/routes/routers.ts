@@ -77,24 +77,12 @@ export const routes = [
   ),
   route(
     '/preControlCaptureAutomatically',
-    (q) => ({
-      caseId: q.opt('caseId'),
-      deviceId: q.opt('deviceId') ?? '',
-      applyId: q.opt('applyId'),
-      sealId: q.opt('sealId'),
-      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
-    }),
+    args.preControlArgs,
     () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomatically'),
   ),
   route(
     '/preControlCaptureAutomaticallyForNew',
-    (q) => ({
-      caseId: q.opt('caseId'),
-      deviceId: q.opt('deviceId') ?? '',
-      applyId: q.opt('applyId'),
-      sealId: q.opt('sealId'),
-      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
-    }),
+    args.preControlArgs,
     () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomaticallyForNew'),
   ),
   route(
@@ -115,7 +103,7 @@ export const routes = [
   route('/changeSeal', args.changeSealArgs, () => import('@/editions/e3/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
-    (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
+    args.supplementaryArgs,
     () => import('@/editions/e3/views/supplementary/SupplementaryPhotography'),
   ),
   plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),

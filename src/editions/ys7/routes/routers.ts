@@ -62,13 +62,7 @@ export const routes = [
   ),
   route(
     '/preControlCaptureAutomatically',
-    (q) => ({
-      caseId: q.opt('caseId'),
-      deviceId: q.opt('deviceId') ?? '',
-      applyId: q.opt('applyId'),
-      sealId: q.opt('sealId'),
-      verifyBeforeUseSwitch: q.num('verifyBeforeUseSwitch', 0),
-    }),
+    args.preControlArgs,
     () => import('@/editions/ys7/views/precontrol/PreControlCaptureAutomatically'),
   ),
   route(
@@ -89,7 +83,7 @@ export const routes = [
   route('/changeSeal', args.changeSealArgs, () => import('@/editions/ys7/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
-    (q) => ({ caseId: q.opt('caseId') ?? '', applyId: q.opt('applyId') ?? '' }),
+    args.supplementaryArgs,
     () => import('@/editions/ys7/views/supplementary/SupplementaryPhotography'),
   ),
   plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
