@@ -77,7 +77,7 @@ async function stampOnce(page: Page, sim: SimServer) {
   await expect(page.getByText('盖章完成')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('photo-count')).toHaveText('1');
   expect(uploads(sim) - before).toBe(1);
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.unrouteAll({ behavior: 'wait' });
   // A general stamp locks the device at once.
   expect(await received(page)).toContain('#BACKWARD$');
 }
