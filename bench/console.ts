@@ -171,33 +171,55 @@ function Counter({ c }: { c: ConsoleController }) {
 }
 
 const painted = () =>
-  new Promise<void>((resolve) =>
+  new Promise<number>((resolve) =>
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve();
+      ch.port1.onmessage = () => resolve(performance.now());
       ch.port2.postMessage(0);
     }),
   );
 
-/** Stamp notification → counter painted, `n` times; answers the samples in ms. */
-async function stampToPaint(n: number, phone = true): Promise<number[]> {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One stamp's measure, in ms after the device's notification. */
+export interface StampSample {
+  /** The controller's state had the new count. */
+  stored: number;
+  /** The counter's new text was in the page. */
+  dom: number;
+  /** The frame that showed the counter was painted. */
+  painted: number;
+  /** The floor: a bare text changed at the notification itself, painted. */
+  floor: number;
+}
+
+/**
+ * Stamp notification → counter painted, `n` times. Each notification comes at a random moment of the
+ * frame (a device does not stamp in step with the screen) and a quarter second after the last one (a
+ * stamp takes the device longer than that). A bare text beside the counter is changed at the same moment:
+ * the frame that paints it is the floor of that sample.
+ */
+async function stampToPaint(n: number, phone = true): Promise<StampSample[]> {
   const { c, sim } = await console_({ files: new Map(), thumbnails: new ThumbnailKeeper(), phone });
   createRoot(document.getElementById('root') as HTMLElement).render(createElement(Counter, { c }));
+  const bare = document.createElement('div');
+  document.body.append(bare);
   await painted();
-  const samples: number[] = [];
+  const samples: StampSample[] = [];
   let stored = 0;
-  const stages: number[] = [];
   c.store.subscribe((s, prev) => {
     if (s.usedCount !== prev.usedCount) stored = performance.now();
   });
-  (window as unknown as { __stages: number[] }).__stages = stages;
   for (let i = 0; i < n; i++) {
+    await sleep(250 + Math.random() * 17);
     const el = document.querySelector('[data-testid="used-count"]') as HTMLElement;
     const before = el.textContent;
+    let dom = 0;
     const changed = new Promise<void>((resolve, reject) => {
       const lost = setTimeout(() => reject(new Error(`stamp ${i}: the counter did not change`)), 5000);
       const mo = new MutationObserver(() => {
         if (el.textContent !== before) {
+          dom = performance.now();
           mo.disconnect();
           clearTimeout(lost);
           resolve();
@@ -206,40 +228,30 @@ async function stampToPaint(n: number, phone = true): Promise<number[]> {
       mo.observe(el, { childList: true, characterData: true, subtree: true });
     });
     const t0 = performance.now();
+    bare.textContent = String(i);
+    const floor = painted();
     sim.peripheral.notify(`#UNUSED=${100000 - i}$`);
     await changed;
-    const dom = performance.now();
-    await painted();
-    samples.push(performance.now() - t0);
-    stages.push(stored - t0, dom - t0);
-    await new Promise((r) => setTimeout(r, 30));
+    const shown = await painted();
+    samples.push({ stored: stored - t0, dom: dom - t0, painted: shown - t0, floor: (await floor) - t0 });
   }
+  bare.remove();
   await c.dispose();
   return samples;
 }
 
-/** The floor: a text changed straight in the page, until painted, in the same conditions. */
-async function paintFloor(n: number): Promise<number[]> {
-  const el = document.createElement('div');
-  document.body.append(el);
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const t0 = performance.now();
-    el.textContent = String(i);
-    await painted();
-    samples.push(performance.now() - t0);
-    await new Promise((r) => setTimeout(r, 30));
-  }
-  el.remove();
-  return samples;
-}
+/** A command's name in its frame: "#SETFLOWS=use$" → "SETFLOWS". */
+const nameOf = (frame: string) => frame.replace(/^#|\$$/g, '').split('=')[0];
 
 /** Lateness of each command of the release sequence against its offset, at the device's write, over `runs` runs. */
-async function sequenceLateness(runs: number): Promise<{ fired: number[]; written: number[] }> {
+async function sequenceLateness(
+  runs: number,
+): Promise<{ fired: [string, number][]; left: [string, number][]; written: [string, number][] }> {
   const { sim, link } = await device();
   const use = new SealUseLink(link, { name: 'bench', commands: commandSet('console', editionOf(false)) });
-  const late: number[] = [];
-  const fired: number[] = [];
+  const late: [string, number][] = [];
+  const leave: [string, number][] = [];
+  const fired: [string, number][] = [];
   for (let r = 0; r < runs; r++) {
     const steps = releaseSteps({
       v5: true,
@@ -252,18 +264,22 @@ async function sequenceLateness(runs: number): Promise<{ fired: number[]; writte
       crossPageRemainingCount: 0,
       onForward: () => undefined,
     });
-    const from = sim.received.length;
     let t0 = performance.now();
     const offsets = new Map<string, number>();
     for (const s of steps) if ('page' in s) offsets.set(use.session.pageFrameFor(s.page, s.code), s.at);
-    const written: [string, number][] = [];
+    // each frame written: its text, when its first and its last byte went to the device
+    const written: [string, number, number][] = [];
     const orig = sim.peripheral.write.bind(sim.peripheral);
     let buffer = '';
+    let firstAt = 0;
     sim.peripheral.write = (ch, bytes) => {
+      const at = performance.now() - t0;
+      if (!buffer.includes('#')) firstAt = at;
       buffer += new TextDecoder().decode(bytes);
       for (let end = buffer.indexOf('$'); end >= 0; end = buffer.indexOf('$')) {
-        written.push([buffer.slice(buffer.indexOf('#'), end + 1), performance.now() - t0]);
+        written.push([buffer.slice(buffer.indexOf('#'), end + 1), firstAt, at]);
         buffer = buffer.slice(end + 1);
+        firstAt = at;
       }
       return orig(ch, bytes);
     };
@@ -274,21 +290,28 @@ async function sequenceLateness(runs: number): Promise<{ fired: number[]; writte
       ch.port1.onmessage = () => {
         ch.port1.close();
         t0 = performance.now();
-        use.run(steps, { onFired: (step, elapsed) => fired.push(elapsed - step.at) });
+        use.run(steps, {
+          onFired: (step, elapsed) =>
+            fired.push([
+              'page' in step ? nameOf(use.session.pageFrameFor(step.page, step.code)) : 'run',
+              elapsed - step.at,
+            ]),
+        });
         res();
       };
       ch.port2.postMessage(0);
     });
     await new Promise((res) => setTimeout(res, 1100));
     sim.peripheral.write = orig;
-    for (const [frame, at] of written) {
+    for (const [frame, first, last] of written) {
       const want = offsets.get(frame);
-      if (want !== undefined) late.push(at - want);
+      if (want === undefined) continue;
+      leave.push([nameOf(frame), first - want]);
+      late.push([nameOf(frame), last - want]);
     }
-    void from;
   }
   await use.end({ disconnect: true });
-  return { fired, written: late };
+  return { fired, left: leave, written: late };
 }
 
 /** Heap used before and after `n` stamps photographed and uploaded, and the object URLs left open. */
@@ -324,4 +347,4 @@ async function stampsHeap(n: number, measure: () => Promise<number>) {
   return { before, after, openUrls: open, pendingLeft: pending, filesLeft: files.size, used: c.s.usedCount };
 }
 
-Object.assign(window, { consoleBench: { paintFloor, stampToPaint, sequenceLateness, stampsHeap } });
+Object.assign(window, { consoleBench: { stampToPaint, sequenceLateness, stampsHeap } });

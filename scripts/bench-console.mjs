@@ -28,26 +28,26 @@ const stats = (xs) => {
 };
 const f = (x) => x.toFixed(2);
 
+const sameFrame = (x) => x.painted - x.floor < 1;
 console.log('\nStamp notification until the counter is painted (4× CPU slowdown), target ≤ 16 ms');
-console.log('| photographer | samples | median ms | p95 ms | max ms | within target |');
-console.log('|---|---|---|---|---|---|');
-{
-  const { p } = await page();
-  const s = stats(await p.evaluate((n) => window.consoleBench.paintFloor(n), SAMPLES));
-  console.log(`| floor: a bare text change | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.max)} | |`);
-  await p.close();
-}
+console.log(
+  'Each stamp comes at a random moment of the frame, 250 ms after the last; its floor is a bare text changed',
+);
+console.log('at the notification itself, painted in the first frame after it.');
+console.log(
+  "| photographer | stamps | in the DOM median ms | painted median / p95 / max ms | floor median / p95 / max ms | painted in the floor's frame | median over the floor ms |",
+);
+console.log('|---|---|---|---|---|---|---|');
 for (const phone of [true, false]) {
   const { p } = await page();
-  const samples = await p.evaluate(([n, ph]) => window.consoleBench.stampToPaint(n, ph), [SAMPLES, phone]);
-  const st = await p.evaluate(() => window.__stages);
-  const med = (k) => stats(st.filter((_, i) => i % 2 === k)).median;
+  const xs = await p.evaluate(([n, ph]) => window.consoleBench.stampToPaint(n, ph), [SAMPLES, phone]);
+  const painted = stats(xs.map((x) => x.painted));
+  const floor = stats(xs.map((x) => x.floor));
+  const dom = stats(xs.map((x) => x.dom));
+  const over = stats(xs.map((x) => x.painted - x.floor));
+  const same = xs.filter(sameFrame).length;
   console.log(
-    `  (median: state changed ${f(med(0))} ms, counter in the DOM ${f(med(1))} ms after the notification)`,
-  );
-  const s = stats(samples);
-  console.log(
-    `| ${phone ? 'phone' : 'device'} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.max)} | ${s.p95 <= 16 ? 'yes' : 'no'} |`,
+    `| ${phone ? 'phone' : 'device'} | ${xs.length} | ${f(dom.median)} | ${f(painted.median)} / ${f(painted.p95)} / ${f(painted.max)} | ${f(floor.median)} / ${f(floor.p95)} / ${f(floor.max)} | ${same} of ${xs.length} | ${f(over.median)} |`,
   );
   await p.close();
 }
@@ -55,16 +55,20 @@ for (const phone of [true, false]) {
   const { p } = await page();
   const late = await p.evaluate((n) => window.consoleBench.sequenceLateness(n), RUNS);
   console.log('\nRelease-sequence commands, lateness against their offsets (4× CPU slowdown), target ≤ 5 ms');
-  console.log('| measured at | steps | median ms | p95 ms | max ms | within target |');
-  console.log('|---|---|---|---|---|---|');
-  for (const [where, xs] of [
+  console.log('| measured at | command | steps | median ms | p95 ms | max ms | within target |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const [where, pairs] of [
     ['step handed to the link', late.fired],
+    ['first byte written to the device', late.left],
     ['last byte written to the device', late.written],
   ]) {
-    const s = stats(xs);
-    console.log(
-      `| ${where} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.max)} | ${s.max <= 5 ? 'yes' : 'no'} |`,
-    );
+    const names = [...new Set(pairs.map(([name]) => name))];
+    for (const name of [...names, 'all']) {
+      const s = stats(pairs.filter(([n]) => name === 'all' || n === name).map(([, x]) => x));
+      console.log(
+        `| ${where} | ${name} | ${s.n} | ${f(s.median)} | ${f(s.p95)} | ${f(s.max)} | ${s.max <= 5 ? 'yes' : 'no'} |`,
+      );
+    }
   }
   await p.close();
 }

@@ -4,6 +4,7 @@
  * the device's authentication challenge. Screens use the link through sessions: a session carries the
  * screen's options and owns its listeners and timed sequences, which end with it.
  */
+import { onTimeWith } from '@/core/onTime';
 import { Print } from '@/core/Print';
 import { reportError } from '@/core/reportError';
 import {
@@ -104,6 +105,8 @@ export const handled = <T>(p: Promise<T>): Promise<T> => {
   p.catch(() => undefined);
   return p;
 };
+
+const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 
@@ -545,6 +548,19 @@ export class LinkSession {
       clearTimeout(t);
       this.timers.delete(t);
     };
+  }
+
+  /** A one-shot timer that fires on time (woken early, the rest waited out), and dies with the session. */
+  onTime(ms: number, fn: () => void): () => void {
+    if (!this.open) return () => undefined;
+    return onTimeWith(
+      (d, f) => this.later(d, f),
+      monotonicNow,
+      ms,
+      () => {
+        if (this.open) fn();
+      },
+    );
   }
 
   /** A branch for the replies with these codes, until `closeBranch` or the end of the session. */

@@ -47,6 +47,35 @@ describe('timed sequences', () => {
     ]);
   });
 
+  it('steps of one offset go out in list order; a step at 0 goes before any timer, after the caller', async () => {
+    const { sim, use } = await opened();
+    const fired: string[] = [];
+    let handle: { cancelled: boolean } | undefined;
+    const run = use.run(
+      [
+        { at: 300, label: 'SETFLOWS', page: { text: 'SETFLOWS=u' } },
+        { at: 0, label: 'first', run: () => fired.push(handle ? 'handle known' : 'no handle') },
+        { at: 300, label: 'between', run: () => undefined },
+        { at: 300, label: 'VID', page: { text: 'VID=v' } },
+      ],
+      { onFired: (step) => fired.push(step.label ?? '') },
+    );
+    handle = run;
+    expect(fired).toEqual([]);
+    await Promise.resolve();
+    expect(fired).toEqual(['first', 'handle known']);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(fired).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await run.done;
+    expect(fired.slice(2)).toEqual(['SETFLOWS', 'between', 'VID']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sim.received.filter((f) => !f.text.startsWith('#RCOD')).map((f) => f.text)).toEqual([
+      '#SETFLOWS=u$',
+      '#VID=v$',
+    ]);
+  });
+
   it('steps die with the screen: none fires after its session ended', async () => {
     const { sim, use } = await opened();
     use.run([{ at: 100, page: { text: 'FORWARD=3' } }]);

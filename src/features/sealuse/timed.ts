@@ -1,7 +1,8 @@
 /**
  * Timed command sequences as data: each step names its offset from one common start and what it sends.
- * Every step has its own timer counted from that start (a late step does not push the later ones), the
- * timers belong to the screen's session, and the whole run can be cancelled.
+ * Every offset has its own timer counted from that start (a late step does not push the later ones), set
+ * to fire on time rather than whenever the browser runs a timer task; the timers belong to the screen's
+ * session, and the whole run can be cancelled.
  */
 import type { Command, LinkSession } from '@/device';
 
@@ -51,9 +52,14 @@ export function runTimed(
     left -= 1;
     if (left === 0) finish();
   };
-  // Same offsets keep their order: timers of equal delay fire in the order they were set.
-  const ordered = steps.map((s, i) => ({ s, i })).sort((a, b) => a.s.at - b.s.at || a.i - b.i);
-  for (const { s } of ordered) cancels.push(session.later(Math.max(0, s.at), () => fire(s)));
+  // One on-time timer per offset; the steps of one offset go out in list order.
+  const byOffset = new Map<number, TimedStep[]>();
+  for (const s of steps) {
+    const at = Math.max(0, s.at);
+    byOffset.set(at, [...(byOffset.get(at) ?? []), s]);
+  }
+  for (const [at, group] of [...byOffset].sort((a, b) => a[0] - b[0]))
+    cancels.push(session.onTime(at, () => group.forEach(fire)));
   return {
     cancel() {
       if (cancelled) return;
