@@ -27,6 +27,28 @@ const sim = params.get('sim') ?? '';
 const benchFields = Number(params.get('fields') ?? 0);
 /** How many applications the benchmark's list holds, all on its first page. */
 const benchRows = Number(params.get('rows') ?? 0);
+/** How many fields the benchmark's reference page has: bare elements, no React, no kit. */
+const floorFields = Number(params.get('floor') ?? 0);
+
+/**
+ * The benchmark's reference page, built like the form's page: a title bar, a scrolling column of white
+ * rows (a label over a text area, or a label beside an input for every third) and a save bar. Each
+ * control sits in a form of its own like the form's fields do, unless `owner=none` asks for
+ * controls without a form.
+ */
+function buildFloor(root: HTMLElement, fields: number, ownForms: boolean) {
+  const rows = Array.from({ length: fields }, (_, i) => {
+    const tag = ownForms ? 'form' : 'div';
+    const row = 'background:#fff;padding:12px 15px;border-bottom:1px solid #f0f0f0';
+    return i % 3 === 2
+      ? `<${tag} data-field-type="number" style="${row};display:flex;gap:10px"><span>数量${i}</span><input aria-label="数量${i}" inputmode="decimal" style="flex:1;text-align:right"></${tag}>`
+      : `<${tag} data-field-type="input" style="${row}"><div style="font-size:13px;color:#999;margin-bottom:4px">字段${i}</div><textarea aria-label="字段${i}" rows="1" maxlength="100" style="width:100%"></textarea></${tag}>`;
+  }).join('');
+  document.body.style.margin = '0';
+  root.style.height = '100vh';
+  root.innerHTML = `<div style="display:flex;flex-direction:column;height:100%;background:#f5f5f5"><div style="height:45px;background:#fff">bench</div><div data-testid="floor-scroll" style="flex:1;overflow-y:auto">${rows}</div><div style="padding:10px;background:#fff"><button type="button">save</button></div></div>`;
+  for (const f of root.querySelectorAll('form')) f.addEventListener('submit', (e) => e.preventDefault());
+}
 
 /** The list of `benchRows` applications, over edition 3's profile. */
 function benchList() {
@@ -135,4 +157,7 @@ async function start() {
   }
 }
 
-void start();
+if (floorFields > 0) {
+  const root = document.getElementById('root');
+  if (root) buildFloor(root, floorFields, params.get('owner') !== 'none');
+} else void start();
