@@ -46,7 +46,10 @@ function buildFloor(root: HTMLElement, fields: number, ownForms: boolean) {
   }).join('');
   document.body.style.margin = '0';
   root.style.height = '100vh';
-  root.innerHTML = `<div style="display:flex;flex-direction:column;height:100%;background:#f5f5f5"><div style="height:45px;background:#fff">bench</div><div data-testid="floor-scroll" style="flex:1;overflow-y:auto">${rows}</div><div style="padding:10px;background:#fff"><button type="button">save</button></div></div>`;
+  // controls reset as a mobile page resets them: no native look, the page's font
+  const reset =
+    '<style>textarea,input{appearance:none;border:0;outline:none;resize:none;background:transparent;font:inherit}</style>';
+  root.innerHTML = `${reset}<div style="display:flex;flex-direction:column;height:100%;background:#f5f5f5"><div style="height:45px;background:#fff">bench</div><div data-testid="floor-scroll" style="flex:1;overflow-y:auto">${rows}</div><div style="padding:10px;background:#fff"><button type="button">save</button></div></div>`;
   for (const f of root.querySelectorAll('form')) f.addEventListener('submit', (e) => e.preventDefault());
 }
 

@@ -1,10 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './fields.css';
 
 export const rowStyle: CSSProperties = {
   background: '#fff',
   padding: '12px 15px',
   borderBottom: '1px solid #f0f0f0',
 };
+
+/**
+ * A field's own form around its control. The browser's form filling looks at every control of a
+ * control's form on each keystroke, and at every control of the page when the control has no form;
+ * with a form each, a keystroke costs it one control, not the page's hundred and fifty. Enter sends
+ * nothing. The form holds its row's layout and paint, so an edit lays out and repaints that row only.
+ */
+export function FieldForm({ children }: { children: ReactNode }) {
+  return (
+    <form className="wf-field" noValidate onSubmit={(e) => e.preventDefault()}>
+      {children}
+    </form>
+  );
+}
 
 const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 24 };
 

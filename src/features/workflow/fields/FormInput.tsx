@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import 'antd-mobile/es/components/text-area/text-area.css';
-import { rowStyle } from './FieldRow';
+import { FieldForm, rowStyle } from './FieldRow';
 import './fields.css';
 
 const MAX = 100;
@@ -11,25 +11,37 @@ const MAX = 100;
  */
 export function FormInput({ label, onChange }: { label: string; onChange: (text: string) => void }) {
   const count = useRef<HTMLDivElement>(null);
+  const counting = useRef(false);
+  // The counter is written just before the next frame: written during the edit, it would make the
+  // browser lay the page out a second time for the caret.
+  const recount = (area: HTMLTextAreaElement) => {
+    if (counting.current) return;
+    counting.current = true;
+    requestAnimationFrame(() => {
+      counting.current = false;
+      if (count.current) count.current.textContent = `${area.value.length}/${MAX}`;
+    });
+  };
   return (
-    <div style={rowStyle}>
-      <div style={{ fontSize: 13, color: '#999', marginBottom: 4 }}>{label}</div>
-      <div className="adm-text-area wf-grow">
-        <textarea
-          aria-label={label}
-          className="adm-text-area-element"
-          maxLength={MAX}
-          rows={1}
-          onChange={(e) => {
-            const text = e.currentTarget.value;
-            if (count.current) count.current.textContent = `${text.length}/${MAX}`;
-            onChange(text);
-          }}
-        />
-        <div ref={count} className="adm-text-area-count">
-          0/{MAX}
+    <FieldForm>
+      <div style={rowStyle}>
+        <div style={{ fontSize: 13, color: '#999', marginBottom: 4 }}>{label}</div>
+        <div className="adm-text-area wf-grow">
+          <textarea
+            aria-label={label}
+            className="adm-text-area-element"
+            maxLength={MAX}
+            rows={1}
+            onChange={(e) => {
+              recount(e.currentTarget);
+              onChange(e.currentTarget.value);
+            }}
+          />
+          <div ref={count} className="adm-text-area-count">
+            0/{MAX}
+          </div>
         </div>
       </div>
-    </div>
+    </FieldForm>
   );
 }

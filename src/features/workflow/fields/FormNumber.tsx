@@ -1,7 +1,7 @@
 import 'antd-mobile/es/components/input/input.css';
 import { type CSSProperties, useRef } from 'react';
 import { NUMBER_CAP, numberChars, numberValue } from '../values';
-import { FieldRow } from './FieldRow';
+import { FieldForm, FieldRow } from './FieldRow';
 
 /** What an edit of a number input gives: the text the input shows and the value to report, if any. */
 export interface NumberEdit {
@@ -38,24 +38,26 @@ export function FormNumber({
 }) {
   const shown = useRef(initial);
   return (
-    <FieldRow label={label}>
-      <div className="adm-input" style={{ '--text-align': 'right' } as CSSProperties}>
-        <input
-          aria-label={label}
-          className="adm-input-element"
-          defaultValue={initial}
-          inputMode="decimal"
-          enterKeyHint="done"
-          onChange={(e) => {
-            const el = e.currentTarget;
-            const next = edit(shown.current, el.value);
-            shown.current = next.shown;
-            // a refused or corrected edit is written back in place
-            if (el.value !== next.shown) el.value = next.shown;
-            if (next.report !== undefined) onChange(next.report);
-          }}
-        />
-      </div>
-    </FieldRow>
+    <FieldForm>
+      <FieldRow label={label}>
+        <div className="adm-input" style={{ '--text-align': 'right' } as CSSProperties}>
+          <input
+            aria-label={label}
+            className="adm-input-element"
+            defaultValue={initial}
+            inputMode="decimal"
+            enterKeyHint="done"
+            onChange={(e) => {
+              const el = e.currentTarget;
+              const next = edit(shown.current, el.value);
+              shown.current = next.shown;
+              // a refused or corrected edit is written back in place
+              if (el.value !== next.shown) el.value = next.shown;
+              if (next.report !== undefined) onChange(next.report);
+            }}
+          />
+        </div>
+      </FieldRow>
+    </FieldForm>
   );
 }
