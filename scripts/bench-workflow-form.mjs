@@ -104,8 +104,20 @@ async function breakdown(spec, fields, type, keys = 20) {
   await page.close();
   const names = new Map();
   for (const e of traceEvents) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
-  const main = traceEvents.filter((e) => e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
-  const sum = (pick) => main.filter(pick).reduce((a, e) => a + e.dur, 0) / 1000 / keys;
+  const main = traceEvents
+    .filter((e) => e.ph === 'X' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain')
+    .sort((a, b) => a.ts - b.ts);
+  /** The time of the events `pick` takes, each counted once where they nest (a paint in a paint). */
+  const sum = (pick) => {
+    let total = 0;
+    let end = 0;
+    for (const e of main) {
+      if (!pick(e) || e.ts < end) continue;
+      total += e.dur;
+      end = e.ts + e.dur;
+    }
+    return total / 1000 / keys;
+  };
   const task = (e) => e.name === 'ThreadControllerImpl::RunTask';
   const from = (file) => (e) => task(e) && String(e.args?.src_file ?? '').includes(file);
   return {
