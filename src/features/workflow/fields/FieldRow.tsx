@@ -11,7 +11,7 @@ export const rowStyle: CSSProperties = {
  * A field's own form around its control. The browser's form filling looks at every control of a
  * control's form on each keystroke, and at every control of the page when the control has no form;
  * with a form each, a keystroke costs it one control, not the page's hundred and fifty. Enter sends
- * nothing. The form holds its row's layout and paint, so an edit lays out and repaints that row only.
+ * nothing. The form contains its row's layout, so an edit lays out and repaints that row only.
  */
 export function FieldForm({ children }: { children: ReactNode }) {
   return (
