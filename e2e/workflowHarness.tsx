@@ -32,14 +32,14 @@ const floorFields = Number(params.get('floor') ?? 0);
 
 /**
  * The benchmark's reference page, built like the form's page: a title bar, a scrolling column of white
- * rows (a label over a text area, or a label beside an input for every third) and a save bar. Each
- * control sits in a form of its own like the form's fields do, unless `owner=none` asks for
- * controls without a form.
+ * rows (a label over a text area, or a label beside an input for every third) and a save bar. Like
+ * the form's fields, each row is a form of its own that contains its layout; `plain=1` asks for
+ * rows as a page written without those would have them (a div, nothing contained).
  */
-function buildFloor(root: HTMLElement, fields: number, ownForms: boolean) {
+function buildFloor(root: HTMLElement, fields: number, plain: boolean) {
   const rows = Array.from({ length: fields }, (_, i) => {
-    const tag = ownForms ? 'form' : 'div';
-    const row = 'background:#fff;padding:12px 15px;border-bottom:1px solid #f0f0f0';
+    const tag = plain ? 'div' : 'form';
+    const row = `background:#fff;padding:12px 15px;border-bottom:1px solid #f0f0f0${plain ? '' : ';contain:layout'}`;
     return i % 3 === 2
       ? `<${tag} data-field-type="number" style="${row};display:flex;gap:10px"><span>数量${i}</span><input aria-label="数量${i}" inputmode="decimal" style="flex:1;text-align:right"></${tag}>`
       : `<${tag} data-field-type="input" style="${row}"><div style="font-size:13px;color:#999;margin-bottom:4px">字段${i}</div><textarea aria-label="字段${i}" rows="1" maxlength="100" style="width:100%"></textarea></${tag}>`;
@@ -162,5 +162,5 @@ async function start() {
 
 if (floorFields > 0) {
   const root = document.getElementById('root');
-  if (root) buildFloor(root, floorFields, params.get('owner') !== 'none');
+  if (root) buildFloor(root, floorFields, params.get('plain') === '1');
 } else void start();

@@ -2,8 +2,10 @@ import { launchChromium, servePage } from './benchDriver.mjs';
 
 // Keystroke until paint in the workflow form, against reference pages built alike: the same document
 // (doctype, viewport, origin, bundle), the same page skeleton (title bar, scrolling column, save bar)
-// and the same controls, but bare elements without React or the kit. Pages are measured in interleaved
-// rounds so that the machine's load falls on all of them alike.
+// and the same controls, but bare elements without React or the kit. The floor's rows are built like
+// the form's (a form each, layout contained); the plain page's rows are divs, which shows what the
+// browser's form filling and whole-column repaints cost a page without them. Pages are measured in
+// interleaved rounds so that the machine's load falls on all of them alike.
 //   --fields=150 --keys=120 (per field type and page) --rounds=4 --gap=120 (ms between keys) --trace
 
 const arg = (name, fallback) =>
@@ -17,8 +19,8 @@ const TARGET_MS = 16;
 const TYPES = ['input', 'number'];
 
 const PAGES = [
-  { name: 'bare elements, a form each (floor)', query: (n) => `floor=${n}`, floor: true },
-  { name: 'bare elements, no form owner', query: (n) => `floor=${n}&owner=none` },
+  { name: 'bare elements, rows built like the form (floor)', query: (n) => `floor=${n}`, floor: true },
+  { name: 'bare elements, plain rows', query: (n) => `floor=${n}&plain=1` },
   { name: 'application form', query: (n) => `fields=${n}` },
 ];
 
