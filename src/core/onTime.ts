@@ -27,8 +27,7 @@ export function holdUntil(deadline: number, now: () => number): number {
 
 /**
  * Runs `fn` `ms` after now by `now`, through `later` (the owner's one-shot timer, which answers its
- * cancel): the timer is set `WAKE_EARLY_MS` early and the rest is waited out; at 0 ms it runs as soon as
- * the running code is done. The answer cancels it.
+ * cancel): the timer is set `WAKE_EARLY_MS` early and the rest is waited out. The answer cancels it.
  */
 export function onTimeWith(
   later: (ms: number, fn: () => void) => () => void,
@@ -36,16 +35,6 @@ export function onTimeWith(
   ms: number,
   fn: () => void,
 ): () => void {
-  if (ms <= 0) {
-    // now: as soon as the running code is done, without waiting for a timer task
-    let live = true;
-    queueMicrotask(() => {
-      if (live) fn();
-    });
-    return () => {
-      live = false;
-    };
-  }
   const deadline = now() + ms;
   let cancel = later(Math.max(0, ms - WAKE_EARLY_MS), () => {
     const rest = holdUntil(deadline, now);

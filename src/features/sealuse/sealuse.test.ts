@@ -47,7 +47,7 @@ describe('timed sequences', () => {
     ]);
   });
 
-  it('steps of one offset go out in list order; a step at 0 goes before any timer, after the caller', async () => {
+  it('steps of one offset go out in list order, after the code that started them', async () => {
     const { sim, use } = await opened();
     const fired: string[] = [];
     let handle: { cancelled: boolean } | undefined;
@@ -62,7 +62,7 @@ describe('timed sequences', () => {
     );
     handle = run;
     expect(fired).toEqual([]);
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fired).toEqual(['first', 'handle known']);
     await vi.advanceTimersByTimeAsync(299);
     expect(fired).toHaveLength(2);
