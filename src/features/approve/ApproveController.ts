@@ -6,6 +6,7 @@
  * The seal and microphone indicators change only when their command went out on an open data channel;
  * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
  */
+import { ControllerOwner } from '@/core/controllerOwner';
 import {
   DataCommand,
   type PeerIds,
@@ -107,10 +108,7 @@ export interface ApproveState {
 
 const BUSY_TEXT = '请勿频繁操作~';
 
-export class ApproveController {
-  private _state: ApproveState;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+export class ApproveController extends ControllerOwner<ApproveState> {
   readonly ids: PeerIds;
   private _signaling: SignalingForYGY | undefined;
   private _signaling1: SignalingForYGYText | undefined;
@@ -118,7 +116,6 @@ export class ApproveController {
   private _dataChannel: RtcDataChannel | undefined;
   private _failureSent = false;
   private _micReady = true;
-  private disposed = false;
   private started = false;
 
   constructor(
@@ -129,8 +126,7 @@ export class ApproveController {
     /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
     private readonly photoFallback = false,
   ) {
-    this.ids = peerIdsFor(args.useId, args.userId);
-    this._state = {
+    super({
       connected: false,
       sealOpen: variant === 'anytime',
       infoExpanded: false,
@@ -143,38 +139,21 @@ export class ApproveController {
       micOn: false,
       remoteStream: undefined,
       closing: false,
-    };
+    });
+    this.ids = peerIdsFor(args.useId, args.userId);
   }
 
   get state(): ApproveState {
-    return this._state;
+    return this.s;
   }
 
   get pageName(): string {
     return this.variant === 'anytime' ? 'RTCApproveAnytime' : 'RTCApprove';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getState = (): ApproveState => this._state;
-
-  private set(patch: Partial<ApproveState>): void {
-    if (this.disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-  }
+  getState = (): ApproveState => this.s;
 
   /** Start-up: the video client at once, the data client 500 ms later. */
   start(): void {
@@ -240,8 +219,8 @@ export class ApproveController {
         this._sealUserId = p.id;
       }
     }
-    if (this._state.sealUserPresent && !present) this.set({ sealUserPresent: false, connected: false });
-    else if (!this._state.sealUserPresent && present) this.set({ sealUserPresent: true });
+    if (this.s.sealUserPresent && !present) this.set({ sealUserPresent: false, connected: false });
+    else if (!this.s.sealUserPresent && present) this.set({ sealUserPresent: true });
     else this.set({});
   }
 
@@ -338,8 +317,8 @@ export class ApproveController {
       case DataCommand.useSeal:
         this.set({
           noticeKind: 1,
-          usedCount: this._state.usedCount + 1,
-          leftCount: this._state.leftCount - 1,
+          usedCount: this.s.usedCount + 1,
+          leftCount: this.s.leftCount - 1,
         });
         this.later(2000, () => this.set({ noticeKind: 0 }));
         return;
@@ -363,8 +342,8 @@ export class ApproveController {
 
   /** The main button: unlock, or ask to close the authorisation. Inactive while not connected. */
   mainButton(): void {
-    if (!this._state.connected || this._state.closing) return;
-    if (this._state.sealOpen) void this._hangUp();
+    if (!this.s.connected || this.s.closing) return;
+    if (this.s.sealOpen) void this._hangUp();
     else this._openSeal();
   }
 
@@ -395,7 +374,7 @@ export class ApproveController {
     this.later(2000, () => {
       this._micReady = true;
     });
-    const wasOn = this._state.micOn;
+    const wasOn = this.s.micOn;
     await this.ports.setSpeakerphoneOn(!wasOn);
     if (this.disposed) return;
     if (wasOn) this._signaling?.closeMuteMic();
@@ -429,8 +408,8 @@ export class ApproveController {
 
   /** The back control of the title bar. */
   async back(): Promise<void> {
-    if (this._state.closing) return;
-    if (!this._state.connected) {
+    if (this.s.closing) return;
+    if (!this.s.connected) {
       this._signaling?.closeMuteMic();
       this.endClients(true);
       this.set({ closing: true });
@@ -464,9 +443,7 @@ export class ApproveController {
     if (this.disposed) return;
     this._signaling?.closeMuteMic();
     if (this.variant === 'anytime') this.ports.visitEnded?.();
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.endOwner();
     this._dataChannel?.close();
     this._dataChannel = undefined;
     this._signaling?.close();

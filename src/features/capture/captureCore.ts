@@ -4,7 +4,7 @@
  * pipeline, the lifecycle watch with the must-quit dialog, and the page's end. Each page adds its own
  * reply handlers, release sequence, photo forms and controls.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -178,17 +178,14 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
-export abstract class CaptureSession<S extends CaptureState> {
-  readonly store: StoreApi<S>;
+export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   protected readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   protected mustQuitArmed: boolean;
   private releaseWakeLock: (() => void) | undefined;
   private progressShown = false;
-  protected disposed = false;
   protected readonly t: AnyLocalizations;
 
   protected abstract readonly pageName: string;
@@ -209,25 +206,22 @@ export abstract class CaptureSession<S extends CaptureState> {
     initial: Omit<S, keyof CaptureState>,
     mustQuitFromStart: boolean,
   ) {
+    const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
+    super({
+      battery: 0,
+      leftCount: 0,
+      crossPageLeftCount: 0,
+      useSealType: 0,
+      general: zero(),
+      crossPage: zero(),
+      thumbnail: undefined,
+      useStarted: false,
+      leaving: false,
+      vId: args.vId ?? '',
+      ...initial,
+    } as S);
     this.t = ports.texts;
     this.mustQuitArmed = mustQuitFromStart;
-    const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
-    this.store = createStore<S>(
-      () =>
-        ({
-          battery: 0,
-          leftCount: 0,
-          crossPageLeftCount: 0,
-          useSealType: 0,
-          general: zero(),
-          crossPage: zero(),
-          thumbnail: undefined,
-          useStarted: false,
-          leaving: false,
-          vId: args.vId ?? '',
-          ...initial,
-        }) as S,
-    );
     this.link = new SealUseLink(args.device, {
       name: 'CaptureAutomatically',
       commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
@@ -280,26 +274,6 @@ export abstract class CaptureSession<S extends CaptureState> {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): S {
-    return this.store.getState();
-  }
-
-  protected set(patch: Partial<S>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  protected later(ms: number, fn: () => void): () => void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return () => {
-      clearTimeout(t);
-      this.timers.delete(t);
-    };
   }
 
   protected get useId(): string {
@@ -572,10 +546,7 @@ export abstract class CaptureSession<S extends CaptureState> {
 
   /** The page's end: every timer and listener goes, and the seal is locked before the link is dropped. */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return Promise.resolve();
     this.gates.stop();
     this.watch.stop();
     this.closeMessaging();

@@ -5,7 +5,7 @@
  * models: 1 no photographs, 2 a face photograph first, 3 the camera during the use with a photograph of
  * every stamp and supplementary photographs.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -181,16 +181,14 @@ export function unlockSteps(o: {
   return steps;
 }
 
-export class ClassifiedController {
-  readonly store: StoreApi<ClassifiedState>;
+export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private mustQuitArmed: boolean;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
@@ -200,7 +198,6 @@ export class ClassifiedController {
   private gatesPassed = false;
   private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
   private readonly ys7: boolean;
 
@@ -208,11 +205,7 @@ export class ClassifiedController {
     readonly args: ClassifiedArgs,
     private readonly ports: ClassifiedPorts,
   ) {
-    this.t = ports.texts;
-    this.ys7 = ports.profile.edition === 'ys7';
-    this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
-    this.mustQuitArmed = !this.ys7;
-    this.store = createStore<ClassifiedState>(() => ({
+    super({
       normalRemaining: 0,
       crossRemaining: 0,
       useType: 0,
@@ -230,7 +223,11 @@ export class ClassifiedController {
       normalUploaded: 0,
       crossUploaded: 0,
       linked: true,
-    }));
+    });
+    this.t = ports.texts;
+    this.ys7 = ports.profile.edition === 'ys7';
+    this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
+    this.mustQuitArmed = !this.ys7;
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
@@ -253,23 +250,6 @@ export class ClassifiedController {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): ClassifiedState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ClassifiedState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private async prompt<T>(request: Promise<T>): Promise<T> {
@@ -467,7 +447,7 @@ export class ClassifiedController {
   }
 
   private armSwitchTimeout(): void {
-    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer?.();
     this.switchTimer = this.later(CLASSIFIED_TIMING.switchTimeout, () => {
       this.switchTimer = undefined;
       if (!this.s.switching) return;
@@ -513,7 +493,7 @@ export class ClassifiedController {
           if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
           this.set({ switching: false, switchBusy: false });
         }
-        if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+        this.switchTimer?.();
         this.switchTimer = undefined;
         this.set({ useType: this.s.requestedType });
       },
@@ -772,11 +752,8 @@ export class ClassifiedController {
    * 200 ms later.
    */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
+    if (!this.endOwner()) return Promise.resolve();
     this.link.session.close();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.gates.stop();
     this.watch.stop();
     if (this.model !== 1) this.ports.camera.dispose();

@@ -4,7 +4,7 @@
  * uploads, switching between general and cross-page use, and every way out. The screens render its
  * store; everything the page does goes through its ports.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -356,8 +356,7 @@ export const INIT_CAMERA_FAILED = '初始化相机失败，请重试，若多次
 /** Stored codes of "/connector/smartUploadCommonImage". */
 const STORED = (reply: unknown) => isObject(reply) && reply.code === 0;
 
-export class ConsoleController {
-  readonly store: StoreApi<ConsoleState>;
+export class ConsoleController extends ControllerOwner<ConsoleState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   /** The device's network: search, credentials, 4G; the network set-up view draws it. */
@@ -365,7 +364,6 @@ export class ConsoleController {
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadingTimer: ReturnType<typeof setInterval> | undefined;
   private statusRetryCount = 0;
   private watchdog: (() => void) | undefined;
@@ -375,17 +373,15 @@ export class ConsoleController {
   private warningPhotoName: string | undefined;
   private finishedShown = false;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
 
   constructor(
     readonly args: ConsoleArgs,
     private readonly ports: ConsolePorts,
   ) {
-    this.t = ports.texts;
     const mode = ports.prefs.mobileTerminalPhotoMode;
     const isAppPhoto = mode !== undefined && mode !== 0 && mode !== 2;
-    this.store = createStore<ConsoleState>(() => ({
+    super({
       stackIndex: 2,
       isLoading: true,
       loadingFailed: false,
@@ -454,7 +450,8 @@ export class ConsoleController {
       uploadedCount: 0,
       crossPageUploadedCount: 0,
       vId: args.vId ?? '',
-    }));
+    });
+    this.t = ports.texts;
     const ys7 = ports.profile.edition === 'ys7';
     this.link = new SealUseLink(args.device, {
       name: 'EquipManage',
@@ -539,25 +536,9 @@ export class ConsoleController {
     });
   }
 
-  get s(): ConsoleState {
-    return this.store.getState();
-  }
-
   /** Whether the device-management platform is asked for the device's settings ("是否允许外网"). */
   get appPowerDvk(): boolean {
     return this.ports.prefs.appPowerDvk;
-  }
-
-  private set(patch: Partial<ConsoleState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private get useId(): string {
@@ -1271,20 +1252,14 @@ export class ConsoleController {
   /** 8 s after FORWARD: a switch the device did not confirm is undone. */
   private armWatchdog(): void {
     this.watchdog?.();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.watchdog = this.later(CONSOLE_TIMING.watchdog, () => {
       this.watchdog = undefined;
-      if (this.disposed || !this.s.isSwitchingUseType) return;
+      if (!this.s.isSwitchingUseType) return;
       this.ports.ui.closeProgress();
       void this.link.send(Command.BACKWARD);
       this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    }, CONSOLE_TIMING.watchdog);
-    this.timers.add(t);
-    this.watchdog = () => {
-      clearTimeout(t);
-      this.timers.delete(t);
-    };
+    });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1503,11 +1478,8 @@ export class ConsoleController {
 
   /** The page's end: every timer and listener goes, and the device is locked before the link is dropped. */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
+    if (!this.endOwner()) return Promise.resolve();
     if (this.args.isSpeedUseSeal) this.ports.endFastUse?.(this.ports.profile.fastUseKeys);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.stopLoadingTimer();
     this.watchdog = undefined;
     this.gates.stop();

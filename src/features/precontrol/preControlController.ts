@@ -4,7 +4,7 @@
  * approver grants over the messaging channel releases the seal for one stamp. Every stamp is counted,
  * reported, photographed and uploaded. The three screens differ only by their variant.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -334,8 +334,7 @@ export function namedRequest(text: string): string | undefined {
   return isObject(v) ? (look(v) ?? look(v.params) ?? look(v.data)) : undefined;
 }
 
-export class PreControlController {
-  readonly store: StoreApi<PreControlState>;
+export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
@@ -343,14 +342,13 @@ export class PreControlController {
   private readonly watch: LifecycleWatch;
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private channel: { send(message: object): void; close(): void } | undefined;
   private skipTimer: ReturnType<typeof setInterval> | undefined;
   private waitSeconds = 0;
   private waitMinutes = 0;
   private waitHours = 0;
   private waitingDialog: WaitingDialog | undefined;
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private longPressSerialNum = '';
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
   private warningPhotoName: string | undefined;
@@ -360,16 +358,12 @@ export class PreControlController {
   private camera: Promise<unknown> = Promise.resolve();
   private releaseWakeLock: (() => void) | undefined;
   private uploadProgress = false;
-  private disposed = false;
 
   constructor(
     readonly args: PreControlArgs,
     private readonly ports: PreControlPorts,
   ) {
-    this.t = ports.texts;
-    this.v = ports.variant;
-    this.serverDate = serverDateOf(ports.prefs.serverVersion);
-    this.store = createStore<PreControlState>(() => ({
+    super({
       generalLeftCount: 0,
       crossPageLeftCount: 0,
       useSealType: 0,
@@ -411,7 +405,10 @@ export class PreControlController {
       videoStateSent: false,
       videoSettings: { normalUse: 0, cpUse: 0, violationUse: 0 },
       lastPhoto: undefined,
-    }));
+    });
+    this.t = ports.texts;
+    this.v = ports.variant;
+    this.serverDate = serverDateOf(ports.prefs.serverVersion);
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
@@ -504,23 +501,6 @@ export class PreControlController {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): PreControlState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<PreControlState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private get api() {
@@ -961,7 +941,7 @@ export class PreControlController {
   }
 
   private armSwitchGuard(): void {
-    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer?.();
     this.switchTimer = this.later(PRE_CONTROL_TIMING.switchGuard, () => {
       this.switchTimer = undefined;
       if (!this.s.isSwitchingUseType) return;
@@ -1025,7 +1005,7 @@ export class PreControlController {
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
       SEALRECEOK: () => {
         if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-        if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+        this.switchTimer?.();
         this.switchTimer = undefined;
         this.set({ isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
       },
@@ -1631,14 +1611,11 @@ export class PreControlController {
    * each given a bounded time to be written, and only then is the link dropped.
    */
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.endOwner()) return;
     const p = this.ports;
     this.cancelTimer();
     this.closeWaiting();
     p.setPref('normallyExitWatermarkVerification', true);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.switchTimer = undefined;
     this.watch.stop();
     this.gates.stop();

@@ -5,7 +5,7 @@
  * and the approver's commands. The video goes through the page's carrier; the variant says where the
  * pages differ.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -176,15 +176,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class SupervisedController {
-  readonly store: StoreApi<SupervisedState>;
+export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly link: SealUseLink;
   readonly carrier: SupervisedCarrier;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly releases = new Set<TimedRun>();
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private switchDialog: OwnDialog | undefined;
   private leaveDialog: OwnDialog | undefined;
   private longPressId = '';
@@ -196,7 +194,6 @@ export class SupervisedController {
   private stopAsked = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
   /** Edition 3's server generation (the ys7 WebRTC pages always take the newer paths). */
   readonly serverDate: number;
@@ -207,10 +204,7 @@ export class SupervisedController {
     readonly args: SupervisedArgs,
     private readonly ports: SupervisedPorts,
   ) {
-    this.t = ports.texts;
-    this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
-    this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
-    this.store = createStore<SupervisedState>(() => ({
+    super({
       leftCount: 0,
       crossPageCount: 0,
       useSealType: 0,
@@ -242,7 +236,10 @@ export class SupervisedController {
       noticeType: 0,
       isApprove: !variant.scheduled && variant.carrier === 'webrtc',
       micOpen: false,
-    }));
+    });
+    this.t = ports.texts;
+    this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
+    this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
     this.link = new SealUseLink(args.device, {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
@@ -295,23 +292,6 @@ export class SupervisedController {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): SupervisedState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<SupervisedState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private get userId(): string {
@@ -637,8 +617,7 @@ export class SupervisedController {
 
   private stopSwitchTimer(): void {
     if (this.switchTimer === undefined) return;
-    clearTimeout(this.switchTimer);
-    this.timers.delete(this.switchTimer);
+    this.switchTimer();
     this.switchTimer = undefined;
   }
 
@@ -891,10 +870,7 @@ export class SupervisedController {
    * (or a short limit passes) before the link is dropped.
    */
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return;
     this.switchTimer = undefined;
     for (const r of this.releases) r.cancel();
     this.releases.clear();
