@@ -11,7 +11,7 @@ class Counter extends ControllerOwner<{ n: number }> {
   end(): boolean {
     return this.endOwner();
   }
-  get ended(): boolean {
+  get isEnded(): boolean {
     return this.disposed;
   }
 }
@@ -37,7 +37,7 @@ describe('a controller owner', () => {
     c.bump(10);
     expect(c.end()).toBe(true);
     expect(c.end()).toBe(false);
-    expect(c.ended).toBe(true);
+    expect(c.isEnded).toBe(true);
     c.bump(5);
     vi.advanceTimersByTime(50);
     expect(vi.getTimerCount()).toBe(0);

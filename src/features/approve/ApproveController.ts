@@ -23,19 +23,11 @@ import {
 export type ApproveVariant = 'scheduled' | 'anytime';
 
 /** The values of the live-approval message. */
-export interface ApproveArgs {
+export interface ApproveArgs extends ApprovalInfo {
   /** The use's id in the peer ids: the case id, or in edition ys7's scheduled screen the task id. */
   readonly useId: string;
   /** The seal user's user id. */
   readonly userId: string;
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
 }
 
 export interface ApproveTexts {
@@ -71,20 +63,36 @@ export interface AskOptions {
   readonly plain?: boolean;
 }
 
-/** What the screen lends its controller. */
-export interface ApprovePorts {
-  readonly videoClient: () => SignalingForYGY;
-  readonly dataClient: () => SignalingForYGYText;
-  readonly setSpeakerphoneOn: (on: boolean) => Promise<void>;
+/** The use an approver watches, as both approver screens show it. */
+export interface ApprovalInfo {
+  readonly realName: string;
+  readonly sealName: string;
+  readonly title: string;
+  /** Already written as the screen shows it. */
+  readonly createDate: string;
+  readonly applyCount: number;
+  readonly usedCount: number;
+  readonly leftCount: number;
+}
+
+/** What both approver screens lend their controllers for toasts, dialogs, leaving and page statistics. */
+export interface ApproverScreenPorts {
   readonly toast: (text: string, durationMs?: number) => void;
-  /** The closable notice at the top. */
-  readonly topToast: (text: string, durationMs: number) => void;
   readonly ask: (options: AskOptions) => Promise<Answer>;
   /** Shows the progress card; the function closes it. */
   readonly progress: (text: string) => () => void;
   readonly closeScreen: (result?: boolean) => void;
   readonly pageStart?: (name: string) => void;
   readonly pageEnd?: (name: string) => void;
+}
+
+/** What the screen lends its controller. */
+export interface ApprovePorts extends ApproverScreenPorts {
+  readonly videoClient: () => SignalingForYGY;
+  readonly dataClient: () => SignalingForYGYText;
+  readonly setSpeakerphoneOn: (on: boolean) => Promise<void>;
+  /** The closable notice at the top. */
+  readonly topToast: (text: string, durationMs: number) => void;
   /** Anytime screen: the server's record of the visit (start and end); failures are the caller's. */
   readonly visitStarted?: () => void;
   readonly visitEnded?: () => void;

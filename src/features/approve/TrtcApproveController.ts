@@ -33,7 +33,7 @@ import {
   type VideoCloudListener,
   type VideoCloudService,
 } from '@/platform/videoCloud';
-import type { Answer, AskOptions } from './ApproveController';
+import type { ApprovalInfo, ApproverScreenPorts } from './ApproveController';
 
 export type TrtcApproveVariant = 'scheduled3' | 'anytime3' | 'ys7' | 'lantai';
 
@@ -137,17 +137,9 @@ export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVari
 };
 
 /** The values of the supervision message. */
-export interface TrtcApproveArgs {
+export interface TrtcApproveArgs extends ApprovalInfo {
   /** The room: the case id, or in edition ys7 the task id. */
   readonly caseId: string;
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
 }
 
 export interface TrtcApproveTexts {
@@ -163,25 +155,18 @@ export interface TrtcApproveTexts {
 }
 
 /** What the screen lends its controller. */
-export interface TrtcApprovePorts {
+export interface TrtcApprovePorts extends ApproverScreenPorts {
   readonly cloud: VideoCloudService;
   readonly credential: (userId: string, roomId: string) => Promise<VideoCloudCredential>;
   /** The signed-in user cached on the phone. */
   readonly ownUser: () => { readonly id?: string | null; readonly realname?: string | null } | undefined;
-  readonly toast: (text: string, durationMs?: number) => void;
   /** The amber toast at the top. */
   readonly topToast: (text: string, durationMs: number) => void;
   /** The warning card at the top. */
   readonly warningToast: (text: string, durationMs: number) => void;
-  readonly ask: (options: AskOptions) => Promise<Answer>;
   /** The signature dialog: retry or close (the final dialog only closes). */
   readonly signatureDialog: (final: boolean) => Promise<'retry' | 'close'>;
-  /** Shows the progress card; the function closes it. */
-  readonly progress: (text: string) => () => void;
-  readonly closeScreen: (result?: boolean) => void;
   readonly openReview?: (summaries: readonly SummaryBody[]) => void;
-  readonly pageStart?: (name: string) => void;
-  readonly pageEnd?: (name: string) => void;
   readonly log?: (line: string) => void;
 }
 
