@@ -1,13 +1,24 @@
+import { callsOf } from '@/core/callsOf';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { CaptureApi } from './profile';
 
+const DEVICE_CALLS = [
+  'getSmartQueryUsedSealStatus',
+  'updateSealUseCount',
+  'smartUpdateUsedSealTimes',
+  'sealAction',
+  'smartUploadCommonImage',
+  'initiativeTakePic',
+  'giveUpUseSeal',
+  'longPressWarning',
+  'newLongPressWarning',
+  'longPressWarningFor5',
+] as const;
+
 /** The calls of the capture pages that an edition's device API makes as the pages ask them. */
-export type CaptureDeviceCalls = Omit<
-  CaptureApi,
-  'getVid' | 'verifyLeftCount' | 'verifyCrossPageCount' | 'location'
-> & {
+export type CaptureDeviceCalls = Pick<CaptureApi, (typeof DEVICE_CALLS)[number]> & {
   location(body: JsonMap): Promise<Envelope | undefined>;
 };
 
@@ -21,19 +32,9 @@ export function captureApiOf(
   getVid: CaptureApi['getVid'],
 ): CaptureApi {
   return {
+    ...callsOf(device, DEVICE_CALLS),
+    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
     getVid,
-    getSmartQueryUsedSealStatus: (id) => device.getSmartQueryUsedSealStatus(id),
-    verifyLeftCount: (id) => workbench.verifyLeftCount(id),
-    verifyCrossPageCount: (id) => workbench.verifyCrossPageCount(id),
     location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-    updateSealUseCount: (body) => device.updateSealUseCount(body),
-    smartUpdateUsedSealTimes: (values) => device.smartUpdateUsedSealTimes(values),
-    sealAction: (deviceId, id, form) => device.sealAction(deviceId, id, form),
-    smartUploadCommonImage: (form) => device.smartUploadCommonImage(form),
-    initiativeTakePic: (deviceId, id, form) => device.initiativeTakePic(deviceId, id, form),
-    giveUpUseSeal: (cardNo, id, deviceId) => device.giveUpUseSeal(cardNo, id, deviceId),
-    longPressWarning: (cardNo, id, deviceId, serial) => device.longPressWarning(cardNo, id, deviceId, serial),
-    newLongPressWarning: (p, r, d, serial) => device.newLongPressWarning(p, r, d, serial),
-    longPressWarningFor5: (body) => device.longPressWarningFor5(body),
   };
 }

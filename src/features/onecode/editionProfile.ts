@@ -1,3 +1,4 @@
+import { callsOf } from '@/core/callsOf';
 import type { Edition } from '@/core/edition';
 import type { CameraUtil } from '@/features/camera';
 import {
@@ -42,11 +43,13 @@ export function oneCodeEdition(o: OneCodeEditionOptions): {
   const uploads = uploadQueueOnFirstUse(
     {
       api: {
-        smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
-        smartUploadRepairImage: (form) => api.smartUploadRepairImage(form),
-        smartUploadFaceValidateImage: (form) => api.smartUploadFaceValidateImage(form),
+        ...callsOf(api, [
+          'smartUploadCommonImage',
+          'smartUploadRepairImage',
+          'smartUploadFaceValidateImage',
+          'preControl',
+        ]),
         sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
-        preControl: (form) => api.preControl(form),
       },
       rules: o.rules,
     },
@@ -55,15 +58,17 @@ export function oneCodeEdition(o: OneCodeEditionOptions): {
   const profile: OneCodeProfile = {
     edition: o.edition,
     api: {
-      getSmartQueryUsedSealStatus: (id) => api.getSmartQueryUsedSealStatus(id),
-      getSmartQueryDeviceSetting: (deviceId) => api.getSmartQueryDeviceSetting(deviceId),
+      ...callsOf(api, [
+        'getSmartQueryUsedSealStatus',
+        'getSmartQueryDeviceSetting',
+        'smartUpdateUsedSealTimes',
+        'giveUpUseSeal',
+        'longPressWarning',
+        'longPressWarningFor5',
+        'newLongPressWarning',
+        'smartUploadFaceValidateImage',
+      ]),
       getVid: o.getVid,
-      smartUpdateUsedSealTimes: (values) => api.smartUpdateUsedSealTimes(values),
-      giveUpUseSeal: (cardNo, id, deviceId) => api.giveUpUseSeal(cardNo, id, deviceId),
-      longPressWarning: (cardNo, id, deviceId, serial) => api.longPressWarning(cardNo, id, deviceId, serial),
-      longPressWarningFor5: (body) => api.longPressWarningFor5(body),
-      newLongPressWarning: (p, r, d, serial) => api.newLongPressWarning(p, r, d, serial),
-      smartUploadFaceValidateImage: (form) => api.smartUploadFaceValidateImage(form),
     },
     uploads,
     currentUser: o.currentUser,
