@@ -8,7 +8,6 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -20,16 +19,17 @@ import {
 } from '@/device';
 import {
   type AbortReason,
+  type GateUi,
   LifecycleWatch,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
   type PhotoPorts,
   type PhotoRequest,
-  type RetryChoice,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  screenGatePorts,
   type TypeCounts,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
@@ -79,12 +79,7 @@ export interface CaptureUi {
   faceFailed(): Promise<boolean>;
   /** "确认要结束本次盖章吗？": true for "确定". */
   stopConfirm(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface CaptureNav {
@@ -258,17 +253,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       events,
     );
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
+      ...screenGatePorts(ports, args),
       lock: () => this.back(),
       faceCheck: () => this.beforeFace().then(() => this.gatherFace()),
       onPassed: () => void this.seal(),
       leave: () => this.leave(),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,

@@ -9,23 +9,23 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
   type FormField,
+  type GateUi,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
   type RemoteLockHandle,
-  type RetryChoice,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
+  screenGatePorts,
   type TimedStep,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
@@ -65,12 +65,7 @@ export interface ClassifiedUi {
   faceFailed(): Promise<boolean>;
   /** "用印已完成，需要补拍文件？": 'ok' stays for more photographs, 'cancel' ends the use. */
   finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface ClassifiedPorts {
@@ -234,17 +229,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     });
     this.photos = this.model === 3 ? this.createPipeline() : undefined;
     this.gates = new StartGates({
+      ...screenGatePorts(ports, args),
       locationPermission: () => this.prompt(ports.permissions.location()),
       cameraPermission: async () => true,
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
       leave: () => this.leave(),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,

@@ -8,7 +8,6 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -26,16 +25,17 @@ import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
   type FormField,
+  type GateUi,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
   type RemoteLockHandle,
-  type RetryChoice,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  screenGatePorts,
   type TimedStep,
 } from '@/features/sealuse';
 import {
@@ -111,12 +111,7 @@ export interface ConsoleUi {
   changeSeal(list: readonly unknown[]): Promise<unknown>;
   /** The picture-mode choice: true the phone, false the device, undefined when closed. */
   pictureMode(isAppPhoto: boolean): Promise<boolean | undefined>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface ConsoleNav {
@@ -518,17 +513,11 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       },
     );
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
+      ...screenGatePorts(ports, args),
       lock: () => this.back(),
       faceCheck: () => this.gatherFace(),
       onPassed: () => undefined,
       leave: () => this.leave(true),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.s.stackIndex === 2,

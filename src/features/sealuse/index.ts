@@ -25,7 +25,16 @@ export {
   LOW_BATTERY,
   Thumbnail,
 } from './chrome';
-export { FENCE_PERIOD_MS, type GateOptions, type GatePorts, type RetryChoice, StartGates } from './gates';
+export {
+  FENCE_PERIOD_MS,
+  type GateOptions,
+  type GatePorts,
+  type GateUi,
+  type RetryChoice,
+  type ScreenGateSources,
+  StartGates,
+  screenGatePorts,
+} from './gates';
 export { type AbortReason, LifecycleWatch } from './lifecycle';
 export {
   LOCK_TIMING,

@@ -9,17 +9,17 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
+  type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
-  type RetryChoice,
   SealUseLink,
   StartGates,
+  screenGatePorts,
   type TimedRun,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
@@ -70,12 +70,7 @@ export interface SupervisedUi {
   faceFailed(): Promise<boolean>;
   /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
   stopConfirm?(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface FaceResult {
@@ -271,22 +266,17 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
+    const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
+      ...gatePorts,
       reportLocation: (info) => {
         this.set({ location: info?.equipAddress });
-        return ports.profile.api.location(
-          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-        );
+        return gatePorts.reportLocation(info);
       },
-      isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
       faceCheck: () => this.gatherFace(),
       onPassed: () => void this.seal(),
       leave: () => this.leave(true),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
