@@ -80,4 +80,11 @@ export {
 } from './remoteLock';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
-export { closeEntry, photoFolderPorts, sealUseDialogs, sealUsePermissions } from './wiringKit';
+export {
+  closeEntry,
+  type PageCamera,
+  photoFolderPorts,
+  sealUseDialogs,
+  sealUsePermissions,
+  stampingPagePorts,
+} from './wiringKit';
