@@ -6,7 +6,7 @@
  * Built on the seal-use core: the device link, the start gates, the photo pipeline with its pending
  * queue, the lifecycle watch and the remote lock.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { EditionId } from '@/core/edition';
 import { editionOf } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -167,18 +167,15 @@ export function releaseSteps(
 const stored = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as Envelope).code === 0;
 
-export class UrgentController {
-  readonly store: StoreApi<UrgentState> = createStore<UrgentState>(() => INITIAL);
+export class UrgentController extends ControllerOwner<UrgentState> {
   private readonly link: SealUseLink;
   private readonly photos: StampPhotoPipeline;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
   private releaseWakeLock: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private sealing = false;
-  private disposed = false;
   private quitting = false;
   private canShowQuitDialog: boolean;
 
@@ -186,6 +183,7 @@ export class UrgentController {
     readonly args: UrgentArgs,
     private readonly ports: UrgentPorts,
   ) {
+    super(INITIAL);
     this.canShowQuitDialog = ports.profile.quitDialogBeforeStart;
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
@@ -235,22 +233,6 @@ export class UrgentController {
       stampingInFront: () => !this.disposed,
       onAbort: (reason) => void this.onAbort(reason),
     });
-  }
-
-  get s(): UrgentState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<UrgentState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   start(): void {
@@ -484,11 +466,8 @@ export class UrgentController {
    * watch and the wake lock end.
    */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.endOwner()) return;
     this.quitting = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.gates.stop();
     this.watch.stop();
     this.photos.stop();
