@@ -4,6 +4,7 @@
  * pipeline, the lifecycle watch with the must-quit dialog, and the page's end. Each page adds its own
  * reply handlers, release sequence, photo forms and controls.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -26,6 +27,7 @@ import {
   type PhotoEvents,
   type PhotoPorts,
   type PhotoRequest,
+  pendingPhoto,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -33,7 +35,7 @@ import {
   type TypeCounts,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -435,19 +437,15 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   }
 
   protected pendingEntry(c: PhotoContext, isFor5: boolean): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.imageType,
       sealCount: c.remainingCount,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5,
     });
   }

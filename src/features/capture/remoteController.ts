@@ -3,9 +3,11 @@
  * decision comes over the messaging server; after an approval the seal is released, every stamp locks it
  * again and is photographed and uploaded, and the page goes back to photographing for the next approval.
  */
+
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
+import { commonPhotoFields } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -481,19 +483,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       },
       fields: (c: PhotoContext): readonly FormField[] =>
         c.kind === 'stamp' && this.for5
-          ? [
-              ['imageType', c.imageType],
-              ['remainingCount', c.remainingCount],
-              ['validateId', this.s.vId],
-              ['vId', this.s.vId],
-              ['rotate', 360],
-              ['gmtCreate', String(c.takenAt)],
-              ['deviceId', this.args.deviceId],
-              ['usedSealStatusId', this.useId],
-              ['faceValidatePass', 'false'],
-              ['userId', this.ports.user().id ?? ''],
-              ['usedSealType', c.imageType],
-            ]
+          ? commonPhotoFields({
+              imageType: c.imageType,
+              remainingCount: c.remainingCount,
+              vId: this.s.vId,
+              takenAt: c.takenAt,
+              deviceId: this.args.deviceId,
+              useId: this.useId,
+              userId: this.ports.user().id ?? '',
+              useType: c.imageType,
+            })
           : this.saveImageFields(c),
       // Supplementary photographs are queued too: a refused one is sent again later, not lost.
       pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),

@@ -5,6 +5,7 @@
  * models: 1 no photographs, 2 a face photograph first, 3 the camera during the use with a photograph of
  * every stamp and supplementary photographs.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -13,6 +14,7 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  commonPhotoFields,
   type FormField,
   type GateUi,
   joinRemoteLock,
@@ -20,6 +22,7 @@ import {
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
   SealUseLink,
   StampPhotoPipeline,
@@ -29,7 +32,7 @@ import {
   type TimedStep,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -606,38 +609,30 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   private photoFields(c: PhotoContext): readonly FormField[] {
-    const vId = this.s.vId;
     const stamp = c.kind === 'stamp';
-    return [
-      ['imageType', stamp ? c.imageType : 3],
-      ['remainingCount', stamp ? c.remainingCount : 0],
-      ['validateId', vId],
-      ['vId', vId],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['deviceId', this.args.deviceId],
-      ['usedSealStatusId', this.useId],
-      ['faceValidatePass', 'false'],
-      ['userId', this.ports.user().id ?? ''],
-      ['usedSealType', this.s.useType],
-    ];
+    return commonPhotoFields({
+      imageType: stamp ? c.imageType : 3,
+      remainingCount: stamp ? c.remainingCount : 0,
+      vId: this.s.vId,
+      takenAt: c.takenAt,
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      userId: this.ports.user().id ?? '',
+      useType: this.s.useType,
+    });
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     const stamp = c.kind === 'stamp';
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: stamp ? c.imageType : 3,
       sealCount: stamp ? c.remainingCount : 0,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5: true,
     });
   }

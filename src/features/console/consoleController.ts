@@ -4,6 +4,7 @@
  * uploads, switching between general and cross-page use, and every way out. The screens render its
  * store; everything the page does goes through its ports.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -24,6 +25,7 @@ import {
 import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
+  commonPhotoFields,
   type FormField,
   type GateUi,
   joinRemoteLock,
@@ -31,10 +33,12 @@ import {
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  saveImageFields,
   screenGatePorts,
   type TimedStep,
 } from '@/features/sealuse';
@@ -46,7 +50,7 @@ import {
   type WifiDialogRequest,
 } from '@/features/terminal';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -1016,44 +1020,30 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
           ['gmtCreate', String(c.takenAt)],
           ...seal,
         ];
-      return [
-        ['imageType', 3],
-        ['sealCount', 0],
-        ['vId', vId],
-        ['matrix-rotate', 360],
-        ['sealImgTime', String(c.takenAt)],
-        ...seal,
-      ];
+      return [...saveImageFields({ imageType: 3, sealCount: 0, vId, takenAt: c.takenAt }), ...seal];
     }
-    return [
-      ['imageType', c.imageType],
-      ['remainingCount', c.remainingCount],
-      ['validateId', vId],
-      ['vId', vId],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['deviceId', this.args.deviceId],
-      ['usedSealStatusId', this.useId],
-      ['faceValidatePass', 'false'],
-      ['userId', this.ports.user().id ?? ''],
-      ['usedSealType', this.s.useSealType],
-    ];
+    return commonPhotoFields({
+      imageType: c.imageType,
+      remainingCount: c.remainingCount,
+      vId,
+      takenAt: c.takenAt,
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      userId: this.ports.user().id ?? '',
+      useType: this.s.useSealType,
+    });
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.kind === 'stamp' ? c.imageType : 3,
       sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5: c.kind === 'stamp',
     });
   }

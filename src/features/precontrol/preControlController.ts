@@ -4,6 +4,7 @@
  * approver grants over the messaging channel releases the seal for one stamp. Every stamp is counted,
  * reported, photographed and uploaded. The three screens differ only by their variant.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -13,18 +14,21 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  commonPhotoFields,
   type FormField,
   LifecycleWatch,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RetryChoice,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  saveImageFields,
   type TimedStep,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -1149,43 +1153,40 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const pre: FormField[] = type !== 3 ? [['preImgId', s.checkImageId]] : [];
     if (this.isCommon(c))
       return [
-        ['imageType', type],
-        ['remainingCount', c.remainingCount],
-        ['validateId', s.vId],
-        ['vId', s.vId],
-        ['rotate', 360],
-        ['gmtCreate', String(c.takenAt)],
-        ['deviceId', this.args.deviceId],
-        ['usedSealStatusId', this.useId],
-        ['faceValidatePass', 'false'],
-        ['userId', this.user.id ?? ''],
-        ['usedSealType', type],
+        ...commonPhotoFields({
+          imageType: type,
+          remainingCount: c.remainingCount,
+          vId: s.vId,
+          takenAt: c.takenAt,
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.user.id ?? '',
+          useType: type,
+        }),
         ...pre,
       ];
     return [
-      ['imageType', type],
-      ['sealCount', c.kind === 'extra' ? 0 : c.remainingCount],
-      ['vId', s.vId],
-      ['matrix-rotate', 360],
-      ['sealImgTime', String(c.takenAt)],
+      ...saveImageFields({
+        imageType: type,
+        sealCount: c.kind === 'extra' ? 0 : c.remainingCount,
+        vId: s.vId,
+        takenAt: c.takenAt,
+      }),
       ...pre,
     ];
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     const extra = c.kind === 'extra';
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: extra ? 3 : c.imageType,
       sealCount: extra ? 0 : c.remainingCount,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.user.id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
+      useId: this.useId,
       preImgId: extra ? '' : this.s.checkImageId,
       isFor5: this.isCommon(c),
     });

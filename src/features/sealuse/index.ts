@@ -59,6 +59,7 @@ export {
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {
+  commonPhotoFields,
   type FormField,
   type PhotoConfig,
   type PhotoContext,
@@ -67,8 +68,11 @@ export {
   type PhotoOutcome,
   type PhotoPorts,
   type PhotoRequest,
+  type PhotoUse,
+  pendingPhoto,
   photoForm,
   StampPhotoPipeline,
+  saveImageFields,
   type TypeCounts,
 } from './photos';
 export {

@@ -5,6 +5,7 @@
  * and the approver's commands. The video goes through the page's carrier; the variant says where the
  * pages differ.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -17,13 +18,14 @@ import {
   type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
+  pendingPhoto,
   SealUseLink,
   StartGates,
   screenGatePorts,
   type TimedRun,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -388,19 +390,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     try {
       const file = await p.readFile(face.fullPath);
       p.pending.add(
-        Object.assign(new UseSealNotUploadedEntity(), {
-          fileFullPath: face.fullPath,
-          fileName: face.fileName,
+        pendingPhoto({
+          photo: face,
           imageType: 1,
           sealCount: 0,
           vId,
-          matrixRotate: 360,
-          sealImgTime: now,
+          takenAt: now,
           userId: this.userId,
           deviceId: this.args.deviceId,
-          sealOrderId: this.args.caseId,
-          emergencyPwd: '0',
-          preImgId: '',
+          useId: this.args.caseId,
           isFor5: false,
         }),
       );

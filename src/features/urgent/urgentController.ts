@@ -6,6 +6,7 @@
  * Built on the seal-use core: the device link, the start gates, the photo pipeline with its pending
  * queue, the lifecycle watch and the remote lock.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import type { EditionId } from '@/core/edition';
 import { editionOf } from '@/core/edition';
@@ -22,6 +23,7 @@ import {
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
   SealUseLink,
   StampPhotoPipeline,
@@ -29,7 +31,7 @@ import {
   type TimedStep,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -386,19 +388,16 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.imageType,
       sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
       vId: '',
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.args.id,
+      useId: this.args.id,
       emergencyPwd: this.args.emergencyPwd,
-      preImgId: '',
       isFor5: false,
     });
   }
