@@ -1,32 +1,18 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
-import { useBackGuard } from '@/core/navigator';
-import type { ChromeLook } from '@/features/sealuse';
 import { CameraArea, CaptureBar, CaptureCounters, CaptureFrame, OverlayButton } from './CaptureChrome';
-import type { CaptureChannels } from './captureCore';
 import { PlainCaptureController } from './plainController';
-import type { CaptureProfile } from './profile';
-import { type CapturePageArgs, useCaptureOwner } from './useCaptureOwner';
+import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
-export function PlainCapturePage(
-  props: CapturePageArgs & { readonly profile: CaptureProfile; readonly channels?: CaptureChannels },
-) {
-  const { profile, channels, ...args } = props;
+export function PlainCapturePage(props: CapturePageProps) {
+  const { profile } = props;
   const t = useLocalizations();
-  const { controller: c, state: s } = useCaptureOwner(
-    args,
-    profile,
-    channels,
-    'plain',
-    (a, p) => new PlainCaptureController(a, p),
-  );
-  useBackGuard(() => (c ? c.systemBack() : true));
+  const {
+    controller: c,
+    state: s,
+    look,
+  } = useCapturePage(props, 'plain', (a, p) => new PlainCaptureController(a, p));
   if (!c || !s) return <div data-testid="page-CaptureAutomatically" />;
-  const look: ChromeLook = {
-    accent: profile.accent,
-    lowBatteryRed: profile.lowBatteryRed,
-    thumbnailSize: profile.thumbnailSize,
-  };
   const cross = s.useSealType !== 0;
   const counts = cross ? s.crossPage : s.general;
   return (

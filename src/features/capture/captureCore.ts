@@ -500,6 +500,37 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       .catch(() => undefined);
   }
 
+  /**
+   * The back arrow: refused while photographs of the shown type are still out; with the last allowed
+   * stamp's photograph in, the end of the use is reported; then `exit`.
+   */
+  protected leaveByArrow(exit: () => void): void {
+    const s = this.s;
+    this.set({ leaving: true } as Partial<S>);
+    if (!this.settled(s.useSealType)) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return;
+    }
+    if (
+      s.useStarted &&
+      s.leftCount === 0 &&
+      s.crossPageLeftCount === 0 &&
+      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
+    ) {
+      this.giveUp();
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    exit();
+  }
+
+  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
+  async stopUse(): Promise<void> {
+    this.set({ leaving: true } as Partial<S>);
+    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
+    this.giveUp();
+    this.leave(true);
+  }
+
   protected leave(result?: unknown): void {
     if (!this.disposed) this.ports.nav.leave(result);
   }

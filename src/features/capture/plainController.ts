@@ -241,29 +241,6 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   /** The back arrow: the end of the use is reported when the last allowed stamp's photograph is in. */
   backArrow(): void {
-    const s = this.s;
-    this.set({ leaving: true });
-    if (!this.settled(s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (
-      s.useStarted &&
-      s.leftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leaveAfterLock();
-  }
-
-  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
-  async stopUse(): Promise<void> {
-    this.set({ leaving: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
+    this.leaveByArrow(() => this.leaveAfterLock());
   }
 }

@@ -532,22 +532,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   /** The back icon of the app bar. */
   backArrow(): void {
-    const s = this.s;
-    this.set({ leaving: true });
-    if (!this.settled(s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (
-      s.useStarted &&
-      s.leftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leave();
+    this.leaveByArrow(() => this.leave());
   }
 
   /** The system back key: true lets the page close. */
@@ -556,14 +541,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     if (this.settled(this.s.useSealType)) return true;
     this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
     return false;
-  }
-
-  /** "结束用印". */
-  async stopUse(): Promise<void> {
-    this.set({ leaving: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
   }
 
   /** "取消" of the result panel: the same question, without telling the server. */
