@@ -50,6 +50,27 @@ export interface ApproveTexts {
   readonly rtcOfExiting: string;
 }
 
+/** The texts of the question before the approver turns the authorisation off. */
+export type TurnOffTexts = Pick<
+  ApproveTexts,
+  'dialogOfPrompt' | 'rtcOfCloseRemoteAuthorization' | 'applicationOfOkText' | 'applicationOfCancelText'
+>;
+
+/** "关闭远程授权？": true when the approver confirmed with "确定". */
+export async function confirmTurnOff(
+  ask: (options: AskOptions) => Promise<Answer>,
+  t: TurnOffTexts,
+): Promise<boolean> {
+  const answer = await ask({
+    title: t.dialogOfPrompt,
+    picture: 'ch_pz',
+    message: t.rtcOfCloseRemoteAuthorization,
+    left: t.applicationOfOkText,
+    right: t.applicationOfCancelText,
+  });
+  return answer === 'left';
+}
+
 /** A two-button question: which button, or the close cross / back action. */
 export type Answer = 'left' | 'right' | 'dismissed';
 
@@ -360,16 +381,8 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   }
 
   private async _hangUp(): Promise<void> {
-    const t = this.texts;
-    const answer = await this.ports.ask({
-      title: t.dialogOfPrompt,
-      picture: 'ch_pz',
-      message: t.rtcOfCloseRemoteAuthorization,
-      left: t.applicationOfOkText,
-      right: t.applicationOfCancelText,
-    });
-    if (answer === 'left' && !this.disposed && this.sendCommand(DataCommand.closeSeal))
-      this.set({ sealOpen: false });
+    const confirmed = await confirmTurnOff(this.ports.ask, this.texts);
+    if (confirmed && !this.disposed && this.sendCommand(DataCommand.closeSeal)) this.set({ sealOpen: false });
   }
 
   /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */

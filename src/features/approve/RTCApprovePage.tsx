@@ -18,8 +18,13 @@ import {
   type ApproveState,
   type ApproveVariant,
 } from './ApproveController';
-import { ApproverBar } from './ApproverBar';
-import { ApprovalInfoPanel, ApproverNotice, approverScreenPorts, IdleMainButton } from './approverParts';
+import {
+  ApprovalInfoPanel,
+  ApproverNotice,
+  ApproverScreen,
+  approverScreenPorts,
+  IdleMainButton,
+} from './approverParts';
 import type { ApproveProfile } from './profile';
 
 /** The message's values as the screen is given them. */
@@ -86,58 +91,53 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
   }, [remote, s.remoteStream]);
 
   return (
-    <div
-      data-testid="rtc-approve"
-      data-variant={variant}
-      data-connected={s.connected}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    <ApproverScreen
+      ids="rtc"
+      variant={variant}
+      connected={s.connected}
+      profile={profile}
+      accent={edition.accent}
+      micOn={s.micOn}
+      onBack={() => void controller.back()}
+      onMic={() => void controller.toggleMic()}
+      title={t.rtcOfRealTimeMonitoring}
+      controls={
+        <div style={{ padding: 12 }}>
+          {s.connected ? (
+            <Button
+              block
+              data-testid="rtc-main"
+              style={{ background: edition.accent, color: '#fff', border: 0 }}
+              onClick={() => controller.mainButton()}
+            >
+              {s.sealOpen ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}
+            </Button>
+          ) : (
+            <IdleMainButton testId="rtc-main-idle" profile={profile} />
+          )}
+        </div>
+      }
     >
-      <ApproverBar
-        profile={profile}
-        accent={edition.accent}
-        micOn={s.micOn}
-        micTestId="rtc-mic"
-        onBack={() => void controller.back()}
-        onMic={() => void controller.toggleMic()}
-      >
-        {t.rtcOfRealTimeMonitoring}
-      </ApproverBar>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <MainView variant={variant} state={s} profile={profile} remote={remote} />
-        <InfoPanel variant={variant} state={s} profile={profile} controller={controller} />
-        {s.noticeKind !== 0 ? (
-          <ApproverNotice
-            testId="rtc-notice"
-            style={{
-              top: 40,
-              left: 12,
-              right: 12,
-              background: '#fff',
-              color: '#FF8A00',
-              padding: 8,
-              borderRadius: 6,
-            }}
-            onClose={() => controller.closeNotice()}
-          >
-            {s.noticeKind === 1 ? t.rtcOfTakingPhotoPleaseWait : t.rtcOfUserOffline}
-          </ApproverNotice>
-        ) : null}
-      </div>
-      <div style={{ padding: 12 }}>
-        {s.connected ? (
-          <Button
-            block
-            data-testid="rtc-main"
-            style={{ background: edition.accent, color: '#fff', border: 0 }}
-            onClick={() => controller.mainButton()}
-          >
-            {s.sealOpen ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}
-          </Button>
-        ) : (
-          <IdleMainButton testId="rtc-main-idle" profile={profile} />
-        )}
-      </div>
-    </div>
+      <MainView variant={variant} state={s} profile={profile} remote={remote} />
+      <InfoPanel variant={variant} state={s} profile={profile} controller={controller} />
+      {s.noticeKind !== 0 ? (
+        <ApproverNotice
+          testId="rtc-notice"
+          style={{
+            top: 40,
+            left: 12,
+            right: 12,
+            background: '#fff',
+            color: '#FF8A00',
+            padding: 8,
+            borderRadius: 6,
+          }}
+          onClose={() => controller.closeNotice()}
+        >
+          {s.noticeKind === 1 ? t.rtcOfTakingPhotoPleaseWait : t.rtcOfUserOffline}
+        </ApproverNotice>
+      ) : null}
+    </ApproverScreen>
   );
 }
 

@@ -13,8 +13,13 @@ import { videoCloud } from '@/platform/videoCloud';
 import { SignedAvatar } from '@/ui/components';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { DialogUtil3 } from '@/ui/dialogs';
-import { ApproverBar } from './ApproverBar';
-import { ApprovalInfoPanel, ApproverNotice, approverScreenPorts, IdleMainButton } from './approverParts';
+import {
+  ApprovalInfoPanel,
+  ApproverNotice,
+  ApproverScreen,
+  approverScreenPorts,
+  IdleMainButton,
+} from './approverParts';
 import type { TrtcApproveProfile } from './profile';
 import {
   STAMP_DONE_TEXT,
@@ -122,20 +127,16 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
   const rules = controller.rules;
 
   return (
-    <div
-      data-testid="trtc-approve"
-      data-variant={variant}
-      data-connected={s.remoteConnected}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
-      <ApproverBar
-        profile={profile}
-        accent={edition.accent}
-        micOn={s.micOn}
-        micTestId="trtc-mic"
-        onBack={() => void controller.back()}
-        onMic={() => void controller.toggleMic()}
-      >
+    <ApproverScreen
+      ids="trtc"
+      variant={variant}
+      connected={s.remoteConnected}
+      profile={profile}
+      accent={edition.accent}
+      micOn={s.micOn}
+      onBack={() => void controller.back()}
+      onMic={() => void controller.toggleMic()}
+      title={
         <button
           type="button"
           onClick={() => controller.rebind()}
@@ -143,68 +144,67 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
         >
           {t.rtcOfRealTimeMonitoring}
         </button>
-      </ApproverBar>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {s.remoteConnected ? (
-          <TrtcCloudChannelView
-            key={controller.remoteViewKey}
-            viewKey={controller.remoteViewKey}
-            testId="trtc-remote"
-            onViewCreated={(id) => controller.setRemoteViewId(id)}
-            style={{ background: 'rgba(0,0,0,0.8)' }}
-          />
-        ) : (
-          <EmptyPrompt
-            picture={profile.emptyPicture}
-            text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
-          />
-        )}
-        <InfoPanel controller={controller} state={s} profile={profile} />
-        {rules.sidePanel ? <SidePanel controller={controller} state={s} profile={profile} /> : null}
-        {s.noticeKind !== 0 ? (
-          <ApproverNotice
-            testId="trtc-notice"
-            style={{
-              top: 98,
-              left: 24,
-              right: 24,
-              background: '#F4FBF5',
-              border: '2px solid #FCBB68',
-              color: '#FF8A00',
-              fontSize: 16,
-              padding: 8,
-              borderRadius: 6,
-            }}
-            closeStyle={{ color: '#666' }}
-            onClose={() => controller.closeNotice()}
-          >
-            {s.noticeKind === 2
-              ? t.rtcOfUserOffline
-              : rules.stampBanner === 'photo'
-                ? STAMP_PHOTO_TEXT
-                : STAMP_DONE_TEXT}
-          </ApproverNotice>
-        ) : null}
-        {rules.locationBanner && s.locationText !== '' && !s.showInfo && !s.showSide && s.remoteConnected ? (
-          <div
-            data-testid="trtc-location"
-            style={{
-              position: 'absolute',
-              top: 30,
-              left: 24,
-              right: 24,
-              background: 'rgba(255,255,255,0.85)',
-              color: '#333333',
-              padding: '4px 8px',
-              borderRadius: 4,
-            }}
-          >
-            当前用印地址：{s.locationText}
-          </div>
-        ) : null}
-      </div>
-      <ButtonBar controller={controller} state={s} profile={profile} />
-    </div>
+      }
+      controls={<ButtonBar controller={controller} state={s} profile={profile} />}
+    >
+      {s.remoteConnected ? (
+        <TrtcCloudChannelView
+          key={controller.remoteViewKey}
+          viewKey={controller.remoteViewKey}
+          testId="trtc-remote"
+          onViewCreated={(id) => controller.setRemoteViewId(id)}
+          style={{ background: 'rgba(0,0,0,0.8)' }}
+        />
+      ) : (
+        <EmptyPrompt
+          picture={profile.emptyPicture}
+          text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
+        />
+      )}
+      <InfoPanel controller={controller} state={s} profile={profile} />
+      {rules.sidePanel ? <SidePanel controller={controller} state={s} profile={profile} /> : null}
+      {s.noticeKind !== 0 ? (
+        <ApproverNotice
+          testId="trtc-notice"
+          style={{
+            top: 98,
+            left: 24,
+            right: 24,
+            background: '#F4FBF5',
+            border: '2px solid #FCBB68',
+            color: '#FF8A00',
+            fontSize: 16,
+            padding: 8,
+            borderRadius: 6,
+          }}
+          closeStyle={{ color: '#666' }}
+          onClose={() => controller.closeNotice()}
+        >
+          {s.noticeKind === 2
+            ? t.rtcOfUserOffline
+            : rules.stampBanner === 'photo'
+              ? STAMP_PHOTO_TEXT
+              : STAMP_DONE_TEXT}
+        </ApproverNotice>
+      ) : null}
+      {rules.locationBanner && s.locationText !== '' && !s.showInfo && !s.showSide && s.remoteConnected ? (
+        <div
+          data-testid="trtc-location"
+          style={{
+            position: 'absolute',
+            top: 30,
+            left: 24,
+            right: 24,
+            background: 'rgba(255,255,255,0.85)',
+            color: '#333333',
+            padding: '4px 8px',
+            borderRadius: 4,
+          }}
+        >
+          当前用印地址：{s.locationText}
+        </div>
+      ) : null}
+    </ApproverScreen>
   );
 }
 

@@ -33,7 +33,7 @@ import {
   type VideoCloudListener,
   type VideoCloudService,
 } from '@/platform/videoCloud';
-import type { ApprovalInfo, ApproverScreenPorts } from './ApproveController';
+import { type ApprovalInfo, type ApproverScreenPorts, confirmTurnOff } from './ApproveController';
 
 export type TrtcApproveVariant = 'scheduled3' | 'anytime3' | 'ys7' | 'lantai';
 
@@ -583,17 +583,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
   }
 
   async hangUp(): Promise<void> {
-    if (this.rules.confirmTurnOff) {
-      const t = this.texts;
-      const answer = await this.ports.ask({
-        title: t.dialogOfPrompt,
-        picture: 'ch_pz',
-        message: t.rtcOfCloseRemoteAuthorization,
-        left: t.applicationOfOkText,
-        right: t.applicationOfCancelText,
-      });
-      if (answer !== 'left') return;
-    }
+    if (this.rules.confirmTurnOff && !(await confirmTurnOff(this.ports.ask, this.texts))) return;
     this.busy = true;
     try {
       if (await this.send(TrtcCmd.lock)) this.set({ approveStatus: false });

@@ -6,6 +6,7 @@ import type { Navigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import type { ApprovalInfo, ApproverScreenPorts } from './ApproveController';
+import { ApproverBar } from './ApproverBar';
 import { askDialog } from './askDialog';
 import { TipIcon } from './pictures';
 import type { ApproveProfile } from './profile';
@@ -161,6 +162,45 @@ export function ApproverNotice(props: {
       <button type="button" aria-label="close" style={props.closeStyle} onClick={props.onClose}>
         ×
       </button>
+    </div>
+  );
+}
+
+/** An approver screen: its title bar with the microphone switch, the video area and the controls below. */
+export function ApproverScreen(props: {
+  /** The test ids' prefix: "rtc" or "trtc". */
+  readonly ids: string;
+  readonly variant: string;
+  readonly connected: boolean;
+  readonly profile: Pick<ApproveProfile, 'titleBar' | 'micOnColour'>;
+  readonly accent: string;
+  readonly micOn: boolean;
+  readonly onBack: () => void;
+  readonly onMic: () => void;
+  readonly title: ReactNode;
+  /** The video area's layers. */
+  readonly children: ReactNode;
+  readonly controls: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={`${props.ids}-approve`}
+      data-variant={props.variant}
+      data-connected={props.connected}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <ApproverBar
+        profile={props.profile}
+        accent={props.accent}
+        micOn={props.micOn}
+        micTestId={`${props.ids}-mic`}
+        onBack={props.onBack}
+        onMic={props.onMic}
+      >
+        {props.title}
+      </ApproverBar>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>{props.children}</div>
+      {props.controls}
     </div>
   );
 }
