@@ -4,10 +4,9 @@
  * photograph.
  */
 import { Button, ImageViewer } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { CameraUtil } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, Thumbnail } from '@/features/sealuse';
-import { fileSystem } from '@/platform';
+import { BatteryGauge, type ChromeLook, Thumbnail, useLocalPicture } from '@/features/sealuse';
 import './capture.css';
 
 export function CaptureFrame(props: {
@@ -110,31 +109,6 @@ export function CaptureCounters(props: {
       <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
     </div>
   );
-}
-
-/** The object address of a local file's picture while the component shows it. */
-function useLocalPicture(path: string | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    let made: string | undefined;
-    void fileSystem
-      .get()
-      .readBytes(path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(undefined);
-    };
-  }, [path]);
-  return url;
 }
 
 /** A picture of a local file, read once; nothing while it loads or when it cannot be read. */

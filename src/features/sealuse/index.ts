@@ -43,6 +43,7 @@ export {
   SealUseLink,
   type SealUseLinkOptions,
 } from './link';
+export { useLocalPicture } from './localPicture';
 export { safeNamePart } from './names';
 export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
 export {
