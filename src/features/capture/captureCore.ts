@@ -20,6 +20,7 @@ import {
 } from '@/device';
 import {
   type AbortReason,
+  faceSaveImageForm,
   type GateUi,
   LifecycleWatch,
   type PhotoConfig,
@@ -364,16 +365,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
     const file = await this.ports.photos.readFile(face.fullPath);
-    const form = new FormData();
-    form.append('file', file, face.fileName);
-    for (const [k, v] of [
-      ['imageType', '1'],
-      ['sealCount', '0'],
-      ['vId', this.s.vId],
-      ['matrix-rotate', '360'],
-      ['sealImgTime', String(this.ports.photos.now())],
-    ])
-      form.append(k, v);
+    const form = faceSaveImageForm(file, face.fileName, {
+      vId: this.s.vId,
+      takenAt: this.ports.photos.now(),
+    });
     await this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
   }
 

@@ -7,7 +7,7 @@
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
-import { commonPhotoFields } from '@/features/sealuse';
+import { commonPhotoFields, releaseLead } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -67,19 +67,9 @@ export function remoteReleaseSteps(o: {
   videoState: string | undefined;
   onVideoState: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.v5) {
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-    if (o.videoState !== undefined)
-      steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  }
+  const steps = releaseLead(o);
+  if (o.v5 && o.videoState !== undefined)
+    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
   steps.push({ at: 900, page: Command.FORWARD, code: String(o.remaining) });
   return steps;
 }

@@ -27,6 +27,7 @@ import {
   type AbortReason,
   commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
   type GateUi,
   joinRemoteLock,
   LifecycleWatch,
@@ -35,6 +36,7 @@ import {
   type PhotoPorts,
   pendingPhoto,
   type RemoteLockHandle,
+  releaseLead,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -320,17 +322,13 @@ export function releaseSteps(o: {
   crossPageRemainingCount: number;
   onForward: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
+  const steps = releaseLead(o);
   if (o.v5)
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-      { at: 800, page: Command.TotalTimes, code: String(o.cross ? o.crossPageApplyCount : o.applyCount) },
-    );
+    steps.push({
+      at: 800,
+      page: Command.TotalTimes,
+      code: String(o.cross ? o.crossPageApplyCount : o.applyCount),
+    });
   steps.push(
     { at: 900, page: Command.FORWARD, code: String(o.cross ? o.crossPageRemainingCount : o.remainingCount) },
     { at: 900, run: o.onForward },
@@ -734,16 +732,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const now = String(p.photos.now());
     if (!this.args.applyId) {
       const file = await p.photos.readFile(face.fullPath);
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', this.s.vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', now],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, { vId: this.s.vId, takenAt: now });
       void p.profile.api.sealAction(this.args.deviceId, this.useId, form).catch(() => undefined);
       return;
     }

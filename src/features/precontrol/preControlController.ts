@@ -16,11 +16,13 @@ import {
   type AbortReason,
   commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
   LifecycleWatch,
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
   type RetryChoice,
+  releaseLead,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -274,19 +276,9 @@ export function releaseSteps(o: {
   onVideoState: () => void;
   onEnd: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.v5) {
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-    if (o.videoState !== undefined)
-      steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  }
+  const steps = releaseLead(o);
+  if (o.v5 && o.videoState !== undefined)
+    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
   if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
   steps.push({ at: 800, run: o.onEnd });
   return steps;
@@ -805,16 +797,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
     try {
       const file = await this.ports.photos.readFile(face.fullPath);
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', this.s.vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', String(this.ports.photos.now())],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, {
+        vId: this.s.vId,
+        takenAt: this.ports.photos.now(),
+      });
       await this.api.sealAction(this.args.deviceId, this.useId, form);
     } catch (e) {
       Print.printLog(`人脸照片上传失败：${String(e)}`);

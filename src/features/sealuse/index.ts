@@ -62,6 +62,7 @@ export { type StampingController, type StampingPageContext, useStampingControlle
 export {
   commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
@@ -76,6 +77,7 @@ export {
   saveImageFields,
   type TypeCounts,
 } from './photos';
+export { releaseLead } from './release';
 export {
   imMessaging,
   isRemoteLock,

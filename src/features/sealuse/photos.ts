@@ -120,9 +120,12 @@ export function commonPhotoFields(
 }
 
 /** The fields of a photograph sent the older way ("/connector/device/saveImage"), after "file". */
-export function saveImageFields(
-  o: Pick<PhotoUse, 'imageType' | 'vId' | 'takenAt'> & { readonly sealCount: number },
-): FormField[] {
+export function saveImageFields(o: {
+  readonly imageType: number;
+  readonly sealCount: number;
+  readonly vId: string;
+  readonly takenAt: number | string;
+}): FormField[] {
   return [
     ['imageType', o.imageType],
     ['sealCount', o.sealCount],
@@ -130,6 +133,18 @@ export function saveImageFields(
     ['matrix-rotate', 360],
     ['sealImgTime', String(o.takenAt)],
   ];
+}
+
+/** The face photograph of a use as "/connector/device/saveImage" takes it: type 1, no stamps left. */
+export function faceSaveImageForm(
+  file: Blob,
+  fileName: string,
+  o: { readonly vId: string; readonly takenAt: number | string },
+): FormData {
+  const form = new FormData();
+  form.append('file', file, fileName);
+  for (const [k, v] of saveImageFields({ imageType: 1, sealCount: 0, ...o })) form.append(k, String(v));
+  return form;
 }
 
 /** The pending-queue record of a photograph: kept until the server has stored it. */

@@ -15,6 +15,7 @@ import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Repl
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
+  faceSaveImageForm,
   type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
@@ -402,16 +403,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
           isFor5: false,
         }),
       );
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', now],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, { vId, takenAt: now });
       const reply = await p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form);
       if (reply?.success) p.pending.remove(face.fileName);
     } catch (e) {
