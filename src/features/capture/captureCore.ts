@@ -22,6 +22,7 @@ import {
   type AbortReason,
   faceSaveImageForm,
   type GateUi,
+  isUsedUp,
   LifecycleWatch,
   type PhotoConfig,
   type PhotoContext,
@@ -507,10 +508,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       return;
     }
     if (
-      s.useStarted &&
-      s.leftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
+      isUsedUp({
+        started: s.useStarted,
+        left: s.leftCount,
+        crossLeft: s.crossPageLeftCount,
+        uploaded: s.general.uploaded,
+        crossUploaded: s.crossPage.uploaded,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);

@@ -17,6 +17,7 @@ import {
   commonPhotoFields,
   type FormField,
   type GateUi,
+  isUsedUp,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
@@ -684,10 +685,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     const s = this.s;
     if (
       this.ys7 &&
-      s.started &&
-      s.normalRemaining === 0 &&
-      s.crossRemaining === 0 &&
-      (s.normalUploaded !== 0 || s.crossUploaded !== 0)
+      isUsedUp({
+        started: s.started,
+        left: s.normalRemaining,
+        crossLeft: s.crossRemaining,
+        uploaded: s.normalUploaded,
+        crossUploaded: s.crossUploaded,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);

@@ -29,6 +29,7 @@ import {
   type FormField,
   faceSaveImageForm,
   type GateUi,
+  isUsedUp,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
@@ -1284,10 +1285,13 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const s = this.s;
     this.set({ isExiting: true });
     if (
-      s.isUsingSeal &&
-      s.remainingCount === 0 &&
-      s.crossPageRemainingCount === 0 &&
-      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+      isUsedUp({
+        started: s.isUsingSeal,
+        left: s.remainingCount,
+        crossLeft: s.crossPageRemainingCount,
+        uploaded: s.uploadedCount,
+        crossUploaded: s.crossPageUploadedCount,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);

@@ -17,6 +17,7 @@ import {
   commonPhotoFields,
   type FormField,
   faceSaveImageForm,
+  isUsedUp,
   LifecycleWatch,
   type PhotoContext,
   type PhotoPorts,
@@ -1297,10 +1298,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const s = this.s;
     this.set({ isFinishing: true });
     if (
-      s.useStarted &&
-      s.generalLeftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.generalPhotoCount !== 0 || s.crossPagePhotoCount !== 0)
+      isUsedUp({
+        started: s.useStarted,
+        left: s.generalLeftCount,
+        crossLeft: s.crossPageLeftCount,
+        uploaded: s.generalPhotoCount,
+        crossUploaded: s.crossPagePhotoCount,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
