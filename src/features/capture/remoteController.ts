@@ -7,7 +7,7 @@
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
-import { commonPhotoFields, releaseLead } from '@/features/sealuse';
+import { commonPhotoFields, releaseLead, v5LongPressBody } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -446,15 +446,17 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     this.warningPhotoName = `${warningId}ForApp.jpg`;
     this.serialNum = this.ports.uuid();
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.serialNum,
-        warningId,
-        imageName: `${warningId}ForApp.jpg`,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.serialNum,
+          warningId,
+          imageName: `${warningId}ForApp.jpg`,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 

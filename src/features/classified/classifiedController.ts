@@ -31,6 +31,7 @@ import {
   safeNamePart,
   screenGatePorts,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -534,15 +535,17 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.set({ suspended: true });
     if (this.ys7 && warningId !== '') this.warningPhotoName = `${safeNamePart(warningId)}ForApp.jpg`;
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.serialNum,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.serialNum,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 

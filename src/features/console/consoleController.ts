@@ -44,6 +44,7 @@ import {
   saveImageFields,
   screenGatePorts,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import {
   NetworkSetup,
@@ -971,15 +972,17 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     if (this.s.isAppPhoto) this.warningPhotoName = imageName;
     this.longPressWarningId = this.ports.uuid();
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.longPressWarningId,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.longPressWarningId,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 

@@ -9,6 +9,7 @@
  * lifecycle. The device is driven by the one-code-one-stamp engine over the link the earlier page
  * opened; photographs go through the stamp photo pipeline into the upload queue.
  */
+
 import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
@@ -34,6 +35,7 @@ import {
   readUseStatus,
   StampPhotoPipeline,
   type UploadOutcome,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -593,15 +595,17 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
         const user = this.ports.profile.currentUser();
         if (isV5)
           void api
-            .longPressWarningFor5({
-              deviceId: env.deviceId,
-              usedSealStatusId: this.flow.sessionId,
-              userId: user.id ?? '',
-              serialNum: serial,
-              warningId,
-              imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
-              sendTime: String(this.ports.photos.now()),
-            })
+            .longPressWarningFor5(
+              v5LongPressBody({
+                deviceId: env.deviceId,
+                useId: this.flow.sessionId,
+                userId: user.id ?? '',
+                serialNum: serial,
+                warningId,
+                imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
+                sendTime: this.ports.photos.now(),
+              }),
+            )
             .catch(() => undefined);
         else
           void api

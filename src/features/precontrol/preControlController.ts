@@ -29,6 +29,7 @@ import {
   StartGates,
   saveImageFields,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -1053,15 +1054,17 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.warningPhotoName = imageName;
     this.longPressSerialNum = this.ports.uuid();
     void this.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.user.id ?? null,
-        serialNum: this.longPressSerialNum,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.user.id ?? null,
+          serialNum: this.longPressSerialNum,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 

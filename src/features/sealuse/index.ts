@@ -87,7 +87,7 @@ export {
 } from './remoteLock';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
-export { isUsedUp } from './useEnd';
+export { isUsedUp, v5LongPressBody } from './useEnd';
 export {
   closeEntry,
   type PageCamera,
