@@ -20,6 +20,7 @@ import {
 } from '@/device';
 import {
   type AbortReason,
+  abortText,
   faceSaveImageForm,
   type GateUi,
   isUsedUp,
@@ -545,7 +546,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }

@@ -14,6 +14,7 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  abortText,
   commonPhotoFields,
   type FormField,
   type GateUi,
@@ -721,7 +722,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }

@@ -25,6 +25,7 @@ import {
 import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
+  abortText,
   commonPhotoFields,
   type FormField,
   faceSaveImageForm,
@@ -1432,7 +1433,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }

@@ -35,7 +35,7 @@ export {
   StartGates,
   screenGatePorts,
 } from './gates';
-export { type AbortReason, LifecycleWatch } from './lifecycle';
+export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,

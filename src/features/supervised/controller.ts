@@ -15,6 +15,7 @@ import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Repl
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
+  abortText,
   faceSaveImageForm,
   type GateUi,
   LifecycleWatch,
@@ -691,7 +692,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private onAbort(reason: AbortReason): void {
     // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the use.
     if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     if (this.variant.abortRevokesApproval) {
       this.set({ isApprove: false });
