@@ -45,18 +45,7 @@ export function readConsolePrefs(): ConsolePrefs {
 
 export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, grey, choice } = d;
-  const twoButtons = (message: string, left: string, right: string) =>
-    choice<boolean>((pick) =>
-      kit.showNotice(nav, message, {
-        haveDel: false,
-        leftButtonText: left,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick(false),
-        rightButtonText: right,
-        rightOnTap: pick(true),
-      }),
-    );
+  const { kit, choice, twoButtons } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,

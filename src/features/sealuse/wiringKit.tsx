@@ -61,12 +61,25 @@ export function sealUseDialogs(
         rightOnTap: pick('relocate'),
       }),
     );
+  /** A notice with a grey left button (false) and the accent right button (true). */
+  const twoButtons = (message: string, left: string, right: string, haveDel = false) =>
+    choice<boolean>((pick) =>
+      kit.showNotice(nav, message, {
+        haveDel,
+        leftButtonText: left,
+        leftButtonTextStyle: grey,
+        leftOnTap: pick(false),
+        rightButtonText: right,
+        rightOnTap: pick(true),
+      }),
+    );
   return {
     kit,
     grey,
     choice,
     bottom,
     retry,
+    twoButtons,
     toast: (text: string, duration?: number) => Toast.show(text, duration === undefined ? {} : { duration }),
     redToast: (text: string, ms: number) => Toast.showWidget(text, ms, { dialogType: 'red' }),
     okToast: (text: string) => Toast.showOkWidget(text),
@@ -114,15 +127,10 @@ export function sealUseDialogs(
     }),
     /** The face collection failed: try again (true) or not. */
     faceFailed: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.useSealOfCollectionFailed, {
-          haveDel: false,
-          leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(false),
-          rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
-          rightOnTap: pick(true),
-        }),
+      twoButtons(
+        t.useSealOfCollectionFailed,
+        yesNo ? t.mineOfNo : t.applicationOfCancelText,
+        yesNo ? t.mineOfYes : t.applicationOfOkText,
       ),
   };
 }
