@@ -274,6 +274,26 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.args.caseId;
   }
 
+  /** The serial number of the long press under way: the reports of one press share it. */
+  protected serialNum = '';
+
+  /** The device reports a press held too long: the server is told under a new serial number. */
+  protected reportPressTooLong(): void {
+    this.serialNum = this.ports.uuid();
+    void this.ports.profile.api
+      .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
+      .catch(() => undefined);
+  }
+
+  /** The long press ended after `seconds`: its span is reported and the serial number ends. */
+  protected reportPressEnded(seconds: number): void {
+    const now = this.ports.photos.now();
+    void this.ports.profile.api
+      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
+      .catch(() => undefined);
+    this.serialNum = '';
+  }
+
   protected get cardNo(): string {
     return this.ports.user().cardNo ?? 'null';
   }

@@ -97,7 +97,6 @@ export function namedIds(text: string): string[] {
 
 export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private channel: { send(text: string): void; close(): void } | undefined;
-  private serialNum = '';
   /** A long press on a V5 device names the next stamp photograph once after the device's warning. */
   private warningPhotoName: string | undefined;
   private videoStateSent = false;
@@ -378,20 +377,9 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return {
       UNUSED: (_v: string, count: number) => this.onStamp(count),
       batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => {
-        this.serialNum = this.ports.uuid();
-        void this.ports.profile.api
-          .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
-          .catch(() => undefined);
-      },
+      PRESSTOOLONG: () => this.reportPressTooLong(),
       MOVEINUSE: () => this.onMoved(),
-      pstime: (_v: string, n: number) => {
-        const now = this.ports.photos.now();
-        void this.ports.profile.api
-          .newLongPressWarning(now - n * 1000, now, n, this.serialNum)
-          .catch(() => undefined);
-        this.serialNum = '';
-      },
+      pstime: (_v: string, n: number) => this.reportPressEnded(n),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (v: string) => this.ports.playVoice?.(v),
       V5LONGPRESS: (v: string) => this.onV5LongPress(v),
