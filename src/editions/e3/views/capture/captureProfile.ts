@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/e3/camera';
@@ -15,9 +15,7 @@ export function serverBuildOf(serverVersion: string | undefined): number {
 /** What the capture pages need of edition 3. */
 export const captureProfile3: CaptureProfile = {
   edition: '3',
-  api: captureApiOf(DeviceApi, WorkbenchApi, async (deviceId, id) =>
-    readValidateId(await DeviceApi.getVid(deviceId, id)),
-  ),
+  api: captureApiOf(DeviceApi, WorkbenchApi, validateIdOf),
   currentUser: () => kit3.user() ?? {},
   accent: E3.accent,
   lowBatteryRed: true,

@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import {
@@ -13,7 +13,7 @@ import {
 export const classifiedProfile3: ClassifiedProfile = {
   edition: '3',
   api: classifiedApiOf(DeviceApi, WorkbenchApi, {
-    getVid: async (deviceId, id) => readValidateId(await DeviceApi.getVid(deviceId, id)),
+    getVid: validateIdOf,
     reportStamp: (o) =>
       DeviceApi.updateSealUseCount({ imageType: o.useType, sealCount: o.remaining, sealOrderId: o.useId }),
   }),

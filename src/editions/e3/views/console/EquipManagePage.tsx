@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/e3/camera';
@@ -15,9 +15,7 @@ import {
 /** What the device console needs of edition 3. */
 export const consoleProfile3: ConsoleProfile = {
   edition: '3',
-  api: consoleApiOf(DeviceApi, WorkbenchApi, async (deviceId, id) =>
-    readValidateId(await DeviceApi.getVid(deviceId, id)),
-  ),
+  api: consoleApiOf(DeviceApi, WorkbenchApi, validateIdOf),
   taskKeys: {
     applyCount: 'commonApplyCount',
     usedCount: 'commonUsedCount',

@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
@@ -16,7 +16,7 @@ import type { JsonMap } from '@/net/endpoints/sealUse';
 export const preControlProfile3: PreControlProfile = {
   edition: '3',
   api: preControlApiOf(DeviceApi, WorkbenchApi, {
-    getVid: async (deviceId, id) => readValidateId(await DeviceApi.getVid(deviceId, id)),
+    getVid: validateIdOf,
     smartSaveImgSkipWatermark: (deviceId, id, form) =>
       DeviceApi.smartSaveImgSkipWatermark(deviceId, id, form),
     skipWatermark: (body) => DeviceApi.skipWatermark(body as unknown as JsonMap),

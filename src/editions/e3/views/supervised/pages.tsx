@@ -1,6 +1,6 @@
 import { E3 } from '@/core/edition';
 import { videoCloudSettings } from '@/core/settings';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { MessageApi } from '@/editions/e3/api/MessageApi';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
@@ -18,7 +18,7 @@ import {
 export const supervisedProfile3: SupervisedProfile = {
   edition: '3',
   api: supervisedApiOf(DeviceApi, WorkbenchApi, {
-    getVid: async (deviceId, caseId) => readValidateId(await DeviceApi.getVid(deviceId, caseId)),
+    getVid: validateIdOf,
     verificationBeforeUseForApp: (form) => DeviceApi.preControl(form),
     smartRemoteMonitoringVideo: (form) => DeviceApi.smartRemoteMonitoringVideo(form),
     saveUsedSealLogToWebRTC: (type, caseId, userId) =>

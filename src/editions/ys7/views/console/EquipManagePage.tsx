@@ -1,5 +1,5 @@
 import { YS7 } from '@/core/edition';
-import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/ys7/camera';
@@ -16,12 +16,7 @@ import {
 /** What the device console needs of edition ys7. */
 export const consoleProfileYs7: ConsoleProfile = {
   edition: 'ys7',
-  api: consoleApiOf(DeviceApi, WorkbenchApi, async (deviceId, id) => {
-    const reply = await DeviceApi.getVid(deviceId, id);
-    return reply?.code === 0 && reply.data !== null && reply.data !== undefined
-      ? String(reply.data)
-      : undefined;
-  }),
+  api: consoleApiOf(DeviceApi, WorkbenchApi, validateIdOf),
   taskKeys: {
     applyCount: 'applyCount',
     usedCount: 'usedCount',

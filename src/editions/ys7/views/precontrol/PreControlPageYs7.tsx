@@ -1,6 +1,6 @@
 import { checkYSVersions } from '@/core/deviceInfo/versions';
 import { YS7 } from '@/core/edition';
-import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
@@ -16,12 +16,7 @@ import {
 export const preControlProfileYs7: PreControlProfile = {
   edition: 'ys7',
   api: preControlApiOf(DeviceApi, WorkbenchApi, {
-    getVid: async (deviceId, id) => {
-      const reply = await DeviceApi.getVid(deviceId, id);
-      return reply?.code === 0 && reply.data !== null && reply.data !== undefined
-        ? String(reply.data)
-        : undefined;
-    },
+    getVid: validateIdOf,
     // The newer platform asks for a skip with the photo's id only.
     smartSaveImgSkipWatermark: async () => undefined,
     skipWatermark: (b) =>

@@ -1,6 +1,6 @@
 import { YS7 } from '@/core/edition';
 import { videoCloudSettings } from '@/core/settings';
-import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { faceProfile } from '@/editions/ys7/face';
@@ -13,12 +13,7 @@ import { type SupervisedProfile, supervisedApiOf, supervisedPages } from '@/feat
 export const supervisedProfileYs7: SupervisedProfile = {
   edition: 'ys7',
   api: supervisedApiOf(DeviceApi, WorkbenchApi, {
-    getVid: async (deviceId, caseId) => {
-      const reply = await DeviceApi.getVid(deviceId, caseId);
-      return reply?.code === 0 && reply.data !== null && reply.data !== undefined
-        ? String(reply.data)
-        : undefined;
-    },
+    getVid: validateIdOf,
     videoCloudCredential: videoCloudSettings.credentialPathYs7
       ? (userId, roomId) =>
           HttpUtil.getInstance().send(videoCloudSettings.credentialPathYs7, {
