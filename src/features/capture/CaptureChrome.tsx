@@ -62,6 +62,26 @@ export function CaptureBar(props: {
   );
 }
 
+/** A capture page's bar over its session: back, battery, the title and "结束用印" once the use started. */
+export function SessionBar(props: {
+  readonly session: { backArrow(): void; stopUse(): Promise<void> };
+  readonly state: { readonly battery: number; readonly useStarted: boolean };
+  readonly look: ChromeLook;
+  readonly title: string;
+  readonly stopText: string;
+}) {
+  const { session: c, state: s } = props;
+  return (
+    <CaptureBar
+      onBack={() => c.backArrow()}
+      battery={s.battery}
+      look={props.look}
+      title={props.title}
+      right={s.useStarted ? { text: props.stopText, onClick: () => void c.stopUse() } : undefined}
+    />
+  );
+}
+
 /** The edition camera's preview, or the waiting text until the camera is open. */
 export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
   const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };

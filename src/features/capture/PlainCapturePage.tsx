@@ -1,6 +1,6 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
-import { CameraArea, CaptureBar, CaptureCounters, CaptureFrame, OverlayButton } from './CaptureChrome';
+import { CameraArea, CaptureCounters, CaptureFrame, OverlayButton, SessionBar } from './CaptureChrome';
 import { PlainCaptureController } from './plainController';
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
@@ -19,14 +19,12 @@ export function PlainCapturePage(props: CapturePageProps) {
     <CaptureFrame
       testId="page-CaptureAutomatically"
       bar={
-        <CaptureBar
-          onBack={() => c.backArrow()}
-          battery={s.battery}
+        <SessionBar
+          session={c}
+          state={s}
           look={look}
           title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
-          right={
-            s.useStarted ? { text: t.deviceOfStopUsingSeal, onClick: () => void c.stopUse() } : undefined
-          }
+          stopText={t.deviceOfStopUsingSeal}
         />
       }
       main={<CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />}

@@ -3,11 +3,11 @@ import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import {
   CameraArea,
-  CaptureBar,
   CaptureCounters,
   CaptureFrame,
   LocalPicture,
   OverlayButton,
+  SessionBar,
   StatusFigure,
   ToolButton,
   ZoomablePicture,
@@ -212,14 +212,12 @@ export function RemoteCapturePage(props: CapturePageProps) {
       testId="page-RemoteControlCaptureAutomatically"
       spreadOverlay={profile.edition === 'ys7'}
       bar={
-        <CaptureBar
-          onBack={() => c.backArrow()}
-          battery={s.battery}
+        <SessionBar
+          session={c}
+          state={s}
           look={look}
           title={title(s, t)}
-          right={
-            s.useStarted ? { text: t.deviceOfStopUsingSeal, onClick: () => void c.stopUse() } : undefined
-          }
+          stopText={t.deviceOfStopUsingSeal}
         />
       }
       main={
