@@ -6,6 +6,7 @@
  * The seal and microphone indicators change only when their command went out on an open data channel;
  * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
  */
+import { ControllerOwner } from '@/core/controllerOwner';
 import {
   DataCommand,
   type PeerIds,
@@ -22,19 +23,11 @@ import {
 export type ApproveVariant = 'scheduled' | 'anytime';
 
 /** The values of the live-approval message. */
-export interface ApproveArgs {
+export interface ApproveArgs extends ApprovalInfo {
   /** The use's id in the peer ids: the case id, or in edition ys7's scheduled screen the task id. */
   readonly useId: string;
   /** The seal user's user id. */
   readonly userId: string;
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
 }
 
 export interface ApproveTexts {
@@ -57,6 +50,27 @@ export interface ApproveTexts {
   readonly rtcOfExiting: string;
 }
 
+/** The texts of the question before the approver turns the authorisation off. */
+export type TurnOffTexts = Pick<
+  ApproveTexts,
+  'dialogOfPrompt' | 'rtcOfCloseRemoteAuthorization' | 'applicationOfOkText' | 'applicationOfCancelText'
+>;
+
+/** "关闭远程授权？": true when the approver confirmed with "确定". */
+export async function confirmTurnOff(
+  ask: (options: AskOptions) => Promise<Answer>,
+  t: TurnOffTexts,
+): Promise<boolean> {
+  const answer = await ask({
+    title: t.dialogOfPrompt,
+    picture: 'ch_pz',
+    message: t.rtcOfCloseRemoteAuthorization,
+    left: t.applicationOfOkText,
+    right: t.applicationOfCancelText,
+  });
+  return answer === 'left';
+}
+
 /** A two-button question: which button, or the close cross / back action. */
 export type Answer = 'left' | 'right' | 'dismissed';
 
@@ -70,20 +84,36 @@ export interface AskOptions {
   readonly plain?: boolean;
 }
 
-/** What the screen lends its controller. */
-export interface ApprovePorts {
-  readonly videoClient: () => SignalingForYGY;
-  readonly dataClient: () => SignalingForYGYText;
-  readonly setSpeakerphoneOn: (on: boolean) => Promise<void>;
+/** The use an approver watches, as both approver screens show it. */
+export interface ApprovalInfo {
+  readonly realName: string;
+  readonly sealName: string;
+  readonly title: string;
+  /** Already written as the screen shows it. */
+  readonly createDate: string;
+  readonly applyCount: number;
+  readonly usedCount: number;
+  readonly leftCount: number;
+}
+
+/** What both approver screens lend their controllers for toasts, dialogs, leaving and page statistics. */
+export interface ApproverScreenPorts {
   readonly toast: (text: string, durationMs?: number) => void;
-  /** The closable notice at the top. */
-  readonly topToast: (text: string, durationMs: number) => void;
   readonly ask: (options: AskOptions) => Promise<Answer>;
   /** Shows the progress card; the function closes it. */
   readonly progress: (text: string) => () => void;
   readonly closeScreen: (result?: boolean) => void;
   readonly pageStart?: (name: string) => void;
   readonly pageEnd?: (name: string) => void;
+}
+
+/** What the screen lends its controller. */
+export interface ApprovePorts extends ApproverScreenPorts {
+  readonly videoClient: () => SignalingForYGY;
+  readonly dataClient: () => SignalingForYGYText;
+  readonly setSpeakerphoneOn: (on: boolean) => Promise<void>;
+  /** The closable notice at the top. */
+  readonly topToast: (text: string, durationMs: number) => void;
   /** Anytime screen: the server's record of the visit (start and end); failures are the caller's. */
   readonly visitStarted?: () => void;
   readonly visitEnded?: () => void;
@@ -107,10 +137,7 @@ export interface ApproveState {
 
 const BUSY_TEXT = '请勿频繁操作~';
 
-export class ApproveController {
-  private _state: ApproveState;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+export class ApproveController extends ControllerOwner<ApproveState> {
   readonly ids: PeerIds;
   private _signaling: SignalingForYGY | undefined;
   private _signaling1: SignalingForYGYText | undefined;
@@ -118,7 +145,6 @@ export class ApproveController {
   private _dataChannel: RtcDataChannel | undefined;
   private _failureSent = false;
   private _micReady = true;
-  private disposed = false;
   private started = false;
 
   constructor(
@@ -129,8 +155,7 @@ export class ApproveController {
     /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
     private readonly photoFallback = false,
   ) {
-    this.ids = peerIdsFor(args.useId, args.userId);
-    this._state = {
+    super({
       connected: false,
       sealOpen: variant === 'anytime',
       infoExpanded: false,
@@ -143,38 +168,21 @@ export class ApproveController {
       micOn: false,
       remoteStream: undefined,
       closing: false,
-    };
+    });
+    this.ids = peerIdsFor(args.useId, args.userId);
   }
 
   get state(): ApproveState {
-    return this._state;
+    return this.s;
   }
 
   get pageName(): string {
     return this.variant === 'anytime' ? 'RTCApproveAnytime' : 'RTCApprove';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getState = (): ApproveState => this._state;
-
-  private set(patch: Partial<ApproveState>): void {
-    if (this.disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-  }
+  getState = (): ApproveState => this.s;
 
   /** Start-up: the video client at once, the data client 500 ms later. */
   start(): void {
@@ -240,8 +248,8 @@ export class ApproveController {
         this._sealUserId = p.id;
       }
     }
-    if (this._state.sealUserPresent && !present) this.set({ sealUserPresent: false, connected: false });
-    else if (!this._state.sealUserPresent && present) this.set({ sealUserPresent: true });
+    if (this.s.sealUserPresent && !present) this.set({ sealUserPresent: false, connected: false });
+    else if (!this.s.sealUserPresent && present) this.set({ sealUserPresent: true });
     else this.set({});
   }
 
@@ -338,8 +346,8 @@ export class ApproveController {
       case DataCommand.useSeal:
         this.set({
           noticeKind: 1,
-          usedCount: this._state.usedCount + 1,
-          leftCount: this._state.leftCount - 1,
+          usedCount: this.s.usedCount + 1,
+          leftCount: this.s.leftCount - 1,
         });
         this.later(2000, () => this.set({ noticeKind: 0 }));
         return;
@@ -363,8 +371,8 @@ export class ApproveController {
 
   /** The main button: unlock, or ask to close the authorisation. Inactive while not connected. */
   mainButton(): void {
-    if (!this._state.connected || this._state.closing) return;
-    if (this._state.sealOpen) void this._hangUp();
+    if (!this.s.connected || this.s.closing) return;
+    if (this.s.sealOpen) void this._hangUp();
     else this._openSeal();
   }
 
@@ -373,16 +381,8 @@ export class ApproveController {
   }
 
   private async _hangUp(): Promise<void> {
-    const t = this.texts;
-    const answer = await this.ports.ask({
-      title: t.dialogOfPrompt,
-      picture: 'ch_pz',
-      message: t.rtcOfCloseRemoteAuthorization,
-      left: t.applicationOfOkText,
-      right: t.applicationOfCancelText,
-    });
-    if (answer === 'left' && !this.disposed && this.sendCommand(DataCommand.closeSeal))
-      this.set({ sealOpen: false });
+    const confirmed = await confirmTurnOff(this.ports.ask, this.texts);
+    if (confirmed && !this.disposed && this.sendCommand(DataCommand.closeSeal)) this.set({ sealOpen: false });
   }
 
   /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */
@@ -395,7 +395,7 @@ export class ApproveController {
     this.later(2000, () => {
       this._micReady = true;
     });
-    const wasOn = this._state.micOn;
+    const wasOn = this.s.micOn;
     await this.ports.setSpeakerphoneOn(!wasOn);
     if (this.disposed) return;
     if (wasOn) this._signaling?.closeMuteMic();
@@ -429,8 +429,8 @@ export class ApproveController {
 
   /** The back control of the title bar. */
   async back(): Promise<void> {
-    if (this._state.closing) return;
-    if (!this._state.connected) {
+    if (this.s.closing) return;
+    if (!this.s.connected) {
       this._signaling?.closeMuteMic();
       this.endClients(true);
       this.set({ closing: true });
@@ -464,9 +464,7 @@ export class ApproveController {
     if (this.disposed) return;
     this._signaling?.closeMuteMic();
     if (this.variant === 'anytime') this.ports.visitEnded?.();
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.endOwner();
     this._dataChannel?.close();
     this._dataChannel = undefined;
     this._signaling?.close();

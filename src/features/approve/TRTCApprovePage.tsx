@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
-import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
@@ -13,10 +12,14 @@ import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
 import { SignedAvatar } from '@/ui/components';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
-import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
-import { ApproverBar } from './ApproverBar';
-import { askDialog } from './askDialog';
-import { TipIcon } from './pictures';
+import { DialogUtil3 } from '@/ui/dialogs';
+import {
+  ApprovalInfoPanel,
+  ApproverNotice,
+  ApproverScreen,
+  approverScreenPorts,
+  IdleMainButton,
+} from './approverParts';
 import type { TrtcApproveProfile } from './profile';
 import {
   STAMP_DONE_TEXT,
@@ -43,12 +46,6 @@ export interface TRTCApprovePageProps {
   readonly profile: TrtcApproveProfile;
 }
 
-const panel: CSSProperties = {
-  background: 'rgba(0,0,0,0.6)',
-  color: '#fff',
-  padding: '8px 12px',
-  lineHeight: 1.6,
-};
 const SIDE_LABEL = [...'监控人数：'];
 
 /** The seal keeper's screen of a use supervised in a video-cloud room; `variant` picks the page. */
@@ -60,8 +57,8 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the page's life
   const controller = useMemo(() => {
-    const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
     const ports: TrtcApprovePorts = {
+      ...approverScreenPorts(edition, nav, route.id),
       cloud: videoCloud.get(),
       credential: (userId, roomId) =>
         videoCloudCredential(userId, roomId, {
@@ -69,10 +66,8 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
           keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
         }),
       ownUser: profile.ownUser,
-      toast: (text, duration) => Toast.show(text, { duration }),
       topToast: (text, duration) => Toast.topShow(text, { duration, textStyle: { color: '#FFD45D' } }),
       warningToast: (text, duration) => Toast.showWidget(text, duration),
-      ask: askDialog(kit, nav),
       signatureDialog: (final) =>
         new Promise((resolve) => {
           const close = (answer: 'retry' | 'close') => (d: { close(): boolean }) => {
@@ -102,20 +97,11 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
               });
           void h.closed.then(() => resolve('close'));
         }),
-      progress: (text) => {
-        const h = kit.showProcessDialogWithText(nav, text);
-        return () => h.close();
-      },
-      closeScreen: (result) => {
-        if (nav.isCurrent(route.id)) nav.pop(result);
-      },
       openReview: (summaries) => {
         void loadRiskPages().then(({ ShowOcrPics }) =>
           nav.pushPage('/showOcrPics', () => <ShowOcrPics ocrSummaries={summaries} />),
         );
       },
-      pageStart: (name) => JanalyticsUtil.of(edition).onPageStart(name),
-      pageEnd: (name) => JanalyticsUtil.of(edition).onPageEnd(name),
       log: (line) => Print.printLog(line),
     };
     return new TrtcApproveController(
@@ -141,20 +127,16 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
   const rules = controller.rules;
 
   return (
-    <div
-      data-testid="trtc-approve"
-      data-variant={variant}
-      data-connected={s.remoteConnected}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
-      <ApproverBar
-        profile={profile}
-        accent={edition.accent}
-        micOn={s.micOn}
-        micTestId="trtc-mic"
-        onBack={() => void controller.back()}
-        onMic={() => void controller.toggleMic()}
-      >
+    <ApproverScreen
+      ids="trtc"
+      variant={variant}
+      connected={s.remoteConnected}
+      profile={profile}
+      accent={edition.accent}
+      micOn={s.micOn}
+      onBack={() => void controller.back()}
+      onMic={() => void controller.toggleMic()}
+      title={
         <button
           type="button"
           onClick={() => controller.rebind()}
@@ -162,81 +144,67 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
         >
           {t.rtcOfRealTimeMonitoring}
         </button>
-      </ApproverBar>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {s.remoteConnected ? (
-          <TrtcCloudChannelView
-            key={controller.remoteViewKey}
-            viewKey={controller.remoteViewKey}
-            testId="trtc-remote"
-            onViewCreated={(id) => controller.setRemoteViewId(id)}
-            style={{ background: 'rgba(0,0,0,0.8)' }}
-          />
-        ) : (
-          <EmptyPrompt
-            picture={profile.emptyPicture}
-            text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
-          />
-        )}
-        <InfoPanel controller={controller} state={s} profile={profile} />
-        {rules.sidePanel ? <SidePanel controller={controller} state={s} profile={profile} /> : null}
-        {s.noticeKind !== 0 ? (
-          <div
-            data-testid="trtc-notice"
-            style={{
-              position: 'absolute',
-              top: 98,
-              left: 24,
-              right: 24,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              background: '#F4FBF5',
-              border: '2px solid #FCBB68',
-              color: '#FF8A00',
-              fontSize: 16,
-              padding: 8,
-              borderRadius: 6,
-            }}
-          >
-            <TipIcon />
-            <span style={{ flex: 1 }}>
-              {s.noticeKind === 2
-                ? t.rtcOfUserOffline
-                : rules.stampBanner === 'photo'
-                  ? STAMP_PHOTO_TEXT
-                  : STAMP_DONE_TEXT}
-            </span>
-            <button
-              type="button"
-              aria-label="close"
-              style={{ color: '#666' }}
-              onClick={() => controller.closeNotice()}
-            >
-              ×
-            </button>
-          </div>
-        ) : null}
-        {rules.locationBanner && s.locationText !== '' && !s.showInfo && !s.showSide && s.remoteConnected ? (
-          <div
-            data-testid="trtc-location"
-            style={{
-              position: 'absolute',
-              top: 30,
-              left: 24,
-              right: 24,
-              background: 'rgba(255,255,255,0.85)',
-              color: '#333333',
-              padding: '4px 8px',
-              borderRadius: 4,
-            }}
-          >
-            当前用印地址：{s.locationText}
-          </div>
-        ) : null}
-      </div>
-      <ButtonBar controller={controller} state={s} profile={profile} />
-    </div>
+      }
+      controls={<ButtonBar controller={controller} state={s} profile={profile} />}
+    >
+      {s.remoteConnected ? (
+        <TrtcCloudChannelView
+          key={controller.remoteViewKey}
+          viewKey={controller.remoteViewKey}
+          testId="trtc-remote"
+          onViewCreated={(id) => controller.setRemoteViewId(id)}
+          style={{ background: 'rgba(0,0,0,0.8)' }}
+        />
+      ) : (
+        <EmptyPrompt
+          picture={profile.emptyPicture}
+          text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
+        />
+      )}
+      <InfoPanel controller={controller} state={s} profile={profile} />
+      {rules.sidePanel ? <SidePanel controller={controller} state={s} profile={profile} /> : null}
+      {s.noticeKind !== 0 ? (
+        <ApproverNotice
+          testId="trtc-notice"
+          style={{
+            top: 98,
+            left: 24,
+            right: 24,
+            background: '#F4FBF5',
+            border: '2px solid #FCBB68',
+            color: '#FF8A00',
+            fontSize: 16,
+            padding: 8,
+            borderRadius: 6,
+          }}
+          closeStyle={{ color: '#666' }}
+          onClose={() => controller.closeNotice()}
+        >
+          {s.noticeKind === 2
+            ? t.rtcOfUserOffline
+            : rules.stampBanner === 'photo'
+              ? STAMP_PHOTO_TEXT
+              : STAMP_DONE_TEXT}
+        </ApproverNotice>
+      ) : null}
+      {rules.locationBanner && s.locationText !== '' && !s.showInfo && !s.showSide && s.remoteConnected ? (
+        <div
+          data-testid="trtc-location"
+          style={{
+            position: 'absolute',
+            top: 30,
+            left: 24,
+            right: 24,
+            background: 'rgba(255,255,255,0.85)',
+            color: '#333333',
+            padding: '4px 8px',
+            borderRadius: 4,
+          }}
+        >
+          当前用印地址：{s.locationText}
+        </div>
+      ) : null}
+    </ApproverScreen>
   );
 }
 
@@ -251,18 +219,7 @@ function ButtonBar(props: {
   if (!s.remoteConnected)
     return (
       <div style={{ padding: 12 }}>
-        <div
-          data-testid="trtc-main-idle"
-          style={{
-            textAlign: 'center',
-            padding: 12,
-            borderRadius: 4,
-            color: profile.idleButton.color,
-            background: profile.idleButton.background,
-          }}
-        >
-          {t.rtcOfUnlockSeal}
-        </div>
+        <IdleMainButton testId="trtc-main-idle" profile={profile} />
       </div>
     );
   const blue = {
@@ -298,78 +255,17 @@ function InfoPanel(props: {
   state: TrtcApproveState;
   profile: TrtcApproveProfile;
 }) {
-  const t = useLocalizations() as ReturnType<typeof useLocalizations> & {
-    rtcOfUnfold?: string;
-    rtcOfFold?: string;
-  };
   const { controller, state: s, profile } = props;
-  const a = controller.args;
-  const strip = profile.infoFold === 'strip';
-  if (!s.showInfo)
-    return (
-      <button
-        type="button"
-        data-testid="trtc-unfold"
-        onClick={() => controller.toggleInfo(true)}
-        style={
-          strip
-            ? { position: 'absolute', top: 0, left: 0, right: 0, height: 22, border: 0, ...panel, padding: 0 }
-            : {
-                position: 'absolute',
-                top: 8,
-                right: 8,
-                border: 0,
-                color: '#fff',
-                background: '#0A7BFF',
-                borderRadius: 4,
-                padding: '2px 8px',
-              }
-        }
-      >
-        ▾{strip ? '' : ` ${t.rtcOfUnfold ?? ''}`}
-      </button>
-    );
   return (
-    <div
-      data-testid="trtc-info"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, ...panel, fontSize: 13 }}
-    >
-      <div>
-        {t.rtcOfNumAndTitle}
-        {a.title}
-      </div>
-      {profile.monitorLine ? (
-        <>
-          <hr style={{ borderColor: '#EEEEEE' }} />
-          <div style={{ fontSize: 14 }}>实时监控</div>
-        </>
-      ) : null}
-      <div>
-        {t.rtcOfSealName}：{a.sealName}
-      </div>
-      <div>
-        {t.rtcOfSealUser}：{a.realName}
-      </div>
-      <div>
-        {t.rtcOfReviewTime}：{a.createDate}
-      </div>
-      <div data-testid="trtc-counts">
-        {t.rtcOfUsedApplicationRemaining}: {s.usedCount}/{s.applyCount}/{s.leftCount}
-      </div>
-      <button
-        type="button"
-        data-testid="trtc-fold"
-        onClick={() => controller.toggleInfo(false)}
-        style={{
-          border: strip ? 0 : '1px solid #fff',
-          background: 'none',
-          color: '#fff',
-          width: strip ? '100%' : undefined,
-        }}
-      >
-        ▴{strip ? '' : ` ${t.rtcOfFold ?? ''}`}
-      </button>
-    </div>
+    <ApprovalInfoPanel
+      ids="trtc"
+      open={s.showInfo}
+      onToggle={(open) => controller.toggleInfo(open)}
+      info={controller.args}
+      counts={s}
+      profile={profile}
+      look={{ fontSize: 13, monitorRule: '#EEEEEE', monitorFontSize: 14 }}
+    />
   );
 }
 

@@ -8,6 +8,7 @@
  * an approver. The watched video and the end of the use follow the stamping user alone. Every delayed
  * step belongs to the page and dies with `dispose`.
  */
+import { ControllerOwner } from '@/core/controllerOwner';
 import {
   APPROVER_ID,
   decodeTrtcCmd,
@@ -32,7 +33,7 @@ import {
   type VideoCloudListener,
   type VideoCloudService,
 } from '@/platform/videoCloud';
-import type { Answer, AskOptions } from './ApproveController';
+import { type ApprovalInfo, type ApproverScreenPorts, confirmTurnOff } from './ApproveController';
 
 export type TrtcApproveVariant = 'scheduled3' | 'anytime3' | 'ys7' | 'lantai';
 
@@ -136,17 +137,9 @@ export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVari
 };
 
 /** The values of the supervision message. */
-export interface TrtcApproveArgs {
+export interface TrtcApproveArgs extends ApprovalInfo {
   /** The room: the case id, or in edition ys7 the task id. */
   readonly caseId: string;
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
 }
 
 export interface TrtcApproveTexts {
@@ -162,25 +155,18 @@ export interface TrtcApproveTexts {
 }
 
 /** What the screen lends its controller. */
-export interface TrtcApprovePorts {
+export interface TrtcApprovePorts extends ApproverScreenPorts {
   readonly cloud: VideoCloudService;
   readonly credential: (userId: string, roomId: string) => Promise<VideoCloudCredential>;
   /** The signed-in user cached on the phone. */
   readonly ownUser: () => { readonly id?: string | null; readonly realname?: string | null } | undefined;
-  readonly toast: (text: string, durationMs?: number) => void;
   /** The amber toast at the top. */
   readonly topToast: (text: string, durationMs: number) => void;
   /** The warning card at the top. */
   readonly warningToast: (text: string, durationMs: number) => void;
-  readonly ask: (options: AskOptions) => Promise<Answer>;
   /** The signature dialog: retry or close (the final dialog only closes). */
   readonly signatureDialog: (final: boolean) => Promise<'retry' | 'close'>;
-  /** Shows the progress card; the function closes it. */
-  readonly progress: (text: string) => () => void;
-  readonly closeScreen: (result?: boolean) => void;
   readonly openReview?: (summaries: readonly SummaryBody[]) => void;
-  readonly pageStart?: (name: string) => void;
-  readonly pageEnd?: (name: string) => void;
   readonly log?: (line: string) => void;
 }
 
@@ -221,18 +207,14 @@ const ENCODER = {
 /** Remote views are bound as the small stream. */
 const SMALL: StreamType = 1;
 
-export class TrtcApproveController {
+export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
   readonly rules: TrtcVariantRules;
   readonly userId: string;
-  private _state: TrtcApproveState;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cloud: VideoCloud | undefined;
   private roomGone = false;
   private listening = false;
   private remoteViewId: number | undefined;
   private sigFailCount = 0;
-  private disposed = false;
   private started = false;
   private busy = false;
   private readonly times = { enter: 0, exit: 0, videoStart: 0 };
@@ -243,11 +225,9 @@ export class TrtcApproveController {
     private readonly ports: TrtcApprovePorts,
     private readonly texts: TrtcApproveTexts,
   ) {
-    this.rules = TRTC_APPROVE_VARIANTS[variant];
-    const own = ports.ownUser();
-    this.userId = this.rules.ids === 'fixed' ? APPROVER_ID : trtcUserId(own?.id, own?.realname, '1');
-    this._state = {
-      approveStatus: this.rules.approveAtStart,
+    const rules = TRTC_APPROVE_VARIANTS[variant];
+    super({
+      approveStatus: rules.approveAtStart,
       showInfo: false,
       showSide: false,
       usedCount: args.usedCount,
@@ -265,36 +245,21 @@ export class TrtcApproveController {
       ocrSummaries: [],
       roomLeft: false,
       closing: false,
-    };
+    });
+    this.rules = rules;
+    const own = ports.ownUser();
+    this.userId = this.rules.ids === 'fixed' ? APPROVER_ID : trtcUserId(own?.id, own?.realname, '1');
   }
 
   readonly pageName = 'TRTCApprove';
 
   get state(): TrtcApproveState {
-    return this._state;
+    return this.s;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  getState = (): TrtcApproveState => this._state;
-
-  private set(patch: Partial<TrtcApproveState>): void {
-    if (this.disposed) return;
-    this._state = { ...this._state, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-  }
+  getState = (): TrtcApproveState => this.s;
 
   private log(line: string): void {
     this.ports.log?.(line);
@@ -315,7 +280,7 @@ export class TrtcApproveController {
 
   /** The key of the remote video view for the screen. */
   get remoteViewKey(): string {
-    return this.rules.viewKey === 'single' ? 'RemoteView' : `RemoteView_${this._state.watchedUserId ?? ''}`;
+    return this.rules.viewKey === 'single' ? 'RemoteView' : `RemoteView_${this.s.watchedUserId ?? ''}`;
   }
 
   // ── room ──
@@ -483,7 +448,7 @@ export class TrtcApproveController {
       return;
     }
     const r = this.rules;
-    const s = this._state;
+    const s = this.s;
     switch (command.id) {
       case 0:
         if (r.videoBy === 'command0' || r.videoBy === 'entry') this.showVideo(p.userId);
@@ -565,8 +530,7 @@ export class TrtcApproveController {
 
   /** Leaves the room once: audio, preview, room, listener and handle, each in turn. */
   async destroyRoom(): Promise<void> {
-    if (this._state.sealUser || this._state.approvers.length > 0)
-      this.set({ sealUser: undefined, approvers: [] });
+    if (this.s.sealUser || this.s.approvers.length > 0) this.set({ sealUser: undefined, approvers: [] });
     const cloud = this.cloud;
     if (!cloud || this.roomGone) return;
     this.roomGone = true;
@@ -604,8 +568,8 @@ export class TrtcApproveController {
 
   /** The action button: unlock, or turn the authorisation off. */
   async mainButton(): Promise<void> {
-    if (!this._state.remoteConnected || this.busy) return;
-    if (this._state.approveStatus) await this.hangUp();
+    if (!this.s.remoteConnected || this.busy) return;
+    if (this.s.approveStatus) await this.hangUp();
     else await this.openSeal();
   }
 
@@ -619,17 +583,7 @@ export class TrtcApproveController {
   }
 
   async hangUp(): Promise<void> {
-    if (this.rules.confirmTurnOff) {
-      const t = this.texts;
-      const answer = await this.ports.ask({
-        title: t.dialogOfPrompt,
-        picture: 'ch_pz',
-        message: t.rtcOfCloseRemoteAuthorization,
-        left: t.applicationOfOkText,
-        right: t.applicationOfCancelText,
-      });
-      if (answer !== 'left') return;
-    }
+    if (this.rules.confirmTurnOff && !(await confirmTurnOff(this.ports.ask, this.texts))) return;
     this.busy = true;
     try {
       if (await this.send(TrtcCmd.lock)) this.set({ approveStatus: false });
@@ -640,9 +594,9 @@ export class TrtcApproveController {
 
   async toggleMic(): Promise<void> {
     const cloud = this.cloud;
-    const on = this._state.micOn;
+    const on = this.s.micOn;
     if (this.rules.mic === 'local') {
-      if (!this._state.remoteConnected || !cloud) {
+      if (!this.s.remoteConnected || !cloud) {
         this.set({ micOn: false });
         return;
       }
@@ -663,7 +617,7 @@ export class TrtcApproveController {
 
   /** The back arrow. */
   async back(): Promise<void> {
-    const s = this._state;
+    const s = this.s;
     if (s.closing) return;
     const ask = s.remoteConnected && (this.rules.exitDialog === 'connected' || s.approvers.length <= 1);
     if (!ask) {
@@ -692,7 +646,7 @@ export class TrtcApproveController {
 
   /** The title tap: rebinds the watched user's video. */
   rebind(): void {
-    const user = this._state.watchedUserId;
+    const user = this.s.watchedUserId;
     if (user && this.remoteViewId !== undefined)
       void this.cloud?.updateRemoteView(user, SMALL, this.remoteViewId);
   }
@@ -711,17 +665,14 @@ export class TrtcApproveController {
 
   /** The photo review button. */
   viewOrcPic(): void {
-    if (this._state.ocrSummaries.length === 0) this.ports.toast('暂无验证照片', 3000);
-    else this.ports.openReview?.(this._state.ocrSummaries);
+    if (this.s.ocrSummaries.length === 0) this.ports.toast('暂无验证照片', 3000);
+    else this.ports.openReview?.(this.s.ocrSummaries);
   }
 
   dispose(): void {
     if (this.disposed) return;
     void this.destroyRoom();
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.listeners.clear();
+    this.endOwner();
     this.ports.pageEnd?.(this.pageName);
   }
 }

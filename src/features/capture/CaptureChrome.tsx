@@ -4,10 +4,9 @@
  * photograph.
  */
 import { Button, ImageViewer } from 'antd-mobile';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import type { CameraUtil } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, Thumbnail } from '@/features/sealuse';
-import { fileSystem } from '@/platform';
+import { BatteryGauge, type ChromeLook, Thumbnail, useLocalPicture } from '@/features/sealuse';
 import './capture.css';
 
 export function CaptureFrame(props: {
@@ -63,6 +62,26 @@ export function CaptureBar(props: {
   );
 }
 
+/** A capture page's bar over its session: back, battery, the title and "结束用印" once the use started. */
+export function SessionBar(props: {
+  readonly session: { backArrow(): void; stopUse(): Promise<void> };
+  readonly state: { readonly battery: number; readonly useStarted: boolean };
+  readonly look: ChromeLook;
+  readonly title: string;
+  readonly stopText: string;
+}) {
+  const { session: c, state: s } = props;
+  return (
+    <CaptureBar
+      onBack={() => c.backArrow()}
+      battery={s.battery}
+      look={props.look}
+      title={props.title}
+      right={s.useStarted ? { text: props.stopText, onClick: () => void c.stopUse() } : undefined}
+    />
+  );
+}
+
 /** The edition camera's preview, or the waiting text until the camera is open. */
 export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
   const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
@@ -110,31 +129,6 @@ export function CaptureCounters(props: {
       <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
     </div>
   );
-}
-
-/** The object address of a local file's picture while the component shows it. */
-function useLocalPicture(path: string | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    let made: string | undefined;
-    void fileSystem
-      .get()
-      .readBytes(path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(undefined);
-    };
-  }, [path]);
-  return url;
 }
 
 /** A picture of a local file, read once; nothing while it loads or when it cannot be read. */

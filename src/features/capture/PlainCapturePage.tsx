@@ -1,46 +1,30 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
-import { useBackGuard } from '@/core/navigator';
-import type { ChromeLook } from '@/features/sealuse';
-import { CameraArea, CaptureBar, CaptureCounters, CaptureFrame, OverlayButton } from './CaptureChrome';
-import type { CaptureChannels } from './captureCore';
+import { CameraArea, CaptureCounters, CaptureFrame, OverlayButton, SessionBar } from './CaptureChrome';
 import { PlainCaptureController } from './plainController';
-import type { CaptureProfile } from './profile';
-import { type CapturePageArgs, useCaptureOwner } from './useCaptureOwner';
+import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
-export function PlainCapturePage(
-  props: CapturePageArgs & { readonly profile: CaptureProfile; readonly channels?: CaptureChannels },
-) {
-  const { profile, channels, ...args } = props;
+export function PlainCapturePage(props: CapturePageProps) {
+  const { profile } = props;
   const t = useLocalizations();
-  const { controller: c, state: s } = useCaptureOwner(
-    args,
-    profile,
-    channels,
-    'plain',
-    (a, p) => new PlainCaptureController(a, p),
-  );
-  useBackGuard(() => (c ? c.systemBack() : true));
+  const {
+    controller: c,
+    state: s,
+    look,
+  } = useCapturePage(props, 'plain', (a, p) => new PlainCaptureController(a, p));
   if (!c || !s) return <div data-testid="page-CaptureAutomatically" />;
-  const look: ChromeLook = {
-    accent: profile.accent,
-    lowBatteryRed: profile.lowBatteryRed,
-    thumbnailSize: profile.thumbnailSize,
-  };
   const cross = s.useSealType !== 0;
   const counts = cross ? s.crossPage : s.general;
   return (
     <CaptureFrame
       testId="page-CaptureAutomatically"
       bar={
-        <CaptureBar
-          onBack={() => c.backArrow()}
-          battery={s.battery}
+        <SessionBar
+          session={c}
+          state={s}
           look={look}
           title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
-          right={
-            s.useStarted ? { text: t.deviceOfStopUsingSeal, onClick: () => void c.stopUse() } : undefined
-          }
+          stopText={t.deviceOfStopUsingSeal}
         />
       }
       main={<CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />}

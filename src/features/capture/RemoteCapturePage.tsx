@@ -1,23 +1,20 @@
 /** The remote-control capture page: camera or photo viewer, the state's tool bar, and the shared chrome. */
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
-import { useBackGuard } from '@/core/navigator';
-import type { ChromeLook } from '@/features/sealuse';
 import {
   CameraArea,
-  CaptureBar,
   CaptureCounters,
   CaptureFrame,
   LocalPicture,
   OverlayButton,
+  SessionBar,
   StatusFigure,
   ToolButton,
   ZoomablePicture,
 } from './CaptureChrome';
-import type { CaptureChannels } from './captureCore';
 import type { CaptureProfile } from './profile';
 import { RemoteCaptureController, type RemoteState, ToolBarState } from './remoteController';
-import { type CapturePageArgs, useCaptureOwner } from './useCaptureOwner';
+import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
 function title(s: RemoteState, t: AnyLocalizations): string {
   switch (s.toolBarState) {
@@ -195,25 +192,15 @@ function Tools(props: {
   }
 }
 
-export function RemoteCapturePage(
-  props: CapturePageArgs & { readonly profile: CaptureProfile; readonly channels?: CaptureChannels },
-) {
-  const { profile, channels, ...args } = props;
+export function RemoteCapturePage(props: CapturePageProps) {
+  const { profile } = props;
   const t = useLocalizations();
-  const { controller: c, state: s } = useCaptureOwner(
-    args,
-    profile,
-    channels,
-    'remote',
-    (a, p) => new RemoteCaptureController(a, p),
-  );
-  useBackGuard(() => (c ? c.systemBack() : true));
+  const {
+    controller: c,
+    state: s,
+    look,
+  } = useCapturePage(props, 'remote', (a, p) => new RemoteCaptureController(a, p));
   if (!c || !s) return <div data-testid="page-RemoteControlCaptureAutomatically" />;
-  const look: ChromeLook = {
-    accent: profile.accent,
-    lowBatteryRed: profile.lowBatteryRed,
-    thumbnailSize: profile.thumbnailSize,
-  };
   const st = s.toolBarState;
   const camera = st === ToolBarState.stamping || st === ToolBarState.photographing;
   // The photograph shown: the one picked of the list, or the first of the last submission (none yet
@@ -225,14 +212,12 @@ export function RemoteCapturePage(
       testId="page-RemoteControlCaptureAutomatically"
       spreadOverlay={profile.edition === 'ys7'}
       bar={
-        <CaptureBar
-          onBack={() => c.backArrow()}
-          battery={s.battery}
+        <SessionBar
+          session={c}
+          state={s}
           look={look}
           title={title(s, t)}
-          right={
-            s.useStarted ? { text: t.deviceOfStopUsingSeal, onClick: () => void c.stopUse() } : undefined
-          }
+          stopText={t.deviceOfStopUsingSeal}
         />
       }
       main={

@@ -4,11 +4,11 @@
  * pipeline, the lifecycle watch with the must-quit dialog, and the page's end. Each page adds its own
  * reply handlers, release sequence, photo forms and controls.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -20,20 +20,25 @@ import {
 } from '@/device';
 import {
   type AbortReason,
+  abortText,
+  faceSaveImageForm,
+  type GateUi,
+  isUsedUp,
   LifecycleWatch,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
   type PhotoPorts,
   type PhotoRequest,
-  type RetryChoice,
+  pendingPhoto,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  screenGatePorts,
   type TypeCounts,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -79,12 +84,7 @@ export interface CaptureUi {
   faceFailed(): Promise<boolean>;
   /** "确认要结束本次盖章吗？": true for "确定". */
   stopConfirm(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface CaptureNav {
@@ -178,17 +178,14 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
-export abstract class CaptureSession<S extends CaptureState> {
-  readonly store: StoreApi<S>;
+export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   protected readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   protected mustQuitArmed: boolean;
   private releaseWakeLock: (() => void) | undefined;
   private progressShown = false;
-  protected disposed = false;
   protected readonly t: AnyLocalizations;
 
   protected abstract readonly pageName: string;
@@ -209,25 +206,22 @@ export abstract class CaptureSession<S extends CaptureState> {
     initial: Omit<S, keyof CaptureState>,
     mustQuitFromStart: boolean,
   ) {
+    const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
+    super({
+      battery: 0,
+      leftCount: 0,
+      crossPageLeftCount: 0,
+      useSealType: 0,
+      general: zero(),
+      crossPage: zero(),
+      thumbnail: undefined,
+      useStarted: false,
+      leaving: false,
+      vId: args.vId ?? '',
+      ...initial,
+    } as S);
     this.t = ports.texts;
     this.mustQuitArmed = mustQuitFromStart;
-    const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
-    this.store = createStore<S>(
-      () =>
-        ({
-          battery: 0,
-          leftCount: 0,
-          crossPageLeftCount: 0,
-          useSealType: 0,
-          general: zero(),
-          crossPage: zero(),
-          thumbnail: undefined,
-          useStarted: false,
-          leaving: false,
-          vId: args.vId ?? '',
-          ...initial,
-        }) as S,
-    );
     this.link = new SealUseLink(args.device, {
       name: 'CaptureAutomatically',
       commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
@@ -264,17 +258,11 @@ export abstract class CaptureSession<S extends CaptureState> {
       events,
     );
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
+      ...screenGatePorts(ports, args),
       lock: () => this.back(),
       faceCheck: () => this.beforeFace().then(() => this.gatherFace()),
       onPassed: () => void this.seal(),
       leave: () => this.leave(),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
@@ -282,28 +270,28 @@ export abstract class CaptureSession<S extends CaptureState> {
     });
   }
 
-  get s(): S {
-    return this.store.getState();
-  }
-
-  protected set(patch: Partial<S>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  protected later(ms: number, fn: () => void): () => void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return () => {
-      clearTimeout(t);
-      this.timers.delete(t);
-    };
-  }
-
   protected get useId(): string {
     return this.args.caseId;
+  }
+
+  /** The serial number of the long press under way: the reports of one press share it. */
+  protected serialNum = '';
+
+  /** The device reports a press held too long: the server is told under a new serial number. */
+  protected reportPressTooLong(): void {
+    this.serialNum = this.ports.uuid();
+    void this.ports.profile.api
+      .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
+      .catch(() => undefined);
+  }
+
+  /** The long press ended after `seconds`: its span is reported and the serial number ends. */
+  protected reportPressEnded(seconds: number): void {
+    const now = this.ports.photos.now();
+    void this.ports.profile.api
+      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
+      .catch(() => undefined);
+    this.serialNum = '';
   }
 
   protected get cardNo(): string {
@@ -399,16 +387,10 @@ export abstract class CaptureSession<S extends CaptureState> {
 
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
     const file = await this.ports.photos.readFile(face.fullPath);
-    const form = new FormData();
-    form.append('file', file, face.fileName);
-    for (const [k, v] of [
-      ['imageType', '1'],
-      ['sealCount', '0'],
-      ['vId', this.s.vId],
-      ['matrix-rotate', '360'],
-      ['sealImgTime', String(this.ports.photos.now())],
-    ])
-      form.append(k, v);
+    const form = faceSaveImageForm(file, face.fileName, {
+      vId: this.s.vId,
+      takenAt: this.ports.photos.now(),
+    });
     await this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
   }
 
@@ -472,19 +454,15 @@ export abstract class CaptureSession<S extends CaptureState> {
   }
 
   protected pendingEntry(c: PhotoContext, isFor5: boolean): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.imageType,
       sealCount: c.remainingCount,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5,
     });
   }
@@ -539,6 +517,40 @@ export abstract class CaptureSession<S extends CaptureState> {
       .catch(() => undefined);
   }
 
+  /**
+   * The back arrow: refused while photographs of the shown type are still out; with the last allowed
+   * stamp's photograph in, the end of the use is reported; then `exit`.
+   */
+  protected leaveByArrow(exit: () => void): void {
+    const s = this.s;
+    this.set({ leaving: true } as Partial<S>);
+    if (!this.settled(s.useSealType)) {
+      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+      return;
+    }
+    if (
+      isUsedUp({
+        started: s.useStarted,
+        left: s.leftCount,
+        crossLeft: s.crossPageLeftCount,
+        uploaded: s.general.uploaded,
+        crossUploaded: s.crossPage.uploaded,
+      })
+    ) {
+      this.giveUp();
+      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
+    }
+    exit();
+  }
+
+  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
+  async stopUse(): Promise<void> {
+    this.set({ leaving: true } as Partial<S>);
+    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
+    this.giveUp();
+    this.leave(true);
+  }
+
   protected leave(result?: unknown): void {
     if (!this.disposed) this.ports.nav.leave(result);
   }
@@ -554,7 +566,7 @@ export abstract class CaptureSession<S extends CaptureState> {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }
@@ -572,10 +584,7 @@ export abstract class CaptureSession<S extends CaptureState> {
 
   /** The page's end: every timer and listener goes, and the seal is locked before the link is dropped. */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return Promise.resolve();
     this.gates.stop();
     this.watch.stop();
     this.closeMessaging();

@@ -12,6 +12,7 @@ export {
   type CaptureState,
   type CaptureUi,
 } from './captureCore';
+export { type CaptureDeviceCalls, captureApiOf } from './editionApi';
 export { PlainCapturePage } from './PlainCapturePage';
 export { PlainCaptureController, type PlainState } from './plainController';
 export type { CaptureApi, CaptureProfile, CaptureUser } from './profile';

@@ -35,7 +35,6 @@ export const PLAIN_TIMING = {
 
 export class PlainCaptureController extends CaptureSession<PlainState> {
   private remote: { close(): void } | undefined;
-  private serialNum = '';
   private cancelSwitchTimer: (() => void) | undefined;
 
   protected get pageName() {
@@ -158,19 +157,12 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       UNUSED: (_v: string, count: number) => this.onStamp(count),
       batper: (_v: string, n: number) => this.set({ battery: n }),
       PRESSTOOLONG: () => {
-        this.serialNum = this.ports.uuid();
-        void this.ports.profile.api
-          .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
-          .catch(() => undefined);
+        this.reportPressTooLong();
         this.set({ suspended: true });
       },
       pstime: (_v: string, n: number) => {
         Print.printLog('进入长按压0000000000000000000000000000000000000000');
-        const now = this.ports.photos.now();
-        void this.ports.profile.api
-          .newLongPressWarning(now - n * 1000, now, n, this.serialNum)
-          .catch(() => undefined);
-        this.serialNum = '';
+        this.reportPressEnded(n);
       },
       AudioPlay: (v: string) => this.ports.playVoice?.(v),
       SEALRECEOK: () => {
@@ -241,29 +233,6 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   /** The back arrow: the end of the use is reported when the last allowed stamp's photograph is in. */
   backArrow(): void {
-    const s = this.s;
-    this.set({ leaving: true });
-    if (!this.settled(s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (
-      s.useStarted &&
-      s.leftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leaveAfterLock();
-  }
-
-  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
-  async stopUse(): Promise<void> {
-    this.set({ leaving: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
+    this.leaveByArrow(() => this.leaveAfterLock());
   }
 }

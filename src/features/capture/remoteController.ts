@@ -3,9 +3,11 @@
  * decision comes over the messaging server; after an approval the seal is released, every stamp locks it
  * again and is photographed and uploaded, and the page goes back to photographing for the next approval.
  */
+
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
+import { commonPhotoFields, releaseLead, v5LongPressBody } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -65,19 +67,9 @@ export function remoteReleaseSteps(o: {
   videoState: string | undefined;
   onVideoState: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.v5) {
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-    if (o.videoState !== undefined)
-      steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  }
+  const steps = releaseLead(o);
+  if (o.v5 && o.videoState !== undefined)
+    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
   steps.push({ at: 900, page: Command.FORWARD, code: String(o.remaining) });
   return steps;
 }
@@ -105,7 +97,6 @@ export function namedIds(text: string): string[] {
 
 export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private channel: { send(text: string): void; close(): void } | undefined;
-  private serialNum = '';
   /** A long press on a V5 device names the next stamp photograph once after the device's warning. */
   private warningPhotoName: string | undefined;
   private videoStateSent = false;
@@ -386,20 +377,9 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return {
       UNUSED: (_v: string, count: number) => this.onStamp(count),
       batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => {
-        this.serialNum = this.ports.uuid();
-        void this.ports.profile.api
-          .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
-          .catch(() => undefined);
-      },
+      PRESSTOOLONG: () => this.reportPressTooLong(),
       MOVEINUSE: () => this.onMoved(),
-      pstime: (_v: string, n: number) => {
-        const now = this.ports.photos.now();
-        void this.ports.profile.api
-          .newLongPressWarning(now - n * 1000, now, n, this.serialNum)
-          .catch(() => undefined);
-        this.serialNum = '';
-      },
+      pstime: (_v: string, n: number) => this.reportPressEnded(n),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (v: string) => this.ports.playVoice?.(v),
       V5LONGPRESS: (v: string) => this.onV5LongPress(v),
@@ -454,15 +434,17 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     this.warningPhotoName = `${warningId}ForApp.jpg`;
     this.serialNum = this.ports.uuid();
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.serialNum,
-        warningId,
-        imageName: `${warningId}ForApp.jpg`,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.serialNum,
+          warningId,
+          imageName: `${warningId}ForApp.jpg`,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 
@@ -481,19 +463,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       },
       fields: (c: PhotoContext): readonly FormField[] =>
         c.kind === 'stamp' && this.for5
-          ? [
-              ['imageType', c.imageType],
-              ['remainingCount', c.remainingCount],
-              ['validateId', this.s.vId],
-              ['vId', this.s.vId],
-              ['rotate', 360],
-              ['gmtCreate', String(c.takenAt)],
-              ['deviceId', this.args.deviceId],
-              ['usedSealStatusId', this.useId],
-              ['faceValidatePass', 'false'],
-              ['userId', this.ports.user().id ?? ''],
-              ['usedSealType', c.imageType],
-            ]
+          ? commonPhotoFields({
+              imageType: c.imageType,
+              remainingCount: c.remainingCount,
+              vId: this.s.vId,
+              takenAt: c.takenAt,
+              deviceId: this.args.deviceId,
+              useId: this.useId,
+              userId: this.ports.user().id ?? '',
+              useType: c.imageType,
+            })
           : this.saveImageFields(c),
       // Supplementary photographs are queued too: a refused one is sent again later, not lost.
       pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),
@@ -533,22 +512,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   /** The back icon of the app bar. */
   backArrow(): void {
-    const s = this.s;
-    this.set({ leaving: true });
-    if (!this.settled(s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (
-      s.useStarted &&
-      s.leftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.general.uploaded !== 0 || s.crossPage.uploaded !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leave();
+    this.leaveByArrow(() => this.leave());
   }
 
   /** The system back key: true lets the page close. */
@@ -557,14 +521,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     if (this.settled(this.s.useSealType)) return true;
     this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
     return false;
-  }
-
-  /** "结束用印". */
-  async stopUse(): Promise<void> {
-    this.set({ leaving: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
   }
 
   /** "取消" of the result panel: the same question, without telling the server. */

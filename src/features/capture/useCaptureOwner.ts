@@ -1,5 +1,6 @@
 /** The controller of a capture page, made once for the page's life and ended with it. */
-import { useStampingController } from '@/features/sealuse';
+import { useBackGuard } from '@/core/navigator';
+import { type ChromeLook, useStampingController } from '@/features/sealuse';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureSession } from './captureCore';
 import type { CaptureProfile } from './profile';
 import { createCapturePorts, imChannels } from './wiring';
@@ -31,6 +32,37 @@ export function captureArgsOf(
 
 // biome-ignore lint/suspicious/noExplicitAny: any page's state
 type AnySession = CaptureSession<any>;
+
+/** What a capture page is given: its arguments, the edition's profile and the messaging channels. */
+export type CapturePageProps = CapturePageArgs & {
+  readonly profile: CaptureProfile;
+  readonly channels?: CaptureChannels;
+};
+
+/**
+ * A capture page's controller and state, the system back action guarded by the controller, and the
+ * chrome's look from the profile.
+ */
+export function useCapturePage<C extends AnySession & { systemBack(): boolean }>(
+  props: CapturePageProps,
+  page: 'plain' | 'remote',
+  make: (args: CaptureArgs, ports: CapturePorts) => C,
+): {
+  controller: C | undefined;
+  state: ReturnType<C['store']['getState']> | undefined;
+  look: ChromeLook;
+} {
+  const { profile, channels, ...args } = props;
+  const owner = useCaptureOwner(args, profile, channels, page, make);
+  const c = owner.controller;
+  useBackGuard(() => (c ? c.systemBack() : true));
+  const look: ChromeLook = {
+    accent: profile.accent,
+    lowBatteryRed: profile.lowBatteryRed,
+    thumbnailSize: profile.thumbnailSize,
+  };
+  return { ...owner, look };
+}
 
 export function useCaptureOwner<C extends AnySession>(
   pageArgs: CapturePageArgs,

@@ -4,24 +4,16 @@
  * and the messaging server's channels.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
-import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
-import { closeEntry, photoFolderPorts, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
+import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
-import { fileSystem } from '@/platform';
-import { appState } from '@/platform/appState';
-import { connectivity } from '@/platform/connectivity';
-import { screenWakeLock } from '@/platform/wakeLock';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CapturePrefs, CaptureUi } from './captureCore';
 import type { CaptureProfile } from './profile';
 
@@ -63,7 +55,7 @@ export function createCaptureUi(
 ): CaptureUi {
   const yesNo = o.yesNo;
   const d = sealUseDialogs(edition, nav, t, { yesNo });
-  const { kit, grey, choice, retry } = d;
+  const { kit, grey, choice } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,
@@ -85,21 +77,8 @@ export function createCaptureUi(
           rightOnTap: pick(false),
         }),
       ),
-    gates: {
-      // The plain page says "no GPS", the remote-control page "GPS is off".
-      locationRefused: () =>
-        retry(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
-      positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
-      outsideFence: () =>
-        choice<void>((pick) =>
-          kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
-            haveDel: false,
-            haveOneBtn: true,
-            oneBtnOnTap: pick(undefined),
-          }),
-        ),
-      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
-    },
+    // The plain page says "no GPS", the remote-control page "GPS is off".
+    gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS),
   };
 }
 
@@ -115,33 +94,14 @@ export function createCapturePorts(deps: {
   readonly page: 'plain' | 'remote';
 }): CapturePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
-  const _fs = fileSystem.get();
-  const camera = profile.cameraUtil;
-  const _permissions = PermissionUtil.of(edition);
-  const analytics = JanalyticsUtil.of(edition);
   return {
+    ...stampingPagePorts(edition, nav, entryId, profile.cameraUtil),
     profile,
     texts: t,
     prefs: readCapturePrefs(),
     user: () => profile.currentUser(),
     ui: createCaptureUi(edition, nav, t, { yesNo: profile.yesNoDialogs, page: deps.page }),
-    nav: {
-      isTop: () => nav.isCurrent(entryId),
-      leave: (result) => {
-        closeEntry(nav, entryId, result);
-      },
-    },
-    appState: appState.get(),
-    connectivity: connectivity.get(),
-    wakeLock: screenWakeLock.get(),
     channels: deps.channels,
-    permissions: sealUsePermissions(edition),
-    fetchLocation: () => Location.fetchLocation(),
-    camera: {
-      init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
-      takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
-      dispose: () => camera?.dispose(),
-    },
     photos: {
       ...photoFolderPorts(),
     },
@@ -156,7 +116,5 @@ export function createCapturePorts(deps: {
       : undefined,
     uuid: () => uuidv1(),
     playVoice: (code) => void AudioUtil.of(edition).playSealVoice(code),
-    pageStart: (name) => analytics.onPageStart(name),
-    pageEnd: (name) => analytics.onPageEnd(name),
   };
 }

@@ -5,31 +5,37 @@
  * models: 1 no photographs, 2 a face photograph first, 3 the camera during the use with a photograph of
  * every stamp and supplementary photographs.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  abortText,
+  commonPhotoFields,
   type FormField,
+  type GateUi,
+  isUsedUp,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
-  type RetryChoice,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
+  screenGatePorts,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -65,12 +71,7 @@ export interface ClassifiedUi {
   faceFailed(): Promise<boolean>;
   /** "用印已完成，需要补拍文件？": 'ok' stays for more photographs, 'cancel' ends the use. */
   finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface ClassifiedPorts {
@@ -181,16 +182,14 @@ export function unlockSteps(o: {
   return steps;
 }
 
-export class ClassifiedController {
-  readonly store: StoreApi<ClassifiedState>;
+export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private mustQuitArmed: boolean;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
@@ -200,7 +199,6 @@ export class ClassifiedController {
   private gatesPassed = false;
   private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
   private readonly ys7: boolean;
 
@@ -208,11 +206,7 @@ export class ClassifiedController {
     readonly args: ClassifiedArgs,
     private readonly ports: ClassifiedPorts,
   ) {
-    this.t = ports.texts;
-    this.ys7 = ports.profile.edition === 'ys7';
-    this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
-    this.mustQuitArmed = !this.ys7;
-    this.store = createStore<ClassifiedState>(() => ({
+    super({
       normalRemaining: 0,
       crossRemaining: 0,
       useType: 0,
@@ -230,46 +224,29 @@ export class ClassifiedController {
       normalUploaded: 0,
       crossUploaded: 0,
       linked: true,
-    }));
+    });
+    this.t = ports.texts;
+    this.ys7 = ports.profile.edition === 'ys7';
+    this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
+    this.mustQuitArmed = !this.ys7;
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
     });
     this.photos = this.model === 3 ? this.createPipeline() : undefined;
     this.gates = new StartGates({
+      ...screenGatePorts(ports, args),
       locationPermission: () => this.prompt(ports.permissions.location()),
       cameraPermission: async () => true,
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
       leave: () => this.leave(),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): ClassifiedState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ClassifiedState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private async prompt<T>(request: Promise<T>): Promise<T> {
@@ -467,7 +444,7 @@ export class ClassifiedController {
   }
 
   private armSwitchTimeout(): void {
-    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer?.();
     this.switchTimer = this.later(CLASSIFIED_TIMING.switchTimeout, () => {
       this.switchTimer = undefined;
       if (!this.s.switching) return;
@@ -513,7 +490,7 @@ export class ClassifiedController {
           if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
           this.set({ switching: false, switchBusy: false });
         }
-        if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+        this.switchTimer?.();
         this.switchTimer = undefined;
         this.set({ useType: this.s.requestedType });
       },
@@ -559,15 +536,17 @@ export class ClassifiedController {
     this.set({ suspended: true });
     if (this.ys7 && warningId !== '') this.warningPhotoName = `${safeNamePart(warningId)}ForApp.jpg`;
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.serialNum,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.serialNum,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 
@@ -635,38 +614,30 @@ export class ClassifiedController {
   }
 
   private photoFields(c: PhotoContext): readonly FormField[] {
-    const vId = this.s.vId;
     const stamp = c.kind === 'stamp';
-    return [
-      ['imageType', stamp ? c.imageType : 3],
-      ['remainingCount', stamp ? c.remainingCount : 0],
-      ['validateId', vId],
-      ['vId', vId],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['deviceId', this.args.deviceId],
-      ['usedSealStatusId', this.useId],
-      ['faceValidatePass', 'false'],
-      ['userId', this.ports.user().id ?? ''],
-      ['usedSealType', this.s.useType],
-    ];
+    return commonPhotoFields({
+      imageType: stamp ? c.imageType : 3,
+      remainingCount: stamp ? c.remainingCount : 0,
+      vId: this.s.vId,
+      takenAt: c.takenAt,
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      userId: this.ports.user().id ?? '',
+      useType: this.s.useType,
+    });
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     const stamp = c.kind === 'stamp';
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: stamp ? c.imageType : 3,
       sealCount: stamp ? c.remainingCount : 0,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5: true,
     });
   }
@@ -718,10 +689,13 @@ export class ClassifiedController {
     const s = this.s;
     if (
       this.ys7 &&
-      s.started &&
-      s.normalRemaining === 0 &&
-      s.crossRemaining === 0 &&
-      (s.normalUploaded !== 0 || s.crossUploaded !== 0)
+      isUsedUp({
+        started: s.started,
+        left: s.normalRemaining,
+        crossLeft: s.crossRemaining,
+        uploaded: s.normalUploaded,
+        crossUploaded: s.crossUploaded,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
@@ -748,7 +722,7 @@ export class ClassifiedController {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }
@@ -772,11 +746,8 @@ export class ClassifiedController {
    * 200 ms later.
    */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
+    if (!this.endOwner()) return Promise.resolve();
     this.link.session.close();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.gates.stop();
     this.watch.stop();
     if (this.model !== 1) this.ports.camera.dispose();

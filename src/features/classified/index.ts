@@ -14,4 +14,5 @@ export {
   unlockSteps,
   videoSettings,
 } from './classifiedController';
+export { type ClassifiedDeviceCalls, classifiedApiOf } from './editionApi';
 export type { ClassifiedApi, ClassifiedProfile, ClassifiedUser } from './profile';

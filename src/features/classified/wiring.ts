@@ -1,25 +1,13 @@
-/**
- * Classified use's collaborators in the running app: the edition's dialogs (those of the device
- * console), the navigator, permissions, location, the edition's camera, the photo folder and the
- * pending photo queue.
- */
-import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
-import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { createConsoleUi } from '@/features/console';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
-import { closeEntry, photoFolderPorts, sealUsePermissions } from '@/features/sealuse';
-import { fileSystem } from '@/platform';
-import { appState } from '@/platform/appState';
-import { connectivity } from '@/platform/connectivity';
-import { screenWakeLock } from '@/platform/wakeLock';
+import { photoFolderPorts, stampingPagePorts } from '@/features/sealuse';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
 
@@ -33,11 +21,8 @@ export function createClassifiedPorts(deps: {
   readonly thumbnails: ThumbnailKeeper;
 }): ClassifiedPorts {
   const { edition, profile, texts, navigator: nav, entryId } = deps;
-  const _fs = fileSystem.get();
-  const camera = profile.cameraUtil;
-  const _permissions = PermissionUtil.of(edition);
-  const analytics = JanalyticsUtil.of(edition);
   return {
+    ...stampingPagePorts(edition, nav, entryId, profile.cameraUtil),
     profile,
     texts,
     prefs: {
@@ -46,23 +31,7 @@ export function createClassifiedPorts(deps: {
     },
     user: () => profile.currentUser(),
     ui: createConsoleUi(edition, nav, texts),
-    nav: {
-      isTop: () => nav.isCurrent(entryId),
-      leave: () => {
-        closeEntry(nav, entryId);
-      },
-    },
-    appState: appState.get(),
-    connectivity: connectivity.get(),
-    wakeLock: screenWakeLock.get(),
     messaging: deps.messaging,
-    permissions: sealUsePermissions(edition),
-    fetchLocation: () => Location.fetchLocation(),
-    camera: {
-      init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
-      takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
-      dispose: () => camera?.dispose(),
-    },
     photos: {
       ...photoFolderPorts(),
     },
@@ -71,7 +40,5 @@ export function createClassifiedPorts(deps: {
       ? () => runFaceCheck(nav, profile.faceProfile as FaceProfile, {})
       : undefined,
     playSound: (code) => void AudioUtil.of(edition).playSealVoice(code),
-    pageStart: (name) => analytics.onPageStart(name),
-    pageEnd: (name) => analytics.onPageEnd(name),
   };
 }

@@ -4,11 +4,11 @@
  * uploads, switching between general and cross-page use, and every way out. The screens render its
  * store; everything the page does goes through its ports.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -25,18 +25,27 @@ import {
 import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
+  abortText,
+  commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
+  type GateUi,
+  isUsedUp,
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
-  type RetryChoice,
+  releaseLead,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  saveImageFields,
+  screenGatePorts,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import {
   NetworkSetup,
@@ -46,7 +55,7 @@ import {
   type WifiDialogRequest,
 } from '@/features/terminal';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -111,12 +120,7 @@ export interface ConsoleUi {
   changeSeal(list: readonly unknown[]): Promise<unknown>;
   /** The picture-mode choice: true the phone, false the device, undefined when closed. */
   pictureMode(isAppPhoto: boolean): Promise<boolean | undefined>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface ConsoleNav {
@@ -321,17 +325,13 @@ export function releaseSteps(o: {
   crossPageRemainingCount: number;
   onForward: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
+  const steps = releaseLead(o);
   if (o.v5)
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-      { at: 800, page: Command.TotalTimes, code: String(o.cross ? o.crossPageApplyCount : o.applyCount) },
-    );
+    steps.push({
+      at: 800,
+      page: Command.TotalTimes,
+      code: String(o.cross ? o.crossPageApplyCount : o.applyCount),
+    });
   steps.push(
     { at: 900, page: Command.FORWARD, code: String(o.cross ? o.crossPageRemainingCount : o.remainingCount) },
     { at: 900, run: o.onForward },
@@ -356,8 +356,7 @@ export const INIT_CAMERA_FAILED = '初始化相机失败，请重试，若多次
 /** Stored codes of "/connector/smartUploadCommonImage". */
 const STORED = (reply: unknown) => isObject(reply) && reply.code === 0;
 
-export class ConsoleController {
-  readonly store: StoreApi<ConsoleState>;
+export class ConsoleController extends ControllerOwner<ConsoleState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   /** The device's network: search, credentials, 4G; the network set-up view draws it. */
@@ -365,7 +364,6 @@ export class ConsoleController {
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadingTimer: ReturnType<typeof setInterval> | undefined;
   private statusRetryCount = 0;
   private watchdog: (() => void) | undefined;
@@ -375,17 +373,15 @@ export class ConsoleController {
   private warningPhotoName: string | undefined;
   private finishedShown = false;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
 
   constructor(
     readonly args: ConsoleArgs,
     private readonly ports: ConsolePorts,
   ) {
-    this.t = ports.texts;
     const mode = ports.prefs.mobileTerminalPhotoMode;
     const isAppPhoto = mode !== undefined && mode !== 0 && mode !== 2;
-    this.store = createStore<ConsoleState>(() => ({
+    super({
       stackIndex: 2,
       isLoading: true,
       loadingFailed: false,
@@ -454,7 +450,8 @@ export class ConsoleController {
       uploadedCount: 0,
       crossPageUploadedCount: 0,
       vId: args.vId ?? '',
-    }));
+    });
+    this.t = ports.texts;
     const ys7 = ports.profile.edition === 'ys7';
     this.link = new SealUseLink(args.device, {
       name: 'EquipManage',
@@ -521,17 +518,11 @@ export class ConsoleController {
       },
     );
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: (info) =>
-        ports.profile.api.location(locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId })),
-      isTop: () => ports.nav.isTop(),
+      ...screenGatePorts(ports, args),
       lock: () => this.back(),
       faceCheck: () => this.gatherFace(),
       onPassed: () => undefined,
       leave: () => this.leave(true),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.s.stackIndex === 2,
@@ -539,25 +530,9 @@ export class ConsoleController {
     });
   }
 
-  get s(): ConsoleState {
-    return this.store.getState();
-  }
-
   /** Whether the device-management platform is asked for the device's settings ("是否允许外网"). */
   get appPowerDvk(): boolean {
     return this.ports.prefs.appPowerDvk;
-  }
-
-  private set(patch: Partial<ConsoleState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private get useId(): string {
@@ -760,16 +735,7 @@ export class ConsoleController {
     const now = String(p.photos.now());
     if (!this.args.applyId) {
       const file = await p.photos.readFile(face.fullPath);
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', this.s.vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', now],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, { vId: this.s.vId, takenAt: now });
       void p.profile.api.sealAction(this.args.deviceId, this.useId, form).catch(() => undefined);
       return;
     }
@@ -1007,15 +973,17 @@ export class ConsoleController {
     if (this.s.isAppPhoto) this.warningPhotoName = imageName;
     this.longPressWarningId = this.ports.uuid();
     void this.ports.profile.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.ports.user().id ?? null,
-        serialNum: this.longPressWarningId,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.ports.user().id ?? null,
+          serialNum: this.longPressWarningId,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 
@@ -1046,44 +1014,30 @@ export class ConsoleController {
           ['gmtCreate', String(c.takenAt)],
           ...seal,
         ];
-      return [
-        ['imageType', 3],
-        ['sealCount', 0],
-        ['vId', vId],
-        ['matrix-rotate', 360],
-        ['sealImgTime', String(c.takenAt)],
-        ...seal,
-      ];
+      return [...saveImageFields({ imageType: 3, sealCount: 0, vId, takenAt: c.takenAt }), ...seal];
     }
-    return [
-      ['imageType', c.imageType],
-      ['remainingCount', c.remainingCount],
-      ['validateId', vId],
-      ['vId', vId],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['deviceId', this.args.deviceId],
-      ['usedSealStatusId', this.useId],
-      ['faceValidatePass', 'false'],
-      ['userId', this.ports.user().id ?? ''],
-      ['usedSealType', this.s.useSealType],
-    ];
+    return commonPhotoFields({
+      imageType: c.imageType,
+      remainingCount: c.remainingCount,
+      vId,
+      takenAt: c.takenAt,
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      userId: this.ports.user().id ?? '',
+      useType: this.s.useSealType,
+    });
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.kind === 'stamp' ? c.imageType : 3,
       sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.ports.user().id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.useId,
       isFor5: c.kind === 'stamp',
     });
   }
@@ -1271,20 +1225,14 @@ export class ConsoleController {
   /** 8 s after FORWARD: a switch the device did not confirm is undone. */
   private armWatchdog(): void {
     this.watchdog?.();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.watchdog = this.later(CONSOLE_TIMING.watchdog, () => {
       this.watchdog = undefined;
-      if (this.disposed || !this.s.isSwitchingUseType) return;
+      if (!this.s.isSwitchingUseType) return;
       this.ports.ui.closeProgress();
       void this.link.send(Command.BACKWARD);
       this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    }, CONSOLE_TIMING.watchdog);
-    this.timers.add(t);
-    this.watchdog = () => {
-      clearTimeout(t);
-      this.timers.delete(t);
-    };
+    });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1341,10 +1289,13 @@ export class ConsoleController {
     const s = this.s;
     this.set({ isExiting: true });
     if (
-      s.isUsingSeal &&
-      s.remainingCount === 0 &&
-      s.crossPageRemainingCount === 0 &&
-      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+      isUsedUp({
+        started: s.isUsingSeal,
+        left: s.remainingCount,
+        crossLeft: s.crossPageRemainingCount,
+        uploaded: s.uploadedCount,
+        crossUploaded: s.crossPageUploadedCount,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
@@ -1482,7 +1433,7 @@ export class ConsoleController {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }
@@ -1503,11 +1454,8 @@ export class ConsoleController {
 
   /** The page's end: every timer and listener goes, and the device is locked before the link is dropped. */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
+    if (!this.endOwner()) return Promise.resolve();
     if (this.args.isSpeedUseSeal) this.ports.endFastUse?.(this.ports.profile.fastUseKeys);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.stopLoadingTimer();
     this.watchdog = undefined;
     this.gates.stop();

@@ -22,6 +22,7 @@ export {
   releaseSteps,
   type UseFinishedChoice,
 } from './consoleController';
+export { type ConsoleDeviceCalls, consoleApiOf } from './editionApi';
 export type { ConsoleApi, ConsoleProfile, PanelLook, TaskKeys } from './profile';
 export { type RecordsFormat, recordsFormat3, recordsFormatYs7 } from './records';
 export { createConsoleUi } from './wiring';

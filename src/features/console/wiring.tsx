@@ -4,31 +4,24 @@
  * photo queue.
  */
 import { v1 as uuidv1 } from 'uuid';
-import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
-import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
-  closeEntry,
   type MessagingPort,
   photoFolderPorts,
   sealUseDialogs,
-  sealUsePermissions,
+  stampingPagePorts,
   type ThumbnailKeeper,
 } from '@/features/sealuse';
 import { WifiDialog } from '@/features/terminal';
-import { clock, fileSystem } from '@/platform';
-import { appState } from '@/platform/appState';
-import { connectivity } from '@/platform/connectivity';
+import { clock } from '@/platform';
 import { filePicker } from '@/platform/filePicker';
-import { screenWakeLock } from '@/platform/wakeLock';
 import { phoneWifi } from '@/platform/wifi';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { afterPaint } from '@/ui/frames';
@@ -52,18 +45,7 @@ export function readConsolePrefs(): ConsolePrefs {
 
 export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, grey, choice, retry } = d;
-  const twoButtons = (message: string, left: string, right: string) =>
-    choice<boolean>((pick) =>
-      kit.showNotice(nav, message, {
-        haveDel: false,
-        leftButtonText: left,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick(false),
-        rightButtonText: right,
-        rightOnTap: pick(true),
-      }),
-    );
+  const { kit, choice, twoButtons } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,
@@ -129,19 +111,7 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
           { name: 'changeSeal' },
         ),
       ),
-    gates: {
-      locationRefused: () => retry(t.deviceOfNoGPS, t.deviceOfUselessSealLocation),
-      positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
-      outsideFence: () =>
-        choice<void>((pick) =>
-          kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
-            haveDel: false,
-            haveOneBtn: true,
-            oneBtnOnTap: pick(undefined),
-          }),
-        ),
-      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
-    },
+    gates: d.gates(),
   };
 }
 
@@ -203,19 +173,16 @@ export function createConsolePorts(deps: {
   };
 }): ConsolePorts {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
-  const _fs = fileSystem.get();
-  const camera = profile.cameraUtil;
-  const _permissions = PermissionUtil.of(edition);
-  const analytics = JanalyticsUtil.of(edition);
+  const page = stampingPagePorts(edition, nav, entryId, profile.cameraUtil);
   return {
+    ...page,
     profile,
     texts: t,
     prefs: readConsolePrefs(),
     user: () => profile.currentUser(),
     ui: createConsoleUi(edition, nav, t),
     nav: {
-      isTop: () => nav.isCurrent(entryId),
-      leave: (result) => closeEntry(nav, entryId, result),
+      ...page.nav,
       replaceWithConnect: (query) => {
         const q = Object.entries(query)
           .filter(([, v]) => v !== undefined && v !== '')
@@ -225,19 +192,10 @@ export function createConsolePorts(deps: {
         if (nav.isCurrent(entryId)) nav.push(`${profile.connectPath}?${q}`, { replace: true });
       },
     },
-    appState: appState.get(),
-    connectivity: connectivity.get(),
-    wakeLock: screenWakeLock.get(),
     messaging: deps.messaging,
-    permissions: sealUsePermissions(edition),
-    fetchLocation: () => Location.fetchLocation(),
     phoneWifi: phoneWifi.get(),
     playSealVoice: (code) => void AudioUtil.of(edition).playSealVoice(code),
     showRecords: (a) => showRecords(edition, nav, profile, t, a),
-    camera: {
-      init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
-      takePicture: (path) => camera?.takePicture(path) ?? Promise.resolve(false),
-    },
     photos: { ...photoFolderPorts(), afterPaint },
     thumbnail: (file) => deps.thumbnails.show(file),
     faceCheck: profile.faceProfile
@@ -254,7 +212,5 @@ export function createConsolePorts(deps: {
       for (const k of keys) void SpUtil.remove(k);
       SpUtil.set(Prefs.jsUseSeal, false);
     },
-    pageStart: (name) => analytics.onPageStart(name),
-    pageEnd: (name) => analytics.onPageEnd(name),
   };
 }

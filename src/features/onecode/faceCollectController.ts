@@ -6,7 +6,7 @@
  * give up. The page holds the device link: it hands it on to the use, or disconnects it when it closes
  * any other way.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
@@ -78,40 +78,21 @@ export interface FaceCollectState {
   takeByHand: boolean;
 }
 
-export class FaceCollectController {
-  readonly store: StoreApi<FaceCollectState>;
+export class FaceCollectController extends ControllerOwner<FaceCollectState> {
   collected = false;
-  private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private busy = false;
 
   constructor(
     readonly workFlow: UsedSealWorkFlow,
     private readonly ports: FaceCollectPorts,
   ) {
-    this.store = createStore<FaceCollectState>(() => ({
+    super({
       titleText: '',
       messageText: '',
       view: 1,
       lastPhoto: undefined,
       takeByHand: false,
-    }));
-  }
-
-  get s(): FaceCollectState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<FaceCollectState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
+    });
   }
 
   async start(): Promise<void> {
@@ -261,10 +242,7 @@ export class FaceCollectController {
 
   /** The page closes: the camera is released and, unless the use took it over, the device disconnected. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return;
     this.ports.camera.release();
     if (!this.collected) this.ports.disconnect();
   }

@@ -8,6 +8,7 @@
  * - `OneCodeProfile`: what each edition supplies (server calls, the upload queue, the camera, looks).
  */
 
+export { type OneCodeDeviceCalls, type OneCodeEditionOptions, oneCodeEdition } from './editionProfile';
 export { type FaceCollectArgs, FaceCollectPage } from './FaceCollectPage';
 export { FACE_COLLECT_TEXT, FaceCollectController, type FaceCollectPorts } from './faceCollectController';
 export { OneCodePage, type OneCodePageArgs } from './OneCodePage';

@@ -9,7 +9,8 @@
  * lifecycle. The device is driven by the one-code-one-stamp engine over the link the earlier page
  * opened; photographs go through the stamp photo pipeline into the upload queue.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import {
@@ -34,6 +35,7 @@ import {
   readUseStatus,
   StampPhotoPipeline,
   type UploadOutcome,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -155,28 +157,24 @@ const NORMAL = 0;
 const CROSS = 8;
 const SUPPLEMENT = 3;
 
-export class OneCodeController {
-  readonly store: StoreApi<OneCodeState>;
+export class OneCodeController extends ControllerOwner<OneCodeState> {
   readonly usedSeal: UsedSeal;
   readonly detectInfo = new QrcodeDetectProcessInfo();
   readonly photos: StampPhotoPipeline;
   private _engine: BlueTmpUtils | undefined;
   private readonly watch: LifecycleWatch;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cameraOpening: Promise<boolean> | undefined;
   private promptUntil = 0;
   private verifying = false;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly args: OneCodeArgs,
     private readonly ports: OneCodePorts,
   ) {
-    this.usedSeal = new UsedSeal(args.env, ports.profile.edition);
-    this.store = createStore<OneCodeState>(() => ({
+    super({
       starting: false,
       detecting: false,
       info: undefined,
@@ -187,7 +185,8 @@ export class OneCodeController {
       battery: 0,
       batteryStr: '0%',
       thumbnail: undefined,
-    }));
+    });
+    this.usedSeal = new UsedSeal(args.env, ports.profile.edition);
     this.photos = new StampPhotoPipeline(
       {
         newPhoto: (prefix) => ports.photos.newPhoto(prefix),
@@ -229,22 +228,6 @@ export class OneCodeController {
         },
       },
     );
-  }
-
-  get s(): OneCodeState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<OneCodeState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private get t() {
@@ -612,15 +595,17 @@ export class OneCodeController {
         const user = this.ports.profile.currentUser();
         if (isV5)
           void api
-            .longPressWarningFor5({
-              deviceId: env.deviceId,
-              usedSealStatusId: this.flow.sessionId,
-              userId: user.id ?? '',
-              serialNum: serial,
-              warningId,
-              imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
-              sendTime: String(this.ports.photos.now()),
-            })
+            .longPressWarningFor5(
+              v5LongPressBody({
+                deviceId: env.deviceId,
+                useId: this.flow.sessionId,
+                userId: user.id ?? '',
+                serialNum: serial,
+                warningId,
+                imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
+                sendTime: this.ports.photos.now(),
+              }),
+            )
             .catch(() => undefined);
         else
           void api
@@ -722,10 +707,7 @@ export class OneCodeController {
    * drops), every listener ended and the device disconnected.
    */
   async destroy(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return;
     this.watch.stop();
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();

@@ -3,8 +3,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
 import { CameraPreview, FocusFrame } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, Thumbnail, useStampingController } from '@/features/sealuse';
-import { fileSystem } from '@/platform';
+import {
+  BatteryGauge,
+  type ChromeLook,
+  Thumbnail,
+  useLocalPicture,
+  useStampingController,
+} from '@/features/sealuse';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
   a4Frame,
@@ -78,24 +83,7 @@ function CameraView({
 
 /** The taken photograph, fitted in the view; a progress circle while it loads. */
 function Review({ path }: { path: string }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    let made: string | undefined;
-    void fileSystem
-      .get()
-      .readBytes(path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const url = useLocalPicture(path);
   return (
     <div className="precontrol-review" data-testid="photo-review">
       {url ? (

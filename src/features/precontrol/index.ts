@@ -12,6 +12,7 @@ export {
   decideCheck,
   detailsOf,
 } from './checkReply';
+export { type PreControlDeviceCalls, preControlApiOf } from './editionApi';
 export { PreControlPage, type PreControlPageArgs } from './PreControlPage';
 export {
   a4Frame,

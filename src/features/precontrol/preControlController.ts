@@ -4,7 +4,8 @@
  * approver grants over the messaging channel releases the seal for one stamp. Every stamp is counted,
  * reported, photographed and uploaded. The three screens differ only by their variant.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -13,18 +14,26 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  abortText,
+  commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
+  isUsedUp,
   LifecycleWatch,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RetryChoice,
+  releaseLead,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  saveImageFields,
   type TimedStep,
+  v5LongPressBody,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -270,19 +279,9 @@ export function releaseSteps(o: {
   onVideoState: () => void;
   onEnd: () => void;
 }): TimedStep[] {
-  const steps: TimedStep[] = [
-    o.v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.v5) {
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.useId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-    if (o.videoState !== undefined)
-      steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  }
+  const steps = releaseLead(o);
+  if (o.v5 && o.videoState !== undefined)
+    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
   if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
   steps.push({ at: 800, run: o.onEnd });
   return steps;
@@ -334,8 +333,7 @@ export function namedRequest(text: string): string | undefined {
   return isObject(v) ? (look(v) ?? look(v.params) ?? look(v.data)) : undefined;
 }
 
-export class PreControlController {
-  readonly store: StoreApi<PreControlState>;
+export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
@@ -343,14 +341,13 @@ export class PreControlController {
   private readonly watch: LifecycleWatch;
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private channel: { send(message: object): void; close(): void } | undefined;
   private skipTimer: ReturnType<typeof setInterval> | undefined;
   private waitSeconds = 0;
   private waitMinutes = 0;
   private waitHours = 0;
   private waitingDialog: WaitingDialog | undefined;
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private longPressSerialNum = '';
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
   private warningPhotoName: string | undefined;
@@ -360,16 +357,12 @@ export class PreControlController {
   private camera: Promise<unknown> = Promise.resolve();
   private releaseWakeLock: (() => void) | undefined;
   private uploadProgress = false;
-  private disposed = false;
 
   constructor(
     readonly args: PreControlArgs,
     private readonly ports: PreControlPorts,
   ) {
-    this.t = ports.texts;
-    this.v = ports.variant;
-    this.serverDate = serverDateOf(ports.prefs.serverVersion);
-    this.store = createStore<PreControlState>(() => ({
+    super({
       generalLeftCount: 0,
       crossPageLeftCount: 0,
       useSealType: 0,
@@ -411,7 +404,10 @@ export class PreControlController {
       videoStateSent: false,
       videoSettings: { normalUse: 0, cpUse: 0, violationUse: 0 },
       lastPhoto: undefined,
-    }));
+    });
+    this.t = ports.texts;
+    this.v = ports.variant;
+    this.serverDate = serverDateOf(ports.prefs.serverVersion);
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
@@ -504,23 +500,6 @@ export class PreControlController {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): PreControlState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<PreControlState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private get api() {
@@ -821,16 +800,10 @@ export class PreControlController {
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
     try {
       const file = await this.ports.photos.readFile(face.fullPath);
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', this.s.vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', String(this.ports.photos.now())],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, {
+        vId: this.s.vId,
+        takenAt: this.ports.photos.now(),
+      });
       await this.api.sealAction(this.args.deviceId, this.useId, form);
     } catch (e) {
       Print.printLog(`人脸照片上传失败：${String(e)}`);
@@ -961,7 +934,7 @@ export class PreControlController {
   }
 
   private armSwitchGuard(): void {
-    if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+    this.switchTimer?.();
     this.switchTimer = this.later(PRE_CONTROL_TIMING.switchGuard, () => {
       this.switchTimer = undefined;
       if (!this.s.isSwitchingUseType) return;
@@ -1025,7 +998,7 @@ export class PreControlController {
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
       SEALRECEOK: () => {
         if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-        if (this.switchTimer !== undefined) clearTimeout(this.switchTimer);
+        this.switchTimer?.();
         this.switchTimer = undefined;
         this.set({ isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
       },
@@ -1082,15 +1055,17 @@ export class PreControlController {
     this.warningPhotoName = imageName;
     this.longPressSerialNum = this.ports.uuid();
     void this.api
-      .longPressWarningFor5({
-        deviceId: this.args.deviceId,
-        usedSealStatusId: this.useId,
-        userId: this.user.id ?? null,
-        serialNum: this.longPressSerialNum,
-        warningId,
-        imageName,
-        sendTime: String(this.ports.photos.now()),
-      })
+      .longPressWarningFor5(
+        v5LongPressBody({
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.user.id ?? null,
+          serialNum: this.longPressSerialNum,
+          warningId,
+          imageName,
+          sendTime: this.ports.photos.now(),
+        }),
+      )
       .catch(() => undefined);
   }
 
@@ -1169,43 +1144,40 @@ export class PreControlController {
     const pre: FormField[] = type !== 3 ? [['preImgId', s.checkImageId]] : [];
     if (this.isCommon(c))
       return [
-        ['imageType', type],
-        ['remainingCount', c.remainingCount],
-        ['validateId', s.vId],
-        ['vId', s.vId],
-        ['rotate', 360],
-        ['gmtCreate', String(c.takenAt)],
-        ['deviceId', this.args.deviceId],
-        ['usedSealStatusId', this.useId],
-        ['faceValidatePass', 'false'],
-        ['userId', this.user.id ?? ''],
-        ['usedSealType', type],
+        ...commonPhotoFields({
+          imageType: type,
+          remainingCount: c.remainingCount,
+          vId: s.vId,
+          takenAt: c.takenAt,
+          deviceId: this.args.deviceId,
+          useId: this.useId,
+          userId: this.user.id ?? '',
+          useType: type,
+        }),
         ...pre,
       ];
     return [
-      ['imageType', type],
-      ['sealCount', c.kind === 'extra' ? 0 : c.remainingCount],
-      ['vId', s.vId],
-      ['matrix-rotate', 360],
-      ['sealImgTime', String(c.takenAt)],
+      ...saveImageFields({
+        imageType: type,
+        sealCount: c.kind === 'extra' ? 0 : c.remainingCount,
+        vId: s.vId,
+        takenAt: c.takenAt,
+      }),
       ...pre,
     ];
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     const extra = c.kind === 'extra';
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: extra ? 3 : c.imageType,
       sealCount: extra ? 0 : c.remainingCount,
       vId: this.s.vId,
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: this.user.id ?? '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.useId,
-      emergencyPwd: '0',
+      useId: this.useId,
       preImgId: extra ? '' : this.s.checkImageId,
       isFor5: this.isCommon(c),
     });
@@ -1330,10 +1302,13 @@ export class PreControlController {
     const s = this.s;
     this.set({ isFinishing: true });
     if (
-      s.useStarted &&
-      s.generalLeftCount === 0 &&
-      s.crossPageLeftCount === 0 &&
-      (s.generalPhotoCount !== 0 || s.crossPagePhotoCount !== 0)
+      isUsedUp({
+        started: s.useStarted,
+        left: s.generalLeftCount,
+        crossLeft: s.crossPageLeftCount,
+        uploaded: s.generalPhotoCount,
+        crossUploaded: s.crossPagePhotoCount,
+      })
     ) {
       this.giveUp();
       this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
@@ -1593,7 +1568,7 @@ export class PreControlController {
   }
 
   private onAbort(reason: AbortReason): void {
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     void this.showMustQuit();
   }
@@ -1631,14 +1606,11 @@ export class PreControlController {
    * each given a bounded time to be written, and only then is the link dropped.
    */
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.endOwner()) return;
     const p = this.ports;
     this.cancelTimer();
     this.closeWaiting();
     p.setPref('normallyExitWatermarkVerification', true);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.switchTimer = undefined;
     this.watch.stop();
     this.gates.stop();

@@ -118,7 +118,7 @@ function createUi(
   t: AnyLocalizations,
 ): PreControlUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, grey, choice } = d;
+  const { kit, grey, choice, twoButtons } = d;
   const accent = kit.theme.accent;
   const picture = (src: string) => <img src={src} alt="" style={{ width: '100%' }} />;
   const bottom = (message: string, options: BottomNoticeOptions3, title = t.dialogOfPrompt) =>
@@ -136,17 +136,6 @@ function createUi(
         leftOnTap: pick('continue'),
         rightButtonText: t.deviceOfReLocate,
         rightOnTap: pick('relocate'),
-      }),
-    );
-  const twoButtons = (message: string, left: string, right: string, haveDel = false) =>
-    choice<boolean>((pick) =>
-      kit.showNotice(nav, message, {
-        haveDel,
-        leftButtonText: left,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick(false),
-        rightButtonText: right,
-        rightOnTap: pick(true),
       }),
     );
   return {

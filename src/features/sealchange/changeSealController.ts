@@ -4,7 +4,7 @@
  * "完成安装"); a V5 device has one eject button and a finish button. A completed change is reported
  * to the server. Edition ys7 can ask for a face photograph first.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -123,14 +123,12 @@ export const V3_ROWS: readonly (readonly V3Button[])[] = [
 
 const PAGE = 'ChangeSeal';
 
-export class ChangeSealController {
-  readonly store: StoreApi<ChangeSealState>;
+export class ChangeSealController extends ControllerOwner<ChangeSealState> {
   readonly link: SealUseLink;
   private readonly stops: (() => void)[] = [];
   private statusDialogAllowed = true;
   private prompting = 0;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
   private readonly ys7: boolean;
 
@@ -138,28 +136,20 @@ export class ChangeSealController {
     readonly args: ChangeSealArgs,
     private readonly ports: ChangeSealPorts,
   ) {
-    this.t = ports.texts;
-    this.ys7 = ports.profile.edition === 'ys7';
-    this.store = createStore<ChangeSealState>(() => ({
+    super({
       battery: 0,
       step: 0,
       changed: false,
       reported: false,
-      processing: this.ys7,
+      processing: ports.profile.edition === 'ys7',
       linked: true,
-    }));
+    });
+    this.t = ports.texts;
+    this.ys7 = ports.profile.edition === 'ys7';
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
     });
-  }
-
-  get s(): ChangeSealState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<ChangeSealState>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   start(): void {
@@ -335,8 +325,7 @@ export class ChangeSealController {
 
   /** The page's end: the listeners go first, so the page's own disconnection opens no dialog. */
   dispose(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.disposed = true;
+    if (!this.endOwner()) return Promise.resolve();
     for (const s of this.stops.splice(0)) s();
     this.releaseWakeLock?.();
     this.ports.pageEnd?.(PAGE);

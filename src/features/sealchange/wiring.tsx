@@ -16,18 +16,7 @@ import type { ChangeSealProfile } from './profile';
 
 function createUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ChangeSealUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, grey, choice } = d;
-  const two = (text: string, left: string, right: string) =>
-    choice<boolean>((pick) =>
-      kit.showNotice(nav, text, {
-        haveDel: false,
-        leftButtonText: left,
-        leftButtonTextStyle: grey,
-        leftOnTap: pick(false),
-        rightButtonText: right,
-        rightOnTap: pick(true),
-      }),
-    );
+  const { kit, choice, twoButtons: two } = d;
   const one = (text: string) =>
     choice<boolean>((pick) =>
       kit.showNotice(nav, text, { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(true) }),

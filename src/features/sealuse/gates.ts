@@ -3,7 +3,7 @@
  * permission, the face check, and then the screen's own start. The fence is checked again every 15
  * minutes while the screen lives; a refused or failed fence check stops the device at once.
  */
-import type { LocationInfo } from '@/core/location/LocationInfo';
+import { type LocationInfo, type LocationReport, locationReport } from '@/core/location/LocationInfo';
 import { fenceAllowsUse } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 
@@ -24,12 +24,46 @@ export interface GatePorts {
   /** The gates are passed: the screen's own start. */
   onPassed(): void;
   leave(): void;
-  readonly ui: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    /** Outside the fence or the take-away area; settles when its one button was pressed. */
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
+  readonly ui: GateUi;
+}
+
+/** The gates' notices, each drawn by the screen. */
+export interface GateUi {
+  locationRefused(): Promise<RetryChoice>;
+  positioningFailed(): Promise<RetryChoice>;
+  /** Outside the fence or the take-away area; settles when its one button was pressed. */
+  outsideFence(): Promise<void>;
+  cameraRefused(): void;
+}
+
+/** What a stamping screen's ports give the gates. */
+export interface ScreenGateSources {
+  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
+  fetchLocation(): Promise<LocationInfo | undefined>;
+  readonly nav: { isTop(): boolean };
+  readonly ui: { readonly gates: GateUi };
+  readonly profile: { readonly api: { location(body: LocationReport): Promise<Envelope | undefined> } };
+}
+
+/**
+ * The gates' permissions, location, fence report, top-page check and notices from a stamping screen's
+ * ports: the fence is reported for the screen's device and use.
+ */
+export function screenGatePorts(
+  ports: ScreenGateSources,
+  ids: { readonly deviceId: string; readonly caseId: string },
+): Pick<
+  GatePorts,
+  'locationPermission' | 'cameraPermission' | 'fetchLocation' | 'reportLocation' | 'isTop' | 'ui'
+> {
+  return {
+    locationPermission: () => ports.permissions.location(),
+    cameraPermission: () => ports.permissions.camera(),
+    fetchLocation: () => ports.fetchLocation(),
+    reportLocation: (info) =>
+      ports.profile.api.location(locationReport(info, { equipNo: ids.deviceId, sessionId: ids.caseId })),
+    isTop: () => ports.nav.isTop(),
+    ui: ports.ui.gates,
   };
 }
 

@@ -25,8 +25,17 @@ export {
   LOW_BATTERY,
   Thumbnail,
 } from './chrome';
-export { FENCE_PERIOD_MS, type GateOptions, type GatePorts, type RetryChoice, StartGates } from './gates';
-export { type AbortReason, LifecycleWatch } from './lifecycle';
+export {
+  FENCE_PERIOD_MS,
+  type GateOptions,
+  type GatePorts,
+  type GateUi,
+  type RetryChoice,
+  type ScreenGateSources,
+  StartGates,
+  screenGatePorts,
+} from './gates';
+export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
@@ -34,6 +43,7 @@ export {
   SealUseLink,
   type SealUseLinkOptions,
 } from './link';
+export { useLocalPicture } from './localPicture';
 export { safeNamePart } from './names';
 export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
 export {
@@ -50,7 +60,9 @@ export {
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {
+  commonPhotoFields,
   type FormField,
+  faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
@@ -58,10 +70,14 @@ export {
   type PhotoOutcome,
   type PhotoPorts,
   type PhotoRequest,
+  type PhotoUse,
+  pendingPhoto,
   photoForm,
   StampPhotoPipeline,
+  saveImageFields,
   type TypeCounts,
 } from './photos';
+export { releaseLead } from './release';
 export {
   imMessaging,
   isRemoteLock,
@@ -71,4 +87,12 @@ export {
 } from './remoteLock';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
-export { closeEntry, photoFolderPorts, sealUseDialogs, sealUsePermissions } from './wiringKit';
+export { isUsedUp, v5LongPressBody } from './useEnd';
+export {
+  closeEntry,
+  type PageCamera,
+  photoFolderPorts,
+  sealUseDialogs,
+  sealUsePermissions,
+  stampingPagePorts,
+} from './wiringKit';

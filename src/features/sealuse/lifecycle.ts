@@ -9,6 +9,11 @@ import type { ConnectionKind, Connectivity } from '@/platform/connectivity';
 export type AbortReason =
   { readonly kind: 'lifecycle'; readonly state: AppLifecycleState } | { readonly kind: 'network' };
 
+/** The log line of an interrupted use: the network, or the page's state. */
+export function abortText(reason: AbortReason): string {
+  return reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`;
+}
+
 const ABORTING: ReadonlySet<AppLifecycleState> = new Set(['resumed', 'inactive', 'paused']);
 
 const same = (a: readonly ConnectionKind[] | undefined, b: readonly ConnectionKind[]) =>

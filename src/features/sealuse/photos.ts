@@ -6,7 +6,7 @@
  * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
  * collide, so no entry replaces another.
  */
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 
 /** A photograph's place: its own name and the whole path to it. */
 export interface PhotoFile {
@@ -89,6 +89,92 @@ export interface TypeCounts {
 }
 
 const typeKey = (imageType: number) => (imageType === 0 ? 'general' : 'crossPage');
+
+/** What a stamp photograph's upload says of the use. */
+export interface PhotoUse {
+  readonly imageType: number;
+  readonly vId: string;
+  readonly takenAt: number;
+  readonly deviceId: string;
+  readonly useId: string;
+  readonly userId: string;
+}
+
+/** The fields of a photograph sent the newer way ("smartUploadCommonImage"), after "file". */
+export function commonPhotoFields(
+  o: PhotoUse & { readonly remainingCount: number; readonly useType: number },
+): FormField[] {
+  return [
+    ['imageType', o.imageType],
+    ['remainingCount', o.remainingCount],
+    ['validateId', o.vId],
+    ['vId', o.vId],
+    ['rotate', 360],
+    ['gmtCreate', String(o.takenAt)],
+    ['deviceId', o.deviceId],
+    ['usedSealStatusId', o.useId],
+    ['faceValidatePass', 'false'],
+    ['userId', o.userId],
+    ['usedSealType', o.useType],
+  ];
+}
+
+/** The fields of a photograph sent the older way ("/connector/device/saveImage"), after "file". */
+export function saveImageFields(o: {
+  readonly imageType: number;
+  readonly sealCount: number;
+  readonly vId: string;
+  readonly takenAt: number | string;
+}): FormField[] {
+  return [
+    ['imageType', o.imageType],
+    ['sealCount', o.sealCount],
+    ['vId', o.vId],
+    ['matrix-rotate', 360],
+    ['sealImgTime', String(o.takenAt)],
+  ];
+}
+
+/** The face photograph of a use as "/connector/device/saveImage" takes it: type 1, no stamps left. */
+export function faceSaveImageForm(
+  file: Blob,
+  fileName: string,
+  o: { readonly vId: string; readonly takenAt: number | string },
+): FormData {
+  const form = new FormData();
+  form.append('file', file, fileName);
+  for (const [k, v] of saveImageFields({ imageType: 1, sealCount: 0, ...o })) form.append(k, String(v));
+  return form;
+}
+
+/** The pending-queue record of a photograph: kept until the server has stored it. */
+export function pendingPhoto(
+  o: Omit<PhotoUse, 'takenAt'> & {
+    readonly photo: PhotoFile;
+    readonly sealCount: number;
+    /** The time the record names; a number is written as it is. */
+    readonly takenAt: number | string;
+    readonly emergencyPwd?: string;
+    readonly preImgId?: string;
+    readonly isFor5: boolean;
+  },
+): UseSealNotUploadedEntity {
+  return Object.assign(new UseSealNotUploadedEntity(), {
+    fileFullPath: o.photo.fullPath,
+    fileName: o.photo.fileName,
+    imageType: o.imageType,
+    sealCount: o.sealCount,
+    vId: o.vId,
+    matrixRotate: 360,
+    sealImgTime: String(o.takenAt),
+    userId: o.userId,
+    deviceId: o.deviceId,
+    sealOrderId: o.useId,
+    emergencyPwd: o.emergencyPwd ?? '0',
+    preImgId: o.preImgId ?? '',
+    isFor5: o.isFor5,
+  });
+}
 
 /** Builds a multipart form: "file" under its name, then the screen's fields as text. */
 export function photoForm(context: PhotoContext, fields: readonly FormField[]): FormData {

@@ -3,15 +3,20 @@
  * kit for the shared questions and notices, the location and camera permissions, the photo folder and
  * pending queue, and closing the page with the dialogs above it.
  */
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
+import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
+import { appState } from '@/platform/appState';
+import { connectivity } from '@/platform/connectivity';
 import { joinPath } from '@/platform/files/types';
+import { screenWakeLock } from '@/platform/wakeLock';
 import {
   type BottomNoticeOptions3,
   closeProcessDialog,
@@ -19,7 +24,7 @@ import {
   DialogUtil3,
   DialogUtilYs7,
 } from '@/ui/dialogs';
-import type { RetryChoice } from './gates';
+import type { GateUi, RetryChoice } from './gates';
 
 /** The dialogs and toasts the stamping screens share, in the edition's kit. */
 export function sealUseDialogs(
@@ -56,12 +61,25 @@ export function sealUseDialogs(
         rightOnTap: pick('relocate'),
       }),
     );
+  /** A notice with a grey left button (false) and the accent right button (true). */
+  const twoButtons = (message: string, left: string, right: string, haveDel = false) =>
+    choice<boolean>((pick) =>
+      kit.showNotice(nav, message, {
+        haveDel,
+        leftButtonText: left,
+        leftButtonTextStyle: grey,
+        leftOnTap: pick(false),
+        rightButtonText: right,
+        rightOnTap: pick(true),
+      }),
+    );
   return {
     kit,
     grey,
     choice,
     bottom,
     retry,
+    twoButtons,
     toast: (text: string, duration?: number) => Toast.show(text, duration === undefined ? {} : { duration }),
     redToast: (text: string, ms: number) => Toast.showWidget(text, ms, { dialogType: 'red' }),
     okToast: (text: string) => Toast.showOkWidget(text),
@@ -90,17 +108,29 @@ export function sealUseDialogs(
           rightOnTap: pick('cancel'),
         }),
       ),
+    /**
+     * The start gates' notices: the refused location is named by `noLocation` ("no GPS" unless the page
+     * says otherwise).
+     */
+    gates: (noLocation: string = t.deviceOfNoGPS): GateUi => ({
+      locationRefused: () => retry(noLocation, t.deviceOfUselessSealLocation),
+      positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
+      outsideFence: () =>
+        choice<void>((pick) =>
+          kit.showNotice(nav, t.deviceOfBeyondElectronicFence, {
+            haveDel: false,
+            haveOneBtn: true,
+            oneBtnOnTap: pick(undefined),
+          }),
+        ),
+      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+    }),
     /** The face collection failed: try again (true) or not. */
     faceFailed: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.useSealOfCollectionFailed, {
-          haveDel: false,
-          leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(false),
-          rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
-          rightOnTap: pick(true),
-        }),
+      twoButtons(
+        t.useSealOfCollectionFailed,
+        yesNo ? t.mineOfNo : t.applicationOfCancelText,
+        yesNo ? t.mineOfYes : t.applicationOfOkText,
       ),
   };
 }
@@ -121,6 +151,40 @@ export function sealUsePermissions(edition: Edition) {
         '相机权限使用说明：',
         '用于拍摄用印过程照片等场景',
       )) === 'granted',
+  };
+}
+
+/** The edition's camera as a stamping page drives it. */
+export interface PageCamera {
+  iniCamera(): Promise<void>;
+  takePicture(path: string): Promise<boolean>;
+  dispose(): void;
+}
+
+/**
+ * What every stamping screen's ports take from the platform and the app alike: the page's place in the
+ * navigator, app state, connectivity, the wake lock, permissions, location, the edition's camera and
+ * the page statistics.
+ */
+export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: number, camera?: PageCamera) {
+  const analytics = JanalyticsUtil.of(edition);
+  return {
+    nav: {
+      isTop: () => nav.isCurrent(entryId),
+      leave: (result?: unknown) => closeEntry(nav, entryId, result),
+    },
+    appState: appState.get(),
+    connectivity: connectivity.get(),
+    wakeLock: screenWakeLock.get(),
+    permissions: sealUsePermissions(edition),
+    fetchLocation: () => Location.fetchLocation(),
+    camera: {
+      init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
+      takePicture: (path: string) => camera?.takePicture(path) ?? Promise.resolve(false),
+      dispose: () => camera?.dispose(),
+    },
+    pageStart: (name: string) => analytics.onPageStart(name),
+    pageEnd: (name: string) => analytics.onPageEnd(name),
   };
 }
 

@@ -1,19 +1,15 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { Print } from '@/core/Print';
-import { PhotoFolder } from '@/core/photoFolder';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { ThumbnailKeeper } from '@/features/sealuse';
-import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
-import { PendingUploads } from '@/net/pendingUploads';
-import { clock, fileSystem } from '@/platform';
-import { videoCloud } from '@/platform/videoCloud';
+import { TrtcCloudChannelView } from '@/features/video';
+import { fileSystem } from '@/platform';
 import { DialogUtil3 } from '@/ui/dialogs';
 import type { CarrierFactory } from './carrier';
 import { CustomerCarrier } from './customerCapture';
+import { roomCarrier, roomCarrierPorts } from './roomWiring';
 import { VideoQueue } from './videoQueue';
-import { webrtcUi } from './webrtcWiring';
 import { ask } from './wiring';
 
 const SIDE_LABEL = [...'监控人数：'];
@@ -125,30 +121,9 @@ export const customerCarrier: CarrierFactory = (host, env) => {
   const nav = env?.navigator;
   const fs = fileSystem.get();
   const t = env?.texts;
-  // One picture in memory: each photograph's thumbnail releases the one before.
   const keeper = new ThumbnailKeeper();
-  const ui = env?.navigator && env.entryId !== undefined ? webrtcUi(env, host) : undefined;
   const carrier = new CustomerCarrier(host, {
-    cloud: videoCloud.get(),
-    credential: (userId, roomId) =>
-      videoCloudCredential(userId, roomId, {
-        fromServer: profile?.api.videoCloudCredential,
-        keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
-      }),
-    user: () => profile?.currentUser() ?? {},
-    photoPath: async (fileName) => `${await PhotoFolder.getFileDirectory()}/${fileName}`,
-    readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-    uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),
-    uploadOlder: async (form) => profile?.api.sealAction(host.deviceId, host.caseId, form),
-    pending: PendingUploads,
-    thumbnail: (file) => keeper.show(file),
-    now: () => clock.get().now(),
-    log: (line) => Print.printLog(line),
-    finishedNotice: ui?.finishedNotice,
-    giveUp: () =>
-      profile?.api.giveUpUseSeal(profile.currentUser().cardNo ?? 'null', host.caseId, host.deviceId),
-    okToast: ui?.okToast,
-    isTop: ui?.isTop,
+    ...roomCarrierPorts(host, env, keeper),
     verify: async (form) =>
       (await profile?.api.verificationBeforeUseForApp?.(form)) as { data?: unknown } | undefined,
     documentsDir: fs.documentsDir,
@@ -175,12 +150,7 @@ export const customerCarrier: CarrierFactory = (host, env) => {
   const openUpload = () => {
     if (nav) nav.push('/uploadVideo', { replace: true });
   };
-  const close = carrier.close.bind(carrier);
-  return Object.assign(carrier, {
-    close: () => {
-      close();
-      keeper.release();
-    },
+  return roomCarrier(carrier, keeper, {
     navigator: nav,
     render: () => <CustomerCall carrier={carrier} openUpload={openUpload} />,
   });

@@ -1,18 +1,12 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { Print } from '@/core/Print';
-import { PhotoFolder } from '@/core/photoFolder';
-import { videoCloudKeys } from '@/features/home';
 import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
-import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
-import { PendingUploads } from '@/net/pendingUploads';
-import { clock, fileSystem } from '@/platform';
-import { videoCloud } from '@/platform/videoCloud';
+import { TrtcCloudChannelView } from '@/features/video';
 import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
+import { roomCarrier, roomCarrierPorts } from './roomWiring';
 import { VideoCloudCarrier } from './videoCloudCarrier';
-import { webrtcUi } from './webrtcWiring';
 
 const SIDE_LABEL = [...'监控人数：'];
 
@@ -125,40 +119,13 @@ function VideoCloudCall({
 /** The video-cloud carrier as the pages run it: the platform's room service and the edition's calls. */
 export const videoCloudCarrier: CarrierFactory = (host, env) => {
   const profile = env?.profile;
-  // One picture in memory: each photograph's thumbnail releases the one before.
   const keeper = new ThumbnailKeeper();
-  const ui = env?.navigator && env.entryId !== undefined ? webrtcUi(env, host) : undefined;
   const carrier = new VideoCloudCarrier(host, {
-    cloud: videoCloud.get(),
-    credential: (userId, roomId) =>
-      videoCloudCredential(userId, roomId, {
-        fromServer: profile?.api.videoCloudCredential,
-        keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
-      }),
-    user: () => profile?.currentUser() ?? {},
-    photoPath: async (fileName) => `${await PhotoFolder.getFileDirectory()}/${fileName}`,
-    readFile: async (path) =>
-      new Blob([(await fileSystem.get().readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
-    uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),
-    uploadOlder: async (form) => profile?.api.sealAction(host.deviceId, host.caseId, form),
-    pending: PendingUploads,
-    thumbnail: (file) => keeper.show(file),
-    now: () => clock.get().now(),
-    log: (line) => Print.printLog(line),
+    ...roomCarrierPorts(host, env, keeper),
     sendUseLog: (type) => profile?.api.saveUsedSealLogToWebRTC?.(type, host.caseId, host.userId),
     realTimeEnded: () => profile?.api.appRealTimeSendMessage?.(host.caseId, host.userId),
-    finishedNotice: ui?.finishedNotice,
-    giveUp: () =>
-      profile?.api.giveUpUseSeal(profile.currentUser().cardNo ?? 'null', host.caseId, host.deviceId),
-    okToast: ui?.okToast,
-    isTop: ui?.isTop,
   });
-  const close = carrier.close.bind(carrier);
-  return Object.assign(carrier, {
-    close: () => {
-      close();
-      keeper.release();
-    },
+  return roomCarrier(carrier, keeper, {
     render: () => <VideoCloudCall carrier={carrier} photo={profile?.userPhoto} />,
   });
 };

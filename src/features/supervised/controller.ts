@@ -5,25 +5,29 @@
  * and the approver's commands. The video goes through the page's carrier; the variant says where the
  * pages differ.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
+  abortText,
+  faceSaveImageForm,
+  type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
-  type RetryChoice,
+  pendingPhoto,
   SealUseLink,
   StartGates,
+  screenGatePorts,
   type TimedRun,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -70,12 +74,7 @@ export interface SupervisedUi {
   faceFailed(): Promise<boolean>;
   /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
   stopConfirm?(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(): Promise<void>;
-    cameraRefused(): void;
-  };
+  readonly gates: GateUi;
 }
 
 export interface FaceResult {
@@ -176,15 +175,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-export class SupervisedController {
-  readonly store: StoreApi<SupervisedState>;
+export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly link: SealUseLink;
   readonly carrier: SupervisedCarrier;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly releases = new Set<TimedRun>();
-  private switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private switchTimer: (() => void) | undefined;
   private switchDialog: OwnDialog | undefined;
   private leaveDialog: OwnDialog | undefined;
   private longPressId = '';
@@ -196,7 +193,6 @@ export class SupervisedController {
   private stopAsked = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
-  private disposed = false;
   private readonly t: AnyLocalizations;
   /** Edition 3's server generation (the ys7 WebRTC pages always take the newer paths). */
   readonly serverDate: number;
@@ -207,10 +203,7 @@ export class SupervisedController {
     readonly args: SupervisedArgs,
     private readonly ports: SupervisedPorts,
   ) {
-    this.t = ports.texts;
-    this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
-    this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
-    this.store = createStore<SupervisedState>(() => ({
+    super({
       leftCount: 0,
       crossPageCount: 0,
       useSealType: 0,
@@ -242,7 +235,10 @@ export class SupervisedController {
       noticeType: 0,
       isApprove: !variant.scheduled && variant.carrier === 'webrtc',
       micOpen: false,
-    }));
+    });
+    this.t = ports.texts;
+    this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
+    this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
     this.link = new SealUseLink(args.device, {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
@@ -274,44 +270,22 @@ export class SupervisedController {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
+    const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => ports.permissions.camera(),
-      fetchLocation: () => ports.fetchLocation(),
+      ...gatePorts,
       reportLocation: (info) => {
         this.set({ location: info?.equipAddress });
-        return ports.profile.api.location(
-          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-        );
+        return gatePorts.reportLocation(info);
       },
-      isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
       faceCheck: () => this.gatherFace(),
       onPassed: () => void this.seal(),
       leave: () => this.leave(true),
-      ui: ports.ui.gates,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
     });
-  }
-
-  get s(): SupervisedState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<SupervisedState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   private get userId(): string {
@@ -418,32 +392,19 @@ export class SupervisedController {
     try {
       const file = await p.readFile(face.fullPath);
       p.pending.add(
-        Object.assign(new UseSealNotUploadedEntity(), {
-          fileFullPath: face.fullPath,
-          fileName: face.fileName,
+        pendingPhoto({
+          photo: face,
           imageType: 1,
           sealCount: 0,
           vId,
-          matrixRotate: 360,
-          sealImgTime: now,
+          takenAt: now,
           userId: this.userId,
           deviceId: this.args.deviceId,
-          sealOrderId: this.args.caseId,
-          emergencyPwd: '0',
-          preImgId: '',
+          useId: this.args.caseId,
           isFor5: false,
         }),
       );
-      const form = new FormData();
-      form.append('file', file, face.fileName);
-      for (const [k, v] of [
-        ['imageType', '1'],
-        ['sealCount', '0'],
-        ['vId', vId],
-        ['matrix-rotate', '360'],
-        ['sealImgTime', now],
-      ])
-        form.append(k, v);
+      const form = faceSaveImageForm(file, face.fileName, { vId, takenAt: now });
       const reply = await p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form);
       if (reply?.success) p.pending.remove(face.fileName);
     } catch (e) {
@@ -637,8 +598,7 @@ export class SupervisedController {
 
   private stopSwitchTimer(): void {
     if (this.switchTimer === undefined) return;
-    clearTimeout(this.switchTimer);
-    this.timers.delete(this.switchTimer);
+    this.switchTimer();
     this.switchTimer = undefined;
   }
 
@@ -732,7 +692,7 @@ export class SupervisedController {
   private onAbort(reason: AbortReason): void {
     // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the use.
     if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
-    Print.printLog(reason.kind === 'network' ? '网络波动导致' : `页面状态问题导致${reason.state}`);
+    Print.printLog(abortText(reason));
     this.back();
     if (this.variant.abortRevokesApproval) {
       this.set({ isApprove: false });
@@ -891,10 +851,7 @@ export class SupervisedController {
    * (or a short limit passes) before the link is dropped.
    */
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    if (!this.endOwner()) return;
     this.switchTimer = undefined;
     for (const r of this.releases) r.cancel();
     this.releases.clear();

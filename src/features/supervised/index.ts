@@ -35,6 +35,11 @@ export {
   type SupervisedState,
   type SupervisedUi,
 } from './controller';
+export {
+  type SupervisedDeviceCalls,
+  supervisedApiOf,
+  supervisedPages,
+} from './editionProfile';
 export type { SupervisedApi, SupervisedProfile, SupervisedUser } from './profile';
 export { SupervisedPage, type SupervisedPageArgs } from './SupervisedPage';
 export { UploadVideoPage, type UploadVideoProps } from './UploadVideoPage';

@@ -7,6 +7,7 @@
  * leaving, the must-quit and the state messages) go reliable and ordered; the cloud carries ids 1 to
  * 10 only, so the state messages travel wrapped in 10.
  */
+import { pendingPhoto } from '@/features/sealuse';
 import {
   APPROVER_ID,
   approversCmd,
@@ -21,7 +22,7 @@ import {
   trtcUserId,
   type VideoCloudCredential,
 } from '@/features/video';
-import { newerPathForm, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { newerPathForm, type UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type {
   EnterRoomParams,
   VideoCloud,
@@ -498,19 +499,15 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       return;
     }
     if (this.ports.thumbnail && !this.left) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
-    const entry = Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: fullPath,
-      fileName,
+    const entry = pendingPhoto({
+      photo: { fullPath, fileName },
       imageType: order.imageType,
       sealCount: order.sealCount,
       vId: this.host.vId(),
-      matrixRotate: 360,
-      sealImgTime: String(this.ports.now()),
+      takenAt: this.ports.now(),
       userId: this.host.userId,
       deviceId: this.host.deviceId,
-      sealOrderId: this.host.caseId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: this.host.caseId,
       isFor5: newer,
     });
     this.ports.pending.add(entry);

@@ -4,17 +4,21 @@
  * (or, when the camera streams 959 px wide or less, as a still of the camera) on the seal-use core's
  * photo pipeline. Commands and signalling messages count only from the use's own approver peers.
  */
+
 import type { ReactNode } from 'react';
 import type { EditionId } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import {
+  commonPhotoFields,
   type FormField,
   type PhotoContext,
   type PhotoOutcome,
   type PhotoRequest,
+  pendingPhoto,
   StampPhotoPipeline,
+  saveImageFields,
 } from '@/features/sealuse';
 import {
   bindSealUserCommands,
@@ -32,7 +36,7 @@ import {
   type SignalingState,
   type TextureEvent,
 } from '@/features/video';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { joinPath } from '@/platform/files/types';
 import type { CarrierEnv, CarrierHost, StampPhotoOrder, SupervisedCarrier } from './carrier';
 import type { OwnDialog } from './controller';
@@ -457,43 +461,30 @@ export class WebrtcCarrier implements SupervisedCarrier {
     const vId = h.vId();
     const kind = c.kind === 'extra' ? 3 : c.imageType;
     if (this.pathOf(c) === 'older')
-      return [
-        ['imageType', kind],
-        ['sealCount', c.remainingCount],
-        ['vId', vId],
-        ['matrix-rotate', 360],
-        ['sealImgTime', String(c.takenAt)],
-      ];
-    return [
-      ['imageType', kind],
-      ['remainingCount', c.remainingCount],
-      ['validateId', vId],
-      ['vId', vId],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['deviceId', h.deviceId],
-      ['usedSealStatusId', h.caseId],
-      ['faceValidatePass', 'false'],
-      ['userId', h.userId],
-      ['usedSealType', kind],
-    ];
+      return saveImageFields({ imageType: kind, sealCount: c.remainingCount, vId, takenAt: c.takenAt });
+    return commonPhotoFields({
+      imageType: kind,
+      remainingCount: c.remainingCount,
+      vId,
+      takenAt: c.takenAt,
+      deviceId: h.deviceId,
+      useId: h.caseId,
+      userId: h.userId,
+      useType: kind,
+    });
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
     const h = this.host;
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.kind === 'extra' ? 3 : c.imageType,
       sealCount: c.remainingCount,
       vId: h.vId(),
-      matrixRotate: 360,
-      sealImgTime: String(this.now()),
+      takenAt: this.now(),
       userId: h.userId,
       deviceId: h.deviceId,
-      sealOrderId: h.caseId,
-      emergencyPwd: '0',
-      preImgId: '',
+      useId: h.caseId,
       isFor5: this.pathOf(c) === 'newer',
     });
   }

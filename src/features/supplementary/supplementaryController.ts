@@ -4,7 +4,7 @@
  * counted once the server has stored it. Edition 3 uploads right after the shot; edition ys7 shows
  * the photograph first and uploads it when the user confirms.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { safeNamePart } from '@/features/sealuse';
@@ -64,17 +64,14 @@ export interface SupplementaryState {
 const stored = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 0;
 
-export class SupplementaryController {
-  readonly store: StoreApi<SupplementaryState>;
-  private disposed = false;
+export class SupplementaryController extends ControllerOwner<SupplementaryState> {
   private readonly t: AnyLocalizations;
 
   constructor(
     readonly args: SupplementaryArgs,
     private readonly ports: SupplementaryPorts,
   ) {
-    this.t = ports.texts;
-    this.store = createStore<SupplementaryState>(() => ({
+    super({
       view: 0,
       count: 0,
       photos: [],
@@ -82,15 +79,8 @@ export class SupplementaryController {
       reviewPicture: undefined,
       cameraReady: false,
       busy: false,
-    }));
-  }
-
-  get s(): SupplementaryState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<SupplementaryState>): void {
-    if (!this.disposed) this.store.setState(patch);
+    });
+    this.t = ports.texts;
   }
 
   get reviews(): boolean {
@@ -216,8 +206,7 @@ export class SupplementaryController {
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.endOwner()) return;
     this.ports.camera.dispose();
     const s = this.s;
     for (const ph of s.photos) this.ports.release(ph.picture);

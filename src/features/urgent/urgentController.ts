@@ -6,7 +6,8 @@
  * Built on the seal-use core: the device link, the start gates, the photo pipeline with its pending
  * queue, the lifecycle watch and the remote lock.
  */
-import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { EditionId } from '@/core/edition';
 import { editionOf } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -22,6 +23,7 @@ import {
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  pendingPhoto,
   type RemoteLockHandle,
   SealUseLink,
   StampPhotoPipeline,
@@ -29,7 +31,7 @@ import {
   type TimedStep,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -167,18 +169,15 @@ export function releaseSteps(
 const stored = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as Envelope).code === 0;
 
-export class UrgentController {
-  readonly store: StoreApi<UrgentState> = createStore<UrgentState>(() => INITIAL);
+export class UrgentController extends ControllerOwner<UrgentState> {
   private readonly link: SealUseLink;
   private readonly photos: StampPhotoPipeline;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
   private releaseWakeLock: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private sealing = false;
-  private disposed = false;
   private quitting = false;
   private canShowQuitDialog: boolean;
 
@@ -186,6 +185,7 @@ export class UrgentController {
     readonly args: UrgentArgs,
     private readonly ports: UrgentPorts,
   ) {
+    super(INITIAL);
     this.canShowQuitDialog = ports.profile.quitDialogBeforeStart;
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
@@ -235,22 +235,6 @@ export class UrgentController {
       stampingInFront: () => !this.disposed,
       onAbort: (reason) => void this.onAbort(reason),
     });
-  }
-
-  get s(): UrgentState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<UrgentState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   start(): void {
@@ -404,19 +388,16 @@ export class UrgentController {
   }
 
   private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: c.photo.fullPath,
-      fileName: c.photo.fileName,
+    return pendingPhoto({
+      photo: c.photo,
       imageType: c.imageType,
       sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
       vId: '',
-      matrixRotate: 360,
-      sealImgTime: String(c.takenAt),
+      takenAt: c.takenAt,
       userId: '',
       deviceId: this.args.deviceId,
-      sealOrderId: this.args.id,
+      useId: this.args.id,
       emergencyPwd: this.args.emergencyPwd,
-      preImgId: '',
       isFor5: false,
     });
   }
@@ -484,11 +465,8 @@ export class UrgentController {
    * watch and the wake lock end.
    */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (!this.endOwner()) return;
     this.quitting = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     this.gates.stop();
     this.watch.stop();
     this.photos.stop();

@@ -94,3 +94,8 @@ const table = {
 
 /** The device and seal-use calls of the older platform. */
 export const DeviceApi = bindApi(kit3, table);
+
+/** The validate id of a use, or undefined when the server gave none. */
+export async function validateIdOf(deviceId: string, useId: string): Promise<string | undefined> {
+  return readValidateId(await DeviceApi.getVid(deviceId, useId));
+}

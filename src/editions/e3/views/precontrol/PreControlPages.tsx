@@ -1,5 +1,5 @@
 import { E3 } from '@/core/edition';
-import { DeviceApi, readValidateId } from '@/editions/e3/api/DeviceApi';
+import { DeviceApi, validateIdOf } from '@/editions/e3/api/DeviceApi';
 import { kit3 } from '@/editions/e3/api/kit';
 import { WorkbenchApi } from '@/editions/e3/api/WorkbenchApi';
 import { faceProfile } from '@/editions/e3/face';
@@ -7,6 +7,7 @@ import {
   PreControlPage,
   type PreControlPageArgs,
   type PreControlProfile,
+  preControlApiOf,
   VARIANTS,
 } from '@/features/precontrol';
 import type { JsonMap } from '@/net/endpoints/sealUse';
@@ -14,27 +15,12 @@ import type { JsonMap } from '@/net/endpoints/sealUse';
 /** What the pre-control screens need of edition 3. */
 export const preControlProfile3: PreControlProfile = {
   edition: '3',
-  api: {
-    getVid: async (deviceId, id) => readValidateId(await DeviceApi.getVid(deviceId, id)),
-    getSmartQueryUsedSealStatus: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
-    verifyLeftCount: (id) => WorkbenchApi.verifyLeftCount(id),
-    verifyCrossPageCount: (id) => WorkbenchApi.verifyCrossPageCount(id),
-    smartUpdateUsedSealTimes: (values) => DeviceApi.smartUpdateUsedSealTimes(values),
-    updateSealUseCount: (body) => DeviceApi.updateSealUseCount(body),
-    smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
-    sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
-    preControl: (form) => DeviceApi.preControl(form),
+  api: preControlApiOf(DeviceApi, WorkbenchApi, {
+    getVid: validateIdOf,
     smartSaveImgSkipWatermark: (deviceId, id, form) =>
       DeviceApi.smartSaveImgSkipWatermark(deviceId, id, form),
     skipWatermark: (body) => DeviceApi.skipWatermark(body as unknown as JsonMap),
-    smartUpdateSkipWatermarkStatus: (vId, status) => DeviceApi.smartUpdateSkipWatermarkStatus(vId, status),
-    giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
-    location: (body) => DeviceApi.location(body as unknown as JsonMap),
-    longPressWarning: (cardNo, id, deviceId, serial) =>
-      DeviceApi.longPressWarning(cardNo, id, deviceId, serial),
-    newLongPressWarning: (p, r, d, serial) => DeviceApi.newLongPressWarning(p, r, d, serial),
-    longPressWarningFor5: (body) => DeviceApi.longPressWarningFor5(body),
-  },
+  }),
   currentUser: () => kit3.user() ?? {},
   serverFrom660: () => false,
   faceProfile,

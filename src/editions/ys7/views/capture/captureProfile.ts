@@ -5,34 +5,15 @@ import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/ys7/camera';
 import { faceProfile } from '@/editions/ys7/face';
-import type { CaptureProfile } from '@/features/capture';
-import type { JsonMap } from '@/net/endpoints/sealUse';
+import { type CaptureProfile, captureApiOf } from '@/features/capture';
 
 /** What the remote-control capture page needs of edition ys7. */
 export const captureProfileYs7: CaptureProfile = {
   edition: 'ys7',
-  api: {
-    getVid: async (deviceId, id) => {
-      const reply = await DeviceApi.getVid(deviceId, id);
-      return reply?.code === 0 && typeof reply.data === 'string' && reply.data !== ''
-        ? reply.data
-        : undefined;
-    },
-    getSmartQueryUsedSealStatus: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
-    verifyLeftCount: (id) => WorkbenchApi.verifyLeftCount(id),
-    verifyCrossPageCount: (id) => WorkbenchApi.verifyCrossPageCount(id),
-    location: (body) => DeviceApi.location(body as unknown as JsonMap),
-    updateSealUseCount: (body) => DeviceApi.updateSealUseCount(body),
-    smartUpdateUsedSealTimes: (values) => DeviceApi.smartUpdateUsedSealTimes(values),
-    sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
-    smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
-    initiativeTakePic: (deviceId, id, form) => DeviceApi.initiativeTakePic(deviceId, id, form),
-    giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
-    longPressWarning: (cardNo, id, deviceId, serial) =>
-      DeviceApi.longPressWarning(cardNo, id, deviceId, serial),
-    newLongPressWarning: (p, r, d, serial) => DeviceApi.newLongPressWarning(p, r, d, serial),
-    longPressWarningFor5: (body) => DeviceApi.longPressWarningFor5(body),
-  },
+  api: captureApiOf(DeviceApi, WorkbenchApi, async (deviceId, id) => {
+    const reply = await DeviceApi.getVid(deviceId, id);
+    return reply?.code === 0 && typeof reply.data === 'string' && reply.data !== '' ? reply.data : undefined;
+  }),
   currentUser: () => kitYs7.user() ?? {},
   accent: YS7.accent,
   lowBatteryRed: false,

@@ -1,24 +1,26 @@
+import { callsOf } from '@/core/callsOf';
 import { YS7 } from '@/core/edition';
 import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { kitYs7 } from '@/editions/ys7/api/kit';
 import { WorkbenchApi } from '@/editions/ys7/api/WorkbenchApi';
 import { cameraUtil } from '@/editions/ys7/camera';
 import { faceProfile } from '@/editions/ys7/face';
-import { ClassifiedPage, type ClassifiedPageArgs, type ClassifiedProfile } from '@/features/classified';
-import type { JsonMap } from '@/net/endpoints/sealUse';
+import {
+  ClassifiedPage,
+  type ClassifiedPageArgs,
+  type ClassifiedProfile,
+  classifiedApiOf,
+} from '@/features/classified';
 
 /** What classified use needs of edition ys7: the task id as the use, the three classified models. */
 export const classifiedProfileYs7: ClassifiedProfile = {
   edition: 'ys7',
-  api: {
+  api: classifiedApiOf(DeviceApi, WorkbenchApi, {
     getVid: async (deviceId, id) => {
       const reply = await DeviceApi.getVid(deviceId, id);
       if (reply?.code !== 0) return undefined;
       return typeof reply.data === 'string' ? reply.data : '';
     },
-    location: (body) => DeviceApi.location(body as unknown as JsonMap),
-    verifyLeftCount: (id) => WorkbenchApi.verifyLeftCount(id),
-    verifyCrossPageCount: (id) => WorkbenchApi.verifyCrossPageCount(id),
     reportStamp: (o) =>
       DeviceApi.smartUpdateUsedSealTimes({
         sealId: o.sealId,
@@ -27,15 +29,9 @@ export const classifiedProfileYs7: ClassifiedProfile = {
         imageType: o.useType,
         containsUsingSeal: true,
       }),
-    longPressWarning: (cardNo, id, deviceId, serial) =>
-      DeviceApi.longPressWarning(cardNo, id, deviceId, serial),
-    newLongPressWarning: (p, r, d, serial) => DeviceApi.newLongPressWarning(p, r, d, serial),
-    longPressWarningFor5: (body) => DeviceApi.longPressWarningFor5(body),
-    giveUpUseSeal: (cardNo, id, deviceId) => DeviceApi.giveUpUseSeal(cardNo, id, deviceId),
     taskDetail: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
-    smartUploadCommonImage: (form) => DeviceApi.smartUploadCommonImage(form),
-    sealAction: (deviceId, id, form) => DeviceApi.sealAction(deviceId, id, form),
-  },
+    ...callsOf(DeviceApi, ['smartUploadCommonImage', 'sealAction']),
+  }),
   startServerType: false,
   joinsMessaging: () => true,
   currentUser: () => kitYs7.user() ?? {},
