@@ -14,7 +14,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: {
+      // A lazily imported chunk that imports nothing else is asked for by a preload link as well, like
+      // the chunks that do: the link's request leaves at once, where the import's own request waits until
+      // the code that made it has finished running (the entry's first loads are made while it evaluates).
+      resolveDependencies: (file, deps) => (deps.length === 0 ? [file] : deps),
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/testing/setup.ts'],

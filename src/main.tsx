@@ -1,12 +1,14 @@
+// First: starts the start check and the first screen's loads before the rest of the entry is evaluated.
+import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRender } from './app/antdRender';
+import { editionApps } from './app/editions';
+import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
-import { beginStartCheck } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
-import { warmFirstScreen, warmFromPlainPreferences } from './app/warmStart';
-import { loadBaseParams } from './core/BaseParams';
+import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
@@ -42,10 +44,7 @@ async function installVideoCloudRelay(): Promise<void> {
 }
 
 async function main() {
-  // Neither waits for the stores: the start check bounds the loading picture, the warm start fetches the
-  // first screen's chunks.
-  void beginStartCheck();
-  void warmFromPlainPreferences();
+  // The start check and the plain preferences' loads are under way (./app/earlyStart).
   installAntdRender();
   await Promise.all([
     SpUtil.getInstance(),
@@ -56,7 +55,7 @@ async function main() {
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
-  warmFirstScreen();
+  warmFirstScreen(editionApps, BaseParams.getState());
   wireShell();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));

@@ -4,7 +4,7 @@ import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
 import { LocaleProvider, resolveLocale, useLocalizations } from '@/core/locale';
-import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
+import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
@@ -23,6 +23,27 @@ function FirstScreen({ app }: { app: EditionApp }) {
   const path = useMemo(() => firstScreenPath(), [revision]);
   const route = useMemo(() => app.router.resolve(path), [app, path]);
   return <>{route?.render()}</>;
+}
+
+/**
+ * Whether the first screen's page code is there, waited for beside the texts: a page drawn before its
+ * code arrives shows the loading indicator, and React then holds the page back for some 300 ms after the
+ * code came. A load that fails ends the wait too; the page's opening then shows the failure.
+ */
+function useFirstPageCode(router: RouteTable): boolean {
+  const [location] = useState(firstScreenPath);
+  const [ready, setReady] = useState(() => router.isLoaded(location));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void router.preload(location).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [router, location, ready]);
+  return ready;
 }
 
 /** In place of a page whose code could not be loaded or that failed to draw. */
@@ -73,6 +94,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     if (splashFinish) void prepareLocation().catch(() => {});
   }, [splashFinish, revision]);
 
+  const pageReady = useFirstPageCode(app.router);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
@@ -86,12 +108,14 @@ export function EditionApplication({ app }: { app: EditionApp }) {
           data-testid="edition-app"
           style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
         >
-          <NavigatorView
-            navigator={nav}
-            fallback={<LoadIndicator />}
-            failure={<EntryFailure />}
-            overlay={<WatermarkOverlay navigator={nav} />}
-          />
+          {pageReady && (
+            <NavigatorView
+              navigator={nav}
+              fallback={<LoadIndicator />}
+              failure={<EntryFailure />}
+              overlay={<WatermarkOverlay navigator={nav} />}
+            />
+          )}
         </div>
       </LocaleProvider>
     </EditionContext.Provider>

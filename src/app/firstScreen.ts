@@ -1,5 +1,9 @@
+import type { BaseParamsState } from '@/core/BaseParams';
+import { type EditionId, editionOf } from '@/core/edition';
+import { loadTexts, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import type { EditionApp } from './editions';
 
 /** Signed in: a token is stored and no verification-code use runs on a token that is no full sign-in. */
 export function isSignedIn(): boolean {
@@ -12,4 +16,17 @@ export function firstScreenPath(): '/flashScreen' | '/' | '/setServiceAddress' |
   if (isSignedIn()) return '/';
   if (SpUtil.get(Prefs.baseUrl) === '') return '/setServiceAddress';
   return '/login';
+}
+
+/**
+ * Once the preferences are read: the texts and page of the first screen of the stored edition, language
+ * and sign-in, loaded ahead of the first draw (the page takes the load when it opens).
+ */
+export function warmFirstScreen(
+  apps: Readonly<Record<EditionId, EditionApp>>,
+  params: Pick<BaseParamsState, 'isYs7' | 'languageCode' | 'countryCode'>,
+): void {
+  const app = apps[editionOf(params.isYs7).id];
+  loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
+  app.router.preload(firstScreenPath());
 }

@@ -1,28 +1,43 @@
-import { BaseParams } from '@/core/BaseParams';
+import './catalogues';
 import { editionOf } from '@/core/edition';
 import { loadTexts, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
+import { loadSplashPage } from '@/features/startup/splashLoader';
 import { keyValueStore } from '@/platform';
-import { editionApps } from './editions';
-import { firstScreenPath } from './firstScreen';
+import type { PrefValue } from '@/platform/kv/types';
 
 /**
- * The loads a first screen needs, started all at once so that they run beside the opening of the stores
- * and the start check instead of one after another behind them: the page with the chunks under it and
- * the running language's texts. Every load is kept and taken by the screen when it opens; a failure is
- * left to the screen, which loads again what it lacks.
+ * The loads a first screen needs, started all at once so that they run beside the evaluation of the
+ * entry, the opening of the stores and the start check instead of one after another behind them: the
+ * page with the chunks under it and the running language's texts. Every load is kept and taken by the
+ * screen when it opens; a failure is left to the screen, which loads again what it lacks.
  */
 
 /**
  * Before the stores are open: the plain preferences alone name the edition and the language, and a client
- * that never passed the splash starts on it. Where the first screen depends on a stored token, the page
- * waits for `warmFirstScreen`.
+ * that never passed the splash starts on it. It reads the preferences at once where the store can, so
+ * that the loads leave while the rest of the entry is still being evaluated; this module imports only
+ * what that needs. Where the first screen depends on a stored token, the page waits for `warmFirstScreen`.
  */
-export async function warmFromPlainPreferences(): Promise<void> {
-  const values = await keyValueStore
-    .get()
-    .loadAll()
-    .catch(() => new Map<string, unknown>());
+export function warmFromPlainPreferences(): void {
+  const store = keyValueStore.get();
+  if (store.loadAllNow) {
+    let values: Map<string, PrefValue>;
+    try {
+      values = store.loadAllNow();
+    } catch {
+      values = new Map();
+    }
+    warmFrom(values);
+  } else {
+    void store
+      .loadAll()
+      .catch(() => new Map<string, PrefValue>())
+      .then(warmFrom);
+  }
+}
+
+function warmFrom(values: ReadonlyMap<string, PrefValue>): void {
   const text = (pref: { key: string; def: string }) => {
     const v = values.get(pref.key);
     return typeof v === 'string' ? v : pref.def;
@@ -31,19 +46,10 @@ export async function warmFromPlainPreferences(): Promise<void> {
     const v = values.get(pref.key);
     return typeof v === 'boolean' ? v : pref.def;
   };
-  const app = editionApps[editionOf(flag(Prefs.isYs7)).id];
   const locale = resolveLocale({
     languageCode: text(Prefs.languageCode),
     countryCode: text(Prefs.countryCode),
   });
-  loadTexts(app.edition.id, locale).catch(() => undefined);
-  if (!flag(Prefs.spashed)) app.router.preload('/flashScreen');
-}
-
-/** Once the preferences are read: the first screen of the stored edition, language and sign-in. */
-export function warmFirstScreen(): void {
-  const params = BaseParams.getState();
-  const app = editionApps[editionOf(params.isYs7).id];
-  loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
-  app.router.preload(firstScreenPath());
+  loadTexts(editionOf(flag(Prefs.isYs7)).id, locale).catch(() => undefined);
+  if (!flag(Prefs.spashed)) loadSplashPage().catch(() => undefined);
 }

@@ -43,18 +43,22 @@ function pageStorage(): Storage | undefined {
 
 /** Preferences in localStorage, one entry per key, each tagged with its kind. */
 export function createWebKeyValueStore(storage: Storage | undefined = pageStorage()): KeyValueStore {
+  const loadAllNow = () => {
+    const out = new Map<string, PrefValue>();
+    if (!storage) return out;
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (!k?.startsWith(PREFIX)) continue;
+      const raw = storage.getItem(k);
+      const value = raw == null ? undefined : untag(raw);
+      if (value !== undefined) out.set(k.slice(PREFIX.length), value);
+    }
+    return out;
+  };
   return {
+    loadAllNow,
     async loadAll() {
-      const out = new Map<string, PrefValue>();
-      if (!storage) return out;
-      for (let i = 0; i < storage.length; i++) {
-        const k = storage.key(i);
-        if (!k?.startsWith(PREFIX)) continue;
-        const raw = storage.getItem(k);
-        const value = raw == null ? undefined : untag(raw);
-        if (value !== undefined) out.set(k.slice(PREFIX.length), value);
-      }
-      return out;
+      return loadAllNow();
     },
     async set(key, value) {
       if (!storage) return false;
