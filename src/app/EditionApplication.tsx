@@ -30,8 +30,7 @@ function FirstScreen({ app }: { app: EditionApp }) {
  * code arrives shows the loading indicator, and React then holds the page back for some 300 ms after the
  * code came. A load that fails ends the wait too; the page's opening then shows the failure.
  */
-function useFirstPageCode(router: RouteTable): boolean {
-  const [location] = useState(firstScreenPath);
+function useFirstPageCode(router: RouteTable, location: string): boolean {
   const [ready, setReady] = useState(() => router.isLoaded(location));
   useEffect(() => {
     if (ready) return;
@@ -94,7 +93,8 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     if (splashFinish) void prepareLocation().catch(() => {});
   }, [splashFinish, revision]);
 
-  const pageReady = useFirstPageCode(app.router);
+  const [firstPath] = useState(firstScreenPath);
+  const pageReady = useFirstPageCode(app.router, firstPath);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
@@ -102,7 +102,12 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   return (
     <EditionContext.Provider value={app.edition}>
-      <LocaleProvider catalogue={app.profiles.catalogue} locale={locale}>
+      {/* the splash reads no texts on its first draw: it shows without waiting for them */}
+      <LocaleProvider
+        catalogue={app.profiles.catalogue}
+        locale={locale}
+        drawAhead={firstPath === '/flashScreen'}
+      >
         <div
           data-edition={app.edition.id}
           data-testid="edition-app"

@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { ConsentDialog } from './ConsentDialog';
-import { useStartupServices } from './editionServices';
+import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
 import { SPLASH_OF, SplashController } from './splashController';
 
@@ -57,7 +57,8 @@ function PageMark({ count, current, accent }: { count: number; current: number; 
 /** The splash of both editions: the introduction pages, with the privacy consent over them. */
 export default function SplashPage() {
   const edition = useEdition();
-  const services = useStartupServices(edition);
+  // drawn before the texts have come: the splash reads none
+  const services = useStartupServicesAhead(edition);
   const { accent } = services.edition;
   const [splash] = useState(
     () =>
