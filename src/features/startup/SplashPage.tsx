@@ -1,7 +1,7 @@
 import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
-import { useLifetime } from '@/core/lifetime';
+import { useLayoutLifetime } from '@/core/lifetime';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
@@ -74,7 +74,9 @@ export default function SplashPage() {
   // The introduction pages lie side by side; a swipe scrolls the next one into place.
   const shown = useRef(0);
 
-  useLifetime(
+  // The consent's delay counts from the page's creation: started as the page is committed, not after the
+  // browser has laid it out and painted it.
+  useLayoutLifetime(
     splash,
     () => splash.start(),
     () => splash.dispose(),
