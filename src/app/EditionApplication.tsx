@@ -9,7 +9,7 @@ import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import type { EditionApp } from './editions';
-import { firstScreenPath } from './firstScreen';
+import { firstScreenPath, SPLASH_PATH } from './firstScreen';
 import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
 
@@ -102,27 +102,30 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   return (
     <EditionContext.Provider value={app.edition}>
-      {/* the splash reads no texts on its first draw: it shows without waiting for them */}
-      <LocaleProvider
-        catalogue={app.profiles.catalogue}
-        locale={locale}
-        drawAhead={firstPath === '/flashScreen'}
-      >
-        <div
-          data-edition={app.edition.id}
-          data-testid="edition-app"
-          style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+      {/*
+        The splash reads no texts on its first draw: it shows without waiting for them, and its texts
+        are asked for only once its code is there, so that they do not share the line with it.
+      */}
+      {pageReady && (
+        <LocaleProvider
+          catalogue={app.profiles.catalogue}
+          locale={locale}
+          drawAhead={firstPath === SPLASH_PATH}
         >
-          {pageReady && (
+          <div
+            data-edition={app.edition.id}
+            data-testid="edition-app"
+            style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+          >
             <NavigatorView
               navigator={nav}
               fallback={<LoadIndicator />}
               failure={<EntryFailure />}
               overlay={<WatermarkOverlay navigator={nav} />}
             />
-          )}
-        </div>
-      </LocaleProvider>
+          </div>
+        </LocaleProvider>
+      )}
     </EditionContext.Provider>
   );
 }

@@ -10,9 +10,12 @@ export function isSignedIn(): boolean {
   return SpUtil.get(Prefs.accessToken) !== '' && !SpUtil.get(Prefs.jsUseSeal);
 }
 
+/** The first screen of a client that never passed the splash. */
+export const SPLASH_PATH = '/flashScreen';
+
 /** The route of the first screen, read from the preferences at this moment. */
-export function firstScreenPath(): '/flashScreen' | '/' | '/setServiceAddress' | '/login' {
-  if (!SpUtil.get(Prefs.spashed)) return '/flashScreen';
+export function firstScreenPath(): typeof SPLASH_PATH | '/' | '/setServiceAddress' | '/login' {
+  if (!SpUtil.get(Prefs.spashed)) return SPLASH_PATH;
   if (isSignedIn()) return '/';
   if (SpUtil.get(Prefs.baseUrl) === '') return '/setServiceAddress';
   return '/login';
@@ -27,6 +30,8 @@ export function warmFirstScreen(
   params: Pick<BaseParamsState, 'isYs7' | 'languageCode' | 'countryCode'>,
 ): void {
   const app = apps[editionOf(params.isYs7).id];
-  loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
-  app.router.preload(firstScreenPath());
+  const path = firstScreenPath();
+  // the splash asks for its texts once it is drawn (it reads none before)
+  if (path !== SPLASH_PATH) loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
+  void app.router.preload(path);
 }

@@ -50,6 +50,8 @@ function warmFrom(values: ReadonlyMap<string, PrefValue>): void {
     languageCode: text(Prefs.languageCode),
     countryCode: text(Prefs.countryCode),
   });
-  loadTexts(editionOf(flag(Prefs.isYs7)).id, locale).catch(() => undefined);
+  // A first start shows the splash, which reads no texts before it is drawn and asks for them then: its
+  // code goes alone, ahead of the larger texts.
   if (!flag(Prefs.spashed)) loadSplashPage().catch(() => undefined);
+  else loadTexts(editionOf(flag(Prefs.isYs7)).id, locale).catch(() => undefined);
 }
