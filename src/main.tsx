@@ -43,9 +43,8 @@ async function installVideoCloudRelay(): Promise<void> {
   videoCloud.set(createRelayVideoCloud(url));
 }
 
-async function main() {
-  // The start check and the plain preferences' loads are under way (./app/earlyStart).
-  installAntdRender();
+/** The stores and what starts once they are open; the editions' screens wait for all of it. */
+async function openStores(): Promise<void> {
   await Promise.all([
     SpUtil.getInstance(),
     initFileSystem(),
@@ -57,24 +56,32 @@ async function main() {
   loadBaseParams();
   warmFirstScreen(editionApps, BaseParams.getState());
   wireShell();
-  window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
-  window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   void startSignedInServices().catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook.testkit');
     installTestHook();
   }
+}
+
+function main() {
+  // The start check and the plain preferences' loads are under way (./app/earlyStart).
+  installAntdRender();
+  window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
+  window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
+  const opened = openStores();
   const root = document.getElementById('root');
   if (!root) return;
+  // The root draws at once, its first draw running while the stores open; it shows an edition's
+  // application once they are.
   createRoot(root, {
     onUncaughtError: (error) => Print.printLog(String(error)),
     onRecoverableError: (error) => Print.printLog(String(error)),
   }).render(
     <StrictMode>
-      <MyApp />
+      <MyApp opened={opened} />
     </StrictMode>,
   );
 }
 
-void main();
+main();
