@@ -1,4 +1,5 @@
-// First: starts the start check and the first screen's loads before the rest of the entry is evaluated.
+// First: the first screen's loads and the start check leave before the rest of the entry is evaluated.
+import './app/earlySplash';
 import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

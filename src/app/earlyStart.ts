@@ -1,7 +1,9 @@
-// The entry imports this module before any other, so that its work runs first of the entry's code:
-// the first screen's loads and the start check leave now, beside the evaluation of everything else.
+// The entry imports this module right after ./earlySplash, before any other, so that its work runs
+// first of the entry's code: the first screen's texts and the start check leave now, beside the
+// evaluation of everything else.
 import { beginStartCheck } from './startCheck';
-import { warmFromPlainPreferences } from './warmStart';
+import { withPlainPreferences } from './warmStart';
+import { warmTexts } from './warmTexts';
 
-warmFromPlainPreferences();
+withPlainPreferences(warmTexts);
 void beginStartCheck();
