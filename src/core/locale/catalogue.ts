@@ -239,6 +239,21 @@ class TextStore {
     return table;
   }
 
+  /**
+   * Settles once a catalogue of the edition can be made for the language, without asking for anything;
+   * a load that fails leaves it waiting for the next load.
+   */
+  whenReady(edition: EditionId, language: string): Promise<void> {
+    if (this.isReady(edition, language)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (!this.isReady(edition, language)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Forgets the loaded language tables (the getters stay installed); for tests of the loading. */
   forgetLanguages(): void {
     this.languages.clear();

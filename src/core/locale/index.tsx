@@ -144,10 +144,12 @@ export function LocaleProvider({
   // Texts that failed to load keep the screens in the language they had; with none to show the failure
   // is the screen's. Asking for the language again tries again.
   if (!value && failure?.wanted === wanted) throw failure.error;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per edition and language
+  // Waits for the texts without asking for them: the effect above asks once the screens drawn ahead are
+  // committed, so that the request does not hold their first draw back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one wait per edition and language
   const pending = useMemo(
-    () => (value || !drawAhead ? null : textStore.load(catalogue, languageCode).catch(() => undefined)),
-    [!value && drawAhead, catalogue, languageCode],
+    () => (value || !drawAhead ? null : textStore.whenReady(edition, languageCode)),
+    [!value && drawAhead, edition, languageCode],
   );
   if (!value && !pending) return fallback;
   const screens = <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
