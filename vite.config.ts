@@ -3,9 +3,10 @@ import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstStartPreload } from './scripts/firstStartPreload';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstStartPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
