@@ -4,6 +4,7 @@ import { loadTexts, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { EditionApp } from './editions';
+import { startCheckEnded } from './startCheck';
 
 /** Signed in: a token is stored and no verification-code use runs on a token that is no full sign-in. */
 export function isSignedIn(): boolean {
@@ -31,7 +32,10 @@ export function warmFirstScreen(
 ): void {
   const app = apps[editionOf(params.isYs7).id];
   const path = firstScreenPath();
-  // the splash asks for its texts once it is drawn (it reads none before)
-  if (path !== SPLASH_PATH) loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
+  // The splash reads no texts before it is drawn and asks for them then, so that its code has the line
+  // to itself; while the start check still holds the root's loading picture, nothing is gained by waiting.
+  if (path !== SPLASH_PATH || !startCheckEnded()) {
+    loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
+  }
   void app.router.preload(path);
 }
