@@ -5,6 +5,7 @@ import {
   use,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -123,7 +124,8 @@ export function LocaleProvider({
   const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
   const wanted = `${edition}|${languageCode}`;
   const [failure, setFailure] = useState<{ wanted: string; error: unknown } | null>(null);
-  useEffect(() => {
+  // Asked for as the provider commits (after the screens below it have started their own work).
+  useLayoutEffect(() => {
     if (ready) return;
     let live = true;
     textStore
