@@ -4,7 +4,6 @@ import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
-import { installAntdRender } from './app/antdRender';
 import { editionApps } from './app/editions';
 import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
@@ -67,7 +66,6 @@ async function openStores(): Promise<void> {
 
 function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
-  installAntdRender();
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   const opened = openStores();

@@ -8,6 +8,7 @@ import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from 
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { installAntdRenderLater } from './antdRenderLater';
 import type { EditionApp } from './editions';
 import { firstScreenPath, SPLASH_PATH } from './firstScreen';
 import { prepareLocation } from './startupHooks';
@@ -95,6 +96,9 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   const [firstPath] = useState(firstScreenPath);
   const pageReady = useFirstPageCode(app.router, firstPath);
+  useEffect(() => {
+    if (pageReady) installAntdRenderLater();
+  }, [pageReady]);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
