@@ -3,9 +3,10 @@ import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { firstStartPreload } from './scripts/firstStartPreload';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstStartPreload()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -14,7 +15,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: {
+      // A lazily imported chunk that imports nothing else is asked for by a preload link as well, like
+      // the chunks that do: the link's request leaves at once, where the import's own request waits until
+      // the code that made it has finished running (the entry's first loads are made while it evaluates).
+      resolveDependencies: (file, deps) => (deps.length === 0 ? [file] : deps),
+    },
+  },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/testing/setup.ts'],

@@ -83,6 +83,17 @@ test.describe('the first screen loads what it needs at once', () => {
     ];
     expect(asked.filter((p) => unused.includes(p))).toEqual([]);
     expect(new Set(asked).size, 'no chunk asked twice').toBe(asked.length);
+    // the page itself asks for the splash code beside the entry, and the texts come after it
+    const splash = fileOf(FIRST_PAGES.splash);
+    const pagePreload = await page.evaluate((file) => {
+      const entry = document.querySelector('script[type="module"][src]');
+      const link = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].find(
+        (l) => new URL(l.href).pathname === file,
+      );
+      return !!entry && !!link && !!(link.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING);
+    }, splash);
+    expect(pagePreload, 'splash preload placed ahead of the entry').toBe(true);
+    expect(asked.indexOf(splash)).toBeLessThan(asked.indexOf(fileOf('src/core/locale/texts/zh.ts')));
     expect(seen.errors).toEqual([]);
   });
 

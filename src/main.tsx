@@ -1,12 +1,14 @@
+// First: the first screen's loads and the start check leave before the rest of the entry is evaluated.
+import './app/earlySplash';
+import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
-import { installAntdRender } from './app/antdRender';
+import { editionApps } from './app/editions';
+import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
-import { beginStartCheck } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
-import { warmFirstScreen, warmFromPlainPreferences } from './app/warmStart';
-import { loadBaseParams } from './core/BaseParams';
+import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { SpUtil } from './core/SpUtil';
@@ -41,12 +43,8 @@ async function installVideoCloudRelay(): Promise<void> {
   videoCloud.set(createRelayVideoCloud(url));
 }
 
-async function main() {
-  // Neither waits for the stores: the start check bounds the loading picture, the warm start fetches the
-  // first screen's chunks.
-  void beginStartCheck();
-  void warmFromPlainPreferences();
-  installAntdRender();
+/** The stores and what starts once they are open; the editions' screens wait for all of it. */
+async function openStores(): Promise<void> {
   await Promise.all([
     SpUtil.getInstance(),
     initFileSystem(),
@@ -56,26 +54,33 @@ async function main() {
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
-  warmFirstScreen();
+  warmFirstScreen(editionApps, BaseParams.getState());
   wireShell();
-  window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
-  window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   void startSignedInServices().catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook.testkit');
     installTestHook();
   }
+}
+
+function main() {
+  // The start check and the plain preferences' loads are under way (./app/earlyStart).
+  window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
+  window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
+  const opened = openStores();
   const root = document.getElementById('root');
   if (!root) return;
+  // The root draws at once, its first draw running while the stores open; it shows an edition's
+  // application once they are.
   createRoot(root, {
     onUncaughtError: (error) => Print.printLog(String(error)),
     onRecoverableError: (error) => Print.printLog(String(error)),
   }).render(
     <StrictMode>
-      <MyApp />
+      <MyApp opened={opened} />
     </StrictMode>,
   );
 }
 
-void main();
+main();

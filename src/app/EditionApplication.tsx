@@ -4,12 +4,13 @@ import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
 import { LocaleProvider, resolveLocale, useLocalizations } from '@/core/locale';
-import { AppRouter, dropFocus, Navigator, NavigatorView } from '@/core/navigator';
+import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { installAntdRenderLater } from './antdRenderLater';
 import type { EditionApp } from './editions';
-import { firstScreenPath } from './firstScreen';
+import { firstScreenPath, SPLASH_PATH } from './firstScreen';
 import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
 
@@ -23,6 +24,26 @@ function FirstScreen({ app }: { app: EditionApp }) {
   const path = useMemo(() => firstScreenPath(), [revision]);
   const route = useMemo(() => app.router.resolve(path), [app, path]);
   return <>{route?.render()}</>;
+}
+
+/**
+ * Whether the first screen's page code is there, waited for beside the texts: a page drawn before its
+ * code arrives shows the loading indicator, and React then holds the page back for some 300 ms after the
+ * code came. A load that fails ends the wait too; the page's opening then shows the failure.
+ */
+function useFirstPageCode(router: RouteTable, location: string): boolean {
+  const [ready, setReady] = useState(() => router.isLoaded(location));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void router.preload(location).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [router, location, ready]);
+  return ready;
 }
 
 /** In place of a page whose code could not be loaded or that failed to draw. */
@@ -73,6 +94,11 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     if (splashFinish) void prepareLocation().catch(() => {});
   }, [splashFinish, revision]);
 
+  const [firstPath] = useState(firstScreenPath);
+  const pageReady = useFirstPageCode(app.router, firstPath);
+  useEffect(() => {
+    if (pageReady) installAntdRenderLater();
+  }, [pageReady]);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
@@ -80,20 +106,30 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   return (
     <EditionContext.Provider value={app.edition}>
-      <LocaleProvider catalogue={app.profiles.catalogue} locale={locale}>
-        <div
-          data-edition={app.edition.id}
-          data-testid="edition-app"
-          style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+      {/*
+        The splash reads no texts on its first draw: it shows without waiting for them, and its texts
+        are asked for only once its code is there, so that they do not share the line with it.
+      */}
+      {pageReady && (
+        <LocaleProvider
+          catalogue={app.profiles.catalogue}
+          locale={locale}
+          drawAhead={firstPath === SPLASH_PATH}
         >
-          <NavigatorView
-            navigator={nav}
-            fallback={<LoadIndicator />}
-            failure={<EntryFailure />}
-            overlay={<WatermarkOverlay navigator={nav} />}
-          />
-        </div>
-      </LocaleProvider>
+          <div
+            data-edition={app.edition.id}
+            data-testid="edition-app"
+            style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+          >
+            <NavigatorView
+              navigator={nav}
+              fallback={<LoadIndicator />}
+              failure={<EntryFailure />}
+              overlay={<WatermarkOverlay navigator={nav} />}
+            />
+          </div>
+        </LocaleProvider>
+      )}
     </EditionContext.Provider>
   );
 }

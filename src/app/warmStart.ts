@@ -1,49 +1,56 @@
-import { BaseParams } from '@/core/BaseParams';
-import { editionOf } from '@/core/edition';
-import { loadTexts, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
+import { loadSplashPage } from '@/features/startup/splashLoader';
 import { keyValueStore } from '@/platform';
-import { editionApps } from './editions';
-import { firstScreenPath } from './firstScreen';
+import type { PrefValue } from '@/platform/kv/types';
 
 /**
- * The loads a first screen needs, started all at once so that they run beside the opening of the stores
- * and the start check instead of one after another behind them: the page with the chunks under it and
- * the running language's texts. Every load is kept and taken by the screen when it opens; a failure is
- * left to the screen, which loads again what it lacks.
+ * The loads a first screen needs, started from the plain preferences before the stores are open, so
+ * that they run beside the evaluation of the entry, the opening of the stores and the start check
+ * instead of one after another behind them. Every load is kept and taken by the screen when it opens;
+ * a failure is left to the screen, which loads again what it lacks. Where the first screen depends on a
+ * stored token, the page waits for `warmFirstScreen`.
  */
 
+export type PlainPreferences = ReadonlyMap<string, PrefValue>;
+
+let read: Promise<PlainPreferences> | PlainPreferences | undefined;
+
 /**
- * Before the stores are open: the plain preferences alone name the edition and the language, and a client
- * that never passed the splash starts on it. Where the first screen depends on a stored token, the page
- * waits for `warmFirstScreen`.
+ * Hands the plain preferences to `use`: at once where the store can read them at once, so that the
+ * loads leave while the rest of the entry is still being evaluated, else once they are read.
  */
-export async function warmFromPlainPreferences(): Promise<void> {
-  const values = await keyValueStore
-    .get()
-    .loadAll()
-    .catch(() => new Map<string, unknown>());
-  const text = (pref: { key: string; def: string }) => {
-    const v = values.get(pref.key);
-    return typeof v === 'string' ? v : pref.def;
-  };
-  const flag = (pref: { key: string; def: boolean }) => {
-    const v = values.get(pref.key);
-    return typeof v === 'boolean' ? v : pref.def;
-  };
-  const app = editionApps[editionOf(flag(Prefs.isYs7)).id];
-  const locale = resolveLocale({
-    languageCode: text(Prefs.languageCode),
-    countryCode: text(Prefs.countryCode),
-  });
-  loadTexts(app.edition.id, locale).catch(() => undefined);
-  if (!flag(Prefs.spashed)) app.router.preload('/flashScreen');
+export function withPlainPreferences(use: (values: PlainPreferences) => void): void {
+  if (read === undefined) {
+    const store = keyValueStore.get();
+    if (store.loadAllNow) {
+      try {
+        read = store.loadAllNow();
+      } catch {
+        read = new Map();
+      }
+    } else {
+      read = store.loadAll().catch(() => new Map<string, PrefValue>());
+    }
+  }
+  if (read instanceof Promise) void read.then(use);
+  else use(read);
 }
 
-/** Once the preferences are read: the first screen of the stored edition, language and sign-in. */
-export function warmFirstScreen(): void {
-  const params = BaseParams.getState();
-  const app = editionApps[editionOf(params.isYs7).id];
-  loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
-  app.router.preload(firstScreenPath());
+export function textOf(values: PlainPreferences, pref: { key: string; def: string }): string {
+  const v = values.get(pref.key);
+  return typeof v === 'string' ? v : pref.def;
+}
+
+export function flagOf(values: PlainPreferences, pref: { key: string; def: boolean }): boolean {
+  const v = values.get(pref.key);
+  return typeof v === 'boolean' ? v : pref.def;
+}
+
+/**
+ * A client that never passed the splash starts on it: its code is asked for first of all (this module
+ * imports only what that needs). The splash reads no texts before it is drawn and asks for them then,
+ * so its code goes alone, ahead of the larger texts.
+ */
+export function warmSplash(values: PlainPreferences): void {
+  if (!flagOf(values, Prefs.spashed)) loadSplashPage().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { memo, useRef } from 'react';
+import { memo, Suspense, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppLocale,
@@ -7,6 +7,7 @@ import {
   loadAllTexts,
   localizationsFor,
   useLocalizations,
+  useLocalizationsWhenReady,
 } from '@/core/locale';
 import { TextsNotLoadedError, textStore } from '@/core/locale/catalogue';
 import { useLocalizations3 } from './e3/locale';
@@ -31,6 +32,13 @@ const StampScreen = memo(function StampScreen() {
     </div>
   );
 });
+
+/** A first screen that reads no texts before they came. */
+function Splash({ mounted }: { mounted(): void }) {
+  const t = useLocalizationsWhenReady();
+  useEffect(() => mounted(), [mounted]);
+  return <p>{t ? 'splash with texts' : 'splash ahead'}</p>;
+}
 
 function FaceScreen() {
   return <p>{useLocalizationsYs7().faceOfMoveFaceIntoViewfinder}</p>;
@@ -80,6 +88,39 @@ describe('LocaleProvider', () => {
     rerender(app(en));
     expect(screen.getByRole('button')).toHaveTextContent('结束用印');
     expect(await screen.findByText('Stop using')).toBeInTheDocument();
+  });
+
+  it('draws ahead of the first texts: a screen reading none shows at once and stays, one reading texts waits in place', async () => {
+    textStore.forgetLanguages();
+    const mounts = vi.fn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = textStore.load.bind(textStore);
+    vi.spyOn(textStore, 'load').mockImplementation((catalogue, language) =>
+      held.then(() => load(catalogue, language)),
+    );
+    // a component suspending in a test must be drawn in an awaited act
+    await act(async () => {
+      render(
+        <LocaleProvider edition="3" locale={zh} drawAhead fallback={<p>starting</p>}>
+          <Splash mounted={mounts} />
+          <Suspense fallback={<p>policy waits</p>}>
+            <StampScreen />
+          </Suspense>
+        </LocaleProvider>,
+        counted,
+      );
+    });
+    expect(screen.getByText('splash ahead')).toBeInTheDocument();
+    expect(screen.getByText('policy waits')).toBeInTheDocument();
+    expect(screen.queryByText('starting')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByRole('button')).toHaveTextContent('结束用印');
+    expect(screen.getByText('splash with texts')).toBeInTheDocument();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the screens and their state in the old language when the new one fails to load', async () => {

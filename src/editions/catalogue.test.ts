@@ -106,3 +106,31 @@ describe('locales', () => {
     expect(french.judgingLanguageForFalse('失败')).toBe('失败');
   });
 });
+
+describe('installed getters', () => {
+  it('read their texts, shadow the methods of the classes above and give way to none below', async () => {
+    const { LocalizationsBase } = await import('@/core/locale/catalogue');
+    class Base {
+      shared(): string {
+        return 'base method';
+      }
+    }
+    class Catalogue extends Base {
+      own(): string {
+        return 'own method';
+      }
+      protected text(section: string, key: string): string {
+        return `${section}/${key}`;
+      }
+    }
+    LocalizationsBase.installGetters(Catalogue.prototype, {
+      plain: ['a', 'b'],
+      shared: ['c', 'd'],
+      own: ['e', 'f'],
+    });
+    const c = new Catalogue() as unknown as Record<'plain' | 'shared' | 'own', string>;
+    expect([c.plain, c.shared, c.own]).toEqual(['a/b', 'c/d', 'e/f']);
+    expect(c).toBeInstanceOf(Base);
+    expect(Object.keys(c)).toEqual([]);
+  });
+});

@@ -239,6 +239,21 @@ class TextStore {
     return table;
   }
 
+  /**
+   * Settles once a catalogue of the edition can be made for the language, without asking for anything;
+   * a load that fails leaves it waiting for the next load.
+   */
+  whenReady(edition: EditionId, language: string): Promise<void> {
+    if (this.isReady(edition, language)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (!this.isReady(edition, language)) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Forgets the loaded language tables (the getters stay installed); for tests of the loading. */
   forgetLanguages(): void {
     this.languages.clear();
@@ -273,16 +288,34 @@ export abstract class LocalizationsBase {
     }
   }
 
-  /** Defines one read-only text property per getter on a catalogue prototype. */
+  /**
+   * Defines one read-only text property per getter for a catalogue prototype. The getters, several
+   * hundred, are defined on a fresh object that then goes into the prototype chain just above the
+   * catalogue's own prototype: defining them one by one on an object already serving as a prototype costs
+   * several times as much. A getter takes precedence over a method of the same name.
+   */
   static installGetters(prototype: object, getters: GetterSpec): void {
-    for (const [name, [section, key]] of Object.entries(getters)) {
-      Object.defineProperty(prototype, name, {
+    const descriptors: PropertyDescriptorMap = {};
+    for (const name of Object.keys(getters)) {
+      const [section, key] = getters[name];
+      descriptors[name] = {
         get(this: LocalizationsBase) {
           return this.text(section, key);
         },
         configurable: true,
-      });
+      };
     }
+    const own: PropertyDescriptorMap = {};
+    for (const name of Object.getOwnPropertyNames(prototype)) {
+      if (Object.hasOwn(descriptors, name) && name !== 'constructor') {
+        own[name] = descriptors[name];
+        delete descriptors[name];
+      }
+    }
+    const holder = Object.create(Object.getPrototypeOf(prototype) as object | null) as object;
+    Object.defineProperties(holder, descriptors);
+    Object.setPrototypeOf(prototype, holder);
+    Object.defineProperties(prototype, own);
   }
 
   private entry(section: string, key: string): TextEntry {

@@ -1,8 +1,11 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
+  use,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -77,6 +80,8 @@ export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLoca
 }
 
 const LocalizationsContext = createContext<AnyLocalizations | null>(null);
+/** The load of the first texts while a provider draws its screens ahead of them. */
+const PendingTextsContext = createContext<Promise<void> | null>(null);
 
 type LocaleProviderProps = (
   | {
@@ -93,6 +98,11 @@ type LocaleProviderProps = (
   locale: AppLocale;
   /** Shown while the first texts of an edition load. */
   fallback?: ReactNode;
+  /**
+   * Draw the screens while the first texts still load, for a first screen that reads none on its first
+   * draw (it asks with `useLocalizationsWhenReady`); a screen that reads texts waits for them in place.
+   */
+  drawAhead?: boolean;
   children: ReactNode;
 };
 
@@ -101,14 +111,21 @@ type LocaleProviderProps = (
  * screen that reads texts renders again with it; while a language's texts still load, the screens keep
  * the previous language, so nothing blanks.
  */
-export function LocaleProvider({ locale, fallback = null, children, ...which }: LocaleProviderProps) {
+export function LocaleProvider({
+  locale,
+  fallback = null,
+  drawAhead = false,
+  children,
+  ...which
+}: LocaleProviderProps) {
   const catalogue = which.catalogue ?? catalogueOf(which.edition);
   const edition = catalogue.texts.id;
   const { languageCode, countryCode } = resolveLocale(locale);
   const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
   const wanted = `${edition}|${languageCode}`;
   const [failure, setFailure] = useState<{ wanted: string; error: unknown } | null>(null);
-  useEffect(() => {
+  // Asked for as the provider commits (after the screens below it have started their own work).
+  useLayoutEffect(() => {
     if (ready) return;
     let live = true;
     textStore
@@ -129,15 +146,40 @@ export function LocaleProvider({ locale, fallback = null, children, ...which }: 
   // Texts that failed to load keep the screens in the language they had; with none to show the failure
   // is the screen's. Asking for the language again tries again.
   if (!value && failure?.wanted === wanted) throw failure.error;
-  if (!value) return fallback;
-  return <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
+  // Waits for the texts without asking for them: the effect above asks once the screens drawn ahead are
+  // committed, so that the request does not hold their first draw back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one wait per edition and language
+  const pending = useMemo(
+    () => (value || !drawAhead ? null : textStore.whenReady(edition, languageCode)),
+    [!value && drawAhead, edition, languageCode],
+  );
+  if (!value && !pending) return fallback;
+  const screens = <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
+  if (!drawAhead) return screens;
+  // the same elements before and after the texts came, so that the screens drawn ahead stay mounted
+  return (
+    <PendingTextsContext.Provider value={pending}>
+      <Suspense fallback={fallback}>{screens}</Suspense>
+    </PendingTextsContext.Provider>
+  );
 }
 
 /** The catalogue of the running edition; fails when no provider is installed above. */
 export function useLocalizations(): AnyLocalizations {
   const value = useContext(LocalizationsContext);
-  if (!value) throw new Error('no text catalogue is installed above this screen');
-  return value;
+  const pending = useContext(PendingTextsContext);
+  if (value) return value;
+  // drawn ahead of the first texts: the screen waits for them under the nearest Suspense boundary
+  if (pending) use(pending);
+  throw new Error('no text catalogue is installed above this screen');
+}
+
+/**
+ * The catalogue of the running edition, or null while a provider that draws ahead of its texts still
+ * loads them: for a screen that reads no text on its first draw.
+ */
+export function useLocalizationsWhenReady(): AnyLocalizations | null {
+  return useContext(LocalizationsContext);
 }
 
 /** The catalogue of the running edition, which must be `edition`; fails on a screen of the other edition. */

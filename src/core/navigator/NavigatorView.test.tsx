@@ -145,16 +145,18 @@ describe('navigator view', () => {
         return { default: () => <p>first screen</p> };
       }),
     ]);
-    table.preload('/');
-    table.preload('/?again=1');
-    table.preload('/nowhere');
-    await act(async () => {});
+    // the wait a preload gives settles, never failing, once the load has ended
+    const waits = [table.preload('/'), table.preload('/?again=1'), table.preload('/nowhere')];
+    await act(async () => {
+      await expect(Promise.all(waits)).resolves.toEqual([undefined, undefined, undefined]);
+    });
     expect(loads).toBe(1);
+    expect([table.isLoaded('/'), table.isLoaded('/nowhere')]).toEqual([false, true]);
 
     fail = false;
-    table.preload('/');
-    await act(async () => {});
+    await act(async () => table.preload('/'));
     expect(loads).toBe(2);
+    expect(table.isLoaded('/')).toBe(true);
     const nav = new Navigator({ name: 'loaded ahead', routes: table });
     nav.push('/');
     render(<NavigatorView navigator={nav} browserBack={false} failure={<p>load failed</p>} />);

@@ -18,6 +18,8 @@ export interface RouteEntry {
   build(args: object): ReactNode;
   /** Starts loading the page's code ahead of its first opening; the opening then takes that load. */
   preload(): Promise<unknown> | undefined;
+  /** Whether an opening now draws the page at once: its code has loaded, or there is no page to load. */
+  loaded(): boolean;
 }
 
 /** A route: its path, the rule for its arguments, and the page (once that page is built). */
@@ -54,6 +56,7 @@ export function route<P extends object>(path: string, args: RouteArgs<P>, page?:
       return createElement(Page as ComponentType<P>, props as P);
     },
     preload: load,
+    loaded: () => !page || loaded !== undefined,
   };
 }
 
@@ -103,12 +106,23 @@ export class RouteTable implements RouteResolver {
     return r.args(query);
   }
 
-  /** Starts loading the page of a location, if it has one; a failed load is left to its opening. */
-  preload(location: string): void {
-    this.byPath
-      .get(splitLocation(location).path)
-      ?.preload()
-      ?.catch(() => undefined);
+  /**
+   * Starts loading the page of a location, if it has one; a failed load is left to its opening. The
+   * promise settles, never failing, once the load has ended.
+   */
+  preload(location: string): Promise<void> {
+    const load = this.byPath.get(splitLocation(location).path)?.preload();
+    return load
+      ? load.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
+  /** Whether the page of a location would draw at once (an unknown path has nothing to wait for). */
+  isLoaded(location: string): boolean {
+    return this.byPath.get(splitLocation(location).path)?.loaded() ?? true;
   }
 
   resolve(location: string): ResolvedRoute | undefined {

@@ -1,9 +1,9 @@
 import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
-import { useLifetime } from '@/core/lifetime';
+import { useLayoutLifetime } from '@/core/lifetime';
 import { ConsentDialog } from './ConsentDialog';
-import { useStartupServices } from './editionServices';
+import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
 import { SPLASH_OF, SplashController } from './splashController';
 
@@ -57,7 +57,8 @@ function PageMark({ count, current, accent }: { count: number; current: number; 
 /** The splash of both editions: the introduction pages, with the privacy consent over them. */
 export default function SplashPage() {
   const edition = useEdition();
-  const services = useStartupServices(edition);
+  // drawn before the texts have come: the splash reads none
+  const services = useStartupServicesAhead(edition);
   const { accent } = services.edition;
   const [splash] = useState(
     () =>
@@ -73,13 +74,16 @@ export default function SplashPage() {
   // The introduction pages lie side by side; a swipe scrolls the next one into place.
   const shown = useRef(0);
 
-  useLifetime(
+  // The consent's delay counts from the page's creation: started as the page is committed, not after the
+  // browser has laid it out and painted it.
+  useLayoutLifetime(
     splash,
     () => splash.start(),
     () => splash.dispose(),
   );
 
   const consenting = phase === 'consent';
+  const introduced = phase !== 'waiting' && phase !== 'consent';
   useEffect(() => {
     if (!consenting) return;
     const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage />);
@@ -100,50 +104,55 @@ export default function SplashPage() {
       <h2 style={title}>多样数据</h2>
       <p style={line}>多样数据呈现 可追溯</p>
     </div>,
-    <div key="monitor" style={page}>
-      <button
-        type="button"
-        onClick={() => splash.leave()}
-        style={{
-          position: 'absolute',
-          top: 16,
-          right: 16,
-          // the border's width added to the drawn 14 px radius
-          borderRadius: '20px / 23px',
-          padding: '4px 12px',
-          // dark enough behind the white text over a white page, drawn inside a transparent border that
-          // grows the tap area to 44 px
-          background: 'rgba(0,0,0,0.55)',
-          backgroundClip: 'padding-box',
-          borderStyle: 'solid',
-          borderColor: 'transparent',
-          borderWidth: '9px 6px',
-          margin: '-9px -6px',
-          color: '#FFFFFF',
-          fontSize: 13,
-        }}
-      >
-        {`跳过 ${countdown}S`}
-      </button>
-      <MonitorPicture accent={accent} style={picture} />
-      <h2 style={title}>实时监控</h2>
-      <p style={line}>方便快捷了解印章状态</p>
-      <button
-        type="button"
-        onClick={() => splash.leave()}
-        style={{
-          marginTop: 28,
-          border: 'none',
-          borderRadius: 22,
-          padding: '11px 44px',
-          background: accent,
-          color: '#FFFFFF',
-          fontSize: 16,
-        }}
-      >
-        立即体验
-      </button>
-    </div>,
+    // drawn once the consent is given: until then the dialog covers the pages and nothing can swipe
+    introduced ? (
+      <div key="monitor" style={page}>
+        <button
+          type="button"
+          onClick={() => splash.leave()}
+          style={{
+            position: 'absolute',
+            top: 16,
+            right: 16,
+            // the border's width added to the drawn 14 px radius
+            borderRadius: '20px / 23px',
+            padding: '4px 12px',
+            // dark enough behind the white text over a white page, drawn inside a transparent border that
+            // grows the tap area to 44 px
+            background: 'rgba(0,0,0,0.55)',
+            backgroundClip: 'padding-box',
+            borderStyle: 'solid',
+            borderColor: 'transparent',
+            borderWidth: '9px 6px',
+            margin: '-9px -6px',
+            color: '#FFFFFF',
+            fontSize: 13,
+          }}
+        >
+          {`跳过 ${countdown}S`}
+        </button>
+        <MonitorPicture accent={accent} style={picture} />
+        <h2 style={title}>实时监控</h2>
+        <p style={line}>方便快捷了解印章状态</p>
+        <button
+          type="button"
+          onClick={() => splash.leave()}
+          style={{
+            marginTop: 28,
+            border: 'none',
+            borderRadius: 22,
+            padding: '11px 44px',
+            background: accent,
+            color: '#FFFFFF',
+            fontSize: 16,
+          }}
+        >
+          立即体验
+        </button>
+      </div>
+    ) : (
+      <div key="monitor" style={page} />
+    ),
   ];
 
   return (

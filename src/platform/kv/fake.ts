@@ -8,6 +8,9 @@ export function createFakeKeyValueStore(initial?: Record<string, PrefValue>) {
     async loadAll() {
       return new Map(data);
     },
+    loadAllNow() {
+      return new Map(data);
+    },
     async set(key: string, value: PrefValue) {
       data.set(key, Array.isArray(value) ? [...value] : value);
       return true;

@@ -5,6 +5,11 @@ export type PrefValue = string | boolean | number | string[];
 export interface KeyValueStore {
   /** Every stored entry; a corrupt entry is skipped, never thrown. */
   loadAll(): Promise<Map<string, PrefValue>>;
+  /**
+   * The same entries read at once, where the store holds them in page storage; a store without it is
+   * read through `loadAll` only.
+   */
+  loadAllNow?(): Map<string, PrefValue>;
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore, PrefValue } from './types';
 
-const PREFIX = 'sp:';
+/** What the localStorage key of every preference starts with. */
+export const KEY_PREFIX = 'sp:';
 
 type Tagged =
   { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
@@ -43,23 +44,27 @@ function pageStorage(): Storage | undefined {
 
 /** Preferences in localStorage, one entry per key, each tagged with its kind. */
 export function createWebKeyValueStore(storage: Storage | undefined = pageStorage()): KeyValueStore {
+  const loadAllNow = () => {
+    const out = new Map<string, PrefValue>();
+    if (!storage) return out;
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (!k?.startsWith(KEY_PREFIX)) continue;
+      const raw = storage.getItem(k);
+      const value = raw == null ? undefined : untag(raw);
+      if (value !== undefined) out.set(k.slice(KEY_PREFIX.length), value);
+    }
+    return out;
+  };
   return {
+    loadAllNow,
     async loadAll() {
-      const out = new Map<string, PrefValue>();
-      if (!storage) return out;
-      for (let i = 0; i < storage.length; i++) {
-        const k = storage.key(i);
-        if (!k?.startsWith(PREFIX)) continue;
-        const raw = storage.getItem(k);
-        const value = raw == null ? undefined : untag(raw);
-        if (value !== undefined) out.set(k.slice(PREFIX.length), value);
-      }
-      return out;
+      return loadAllNow();
     },
     async set(key, value) {
       if (!storage) return false;
       try {
-        storage.setItem(PREFIX + key, JSON.stringify(tag(value)));
+        storage.setItem(KEY_PREFIX + key, JSON.stringify(tag(value)));
         return true;
       } catch {
         return false;
@@ -68,7 +73,7 @@ export function createWebKeyValueStore(storage: Storage | undefined = pageStorag
     async remove(key) {
       if (!storage) return false;
       try {
-        storage.removeItem(PREFIX + key);
+        storage.removeItem(KEY_PREFIX + key);
         return true;
       } catch {
         return false;

@@ -1,11 +1,12 @@
 import { useEdition } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useLocalizationsWhenReady } from '@/core/locale';
 import { LoadingPicture } from './pictures';
 
 /** A white 150 × 150 card with the edition's loading picture above a text ("加载中..." by default). */
 export function LoadIndicator({ text }: { text?: string }) {
   const edition = useEdition();
-  const l10n = useLocalizations();
+  // also drawn while a screen drawn ahead of the first texts waits for them: the picture alone then
+  const l10n = useLocalizationsWhenReady();
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
       <div
@@ -26,7 +27,7 @@ export function LoadIndicator({ text }: { text?: string }) {
           <LoadingPicture edition={edition} />
         </div>
         <div style={{ color: '#333', fontSize: 13, fontWeight: 700, marginTop: 8 }}>
-          {text ?? l10n.applicationOfLoading}
+          {text ?? l10n?.applicationOfLoading}
         </div>
       </div>
     </div>

@@ -4,6 +4,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
+import { loadSplashPage } from '@/features/startup/splashLoader';
 import { webAddress3 } from '@/features/webview/webAddress';
 
 /** The pickers: "multiple" is false only for the text "false". */
@@ -119,7 +120,7 @@ export const routes = [
   route('/trtcApproveForLantai', trtcApproveArgs, () => trtcPage('TrtcApproveForLantai')),
   plain('/approveComment', approval('ApproveComment')),
   plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
+  plain('/flashScreen', loadSplashPage),
   route(
     '/captureAuto',
     (q) => ({

@@ -5,6 +5,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
+import { loadSplashPage } from '@/features/startup/splashLoader';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
 export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
@@ -99,7 +100,7 @@ export const routes = [
     () => import('@/editions/ys7/views/message/MessageContent'),
   ),
   plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
-  plain('/flashScreen', () => import('@/features/startup/SplashPage')),
+  plain('/flashScreen', loadSplashPage),
   route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/ys7/views/viewer/PhotoGallery')),
   route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
   route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
