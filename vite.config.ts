@@ -4,9 +4,14 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { firstStartPreload } from './scripts/firstStartPreload';
+import { homeChunks } from './scripts/homeChunks.ts';
+
+// --- return start: the home screens' code in a few files (scripts/homeChunks.ts) ---
+const home = homeChunks();
+// --- end of the return start's block ---
 
 export default defineConfig({
-  plugins: [react(), firstStartPreload()],
+  plugins: [react(), firstStartPreload(), home.plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -23,6 +28,9 @@ export default defineConfig({
       // the chunks that do: the link's request leaves at once, where the import's own request waits until
       // the code that made it has finished running (the entry's first loads are made while it evaluates).
       resolveDependencies: (file, deps) => (deps.length === 0 ? [file] : deps),
+    },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: home.groups } },
     },
   },
   test: {

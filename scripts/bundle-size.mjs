@@ -30,10 +30,12 @@ const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entryFiles = files(closure(entryKey));
 const entry = sum(entryFiles);
 
-const firstPages = Object.keys(manifest).filter((k) =>
-  /editions\/(e3|ys7)\/views\/(login|home)\/|features\/startup\/(SplashPage|ServerAddressPage)\./.test(
-    manifest[k].src ?? '',
-  ),
+// The home pages sit in chunks of their own name, grouped with the code only they need.
+const firstPages = Object.keys(manifest).filter(
+  (k) =>
+    /editions\/(e3|ys7)\/views\/(login|home)\/|features\/startup\/(SplashPage|ServerAddressPage)\./.test(
+      manifest[k].src ?? '',
+    ) || /^home-(e3|ys7)$/.test(manifest[k].name ?? ''),
 );
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`entry and its imports: ${kb(entry)} (${entryFiles.join(', ')})`);
