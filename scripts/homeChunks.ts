@@ -1,22 +1,36 @@
 // Chunks of the home screens. The bundler splits the code behind each lazy page by the set of pages that
-// share it, and the home screen of an edition ends up waiting for some twenty small files, asked over a
-// phone's few connections in several rounds. Here the modules only the home screens need go into one
-// file per edition (and one for what both editions' homes share), so a return start asks for them in a
-// single round. Modules the entry already holds stay where they are, and so do the modules the first
-// start's pages (splash, server address) need; what a home shares with the sign-in pages is one more file.
+// share it, and the home screen of an edition ends up waiting for some twenty small files, and its
+// messages tab for forty more, asked over a phone's few connections in several rounds (and each one
+// a link element the loader adds before the page can draw). Here the modules only a home screen needs go
+// into one file per edition and one for what both editions' homes share; the messages tab, the tab a
+// home shows first, gets the same. Modules the entry already holds stay where they are, and so do the
+// modules the first start's pages (splash, server address) need; what a home shares with the sign-in
+// pages is one more file (one for the home, one for the tab).
 import type { Plugin } from 'vite';
 
-const HOMES = {
-  'home-e3': /[\\/]src[\\/]editions[\\/]e3[\\/]views[\\/]home[\\/]HomePage\.tsx$/,
-  'home-ys7': /[\\/]src[\\/]editions[\\/]ys7[\\/]views[\\/]home[\\/]HomePage\.tsx$/,
-} as const;
-/** The sign-in pages, the first screen after a sign-out: what they share with a home goes in one file. */
+const page = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx$`);
+
+/** The pages whose code is grouped, in order: a module goes with the first that needs it. */
+const PAGES = [
+  {
+    chunk: 'home',
+    e3: page('editions/e3/views/home/HomePage'),
+    ys7: page('editions/ys7/views/home/HomePage'),
+  },
+  {
+    chunk: 'home-messages',
+    e3: page('editions/e3/views/message/MessagePage'),
+    ys7: page('editions/ys7/views/message/MessagePage'),
+  },
+] as const;
+/** The sign-in pages, the first screen after a sign-out: what they share with a page goes in one file. */
 const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]LoginPage\.tsx$/;
-/** The first start's pages: what they need stays in the chunks the bundler makes for them. */
-const FIRST_START = /[\\/]src[\\/]features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$/;
-const SHARED = 'home';
-/** Modules a home screen shares with the sign-in pages: one file both load. */
-const WITH_SIGN_IN = 'home-sign-in';
+/**
+ * What every start loads whatever its first screen: the first start's pages (splash, server address) and
+ * the texts with their getters. It stays in the chunks the bundler makes for it.
+ */
+const FIRST_START =
+  /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
@@ -36,41 +50,27 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
   return seen;
 }
 
-/** The chunk each home-only module goes to, worked out from the module graph once it is complete. */
+/** The chunk each grouped module goes to, worked out from the module graph once it is complete. */
 export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
   const ids = [...graph.getModuleIds()];
-  const entry = staticClosure(
-    graph,
-    ids.filter((id) => graph.getModuleInfo(id)?.isEntry),
-  );
-  const signIn = staticClosure(
-    graph,
-    ids.filter((id) => SIGN_IN.test(id)),
-  );
-  const firstStart = staticClosure(
-    graph,
-    ids.filter((id) => FIRST_START.test(id)),
-  );
-  const homes = Object.entries(HOMES).map(
-    ([name, page]) =>
-      [
-        name,
-        staticClosure(
-          graph,
-          ids.filter((id) => page.test(id)),
-        ),
-      ] as const,
-  );
+  const closureOf = (test: (id: string) => boolean) => staticClosure(graph, ids.filter(test));
+  const entry = closureOf((id) => graph.getModuleInfo(id)?.isEntry === true);
+  const signIn = closureOf((id) => SIGN_IN.test(id));
+  const firstStart = closureOf((id) => FIRST_START.test(id));
+  const closures = PAGES.map(({ e3, ys7 }) => ({
+    e3: closureOf((id) => e3.test(id)),
+    ys7: closureOf((id) => ys7.test(id)),
+  }));
+  // shared is what both editions need, whichever of the pages needs it
+  const e3All = new Set(closures.flatMap((c) => [...c.e3]));
+  const ys7All = new Set(closures.flatMap((c) => [...c.ys7]));
   const chunkOf = new Map<string, string>();
-  for (const [name, closure] of homes) {
-    for (const id of closure) {
-      if (entry.has(id) || firstStart.has(id)) continue;
-      if (signIn.has(id)) {
-        chunkOf.set(id, WITH_SIGN_IN);
-        continue;
-      }
-      const inOthers = homes.some(([other, c]) => other !== name && c.has(id));
-      chunkOf.set(id, inOthers ? SHARED : name);
+  for (const [i, { chunk }] of PAGES.entries()) {
+    for (const id of new Set([...closures[i].e3, ...closures[i].ys7])) {
+      if (chunkOf.has(id) || entry.has(id) || firstStart.has(id)) continue;
+      if (signIn.has(id)) chunkOf.set(id, `${chunk}-sign-in`);
+      else if (e3All.has(id) && ys7All.has(id)) chunkOf.set(id, chunk);
+      else chunkOf.set(id, `${chunk}-${e3All.has(id) ? 'e3' : 'ys7'}`);
     }
   }
   return chunkOf;

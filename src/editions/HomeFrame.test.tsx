@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
@@ -28,9 +28,14 @@ describe('home frame', () => {
     await freshHomeWorld();
   });
 
-  it('keeps the three tab pages and shows the tapped one', () => {
+  it('makes the hidden tab pages once the first frame is painted, keeps them and shows the tapped one', async () => {
     const { home } = startHome3();
     draw(E3, home);
+    // the first frame holds the shown tab's page alone
+    expect(screen.getByTestId('tab-MessagePage')).toBeInTheDocument();
+    expect(screen.queryByTestId('tab-MinePage')).toBeNull();
+    expect(screen.queryByTestId('tab-WorkbenchPage')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('tab-WorkbenchPage')).toBeInTheDocument());
     expect(screen.getAllByTestId('tab-label').map((t) => t.textContent?.trim())).toEqual([
       '消息',
       '工作台',

@@ -1,8 +1,9 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
+import { afterPaint } from '@/ui/frames';
 import type { HomeController, WorkbenchKind } from './homeController';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
 import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
@@ -18,18 +19,31 @@ export interface HomeTabPages {
 
 /**
  * The home screen's frame: the three tab pages, all made once and kept, one shown at a time, above a
- * tab bar that alone changes the page. The controller starts with the frame and ends with it.
+ * tab bar that alone changes the page. The controller starts with the frame and ends with it. The tab
+ * shown comes in the first frame; the hidden two are made once that frame is painted, so that their code
+ * (and the many files under it) neither holds back the first paint nor crowds out the shown tab's loads.
  */
 export function HomeFrame(props: { controller: HomeController; pages: HomeTabPages; accent: string }) {
   const { controller, pages, accent } = props;
   const t = useLocalizations();
   const { selectedIndex, unreadCount } = useStore(controller.store);
+  const [allMade, setAllMade] = useState(false);
 
   useLifetime(
     controller,
     () => controller.start(),
     () => controller.dispose(),
   );
+
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setAllMade(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const Workbench = pages.workbench[controller.workbench];
   const tabs: Array<{
@@ -69,9 +83,11 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
         {tabs.map(({ index, Page }) => (
           <div key={index} className="home-tab-page" role="tabpanel" hidden={index !== selectedIndex}>
             {/* a tab page that loads on its own keeps the frame and the other tabs showing */}
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {(allMade || index === selectedIndex) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
