@@ -8,6 +8,7 @@ import { editionApps } from './app/editions';
 import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
+import { warmHome, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
@@ -66,6 +67,7 @@ async function openStores(): Promise<void> {
 
 function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
+  withPlainPreferences((values) => warmHome(values, editionApps));
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   const opened = openStores();

@@ -89,6 +89,29 @@ describe('preference store', () => {
     expect(SpUtil.getString('access_token')).toBeUndefined();
   });
 
+  it('keeps a plain mark of whether a token is stored, and mends a stale one when it opens', async () => {
+    const plain = createFakeKeyValueStore({ has_access_token: true });
+    keyValueStore.set(plain);
+    await reopen();
+    // no token in the protected store: the mark left by an earlier run is wrong
+    expect(plain.data.get('has_access_token')).toBe(false);
+    for (const [token, mark] of [
+      ['t-1', true],
+      ['', false],
+      ['t-2', true],
+    ] as const) {
+      await SpUtil.set(Prefs.accessToken, token);
+      expect(plain.data.get('has_access_token')).toBe(mark);
+    }
+    expect(JSON.stringify([...plain.data])).not.toContain('t-2');
+    await SpUtil.remove(Prefs.accessToken.key);
+    expect(plain.data.get('has_access_token')).toBe(false);
+    await SpUtil.set(Prefs.accessToken, 't-3');
+    plain.data.delete('has_access_token');
+    await reopen();
+    expect(plain.data.get('has_access_token')).toBe(true);
+  });
+
   it('ignores a protected key that somehow sits in the plain store, and drops it there', async () => {
     const plain = createFakeKeyValueStore({ access_token: 'leaked', base_url: 'https://x' });
     keyValueStore.set(plain);

@@ -1,9 +1,12 @@
 import { keyValueStore, protectedStore } from '@/platform';
 import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
 import type { ProtectedStore } from '@/platform/secure/types';
-import { type AnyPref, type KindValue, PROTECTED_KEYS } from './prefKeys';
+import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs } from './prefKeys';
 
 type Completion = Promise<boolean> | undefined;
+
+const TOKEN = Prefs.accessToken.key;
+const TOKEN_MARK = Prefs.hasAccessToken.key;
 
 async function loadOrEmpty<V>(store: { loadAll(): Promise<Map<string, V>> }): Promise<Map<string, V>> {
   try {
@@ -40,6 +43,8 @@ export class SpUtil {
         else sp.values.set(k, v);
       }
       for (const [k, v] of secret) sp.values.set(k, v);
+      // the plain mark follows the stored token, whatever an earlier run left
+      sp.markToken();
       SpUtil._instance = sp;
       return sp;
     })();
@@ -47,6 +52,14 @@ export class SpUtil {
   }
 
   /** Tests only: forget the open instance so the next `getInstance` opens the current storage again. */
+  /** Keeps the plain token mark equal to whether a token is stored; a failed write only costs a guess. */
+  private markToken(): void {
+    const has = (this.values.get(TOKEN) ?? '') !== '';
+    if (this.values.get(TOKEN_MARK) === has) return;
+    this.values.set(TOKEN_MARK, has);
+    void this.plain.set(TOKEN_MARK, has).catch(() => false);
+  }
+
   static resetForTests(): void {
     SpUtil._instance = undefined;
     SpUtil._opening = undefined;
@@ -64,6 +77,7 @@ export class SpUtil {
     const sp = SpUtil._instance;
     if (!sp) return undefined;
     sp.values.set(key, Array.isArray(value) ? [...value] : value);
+    if (key === TOKEN) sp.markToken();
     if (PROTECTED_KEYS.has(key)) return sp.secure.set(key, String(value));
     return sp.plain.set(key, value);
   }
@@ -114,6 +128,7 @@ export class SpUtil {
     const sp = SpUtil._instance;
     if (!sp) return undefined;
     sp.values.delete(key);
+    if (key === TOKEN) sp.markToken();
     return PROTECTED_KEYS.has(key) ? sp.secure.remove(key) : sp.plain.remove(key);
   }
 

@@ -42,6 +42,8 @@ export const Prefs = {
   qyh: text('qyh'),
   isIpServer: bool('is_ip_server', false),
   accessToken: secret('access_token', ''),
+  /** Whether a token is stored, kept plain beside it so a start can tell its first screen before the protected store opens. */
+  hasAccessToken: bool('has_access_token', false),
   refreshToken: secret('refresh_token'),
   cacheTime: int('cache_time'),
   isNewLog: bool('isNewLog', false),

@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PrefValue } from '@/platform/kv/types';
+import type { EditionApp } from './editions';
+import { warmHome } from './warmStart';
+
+describe('warm start of the home screen from the plain preferences', () => {
+  it.each<[string, Record<string, PrefValue>, '3' | 'ys7' | undefined]>([
+    ['a client marked signed in', { spashed: true, has_access_token: true }, '3'],
+    ['a ys7 client marked signed in', { spashed: true, has_access_token: true, isYs7: true }, 'ys7'],
+    ['a first start', { has_access_token: true }, undefined],
+    [
+      'a verification-code use on the token',
+      { spashed: true, has_access_token: true, jsUseSeal: true },
+      undefined,
+    ],
+    ['a client without the mark', { spashed: true }, undefined],
+  ])('%s loads the home page it will start on', (_, prefs, edition) => {
+    const preload = { '3': vi.fn(async () => {}), ys7: vi.fn(async () => {}) };
+    const apps = {
+      '3': { router: { preload: preload['3'] } },
+      ys7: { router: { preload: preload.ys7 } },
+    } as unknown as Record<'3' | 'ys7', EditionApp>;
+    warmHome(new Map(Object.entries(prefs)), apps);
+    for (const e of ['3', 'ys7'] as const) {
+      expect(preload[e].mock.calls).toEqual(e === edition ? [['/']] : []);
+    }
+  });
+});
