@@ -5,13 +5,16 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { firstStartPreload } from './scripts/firstStartPreload';
 import { homeChunks } from './scripts/homeChunks.ts';
+import { returnStartHints } from './scripts/startHints.ts';
 
-// --- return start: the home screens' code in a few files (scripts/homeChunks.ts) ---
+// --- return start: the home screens' code in a few files (scripts/homeChunks.ts), and index.html
+// asking for a signed-in client's home code and texts beside the entry (scripts/startHints.ts) ---
 const home = homeChunks();
+const returnStart = [home.plugin, returnStartHints()];
 // --- end of the return start's block ---
 
 export default defineConfig({
-  plugins: [react(), firstStartPreload(), home.plugin],
+  plugins: [react(), firstStartPreload(), ...returnStart],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -3,9 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
+import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages as pages } from '@/features/home/EmptyTabPage';
 import { HomeFrame } from '@/features/home/HomeFrame';
-import { freshHomeWorld, startHome3, startHomeYs7 } from './home.testkit';
+import { HomeController } from '@/features/home/homeController';
+import { api3, freshHomeWorld, homePorts, startHome3, startHomeYs7 } from './home.testkit';
 
 function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
   return render(
@@ -48,6 +50,23 @@ describe('home frame', () => {
     // the pages stay made while hidden
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
     expect(screen.getByTestId('tab-WorkbenchPage')).toBeInTheDocument();
+  });
+
+  it('begins the start-up work once the first frame is painted, and never when gone before', async () => {
+    const unstarted = () => {
+      const api = api3();
+      return { api, home: new HomeController(homePorts(E3).ports, homeEdition3(api)) };
+    };
+    const shown = unstarted();
+    draw(E3, shown.home);
+    expect(shown.api.getUserInfo).not.toHaveBeenCalled();
+    await waitFor(() => expect(shown.api.getUserInfo).toHaveBeenCalledTimes(1));
+
+    const gone = unstarted();
+    draw(E3, gone.home).unmount();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(gone.api.getUserInfo).not.toHaveBeenCalled();
+    expect(gone.api.getCompanyCheckId).not.toHaveBeenCalled();
   });
 
   it('draws the unread badge by its count', () => {

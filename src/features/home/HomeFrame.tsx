@@ -19,7 +19,7 @@ export interface HomeTabPages {
 
 /**
  * The home screen's frame: the three tab pages, all made once and kept, one shown at a time, above a
- * tab bar that alone changes the page. The controller starts with the frame and ends with it. The tab
+ * tab bar that alone changes the page. The controller starts once the frame is painted and ends with it. The tab
  * shown comes in the first frame; the hidden two are made once that frame is painted, so that their code
  * (and the many files under it) neither holds back the first paint nor crowds out the shown tab's loads.
  */
@@ -29,9 +29,10 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
   const { selectedIndex, unreadCount } = useStore(controller.store);
   const [allMade, setAllMade] = useState(false);
 
+  // the start-up work (server calls and the code they load) begins once the first frame is up
   useLifetime(
     controller,
-    () => controller.start(),
+    () => void afterPaint().then(() => controller.start()),
     () => controller.dispose(),
   );
 
