@@ -1,53 +1,15 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { FIRST_PAGES, fileOf, filesWhere, watchScripts as watch } from './chunks';
 import { expect, seedPrefs, test } from './fixtures';
 
-interface Chunk {
-  file: string;
-  src?: string;
-  name?: string;
-  imports?: string[];
-}
-/** The build's chunks by their manifest key (source path, or "_name-hash.js" for a shared chunk). */
-const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, Chunk>;
-const fileOf = (src: string) => {
-  const chunk = manifest[src];
-  if (!chunk) throw new Error(`no chunk for ${src}`);
-  return `/${chunk.file}`;
-};
-const filesWhere = (test: (key: string, chunk: Chunk) => boolean) =>
-  Object.entries(manifest)
-    .filter(([k, c]) => test(k, c))
-    .map(([, c]) => `/${c.file}`);
-
-/** Each page a first screen can be, for the other screens' chunks a start must not ask for. */
-const FIRST_PAGES = {
-  splash: 'src/features/startup/SplashPage.tsx',
-  serverAddress: 'src/features/startup/ServerAddressPage.tsx',
-  home3: 'src/editions/e3/views/home/HomePage.tsx',
-  homeYs7: 'src/editions/ys7/views/home/HomePage.tsx',
-  login3: 'src/editions/e3/views/login/LoginPage.tsx',
-  loginYs7: 'src/editions/ys7/views/login/LoginPage.tsx',
-} as const;
 /** The network and sign-in code, which no first screen waits for. */
-const NETWORK = filesWhere((k) => /^_(axios|HttpClient|SignInController)-/.test(k));
+const NETWORK = filesWhere((m) =>
+  /^(node_modules\/axios\/|src\/net\/HttpClient\.ts$|src\/features\/login\/SignInController\.ts$)/.test(m),
+);
 
 /** Push registration (signed-in only) and the policy page (opened from the consent's link). */
-const PUSH_AND_POLICY = filesWhere((k) => /^_(PushUtil|PrivacyPage)-/.test(k));
-
-/** Every script the page asks for, in order, with the moment asked; and every console error. */
-function watch(page: Page) {
-  const scripts: Array<{ path: string; at: number }> = [];
-  const errors: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, at: Date.now() });
-  });
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { scripts, errors, paths: () => scripts.map((s) => s.path) };
-}
+const PUSH_AND_POLICY = filesWhere((m) =>
+  /^src\/(core\/push\/PushUtil|features\/startup\/PrivacyPage)\.tsx?$/.test(m),
+);
 
 test.describe('the first screen loads what it needs at once', () => {
   test('a first start asks for the splash and the Chinese texts before the start check ends, and for nothing of the later screens', async ({

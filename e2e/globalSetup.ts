@@ -1,5 +1,25 @@
-import { build, preview } from 'vite';
+import { relative } from 'node:path';
+import { build, type Plugin, preview } from 'vite';
 import { startSim } from '../sim/server';
+
+/**
+ * Writes ".vite/modules.json" beside the manifest: each source module's chunk file. Chunks grouped by
+ * the build hold many modules, so a test finds a page's file by its module, not by a manifest key.
+ */
+function moduleMap(): Plugin {
+  return {
+    name: 'e2e-module-map',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const map: Record<string, string> = {};
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk') continue;
+        for (const id of out.moduleIds) map[relative(process.cwd(), id).split('\\').join('/')] = out.fileName;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(map) });
+    },
+  };
+}
 
 /**
  * Builds the client once, serves the build on a free loopback port and starts the update-service
@@ -9,7 +29,11 @@ export default async function globalSetup() {
   const update = await startSim();
   process.env.VITE_UPDATE_SERVICE_URL = update.url;
   process.env.VITE_TEST_HOOK = '1';
-  await build({ logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true, manifest: true } });
+  await build({
+    logLevel: 'warn',
+    plugins: [moduleMap()],
+    build: { outDir: 'dist-e2e', emptyOutDir: true, manifest: true },
+  });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: 'dist-e2e' },

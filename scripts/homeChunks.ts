@@ -29,23 +29,29 @@ const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]Logi
  * What every start loads whatever its first screen: the first start's pages (splash, server address) and
  * the texts with their getters. It stays in the chunks the bundler makes for it.
  */
+/** The browser tests' build loads this at every start. */
+const TEST_HOOK = /[\\/]src[\\/]app[\\/]testHook\.testkit\.ts$/;
 const FIRST_START =
   /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
-/** Every module `roots` import statically, the roots included. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+/** Every module `roots` import statically (with `lazy`, also through dynamic imports), the roots included. */
+function closure(graph: ModuleGraph, roots: Iterable<string>, lazy = false): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
     const id = stack.pop() as string;
     if (seen.has(id)) continue;
     seen.add(id);
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(dep);
+    const info = graph.getModuleInfo(id);
+    for (const dep of info?.importedIds ?? []) stack.push(dep);
+    if (lazy) for (const dep of info?.dynamicallyImportedIds ?? []) stack.push(dep);
   }
   return seen;
 }
@@ -53,24 +59,32 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
 /** The chunk each grouped module goes to, worked out from the module graph once it is complete. */
 export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
   const ids = [...graph.getModuleIds()];
-  const closureOf = (test: (id: string) => boolean) => staticClosure(graph, ids.filter(test));
+  const closureOf = (test: (id: string) => boolean, lazy = false) => closure(graph, ids.filter(test), lazy);
   const entry = closureOf((id) => graph.getModuleInfo(id)?.isEntry === true);
   const signIn = closureOf((id) => SIGN_IN.test(id));
-  const firstStart = closureOf((id) => FIRST_START.test(id));
+  // what the first start's pages load once they are up stays out of these chunks
+  const firstStartLater = closureOf((id) => FIRST_START.test(id) || TEST_HOOK.test(id), true);
+  // what the sign-in pages load once they are up goes in chunks of its own, which they load with it
+  const signInLater = closureOf((id) => SIGN_IN.test(id), true);
   const closures = PAGES.map(({ e3, ys7 }) => ({
     e3: closureOf((id) => e3.test(id)),
     ys7: closureOf((id) => ys7.test(id)),
   }));
-  // shared is what both editions need, whichever of the pages needs it
-  const e3All = new Set(closures.flatMap((c) => [...c.e3]));
-  const ys7All = new Set(closures.flatMap((c) => [...c.ys7]));
+  // an edition's own chunk holds only what the other edition's home never loads, now or later
+  const [home] = PAGES;
+  const e3All = closureOf((id) => home.e3.test(id), true);
+  const ys7All = closureOf((id) => home.ys7.test(id), true);
   const chunkOf = new Map<string, string>();
   for (const [i, { chunk }] of PAGES.entries()) {
     for (const id of new Set([...closures[i].e3, ...closures[i].ys7])) {
-      if (chunkOf.has(id) || entry.has(id) || firstStart.has(id)) continue;
-      if (signIn.has(id)) chunkOf.set(id, `${chunk}-sign-in`);
-      else if (e3All.has(id) && ys7All.has(id)) chunkOf.set(id, chunk);
-      else chunkOf.set(id, `${chunk}-${e3All.has(id) ? 'e3' : 'ys7'}`);
+      if (chunkOf.has(id) || entry.has(id) || firstStartLater.has(id)) continue;
+      if (signIn.has(id)) {
+        chunkOf.set(id, `${chunk}-sign-in`);
+        continue;
+      }
+      const base = signInLater.has(id) ? `${chunk}-signed-in` : chunk;
+      if (e3All.has(id) && ys7All.has(id)) chunkOf.set(id, base);
+      else chunkOf.set(id, `${base}-${e3All.has(id) ? 'e3' : 'ys7'}`);
     }
   }
   return chunkOf;

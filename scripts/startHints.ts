@@ -46,6 +46,7 @@ export function hintReturnStart(hints: StartHints, storage: Storage, doc: Docume
       link.crossOrigin = '';
     }
     link.href = file;
+    link.dataset.startHint = '';
     doc.head.appendChild(link);
   }
 }

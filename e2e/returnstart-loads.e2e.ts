@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { FIRST_PAGES, fileOf, filesWhere, watchScripts } from './chunks';
+import { expect, seedPrefs, signInDemo, test } from './fixtures';
+
+/** The files index.html asked for before the entry had run. */
+const hinted = (page: Page) =>
+  page.evaluate(() =>
+    [...document.head.querySelectorAll('link[data-start-hint]')].map(
+      (l) => new URL((l as HTMLLinkElement).href).pathname,
+    ),
+  );
+
+test.describe('a return start loads its home screen at once', () => {
+  test('a signed-in client asks for its home code and texts beside the entry, and for no other first screen', async ({
+    page,
+    appUrl,
+    sim,
+  }) => {
+    await signInDemo(page, sim, appUrl, '3');
+    await expect(page.getByTestId('page-HomePage')).toBeVisible();
+
+    const seen = watchScripts(page);
+    await page.reload();
+    await expect(page.getByTestId('page-HomePage')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+
+    const hints = await hinted(page);
+    for (const file of [fileOf(FIRST_PAGES.home3), fileOf('src/core/locale/texts/zh.ts')]) {
+      expect(hints, file).toContain(file);
+    }
+    const otherScreens = [
+      fileOf(FIRST_PAGES.splash),
+      fileOf(FIRST_PAGES.serverAddress),
+      fileOf(FIRST_PAGES.login3),
+      fileOf(FIRST_PAGES.loginYs7),
+      fileOf(FIRST_PAGES.homeYs7),
+      fileOf('src/core/locale/texts/en.ts'),
+    ];
+    // the server calls load once the screen is up, never with the hints
+    const network = filesWhere((m) => /^(node_modules\/axios\/|src\/net\/HttpClient\.ts$)/.test(m));
+    expect(
+      hints.filter((f) => [...otherScreens, ...network].includes(f)),
+      'hinted, not needed',
+    ).toEqual([]);
+    const asked = seen.paths();
+    expect(asked.filter((p) => otherScreens.includes(p))).toEqual([]);
+    expect(new Set(asked).size, 'no chunk asked twice').toBe(asked.length);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a stale mark of a stored token costs only the hint: the client opens on its sign-in page', async ({
+    page,
+    appUrl,
+    sim,
+  }) => {
+    const seen = watchScripts(page);
+    await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url, has_access_token: true });
+    await page.goto(appUrl);
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+    await expect(page.getByTestId('page-HomePage')).toHaveCount(0);
+    expect(await hinted(page)).toContain(fileOf(FIRST_PAGES.home3));
+    expect(seen.paths()).toContain(fileOf(FIRST_PAGES.login3));
+    expect(seen.errors).toEqual([]);
+  });
+});
