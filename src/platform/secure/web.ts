@@ -19,18 +19,21 @@ export function createWebProtectedStore(
   factory: IDBFactory = indexedDB,
   subtle: SubtleCrypto = crypto.subtle,
 ) {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => {
+    database ??= openDatabase(DB, [KEYS, VALUES], factory);
+    return database;
+  };
 
-  async function open() {
-    const db = await openDatabase(DB, [KEYS, VALUES], factory);
+  /** The key the store already has, or a new one made and kept. */
+  async function keyOf(d: IDBDatabase, found: CryptoKey | undefined): Promise<CryptoKey> {
+    if (found) return found;
     const stored = () =>
-      requestToPromise(db.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
-    const found = await stored();
-    if (found) return { db, key: found };
+      requestToPromise(d.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
     // Another page of the client may be creating the key at the same time: only the first one is
     // kept (`add` refuses a second), and both use that one, so no value is sealed under a lost key.
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const tx = db.transaction(KEYS, 'readwrite');
+    const tx = d.transaction(KEYS, 'readwrite');
     const adding = tx.objectStore(KEYS).add(fresh, MASTER);
     adding.onerror = (e) => {
       // the key already there is no failure of this transaction
@@ -40,10 +43,16 @@ export function createWebProtectedStore(
     await transactionDone(tx);
     const key = await stored();
     if (!key) throw new Error('protected store has no key');
-    return { db, key };
+    return key;
   }
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   const handle = () => {
-    ready ??= open();
+    ready ??= db().then(async (d) => {
+      const found = (await requestToPromise(d.transaction(KEYS).objectStore(KEYS).get(MASTER))) as
+        | CryptoKey
+        | undefined;
+      return { db: d, key: await keyOf(d, found) };
+    });
     return ready;
   };
   // Writes and removals take turns: a removal must not be overtaken by a write still encrypting.
@@ -56,21 +65,25 @@ export function createWebProtectedStore(
 
   return {
     async loadAll() {
-      const { db, key } = await handle();
-      const store = db.transaction(VALUES).objectStore(VALUES);
-      const [keys, values] = await Promise.all([
-        requestToPromise(store.getAllKeys()),
-        requestToPromise(store.getAll() as IDBRequest<Sealed[]>),
+      // The key and the values come in one transaction: a start waits for one trip to the database.
+      const d = await db();
+      const tx = d.transaction([KEYS, VALUES]);
+      const values = tx.objectStore(VALUES);
+      const [found, names, sealed] = await Promise.all([
+        requestToPromise(tx.objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>,
+        requestToPromise(values.getAllKeys()),
+        requestToPromise(values.getAll() as IDBRequest<Sealed[]>),
       ]);
+      ready ??= keyOf(d, found).then((key) => ({ db: d, key }));
+      const { key } = await ready;
       const out = new Map<string, string>();
       await Promise.all(
-        keys.map(async (k, i) => {
+        names.map(async (k, i) => {
           try {
-            const sealed = values[i];
             const plain = await subtle.decrypt(
-              { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+              { name: 'AES-GCM', iv: sealed[i].iv as BufferSource },
               key,
-              sealed.data,
+              sealed[i].data,
             );
             out.set(String(k), new TextDecoder().decode(plain));
           } catch {
