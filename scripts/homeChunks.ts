@@ -1,11 +1,11 @@
 // Chunks of the home screens. The bundler splits the code behind each lazy page by the set of pages that
-// share it, and the home screen of an edition ends up waiting for some twenty small files, and its
-// messages tab for forty more, asked over a phone's few connections in several rounds (and each one
-// a link element the loader adds before the page can draw). Here the modules only a home screen needs go
-// into one file per edition and one for what both editions' homes share; the messages tab, the tab a
-// home shows first, gets the same. Modules the entry already holds stay where they are, and so do the
-// modules the first start's pages (splash, server address) need; what a home shares with the sign-in
-// pages is one more file (one for the home, one for the tab).
+// share it, and the home screen of an edition ends up waiting for some twenty small files, asked over a
+// phone's few connections in several rounds (and each one a link element the loader adds before the page
+// can draw). Here the modules a home screen needs go into a few files: one per edition and one for what
+// both editions' homes share; the messages tab, the tab a home shows first, gets the same. Modules the
+// entry holds stay where they are, and so does everything the first start's pages and the texts load,
+// now or later, so a first start asks for nothing more than before. What a home shares with the sign-in
+// pages is one more file, and what those pages load once they are up is another.
 import type { Plugin } from 'vite';
 
 const page = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx$`);
@@ -29,10 +29,10 @@ const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]Logi
  * What every start loads whatever its first screen: the first start's pages (splash, server address) and
  * the texts with their getters. It stays in the chunks the bundler makes for it.
  */
-/** The browser tests' build loads this at every start. */
-const TEST_HOOK = /[\\/]src[\\/]app[\\/]testHook\.testkit\.ts$/;
 const FIRST_START =
   /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
+/** The browser tests' build loads this at every start. */
+const TEST_HOOK = /[\\/]src[\\/]app[\\/]testHook\.testkit\.ts$/;
 
 interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
