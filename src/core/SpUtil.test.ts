@@ -94,10 +94,10 @@ describe('preference store', () => {
     keyValueStore.set(plain);
     await reopen();
     // no token in the protected store: the mark left by an earlier run is wrong
-    expect(plain.data.get('has_access_token')).toBe(false);
+    expect(plain.data.has('has_access_token')).toBe(false);
     for (const [token, mark] of [
       ['t-1', true],
-      ['', false],
+      ['', undefined],
       ['t-2', true],
     ] as const) {
       await SpUtil.set(Prefs.accessToken, token);
@@ -105,7 +105,7 @@ describe('preference store', () => {
     }
     expect(JSON.stringify([...plain.data])).not.toContain('t-2');
     await SpUtil.remove(Prefs.accessToken.key);
-    expect(plain.data.get('has_access_token')).toBe(false);
+    expect(plain.data.has('has_access_token')).toBe(false);
     await SpUtil.set(Prefs.accessToken, 't-3');
     plain.data.delete('has_access_token');
     await reopen();

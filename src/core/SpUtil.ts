@@ -52,12 +52,20 @@ export class SpUtil {
   }
 
   /** Tests only: forget the open instance so the next `getInstance` opens the current storage again. */
-  /** Keeps the plain token mark equal to whether a token is stored; a failed write only costs a guess. */
+  /**
+   * Keeps the plain token mark equal to whether a token is stored: set while there is one, absent
+   * otherwise. A failed write only costs the start a guess.
+   */
   private markToken(): void {
     const has = (this.values.get(TOKEN) ?? '') !== '';
-    if (this.values.get(TOKEN_MARK) === has) return;
-    this.values.set(TOKEN_MARK, has);
-    void this.plain.set(TOKEN_MARK, has).catch(() => false);
+    if ((this.values.get(TOKEN_MARK) === true) === has) return;
+    if (has) {
+      this.values.set(TOKEN_MARK, true);
+      void this.plain.set(TOKEN_MARK, true).catch(() => false);
+    } else {
+      this.values.delete(TOKEN_MARK);
+      void this.plain.remove(TOKEN_MARK).catch(() => false);
+    }
   }
 
   static resetForTests(): void {
