@@ -3,18 +3,15 @@ import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { firstStartPreload } from './scripts/firstStartPreload';
 import { homeChunks } from './scripts/homeChunks.ts';
-import { returnStartHints } from './scripts/startHints.ts';
+import { firstScreenHints } from './scripts/startHints.ts';
 
-// --- return start: the home screens' code in a few files (scripts/homeChunks.ts), and index.html
-// asking for a signed-in client's home code and texts beside the entry (scripts/startHints.ts) ---
+// The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for the likely first
+// screen's code beside the entry: the splash, or a signed-in client's home and texts (scripts/startHints.ts).
 const home = homeChunks();
-const returnStart = [home.plugin, returnStartHints()];
-// --- end of the return start's block ---
 
 export default defineConfig({
-  plugins: [react(), firstStartPreload(), ...returnStart],
+  plugins: [react(), firstScreenHints(), home.plugin],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

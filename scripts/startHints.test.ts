@@ -4,9 +4,10 @@ import { SpUtil } from '@/core/SpUtil';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createWebKeyValueStore } from '@/platform/kv/web';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
-import { hintReturnStart, type StartHints } from './startHints';
+import { HINT_KEYS, hintFirstScreen, type StartHints } from './startHints';
 
 const hints: StartHints = {
+  splash: ['/a/SplashPage.js'],
   home: { '3': ['/a/home-e3.js', '/a/home.css'], ys7: ['/a/home-ys7.js'] },
   texts: {
     '3': { zh: ['/a/getters-e3.js', '/a/zh.js'], en: ['/a/getters-e3.js', '/a/en.js'] },
@@ -20,7 +21,7 @@ const hinted = () =>
     new URL((l as HTMLLinkElement).href).pathname,
   ]);
 
-describe('return-start hints in index.html', () => {
+describe('first-screen hints in index.html', () => {
   beforeEach(async () => {
     localStorage.clear();
     document.head.innerHTML = '';
@@ -59,7 +60,7 @@ describe('return-start hints in index.html', () => {
       ],
       ['/a/home-e3.js', '/a/home.css'],
     ],
-    ['a first start', [[Prefs.accessToken, 't']], []],
+    ['a first start', [[Prefs.accessToken, 't']], ['/a/SplashPage.js']],
     ['a client without a token', [[Prefs.spashed, true]], []],
     [
       'a verification-code use on the token',
@@ -72,16 +73,17 @@ describe('return-start hints in index.html', () => {
     ],
   ])('%s', async (_, prefs, files) => {
     for (const [pref, value] of prefs) await SpUtil.set(pref as never, value as never);
-    hintReturnStart(hints, localStorage, document);
+    hintFirstScreen(hints, HINT_KEYS, localStorage, document);
     expect(hinted().map(([, f]) => f)).toEqual(files);
     for (const [rel, file] of hinted())
       expect(rel).toBe(file?.endsWith('.css') ? 'preload' : 'modulepreload');
   });
 
-  it('hints nothing when a stored value is no JSON', () => {
+  it('takes a storage it cannot read for a first start', () => {
     localStorage.setItem('sp:spashed', '{broken');
     localStorage.setItem('sp:has_access_token', JSON.stringify({ t: 'b', v: true }));
-    hintReturnStart(hints, localStorage, document);
-    expect(hinted()).toEqual([]);
+    hintFirstScreen(hints, HINT_KEYS, localStorage, document);
+    hintFirstScreen(hints, HINT_KEYS, null, document);
+    expect(hinted().map(([, f]) => f)).toEqual(['/a/SplashPage.js', '/a/SplashPage.js']);
   });
 });

@@ -1,41 +1,73 @@
-// Preload hints for a return start. A signed-in client opens on its home screen, whose code and texts the
-// entry would ask for only once it has loaded and run; a small script in index.html reads the plain
-// preferences at once and adds a preload link for each of those files, so they load beside the entry.
-// The hint is a guess: the start still decides its first screen from the stores, and a wrong guess only
-// costs the loads.
+// Preload hints for the first screen. The entry can ask for a first screen's code only once it has
+// arrived and runs, a round trip later; a small script in index.html reads the plain preferences at once
+// and adds a preload link for each file of the screen the client will most likely open, so those load
+// beside the entry: the splash page for a client that never passed it, and for a signed-in client its
+// home screen's code and texts. A hint is a guess: the start still decides its first screen from the
+// stores, and a wrong guess only costs the loads.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { Prefs } from '../src/core/prefKeys';
+import { KEY_PREFIX } from '../src/platform/kv/web';
 
 type Edition = '3' | 'ys7';
 type Language = 'zh' | 'en';
 
-/** The files a return start asks for, by edition and language: addresses as the bundle names them. */
+/** The files a start asks for, by first screen, edition and language: addresses as the bundle names them. */
 export interface StartHints {
+  readonly splash: readonly string[];
   readonly home: Readonly<Record<Edition, readonly string[]>>;
   readonly texts: Readonly<Record<Edition, Readonly<Record<Language, readonly string[]>>>>;
 }
 
+/** Where the client's web store keeps the preferences the hints read. */
+export interface HintKeys {
+  readonly prefix: string;
+  readonly spashed: string;
+  readonly hasAccessToken: string;
+  readonly jsUseSeal: string;
+  readonly isYs7: string;
+  readonly languageCode: string;
+}
+
+export const HINT_KEYS: HintKeys = {
+  prefix: KEY_PREFIX,
+  spashed: Prefs.spashed.key,
+  hasAccessToken: Prefs.hasAccessToken.key,
+  jsUseSeal: Prefs.jsUseSeal.key,
+  isYs7: Prefs.isYs7.key,
+  languageCode: Prefs.languageCode.key,
+};
+
 /**
  * Runs in the page before the entry: inlined by its source, so it uses nothing outside itself. It reads
- * the plain preferences as the client's web store keeps them ("sp:" + key, a JSON object whose "v" is the
- * value), and hints only where the client is sure to start on its home screen: past the splash, with the
- * plain mark of a stored token, and no verification-code use on it. Texts are hinted for a stored
- * language the client has tables for (or none stored: Chinese).
+ * the plain preferences as the client's web store keeps them (prefix + key, a JSON object whose "v" is
+ * the value). A client not past the splash, or whose storage cannot be read, is on a first start and
+ * gets the splash page. A client past it gets its home screen only where it is sure to start there:
+ * with the plain mark of a stored token and no verification-code use on it; texts go with it for a
+ * stored language the client has tables for (or none stored: Chinese).
  */
-export function hintReturnStart(hints: StartHints, storage: Storage, doc: Document): void {
+export function hintFirstScreen(
+  hints: StartHints,
+  keys: HintKeys,
+  storage: Storage | null,
+  doc: Document,
+): void {
   const read = (key: string): unknown => {
     try {
-      const raw = storage.getItem(`sp:${key}`);
+      const raw = storage?.getItem(keys.prefix + key) ?? null;
       return raw === null ? undefined : (JSON.parse(raw) as { v?: unknown }).v;
     } catch {
       return undefined;
     }
   };
-  if (read('spashed') !== true || read('has_access_token') !== true || read('jsUseSeal') === true) return;
-  const edition: Edition = read('isYs7') === true ? 'ys7' : '3';
-  const code = read('language_code') ?? 'zh';
-  const files = [...hints.home[edition]];
-  if (code === 'zh' || code === 'en') files.push(...hints.texts[edition][code]);
+  const files: string[] = [];
+  if (read(keys.spashed) !== true) files.push(...hints.splash);
+  else if (read(keys.hasAccessToken) === true && read(keys.jsUseSeal) !== true) {
+    const edition: Edition = read(keys.isYs7) === true ? 'ys7' : '3';
+    const code = read(keys.languageCode) ?? 'zh';
+    files.push(...hints.home[edition]);
+    if (code === 'zh' || code === 'en') files.push(...hints.texts[edition][code]);
+  }
   for (const file of files) {
     const link = doc.createElement('link');
     if (file.endsWith('.css')) {
@@ -51,6 +83,7 @@ export function hintReturnStart(hints: StartHints, storage: Storage, doc: Docume
   }
 }
 
+const SPLASH = /[\\/]src[\\/]features[\\/]startup[\\/]SplashPage\.tsx$/;
 const HOME: Record<Edition, RegExp> = {
   '3': /[\\/]src[\\/]editions[\\/]e3[\\/]views[\\/]home[\\/]HomePage\.tsx$/,
   ys7: /[\\/]src[\\/]editions[\\/]ys7[\\/]views[\\/]home[\\/]HomePage\.tsx$/,
@@ -121,16 +154,20 @@ export function startHintsOf(bundle: OutputBundle, base: string): StartHints {
     en: [...new Set([...files(SHARED_GETTERS), ...files(GETTERS[e]), ...files(TABLES.en)])],
   });
   return {
+    splash: files(SPLASH),
     home: { '3': files(HOME['3']), ys7: files(HOME.ys7) },
     texts: { '3': texts('3'), ys7: texts('ys7') },
   };
 }
 
-/** The plugin: index.html of a build gets the hint script with the bundle's file names. */
-export function returnStartHints(): Plugin {
+/**
+ * The plugin: index.html of a build gets the hint script with the bundle's file names, ahead of the
+ * stylesheet, which an inline script would otherwise wait for.
+ */
+export function firstScreenHints(): Plugin {
   let base = '/';
   return {
-    name: 'return-start-hints',
+    name: 'first-screen-hints',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -143,8 +180,8 @@ export function returnStartHints(): Plugin {
         return [
           {
             tag: 'script',
-            // a browser that refuses the storage gets no hints
-            children: `try{(${hintReturnStart.toString()})(${JSON.stringify(hints)},localStorage,document)}catch(e){}`,
+            // a browser that refuses the storage is taken for a first start
+            children: `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(${JSON.stringify(hints)},${JSON.stringify(HINT_KEYS)},s,document)}catch(e){}`,
             injectTo: 'head-prepend',
           },
         ];
