@@ -12,7 +12,7 @@
     splashFinish: true,
     isYs7: false,
     base_url: 'http://127.0.0.1:9',
-    has_access_token: true,
+    token_stored: true,
   };
   for (const [k, v] of Object.entries(plain)) {
     if (localStorage.getItem(`sp:${k}`) !== null) continue;

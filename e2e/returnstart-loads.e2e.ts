@@ -54,7 +54,7 @@ test.describe('a return start loads its home screen at once', () => {
     sim,
   }) => {
     const seen = watchScripts(page);
-    await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url, has_access_token: true });
+    await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url, token_stored: true });
     await page.goto(appUrl);
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
     await expect(page.getByTestId('page-HomePage')).toHaveCount(0);

@@ -81,7 +81,7 @@ describe('first-screen hints in index.html', () => {
 
   it('takes a storage it cannot read for a first start', () => {
     localStorage.setItem('sp:spashed', '{broken');
-    localStorage.setItem('sp:has_access_token', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('sp:token_stored', JSON.stringify({ t: 'b', v: true }));
     hintFirstScreen(hints, HINT_KEYS, localStorage, document);
     hintFirstScreen(hints, HINT_KEYS, null, document);
     expect(hinted().map(([, f]) => f)).toEqual(['/a/SplashPage.js', '/a/SplashPage.js']);

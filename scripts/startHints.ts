@@ -23,7 +23,7 @@ export interface StartHints {
 export interface HintKeys {
   readonly prefix: string;
   readonly spashed: string;
-  readonly hasAccessToken: string;
+  readonly tokenStored: string;
   readonly jsUseSeal: string;
   readonly isYs7: string;
   readonly languageCode: string;
@@ -32,7 +32,7 @@ export interface HintKeys {
 export const HINT_KEYS: HintKeys = {
   prefix: KEY_PREFIX,
   spashed: Prefs.spashed.key,
-  hasAccessToken: Prefs.hasAccessToken.key,
+  tokenStored: Prefs.tokenStored.key,
   jsUseSeal: Prefs.jsUseSeal.key,
   isYs7: Prefs.isYs7.key,
   languageCode: Prefs.languageCode.key,
@@ -62,7 +62,7 @@ export function hintFirstScreen(
   };
   const files: string[] = [];
   if (read(keys.spashed) !== true) files.push(...hints.splash);
-  else if (read(keys.hasAccessToken) === true && read(keys.jsUseSeal) !== true) {
+  else if (read(keys.tokenStored) === true && read(keys.jsUseSeal) !== true) {
     const edition: Edition = read(keys.isYs7) === true ? 'ys7' : '3';
     const code = read(keys.languageCode) ?? 'zh';
     files.push(...hints.home[edition]);
@@ -104,10 +104,10 @@ export function filesOf(
   module: RegExp,
   base: string,
   skip: ReadonlySet<string>,
-): string[] {
+): string[] | undefined {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
   const root = chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
-  if (!root) throw new Error(`no chunk holds a module like ${module}`);
+  if (!root) return undefined;
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const out: string[] = [];
   const seen = new Set<string>();
@@ -145,19 +145,25 @@ function entryFiles(bundle: OutputBundle): Set<string> {
   return out;
 }
 
-/** The hints of a bundle. */
-export function startHintsOf(bundle: OutputBundle, base: string): StartHints {
+/** The hints of a bundle; none for a bundle without the client's first screens (a test harness page's). */
+export function startHintsOf(bundle: OutputBundle, base: string): StartHints | undefined {
   const skip = entryFiles(bundle);
-  const files = (m: RegExp) => filesOf(bundle, m, base, skip);
+  const found: Array<string[] | undefined> = [];
+  const files = (m: RegExp) => {
+    const list = filesOf(bundle, m, base, skip);
+    found.push(list);
+    return list ?? [];
+  };
   const texts = (e: Edition) => ({
     zh: [...new Set([...files(SHARED_GETTERS), ...files(GETTERS[e]), ...files(TABLES.zh)])],
     en: [...new Set([...files(SHARED_GETTERS), ...files(GETTERS[e]), ...files(TABLES.en)])],
   });
-  return {
+  const hints = {
     splash: files(SPLASH),
     home: { '3': files(HOME['3']), ys7: files(HOME.ys7) },
     texts: { '3': texts('3'), ys7: texts('ys7') },
   };
+  return found.every((f) => f !== undefined) ? hints : undefined;
 }
 
 /**
@@ -175,8 +181,10 @@ export function firstScreenHints(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return undefined;
+        // the client's own page only, not a test harness page built beside it
+        if (!ctx.bundle || ctx.path !== '/index.html') return undefined;
         const hints = startHintsOf(ctx.bundle as unknown as OutputBundle, base);
+        if (!hints) return undefined;
         return [
           {
             tag: 'script',

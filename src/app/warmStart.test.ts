@@ -5,12 +5,12 @@ import { warmHome } from './warmStart';
 
 describe('warm start of the home screen from the plain preferences', () => {
   it.each<[string, Record<string, PrefValue>, '3' | 'ys7' | undefined]>([
-    ['a client marked signed in', { spashed: true, has_access_token: true }, '3'],
-    ['a ys7 client marked signed in', { spashed: true, has_access_token: true, isYs7: true }, 'ys7'],
-    ['a first start', { has_access_token: true }, undefined],
+    ['a client marked signed in', { spashed: true, token_stored: true }, '3'],
+    ['a ys7 client marked signed in', { spashed: true, token_stored: true, isYs7: true }, 'ys7'],
+    ['a first start', { token_stored: true }, undefined],
     [
       'a verification-code use on the token',
-      { spashed: true, has_access_token: true, jsUseSeal: true },
+      { spashed: true, token_stored: true, jsUseSeal: true },
       undefined,
     ],
     ['a client without the mark', { spashed: true }, undefined],

@@ -63,7 +63,7 @@ export function warmSplash(values: PlainPreferences): void {
  * is open, and `warmFirstScreen` loads whatever page it picks if the guess was wrong.
  */
 export function warmHome(values: PlainPreferences, apps: Readonly<Record<EditionId, EditionApp>>): void {
-  if (!flagOf(values, Prefs.spashed) || !flagOf(values, Prefs.hasAccessToken)) return;
+  if (!flagOf(values, Prefs.spashed) || !flagOf(values, Prefs.tokenStored)) return;
   if (flagOf(values, Prefs.jsUseSeal)) return;
   void apps[editionOf(flagOf(values, Prefs.isYs7)).id].router.preload('/');
 }

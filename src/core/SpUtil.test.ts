@@ -90,26 +90,26 @@ describe('preference store', () => {
   });
 
   it('keeps a plain mark of whether a token is stored, and mends a stale one when it opens', async () => {
-    const plain = createFakeKeyValueStore({ has_access_token: true });
+    const plain = createFakeKeyValueStore({ token_stored: true });
     keyValueStore.set(plain);
     await reopen();
     // no token in the protected store: the mark left by an earlier run is wrong
-    expect(plain.data.has('has_access_token')).toBe(false);
+    expect(plain.data.has('token_stored')).toBe(false);
     for (const [token, mark] of [
       ['t-1', true],
       ['', undefined],
       ['t-2', true],
     ] as const) {
       await SpUtil.set(Prefs.accessToken, token);
-      expect(plain.data.get('has_access_token')).toBe(mark);
+      expect(plain.data.get('token_stored')).toBe(mark);
     }
     expect(JSON.stringify([...plain.data])).not.toContain('t-2');
     await SpUtil.remove(Prefs.accessToken.key);
-    expect(plain.data.has('has_access_token')).toBe(false);
+    expect(plain.data.has('token_stored')).toBe(false);
     await SpUtil.set(Prefs.accessToken, 't-3');
-    plain.data.delete('has_access_token');
+    plain.data.delete('token_stored');
     await reopen();
-    expect(plain.data.get('has_access_token')).toBe(true);
+    expect(plain.data.get('token_stored')).toBe(true);
   });
 
   it('ignores a protected key that somehow sits in the plain store, and drops it there', async () => {

@@ -6,7 +6,7 @@ import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs } from './prefKeys'
 type Completion = Promise<boolean> | undefined;
 
 const TOKEN = Prefs.accessToken.key;
-const TOKEN_MARK = Prefs.hasAccessToken.key;
+const TOKEN_MARK = Prefs.tokenStored.key;
 
 async function loadOrEmpty<V>(store: { loadAll(): Promise<Map<string, V>> }): Promise<Map<string, V>> {
   try {

@@ -43,7 +43,7 @@ export const Prefs = {
   isIpServer: bool('is_ip_server', false),
   accessToken: secret('access_token', ''),
   /** Whether a token is stored, kept plain beside it so a start can tell its first screen before the protected store opens. */
-  hasAccessToken: bool('has_access_token', false),
+  tokenStored: bool('token_stored', false),
   refreshToken: secret('refresh_token'),
   cacheTime: int('cache_time'),
   isNewLog: bool('isNewLog', false),

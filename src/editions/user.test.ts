@@ -104,7 +104,7 @@ describe('sign-out', () => {
   // the plain mark of a stored token follows the token itself, not the sign-out's list
   const removed = () =>
     Object.values(Prefs)
-      .filter((p) => p.kind !== 'list' && p !== Prefs.hasAccessToken)
+      .filter((p) => p.kind !== 'list' && p !== Prefs.tokenStored)
       .filter((p) => (SpUtil.getString(p.key) ?? SpUtil.getBool(p.key) ?? SpUtil.getInt(p.key)) === undefined)
       .map((p) => p.key);
 
@@ -142,7 +142,7 @@ describe('sign-out', () => {
       expect(keys).not.toContain(k);
     }
     expect(badge.counts).toEqual([0]);
-    expect(SpUtil.getBool(Prefs.hasAccessToken.key)).toBeUndefined();
+    expect(SpUtil.getBool(Prefs.tokenStored.key)).toBeUndefined();
   });
 
   it.each([
