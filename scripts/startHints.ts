@@ -6,8 +6,8 @@
 // stores, and a wrong guess only costs the loads.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
-import { Prefs } from '../src/core/prefKeys';
-import { KEY_PREFIX } from '../src/platform/kv/web';
+import { Prefs } from '../src/core/prefKeys.ts';
+import { KEY_PREFIX } from '../src/platform/kv/web.ts';
 
 type Edition = '3' | 'ys7';
 type Language = 'zh' | 'en';
