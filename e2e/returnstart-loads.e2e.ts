@@ -19,12 +19,15 @@ test.describe('a return start loads its home screen at once', () => {
     await signInDemo(page, sim, appUrl, '3');
     await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
-    const seen = watchScripts(page);
-    await page.reload();
-    await expect(page.getByTestId('page-HomePage')).toBeVisible();
-    await expect(page.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
+    // the next start in a page of its own: the first page's late loads are not counted with it
+    const again = await page.context().newPage();
+    await page.close();
+    const seen = watchScripts(again);
+    await again.goto(appUrl);
+    await expect(again.getByTestId('page-HomePage')).toBeVisible();
+    await expect(again.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
 
-    const hints = await hinted(page);
+    const hints = await hinted(again);
     for (const file of [fileOf(FIRST_PAGES.home3), fileOf('src/core/locale/texts/zh.ts')]) {
       expect(hints, file).toContain(file);
     }
