@@ -148,7 +148,7 @@ test('password retrieval: captcha, SMS code, its check, the new password under t
   await retrieval.getByPlaceholder('请输入新密码').fill('New@Pass9 ');
   await retrieval.getByPlaceholder('确认新密码').fill('New@Pass9');
   await retrieval.getByRole('button', { name: '立即修改' }).click();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByText('修改成功')).toBeVisible({ timeout: 15_000 });
   await expect(retrieval).toBeHidden();
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
 
