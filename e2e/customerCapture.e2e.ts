@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, signInDemo, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openVideoCloudCapture } from './videoCloudRoad';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
   __simDevice: { stamp(): boolean; state: { unlocked: boolean } };
 }
 
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 const unlocked = (page: Page) =>
   page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked);
 const wrappedTypes = (received: { cmdID: number; message: string }[]) =>
@@ -27,31 +26,7 @@ test('edition 3, the customer page: an approver unlocks, a stamp is uploaded, th
     { code: 'trtc_secretKey', content: 'sim-video-cloud-secret-5f2a9c' },
     { code: 'isLantai', content: 'open' },
   );
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript(
-    ([d, relay]) => {
-      localStorage.setItem('sim:device', JSON.stringify(d));
-      localStorage.setItem('sim:face', '1');
-      localStorage.setItem('sim:videoCloud', relay);
-    },
-    [DEVICE, sim.videoCloud.url] as const,
-  );
-  await signInDemo(page, sim, appUrl, '3');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await answerChooser(page);
-  await page.evaluate(() =>
-    (window as never as AppWindow).__app
-      .navigator()
-      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
-  );
-  await page.getByRole('button', { name: '连接章匣' }).click();
-  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  const cdp = await openVideoCloudCapture(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-TRTCCaptureAutomaticallyForLantai')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
   await sim.videoCloud.waitFor(() => sim.videoCloud.members('use-1').length === 1, 30_000);

@@ -4,11 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { type ApiSimState, issueTokens } from '../sim/routes/apiShared';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { test as base, expect, signInDemo } from './fixtures';
-
-/** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
+import { test as base, expect } from './fixtures';
+import { openVideoCloudCapture } from './videoCloudRoad';
 
 /** The video-cloud test page, built once per worker; the room relay is the simulator's. */
 const test = base.extend<object, { harnessUrl: string }>({
@@ -111,29 +108,7 @@ test('page E and the edition-3 approver page meet in the room: start, unlock thr
     { code: 'trtc_sdkAppId', content: '1400000001' },
     { code: 'trtc_secretKey', content: 'sim-video-cloud-secret-5f2a9c' },
   );
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript(
-    ([d, relay]) => {
-      localStorage.setItem('sim:device', JSON.stringify(d));
-      localStorage.setItem('sim:face', '1');
-      localStorage.setItem('sim:videoCloud', relay);
-    },
-    [DEVICE, sim.videoCloud.url] as const,
-  );
-  await signInDemo(page, sim, appUrl, '3');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await answerChooser(page);
-  await page.evaluate(() =>
-    (window as never as AppWindow).__app
-      .navigator()
-      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
-  );
-  await page.getByRole('button', { name: '连接章匣' }).click();
-  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  const cdp = await openVideoCloudCapture(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
 

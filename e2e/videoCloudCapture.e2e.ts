@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, signInDemo, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openVideoCloudCapture } from './videoCloudRoad';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
@@ -12,7 +12,6 @@ interface AppWindow {
   };
 }
 
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 const device = (page: Page) =>
   page.evaluate(() => {
     const d = (window as never as AppWindow).__simDevice;
@@ -28,32 +27,7 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   const api = sim.state.api as ApiSimState;
   const trtc = api.ys7Settings.app.find((s) => s.code === 'trtc_switch');
   if (trtc) trtc.content = 'open';
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript(
-    ([d, relay]) => {
-      localStorage.setItem('sim:device', JSON.stringify(d));
-      localStorage.setItem('sim:face', '1');
-      localStorage.setItem('sim:videoCloud', relay);
-    },
-    [DEVICE, sim.videoCloud.url] as const,
-  );
-  await signInDemo(page, sim, appUrl, 'ys7');
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-
-  await answerChooser(page);
-  await page.evaluate(() =>
-    (window as never as AppWindow).__app
-      .navigator()
-      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
-  );
-  await page.getByRole('button', { name: '连接章匣' }).click();
-  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  const cdp = await openVideoCloudCapture(page, sim, appUrl, 'ys7');
   await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
 
   // The page enters the case's room with a server-signed credential and waits for an approver.

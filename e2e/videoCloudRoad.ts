@@ -1,0 +1,47 @@
+import type { CDPSession, Page } from '@playwright/test';
+import type { SimServer } from '../sim/server';
+import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { expect, signInDemo } from './fixtures';
+
+/** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
+export const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
+
+/**
+ * The road into a video-cloud capture page: the emulated device, the camera and the simulator's room
+ * relay set up, the demo user signed in on `edition`, the connect page of use "use-1" opened, the device
+ * connected and "去盖章" tapped. The capture page the server's settings choose opens next. Answers the
+ * browser session that emulates the device (the test switches the emulation off at its end).
+ */
+export async function openVideoCloudCapture(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  edition: '3' | 'ys7',
+): Promise<CDPSession> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  await emulateSealDevice(cdp, DEVICE.name);
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  await page.addInitScript(
+    ([d, relay]) => {
+      localStorage.setItem('sim:device', JSON.stringify(d));
+      localStorage.setItem('sim:face', '1');
+      localStorage.setItem('sim:videoCloud', relay);
+    },
+    [DEVICE, sim.videoCloud.url] as const,
+  );
+  await signInDemo(page, sim, appUrl, edition);
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await answerChooser(page);
+  await page.evaluate(() =>
+    (window as never as { __app: { navigator(): { push(location: string): unknown } | undefined } }).__app
+      .navigator()
+      ?.push('/connectBluetooth?type=2&sealId=s-1&caseId=use-1'),
+  );
+  await page.getByRole('button', { name: '连接章匣' }).click();
+  await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
+  return cdp;
+}
