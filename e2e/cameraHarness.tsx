@@ -2,18 +2,14 @@ import '@/app/editions';
 // A page for the camera and pending-photo browser tests: one edition-ys7 navigator whose first page
 // opens the photo page and runs the pending photo upload against the simulator named in "?sim=".
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView, useNavigator } from '@/core/navigator';
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast';
+import { YS7 } from '@/core/edition';
+import { useNavigator } from '@/core/navigator';
 import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { openTakePhoto } from '@/features/camera';
 import { FreeUploadPic, pendingUploaderOf } from '@/features/transfers';
 import { PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import { fileSystem, initFileSystem } from '@/platform';
+import { fileSystem } from '@/platform';
+import { startYs7Harness } from './ys7Harness';
 
 const sim = new URLSearchParams(location.search).get('sim') ?? '';
 
@@ -86,23 +82,4 @@ function Home() {
   );
 }
 
-async function start() {
-  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
-  SpUtil.set(Prefs.baseUrl, sim);
-  SpUtil.set(Prefs.accessToken, 'tk-demo-ys7');
-  const nav = new Navigator({ name: 'ys7' });
-  nav.pushPage('/', () => <Home />);
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <EditionContext.Provider value={YS7}>
-        <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
-  }
-}
-
-void start();
+void startYs7Harness(sim, Home);

@@ -2,17 +2,14 @@ import '@/app/editions';
 // A page for the face page's browser tests: one edition-ys7 navigator whose first page runs the face
 // check of a use against the simulator named in "?sim=", with the browser's own camera.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView, useNavigator } from '@/core/navigator';
+import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast';
 import { faceProfile } from '@/editions/ys7/face';
 import { runFaceCheck } from '@/features/face';
-import { fileSystem, initFileSystem } from '@/platform';
+import { fileSystem } from '@/platform';
 import { imageCompressor } from '@/platform/imageCompressor';
+import { startYs7Harness } from './ys7Harness';
 
 const sim = new URLSearchParams(location.search).get('sim') ?? '';
 
@@ -68,24 +65,4 @@ function Home() {
   );
 }
 
-async function start() {
-  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
-  SpUtil.set(Prefs.baseUrl, sim);
-  SpUtil.set(Prefs.accessToken, 'tk-demo-ys7');
-  SpUtil.set(Prefs.faceValidate, true);
-  const nav = new Navigator({ name: 'ys7' });
-  nav.pushPage('/', () => <Home />);
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <EditionContext.Provider value={YS7}>
-        <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
-  }
-}
-
-void start();
+void startYs7Harness(sim, Home, () => SpUtil.set(Prefs.faceValidate, true));

@@ -5,23 +5,17 @@ import '@/app/editions';
 // it reports the phone too far until the test lets the sheet pass.
 import { SimSealDevice, teePeripheral } from '@sim/device';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView, useNavigator } from '@/core/navigator';
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast';
+import { useNavigator } from '@/core/navigator';
 import { DeviceLink, UsedSealWorkFlow } from '@/device';
 import { oneCodeProfileYs7 } from '@/editions/ys7/onecode';
 import { FaceCollectPage, OneCodePage } from '@/features/onecode';
-import { initFileSystem } from '@/platform';
 import { bleCentral } from '@/platform/ble';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { authCalculator } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { cameraPlatform, type PaperDetector, type QrCodeVerdict } from '@/platform/camera';
 import { createWebCameraPlatform } from '@/platform/camera/web';
+import { startYs7Harness } from './ys7Harness';
 
 const sim = new URLSearchParams(location.search).get('sim') ?? '';
 const device = new SimSealDevice({ replyDelayMs: 10 });
@@ -126,23 +120,4 @@ declare global {
 }
 window.oneCode = harness;
 
-async function start() {
-  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
-  SpUtil.set(Prefs.baseUrl, sim);
-  SpUtil.set(Prefs.accessToken, 'tk-demo-ys7');
-  const nav = new Navigator({ name: 'ys7' });
-  nav.pushPage('/', () => <Home />);
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <EditionContext.Provider value={YS7}>
-        <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
-  }
-}
-
-void start();
+void startYs7Harness(sim, Home);

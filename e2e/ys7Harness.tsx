@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { EditionContext, YS7 } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { ToastHost } from '@/core/toast';
+import { initFileSystem } from '@/platform';
+
+/**
+ * Starts a test page of edition ys7: the stores open, the simulator at `sim` as the server, the demo
+ * user's token stored, `setUp` for what else the page stores, and `Home` as the first page with toasts.
+ */
+export async function startYs7Harness(
+  sim: string,
+  Home: () => ReactNode,
+  setUp: () => void = () => undefined,
+) {
+  await Promise.all([SpUtil.getInstance(), initFileSystem()]);
+  SpUtil.set(Prefs.baseUrl, sim);
+  SpUtil.set(Prefs.accessToken, 'tk-demo-ys7');
+  setUp();
+  const nav = new Navigator({ name: 'ys7' });
+  nav.pushPage('/', () => <Home />);
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <EditionContext.Provider value={YS7}>
+        <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+          <NavigatorView navigator={nav} />
+          <ToastHost />
+        </LocaleProvider>
+      </EditionContext.Provider>,
+    );
+  }
+}
