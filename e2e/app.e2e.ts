@@ -172,7 +172,11 @@ test.describe('navigation', () => {
   test("antd-mobile's imperative toast draws", async ({ page, appUrl }) => {
     await page.goto(appUrl);
     await expect(firstScreen(page, 'Splash', '3')).toBeVisible();
-    await page.evaluate(() => (window as never as AppWindow).__app.AntdToast.show({ content: 'drawn' }));
-    await expect(page.getByText('drawn')).toBeVisible();
+    // its render comes after the first screen: the splash's consent dialog and the texts
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(async () => {
+      await page.evaluate(() => (window as never as AppWindow).__app.AntdToast.show({ content: 'drawn' }));
+      await expect(page.getByText('drawn')).toBeVisible({ timeout: 1000 });
+    }).toPass();
   });
 });

@@ -4,17 +4,17 @@ import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
+import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
 import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
-import { warmHome, withPlainPreferences } from './app/warmStart';
+import { flagOf, readerOf, warmHome, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
-import { SpUtil } from './core/SpUtil';
+import { Prefs } from './core/prefKeys';
 import { videoCloudSettings } from './core/settings';
-import { initFileSystem } from './platform';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
 function lockPortrait() {
@@ -46,12 +46,7 @@ async function installVideoCloudRelay(): Promise<void> {
 
 /** The stores and what starts once they are open; the editions' screens wait for all of it. */
 async function openStores(): Promise<void> {
-  await Promise.all([
-    SpUtil.getInstance(),
-    initFileSystem(),
-    installDeviceSimulatorInDev(),
-    installVideoCloudRelay(),
-  ]);
+  await Promise.all([storesOpening, installDeviceSimulatorInDev(), installVideoCloudRelay()]);
   // The navigator holders exist from here; each edition's application fills its own when it shows.
   void CommonConstant.navigatorKey;
   loadBaseParams();
@@ -67,22 +62,31 @@ async function openStores(): Promise<void> {
 
 function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
-  withPlainPreferences((values) => warmHome(values, editionApps));
+  let firstStart = false;
+  withPlainPreferences((values) => {
+    warmHome(values, editionApps);
+    // A client that never passed the splash draws it at once: the splash needs no store until its
+    // consent, which waits for them; its settings are the plain preferences'.
+    firstStart = !flagOf(values, Prefs.spashed);
+    if (firstStart) loadBaseParams(readerOf(values));
+  });
   window.addEventListener('error', (e) => Print.printLog(String(e.error ?? e.message)));
   window.addEventListener('unhandledrejection', (e) => Print.printLog(String(e.reason)));
   const opened = openStores();
   const root = document.getElementById('root');
   if (!root) return;
-  // The root draws at once, its first draw running while the stores open; it shows an edition's
-  // application once they are.
-  createRoot(root, {
-    onUncaughtError: (error) => Print.printLog(String(error)),
-    onRecoverableError: (error) => Print.printLog(String(error)),
-  }).render(
-    <StrictMode>
-      <MyApp opened={opened} />
-    </StrictMode>,
-  );
+  const draw = () =>
+    createRoot(root, {
+      onUncaughtError: (error) => Print.printLog(String(error)),
+      onRecoverableError: (error) => Print.printLog(String(error)),
+    }).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  // Any other start draws once the stores are open: its first screen depends on what they hold.
+  if (firstStart) draw();
+  else void opened.then(draw);
 }
 
 main();

@@ -3,7 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
-import { LocaleProvider, resolveLocale, useLocalizations } from '@/core/locale';
+import { LocaleProvider, resolveLocale, useLocalizations, useLocalizationsWhenReady } from '@/core/locale';
 import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from '@/core/navigator';
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
@@ -44,6 +44,18 @@ function useFirstPageCode(router: RouteTable, location: string): boolean {
     };
   }, [router, location, ready]);
   return ready;
+}
+
+/**
+ * What the pages after the first one need, asked for once the first texts are there: at the first
+ * draw of most first screens, after the consent dialog of the splash, which is drawn ahead of them.
+ */
+function AfterFirstTexts() {
+  const texts = useLocalizationsWhenReady();
+  useEffect(() => {
+    if (texts) installAntdRenderLater();
+  }, [texts]);
+  return null;
 }
 
 /** In place of a page whose code could not be loaded or that failed to draw. */
@@ -96,9 +108,6 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   const [firstPath] = useState(firstScreenPath);
   const pageReady = useFirstPageCode(app.router, firstPath);
-  useEffect(() => {
-    if (pageReady) installAntdRenderLater();
-  }, [pageReady]);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
     document.documentElement.lang = `${locale.languageCode}-${locale.countryCode}`;
@@ -128,6 +137,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
               overlay={<WatermarkOverlay navigator={nav} />}
             />
           </div>
+          <AfterFirstTexts />
         </LocaleProvider>
       )}
     </EditionContext.Provider>

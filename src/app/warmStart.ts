@@ -1,5 +1,6 @@
+import type { PrefRead } from '@/core/BaseParams';
 import { type EditionId, editionOf } from '@/core/edition';
-import { Prefs } from '@/core/prefKeys';
+import { type AnyPref, Prefs, prefValue } from '@/core/prefKeys';
 import { loadSplashPage } from '@/features/startup/splashLoader';
 import { keyValueStore } from '@/platform';
 import type { PrefValue } from '@/platform/kv/types';
@@ -38,14 +39,17 @@ export function withPlainPreferences(use: (values: PlainPreferences) => void): v
   else use(read);
 }
 
-export function textOf(values: PlainPreferences, pref: { key: string; def: string }): string {
-  const v = values.get(pref.key);
-  return typeof v === 'string' ? v : pref.def;
+/** Typed reads of the plain preferences, as the preference store reads them once open. */
+export function readerOf(values: PlainPreferences): PrefRead {
+  return (pref) => prefValue(pref, values.get(pref.key));
 }
 
-export function flagOf(values: PlainPreferences, pref: { key: string; def: boolean }): boolean {
-  const v = values.get(pref.key);
-  return typeof v === 'boolean' ? v : pref.def;
+export function textOf(values: PlainPreferences, pref: AnyPref & { kind: 'text'; def: string }): string {
+  return readerOf(values)(pref);
+}
+
+export function flagOf(values: PlainPreferences, pref: AnyPref & { kind: 'bool'; def: boolean }): boolean {
+  return readerOf(values)(pref);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { Prefs } from './prefKeys';
+import { type AnyPref, type KindValue, Prefs } from './prefKeys';
 import { SpUtil } from './SpUtil';
 
 export interface BaseParamsState {
@@ -48,13 +48,16 @@ export const BaseParams = createStore<BaseParamsState>()((set) => ({
   setUnreadCount: (unreadCount) => set((s) => ({ unreadCount, revision: s.revision + 1 })),
 }));
 
-/** Fills the model from the preferences; the store must be open. */
-export function loadBaseParams(): void {
+/** How the model reads a preference: the preference store's typed read, or the same over other values. */
+export type PrefRead = <P extends AnyPref>(pref: P) => KindValue<P['kind']> | P['def'];
+
+/** Fills the model from the preferences; the store must be open, unless `read` reads other values. */
+export function loadBaseParams(read: PrefRead = (pref) => SpUtil.get(pref)): void {
   BaseParams.setState((s) => ({
-    languageCode: SpUtil.get(Prefs.languageCode),
-    countryCode: SpUtil.get(Prefs.countryCode),
-    isYs7: SpUtil.get(Prefs.isYs7),
-    splashFinish: SpUtil.get(Prefs.splashFinish),
+    languageCode: read(Prefs.languageCode),
+    countryCode: read(Prefs.countryCode),
+    isYs7: read(Prefs.isYs7),
+    splashFinish: read(Prefs.splashFinish),
     unreadCount: 0,
     revision: s.revision + 1,
   }));

@@ -1,7 +1,7 @@
 import { keyValueStore, protectedStore } from '@/platform';
 import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
 import type { ProtectedStore } from '@/platform/secure/types';
-import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs } from './prefKeys';
+import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs, prefValue } from './prefKeys';
 
 type Completion = Promise<boolean> | undefined;
 
@@ -157,14 +157,7 @@ export class SpUtil {
 
   /** Typed read through the key catalogue: the stored value, else the catalogue's default. */
   static get<P extends AnyPref>(pref: P): KindValue<P['kind']> | P['def'] {
-    const v = SpUtil.read(pref.key);
-    const ok =
-      (pref.kind === 'text' && typeof v === 'string') ||
-      (pref.kind === 'bool' && typeof v === 'boolean') ||
-      (pref.kind === 'int' && typeof v === 'number') ||
-      (pref.kind === 'list' && Array.isArray(v));
-    if (ok) return (Array.isArray(v) ? [...v] : v) as KindValue<P['kind']>;
-    return (Array.isArray(pref.def) ? [...pref.def] : pref.def) as P['def'];
+    return prefValue(pref, SpUtil.read(pref.key));
   }
 
   /** Typed write through the key catalogue. */

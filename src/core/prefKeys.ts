@@ -126,3 +126,17 @@ export const PROTECTED_KEYS: ReadonlySet<string> = new Set(
     .filter((p) => 'protected' in p && p.protected)
     .map((p) => p.key),
 );
+
+/** A stored value read as `pref` says: the value where it has the pref's kind, else the pref's default. */
+export function prefValue<P extends AnyPref>(
+  pref: P,
+  v: string | boolean | number | readonly string[] | undefined,
+): KindValue<P['kind']> | P['def'] {
+  const ok =
+    (pref.kind === 'text' && typeof v === 'string') ||
+    (pref.kind === 'bool' && typeof v === 'boolean') ||
+    (pref.kind === 'int' && typeof v === 'number') ||
+    (pref.kind === 'list' && Array.isArray(v));
+  if (ok) return (Array.isArray(v) ? [...v] : v) as KindValue<P['kind']>;
+  return (Array.isArray(pref.def) ? [...pref.def] : pref.def) as P['def'];
+}

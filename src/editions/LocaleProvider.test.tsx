@@ -6,6 +6,7 @@ import {
   LocaleProvider,
   loadAllTexts,
   localizationsFor,
+  useAskForTexts,
   useLocalizations,
   useLocalizationsWhenReady,
 } from '@/core/locale';
@@ -39,6 +40,13 @@ function Splash({ mounted }: { mounted(): void }) {
   useEffect(() => mounted(), [mounted]);
   return <p>{t ? 'splash with texts' : 'splash ahead'}</p>;
 }
+
+/** A splash that hands out its way of asking for the texts. */
+function AskingSplash({ asks }: { asks(ask: () => void): void }) {
+  asks(useAskForTexts());
+  return <Splash mounted={noop} />;
+}
+const noop = () => {};
 
 function FaceScreen() {
   return <p>{useLocalizationsYs7().faceOfMoveFaceIntoViewfinder}</p>;
@@ -121,6 +129,29 @@ describe('LocaleProvider', () => {
     expect(await screen.findByRole('button')).toHaveTextContent('结束用印');
     expect(screen.getByText('splash with texts')).toBeInTheDocument();
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the texts of a screen drawn ahead once the screen says so, not before', async () => {
+    textStore.forgetLanguages();
+    const load = vi.spyOn(textStore, 'load');
+    let ask = () => {};
+    await act(async () => {
+      render(
+        <LocaleProvider edition="3" locale={zh} drawAhead>
+          <AskingSplash asks={(a) => (ask = a)} />
+        </LocaleProvider>,
+        counted,
+      );
+    });
+    expect(screen.getByText('splash ahead')).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
+
+    await act(async () => {
+      ask();
+      ask();
+    });
+    expect(await screen.findByText('splash with texts')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the screens and their state in the old language when the new one fails to load', async () => {

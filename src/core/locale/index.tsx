@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -80,8 +81,12 @@ export function localizationsFor(edition: EditionId, locale: AppLocale): AnyLoca
 }
 
 const LocalizationsContext = createContext<AnyLocalizations | null>(null);
-/** The load of the first texts while a provider draws its screens ahead of them. */
-const PendingTextsContext = createContext<Promise<void> | null>(null);
+/** The first texts while a provider draws its screens ahead of them: their arrival, and asking for them. */
+interface PendingTexts {
+  readonly arrived: Promise<void>;
+  ask(): void;
+}
+const PendingTextsContext = createContext<PendingTexts | null>(null);
 
 type LocaleProviderProps = (
   | {
@@ -101,6 +106,7 @@ type LocaleProviderProps = (
   /**
    * Draw the screens while the first texts still load, for a first screen that reads none on its first
    * draw (it asks with `useLocalizationsWhenReady`); a screen that reads texts waits for them in place.
+   * The texts are asked for when a screen drawn ahead says so (`useAskForTexts`) or first reads them.
    */
   drawAhead?: boolean;
   children: ReactNode;
@@ -124,17 +130,29 @@ export function LocaleProvider({
   const ready = useSyncExternalStore(textStore.subscribe, () => textStore.isReady(edition, languageCode));
   const wanted = `${edition}|${languageCode}`;
   const [failure, setFailure] = useState<{ wanted: string; error: unknown } | null>(null);
-  // Asked for as the provider commits (after the screens below it have started their own work).
+  const live = useRef(true);
   useLayoutEffect(() => {
-    if (ready) return;
-    let live = true;
-    textStore
-      .load(catalogue, languageCode)
-      .catch((error: unknown) => live && setFailure({ wanted: `${edition}|${languageCode}`, error }));
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, [ready, edition, catalogue, languageCode]);
+  }, []);
+  // one request per edition and language; a failure shows once the provider draws again
+  const ask = useMemo(() => {
+    let asked = false;
+    return () => {
+      if (asked || textStore.isReady(edition, languageCode)) return;
+      asked = true;
+      textStore.load(catalogue, languageCode).catch((error: unknown) => {
+        if (live.current) setFailure({ wanted: `${edition}|${languageCode}`, error });
+      });
+    };
+  }, [edition, catalogue, languageCode]);
+  // Asked for as the provider commits (after the screens below it have started their own work), unless
+  // the screens drawn ahead ask for them themselves.
+  useLayoutEffect(() => {
+    if (!ready && !drawAhead) ask();
+  }, [ready, drawAhead, ask]);
   const current = useMemo(
     () => (ready ? new catalogue({ languageCode, countryCode }) : null),
     [ready, catalogue, languageCode, countryCode],
@@ -146,12 +164,12 @@ export function LocaleProvider({
   // Texts that failed to load keep the screens in the language they had; with none to show the failure
   // is the screen's. Asking for the language again tries again.
   if (!value && failure?.wanted === wanted) throw failure.error;
-  // Waits for the texts without asking for them: the effect above asks once the screens drawn ahead are
-  // committed, so that the request does not hold their first draw back.
+  // Waits for the texts without asking for them: a screen drawn ahead asks once its own loads and first
+  // draw no longer share the line and the thread with them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one wait per edition and language
   const pending = useMemo(
-    () => (value || !drawAhead ? null : textStore.whenReady(edition, languageCode)),
-    [!value && drawAhead, edition, languageCode],
+    () => (value || !drawAhead ? null : { arrived: textStore.whenReady(edition, languageCode), ask }),
+    [!value && drawAhead, edition, languageCode, ask],
   );
   if (!value && !pending) return fallback;
   const screens = <LocalizationsContext.Provider value={value}>{children}</LocalizationsContext.Provider>;
@@ -170,7 +188,10 @@ export function useLocalizations(): AnyLocalizations {
   const pending = useContext(PendingTextsContext);
   if (value) return value;
   // drawn ahead of the first texts: the screen waits for them under the nearest Suspense boundary
-  if (pending) use(pending);
+  if (pending) {
+    pending.ask();
+    use(pending.arrived);
+  }
   throw new Error('no text catalogue is installed above this screen');
 }
 
@@ -181,6 +202,15 @@ export function useLocalizations(): AnyLocalizations {
 export function useLocalizationsWhenReady(): AnyLocalizations | null {
   return useContext(LocalizationsContext);
 }
+
+/**
+ * For a screen drawn ahead of the first texts: asks for them, once it has what it shows first. Does
+ * nothing where the texts are there or being loaded.
+ */
+export function useAskForTexts(): () => void {
+  return useContext(PendingTextsContext)?.ask ?? noAsk;
+}
+const noAsk = () => {};
 
 /** The catalogue of the running edition, which must be `edition`; fails on a screen of the other edition. */
 export function useLocalizationsOf<T extends AnyLocalizations = AnyLocalizations>(edition: EditionId): T {

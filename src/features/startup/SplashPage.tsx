@@ -2,6 +2,8 @@ import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState }
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
+import { useAskForTexts } from '@/core/locale';
+import { afterPaint } from '@/ui/frames';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
@@ -82,6 +84,7 @@ export default function SplashPage() {
     () => splash.dispose(),
   );
 
+  const askForTexts = useAskForTexts();
   const consenting = phase === 'consent';
   const introduced = phase !== 'waiting' && phase !== 'consent';
   useEffect(() => {
@@ -95,8 +98,10 @@ export default function SplashPage() {
         return false;
       },
     );
+    // the texts (and what follows the splash) are asked for once the dialog is up: drawing it comes first
+    void afterPaint().then(askForTexts);
     return () => void dialog.close();
-  }, [consenting, splash, services, accent]);
+  }, [consenting, splash, services, accent, askForTexts]);
 
   const pages: ReactNode[] = [
     <div key="data" style={page}>

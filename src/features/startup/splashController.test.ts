@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { protectedStore } from '@/platform';
 import { createFakeAppExit } from '@/platform/appExit/fake';
+import { createFakeProtectedStore } from '@/platform/secure/fake';
 import { openTestPrefs } from './prefs.testkit';
 import { CONSENT_REQUIRED_TEXT, SplashController, type SplashEdition } from './splashController';
 
@@ -45,6 +47,28 @@ describe('privacy consent', () => {
     expect(splash.state.phase).toBe('waiting');
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.state.phase).toBe('consent');
+  });
+
+  it('holds the dialog, whose answer is stored, until the preference store is open', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    protectedStore.set({
+      ...createFakeProtectedStore(),
+      loadAll: () => held.then(() => new Map<string, string>()),
+    });
+    SpUtil.resetForTests();
+    const { splash, toast } = setup(E3_SPLASH);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(splash.state.phase).toBe('waiting');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(splash.state.phase).toBe('consent');
+    splash.toggleAgreed();
+    splash.accept();
+    expect(toast).not.toHaveBeenCalled();
+    expect(SpUtil.get(Prefs.spashed)).toBe(true);
   });
 
   it('never opens the dialog once the page is gone', async () => {

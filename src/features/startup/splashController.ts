@@ -52,6 +52,7 @@ export class SplashController {
   readonly store: StoreApi<SplashState>;
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
 
   constructor(private readonly deps: SplashDeps) {
     this.store = createStore<SplashState>(() => ({
@@ -66,12 +67,17 @@ export class SplashController {
     return this.store.getState();
   }
 
-  /** Opens the consent dialog shortly after the page appeared. */
+  /**
+   * Opens the consent dialog shortly after the page appeared. A first start draws the splash while the
+   * preference store still opens; the dialog, whose answer is stored, waits for it as well.
+   */
   start(): void {
     if (this.consentTimer !== undefined || this.state.phase !== 'waiting') return;
     this.consentTimer = setTimeout(() => {
       this.consentTimer = undefined;
-      if (this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
+      void SpUtil.getInstance().then(() => {
+        if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
+      });
     }, CONSENT_DELAY_MS);
   }
 
@@ -124,6 +130,7 @@ export class SplashController {
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
     this.consentTimer = undefined;
     this.stopCountdown();

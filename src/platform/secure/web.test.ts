@@ -30,4 +30,24 @@ describe('protected store', () => {
       ]),
     );
   });
+
+  it('makes its key at the first write, not when a fresh store is read', async () => {
+    const factory = new IDBFactory();
+    let made = 0;
+    const subtle = {
+      generateKey: (...args: Parameters<SubtleCrypto['generateKey']>) => {
+        made += 1;
+        return crypto.subtle.generateKey(...args);
+      },
+      encrypt: (...args: Parameters<SubtleCrypto['encrypt']>) => crypto.subtle.encrypt(...args),
+      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => crypto.subtle.decrypt(...args),
+    } as unknown as SubtleCrypto;
+    const store = createWebProtectedStore(factory, subtle);
+    expect(await store.loadAll()).toEqual(new Map());
+    expect(made).toBe(0);
+    expect(await store.set('access_token', 't')).toBe(true);
+    expect(made).toBe(1);
+    expect((await createWebProtectedStore(factory, subtle).loadAll()).get('access_token')).toBe('t');
+    expect(made).toBe(1);
+  });
 });

@@ -74,9 +74,12 @@ export function createWebProtectedStore(
         requestToPromise(values.getAllKeys()),
         requestToPromise(values.getAll() as IDBRequest<Sealed[]>),
       ]);
+      const out = new Map<string, string>();
+      // A store without a key holds nothing readable: its key is made at the first write, so that a
+      // first start does not wait for it.
+      if (!found && ready === undefined) return out;
       ready ??= keyOf(d, found).then((key) => ({ db: d, key }));
       const { key } = await ready;
-      const out = new Map<string, string>();
       await Promise.all(
         names.map(async (k, i) => {
           try {
