@@ -1,6 +1,8 @@
-// First: the first screen's loads and the start check leave before the rest of the entry is evaluated.
+// First: the first screen's loads, the start check and the stores' opening leave before the rest of the
+// entry is evaluated.
 import './app/earlySplash';
 import './app/earlyStart';
+import './app/earlyHome';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
@@ -9,7 +11,7 @@ import { editionApps } from './app/editions';
 import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
-import { flagOf, readerOf, warmHome, withPlainPreferences } from './app/warmStart';
+import { flagOf, readerOf, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
@@ -64,7 +66,6 @@ function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
   let firstStart = false;
   withPlainPreferences((values) => {
-    warmHome(values, editionApps);
     // A client that never passed the splash draws it at once: the splash needs no store until its
     // consent, which waits for them; its settings are the plain preferences'.
     firstStart = !flagOf(values, Prefs.spashed);

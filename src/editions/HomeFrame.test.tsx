@@ -30,11 +30,13 @@ describe('home frame', () => {
     await freshHomeWorld();
   });
 
-  it('makes the hidden tab pages once the first frame is painted, keeps them and shows the tapped one', async () => {
+  it('makes the shown tab page once the first frame is painted, the hidden ones after it, keeps them and shows the tapped one', async () => {
     const { home } = startHome3();
     draw(E3, home);
-    // the first frame holds the shown tab's page alone
-    expect(screen.getByTestId('tab-MessagePage')).toBeInTheDocument();
+    // the first frame is the frame and its tab bar alone
+    expect(screen.getAllByTestId('tab-label')).toHaveLength(3);
+    expect(screen.queryByTestId('tab-MessagePage')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('tab-MessagePage')).toBeInTheDocument());
     expect(screen.queryByTestId('tab-MinePage')).toBeNull();
     expect(screen.queryByTestId('tab-WorkbenchPage')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('tab-WorkbenchPage')).toBeInTheDocument());

@@ -154,9 +154,12 @@ export interface RecordConstructor<F extends Fields> {
 export function defineRecord<const F extends Fields>(name: string, fields: F): RecordConstructor<F> {
   const members = Object.keys(fields);
   const jsonKey = (m: string) => fields[m].key ?? m;
-  const schema = z.object(
-    Object.fromEntries(members.map((m) => [jsonKey(m), fields[m].schema])),
-  ) as z.ZodMiniType<Record<string, unknown>>;
+  // built at the first read: a screen that loads the record's module paints before any record is read
+  let built: z.ZodMiniType<Record<string, unknown>> | undefined;
+  const schema = () =>
+    (built ??= z.object(
+      Object.fromEntries(members.map((m) => [jsonKey(m), fields[m].schema])),
+    ) as z.ZodMiniType<Record<string, unknown>>);
 
   // Subclasses call these statics on themselves, so a record is built as the subclass it was read as.
   function build<T>(type: new () => T, data: Record<string, unknown>): T {
@@ -171,10 +174,12 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   class Rec {
     static readonly recordName = name;
     static readonly fields = fields;
-    static readonly schema = schema;
+    static get schema(): z.ZodMiniType<Record<string, unknown>> {
+      return schema();
+    }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
-      const parsed = schema.safeParse(json);
+      const parsed = schema().safeParse(json);
       if (!parsed.success) throw new RecordTypeError(name, parsed.error.issues);
       // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass the statics were called on
       return build(this, parsed.data);

@@ -1,4 +1,4 @@
-import { type AppLocale, LocalizationsBase, type TextGetters } from './catalogue';
+import { type AppLocale, type GetterSpec, LocalizationsBase, type TextGetters } from './catalogue';
 import type { sharedGetters } from './getters';
 
 /** What both editions' catalogues have: the shared getters and the methods that build a text around a number. */
@@ -26,8 +26,10 @@ export const SharedLocalizations = SharedCatalogue as unknown as abstract new (
   locale: AppLocale,
 ) => SharedLocalizations;
 
-/** Every getter of both editions, shared ones first, for an edition's `getters` loader. */
-export async function withSharedGetters<S>(own: Promise<S>): Promise<typeof sharedGetters & S> {
+/** Every getter of an edition, the shared ones first and its own after them, for its `getters` loader. */
+export async function withSharedGetters<S extends GetterSpec>(
+  own: Promise<S>,
+): Promise<readonly [typeof sharedGetters, S]> {
   const [{ sharedGetters: shared }, mine] = await Promise.all([import('./getters'), own]);
-  return { ...shared, ...mine };
+  return [shared, mine];
 }

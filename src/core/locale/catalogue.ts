@@ -137,8 +137,8 @@ export interface EditionTexts {
   readonly lacks: Readonly<Record<string, readonly string[]>>;
   /** The edition's own texts where they differ from the shared tables. */
   readonly own: Readonly<Record<LanguageCode, Readonly<Record<string, Readonly<Record<string, string>>>>>>;
-  /** Loads every getter of the edition, shared ones included. */
-  readonly getters: () => Promise<GetterSpec>;
+  /** Loads every getter of the edition, shared ones included (a later spec's getter wins). */
+  readonly getters: () => Promise<GetterSpec | readonly GetterSpec[]>;
 }
 
 type Table = ReadonlyMap<string, ReadonlyMap<string, TextEntry>>;
@@ -289,33 +289,44 @@ export abstract class LocalizationsBase {
   }
 
   /**
-   * Defines one read-only text property per getter for a catalogue prototype. The getters, several
-   * hundred, are defined on a fresh object that then goes into the prototype chain just above the
-   * catalogue's own prototype: defining them one by one on an object already serving as a prototype costs
-   * several times as much. A getter takes precedence over a method of the same name.
+   * Gives a catalogue prototype one read-only text property per getter. The getters, several hundred,
+   * are not defined one by one (a start would wait for that): the prototype's parent becomes a proxy
+   * that answers their names, just above the catalogue's own prototype, so a getter takes precedence
+   * over a method of a class above. A getter named like a member of the prototype itself is defined on
+   * it. With several specs, a later one's getter wins, as in a spread.
    */
-  static installGetters(prototype: object, getters: GetterSpec): void {
-    const descriptors: PropertyDescriptorMap = {};
-    for (const name of Object.keys(getters)) {
-      const [section, key] = getters[name];
-      descriptors[name] = {
+  static installGetters(prototype: object, getters: GetterSpec | readonly GetterSpec[]): void {
+    const specs: readonly GetterSpec[] = Array.isArray(getters) ? getters : [getters as GetterSpec];
+    const specOf = (name: string | symbol) => {
+      if (typeof name !== 'string') return undefined;
+      for (let i = specs.length - 1; i >= 0; i--) if (Object.hasOwn(specs[i], name)) return specs[i][name];
+      return undefined;
+    };
+    for (const name of Object.getOwnPropertyNames(prototype)) {
+      const spec = name === 'constructor' ? undefined : specOf(name);
+      if (!spec) continue;
+      const [section, key] = spec;
+      Object.defineProperty(prototype, name, {
         get(this: LocalizationsBase) {
           return this.text(section, key);
         },
         configurable: true,
-      };
+      });
     }
-    const own: PropertyDescriptorMap = {};
-    for (const name of Object.getOwnPropertyNames(prototype)) {
-      if (Object.hasOwn(descriptors, name) && name !== 'constructor') {
-        own[name] = descriptors[name];
-        delete descriptors[name];
-      }
-    }
-    const holder = Object.create(Object.getPrototypeOf(prototype) as object | null) as object;
-    Object.defineProperties(holder, descriptors);
+    // the proxy's target stands between it and the classes above, so that they stay in the chain
+    const above = Object.create(Object.getPrototypeOf(prototype) as object | null) as object;
+    const holder = new Proxy(above, {
+      get(target, name, receiver) {
+        const spec = specOf(name);
+        return spec
+          ? (receiver as LocalizationsBase).text(spec[0], spec[1])
+          : Reflect.get(target, name, receiver);
+      },
+      has(target, name) {
+        return specOf(name) !== undefined || Reflect.has(target, name);
+      },
+    });
     Object.setPrototypeOf(prototype, holder);
-    Object.defineProperties(prototype, own);
   }
 
   private entry(section: string, key: string): TextEntry {

@@ -19,15 +19,16 @@ export interface HomeTabPages {
 
 /**
  * The home screen's frame: the three tab pages, all made once and kept, one shown at a time, above a
- * tab bar that alone changes the page. The controller starts once the frame is painted and ends with it. The tab
- * shown comes in the first frame; the hidden two are made once that frame is painted, so that their code
- * (and the many files under it) neither holds back the first paint nor crowds out the shown tab's loads.
+ * tab bar that alone changes the page. The controller starts once the frame is painted and ends with it.
+ * The first frame is the frame alone; the shown tab's page is made once it is painted and the hidden two
+ * a frame later, so that their code (and the many files under it, asked for as a page is made) neither
+ * holds back the first paint nor crowds out the shown tab's loads.
  */
 export function HomeFrame(props: { controller: HomeController; pages: HomeTabPages; accent: string }) {
   const { controller, pages, accent } = props;
   const t = useLocalizations();
   const { selectedIndex, unreadCount } = useStore(controller.store);
-  const [allMade, setAllMade] = useState(false);
+  const [made, setMade] = useState<'none' | 'shown' | 'all'>('none');
 
   // the start-up work (server calls and the code they load) begins once the first frame is up
   useLifetime(
@@ -37,14 +38,15 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
   );
 
   useEffect(() => {
+    if (made === 'all') return;
     let live = true;
     void afterPaint().then(() => {
-      if (live) setAllMade(true);
+      if (live) setMade(made === 'none' ? 'shown' : 'all');
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [made]);
 
   const Workbench = pages.workbench[controller.workbench];
   const tabs: Array<{
@@ -84,7 +86,7 @@ export function HomeFrame(props: { controller: HomeController; pages: HomeTabPag
         {tabs.map(({ index, Page }) => (
           <div key={index} className="home-tab-page" role="tabpanel" hidden={index !== selectedIndex}>
             {/* a tab page that loads on its own keeps the frame and the other tabs showing */}
-            {(allMade || index === selectedIndex) && (
+            {(made === 'all' || (made === 'shown' && index === selectedIndex)) && (
               <Suspense fallback={null}>
                 <Page />
               </Suspense>
