@@ -4,6 +4,8 @@ import { expect, seedPrefs, test } from './fixtures';
 test('the tick of the privacy consent is large enough to tap', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   const tick = page.getByRole('checkbox', { name: '我已阅读并同意隐私政策' });
+  // the dialog opens a moment after the splash
+  await expect(tick).toBeVisible();
   const box = (await tick.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(32);
   await page.mouse.click(box.x + 3, box.y + 3);

@@ -85,9 +85,14 @@ function main() {
         <MyApp />
       </StrictMode>,
     );
-  // Any other start draws once the stores are open: its first screen depends on what they hold.
+  // Any other start draws once the stores are open: its first screen depends on what they hold. A part
+  // of the opening that failed (a development service, say) is logged and the client drawn all the same.
   if (firstStart) draw();
-  else void opened.then(draw);
+  else
+    void opened.then(draw, (e: unknown) => {
+      Print.printLog(String(e));
+      draw();
+    });
 }
 
 main();

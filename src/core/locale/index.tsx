@@ -3,8 +3,8 @@ import {
   type ReactNode,
   Suspense,
   use,
+  useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +12,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { EditionId } from '@/core/edition';
+import { useLatest } from '@/core/lifetime';
 import {
   type AppLocale,
   type CatalogueClass,
@@ -208,9 +209,10 @@ export function useLocalizationsWhenReady(): AnyLocalizations | null {
  * nothing where the texts are there or being loaded.
  */
 export function useAskForTexts(): () => void {
-  return useContext(PendingTextsContext)?.ask ?? noAsk;
+  const pending = useLatest(useContext(PendingTextsContext));
+  // the same function once the texts came, so that effects holding it do not run again
+  return useCallback(() => pending.current?.ask(), [pending]);
 }
-const noAsk = () => {};
 
 /** The catalogue of the running edition, which must be `edition`; fails on a screen of the other edition. */
 export function useLocalizationsOf<T extends AnyLocalizations = AnyLocalizations>(edition: EditionId): T {
