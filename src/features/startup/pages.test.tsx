@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
+import { loadAllTexts } from '@/core/locale';
+import { textStore } from '@/core/locale/catalogue';
 import type { Navigator } from '@/core/navigator';
 import type { createFakeAppExit } from '@/platform/appExit/fake';
 import { AboutPage } from './AboutPage';
@@ -44,6 +46,17 @@ describe('splash page', () => {
     fireEvent.click(screen.getByText('继续使用'));
     expect(screen.queryByText('继续使用')).toBeNull();
     expect(screen.getByText('多样数据')).toBeInTheDocument();
+  });
+
+  it('asks for the texts once its consent dialog is up, and keeps that dialog when they come', async () => {
+    textStore.forgetLanguages();
+    const load = vi.spyOn(textStore, 'load');
+    renderStartupPage(() => <SplashPage />, { edition: YS7, drawAhead: true });
+    const button = await screen.findByText('继续使用');
+    await waitFor(() => expect(textStore.isReady('ys7', 'zh')).toBe(true));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('继续使用')).toBe(button);
+    await loadAllTexts();
   });
 
   it.each<[string, (nav: Navigator) => Promise<unknown>]>([

@@ -22,7 +22,7 @@ export const textsOf = (edition: Edition): StartupTexts => localizationsFor(edit
 /** Draws one first-start page on a real navigator, with recording fakes for everything else. */
 export function renderStartupPage(
   page: () => ReactNode,
-  overrides: Partial<ServerAddressServices> & { edition?: Edition } = {},
+  overrides: Partial<ServerAddressServices> & { edition?: Edition; drawAhead?: boolean } = {},
 ) {
   const nav = new Navigator({ name: 'test' });
   const pushed: string[] = [];
@@ -47,7 +47,7 @@ export function renderStartupPage(
   };
   nav.pushPage('page', page);
   const view = render(
-    <LocaleProvider edition={services.edition.id} locale={ZH}>
+    <LocaleProvider edition={services.edition.id} locale={ZH} drawAhead={overrides.drawAhead}>
       <EditionContext.Provider value={services.edition}>
         <StartupServicesProvider services={services}>
           <NavigatorView navigator={nav} browserBack={false} />
