@@ -6,8 +6,8 @@ import { defineConfig } from 'vitest/config';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
-// The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for the likely first
-// screen's code beside the entry: the splash, or a signed-in client's home and texts (scripts/startHints.ts).
+// The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for a first start's
+// splash code beside the entry (scripts/startHints.ts).
 const home = homeChunks();
 
 export default defineConfig({

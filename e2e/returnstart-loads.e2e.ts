@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_PAGES, fileOf, filesWhere, watchScripts } from './chunks';
+import { FIRST_PAGES, fileOf, watchScripts } from './chunks';
 import { expect, seedPrefs, signInDemo, test } from './fixtures';
 
 /** The files index.html asked for before the entry had run. */
@@ -11,7 +11,7 @@ const hinted = (page: Page) =>
   );
 
 test.describe('a return start loads its home screen at once', () => {
-  test('a signed-in client asks for its home code and texts beside the entry, and for no other first screen', async ({
+  test('a signed-in client asks for its home code and texts as the entry starts, and for no other first screen', async ({
     page,
     appUrl,
     sim,
@@ -27,9 +27,11 @@ test.describe('a return start loads its home screen at once', () => {
     await expect(again.getByTestId('page-HomePage')).toBeVisible();
     await expect(again.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
 
-    const hints = await hinted(again);
+    // index.html hints a first start's splash only; the entry's first module asks for the home
+    expect(await hinted(again)).toEqual([]);
+    const asked = seen.paths();
     for (const file of [fileOf(FIRST_PAGES.home3), fileOf('src/core/locale/texts/zh.ts')]) {
-      expect(hints, file).toContain(file);
+      expect(asked, file).toContain(file);
     }
     const otherScreens = [
       fileOf(FIRST_PAGES.splash),
@@ -39,19 +41,12 @@ test.describe('a return start loads its home screen at once', () => {
       fileOf(FIRST_PAGES.homeYs7),
       fileOf('src/core/locale/texts/en.ts'),
     ];
-    // the server calls load once the screen is up, never with the hints
-    const network = filesWhere((m) => /^(node_modules\/axios\/|src\/net\/HttpClient\.ts$)/.test(m));
-    expect(
-      hints.filter((f) => [...otherScreens, ...network].includes(f)),
-      'hinted, not needed',
-    ).toEqual([]);
-    const asked = seen.paths();
     expect(asked.filter((p) => otherScreens.includes(p))).toEqual([]);
     expect(new Set(asked).size, 'no chunk asked twice').toBe(asked.length);
     expect(seen.errors).toEqual([]);
   });
 
-  test('a stale mark of a stored token costs only the hint: the client opens on its sign-in page', async ({
+  test('a stale mark of a stored token costs only the early load: the client opens on its sign-in page', async ({
     page,
     appUrl,
     sim,
@@ -61,7 +56,7 @@ test.describe('a return start loads its home screen at once', () => {
     await page.goto(appUrl);
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
     await expect(page.getByTestId('page-HomePage')).toHaveCount(0);
-    expect(await hinted(page)).toContain(fileOf(FIRST_PAGES.home3));
+    expect(seen.paths()).toContain(fileOf(FIRST_PAGES.home3));
     expect(seen.paths()).toContain(fileOf(FIRST_PAGES.login3));
     expect(seen.errors).toEqual([]);
   });

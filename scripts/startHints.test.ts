@@ -6,14 +6,7 @@ import { createWebKeyValueStore } from '@/platform/kv/web';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
 import { HINT_KEYS, hintFirstScreen, type StartHints } from './startHints';
 
-const hints: StartHints = {
-  splash: ['/a/SplashPage.js'],
-  home: { '3': ['/a/home-e3.js', '/a/home.css'], ys7: ['/a/home-ys7.js'] },
-  texts: {
-    '3': { zh: ['/a/getters-e3.js', '/a/zh.js'], en: ['/a/getters-e3.js', '/a/en.js'] },
-    ys7: { zh: ['/a/getters-ys7.js', '/a/zh.js'], en: ['/a/getters-ys7.js', '/a/en.js'] },
-  },
-};
+const hints: StartHints = { splash: ['/a/SplashPage.js', '/a/splash.css'] };
 
 const hinted = () =>
   [...document.head.querySelectorAll('link[data-start-hint]')].map((l) => [
@@ -33,40 +26,12 @@ describe('first-screen hints in index.html', () => {
 
   // the preferences are written by the client's own store, so a change of its format shows here
   it.each<[string, Array<[AnyPref, string | boolean]>, string[]]>([
+    ['a first start', [[Prefs.accessToken, 't']], ['/a/SplashPage.js', '/a/splash.css']],
+    ['a client past the splash', [[Prefs.spashed, true]], []],
     [
-      'a signed-in client of edition 3',
+      'a signed-in client (its home is asked for by the entry)',
       [
         [Prefs.spashed, true],
-        [Prefs.accessToken, 't'],
-      ],
-      ['/a/home-e3.js', '/a/home.css', '/a/getters-e3.js', '/a/zh.js'],
-    ],
-    [
-      'a signed-in English client of edition ys7',
-      [
-        [Prefs.spashed, true],
-        [Prefs.isYs7, true],
-        [Prefs.languageCode, 'en'],
-        [Prefs.accessToken, 't'],
-      ],
-      ['/a/home-ys7.js', '/a/getters-ys7.js', '/a/en.js'],
-    ],
-    [
-      'a language without tables of its own',
-      [
-        [Prefs.spashed, true],
-        [Prefs.languageCode, 'fr'],
-        [Prefs.accessToken, 't'],
-      ],
-      ['/a/home-e3.js', '/a/home.css'],
-    ],
-    ['a first start', [[Prefs.accessToken, 't']], ['/a/SplashPage.js']],
-    ['a client without a token', [[Prefs.spashed, true]], []],
-    [
-      'a verification-code use on the token',
-      [
-        [Prefs.spashed, true],
-        [Prefs.jsUseSeal, true],
         [Prefs.accessToken, 't'],
       ],
       [],
@@ -81,9 +46,8 @@ describe('first-screen hints in index.html', () => {
 
   it('takes a storage it cannot read for a first start', () => {
     localStorage.setItem('sp:spashed', '{broken');
-    localStorage.setItem('sp:token_stored', JSON.stringify({ t: 'b', v: true }));
     hintFirstScreen(hints, HINT_KEYS, localStorage, document);
     hintFirstScreen(hints, HINT_KEYS, null, document);
-    expect(hinted().map(([, f]) => f)).toEqual(['/a/SplashPage.js', '/a/SplashPage.js']);
+    expect(hinted().map(([, f]) => f)).toEqual([...hints.splash, ...hints.splash]);
   });
 });

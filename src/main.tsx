@@ -1,8 +1,7 @@
 // First: the first screen's loads, the start check and the stores' opening leave before the rest of the
 // entry is evaluated.
-import './app/earlySplash';
+import './app/earlyFirstScreen';
 import './app/earlyStart';
-import './app/earlyHome';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';

@@ -1,4 +1,4 @@
-// The entry imports this module right after ./earlySplash, before any other, so that its work runs
+// The entry imports this module right after ./earlyFirstScreen, before any other, so that its work runs
 // first of the entry's code: the first screen's texts, the start check and the opening of the stores
 // leave now, beside the evaluation of everything else.
 import { SpUtil } from '@/core/SpUtil';

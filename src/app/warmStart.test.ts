@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PrefValue } from '@/platform/kv/types';
-import type { EditionApp } from './editions';
 import { warmHome } from './warmStart';
 
 describe('warm start of the home screen from the plain preferences', () => {
@@ -15,14 +14,10 @@ describe('warm start of the home screen from the plain preferences', () => {
     ],
     ['a client without the mark', { spashed: true }, undefined],
   ])('%s loads the home page it will start on', (_, prefs, edition) => {
-    const preload = { '3': vi.fn(async () => {}), ys7: vi.fn(async () => {}) };
-    const apps = {
-      '3': { router: { preload: preload['3'] } },
-      ys7: { router: { preload: preload.ys7 } },
-    } as unknown as Record<'3' | 'ys7', EditionApp>;
-    warmHome(new Map(Object.entries(prefs)), apps);
+    const load = { '3': vi.fn(async () => {}), ys7: vi.fn(async () => {}) };
+    warmHome(new Map(Object.entries(prefs)), load);
     for (const e of ['3', 'ys7'] as const) {
-      expect(preload[e].mock.calls).toEqual(e === edition ? [['/']] : []);
+      expect(load[e]).toHaveBeenCalledTimes(e === edition ? 1 : 0);
     }
   });
 });

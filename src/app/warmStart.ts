@@ -4,7 +4,6 @@ import { type AnyPref, Prefs, prefValue } from '@/core/prefKeys';
 import { loadSplashPage } from '@/features/startup/splashLoader';
 import { keyValueStore } from '@/platform';
 import type { PrefValue } from '@/platform/kv/types';
-import type { EditionApp } from './editions';
 
 /**
  * The loads a first screen needs, started from the plain preferences before the stores are open, so
@@ -63,11 +62,15 @@ export function warmSplash(values: PlainPreferences): void {
 
 /**
  * A client whose plain mark says a token is stored starts on its home screen as a rule: the home's code
- * is asked for now, beside the opening of the stores. The token itself is read once the protected store
- * is open, and `warmFirstScreen` loads whatever page it picks if the guess was wrong.
+ * is asked for now, beside the evaluation of the entry and the opening of the stores. The token itself
+ * is read once the protected store is open, and `warmFirstScreen` loads whatever page it picks if the
+ * guess was wrong.
  */
-export function warmHome(values: PlainPreferences, apps: Readonly<Record<EditionId, EditionApp>>): void {
+export function warmHome(
+  values: PlainPreferences,
+  homePages: Readonly<Record<EditionId, () => Promise<unknown>>>,
+): void {
   if (!flagOf(values, Prefs.spashed) || !flagOf(values, Prefs.tokenStored)) return;
   if (flagOf(values, Prefs.jsUseSeal)) return;
-  void apps[editionOf(flagOf(values, Prefs.isYs7)).id].router.preload('/');
+  homePages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
 }

@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
 import { useAskForTexts } from '@/core/locale';
-import { afterPaint } from '@/ui/frames';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
@@ -98,8 +97,9 @@ export default function SplashPage() {
         return false;
       },
     );
-    // the texts (and what follows the splash) are asked for once the dialog is up: drawing it comes first
-    void afterPaint().then(askForTexts);
+    // The texts (and what follows the splash) are asked for once the dialog is on its way: they come a
+    // round trip later, after it is drawn.
+    askForTexts();
     return () => void dialog.close();
   }, [consenting, splash, services, accent, askForTexts]);
 

@@ -2,6 +2,7 @@ import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
+import { loadHomePage3 } from '@/editions/e3/views/home/loadHomePage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
@@ -47,7 +48,7 @@ const trtcPage = (name: 'TrtcApprove' | 'TrtcApproveAnytime' | 'TrtcApproveForLa
 
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
-  plain('/', () => import('@/editions/e3/views/home/HomePage')),
+  plain('/', loadHomePage3),
   plain('/login', () => import('@/editions/e3/views/login/LoginPage')),
   route(
     '/process',

@@ -3,6 +3,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { loadHomePageYs7 } from '@/editions/ys7/views/home/loadHomePage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
@@ -27,7 +28,7 @@ const supervised =
 
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
-  plain('/', () => import('@/editions/ys7/views/home/HomePage')),
+  plain('/', loadHomePageYs7),
   plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
   route('/trtcApprove', trtcApproveArgs, () => import('@/editions/ys7/approve/trtcApprovePage')),
   route(
