@@ -9,6 +9,7 @@ import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
 import { warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
+import { startCheckEnded } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
 import { flagOf, readerOf, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
@@ -16,6 +17,7 @@ import { CommonConstant } from './core/CommonConstant';
 import { Print } from './core/Print';
 import { Prefs } from './core/prefKeys';
 import { videoCloudSettings } from './core/settings';
+import { loadSplashPage } from './features/startup/splashLoader';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
 function lockPortrait() {
@@ -65,8 +67,8 @@ function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
   let firstStart = false;
   withPlainPreferences((values) => {
-    // A client that never passed the splash draws it at once: the splash needs no store until its
-    // consent, which waits for them; its settings are the plain preferences'.
+    // A client that never passed the splash draws it without waiting for the stores: the splash needs
+    // none until its consent, which waits for them; its settings are the plain preferences'.
     firstStart = !flagOf(values, Prefs.spashed);
     if (firstStart) loadBaseParams(readerOf(values));
   });
@@ -84,14 +86,18 @@ function main() {
         <MyApp />
       </StrictMode>,
     );
-  // Any other start draws once the stores are open: its first screen depends on what they hold. A part
-  // of the opening that failed (a development service, say) is logged and the client drawn all the same.
-  if (firstStart) draw();
-  else
-    void opened.then(draw, (e: unknown) => {
-      Print.printLog(String(e));
-      draw();
-    });
+  // A first start draws with the splash's code, which is there or nearly (it left with the entry), so that
+  // the page is drawn in one go; while the start check still runs, the loading picture it holds is drawn
+  // at once. Any other start draws once the stores are open, its first screen depending on what they
+  // hold: its first draw runs while the first page's code is still on its way. A part of the opening
+  // that failed (a development service, say) is logged and the client drawn all the same.
+  const shown = firstStart
+    ? Promise.resolve().then(() => (startCheckEnded() ? loadSplashPage() : undefined))
+    : opened;
+  void shown.then(draw, (e: unknown) => {
+    Print.printLog(String(e));
+    draw();
+  });
 }
 
 main();
