@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
 import { useAskForTexts } from '@/core/locale';
+import { afterPaint } from '@/ui/frames';
 import { ConsentDialog } from './ConsentDialog';
 import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
@@ -97,9 +98,8 @@ export default function SplashPage() {
         return false;
       },
     );
-    // The texts (and what follows the splash) are asked for once the dialog is on its way: they come a
-    // round trip later, after it is drawn.
-    askForTexts();
+    // the texts (and what follows the splash) are asked for once the dialog is up: drawing it comes first
+    void afterPaint().then(askForTexts);
     return () => void dialog.close();
   }, [consenting, splash, services, accent, askForTexts]);
 
