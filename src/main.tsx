@@ -7,17 +7,17 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
-import { warmFirstScreen } from './app/firstScreen';
+import { SPLASH_PATH, warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
 import { startCheckEnded } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
 import { flagOf, readerOf, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
 import { CommonConstant } from './core/CommonConstant';
+import { editionOf } from './core/edition';
 import { Print } from './core/Print';
 import { Prefs } from './core/prefKeys';
 import { videoCloudSettings } from './core/settings';
-import { loadSplashPage } from './features/startup/splashLoader';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
 function lockPortrait() {
@@ -91,8 +91,10 @@ function main() {
   // at once. Any other start draws once the stores are open, its first screen depending on what they
   // hold: its first draw runs while the first page's code is still on its way. A part of the opening
   // that failed (a development service, say) is logged and the client drawn all the same.
+  const splashRoute = () =>
+    editionApps[editionOf(BaseParams.getState().isYs7).id].router.preload(SPLASH_PATH);
   const shown = firstStart
-    ? Promise.resolve().then(() => (startCheckEnded() ? loadSplashPage() : undefined))
+    ? Promise.resolve().then(() => (startCheckEnded() ? splashRoute() : undefined))
     : opened;
   void shown.then(draw, (e: unknown) => {
     Print.printLog(String(e));
