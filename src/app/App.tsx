@@ -16,29 +16,12 @@ function EditionSwitch() {
 }
 
 /**
- * The root screen: the loading picture while the start check runs (at most about 2 s), then, once the
- * stores are open, the edition's application under the toast overlay. What fails above the pages shows
- * the load-failed view with a retry.
+ * The root screen: the loading picture while the start check runs (at most about 2 s), then the
+ * edition's application under the toast overlay. The entry draws it once the stores are open, or on a
+ * first start once the splash's code is there (the splash needs no store before its consent). What fails
+ * above the pages shows the load-failed view with a retry.
  */
-export function MyApp({
-  check = beginStartCheck,
-  opened,
-}: {
-  check?: () => Promise<void>;
-  /** The opening of the stores, when the root is drawn before they are open. */
-  opened?: Promise<void>;
-}) {
-  const [open, setOpen] = useState(opened === undefined);
-  useEffect(() => {
-    if (!opened) return;
-    let live = true;
-    void opened.then(() => {
-      if (live) setOpen(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [opened]);
+export function MyApp({ check = beginStartCheck }: { check?: () => Promise<void> }) {
   // the entry begins the check before the stores open; when it has ended by now, nothing is left to hold
   const [loading, setLoading] = useState(() => check !== beginStartCheck || !startCheckEnded());
   useEffect(() => {
@@ -52,7 +35,7 @@ export function MyApp({
   }, [check]);
   return (
     <>
-      <RootBoundary>{loading ? <LoadingScreen /> : open && <EditionSwitch />}</RootBoundary>
+      <RootBoundary>{loading ? <LoadingScreen /> : <EditionSwitch />}</RootBoundary>
       <ToastHost />
     </>
   );

@@ -106,17 +106,6 @@ describe('root screen', () => {
     vi.unstubAllGlobals();
   });
 
-  it('draws the root before the stores are open and the edition application only once they are', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((r) => (open = r));
-    loadBaseParams();
-    render(<MyApp check={async () => {}} opened={opened} />);
-    await act(async () => {});
-    expect(screen.queryByTestId('edition-app')).toBeNull();
-    await act(async () => open());
-    expect(await screen.findByTestId('page-Splash')).toBeInTheDocument();
-  });
-
   it('shows the load-failed view when the texts cannot be loaded, and its retry draws the app again', async () => {
     loadBaseParams();
     const isReady = vi.spyOn(textStore, 'isReady').mockReturnValue(false);
