@@ -69,3 +69,27 @@ export async function answerChooser(page: Page): Promise<{ readonly prompted: ()
   });
   return { prompted: () => prompts };
 }
+
+/** The simulated seal device the stamping browser tests use. */
+export const SIM_DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
+
+/**
+ * A page that can stamp: the emulated device named like `device` on a browser-level session, location,
+ * camera and microphone granted to the client, and the client's device simulator set to `device` at
+ * every start. Returns the session and the writes the device receives.
+ */
+export async function withSealDevice(
+  page: Page,
+  appUrl: string,
+  device: { name: string } = SIM_DEVICE,
+): Promise<{ cdp: CDPSession; writes: Write[] }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
+  const writes = await emulateSealDevice(cdp, device.name);
+  await page
+    .context()
+    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), device);
+  return { cdp, writes };
+}

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { answerChooser, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -21,7 +21,6 @@ interface AppWindow {
   };
 }
 
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 const api = (sim: SimServer) => sim.state.api as ApiSimState;
 
 const open = (page: Page, location: string) =>
@@ -31,15 +30,7 @@ const received = (page: Page) =>
 const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
 
 async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
-  return cdp;
+  return (await withSealDevice(page, appUrl)).cdp;
 }
 
 /** The server's settings name the simulator's messaging server. */

@@ -1,7 +1,7 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { answerChooser, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -13,8 +13,6 @@ interface AppWindow {
   };
 }
 
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
-
 const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
 const device = (page: Page) => page.evaluate(() => (window as never as AppWindow).__simDevice.state);
@@ -23,15 +21,8 @@ const received = (page: Page) =>
 const requests = (sim: SimServer, path: string) => sim.requests.filter((r) => r.path === path);
 
 async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
+  const { cdp } = await withSealDevice(page, appUrl);
   await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
-  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
   return cdp;
 }
 

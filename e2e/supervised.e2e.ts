@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { answerChooser, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -14,7 +14,6 @@ interface AppWindow {
 }
 
 /** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 
 const open = (page: Page, location: string) =>
   page.evaluate((l) => (window as never as AppWindow).__app.navigator()?.push(l), location);
@@ -27,19 +26,11 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   test.setTimeout(90_000);
   const api = sim.state.api as ApiSimState;
   api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-
-  await page.addInitScript((d) => {
-    localStorage.setItem('sim:device', JSON.stringify(d));
+  const { cdp, writes } = await withSealDevice(page, appUrl);
+  await page.addInitScript(() => {
     localStorage.setItem('sim:carrier', '1');
     localStorage.setItem('sim:face', '1');
-  }, DEVICE);
+  });
   await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible({ timeout: 20_000 });
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { ImServer } from '../sim/messaging';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { answerChooser, emulateSealDevice, type Write } from './bluetoothEmulation';
+import { answerChooser, type Write, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo } from './fixtures';
 
 export interface AppWindow {
@@ -13,8 +13,6 @@ export interface AppWindow {
   };
   __simDevice: { received: { text: string }[]; stamp(): boolean; state: { unlocked: boolean } };
 }
-
-const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 
 export const deviceUnlocked = (page: Page) =>
   page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked);
@@ -37,12 +35,7 @@ export async function openPageB(o: {
   const face = api.ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
   for (const row of api.ys7Settings.system) if (row.code === 'app_socket_url') row.content = `${im.url}/`;
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
+  const { cdp, writes } = await withSealDevice(page, appUrl);
   await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.getByTestId('page-HomePage')).toBeVisible({ timeout: 20_000 });
 

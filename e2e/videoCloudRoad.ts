@@ -1,10 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
-import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { answerChooser, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo } from './fixtures';
 
 /** The simulated device beside the emulated one: the seal "s-1" of the simulated server names it. */
-export const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 
 /**
  * The road into a video-cloud capture page: the emulated device, the camera and the simulator's room
@@ -18,21 +17,11 @@ export async function openVideoCloudCapture(
   appUrl: string,
   edition: '3' | 'ys7',
 ): Promise<CDPSession> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
-  await page
-    .context()
-    .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
-  await page.addInitScript(
-    ([d, relay]) => {
-      localStorage.setItem('sim:device', JSON.stringify(d));
-      localStorage.setItem('sim:face', '1');
-      localStorage.setItem('sim:videoCloud', relay);
-    },
-    [DEVICE, sim.videoCloud.url] as const,
-  );
+  const { cdp } = await withSealDevice(page, appUrl);
+  await page.addInitScript((relay) => {
+    localStorage.setItem('sim:face', '1');
+    localStorage.setItem('sim:videoCloud', relay);
+  }, sim.videoCloud.url);
   await signInDemo(page, sim, appUrl, edition);
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
   await answerChooser(page);

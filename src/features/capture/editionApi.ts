@@ -1,7 +1,4 @@
-import { callsOf } from '@/core/callsOf';
-import type { LocationReport } from '@/core/location/LocationInfo';
-import type { JsonMap } from '@/net/endpoints/sealUse';
-import type { Envelope } from '@/net/endpoints/types';
+import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
 import type { CaptureApi } from './profile';
 
 const DEVICE_CALLS = [
@@ -18,9 +15,7 @@ const DEVICE_CALLS = [
 ] as const;
 
 /** The calls of the capture pages that an edition's device API makes as the pages ask them. */
-export type CaptureDeviceCalls = Pick<CaptureApi, (typeof DEVICE_CALLS)[number]> & {
-  location(body: JsonMap): Promise<Envelope | undefined>;
-};
+export type CaptureDeviceCalls = Pick<CaptureApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
 
 /**
  * The capture pages' server calls of an edition: its device API, its workbench API's count checks, and
@@ -31,10 +26,7 @@ export function captureApiOf(
   workbench: Pick<CaptureApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   getVid: CaptureApi['getVid'],
 ): CaptureApi {
-  return {
-    ...callsOf(device, DEVICE_CALLS),
-    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
+  return stampingApiOf<CaptureApi, (typeof DEVICE_CALLS)[number], 'getVid'>(DEVICE_CALLS, device, workbench, {
     getVid,
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  };
+  });
 }

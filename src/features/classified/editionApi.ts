@@ -1,7 +1,4 @@
-import { callsOf } from '@/core/callsOf';
-import type { LocationReport } from '@/core/location/LocationInfo';
-import type { JsonMap } from '@/net/endpoints/sealUse';
-import type { Envelope } from '@/net/endpoints/types';
+import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
 import type { ClassifiedApi } from './profile';
 
 const DEVICE_CALLS = [
@@ -13,9 +10,7 @@ const DEVICE_CALLS = [
 type DeviceCall = (typeof DEVICE_CALLS)[number];
 
 /** The classified-use calls that an edition's device API makes as the page asks them. */
-export type ClassifiedDeviceCalls = Pick<ClassifiedApi, DeviceCall> & {
-  location(body: JsonMap): Promise<Envelope | undefined>;
-};
+export type ClassifiedDeviceCalls = Pick<ClassifiedApi, DeviceCall> & DeviceLocation;
 
 /**
  * Classified use's server calls of an edition: its device API, its workbench API's count checks, and
@@ -26,10 +21,5 @@ export function classifiedApiOf(
   workbench: Pick<ClassifiedApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   own: Omit<ClassifiedApi, DeviceCall | 'location' | 'verifyLeftCount' | 'verifyCrossPageCount'>,
 ): ClassifiedApi {
-  return {
-    ...callsOf(device, DEVICE_CALLS),
-    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
-    ...own,
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  };
+  return stampingApiOf<ClassifiedApi, DeviceCall, keyof typeof own>(DEVICE_CALLS, device, workbench, own);
 }

@@ -1,7 +1,4 @@
-import { callsOf } from '@/core/callsOf';
-import type { LocationReport } from '@/core/location/LocationInfo';
-import type { JsonMap } from '@/net/endpoints/sealUse';
-import type { Envelope } from '@/net/endpoints/types';
+import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
 import type { ConsoleApi } from './profile';
 
 const DEVICE_CALLS = [
@@ -21,9 +18,7 @@ const DEVICE_CALLS = [
 ] as const;
 
 /** The console's calls that an edition's device API makes as the console asks them. */
-export type ConsoleDeviceCalls = Pick<ConsoleApi, (typeof DEVICE_CALLS)[number]> & {
-  location(body: JsonMap): Promise<Envelope | undefined>;
-};
+export type ConsoleDeviceCalls = Pick<ConsoleApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
 
 /**
  * The console's server calls of an edition: its device API, its workbench API's count checks, and the
@@ -34,10 +29,7 @@ export function consoleApiOf(
   workbench: Pick<ConsoleApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   getVid: ConsoleApi['getVid'],
 ): ConsoleApi {
-  return {
-    ...callsOf(device, DEVICE_CALLS),
-    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
+  return stampingApiOf<ConsoleApi, (typeof DEVICE_CALLS)[number], 'getVid'>(DEVICE_CALLS, device, workbench, {
     getVid,
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  };
+  });
 }

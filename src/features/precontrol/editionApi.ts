@@ -1,7 +1,4 @@
-import { callsOf } from '@/core/callsOf';
-import type { LocationReport } from '@/core/location/LocationInfo';
-import type { JsonMap } from '@/net/endpoints/sealUse';
-import type { Envelope } from '@/net/endpoints/types';
+import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
 import type { PreControlApi } from './profile';
 
 const DEVICE_CALLS = [
@@ -19,9 +16,7 @@ const DEVICE_CALLS = [
 ] as const;
 
 /** The pre-control calls that an edition's device API makes as the screens ask them. */
-export type PreControlDeviceCalls = Pick<PreControlApi, (typeof DEVICE_CALLS)[number]> & {
-  location(body: JsonMap): Promise<Envelope | undefined>;
-};
+export type PreControlDeviceCalls = Pick<PreControlApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
 
 /**
  * The pre-control screens' server calls of an edition: its device API, its workbench API's count checks,
@@ -32,10 +27,10 @@ export function preControlApiOf(
   workbench: Pick<PreControlApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   own: Pick<PreControlApi, 'getVid' | 'smartSaveImgSkipWatermark' | 'skipWatermark'>,
 ): PreControlApi {
-  return {
-    ...callsOf(device, DEVICE_CALLS),
-    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
-    ...own,
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  };
+  return stampingApiOf<PreControlApi, (typeof DEVICE_CALLS)[number], keyof typeof own>(
+    DEVICE_CALLS,
+    device,
+    workbench,
+    own,
+  );
 }

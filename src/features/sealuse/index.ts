@@ -10,6 +10,7 @@
  *   face check (a hook) → the screen's start.
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
  *   upload; scene, image type, endpoint (`upload`) and field set (`fields`) are the screen's.
+ * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
  * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
  * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
@@ -25,6 +26,7 @@ export {
   LOW_BATTERY,
   Thumbnail,
 } from './chrome';
+export { type DeviceLocation, stampingApiOf } from './editionApi';
 export {
   FENCE_PERIOD_MS,
   type GateOptions,
