@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 const CHARACTERISTIC = '0000ffe1-0000-1000-8000-00805f9b34fb';
@@ -9,12 +9,31 @@ export interface Write {
   type: string | undefined;
 }
 
+/** The browser-level sessions of this test that emulate a device, ended by `endSealDevices`. */
+const emulations = new Set<CDPSession>();
+
+/**
+ * Ends the emulated devices of the test that ran: its pages are closed first, so that their links to a
+ * device close while the device is still there, then each emulation is switched off and its session
+ * detached. A session left behind would stay on the worker's browser into the next tests.
+ */
+export async function endSealDevices(context: BrowserContext): Promise<void> {
+  if (emulations.size === 0) return;
+  for (const page of context.pages()) await page.close().catch(() => undefined);
+  for (const cdp of emulations) {
+    await cdp.send('BluetoothEmulation.disable').catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
+  emulations.clear();
+}
+
 /**
  * An emulated seal device named `name`: service FFE0 with characteristic FFE1; it accepts every GATT
  * operation. Needs a browser-level session. Returns the writes it receives.
  */
 export async function emulateSealDevice(cdp: CDPSession, name = 'YZ0001'): Promise<Write[]> {
   const writes: Write[] = [];
+  emulations.add(cdp);
   await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
   cdp.on('BluetoothEmulation.gattOperationReceived', (e) => {
     void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {

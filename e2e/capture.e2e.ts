@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
 import { answerChooser, withSealDevice } from './bluetoothEmulation';
@@ -29,8 +29,8 @@ const received = (page: Page) =>
   page.evaluate(() => (window as never as AppWindow).__simDevice.received.map((f) => f.text));
 const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
 
-async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
-  return (await withSealDevice(page, appUrl)).cdp;
+async function prepare(page: Page, appUrl: string): Promise<void> {
+  await withSealDevice(page, appUrl);
 }
 
 /** The server's settings name the simulator's messaging server. */
@@ -79,7 +79,7 @@ test('edition 3 plain capture: the release, a stamp counted and photographed, th
 }) => {
   test.setTimeout(120_000);
   api(sim).answers['/web/queryCrossPageCountById/:useId'] = 2;
-  const cdp = await prepare(page, appUrl);
+  await prepare(page, appUrl);
   await signIn3(page, appUrl, sim);
   await connectAndGo(page, '/connectBluetooth?type=0&sealId=s-1&caseId=case-1');
   await expect(page.getByTestId('page-CaptureAutomatically')).toBeVisible();
@@ -132,7 +132,6 @@ test('edition 3 plain capture: the release, a stamp counted and photographed, th
   await expect.poll(async () => (await received(page)).slice(before)).toContain('#BACKWARD$');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-CaptureAutomatically')).toHaveCount(0, { timeout: 10_000 });
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition 3 plain capture: outside the fence the seal is locked and the page closes', async ({
@@ -142,7 +141,7 @@ test('edition 3 plain capture: outside the fence the seal is locked and the page
 }) => {
   test.setTimeout(90_000);
   api(sim).answers['/connector/geo/location'] = { takeout: true, electronicFence: false, flag: true };
-  const cdp = await prepare(page, appUrl);
+  await prepare(page, appUrl);
   await signIn3(page, appUrl, sim);
   await connectAndGo(page, '/connectBluetooth?type=0&sealId=s-1&caseId=case-1');
   await expect(page.getByText('超出电子围栏或外带地址范围不能用印')).toBeVisible({ timeout: 20_000 });
@@ -150,7 +149,6 @@ test('edition 3 plain capture: outside the fence the seal is locked and the page
   expect(await received(page)).not.toContain('#FORWARD=3$');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-CaptureAutomatically')).toHaveCount(0);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition ys7 remote control: the channel and its heartbeat, two photographs submitted, approved, stamped, then refused', async ({
@@ -163,7 +161,7 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   // The face check of a use is off on this server.
   const face = api(sim).ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
-  const cdp = await prepare(page, appUrl);
+  await prepare(page, appUrl);
   await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 
@@ -217,5 +215,4 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-RemoteControlCaptureAutomatically')).toHaveCount(0);
   await expect.poll(async () => (await received(page)).slice(before)).toContain('#BACKWARD$');
-  await cdp.send('BluetoothEmulation.disable');
 });

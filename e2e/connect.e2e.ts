@@ -84,7 +84,6 @@ test("edition 3: a seal's device is chosen, connected, checked and its ordinary 
   await expect
     .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.received.at(-1)?.text))
     .toBe('#BACKWARD$');
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test("edition ys7: the terminal use reaches the sheet through the edition's connection notice", async ({
@@ -108,5 +107,4 @@ test("edition ys7: the terminal use reaches the sheet through the edition's conn
   await expect(page.locator('[data-mark="success"]')).toBeVisible();
   await expect(page.getByRole('button', { name: '去操作' })).toBeVisible();
   expect(sim.requests.map((r) => r.url)).toContain('/connector/app/seal/detail?id=s-1');
-  await cdp.send('BluetoothEmulation.disable');
 });

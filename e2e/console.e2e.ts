@@ -46,7 +46,6 @@ async function intoConsole(page: Page, sim: SimServer, appUrl: string) {
   // The console: the gates pass, the loading rows resolve and the body offers the start.
   await expect(page.getByTestId('page-EquipManage')).toBeVisible();
   await expect(page.getByTestId('start-use')).toBeVisible({ timeout: 20_000 });
-  return cdp;
 }
 
 /** A start of the use: a device without a network is asked about first. */
@@ -63,7 +62,7 @@ test('edition ys7: from the connect page into the console, a use started, stampe
   appUrl,
 }) => {
   test.setTimeout(60_000);
-  const cdp = await intoConsole(page, sim, appUrl);
+  await intoConsole(page, sim, appUrl);
   const start = page.getByTestId('start-use');
   await expect(page.getByText('合同用印')).toBeVisible();
   // The phone photographs each stamp: chosen in the picture-mode dialog.
@@ -101,7 +100,6 @@ test('edition ys7: from the connect page into the console, a use started, stampe
       ),
     )
     .toBe(true);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test("edition ys7: the console's device rows, its network view and the use-record page with its gallery", async ({
@@ -125,7 +123,7 @@ test("edition ys7: the console's device rows, its network view and the use-recor
   ];
   // The device may join Wi-Fi networks, so the network link opens the set-up view.
   (sim.state.api as ApiSimState).deviceSettings.openWifi = true;
-  const cdp = await intoConsole(page, sim, appUrl);
+  await intoConsole(page, sim, appUrl);
 
   // A V5 device: the storage bar, the network row and the settings panel.
   await expect(page.getByTestId('storage-row')).toContainText('%');
@@ -161,5 +159,4 @@ test("edition ys7: the console's device rows, its network view and the use-recor
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-EquipManage')).toHaveCount(0);
-  await cdp.send('BluetoothEmulation.disable');
 });

@@ -26,7 +26,7 @@ test('edition 3, the customer page: an approver unlocks, a stamp is uploaded, th
     { code: 'trtc_secretKey', content: 'sim-video-cloud-secret-5f2a9c' },
     { code: 'isLantai', content: 'open' },
   );
-  const cdp = await openVideoCloudCapture(page, sim, appUrl, '3');
+  await openVideoCloudCapture(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-TRTCCaptureAutomaticallyForLantai')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
   await sim.videoCloud.waitFor(() => sim.videoCloud.members('use-1').length === 1, 30_000);
@@ -64,5 +64,4 @@ test('edition 3, the customer page: an approver unlocks, a stamp is uploaded, th
   await page.getByTestId('upload-file').first().click();
   await expect(page.getByText('上传成功！')).toBeVisible({ timeout: 10_000 });
   expect(sim.requests.filter((r) => r.path === '/connector/smartRemoteMonitoringVideo')).toHaveLength(1);
-  await cdp.send('BluetoothEmulation.disable');
 });

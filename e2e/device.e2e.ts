@@ -82,6 +82,4 @@ test('the device link writes its frames through Web Bluetooth and notices a lost
   await expect(page.locator('#status')).toHaveText('disconnected');
   expect(await page.evaluate(() => window.harness.log)).toEqual(['link disconnected']);
   expect(await page.evaluate(() => window.harness.sendUrl('x'))).toBe(false);
-
-  await cdp.send('BluetoothEmulation.disable');
 });

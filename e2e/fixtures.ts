@@ -1,8 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { type SimServer, startSim } from '../sim/server';
+import { endSealDevices } from './bluetoothEmulation';
 
-/** `sim`: a company-server simulator of the test's own; `appUrl`: the built client. */
-export const test = base.extend<{ appUrl: string }, { sim: SimServer }>({
+/**
+ * `sim`: a company-server simulator of the test's own; `appUrl`: the built client. Emulated devices a
+ * test started end with it, before its browser context closes.
+ */
+export const test = base.extend<{ appUrl: string; sealDevices: undefined }, { sim: SimServer }>({
   sim: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
     async ({}, use) => {
@@ -16,6 +20,13 @@ export const test = base.extend<{ appUrl: string }, { sim: SimServer }>({
     sim.reset();
     await use(process.env.E2E_APP_URL ?? '');
   },
+  sealDevices: [
+    async ({ context }, use) => {
+      await use(undefined);
+      await endSealDevices(context);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -77,8 +77,6 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
   await expect
     .poll(() => sim.requests.map((r) => r.path))
     .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
-  await page.close();
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test.describe('the face collection before the use', () => {
@@ -97,31 +95,26 @@ test.describe('the face collection before the use', () => {
     await expect(facePage.getByText('人脸采集', { exact: true })).toBeVisible();
     // The browser has no face detector: the photograph by hand is offered.
     await page.getByRole('button', { name: '人脸拍照' }).click({ timeout: 15_000 });
-    return cdp;
   }
 
   test("a face the server accepts opens the use in the page's place, with the same device", async ({
     page,
     sim,
   }) => {
-    const cdp = await openFaceCollection(page);
+    await openFaceCollection(page);
     await expect(page.getByTestId('page-OCodeOSeal')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('page-WorkflowFaceCollect')).toHaveCount(0);
     const face = sim.requests.filter((r) => r.path === '/connector/smartUploadFaceValidateImage');
     expect(face).toHaveLength(1);
     expect(face[0].body).toContain('name="usedSealStatusId"');
     await expect(page.getByTestId('applied-count')).toHaveText('5');
-    await page.close();
-    await cdp.send('BluetoothEmulation.disable');
   });
 
   test('a face the server does not know stops the use', async ({ page, sim }) => {
     (sim.state.api as ApiSimState).faceUsers.length = 0;
-    const cdp = await openFaceCollection(page);
+    await openFaceCollection(page);
     await expect(page.getByText('未录入人脸信息，请前往设置录入信息。')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('page-WorkflowFaceCollect')).toHaveCount(0);
     await expect(page.getByTestId('page-OCodeOSeal')).toHaveCount(0);
-    await page.close();
-    await cdp.send('BluetoothEmulation.disable');
   });
 });

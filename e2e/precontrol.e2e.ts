@@ -1,4 +1,4 @@
-import type { CDPSession, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
 import { answerChooser, withSealDevice } from './bluetoothEmulation';
@@ -20,10 +20,9 @@ const received = (page: Page) =>
   page.evaluate(() => (window as never as AppWindow).__simDevice.received.map((f) => f.text));
 const requests = (sim: SimServer, path: string) => sim.requests.filter((r) => r.path === path);
 
-async function prepare(page: Page, appUrl: string): Promise<CDPSession> {
-  const { cdp } = await withSealDevice(page, appUrl);
+async function prepare(page: Page, appUrl: string): Promise<void> {
+  await withSealDevice(page, appUrl);
   await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
-  return cdp;
 }
 
 /**
@@ -74,7 +73,7 @@ async function stampOnce(page: Page, sim: SimServer) {
 }
 
 /** Edition ys7 up to the use page's face-complete dialog: signed in, connected, fence and channel up. */
-async function openYs7(page: Page, sim: SimServer, appUrl: string): Promise<CDPSession> {
+async function openYs7(page: Page, sim: SimServer, appUrl: string): Promise<void> {
   const api = sim.state.api as ApiSimState;
   api.ys7Settings.system = api.ys7Settings.system.map((s) =>
     s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
@@ -82,7 +81,7 @@ async function openYs7(page: Page, sim: SimServer, appUrl: string): Promise<CDPS
   // The face page itself has its own browser tests: the server setting skips it here.
   const face = api.ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
-  const cdp = await prepare(page, appUrl);
+  await prepare(page, appUrl);
   await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
   await answerChooser(page);
@@ -97,7 +96,6 @@ async function openYs7(page: Page, sim: SimServer, appUrl: string): Promise<CDPS
   await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 30_000 }).toBe(1);
   // A server from 6.6.0 on: the channel of the signed-in user.
   await expect.poll(() => sim.im.connected(5)).toContain('u-1');
-  return cdp;
 }
 
 test('edition ys7: fence, face step, document check, release, stamp, upload held and then done', async ({
@@ -106,7 +104,7 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   appUrl,
 }) => {
   test.setTimeout(90_000);
-  const cdp = await openYs7(page, sim, appUrl);
+  await openYs7(page, sim, appUrl);
   await page.getByRole('button', { name: '验证文件' }).click({ timeout: 15_000 });
   // "验证文件" of the face-complete dialog opens the document camera; cancelled, the use page's check
   // button opens it again.
@@ -116,7 +114,6 @@ test('edition ys7: fence, face step, document check, release, stamp, upload held
   await stampOnce(page, sim);
   const check = requests(sim, '/connector/app/image/before_use')[0];
   expect(check.body).toContain('name="beforeUseType"');
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition ys7: a refused check, the skip asked, the approver allows it over the channel, the seal released', async ({
@@ -125,7 +122,7 @@ test('edition ys7: a refused check, the skip asked, the approver allows it over 
   appUrl,
 }) => {
   test.setTimeout(90_000);
-  const cdp = await openYs7(page, sim, appUrl);
+  await openYs7(page, sim, appUrl);
   await page.route('**/connector/app/image/before_use', (route) =>
     route.fulfill({
       json: { code: 5, msg: '文件不一致', data: { imageId: 'img-9', mes: ['印章位置不符'] } },
@@ -148,7 +145,6 @@ test('edition ys7: a refused check, the skip asked, the approver allows it over 
   sim.im.push(5, 'u-1', 'success=1');
   await expect.poll(async () => (await device(page)).unlocked, { timeout: 10_000 }).toBe(true);
   await expect(page.getByTestId('use-page')).toBeVisible();
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition 3: fence, face photo, document check, release, stamp, upload held and then done', async ({
@@ -161,7 +157,7 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
   api.e3Settings = api.e3Settings.map((s) =>
     s.code === 'app_socket_url' ? { ...s, content: sim.im.url } : s,
   );
-  const cdp = await prepare(page, appUrl);
+  await prepare(page, appUrl);
   await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
@@ -184,5 +180,4 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
   await stampOnce(page, sim);
   const check = requests(sim, '/connector/device/verificationBeforeUseForApp')[0];
   expect(check.body).toContain('name="verifyType"');
-  await cdp.send('BluetoothEmulation.disable');
 });

@@ -111,7 +111,9 @@ test('edition ys7: a new avatar goes through the circular cropper and is fetched
   appUrl,
   context,
 }) => {
-  await context.grantPermissions([]);
+  // Notifications allowed: otherwise the home's notice about them, due a second after it opens, takes
+  // the place of the upload's toast.
+  await context.grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
   await signInYs7(page, sim, appUrl);
   await expect
     .poll(() => sim.requests.filter((r) => r.path.startsWith('/orbis/user_self/show_photo')).length)

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
@@ -53,13 +53,12 @@ async function signIn(page: Page, sim: SimServer, appUrl: string, ys7: boolean) 
   await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible();
 }
 
-async function withDevice(page: Page, appUrl: string): Promise<CDPSession> {
+async function withDevice(page: Page, appUrl: string): Promise<void> {
   const browser = page.context().browser();
   if (!browser) throw new Error('no browser');
   const cdp = await browser.newBrowserCDPSession();
   await emulateSealDevice(cdp, DEVICE.name);
   await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
-  return cdp;
 }
 
 async function connect(page: Page, location: string, button: string) {
@@ -78,7 +77,7 @@ for (const ys7 of [false, true]) {
     appUrl,
   }) => {
     test.setTimeout(90_000);
-    const cdp = await withDevice(page, appUrl);
+    await withDevice(page, appUrl);
     await signIn(page, sim, appUrl, ys7);
     const query = ys7
       ? 'type=7&sealId=s-1&caseId=task-1&consoleSecretModel=3'
@@ -122,7 +121,6 @@ for (const ys7 of [false, true]) {
     expect(paths(sim)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
     await expect.poll(() => simDevice(page).unlocked()).toBe(false);
     expect((await received(page)).slice(before)).not.toContain('#BACKWARD$');
-    await cdp.send('BluetoothEmulation.disable');
   });
 }
 
@@ -132,7 +130,7 @@ test('edition 3: a seal change of a V3 device, removal reported, then the finish
   appUrl,
 }) => {
   test.setTimeout(90_000);
-  const cdp = await withDevice(page, appUrl);
+  await withDevice(page, appUrl);
   await signIn(page, sim, appUrl, false);
   await connect(page, '/connectBluetooth?type=4&sealId=s-1&version=3', '去换章');
   const pageEl = page.getByTestId('page-ChangeSeal');
@@ -153,12 +151,11 @@ test('edition 3: a seal change of a V3 device, removal reported, then the finish
   await page.getByRole('button', { name: '确定' }).click();
   await expect(pageEl).toHaveCount(0);
   expect(paths(sim).filter((p) => p === '/connector/smartOperateSeal').length).toBe(2);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition ys7: a seal change of a V5 device, ejected and finished', async ({ page, sim, appUrl }) => {
   test.setTimeout(90_000);
-  const cdp = await withDevice(page, appUrl);
+  await withDevice(page, appUrl);
   await signIn(page, sim, appUrl, true);
   await connect(page, '/connectBluetooth?type=4&sealId=s-1', '去换章');
   await expect(page.getByTestId('page-ChangeSeal')).toBeVisible();
@@ -170,7 +167,6 @@ test('edition ys7: a seal change of a V5 device, ejected and finished', async ({
   await expect(page.getByText('已完成换章操作,将结束该换章流程?')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-ChangeSeal')).toHaveCount(0);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition 3: supplementary photographs, a failed upload not counted, then counted once', async ({

@@ -26,7 +26,7 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   test.setTimeout(90_000);
   const api = sim.state.api as ApiSimState;
   api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
-  const { cdp, writes } = await withSealDevice(page, appUrl);
+  const { writes } = await withSealDevice(page, appUrl);
   await page.addInitScript(() => {
     localStorage.setItem('sim:carrier', '1');
     localStorage.setItem('sim:face', '1');
@@ -95,5 +95,4 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
     (window as never as AppWindow).__simDevice.received.slice(-2).map((f) => f.text),
   );
   expect(last).toEqual(['#BACKWARD$', '#IRENABLE$']);
-  await cdp.send('BluetoothEmulation.disable');
 });

@@ -11,7 +11,7 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   im,
 }) => {
   test.setTimeout(120_000);
-  const { approver, approverContext, writes, disable } = await openPageB({
+  const { approver, approverContext, writes } = await openPageB({
     page,
     sim,
     appUrl,
@@ -65,5 +65,4 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
   expect(sim.requests.map((r) => r.path)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
-  await disable();
 });

@@ -28,14 +28,14 @@ export async function openPageB(o: {
   browser: Browser;
   harnessUrl: string;
   im: ImServer;
-}): Promise<{ approver: Page; approverContext: BrowserContext; writes: Write[]; disable(): Promise<void> }> {
+}): Promise<{ approver: Page; approverContext: BrowserContext; writes: Write[] }> {
   const { page, sim, appUrl, browser, harnessUrl, im } = o;
   const api = sim.state.api as ApiSimState;
   // The face check of a use is off on this server; the messaging server is the simulator's own.
   const face = api.ys7Settings.stampora.find((r) => r.code === 'use_seal_face_detect');
   if (face) face.content = 'close';
   for (const row of api.ys7Settings.system) if (row.code === 'app_socket_url') row.content = `${im.url}/`;
-  const { cdp, writes } = await withSealDevice(page, appUrl);
+  const { writes } = await withSealDevice(page, appUrl);
   await signInDemo(page, sim, appUrl, 'ys7');
   await expect(page.getByTestId('page-HomePage')).toBeVisible({ timeout: 20_000 });
 
@@ -58,6 +58,5 @@ export async function openPageB(o: {
     approver,
     approverContext,
     writes,
-    disable: async () => void (await cdp.send('BluetoothEmulation.disable')),
   };
 }

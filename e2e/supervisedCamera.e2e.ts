@@ -23,7 +23,7 @@ test('edition ys7: a narrow camera puts page B in camera mode; the still is take
   im,
 }) => {
   test.setTimeout(120_000);
-  const { approver, disable } = await openPageB({ page, sim, appUrl, browser, harnessUrl, im });
+  const { approver } = await openPageB({ page, sim, appUrl, browser, harnessUrl, im });
   await expect(page.getByTestId('own-video')).toBeVisible({ timeout: 30_000 });
   await expect(approver.getByTestId('rtc-main')).toHaveText('解锁印章', { timeout: 30_000 });
   await approver.getByTestId('rtc-main').click();
@@ -51,5 +51,4 @@ test('edition ys7: a narrow camera puts page B in camera mode; the still is take
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
-  await disable();
 });

@@ -94,7 +94,6 @@ test('edition ys7: the terminal page reads the device, sets its Wi-Fi, uploads i
   expect(await received(page)).toContain('#StartUpdate=1$');
   await page.getByTestId('upgrade-success').getByRole('button').click();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition 3: the set-up wizard writes the settings and finds the device on this server', async ({
@@ -143,5 +142,4 @@ test('edition 3: the set-up wizard writes the settings and finds the device on t
   await expect(wizard.getByTestId('net-row')).toHaveText(/office/, { timeout: 5000 });
   await wizard.getByRole('button', { name: '完 成' }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await cdp.send('BluetoothEmulation.disable');
 });

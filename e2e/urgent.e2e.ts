@@ -121,7 +121,6 @@ test('edition ys7 emergency use: password, release of 1000, two stamps uploaded,
   await page.getByTestId('urgent-back').click();
   await expect(page.getByTestId('page-UrgentUseSeal')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('page-VerificationCodeUseSeal')).toBeVisible();
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition ys7 emergency dialog: cancel lets the device go and the list stays', async ({
@@ -142,5 +141,4 @@ test('edition ys7 emergency dialog: cancel lets the device go and the list stays
     .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.peripheral.state))
     .toBe('disconnected');
   await expect(page.getByTestId('page-VerificationCodeUseSeal').getByText(DEVICE.name)).toBeVisible();
-  await cdp.send('BluetoothEmulation.disable');
 });

@@ -74,7 +74,6 @@ test('edition 3 fast use: the code opens the console with a temporary sign-in', 
     .poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack()))
     .toEqual(['home']);
   await expect.poll(() => storedPref(page, 'jsUseSeal')).toBe(false);
-  await cdp.send('BluetoothEmulation.disable');
 });
 
 test('edition 3 fast use of a type that needs a sign-in stores nothing and lets the device go', async ({
@@ -100,5 +99,4 @@ test('edition 3 fast use of a type that needs a sign-in stores nothing and lets 
   expect(
     await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('currentUser'))),
   ).toEqual([]);
-  await cdp.send('BluetoothEmulation.disable');
 });

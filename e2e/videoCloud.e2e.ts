@@ -108,7 +108,7 @@ test('page E and the edition-3 approver page meet in the room: start, unlock thr
     { code: 'trtc_sdkAppId', content: '1400000001' },
     { code: 'trtc_secretKey', content: 'sim-video-cloud-secret-5f2a9c' },
   );
-  const cdp = await openVideoCloudCapture(page, sim, appUrl, '3');
+  await openVideoCloudCapture(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
 
@@ -146,5 +146,4 @@ test('page E and the edition-3 approver page meet in the room: start, unlock thr
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
   expect(sim.requests.some((r) => /giveUp/i.test(r.path))).toBe(true);
-  await cdp.send('BluetoothEmulation.disable');
 });

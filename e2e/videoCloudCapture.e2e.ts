@@ -27,7 +27,7 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   const api = sim.state.api as ApiSimState;
   const trtc = api.ys7Settings.app.find((s) => s.code === 'trtc_switch');
   if (trtc) trtc.content = 'open';
-  const cdp = await openVideoCloudCapture(page, sim, appUrl, 'ys7');
+  await openVideoCloudCapture(page, sim, appUrl, 'ys7');
   await expect(page.getByTestId('page-TRTCCaptureAutomatically')).toBeVisible();
 
   // The page enters the case's room with a server-signed credential and waits for an approver.
@@ -71,5 +71,4 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   await sim.videoCloud.waitFor(() => approver.received.some((r) => r.cmdID === 7), 10_000);
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
   await sim.videoCloud.waitFor(() => !sim.videoCloud.members('use-1').includes(self), 10_000);
-  await cdp.send('BluetoothEmulation.disable');
 });

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
 import { answerChooser, withSealDevice } from './bluetoothEmulation';
 import { expect, signInDemo } from './fixtures';
@@ -16,8 +16,8 @@ export async function openVideoCloudCapture(
   sim: SimServer,
   appUrl: string,
   edition: '3' | 'ys7',
-): Promise<CDPSession> {
-  const { cdp } = await withSealDevice(page, appUrl);
+): Promise<void> {
+  await withSealDevice(page, appUrl);
   await page.addInitScript((relay) => {
     localStorage.setItem('sim:face', '1');
     localStorage.setItem('sim:videoCloud', relay);
@@ -32,5 +32,4 @@ export async function openVideoCloudCapture(
   );
   await page.getByRole('button', { name: '连接章匣' }).click();
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
-  return cdp;
 }
