@@ -28,10 +28,17 @@ export async function endSealDevices(context: BrowserContext): Promise<void> {
 }
 
 /**
- * An emulated seal device named `name`: service FFE0 with characteristic FFE1; it accepts every GATT
- * operation. Needs a browser-level session. Returns the writes it receives.
+ * An emulated seal device named `name`, on a browser-level session of the page's browser: service FFE0
+ * with characteristic FFE1; it accepts every GATT operation. Returns the session and the writes the
+ * device receives.
  */
-export async function emulateSealDevice(cdp: CDPSession, name = 'YZ0001'): Promise<Write[]> {
+export async function emulateSealDevice(
+  page: Page,
+  name = 'YZ0001',
+): Promise<{ cdp: CDPSession; writes: Write[] }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const cdp = await browser.newBrowserCDPSession();
   const writes: Write[] = [];
   emulations.add(cdp);
   await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
@@ -70,7 +77,7 @@ export async function emulateSealDevice(cdp: CDPSession, name = 'YZ0001'): Promi
     characteristicId,
     descriptorUuid: '00002902-0000-1000-8000-00805f9b34fb',
   });
-  return writes;
+  return { cdp, writes };
 }
 
 /** Answers the page's device chooser once, with the first device it lists. */
@@ -102,13 +109,10 @@ export async function withSealDevice(
   appUrl: string,
   device: { name: string } = SIM_DEVICE,
 ): Promise<{ cdp: CDPSession; writes: Write[] }> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, device.name);
+  const emulated = await emulateSealDevice(page, device.name);
   await page
     .context()
     .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), device);
-  return { cdp, writes };
+  return emulated;
 }

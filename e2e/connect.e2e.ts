@@ -44,10 +44,7 @@ test("edition 3: a seal's device is chosen, connected, checked and its ordinary 
 }) => {
   const api = sim.state.api as ApiSimState;
   api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, DEVICE.name);
+  const { writes } = await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
 
   await signIn3(page, appUrl, sim.url);
@@ -92,10 +89,7 @@ test("edition ys7: the terminal use reaches the sheet through the edition's conn
   appUrl,
 }) => {
   (sim.state.login7 as Login7SimState).sliderActive = false;
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
 
   await signInYs7(page, appUrl, sim.url);

@@ -23,10 +23,7 @@ async function intoConsole(page: Page, sim: SimServer, appUrl: string) {
     (r) => r.code === 'use_seal_face_detect',
   );
   if (face) face.content = 'close';
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
 
   await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });

@@ -34,10 +34,7 @@ test('the device link writes its frames through Web Bluetooth and notices a lost
   page,
   harnessUrl,
 }) => {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp);
+  const { cdp, writes } = await emulateSealDevice(page);
 
   await page.goto(harnessUrl);
   await answerChooser(page);

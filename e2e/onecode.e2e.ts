@@ -9,10 +9,7 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
   sim,
 }) => {
   test.setTimeout(60_000);
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp);
+  await emulateSealDevice(page);
   await page.context().grantPermissions(['camera']);
   await answerChooser(page);
   await page.getByRole('button', { name: '连接设备' }).click();
@@ -81,10 +78,7 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
 
 test.describe('the face collection before the use', () => {
   async function openFaceCollection(page: import('@playwright/test').Page) {
-    const browser = page.context().browser();
-    if (!browser) throw new Error('no browser');
-    const cdp = await browser.newBrowserCDPSession();
-    await emulateSealDevice(cdp);
+    await emulateSealDevice(page);
     await page.context().grantPermissions(['camera']);
     await answerChooser(page);
     await page.getByRole('button', { name: '连接设备' }).click();

@@ -54,10 +54,7 @@ async function signIn(page: Page, sim: SimServer, appUrl: string, ys7: boolean) 
 }
 
 async function withDevice(page: Page, appUrl: string): Promise<void> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation', 'camera'], { origin: new URL(appUrl).origin });
 }
 

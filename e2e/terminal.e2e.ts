@@ -39,10 +39,7 @@ test('edition ys7: the terminal page reads the device, sets its Wi-Fi, uploads i
   appUrl,
 }) => {
   (sim.state.login7 as Login7SimState).sliderActive = false;
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
   await seedPrefs(page, { spashed: true, isYs7: true, base_url: sim.url, hasAgree: true });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);
@@ -110,10 +107,7 @@ test('edition 3: the set-up wizard writes the settings and finds the device on t
     sealName: 'A',
     sealType: '1',
   };
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
   await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.url, appPowerDvk: false });
   await page.addInitScript((d) => localStorage.setItem('sim:device', JSON.stringify(d)), DEVICE);

@@ -55,10 +55,7 @@ test('edition ys7 emergency use: password, release of 1000, two stamps uploaded,
   appUrl,
 }) => {
   (sim.state.login7 as Login7SimState).sliderActive = false;
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await answerChooser(page);
   await openEmergency(page, appUrl, sim);
 
@@ -129,10 +126,7 @@ test('edition ys7 emergency dialog: cancel lets the device go and the list stays
   appUrl,
 }) => {
   (sim.state.login7 as Login7SimState).sliderActive = false;
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await answerChooser(page);
   await openEmergency(page, appUrl, sim);
   await page.getByRole('button', { name: '取消', exact: true }).click();

@@ -44,10 +44,7 @@ test('edition 3 fast use: the code opens the console with a temporary sign-in', 
   sim,
   appUrl,
 }) => {
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  const writes = await emulateSealDevice(cdp, DEVICE.name);
+  const { writes } = await emulateSealDevice(page, DEVICE.name);
   await openFastUse(page, appUrl, sim.url);
   await answerChooser(page);
 
@@ -83,10 +80,7 @@ test('edition 3 fast use of a type that needs a sign-in stores nothing and lets 
 }) => {
   const api = sim.state.api as ApiSimState;
   api.codeWorkFlow = api.codeWorkFlow.replace('usedSealType=0', 'usedSealType=1');
-  const browser = page.context().browser();
-  if (!browser) throw new Error('no browser');
-  const cdp = await browser.newBrowserCDPSession();
-  await emulateSealDevice(cdp, DEVICE.name);
+  await emulateSealDevice(page, DEVICE.name);
   await openFastUse(page, appUrl, sim.url);
   await answerChooser(page);
 
