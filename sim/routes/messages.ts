@@ -157,7 +157,7 @@ const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 function readNotice(m: MessagesState, id: unknown): void {
   const n = m.notices.find((x) => x.id === id);
-  if (!n || n.status !== 0) return;
+  if (n?.status !== 0) return;
   n.status = 1;
   const s = m.sessions.find((x) => x.webCode === n.webCode);
   if (s) s.unReadCount = Math.max(0, s.unReadCount - 1);

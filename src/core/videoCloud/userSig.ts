@@ -101,7 +101,7 @@ export function verifyUserSig(
   nowMs: number = Date.now(),
 ): boolean {
   const doc = readUserSig(sig);
-  if (!doc || doc['TLS.ver'] !== '2.0') return false;
+  if (doc?.['TLS.ver'] !== '2.0') return false;
   if (doc['TLS.identifier'] !== userId || doc['TLS.sdkappid'] !== keys.sdkAppId) return false;
   const time = doc['TLS.time'];
   if (typeof time !== 'number' || time + doc['TLS.expire'] < _getCurrentTime(nowMs)) return false;

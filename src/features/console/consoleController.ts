@@ -640,7 +640,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const reply = await p.profile.api
       .smartAppChangeUsedSeal(this.args.sealId ?? '', this.useId)
       .catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    if (reply?.code !== 0) {
       this.set({ changeSealState: 2 });
       p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainAllSealInformation);
       return;
@@ -651,7 +651,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   async queryRecords(): Promise<void> {
     const p = this.ports;
     const reply = await p.profile.api.queryAppUsingSealInfo(this.useId).catch(() => undefined);
-    if (!reply || reply.code !== 0) {
+    if (reply?.code !== 0) {
       this.set({ useInfoState: 2 });
       p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainProcessStampPhoto);
       return;

@@ -2,7 +2,6 @@ import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { VersionControl } from '@/core/VersionControl';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
@@ -21,7 +20,6 @@ import {
   SETTINGS_ROUTES,
   type SettingsProfile,
 } from '@/features/settings';
-import { serverDateOf } from '@/net/transfer/fileRef';
 import { runtimePermissions } from '@/platform/permissions';
 import { reloadSettings3 } from './reloadSettings3';
 
