@@ -4,14 +4,11 @@ import '@/app/editions';
 // as "user" and drives a simulated seal device by the approver's commands. Served by the test's own
 // preview server, never part of the client.
 import { createSimBleCentral } from '@sim/device';
-import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/app/antdRender';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
+import { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast/ToastHost';
 import { PECommond } from '@/device';
 import { DeviceLink } from '@/device/link';
 import {
@@ -23,6 +20,7 @@ import { SEAL_USER_ID, startVideoCmd, TrtcCmd, videoCloudCredential } from '@/fe
 import { authCalculator } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createRelayVideoCloud, videoCloud } from '@/platform/videoCloud';
+import { renderHarness } from './harnessRoot';
 
 const q = new URLSearchParams(location.search);
 const role = q.get('role') ?? 'sealUser';
@@ -101,16 +99,7 @@ async function approver() {
       leftCount={4}
     />
   ));
-  const root = document.getElementById('root');
-  if (root)
-    createRoot(root).render(
-      <EditionContext.Provider value={E3}>
-        <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
+  renderHarness(nav, E3);
   return { top: () => nav.top?.name };
 }
 

@@ -6,11 +6,9 @@ import '@/app/editions';
 import { createSimBleCentral } from '@sim/device';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/app/antdRender';
-import { E3, EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3, YS7 } from '@/core/edition';
+import { Navigator } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast/ToastHost';
 import { PECommond } from '@/device';
 import { DeviceLink } from '@/device/link';
 import { approveProfile3 } from '@/editions/e3/approve/approveProfile';
@@ -30,6 +28,7 @@ import {
 } from '@/features/video';
 import { authCalculator } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { renderHarness } from './harnessRoot';
 
 const q = new URLSearchParams(location.search);
 const role = q.get('role') ?? 'sealUser';
@@ -129,16 +128,7 @@ function approver() {
       }}
     />
   ));
-  const root = document.getElementById('root');
-  if (root)
-    createRoot(root).render(
-      <EditionContext.Provider value={ys7 ? YS7 : E3}>
-        <LocaleProvider edition={ys7 ? 'ys7' : '3'} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
+  renderHarness(nav, ys7 ? YS7 : E3);
   return { top: () => nav.top?.name };
 }
 

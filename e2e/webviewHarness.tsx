@@ -1,16 +1,11 @@
 import '@/app/editions';
-// A page for the web-page browser tests: the edition's navigator with the web workbench on its first
-// page, and a stand-in connect page that shows the query it was opened with. The simulator and its
-// second origin are named in the query ("?sim=", "?other=", "?edition=").
-import { createRoot } from 'react-dom/client';
-import { E3, EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView, RouteTable, route, useNavigator } from '@/core/navigator';
+import { E3, YS7 } from '@/core/edition';
+import { Navigator, RouteTable, route, useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast';
 import { H5WorkbenchPage } from '@/features/webview';
 import { initFileSystem } from '@/platform';
+import { renderHarness } from './harnessRoot';
 
 const query = new URLSearchParams(location.search);
 const sim = query.get('sim') ?? '';
@@ -67,17 +62,7 @@ async function start() {
   SpUtil.set(Prefs.uploadFileSuffix, 'pdf,docx');
   const nav = new Navigator({ name: edition.id, routes });
   nav.pushPage('/', () => <Home />);
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <EditionContext.Provider value={edition}>
-        <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
-  }
+  renderHarness(nav, edition);
 }
 
 void start();

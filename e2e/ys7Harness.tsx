@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { YS7 } from '@/core/edition';
+import { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { ToastHost } from '@/core/toast';
 import { initFileSystem } from '@/platform';
+import { renderHarness } from './harnessRoot';
 
 /**
  * Starts a test page of edition ys7: the stores open, the simulator at `sim` as the server, the demo
@@ -23,15 +21,5 @@ export async function startYs7Harness(
   setUp();
   const nav = new Navigator({ name: 'ys7' });
   nav.pushPage('/', () => <Home />);
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      <EditionContext.Provider value={YS7}>
-        <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </LocaleProvider>
-      </EditionContext.Provider>,
-    );
-  }
+  renderHarness(nav, YS7);
 }
