@@ -9,7 +9,6 @@ import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
 import { SPLASH_PATH, warmFirstScreen } from './app/firstScreen';
 import { wireShell } from './app/shellWiring';
-import { startCheckEnded } from './app/startCheck';
 import { startSignedInServices } from './app/startupHooks';
 import { flagOf, readerOf, withPlainPreferences } from './app/warmStart';
 import { BaseParams, loadBaseParams } from './core/BaseParams';
@@ -86,16 +85,15 @@ function main() {
         <MyApp />
       </StrictMode>,
     );
-  // A first start draws with the splash's code, which is there or nearly (it left with the entry), so that
-  // the page is drawn in one go; while the start check still runs, the loading picture it holds is drawn
-  // at once. Any other start draws once the stores are open, its first screen depending on what they
-  // hold: its first draw runs while the first page's code is still on its way. A part of the opening
-  // that failed (a development service, say) is logged and the client drawn all the same.
+  // A first start draws once the splash's code is there, which it nearly always is (it left before the
+  // entry): the root's first draw then holds the page itself, or the loading picture while the start check
+  // still runs, instead of an empty frame that a second pass fills. Any other start draws once the stores
+  // are open, its first screen depending on what they hold: its first draw runs while the first page's
+  // code is still on its way. A part of the opening that failed (a development service, say) is logged and
+  // the client drawn all the same.
   const splashRoute = () =>
     editionApps[editionOf(BaseParams.getState().isYs7).id].router.preload(SPLASH_PATH);
-  const shown = firstStart
-    ? Promise.resolve().then(() => (startCheckEnded() ? splashRoute() : undefined))
-    : opened;
+  const shown = firstStart ? splashRoute() : opened;
   void shown.then(draw, (e: unknown) => {
     Print.printLog(String(e));
     draw();
