@@ -8,6 +8,7 @@ import { MyApp } from './app/App';
 import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
 import { SPLASH_PATH, warmFirstScreen } from './app/firstScreen';
+import { firstScreenPainted } from './app/firstScreenPainted';
 import { wireShell } from './app/shellWiring';
 import { startSignedInServices } from './app/startupHooks';
 import { flagOf, readerOf, withPlainPreferences } from './app/warmStart';
@@ -54,7 +55,7 @@ async function openStores(): Promise<void> {
   loadBaseParams();
   warmFirstScreen(editionApps, BaseParams.getState());
   wireShell();
-  void startSignedInServices().catch((e) => Print.printLog(String(e)));
+  void firstScreenPainted.then(startSignedInServices).catch((e) => Print.printLog(String(e)));
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook.testkit');

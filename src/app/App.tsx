@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+// The home frame's few styles come with the entry's style sheet: a signed-in start, whose first screen
+// it is, then waits for no style sheet of its own before the home can draw.
+import '@/features/home/home.css';
 import { useBaseParams } from '@/core/BaseParams';
 import { editionOf } from '@/core/edition';
 import { ToastHost } from '@/core/toast';

@@ -11,6 +11,7 @@ import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { installAntdRenderLater } from './antdRenderLater';
 import type { EditionApp } from './editions';
 import { firstScreenPath, SPLASH_PATH } from './firstScreen';
+import { firstScreenDrawn, firstScreenPainted } from './firstScreenPainted';
 import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
 
@@ -47,13 +48,16 @@ function useFirstPageCode(router: RouteTable, location: string): boolean {
 }
 
 /**
- * What the pages after the first one need, asked for once the first texts are there: at the first
- * draw of most first screens, after the consent dialog of the splash, which is drawn ahead of them.
+ * Marks the first screen drawn once the first texts are there: at the first draw of most first screens,
+ * after the consent dialog of the splash, which is drawn ahead of them. What the pages after the first
+ * one need is asked for once that screen is painted.
  */
 function AfterFirstTexts() {
   const texts = useLocalizationsWhenReady();
   useEffect(() => {
-    if (texts) installAntdRenderLater();
+    if (!texts) return;
+    firstScreenDrawn();
+    void firstScreenPainted.then(installAntdRenderLater);
   }, [texts]);
   return null;
 }
@@ -103,7 +107,12 @@ export function EditionApplication({ app }: { app: EditionApp }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked again on every notification
   useEffect(() => {
-    if (splashFinish) void prepareLocation().catch(() => {});
+    if (!splashFinish) return;
+    let live = true;
+    void firstScreenPainted.then(() => (live ? prepareLocation() : undefined)).catch(() => {});
+    return () => {
+      live = false;
+    };
   }, [splashFinish, revision]);
 
   const [firstPath] = useState(firstScreenPath);

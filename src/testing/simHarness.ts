@@ -9,7 +9,7 @@ import { authentication } from '@/core/user/authentication';
 import { cacheCurrentUser } from '@/core/user/currentUser';
 import { setTransport } from '@/net/HttpClient';
 import type { RecordBase } from '@/net/record';
-import { deviceInfo } from '@/platform/device';
+import { deviceInfo } from '@/platform';
 import { createFakeDeviceInfo } from '@/platform/device/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 

@@ -3,7 +3,7 @@ import { E3, YS7 } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { setShellHooks } from '@/core/shellHooks';
-import { deviceInfo } from '@/platform/device';
+import { deviceInfo } from '@/platform';
 import { createFakeDeviceInfo } from '@/platform/device/fake';
 import { timeSource } from '@/platform/ntp';
 import { createFakeTimeSource } from '@/platform/ntp/fake';

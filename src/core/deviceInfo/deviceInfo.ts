@@ -1,7 +1,7 @@
 import type { Edition } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { deviceInfo } from '@/platform/device';
+import { deviceInfo } from '@/platform';
 
 const MANUFACTURER: Record<string, number> = { huawei: 0, oppo: 3, vivo: 2, xiaomi: 1, redmi: 1 };
 

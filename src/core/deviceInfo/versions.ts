@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { deviceInfo } from '@/platform/device';
+import { deviceInfo } from '@/platform';
 
 /** major × 1,000,000 + minor × 10,000 + patch × 100; parts after the third are ignored. */
 export function versionValue(version: string): number {

@@ -13,9 +13,8 @@ import { Toast } from '@/core/toast';
 import { screenWatermark, Watermark } from '@/core/watermark';
 import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
-import { clock } from '@/platform';
+import { clock, deviceInfo } from '@/platform';
 import { appBadge } from '@/platform/badge';
-import { deviceInfo } from '@/platform/device';
 import { HomeFrame, type HomeTabPages } from './HomeFrame';
 import {
   HomeController,

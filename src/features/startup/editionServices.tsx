@@ -6,8 +6,8 @@ import { type AnyLocalizations, useLocalizations, useLocalizationsWhenReady } fr
 import { useNavigator } from '@/core/navigator';
 import { startupSettings } from '@/core/settings';
 import { Toast } from '@/core/toast';
+import { deviceInfo } from '@/platform';
 import { appExit } from '@/platform/appExit';
-import { deviceInfo } from '@/platform/device';
 import { startupProfiles } from './profile';
 import { navigatorPort, type StartupServices, type StartupTexts, useInstalledServices } from './services';
 
