@@ -5,7 +5,12 @@
 // both editions' homes share; the messages tab, the tab a home shows first, gets the same. Modules the
 // entry holds stay where they are, and so does everything the first start's pages and the texts load,
 // now or later, so a first start asks for nothing more than before. What a home shares with the sign-in
-// pages is one more file, and what those pages load once they are up is another.
+// pages is one more file. What the sign-in pages load once they are up and both editions' homes share
+// stays in the home's file: a sign-in leads to the home, which needs it all, and a home that waited for
+// a file of its own for it waited for one more round on a phone's line. Its edition-only part is a file
+// per edition, which other screens of either edition load too (the user's record, say), so that they do
+// not load the other edition's home with it.
+// The texts' getter tables (the editions' and their shared one) are one file beside the language's texts.
 import type { Plugin } from 'vite';
 
 const page = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx$`);
@@ -27,7 +32,7 @@ const PAGES = [
 const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]LoginPage\.tsx$/;
 /**
  * What every start loads whatever its first screen: the first start's pages (splash, server address) and
- * the texts with their getters. It stays in the chunks the bundler makes for it.
+ * the texts with their getters. It stays out of the home's files (the getters go in one of their own).
  */
 const FIRST_START =
   /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
@@ -64,7 +69,7 @@ export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
   const signIn = closureOf((id) => SIGN_IN.test(id));
   // what the first start's pages load once they are up stays out of these chunks
   const firstStartLater = closureOf((id) => FIRST_START.test(id) || TEST_HOOK.test(id), true);
-  // what the sign-in pages load once they are up goes in chunks of its own, which they load with it
+  // what the sign-in pages load once they are up, for the edition-only part of it
   const signInLater = closureOf((id) => SIGN_IN.test(id), true);
   const closures = PAGES.map(({ e3, ys7 }) => ({
     e3: closureOf((id) => e3.test(id)),
@@ -82,9 +87,11 @@ export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
         chunkOf.set(id, `${chunk}-sign-in`);
         continue;
       }
-      const base = signInLater.has(id) ? `${chunk}-signed-in` : chunk;
-      if (e3All.has(id) && ys7All.has(id)) chunkOf.set(id, base);
-      else chunkOf.set(id, `${base}-${e3All.has(id) ? 'e3' : 'ys7'}`);
+      if (e3All.has(id) && ys7All.has(id)) chunkOf.set(id, chunk);
+      else {
+        const edition = e3All.has(id) ? 'e3' : 'ys7';
+        chunkOf.set(id, signInLater.has(id) ? `${chunk}-signed-in-${edition}` : `${chunk}-${edition}`);
+      }
     }
   }
   return chunkOf;
@@ -118,5 +125,11 @@ export function homeChunks() {
     test: (id: string) => chunkOf.has(id),
     includeDependenciesRecursively: false,
   };
-  return { plugin, groups: [entryGroup, homeGroup] };
+  // the getter tables of both editions in one file: a start asks for it and its language's texts
+  const gettersGroup = {
+    name: 'getters',
+    test: /[\\/]locale[\\/]getters\.ts$/,
+    includeDependenciesRecursively: false,
+  };
+  return { plugin, groups: [entryGroup, homeGroup, gettersGroup] };
 }
