@@ -10,7 +10,7 @@ import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { installAntdRenderLater } from './antdRenderLater';
 import type { EditionApp } from './editions';
-import { firstScreenPath, SPLASH_PATH } from './firstScreen';
+import { firstScreenPath, HOME_PATH, SPLASH_PATH } from './firstScreen';
 import { firstScreenDrawn, firstScreenPainted } from './firstScreenPainted';
 import { prepareLocation } from './startupHooks';
 import { themeFor } from './theme';
@@ -126,13 +126,14 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     <EditionContext.Provider value={app.edition}>
       {/*
         The splash reads no texts on its first draw: it shows without waiting for them, and its texts
-        are asked for only once its code is there, so that they do not share the line with it.
+        are asked for only once its code is there, so that they do not share the line with it. The home
+        frame draws before them too, with its own tab labels; its tab pages wait for them in place.
       */}
       {pageReady && (
         <LocaleProvider
           catalogue={app.profiles.catalogue}
           locale={locale}
-          drawAhead={firstPath === SPLASH_PATH}
+          drawAhead={firstPath === SPLASH_PATH || firstPath === HOME_PATH}
         >
           <div
             data-edition={app.edition.id}

@@ -14,10 +14,13 @@ export function isSignedIn(): boolean {
 /** The first screen of a client that never passed the splash. */
 export const SPLASH_PATH = '/flashScreen';
 
+/** The first screen of a signed-in client: the home screen. */
+export const HOME_PATH = '/';
+
 /** The route of the first screen, read from the preferences at this moment. */
-export function firstScreenPath(): typeof SPLASH_PATH | '/' | '/setServiceAddress' | '/login' {
+export function firstScreenPath(): typeof SPLASH_PATH | typeof HOME_PATH | '/setServiceAddress' | '/login' {
   if (!SpUtil.get(Prefs.spashed)) return SPLASH_PATH;
-  if (isSignedIn()) return '/';
+  if (isSignedIn()) return HOME_PATH;
   if (SpUtil.get(Prefs.baseUrl) === '') return '/setServiceAddress';
   return '/login';
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
+import { LocaleProvider, loadAllTexts, localizationsFor } from '@/core/locale';
+import { textStore } from '@/core/locale/catalogue';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages as pages } from '@/features/home/EmptyTabPage';
 import { HomeFrame } from '@/features/home/HomeFrame';
 import { HomeController } from '@/features/home/homeController';
+import { tabLabelsBeforeTexts } from '@/features/home/tabLabels';
 import { api3, freshHomeWorld, homePorts, startHome3, startHomeYs7 } from './home.testkit';
 
 function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
@@ -70,6 +72,59 @@ describe('home frame', () => {
     expect(gone.api.getUserInfo).not.toHaveBeenCalled();
     expect(gone.api.getCompanyCheckId).not.toHaveBeenCalled();
   });
+
+  it('draws its frame and tab labels before the texts come; its tab page and start-up work wait for them', async () => {
+    textStore.forgetLanguages();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = textStore.load.bind(textStore);
+    vi.spyOn(textStore, 'load').mockImplementation((catalogue, language) =>
+      held.then(() => load(catalogue, language)),
+    );
+    const api = api3();
+    const home = new HomeController(homePorts(E3).ports, homeEdition3(api));
+    await act(async () => {
+      render(
+        <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }} drawAhead>
+          <EditionContext.Provider value={E3}>
+            <HomeFrame controller={home} pages={pages} accent={E3.accent} />
+          </EditionContext.Provider>
+        </LocaleProvider>,
+      );
+    });
+    expect(screen.getAllByTestId('tab-label').map((t) => t.textContent?.trim())).toEqual([
+      '消息',
+      '工作台',
+      '我的',
+    ]);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.queryByTestId('tab-MessagePage')).toBeNull();
+    expect(api.getUserInfo).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    expect(await screen.findByTestId('tab-MessagePage')).toBeInTheDocument();
+    await waitFor(() => expect(api.getUserInfo).toHaveBeenCalledTimes(1));
+  });
+
+  it.each(['3', 'ys7'] as const)(
+    'draws, before the texts come, the tab labels the texts of edition %s hold',
+    async (edition) => {
+      await loadAllTexts();
+      for (const locale of [
+        { languageCode: 'zh', countryCode: 'CN' },
+        { languageCode: 'en', countryCode: 'US' },
+      ]) {
+        const t = localizationsFor(edition, locale);
+        expect(tabLabelsBeforeTexts(locale)).toEqual({
+          message: t.message,
+          workbench: t.workbench,
+          mine: t.mine,
+        });
+      }
+    },
+  );
 
   it('draws the unread badge by its count', () => {
     const { home } = startHomeYs7();

@@ -1,11 +1,14 @@
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { Suspense, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+import { useBaseParams } from '@/core/BaseParams';
 import { useLifetime } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { useAskForTexts, useLocalizationsWhenReady } from '@/core/locale';
 import { afterPaint } from '@/ui/frames';
 import type { HomeController, WorkbenchKind } from './homeController';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
+import { tabLabelsBeforeTexts } from './tabLabels';
 import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
 import { UnreadBadge } from './UnreadBadge';
 import './home.css';
@@ -22,20 +25,33 @@ export interface HomeTabPages {
  * tab bar that alone changes the page. The controller starts once the frame is painted and ends with it.
  * The first frame is the frame alone; the shown tab's page is made once it is painted and the hidden two
  * a frame later, so that their code (and the many files under it, asked for as a page is made) neither
- * holds back the first paint nor crowds out the shown tab's loads.
+ * holds back the first paint nor crowds out the shown tab's loads. The frame draws before the texts have
+ * come, with labels of its own; the tab pages wait for the texts in place, and so does the start-up work.
  */
 export function HomeFrame(props: { controller: HomeController; pages: HomeTabPages; accent: string }) {
   const { controller, pages, accent } = props;
-  const t = useLocalizations();
+  const texts = useLocalizationsWhenReady();
+  const locale = useBaseParams(
+    useShallow((s) => ({ languageCode: s.languageCode, countryCode: s.countryCode })),
+  );
+  const t = texts ?? tabLabelsBeforeTexts(locale);
   const { selectedIndex, unreadCount } = useStore(controller.store);
   const [made, setMade] = useState<'none' | 'shown' | 'all'>('none');
 
-  // the start-up work (server calls and the code they load) begins once the first frame is up
+  // the texts, where the frame is drawn ahead of them, are asked for once it is committed
+  const askForTexts = useAskForTexts();
+  useEffect(() => askForTexts(), [askForTexts]);
+  // the start-up work (server calls and the code they load) begins once the first frame with the texts
+  // is up; it ends with the frame, started or not
   useLifetime(
     controller,
-    () => void afterPaint().then(() => controller.start()),
+    () => undefined,
     () => controller.dispose(),
   );
+  const textsThere = texts !== null;
+  useEffect(() => {
+    if (textsThere) void afterPaint().then(() => controller.start());
+  }, [textsThere, controller]);
 
   useEffect(() => {
     if (made === 'all') return;

@@ -4,7 +4,7 @@ import { navigatorKeyOf } from '@/core/CommonConstant';
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { Edition } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { useLocalizationsWhenReady } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
 import { PushUtil } from '@/core/push/PushUtil';
@@ -108,12 +108,16 @@ export interface HomeScreenProps {
 /** The home screen of an edition, route "/": made anew, with its start-up work, each time it shows. */
 export function HomeScreen({ edition, navigation, rules, uploader, replayStored, pages }: HomeScreenProps) {
   const nav = useNavigator();
-  const catalogue = useLocalizations();
-  const texts = useLatest(catalogue);
+  // drawn before the texts have come: the frame starts the controller once they are there
+  const texts = useLatest(useLocalizationsWhenReady());
   const [controller] = useState(() => {
     const life = new AbortController();
+    const textsNow = (): HomeTexts => {
+      if (!texts.current) throw new Error('the texts are still loading');
+      return texts.current;
+    };
     return new HomeController(
-      homePortsOf(edition, navigation, nav, () => texts.current, uploader, replayStored),
+      homePortsOf(edition, navigation, nav, textsNow, uploader, replayStored),
       rules(life.signal),
       life,
     );
