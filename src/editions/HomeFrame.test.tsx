@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, loadAllTexts, localizationsFor } from '@/core/locale';
-import { textStore } from '@/core/locale/catalogue';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages as pages } from '@/features/home/EmptyTabPage';
 import { HomeFrame } from '@/features/home/HomeFrame';
 import { HomeController } from '@/features/home/homeController';
 import { tabLabelsBeforeTexts } from '@/features/home/tabLabels';
+import { holdTexts } from '@/testing/texts';
 import { api3, freshHomeWorld, homePorts, startHome3, startHomeYs7 } from './home.testkit';
 
 function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
@@ -74,15 +74,7 @@ describe('home frame', () => {
   });
 
   it('draws its frame and tab labels before the texts come; its tab page and start-up work wait for them', async () => {
-    textStore.forgetLanguages();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const load = textStore.load.bind(textStore);
-    vi.spyOn(textStore, 'load').mockImplementation((catalogue, language) =>
-      held.then(() => load(catalogue, language)),
-    );
+    const { release } = holdTexts();
     const api = api3();
     const home = new HomeController(homePorts(E3).ports, homeEdition3(api));
     await act(async () => {

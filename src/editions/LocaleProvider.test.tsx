@@ -11,6 +11,7 @@ import {
   useLocalizationsWhenReady,
 } from '@/core/locale';
 import { TextsNotLoadedError, textStore } from '@/core/locale/catalogue';
+import { holdTexts } from '@/testing/texts';
 import { useLocalizations3 } from './e3/locale';
 import { useLocalizationsYs7 } from './ys7/locale';
 
@@ -99,16 +100,8 @@ describe('LocaleProvider', () => {
   });
 
   it('draws ahead of the first texts: a screen reading none shows at once and stays, one reading texts waits in place', async () => {
-    textStore.forgetLanguages();
     const mounts = vi.fn();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const load = textStore.load.bind(textStore);
-    vi.spyOn(textStore, 'load').mockImplementation((catalogue, language) =>
-      held.then(() => load(catalogue, language)),
-    );
+    const { release } = holdTexts();
     // a component suspending in a test must be drawn in an awaited act
     await act(async () => {
       render(
