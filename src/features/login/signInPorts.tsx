@@ -22,6 +22,21 @@ export type FieldRefs = Partial<Record<string, HTMLInputElement | null>>;
 /** How long after a waiting dialog closed a field is given the focus. */
 const FOCUS_AFTER_DIALOG_MS = 80;
 
+/**
+ * Gives a field the focus once a waiting dialog has gone (closing it takes the focus from whatever holds
+ * it), unless the user has gone on to another field of the form meanwhile: the late focus would move
+ * what they type next into the field they left.
+ */
+export function giveFocusLater(fields: FieldRefs, name: string): void {
+  setTimeout(() => {
+    const field = fields[name];
+    if (!field) return;
+    const active = document.activeElement;
+    const elsewhere = active !== field && Object.values(fields).some((f) => f != null && f === active);
+    if (!elsewhere) field.focus();
+  }, FOCUS_AFTER_DIALOG_MS);
+}
+
 /** Blurs a field only where it holds the focus; others are left alone. */
 export function blurFields(fields: FieldRefs, names: readonly string[]): void {
   for (const name of names) {
@@ -64,8 +79,7 @@ export function signInPorts(
     focus: {
       dropAll: () => blurFields(fields, Object.keys(fields)),
       drop: (field: FieldName) => blurFields(fields, [field]),
-      // After the waiting dialog has gone: closing it takes the focus from whatever holds it.
-      give: (field: FieldName) => void setTimeout(() => fields[field]?.focus(), FOCUS_AFTER_DIALOG_MS),
+      give: (field: FieldName) => giveFocusLater(fields, field),
     },
     shell: {
       checkTime,

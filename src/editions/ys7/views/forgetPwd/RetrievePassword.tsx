@@ -11,7 +11,7 @@ import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
 import { showBlockPuzzleCaptcha } from '@/features/captcha/showBlockPuzzleCaptcha';
 import { ERROR_COLOR, FieldRow, FormOf, SignInButton } from '@/features/login/parts';
-import { blurFields, type FieldRefs, useDialogWhile } from '@/features/login/signInPorts';
+import { blurFields, type FieldRefs, giveFocusLater, useDialogWhile } from '@/features/login/signInPorts';
 import { AppBarUtil } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import {
@@ -108,8 +108,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
         showCaptcha: (callbacks) => showBlockPuzzleCaptcha(nav, { api: UserApi, ...callbacks }),
         focus: {
           drop: (...names) => blurFields(fields, names),
-          // after the waiting dialog has gone: closing it takes the focus from whatever holds it
-          give: (name) => void setTimeout(() => fields[name]?.focus(), 80),
+          give: (name) => giveFocusLater(fields, name),
         },
         closePage: () => nav.pop(),
         platformVersion,
