@@ -5,6 +5,7 @@ import './app/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
+import { installAntdRenderLater } from './app/antdRenderLater';
 import { storesOpening } from './app/earlyStart';
 import { editionApps } from './app/editions';
 import { SPLASH_PATH, warmFirstScreen } from './app/firstScreen';
@@ -55,7 +56,9 @@ async function openStores(): Promise<void> {
   loadBaseParams();
   warmFirstScreen(editionApps, BaseParams.getState());
   wireShell();
+  // what no first screen shows waits for the first screen's paint
   void firstScreenPainted.then(startSignedInServices).catch((e) => Print.printLog(String(e)));
+  void firstScreenPainted.then(installAntdRenderLater);
   lockPortrait();
   if (import.meta.env.DEV || import.meta.env.VITE_TEST_HOOK === '1') {
     const { installTestHook } = await import('./app/testHook.testkit');

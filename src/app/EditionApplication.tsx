@@ -8,7 +8,6 @@ import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from 
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { installAntdRenderLater } from './antdRenderLater';
 import type { EditionApp } from './editions';
 import { firstScreenPath, HOME_PATH, SPLASH_PATH } from './firstScreen';
 import { firstScreenDrawn, firstScreenPainted } from './firstScreenPainted';
@@ -49,15 +48,12 @@ function useFirstPageCode(router: RouteTable, location: string): boolean {
 
 /**
  * Marks the first screen drawn once the first texts are there: at the first draw of most first screens,
- * after the consent dialog of the splash, which is drawn ahead of them. What the pages after the first
- * one need is asked for once that screen is painted.
+ * after the consent dialog of the splash and the home frame, which are drawn ahead of them.
  */
 function AfterFirstTexts() {
   const texts = useLocalizationsWhenReady();
   useEffect(() => {
-    if (!texts) return;
-    firstScreenDrawn();
-    void firstScreenPainted.then(installAntdRenderLater);
+    if (texts) firstScreenDrawn();
   }, [texts]);
   return null;
 }

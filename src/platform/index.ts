@@ -15,8 +15,8 @@ export const keyValueStore = defineFacility<KeyValueStore>(() => createWebKeyVal
 export const protectedStore = defineFacility<ProtectedStore>(() => createWebProtectedStore());
 export const clock = defineFacility<Clock>(() => webClock);
 /**
- * What the phone and the client say of themselves. Both first screens read
- * it, a first start's splash and a signed-in start's home, so it comes with the stores in the entry.
+ * What the phone and the client say of themselves. Both first screens read it, a first start's splash
+ * and a signed-in start's home, so it comes with the stores in the entry.
  */
 export const deviceInfo = defineFacility<DeviceInfoSource>(() => webDeviceInfo);
 
