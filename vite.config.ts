@@ -3,15 +3,17 @@ import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/compileHints.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
 // The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for a first start's
-// splash code beside the entry (scripts/startHints.ts).
+// splash code beside the entry (scripts/startHints.ts); the first screens' files compiled as they arrive
+// (scripts/compileHints.ts).
 const home = homeChunks();
 
 export default defineConfig({
-  plugins: [react(), firstScreenHints(), home.plugin],
+  plugins: [react(), firstScreenHints(), home.plugin, compileHints()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -30,7 +32,14 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (deps.length === 0 ? [file] : deps),
     },
     rolldownOptions: {
-      output: { codeSplitting: { groups: home.groups } },
+      output: {
+        codeSplitting: { groups: home.groups },
+        // one character of hash fewer than the default: the entry lists some 240 file names for its
+        // preloads, and a hash does not compress
+        entryFileNames: 'assets/[name]-[hash:7].js',
+        chunkFileNames: 'assets/[name]-[hash:7].js',
+        assetFileNames: 'assets/[name]-[hash:7][extname]',
+      },
     },
   },
   test: {
