@@ -56,6 +56,12 @@ test.describe('the first screen loads what it needs at once', () => {
     }, splash);
     expect(pagePreload, 'splash preload placed ahead of the entry').toBe(true);
     expect(asked.indexOf(splash)).toBeLessThan(asked.indexOf(fileOf('src/core/locale/texts/zh.ts')));
+    // the entry and the splash code open with the compile hint, ahead of what the bundler puts first
+    const openings = await page.evaluate(async (file) => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      return Promise.all([entry, file].map(async (f) => (await (await fetch(f)).text()).split('\n', 1)[0]));
+    }, splash);
+    expect(openings).toEqual(['//# allFunctionsCalledOnLoad', '//# allFunctionsCalledOnLoad']);
     expect(seen.errors).toEqual([]);
   });
 

@@ -53,9 +53,13 @@ describe('compile hints', () => {
 
   it('puts the hint first in the file, once, and moves the source map a line down', () => {
     const bundle = bundleOf({ 'index.js': BUNDLE['index.js'], 'console.js': BUNDLE['console.js'] }, true);
-    const plugin = compileHints() as unknown as { generateBundle: (o: unknown, b: OutputBundle) => void };
-    plugin.generateBundle({}, bundle);
-    plugin.generateBundle({}, bundle);
+    const plugin = compileHints() as unknown as {
+      generateBundle: { order: string; handler: (o: unknown, b: OutputBundle) => void };
+    };
+    // after the bundler's own additions, which would otherwise come before it
+    expect(plugin.generateBundle.order).toBe('post');
+    plugin.generateBundle.handler({}, bundle);
+    plugin.generateBundle.handler({}, bundle);
     const code = (name: string) => (bundle[name] as { code: string }).code;
     expect(code('index.js')).toBe(`${COMPILE_HINT}/* index.js */`);
     expect(code('console.js')).toBe('/* console.js */');

@@ -39,18 +39,22 @@ export function compileHints(): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const name of startChunks(bundle as unknown as OutputBundle)) {
-        const chunk = bundle[name] as unknown as OutputChunk;
-        if (chunk.code.startsWith(COMPILE_HINT)) continue;
-        chunk.code = COMPILE_HINT + chunk.code;
-        const map = bundle[`${name}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
-        } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-      }
+    generateBundle: {
+      // after the bundler's own additions to the chunks (the preload list it puts first in the entry)
+      order: 'post',
+      handler(_options, bundle) {
+        for (const name of startChunks(bundle as unknown as OutputBundle)) {
+          const chunk = bundle[name] as unknown as OutputChunk;
+          if (chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          const map = bundle[`${name}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
     },
   };
 }
