@@ -1,5 +1,6 @@
+import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { groupHomeChunks } from './homeChunks';
+import { firstModuleProblem, groupHomeChunks } from './homeChunks';
 
 type Node = { static?: string[]; lazy?: string[]; entry?: boolean };
 
@@ -72,5 +73,42 @@ describe('home chunks', () => {
     ]);
     // the entry's modules, the first start's later loads and the texts stay in the bundler's own chunks
     expect(['main', 'react', 'strings', 'policy', 'zh'].map(chunkOf)).toEqual([null, null, null, null, null]);
+  });
+});
+
+describe("the entry's first file", () => {
+  const FIRST = '/p/src/app/earlyFirstScreen.ts';
+  const bundleOf = (
+    chunks: Array<{ file: string; entry?: boolean; modules: string[]; imports?: string[] }>,
+  ) =>
+    Object.fromEntries(
+      chunks.map((c) => [
+        c.file,
+        {
+          type: 'chunk',
+          fileName: c.file,
+          isEntry: !!c.entry,
+          moduleIds: c.modules,
+          imports: c.imports ?? [],
+        },
+      ]),
+    ) as unknown as OutputBundle;
+
+  it.each([
+    ['a file of its own that the entry imports', [], undefined],
+    ['a file that imports the entry', ['index.js'], 'start.js imports the entry chunk index.js'],
+  ])('%s', (_, imports, problem) => {
+    const bundle = bundleOf([
+      { file: 'index.js', entry: true, modules: ['/p/src/main.tsx'], imports: ['start.js'] },
+      { file: 'start.js', modules: [FIRST], imports },
+    ]);
+    const found = firstModuleProblem(bundle);
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
+
+  it('is a problem when left in the entry', () => {
+    const bundle = bundleOf([{ file: 'index.js', entry: true, modules: ['/p/src/main.tsx', FIRST] }]);
+    expect(firstModuleProblem(bundle)).toContain('left in the entry chunk');
   });
 });

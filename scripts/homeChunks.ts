@@ -11,6 +11,12 @@
 // per edition, which other screens of either edition load too (the user's record, say), so that they do
 // not load the other edition's home with it.
 // The texts' getter tables (the editions' and their shared one) are one file beside the language's texts.
+// The entry's first module (it asks for the first screen's code) and what it imports are a small file of
+// their own, which the entry imports and index.html asks for beside it. The first request a script makes
+// is followed by the browser working out where in the script it was made (for the developer tools'
+// record of who asked), which costs a pass over the whole script: made from the entry it held the first
+// screen's code back by some 60 ms at a phone's speed, made from a small file it costs next to nothing.
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 const page = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx$`);
@@ -36,6 +42,8 @@ const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]Logi
  */
 const FIRST_START =
   /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
+/** The entry's first module. */
+const FIRST_MODULE = /[\\/]src[\\/]app[\\/]earlyFirstScreen\.ts$/;
 /** The browser tests' build loads this at every start. */
 const TEST_HOOK = /[\\/]src[\\/]app[\\/]testHook\.testkit\.ts$/;
 
@@ -106,11 +114,21 @@ export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
  */
 export function homeChunks() {
   let chunkOf = new Map<string, string>();
+  let first = new Set<string>();
   const plugin: Plugin = {
     name: 'home-chunks',
     apply: 'build',
     buildEnd() {
-      chunkOf = groupHomeChunks(this as unknown as ModuleGraph);
+      const graph = this as unknown as ModuleGraph;
+      chunkOf = groupHomeChunks(graph);
+      first = closure(
+        graph,
+        [...graph.getModuleIds()].filter((id) => FIRST_MODULE.test(id)),
+      );
+    },
+    generateBundle(_options, bundle) {
+      const problem = firstModuleProblem(bundle as unknown as OutputBundle);
+      if (problem) this.error(problem);
     },
   };
   const entryGroup = {
@@ -131,5 +149,28 @@ export function homeChunks() {
     test: /[\\/]locale[\\/]getters\.ts$/,
     includeDependenciesRecursively: false,
   };
-  return { plugin, groups: [entryGroup, homeGroup, gettersGroup] };
+  // ahead of the entry's group, which would otherwise keep these modules in the entry
+  const firstModuleGroup = {
+    name: 'start',
+    test: (id: string) => first.has(id),
+    priority: 2,
+    includeDependenciesRecursively: false,
+  };
+  return { plugin, groups: [firstModuleGroup, entryGroup, homeGroup, gettersGroup] };
+}
+
+/**
+ * What is wrong with the entry's first file, if anything: it must be a file apart from the entry's chunk
+ * and import nothing of it, since the entry's chunk evaluates after it and would leave it reading what is
+ * not yet there.
+ */
+export function firstModuleProblem(bundle: OutputBundle): string | undefined {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const start = chunks.find((c) => c.moduleIds.some((id) => FIRST_MODULE.test(id)));
+  if (!start) return undefined;
+  const entry = chunks.find((c) => c.isEntry);
+  if (start === entry) return `the entry's first module was left in the entry chunk ${start.fileName}`;
+  if (entry && start.imports.includes(entry.fileName))
+    return `${start.fileName} imports the entry chunk ${entry.fileName}: move what it needs out of the entry`;
+  return undefined;
 }

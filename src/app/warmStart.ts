@@ -1,8 +1,9 @@
 import type { PrefRead } from '@/core/BaseParams';
-import { type EditionId, editionOf } from '@/core/edition';
+// what the entry's first module reads, without the stores' or React's code: see ./earlyFirstScreen
+import { type EditionId, editionOf } from '@/core/editionOf';
 import { type AnyPref, Prefs, prefValue } from '@/core/prefKeys';
 import { loadSplashPage } from '@/features/startup/splashLoader';
-import { keyValueStore } from '@/platform';
+import { keyValueStore } from '@/platform/kv';
 import type { PrefValue } from '@/platform/kv/types';
 
 /**

@@ -6,12 +6,10 @@ import { defineFacility } from './facility';
 import { createMemoryFileSystem } from './files/memory';
 import type { FileSystem } from './files/types';
 import { createWebFileSystem } from './files/web';
-import type { KeyValueStore } from './kv/types';
-import { createWebKeyValueStore } from './kv/web';
 import type { ProtectedStore } from './secure/types';
 import { createWebProtectedStore } from './secure/web';
 
-export const keyValueStore = defineFacility<KeyValueStore>(() => createWebKeyValueStore());
+export { keyValueStore } from './kv';
 export const protectedStore = defineFacility<ProtectedStore>(() => createWebProtectedStore());
 export const clock = defineFacility<Clock>(() => webClock);
 /**
