@@ -1,5 +1,4 @@
-import { Button } from 'antd-mobile';
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, type CSSProperties, Fragment, type ReactNode } from 'react';
 import { BaseParams } from '@/core/BaseParams';
 import { canonicalLanguage } from '@/core/locale/catalogue';
 import { reportError } from '@/core/reportError';
@@ -18,6 +17,26 @@ function textsNow(): (typeof TEXTS)[keyof typeof TEXTS] {
   return canonicalLanguage(BaseParams.getState().languageCode) === 'zh' ? TEXTS.zh : TEXTS.en;
 }
 
+/**
+ * The kit's primary block button, drawn by hand: this view comes with the entry, so that it shows when
+ * no further code can be loaded, and the kit's button code and styles would weigh on every start.
+ */
+const RETRY: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: '7px 12px',
+  textAlign: 'center',
+  cursor: 'pointer',
+  fontSize: 'var(--adm-font-size-9)',
+  lineHeight: 1.4,
+  border: '1px solid var(--adm-color-primary)',
+  borderRadius: 'var(--adm-radius-s)',
+  background: 'var(--adm-color-primary)',
+  color: 'var(--adm-color-text-light-solid)',
+};
+
 /** The load-failed view with a retry, in place of an app that could not draw. */
 export function RootFailure({ onRetry }: { onRetry: () => void }) {
   const t = textsNow();
@@ -35,9 +54,9 @@ export function RootFailure({ onRetry }: { onRetry: () => void }) {
         />
       </div>
       <div style={{ padding: 24 }}>
-        <Button block color="primary" onClick={onRetry}>
+        <button type="button" style={RETRY} onClick={onRetry}>
           {t.retry}
-        </Button>
+        </button>
       </div>
     </div>
   );
