@@ -7,6 +7,7 @@
 // compiled ahead, their code would take memory and time for functions that may never run.
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import { staticClosure } from './chunkGraph.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -19,19 +20,8 @@ const FIRST_SCREENS =
 
 /** The chunks a start runs at once: the entry's and the first screens' pages', with every chunk they import. */
 export function startChunks(bundle: OutputBundle): Set<string> {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const out = new Set<string>();
-  const visit = (chunk: OutputChunk) => {
-    if (out.has(chunk.fileName)) return;
-    out.add(chunk.fileName);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => FIRST_SCREENS.test(id))) visit(c);
-  return out;
+  const roots = (c: OutputChunk) => c.isEntry || c.moduleIds.some((id) => FIRST_SCREENS.test(id));
+  return new Set(staticClosure(bundle, roots).map((c) => c.fileName));
 }
 
 /** The plugin: the start's chunks open with the hint (a source map, where one is made, moves a line down). */

@@ -16,8 +16,9 @@
 // is followed by the browser working out where in the script it was made (for the developer tools'
 // record of who asked), which costs a pass over the whole script: made from the entry it held the first
 // screen's code back by some 60 ms at a phone's speed, made from a small file it costs next to nothing.
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
+import { chunksOf } from './chunkGraph.ts';
 
 const page = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll('/', '[\\\\/]')}\\.tsx$`);
 
@@ -165,7 +166,7 @@ export function homeChunks() {
  * not yet there.
  */
 export function firstModuleProblem(bundle: OutputBundle): string | undefined {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const start = chunks.find((c) => c.moduleIds.some((id) => FIRST_MODULE.test(id)));
   if (!start) return undefined;
   const entry = chunks.find((c) => c.isEntry);

@@ -8,6 +8,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { Prefs } from '../src/core/prefKeys.ts';
 import { KEY_PREFIX } from '../src/platform/kv/web.ts';
+import { chunksOf, staticClosure } from './chunkGraph.ts';
 
 /** The files a first start asks for: addresses as the bundle names them. */
 export interface StartHints {
@@ -68,7 +69,7 @@ export function filesOf(
   base: string,
   skip: ReadonlySet<string>,
 ): string[] | undefined {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const chunks = chunksOf(bundle);
   const root = chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
   if (!root) return undefined;
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -91,20 +92,12 @@ export function filesOf(
 
 /** What the entry's own chunks and styles are: index.html loads them already. */
 function entryFiles(bundle: OutputBundle): Set<string> {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const out = new Set<string>();
-  const visit = (chunk: OutputChunk) => {
-    if (out.has(chunk.fileName)) return;
+  for (const chunk of staticClosure(bundle, (c) => c.isEntry)) {
     out.add(chunk.fileName);
     const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
     for (const file of css?.importedCss ?? []) out.add(file);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  for (const c of chunks) if (c.isEntry) visit(c);
+  }
   return out;
 }
 
