@@ -4,11 +4,11 @@
 // load beside the entry. A signed-in client's home is asked for by the entry's first module instead: the
 // home's files, several times the splash's, would share the line with the entry and hold it back, while
 // the entry's own evaluation is long enough to hide their round trip.
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 import { Prefs } from '../src/core/prefKeys.ts';
 import { KEY_PREFIX } from '../src/platform/kv/web.ts';
-import { chunksOf, staticClosure } from './chunkGraph.ts';
+import { chunksOf, cssOf, staticClosure } from './chunkGraph.ts';
 
 /** The files a first start asks for: addresses as the bundle names them. */
 export interface StartHints {
@@ -69,24 +69,14 @@ export function filesOf(
   base: string,
   skip: ReadonlySet<string>,
 ): string[] | undefined {
-  const chunks = chunksOf(bundle);
-  const root = chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
+  const root = chunksOf(bundle).find((c) => c.moduleIds.some((id) => module.test(id)));
   if (!root) return undefined;
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const skipped = (c: { fileName: string }) => skip.has(c.fileName);
   const out: string[] = [];
-  const seen = new Set<string>();
-  const visit = (chunk: OutputChunk) => {
-    if (seen.has(chunk.fileName) || skip.has(chunk.fileName)) return;
-    seen.add(chunk.fileName);
+  for (const chunk of staticClosure(bundle, (c) => c === root, skipped)) {
     out.push(base + chunk.fileName);
-    const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-    for (const file of css?.importedCss ?? []) if (!skip.has(file)) out.push(base + file);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  visit(root);
+    for (const file of cssOf(chunk)) if (!skip.has(file)) out.push(base + file);
+  }
   return [...new Set(out)];
 }
 
@@ -95,8 +85,7 @@ function entryFiles(bundle: OutputBundle): Set<string> {
   const out = new Set<string>();
   for (const chunk of staticClosure(bundle, (c) => c.isEntry)) {
     out.add(chunk.fileName);
-    const css = (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-    for (const file of css?.importedCss ?? []) out.add(file);
+    for (const file of cssOf(chunk)) out.add(file);
   }
   return out;
 }
