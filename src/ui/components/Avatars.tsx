@@ -91,60 +91,67 @@ function Progress({ fraction, size }: { fraction?: number; size: number }) {
   );
 }
 
-function Picture({
+/**
+ * A picture from the server, fetched with a plain GET: a ring while it loads (showing the share received
+ * when the server announces the size), the load-failure text when it cannot be had.
+ */
+export function NetworkPicture({
   address,
-  size,
-  round,
-  alt,
+  width,
+  height = width,
+  round = false,
+  fit = 'cover',
+  alt = '',
+  failedText,
 }: {
   address: string;
-  size: number;
-  round: boolean;
-  alt: string;
+  width: number;
+  height?: number;
+  round?: boolean;
+  /** How the picture fills its box. */
+  fit?: 'cover' | 'fill';
+  alt?: string;
+  /** The text in place of a picture that cannot be loaded (default: edition 3's "加载失败"). */
+  failedText?: string;
 }) {
   const l10n = useLocalizationsOf('3');
   const load = usePicture(address);
   const [broken, setBroken] = useState<string>();
   const box = {
-    width: size,
-    height: size,
+    width,
+    height,
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderRadius: round ? '50%' : undefined,
-    flex: `0 0 ${size}px`,
+    flex: `0 0 ${width}px`,
   } as const;
   if (load.state === 'done' && broken !== load.src) {
     return (
-      <img
-        src={load.src}
-        alt={alt}
-        style={{ ...box, objectFit: 'cover' }}
-        onError={() => setBroken(load.src)}
-      />
+      <img src={load.src} alt={alt} style={{ ...box, objectFit: fit }} onError={() => setBroken(load.src)} />
     );
   }
   if (load.state !== 'loading') {
     return (
       <span style={{ ...box, color: '#999', fontSize: 12, textAlign: 'center' }}>
-        {l10n.applicationOfLoadFailed}
+        {failedText ?? l10n.applicationOfLoadFailed}
       </span>
     );
   }
   return (
     <span style={box}>
-      <Progress fraction={load.fraction} size={size} />
+      <Progress fraction={load.fraction} size={Math.min(width, height)} />
     </span>
   );
 }
 
 /** A member's photograph in a circle of the given size. */
 export function MemberAvatar({ userId, size }: { userId: string; size: number }) {
-  return <Picture address={memberAvatarAddress(userId)} size={size} round alt="" />;
+  return <NetworkPicture address={memberAvatarAddress(userId)} width={size} round />;
 }
 
 /** A seal's picture, 87 × 87. */
 export function SealAvatar({ sealId, size = 87 }: { sealId: string; size?: number }) {
-  return <Picture address={sealAvatarAddress(sealId)} size={size} round={false} alt="" />;
+  return <NetworkPicture address={sealAvatarAddress(sealId)} width={size} />;
 }

@@ -1,5 +1,5 @@
 export { AppBarUtil } from './AppBarUtil';
-export { MemberAvatar, SealAvatar } from './Avatars';
+export { MemberAvatar, NetworkPicture, SealAvatar } from './Avatars';
 export { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
 export { EmptyPrompt } from './EmptyPrompt';

@@ -41,7 +41,10 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('the approval page of A9', () => {
   it('shows the values, the bar and "更多"', async () => {
@@ -73,6 +76,10 @@ describe('the approval page of A9', () => {
     await waitFor(() => expect(photos.querySelectorAll('img')).toHaveLength(7));
     fireEvent.click(within(photos).getByRole('button', { name: '收起' }));
     expect(photos.querySelectorAll('img')).toHaveLength(5);
+    // a thumbnail opens the gallery page on all seven large pictures
+    fireEvent.click(photos.querySelectorAll('img')[2]?.closest('button') as HTMLElement);
+    const gallery = await screen.findByTestId('page-PhotoGalleryPage');
+    expect(within(gallery).getByTestId('gallery-title').textContent).toContain('3 / 7');
   });
 
   it('opens "x.PDF" like "x.pdf", refuses other files, and encodes what the routes carry', async () => {
@@ -130,5 +137,51 @@ describe('the stamp and face photo viewer', () => {
     const badges = document.querySelectorAll('.adm-badge-content');
     expect([...badges].map((b) => b.textContent)).toEqual(['2', '2', '1']);
     expect(stampPhotos).toHaveBeenCalledWith('A9');
+  });
+
+  it('a tap opens the gallery page on the large photos of the tab, and its back arrow returns', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const stampPhotos = async () => ok(usePhotos.slice(0, 3));
+    const { nav } = show((p) => <FaceGZImagesPreview profile={p} faces={['f-1']} applyId="A9" />, {
+      stampPhotos,
+    });
+    await screen.findByTestId('photo-cells');
+    fireEvent.click(screen.getByRole('tab', { name: /盖章照片/ }));
+    const cells = within(screen.getByTestId('photo-cells')).getAllByRole('button');
+    fireEvent.click(cells[1] as HTMLElement);
+    const gallery = await screen.findByTestId('page-PhotoGalleryPage');
+    expect(within(gallery).getByTestId('gallery-title').textContent).toContain('2 / 2');
+    expect(nav.topPage?.name).toBe('/photoGalleryPage');
+    const shown = [...gallery.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '');
+    expect(shown.some((src) => /code=gz-3&type=L/.test(src))).toBe(true);
+    fireEvent.click(gallery.querySelector('.adm-nav-bar-back') as HTMLElement);
+    await waitFor(() => expect(screen.queryByTestId('page-PhotoGalleryPage')).toBeNull());
+    expect(screen.getByTestId('photo-cells')).toBeTruthy();
+  });
+
+  it('a thumbnail shows the share received while it loads, then the photo; a failed one its text', async () => {
+    const streams: Array<ReadableStreamDefaultController<Uint8Array>> = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      if (address.includes('code=f-2')) return new Response('', { status: 404 });
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void streams.push(c) });
+      return new Response(body, { headers: { 'content-length': '4', 'content-type': 'image/jpeg' } });
+    });
+    Object.assign(URL, { createObjectURL: () => 'blob:face', revokeObjectURL: () => {} });
+    show((p) => <FaceGZImagesPreview profile={p} faces={['f-1', 'f-2']} applyId="A9" />, {
+      stampPhotos: async () => ok([]),
+    });
+    const cells = await screen.findByTestId('photo-cells');
+    await waitFor(() => expect(streams.length).toBeGreaterThan(0));
+    const stream = () => streams.at(-1);
+    await act(async () => stream()?.enqueue(new Uint8Array([1, 2])));
+    await waitFor(() =>
+      expect(within(cells).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('50'),
+    );
+    expect(within(cells).getByText('加载失败')).toBeTruthy();
+    await act(async () => {
+      stream()?.enqueue(new Uint8Array([3, 4]));
+      stream()?.close();
+    });
+    await waitFor(() => expect(cells.querySelector('img')?.getAttribute('src')).toBe('blob:face'));
   });
 });

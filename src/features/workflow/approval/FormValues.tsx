@@ -1,9 +1,10 @@
-import { Button, Dialog, ImageViewer, Input } from 'antd-mobile';
+import { Button, Dialog, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { getCommonImageUrl } from '@/net/pictureUrls';
 import { PhotoGrid } from '../fields/PhotoGrid';
+import { openGallery } from '../photos/gallery';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
 import { routeTo } from './query';
 import { type ShownField, textOf } from './record';
@@ -258,10 +259,13 @@ function ShowImage(props: FormValuesProps & { name: string; images: unknown[] })
             type="button"
             style={{ all: 'unset', cursor: 'pointer' }}
             onClick={() =>
-              ImageViewer.Multi.show({
-                images: codes.map((c) => getCommonImageUrl(c, 'L')),
-                defaultIndex: at,
-              })
+              openGallery(
+                nav,
+                props.profile.edition,
+                codes.map((c) => getCommonImageUrl(c, 'L')),
+                at,
+                texts.loadFailed,
+              )
             }
           >
             <img

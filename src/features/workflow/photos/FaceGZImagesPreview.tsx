@@ -1,24 +1,17 @@
-import { Badge, Image, ImageViewer, NavBar, SpinLoading, Tabs } from 'antd-mobile';
+import { Badge, NavBar, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NetworkPicture } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
+import { openGallery } from './gallery';
 import { splitUsePhotos } from './usePhotos';
 
 export interface FaceGZImagesPreviewArgs {
   faces: readonly unknown[];
   applyId: string;
 }
-
-const box = {
-  width: 80,
-  height: 80,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** The face photos handed over, and the stamp and retake photos of an application, in three tabs. */
 export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZImagesPreviewArgs) {
@@ -81,23 +74,20 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
                 type="button"
                 style={{ all: 'unset', cursor: 'pointer' }}
                 onClick={() =>
-                  ImageViewer.Multi.show({
-                    images: codes.map((c) => getSealFaceUrl(c, 'L')),
-                    defaultIndex: i,
-                  })
+                  openGallery(
+                    nav,
+                    profile.edition,
+                    codes.map((c) => getSealFaceUrl(c, 'L')),
+                    i,
+                    all.loadFailed,
+                  )
                 }
               >
-                <Image
-                  src={getSealFaceUrl(code, 'S')}
+                <NetworkPicture
+                  address={getSealFaceUrl(code, 'S')}
                   width={80}
-                  height={80}
                   fit="fill"
-                  placeholder={
-                    <div style={box}>
-                      <SpinLoading />
-                    </div>
-                  }
-                  fallback={<div style={{ ...box, color: '#999' }}>{all.loadFailed}</div>}
+                  failedText={all.loadFailed}
                 />
               </button>
             ))}
