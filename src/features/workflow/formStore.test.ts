@@ -109,6 +109,19 @@ describe('save bodies', () => {
     });
   });
 
+  it('a choice removed again is sent as null', async () => {
+    const { ctl, sent } = form(3, [field('radio', 'r', false), field('checkbox', 'c', false)]);
+    ctl.setValue('r', '甲');
+    ctl.setValue('r', null);
+    ctl.setValue('c', '甲,乙');
+    await ctl.save();
+    expect((sent[0] as { formData: unknown }).formData).toEqual({
+      r: null,
+      c: '甲,乙',
+      title: '张三的印章状态变更申请',
+    });
+  });
+
   it('a form type outside 1..5 sends a null title; an empty form only the title', async () => {
     const { ctl, sent } = form(7, []);
     await ctl.save();

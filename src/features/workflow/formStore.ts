@@ -74,10 +74,13 @@ export class FormController {
     return this.store.getState();
   }
 
-  /** Stores a field's value; null or undefined leaves the key without a value. */
+  /**
+   * Stores a field's value under its key; a null (a choice removed, a number cleared) is stored and sent
+   * as null. Undefined takes the key away.
+   */
   setValue(key: string, value: unknown): void {
     const values = { ...this.state.values };
-    if (value === undefined || value === null) {
+    if (value === undefined) {
       if (!(key in values)) return;
       delete values[key];
     } else values[key] = value;
