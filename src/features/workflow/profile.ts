@@ -96,6 +96,7 @@ export interface ApprovalTexts {
   delete: string;
   prompt: string;
   cancel: string;
+  ok: string;
   chooseTransferee: string;
   suspendConfirm: string;
   deleteConfirm: string;
@@ -229,7 +230,7 @@ export interface WorkflowProfile {
   dialogs: {
     showProcessDialog(context: DialogContext): DialogHandle;
     closeProcessDialog(context: DialogContext): void;
-    /** A question with "确定" and "取消"; settles true for the first. */
+    /** A question under "提示" with "确定", "取消" and a close mark; settles true for "确定" alone. */
     confirm(context: DialogContext, message: string): Promise<boolean>;
     /**
      * A question under "提示" with "取消" and "确定" that a tap outside does not close; "确定" runs

@@ -50,6 +50,7 @@ export const zhApprovalTexts: ApprovalTexts = {
   delete: '删除',
   prompt: '提示',
   cancel: '取消',
+  ok: '确定',
   chooseTransferee: '请选择转办人',
   suspendConfirm: '此操作将终止该流程, 是否继续?',
   deleteConfirm: '此操作将永久删除该流程, 是否继续?',

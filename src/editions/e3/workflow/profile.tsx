@@ -50,6 +50,7 @@ function approvalTexts(l: L3): ApprovalTexts {
     delete: l.workOfDelete,
     prompt: l.dialogOfPrompt,
     cancel: l.applicationOfCancelText,
+    ok: l.applicationOfOkText,
     chooseTransferee: '请选择转办人',
     suspendConfirm: '此操作将终止该流程, 是否继续?',
     deleteConfirm: '此操作将永久删除该流程, 是否继续?',
@@ -206,7 +207,6 @@ export const workflowProfile3: WorkflowProfile = {
     confirm: (context, message) =>
       new Promise((resolve) => {
         const dialog = DialogUtil3.showNotice(context, message, {
-          haveDel: false,
           leftOnTap: (d) => {
             d.close();
             resolve(true);

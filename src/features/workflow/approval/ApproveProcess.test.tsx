@@ -6,6 +6,7 @@ import { NavigatorView } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { FaceGZImagesPreview } from '../photos/FaceGZImagesPreview';
 import type { Reply, WorkflowApi } from '../profile';
+import { zhApprovalTexts, zhTexts } from '../testKit';
 import { testProfile } from '../testProfile';
 import { ApproveProcess } from './ApproveProcess';
 import { SelectApprovers } from './SelectApprovers';
@@ -65,6 +66,33 @@ describe('the approval page of A9', () => {
     expect(screen.getByText(/用印明细（2）（补签）/)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /补签/ })).toHaveLength(1);
     expect(screen.queryByText('旧章')).toBeNull();
+  });
+
+  it('the supplementary count is asked in the running language; cancel or an empty count sends nothing', async () => {
+    const english = { ...zhTexts, approval: { ...zhApprovalTexts, ok: 'OK', cancel: 'Cancel' } };
+    const addSeal = vi.fn(async () => ok(null));
+    show(
+      (p) => {
+        p.useTexts = () => english;
+        return <ApproveProcess profile={p} applyId="A9" />;
+      },
+      { ...a9, addSeal },
+    );
+    const ask = async (count: string | undefined, button: 'OK' | 'Cancel') => {
+      fireEvent.click(await screen.findByRole('button', { name: /补签/ }));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('请填写补签次数')).toBeTruthy();
+      if (count !== undefined)
+        fireEvent.change(within(dialog).getByRole('spinbutton'), { target: { value: count } });
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await ask('5', 'Cancel');
+    await ask(undefined, 'OK');
+    expect(addSeal).not.toHaveBeenCalled();
+    await ask('3', 'OK');
+    await waitFor(() => expect(addSeal).toHaveBeenCalledWith('row-1', '3'));
+    expect(toasts).toContain('补签成功');
   });
 
   it('seven pictures: "（共7张）" and the first five until the notice is confirmed', async () => {

@@ -1,5 +1,5 @@
-import { Button, Dialog, Input } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { getCommonImageUrl } from '@/net/pictureUrls';
@@ -113,24 +113,40 @@ const chip = (background: string) => ({
   marginLeft: 6,
 });
 
-/** Asks for the supplementary number of uses; undefined when cancelled. */
-async function askCount(t: ApprovalTexts): Promise<string | undefined> {
-  let text = '';
-  const ok = await Dialog.confirm({
-    title: t.replenishTitle,
-    content: (
-      <Input type="number" inputMode="numeric" aria-label={t.replenishTitle} onChange={(v) => (text = v)} />
-    ),
-    closeOnMaskClick: false,
-    cancelText: t.cancel,
-    confirmText: '确定',
-  });
-  return ok ? text : undefined;
+/** The question for the supplementary number of uses: one numeric line, "取消" and "确定". */
+function ReplenishDialog({ t, close }: { t: ApprovalTexts; close: (count?: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <div
+      style={{ width: 'min(calc(100vw - 64px), 320px)', background: '#fff', borderRadius: 12, padding: 20 }}
+    >
+      <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 500, textAlign: 'center' }}>
+        {t.replenishTitle}
+      </h2>
+      <Input
+        type="number"
+        inputMode="numeric"
+        aria-label={t.replenishTitle}
+        value={text}
+        onChange={setText}
+        style={{ border: '1px solid #ddd', borderRadius: 4, padding: '6px 10px' }}
+      />
+      <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+        <Button block onClick={() => close()}>
+          {t.cancel}
+        </Button>
+        <Button block color="primary" onClick={() => close(text)}>
+          {t.ok}
+        </Button>
+      </div>
+    </div>
+  );
 }
 
 /** The seal rows of a seal-use application, with the supplementary count on ended rows. */
 function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
   const t = props.texts;
+  const nav = useNavigator();
   const status: Record<number, [string, string]> = {
     0: [t.inApproval, '#faad14'],
     1: [t.authorised, '#52c41a'],
@@ -154,7 +170,10 @@ function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
                   type="button"
                   style={{ ...chip('#0A7BFF'), border: 'none' }}
                   onClick={async () => {
-                    const count = await askCount(t);
+                    const count = await nav.showDialog<string>(
+                      (h) => <ReplenishDialog t={t} close={(c) => h.close(c)} />,
+                      { name: 'replenish' },
+                    ).closed;
                     if (count) props.onReplenish(textOf(row.id), count);
                   }}
                 >
