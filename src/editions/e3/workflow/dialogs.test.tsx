@@ -15,7 +15,8 @@ function mount() {
   return nav;
 }
 
-const dialog = () => within([...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1) as HTMLElement);
+const dialog = () =>
+  within([...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1) as HTMLElement);
 
 describe("edition 3's workflow questions", () => {
   it.each([
