@@ -84,6 +84,18 @@ describe('the approval of A9', () => {
     expect(bar.more.map((c) => c.label)).toEqual(['move', 'delete']);
   });
 
+  it('an item whose "fields" is null is a field itself', async () => {
+    const record = applicationA9();
+    const definition = JSON.parse(record.formData as string);
+    definition.formData.unshift({ type: 'input', name: '备注', fieldKey: 'note', fields: null });
+    record.formData = JSON.stringify(definition);
+    world({ '/web/queryWorkflowBase/A9': ok(record) });
+    const { ctl } = controllerOf();
+    await ctl.load();
+    expect(ctl.state.phase).toBe('success');
+    expect(ctl.state.app?.fields[0]).toEqual({ type: 'input', name: '备注', fieldKey: 'note' });
+  });
+
   it('a record without a required key is the error state', async () => {
     const broken = applicationA9();
     delete broken.workflow_examine_btn;

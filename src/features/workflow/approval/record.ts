@@ -58,7 +58,8 @@ const jsonText = <T extends z.ZodMiniType>(inner: T) =>
     }),
   );
 
-const fieldItem = z.looseObject({ fields: z.optional(z.array(z.looseObject({}))) });
+/** A form item: a group lists its fields; an item whose "fields" is absent or null is a field itself. */
+const fieldItem = z.looseObject({ fields: z.nullish(z.array(z.looseObject({}))) });
 
 const step = z.looseObject({
   id: z.string(),
