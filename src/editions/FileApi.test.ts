@@ -8,7 +8,7 @@ import { type FakeHandler, fakeServer, freshNetWorld, type SeenRequest } from '@
 import { DepartmentApi } from './e3/api/DepartmentApi';
 import { DictionaryApi } from './e3/api/DictionaryApi';
 import { FileApi, ocrSearchForm } from './e3/api/FileApi';
-import { SealApi, sealListPath } from './e3/api/SealApi';
+import { SealApi } from './e3/api/SealApi';
 import { SysSettingApi } from './e3/api/SysSettingApi';
 
 /** The parts of a multipart body: text fields as their text, files as "file:" and their name. */
@@ -134,7 +134,7 @@ describe('departments, seals, dictionaries and switches of the older platform', 
     [() => SealApi.getApiShowAuthSeal(), '/web/apiShowAuthSeal?keyWord='],
     [() => SysSettingApi.getSwitchState(), '/web/querySwitch?keyWord=ocr'],
     [
-      () => SealApi.getDifferentTypeSeals('work_flow_seal?workBaseId=p-3'),
+      () => SealApi.getDifferentTypeSeals('work_flow_seal', 'p-3'),
       '/web/querySealBaseList/work_flow_seal?workBaseId=p-3',
     ],
   ])('%#: GET %s', async (call, path) => {
@@ -171,13 +171,18 @@ describe('departments, seals, dictionaries and switches of the older platform', 
   });
 
   it.each([
-    ['work_flow_seal?workBaseId=p-3', '/web/querySealBaseList/work_flow_seal?workBaseId=p-3'],
-    ['gz?workBaseId=p-3', '/web/querySealBaseList/gz?workBaseId=p-3'],
-    ['../x?workBaseId=1&token=2', '/web/querySealBaseList/..%2Fx?workBaseId=1&token=2'],
-    ['a/b?workBaseId=x/../y', '/web/querySealBaseList/a%2Fb?workBaseId=x%2F..%2Fy'],
-  ])('the seal-list selector %j stays one path segment and its values', (selector, path) => {
-    expect(sealListPath(selector)).toBe(path);
-  });
+    ['gz', 'p-3', '/web/querySealBaseList/gz?workBaseId=p-3'],
+    ['all_using', 'null', '/web/querySealBaseList/all_using?workBaseId=null'],
+    ['../x', '1&token=2', '/web/querySealBaseList/..%2Fx?workBaseId=1%26token%3D2'],
+    ['a/b', 'x/../y', '/web/querySealBaseList/a%2Fb?workBaseId=x%2F..%2Fy'],
+  ])(
+    'the seal list of kind %j and workflow %j stays one path segment and one value',
+    async (kind, id, path) => {
+      const server = fakeServer(ok);
+      await SealApi.getDifferentTypeSeals(kind, id);
+      expect(server.last().path).toBe(path);
+    },
+  );
 });
 
 describe('files, departments and seals of the newer platform', () => {

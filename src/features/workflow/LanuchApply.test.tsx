@@ -145,7 +145,7 @@ describe('picker fields', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('form-select-seal')).getByText('合同章')).toBeInTheDocument(),
     );
-    expect(sealsOf).toHaveBeenCalledWith('contract?workBaseId=null');
+    expect(sealsOf).toHaveBeenCalledWith('contract', 'null');
     await save();
     expect(sentFormData(createForm).seal).toBe('{"label":"合同章","value":"s-1"}');
   });

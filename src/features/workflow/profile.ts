@@ -183,8 +183,8 @@ export interface WorkflowApi {
   subDepartments(parentId: string): Promise<Reply | undefined>;
   departmentUsers(departmentId: string): Promise<Reply | undefined>;
   authorisedSeals(): Promise<Reply | undefined>;
-  /** "/web/querySealBaseList/" + the selector ("kind?workBaseId=…"). */
-  sealsOf(selector: string): Promise<Reply | undefined>;
+  /** "/web/querySealBaseList/" + the kind + "?workBaseId=" + the workflow id ("null" when there is none). */
+  sealsOf(kind: string, workBaseId: string): Promise<Reply | undefined>;
   processData(applyId: string): Promise<Reply | undefined>;
   user(userId: string): Promise<Reply | undefined>;
   stepUsers(applyId: string, flowId: string, nodeId: string): Promise<Reply | undefined>;

@@ -170,7 +170,7 @@ export const workflowProfile3: WorkflowProfile = {
     subDepartments: (id) => DepartmentApi.getSubDepartmentReply(id),
     departmentUsers: (id) => UserApi.getDepartSubUserReply(id),
     authorisedSeals: () => SealApi.getApiShowAuthSeal(),
-    sealsOf: (selector) => SealApi.getDifferentTypeSeals(selector),
+    sealsOf: (kind, workBaseId) => SealApi.getDifferentTypeSeals(kind, workBaseId),
     processData: (id) => WorkbenchApi.getProcessData(id).catch(() => undefined),
     user: (id) => UserApi.getUser(id).catch(() => undefined),
     stepUsers: (applyId, flowId, nodeId) => WorkbenchApi.getWorkflowStepUsers(applyId, flowId, nodeId),

@@ -64,7 +64,7 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
                 onClick={() => profile.nav.goBackWithParams(row)}
               >
                 <SealAvatar sealId={row.itemValue ?? ''} size={87} />
-                {row.sealTypeName === undefined ? (
+                {row.sealTypeName === null ? (
                   <>
                     <span style={{ flex: 1 }}>{row.itemName ?? ''}</span>
                     <span

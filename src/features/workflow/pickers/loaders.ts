@@ -87,10 +87,10 @@ export function sealLoader(api: WorkflowApi, args: SealPickerArgs): () => Promis
     }
     if (args.bindedSeals.length > 0 && !args.fromWebWorkbench) {
       if (args.workBaseId === undefined) return { ok: false };
-      return listed(await api.sealsOf(`work_flow_seal?workBaseId=${args.workBaseId}`), false);
+      return listed(await api.sealsOf('work_flow_seal', args.workBaseId), false);
     }
     if (!isPathSegment(args.sealType))
       return { ok: false, msg: `seal category ${JSON.stringify(args.sealType)}` };
-    return listed(await api.sealsOf(`${args.sealType}?workBaseId=${args.workBaseId ?? 'null'}`), true);
+    return listed(await api.sealsOf(args.sealType, args.workBaseId ?? 'null'), true);
   };
 }

@@ -130,33 +130,29 @@ describe('seal loader', () => {
   const records = [{ id: 's-1', sealName: '合同章', deviceId: -1, sealCategory: 'physics,electronic' }];
 
   it.each([
-    [
-      'a select-seal field',
-      { sealType: 'contract', bindedSeals: [], formType: '' },
-      'contract?workBaseId=null',
-    ],
+    ['a select-seal field', { sealType: 'contract', bindedSeals: [], formType: '' }, ['contract', 'null']],
     [
       'a seal row with bound seals',
       { sealType: 'all_using', bindedSeals: [{}], workBaseId: 'wf-1', formType: '' },
-      'work_flow_seal?workBaseId=wf-1',
+      ['work_flow_seal', 'wf-1'],
     ],
     [
       'the web page with bound seals',
       { sealType: 'all_using', bindedSeals: [{}], workBaseId: 'wf-1', formType: '', fromWebWorkbench: true },
-      'all_using?workBaseId=wf-1',
+      ['all_using', 'wf-1'],
     ],
-  ])('%s asks %s', async (_what, args, selector) => {
+  ])('%s asks %j', async (_what, args, asked) => {
     const sealsOf = vi.fn(async () => ok(records));
     const out = await sealLoader(api({ sealsOf }), { fromWebWorkbench: false, ...args })();
-    expect(sealsOf).toHaveBeenCalledWith(selector);
+    expect(sealsOf).toHaveBeenCalledWith(...asked);
     expect(out).toEqual({
       ok: true,
       rows: [
         {
           itemName: '合同章',
           itemValue: 's-1',
-          sealNo: undefined,
-          sealTypeName: undefined,
+          sealNo: null,
+          sealTypeName: null,
           isIntelligent: true,
           sealCategory: 3,
         },
@@ -184,7 +180,7 @@ describe('seal loader', () => {
       fromWebWorkbench: false,
     });
     expect(await failing()).toMatchObject({ ok: true });
-    expect(sealsOf).toHaveBeenCalledWith('x?workBaseId=null');
+    expect(sealsOf).toHaveBeenCalledWith('x', 'null');
   });
 
   it('reports a refusal with its msg and refuses a category that is no path segment', async () => {
@@ -204,6 +200,24 @@ describe('seal loader', () => {
     });
     expect((await bad()).ok).toBe(false);
     expect(sealsOf).not.toHaveBeenCalled();
+  });
+
+  it('answers the six keys of a seal row also for a record that lacks them, when written as JSON', async () => {
+    const out = await sealLoader(api({ sealsOf: async () => ok([{}]) }), {
+      formType: '',
+      sealType: 'all_using',
+      bindedSeals: [],
+      fromWebWorkbench: true,
+    })();
+    const [row] = out.ok ? out.rows : [];
+    expect(JSON.parse(JSON.stringify(row))).toEqual({
+      itemName: null,
+      itemValue: null,
+      sealNo: null,
+      sealTypeName: null,
+      isIntelligent: true,
+      sealCategory: 0,
+    });
   });
 
   it.each([

@@ -39,12 +39,15 @@ export class SealRecord extends defineRecord('SealBase', {
   sealCategory: any,
 }) {}
 
-/** A seal as the seal picker lists and answers it. */
+/**
+ * A seal as the seal picker lists and answers it: always these six keys, a value the record lacks as
+ * null, so the answer keeps every key when it is written as JSON.
+ */
 export interface SealChoice {
-  itemName?: string;
-  itemValue?: string;
-  sealNo?: string;
-  sealTypeName?: string;
+  itemName: string | null;
+  itemValue: string | null;
+  sealNo: string | null;
+  sealTypeName: string | null;
   isIntelligent: boolean;
   sealCategory: number;
 }
@@ -62,10 +65,10 @@ export function sealCategoryOf(value: unknown): number {
 
 export function sealChoiceOf(r: SealRecord): SealChoice {
   return {
-    itemName: r.sealName,
-    itemValue: r.id,
-    sealNo: r.sealNo,
-    sealTypeName: r.sealTypeName,
+    itemName: r.sealName ?? null,
+    itemValue: r.id ?? null,
+    sealNo: r.sealNo ?? null,
+    sealTypeName: r.sealTypeName ?? null,
     isIntelligent: r.deviceId !== '-1',
     sealCategory: sealCategoryOf(r.sealCategory),
   };
