@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { NavigatorView } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -205,10 +207,12 @@ describe('picker fields', () => {
     expect(toasts).toEqual(['部门不能为空']);
   });
 
-  it('seal status stores the integer', async () => {
+  it('seal status stores the integer; its picker page is reported to analytics', async () => {
+    const seen = vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart');
     const { createForm } = open(3, [{ type: 'seal-status', fieldKey: 'st', name: '状态' }]);
     fireEvent.click(within(screen.getByTestId('form-seal-status')).getByRole('button'));
     fireEvent.click(await screen.findByRole('button', { name: '销毁' }));
+    expect(seen).toHaveBeenCalledWith('SelectSealStatus');
     await waitFor(() => expect(screen.getByText('销毁')).toBeInTheDocument());
     await save();
     expect(sentFormData(createForm).st).toBe(2);

@@ -65,6 +65,7 @@ export function SelectApprovers(props: { profile: WorkflowProfile } & SelectAppr
                 maxLength={140}
                 showCount
                 rows={3}
+                enterKeyHint="done"
                 value={comments}
                 onChange={setComments}
               />

@@ -1,3 +1,4 @@
+import { usePageView } from '@/core/analytics/usePageView';
 import type { WorkflowProfile } from '../profile';
 import { listRow, PickerShell } from './PickerShell';
 
@@ -15,6 +16,7 @@ export function SealStatusPickerPage({
   options: readonly SealStatusOption[];
 }) {
   const texts = profile.useTexts();
+  usePageView(profile.edition, 'SelectSealStatus');
   return (
     <PickerShell title={texts.sealStatusTitle} close onBack={() => profile.nav.goBack()}>
       {options.map((o) => (
