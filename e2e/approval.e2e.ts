@@ -110,7 +110,16 @@ test('the opinion page, the photo viewer and the processes of an application typ
   await page.getByRole('button', { name: '盖章照片' }).click();
   await expect(page.getByRole('tab')).toHaveText(['人脸照片2', '盖章照片2', '补拍照片2']);
   await page.getByRole('tab', { name: /补拍照片/ }).click();
-  await expect(page.getByTestId('photo-cells').getByRole('button')).toHaveCount(2);
+  const cells = page.getByTestId('photo-cells').getByRole('button');
+  await expect(cells).toHaveCount(2);
+  await expect(cells.nth(1).locator('img')).toHaveJSProperty('complete', true);
+  // a photo opens the gallery page on the tab's large photos; its back arrow returns to the tabs
+  await cells.nth(1).click();
+  const gallery = page.getByTestId('page-PhotoGalleryPage');
+  await expect(gallery.getByTestId('gallery-title')).toContainText('2 / 2');
+  await expect(gallery.locator('img[src*="code=gz-4&type=L"]')).toBeVisible();
+  await gallery.locator('.adm-nav-bar-back').click();
+  await expect(cells).toHaveCount(2);
   await page.goBack();
   await page.goBack();
   await page.goBack();
