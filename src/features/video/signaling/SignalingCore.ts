@@ -54,6 +54,12 @@ export interface RoleSettings {
   readonly iceReport?: { readonly on: string; readonly state: SignalingState };
   /** Whether "leave" and "bye" release the local stream. */
   readonly releaseStreamOnEnd: boolean;
+  /**
+   * The approver's clients read an offer's "notFirst": true renegotiates on the existing connection,
+   * false opens a new one, and an offer without a boolean there is dropped. The seal user answers every
+   * offer on a new connection.
+   */
+  readonly readsNotFirst: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -291,14 +297,15 @@ export class SignalingCore {
     const media: Media = d.media === 'data' ? 'data' : 'video';
     this._currentSessionId = text(d.session_id);
     this.report('CallStateNew');
-    const existing = this._peerConnections.get(from);
-    let link: PeerLink;
-    if (d.notFirst === true && existing) {
-      link = existing;
-    } else if (d.notFirst === true) {
-      return;
-    } else {
+    let link: PeerLink | undefined;
+    if (!this.role.readsNotFirst || d.notFirst === false) {
       link = await this._createPeerConnection(from, media);
+    } else if (d.notFirst === true) {
+      link = this._peerConnections.get(from);
+    }
+    if (!link) {
+      this.trace(`offer of ${from} dropped (notFirst ${String(d.notFirst)})`);
+      return;
     }
     await link.pc.setRemoteDescription(desc);
     link.remoteSet = true;

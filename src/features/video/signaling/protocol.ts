@@ -3,7 +3,7 @@
  * settings of each side and the data-channel commands.
  */
 import { rtcSettings } from '@/core/settings';
-import type { RtcIceServer, RtcVideoConstraints } from '@/platform/webrtc';
+import type { RtcDataChannelInit, RtcIceServer, RtcVideoConstraints } from '@/platform/webrtc';
 
 /** The three peers of one live use: all end with "-" + use id + "-" + the seal user's user id. */
 export interface PeerIds {
@@ -57,6 +57,14 @@ export interface PeersReport {
 export type Media = 'video' | 'data';
 
 export const DATA_CHANNEL_LABEL = 'fileTransfer';
+
+/** The options the approver's data client opens "fileTransfer" with: ordered, in-band, no lifetime or retransmit limit. */
+export const DATA_CHANNEL_OPTIONS: RtcDataChannelInit = {
+  ordered: true,
+  protocol: 'sctp',
+  negotiated: false,
+  id: 0,
+};
 
 /** The data-channel commands, sent as text frames. */
 export const DataCommand = {
