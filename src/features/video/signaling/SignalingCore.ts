@@ -146,13 +146,19 @@ export class SignalingCore {
     const base = this.deps.base ? this.deps.base() : SpUtil.get(Prefs.imUrl);
     const ids = peerIdsOf(ownId);
     const address = imChannelAddress(base, 8, ownId);
-    if (!address.ok) {
-      this.trace(`no messaging address (${address.problem})`);
+    if (!address.ok && address.problem === 'missing') {
+      this.trace('no messaging address');
       return;
     }
     if (this.closed) return;
     this._ownId = ownId;
     this.expected = new Set(ids ? this.role.partners(ids) : []);
+    if (!address.ok) {
+      // An address that may not be used fails like a connection that cannot be opened.
+      this.trace(`messaging address refused (${address.problem})`);
+      this.report('ConnectionClosed');
+      return;
+    }
     const socket = new SimpleWebSocket({
       heartbeat: this.role.heartbeat,
       socketFactory: this.deps.socketFactory,

@@ -137,10 +137,4 @@ export const SEAL_USER_VIDEO: RtcVideoConstraints = {
   facingMode: 'environment',
 };
 
-/** The same without an upper frame rate. */
-export const SEAL_USER_VIDEO_UNCAPPED: RtcVideoConstraints = {
-  ...SEAL_USER_VIDEO,
-  frameRate: { min: 10, ideal: 10 },
-};
-
 export const APPROVER_VIDEO: RtcVideoConstraints = SEAL_USER_VIDEO;

@@ -66,19 +66,19 @@ describe('joining channel 8', () => {
   });
 
   it.each([
-    ['', 'no address'],
-    ['https://im.example.com', 'an http address'],
-    ['ws://im.example.com', 'plain ws to a remote host'],
-  ])('makes no socket with %s (%s)', async (base) => {
+    ['', 'no address', []],
+    ['https://im.example.com', 'an http address', ['ConnectionClosed']],
+    ['ws://im.example.com', 'plain ws to a remote host', ['ConnectionClosed']],
+  ])('makes no socket with %s (%s) and reports %j', async (base, _what, reported) => {
     const kit = signalingKit();
     const c = new SignalingForYGY(E3, { ...kit.deps, base: () => base });
-    const states = vi.fn();
-    c.stateCallback = states;
+    const states: SignalingState[] = [];
+    c.stateCallback = (s) => states.push(s);
     await c.connect(ids.ygy);
     c.bye();
     c.close();
     expect(kit.sockets).toEqual([]);
-    expect(states).not.toHaveBeenCalled();
+    expect(states).toEqual(reported);
   });
 });
 
