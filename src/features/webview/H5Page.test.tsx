@@ -64,6 +64,24 @@ describe('the web page', () => {
     expect(view.destroyed).toBe(true);
   });
 
+  it.each([
+    [YS7, true],
+    [E3, false],
+  ])(
+    'pulled down from its top, edition %s reloads the page shown under the indicator: %s',
+    async (edition, reloads) => {
+      show(edition);
+      await waitFor(() => expect(factory.views).toHaveLength(1));
+      const view = factory.last();
+      act(() => view.finish({ title: '印章' }));
+      act(() => view.pull());
+      expect(view.shownReloads).toBe(reloads ? 1 : 0);
+      expect(screen.queryByTestId('webview-pull') !== null).toBe(reloads);
+      act(() => view.finish({ title: '印章' }));
+      expect(screen.queryByTestId('webview-pull')).toBeNull();
+    },
+  );
+
   it('a failed load shows the failure view, whose Reload loads again', async () => {
     show(YS7);
     await waitFor(() => expect(factory.views).toHaveLength(1));
@@ -77,6 +95,29 @@ describe('the web page', () => {
 });
 
 describe('the workbench tab', () => {
+  it('edition ys7: an 18-point title, refresh, search and menu; a pull reloads the workbench until its load stops', async () => {
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('home', () => <H5WorkbenchPage />);
+    render(
+      <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={YS7}>
+          <NavigatorView navigator={nav} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    expect(screen.getByTestId('webview-title')).toHaveStyle({ fontSize: '18px' });
+    for (const name of ['refresh', 'search', 'menu'])
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    const view = factory.last();
+    act(() => view.finish());
+    act(() => view.pull());
+    expect(view.shownReloads).toBe(1);
+    expect(screen.getByTestId('webview-pull')).toBeInTheDocument();
+    act(() => view.fail());
+    expect(screen.queryByTestId('webview-pull')).toBeNull();
+  });
+
   it.each([
     ['3.1.210620', 2],
     ['3.2.210621', 1],
