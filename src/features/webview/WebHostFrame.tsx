@@ -62,6 +62,14 @@ export function AddressMissingView(props: { onReturn?: () => void }) {
   );
 }
 
+/** The pull indicator's place: centred near the top. */
+const PULL_INDICATOR: React.CSSProperties = {
+  position: 'absolute',
+  inset: '12px 0 auto',
+  display: 'flex',
+  justifyContent: 'center',
+};
+
 /**
  * A web host's body: the web view (kept mounted, hidden while a failure view or the stand-in shows)
  * under the loading cover.
@@ -89,17 +97,7 @@ export function WebHostBody(props: {
       </div>
       {content && <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{content}</div>}
       {s.pulling && (
-        <div
-          data-testid="webview-pull"
-          style={{
-            position: 'absolute',
-            top: 12,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="webview-pull" style={PULL_INDICATOR}>
           <SpinLoading color="#4C83F2" style={{ '--size': '28px' } as React.CSSProperties} />
         </div>
       )}
