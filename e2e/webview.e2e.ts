@@ -90,7 +90,41 @@ test('a page the server answers with 500 shows the load-failure view; closing it
   await expect(calls(page)).toHaveText(['RefreshSigningCenter()']);
 });
 
+/** A finger pulled down the page in the top web view, from its top. */
+async function pullDown(page: Page) {
+  const frames = page.frames().filter((f) => f !== page.mainFrame());
+  await frames[frames.length - 1].evaluate(() => {
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: document.body, clientX: 100, clientY: y });
+    document.body.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(20)], bubbles: true }));
+    document.body.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(160)], bubbles: true }));
+    document.body.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}
+
 test7.describe('edition ys7 web workbench', () => {
+  test7('pulled down from its top, the workbench reloads under the indicator', async ({ page }) => {
+    await shown(page, '工作台');
+    await frame(page)
+      .locator('body')
+      .evaluate(() => {
+        (window as unknown as { marked: boolean }).marked = true;
+      });
+    await pullDown(page);
+    // a new document: the mark is gone
+    await expect
+      .poll(() =>
+        frame(page)
+          .locator('body')
+          .evaluate(() => (window as unknown as { marked?: boolean }).marked ?? 'reloaded')
+          .catch(() => 'loading'),
+      )
+      .toBe('reloaded');
+    await expect(frame(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+    // the indicator (its look is the unit test's) ends once the reloaded page has reported
+    await expect(page.getByTestId('webview-pull')).toHaveCount(0);
+  });
+
   test7('the handler answers the base information', async ({ page, sim }) => {
     await shown(page, '工作台');
     await frame(page).getByRole('button', { name: 'getBaseInfo' }).click();

@@ -13,7 +13,7 @@
   // the client's origin, when the page names it; otherwise the first message from the parent fixes it
   const script = document.currentScript;
   let clientOrigin = script?.getAttribute('data-client-origin') || '*';
-  let policy = { refuse: [], handOut: false };
+  let policy = { refuse: [], handOut: false, pull: false };
   let nextId = 1;
   const pending = new Map();
 
@@ -127,7 +127,14 @@
         history.back();
         return;
       case 'policy':
-        policy = { refuse: Array.isArray(data.refuse) ? data.refuse : [], handOut: data.handOut === true };
+        policy = {
+          refuse: Array.isArray(data.refuse) ? data.refuse : [],
+          handOut: data.handOut === true,
+          pull: data.pull === true,
+        };
+        return;
+      case 'reload':
+        location.reload();
         return;
     }
   });
@@ -144,12 +151,50 @@
         return;
       }
       const scheme = href.slice(0, href.indexOf(':') + 1).toLowerCase();
-      if (policy.handOut && !['http:', 'https:', 'about:', 'javascript:', 'data:'].includes(scheme)) {
+      if (
+        policy.handOut &&
+        !['http:', 'https:', 'file:', 'chrome:', 'about:', 'javascript:', 'data:'].includes(scheme)
+      ) {
         event.preventDefault();
         send({ kind: 'navigate', url: href });
       }
     },
     true,
+  );
+
+  // a pull down from the top of the page, when the client asked for it: the client reloads the page
+  const PULL_PX = 80;
+  let pullFrom;
+  const atTop = (target) => {
+    for (let node = target; node && node !== document; node = node.parentNode)
+      if (node.scrollTop > 0) return false;
+    return window.scrollY <= 0;
+  };
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      pullFrom =
+        policy.pull && event.touches.length === 1 && atTop(event.target)
+          ? event.touches[0].clientY
+          : undefined;
+    },
+    { passive: true },
+  );
+  document.addEventListener(
+    'touchmove',
+    (event) => {
+      if (pullFrom === undefined || event.touches[0].clientY - pullFrom < PULL_PX) return;
+      pullFrom = undefined;
+      send({ kind: 'pull' });
+    },
+    { passive: true },
+  );
+  document.addEventListener(
+    'touchend',
+    () => {
+      pullFrom = undefined;
+    },
+    { passive: true },
   );
 
   const ready = () => send(Object.assign({ kind: 'ready', status: status() }, describe()));

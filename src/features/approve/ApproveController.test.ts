@@ -307,7 +307,7 @@ describe('failure of the video and the switch to photographs', () => {
         .map((m) => m.data),
     ).toEqual(['agreeTurn', 'cancel']);
     expect(s.ui.toasts).toEqual(['useSealOfSuccessfullySent']);
-    expect(s.ui.closed).toEqual([undefined]);
+    expect(s.ui.closed).toEqual([true]);
   });
 
   it('the anytime screen shows the failure and reads no "message" texts', async () => {

@@ -291,7 +291,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
       this.ports.toast(t.useSealOfSuccessfullySent, 4000);
     } else if (answer === 'left') {
       this._signaling?.sendMsg(SignalText.cancel, this.ids.sealUser);
-      this.ports.closeScreen();
+      this.ports.closeScreen(true);
     }
   }
 

@@ -177,6 +177,21 @@ describe('the stamping user video', () => {
     expect(t.c.state).toMatchObject({ remoteConnected: true, watchedUserId: 'user', approveStatus: true });
   });
 
+  it('anytime: after the stamping user left the use, a wrapped 0 or any other 10 changes nothing', async () => {
+    const { c, sealUser } = await connected('anytime3');
+    sealUser.send(7, '用印人离开用印');
+    await flush();
+    expect(c.state).toMatchObject({ remoteConnected: false, noticeKind: 2, approveStatus: false });
+    const before = c.state;
+    sealUser.send(10, '{"type":0,"info":"已识别到进入房间，开始视频"}');
+    sealUser.send(
+      10,
+      stateCmd({ approveStatus: true, applicationCount: 9, usedCount: 9, remainingCount: 0 }).data,
+    );
+    await vi.advanceTimersByTimeAsync(700);
+    expect(c.state).toEqual(before);
+  });
+
   it('ys7: the stamping user audio shows the video; another approver audio does not move it', async () => {
     const { c, approver, cloud } = await connected('ys7');
     expect(c.state).toMatchObject({ remoteConnected: true, sealUser: ['U1', '张三'] });

@@ -48,6 +48,8 @@ export interface TrtcVariantRules {
   readonly bitrate: readonly [number, number];
   /** What shows the stamping user's video. */
   readonly videoBy: 'command0' | 'entry' | 'audio' | 'command0OrAudio';
+  /** Command 10 is read (its type 0 as command 0); the anytime page of edition 3 ignores every 10. */
+  readonly readsWrapped: boolean;
   /** Command 6 ends the watching as the stamping user's leaving does. */
   readonly endsOn6: boolean;
   /** Turning the authorisation off asks first. */
@@ -85,6 +87,7 @@ const scheduled3: TrtcVariantRules = {
   autoReceive: false,
   bitrate: [550, 200],
   videoBy: 'command0',
+  readsWrapped: true,
   endsOn6: true,
   confirmTurnOff: true,
   exitDialog: 'connected',
@@ -121,7 +124,13 @@ const ys7: TrtcVariantRules = {
 
 export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVariantRules>> = {
   scheduled3,
-  anytime3: { ...scheduled3, approveAtStart: true, videoBy: 'entry', reliableVoice: false },
+  anytime3: {
+    ...scheduled3,
+    approveAtStart: true,
+    videoBy: 'entry',
+    readsWrapped: false,
+    reliableVoice: false,
+  },
   ys7,
   lantai: {
     ...ys7,
@@ -440,6 +449,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
     this.log(`onRecvCustomCmdMsg${JSON.stringify({ userId: p.userId, cmdID: p.cmdID })}`);
     const received = decodeTrtcCmd(p.cmdID, p.message);
     if (!received) return;
+    if (received.wrapped && !this.rules.readsWrapped) return;
     const { command } = received;
     const id = command.id;
     const fromApprover = id >= 3 && id <= 6;

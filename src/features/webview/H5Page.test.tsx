@@ -21,9 +21,10 @@ beforeEach(async () => {
   webViews.set(factory);
 });
 
-function show(edition: Edition, url = `${H5}/page`) {
+/** Draws a navigator whose first page is `home`, as an edition's screen in Chinese. */
+function draw(edition: Edition, home: () => React.ReactNode): Navigator {
   const nav = new Navigator({ name: 'test' });
-  nav.pushPage('home', () => <p>home</p>);
+  nav.pushPage('home', home);
   render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -31,6 +32,11 @@ function show(edition: Edition, url = `${H5}/page`) {
       </EditionContext.Provider>
     </LocaleProvider>,
   );
+  return nav;
+}
+
+function show(edition: Edition, url = `${H5}/page`) {
+  const nav = draw(edition, () => <p>home</p>);
   let closed: unknown = 'open';
   act(() => {
     void openH5Page(nav, { title: '加载中...', url }).then((r) => {
@@ -64,6 +70,24 @@ describe('the web page', () => {
     expect(view.destroyed).toBe(true);
   });
 
+  it.each([
+    [YS7, true],
+    [E3, false],
+  ])(
+    'pulled down from its top, edition %s reloads the page shown under the indicator: %s',
+    async (edition, reloads) => {
+      show(edition);
+      await waitFor(() => expect(factory.views).toHaveLength(1));
+      const view = factory.last();
+      act(() => view.finish({ title: '印章' }));
+      act(() => view.pull());
+      expect(view.shownReloads).toBe(reloads ? 1 : 0);
+      expect(screen.queryByTestId('webview-pull') !== null).toBe(reloads);
+      act(() => view.finish({ title: '印章' }));
+      expect(screen.queryByTestId('webview-pull')).toBeNull();
+    },
+  );
+
   it('a failed load shows the failure view, whose Reload loads again', async () => {
     show(YS7);
     await waitFor(() => expect(factory.views).toHaveLength(1));
@@ -77,20 +101,27 @@ describe('the web page', () => {
 });
 
 describe('the workbench tab', () => {
+  it('edition ys7: an 18-point title, refresh, search and menu; a pull reloads the workbench until its load stops', async () => {
+    draw(YS7, () => <H5WorkbenchPage />);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    expect(screen.getByTestId('webview-title')).toHaveStyle({ fontSize: '18px' });
+    for (const name of ['refresh', 'search', 'menu'])
+      expect(screen.getByRole('button', { name })).toBeVisible();
+    const view = factory.last();
+    act(() => view.finish());
+    act(() => view.pull());
+    expect(view.shownReloads).toBe(1);
+    expect(screen.getByTestId('webview-pull')).toBeInTheDocument();
+    act(() => view.fail());
+    expect(screen.queryByTestId('webview-pull')).toBeNull();
+  });
+
   it.each([
     ['3.1.210620', 2],
     ['3.2.210621', 1],
   ])('edition 3 on server %s: selecting the tab again makes %i web views', async (version, count) => {
     SpUtil.set(Prefs.serverVersion, version);
-    const nav = new Navigator({ name: 'test' });
-    nav.pushPage('home', () => <H5WorkbenchPage />);
-    render(
-      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-        <EditionContext.Provider value={E3}>
-          <NavigatorView navigator={nav} />
-        </EditionContext.Provider>
-      </LocaleProvider>,
-    );
+    draw(E3, () => <H5WorkbenchPage />);
     await waitFor(() => expect(factory.views).toHaveLength(1));
     expect(factory.last().options.url).toMatch(/^https:\/\/h5\.example\.test\/home\?token=tk&source=rkApp/);
     act(() => HomeUtils.call(HomeUtils.of(E3).refreshWorkbench));

@@ -139,7 +139,7 @@ function WorkbenchTab() {
       data-testid="tab-H5WorkbenchPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <WebHostBar title={l.workbench} right={right} />
+      <WebHostBar title={l.workbench} right={right} titleSize={edition.isYs7 ? 18 : undefined} />
       <WebHostBody
         controller={controller}
         placeholder={edition.isYs7 ? <LoadIndicator /> : <WorkbenchPlaceholder />}

@@ -1,4 +1,4 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button, NavBar, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
@@ -62,6 +62,14 @@ export function AddressMissingView(props: { onReturn?: () => void }) {
   );
 }
 
+/** The pull indicator's place: centred near the top. */
+const PULL_INDICATOR: React.CSSProperties = {
+  position: 'absolute',
+  inset: '12px 0 auto',
+  display: 'flex',
+  justifyContent: 'center',
+};
+
 /**
  * A web host's body: the web view (kept mounted, hidden while a failure view or the stand-in shows)
  * under the loading cover.
@@ -88,6 +96,11 @@ export function WebHostBody(props: {
         <WebViewSlot controller={controller} />
       </div>
       {content && <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>{content}</div>}
+      {s.pulling && (
+        <div data-testid="webview-pull" style={PULL_INDICATOR}>
+          <SpinLoading color="#4C83F2" style={{ '--size': '28px' } as React.CSSProperties} />
+        </div>
+      )}
       {s.cover === 1 && (
         <div data-testid="webview-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           {props.cover ?? <LoadIndicator />}
@@ -98,7 +111,13 @@ export function WebHostBody(props: {
 }
 
 /** The app bar of a web host: a centred title, a back arrow and the actions on the right. */
-export function WebHostBar(props: { title: ReactNode; onBack?: () => void; right?: ReactNode }) {
+export function WebHostBar(props: {
+  title: ReactNode;
+  onBack?: () => void;
+  right?: ReactNode;
+  /** Default 16. */
+  titleSize?: number;
+}) {
   return (
     <NavBar
       back={props.onBack ? '' : null}
@@ -106,7 +125,7 @@ export function WebHostBar(props: { title: ReactNode; onBack?: () => void; right
       right={props.right}
       style={{ background: '#fff', '--height': '48px' } as React.CSSProperties}
     >
-      <span data-testid="webview-title" style={{ color: '#000', fontSize: 16 }}>
+      <span data-testid="webview-title" style={{ color: '#000', fontSize: props.titleSize ?? 16 }}>
         {props.title}
       </span>
     </NavBar>

@@ -193,11 +193,11 @@ describe('the message path', () => {
     expect(view().options.allowMedia).toBe(true);
   });
 
-  it('edition ys7 hands telephone links out and keeps others', () => {
+  it("edition ys7 hands links of other schemes to the phone and keeps the web view's own and intents", () => {
     const { view, record } = fakeHost({ edition: YS7 });
-    view().link('tel:10086');
-    view().link('intent://x');
-    expect(record.external).toEqual(['tel:10086']);
+    for (const link of ['tel:10086', 'weixin://dl/chat', 'intent://x', 'javascript:alert(1)', 'about:blank'])
+      view().link(link);
+    expect(record.external).toEqual(['tel:10086', 'weixin://dl/chat']);
   });
 
   it('two uploads add the chooser once and show it twice, the second for its kind', async () => {

@@ -80,6 +80,8 @@ export interface HostState {
   codeButton: boolean;
   /** Changes whenever a new web view replaces the old one. */
   viewKey: number;
+  /** Edition ys7: the page was pulled down and reloads; the indicator shows until the load ends. */
+  pulling: boolean;
 }
 
 export const TOKEN_PERIOD_MS = 1_200_000;
@@ -135,6 +137,7 @@ export class WebHostController {
       sealImage: false,
       codeButton: options.showVerificationCodeSeal === true,
       viewKey: 0,
+      pulling: false,
     }));
     // the sign-in page talks only to the server whose sign-in settings named it; any other page
     // only to the server's own modules; a page elsewhere is shown without the bridge
@@ -187,6 +190,9 @@ export class WebHostController {
       allowMedia: !this.e3,
       refusedPrefixes: this.e3 ? [REFUSED_VIDEO_SITE] : [],
       handOutSchemes: !this.e3,
+      // edition ys7's page and workbench reload when pulled down from the top
+      pullToRefresh: !this.e3 && options.role !== 'signin',
+      onPull: () => this.onPull(),
       onStarted: (url) => this.onStarted(url),
       onFinished: (info) => this.onFinished(info),
       onTitle: (info) => this.onTitle(info),
@@ -207,8 +213,15 @@ export class WebHostController {
     this.view = this.createView();
     if (this.options.role === 'workbench' && !this.e3)
       workbenchState.of('ys7').reload = () => this.reloadPage();
-    this.set({ viewKey: this.state.viewKey + 1 });
+    this.set({ viewKey: this.state.viewKey + 1, pulling: false });
     if (this.container) this.view.attach(this.container);
+  }
+
+  /** Edition ys7: the page pulled down from its top reloads, under the indicator. */
+  private onPull(): void {
+    if (this.e3 || !this.view || this.state.pulling) return;
+    this.set({ pulling: true });
+    this.view.reloadShown();
   }
 
   private onStarted(url: string): void {
@@ -246,10 +259,11 @@ export class WebHostController {
     }
     if (role === 'workbench') {
       workbenchState.of('ys7').ready = true;
+      this.set({ pulling: false });
       this.later(1000, () => this.set({ cover: 0 }));
       return;
     }
-    this.set({ cover: 0, title: info.title || BRAND });
+    this.set({ cover: 0, pulling: false, title: info.title || BRAND });
     this.later(1000, () => this.set({ title: this.lastInfo?.title || BRAND }));
   }
 
@@ -283,12 +297,19 @@ export class WebHostController {
       return;
     }
     if (this.e3 && error.kind === 'unknown') return;
-    this.set({ failure: true, cover: 0 });
+    this.set({ failure: true, cover: 0, pulling: false });
   }
 
+  /**
+   * Edition ys7: a link of a scheme the web view does not follow goes to the phone, which opens the
+   * app that takes it. A browser cannot ask first whether an app does; "intent:" is the browser's own
+   * launcher, which no app takes as an address, and stays where it is.
+   */
   private onExternalLink(url: string): void {
     if (this.e3) return;
-    if (/^(tel|mailto|sms):/i.test(url)) this.options.services.openExternal(url);
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    if (scheme && !FOLLOWED_SCHEMES.has(scheme) && scheme !== 'intent')
+      this.options.services.openExternal(url);
   }
 
   // ── the page-message path ─────────────────────────────────────────────────────────────────────
@@ -529,6 +550,17 @@ export class WebHostController {
     if (this.e3 && this.options.role === 'page') checkWorkbenchLanguage('3');
   }
 }
+
+/** Schemes the web view follows itself; edition ys7 hands links of any other scheme to the phone. */
+export const FOLLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+]);
 
 /** The one public video-sharing site edition 3's pages may not navigate to. */
 export const REFUSED_VIDEO_SITE = 'https://www.youtube.com/';

@@ -2,6 +2,7 @@
 import type {
   RtcConfiguration,
   RtcDataChannel,
+  RtcDataChannelInit,
   RtcIceCandidate,
   RtcMediaConstraints,
   RtcPeer,
@@ -50,7 +51,10 @@ export class FakeDataChannel implements RtcDataChannel {
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   onopen: ((ev: unknown) => void) | null = null;
   onclose: ((ev: unknown) => void) | null = null;
-  constructor(readonly label: string) {}
+  constructor(
+    readonly label: string,
+    readonly init?: RtcDataChannelInit,
+  ) {}
   send(data: string): void {
     if (this.readyState !== 'open') throw new Error('channel not open');
     this.sent.push(data);
@@ -131,8 +135,8 @@ export class FakePeer implements RtcPeer {
   async addIceCandidate(c: RtcIceCandidate): Promise<void> {
     this.candidates.push(c);
   }
-  createDataChannel(label: string): RtcDataChannel {
-    const ch = new FakeDataChannel(label);
+  createDataChannel(label: string, init?: RtcDataChannelInit): RtcDataChannel {
+    const ch = new FakeDataChannel(label, init);
     this.channels.push(ch);
     return ch;
   }

@@ -37,6 +37,14 @@ export interface RtcDataChannel {
   onclose: ((ev: unknown) => void) | null;
 }
 
+/** The options of a new data channel, as the browser's `RTCDataChannelInit`. */
+export interface RtcDataChannelInit {
+  readonly ordered?: boolean;
+  readonly protocol?: string;
+  readonly negotiated?: boolean;
+  readonly id?: number;
+}
+
 export interface RtcSessionDescription {
   readonly type: string;
   readonly sdp?: string;
@@ -64,7 +72,7 @@ export interface RtcPeer {
   setLocalDescription(description: RtcSessionDescription): Promise<void>;
   setRemoteDescription(description: RtcSessionDescription): Promise<void>;
   addIceCandidate(candidate: RtcIceCandidate): Promise<void>;
-  createDataChannel(label: string, init?: { ordered?: boolean }): RtcDataChannel;
+  createDataChannel(label: string, init?: RtcDataChannelInit): RtcDataChannel;
   close(): void;
   onicecandidate: ((ev: { candidate: RtcIceCandidate | null }) => void) | null;
   oniceconnectionstatechange: ((ev: unknown) => void) | null;

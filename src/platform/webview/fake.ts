@@ -7,6 +7,8 @@ export interface FakeWebView extends WebView {
   readonly calls: Array<{ name: string; arg: string }>;
   readonly events: string[];
   reloads: number;
+  /** Reloads of the document shown. */
+  shownReloads: number;
   choosersAdded: number;
   backSteps: number;
   history: boolean;
@@ -19,6 +21,8 @@ export interface FakeWebView extends WebView {
   post(text: string): Promise<unknown>;
   titleChange(info: Partial<WebViewPageInfo>): void;
   link(url: string): void;
+  /** The user pulls the page down from its top. */
+  pull(): void;
 }
 
 export function createFakeWebViewFactory() {
@@ -37,6 +41,7 @@ export function createFakeWebViewFactory() {
         calls: [],
         events: [],
         reloads: 0,
+        shownReloads: 0,
         choosersAdded: 0,
         backSteps: 0,
         history: false,
@@ -59,6 +64,10 @@ export function createFakeWebViewFactory() {
         reload() {
           view.reloads += 1;
           options.onStarted?.(options.url);
+        },
+        reloadShown() {
+          view.shownReloads += 1;
+          options.onStarted?.(url);
         },
         async canGoBack() {
           return view.history;
@@ -87,6 +96,9 @@ export function createFakeWebViewFactory() {
         },
         link(to) {
           options.onExternalLink?.(to);
+        },
+        pull() {
+          if (options.pullToRefresh) options.onPull?.();
         },
       };
       views.push(view);

@@ -37,6 +37,8 @@ export interface WebViewCallbacks {
   onMessage?(text: string, reply: (result: unknown) => void): void;
   /** The page asked to follow a link the web view does not follow itself (a "tel:" link, say). */
   onExternalLink?(url: string): void;
+  /** The user pulled the page down from its top (reported only with `pullToRefresh`). */
+  onPull?(): void;
 }
 
 export interface WebViewOptions extends WebViewCallbacks {
@@ -53,6 +55,8 @@ export interface WebViewOptions extends WebViewCallbacks {
   readonly refusedPrefixes?: readonly string[];
   /** Report links of schemes other than http(s) instead of following them. */
   readonly handOutSchemes?: boolean;
+  /** Report a pull down from the top of the page (`onPull`). */
+  readonly pullToRefresh?: boolean;
 }
 
 /** One web view. Every call is harmless after `destroy`. */
@@ -65,7 +69,10 @@ export interface WebView {
   addFileTypeChooser(): void;
   /** Fires a named event on the page's window. */
   dispatchEvent(name: string): void;
+  /** Loads the address the web view was made with again. */
   reload(): void;
+  /** Reloads the document shown; the address the web view was made with where the page cannot. */
+  reloadShown(): void;
   canGoBack(): Promise<boolean>;
   goBack(): void;
   /** The last address the page reported, or the loaded one. */

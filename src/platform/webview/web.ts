@@ -15,7 +15,7 @@ export const READY_TIMEOUT_MS = 8000;
 
 interface PageReport {
   sealBridge: 1;
-  kind: 'ready' | 'title' | 'message' | 'navigate';
+  kind: 'ready' | 'title' | 'message' | 'navigate' | 'pull';
   id?: number;
   text?: unknown;
   url?: unknown;
@@ -61,10 +61,12 @@ export function createWebWebView(win: Window = window): WebViewFactory {
       let readySeen = false;
 
       const bridgeOrigin = (origin: string) => options.bridgeOrigins.includes(origin);
-      const post = (message: Record<string, unknown>) => {
+      /** Posts to the page's bridge; false when the page shown is none the client talks to. */
+      const post = (message: Record<string, unknown>): boolean => {
         const target = frame.contentWindow;
-        if (destroyed || !target || !shownOrigin || !bridgeOrigin(shownOrigin)) return;
+        if (destroyed || !target || !shownOrigin || !bridgeOrigin(shownOrigin)) return false;
         target.postMessage({ [BRIDGE_TAG]: 1, ...message }, shownOrigin);
+        return true;
       };
 
       const clearReady = () => {
@@ -110,6 +112,9 @@ export function createWebWebView(win: Window = window): WebViewFactory {
             return;
           case 'navigate':
             options.onExternalLink?.(str(report.url));
+            return;
+          case 'pull':
+            if (options.pullToRefresh) options.onPull?.();
             return;
           case 'message': {
             if (typeof report.text !== 'string') return;
@@ -159,6 +164,13 @@ export function createWebWebView(win: Window = window): WebViewFactory {
           clearReady();
           load();
         },
+        reloadShown() {
+          if (destroyed) return;
+          // the page's bridge reloads the document it shows; a page without one loads the address again
+          if (readySeen && post({ kind: 'reload' })) return;
+          clearReady();
+          load();
+        },
         async canGoBack() {
           return !destroyed && canGoBack;
         },
@@ -181,5 +193,10 @@ export function createWebWebView(win: Window = window): WebViewFactory {
 
 /** Policy the page's bridge script applies to links: sent once the page has reported. */
 export function policyMessage(options: WebViewOptions) {
-  return { kind: 'policy', refuse: options.refusedPrefixes ?? [], handOut: options.handOutSchemes === true };
+  return {
+    kind: 'policy',
+    refuse: options.refusedPrefixes ?? [],
+    handOut: options.handOutSchemes === true,
+    pull: options.pullToRefresh === true,
+  };
 }

@@ -54,6 +54,12 @@ export interface RoleSettings {
   readonly iceReport?: { readonly on: string; readonly state: SignalingState };
   /** Whether "leave" and "bye" release the local stream. */
   readonly releaseStreamOnEnd: boolean;
+  /**
+   * The approver's clients read an offer's "notFirst": true renegotiates on the existing connection,
+   * false opens a new one, and an offer without a boolean there is dropped. The seal user answers every
+   * offer on a new connection.
+   */
+  readonly readsNotFirst: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -140,13 +146,19 @@ export class SignalingCore {
     const base = this.deps.base ? this.deps.base() : SpUtil.get(Prefs.imUrl);
     const ids = peerIdsOf(ownId);
     const address = imChannelAddress(base, 8, ownId);
-    if (!address.ok) {
-      this.trace(`no messaging address (${address.problem})`);
+    if (!address.ok && address.problem === 'missing') {
+      this.trace('no messaging address');
       return;
     }
     if (this.closed) return;
     this._ownId = ownId;
     this.expected = new Set(ids ? this.role.partners(ids) : []);
+    if (!address.ok) {
+      // An address that may not be used fails like a connection that cannot be opened.
+      this.trace(`messaging address refused (${address.problem})`);
+      this.report('ConnectionClosed');
+      return;
+    }
     const socket = new SimpleWebSocket({
       heartbeat: this.role.heartbeat,
       socketFactory: this.deps.socketFactory,
@@ -291,14 +303,15 @@ export class SignalingCore {
     const media: Media = d.media === 'data' ? 'data' : 'video';
     this._currentSessionId = text(d.session_id);
     this.report('CallStateNew');
-    const existing = this._peerConnections.get(from);
-    let link: PeerLink;
-    if (d.notFirst === true && existing) {
-      link = existing;
-    } else if (d.notFirst === true) {
-      return;
-    } else {
+    let link: PeerLink | undefined;
+    if (!this.role.readsNotFirst || d.notFirst === false) {
       link = await this._createPeerConnection(from, media);
+    } else if (d.notFirst === true) {
+      link = this._peerConnections.get(from);
+    }
+    if (!link) {
+      this.trace(`offer of ${from} dropped (notFirst ${String(d.notFirst)})`);
+      return;
     }
     await link.pc.setRemoteDescription(desc);
     link.remoteSet = true;

@@ -3,7 +3,7 @@
  * settings of each side and the data-channel commands.
  */
 import { rtcSettings } from '@/core/settings';
-import type { RtcIceServer, RtcVideoConstraints } from '@/platform/webrtc';
+import type { RtcDataChannelInit, RtcIceServer, RtcVideoConstraints } from '@/platform/webrtc';
 
 /** The three peers of one live use: all end with "-" + use id + "-" + the seal user's user id. */
 export interface PeerIds {
@@ -57,6 +57,14 @@ export interface PeersReport {
 export type Media = 'video' | 'data';
 
 export const DATA_CHANNEL_LABEL = 'fileTransfer';
+
+/** The options the approver's data client opens "fileTransfer" with: ordered, in-band, no lifetime or retransmit limit. */
+export const DATA_CHANNEL_OPTIONS: RtcDataChannelInit = {
+  ordered: true,
+  protocol: 'sctp',
+  negotiated: false,
+  id: 0,
+};
 
 /** The data-channel commands, sent as text frames. */
 export const DataCommand = {
@@ -127,12 +135,6 @@ export const SEAL_USER_VIDEO: RtcVideoConstraints = {
   height: { ...RANGE_H },
   frameRate: { min: 10, ideal: 10, max: 15 },
   facingMode: 'environment',
-};
-
-/** The same without an upper frame rate. */
-export const SEAL_USER_VIDEO_UNCAPPED: RtcVideoConstraints = {
-  ...SEAL_USER_VIDEO,
-  frameRate: { min: 10, ideal: 10 },
 };
 
 export const APPROVER_VIDEO: RtcVideoConstraints = SEAL_USER_VIDEO;

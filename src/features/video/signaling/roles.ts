@@ -8,6 +8,7 @@ import {
   APPROVER_VIDEO,
   approverIceServers,
   DATA_CHANNEL_LABEL,
+  DATA_CHANNEL_OPTIONS,
   SEAL_USER_VIDEO,
   sealUserIceServers,
 } from './protocol';
@@ -32,6 +33,7 @@ export class Signaling extends SignalingCore {
         video: edition.sealUserVideo ?? SEAL_USER_VIDEO,
         iceReport: { on: 'disconnected', state: 'OtherClose' },
         releaseStreamOnEnd: true,
+        readsNotFirst: false,
       },
       deps,
     );
@@ -113,6 +115,7 @@ export class SignalingForYGY extends SignalingCore {
         video: APPROVER_VIDEO,
         iceReport: { on: 'failed', state: 'ConnectionFailed' },
         releaseStreamOnEnd: true,
+        readsNotFirst: true,
       },
       deps,
     );
@@ -137,6 +140,7 @@ export class SignalingForYGYText extends SignalingCore {
         iceServers: approverIceServers,
         iceReport: { on: 'connected', state: 'YGYTextConnected' },
         releaseStreamOnEnd: false,
+        readsNotFirst: true,
       },
       deps,
     );
@@ -150,7 +154,7 @@ export class SignalingForYGYText extends SignalingCore {
     void this._createPeerConnection(peerId, 'data')
       .then((link) => {
         try {
-          this._addDataChannel(peerId, link.pc.createDataChannel(DATA_CHANNEL_LABEL, { ordered: true }));
+          this._addDataChannel(peerId, link.pc.createDataChannel(DATA_CHANNEL_LABEL, DATA_CHANNEL_OPTIONS));
         } catch (e) {
           this.trace(`no data channel: ${e}`);
         }

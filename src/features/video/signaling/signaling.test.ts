@@ -4,6 +4,7 @@ import { createMemoryFileSystem } from '@/platform/files/memory';
 import { FakeStream, FakeTrack } from '@/platform/webrtc/fake';
 import { peerIdsFor, type SignalingState } from './protocol';
 import { Signaling, SignalingForYGY, SignalingForYGYText } from './roles';
+import type { SignalingDeps } from './SignalingCore';
 import { type FakeImSocket, settle, signalingKit } from './testKit';
 
 const ids = peerIdsFor('A1', 'U1');
@@ -65,19 +66,19 @@ describe('joining channel 8', () => {
   });
 
   it.each([
-    ['', 'no address'],
-    ['https://im.example.com', 'an http address'],
-    ['ws://im.example.com', 'plain ws to a remote host'],
-  ])('makes no socket with %s (%s)', async (base) => {
+    ['', 'no address', []],
+    ['https://im.example.com', 'an http address', ['ConnectionClosed']],
+    ['ws://im.example.com', 'plain ws to a remote host', ['ConnectionClosed']],
+  ])('makes no socket with %s (%s) and reports %j', async (base, _what, reported) => {
     const kit = signalingKit();
     const c = new SignalingForYGY(E3, { ...kit.deps, base: () => base });
-    const states = vi.fn();
-    c.stateCallback = states;
+    const states: SignalingState[] = [];
+    c.stateCallback = (s) => states.push(s);
     await c.connect(ids.ygy);
     c.bye();
     c.close();
     expect(kit.sockets).toEqual([]);
-    expect(states).not.toHaveBeenCalled();
+    expect(states).toEqual(reported);
   });
 });
 
@@ -288,9 +289,38 @@ describe('approver video client', () => {
     expect(socket.messages()).toEqual([]);
   });
 
+  const approverClients: [string, (d: SignalingDeps) => SignalingForYGY | SignalingForYGYText, string][] = [
+    ['video', (d) => new SignalingForYGY(E3, d), ids.ygy],
+    ['data', (d) => new SignalingForYGYText(E3, d), ids.ygyText],
+  ];
+  it.each([
+    ['missing', {}],
+    ['not a boolean', { notFirst: 'false' }],
+  ])(
+    'an offer whose "notFirst" is %s is dropped after its session id and CallStateNew, also after a first call',
+    async (_what, extra) => {
+      for (const [, make, ownId] of approverClients) {
+        const { client, socket, rtc, states } = await joined(make, ownId);
+        socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
+        await settle();
+        expect(rtc.peers).toHaveLength(1);
+        const later = offer(ids.sealUser, 'video', extra);
+        socket.deliver({ ...later, data: { ...later.data, session_id: 'later' } });
+        await settle();
+        expect(rtc.peers).toHaveLength(1);
+        expect(rtc.peers[0].closed).toBe(false);
+        expect(rtc.peers[0].remoteDescriptions).toHaveLength(1);
+        expect(socket.messages().filter((m) => m.type === 'answer')).toHaveLength(1);
+        expect(states.filter((s) => s === 'CallStateNew')).toHaveLength(2);
+        client.bye();
+        expect(socket.messages().at(-1)?.data).toMatchObject({ session_id: 'later' });
+      }
+    },
+  );
+
   it('closing twice changes nothing more', async () => {
     const { client, socket, rtc, states } = await joined((d) => new SignalingForYGY(E3, d), ids.ygy);
-    socket.deliver(offer(ids.sealUser, 'video'));
+    socket.deliver(offer(ids.sealUser, 'video', { notFirst: false }));
     await settle();
     client.close();
     client.close();
@@ -309,7 +339,9 @@ describe('approver data client', () => {
     await settle();
     expect(states).toEqual(['ConnectionOpen', 'CallStateNew']);
     expect(rtc.streams).toEqual([]);
-    expect(rtc.peers[0].channels.map((c) => c.label)).toEqual(['fileTransfer']);
+    expect(rtc.peers[0].channels.map((c) => [c.label, c.init])).toEqual([
+      ['fileTransfer', { ordered: true, protocol: 'sctp', negotiated: false, id: 0 }],
+    ]);
     expect(channels).toHaveBeenCalledWith(rtc.peers[0].channels[0], ids.sealUser);
     const [m] = socket.messages();
     expect(m.type).toBe('offer');
