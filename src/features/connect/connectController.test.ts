@@ -482,6 +482,34 @@ describe('leaving', () => {
     expect(second.sim.peripheral.state).toBe('disconnected');
   });
 
+  it('after the close mark the flag stays set, and the next back action asks again', async () => {
+    const answers: Array<'closed' | 'ok'> = ['closed', 'ok'];
+    const { controller, names, nav, sim } = setup({
+      answers: { leaveConfirm: async () => answers.shift() ?? 'ok' },
+    });
+    await run(3000);
+    await controller.back();
+    expect(controller.state.leaveDialogShown).toBe(true);
+    await controller.back();
+    expect(names().filter((n) => n === 'leaveConfirm')).toHaveLength(2);
+    expect(nav.leave).toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('a back action while the leave dialog is open does nothing', async () => {
+    let close: (c: 'cancel') => void = () => undefined;
+    const { controller, names } = setup({
+      answers: { leaveConfirm: () => new Promise((resolve) => (close = resolve)) },
+    });
+    await run(1000);
+    const first = controller.back();
+    await controller.back();
+    expect(names().filter((n) => n === 'leaveConfirm')).toHaveLength(1);
+    close('cancel');
+    await first;
+    expect(controller.state.leaveDialogShown).toBe(false);
+  });
+
   it('after dispose no delayed step runs', async () => {
     const { controller, names, sim } = setup();
     await run(5600);
