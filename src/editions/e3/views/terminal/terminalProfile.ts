@@ -11,5 +11,5 @@ export const terminalProfile3: TerminalProfile = {
   refuseForbiddenWifi: false,
   terminal4GSwitch: false,
   cancelKeepsDeviceWifiName: true,
-  successDialogTitle: false,
+  promptDialogs: false,
 };
