@@ -441,8 +441,8 @@ describe('the wizard', () => {
       'CF=V5&fs=1&wf=0&aw=0&op=0&om=0&pi=30&tp=0&vr=0&sm=0&sn=A&st=1&ot=0',
       `CF=DVK&sd=${BASE_URL}/connector&4G=0`,
     ],
-    // A page served over https cannot call the plain-HTTP service: the line of an unmanaged device.
-    ['ys7', true, true, 'CF=V5&fs=1&wf=0', `CF=DVK&sd=${BASE_URL}/connector&4G=0`],
+    // A page served over https cannot call the plain-HTTP service: no line, as for any failed call.
+    ['ys7', true, true, 'CF=V5&fs=1&wf=0', undefined],
   ] as const)(
     'edition %s, appPowerDvk %s, blocked %s: the configuration lines byte for byte',
     async (edition, appPowerDvk, blocked, v5, dvk) => {
@@ -457,7 +457,7 @@ describe('the wizard', () => {
       });
       await run(3000);
       const lines = frames().filter((f) => f.startsWith('#CF='));
-      expect(lines).toEqual([`#${v5}$`, `#${dvk}$`]);
+      expect(lines).toEqual(dvk === undefined ? [`#${v5}$`] : [`#${v5}$`, `#${dvk}$`]);
       expect(queryDvk).toHaveBeenCalledTimes(appPowerDvk && !blocked ? 1 : 0);
     },
   );
