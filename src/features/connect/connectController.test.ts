@@ -33,6 +33,8 @@ interface Setup {
   top?: () => boolean;
   /** The server address in the device's configuration (default this client's). */
   sd?: string;
+  /** In place of the scan of the central. */
+  scan?: ConnectPorts['scan'];
 }
 
 function setup(o: Setup = {}) {
@@ -110,7 +112,7 @@ function setup(o: Setup = {}) {
       trtcSecretKey: () => '',
     },
     central,
-    scan: () => BluetoothUtil.instance.getScanResult(),
+    scan: o.scan ?? (() => BluetoothUtil.instance.getScanResult()),
     requestPermission: async () => 'granted',
     locationServiceOn: async () => true,
     ui,
@@ -403,6 +405,21 @@ describe('finding and connecting', () => {
     const second = setup({ sim, seal: { device: { deviceId: 'DEV-1', blueNo: 'ZX000000000 ' } } });
     await run(7000);
     expect(second.names()).toEqual(['modeSheet']);
+  });
+
+  it('a scan result that cannot be compared is skipped with its toast; a broken result list ends the step', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+    const good = setup({
+      sim,
+      scan: async () => [{ device: undefined } as never, ...(await BluetoothUtil.instance.getScanResult())],
+    });
+    await run(7000);
+    expect(good.calls[0]).toEqual(['toast', '比对蓝牙异常!', 3000]);
+    expect(good.names()).toEqual(['toast', 'modeSheet']);
+
+    const broken = setup({ scan: async () => ({ length: 1 }) as never });
+    await run(7000);
+    expect(broken.calls).toEqual([['toast', '处理搜索蓝牙异常!']]);
   });
 
   it('an unbound seal leaves 1 s after its toast', async () => {

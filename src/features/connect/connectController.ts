@@ -414,7 +414,22 @@ export class ConnectController {
       this.ports.ui.toast('搜索蓝牙异常!');
     }
     if (!this.alive) return;
-    let found = results.find((r) => (r.device.name || r.name || '') === wanted)?.device;
+    let found: BlePeripheral | undefined;
+    try {
+      for (const r of results) {
+        try {
+          if ((r.device.name || r.name || '') === wanted) {
+            found = r.device;
+            break;
+          }
+        } catch {
+          this.ports.ui.toast('比对蓝牙异常!', 3000);
+        }
+      }
+    } catch {
+      this.ports.ui.toast('处理搜索蓝牙异常!');
+      return;
+    }
     if (!found && this.ports.central.needsUserChoice) {
       const central = this.ports.central;
       found = await this.ports.ui.chooseDevice(wanted, () =>
