@@ -23,6 +23,7 @@ const profile3: TerminalProfile = {
   terminal4GSwitch: false,
   cancelKeepsDeviceWifiName: true,
   promptDialogs: false,
+  settingTipFirst: false,
 };
 
 async function renderTerminal(
@@ -96,6 +97,24 @@ describe('the terminal page', () => {
     expect(screen.queryByTestId('config-panel')).toBeNull();
     expect(screen.queryByTestId('firmware-panel')).toBeNull();
     expect(screen.getByTestId('link-state').textContent).toContain('未连接');
+  });
+});
+
+describe('the settings rows', () => {
+  it.each([
+    [E3, profile3, '定位开启每隔30分钟上报一次'],
+    [
+      YS7,
+      { ...profile3, edition: 'ys7', terminalSynchronizes: false, settingTipFirst: true } as TerminalProfile,
+      '定位每隔30分钟上报一次开启',
+    ],
+  ])('edition $0.id writes the locate row as $2', async (edition, profile, row) => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    Object.assign(sim.state.v5Config, { op: '1', pi: '30', om: '0', aw: '1' });
+    await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, edition, profile);
+    await advance(1600);
+    const lines = screen.getAllByTestId('device-line').map((l) => l.textContent);
+    expect(lines).toContain(row);
   });
 });
 

@@ -32,6 +32,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     terminal4GSwitch: false,
     cancelKeepsDeviceWifiName: true,
     promptDialogs: false,
+    settingTipFirst: false,
   },
   ys7: {
     edition: 'ys7',
@@ -46,6 +47,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     terminal4GSwitch: true,
     cancelKeepsDeviceWifiName: false,
     promptDialogs: true,
+    settingTipFirst: true,
   },
 };
 

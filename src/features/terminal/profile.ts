@@ -26,4 +26,6 @@ export interface TerminalProfile {
    * link error also a Cancel that only closes it (edition ys7).
    */
   readonly promptDialogs: boolean;
+  /** The settings rows show their tip before the value (edition ys7). */
+  readonly settingTipFirst: boolean;
 }

@@ -12,4 +12,5 @@ export const terminalProfile3: TerminalProfile = {
   terminal4GSwitch: false,
   cancelKeepsDeviceWifiName: true,
   promptDialogs: false,
+  settingTipFirst: false,
 };

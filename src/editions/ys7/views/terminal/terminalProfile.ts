@@ -13,4 +13,5 @@ export const terminalProfileYs7: TerminalProfile = {
   terminal4GSwitch: true,
   cancelKeepsDeviceWifiName: false,
   promptDialogs: true,
+  settingTipFirst: true,
 };
