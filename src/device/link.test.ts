@@ -138,6 +138,14 @@ describe('challenge', () => {
     expect(dev.state.authenticated).toBe(true);
   });
 
+  it('hands a challenge without its value to the provider as the empty challenge', async () => {
+    const { dev, auth } = await open();
+    dev.sendRaw('#ACOD$');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(auth.calls).toEqual(['']);
+    expect(dev.framesOf('RCOD')).toHaveLength(1);
+  });
+
   it('answers with an empty answer when the provider reports a failure, and logs and reports it', async () => {
     const { dev, events } = await open({}, {}, {}, createTestAuthCalculator({ fail: true }));
     dev.challenge();

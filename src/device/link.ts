@@ -310,6 +310,11 @@ export class DeviceLink {
   private onFrame(text: string): void {
     trace(`蓝牙接收到的字符数据：${text}`);
     for (const s of [...this.sessions]) s.frameReceived(text);
+    // A challenge without its value is still one: the provider gets the empty challenge.
+    if (text.replace(/[#$]/g, '') === 'ACOD') {
+      this.answerChallenge('');
+      return;
+    }
     let reply: Reply;
     try {
       reply = RCommand.parseCmdData(text);
