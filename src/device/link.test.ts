@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3 } from '@/core/edition';
 import { Print } from '@/core/Print';
 import { fileSystem } from '@/platform';
+import { AuthUnavailableError } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { Command, commandSet, PECommond } from './commands';
@@ -137,13 +138,33 @@ describe('challenge', () => {
     expect(dev.state.authenticated).toBe(true);
   });
 
-  it('sends nothing when the provider fails, and logs and reports it', async () => {
+  it('hands a challenge without its value to the provider as the empty challenge', async () => {
+    const { dev, auth } = await open();
+    dev.sendRaw('#ACOD$');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(auth.calls).toEqual(['']);
+    expect(dev.framesOf('RCOD')).toHaveLength(1);
+  });
+
+  it('answers with an empty answer when the provider reports a failure, and logs and reports it', async () => {
     const { dev, events } = await open({}, {}, {}, createTestAuthCalculator({ fail: true }));
+    dev.challenge();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dev.framesOf('RCOD').map((f) => f.text)).toEqual(['#RCOD=$']);
+    expect(events.filter((e) => e.type === 'authFailed')).toHaveLength(1);
+    expect((await Print.readErrorLog()).join('\n')).toContain('握手解码失败');
+  });
+
+  it.each([
+    ['no provider is installed', () => Promise.reject(new AuthUnavailableError())],
+    ['the provider gives no text', () => Promise.resolve(42 as unknown as string)],
+    ['the provider throws something else', () => Promise.reject(new Error('channel missing'))],
+  ])('sends nothing when %s, and reports it', async (_case, calculateAuth) => {
+    const { dev, events } = await open({}, {}, {}, { calculateAuth, calls: [] });
     dev.challenge();
     await vi.advanceTimersByTimeAsync(100);
     expect(dev.framesOf('RCOD')).toEqual([]);
     expect(events.filter((e) => e.type === 'authFailed')).toHaveLength(1);
-    expect((await Print.readErrorLog()).join('\n')).toContain('握手解码失败');
   });
 
   it('masks the answer and Wi-Fi secrets in every log line', async () => {

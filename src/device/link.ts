@@ -15,7 +15,7 @@ import {
   shortUuid,
   type Unsubscribe,
 } from '@/platform/ble/types';
-import { authCalculator } from '@/platform/calculate';
+import { AuthPlatformError, AuthUnavailableError, authCalculator } from '@/platform/calculate';
 import type { AuthCalculator } from '@/platform/calculate/types';
 import {
   type Command,
@@ -310,6 +310,11 @@ export class DeviceLink {
   private onFrame(text: string): void {
     trace(`蓝牙接收到的字符数据：${text}`);
     for (const s of [...this.sessions]) s.frameReceived(text);
+    // A challenge without its value is still one: the provider gets the empty challenge.
+    if (text.replace(/[#$]/g, '') === 'ACOD') {
+      this.answerChallenge('');
+      return;
+    }
     let reply: Reply;
     try {
       reply = RCommand.parseCmdData(text);
@@ -330,7 +335,11 @@ export class DeviceLink {
     return this.sessions[this.sessions.length - 1];
   }
 
-  /** The challenge goes to the answer provider; only an answer is sent, a failure sends nothing. */
+  /**
+   * The challenge goes to the answer provider. A failure the provider reports is answered with an
+   * empty answer ("RCOD="), as the device expects; when there is no provider, or it gives something
+   * that is not a text, nothing is sent.
+   */
   private answerChallenge(challenge: string): void {
     if (this.top?.options.answerChallenge === false) return;
     const auth = this.deps.auth ?? authCalculator.get();
@@ -341,6 +350,14 @@ export class DeviceLink {
       pending = Promise.reject(e);
     }
     pending
+      .catch((error: unknown) => {
+        if (!(error instanceof AuthPlatformError) || error instanceof AuthUnavailableError) throw error;
+        const message = error.message;
+        trace(`握手解码失败：${message}`);
+        void Print.writeErrorLog(`握手解码失败：${maskDeviceSecrets(message)}`);
+        this.emit({ type: 'authFailed', error });
+        return '';
+      })
       .then((answer) => {
         if (typeof answer !== 'string') throw new TypeError('the authentication answer is not a text');
         trace(`握手解码结果：${frameOf(`RCOD=${answer}`)}`);

@@ -1,7 +1,7 @@
 import { createSimBleCentral, SimSealDevice } from '@sim/device';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Edition, EditionContext, YS7 } from '@/core/edition';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView, RouteTable } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
@@ -138,5 +138,43 @@ describe('the connect page', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await advance(0);
     expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('after the close mark the back action opens the leave dialog again', async () => {
+    bleCentral.set(createSimBleCentral([]));
+    const nav = renderPage(profileYs7(() => new Promise(() => undefined)));
+    await advance(0);
+    await act(() => nav.maybePop());
+    fireEvent.click(document.querySelector('[data-part="close-mark"]') as Element);
+    await advance(0);
+    expect(screen.queryByText('确认取消本次连接？')).toBeNull();
+    await act(() => nav.maybePop());
+    expect(screen.getByText('确认取消本次连接？')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      YS7,
+      profileYs7(async () => ({ code: 0, data: { flagBind: 1, deviceId: 'DEV-1', blueNo: BLUE_NO } })),
+      '1、',
+    ],
+    [
+      E3,
+      {
+        ...profileYs7(async () => ({ code: 0, data: { device: { deviceId: 'DEV-1', blueNo: BLUE_NO } } })),
+        edition: '3',
+        sealRecord: 'nestedDevice',
+        look: { ...profileYs7(async () => undefined).look, screen: 'gradient' },
+      } as ConnectProfile,
+      '1.',
+    ],
+  ])('edition $0.id numbers the tips as $2', async (edition, profile, first) => {
+    bleCentral.set(createSimBleCentral([]));
+    renderPage(profile, edition);
+    await advance(0);
+    const tips = [...document.querySelectorAll('.connect-page__tips li')].map((li) => li.textContent ?? '');
+    expect(tips).toHaveLength(3);
+    expect(tips[0].startsWith(first)).toBe(true);
+    expect(tips[2].startsWith(first.replace('1', '3'))).toBe(true);
   });
 });

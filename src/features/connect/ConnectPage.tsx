@@ -93,9 +93,12 @@ export function ConnectPage(props: ConnectArgs & { readonly profile: ConnectProf
             {statusLine(s, t)}
           </p>
           <ol className="connect-page__tips">
-            <li>{t.deviceOfConnectWait}</li>
-            <li>{t.deviceOfChargingTips}</li>
-            <li>{t.deviceOfConnectOtherDevice}</li>
+            {[t.deviceOfConnectWait, t.deviceOfChargingTips, t.deviceOfConnectOtherDevice].map((tip, i) => (
+              <li key={tip}>
+                <span className="connect-page__tip-number">{`${i + 1}${backdrop ? '、' : '.'}`}</span>
+                {tip}
+              </li>
+            ))}
           </ol>
         </div>
       )}

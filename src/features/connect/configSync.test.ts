@@ -119,12 +119,14 @@ describe('a run of the sync', () => {
   });
 
   it.each([
-    ['the service says no', async () => undefined],
-    ['the service fails', async () => Promise.reject(new Error('timeout'))],
-  ])('%s: no device-management line, and no fallback', async (_w, queryDvk) => {
-    const a = ports('wizard', { queryDvk });
+    ['the service says no', { queryDvk: async () => undefined }],
+    ['the service fails', { queryDvk: async () => Promise.reject(new Error('timeout')) }],
+    ['the page may not call the service', { dvkBlocked: () => true }],
+  ])('%s: no device-management line, and no fallback', async (_w, over) => {
+    const a = ports('wizard', over);
     await syncDeviceConfig(a.p);
     expect(a.sent).toHaveLength(1);
+    expect(a.sent[0]).toMatch(/^CF=V5&/);
   });
 
   it('a failed settings query sends nothing; the console of edition 3 tells the user of a V5 device', async () => {

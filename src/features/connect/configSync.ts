@@ -210,10 +210,10 @@ async function settingsOf(ports: ConfigSyncPorts): Promise<Record<string, unknow
 }
 
 async function dvkRequest(ports: ConfigSyncPorts, send: boolean, result: ConfigSyncResult): Promise<void> {
-  // Where the call cannot be made at all, the device gets the line of an unmanaged device.
+  // Where the call cannot be made at all it fails as any transport failure does: the device keeps its
+  // line (the one of an unmanaged device would switch a managed device's 4G off).
   if ((ports.dvkBlocked ?? (() => dvkCallBlocked()))()) {
-    result.dvkLine = fallbackDvkLine(ports.baseUrl);
-    if (send) ports.send(result.dvkLine);
+    Print.printLog('设备管理服务无法从此页面访问，未发送CF=DVK');
     return;
   }
   let line: string;

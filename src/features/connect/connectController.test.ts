@@ -33,6 +33,8 @@ interface Setup {
   top?: () => boolean;
   /** The server address in the device's configuration (default this client's). */
   sd?: string;
+  /** In place of the scan of the central. */
+  scan?: ConnectPorts['scan'];
 }
 
 function setup(o: Setup = {}) {
@@ -110,7 +112,7 @@ function setup(o: Setup = {}) {
       trtcSecretKey: () => '',
     },
     central,
-    scan: () => BluetoothUtil.instance.getScanResult(),
+    scan: o.scan ?? (() => BluetoothUtil.instance.getScanResult()),
     requestPermission: async () => 'granted',
     locationServiceOn: async () => true,
     ui,
@@ -405,6 +407,21 @@ describe('finding and connecting', () => {
     expect(second.names()).toEqual(['modeSheet']);
   });
 
+  it('a scan result that cannot be compared is skipped with its toast; a broken result list ends the step', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
+    const good = setup({
+      sim,
+      scan: async () => [{ device: undefined } as never, ...(await BluetoothUtil.instance.getScanResult())],
+    });
+    await run(7000);
+    expect(good.calls[0]).toEqual(['toast', '比对蓝牙异常!', 3000]);
+    expect(good.names()).toEqual(['toast', 'modeSheet']);
+
+    const broken = setup({ scan: async () => ({ length: 1 }) as never });
+    await run(7000);
+    expect(broken.calls).toEqual([['toast', '处理搜索蓝牙异常!']]);
+  });
+
   it('an unbound seal leaves 1 s after its toast', async () => {
     const { calls, nav } = setup({ seal: { sealName: 'x' } });
     await run(999);
@@ -480,6 +497,34 @@ describe('leaving', () => {
     await second.controller.back();
     expect(second.nav.leave).toHaveBeenCalled();
     expect(second.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('after the close mark the flag stays set, and the next back action asks again', async () => {
+    const answers: Array<'closed' | 'ok'> = ['closed', 'ok'];
+    const { controller, names, nav, sim } = setup({
+      answers: { leaveConfirm: async () => answers.shift() ?? 'ok' },
+    });
+    await run(3000);
+    await controller.back();
+    expect(controller.state.leaveDialogShown).toBe(true);
+    await controller.back();
+    expect(names().filter((n) => n === 'leaveConfirm')).toHaveLength(2);
+    expect(nav.leave).toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('a back action while the leave dialog is open does nothing', async () => {
+    let close: (c: 'cancel') => void = () => undefined;
+    const { controller, names } = setup({
+      answers: { leaveConfirm: () => new Promise((resolve) => (close = resolve)) },
+    });
+    await run(1000);
+    const first = controller.back();
+    await controller.back();
+    expect(names().filter((n) => n === 'leaveConfirm')).toHaveLength(1);
+    close('cancel');
+    await first;
+    expect(controller.state.leaveDialogShown).toBe(false);
   });
 
   it('after dispose no delayed step runs', async () => {

@@ -223,6 +223,8 @@ export class ConnectController {
   private configRetryCount = 0;
   /** The checks of this connection have ended (hand-over, failure or leave). */
   private checksOver = false;
+  /** The leave confirmation is on screen (the flag in the state may outlive it). */
+  private leaveDialogOpen = false;
 
   constructor(
     readonly args: ConnectArgs,
@@ -412,7 +414,22 @@ export class ConnectController {
       this.ports.ui.toast('搜索蓝牙异常!');
     }
     if (!this.alive) return;
-    let found = results.find((r) => (r.device.name || r.name || '') === wanted)?.device;
+    let found: BlePeripheral | undefined;
+    try {
+      for (const r of results) {
+        try {
+          if ((r.device.name || r.name || '') === wanted) {
+            found = r.device;
+            break;
+          }
+        } catch {
+          this.ports.ui.toast('比对蓝牙异常!', 3000);
+        }
+      }
+    } catch {
+      this.ports.ui.toast('处理搜索蓝牙异常!');
+      return;
+    }
     if (!found && this.ports.central.needsUserChoice) {
       const central = this.ports.central;
       found = await this.ports.ui.chooseDevice(wanted, () =>
@@ -736,11 +753,20 @@ export class ConnectController {
   }
 
   // ── leaving ─────────────────────────────────────────────────────────────────────────────────
-  /** The back action: the leave confirmation decides; a second back while it is open does nothing. */
+  /**
+   * The back action: the leave confirmation decides; a back action while it is open does nothing. Its
+   * close mark closes it alone and leaves the flag set, and the next back action asks again.
+   */
   async back(): Promise<void> {
-    if (this.state.leaveDialogShown || !this.alive) return;
+    if (this.leaveDialogOpen || !this.alive) return;
+    this.leaveDialogOpen = true;
     this.set({ leaveDialogShown: true });
-    const choice = await this.ports.ui.leaveConfirm();
+    let choice: 'ok' | 'cancel' | 'closed';
+    try {
+      choice = await this.ports.ui.leaveConfirm();
+    } finally {
+      this.leaveDialogOpen = false;
+    }
     if (choice === 'closed') return;
     this.set({ leaveDialogShown: false });
     if (choice === 'ok') await this.disconnectAndLeave();

@@ -1,7 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, type Edition, EditionContext } from '@/core/edition';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
@@ -22,10 +22,16 @@ const profile3: TerminalProfile = {
   refuseForbiddenWifi: false,
   terminal4GSwitch: false,
   cancelKeepsDeviceWifiName: true,
-  successDialogTitle: false,
+  promptDialogs: false,
+  settingTipFirst: false,
 };
 
-async function renderTerminal(args: Partial<DevicePageArgs>, sim?: SimSealDevice, edition: Edition = E3) {
+async function renderTerminal(
+  args: Partial<DevicePageArgs>,
+  sim?: SimSealDevice,
+  edition: Edition = E3,
+  profile: TerminalProfile = profile3,
+) {
   let link: DeviceLink | undefined;
   if (sim) {
     await sim.peripheral.connect();
@@ -34,7 +40,7 @@ async function renderTerminal(args: Partial<DevicePageArgs>, sim?: SimSealDevice
   }
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
-  nav.pushPage('/operateSeal', () => <TerminalPage profile={profile3} device={link} {...args} />);
+  nav.pushPage('/operateSeal', () => <TerminalPage profile={profile} device={link} {...args} />);
   render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -92,4 +98,52 @@ describe('the terminal page', () => {
     expect(screen.queryByTestId('firmware-panel')).toBeNull();
     expect(screen.getByTestId('link-state').textContent).toContain('未连接');
   });
+});
+
+describe('the settings rows', () => {
+  it.each([
+    [E3, profile3, '定位开启每隔30分钟上报一次'],
+    [
+      YS7,
+      { ...profile3, edition: 'ys7', terminalSynchronizes: false, settingTipFirst: true } as TerminalProfile,
+      '定位每隔30分钟上报一次开启',
+    ],
+  ])('edition $0.id writes the locate row as $2', async (edition, profile, row) => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    Object.assign(sim.state.v5Config, { op: '1', pi: '30', om: '0', aw: '1' });
+    await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, edition, profile);
+    await advance(1600);
+    const lines = screen.getAllByTestId('device-line').map((l) => l.textContent);
+    expect(lines).toContain(row);
+  });
+});
+
+describe('a link whose notifications do not come on', () => {
+  it.each([
+    [E3, profile3, false],
+    [YS7, { ...profile3, edition: 'ys7', promptDialogs: true } as TerminalProfile, true],
+  ])(
+    'edition %s: the link-error dialog; OK leaves the page, a Cancel (titled dialogs) only closes it',
+    async (edition, profile, titled) => {
+      const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+      sim.peripheral.notifyDelayMs = Number.POSITIVE_INFINITY;
+      const nav = await renderTerminal({ deviceId: 'DEV-1', isV5: true }, sim, edition, profile);
+      await advance(4900);
+      expect(screen.queryByTestId('communication-error')).toBeNull();
+      await advance(100);
+      const dialog = screen.getByTestId('communication-error');
+      expect(dialog.textContent).toContain('蓝牙通讯异常，请尝试重新连接！');
+      expect(dialog.textContent?.includes('提示')).toBe(titled);
+      if (titled) {
+        fireEvent.click(screen.getByRole('button', { name: '取消' }));
+        expect(screen.queryByTestId('communication-error')).toBeNull();
+        expect(screen.getByTestId('page-OperateSeal')).toBeTruthy();
+        return;
+      }
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await advance(10);
+      expect(screen.queryByTestId('page-OperateSeal')).toBeNull();
+      expect(nav.entries).toHaveLength(1);
+    },
+  );
 });

@@ -53,11 +53,19 @@ function useStateOf(c: DevicePageController | undefined): DevicePageState | unde
   );
 }
 
-const Line = (p: { label: string; value: string; tip?: string; link?: { text: string; onTap(): void } }) => (
-  <div className="device-line">
+const Line = (p: {
+  label: string;
+  value: string;
+  tip?: string;
+  /** The tip stands before the value (edition ys7's settings rows). */
+  tipFirst?: boolean;
+  link?: { text: string; onTap(): void };
+}) => (
+  <div className="device-line" data-testid="device-line">
     <span className="device-line__label">{p.label}</span>
+    {p.tip && p.tipFirst ? <span className="device-line__tip">{p.tip}</span> : null}
     <span className="device-line__value">{p.value}</span>
-    {p.tip ? <span className="device-line__tip">{p.tip}</span> : null}
+    {p.tip && !p.tipFirst ? <span className="device-line__tip">{p.tip}</span> : null}
     {p.link ? (
       <button type="button" className="device-line__link" onClick={p.link.onTap}>
         {p.link.text}
@@ -114,9 +122,10 @@ function ConfigPanel(props: {
   c: DevicePageController;
   s: DevicePageState;
   t: TerminalTexts;
-  volume: boolean;
+  profile: TerminalProfile;
 }) {
   const { c, s, t } = props;
+  const tipFirst = props.profile.settingTipFirst;
   const net = useSyncExternalStore(c.network.store.subscribe, c.network.store.getState);
   return (
     <div className="device-card" data-testid="config-panel">
@@ -130,12 +139,13 @@ function ConfigPanel(props: {
         label={t.operateOfSealNetwork}
         value={net.netStatus === 1 ? 'WIFI' : '4G'}
         tip={net.netStatus === 1 ? net.deviceWifiName : undefined}
+        tipFirst={tipFirst}
         link={{ text: t.operateOfSet, onTap: () => c.showConfigNetwork() }}
       />
       {deviceSettingItems({ ...s, cfg4G: net.cfg4G, appPowerDvk: c.appPowerDvk }, t).map((item) => (
-        <Line key={item.label} {...item} />
+        <Line key={item.label} {...item} tipFirst={tipFirst} />
       ))}
-      {props.volume ? (
+      {props.profile.volume ? (
         <div className="device-line" data-testid="volume">
           <span className="device-line__label">音量</span>
           <Slider
@@ -195,7 +205,7 @@ export function TerminalPage(props: PageProps) {
           ) : (
             <div className="device-page__body">
               <TopCard c={c} s={s} t={t} accent={edition.accent} />
-              {v5 ? <ConfigPanel c={c} s={s} t={t} volume={profile.volume} /> : null}
+              {v5 ? <ConfigPanel c={c} s={s} t={t} profile={profile} /> : null}
               {v5 ? <FirmwarePanel c={c} t={t} /> : null}
             </div>
           )}

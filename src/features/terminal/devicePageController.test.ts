@@ -31,7 +31,8 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     refuseForbiddenWifi: false,
     terminal4GSwitch: false,
     cancelKeepsDeviceWifiName: true,
-    successDialogTitle: false,
+    promptDialogs: false,
+    settingTipFirst: false,
   },
   ys7: {
     edition: 'ys7',
@@ -45,7 +46,8 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     refuseForbiddenWifi: true,
     terminal4GSwitch: true,
     cancelKeepsDeviceWifiName: false,
-    successDialogTitle: true,
+    promptDialogs: true,
+    settingTipFirst: true,
   },
 };
 
@@ -58,6 +60,8 @@ interface Setup {
   appPowerDvk?: boolean;
   dvk?: DevicePagePorts['queryDvk'];
   dvkBlocked?: boolean;
+  /** How switching on the device's notifications goes for the link the page is handed. */
+  notify?: 'never' | 'fails';
 }
 
 /** A dialog that the test can close as the user's back action would. */
@@ -79,6 +83,8 @@ async function setup(o: Setup = {}) {
   const edition = o.edition ?? '3';
   const sim = SimSealDevice.v5({ name: 'ZX0000000001', sid: 'DEV-1', replyDelayMs: 10, ...o.device });
   await sim.peripheral.connect();
+  if (o.notify === 'never') sim.peripheral.notifyDelayMs = Number.POSITIVE_INFINITY;
+  if (o.notify === 'fails') sim.peripheral.notifyError = new Error('notifications refused');
   const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
   await link.open();
   const texts = localizationsFor(edition, { languageCode: 'zh', countryCode: 'CN' }) as TerminalTexts;
@@ -105,6 +111,7 @@ async function setup(o: Setup = {}) {
       onOk();
     }),
     openWifiDialog: vi.fn((r: WifiDialogRequest) => wifiRequests.push(r)),
+    communicationError: vi.fn(() => log.push('communication error')),
     leave: vi.fn(),
   };
   const profile = { ...PROFILES[edition], querySettings: vi.fn(async () => o.settings) };
@@ -194,6 +201,36 @@ describe('start', () => {
     expect(sim.state.authenticated).toBe(true);
     expect(c.state).toMatchObject({ battery: 85, pageFirmwareDate: 250612, synchronizing: false, cfgOp: 0 });
     expect(c.network.state).toMatchObject({ netStatus: 3, wifiFrequency: 1, cfg4G: 1 });
+  });
+
+  it.each([
+    ['terminal', 'never', 5000],
+    ['wizard', 'never', 5000],
+    ['terminal', 'fails', 0],
+  ] as const)(
+    '%s: notifications that %s come on give the link-error dialog at %s ms; the page sends anyway',
+    async (kind, notify, at) => {
+      const { log, timeline, ui } = await setup({
+        kind,
+        notify,
+        device: { unanswered: ['WIFISCAN', 'WIFILIST'], challengeOnConnect: false, challengeOnCheck: false },
+      });
+      if (at > 0) {
+        await run(at - 1);
+        expect(log).not.toContain('communication error');
+      }
+      await run(1);
+      expect(ui.communicationError).toHaveBeenCalledTimes(1);
+      await run(1000);
+      const start = timeline().filter(([, t]) => !t.startsWith('#WIFI'));
+      expect(start[0]).toEqual([at + 50, '#000000000000000000$']);
+    },
+  );
+
+  it('notifications already on: no dialog', async () => {
+    const { ui } = await setup();
+    await run(6000);
+    expect(ui.communicationError).not.toHaveBeenCalled();
   });
 
   it('the page ends its link: the device is disconnected, the screen may sleep, analytics told', async () => {
@@ -406,8 +443,8 @@ describe('the wizard', () => {
       'CF=V5&fs=1&wf=0&aw=0&op=0&om=0&pi=30&tp=0&vr=0&sm=0&sn=A&st=1&ot=0',
       `CF=DVK&sd=${BASE_URL}/connector&4G=0`,
     ],
-    // A page served over https cannot call the plain-HTTP service: the line of an unmanaged device.
-    ['ys7', true, true, 'CF=V5&fs=1&wf=0', `CF=DVK&sd=${BASE_URL}/connector&4G=0`],
+    // A page served over https cannot call the plain-HTTP service: no line, as for any failed call.
+    ['ys7', true, true, 'CF=V5&fs=1&wf=0', undefined],
   ] as const)(
     'edition %s, appPowerDvk %s, blocked %s: the configuration lines byte for byte',
     async (edition, appPowerDvk, blocked, v5, dvk) => {
@@ -422,7 +459,7 @@ describe('the wizard', () => {
       });
       await run(3000);
       const lines = frames().filter((f) => f.startsWith('#CF='));
-      expect(lines).toEqual([`#${v5}$`, `#${dvk}$`]);
+      expect(lines).toEqual(dvk === undefined ? [`#${v5}$`] : [`#${v5}$`, `#${dvk}$`]);
       expect(queryDvk).toHaveBeenCalledTimes(appPowerDvk && !blocked ? 1 : 0);
     },
   );

@@ -15,6 +15,7 @@ import {
   DEFAULT_FIRMWARE_DATE,
   type DeviceLink,
   type LinkSession,
+  type NotificationState,
   PAGE_FRAMING,
   SEND_POLICIES,
   type SequenceStep,
@@ -83,6 +84,8 @@ export interface DevicePageUi {
   openUpgradeProgress(store: StoreApi<DevicePageState>): OwnDialog;
   /** The upgrade's success notice; its button runs `onOk`. */
   showUpgradeSuccess(onOk: () => void): void;
+  /** The device's notifications could not be switched on: its OK button leaves the page. */
+  communicationError(): void;
   openWifiDialog(request: WifiDialogRequest, network: NetworkSetup): void;
   /** Closes the page; the terminal page closes with true after a successful upgrade. */
   leave(result?: boolean): void;
@@ -102,6 +105,33 @@ export interface DevicePagePorts {
   /** The device-management service; the connect feature's request unless replaced (tests). */
   readonly queryDvk?: ConfigSyncPorts['queryDvk'];
   readonly dvkBlocked?: ConfigSyncPorts['dvkBlocked'];
+}
+
+/** How long the page waits for the device's notifications before it tells the user. */
+export const NOTIFY_LIMIT_MS = 5000;
+
+/**
+ * Whether the device's notifications are on: opens the link when nobody did, or waits for the switch-on
+ * the connect page started, at most `limitMs`. Rejects when the link cannot be used at all.
+ */
+export async function whenNotifying(link: DeviceLink, limitMs: number): Promise<NotificationState> {
+  await link.open({ notifyTimeoutMs: limitMs, awaitNotifications: true });
+  const current = link.status;
+  if (current.kind !== 'ready') return 'failed';
+  if (current.notifications !== 'pending') return current.notifications;
+  return new Promise<NotificationState>((resolve) => {
+    const done = (state: NotificationState) => {
+      clearTimeout(timer);
+      off();
+      resolve(state);
+    };
+    const timer = setTimeout(() => done('failed'), limitMs);
+    const off = link.subscribe((e) => {
+      if (e.type !== 'status') return;
+      if (e.status.kind !== 'ready') done('failed');
+      else if (e.status.notifications !== 'pending') done(e.status.notifications);
+    });
+  });
 }
 
 /** The start commands, at their offsets from the end of the link's set-up. */
@@ -304,10 +334,11 @@ export class DevicePageController {
       this.network.search();
       void this.syncConfig();
     }
-    void link
-      .open({ notifyTimeoutMs: 5000 })
-      .then(() => {
+    void whenNotifying(link, NOTIFY_LIMIT_MS)
+      .then((notifications) => {
         if (this.disposed) return;
+        // The page listens and sends anyway; the dialog only tells the user.
+        if (notifications !== 'on') ports.ui.communicationError();
         let at = 0;
         const steps: SequenceStep[] = startCommands(kind, ports.profile.volume).map(([offset, page]) => {
           const step = { delayMs: offset - at, page };

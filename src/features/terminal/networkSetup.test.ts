@@ -126,6 +126,28 @@ describe('the search', () => {
   });
 
   it.each([
+    [220922, 2000],
+    [220923, 0],
+  ])('firmware %s: the phone name of either search is read without its quotes', async (date, wait) => {
+    const { net, phone } = await setup({ firmwareDate: date });
+    phone.ssid = '"Office 5G"';
+    net.search();
+    await run(wait + 10);
+    expect(net.state.phoneWifiName).toBe('Office 5G');
+  });
+
+  it('a list request still waiting when the host closes is still given to the sender; the state stays as it was', async () => {
+    const { net, sent, sim } = await setup({ firmwareDate: 220923 });
+    net.search();
+    await run(100);
+    net.dispose();
+    await run(2000);
+    expect(sent().map(([, text]) => text)).toEqual(['#WIFISCAN$', '#WIFILIST$']);
+    expect(net.state.searching).toBe(true);
+    expect(sim.framesOf('WIFILIST')).toHaveLength(1);
+  });
+
+  it.each([
     [2999, 0, true, undefined],
     [3000, 0, false, '5G'],
     [3000, 2, false, '5G'],

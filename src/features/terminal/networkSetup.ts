@@ -245,13 +245,11 @@ export class NetworkSetup {
       return;
     }
     this.send({ text: 'WIFISCAN' });
-    void this.ports.phoneWifi
-      .currentSsid()
-      .catch(() => '')
-      .then((name) => {
-        this.set({ phoneWifiName: name });
-        this.later(FETCH_DELAY_MS, () => this.send({ text: 'WIFILIST' }));
-      });
+    void phoneWifiName(this.ports.phoneWifi).then((name) => {
+      this.set({ phoneWifiName: name });
+      // Not cancelled when the host closes: the host's sender drops it once its link is gone.
+      setTimeout(() => this.send({ text: 'WIFILIST' }), FETCH_DELAY_MS);
+    });
   }
 
   private stopProgress(): void {

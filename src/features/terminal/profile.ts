@@ -21,6 +21,11 @@ export interface TerminalProfile {
   readonly terminal4GSwitch: boolean;
   /** Cancel in the dialog of a chosen network keeps the device's network name (edition 3). */
   readonly cancelKeepsDeviceWifiName: boolean;
-  /** The success dialog of an upgrade carries the title `dialogOfPrompt` (edition ys7). */
-  readonly successDialogTitle: boolean;
+  /**
+   * The one-message notices (upgrade success, link error) carry the title `dialogOfPrompt`, and the
+   * link error also a Cancel that only closes it (edition ys7).
+   */
+  readonly promptDialogs: boolean;
+  /** The settings rows show their tip before the value (edition ys7). */
+  readonly settingTipFirst: boolean;
 }

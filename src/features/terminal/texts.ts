@@ -18,6 +18,7 @@ export type TerminalTexts = Pick<
   | 'operateOf4GConnectionSucceeded'
   | 'operateOf4GNetworkCanNotBeUsed'
   | 'operateOfAllowInternet'
+  | 'operateOfBluetoothCommunicationAbnormal'
   | 'operateOfBluetoothDisconnected'
   | 'operateOfBluetoothNumber'
   | 'operateOfClose'

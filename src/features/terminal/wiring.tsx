@@ -42,6 +42,44 @@ export function createDevicePagePorts(deps: {
   const { edition, profile, texts: t, navigator, entryId } = deps;
   const analytics = JanalyticsUtil.of(edition);
   const kit = dialogUtilOf(edition.id);
+  const leave = (result?: boolean) => {
+    if (navigator.isCurrent(entryId)) navigator.pop(result);
+  };
+  /**
+   * A one-message notice that neither the back action nor a tap outside closes; its OK runs `onOk`
+   * after closing it. Where the edition titles such notices it may also offer a Cancel that only closes.
+   */
+  const messageDialog = (message: string, testId: string, onOk: () => void, withCancel = false) => {
+    navigator.showDialog(
+      (dialog) => (
+        <div className="wifi-dialog" data-testid={testId}>
+          {profile.promptDialogs ? <h3 className="wifi-dialog__title">{t.dialogOfPrompt}</h3> : null}
+          <p>{message}</p>
+          <div className="wifi-dialog__buttons">
+            {withCancel && profile.promptDialogs ? (
+              <Button
+                onClick={() => {
+                  dialog.close(false);
+                }}
+              >
+                {t.applicationOfCancelText}
+              </Button>
+            ) : null}
+            <Button
+              color="primary"
+              onClick={() => {
+                dialog.close(true);
+                onOk();
+              }}
+            >
+              {t.applicationOfOkText}
+            </Button>
+          </div>
+        </div>
+      ),
+      { name: testId, onBack: () => false },
+    );
+  };
   return {
     edition: edition.id,
     profile,
@@ -57,26 +95,10 @@ export function createDevicePagePorts(deps: {
       openProgress: (subtitle) => kit.showProcessDialog(navigator, { subtitle }),
       openUpgradeProgress: (store) =>
         navigator.showDialog(() => <UpgradeProgress store={store} t={t} />, { name: 'upgrade' }),
-      showUpgradeSuccess: (onOk) => {
-        navigator.showDialog(
-          (dialog) => (
-            <div className="wifi-dialog" data-testid="upgrade-success">
-              {profile.successDialogTitle ? <h3 className="wifi-dialog__title">{t.dialogOfPrompt}</h3> : null}
-              <p>{t.operateOfFirmwareUpgradeIsSuccessful}</p>
-              <Button
-                color="primary"
-                onClick={() => {
-                  dialog.close(true);
-                  onOk();
-                }}
-              >
-                {t.applicationOfOkText}
-              </Button>
-            </div>
-          ),
-          { name: 'upgradeSuccess', onBack: () => false },
-        );
-      },
+      showUpgradeSuccess: (onOk) =>
+        messageDialog(t.operateOfFirmwareUpgradeIsSuccessful, 'upgrade-success', onOk),
+      communicationError: () =>
+        messageDialog(t.operateOfBluetoothCommunicationAbnormal, 'communication-error', leave, true),
       openWifiDialog: (request, network) => {
         navigator.showDialog(
           (dialog) => (
@@ -91,9 +113,7 @@ export function createDevicePagePorts(deps: {
           },
         );
       },
-      leave: (result) => {
-        if (navigator.isCurrent(entryId)) navigator.pop(result);
-      },
+      leave,
     },
   };
 }

@@ -11,5 +11,6 @@ export const terminalProfile3: TerminalProfile = {
   refuseForbiddenWifi: false,
   terminal4GSwitch: false,
   cancelKeepsDeviceWifiName: true,
-  successDialogTitle: false,
+  promptDialogs: false,
+  settingTipFirst: false,
 };

@@ -12,5 +12,6 @@ export const terminalProfileYs7: TerminalProfile = {
   refuseForbiddenWifi: true,
   terminal4GSwitch: true,
   cancelKeepsDeviceWifiName: false,
-  successDialogTitle: true,
+  promptDialogs: true,
+  settingTipFirst: true,
 };
