@@ -25,7 +25,23 @@ function createUi(edition: Edition, nav: Navigator, t: AnyLocalizations): Change
     toast: d.toast,
     progress: d.progress,
     closeProgress: d.closeProgress,
-    finishDialog: (text) => two(text, t.applicationOfCancelText, t.applicationOfOkText),
+    // Edition 3's back action closes the question and keeps the page; edition ys7's does nothing.
+    finishDialog: (text) => {
+      let confirmed = false;
+      const handle = kit.showNotice(nav, text, {
+        haveDel: false,
+        backCloses: !edition.isYs7,
+        leftButtonText: t.applicationOfCancelText,
+        leftButtonTextStyle: d.grey,
+        leftOnTap: (dialog) => void dialog.close(),
+        rightButtonText: t.applicationOfOkText,
+        rightOnTap: (dialog) => {
+          confirmed = true;
+          dialog.close();
+        },
+      });
+      return handle.closed.then(() => confirmed);
+    },
     pageStatusDialog: () => one(t.useSealOfChangeOfPageStatus).then(() => undefined),
     // Edition ys7 lets the user stay ("取消") with the page's now useless buttons.
     disconnectedDialog: () =>

@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { openFakePrefs } from '@/testing/prefs';
+import { createChangeSealPorts } from './wiring';
+
+beforeEach(async () => {
+  await openFakePrefs();
+});
+
+describe('the finish question of the seal change', () => {
+  it.each([
+    [E3, true],
+    [YS7, false],
+  ])('edition %s: the back action closes it (%s) and the page stays', async (edition, closes) => {
+    const nav = new Navigator({ name: edition.id });
+    nav.pushPage('/', () => <p>first</p>);
+    const entry = nav.pushPage('/changeSeal', () => <p>change</p>);
+    render(
+      <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </LocaleProvider>,
+    );
+    const texts = localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' });
+    const ports = createChangeSealPorts({
+      edition,
+      profile: { edition: edition.id, api: { smartOperateSeal: async () => undefined }, accent: '#000' },
+      texts,
+      navigator: nav,
+      entryId: entry.id,
+    });
+    let answer: boolean | undefined;
+    act(() => void ports.ui.finishDialog('返回后将结束换章流程！').then((a) => (answer = a)));
+    expect(screen.getByText('返回后将结束换章流程！')).toBeTruthy();
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.queryByText('返回后将结束换章流程！') === null).toBe(closes);
+    expect(answer).toBe(closes ? false : undefined);
+    expect(nav.entries.map((e) => e.name)).toContain('/changeSeal');
+    if (!closes) {
+      await act(async () => void fireEvent.click(screen.getByText(texts.applicationOfOkText)));
+      expect(answer).toBe(true);
+    }
+  });
+});
