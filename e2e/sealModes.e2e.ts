@@ -215,6 +215,15 @@ test('edition ys7: a supplementary photograph is shown first and uploaded on "�
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('shutter').click();
   await expect(page.getByTestId('review-photo')).toBeVisible({ timeout: 15_000 });
+  // shown in a viewer that zooms and turns it, fitted inside the view at first
+  const shown = page.getByTestId('review-photo').getByTestId('zoomable-photo').locator('img');
+  await expect(shown).toBeVisible();
+  const [box, view] = await Promise.all([
+    shown.boundingBox(),
+    page.getByTestId('review-photo').boundingBox(),
+  ]);
+  expect(Math.round(box?.width ?? 0)).toBe(Math.round(view?.width ?? -1));
+  expect(box?.height ?? 0).toBeLessThanOrEqual(view?.height ?? 0);
   expect(sim.requests.some((r) => r.path === '/connector/smartUploadRepairImage')).toBe(false);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('taken-count')).toHaveText('1', { timeout: 15_000 });

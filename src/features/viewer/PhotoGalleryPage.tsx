@@ -116,6 +116,25 @@ const fittedSize = (ratio: number): CSSProperties => ({
 });
 
 /**
+ * One photograph filling its box on black: fitted at first, enlarged without limit and turned with two
+ * fingers, with the spinner in its place while it loads.
+ */
+export function ZoomablePhoto({ src }: { src: string }) {
+  return (
+    <div className="photo-zoomable" data-testid="zoomable-photo">
+      <ImageViewer
+        image={src}
+        visible
+        getContainer={null}
+        maxZoom={Number.POSITIVE_INFINITY}
+        classNames={{ mask: 'photo-zoomable__mask', body: 'photo-zoomable__body' }}
+        imageRender={(image, { ref }) => <Photo src={image} index={0} imgRef={ref} rotatable />}
+      />
+    </div>
+  );
+}
+
+/**
  * The photographs full screen, one at a time, swiped sideways, zoomed from the fitted size up (without
  * limit unless `maxZoom` says otherwise) and turned with two fingers; a transparent bar over the top
  * counts "2 / 5".
