@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -9,8 +10,33 @@ import { createConsoleUi } from '@/features/console';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
 import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import { SealPicture } from '@/ui/components';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
+
+/**
+ * "确认要结束本次盖章吗？" with the seal picture and a close mark; a tap outside does not close it. True
+ * for "确定".
+ */
+function stopConfirm(edition: Edition, nav: Navigator, t: AnyLocalizations): Promise<boolean> {
+  const kit = sealUseDialogs(edition, nav, t);
+  let confirmed = false;
+  const handle = kit.kit.showNoticeDialog(
+    nav,
+    createElement(SealPicture),
+    t.applicationOfOkText,
+    kit.grey,
+    (dialog) => {
+      confirmed = true;
+      dialog.close();
+    },
+    t.applicationOfCancelText,
+    (dialog) => void dialog.close(),
+    t.deviceOfConfirmFinsh,
+    { title: t.dialogOfPrompt },
+  );
+  return handle.closed.then(() => confirmed);
+}
 
 export function createClassifiedPorts(deps: {
   readonly edition: Edition;
@@ -33,6 +59,7 @@ export function createClassifiedPorts(deps: {
     user: () => profile.currentUser(),
     ui: {
       ...createConsoleUi(edition, nav, texts),
+      stopConfirm: () => stopConfirm(edition, nav, texts),
       cameraFailed: () =>
         sealUseDialogs(edition, nav, texts).twoButtons(
           INIT_CAMERA_FAILED_TEXT,

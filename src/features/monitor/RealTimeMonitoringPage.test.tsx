@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installAntdRender } from '@/app/antdRender';
+import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import type { MonitoringChannel } from '@/features/profile';
+import { openFakePrefs } from '@/testing/prefs';
+import { RealTimeMonitoringPage } from './RealTimeMonitoringPage';
+
+beforeEach(async () => {
+  await openFakePrefs();
+  installAntdRender();
+});
+
+describe('real-time monitoring page', () => {
+  it('shows the empty picture before a picture, then asks with the seal picture before closing the authorisation', async () => {
+    const sent: object[] = [];
+    let hear: (m: unknown) => void = () => undefined;
+    const channel: MonitoringChannel = {
+      deviceId: 'd-1',
+      send: (m) => void sent.push(m),
+      listen: (h) => {
+        hear = h;
+      },
+      release: () => undefined,
+    };
+    const nav = new Navigator({ name: '3' });
+    nav.pushPage('/realTimeMonitoring', () => <RealTimeMonitoringPage deviceId="d-1" channel={channel} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('empty-prompt').textContent).toContain('暂无实时照片');
+    expect(screen.getByTestId('empty-prompt').querySelector('[data-picture="empty"]')).not.toBeNull();
+    act(() => hear({ webCode: 10055, params: 'p-1' }));
+    await act(async () => void fireEvent.click(screen.getByTestId('close-authorization')));
+    expect(await screen.findByText('是否确认关闭授权？')).toBeTruthy();
+    expect(document.querySelector('[data-picture="ch_pz"]')).not.toBeNull();
+    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    expect(sent.at(-1)).toEqual({ params: { code: 1, deviceId: 'd-1' }, webCode: 10050 });
+  });
+});
