@@ -5,7 +5,7 @@ import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { openFakePrefs } from '@/testing/prefs';
-import type { ClassifiedApi } from './classifiedController';
+import type { ClassifiedApi } from './profile';
 import { createClassifiedPorts } from './wiring';
 
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { openFakePrefs } from '@/testing/prefs';
 import { PhotoGalleryPage } from './PhotoGalleryPage';
+import { PreviewPdfPage } from './PreviewPdfPage';
 import { downloadPdf, safeAlias } from './pdfFiles';
 import { ViewFileOnlinePage } from './ViewFileOnlinePage';
 
@@ -84,6 +85,39 @@ describe('document download', () => {
     vi.mocked(plainGet).mockRejectedValue(new Error('status 404'));
     await expect(downloadPdf('https://h/x', 'b.pdf')).rejects.toThrow('404');
     expect(fs.files.size).toBe(0);
+  });
+});
+
+describe('document preview page', () => {
+  it('a download still running when the page is left goes on into its file', async () => {
+    let answer: (v: { status: number; bytes: Uint8Array }) => void = () => undefined;
+    // a transfer ends when its signal aborts, as the plain client's does
+    vi.mocked(plainGet).mockImplementation(
+      (_url, options) =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const nav = new Navigator({ name: '3' });
+    nav.pushPage('/', () => <p>home</p>);
+    nav.pushPage('/previewPdf', () => (
+      <PreviewPdfPage fileName="合同" fileAlias="c.pdf" downloadPath="https://h/c" errorText="x" />
+    ));
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    await act(async () => undefined);
+    act(() => void nav.pop());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('page-PreviewPdf')).toBeNull();
+    await act(async () => answer({ status: 200, bytes: new Uint8Array([5]) }));
+    await act(async () => undefined);
+    expect([...(fs.files.get('tmp/pdfFiles/c.pdf') ?? [])]).toEqual([5]);
   });
 });
 
