@@ -88,6 +88,9 @@ for (const ys7 of [false, true]) {
     await expect.poll(() => simDevice(page).remaining(), { timeout: 10_000 }).toBe(released);
     await expect(page.getByTestId('left-count')).toHaveText(String(released));
     await expect(page.getByTestId('classified-title')).toHaveText('(普通)盖章中');
+    // the clock over the count still allowed, the stamped mark over the count made
+    await expect(pageEl.locator('[data-picture="icon_time"] + [data-testid="left-count"]')).toHaveCount(1);
+    await expect(pageEl.locator('[data-picture="icon_ywc"] + [data-testid="sealed-count"]')).toHaveCount(1);
     if (ys7) expect(await received(page)).toContain('#SETFLOWS=task-1$');
     else expect(await received(page)).toContain('#SetServerType=0$');
 
@@ -113,6 +116,7 @@ for (const ys7 of [false, true]) {
     // "结束用印": the server ends the use; the page writes no BACKWARD and the device locks as the link drops.
     const before = (await received(page)).length;
     await page.getByTestId('stop-use').click();
+    await expect(page.getByRole('dialog').locator('[data-picture="ch_pz"]')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(pageEl).toHaveCount(0);
     expect(paths(sim)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');

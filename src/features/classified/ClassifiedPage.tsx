@@ -11,6 +11,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { type ClassifiedArgs, ClassifiedController, type ClassifiedState } from './classifiedController';
+import { ClockMark, CrossPageMark, StampedMark } from './pictures';
 import type { ClassifiedProfile } from './profile';
 import { createClassifiedPorts } from './wiring';
 import './classified.css';
@@ -115,19 +116,22 @@ export function ClassifiedPage(
       {kindButton ? (
         <button
           type="button"
-          className="classified-page__kind"
+          className={`classified-page__kind${edition.isYs7 ? '' : ' classified-page__kind--marked'}`}
           data-testid="switch-kind"
           onClick={() => c.switchKind()}
         >
+          {edition.isYs7 ? null : <CrossPageMark />}
           {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
         </button>
       ) : null}
-      <div className="classified-page__tools">
+      <div className={`classified-page__tools${edition.isYs7 ? '' : ' classified-page__tools--tall'}`}>
         <div className="classified-page__tile">
+          <ClockMark />
           <strong data-testid="left-count">{cross ? s.crossRemaining : s.normalRemaining}</strong>
           {t.deviceOfLeftCount}
         </div>
         <div className="classified-page__tile">
+          <StampedMark />
           <strong data-testid="sealed-count">{cross ? s.crossStamps : s.normalStamps}</strong>
           {t.deviceOfSealed}
         </div>
