@@ -34,6 +34,10 @@ describe('the finish question of the seal change', () => {
     let answer: boolean | undefined;
     act(() => void ports.ui.finishDialog('返回后将结束换章流程！').then((a) => (answer = a)));
     expect(screen.getByText('返回后将结束换章流程！')).toBeTruthy();
+    // edition 3: an alert with the warning sign; edition ys7: its simple dialog titled "提示"
+    const dialog = document.querySelector('[role="dialog"]');
+    if (closes) expect(dialog?.querySelector('[data-picture="icon_ts"]')).not.toBeNull();
+    else expect(dialog?.querySelector('[data-part="title"]')?.textContent).toBe('提示');
     await act(async () => void (await nav.maybePop()));
     expect(screen.queryByText('返回后将结束换章流程！') === null).toBe(closes);
     expect(answer).toBe(closes ? false : undefined);
