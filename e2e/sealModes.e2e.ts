@@ -88,6 +88,10 @@ for (const ys7 of [false, true]) {
     await expect.poll(() => simDevice(page).remaining(), { timeout: 10_000 }).toBe(released);
     await expect(page.getByTestId('left-count')).toHaveText(String(released));
     await expect(page.getByTestId('classified-title')).toHaveText('(普通)盖章中');
+    if (ys7)
+      await expect(
+        page.getByTestId('classified-back').locator('[data-picture="overall_returnIcon"]'),
+      ).toHaveCount(1);
     // the clock over the count still allowed, the stamped mark over the count made
     await expect(pageEl.locator('[data-picture="icon_time"] + [data-testid="left-count"]')).toHaveCount(1);
     await expect(pageEl.locator('[data-picture="icon_ywc"] + [data-testid="sealed-count"]')).toHaveCount(1);

@@ -10,6 +10,7 @@ import {
   Thumbnail,
   useStampingController,
 } from '@/features/sealuse';
+import { BackArrow } from '@/ui/components';
 import { type ClassifiedArgs, ClassifiedController, type ClassifiedState } from './classifiedController';
 import { ClockMark, CrossPageMark, StampedMark } from './pictures';
 import type { ClassifiedProfile } from './profile';
@@ -95,7 +96,7 @@ export function ClassifiedPage(
           data-testid="classified-back"
           onClick={() => c.backArrow()}
         >
-          ‹
+          {edition.isYs7 ? <BackArrow /> : '‹'}
         </button>
         <BatteryGauge
           percent={s.battery}

@@ -1,4 +1,4 @@
-export { AppBarUtil } from './AppBarUtil';
+export { AppBarUtil, BackArrow } from './AppBarUtil';
 export { MemberAvatar, SealAvatar } from './Avatars';
 export { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
