@@ -91,6 +91,22 @@ const onScreen = (page: Page, testId: string) =>
     return r.bottom > 0 && r.top < window.innerHeight;
   });
 
+const noticeCards = (page: Page) => page.getByTestId('notices').locator('[data-testid^="notice-"]');
+
+/**
+ * A long list opens with the server's first message in view at the bottom and the footer far above,
+ * so only the first page (of `pageSize`) has come; scrolled up to the footer, the next one comes.
+ */
+async function opensAtFirstMessage(page: Page, first: string, pageSize: number, afterMore: number) {
+  await expect(page.getByTestId(first)).toBeInViewport();
+  await expect(noticeCards(page)).toHaveCount(pageSize);
+  await page.waitForTimeout(500);
+  expect(await onScreen(page, 'load-more')).toBe(false);
+  await expect(noticeCards(page)).toHaveCount(pageSize);
+  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
+  await expect(noticeCards(page)).toHaveCount(afterMore);
+}
+
 test('edition 3: a long list opens at its first message and asks for the next page only when scrolled to', async ({
   page,
   sim,
@@ -101,15 +117,7 @@ test('edition 3: a long list opens at its first message and asks for the next pa
     box.notices.push({ ...box.notices[5], id: `m-${i + 10}`, message: `用印已开始 ${i + 1}` });
   await signInDemo(page, sim, appUrl, '3');
   await page.getByTestId('session-10022').click();
-  // the server's first message sits at the bottom of the screen, the footer far above
-  await expect(page.getByTestId('notice-n-6')).toBeInViewport();
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(20);
-  await page.waitForTimeout(500);
-  expect(await onScreen(page, 'load-more')).toBe(false);
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(20);
-  // scrolled up to the footer, the second page comes
-  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(25);
+  await opensAtFirstMessage(page, 'notice-n-6', 20, 25);
   // the new page pushed the footer up again; reached once more, it finds nothing further
   await page.getByTestId('load-more').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('load-more')).toHaveText('没有更多数据了');
@@ -128,13 +136,7 @@ test('edition ys7: a long group opens at its first message; a short one shows no
   await signInDemo(page, sim, appUrl, 'ys7');
 
   await page.getByTestId('group-10020').click();
-  await expect(page.getByTestId('notice-y-2')).toBeInViewport();
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(10);
-  await page.waitForTimeout(500);
-  expect(await onScreen(page, 'load-more')).toBe(false);
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(10);
-  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('notices').locator('[data-testid^="notice-"]')).toHaveCount(15);
+  await opensAtFirstMessage(page, 'notice-y-2', 10, 15);
 
   await page.goBack();
   await page.getByTestId('group-10037').click();

@@ -11,22 +11,18 @@ export function CrossPageMark() {
   );
 }
 
-/** The clock over the count still allowed ("images/icon_time.png"). */
-export function ClockMark() {
+/** A ring mark over one of the counts, with its inner stroke. */
+function CountMark({ picture, color, stroke }: { picture: string; color: string; stroke: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={24} aria-hidden="true" data-picture="icon_time">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#0A7BFF" strokeWidth="2" />
-      <path d="M12 7v5l3 3" fill="none" stroke="#0A7BFF" strokeWidth="2" strokeLinecap="round" />
+    <svg viewBox="0 0 24 24" width={24} aria-hidden="true" data-picture={picture}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="2" />
+      <path d={stroke} fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
 
+/** The clock over the count still allowed ("images/icon_time.png"). */
+export const ClockMark = () => <CountMark picture="icon_time" color="#0A7BFF" stroke="M12 7v5l3 3" />;
+
 /** The stamped mark over the count made ("images/icon_ywc.png"). */
-export function StampedMark() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} aria-hidden="true" data-picture="icon_ywc">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="#35D69B" strokeWidth="2" />
-      <path d="M7.5 12.5l3 3 6-6" fill="none" stroke="#35D69B" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
+export const StampedMark = () => <CountMark picture="icon_ywc" color="#35D69B" stroke="M7.5 12.5l3 3 6-6" />;

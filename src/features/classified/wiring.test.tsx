@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { E3 } from '@/core/edition';
-import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { localizationsFor } from '@/core/locale';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import type { ClassifiedApi } from './profile';
 import { createClassifiedPorts } from './wiring';
 
@@ -14,13 +14,10 @@ beforeEach(async () => {
 
 describe('the classified page’s stop question', () => {
   it('shows the seal picture and a close mark, keeps open on a tap outside, and answers "确定"', async () => {
-    const nav = new Navigator({ name: '3' });
-    const entry = nav.pushPage('/classifiedUseSeal', () => <p>classified</p>);
-    render(
-      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </LocaleProvider>,
-    );
+    const {
+      nav,
+      entries: [entryId],
+    } = drawPages(E3, [['/classifiedUseSeal', () => <p>classified</p>]]);
     const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
     const ports = createClassifiedPorts({
       edition: E3,
@@ -35,7 +32,7 @@ describe('the classified page’s stop question', () => {
       },
       texts,
       navigator: nav,
-      entryId: entry.id,
+      entryId,
       thumbnails: new ThumbnailKeeper({ create: () => 'u', revoke: () => undefined }),
     });
     let answer: boolean | undefined;

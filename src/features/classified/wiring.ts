@@ -14,30 +14,6 @@ import { SealPicture } from '@/ui/components';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
 
-/**
- * "确认要结束本次盖章吗？" with the seal picture and a close mark; a tap outside does not close it. True
- * for "确定".
- */
-function stopConfirm(edition: Edition, nav: Navigator, t: AnyLocalizations): Promise<boolean> {
-  const kit = sealUseDialogs(edition, nav, t);
-  let confirmed = false;
-  const handle = kit.kit.showNoticeDialog(
-    nav,
-    createElement(SealPicture),
-    t.applicationOfOkText,
-    kit.grey,
-    (dialog) => {
-      confirmed = true;
-      dialog.close();
-    },
-    t.applicationOfCancelText,
-    (dialog) => void dialog.close(),
-    t.deviceOfConfirmFinsh,
-    { title: t.dialogOfPrompt },
-  );
-  return handle.closed.then(() => confirmed);
-}
-
 export function createClassifiedPorts(deps: {
   readonly edition: Edition;
   readonly profile: ClassifiedProfile;
@@ -59,7 +35,7 @@ export function createClassifiedPorts(deps: {
     user: () => profile.currentUser(),
     ui: {
       ...createConsoleUi(edition, nav, texts),
-      stopConfirm: () => stopConfirm(edition, nav, texts),
+      stopConfirm: () => sealUseDialogs(edition, nav, texts).stopQuestion(createElement(SealPicture)),
       cameraFailed: () =>
         sealUseDialogs(edition, nav, texts).twoButtons(
           INIT_CAMERA_FAILED_TEXT,

@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import { SCROLL_TO_START_MS } from './BottomUpList';
 import { MessageContent3 } from './MessageContent3';
 import type { MessagesProfile3 } from './profile';
@@ -44,18 +43,8 @@ function fakeProfile(): MessagesProfile3 {
   };
 }
 
-function mount() {
-  const nav = new Navigator({ name: '3' });
-  nav.pushPage('/messageContent', () => <MessageContent3 webCode={10022} profile={fakeProfile()} />);
-  const view = render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </EditionContext.Provider>
-    </LocaleProvider>,
-  );
-  return { nav, view };
-}
+const mount = () =>
+  drawPages(E3, [['/messageContent', () => <MessageContent3 webCode={10022} profile={fakeProfile()} />]]);
 
 beforeEach(async () => {
   await openFakePrefs();
@@ -73,7 +62,7 @@ describe('edition 3 message details', () => {
     const ended = vi.spyOn(analytics, 'onPageEnd');
     const scrolled = vi.fn();
     Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrolled, configurable: true });
-    const { view } = mount();
+    const view = mount();
     await act(async () => undefined);
     expect(screen.getByTestId('notice-n-0')).toBeTruthy();
     expect(started).toHaveBeenCalledWith('MessageContent');

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installAntdRender } from '@/app/antdRender';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
 import type { MonitoringChannel } from '@/features/profile';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import { RealTimeMonitoringPage } from './RealTimeMonitoringPage';
 
 beforeEach(async () => {
@@ -25,15 +24,9 @@ describe('real-time monitoring page', () => {
       },
       release: () => undefined,
     };
-    const nav = new Navigator({ name: '3' });
-    nav.pushPage('/realTimeMonitoring', () => <RealTimeMonitoringPage deviceId="d-1" channel={channel} />);
-    render(
-      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-        <EditionContext.Provider value={E3}>
-          <NavigatorView navigator={nav} browserBack={false} />
-        </EditionContext.Provider>
-      </LocaleProvider>,
-    );
+    drawPages(E3, [
+      ['/realTimeMonitoring', () => <RealTimeMonitoringPage deviceId="d-1" channel={channel} />],
+    ]);
     await act(async () => undefined);
     expect(screen.getByTestId('empty-prompt').textContent).toContain('暂无实时照片');
     expect(screen.getByTestId('empty-prompt').querySelector('[data-picture="empty"]')).not.toBeNull();

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
-import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { localizationsFor } from '@/core/locale';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import { createChangeSealPorts } from './wiring';
 
 beforeEach(async () => {
@@ -15,21 +15,20 @@ describe('the finish question of the seal change', () => {
     [E3, true],
     [YS7, false],
   ])('edition %s: the back action closes it (%s) and the page stays', async (edition, closes) => {
-    const nav = new Navigator({ name: edition.id });
-    nav.pushPage('/', () => <p>first</p>);
-    const entry = nav.pushPage('/changeSeal', () => <p>change</p>);
-    render(
-      <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </LocaleProvider>,
-    );
+    const {
+      nav,
+      entries: [, entryId],
+    } = drawPages(edition, [
+      ['/', () => <p>first</p>],
+      ['/changeSeal', () => <p>change</p>],
+    ]);
     const texts = localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' });
     const ports = createChangeSealPorts({
       edition,
       profile: { edition: edition.id, api: { smartOperateSeal: async () => undefined }, accent: '#000' },
       texts,
       navigator: nav,
-      entryId: entry.id,
+      entryId,
     });
     let answer: boolean | undefined;
     act(() => void ports.ui.finishDialog('返回后将结束换章流程！').then((a) => (answer = a)));

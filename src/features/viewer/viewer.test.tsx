@@ -1,12 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
 import { plainGet } from '@/net/transfer/plainClient';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import { PhotoGalleryPage } from './PhotoGalleryPage';
 import { PreviewPdfPage } from './PreviewPdfPage';
 import { downloadPdf, safeAlias } from './pdfFiles';
@@ -23,17 +22,7 @@ beforeEach(async () => {
 });
 afterEach(() => fileSystem.reset());
 
-function mount(page: () => React.ReactNode) {
-  const nav = new Navigator({ name: '3' });
-  nav.pushPage('/page', page);
-  render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </EditionContext.Provider>
-    </LocaleProvider>,
-  );
-}
+const mount = (page: () => React.ReactNode) => drawPages(E3, [['/page', page]]);
 
 describe('photo gallery', () => {
   it.each([
@@ -99,18 +88,13 @@ describe('document preview page', () => {
           options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
-    const nav = new Navigator({ name: '3' });
-    nav.pushPage('/', () => <p>home</p>);
-    nav.pushPage('/previewPdf', () => (
-      <PreviewPdfPage fileName="合同" fileAlias="c.pdf" downloadPath="https://h/c" errorText="x" />
-    ));
-    render(
-      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-        <EditionContext.Provider value={E3}>
-          <NavigatorView navigator={nav} browserBack={false} />
-        </EditionContext.Provider>
-      </LocaleProvider>,
-    );
+    const { nav } = drawPages(E3, [
+      ['/', () => <p>home</p>],
+      [
+        '/previewPdf',
+        () => <PreviewPdfPage fileName="合同" fileAlias="c.pdf" downloadPath="https://h/c" errorText="x" />,
+      ],
+    ]);
     await act(async () => undefined);
     act(() => void nav.pop());
     await act(async () => undefined);
