@@ -83,3 +83,68 @@ test('edition ys7: a group opens its messages, and "查看详情" its web detail
   // read on the server: the group's count is gone once its page closes
   expect((sim.state.messages as MessagesState).messages.find((m) => m.id === 'y-2')?.status).toBe(1);
 });
+
+/** Whether an element lies inside the window's height at the moment. */
+const onScreen = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight;
+  });
+
+const noticeCards = (page: Page) => page.getByTestId('notices').locator('[data-testid^="notice-"]');
+
+/**
+ * A long list opens with the server's first message in view at the bottom and the footer far above,
+ * so only the first page (of `pageSize`) has come; scrolled up to the footer, the next one comes.
+ */
+async function opensAtFirstMessage(page: Page, first: string, pageSize: number, afterMore: number) {
+  await expect(page.getByTestId(first)).toBeInViewport();
+  await expect(noticeCards(page)).toHaveCount(pageSize);
+  await page.waitForTimeout(500);
+  expect(await onScreen(page, 'load-more')).toBe(false);
+  await expect(noticeCards(page)).toHaveCount(pageSize);
+  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
+  await expect(noticeCards(page)).toHaveCount(afterMore);
+}
+
+test('edition 3: a long list opens at its first message and asks for the next page only when scrolled to', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const box = sim.state.messages as MessagesState;
+  for (let i = 0; i < 24; i++)
+    box.notices.push({ ...box.notices[5], id: `m-${i + 10}`, message: `用印已开始 ${i + 1}` });
+  await signInDemo(page, sim, appUrl, '3');
+  await page.getByTestId('session-10022').click();
+  await opensAtFirstMessage(page, 'notice-n-6', 20, 25);
+  // the new page pushed the footer up again; reached once more, it finds nothing further
+  await page.getByTestId('load-more').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('load-more')).toHaveText('没有更多数据了');
+});
+
+test('edition ys7: a long group opens at its first message; a short one shows no footer', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const box = sim.state.messages as MessagesState;
+  const [live, approval] = box.messages;
+  for (let i = 0; i < 14; i++)
+    box.messages.push({ ...approval, id: `y-${i + 10}`, message: `待审批 ${i + 1}`, messageId: `m-${i}` });
+  box.messages.push({ ...live, id: 'y-40', message: '又一条监控' });
+  await signInDemo(page, sim, appUrl, 'ys7');
+
+  await page.getByTestId('group-10020').click();
+  await opensAtFirstMessage(page, 'notice-y-2', 10, 15);
+
+  await page.goBack();
+  await page.getByTestId('group-10037').click();
+  await expect(page.getByTestId('notice-y-40')).toBeVisible();
+  // two messages: drawn from the bottom up, the first one lowest, and no footer
+  const [first, second] = await Promise.all(
+    ['notice-y-1', 'notice-y-40'].map(async (id) => (await page.getByTestId(id).boundingBox())?.y ?? 0),
+  );
+  expect(first).toBeGreaterThan(second);
+  await expect(page.getByTestId('load-more')).toHaveCount(0);
+});

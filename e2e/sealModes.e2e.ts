@@ -88,6 +88,13 @@ for (const ys7 of [false, true]) {
     await expect.poll(() => simDevice(page).remaining(), { timeout: 10_000 }).toBe(released);
     await expect(page.getByTestId('left-count')).toHaveText(String(released));
     await expect(page.getByTestId('classified-title')).toHaveText('(普通)盖章中');
+    if (ys7)
+      await expect(
+        page.getByTestId('classified-back').locator('[data-picture="overall_returnIcon"]'),
+      ).toHaveCount(1);
+    // the clock over the count still allowed, the stamped mark over the count made
+    await expect(pageEl.locator('[data-picture="icon_time"] + [data-testid="left-count"]')).toHaveCount(1);
+    await expect(pageEl.locator('[data-picture="icon_ywc"] + [data-testid="sealed-count"]')).toHaveCount(1);
     if (ys7) expect(await received(page)).toContain('#SETFLOWS=task-1$');
     else expect(await received(page)).toContain('#SetServerType=0$');
 
@@ -113,6 +120,7 @@ for (const ys7 of [false, true]) {
     // "结束用印": the server ends the use; the page writes no BACKWARD and the device locks as the link drops.
     const before = (await received(page)).length;
     await page.getByTestId('stop-use').click();
+    await expect(page.getByRole('dialog').locator('[data-picture="ch_pz"]')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(pageEl).toHaveCount(0);
     expect(paths(sim)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
@@ -215,6 +223,15 @@ test('edition ys7: a supplementary photograph is shown first and uploaded on "�
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('shutter').click();
   await expect(page.getByTestId('review-photo')).toBeVisible({ timeout: 15_000 });
+  // shown in a viewer that zooms and turns it, fitted inside the view at first
+  const shown = page.getByTestId('review-photo').getByTestId('zoomable-photo').locator('img');
+  await expect(shown).toBeVisible();
+  const [box, view] = await Promise.all([
+    shown.boundingBox(),
+    page.getByTestId('review-photo').boundingBox(),
+  ]);
+  expect(Math.round(box?.width ?? 0)).toBe(Math.round(view?.width ?? -1));
+  expect(box?.height ?? 0).toBeLessThanOrEqual(view?.height ?? 0);
   expect(sim.requests.some((r) => r.path === '/connector/smartUploadRepairImage')).toBe(false);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('taken-count')).toHaveText('1', { timeout: 15_000 });

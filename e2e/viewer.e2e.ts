@@ -66,4 +66,75 @@ test.describe('viewers in the browser', () => {
     await page.mouse.up();
     await expect(title).toHaveText('4 / 5');
   });
+
+  test.describe('the gallery under two fingers', () => {
+    test.use({ hasTouch: true });
+
+    /** Two fingers about the middle of the screen, from `fromGap` apart to `toGap`, turned by `turn` radians. */
+    async function twoFingers(
+      page: import('@playwright/test').Page,
+      fromGap: number,
+      toGap: number,
+      turn: number,
+    ) {
+      const cdp = await page.context().newCDPSession(page);
+      const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+      const [cx, cy] = [width / 2, height / 2];
+      const fingers = (gap: number, angle: number) =>
+        [0, Math.PI].map((side, id) => ({
+          id,
+          x: cx + (gap / 2) * Math.cos(angle + side),
+          y: cy + (gap / 2) * Math.sin(angle + side),
+        }));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromGap, 0) });
+      const steps = 12;
+      for (let i = 1; i <= steps; i++) {
+        const f = i / steps;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: fingers(fromGap + (toGap - fromGap) * f, turn * f),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    }
+
+    /** The zoom of the photograph on screen and its turn in degrees, once they have settled. */
+    async function settled(page: import('@playwright/test').Page): Promise<{ zoom: number; turn: number }> {
+      let last = { zoom: 0, turn: 0 };
+      await expect(async () => {
+        const now = await page.evaluate(() => {
+          const slide = document.querySelectorAll('.adm-image-viewer-slide')[2];
+          const wrapper = slide?.querySelector('.adm-image-viewer-image-wrapper');
+          const img = slide?.querySelector('img');
+          if (!wrapper || !img) return { zoom: 0, turn: 0 };
+          const m = new DOMMatrix(getComputedStyle(wrapper).transform);
+          const r = new DOMMatrix(
+            getComputedStyle(img).transform === 'none' ? '' : getComputedStyle(img).transform,
+          );
+          return { zoom: Math.hypot(m.a, m.b), turn: (Math.atan2(r.b, r.a) * 180) / Math.PI };
+        });
+        const before = last;
+        last = now;
+        expect(now).toEqual(before);
+      }).toPass({ intervals: [300] });
+      return last;
+    }
+
+    test('a photograph stays enlarged well past the screen and turns with the fingers', async ({ page }) => {
+      await page.getByRole('button', { name: 'gallery' }).click();
+      await expect(page.getByTestId('gallery-title')).toHaveText('3 / 5');
+      await expect(page.locator('.adm-image-viewer-slide').nth(2).locator('img')).toBeVisible();
+      // fitted inside the screen at first
+      const img = page.locator('.adm-image-viewer-slide').nth(2).locator('img');
+      await expect.poll(async () => Math.round((await img.boundingBox())?.width ?? 0)).toBe(390);
+      await twoFingers(page, 60, 300, Math.PI / 2);
+      const { zoom, turn } = await settled(page);
+      expect(zoom).toBeGreaterThan(4);
+      expect(Math.abs(turn)).toBeGreaterThan(80);
+      // it cannot be made smaller than the fitted size: pinching far in brings it back to the fit
+      await twoFingers(page, 300, 10, 0);
+      expect((await settled(page)).zoom).toBeCloseTo(1, 2);
+    });
+  });
 });

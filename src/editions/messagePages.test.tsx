@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, loadAllTexts } from '@/core/locale';
@@ -48,8 +49,11 @@ describe('message tab pages', () => {
       storedSessions: () => [],
       serverBuild: () => 210821,
     };
+    const started = vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart');
     draw(E3, () => <MessageListPage3 profile={profile} />);
     await waitFor(() => expect(screen.getAllByTestId(/^session-/)).toHaveLength(5));
+    expect(started).toHaveBeenCalledWith('MessagePage');
+    started.mockRestore();
     expect(screen.getAllByTestId(/^session-/)[0]).toHaveAttribute('data-testid', 'session-10037');
     const badge = (code: number) =>
       screen.getByTestId(`session-${code}`).querySelector('[data-testid="unread-badge"]');

@@ -51,6 +51,17 @@ describe('screen watermark on navigation', () => {
     expect(layers()).toHaveLength(0);
   });
 
+  it('is built again with the minute of the moment when the screen changes size', async () => {
+    await SpUtil.putBool('openWaterMark', true);
+    await SpUtil.putString('currentUser', JSON.stringify({ user: { realname: '张三' } }));
+    const nav = mount();
+    act(() => screenWatermark.lay(nav, () => <Watermark edition={E3} />));
+    expect(layers()[0].textContent).toContain('张三 2024-05-06 12:00');
+    clock.set(createFakeClock(new Date(2024, 4, 6, 12, 7).getTime()));
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(layers()[0].textContent).toContain('张三 2024-05-06 12:07');
+  });
+
   it("belongs to the navigator it was laid over: another edition's stack shows none", () => {
     const other = new Navigator({ name: 'ys7' });
     mount();

@@ -1,14 +1,6 @@
 /** The pictures of the approver screens' dialogs and notice strip, drawn as vector art. */
 
-export function SealPicture() {
-  return (
-    <svg viewBox="0 0 120 90" width="100%" role="img" aria-label="seal" data-picture="ch_pz">
-      <rect x="38" y="10" width="44" height="40" rx="10" fill="#DCE7FF" />
-      <rect x="24" y="50" width="72" height="16" rx="6" fill="#0A7BFF" />
-      <rect x="18" y="70" width="84" height="8" rx="4" fill="#B8CCF5" />
-    </svg>
-  );
-}
+export { SealPicture } from '@/ui/components';
 
 export function ExitPicture() {
   return (

@@ -10,7 +10,9 @@ import {
   Thumbnail,
   useStampingController,
 } from '@/features/sealuse';
+import { BackArrow } from '@/ui/components';
 import { type ClassifiedArgs, ClassifiedController, type ClassifiedState } from './classifiedController';
+import { ClockMark, CrossPageMark, StampedMark } from './pictures';
 import type { ClassifiedProfile } from './profile';
 import { createClassifiedPorts } from './wiring';
 import './classified.css';
@@ -94,7 +96,7 @@ export function ClassifiedPage(
           data-testid="classified-back"
           onClick={() => c.backArrow()}
         >
-          ‹
+          {edition.isYs7 ? <BackArrow /> : '‹'}
         </button>
         <BatteryGauge
           percent={s.battery}
@@ -115,19 +117,22 @@ export function ClassifiedPage(
       {kindButton ? (
         <button
           type="button"
-          className="classified-page__kind"
+          className={`classified-page__kind${edition.isYs7 ? '' : ' classified-page__kind--marked'}`}
           data-testid="switch-kind"
           onClick={() => c.switchKind()}
         >
+          {edition.isYs7 ? null : <CrossPageMark />}
           {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
         </button>
       ) : null}
-      <div className="classified-page__tools">
+      <div className={`classified-page__tools${edition.isYs7 ? '' : ' classified-page__tools--tall'}`}>
         <div className="classified-page__tile">
+          <ClockMark />
           <strong data-testid="left-count">{cross ? s.crossRemaining : s.normalRemaining}</strong>
           {t.deviceOfLeftCount}
         </div>
         <div className="classified-page__tile">
+          <StampedMark />
           <strong data-testid="sealed-count">{cross ? s.crossStamps : s.normalStamps}</strong>
           {t.deviceOfSealed}
         </div>

@@ -36,6 +36,7 @@ interface Setup {
   locationPermission?: () => Promise<boolean>;
   args?: Partial<ClassifiedArgs>;
   faceCheck?: ClassifiedPorts['faceCheck'];
+  cameraInit?: () => Promise<void>;
 }
 
 async function setup(o: Setup = {}) {
@@ -80,6 +81,7 @@ async function setup(o: Setup = {}) {
     mustQuit: rec('mustQuit', () => never<boolean>()),
     faceFailed: rec('faceFailed', () => Promise.resolve(false)),
     finishedNotice: rec('finished', () => never<'close'>()),
+    cameraFailed: rec('cameraFailed', () => Promise.resolve(false)),
     gates: {
       locationRefused: rec('locationRefused', () => never()),
       positioningFailed: rec('positioningFailed', () => never()),
@@ -114,7 +116,7 @@ async function setup(o: Setup = {}) {
     permissions: { location: o.locationPermission ?? (async () => true), camera: async () => true },
     fetchLocation: async () => undefined,
     camera: {
-      init: async () => undefined,
+      init: o.cameraInit ?? (async () => undefined),
       takePicture: async (path) => {
         await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
         return true;
@@ -235,6 +237,35 @@ describe('opening and the release', () => {
     answer(ok());
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual(['#FORWARD=5$']);
+  });
+
+  it('model 3: a camera that does not open is told; "重试" opens it and the use starts, or the page is left', async () => {
+    let opens = 0;
+    let retries = 0;
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      cameraInit: async () => {
+        if (++opens < 2) throw new Error('busy');
+      },
+      ui: { cameraFailed: async () => ++retries > 0 },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([opens, retries]).toEqual([2, 1]);
+    expect(w.c.s.cameraReady).toBe(true);
+    expect(w.frames()).toContain('#FORWARD=5$');
+    expect(w.nav.leave).not.toHaveBeenCalled();
+
+    const left = await setup({
+      ys7: true,
+      model: 3,
+      cameraInit: () => Promise.reject(new Error('no camera')),
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(left.of('cameraFailed')).toHaveLength(1);
+    expect(left.nav.leave).toHaveBeenCalled();
+    expect(left.frames().some((f) => f.startsWith('#FORWARD'))).toBe(false);
   });
 
   it('outside the fence: locked, the notice, and the page closes', async () => {

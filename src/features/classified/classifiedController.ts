@@ -69,6 +69,8 @@ export interface ClassifiedUi {
   mustQuit(): Promise<boolean>;
   /** "采集不成功，请重试": true to try again. */
   faceFailed(): Promise<boolean>;
+  /** The camera did not open: true to try again, false to leave. */
+  cameraFailed(): Promise<boolean>;
   /** "用印已完成，需要补拍文件？": 'ok' stays for more photographs, 'cancel' ends the use. */
   finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
   readonly gates: GateUi;
@@ -347,14 +349,32 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     }
     if (this.model === 3) {
       void this.gates.start();
+      if (!(await this.openCamera())) return;
+      this.set({ cameraReady: true });
+      // The device is released once both the camera and the fence allow it.
+      if (this.gatesPassed) await this.seal();
+    }
+  }
+
+  /**
+   * Model 3 photographs every stamp, so the use waits for the camera: a camera that does not open is
+   * told, and the user tries again or leaves. False when the page is left.
+   */
+  private async openCamera(): Promise<boolean> {
+    for (;;) {
       try {
-        await p.camera.init();
-        this.set({ cameraReady: true });
+        await this.ports.camera.init();
+        return !this.disposed;
       } catch (e) {
         Print.printLog(`相机初始化失败：${String(e)}`);
       }
-      // The device is released once both the camera and the fence allow it.
-      if (this.gatesPassed) await this.seal();
+      if (this.disposed) return false;
+      const again = await this.ports.ui.cameraFailed();
+      if (this.disposed) return false;
+      if (!again) {
+        this.leave();
+        return false;
+      }
     }
   }
 

@@ -1,13 +1,16 @@
+import { createElement } from 'react';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { INIT_CAMERA_FAILED_TEXT } from '@/features/camera';
 import { createConsoleUi } from '@/features/console';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, stampingPagePorts } from '@/features/sealuse';
+import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import { SealPicture } from '@/ui/components';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
 
@@ -30,7 +33,16 @@ export function createClassifiedPorts(deps: {
       isNewVersion: SpUtil.get(Prefs.isNewVersion) ?? false,
     },
     user: () => profile.currentUser(),
-    ui: createConsoleUi(edition, nav, texts),
+    ui: {
+      ...createConsoleUi(edition, nav, texts),
+      stopConfirm: () => sealUseDialogs(edition, nav, texts).stopQuestion(createElement(SealPicture)),
+      cameraFailed: () =>
+        sealUseDialogs(edition, nav, texts).twoButtons(
+          INIT_CAMERA_FAILED_TEXT,
+          texts.applicationOfCancelText,
+          texts.deviceOfReTry,
+        ),
+    },
     messaging: deps.messaging,
     photos: {
       ...photoFolderPorts(),

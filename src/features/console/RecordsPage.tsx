@@ -210,6 +210,7 @@ export function RecordGallery({ args }: { args: GalleryArgs }) {
       isLocal={false}
       viewerKey={viewerKey}
       maxZoom={args.zoomable ? 2 : 1}
+      rotatable={false}
       failedText={t.applicationOfLoadFailed}
       title={() => current?.title ?? ''}
       onIndexChange={(i) => {

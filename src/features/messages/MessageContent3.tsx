@@ -1,7 +1,9 @@
 import { ProgressCircle } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
@@ -10,8 +12,8 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { AppBarUtil, EmptyPrompt, LoadIndicator } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
+import { BottomUpList } from './BottomUpList';
 import { actionOf3, Details3Controller, EMPTY, keywordChips, type Notice3 } from './details3';
-import { LoadMoreFooter } from './LoadMoreFooter';
 import { messageNavigation } from './navigation';
 import { cardStyle, dateChip, UnreadDot } from './parts';
 import type { MessagesProfile3 } from './profile';
@@ -250,6 +252,7 @@ export function MessageContent3({ webCode, profile }: { webCode: number; profile
     () => controller.start(),
     () => controller.dispose(),
   );
+  usePageView(E3, 'MessageContent');
   const s = useStore(controller.store);
   const title = profile.noticeTitle(l, webCode) ?? l.messageOfOtherTypes;
   let body: ReactNode;
@@ -259,17 +262,20 @@ export function MessageContent3({ webCode, profile }: { webCode: number; profile
     body = <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />;
   else
     body = (
-      <div data-testid="notices" style={{ display: 'flex', flexDirection: 'column-reverse' }}>
+      <BottomUpList
+        footer={s.footer}
+        onLoadMore={() => void controller.loadMore()}
+        startSignal={s.firstPages}
+      >
         {s.notices.map((n) => (
           <NoticeCard key={n.id} n={n} controller={controller} profile={profile} />
         ))}
-        <LoadMoreFooter state={s.footer} onLoad={() => void controller.loadMore()} />
-      </div>
+      </BottomUpList>
     );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
       <AppBarUtil title={title} />
-      <div style={{ flex: 1, overflow: 'auto' }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
 }

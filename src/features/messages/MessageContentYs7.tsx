@@ -9,8 +9,8 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { LoadIndicator } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
+import { BottomUpList } from './BottomUpList';
 import { DetailsYs7Controller, type GroupArgs } from './details7';
-import { LoadMoreFooter } from './LoadMoreFooter';
 import { confirmReadAll } from './MessageGroupsPage';
 import { messageNavigation } from './navigation';
 import { cardStyle, UnreadDot } from './parts';
@@ -50,9 +50,12 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
     );
   else
     body = (
-      <div
-        data-testid="notices"
-        style={{ display: 'flex', flexDirection: s.notices.length >= 2 ? 'column-reverse' : 'column' }}
+      <BottomUpList
+        footer={s.footer}
+        onLoadMore={() => void controller.loadMore()}
+        reverse={s.notices.length >= 2}
+        fill
+        footerOnlyWhenFilled
       >
         {s.notices.map((n, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page may repeat a message the server moved
@@ -92,8 +95,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
             </div>
           </div>
         ))}
-        <LoadMoreFooter state={s.footer} onLoad={() => void controller.loadMore()} />
-      </div>
+      </BottomUpList>
     );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -115,7 +117,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
           <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
         </button>
       </div>
-      <div style={{ flex: 1, overflow: 'auto' }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
 }

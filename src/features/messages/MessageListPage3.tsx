@@ -1,6 +1,8 @@
 import { List, SwipeAction } from 'antd-mobile';
 import { useMemo, useState, useSyncExternalStore } from 'react';
+import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
@@ -32,6 +34,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
     () => void controller.load(),
     () => controller.dispose(),
   );
+  usePageView(E3, 'MessagePage');
   const { sessions } = useSyncExternalStore(profile.conversation.subscribe, profile.conversation.getSnapshot);
   const rows = useMemo(() => orderedSessions(sessions), [sessions]);
   const remove = (code: number) =>

@@ -67,13 +67,15 @@ export function keywordChips(keyWord: unknown): string[] {
   return pieces;
 }
 
-export type Footer = 'idle' | 'loading' | 'noMore';
+import type { Footer } from './LoadMoreFooter';
 
 export interface Details3State {
   readonly loading: boolean;
   readonly noNetwork: boolean;
   readonly notices: readonly Notice3[];
   readonly footer: Footer;
+  /** Counts the first pages loaded: each one sends the list back to its start. */
+  readonly firstPages: number;
 }
 
 export interface Details3Ports {
@@ -98,6 +100,7 @@ export class Details3Controller {
     noNetwork: false,
     notices: [],
     footer: 'idle',
+    firstPages: 0,
   }));
   private page = 1;
   private token: string;
@@ -136,7 +139,13 @@ export class Details3Controller {
       this.store.setState({ loading: false, noNetwork: false });
       return;
     }
-    this.store.setState({ loading: false, noNetwork: false, notices, footer: 'idle' });
+    this.store.setState((s) => ({
+      loading: false,
+      noNetwork: false,
+      notices,
+      footer: 'idle',
+      firstPages: s.firstPages + 1,
+    }));
     if (!READ_ONE_BY_ONE.has(this.code)) {
       this.profile.conversation.clearSession(this.code);
       void this.profile.readMessage(this.code).catch(() => undefined);

@@ -8,6 +8,7 @@ import { useNavigator } from '@/core/navigator';
 import type { MonitoringChannel } from '@/features/profile';
 import { PhotoGalleryPage } from '@/features/viewer';
 import { getCommonImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
+import { EmptyPrompt, SealPicture } from '@/ui/components';
 import { closeProcessDialog, DialogUtil3 } from '@/ui/dialogs';
 import { MonitorController } from './monitorController';
 
@@ -59,6 +60,11 @@ export function RealTimeMonitoringPage({
   const confirm = () =>
     void Dialog.show({
       title: t.dialogOfPrompt,
+      header: (
+        <div style={{ width: 216, height: 168, margin: '0 auto' }}>
+          <SealPicture />
+        </div>
+      ),
       content: t.rtcOfCloseAuthorization,
       closeOnMaskClick: true,
       actions: [
@@ -106,7 +112,7 @@ export function RealTimeMonitoringPage({
             />
           </button>
         ) : (
-          <p style={{ color: '#999999', fontSize: 18 }}>{t.mineOfNoRealTimePhotos}</p>
+          <EmptyPrompt picture="images/empty.png" text={t.mineOfNoRealTimePhotos} />
         )}
       </div>
       <div style={{ padding: 12 }}>

@@ -11,28 +11,77 @@ import { closeEntry, sealUseDialogs } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
+import { DialogUtilYs7 } from '@/ui/dialogs';
 import type { ChangeSealPorts, ChangeSealUi } from './changeSealController';
 import type { ChangeSealProfile } from './profile';
 
+/** The warning sign of edition 3's alerts ("images/icon_ts.png"). */
+function WarningPicture() {
+  return (
+    <svg viewBox="0 0 44 44" width={44} aria-hidden="true" data-picture="icon_ts">
+      <path d="M22 4 41 38H3Z" fill="#FFB020" />
+      <path d="M22 16v11" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="22" cy="32.5" r="2.4" fill="#fff" />
+    </svg>
+  );
+}
+
+/**
+ * The page's questions: edition 3 draws alerts with the warning sign before the text, edition ys7 its
+ * simple dialog titled "提示". `left` undefined gives one button. The answer is true for the right
+ * button; a question closed otherwise answers false.
+ */
+function askWith(edition: Edition, nav: Navigator, t: AnyLocalizations) {
+  const d = sealUseDialogs(edition, nav, t);
+  return (text: string, right: string, left?: string, o: { backCloses?: boolean } = {}) => {
+    let confirmed = false;
+    const yes = (dialog: { close(): boolean }) => {
+      confirmed = true;
+      dialog.close();
+    };
+    const no = (dialog: { close(): boolean }) => void dialog.close();
+    const handle = edition.isYs7
+      ? DialogUtilYs7.showSimpleDialog(nav, yes, text, t.dialogOfPrompt, {
+          rightButtonText: right,
+          ...(left === undefined ? { onlyRight: true } : { leftButtonText: left, leftOnTap: no }),
+        })
+      : d.kit.showNotice(nav, text, {
+          haveDel: false,
+          haveImage: true,
+          image: <WarningPicture />,
+          imageWidth: 44,
+          backCloses: o.backCloses,
+          ...(left === undefined
+            ? { haveOneBtn: true, oneButtonText: right, oneBtnOnTap: yes }
+            : {
+                leftButtonText: left,
+                leftButtonTextStyle: d.grey,
+                leftOnTap: no,
+                rightButtonText: right,
+                rightOnTap: yes,
+              }),
+        });
+    return handle.closed.then(() => confirmed);
+  };
+}
+
 function createUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ChangeSealUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, choice, twoButtons: two } = d;
-  const one = (text: string) =>
-    choice<boolean>((pick) =>
-      kit.showNotice(nav, text, { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(true) }),
-    );
+  const ask = askWith(edition, nav, t);
   return {
     toast: d.toast,
     progress: d.progress,
     closeProgress: d.closeProgress,
-    finishDialog: (text) => two(text, t.applicationOfCancelText, t.applicationOfOkText),
-    pageStatusDialog: () => one(t.useSealOfChangeOfPageStatus).then(() => undefined),
+    // Edition 3's back action closes the question and keeps the page; edition ys7's does nothing.
+    finishDialog: (text) =>
+      ask(text, t.applicationOfOkText, t.applicationOfCancelText, { backCloses: !edition.isYs7 }),
+    pageStatusDialog: () => ask(t.useSealOfChangeOfPageStatus, t.applicationOfOkText).then(() => undefined),
     // Edition ys7 lets the user stay ("取消") with the page's now useless buttons.
     disconnectedDialog: () =>
       edition.isYs7
-        ? two(t.useSealOfAbnormalConnectionInterruption, t.applicationOfCancelText, t.applicationOfOkText)
-        : one(t.useSealOfAbnormalConnectionInterruption),
-    faceFailed: () => two(t.useSealOfCollectionFailed, t.mineOfNo, t.mineOfYes),
+        ? ask(t.useSealOfAbnormalConnectionInterruption, t.applicationOfOkText, t.applicationOfCancelText)
+        : ask(t.useSealOfAbnormalConnectionInterruption, t.applicationOfOkText),
+    faceFailed: () => ask(t.useSealOfCollectionFailed, t.mineOfYes, t.mineOfNo),
   };
 }
 

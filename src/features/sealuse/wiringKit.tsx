@@ -3,6 +3,7 @@
  * kit for the shared questions and notices, the location and camera permissions, the photo folder and
  * pending queue, and closing the page with the dialogs above it.
  */
+import type { ReactNode } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
@@ -125,6 +126,28 @@ export function sealUseDialogs(
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
     }),
+    /**
+     * "确认要结束本次盖章吗？" as the picture notice (close mark; a tap outside leaves it open), "确定"
+     * grey at the left: true for "确定".
+     */
+    stopQuestion: (picture: ReactNode) => {
+      let confirmed = false;
+      const handle = kit.showNoticeDialog(
+        nav,
+        picture,
+        t.applicationOfOkText,
+        { color: '#999999', fontSize: 18 },
+        (dialog) => {
+          confirmed = true;
+          dialog.close();
+        },
+        t.applicationOfCancelText,
+        (dialog) => void dialog.close(),
+        t.deviceOfConfirmFinsh,
+        { title: t.dialogOfPrompt },
+      );
+      return handle.closed.then(() => confirmed);
+    },
     /** The face collection failed: try again (true) or not. */
     faceFailed: () =>
       twoButtons(

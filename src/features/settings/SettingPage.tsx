@@ -348,6 +348,7 @@ function openConfigDialog(
         return () => handle.close();
       },
       layWatermark: () => screenWatermark.lay(nav, () => <Watermark edition={profile.edition} />),
+      removeWatermark: () => screenWatermark.remove(),
       texts: t,
     });
   dialogs.showNotice(nav, '', {

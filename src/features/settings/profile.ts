@@ -27,6 +27,7 @@ export interface ReloadScreen {
   /** Starts a new connectivity test with the stored messaging address. */
   probe(address: string): void;
   layWatermark(): void;
+  removeWatermark(): void;
   /** The texts of the screen the reload started from. */
   readonly texts: AnyLocalizations;
 }

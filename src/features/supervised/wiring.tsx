@@ -15,7 +15,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
-import { closeEntry, sealUsePermissions } from '@/features/sealuse';
+import { closeEntry, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -118,25 +118,7 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
-    stopConfirm: async () => {
-      let confirmed = false;
-      const handle = kit.showNoticeDialog(
-        nav,
-        null,
-        t.applicationOfOkText,
-        { color: '#999999', fontSize: 18 },
-        (dialog) => {
-          confirmed = true;
-          dialog.close();
-        },
-        t.applicationOfCancelText,
-        (dialog) => void dialog.close(),
-        t.deviceOfConfirmFinsh,
-        { title: t.dialogOfPrompt },
-      );
-      await handle.closed;
-      return confirmed;
-    },
+    stopConfirm: () => sealUseDialogs(edition, nav, t).stopQuestion(null),
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),

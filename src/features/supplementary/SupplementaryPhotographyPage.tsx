@@ -4,7 +4,8 @@ import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
-import { PhotoGalleryPage } from '@/features/viewer';
+import { PhotoGalleryPage, ZoomablePhoto } from '@/features/viewer';
+import { EmptyPrompt } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
 import { type SupplementaryArgs, SupplementaryController } from './supplementaryController';
 import { createSupplementaryPorts } from './wiring';
@@ -56,9 +57,7 @@ export function SupplementaryPhotographyPage(
             </button>
           ))}
         </div>
-        {s.photos.length === 0 ? (
-          <p style={{ textAlign: 'center', color: '#999' }}>{t.deviceOfNoPhotos}</p>
-        ) : null}
+        {s.photos.length === 0 ? <EmptyPrompt picture="images/empty.png" text={t.deviceOfNoPhotos} /> : null}
       </div>
     );
   return (
@@ -66,7 +65,9 @@ export function SupplementaryPhotographyPage(
       <NavBar onBack={() => navigator.pop()}>{t.deviceOfSupplementaryPhotography}</NavBar>
       <div className="supplementary__body">
         {s.review && s.reviewPicture ? (
-          <img className="supplementary__review" src={s.reviewPicture} alt="" data-testid="review-photo" />
+          <div className="supplementary__review" data-testid="review-photo">
+            <ZoomablePhoto src={s.reviewPicture} />
+          </div>
         ) : open && s.cameraReady ? (
           profile.cameraUtil.cameraPreview()
         ) : (

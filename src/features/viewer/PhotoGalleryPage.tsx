@@ -1,5 +1,6 @@
+import { usePinch } from '@use-gesture/react';
 import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -45,56 +46,98 @@ function useImageSources(photos: readonly string[], isLocal: boolean): (string |
   return sources;
 }
 
-/** A photograph with the spinner in its place until it has loaded. */
+/**
+ * A photograph with the spinner in its place until it has loaded. It is drawn at its size fitted inside
+ * the slide (small pictures enlarged), so the viewer zooms and pans the picture itself rather than a box
+ * with black bars; two fingers turn it, and the turn stays from one gesture to the next.
+ */
 function Photo({
   src,
   index,
   imgRef,
   failedText,
+  rotatable,
 }: {
   src: string | undefined;
   index: number;
   imgRef: RefObject<HTMLImageElement | null>;
   failedText?: string;
+  rotatable: boolean;
 }) {
-  const [loaded, setLoaded] = useState(false);
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement | null>(null);
+  usePinch(
+    ({ offset: [, angle] }) => {
+      if (picture.current) picture.current.style.transform = `rotate(${angle}deg)`;
+    },
+    { target: box, enabled: rotatable, pointer: { touch: true } },
+  );
   if (failed && failedText !== undefined)
     return (
       <div className="photo-gallery__failed" data-testid="photo-failed">
         {failedText}
       </div>
     );
+  const loaded = ratio !== undefined;
   return (
-    <div
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}
-    >
+    <div ref={box} className="photo-gallery__photo">
       {!loaded && (
-        <div
-          data-testid="photo-loading"
-          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-        >
+        <div data-testid="photo-loading" className="photo-gallery__loading">
           <SpinLoading color="white" style={{ '--size': '100px' }} />
         </div>
       )}
       {src !== undefined && (
         <img
-          ref={imgRef}
+          ref={(el) => {
+            imgRef.current = el;
+            picture.current = el;
+          }}
           src={src}
           alt={`${index + 1}`}
-          onLoad={() => setLoaded(true)}
+          onLoad={(e) => {
+            const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+            setRatio(w > 0 && h > 0 ? w / h : 1);
+          }}
           onError={() => setFailed(true)}
           draggable={false}
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          style={ratio === undefined ? undefined : fittedSize(ratio)}
         />
       )}
     </div>
   );
 }
 
+/** The size of a picture of the given width-to-height ratio fitted inside its slide. */
+const fittedSize = (ratio: number): CSSProperties => ({
+  width: `min(100cqw, calc(100cqh * ${ratio}))`,
+  height: `min(100cqh, calc(100cqw / ${ratio}))`,
+});
+
 /**
- * The photographs full screen, one at a time, swiped sideways and zoomed from the fitted size up;
- * a transparent bar over the top counts "2 / 5".
+ * One photograph filling its box on black: fitted at first, enlarged without limit and turned with two
+ * fingers, with the spinner in its place while it loads.
+ */
+export function ZoomablePhoto({ src }: { src: string }) {
+  return (
+    <div className="photo-zoomable" data-testid="zoomable-photo">
+      <ImageViewer
+        image={src}
+        visible
+        getContainer={null}
+        maxZoom={Number.POSITIVE_INFINITY}
+        classNames={{ mask: 'photo-zoomable__mask', body: 'photo-zoomable__body' }}
+        imageRender={(image, { ref }) => <Photo src={image} index={0} imgRef={ref} rotatable />}
+      />
+    </div>
+  );
+}
+
+/**
+ * The photographs full screen, one at a time, swiped sideways, zoomed from the fitted size up (without
+ * limit unless `maxZoom` says otherwise) and turned with two fingers; a transparent bar over the top
+ * counts "2 / 5".
  */
 export function PhotoGalleryPage({
   edition,
@@ -105,7 +148,8 @@ export function PhotoGalleryPage({
   title,
   footer,
   onIndexChange,
-  maxZoom = 'auto',
+  maxZoom = Number.POSITIVE_INFINITY,
+  rotatable = true,
   viewerKey,
   failedText,
 }: PhotoGalleryArgs & {
@@ -117,7 +161,10 @@ export function PhotoGalleryPage({
   /** Drawn over the bottom of the gallery for the photograph on screen. */
   footer?: (index: number) => ReactNode;
   onIndexChange?: (index: number) => void;
+  /** The largest zoom over the fitted size; "auto" stops where the picture fills the screen. */
   maxZoom?: number | 'auto';
+  /** Whether two fingers turn a photograph. */
+  rotatable?: boolean;
   /** A new value draws the photographs afresh (another picture for the same page). */
   viewerKey?: number;
   /** Shown in place of a photograph that cannot be loaded. */
@@ -151,7 +198,14 @@ export function PhotoGalleryPage({
           onIndexChange?.(i);
         }}
         imageRender={(_src, { ref, index: i }) => (
-          <Photo key={sources[i]} src={sources[i]} index={i} imgRef={ref} failedText={failedText} />
+          <Photo
+            key={sources[i]}
+            src={sources[i]}
+            index={i}
+            imgRef={ref}
+            failedText={failedText}
+            rotatable={rotatable}
+          />
         )}
       />
       {footer?.(current)}

@@ -57,7 +57,8 @@ function PdfPages({ bytes, onFail }: { bytes: Uint8Array; onFail: () => void }) 
 /**
  * Route "/previewPdf": downloads the document into the documents folder under its alias, with the
  * title and a loading card meanwhile, then shows its pages; a failed download or an unreadable file
- * shows the error view. A download still running when the page is left is ended.
+ * shows the error view. A download still running when the page is left goes on into its file; only
+ * its result is dropped.
  */
 export function PreviewPdfPage({
   fileName,
@@ -67,16 +68,18 @@ export function PreviewPdfPage({
 }: PreviewPdfArgs & { errorText: string }) {
   const nav = useNavigator();
   const [shown, setShown] = useState<Shown>({ state: LoadState.loading });
-  const [owner] = useState(() => ({ abort: new AbortController() }));
+  const [owner] = useState(() => ({ live: true }));
   useLifetime(
     owner,
     () => {
-      downloadPdf(downloadPath, fileAlias, owner.abort.signal).then(
-        ({ bytes }) => !owner.abort.signal.aborted && setShown({ state: LoadState.success, bytes }),
-        () => !owner.abort.signal.aborted && setShown({ state: LoadState.error }),
+      downloadPdf(downloadPath, fileAlias).then(
+        ({ bytes }) => owner.live && setShown({ state: LoadState.success, bytes }),
+        () => owner.live && setShown({ state: LoadState.error }),
       );
     },
-    () => owner.abort.abort(),
+    () => {
+      owner.live = false;
+    },
   );
   const [onFail] = useState(() => () => setShown({ state: LoadState.error }));
   const bar = (

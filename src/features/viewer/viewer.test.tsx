@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
 import { plainGet } from '@/net/transfer/plainClient';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
 import { PhotoGalleryPage } from './PhotoGalleryPage';
+import { PreviewPdfPage } from './PreviewPdfPage';
 import { downloadPdf, safeAlias } from './pdfFiles';
 import { ViewFileOnlinePage } from './ViewFileOnlinePage';
 
@@ -22,17 +22,7 @@ beforeEach(async () => {
 });
 afterEach(() => fileSystem.reset());
 
-function mount(page: () => React.ReactNode) {
-  const nav = new Navigator({ name: '3' });
-  nav.pushPage('/page', page);
-  render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </EditionContext.Provider>
-    </LocaleProvider>,
-  );
-}
+const mount = (page: () => React.ReactNode) => drawPages(E3, [['/page', page]]);
 
 describe('photo gallery', () => {
   it.each([
@@ -84,6 +74,34 @@ describe('document download', () => {
     vi.mocked(plainGet).mockRejectedValue(new Error('status 404'));
     await expect(downloadPdf('https://h/x', 'b.pdf')).rejects.toThrow('404');
     expect(fs.files.size).toBe(0);
+  });
+});
+
+describe('document preview page', () => {
+  it('a download still running when the page is left goes on into its file', async () => {
+    let answer: (v: { status: number; bytes: Uint8Array }) => void = () => undefined;
+    // a transfer ends when its signal aborts, as the plain client's does
+    vi.mocked(plainGet).mockImplementation(
+      (_url, options) =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const { nav } = drawPages(E3, [
+      ['/', () => <p>home</p>],
+      [
+        '/previewPdf',
+        () => <PreviewPdfPage fileName="合同" fileAlias="c.pdf" downloadPath="https://h/c" errorText="x" />,
+      ],
+    ]);
+    await act(async () => undefined);
+    act(() => void nav.pop());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('page-PreviewPdf')).toBeNull();
+    await act(async () => answer({ status: 200, bytes: new Uint8Array([5]) }));
+    await act(async () => undefined);
+    expect([...(fs.files.get('tmp/pdfFiles/c.pdf') ?? [])]).toEqual([5]);
   });
 });
 

@@ -11,9 +11,10 @@ const plainButton = {
   outline: 'none',
 } as const;
 
-function BackArrow() {
+/** Edition ys7's back arrow ("images/ys7/overall_returnIcon.png"), 24 wide, black. */
+export function BackArrow() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-picture="overall_returnIcon">
       <path
         d="M15 4l-8 8 8 8"
         stroke="#000"

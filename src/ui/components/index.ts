@@ -1,4 +1,4 @@
-export { AppBarUtil } from './AppBarUtil';
+export { AppBarUtil, BackArrow } from './AppBarUtil';
 export { MemberAvatar, NetworkPicture, SealAvatar } from './Avatars';
 export { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
@@ -6,7 +6,7 @@ export { EmptyPrompt } from './EmptyPrompt';
 export { IconText } from './IconText';
 export { LoadIndicator } from './LoadIndicator';
 export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
-export { LoadingPicture, PromptImage, type PromptPicture } from './pictures';
+export { LoadingPicture, PromptImage, type PromptPicture, SealPicture } from './pictures';
 export { Ribbon } from './Ribbon';
 export { SignedAvatar, type SignedPicture } from './SignedAvatar';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';

@@ -44,6 +44,11 @@ describe('back action and barrier', () => {
     ['progress', false, (nav) => DialogUtilYs7.showProcessDialog(nav)],
     ['notice', true, (nav) => DialogUtil3.showNotice(nav, 'm')],
     [
+      'notice closed by the back action',
+      false,
+      (nav) => DialogUtil3.showNotice(nav, 'm', { backCloses: true }),
+    ],
+    [
       'picture notice',
       true,
       (nav) => DialogUtil3.showNoticeDialog(nav, null, '确定', undefined, noop, '取消', noop, 'm'),

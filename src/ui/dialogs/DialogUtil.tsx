@@ -185,7 +185,7 @@ function createKit(edition: Edition) {
       (dialog) => <NoticeDialog theme={theme} dialog={dialog} message={message} options={options} />,
       {
         name: 'notice',
-        onBack: refuse,
+        onBack: options.backCloses ? undefined : refuse,
       },
     );
 

@@ -6,6 +6,8 @@ import { translate } from './translate';
 import type { DialogCallback, DialogHandle, DialogPicture } from './types';
 
 export interface NoticeOptions {
+  /** The back action closes the dialog (default false: it does nothing). */
+  backCloses?: boolean;
   /** Show the close mark (default true); its tap closes the dialog with the result true. */
   haveDel?: boolean;
   /** Show `image` between the title row and the message (default false). */

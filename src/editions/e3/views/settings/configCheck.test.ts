@@ -40,6 +40,7 @@ function reloadPorts(user: { isFirstLogin?: number } = {}) {
     socketAddressMissing: () => calls.push('socket address missing'),
     probe: (a) => calls.push(`probe ${a}`),
     versionError: () => calls.push('version error'),
+    removeWatermark: () => calls.push('watermark removed'),
   };
   return { ports, calls };
 }
@@ -100,6 +101,16 @@ describe('edition 3 settings reload', () => {
     reloadSettings3({ code: 500, msg: 'x' }, ports);
     expect(SpUtil.get(Prefs.isNewVersion)).toBe(true);
     expect(calls).toEqual(['version error']);
+  });
+
+  it.each([
+    ['open', true, 'watermark'],
+    ['close', false, 'watermark removed'],
+  ])('the watermark switch "%s" stores %s and the layer is %s', (content, stored, call) => {
+    const { ports, calls } = reloadPorts();
+    reloadSettings3(ok([['background_watermark_switch', content]]), ports);
+    expect(SpUtil.get(Prefs.openWaterMark)).toBe(stored);
+    expect(calls).toEqual([call]);
   });
 
   it('an empty socket address is reported; a first sign-in opens the password change', () => {

@@ -40,6 +40,7 @@ function reload(screen: ReloadScreen): void {
         prefs: screen.prefs,
         timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
         layWatermark: () => screen.layWatermark(),
+        removeWatermark: () => screen.removeWatermark(),
         setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
         isAppOlderThan: checkVersion,
         notice: (message) => screen.toast(message),

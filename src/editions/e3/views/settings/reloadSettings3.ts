@@ -14,12 +14,14 @@ export interface Reload3Ports extends SystemSettingsPorts3 {
   /** Tests the messaging address the reload stored. */
   probe(address: string): void;
   versionError(): void;
+  /** Takes the screen watermark away (the server's switch is no longer open). */
+  removeWatermark(): void;
 }
 
 /**
  * Edition 3's "更新信息": the settings go through the mapper the home screen uses. No answer leaves the
  * preferences as they were; a refusal shows the version error. An item that cannot be applied is
- * skipped and the rest applied.
+ * skipped and the rest applied. A watermark switch that is not open also takes the layer away at once.
  */
 export function reloadSettings3(answer: Envelope | undefined, ports: Reload3Ports): void {
   if (!answer) return;
@@ -30,6 +32,14 @@ export function reloadSettings3(answer: Envelope | undefined, ports: Reload3Port
   const flags = applySystemSettings3(answer, { ...ports, addressOrder: 'slashThenTrim' });
   if (!flags) return;
   const items = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
+  const watermark = items.find((item) => item.code === 'background_watermark_switch');
+  if (watermark && watermark.content !== 'open') {
+    try {
+      ports.removeWatermark();
+    } catch {
+      // a layer that cannot be taken away leaves the switch stored
+    }
+  }
   const socket = items.find((item) => item.code === 'app_socket_url');
   if (socket) {
     if (typeof socket.content !== 'string' || socket.content.trim() === '') ports.socketAddressMissing();

@@ -1,33 +1,10 @@
-import { checkVersion } from '@/core/deviceInfo/versions';
-import { spPrefs } from '@/core/ports';
-import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { SealApi } from '@/editions/e3/api/SealApi';
-import { UserApi } from '@/editions/e3/api/UserApi';
-import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { connectProfile3 } from '@/editions/e3/views/connect/ConnectBluetoothPage';
 import UrgentUseSeal from '@/editions/e3/views/urgent/UrgentUseSeal';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
-
-/** Edition 3's copy of the server settings, as a fast use loads them before its checks. */
-async function loadSettings3(): Promise<void> {
-  await SpUtil.set(
-    Prefs.useSealPageFor5VersionSwitch,
-    SpUtil.get(Prefs.useSealPageFor5VersionSwitch) ?? true,
-  );
-  const answer = await UserApi.getSystemSettings().catch(() => undefined);
-  applySystemSettings3(answer, {
-    prefs: spPrefs,
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
-    layWatermark: () => undefined,
-    setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
-    isAppOlderThan: checkVersion,
-    notice: () => undefined,
-  });
-}
+import { loadSettings3 } from './settings3';
 
 /** What the verification-code page needs of edition 3. */
 export const verifyProfile3: VerifyCodeProfile = {

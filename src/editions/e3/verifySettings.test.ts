@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { apiState } from '@sim/routes/apiShared';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CommonConstant } from '@/core/CommonConstant';
+import { Navigator } from '@/core/navigator';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { screenWatermark } from '@/core/watermark/screenWatermark';
+import { UserApi } from '@/editions/e3/api/UserApi';
+import { loadSettings3 } from '@/editions/e3/views/verification/settings3';
+import { signInWith, withApiSim } from '@/testing/simHarness';
+
+const ctx = withApiSim();
+
+afterEach(() => {
+  screenWatermark.remove();
+  CommonConstant.navigatorKey.current = null;
+});
+
+describe("the verification-code page's settings load, edition 3", () => {
+  it.each([
+    ['open', true],
+    ['close', false],
+  ])('the watermark switch "%s" is stored and lays the watermark: %s', async (content, laid) => {
+    await signInWith(await UserApi.newLogin('demo', 'Demo@123'), UserApi.getUserInfo);
+    const nav = new Navigator({ name: '3' });
+    CommonConstant.navigatorKey.current = nav;
+    const api = apiState(ctx.sim.state);
+    api.e3Settings = [...api.e3Settings, { code: 'background_watermark_switch', content }];
+    await loadSettings3();
+    expect(SpUtil.get(Prefs.openWaterMark)).toBe(laid);
+    expect(screenWatermark.layer?.navigator === nav).toBe(laid);
+  });
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { E3 } from '@/core/edition';
+import { localizationsFor } from '@/core/locale';
+import { ThumbnailKeeper } from '@/features/sealuse';
+import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
+import type { ClassifiedApi } from './profile';
+import { createClassifiedPorts } from './wiring';
+
+beforeEach(async () => {
+  await openFakePrefs();
+});
+
+describe('the classified page’s stop question', () => {
+  it('shows the seal picture and a close mark, keeps open on a tap outside, and answers "确定"', async () => {
+    const {
+      nav,
+      entries: [entryId],
+    } = drawPages(E3, [['/classifiedUseSeal', () => <p>classified</p>]]);
+    const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+    const ports = createClassifiedPorts({
+      edition: E3,
+      profile: {
+        edition: '3',
+        api: {} as ClassifiedApi,
+        startServerType: true,
+        joinsMessaging: () => false,
+        currentUser: () => ({ id: 'u', cardNo: 'c' }),
+        accent: '#0A7BFF',
+        lowBatteryRed: true,
+      },
+      texts,
+      navigator: nav,
+      entryId,
+      thumbnails: new ThumbnailKeeper({ create: () => 'u', revoke: () => undefined }),
+    });
+    let answer: boolean | undefined;
+    act(() => void ports.ui.stopConfirm().then((a) => (answer = a)));
+    expect(screen.getByText('确认要结束本次盖章吗？')).toBeTruthy();
+    expect(document.querySelector('[role="dialog"] [data-picture="ch_pz"]')).not.toBeNull();
+    await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(screen.getByText('确认要结束本次盖章吗？')).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    expect(answer).toBe(true);
+  });
+});

@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
+import { openFakePrefs } from '@/testing/prefs';
+import { drawPages } from '@/testing/screens';
+import { SCROLL_TO_START_MS } from './BottomUpList';
+import { MessageContent3 } from './MessageContent3';
+import type { MessagesProfile3 } from './profile';
+
+const notices = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `n-${i}`, message: `通知 ${i}`, status: 1, createDate: 0 }));
+
+function fakeProfile(): MessagesProfile3 {
+  const none = async () => undefined;
+  return {
+    noticeTitle: () => '用印通知',
+    serverBuild: () => 210620,
+    conversation: {
+      getSnapshot: () => ({ sessions: [], total: 0 }),
+      subscribe: () => () => undefined,
+      init: () => undefined,
+      clearSession: () => undefined,
+      clearSessionForOne: () => undefined,
+      remove: () => undefined,
+      restoreUnread: () => undefined,
+    },
+    getHistorySession: none,
+    storedSessions: () => [],
+    readMessage: none,
+    removeMessageByCode: none,
+    getMessage: async () => ({ code: 0, msg: '', data: notices(3) }),
+    readMessageForOne: none,
+    appMonitorSendMessage: none,
+    getPressWarningBySerialNum: none,
+    checkDetailVersion: none,
+    webAddress: (path) => path,
+    getToken: async () => 't',
+    hasNetwork: async () => true,
+    pictureUrl: (path) => path,
+    videoCloudKey: () => '',
+    navigatorUtils: {} as MessagesProfile3['navigatorUtils'],
+  };
+}
+
+const mount = () =>
+  drawPages(E3, [['/messageContent', () => <MessageContent3 webCode={10022} profile={fakeProfile()} />]]);
+
+beforeEach(async () => {
+  await openFakePrefs();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('edition 3 message details', () => {
+  it('reports the page to analytics and goes back to the first message 100 ms after a load', async () => {
+    const analytics = JanalyticsUtil.of(E3);
+    const started = vi.spyOn(analytics, 'onPageStart');
+    const ended = vi.spyOn(analytics, 'onPageEnd');
+    const scrolled = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: scrolled, configurable: true });
+    const view = mount();
+    await act(async () => undefined);
+    expect(screen.getByTestId('notice-n-0')).toBeTruthy();
+    expect(started).toHaveBeenCalledWith('MessageContent');
+    await act(async () => vi.advanceTimersByTime(SCROLL_TO_START_MS - 1));
+    expect(scrolled).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(scrolled).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    view.unmount();
+    await act(async () => undefined);
+    expect(ended).toHaveBeenCalledWith('MessageContent');
+  });
+});
