@@ -190,10 +190,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.photos = new StampPhotoPipeline(
       {
         newPhoto: (prefix) => ports.photos.newPhoto(prefix),
-        namedPhoto: async (fileName) => ({
-          fileName,
-          fullPath: `${await ports.photos.folder()}/${fileName}`,
-        }),
+        // Every photograph is named afresh here; a given name would only be a fresh one too.
+        namedPhoto: (_fileName, prefix) => ports.photos.newPhoto(prefix),
         takePicture: (path) => ports.camera.takePicture(path),
         readFile: (path) => ports.photos.readFile(path),
         now: () => ports.photos.now(),
@@ -206,6 +204,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
         captureDelayMs: () => args.env.captureDelay,
         name: () => ({ prefix: `${args.env.deviceId}-${args.env.workFlow.sessionId}-` }),
         fields: () => [],
+        // The record's own queue knows its upload: this one is never queued here.
+        route: () => 'common',
         pendingEntry: () => undefined,
         accepted: (reply) => reply === 'uploaded',
         isExiting: () => false,

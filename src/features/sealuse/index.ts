@@ -63,18 +63,21 @@ export {
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {
   commonPhotoFields,
+  deliverPhoto,
   type FormField,
+  faceSaveImageFields,
   faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
+  type PhotoDelivery,
   type PhotoEvents,
   type PhotoFile,
   type PhotoOutcome,
   type PhotoPorts,
   type PhotoRequest,
+  type PhotoRoute,
   type PhotoUse,
   pendingPhoto,
-  photoForm,
   StampPhotoPipeline,
   saveImageFields,
   type TypeCounts,
@@ -87,7 +90,7 @@ export {
   type MessagingPort,
   type RemoteLockHandle,
 } from './remoteLock';
-export { ThumbnailKeeper } from './thumbnail';
+export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
 export {

@@ -15,7 +15,6 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
-import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
 import {
   type BottomNoticeOptions3,
@@ -193,10 +192,7 @@ export function photoFolderPorts() {
   const fs = fileSystem.get();
   return {
     newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
-    namedPhoto: async (name: string) => ({
-      fileName: name,
-      fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-    }),
+    namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
     readFile: async (path: string) =>
       new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
     pending: PendingUploads,

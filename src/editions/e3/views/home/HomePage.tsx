@@ -25,7 +25,14 @@ const rules = (signal: AbortSignal) =>
     ...deferredCalls(async () => (await deviceApi()).withSignal(signal), ['getCompanyCheckId']),
   });
 
-const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+const uploader = pendingUploaderOf(
+  deferredCalls(deviceApi, [
+    'smartUploadCommonImage',
+    'sealActionNew',
+    'smartUploadEmergencyImage',
+    'smartUploadRepairImage',
+  ]),
+);
 
 // The web workbench loads beside the home screen; its tab shows once it has come.
 const H5WorkbenchPage = lazy(() =>

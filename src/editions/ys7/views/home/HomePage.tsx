@@ -38,7 +38,14 @@ const rules = (signal: AbortSignal) =>
         .catch(() => undefined), // without the code the settings keep their stored values
   });
 
-const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+const uploader = pendingUploaderOf(
+  deferredCalls(deviceApi, [
+    'smartUploadCommonImage',
+    'sealActionNew',
+    'smartUploadEmergencyImage',
+    'smartUploadRepairImage',
+  ]),
+);
 
 // The web workbench loads beside the home screen; its tab shows once it has come.
 const H5WorkbenchPage = lazy(() =>
