@@ -1,6 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';

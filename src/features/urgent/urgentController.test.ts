@@ -7,7 +7,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { PendingUploads } from '@/net/pendingUploads';
+import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
@@ -224,7 +224,7 @@ describe('stamps and their photographs', () => {
     w.c.dispose();
   });
 
-  it('a failed upload stays in the pending queue, once, with its password kept apart; a reload still has it', async () => {
+  it('a failed upload stays queued once, its password kept apart; after a reload the later upload repeats the emergency upload with its whole form', async () => {
     let fail = true;
     const w = await setup({
       useSealCode: 'AB12CD',
@@ -250,6 +250,41 @@ describe('stamps and their photographs', () => {
     expect(JSON.parse(SpUtil.get(Prefs.useSealNotUploadedPwd) ?? '{}')).toEqual({ [names[0]]: PASSWORD });
     w.c.dispose();
     expect(PendingUploads.fileNames()).toEqual(names);
+
+    // after a reload the later upload repeats the emergency upload, with its whole form
+    SpUtil.resetForTests();
+    await SpUtil.getInstance();
+    const replayed: [string, FormData][] = [];
+    const record = (path: string) => async (form: FormData) => {
+      replayed.push([path, form]);
+      return path === 'device' ? 'success=1' : ok();
+    };
+    const done = await sendFirst('3', {
+      smartUploadCommonImage: record('common'),
+      sealActionNew: record('device'),
+      smartUploadEmergencyImage: record('emergency'),
+      smartUploadRepairImage: record('repair'),
+    });
+    expect(done).toEqual({ fileName: names[0], outcome: 'uploaded' });
+    expect(replayed.map(([path]) => path)).toEqual(['emergency']);
+    const form = Object.fromEntries([...replayed[0][1].entries()].filter(([k]) => k !== 'file'));
+    expect(form).toEqual({
+      imageType: '0',
+      deviceId: 'dev-1',
+      emergencyPwd: PASSWORD,
+      rotate: '360',
+      gmtCreate: expect.stringMatching(/^\d+$/),
+      useSealCode: 'AB12CD',
+      blueNo: '',
+      consoleCode: '',
+      id: 'urgent-1',
+      province: '',
+      city: '',
+      address: '',
+      times: '999',
+    });
+    expect(PendingUploads.count()).toBe(0);
+    expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
   });
 
   it('a link lost in the middle of a use: the photographs of the reported stamps still go', async () => {

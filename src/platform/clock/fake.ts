@@ -1,15 +1,14 @@
 import type { Clock } from './types';
 
-/** A clock that moves only when told; like the phone's, it reads whole milliseconds. */
 export function createFakeClock(start: number) {
-  let t = Math.floor(start);
+  let t = start;
   return {
     now: () => t,
     set(ms: number) {
-      t = Math.floor(ms);
+      t = ms;
     },
     advance(ms: number) {
-      t = Math.floor(t + ms);
+      t += ms;
     },
   } satisfies Clock & { set(ms: number): void; advance(ms: number): void };
 }
