@@ -136,6 +136,7 @@ export interface PreControlUi {
     positioningFailed(): Promise<RetryChoice>;
     outsideFence(takeoutRefused: boolean): Promise<void>;
     cameraRefused(): void;
+    photosNotKept?(): Promise<void>;
   };
 }
 

@@ -97,6 +97,7 @@ export {
   closeEntry,
   type PageCamera,
   photoFolderPorts,
+  photosNotKeptNotice,
   sealUseDialogs,
   sealUsePermissions,
   stampingPagePorts,

@@ -123,6 +123,7 @@ export function sealUseDialogs(
           }),
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      photosNotKept: photosNotKeptNotice(edition, nav, t),
     }),
     /** The face collection failed: try again (true) or not. */
     faceFailed: () =>
@@ -132,6 +133,29 @@ export function sealUseDialogs(
         yesNo ? t.mineOfYes : t.applicationOfOkText,
       ),
   };
+}
+
+/**
+ * The notice, before a use, that this browser keeps the photographs only in memory; settles when its one
+ * button is pressed.
+ */
+export function photosNotKeptNotice(
+  edition: Edition,
+  nav: Navigator,
+  t: AnyLocalizations,
+): () => Promise<void> {
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+  return () =>
+    new Promise<void>((resolve) => {
+      kit.showNotice(nav, t.useSealOfPhotosOnlyInMemory, {
+        haveDel: false,
+        haveOneBtn: true,
+        oneBtnOnTap: (dialog) => {
+          dialog.close();
+          resolve();
+        },
+      });
+    });
 }
 
 /** The location and camera permissions of a stamping screen, each with its explanation. */

@@ -15,7 +15,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
-import { closeEntry, sealUsePermissions } from '@/features/sealuse';
+import { closeEntry, photosNotKeptNotice, sealUsePermissions } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -151,6 +151,7 @@ function createSupervisedUi(
           undefined,
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      photosNotKept: photosNotKeptNotice(edition, nav, t),
     },
   };
 }

@@ -107,7 +107,7 @@ async function setup(o: Setup = {}) {
     },
     photos: {
       newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({ fileName: name, fullPath: name }),
+      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
       pending: PendingUploads,
       now: () => Date.now(),

@@ -67,4 +67,10 @@ describe('web file system', () => {
       expect(isFileGone(read)).toBe(false);
     }
   });
+
+  it('says so where files can live only in memory', async () => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: async () => Promise.reject(new Error('none')) } });
+    vi.stubGlobal('indexedDB', undefined);
+    expect((await createWebFileSystem()).durable).toBe(false);
+  });
 });
