@@ -45,6 +45,17 @@ async function intoConsole(page: Page, sim: SimServer, appUrl: string) {
   await expect(page.getByTestId('start-use')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The device released for its five stamps, one stamp counted. */
+async function firstStamp(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
+      timeout: 10_000,
+    })
+    .toBe(5);
+  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
+  await expect(page.getByTestId('used-count')).toHaveText('1');
+}
+
 /** A start of the use: a device without a network is asked about first. */
 async function startFrom(page: Page, button: ReturnType<Page['getByTestId']>) {
   await button.click();
@@ -70,13 +81,7 @@ test('edition ys7: from the connect page into the console, a use started, stampe
   await expect(page.getByTestId('stop-use')).toBeVisible();
 
   // The device is released for the five stamps; each stamp counts and is photographed.
-  await expect
-    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
-      timeout: 10_000,
-    })
-    .toBe(5);
-  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('used-count')).toHaveText('1');
+  await firstStamp(page);
   await expect(page.getByTestId('thumbnail')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(() => sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage').length, {
@@ -176,13 +181,7 @@ test('edition ys7: a photograph whose first upload fails with 500 survives a rel
     } else await route.continue();
   });
   await startFrom(page, page.getByTestId('start-use'));
-  await expect
-    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
-      timeout: 10_000,
-    })
-    .toBe(5);
-  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('used-count')).toHaveText('1');
+  await firstStamp(page);
   // The failure is marked on the photograph's thumbnail; the photograph waits in the queue.
   await expect(page.getByTestId('thumbnail-failed')).toBeVisible({ timeout: 15_000 });
   expect(failed).toBe(1);

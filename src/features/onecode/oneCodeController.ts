@@ -393,9 +393,10 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.detectInfo.add(info);
     if (e.filePath === '') return;
     this.t.topToast(ONE_CODE_TEXT.detected);
-    const dir = await this.ports.photos.folder();
-    const fileName = this.usedSeal.sealPicFileName(this.ports.photos.now());
-    const filePath = `${dir}/${fileName}`;
+    // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
+    const { fileName, fullPath: filePath } = await this.ports.photos.newPhoto(
+      `${this.args.env.deviceId}-${this.flow.sessionId}-`,
+    );
     try {
       await this.ports.photos.copy(e.filePath, filePath);
       this.set({ thumbnail: this.ports.thumbnail(await this.ports.photos.readFile(filePath)) });

@@ -225,7 +225,12 @@ export interface PhotoDelivery {
  * or a reload loses nothing and the later upload sends the same form again. True when stored.
  */
 export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
-  d.pending?.add(withReplayForm(d.entry, d.route, d.fields));
+  try {
+    d.pending?.add(withReplayForm(d.entry, d.route, d.fields));
+  } catch (e) {
+    // A queue that cannot be written does not keep the photograph from its upload.
+    d.onError?.(e);
+  }
   let stored = false;
   if (d.file) {
     try {

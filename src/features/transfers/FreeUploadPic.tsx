@@ -51,6 +51,14 @@ export interface FreeUploadProfile {
   readonly uploader: PendingUploader;
 }
 
+/** The names of an edition's upload calls that the queue sends by. */
+export const PENDING_UPLOAD_CALLS = [
+  'smartUploadCommonImage',
+  'sealActionNew',
+  'smartUploadEmergencyImage',
+  'smartUploadRepairImage',
+] as const;
+
 /** An edition's upload calls as the queue takes them: the device path's reply as its text. */
 export function pendingUploaderOf(api: {
   smartUploadCommonImage(form: FormData): Promise<unknown>;

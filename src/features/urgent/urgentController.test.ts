@@ -141,6 +141,22 @@ async function facePath(): Promise<string> {
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
+/** The fields of a first stamp's emergency upload after "file". */
+const emergencyForm = (o: Record<string, unknown>) => ({
+  imageType: '0',
+  deviceId: 'dev-1',
+  emergencyPwd: PASSWORD,
+  rotate: '360',
+  blueNo: '',
+  consoleCode: '',
+  id: 'urgent-1',
+  province: '',
+  city: '',
+  address: '',
+  times: '999',
+  ...o,
+});
+
 beforeEach(async () => {
   await freshNetWorld();
   vi.useFakeTimers({ shouldAdvanceTime: false });
@@ -205,20 +221,7 @@ describe('stamps and their photographs', () => {
     expect(stamps.map((f) => w.field(f, 'times'))).toEqual(['999', '998']);
     expect(
       Object.fromEntries([...stamps[0].entries()].filter(([k]) => k !== 'file' && k !== 'gmtCreate')),
-    ).toEqual({
-      imageType: '0',
-      deviceId: 'dev-1',
-      emergencyPwd: PASSWORD,
-      rotate: '360',
-      useSealCode: 'EMPTY',
-      blueNo: '',
-      consoleCode: '',
-      id: 'urgent-1',
-      province: '',
-      city: '',
-      address: '',
-      times: '999',
-    });
+    ).toEqual(emergencyForm({ useSealCode: 'EMPTY' }));
     expect(w.c.s).toMatchObject({ usedTimes: 2, remainingTimes: 998, stampUploadsDone: 2 });
     expect(PendingUploads.count()).toBe(0);
     w.c.dispose();
@@ -268,21 +271,7 @@ describe('stamps and their photographs', () => {
     expect(done).toEqual({ fileName: names[0], outcome: 'uploaded' });
     expect(replayed.map(([path]) => path)).toEqual(['emergency']);
     const form = Object.fromEntries([...replayed[0][1].entries()].filter(([k]) => k !== 'file'));
-    expect(form).toEqual({
-      imageType: '0',
-      deviceId: 'dev-1',
-      emergencyPwd: PASSWORD,
-      rotate: '360',
-      gmtCreate: expect.stringMatching(/^\d+$/),
-      useSealCode: 'AB12CD',
-      blueNo: '',
-      consoleCode: '',
-      id: 'urgent-1',
-      province: '',
-      city: '',
-      address: '',
-      times: '999',
-    });
+    expect(form).toEqual(emergencyForm({ useSealCode: 'AB12CD', gmtCreate: expect.stringMatching(/^\d+$/) }));
     expect(PendingUploads.count()).toBe(0);
     expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
   });
