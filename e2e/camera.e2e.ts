@@ -100,7 +100,7 @@ test.describe('pending photo upload against the simulator', () => {
     await expect(page.getByTestId('free-upload-dialog')).toHaveCount(0);
   });
 
-  test('a refused second record keeps records two and three, through a reload, until a later upload sends each once more', async ({
+  test('a refused second record stays, is shown, and does not hold up the third; after a reload a later upload sends it once more', async ({
     page,
     sim,
   }) => {
@@ -110,19 +110,23 @@ test.describe('pending photo upload against the simulator', () => {
     await page.getByRole('button', { name: 'check pending' }).click();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('图片上传失败，已自动加入未上传列表！')).toBeVisible();
-    await expect(page.getByTestId('free-upload-text')).toHaveText('已上传1张，待上传2张');
-    expect(await queueKeys(page)).toEqual(['d-1-o-1-2.jpg', 'd-1-o-1-3.jpg']);
+    await expect(page.getByTestId('free-upload-text')).toHaveText('已上传2张');
+    await expect(page.getByTestId('free-upload-problem')).toHaveText(
+      '1张图片被服务器拒绝，已保留在待上传列表',
+    );
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(await queueKeys(page)).toEqual(['d-1-o-1-2.jpg']);
 
     await page.reload();
     await expect(page.getByText('home')).toBeVisible();
-    expect(await queueKeys(page)).toEqual(['d-1-o-1-2.jpg', 'd-1-o-1-3.jpg']);
+    expect(await queueKeys(page)).toEqual(['d-1-o-1-2.jpg']);
     (sim.state.api as ApiSimState).refusedPhotos = [];
     await page.getByRole('button', { name: 'check pending' }).click();
-    await expect(page.getByTestId('free-upload-text')).toHaveText('您有2张图片待上传');
+    await expect(page.getByTestId('free-upload-text')).toHaveText('您有1张图片待上传');
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByTestId('free-upload-text')).toHaveText('2张图片已全部上传完成');
+    await expect(page.getByTestId('free-upload-text')).toHaveText('1张图片已全部上传完成');
     expect(await queueKeys(page)).toEqual([]);
     const files = photoUploads(sim).map((r) => partsOf(r.body)[0]);
-    expect(files).toEqual(['d-1-o-1-1.jpg', 'd-1-o-1-2.jpg', 'd-1-o-1-2.jpg', 'd-1-o-1-3.jpg']);
+    expect(files).toEqual(['d-1-o-1-1.jpg', 'd-1-o-1-2.jpg', 'd-1-o-1-3.jpg', 'd-1-o-1-2.jpg']);
   });
 });

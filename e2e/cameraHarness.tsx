@@ -34,7 +34,7 @@ async function queueThree(secondFileGone: boolean) {
         sealCount: 3,
         vId: 'v-9',
         matrixRotate: 360,
-        sealImgTime: '2024-05-29 10:00',
+        sealImgTime: '1716948000000',
         userId: 'u-1',
         deviceId: 'd-1',
         sealOrderId: 'o-1',

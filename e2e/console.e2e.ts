@@ -3,7 +3,7 @@ import type { ApiSimState } from '../sim/routes/apiShared';
 import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, seedPrefs, storedPref, test } from './fixtures';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
@@ -45,6 +45,17 @@ async function intoConsole(page: Page, sim: SimServer, appUrl: string) {
   await expect(page.getByTestId('start-use')).toBeVisible({ timeout: 20_000 });
 }
 
+/** The device released for its five stamps, one stamp counted. */
+async function firstStamp(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
+      timeout: 10_000,
+    })
+    .toBe(5);
+  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
+  await expect(page.getByTestId('used-count')).toHaveText('1');
+}
+
 /** A start of the use: a device without a network is asked about first. */
 async function startFrom(page: Page, button: ReturnType<Page['getByTestId']>) {
   await button.click();
@@ -70,13 +81,7 @@ test('edition ys7: from the connect page into the console, a use started, stampe
   await expect(page.getByTestId('stop-use')).toBeVisible();
 
   // The device is released for the five stamps; each stamp counts and is photographed.
-  await expect
-    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
-      timeout: 10_000,
-    })
-    .toBe(5);
-  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('used-count')).toHaveText('1');
+  await firstStamp(page);
   await expect(page.getByTestId('thumbnail')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(() => sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage').length, {
@@ -156,4 +161,43 @@ test("edition ys7: the console's device rows, its network view and the use-recor
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-EquipManage')).toHaveCount(0);
+});
+
+test('edition ys7: a photograph whose first upload fails with 500 survives a reload and reaches the server once', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  await intoConsole(page, sim, appUrl);
+  await page.getByRole('button', { name: '修改' }).click();
+  await page.getByRole('button', { name: 'APP拍照' }).click();
+  // The first photograph upload fails on the way with 500; the server never sees it.
+  let failed = 0;
+  await page.route('**/connector/smartUploadCommonImage', async (route) => {
+    if (route.request().method() === 'POST' && failed === 0) {
+      failed++;
+      await route.fulfill({ status: 500, body: 'server error' });
+    } else await route.continue();
+  });
+  await startFrom(page, page.getByTestId('start-use'));
+  await firstStamp(page);
+  // The failure is marked on the photograph's thumbnail; the photograph waits in the queue.
+  await expect(page.getByTestId('thumbnail-failed')).toBeVisible({ timeout: 15_000 });
+  expect(failed).toBe(1);
+  const queued = Object.keys(JSON.parse(String((await storedPref(page, 'useSealNotUploaded')) ?? '{}')));
+  expect(queued).toEqual([expect.stringMatching(/^SIM0001-task-1-\d+\.jpg$/)]);
+
+  // The page is reloaded before any retry: the home screen offers the photograph and sends it.
+  await page.reload();
+  await expect(page.getByTestId('free-upload-text')).toHaveText('您有1张图片待上传', { timeout: 20_000 });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('free-upload-text')).toHaveText('1张图片已全部上传完成', { timeout: 10_000 });
+  expect(await storedPref(page, 'useSealNotUploaded')).toBe('{}');
+
+  // Exactly once at the simulator, under its queued name, with whole milliseconds.
+  const stored = sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage');
+  expect(stored).toHaveLength(1);
+  expect(stored[0].body).toContain(`filename="${queued[0]}"`);
+  expect(stored[0].body).toMatch(/name="gmtCreate"\r\n\r\n\d+\r\n/);
 });

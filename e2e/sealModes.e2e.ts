@@ -3,7 +3,7 @@ import type { ApiSimState } from '../sim/routes/apiShared';
 import type { Login7SimState } from '../sim/routes/login7';
 import type { SimServer } from '../sim/server';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
-import { expect, seedPrefs, test } from './fixtures';
+import { expect, seedPrefs, storedPref, test } from './fixtures';
 
 interface AppWindow {
   __app: { navigator(): { push(location: string): unknown } | undefined; stack(): string[] };
@@ -188,11 +188,18 @@ test('edition 3: supplementary photographs, a failed upload not counted, then co
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('last-thumbnail')).toBeDisabled();
 
-  // The link drops mid-request: the failure text, nothing counted.
+  // The link drops mid-request: the failure text, nothing counted, the photograph kept for the pending
+  // upload (which the home screen may offer over this page meanwhile: it is put off).
+  await page.addLocatorHandler(page.getByTestId('free-upload-dialog'), () =>
+    page.getByRole('button', { name: '取消' }).click(),
+  );
   sim.state.faults['/connector/smartUploadRepairImage'] = { drop: true };
   await shutter.click();
   await expect(page.getByText('图片上传失败，请重试！')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('taken-count')).toHaveText('0');
+  const queued = async () =>
+    Object.keys(JSON.parse(String((await storedPref(page, 'useSealNotUploaded')) ?? '{}')));
+  await expect.poll(queued).toHaveLength(1);
 
   const repair = () => sim.requests.filter((r) => r.path === '/connector/smartUploadRepairImage').length;
   const failedTries = repair();
@@ -201,8 +208,9 @@ test('edition 3: supplementary photographs, a failed upload not counted, then co
   await expect(page.getByTestId('taken-count')).toHaveText('1', { timeout: 15_000 });
   await shutter.click();
   await expect(page.getByTestId('taken-count')).toHaveText('2', { timeout: 15_000 });
-  // Each stored photograph went up once.
+  // Each stored photograph went up once; the one not stored still waits.
   expect(repair() - failedTries).toBe(2);
+  expect(await queued()).toHaveLength(1);
 
   await page.getByTestId('last-thumbnail').click();
   await expect(page.getByText('已拍（2）')).toBeVisible();

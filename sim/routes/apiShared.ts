@@ -242,10 +242,24 @@ const textAnswer = (
   handler: signedIn(({ req, state }) => ({ body: reply(req, state) })),
 });
 
-/** The file parts of a photo form: absent when it has none, refused when one is in `refusedPhotos`. */
+/** The time fields of a photo form; the server reads each as a whole number of milliseconds. */
+const TIME_FIELDS = new Set(['gmtCreate', 'sealImgTime']);
+
+/** A time as the server parses it: decimal digits only, no fraction, sign or exponent. */
+export const isWholeMillis = (text: string): boolean => /^\d+$/.test(text);
+
+/**
+ * The file parts of a photo form: absent when it has none, refused when one is in `refusedPhotos` or
+ * when a time field is not a whole number of milliseconds (the server cannot read it).
+ */
 async function photoCheck(req: SimRequest, state: SimState): Promise<'stored' | 'none' | 'refused'> {
-  const files = (await multipartFields(req)).flatMap(([, v]) => (typeof v === 'string' ? [] : [v.file]));
+  const fields = await multipartFields(req);
+  const files = fields.flatMap(([, v]) => (typeof v === 'string' ? [] : [v.file]));
   if (files.length === 0) return 'none';
+  const badTime = fields.some(
+    ([name, v]) => TIME_FIELDS.has(name) && typeof v === 'string' && !isWholeMillis(v),
+  );
+  if (badTime) return 'refused';
   return files.some((f) => apiState(state).refusedPhotos.includes(f)) ? 'refused' : 'stored';
 }
 
@@ -283,8 +297,21 @@ export const routes: Route[] = [
   textAnswer('GET', '/connector/yz/yZSQAction!giveUpYZ.action', () => 'success=1'),
   answer('POST', '/connector/smartOperateSeal'),
   textAnswer('GET', '/connector/yz/yZSQAction!longPressWarning.action', () => 'success=1'),
-  textAnswer('GET', '/connector/yz/yZSQAction!freedLongPress.action', () => 'success=1'),
-  answer('POST', '/connector/smartLongPressWarning'),
+  textAnswer('GET', '/connector/yz/yZSQAction!freedLongPress.action', (req) =>
+    isWholeMillis(req.query.PRESS_TIME ?? '') && isWholeMillis(req.query.RELEASE_TIME ?? '')
+      ? 'success=1'
+      : 'success=0&errMsg=bad time',
+  ),
+  {
+    method: 'POST',
+    path: '/connector/smartLongPressWarning',
+    handler: signedIn(({ req }) => {
+      const sendTime = (req.json as { sendTime?: unknown } | undefined)?.sendTime;
+      return typeof sendTime === 'string' && isWholeMillis(sendTime)
+        ? envelope(null)
+        : fail(1, '时间格式错误');
+    }),
+  },
   {
     method: 'GET',
     path: '/connector/device/getCompanyCheckId',

@@ -8,7 +8,11 @@ export interface PhotoFile {
 }
 
 const FOLDER = 'pictures/temp';
+/** A file name of letters, digits, "-" and "_", with a suffix: nothing that leaves or hides in the folder. */
+const PLAIN_NAME = /^[\p{L}\p{N}_-]+\.[A-Za-z0-9]+$/u;
 let lastStamp = 0;
+/** Names handed out since the client started: none is handed out twice, whether or not its file was written. */
+const handedOut = new Set<string>();
 
 /**
  * The photo work folder, where every camera page, photo upload and face check of both editions keeps
@@ -35,7 +39,23 @@ export const PhotoFolder = {
       lastStamp = Math.max(Math.floor(clock.get().now()), lastStamp + 1);
       const fileName = `${prefix}${lastStamp}.jpg`;
       const fullPath = `${dir}/${fileName}`;
+      if (handedOut.has(fileName)) continue;
+      handedOut.add(fileName);
       if (!(await fs.exists(fullPath))) return { fileName, fullPath };
     }
+  },
+
+  /**
+   * A photograph under a name another party gave (a device's warning photograph, which the server
+   * knows by its name). A name that is not a plain file name, or that was handed out or has its file
+   * already, would lose or replace a photograph: a new photograph after `prefix` is made instead.
+   */
+  async namedPhoto(fileName: string, prefix = ''): Promise<PhotoFile> {
+    if (PLAIN_NAME.test(fileName) && !handedOut.has(fileName)) {
+      handedOut.add(fileName);
+      const fullPath = `${await PhotoFolder.getFileDirectory()}/${fileName}`;
+      if (!(await fileSystem.get().exists(fullPath))) return { fileName, fullPath };
+    }
+    return PhotoFolder.newPhoto(prefix);
   },
 };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { HttpUtil as HttpUtil3 } from '@/editions/e3/utils/HttpUtil';
-import { keyValueStore } from '@/platform';
+import { fileSystem, keyValueStore } from '@/platform';
 import type { createFakeKeyValueStore } from '@/platform/kv/fake';
 import { fakeServer, freshNetWorld } from '@/testing/fakeServer';
 
@@ -13,6 +13,7 @@ import {
   PendingUploads,
   sendFirst,
   UseSealNotUploadedEntity,
+  withReplayForm,
 } from '@/net/pendingUploads';
 
 function entry(name: string, fields: Partial<UseSealNotUploadedEntity> = {}): UseSealNotUploadedEntity {
@@ -33,6 +34,14 @@ function entry(name: string, fields: Partial<UseSealNotUploadedEntity> = {}): Us
     ...fields,
   });
 }
+
+/** Every call answers "stored"; a test replaces the ones it watches. */
+const NO_CALLS: PendingUploader = {
+  smartUploadCommonImage: async () => ({ code: 0 }),
+  sealActionNew: async () => 'success=1',
+  smartUploadEmergencyImage: async () => ({ code: 0 }),
+  smartUploadRepairImage: async () => ({ code: 0 }),
+};
 
 const fieldsOf = (f: FormData) =>
   [...f.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${(v as File).name}`]);
@@ -111,7 +120,7 @@ describe('pending-upload queue', () => {
 
       // a failed upload keeps entry and password; so does a reload
       const failed = await PendingUploads.replay('3', {
-        smartUploadCommonImage: async () => ({ code: 0 }),
+        ...NO_CALLS,
         sealActionNew: async () => undefined,
       });
       expect(failed.keptAside).toEqual(['a.jpg']);
@@ -121,7 +130,7 @@ describe('pending-upload queue', () => {
       expect(PendingUploads.fileNames()).toEqual(['a.jpg']);
       const forms: FormData[] = [];
       const result = await PendingUploads.replay('3', {
-        smartUploadCommonImage: async () => ({ code: 0 }),
+        ...NO_CALLS,
         sealActionNew: async (form) => {
           forms.push(form);
           return 'success=1';
@@ -145,7 +154,7 @@ describe('pending-upload queue', () => {
 
       const server = fakeServer(() => ({ text: 'success=1' }));
       await PendingUploads.replay('3', {
-        smartUploadCommonImage: async () => ({ code: 0 }),
+        ...NO_CALLS,
         sealActionNew: (form) =>
           HttpUtil3.getInstance().send('/connector/device/saveImage', {
             options: { method: 'POST' },
@@ -164,6 +173,7 @@ describe('pending-upload queue', () => {
     const sent: Array<{ path: string; fields: string[][] }> = [];
     const noWait = async () => {};
     const uploader = (answers: Record<string, unknown>): PendingUploader => ({
+      ...NO_CALLS,
       async smartUploadCommonImage(form) {
         sent.push({ path: 'common', fields: fieldsOf(form) });
         return answers[String((form.get('file') as File).name)] ?? { code: 0 };
@@ -270,6 +280,151 @@ describe('pending-upload queue', () => {
   });
 });
 
+describe('entries that name their upload', () => {
+  const forms: Array<[string, string[][]]> = [];
+  const recording = (answer: (path: string) => unknown = () => undefined): PendingUploader => {
+    const call = (path: string) => async (form: FormData) => {
+      forms.push([path, fieldsOf(form)]);
+      const a = answer(path);
+      return a !== undefined ? a : path === 'device' ? 'success=1' : { code: 0 };
+    };
+    return {
+      smartUploadCommonImage: call('common'),
+      sealActionNew: call('device'),
+      smartUploadEmergencyImage: call('emergency'),
+      smartUploadRepairImage: call('repair'),
+    };
+  };
+  beforeEach(async () => {
+    forms.length = 0;
+    const world = await freshNetWorld();
+    await world.fs.writeBytes('documents/photos/a.jpg', new Uint8Array([1]));
+  });
+
+  it.each([
+    [
+      'common',
+      [
+        ['imageType', '0'],
+        ['usedSealType', '8'],
+      ],
+      [
+        ['imageType', '0'],
+        ['usedSealType', '8'],
+      ],
+    ],
+    [
+      'repair',
+      [
+        ['applyId', 'ap-1'],
+        ['sealId', 's-1'],
+      ],
+      [
+        ['applyId', 'ap-1'],
+        ['sealId', 's-1'],
+      ],
+    ],
+    [
+      'device',
+      [
+        ['imageType', '3'],
+        ['sealId', 's-1'],
+      ],
+      [
+        ['imageType', '3'],
+        ['sealId', 's-1'],
+        ['userId', 'u-taker'],
+        ['deviceId', 'd-1'],
+        ['sealOrderId', 'o-1'],
+        ['emergencyPwd', '0'],
+      ],
+    ],
+    [
+      'emergency',
+      [
+        ['id', 'urgent-1'],
+        ['emergencyPwd', '739155'],
+        ['times', '998'],
+      ],
+      [
+        ['id', 'urgent-1'],
+        ['emergencyPwd', '739155'],
+        ['times', '998'],
+      ],
+    ],
+  ] as const)(
+    'an entry for the %s upload goes there again with its whole form',
+    async (route, fields, sent) => {
+      const e = entry('a.jpg', { emergencyPwd: route === 'emergency' ? '739155' : '0' });
+      PendingUploads.add(withReplayForm(e, route, fields));
+      expect(SpUtil.get(Prefs.useSealNotUploaded)).not.toContain('739155');
+      expect(await sendFirst('3', recording())).toEqual({ fileName: 'a.jpg', outcome: 'uploaded' });
+      expect(forms).toEqual([[route, [['file', 'file:a.jpg'], ...sent]]]);
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
+
+  it('an entry stored with a time that has a fraction is sent with whole milliseconds', async () => {
+    PendingUploads.add(entry('a.jpg', { sealImgTime: '1798399628580.7' }));
+    await sendFirst('3', recording());
+    PendingUploads.add(entry('a.jpg', { isFor5: false, sealImgTime: '1798399675762.5' }));
+    await sendFirst('3', recording());
+    expect(forms.map(([, f]) => f.find(([k]) => k === 'gmtCreate' || k === 'sealImgTime'))).toEqual([
+      ['gmtCreate', '1798399628580'],
+      ['sealImgTime', '1798399675762'],
+    ]);
+  });
+
+  it('tells a refusal (an answer) from a failure (none), keeps both, and never sends what it cannot read', async () => {
+    PendingUploads.add(entry('a.jpg'));
+    expect(
+      (
+        await sendFirst(
+          '3',
+          recording(() => ({ code: 1, msg: 'no' })),
+        )
+      )?.outcome,
+    ).toBe('refused');
+    expect(
+      (
+        await sendFirst(
+          '3',
+          recording(() => null),
+        )
+      )?.outcome,
+    ).toBe('failed');
+    const q = JSON.parse(SpUtil.get(Prefs.useSealNotUploaded) ?? '{}');
+    await fileSystem.get().writeBytes('documents/photos/b.jpg', new Uint8Array([1]));
+    q['b.jpg'] = { ...entry('b.jpg').toJson(), upload: 'elsewhere', form: [] };
+    q['c.jpg'] = { fileName: 'c.jpg', sealCount: 'x' };
+    SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
+    forms.length = 0;
+    const passOver = new Set(['a.jpg']);
+    expect(await sendFirst('3', recording(), passOver)).toEqual({ fileName: 'b.jpg', outcome: 'refused' });
+    passOver.add('b.jpg');
+    expect(await sendFirst('3', recording(), passOver)).toEqual({ fileName: 'c.jpg', outcome: 'refused' });
+    expect(forms).toEqual([]);
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+  });
+
+  it('a photograph the store cannot read just now stays queued; only a missing file leaves', async () => {
+    const fs = fileSystem.get();
+    fileSystem.set({
+      ...fs,
+      readBytes: (path) =>
+        path.endsWith('a.jpg')
+          ? Promise.reject(new DOMException('busy', 'NotReadableError'))
+          : fs.readBytes(path),
+    });
+    PendingUploads.add(entry('a.jpg'));
+    PendingUploads.add(entry('gone.jpg'));
+    expect((await sendFirst('3', recording()))?.outcome).toBe('failed');
+    expect((await sendFirst('3', recording(), new Set(['a.jpg'])))?.outcome).toBe('missing');
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg']);
+    expect(forms).toEqual([]);
+  });
+});
+
 describe('one upload step', () => {
   it('sends the oldest record with its emergency password, keeps it when refused, removes only it when stored', async () => {
     const world = await freshNetWorld();
@@ -279,14 +434,14 @@ describe('one upload step', () => {
     const forms: FormData[] = [];
     let reply = 'success=0';
     const uploader: PendingUploader = {
-      smartUploadCommonImage: async () => ({ code: 0 }),
+      ...NO_CALLS,
       sealActionNew: async (form) => {
         forms.push(form);
         if (reply === 'success=1') PendingUploads.add(entry('c.jpg'));
         return reply;
       },
     };
-    expect(await sendFirst('3', uploader)).toEqual({ fileName: 'a.jpg', outcome: 'failed' });
+    expect(await sendFirst('3', uploader)).toEqual({ fileName: 'a.jpg', outcome: 'refused' });
     expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg']);
     reply = 'success=1';
     expect(await sendFirst('3', uploader)).toEqual({ fileName: 'a.jpg', outcome: 'uploaded' });

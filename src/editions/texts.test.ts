@@ -42,7 +42,7 @@ const SECTIONS: [string, number, number][] = [
   ['Operate', 79, 79],
   ['tools', 2, 2],
   ['face', 15, 15],
-  ['useSeal', 149, 151],
+  ['useSeal', 153, 155],
   ['files', 3, 3],
 ];
 
@@ -60,6 +60,7 @@ const PARAMETERISED = [
   'useSeal/Cross',
   'useSeal/PicList',
   'useSeal/PicCount',
+  'useSeal/UploadRefused',
 ];
 
 // section, key, language, edition 3, edition ys7
@@ -112,7 +113,7 @@ describe('text tables', () => {
         const counts = SECTIONS.map(([name, e3, ys7]) => [name, edition === '3' ? e3 : ys7]);
         expect([...t].map(([name, keys]) => [name, keys.size])).toEqual(counts);
         const total = [...t.values()].reduce((n, keys) => n + keys.size, 0);
-        expect(total).toBe(edition === '3' ? 823 : 825);
+        expect(total).toBe(edition === '3' ? 827 : 829);
       }
     },
   );
@@ -123,7 +124,7 @@ describe('text tables', () => {
     }
   });
 
-  it('holds exactly the 13 parameterised entries as functions, in both languages', () => {
+  it('holds exactly the 14 parameterised entries as functions, in both languages', () => {
     for (const language of languages) {
       const functions = Object.entries(shared[language]).flatMap(([section, entries]) =>
         Object.entries(entries)

@@ -3,10 +3,25 @@ import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
+import { isFileGone } from '@/platform/files/types';
 import { parseKvReply } from './endpoints/kvReply';
-import { bool, defineRecord, int, keyed, text } from './record';
+import { bool, defineRecord, int, keyed, omittedWhenUnset, text, textPairs } from './record';
 
-/** A photograph waiting for upload, with everything needed to send it again. */
+/**
+ * The server upload a queued photograph repeats: "/connector/smartUploadCommonImage" (common),
+ * "/connector/device/saveImage" (device), "/connector/smartUploadEmergencyImage" (emergency) or
+ * "/connector/smartUploadRepairImage" (repair).
+ */
+export type PhotoRoute = 'common' | 'device' | 'emergency' | 'repair';
+
+const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair'] satisfies PhotoRoute[];
+
+/**
+ * A photograph waiting for upload, with everything needed to send it again. Entries written by this
+ * version also name the upload they repeat ("upload") and the fields it sent after "file" ("form"), so
+ * the replay sends the very form of the first attempt; entries of older versions have neither and are
+ * sent by "isFor5" as before.
+ */
 export class UseSealNotUploadedEntity extends defineRecord('UseSealNotUploadedEntity', {
   fileFullPath: text,
   fileName: text,
@@ -21,18 +36,54 @@ export class UseSealNotUploadedEntity extends defineRecord('UseSealNotUploadedEn
   emergencyPwd: text,
   preImgId: text,
   isFor5: bool,
+  upload: omittedWhenUnset(text),
+  form: omittedWhenUnset(textPairs),
 }) {}
 
-/** The replay's two server calls, each given the finished form; they yield the reply body or none. */
+/**
+ * The queue entry of a photograph whose form is known: the upload it goes to and its fields after
+ * "file", as sent. "isFor5" follows the route, so an older version reading the entry still sends the
+ * two ordinary routes the right way.
+ */
+export function withReplayForm(
+  entry: UseSealNotUploadedEntity,
+  route: PhotoRoute,
+  fields: ReadonlyArray<readonly [string, string | number | boolean]>,
+): UseSealNotUploadedEntity {
+  return Object.assign(entry, {
+    upload: route,
+    form: fields.map(([k, v]): [string, string] => [k, String(v)]),
+    isFor5: route === 'common',
+  });
+}
+
+/** The replay's server calls, each given the finished form; they yield the reply body, or none when the request failed. */
 export interface PendingUploader {
   /** POST "/connector/smartUploadCommonImage". */
   smartUploadCommonImage(form: FormData): Promise<unknown>;
-  /** POST "/connector/device/saveImage", the form sent as it is. */
+  /** POST "/connector/device/saveImage", the form sent as it is; the reply's text. */
   sealActionNew(form: FormData): Promise<unknown>;
+  /** POST "/connector/smartUploadEmergencyImage". */
+  smartUploadEmergencyImage(form: FormData): Promise<unknown>;
+  /** POST "/connector/smartUploadRepairImage". */
+  smartUploadRepairImage(form: FormData): Promise<unknown>;
 }
 
 /** Envelope codes of "/connector/smartUploadCommonImage" that mean stored. */
 const STORED_CODES: Record<EditionId, readonly number[]> = { '3': [0, 327681], ys7: [0, 95510, 327681] };
+
+/** The form fields that carry a time: whole milliseconds since the epoch. */
+const TIME_FIELDS = new Set(['gmtCreate', 'sealImgTime']);
+
+/**
+ * A stored time as the server reads it: whole milliseconds. Entries written by earlier versions may
+ * carry a fraction ("1798399628580.7"), which the server refuses; such a time loses its fraction.
+ */
+export function wholeMillisText(time: string | undefined): string | undefined {
+  if (time === undefined) return undefined;
+  const m = /^(\d+)\.\d+$/.exec(time.trim());
+  return m ? m[1] : time;
+}
 
 const REPLAY_GAP_MS = 500;
 
@@ -101,19 +152,23 @@ function photoForm(e: UseSealNotUploadedEntity, file: Blob, fields: Array<[strin
 
 /** The form of the newer path; the user is the one who took the photograph. */
 export function newerPathForm(e: UseSealNotUploadedEntity, file: Blob): FormData {
-  return photoForm(e, file, [
+  return photoForm(e, file, newerPathFields(e));
+}
+
+function newerPathFields(e: UseSealNotUploadedEntity): Array<[string, FieldValue]> {
+  return [
     ['imageType', e.imageType],
     ['remainingCount', e.sealCount],
     ['validateId', e.vId],
     ['vId', e.vId],
     ['rotate', 360],
-    ['gmtCreate', e.sealImgTime],
+    ['gmtCreate', wholeMillisText(e.sealImgTime)],
     ['deviceId', e.deviceId],
     ['usedSealStatusId', e.sealOrderId],
     ['faceValidatePass', 'false'],
     ['userId', e.userId],
     ['usedSealType', e.imageType],
-  ]);
+  ];
 }
 
 /** The form of the device path, every field as stored with the photograph. */
@@ -123,14 +178,45 @@ export function devicePathForm(e: UseSealNotUploadedEntity, file: Blob): FormDat
     ['sealCount', e.sealCount],
     ['vId', e.vId],
     ['matrix-rotate', 360],
-    ['sealImgTime', e.sealImgTime],
+    ['sealImgTime', wholeMillisText(e.sealImgTime)],
     ['preImgId', e.preImgId],
+    ...deviceUseFields(e),
+  ]);
+}
+
+/** What the device path's call adds after the screen's fields: the user, the device and the use. */
+function deviceUseFields(e: UseSealNotUploadedEntity): Array<[string, FieldValue]> {
+  return [
     ['userId', e.userId],
     ['deviceId', e.deviceId],
     ['sealOrderId', e.sealOrderId],
     ['emergencyPwd', e.emergencyPwd ?? '0'],
-  ]);
+  ];
 }
+
+/**
+ * The form an entry of this version repeats: its recorded fields (the secret field takes the entry's
+ * password back from the protected store, a time loses any fraction), and on the device path the
+ * user, device and use that the call adds, as the first attempt's call did. None for an upload this
+ * version does not know.
+ */
+function recordedForm(e: UseSealNotUploadedEntity, file: Blob): FormData | undefined {
+  if (!e.form || !e.upload || !ROUTES.includes(e.upload)) return undefined;
+  const fields: Array<[string, FieldValue]> = e.form.map(([k, v]) => [
+    k,
+    k === PWD ? (e.emergencyPwd ?? v) : TIME_FIELDS.has(k) ? wholeMillisText(v) : v,
+  ]);
+  if (e.upload === 'device')
+    fields.push(['userId', e.userId], ['deviceId', e.deviceId], ['sealOrderId', e.sealOrderId], [PWD, '0']);
+  return photoForm(e, file, fields);
+}
+
+/**
+ * What one attempt at an entry came to: the server stored it, its file is gone (nothing to send), the
+ * server answered and did not store it (kept, and a chain goes on with the next), or there was no
+ * answer or the photograph could not be read (kept, for a later try).
+ */
+export type ReplayOutcome = 'uploaded' | 'missing' | 'refused' | 'failed';
 
 export interface ReplayResult {
   uploaded: number;
@@ -142,14 +228,18 @@ export interface ReplayResult {
 
 /**
  * The queue of photographs waiting for upload (preference "useSealNotUploaded"): a JSON object from file
- * name to record, oldest first; each record's emergency password is kept apart in the protected store. Every change reads, changes and stores the whole text in one go, so
- * entries added while an upload runs stay.
+ * name to record, oldest first; each record's emergency password is kept apart in the protected store.
+ * Every change reads, changes and stores the whole text in one go, so entries added while an upload
+ * runs stay.
  */
 export const PendingUploads = {
   add(entry: UseSealNotUploadedEntity): void {
     const name = str(entry.fileName);
     const q = readQueue();
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
+    // A recorded form keeps its password field empty: the value is the entry's, in the protected store.
+    if (Array.isArray(rest.form))
+      rest.form = (rest.form as [string, string][]).map(([k, v]) => [k, k === PWD ? '' : v]);
     const pwds = readPasswords();
     if (pwd === undefined || pwd === null) delete pwds[name];
     else pwds[name] = pwd;
@@ -178,10 +268,11 @@ export const PendingUploads = {
   },
 
   /**
-   * Sends every entry again, oldest first, 500 ms apart: by the newer path when "isFor5" is set, else by
-   * the device path. A confirmed upload or a missing file removes the entry. An entry that cannot be read
-   * or sent is kept aside and the replay goes on with the next, so one bad entry never holds up the rest.
-   * `shouldGoOn` is asked before each entry (a cancelled replay ends there).
+   * Sends every entry again, oldest first, 500 ms apart: by the upload the entry names, or, for an entry
+   * of an older version, by the newer path when "isFor5" is set and else by the device path. A confirmed
+   * upload or a missing file removes the entry. An entry that cannot be read or sent is kept aside and
+   * the replay goes on with the next, so one bad entry never holds up the rest. `shouldGoOn` is asked
+   * before each entry (a cancelled replay ends there).
    */
   async replay(
     edition: EditionId,
@@ -198,57 +289,98 @@ export const PendingUploads = {
     for (const [i, name] of names.entries()) {
       if (options.shouldGoOn && !options.shouldGoOn()) break;
       if (i > 0) await wait(REPLAY_GAP_MS);
-      const raw = fullEntry(name);
-      if (raw === undefined) continue;
-      const outcome = await replayOne(edition, uploader, raw).catch(() => 'failed' as const);
-      if (outcome === 'failed') result.keptAside.push(name);
-      else {
-        PendingUploads.remove(name);
-        if (outcome === 'missing') result.missing++;
-        else result.uploaded++;
-      }
+      const outcome = await replayOne(edition, uploader, name);
+      if (outcome === 'uploaded') result.uploaded++;
+      else if (outcome === 'missing') result.missing++;
+      else result.keptAside.push(name);
       options.onEntryDone?.();
     }
     return result;
   },
 };
 
-/** What one upload step did with the oldest record: sent and confirmed, dropped for a missing file, or kept. */
+/** What one upload step did with a record: sent and confirmed, dropped for a missing file, refused, or kept. */
 export interface FirstOutcome {
   readonly fileName: string;
-  readonly outcome: 'uploaded' | 'missing' | 'failed';
+  readonly outcome: ReplayOutcome;
 }
 
 /**
- * Sends the oldest record once: a confirmed upload or a missing file removes it (and only it, so
- * records added meanwhile stay); a refused or failed upload, or a record that cannot be read, keeps it
- * first in the queue. Undefined when the queue is empty.
+ * Sends the oldest record that is not in `passOver` once: a confirmed upload or a missing file removes
+ * it (and only it, so records added meanwhile stay); a refused or failed upload, or a record that
+ * cannot be read, keeps it in its place. Undefined when no such record is queued.
  */
 export async function sendFirst(
   edition: EditionId,
   uploader: PendingUploader,
+  passOver: ReadonlySet<string> = new Set(),
 ): Promise<FirstOutcome | undefined> {
-  const [fileName] = PendingUploads.fileNames();
+  const fileName = PendingUploads.fileNames().find((n) => !passOver.has(n));
   if (fileName === undefined) return undefined;
-  const outcome = await replayOne(edition, uploader, fullEntry(fileName)).catch(() => 'failed' as const);
-  if (outcome !== 'failed') PendingUploads.remove(fileName);
-  return { fileName, outcome };
+  return { fileName, outcome: await replayOne(edition, uploader, fileName) };
 }
 
+/** One attempt at the queue's entry of `name`; it leaves the queue when stored or when its file is gone. */
 async function replayOne(
   edition: EditionId,
   uploader: PendingUploader,
-  raw: unknown,
-): Promise<'uploaded' | 'missing' | 'failed'> {
-  const e = UseSealNotUploadedEntity.fromJson(raw);
-  const fs = fileSystem.get();
-  if (!e.fileFullPath || !(await fs.exists(e.fileFullPath))) return 'missing';
-  const file = new Blob([(await fs.readBytes(e.fileFullPath)) as BlobPart], { type: 'image/jpeg' });
-  if (e.isFor5) {
-    const reply = await uploader.smartUploadCommonImage(newerPathForm(e, file));
-    const code = isJsonObject(reply) ? reply.code : undefined;
-    return typeof code === 'number' && STORED_CODES[edition].includes(code) ? 'uploaded' : 'failed';
+  name: string,
+): Promise<ReplayOutcome> {
+  const outcome = await attempt(edition, uploader, fullEntry(name)).catch((): ReplayOutcome => 'failed');
+  if (outcome === 'uploaded' || outcome === 'missing') PendingUploads.remove(name);
+  return outcome;
+}
+
+async function attempt(edition: EditionId, uploader: PendingUploader, raw: unknown): Promise<ReplayOutcome> {
+  let e: UseSealNotUploadedEntity;
+  try {
+    e = UseSealNotUploadedEntity.fromJson(raw);
+  } catch {
+    // A record no version can send: kept for the user to see, never in the way of the others.
+    return 'refused';
   }
-  const reply = await uploader.sealActionNew(devicePathForm(e, file));
-  return typeof reply === 'string' && parseKvReply(reply).success ? 'uploaded' : 'failed';
+  if (!e.fileFullPath) return 'missing';
+  let bytes: Uint8Array;
+  try {
+    bytes = await fileSystem.get().readBytes(e.fileFullPath);
+  } catch (error) {
+    // Only a file that is not there is gone; a store that failed to read keeps the entry for later.
+    return isFileGone(error) ? 'missing' : 'failed';
+  }
+  const file = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+  const route = e.upload ?? (e.isFor5 ? 'common' : 'device');
+  const form =
+    e.upload === undefined
+      ? e.isFor5
+        ? newerPathForm(e, file)
+        : devicePathForm(e, file)
+      : recordedForm(e, file);
+  if (!form) return 'refused';
+  const reply = await send(uploader, route as PhotoRoute, form);
+  if (reply === undefined || reply === null) return 'failed';
+  return isStored(edition, route as PhotoRoute, reply) ? 'uploaded' : 'refused';
+}
+
+function send(uploader: PendingUploader, route: PhotoRoute, form: FormData): Promise<unknown> {
+  switch (route) {
+    case 'common':
+      return uploader.smartUploadCommonImage(form);
+    case 'device':
+      return uploader.sealActionNew(form);
+    case 'emergency':
+      return uploader.smartUploadEmergencyImage(form);
+    case 'repair':
+      return uploader.smartUploadRepairImage(form);
+  }
+}
+
+/**
+ * Whether a reply means stored: the device path's text holds "success=1"; an envelope's code is 0 (the
+ * common path also takes the edition's other codes of a stored photograph).
+ */
+export function isStored(edition: EditionId, route: PhotoRoute, reply: unknown): boolean {
+  if (route === 'device') return typeof reply === 'string' && parseKvReply(reply).success;
+  const code = isJsonObject(reply) ? reply.code : undefined;
+  if (typeof code !== 'number') return false;
+  return route === 'common' ? STORED_CODES[edition].includes(code) : code === 0;
 }

@@ -79,6 +79,14 @@ export function keyed<T>(key: string, field: Field<T>): Field<T> {
   return { ...field, key };
 }
 
+/** The same field, its key left out of `toJson` while it is unset. */
+export function omittedWhenUnset<T>(field: Field<T>): Field<T> {
+  return { ...field, write: (v) => (v === undefined ? OMIT : field.write(v)) };
+}
+
+/** Name and value pairs of texts, in order (a form's fields); unset when absent or null. */
+export const textPairs: Field<Array<[string, string]>> = plain(z.array(z.tuple([z.string(), z.string()])));
+
 /** A list of texts; unset when absent or null, written as null when unset. */
 export const textList: Field<string[]> = plain(z.array(z.string()));
 

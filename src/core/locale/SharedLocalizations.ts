@@ -19,6 +19,10 @@ abstract class SharedCatalogue extends LocalizationsBase {
   useSealOfPicList(ordinal: number): string {
     return this.format('useSeal', 'PicList', ordinal);
   }
+  /** Photographs of the pending upload that the server refused. */
+  useSealOfUploadRefused(count: number): string {
+    return this.format('useSeal', 'UploadRefused', count);
+  }
 }
 
 export type SharedLocalizations = SharedCatalogue & TextGetters<typeof sharedGetters>;

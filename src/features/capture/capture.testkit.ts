@@ -9,7 +9,6 @@ import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { joinPath } from '@/platform/files/types';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
 import type { CaptureApi, CaptureProfile } from './profile';
@@ -188,10 +187,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     },
     photos: {
       newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
+      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
       pending: PendingUploads,
       now: () => Date.now(),

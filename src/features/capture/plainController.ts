@@ -194,6 +194,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return {
       name: () => ({ prefix: `${this.args.deviceId}-${this.useId}-` }),
       fields: (c: PhotoContext) => this.saveImageFields(c),
+      route: () => 'device' as const,
       pendingEntry: (c: PhotoContext) => this.pendingEntry(c, false),
       accepted: (reply: unknown) =>
         typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true,

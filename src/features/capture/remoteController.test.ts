@@ -327,6 +327,20 @@ describe('remote-control capture: stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('a warning id that is no plain file name names a photograph inside the folder all the same', async () => {
+    const w = await ready();
+    await approved(w);
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.sim.report('V5LONGPRESS', 'x/../W9');
+    await vi.advanceTimersByTimeAsync(300);
+    await stamp(w);
+    const names = w.of('common').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toEqual(['x____W9ForApp.jpg']);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: 'x____W9ForApp.jpg' });
+    await w.c.dispose();
+  });
+
   it('a stamp photograph due while a document photograph is taken waits for the camera instead of being lost', async () => {
     const shot = deferred<boolean>();
     let first = true;

@@ -6,8 +6,8 @@
 
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
-import { commonPhotoFields, releaseLead, v5LongPressBody } from '@/features/sealuse';
+import type { FormField, PhotoContext, PhotoRequest, PhotoRoute, TimedStep } from '@/features/sealuse';
+import { commonPhotoFields, releaseLead, safeNamePart, v5LongPressBody } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -431,7 +431,9 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   }
 
   private onV5LongPress(warningId: string): void {
-    this.warningPhotoName = `${warningId}ForApp.jpg`;
+    // The device's id names the photograph: made safe, so it can neither leave the folder nor fail.
+    const imageName = `${safeNamePart(warningId)}ForApp.jpg`;
+    this.warningPhotoName = imageName;
     this.serialNum = this.ports.uuid();
     void this.ports.profile.api
       .longPressWarningFor5(
@@ -441,7 +443,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
           userId: this.ports.user().id ?? null,
           serialNum: this.serialNum,
           warningId,
-          imageName: `${warningId}ForApp.jpg`,
+          imageName,
           sendTime: this.ports.photos.now(),
         }),
       )
@@ -454,12 +456,13 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   protected photoConfig() {
     return {
       name: (request: PhotoRequest) => {
+        const prefix = `${this.args.deviceId}-${this.useId}-`;
         if (request.kind === 'stamp' && this.for5 && this.warningPhotoName) {
           const fileName = this.warningPhotoName;
           this.warningPhotoName = undefined;
-          return { fileName };
+          return { prefix, fileName };
         }
-        return { prefix: `${this.args.deviceId}-${this.useId}-` };
+        return { prefix };
       },
       fields: (c: PhotoContext): readonly FormField[] =>
         c.kind === 'stamp' && this.for5
@@ -474,6 +477,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
               useType: c.imageType,
             })
           : this.saveImageFields(c),
+      route: (c: PhotoContext) => (c.kind === 'stamp' && this.for5 ? 'common' : 'device') as PhotoRoute,
       // Supplementary photographs are queued too: a refused one is sent again later, not lost.
       pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),
       accepted: (reply: unknown, c: PhotoContext) =>

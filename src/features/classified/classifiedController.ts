@@ -596,14 +596,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         scene: PAGE,
         captureDelayMs: () => p.prefs.captureDelay,
         name: () => {
+          const prefix = `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`;
           const fileName = this.warningPhotoName;
-          if (fileName !== undefined) {
-            this.warningPhotoName = undefined;
-            return { fileName };
-          }
-          return { prefix: `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-` };
+          this.warningPhotoName = undefined;
+          return { prefix, fileName };
         },
         fields: (c) => this.photoFields(c),
+        route: () => 'common',
         pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply) => isObject(reply) && reply.code === 0,
         isExiting: () => false,

@@ -2,6 +2,8 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -9,7 +11,6 @@ import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { joinPath } from '@/platform/files/types';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
@@ -223,10 +224,7 @@ async function setup(o: Setup = {}) {
     },
     photos: {
       newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
+      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
       pending: PendingUploads,
       now: () => Date.now(),
@@ -513,23 +511,31 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
-  it('an upload answered after leaving stays queued; a reload finds it once', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    const w = await ready({ upload: () => new Promise((r) => (answer = r)) });
-    await press(w);
-    w.sim.report('UNUSED', 4);
-    await vi.advanceTimersByTimeAsync(500);
-    w.c.backArrow();
-    answer(ok());
-    await vi.advanceTimersByTimeAsync(10);
-    expect(PendingUploads.count()).toBe(1);
-    await w.c.dispose();
-    // A fresh page (the app opened again) does not take the queued photograph for its own.
-    const again = await ready();
-    await again.c.photos.settled();
-    expect(PendingUploads.count()).toBe(1);
-    await again.c.dispose();
-  });
+  it.each([
+    ['stored', ok(), 0],
+    ['refused', { code: 500, msg: 'no' }, 1],
+  ])(
+    'an upload %s after the user began to leave leaves the queue only when stored, and counts nothing',
+    async (_name, reply, left) => {
+      const answers: ((v: unknown) => void)[] = [];
+      const w = await ready({ upload: () => new Promise((r) => answers.push(r)) });
+      await press(w);
+      w.sim.report('UNUSED', 4);
+      await vi.advanceTimersByTimeAsync(500);
+      w.c.backArrow();
+      answers[0](reply);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(PendingUploads.count()).toBe(left);
+      expect(w.c.s.uploadedCount).toBe(0);
+      await w.c.dispose();
+      // A fresh page (the app opened again) neither sends the queued photograph nor takes it for its own.
+      const again = await ready();
+      await again.c.photos.settled();
+      expect(again.of('upload')).toHaveLength(0);
+      expect(PendingUploads.count()).toBe(left);
+      await again.c.dispose();
+    },
+  );
 
   it('the link lost midway keeps counting the uploads already under way', async () => {
     let answer: (v: unknown) => void = () => undefined;
@@ -578,6 +584,25 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('a warning id that is no plain name, given twice, still gives two photographs, each queued under its own name', async () => {
+    const w = await ready({ upload: async () => ({ code: 500, msg: 'no' }) });
+    await press(w);
+    for (const left of [4, 3]) {
+      w.sim.report('V5LONGPRESS', 'x/../W9');
+      await vi.advanceTimersByTimeAsync(100);
+      await stamps(w, left);
+    }
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toHaveLength(2);
+    expect(names[0]).toBe('x____W9ForApp.jpg');
+    expect(names[1]).not.toBe(names[0]);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: 'x____W9ForApp.jpg' });
+    expect(PendingUploads.fileNames()).toEqual(names);
+    for (const name of names)
+      expect(await fileSystem.get().exists(`${await PhotoFolder.getFileDirectory()}/${name}`)).toBe(true);
+    await w.c.dispose();
+  });
+
   it('the last photograph of a used-up use shows the use-finished notice', async () => {
     const w = await ready({
       api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(2) },
@@ -592,7 +617,7 @@ describe('stamp photographs', () => {
 describe('supplementary photographs and a change of seal', () => {
   it.each([
     ['without an application: the device path, queued until "success=1"', undefined, 'sealAction', 0],
-    ['with an application: the repair path, kept for no retry', 'A-1', 'repair', 0],
+    ['with an application: the repair path, queued until code 0', 'A-1', 'repair', 0],
   ])('%s', async (_name, applyId, call, left) => {
     const w = await ready({ args: { applyId } });
     await press(w);
@@ -605,13 +630,30 @@ describe('supplementary photographs and a change of seal', () => {
     await w.c.dispose();
   });
 
-  it('a refused supplementary photograph without an application stays queued for the device path', async () => {
-    const w = await ready({ api: { sealAction: async () => ({ success: false }) } });
+  it.each([
+    [
+      'without an application stays queued for the device path',
+      undefined,
+      { sealAction: async () => ({ success: false }) },
+      'device',
+    ],
+    [
+      'with an application stays queued for the repair path',
+      'A-1',
+      { smartUploadRepairImage: async () => ({ code: 1, msg: 'no' }) },
+      'repair',
+    ],
+  ] as const)('a refused supplementary photograph %s', async (_name, applyId, api, route) => {
+    const w = await ready({ args: { applyId }, api });
     await press(w);
     await w.c.supplementaryPhoto();
     await vi.advanceTimersByTimeAsync(200);
     await w.c.photos.settled();
     expect(PendingUploads.count()).toBe(1);
+    const [entry] = Object.values(JSON.parse(SpUtil.get(Prefs.useSealNotUploaded) ?? '{}')) as {
+      upload: string;
+    }[];
+    expect(entry.upload).toBe(route);
     await w.c.dispose();
   });
 

@@ -36,12 +36,14 @@ import {
   type MessagingPort,
   type PhotoContext,
   type PhotoPorts,
+  type PhotoRoute,
   pendingPhoto,
   type RemoteLockHandle,
   releaseLead,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  safeNamePart,
   saveImageFields,
   screenGatePorts,
   type TimedStep,
@@ -488,21 +490,23 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         scene: 'EquipManage',
         captureDelayMs: () => ports.prefs.captureDelay,
         name: (request) => {
+          const prefix = `${args.deviceId}-${args.caseId}-`;
           if (request.kind === 'stamp' && this.warningPhotoName) {
             const fileName = this.warningPhotoName;
             this.warningPhotoName = undefined;
-            return { fileName };
+            return { prefix, fileName };
           }
-          return { prefix: `${args.deviceId}-${args.caseId}-` };
+          return { prefix };
         },
         fields: (c) => this.stampFields(c),
-        pendingEntry: (c) => (c.kind === 'stamp' || !args.applyId ? this.pendingEntry(c) : undefined),
+        route: (c) => this.routeOf(c),
+        // Every photograph is queued, a supplementary one under an application too: it is counted only
+        // once the server has it.
+        pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply, c) =>
-          c.kind === 'stamp'
-            ? STORED(reply)
-            : args.applyId
-              ? true
-              : isObject(reply) && (reply as { success?: unknown }).success === true,
+          this.routeOf(c) === 'device'
+            ? isObject(reply) && (reply as { success?: unknown }).success === true
+            : STORED(reply),
         isExiting: () => this.s.isExiting,
       },
       {
@@ -968,7 +972,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   }
 
   private onV5LongPress(warningId: string): void {
-    const imageName = `${warningId}${this.s.isAppPhoto ? 'ForApp.jpg' : '.jpg'}`;
+    // The device's id names the photograph: made safe, so it can neither leave the folder nor fail.
+    const imageName = `${safeNamePart(warningId)}${this.s.isAppPhoto ? 'ForApp.jpg' : '.jpg'}`;
     this.set({ deviceWarningId: warningId, isLongPressPhoto: true });
     if (this.s.isAppPhoto) this.warningPhotoName = imageName;
     this.longPressWarningId = this.ports.uuid();
@@ -991,10 +996,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   // Photographs
 
   /** Stamp photographs to the newer path; supplementary ones with or without an application. */
+  private routeOf(c: PhotoContext): PhotoRoute {
+    if (c.kind === 'stamp') return 'common';
+    return this.args.applyId ? 'repair' : 'device';
+  }
+
   private uploadPhoto(form: FormData, c: PhotoContext): Promise<unknown> {
     const api = this.ports.profile.api;
-    if (c.kind === 'stamp') return api.smartUploadCommonImage(form);
-    if (this.args.applyId) return api.smartUploadRepairImage(form);
+    const route = this.routeOf(c);
+    if (route === 'common') return api.smartUploadCommonImage(form);
+    if (route === 'repair') return api.smartUploadRepairImage(form);
     return api.sealAction(this.args.deviceId, this.useId, form);
   }
 

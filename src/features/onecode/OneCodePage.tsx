@@ -9,7 +9,7 @@ import {
   UsedSealEnvInfo,
   type UsedSealWorkFlow,
 } from '@/device';
-import { ThumbnailKeeper } from '@/features/sealuse';
+import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { OneCodeController, type OneCodeState } from './oneCodeController';
 import type { OneCodeProfile } from './profile';
 import { createOneCodePorts } from './wiring';
@@ -203,11 +203,7 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
           </div>
           <div>{t.useSealOfApplyTimes}</div>
         </div>
-        {s.thumbnail ? (
-          <img className="onecode-thumbnail" data-testid="thumbnail" src={s.thumbnail} alt="" />
-        ) : (
-          <div className="onecode-thumbnail" data-testid="thumbnail-empty" />
-        )}
+        <Thumbnail className="onecode-thumbnail" source={s.thumbnail} size={80} width={90} />
       </div>
     </div>
   );

@@ -190,10 +190,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.photos = new StampPhotoPipeline(
       {
         newPhoto: (prefix) => ports.photos.newPhoto(prefix),
-        namedPhoto: async (fileName) => ({
-          fileName,
-          fullPath: `${await ports.photos.folder()}/${fileName}`,
-        }),
+        // Every photograph is named afresh here; a given name would only be a fresh one too.
+        namedPhoto: (_fileName, prefix) => ports.photos.newPhoto(prefix),
         takePicture: (path) => ports.camera.takePicture(path),
         readFile: (path) => ports.photos.readFile(path),
         now: () => ports.photos.now(),
@@ -206,6 +204,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
         captureDelayMs: () => args.env.captureDelay,
         name: () => ({ prefix: `${args.env.deviceId}-${args.env.workFlow.sessionId}-` }),
         fields: () => [],
+        // The record's own queue knows its upload: this one is never queued here.
+        route: () => 'common',
         pendingEntry: () => undefined,
         accepted: (reply) => reply === 'uploaded',
         isExiting: () => false,
@@ -393,9 +393,10 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.detectInfo.add(info);
     if (e.filePath === '') return;
     this.t.topToast(ONE_CODE_TEXT.detected);
-    const dir = await this.ports.photos.folder();
-    const fileName = this.usedSeal.sealPicFileName(this.ports.photos.now());
-    const filePath = `${dir}/${fileName}`;
+    // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
+    const { fileName, fullPath: filePath } = await this.ports.photos.newPhoto(
+      `${this.args.env.deviceId}-${this.flow.sessionId}-`,
+    );
     try {
       await this.ports.photos.copy(e.filePath, filePath);
       this.set({ thumbnail: this.ports.thumbnail(await this.ports.photos.readFile(filePath)) });

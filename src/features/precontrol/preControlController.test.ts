@@ -10,7 +10,6 @@ import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { joinPath } from '@/platform/files/types';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
@@ -217,10 +216,7 @@ async function setup(o: Setup = {}) {
     },
     photos: {
       newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({
-        fileName: name,
-        fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-      }),
+      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
       folder: () => PhotoFolder.getFileDirectory(),
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
       pending: PendingUploads,

@@ -136,6 +136,7 @@ export interface PreControlUi {
     positioningFailed(): Promise<RetryChoice>;
     outsideFence(takeoutRefused: boolean): Promise<void>;
     cameraRefused(): void;
+    photosNotKept?(): Promise<void>;
   };
 }
 
@@ -436,14 +437,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         scene: ports.variant.pageName,
         captureDelayMs: () => ports.prefs.captureDelay,
         name: (request) => {
+          const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
           if (request.kind === 'stamp' && this.warningPhotoName && this.commonForm) {
             const fileName = this.warningPhotoName;
             this.warningPhotoName = undefined;
-            return { fileName };
+            return { prefix, fileName };
           }
-          return { prefix: `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-` };
+          return { prefix };
         },
         fields: (c) => this.photoFields(c),
+        route: (c) => (this.isCommon(c) ? 'common' : 'device'),
         pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply, c) =>
           this.isCommon(c)

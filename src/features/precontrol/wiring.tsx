@@ -21,7 +21,12 @@ import { Toast } from '@/core/toast';
 import { CameraController, readQrCodesInFile } from '@/features/camera';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
+import {
+  photoFolderPorts,
+  photosNotKeptNotice,
+  sealUseDialogs,
+  sealUsePermissions,
+} from '@/features/sealuse';
 import { openImChannel } from '@/net/messaging';
 import { fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -355,6 +360,7 @@ function createUi(
           ),
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      photosNotKept: photosNotKeptNotice(edition, nav, t),
     },
   };
 }

@@ -1,6 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BatteryGauge, CountersBar } from './chrome';
+import { LocaleProvider } from '@/core/locale';
+import { BatteryGauge, CountersBar, Thumbnail } from './chrome';
+import { markUploadFailed, ThumbnailKeeper } from './thumbnail';
 
 const look = (lowBatteryRed: boolean) => ({ accent: '#0A7BFF', lowBatteryRed, thumbnailSize: 80 });
 
@@ -25,5 +27,19 @@ describe('use-page chrome', () => {
     expect(screen.getByTestId('thumbnail-empty')).toBeInTheDocument();
     rerender(<CountersBar used={3} applied={5} labels={labels} thumbnail="blob:x" look={look(true)} />);
     expect(screen.getByTestId('thumbnail')).toHaveAttribute('src', 'blob:x');
+  });
+
+  it('marks the thumbnail of a photograph whose upload failed, in the running language', () => {
+    const keeper = new ThumbnailKeeper({ create: () => 'blob:failed', revoke: () => undefined });
+    const file = new Blob([new Uint8Array([1])]);
+    render(
+      <LocaleProvider edition="ys7" locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <Thumbnail source={keeper.show(file)} size={80} />
+      </LocaleProvider>,
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => markUploadFailed(file));
+    expect(screen.getByRole('status')).toHaveTextContent('Upload failed');
+    expect(screen.getByTestId('thumbnail')).toHaveAttribute('src', 'blob:failed');
   });
 });

@@ -1,5 +1,7 @@
 /** The use-page chrome every capture screen shares: battery gauge, counters bar and thumbnail. */
 import type { CSSProperties } from 'react';
+import { useLocalizations } from '@/core/locale';
+import { useUploadFailedMark } from './thumbnail';
 
 export interface ChromeLook {
   readonly accent: string;
@@ -73,18 +75,60 @@ export function CountersBar(props: {
   );
 }
 
-/** The last photograph with rounded corners; a grey square until there is one. */
-export function Thumbnail({ source, size }: { source: string | undefined; size: number }) {
+/**
+ * The last photograph with rounded corners; a grey square until there is one. A photograph whose
+ * upload failed carries a red mark with its text (it waits in the pending upload).
+ */
+export function Thumbnail({
+  source,
+  size,
+  width = size,
+  className,
+}: {
+  source: string | undefined;
+  /** The height, and the width unless `width` is given. */
+  size: number;
+  width?: number;
+  className?: string;
+}) {
+  const failed = useUploadFailedMark(source);
   const box: CSSProperties = {
-    width: size,
+    width,
     height: size,
     borderRadius: 6,
     objectFit: 'cover',
     background: '#eee',
   };
-  return source ? (
-    <img data-testid="thumbnail" src={source} alt="" style={box} />
-  ) : (
-    <div data-testid="thumbnail-empty" style={box} />
+  if (!source) return <div className={className} data-testid="thumbnail-empty" style={box} />;
+  const picture = <img className={className} data-testid="thumbnail" src={source} alt="" style={box} />;
+  if (!failed) return picture;
+  return (
+    <div style={{ position: 'relative', width, height: size }} data-testid="thumbnail-failed">
+      {picture}
+      <UploadFailedMark />
+    </div>
+  );
+}
+
+function UploadFailedMark() {
+  const t = useLocalizations();
+  return (
+    <span
+      role="status"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        borderRadius: '0 0 6px 6px',
+        background: 'rgba(198, 40, 40, 0.9)',
+        color: '#fff',
+        fontSize: 11,
+        lineHeight: '18px',
+        textAlign: 'center',
+      }}
+    >
+      {t.useSealOfPhotoUploadFailed}
+    </span>
   );
 }

@@ -1,11 +1,14 @@
 /**
  * The start gates of a capture screen: location permission, the location fence report, the camera
  * permission, the face check, and then the screen's own start. The fence is checked again every 15
- * minutes while the screen lives; a refused or failed fence check stops the device at once.
+ * minutes while the screen lives; a refused or failed fence check stops the device at once. Where the
+ * phone keeps files only in memory, the user is told once, before the use starts, that a reload loses
+ * the photographs not yet uploaded.
  */
 import { type LocationInfo, type LocationReport, locationReport } from '@/core/location/LocationInfo';
 import { fenceAllowsUse } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
+import { fileSystem } from '@/platform';
 
 export type RetryChoice = 'continue' | 'relocate';
 
@@ -24,6 +27,8 @@ export interface GatePorts {
   /** The gates are passed: the screen's own start. */
   onPassed(): void;
   leave(): void;
+  /** Whether photograph files outlive the page (default: what the file system says). */
+  photosKept?(): boolean;
   readonly ui: GateUi;
 }
 
@@ -34,6 +39,8 @@ export interface GateUi {
   /** Outside the fence or the take-away area; settles when its one button was pressed. */
   outsideFence(): Promise<void>;
   cameraRefused(): void;
+  /** Photographs live only in memory here: the notice, settling once it is closed. */
+  photosNotKept?(): Promise<void>;
 }
 
 /** What a stamping screen's ports give the gates. */
@@ -89,6 +96,7 @@ export class StartGates {
   private withoutFix = false;
   /** The last location fix (sent with the face photograph). */
   lastFix: LocationInfo | undefined;
+  private storageSaid = false;
 
   constructor(
     private readonly ports: GatePorts,
@@ -161,8 +169,18 @@ export class StartGates {
       this.ports.leave();
       return;
     }
+    await this.storageNotice();
+    if (this.stopped) return;
     await this.ports.faceCheck();
     if (!this.stopped) this.ports.onPassed();
+  }
+
+  /** Once per use, where photographs live only in memory: a reload would lose those not yet uploaded. */
+  private async storageNotice(): Promise<void> {
+    if (this.storageSaid) return;
+    this.storageSaid = true;
+    const kept = this.ports.photosKept ? this.ports.photosKept() : fileSystem.get().durable !== false;
+    if (!kept) await this.ports.ui.photosNotKept?.();
   }
 
   stop(): void {

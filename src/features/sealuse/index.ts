@@ -9,7 +9,9 @@
  * - `StartGates`: location permission → fence report (again every 15 minutes) → camera permission →
  *   face check (a hook) → the screen's start.
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
- *   upload; scene, image type, endpoint (`upload`) and field set (`fields`) are the screen's.
+ *   upload; scene, image type, endpoint (`upload`, named by `route`) and field set (`fields`) are the
+ *   screen's. `deliverPhoto` is its one delivery, also for the photographs taken outside it: queued
+ *   with its route and form, sent, removed once stored; a failure marks the thumbnail.
  * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
  * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
@@ -63,18 +65,21 @@ export {
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export {
   commonPhotoFields,
+  deliverPhoto,
   type FormField,
+  faceSaveImageFields,
   faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
+  type PhotoDelivery,
   type PhotoEvents,
   type PhotoFile,
   type PhotoOutcome,
   type PhotoPorts,
   type PhotoRequest,
+  type PhotoRoute,
   type PhotoUse,
   pendingPhoto,
-  photoForm,
   StampPhotoPipeline,
   saveImageFields,
   type TypeCounts,
@@ -87,13 +92,14 @@ export {
   type MessagingPort,
   type RemoteLockHandle,
 } from './remoteLock';
-export { ThumbnailKeeper } from './thumbnail';
+export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
 export {
   closeEntry,
   type PageCamera,
   photoFolderPorts,
+  photosNotKeptNotice,
   sealUseDialogs,
   sealUsePermissions,
   stampingPagePorts,

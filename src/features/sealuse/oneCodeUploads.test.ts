@@ -110,6 +110,29 @@ describe('the store', () => {
     expect((stored()['a.jpg'] as { remainingCount: number }).remainingCount).toBe(3);
   });
 
+  it('a second record of one name stored while the first uploads is sent after it; the first clears only itself', async () => {
+    await photo('a.jpg');
+    const answers: ((v: unknown) => void)[] = [];
+    const { h, calls } = handler({ smartUploadCommonImage: () => new Promise((r) => answers.push(r)) });
+    const first = h.submit(record('a.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    const second = h.submit(record('a.jpg', { remainingCount: 3 }));
+    // The same record again while it goes is not sent a second time.
+    void h.submit(record('a.jpg', { remainingCount: 3 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    answers[0](ok());
+    expect(await first).toBe('uploaded');
+    // The first upload's confirmation leaves the newer record, which goes now.
+    expect((stored()['a.jpg'] as { remainingCount: number }).remainingCount).toBe(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.map(([, f]) => f.get('remainingCount'))).toEqual(['4', '3']);
+    answers[1](ok());
+    expect(await second).toBe('uploaded');
+    expect(stored()).toEqual({});
+    expect(calls).toHaveLength(2);
+  });
+
   it.each([
     ['edition 3, cross-page on a YH server', false, { imageType: 8 }, 'smartUploadCommonImage'],
     ['edition 3, supplementary', false, { imageType: 3 }, 'smartUploadRepairImage'],

@@ -15,7 +15,12 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { FacePic, GenResult, PicType, SealPic, UploadPicException, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
-import { devicePathForm, newerPathForm, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import {
+  devicePathForm,
+  newerPathForm,
+  UseSealNotUploadedEntity,
+  wholeMillisText,
+} from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import type { Connectivity } from '@/platform/connectivity';
 import { isOffline } from '@/platform/connectivity/types';
@@ -124,7 +129,10 @@ const writeStore = (store: Record<string, JsonMap>) =>
   SpUtil.set(Prefs.useSealNotUploadedNew, JSON.stringify(store));
 
 export class ImageUploadHandler {
-  private readonly inFlight = new Map<string, Promise<UploadOutcome>>();
+  private readonly inFlight = new Map<
+    string,
+    { readonly record: string; readonly done: Promise<UploadOutcome> }
+  >();
   private replayTimer: ReturnType<typeof setTimeout> | undefined;
   private replaying: Promise<void> | undefined;
   private backoffMs: number = REPLAY_BACKOFF.firstMs;
@@ -157,22 +165,41 @@ export class ImageUploadHandler {
     return this.dispatch(fileName, record);
   }
 
-  /** One upload of a record at a time: a record already on its way is not sent again meanwhile. */
+  /**
+   * One upload of a name at a time. The record already on its way is not sent again meanwhile; a
+   * different record stored under the name while it goes is sent once it has ended (the latest
+   * record of the name, if it changed again). An upload's end clears the name only while the store
+   * still holds the very record that was sent.
+   */
   private dispatch(fileName: string, record: JsonMap): Promise<UploadOutcome> {
-    const running = this.inFlight.get(fileName);
-    if (running) return running;
-    const run = this.upload(record)
+    const text = jsonText(record);
+    const flight = this.inFlight.get(fileName);
+    if (flight?.record === text) return flight.done;
+    if (flight)
+      return flight.done.then(() => {
+        const latest = readStore()[fileName];
+        return latest === undefined ? flight.done : this.dispatch(fileName, latest);
+      });
+    const done = this.upload(record)
       .catch((e: unknown) => {
         this.log(`上传图片失败，错误原因：${String(e)}，处理数据：${jsonText(record)}`);
         return 'failed' as UploadOutcome;
       })
       .then((outcome) => {
-        if (outcome === 'uploaded' || outcome === 'missing') this.clearCache(fileName);
+        const stored = readStore()[fileName];
+        if (
+          (outcome === 'uploaded' || outcome === 'missing') &&
+          stored !== undefined &&
+          jsonText(stored) === text
+        )
+          this.clearCache(fileName);
         return outcome;
       })
-      .finally(() => this.inFlight.delete(fileName));
-    this.inFlight.set(fileName, run);
-    return run;
+      .finally(() => {
+        if (this.inFlight.get(fileName)?.done === done) this.inFlight.delete(fileName);
+      });
+    this.inFlight.set(fileName, { record: text, done });
+    return done;
   }
 
   private async upload(record: JsonMap): Promise<UploadOutcome> {
@@ -246,7 +273,7 @@ export class ImageUploadHandler {
       ['validateId', p.validateId],
       ['vId', p.validateId],
       ['userId', p.userId],
-      ['gmtCreate', p.gmtCreate],
+      ['gmtCreate', wholeMillisText(p.gmtCreate)],
     ]);
     const reply = await this.ports.api.smartUploadRepairImage(form);
     if (!reply) {
@@ -263,7 +290,7 @@ export class ImageUploadHandler {
     const p = FacePic.fromJson(record);
     const form = await this.form(p, [
       ['applyId', p.applyId],
-      ['gmtCreate', p.gmtCreate],
+      ['gmtCreate', wholeMillisText(p.gmtCreate)],
       ['rotate', p.rotate],
       ['faceValidate', p.faceValidate],
       ['longitude', p.longitude],

@@ -1,5 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { type PhotoPorts, StampPhotoPipeline } from './photos';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { PendingUploads } from '@/net/pendingUploads';
+import { clock, fileSystem } from '@/platform';
+import { webClock } from '@/platform/clock/web';
+import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  commonPhotoFields,
+  type PhotoConfig,
+  type PhotoPorts,
+  pendingPhoto,
+  StampPhotoPipeline,
+} from './photos';
+import { isUploadFailed, ThumbnailKeeper } from './thumbnail';
+import { photoFolderPorts } from './wiringKit';
 
 function pipeline(afterPaint: () => Promise<void>) {
   const taken: string[] = [];
@@ -24,6 +38,7 @@ function pipeline(afterPaint: () => Promise<void>) {
     captureDelayMs: () => 0,
     name: () => ({ prefix: 'p-' }),
     fields: () => [],
+    route: () => 'common',
     pendingEntry: () => undefined,
     accepted: () => true,
     isExiting: () => false,
@@ -53,5 +68,177 @@ describe('stamp pictures and the paint', () => {
     paint();
     await new Promise((r) => setTimeout(r, 5));
     expect(taken).toHaveLength(1);
+  });
+});
+
+/** A pipeline on the real photo folder, clock and queue, with a camera and a server the test drives. */
+function onTheQueue(o: {
+  reply?: () => Promise<unknown>;
+  exiting?: () => boolean;
+  camera?: (path: string) => Promise<boolean>;
+  readFile?: PhotoPorts['readFile'];
+  onPicture?: (file: Blob) => void;
+}) {
+  const forms: FormData[] = [];
+  const queuedWhenSent: string[][] = [];
+  const results: string[] = [];
+  const folder = photoFolderPorts();
+  const config: PhotoConfig = {
+    scene: 'test',
+    captureDelayMs: () => 0,
+    name: () => ({ prefix: 'dev-1-use-1-' }),
+    fields: (c) =>
+      commonPhotoFields({
+        imageType: c.imageType,
+        remainingCount: c.remainingCount,
+        vId: 'v-1',
+        takenAt: c.takenAt,
+        deviceId: 'dev-1',
+        useId: 'use-1',
+        userId: 'u-1',
+        useType: c.imageType,
+      }),
+    route: () => 'common',
+    pendingEntry: (c) =>
+      pendingPhoto({
+        photo: c.photo,
+        imageType: c.imageType,
+        sealCount: c.remainingCount,
+        vId: 'v-1',
+        takenAt: c.takenAt,
+        userId: 'u-1',
+        deviceId: 'dev-1',
+        useId: 'use-1',
+        isFor5: true,
+      }),
+    accepted: (reply) => (reply as { code?: unknown } | undefined)?.code === 0,
+    isExiting: o.exiting ?? (() => false),
+  };
+  const p = new StampPhotoPipeline(
+    {
+      ...folder,
+      readFile: o.readFile ?? folder.readFile,
+      takePicture:
+        o.camera ??
+        (async (path) => {
+          await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 1]));
+          return true;
+        }),
+      upload: async (form) => {
+        forms.push(form);
+        queuedWhenSent.push(PendingUploads.fileNames());
+        return (o.reply ?? (async () => ({ code: 0 })))();
+      },
+    },
+    config,
+    { onResult: (_r, outcome) => results.push(outcome), onPicture: (c) => o.onPicture?.(c.file) },
+  );
+  const queued = () =>
+    Object.values(JSON.parse(SpUtil.get(Prefs.useSealNotUploaded) ?? '{}')) as Array<{
+      upload?: string;
+      form?: [string, string][];
+      sealImgTime?: string;
+    }>;
+  return { p, forms, queuedWhenSent, results, queued };
+}
+
+const fieldsOf = (form: FormData) => [...form.entries()].filter(([k]) => k !== 'file');
+
+describe('every photograph queued, sent and cleared once', () => {
+  beforeEach(async () => {
+    await freshNetWorld();
+  });
+
+  it('is queued before it is sent, with the upload it goes to and the very form sent', async () => {
+    const w = onTheQueue({ reply: async () => ({ code: 1, msg: 'no' }) });
+    w.p.stampReported(0, 4, true);
+    await w.p.settled();
+    expect(w.queuedWhenSent).toEqual([[expect.stringMatching(/^dev-1-use-1-\d+\.jpg$/)]]);
+    const [entry] = w.queued();
+    expect(entry.upload).toBe('common');
+    expect(entry.form).toEqual(fieldsOf(w.forms[0]));
+    expect(w.results).toEqual(['failed']);
+  });
+
+  it('a picture being saved when the page stops is still queued and sent, and cleared when stored', async () => {
+    let saved: (ok: boolean) => void = () => undefined;
+    const w = onTheQueue({
+      camera: async (path) => {
+        await fileSystem.get().writeBytes(path, new Uint8Array([1]));
+        return new Promise<boolean>((r) => {
+          saved = r;
+        });
+      },
+    });
+    w.p.stampReported(0, 4, true);
+    await vi.waitFor(() => expect(fileSystem.get().list('tmp/pictures/temp')).resolves.toHaveLength(1));
+    w.p.stop();
+    saved(true);
+    await w.p.settled();
+    expect(w.forms).toHaveLength(1);
+    expect(w.queuedWhenSent[0]).toHaveLength(1);
+    expect(PendingUploads.count()).toBe(0);
+  });
+
+  it.each([
+    ['stored', { code: 0 }, 0],
+    ['refused', { code: 1, msg: 'no' }, 1],
+  ])(
+    'an answer %s while the page leaves: counted for nothing, and the entry leaves only when stored',
+    async (_n, reply, left) => {
+      let exiting = false;
+      const w = onTheQueue({
+        reply: async () => {
+          exiting = true;
+          return reply;
+        },
+        exiting: () => exiting,
+      });
+      w.p.stampReported(0, 4, true);
+      await w.p.settled();
+      expect(w.results).toEqual(['ignored']);
+      expect(PendingUploads.count()).toBe(left);
+      expect(w.p.counts.general).toEqual({ stamps: 1, uploaded: 0, failed: 0 });
+    },
+  );
+
+  it('a picture whose file cannot be read just now is queued for the later upload, not sent, and counts as failed', async () => {
+    const w = onTheQueue({
+      readFile: async () => Promise.reject(new DOMException('busy', 'NotReadableError')),
+    });
+    w.p.stampReported(8, 1, true);
+    await w.p.settled();
+    expect(w.forms).toHaveLength(0);
+    expect(w.queued()).toHaveLength(1);
+    expect(w.p.counts.crossPage).toEqual({ stamps: 1, uploaded: 0, failed: 1 });
+  });
+
+  it('a failed upload marks the thumbnail of its photograph, and only that one', async () => {
+    const keeper = new ThumbnailKeeper({ create: () => `blob:${Math.random()}`, revoke: () => undefined });
+    const files: Blob[] = [];
+    let n = 0;
+    const w = onTheQueue({
+      reply: async () => (n++ === 0 ? { code: 1, msg: 'no' } : { code: 0 }),
+      onPicture: (file) => files.push(file),
+    });
+    w.p.stampReported(0, 4, true);
+    await w.p.settled();
+    const first = keeper.show(files[0]);
+    expect(isUploadFailed(first)).toBe(true);
+    w.p.stampReported(0, 3, true);
+    await w.p.settled();
+    expect(isUploadFailed(keeper.show(files[1]))).toBe(false);
+  });
+
+  it('sends and stores whole milliseconds, even where the high-resolution clock has a fraction', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1234.5678);
+    clock.set(webClock);
+    const w = onTheQueue({ reply: async () => ({ code: 1, msg: 'no' }) });
+    w.p.stampReported(0, 4, true);
+    await w.p.settled();
+    expect(w.forms[0].get('gmtCreate')).toMatch(/^\d+$/);
+    expect(w.queued()[0].sealImgTime).toMatch(/^\d+$/);
+    expect((w.forms[0].get('file') as File).name).toMatch(/^dev-1-use-1-\d+\.jpg$/);
+    vi.restoreAllMocks();
   });
 });

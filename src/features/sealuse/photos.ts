@@ -6,7 +6,10 @@
  * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
  * collide, so no entry replaces another.
  */
-import { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { type PhotoRoute, UseSealNotUploadedEntity, withReplayForm } from '@/net/pendingUploads';
+import { markUploadFailed } from './thumbnail';
+
+export type { PhotoRoute };
 
 /** A photograph's place: its own name and the whole path to it. */
 export interface PhotoFile {
@@ -36,8 +39,11 @@ export type FormField = readonly [name: string, value: string | number | boolean
 export interface PhotoPorts {
   /** A new photograph's file in the photo folder: `prefix`, then a name that never repeats. */
   newPhoto(prefix: string): Promise<PhotoFile>;
-  /** The photo folder's file of a name the screen must use (a name the server already knows). */
-  namedPhoto(fileName: string): Promise<PhotoFile>;
+  /**
+   * The photo folder's file of a name the screen must use (a name the server already knows); a new
+   * photograph's name after `prefix` when that name is not a plain file name or its file is there.
+   */
+  namedPhoto(fileName: string, prefix: string): Promise<PhotoFile>;
   /** Takes the picture into `path`; false when there is no camera (nothing saved). */
   takePicture(path: string, request: PhotoRequest): Promise<boolean>;
   readFile(path: string): Promise<Blob>;
@@ -57,18 +63,30 @@ export interface PhotoConfig {
   readonly scene: string;
   /** Milliseconds between a stamp report and its picture. */
   captureDelayMs(): number;
-  /** The name's prefix, e.g. device id + "-" + use id + "-"; or a whole name the screen must use once. */
-  name(request: PhotoRequest): { prefix: string } | { fileName: string };
+  /**
+   * The name's prefix, e.g. device id + "-" + use id + "-"; with a whole name the screen must use once
+   * (the prefix then names the photograph when that name cannot be used).
+   */
+  name(request: PhotoRequest): { readonly prefix: string; readonly fileName?: string };
   /** The form's fields after "file" (scene, image type and field set are the screen's). */
   fields(context: PhotoContext): readonly FormField[];
-  /** The pending-queue entry, or none for pictures the screen does not keep for a retry. */
+  /** The server upload the photograph goes to; the queue entry names it, so a replay repeats it. */
+  route(context: PhotoContext): PhotoRoute;
+  /**
+   * The pending-queue entry, or none for pictures whose queue is the screen's own. The pipeline adds
+   * the route and the form's fields to it.
+   */
   pendingEntry(context: PhotoContext): UseSealNotUploadedEntity | undefined;
   /** Whether a reply means stored. */
   accepted(reply: unknown, context: PhotoContext): boolean;
-  /** While true, upload results are not examined (the entry stays queued). */
+  /**
+   * While true, the page is leaving: results are not counted and no event follows. A stored
+   * photograph still leaves the queue, and one not stored stays in it.
+   */
   isExiting(): boolean;
 }
 
+/** 'ignored': the answer came while the page was leaving and is not counted. */
 export type PhotoOutcome = 'uploaded' | 'failed' | 'ignored' | 'noPicture';
 
 export interface PhotoEvents {
@@ -76,7 +94,7 @@ export interface PhotoEvents {
   onTake?(request: PhotoRequest): void;
   /** A picture was saved: the new thumbnail source is the file. */
   onPicture?(context: PhotoContext): void;
-  /** An upload ended (or no picture could be taken); counters are already updated. */
+  /** An upload ended (or no picture could be taken); counters are already updated. A failed upload's thumbnail is marked. */
   onResult?(request: PhotoRequest, outcome: PhotoOutcome): void;
   onError?(error: unknown, request: PhotoRequest): void;
 }
@@ -135,7 +153,15 @@ export function saveImageFields(o: {
   ];
 }
 
-/** The face photograph of a use as "/connector/device/saveImage" takes it: type 1, no stamps left. */
+/** The fields of a use's face photograph as "/connector/device/saveImage" takes it: type 1, no stamps left. */
+export function faceSaveImageFields(o: {
+  readonly vId: string;
+  readonly takenAt: number | string;
+}): FormField[] {
+  return saveImageFields({ imageType: 1, sealCount: 0, ...o });
+}
+
+/** The face photograph of a use as "/connector/device/saveImage" takes it. */
 export function faceSaveImageForm(
   file: Blob,
   fileName: string,
@@ -143,7 +169,7 @@ export function faceSaveImageForm(
 ): FormData {
   const form = new FormData();
   form.append('file', file, fileName);
-  for (const [k, v] of saveImageFields({ imageType: 1, sealCount: 0, ...o })) form.append(k, String(v));
+  for (const [k, v] of faceSaveImageFields(o)) form.append(k, String(v));
   return form;
 }
 
@@ -176,12 +202,49 @@ export function pendingPhoto(
   });
 }
 
-/** Builds a multipart form: "file" under its name, then the screen's fields as text. */
-export function photoForm(context: PhotoContext, fields: readonly FormField[]): FormData {
-  const form = new FormData();
-  form.append('file', context.file, context.photo.fileName);
-  for (const [name, value] of fields) form.append(name, String(value));
-  return form;
+/** One photograph's delivery: its queue entry, its form and its upload. */
+export interface PhotoDelivery {
+  /** The pending queue; none where the screen's photographs have a queue of their own. */
+  readonly pending: PhotoPorts['pending'] | undefined;
+  readonly entry: UseSealNotUploadedEntity;
+  readonly route: PhotoRoute;
+  readonly photo: PhotoFile;
+  /** The photograph; none when it could not be read just now (the later upload reads it again). */
+  readonly file: Blob | undefined;
+  readonly fields: readonly FormField[];
+  upload(form: FormData): Promise<unknown>;
+  accepted(reply: unknown): boolean;
+  onError?(error: unknown): void;
+}
+
+/**
+ * Delivers one photograph: it is queued with the upload it goes to and its whole form, then uploaded,
+ * and leaves the queue only once the server has stored it, whatever the page does meanwhile. A failed
+ * upload marks its thumbnail. Every photograph of a use goes this way, from the pipeline and from
+ * the screens that photograph outside it (a face, a frame of a call), so a failed request, a lost link
+ * or a reload loses nothing and the later upload sends the same form again. True when stored.
+ */
+export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
+  try {
+    d.pending?.add(withReplayForm(d.entry, d.route, d.fields));
+  } catch (e) {
+    // A queue that cannot be written does not keep the photograph from its upload.
+    d.onError?.(e);
+  }
+  let stored = false;
+  if (d.file) {
+    try {
+      const form = new FormData();
+      form.append('file', d.file, d.photo.fileName);
+      for (const [name, value] of d.fields) form.append(name, String(value));
+      stored = d.accepted(await d.upload(form));
+    } catch (e) {
+      d.onError?.(e);
+    }
+  }
+  if (stored) d.pending?.remove(d.photo.fileName);
+  else if (d.file) markUploadFailed(d.file);
+  return stored;
 }
 
 export class StampPhotoPipeline {
@@ -253,52 +316,58 @@ export class StampPhotoPipeline {
   }
 
   private async take(request: PhotoRequest): Promise<void> {
-    let context: PhotoContext;
+    let photo: PhotoFile;
+    let takenAt: number;
     this.events.onTake?.(request);
     try {
       const name = this.config.name(request);
-      const photo =
-        'fileName' in name
-          ? await this.ports.namedPhoto(name.fileName)
-          : await this.ports.newPhoto(name.prefix);
+      photo =
+        name.fileName === undefined
+          ? await this.ports.newPhoto(name.prefix)
+          : await this.ports.namedPhoto(name.fileName, name.prefix);
       const saved = await this.ports.takePicture(photo.fullPath, request);
       if (!saved) {
         this.settle(request, 'noPicture');
         return;
       }
-      const takenAt = this.ports.now();
-      const file = await this.ports.readFile(photo.fullPath);
-      context = { ...request, photo, file, takenAt };
+      takenAt = this.ports.now();
     } catch (e) {
       this.events.onError?.(e, request);
       this.settle(request, 'noPicture');
       return;
     }
-    if (this.stopped) return;
-    this.events.onPicture?.(context);
-    const p = this.send(context).finally(() => this.inFlight.delete(p));
+    // A picture that was taken is queued and sent whatever the page does meanwhile: a page that stops
+    // while it is being saved still has its photograph delivered.
+    let file: Blob | undefined;
+    try {
+      file = await this.ports.readFile(photo.fullPath);
+    } catch (e) {
+      this.events.onError?.(e, request);
+    }
+    const context: PhotoContext = { ...request, photo, file: file ?? new Blob([]), takenAt };
+    if (file && !this.stopped) this.events.onPicture?.(context);
+    const p = this.send(context, file !== undefined).finally(() => this.inFlight.delete(p));
     this.inFlight.add(p);
   }
 
-  private async send(context: PhotoContext): Promise<void> {
+  private async send(context: PhotoContext, readable: boolean): Promise<void> {
     const entry = this.config.pendingEntry(context);
-    if (entry) this.ports.pending.add(entry);
-    let reply: unknown;
-    let failed = false;
-    try {
-      reply = await this.ports.upload(photoForm(context, this.config.fields(context)), context);
-    } catch (e) {
-      failed = true;
-      this.events.onError?.(e, context);
-    }
+    const stored = await deliverPhoto({
+      pending: entry ? this.ports.pending : undefined,
+      entry: entry ?? new UseSealNotUploadedEntity(),
+      route: this.config.route(context),
+      photo: context.photo,
+      file: readable ? context.file : undefined,
+      fields: this.config.fields(context),
+      upload: (form) => this.ports.upload(form, context),
+      accepted: (reply) => this.config.accepted(reply, context),
+      onError: (e) => this.events.onError?.(e, context),
+    });
     if (this.config.isExiting()) {
       this.settle(context, 'ignored');
       return;
     }
-    if (!failed && this.config.accepted(reply, context)) {
-      if (entry) this.ports.pending.remove(context.photo.fileName);
-      this.settle(context, 'uploaded');
-    } else this.settle(context, 'failed');
+    this.settle(context, stored ? 'uploaded' : 'failed');
   }
 
   private settle(request: PhotoRequest, outcome: PhotoOutcome): void {
@@ -328,7 +397,10 @@ export class StampPhotoPipeline {
     }
   }
 
-  /** No further pictures; uploads under way still end and keep their queue entries as they should. */
+  /**
+   * No further pictures are asked for; a picture being taken is still queued and sent, and uploads
+   * under way end and leave the queue as they should.
+   */
   stop(): void {
     this.stopped = true;
     for (const t of this.delays) clearTimeout(t);

@@ -195,7 +195,10 @@ describe('lifecycle watch', () => {
 });
 
 describe('start gates', () => {
-  function gates(report: GatePorts['reportLocation'], over: Partial<GatePorts> = {}) {
+  function gates(
+    report: GatePorts['reportLocation'],
+    { ui, ...over }: Partial<Omit<GatePorts, 'ui'>> & { ui?: Partial<GatePorts['ui']> } = {},
+  ) {
     const log: string[] = [];
     const ports: GatePorts = {
       locationPermission: async () => true,
@@ -215,6 +218,8 @@ describe('start gates', () => {
         },
         outsideFence: async () => void log.push('fence'),
         cameraRefused: () => log.push('cameraRefused'),
+        photosNotKept: async () => void log.push('notKept'),
+        ...ui,
       },
       ...over,
     };
@@ -241,6 +246,21 @@ describe('start gates', () => {
     await vi.advanceTimersByTimeAsync(900_000);
     expect(log).toEqual(['face', 'passed', 'lock', 'fence', 'leave']);
     g.stop();
+  });
+
+  it('where photographs live only in memory, says so once before the use, ahead of the face step', async () => {
+    const kept = [false, true];
+    for (const photosKept of kept) {
+      const { g, log } = gates(async () => ({ code: 0 }), { photosKept: () => photosKept });
+      await g.start();
+      await vi.advanceTimersByTimeAsync(0);
+      // A second pass of the gates (a fence check answered again) says nothing more.
+      await g.check(false);
+      expect(log).toEqual(
+        photosKept ? ['face', 'passed', 'face', 'passed'] : ['notKept', 'face', 'passed', 'face', 'passed'],
+      );
+      g.stop();
+    }
   });
 
   it('a refused camera leaves without the face check', async () => {

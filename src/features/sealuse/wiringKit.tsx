@@ -16,7 +16,6 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { connectivity } from '@/platform/connectivity';
-import { joinPath } from '@/platform/files/types';
 import { screenWakeLock } from '@/platform/wakeLock';
 import {
   type BottomNoticeOptions3,
@@ -125,6 +124,7 @@ export function sealUseDialogs(
           }),
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      photosNotKept: photosNotKeptNotice(edition, nav, t),
     }),
     /**
      * "确认要结束本次盖章吗？" as the picture notice (close mark; a tap outside leaves it open), "确定"
@@ -156,6 +156,29 @@ export function sealUseDialogs(
         yesNo ? t.mineOfYes : t.applicationOfOkText,
       ),
   };
+}
+
+/**
+ * The notice, before a use, that this browser keeps the photographs only in memory; settles when its one
+ * button is pressed.
+ */
+export function photosNotKeptNotice(
+  edition: Edition,
+  nav: Navigator,
+  t: AnyLocalizations,
+): () => Promise<void> {
+  const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
+  return () =>
+    new Promise<void>((resolve) => {
+      kit.showNotice(nav, t.useSealOfPhotosOnlyInMemory, {
+        haveDel: false,
+        haveOneBtn: true,
+        oneBtnOnTap: (dialog) => {
+          dialog.close();
+          resolve();
+        },
+      });
+    });
 }
 
 /** The location and camera permissions of a stamping screen, each with its explanation. */
@@ -216,10 +239,7 @@ export function photoFolderPorts() {
   const fs = fileSystem.get();
   return {
     newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
-    namedPhoto: async (name: string) => ({
-      fileName: name,
-      fullPath: joinPath(await PhotoFolder.getFileDirectory(), name),
-    }),
+    namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
     readFile: async (path: string) =>
       new Blob([(await fs.readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
     pending: PendingUploads,

@@ -16,7 +16,8 @@ import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
-  faceSaveImageForm,
+  deliverPhoto,
+  faceSaveImageFields,
   type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
@@ -389,27 +390,29 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     const p = this.ports;
     const now = String(p.now());
     const vId = this.s.vId;
-    try {
-      const file = await p.readFile(face.fullPath);
-      p.pending.add(
-        pendingPhoto({
-          photo: face,
-          imageType: 1,
-          sealCount: 0,
-          vId,
-          takenAt: now,
-          userId: this.userId,
-          deviceId: this.args.deviceId,
-          useId: this.args.caseId,
-          isFor5: false,
-        }),
-      );
-      const form = faceSaveImageForm(file, face.fileName, { vId, takenAt: now });
-      const reply = await p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form);
-      if (reply?.success) p.pending.remove(face.fileName);
-    } catch (e) {
+    const failed = (e: unknown) =>
       Print.printLog(`人脸照片上传失败：${e instanceof Error ? e.message : String(e)}`);
-    }
+    await deliverPhoto({
+      pending: p.pending,
+      entry: pendingPhoto({
+        photo: face,
+        imageType: 1,
+        sealCount: 0,
+        vId,
+        takenAt: now,
+        userId: this.userId,
+        deviceId: this.args.deviceId,
+        useId: this.args.caseId,
+        isFor5: false,
+      }),
+      route: 'device',
+      photo: face,
+      file: await p.readFile(face.fullPath).catch((e: unknown) => void failed(e)),
+      fields: faceSaveImageFields({ vId, takenAt: now }),
+      upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form),
+      accepted: (reply) => (reply as { success?: unknown } | undefined)?.success === true,
+      onError: failed,
+    });
   }
 
   /** The counts, and the page moves into the use. Runs once, whatever asks again. */

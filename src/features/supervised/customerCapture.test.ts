@@ -1,6 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
@@ -122,7 +123,7 @@ async function setup(o: Options = {}) {
         cloud: world.service(),
         credential: async () => ({ sdkAppId: 1400, userSig: 'sig', privateMapKey: '' }),
         user: () => ({ id: 'u-1', realname: '张三' }),
-        photoPath: async (name) => `/tmp/pictures/temp/${name}`,
+        newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
         readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
         uploadNewer: async () => ok(),
         uploadOlder: async () => ({ success: true }),

@@ -209,9 +209,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
   private async check(): Promise<void> {
     const progress = this.host.ui.progress('验证中...');
     try {
-      const now = this.ports.now();
-      const fileName = `${this.host.deviceId}-${this.host.caseId}-${now}.jpg`;
-      const fullPath = await this.ports.photoPath(fileName);
+      const { fileName, fullPath } = await this.ports.newPhoto(`${this.host.deviceId}-${this.host.caseId}-`);
       const file = await this.snapshot(fullPath, VIDEO_CLOUD_TIMING.extraSnapshotAt);
       if (!file) {
         this.host.ui.toast('验证失败，请重试！');

@@ -31,7 +31,7 @@ export function roomCarrierPorts(
         keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
       }),
     user: () => profile?.currentUser() ?? {},
-    photoPath: async (fileName) => `${await PhotoFolder.getFileDirectory()}/${fileName}`,
+    newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
     readFile: async (path) =>
       new Blob([(await fileSystem.get().readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
     uploadNewer: async (form) => profile?.api.smartUploadCommonImage?.(form),

@@ -1,6 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -129,7 +130,7 @@ async function setup(
         cloud: world.service(),
         credential: async () => ({ sdkAppId: 1, userSig: 'sig', privateMapKey: '' }),
         user: () => ({ id: 'u-1', realname: '张三' }),
-        photoPath: async (name) => `/tmp/pictures/temp/${name}`,
+        newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
         readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
         uploadNewer: async (form) => {
           uploads.push(form);
@@ -416,6 +417,20 @@ describe('video-cloud carrier', () => {
     expect(PendingUploads.fileNames()).toEqual([]);
   });
 
+  it('G: two stamps in one notification give two photographs, each uploaded and counted once', async () => {
+    const { c, world, sim, uploads } = await setup('G');
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    sim.sendRaw('#UNUSED=4$#UNUSED=3$');
+    await vi.advanceTimersByTimeAsync(2000);
+    const names = uploads.map((f) => (f.get('file') as File).name);
+    expect(names).toHaveLength(2);
+    expect(new Set(names).size).toBe(2);
+    expect(uploads.map((f) => f.get('remainingCount'))).toEqual(['4', '3']);
+    expect(c.s).toMatchObject({ usedCount: 2, uploadedCount: 2, failedCount: 0 });
+    expect(PendingUploads.fileNames()).toEqual([]);
+  });
+
   it.each([
     ['no reply', async () => undefined],
     ['a refused upload', async () => ({ code: 500 })],
@@ -439,6 +454,8 @@ describe('video-cloud carrier', () => {
           return ok();
         },
         sealActionNew: async () => 'success=0',
+        smartUploadEmergencyImage: async () => undefined,
+        smartUploadRepairImage: async () => undefined,
       };
       await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
       await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });

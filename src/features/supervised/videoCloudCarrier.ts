@@ -7,7 +7,13 @@
  * leaving, the must-quit and the state messages) go reliable and ordered; the cloud carries ids 1 to
  * 10 only, so the state messages travel wrapped in 10.
  */
-import { pendingPhoto } from '@/features/sealuse';
+import {
+  commonPhotoFields,
+  deliverPhoto,
+  type PhotoFile,
+  pendingPhoto,
+  saveImageFields,
+} from '@/features/sealuse';
 import {
   APPROVER_ID,
   approversCmd,
@@ -22,7 +28,7 @@ import {
   trtcUserId,
   type VideoCloudCredential,
 } from '@/features/video';
-import { newerPathForm, type UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type {
   EnterRoomParams,
   VideoCloud,
@@ -60,8 +66,8 @@ export interface VideoCloudCarrierPorts {
   readonly credential: (userId: string, roomId: string) => Promise<VideoCloudCredential>;
   /** The signed-in user (edition ys7 names itself by id and name). */
   readonly user: () => { readonly id?: string; readonly realname?: string };
-  /** A photograph's place in the photo folder, by its name. */
-  readonly photoPath: (fileName: string) => Promise<string>;
+  /** A new photograph's file in the photo folder: `prefix`, then a name that never repeats. */
+  readonly newPhoto: (prefix: string) => Promise<PhotoFile>;
   readonly readFile: (path: string) => Promise<Blob>;
   /** The newer path ("/connector/smartUploadCommonImage"): the reply, or none when the request failed. */
   readonly uploadNewer: (form: FormData) => Promise<unknown>;
@@ -480,17 +486,16 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     const extra = order.imageType === 3;
     const newer = !extra && order.path === 'newer';
     this.openProgress(extra);
-    const startedAt = this.ports.now();
-    const fileName = `${this.host.deviceId}-${this.host.caseId}-${startedAt}.jpg`;
-    let fullPath: string;
+    let photo: PhotoFile;
     try {
-      fullPath = await this.ports.photoPath(fileName);
+      // Names that never repeat: two stamps of one notice get two photographs.
+      photo = await this.ports.newPhoto(`${this.host.deviceId}-${this.host.caseId}-`);
     } catch {
       this.settle(order, false);
       return;
     }
     const file = await this.snapshot(
-      fullPath,
+      photo.fullPath,
       extra ? VIDEO_CLOUD_TIMING.extraSnapshotAt : VIDEO_CLOUD_TIMING.snapshotAt,
     );
     if (!file) {
@@ -499,41 +504,49 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       return;
     }
     if (this.ports.thumbnail && !this.left) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
+    const takenAt = this.ports.now();
     const entry = pendingPhoto({
-      photo: { fullPath, fileName },
+      photo,
       imageType: order.imageType,
       sealCount: order.sealCount,
       vId: this.host.vId(),
-      takenAt: this.ports.now(),
+      takenAt,
       userId: this.host.userId,
       deviceId: this.host.deviceId,
       useId: this.host.caseId,
       isFor5: newer,
     });
-    this.ports.pending.add(entry);
-    let stored = false;
-    try {
-      if (newer) {
-        const reply = (await this.ports.uploadNewer(newerPathForm(entry, file))) as
-          | { code?: unknown }
-          | undefined;
-        stored = reply?.code === 0;
-      } else {
-        const form = new FormData();
-        form.append('file', file, fileName);
-        form.append('imageType', String(order.imageType));
-        form.append('sealCount', String(order.sealCount));
-        form.append('vId', this.host.vId());
-        form.append('matrix-rotate', '360');
-        form.append('sealImgTime', String(this.ports.now()));
-        stored = (await this.ports.uploadOlder(form))?.success === true;
-      }
-    } catch {
-      stored = false;
-    }
     // A stored photograph leaves the queue even while the page goes, or the pending upload would send it
     // a second time; one not stored stays queued. A page that is leaving counts nothing more.
-    if (stored) this.ports.pending.remove(fileName);
+    const stored = await deliverPhoto({
+      pending: this.ports.pending,
+      entry,
+      route: newer ? 'common' : 'device',
+      photo,
+      file,
+      fields: newer
+        ? commonPhotoFields({
+            imageType: order.imageType,
+            remainingCount: order.sealCount,
+            vId: this.host.vId(),
+            takenAt,
+            deviceId: this.host.deviceId,
+            useId: this.host.caseId,
+            userId: this.host.userId,
+            useType: order.imageType,
+          })
+        : saveImageFields({
+            imageType: order.imageType,
+            sealCount: order.sealCount,
+            vId: this.host.vId(),
+            takenAt,
+          }),
+      upload: (form) => (newer ? this.ports.uploadNewer(form) : this.ports.uploadOlder(form)),
+      accepted: (reply) =>
+        newer
+          ? (reply as { code?: unknown } | undefined)?.code === 0
+          : (reply as { success?: unknown } | undefined)?.success === true,
+    });
     if (this.host.isDisposed() || this.host.state().isLeaving) return;
     this.settle(order, stored);
   }

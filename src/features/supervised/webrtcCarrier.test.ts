@@ -293,7 +293,7 @@ describe('stamp photographs from the call', () => {
     await w.c.dispose();
   });
 
-  it('leaving while an upload runs: the result is ignored and the record stays', async () => {
+  it('leaving while an upload runs: the result is not counted, and the photograph stored leaves the queue', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const w = await rig('D', {
       uploads: () =>
@@ -308,7 +308,7 @@ describe('stamp photographs from the call', () => {
     answer(ok());
     await vi.advanceTimersByTimeAsync(10);
     expect(w.c.s.uploadedCount).toBe(0);
-    expect(PendingUploads.fileNames()).toHaveLength(1);
+    expect(PendingUploads.fileNames()).toHaveLength(0);
     await w.c.dispose();
   });
 

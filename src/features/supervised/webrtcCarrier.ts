@@ -37,7 +37,6 @@ import {
   type TextureEvent,
 } from '@/features/video';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import { joinPath } from '@/platform/files/types';
 import type { CarrierEnv, CarrierHost, StampPhotoOrder, SupervisedCarrier } from './carrier';
 import type { OwnDialog } from './controller';
 
@@ -129,10 +128,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.photos = new StampPhotoPipeline(
       {
         newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-        namedPhoto: async (fileName) => ({
-          fileName,
-          fullPath: joinPath(await PhotoFolder.getFileDirectory(), fileName),
-        }),
+        namedPhoto: (fileName, prefix) => PhotoFolder.namedPhoto(fileName, prefix),
         takePicture: (path, request) => this.takePicture(path, request),
         readFile,
         upload: (form, c) => this.upload(form, c),
@@ -144,6 +140,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
         captureDelayMs: () => 0,
         name: () => ({ prefix: `${host.deviceId}-${host.caseId}-` }),
         fields: (c) => this.fields(c),
+        route: (c) => (this.pathOf(c) === 'newer' ? 'common' : 'device'),
         pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply, c) =>
           this.pathOf(c) === 'newer'

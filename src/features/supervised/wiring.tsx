@@ -15,7 +15,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
-import { closeEntry, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
+import { closeEntry, photosNotKeptNotice, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -133,6 +133,7 @@ function createSupervisedUi(
           undefined,
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      photosNotKept: photosNotKeptNotice(edition, nav, t),
     },
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
+import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { SupplementaryController, type SupplementaryPorts } from './index';
@@ -41,6 +42,7 @@ function setup(o: { ys7?: boolean; caseId?: string; replies?: unknown[]; user?: 
     },
     newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
     readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
     picture: (file) => `pic:${file.size}:${Math.random()}`,
     release: () => undefined,
     ui: { toast, progress: vi.fn(), closeProgress: vi.fn() },
@@ -90,15 +92,41 @@ describe('edition 3: upload at once', () => {
     ['a failed request', new Error('offline')],
     ['a refusal with a body', { code: 1, msg: '缺少图片' }],
     ['no reply', undefined],
-  ])('%s: the toast, nothing counted; the next try counts once', async (_n, reply) => {
-    const w = setup({ replies: [reply] });
-    await w.c.takePic();
-    expect(w.toast).toHaveBeenCalledWith(texts.deviceOfPictureUploadedFailed);
-    expect(w.c.s).toMatchObject({ count: 0, photos: [] });
-    await w.c.takePic();
-    expect(w.c.s.count).toBe(1);
-    expect(w.c.s.photos).toHaveLength(1);
-  });
+  ])(
+    '%s: the toast, nothing counted, the photograph queued for the repair upload; the next try counts once',
+    async (_n, reply) => {
+      const w = setup({ replies: [reply] });
+      await w.c.takePic();
+      expect(w.toast).toHaveBeenCalledWith(texts.deviceOfPictureUploadedFailed);
+      expect(w.c.s).toMatchObject({ count: 0, photos: [] });
+      const [queued] = PendingUploads.fileNames();
+      expect(queued).toBe((w.forms[0].get('file') as File).name);
+      await w.c.takePic();
+      expect(w.c.s.count).toBe(1);
+      expect(w.c.s.photos).toHaveLength(1);
+      expect(PendingUploads.fileNames()).toEqual([queued]);
+
+      // The later upload sends the first photograph to the repair path with its own form.
+      const sent: FormData[] = [];
+      const repair = async (form: FormData) => {
+        sent.push(form);
+        return ok;
+      };
+      const none = async () => undefined;
+      expect(
+        await sendFirst('3', {
+          smartUploadCommonImage: none,
+          sealActionNew: none,
+          smartUploadEmergencyImage: none,
+          smartUploadRepairImage: repair,
+        }),
+      ).toEqual({ fileName: queued, outcome: 'uploaded' });
+      expect([...sent[0].entries()].filter(([k]) => k !== 'file')).toEqual(
+        [...w.forms[0].entries()].filter(([k]) => k !== 'file'),
+      );
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
 
   it('a case id from the web page cannot move the file out of the photo folder', async () => {
     const w = setup({ caseId: '../../etc/x', user: undefined });
@@ -131,14 +159,26 @@ describe('edition ys7: review, then upload', () => {
     await w.c.confirm();
     expect(w.c.s.review).toBeDefined();
     expect(w.c.s.count).toBe(0);
+    expect(PendingUploads.count()).toBe(1);
     await w.c.confirm();
     expect(w.c.s.review).toBeUndefined();
     expect(w.c.s.count).toBe(1);
     expect(new Set(w.forms.map((f) => (f.get('file') as File).name)).size).toBe(1);
+    expect(PendingUploads.count()).toBe(0);
 
     await w.c.takePic();
     w.c.cancel();
     expect(w.c.s.review).toBeUndefined();
     expect(w.forms).toHaveLength(2);
+    expect(PendingUploads.count()).toBe(0);
+  });
+
+  it('a photograph given up after a failed confirmation leaves the pending upload', async () => {
+    const w = setup({ ys7: true, replies: [new Error('offline')] });
+    await w.c.takePic();
+    await w.c.confirm();
+    expect(PendingUploads.count()).toBe(1);
+    w.c.cancel();
+    expect(PendingUploads.count()).toBe(0);
   });
 });

@@ -2,12 +2,13 @@
  * Photographs added to an application afterwards ("补拍"): each is taken with the phone's camera,
  * stored in the photo folder under a name made from the case, uploaded as an image of type 3 and
  * counted once the server has stored it. Edition 3 uploads right after the shot; edition ys7 shows
- * the photograph first and uploads it when the user confirms.
+ * the photograph first and uploads it when the user confirms. A photograph to be uploaded is queued
+ * first, like every photograph of a use, so one the server did not store goes with the pending upload.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { safeNamePart } from '@/features/sealuse';
+import { deliverPhoto, type PhotoPorts, pendingPhoto, safeNamePart } from '@/features/sealuse';
 import type { SupplementaryProfile } from './profile';
 
 export interface SupplementaryArgs {
@@ -33,6 +34,8 @@ export interface SupplementaryPorts {
   };
   newPhoto(prefix: string): Promise<TakenPhoto>;
   readFile(path: string): Promise<Blob>;
+  /** The pending queue of the use's photographs. */
+  readonly pending: PhotoPorts['pending'];
   /** A picture of the file for the screen; `release` gives it back. */
   picture(file: Blob): string;
   release(url: string): void;
@@ -130,30 +133,41 @@ export class SupplementaryController extends ControllerOwner<SupplementaryState>
     return saved ? photo : undefined;
   }
 
-  /** Uploads one photograph; true when the server stored it (and it was counted once). */
+  /** Queues and uploads one photograph; true when the server stored it (and it was counted once). */
   private async upload(photo: TakenPhoto): Promise<boolean> {
     const p = this.ports;
-    let file: Blob;
-    try {
-      file = await p.readFile(photo.fullPath);
-    } catch {
-      p.ui.toast(this.t.deviceOfPictureUploadedFailed);
-      return false;
-    }
-    const form = new FormData();
-    form.append('file', new File([file], photo.fileName, { type: 'image/jpeg' }), photo.fileName);
-    for (const [k, v] of [
-      ['applyId', this.args.applyId],
-      ['rotate', '360'],
-      ['imageType', '3'],
-      ['validateId', ''],
-      ['userId', p.profile.currentUserId() ?? ''],
-      ['gmtCreate', String(p.now())],
-    ])
-      form.append(k, v);
-    const reply = await p.profile.api.smartUploadRepairImage(form).catch(() => undefined);
+    const file = await p.readFile(photo.fullPath).catch(() => undefined);
+    const takenAt = p.now();
+    const userId = p.profile.currentUserId() ?? '';
+    const ok = await deliverPhoto({
+      pending: p.pending,
+      entry: pendingPhoto({
+        photo,
+        imageType: 3,
+        sealCount: 0,
+        vId: '',
+        takenAt,
+        userId,
+        deviceId: '',
+        useId: this.args.caseId,
+        isFor5: false,
+      }),
+      route: 'repair',
+      photo,
+      file,
+      fields: [
+        ['applyId', this.args.applyId],
+        ['rotate', '360'],
+        ['imageType', '3'],
+        ['validateId', ''],
+        ['userId', userId],
+        ['gmtCreate', String(takenAt)],
+      ],
+      upload: (form) => p.profile.api.smartUploadRepairImage(form),
+      accepted: stored,
+    });
     if (this.disposed) return false;
-    if (!stored(reply)) {
+    if (!ok || !file) {
       p.ui.toast(this.t.deviceOfPictureUploadedFailed);
       return false;
     }
@@ -181,8 +195,13 @@ export class SupplementaryController extends ControllerOwner<SupplementaryState>
     if (ok) this.clearReview();
   }
 
-  /** Edition ys7: "取消": the photograph is not uploaded (its file stays in the folder). */
+  /**
+   * Edition ys7: "取消": the photograph is not uploaded (its file stays in the folder); one whose upload
+   * failed leaves the pending upload too, since the user gave it up.
+   */
   cancel(): void {
+    const review = this.s.review;
+    if (review) this.ports.pending.remove(review.fileName);
     this.clearReview();
   }
 

@@ -4,6 +4,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
+import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import type { SupplementaryProfile } from './profile';
@@ -31,6 +32,7 @@ export function createSupplementaryPorts(deps: {
     newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
     readFile: async (path) =>
       new Blob([(await fileSystem.get().readBytes(path)) as BlobPart], { type: 'image/jpeg' }),
+    pending: PendingUploads,
     picture: (file) => URL.createObjectURL(file),
     release: (url) => URL.revokeObjectURL(url),
     ui: {

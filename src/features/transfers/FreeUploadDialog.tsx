@@ -1,9 +1,11 @@
 import { useStore } from 'zustand';
+import { useLocalizations } from '@/core/locale';
 import type { FreeUploadPic, FreeUploadState } from './FreeUploadPic';
 
 export const pendingText = (count: number) => `您有${count}张图片待上传`;
-export const progressText = (uploaded: number, allCount: number) =>
-  `已上传${uploaded}张，待上传${allCount - uploaded}张`;
+/** The progress: `uploaded` stored, and what is left of `allCount` once `handled` records are through. */
+export const progressText = (handled: number, allCount: number, uploaded = handled) =>
+  `已上传${uploaded}张，待上传${allCount - handled}张`;
 export const doneText = (allCount: number) => `${allCount}张图片已全部上传完成`;
 
 const RING = 120;
@@ -73,9 +75,12 @@ function ProgressRing({
   );
 }
 
-function face(s: FreeUploadState): 'idle' | 'uploading' | 'done' {
-  if (s.allUploaded) return 'done';
-  return s.uploading ? 'uploading' : 'idle';
+type Face = 'idle' | 'uploading' | 'failed' | 'done' | 'refused';
+
+function face(s: FreeUploadState): Face {
+  if (s.allUploaded) return s.refused > 0 ? 'refused' : 'done';
+  if (!s.uploading) return 'idle';
+  return s.failed ? 'failed' : 'uploading';
 }
 
 const button = {
@@ -86,23 +91,37 @@ const button = {
   fontSize: 16,
 } as const;
 
-/** The notice dialog of the pending photographs: asks, then shows the progress, then the end. */
+/**
+ * The notice dialog of the pending photographs: asks, then shows the progress, then the end. A record
+ * the server refused is said under the progress, and a chain that ended with refused records or stopped
+ * without an answer offers to try again.
+ */
 export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
   const s = useStore(upload.state);
+  const t = useLocalizations();
   const accent = upload.edition.accent;
   const f = face(s);
   const text =
     f === 'idle'
       ? pendingText(s.queued)
-      : f === 'uploading'
-        ? progressText(s.uploaded, s.allCount)
-        : doneText(s.allCount);
+      : f === 'done'
+        ? doneText(s.allCount)
+        : f === 'refused'
+          ? `已上传${s.uploaded}张`
+          : progressText(s.uploaded + s.refused, s.allCount, s.uploaded);
+  const refusedLine = t.useSealOfUploadRefused(s.refused);
+  const problems = [
+    ...(s.refused > 0 ? [refusedLine] : []),
+    ...(f === 'failed' ? [t.useSealOfUploadFailedRetry] : []),
+  ];
   const right =
     f === 'uploading'
       ? { label: '后台上传', tap: () => upload.background() }
-      : f === 'done'
-        ? { label: '确定', tap: () => upload.finish() }
-        : { label: '确定', tap: () => upload.start() };
+      : f === 'failed' || f === 'refused'
+        ? { label: t.deviceOfReTry, tap: () => upload.retry() }
+        : f === 'done'
+          ? { label: '确定', tap: () => upload.finish() }
+          : { label: '确定', tap: () => upload.start() };
   return (
     <div
       data-testid="free-upload-dialog"
@@ -126,6 +145,17 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
       <div data-testid="free-upload-text" style={{ padding: '12px 16px 18px', color: '#666', fontSize: 15 }}>
         {text}
       </div>
+      {problems.length > 0 ? (
+        <div
+          role="alert"
+          data-testid="free-upload-problem"
+          style={{ padding: '0 16px 14px', color: '#C62828', fontSize: 14, textAlign: 'center' }}
+        >
+          {problems.map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+      ) : null}
       <div style={{ display: 'flex', width: '100%', borderTop: '1px solid #EEE' }}>
         <button type="button" style={{ ...button, color: '#999' }} onClick={() => upload.cancel()}>
           取消

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -47,6 +48,8 @@ function uploader(answers: Record<string, Answer> = {}) {
   const api: PendingUploader = {
     smartUploadCommonImage: (form) => answer(form, { code: 0 }),
     sealActionNew: (form) => answer(form, 'success=1&imageId=1'),
+    smartUploadEmergencyImage: (form) => answer(form, { code: 0 }),
+    smartUploadRepairImage: (form) => answer(form, { code: 0 }),
   };
   return { api, sent, mostAtOnce: () => mostAtOnce };
 }
@@ -71,7 +74,11 @@ beforeEach(async () => {
   FreeUploadPic.resetForTests();
   nav = new Navigator({ name: '3' });
   nav.pushPage('/', () => <p>home</p>);
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <NavigatorView navigator={nav} />
+    </LocaleProvider>,
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -118,28 +125,76 @@ describe('pending photo upload', () => {
   });
 
   it.each([
-    ['refused', { code: 1, msg: 'no' }],
-    ['a lost link', new Error('Network Error')],
-  ])('a second record %s ends the chain and keeps it with every record behind it', async (_what, failure) => {
-    await queue('a.jpg', 'c.jpg', 'd.jpg');
-    const show = vi.spyOn(Toast, 'show');
-    const up = uploader({ 'c.jpg': failure });
+    ['no answer', new Error('Network Error')],
+    ['no reply', undefined],
+  ])(
+    'a second record with %s ends the chain, keeps it with every record behind it, says so and retries',
+    async (_what, failure) => {
+      await queue('a.jpg', 'c.jpg', 'd.jpg');
+      const show = vi.spyOn(Toast, 'show');
+      const answers: Record<string, Answer> = { 'c.jpg': failure };
+      const up = uploader(answers);
+      const f = FreeUploadPic.of({ edition: YS7, uploader: up.api });
+      act(() => f.checkNoUpdatePic(nav));
+      await tap('确定');
+      await later(5 * STEP_GAP_MS);
+      expect(show).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
+      expect(up.sent).toEqual(['a.jpg', 'c.jpg']);
+      expect(PendingUploads.fileNames()).toEqual(['c.jpg', 'd.jpg']);
+      expect(text()).toBe('已上传1张，待上传2张');
+      expect(screen.getByTestId('free-upload-problem').textContent).toBe('上传失败，请检查网络后重试');
+
+      // The counters stay frozen for a later check; "重试" goes on from the record that failed.
+      act(() => f.checkNoUpdatePic(nav));
+      expect(text()).toBe('已上传1张，待上传2张');
+      delete answers['c.jpg'];
+      await tap('重试');
+      await later(5 * STEP_GAP_MS);
+      expect(up.sent).toEqual(['a.jpg', 'c.jpg', 'c.jpg', 'd.jpg']);
+      expect(text()).toBe('3张图片已全部上传完成');
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
+
+  it('a record the server refuses stays queued, is counted and shown, and the records behind it still go', async () => {
+    await queue('a.jpg', 'c.jpg', 'b.jpg', 'd.jpg');
+    const answers: Record<string, Answer> = {
+      'c.jpg': { code: 1, msg: 'no' },
+      'b.jpg': 'success=0&errMsg=x',
+    };
+    const up = uploader(answers);
     const f = FreeUploadPic.of({ edition: YS7, uploader: up.api });
     act(() => f.checkNoUpdatePic(nav));
     await tap('确定');
+    await later(STEP_GAP_MS);
+    expect(text()).toBe('已上传1张，待上传2张');
+    expect(screen.getByTestId('free-upload-problem').textContent).toBe(
+      '1张图片被服务器拒绝，已保留在待上传列表',
+    );
     await later(5 * STEP_GAP_MS);
-    expect(show).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
-    expect(up.sent).toEqual(['a.jpg', 'c.jpg']);
-    expect(PendingUploads.fileNames()).toEqual(['c.jpg', 'd.jpg']);
-    expect(text()).toBe('已上传1张，待上传2张');
+    expect(up.sent).toEqual(['a.jpg', 'c.jpg', 'b.jpg', 'd.jpg']);
+    expect(PendingUploads.fileNames()).toEqual(['c.jpg', 'b.jpg']);
+    expect(text()).toBe('已上传2张');
+    expect(screen.getByTestId('free-upload-problem').textContent).toBe(
+      '2张图片被服务器拒绝，已保留在待上传列表',
+    );
+    expect(f.state.getState()).toMatchObject({
+      uploading: false,
+      allUploaded: true,
+      uploaded: 2,
+      refused: 2,
+    });
 
-    // The counters stay frozen for a later check, until "取消".
-    await tap('后台上传');
-    act(() => f.checkNoUpdatePic(nav));
-    expect(text()).toBe('已上传1张，待上传2张');
-    await tap('取消');
-    act(() => f.checkNoUpdatePic(nav));
-    expect(text()).toBe('您有2张图片待上传');
+    // "重试" arms a chain over what is left; each refused record is sent once more.
+    answers['c.jpg'] = { code: 0 };
+    await tap('重试');
+    await later(5 * STEP_GAP_MS);
+    expect(up.sent.slice(4)).toEqual(['c.jpg', 'b.jpg']);
+    expect(PendingUploads.fileNames()).toEqual(['b.jpg']);
+    expect(text()).toBe('已上传1张');
+    expect(screen.getByTestId('free-upload-problem').textContent).toBe(
+      '1张图片被服务器拒绝，已保留在待上传列表',
+    );
   });
 
   it('keeps a record added while an upload is in flight, and leaves it for the next check', async () => {

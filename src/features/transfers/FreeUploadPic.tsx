@@ -25,6 +25,13 @@ export interface FreeUploadState {
   readonly dialogIsShow: boolean;
   /** Records in the queue when the dialog opened. */
   readonly queued: number;
+  /**
+   * Records the server refused since the chain was armed: they stay in the queue, count as handled,
+   * and the chain goes on with the records behind them.
+   */
+  readonly refused: number;
+  /** The chain stopped at a record that got no answer (or could not be read); it stays first. */
+  readonly failed: boolean;
 }
 
 const IDLE: FreeUploadState = {
@@ -34,6 +41,8 @@ const IDLE: FreeUploadState = {
   allUploaded: false,
   dialogIsShow: false,
   queued: 0,
+  refused: 0,
+  failed: false,
 };
 
 /** What the upload needs of an edition: its id and accent, and its two upload calls. */
@@ -42,14 +51,26 @@ export interface FreeUploadProfile {
   readonly uploader: PendingUploader;
 }
 
+/** The names of an edition's upload calls that the queue sends by. */
+export const PENDING_UPLOAD_CALLS = [
+  'smartUploadCommonImage',
+  'sealActionNew',
+  'smartUploadEmergencyImage',
+  'smartUploadRepairImage',
+] as const;
+
 /** An edition's upload calls as the queue takes them: the device path's reply as its text. */
 export function pendingUploaderOf(api: {
   smartUploadCommonImage(form: FormData): Promise<unknown>;
   sealActionNew(form: FormData): Promise<KvReply | undefined>;
+  smartUploadEmergencyImage(form: FormData): Promise<unknown>;
+  smartUploadRepairImage(form: FormData): Promise<unknown>;
 }): PendingUploader {
   return {
     smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
     sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
+    smartUploadEmergencyImage: (form) => api.smartUploadEmergencyImage(form),
+    smartUploadRepairImage: (form) => api.smartUploadRepairImage(form),
   };
 }
 
@@ -71,9 +92,11 @@ const queueSize = (): number => {
 /**
  * The later upload of the photographs whose upload during a use was not confirmed (the queue of
  * "useSealNotUploaded"), one record at a time, oldest first, under a notice dialog with the progress.
- * A failed record ends the chain and stays first in the queue with every record behind it. Steps never
- * overlap: a chain started while the last step of an earlier one is still waiting for the server starts
- * after that step, so no record is sent twice at once or counted twice.
+ * A record the server refuses stays in the queue, is counted and shown, and the chain goes on with the
+ * next one; a record that gets no answer ends the chain and stays first in the queue with every record
+ * behind it, and the dialog offers to try again. Steps never overlap: a chain started while the last
+ * step of an earlier one is still waiting for the server starts after that step, so no record is sent
+ * twice at once or counted twice.
  */
 export class FreeUploadPic {
   readonly state: StoreApi<FreeUploadState> = createStore<FreeUploadState>(() => IDLE);
@@ -87,6 +110,8 @@ export class FreeUploadPic {
   private chain = 0;
   private steps: Promise<unknown> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Records refused since the chain was armed: the chain passes over them. */
+  private readonly refusedNames = new Set<string>();
 
   private constructor(private profile: FreeUploadProfile) {}
 
@@ -122,8 +147,14 @@ export class FreeUploadPic {
     this.updateMineState = options.updateState ?? (() => {});
     const count = queueSize();
     if (count === 0) return;
-    if (!this.state.getState().uploading) this.state.setState({ ...IDLE, allCount: count }, true);
+    if (!this.state.getState().uploading) this.arm(count);
     this.showNoticeDialog(host);
+  }
+
+  /** The counters afresh for a chain over `count` records. */
+  private arm(count: number): void {
+    this.refusedNames.clear();
+    this.state.setState({ ...IDLE, allCount: count, dialogIsShow: this.state.getState().dialogIsShow }, true);
   }
 
   /** Opens the notice dialog (one at a time); neither a tap outside nor the back key closes it. */
@@ -160,13 +191,32 @@ export class FreeUploadPic {
 
   /** "确定" once everything is uploaded: back to idle. */
   finish(): void {
+    this.refusedNames.clear();
     this.state.setState(IDLE, true);
     this.closeDialog();
   }
 
+  /**
+   * "重试": after a record got no answer, the chain goes on from that record with its counters; after a
+   * chain that ended with refused records, a new chain is armed over the whole queue.
+   */
+  retry(): void {
+    const s = this.state.getState();
+    if (s.allUploaded) {
+      const count = queueSize();
+      if (count === 0) {
+        this.finish();
+        return;
+      }
+      this.arm(count);
+      this.set({ queued: count });
+    }
+    this.start();
+  }
+
   /** "确定" in the idle dialog: starts the chain. */
   start(): void {
-    this.set({ uploading: true });
+    this.set({ uploading: true, failed: false });
     this.chain++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
@@ -178,6 +228,7 @@ export class FreeUploadPic {
     this.chain++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.refusedNames.clear();
     this.closeDialog();
     this.state.setState(IDLE, true);
   }
@@ -194,26 +245,32 @@ export class FreeUploadPic {
     if (chain !== this.chain || !this.state.getState().uploading) return;
     let done: Awaited<ReturnType<typeof sendFirst>>;
     try {
-      done = await sendFirst(this.profile.edition.id, this.profile.uploader);
+      done = await sendFirst(this.profile.edition.id, this.profile.uploader, this.refusedNames);
     } catch {
       // The queue itself could not be read or written: the record stays, the chain ends.
       done = { fileName: '', outcome: 'failed' };
     }
     if (chain !== this.chain) return;
+    const s = this.state.getState();
     if (!done) {
-      // The queue ran empty before the count armed was reached (records handled by an earlier chain).
-      this.set({ uploading: false, allUploaded: true, allCount: this.state.getState().uploaded });
+      // The queue ran out before the count armed was reached (records handled by an earlier chain).
+      this.set({ uploading: false, allUploaded: true, allCount: s.uploaded + s.refused });
       return;
     }
     if (done.outcome === 'failed') {
       Toast.show(UPLOAD_FAILED_TEXT);
+      this.set({ failed: true });
       return;
     }
-    const uploaded = this.state.getState().uploaded + 1;
-    this.set({ uploaded });
+    if (done.outcome === 'refused') {
+      Toast.show(UPLOAD_FAILED_TEXT);
+      this.refusedNames.add(done.fileName);
+      this.set({ refused: s.refused + 1 });
+    } else this.set({ uploaded: s.uploaded + 1 });
     this.updateMineState();
     this.refreshMinePage?.();
-    if (uploaded >= this.state.getState().allCount) {
+    const n = this.state.getState();
+    if (n.uploaded + n.refused >= n.allCount) {
       this.set({ uploading: false, allUploaded: true });
       return;
     }

@@ -7,6 +7,7 @@ export {
   FreeUploadPic,
   type FreeUploadProfile,
   type FreeUploadState,
+  PENDING_UPLOAD_CALLS,
   pendingUploaderOf,
   UPLOAD_FAILED_TEXT,
 } from './FreeUploadPic';

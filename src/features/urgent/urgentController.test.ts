@@ -7,7 +7,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import { PendingUploads } from '@/net/pendingUploads';
+import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
@@ -107,7 +107,7 @@ async function setup(o: Setup = {}) {
     },
     photos: {
       newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: async (name) => ({ fileName: name, fullPath: name }),
+      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
       readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
       pending: PendingUploads,
       now: () => Date.now(),
@@ -140,6 +140,22 @@ async function facePath(): Promise<string> {
 }
 
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** The fields of a first stamp's emergency upload after "file". */
+const emergencyForm = (o: Record<string, unknown>) => ({
+  imageType: '0',
+  deviceId: 'dev-1',
+  emergencyPwd: PASSWORD,
+  rotate: '360',
+  blueNo: '',
+  consoleCode: '',
+  id: 'urgent-1',
+  province: '',
+  city: '',
+  address: '',
+  times: '999',
+  ...o,
+});
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -205,26 +221,13 @@ describe('stamps and their photographs', () => {
     expect(stamps.map((f) => w.field(f, 'times'))).toEqual(['999', '998']);
     expect(
       Object.fromEntries([...stamps[0].entries()].filter(([k]) => k !== 'file' && k !== 'gmtCreate')),
-    ).toEqual({
-      imageType: '0',
-      deviceId: 'dev-1',
-      emergencyPwd: PASSWORD,
-      rotate: '360',
-      useSealCode: 'EMPTY',
-      blueNo: '',
-      consoleCode: '',
-      id: 'urgent-1',
-      province: '',
-      city: '',
-      address: '',
-      times: '999',
-    });
+    ).toEqual(emergencyForm({ useSealCode: 'EMPTY' }));
     expect(w.c.s).toMatchObject({ usedTimes: 2, remainingTimes: 998, stampUploadsDone: 2 });
     expect(PendingUploads.count()).toBe(0);
     w.c.dispose();
   });
 
-  it('a failed upload stays in the pending queue, once, with its password kept apart; a reload still has it', async () => {
+  it('a failed upload stays queued once, its password kept apart; after a reload the later upload repeats the emergency upload with its whole form', async () => {
     let fail = true;
     const w = await setup({
       useSealCode: 'AB12CD',
@@ -250,6 +253,27 @@ describe('stamps and their photographs', () => {
     expect(JSON.parse(SpUtil.get(Prefs.useSealNotUploadedPwd) ?? '{}')).toEqual({ [names[0]]: PASSWORD });
     w.c.dispose();
     expect(PendingUploads.fileNames()).toEqual(names);
+
+    // after a reload the later upload repeats the emergency upload, with its whole form
+    SpUtil.resetForTests();
+    await SpUtil.getInstance();
+    const replayed: [string, FormData][] = [];
+    const record = (path: string) => async (form: FormData) => {
+      replayed.push([path, form]);
+      return path === 'device' ? 'success=1' : ok();
+    };
+    const done = await sendFirst('3', {
+      smartUploadCommonImage: record('common'),
+      sealActionNew: record('device'),
+      smartUploadEmergencyImage: record('emergency'),
+      smartUploadRepairImage: record('repair'),
+    });
+    expect(done).toEqual({ fileName: names[0], outcome: 'uploaded' });
+    expect(replayed.map(([path]) => path)).toEqual(['emergency']);
+    const form = Object.fromEntries([...replayed[0][1].entries()].filter(([k]) => k !== 'file'));
+    expect(form).toEqual(emergencyForm({ useSealCode: 'AB12CD', gmtCreate: expect.stringMatching(/^\d+$/) }));
+    expect(PendingUploads.count()).toBe(0);
+    expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
   });
 
   it('a link lost in the middle of a use: the photographs of the reported stamps still go', async () => {

@@ -16,6 +16,7 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  deliverPhoto,
   type FormField,
   type GatePorts,
   joinRemoteLock,
@@ -202,6 +203,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
         captureDelayMs: () => ports.prefs.captureDelay,
         name: () => ({ prefix: `${args.deviceId}-${args.id}-` }),
         fields: (c) => this.fields(c),
+        route: () => 'emergency',
         // Every emergency photograph is queued until the server has it: it is the only record of the use.
         pendingEntry: (c) => this.pendingEntry(c),
         accepted: (reply) => stored(reply),
@@ -321,26 +323,28 @@ export class UrgentController extends ControllerOwner<UrgentState> {
 
   /** The face photograph goes with the emergency fields, queued like the stamp photographs. */
   private async sendFace(photo: { fileName: string; fullPath: string }): Promise<void> {
-    try {
-      const file = await this.ports.photos.readFile(photo.fullPath);
-      const c: PhotoContext = {
-        kind: 'extra',
-        imageType: IMAGE.face,
-        remainingCount: 0,
-        photo,
-        file,
-        takenAt: this.ports.photos.now(),
-      };
-      const entry = this.pendingEntry(c);
-      this.ports.photos.pending.add(entry);
-      const form = new FormData();
-      form.append('file', file, photo.fileName);
-      for (const [k, v] of this.fields(c)) form.append(k, String(v));
-      const reply = await this.ports.profile.smartUploadEmergencyImage(form).catch(() => undefined);
-      if (stored(reply)) this.ports.photos.pending.remove(photo.fileName);
-    } catch (e) {
+    const failed = (e: unknown) =>
       Print.printLog(`应急用印人脸照片上传失败：${e instanceof Error ? e.message : String(e)}`);
-    }
+    const file = await this.ports.photos.readFile(photo.fullPath).catch((e: unknown) => void failed(e));
+    const c: PhotoContext = {
+      kind: 'extra',
+      imageType: IMAGE.face,
+      remainingCount: 0,
+      photo,
+      file: file ?? new Blob([]),
+      takenAt: this.ports.photos.now(),
+    };
+    await deliverPhoto({
+      pending: this.ports.photos.pending,
+      entry: this.pendingEntry(c),
+      route: 'emergency',
+      photo,
+      file,
+      fields: this.fields(c),
+      upload: (form) => this.ports.profile.smartUploadEmergencyImage(form),
+      accepted: stored,
+      onError: failed,
+    });
   }
 
   /** Starts the use once: a second pass of the gates never sends a second release. */

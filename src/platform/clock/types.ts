@@ -1,5 +1,8 @@
 /** Wall-clock time, injectable so that tests can fix it. */
 export interface Clock {
-  /** Milliseconds since the epoch; the fraction carries microseconds where the platform has them. */
+  /**
+   * Whole milliseconds since the epoch. Every time the client sends or stores (forms, bodies, file
+   * names, records) comes from here, so the server always reads a whole number of milliseconds.
+   */
   now(): number;
 }

@@ -4,6 +4,11 @@ export interface FileSystem {
   readonly tempDir: string;
   /** Folder of files kept until the client deletes them. */
   readonly documentsDir: string;
+  /**
+   * False where the files live only in memory (a browser without any file storage): a reload loses
+   * them. Unset means the files outlive the page.
+   */
+  readonly durable?: boolean;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   appendBytes(path: string, data: Uint8Array): Promise<void>;
@@ -35,6 +40,14 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** A path that could leave the client's own folders: no file can ever be there. */
+export class InvalidPathError extends Error {
+  constructor(readonly path: string) {
+    super(`invalid file path: ${JSON.stringify(path)}`);
+    this.name = 'InvalidPathError';
+  }
+}
+
 /** Refuses paths that could leave the client's own folders. */
 export function checkPath(path: string): string[] {
   const parts = path.split('/').filter((p) => p !== '');
@@ -42,10 +55,18 @@ export function checkPath(path: string): string[] {
     parts.length === 0 ||
     parts.some((p) => p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))
   ) {
-    throw new Error(`invalid file path: ${JSON.stringify(path)}`);
+    throw new InvalidPathError(path);
   }
   return parts;
 }
+
+/**
+ * Whether a failed file operation means there is no such file: the file is missing, or its path is
+ * one no file can have. Any other failure (a store that is busy, full or unreadable) says nothing
+ * about the file.
+ */
+export const isFileGone = (e: unknown): boolean =>
+  e instanceof FileNotFoundError || e instanceof InvalidPathError;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

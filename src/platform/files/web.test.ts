@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebFileSystem } from './web';
+import { FileNotFoundError, isFileGone } from './types';
+import { createOpfsFileSystem, createWebFileSystem } from './web';
 
 /** A one-folder origin-private file system whose writes fail after `failAfter` bytes. */
 function fakeOpfs(failAfter: number) {
@@ -47,5 +48,29 @@ describe('web file system', () => {
     const fs = await createWebFileSystem();
     await expect(fs[op]('tmp/old.txt', new TextEncoder().encode('new content'))).rejects.toThrow('disk full');
     expect(new TextDecoder().decode(opfs.files.get('old.txt'))).toBe('kept');
+  });
+
+  it.each([
+    ['a missing file', 'NotFoundError', false],
+    ['a busy store', 'InvalidStateError', 'busy'],
+    ['a lost permission', 'NotAllowedError', 'busy'],
+  ] as const)('tells %s from a file that is there', async (_name, error, outcome) => {
+    const fail = () => Promise.reject(new DOMException('busy', error));
+    const root = { getDirectoryHandle: fail, getFileHandle: fail } as unknown as FileSystemDirectoryHandle;
+    const fs = createOpfsFileSystem(root);
+    if (outcome === false) {
+      expect(await fs.exists('tmp/a.jpg')).toBe(false);
+      await expect(fs.readBytes('tmp/a.jpg')).rejects.toBeInstanceOf(FileNotFoundError);
+    } else {
+      await expect(fs.exists('tmp/a.jpg')).rejects.toThrow(outcome);
+      const read = await fs.readBytes('tmp/a.jpg').catch((e: unknown) => e);
+      expect(isFileGone(read)).toBe(false);
+    }
+  });
+
+  it('says so where files can live only in memory', async () => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: async () => Promise.reject(new Error('none')) } });
+    vi.stubGlobal('indexedDB', undefined);
+    expect((await createWebFileSystem()).durable).toBe(false);
   });
 });

@@ -5,6 +5,10 @@ import { checkPath, FileNotFoundError, type FileSystem, foldersOfKeys } from './
 
 const dirs = { tempDir: 'tmp', documentsDir: 'documents' } as const;
 
+/** The origin-private file system's "there is no such file or folder". */
+const isNotFound = (e: unknown): boolean =>
+  typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'NotFoundError';
+
 /** Files in the origin-private file system; an append copies the whole file (see `withChunkedAppend`). */
 export function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSystem {
   async function folder(parts: string[], create: boolean) {
@@ -18,7 +22,7 @@ export function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSyste
       const dir = await folder(parts.slice(0, -1), create);
       return await dir.getFileHandle(parts[parts.length - 1], { create });
     } catch (e) {
-      if ((e as DOMException).name === 'NotFoundError') throw new FileNotFoundError(path);
+      if (isNotFound(e)) throw new FileNotFoundError(path);
       throw e;
     }
   }
@@ -46,8 +50,11 @@ export function createOpfsFileSystem(root: FileSystemDirectoryHandle): FileSyste
       try {
         await file(path, false);
         return true;
-      } catch {
-        return false;
+      } catch (e) {
+        // Only "not found" means the file is gone; any other failure (a busy or unreadable store, a
+        // lost permission) says nothing about the file and goes to the caller.
+        if (e instanceof FileNotFoundError) return false;
+        throw e;
       }
     },
     async remove(path) {
@@ -159,7 +166,8 @@ export async function createWebFileSystem(): Promise<FileSystem> {
     try {
       return withChunkedAppend(createIdbFileSystem(await openDatabase('seal-files', ['files'])));
     } catch {
-      return createMemoryFileSystem();
+      // The last resort: photographs and logs last only as long as the page.
+      return { ...createMemoryFileSystem(), durable: false };
     }
   }
 }

@@ -842,6 +842,11 @@ const texts = {
     CrossPage: 'Cross',
     UsedSealTime: 'Time',
     None: 'None',
+    PhotosOnlyInMemory:
+      'This browser cannot store photo files: the photos of this use are kept only in this page, and reloading or closing it loses those not yet uploaded. Keep the page open until every photo is uploaded.',
+    PhotoUploadFailed: 'Upload failed',
+    UploadRefused: (count: number) => `${count} photo(s) refused by the server, kept in the upload list`,
+    UploadFailedRetry: 'Upload failed, please check the network and try again',
     NoPlace: 'No place',
     PicCount: (count: number) => `${count} Pic`,
     UnderSeal: 'Under seal',

@@ -798,6 +798,11 @@ const texts = {
     CrossPage: '骑缝',
     UsedSealTime: '使用时间',
     None: '暂无用印时间',
+    PhotosOnlyInMemory:
+      '当前浏览器无法保存照片文件：用印照片只在本页面中保留，刷新或关闭页面会丢失尚未上传的照片。请保持页面打开，直到照片全部上传。',
+    PhotoUploadFailed: '上传失败',
+    UploadRefused: (count: number) => `${count}张图片被服务器拒绝，已保留在待上传列表`,
+    UploadFailedRetry: '上传失败，请检查网络后重试',
     NoPlace: '暂无盖章地点',
     PicCount: (count: number) => `${count}张`,
     UnderSeal: '盖章中照片',

@@ -4,7 +4,7 @@ import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { pendingUploaderOf } from '@/features/transfers';
+import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.
@@ -25,7 +25,7 @@ const rules = (signal: AbortSignal) =>
     ...deferredCalls(async () => (await deviceApi()).withSignal(signal), ['getCompanyCheckId']),
   });
 
-const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+const uploader = pendingUploaderOf(deferredCalls(deviceApi, PENDING_UPLOAD_CALLS));
 
 // The web workbench loads beside the home screen; its tab shows once it has come.
 const H5WorkbenchPage = lazy(() =>

@@ -5,7 +5,7 @@ import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
-import { pendingUploaderOf } from '@/features/transfers';
+import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls and the settings loads come once the screen is up (its start-up work asks for them).
@@ -38,7 +38,7 @@ const rules = (signal: AbortSignal) =>
         .catch(() => undefined), // without the code the settings keep their stored values
   });
 
-const uploader = pendingUploaderOf(deferredCalls(deviceApi, ['smartUploadCommonImage', 'sealActionNew']));
+const uploader = pendingUploaderOf(deferredCalls(deviceApi, PENDING_UPLOAD_CALLS));
 
 // The web workbench loads beside the home screen; its tab shows once it has come.
 const H5WorkbenchPage = lazy(() =>
