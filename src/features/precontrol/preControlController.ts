@@ -475,7 +475,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.gates = new StartGates(
       {
         locationPermission: () => ports.permissions.location(),
-        cameraPermission: () => ports.permissions.camera(),
+        cameraPermission: () => this.cameraPermission(),
         fetchLocation: () => ports.fetchLocation(),
         reportLocation: async (info) => {
           const reply = await ports.profile.api.location(
@@ -494,7 +494,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
         },
       },
-      { reportWhenRefused: true },
     );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
@@ -767,15 +766,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private lastFenceTakeoutRefused = false;
 
-  /** The face step: waits for the approver's channel where the screen needs it, then the face page. */
+  /**
+   * The camera permission before the face step. Where the face step needs the approver's channel, the
+   * permission is asked again every second until the messaging server has answered.
+   */
+  private async cameraPermission(): Promise<boolean> {
+    for (;;) {
+      const granted = await this.ports.permissions.camera();
+      if (!granted || !this.v.faceWaitsForChannel || this.s.isConnected || this.disposed) return granted;
+      await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
+    }
+  }
+
+  /** The face step: the face page, or straight to the use where a preference skips it. */
   private async faceStep(): Promise<void> {
     const p = this.ports;
-    if (this.v.faceWaitsForChannel) {
-      while (!this.s.isConnected) {
-        await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
-        if (this.disposed) return;
-      }
-    }
     if (this.v.faceSkipPreference) {
       const pref = this.args.isVerificationCodeUseSeal
         ? p.prefs.newVerificationCodeFaceValidate
