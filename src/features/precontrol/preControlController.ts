@@ -472,29 +472,27 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
     );
-    this.gates = new StartGates(
-      {
-        locationPermission: () => ports.permissions.location(),
-        cameraPermission: () => this.cameraPermission(),
-        fetchLocation: () => ports.fetchLocation(),
-        reportLocation: async (info) => {
-          const reply = await ports.profile.api.location(
-            locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-          );
-          this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
-          return reply;
-        },
-        isTop: () => ports.nav.isTop(),
-        lock: () => this.back(),
-        faceCheck: () => this.faceStep(),
-        onPassed: () => undefined,
-        leave: () => this.leave(true),
-        ui: {
-          ...ports.ui.gates,
-          outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
-        },
+    this.gates = new StartGates({
+      locationPermission: () => ports.permissions.location(),
+      cameraPermission: () => this.cameraPermission(),
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: async (info) => {
+        const reply = await ports.profile.api.location(
+          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
+        );
+        this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
+        return reply;
       },
-    );
+      isTop: () => ports.nav.isTop(),
+      lock: () => this.back(),
+      faceCheck: () => this.faceStep(),
+      onPassed: () => undefined,
+      leave: () => this.leave(true),
+      ui: {
+        ...ports.ui.gates,
+        outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
+      },
+    });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
