@@ -489,6 +489,42 @@ describe('fast use', () => {
     } else expect(w.errors.length).toBe(1);
   });
 
+  it('an answer with the face check open turns the face check on; a refused use type removes it with the sign-in', async () => {
+    const open = `${SUCCESS}&safeCodeUseSealFaceValidate=open`;
+    const w = setup({ args: { mode: 2 }, code: '135790', codeCheck: fast(open) });
+    await w.connect();
+    await run(4000);
+    expect(w.fastUse.faceValidateOn).toHaveBeenCalledTimes(1);
+    expect(w.nav.open).toHaveBeenCalledWith('EquipManage', expect.anything(), 'none');
+    const refused = setup({
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: fast(open.replace('usedSealType=0', 'usedSealType=1')),
+    });
+    await refused.connect();
+    await run(4000);
+    expect(refused.fastUse.faceValidateOn).toHaveBeenCalledTimes(1);
+    expect(refused.fastUse.undo).toHaveBeenCalledWith(['access_token', 'refresh_token', 'currentUser']);
+  });
+
+  it.each([
+    ['a refusal: its line', 'success=0&errCode=311', '您的验证码已过期'],
+    ['a success without a sign-in: the data error', SUCCESS, '数据异常，请重试'],
+  ])('the older call is asked when the first fails; %s', async (_n, text, line) => {
+    const older = vi.fn(async () => parseKvReply(text));
+    const w = setup({
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: { getWorkFlowByAppVCode: vi.fn(async () => undefined), getWorkFlowByVCode: older },
+    });
+    await w.connect();
+    await run(4000);
+    expect(older).toHaveBeenCalledWith('135790', 'DEV-1');
+    expect(w.errors).toEqual([line]);
+    expect(w.fastUse.signIn).not.toHaveBeenCalled();
+    expect(w.nav.open).not.toHaveBeenCalled();
+  });
+
   it('a device of another company removes the sign-in again', async () => {
     const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-9', replyDelayMs: 20 });
     const w = setup({ sim, args: { mode: 2 }, code: '135790', codeCheck: fast(SUCCESS) });

@@ -1081,7 +1081,12 @@ export class VerifyController {
     let consoleArgs: Record<string, unknown>;
     try {
       if (check.answer === 'pairs') {
-        const answer = await check.getWorkFlowByAppVCode(code, c.sId, true).catch(() => undefined);
+        let answer = await check.getWorkFlowByAppVCode(code, c.sId, true).catch(() => undefined);
+        if (!answer) {
+          // The older call answers the reply text alone, without a sign-in.
+          const older = await check.getWorkFlowByVCode(code, c.sId).catch(() => undefined);
+          if (older) answer = { result: older };
+        }
         close();
         if (!answer) return dialog.showError(refused3(this.t, 1).dialogText);
         const tip = classifyReply3(answer.result);
@@ -1095,6 +1100,8 @@ export class VerifyController {
           return dialog.showError(textOf(this.formatError(e)));
         }
         signIn = { token: answer.token, userId: answer.userId, cardNo: answer.cardNo ?? '' };
+        // Removed again with the sign-in unless the console use goes on.
+        if (w.faceValidate) this.ports.fastUse.faceValidateOn();
         allowed = fastUseAllowed3(w);
         consoleArgs = { caseId: w.sessionId, vId: w.vId, sealId: w.sealId, applyId: w.applyId };
       } else {
