@@ -607,6 +607,27 @@ describe('emergency use', () => {
     );
   });
 
+  it('an answer outside 0 to 4 closes the progress and changes nothing else', async () => {
+    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', unanswered: ['UrgentUsed'] });
+    const w = setup({ sim, args: { mode: 1 } });
+    await w.connect();
+    await run(4000);
+    w.hooks.emergency?.ok('111111');
+    sim.report('UrgentUsed', 2);
+    await run(200);
+    expect(w.errors).toEqual(['验证失败,请检查应急密码']);
+    for (const n of [5, -1]) {
+      w.hooks.emergency?.ok('222222');
+      sim.report('UrgentUsed', n);
+      await run(200);
+    }
+    expect(w.errors).toEqual(['验证失败,请检查应急密码']);
+    expect(w.names()).not.toContain('emergencyClosed');
+    const shown = w.calls.filter((c) => c[0] === 'progress');
+    expect(shown.filter((c) => c[1] === '验证中...')).toHaveLength(3);
+    expect(w.names().filter((n) => n === 'progressClosed')).toHaveLength(shown.length);
+  });
+
   it('skipping the use-seal code opens the urgent page without one; cancel drops the device', async () => {
     const w = setup({ args: { mode: 1 } });
     await w.connect();
