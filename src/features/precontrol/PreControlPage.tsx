@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -81,13 +81,19 @@ function CameraView({
   );
 }
 
-/** The taken photograph, fitted in the view; a progress circle while it loads. */
-function Review({ path }: { path: string }) {
+/** The taken photograph, fitted in the view and enlarged by pinching; a progress circle while it loads. */
+export function Review({ path }: { path: string }) {
   const url = useLocalPicture(path);
   return (
     <div className="precontrol-review" data-testid="photo-review">
       {url ? (
-        <img src={url} alt="" />
+        <ImageViewer
+          image={url}
+          visible
+          getContainer={null}
+          maxZoom="auto"
+          classNames={{ mask: 'precontrol-review__mask', body: 'precontrol-review__body' }}
+        />
       ) : (
         <div className="precontrol-review__loading">
           <SpinLoading />
