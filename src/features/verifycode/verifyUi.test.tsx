@@ -78,3 +78,28 @@ describe('emergency password dialog', () => {
     expect(toast.mock.calls).toEqual(tappable ? [[name]] : []);
   });
 });
+
+describe('verification-code dialog', () => {
+  it.each([
+    ['3', false],
+    ['ys7', true],
+  ] as const)(
+    'edition %s: a tap on the device box closes the keyboard; OK closes it: %s',
+    (edition, okHides) => {
+      const { ui } = mount(edition);
+      const ok = vi.fn();
+      act(() => {
+        ui.codeDialog('ZX0000000001', { ok, close: vi.fn() });
+      });
+      const field = dialog().getByTestId('verify-code-input').querySelector('input') as HTMLInputElement;
+      act(() => field.focus());
+      act(() => void fireEvent.click(dialog().getByText('ZX0000000001')));
+      expect(document.activeElement).not.toBe(field);
+      act(() => field.focus());
+      act(() => void fireEvent.change(field, { target: { value: '135790' } }));
+      act(() => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+      expect(ok).toHaveBeenCalledWith('135790');
+      expect(document.activeElement === field).toBe(!okHides);
+    },
+  );
+});

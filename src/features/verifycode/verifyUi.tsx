@@ -395,7 +395,12 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
               onClose={() => on.close()}
             />
-            <div style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer convenience; the keyboard has its own close */}
+            <div
+              data-testid="verify-code-device"
+              style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}
+              onClick={hideKeyboard}
+            >
               <p style={{ margin: 0, fontSize: 22, fontWeight: 700, color: theme.accent }}>{deviceName}</p>
               <p style={{ margin: '8px 0 0', fontSize: 14, color: theme.dark }}>
                 {vt(t, 'deviceOfVerificationCodeUseSeal')}
@@ -406,8 +411,8 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               theme={theme}
               text={t.applicationOfOkText}
               onTap={() => {
-                // The keyboard goes away before the check.
-                hideKeyboard();
+                // Edition ys7 takes the keyboard away before the check; edition 3 leaves it.
+                if (edition.isYs7) hideKeyboard();
                 on.ok(read());
               }}
             />
