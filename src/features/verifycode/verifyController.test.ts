@@ -525,6 +525,28 @@ describe('fast use', () => {
     expect(w.nav.open).not.toHaveBeenCalled();
   });
 
+  it('edition ys7: a use type that needs a sign-in is refused with a 3 s toast and the device dropped', async () => {
+    const task = { taskId: 't-1', validateId: 'v-1', applyId: 'a-1', sealId: 's-1', classifiedSwitch: 0 };
+    const w = setup({
+      edition: 'ys7',
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: {
+        answer: 'envelope',
+        validateSafeCode: vi.fn(async () => ({
+          code: 0,
+          data: { ...task, token: 'tok', userId: 'u-1', cardNo: 'c', sealUseType: 3 },
+        })),
+        loadSettings: vi.fn(async () => undefined),
+      },
+    });
+    await w.connect();
+    await run(4000);
+    expect(w.calls).toContainEqual(['toast', '请登录后使用此类型用印', 3000]);
+    expect(w.fastUse.signIn).not.toHaveBeenCalled();
+    expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
   it('a device of another company removes the sign-in again', async () => {
     const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-9', replyDelayMs: 20 });
     const w = setup({ sim, args: { mode: 2 }, code: '135790', codeCheck: fast(SUCCESS) });

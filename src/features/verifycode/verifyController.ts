@@ -1078,6 +1078,8 @@ export class VerifyController {
     const close = this.ports.ui.progress(vt(this.t, 'deviceOfVerifying'));
     let signIn: FastSignIn;
     let allowed: boolean;
+    // How long the refusal of a use that needs a sign-in is shown: the older platform's page says it longer.
+    let loginToastMs: number;
     let consoleArgs: Record<string, unknown>;
     try {
       if (check.answer === 'pairs') {
@@ -1103,6 +1105,7 @@ export class VerifyController {
         // Removed again with the sign-in unless the console use goes on.
         if (w.faceValidate) this.ports.fastUse.faceValidateOn();
         allowed = fastUseAllowed3(w);
+        loginToastMs = 5000;
         consoleArgs = { caseId: w.sessionId, vId: w.vId, sealId: w.sealId, applyId: w.applyId };
       } else {
         const answer = await check.validateSafeCode(code, c.sId, true).catch(() => undefined);
@@ -1118,6 +1121,7 @@ export class VerifyController {
         }
         signIn = read.signIn;
         allowed = read.task.allowed;
+        loginToastMs = 3000;
         const t = read.task;
         consoleArgs = { caseId: t.taskId, vId: t.validateId, sealId: t.sealId, applyId: t.applyId };
       }
@@ -1126,7 +1130,7 @@ export class VerifyController {
     }
     if (!allowed) {
       dialog.close();
-      this.ports.ui.toast(vt(this.t, 'useSealOfLogInAndUse'), 5000);
+      this.ports.ui.toast(vt(this.t, 'useSealOfLogInAndUse'), loginToastMs);
       store.undo(keys);
       await this.dropLink(c);
       return;
