@@ -1,4 +1,4 @@
-import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar, SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -7,8 +7,8 @@ import {
   BatteryGauge,
   type ChromeLook,
   Thumbnail,
-  useLocalPicture,
   useStampingController,
+  ZoomablePicture,
 } from '@/features/sealuse';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
@@ -83,22 +83,16 @@ function CameraView({
 
 /** The taken photograph, fitted in the view and enlarged by pinching; a progress circle while it loads. */
 export function Review({ path }: { path: string }) {
-  const url = useLocalPicture(path);
   return (
     <div className="precontrol-review" data-testid="photo-review">
-      {url ? (
-        <ImageViewer
-          image={url}
-          visible
-          getContainer={null}
-          maxZoom="auto"
-          classNames={{ mask: 'precontrol-review__mask', body: 'precontrol-review__body' }}
-        />
-      ) : (
-        <div className="precontrol-review__loading">
-          <SpinLoading />
-        </div>
-      )}
+      <ZoomablePicture
+        path={path}
+        loading={
+          <div className="precontrol-review__loading">
+            <SpinLoading />
+          </div>
+        }
+      />
     </div>
   );
 }

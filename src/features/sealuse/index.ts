@@ -98,3 +98,4 @@ export {
   sealUsePermissions,
   stampingPagePorts,
 } from './wiringKit';
+export { ZoomablePicture } from './ZoomablePicture';
