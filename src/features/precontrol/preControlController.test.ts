@@ -1090,39 +1090,29 @@ describe('location fence', () => {
     await w.c.dispose();
   });
 
-  it('while the messaging server has not answered, the camera permission is asked again every second', async () => {
+  it.each([
+    // Screens 3N and ys7 wait for the messaging server's greeting: the permission is asked every second.
+    ['3N' as const, [4, 5, 5]],
+    // Screen 3 goes to the face step at the first granted permission.
+    ['3' as const, [1, 1, 1]],
+  ])('screen %s: camera permissions asked before and after the greeting: %j', async (screen, counts) => {
     let asked = 0;
     const w = await setup({
-      screen: '3N',
+      screen,
       cameraPermission: async () => {
         asked += 1;
         return true;
       },
     });
     await vi.advanceTimersByTimeAsync(3500);
-    expect(asked).toBe(4);
-    expect(w.of('faceComplete')).toHaveLength(0);
+    expect(asked).toBe(counts[0]);
+    expect(w.c.s.useStarted).toBe(screen === '3');
     w.deliver('connected');
     await vi.advanceTimersByTimeAsync(1500);
-    expect(asked).toBe(5);
+    expect(asked).toBe(counts[1]);
     expect(w.c.s.useStarted).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(asked).toBe(5);
-    await w.c.dispose();
-  });
-
-  it('screen 3 goes to the face step at the first granted camera permission', async () => {
-    let asked = 0;
-    const w = await setup({
-      screen: '3',
-      cameraPermission: async () => {
-        asked += 1;
-        return true;
-      },
-    });
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(asked).toBe(1);
-    expect(w.c.s.useStarted).toBe(true);
+    expect(asked).toBe(counts[2]);
     await w.c.dispose();
   });
 });

@@ -614,11 +614,17 @@ describe('emergency use', () => {
     expect(maskDeviceSecrets('#UrgentUsed= 135790 $#SID=1$')).toBe('#UrgentUsed=***$#SID=1$');
   });
 
-  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+  /** An emergency use on a device that leaves the password unanswered, the dialog open. */
+  const silentDevice = async () => {
     const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', unanswered: ['UrgentUsed'] });
     const w = setup({ sim, args: { mode: 1 } });
     await w.connect();
     await run(4000);
+    return { sim, w };
+  };
+
+  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+    const { w } = await silentDevice();
     w.hooks.emergency?.ok('123456');
     await run(9000);
     expect(w.errors).toEqual([]);
@@ -630,10 +636,7 @@ describe('emergency use', () => {
   });
 
   it('an answer outside 0 to 4 closes the progress and changes nothing else', async () => {
-    const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', unanswered: ['UrgentUsed'] });
-    const w = setup({ sim, args: { mode: 1 } });
-    await w.connect();
-    await run(4000);
+    const { sim, w } = await silentDevice();
     w.hooks.emergency?.ok('111111');
     sim.report('UrgentUsed', 2);
     await run(200);
