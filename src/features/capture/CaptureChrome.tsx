@@ -3,7 +3,7 @@
  * action), the camera preview, the overlay buttons at the bottom, and the counters row with the last
  * photograph.
  */
-import { Button, ImageViewer } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { CameraUtil } from '@/features/camera';
 import { BatteryGauge, type ChromeLook, Thumbnail, useLocalPicture } from '@/features/sealuse';
@@ -135,21 +135,6 @@ export function CaptureCounters(props: {
 export function LocalPicture({ path, alt = '' }: { path: string | undefined; alt?: string }) {
   const url = useLocalPicture(path);
   return url ? <img src={url} alt={alt} /> : null;
-}
-
-/** A local file's picture fitted whole into its box, zoomed by pinching. */
-export function ZoomablePicture({ path }: { path: string | undefined }) {
-  const url = useLocalPicture(path);
-  if (!url) return null;
-  return (
-    <ImageViewer
-      image={url}
-      visible
-      getContainer={null}
-      maxZoom="auto"
-      classNames={{ mask: 'capture-viewer__mask', body: 'capture-viewer__body' }}
-    />
-  );
 }
 
 export function ToolButton(props: {

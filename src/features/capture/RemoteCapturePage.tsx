@@ -1,6 +1,7 @@
 /** The remote-control capture page: camera or photo viewer, the state's tool bar, and the shared chrome. */
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
+import { ZoomablePicture } from '@/features/sealuse';
 import {
   CameraArea,
   CaptureCounters,
@@ -10,7 +11,6 @@ import {
   SessionBar,
   StatusFigure,
   ToolButton,
-  ZoomablePicture,
 } from './CaptureChrome';
 import type { CaptureProfile } from './profile';
 import { RemoteCaptureController, type RemoteState, ToolBarState } from './remoteController';

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { UsePage } from './PreControlPage';
+import { fileSystem } from '@/platform';
+import { Review, UsePage } from './PreControlPage';
 import type { PreControlController, PreControlState } from './preControlController';
 import { VARIANTS } from './variants';
 import { WebDocumentCamera } from './wiring';
@@ -70,5 +71,16 @@ describe('the use page offers what the state allows', () => {
     expect(screen.getByTestId('photo-count')).toHaveTextContent('1');
     const frame = screen.getByTestId('focus-frame').parentElement as HTMLElement;
     expect([frame.style.left, frame.style.top]).toEqual(['70px', '170px']);
+  });
+});
+
+describe('the review of a document photograph', () => {
+  it('shows a progress circle while the file loads, then the photograph in a zoomable viewer', async () => {
+    await fileSystem.get().writeBytes('/tmp/review.jpg', new Uint8Array([0xff, 0xd8, 1]));
+    render(<Review path="/tmp/review.jpg" />);
+    expect(document.querySelector('.precontrol-review__loading')).not.toBeNull();
+    await act(async () => undefined);
+    expect(document.querySelector('.precontrol-review__loading')).toBeNull();
+    expect(document.querySelector('.precontrol-review .adm-image-viewer-slide img')).not.toBeNull();
   });
 });

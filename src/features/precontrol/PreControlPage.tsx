@@ -7,8 +7,8 @@ import {
   BatteryGauge,
   type ChromeLook,
   Thumbnail,
-  useLocalPicture,
   useStampingController,
+  ZoomablePicture,
 } from '@/features/sealuse';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
@@ -81,18 +81,18 @@ function CameraView({
   );
 }
 
-/** The taken photograph, fitted in the view; a progress circle while it loads. */
-function Review({ path }: { path: string }) {
-  const url = useLocalPicture(path);
+/** The taken photograph, fitted in the view and enlarged by pinching; a progress circle while it loads. */
+export function Review({ path }: { path: string }) {
   return (
     <div className="precontrol-review" data-testid="photo-review">
-      {url ? (
-        <img src={url} alt="" />
-      ) : (
-        <div className="precontrol-review__loading">
-          <SpinLoading />
-        </div>
-      )}
+      <ZoomablePicture
+        path={path}
+        loading={
+          <div className="precontrol-review__loading">
+            <SpinLoading />
+          </div>
+        }
+      />
     </div>
   );
 }

@@ -43,6 +43,7 @@ interface Setup {
   faceCheck?: PreControlPorts['faceCheck'];
   takePicture?: (path: string) => Promise<boolean>;
   locationPermission?: boolean;
+  cameraPermission?: () => Promise<boolean>;
 }
 
 async function setup(o: Setup = {}) {
@@ -206,7 +207,10 @@ async function setup(o: Setup = {}) {
     appState,
     connectivity: network,
     channel: o.channel === false ? undefined : typeof o.channel === 'object' ? o.channel : channel,
-    permissions: { location: async () => o.locationPermission ?? true, camera: async () => true },
+    permissions: {
+      location: async () => o.locationPermission ?? true,
+      camera: o.cameraPermission ?? (async () => true),
+    },
     fetchLocation: async () => undefined,
     camera,
     readQr: async () => 'QR-1',
@@ -1059,7 +1063,7 @@ describe('face step, camera and the rest of the use', () => {
 });
 
 describe('location fence', () => {
-  it('a refused location still sends the report, with no position, and obeys its verdict', async () => {
+  it('a refused location and going on: no report is ever sent, the use starts unchecked', async () => {
     const reports: unknown[] = [];
     const w = await setup({
       locationPermission: false,
@@ -1070,18 +1074,41 @@ describe('location fence', () => {
         },
       },
     });
-    await vi.advanceTimersByTimeAsync(500);
+    w.deliver('connected');
+    await vi.advanceTimersByTimeAsync(1500);
     expect(w.of('locationRefused')).toHaveLength(1);
-    expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({
-      equipNo: 'dev-1',
-      sessionId: 'task-1',
-      lon_tude: null,
-      lat_tude: null,
+    expect(w.c.s.useStarted).toBe(true);
+    // No periodic check either.
+    await vi.advanceTimersByTimeAsync(2 * 900_000);
+    expect(reports).toHaveLength(0);
+    expect(w.of('outsideFence')).toHaveLength(0);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it.each([
+    // Screens 3N and ys7 wait for the messaging server's greeting: the permission is asked every second.
+    ['3N' as const, [4, 5, 5]],
+    // Screen 3 goes to the face step at the first granted permission.
+    ['3' as const, [1, 1, 1]],
+  ])('screen %s: camera permissions asked before and after the greeting: %j', async (screen, counts) => {
+    let asked = 0;
+    const w = await setup({
+      screen,
+      cameraPermission: async () => {
+        asked += 1;
+        return true;
+      },
     });
-    expect(w.of('outsideFence').map((x) => x[1])).toEqual([true]);
-    expect(w.nav.leave).toHaveBeenCalled();
-    expect(w.sent('BACKWARD').length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(asked).toBe(counts[0]);
+    expect(w.c.s.useStarted).toBe(screen === '3');
+    w.deliver('connected');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(asked).toBe(counts[1]);
+    expect(w.c.s.useStarted).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(asked).toBe(counts[2]);
     await w.c.dispose();
   });
 });

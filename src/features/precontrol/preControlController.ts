@@ -475,30 +475,27 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
     );
-    this.gates = new StartGates(
-      {
-        locationPermission: () => ports.permissions.location(),
-        cameraPermission: () => ports.permissions.camera(),
-        fetchLocation: () => ports.fetchLocation(),
-        reportLocation: async (info) => {
-          const reply = await ports.profile.api.location(
-            locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-          );
-          this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
-          return reply;
-        },
-        isTop: () => ports.nav.isTop(),
-        lock: () => this.back(),
-        faceCheck: () => this.faceStep(),
-        onPassed: () => undefined,
-        leave: () => this.leave(true),
-        ui: {
-          ...ports.ui.gates,
-          outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
-        },
+    this.gates = new StartGates({
+      locationPermission: () => ports.permissions.location(),
+      cameraPermission: () => this.cameraPermission(),
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: async (info) => {
+        const reply = await ports.profile.api.location(
+          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
+        );
+        this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
+        return reply;
       },
-      { reportWhenRefused: true },
-    );
+      isTop: () => ports.nav.isTop(),
+      lock: () => this.back(),
+      faceCheck: () => this.faceStep(),
+      onPassed: () => undefined,
+      leave: () => this.leave(true),
+      ui: {
+        ...ports.ui.gates,
+        outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
+      },
+    });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
@@ -770,15 +767,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private lastFenceTakeoutRefused = false;
 
-  /** The face step: waits for the approver's channel where the screen needs it, then the face page. */
+  /**
+   * The camera permission before the face step. Where the face step needs the approver's channel, the
+   * permission is asked again every second until the messaging server has answered.
+   */
+  private async cameraPermission(): Promise<boolean> {
+    for (;;) {
+      const granted = await this.ports.permissions.camera();
+      if (!granted || !this.v.faceWaitsForChannel || this.s.isConnected || this.disposed) return granted;
+      await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
+    }
+  }
+
+  /** The face step: the face page, or straight to the use where a preference skips it. */
   private async faceStep(): Promise<void> {
     const p = this.ports;
-    if (this.v.faceWaitsForChannel) {
-      while (!this.s.isConnected) {
-        await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
-        if (this.disposed) return;
-      }
-    }
     if (this.v.faceSkipPreference) {
       const pref = this.args.isVerificationCodeUseSeal
         ? p.prefs.newVerificationCodeFaceValidate

@@ -80,8 +80,6 @@ export interface PreControlVariant {
   readonly focusFrameOnUsePage: boolean;
   /** The tip dialog says "下方" (ys7) instead of "右下角". */
   readonly tipSaysBelow: boolean;
-  /** Screen 3 closes the asking dialog unconditionally when the waiting dialog opens. */
-  readonly popsAskingDialogAlways: boolean;
 }
 
 const always = () => true;
@@ -120,7 +118,6 @@ const newer = {
   newLook: true,
   focusFrameOnUsePage: false,
   tipSaysBelow: false,
-  popsAskingDialogAlways: false,
 };
 
 export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
@@ -160,7 +157,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     newLook: false,
     focusFrameOnUsePage: false,
     tipSaysBelow: false,
-    popsAskingDialogAlways: true,
   },
   '3N': {
     ...newer,

@@ -79,11 +79,6 @@ export interface GateOptions {
   readonly fencePeriodMs?: number;
   /** Immediate re-sends of an unanswered first report before the notice (default 5). */
   readonly reportRetries?: number;
-  /**
-   * With the location refused and the user going on, the fence is still asked, with empty location
-   * values, and its verdict obeyed (default: the use goes on unchecked).
-   */
-  readonly reportWhenRefused?: boolean;
 }
 
 export const FENCE_PERIOD_MS = 900_000;
@@ -92,8 +87,6 @@ export class StartGates {
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopped = false;
   private retryCount = 0;
-  /** The location was refused: reports carry no position. */
-  private withoutFix = false;
   /** The last location fix (sent with the face photograph). */
   lastFix: LocationInfo | undefined;
   private storageSaid = false;
@@ -115,17 +108,15 @@ export class StartGates {
     if (!this.ports.isTop()) return;
     const choice = await this.ports.ui.locationRefused();
     if (this.stopped) return;
+    // Going on without the location runs the use with no fence check at all.
     if (choice !== 'continue') await this.start();
-    else if (this.options.reportWhenRefused) {
-      this.withoutFix = true;
-      await this.check(false);
-    } else await this.camera();
+    else await this.camera();
   }
 
   /** One fix and fence report; `periodic` for the 15-minute repeats. */
   async check(periodic: boolean): Promise<void> {
     if (this.stopped) return;
-    const info = this.withoutFix ? undefined : await this.ports.fetchLocation().catch(() => undefined);
+    const info = await this.ports.fetchLocation().catch(() => undefined);
     this.lastFix = info;
     const reply = await this.ports.reportLocation(info).catch(() => undefined);
     if (this.stopped) return;

@@ -104,3 +104,4 @@ export {
   sealUsePermissions,
   stampingPagePorts,
 } from './wiringKit';
+export { ZoomablePicture } from './ZoomablePicture';

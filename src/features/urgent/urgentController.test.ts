@@ -115,6 +115,7 @@ async function setup(o: Setup = {}) {
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck: o.face ?? (async () => ({ fileName: 'face.jpg', fullPath: await facePath() })),
     hasUser: () => true,
+    playVoice: rec('voice', undefined),
   };
   const args: UrgentArgs = {
     deviceId: 'dev-1',
@@ -224,6 +225,21 @@ describe('stamps and their photographs', () => {
     ).toEqual(emergencyForm({ useSealCode: 'EMPTY' }));
     expect(w.c.s).toMatchObject({ usedTimes: 2, remainingTimes: 998, stampUploadsDone: 2 });
     expect(PendingUploads.count()).toBe(0);
+    w.c.dispose();
+  });
+
+  it('the upload toast shows when the photograph is taken, after the capture delay; the device voice plays', async () => {
+    const w = await setup();
+    await run(2000);
+    expect(w.sim.stamp()).toBe(true);
+    await run(60);
+    expect(w.of('topToast')).toHaveLength(0);
+    await run(200);
+    expect(w.of('topToast')).toEqual([['topToast', '上传中...']]);
+    w.sim.report('AudioPlay', 1);
+    await run(50);
+    expect(w.of('voice')).toEqual([['voice', '1']]);
+    await w.c.settled();
     w.c.dispose();
   });
 

@@ -13,7 +13,7 @@ import { editionOf } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, type Reply } from '@/device';
+import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
   deliverPhoto,
@@ -92,6 +92,8 @@ export interface UrgentPorts {
   faceCheck(): Promise<{ fileName: string; fullPath: string } | undefined>;
   /** Whether the signed-in user has an id (the messaging channel needs one). */
   hasUser(): boolean;
+  /** The device's voice of a code ("AudioPlay"). */
+  playVoice?(code: string): void;
   pageStart?(name: string): void;
   pageEnd?(name: string): void;
 }
@@ -195,7 +197,10 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
-        takePicture: (path) => ports.camera.takePicture(path),
+        takePicture: (path) => {
+          ports.ui.topToast(`${ports.texts.deviceOfUploading}...`);
+          return ports.camera.takePicture(path);
+        },
         upload: (form) => ports.profile.smartUploadEmergencyImage(form),
       },
       {
@@ -255,6 +260,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
           if (isIntReply(r)) this.set({ battery: r.data });
         },
         pstime: (r) => this.onLongPress(r),
+        AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
       },
       (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -283,7 +289,6 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     if (!isIntReply(r)) return;
     const n = r.data;
     this.set({ remainingTimes: n, usedTimes: this.s.usedTimes + 1 });
-    this.ports.ui.topToast(`${this.ports.texts.deviceOfUploading}...`);
     this.photos.stampReported(IMAGE.stamp, n, true);
   }
 
@@ -409,7 +414,6 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   /** The supplementary-photo button, shown once the use has started. */
   supplementaryPhoto(): void {
     if (!this.s.started || this.quitting) return;
-    this.ports.ui.topToast(`${this.ports.texts.deviceOfUploading}...`);
     this.photos.extra(IMAGE.extra);
   }
 

@@ -1,3 +1,4 @@
+import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
@@ -87,5 +88,6 @@ export function createUrgentPorts(deps: {
         : undefined;
     },
     hasUser: deps.hasUser,
+    playVoice: (code) => void AudioUtil.of(edition).playSealVoice(code),
   };
 }

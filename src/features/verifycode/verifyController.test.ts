@@ -489,6 +489,64 @@ describe('fast use', () => {
     } else expect(w.errors.length).toBe(1);
   });
 
+  it('an answer with the face check open turns the face check on; a refused use type removes it with the sign-in', async () => {
+    const open = `${SUCCESS}&safeCodeUseSealFaceValidate=open`;
+    const w = setup({ args: { mode: 2 }, code: '135790', codeCheck: fast(open) });
+    await w.connect();
+    await run(4000);
+    expect(w.fastUse.faceValidateOn).toHaveBeenCalledTimes(1);
+    expect(w.nav.open).toHaveBeenCalledWith('EquipManage', expect.anything(), 'none');
+    const refused = setup({
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: fast(open.replace('usedSealType=0', 'usedSealType=1')),
+    });
+    await refused.connect();
+    await run(4000);
+    expect(refused.fastUse.faceValidateOn).toHaveBeenCalledTimes(1);
+    expect(refused.fastUse.undo).toHaveBeenCalledWith(['access_token', 'refresh_token', 'currentUser']);
+  });
+
+  it.each([
+    ['a refusal: its line', 'success=0&errCode=311', '您的验证码已过期'],
+    ['a success without a sign-in: the data error', SUCCESS, '数据异常，请重试'],
+  ])('the older call is asked when the first fails; %s', async (_n, text, line) => {
+    const older = vi.fn(async () => parseKvReply(text));
+    const w = setup({
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: { getWorkFlowByAppVCode: vi.fn(async () => undefined), getWorkFlowByVCode: older },
+    });
+    await w.connect();
+    await run(4000);
+    expect(older).toHaveBeenCalledWith('135790', 'DEV-1');
+    expect(w.errors).toEqual([line]);
+    expect(w.fastUse.signIn).not.toHaveBeenCalled();
+    expect(w.nav.open).not.toHaveBeenCalled();
+  });
+
+  it('edition ys7: a use type that needs a sign-in is refused with a 3 s toast and the device dropped', async () => {
+    const task = { taskId: 't-1', validateId: 'v-1', applyId: 'a-1', sealId: 's-1', classifiedSwitch: 0 };
+    const w = setup({
+      edition: 'ys7',
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck: {
+        answer: 'envelope',
+        validateSafeCode: vi.fn(async () => ({
+          code: 0,
+          data: { ...task, token: 'tok', userId: 'u-1', cardNo: 'c', sealUseType: 3 },
+        })),
+        loadSettings: vi.fn(async () => undefined),
+      },
+    });
+    await w.connect();
+    await run(4000);
+    expect(w.calls).toContainEqual(['toast', '请登录后使用此类型用印', 3000]);
+    expect(w.fastUse.signIn).not.toHaveBeenCalled();
+    expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
   it('a device of another company removes the sign-in again', async () => {
     const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-9', replyDelayMs: 20 });
     const w = setup({ sim, args: { mode: 2 }, code: '135790', codeCheck: fast(SUCCESS) });
@@ -556,11 +614,17 @@ describe('emergency use', () => {
     expect(maskDeviceSecrets('#UrgentUsed= 135790 $#SID=1$')).toBe('#UrgentUsed=***$#SID=1$');
   });
 
-  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+  /** An emergency use on a device that leaves the password unanswered, the dialog open. */
+  const silentDevice = async () => {
     const sim = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', unanswered: ['UrgentUsed'] });
     const w = setup({ sim, args: { mode: 1 } });
     await w.connect();
     await run(4000);
+    return { sim, w };
+  };
+
+  it('a device that never answers the password leaves the dialog usable after the time-out', async () => {
+    const { w } = await silentDevice();
     w.hooks.emergency?.ok('123456');
     await run(9000);
     expect(w.errors).toEqual([]);
@@ -569,6 +633,24 @@ describe('emergency use', () => {
     expect(w.calls.filter((c) => c[0] === 'progress').length).toBe(
       w.calls.filter((c) => c[0] === 'progressClosed').length,
     );
+  });
+
+  it('an answer outside 0 to 4 closes the progress and changes nothing else', async () => {
+    const { sim, w } = await silentDevice();
+    w.hooks.emergency?.ok('111111');
+    sim.report('UrgentUsed', 2);
+    await run(200);
+    expect(w.errors).toEqual(['验证失败,请检查应急密码']);
+    for (const n of [5, -1]) {
+      w.hooks.emergency?.ok('222222');
+      sim.report('UrgentUsed', n);
+      await run(200);
+    }
+    expect(w.errors).toEqual(['验证失败,请检查应急密码']);
+    expect(w.names()).not.toContain('emergencyClosed');
+    const shown = w.calls.filter((c) => c[0] === 'progress');
+    expect(shown.filter((c) => c[1] === '验证中...')).toHaveLength(3);
+    expect(w.names().filter((n) => n === 'progressClosed')).toHaveLength(shown.length);
   });
 
   it('skipping the use-seal code opens the urgent page without one; cancel drops the device', async () => {

@@ -1078,10 +1078,17 @@ export class VerifyController {
     const close = this.ports.ui.progress(vt(this.t, 'deviceOfVerifying'));
     let signIn: FastSignIn;
     let allowed: boolean;
+    // How long the refusal of a use that needs a sign-in is shown: the older platform's page says it longer.
+    let loginToastMs: number;
     let consoleArgs: Record<string, unknown>;
     try {
       if (check.answer === 'pairs') {
-        const answer = await check.getWorkFlowByAppVCode(code, c.sId, true).catch(() => undefined);
+        let answer = await check.getWorkFlowByAppVCode(code, c.sId, true).catch(() => undefined);
+        if (!answer) {
+          // The older call answers the reply text alone, without a sign-in.
+          const older = await check.getWorkFlowByVCode(code, c.sId).catch(() => undefined);
+          if (older) answer = { result: older };
+        }
         close();
         if (!answer) return dialog.showError(refused3(this.t, 1).dialogText);
         const tip = classifyReply3(answer.result);
@@ -1095,7 +1102,10 @@ export class VerifyController {
           return dialog.showError(textOf(this.formatError(e)));
         }
         signIn = { token: answer.token, userId: answer.userId, cardNo: answer.cardNo ?? '' };
+        // Removed again with the sign-in unless the console use goes on.
+        if (w.faceValidate) this.ports.fastUse.faceValidateOn();
         allowed = fastUseAllowed3(w);
+        loginToastMs = 5000;
         consoleArgs = { caseId: w.sessionId, vId: w.vId, sealId: w.sealId, applyId: w.applyId };
       } else {
         const answer = await check.validateSafeCode(code, c.sId, true).catch(() => undefined);
@@ -1111,6 +1121,7 @@ export class VerifyController {
         }
         signIn = read.signIn;
         allowed = read.task.allowed;
+        loginToastMs = 3000;
         const t = read.task;
         consoleArgs = { caseId: t.taskId, vId: t.validateId, sealId: t.sealId, applyId: t.applyId };
       }
@@ -1119,7 +1130,7 @@ export class VerifyController {
     }
     if (!allowed) {
       dialog.close();
-      this.ports.ui.toast(vt(this.t, 'useSealOfLogInAndUse'), 5000);
+      this.ports.ui.toast(vt(this.t, 'useSealOfLogInAndUse'), loginToastMs);
       store.undo(keys);
       await this.dropLink(c);
       return;

@@ -71,6 +71,15 @@ function CodeField(props: {
   );
 }
 
+/** Takes the focus from the field that holds it, which closes the phone's keyboard. */
+function hideKeyboard(): void {
+  try {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  } catch {
+    // The keyboard stays; nothing depends on it.
+  }
+}
+
 interface EmergencyView {
   setKey(key: string): void;
   setStatus(status: { text: string | undefined; clears: boolean }): void;
@@ -104,21 +113,46 @@ function EmergencyCard(props: {
         style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
         onClose={props.onCancel}
       />
-      <div style={{ alignSelf: 'stretch', margin: '0 20px', textAlign: 'center' }}>
-        <p style={{ margin: 0, color: theme.grey }}>
+      {/* A tap anywhere on the device card closes the keyboard. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer convenience; the keyboard has its own close */}
+      <div
+        data-testid="emergency-device-card"
+        style={{ alignSelf: 'stretch', margin: '0 20px', textAlign: 'center' }}
+        onClick={hideKeyboard}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', color: theme.grey }}>
           <button
             type="button"
             data-testid="emergency-seal-name"
-            style={{ border: 0, background: 'none', color: 'inherit', font: 'inherit', padding: 0 }}
+            disabled={!longName}
+            style={{
+              border: 0,
+              background: 'none',
+              color: 'inherit',
+              font: 'inherit',
+              padding: 0,
+              minWidth: 0,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              wordBreak: 'break-all',
+            }}
             onClick={() => {
               if (longName) props.toast(info.sealName);
             }}
           >
-            {longName ? `${info.sealName.slice(0, 12)}…` : info.sealName}
+            {info.sealName}
           </button>
           {info.sealType ? (
             <span
               style={{
+                flexShrink: 0,
+                maxWidth: 100,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
                 marginLeft: 6,
                 padding: '0 6px',
                 borderRadius: 8,
@@ -129,7 +163,7 @@ function EmergencyCard(props: {
               {info.sealType}
             </span>
           ) : null}
-        </p>
+        </div>
         <p style={{ margin: '6px 0', fontWeight: 600, color: theme.dark }}>{info.deviceName}</p>
         <p style={{ margin: 0, color: theme.grey, fontSize: 13 }}>{vt(t, 'deviceOfSecurityKey')}</p>
         <p
@@ -177,7 +211,14 @@ function EmergencyCard(props: {
         theme={theme}
         buttons={[
           { text: t.applicationOfCancelText, style: grey, onTap: props.onCancel },
-          { text: t.applicationOfOkText, style: accent, onTap: () => props.onOk(password) },
+          {
+            text: t.applicationOfOkText,
+            style: accent,
+            onTap: () => {
+              hideKeyboard();
+              props.onOk(password);
+            },
+          },
         ]}
       />
     </Card>
@@ -354,7 +395,12 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               style={{ color: theme.dark, fontSize: 18, fontWeight: 600 }}
               onClose={() => on.close()}
             />
-            <div style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer convenience; the keyboard has its own close */}
+            <div
+              data-testid="verify-code-device"
+              style={{ alignSelf: 'stretch', margin: '0 20px', padding: 12, background: '#EEF5FF' }}
+              onClick={hideKeyboard}
+            >
               <p style={{ margin: 0, fontSize: 22, fontWeight: 700, color: theme.accent }}>{deviceName}</p>
               <p style={{ margin: '8px 0 0', fontSize: 14, color: theme.dark }}>
                 {vt(t, 'deviceOfVerificationCodeUseSeal')}
@@ -365,8 +411,8 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
               theme={theme}
               text={t.applicationOfOkText}
               onTap={() => {
-                // The keyboard goes away before the check.
-                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                // Edition ys7 takes the keyboard away before the check; edition 3 leaves it.
+                if (edition.isYs7) hideKeyboard();
                 on.ok(read());
               }}
             />

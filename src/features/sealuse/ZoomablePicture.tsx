@@ -1,0 +1,22 @@
+import { ImageViewer } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useLocalPicture } from './localPicture';
+import './zoomable.css';
+
+/**
+ * A local file's picture fitted whole into its box on black and enlarged by pinching; `loading` is
+ * shown while the file is read. The box must be positioned: the viewer fills it.
+ */
+export function ZoomablePicture({ path, loading = null }: { path: string | undefined; loading?: ReactNode }) {
+  const url = useLocalPicture(path);
+  if (!url) return loading;
+  return (
+    <ImageViewer
+      image={url}
+      visible
+      getContainer={null}
+      maxZoom="auto"
+      classNames={{ mask: 'sealuse-viewer__mask', body: 'sealuse-viewer__body' }}
+    />
+  );
+}

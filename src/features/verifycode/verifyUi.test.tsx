@@ -1,0 +1,105 @@
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
+import { createVerifyUi } from './verifyUi';
+
+const LOOK = {
+  locationOffText: '',
+  locationOffPicture: true,
+  notFound: 'bottomNotice',
+  sheet: 'bottomNotice',
+  screen: 'gradient',
+} as const;
+
+function mount(edition: '3' | 'ys7') {
+  const nav = new Navigator({ name: edition });
+  nav.pushPage('/', () => <p>page</p>);
+  render(
+    <LocaleProvider edition={edition} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <NavigatorView navigator={nav} browserBack={false} />
+    </LocaleProvider>,
+  );
+  const toast = vi.fn();
+  const ui = createVerifyUi({
+    edition: edition === '3' ? E3 : YS7,
+    navigator: nav,
+    texts: localizationsFor(edition, { languageCode: 'zh', countryCode: 'CN' }),
+    look: LOOK,
+    toast,
+  });
+  return { ui, toast };
+}
+
+const dialog = () =>
+  within([...document.querySelectorAll<HTMLElement>('[role="dialog"]')].at(-1) as HTMLElement);
+
+describe('emergency password dialog', () => {
+  it.each(['3', 'ys7'] as const)(
+    'edition %s: a tap on the device card or on OK closes the keyboard; OK hands over the password as typed',
+    (edition) => {
+      const { ui } = mount(edition);
+      const ok = vi.fn();
+      act(() => {
+        ui.emergencyDialog(
+          { deviceName: 'ZX0000000001', sealName: '合同章', sealType: '公章', securityKey: 'K-1' },
+          { ok, cancel: vi.fn() },
+        );
+      });
+      const field = dialog().getByPlaceholderText('请输入应急密码');
+      act(() => field.focus());
+      expect(document.activeElement).toBe(field);
+      act(() => void fireEvent.click(dialog().getByText('K-1')));
+      expect(document.activeElement).not.toBe(field);
+      act(() => field.focus());
+      act(() => void fireEvent.change(field, { target: { value: ' 1234 ' } }));
+      act(() => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+      expect(document.activeElement).not.toBe(field);
+      expect(ok).toHaveBeenCalledWith(' 1234 ');
+    },
+  );
+
+  it.each([
+    ['12 characters: shown whole, no tap', '一二三四五六七八九十一二', false],
+    ['13 characters: shown whole, a tap toasts it', '一二三四五六七八九十一二三', true],
+  ])('a seal name of %s', (_n, name, tappable) => {
+    const { ui, toast } = mount('3');
+    act(() => {
+      ui.emergencyDialog(
+        { deviceName: 'ZX0000000001', sealName: name, sealType: '', securityKey: '' },
+        { ok: vi.fn(), cancel: vi.fn() },
+      );
+    });
+    const button = dialog().getByTestId('emergency-seal-name');
+    // The name is cut by its two lines on screen, never in its text.
+    expect(button.textContent).toBe(name);
+    act(() => void fireEvent.click(button));
+    expect(toast.mock.calls).toEqual(tappable ? [[name]] : []);
+  });
+});
+
+describe('verification-code dialog', () => {
+  it.each([
+    ['3', false],
+    ['ys7', true],
+  ] as const)(
+    'edition %s: a tap on the device box closes the keyboard; OK closes it: %s',
+    (edition, okHides) => {
+      const { ui } = mount(edition);
+      const ok = vi.fn();
+      act(() => {
+        ui.codeDialog('ZX0000000001', { ok, close: vi.fn() });
+      });
+      const field = dialog().getByTestId('verify-code-input').querySelector('input') as HTMLInputElement;
+      act(() => field.focus());
+      act(() => void fireEvent.click(dialog().getByText('ZX0000000001')));
+      expect(document.activeElement).not.toBe(field);
+      act(() => field.focus());
+      act(() => void fireEvent.change(field, { target: { value: '135790' } }));
+      act(() => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+      expect(ok).toHaveBeenCalledWith('135790');
+      expect(document.activeElement === field).toBe(!okHides);
+    },
+  );
+});
