@@ -39,8 +39,10 @@ export {
 } from './gates';
 export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
+  commonLock,
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
+  type LockTiming,
   type ReplyTable,
   SealUseLink,
   type SealUseLinkOptions,
@@ -80,6 +82,15 @@ export {
   type TypeCounts,
 } from './photos';
 export { releaseLead } from './release';
+export {
+  type ReleaseHold,
+  ReleaseLock,
+  type ReleaseLockEvent,
+  type ReleaseLockOptions,
+  type ReleaseLockPort,
+  type ReleaseLockStatus,
+  releaseLockOn,
+} from './releaseLock';
 export {
   imMessaging,
   isRemoteLock,

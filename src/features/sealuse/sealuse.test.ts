@@ -7,6 +7,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import {
+  commonLock,
   type GatePorts,
   imMessaging,
   isRemoteLock,
@@ -89,7 +90,7 @@ describe('lock on the way out', () => {
   it('a V3 device gets BACKWARD, IRENABLE 100 ms later, and the link goes 200 ms after the call', async () => {
     const { sim, link, use } = await opened(SimSealDevice.old({ replyDelayMs: 5, now: () => Date.now() }));
     const t0 = Date.now();
-    void use.lock({ v3: true, disconnect: true });
+    void use.lock(commonLock('always'), { disconnect: true });
     await vi.advanceTimersByTimeAsync(199);
     expect(link.status.kind).not.toBe('closed');
     await vi.advanceTimersByTimeAsync(10);
