@@ -227,10 +227,13 @@ describe('plain capture: checks, remote lock, leaving', () => {
     await w.c.dispose();
   });
 
-  it('a lost network after a first report locks and shows one must-quit dialog', async () => {
+  it('the first loss of the network during the use locks and shows one must-quit dialog', async () => {
     const w = await started({ v3: true });
+    const backs = w.sent().filter((f) => f === '#BACKWARD$').length;
     w.network.change('none');
-    expect(w.of('mustQuit')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.of('mustQuit')).toHaveLength(1);
+    expect(w.sent().filter((f) => f === '#BACKWARD$').length).toBe(backs + 1);
     w.network.change('wifi');
     w.network.change('none');
     w.appState.lifecycle('paused');

@@ -472,6 +472,69 @@ describe('release and counting', () => {
   });
 });
 
+describe('a lock during a release', () => {
+  type W = Awaited<ReturnType<typeof setup>>;
+  const hidden = (w: W) => w.appState.lifecycle('paused');
+  const offline = (w: W) => w.network.change('none');
+
+  it.each([
+    ['the app hidden', hidden],
+    ['the network lost', offline],
+  ])('%s 500 ms after "开始用印": BACKWARD at 500 and no FORWARD after it', async (_name, interrupt) => {
+    const w = await ready();
+    const at = Date.now();
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(500);
+    interrupt(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.since('BACKWARD', at)[0]).toBeGreaterThanOrEqual(500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it.each([
+    [
+      '"继续用印" (its pause before the release)',
+      async (w: W) => {
+        w.c.stopToConsole();
+        await vi.advanceTimersByTimeAsync(2500);
+        await w.c.startUse();
+      },
+    ],
+    [
+      'the switch of the use type (its pause before the release)',
+      async (w: W) => {
+        await vi.advanceTimersByTimeAsync(2000);
+        w.c.switchUseType();
+      },
+    ],
+  ])('%s: the app hidden in the pause releases nothing', async (_name, act) => {
+    const w = await ready();
+    await press(w);
+    await act(w);
+    const forwards = w.sent('FORWARD').length;
+    await vi.advanceTimersByTimeAsync(200);
+    hidden(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    await w.c.dispose();
+  });
+
+  it('a lock while the counts are read: the answer that comes afterwards releases nothing', async () => {
+    let answer: (v: ReturnType<typeof ok>) => void = () => undefined;
+    const w = await ready({
+      api: { verifyLeftCount: () => new Promise((r) => (answer = r)) },
+    });
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(100);
+    hidden(w);
+    answer(ok(5));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
 describe('stamp photographs', () => {
   const stamps = async (w: Awaited<ReturnType<typeof setup>>, ...left: number[]) => {
     for (const n of left) w.sim.report('UNUSED', n);

@@ -26,6 +26,7 @@ import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
+  commonLock,
   commonPhotoFields,
   type FormField,
   faceSaveImageForm,
@@ -37,8 +38,11 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
   type RemoteLockHandle,
   releaseLead,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -364,6 +368,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   private loadingTimer: ReturnType<typeof setInterval> | undefined;
   private statusRetryCount = 0;
   private watchdog: (() => void) | undefined;
@@ -462,6 +468,10 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         // A stamp report without its count ("#UNUSED$") is still a stamp: none left.
         if (frame === '#UNUSED$') this.onStamp(0);
       },
+    });
+    // A V3 device turns its infrared area back on after every lock.
+    this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
+      lifecycle: ports.appState,
     });
     this.network = new NetworkSetup({
       link: this.link.session,
@@ -1087,8 +1097,18 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   // -------------------------------------------------------------------------------------------------------
   // Start and release
 
-  /** The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. */
+  /**
+   * The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. A lock from the
+   * tap until the release (a question, the counts, the camera, the pause) cancels the release.
+   */
   async startUse(): Promise<void> {
+    const hold = this.releases.hold('开始用印');
+    // The counts of a first start are read behind the tap: that release finishes the hold itself.
+    if (!(await this.startUnder(hold).catch(() => false))) hold.finish();
+  }
+
+  /** Answers whether the hold went on to the counts of a first start. */
+  private async startUnder(hold: ReleaseHold): Promise<boolean> {
     const p = this.ports;
     const s = this.s;
     if (s.deviceVersion === 5) {
@@ -1103,22 +1123,23 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     }
     const pictureMode = () => void this.link.send(Command.PICMODE, this.s.isAppPhoto ? '0' : '1');
     if (s.isFirstStart) {
-      const started = this.fullStart();
+      const started = this.fullStart(hold);
       pictureMode();
-      await started;
-      return;
+      return started;
     }
     if (s.isLongPressPhoto) {
       p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       pictureMode();
-      return;
+      return false;
     }
     if (s.isAppPhoto || s.deviceVersion === 3)
       await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
+    if (!hold.live) return false;
     this.hold();
     this.set({ stackIndex: 2, isUsingSeal: true });
-    this.later(CONSOLE_TIMING.continueForward, () => this.forward());
+    this.releases.releaseAfter(CONSOLE_TIMING.continueForward, () => this.forward(), '继续用印');
     pictureMode();
+    return false;
   }
 
   private hold(): void {
@@ -1126,7 +1147,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.later(CONSOLE_TIMING.processingHold, () => this.set({ isProcessing: false }));
   }
 
-  private async fullStart(): Promise<void> {
+  private async fullStart(hold: ReleaseHold): Promise<boolean> {
     const p = this.ports;
     this.set({ hasStarted: true });
     const s = this.s;
@@ -1144,20 +1165,22 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       const ok = await p.ui.question(question);
       if (!ok) {
         if (toNetwork) this.showConfigNetwork();
-        return;
+        return false;
       }
     }
     if (this.s.isLongPressPhoto) {
       p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
-      return;
+      return false;
     }
+    if (!hold.live) return false;
     this.hold();
-    void this.seal();
+    void this.seal(hold).finally(() => hold.finish());
     this.set({ stackIndex: 2 });
+    return true;
   }
 
   /** Reads both remaining counts, opens the camera when the phone photographs, then releases. */
-  private async seal(): Promise<void> {
+  private async seal(hold: ReleaseHold): Promise<void> {
     const p = this.ports;
     this.set({ hasSealed: true, isUsingSeal: true });
     const count = async (
@@ -1188,7 +1211,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const s = this.s;
     if (s.isAppPhoto || s.deviceVersion === 3 || s.isTakingSupplementaryPhoto || s.isAppPhotoFallback)
       await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
-    this.forward();
+    // A lock while the counts or the camera were on their way: this release is cancelled.
+    if (hold.live) this.forward();
   }
 
   /** The release sequence for the use type asked for. */
@@ -1207,7 +1231,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       this.set({ useSealType: 8, currentUseSealType: 8 });
       s = this.s;
     }
-    this.link.run(
+    this.releases.release(
       releaseSteps({
         v5: s.deviceVersion === 5,
         cross: s.currentUseSealType !== 0,
@@ -1229,7 +1253,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       this.watchdog = undefined;
       if (!this.s.isSwitchingUseType) return;
       this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -1273,7 +1297,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     });
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(CONSOLE_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(CONSOLE_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   /** The device-management button: the run stops and the console view offers "继续用印". */
@@ -1428,8 +1452,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
 
   /** The exit sequence: the device stops; with `disconnect` the link is dropped once the lock is written. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    void this.link.lock({ v3: this.v3, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private onAbort(reason: AbortReason): void {
@@ -1464,6 +1487,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.photos.stop();
     this.network.dispose();
     this.releaseWakeLock?.();
+    this.releases.end();
     this.ports.pageEnd?.('EquipManage');
     return this.link.end({ disconnect: true, lockFirst: true });
   }

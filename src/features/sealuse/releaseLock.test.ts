@@ -33,7 +33,12 @@ const steps = (count: () => number, send: (c: Command, code: string) => void) =>
 describe('a lock cancels every release on its way', () => {
   it('the steps of a release under way: BACKWARD at 500 and no FORWARD at 900', async () => {
     const w = await owner();
-    w.releases.release(steps(() => 5, (c, code) => void w.releases.send(c, code)));
+    w.releases.release(
+      steps(
+        () => 5,
+        (c, code) => void w.releases.send(c, code),
+      ),
+    );
     expect(w.releases.status).toBe('releasing');
     await vi.advanceTimersByTimeAsync(500);
     void w.releases.lock();
@@ -67,7 +72,12 @@ describe('a lock cancels every release on its way', () => {
   it('a new release after the lock goes out, and its status follows it to the end of its steps', async () => {
     const w = await owner();
     void w.releases.lock();
-    w.releases.release(steps(() => 3, (c, code) => void w.releases.send(c, code)));
+    w.releases.release(
+      steps(
+        () => 3,
+        (c, code) => void w.releases.send(c, code),
+      ),
+    );
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.sim.framesOf('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=3$']);
     expect(w.releases.status).toBe('released');

@@ -250,17 +250,17 @@ export class ReleaseLock {
   }
 }
 
-/** The owner on a screen's `SealUseLink`, with the screen's lock sequence. */
+/** The owner on a screen's `SealUseLink`, with the screen's lock sequence (read at each lock). */
 export function releaseLockOn(
   link: SealUseLink,
-  timing: LockTiming,
+  timing: LockTiming | (() => LockTiming),
   options: ReleaseLockOptions = {},
 ): ReleaseLock {
   return new ReleaseLock(
     {
       run: (steps, hooks) => link.run(steps, hooks),
       send: (command, code) => link.send(command, code),
-      writeLock: (o) => link.lock(timing, o),
+      writeLock: (o) => link.lock(typeof timing === 'function' ? timing() : timing, o),
       later: (ms, fn) => link.session.later(ms, fn),
       get isEnded() {
         return link.isEnded;

@@ -171,7 +171,7 @@ it('the remote lock joins the device channel with its heartbeat and locks on com
 });
 
 describe('lifecycle watch', () => {
-  it('aborts only while the stamping view is in front, and not on the first connectivity change', () => {
+  it('aborts on the lifecycle only while the stamping view is in front, and on every loss of the network', () => {
     const platform = createFakeAppState();
     const network = new FakeConnectivity();
     const aborts: string[] = [];
@@ -181,6 +181,7 @@ describe('lifecycle watch', () => {
       onAbort: (r) => aborts.push(r.kind === 'network' ? 'network' : r.state),
     });
     watch.start();
+    // The state in force at the start is only recorded: the first loss is a loss.
     network.change('none');
     platform.lifecycle('hidden');
     platform.lifecycle('inactive');
@@ -189,9 +190,24 @@ describe('lifecycle watch', () => {
     network.change('wifi');
     network.change('wifi');
     network.change('none');
-    expect(aborts).toEqual(['inactive', 'network']);
+    expect(aborts).toEqual(['network', 'inactive', 'network']);
     watch.stop();
     expect(platform.listeners + network.listenerCount).toBe(0);
+  });
+
+  it('a start without network is recorded, not taken as a loss', () => {
+    const network = new FakeConnectivity(['none']);
+    const aborts: string[] = [];
+    const watch = new LifecycleWatch(createFakeAppState(), network, {
+      stampingInFront: () => true,
+      onAbort: (r) => aborts.push(r.kind),
+    });
+    watch.start();
+    expect(aborts).toEqual([]);
+    network.change('mobile');
+    network.change('none');
+    expect(aborts).toEqual(['network']);
+    watch.stop();
   });
 });
 

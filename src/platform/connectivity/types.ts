@@ -5,7 +5,10 @@ export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 export interface Connectivity {
   /** The current connection kinds. */
   check(): Promise<ConnectionKind[]>;
-  /** Every change of the connection kinds, as the list now in force; answers the unsubscribe. */
+  /**
+   * The connection kinds in force at once, then every change, each as the list now in force; answers the
+   * unsubscribe.
+   */
   onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
 }
 
