@@ -16,6 +16,7 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  commonLock,
   type FormField,
   type GatePorts,
   joinRemoteLock,
@@ -24,7 +25,9 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseLock,
   type RemoteLockHandle,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -171,6 +174,8 @@ const stored = (reply: unknown) =>
 
 export class UrgentController extends ControllerOwner<UrgentState> {
   private readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   private readonly photos: StampPhotoPipeline;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
@@ -191,6 +196,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
     });
+    this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
@@ -343,11 +349,15 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     }
   }
 
-  /** Starts the use once: a second pass of the gates never sends a second release. */
+  /**
+   * Starts the use once: a second pass of the gates never sends a second release. A lock while the
+   * camera opens cancels the release.
+   */
   private async seal(): Promise<void> {
     if (this.sealing || this.disposed || this.quitting) return;
     this.sealing = true;
     this.canShowQuitDialog = true;
+    const hold = this.releases.hold('应急用印');
     this.set({ totalTimes: URGENT_GRANT, remainingTimes: URGENT_GRANT });
     try {
       await this.ports.camera.init();
@@ -355,12 +365,12 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     } catch (e) {
       Print.printLog(`相机初始化失败：${e instanceof Error ? e.message : String(e)}`);
     }
-    if (this.disposed || this.quitting) return;
+    if (this.disposed || this.quitting || !hold.live) return hold.finish();
     this.set({ started: true });
-    this.link.run(
+    hold.release(
       releaseSteps(
         this.args.id,
-        (command, code) => void this.link.send(command, code),
+        (command, code) => void this.releases.send(command, code),
         () => this.s.totalTimes,
         () => this.s.remainingTimes,
       ),
@@ -412,7 +422,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   // ── ways out ────────────────────────────────────────────────────────────────────────────────────────
   /** Locks the device; with `disconnect` the link is dropped 200 ms later, once the lock is written. */
   back(disconnect = false): void {
-    void this.link.lock({ v3: false, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private async onAbort(_reason: AbortReason): Promise<void> {
@@ -472,6 +482,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.photos.stop();
     this.remote?.close();
     this.releaseWakeLock?.();
+    this.releases.end();
     void this.link.end({ disconnect: true, lockFirst: true });
     this.ports.pageEnd?.(this.ports.profile.analyticsName);
   }
