@@ -25,12 +25,16 @@ import {
   type GateUi,
   isUsedUp,
   LifecycleWatch,
+  type LockTiming,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
   type PhotoPorts,
   type PhotoRequest,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -159,14 +163,6 @@ export const CAPTURE_TIMING = {
   channelPoll: 1000,
 } as const;
 
-/** The lock sequence of a page: BACKWARD at once, OPENAREA and the disconnect after their offsets. */
-export interface LockTiming {
-  /** OPENAREA after this long; `undefined` sends it only with a disconnect (at `openAreaOnDisconnectMs`). */
-  readonly openAreaMs?: number;
-  readonly openAreaOnDisconnectMs: number;
-  readonly disconnectMs: number;
-}
-
 export const asInt = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v)
     ? v
@@ -180,6 +176,8 @@ const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   protected readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
@@ -195,8 +193,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** The page's photo forms and names. */
   protected abstract photoConfig(): Omit<PhotoConfig, 'captureDelayMs' | 'isExiting' | 'scene'>;
   protected abstract upload(form: FormData, c: PhotoContext): Promise<unknown>;
-  /** Runs once the gates, the face step and the counts are through. */
-  protected abstract afterSeal(): void;
+  /** Runs once the gates, the face step and the counts are through; `hold` is dead if a lock came meanwhile. */
+  protected abstract afterSeal(hold: ReleaseHold): void;
   protected abstract onPhotoResult(request: PhotoRequest, outcome: string): void;
   protected abstract joinMessaging(): void;
 
@@ -232,6 +230,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         if (unused && asInt(unused[1]) === undefined) this.replies().UNUSED?.(unused[1] ?? '', 0);
       },
     });
+    this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const events: PhotoEvents = {
       onTake: (r) => this.showProgress(r),
       onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
@@ -396,8 +395,18 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */
   private async seal(): Promise<void> {
-    const p = this.ports;
     if (this.disposed) return;
+    // A lock while the counts are read or the camera opens cancels the release that follows.
+    const hold = this.releases.hold('开始用印');
+    try {
+      await this.sealUnder(hold);
+    } finally {
+      hold.finish();
+    }
+  }
+
+  private async sealUnder(hold: ReleaseHold): Promise<void> {
+    const p = this.ports;
     this.mustQuitArmed = true;
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
@@ -416,7 +425,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     await p.camera.init().catch((e: unknown) => Print.printLog(`相机初始化失败：${String(e)}`));
     if (this.disposed) return;
     this.set({ useStarted: true } as Partial<S>);
-    this.afterSeal();
+    this.afterSeal(hold);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -499,16 +508,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** Locks the seal; with `disconnect` the link is dropped once BACKWARD is written. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    const l = this.lockTiming;
-    const written = this.link.send(Command.BACKWARD);
-    const openArea = disconnect ? l.openAreaOnDisconnectMs : l.openAreaMs;
-    if (openArea !== undefined)
-      this.link.session.later(openArea, () => void this.link.send(Command.OPENAREA));
-    if (disconnect) {
-      const wait = new Promise<void>((r) => setTimeout(r, l.disconnectMs));
-      void Promise.all([written, wait]).then(() => this.link.end({ disconnect: true }));
-    }
+    void this.releases.lock({ disconnect });
   }
 
   protected giveUp(): void {
@@ -591,6 +591,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.photos.stop();
     this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
+    this.releases.end();
     this.ports.pageEnd?.(this.pageName);
     return this.link.end({ disconnect: true, lockFirst: true });
   }

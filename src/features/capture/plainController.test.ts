@@ -28,6 +28,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('plain capture: a lock during a release', () => {
+  it('the app hidden during a switch of the use type: BACKWARD at 200 and no FORWARD after it', async () => {
+    const w = await started({ v3: true });
+    const t0 = Date.now();
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    const after = w.sim.received.filter((f) => f.at >= t0 && /^#(BACKWARD|FORWARD)/.test(f.text));
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([
+      ['#BACKWARD$', 0],
+      ['#BACKWARD$', 200],
+    ]);
+    await w.c.dispose();
+  });
+
+  it('a lock while the counts are read: the release that would follow is not sent', async () => {
+    const left = deferred<ReturnType<typeof ok>>();
+    const w = await plain({ v3: true, api: { verifyLeftCount: () => left.promise } });
+    await vi.advanceTimersByTimeAsync(300);
+    w.appState.lifecycle('paused');
+    left.resolve(ok(5));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    await w.c.dispose();
+  });
+});
+
 describe('plain capture: the use', () => {
   it('releases for the stamps left, counts a stamp, reports it and uploads its photograph to the device path', async () => {
     const w = await plain({ v3: true });

@@ -6,14 +6,19 @@
  */
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import { isRemoteLock, type PhotoContext, type PhotoRequest } from '@/features/sealuse';
+import {
+  isRemoteLock,
+  type LockTiming,
+  type PhotoContext,
+  type PhotoRequest,
+  type ReleaseHold,
+} from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
   type CapturePorts,
   CaptureSession,
   type CaptureState,
-  type LockTiming,
 } from './captureCore';
 
 export interface PlainState extends CaptureState {
@@ -88,8 +93,8 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     this.remote = undefined;
   }
 
-  protected afterSeal(): void {
-    this.forward();
+  protected afterSeal(hold: ReleaseHold): void {
+    if (hold.live) this.forward();
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -100,7 +105,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     if (this.disposed) return;
     const s = this.s;
     const remaining = s.currentUseSealType !== 0 ? s.crossPageLeftCount : s.leftCount;
-    this.link.run([
+    this.releases.release([
       ...(this.args.isV5 ? [] : [{ at: 0, page: Command.BACKWARD }]),
       { at: PLAIN_TIMING.closeArea, page: Command.CLOSEAREA },
       { at: PLAIN_TIMING.forward, page: Command.FORWARD, code: String(remaining) },
@@ -114,7 +119,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       if (!this.s.switchPending) return;
       Print.printLog('0000000000000000000超时000000000000000000');
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ switchPending: false, switchBusy: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -146,7 +151,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     );
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PLAIN_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(PLAIN_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   // --------------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@
 
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type { FormField, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
+import type { FormField, LockTiming, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
 import { commonPhotoFields, releaseLead, v5LongPressBody } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
@@ -15,7 +15,6 @@ import {
   CaptureSession,
   type CaptureState,
   isObject,
-  type LockTiming,
 } from './captureCore';
 
 /** The page states: what the title, the main area and the tool bar show. */
@@ -349,7 +348,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     const v = s.videoFlags;
     const videoOn = v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0;
     const cross = s.useSealType === 8;
-    this.link.run(
+    this.releases.release(
       remoteReleaseSteps({
         v5: !!this.args.isV5,
         cross,
@@ -395,7 +394,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       ...(cross ? { crossPageLeftCount: count } : { leftCount: count }),
     });
     // Each stamp locks the seal again: the next one needs a new approval.
-    void this.link.send(Command.BACKWARD);
+    void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
     const api = this.ports.profile.api;
     const report = this.for5
       ? api.smartUpdateUsedSealTimes({
