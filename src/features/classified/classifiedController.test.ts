@@ -303,6 +303,17 @@ describe('stamps and the kinds', () => {
     expect(w.c.s.useType).toBe(8);
   });
 
+  it('the app hidden in the pause of a change of kind: no FORWARD follows the lock', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    const from = w.frames().length;
+    w.c.switchKind();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(frameAfter(w, from).filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+  });
+
   it('long presses are reported and stop every later change of kind', async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);

@@ -15,6 +15,7 @@ import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Repl
 import {
   type AbortReason,
   abortText,
+  commonLock,
   commonPhotoFields,
   type FormField,
   type GateUi,
@@ -25,7 +26,10 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
   type RemoteLockHandle,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -184,6 +188,8 @@ export function unlockSteps(o: {
 
 export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
@@ -233,6 +239,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
     });
+    // IRENABLE 100 ms after BACKWARD only when the link is dropped.
+    this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
     this.photos = this.model === 3 ? this.createPipeline() : undefined;
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
@@ -405,6 +413,16 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   /** Reads both remaining counts and releases the device; may run again (a "继续用印"). */
   async seal(): Promise<void> {
     if (this.disposed) return;
+    // A lock while the counts are read cancels the release that follows them.
+    const hold = this.releases.hold('开始用印');
+    try {
+      await this.sealUnder(hold);
+    } finally {
+      hold.finish();
+    }
+  }
+
+  private async sealUnder(hold: ReleaseHold): Promise<void> {
     const api = this.ports.profile.api;
     if (this.ys7) this.mustQuitArmed = true;
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
@@ -422,14 +440,14 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     }
     if (this.disposed) return;
     this.set({ started: true });
-    this.forward();
+    if (hold.live) this.forward();
   }
 
   forward(): void {
     if (this.disposed) return;
     const s = this.s;
     const cross = s.requestedType === 8;
-    this.link.run(
+    this.releases.release(
       unlockSteps({
         ys7: this.ys7,
         v5: this.args.isV5 === true,
@@ -449,7 +467,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       this.switchTimer = undefined;
       if (!this.s.switching) return;
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ switching: false, switchBusy: false, requestedType: this.s.useType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -472,7 +490,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     if (clears !== undefined) this.later(clears, () => this.set({ switchBusy: false }));
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(CLASSIFIED_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(CLASSIFIED_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   private replyTable() {
@@ -668,8 +686,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   /** The lock: BACKWARD, and with `disconnect` IRENABLE 100 ms later and the link dropped at 200 ms. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    void this.link.lock({ v3: disconnect, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private leaveAfterLock(): void {
@@ -747,6 +764,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
    */
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
+    this.releases.end();
     this.link.session.close();
     this.gates.stop();
     this.watch.stop();
