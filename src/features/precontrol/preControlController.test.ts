@@ -416,6 +416,28 @@ describe('release sequence', () => {
     await w.c.dispose();
   });
 
+  it('a lock while the validate id is on its way: no release follows', async () => {
+    let answer: (v: string) => void = () => undefined;
+    const w = await started({ api: { getVid: () => new Promise((r) => (answer = r)) } });
+    void w.c.forward(true);
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.back();
+    answer('vid-late');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('the app hidden in the pause of a switch: no FORWARD follows the lock', async () => {
+    const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(500);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
   it('a switch to cross-page the device never confirms is undone after 8 s, with BACKWARD', async () => {
     const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
     const w = await started({ sim, api: { verifyCrossPageCount: async () => ok(2) } });

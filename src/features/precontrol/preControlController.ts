@@ -23,8 +23,10 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseLock,
   type RetryChoice,
   releaseLead,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -335,6 +337,8 @@ export function namedRequest(text: string): string | undefined {
 
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
   private readonly gates: StartGates;
@@ -417,6 +421,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         if (frame === '#UNUSED$') this.onStamp(0);
       },
     });
+    // The movement watch goes off first, the lock 100 ms later.
+    this.releases = releaseLockOn(
+      this.link,
+      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
+      { lifecycle: ports.appState },
+    );
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
@@ -864,10 +874,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private switchRelease(): void {
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => {
-      this.ports.ui.closeProgress();
-      void this.forward(true);
-    });
+    this.later(PRE_CONTROL_TIMING.switchDelay, () => this.ports.ui.closeProgress());
+    this.releases.releaseAfter(PRE_CONTROL_TIMING.switchDelay, () => void this.forward(true), '切换用印');
   }
 
   private async faceComplete(withExtra: boolean): Promise<void> {
@@ -902,8 +910,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    * false only reconfigures it after a switch to general. The validate id is known before it starts.
    */
   async forward(value: boolean, isTurn = false): Promise<void> {
+    // A lock while the validate id is on its way cancels this release.
+    const hold = this.releases.hold(value ? 'release' : 'reconfigure');
     await this.vidReady;
-    if (this.disposed) return;
+    if (this.disposed || !hold.live) return hold.finish();
     this.set({ longPressPending: false });
     this.warningPhotoName = undefined;
     const s = this.s;
@@ -913,7 +923,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       this.args.isV5 && !s.videoStateSent && (vs.normalUse !== 0 || vs.cpUse !== 0 || vs.violationUse !== 0)
         ? `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}`
         : undefined;
-    this.link.run(
+    hold.release(
       releaseSteps({
         v5: this.args.isV5,
         cross,
@@ -942,7 +952,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
       this.set({ currentUseSealType: this.s.useSealType, isSwitchingUseType: false });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
     });
   }
 
@@ -976,10 +986,11 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.set({ currentUseSealType: next, isSwitchingUseType: true });
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => {
-      if (this.s.currentUseSealType !== 0) void this.forward(true, true);
-      else void this.forward(false);
-    });
+    this.releases.releaseAfter(
+      PRE_CONTROL_TIMING.switchDelay,
+      () => void (this.s.currentUseSealType !== 0 ? this.forward(true, true) : this.forward(false)),
+      '切换用印',
+    );
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1019,7 +1030,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       // A granted skip is spent by its stamp.
       ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
     });
-    if (type === 0) void this.link.send(Command.BACKWARD);
+    if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
     const report = this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5)
       ? this.api.smartUpdateUsedSealTimes({
           sealId: this.args.sealId ?? '',
@@ -1419,13 +1430,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** Back to the use page and one release. */
   private async releaseOnce(): Promise<void> {
     this.set({ isTakingPhoto: false });
+    const hold = this.releases.hold('release once');
     const started = this.startCamera('veryHigh');
     // A camera that cannot be opened holds the release back, as the camera view keeps saying so.
     const ok = await started.then(
       () => true,
       () => false,
     );
-    if (ok && !this.disposed) await this.forward(true);
+    const go = ok && !this.disposed && hold.live;
+    hold.finish();
+    if (go) await this.forward(true);
   }
 
   private async checkResult(mayUse: boolean): Promise<void> {
@@ -1560,11 +1574,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** Stops the device: motion watch off, then locked 100 ms later. */
   back(): void {
-    if (this.link.isEnded) return;
-    this.link.run([
-      { at: 0, page: Command.CLOSEMOVE },
-      { at: PRE_CONTROL_TIMING.lockAfter, page: Command.BACKWARD },
-    ]);
+    void this.releases.lock();
   }
 
   private onAbort(reason: AbortReason): void {
@@ -1620,6 +1630,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.releaseWakeLock?.();
     this.photos.stop();
     p.pageEnd?.(this.v.pageName);
+    this.releases.end();
     if (this.link.isEnded) return;
     const bounded = (c: Command) =>
       Promise.race([
