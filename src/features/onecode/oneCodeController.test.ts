@@ -364,6 +364,37 @@ describe('a validated stamp', () => {
   });
 });
 
+describe('a lock during a release', () => {
+  it('the app hidden while the validate picture is uploaded: its answer releases nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await setup({ preControl: () => new Promise((r) => (answer = r)) });
+    await run(w.c.verifyQRCode());
+    void w.detected();
+    await vi.advanceTimersByTimeAsync(100);
+    w.appState.lifecycle('paused');
+    answer(ok({ preImgId: 'pre-7' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+  });
+
+  it('the app hidden while the start sequence is still queued: BACKWARD, and no FORWARD after it', async () => {
+    const w = await setup();
+    await run(w.c.verifyQRCode());
+    w.sim.received.length = 0;
+    let pending = true;
+    const detected = w.detected().finally(() => (pending = false));
+    // The paced queue writes one command every 100 ms: the start is under way well before FORWARD.
+    while (pending && !w.frames().includes('#PICMODE=0$')) await vi.advanceTimersByTimeAsync(10);
+    w.appState.lifecycle('paused');
+    await detected;
+    await vi.advanceTimersByTimeAsync(2000);
+    const frames = w.frames();
+    expect(frames).toContain('#BACKWARD$');
+    expect(frames.filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.ui.topToast).not.toHaveBeenCalledWith('章筒解锁异常');
+  });
+});
+
 describe('what stops a scan', () => {
   it('refuses without normal uses, while scanning, and in cross-page mode', async () => {
     const w = await setup({ counts: { commonApplyCount: 1, commonUsedCount: 1, crossPageApplyCount: 2 } });

@@ -42,10 +42,14 @@ export type ReleaseLockEvent =
   | { readonly type: 'refused'; readonly command: string }
   | { readonly type: 'ended' };
 
-/** How the owner writes to the device: the screen's session, its lock sequence, its timers. */
+/**
+ * How the owner writes to the device: the screen's session, its lock sequence, its timers. A screen whose
+ * release runs elsewhere (the one-code engine's start) gives no `run` and `send`: it releases through
+ * `hold()` and hands the hold's signal to that start.
+ */
 export interface ReleaseLockPort {
-  run(steps: readonly TimedStep[], hooks?: TimedHooks): TimedRun;
-  send(command: Command | { readonly text: string }, code?: string): Promise<void>;
+  run?(steps: readonly TimedStep[], hooks?: TimedHooks): TimedRun;
+  send?(command: Command | { readonly text: string }, code?: string): Promise<void>;
   /** The screen's lock sequence; answers when BACKWARD is written or could not be. */
   writeLock(o: { readonly disconnect: boolean; readonly backwardOnly: boolean }): Promise<void>;
   /** A timer of the screen's session; answers its cancel. */
@@ -175,9 +179,14 @@ export class ReleaseLock {
     });
   }
 
-  /** A release that waits for something first. After the page's end the hold is born dead. */
+  /**
+   * A release that waits for something first, or runs elsewhere (its signal aborts with a lock). After
+   * the page's end the hold is born dead.
+   */
   hold(label = 'release'): ReleaseHold {
-    return this.newHold(label);
+    const hold = this.newHold(label);
+    if (hold.live && !this.port.run) this.last = 'released';
+    return hold;
   }
 
   private newHold(label: string): Hold {
@@ -197,6 +206,7 @@ export class ReleaseLock {
 
   /** The steps of a live hold, each command traced as it goes. */
   private runSteps(steps: readonly TimedStep[]): TimedRun {
+    if (!this.port.run) throw new Error('this screen releases through its own start, not by steps');
     this.last = 'released';
     return this.port.run(steps, {
       onFired: (step) => {
@@ -215,6 +225,7 @@ export class ReleaseLock {
       this.emit({ type: 'refused', command: text });
       return Promise.resolve();
     }
+    if (!this.port.send) throw new Error('this screen writes no release command through the owner');
     this.emit({ type: 'sent', command: text });
     return this.port.send(command, code);
   }
