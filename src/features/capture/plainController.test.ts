@@ -112,6 +112,21 @@ describe('plain capture: the use', () => {
     await w.c.dispose();
   });
 
+  it('the last general stamp used while cross-page stamps are left opens no "finished" notice', async () => {
+    const w = await started({
+      v3: true,
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(2) },
+    });
+    const finished = vi.fn(() => new Promise<'cancel'>(() => undefined));
+    w.ports.ui.finishedNotice = finished;
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.c.s).toMatchObject({ leftCount: 0, crossPageLeftCount: 2, general: { uploaded: 1 } });
+    expect(finished).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('two stamps 100 ms apart: the photographs one after the other under one progress dialog, closed after the second answer', async () => {
     const answers: ((v: { success: boolean }) => void)[] = [];
     const w = await started({ api: { sealAction: () => new Promise((r) => answers.push(r)) } });

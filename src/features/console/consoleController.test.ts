@@ -535,6 +535,49 @@ describe('a lock during a release', () => {
   });
 });
 
+describe('the back arrow and the counts', () => {
+  it.each([
+    ['one general stamp left, none cross-page', 1, 0, false],
+    ['no general stamp left, one cross-page', 0, 1, false],
+    ['nothing left of either', 0, 0, true],
+  ])(
+    '%s: the use is given up and its success shown only when nothing is left (%s, %s)',
+    async (_n, left, cross, usedUp) => {
+      const w = await ready({ api: { verifyCrossPageCount: async () => ok(cross) } });
+      await press(w);
+      w.sim.report('UNUSED', left);
+      await vi.advanceTimersByTimeAsync(500);
+      await w.c.photos.settled();
+      expect(w.c.s).toMatchObject({ remainingCount: left, crossPageRemainingCount: cross, uploadedCount: 1 });
+      const backs = w.sent('BACKWARD').length;
+      w.c.backArrow();
+      // The lock goes at once, not when the page is disposed 3 s later.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(w.sent('BACKWARD').length).toBe(backs + 1);
+      expect(w.nav.leave).not.toHaveBeenCalled();
+      expect(w.of('giveUp')).toHaveLength(usedUp ? 1 : 0);
+      expect(w.of('okToast')).toHaveLength(usedUp ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(w.nav.leave).toHaveBeenCalledTimes(1);
+      await w.c.dispose();
+    },
+  );
+
+  it('a failed read of the remaining count shows its text and keeps the count: no release of 0', async () => {
+    const w = await ready({ api: { verifyLeftCount: async () => Promise.reject(new Error('timeout')) } });
+    w.c.store.setState({ remainingCount: 3 });
+    await press(w);
+    expect(w.of('toast')).toContainEqual([
+      'toast',
+      '获取剩余次数异常，请重试，若多次出现，请联系管理员',
+      5000,
+    ]);
+    expect(w.c.s.remainingCount).toBe(3);
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=3$']);
+    await w.c.dispose();
+  });
+});
+
 describe('stamp photographs', () => {
   const stamps = async (w: Awaited<ReturnType<typeof setup>>, ...left: number[]) => {
     for (const n of left) w.sim.report('UNUSED', n);

@@ -191,7 +191,7 @@ describe('release', () => {
   });
 
   it('a lock while the counts are read drops the release that follows them', async () => {
-    let give: (v: unknown) => void = () => undefined;
+    let give: (v: { code: number; data: number }) => void = () => undefined;
     const w = await setup({ variant: 'C', api: { verifyLeftCount: () => new Promise((r) => (give = r)) } });
     await vi.advanceTimersByTimeAsync(500);
     w.c.back();
