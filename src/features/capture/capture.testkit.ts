@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -122,7 +123,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
       calls.push(['submit', form, deviceId, useId]);
       return Promise.resolve({ success: true });
     },
-    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', Promise.resolve(ok())),
     longPressWarning: rec('press', Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
     longPressWarningFor5: rec('press5', Promise.resolve(undefined)),
@@ -174,6 +175,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     appState,
     connectivity: network,
     channels,
+    reports: reportsThrough(api, o.ys7 ? 'ys7' : '3'),
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     camera: {

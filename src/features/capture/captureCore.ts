@@ -34,6 +34,7 @@ import {
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
+  type ReportPort,
   releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
@@ -119,6 +120,8 @@ export interface CapturePorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly channels?: CaptureChannels;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: {
@@ -512,9 +515,12 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   }
 
   protected giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.cardNo, this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.cardNo,
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /**

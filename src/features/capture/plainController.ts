@@ -185,9 +185,10 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
   private onStamp(count: number): void {
     const type = this.s.useSealType;
     this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
-    void this.ports.profile.api
-      .updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId })
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'updateSealUseCount',
+      body: { imageType: type, sealCount: count, sealOrderId: this.useId },
+    });
     this.photos.stampReported(type, count, true);
     this.syncCounts();
   }

@@ -395,17 +395,23 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     });
     // Each stamp locks the seal again: the next one needs a new approval.
     void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    const api = this.ports.profile.api;
-    const report = this.for5
-      ? api.smartUpdateUsedSealTimes({
-          sealId: this.args.sealId ?? '',
-          usedSealStatusId: this.useId,
-          remainingCount: String(count),
-          imageType: type,
-          containsUsingSeal: true,
-        })
-      : api.updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId });
-    void report.catch(() => undefined);
+    this.ports.reports.post(
+      this.for5
+        ? {
+            call: 'smartUpdateUsedSealTimes',
+            values: {
+              sealId: this.args.sealId ?? '',
+              usedSealStatusId: this.useId,
+              remainingCount: String(count),
+              imageType: type,
+              containsUsingSeal: true,
+            },
+          }
+        : {
+            call: 'updateSealUseCount',
+            body: { imageType: type, sealCount: count, sealOrderId: this.useId },
+          },
+    );
     this.photos.stampReported(type, count, true);
     this.syncCounts();
   }

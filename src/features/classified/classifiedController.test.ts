@@ -6,6 +6,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -59,11 +60,10 @@ async function setup(o: Setup = {}) {
     ),
     verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
     verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
-    reportStamp: rec('stamp', () => Promise.resolve(ok())),
     longPressWarning: rec('press', () => Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
     longPressWarningFor5: rec('press5', () => Promise.resolve(undefined)),
-    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(ok())),
     taskDetail: rec('task', () => Promise.resolve(ok({ normalUseSealVideo: true }))),
     smartUploadCommonImage: rec('upload', () => Promise.resolve(ok())),
     sealAction: rec('face', () => Promise.resolve(undefined)),
@@ -96,6 +96,13 @@ async function setup(o: Setup = {}) {
     profile: {
       edition: o.ys7 ? 'ys7' : '3',
       api,
+      stampReport: (r) => {
+        calls.push(['stamp', r]);
+        return {
+          call: 'updateSealUseCount',
+          body: { imageType: r.useType, sealCount: r.remaining, sealOrderId: r.useId },
+        };
+      },
       startServerType: !o.ys7,
       joinsMessaging: () => true,
       switchBusyClearsMs: o.ys7 ? undefined : 2000,
@@ -111,6 +118,10 @@ async function setup(o: Setup = {}) {
     appState,
     connectivity: network,
     messaging: o.messaging,
+    reports: reportsThrough(
+      { updateSealUseCount: rec('useCount', () => Promise.resolve(ok())), giveUpUseSeal: api.giveUpUseSeal },
+      o.ys7 ? 'ys7' : '3',
+    ),
     permissions: { location: o.locationPermission ?? (async () => true), camera: async () => true },
     fetchLocation: async () => undefined,
     camera: {

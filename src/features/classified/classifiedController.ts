@@ -29,6 +29,7 @@ import {
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
+  type ReportPort,
   releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
@@ -88,6 +89,8 @@ export interface ClassifiedPorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly messaging?: MessagingPort;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: { init(): Promise<void>; takePicture(path: string): Promise<boolean>; dispose(): void };
@@ -523,9 +526,14 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         ? { crossRemaining: remaining, crossStamps: s.crossStamps + 1 }
         : { normalRemaining: remaining, normalStamps: s.normalStamps + 1 },
     );
-    void this.ports.profile.api
-      .reportStamp({ useId: this.useId, sealId: this.args.sealId ?? '', useType: s.useType, remaining })
-      .catch(() => undefined);
+    this.ports.reports.post(
+      this.ports.profile.stampReport({
+        useId: this.useId,
+        sealId: this.args.sealId ?? '',
+        useType: s.useType,
+        remaining,
+      }),
+    );
     if (this.photos) {
       this.photos.stampReported(s.useType, remaining, true);
       return;
@@ -679,9 +687,12 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   // Leaving
 
   private giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.user().cardNo, this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.user().cardNo,
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** The lock: BACKWARD, and with `disconnect` IRENABLE 100 ms later and the link dropped at 200 ms. */

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
-import type { MessagingPort } from '@/features/sealuse';
+import { type MessagingPort, REPORT_BACKOFF } from '@/features/sealuse';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -130,7 +131,7 @@ async function setup(o: Setup = {}) {
       calls.push(['upload', form]);
       return o.upload ? o.upload(form) : Promise.resolve(ok());
     },
-    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', Promise.resolve(ok())),
     location: rec('location', Promise.resolve(ok({ takeout: true }))),
     longPressWarning: rec('press', Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
@@ -188,6 +189,7 @@ async function setup(o: Setup = {}) {
   const wakeLock = createFakeScreenWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
+  const reports = reportsThrough(api, o.ys7 ? 'ys7' : '3');
   const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
@@ -209,6 +211,7 @@ async function setup(o: Setup = {}) {
     appState,
     connectivity: network,
     messaging: o.messaging,
+    reports,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     phoneWifi,
@@ -255,7 +258,7 @@ async function setup(o: Setup = {}) {
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   const of = (name: string) => calls.filter((x) => x[0] === name);
-  return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0 };
+  return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
 }
 
 /** Runs through the start-up: gates, loading steps, console body (a V5 device answering its status). */
@@ -575,6 +578,62 @@ describe('the back arrow and the counts', () => {
     expect(w.c.s.remainingCount).toBe(3);
     expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=3$']);
     await w.c.dispose();
+  });
+});
+
+describe('reports of the counts and of the end', () => {
+  it('a count report the server did not answer stays queued and goes again; answered, it is never sent again', async () => {
+    let answers = [undefined, undefined, ok()];
+    const w = await ready({ api: { smartUpdateUsedSealTimes: async () => answers.shift() } });
+    await press(w);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.reports.outbox.pending()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 3);
+    expect(w.reports.outbox.pending()).toHaveLength(0);
+    answers = [ok()];
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
+    expect(answers).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('a give-up whose request failed reaches the server once after a reload, the counts before it in order', async () => {
+    const sent: string[] = [];
+    const down = {
+      smartUpdateUsedSealTimes: async () => undefined,
+      giveUpUseSeal: async () => undefined,
+      verifyCrossPageCount: async () => ok(0),
+    };
+    const w = await ready({ api: down });
+    await press(w);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(3100);
+    await w.c.dispose();
+    expect(w.reports.outbox.pending().map((e) => e.report.call)).toEqual([
+      'smartUpdateUsedSealTimes',
+      'giveUpUseSeal',
+    ]);
+    w.reports.outbox.stop();
+    // The app starts again: the preference store kept the outbox, the server answers now.
+    const after = reportsThrough({
+      smartUpdateUsedSealTimes: async (v) => {
+        sent.push(`count ${v.remainingCount}`);
+        return ok();
+      },
+      giveUpUseSeal: async (_c, useId) => {
+        sent.push(`give up ${useId}`);
+        return ok();
+      },
+      updateSealUseCount: async () => ok(),
+    });
+    after.outbox.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['count 0', 'give up use-1']);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -41,6 +41,7 @@ import {
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
+  type ReportPort,
   releaseLead,
   releaseLockOn,
   SealUseLink,
@@ -151,6 +152,8 @@ export interface ConsolePorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly messaging?: MessagingPort;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: ConsoleCamera;
@@ -943,15 +946,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
     )
       this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
-    void this.ports.profile.api
-      .smartUpdateUsedSealTimes({
+    this.ports.reports.post({
+      call: 'smartUpdateUsedSealTimes',
+      values: {
         sealId: this.args.sealId ?? '',
         usedSealStatusId: this.useId,
         remainingCount: String(remaining),
         imageType: s.useSealType,
         containsUsingSeal: true,
-      })
-      .catch(() => undefined);
+      },
+    });
     this.photos.stampReported(s.useSealType, remaining, phonePhoto);
   }
 
@@ -1076,9 +1080,12 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   }
 
   private giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.user().cardNo ?? 'null', this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.user().cardNo ?? 'null',
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** The supplementary-photo button: a picture queued behind the stamp pictures. */

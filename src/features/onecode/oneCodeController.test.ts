@@ -7,6 +7,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BlueTmpUtils, DeviceLink, GenResult, UsedSealEnvInfo, UsedSealWorkFlow } from '@/device';
 import { ImageUploadHandler, type OneCodeUploadApi, routeByPicType } from '@/features/sealuse';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
@@ -74,8 +75,8 @@ async function setup(o: Setup = {}) {
     ) as OneCodeApi['getSmartQueryUsedSealStatus'],
     getSmartQueryDeviceSetting: rec('setting', ok(o.setting ?? { version: 5 })) as never,
     getVid: rec('vid', o.vid ?? GenResult.success('vid-9')) as never,
-    smartUpdateUsedSealTimes: rec('times'),
-    giveUpUseSeal: rec('giveUp'),
+    smartUpdateUsedSealTimes: rec('times', ok()),
+    giveUpUseSeal: rec('giveUp', ok()),
     longPressWarning: rec('press'),
     longPressWarningFor5: rec('press5'),
     newLongPressWarning: rec('release'),
@@ -178,6 +179,7 @@ async function setup(o: Setup = {}) {
         copy: async (from, to) => fs.writeBytes(to, await fs.readBytes(from)),
       },
       appState,
+      reports: reportsThrough(api),
       thumbnail: (file) => `thumb:${file.size}`,
     },
   );

@@ -33,6 +33,7 @@ import {
   type PhotoPorts,
   type ReleaseHold,
   ReleaseLock,
+  type ReportPort,
   readDeviceSetting,
   readUseStatus,
   StampPhotoPipeline,
@@ -136,6 +137,8 @@ export interface OneCodePorts {
     copy(from: string, to: string): Promise<void>;
   };
   readonly appState: AppStatePlatform;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly wakeLock?: ScreenWakeLock;
   /** The picture shown as thumbnail for a file; the previous one is released. */
   thumbnail(file: Blob): string;
@@ -504,15 +507,16 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   useSealNumberRecords(n: number, preId = ''): void {
     const env = this.args.env;
     const type = this.usedSeal.imageType;
-    void this.ports.profile.api
-      .smartUpdateUsedSealTimes({
+    this.ports.reports.post({
+      call: 'smartUpdateUsedSealTimes',
+      values: {
         sealId: this.flow.sealId,
         usedSealStatusId: this.flow.sessionId,
         remainingCount: n,
         imageType: type,
         containsUsingSeal: true,
-      })
-      .catch(() => undefined);
+      },
+    });
     this.usedSeal.numberOfRecords();
     const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
     this.photos.stampReported(type, n, photograph);
@@ -694,13 +698,12 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** Tells the server the use has ended; the device is locked when the page closes. */
   overSeal(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(
-        this.ports.profile.currentUser().cardNo ?? '',
-        this.flow.sessionId,
-        this.args.env.deviceId,
-      )
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.profile.currentUser().cardNo ?? '',
+      useId: this.flow.sessionId,
+      deviceId: this.args.env.deviceId,
+    });
   }
 
   /** The stop-use link: after "确定" the use ends on the server and the page closes. */

@@ -5,6 +5,7 @@ import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -71,7 +72,7 @@ async function setup(o: Setup = {}) {
     smartSaveImgSkipWatermark: async () => ok({ vId: 'skip-1' }),
     skipWatermark: async () => ok({ vId: 'skip-1' }),
     smartUpdateSkipWatermarkStatus: async () => ok(),
-    giveUpUseSeal: async () => undefined,
+    giveUpUseSeal: async () => ok(),
     location: async () => ok({}),
     longPressWarning: async () => undefined,
     newLongPressWarning: async () => undefined,
@@ -188,6 +189,7 @@ async function setup(o: Setup = {}) {
       accent: '#0A7BFF',
     },
     texts: textsOf(VARIANTS[screen].edition),
+    reports: reportsThrough(api, VARIANTS[screen].edition),
     prefs: {
       serverVersion: '1.0.240601',
       captureDelay: 0,

@@ -24,6 +24,7 @@ import {
   type PhotoPorts,
   pendingPhoto,
   type ReleaseLock,
+  type ReportPort,
   type RetryChoice,
   releaseLead,
   releaseLockOn,
@@ -180,6 +181,8 @@ export interface PreControlPorts {
   readonly nav: PreControlNav;
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly channel?: ChannelPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
@@ -1031,16 +1034,23 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
     });
     if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    const report = this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5)
-      ? this.api.smartUpdateUsedSealTimes({
-          sealId: this.args.sealId ?? '',
-          usedSealStatusId: this.useId,
-          remainingCount: String(count),
-          imageType: type,
-          containsUsingSeal: true,
-        })
-      : this.api.updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId });
-    void Promise.resolve(report).catch(() => undefined);
+    this.ports.reports.post(
+      this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5)
+        ? {
+            call: 'smartUpdateUsedSealTimes',
+            values: {
+              sealId: this.args.sealId ?? '',
+              usedSealStatusId: this.useId,
+              remainingCount: String(count),
+              imageType: type,
+              containsUsingSeal: true,
+            },
+          }
+        : {
+            call: 'updateSealUseCount',
+            body: { imageType: type, sealCount: count, sealOrderId: this.useId },
+          },
+    );
     // The photograph keeps the type the stamp was made with, whatever happens during the delay.
     this.photos.stampReported(type, count, true);
   }
@@ -1567,9 +1577,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   }
 
   private giveUp(): void {
-    void this.api
-      .giveUpUseSeal(this.user.cardNo ?? 'null', this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.user.cardNo ?? 'null',
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */

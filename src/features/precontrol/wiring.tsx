@@ -21,7 +21,7 @@ import { Toast } from '@/core/toast';
 import { CameraController, readQrCodesInFile } from '@/features/camera';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
+import { photoFolderPorts, reportOutbox, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
 import { openImChannel } from '@/net/messaging';
 import { fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -417,6 +417,7 @@ export function createPreControlPorts(deps: {
     variant,
     profile,
     texts: t,
+    reports: reportOutbox.port(edition.id),
     prefs: readPreControlPrefs(),
     setPref: (key, value) => SpUtil.set(Prefs[key], value),
     ui: createUi(edition, variant, nav, t),

@@ -98,6 +98,16 @@ export {
   type MessagingPort,
   type RemoteLockHandle,
 } from './remoteLock';
+export { REPORT_CALL_NAMES, type ReportCalls, reportCalls } from './reportCalls';
+export {
+  REPORT_BACKOFF,
+  type ReportEntry,
+  ReportOutbox,
+  type ReportOutboxPorts,
+  type ReportPort,
+  reportOutbox,
+  type SealUseReport,
+} from './reports';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';

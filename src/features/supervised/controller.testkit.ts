@@ -4,6 +4,7 @@ import { expect, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { DeviceLink } from '@/device';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -70,7 +71,7 @@ export async function setup(o: Setup = {}) {
     newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
     location: rec('location', () => Promise.resolve(ok({ takeout: true }))),
     sealAction: rec('sealAction', () => Promise.resolve({ success: true })),
-    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(ok())),
     smartUploadCommonImage: rec('upload5', () => Promise.resolve(ok())),
     ...o.api,
   };
@@ -127,6 +128,7 @@ export async function setup(o: Setup = {}) {
     nav,
     appState,
     connectivity: network,
+    reports: reportsThrough(api, variant.edition),
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     faceCheck: o.faceCheck,

@@ -24,6 +24,7 @@ import {
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
+  type ReportPort,
   releaseLockOn,
   SealUseLink,
   StartGates,
@@ -94,6 +95,8 @@ export interface SupervisedPorts {
   readonly nav: { isTop(): boolean; leave(result?: unknown): void };
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   /** The face page: its photograph, or undefined when the user left it without one. */
@@ -269,6 +272,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       switchUseType: () => this.switchUseType(),
       closePage: () => this.closePage(),
       leave: (result) => this.leave(result),
+      reports: ports.reports,
       ui: ports.ui,
       texts: ports.texts,
       isDisposed: () => this.disposed,
@@ -484,18 +488,23 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         ? { leftCount: value, usedCount: s.usedCount + 1 }
         : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
     );
-    const api = this.ports.profile.api;
-    const report =
+    this.ports.reports.post(
       this.variant.stampReport === 'newer' || this.newer
-        ? api.smartUpdateUsedSealTimes({
-            sealId: this.args.sealId ?? '',
-            usedSealStatusId: this.args.caseId,
-            remainingCount: String(value),
-            imageType: type,
-            containsUsingSeal: true,
-          })
-        : api.updateSealUseCount({ imageType: type, sealCount: value, sealOrderId: this.args.caseId });
-    void report.catch(() => undefined);
+        ? {
+            call: 'smartUpdateUsedSealTimes',
+            values: {
+              sealId: this.args.sealId ?? '',
+              usedSealStatusId: this.args.caseId,
+              remainingCount: String(value),
+              imageType: type,
+              containsUsingSeal: true,
+            },
+          }
+        : {
+            call: 'updateSealUseCount',
+            body: { imageType: type, sealCount: value, sealOrderId: this.args.caseId },
+          },
+    );
     // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
     this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));
   }
@@ -765,9 +774,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       s.crossPageCount === 0 &&
       (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
     ) {
-      void this.ports.profile.api
-        .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
-        .catch(() => undefined);
+      this.giveUp();
       this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
     }
     if (!this.variant.closePage) {
@@ -839,9 +846,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     });
     if (!confirmed || this.disposed) return;
     if (!early) this.set({ isLeaving: true });
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
-      .catch(() => undefined);
+    this.giveUp();
     await this.carrier.leaveNotice().catch(() => undefined);
     if (this.carrier.endInPlace?.()) return;
     this.leave(true);
@@ -859,6 +864,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   private leave(result?: unknown): void {
     if (!this.disposed) this.ports.nav.leave(result);
+  }
+
+  private giveUp(): void {
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.profile.currentUser().cardNo ?? '',
+      useId: this.args.caseId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /**

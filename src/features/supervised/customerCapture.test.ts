@@ -5,6 +5,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -71,6 +72,7 @@ async function setup(o: Options = {}) {
     sealAction: async () => ({ success: true }),
     giveUpUseSeal: async () => {
       giveUps.push('give up');
+      return ok();
     },
   };
   let carrier: CustomerCarrier | undefined;
@@ -85,6 +87,7 @@ async function setup(o: Options = {}) {
       lowBatteryRed: true,
       connectPath: '/connectBluetooth',
     },
+    reports: reportsThrough(api),
     texts,
     prefs: {
       captureDelay: 0,
@@ -138,7 +141,7 @@ async function setup(o: Options = {}) {
           dialogs.push(`${retry ? 'retry' : 'final'}:${message}`);
           return answers.shift() ?? false;
         },
-        giveUp: async () => giveUps.push('give up'),
+        giveUp: () => void giveUps.push('give up'),
         finishedNotice: async () => {
           dialogs.push('uses spent');
           return o.endWhenSpent ? 'cancel' : 'ok';

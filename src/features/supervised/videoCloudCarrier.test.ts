@@ -2,6 +2,7 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { DeviceLink } from '@/device';
+import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -68,7 +69,7 @@ async function setup(
     sealAction: async () => ({ success: true }),
     giveUpUseSeal: async (...a) => {
       gaveUp.push(a);
-      return undefined;
+      return ok();
     },
     smartUploadCommonImage: async () => ok(),
   };
@@ -84,6 +85,7 @@ async function setup(
       lowBatteryRed: true,
       connectPath: '/connectBluetooth',
     },
+    reports: reportsThrough(api),
     texts,
     prefs: {
       captureDelay: 0,
@@ -147,7 +149,13 @@ async function setup(
           finished.push('asked');
           return o.finished ? o.finished() : 'ok';
         },
-        giveUp: () => api.giveUpUseSeal('card-1', host.caseId, host.deviceId),
+        giveUp: () =>
+          host.reports.post({
+            call: 'giveUpUseSeal',
+            cardNo: 'card-1',
+            useId: host.caseId,
+            deviceId: host.deviceId,
+          }),
         okToast: (text) => toasts.push(`ok: ${text}`),
       });
       return carrier;

@@ -12,10 +12,10 @@ import {
 /** What classified use needs of edition 3: no photographs, the case id as the use. */
 export const classifiedProfile3: ClassifiedProfile = {
   edition: '3',
-  api: classifiedApiOf(DeviceApi, WorkbenchApi, {
-    getVid: validateIdOf,
-    reportStamp: (o) =>
-      DeviceApi.updateSealUseCount({ imageType: o.useType, sealCount: o.remaining, sealOrderId: o.useId }),
+  api: classifiedApiOf(DeviceApi, WorkbenchApi, { getVid: validateIdOf }),
+  stampReport: (o) => ({
+    call: 'updateSealUseCount',
+    body: { imageType: o.useType, sealCount: o.remaining, sealOrderId: o.useId },
   }),
   startServerType: true,
   joinsMessaging: (isNewVersion) => isNewVersion,

@@ -21,16 +21,18 @@ export const classifiedProfileYs7: ClassifiedProfile = {
       if (reply?.code !== 0) return undefined;
       return typeof reply.data === 'string' ? reply.data : '';
     },
-    reportStamp: (o) =>
-      DeviceApi.smartUpdateUsedSealTimes({
-        sealId: o.sealId,
-        usedSealStatusId: o.useId,
-        remainingCount: String(o.remaining),
-        imageType: o.useType,
-        containsUsingSeal: true,
-      }),
     taskDetail: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
     ...callsOf(DeviceApi, ['smartUploadCommonImage', 'sealAction']),
+  }),
+  stampReport: (o) => ({
+    call: 'smartUpdateUsedSealTimes',
+    values: {
+      sealId: o.sealId,
+      usedSealStatusId: o.useId,
+      remainingCount: String(o.remaining),
+      imageType: o.useType,
+      containsUsingSeal: true,
+    },
   }),
   startServerType: false,
   joinsMessaging: () => true,
