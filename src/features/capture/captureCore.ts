@@ -105,6 +105,9 @@ export interface CaptureChannels {
     readonly channel: 5 | 7;
     readonly id: string;
     readonly onText: (text: string) => void;
+    readonly onOpen?: () => void;
+    /** The connection ended without `close` (also when it could not be opened). */
+    readonly onClose?: () => void;
   }):
     | { readonly ok: true; send(text: string): void; close(): void }
     | { readonly ok: false; readonly problem: string };

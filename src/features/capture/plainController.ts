@@ -7,8 +7,9 @@
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import {
-  isRemoteLock,
+  joinRemoteLock,
   type LockTiming,
+  type MessagingPort,
   type PhotoContext,
   type PhotoRequest,
   type ReleaseHold,
@@ -28,6 +29,8 @@ export interface PlainState extends CaptureState {
   suspended: boolean;
   switchPending: boolean;
   switchBusy: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
 }
 
 export const PLAIN_TIMING = {
@@ -54,7 +57,13 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     super(
       args,
       ports,
-      { currentUseSealType: 0, suspended: false, switchPending: false, switchBusy: false },
+      {
+        currentUseSealType: 0,
+        suspended: false,
+        switchPending: false,
+        switchBusy: false,
+        remoteLockDown: false,
+      },
       true,
     );
   }
@@ -64,28 +73,38 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected joinMessaging(): void {
     const p = this.ports;
-    if (!p.prefs.isNewVersion || !p.channels || !p.user().id) return;
-    const opened = p.channels.open({
-      channel: 7,
-      id: this.args.deviceId,
-      onText: (text) => {
-        Print.printLog('来消息了----------------------------------------------');
-        let message: unknown;
-        try {
-          message = JSON.parse(text);
-        } catch {
-          return;
-        }
-        if (!isRemoteLock(message)) return;
+    const channels = p.channels;
+    if (!p.prefs.isNewVersion || !channels || !p.user().id) return;
+    // The page's channel helper as the remote lock's port: every text frame read as JSON.
+    const port: MessagingPort = {
+      open: ({ id, onMessage, onOpen, onClose }) =>
+        channels.open({
+          channel: 7,
+          id,
+          onOpen,
+          onClose,
+          onText: (text) => {
+            Print.printLog('来消息了----------------------------------------------');
+            let message: unknown;
+            try {
+              message = JSON.parse(text);
+            } catch {
+              return;
+            }
+            onMessage(message);
+          },
+        }),
+    };
+    this.remote = joinRemoteLock(port, {
+      deviceId: this.args.deviceId,
+      onLock: () => {
         p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
         this.back(true);
       },
+      onAddressProblem: () =>
+        this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
-    if (!opened.ok) {
-      this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000));
-      return;
-    }
-    this.remote = opened;
   }
 
   protected closeMessaging(): void {

@@ -126,6 +126,8 @@ export interface ClassifiedState {
   crossUploaded: number;
   /** Whether the device link is still up (a remote lock or a lost link turns it off). */
   linked: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
 }
 
 export const CLASSIFIED_TIMING = {
@@ -233,6 +235,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       normalUploaded: 0,
       crossUploaded: 0,
       linked: true,
+      remoteLockDown: false,
     });
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
@@ -323,6 +326,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         this.later(CLASSIFIED_TIMING.addressToast, () =>
           this.ports.ui.toast(this.t.mineOfWebSocketError, 5000),
         ),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
-import { type MessagingPort, REPORT_BACKOFF } from '@/features/sealuse';
+import { type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -863,6 +863,30 @@ describe('ways out', () => {
     expect(w.link.status.kind).toBe('closed');
     expect(w.of('redToast').map((x) => x[1])).toEqual([texts.rtcOfRemoteLock]);
     expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('the remote-lock channel dropped: the page says so, a new connection follows, and its lock still locks', async () => {
+    const connections: { onMessage: (m: unknown) => void; onOpen?: () => void; onClose?: () => void }[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        connections.push(o);
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await ready({ messaging });
+    connections[0].onOpen?.();
+    expect(w.c.s.remoteLockDown).toBe(false);
+    connections[0].onClose?.();
+    expect(w.c.s.remoteLockDown).toBe(true);
+    await vi.advanceTimersByTimeAsync(RECONNECT_BACKOFF.firstMs);
+    expect(connections).toHaveLength(2);
+    connections[1].onOpen?.();
+    expect(w.c.s.remoteLockDown).toBe(false);
+    connections[1].onMessage({ Content: { CommandType: 7 } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.link.status.kind).toBe('closed');
     await w.c.dispose();
   });
 

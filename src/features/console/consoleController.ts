@@ -272,6 +272,8 @@ export interface ConsoleState {
   isLongPressPhoto: boolean;
   deviceWarningId: string;
   isLockedRemotely: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
   isExiting: boolean;
   isGatheringFace: boolean;
   photoThumbnail: string | undefined;
@@ -453,6 +455,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       isLongPressPhoto: false,
       deviceWarningId: '',
       isLockedRemotely: false,
+      remoteLockDown: false,
       isExiting: false,
       isGatheringFace: false,
       photoThumbnail: undefined,
@@ -708,6 +711,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       },
       onAddressProblem: () =>
         this.later(CONSOLE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BatteryGauge, CountersBar } from './chrome';
+import { localizationsFor } from '@/core/locale';
+import { BatteryGauge, CountersBar, RemoteLockDown } from './chrome';
 
 const look = (lowBatteryRed: boolean) => ({ accent: '#0A7BFF', lowBatteryRed, thumbnailSize: 80 });
 
@@ -26,4 +27,18 @@ describe('use-page chrome', () => {
     rerender(<CountersBar used={3} applied={5} labels={labels} thumbnail="blob:x" look={look(true)} />);
     expect(screen.getByTestId('thumbnail')).toHaveAttribute('src', 'blob:x');
   });
+
+  it.each([
+    ['3', 'zh', '远程锁定通道已断开，正在重新连接…'],
+    ['ys7', 'en', 'The remote lock channel is down, reconnecting…'],
+  ] as const)(
+    'edition %s in %s: the line while the remote-lock channel is down',
+    (edition, languageCode, text) => {
+      const t = localizationsFor(edition, { languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' });
+      const { rerender } = render(<RemoteLockDown down text={t.rtcOfRemoteLockReconnecting} />);
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      rerender(<RemoteLockDown down={false} text={t.rtcOfRemoteLockReconnecting} />);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });

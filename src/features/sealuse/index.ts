@@ -24,6 +24,7 @@ export {
   type CounterLabels,
   CountersBar,
   LOW_BATTERY,
+  RemoteLockDown,
   Thumbnail,
 } from './chrome';
 export { type DeviceLocation, stampingApiOf } from './editionApi';
@@ -96,7 +97,10 @@ export {
   isRemoteLock,
   joinRemoteLock,
   type MessagingPort,
+  RECONNECT_BACKOFF,
   type RemoteLockHandle,
+  type RemoteLockOptions,
+  type RemoteLockStatus,
 } from './remoteLock';
 export { REPORT_CALL_NAMES, type ReportCalls, reportCalls } from './reportCalls';
 export {

@@ -118,6 +118,8 @@ export interface UrgentState {
   readonly faceFailed: boolean;
   readonly cameraReady: boolean;
   readonly lastPhoto: string | undefined;
+  /** The remote-lock channel dropped and is being opened again. */
+  readonly remoteLockDown: boolean;
 }
 
 const INITIAL: UrgentState = {
@@ -131,6 +133,7 @@ const INITIAL: UrgentState = {
   faceFailed: false,
   cameraReady: false,
   lastPhoto: undefined,
+  remoteLockDown: false,
 };
 
 /** The grant of an emergency use. */
@@ -279,6 +282,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
         this.back(true);
       },
       onAddressProblem: () => this.later(300, () => p.ui.toast(p.texts.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
