@@ -483,6 +483,7 @@ describe('a lock during a release', () => {
   it.each([
     ['the app hidden', hidden],
     ['the network lost', offline],
+    ['the page closed or left (pagehide)', (w: W) => w.appState.lifecycle('detached')],
   ])('%s 500 ms after "开始用印": BACKWARD at 500 and no FORWARD after it', async (_name, interrupt) => {
     const w = await ready();
     const at = Date.now();

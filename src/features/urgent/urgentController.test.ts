@@ -321,6 +321,10 @@ describe('ways out', () => {
   it.each([
     ['the app hidden', (w: Awaited<ReturnType<typeof setup>>) => w.appState.lifecycle('paused')],
     ['the network lost', (w: Awaited<ReturnType<typeof setup>>) => w.network.change('none')],
+    [
+      'the page closed (pagehide)',
+      (w: Awaited<ReturnType<typeof setup>>) => w.appState.lifecycle('detached'),
+    ],
   ])('%s 300 ms into the release: BACKWARD then, and no FORWARD=1000 after it', async (_name, interrupt) => {
     const w = await setup({ ui: { mustQuit: () => new Promise(() => undefined) } });
     while (w.sent('SetServerType').length === 0) await run(10);
