@@ -11,9 +11,24 @@
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
  *   upload; scene, image type, endpoint (`upload`) and field set (`fields`) are the screen's.
  * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
+ * - `ReleaseLock` (`releaseLockOn(link, lockTiming, { lifecycle })`): the one owner of releasing and
+ *   locking the device. `release(steps)` releases now (the screen's offsets and commands as data),
+ *   `releaseAfter(ms, start)` after a pause, `hold()` a release that first waits for something (its
+ *   `live` and `signal` end with a lock); `send(command)` writes a release command from a step;
+ *   `lock({ disconnect, backwardOnly })` cancels every release on its way, then writes the screen's lock
+ *   sequence (`LockTiming`); nothing releases after a lock until the screen starts a new release. The
+ *   page going away ("detached", the browser's pagehide) locks too. `status` and the named events of
+ *   `subscribe` ("release", "sent", "locked", "refused", "ended") let a trace check that no release
+ *   command follows a lock. It is ended with the page.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
- * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
- * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server, opened again after
+ *   a drop (`RECONNECT_BACKOFF`); `onStatus` tells the page when it is down (`RemoteLockDown` shows it).
+ * - `reportOutbox` / `ReportOutbox`: the durable outbox of the stamp counts and the give-ups
+ *   (`SealUseReport`), stored before they are sent and kept until the server answered, in order, again
+ *   after a doubling pause, when the network returns and at the next start; a screen posts through the
+ *   `ReportPort` of its ports (`reportOutbox.port(edition)`), and the app gives each edition's
+ *   `ReportCalls` (`reportCalls`).
+ * - `BatteryGauge`, `CountersBar`, `RemoteLockDown`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
  * - `ImageUploadHandler`: the one-code-one-stamp photograph queue (store first, upload, replay with
  *   back-off) and its validate upload; `readUseStatus`, `readDeviceSetting`, `readVidText`,
  *   `readVidEnvelope`: the replies a one-code-one-stamp use loads when it opens.
