@@ -403,12 +403,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private async seal(): Promise<void> {
     if (this.disposed) return;
     // A lock while the counts are read or the camera opens cancels the release that follows.
-    const hold = this.releases.hold('开始用印');
-    try {
-      await this.sealUnder(hold);
-    } finally {
-      hold.finish();
-    }
+    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
   }
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type PhotoContext,
   type PhotoRequest,
   type ReleaseHold,
+  stampCountReport,
 } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
@@ -204,10 +205,9 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
   private onStamp(count: number): void {
     const type = this.s.useSealType;
     this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
-    this.ports.reports.post({
-      call: 'updateSealUseCount',
-      body: { imageType: type, sealCount: count, sealOrderId: this.useId },
-    });
+    this.ports.reports.post(
+      stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining: count }),
+    );
     this.photos.stampReported(type, count, true);
     this.syncCounts();
   }

@@ -7,7 +7,7 @@
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { FormField, LockTiming, PhotoContext, PhotoRequest, TimedStep } from '@/features/sealuse';
-import { commonPhotoFields, releaseLead, v5LongPressBody } from '@/features/sealuse';
+import { commonPhotoFields, releaseLead, stampCountReport, v5LongPressBody } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -396,21 +396,13 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     // Each stamp locks the seal again: the next one needs a new approval.
     void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
     this.ports.reports.post(
-      this.for5
-        ? {
-            call: 'smartUpdateUsedSealTimes',
-            values: {
-              sealId: this.args.sealId ?? '',
-              usedSealStatusId: this.useId,
-              remainingCount: String(count),
-              imageType: type,
-              containsUsingSeal: true,
-            },
-          }
-        : {
-            call: 'updateSealUseCount',
-            body: { imageType: type, sealCount: count, sealOrderId: this.useId },
-          },
+      stampCountReport({
+        newer: this.for5,
+        sealId: this.args.sealId ?? '',
+        useId: this.useId,
+        imageType: type,
+        remaining: count,
+      }),
     );
     this.photos.stampReported(type, count, true);
     this.syncCounts();

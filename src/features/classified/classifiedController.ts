@@ -421,12 +421,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   async seal(): Promise<void> {
     if (this.disposed) return;
     // A lock while the counts are read cancels the release that follows them.
-    const hold = this.releases.hold('开始用印');
-    try {
-      await this.sealUnder(hold);
-    } finally {
-      hold.finish();
-    }
+    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
   }
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {

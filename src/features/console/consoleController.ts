@@ -49,6 +49,7 @@ import {
   StartGates,
   saveImageFields,
   screenGatePorts,
+  stampCountReport,
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -950,16 +951,15 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
     )
       this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
-    this.ports.reports.post({
-      call: 'smartUpdateUsedSealTimes',
-      values: {
+    this.ports.reports.post(
+      stampCountReport({
+        newer: true,
         sealId: this.args.sealId ?? '',
-        usedSealStatusId: this.useId,
-        remainingCount: String(remaining),
+        useId: this.useId,
         imageType: s.useSealType,
-        containsUsingSeal: true,
-      },
-    });
+        remaining,
+      }),
+    );
     this.photos.stampReported(s.useSealType, remaining, phonePhoto);
   }
 

@@ -276,7 +276,7 @@ describe('a validated stamp', () => {
         {
           sealId: 'seal-1',
           usedSealStatusId: 'use-1',
-          remainingCount: 1,
+          remainingCount: '1',
           imageType: 0,
           containsUsingSeal: true,
         },

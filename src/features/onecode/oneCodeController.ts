@@ -37,6 +37,7 @@ import {
   readDeviceSetting,
   readUseStatus,
   StampPhotoPipeline,
+  stampCountReport,
   type UploadOutcome,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -507,16 +508,15 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   useSealNumberRecords(n: number, preId = ''): void {
     const env = this.args.env;
     const type = this.usedSeal.imageType;
-    this.ports.reports.post({
-      call: 'smartUpdateUsedSealTimes',
-      values: {
+    this.ports.reports.post(
+      stampCountReport({
+        newer: true,
         sealId: this.flow.sealId,
-        usedSealStatusId: this.flow.sessionId,
-        remainingCount: n,
+        useId: this.flow.sessionId,
         imageType: type,
-        containsUsingSeal: true,
-      },
-    });
+        remaining: n,
+      }),
+    );
     this.usedSeal.numberOfRecords();
     const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
     this.photos.stampReported(type, n, photograph);
@@ -574,12 +574,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   async startCrossSeal(): Promise<void> {
     // A lock while the camera opens or the start is on its way cancels this release.
-    const hold = this.releases.hold('骑缝用印');
-    try {
-      await this.startCrossUnder(hold);
-    } finally {
-      hold.finish();
-    }
+    await this.releases.held('骑缝用印', (hold) => this.startCrossUnder(hold));
   }
 
   private async startCrossUnder(hold: ReleaseHold): Promise<void> {

@@ -32,6 +32,7 @@ import {
   StampPhotoPipeline,
   StartGates,
   saveImageFields,
+  stampCountReport,
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -1035,21 +1036,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     });
     if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
     this.ports.reports.post(
-      this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5)
-        ? {
-            call: 'smartUpdateUsedSealTimes',
-            values: {
-              sealId: this.args.sealId ?? '',
-              usedSealStatusId: this.useId,
-              remainingCount: String(count),
-              imageType: type,
-              containsUsingSeal: true,
-            },
-          }
-        : {
-            call: 'updateSealUseCount',
-            body: { imageType: type, sealCount: count, sealOrderId: this.useId },
-          },
+      stampCountReport({
+        newer: this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5),
+        sealId: this.args.sealId ?? '',
+        useId: this.useId,
+        imageType: type,
+        remaining: count,
+      }),
     );
     // The photograph keeps the type the stamp was made with, whatever happens during the delay.
     this.photos.stampReported(type, count, true);

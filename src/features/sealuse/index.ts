@@ -126,6 +126,7 @@ export {
   type ReportPort,
   reportOutbox,
   type SealUseReport,
+  stampCountReport,
 } from './reports';
 export { ThumbnailKeeper } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';

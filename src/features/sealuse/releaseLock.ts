@@ -10,7 +10,7 @@
  *   pause drops it.
  * - `hold()`: a release that first waits for something (counts, the validate id, an upload); `live`
  *   says whether a lock came meanwhile, `signal` aborts with the lock, `release(steps)` goes only while
- *   live.
+ *   live. `held(label, fn)` runs `fn` under a hold that ends with it.
  * - `send(command)`: a release command written from a step (a count read when it is sent); FORWARD is
  *   refused unless a release is on its way.
  * - `lock()`: the screen's lock sequence; `end()` with the page.
@@ -187,6 +187,16 @@ export class ReleaseLock {
     const hold = this.newHold(label);
     if (hold.live && !this.port.run) this.last = 'released';
     return hold;
+  }
+
+  /** Runs `fn` under a hold that ends with it: what `fn` releases through the hold dies with a lock. */
+  async held<T>(label: string, fn: (hold: ReleaseHold) => Promise<T>): Promise<T> {
+    const hold = this.hold(label);
+    try {
+      return await fn(hold);
+    } finally {
+      hold.finish();
+    }
   }
 
   private newHold(label: string): Hold {

@@ -18,7 +18,7 @@ function channel() {
   const locks: number[] = [];
   const statuses: RemoteLockStatus[] = [];
   const handle = joinRemoteLock(port, {
-    deviceId: 'dev-1',
+    deviceId: 'dev 1',
     onLock: () => locks.push(sockets.length),
     onAddressProblem: () => undefined,
     onStatus: (s) => statuses.push(s),
@@ -27,6 +27,27 @@ function channel() {
   const drop = (s: FakeImSocket) => s.close(1006);
   return { sockets, locks, statuses, handle, drop };
 }
+
+it('joins the device channel with its heartbeat and locks on command 7 only; an address not allowed gives no channel', async () => {
+  const w = channel();
+  w.sockets[0].open();
+  await vi.advanceTimersByTimeAsync(10_000);
+  expect(w.sockets[0].url).toBe('ws://127.0.0.1:9001/webSocket/7/dev%201');
+  expect(w.sockets[0].sent).toEqual(['{"webCode":10000}']);
+  w.sockets[0].deliver({ Content: { CommandType: 8 } });
+  w.sockets[0].deliver('not json');
+  w.sockets[0].deliver({ Content: { CommandType: '7' } });
+  expect(w.locks).toEqual([1]);
+  w.handle.close();
+  const problems: string[] = [];
+  const none = joinRemoteLock(imMessaging({ base: 'http://im.example' }), {
+    deviceId: 'd',
+    onLock: () => undefined,
+    onAddressProblem: (p) => problems.push(p),
+  });
+  expect(problems).toEqual(['http']);
+  expect(none.status).toBe('closed');
+});
 
 describe('the remote-lock channel after a drop', () => {
   it('says it is down, opens a new connection after 1 s, and the keeper\u2019s lock reaches the page again', async () => {

@@ -15,7 +15,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { z } from '@/core/zod';
 import { connectivity } from '@/platform/connectivity';
-import { type Connectivity, isOffline } from '@/platform/connectivity/types';
+import { type Connectivity, onNetworkBack } from '@/platform/connectivity/types';
 import { type ReportCalls, reportCalls } from './reportCalls';
 
 const text = z.string();
@@ -41,6 +41,34 @@ const entrySchema = z.object({
 });
 
 export type ReportEntry = z.infer<typeof entrySchema>;
+
+/**
+ * The report of one stamp: the newer "/connector/smartUpdateUsedSealTimes" with the stamps left as text,
+ * or the older "/connector/updateSealUseCount".
+ */
+export function stampCountReport(o: {
+  readonly newer: boolean;
+  readonly sealId: string;
+  readonly useId: string;
+  readonly imageType: number;
+  readonly remaining: number;
+}): SealUseReport {
+  return o.newer
+    ? {
+        call: 'smartUpdateUsedSealTimes',
+        values: {
+          sealId: o.sealId,
+          usedSealStatusId: o.useId,
+          remainingCount: String(o.remaining),
+          imageType: o.imageType,
+          containsUsingSeal: true,
+        },
+      }
+    : {
+        call: 'updateSealUseCount',
+        body: { imageType: o.imageType, sealCount: o.remaining, sealOrderId: o.useId },
+      };
+}
 
 /** Pauses between rounds after a report went unanswered. */
 export const REPORT_BACKOFF = { firstMs: 2000, maxMs: 300_000 } as const;
@@ -131,16 +159,8 @@ export class ReportOutbox {
 
   /** Watches the network (once) and sends what an earlier run left. Safe twice. */
   start(): void {
-    if (!this.stopNetwork && this.ports.network) {
-      let lost = false;
-      this.stopNetwork = this.ports.network().onChange((kinds) => {
-        if (isOffline(kinds)) lost = true;
-        else if (lost) {
-          lost = false;
-          void this.networkBack();
-        }
-      });
-    }
+    if (!this.stopNetwork && this.ports.network)
+      this.stopNetwork = onNetworkBack(this.ports.network(), () => void this.networkBack());
     void this.flush();
   }
 

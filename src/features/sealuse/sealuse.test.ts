@@ -2,16 +2,13 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionOf } from '@/core/edition';
 import { commandSet, DeviceLink } from '@/device';
-import { FakeImSocket } from '@/net/messaging/fake';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import {
   commonLock,
   type GatePorts,
-  imMessaging,
   isRemoteLock,
-  joinRemoteLock,
   LifecycleWatch,
   SealUseLink,
   StartGates,
@@ -134,40 +131,6 @@ it.each([
   [null, false],
 ])('remote lock message %j → %s', (message, locks) => {
   expect(isRemoteLock(message)).toBe(locks);
-});
-
-it('the remote lock joins the device channel with its heartbeat and locks on command 7 only', async () => {
-  const sockets: FakeImSocket[] = [];
-  const port = imMessaging({
-    base: 'ws://127.0.0.1:9001',
-    socketFactory: (url) => {
-      const s = new FakeImSocket(url);
-      sockets.push(s);
-      return s;
-    },
-  });
-  const locks: number[] = [];
-  const problems: string[] = [];
-  const handle = joinRemoteLock(port, {
-    deviceId: 'dev 1',
-    onLock: () => locks.push(1),
-    onAddressProblem: (p) => problems.push(p),
-  });
-  sockets[0].open();
-  await vi.advanceTimersByTimeAsync(10_000);
-  expect(sockets[0].url).toBe('ws://127.0.0.1:9001/webSocket/7/dev%201');
-  expect(sockets[0].sent).toEqual(['{"webCode":10000}']);
-  sockets[0].deliver({ Content: { CommandType: 8 } });
-  sockets[0].deliver('not json');
-  sockets[0].deliver({ Content: { CommandType: '7' } });
-  expect(locks).toEqual([1]);
-  handle.close();
-  joinRemoteLock(imMessaging({ base: 'http://im.example' }), {
-    deviceId: 'd',
-    onLock: () => undefined,
-    onAddressProblem: (p) => problems.push(p),
-  });
-  expect(problems).toEqual(['http']);
 });
 
 describe('lifecycle watch', () => {

@@ -29,6 +29,7 @@ import {
   SealUseLink,
   StartGates,
   screenGatePorts,
+  stampCountReport,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -429,12 +430,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (v.announce === 'counts') this.announce();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     // A lock while the counts are read cancels the release that follows them.
-    const hold = this.releases.hold('开始用印');
-    try {
-      await this.counts(hold);
-    } finally {
-      hold.finish();
-    }
+    await this.releases.held('开始用印', (hold) => this.counts(hold));
   }
 
   private async counts(hold: ReleaseHold): Promise<void> {
@@ -489,21 +485,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
     );
     this.ports.reports.post(
-      this.variant.stampReport === 'newer' || this.newer
-        ? {
-            call: 'smartUpdateUsedSealTimes',
-            values: {
-              sealId: this.args.sealId ?? '',
-              usedSealStatusId: this.args.caseId,
-              remainingCount: String(value),
-              imageType: type,
-              containsUsingSeal: true,
-            },
-          }
-        : {
-            call: 'updateSealUseCount',
-            body: { imageType: type, sealCount: value, sealOrderId: this.args.caseId },
-          },
+      stampCountReport({
+        newer: this.variant.stampReport === 'newer' || this.newer,
+        sealId: this.args.sealId ?? '',
+        useId: this.args.caseId,
+        imageType: type,
+        remaining: value,
+      }),
     );
     // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
     this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));

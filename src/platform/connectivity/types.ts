@@ -15,3 +15,15 @@ export interface Connectivity {
 /** Whether an answer of the connectivity service means no network. */
 export const isOffline = (kinds: readonly ConnectionKind[]) =>
   kinds.length === 0 || kinds.every((k) => k === 'none');
+
+/** Calls `back` each time the network returns after it was lost; answers the unsubscribe. */
+export function onNetworkBack(network: Pick<Connectivity, 'onChange'>, back: () => void): () => void {
+  let lost = false;
+  return network.onChange((kinds) => {
+    if (isOffline(kinds)) lost = true;
+    else if (lost) {
+      lost = false;
+      back();
+    }
+  });
+}

@@ -11,6 +11,7 @@ import {
   type ClassifiedProfile,
   classifiedApiOf,
 } from '@/features/classified';
+import { stampCountReport } from '@/features/sealuse';
 
 /** What classified use needs of edition ys7: the task id as the use, the three classified models. */
 export const classifiedProfileYs7: ClassifiedProfile = {
@@ -24,16 +25,7 @@ export const classifiedProfileYs7: ClassifiedProfile = {
     taskDetail: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
     ...callsOf(DeviceApi, ['smartUploadCommonImage', 'sealAction']),
   }),
-  stampReport: (o) => ({
-    call: 'smartUpdateUsedSealTimes',
-    values: {
-      sealId: o.sealId,
-      usedSealStatusId: o.useId,
-      remainingCount: String(o.remaining),
-      imageType: o.useType,
-      containsUsingSeal: true,
-    },
-  }),
+  stampReport: (o) => stampCountReport({ newer: true, ...o, imageType: o.useType }),
   startServerType: false,
   joinsMessaging: () => true,
   currentUser: () => kitYs7.user() ?? {},
