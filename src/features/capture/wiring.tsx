@@ -38,7 +38,7 @@ export function imChannels(o: { socketFactory?: ImSocketFactory } = {}): Capture
         id,
         onText,
         onOpen,
-        onClose: onClose && (() => onClose()),
+        onClose,
         onMessage: () => undefined,
         socketFactory: o.socketFactory,
       });

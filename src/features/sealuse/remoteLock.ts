@@ -6,6 +6,7 @@
  * 30 s; while it is down the page says so, since the keeper's lock cannot reach the phone then.
  */
 
+import { DoublingPause } from '@/core/delays';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 
 /** What a screen needs of the messaging channel helper. */
@@ -54,7 +55,7 @@ class RemoteLockChannel implements RemoteLockHandle {
   private _status: RemoteLockStatus = 'connecting';
   private connection: { close(): void } | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private pauseMs: number = RECONNECT_BACKOFF.firstMs;
+  private readonly pause = new DoublingPause(RECONNECT_BACKOFF.firstMs, RECONNECT_BACKOFF.maxMs);
   /** Counts the connections, so that a late callback of an old one changes nothing. */
   private generation = 0;
 
@@ -86,7 +87,7 @@ class RemoteLockChannel implements RemoteLockHandle {
       },
       onOpen: () => {
         if (!mine()) return;
-        this.pauseMs = RECONNECT_BACKOFF.firstMs;
+        this.pause.reset();
         this.setStatus('connected');
       },
       onClose: () => {
@@ -111,12 +112,10 @@ class RemoteLockChannel implements RemoteLockHandle {
   private down(): void {
     this.setStatus('down');
     if (this.timer !== undefined) return;
-    const wait = this.pauseMs;
-    this.pauseMs = Math.min(this.pauseMs * 2, RECONNECT_BACKOFF.maxMs);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this._status !== 'closed') this.open(false);
-    }, wait);
+    }, this.pause.next());
   }
 
   close(): void {
@@ -149,7 +148,7 @@ export function imMessaging(o: { base?: string; socketFactory?: ImSocketFactory 
         id,
         onMessage,
         onOpen,
-        onClose: onClose && (() => onClose()),
+        onClose,
         base: o.base,
         socketFactory: o.socketFactory,
       });

@@ -8,6 +8,7 @@
  * answered is never sent again.
  */
 import { v4 as uuidv4 } from 'uuid';
+import { DoublingPause } from '@/core/delays';
 import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
@@ -127,7 +128,7 @@ export type OutboxStatus = 'idle' | 'sending' | 'waiting';
 export class ReportOutbox {
   private round: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private pauseMs: number = REPORT_BACKOFF.firstMs;
+  private readonly pause = new DoublingPause(REPORT_BACKOFF.firstMs, REPORT_BACKOFF.maxMs);
   private stopNetwork: (() => void) | undefined;
   private readonly log: (t: string) => void;
 
@@ -166,7 +167,7 @@ export class ReportOutbox {
 
   /** The network is back: a round now, with the pause reset. */
   networkBack(): Promise<void> {
-    this.pauseMs = REPORT_BACKOFF.firstMs;
+    this.pause.reset();
     return this.flush();
   }
 
@@ -191,7 +192,7 @@ export class ReportOutbox {
     for (;;) {
       const [head] = readStore(this.log);
       if (!head) {
-        this.pauseMs = REPORT_BACKOFF.firstMs;
+        this.pause.reset();
         return;
       }
       const calls = this.ports.calls(head.edition);
@@ -215,12 +216,10 @@ export class ReportOutbox {
   }
 
   private retryLater(): void {
-    const wait = this.pauseMs;
-    this.pauseMs = Math.min(this.pauseMs * 2, REPORT_BACKOFF.maxMs);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.flush();
-    }, wait);
+    }, this.pause.next());
   }
 
   /** Stops the network watch and a round due later (sign-out, tests). */
