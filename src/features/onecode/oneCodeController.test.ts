@@ -7,12 +7,12 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BlueTmpUtils, DeviceLink, GenResult, UsedSealEnvInfo, UsedSealWorkFlow } from '@/device';
 import { ImageUploadHandler, type OneCodeUploadApi, routeByPicType } from '@/features/sealuse';
-import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { QrCodeDetectEvent, type QrCodeVerdict } from '@/platform/camera';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import { ONE_CODE_TEXT, type OneCodeCamera, OneCodeController, type OneCodeUi } from './oneCodeController';
 import type { OneCodeApi, OneCodeProfile } from './profile';
 

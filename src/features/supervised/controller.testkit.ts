@@ -4,13 +4,13 @@ import { expect, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { DeviceLink } from '@/device';
-import { reportsThrough } from '@/features/sealuse/reports.testkit';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { reportsThrough } from '@/testing/reportOutbox';
 import type { CarrierFactory } from './carrier';
 import {
   type ApproverCommand,

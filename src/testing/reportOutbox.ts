@@ -1,7 +1,6 @@
 /** A stamping screen's report outbox in a test: a fresh outbox on the test's preference store and API. */
 import type { EditionId } from '@/core/edition';
-import type { ReportCalls } from './reportCalls';
-import { ReportOutbox, type ReportPort } from './reports';
+import { type ReportCalls, ReportOutbox, type ReportPort } from '@/features/sealuse';
 
 const missing = (name: string) => () => Promise.reject(new Error(`the test gives no ${name}`));
 
