@@ -89,11 +89,11 @@ describe('getter names', () => {
     }
   });
 
-  it('give edition 3 its 729 getters and 13 methods, edition ys7 its 542 and 4', () => {
+  it('give edition 3 its 730 getters and 13 methods, edition ys7 its 543 and 4', () => {
     const e3 = { ...sharedGetters, ...e3Getters };
     const ys7 = { ...sharedGetters, ...ys7Getters };
-    expect(Object.keys(e3)).toHaveLength(729);
-    expect(Object.keys(ys7)).toHaveLength(542);
+    expect(Object.keys(e3)).toHaveLength(730);
+    expect(Object.keys(ys7)).toHaveLength(543);
     for (const name of Object.keys(e3)) expect(typeof Reflect.get(zh3, name), name).toBe('string');
     for (const name of Object.keys(ys7)) expect(typeof Reflect.get(en7, name), name).toBe('string');
     for (const name of [...METHODS_BOTH, ...METHODS_3])
