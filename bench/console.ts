@@ -97,6 +97,7 @@ async function console_(opts: {
         newVerificationCodeFaceValidate: 0,
       },
       user: () => ({ id: 'u' }),
+      reports: { post: noop },
       ui: {
         toast: noop,
         redToast: noop,

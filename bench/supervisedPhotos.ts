@@ -67,6 +67,7 @@ function hostFor(store: StoreApi<SupervisedState>): CarrierHost {
     switchUseType: () => undefined,
     closePage: () => undefined,
     leave: () => undefined,
+    reports: { post: () => undefined },
     ui: {} as CarrierHost['ui'],
     texts,
     isDisposed: () => false,

@@ -201,3 +201,47 @@ test('edition ys7: a photograph whose first upload fails with 500 survives a rel
   expect(stored[0].body).toContain(`filename="${queued[0]}"`);
   expect(stored[0].body).toMatch(/name="gmtCreate"\r\n\r\n\d+\r\n/);
 });
+
+test('edition ys7: a count report answered with 500 is kept; after a reload the home screen sends it, once', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  await intoConsole(page, sim, appUrl);
+  await startFrom(page, page.getByTestId('start-use'));
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {
+      timeout: 10_000,
+    })
+    .toBe(5);
+  const reports = () => sim.requests.filter((r) => r.path === '/connector/smartUpdateUsedSealTimes');
+  let refused = 0;
+  await page.route('**/connector/smartUpdateUsedSealTimes', (route) => {
+    refused += 1;
+    return route.fulfill({ status: 500, body: 'down' });
+  });
+  await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
+  await expect(page.getByTestId('used-count')).toHaveText('1');
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  expect(reports()).toHaveLength(0);
+  // The outbox in the preference store, as the page reads it.
+  const outbox = () =>
+    page.evaluate(
+      () =>
+        JSON.parse(JSON.parse(localStorage.getItem('sp:sealUseReports') ?? '{"v":"[]"}').v) as {
+          report: { values?: { remainingCount?: string } };
+        }[],
+    );
+  expect((await outbox()).map((e) => e.report.values?.remainingCount)).toEqual(['4']);
+
+  // The app is opened again while the report waits for its next try; the server is back.
+  await page.unroute('**/connector/smartUpdateUsedSealTimes');
+  await page.reload();
+  await expect(page.locator('[data-testid="page-HomePage"]')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => reports().length, { timeout: 15_000 }).toBe(1);
+  expect(reports()[0].body).toContain('4');
+  await page.waitForTimeout(3000);
+  expect(reports()).toHaveLength(1);
+  await expect.poll(async () => (await outbox()).length).toBe(0);
+});

@@ -109,7 +109,14 @@ test('edition ys7 emergency use: password, release of 1000, two stamps uploaded,
   }
   await expect(page.getByTestId('used-count')).toHaveText('2');
 
-  // The keeper locks the device remotely over the device's channel.
+  // The server drops the device's channel: the page says the keeper's lock cannot reach it, and joins
+  // again; the keeper then locks the device remotely over the new connection.
+  await expect.poll(() => sim.im.connected(7)).toContain(DEVICE.sid);
+  sim.im.drop(7, DEVICE.sid);
+  await expect(
+    page.getByRole('status').filter({ hasText: '远程锁定通道已断开，正在重新连接…' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('remote-lock-down')).toHaveCount(0, { timeout: 10_000 });
   await expect.poll(() => sim.im.connected(7)).toContain(DEVICE.sid);
   sim.im.push(7, DEVICE.sid, { Content: { CommandType: 7 } });
   await expect(page.getByText('印章已被印管员远程锁定，如有疑问请咨询印管员！')).toBeVisible();

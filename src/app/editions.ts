@@ -10,6 +10,7 @@ import { Routes as E3Routes } from '@/editions/e3/routes/routers';
 import { ys7Profiles } from '@/editions/ys7/profiles';
 import { Routes as Ys7Routes } from '@/editions/ys7/routes/routers';
 import { type LoginProfile, loginProfiles } from '@/features/login/profile';
+import { type ReportCalls, reportCalls } from '@/features/sealuse/reportCalls';
 import { type StartupProfile, startupProfiles } from '@/features/startup/profile';
 import { type TransfersProfile, transfersProfiles } from '@/features/transfers/profile';
 import { type WebviewProfile, webviewProfiles } from '@/features/webview/profile';
@@ -22,6 +23,8 @@ export interface EditionProfiles {
   readonly login: LoginProfile;
   readonly transfers: TransfersProfile;
   readonly webview: WebviewProfile;
+  /** The calls of the seal-use report outbox. */
+  readonly reports: ReportCalls;
 }
 
 /** What the root needs of an edition to show its application. */
@@ -53,6 +56,7 @@ for (const { edition, profiles, router } of Object.values(editionApps)) {
   loginProfiles.provide(edition.id, profiles.login);
   transfersProfiles.provide(edition.id, profiles.transfers);
   webviewProfiles.provide(edition.id, profiles.webview);
+  reportCalls.provide(edition.id, profiles.reports);
 }
 
 // The update dialog loads the download with itself, never with the first screen.

@@ -25,3 +25,26 @@ export class PageDelays {
     this.pending.clear();
   }
 }
+
+/** A pause that doubles after each failure, from `firstMs` up to `maxMs`; a success starts it over. */
+export class DoublingPause {
+  private ms: number;
+
+  constructor(
+    private readonly firstMs: number,
+    private readonly maxMs: number,
+  ) {
+    this.ms = firstMs;
+  }
+
+  /** The pause before the next try, and the longer one after it. */
+  next(): number {
+    const wait = this.ms;
+    this.ms = Math.min(this.ms * 2, this.maxMs);
+    return wait;
+  }
+
+  reset(): void {
+    this.ms = this.firstMs;
+  }
+}

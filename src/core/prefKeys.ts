@@ -106,6 +106,8 @@ export const Prefs = {
   /** The emergency passwords of the pending-upload queue's entries, by file name (JSON object). */
   useSealNotUploadedPwd: secret('useSealNotUploadedPwd'),
   useSealNotUploadedNew: text('useSealNotUploadedNew', '{}'),
+  /** The outbox of stamp-count and give-up reports not yet answered by the server (JSON list, oldest first). */
+  sealUseReports: text('sealUseReports'),
   videoNotUploaded: list('videoNotUploaded', []),
   verificationNotice: bool('verificationNotice', true),
   normallyExitWatermarkVerification: bool('normallyExitWatermarkVerification'),

@@ -265,18 +265,26 @@ export class BlueTmpUtils {
     onScopeState: (state: number) => void,
     onUsed: (value: number) => void,
     param: StartSealParam,
+    /** A lock meanwhile: the start's commands not yet written are dropped and the start rejects. */
+    signal?: AbortSignal,
   ): Promise<string> {
     if (!this.isReady) throw new LinkNotReadyError(this.link.status.kind);
+    signal?.throwIfAborted();
     // The listener comes first: the device answers the first commands while the rest are on their way.
     const key = this.listenUse(onFault, onSealEnd, onScopeState, onUsed);
+    const sequence = this.session.runSequence(sealStartSteps(param));
+    const cancel = () => sequence.cancel();
+    signal?.addEventListener('abort', cancel, { once: true });
     try {
-      await this.session.runSequence(sealStartSteps(param)).done;
+      await sequence.done;
     } catch (e) {
       this.closeBranchListen(key);
       // a start ended by closing the engine is no failure
       if (!(e instanceof SessionClosedError || e instanceof SequenceCancelledError))
         reportError('开始用印指令未发送', e);
       throw e;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
     return key;
   }

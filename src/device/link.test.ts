@@ -316,6 +316,37 @@ describe('sessions', () => {
     await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
   });
 
+  it('a cancelled sequence takes back its commands still waiting in a paced queue', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({ name: 'onecode', policy: SEND_POLICIES.engine });
+    // A paced queue takes the whole start at once and writes one command every 100 ms.
+    const seq = page.runSequence([
+      { delayMs: 0, command: PECommond.IRDISABLE },
+      { delayMs: 0, command: PECommond.SetUsedSealType, param: '0' },
+      { delayMs: 0, command: PECommond.FORWARD, param: 1 },
+    ]);
+    await vi.advanceTimersByTimeAsync(150);
+    seq.cancel();
+    void page.send(PECommond.BACKWARD);
+    await expect(seq.done).rejects.toThrow('cancelled');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dev.received.map((f) => f.text)).toEqual(['#IRDISABLE$', '#BACKWARD$']);
+  });
+
+  it('a closed session drops the waiting commands of its sequences too', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({ name: 'onecode', policy: SEND_POLICIES.engine });
+    const seq = page.runSequence([
+      { delayMs: 0, command: PECommond.GETID },
+      { delayMs: 0, command: PECommond.FORWARD, param: 1 },
+    ]);
+    await vi.advanceTimersByTimeAsync(150);
+    page.close();
+    await expect(seq.done).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$']);
+  });
+
   it('refuses a sequence of a closed session instead of leaving it pending', async () => {
     const { dev, link } = await open();
     const page = link.openSession({ name: 'gone' });

@@ -96,6 +96,7 @@ export class SequenceCancelledError extends Error {
 }
 
 export interface RunningSequence {
+  /** Stops the steps not yet due and drops their commands still waiting in the send queue. Safe twice. */
   cancel(): void;
   /** Settles once every step's command has been written, or with the first failure. */
   readonly done: Promise<void>;
@@ -402,6 +403,11 @@ export class DeviceLink {
     this.applyTop();
   }
 
+  /** @internal Drops the commands of `owner` that have not started (a cancelled sequence's). */
+  dropQueued(owner: string, error: unknown): void {
+    this.sender.dropOwner(owner, error);
+  }
+
   private applyTop(): void {
     const top = this.top;
     this.sender.setPolicy(top?.options.policy ?? SEND_POLICIES.engine);
@@ -427,6 +433,7 @@ export class DeviceLink {
 }
 
 let sessionCount = 0;
+let sequenceCount = 0;
 
 export class LinkSession {
   readonly id: string;
@@ -519,12 +526,18 @@ export class LinkSession {
     let cancelled = false;
     let rejectDone: (e: unknown) => void = () => undefined;
     const sends: Promise<void>[] = [];
+    // The sequence's commands have an owner of their own in the send queue, so that a cancel can take
+    // back the ones still waiting there (a paced queue holds a whole start sequence at once).
+    sequenceCount += 1;
+    const owner = `${this.id}/seq${sequenceCount}`;
     const seq = {
       cancel: () => {
         if (cancelled) return;
         cancelled = true;
         this.sequences.delete(seq);
-        rejectDone(new SequenceCancelledError(`sequence of ${this.options.name} cancelled`));
+        const error = new SequenceCancelledError(`sequence of ${this.options.name} cancelled`);
+        this.link.dropQueued(owner, error);
+        rejectDone(error);
       },
     };
     this.sequences.add(seq);
@@ -540,7 +553,7 @@ export class LinkSession {
           }
           const go = () => {
             if (cancelled || !this.open) return;
-            sends.push(this.link.sendFrame(frames[i], this.id));
+            sends.push(this.link.sendFrame(frames[i], owner));
             run(i + 1);
           };
           const delay = steps[i].delayMs;

@@ -291,9 +291,9 @@ export class Sender {
     );
   }
 
-  /** Drops the commands of one owner that have not started; the started ones finish. */
+  /** Drops the commands of one owner (and of its parts, "owner/…") that have not started; the started ones finish. */
   dropOwner(owner: string, error: unknown): void {
-    const match = (c: Outgoing) => c.owner === owner;
+    const match = (c: Outgoing) => c.owner === owner || c.owner.startsWith(`${owner}/`);
     for (const c of this.delay?.remove(match) ?? []) settle(c, error);
     for (let i = this.waiting.length - 1; i >= 0; i--)
       if (match(this.waiting[i])) settle(this.waiting.splice(i, 1)[0], error);

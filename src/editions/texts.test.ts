@@ -36,7 +36,7 @@ const SECTIONS: [string, number, number][] = [
   ['common', 1, 1],
   ['splash', 3, 3],
   ['dialog', 1, 1],
-  ['rtc', 28, 28],
+  ['rtc', 29, 29],
   ['smartRefresher', 4, 4],
   ['researchAll', 20, 20],
   ['Operate', 79, 79],
@@ -113,7 +113,7 @@ describe('text tables', () => {
         const counts = SECTIONS.map(([name, e3, ys7]) => [name, edition === '3' ? e3 : ys7]);
         expect([...t].map(([name, keys]) => [name, keys.size])).toEqual(counts);
         const total = [...t.values()].reduce((n, keys) => n + keys.size, 0);
-        expect(total).toBe(edition === '3' ? 827 : 829);
+        expect(total).toBe(edition === '3' ? 828 : 830);
       }
     },
   );

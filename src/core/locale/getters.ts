@@ -310,6 +310,7 @@ export const sharedGetters = {
   rtcOfOffLineCanNotUse: ['rtc', 'offLineCanNotUse'],
   rtcOfTurnOffAuthorizationCanNotUse: ['rtc', 'turnOffAuthorizationCanNotUse'],
   rtcOfRemoteLock: ['rtc', 'remoteLock'],
+  rtcOfRemoteLockReconnecting: ['rtc', 'remoteLockReconnecting'],
   rtcOfContactAdministrator: ['rtc', 'contactAdministrator'],
   rtcOfAllowUse: ['rtc', 'allowUse'],
   rtcOfDoNotMove: ['rtc', 'doNotMove'],

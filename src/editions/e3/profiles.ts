@@ -1,3 +1,5 @@
+import { deferredCalls } from '@/core/preload';
+import { REPORT_CALL_NAMES, type ReportCalls } from '@/features/sealuse/reportCalls';
 import type { TransfersProfile } from '@/features/transfers/profile';
 import { lazyDirectPage, type WebviewProfile } from '@/features/webview/profile';
 import { CustomLocalizations } from './locale/CustomLocalizations';
@@ -10,6 +12,11 @@ export const e3Profiles = {
   catalogue: CustomLocalizations,
   startup: { navigation: NavigatorUtils },
   login: { navigation: NavigatorUtils },
+  // The report outbox's calls load with the first report it sends.
+  reports: deferredCalls(
+    () => import('./api/DeviceApi').then((m) => m.DeviceApi),
+    REPORT_CALL_NAMES,
+  ) satisfies ReportCalls,
   transfers: {
     // The server calls load with the first transfer; the first screen does not wait for them.
     load: () => import('./transfers').then((m) => m.transfers),

@@ -1,5 +1,6 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
+import { RemoteLockDown } from '@/features/sealuse';
 import { CameraArea, CaptureCounters, CaptureFrame, OverlayButton, SessionBar } from './CaptureChrome';
 import { PlainCaptureController } from './plainController';
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
@@ -19,13 +20,16 @@ export function PlainCapturePage(props: CapturePageProps) {
     <CaptureFrame
       testId="page-CaptureAutomatically"
       bar={
-        <SessionBar
-          session={c}
-          state={s}
-          look={look}
-          title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
-          stopText={t.deviceOfStopUsingSeal}
-        />
+        <>
+          <SessionBar
+            session={c}
+            state={s}
+            look={look}
+            title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+            stopText={t.deviceOfStopUsingSeal}
+          />
+          <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
+        </>
       }
       main={<CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />}
       overlay={

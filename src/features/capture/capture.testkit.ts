@@ -10,6 +10,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { reportsThrough } from '@/testing/reportOutbox';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
 import type { CaptureApi, CaptureProfile } from './profile';
 
@@ -121,7 +122,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
       calls.push(['submit', form, deviceId, useId]);
       return Promise.resolve({ success: true });
     },
-    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', Promise.resolve(ok())),
     longPressWarning: rec('press', Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
     longPressWarningFor5: rec('press5', Promise.resolve(undefined)),
@@ -173,6 +174,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     appState,
     connectivity: network,
     channels,
+    reports: reportsThrough(api, o.ys7 ? 'ys7' : '3'),
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     camera: {

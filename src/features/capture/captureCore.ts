@@ -25,12 +25,17 @@ import {
   type GateUi,
   isUsedUp,
   LifecycleWatch,
+  type LockTiming,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
   type PhotoPorts,
   type PhotoRequest,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
+  type ReportPort,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -100,6 +105,9 @@ export interface CaptureChannels {
     readonly channel: 5 | 7;
     readonly id: string;
     readonly onText: (text: string) => void;
+    readonly onOpen?: () => void;
+    /** The connection ended without `close` (also when it could not be opened). */
+    readonly onClose?: () => void;
   }):
     | { readonly ok: true; send(text: string): void; close(): void }
     | { readonly ok: false; readonly problem: string };
@@ -115,6 +123,8 @@ export interface CapturePorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly channels?: CaptureChannels;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: {
@@ -159,14 +169,6 @@ export const CAPTURE_TIMING = {
   channelPoll: 1000,
 } as const;
 
-/** The lock sequence of a page: BACKWARD at once, OPENAREA and the disconnect after their offsets. */
-export interface LockTiming {
-  /** OPENAREA after this long; `undefined` sends it only with a disconnect (at `openAreaOnDisconnectMs`). */
-  readonly openAreaMs?: number;
-  readonly openAreaOnDisconnectMs: number;
-  readonly disconnectMs: number;
-}
-
 export const asInt = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v)
     ? v
@@ -180,6 +182,8 @@ const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   protected readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
@@ -195,8 +199,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** The page's photo forms and names. */
   protected abstract photoConfig(): Omit<PhotoConfig, 'captureDelayMs' | 'isExiting' | 'scene'>;
   protected abstract upload(form: FormData, c: PhotoContext): Promise<unknown>;
-  /** Runs once the gates, the face step and the counts are through. */
-  protected abstract afterSeal(): void;
+  /** Runs once the gates, the face step and the counts are through; `hold` is dead if a lock came meanwhile. */
+  protected abstract afterSeal(hold: ReleaseHold): void;
   protected abstract onPhotoResult(request: PhotoRequest, outcome: string): void;
   protected abstract joinMessaging(): void;
 
@@ -232,6 +236,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         if (unused && asInt(unused[1]) === undefined) this.replies().UNUSED?.(unused[1] ?? '', 0);
       },
     });
+    this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const events: PhotoEvents = {
       onTake: (r) => this.showProgress(r),
       onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
@@ -396,8 +401,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */
   private async seal(): Promise<void> {
-    const p = this.ports;
     if (this.disposed) return;
+    // A lock while the counts are read or the camera opens cancels the release that follows.
+    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+  }
+
+  private async sealUnder(hold: ReleaseHold): Promise<void> {
+    const p = this.ports;
     this.mustQuitArmed = true;
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
@@ -416,7 +426,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     await p.camera.init().catch((e: unknown) => Print.printLog(`相机初始化失败：${String(e)}`));
     if (this.disposed) return;
     this.set({ useStarted: true } as Partial<S>);
-    this.afterSeal();
+    this.afterSeal(hold);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -499,22 +509,16 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** Locks the seal; with `disconnect` the link is dropped once BACKWARD is written. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    const l = this.lockTiming;
-    const written = this.link.send(Command.BACKWARD);
-    const openArea = disconnect ? l.openAreaOnDisconnectMs : l.openAreaMs;
-    if (openArea !== undefined)
-      this.link.session.later(openArea, () => void this.link.send(Command.OPENAREA));
-    if (disconnect) {
-      const wait = new Promise<void>((r) => setTimeout(r, l.disconnectMs));
-      void Promise.all([written, wait]).then(() => this.link.end({ disconnect: true }));
-    }
+    void this.releases.lock({ disconnect });
   }
 
   protected giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.cardNo, this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.cardNo,
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /**
@@ -591,6 +595,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.photos.stop();
     this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
+    this.releases.end();
     this.ports.pageEnd?.(this.pageName);
     return this.link.end({ disconnect: true, lockFirst: true });
   }

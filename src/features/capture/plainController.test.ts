@@ -28,6 +28,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('plain capture: a lock during a release', () => {
+  it('the app hidden during a switch of the use type: BACKWARD at 200 and no FORWARD after it', async () => {
+    const w = await started({ v3: true });
+    const t0 = Date.now();
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    const after = w.sim.received.filter((f) => f.at >= t0 && /^#(BACKWARD|FORWARD)/.test(f.text));
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([
+      ['#BACKWARD$', 0],
+      ['#BACKWARD$', 200],
+    ]);
+    await w.c.dispose();
+  });
+
+  it('a lock while the counts are read: the release that would follow is not sent', async () => {
+    const left = deferred<ReturnType<typeof ok>>();
+    const w = await plain({ v3: true, api: { verifyLeftCount: () => left.promise } });
+    await vi.advanceTimersByTimeAsync(300);
+    w.appState.lifecycle('paused');
+    left.resolve(ok(5));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    await w.c.dispose();
+  });
+});
+
 describe('plain capture: the use', () => {
   it('releases for the stamps left, counts a stamp, reports it and uploads its photograph to the device path', async () => {
     const w = await plain({ v3: true });
@@ -81,6 +109,21 @@ describe('plain capture: the use', () => {
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'use-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    await w.c.dispose();
+  });
+
+  it('the last general stamp used while cross-page stamps are left opens no "finished" notice', async () => {
+    const w = await started({
+      v3: true,
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(2) },
+    });
+    const finished = vi.fn(() => new Promise<'cancel'>(() => undefined));
+    w.ports.ui.finishedNotice = finished;
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.c.s).toMatchObject({ leftCount: 0, crossPageLeftCount: 2, general: { uploaded: 1 } });
+    expect(finished).not.toHaveBeenCalled();
     await w.c.dispose();
   });
 
@@ -227,10 +270,13 @@ describe('plain capture: checks, remote lock, leaving', () => {
     await w.c.dispose();
   });
 
-  it('a lost network after a first report locks and shows one must-quit dialog', async () => {
+  it('the first loss of the network during the use locks and shows one must-quit dialog', async () => {
     const w = await started({ v3: true });
+    const backs = w.sent().filter((f) => f === '#BACKWARD$').length;
     w.network.change('none');
-    expect(w.of('mustQuit')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.of('mustQuit')).toHaveLength(1);
+    expect(w.sent().filter((f) => f === '#BACKWARD$').length).toBe(backs + 1);
     w.network.change('wifi');
     w.network.change('none');
     w.appState.lifecycle('paused');

@@ -6,14 +6,21 @@
  */
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import { isRemoteLock, type PhotoContext, type PhotoRequest } from '@/features/sealuse';
+import {
+  joinRemoteLock,
+  type LockTiming,
+  type MessagingPort,
+  type PhotoContext,
+  type PhotoRequest,
+  type ReleaseHold,
+  stampCountReport,
+} from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
   type CapturePorts,
   CaptureSession,
   type CaptureState,
-  type LockTiming,
 } from './captureCore';
 
 export interface PlainState extends CaptureState {
@@ -23,6 +30,8 @@ export interface PlainState extends CaptureState {
   suspended: boolean;
   switchPending: boolean;
   switchBusy: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
 }
 
 export const PLAIN_TIMING = {
@@ -49,7 +58,13 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     super(
       args,
       ports,
-      { currentUseSealType: 0, suspended: false, switchPending: false, switchBusy: false },
+      {
+        currentUseSealType: 0,
+        suspended: false,
+        switchPending: false,
+        switchBusy: false,
+        remoteLockDown: false,
+      },
       true,
     );
   }
@@ -59,28 +74,38 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected joinMessaging(): void {
     const p = this.ports;
-    if (!p.prefs.isNewVersion || !p.channels || !p.user().id) return;
-    const opened = p.channels.open({
-      channel: 7,
-      id: this.args.deviceId,
-      onText: (text) => {
-        Print.printLog('来消息了----------------------------------------------');
-        let message: unknown;
-        try {
-          message = JSON.parse(text);
-        } catch {
-          return;
-        }
-        if (!isRemoteLock(message)) return;
+    const channels = p.channels;
+    if (!p.prefs.isNewVersion || !channels || !p.user().id) return;
+    // The page's channel helper as the remote lock's port: every text frame read as JSON.
+    const port: MessagingPort = {
+      open: ({ id, onMessage, onOpen, onClose }) =>
+        channels.open({
+          channel: 7,
+          id,
+          onOpen,
+          onClose,
+          onText: (text) => {
+            Print.printLog('来消息了----------------------------------------------');
+            let message: unknown;
+            try {
+              message = JSON.parse(text);
+            } catch {
+              return;
+            }
+            onMessage(message);
+          },
+        }),
+    };
+    this.remote = joinRemoteLock(port, {
+      deviceId: this.args.deviceId,
+      onLock: () => {
         p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
         this.back(true);
       },
+      onAddressProblem: () =>
+        this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
-    if (!opened.ok) {
-      this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000));
-      return;
-    }
-    this.remote = opened;
   }
 
   protected closeMessaging(): void {
@@ -88,8 +113,8 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     this.remote = undefined;
   }
 
-  protected afterSeal(): void {
-    this.forward();
+  protected afterSeal(hold: ReleaseHold): void {
+    if (hold.live) this.forward();
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -100,7 +125,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     if (this.disposed) return;
     const s = this.s;
     const remaining = s.currentUseSealType !== 0 ? s.crossPageLeftCount : s.leftCount;
-    this.link.run([
+    this.releases.release([
       ...(this.args.isV5 ? [] : [{ at: 0, page: Command.BACKWARD }]),
       { at: PLAIN_TIMING.closeArea, page: Command.CLOSEAREA },
       { at: PLAIN_TIMING.forward, page: Command.FORWARD, code: String(remaining) },
@@ -114,7 +139,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       if (!this.s.switchPending) return;
       Print.printLog('0000000000000000000超时000000000000000000');
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ switchPending: false, switchBusy: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -146,7 +171,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     );
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PLAIN_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(PLAIN_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -180,9 +205,9 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
   private onStamp(count: number): void {
     const type = this.s.useSealType;
     this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
-    void this.ports.profile.api
-      .updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId })
-      .catch(() => undefined);
+    this.ports.reports.post(
+      stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining: count }),
+    );
     this.photos.stampReported(type, count, true);
     this.syncCounts();
   }

@@ -44,6 +44,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('remote-control capture: a lock during a release', () => {
+  it('the app hidden 300 ms after "去盖章": BACKWARD then, and no FORWARD after it', async () => {
+    const w = await ready();
+    await approved(w);
+    const t0 = Date.now();
+    w.c.toStamp();
+    await vi.advanceTimersByTimeAsync(300);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    const after = w.sim.received.filter((f) => f.at >= t0 && /^#(BACKWARD|FORWARD)/.test(f.text));
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 300]]);
+    await w.c.dispose();
+  });
+});
+
 describe('remote-control capture: the approval cycle', () => {
   it('photographs, submits two photographs, is approved, releases, stamps, uploads and photographs again', async () => {
     const w = await ready();

@@ -6,8 +6,21 @@
 
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type { FormField, PhotoContext, PhotoRequest, PhotoRoute, TimedStep } from '@/features/sealuse';
-import { commonPhotoFields, releaseLead, safeNamePart, v5LongPressBody } from '@/features/sealuse';
+import type {
+  FormField,
+  LockTiming,
+  PhotoContext,
+  PhotoRequest,
+  PhotoRoute,
+  TimedStep,
+} from '@/features/sealuse';
+import {
+  commonPhotoFields,
+  releaseLead,
+  safeNamePart,
+  stampCountReport,
+  v5LongPressBody,
+} from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -15,7 +28,6 @@ import {
   CaptureSession,
   type CaptureState,
   isObject,
-  type LockTiming,
 } from './captureCore';
 
 /** The page states: what the title, the main area and the tool bar show. */
@@ -349,7 +361,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     const v = s.videoFlags;
     const videoOn = v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0;
     const cross = s.useSealType === 8;
-    this.link.run(
+    this.releases.release(
       remoteReleaseSteps({
         v5: !!this.args.isV5,
         cross,
@@ -395,18 +407,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       ...(cross ? { crossPageLeftCount: count } : { leftCount: count }),
     });
     // Each stamp locks the seal again: the next one needs a new approval.
-    void this.link.send(Command.BACKWARD);
-    const api = this.ports.profile.api;
-    const report = this.for5
-      ? api.smartUpdateUsedSealTimes({
-          sealId: this.args.sealId ?? '',
-          usedSealStatusId: this.useId,
-          remainingCount: String(count),
-          imageType: type,
-          containsUsingSeal: true,
-        })
-      : api.updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId });
-    void report.catch(() => undefined);
+    void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
+    this.ports.reports.post(
+      stampCountReport({
+        newer: this.for5,
+        sealId: this.args.sealId ?? '',
+        useId: this.useId,
+        imageType: type,
+        remaining: count,
+      }),
+    );
     this.photos.stampReported(type, count, true);
     this.syncCounts();
   }

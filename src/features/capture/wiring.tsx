@@ -32,11 +32,13 @@ export function readCapturePrefs(): CapturePrefs {
 /** The messaging server's channels, each frame handed on as the text it came as. */
 export function imChannels(o: { socketFactory?: ImSocketFactory } = {}): CaptureChannels {
   return {
-    open: ({ channel, id, onText }) => {
+    open: ({ channel, id, onText, onOpen, onClose }) => {
       const r = openImChannel({
         channel,
         id,
         onText,
+        onOpen,
+        onClose,
         onMessage: () => undefined,
         socketFactory: o.socketFactory,
       });

@@ -7,6 +7,7 @@ import {
   BatteryGauge,
   imMessaging,
   type MessagingPort,
+  RemoteLockDown,
   Thumbnail,
   useStampingController,
 } from '@/features/sealuse';
@@ -114,6 +115,7 @@ export function ClassifiedPage(
           {s.started ? t.deviceOfStopUsingSeal : ''}
         </button>
       </div>
+      <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       {kindButton ? (
         <button
           type="button"

@@ -12,6 +12,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type ClassifiedApi,
   type ClassifiedArgs,
@@ -59,11 +60,10 @@ async function setup(o: Setup = {}) {
     ),
     verifyLeftCount: rec('left', () => Promise.resolve(ok(5))),
     verifyCrossPageCount: rec('cross', () => Promise.resolve(ok(2))),
-    reportStamp: rec('stamp', () => Promise.resolve(ok())),
     longPressWarning: rec('press', () => Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
     longPressWarningFor5: rec('press5', () => Promise.resolve(undefined)),
-    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(ok())),
     taskDetail: rec('task', () => Promise.resolve(ok({ normalUseSealVideo: true }))),
     smartUploadCommonImage: rec('upload', () => Promise.resolve(ok())),
     sealAction: rec('face', () => Promise.resolve(undefined)),
@@ -97,6 +97,13 @@ async function setup(o: Setup = {}) {
     profile: {
       edition: o.ys7 ? 'ys7' : '3',
       api,
+      stampReport: (r) => {
+        calls.push(['stamp', r]);
+        return {
+          call: 'updateSealUseCount',
+          body: { imageType: r.useType, sealCount: r.remaining, sealOrderId: r.useId },
+        };
+      },
       startServerType: !o.ys7,
       joinsMessaging: () => true,
       switchBusyClearsMs: o.ys7 ? undefined : 2000,
@@ -112,6 +119,10 @@ async function setup(o: Setup = {}) {
     appState,
     connectivity: network,
     messaging: o.messaging,
+    reports: reportsThrough(
+      { updateSealUseCount: rec('useCount', () => Promise.resolve(ok())), giveUpUseSeal: api.giveUpUseSeal },
+      o.ys7 ? 'ys7' : '3',
+    ),
     permissions: { location: o.locationPermission ?? (async () => true), camera: async () => true },
     fetchLocation: async () => undefined,
     camera: {
@@ -328,6 +339,17 @@ describe('stamps and the kinds', () => {
     expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
     expect(w.c.s.requestedType).toBe(8);
     expect(w.c.s.useType).toBe(8);
+  });
+
+  it('the app hidden in the pause of a change of kind: no FORWARD follows the lock', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    const from = w.frames().length;
+    w.c.switchKind();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(frameAfter(w, from).filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
   });
 
   it('long presses are reported and stop every later change of kind', async () => {

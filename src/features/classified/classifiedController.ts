@@ -15,6 +15,7 @@ import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Repl
 import {
   type AbortReason,
   abortText,
+  commonLock,
   commonPhotoFields,
   type FormField,
   type GateUi,
@@ -25,7 +26,11 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
   type RemoteLockHandle,
+  type ReportPort,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -86,6 +91,8 @@ export interface ClassifiedPorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly messaging?: MessagingPort;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: { init(): Promise<void>; takePicture(path: string): Promise<boolean>; dispose(): void };
@@ -121,6 +128,8 @@ export interface ClassifiedState {
   crossUploaded: number;
   /** Whether the device link is still up (a remote lock or a lost link turns it off). */
   linked: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
 }
 
 export const CLASSIFIED_TIMING = {
@@ -186,6 +195,8 @@ export function unlockSteps(o: {
 
 export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
@@ -226,6 +237,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       normalUploaded: 0,
       crossUploaded: 0,
       linked: true,
+      remoteLockDown: false,
     });
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
@@ -235,6 +247,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
     });
+    // IRENABLE 100 ms after BACKWARD only when the link is dropped.
+    this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
     this.photos = this.model === 3 ? this.createPipeline() : undefined;
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
@@ -314,6 +328,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         this.later(CLASSIFIED_TIMING.addressToast, () =>
           this.ports.ui.toast(this.t.mineOfWebSocketError, 5000),
         ),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
@@ -425,6 +440,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   /** Reads both remaining counts and releases the device; may run again (a "继续用印"). */
   async seal(): Promise<void> {
     if (this.disposed) return;
+    // A lock while the counts are read cancels the release that follows them.
+    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+  }
+
+  private async sealUnder(hold: ReleaseHold): Promise<void> {
     const api = this.ports.profile.api;
     if (this.ys7) this.mustQuitArmed = true;
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
@@ -442,14 +462,14 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     }
     if (this.disposed) return;
     this.set({ started: true });
-    this.forward();
+    if (hold.live) this.forward();
   }
 
   forward(): void {
     if (this.disposed) return;
     const s = this.s;
     const cross = s.requestedType === 8;
-    this.link.run(
+    this.releases.release(
       unlockSteps({
         ys7: this.ys7,
         v5: this.args.isV5 === true,
@@ -469,7 +489,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       this.switchTimer = undefined;
       if (!this.s.switching) return;
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ switching: false, switchBusy: false, requestedType: this.s.useType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -492,7 +512,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     if (clears !== undefined) this.later(clears, () => this.set({ switchBusy: false }));
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(CLASSIFIED_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(CLASSIFIED_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   private replyTable() {
@@ -525,9 +545,14 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         ? { crossRemaining: remaining, crossStamps: s.crossStamps + 1 }
         : { normalRemaining: remaining, normalStamps: s.normalStamps + 1 },
     );
-    void this.ports.profile.api
-      .reportStamp({ useId: this.useId, sealId: this.args.sealId ?? '', useType: s.useType, remaining })
-      .catch(() => undefined);
+    this.ports.reports.post(
+      this.ports.profile.stampReport({
+        useId: this.useId,
+        sealId: this.args.sealId ?? '',
+        useType: s.useType,
+        remaining,
+      }),
+    );
     if (this.photos) {
       this.photos.stampReported(s.useType, remaining, true);
       return;
@@ -680,15 +705,17 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   // Leaving
 
   private giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.user().cardNo, this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.user().cardNo,
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** The lock: BACKWARD, and with `disconnect` IRENABLE 100 ms later and the link dropped at 200 ms. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    void this.link.lock({ v3: disconnect, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private leaveAfterLock(): void {
@@ -766,6 +793,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
    */
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
+    this.releases.end();
     this.link.session.close();
     this.gates.stop();
     this.watch.stop();

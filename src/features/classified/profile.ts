@@ -3,6 +3,7 @@ import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { CameraUtil } from '@/features/camera';
 import type { FaceProfile } from '@/features/face';
+import type { SealUseReport } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
 export interface ClassifiedUser {
@@ -17,8 +18,6 @@ export interface ClassifiedApi {
   location(body: LocationReport): Promise<Envelope | undefined>;
   verifyLeftCount(useId: string): Promise<Envelope | undefined>;
   verifyCrossPageCount(useId: string): Promise<Envelope | undefined>;
-  /** One stamp: edition 3 "/connector/updateSealUseCount", edition ys7 "/connector/smartUpdateUsedSealTimes". */
-  reportStamp(o: { useId: string; sealId: string; useType: number; remaining: number }): Promise<unknown>;
   longPressWarning(
     cardNo: string | undefined,
     useId: string,
@@ -44,6 +43,11 @@ export interface ClassifiedApi {
 export interface ClassifiedProfile {
   readonly edition: EditionId;
   readonly api: ClassifiedApi;
+  /**
+   * The report of one stamp, for the report outbox: edition 3 "/connector/updateSealUseCount", edition
+   * ys7 "/connector/smartUpdateUsedSealTimes".
+   */
+  stampReport(o: { useId: string; sealId: string; useType: number; remaining: number }): SealUseReport;
   /** Edition 3 tells the device its platform ("SetServerType=0") with the start frames. */
   readonly startServerType: boolean;
   /** Whether the page joins the device's messaging channel (edition 3 only on a newer server). */

@@ -29,6 +29,9 @@ describe('the classified page’s stop question', () => {
         currentUser: () => ({ id: 'u', cardNo: 'c' }),
         accent: '#0A7BFF',
         lowBatteryRed: true,
+        stampReport: () => {
+          throw new Error('no stamp in this test');
+        },
       },
       texts,
       navigator: nav,

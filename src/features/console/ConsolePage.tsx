@@ -8,6 +8,7 @@ import {
   CountersBar,
   imMessaging,
   type MessagingPort,
+  RemoteLockDown,
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
@@ -319,6 +320,7 @@ function StampingView(props: {
           <span />
         )}
       </div>
+      <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       {s.isUsingSeal ? (
         <div className="stamping-view__tools">
           <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>

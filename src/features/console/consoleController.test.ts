@@ -5,7 +5,7 @@ import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
-import type { MessagingPort } from '@/features/sealuse';
+import { type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -14,6 +14,7 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type ConsoleApi,
   type ConsoleArgs,
@@ -131,7 +132,7 @@ async function setup(o: Setup = {}) {
       calls.push(['upload', form]);
       return o.upload ? o.upload(form) : Promise.resolve(ok());
     },
-    giveUpUseSeal: rec('giveUp', Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', Promise.resolve(ok())),
     location: rec('location', Promise.resolve(ok({ takeout: true }))),
     longPressWarning: rec('press', Promise.resolve(undefined)),
     newLongPressWarning: rec('pressEnd', Promise.resolve(undefined)),
@@ -189,6 +190,7 @@ async function setup(o: Setup = {}) {
   const wakeLock = createFakeScreenWakeLock();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
+  const reports = reportsThrough(api, o.ys7 ? 'ys7' : '3');
   const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
   const fs = fileSystem.get();
   const ports: ConsolePorts = {
@@ -210,6 +212,7 @@ async function setup(o: Setup = {}) {
     appState,
     connectivity: network,
     messaging: o.messaging,
+    reports,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     phoneWifi,
@@ -253,7 +256,7 @@ async function setup(o: Setup = {}) {
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   const of = (name: string) => calls.filter((x) => x[0] === name);
-  return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0 };
+  return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
 }
 
 /** Runs through the start-up: gates, loading steps, console body (a V5 device answering its status). */
@@ -467,6 +470,169 @@ describe('release and counting', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(w.of('redToast').map((x) => x[1])).toEqual(['存储空间已满，停止用印！']);
     await w.c.dispose();
+  });
+});
+
+describe('a lock during a release', () => {
+  type W = Awaited<ReturnType<typeof setup>>;
+  const hidden = (w: W) => w.appState.lifecycle('paused');
+  const offline = (w: W) => w.network.change('none');
+
+  it.each([
+    ['the app hidden', hidden],
+    ['the network lost', offline],
+    ['the page closed or left (pagehide)', (w: W) => w.appState.lifecycle('detached')],
+  ])('%s 500 ms after "开始用印": BACKWARD at 500 and no FORWARD after it', async (_name, interrupt) => {
+    const w = await ready();
+    const at = Date.now();
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(500);
+    interrupt(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.since('BACKWARD', at)[0]).toBeGreaterThanOrEqual(500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it.each([
+    [
+      '"继续用印" (its pause before the release)',
+      async (w: W) => {
+        w.c.stopToConsole();
+        await vi.advanceTimersByTimeAsync(2500);
+        await w.c.startUse();
+      },
+    ],
+    [
+      'the switch of the use type (its pause before the release)',
+      async (w: W) => {
+        await vi.advanceTimersByTimeAsync(2000);
+        w.c.switchUseType();
+      },
+    ],
+  ])('%s: the app hidden in the pause releases nothing', async (_name, act) => {
+    const w = await ready();
+    await press(w);
+    await act(w);
+    const forwards = w.sent('FORWARD').length;
+    await vi.advanceTimersByTimeAsync(200);
+    hidden(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    await w.c.dispose();
+  });
+
+  it('a lock while the counts are read: the answer that comes afterwards releases nothing', async () => {
+    let answer: (v: ReturnType<typeof ok>) => void = () => undefined;
+    const w = await ready({
+      api: { verifyLeftCount: () => new Promise((r) => (answer = r)) },
+    });
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(100);
+    hidden(w);
+    answer(ok(5));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
+describe('the back arrow and the counts', () => {
+  it.each([
+    ['one general stamp left, none cross-page', 1, 0, false],
+    ['no general stamp left, one cross-page', 0, 1, false],
+    ['nothing left of either', 0, 0, true],
+  ])(
+    '%s: the use is given up and its success shown only when nothing is left (%s, %s)',
+    async (_n, left, cross, usedUp) => {
+      const w = await ready({ api: { verifyCrossPageCount: async () => ok(cross) } });
+      await press(w);
+      w.sim.report('UNUSED', left);
+      await vi.advanceTimersByTimeAsync(500);
+      await w.c.photos.settled();
+      expect(w.c.s).toMatchObject({ remainingCount: left, crossPageRemainingCount: cross, uploadedCount: 1 });
+      const backs = w.sent('BACKWARD').length;
+      w.c.backArrow();
+      // The lock goes at once, not when the page is disposed 3 s later.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(w.sent('BACKWARD').length).toBe(backs + 1);
+      expect(w.nav.leave).not.toHaveBeenCalled();
+      expect(w.of('giveUp')).toHaveLength(usedUp ? 1 : 0);
+      expect(w.of('okToast')).toHaveLength(usedUp ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(w.nav.leave).toHaveBeenCalledTimes(1);
+      await w.c.dispose();
+    },
+  );
+
+  it('a failed read of the remaining count shows its text and keeps the count: no release of 0', async () => {
+    const w = await ready({ api: { verifyLeftCount: async () => Promise.reject(new Error('timeout')) } });
+    w.c.store.setState({ remainingCount: 3 });
+    await press(w);
+    expect(w.of('toast')).toContainEqual([
+      'toast',
+      '获取剩余次数异常，请重试，若多次出现，请联系管理员',
+      5000,
+    ]);
+    expect(w.c.s.remainingCount).toBe(3);
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=3$']);
+    await w.c.dispose();
+  });
+});
+
+describe('reports of the counts and of the end', () => {
+  it('a count report the server did not answer stays queued and goes again; answered, it is never sent again', async () => {
+    let answers = [undefined, undefined, ok()];
+    const w = await ready({ api: { smartUpdateUsedSealTimes: async () => answers.shift() } });
+    await press(w);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.reports.outbox.pending()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 3);
+    expect(w.reports.outbox.pending()).toHaveLength(0);
+    answers = [ok()];
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
+    expect(answers).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('a give-up whose request failed reaches the server once after a reload, the counts before it in order', async () => {
+    const sent: string[] = [];
+    const down = {
+      smartUpdateUsedSealTimes: async () => undefined,
+      giveUpUseSeal: async () => undefined,
+      verifyCrossPageCount: async () => ok(0),
+    };
+    const w = await ready({ api: down });
+    await press(w);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(3100);
+    await w.c.dispose();
+    expect(w.reports.outbox.pending().map((e) => e.report.call)).toEqual([
+      'smartUpdateUsedSealTimes',
+      'giveUpUseSeal',
+    ]);
+    w.reports.outbox.stop();
+    // The app starts again: the preference store kept the outbox, the server answers now.
+    const after = reportsThrough({
+      smartUpdateUsedSealTimes: async (v) => {
+        sent.push(`count ${v.remainingCount}`);
+        return ok();
+      },
+      giveUpUseSeal: async (_c, useId) => {
+        sent.push(`give up ${useId}`);
+        return ok();
+      },
+      updateSealUseCount: async () => ok(),
+    });
+    after.outbox.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['count 0', 'give up use-1']);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -740,6 +906,30 @@ describe('ways out', () => {
     expect(w.link.status.kind).toBe('closed');
     expect(w.of('redToast').map((x) => x[1])).toEqual([texts.rtcOfRemoteLock]);
     expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
+  it('the remote-lock channel dropped: the page says so, a new connection follows, and its lock still locks', async () => {
+    const connections: { onMessage: (m: unknown) => void; onOpen?: () => void; onClose?: () => void }[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        connections.push(o);
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await ready({ messaging });
+    connections[0].onOpen?.();
+    expect(w.c.s.remoteLockDown).toBe(false);
+    connections[0].onClose?.();
+    expect(w.c.s.remoteLockDown).toBe(true);
+    await vi.advanceTimersByTimeAsync(RECONNECT_BACKOFF.firstMs);
+    expect(connections).toHaveLength(2);
+    connections[1].onOpen?.();
+    expect(w.c.s.remoteLockDown).toBe(false);
+    connections[1].onMessage({ Content: { CommandType: 7 } });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.sent('BACKWARD')).toHaveLength(1);
+    expect(w.link.status.kind).toBe('closed');
     await w.c.dispose();
   });
 

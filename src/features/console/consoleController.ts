@@ -26,6 +26,7 @@ import { sendThrough, syncDeviceConfig } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
+  commonLock,
   commonPhotoFields,
   type FormField,
   faceSaveImageForm,
@@ -38,14 +39,19 @@ import {
   type PhotoPorts,
   type PhotoRoute,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
   type RemoteLockHandle,
+  type ReportPort,
   releaseLead,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
   saveImageFields,
   screenGatePorts,
+  stampCountReport,
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -149,6 +155,8 @@ export interface ConsolePorts {
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly messaging?: MessagingPort;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: ConsoleCamera;
@@ -267,6 +275,8 @@ export interface ConsoleState {
   isLongPressPhoto: boolean;
   deviceWarningId: string;
   isLockedRemotely: boolean;
+  /** The remote-lock channel dropped and is being opened again. */
+  remoteLockDown: boolean;
   isExiting: boolean;
   isGatheringFace: boolean;
   photoThumbnail: string | undefined;
@@ -366,6 +376,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   private loadingTimer: ReturnType<typeof setInterval> | undefined;
   private statusRetryCount = 0;
   private watchdog: (() => void) | undefined;
@@ -446,6 +458,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       isLongPressPhoto: false,
       deviceWarningId: '',
       isLockedRemotely: false,
+      remoteLockDown: false,
       isExiting: false,
       isGatheringFace: false,
       photoThumbnail: undefined,
@@ -464,6 +477,10 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         // A stamp report without its count ("#UNUSED$") is still a stamp: none left.
         if (frame === '#UNUSED$') this.onStamp(0);
       },
+    });
+    // A V3 device turns its infrared area back on after every lock.
+    this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
+      lifecycle: ports.appState,
     });
     this.network = new NetworkSetup({
       link: this.link.session,
@@ -699,6 +716,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       },
       onAddressProblem: () =>
         this.later(CONSOLE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
@@ -937,15 +955,15 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
     )
       this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
-    void this.ports.profile.api
-      .smartUpdateUsedSealTimes({
+    this.ports.reports.post(
+      stampCountReport({
+        newer: true,
         sealId: this.args.sealId ?? '',
-        usedSealStatusId: this.useId,
-        remainingCount: String(remaining),
+        useId: this.useId,
         imageType: s.useSealType,
-        containsUsingSeal: true,
-      })
-      .catch(() => undefined);
+        remaining,
+      }),
+    );
     this.photos.stampReported(s.useSealType, remaining, phonePhoto);
   }
 
@@ -1077,9 +1095,12 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   }
 
   private giveUp(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.user().cardNo ?? 'null', this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.user().cardNo ?? 'null',
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** The supplementary-photo button: a picture queued behind the stamp pictures. */
@@ -1098,8 +1119,18 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   // -------------------------------------------------------------------------------------------------------
   // Start and release
 
-  /** The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. */
+  /**
+   * The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. A lock from the
+   * tap until the release (a question, the counts, the camera, the pause) cancels the release.
+   */
   async startUse(): Promise<void> {
+    const hold = this.releases.hold('开始用印');
+    // The counts of a first start are read behind the tap: that release finishes the hold itself.
+    if (!(await this.startUnder(hold).catch(() => false))) hold.finish();
+  }
+
+  /** Answers whether the hold went on to the counts of a first start. */
+  private async startUnder(hold: ReleaseHold): Promise<boolean> {
     const p = this.ports;
     const s = this.s;
     if (s.deviceVersion === 5) {
@@ -1114,22 +1145,23 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     }
     const pictureMode = () => void this.link.send(Command.PICMODE, this.s.isAppPhoto ? '0' : '1');
     if (s.isFirstStart) {
-      const started = this.fullStart();
+      const started = this.fullStart(hold);
       pictureMode();
-      await started;
-      return;
+      return started;
     }
     if (s.isLongPressPhoto) {
       p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       pictureMode();
-      return;
+      return false;
     }
     if (s.isAppPhoto || s.deviceVersion === 3)
       await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
+    if (!hold.live) return false;
     this.hold();
     this.set({ stackIndex: 2, isUsingSeal: true });
-    this.later(CONSOLE_TIMING.continueForward, () => this.forward());
+    this.releases.releaseAfter(CONSOLE_TIMING.continueForward, () => this.forward(), '继续用印');
     pictureMode();
+    return false;
   }
 
   private hold(): void {
@@ -1137,7 +1169,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.later(CONSOLE_TIMING.processingHold, () => this.set({ isProcessing: false }));
   }
 
-  private async fullStart(): Promise<void> {
+  private async fullStart(hold: ReleaseHold): Promise<boolean> {
     const p = this.ports;
     this.set({ hasStarted: true });
     const s = this.s;
@@ -1155,20 +1187,22 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       const ok = await p.ui.question(question);
       if (!ok) {
         if (toNetwork) this.showConfigNetwork();
-        return;
+        return false;
       }
     }
     if (this.s.isLongPressPhoto) {
       p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
-      return;
+      return false;
     }
+    if (!hold.live) return false;
     this.hold();
-    void this.seal();
+    void this.seal(hold).finally(() => hold.finish());
     this.set({ stackIndex: 2 });
+    return true;
   }
 
   /** Reads both remaining counts, opens the camera when the phone photographs, then releases. */
-  private async seal(): Promise<void> {
+  private async seal(hold: ReleaseHold): Promise<void> {
     const p = this.ports;
     this.set({ hasSealed: true, isUsingSeal: true });
     const count = async (
@@ -1199,7 +1233,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const s = this.s;
     if (s.isAppPhoto || s.deviceVersion === 3 || s.isTakingSupplementaryPhoto || s.isAppPhotoFallback)
       await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
-    this.forward();
+    // A lock while the counts or the camera were on their way: this release is cancelled.
+    if (hold.live) this.forward();
   }
 
   /** The release sequence for the use type asked for. */
@@ -1218,7 +1253,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       this.set({ useSealType: 8, currentUseSealType: 8 });
       s = this.s;
     }
-    this.link.run(
+    this.releases.release(
       releaseSteps({
         v5: s.deviceVersion === 5,
         cross: s.currentUseSealType !== 0,
@@ -1240,7 +1275,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       this.watchdog = undefined;
       if (!this.s.isSwitchingUseType) return;
       this.ports.ui.closeProgress();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -1284,7 +1319,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     });
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(CONSOLE_TIMING.switchForward, () => this.forward());
+    this.releases.releaseAfter(CONSOLE_TIMING.switchForward, () => this.forward(), '切换用印');
   }
 
   /** The device-management button: the run stops and the console view offers "继续用印". */
@@ -1439,8 +1474,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
 
   /** The exit sequence: the device stops; with `disconnect` the link is dropped once the lock is written. */
   back(disconnect = false): void {
-    if (this.link.isEnded) return;
-    void this.link.lock({ v3: this.v3, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private onAbort(reason: AbortReason): void {
@@ -1475,6 +1509,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.photos.stop();
     this.network.dispose();
     this.releaseWakeLock?.();
+    this.releases.end();
     this.ports.pageEnd?.('EquipManage');
     return this.link.end({ disconnect: true, lockFirst: true });
   }

@@ -88,6 +88,8 @@ export function homePortsOf(
     checkPendingUploads: () => {
       FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top());
       replayStored?.();
+      // The stamp counts and give-ups an earlier run could not deliver go now (and when the network returns).
+      void import('@/features/sealuse').then((m) => m.reportOutbox.start()).catch(() => undefined);
     },
   };
 }

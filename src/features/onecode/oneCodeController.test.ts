@@ -12,6 +12,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { QrCodeDetectEvent, type QrCodeVerdict } from '@/platform/camera';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import { ONE_CODE_TEXT, type OneCodeCamera, OneCodeController, type OneCodeUi } from './oneCodeController';
 import type { OneCodeApi, OneCodeProfile } from './profile';
 
@@ -74,8 +75,8 @@ async function setup(o: Setup = {}) {
     ) as OneCodeApi['getSmartQueryUsedSealStatus'],
     getSmartQueryDeviceSetting: rec('setting', ok(o.setting ?? { version: 5 })) as never,
     getVid: rec('vid', o.vid ?? GenResult.success('vid-9')) as never,
-    smartUpdateUsedSealTimes: rec('times'),
-    giveUpUseSeal: rec('giveUp'),
+    smartUpdateUsedSealTimes: rec('times', ok()),
+    giveUpUseSeal: rec('giveUp', ok()),
     longPressWarning: rec('press'),
     longPressWarningFor5: rec('press5'),
     newLongPressWarning: rec('release'),
@@ -178,6 +179,7 @@ async function setup(o: Setup = {}) {
         copy: async (from, to) => fs.writeBytes(to, await fs.readBytes(from)),
       },
       appState,
+      reports: reportsThrough(api),
       thumbnail: (file) => `thumb:${file.size}`,
     },
   );
@@ -274,7 +276,7 @@ describe('a validated stamp', () => {
         {
           sealId: 'seal-1',
           usedSealStatusId: 'use-1',
-          remainingCount: 1,
+          remainingCount: '1',
           imageType: 0,
           containsUsingSeal: true,
         },
@@ -361,6 +363,37 @@ describe('a validated stamp', () => {
     expect(w.ui.topToast).toHaveBeenCalledWith(ONE_CODE_TEXT.typeUsedUp);
     // The photograph of the last stamp opens the finished notice.
     expect(w.ui.finishedNotice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lock during a release', () => {
+  it('the app hidden while the validate picture is uploaded: its answer releases nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await setup({ preControl: () => new Promise((r) => (answer = r)) });
+    await run(w.c.verifyQRCode());
+    void w.detected();
+    await vi.advanceTimersByTimeAsync(100);
+    w.appState.lifecycle('paused');
+    answer(ok({ preImgId: 'pre-7' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+  });
+
+  it('the app hidden while the start sequence is still queued: BACKWARD, and no FORWARD after it', async () => {
+    const w = await setup();
+    await run(w.c.verifyQRCode());
+    w.sim.received.length = 0;
+    let pending = true;
+    const detected = w.detected().finally(() => (pending = false));
+    // The paced queue writes one command every 100 ms: the start is under way well before FORWARD.
+    while (pending && !w.frames().includes('#PICMODE=0$')) await vi.advanceTimersByTimeAsync(10);
+    w.appState.lifecycle('paused');
+    await detected;
+    await vi.advanceTimersByTimeAsync(2000);
+    const frames = w.frames();
+    expect(frames).toContain('#BACKWARD$');
+    expect(frames.filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.ui.topToast).not.toHaveBeenCalledWith('章筒解锁异常');
   });
 });
 

@@ -31,9 +31,13 @@ import {
   type ImageUploadHandler,
   LifecycleWatch,
   type PhotoPorts,
+  type ReleaseHold,
+  ReleaseLock,
+  type ReportPort,
   readDeviceSetting,
   readUseStatus,
   StampPhotoPipeline,
+  stampCountReport,
   type UploadOutcome,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -134,6 +138,8 @@ export interface OneCodePorts {
     copy(from: string, to: string): Promise<void>;
   };
   readonly appState: AppStatePlatform;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly wakeLock?: ScreenWakeLock;
   /** The picture shown as thumbnail for a file; the previous one is released. */
   thumbnail(file: Blob): string;
@@ -163,6 +169,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   readonly photos: StampPhotoPipeline;
   private _engine: BlueTmpUtils | undefined;
   private readonly watch: LifecycleWatch;
+  /** Releases the device through the engine's start and locks it; a lock cancels a start on its way. */
+  readonly releases: ReleaseLock;
   private cameraOpening: Promise<boolean> | undefined;
   private promptUntil = 0;
   private verifying = false;
@@ -187,6 +195,17 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       thumbnail: undefined,
     });
     this.usedSeal = new UsedSeal(args.env, ports.profile.edition);
+    const ended = () => !this._engine || this.disposed;
+    this.releases = new ReleaseLock(
+      {
+        writeLock: async () => void (await this._engine?.write(PECommond.BACKWARD, '')),
+        later: (ms, fn) => this.later(ms, fn),
+        get isEnded() {
+          return ended();
+        },
+      },
+      { lifecycle: ports.appState },
+    );
     this.photos = new StampPhotoPipeline(
       {
         newPhoto: (prefix) => ports.photos.newPhoto(prefix),
@@ -419,10 +438,16 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       this.ports.profile.edition,
       this.ports.photos.now(),
     );
-    const result = await this.ports.uploads.uploadValidateImgOCO(pic);
-    if (this.disposed) return;
-    if (result.isSuccess) await this.startValidateSeal(result.data);
-    else this.t.topToast(ONE_CODE_TEXT.validateFailed);
+    // A lock while the picture is checked cancels the release its answer would bring.
+    const hold = this.releases.hold('一码一章');
+    try {
+      const result = await this.ports.uploads.uploadValidateImgOCO(pic);
+      if (this.disposed || !hold.live) return;
+      if (result.isSuccess) await this.startValidateSeal(result.data, hold);
+      else this.t.topToast(ONE_CODE_TEXT.validateFailed);
+    } finally {
+      hold.finish();
+    }
   }
 
   onQrcodeTimeout(): void {
@@ -435,14 +460,14 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   // ── stamping ────────────────────────────────────────────────────────────────────────────────
 
   /** Releases the device for one stamp: its first count locks the device again. */
-  async startValidateSeal(preId: string): Promise<void> {
+  async startValidateSeal(preId: string, hold: ReleaseHold = this.releases.hold('一码一章')): Promise<void> {
+    if (!hold.live) return;
     const param = this.usedSeal.parseStartSealParam({ isValidate: true });
     let key: string | undefined;
     let over = false;
     const close = () => {
       over = true;
-      if (key !== undefined) this.engine.stopSealV5(key);
-      else this.engine.send(PECommond.BACKWARD, '');
+      this.lockSeal(key, 'stamp');
       if (this.usedSeal.sealBranchKey === key) this.usedSeal.sealBranchKey = '';
     };
     try {
@@ -461,9 +486,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
           close();
         },
         param,
+        hold.signal,
       );
     } catch {
-      if (!this.disposed) this.t.topToast(ONE_CODE_TEXT.unlockFault);
+      // A start cancelled by a lock is no fault of the device.
+      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
       return;
     }
     if (over || this.disposed) {
@@ -482,20 +509,20 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   useSealNumberRecords(n: number, preId = ''): void {
     const env = this.args.env;
     const type = this.usedSeal.imageType;
-    void this.ports.profile.api
-      .smartUpdateUsedSealTimes({
+    this.ports.reports.post(
+      stampCountReport({
+        newer: true,
         sealId: this.flow.sealId,
-        usedSealStatusId: this.flow.sessionId,
-        remainingCount: n,
+        useId: this.flow.sessionId,
         imageType: type,
-        containsUsingSeal: true,
-      })
-      .catch(() => undefined);
+        remaining: n,
+      }),
+    );
     this.usedSeal.numberOfRecords();
     const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
     this.photos.stampReported(type, n, photograph);
     if (n === 0) {
-      this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+      this.lockSeal(this.usedSeal.sealBranchKey, 'used up');
       this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
     }
   }
@@ -536,7 +563,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     try {
       if (this.detectInfo.detecting) await this.ports.camera.stopDetect();
       this.detectInfo.changeState(false);
-      this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+      this.lockSeal(this.usedSeal.sealBranchKey, 'switch');
       this.usedSeal.sealBranchKey = '';
       this.usedSeal.switchUseType();
       this.usedSeal.refresh();
@@ -547,29 +574,41 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   }
 
   async startCrossSeal(): Promise<void> {
+    // A lock while the camera opens or the start is on its way cancels this release.
+    await this.releases.held('骑缝用印', (hold) => this.startCrossUnder(hold));
+  }
+
+  private async startCrossUnder(hold: ReleaseHold): Promise<void> {
     if (!(await this.ensureStarted())) return;
     await this.setFocusMode(false);
-    if (this.disposed) return;
+    if (this.disposed || !hold.live) return;
     const param = this.usedSeal.parseStartSealParam();
     let key: string;
     try {
       key = await this.engine.startSealV5(
         () => {
           this.t.topToast(ONE_CODE_TEXT.unlockFault);
-          this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+          this.lockSeal(this.usedSeal.sealBranchKey, 'fault');
           this.usedSeal.sealBranchKey = '';
         },
         () => undefined,
         () => this.t.topToast(ONE_CODE_TEXT.unlocked),
         (n) => this.useSealNumberRecords(n),
         param,
+        hold.signal,
       );
     } catch {
-      if (!this.disposed) this.t.topToast(ONE_CODE_TEXT.unlockFault);
+      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
       return;
     }
-    if (this.disposed) return this.engine.closeBranchListen(key);
+    if (this.disposed || !hold.live) return this.engine.closeBranchListen(key);
     this.keepBranch(key);
+  }
+
+  /** Locks the device (a start on its way is cancelled) and ends the listening of that start. */
+  private lockSeal(key: string | undefined, reason: string): void {
+    void this.releases.lock({ backwardOnly: true, reason });
+    if (key) this.engine.closeBranchListen(key);
   }
 
   // ── device events ───────────────────────────────────────────────────────────────────────────
@@ -649,19 +688,18 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** Locks the device: the app left the foreground. */
   stopSeal(): void {
-    this.engine.stopSealV5(this.usedSeal.sealBranchKey);
+    this.lockSeal(this.usedSeal.sealBranchKey, 'lifecycle');
     this.usedSeal.sealBranchKey = '';
   }
 
   /** Tells the server the use has ended; the device is locked when the page closes. */
   overSeal(): void {
-    void this.ports.profile.api
-      .giveUpUseSeal(
-        this.ports.profile.currentUser().cardNo ?? '',
-        this.flow.sessionId,
-        this.args.env.deviceId,
-      )
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.profile.currentUser().cardNo ?? '',
+      useId: this.flow.sessionId,
+      deviceId: this.args.env.deviceId,
+    });
   }
 
   /** The stop-use link: after "确定" the use ends on the server and the page closes. */
@@ -709,6 +747,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
    */
   async destroy(): Promise<void> {
     if (!this.endOwner()) return;
+    this.releases.end();
     this.watch.stop();
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();

@@ -7,7 +7,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
-import type { ThumbnailKeeper } from '@/features/sealuse';
+import { reportOutbox, type ThumbnailKeeper } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
@@ -126,6 +126,7 @@ export function createOneCodePorts(deps: {
   return {
     profile,
     texts,
+    reports: reportOutbox.port(profile.edition.id),
     ui: createOneCodeUi(profile.edition, nav, texts),
     nav: navPort,
     camera: oneCodeCamera(profile),

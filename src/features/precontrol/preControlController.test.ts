@@ -12,6 +12,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type ChannelPort,
   type NoticeChoice,
@@ -71,7 +72,7 @@ async function setup(o: Setup = {}) {
     smartSaveImgSkipWatermark: async () => ok({ vId: 'skip-1' }),
     skipWatermark: async () => ok({ vId: 'skip-1' }),
     smartUpdateSkipWatermarkStatus: async () => ok(),
-    giveUpUseSeal: async () => undefined,
+    giveUpUseSeal: async () => ok(),
     location: async () => ok({}),
     longPressWarning: async () => undefined,
     newLongPressWarning: async () => undefined,
@@ -188,6 +189,7 @@ async function setup(o: Setup = {}) {
       accent: '#0A7BFF',
     },
     texts: textsOf(VARIANTS[screen].edition),
+    reports: reportsThrough(api, VARIANTS[screen].edition),
     prefs: {
       serverVersion: '1.0.240601',
       captureDelay: 0,
@@ -413,6 +415,28 @@ describe('release sequence', () => {
     answer('vid-late');
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.sent('VID=vid-late')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('a lock while the validate id is on its way: no release follows', async () => {
+    let answer: (v: string) => void = () => undefined;
+    const w = await started({ api: { getVid: () => new Promise((r) => (answer = r)) } });
+    void w.c.forward(true);
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.back();
+    answer('vid-late');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('the app hidden in the pause of a switch: no FORWARD follows the lock', async () => {
+    const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(500);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
     await w.c.dispose();
   });
 

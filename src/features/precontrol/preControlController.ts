@@ -23,12 +23,16 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseLock,
+  type ReportPort,
   type RetryChoice,
   releaseLead,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   saveImageFields,
+  stampCountReport,
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -179,6 +183,8 @@ export interface PreControlPorts {
   readonly nav: PreControlNav;
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly channel?: ChannelPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
@@ -336,6 +342,8 @@ export function namedRequest(text: string): string | undefined {
 
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
   private readonly gates: StartGates;
@@ -418,6 +426,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         if (frame === '#UNUSED$') this.onStamp(0);
       },
     });
+    // The movement watch goes off first, the lock 100 ms later.
+    this.releases = releaseLockOn(
+      this.link,
+      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
+      { lifecycle: ports.appState },
+    );
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
@@ -870,10 +884,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private switchRelease(): void {
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => {
-      this.ports.ui.closeProgress();
-      void this.forward(true);
-    });
+    this.later(PRE_CONTROL_TIMING.switchDelay, () => this.ports.ui.closeProgress());
+    this.releases.releaseAfter(PRE_CONTROL_TIMING.switchDelay, () => void this.forward(true), '切换用印');
   }
 
   private async faceComplete(withExtra: boolean): Promise<void> {
@@ -908,8 +920,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    * false only reconfigures it after a switch to general. The validate id is known before it starts.
    */
   async forward(value: boolean, isTurn = false): Promise<void> {
+    // A lock while the validate id is on its way cancels this release.
+    const hold = this.releases.hold(value ? 'release' : 'reconfigure');
     await this.vidReady;
-    if (this.disposed) return;
+    if (this.disposed || !hold.live) return hold.finish();
     this.set({ longPressPending: false });
     this.warningPhotoName = undefined;
     const s = this.s;
@@ -919,7 +933,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       this.args.isV5 && !s.videoStateSent && (vs.normalUse !== 0 || vs.cpUse !== 0 || vs.violationUse !== 0)
         ? `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}`
         : undefined;
-    this.link.run(
+    hold.release(
       releaseSteps({
         v5: this.args.isV5,
         cross,
@@ -948,7 +962,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
       this.set({ currentUseSealType: this.s.useSealType, isSwitchingUseType: false });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
     });
   }
 
@@ -982,10 +996,11 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.set({ currentUseSealType: next, isSwitchingUseType: true });
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => {
-      if (this.s.currentUseSealType !== 0) void this.forward(true, true);
-      else void this.forward(false);
-    });
+    this.releases.releaseAfter(
+      PRE_CONTROL_TIMING.switchDelay,
+      () => void (this.s.currentUseSealType !== 0 ? this.forward(true, true) : this.forward(false)),
+      '切换用印',
+    );
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1025,17 +1040,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       // A granted skip is spent by its stamp.
       ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
     });
-    if (type === 0) void this.link.send(Command.BACKWARD);
-    const report = this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5)
-      ? this.api.smartUpdateUsedSealTimes({
-          sealId: this.args.sealId ?? '',
-          usedSealStatusId: this.useId,
-          remainingCount: String(count),
-          imageType: type,
-          containsUsingSeal: true,
-        })
-      : this.api.updateSealUseCount({ imageType: type, sealCount: count, sealOrderId: this.useId });
-    void Promise.resolve(report).catch(() => undefined);
+    if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
+    this.ports.reports.post(
+      stampCountReport({
+        newer: this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5),
+        sealId: this.args.sealId ?? '',
+        useId: this.useId,
+        imageType: type,
+        remaining: count,
+      }),
+    );
     // The photograph keeps the type the stamp was made with, whatever happens during the delay.
     this.photos.stampReported(type, count, true);
   }
@@ -1425,13 +1439,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** Back to the use page and one release. */
   private async releaseOnce(): Promise<void> {
     this.set({ isTakingPhoto: false });
+    const hold = this.releases.hold('release once');
     const started = this.startCamera('veryHigh');
     // A camera that cannot be opened holds the release back, as the camera view keeps saying so.
     const ok = await started.then(
       () => true,
       () => false,
     );
-    if (ok && !this.disposed) await this.forward(true);
+    const go = ok && !this.disposed && hold.live;
+    hold.finish();
+    if (go) await this.forward(true);
   }
 
   private async checkResult(mayUse: boolean): Promise<void> {
@@ -1559,18 +1576,17 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   }
 
   private giveUp(): void {
-    void this.api
-      .giveUpUseSeal(this.user.cardNo ?? 'null', this.useId, this.args.deviceId)
-      .catch(() => undefined);
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.user.cardNo ?? 'null',
+      useId: this.useId,
+      deviceId: this.args.deviceId,
+    });
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */
   back(): void {
-    if (this.link.isEnded) return;
-    this.link.run([
-      { at: 0, page: Command.CLOSEMOVE },
-      { at: PRE_CONTROL_TIMING.lockAfter, page: Command.BACKWARD },
-    ]);
+    void this.releases.lock();
   }
 
   private onAbort(reason: AbortReason): void {
@@ -1626,6 +1642,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.releaseWakeLock?.();
     this.photos.stop();
     p.pageEnd?.(this.v.pageName);
+    this.releases.end();
     if (this.link.isEnded) return;
     const bounded = (c: Command) =>
       Promise.race([

@@ -24,6 +24,7 @@ import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
 import {
   photoFolderPorts,
   photosNotKeptNotice,
+  reportOutbox,
   sealUseDialogs,
   sealUsePermissions,
 } from '@/features/sealuse';
@@ -423,6 +424,7 @@ export function createPreControlPorts(deps: {
     variant,
     profile,
     texts: t,
+    reports: reportOutbox.port(edition.id),
     prefs: readPreControlPrefs(),
     setPref: (key, value) => SpUtil.set(Prefs[key], value),
     ui: createUi(edition, variant, nav, t),

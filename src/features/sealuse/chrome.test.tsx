@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LocaleProvider } from '@/core/locale';
-import { BatteryGauge, CountersBar, Thumbnail } from './chrome';
+import { LocaleProvider, localizationsFor } from '@/core/locale';
+import { BatteryGauge, CountersBar, RemoteLockDown, Thumbnail } from './chrome';
 import { markUploadFailed, ThumbnailKeeper } from './thumbnail';
 
 const look = (lowBatteryRed: boolean) => ({ accent: '#0A7BFF', lowBatteryRed, thumbnailSize: 80 });
@@ -42,4 +42,18 @@ describe('use-page chrome', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Upload failed');
     expect(screen.getByTestId('thumbnail')).toHaveAttribute('src', 'blob:failed');
   });
+
+  it.each([
+    ['3', 'zh', '远程锁定通道已断开，正在重新连接…'],
+    ['ys7', 'en', 'The remote lock channel is down, reconnecting…'],
+  ] as const)(
+    'edition %s in %s: the line while the remote-lock channel is down',
+    (edition, languageCode, text) => {
+      const t = localizationsFor(edition, { languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' });
+      const { rerender } = render(<RemoteLockDown down text={t.rtcOfRemoteLockReconnecting} />);
+      expect(screen.getByRole('status')).toHaveTextContent(text);
+      rerender(<RemoteLockDown down={false} text={t.rtcOfRemoteLockReconnecting} />);
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,8 @@
-/** The use-page chrome every capture screen shares: battery gauge, counters bar and thumbnail. */
+/**
+ * The use-page chrome every capture screen shares: battery gauge, counters bar, thumbnail, and the line
+ * that says the remote-lock channel is down.
+ */
+import { NoticeBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useUploadFailedMark } from './thumbnail';
@@ -130,5 +134,15 @@ function UploadFailedMark() {
     >
       {t.useSealOfPhotoUploadFailed}
     </span>
+  );
+}
+
+/** A line under the title bar while the remote-lock channel is down: the keeper's lock cannot reach the phone. */
+export function RemoteLockDown({ down, text }: { down: boolean; text: string }) {
+  if (!down) return null;
+  return (
+    <div role="status" data-testid="remote-lock-down" className="sealuse-remote-lock-down">
+      <NoticeBar color="alert" content={text} wrap />
+    </div>
   );
 }

@@ -13,9 +13,24 @@
  *   screen's. `deliverPhoto` is its one delivery, also for the photographs taken outside it: queued
  *   with its route and form, sent, removed once stored; a failure marks the thumbnail.
  * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
+ * - `ReleaseLock` (`releaseLockOn(link, lockTiming, { lifecycle })`): the one owner of releasing and
+ *   locking the device. `release(steps)` releases now (the screen's offsets and commands as data),
+ *   `releaseAfter(ms, start)` after a pause, `hold()` a release that first waits for something (its
+ *   `live` and `signal` end with a lock); `send(command)` writes a release command from a step;
+ *   `lock({ disconnect, backwardOnly })` cancels every release on its way, then writes the screen's lock
+ *   sequence (`LockTiming`); nothing releases after a lock until the screen starts a new release. The
+ *   page going away ("detached", the browser's pagehide) locks too. `status` and the named events of
+ *   `subscribe` ("release", "sent", "locked", "refused", "ended") let a trace check that no release
+ *   command follows a lock. It is ended with the page.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
- * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
- * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server, opened again after
+ *   a drop (`RECONNECT_BACKOFF`); `onStatus` tells the page when it is down (`RemoteLockDown` shows it).
+ * - `reportOutbox` / `ReportOutbox`: the durable outbox of the stamp counts and the give-ups
+ *   (`SealUseReport`), stored before they are sent and kept until the server answered, in order, again
+ *   after a doubling pause, when the network returns and at the next start; a screen posts through the
+ *   `ReportPort` of its ports (`reportOutbox.port(edition)`), and the app gives each edition's
+ *   `ReportCalls` (`reportCalls`).
+ * - `BatteryGauge`, `CountersBar`, `RemoteLockDown`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
  * - `ImageUploadHandler`: the one-code-one-stamp photograph queue (store first, upload, replay with
  *   back-off) and its validate upload; `readUseStatus`, `readDeviceSetting`, `readVidText`,
  *   `readVidEnvelope`: the replies a one-code-one-stamp use loads when it opens.
@@ -26,6 +41,7 @@ export {
   type CounterLabels,
   CountersBar,
   LOW_BATTERY,
+  RemoteLockDown,
   Thumbnail,
 } from './chrome';
 export { type DeviceLocation, stampingApiOf } from './editionApi';
@@ -41,8 +57,10 @@ export {
 } from './gates';
 export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
+  commonLock,
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
+  type LockTiming,
   type ReplyTable,
   SealUseLink,
   type SealUseLinkOptions,
@@ -86,12 +104,35 @@ export {
 } from './photos';
 export { releaseLead } from './release';
 export {
+  type ReleaseHold,
+  ReleaseLock,
+  type ReleaseLockEvent,
+  type ReleaseLockOptions,
+  type ReleaseLockPort,
+  type ReleaseLockStatus,
+  releaseLockOn,
+} from './releaseLock';
+export {
   imMessaging,
   isRemoteLock,
   joinRemoteLock,
   type MessagingPort,
+  RECONNECT_BACKOFF,
   type RemoteLockHandle,
+  type RemoteLockOptions,
+  type RemoteLockStatus,
 } from './remoteLock';
+export { REPORT_CALL_NAMES, type ReportCalls, reportCalls } from './reportCalls';
+export {
+  REPORT_BACKOFF,
+  type ReportEntry,
+  ReportOutbox,
+  type ReportOutboxPorts,
+  type ReportPort,
+  reportOutbox,
+  type SealUseReport,
+  stampCountReport,
+} from './reports';
 export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';

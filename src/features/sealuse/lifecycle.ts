@@ -1,7 +1,8 @@
 /**
  * A capture screen must not stamp unattended: while its stamping view is in front, the app leaving the
  * foreground (inactive, paused, or resumed from them) or the phone losing its network aborts the run.
- * The first connectivity change after start is only recorded.
+ * The connectivity in force at the start (the service reports it on subscribe) is only recorded; every
+ * later loss of the network aborts.
  */
 import type { AppLifecycleState, AppStatePlatform } from '@/platform/appState';
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity';

@@ -35,8 +35,35 @@ export interface SealUseLinkOptions {
 /** The replies a screen handles: one handler per reply code, matched by the code, never by a substring. */
 export type ReplyTable = Partial<Record<ReplyCode, (reply: Reply) => void>>;
 
-/** Offsets of the exit sequence: OPENAREA for a V3 device, then the disconnect. */
+/**
+ * A screen's lock sequence as data: BACKWARD (after `first` where the screen stops the movement watch
+ * before it), OPENAREA after its offset, and with a disconnect the link dropped once BACKWARD is written
+ * and `disconnectMs` have passed.
+ */
+export interface LockTiming {
+  /** A command written before BACKWARD; BACKWARD then follows `backwardAt` ms later. */
+  readonly first?: Command;
+  readonly backwardAt?: number;
+  /** OPENAREA this long after the lock without a disconnect; none when unset. */
+  readonly openAreaMs?: number;
+  /** OPENAREA this long after the lock with a disconnect; none when unset. */
+  readonly openAreaOnDisconnectMs?: number;
+  /** The link is dropped this long after a lock with a disconnect. */
+  readonly disconnectMs: number;
+}
+
+/** Offsets of the common exit sequence: OPENAREA for a V3 device, then the disconnect. */
 export const LOCK_TIMING = { openAreaMs: 100, disconnectMs: 200 } as const;
+
+/** The common lock: OPENAREA 100 ms after BACKWARD where `openArea` says, the link dropped at 200 ms. */
+export function commonLock(openArea: 'always' | 'onDisconnect' | 'never'): LockTiming {
+  return {
+    openAreaMs: openArea === 'always' ? LOCK_TIMING.openAreaMs : undefined,
+    openAreaOnDisconnectMs: openArea === 'never' ? undefined : LOCK_TIMING.openAreaMs,
+    disconnectMs: LOCK_TIMING.disconnectMs,
+  };
+}
+
 /** How long `end` waits for the lock command to be written before it drops the link anyway. */
 export const LOCK_WRITE_LIMIT_MS = 1000;
 
@@ -91,15 +118,22 @@ export class SealUseLink {
   }
 
   /**
-   * The exit sequence: BACKWARD at once (the device stops), OPENAREA 100 ms later for a V3 device, and
-   * with `disconnect` the link dropped 200 ms after the call, once BACKWARD has been written. Answers
+   * The exit sequence of `timing`: BACKWARD (the device stops), OPENAREA after its offset, and with
+   * `disconnect` the link dropped once BACKWARD has been written and the offset has passed. `backwardOnly`
+   * writes BACKWARD alone (a stamp or a failed switch locks the device again; the page goes on). Answers
    * when BACKWARD is written or could not be.
    */
-  lock(o: { v3: boolean; disconnect?: boolean }): Promise<void> {
-    const written = this.send(Command.BACKWARD);
-    if (o.v3) this.session.later(LOCK_TIMING.openAreaMs, () => void this.send(Command.OPENAREA));
+  lock(timing: LockTiming, o: { disconnect?: boolean; backwardOnly?: boolean } = {}): Promise<void> {
+    if (o.backwardOnly) return this.send(Command.BACKWARD);
+    let written: Promise<void>;
+    if (timing.first !== undefined) {
+      void this.send(timing.first);
+      written = this.run([{ at: timing.backwardAt ?? 0, page: Command.BACKWARD }]).done;
+    } else written = this.send(Command.BACKWARD);
+    const openArea = o.disconnect ? timing.openAreaOnDisconnectMs : timing.openAreaMs;
+    if (openArea !== undefined) this.session.later(openArea, () => void this.send(Command.OPENAREA));
     if (o.disconnect) {
-      const wait = new Promise<void>((r) => setTimeout(r, LOCK_TIMING.disconnectMs));
+      const wait = new Promise<void>((r) => setTimeout(r, timing.disconnectMs));
       void Promise.all([written, wait]).then(() => this.end({ disconnect: true }));
     }
     return written;

@@ -41,13 +41,16 @@ function record(name: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-function handler(answers: Partial<Record<keyof OneCodeUploadApi, () => Promise<unknown>>> = {}, ys7 = false) {
+function handler(
+  answers: Partial<Record<keyof OneCodeUploadApi, (form: FormData) => Promise<unknown>>> = {},
+  ys7 = false,
+) {
   const calls: [string, FormData][] = [];
   const call =
     (name: keyof OneCodeUploadApi, def: unknown) =>
     (form: FormData): Promise<never> => {
       calls.push([name, form]);
-      return (answers[name]?.() ?? Promise.resolve(def)) as Promise<never>;
+      return (answers[name]?.(form) ?? Promise.resolve(def)) as Promise<never>;
     };
   const h = new ImageUploadHandler({
     api: {
@@ -235,6 +238,32 @@ describe('replay', () => {
     network.change('mobile');
     await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.maxMs);
     expect(calls).toHaveLength(2);
+  });
+
+  it('one failed record among good ones: the good leave at once, the failed one goes again after the pause', async () => {
+    await photo('a.jpg');
+    await photo('b.jpg');
+    SpUtil.set(
+      Prefs.useSealNotUploadedNew,
+      JSON.stringify({ 'a.jpg': record('a.jpg'), 'b.jpg': record('b.jpg', { remainingCount: 3 }) }),
+    );
+    let aFails = true;
+    const { h, calls } = handler({
+      smartUploadCommonImage: (form) =>
+        Promise.resolve(aFails && fieldsOf(form).remainingCount === '4' ? undefined : ok()),
+    });
+    const sentA = () => calls.filter(([, f]) => fieldsOf(f).remainingCount === '4').length;
+    const sentB = () => calls.filter(([, f]) => fieldsOf(f).remainingCount === '3').length;
+    await h.replay();
+    expect([sentA(), sentB()]).toEqual([1, 1]);
+    expect(Object.keys(stored())).toEqual(['a.jpg']);
+    aFails = false;
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs - 1);
+    expect(sentA()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([sentA(), sentB()]).toEqual([2, 1]);
+    expect(stored()).toEqual({});
+    h.stop();
   });
 
   it('drops a record whose photograph is gone', async () => {

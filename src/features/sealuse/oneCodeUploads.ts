@@ -23,7 +23,7 @@ import {
 } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import type { Connectivity } from '@/platform/connectivity';
-import { isOffline } from '@/platform/connectivity/types';
+import { onNetworkBack } from '@/platform/connectivity/types';
 
 type JsonMap = Record<string, unknown>;
 
@@ -399,14 +399,7 @@ export class ImageUploadHandler {
 
   /** Starts a round each time the phone's network comes back after it was lost. */
   watchNetwork(network: Pick<Connectivity, 'onChange'>): () => void {
-    let lost = false;
-    return network.onChange((kinds) => {
-      if (isOffline(kinds)) lost = true;
-      else if (lost) {
-        lost = false;
-        void this.networkBack();
-      }
-    });
+    return onNetworkBack(network, () => void this.networkBack());
   }
 
   /** Stops a scheduled round (tests, sign-out). */

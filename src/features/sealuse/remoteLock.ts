@@ -1,9 +1,12 @@
 /**
  * The remote lock over the messaging server: the device's channel 7 ("im_url" + "/webSocket/7/" + the
  * device id) with its heartbeat. A message {"Content": {"CommandType": 7}} (number or text) locks;
- * anything else is ignored.
+ * anything else is ignored. A connection that ends without the page closing it (the server went away, the
+ * network dropped, it could not be opened) is opened again after a pause that doubles from 1 s up to
+ * 30 s; while it is down the page says so, since the keeper's lock cannot reach the phone then.
  */
 
+import { DoublingPause } from '@/core/delays';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 
 /** What a screen needs of the messaging channel helper. */
@@ -12,6 +15,10 @@ export interface MessagingPort {
     readonly channel: 7;
     readonly id: string;
     readonly onMessage: (message: unknown) => void;
+    /** The connection is open. */
+    readonly onOpen?: () => void;
+    /** The connection ended without `close` (also when it could not be opened). */
+    readonly onClose?: () => void;
   }): { readonly ok: true; close(): void } | { readonly ok: false; readonly problem: string };
 }
 
@@ -23,37 +30,128 @@ export function isRemoteLock(message: unknown): boolean {
   return type === 7 || type === '7';
 }
 
+/** The channel: being opened, open, down (a new connection is on its way), or closed by the page. */
+export type RemoteLockStatus = 'connecting' | 'connected' | 'down' | 'closed';
+
+/** Pauses before a new connection after the last one ended. */
+export const RECONNECT_BACKOFF = { firstMs: 1000, maxMs: 30_000 } as const;
+
 export interface RemoteLockHandle {
+  readonly status: RemoteLockStatus;
+  /** Ends the channel and any reconnection on its way. Safe twice. */
   close(): void;
 }
 
-/**
- * Joins the device's channel; `onLock` runs for each lock message. An address that may not be used
- * calls `onAddressProblem` (the screen's toast) and the screen goes on without remote lock.
- */
-export function joinRemoteLock(
-  port: MessagingPort,
-  o: { deviceId: string; onLock: () => void; onAddressProblem: (problem: string) => void },
-): RemoteLockHandle {
-  const result = port.open({
-    channel: 7,
-    id: o.deviceId,
-    onMessage: (m) => {
-      if (isRemoteLock(m)) o.onLock();
-    },
-  });
-  if (!result.ok) {
-    o.onAddressProblem(result.problem);
-    return { close: () => undefined };
+export interface RemoteLockOptions {
+  readonly deviceId: string;
+  readonly onLock: () => void;
+  /** An address that may not be used: the screen's toast, and no remote lock. */
+  readonly onAddressProblem: (problem: string) => void;
+  /** Each change of the channel's status (the page shows "down"). */
+  readonly onStatus?: (status: RemoteLockStatus) => void;
+}
+
+class RemoteLockChannel implements RemoteLockHandle {
+  private _status: RemoteLockStatus = 'connecting';
+  private connection: { close(): void } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pause = new DoublingPause(RECONNECT_BACKOFF.firstMs, RECONNECT_BACKOFF.maxMs);
+  /** Counts the connections, so that a late callback of an old one changes nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly port: MessagingPort,
+    private readonly o: RemoteLockOptions,
+  ) {}
+
+  get status(): RemoteLockStatus {
+    return this._status;
   }
-  return { close: () => result.close() };
+
+  private setStatus(status: RemoteLockStatus): void {
+    if (this._status === status) return;
+    this._status = status;
+    this.o.onStatus?.(status);
+  }
+
+  /** Answers false when the address may not be used at all. */
+  open(first: boolean): boolean {
+    this.generation += 1;
+    const generation = this.generation;
+    const mine = () => generation === this.generation && this._status !== 'closed';
+    const result = this.port.open({
+      channel: 7,
+      id: this.o.deviceId,
+      onMessage: (m) => {
+        if (mine() && isRemoteLock(m)) this.o.onLock();
+      },
+      onOpen: () => {
+        if (!mine()) return;
+        this.pause.reset();
+        this.setStatus('connected');
+      },
+      onClose: () => {
+        if (!mine()) return;
+        this.connection = undefined;
+        this.down();
+      },
+    });
+    if (!result.ok) {
+      if (first) {
+        this._status = 'closed';
+        this.o.onAddressProblem(result.problem);
+        return false;
+      }
+      this.down();
+      return true;
+    }
+    this.connection = result;
+    return true;
+  }
+
+  private down(): void {
+    this.setStatus('down');
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this._status !== 'closed') this.open(false);
+    }, this.pause.next());
+  }
+
+  close(): void {
+    if (this._status === 'closed') return;
+    this._status = 'closed';
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.connection?.close();
+    this.connection = undefined;
+  }
+}
+
+/**
+ * Joins the device's channel; `onLock` runs for each lock message, on this connection or a later one.
+ * An address that may not be used calls `onAddressProblem` (the screen's toast) and the screen goes on
+ * without remote lock.
+ */
+export function joinRemoteLock(port: MessagingPort, o: RemoteLockOptions): RemoteLockHandle {
+  const channel = new RemoteLockChannel(port, o);
+  channel.open(true);
+  return channel;
 }
 
 /** The messaging port on the messaging server's channel helper (address from "im_url", heartbeat every 10 s). */
 export function imMessaging(o: { base?: string; socketFactory?: ImSocketFactory } = {}): MessagingPort {
   return {
-    open: ({ channel, id, onMessage }) => {
-      const r = openImChannel({ channel, id, onMessage, base: o.base, socketFactory: o.socketFactory });
+    open: ({ channel, id, onMessage, onOpen, onClose }) => {
+      const r = openImChannel({
+        channel,
+        id,
+        onMessage,
+        onOpen,
+        onClose,
+        base: o.base,
+        socketFactory: o.socketFactory,
+      });
       return r.ok ? { ok: true, close: () => r.channel.close() } : { ok: false, problem: r.problem };
     },
   };

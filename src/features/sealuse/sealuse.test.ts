@@ -2,15 +2,13 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionOf } from '@/core/edition';
 import { commandSet, DeviceLink } from '@/device';
-import { FakeImSocket } from '@/net/messaging/fake';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import {
+  commonLock,
   type GatePorts,
-  imMessaging,
   isRemoteLock,
-  joinRemoteLock,
   LifecycleWatch,
   SealUseLink,
   StartGates,
@@ -89,7 +87,7 @@ describe('lock on the way out', () => {
   it('a V3 device gets BACKWARD, IRENABLE 100 ms later, and the link goes 200 ms after the call', async () => {
     const { sim, link, use } = await opened(SimSealDevice.old({ replyDelayMs: 5, now: () => Date.now() }));
     const t0 = Date.now();
-    void use.lock({ v3: true, disconnect: true });
+    void use.lock(commonLock('always'), { disconnect: true });
     await vi.advanceTimersByTimeAsync(199);
     expect(link.status.kind).not.toBe('closed');
     await vi.advanceTimersByTimeAsync(10);
@@ -135,42 +133,8 @@ it.each([
   expect(isRemoteLock(message)).toBe(locks);
 });
 
-it('the remote lock joins the device channel with its heartbeat and locks on command 7 only', async () => {
-  const sockets: FakeImSocket[] = [];
-  const port = imMessaging({
-    base: 'ws://127.0.0.1:9001',
-    socketFactory: (url) => {
-      const s = new FakeImSocket(url);
-      sockets.push(s);
-      return s;
-    },
-  });
-  const locks: number[] = [];
-  const problems: string[] = [];
-  const handle = joinRemoteLock(port, {
-    deviceId: 'dev 1',
-    onLock: () => locks.push(1),
-    onAddressProblem: (p) => problems.push(p),
-  });
-  sockets[0].open();
-  await vi.advanceTimersByTimeAsync(10_000);
-  expect(sockets[0].url).toBe('ws://127.0.0.1:9001/webSocket/7/dev%201');
-  expect(sockets[0].sent).toEqual(['{"webCode":10000}']);
-  sockets[0].deliver({ Content: { CommandType: 8 } });
-  sockets[0].deliver('not json');
-  sockets[0].deliver({ Content: { CommandType: '7' } });
-  expect(locks).toEqual([1]);
-  handle.close();
-  joinRemoteLock(imMessaging({ base: 'http://im.example' }), {
-    deviceId: 'd',
-    onLock: () => undefined,
-    onAddressProblem: (p) => problems.push(p),
-  });
-  expect(problems).toEqual(['http']);
-});
-
 describe('lifecycle watch', () => {
-  it('aborts only while the stamping view is in front, and not on the first connectivity change', () => {
+  it('aborts on the lifecycle only while the stamping view is in front, and on every loss of the network', () => {
     const platform = createFakeAppState();
     const network = new FakeConnectivity();
     const aborts: string[] = [];
@@ -180,6 +144,7 @@ describe('lifecycle watch', () => {
       onAbort: (r) => aborts.push(r.kind === 'network' ? 'network' : r.state),
     });
     watch.start();
+    // The state in force at the start is only recorded: the first loss is a loss.
     network.change('none');
     platform.lifecycle('hidden');
     platform.lifecycle('inactive');
@@ -188,9 +153,24 @@ describe('lifecycle watch', () => {
     network.change('wifi');
     network.change('wifi');
     network.change('none');
-    expect(aborts).toEqual(['inactive', 'network']);
+    expect(aborts).toEqual(['network', 'inactive', 'network']);
     watch.stop();
     expect(platform.listeners + network.listenerCount).toBe(0);
+  });
+
+  it('a start without network is recorded, not taken as a loss', () => {
+    const network = new FakeConnectivity(['none']);
+    const aborts: string[] = [];
+    const watch = new LifecycleWatch(createFakeAppState(), network, {
+      stampingInFront: () => true,
+      onAbort: (r) => aborts.push(r.kind),
+    });
+    watch.start();
+    expect(aborts).toEqual([]);
+    network.change('mobile');
+    network.change('none');
+    expect(aborts).toEqual(['network']);
+    watch.stop();
   });
 });
 

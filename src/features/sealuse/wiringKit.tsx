@@ -25,6 +25,7 @@ import {
   DialogUtilYs7,
 } from '@/ui/dialogs';
 import type { GateUi, RetryChoice } from './gates';
+import { reportOutbox } from './reports';
 
 /** The dialogs and toasts the stamping screens share, in the edition's kit. */
 export function sealUseDialogs(
@@ -231,6 +232,7 @@ export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: num
     },
     pageStart: (name: string) => analytics.onPageStart(name),
     pageEnd: (name: string) => analytics.onPageEnd(name),
+    reports: reportOutbox.port(edition.id),
   };
 }
 

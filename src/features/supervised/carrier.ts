@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import type { ReportPort } from '@/features/sealuse';
 import type { ApproverCommand } from './approver';
 import type { SupervisedState, SupervisedUi } from './controller';
 import type { SupervisedProfile } from './profile';
@@ -58,6 +59,8 @@ export interface CarrierHost {
   closePage(): void;
   /** Leaves the page (dialogs above it first). */
   leave(result?: unknown): void;
+  /** The page's report outbox: the give-up goes there, kept until the server answered it. */
+  readonly reports: ReportPort;
   readonly ui: SupervisedUi;
   readonly texts: AnyLocalizations;
   isDisposed(): boolean;

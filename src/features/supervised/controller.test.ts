@@ -179,6 +179,28 @@ describe('release', () => {
     await w.c.dispose();
   });
 
+  it('a lock in the pause of a use-type switch drops the release that would follow it', async () => {
+    const w = await loaded();
+    w.c.store.setState({ isApprove: true });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('a lock while the counts are read drops the release that follows them', async () => {
+    let give: (v: { code: number; data: number }) => void = () => undefined;
+    const w = await setup({ variant: 'C', api: { verifyLeftCount: () => new Promise((r) => (give = r)) } });
+    await vi.advanceTimersByTimeAsync(500);
+    w.c.back();
+    give({ code: 0, data: 5 });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
   it('a lock drops the steps still due of an earlier release', async () => {
     const w = await loaded();
     w.c.forward(true);

@@ -10,6 +10,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { reportsThrough } from '@/testing/reportOutbox';
 import type { CarrierFactory } from './carrier';
 import {
   type ApproverCommand,
@@ -70,7 +71,7 @@ export async function setup(o: Setup = {}) {
     newLongPressWarning: rec('pressEnd', () => Promise.resolve(undefined)),
     location: rec('location', () => Promise.resolve(ok({ takeout: true }))),
     sealAction: rec('sealAction', () => Promise.resolve({ success: true })),
-    giveUpUseSeal: rec('giveUp', () => Promise.resolve(undefined)),
+    giveUpUseSeal: rec('giveUp', () => Promise.resolve(ok())),
     smartUploadCommonImage: rec('upload5', () => Promise.resolve(ok())),
     ...o.api,
   };
@@ -127,6 +128,7 @@ export async function setup(o: Setup = {}) {
     nav,
     appState,
     connectivity: network,
+    reports: reportsThrough(api, variant.edition),
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
     faceCheck: o.faceCheck,

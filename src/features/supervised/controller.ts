@@ -16,16 +16,21 @@ import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
+  commonLock,
   deliverPhoto,
   faceSaveImageFields,
   type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
   pendingPhoto,
+  type ReleaseHold,
+  type ReleaseLock,
+  type ReportPort,
+  releaseLockOn,
   SealUseLink,
   StartGates,
   screenGatePorts,
-  type TimedRun,
+  stampCountReport,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -92,6 +97,8 @@ export interface SupervisedPorts {
   readonly nav: { isTop(): boolean; leave(result?: unknown): void };
   readonly appState: AppStatePlatform;
   readonly connectivity: Pick<Connectivity, 'onChange'>;
+  /** The durable outbox of the stamp counts and the give-up. */
+  readonly reports: ReportPort;
   readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
   fetchLocation(): Promise<LocationInfo | undefined>;
   /** The face page: its photograph, or undefined when the user left it without one. */
@@ -181,15 +188,14 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly carrier: SupervisedCarrier;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly releases = new Set<TimedRun>();
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   private switchTimer: (() => void) | undefined;
   private switchDialog: OwnDialog | undefined;
   private leaveDialog: OwnDialog | undefined;
   private longPressId = '';
   private sealStarted = false;
   private firstV5Release = true;
-  /** Counts the locks, so a release waiting for the validate id knows one came meanwhile. */
-  private lockEpoch = 0;
   /** The stop control's question is open. */
   private stopAsked = false;
   private vIdFetch: Promise<void> | undefined;
@@ -244,6 +250,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
     });
+    // The area sensor goes back on when the page lets go of the device.
+    this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
     const host: CarrierHost = {
       variant,
       caseId: args.caseId,
@@ -266,6 +274,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       switchUseType: () => this.switchUseType(),
       closePage: () => this.closePage(),
       leave: (result) => this.leave(result),
+      reports: ports.reports,
       ui: ports.ui,
       texts: ports.texts,
       isDisposed: () => this.disposed,
@@ -423,6 +432,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
     if (v.announce === 'counts') this.announce();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
+    // A lock while the counts are read cancels the release that follows them.
+    await this.releases.held('开始用印', (hold) => this.counts(hold));
+  }
+
+  private async counts(hold: ReleaseHold): Promise<void> {
+    const v = this.variant;
     const api = this.ports.profile.api;
     const count = (reply: Envelope | undefined) => asInt(reply?.data) ?? 0;
     this.set({ leftCount: count(await api.verifyLeftCount(this.args.caseId).catch(() => undefined)) });
@@ -439,7 +454,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       return;
     }
     this.carrier.connect();
-    this.forward(true);
+    if (hold.live) this.forward(true);
     this.set({ inCall: true });
   }
 
@@ -472,18 +487,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         ? { leftCount: value, usedCount: s.usedCount + 1 }
         : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
     );
-    const api = this.ports.profile.api;
-    const report =
-      this.variant.stampReport === 'newer' || this.newer
-        ? api.smartUpdateUsedSealTimes({
-            sealId: this.args.sealId ?? '',
-            usedSealStatusId: this.args.caseId,
-            remainingCount: String(value),
-            imageType: type,
-            containsUsingSeal: true,
-          })
-        : api.updateSealUseCount({ imageType: type, sealCount: value, sealOrderId: this.args.caseId });
-    void report.catch(() => undefined);
+    this.ports.reports.post(
+      stampCountReport({
+        newer: this.variant.stampReport === 'newer' || this.newer,
+        sealId: this.args.sealId ?? '',
+        useId: this.args.caseId,
+        imageType: type,
+        remaining: value,
+      }),
+    );
     // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
     this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));
   }
@@ -541,10 +553,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       // The device records the use under its validate id: the first release waits for it, a while.
       this.firstV5Release = false;
       const fetched = this.vIdFetch;
-      const epoch = this.lockEpoch;
       // A lock while waiting drops this release, as it drops the steps of one under way.
+      const hold = this.releases.hold('等待验证标识');
       void Promise.race([fetched, sleep(SUPERVISED_TIMING.vIdWait)]).then(() => {
-        if (epoch === this.lockEpoch) this.forward(isApprove);
+        if (!hold.live) return;
+        hold.finish();
+        this.forward(isApprove);
       });
       return;
     }
@@ -553,23 +567,21 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     const o = this.variant.release;
     const T = SUPERVISED_TIMING;
     const cross = () => this.s.currentUseSealType !== 0;
-    const run = this.link.run([
+    this.releases.release([
       v5 ? { at: 0, page: { text: 'SetServerType=1' } } : { at: 0, page: Command.BACKWARD },
       { at: T.irDisable, page: Command.CLOSEAREA },
-      { at: T.useType, run: () => void this.link.send(Command.SetUsedSealType, cross() ? '8' : '0') },
+      { at: T.useType, run: () => void this.releases.send(Command.SetUsedSealType, cross() ? '8' : '0') },
       ...(v5 ? [{ at: T.v5Ids, run: () => this.sendUseIds() }] : []),
       {
         at: o.forwardAt,
         run: () => {
           const s = this.s;
-          void this.link.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
+          void this.releases.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
           this.armSwitchTimer();
         },
       },
       ...(isApprove ? [] : [{ at: o.closingBackAt, page: Command.BACKWARD }]),
     ]);
-    this.releases.add(run);
-    void run.done.then(() => this.releases.delete(run));
   }
 
   private sendUseIds(): void {
@@ -593,7 +605,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       this.switchTimer = undefined;
       if (!this.s.awaitingSwitchAck) return;
       this.closeSwitchDialog();
-      void this.link.send(Command.BACKWARD);
+      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.set({ awaitingSwitchAck: false, isSwitchingType: false, currentUseSealType: this.s.useSealType });
       this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
     });
@@ -615,11 +627,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
    */
   back(disconnect = false): void {
-    this.lockEpoch += 1;
-    for (const r of this.releases) r.cancel();
-    this.releases.clear();
-    if (this.link.isEnded) return;
-    void this.link.lock({ v3: disconnect, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   /** The switch between general and cross-page use. */
@@ -654,7 +662,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.back();
     this.closeSwitchDialog();
     this.switchDialog = this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(SUPERVISED_TIMING.switchRelease, () => this.forward(this.s.isApprove));
+    this.releases.releaseAfter(
+      SUPERVISED_TIMING.switchRelease,
+      () => this.forward(this.s.isApprove),
+      '切换用印',
+    );
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -753,9 +765,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       s.crossPageCount === 0 &&
       (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
     ) {
-      void this.ports.profile.api
-        .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
-        .catch(() => undefined);
+      this.giveUp();
       this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
     }
     if (!this.variant.closePage) {
@@ -827,9 +837,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     });
     if (!confirmed || this.disposed) return;
     if (!early) this.set({ isLeaving: true });
-    void this.ports.profile.api
-      .giveUpUseSeal(this.ports.profile.currentUser().cardNo ?? '', this.args.caseId, this.args.deviceId)
-      .catch(() => undefined);
+    this.giveUp();
     await this.carrier.leaveNotice().catch(() => undefined);
     if (this.carrier.endInPlace?.()) return;
     this.leave(true);
@@ -849,6 +857,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (!this.disposed) this.ports.nav.leave(result);
   }
 
+  private giveUp(): void {
+    this.ports.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: this.ports.profile.currentUser().cardNo ?? '',
+      useId: this.args.caseId,
+      deviceId: this.args.deviceId,
+    });
+  }
+
   /**
    * The page's end: the call ends, every timer and listener goes, and BACKWARD and IRENABLE are written
    * (or a short limit passes) before the link is dropped.
@@ -856,8 +873,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
     this.switchTimer = undefined;
-    for (const r of this.releases) r.cancel();
-    this.releases.clear();
+    this.releases.end();
     this.gates.stop();
     this.watch.stop();
     this.switchDialog?.close();

@@ -14,6 +14,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import { CustomerCarrier, ROOM_CMD_LIMIT, summaryCmd } from './customerCapture';
 import { type SupervisedApi, SupervisedController, type SupervisedPorts, VARIANTS } from './index';
 import { VideoQueue } from './videoQueue';
@@ -72,6 +73,7 @@ async function setup(o: Options = {}) {
     sealAction: async () => ({ success: true }),
     giveUpUseSeal: async () => {
       giveUps.push('give up');
+      return ok();
     },
   };
   let carrier: CustomerCarrier | undefined;
@@ -86,6 +88,7 @@ async function setup(o: Options = {}) {
       lowBatteryRed: true,
       connectPath: '/connectBluetooth',
     },
+    reports: reportsThrough(api),
     texts,
     prefs: {
       captureDelay: 0,
@@ -139,7 +142,7 @@ async function setup(o: Options = {}) {
           dialogs.push(`${retry ? 'retry' : 'final'}:${message}`);
           return answers.shift() ?? false;
         },
-        giveUp: async () => giveUps.push('give up'),
+        giveUp: () => void giveUps.push('give up'),
         finishedNotice: async () => {
           dialogs.push('uses spent');
           return o.endWhenSpent ? 'cancel' : 'ok';

@@ -42,7 +42,12 @@ export function roomCarrierPorts(
     log: (line) => Print.printLog(line),
     finishedNotice: ui?.finishedNotice,
     giveUp: () =>
-      profile?.api.giveUpUseSeal(profile.currentUser().cardNo ?? 'null', host.caseId, host.deviceId),
+      host.reports.post({
+        call: 'giveUpUseSeal',
+        cardNo: profile?.currentUser().cardNo ?? 'null',
+        useId: host.caseId,
+        deviceId: host.deviceId,
+      }),
     okToast: ui?.okToast,
     isTop: ui?.isTop,
   };

@@ -11,6 +11,7 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type SupervisedApi,
   SupervisedController,
@@ -69,7 +70,7 @@ async function setup(
     sealAction: async () => ({ success: true }),
     giveUpUseSeal: async (...a) => {
       gaveUp.push(a);
-      return undefined;
+      return ok();
     },
     smartUploadCommonImage: async () => ok(),
   };
@@ -85,6 +86,7 @@ async function setup(
       lowBatteryRed: true,
       connectPath: '/connectBluetooth',
     },
+    reports: reportsThrough(api),
     texts,
     prefs: {
       captureDelay: 0,
@@ -148,7 +150,13 @@ async function setup(
           finished.push('asked');
           return o.finished ? o.finished() : 'ok';
         },
-        giveUp: () => api.giveUpUseSeal('card-1', host.caseId, host.deviceId),
+        giveUp: () =>
+          host.reports.post({
+            call: 'giveUpUseSeal',
+            cardNo: 'card-1',
+            useId: host.caseId,
+            deviceId: host.deviceId,
+          }),
         okToast: (text) => toasts.push(`ok: ${text}`),
       });
       return carrier;

@@ -83,7 +83,8 @@ export interface VideoCloudCarrierPorts {
   /** "用印已完成，需要补拍文件？": 'ok' (or its close mark) keeps the page, 'cancel' ends the use. */
   readonly finishedNotice?: () => Promise<'ok' | 'cancel'>;
   /** Gives the use up on the server; the reply is not read. */
-  readonly giveUp?: () => Promise<unknown> | undefined;
+  /** The end of the use, to the page's report outbox. */
+  readonly giveUp?: () => void;
   /** The success toast "用印已完成！". */
   readonly okToast?: (text: string) => void;
   /** The page is uncovered (no dialog or page lies over it). */
@@ -642,7 +643,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       this.finishedOpen = false;
     });
     if (choice !== 'cancel' || this.host.isDisposed()) return;
-    void this.ports.giveUp?.()?.catch(() => undefined);
+    this.ports.giveUp?.();
     this.host.leave(true);
     this.ports.okToast?.(this.host.texts.useSealOfTheSealHasBeenUsed);
   }

@@ -522,7 +522,12 @@ export class WebrtcCarrier implements SupervisedCarrier {
     if (choice !== 'cancel' || this.host.isDisposed()) return;
     const h = this.host;
     const cardNo = this.env?.profile.currentUser().cardNo;
-    void this.env?.profile.api.giveUpUseSeal(cardNo ?? 'null', h.caseId, h.deviceId).catch(() => undefined);
+    h.reports.post({
+      call: 'giveUpUseSeal',
+      cardNo: cardNo ?? 'null',
+      useId: h.caseId,
+      deviceId: h.deviceId,
+    });
     h.leave(true);
     this.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
   }

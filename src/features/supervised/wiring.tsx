@@ -15,7 +15,13 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
-import { closeEntry, photosNotKeptNotice, sealUseDialogs, sealUsePermissions } from '@/features/sealuse';
+import {
+  closeEntry,
+  photosNotKeptNotice,
+  reportOutbox,
+  sealUseDialogs,
+  sealUsePermissions,
+} from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -156,6 +162,7 @@ export function createSupervisedPorts(deps: {
   return {
     profile,
     texts: t,
+    reports: reportOutbox.port(edition.id),
     prefs: readSupervisedPrefs(),
     ui: createSupervisedUi(edition, variant, nav, t),
     nav: {

@@ -10,6 +10,7 @@ import {
   CountersBar,
   imMessaging,
   type MessagingPort,
+  RemoteLockDown,
   ThumbnailKeeper,
 } from '@/features/sealuse';
 import type { UrgentProfile } from './profile';
@@ -90,6 +91,7 @@ export function UrgentPage(
         <BatteryGauge percent={s.battery} look={profile.look} />
         <span className="urgent-page__title">{t.useSealOfSealInUse}</span>
       </div>
+      <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       <div className="urgent-page__camera">
         {s.cameraReady && open && camera ? (
           camera.cameraFocusPreview()

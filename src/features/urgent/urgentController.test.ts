@@ -358,6 +358,40 @@ describe('ways out', () => {
     w.c.dispose();
   });
 
+  it.each([
+    ['the app hidden', (w: Awaited<ReturnType<typeof setup>>) => w.appState.lifecycle('paused')],
+    ['the network lost', (w: Awaited<ReturnType<typeof setup>>) => w.network.change('none')],
+    [
+      'the page closed (pagehide)',
+      (w: Awaited<ReturnType<typeof setup>>) => w.appState.lifecycle('detached'),
+    ],
+  ])('%s 300 ms into the release: BACKWARD then, and no FORWARD=1000 after it', async (_name, interrupt) => {
+    const w = await setup({ ui: { mustQuit: () => new Promise(() => undefined) } });
+    while (w.sent('SetServerType').length === 0) await run(10);
+    const start = w.sent('SetServerType')[0].at;
+    await run(300 - (Date.now() - start));
+    interrupt(w);
+    await run(1500);
+    expect(w.sent('BACKWARD').map((f) => f.at - start)).toEqual([300]);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.sent('TotalTimes')).toHaveLength(0);
+    w.c.dispose();
+  });
+
+  it('a lock while the camera opens: the release that would follow is not sent', async () => {
+    let opened: () => void = () => undefined;
+    const w = await setup({ ui: { mustQuit: () => new Promise(() => undefined) } });
+    (w.c as unknown as { ports: UrgentPorts }).ports.camera.init = () =>
+      new Promise<void>((r) => (opened = r));
+    await run(700);
+    w.appState.lifecycle('paused');
+    opened();
+    await run(1500);
+    expect(w.sent('SetServerType')).toHaveLength(0);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    w.c.dispose();
+  });
+
   it('the app leaving the foreground locks and asks to quit; edition ys7 asks only once the use started', async () => {
     for (const ys7 of [false, true]) {
       const w = await setup({ ys7, face: () => new Promise(() => undefined) });

@@ -16,6 +16,7 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  commonLock,
   deliverPhoto,
   type FormField,
   type GatePorts,
@@ -25,7 +26,9 @@ import {
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
+  type ReleaseLock,
   type RemoteLockHandle,
+  releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
@@ -118,6 +121,8 @@ export interface UrgentState {
   readonly faceFailed: boolean;
   readonly cameraReady: boolean;
   readonly lastPhoto: string | undefined;
+  /** The remote-lock channel dropped and is being opened again. */
+  readonly remoteLockDown: boolean;
 }
 
 const INITIAL: UrgentState = {
@@ -131,6 +136,7 @@ const INITIAL: UrgentState = {
   faceFailed: false,
   cameraReady: false,
   lastPhoto: undefined,
+  remoteLockDown: false,
 };
 
 /** The grant of an emergency use. */
@@ -174,6 +180,8 @@ const stored = (reply: unknown) =>
 
 export class UrgentController extends ControllerOwner<UrgentState> {
   private readonly link: SealUseLink;
+  /** Releases the device and locks it; a lock cancels every release still on its way. */
+  readonly releases: ReleaseLock;
   private readonly photos: StampPhotoPipeline;
   private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
@@ -194,6 +202,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
     });
+    this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
@@ -281,6 +290,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
         this.back(true);
       },
       onAddressProblem: () => this.later(300, () => p.ui.toast(p.texts.mineOfWebSocketError, 5000)),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
@@ -352,11 +362,15 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     });
   }
 
-  /** Starts the use once: a second pass of the gates never sends a second release. */
+  /**
+   * Starts the use once: a second pass of the gates never sends a second release. A lock while the
+   * camera opens cancels the release.
+   */
   private async seal(): Promise<void> {
     if (this.sealing || this.disposed || this.quitting) return;
     this.sealing = true;
     this.canShowQuitDialog = true;
+    const hold = this.releases.hold('应急用印');
     this.set({ totalTimes: URGENT_GRANT, remainingTimes: URGENT_GRANT });
     try {
       await this.ports.camera.init();
@@ -364,12 +378,12 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     } catch (e) {
       Print.printLog(`相机初始化失败：${e instanceof Error ? e.message : String(e)}`);
     }
-    if (this.disposed || this.quitting) return;
+    if (this.disposed || this.quitting || !hold.live) return hold.finish();
     this.set({ started: true });
-    this.link.run(
+    hold.release(
       releaseSteps(
         this.args.id,
-        (command, code) => void this.link.send(command, code),
+        (command, code) => void this.releases.send(command, code),
         () => this.s.totalTimes,
         () => this.s.remainingTimes,
       ),
@@ -420,7 +434,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   // ── ways out ────────────────────────────────────────────────────────────────────────────────────────
   /** Locks the device; with `disconnect` the link is dropped 200 ms later, once the lock is written. */
   back(disconnect = false): void {
-    void this.link.lock({ v3: false, disconnect });
+    void this.releases.lock({ disconnect });
   }
 
   private async onAbort(_reason: AbortReason): Promise<void> {
@@ -480,6 +494,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.photos.stop();
     this.remote?.close();
     this.releaseWakeLock?.();
+    this.releases.end();
     void this.link.end({ disconnect: true, lockFirst: true });
     this.ports.pageEnd?.(this.ports.profile.analyticsName);
   }

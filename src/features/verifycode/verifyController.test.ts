@@ -583,8 +583,13 @@ describe('emergency use', () => {
       '#UrgentUsed=123456$',
     ]);
     expect(w.names()).toContain('emergencyClosed');
-    w.hooks.useSealCode?.ok('abc12');
-    expect(w.errors.at(-1)).toBe('用印码格式有误');
+    // Six characters after trimming, no fewer and no more: anything else opens no urgent page.
+    for (const code of ['abc12', 'abc1234', ' abc1234 ']) {
+      w.errors.length = 0;
+      w.hooks.useSealCode?.ok(code);
+      expect(w.errors, code).toEqual(['用印码格式有误']);
+    }
+    expect(w.nav.openUrgent).not.toHaveBeenCalled();
     w.hooks.useSealCode?.ok(' abc123');
     expect(w.nav.openUrgent).toHaveBeenCalledWith({
       deviceId: 'DEV-1',

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonValue } from '@/core/json';
 import { fields, form, get, json, post, postUnread, query, requireUserId } from './caller';
-import { ignore, kvText } from './results';
+import { asIs, ignore, kvText } from './results';
 import type { Call, EndpointKit, Envelope, FormValue, Op } from './types';
 
 /**
@@ -32,13 +32,21 @@ export const upload = (path: string, photos: FormData, timeoutMs?: number) =>
   post(path, { body: form(photos), timeoutMs });
 
 export const sealUseRows = {
-  updateSealUseCount: (_k, body: JsonMap) => post('/connector/updateSealUseCount', { body: json(body) }),
-  smartUpdateUsedSealTimes: (_k, values: Record<string, FormValue>) =>
-    post('/connector/smartUpdateUsedSealTimes', { body: fields(values) }),
-  giveUpUseSeal: (_k, cardNo: string | undefined, useId: string, deviceId: string) =>
-    fire(
-      `${query('/connector/yz/yZSQAction!giveUpYZ.action', { USER_ID: cardNo, SESSION_ID: useId, SEAL_NUM: deviceId })}&USER_TYPE=APP`,
-    ),
+  // The reports of a use answer the reply as it came (none when the request failed): the report
+  // outbox keeps a report until the server has answered it, whatever the answer's form.
+  updateSealUseCount: (_k, body: JsonMap) => ({
+    ...post('/connector/updateSealUseCount', { body: json(body) }),
+    result: asIs,
+  }),
+  smartUpdateUsedSealTimes: (_k, values: Record<string, FormValue>) => ({
+    ...post('/connector/smartUpdateUsedSealTimes', { body: fields(values) }),
+    result: asIs,
+  }),
+  giveUpUseSeal: (_k, cardNo: string | undefined, useId: string, deviceId: string) => ({
+    method: 'GET' as const,
+    path: `${query('/connector/yz/yZSQAction!giveUpYZ.action', { USER_ID: cardNo, SESSION_ID: useId, SEAL_NUM: deviceId })}&USER_TYPE=APP`,
+    result: asIs,
+  }),
   smartOperateSeal: (_k, values: Record<string, FormValue>) =>
     post('/connector/smartOperateSeal', { body: fields(values) }),
   longPressWarning: (_k, cardNo: string | undefined, useId: string, deviceId: string, serialNum: string) =>

@@ -1,6 +1,6 @@
 /** The app's place in the foreground, as a stream of changes. */
 
-/** The app-lifecycle states a screen hears about. */
+/** The app-lifecycle states a screen hears about; "detached": the page is being closed or left. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 export interface AppStatePlatform {

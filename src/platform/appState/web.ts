@@ -2,7 +2,7 @@ import type { AppLifecycleState, AppStatePlatform } from './types';
 
 /**
  * In a browser: a hidden page counts as the app going to the background (inactive, then paused) and a
- * page shown again as resumed.
+ * page shown again as resumed. A page that is being closed or left ("pagehide") is detached.
  */
 export function createWebAppState(): AppStatePlatform {
   return {
@@ -13,8 +13,13 @@ export function createWebAppState(): AppStatePlatform {
           document.visibilityState === 'hidden' ? ['inactive', 'paused'] : ['resumed'];
         for (const s of states) listener(s);
       };
+      const onPageHide = () => listener('detached');
       document.addEventListener('visibilitychange', onChange);
-      return () => document.removeEventListener('visibilitychange', onChange);
+      window.addEventListener('pagehide', onPageHide);
+      return () => {
+        document.removeEventListener('visibilitychange', onChange);
+        window.removeEventListener('pagehide', onPageHide);
+      };
     },
   };
 }

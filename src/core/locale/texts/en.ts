@@ -616,6 +616,7 @@ const texts = {
       'The seal administrator closes the authorization remotely and cannot continue to use the seal!',
     remoteLock:
       'The seal has been remotely locked by the seal administrator. If you have any questions, please consult the printer manager!',
+    remoteLockReconnecting: 'The remote lock channel is down, reconnecting…',
     contactAdministrator:
       'The seal administrator abnormal exit monitoring page, not permission to continue using seal, please contact the seal administrator!',
     allowUse: 'The seal administrator permission to use seal , please continue using seal！',

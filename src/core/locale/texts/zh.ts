@@ -585,6 +585,7 @@ const texts = {
     offLineCanNotUse: '印管员已退出，不允许继续用印! ',
     turnOffAuthorizationCanNotUse: '印管员远程关闭授权，无法继续用印！',
     remoteLock: '印章已被印管员远程锁定，如有疑问请咨询印管员！',
+    remoteLockReconnecting: '远程锁定通道已断开，正在重新连接…',
     contactAdministrator: '印管员非正常退出监控页面，无法继续用印，请联系印管员！',
     allowUse: '印管员已允许用印，请使用印章！',
     doNotMove: '拍照中，请勿移动手机和文件！',

@@ -8,15 +8,13 @@ import {
   type ClassifiedProfile,
   classifiedApiOf,
 } from '@/features/classified';
+import { stampCountReport } from '@/features/sealuse';
 
 /** What classified use needs of edition 3: no photographs, the case id as the use. */
 export const classifiedProfile3: ClassifiedProfile = {
   edition: '3',
-  api: classifiedApiOf(DeviceApi, WorkbenchApi, {
-    getVid: validateIdOf,
-    reportStamp: (o) =>
-      DeviceApi.updateSealUseCount({ imageType: o.useType, sealCount: o.remaining, sealOrderId: o.useId }),
-  }),
+  api: classifiedApiOf(DeviceApi, WorkbenchApi, { getVid: validateIdOf }),
+  stampReport: (o) => stampCountReport({ newer: false, ...o, imageType: o.useType }),
   startServerType: true,
   joinsMessaging: (isNewVersion) => isNewVersion,
   switchBusyClearsMs: 2000,

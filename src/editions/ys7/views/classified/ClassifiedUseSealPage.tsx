@@ -11,6 +11,7 @@ import {
   type ClassifiedProfile,
   classifiedApiOf,
 } from '@/features/classified';
+import { stampCountReport } from '@/features/sealuse';
 
 /** What classified use needs of edition ys7: the task id as the use, the three classified models. */
 export const classifiedProfileYs7: ClassifiedProfile = {
@@ -21,17 +22,10 @@ export const classifiedProfileYs7: ClassifiedProfile = {
       if (reply?.code !== 0) return undefined;
       return typeof reply.data === 'string' ? reply.data : '';
     },
-    reportStamp: (o) =>
-      DeviceApi.smartUpdateUsedSealTimes({
-        sealId: o.sealId,
-        usedSealStatusId: o.useId,
-        remainingCount: String(o.remaining),
-        imageType: o.useType,
-        containsUsingSeal: true,
-      }),
     taskDetail: (id) => DeviceApi.getSmartQueryUsedSealStatus(id),
     ...callsOf(DeviceApi, ['smartUploadCommonImage', 'sealAction']),
   }),
+  stampReport: (o) => stampCountReport({ newer: true, ...o, imageType: o.useType }),
   startServerType: false,
   joinsMessaging: () => true,
   currentUser: () => kitYs7.user() ?? {},

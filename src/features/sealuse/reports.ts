@@ -1,0 +1,244 @@
+/**
+ * The durable outbox of a use's reports: each stamp count ("/connector/smartUpdateUsedSealTimes",
+ * "/connector/updateSealUseCount") and each give-up is stored first (preference "sealUseReports"),
+ * then sent, oldest first, one at a time, and leaves the store only once the server has answered it.
+ * A report without an answer (a failed request, a time-out, no network) stops the round: the next
+ * round comes after a pause that doubles up to five minutes, at once when the network comes back, and
+ * at the next start of the app. A report is never sent twice at the same time, and one the server
+ * answered is never sent again.
+ */
+import { v4 as uuidv4 } from 'uuid';
+import { DoublingPause } from '@/core/delays';
+import type { EditionId } from '@/core/edition';
+import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { z } from '@/core/zod';
+import { connectivity } from '@/platform/connectivity';
+import { type Connectivity, onNetworkBack } from '@/platform/connectivity/types';
+import { type ReportCalls, reportCalls } from './reportCalls';
+
+const text = z.string();
+const value = z.union([z.string(), z.number(), z.boolean()]);
+
+const reportSchema = z.discriminatedUnion('call', [
+  z.object({ call: z.literal('smartUpdateUsedSealTimes'), values: z.record(text, value) }),
+  z.object({
+    call: z.literal('updateSealUseCount'),
+    body: z.record(text, z.union([z.string(), z.number()])),
+  }),
+  // A use without a card number sends none (the edition's rule says so).
+  z.object({ call: z.literal('giveUpUseSeal'), cardNo: z.optional(text), useId: text, deviceId: text }),
+]);
+
+/** One report, as the screen gives it and the store keeps it. */
+export type SealUseReport = z.infer<typeof reportSchema>;
+
+const entrySchema = z.object({
+  id: text,
+  edition: z.enum(['3', 'ys7']),
+  report: reportSchema,
+});
+
+export type ReportEntry = z.infer<typeof entrySchema>;
+
+/**
+ * The report of one stamp: the newer "/connector/smartUpdateUsedSealTimes" with the stamps left as text,
+ * or the older "/connector/updateSealUseCount".
+ */
+export function stampCountReport(o: {
+  readonly newer: boolean;
+  readonly sealId: string;
+  readonly useId: string;
+  readonly imageType: number;
+  readonly remaining: number;
+}): SealUseReport {
+  return o.newer
+    ? {
+        call: 'smartUpdateUsedSealTimes',
+        values: {
+          sealId: o.sealId,
+          usedSealStatusId: o.useId,
+          remainingCount: String(o.remaining),
+          imageType: o.imageType,
+          containsUsingSeal: true,
+        },
+      }
+    : {
+        call: 'updateSealUseCount',
+        body: { imageType: o.imageType, sealCount: o.remaining, sealOrderId: o.useId },
+      };
+}
+
+/** Pauses between rounds after a report went unanswered. */
+export const REPORT_BACKOFF = { firstMs: 2000, maxMs: 300_000 } as const;
+
+/** What a stamping screen hands its reports to. */
+export interface ReportPort {
+  post(report: SealUseReport): void;
+}
+
+export interface ReportOutboxPorts {
+  /** The edition's server calls; undefined while the app has given none. */
+  calls(edition: EditionId): ReportCalls | undefined;
+  readonly network?: () => Pick<Connectivity, 'onChange'>;
+  log?(text: string): void;
+  /** A fresh id per report. */
+  id?(): string;
+}
+
+/** The stored queue, oldest first; an entry that cannot be read is dropped with a log line. */
+function readStore(log: (t: string) => void): ReportEntry[] {
+  const stored = SpUtil.get(Prefs.sealUseReports);
+  if (!stored) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    log('用印上报队列无法读取，已清空');
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  const out: ReportEntry[] = [];
+  for (const e of decoded) {
+    const r = entrySchema.safeParse(e);
+    if (r.success) out.push(r.data);
+    else log('用印上报队列中一条记录无法读取，已丢弃');
+  }
+  return out;
+}
+
+const writeStore = (entries: readonly ReportEntry[]) =>
+  SpUtil.set(Prefs.sealUseReports, JSON.stringify(entries));
+
+function send(calls: ReportCalls, r: SealUseReport): Promise<unknown> {
+  switch (r.call) {
+    case 'smartUpdateUsedSealTimes':
+      return calls.smartUpdateUsedSealTimes(r.values);
+    case 'updateSealUseCount':
+      return calls.updateSealUseCount(r.body);
+    case 'giveUpUseSeal':
+      return calls.giveUpUseSeal(r.cardNo, r.useId, r.deviceId);
+  }
+}
+
+export type OutboxStatus = 'idle' | 'sending' | 'waiting';
+
+export class ReportOutbox {
+  private round: Promise<void> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pause = new DoublingPause(REPORT_BACKOFF.firstMs, REPORT_BACKOFF.maxMs);
+  private stopNetwork: (() => void) | undefined;
+  private readonly log: (t: string) => void;
+
+  constructor(private readonly ports: ReportOutboxPorts) {
+    this.log = ports.log ?? ((t) => Print.printLog(t));
+  }
+
+  get status(): OutboxStatus {
+    return this.round ? 'sending' : this.timer !== undefined ? 'waiting' : 'idle';
+  }
+
+  /** The reports waiting, oldest first. */
+  pending(): ReportEntry[] {
+    return readStore(this.log);
+  }
+
+  /** What a screen of `edition` posts its reports to. */
+  port(edition: EditionId): ReportPort {
+    return { post: (report) => this.post(edition, report) };
+  }
+
+  /** Stores the report behind the others, then sends what is waiting. */
+  post(edition: EditionId, report: SealUseReport): void {
+    const entry: ReportEntry = { id: (this.ports.id ?? uuidv4)(), edition, report };
+    writeStore([...readStore(this.log), entry]);
+    this.start();
+    void this.flush();
+  }
+
+  /** Watches the network (once) and sends what an earlier run left. Safe twice. */
+  start(): void {
+    if (!this.stopNetwork && this.ports.network)
+      this.stopNetwork = onNetworkBack(this.ports.network(), () => void this.networkBack());
+    void this.flush();
+  }
+
+  /** The network is back: a round now, with the pause reset. */
+  networkBack(): Promise<void> {
+    this.pause.reset();
+    return this.flush();
+  }
+
+  /**
+   * One round: the waiting reports in order, until one goes unanswered; the round that is under way
+   * is the one a second caller gets.
+   */
+  flush(): Promise<void> {
+    if (this.round) return this.round;
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    const round = this.sendAll().finally(() => {
+      this.round = undefined;
+    });
+    this.round = round;
+    return round;
+  }
+
+  private async sendAll(): Promise<void> {
+    for (;;) {
+      const [head] = readStore(this.log);
+      if (!head) {
+        this.pause.reset();
+        return;
+      }
+      const calls = this.ports.calls(head.edition);
+      let reply: unknown;
+      try {
+        reply = calls ? await send(calls, head.report) : undefined;
+      } catch (e) {
+        this.log(`用印上报失败：${head.report.call} ${e instanceof Error ? e.message : String(e)}`);
+        reply = undefined;
+      }
+      // No reply at all: the request failed. Any reply, a refusal too, is the server's answer.
+      if (reply === undefined) {
+        this.retryLater();
+        return;
+      }
+      if (isJsonObject(reply) && reply.code !== 0)
+        this.log(`用印上报被拒绝：${head.report.call} code=${String(reply.code)}`);
+      // Answered: it leaves the store, whatever else came in meanwhile stays.
+      writeStore(readStore(this.log).filter((e) => e.id !== head.id));
+    }
+  }
+
+  private retryLater(): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, this.pause.next());
+  }
+
+  /** Stops the network watch and a round due later (sign-out, tests). */
+  stop(): void {
+    this.stopNetwork?.();
+    this.stopNetwork = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The app's one outbox: each edition's calls as the app gave them, the phone's network. */
+export const reportOutbox = new ReportOutbox({
+  calls: (edition) => {
+    try {
+      return reportCalls.of(edition);
+    } catch {
+      return undefined;
+    }
+  },
+  network: () => connectivity.get(),
+});
