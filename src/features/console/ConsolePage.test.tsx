@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
+import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { ConsoleView } from './ConsolePage';
 import type { ConsoleController, ConsoleState } from './consoleController';
+import type { PanelLook } from './profile';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 
@@ -36,11 +37,11 @@ const base = {
   isFirstStart: true,
 } as unknown as ConsoleState;
 
-function show(patch: Partial<ConsoleState>, look = {}) {
+function show(patch: Partial<ConsoleState>, look: PanelLook = {}, edition = E3) {
   const c = { appPowerDvk: true } as unknown as ConsoleController;
   render(
     <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
+      <EditionContext.Provider value={edition}>
         <ConsoleView s={{ ...base, ...patch }} t={t} c={c} onBack={() => undefined} look={look} />
       </EditionContext.Provider>
     </LocaleProvider>,
@@ -89,5 +90,69 @@ describe('the console view', () => {
     // No cross-page stamps granted: the used row shows the general count only.
     expect(view.textContent).toContain('普通1次');
     expect(view.textContent).not.toContain('骑缝');
+  });
+});
+
+describe('the loading view', () => {
+  const loading = { isLoading: true, taskInfoState: 1, useInfoState: 1, changeSealState: 1, deviceState: 1 };
+  const revealed = { ...loading, taskInfoShown: true, useInfoShown: true, changeSealShown: true };
+  const ys7Look: PanelLook = { loading: { boxed: true, dotRows: true, buttonsInRow: true } };
+  const picture = () =>
+    screen.getByTestId('console-loading').querySelector('.console-loading__picture [data-picture]');
+
+  it.each([
+    ['3', 'running', { ...loading, loadingFinished: false }, {}, 'images/newLoading.gif'],
+    ['3', 'all fine', { ...revealed, loadingFinished: true }, {}, 'images/success.png'],
+    [
+      '3',
+      'failed',
+      { ...revealed, loadingFinished: true, loadingFailed: true },
+      {},
+      'images/qrcode_nouse.png',
+    ],
+    ['ys7', 'running', { ...loading, loadingFinished: false }, ys7Look, 'images/newLoading.gif'],
+    ['ys7', 'all fine', { ...revealed, loadingFinished: true }, ys7Look, 'images/ys7/overall_success.png'],
+    [
+      'ys7',
+      'failed',
+      { ...revealed, loadingFinished: true, loadingFailed: true },
+      ys7Look,
+      'images/ys7/overall_error.png',
+    ],
+  ] as const)('edition %s, %s: the picture', (ed, _what, patch, look, name) => {
+    show(patch as Partial<ConsoleState>, look, ed === 'ys7' ? YS7 : E3);
+    expect(picture()?.getAttribute('data-picture')).toBe(name);
+  });
+
+  it('edition 3: the failure picture is yellow; only the seals failed: its row, the note and both buttons', () => {
+    show({ ...revealed, changeSealState: 2, loadingFinished: true, loadingFailed: true });
+    expect(picture()?.querySelector('circle')?.getAttribute('fill')).toBe('#FBC02D');
+    const view = screen.getByTestId('console-loading');
+    expect(view.textContent).toContain('待用印章获取失败');
+    expect(view.textContent).toContain('部分非必要性数据获取异常，不影响继续用印');
+    const buttons = [...view.querySelectorAll('button')].map((b) => b.textContent);
+    expect(buttons).toEqual(['继续用印', '重新获取']);
+    const late = view.querySelectorAll('[data-picture="assignment-late"]');
+    expect(late).toHaveLength(1);
+  });
+
+  it('edition ys7: "重新获取" at the left of "继续用印", rows with a dot and a yes or no mark', () => {
+    show({ ...revealed, useInfoState: 2, loadingFinished: true, loadingFailed: true }, ys7Look, YS7);
+    const view = screen.getByTestId('console-loading');
+    const row = view.querySelector('.console-loading__row-buttons');
+    expect([...(row?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      '重新获取',
+      '继续用印',
+    ]);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_no.png"]')).toHaveLength(1);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_redDot.png"]')).toHaveLength(1);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_yes.png"]')).toHaveLength(3);
+  });
+
+  it('a failed process-information step offers "重新获取" only', () => {
+    show({ ...revealed, taskInfoState: 2, loadingFinished: true, loadingFailed: true });
+    const view = screen.getByTestId('console-loading');
+    expect([...view.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['重新获取']);
+    expect(view.textContent).not.toContain('部分非必要性');
   });
 });

@@ -1,5 +1,6 @@
 import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import {
@@ -12,6 +13,7 @@ import {
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
+import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
 import { countsText } from './RecordsPage';
 import { createConsolePorts } from './wiring';
@@ -139,39 +141,77 @@ const LOADING_ROWS = [
   ['deviceState', 'useSealOfGettingSealInfo', 'useSealOfSealInfoObtained', 'useSealOfSealInfoNotObtained'],
 ] as const;
 
-function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController }) {
+function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
+  const { s, t, c } = props;
+  const look: LoadingLook = { accent: useEdition().accent, ...props.look.loading };
   const shown = [true, s.taskInfoShown, s.useInfoShown, s.changeSealShown];
   const revealed = [s.taskInfoShown, s.useInfoShown, s.changeSealShown, s.loadingFinished];
+  const phase = !s.loadingFinished ? 'busy' : s.loadingFailed ? 'failed' : 'done';
+  const goOn =
+    s.loadingFailed && s.taskInfoState !== 2 && s.deviceState !== 2 ? (
+      <Button
+        block
+        color="primary"
+        className="console-loading__go-on"
+        onClick={() => c.continueAfterFailure()}
+      >
+        继续用印
+      </Button>
+    ) : null;
+  const again = (
+    <Button
+      block
+      color="primary"
+      fill={look.buttonsInRow ? 'outline' : 'solid'}
+      className="console-loading__again"
+      onClick={() => c.reacquire()}
+    >
+      {t.deviceOfReacquire}
+    </Button>
+  );
   return (
-    <div className="console-loading" data-testid="console-loading">
-      {LOADING_ROWS.map(([field, pending, done, failed], i) =>
-        shown[i] ? (
-          <p key={field} className="console-loading__row" data-state={revealed[i] ? s[field] : 0}>
+    <div className="console-loading" data-testid="console-loading" data-phase={phase}>
+      <LoadingPicture phase={phase} look={look} />
+      {LOADING_ROWS.map(([field, pending, done, failed], i) => {
+        if (!shown[i]) return null;
+        const ok = s[field] === 1;
+        return (
+          <div
+            key={field}
+            className={`console-loading__row${i > 0 ? ' console-loading__row--new' : ''}`}
+            data-state={revealed[i] ? s[field] : 0}
+          >
             {!revealed[i] ? (
-              <>
+              <span key="busy" className="console-loading__step">
                 <SpinLoading style={{ '--size': '14px' }} /> {t[pending]}
-              </>
-            ) : s[field] === 1 ? (
-              `✓ ${t[done]}`
+                <span className="console-loading__dot" aria-hidden="true">
+                  {' .'}
+                </span>
+              </span>
             ) : (
-              `! ${t[failed]}`
+              <span key="result" className="console-loading__step">
+                {look.dotRows ? <RowDot ok={ok} /> : <RowMark ok={ok} look={look} />}
+                {ok ? t[done] : t[failed]}
+                {look.dotRows ? <RowMark ok={ok} look={look} /> : null}
+              </span>
             )}
-          </p>
-        ) : null,
-      )}
+          </div>
+        );
+      })}
       {s.loadingFailed ? (
         <div className="console-loading__actions">
-          {s.taskInfoState !== 2 && s.deviceState !== 2 ? (
+          {goOn ? <p className="console-note">部分非必要性数据获取异常，不影响继续用印</p> : null}
+          {look.buttonsInRow ? (
+            <div className="console-loading__row-buttons">
+              {again}
+              {goOn}
+            </div>
+          ) : (
             <>
-              <p className="console-note">部分非必要性数据获取异常，不影响继续用印</p>
-              <Button block color="primary" onClick={() => c.continueAfterFailure()}>
-                继续用印
-              </Button>
+              {goOn}
+              {again}
             </>
-          ) : null}
-          <Button block color="primary" onClick={() => c.reacquire()}>
-            {t.deviceOfReacquire}
-          </Button>
+          )}
         </div>
       ) : null}
     </div>
@@ -192,7 +232,7 @@ export function ConsoleView(props: {
       <NavBar onBack={props.onBack}>{s.isLoading ? t.useSealOfDeviceManagement : s.sealName}</NavBar>
       <div className="console-view__body">
         {s.isLoading ? (
-          <LoadingView s={s} t={t} c={c} />
+          <LoadingView s={s} t={t} c={c} look={look} />
         ) : (
           <List>
             <Row label={t.useSealOfProcessNo} value={s.billNo} />

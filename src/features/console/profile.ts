@@ -6,6 +6,7 @@ import type { ConfigSyncProfile } from '@/features/connect';
 import type { FaceProfile } from '@/features/face';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleUser } from './consoleController';
+import type { LoadingLook } from './loadingPictures';
 import type { RecordsFormat } from './records';
 
 /** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
@@ -113,4 +114,6 @@ export interface PanelLook {
   readonly tipBeforeValue?: boolean;
   /** The storage bar's colour below 60 %. */
   readonly storageGreen?: string;
+  /** How the loading view draws its pictures, finished rows and buttons. */
+  readonly loading?: Omit<LoadingLook, 'accent'>;
 }

@@ -44,7 +44,12 @@ export const consoleProfileYs7: ConsoleProfile = {
   network: { refuseForbiddenWifi: true },
   records: recordsFormatYs7,
   queryAppUseSealInfoUrl: (id) => DeviceApi.queryAppUseSealInfoUrl(id),
-  panelLook: { updateLinkAtEnd: true, tipBeforeValue: true, storageGreen: '#52C41A' },
+  panelLook: {
+    updateLinkAtEnd: true,
+    tipBeforeValue: true,
+    storageGreen: '#52C41A',
+    loading: { boxed: true, dotRows: true, buttonsInRow: true },
+  },
 };
 
 /** The device console of edition ys7. */
