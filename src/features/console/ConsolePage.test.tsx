@@ -94,7 +94,13 @@ describe('the console view', () => {
 });
 
 describe('the loading view', () => {
-  const loading = { isLoading: true, taskInfoState: 1, useInfoState: 1, changeSealState: 1, deviceState: 1 };
+  const loading: Partial<ConsoleState> = {
+    isLoading: true,
+    taskInfoState: 1,
+    useInfoState: 1,
+    changeSealState: 1,
+    deviceState: 1,
+  };
   const revealed = { ...loading, taskInfoShown: true, useInfoShown: true, changeSealShown: true };
   const ys7Look: PanelLook = { loading: { boxed: true, dotRows: true, buttonsInRow: true } };
   const picture = () =>

@@ -216,6 +216,7 @@ async function setup(o: Setup = {}) {
     showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
       init: async () => undefined,
+      dispose: rec('cameraDispose', undefined),
       takePicture: async (path) => {
         await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
         return true;
@@ -665,7 +666,7 @@ describe('ways out', () => {
     await w.c.dispose();
   });
 
-  it('dispose writes the lock before the link is dropped', async () => {
+  it('dispose writes the lock before the link is dropped and lets the camera go', async () => {
     const w = await ready();
     await press(w);
     const order: string[] = [];
@@ -675,8 +676,11 @@ describe('ways out', () => {
       return disconnect();
     };
     const before = w.sent('BACKWARD').length;
+    expect(w.of('cameraDispose')).toHaveLength(0);
     await w.c.dispose();
     expect(order).toEqual([`disconnect after ${before + 1} BACKWARD`]);
+    // The shared camera goes with the page.
+    expect(w.of('cameraDispose')).toHaveLength(1);
   });
 
   it('the remote lock over the messaging channel stops and disconnects the device, the page stays', async () => {

@@ -135,6 +135,8 @@ export interface ConsoleNav {
 export interface ConsoleCamera {
   init(): Promise<void>;
   takePicture(path: string): Promise<boolean>;
+  /** The shared camera is let go when the page closes. */
+  dispose?(): void;
 }
 
 export interface ConsolePorts {
@@ -1463,6 +1465,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.remote?.close();
     this.photos.stop();
     this.network.dispose();
+    this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.ports.pageEnd?.('EquipManage');
     return this.link.end({ disconnect: true, lockFirst: true });
