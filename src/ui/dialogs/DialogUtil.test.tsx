@@ -135,7 +135,7 @@ describe('progress dialogs', () => {
 
 describe('notice', () => {
   it.each([
-    ['a tap beside it', (nav: Navigator) => tap(document.querySelector('[data-testid="dialog-barrier"]')!)],
+    ['a tap beside it', (_nav: Navigator) => tap(document.querySelector('[data-testid="dialog-barrier"]')!)],
     ['the back action', back],
   ])('one that may be dismissed closes on %s without a result', async (_how, dismiss) => {
     const nav = mount('3');
