@@ -215,7 +215,7 @@ async function setup(o: Setup = {}) {
     playSealVoice: rec('sound', undefined),
     showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
-      init: async () => undefined,
+      init: async () => void calls.push(['cameraInit']),
       dispose: rec('cameraDispose', undefined),
       takePicture: async (path) => {
         await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
@@ -461,6 +461,43 @@ describe('release and counting', () => {
       isSwitchingUseType: false,
       isProcessing: false,
     });
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['the device photographs', 0, ['当前类型次数已用完，请切换用印类型']],
+    ['the phone photographs', 1, []],
+  ])('edition ys7, %s: the toast when the type in use is used up', async (_what, mode, toasts) => {
+    const w = await ready({
+      ys7: true,
+      prefs: { mobileTerminalPhotoMode: mode },
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(2) },
+    });
+    await press(w);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(
+      w
+        .of('toast')
+        .map((x) => x[1])
+        .filter((x) => String(x).startsWith('当前类型')),
+    ).toEqual(toasts);
+    await w.c.dispose();
+  });
+
+  it('edition ys7: "确定" of the notice after the device photographed the last stamp brings the phone camera', async () => {
+    const w = await ready({
+      ys7: true,
+      prefs: { mobileTerminalPhotoMode: 0 },
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+      ui: { finishedNotice: async () => 'ok' as const },
+    });
+    await press(w);
+    const inits = w.of('cameraInit').length;
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('cameraInit').length).toBe(inits + 1);
+    expect(w.c.s.isAppPhotoFallback).toBe(true);
     await w.c.dispose();
   });
 

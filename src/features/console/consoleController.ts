@@ -926,15 +926,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     if (!after.isAppPhoto && after.deviceVersion === 5) {
       this.set({ isDeviceTakingPhoto: true });
       this.later(CONSOLE_TIMING.deviceTakingPhoto, () => this.set({ isDeviceTakingPhoto: false }));
-      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0) void this.showUseFinished();
+      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0)
+        void this.showUseFinished('device');
+      else if (
+        this.ports.profile.usedUpTypeToast &&
+        (cross
+          ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
+          : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
+      )
+        this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
     }
-    if (
-      this.ports.profile.usedUpTypeToast &&
-      (cross
-        ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
-        : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
-    )
-      this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
     void this.ports.profile.api
       .smartUpdateUsedSealTimes({
         sealId: this.args.sealId ?? '',
@@ -1047,11 +1048,15 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   private checkFinished(imageType: number): void {
     const s = this.s;
     if (this.photos.allAnswered(imageType) && s.remainingCount === 0 && s.crossPageRemainingCount === 0)
-      void this.showUseFinished();
+      void this.showUseFinished('upload');
   }
 
-  /** "用印已完成，需要补拍文件？": once per page. */
-  private async showUseFinished(): Promise<void> {
+  /**
+   * "用印已完成，需要补拍文件？": once per page. Its "确定" brings the phone camera for supplementary
+   * photographs, in edition ys7 only when the device took the stamps' photographs (a camera that fails
+   * there leaves the device's pictures).
+   */
+  private async showUseFinished(after: 'device' | 'upload'): Promise<void> {
     if (this.finishedShown) return;
     this.finishedShown = true;
     const choice = await this.ports.ui.finishedNotice();
@@ -1059,6 +1064,12 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       if (this.ports.profile.edition === '3') {
         this.set({ isAppPhotoFallback: true });
         await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+      } else if (after === 'device') {
+        const opened = await this.ports.camera.init().then(
+          () => true,
+          () => false,
+        );
+        if (opened && !this.disposed) this.set({ isAppPhotoFallback: true });
       }
     } else if (choice === 'cancel') {
       this.giveUp();
