@@ -99,6 +99,7 @@ async function console_(opts: {
       user: () => ({ id: 'u' }),
       ui: {
         toast: noop,
+        confirmChangeSeal: async () => true,
         redToast: noop,
         okToast: noop,
         topToast: noop,

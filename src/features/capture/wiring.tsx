@@ -55,7 +55,6 @@ export function createCaptureUi(
 ): CaptureUi {
   const yesNo = o.yesNo;
   const d = sealUseDialogs(edition, nav, t, { yesNo });
-  const { kit, grey, choice } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,
@@ -66,17 +65,7 @@ export function createCaptureUi(
     mustQuit: d.mustQuit,
     finishedNotice: d.finishedNotice,
     faceFailed: d.faceFailed,
-    stopConfirm: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.deviceOfConfirmFinsh, {
-          haveDel: true,
-          leftButtonText: t.applicationOfOkText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(true),
-          rightButtonText: t.applicationOfCancelText,
-          rightOnTap: pick(false),
-        }),
-      ),
+    stopConfirm: d.stopConfirm,
     // The plain page says "no GPS", the remote-control page "GPS is off".
     gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS),
   };

@@ -170,6 +170,7 @@ async function setup(o: Setup = {}) {
     },
     openWifiDialog: rec('wifiDialog', undefined),
     question: rec('question', Promise.resolve(true)),
+    confirmChangeSeal: rec('confirmSeal', Promise.resolve(true)),
     mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
     finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
     stopConfirm: rec('stopConfirm', Promise.resolve(true)),
@@ -845,17 +846,23 @@ describe('network set-up view', () => {
     await w.c.dispose();
   });
 
-  it('"取消" of the no-network question opens the network view with a search', async () => {
-    const w = await ready({ ui: { question: async () => false } });
-    w.c.store.setState({ netStatus: 2 });
-    const scans = w.sent('WIFISCAN').length;
-    await w.c.startUse();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(w.c.s.stackIndex).toBe(1);
-    expect(w.sent('WIFISCAN').length).toBe(scans + 1);
-    expect(w.sent('FORWARD')).toHaveLength(0);
-    await w.c.dispose();
-  });
+  it.each([
+    ['"取消"', false, 1, 1],
+    ['a tap beside it', undefined, 0, 0],
+  ])(
+    '%s of the no-network question: the network view with a search %i time(s)',
+    async (_how, answer, view, searches) => {
+      const w = await ready({ ui: { question: async () => answer } });
+      w.c.store.setState({ netStatus: 2 });
+      const scans = w.sent('WIFISCAN').length;
+      await w.c.startUse();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(w.c.s.stackIndex).toBe(view);
+      expect(w.sent('WIFISCAN').length).toBe(scans + searches);
+      expect(w.sent('FORWARD')).toHaveLength(0);
+      await w.c.dispose();
+    },
+  );
 });
 
 describe('the use-record page, sounds and the focus ring', () => {

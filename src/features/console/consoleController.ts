@@ -107,8 +107,10 @@ export interface ConsoleUi {
   openProgress(subtitle: string): OwnDialog;
   /** The Wi-Fi credentials dialog over the page. */
   openWifiDialog(request: WifiDialogRequest, network: NetworkSetup): void;
-  /** A start question: true for "确定". */
-  question(text: string): Promise<boolean>;
+  /** A start question: true for "确定", false for "取消", undefined when it was closed without either. */
+  question(text: string): Promise<boolean | undefined>;
+  /** "是否确认直接切换至下一印章进行用印！": true for "确定". */
+  confirmChangeSeal(text: string): Promise<boolean>;
   /** The must-quit dialog: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
   finishedNotice(): Promise<UseFinishedChoice>;
@@ -1155,8 +1157,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     } else if (s.cfgOtp === 0) question = this.t.useSealOfCameraIsOff;
     if (question !== undefined) {
       const ok = await p.ui.question(question);
-      if (!ok) {
-        if (toNetwork) this.showConfigNetwork();
+      if (ok !== true) {
+        if (ok === false && toNetwork) this.showConfigNetwork();
         return;
       }
     }
@@ -1365,7 +1367,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     }
     const item = await this.ports.ui.changeSeal(list);
     if (!isObject(item) || this.disposed) return;
-    if (!(await this.ports.ui.question(this.t.useSealOfNextSealForUse)) || this.disposed) return;
+    if (!(await this.ports.ui.confirmChangeSeal(this.t.useSealOfNextSealForUse)) || this.disposed) return;
     const taskKey = this.ports.profile.edition === 'ys7' ? 'taskId' : 'usedSealStatusId';
     this.ports.nav.replaceWithConnect({
       type: '0',

@@ -13,7 +13,8 @@
  * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
  * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server.
- * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ * - `BatteryGauge`, `CountersBar`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome;
+ *   `StampingPicture`: the small pictures of the stamping screens.
  * - `ImageUploadHandler`: the one-code-one-stamp photograph queue (store first, upload, replay with
  *   back-off) and its validate upload; `readUseStatus`, `readDeviceSetting`, `readVidText`,
  *   `readVidEnvelope`: the replies a one-code-one-stamp use loads when it opens.
@@ -79,6 +80,7 @@ export {
   saveImageFields,
   type TypeCounts,
 } from './photos';
+export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
   imMessaging,

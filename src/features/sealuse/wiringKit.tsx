@@ -25,6 +25,7 @@ import {
   DialogUtilYs7,
 } from '@/ui/dialogs';
 import type { GateUi, RetryChoice } from './gates';
+import { StampingPicture } from './pictures';
 
 /** The dialogs and toasts the stamping screens share, in the edition's kit. */
 export function sealUseDialogs(
@@ -52,6 +53,7 @@ export function sealUseDialogs(
   const retry = (message: string, accentText: string) =>
     choice<RetryChoice>((pick) =>
       bottom(message, {
+        image: <StampingPicture name="images/lj_tx.png" width={165} color={kit.theme.accent} />,
         rightText: accentText,
         rightTextColor: kit.theme.accent,
         leftButtonText: t.deviceOfContinueUseSeal,
@@ -143,13 +145,49 @@ export function sealUseDialogs(
         ),
       cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
     }),
-    /** The face collection failed: try again (true) or not. */
+    /**
+     * The face collection failed: try again (true) or not. Edition ys7 asks through its simple dialog;
+     * neither a tap beside it nor the back action closes it.
+     */
     faceFailed: () =>
-      twoButtons(
-        t.useSealOfCollectionFailed,
-        yesNo ? t.mineOfNo : t.applicationOfCancelText,
-        yesNo ? t.mineOfYes : t.applicationOfOkText,
-      ),
+      edition.isYs7
+        ? choice<boolean>((pick) =>
+            DialogUtilYs7.showSimpleDialog(nav, pick(true), t.useSealOfCollectionFailed, t.dialogOfPrompt, {
+              leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
+              leftOnTap: pick(false),
+              rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
+            }),
+          )
+        : twoButtons(
+            t.useSealOfCollectionFailed,
+            yesNo ? t.mineOfNo : t.applicationOfCancelText,
+            yesNo ? t.mineOfYes : t.applicationOfOkText,
+          ),
+    /**
+     * "确认要结束本次盖章吗？" with its picture: true for "确定" (grey, at the left); "取消" and the
+     * close mark answer false.
+     */
+    stopConfirm: () =>
+      new Promise<boolean>((resolve) => {
+        const answer =
+          (yes: boolean): DialogCallback =>
+          (dialog) => {
+            resolve(yes);
+            dialog.close(true);
+          };
+        const handle = kit.showNoticeDialog(
+          nav,
+          <StampingPicture name="images/ch_pz.png" width={120} color={kit.theme.accent} />,
+          t.applicationOfOkText,
+          grey,
+          answer(true),
+          t.applicationOfCancelText,
+          answer(false),
+          t.deviceOfConfirmFinsh,
+          { title: t.dialogOfPrompt },
+        );
+        void handle.closed.then(() => resolve(false));
+      }),
   };
 }
 
