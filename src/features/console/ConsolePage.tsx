@@ -9,6 +9,8 @@ import {
   CountersBar,
   imMessaging,
   type MessagingPort,
+  StampingPicture,
+  type StampingPictureName,
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
@@ -51,8 +53,8 @@ function Row({
       <span className="console-row__label">{label}</span>
       <span className="console-row__value">{value}</span>
       {warning ? (
-        <span className="console-row__mark" data-testid="network-warning" role="img" aria-label="!">
-          ⚠
+        <span className="console-row__mark" data-testid="network-warning">
+          <StampingPicture name="images/icon_warning.png" width={14} color="#FF9D30" label="!" />
         </span>
       ) : null}
     </List.Item>
@@ -81,7 +83,8 @@ function StorageRow({ s, t, green }: { s: ConsoleState; t: AnyLocalizations; gre
         </div>
         {p >= 60 ? (
           <div className="console-rom__tip" data-testid="storage-tip" style={{ color }}>
-            ⓘ {t.useSealOfConfigureTheNetwork}
+            <StampingPicture name="images/tips.png" width={14} color={color} />{' '}
+            {t.useSealOfConfigureTheNetwork}
           </div>
         ) : null}
       </div>
@@ -94,7 +97,9 @@ function ConfigPanel(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
   const { s, t, c, look } = props;
   const update = (
     <button type="button" className="console-link" onClick={() => c.updateConfig()}>
-      {look.updateLinkAtEnd ? null : '⟳ '}
+      {look.updateLinkAtEnd ? null : (
+        <StampingPicture name="images/peizhiupdate.png" width={14} color="currentColor" />
+      )}
       {t.operateOfUpdateConfig}
     </button>
   );
@@ -303,7 +308,11 @@ export function ConsoleView(props: {
   );
 }
 
-function StampingView(props: {
+/** The store of a page without the edition's camera: never open. */
+const NO_CAMERA_STATE: { controller?: unknown } = {};
+const NO_CAMERA = { subscribe: () => () => undefined, getState: () => NO_CAMERA_STATE };
+
+export function StampingView(props: {
   s: ConsoleState;
   t: AnyLocalizations;
   c: ConsoleController;
@@ -312,6 +321,7 @@ function StampingView(props: {
 }) {
   const { s, t, c, profile, look } = props;
   const cross = s.useSealType !== 0;
+  const pills = profile.stampingLook?.pills === true;
   const phoneCamera =
     s.isAppPhoto ||
     s.deviceVersion === 3 ||
@@ -319,20 +329,40 @@ function StampingView(props: {
     s.isTakingSupplementaryPhoto ||
     s.isAppPhotoFallback;
   const camera = profile.cameraUtil;
-  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
-  const cam = camera?.current ?? none;
+  const cam = camera?.current ?? NO_CAMERA;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  const switchable = s.crossPageRemainingCount !== 0 || s.useSealType !== 0;
+  const tool = (picture: StampingPictureName, color: string) =>
+    pills ? null : <StampingPicture name={picture} width={24} color={color} />;
+  const english = c.languageCode === 'en';
   return (
     <div className="stamping-view" data-testid="stamping-view">
       <div className="stamping-view__camera">
         {phoneCamera ? (
           open && camera ? (
             camera.cameraFocusPreview({ onRing: (clear) => c.focusRing(clear) })
+          ) : s.isGatheringFace ? (
+            <p className="stamping-view__hint" />
           ) : (
-            <p className="stamping-view__hint">{s.isGatheringFace ? '' : t.deviceOfCameraInitializing}</p>
+            <div className="stamping-view__waiting" data-testid="camera-waiting">
+              <StampingPicture name="images/camera.gif" width={64} color="#999" />
+              <p className="stamping-view__hint">{t.deviceOfCameraInitializing}</p>
+              {profile.stampingLook?.cameraRetry && s.isUsingSeal ? (
+                <Button color="primary" size="small" onClick={() => void c.retryCamera()}>
+                  重试初始化相机
+                </Button>
+              ) : null}
+            </div>
           )
         ) : (
-          <p className="stamping-view__hint">{t.useSealOfSealInUse}</p>
+          <div className="stamping-view__how" data-testid="how-to-stamp">
+            <StampingPicture
+              name={english ? 'images/shiyitu_en.png' : 'images/shiyitu.png'}
+              width={240}
+              color={profile.accent}
+              label={t.useSealOfSealInUse}
+            />
+          </div>
         )}
       </div>
       <div className="stamping-view__top">
@@ -360,14 +390,28 @@ function StampingView(props: {
         )}
       </div>
       {s.isUsingSeal ? (
-        <div className="stamping-view__tools">
-          <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
-            {cross ? t.useSealOfSwitchNormal : t.useSealOfSwitchCross}
+        <div className={`stamping-view__tools${pills ? ' stamping-view__tools--pills' : ''}`}>
+          <button
+            type="button"
+            data-testid="switch-type"
+            data-switchable={pills || switchable}
+            onClick={() => c.switchUseType()}
+          >
+            {tool('images/switch.png', switchable ? profile.accent : '#999')}
+            {pills
+              ? cross
+                ? t.deviceOfGeneral
+                : t.deviceOfCrossPage
+              : cross
+                ? t.useSealOfSwitchNormal
+                : t.useSealOfSwitchCross}
           </button>
           <button type="button" data-testid="to-console" onClick={() => c.stopToConsole()}>
+            {tool('images/shebeiguanli.png', '#eee')}
             {t.useSealOfDeviceManagement}
           </button>
           <button type="button" data-testid="extra-photo" onClick={() => void c.supplementaryPhoto()}>
+            {tool('images/bupai.png', '#eee')}
             {t.deviceOfSupplementaryPhotography}
           </button>
         </div>
@@ -376,6 +420,9 @@ function StampingView(props: {
         used={cross ? s.crossPageUsedCount : s.usedCount}
         applied={cross ? s.crossPageApplyCount : s.applyCount}
         labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
+        pictures={
+          pills ? undefined : { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' }
+        }
         thumbnail={s.photoThumbnail}
         look={look}
       />

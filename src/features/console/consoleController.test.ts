@@ -91,6 +91,7 @@ interface Setup {
   prefs?: Partial<ConsolePorts['prefs']>;
   phoneWifi?: FakePhoneWifi;
   showRecords?: ConsolePorts['showRecords'];
+  cameraInit?: () => Promise<void>;
 }
 
 async function setup(o: Setup = {}) {
@@ -216,7 +217,10 @@ async function setup(o: Setup = {}) {
     playSealVoice: rec('sound', undefined),
     showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
-      init: async () => void calls.push(['cameraInit']),
+      init: async () => {
+        calls.push(['cameraInit']);
+        await o.cameraInit?.();
+      },
       dispose: rec('cameraDispose', undefined),
       takePicture: async (path) => {
         await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
@@ -884,6 +888,20 @@ describe('the use-record page, sounds and the focus ring', () => {
     await vi.advanceTimersByTimeAsync(1200);
     expect(w.sent('FORWARD=5')).toHaveLength(1);
     expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('the camera opened again from the stamping view; a failure says so', async () => {
+    let fail = false;
+    const w = await ready({
+      cameraInit: async () => (fail ? Promise.reject(new Error('no camera')) : undefined),
+    });
+    const inits = w.of('cameraInit').length;
+    await w.c.retryCamera();
+    fail = true;
+    await w.c.retryCamera();
+    expect(w.of('cameraInit').length).toBe(inits + 2);
+    expect(w.of('toast').map((x) => x[1])).toEqual(['初始化失败，请重试！']);
     await w.c.dispose();
   });
 

@@ -86,6 +86,8 @@ export interface ConsolePrefs {
   readonly appPowerDvk: boolean;
   readonly newFaceValidate: number;
   readonly newVerificationCodeFaceValidate: number;
+  /** "en" shows the English pictures (absent: the Chinese ones). */
+  readonly languageCode?: string;
 }
 
 export interface ConsoleUser {
@@ -532,6 +534,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       stampingInFront: () => this.s.stackIndex === 2,
       onAbort: (reason) => this.onAbort(reason),
     });
+  }
+
+  /** The language the page opened with: "en" selects the English pictures. */
+  get languageCode(): string | undefined {
+    return this.ports.prefs.languageCode;
+  }
+
+  /** The stamping view's "重新初始化相机": the camera is opened again. */
+  async retryCamera(): Promise<void> {
+    await this.ports.camera.init().catch(() => this.ports.ui.toast('初始化失败，请重试！'));
   }
 
   /** Whether the device-management platform is asked for the device's settings ("是否允许外网"). */

@@ -102,6 +102,19 @@ export interface ConsoleProfile {
   /** The records' gallery asks the server for the photograph taken while stamping (edition ys7). */
   queryAppUseSealInfoUrl?(recordId: string): Promise<Envelope | undefined>;
   readonly panelLook?: PanelLook;
+  /** How the edition draws the stamping view. */
+  readonly stampingLook?: StampingLook;
+}
+
+/** How the edition draws the stamping view's tools. */
+export interface StampingLook {
+  /**
+   * Edition ys7: the tools are dark pills with their label alone, the switch named after the type it
+   * leads to ("普通" / "骑缝") and never greyed; edition 3 draws a picture over each label.
+   */
+  readonly pills?: boolean;
+  /** Edition ys7: "重试初始化相机" under the waiting camera once a use runs. */
+  readonly cameraRetry?: boolean;
 }
 
 /** How the edition draws the V5 rows and settings panel of the console view. */

@@ -43,6 +43,7 @@ export function readConsolePrefs(): ConsolePrefs {
     appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true,
     newFaceValidate: SpUtil.get(Prefs.newFaceValidate) ?? 0,
     newVerificationCodeFaceValidate: SpUtil.get(Prefs.newVerificationCodeFaceValidate) ?? 0,
+    languageCode: SpUtil.get(Prefs.languageCode),
   };
 }
 

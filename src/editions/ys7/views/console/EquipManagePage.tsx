@@ -50,6 +50,7 @@ export const consoleProfileYs7: ConsoleProfile = {
     storageGreen: '#52C41A',
     loading: { boxed: true, dotRows: true, buttonsInRow: true },
   },
+  stampingLook: { pills: true, cameraRetry: true },
 };
 
 /** The device console of edition ys7. */
