@@ -70,6 +70,7 @@ const consoleProfileYs7: ConsoleProfile = {
   autoSwitchToCross: true,
   usedUpTypeToast: true,
   cameraUntilFirstStart: false,
+  supplementary: { delayMs: 1000, reopensCamera: true },
   configSync: { v5: { order: 'host' }, consoleFailureToast: false },
   network: { refuseForbiddenWifi: true },
 };
@@ -540,6 +541,8 @@ describe('stamp photographs', () => {
     expect(PendingUploads.count()).toBe(0);
     expect(w.c.s.uploadedCount).toBe(3);
     expect(w.c.s.photoThumbnail).toMatch(/^thumb:/);
+    // Each picture says it is on its way.
+    expect(w.of('topToast').map((x) => x[1])).toEqual(['上传中...', '上传中...', '上传中...']);
     await w.c.dispose();
   });
 
@@ -647,6 +650,28 @@ describe('supplementary photographs and a change of seal', () => {
     expect(PendingUploads.count()).toBe(left);
     await w.c.dispose();
   });
+
+  it.each([
+    ['3', false, 1500],
+    ['ys7', true, 1000],
+  ])(
+    'edition %s, the device photographing: the camera comes first, the picture %i ms later',
+    async (_ed, ys7, ms) => {
+      const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
+      await press(w);
+      const inits = w.of('cameraInit').length;
+      const taking = w.c.supplementaryPhoto();
+      await vi.advanceTimersByTimeAsync(ms - 50);
+      expect(w.c.s.isTakingSupplementaryPhoto).toBe(true);
+      expect(w.of('cameraInit').length).toBe(inits + 1);
+      expect(w.of('sealAction')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await taking;
+      await w.c.photos.settled();
+      expect(w.of('sealAction')).toHaveLength(1);
+      await w.c.dispose();
+    },
+  );
 
   it('a refused supplementary photograph without an application stays queued for the device path', async () => {
     const w = await ready({ api: { sealAction: async () => ({ success: false }) } });

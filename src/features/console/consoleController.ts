@@ -141,6 +141,8 @@ export interface ConsoleCamera {
   takePicture(path: string): Promise<boolean>;
   /** The shared camera is let go when the page closes. */
   dispose?(): void;
+  /** Whether the shared camera is open already. */
+  isReady?(): boolean;
 }
 
 export interface ConsolePorts {
@@ -512,6 +514,9 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         isExiting: () => this.s.isExiting,
       },
       {
+        onTake: (request) => {
+          if (request.kind === 'stamp') ports.ui.topToast(`${this.t.deviceOfUploading}...`);
+        },
         onPicture: (c) =>
           this.set({ photoThumbnail: ports.thumbnail(c.file), isTakingSupplementaryPhoto: false }),
         onResult: (request, outcome) => {
@@ -1098,14 +1103,22 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       .catch(() => undefined);
   }
 
-  /** The supplementary-photo button: a picture queued behind the stamp pictures. */
+  /**
+   * The supplementary-photo button: a picture queued behind the stamp pictures. When the device takes
+   * the photographs the camera is brought in front first and the picture taken once it shows.
+   */
   async supplementaryPhoto(): Promise<void> {
     const s = this.s;
     if (s.isTakingSupplementaryPhoto) return;
     const cameraInFront = s.isAppPhoto || s.deviceVersion === 3 || s.isAppPhotoFallback;
     if (!cameraInFront) {
+      const o = this.ports.profile.supplementary ?? { delayMs: 1500, reopensCamera: false };
+      if (o.reopensCamera) await this.ports.camera.init().catch(() => undefined);
+      else if (!this.ports.camera.isReady?.())
+        await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
       this.set({ isTakingSupplementaryPhoto: true });
-      await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+      await new Promise<void>((r) => this.later(o.delayMs, r));
+      if (this.disposed) return;
     }
     this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
     this.photos.extra(3);

@@ -82,6 +82,12 @@ export interface ConsoleProfile {
   readonly cameraUtil?: CameraUtil;
   /** The signed-in user's id and card number. */
   currentUser(): ConsoleUser;
+  /**
+   * A supplementary photograph while the device photographs: the wait for the camera to show before
+   * the picture, and whether the camera is opened again even when it is open (edition ys7, silent on a
+   * failure) or only when closed, with the failure toast (default: 1500 ms, only when closed).
+   */
+  readonly supplementary?: { readonly delayMs: number; readonly reopensCamera: boolean };
   /** Edition ys7 sends the seal with a supplementary photograph. */
   readonly extraPhotoSealId: boolean;
   /** Preferences a fast use without a signed-in user removes when the page closes. */

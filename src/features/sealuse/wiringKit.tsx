@@ -215,6 +215,8 @@ export interface PageCamera {
   iniCamera(): Promise<void>;
   takePicture(path: string): Promise<boolean>;
   dispose(): void;
+  /** The camera that is open, if any. */
+  readonly controller?: { readonly value: { readonly isInitialized: boolean } };
 }
 
 /**
@@ -238,6 +240,7 @@ export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: num
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
       takePicture: (path: string) => camera?.takePicture(path) ?? Promise.resolve(false),
       dispose: () => camera?.dispose(),
+      isReady: () => camera?.controller?.value.isInitialized === true,
     },
     pageStart: (name: string) => analytics.onPageStart(name),
     pageEnd: (name: string) => analytics.onPageEnd(name),
