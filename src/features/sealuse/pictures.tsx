@@ -27,7 +27,8 @@ export type StampingPictureName =
   | 'images/yongying_on.png'
   | 'images/yongying_off.png'
   | 'images/app_pic.png'
-  | 'images/zhangxia_pic.png';
+  | 'images/zhangxia_pic.png'
+  | 'images/ys7/overall_success.png';
 
 const GREY = '#B5B8BF';
 
@@ -247,6 +248,15 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
         <rect x="40" y="6" width="44" height="64" rx="7" fill="#fff" stroke={c} strokeWidth="3" />
         <circle cx="62" cy="20" r="6" fill="none" stroke={c} strokeWidth="2.5" />
         <path d="M56 84l6-10 6 10" fill="none" stroke={c} strokeWidth="2" strokeDasharray="3 3" />
+      </>
+    ),
+  },
+  'images/ys7/overall_success.png': {
+    box: '0 0 20 20',
+    draw: () => (
+      <>
+        <circle cx="10" cy="10" r="10" fill="#22C07A" />
+        <path d="M5.5 10.3l3 3 6-6.3" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" />
       </>
     ),
   },
