@@ -1,32 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
-import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { entryNames, mountPages, opened, tapOn } from '@/testing/dialogMount';
 import { createConsoleUi } from './wiring';
 
 function mount(ys7 = false) {
-  const nav = new Navigator({ name: 'test' });
-  nav.pushPage('/', () => <p>home</p>);
-  nav.pushPage('/equipManage', () => <p>console</p>);
-  render(
-    <LocaleProvider edition={ys7 ? 'ys7' : '3'} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <NavigatorView navigator={nav} browserBack={false} />
-    </LocaleProvider>,
-  );
-  const t = localizationsFor(ys7 ? 'ys7' : '3', { languageCode: 'zh', countryCode: 'CN' });
+  const { nav, t } = mountPages(ys7);
   return { nav, ui: createConsoleUi(ys7 ? YS7 : E3, nav, t) };
 }
 
-const open = <T,>(fn: () => T): T => {
-  let out!: T;
-  act(() => {
-    out = fn();
-  });
-  return out;
-};
-const tap = (el: Element) => act(async () => void fireEvent.click(el));
-const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+const open = opened;
+const tap = tapOn;
+const names = entryNames;
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('the console dialogs', () => {

@@ -156,31 +156,25 @@ function confirmChangeSeal(edition: Edition, nav: Navigator, t: AnyLocalizations
   if (edition.isYs7) return askStart(edition, nav, t, text).then((yes) => yes === true);
   return new Promise<boolean>((resolve) => {
     const handle = nav.showDialog(
-      (dialog) => (
-        <div className="console-confirm" data-testid="change-seal-confirm">
-          <p className="console-confirm__text">{text}</p>
-          <div className="console-confirm__buttons">
-            <Button
-              className="console-confirm__cancel"
-              onClick={() => {
-                resolve(false);
-                dialog.close();
-              }}
-            >
-              {t.applicationOfCancelText}
-            </Button>
-            <Button
-              color="primary"
-              onClick={() => {
-                resolve(true);
-                dialog.close();
-              }}
-            >
-              {t.applicationOfOkText}
-            </Button>
+      (dialog) => {
+        const answer = (yes: boolean) => () => {
+          resolve(yes);
+          dialog.close();
+        };
+        return (
+          <div className="console-confirm" data-testid="change-seal-confirm">
+            <p className="console-confirm__text">{text}</p>
+            <div className="console-confirm__buttons">
+              <Button className="console-confirm__cancel" onClick={answer(false)}>
+                {t.applicationOfCancelText}
+              </Button>
+              <Button color="primary" onClick={answer(true)}>
+                {t.applicationOfOkText}
+              </Button>
+            </div>
           </div>
-        </div>
-      ),
+        );
+      },
       { name: 'changeSealConfirm', barrierDismissible: true },
     );
     void handle.closed.then(() => resolve(false));

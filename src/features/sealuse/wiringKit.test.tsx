@@ -1,32 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
-import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { entryNames, mountPages, opened, tapOn } from '@/testing/dialogMount';
 import { sealUseDialogs } from './wiringKit';
 
 function mount(ys7: boolean) {
-  const nav = new Navigator({ name: 'test' });
-  nav.pushPage('/', () => <p>home</p>);
-  nav.pushPage('/equipManage', () => <p>console</p>);
-  render(
-    <LocaleProvider edition={ys7 ? 'ys7' : '3'} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <NavigatorView navigator={nav} browserBack={false} />
-    </LocaleProvider>,
-  );
-  const t = localizationsFor(ys7 ? 'ys7' : '3', { languageCode: 'zh', countryCode: 'CN' });
+  const { nav, t } = mountPages(ys7);
   return { nav, dialogs: sealUseDialogs(ys7 ? YS7 : E3, nav, t) };
 }
 
-const open = <T,>(fn: () => T): T => {
-  let out!: T;
-  act(() => {
-    out = fn();
-  });
-  return out;
-};
-const barrier = () => act(() => void fireEvent.click(screen.getByTestId('dialog-barrier')));
-const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+const open = opened;
+const barrier = () => tapOn(screen.getByTestId('dialog-barrier'));
+const names = entryNames;
 
 describe('the must-quit dialog', () => {
   it('edition 3: a tap beside it dismisses it and leaves the page; its button answers true', async () => {
