@@ -100,6 +100,7 @@ async function console_(opts: {
       reports: { post: noop },
       ui: {
         toast: noop,
+        confirmChangeSeal: async () => true,
         redToast: noop,
         okToast: noop,
         topToast: noop,

@@ -6,7 +6,14 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import type { CameraUtil } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, Thumbnail, useLocalPicture } from '@/features/sealuse';
+import {
+  BatteryGauge,
+  type ChromeLook,
+  StampingPicture,
+  type StampingPictureName,
+  Thumbnail,
+  useLocalPicture,
+} from '@/features/sealuse';
 import './capture.css';
 
 export function CaptureFrame(props: {
@@ -15,6 +22,8 @@ export function CaptureFrame(props: {
   readonly main: ReactNode;
   readonly overlay?: ReactNode;
   readonly spreadOverlay?: boolean;
+  /** The overlay buttons as dark pills (edition ys7). */
+  readonly pills?: boolean;
   readonly tools?: ReactNode;
 }) {
   return (
@@ -23,7 +32,9 @@ export function CaptureFrame(props: {
         {props.main}
         {props.bar}
         {props.overlay ? (
-          <div className={`capture-overlay${props.spreadOverlay ? ' capture-overlay--spread' : ''}`}>
+          <div
+            className={`capture-overlay${props.spreadOverlay ? ' capture-overlay--spread' : ''}${props.pills ? ' capture-overlay--pills' : ''}`}
+          >
             {props.overlay}
           </div>
         ) : null}
@@ -82,10 +93,13 @@ export function SessionBar(props: {
   );
 }
 
+/** The store of a page without the edition's camera: never open. */
+const NO_CAMERA_STATE: { controller?: unknown } = {};
+const NO_CAMERA = { subscribe: () => () => undefined, getState: () => NO_CAMERA_STATE };
+
 /** The edition camera's preview, or the waiting text until the camera is open. */
 export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
-  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
-  const cam = camera?.current ?? none;
+  const cam = camera?.current ?? NO_CAMERA;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
   return (
     <div className="capture-page__main" data-testid="capture-camera">
@@ -98,9 +112,13 @@ export function OverlayButton(props: {
   readonly testId: string;
   readonly label: string;
   readonly onClick: () => void;
+  /** The picture over the label (edition 3). */
+  readonly picture?: StampingPictureName;
+  readonly accent?: string;
 }) {
   return (
     <button type="button" data-testid={props.testId} onClick={props.onClick}>
+      {props.picture ? <StampingPicture name={props.picture} width={30} color={props.accent} /> : null}
       {props.label}
     </button>
   );
@@ -114,18 +132,23 @@ export function CaptureCounters(props: {
   readonly labels: { readonly left: string; readonly sealed: string; readonly uploaded: string };
   readonly thumbnail: string | undefined;
   readonly thumbnailSize: number;
+  /** A picture over each column (edition 3), in the accent colour. */
+  readonly pictures?: { readonly accent: string };
 }) {
-  const col = (value: number, label: string, id: string) => (
-    <div className="capture-counter">
-      <b data-testid={id}>{value}</b>
-      <small>{label}</small>
+  const col = (value: number, label: string, id: string, picture: StampingPictureName) => (
+    <div className="capture-counter-column">
+      {props.pictures ? <StampingPicture name={picture} width={30} color={props.pictures.accent} /> : null}
+      <div className="capture-counter">
+        <b data-testid={id}>{value}</b>
+        <small>{label}</small>
+      </div>
     </div>
   );
   return (
     <div className="capture-counters" data-testid="capture-counters">
-      {col(props.left, props.labels.left, 'left-count')}
-      {col(props.sealed, props.labels.sealed, 'sealed-count')}
-      {col(props.uploaded, props.labels.uploaded, 'uploaded-count')}
+      {col(props.left, props.labels.left, 'left-count', 'images/icon_time.png')}
+      {col(props.sealed, props.labels.sealed, 'sealed-count', 'images/icon_ywc.png')}
+      {col(props.uploaded, props.labels.uploaded, 'uploaded-count', 'images/icon_ysc.png')}
       <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
     </div>
   );

@@ -19,6 +19,7 @@ export function PlainCapturePage(props: CapturePageProps) {
   return (
     <CaptureFrame
       testId="page-CaptureAutomatically"
+      pills={profile.toolPills}
       bar={
         <>
           <SessionBar
@@ -39,6 +40,8 @@ export function PlainCapturePage(props: CapturePageProps) {
               testId="switch-type"
               label={cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
               onClick={() => c.switchUseType()}
+              picture={profile.toolPills ? undefined : 'images/icon_qf.png'}
+              accent={profile.accent}
             />
           ) : null}
           {s.useStarted ? (
@@ -46,6 +49,8 @@ export function PlainCapturePage(props: CapturePageProps) {
               testId="extra-photo"
               label={t.deviceOfSupplementaryPhotography}
               onClick={() => c.supplementaryPhoto()}
+              picture={profile.toolPills ? undefined : 'images/icon_bp.png'}
+              accent={profile.accent}
             />
           ) : null}
         </>
@@ -58,6 +63,7 @@ export function PlainCapturePage(props: CapturePageProps) {
           labels={{ left: t.deviceOfLeftCount, sealed: t.deviceOfSealed, uploaded: t.deviceOfUploaded }}
           thumbnail={s.thumbnail}
           thumbnailSize={profile.thumbnailSize}
+          pictures={profile.toolPills ? undefined : { accent: profile.accent }}
         />
       }
     />

@@ -51,7 +51,7 @@ function Figure(props: {
   return <StatusFigure state={props.state} accent={props.profile.accent} words={words} />;
 }
 
-function ResultPanel(props: {
+export function ResultPanel(props: {
   s: RemoteState;
   t: AnyLocalizations;
   c: RemoteCaptureController;
@@ -78,7 +78,11 @@ function ResultPanel(props: {
         {st === ToolBarState.sealMoved ? t.deviceOfSealMovement : t.deviceOfSubmitPhotos}
         <span
           data-testid="decision"
-          className={st === ToolBarState.authorized ? undefined : 'capture-status__denied'}
+          className={
+            st === ToolBarState.authorized || props.profile.statusPictures === 'perState'
+              ? 'capture-status__decision'
+              : 'capture-status__denied'
+          }
         >
           {second}
         </span>
@@ -124,6 +128,7 @@ function Tools(props: {
           labels={{ left: t.deviceOfLeftCount, sealed: t.deviceOfSealed, uploaded: t.deviceOfUploaded }}
           thumbnail={s.thumbnail}
           thumbnailSize={profile.thumbnailSize}
+          pictures={profile.toolPills ? undefined : { accent: profile.accent }}
         />
       );
     case ToolBarState.photographing:
@@ -211,6 +216,7 @@ export function RemoteCapturePage(props: CapturePageProps) {
     <CaptureFrame
       testId="page-RemoteControlCaptureAutomatically"
       spreadOverlay={profile.edition === 'ys7'}
+      pills={profile.toolPills}
       bar={
         <SessionBar
           session={c}
@@ -236,6 +242,8 @@ export function RemoteCapturePage(props: CapturePageProps) {
               testId="switch-type"
               label={s.useSealType !== 0 ? t.deviceOfGeneral : t.deviceOfCrossPage}
               onClick={() => c.switchUseType()}
+              picture={profile.toolPills ? undefined : 'images/icon_qf.png'}
+              accent={profile.accent}
             />
           ) : null}
           {s.useStarted ? (
@@ -243,6 +251,8 @@ export function RemoteCapturePage(props: CapturePageProps) {
               testId="extra-photo"
               label={t.deviceOfSupplementaryPhotography}
               onClick={() => c.supplementaryPhoto()}
+              picture={profile.toolPills ? undefined : 'images/icon_bp.png'}
+              accent={profile.accent}
             />
           ) : null}
         </>

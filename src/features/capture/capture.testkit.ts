@@ -39,6 +39,7 @@ export const profileYs7: Omit<CaptureProfile, 'api'> = {
   mustQuitFromStart: false,
   yesNoDialogs: true,
   statusPictures: 'submitterApprover',
+  toolPills: true,
 };
 
 /** A channel of the fake messaging server: what the page sent, and a way to deliver texts. */
@@ -78,6 +79,8 @@ export interface CaptureSetup {
   readonly args?: Partial<CaptureArgs>;
   readonly takePicture?: (path: string) => Promise<boolean>;
   readonly faceCheck?: CapturePorts['faceCheck'];
+  /** The camera permission's answer (default: granted). */
+  readonly cameraPermission?: () => Promise<boolean>;
   /** The messaging address may not be used for this reason. */
   readonly channelProblem?: string;
   /** Device words the simulated device does not answer. */
@@ -133,6 +136,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     redToast: rec('redToast', undefined),
     okToast: rec('okToast', undefined),
     topToast: rec('topToast', undefined),
+    topSuccess: rec('topSuccess', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),
     mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
@@ -175,7 +179,13 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     connectivity: network,
     channels,
     reports: reportsThrough(api, o.ys7 ? 'ys7' : '3'),
-    permissions: { location: async () => true, camera: async () => true },
+    permissions: {
+      location: async () => true,
+      camera: async () => {
+        calls.push(['cameraPermission']);
+        return o.cameraPermission ? o.cameraPermission() : true;
+      },
+    },
     fetchLocation: async () => undefined,
     camera: {
       init: async () => undefined,

@@ -79,6 +79,8 @@ export interface CaptureUi {
   redToast(text: string, durationMs: number): void;
   okToast(text: string): void;
   topToast(text: string): void;
+  /** A toast at the top with the success mark (edition ys7). */
+  topSuccess?(text: string): void;
   progress(subtitle: string): void;
   closeProgress(): void;
   /** The must-quit dialog: true for its button, false when dismissed by a tap outside. */
@@ -265,7 +267,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       lock: () => this.back(),
-      faceCheck: () => this.beforeFace().then(() => this.gatherFace()),
+      faceCheck: () => this.beforeFace().then((goOn) => (goOn ? this.gatherFace() : undefined)),
       onPassed: () => void this.seal(),
       leave: () => this.leave(),
     });
@@ -360,9 +362,12 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     if (vId) this.set({ vId } as Partial<S>);
   }
 
-  /** A page may wait here before the face step (edition ys7 waits for the messaging channel). */
-  protected beforeFace(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * A page may wait here before the face step (edition ys7 waits for the messaging channel); false when
+   * the page is being left instead.
+   */
+  protected beforeFace(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   /** The face step: skipped by the edition's settings, else the face page until a photograph or leaving. */

@@ -70,6 +70,11 @@ export interface CaptureProfile {
   }): boolean;
   /** Edition ys7 asks "是/否" where edition 3 asks "确定/取消". */
   readonly yesNoDialogs: boolean;
-  /** Edition 3: status pictures in English when the language is "en". */
+  /**
+   * Edition 3: status pictures in English when the language is "en", the decision in the accent
+   * colour; edition ys7: the submitter and the approver with the state's mark, a refusal in red-orange.
+   */
   readonly statusPictures: 'perState' | 'submitterApprover';
+  /** Edition ys7: the buttons over the camera are dark pills with their label alone, and no counter has a picture. */
+  readonly toolPills?: boolean;
 }

@@ -500,14 +500,43 @@ describe('remote-control capture: device and leaving', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['3', false, 'toast'],
+    ['ys7', true, 'topSuccess'],
+  ])('edition %s tells that the photographs wait for the approver as a %s', async (_ed, ys7, how) => {
+    const w = await ready({ ys7 });
+    await w.c.photoReview();
+    await w.c.sendForAuthorization();
+    expect(w.of(how).map((x) => x[1])).toContain('图片上传成功，请等待授权');
+    await w.c.dispose();
+  });
+
   it('edition ys7 waits for the channel before the face step and joins the channel of the profile', async () => {
     const w = await remote({ ys7: true });
     await vi.advanceTimersByTimeAsync(5000);
     expect(w.c.s.toolBarState).toBe(ToolBarState.stamping);
+    // Meanwhile the camera permission is asked again every second.
+    expect(w.of('cameraPermission').length).toBeGreaterThanOrEqual(5);
     expect(w.channels.opened[0].id).toBe('u-1');
     w.channels.deliver('connected');
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.c.s.toolBarState).toBe(ToolBarState.photographing);
+    await w.c.dispose();
+  });
+});
+
+describe('edition ys7 waiting for the channel', () => {
+  it('a camera permission refused while it waits closes the page with the toast, no face step', async () => {
+    let asks = 0;
+    const faceCheck = vi.fn(async () => undefined);
+    const w = await remote({ ys7: true, faceCheck, cameraPermission: async () => ++asks < 3 });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(w.of('cameraRefused')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(faceCheck).not.toHaveBeenCalled();
+    w.channels.deliver('connected');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.c.s.toolBarState).toBe(ToolBarState.stamping);
     await w.c.dispose();
   });
 });

@@ -232,11 +232,24 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     this.channel = undefined;
   }
 
-  /** Edition ys7 starts the face step only once the channel has confirmed itself. */
-  protected override async beforeFace(): Promise<void> {
-    if (!this.ports.profile.waitsForChannel) return;
-    while (!this.s.socketConnected && !this.disposed)
+  /**
+   * Edition ys7 starts the face step only once the channel has confirmed itself: until then the camera
+   * permission is asked again every second, and a refusal closes the page.
+   */
+  protected override async beforeFace(): Promise<boolean> {
+    if (!this.ports.profile.waitsForChannel) return true;
+    while (!this.s.socketConnected) {
       await new Promise<void>((r) => this.later(CAPTURE_TIMING.channelPoll, r));
+      if (this.disposed) return false;
+      if (!(await this.ports.permissions.camera().catch(() => false))) {
+        if (this.disposed) return false;
+        this.gates.stop();
+        this.ports.ui.gates.cameraRefused();
+        this.leave();
+        return false;
+      }
+    }
+    return !this.disposed;
   }
 
   protected afterSeal(): void {
@@ -299,7 +312,8 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     if (reply?.success) {
       if (this.s.useSealType === 0) void this.link.send(Command.OPENMOVE);
       this.set({ checkImageList: [], currentIndex: 0, toolBarState: ToolBarState.authorizing });
-      if (p.profile.edition === 'ys7') p.ui.topToast(this.t.deviceOfPictureWaitAuthorization);
+      if (p.profile.edition === 'ys7')
+        (p.ui.topSuccess ?? p.ui.topToast)(this.t.deviceOfPictureWaitAuthorization);
       else p.ui.toast(this.t.deviceOfPictureWaitAuthorization);
     } else p.ui.toast(this.t.deviceOfPictureUploadedFailed);
   }

@@ -10,9 +10,10 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import { photoFolderPorts, StampingPicture, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CapturePrefs, CaptureUi } from './captureCore';
 import type { CaptureProfile } from './profile';
@@ -57,28 +58,24 @@ export function createCaptureUi(
 ): CaptureUi {
   const yesNo = o.yesNo;
   const d = sealUseDialogs(edition, nav, t, { yesNo });
-  const { kit, grey, choice } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,
+    topSuccess: (text) =>
+      Toast.showTopWidget(
+        <span className="capture-top-ok">
+          <StampingPicture name="images/ys7/overall_success.png" width={20} />
+          {text}
+        </span>,
+      ),
     progress: d.progress,
     closeProgress: d.closeProgress,
     mustQuit: d.mustQuit,
     finishedNotice: d.finishedNotice,
     faceFailed: d.faceFailed,
-    stopConfirm: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.deviceOfConfirmFinsh, {
-          haveDel: true,
-          leftButtonText: t.applicationOfOkText,
-          leftButtonTextStyle: grey,
-          leftOnTap: pick(true),
-          rightButtonText: t.applicationOfCancelText,
-          rightOnTap: pick(false),
-        }),
-      ),
+    stopConfirm: d.stopConfirm,
     // The plain page says "no GPS", the remote-control page "GPS is off".
     gates: d.gates(o.page === 'remote' ? t.deviceOfGPSOff : t.deviceOfNoGPS),
   };

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
+import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { ConsoleView } from './ConsolePage';
+import { ConsoleView, StampingView } from './ConsolePage';
 import type { ConsoleController, ConsoleState } from './consoleController';
+import type { ConsoleProfile, PanelLook } from './profile';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 
@@ -36,11 +37,11 @@ const base = {
   isFirstStart: true,
 } as unknown as ConsoleState;
 
-function show(patch: Partial<ConsoleState>, look = {}) {
+function show(patch: Partial<ConsoleState>, look: PanelLook = {}, edition = E3) {
   const c = { appPowerDvk: true } as unknown as ConsoleController;
   render(
     <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
+      <EditionContext.Provider value={edition}>
         <ConsoleView s={{ ...base, ...patch }} t={t} c={c} onBack={() => undefined} look={look} />
       </EditionContext.Provider>
     </LocaleProvider>,
@@ -59,6 +60,13 @@ describe('the console view', () => {
     expect(screen.getByTestId('storage-row').textContent).toContain(`${storagePercent}%`);
     expect(screen.getByTestId('storage-fill').style.background).toBe(color);
     expect(screen.queryByTestId('storage-tip') !== null).toBe(hint);
+    if (hint)
+      expect(
+        screen
+          .getByTestId('storage-tip')
+          .querySelector('[data-picture="images/tips.png"] circle')
+          ?.getAttribute('fill'),
+      ).toBe(color.startsWith('rgb(255') ? '#FF9D30' : '#FC5E74');
   });
 
   it('the settings panel shows the teardown warning only once reported, and the interval while located', () => {
@@ -78,7 +86,9 @@ describe('the console view', () => {
     expect(panel.textContent).toContain('拆机预警关闭');
     expect(panel.textContent).not.toContain('每隔');
     expect(screen.queryByText('修改')).toBeNull();
-    expect(screen.getByTestId('network-warning')).toBeTruthy();
+    expect(
+      screen.getByTestId('network-warning').querySelector('[data-picture="images/icon_warning.png"] path'),
+    ).not.toBeNull();
   });
 
   it('a V3 device: the task rows only, with "查看" and without the device rows or the panel', () => {
@@ -90,4 +100,150 @@ describe('the console view', () => {
     expect(view.textContent).toContain('普通1次');
     expect(view.textContent).not.toContain('骑缝');
   });
+});
+
+describe('the loading view', () => {
+  const loading: Partial<ConsoleState> = {
+    isLoading: true,
+    taskInfoState: 1,
+    useInfoState: 1,
+    changeSealState: 1,
+    deviceState: 1,
+  };
+  const revealed = { ...loading, taskInfoShown: true, useInfoShown: true, changeSealShown: true };
+  const ys7Look: PanelLook = { loading: { boxed: true, dotRows: true, buttonsInRow: true } };
+  const picture = () =>
+    screen.getByTestId('console-loading').querySelector('.console-loading__picture [data-picture]');
+
+  it.each([
+    ['3', 'running', { ...loading, loadingFinished: false }, {}, 'images/newLoading.gif'],
+    ['3', 'all fine', { ...revealed, loadingFinished: true }, {}, 'images/success.png'],
+    [
+      '3',
+      'failed',
+      { ...revealed, loadingFinished: true, loadingFailed: true },
+      {},
+      'images/qrcode_nouse.png',
+    ],
+    ['ys7', 'running', { ...loading, loadingFinished: false }, ys7Look, 'images/newLoading.gif'],
+    ['ys7', 'all fine', { ...revealed, loadingFinished: true }, ys7Look, 'images/ys7/overall_success.png'],
+    [
+      'ys7',
+      'failed',
+      { ...revealed, loadingFinished: true, loadingFailed: true },
+      ys7Look,
+      'images/ys7/overall_error.png',
+    ],
+  ] as const)('edition %s, %s: the picture', (ed, _what, patch, look, name) => {
+    show(patch as Partial<ConsoleState>, look, ed === 'ys7' ? YS7 : E3);
+    expect(picture()?.getAttribute('data-picture')).toBe(name);
+  });
+
+  it('edition 3: the failure picture is yellow; only the seals failed: its row, the note and both buttons', () => {
+    show({ ...revealed, changeSealState: 2, loadingFinished: true, loadingFailed: true });
+    expect(picture()?.querySelector('circle')?.getAttribute('fill')).toBe('#FBC02D');
+    const view = screen.getByTestId('console-loading');
+    expect(view.textContent).toContain('待用印章获取失败');
+    expect(view.textContent).toContain('部分非必要性数据获取异常，不影响继续用印');
+    const buttons = [...view.querySelectorAll('button')].map((b) => b.textContent);
+    expect(buttons).toEqual(['继续用印', '重新获取']);
+    const late = view.querySelectorAll('[data-picture="assignment-late"]');
+    expect(late).toHaveLength(1);
+  });
+
+  it('edition ys7: "重新获取" at the left of "继续用印", rows with a dot and a yes or no mark', () => {
+    show({ ...revealed, useInfoState: 2, loadingFinished: true, loadingFailed: true }, ys7Look, YS7);
+    const view = screen.getByTestId('console-loading');
+    const row = view.querySelector('.console-loading__row-buttons');
+    expect([...(row?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      '重新获取',
+      '继续用印',
+    ]);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_no.png"]')).toHaveLength(1);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_redDot.png"]')).toHaveLength(1);
+    expect(view.querySelectorAll('[data-picture="images/ys7/equipManage_yes.png"]')).toHaveLength(3);
+  });
+
+  it('a failed process-information step offers "重新获取" only', () => {
+    show({ ...revealed, taskInfoState: 2, loadingFinished: true, loadingFailed: true });
+    const view = screen.getByTestId('console-loading');
+    expect([...view.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['重新获取']);
+    expect(view.textContent).not.toContain('部分非必要性');
+  });
+});
+
+describe('the stamping view', () => {
+  const running = {
+    ...base,
+    stackIndex: 2,
+    isUsingSeal: true,
+    useSealType: 0,
+    remainingCount: 3,
+    crossPageRemainingCount: 0,
+    batteryPercent: 50,
+    isAppPhoto: true,
+    hasSealed: true,
+  } as unknown as ConsoleState;
+  const e3 = { accent: '#0A7BFF', cameraUntilFirstStart: true } as ConsoleProfile;
+  const ys7 = {
+    accent: '#4C83F2',
+    cameraUntilFirstStart: false,
+    stampingLook: { pills: true, cameraRetry: true },
+  } as ConsoleProfile;
+  function stamping(patch: Partial<ConsoleState>, profile: ConsoleProfile, languageCode = 'zh') {
+    const c = { languageCode } as unknown as ConsoleController;
+    const look = { accent: profile.accent, lowBatteryRed: true, thumbnailSize: 80 };
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <StampingView s={{ ...running, ...patch }} t={t} c={c} profile={profile} look={look} />
+      </LocaleProvider>,
+    );
+    return screen.getByTestId('stamping-view');
+  }
+  const pictureOf = (el: Element) => el.querySelector('[data-picture]');
+
+  it.each([
+    ['3', e3, { crossPageRemainingCount: 0 }, '切换骑缝', '#999'],
+    ['3', e3, { crossPageRemainingCount: 2 }, '切换骑缝', '#0A7BFF'],
+    ['3', e3, { useSealType: 8 }, '切换普通', '#0A7BFF'],
+    ['ys7', ys7, { crossPageRemainingCount: 0 }, '骑缝', undefined],
+    ['ys7', ys7, { useSealType: 8 }, '普通', undefined],
+  ] as const)('edition %s: the switch reads as it should (%#)', (_ed, profile, patch, label, tint) => {
+    stamping(patch, profile);
+    const button = screen.getByTestId('switch-type');
+    expect(button.textContent).toBe(label);
+    const picture = pictureOf(button);
+    if (tint === undefined) expect(picture).toBeNull();
+    else expect(picture?.querySelector('path')?.getAttribute('stroke')).toBe(tint);
+  });
+
+  it('edition 3 draws a picture over each tool and each count; edition ys7 none', () => {
+    const e3View = stamping({}, e3);
+    expect(e3View.querySelectorAll('.stamping-view__tools [data-picture]')).toHaveLength(3);
+    expect(e3View.querySelector('[data-picture="images/yiyongcishu.png"]')).not.toBeNull();
+    expect(e3View.querySelector('[data-picture="images/shengqingcishu.png"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['zh', 'images/shiyitu.png'],
+    ['en', 'images/shiyitu_en.png'],
+  ])('the device photographing: the illustration of how to stamp (%s)', (languageCode, name) => {
+    stamping({ isAppPhoto: false, deviceVersion: 5 }, ys7, languageCode);
+    expect(pictureOf(screen.getByTestId('how-to-stamp'))?.getAttribute('data-picture')).toBe(name);
+  });
+
+  it.each([
+    [e3, true, false],
+    [ys7, false, false],
+    [ys7, true, true],
+  ])(
+    'the waiting camera: its picture and text, edition ys7 the retry once a use runs (%#)',
+    (profile, using, retry) => {
+      stamping({ isUsingSeal: using }, profile);
+      const waiting = screen.getByTestId('camera-waiting');
+      expect(pictureOf(waiting)?.getAttribute('data-picture')).toBe('images/camera.gif');
+      expect(waiting.textContent).toContain('相机初始化中');
+      expect(screen.queryByText('重试初始化相机') !== null).toBe(retry);
+    },
+  );
 });

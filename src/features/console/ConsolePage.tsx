@@ -1,5 +1,6 @@
 import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import {
@@ -9,10 +10,13 @@ import {
   imMessaging,
   type MessagingPort,
   RemoteLockDown,
+  StampingPicture,
+  type StampingPictureName,
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
+import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
 import { countsText } from './RecordsPage';
 import { createConsolePorts } from './wiring';
@@ -50,8 +54,8 @@ function Row({
       <span className="console-row__label">{label}</span>
       <span className="console-row__value">{value}</span>
       {warning ? (
-        <span className="console-row__mark" data-testid="network-warning" role="img" aria-label="!">
-          ⚠
+        <span className="console-row__mark" data-testid="network-warning">
+          <StampingPicture name="images/icon_warning.png" width={14} color="#FF9D30" label="!" />
         </span>
       ) : null}
     </List.Item>
@@ -80,7 +84,8 @@ function StorageRow({ s, t, green }: { s: ConsoleState; t: AnyLocalizations; gre
         </div>
         {p >= 60 ? (
           <div className="console-rom__tip" data-testid="storage-tip" style={{ color }}>
-            ⓘ {t.useSealOfConfigureTheNetwork}
+            <StampingPicture name="images/tips.png" width={14} color={color} />{' '}
+            {t.useSealOfConfigureTheNetwork}
           </div>
         ) : null}
       </div>
@@ -93,7 +98,9 @@ function ConfigPanel(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
   const { s, t, c, look } = props;
   const update = (
     <button type="button" className="console-link" onClick={() => c.updateConfig()}>
-      {look.updateLinkAtEnd ? null : '⟳ '}
+      {look.updateLinkAtEnd ? null : (
+        <StampingPicture name="images/peizhiupdate.png" width={14} color="currentColor" />
+      )}
       {t.operateOfUpdateConfig}
     </button>
   );
@@ -140,39 +147,77 @@ const LOADING_ROWS = [
   ['deviceState', 'useSealOfGettingSealInfo', 'useSealOfSealInfoObtained', 'useSealOfSealInfoNotObtained'],
 ] as const;
 
-function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController }) {
+function LoadingView(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
+  const { s, t, c } = props;
+  const look: LoadingLook = { accent: useEdition().accent, ...props.look.loading };
   const shown = [true, s.taskInfoShown, s.useInfoShown, s.changeSealShown];
   const revealed = [s.taskInfoShown, s.useInfoShown, s.changeSealShown, s.loadingFinished];
+  const phase = !s.loadingFinished ? 'busy' : s.loadingFailed ? 'failed' : 'done';
+  const goOn =
+    s.loadingFailed && s.taskInfoState !== 2 && s.deviceState !== 2 ? (
+      <Button
+        block
+        color="primary"
+        className="console-loading__go-on"
+        onClick={() => c.continueAfterFailure()}
+      >
+        继续用印
+      </Button>
+    ) : null;
+  const again = (
+    <Button
+      block
+      color="primary"
+      fill={look.buttonsInRow ? 'outline' : 'solid'}
+      className="console-loading__again"
+      onClick={() => c.reacquire()}
+    >
+      {t.deviceOfReacquire}
+    </Button>
+  );
   return (
-    <div className="console-loading" data-testid="console-loading">
-      {LOADING_ROWS.map(([field, pending, done, failed], i) =>
-        shown[i] ? (
-          <p key={field} className="console-loading__row" data-state={revealed[i] ? s[field] : 0}>
+    <div className="console-loading" data-testid="console-loading" data-phase={phase}>
+      <LoadingPicture phase={phase} look={look} />
+      {LOADING_ROWS.map(([field, pending, done, failed], i) => {
+        if (!shown[i]) return null;
+        const ok = s[field] === 1;
+        return (
+          <div
+            key={field}
+            className={`console-loading__row${i > 0 ? ' console-loading__row--new' : ''}`}
+            data-state={revealed[i] ? s[field] : 0}
+          >
             {!revealed[i] ? (
-              <>
+              <span key="busy" className="console-loading__step">
                 <SpinLoading style={{ '--size': '14px' }} /> {t[pending]}
-              </>
-            ) : s[field] === 1 ? (
-              `✓ ${t[done]}`
+                <span className="console-loading__dot" aria-hidden="true">
+                  {' .'}
+                </span>
+              </span>
             ) : (
-              `! ${t[failed]}`
+              <span key="result" className="console-loading__step">
+                {look.dotRows ? <RowDot ok={ok} /> : <RowMark ok={ok} look={look} />}
+                {ok ? t[done] : t[failed]}
+                {look.dotRows ? <RowMark ok={ok} look={look} /> : null}
+              </span>
             )}
-          </p>
-        ) : null,
-      )}
+          </div>
+        );
+      })}
       {s.loadingFailed ? (
         <div className="console-loading__actions">
-          {s.taskInfoState !== 2 && s.deviceState !== 2 ? (
+          {goOn ? <p className="console-note">部分非必要性数据获取异常，不影响继续用印</p> : null}
+          {look.buttonsInRow ? (
+            <div className="console-loading__row-buttons">
+              {again}
+              {goOn}
+            </div>
+          ) : (
             <>
-              <p className="console-note">部分非必要性数据获取异常，不影响继续用印</p>
-              <Button block color="primary" onClick={() => c.continueAfterFailure()}>
-                继续用印
-              </Button>
+              {goOn}
+              {again}
             </>
-          ) : null}
-          <Button block color="primary" onClick={() => c.reacquire()}>
-            {t.deviceOfReacquire}
-          </Button>
+          )}
         </div>
       ) : null}
     </div>
@@ -193,7 +238,7 @@ export function ConsoleView(props: {
       <NavBar onBack={props.onBack}>{s.isLoading ? t.useSealOfDeviceManagement : s.sealName}</NavBar>
       <div className="console-view__body">
         {s.isLoading ? (
-          <LoadingView s={s} t={t} c={c} />
+          <LoadingView s={s} t={t} c={c} look={look} />
         ) : (
           <List>
             <Row label={t.useSealOfProcessNo} value={s.billNo} />
@@ -264,7 +309,11 @@ export function ConsoleView(props: {
   );
 }
 
-function StampingView(props: {
+/** The store of a page without the edition's camera: never open. */
+const NO_CAMERA_STATE: { controller?: unknown } = {};
+const NO_CAMERA = { subscribe: () => () => undefined, getState: () => NO_CAMERA_STATE };
+
+export function StampingView(props: {
   s: ConsoleState;
   t: AnyLocalizations;
   c: ConsoleController;
@@ -273,6 +322,7 @@ function StampingView(props: {
 }) {
   const { s, t, c, profile, look } = props;
   const cross = s.useSealType !== 0;
+  const pills = profile.stampingLook?.pills === true;
   const phoneCamera =
     s.isAppPhoto ||
     s.deviceVersion === 3 ||
@@ -280,20 +330,40 @@ function StampingView(props: {
     s.isTakingSupplementaryPhoto ||
     s.isAppPhotoFallback;
   const camera = profile.cameraUtil;
-  const none = { subscribe: () => () => undefined, getState: () => ({}) as { controller?: unknown } };
-  const cam = camera?.current ?? none;
+  const cam = camera?.current ?? NO_CAMERA;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
+  const switchable = s.crossPageRemainingCount !== 0 || s.useSealType !== 0;
+  const tool = (picture: StampingPictureName, color: string) =>
+    pills ? null : <StampingPicture name={picture} width={24} color={color} />;
+  const english = c.languageCode === 'en';
   return (
     <div className="stamping-view" data-testid="stamping-view">
       <div className="stamping-view__camera">
         {phoneCamera ? (
           open && camera ? (
             camera.cameraFocusPreview({ onRing: (clear) => c.focusRing(clear) })
+          ) : s.isGatheringFace ? (
+            <p className="stamping-view__hint" />
           ) : (
-            <p className="stamping-view__hint">{s.isGatheringFace ? '' : t.deviceOfCameraInitializing}</p>
+            <div className="stamping-view__waiting" data-testid="camera-waiting">
+              <StampingPicture name="images/camera.gif" width={64} color="#999" />
+              <p className="stamping-view__hint">{t.deviceOfCameraInitializing}</p>
+              {profile.stampingLook?.cameraRetry && s.isUsingSeal ? (
+                <Button color="primary" size="small" onClick={() => void c.retryCamera()}>
+                  重试初始化相机
+                </Button>
+              ) : null}
+            </div>
           )
         ) : (
-          <p className="stamping-view__hint">{t.useSealOfSealInUse}</p>
+          <div className="stamping-view__how" data-testid="how-to-stamp">
+            <StampingPicture
+              name={english ? 'images/shiyitu_en.png' : 'images/shiyitu.png'}
+              width={240}
+              color={profile.accent}
+              label={t.useSealOfSealInUse}
+            />
+          </div>
         )}
       </div>
       <div className="stamping-view__top">
@@ -322,14 +392,28 @@ function StampingView(props: {
       </div>
       <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       {s.isUsingSeal ? (
-        <div className="stamping-view__tools">
-          <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
-            {cross ? t.useSealOfSwitchNormal : t.useSealOfSwitchCross}
+        <div className={`stamping-view__tools${pills ? ' stamping-view__tools--pills' : ''}`}>
+          <button
+            type="button"
+            data-testid="switch-type"
+            data-switchable={pills || switchable}
+            onClick={() => c.switchUseType()}
+          >
+            {tool('images/switch.png', switchable ? profile.accent : '#999')}
+            {pills
+              ? cross
+                ? t.deviceOfGeneral
+                : t.deviceOfCrossPage
+              : cross
+                ? t.useSealOfSwitchNormal
+                : t.useSealOfSwitchCross}
           </button>
           <button type="button" data-testid="to-console" onClick={() => c.stopToConsole()}>
+            {tool('images/shebeiguanli.png', '#eee')}
             {t.useSealOfDeviceManagement}
           </button>
           <button type="button" data-testid="extra-photo" onClick={() => void c.supplementaryPhoto()}>
+            {tool('images/bupai.png', '#eee')}
             {t.deviceOfSupplementaryPhotography}
           </button>
         </div>
@@ -338,6 +422,9 @@ function StampingView(props: {
         used={cross ? s.crossPageUsedCount : s.usedCount}
         applied={cross ? s.crossPageApplyCount : s.applyCount}
         labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
+        pictures={
+          pills ? undefined : { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' }
+        }
         thumbnail={s.photoThumbnail}
         look={look}
       />

@@ -1,9 +1,10 @@
-import { Button, List, NavBar, ProgressCircle } from 'antd-mobile';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { Button, List, NavBar, ProgressCircle, SpinLoading } from 'antd-mobile';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
+import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
 import {
   type GalleryArgs,
@@ -19,25 +20,74 @@ export function countsText(t: AnyLocalizations, general: number, cross: number, 
   return showCross ? `${n.common(general)} | ${n.cross(cross)}` : n.common(general);
 }
 
+type Loading =
+  | { readonly phase: 'loading'; readonly share?: number }
+  | { readonly phase: 'shown'; readonly url: string }
+  | { readonly phase: 'failed' };
+
+/**
+ * Reads a picture from the server, telling the received share while its size is known. A picture the
+ * page may not read itself (another host that does not allow it) is handed to the browser as it is.
+ */
+function usePictureLoad(src: string): [Loading, (l: Loading) => void] {
+  const [state, setState] = useState<Loading>({ phase: 'loading' });
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | undefined;
+    setState({ phase: 'loading' });
+    void (async () => {
+      try {
+        const reply = await fetch(src);
+        if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+        const total = Number(reply.headers.get('content-length')) || 0;
+        const reader = reply.body?.getReader();
+        const parts: Uint8Array[] = [];
+        let received = 0;
+        while (reader) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parts.push(value);
+          received += value.byteLength;
+          if (live && total > 0) setState({ phase: 'loading', share: Math.min(received / total, 1) });
+        }
+        const blob = reader
+          ? new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' })
+          : await reply.blob();
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ phase: 'shown', url: objectUrl });
+      } catch {
+        if (live) setState({ phase: 'shown', url: src });
+      }
+    })();
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+  return [state, setState];
+}
+
 /** A picture from the server: the share received while it loads, the failure text when it cannot. */
 export function NetImage(props: { src: string; alt: string; className?: string; failedText: string }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [state, setState] = usePictureLoad(props.src);
   return (
     <span className={`net-image ${props.className ?? ''}`}>
-      {state === 'failed' ? (
+      {state.phase === 'failed' ? (
         <span className="net-image__failed">{props.failedText}</span>
-      ) : (
-        <>
-          {state === 'loading' ? (
-            <ProgressCircle className="net-image__progress" style={{ '--size': '24px' }} />
-          ) : null}
-          <img
-            src={props.src}
-            alt={props.alt}
-            onLoad={() => setState('done')}
-            onError={() => setState('failed')}
+      ) : state.phase === 'loading' ? (
+        state.share === undefined ? (
+          <SpinLoading className="net-image__progress" style={{ '--size': '24px' }} />
+        ) : (
+          <ProgressCircle
+            className="net-image__progress"
+            data-testid="net-image-progress"
+            percent={Math.round(state.share * 100)}
+            style={{ '--size': '24px' }}
           />
-        </>
+        )
+      ) : (
+        <img src={state.url} alt={props.alt} onError={() => setState({ phase: 'failed' })} />
       )}
     </span>
   );
@@ -80,7 +130,13 @@ function RecordRow(props: { row: UseRecordRow; c: RecordsController; t: AnyLocal
           </div>
           <small>{`${t.useSealOfUsedSealTime}：${row.time ?? ''}`}</small>
           <small className={row.place ? 'records-row__place' : undefined}>
-            {row.place ? `📍 ${row.place}` : t.useSealOfNoPlace}
+            {row.place ? (
+              <>
+                <StampingPicture name="images/location.png" width={12} color="currentColor" /> {row.place}
+              </>
+            ) : (
+              t.useSealOfNoPlace
+            )}
           </small>
         </div>
         {props.retake ? (

@@ -72,6 +72,7 @@ const consoleProfileYs7: ConsoleProfile = {
   autoSwitchToCross: true,
   usedUpTypeToast: true,
   cameraUntilFirstStart: false,
+  supplementary: { delayMs: 1000, reopensCamera: true },
   configSync: { v5: { order: 'host' }, consoleFailureToast: false },
   network: { refuseForbiddenWifi: true },
 };
@@ -93,6 +94,7 @@ interface Setup {
   prefs?: Partial<ConsolePorts['prefs']>;
   phoneWifi?: FakePhoneWifi;
   showRecords?: ConsolePorts['showRecords'];
+  cameraInit?: () => Promise<void>;
 }
 
 async function setup(o: Setup = {}) {
@@ -172,6 +174,7 @@ async function setup(o: Setup = {}) {
     },
     openWifiDialog: rec('wifiDialog', undefined),
     question: rec('question', Promise.resolve(true)),
+    confirmChangeSeal: rec('confirmSeal', Promise.resolve(true)),
     mustQuit: rec('mustQuit', new Promise<boolean>(() => undefined)),
     finishedNotice: rec('finished', new Promise<'close'>(() => undefined)),
     stopConfirm: rec('stopConfirm', Promise.resolve(true)),
@@ -219,7 +222,11 @@ async function setup(o: Setup = {}) {
     playSealVoice: rec('sound', undefined),
     showRecords: o.showRecords ?? rec('records', Promise.resolve(false)),
     camera: {
-      init: async () => undefined,
+      init: async () => {
+        calls.push(['cameraInit']);
+        await o.cameraInit?.();
+      },
+      dispose: rec('cameraDispose', undefined),
       takePicture: async (path) => {
         await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
         return true;
@@ -464,6 +471,43 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['the device photographs', 0, ['当前类型次数已用完，请切换用印类型']],
+    ['the phone photographs', 1, []],
+  ])('edition ys7, %s: the toast when the type in use is used up', async (_what, mode, toasts) => {
+    const w = await ready({
+      ys7: true,
+      prefs: { mobileTerminalPhotoMode: mode },
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(2) },
+    });
+    await press(w);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(
+      w
+        .of('toast')
+        .map((x) => x[1])
+        .filter((x) => String(x).startsWith('当前类型')),
+    ).toEqual(toasts);
+    await w.c.dispose();
+  });
+
+  it('edition ys7: "确定" of the notice after the device photographed the last stamp brings the phone camera', async () => {
+    const w = await ready({
+      ys7: true,
+      prefs: { mobileTerminalPhotoMode: 0 },
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+      ui: { finishedNotice: async () => 'ok' as const },
+    });
+    await press(w);
+    const inits = w.of('cameraInit').length;
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('cameraInit').length).toBe(inits + 1);
+    expect(w.c.s.isAppPhotoFallback).toBe(true);
+    await w.c.dispose();
+  });
+
   it('SEALEND=2 shows the storage-full text', async () => {
     const w = await ready();
     w.sim.report('SEALEND', 2);
@@ -661,6 +705,8 @@ describe('stamp photographs', () => {
     expect(PendingUploads.count()).toBe(0);
     expect(w.c.s.uploadedCount).toBe(3);
     expect(w.c.s.photoThumbnail).toMatch(/^thumb:/);
+    // Each picture says it is on its way.
+    expect(w.of('topToast').map((x) => x[1])).toEqual(['上传中...', '上传中...', '上传中...']);
     await w.c.dispose();
   });
 
@@ -797,6 +843,28 @@ describe('supplementary photographs and a change of seal', () => {
   });
 
   it.each([
+    ['3', false, 1500],
+    ['ys7', true, 1000],
+  ])(
+    'edition %s, the device photographing: the camera comes first, the picture %i ms later',
+    async (_ed, ys7, ms) => {
+      const w = await ready({ ys7, prefs: { mobileTerminalPhotoMode: 0 } });
+      await press(w);
+      const inits = w.of('cameraInit').length;
+      const taking = w.c.supplementaryPhoto();
+      await vi.advanceTimersByTimeAsync(ms - 50);
+      expect(w.c.s.isTakingSupplementaryPhoto).toBe(true);
+      expect(w.of('cameraInit').length).toBe(inits + 1);
+      expect(w.of('sealAction')).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(100);
+      await taking;
+      await w.c.photos.settled();
+      expect(w.of('sealAction')).toHaveLength(1);
+      await w.c.dispose();
+    },
+  );
+
+  it.each([
     [
       'without an application stays queued for the device path',
       undefined,
@@ -873,7 +941,7 @@ describe('ways out', () => {
     await w.c.dispose();
   });
 
-  it('dispose writes the lock before the link is dropped', async () => {
+  it('dispose writes the lock before the link is dropped and lets the camera go', async () => {
     const w = await ready();
     await press(w);
     const order: string[] = [];
@@ -883,8 +951,11 @@ describe('ways out', () => {
       return disconnect();
     };
     const before = w.sent('BACKWARD').length;
+    expect(w.of('cameraDispose')).toHaveLength(0);
     await w.c.dispose();
     expect(order).toEqual([`disconnect after ${before + 1} BACKWARD`]);
+    // The shared camera goes with the page.
+    expect(w.of('cameraDispose')).toHaveLength(1);
   });
 
   it('the remote lock over the messaging channel stops and disconnects the device, the page stays', async () => {
@@ -1036,17 +1107,23 @@ describe('network set-up view', () => {
     await w.c.dispose();
   });
 
-  it('"取消" of the no-network question opens the network view with a search', async () => {
-    const w = await ready({ ui: { question: async () => false } });
-    w.c.store.setState({ netStatus: 2 });
-    const scans = w.sent('WIFISCAN').length;
-    await w.c.startUse();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(w.c.s.stackIndex).toBe(1);
-    expect(w.sent('WIFISCAN').length).toBe(scans + 1);
-    expect(w.sent('FORWARD')).toHaveLength(0);
-    await w.c.dispose();
-  });
+  it.each([
+    ['"取消"', false, 1, 1],
+    ['a tap beside it', undefined, 0, 0],
+  ])(
+    '%s of the no-network question: the network view with a search %i time(s)',
+    async (_how, answer, view, searches) => {
+      const w = await ready({ ui: { question: async () => answer } });
+      w.c.store.setState({ netStatus: 2 });
+      const scans = w.sent('WIFISCAN').length;
+      await w.c.startUse();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(w.c.s.stackIndex).toBe(view);
+      expect(w.sent('WIFISCAN').length).toBe(scans + searches);
+      expect(w.sent('FORWARD')).toHaveLength(0);
+      await w.c.dispose();
+    },
+  );
 });
 
 describe('the use-record page, sounds and the focus ring', () => {
@@ -1068,6 +1145,20 @@ describe('the use-record page, sounds and the focus ring', () => {
     await vi.advanceTimersByTimeAsync(1200);
     expect(w.sent('FORWARD=5')).toHaveLength(1);
     expect(w.c.s.stackIndex).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('the camera opened again from the stamping view; a failure says so', async () => {
+    let fail = false;
+    const w = await ready({
+      cameraInit: async () => (fail ? Promise.reject(new Error('no camera')) : undefined),
+    });
+    const inits = w.of('cameraInit').length;
+    await w.c.retryCamera();
+    fail = true;
+    await w.c.retryCamera();
+    expect(w.of('cameraInit').length).toBe(inits + 2);
+    expect(w.of('toast').map((x) => x[1])).toEqual(['初始化失败，请重试！']);
     await w.c.dispose();
   });
 

@@ -94,6 +94,8 @@ export interface ConsolePrefs {
   readonly appPowerDvk: boolean;
   readonly newFaceValidate: number;
   readonly newVerificationCodeFaceValidate: number;
+  /** "en" shows the English pictures (absent: the Chinese ones). */
+  readonly languageCode?: string;
 }
 
 export interface ConsoleUser {
@@ -115,8 +117,10 @@ export interface ConsoleUi {
   openProgress(subtitle: string): OwnDialog;
   /** The Wi-Fi credentials dialog over the page. */
   openWifiDialog(request: WifiDialogRequest, network: NetworkSetup): void;
-  /** A start question: true for "确定". */
-  question(text: string): Promise<boolean>;
+  /** A start question: true for "确定", false for "取消", undefined when it was closed without either. */
+  question(text: string): Promise<boolean | undefined>;
+  /** "是否确认直接切换至下一印章进行用印！": true for "确定". */
+  confirmChangeSeal(text: string): Promise<boolean>;
   /** The must-quit dialog: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
   finishedNotice(): Promise<UseFinishedChoice>;
@@ -143,6 +147,10 @@ export interface ConsoleNav {
 export interface ConsoleCamera {
   init(): Promise<void>;
   takePicture(path: string): Promise<boolean>;
+  /** The shared camera is let go when the page closes. */
+  dispose?(): void;
+  /** Whether the shared camera is open already. */
+  isReady?(): boolean;
 }
 
 export interface ConsolePorts {
@@ -527,6 +535,9 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         isExiting: () => this.s.isExiting,
       },
       {
+        onTake: (request) => {
+          if (request.kind === 'stamp') ports.ui.topToast(`${this.t.deviceOfUploading}...`);
+        },
         onPicture: (c) =>
           this.set({ photoThumbnail: ports.thumbnail(c.file), isTakingSupplementaryPhoto: false }),
         onResult: (request, outcome) => {
@@ -549,6 +560,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       stampingInFront: () => this.s.stackIndex === 2,
       onAbort: (reason) => this.onAbort(reason),
     });
+  }
+
+  /** The language the page opened with: "en" selects the English pictures. */
+  get languageCode(): string | undefined {
+    return this.ports.prefs.languageCode;
+  }
+
+  /** The stamping view's "重新初始化相机": the camera is opened again. */
+  async retryCamera(): Promise<void> {
+    await this.ports.camera.init().catch(() => this.ports.ui.toast('初始化失败，请重试！'));
   }
 
   /** Whether the device-management platform is asked for the device's settings ("是否允许外网"). */
@@ -946,15 +967,16 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     if (!after.isAppPhoto && after.deviceVersion === 5) {
       this.set({ isDeviceTakingPhoto: true });
       this.later(CONSOLE_TIMING.deviceTakingPhoto, () => this.set({ isDeviceTakingPhoto: false }));
-      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0) void this.showUseFinished();
+      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0)
+        void this.showUseFinished('device');
+      else if (
+        this.ports.profile.usedUpTypeToast &&
+        (cross
+          ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
+          : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
+      )
+        this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
     }
-    if (
-      this.ports.profile.usedUpTypeToast &&
-      (cross
-        ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
-        : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
-    )
-      this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
     this.ports.reports.post(
       stampCountReport({
         newer: true,
@@ -1074,11 +1096,15 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   private checkFinished(imageType: number): void {
     const s = this.s;
     if (this.photos.allAnswered(imageType) && s.remainingCount === 0 && s.crossPageRemainingCount === 0)
-      void this.showUseFinished();
+      void this.showUseFinished('upload');
   }
 
-  /** "用印已完成，需要补拍文件？": once per page. */
-  private async showUseFinished(): Promise<void> {
+  /**
+   * "用印已完成，需要补拍文件？": once per page. Its "确定" brings the phone camera for supplementary
+   * photographs, in edition ys7 only when the device took the stamps' photographs (a camera that fails
+   * there leaves the device's pictures).
+   */
+  private async showUseFinished(after: 'device' | 'upload'): Promise<void> {
     if (this.finishedShown) return;
     this.finishedShown = true;
     const choice = await this.ports.ui.finishedNotice();
@@ -1086,6 +1112,12 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       if (this.ports.profile.edition === '3') {
         this.set({ isAppPhotoFallback: true });
         await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+      } else if (after === 'device') {
+        const opened = await this.ports.camera.init().then(
+          () => true,
+          () => false,
+        );
+        if (opened && !this.disposed) this.set({ isAppPhotoFallback: true });
       }
     } else if (choice === 'cancel') {
       this.giveUp();
@@ -1103,14 +1135,22 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     });
   }
 
-  /** The supplementary-photo button: a picture queued behind the stamp pictures. */
+  /**
+   * The supplementary-photo button: a picture queued behind the stamp pictures. When the device takes
+   * the photographs the camera is brought in front first and the picture taken once it shows.
+   */
   async supplementaryPhoto(): Promise<void> {
     const s = this.s;
     if (s.isTakingSupplementaryPhoto) return;
     const cameraInFront = s.isAppPhoto || s.deviceVersion === 3 || s.isAppPhotoFallback;
     if (!cameraInFront) {
+      const o = this.ports.profile.supplementary ?? { delayMs: 1500, reopensCamera: false };
+      if (o.reopensCamera) await this.ports.camera.init().catch(() => undefined);
+      else if (!this.ports.camera.isReady?.())
+        await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
       this.set({ isTakingSupplementaryPhoto: true });
-      await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
+      await new Promise<void>((r) => this.later(o.delayMs, r));
+      if (this.disposed) return;
     }
     this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
     this.photos.extra(3);
@@ -1185,8 +1225,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     } else if (s.cfgOtp === 0) question = this.t.useSealOfCameraIsOff;
     if (question !== undefined) {
       const ok = await p.ui.question(question);
-      if (!ok) {
-        if (toNetwork) this.showConfigNetwork();
+      if (ok !== true) {
+        if (ok === false && toNetwork) this.showConfigNetwork();
         return false;
       }
     }
@@ -1398,7 +1438,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     }
     const item = await this.ports.ui.changeSeal(list);
     if (!isObject(item) || this.disposed) return;
-    if (!(await this.ports.ui.question(this.t.useSealOfNextSealForUse)) || this.disposed) return;
+    if (!(await this.ports.ui.confirmChangeSeal(this.t.useSealOfNextSealForUse)) || this.disposed) return;
     const taskKey = this.ports.profile.edition === 'ys7' ? 'taskId' : 'usedSealStatusId';
     this.ports.nav.replaceWithConnect({
       type: '0',
@@ -1508,6 +1548,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.remote?.close();
     this.photos.stop();
     this.network.dispose();
+    this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.('EquipManage');

@@ -6,6 +6,7 @@ import type { ConfigSyncProfile } from '@/features/connect';
 import type { FaceProfile } from '@/features/face';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleUser } from './consoleController';
+import type { LoadingLook } from './loadingPictures';
 import type { RecordsFormat } from './records';
 
 /** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
@@ -81,6 +82,12 @@ export interface ConsoleProfile {
   readonly cameraUtil?: CameraUtil;
   /** The signed-in user's id and card number. */
   currentUser(): ConsoleUser;
+  /**
+   * A supplementary photograph while the device photographs: the wait for the camera to show before
+   * the picture, and whether the camera is opened again even when it is open (edition ys7, silent on a
+   * failure) or only when closed, with the failure toast (default: 1500 ms, only when closed).
+   */
+  readonly supplementary?: { readonly delayMs: number; readonly reopensCamera: boolean };
   /** Edition ys7 sends the seal with a supplementary photograph. */
   readonly extraPhotoSealId: boolean;
   /** Preferences a fast use without a signed-in user removes when the page closes. */
@@ -101,6 +108,19 @@ export interface ConsoleProfile {
   /** The records' gallery asks the server for the photograph taken while stamping (edition ys7). */
   queryAppUseSealInfoUrl?(recordId: string): Promise<Envelope | undefined>;
   readonly panelLook?: PanelLook;
+  /** How the edition draws the stamping view. */
+  readonly stampingLook?: StampingLook;
+}
+
+/** How the edition draws the stamping view's tools. */
+export interface StampingLook {
+  /**
+   * Edition ys7: the tools are dark pills with their label alone, the switch named after the type it
+   * leads to ("普通" / "骑缝") and never greyed; edition 3 draws a picture over each label.
+   */
+  readonly pills?: boolean;
+  /** Edition ys7: "重试初始化相机" under the waiting camera once a use runs. */
+  readonly cameraRetry?: boolean;
 }
 
 /** How the edition draws the V5 rows and settings panel of the console view. */
@@ -113,4 +133,6 @@ export interface PanelLook {
   readonly tipBeforeValue?: boolean;
   /** The storage bar's colour below 60 %. */
   readonly storageGreen?: string;
+  /** How the loading view draws its pictures, finished rows and buttons. */
+  readonly loading?: Omit<LoadingLook, 'accent'>;
 }

@@ -6,7 +6,7 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import { openFakePrefs } from '@/testing/prefs';
 import { networkWarning } from './ConsolePage';
 import type { RecordsArgs } from './consoleController';
-import { RecordGallery, RecordsPage } from './RecordsPage';
+import { NetImage, RecordGallery, RecordsPage } from './RecordsPage';
 import {
   RecordsController,
   type RecordsFormat,
@@ -299,6 +299,8 @@ describe('the record page on screen', () => {
     expect(rows).toHaveLength(11);
     expect(rows[0].textContent).toContain('暂未上传');
     expect(rows[0].textContent).not.toContain('补拍');
+    // The place follows its pin.
+    expect(rows[1].querySelector('[data-picture="images/location.png"]')).not.toBeNull();
     expect(screen.getByTestId('records-note')).toBeTruthy();
     fireEvent.click(screen.getByTestId('records-start'));
     expect(close).toHaveBeenCalledWith(true);
@@ -325,5 +327,38 @@ describe('the record page on screen', () => {
     fireEvent.click(document.querySelector('[data-thumb="after"]') as Element);
     await act(async () => undefined);
     expect(screen.getByTestId('gallery-caption').textContent).toBe('盖章后照片');
+  });
+});
+
+describe('a picture from the server', () => {
+  it('shows the share received while its size is known, then the picture; a refused one says so', async () => {
+    let pull: ((chunk: Uint8Array | undefined) => void) | undefined;
+    const reader = {
+      read: () =>
+        new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+          pull = (chunk) => resolve(chunk ? { done: false, value: chunk } : { done: true });
+        }),
+    };
+    const headers = new Map([
+      ['content-length', '4'],
+      ['content-type', 'image/jpeg'],
+    ]);
+    const fetch = vi.fn(async () => ({ ok: true, status: 200, headers, body: { getReader: () => reader } }));
+    vi.stubGlobal('fetch', fetch);
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:pic', revokeObjectURL: () => undefined }),
+    );
+    render(<NetImage src="http://seal.example.com/p.jpg" alt="pic" failedText="加载失败" />);
+    await act(async () => undefined);
+    await act(async () => pull?.(new Uint8Array([1, 2])));
+    expect(screen.getByTestId('net-image-progress').getAttribute('style')).toContain('--percent: 50');
+    await act(async () => pull?.(new Uint8Array([3, 4])));
+    await act(async () => pull?.(undefined));
+    const img = screen.getByRole('img', { name: 'pic' });
+    expect(img.getAttribute('src')).toBe('blob:pic');
+    fireEvent.error(img);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    vi.unstubAllGlobals();
   });
 });

@@ -3,6 +3,8 @@
  * kit, the navigator, permissions, location, the edition's camera, the photo folder and the pending
  * photo queue.
  */
+
+import { Button } from 'antd-mobile';
 import { v1 as uuidv1 } from 'uuid';
 import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
@@ -23,9 +25,10 @@ import { WifiDialog } from '@/features/terminal';
 import { clock } from '@/platform';
 import { filePicker } from '@/platform/filePicker';
 import { phoneWifi } from '@/platform/wifi';
-import { dialogUtilOf } from '@/ui/dialogs';
+import { type DialogCallback, DialogUtil3, DialogUtilYs7, dialogUtilOf } from '@/ui/dialogs';
 import { afterPaint } from '@/ui/frames';
 import type { ConsolePorts, ConsolePrefs, ConsoleUi, RecordsArgs } from './consoleController';
+import { ChangeSealPanel, PictureModeDialog } from './consoleDialogs';
 import type { ConsoleProfile } from './profile';
 import { RecordGallery, RecordsPage } from './RecordsPage';
 import { type GalleryArgs, RecordsController } from './records';
@@ -40,12 +43,13 @@ export function readConsolePrefs(): ConsolePrefs {
     appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true,
     newFaceValidate: SpUtil.get(Prefs.newFaceValidate) ?? 0,
     newVerificationCodeFaceValidate: SpUtil.get(Prefs.newVerificationCodeFaceValidate) ?? 0,
+    languageCode: SpUtil.get(Prefs.languageCode),
   };
 }
 
 export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocalizations): ConsoleUi {
   const d = sealUseDialogs(edition, nav, t);
-  const { kit, choice, twoButtons } = d;
+  const { kit } = d;
   return {
     toast: d.toast,
     redToast: d.redToast,
@@ -66,53 +70,115 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
         },
       );
     },
-    // The start questions: "取消" at the left, "确定" at the right.
-    question: (text) => twoButtons(text, t.applicationOfCancelText, t.applicationOfOkText),
+    question: (text) => askStart(edition, nav, t, text),
+    confirmChangeSeal: (text) => confirmChangeSeal(edition, nav, t, text),
     mustQuit: d.mustQuit,
     finishedNotice: d.finishedNotice,
     faceFailed: d.faceFailed,
-    stopConfirm: () =>
-      twoButtons(t.deviceOfConfirmFinsh, t.applicationOfOkText, t.applicationOfCancelText).then(
-        (right) => !right,
-      ),
+    stopConfirm: d.stopConfirm,
     pictureMode: (isAppPhoto) =>
-      choice<boolean | undefined>((pick) =>
-        kit.showNotice(nav, isAppPhoto ? t.useSealOfAPPPhoto : t.useSealOfSealPhoto, {
-          haveDel: true,
-          leftButtonText: t.useSealOfAPPPhoto,
-          leftOnTap: pick(true),
-          rightButtonText: t.useSealOfSealPhoto,
-          rightOnTap: pick(false),
-        }),
-      ),
-    changeSeal: (list) =>
-      choice<unknown>((pick) =>
-        nav.showDialog(
+      new Promise<boolean | undefined>((resolve) => {
+        const handle = nav.showDialog(
           (dialog) => (
-            <div className="console-seals">
-              <button type="button" className="console-seals__away" onClick={() => pick(undefined)(dialog)} />
-              <ul className="console-seals__panel">
-                {list.map((item, i) => {
-                  const o = (typeof item === 'object' && item ? item : {}) as Record<string, unknown>;
-                  return (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the panel is open
-                    <li key={i}>
-                      <div>{String(o.sealName ?? '')}</div>
-                      <small>{String(o.sealType ?? '')}</small>
-                      <button type="button" className="console-link" onClick={() => pick(item)(dialog)}>
-                        {t.useSealOfSwitchSeal}
-                      </button>
-                    </li>
-                  );
-                })}
-              </ul>
-            </div>
+            <PictureModeDialog
+              isAppPhoto={isAppPhoto}
+              t={t}
+              accent={edition.accent}
+              choose={(phone) => {
+                resolve(phone);
+                dialog.close();
+              }}
+            />
           ),
-          { name: 'changeSeal' },
-        ),
-      ),
+          { name: 'pictureMode' },
+        );
+        void handle.closed.then(() => resolve(undefined));
+      }),
+    changeSeal: (list) =>
+      new Promise<unknown>((resolve) => {
+        const handle = nav.showDialog(
+          (dialog) => (
+            <ChangeSealPanel
+              list={list}
+              t={t}
+              close={(item) => {
+                resolve(item);
+                dialog.close();
+              }}
+            />
+          ),
+          { name: 'changeSeal', barrierColor: 'transparent' },
+        );
+        void handle.closed.then(() => resolve(undefined));
+      }),
     gates: d.gates(),
   };
+}
+
+/**
+ * A start question: true for "确定", false for "取消", undefined when edition 3's alert was closed by a
+ * tap beside it (edition ys7's simple dialog has only its buttons).
+ */
+function askStart(edition: Edition, nav: Navigator, t: AnyLocalizations, text: string) {
+  return new Promise<boolean | undefined>((resolve) => {
+    const answer =
+      (yes: boolean): DialogCallback =>
+      (dialog) => {
+        resolve(yes);
+        dialog.close();
+      };
+    const handle = edition.isYs7
+      ? DialogUtilYs7.showSimpleDialog(nav, answer(true), text, t.dialogOfPrompt, {
+          leftButtonText: t.applicationOfCancelText,
+          leftOnTap: answer(false),
+          rightButtonText: t.applicationOfOkText,
+        })
+      : DialogUtil3.showNotice(nav, text, {
+          title: t.dialogOfPrompt,
+          haveDel: false,
+          barrierDismissible: true,
+          subtitleTextStyle: { color: DialogUtil3.theme.grey, fontSize: 16 },
+          leftButtonText: t.applicationOfCancelText,
+          leftButtonTextStyle: { color: DialogUtil3.theme.grey, fontSize: 16 },
+          leftOnTap: answer(false),
+          rightButtonText: t.applicationOfOkText,
+          rightOnTap: answer(true),
+        });
+    void handle.closed.then(() => resolve(undefined));
+  });
+}
+
+/**
+ * "是否确认直接切换至下一印章进行用印！": edition ys7 asks through its simple dialog, edition 3 through a
+ * dialog without a title that a tap beside it closes (false).
+ */
+function confirmChangeSeal(edition: Edition, nav: Navigator, t: AnyLocalizations, text: string) {
+  if (edition.isYs7) return askStart(edition, nav, t, text).then((yes) => yes === true);
+  return new Promise<boolean>((resolve) => {
+    const handle = nav.showDialog(
+      (dialog) => {
+        const answer = (yes: boolean) => () => {
+          resolve(yes);
+          dialog.close();
+        };
+        return (
+          <div className="console-confirm" data-testid="change-seal-confirm">
+            <p className="console-confirm__text">{text}</p>
+            <div className="console-confirm__buttons">
+              <Button className="console-confirm__cancel" onClick={answer(false)}>
+                {t.applicationOfCancelText}
+              </Button>
+              <Button color="primary" onClick={answer(true)}>
+                {t.applicationOfOkText}
+              </Button>
+            </div>
+          </div>
+        );
+      },
+      { name: 'changeSealConfirm', barrierDismissible: true },
+    );
+    void handle.closed.then(() => resolve(false));
+  });
 }
 
 /** The use-record page over the console; it settles with true when its start button closed it. */

@@ -5,6 +5,7 @@
 import { NoticeBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useLocalizations } from '@/core/locale';
+import { StampingPicture, type StampingPictureName } from './pictures';
 import { useUploadFailedMark } from './thumbnail';
 
 export interface ChromeLook {
@@ -51,10 +52,14 @@ export function CountersBar(props: {
   used: number;
   applied: number;
   labels: CounterLabels;
+  /** A picture over each count (edition 3). */
+  pictures?: { readonly used: StampingPictureName; readonly applied: StampingPictureName };
   thumbnail: string | undefined;
   look: ChromeLook;
 }) {
-  const { used, applied, labels, thumbnail, look } = props;
+  const { used, applied, labels, thumbnail, look, pictures } = props;
+  const picture = (name: StampingPictureName | undefined) =>
+    name ? <StampingPicture name={name} width={22} color={look.accent} /> : null;
   return (
     <div
       className="sealuse-counters"
@@ -62,12 +67,14 @@ export function CountersBar(props: {
       style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '8px 16px', gap: 24 }}
     >
       <div style={{ textAlign: 'center' }}>
+        {picture(pictures?.used)}
         <div data-testid="used-count" style={countStyle(look.accent)}>
           {used}
         </div>
         <div style={{ color: '#999' }}>{labels.used}</div>
       </div>
       <div style={{ textAlign: 'center' }}>
+        {picture(pictures?.applied)}
         <div data-testid="applied-count" style={countStyle(look.accent)}>
           {applied}
         </div>

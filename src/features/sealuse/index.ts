@@ -30,7 +30,8 @@
  *   after a doubling pause, when the network returns and at the next start; a screen posts through the
  *   `ReportPort` of its ports (`reportOutbox.port(edition)`), and the app gives each edition's
  *   `ReportCalls` (`reportCalls`).
- * - `BatteryGauge`, `CountersBar`, `RemoteLockDown`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome.
+ * - `BatteryGauge`, `CountersBar`, `RemoteLockDown`, `Thumbnail` and `ThumbnailKeeper`: the use-page chrome;
+ *   `StampingPicture`: the small pictures of the stamping screens.
  * - `ImageUploadHandler`: the one-code-one-stamp photograph queue (store first, upload, replay with
  *   back-off) and its validate upload; `readUseStatus`, `readDeviceSetting`, `readVidText`,
  *   `readVidEnvelope`: the replies a one-code-one-stamp use loads when it opens.
@@ -102,6 +103,7 @@ export {
   saveImageFields,
   type TypeCounts,
 } from './photos';
+export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
   type ReleaseHold,

@@ -25,6 +25,7 @@ import {
   DialogUtilYs7,
 } from '@/ui/dialogs';
 import type { GateUi, RetryChoice } from './gates';
+import { StampingPicture } from './pictures';
 import { reportOutbox } from './reports';
 
 /** The dialogs and toasts the stamping screens share, in the edition's kit. */
@@ -53,6 +54,7 @@ export function sealUseDialogs(
   const retry = (message: string, accentText: string) =>
     choice<RetryChoice>((pick) =>
       bottom(message, {
+        image: <StampingPicture name="images/lj_tx.png" width={165} color={kit.theme.accent} />,
         rightText: accentText,
         rightTextColor: kit.theme.accent,
         leftButtonText: t.deviceOfContinueUseSeal,
@@ -74,6 +76,28 @@ export function sealUseDialogs(
         rightOnTap: pick(true),
       }),
     );
+  /**
+   * "确认要结束本次盖章吗？" as the picture notice with `picture` (close mark; a tap outside leaves it
+   * open), "确定" grey at the left: true for "确定"; "取消" and the close mark answer false.
+   */
+  const stopQuestion = (picture: ReactNode) => {
+    let confirmed = false;
+    const handle = kit.showNoticeDialog(
+      nav,
+      picture,
+      t.applicationOfOkText,
+      grey,
+      (dialog) => {
+        confirmed = true;
+        dialog.close();
+      },
+      t.applicationOfCancelText,
+      (dialog) => void dialog.close(),
+      t.deviceOfConfirmFinsh,
+      { title: t.dialogOfPrompt },
+    );
+    return handle.closed.then(() => confirmed);
+  };
   return {
     kit,
     grey,
@@ -87,16 +111,34 @@ export function sealUseDialogs(
     topToast: (text: string) => Toast.topShow(text),
     progress: (subtitle?: string) => void kit.showProcessDialog(nav, { subtitle }),
     closeProgress: () => closeProcessDialog(nav),
-    /** The notice that the page must be left; settles when it is closed. */
+    /**
+     * The notice that the use was stopped and the page must be left: true for its button, false when
+     * it was dismissed. Edition 3's alert goes on a tap beside it (or the back action); edition ys7's
+     * simple dialog only by its button.
+     */
     mustQuit: () =>
-      choice<boolean>((pick) =>
-        kit.showNotice(nav, t.deviceOfLeavingPage, {
-          haveDel: true,
-          haveOneBtn: true,
-          oneButtonText: t.applicationOfOkText,
-          oneBtnOnTap: pick(true),
-        }),
-      ),
+      new Promise<boolean>((resolve) => {
+        const ok: DialogCallback = (dialog) => {
+          resolve(true);
+          dialog.close();
+        };
+        const handle = edition.isYs7
+          ? DialogUtilYs7.showSimpleDialog(nav, ok, t.deviceOfLeavingPage, t.dialogOfPrompt, {
+              onlyRight: true,
+              rightButtonText: t.applicationOfOkText,
+              barrierDismissible: true,
+            })
+          : kit.showNotice(nav, t.deviceOfLeavingPage, {
+              title: t.dialogOfPrompt,
+              haveDel: false,
+              barrierDismissible: true,
+              haveOneBtn: true,
+              oneButtonText: t.applicationOfOkText,
+              oneBtnOnTap: ok,
+              subtitleTextStyle: grey,
+            });
+        void handle.closed.then(() => resolve(false));
+      }),
     /** "The application's stamps are used up": "确定" or "取消". */
     finishedNotice: () =>
       choice<'ok' | 'cancel'>((pick) =>
@@ -128,34 +170,27 @@ export function sealUseDialogs(
       photosNotKept: photosNotKeptNotice(edition, nav, t),
     }),
     /**
-     * "确认要结束本次盖章吗？" as the picture notice (close mark; a tap outside leaves it open), "确定"
-     * grey at the left: true for "确定".
+     * The face collection failed: try again (true) or not. Edition ys7 asks through its simple dialog;
+     * neither a tap beside it nor the back action closes it.
      */
-    stopQuestion: (picture: ReactNode) => {
-      let confirmed = false;
-      const handle = kit.showNoticeDialog(
-        nav,
-        picture,
-        t.applicationOfOkText,
-        { color: '#999999', fontSize: 18 },
-        (dialog) => {
-          confirmed = true;
-          dialog.close();
-        },
-        t.applicationOfCancelText,
-        (dialog) => void dialog.close(),
-        t.deviceOfConfirmFinsh,
-        { title: t.dialogOfPrompt },
-      );
-      return handle.closed.then(() => confirmed);
-    },
-    /** The face collection failed: try again (true) or not. */
     faceFailed: () =>
-      twoButtons(
-        t.useSealOfCollectionFailed,
-        yesNo ? t.mineOfNo : t.applicationOfCancelText,
-        yesNo ? t.mineOfYes : t.applicationOfOkText,
-      ),
+      edition.isYs7
+        ? choice<boolean>((pick) =>
+            DialogUtilYs7.showSimpleDialog(nav, pick(true), t.useSealOfCollectionFailed, t.dialogOfPrompt, {
+              leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
+              leftOnTap: pick(false),
+              rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
+            }),
+          )
+        : twoButtons(
+            t.useSealOfCollectionFailed,
+            yesNo ? t.mineOfNo : t.applicationOfCancelText,
+            yesNo ? t.mineOfYes : t.applicationOfOkText,
+          ),
+    stopQuestion,
+    /** The stop question with the stamping picture (console and capture pages). */
+    stopConfirm: () =>
+      stopQuestion(<StampingPicture name="images/ch_pz.png" width={120} color={kit.theme.accent} />),
   };
 }
 
@@ -206,6 +241,8 @@ export interface PageCamera {
   iniCamera(): Promise<void>;
   takePicture(path: string): Promise<boolean>;
   dispose(): void;
+  /** The camera that is open, if any. */
+  readonly controller?: { readonly value: { readonly isInitialized: boolean } };
 }
 
 /**
@@ -229,6 +266,7 @@ export function stampingPagePorts(edition: Edition, nav: Navigator, entryId: num
       init: () => camera?.iniCamera() ?? Promise.reject(new Error('no camera')),
       takePicture: (path: string) => camera?.takePicture(path) ?? Promise.resolve(false),
       dispose: () => camera?.dispose(),
+      isReady: () => camera?.controller?.value.isInitialized === true,
     },
     pageStart: (name: string) => analytics.onPageStart(name),
     pageEnd: (name: string) => analytics.onPageEnd(name),

@@ -139,6 +139,26 @@ describe('progress dialogs', () => {
 });
 
 describe('notice', () => {
+  it.each([
+    ['a tap beside it', (_nav: Navigator) => tap(document.querySelector('[data-testid="dialog-barrier"]')!)],
+    ['the back action', back],
+  ])('one that may be dismissed closes on %s without a result', async (_how, dismiss) => {
+    const nav = mount('3');
+    const one = vi.fn();
+    const handle = open(() =>
+      DialogUtil3.showNotice(nav, 'm', {
+        haveDel: false,
+        haveOneBtn: true,
+        oneBtnOnTap: one,
+        barrierDismissible: true,
+      }),
+    );
+    await dismiss(nav);
+    expect(await handle.closed).toBeUndefined();
+    expect(one).not.toHaveBeenCalled();
+    expect(names(nav)).toEqual(['/', '/page']);
+  });
+
   it('shows the close mark by default; it closes the dialog with true and calls nothing', async () => {
     const nav = mount('3');
     const left = vi.fn();

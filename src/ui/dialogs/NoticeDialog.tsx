@@ -8,6 +8,11 @@ import type { DialogCallback, DialogHandle, DialogPicture } from './types';
 export interface NoticeOptions {
   /** The back action closes the dialog (default false: it does nothing). */
   backCloses?: boolean;
+  /**
+   * A tap beside the card or the back action closes the dialog without a result (default false: only
+   * the buttons and the close mark close it).
+   */
+  barrierDismissible?: boolean;
   /** Show the close mark (default true); its tap closes the dialog with the result true. */
   haveDel?: boolean;
   /** Show `image` between the title row and the message (default false). */

@@ -38,6 +38,7 @@ export const consoleProfile3: ConsoleProfile = {
   faceProfile,
   currentUser: () => kit3.user() ?? {},
   extraPhotoSealId: false,
+  supplementary: { delayMs: 1500, reopensCamera: false },
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
   connectPath: '/connectBluetooth',
   network: { searchAtStart: true, cancelKeepsDeviceWifiName: true },

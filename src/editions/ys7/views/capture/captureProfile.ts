@@ -29,4 +29,5 @@ export const captureProfileYs7: CaptureProfile = {
     (o.isVerificationCodeUseSeal ? o.newVerificationCodeFaceValidate : o.newFaceValidate) === 1,
   yesNoDialogs: true,
   statusPictures: 'submitterApprover',
+  toolPills: true,
 };

@@ -39,12 +39,19 @@ export const consoleProfileYs7: ConsoleProfile = {
   faceProfile,
   currentUser: () => kitYs7.user() ?? {},
   extraPhotoSealId: true,
+  supplementary: { delayMs: 1000, reopensCamera: true },
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   connectPath: '/connectBluetooth',
   network: { refuseForbiddenWifi: true },
   records: recordsFormatYs7,
   queryAppUseSealInfoUrl: (id) => DeviceApi.queryAppUseSealInfoUrl(id),
-  panelLook: { updateLinkAtEnd: true, tipBeforeValue: true, storageGreen: '#52C41A' },
+  panelLook: {
+    updateLinkAtEnd: true,
+    tipBeforeValue: true,
+    storageGreen: '#52C41A',
+    loading: { boxed: true, dotRows: true, buttonsInRow: true },
+  },
+  stampingLook: { pills: true, cameraRetry: true },
 };
 
 /** The device console of edition ys7. */

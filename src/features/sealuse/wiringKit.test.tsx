@@ -1,0 +1,43 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { E3, YS7 } from '@/core/edition';
+import { entryNames, mountPages, opened, tapOn } from '@/testing/dialogMount';
+import { sealUseDialogs } from './wiringKit';
+
+function mount(ys7: boolean) {
+  const { nav, t } = mountPages(ys7);
+  return { nav, dialogs: sealUseDialogs(ys7 ? YS7 : E3, nav, t) };
+}
+
+const open = opened;
+const barrier = () => tapOn(screen.getByTestId('dialog-barrier'));
+const names = entryNames;
+
+describe('the must-quit dialog', () => {
+  it('edition 3: a tap beside it dismisses it and leaves the page; its button answers true', async () => {
+    const { nav, dialogs } = mount(false);
+    const dismissed = open(() => dialogs.mustQuit());
+    expect(screen.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+    await barrier();
+    await expect(dismissed).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/', '/equipManage']);
+
+    const confirmed = open(() => dialogs.mustQuit());
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(confirmed).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/', '/equipManage']);
+  });
+
+  it("edition ys7: the kit's simple dialog with its right button alone, which a tap beside it keeps open", async () => {
+    const { nav, dialogs } = mount(true);
+    const answer = open(() => dialogs.mustQuit());
+    expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
+    await barrier();
+    expect(names(nav)).toEqual(['/', '/equipManage', 'simple']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(answer).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/', '/equipManage']);
+  });
+});
