@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { coarse, loaded, ok, setup, texts } from './controller.testkit';
+import { coarse, loaded, never, ok, setup, texts } from './controller.testkit';
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -79,6 +79,14 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(refused.c.s.vId).toBe('');
     await refused.c.dispose();
+  });
+
+  it('the recording switches do not wait for a validate id still on its way', async () => {
+    const w = await setup({ api: { getVid: () => never<string>() } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('status')).toHaveLength(1);
+    expect(w.c.s.videoState).toEqual({ violationUse: 1, cpUse: 0, normalUse: 1 });
+    await w.c.dispose();
   });
 
   it('strict pages stop at the first absent switch; the others take it as off', async () => {

@@ -299,7 +299,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     const v = this.variant;
     if (v.announce === 'startup') this.announce();
     this.carrier.start();
-    this.vIdFetch = this.getVid().then(() => this.getUseStatus());
+    // The two queries run side by side; the first release to a V5 device waits for both.
+    this.vIdFetch = Promise.all([this.getVid(), this.getUseStatus()]).then(() => undefined);
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
