@@ -378,6 +378,20 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
+  it('coming back after a pause locks once more: the approver may have released the device meanwhile', async () => {
+    const w = await loaded();
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(50);
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.sim.state.unlocked).toBe(true);
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sim.state.unlocked).toBe(false);
+    await w.c.dispose();
+  });
+
   it('the anytime page leaves 3 s after the dialog, behind a progress dialog it closes itself', async () => {
     const w = await loaded({ variant: 'C', ui: { mustQuit: async () => 'ok' as const } });
     w.network.change('mobile');

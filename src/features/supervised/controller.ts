@@ -191,6 +191,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private lockEpoch = 0;
   /** The stop control's question is open. */
   private stopAsked = false;
+  /** The app went out of sight and has not come back yet. */
+  private wasPaused = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -691,8 +693,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // Interruptions and leaving
 
   private onAbort(reason: AbortReason): void {
-    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the use.
-    if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
+    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
+    // use, and its return locks once more: the device may have been released while it was away.
+    if (reason.kind === 'lifecycle') {
+      if (reason.state === 'paused') this.wasPaused = true;
+      else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
+      else return;
+    }
     Print.printLog(abortText(reason));
     this.back();
     if (this.variant.abortRevokesApproval) {
