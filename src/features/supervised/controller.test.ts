@@ -311,7 +311,7 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
-  it('long presses: the report pair shares one serial number; without a card number nothing is reported', async () => {
+  it('long presses: the report pair shares one serial number; without a card number the warning names "null"', async () => {
     const w = await loaded();
     w.sim.longPress(3);
     await vi.advanceTimersByTimeAsync(400);
@@ -323,7 +323,7 @@ describe('device replies', () => {
     const anon = await loaded({ user: { id: 'u-1' } });
     anon.sim.longPress(2);
     await vi.advanceTimersByTimeAsync(400);
-    expect(anon.of('press')).toHaveLength(0);
+    expect(anon.of('press')[0]).toEqual(['press', 'null', 'case-1', 'dev-1', 'uuid-1']);
     await anon.c.dispose();
   });
 

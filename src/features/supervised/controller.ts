@@ -502,9 +502,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   private onPressTooLong(): void {
     this.longPressId = this.ports.uuid();
-    const cardNo = this.ports.profile.currentUser().cardNo;
-    // Without a card number the server could not tell whose press it was: no report.
-    if (!cardNo) return;
+    // Without a card number the warning still names the device and the use.
+    const cardNo = this.ports.profile.currentUser().cardNo || 'null';
     void this.ports.profile.api
       .longPressWarning(cardNo, this.args.caseId, this.args.deviceId, this.longPressId)
       .catch(() => undefined);
