@@ -476,6 +476,31 @@ describe('fence', () => {
     await w.c.dispose();
   });
 
+  it('a refused repetition locks; "继续用印" takes the face again and the anytime page is released again', async () => {
+    let n = 0;
+    const w = await loaded({
+      variant: 'C',
+      api: { location: async () => (n++ === 0 ? ok({}) : { code: 500, msg: 'x' }) },
+      ui: {
+        gates: {
+          locationRefused: async () => 'continue' as const,
+          positioningFailed: async () => 'continue' as const,
+          outsideFence: async () => undefined,
+          cameraRefused: () => undefined,
+        },
+      },
+      faceCheck: async () => ({ fileName: 'f.jpg', fullPath: '/f.jpg', isSuccess: true }),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sim.state.unlocked).toBe(true);
+    await vi.advanceTimersByTimeAsync(900_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(n).toBe(2);
+    expect(w.sent('FORWARD')).toHaveLength(2);
+    expect(w.sim.state.unlocked).toBe(true);
+    await w.c.dispose();
+  });
+
   it('no reply: six requests, then "定位失败"; nothing is locked', async () => {
     const w = await setup({ api: { location: async () => undefined } });
     await vi.advanceTimersByTimeAsync(300);

@@ -415,9 +415,17 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
   }
 
-  /** The counts, and the page moves into the use. Runs once, whatever asks again. */
+  /**
+   * The counts, and the page moves into the use. It runs once; passing the start gates again (going on
+   * after a failed fence check) resumes the use of an anytime page with the counts it holds, where the
+   * scheduled pages wait for the approver's unlock.
+   */
   async seal(): Promise<void> {
-    if (this.sealStarted || this.disposed) return;
+    if (this.disposed) return;
+    if (this.sealStarted) {
+      if (this.s.countsLoaded && !this.variant.scheduled) this.forward(true);
+      return;
+    }
     this.sealStarted = true;
     const v = this.variant;
     if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
