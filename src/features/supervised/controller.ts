@@ -747,17 +747,21 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   /**
-   * The back control: the page stays while photographs are pending; otherwise the approver is told,
+   * The back control: the page stays while photographs are pending (the WebRTC approver is told first,
+   * whether or not it stays); otherwise the approver is told,
    * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
    * closing the call, behind a progress dialog).
    */
   exit(): void {
     if (this.disposed || this.s.isLeaving) return;
+    // Where the approver hears of it first, it does so even when the page then stays for its uploads.
+    const toldFirst = this.variant.exitTellsApproverFirst === true;
+    if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
     if (this.photosPending) {
       this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
       return;
     }
-    void this.carrier.leaveNotice().catch(() => undefined);
+    if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
     this.set({ isLeaving: true });
     const s = this.s;
     if (

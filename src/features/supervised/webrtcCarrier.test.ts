@@ -198,6 +198,17 @@ describe('the approver commands on the data channel', () => {
     await w.c.dispose();
   });
 
+  it('the back arrow tells the approver "sealUserOut" even when pending photographs keep the page', async () => {
+    const w = await rig('C');
+    const channel = await w.approverChannel();
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(channel.sent).toContain('sealUserOut');
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('the scheduled page hears "connectionFailed" and asks the approver to turn the use', async () => {
     const w = await rig('A');
     w.socket().deliver(peers(ids.ygy, ids.ygyText));
