@@ -155,24 +155,22 @@ export function SupervisedFrame(props: {
         {call}
       </div>
       {controls ? (
-        <>
-          <div
-            className={
-              pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
-            }
-          >
-            {switchShown ? (
-              <Button
-                size="small"
-                shape={pills ? 'rounded' : 'default'}
-                data-testid="switch-type"
-                onClick={() => actions.switchUseType()}
-              >
-                {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-              </Button>
-            ) : null}
-          </div>
-        </>
+        <div
+          className={
+            pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
+          }
+        >
+          {switchShown ? (
+            <Button
+              size="small"
+              shape={pills ? 'rounded' : 'default'}
+              data-testid="switch-type"
+              onClick={() => actions.switchUseType()}
+            >
+              {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+            </Button>
+          ) : null}
+        </div>
       ) : null}
       {countsShown ? <Counts s={s} t={t} /> : null}
     </div>
