@@ -138,6 +138,21 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return true;
   }
 
+  /** Every command of this room goes reliable and ordered, the stamp's 9 too. */
+  override async stampNotice(): Promise<void> {
+    const c = plainCmd(9);
+    await this.send(c.cmdID, c.data, true);
+  }
+
+  /** Commands the room reports lost are named to the user; nothing is sent again. */
+  protected override onEvent(type: keyof VideoCloudEvents, params: unknown): void {
+    if (type === 'onMissCustomCmdMsg') {
+      const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
+      this.host.ui.toast(`丢失了${p.missed}条消息`);
+    }
+    super.onEvent(type, params);
+  }
+
   override async stopNotice(): Promise<void> {
     this.host.patch({ isApprove: false });
     const c = plainCmd(8);
@@ -224,6 +239,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
       form.append('sealImgTime', String(this.ports.now()));
       form.append('qrCodeContent', '');
       form.append('verifyType', '4');
+      form.append('rotate', '360');
       const reply = await this.cports.verify(form).catch(() => undefined);
       if (reply?.data === undefined || reply.data === null) {
         this.host.ui.toast('验证失败，请重试！');
