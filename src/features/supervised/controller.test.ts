@@ -417,6 +417,20 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
+  it('the stop control cancelled keeps the leaving flag, and the back arrow still works', async () => {
+    const w = await loaded({ variant: 'C', ui: { stopConfirm: async () => false } });
+    await w.c.stopUse();
+    expect(w.c.s.isLeaving).toBe(true);
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    w.c.store.setState({ failedCount: 1 });
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+
   it.each([
     ['A', false, 1],
     ['C', true, 0],

@@ -193,6 +193,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private stopAsked = false;
   /** The app went out of sight and has not come back yet. */
   private wasPaused = false;
+  /** The back control or the system back is on its way out (a leaving of its own runs once). */
+  private exiting = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -753,7 +755,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * closing the call, behind a progress dialog).
    */
   exit(): void {
-    if (this.disposed || this.s.isLeaving) return;
+    if (this.disposed) return;
+    // The call ended in place (the page shows its upload prompt): the back control simply leaves.
+    if (this.carrier.endedInPlace?.()) {
+      this.leave();
+      return;
+    }
+    if (this.exiting) return;
     // Where the approver hears of it first, it does so even when the page then stays for its uploads.
     const toldFirst = this.variant.exitTellsApproverFirst === true;
     if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
@@ -762,6 +770,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       return;
     }
     if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
+    this.exiting = true;
     this.set({ isLeaving: true });
     const s = this.s;
     if (
@@ -795,12 +804,14 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * user leaves and never gives the use up; the page stays while photographs are pending.
    */
   systemBack(): boolean {
-    if (this.disposed) return true;
+    if (this.disposed || this.carrier.endedInPlace?.()) return true;
     this.set({ isLeaving: true });
     if (this.photosPending) {
       this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
       return false;
     }
+    if (this.exiting) return false;
+    this.exiting = true;
     if (this.variant.systemBackTellsApprover) {
       // The room hears that the user leaves before the page closes.
       void this.carrier

@@ -469,13 +469,13 @@ describe('customer page: the end', () => {
     },
   );
 
-  it('结束用印: Cancel changes nothing; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
+  it('结束用印: Cancel keeps only the leaving flag; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
     let answer = false;
     const { c, carrier, world, cloud, giveUps, nav } = await setup({ confirm: async () => answer });
     world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
     await c.stopUse();
-    expect(c.s.isLeaving).toBe(false);
+    expect(c.s.isLeaving).toBe(true);
     expect(giveUps).toEqual([]);
     answer = true;
     await c.stopUse();

@@ -275,6 +275,10 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return true;
   }
 
+  endedInPlace(): boolean {
+    return this._customer.finished;
+  }
+
   /** Locks the device, closes the recording (its files complete) and the room; the upload is offered. */
   private async endHere(): Promise<void> {
     if (this.ended) return;
@@ -283,7 +287,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
     await this.stopRecording();
     this.close();
     // The room is gone: the stop control goes, and the back control now simply leaves.
-    this.host.patch({ inCall: false, isLeaving: false });
+    this.host.patch({ inCall: false });
     this.setCustomer({ finished: true });
   }
 

@@ -275,7 +275,6 @@ const H: SupervisedVariant = {
   switchGuards: { refusesEmptyType: false, needsApproval: true },
   callGatedControls: true,
   abortRevokesApproval: true,
-  leavesOnlyConfirmed: true,
   texts: {
     waiting: '准备就绪，等待监控人上线...',
     initialising: '数据初始化中. . .',
