@@ -183,10 +183,9 @@ function createKit(edition: Edition) {
   const showNotice = (context: DialogContext, message: string, options: NoticeOptionsYs7 = {}) =>
     context.showDialog(
       (dialog) => <NoticeDialog theme={theme} dialog={dialog} message={message} options={options} />,
-      {
-        name: 'notice',
-        onBack: refuse,
-      },
+      options.barrierDismissible
+        ? { name: 'notice', barrierDismissible: true }
+        : { name: 'notice', onBack: refuse },
     );
 
   const showBottomNotice = (

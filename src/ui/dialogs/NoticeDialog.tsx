@@ -6,6 +6,11 @@ import { translate } from './translate';
 import type { DialogCallback, DialogHandle, DialogPicture } from './types';
 
 export interface NoticeOptions {
+  /**
+   * A tap beside the card or the back action closes the dialog without a result (default false: only
+   * the buttons and the close mark close it).
+   */
+  barrierDismissible?: boolean;
   /** Show the close mark (default true); its tap closes the dialog with the result true. */
   haveDel?: boolean;
   /** Show `image` between the title row and the message (default false). */
