@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
@@ -9,6 +9,9 @@ import { ShowOcrPics } from './RiskPages';
 beforeEach(async () => {
   SpUtil.resetForTests();
   await SpUtil.getInstance();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 const summaries = [
@@ -72,5 +75,22 @@ describe('OCR review pages', () => {
       .getAllByTestId('risk-finding')
       .map((r) => r.textContent);
     expect(rows).toEqual(['1.甲方相似申方', '2.变更为100', '1.担保']);
+  });
+
+  it('a tile shows the share of its picture received while it loads; one that cannot be had says so', async () => {
+    const streams: ReadableStreamDefaultController<Uint8Array>[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      if (address.includes('code=B')) return new Response('', { status: 404 });
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void streams.push(c) });
+      return new Response(body, { headers: { 'content-length': '4', 'content-type': 'image/jpeg' } });
+    });
+    await show();
+    const grid = screen.getByTestId('ocr-grid-全部');
+    await waitFor(() => expect(streams.length).toBeGreaterThan(0));
+    await act(async () => streams[0].enqueue(new Uint8Array([1, 2, 3])));
+    await waitFor(() =>
+      expect(within(grid).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75'),
+    );
+    expect(within(grid).getByText('加载失败')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,9 @@
-import { Button, Image, NavBar, Popup, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, NavBar, Popup, Tabs } from 'antd-mobile';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
+import { NetworkPicture } from '@/ui/components';
 import {
   convertMap,
   type ReceivedSummary,
@@ -15,28 +16,19 @@ import {
 const bar: CSSProperties = { background: '#fff', boxShadow: 'none' };
 const tabs: CSSProperties = { '--active-line-height': '0', '--title-font-size': '15px' } as CSSProperties;
 
-function Picture({ id, size, style }: { id: string; size: 'S' | 'L'; style: CSSProperties }) {
+/** A checked photograph: a tile 90 × 90, or large across the width; a ring shows the share loaded. */
+function Picture({ id, size }: { id: string; size: 'S' | 'L' }) {
   const t = useLocalizations();
   return (
-    <Image
-      src={getSealFaceUrl(id, size)}
-      fit={size === 'S' ? 'cover' : 'contain'}
-      style={style}
-      placeholder={<SpinLoading style={{ margin: 'auto' }} />}
-      fallback={
-        <div
-          style={{
-            ...style,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#909399',
-          }}
-        >
-          {t.applicationOfLoadFailed}
-        </div>
-      }
-    />
+    <span style={size === 'S' ? { display: 'inline-flex', borderRadius: 4, overflow: 'hidden' } : undefined}>
+      <NetworkPicture
+        address={getSealFaceUrl(id, size)}
+        width={size === 'S' ? 90 : '100%'}
+        fit={size === 'S' ? 'cover' : 'fill'}
+        failedText={t.applicationOfLoadFailed}
+        failedColor="#909399"
+      />
+    </span>
   );
 }
 
@@ -74,11 +66,7 @@ export function ShowOcrPics({ ocrSummaries }: { ocrSummaries: readonly unknown[]
                   onClick={() => open(s)}
                   style={{ border: 0, background: 'none', padding: 0 }}
                 >
-                  <Picture
-                    id={String(s.preImgId)}
-                    size="S"
-                    style={{ width: 90, height: 90, borderRadius: 4 }}
-                  />
+                  <Picture id={String(s.preImgId)} size="S" />
                   <div
                     style={{ whiteSpace: 'pre' }}
                   >{`高：${s.highRiskCount}   中：${s.mediumRiskCount}`}</div>
@@ -111,7 +99,7 @@ export function RiskDetailsPage({ summary }: { summary: unknown }) {
         验证照片
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <Picture id={String(s.preImgId)} size="L" style={{ width: '100%' }} />
+        <Picture id={String(s.preImgId)} size="L" />
       </div>
       <Button
         block

@@ -2,9 +2,10 @@ import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
-import { ThumbnailKeeper } from '@/features/sealuse';
+import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
 import { fileSystem } from '@/platform';
+import { MemberAvatar } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
 import type { CarrierFactory } from './carrier';
 import { CustomerCarrier } from './customerCapture';
@@ -16,7 +17,7 @@ const SIDE_LABEL = [...'监控人数：'];
 const pill = { background: 'rgba(0,0,0,0.5)', color: '#fff', minWidth: 70, borderRadius: 16 } as const;
 
 /** The customer page's call: own video or the upload prompt, side panel, action row, and the risk badge. */
-function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openUpload: () => void }) {
+export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openUpload: () => void }) {
   const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
   const c = useSyncExternalStore(carrier.subscribeCustomer, carrier.getCustomer);
   const s = carrier.host.state();
@@ -51,7 +52,7 @@ function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openU
       ) : null}
       {started ? (
         <div
-          style={{ position: 'absolute', left: 16, right: 16, bottom: 18, display: 'flex', gap: 8 }}
+          style={{ position: 'absolute', left: 16, right: 96, bottom: 18, display: 'flex', gap: 8 }}
           data-testid="customer-actions"
         >
           <Button size="small" style={pill} data-testid="add-photo" onClick={() => carrier.addPhoto()}>
@@ -79,8 +80,9 @@ function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openU
           {call.sidePanelOpen ? (
             <>
               {[[carrier.host.userId, carrier.selfName] as const, ...call.approvers].map(([id, name]) => (
-                <div key={id} style={{ padding: 4 }}>
-                  {name}
+                <div key={id} data-testid="side-person" style={{ padding: 4 }}>
+                  <MemberAvatar userId={id} size={40} />
+                  <div>{name}</div>
                 </div>
               ))}
               <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
@@ -101,16 +103,44 @@ function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openU
           )}
         </div>
       )}
-      {c.showRiskBadge ? (
+      {c.finished ? null : (
+        // The newest photograph; after a check its findings' counts, and a tap opens them.
         <button
           type="button"
-          data-testid="risk-badge"
+          data-testid="photo-cell"
           onClick={openRisk}
-          style={{ position: 'absolute', right: 8, top: 8, ...pill, border: 0, padding: '2px 8px' }}
+          style={{
+            position: 'absolute',
+            right: 8,
+            bottom: 8,
+            width: 80,
+            height: 80,
+            padding: 0,
+            border: 0,
+            background: 'none',
+          }}
         >
-          {`高:${c.ocrSummary.highRiskCount} 中:${c.ocrSummary.mediumRiskCount}`}
+          <Thumbnail source={s.lastPhoto} size={80} />
+          {c.showRiskBadge ? (
+            <span
+              data-testid="risk-badge"
+              style={{
+                position: 'absolute',
+                left: 0,
+                bottom: 0,
+                width: 80,
+                height: 20,
+                lineHeight: '20px',
+                background: 'rgba(0,0,0,0.4)',
+                color: '#fff',
+                fontSize: 12,
+              }}
+            >
+              {`高:${c.ocrSummary.highRiskCount} 中:${c.ocrSummary.mediumRiskCount}`}
+            </span>
+          ) : null}
         </button>
-      ) : null}
+      )}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { SupervisedFrame } from './SupervisedPage';
 import { VARIANTS, type VariantId } from './variants';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+const tYs7 = localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' });
 const look = { accent: '#0A7BFF', lowBatteryRed: true, thumbnailSize: 80 };
 const state = (o: Partial<SupervisedState> = {}) =>
   ({
@@ -24,7 +25,7 @@ const state = (o: Partial<SupervisedState> = {}) =>
     ...o,
   }) as SupervisedState;
 
-function draw(id: VariantId, s: SupervisedState) {
+function draw(id: VariantId, s: SupervisedState, texts = VARIANTS[id].edition === 'ys7' ? tYs7 : t) {
   const actions = {
     exit: vi.fn(),
     stopUse: vi.fn(async () => undefined),
@@ -32,7 +33,7 @@ function draw(id: VariantId, s: SupervisedState) {
     switchUseType: vi.fn(),
   };
   const view = render(
-    <SupervisedFrame s={s} t={t} variant={VARIANTS[id]} look={look} call={null} actions={actions} />,
+    <SupervisedFrame s={s} t={texts} variant={VARIANTS[id]} look={look} call={null} actions={actions} />,
   );
   return { actions, ...view };
 }
@@ -67,10 +68,42 @@ describe('the supervised frame', () => {
     expect(screen.getByTestId('count-uploaded')).toHaveTextContent('2');
   });
 
-  it('the approver banners: "authorised" goes by itself, the others are closed by the user', () => {
+  it.each([
+    [1, '印管员已退出，允许继续用印！', '#51B864'],
+    [2, '印管员已退出，不允许继续用印! ', '#F25A6F'],
+    [3, '印管员远程关闭授权，无法继续用印！', '#F25A6F'],
+    [4, '印管员非正常退出监控页面，无法继续用印，请联系印管员！', '#FCBB68'],
+    [5, '印管员已允许用印，请使用印章！', '#51B864'],
+  ] as const)('approver banner %i reads "%s" in %s, with its close mark', (noticeType, text, colour) => {
+    const { container } = draw('A', state({ noticeType }));
+    const banner = screen.getByTestId('approver-notice');
+    expect(banner.textContent).toBe(text);
+    expect(banner.style.getPropertyValue('--text-color')).toBe(colour);
+    expect(banner.style.getPropertyValue('--border-color')).toBe(colour);
+    expect(container.querySelector('.adm-notice-bar-close')).not.toBeNull();
+  });
+
+  it.each([
+    // page, before the counts: waiting text, stop control, counts
+    ['A', '相机初始化中. . .', true, true],
+    ['B', '相机初始化中. . .', true, false],
+    ['C', '相机初始化中. . .', true, true],
+    ['E', '相机初始化中. . .', true, true],
+    ['G', '数据初始化中. . .', false, true],
+    ['H', '数据初始化中. . .', false, true],
+  ] as const)(
+    'page %s before the counts: "%s", stop control %s, counts %s; no switch',
+    (id, text, stop, counts) => {
+      draw(id, state({ countsLoaded: false }));
+      expect(screen.getByTestId('initialising')).toHaveTextContent(text);
+      expect(screen.queryByTestId('stop-use') !== null).toBe(stop);
+      expect(screen.queryByTestId('count-left') !== null).toBe(counts);
+      expect(screen.queryByTestId('switch-type')).toBeNull();
+    },
+  );
+
+  it('an approver banner is closed by the user', () => {
     const { rerender, actions, container } = draw('A', state({ noticeType: 5 }));
-    expect(screen.getByTestId('approver-notice')).toHaveTextContent('印管员已允许用印，请使用印章！');
-    expect(container.querySelector('.adm-notice-bar-close')).toBeNull();
     rerender(
       <SupervisedFrame
         s={state({ noticeType: 3 })}

@@ -1,5 +1,5 @@
 import { Button, NavBar, NoticeBar } from 'antd-mobile';
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
@@ -49,11 +49,24 @@ function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
   );
 }
 
-/** Edition ys7 says it loads its data; edition 3 that the camera starts. */
-const initialisingText = (t: AnyLocalizations): string =>
-  'deviceOfInfoInitializing' in t && typeof t.deviceOfInfoInitializing === 'string'
-    ? t.deviceOfInfoInitializing
-    : t.deviceOfCameraInitializing;
+/** Frame and text colour of each approver banner, on its light ground. */
+const NOTICE_COLOURS: Readonly<Record<Exclude<NoticeType, 0>, string>> = {
+  1: '#51B864',
+  2: '#F25A6F',
+  3: '#F25A6F',
+  4: '#FCBB68',
+  5: '#51B864',
+};
+
+/** Before the counts: the camera starts, or (where the page says so) its data loads. */
+const initialisingText = (t: AnyLocalizations, variant: SupervisedVariant): string => {
+  if (variant.texts?.initialising) return variant.texts.initialising;
+  if (variant.initialising === 'info' && 'deviceOfInfoInitializing' in t) {
+    const info = t.deviceOfInfoInitializing;
+    if (typeof info === 'string') return info;
+  }
+  return t.deviceOfCameraInitializing;
+};
 
 /** What the frame's controls do. */
 export interface FrameActions {
@@ -80,8 +93,14 @@ export function SupervisedFrame(props: {
   // its controls and the stop control, while its counts stay.
   const gated = variant.callGatedControls === true;
   const pills = variant.id === 'B' || gated;
+  // The switch waits for the counts: before them a switch would release the device ahead of the
+  // fence and face steps.
   const controls = s.countsLoaded && (!pills || s.inCall);
   const switchShown = !gated || s.crossPageCount !== 0 || s.useSealType !== 0;
+  // The counts from the start (page B only once its call runs); the stop control from the start
+  // (pages G and H only while their video runs).
+  const countsShown = variant.id !== 'B' || s.inCall;
+  const stopShown = gated ? s.countsLoaded && s.inCall : true;
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
@@ -89,7 +108,7 @@ export function SupervisedFrame(props: {
         right={
           <span className="supervised-page__bar">
             <BatteryGauge percent={s.battery} look={look} />
-            {s.countsLoaded && (!gated || s.inCall) ? (
+            {stopShown ? (
               <button type="button" data-testid="stop-use" onClick={() => void actions.stopUse()}>
                 {t.deviceOfStopUsingSeal}
               </button>
@@ -110,46 +129,50 @@ export function SupervisedFrame(props: {
       {s.noticeType !== 0 ? (
         <NoticeBar
           data-testid="approver-notice"
+          style={
+            {
+              '--background-color': '#F4FBF5',
+              '--border-color': NOTICE_COLOURS[s.noticeType],
+              '--text-color': NOTICE_COLOURS[s.noticeType],
+              border: `2px solid ${NOTICE_COLOURS[s.noticeType]}`,
+              borderRadius: 4,
+            } as CSSProperties
+          }
           content={
             (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
             (t[NOTICES[s.noticeType]] as string)
           }
-          color={s.noticeType === 5 ? 'info' : 'alert'}
-          closeable={s.noticeType !== 5}
+          closeable
           onClose={() => actions.closeNotice()}
         />
       ) : null}
       <div className="supervised-page__call" data-testid="supervised-call">
         {!s.countsLoaded ? (
-          <p>{initialisingText(t)}</p>
+          <p data-testid="initialising">{initialisingText(t, variant)}</p>
         ) : s.waitingForApprover ? (
           <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
         ) : null}
         {call}
       </div>
       {controls ? (
-        <>
-          <div
-            className={
-              pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
-            }
-          >
-            {switchShown ? (
-              <Button
-                size="small"
-                shape={pills ? 'rounded' : 'default'}
-                data-testid="switch-type"
-                onClick={() => actions.switchUseType()}
-              >
-                {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-              </Button>
-            ) : null}
-          </div>
-          <Counts s={s} t={t} />
-        </>
-      ) : gated ? (
-        <Counts s={s} t={t} />
+        <div
+          className={
+            pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
+          }
+        >
+          {switchShown ? (
+            <Button
+              size="small"
+              shape={pills ? 'rounded' : 'default'}
+              data-testid="switch-type"
+              onClick={() => actions.switchUseType()}
+            >
+              {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+            </Button>
+          ) : null}
+        </div>
       ) : null}
+      {countsShown ? <Counts s={s} t={t} /> : null}
     </div>
   );
 }

@@ -94,6 +94,8 @@ export interface SupervisedCarrier {
    * place and keeps the page answers true.
    */
   endInPlace?(): boolean;
+  /** The call was ended in place and the page stays only for what follows it (the back control leaves). */
+  endedInPlace?(): boolean;
   /** Ends the call or leaves the room; safe twice. */
   close(): void;
   /** The call's part of the screen (own video, presence), drawn once the counts are in. */

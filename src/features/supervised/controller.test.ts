@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { coarse, loaded, ok, setup, texts } from './controller.testkit';
+import { coarse, loaded, never, ok, setup, texts } from './controller.testkit';
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -79,6 +79,14 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(refused.c.s.vId).toBe('');
     await refused.c.dispose();
+  });
+
+  it('the recording switches do not wait for a validate id still on its way', async () => {
+    const w = await setup({ api: { getVid: () => never<string>() } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('status')).toHaveLength(1);
+    expect(w.c.s.videoState).toEqual({ violationUse: 1, cpUse: 0, normalUse: 1 });
+    await w.c.dispose();
   });
 
   it('strict pages stop at the first absent switch; the others take it as off', async () => {
@@ -325,7 +333,7 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
-  it('long presses: the report pair shares one serial number; without a card number nothing is reported', async () => {
+  it('long presses: the report pair shares one serial number; without a card number the warning names "null"', async () => {
     const w = await loaded();
     w.sim.longPress(3);
     await vi.advanceTimersByTimeAsync(400);
@@ -337,7 +345,7 @@ describe('device replies', () => {
     const anon = await loaded({ user: { id: 'u-1' } });
     anon.sim.longPress(2);
     await vi.advanceTimersByTimeAsync(400);
-    expect(anon.of('press')).toHaveLength(0);
+    expect(anon.of('press')[0]).toEqual(['press', 'null', 'case-1', 'dev-1', 'uuid-1']);
     await anon.c.dispose();
   });
 
@@ -392,6 +400,20 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
+  it('coming back after a pause locks once more: the approver may have released the device meanwhile', async () => {
+    const w = await loaded();
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(50);
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.sim.state.unlocked).toBe(true);
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sim.state.unlocked).toBe(false);
+    await w.c.dispose();
+  });
+
   it('the anytime page leaves 3 s after the dialog, behind a progress dialog it closes itself', async () => {
     const w = await loaded({ variant: 'C', ui: { mustQuit: async () => 'ok' as const } });
     w.network.change('mobile');
@@ -414,6 +436,20 @@ describe('interruptions', () => {
     await w.c.stopUse();
     expect(w.of('giveUp')[0]).toEqual(['giveUp', 'card-1', 'case-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+
+  it('the stop control cancelled keeps the leaving flag, and the back arrow still works', async () => {
+    const w = await loaded({ variant: 'C', ui: { stopConfirm: async () => false } });
+    await w.c.stopUse();
+    expect(w.c.s.isLeaving).toBe(true);
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    w.c.store.setState({ failedCount: 1 });
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
     await w.c.dispose();
   });
 
@@ -473,6 +509,31 @@ describe('fence', () => {
     expect(w.of('outsideFence').length > 0).toBe(want.fence);
     expect(w.of('positioningFailed').length > 0).toBe(want.failed);
     if (want.fence) expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+
+  it('a refused repetition locks; "继续用印" takes the face again and the anytime page is released again', async () => {
+    let n = 0;
+    const w = await loaded({
+      variant: 'C',
+      api: { location: async () => (n++ === 0 ? ok({}) : { code: 500, msg: 'x' }) },
+      ui: {
+        gates: {
+          locationRefused: async () => 'continue' as const,
+          positioningFailed: async () => 'continue' as const,
+          outsideFence: async () => undefined,
+          cameraRefused: () => undefined,
+        },
+      },
+      faceCheck: async () => ({ fileName: 'f.jpg', fullPath: '/f.jpg', isSuccess: true }),
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sim.state.unlocked).toBe(true);
+    await vi.advanceTimersByTimeAsync(900_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(n).toBe(2);
+    expect(w.sent('FORWARD')).toHaveLength(2);
+    expect(w.sim.state.unlocked).toBe(true);
     await w.c.dispose();
   });
 

@@ -198,6 +198,10 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private firstV5Release = true;
   /** The stop control's question is open. */
   private stopAsked = false;
+  /** The app went out of sight and has not come back yet. */
+  private wasPaused = false;
+  /** The back control or the system back is on its way out (a leaving of its own runs once). */
+  private exiting = false;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -309,7 +313,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     const v = this.variant;
     if (v.announce === 'startup') this.announce();
     this.carrier.start();
-    this.vIdFetch = this.getVid().then(() => this.getUseStatus());
+    // The two queries run side by side; the first release to a V5 device waits for both.
+    this.vIdFetch = Promise.all([this.getVid(), this.getUseStatus()]).then(() => undefined);
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -424,9 +429,17 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     });
   }
 
-  /** The counts, and the page moves into the use. Runs once, whatever asks again. */
+  /**
+   * The counts, and the page moves into the use. It runs once; passing the start gates again (going on
+   * after a failed fence check) resumes the use of an anytime page with the counts it holds, where the
+   * scheduled pages wait for the approver's unlock.
+   */
   async seal(): Promise<void> {
-    if (this.sealStarted || this.disposed) return;
+    if (this.disposed) return;
+    if (this.sealStarted) {
+      if (this.s.countsLoaded && !this.variant.scheduled) this.forward(true);
+      return;
+    }
     this.sealStarted = true;
     const v = this.variant;
     if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
@@ -514,9 +527,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   private onPressTooLong(): void {
     this.longPressId = this.ports.uuid();
-    const cardNo = this.ports.profile.currentUser().cardNo;
-    // Without a card number the server could not tell whose press it was: no report.
-    if (!cardNo) return;
+    // Without a card number the warning still names the device and the use.
+    const cardNo = this.ports.profile.currentUser().cardNo || 'null';
     void this.ports.profile.api
       .longPressWarning(cardNo, this.args.caseId, this.args.deviceId, this.longPressId)
       .catch(() => undefined);
@@ -705,8 +717,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // Interruptions and leaving
 
   private onAbort(reason: AbortReason): void {
-    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the use.
-    if (reason.kind === 'lifecycle' && reason.state !== 'paused') return;
+    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
+    // use, and its return locks once more: the device may have been released while it was away.
+    if (reason.kind === 'lifecycle') {
+      if (reason.state === 'paused') this.wasPaused = true;
+      else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
+      else return;
+    }
     Print.printLog(abortText(reason));
     this.back();
     if (this.variant.abortRevokesApproval) {
@@ -747,17 +764,28 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   /**
-   * The back control: the page stays while photographs are pending; otherwise the approver is told,
+   * The back control: the page stays while photographs are pending (the WebRTC approver is told first,
+   * whether or not it stays); otherwise the approver is told,
    * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
    * closing the call, behind a progress dialog).
    */
   exit(): void {
-    if (this.disposed || this.s.isLeaving) return;
+    if (this.disposed) return;
+    // The call ended in place (the page shows its upload prompt): the back control simply leaves.
+    if (this.carrier.endedInPlace?.()) {
+      this.leave();
+      return;
+    }
+    if (this.exiting) return;
+    // Where the approver hears of it first, it does so even when the page then stays for its uploads.
+    const toldFirst = this.variant.exitTellsApproverFirst === true;
+    if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
     if (this.photosPending) {
       this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
       return;
     }
-    void this.carrier.leaveNotice().catch(() => undefined);
+    if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
+    this.exiting = true;
     this.set({ isLeaving: true });
     const s = this.s;
     if (
@@ -789,12 +817,14 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * user leaves and never gives the use up; the page stays while photographs are pending.
    */
   systemBack(): boolean {
-    if (this.disposed) return true;
+    if (this.disposed || this.carrier.endedInPlace?.()) return true;
     this.set({ isLeaving: true });
     if (this.photosPending) {
       this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
       return false;
     }
+    if (this.exiting) return false;
+    this.exiting = true;
     if (this.variant.systemBackTellsApprover) {
       // The room hears that the user leaves before the page closes.
       void this.carrier

@@ -315,6 +315,22 @@ describe('customer page: room', () => {
     expect(frames().filter((f) => f.startsWith('#FORWARD'))).toHaveLength(0);
   });
 
+  it('a stamp tells the room 9 reliably; commands the room lost are named in a toast', async () => {
+    const { world, sim, cloud, toasts } = await setup();
+    world.bot('case-1', A1).enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(
+      cloud()
+        .sent.filter((x) => x.cmdID === 9)
+        .map((x) => [x.data, x.reliable]),
+    ).toEqual([['盖了一次章', true]]);
+    cloud().deliver('onMissCustomCmdMsg', { userId: A1, cmdID: 3, errCode: 0, missed: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toContain('丢失了2条消息');
+  });
+
   it('a refused signature offers two retries, then only the way out', async () => {
     const { cloud, dialogs, answers, nav } = await setup();
     const enters = () => cloud().calls.filter((x) => x.startsWith('enterRoom')).length;
@@ -368,6 +384,7 @@ describe('customer page: photo check', () => {
     await vi.advanceTimersByTimeAsync(1600);
     const form = verifyForms[0];
     expect(form.get('verifyType')).toBe('4');
+    expect(form.get('rotate')).toBe('360');
     expect(form.get('usedSealStatusId')).toBe('case-1');
     expect(form.get('file')).toBeInstanceOf(Blob);
     expect(carrier().customer).toMatchObject({
@@ -456,13 +473,13 @@ describe('customer page: the end', () => {
     },
   );
 
-  it('结束用印: Cancel changes nothing; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
+  it('结束用印: Cancel keeps only the leaving flag; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
     let answer = false;
     const { c, carrier, world, cloud, giveUps, nav } = await setup({ confirm: async () => answer });
     world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
     await c.stopUse();
-    expect(c.s.isLeaving).toBe(false);
+    expect(c.s.isLeaving).toBe(true);
     expect(giveUps).toEqual([]);
     answer = true;
     await c.stopUse();

@@ -138,6 +138,21 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return true;
   }
 
+  /** Every command of this room goes reliable and ordered, the stamp's 9 too. */
+  override async stampNotice(): Promise<void> {
+    const c = plainCmd(9);
+    await this.send(c.cmdID, c.data, true);
+  }
+
+  /** Commands the room reports lost are named to the user; nothing is sent again. */
+  protected override onEvent(type: keyof VideoCloudEvents, params: unknown): void {
+    if (type === 'onMissCustomCmdMsg') {
+      const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
+      this.host.ui.toast(`丢失了${p.missed}条消息`);
+    }
+    super.onEvent(type, params);
+  }
+
   override async stopNotice(): Promise<void> {
     this.host.patch({ isApprove: false });
     const c = plainCmd(8);
@@ -222,6 +237,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
       form.append('sealImgTime', String(this.ports.now()));
       form.append('qrCodeContent', '');
       form.append('verifyType', '4');
+      form.append('rotate', '360');
       const reply = await this.cports.verify(form).catch(() => undefined);
       if (reply?.data === undefined || reply.data === null) {
         this.host.ui.toast('验证失败，请重试！');
@@ -257,6 +273,10 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return true;
   }
 
+  endedInPlace(): boolean {
+    return this._customer.finished;
+  }
+
   /** Locks the device, closes the recording (its files complete) and the room; the upload is offered. */
   private async endHere(): Promise<void> {
     if (this.ended) return;
@@ -265,7 +285,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
     await this.stopRecording();
     this.close();
     // The room is gone: the stop control goes, and the back control now simply leaves.
-    this.host.patch({ inCall: false, isLeaving: false });
+    this.host.patch({ inCall: false });
     this.setCustomer({ finished: true });
   }
 

@@ -88,6 +88,10 @@ export interface SupervisedVariant {
    * cross-page stamps left or the cross-page type current, the counts at all times.
    */
   readonly callGatedControls?: boolean;
+  /** The back control tells the approver that the user leaves before it looks for pending photographs. */
+  readonly exitTellsApproverFirst?: boolean;
+  /** The waiting view before the counts: "数据初始化中" rather than the camera's "相机初始化中". */
+  readonly initialising?: 'camera' | 'info';
   /** The system back tells the approver that the user leaves, then the page closes itself. */
   readonly systemBackTellsApprover?: boolean;
   /**
@@ -98,7 +102,11 @@ export interface SupervisedVariant {
   /** The stop control marks the leaving only once the user confirmed it. */
   readonly leavesOnlyConfirmed?: boolean;
   /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
-  readonly texts?: { readonly waiting?: string; readonly notices?: Readonly<Partial<Record<1 | 2, string>>> };
+  readonly texts?: {
+    readonly waiting?: string;
+    readonly initialising?: string;
+    readonly notices?: Readonly<Partial<Record<1 | 2, string>>>;
+  };
 }
 
 const rtcStart = { start: 'RTCCaptureAutomatically', end: 'RTCCaptureAutomatically' } as const;
@@ -146,6 +154,7 @@ const A: SupervisedVariant = {
   switchGuards: { refusesEmptyType: false, needsApproval: false },
   locksAroundCameraStill: true,
   thumbnailSize: 80,
+  exitTellsApproverFirst: true,
 };
 
 const B: SupervisedVariant = {
@@ -201,6 +210,7 @@ const E: SupervisedVariant = {
   closePage: false,
   locksAroundCameraStill: false,
   systemBackTellsApprover: true,
+  exitTellsApproverFirst: false,
 };
 
 const F: SupervisedVariant = {
@@ -236,6 +246,7 @@ const G: SupervisedVariant = {
   switchGuards: { refusesEmptyType: false, needsApproval: true },
   thumbnailSize: 80,
   callGatedControls: true,
+  initialising: 'info',
 };
 
 const H: SupervisedVariant = {
@@ -264,9 +275,9 @@ const H: SupervisedVariant = {
   switchGuards: { refusesEmptyType: false, needsApproval: true },
   callGatedControls: true,
   abortRevokesApproval: true,
-  leavesOnlyConfirmed: true,
   texts: {
     waiting: '准备就绪，等待监控人上线...',
+    initialising: '数据初始化中. . .',
     notices: { 1: '监控人已退出，允许继续用印！', 2: '监控人已退出，不允许继续用印!' },
   },
 };

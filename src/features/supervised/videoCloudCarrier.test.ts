@@ -29,6 +29,8 @@ async function setup(
   id: VariantId,
   o: {
     upload?: () => Promise<unknown>;
+    /** The device path's answer (stored by default). */
+    older?: () => Promise<{ success: boolean } | undefined>;
     snapshots?: boolean;
     left?: number;
     finished?: () => Promise<'ok' | 'cancel'>;
@@ -140,7 +142,7 @@ async function setup(
         },
         uploadOlder: async (form) => {
           uploads.push(form);
-          return { success: true };
+          return o.older ? o.older() : { success: true };
         },
         pending: PendingUploads,
         now: () => Date.now(),
@@ -579,6 +581,19 @@ describe('video-cloud carrier', () => {
     await vi.advanceTimersByTimeAsync(1600);
     expect(uploads.map((f) => [f.get('imageType'), f.get('sealCount')])).toEqual([['3', '0']]);
     expect(c.s).toMatchObject({ uploadedCount: 0, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
+  });
+
+  it('G: a refused supplementary picture closes its dialog and counts no failure against the stamps', async () => {
+    const { c, world, carrier, dialogs } = await setup('G', { older: async () => ({ success: false }) });
+    world.bot('case-1', 'u-2_____李四_____1').enter();
+    await vi.advanceTimersByTimeAsync(100);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(dialogs).toEqual([{ what: '补拍上传中...', closed: true }]);
+    expect(c.s).toMatchObject({ crossPageFailedCount: 0, failedCount: 0 });
+    // A cross-page stamp still uploading afterwards keeps the page.
+    c.store.setState({ crossPageUsedCount: 1, useSealType: 8 });
+    expect(c.photosPending).toBe(true);
   });
 
   it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {

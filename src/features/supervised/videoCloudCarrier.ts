@@ -603,11 +603,13 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     if (this.host.isDisposed()) return;
     const s = this.host.state();
     const general = order.imageType === 0;
+    // A supplementary picture closes its dialog and moves no counter: a failure counted against the
+    // stamps would let the page go while a stamp's photograph is still on its way.
+    if (order.imageType === 3) {
+      this.closeProgress();
+      return;
+    }
     if (stored) {
-      if (order.imageType === 3) {
-        this.closeProgress();
-        return;
-      }
       this.host.patch(
         general
           ? { uploadedCount: s.uploadedCount + 1 }

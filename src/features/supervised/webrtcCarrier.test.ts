@@ -198,6 +198,17 @@ describe('the approver commands on the data channel', () => {
     await w.c.dispose();
   });
 
+  it('the back arrow tells the approver "sealUserOut" even when pending photographs keep the page', async () => {
+    const w = await rig('C');
+    const channel = await w.approverChannel();
+    w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
+    w.c.exit();
+    expect(channel.sent).toContain('sealUserOut');
+    expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('the scheduled page hears "connectionFailed" and asks the approver to turn the use', async () => {
     const w = await rig('A');
     w.socket().deliver(peers(ids.ygy, ids.ygyText));
@@ -359,4 +370,98 @@ describe('stamp photographs from the call', () => {
     expect(w.c.s.isCameraMode).toBe(camera);
     await w.c.dispose();
   });
+});
+
+describe('stamp photographs by the camera', () => {
+  /** The moments each upload left, on either path. */
+  const uploadLog = () => {
+    const log: number[] = [];
+    const record = (_form: FormData) => {
+      log.push(Date.now());
+    };
+    return {
+      log,
+      api: {
+        smartUploadCommonImage: async (form: FormData) => {
+          record(form);
+          return ok();
+        },
+        sealAction: async (_d: string, _c: string, form: FormData) => {
+          record(form);
+          return { success: true };
+        },
+      },
+    };
+  };
+
+  it.each([
+    // page, newer path, upload after the file was named (ms)
+    ['C', false, 2000],
+    ['C', true, 2200],
+    ['D', true, 2200],
+  ] as const)('page %s, newer path %s: the still goes up %s ms after the stamp', async (id, newer, after) => {
+    const up = uploadLog();
+    const w = await rig(id, { api: up.api, prefs: { useSealPageFor5: newer } });
+    w.c.store.setState({ isCameraMode: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    const at = Date.now();
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(up.log).toHaveLength(1);
+    // The device's report and its reading take a few ms before the file is named.
+    const waited = up.log[0] - at;
+    expect(waited).toBeGreaterThanOrEqual(after);
+    expect(waited).toBeLessThan(after + 100);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['camera stills', true, true],
+    ['frames', false, false],
+  ] as const)('%s: the last use after a refused upload offers the end: %s', async (_, camera, offered) => {
+    let n = 0;
+    const w = await rig('D', {
+      uploads: () => (n++ === 0 ? { code: 1, msg: 'no' } : ok()),
+      api: { verifyLeftCount: async () => ok(2), verifyCrossPageCount: async () => ok(0) },
+    });
+    w.c.store.setState({ isCameraMode: camera });
+    await vi.advanceTimersByTimeAsync(1000);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(3000);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(w.c.s).toMatchObject({ leftCount: 0, usedCount: 2, uploadedCount: 1, failedCount: 1 });
+    expect(w.finished).toEqual(offered ? ['ok'] : []);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['A', false, false],
+    ['C', false, true],
+    ['C', true, false],
+  ] as const)(
+    'page %s, newer path %s: a switch still running shows "切换中" again: %s',
+    async (id, newer, shown) => {
+      const w = await rig(id, { prefs: { useSealPageFor5: newer } });
+      if (id === 'A') {
+        w.socket().deliver(peers(ids.ygy, ids.ygyText));
+        await settle();
+        w.carrier.startCall();
+        (await w.approverChannel()).receive('openSeal');
+      }
+      w.c.store.setState({ isCameraMode: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      w.sim.stamp();
+      await vi.advanceTimersByTimeAsync(1000);
+      w.c.store.setState({ awaitingSwitchAck: true });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(w.c.s.uploadedCount).toBe(1);
+      const switching = w.dialogs.filter((d) => d.text === '切换中');
+      expect(switching.map((d) => d.closed)).toEqual(shown ? [false] : []);
+      // The device's answer closes it.
+      w.c.store.setState({ awaitingSwitchAck: false });
+      expect(switching.every((d) => d.closed)).toBe(true);
+      await w.c.dispose();
+    },
+  );
 });

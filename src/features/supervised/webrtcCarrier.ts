@@ -59,6 +59,35 @@ export function cameraStillDelay(id: string, path: 'newer' | 'older', supplement
   return 2000;
 }
 
+/**
+ * When a camera still is uploaded, counted from the moment its file was named (D2); none: at once
+ * once the picture is saved.
+ */
+export function cameraUploadDelay(id: string, supplementary: boolean): number | undefined {
+  if (id === 'B') return supplementary ? 3200 : undefined;
+  if (id === 'D') return 2200;
+  return undefined;
+}
+
+/** What a camera still on a page and path does once its kind is all uploaded. */
+export function cameraStillRules(
+  id: string,
+  path: 'newer' | 'older',
+): { readonly switchDialog: boolean; readonly endOnlyWhenAllUploaded: boolean } {
+  return {
+    // A use-type switch still running shows its dialog again.
+    switchDialog: ((id === 'A' || id === 'B') && path === 'newer') || (id === 'C' && path === 'older'),
+    // Elsewhere every stored still of a spent use offers the end, whatever failed before it.
+    endOnlyWhenAllUploaded: id === 'A' && path === 'older',
+  };
+}
+
+/** A picture under way: when its file was named and whether the camera took it. */
+interface Shot {
+  readonly namedAt: number;
+  readonly camera: boolean;
+}
+
 export type UseFinishedChoice = 'ok' | 'cancel';
 
 /** The carrier's own dialogs and navigation. */
@@ -106,6 +135,9 @@ export class WebrtcCarrier implements SupervisedCarrier {
   readonly photos: StampPhotoPipeline;
   private progressDialog: OwnDialog | undefined;
   private stampPath: 'newer' | 'older' = 'newer';
+  private readonly shots = new Map<string, Shot>();
+  private switchShown: OwnDialog | undefined;
+  private switchWatch: (() => void) | undefined;
   private closed = false;
   private readonly t: AnyLocalizations;
   private readonly ui: WebrtcUi;
@@ -349,6 +381,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.photos.stop();
     this.progressDialog?.close();
     this.progressDialog = undefined;
+    this.hideSwitching();
     this.local.srcObject = null;
     void this.local.dispose();
     this.remote.srcObject = null;
@@ -411,7 +444,16 @@ export class WebrtcCarrier implements SupervisedCarrier {
   /** The picture: a frame of the call 200 ms after the request, or a camera still; bounded, never hanging. */
   private async takePicture(path: string, request: PhotoRequest): Promise<boolean> {
     const h = this.host;
-    if (h.state().isCameraMode) {
+    const camera = h.state().isCameraMode;
+    this.shots.set(path, { namedAt: this.now(), camera });
+    const saved = await this.shoot(path, request, camera);
+    if (!saved) this.shots.delete(path);
+    return saved;
+  }
+
+  private async shoot(path: string, request: PhotoRequest, camera: boolean): Promise<boolean> {
+    const h = this.host;
+    if (camera) {
       const supplementary = request.kind === 'extra';
       const lock = h.variant.locksAroundCameraStill && this.pathOf(request) === 'newer' && !supplementary;
       if (lock) h.lock();
@@ -442,9 +484,15 @@ export class WebrtcCarrier implements SupervisedCarrier {
   }
 
   private async upload(form: FormData, c: PhotoContext): Promise<unknown> {
-    // The upload goes 1700 ms after the request, when its frame has long been written.
-    const due = c.takenAt + (WEBRTC_TIMING.frameUpload - WEBRTC_TIMING.frameCapture);
-    const wait = due - this.now();
+    // A frame's upload goes 1700 ms after its file was named, when the frame has long been written; a
+    // camera still's at once, or where the page waits for it at its own moment.
+    const shot = this.shots.get(c.photo.fullPath);
+    const delay = !shot
+      ? undefined
+      : shot.camera
+        ? cameraUploadDelay(this.host.variant.id, c.kind === 'extra')
+        : WEBRTC_TIMING.frameUpload;
+    const wait = delay === undefined || !shot ? 0 : shot.namedAt + delay - this.now();
     if (wait > 0) await sleep(wait);
     const api = this.env?.profile.api;
     if (!api) throw new Error('no server');
@@ -489,6 +537,8 @@ export class WebrtcCarrier implements SupervisedCarrier {
   /** The counters move, the progress dialog closes when the kind balances, and a spent use is offered its end. */
   private onResult(request: PhotoRequest, outcome: PhotoOutcome): void {
     const h = this.host;
+    const shot = 'photo' in request ? this.shots.get((request as PhotoContext).photo.fullPath) : undefined;
+    if ('photo' in request) this.shots.delete((request as PhotoContext).photo.fullPath);
     if (outcome === 'ignored' || h.isDisposed()) return;
     const g = this.photos.counts;
     h.patch({
@@ -508,13 +558,31 @@ export class WebrtcCarrier implements SupervisedCarrier {
     const uploaded = general ? s.uploadedCount : s.crossPageUploadedCount;
     const failed = general ? s.failedCount : s.crossPageFailedCount;
     if (outcome === 'uploaded') {
+      const still = shot?.camera ? cameraStillRules(h.variant.id, this.pathOf(request)) : undefined;
       if (used === uploaded) {
         this.closeProgress();
-        if (s.awaitingSwitchAck && h.variant.locksAroundCameraStill && h.state().isCameraMode)
-          this.progressDialog = this.ui.progress(this.t.deviceOfSwitching);
+        if (still?.switchDialog && s.awaitingSwitchAck && this.ui.isTop()) this.showSwitching();
       }
-      if (s.leftCount === 0 && s.crossPageCount === 0 && used === uploaded) void this.offerEnd();
+      const needsAll = !still || still.endOnlyWhenAllUploaded;
+      if (s.leftCount === 0 && s.crossPageCount === 0 && (!needsAll || used === uploaded))
+        void this.offerEnd();
     } else if (used === uploaded + failed) this.closeProgress();
+  }
+
+  /** The switch under way shows its dialog again, until the device answers it or its time runs out. */
+  private showSwitching(): void {
+    this.hideSwitching();
+    this.switchShown = this.ui.progress(this.t.deviceOfSwitching);
+    this.switchWatch = this.host.subscribe(() => {
+      if (!this.host.state().awaitingSwitchAck) this.hideSwitching();
+    });
+  }
+
+  private hideSwitching(): void {
+    this.switchWatch?.();
+    this.switchWatch = undefined;
+    this.switchShown?.close();
+    this.switchShown = undefined;
   }
 
   private async offerEnd(): Promise<void> {

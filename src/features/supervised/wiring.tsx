@@ -95,8 +95,9 @@ function createSupervisedUi(
                 barrierDismissible: dismissible,
               })
             : DialogUtil3.showNotice(nav, content, {
-                // Where a tap beside it may close it, the close mark does the same.
-                haveDel: dismissible,
+                // A plain alert: no close mark; where the page allows it, a tap beside it closes it.
+                haveDel: false,
+                barrierDismissible: dismissible,
                 haveOneBtn: true,
                 oneButtonText: t.applicationOfOkText,
                 oneBtnOnTap: pick('ok'),

@@ -98,34 +98,39 @@ function Progress({ fraction, size }: { fraction?: number; size: number }) {
 export function NetworkPicture({
   address,
   width,
-  height = width,
+  height,
   round = false,
   fit = 'cover',
   alt = '',
   failedText,
+  failedColor = '#999',
 }: {
   address: string;
-  width: number;
-  height?: number;
+  /** A square or box in px, or the whole width of its place (the height then follows the picture). */
+  width: number | '100%';
+  height?: number | 'auto';
   round?: boolean;
   /** How the picture fills its box. */
   fit?: 'cover' | 'fill';
   alt?: string;
   /** The text in place of a picture that cannot be loaded (default: edition 3's "加载失败"). */
   failedText?: string;
+  failedColor?: string;
 }) {
   const l10n = useLocalizationsOf('3');
   const load = usePicture(address);
   const [broken, setBroken] = useState<string>();
+  const wide = width === '100%';
+  const h = height ?? (wide ? 'auto' : width);
   const box = {
     width,
-    height,
+    height: h,
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     borderRadius: round ? '50%' : undefined,
-    flex: `0 0 ${width}px`,
+    flex: wide ? undefined : `0 0 ${width}px`,
   } as const;
   if (load.state === 'done' && broken !== load.src) {
     return (
@@ -134,14 +139,17 @@ export function NetworkPicture({
   }
   if (load.state !== 'loading') {
     return (
-      <span style={{ ...box, color: '#999', fontSize: 12, textAlign: 'center' }}>
+      <span style={{ ...box, color: failedColor, fontSize: 12, textAlign: 'center' }}>
         {failedText ?? l10n.applicationOfLoadFailed}
       </span>
     );
   }
   return (
     <span style={box}>
-      <Progress fraction={load.fraction} size={Math.min(width, height)} />
+      <Progress
+        fraction={load.fraction}
+        size={typeof width === 'number' && typeof h === 'number' ? Math.min(width, h) : 48}
+      />
     </span>
   );
 }

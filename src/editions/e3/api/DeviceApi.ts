@@ -36,10 +36,22 @@ export function readVCodeReply(reply: unknown): VCodeReply | undefined {
   };
 }
 
-/** The validate id of a `getVid` reply: "op=300", "success=1" and a "validateCardNoId" pair. */
+/**
+ * The validate id of a `getVid` reply that holds "op=300&success=1": every piece naming
+ * "validateCardNoId" gives the text between its first and second "=", the last such piece winning.
+ * A naming piece without "=" ends the reading with what was read before it.
+ */
 export function readValidateId(reply: KvReply | undefined): string | undefined {
-  if (!reply?.success || reply.get('op') !== '300') return undefined;
-  return reply.get('validateCardNoId') || undefined;
+  const text = reply?.text;
+  if (text === undefined || !text.includes('op=300&success=1')) return undefined;
+  let id: string | undefined;
+  for (const piece of text.split('&')) {
+    if (!piece.includes('validateCardNoId')) continue;
+    const values = piece.split('=');
+    if (values.length < 2) break;
+    id = values[1];
+  }
+  return id || undefined;
 }
 
 const vCode = (path: string): Call<KvReply | undefined> => ({ method: 'POST', path, result: kvText });

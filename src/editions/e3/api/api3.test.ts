@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { parseKvReply } from '@/net/endpoints/kvReply';
 import { md5Text } from '@/net/password';
 import { sealUseCases } from '@/testing/sealUseCases';
 import {
@@ -493,6 +494,19 @@ describe('edition 3 replies', () => {
     expect(reply?.headers['verify-code-length']).toBe('4');
     expect(reply?.headers['verify-code-key']).toMatch(/^[0-9a-f]{16}$/);
     expect(reply?.body).toBeInstanceOf(Uint8Array);
+  });
+
+  it.each([
+    ['op=300&success=1&validateCardNoId=42', '42'],
+    ['op=300&success=1&validateCardNoId=1&validateCardNoId=2', '2'],
+    ['op=300&success=1&my_validateCardNoId=42', '42'],
+    ['op=300&success=1&validateCardNoId=4=2', '4'],
+    ['op=300&success=1&validateCardNoId=7&validateCardNoId', '7'],
+    ['success=1&op=300&validateCardNoId=42', undefined],
+    ['validateCardNoId=42', undefined],
+    ['op=300&success=1&validateCardNoId=', undefined],
+  ])('the validate id of "%s" is %s', (text, id) => {
+    expect(readValidateId(parseKvReply(text))).toBe(id);
   });
 
   it('reads key=value replies by their pairs', async () => {

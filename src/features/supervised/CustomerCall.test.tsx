@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocaleProvider } from '@/core/locale';
+import { EMPTY_SUMMARY } from '@/features/ocrrisk';
+import { CustomerCall } from './CustomerCall';
+import type { CustomerCarrier, CustomerState } from './customerCapture';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The customer call over a carrier that holds only what the screen reads. */
+function draw(o: { customer?: Partial<CustomerState>; lastPhoto?: string; sideOpen?: boolean } = {}) {
+  const customer: CustomerState = {
+    finished: false,
+    showRiskBadge: false,
+    ocrSummary: EMPTY_SUMMARY,
+    ocrSummaries: [],
+    recording: true,
+    ...o.customer,
+  };
+  const call = {
+    startOffered: false,
+    approvers: [['u-2', '李四']] as const,
+    sidePanelOpen: o.sideOpen ?? false,
+  };
+  const pushed: string[] = [];
+  const carrier = {
+    subscribeCall: () => () => undefined,
+    getCall: () => call,
+    subscribeCustomer: () => () => undefined,
+    getCustomer: () => customer,
+    host: { state: () => ({ inCall: true, lastPhoto: o.lastPhoto }), userId: 'u-1' },
+    selfName: '张三',
+    navigator: { pushPage: (path: string) => pushed.push(path) },
+    toggleSidePanel: vi.fn(),
+    addPhoto: vi.fn(),
+    checkOCR: vi.fn(),
+    setLocalViewId: () => undefined,
+  } as unknown as CustomerCarrier;
+  render(
+    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <CustomerCall carrier={carrier} openUpload={() => undefined} />
+    </LocaleProvider>,
+  );
+  return { pushed };
+}
+
+async function drawn(o: Parameters<typeof draw>[0] = {}) {
+  const r = draw(o);
+  await act(async () => undefined);
+  return r;
+}
+
+describe('the customer call', () => {
+  it('shows the newest photograph in its cell; after a check the counts lie over it and a tap opens them', async () => {
+    const { pushed } = await drawn({
+      lastPhoto: 'blob:photo',
+      customer: {
+        showRiskBadge: true,
+        ocrSummary: { ...EMPTY_SUMMARY, highRiskCount: 2, mediumRiskCount: 1 },
+      },
+    });
+    const cell = screen.getByTestId('photo-cell');
+    expect(within(cell).getByTestId('thumbnail').getAttribute('src')).toBe('blob:photo');
+    expect(within(cell).getByTestId('risk-badge')).toHaveTextContent('高:2 中:1');
+    fireEvent.click(cell);
+    await vi.waitFor(() => expect(pushed).toEqual(['/riskDetails']));
+  });
+
+  it('before any photograph an empty cell that opens nothing', async () => {
+    const { pushed } = await drawn();
+    fireEvent.click(screen.getByTestId('photo-cell'));
+    expect(screen.getByTestId('thumbnail-empty')).toBeInTheDocument();
+    expect(screen.queryByTestId('risk-badge')).toBeNull();
+    expect(pushed).toEqual([]);
+  });
+
+  it('the open side panel shows the user and each approver with a photograph and the name', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      asked.push(address);
+      return new Response('', { status: 404 });
+    });
+    await drawn({ sideOpen: true });
+    const people = screen.getAllByTestId('side-person');
+    expect(people.map((p) => p.textContent?.replace('加载失败', ''))).toEqual(['张三', '李四']);
+    expect([...new Set(asked)]).toEqual(['/web/showPhoto/u-1', '/web/showPhoto/u-2']);
+  });
+});
