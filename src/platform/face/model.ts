@@ -29,18 +29,25 @@ export interface Pixels {
 export interface FaceModelOptions {
   /** Where the models are fetched from; `faceModelBase()` unless told. */
   readonly modelBase?: string;
-  /** The computing backend; the library's best for the browser unless told (tests use "cpu"). */
+  /** The computing backend: WebGL, or the CPU where WebGL cannot start, unless told (tests use "cpu"). */
   readonly backend?: Config['backend'];
 }
 
 /** Faces scoring below this are not faces. */
 const MIN_FACE_SCORE = 0.5;
 
-function configFor(detail: FaceDetail, options: FaceModelOptions): Partial<Config> {
+function configFor(
+  detail: FaceDetail,
+  options: FaceModelOptions,
+  backend: Config['backend'],
+): Partial<Config> {
   const full = detail === 'liveness';
   return {
     modelBasePath: options.modelBase ?? faceModelBase(),
-    ...(options.backend ? { backend: options.backend } : {}),
+    // never the library's automatic choice: its WebAssembly backend would fetch its binaries from a
+    // public host (and, should it ever be chosen, it looks for them beside the models instead)
+    backend,
+    wasmPath: options.modelBase ?? faceModelBase(),
     debug: false,
     async: true,
     warmup: 'none',
@@ -69,13 +76,32 @@ function configFor(detail: FaceDetail, options: FaceModelOptions): Partial<Confi
 /** The face model, loaded once; a failed load is tried again on the next use. */
 export class FaceModel {
   private human: Promise<Human> | undefined;
+  private backend: Config['backend'] = 'cpu';
 
   constructor(private readonly options: FaceModelOptions = {}) {}
+
+  private config(detail: FaceDetail): Partial<Config> {
+    return configFor(detail, this.options, this.backend);
+  }
 
   private load(): Promise<Human> {
     this.human ??= (async () => {
       const { Human } = await import('@vladmandic/human');
-      const human = new Human(configFor('presence', this.options));
+      const wanted: Array<Config['backend']> = this.options.backend
+        ? [this.options.backend]
+        : ['webgl', 'cpu'];
+      let human: Human | undefined;
+      for (const backend of wanted) {
+        this.backend = backend;
+        human = new Human(this.config('presence'));
+        try {
+          await human.init();
+          if (human.tf.getBackend() === backend) break;
+        } catch {
+          // the next backend
+        }
+      }
+      if (!human) throw new Error('no backend for the face model');
       await human.load();
       return human;
     })().catch((e) => {
@@ -88,13 +114,13 @@ export class FaceModel {
   /** Loads what `detail` needs ahead of use (the liveness page does so while it shows its progress). */
   async prepare(detail: FaceDetail): Promise<void> {
     const human = await this.load();
-    await human.load(configFor(detail, this.options));
+    await human.load(this.config(detail));
   }
 
   /** The faces of a picture, largest first. */
   async read(pixels: Pixels, detail: FaceDetail): Promise<FaceReading[]> {
     const human = await this.load();
-    const config = configFor(detail, this.options);
+    const config = this.config(detail);
     await human.load(config);
     const rgb = new Float32Array(pixels.width * pixels.height * 3);
     for (let i = 0, j = 0; i < pixels.width * pixels.height * 4; i += 4) {

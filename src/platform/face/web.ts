@@ -1,5 +1,5 @@
 import { fileSystem } from '../index';
-import { type FaceModel, faceModel, type Pixels } from './model';
+import type { FaceModel, Pixels } from './model';
 import {
   FaceDetectorUnavailableError,
   type ImageFace,
@@ -71,7 +71,9 @@ export function createWebImageFace(options: WebImageFaceOptions = {}): ImageFace
           }
         }
         const pixels = (options.pixels ?? bitmapPixels)(bitmap);
-        const faces = await (options.model ?? faceModel)().read(pixels, 'presence');
+        // the model's code is loaded with the first photo that needs it
+        const model = options.model?.() ?? (await import('./model')).faceModel();
+        const faces = await model.read(pixels, 'presence');
         return faces.length > 0;
       } finally {
         bitmap.close();
