@@ -130,11 +130,6 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
               {s.resultState === 2 && (
                 <>
                   <span style={{ color: RED }}>{FACE_TEXT.failed}</span>
-                  {s.refusal && (
-                    <span data-testid="face-refusal" style={{ color: RED }}>
-                      {s.refusal}
-                    </span>
-                  )}
                   <button
                     type="button"
                     className="face-link"
