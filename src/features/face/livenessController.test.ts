@@ -3,6 +3,7 @@ import { fakeCamera } from '@/platform/camera/fake';
 import type { FaceReading } from '@/platform/face/reading';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { LIVENESS_LAST_STEP, LIVENESS_POOL, LIVENESS_THRESHOLDS } from './liveness';
+import { faceReading } from './liveness.testkit';
 import {
   FRAME_GAP_MS,
   LIVENESS_UNAVAILABLE,
@@ -10,15 +11,7 @@ import {
   type LivenessResult,
 } from './livenessController';
 
-const face = (r: Partial<FaceReading> = {}): FaceReading => ({
-  score: 0.9,
-  box: { x: 0.3, y: 0.3, width: 0.4, height: 0.4 },
-  yaw: 0,
-  leftEyeOpen: 1,
-  rightEyeOpen: 1,
-  smile: 0,
-  ...r,
-});
+const face = faceReading;
 const steps = [LIVENESS_POOL[3], LIVENESS_POOL[0], LIVENESS_LAST_STEP]; // smile, turn left, look
 
 let world: Awaited<ReturnType<typeof freshNetWorld>>;

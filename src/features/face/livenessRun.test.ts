@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FaceReading } from '@/platform/face/reading';
 import { LIVENESS_LAST_STEP, LIVENESS_POOL, LIVENESS_THRESHOLDS } from './liveness';
+import { faceReading } from './liveness.testkit';
 import { LivenessRun } from './livenessRun';
 
-const face = (r: Partial<FaceReading>): FaceReading => ({
-  score: 0.9,
-  box: { x: 0.3, y: 0.3, width: 0.4, height: 0.4 },
-  yaw: 0,
-  leftEyeOpen: 1,
-  rightEyeOpen: 1,
-  smile: 0,
-  ...r,
-});
+const face = faceReading;
 const step = (kind: string) => {
   const s = LIVENESS_POOL.find((p) => p.kind === kind);
   if (!s) throw new Error(kind);

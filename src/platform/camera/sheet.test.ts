@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readQrCodes } from './detector';
+import { verdict } from './fake';
 import { judgeSheet, type OpenCv, scopeFactor } from './sheet';
 import { loadOpenCv, renderScene, type Scene } from './sheetScenes.testkit';
 import { QR_CODE_CONFIG_DEFAULTS, type QrCodeVerdict } from './types';
@@ -18,18 +19,8 @@ function judge(scene: Scene) {
 }
 
 const sheet = (h: number, more: Partial<Scene['sheets'][number]> = {}) => ({ cx: 0.5, cy: 0.5, h, ...more });
-const passed: Partial<QrCodeVerdict> = {
-  paperEmpty: false,
-  paperBeyondBorder: false,
-  notFindPaper: false,
-  findMultiplePaper: false,
-  height: 0,
-  borderlineError: false,
-  clarity: 1,
-  notFindQrCode: false,
-  notFindTargetQrCode: false,
-  qrCode: CODE,
-};
+/** Every check passed; the two sharpness figures are the measured ones. */
+const { clarityValue: _c, maxTdValue: _m, ...passed } = verdict({ qrCode: CODE });
 
 describe('sheet verdicts on synthetic photographs of A4 sheets', () => {
   it.each<[string, Scene, Partial<QrCodeVerdict>]>([
