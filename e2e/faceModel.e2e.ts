@@ -34,3 +34,27 @@ test('a face in the camera is found by the face model served from the client, an
   expect(models.length).toBeGreaterThan(0);
   expect(models.every((u) => u.startsWith(`${origin}/face-models/`))).toBe(true);
 });
+
+test('with the liveness check asked for, the liveness page leads with its steps; leaving it returns nothing', async ({
+  page,
+}) => {
+  test.slow();
+  await page.evaluate(() =>
+    localStorage.setItem('sp:faceCaptureLivenessDetection', JSON.stringify({ t: 'b', v: true })),
+  );
+  await page.reload();
+  await expect(page.getByText('home')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'face check' }).click();
+  const liveness = page.getByTestId('page-FaceLiveness');
+  await expect(liveness).toBeVisible();
+  // the face model's liveness readings are loaded, then the camera shows and the first step is asked
+  await expect(liveness.getByTestId('liveness-frame').getByTestId('camera-preview')).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(liveness.getByTestId('liveness-step')).toHaveText(/向左侧转头|向右侧转头|眨眨眼|面向镜头微笑/);
+  await expect(liveness.getByText('注视屏幕')).toBeVisible();
+  // the face in the picture is read: the hint to bring a face into view goes
+  await expect(liveness.getByText('请将人脸放入检测框中')).toHaveCount(0, { timeout: 30_000 });
+  await liveness.locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('result')).toHaveText('{"result":null,"size":0}');
+});
