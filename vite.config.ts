@@ -4,16 +4,23 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { compileHints } from './scripts/compileHints.ts';
+import { faceModels } from './scripts/faceModels.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
 // The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for a first start's
 // splash code beside the entry (scripts/startHints.ts); the first screens' files compiled as they arrive
-// (scripts/compileHints.ts).
+// (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts).
 const home = homeChunks();
 
 export default defineConfig({
-  plugins: [react(), firstScreenHints(), home.plugin, compileHints()],
+  plugins: [
+    react(),
+    firstScreenHints(),
+    home.plugin,
+    compileHints(),
+    faceModels(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -43,6 +50,13 @@ export default defineConfig({
     },
   },
   test: {
+    // the face library's package gives Node its build for the native TensorFlow binding; the tests run
+    // the browser's build (with its own CPU backend) as the client does
+    alias: {
+      '@vladmandic/human': fileURLToPath(
+        new URL('./node_modules/@vladmandic/human/dist/human.esm.js', import.meta.url),
+      ),
+    },
     environment: 'jsdom',
     setupFiles: ['./src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],

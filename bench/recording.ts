@@ -21,7 +21,7 @@ async function written(): Promise<{ files: number; bytes: number }> {
 /** Records for `seconds` of real time, rolling files every `fileMs`. */
 async function real(seconds: number, fileMs: number) {
   const rec = new LocalRecorder();
-  rec.start(await stream(), `${FOLDER}/0.webm`, fileMs);
+  rec.start(await stream(), `${FOLDER}/0.mp4`, fileMs);
   await new Promise((r) => setTimeout(r, seconds * 1000));
   await rec.stop();
   return written();
@@ -56,7 +56,7 @@ async function synthetic(seconds: number, bytesPerSecond: number, fileMs: number
     () => t,
   );
   // Files roll on the recorder's clock: each file is closed after `fileMs` of pieces.
-  rec.start(new MediaStream(), `${FOLDER}/0.webm`, 0);
+  rec.start(new MediaStream(), `${FOLDER}/0.mp4`, 0);
   let next = fileMs;
   while (pieces < seconds) {
     await new Promise((r) => setTimeout(r, 20));

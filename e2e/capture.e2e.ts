@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
 import { answerChooser, withSealDevice } from './bluetoothEmulation';
+import { manualFacePhoto } from './faceSteps';
 import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -64,12 +65,10 @@ async function connectAndGo(page: Page, location: string) {
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
 }
 
-/** The face page without a detector in this browser: the manual photo. */
+/** The face page on a camera without a face: the manual photo. */
 async function facePhoto(page: Page) {
   await expect(page.getByTestId('page-FaceForUseSeal')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('多次未检测到人脸，是否手动拍照上传？')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('是', { exact: true }).click();
-  await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
+  await manualFacePhoto(page);
 }
 
 test('edition 3 plain capture: the release, a stamp counted and photographed, the switch confirmed and timed out, a pause', async ({

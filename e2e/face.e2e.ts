@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
+import { manualFacePhoto } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
 const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url }));
@@ -10,18 +11,13 @@ const checks = (sim: SimServer) => sim.requests.filter((r) => r.path === CHECK);
 /** The form's part names in order. */
 const partsOf = (body: string) => [...body.matchAll(/;\s*name="([^"]+)"/g)].map((m) => m[1]);
 
-/**
- * Opens the face page and brings it to a photo: the browser's camera starts, and where the browser
- * has no face detector the manual photo is offered and taken.
- */
+/** Opens the face page and brings it to a photo: the browser's camera starts, then the manual photo. */
 async function takeFacePhoto(page: Page) {
   await page.getByRole('button', { name: 'face check' }).click();
   await expect(page.getByTestId('page-FaceForUseSeal')).toBeVisible();
   await expect(page.getByText('人脸识别')).toBeVisible();
   await expect(page.getByTestId('face-frame').getByTestId('camera-preview')).toBeVisible();
-  await expect(page.getByText('多次未检测到人脸，是否手动拍照上传？')).toBeVisible({ timeout: 15_000 });
-  await page.getByText('是', { exact: true }).click();
-  await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
+  await manualFacePhoto(page);
 }
 
 test('the compressor makes a smaller upright JPEG no smaller than 1920 × 1080', async ({ page }) => {
@@ -92,9 +88,7 @@ test.describe('face check with the browser camera', () => {
     const before = checks(sim).length;
     await page.getByRole('button', { name: '重新验证' }).click();
     // After a manual photo the retry runs the loop again, which offers the manual photo again.
-    await expect(page.getByText('多次未检测到人脸，是否手动拍照上传？')).toBeVisible({ timeout: 15_000 });
-    await page.getByText('是', { exact: true }).click();
-    await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
+    await manualFacePhoto(page);
     await expect(page.getByTestId('result')).toContainText('isSuccess');
     expect(checks(sim).length - before).toBe(1);
   });

@@ -1,5 +1,6 @@
 import type { ApiSimState } from '../sim/routes/apiShared';
 import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
+import { manualFacePhoto } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
 const test = harnessTest('onecode-harness.html', (sim) => ({ sim: sim.url }));
@@ -87,8 +88,8 @@ test.describe('the face collection before the use', () => {
     const facePage = page.getByTestId('page-WorkflowFaceCollect');
     await expect(facePage).toBeVisible({ timeout: 10_000 });
     await expect(facePage.getByText('人脸采集', { exact: true })).toBeVisible();
-    // The browser has no face detector: the photograph by hand is offered.
-    await page.getByRole('button', { name: '人脸拍照' }).click({ timeout: 15_000 });
+    // The face model finds no face in the fake camera: the photograph by hand is offered.
+    await manualFacePhoto(page, { retries: 1, shoot: page.getByRole('button', { name: '人脸拍照' }) });
   }
 
   test("a face the server accepts opens the use in the page's place, with the same device", async ({

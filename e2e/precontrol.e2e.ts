@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
 import { answerChooser, withSealDevice } from './bluetoothEmulation';
+import { manualFacePhoto } from './faceSteps';
 import { expect, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -173,9 +174,7 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
 
   // The face page: where the browser finds no face, the manual photo.
   await expect(page.getByTestId('page-FaceForUseSeal')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('多次未检测到人脸，是否手动拍照上传？')).toBeVisible({ timeout: 20_000 });
-  await page.getByText('是', { exact: true }).click();
-  await page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' }).click();
+  await manualFacePhoto(page);
   await page.getByRole('button', { name: '验证文件' }).click({ timeout: 20_000 });
   await stampOnce(page, sim);
   const check = requests(sim, '/connector/device/verificationBeforeUseForApp')[0];

@@ -28,7 +28,8 @@ export function installTestHook(): void {
     Object.assign(window, { __push: push });
   }
   // Browser tests of the supervised pages set "sim:carrier": the approver is the test's, through
-  // `__carrier`; with "sim:face" the face page finds a face in every photograph.
+  // `__carrier`; with "sim:face" the face page finds a face in every photograph, and its liveness check
+  // passes at once with a photograph of its own.
   if (localStorage.getItem('sim:carrier') !== null) {
     void import('@/features/supervised/carrier.testkit').then(({ installScriptedCarriers }) => {
       Object.assign(window, { __carrier: installScriptedCarriers() });
@@ -42,9 +43,10 @@ export function installTestHook(): void {
     );
   }
   if (localStorage.getItem('sim:face') !== null) {
-    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) =>
-      face.imageFace.set(new fake.FakeImageFace([true])),
-    );
+    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) => {
+      face.imageFace.set(new fake.FakeImageFace([true]));
+      face.livenessChecker.set(new fake.FakeLivenessChecker(livenessPhoto));
+    });
   }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {
@@ -62,4 +64,17 @@ export function installTestHook(): void {
       locations: () => current()?.entries.map((e) => e.location) ?? [],
     },
   });
+}
+
+/** A small photograph in the photo work folder, as a liveness check hands back. */
+async function livenessPhoto(): Promise<string> {
+  const [{ PhotoFolder }, { fileSystem }] = await Promise.all([
+    import('@/core/photoFolder'),
+    import('@/platform'),
+  ]);
+  const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
+  const photo = await PhotoFolder.newPhoto();
+  await fileSystem.get().writeBytes(photo.fullPath, new Uint8Array(await (blob ?? new Blob()).arrayBuffer()));
+  return photo.fullPath;
 }

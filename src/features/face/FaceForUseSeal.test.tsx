@@ -113,11 +113,11 @@ describe('the face page', () => {
     },
   );
 
-  it('a refused face shows the failure, the server message and "重新验证", and returns nothing', async () => {
+  it('a refused face shows the failure, its reasons and "重新验证" (not the server\'s words), and returns nothing', async () => {
     const page = renderFace({ reply: { code: 327718, msg: '人脸比对不通过' } });
     await advance(4000);
     expect(screen.getByText('验证失败，请确认后再试。')).toBeTruthy();
-    expect(screen.getByTestId('face-refusal').textContent).toBe('人脸比对不通过');
+    expect(screen.queryByText('人脸比对不通过')).toBeNull();
     fireEvent.click(screen.getByText('查看失败的可能原因'));
     expect(screen.getByText('2、识别的照片比较模糊')).toBeTruthy();
     fireEvent.click(screen.getByTestId('face-reasons'));

@@ -4,10 +4,12 @@ import { useStore } from 'zustand';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
+import { livenessChecker } from '@/platform/face';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { FaceArgs } from './checkFace';
 import { FaceController, type FacePageResult, type FacePorts, type FaceResult } from './faceController';
 import { createFaceUi, faceAnalytics, fetchFaceLocation, readFacePrefs, requestMicrophone } from './faceUi';
+import { pageLivenessChecker } from './LivenessPage';
 import { FacePicture } from './pictures';
 import type { FaceProfile } from './profile';
 import { FACE_TEXT, type FaceTexts } from './texts';
@@ -53,6 +55,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
           texts: t,
           openRegistration: () => openFaceForUseSeal(nav, profile, { isRegister: true }),
         }),
+        liveness: pageLivenessChecker(nav, livenessChecker.get()),
         ...ports,
       }),
   );
@@ -127,11 +130,6 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
               {s.resultState === 2 && (
                 <>
                   <span style={{ color: RED }}>{FACE_TEXT.failed}</span>
-                  {s.refusal && (
-                    <span data-testid="face-refusal" style={{ color: RED }}>
-                      {s.refusal}
-                    </span>
-                  )}
                   <button
                     type="button"
                     className="face-link"

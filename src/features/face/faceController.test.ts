@@ -310,32 +310,29 @@ describe('server check', () => {
   });
 
   it.each([
-    ['no reply', undefined, undefined],
-    ['a failed request', new Error('network'), undefined],
-    ['327718', { code: 327718, msg: '人脸比对不通过' }, '人脸比对不通过'],
-    ['another code', { code: 500, msg: '服务异常' }, '服务异常'],
-  ])(
-    '%s: the failure with the server message, nothing returned, one new upload per retry',
-    async (_n, first, refusal) => {
-      const h = setup({
-        ...CHECKED,
-        detector: new FakeImageFace([true]),
-        replies: [first, { code: 327717 }],
-      });
-      h.c.start();
-      await vi.advanceTimersByTimeAsync(4000);
-      expect(h.c.state.getState()).toMatchObject({ resultState: 2, refusal });
-      await vi.advanceTimersByTimeAsync(60_000);
-      expect(h.left).toEqual([]);
-      expect(h.uploads).toHaveLength(1);
+    ['no reply', undefined],
+    ['a failed request', new Error('network')],
+    ['327718', { code: 327718, msg: '人脸比对不通过' }],
+    ['another code', { code: 500, msg: '服务异常' }],
+  ])('%s: the failure, nothing returned, one new upload per retry', async (_n, first) => {
+    const h = setup({
+      ...CHECKED,
+      detector: new FakeImageFace([true]),
+      replies: [first, { code: 327717 }],
+    });
+    h.c.start();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(h.c.state.getState()).toMatchObject({ resultState: 2 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.left).toEqual([]);
+    expect(h.uploads).toHaveLength(1);
 
-      h.c.restart('reverify');
-      h.c.restart('reverify');
-      await vi.advanceTimersByTimeAsync(4000 + 1500);
-      expect(h.uploads).toHaveLength(2);
-      expect(h.left).toEqual([expect.objectContaining({ isSuccess: true })]);
-    },
-  );
+    h.c.restart('reverify');
+    h.c.restart('reverify');
+    await vi.advanceTimersByTimeAsync(4000 + 1500);
+    expect(h.uploads).toHaveLength(2);
+    expect(h.left).toEqual([expect.objectContaining({ isSuccess: true })]);
+  });
 
   it('a seal change uploads its own fields to its own path when the setting is 3', async () => {
     const h = setup({

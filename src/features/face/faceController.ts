@@ -78,8 +78,6 @@ export interface FaceState {
   /** 0 no result yet, 1 check passed, 2 check failed. */
   readonly resultState: 0 | 1 | 2;
   readonly faceOnFile: boolean;
-  /** The server's own words on a refused check, shown with the failure. */
-  readonly refusal?: string;
 }
 
 const INITIAL: Omit<FaceState, 'checkFace'> = {
@@ -576,7 +574,7 @@ export class FaceController {
     if (this.closed) return;
     const code = reply ? codeOf(reply) : undefined;
     if (code === FACE_CODE.passed) {
-      this.set({ resultState: 1, faceCaptured: true, refusal: undefined });
+      this.set({ resultState: 1, faceCaptured: true });
       const { fileName = '', fullPath = '' } = this.s;
       this.later(FACE_TIMING.returnMs, () => this.finish({ fileName, fullPath, isSuccess: true }));
       return;
@@ -585,11 +583,8 @@ export class FaceController {
       this.set({ faceOnFile: false });
       return;
     }
-    const msg = reply && typeof reply.msg === 'string' && reply.msg ? reply.msg : undefined;
-    this.set({
-      resultState: 2,
-      refusal: msg === undefined ? undefined : this.ports.texts.judgingLanguageForFalse(msg),
-    });
+    // a refused, unknown or missing answer alike: the failure, its reasons link and "重新验证"
+    this.set({ resultState: 2 });
   }
 
   private async _registerFace(): Promise<void> {
@@ -644,7 +639,7 @@ export class FaceController {
   restart(kind: 'reverify' | 'reregister'): void {
     if (this.closed || this.busy) return;
     this.set({ registered: false });
-    if (kind === 'reverify') this.set({ resultState: 0, faceOnFile: true, refusal: undefined });
+    if (kind === 'reverify') this.set({ resultState: 0, faceOnFile: true });
     if (this.s.manualMode) return;
     this.chain++;
     this.clearTimers();

@@ -221,7 +221,7 @@ describe('customer page: room', () => {
     expect(cloud().localPreview).toEqual({ frontCamera: false, viewId: -1 });
     expect(cloud().audioMuted).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(cloud().recording?.filePath).toMatch(/\/Record\/vid-1\/\d+\/\d+\.webm$/);
+    expect(cloud().recording?.filePath).toMatch(/\/Record\/vid-1\/\d+\/\d+\.mp4$/);
     expect(cloud().recording?.maxDurationPerFile).toBe(600_000);
     expect(SpUtil.get(Prefs.videoNotUploaded)).toEqual([expect.stringMatching(/^vid-1_case-1_dev-1_\d+$/)]);
     carrier().checkOCR();

@@ -184,7 +184,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
     this.setCustomer({ recording: true });
     try {
       await cloud.startLocalRecording({
-        filePath: `${folder}/${startMs}.webm`,
+        filePath: `${folder}/${startMs}.mp4`,
         recordType: 2,
         interval: -1,
         maxDurationPerFile: RECORD_FILE_MS,

@@ -49,7 +49,7 @@ describe('video groups', () => {
 
 describe('video upload', () => {
   it('sends each file with its use; a stored file is deleted, the entry leaves with the last one', async () => {
-    await put('vid-1/1000/1000.webm');
+    await put('vid-1/1000/1000.mp4');
     await put('vid-1/1000/1600000.webm');
     SpUtil.set(Prefs.videoNotUploaded, ['vid-1_case-1_dev-1_1000']);
     const forms: FormData[] = [];
@@ -63,7 +63,8 @@ describe('video upload', () => {
     expect(forms[0].get('deviceId')).toBe('dev-1');
     expect(forms[0].get('gmtCreate')).toBe('1000');
     expect(forms[0].get('duration')).toBe('0');
-    expect((forms[0].get('file') as File).name).toBe('1000.webm');
+    expect((forms[0].get('file') as File).name).toBe('1000.mp4');
+    expect((forms[0].get('file') as File).type).toBe('video/mp4');
     expect(pending()).toHaveLength(1);
     [group] = await videoGroups(fs());
     expect(group.files).toEqual(['documents/Record/vid-1/1000/1600000.webm']);

@@ -118,7 +118,7 @@ export async function uploadVideo(
     const form = new FormData();
     form.append(
       'file',
-      new Blob([bytes as BlobPart], { type: 'video/webm' }),
+      new Blob([bytes as BlobPart], { type: path.endsWith('.mp4') ? 'video/mp4' : 'video/webm' }),
       path.slice(path.lastIndexOf('/') + 1),
     );
     form.append('usedSealStatusId', group.usedSealStatusId);

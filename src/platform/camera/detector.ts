@@ -37,7 +37,7 @@ export interface DetectRequest {
  * sheet. A verdict that passes every check (see `passes`) is kept as the sheet's photograph.
  */
 export interface PaperDetector {
-  analyse(frame: ImageData, request: DetectRequest): QrCodeVerdict;
+  analyse(frame: ImageData, request: DetectRequest): QrCodeVerdict | Promise<QrCodeVerdict>;
 }
 
 /** Whether a verdict passed every check; a missing distance or sharpness verdict is no failure. */
@@ -59,9 +59,9 @@ export function passes(v: QrCodeVerdict): boolean {
 const EDGE_MARGIN = 0.02;
 
 /**
- * The browser's detector: it reads the QR code and tells whether the code lies inside the frame, and
- * gives no paper, distance or sharpness verdicts (those need the phone's own detector): `height` 2,
- * `clarity` −1 and `borderlineError` set.
+ * The QR code alone: it reads the code and tells whether it lies inside the frame, and gives no paper,
+ * distance or sharpness verdicts (`height` 2, `clarity` −1 and `borderlineError` set). The browser's
+ * detector (sheetDetector.ts) falls back to it where its worker cannot run.
  */
 export const webPaperDetector: PaperDetector = {
   analyse(frame, request) {

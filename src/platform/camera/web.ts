@@ -2,6 +2,7 @@ import type { FileSystem } from '../files/types';
 import { fileSystem } from '../index';
 import { ChannelCamera, cameraEventChannel, QR_DETECT_CHANNEL } from './channel';
 import { type PaperDetector, passes, webPaperDetector } from './detector';
+import type { SheetPaperDetector } from './sheetDetector';
 import {
   type CameraChannel,
   type ChannelHandler,
@@ -119,8 +120,21 @@ export class WebCameraHost implements CameraChannel {
   private config: Required<QrCodeConfig> = { ...QR_CODE_CONFIG_DEFAULTS };
   private detection: { timer: ReturnType<typeof setTimeout>; run: number } | undefined;
   private detectionRun = 0;
+  /** The sheet detector's worker, started on the first detection and ended with the camera. */
+  private sheets: SheetPaperDetector | undefined;
 
   constructor(private readonly options: WebCameraOptions = {}) {}
+
+  /** The detector of a frame: the sheet detector (its code loaded with the first detection) where workers run. */
+  private async detector(): Promise<PaperDetector> {
+    if (this.options.detector) return this.options.detector;
+    if (typeof Worker !== 'function') return webPaperDetector;
+    if (!this.sheets) {
+      const { createSheetPaperDetector } = await import('./sheetDetector');
+      this.sheets ??= createSheetPaperDetector();
+    }
+    return this.sheets;
+  }
 
   private get media(): MediaDevices {
     const media = (this.options.media ?? (() => globalThis.navigator?.mediaDevices))();
@@ -329,6 +343,8 @@ export class WebCameraHost implements CameraChannel {
     if (this.current === id) {
       this.current = undefined;
       this.stopDetection();
+      this.sheets?.close();
+      this.sheets = undefined;
     }
     for (const t of camera?.stream?.getTracks() ?? []) t.stop();
     if (camera?.video) camera.video.srcObject = null;
@@ -347,7 +363,8 @@ export class WebCameraHost implements CameraChannel {
       let finished = false;
       try {
         const frame = this.frameOf(id);
-        const v = (this.options.detector ?? webPaperDetector).analyse(frame.pixels, request);
+        const v = await (await this.detector()).analyse(frame.pixels, request);
+        if (this.detection?.run !== run) return;
         if (passes(v)) {
           const filePath = await this.save(frame, 'QR');
           if (this.detection?.run !== run) return;

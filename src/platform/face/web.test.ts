@@ -1,21 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileSystem } from '../files/memory';
 import { fileSystem } from '../index';
-import { FaceDetectorUnavailableError, LivenessUnavailableError } from './types';
+import { diskFaceModel, type FaceFixture, fixtureBytes, fixturePixels } from './faceFixtures.testkit';
+import type { FaceModel } from './model';
+import { LivenessUnavailableError } from './types';
 import { createWebImageFace, createWebLivenessChecker } from './web';
 
 const g = globalThis as Record<string, unknown>;
+/** Each decoded "bitmap" remembers which fixture it came from. */
+const bitmaps = new WeakMap<object, FaceFixture>();
+const names = new Map<string, FaceFixture>();
 
 beforeEach(async () => {
   const fs = createMemoryFileSystem();
   fileSystem.set(fs);
-  await fs.writeBytes('tmp/a.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  g.createImageBitmap = vi.fn(async () => ({ close: vi.fn() }));
+  for (const f of ['face-front', 'no-face'] as const) {
+    const bytes = fixtureBytes(f);
+    await fs.writeBytes(`tmp/${f}.jpg`, bytes);
+    names.set(String(bytes.length), f);
+  }
+  g.createImageBitmap = vi.fn(async (blob: Blob) => {
+    const bitmap = { close: vi.fn() };
+    bitmaps.set(bitmap, names.get(String(blob.size)) ?? 'no-face');
+    return bitmap;
+  });
 });
 afterEach(() => {
   delete g.FaceDetector;
   delete g.createImageBitmap;
   fileSystem.reset();
+  vi.unstubAllGlobals();
 });
 
 function detectorAnswering(detect: () => Promise<unknown[]>) {
@@ -24,34 +38,42 @@ function detectorAnswering(detect: () => Promise<unknown[]>) {
   };
 }
 
+const pixels = (bitmap: ImageBitmap) => fixturePixels(bitmaps.get(bitmap) ?? 'no-face');
+
 describe('web face detector', () => {
-  it('is not available without the browser detector', async () => {
-    await expect(createWebImageFace().hasFace('tmp/a.jpg')).rejects.toBeInstanceOf(
-      FaceDetectorUnavailableError,
-    );
+  let model: FaceModel;
+  beforeEach(() => {
+    model = diskFaceModel().model;
   });
+
+  it('without the browser detector, the face model finds the face and no face in a room', async () => {
+    const face = createWebImageFace({ model: () => model, pixels });
+    expect(await face.hasFace('tmp/face-front.jpg')).toBe(true);
+    expect(await face.hasFace('tmp/no-face.jpg')).toBe(false);
+  }, 60_000);
 
   it.each([
     [[{ boundingBox: {} }], true],
     [[], false],
-  ])('answers from what the browser detector found (%j)', async (faces, expected) => {
+  ])('keeps the browser detector where there is one (%j)', async (faces, expected) => {
+    const read = vi.spyOn(model, 'read');
     detectorAnswering(async () => faces);
-    expect(await createWebImageFace().hasFace('tmp/a.jpg')).toBe(expected);
+    expect(await createWebImageFace({ model: () => model, pixels }).hasFace('tmp/no-face.jpg')).toBe(
+      expected,
+    );
+    expect(read).not.toHaveBeenCalled();
   });
 
-  it('a browser detector without a backend counts as not available; other failures pass through', async () => {
+  it('a browser detector without a backend hands over to the face model; other failures pass through', async () => {
     detectorAnswering(async () => {
       throw new DOMException('no backend', 'NotSupportedError');
     });
-    await expect(createWebImageFace().hasFace('tmp/a.jpg')).rejects.toBeInstanceOf(
-      FaceDetectorUnavailableError,
-    );
-    await expect(createWebImageFace().hasFace('tmp/missing.jpg')).rejects.not.toBeInstanceOf(
-      FaceDetectorUnavailableError,
-    );
-  });
+    const face = createWebImageFace({ model: () => model, pixels });
+    expect(await face.hasFace('tmp/face-front.jpg')).toBe(true);
+    await expect(face.hasFace('tmp/missing.jpg')).rejects.toThrow();
+  }, 60_000);
 
-  it('has no liveness checker', async () => {
+  it('has no liveness checker of its own', async () => {
     await expect(createWebLivenessChecker().run([], '#FF0000')).rejects.toBeInstanceOf(
       LivenessUnavailableError,
     );

@@ -1,4 +1,5 @@
 import { fileSystem } from '../index';
+import type { FaceModel, Pixels } from './model';
 import {
   FaceDetectorUnavailableError,
   type ImageFace,
@@ -20,27 +21,60 @@ function browserFaceDetector(): BrowserFaceDetectorClass | undefined {
   return typeof candidate === 'function' ? (candidate as BrowserFaceDetectorClass) : undefined;
 }
 
+/** The pixels of a decoded picture, drawn on a canvas of its size. */
+export function bitmapPixels(bitmap: ImageBitmap): Pixels {
+  const { width, height } = bitmap;
+  const canvas =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  const ctx = canvas.getContext('2d', { willReadFrequently: true }) as
+    | CanvasRenderingContext2D
+    | OffscreenCanvasRenderingContext2D
+    | null;
+  if (!ctx) throw new FaceDetectorUnavailableError();
+  ctx.drawImage(bitmap, 0, 0);
+  return ctx.getImageData(0, 0, width, height);
+}
+
+export interface WebImageFaceOptions {
+  /** The face model used where the browser has no detector of its own. */
+  readonly model?: () => FaceModel;
+  /** Turns a decoded picture into pixels; a canvas unless told. */
+  readonly pixels?: (bitmap: ImageBitmap) => Pixels;
+}
+
 /**
- * The browser's face detector where it has one (the shape-detection API); elsewhere every question is
- * answered with `FaceDetectorUnavailableError`, and the face page offers its manual photo.
+ * The browser's own face detector where it has one (the shape-detection API); elsewhere, and where the
+ * browser lists it without a backend, the face model that the client serves itself. Only a browser that
+ * cannot decode pictures answers with `FaceDetectorUnavailableError` (the face page then offers its
+ * manual photo).
  */
-export function createWebImageFace(): ImageFace {
+export function createWebImageFace(options: WebImageFaceOptions = {}): ImageFace {
   let detector: BrowserFaceDetector | undefined;
+  let browserUsable = true;
   return {
     async hasFace(imagePath) {
-      const Detector = browserFaceDetector();
-      if (!Detector || typeof createImageBitmap !== 'function') throw new FaceDetectorUnavailableError();
+      if (typeof createImageBitmap !== 'function') throw new FaceDetectorUnavailableError();
       const bytes = await fileSystem.get().readBytes(imagePath);
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
       try {
-        detector ??= new Detector({ maxDetectedFaces: 1, fastMode: true });
-        return (await detector.detect(bitmap)).length > 0;
-      } catch (e) {
-        // A browser that lists the detector but has no backend for it refuses every call.
-        if (e instanceof DOMException && e.name === 'NotSupportedError') {
-          throw new FaceDetectorUnavailableError();
+        const Detector = browserFaceDetector();
+        if (Detector && browserUsable) {
+          try {
+            detector ??= new Detector({ maxDetectedFaces: 1, fastMode: true });
+            return (await detector.detect(bitmap)).length > 0;
+          } catch (e) {
+            // A browser that lists the detector but has no backend for it refuses every call.
+            if (!(e instanceof DOMException && e.name === 'NotSupportedError')) throw e;
+            browserUsable = false;
+          }
         }
-        throw e;
+        const pixels = (options.pixels ?? bitmapPixels)(bitmap);
+        // the model's code is loaded with the first photo that needs it
+        const model = options.model?.() ?? (await import('./model')).faceModel();
+        const faces = await model.read(pixels, 'presence');
+        return faces.length > 0;
       } finally {
         bitmap.close();
       }
@@ -48,7 +82,10 @@ export function createWebImageFace(): ImageFace {
   };
 }
 
-/** Browsers offer no liveness check: the face page falls back to its own photo loop. */
+/**
+ * The platform's own liveness checker: browsers have none. The face feature leads the user through
+ * the steps on a page of its own instead, on the same face model.
+ */
 export function createWebLivenessChecker(): LivenessChecker {
   return {
     configure() {},

@@ -38,9 +38,46 @@ export interface StreamRecorder {
   stop(): void;
 }
 
-export type MakeRecorder = (stream: MediaStream) => StreamRecorder;
+export type MakeRecorder = (stream: MediaStream, mimeType: string) => StreamRecorder;
 
-const browserRecorder: MakeRecorder = (stream) => new MediaRecorder(stream) as unknown as StreamRecorder;
+/** The containers a recording is written in, the first the browser's recorder can write being taken. */
+export const RECORDING_FORMATS = [
+  { mimeType: 'video/mp4', extension: '.mp4' },
+  { mimeType: 'video/webm', extension: '.webm' },
+] as const;
+export type RecordingFormat = (typeof RECORDING_FORMATS)[number];
+
+/**
+ * MP4 where the browser's recorder can write it, webm where it cannot (the recorder's own choice, and
+ * its default, is webm). Without `isTypeSupported` nothing is known, and webm is what every recorder writes.
+ */
+export function recordingFormat(
+  isTypeSupported: ((type: string) => boolean) | undefined = typeof MediaRecorder === 'undefined'
+    ? undefined
+    : (type) => MediaRecorder.isTypeSupported(type),
+): RecordingFormat {
+  if (isTypeSupported) {
+    for (const f of RECORDING_FORMATS) {
+      try {
+        if (isTypeSupported(f.mimeType)) return f;
+      } catch {
+        // a recorder that cannot answer is asked about the next container
+      }
+    }
+  }
+  return RECORDING_FORMATS[RECORDING_FORMATS.length - 1];
+}
+
+/** `path` with its extension replaced by the container's (a path without one gets it appended). */
+export function withRecordingExtension(path: string, format: RecordingFormat): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  const stem = dot > slash ? path.slice(0, dot) : path;
+  return `${stem}${format.extension}`;
+}
+
+const browserRecorder: MakeRecorder = (stream, mimeType) =>
+  new MediaRecorder(stream, { mimeType }) as unknown as StreamRecorder;
 
 /** The recorder's pieces come this often; each is appended to the file as it arrives. */
 export const RECORD_SLICE_MS = 1000;
@@ -48,7 +85,8 @@ export const RECORD_SLICE_MS = 1000;
 /**
  * Local recording into files: the recorder's pieces are appended as they come, so a long recording
  * never sits in memory; after `maxDurationPerFile` the file is closed and the next one starts in the
- * same folder, named by its own start time. The browser records webm.
+ * same folder, named by its own start time. Files are MP4 where the browser's recorder writes it, else
+ * webm; each file's extension names its container, whatever extension the caller's path had.
  */
 export class LocalRecorder {
   private recorder: StreamRecorder | undefined;
@@ -58,11 +96,18 @@ export class LocalRecorder {
   private rollTimer: ReturnType<typeof setTimeout> | undefined;
   private writes: Promise<void> = Promise.resolve();
   private stopped: Promise<void> = Promise.resolve();
+  private format: RecordingFormat = RECORDING_FORMATS[RECORDING_FORMATS.length - 1];
 
   constructor(
     private readonly make: MakeRecorder = browserRecorder,
     private readonly now: () => number = () => Date.now(),
+    private readonly chooseFormat: () => RecordingFormat = () => recordingFormat(),
   ) {}
+
+  /** The container of the recording under way (or the last one). */
+  get container(): RecordingFormat {
+    return this.format;
+  }
 
   get recording(): boolean {
     return this.recorder !== undefined;
@@ -74,13 +119,14 @@ export class LocalRecorder {
     const slash = path.lastIndexOf('/');
     this.folder = slash > 0 ? path.slice(0, slash) : '';
     this.maxMs = Math.max(maxDurationPerFile, 0);
-    this.open(path);
+    this.format = this.chooseFormat();
+    this.open(withRecordingExtension(path, this.format));
   }
 
   private open(path: string): void {
     const stream = this.stream;
     if (!stream) return;
-    const recorder = this.make(stream);
+    const recorder = this.make(stream, this.format.mimeType);
     recorder.ondataavailable = (e) => {
       if (e.data.size === 0) return;
       const piece = e.data;
@@ -105,7 +151,7 @@ export class LocalRecorder {
     await stopped;
     if (this.recorder !== recorder) return;
     this.recorder = undefined;
-    this.open(`${this.folder}/${this.now()}.webm`);
+    this.open(`${this.folder}/${this.now()}${this.format.extension}`);
   }
 
   /** Stops; resolves once every piece recorded is in its file. */

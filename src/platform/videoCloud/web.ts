@@ -2,7 +2,8 @@
  * The room service on the cloud's web SDK, loaded on first use. The SDK captures and publishes the
  * camera and microphone itself; room 0 is left out and the text room id names the room. The SDK has no
  * framework hint, G-sensor or QoS switch: those calls are accepted and do nothing. A snapshot is a frame
- * of the local video track written as a JPEG file; local recording uses the browser's MediaRecorder.
+ * of the local video track written as a JPEG file; local recording uses the browser's MediaRecorder
+ * (MP4 where it writes it, else webm).
  */
 import type TRTCType from 'trtc-sdk-v5';
 import type { EnterRoomConfig, RemoteVideoConfig, TRTCStreamType } from 'trtc-sdk-v5';

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { verdict } from './fake';
+import {
+  createSheetPaperDetector,
+  type SheetAnswer,
+  type SheetRequest,
+  type SheetWorker,
+} from './sheetDetector';
+import { QR_CODE_CONFIG_DEFAULTS } from './types';
+
+class FakeWorker implements SheetWorker {
+  onmessage: ((e: MessageEvent<SheetAnswer>) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  readonly posted: SheetRequest[] = [];
+  terminated = false;
+  constructor(private readonly answer: (r: SheetRequest) => SheetAnswer | 'fail') {}
+  postMessage(r: SheetRequest) {
+    this.posted.push(r);
+    queueMicrotask(() => {
+      const a = this.answer(r);
+      if (a === 'fail') this.onerror?.(new Error('no OpenCV'));
+      else this.onmessage?.({ data: a } as MessageEvent<SheetAnswer>);
+    });
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const frame = { width: 2, height: 2, data: new Uint8ClampedArray(16) } as ImageData;
+const request = { targetCode: '1234', config: { ...QR_CODE_CONFIG_DEFAULTS } };
+
+describe('sheet detector of the browser', () => {
+  it('hands each frame to its worker and gives the worker’s verdict', async () => {
+    const workers: FakeWorker[] = [];
+    const d = createSheetPaperDetector(() => {
+      const w = new FakeWorker((r) => ({ id: r.id, verdict: verdict({ height: -1, clarityValue: 42 }) }));
+      workers.push(w);
+      return w;
+    });
+    expect(await d.analyse(frame, request)).toMatchObject({ height: -1, clarityValue: 42 });
+    expect(await d.analyse(frame, request)).toMatchObject({ height: -1 });
+    expect(workers).toHaveLength(1);
+    expect(workers[0].posted[1]).toMatchObject({ targetCode: '1234', config: { clarity: 8 } });
+    d.close();
+    expect(workers[0].terminated).toBe(true);
+  });
+
+  it('a worker that cannot start its OpenCV leaves the QR code verdicts, and is not started again', async () => {
+    let started = 0;
+    const d = createSheetPaperDetector(() => {
+      started++;
+      return new FakeWorker(() => 'fail');
+    });
+    const v = await d.analyse(frame, request);
+    expect(v).toMatchObject({ height: 2, clarity: -1, borderlineError: true, notFindQrCode: true });
+    await d.analyse(frame, request);
+    expect(started).toBe(1);
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The paper detector of the browser: the sheet verdicts come from the detection worker (OpenCV,
+ * sheet.ts); where the browser has no workers, or the worker cannot start or answer, it falls back
+ * to the QR-code-only verdicts of `webPaperDetector`.
+ */
+import { type DetectRequest, type PaperDetector, webPaperDetector } from './detector';
+import type { QrCodeConfig, QrCodeVerdict } from './types';
+
+export interface SheetRequest {
+  readonly id: number;
+  readonly frame: ImageData;
+  readonly targetCode: string;
+  readonly config: Required<QrCodeConfig>;
+}
+export type SheetAnswer =
+  { readonly id: number; readonly verdict: QrCodeVerdict } | { readonly id: number; readonly error: string };
+
+/** The part of a worker used here. */
+export interface SheetWorker {
+  onmessage: ((e: MessageEvent<SheetAnswer>) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+  postMessage(message: SheetRequest): void;
+  terminate(): void;
+}
+
+/** How long a frame may wait for its verdict (the worker's first frame waits for OpenCV to load). */
+export const SHEET_ANSWER_MS = 8000;
+
+const startWorker = (): SheetWorker =>
+  new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' }) as unknown as SheetWorker;
+
+export interface SheetPaperDetector extends PaperDetector {
+  /** Ends the worker; the next frame starts a new one. */
+  close(): void;
+}
+
+export function createSheetPaperDetector(start: () => SheetWorker = startWorker): SheetPaperDetector {
+  let worker: SheetWorker | undefined;
+  let broken = false;
+  let nextId = 0;
+  const waiting = new Map<number, (answer: SheetAnswer | undefined) => void>();
+  const settleAll = () => {
+    for (const settle of waiting.values()) settle(undefined);
+    waiting.clear();
+  };
+  const ensure = (): SheetWorker | undefined => {
+    if (broken) return undefined;
+    if (worker) return worker;
+    try {
+      const w = start();
+      w.onmessage = (e) => {
+        waiting.get(e.data.id)?.(e.data);
+        waiting.delete(e.data.id);
+      };
+      w.onerror = () => {
+        // a worker that cannot load OpenCV is not started again
+        broken = true;
+        w.terminate();
+        if (worker === w) worker = undefined;
+        settleAll();
+      };
+      worker = w;
+      return w;
+    } catch {
+      broken = true;
+      return undefined;
+    }
+  };
+  return {
+    async analyse(frame: ImageData, request: DetectRequest): Promise<QrCodeVerdict> {
+      const w = ensure();
+      if (!w) return webPaperDetector.analyse(frame, request);
+      const id = ++nextId;
+      const answer = await new Promise<SheetAnswer | undefined>((resolve) => {
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          resolve(undefined);
+        }, SHEET_ANSWER_MS);
+        waiting.set(id, (a) => {
+          clearTimeout(timer);
+          resolve(a);
+        });
+        w.postMessage({ id, frame, targetCode: request.targetCode, config: request.config });
+      });
+      if (answer && 'verdict' in answer) return answer.verdict;
+      return webPaperDetector.analyse(frame, request);
+    },
+    close() {
+      worker?.terminate();
+      worker = undefined;
+      settleAll();
+    },
+  };
+}

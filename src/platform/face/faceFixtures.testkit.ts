@@ -1,0 +1,43 @@
+/**
+ * The face model on the fixtures of ./fixtures, for tests: small JPEG pictures (a face looking at the
+ * camera, the same kind with closed eyes, a head turned to the person's right, a smile, and a room
+ * with no face) decoded to pixels, and the model loading its files from the package on disk.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { vi } from 'vitest';
+import { FACE_MODEL_FILES, FaceModel, type Pixels } from './model';
+
+/** Tests run from the repository's root. */
+const ROOT = process.cwd();
+
+export type FaceFixture = 'face-front' | 'face-eyes-closed' | 'face-turned' | 'face-smile' | 'no-face';
+
+export function fixtureBytes(name: FaceFixture): Uint8Array {
+  return new Uint8Array(readFileSync(join(ROOT, 'src/platform/face/fixtures', `${name}.jpg`)));
+}
+
+export function fixturePixels(name: FaceFixture): Pixels {
+  const { width, height, data } = jpeg.decode(fixtureBytes(name), { useTArray: true, formatAsRGBA: true });
+  return { width, height, data };
+}
+
+const MODELS = join(ROOT, 'node_modules/@vladmandic/human/models/');
+const BASE = 'http://client.test/face-models/';
+
+/**
+ * A face model on the CPU whose requests for the models are answered from the package; any other
+ * request fails. Returns the model and the addresses it asked for.
+ */
+export function diskFaceModel(): { model: FaceModel; asked: string[] } {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    asked.push(url);
+    const name = url.startsWith(BASE) ? url.slice(BASE.length) : '';
+    if (!(FACE_MODEL_FILES as readonly string[]).includes(name)) return new Response('', { status: 404 });
+    return new Response(readFileSync(MODELS + name));
+  });
+  return { model: new FaceModel({ modelBase: BASE, backend: 'cpu' }), asked };
+}

@@ -1,0 +1,62 @@
+/** What the face model tells of one face, in the terms of the liveness steps. */
+import type { FaceResult } from '@vladmandic/human';
+
+export interface FaceReading {
+  /** The detector's confidence, 0 to 1. */
+  readonly score: number;
+  /** The face's box as fractions of the picture. */
+  readonly box: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  /**
+   * The head's turn in degrees, positive when the person turns to their own left (in the camera's
+   * unmirrored picture: towards its right edge); undefined without the face mesh.
+   */
+  readonly yaw?: number;
+  /** How open each eye is, 0 closed to 1 open (the person's own left and right); undefined without the mesh. */
+  readonly leftEyeOpen?: number;
+  readonly rightEyeOpen?: number;
+  /** How likely the face smiles, 0 to 1; undefined without the expression model. */
+  readonly smile?: number;
+}
+
+/**
+ * An eye's opening is the distance of its lids over the height of the eye's surroundings on the face
+ * mesh (points 374/386 over 443/450 for the left eye, 145/159 over 223/230 for the right). Measured on
+ * the face fixtures: open eyes 0.30 to 0.47, closed eyes 0.00 to 0.09. The opening maps linearly to
+ * 0 at 0.15 and 1 at 0.35, so an opening of 0.20 (where the library itself calls an eye blinking) reads
+ * 0.25, the blink threshold of the liveness steps.
+ */
+const EYE_SHUT = 0.15;
+const EYE_OPEN = 0.35;
+
+function eyeOpen(
+  mesh: FaceResult['mesh'],
+  lid: [number, number],
+  frame: [number, number],
+): number | undefined {
+  const p = (i: number) => mesh[i];
+  if (!p(lid[0]) || !p(lid[1]) || !p(frame[0]) || !p(frame[1])) return undefined;
+  const height = Math.abs(p(frame[0])[1] - p(frame[1])[1]);
+  if (height === 0) return undefined;
+  const opening = Math.abs(p(lid[0])[1] - p(lid[1])[1]) / height;
+  return Math.min(1, Math.max(0, (opening - EYE_SHUT) / (EYE_OPEN - EYE_SHUT)));
+}
+
+export function readingOf(face: FaceResult, picture: { width: number; height: number }): FaceReading {
+  const [x, y, w, h] = face.box;
+  const meshed = face.mesh.length >= 468;
+  const yaw = face.rotation?.angle.yaw;
+  const happy = face.emotion?.find((e) => e.emotion === 'happy');
+  return {
+    score: face.score,
+    box: {
+      x: x / picture.width,
+      y: y / picture.height,
+      width: w / picture.width,
+      height: h / picture.height,
+    },
+    yaw: meshed && typeof yaw === 'number' && Number.isFinite(yaw) ? (yaw * 180) / Math.PI : undefined,
+    leftEyeOpen: meshed ? eyeOpen(face.mesh, [374, 386], [443, 450]) : undefined,
+    rightEyeOpen: meshed ? eyeOpen(face.mesh, [145, 159], [223, 230]) : undefined,
+    smile: face.emotion ? (happy?.score ?? 0) : undefined,
+  };
+}
