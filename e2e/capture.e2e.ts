@@ -32,6 +32,7 @@ const paths = (sim: SimServer) => sim.requests.map((r) => r.path);
 
 async function prepare(page: Page, appUrl: string): Promise<void> {
   await withSealDevice(page, appUrl);
+  await page.addInitScript(() => localStorage.setItem('sim:noFace', '1'));
 }
 
 /** The server's settings name the simulator's messaging server. */

@@ -4,7 +4,7 @@ import type { SimServer } from '../sim/server';
 import { manualFacePhoto } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
-const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url }));
+const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url, face: 'none' }));
 
 const CHECK = '/connector/smartUploadFaceValidateImage';
 const checks = (sim: SimServer) => sim.requests.filter((r) => r.path === CHECK);

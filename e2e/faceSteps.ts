@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 /**
- * A face page on the fake camera, which shows no face: each series of photos the face model finds no
- * face in ends in the no-face dialog, retried `retries` times (the face check page has two, the face
+ * A face page on the fake camera, which shows no face: each series of photos in which no face is found
+ * (by the face model, or at once where the test gives the page no face, "sim:noFace" / "?face=none")
+ * ends in the no-face dialog, retried `retries` times (the face check page has two, the face
  * collection one), and then the manual photo is offered, accepted and taken with `shoot`.
  */
 export async function manualFacePhoto(

@@ -3,7 +3,7 @@ import { answerChooser, emulateSealDevice } from './bluetoothEmulation';
 import { manualFacePhoto } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
-const test = harnessTest('onecode-harness.html', (sim) => ({ sim: sim.url }));
+const test = harnessTest('onecode-harness.html', (sim) => ({ sim: sim.url, face: 'none' }));
 
 test('one code, one stamp: a scan with its verdicts, one stamp counted, the app leaving locks the device, the use ended', async ({
   page,

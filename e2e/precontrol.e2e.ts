@@ -23,6 +23,7 @@ const requests = (sim: SimServer, path: string) => sim.requests.filter((r) => r.
 
 async function prepare(page: Page, appUrl: string): Promise<void> {
   await withSealDevice(page, appUrl);
+  await page.addInitScript(() => localStorage.setItem('sim:noFace', '1'));
   await page.context().setGeolocation({ latitude: 31.23, longitude: 121.47 });
 }
 

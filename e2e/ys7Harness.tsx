@@ -4,6 +4,8 @@ import { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { initFileSystem } from '@/platform';
+import { imageFace } from '@/platform/face';
+import { FakeImageFace } from '@/platform/face/fake';
 import { renderHarness } from './harnessRoot';
 
 /**
@@ -16,6 +18,9 @@ export async function startYs7Harness(
   setUp: () => void = () => undefined,
 ) {
   await Promise.all([SpUtil.getInstance(), initFileSystem()]);
+  // "?face=none": no face in any photograph at once, where a test goes through the manual photo and
+  // needs no face model reading the fake camera's picture.
+  if (new URLSearchParams(location.search).get('face') === 'none') imageFace.set(new FakeImageFace([false]));
   SpUtil.set(Prefs.baseUrl, sim);
   SpUtil.set(Prefs.accessToken, 'tk-demo-ys7');
   setUp();

@@ -48,6 +48,13 @@ export function installTestHook(): void {
       face.livenessChecker.set(new fake.FakeLivenessChecker(livenessPhoto));
     });
   }
+  // "sim:noFace": the face page finds no face in any photograph at once, for the roads that go through
+  // the manual photo without waiting for the face model to read the fake camera's picture.
+  if (localStorage.getItem('sim:noFace') !== null) {
+    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) =>
+      face.imageFace.set(new fake.FakeImageFace([false])),
+    );
+  }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {
     __app: {
