@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { BaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
+import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';
 
-export const UPLOAD_FAILED_TEXT = '图片上传失败，已自动加入未上传列表！';
 /** Pause between one record's end and the next record's start. */
 export const STEP_GAP_MS = 500;
 
@@ -135,6 +136,16 @@ export class FreeUploadPic {
     return this.profile.edition;
   }
 
+  /** The toast of a record that was not stored, in the language the app runs in. */
+  private failedToast(): void {
+    const id = this.profile.edition.id;
+    const locale = resolveLocale(BaseParams.getState());
+    void loadTexts(id, locale).then(
+      () => Toast.show(localizationsFor(id, locale).useSealOfUploadFailedQueued),
+      () => undefined,
+    );
+  }
+
   private set(changes: Partial<FreeUploadState>): void {
     this.state.setState(changes);
   }
@@ -258,12 +269,12 @@ export class FreeUploadPic {
       return;
     }
     if (done.outcome === 'failed') {
-      Toast.show(UPLOAD_FAILED_TEXT);
+      this.failedToast();
       this.set({ failed: true });
       return;
     }
     if (done.outcome === 'refused') {
-      Toast.show(UPLOAD_FAILED_TEXT);
+      this.failedToast();
       this.refusedNames.add(done.fileName);
       this.set({ refused: s.refused + 1 });
     } else this.set({ uploaded: s.uploaded + 1 });
