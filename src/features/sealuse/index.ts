@@ -51,6 +51,7 @@ export {
   type GateOptions,
   type GatePorts,
   type GateUi,
+  photosKeptHere,
   type RetryChoice,
   type ScreenGateSources,
   StartGates,
