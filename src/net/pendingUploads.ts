@@ -1,7 +1,7 @@
 import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { persisted, SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
 import { isFileGone } from '@/platform/files/types';
 import { parseKvReply } from './endpoints/kvReply';
@@ -128,8 +128,8 @@ function readQueue(): Queue {
   return q;
 }
 
-function storeQueue(q: Queue): void {
-  SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
+function storeQueue(q: Queue) {
+  return SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
 }
 
 /** An entry as stored, with its emergency password put back. */
@@ -233,7 +233,12 @@ export interface ReplayResult {
  * runs stay.
  */
 export const PendingUploads = {
-  add(entry: UseSealNotUploadedEntity): void {
+  /**
+   * Queues the entry (in memory at once); settles once the queue and its password are persisted:
+   * true, or false when the storage refused a write, so that a photograph is sent only once it would
+   * outlive the app.
+   */
+  add(entry: UseSealNotUploadedEntity): Promise<boolean> {
     const name = str(entry.fileName);
     const q = readQueue();
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
@@ -243,9 +248,9 @@ export const PendingUploads = {
     const pwds = readPasswords();
     if (pwd === undefined || pwd === null) delete pwds[name];
     else pwds[name] = pwd;
-    storePasswords(pwds);
+    const passwords = storePasswords(pwds);
     q[name] = rest;
-    storeQueue(q);
+    return persisted(passwords, storeQueue(q));
   },
 
   remove(fileName: string): void {

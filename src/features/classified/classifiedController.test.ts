@@ -391,6 +391,8 @@ describe('ways out', () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);
     await w.c.stopUse();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalled();
     const from = w.frames().length;

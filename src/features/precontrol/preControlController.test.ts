@@ -943,6 +943,8 @@ describe('stamp photographs and leaving', () => {
   it('"结束用印" sends the give-up request and leaves', async () => {
     const w = await started();
     await w.c.stopUse();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();

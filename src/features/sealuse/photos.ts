@@ -6,6 +6,7 @@
  * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
  * collide, so no entry replaces another.
  */
+import { Print } from '@/core/Print';
 import { type PhotoRoute, UseSealNotUploadedEntity, withReplayForm } from '@/net/pendingUploads';
 import { markUploadFailed } from './thumbnail';
 
@@ -50,7 +51,8 @@ export interface PhotoPorts {
   /** The server call of the screen (the endpoint is a parameter). */
   upload(form: FormData, context: PhotoContext): Promise<unknown>;
   readonly pending: {
-    add(entry: UseSealNotUploadedEntity): void;
+    /** Queues the entry; a promise settles once it is stored (false: the storage refused it). */
+    add(entry: UseSealNotUploadedEntity): Promise<boolean> | undefined;
     remove(fileName: string): void;
   };
   now(): number;
@@ -225,10 +227,13 @@ export interface PhotoDelivery {
  * or a reload loses nothing and the later upload sends the same form again. True when stored.
  */
 export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
+  // The request leaves once the entry is stored, so an app ended meanwhile still has it queued. A queue
+  // that cannot be written does not keep the photograph from its upload: it goes, and the log says so.
   try {
-    d.pending?.add(withReplayForm(d.entry, d.route, d.fields));
+    if ((await d.pending?.add(withReplayForm(d.entry, d.route, d.fields))) === false)
+      Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
   } catch (e) {
-    // A queue that cannot be written does not keep the photograph from its upload.
+    Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
     d.onError?.(e);
   }
   let stored = false;
