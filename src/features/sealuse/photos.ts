@@ -51,8 +51,11 @@ export interface PhotoPorts {
   /** The server call of the screen (the endpoint is a parameter). */
   upload(form: FormData, context: PhotoContext): Promise<unknown>;
   readonly pending: {
-    /** Queues the entry; a promise settles once it is stored (false: the storage refused it). */
-    add(entry: UseSealNotUploadedEntity): Promise<boolean> | undefined;
+    /**
+     * Queues the entry. What it gives back is awaited before the upload: the queue's promise settles
+     * once the entry is stored, with false when the storage refused it.
+     */
+    add(entry: UseSealNotUploadedEntity): unknown;
     remove(fileName: string): void;
   };
   now(): number;
