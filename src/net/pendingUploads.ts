@@ -9,12 +9,13 @@ import { bool, defineRecord, int, keyed, omittedWhenUnset, text, textPairs } fro
 
 /**
  * The server upload a queued photograph repeats: "/connector/smartUploadCommonImage" (common),
- * "/connector/device/saveImage" (device), "/connector/smartUploadEmergencyImage" (emergency) or
- * "/connector/smartUploadRepairImage" (repair).
+ * "/connector/device/saveImage" (device), "/connector/smartUploadEmergencyImage" (emergency),
+ * "/connector/smartUploadRepairImage" (repair) or "/connector/smartUploadFaceValidateImage" (face, the
+ * face photograph of a use with an application).
  */
-export type PhotoRoute = 'common' | 'device' | 'emergency' | 'repair';
+export type PhotoRoute = 'common' | 'device' | 'emergency' | 'repair' | 'face';
 
-const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair'] satisfies PhotoRoute[];
+const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair', 'face'] satisfies PhotoRoute[];
 
 /**
  * A photograph waiting for upload, with everything needed to send it again. Entries written by this
@@ -67,10 +68,14 @@ export interface PendingUploader {
   smartUploadEmergencyImage(form: FormData): Promise<unknown>;
   /** POST "/connector/smartUploadRepairImage". */
   smartUploadRepairImage(form: FormData): Promise<unknown>;
+  /** POST "/connector/smartUploadFaceValidateImage". */
+  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
 }
 
 /** Envelope codes of "/connector/smartUploadCommonImage" that mean stored. */
 const STORED_CODES: Record<EditionId, readonly number[]> = { '3': [0, 327681], ys7: [0, 95510, 327681] };
+/** Envelope codes of "/connector/smartUploadFaceValidateImage" that mean stored. */
+export const FACE_STORED_CODES: readonly number[] = [0, 327717];
 
 /** The form fields that carry a time: whole milliseconds since the epoch. */
 const TIME_FIELDS = new Set(['gmtCreate', 'sealImgTime']);
@@ -376,16 +381,19 @@ function send(uploader: PendingUploader, route: PhotoRoute, form: FormData): Pro
       return uploader.smartUploadEmergencyImage(form);
     case 'repair':
       return uploader.smartUploadRepairImage(form);
+    case 'face':
+      return uploader.smartUploadFaceValidateImage(form);
   }
 }
 
 /**
  * Whether a reply means stored: the device path's text holds "success=1"; an envelope's code is 0 (the
- * common path also takes the edition's other codes of a stored photograph).
+ * common path also takes the edition's other codes of a stored photograph, the face path 327717).
  */
 export function isStored(edition: EditionId, route: PhotoRoute, reply: unknown): boolean {
   if (route === 'device') return typeof reply === 'string' && parseKvReply(reply).success;
   const code = isJsonObject(reply) ? reply.code : undefined;
   if (typeof code !== 'number') return false;
+  if (route === 'face') return FACE_STORED_CODES.includes(code);
   return route === 'common' ? STORED_CODES[edition].includes(code) : code === 0;
 }

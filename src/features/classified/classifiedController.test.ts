@@ -11,6 +11,7 @@ import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
@@ -538,6 +539,34 @@ describe('photographs of model 3', () => {
     expect((w.of('upload')[2][1] as FormData).get('imageType')).toBe('3');
     expect(w.c.photos?.counts.crossPage.failed).toBe(0);
     expect(w.c.photos?.counts.general.failed).toBe(2);
+  });
+
+  it('model 2: the face photograph is queued before it is sent; a failed upload leaves it for the later upload', async () => {
+    await fileSystem.get().writeBytes('/tmp/face.jpg', new Uint8Array([1, 2]));
+    let queuedWhenSent: unknown;
+    const sent: FormData[] = [];
+    const w = await setup({
+      ys7: true,
+      model: 2,
+      api: {
+        sealAction: async (_d, _u, form) => {
+          queuedWhenSent = queuedEntry('face.jpg');
+          sent.push(form);
+          return undefined;
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(sent).toHaveLength(1);
+    expect(queuedWhenSent).toMatchObject({ upload: 'device', form: formFields(sent[0]) });
+    expect(formFields(sent[0])).toContainEqual(['faceValidate', 'false']);
+    const replay = await replayFirst('ys7');
+    expect(replay.done).toEqual({ fileName: 'face.jpg', outcome: 'uploaded' });
+    expect(formFields(replay.sent[0].form)).toContainEqual(['faceValidate', 'false']);
+    expect(PendingUploads.count()).toBe(0);
+    const closed = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+    await closed;
   });
 
   it('model 2: the face photograph comes first; without one a retry is offered and "否" leaves', async () => {

@@ -11,7 +11,9 @@
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
  *   upload; scene, image type, endpoint (`upload`, named by `route`) and field set (`fields`) are the
  *   screen's. `deliverPhoto` is its one delivery, also for the photographs taken outside it: queued
- *   with its route and form, sent, removed once stored; a failure marks the thumbnail.
+ *   with its route and form, stored, then sent, removed once the server has it; a failure marks the
+ *   thumbnail. A use's face photograph goes the same way: `deliverDeviceFace` (device path) or
+ *   `deliverCheckedFace` (the face check of a use with an application).
  * - `stampingApiOf`: a stamping screen's server calls from an edition's device and workbench APIs.
  * - `ReleaseLock` (`releaseLockOn(link, lockTiming, { lifecycle })`): the one owner of releasing and
  *   locking the device. `release(steps)` releases now (the screen's offsets and commands as data),
@@ -46,6 +48,7 @@ export {
   Thumbnail,
 } from './chrome';
 export { type DeviceLocation, stampingApiOf } from './editionApi';
+export { deliverCheckedFace, deliverDeviceFace, type FaceDelivery, type FaceUse } from './facePhoto';
 export {
   FENCE_PERIOD_MS,
   type GateOptions,
@@ -88,7 +91,6 @@ export {
   deliverPhoto,
   type FormField,
   faceSaveImageFields,
-  faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
   type PhotoDelivery,

@@ -17,6 +17,7 @@ import { FacePic, GenResult, PicType, SealPic, UploadPicException, ValidatePic }
 import type { Envelope } from '@/net/endpoints/types';
 import {
   devicePathForm,
+  FACE_STORED_CODES,
   newerPathForm,
   UseSealNotUploadedEntity,
   wholeMillisText,
@@ -100,8 +101,6 @@ export interface OneCodeUploadPorts {
 
 /** Pauses between replay rounds after failures: doubled from 5 s up to 5 minutes. */
 export const REPLAY_BACKOFF = { firstMs: 5000, maxMs: 300_000 } as const;
-
-const FACE_STORED = new Set([0, 327717]);
 
 const jsonText = (v: unknown) => {
   try {
@@ -311,7 +310,7 @@ export class ImageUploadHandler {
       this.log(`上传人脸图片失败。result = ${reply}`);
       return 'failed';
     }
-    if (typeof reply.code === 'number' && FACE_STORED.has(reply.code)) return 'uploaded';
+    if (typeof reply.code === 'number' && FACE_STORED_CODES.includes(reply.code)) return 'uploaded';
     const why =
       reply.code === 327721
         ? '未录入人脸信息，请前往设置录入信息。'

@@ -166,18 +166,6 @@ export function faceSaveImageFields(o: {
   return saveImageFields({ imageType: 1, sealCount: 0, ...o });
 }
 
-/** The face photograph of a use as "/connector/device/saveImage" takes it. */
-export function faceSaveImageForm(
-  file: Blob,
-  fileName: string,
-  o: { readonly vId: string; readonly takenAt: number | string },
-): FormData {
-  const form = new FormData();
-  form.append('file', file, fileName);
-  for (const [k, v] of faceSaveImageFields(o)) form.append(k, String(v));
-  return form;
-}
-
 /** The pending-queue record of a photograph: kept until the server has stored it. */
 export function pendingPhoto(
   o: Omit<PhotoUse, 'takenAt'> & {

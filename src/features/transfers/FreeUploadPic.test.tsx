@@ -51,6 +51,7 @@ function uploader(answers: Record<string, Answer> = {}) {
     sealActionNew: (form) => answer(form, 'success=1&imageId=1'),
     smartUploadEmergencyImage: (form) => answer(form, { code: 0 }),
     smartUploadRepairImage: (form) => answer(form, { code: 0 }),
+    smartUploadFaceValidateImage: (form) => answer(form, { code: 0 }),
   };
   return { api, sent, mostAtOnce: () => mostAtOnce };
 }

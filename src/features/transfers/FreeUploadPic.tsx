@@ -46,7 +46,7 @@ const IDLE: FreeUploadState = {
   failed: false,
 };
 
-/** What the upload needs of an edition: its id and accent, and its two upload calls. */
+/** What the upload needs of an edition: its id and accent, and its upload calls. */
 export interface FreeUploadProfile {
   readonly edition: Edition;
   readonly uploader: PendingUploader;
@@ -58,6 +58,7 @@ export const PENDING_UPLOAD_CALLS = [
   'sealActionNew',
   'smartUploadEmergencyImage',
   'smartUploadRepairImage',
+  'smartUploadFaceValidateImage',
 ] as const;
 
 /** An edition's upload calls as the queue takes them: the device path's reply as its text. */
@@ -66,12 +67,14 @@ export function pendingUploaderOf(api: {
   sealActionNew(form: FormData): Promise<KvReply | undefined>;
   smartUploadEmergencyImage(form: FormData): Promise<unknown>;
   smartUploadRepairImage(form: FormData): Promise<unknown>;
+  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
 }): PendingUploader {
   return {
     smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
     sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
     smartUploadEmergencyImage: (form) => api.smartUploadEmergencyImage(form),
     smartUploadRepairImage: (form) => api.smartUploadRepairImage(form),
+    smartUploadFaceValidateImage: (form) => api.smartUploadFaceValidateImage(form),
   };
 }
 
