@@ -34,7 +34,13 @@ export interface SoakFigures {
   readonly stamps: number;
   readonly stampsByScreen: Record<string, number>;
   readonly restarts: number;
-  readonly requests: { readonly photos: number; readonly reports: number; readonly failed: Record<Fault, number> };
+  readonly requests: {
+    readonly photos: number;
+    readonly reports: number;
+    /** Requests made while the phone had no network. */
+    readonly offline: number;
+    readonly failed: Record<Fault, number>;
+  };
   readonly photos: {
     /** Stamp and face photographs the phone took. */
     readonly taken: number;
@@ -46,6 +52,8 @@ export interface SoakFigures {
     readonly duplicated: number;
     /** Stored a second time because the answer to the first was lost (a time-out after the store, a restart). */
     readonly storedAgainAfterLostAnswer: number;
+    /** Stored a second time because a restart came after the answer, before the phone had stored it. */
+    readonly storedAgainAfterRestart: number;
     /** Taken, but a restart came before its queue entry was persisted; never sent. */
     readonly cutOffBeforeStored: number;
     /** Stored under a name with other content than the phone's photograph of that name. */
@@ -54,9 +62,14 @@ export interface SoakFigures {
   readonly reports: {
     /** Reports persisted in the outbox (or sent). */
     readonly expected: number;
+    /** Stored by the server exactly once. */
     readonly acceptedOnce: number;
+    /** Stored more than once, each time again only because an answer was lost or a restart came before it was stored. */
+    readonly acceptedRepeated: number;
+    /** Sent again after the server's answer had reached the phone and the phone had stored it. */
     readonly acceptedTwice: number;
     readonly storedAgainAfterLostAnswer: number;
+    readonly storedAgainAfterRestart: number;
     readonly missing: number;
     /** Stamps reported by the device whose count report a restart cut off before it was stored. */
     readonly stampsWithoutReport: number;
@@ -100,14 +113,20 @@ const REPORT_PATHS = new Set([
 /** One store of a photograph or report by the server, and whether its answer reached the phone. */
 interface Store {
   readonly content: string;
+  readonly path: string;
+  readonly at: number;
+  deliveredAt?: number;
   delivered: boolean;
+  /** A restart came after the answer while the phone still had it queued: the removal was not stored yet. */
+  confirmationCut?: boolean;
 }
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 /** The identity of a report: what it says, whichever way it was sent. */
 function reportKey(fields: Record<string, unknown>): string {
-  if ('SESSION_ID' in fields || 'useId' in fields) return `giveUp ${String(fields.SESSION_ID ?? fields.useId)}`;
+  if ('SESSION_ID' in fields || 'useId' in fields)
+    return `giveUp ${String(fields.SESSION_ID ?? fields.useId)}`;
   const use = fields.usedSealStatusId ?? fields.sealOrderId;
   const left = fields.remainingCount ?? fields.sealCount;
   return `count ${String(use)} type ${String(fields.imageType)} left ${String(left)}`;
@@ -148,7 +167,8 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const persistedReports = new Set<string>();
   const reportStores = new Map<string, Store[]>();
   const failed: Record<Fault, number> = { http500: 0, timeout: 0, timeoutAfterStore: 0, dropped: 0 };
-  const requests = { photos: 0, reports: 0 };
+  const requests = { photos: 0, reports: 0, offline: 0 };
+  let online = true;
   let pictures = 0;
   let stamps = 0;
   const stampsByScreen: Record<string, number> = {};
@@ -160,24 +180,52 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   let app: Life | undefined;
   let screen: ScreenHandle | undefined;
   let killDue: number | undefined;
+  /** A restart due at the next store write or the next request, rather than at a moment in time. */
+  let killAt: 'write' | 'request' | undefined;
   const killAfter = new Set<number>();
   while (killAfter.size < o.restarts) killAfter.add(rnd.int(1, Math.max(1, o.stamps - 1)));
 
-  function noteLanded(key: string, value: PrefValue | undefined): void {
-    if (typeof value !== 'string') return;
+  /** The photographs and reports a stored queue holds. */
+  function queued(key: string, value: PrefValue | undefined): { photos: string[]; reports: string[] } {
+    const none = { photos: [], reports: [] };
+    if (typeof value !== 'string') return none;
     let decoded: unknown;
     try {
       decoded = JSON.parse(value);
     } catch {
-      return;
+      return none;
     }
     if (PHOTO_QUEUES.has(key) && decoded && typeof decoded === 'object')
-      for (const name of Object.keys(decoded)) persistedPhotos.add(name);
+      return { photos: Object.keys(decoded), reports: [] };
     if (key === REPORT_QUEUE && Array.isArray(decoded))
-      for (const e of decoded as { report: Record<string, unknown> }[]) {
-        const r = e.report;
-        persistedReports.add(reportKey({ ...(r.values as object), ...(r.body as object), ...r }));
-      }
+      return {
+        photos: [],
+        reports: (decoded as { report: Record<string, unknown> }[]).map(({ report: r }) =>
+          reportKey({ ...(r.values as object), ...(r.body as object), ...r }),
+        ),
+      };
+    return none;
+  }
+
+  function noteLanded(key: string, value: PrefValue | undefined): void {
+    const q = queued(key, value);
+    for (const name of q.photos) persistedPhotos.add(name);
+    for (const r of q.reports) persistedReports.add(r);
+  }
+
+  /** At a restart: each answered photograph or report still in a stored queue will be sent again. */
+  function noteConfirmationsCut(): void {
+    for (const key of [...PHOTO_QUEUES, REPORT_QUEUE]) {
+      const q = queued(key, kvData.get(key));
+      for (const [names, stores] of [
+        [q.photos, photoStores],
+        [q.reports, reportStores],
+      ] as const)
+        for (const name of names) {
+          const last = stores.get(name)?.at(-1);
+          if (last?.delivered) last.confirmationCut = true;
+        }
+    }
   }
 
   /** A store of the run: reads what is persisted; each write lands a few milliseconds later, in order, unless the run ends first. */
@@ -186,6 +234,10 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     const write = (key: string, apply: () => void) => {
       if (!owner.alive) return never<boolean>();
       const delay = rnd.int(0, maxDelayMs);
+      if (killAt === 'write' && PHOTO_QUEUES.has(key)) {
+        killAt = undefined;
+        killDue = Date.now();
+      }
       return new Promise<boolean>((resolve) => {
         tail = tail
           .then(() => new Promise<void>((r) => setTimeout(r, delay)))
@@ -228,11 +280,18 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   async function serve(req: SeenRequest): Promise<FakeReply> {
     const owner = life;
     if (!owner.alive) return never();
+    if (!online) {
+      requests.offline++;
+      await new Promise((r) => setTimeout(r, rnd.int(5, 50)));
+      return new Error('network is unreachable');
+    }
     const path = new URL(req.url).pathname;
     const photo = PHOTO_PATHS.has(path);
     const report = REPORT_PATHS.has(path);
     const okReply: FakeReply =
-      path === '/connector/device/saveImage' ? { text: 'success=1&imageId=1' } : { json: { code: 0, msg: 'ok' } };
+      path === '/connector/device/saveImage'
+        ? { text: 'success=1&imageId=1' }
+        : { json: { code: 0, msg: 'ok' } };
     if (!photo && !report) return okReply;
     let key: string;
     let content = '';
@@ -246,21 +305,30 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       key = reportKey(fieldsOf(req));
       requests.reports++;
     }
+    if (killAt === 'request') {
+      killAt = undefined;
+      killDue = Date.now();
+    }
     const fault = pickFault();
     if (fault) failed[fault]++;
     let store: Store | undefined;
     if (fault === undefined || fault === 'timeoutAfterStore') {
-      store = { content, delivered: false };
+      store = { content, path, at: Date.now(), delivered: false };
       const stores = photo ? photoStores : reportStores;
       stores.set(key, [...(stores.get(key) ?? []), store]);
     }
     // A time-out: no answer ever comes, the phone gives up after its own limit.
     if (fault === 'timeout' || fault === 'timeoutAfterStore') return never();
-    await new Promise((r) => setTimeout(r, rnd.int(20, 400)));
+    // Most answers come at once; some take their time, as on a slow network (within the phone's limit).
+    const slow = rnd.next() < 0.05;
+    await new Promise((r) => setTimeout(r, slow ? rnd.int(5000, 14_000) : rnd.int(20, 400)));
     if (!owner.alive) return never();
     if (fault === 'http500') return { status: 500, json: { code: 500, msg: 'Internal Server Error' } };
     if (fault === 'dropped') return new Error('socket hang up');
-    if (store) store.delivered = true;
+    if (store) {
+      store.delivered = true;
+      store.deliveredAt = Date.now();
+    }
     return okReply;
   }
 
@@ -299,7 +367,14 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       photographed: (name, bytes) => void taken.set(name, hex(bytes)),
       pictureBytes: () => {
         pictures++;
-        return new Uint8Array([0xff, 0xd8, pictures >>> 24, (pictures >>> 16) & 255, (pictures >>> 8) & 255, pictures & 255]);
+        return new Uint8Array([
+          0xff,
+          0xd8,
+          pictures >>> 24,
+          (pictures >>> 16) & 255,
+          (pictures >>> 8) & 255,
+          pictures & 255,
+        ]);
       },
     });
   }
@@ -307,7 +382,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   /** The app ends at once: nothing of it runs any more, nothing it had not persisted is kept. */
   async function kill(counted = true): Promise<void> {
     life.alive = false;
+    noteConfirmationsCut();
     killDue = undefined;
+    killAt = undefined;
     screen?.sim.peripheral.dropConnection();
     screen = undefined;
     for (let i = 0; i < 5; i++) {
@@ -343,7 +420,13 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     }
   }
 
-  const SCREEN_ORDER: readonly ScreenName[] = o.screens ?? ['console', 'urgent', 'plain', 'oneCode', 'preControl'];
+  const SCREEN_ORDER: readonly ScreenName[] = o.screens ?? [
+    'console',
+    'urgent',
+    'plain',
+    'oneCode',
+    'preControl',
+  ];
   let uses = 0;
 
   async function use(name: ScreenName): Promise<void> {
@@ -356,13 +439,12 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     // A device connection ends the later upload's chain.
     app.later.reset();
     const roll = rnd.next();
-    if (roll < 0.08) {
-      // The app goes to the background while the release is on its way.
+    if (roll < 0.15) {
+      // The app goes to the background, or the network goes, while the release is on its way.
       await steps(h.opening.slice(0, -1));
       h.opening.at(-1)?.[0]?.();
       await advance(rnd.int(0, 900));
-      h.hide();
-      await advance(2000);
+      await interrupt(h);
       h.sim.stamp();
       await advance(4000);
       h.dispose();
@@ -378,7 +460,13 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         made++;
         stamps++;
         stampsByScreen[name] = (stampsByScreen[name] ?? 0) + 1;
-        if (killAfter.has(stamps) && killDue === undefined) killDue = Date.now() + rnd.int(0, 4000);
+        if (killAfter.has(stamps) && killDue === undefined && killAt === undefined) {
+          // A moment in the next seconds, or the moment a photograph's queue entry is being written,
+          // or the moment a request has reached the server.
+          const how = rnd.int(0, 2);
+          if (how === 0) killDue = Date.now() + rnd.int(0, 4000);
+          else killAt = how === 1 ? 'write' : 'request';
+        }
         if (stamps % 100 === 0) o.progress?.(`${stamps} stamps`);
       } else if (++refused > 2) break;
       await advance(rnd.int(300, 1500));
@@ -386,16 +474,14 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         h.switchType();
         await advance(rnd.int(0, 900));
         if (rnd.next() < 0.5) {
-          h.hide();
-          await advance(1500);
+          await interrupt(h);
           h.sim.stamp();
           break;
         }
         await advance(1500);
       }
       if (rnd.next() < 0.03) {
-        h.hide();
-        await advance(1500);
+        await interrupt(h);
         h.sim.stamp();
         break;
       }
@@ -405,6 +491,23 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     h.dispose();
     await advance(500);
     screen = undefined;
+  }
+
+  /** The app goes to the background, or the phone loses its network for a while: the page locks. */
+  async function interrupt(h: ScreenHandle): Promise<void> {
+    if (rnd.next() < 0.5) {
+      h.hide();
+      await advance(1500);
+      return;
+    }
+    online = false;
+    app?.network(false);
+    try {
+      await advance(rnd.int(1500, 20_000));
+    } finally {
+      online = true;
+    }
+    app?.network(true);
   }
 
   /** A dialog host for the later upload: its dialog is shown and left open. */
@@ -479,32 +582,47 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     else cutOff++;
     if (stores.some((s) => s.content !== content)) wrongContent++;
   }
+  // Each store after the first: a duplicate when the phone had the answer to the one before and had
+  // stored it; else a repetition the phone could not avoid (the answer was lost, or a restart came before
+  // the phone had stored that it was answered).
   const pairs = (stores: readonly Store[]) => {
     let dup = 0;
     let again = 0;
+    let cut = 0;
     for (let i = 1; i < stores.length; i++) {
-      if (stores[i - 1].delivered) dup++;
-      else again++;
+      const prev = stores[i - 1];
+      if (!prev.delivered) again++;
+      else if (prev.confirmationCut) cut++;
+      else {
+        dup++;
+        if (process.env.SOAK_DEBUG) console.log('duplicate', JSON.stringify(stores));
+      }
     }
-    return { dup, again };
+    return { dup, again, cut };
   };
+  let againAfterCut = 0;
   for (const stores of photoStores.values()) {
     const p = pairs(stores);
     duplicated += p.dup;
     againAfterLost += p.again;
+    againAfterCut += p.cut;
   }
   const expected = new Set([...persistedReports, ...reportStores.keys()]);
   let once = 0;
+  let repeated = 0;
   let twice = 0;
   let reportAgain = 0;
+  let reportAgainAfterCut = 0;
   let missing = 0;
   for (const key of expected) {
     const stores = reportStores.get(key) ?? [];
     if (stores.length === 0) missing++;
     const p = pairs(stores);
-    if (stores.length > 0 && p.dup === 0) once++;
+    if (stores.length === 1) once++;
+    else if (stores.length > 1 && p.dup === 0) repeated++;
     if (p.dup > 0) twice++;
     reportAgain += p.again;
+    reportAgainAfterCut += p.cut;
   }
   for (const key of expected) if (key.startsWith('count ')) countReportsOfStamps.add(key);
   const reportedStamps = stamps - (stampsByScreen.urgent ?? 0);
@@ -519,14 +637,17 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       lost,
       duplicated,
       storedAgainAfterLostAnswer: againAfterLost,
+      storedAgainAfterRestart: againAfterCut,
       cutOffBeforeStored: cutOff,
       wrongContent,
     },
     reports: {
       expected: expected.size,
       acceptedOnce: once,
+      acceptedRepeated: repeated,
       acceptedTwice: twice,
       storedAgainAfterLostAnswer: reportAgain,
+      storedAgainAfterRestart: reportAgainAfterCut,
       missing,
       stampsWithoutReport: Math.max(0, reportedStamps - countReportsOfStamps.size),
     },

@@ -82,6 +82,8 @@ export interface Life {
   readonly oneCodeQueue: ImageUploadHandler;
   readonly later: FreeUploadPic;
   open(screen: ScreenName, useId: string, stamps: number): Promise<ScreenHandle>;
+  /** The phone's network goes or comes back. */
+  network(up: boolean): void;
   /** Photographs waiting in the two photo queues, and reports in the outbox. */
   waiting(): { photos: number; oneCode: number; reports: number };
 }
@@ -280,7 +282,14 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     await link.open({ awaitNotifications: true });
     if (screen === 'urgent') {
       const c = new UrgentController(
-        { deviceId: 'dev-1', device: link, emergencyPwd: '135790', blueNo: '', useSealCode: undefined, id: useId },
+        {
+          deviceId: 'dev-1',
+          device: link,
+          emergencyPwd: '135790',
+          blueNo: '',
+          useSealCode: undefined,
+          id: useId,
+        },
         {
           ...base,
           edition: '3',
@@ -339,7 +348,14 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         smartUploadFaceValidateImage: (f: FormData) => DeviceApi.smartUploadFaceValidateImage(f),
       };
       const c = new ConsoleController(
-        { caseId: useId, device: link, deviceId: 'dev-1', sealId: 'seal-1', isV5: true, firmwareDate: 240517 },
+        {
+          caseId: useId,
+          device: link,
+          deviceId: 'dev-1',
+          sealId: 'seal-1',
+          isV5: true,
+          firmwareDate: 240517,
+        },
         {
           ...base,
           profile: {
@@ -418,7 +434,14 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     }
     if (screen === 'plain') {
       const c = new PlainCaptureController(
-        { caseId: useId, device: link, deviceId: 'dev-1', applyId: `apply-${useId}`, sealId: 'seal-1', isV5: true },
+        {
+          caseId: useId,
+          device: link,
+          deviceId: 'dev-1',
+          applyId: `apply-${useId}`,
+          sealId: 'seal-1',
+          isV5: true,
+        },
         {
           ...base,
           profile: {
@@ -588,7 +611,11 @@ export async function openLife(env: LifeEnv): Promise<Life> {
       name: screen,
       sim,
       releases: c.releases,
-      opening: [[() => c.start(), 500], [() => greet?.('{"webCode":10000,"msg":"connected"}'), 1500], ...check],
+      opening: [
+        [() => c.start(), 500],
+        [() => greet?.('{"webCode":10000,"msg":"connected"}'), 1500],
+        ...check,
+      ],
       beforeStamp: check,
       hide: () => appState.lifecycle('paused'),
       leave: () => void c.stopUse(),
@@ -601,6 +628,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     oneCodeQueue,
     later,
     open,
+    network: (up) => (up ? network.change('wifi') : network.change('none')),
     waiting: () => ({
       photos: PendingUploads.count(),
       oneCode: oneCodeQueue.storedNames().length,
