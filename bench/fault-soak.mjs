@@ -62,7 +62,12 @@ const rows = [
     `HTTP 500 ${f.requests.failed.http500}, dropped ${f.requests.failed.dropped}, time-out ${f.requests.failed.timeout}, time-out after the store ${f.requests.failed.timeoutAfterStore}`,
     '',
   ],
-  ['photographs taken (stamps and faces)', String(p.taken), ''],
+  ['photographs taken (stamps and faces)', `${p.taken} (${p.faces} faces)`, ''],
+  [
+    'stamps whose picture a restart cut off before it was taken',
+    String(p.stampsWithoutPicture),
+    'never taken',
+  ],
   ['photographs accepted (name and content)', String(p.accepted), ''],
   ['photographs lost (queued or sent, never stored)', String(p.lost), check(p.lost === 0)],
   [
@@ -115,6 +120,11 @@ const rows = [
   ['reports missing', String(r.missing), check(r.missing === 0)],
   ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
   ['releases written after a lock', String(f.releasesAfterLock), check(f.releasesAfterLock === 0)],
+  [
+    'stamps the device still made after a page locked',
+    String(f.stampsAfterLock),
+    check(f.stampsAfterLock === 0),
+  ],
   [
     'left in the queues after the drain',
     `photos ${f.leftInQueues.photos}, one-code ${f.leftInQueues.oneCode}, reports ${f.leftInQueues.reports}`,

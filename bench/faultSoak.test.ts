@@ -24,5 +24,6 @@ it('a short fault soak over the five stamping screens loses nothing, repeats not
   expect(f.reports).toMatchObject({ acceptedTwice: 0, missing: 0 });
   expect(f.reports.acceptedOnce + f.reports.acceptedRepeated).toBe(f.reports.expected);
   expect(f.releasesAfterLock).toBe(0);
+  expect(f.stampsAfterLock).toBe(0);
   expect(f.leftInQueues).toEqual({ photos: 0, oneCode: 0, reports: 0 });
 }, 60_000);

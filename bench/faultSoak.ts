@@ -44,6 +44,10 @@ export interface SoakFigures {
   readonly photos: {
     /** Stamp and face photographs the phone took. */
     readonly taken: number;
+    /** The face photographs among them. */
+    readonly faces: number;
+    /** Stamps the device counted whose picture was never taken: a restart came within the capture delay. */
+    readonly stampsWithoutPicture: number;
     /** Stored by the server under their name with their own content. */
     readonly accepted: number;
     /** Queued (persisted) or sent, and never stored. */
@@ -75,6 +79,8 @@ export interface SoakFigures {
     readonly stampsWithoutReport: number;
   };
   readonly releasesAfterLock: number;
+  /** Presses of the seal after a page locked that the device still stamped. */
+  readonly stampsAfterLock: number;
   readonly leftInQueues: { readonly photos: number; readonly oneCode: number; readonly reports: number };
   readonly simulatedMinutes: number;
 }
@@ -174,6 +180,8 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const stampsByScreen: Record<string, number> = {};
   const countReportsOfStamps = new Set<string>();
   let releasesAfterLock = 0;
+  let stampsAfterLock = 0;
+  let lastInterrupt = '';
   let restarts = 0;
 
   let life = { alive: true };
@@ -445,7 +453,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       h.opening.at(-1)?.[0]?.();
       await advance(rnd.int(0, 900));
       await interrupt(h);
-      h.sim.stamp();
+      tryAfterLock(h);
       await advance(4000);
       h.dispose();
       await advance(500);
@@ -475,14 +483,14 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         await advance(rnd.int(0, 900));
         if (rnd.next() < 0.5) {
           await interrupt(h);
-          h.sim.stamp();
+          tryAfterLock(h);
           break;
         }
         await advance(1500);
       }
       if (rnd.next() < 0.03) {
         await interrupt(h);
-        h.sim.stamp();
+        tryAfterLock(h);
         break;
       }
     }
@@ -493,13 +501,22 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     screen = undefined;
   }
 
+  /** The user presses the seal once more after the page locked: a device still released would stamp. */
+  function tryAfterLock(h: ScreenHandle): void {
+    if (lastInterrupt === 'offline' && !h.locksOffline) return;
+    if (!h.sim.stamp()) return;
+    stampsAfterLock++;
+  }
+
   /** The app goes to the background, or the phone loses its network for a while: the page locks. */
   async function interrupt(h: ScreenHandle): Promise<void> {
     if (rnd.next() < 0.5) {
+      lastInterrupt = 'hidden';
       h.hide();
       await advance(1500);
       return;
     }
+    lastInterrupt = 'offline';
     online = false;
     app?.network(false);
     try {
@@ -569,6 +586,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const left = app.waiting();
 
   // The figures.
+  const faces = [...taken.keys()].filter((name) => name.startsWith('face-')).length;
   let accepted = 0;
   let duplicated = 0;
   let againAfterLost = 0;
@@ -593,10 +611,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       const prev = stores[i - 1];
       if (!prev.delivered) again++;
       else if (prev.confirmationCut) cut++;
-      else {
-        dup++;
-        if (process.env.SOAK_DEBUG) console.log('duplicate', JSON.stringify(stores));
-      }
+      else dup++;
     }
     return { dup, again, cut };
   };
@@ -633,6 +648,8 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     requests: { ...requests, failed },
     photos: {
       taken: taken.size,
+      faces: faces,
+      stampsWithoutPicture: Math.max(0, stamps - (taken.size - faces)),
       accepted,
       lost,
       duplicated,
@@ -652,6 +669,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       stampsWithoutReport: Math.max(0, reportedStamps - countReportsOfStamps.size),
     },
     releasesAfterLock,
+    stampsAfterLock,
     leftInQueues: left,
     simulatedMinutes: Math.round((Date.now() - started) / 60_000),
   };

@@ -68,6 +68,8 @@ export interface ScreenHandle {
   switchType?(): void;
   /** The app goes to the background. */
   hide(): void;
+  /** Whether the page locks the device when the phone loses its network (the one-code page does not). */
+  readonly locksOffline: boolean;
   /** The user leaves the page: its back arrow or its stop button. */
   leave(): void;
   /** The page is gone. */
@@ -275,6 +277,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         ],
         beforeStamp: [[() => void c.verifyQRCode(), 2500]],
         hide: () => appState.lifecycle('paused'),
+        locksOffline: false,
         leave: () => void c.askStop(),
         dispose: () => void c.destroy(),
       };
@@ -327,6 +330,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         opening: [[() => c.start(), 2500]],
         beforeStamp: [],
         hide: () => appState.lifecycle('paused'),
+        locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => c.dispose(),
       };
@@ -428,6 +432,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         ],
         beforeStamp: [],
         hide: () => appState.lifecycle('paused'),
+        locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => void c.dispose(),
       };
@@ -503,6 +508,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         beforeStamp: [],
         switchType: () => c.switchUseType(),
         hide: () => appState.lifecycle('paused'),
+        locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => void c.dispose(),
       };
@@ -618,6 +624,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
       ],
       beforeStamp: check,
       hide: () => appState.lifecycle('paused'),
+      locksOffline: true,
       leave: () => void c.stopUse(),
       dispose: () => void c.dispose(),
     };
