@@ -86,6 +86,7 @@ export {
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
+export { PausedStart } from './pausedStart';
 export {
   commonPhotoFields,
   deliverPhoto,
