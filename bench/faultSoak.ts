@@ -493,6 +493,12 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         tryAfterLock(h);
         break;
       }
+      if (rnd.next() < 0.02) {
+        // The device goes out of range: the page closes on its own, the uploads under way go on.
+        h.sim.dropConnection();
+        await advance(11_000);
+        break;
+      }
     }
     h.leave();
     await advance(4000);

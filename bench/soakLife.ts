@@ -237,7 +237,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           ui: quietUi({
             finishedNotice: () => never(),
             stopConfirm: async () => true,
-            mustQuit: async () => true,
+            mustQuit: () => never(),
           }),
           nav: { closeTop: nothing, closeAbove: nothing, leave: nothing },
           camera: {
@@ -310,7 +310,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           prefs: { captureDelay: 100, isNewVersion: true, emergencyFaceDetect: 0 },
           ui: quietUi({
             progress: () => nothing,
-            mustQuit: async () => true,
+            mustQuit: () => never(),
             faceFailed: async () => false,
             gates: gates(),
           }),
@@ -403,7 +403,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             openProgress: () => ({ isOpen: true, close: () => true }),
             question: async () => true,
             confirmChangeSeal: async () => true,
-            mustQuit: async () => true,
+            mustQuit: () => never(),
             finishedNotice: () => never(),
             stopConfirm: async () => true,
             pictureMode: async () => undefined,
@@ -485,7 +485,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           },
           user: () => USER,
           ui: quietUi({
-            mustQuit: async () => true,
+            mustQuit: () => never(),
             finishedNotice: () => never(),
             faceFailed: async () => false,
             stopConfirm: async () => true,
@@ -569,7 +569,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           chooseType: async () => 'general',
           faceComplete: () => never(),
           tip: async () => undefined,
-          mustQuit: async () => true,
+          mustQuit: () => never(),
           finishedNotice: () => never(),
           stopConfirm: async () => true,
           faceFailed: async () => false,
