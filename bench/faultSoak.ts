@@ -395,12 +395,18 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     killAt = undefined;
     screen?.sim.peripheral.dropConnection();
     screen = undefined;
-    for (let i = 0; i < 5; i++) {
+    // Clearing the fake timers also sets their clock back to its start: the time goes on from here.
+    const now = Date.now();
+    const clear = () => {
       vi.clearAllTimers();
+      vi.setSystemTime(now);
+    };
+    for (let i = 0; i < 5; i++) {
+      clear();
       await Promise.resolve();
       await new Promise<void>((r) => queueMicrotask(r));
     }
-    vi.clearAllTimers();
+    clear();
     if (!counted) return;
     restarts++;
     o.progress?.(`restart ${restarts} after ${stamps} stamps`);
@@ -412,11 +418,14 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     while (left > 0) {
       const step = Math.min(left, rnd.int(1, 250));
       if (killDue !== undefined && Date.now() + step >= killDue) {
-        await vi.advanceTimersByTimeAsync(Math.max(0, killDue - Date.now()));
+        const rest = Math.max(0, killDue - Date.now());
+        await vi.advanceTimersByTimeAsync(rest);
+        simulatedMs += rest;
         await kill();
         throw KILLED;
       }
       await vi.advanceTimersByTimeAsync(step);
+      simulatedMs += step;
       left -= step;
     }
   }
@@ -560,7 +569,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     app = await boot();
   }
 
-  const started = Date.now();
+  let simulatedMs = 0;
   app = await boot();
   while (stamps < o.stamps) {
     try {
@@ -588,6 +597,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     if (round % 10 === 0) o.progress?.(`draining: ${JSON.stringify(w)}`);
     offerLater();
     await vi.advanceTimersByTimeAsync(30_000);
+    simulatedMs += 30_000;
   }
   const left = app.waiting();
 
@@ -677,6 +687,6 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     releasesAfterLock,
     stampsAfterLock,
     leftInQueues: left,
-    simulatedMinutes: Math.round((Date.now() - started) / 60_000),
+    simulatedMinutes: Math.round(simulatedMs / 60_000),
   };
 }
