@@ -110,6 +110,8 @@ const PHOTO_PATHS = new Set([
   '/connector/smartUploadRepairImage',
   '/connector/smartUploadFaceValidateImage',
 ]);
+/** The picture a one-code scan sends for the release of one stamp: the release's, not a stamp's photograph. */
+const VALIDATE_PATH = '/connector/device/verificationBeforeUseForApp';
 const REPORT_PATHS = new Set([
   '/connector/smartUpdateUsedSealTimes',
   '/connector/updateSealUseCount',
@@ -299,7 +301,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     const okReply: FakeReply =
       path === '/connector/device/saveImage'
         ? { text: 'success=1&imageId=1' }
-        : { json: { code: 0, msg: 'ok' } };
+        : path === VALIDATE_PATH
+          ? { json: { code: 0, msg: 'ok', data: { preImgId: 'pre-1', imageId: 'pre-1' } } }
+          : { json: { code: 0, msg: 'ok' } };
     if (!photo && !report) return okReply;
     let key: string;
     let content = '';
@@ -445,6 +449,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     'preControl',
   ];
   let uses = 0;
+  let idleUses = 0;
 
   async function use(name: ScreenName): Promise<void> {
     if (!app) return;
@@ -514,6 +519,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     h.dispose();
     await advance(500);
     screen = undefined;
+    // A screen that never gets to stamp would keep the soak going for ever.
+    idleUses = made > 0 ? 0 : idleUses + 1;
+    if (idleUses > 30) throw new Error(`no stamp in 30 uses, the last on the ${name} screen`);
   }
 
   /** The user presses the seal once more after the page locked: a device still released would stamp. */
@@ -604,8 +612,6 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   // The figures.
   const faces = [...taken.keys()].filter((name) => name.startsWith('face-')).length;
   let accepted = 0;
-  let duplicated = 0;
-  let againAfterLost = 0;
   let wrongContent = 0;
   let lost = 0;
   let cutOff = 0;
@@ -631,30 +637,28 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     }
     return { dup, again, cut };
   };
-  let againAfterCut = 0;
-  for (const stores of photoStores.values()) {
-    const p = pairs(stores);
-    duplicated += p.dup;
-    againAfterLost += p.again;
-    againAfterCut += p.cut;
-  }
+  const photoPairs = [...photoStores.values()].map(pairs);
+  const sum = (list: readonly { dup: number; again: number; cut: number }[], k: 'dup' | 'again' | 'cut') =>
+    list.reduce((n, p) => n + p[k], 0);
+  const duplicated = sum(photoPairs, 'dup');
+  const againAfterLost = sum(photoPairs, 'again');
+  const againAfterCut = sum(photoPairs, 'cut');
   const expected = new Set([...persistedReports, ...reportStores.keys()]);
   let once = 0;
   let repeated = 0;
   let twice = 0;
-  let reportAgain = 0;
-  let reportAgainAfterCut = 0;
   let missing = 0;
-  for (const key of expected) {
+  const reportPairs = [...expected].map((key) => {
     const stores = reportStores.get(key) ?? [];
-    if (stores.length === 0) missing++;
     const p = pairs(stores);
-    if (stores.length === 1) once++;
-    else if (stores.length > 1 && p.dup === 0) repeated++;
+    if (stores.length === 0) missing++;
+    else if (stores.length === 1) once++;
+    else if (p.dup === 0) repeated++;
     if (p.dup > 0) twice++;
-    reportAgain += p.again;
-    reportAgainAfterCut += p.cut;
-  }
+    return p;
+  });
+  const reportAgain = sum(reportPairs, 'again');
+  const reportAgainAfterCut = sum(reportPairs, 'cut');
   for (const key of expected) if (key.startsWith('count ')) countReportsOfStamps.add(key);
   const reportedStamps = stamps - (stampsByScreen.urgent ?? 0);
   return {

@@ -1,38 +1,39 @@
 // One run of the client in the fault soak (bench/faultSoak.ts): the soak imports this module afresh
 // after every restart, so every module of the client it reaches starts with empty memory (the
-// preference store's memory, the photo folder's names, the later upload, the HTTP client), while the
-// stores the soak hands in keep what was persisted. It builds the app's queues on the stores and the
-// five stamping screens on a simulated device, each on the same fakes the controller tests use, the
-// photographs and reports going to the soak's server through edition 3's own server calls.
-import '@/app/catalogues';
+// preference store's memory, the photo folder's names, the queues, the HTTP client), while the stores
+// the soak hands in keep what was persisted. It starts the app's registry of both editions and builds
+// the five stamping screens of edition 3 on its own profiles and the app's own queues (the report outbox,
+// the later upload, the one-code queue), each on a simulated device with the fakes of the controller
+// tests; the server calls that only read the use are answered here, the photographs and reports go to the
+// soak's server through edition 3's own calls.
+import '@/app/editions';
 import { SimSealDevice } from '@sim/device';
-import { E3 } from '@/core/edition';
 import { loadAllTexts, localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { resetShellHooks } from '@/core/shellHooks';
 import { BlueTmpUtils, DeviceLink, GenResult, UsedSealEnvInfo, UsedSealWorkFlow } from '@/device';
-import { DeviceApi } from '@/editions/e3/api/DeviceApi';
+import { oneCodeProfile3, oneCodeUploads3 } from '@/editions/e3/onecode';
+import { pendingPhotos3 } from '@/editions/e3/pendingPhotos';
+import { captureProfile3 } from '@/editions/e3/views/capture/captureProfile';
+import { consoleProfile3 } from '@/editions/e3/views/console/EquipManagePage';
+import { preControlProfile3 } from '@/editions/e3/views/precontrol/PreControlPages';
+import { urgentProfile3 } from '@/editions/e3/views/urgent/UrgentUseSealPage';
 import { PlainCaptureController } from '@/features/capture';
 import { ConsoleController } from '@/features/console';
 import { OneCodeController } from '@/features/onecode';
 import { PreControlController, VARIANTS } from '@/features/precontrol';
-import {
-  type GateUi,
-  ImageUploadHandler,
-  type ReleaseLock,
-  type ReportCalls,
-  ReportOutbox,
-  routeByPicType,
-} from '@/features/sealuse';
-import { FreeUploadPic, pendingUploaderOf } from '@/features/transfers';
+import { type GateUi, type ImageUploadHandler, type ReleaseLock, reportOutbox } from '@/features/sealuse';
+import type { FreeUploadPic } from '@/features/transfers';
 import { UrgentController } from '@/features/urgent';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem, keyValueStore, protectedStore } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { QrCodeDetectEvent } from '@/platform/camera';
+import { verdict } from '@/platform/camera/fake';
+import { connectivity } from '@/platform/connectivity';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import type { FileSystem } from '@/platform/files/types';
 import type { KeyValueStore } from '@/platform/kv/types';
@@ -80,7 +81,7 @@ export interface ScreenHandle {
 export type Step = readonly [action: (() => void) | undefined, waitMs: number];
 
 export interface Life {
-  readonly outbox: ReportOutbox;
+  readonly outbox: typeof reportOutbox;
   readonly oneCodeQueue: ImageUploadHandler;
   readonly later: FreeUploadPic;
   open(screen: ScreenName, useId: string, stamps: number): Promise<ScreenHandle>;
@@ -116,6 +117,8 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   protectedStore.set(env.secret);
   fileSystem.set(env.files);
   clock.set({ now: () => Date.now() });
+  const network = new FakeConnectivity();
+  connectivity.set(network);
   resetShellHooks();
   SpUtil.resetForTests();
   await SpUtil.getInstance();
@@ -123,29 +126,10 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
   const fs = fileSystem.get();
 
-  // The app's queues: one outbox, the one-code queue, the later upload of edition 3.
-  const calls: ReportCalls = {
-    smartUpdateUsedSealTimes: (v) => DeviceApi.smartUpdateUsedSealTimes(v),
-    updateSealUseCount: (b) => DeviceApi.updateSealUseCount(b),
-    giveUpUseSeal: (c, u, d) => DeviceApi.giveUpUseSeal(c, u, d),
-  };
-  const network = new FakeConnectivity();
-  const outbox = new ReportOutbox({ calls: () => calls, network: () => network, log: nothing });
-  outbox.start();
-  const oneCodeQueue = new ImageUploadHandler({
-    api: {
-      smartUploadCommonImage: (f) => DeviceApi.smartUploadCommonImage(f),
-      smartUploadRepairImage: (f) => DeviceApi.smartUploadRepairImage(f),
-      smartUploadFaceValidateImage: (f) => DeviceApi.smartUploadFaceValidateImage(f),
-      sealActionNew: async (f) => (await DeviceApi.sealActionNew(f))?.text,
-      // The validate picture of a scan is the device's release, not a photograph of a stamp.
-      preControl: async () => ok({ preImgId: 'pre-1' }),
-    },
-    rules: { routeOf: routeByPicType, validateFields: () => [], validateIdKey: 'preImgId' },
-    log: nothing,
-  });
-  void oneCodeQueue.replay();
-  const later = FreeUploadPic.of({ edition: E3, uploader: pendingUploaderOf(DeviceApi) });
+  // The app's queues, as its home screen starts them: what an earlier run left goes out.
+  reportOutbox.start();
+  const oneCodeQueue = oneCodeUploads3();
+  const later = pendingPhotos3();
 
   // Pictures: every one differs, and the soak learns each name with its content.
   let documentShot = false;
@@ -171,17 +155,27 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     now: () => Date.now(),
     folder: () => PhotoFolder.getFileDirectory(),
   };
-  const counts = (n: number) => ({
-    verifyLeftCount: async () => ok(n),
+  /** The calls that only read the use or report the place, answered here for a use of `stamps` stamps. */
+  const reads = (stamps: number) => ({
+    getVid: async () => 'vid-1',
+    getSmartQueryUsedSealStatus: async () =>
+      ok({
+        billNo: 'B-1',
+        title: '合同',
+        sealName: '合同章',
+        commonApplyCount: stamps,
+        commonUsedCount: 0,
+        crossPageApplyCount: 0,
+        crossPageUsedCount: 0,
+      }),
+    verifyLeftCount: async () => ok(stamps),
     verifyCrossPageCount: async () => ok(0),
-  });
-  const quietCalls = {
+    getSmartQueryDeviceSetting: async () => ok({ version: 5 }),
     location: async () => ok({ takeout: true }),
     longPressWarning: async () => undefined,
     newLongPressWarning: async () => undefined,
     longPressWarningFor5: async () => undefined,
-    getVid: async () => 'vid-1',
-  };
+  });
 
   async function device() {
     const sim = SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
@@ -193,9 +187,16 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   async function open(screen: ScreenName, useId: string, stamps: number): Promise<ScreenHandle> {
     const { sim, link } = await device();
     const appState = createFakeAppState();
-    const reports = outbox.port('3');
+    const reports = reportOutbox.port('3');
     const base = { appState, connectivity: network, reports, texts, thumbnail: () => 'thumb' };
-    const permissions = { location: async () => true, camera: async () => true };
+    const hide = () => appState.lifecycle('paused');
+    /** What every page but the one-code page takes alike: permissions granted, no fix, the photographs, the face. */
+    const common = {
+      permissions: { location: async () => true, camera: async () => true },
+      fetchLocation: async () => undefined,
+      photos,
+      faceCheck: facePhoto,
+    };
     if (screen === 'oneCode') {
       SpUtil.set(Prefs.serverVersion, 'V5.1.240601');
       const engine = new BlueTmpUtils(link);
@@ -208,37 +209,10 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         {
           ...base,
           profile: {
-            edition: E3,
-            api: {
-              getSmartQueryUsedSealStatus: async () =>
-                ok({
-                  billNo: `B-${useId}`,
-                  title: '合同',
-                  commonApplyCount: stamps,
-                  commonUsedCount: 0,
-                  crossPageApplyCount: 0,
-                  crossPageUsedCount: 0,
-                }),
-              getSmartQueryDeviceSetting: async () => ok({ version: 5 }),
-              getVid: async () => GenResult.success('vid-1'),
-              smartUpdateUsedSealTimes: async () => ok(),
-              giveUpUseSeal: async () => ok(),
-              longPressWarning: async () => undefined,
-              longPressWarningFor5: async () => undefined,
-              newLongPressWarning: async () => undefined,
-              smartUploadFaceValidateImage: async () => ok(),
-            } as never,
-            uploads: () => oneCodeQueue,
-            currentUser: () => USER,
-            cameraUtil: undefined as never,
-            backWithProgress: false,
-            batteryTrack: '#fff',
+            ...oneCodeProfile3,
+            api: { ...oneCodeProfile3.api, ...reads(stamps), getVid: async () => GenResult.success('vid-1') },
           },
-          ui: quietUi({
-            finishedNotice: () => never(),
-            stopConfirm: async () => true,
-            mustQuit: () => never(),
-          }),
+          ui: quietUi({ finishedNotice: never, stopConfirm: async () => true, mustQuit: never }),
           nav: { closeTop: nothing, closeAbove: nothing, leave: nothing },
           camera: {
             isReady: () => ready,
@@ -251,7 +225,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             startDetect: async () => {
               const path = `${fs.tempDir}/camera/scan-${Date.now()}.jpg`;
               await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 9]));
-              setTimeout(() => detect?.(scanEvent(path)), 300);
+              setTimeout(() => detect?.(new QrCodeDetectEvent({ ...verdict(), filePath: path })), 300);
             },
             stopDetect: async () => undefined,
             takePicture,
@@ -260,11 +234,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             },
           },
           uploads: oneCodeQueue,
-          photos: {
-            ...photos,
-            copy: async (from, to) => fs.writeBytes(to, await fs.readBytes(from)),
-          },
-          thumbnail: () => 'thumb',
+          photos: { ...photos, copy: async (from, to) => fs.writeBytes(to, await fs.readBytes(from)) },
         },
       );
       return {
@@ -276,7 +246,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           [() => void c.verifyQRCode(), 2500],
         ],
         beforeStamp: [[() => void c.verifyQRCode(), 2500]],
-        hide: () => appState.lifecycle('paused'),
+        hide,
         locksOffline: false,
         leave: () => void c.askStop(),
         dispose: () => void c.destroy(),
@@ -296,30 +266,17 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         {
           ...base,
           edition: '3',
-          profile: {
-            edition: '3',
-            smartUploadEmergencyImage: (f) => DeviceApi.smartUploadEmergencyImage(f),
-            location: async () => ok({ takeout: true }),
-            newLongPressWarning: async () => undefined,
-            joinsMessaging: () => false,
-            skipsFace: () => false,
-            quitDialogBeforeStart: true,
-            analyticsName: 'UrgentUseSeal',
-            look: { accent: '#0A7BFF', lowBatteryRed: true, thumbnailSize: 80 },
-          },
+          profile: { ...urgentProfile3, ...reads(stamps), joinsMessaging: () => false },
           prefs: { captureDelay: 100, isNewVersion: true, emergencyFaceDetect: 0 },
           ui: quietUi({
             progress: () => nothing,
-            mustQuit: () => never(),
+            mustQuit: never,
             faceFailed: async () => false,
             gates: gates(),
           }),
+          ...common,
           nav: { isTop: () => true, leave: nothing, closeDialogsAbove: nothing },
-          permissions,
-          fetchLocation: async () => undefined,
           camera: { init: async () => undefined, takePicture },
-          photos,
-          faceCheck: facePhoto,
           hasUser: () => true,
         },
       );
@@ -329,68 +286,37 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         releases: c.releases,
         opening: [[() => c.start(), 2500]],
         beforeStamp: [],
-        hide: () => appState.lifecycle('paused'),
+        hide,
         locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => c.dispose(),
       };
     }
+    const caseArgs = { caseId: useId, device: link, deviceId: 'dev-1', sealId: 'seal-1', isV5: true };
+    const pageUi = {
+      mustQuit: never,
+      finishedNotice: never,
+      faceFailed: async () => false,
+      stopConfirm: async () => true,
+      gates: gates(),
+    };
     if (screen === 'console') {
-      const api = {
-        ...quietCalls,
-        ...counts(stamps),
-        getSmartQueryUsedSealStatus: async () =>
-          ok({ sealName: '合同章', commonApplyCount: stamps, commonUsedCount: 0, crossPageApplyCount: 0 }),
-        smartAppChangeUsedSeal: async () => ok([]),
-        queryAppUsingSealInfo: async () => ok({ unUploadedImageCount: 0, record: [] }),
-        getSmartQueryDeviceSetting: async () => ok({ version: 5 }),
-        smartUpdateUsedSealTimes: calls.smartUpdateUsedSealTimes,
-        giveUpUseSeal: calls.giveUpUseSeal,
-        smartUploadCommonImage: (f: FormData) => DeviceApi.smartUploadCommonImage(f),
-        sealAction: (d: string, u: string, f: FormData) => DeviceApi.sealAction(d, u, f),
-        smartUploadRepairImage: (f: FormData) => DeviceApi.smartUploadRepairImage(f),
-        smartUploadFaceValidateImage: (f: FormData) => DeviceApi.smartUploadFaceValidateImage(f),
-      };
       const c = new ConsoleController(
-        {
-          caseId: useId,
-          device: link,
-          deviceId: 'dev-1',
-          sealId: 'seal-1',
-          isV5: true,
-          firmwareDate: 240517,
-        },
+        { ...caseArgs, firmwareDate: 240517 },
         {
           ...base,
           profile: {
-            edition: '3',
-            recordKeys: { unUploaded: 'unUploadedImageCount', list: 'record' },
-            taskKeys: {
-              applyCount: 'commonApplyCount',
-              usedCount: 'commonUsedCount',
-              crossPageApplyCount: 'crossPageApplyCount',
-              usedCrossPageCount: 'crossPageUsedCount',
-              crossPageVideo: 'cpUseSealVideo',
+            ...consoleProfile3,
+            api: {
+              ...consoleProfile3.api,
+              ...reads(stamps),
+              smartAppChangeUsedSeal: async () => ok([]),
+              queryAppUsingSealInfo: async () => ok({ unUploadedImageCount: 0, record: [] }),
             },
-            thumbnailSize: 80,
-            accent: '#0A7BFF',
-            lowBatteryRed: true,
-            connectPath: '/connectBluetooth',
-            extraPhotoSealId: false,
-            fastUseKeys: [],
-            api: api as never,
-            currentUser: () => USER,
-            readsFirmware: true,
             joinsMessaging: () => false,
-            skipsFace: () => false,
-            autoSwitchToCross: false,
-            usedUpTypeToast: false,
-            cameraUntilFirstStart: true,
-            configSync: { v5: { order: 'host' }, consoleFailureToast: true },
-            network: { searchAtStart: true, cancelKeepsDeviceWifiName: true },
           },
           prefs: {
-            baseUrl: 'https://seal.example.test',
+            baseUrl: SpUtil.get(Prefs.baseUrl),
             mobileTerminalPhotoMode: 1,
             captureDelay: 0,
             isNewVersion: true,
@@ -400,26 +326,19 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           },
           user: () => USER,
           ui: quietUi({
+            ...pageUi,
             openProgress: () => ({ isOpen: true, close: () => true }),
             question: async () => true,
             confirmChangeSeal: async () => true,
-            mustQuit: () => never(),
-            finishedNotice: () => never(),
-            stopConfirm: async () => true,
             pictureMode: async () => undefined,
             changeSeal: async () => undefined,
-            faceFailed: async () => false,
-            gates: gates(),
           }),
+          ...common,
           nav: { isTop: () => true, leave: nothing, replaceWithConnect: nothing },
-          permissions,
-          fetchLocation: async () => undefined,
           phoneWifi: createFakePhoneWifi(),
           showRecords: async () => false,
           camera: { init: async () => undefined, dispose: nothing, takePicture },
-          photos,
           uuid: () => 'uuid-1',
-          faceCheck: facePhoto,
         },
       );
       return {
@@ -431,7 +350,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           [() => void c.startUse(), 1500],
         ],
         beforeStamp: [],
-        hide: () => appState.lifecycle('paused'),
+        hide,
         locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => void c.dispose(),
@@ -439,40 +358,13 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     }
     if (screen === 'plain') {
       const c = new PlainCaptureController(
-        {
-          caseId: useId,
-          device: link,
-          deviceId: 'dev-1',
-          applyId: `apply-${useId}`,
-          sealId: 'seal-1',
-          isV5: true,
-        },
+        { ...caseArgs, applyId: `apply-${useId}` },
         {
           ...base,
           profile: {
-            edition: '3',
-            currentUser: () => USER,
-            accent: '#0A7BFF',
-            lowBatteryRed: true,
-            thumbnailSize: 80,
+            ...captureProfile3,
+            api: { ...captureProfile3.api, ...reads(stamps) },
             usesFor5: () => true,
-            decisionChannelId: (o) => o.applyId,
-            waitsForChannel: false,
-            mustQuitFromStart: true,
-            skipsFace: () => false,
-            yesNoDialogs: false,
-            statusPictures: 'perState',
-            api: {
-              ...quietCalls,
-              ...counts(stamps),
-              getSmartQueryUsedSealStatus: async () => ok({}),
-              updateSealUseCount: calls.updateSealUseCount,
-              smartUpdateUsedSealTimes: calls.smartUpdateUsedSealTimes,
-              giveUpUseSeal: calls.giveUpUseSeal,
-              sealAction: (d: string, u: string, f: FormData) => DeviceApi.sealAction(d, u, f),
-              smartUploadCommonImage: (f: FormData) => DeviceApi.smartUploadCommonImage(f),
-              initiativeTakePic: async () => ({ success: true }),
-            } as never,
           },
           prefs: {
             captureDelay: 0,
@@ -484,20 +376,11 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             languageCode: 'zh',
           },
           user: () => USER,
-          ui: quietUi({
-            mustQuit: () => never(),
-            finishedNotice: () => never(),
-            faceFailed: async () => false,
-            stopConfirm: async () => true,
-            gates: gates(),
-          }),
+          ui: quietUi(pageUi),
+          ...common,
           nav: { isTop: () => true, leave: nothing },
-          permissions,
-          fetchLocation: async () => undefined,
           camera: { init: async () => undefined, takePicture },
-          photos,
           uuid: () => 'uuid-1',
-          faceCheck: facePhoto,
         },
       );
       return {
@@ -507,7 +390,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         opening: [[() => c.start(), 1500]],
         beforeStamp: [],
         switchType: () => c.switchUseType(),
-        hide: () => appState.lifecycle('paused'),
+        hide,
         locksOffline: true,
         leave: () => c.backArrow(),
         dispose: () => void c.dispose(),
@@ -516,37 +399,17 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     // Pre-control: every general stamp follows a document check of its own.
     let greet: ((text: string) => void) | undefined;
     const c = new PreControlController(
-      {
-        applyId: `apply-${useId}`,
-        caseId: useId,
-        device: link,
-        deviceId: 'dev-1',
-        isV5: true,
-        sealId: 'seal-1',
-        verifyBeforeUseSwitch: 1,
-      },
+      { ...caseArgs, applyId: `apply-${useId}`, verifyBeforeUseSwitch: 1 },
       {
         ...base,
-        variant: VARIANTS.ys7,
+        variant: VARIANTS['3N'],
         profile: {
-          edition: VARIANTS.ys7.edition,
+          ...preControlProfile3,
           api: {
-            ...quietCalls,
-            ...counts(stamps),
-            getSmartQueryUsedSealStatus: async () => ok({}),
-            smartUpdateUsedSealTimes: calls.smartUpdateUsedSealTimes,
-            updateSealUseCount: calls.updateSealUseCount,
-            giveUpUseSeal: calls.giveUpUseSeal,
-            smartUploadCommonImage: (f: FormData) => DeviceApi.smartUploadCommonImage(f),
-            sealAction: (d: string, u: string, f: FormData) => DeviceApi.sealAction(d, u, f),
-            preControl: async () => ok({ imageId: 'img-1' }),
-            smartSaveImgSkipWatermark: async () => ok({ vId: 'skip-1' }),
-            skipWatermark: async () => ok({ vId: 'skip-1' }),
-            smartUpdateSkipWatermarkStatus: async () => ok(),
-          } as never,
-          currentUser: () => USER,
-          serverFrom660: () => false,
-          accent: '#0A7BFF',
+            ...preControlProfile3.api,
+            ...reads(stamps),
+            preControl: async () => ok({ imageId: 'img-1', preImgId: 'img-1' }),
+          },
         },
         prefs: {
           serverVersion: '1.0.240601',
@@ -560,20 +423,16 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         },
         setPref: nothing,
         ui: quietUi({
-          notice: () => never(),
+          ...pageUi,
+          notice: never,
           successNotice: async () => true,
-          checkResult: () => never(),
+          checkResult: never,
           waiting: () => ({ setTime: nothing, close: nothing, onWithdraw: nothing }),
           confirmWithdraw: async () => true,
           skipRefused: async () => undefined,
           chooseType: async () => 'general',
-          faceComplete: () => never(),
+          faceComplete: never,
           tip: async () => undefined,
-          mustQuit: () => never(),
-          finishedNotice: () => never(),
-          stopConfirm: async () => true,
-          faceFailed: async () => false,
-          gates: gates(),
         }),
         nav: { isTop: () => true, closeOver: nothing, leave: nothing },
         channel: {
@@ -582,8 +441,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             return { ok: true, send: nothing, close: nothing };
           },
         },
-        permissions,
-        fetchLocation: async () => undefined,
+        ...common,
         camera: {
           start: async () => undefined,
           takePicture,
@@ -596,8 +454,6 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           await fs.writeBytes(target, await fs.readBytes(source));
           return target;
         },
-        photos,
-        faceCheck: facePhoto,
         playVoice: nothing,
         uuid: () => 'uuid-1',
       },
@@ -623,7 +479,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         ...check,
       ],
       beforeStamp: check,
-      hide: () => appState.lifecycle('paused'),
+      hide,
       locksOffline: true,
       leave: () => void c.stopUse(),
       dispose: () => void c.dispose(),
@@ -631,7 +487,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   }
 
   return {
-    outbox,
+    outbox: reportOutbox,
     oneCodeQueue,
     later,
     open,
@@ -639,26 +495,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     waiting: () => ({
       photos: PendingUploads.count(),
       oneCode: oneCodeQueue.storedNames().length,
-      reports: outbox.pending().length,
+      reports: reportOutbox.pending().length,
     }),
   };
-}
-
-/** A detection that passes every check, with the sheet's picture. */
-function scanEvent(filePath: string): QrCodeDetectEvent {
-  return new QrCodeDetectEvent({
-    paperEmpty: false,
-    paperBeyondBorder: false,
-    notFindPaper: false,
-    findMultiplePaper: false,
-    height: 0,
-    borderlineError: false,
-    clarity: 1,
-    clarityValue: 9,
-    maxTdValue: 8,
-    notFindQrCode: false,
-    notFindTargetQrCode: false,
-    qrCode: '',
-    filePath,
-  });
 }
