@@ -23,8 +23,38 @@
  *   `subscribe` ("release", "sent", "locked", "refused", "ended") let a trace check that no release
  *   command follows a lock. It is ended with the page.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
+ * - `SealUseLink.exit(sequence)`: the page end's writes as data (`ExitSequence`, also `LockTiming.exitSequence`):
+ *   "backward" (console, capture, urgent), "closeMoveBackwardOpenArea" (pre-control),
+ *   "backwardOpenArea" (supervised), "nothingThenDrop200" (classified: nothing written, the link
+ *   dropped 200 ms later); then the link is dropped.
+ * - `MustQuit` (`leaving.ts`): an interruption from `LifecycleWatch` locks at once (`lock`), then the
+ *   must-quit dialog is asked once (`ask`), its button leading out (`leave`). Options: `armedAtStart`
+ *   (else `arm()` when the use starts), `rearm` ("onAnswer": supervised; "onConfirm": console, capture,
+ *   classified, urgent, onecode, pre-control when it locks again; "never": pre-control otherwise, which
+ *   arms again itself), `accepts` (supervised: "paused" and its return; onecode: lifecycle only),
+ *   `onInterrupted` (supervised takes the approval back), `beforeAsk` (pre-control withdraws the skip
+ *   request and closes dialogs; supervised tells the approver), `onConfirmed` (flags, dialogs above),
+ *   `logs` (urgent: false).
+ * - `LeaveRules` (`leaving.ts`): one countdown on the way out (`leaveAfterLock`, 3 s behind
+ *   "数据处理中...", with `lock`, `progress`, `ms`, `result`, `beforeLeave`, `leave` per call) and one
+ *   leave (`leaveNow`); `goBack` for the back arrow and the system back (`onLeaving` first, refused
+ *   while `pending` with "deviceOfWaitPicturesUpload", `usedUp` with its toast "ok"/"plain" and
+ *   `giveUp`, `exit` "afterLock" | "now" | "byPage" | the screen's own); `stopUse` for "结束用印" (one
+ *   question at a time, `leavingFlag` "beforeQuestion" | "afterConfirm", `result`, `beforeLeave`);
+ *   `finished` for the use-finished notice (`repeat` "oncePerPage": console, capture; "oneAtATime":
+ *   video cloud; "everyBalance": classified, pre-control, WebRTC, onecode; "取消" gives up, leaves with
+ *   `result` and toasts; "确定" runs `onOk`).
+ * - `PhotoProgress`: the upload dialog of a burst of stamp photographs, opened over an uncovered page
+ *   (`open(kind)`, not while `blocked`), closed when the type balances (`settle`, `closeWhen`
+ *   "answered": capture, pre-control; "uploaded": WebRTC, video cloud), whose `lastIn` is the moment of
+ *   the use-finished notice.
  * - `joinRemoteLock` / `isRemoteLock`: the device channel of the messaging server, opened again after
  *   a drop (`RECONNECT_BACKOFF`); `onStatus` tells the page when it is down (`RemoteLockDown` shows it).
+ *   `joinScreenRemoteLock` is a stamping screen's join: none without a port, a user or the screen's
+ *   rule (`joins`); the keeper's lock toasts in red and locks with the link dropped (`lock`); an address
+ *   that may not be used is toasted 300 ms later.
+ * - `acceptedBy(route)`, `faceValidateFields` (`photoForms.ts`): when an upload's reply means stored;
+ *   the fields of a face photograph's check upload.
  * - `reportOutbox` / `ReportOutbox`: the durable outbox of the stamp counts and the give-ups
  *   (`SealUseReport`), stored before they are sent and kept until the server answered, in order, again
  *   after a doubling pause, when the network returns and at the next start; a screen posts through the
@@ -56,15 +86,37 @@ export {
   StartGates,
   screenGatePorts,
 } from './gates';
+export {
+  type BackExit,
+  type BackOptions,
+  type CountdownOptions,
+  type FinishedChoice,
+  type FinishedOptions,
+  LEAVE_AFTER_MS,
+  type LeaveEvent,
+  type LeaveOptions,
+  type LeavePorts,
+  LeaveRules,
+  type LeaveStatus,
+  type LeaveTexts,
+  MustQuit,
+  type MustQuitEvent,
+  type MustQuitOptions,
+  type MustQuitPorts,
+  type MustQuitStatus,
+  type StopOptions,
+} from './leaving';
 export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
   commonLock,
+  type ExitSequence,
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
   type LockTiming,
   type ReplyTable,
   SealUseLink,
   type SealUseLinkOptions,
+  SILENT_EXIT_DROP_MS,
 } from './link';
 export { useLocalPicture } from './localPicture';
 export { safeNamePart } from './names';
@@ -82,6 +134,17 @@ export {
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
+export { acceptedBy, type FaceValidateUse, faceValidateFields } from './photoForms';
+export {
+  type PhotoAnswer,
+  PhotoProgress,
+  type PhotoProgressEvent,
+  type PhotoProgressOptions,
+  type PhotoProgressStatus,
+  type PhotoProgressUi,
+  type Settled,
+  type TypeTally,
+} from './photoProgress';
 export {
   commonPhotoFields,
   deliverPhoto,
@@ -115,14 +178,17 @@ export {
   releaseLockOn,
 } from './releaseLock';
 export {
+  ADDRESS_TOAST_MS,
   imMessaging,
   isRemoteLock,
   joinRemoteLock,
+  joinScreenRemoteLock,
   type MessagingPort,
   RECONNECT_BACKOFF,
   type RemoteLockHandle,
   type RemoteLockOptions,
   type RemoteLockStatus,
+  type ScreenRemoteLockOptions,
 } from './remoteLock';
 export { REPORT_CALL_NAMES, type ReportCalls, reportCalls } from './reportCalls';
 export {
