@@ -107,12 +107,21 @@ export class MustQuit {
   private async ask(): Promise<void> {
     if (this._status !== 'armed') return;
     this.setStatus('asking');
-    // A step before the dialog that fails does not keep the dialog away; a dialog that fails is dismissed.
-    await Promise.resolve()
-      .then(() => this.o.beforeAsk?.())
-      .catch((e: unknown) => Print.printLog(`退出提示前出错：${String(e)}`));
+    // Without a step to wait for, the dialog opens at once. A step that fails does not keep the dialog
+    // away; a dialog that fails counts as dismissed.
+    try {
+      const before = this.o.beforeAsk?.();
+      if (before) await before;
+    } catch (e) {
+      Print.printLog(`退出提示前出错：${String(e)}`);
+    }
     if (this.ended) return;
-    const confirmed = await this.ports.ask().catch(() => false);
+    let confirmed: boolean;
+    try {
+      confirmed = await this.ports.ask();
+    } catch {
+      confirmed = false;
+    }
     if (this.ended) return;
     const again = this.o.rearm === 'onAnswer' || (this.o.rearm === 'onConfirm' && confirmed);
     this.setStatus(again ? 'armed' : 'disarmed');
@@ -209,8 +218,8 @@ export interface StopOptions {
   /** When the leaving flag is set: before the question (a cancel keeps it) or once confirmed. */
   readonly leavingFlag: 'beforeQuestion' | 'afterConfirm';
   onLeaving(): void;
-  /** The page's result (default true). */
-  readonly result?: unknown;
+  /** The page's result: true on most screens, none (undefined) on classified. */
+  readonly result: unknown;
   /** After the give-up: false keeps the page (its own screen then offers the way out). */
   beforeLeave?(): Promise<boolean> | boolean;
 }
@@ -221,8 +230,8 @@ export interface FinishedOptions {
    * answered; "everyBalance": at every call.
    */
   readonly repeat: 'oncePerPage' | 'oneAtATime' | 'everyBalance';
-  /** The page's result when "取消" ends the use (default true). */
-  readonly result?: unknown;
+  /** The page's result when "取消" ends the use: true on most screens, none (undefined) on classified and pre-control. */
+  readonly result: unknown;
   /** "确定": the screen's supplementary photographs. */
   onOk?(): Promise<void> | void;
 }
@@ -352,7 +361,7 @@ export class LeaveRules {
     if (o.leavingFlag === 'afterConfirm') o.onLeaving();
     this.ports.giveUp();
     if (o.beforeLeave && !(await o.beforeLeave())) return true;
-    this.leaveNow(o.result ?? true);
+    this.leaveNow(o.result);
     return true;
   }
 
@@ -376,7 +385,7 @@ export class LeaveRules {
     if (this.ended) return choice;
     if (choice === 'cancel') {
       this.ports.giveUp();
-      this.leaveNow(o.result ?? true);
+      this.leaveNow(o.result);
       this.ports.okToast(this.o.texts.useSealOfTheSealHasBeenUsed);
     } else if (choice === 'ok') await o.onOk?.();
     return choice;
