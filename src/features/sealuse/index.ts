@@ -27,7 +27,7 @@
  *   "backward" (console, capture, urgent), "closeMoveBackwardOpenArea" (pre-control),
  *   "backwardOpenArea" (supervised), "nothingThenDrop200" (classified: nothing written, the link
  *   dropped 200 ms later); then the link is dropped.
- * - `MustQuit` (`leaving.ts`): an interruption from `LifecycleWatch` locks at once (`lock`), then the
+ * - `MustQuit` (`mustQuit.ts`): an interruption from `LifecycleWatch` locks at once (`lock`), then the
  *   must-quit dialog is asked once (`ask`), its button leading out (`leave`). Options: `armedAtStart`
  *   (else `arm()` when the use starts), `rearm` ("onAnswer": supervised; "onConfirm": console, capture,
  *   classified, urgent, onecode, pre-control when it locks again; "never": pre-control otherwise, which
@@ -99,11 +99,6 @@ export {
   LeaveRules,
   type LeaveStatus,
   type LeaveTexts,
-  MustQuit,
-  type MustQuitEvent,
-  type MustQuitOptions,
-  type MustQuitPorts,
-  type MustQuitStatus,
   type StopOptions,
 } from './leaving';
 export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
@@ -119,6 +114,13 @@ export {
   SILENT_EXIT_DROP_MS,
 } from './link';
 export { useLocalPicture } from './localPicture';
+export {
+  MustQuit,
+  type MustQuitEvent,
+  type MustQuitOptions,
+  type MustQuitPorts,
+  type MustQuitStatus,
+} from './mustQuit';
 export { safeNamePart } from './names';
 export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
 export {

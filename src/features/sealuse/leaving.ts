@@ -1,144 +1,9 @@
 /**
- * The ways out of a stamping screen.
- *
- * `MustQuit`: the app left the foreground or lost its network while the stamping view was in front. The
- * device is locked at once, then the must-quit dialog is asked, one at a time; its button is the way out
- * after the lock. When the dialog may come again (after any answer, after its button, or only when the
- * screen arms it) is the screen's.
- *
- * `LeaveRules`: the back arrow, the system back, "结束用印" and the use-finished notice, with one
- * countdown on the way out: a second tap during the countdown starts no second lock and no second leave,
- * and the page is left once, whichever way comes first.
+ * The ways out of a stamping screen: the back arrow, the system back, "结束用印" and the use-finished
+ * notice, with one countdown on the way out. A second tap during the countdown starts no second lock and
+ * no second leave, and the page is left once, whichever way comes first.
  */
-import { Print } from '@/core/Print';
-import { type AbortReason, abortText } from './lifecycle';
-
-// ── the must-quit dialog ─────────────────────────────────────────────────────────────────────────────
-
-/** Disarmed: an interruption only locks. Armed: the next interruption asks. Asking: the dialog is up. */
-export type MustQuitStatus = 'disarmed' | 'armed' | 'asking';
-
-export type MustQuitEvent =
-  | { readonly type: 'status'; readonly status: MustQuitStatus }
-  | { readonly type: 'interrupted'; readonly reason: AbortReason }
-  | { readonly type: 'answered'; readonly confirmed: boolean };
-
-export interface MustQuitPorts {
-  /** The must-quit dialog: true for its button, false when it was dismissed (or the screen's rule says stay). */
-  ask(): Promise<boolean>;
-  /** Locks the device at once (the screen's `ReleaseLock`). */
-  lock(): void;
-  /** The way out once the dialog's button was pressed (usually `LeaveRules.leaveAfterLock`). */
-  leave(): void;
-}
-
-export interface MustQuitOptions {
-  /** Whether an interruption asks from the start; otherwise the screen arms the dialog (when its use starts). */
-  readonly armedAtStart: boolean;
-  /**
-   * When the dialog may come again: after any answer, a dismissal too ("onAnswer"); after its button only
-   * ("onConfirm"); or only when the screen arms it again ("never").
-   */
-  readonly rearm: 'onAnswer' | 'onConfirm' | 'never';
-  /** The reason goes to the log (default true). */
-  readonly logs?: boolean;
-  /** Which interruptions count; the others neither lock nor ask (default: all). */
-  accepts?(reason: AbortReason): boolean;
-  /** After the lock, armed or not (a screen that takes an approval back). */
-  onInterrupted?(reason: AbortReason): void;
-  /** Before the dialog, once it is going to be asked: dialogs to close, a request to withdraw, a party to tell. */
-  beforeAsk?(): Promise<void> | void;
-  /** The button was pressed, before `leave`: the screen's flags, dialogs above the page. */
-  onConfirmed?(): void;
-}
-
-export class MustQuit {
-  private _status: MustQuitStatus;
-  private ended = false;
-  private readonly listeners = new Set<(e: MustQuitEvent) => void>();
-
-  constructor(
-    private readonly ports: MustQuitPorts,
-    private readonly o: MustQuitOptions,
-  ) {
-    this._status = o.armedAtStart ? 'armed' : 'disarmed';
-  }
-
-  get status(): MustQuitStatus {
-    return this._status;
-  }
-
-  /** Named events; answers the unsubscribe. */
-  subscribe(listener: (e: MustQuitEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  private emit(e: MustQuitEvent): void {
-    for (const l of [...this.listeners]) l(e);
-  }
-
-  private setStatus(status: MustQuitStatus): void {
-    if (this._status === status) return;
-    this._status = status;
-    this.emit({ type: 'status', status });
-  }
-
-  /** The next interruption asks (no change while the dialog is up). */
-  arm(): void {
-    if (!this.ended && this._status !== 'asking') this.setStatus('armed');
-  }
-
-  /** The next interruption only locks. */
-  disarm(): void {
-    if (!this.ended && this._status !== 'asking') this.setStatus('disarmed');
-  }
-
-  /** An interruption (from `LifecycleWatch`): the device is locked at once, then the dialog is asked if armed. */
-  onAbort(reason: AbortReason): void {
-    if (this.ended || (this.o.accepts && !this.o.accepts(reason))) return;
-    if (this.o.logs ?? true) Print.printLog(abortText(reason));
-    this.ports.lock();
-    this.o.onInterrupted?.(reason);
-    this.emit({ type: 'interrupted', reason });
-    void this.ask();
-  }
-
-  private async ask(): Promise<void> {
-    if (this._status !== 'armed') return;
-    this.setStatus('asking');
-    // Without a step to wait for, the dialog opens at once. A step that fails does not keep the dialog
-    // away; a dialog that fails counts as dismissed.
-    try {
-      const before = this.o.beforeAsk?.();
-      if (before) await before;
-    } catch (e) {
-      Print.printLog(`退出提示前出错：${String(e)}`);
-    }
-    if (this.ended) return;
-    let confirmed: boolean;
-    try {
-      confirmed = await this.ports.ask();
-    } catch {
-      confirmed = false;
-    }
-    if (this.ended) return;
-    const again = this.o.rearm === 'onAnswer' || (this.o.rearm === 'onConfirm' && confirmed);
-    this.setStatus(again ? 'armed' : 'disarmed');
-    this.emit({ type: 'answered', confirmed });
-    if (!confirmed) return;
-    this.o.onConfirmed?.();
-    this.ports.leave();
-  }
-
-  /** The page's end: no question any more, and an answer that comes later changes nothing. Safe twice. */
-  end(): void {
-    this.ended = true;
-    this.listeners.clear();
-  }
-}
-
-// ── the leave rules ──────────────────────────────────────────────────────────────────────────────────
+import { PartEvents } from './partEvents';
 
 /** Staying; counting down to the leave (behind "数据处理中..."); or left. */
 export type LeaveStatus = 'staying' | 'countingDown' | 'left';
@@ -246,7 +111,7 @@ export class LeaveRules {
   private stopAsked = false;
   private finishedShown = false;
   private finishedOpen = false;
-  private readonly listeners = new Set<(e: LeaveEvent) => void>();
+  private readonly events = new PartEvents<LeaveEvent>();
 
   constructor(
     private readonly ports: LeavePorts,
@@ -259,14 +124,13 @@ export class LeaveRules {
 
   /** Named events; answers the unsubscribe. */
   subscribe(listener: (e: LeaveEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.events.subscribe(listener);
   }
 
   private setStatus(status: LeaveStatus): void {
     if (this._status === status) return;
     this._status = status;
-    for (const l of [...this.listeners]) l({ type: 'status', status });
+    this.events.emit({ type: 'status', status });
   }
 
   /**
@@ -351,12 +215,9 @@ export class LeaveRules {
     if (this.ended || this._status === 'left' || this.stopAsked) return false;
     if (o.leavingFlag === 'beforeQuestion') o.onLeaving();
     this.stopAsked = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await this.ports.stopConfirm();
-    } finally {
-      this.stopAsked = false;
-    }
+    // A question that could not be shown is no stop.
+    const confirmed = await this.ports.stopConfirm().catch(() => false);
+    this.stopAsked = false;
     if (!confirmed || this.ended) return false;
     if (o.leavingFlag === 'afterConfirm') o.onLeaving();
     this.ports.giveUp();
@@ -376,12 +237,8 @@ export class LeaveRules {
     if (o.repeat === 'oneAtATime' && this.finishedOpen) return 'skipped';
     this.finishedShown = true;
     this.finishedOpen = true;
-    let choice: FinishedChoice;
-    try {
-      choice = await this.ports.finishedNotice();
-    } finally {
-      this.finishedOpen = false;
-    }
+    const choice = await this.ports.finishedNotice().catch((): FinishedChoice => 'close');
+    this.finishedOpen = false;
     if (this.ended) return choice;
     if (choice === 'cancel') {
       this.ports.giveUp();
@@ -397,6 +254,6 @@ export class LeaveRules {
     this.ended = true;
     this.cancelCountdown?.();
     this.cancelCountdown = undefined;
-    this.listeners.clear();
+    this.events.clear();
   }
 }

@@ -9,6 +9,7 @@
  * - "uploaded": a stored photograph balances only once every stamp of the type is stored, a failure
  *   once every stamp is answered.
  */
+import { PartEvents } from './partEvents';
 import type { TypeCounts } from './photos';
 
 export type PhotoProgressStatus = 'closed' | 'open';
@@ -44,7 +45,7 @@ export interface Settled {
 export class PhotoProgress {
   private close: (() => void) | undefined;
   private ended = false;
-  private readonly listeners = new Set<(e: PhotoProgressEvent) => void>();
+  private readonly events = new PartEvents<PhotoProgressEvent>();
 
   constructor(
     private readonly ui: PhotoProgressUi,
@@ -57,12 +58,11 @@ export class PhotoProgress {
 
   /** Named events; answers the unsubscribe. */
   subscribe(listener: (e: PhotoProgressEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.events.subscribe(listener);
   }
 
   private emit(status: PhotoProgressStatus): void {
-    for (const l of [...this.listeners]) l({ type: 'status', status });
+    this.events.emit({ type: 'status', status });
   }
 
   /** A photograph's turn: the dialog opens unless it is open, something covers the page, or it is blocked. */
@@ -106,6 +106,6 @@ export class PhotoProgress {
   /** No dialog opens any more (an open one stays until `shut`). Safe twice. */
   end(): void {
     this.ended = true;
-    this.listeners.clear();
+    this.events.clear();
   }
 }

@@ -1,0 +1,10 @@
+/** A dialog a test answers: each question waits until the test gives `answer`, in the order asked. */
+export function answeredDialog<T>() {
+  const waiting: ((v: T) => void)[] = [];
+  return {
+    /** Questions still waiting for their answer. */
+    asked: () => waiting.length,
+    open: () => new Promise<T>((r) => waiting.push(r)),
+    answer: (v: T) => waiting.shift()?.(v),
+  };
+}
