@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isIntReply, RCommand } from '@/device';
-import { type PhotoPorts, type PhotoRequest, StampPhotoPipeline } from './photos';
 import { stampCountReport } from './reports';
 import { StampCounter, type StampCounterOptions } from './stamps';
 
@@ -27,23 +26,18 @@ const report = (newer: boolean) => (type: number, remaining: number) =>
 const USED_UP = '当前类型次数已用完，请切换用印类型';
 
 /** Each screen's options, as its controller gives them. */
+const consoleWith = (appPhoto: boolean): StampCounterOptions => ({
+  report: report(true),
+  photograph: () => appPhoto,
+  lockAfter: 'none',
+  unreadable: 'zeroOnBare',
+  devicePhoto: { ms: 2500, photographs: () => !appPhoto },
+  usedUpType: { text: USED_UP, after: 'devicePhoto' },
+});
+
 const SCREENS = {
-  consoleAppPhoto: {
-    report: report(true),
-    photograph: () => true,
-    lockAfter: 'none',
-    unreadable: 'zeroOnBare',
-    devicePhoto: { ms: 2500, photographs: () => false },
-    usedUpType: { text: USED_UP, after: 'devicePhoto' },
-  },
-  consoleDevicePhoto: {
-    report: report(true),
-    photograph: () => false,
-    lockAfter: 'none',
-    unreadable: 'zeroOnBare',
-    devicePhoto: { ms: 2500, photographs: () => true },
-    usedUpType: { text: USED_UP, after: 'devicePhoto' },
-  },
+  consoleAppPhoto: consoleWith(true),
+  consoleDevicePhoto: consoleWith(false),
   preControl: { report: report(true), lockAfter: 'general', unreadable: 'zeroOnBare' },
   plainCapture: { report: report(false), lockAfter: 'none', unreadable: 'zeroOnAny' },
   remoteCapture: { report: report(true), lockAfter: 'every', unreadable: 'zeroOnAny' },
@@ -124,43 +118,19 @@ describe('a stamp: counts, lock, report and photograph', () => {
 });
 
 describe('the photograph keeps the type of its stamp', () => {
-  it('a switch confirmed during the capture delay changes neither the picture nor its count', async () => {
-    const requests: PhotoRequest[] = [];
-    const ports: PhotoPorts = {
-      newPhoto: async (prefix) => ({ fileName: `${prefix}${requests.length}.jpg`, fullPath: 'tmp/p.jpg' }),
-      namedPhoto: async (fileName) => ({ fileName, fullPath: `tmp/${fileName}` }),
-      takePicture: async (_path, request) => {
-        requests.push(request);
-        return true;
-      },
-      readFile: async () => new Blob([new Uint8Array([1])]),
-      upload: async () => ({ code: 0 }),
-      pending: { add: () => undefined, remove: () => undefined },
-      now: () => 0,
-    };
-    const photos = new StampPhotoPipeline(ports, {
-      scene: 'test',
-      captureDelayMs: () => 1000,
-      name: () => ({ prefix: 'p-' }),
-      fields: () => [],
-      route: () => 'common',
-      pendingEntry: () => undefined,
-      accepted: () => true,
-      isExiting: () => false,
-    });
+  it('a switch confirmed right after the stamp changes neither its photograph nor its count', () => {
     let inUse = 0;
-    const c = new StampCounter({ photos, later }, SCREENS.preControl);
-    c.onFrame('#UNUSED$', () => inUse);
-    c.stamp(inUse, 3);
+    const w = counter(SCREENS.preControl);
+    w.c.onFrame('#UNUSED$', () => inUse);
+    w.c.stamp(inUse, 3);
     inUse = 8;
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(requests.map((r) => [r.imageType, r.remainingCount])).toEqual([
-      [0, 0],
-      [0, 3],
+    expect(w.pipeline.stampReported.mock.calls).toEqual([
+      [0, 0, true],
+      [0, 3, true],
     ]);
-    expect(photos.counts.general.stamps).toBe(2);
-    expect(photos.counts.crossPage.stamps).toBe(0);
-    expect(c.counts.used).toEqual({ general: 2, cross: 0 });
+    expect(w.c.counts.used).toEqual({ general: 2, cross: 0 });
+    w.c.onFrame('#UNUSED$', () => inUse);
+    expect(w.pipeline.stampReported.mock.calls[2]).toEqual([8, 0, true]);
   });
 });
 

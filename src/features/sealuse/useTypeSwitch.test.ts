@@ -15,40 +15,15 @@ const later = (ms: number, fn: () => void) => {
 const TEXTS = { switching: '切换中', failed: '切换失败', wait: '数据处理中，请稍候' };
 
 /** Each screen's options, as its controller gives them. */
+const EVERY = { pauseMs: 400, watchdogMs: 8000, ackCloses: 'whenSwitching', texts: TEXTS } as const;
+
 const SCREENS = {
-  console: { pauseMs: 400, watchdogMs: 8000, closes: 'always', ackCloses: 'whenSwitching', texts: TEXTS },
-  preControl: { pauseMs: 1000, watchdogMs: 8000, closes: 'ifCovered', ackCloses: 'always', texts: TEXTS },
-  plainCapture: {
-    pauseMs: 400,
-    watchdogMs: 8000,
-    busyMs: 2000,
-    closes: 'ifCovered',
-    ackCloses: 'whenSwitching',
-    texts: TEXTS,
-  },
-  classified3: {
-    pauseMs: 400,
-    watchdogMs: 8000,
-    busyMs: 2000,
-    closes: 'ifCovered',
-    ackCloses: 'whenSwitching',
-    texts: TEXTS,
-  },
-  classifiedYs7: {
-    pauseMs: 400,
-    watchdogMs: 8000,
-    closes: 'ifCovered',
-    ackCloses: 'whenSwitching',
-    texts: TEXTS,
-  },
-  supervised: {
-    pauseMs: 400,
-    watchdogMs: 8000,
-    busyMs: 2000,
-    closes: 'ownHandle',
-    ackCloses: 'whenSwitching',
-    texts: TEXTS,
-  },
+  console: { ...EVERY, closes: 'always' },
+  preControl: { ...EVERY, pauseMs: 1000, closes: 'ifCovered', ackCloses: 'always' },
+  plainCapture: { ...EVERY, busyMs: 2000, closes: 'ifCovered' },
+  classified3: { ...EVERY, busyMs: 2000, closes: 'ifCovered' },
+  classifiedYs7: { ...EVERY, closes: 'ifCovered' },
+  supervised: { ...EVERY, busyMs: 2000, closes: 'ownHandle' },
 } satisfies Record<string, UseTypeSwitchOptions>;
 
 /**
