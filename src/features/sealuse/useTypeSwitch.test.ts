@@ -65,7 +65,7 @@ function screen(o: UseTypeSwitchOptions, covered = false) {
         ui.progress(text);
         const close = vi.fn();
         ui.handles.push(close);
-        return close;
+        return { close };
       },
       closeProgress: ui.closeProgress,
       isTop: () => !covered,

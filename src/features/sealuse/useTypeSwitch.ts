@@ -30,8 +30,11 @@ export interface UseTypeSwitchEvent {
 
 export interface UseTypeSwitchPorts {
   readonly releases: Pick<ReleaseLock, 'lock' | 'releaseAfter'>;
-  /** Opens the "切换中" dialog; answers its close where the screen closes its own dialog. */
-  progress(text: string): (() => void) | undefined;
+  /**
+   * Opens the "切换中" dialog; answers it where the screen closes its own dialog ('ownHandle'), else
+   * nothing (`(t) => void ui.progress(t)`).
+   */
+  progress(text: string): { close(): unknown } | undefined;
   /** Closes the top dialog of the page. */
   closeProgress(): void;
   /** Whether nothing covers the page. */
@@ -64,7 +67,7 @@ export class UseTypeSwitch {
   private readonly events = new PartEvents<UseTypeSwitchEvent>();
   private readonly timers: PartTimers;
   private watchdog: (() => void) | undefined;
-  private handle: (() => void) | undefined;
+  private handle: { close(): unknown } | undefined;
 
   constructor(
     private readonly ports: UseTypeSwitchPorts,
@@ -117,7 +120,7 @@ export class UseTypeSwitch {
   private lockAndRelease(release: () => void): void {
     void this.ports.releases.lock();
     if (this.o.closes === 'ownHandle') {
-      this.handle?.();
+      this.handle?.close();
       this.handle = this.ports.progress(this.o.texts.switching) ?? undefined;
     } else this.ports.progress(this.o.texts.switching);
     this.ports.releases.releaseAfter(this.o.pauseMs, release, '切换用印');
@@ -183,7 +186,7 @@ export class UseTypeSwitch {
       this.ports.closeProgress();
       return;
     }
-    this.handle?.();
+    this.handle?.close();
     this.handle = undefined;
   }
 
