@@ -22,6 +22,35 @@
  *   page going away ("detached", the browser's pagehide) locks too. `status` and the named events of
  *   `subscribe` ("release", "sent", "locked", "refused", "ended") let a trace check that no release
  *   command follows a lock. It is ended with the page.
+ * - `StampCounter` (`stamps.ts`): the device's stamp reports. `stamp(type, remaining)` counts the stamp
+ *   under the type it was made with (`counts`: left and used of each type; `setLeft`/`setUsed` from the
+ *   server), locks again (`lockAfter`: pre-control 'general', remote capture 'every', else 'none'), posts
+ *   the screen's `report` (none on the urgent page), asks the pipeline for its photograph (`photograph`:
+ *   console `isAppPhoto || V3`, one-code per stamp, else always) and answers the `Stamp` (`typeUsedUp`,
+ *   `allUsedUp`). `onFrame` takes a report without a readable count (`unreadable`: console and
+ *   pre-control 'zeroOnBare', plain and remote capture 'zeroOnAny', the others 'ignore').
+ *   `devicePhoto` (console: 2500 ms while a V5 device photographs) opens `devicePhotographing`;
+ *   `usedUpType` toasts "当前类型次数已用完，请切换用印类型" (console 'devicePhoto' where its profile says,
+ *   classified 'stamp', or 'asked' after model 3's upload through `usedUpTypeToast`).
+ * - `LongPressReports` (`longPress.ts`): "PRESSTOOLONG", "V5LONGPRESS" and "pstime" reported under one
+ *   serial number per press (`serial`: classified and urgent 'empty'; one-code hands its engine's);
+ *   the card number by `cardNoRule` (console, pre-control, capture 'null', supervised 'nullIfEmpty',
+ *   one-code 'empty', classified 'raw'); `suspendsOn` (console 'tooLong' and 'v5', plain 'tooLong',
+ *   pre-control 'v5' until `resume`, classified all three) and `endedToast` (console, classified, urgent).
+ *   A V5 warning names the next stamp photograph once where `namesPhoto` (console `isAppPhoto`,
+ *   pre-control its common form, remote its V5 path, classified ys7 with a warning id): the safe
+ *   name, `takePhotoName()`, is the name the report gives; `forgetPhotoName()` at a new release.
+ * - `UseTypeSwitch` (`useTypeSwitch.ts`): general/cross-page. `request(release)` asks the other type,
+ *   locks, opens "切换中" and releases after `pauseMs` (pre-control 1000, else 400); `armWatchdog()` at
+ *   each FORWARD undoes a switch not confirmed within `watchdogMs` (8000); `ack()` on SEALRECEOK.
+ *   `busyMs` (plain, supervised and classified edition 3: 2000; none elsewhere), `holdBusy` (the
+ *   console's start), `closes` (console 'always', supervised 'ownHandle', else 'ifCovered'),
+ *   `ackCloses` (pre-control 'always'); pre-control's `apply` (a use starting in cross-page) and
+ *   `settle` (a switch to general without FORWARD). The screen's own refusals come first.
+ * - `videoFlagsOf`, `videoStateLine`, `videoStateToast`, `VideoStateOnce` (`videoState.ts`): the use's
+ *   recording switches by the screen's cross-page key ("cpUseSealVideo" or "crossPageUseSealVideo";
+ *   supervised's strict pages stop at the first absent one), "VideoState=n&c&v" (none while all are
+ *   off, classified's `evenAllOff`) and its toast, written once per page as release steps or at once.
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
  * - `SealUseLink.exit(sequence)`: the page end's writes as data (`ExitSequence`, also `LockTiming.exitSequence`):
  *   "backward" (console, capture, urgent), "closeMoveBackwardOpenArea" (pre-control),
@@ -115,6 +144,15 @@ export {
 } from './link';
 export { useLocalPicture } from './localPicture';
 export {
+  type LongPressApi,
+  type LongPressEvent,
+  type LongPressOptions,
+  type LongPressPorts,
+  LongPressReports,
+  type LongPressSnapshot,
+  type LongPressStatus,
+} from './longPress';
+export {
   MustQuit,
   type MustQuitEvent,
   type MustQuitOptions,
@@ -203,9 +241,36 @@ export {
   type SealUseReport,
   stampCountReport,
 } from './reports';
+export {
+  type Stamp,
+  StampCounter,
+  type StampCounterEvent,
+  type StampCounterOptions,
+  type StampCounterPorts,
+  type StampCounts,
+  type TypePair,
+} from './stamps';
 export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
+export {
+  type SwitchSnapshot,
+  type SwitchStatus,
+  type UseType,
+  UseTypeSwitch,
+  type UseTypeSwitchEvent,
+  type UseTypeSwitchOptions,
+  type UseTypeSwitchPorts,
+} from './useTypeSwitch';
+export {
+  anyVideo,
+  VIDEO_OFF,
+  type VideoFlags,
+  VideoStateOnce,
+  videoFlagsOf,
+  videoStateLine,
+  videoStateToast,
+} from './videoState';
 export {
   closeEntry,
   type PageCamera,
