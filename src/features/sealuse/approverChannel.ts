@@ -7,6 +7,7 @@
  */
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
+import { type StatusEvent, StatusEvents } from './statusEvents';
 
 /** How the screen's messaging port opens the channel; `send` takes a value sent as its JSON text. */
 export interface ApproverChannelPort {
@@ -93,7 +94,7 @@ export type ApproverChannelStatus =
   | 'failed';
 
 export type ApproverChannelEvent =
-  | { readonly type: 'status'; readonly status: ApproverChannelStatus }
+  | StatusEvent<ApproverChannelStatus>
   | { readonly type: 'decision'; readonly approved: boolean; readonly text: string };
 
 export interface ApproverChannelOptions {
@@ -128,35 +129,16 @@ const ADDRESS_TOAST_MS = 300;
 /** How often `whenConnected` looks again. */
 const POLL_MS = 1000;
 
-export class ApproverChannel {
-  private current: ApproverChannelStatus = 'closed';
+export class ApproverChannel extends StatusEvents<ApproverChannelStatus, ApproverChannelEvent> {
   private opened: { send(message: object): void; close(): void } | undefined;
-  private readonly listeners = new Set<(e: ApproverChannelEvent) => void>();
   private readonly timers = new Set<() => void>();
 
   constructor(
     private readonly port: ApproverChannelPort,
     private readonly options: ApproverChannelOptions,
     private readonly screen: ApproverChannelScreen,
-  ) {}
-
-  get status(): ApproverChannelStatus {
-    return this.current;
-  }
-
-  /** Named events; answers the unsubscribe. */
-  subscribe(listener: (e: ApproverChannelEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  private emit(e: ApproverChannelEvent): void {
-    for (const l of [...this.listeners]) l(e);
-  }
-
-  private to(status: ApproverChannelStatus): void {
-    this.current = status;
-    this.emit({ type: 'status', status });
+  ) {
+    super('closed');
   }
 
   private later(ms: number, fn: () => void): void {
@@ -169,7 +151,7 @@ export class ApproverChannel {
 
   /** Opens the channel once. */
   open(): void {
-    if (this.current !== 'closed' || this.opened) return;
+    if (this.status !== 'closed' || this.opened) return;
     const o = this.options;
     let r: ReturnType<ApproverChannelPort['open']>;
     try {
@@ -192,7 +174,7 @@ export class ApproverChannel {
     const warn = o.notConfirmed;
     if (warn)
       this.later(warn.afterMs, () => {
-        if (this.current === 'opening') this.screen.toast(warn.text, warn.ms);
+        if (this.status === 'opening') this.screen.toast(warn.text, warn.ms);
       });
   }
 
@@ -207,7 +189,7 @@ export class ApproverChannel {
   onText(text: string): void {
     if (!this.opened) return;
     if (text.includes('connected')) {
-      if (this.current !== 'connected') this.to('connected');
+      if (this.status !== 'connected') this.to('connected');
       return;
     }
     const approved = text.includes('success=1');
@@ -242,7 +224,7 @@ export class ApproverChannel {
   }): Promise<'connected' | 'refused' | 'gone'> {
     for (let round = 0; ; round += 1) {
       if (o.poll && (round > 0 || o.pollFirst) && !(await o.poll().catch(() => false))) return 'refused';
-      if (this.current === 'connected') return o.isDisposed() ? 'gone' : 'connected';
+      if (this.status === 'connected') return o.isDisposed() ? 'gone' : 'connected';
       if (o.isDisposed()) return 'gone';
       await new Promise<void>((resolve) => this.screen.later(POLL_MS, resolve));
       if (o.isDisposed()) return 'gone';
@@ -256,6 +238,6 @@ export class ApproverChannel {
     const opened = this.opened;
     this.opened = undefined;
     opened?.close();
-    if (this.current !== 'closed') this.to('closed');
+    if (this.status !== 'closed') this.to('closed');
   }
 }

@@ -156,7 +156,16 @@ describe('face step', () => {
       ports: { deliver: async () => Promise.reject(new Error('500')) },
     });
     expect(await w.face.run()).toBe('passed');
-    expect(lines).toEqual(['人脸照片上传失败：Error: 500']);
+    const thrown = step([FACE], {
+      ports: {
+        deliver: () => {
+          throw new Error('no file');
+        },
+      },
+    });
+    expect(await thrown.face.run()).toBe('passed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual(['人脸照片上传失败：Error: 500', '人脸照片上传失败：Error: no file']);
   });
 
   it('the urgent page pauses 500 ms after the photograph', async () => {

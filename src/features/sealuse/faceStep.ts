@@ -5,6 +5,7 @@
  * may skip the step; a face the server already passed may be kept from a second upload.
  */
 import { Print } from '@/core/Print';
+import { type StatusEvent, StatusEvents } from './statusEvents';
 
 /** What the face page gives: its photograph, and whether the server already passed it. */
 export interface FacePhoto {
@@ -34,7 +35,7 @@ export type FaceStepStatus =
   | 'stopped';
 
 export type FaceStepEvent =
-  | { readonly type: 'status'; readonly status: FaceStepStatus }
+  | StatusEvent<FaceStepStatus>
   /** Each answer of the face page: its photograph, or none. */
   | { readonly type: 'answer'; readonly face: FacePhoto | undefined }
   /** The photograph, before it is delivered. */
@@ -66,20 +67,16 @@ export interface FaceStepOptions {
   before?(): Promise<boolean>;
 }
 
-export class FaceStep {
-  private current: FaceStepStatus = 'idle';
+export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
   private taken: FacePhoto | undefined;
-  private readonly listeners = new Set<(e: FaceStepEvent) => void>();
   private cancelSettle: (() => void) | undefined;
   private wakeSettle: (() => void) | undefined;
 
   constructor(
     private readonly ports: FaceStepPorts,
     private readonly options: FaceStepOptions,
-  ) {}
-
-  get status(): FaceStepStatus {
-    return this.current;
+  ) {
+    super('idle');
   }
 
   /** The photograph of the last run, once the face page gave one. */
@@ -87,25 +84,13 @@ export class FaceStep {
     return this.taken;
   }
 
-  /** Named events; answers the unsubscribe. */
-  subscribe(listener: (e: FaceStepEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  private emit(e: FaceStepEvent): void {
-    for (const l of [...this.listeners]) l(e);
-  }
-
-  private to(status: FaceStepStatus): FaceStepStatus {
-    if (this.current === 'stopped') return 'stopped';
-    this.current = status;
-    this.emit({ type: 'status', status });
-    return status;
+  /** A stopped step stays stopped. */
+  protected override to(status: FaceStepStatus): FaceStepStatus {
+    return this.stopped ? 'stopped' : super.to(status);
   }
 
   private get stopped(): boolean {
-    return this.current === 'stopped';
+    return this.status === 'stopped';
   }
 
   /** Runs the step; answers how it ended. */
@@ -146,8 +131,11 @@ export class FaceStep {
     this.taken = face;
     this.emit({ type: 'photo', face });
     const send = o.whenChecked === 'upload' || face.isSuccess !== true;
+    // A delivery that fails, even before its first step, is logged and the use goes on.
     const delivery = send
-      ? this.ports.deliver(face).catch((e: unknown) => Print.printLog(`人脸照片上传失败：${String(e)}`))
+      ? (async () => this.ports.deliver(face))().catch((e: unknown) =>
+          Print.printLog(`人脸照片上传失败：${String(e)}`),
+        )
       : Promise.resolve();
     if (o.delivery === 'awaited' || o.settleMs) this.to('delivering');
     if (o.delivery === 'awaited') await delivery;
@@ -166,9 +154,8 @@ export class FaceStep {
   /** Ends the step with the page: a run under way ends as "stopped" and nothing more is asked. Safe twice. */
   stop(): void {
     if (this.stopped) return;
-    this.current = 'stopped';
+    super.to('stopped');
     this.cancelSettle?.();
     this.wakeSettle?.();
-    this.emit({ type: 'status', status: 'stopped' });
   }
 }

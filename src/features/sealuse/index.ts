@@ -39,6 +39,8 @@
  *   300 ms later, then leaving). `sealMoved({ applyId, deviceId })` sends webCode 10025 with the
  *   screen's applyId (pre-control null when absent, remote capture ""). `approverChannelPort` adapts a
  *   port of numbered text channels.
+ * - `StatusEvents`: the base of a part with a status and named events (`status`, `subscribe`, a
+ *   "status" event at each change); `FaceStep` and `ApproverChannel` are built on it.
  * - `StampingScreenPorts`, `PhotographingPorts`, `CountCalls`, `VidCalls`, `LongPressCalls`,
  *   `PhotoCalls`: what the stamping screens' ports and APIs share; the screens' interfaces extend them.
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
@@ -206,6 +208,7 @@ export type {
   VidCalls,
 } from './stampingPorts';
 export { type StartFrameOptions, startFrames } from './startFrames';
+export { type StatusEvent, StatusEvents } from './statusEvents';
 export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
