@@ -20,6 +20,7 @@
  *   `settleMs` (urgent 500), `before()` (remote capture of edition ys7: the channel first). A no on
  *   "采集不成功，请重试" stops the gates and leaves; a face page that fails or gives no file counts as no
  *   photograph. Events: "status", "answer" (each answer of the face page), "photo" (before delivery).
+ *   The screen stops it with the page.
  * - `readVid(api, { deviceId, useId, vId }, { logReply })`: the validate id while the screen has none
  *   (pre-control logs "vidRequest:"). `readRemainingCounts(api, useId, { general, cross }, out)`: both
  *   counts by the screen's `CountRule` (no reply reads 0): console both { thrown: keep, notInteger:
@@ -27,7 +28,7 @@
  *   { zero, zero, replyLog "次数：" }, cross { keep, zero, failLog "获取骑缝章次数出错了啦" }; capture general
  *   as pre-control, cross { keep, keep, failLog }; supervised { zero, zero } and { keep, zero };
  *   classified { zero, zero } and { keep, keep, nullData: keep }. `out.onCount` hands each count on as
- *   it is read.
+ *   it is read. Whole numbers are read by the core's `integerOf`, objects by `isJsonObject`.
  * - `CameraTurns`: one camera user at a time (shutter, camera start, stamp pictures); `taking`.
  * - `ApproverChannel` (`open`, `onText`, `whenConnected`, `sealMoved`, `close`; events "status",
  *   "decision"): channel 5 of pre-control and remote capture. "connected" always counts; a decision
@@ -37,8 +38,9 @@
  *   variant says, remote capture of edition 3), `openThrew` (pre-control's variant toast; remote
  *   capture: edition 3 a toast, edition ys7 a toast and leaving), `addressError` ("mineOfWebSocketError"
  *   300 ms later, then leaving). `sealMoved({ applyId, deviceId })` sends webCode 10025 with the
- *   screen's applyId (pre-control null when absent, remote capture ""). `approverChannelPort` adapts a
- *   port of numbered text channels.
+ *   screen's applyId (pre-control null when absent, remote capture ""). `whenConnected` looks every
+ *   second (pre-control asks the camera permission first, `pollFirst`; remote capture of edition ys7
+ *   after each second). `approverChannelPort` adapts a port of numbered text channels.
  * - `StatusEvents`: the base of a part with a status and named events (`status`, `subscribe`, a
  *   "status" event at each change); `FaceStep` and `ApproverChannel` are built on it.
  * - `StampingScreenPorts`, `PhotographingPorts`, `CountCalls`, `VidCalls`, `LongPressCalls`,
