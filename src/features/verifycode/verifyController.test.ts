@@ -356,6 +356,28 @@ describe('storage', () => {
       expect(w.calls.find((c) => c[0] === 'storageWarning')?.[1]).toBe(storagePer);
   });
 
+  it('the share a device reported is kept for the next device that reports none', async () => {
+    const first = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 85 });
+    const w = setup({ sim: first });
+    await w.connect();
+    await run(4000);
+    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([['storageWarning', 85]]);
+    const second = SimSealDevice.v5({
+      name: 'ZX0000000002',
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      storagePer: 10,
+      unanswered: ['GetSealStatus'],
+    });
+    await w.controller.rowTapped({ device: second.peripheral, name: 'ZX0000000002', rssi: -60 });
+    await run(4000);
+    expect(first.peripheral.state).toBe('disconnected');
+    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([
+      ['storageWarning', 85],
+      ['storageWarning', 85],
+    ]);
+  });
+
   it('delete all sends one DataReset, then the deleting notice disconnects', async () => {
     const sim = SimSealDevice.v5({
       name: NAME,
