@@ -277,6 +277,27 @@ describe('connection and checks', () => {
     expect(w.location).not.toHaveBeenCalled();
   });
 
+  it('a V5 device without its configuration is asked again twice and refused 13 s into the wait', async () => {
+    const sim = SimSealDevice.v5({
+      name: NAME,
+      sid: 'DEV-1',
+      unanswered: ['GetSealConfig'],
+      replyDelayMs: 20,
+    });
+    const w = setup({ sim });
+    await w.connect();
+    const checking = () =>
+      w.calls.findIndex((c) => c[0] === 'progress' && c[1] === texts.useSealOfVerificationInfo);
+    while (checking() < 0) await run(100);
+    await run(12_900);
+    expect(w.names()).not.toContain('locationFailed');
+    await run(200);
+    expect(w.calls.find((c) => c[0] === 'locationFailed')?.[1]).toBe('deviceInfo');
+    // the one after the firmware answer, and one for each ask
+    expect(sim.framesOf('GetSealConfig')).toHaveLength(3);
+    expect(sim.framesOf('GetSealStatus')).toHaveLength(3);
+  });
+
   it.each([
     ['edition 3, no position, "appPowerDvk" off: go on without a report', '3' as const, false, 'continue'],
     ['edition 3, no position, "appPowerDvk" on: reposition only', '3' as const, true, 'reposition'],
