@@ -36,8 +36,8 @@ export interface InfoCheckPorts {
   later(ms: number, fn: () => void): void;
   /** The checks of this connection ended: a late round does nothing. */
   over(): boolean;
-  /** Before each round (a log line, a state flag). */
-  onRound?(): void;
+  /** Before each round (a log line): the rounds counted per stage and the plain waits since the last ask. */
+  onRound?(counts: { readonly rounds: readonly number[]; readonly waits: number }): void;
 }
 
 export type InfoCheckStatus = 'checking' | 'passed' | 'failed';
@@ -66,7 +66,7 @@ export class InfoCheck {
   /** One round; the check schedules the next itself. */
   check(): void {
     if (this._status !== 'checking' || this.ports.over()) return;
-    this.ports.onRound?.();
+    this.ports.onRound?.({ rounds: [...this.counted], waits: this.waits });
     for (const [i, stage] of this.stages.entries()) {
       if (stage.have()) {
         const goOn = stage.passed();
