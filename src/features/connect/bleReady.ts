@@ -4,7 +4,7 @@
  * in their own order and answer a refusal with their own dialogs; the questions and their texts are
  * these.
  */
-import type { BleCentral } from '@/platform/ble/types';
+import type { BleCentral, BleScanResult } from '@/platform/ble/types';
 import type { Permission, PermissionStatus } from '@/platform/permissions/types';
 
 export const BLUETOOTH_TIP = '蓝牙权限使用说明：';
@@ -15,6 +15,16 @@ export interface BleReadyPorts {
   readonly central: Pick<BleCentral, 'isAvailable'>;
   requestPermission(permission: Permission, title: string, text: string): Promise<PermissionStatus>;
   locationServiceOn(): Promise<boolean>;
+}
+
+/** What a page that looks for seal devices is given besides its own ports. */
+export interface SearchPorts extends BleReadyPorts {
+  readonly central: BleCentral;
+  /**
+   * The 4 s scan for devices with service FFE0 (on the web: the devices granted before, and on the
+   * verification-code page the one the user picks in the browser's chooser).
+   */
+  scan(): Promise<BleScanResult[]>;
 }
 
 /** Bluetooth is on and both its permissions are granted (both are asked, whatever the first answer). */

@@ -5,8 +5,8 @@
  */
 import type { EditionId } from '@/core/edition';
 import type { DeviceLink } from '@/device';
-import type { BleCentral, BlePeripheral, BleScanResult } from '@/platform/ble/types';
-import type { Permission, PermissionStatus } from '@/platform/permissions/types';
+import type { BlePeripheral } from '@/platform/ble/types';
+import type { SearchPorts } from './bleReady';
 import type { RoundRule } from './deviceChecks';
 import { PROBE_TIMING } from './deviceProbe';
 import type { ConnectProfile } from './profile';
@@ -90,16 +90,11 @@ export interface ConnectNavigation {
   open(page: UseModePage, args: Record<string, unknown>, decision: ModeDecision): Promise<boolean>;
 }
 
-export interface ConnectPorts {
+export interface ConnectPorts extends SearchPorts {
   readonly edition: EditionId;
   readonly profile: ConnectProfile;
   readonly texts: ConnectTexts;
   readonly prefs: ConnectPrefs;
-  readonly central: BleCentral;
-  /** The 4 s scan for devices with service FFE0 (on the web: the devices granted before). */
-  scan(): Promise<BleScanResult[]>;
-  requestPermission(permission: Permission, title: string, text: string): Promise<PermissionStatus>;
-  locationServiceOn(): Promise<boolean>;
   readonly ui: ConnectUi;
   readonly nav: ConnectNavigation;
   pageStart?(name: string): void;

@@ -58,6 +58,7 @@ export {
   LOCATION_TEXT,
   LOCATION_TIP,
   locationReady,
+  type SearchPorts,
 } from './bleReady';
 export { ConnectPage, statusLine } from './ConnectPage';
 export {

@@ -488,6 +488,64 @@ describe('code check, edition 3', () => {
   });
 });
 
+describe('code check, edition ys7', () => {
+  const task = { taskId: 't-1', validateId: 'v-1', applyId: 'a-1', sealId: 's-1', beforeUseType: 2 };
+  const envelope = (answer: Envelope | undefined) => ({
+    answer: 'envelope' as const,
+    validateSafeCode: vi.fn(async () => answer),
+    loadSettings: vi.fn(async () => undefined),
+  });
+
+  it.each([
+    [
+      'a classified use opens its page with the task and the model',
+      { code: 0, data: { ...task, sealUseType: 0, classifiedSwitch: 1, classifiedModel: 3 } },
+      'ClassifiedUseSeal',
+    ],
+    [
+      'a one-code use opens the face collection with its work flow',
+      { code: 0, data: { ...task, sealUseType: 4 } },
+      'WorkflowFaceCollect',
+    ],
+  ] as const)('%s', async (_what, answer, page) => {
+    const w = setup({ edition: 'ys7', code: '135790', codeCheck: envelope(answer) });
+    await w.connect();
+    await run(4000);
+    const [opened, args, afterClose] = w.nav.open.mock.calls[0] as unknown as [
+      string,
+      Record<string, unknown>,
+      string,
+    ];
+    expect([opened, afterClose]).toEqual([page, 'callback']);
+    expect(args).toMatchObject({
+      deviceId: 'DEV-1',
+      isVerificationCodeUseSeal: true,
+      caseId: 't-1',
+      vId: 'v-1',
+      sealId: 's-1',
+      applyId: 'a-1',
+      verifyBeforeUseSwitch: 2,
+      flagSealAdmin: false,
+    });
+    if (page === 'ClassifiedUseSeal') expect(args.classifiedModel).toBe(3);
+    else expect(args.workFlow).toEqual({ taskId: 't-1', applyId: 'a-1', validateId: 'v-1', sealId: 's-1' });
+  });
+
+  it.each([
+    ['no answer', undefined, '请求失败，请重试！'],
+    ['a refusal with its message', { code: 5, msg: '验证码已失效' }, '验证码已失效'],
+    ['a refusal without one', { code: 5 }, '验证失败，请重试'],
+    ['an answer without its task', { code: 0, data: { taskId: 't-1' } }, '数据异常，请重试'],
+  ])('%s: the dialog shows its line and stays', async (_what, answer, line) => {
+    const w = setup({ edition: 'ys7', code: '135790', codeCheck: envelope(answer as Envelope | undefined) });
+    await w.connect();
+    await run(4000);
+    expect(w.errors).toEqual([line]);
+    expect(w.nav.open).not.toHaveBeenCalled();
+    expect(w.codeOpen()).toBe(true);
+  });
+});
+
 describe('fast use', () => {
   const fast = (result: string) => ({
     getWorkFlowByAppVCode: vi.fn(async () => ({

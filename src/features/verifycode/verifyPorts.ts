@@ -6,9 +6,8 @@
 import type { EditionId } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
-import { PROBE_TIMING, type RoundRule, type UseModePage } from '@/features/connect';
-import type { BleCentral, BlePeripheral, BleScanResult } from '@/platform/ble/types';
-import type { Permission, PermissionStatus } from '@/platform/permissions/types';
+import { PROBE_TIMING, type RoundRule, type SearchPorts, type UseModePage } from '@/features/connect';
+import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import type { FastSignIn } from './codeRules';
 import type { VerifyCodeProfile } from './profile';
 import type { VerifyTexts } from './texts';
@@ -125,15 +124,11 @@ export interface VerifyNavigation {
   openUrgent(args: UrgentArgs): boolean;
 }
 
-export interface VerifyPorts {
+export interface VerifyPorts extends SearchPorts {
   readonly edition: EditionId;
   readonly profile: VerifyCodeProfile;
   readonly texts: VerifyTexts;
   readonly prefs: VerifyPrefs;
-  readonly central: BleCentral;
-  scan(): Promise<BleScanResult[]>;
-  requestPermission(permission: Permission, title: string, text: string): Promise<PermissionStatus>;
-  locationServiceOn(): Promise<boolean>;
   fetchLocation(): Promise<LocationInfo | undefined>;
   readonly fastUse: FastUseStore;
   readonly ui: VerifyUi;
