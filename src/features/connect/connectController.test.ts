@@ -283,6 +283,15 @@ describe('storage of a V5 device', () => {
     expect(device.peripheral.state).toBe('disconnected');
   });
 
+  it('the 80 % warning comes before the company check, whose refusal still ends the connection', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-2', storagePer: 85 });
+    const { calls, nav } = setup({ sim });
+    await run(7000);
+    expect(calls).toEqual([['storageWarning'], ['notice', texts.deviceOfNonCompanyEquipment]]);
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('disconnected');
+  });
+
   it('offers no delete-all before firmware 220715, and stop-and-wait leaves with the toast', async () => {
     const sim = SimSealDevice.v5({
       name: BLUE_NO,
