@@ -196,8 +196,18 @@ export function PolicyRow(props: {
   const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
-      {/* The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit. */}
-      <label style={{ display: 'flex', position: 'relative', padding: 14, margin: -14 }}>
+      {/* The tick and its text tick the agreement; the padding, taken back by the margin, makes the
+          16-wide tick easy to hit. */}
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          position: 'relative',
+          padding: 14,
+          margin: -14,
+        }}
+      >
         <input
           type="checkbox"
           checked={props.agreed}
@@ -206,8 +216,8 @@ export function PolicyRow(props: {
           style={hiddenBox}
         />
         <Tick ticked={props.agreed} accent={props.accent} />
+        <span>{props.readAndAgreed}</span>
       </label>
-      <span>{props.readAndAgreed}</span>
       <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>
         {props.policy}
       </button>
@@ -261,6 +271,8 @@ export function SignInButton(props: {
   readonly active: boolean;
   readonly accent: string;
   readonly onPress: () => void;
+  /** A tap while the button is inactive: the page may say why. */
+  readonly onInactive?: () => void;
 }) {
   return (
     <button
@@ -269,6 +281,7 @@ export function SignInButton(props: {
       onClick={(e) => {
         e.preventDefault();
         if (props.active) props.onPress();
+        else props.onInactive?.();
       }}
       style={{
         width: '100%',

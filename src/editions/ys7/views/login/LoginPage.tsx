@@ -182,6 +182,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           active={s.canLogin}
           accent={ACCENT}
           onPress={() => void ctrl.check()}
+          onInactive={() => ctrl.explainInactiveSignIn()}
         />
       </div>
       {!s.isPhoneLogin && (
