@@ -337,4 +337,11 @@ export const applicationView = (state: SimState, a: RoadApplication) => ({
   approverName: nameOf(state, a.approverId),
   taskId: a.taskId,
   steps: a.steps,
+  /** The stamp photographs of its use, with the addresses of their pictures. */
+  photos: (taskOf(state, a.taskId)?.photos ?? []).map((p) => ({
+    times: p.times,
+    imageType: p.imageType,
+    takenAt: p.takenAt,
+    url: `/orbis/file_common/show?path=${encodeURIComponent(p.code)}`,
+  })),
 });

@@ -40,7 +40,7 @@
   };
   const show = (title, ...content) => {
     document.title = title;
-    app.replaceChildren(el('h1', {}, title), ...content);
+    app.replaceChildren(el('h1', {}, title), ...content.flat().filter((c) => c !== undefined));
   };
   const failed = (e) =>
     show('加载失败', el('p', { role: 'alert' }, e instanceof Error ? e.message : String(e)));
@@ -192,6 +192,20 @@
           ),
         ),
       ),
+      a.photos.length > 0
+        ? el(
+            'section',
+            { 'aria-labelledby': 'photos-title' },
+            el('h2', { id: 'photos-title' }, `用印照片（${a.photos.length}张）`),
+            el(
+              'ul',
+              { class: 'photos' },
+              a.photos.map((p) =>
+                el('li', {}, el('img', { src: p.url, alt: `第${p.times}次盖章照片`, width: 96, height: 96 })),
+              ),
+            ),
+          )
+        : undefined,
       el('p', { role: 'alert', id: 'detail-error' }),
       a.canDecide
         ? [

@@ -196,6 +196,8 @@ dt { color: #555; } dd { margin: 0; }
 .steps { color: #444; font-size: 14px; }
 [role=alert] { color: #b3261e; min-height: 1em; margin: 4px 0; }
 .debug button { margin: 0 8px 8px 0; }
+.photos { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
+.photos img { border-radius: 8px; object-fit: cover; background: #dfe6f0; }
 `;
 
 /** The older platform's password retrieval: the reset by SMS code, then back to the sign-in page. */

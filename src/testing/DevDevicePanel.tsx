@@ -20,6 +20,8 @@ const TEXTS = {
     pressTooLong: '按压过久',
     drop: '断开连接',
     lowBattery: '电量降至5%',
+    released: (n: number) => `已解锁，剩余${n}次`,
+    locked: '未解锁',
   },
   en: {
     panel: 'Simulated Zhangxia',
@@ -29,6 +31,8 @@ const TEXTS = {
     pressTooLong: 'Press too long',
     drop: 'Drop the link',
     lowBattery: 'Battery to 5%',
+    released: (n: number) => `Released, ${n} left`,
+    locked: 'Locked',
   },
 } as const;
 
@@ -49,11 +53,30 @@ function useConnected(devices: readonly SimSealDevice[]): SimSealDevice | undefi
   return devices.find((d) => d.peripheral.state === 'connected');
 }
 
+/** The device's lock as the panel shows it, read a few times a second while the panel is open. */
+function useLockState(device: SimSealDevice | undefined, open: boolean) {
+  const [state, setState] = useState({ unlocked: false, remaining: 0 });
+  useEffect(() => {
+    if (!device || !open) return;
+    const tick = () => {
+      const { unlocked, remaining } = device.state;
+      setState((was) =>
+        was.unlocked === unlocked && was.remaining === remaining ? was : { unlocked, remaining },
+      );
+    };
+    tick();
+    const timer = setInterval(tick, 250);
+    return () => clearInterval(timer);
+  }, [device, open]);
+  return state;
+}
+
 export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] }) {
   const device = useConnected(devices);
   const language = useSyncExternalStore(BaseParams.subscribe, () => BaseParams.getState().languageCode);
   const t = language === 'en' ? TEXTS.en : TEXTS.zh;
   const [open, setOpen] = useState(false);
+  const lock = useLockState(device, open);
   if (!device) return null;
   const actions: Array<[string, string, () => void]> = [
     ['stamp', t.stamp, () => device.stamp()],
@@ -111,6 +134,9 @@ export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] 
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.2)',
           }}
         >
+          <p role="status" style={{ gridColumn: '1 / -1', margin: '2px 4px', fontSize: 13, color: '#333' }}>
+            {lock.unlocked ? t.released(lock.remaining) : t.locked}
+          </p>
           {actions.map(([id, label, run]) => (
             <Button
               key={id}

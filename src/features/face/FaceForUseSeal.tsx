@@ -87,7 +87,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
       {!s.faceOnFile ? (
         <div data-testid="face-not-registered" className="face-not-registered">
           <div className="face-not-registered-line">
-            <FacePicture name="images/qrcode_nouse.png" width={24} />
+            <FacePicture name="images/qrcode_nouse.svg" width={24} />
             <span>{FACE_TEXT.notRegistered}</span>
           </div>
           <button type="button" className="face-link" onClick={() => void controller.goRegister()}>
@@ -121,7 +121,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
               {s.resultState === 0 && <span style={{ color: GREEN }}>{FACE_TEXT.checking}</span>}
               {s.resultState === 1 && (
                 <span style={{ color: GREEN }}>
-                  <FacePicture name="images/success.png" width={20} /> {FACE_TEXT.passed}
+                  <FacePicture name="images/success.svg" width={20} /> {FACE_TEXT.passed}
                 </span>
               )}
               {s.resultState === 2 && (
@@ -210,7 +210,7 @@ function FaceFrame({
             <img data-testid="face-photo" src={s.photoUrl} alt="" className="face-frame-photo" />
           )}
           <span className="face-frame-mark">
-            <FacePicture name="images/success.png" width={30} />
+            <FacePicture name="images/success.svg" width={30} />
           </span>
         </>
       ) : live && s.controller ? (
@@ -221,7 +221,7 @@ function FaceFrame({
             </div>
           </div>
           <span className="face-frame-ring">
-            <FacePicture name="images/face_model.png" width={292} />
+            <FacePicture name="images/face_model.svg" width={292} />
           </span>
         </>
       ) : (

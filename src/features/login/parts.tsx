@@ -208,14 +208,16 @@ export function PolicyRow(props: {
           margin: -14,
         }}
       >
-        <input
-          type="checkbox"
-          checked={props.agreed}
-          onChange={props.onTick}
-          aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
-          style={hiddenBox}
-        />
-        <Tick ticked={props.agreed} accent={props.accent} />
+        <span style={{ position: 'relative', display: 'flex' }}>
+          <input
+            type="checkbox"
+            checked={props.agreed}
+            onChange={props.onTick}
+            aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+            style={hiddenBox}
+          />
+          <Tick ticked={props.agreed} accent={props.accent} />
+        </span>
         <span>{props.readAndAgreed}</span>
       </label>
       <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>

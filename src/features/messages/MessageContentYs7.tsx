@@ -44,7 +44,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
   else if (!s.hasData)
     body = (
       <div data-testid="notices-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
-        <img alt="" src="images/ys7/message_noList.png" width={250} />
+        <img alt="" src="images/ys7/message_noList.svg" width={250} />
         <div>暂无消息</div>
       </div>
     );
@@ -66,7 +66,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
               {n.webCode === 10028 && (
                 <img
                   alt=""
-                  src="images/ys7/message_cb.png"
+                  src="images/ys7/message_cb.svg"
                   width={24}
                   style={{ position: 'absolute', top: 0, left: 0 }}
                 />
@@ -112,7 +112,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
           onClick={() => confirmReadAll(nav, () => void controller.readAll())}
           style={{ border: 0, background: 'none' }}
         >
-          <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
+          <img alt="" src="images/ys7/message_clean.svg" width={16} /> 全部已读
         </button>
       </div>
       <div style={{ flex: 1, overflow: 'auto' }}>{body}</div>

@@ -145,7 +145,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
         {filter('0', '未读')}
         <span style={{ flex: 1 }} />
         <button type="button" onClick={readAll}>
-          <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
+          <img alt="" src="images/ys7/message_clean.svg" width={16} /> 全部已读
         </button>
         <WorkbenchMenu services={services}>
           <button type="button" aria-label="menu">
@@ -160,7 +160,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
           </div>
         ) : s.groups.length === 0 ? (
           <div data-testid="groups-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
-            <img alt="" src="images/ys7/message_noList.png" width={250} />
+            <img alt="" src="images/ys7/message_noList.svg" width={250} />
             <div>{s.emptyText}</div>
           </div>
         ) : (

@@ -265,7 +265,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
               style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', marginTop: 4 }}
             >
               {phone || t.mineOfAddPhoneNumber}
-              {phone && <img src="images/editphonenub.png" alt="" width={14} height={14} />}
+              {phone && <img src="images/editphonenub.svg" alt="" width={14} height={14} />}
             </button>
             <div>
               <button
@@ -329,7 +329,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
             <img src={e.icon} alt="" width={24} height={24} style={{ marginRight: 12 }} />
             <span style={{ flex: 1 }}>{e.title}</span>
             {e.count !== undefined && <span style={{ color: '#999', marginRight: 6 }}>{e.count}</span>}
-            {ys7 ? <img src="images/ys7/overall_right.png" alt="" width={14} height={14} /> : <span>›</span>}
+            {ys7 ? <img src="images/ys7/overall_right.svg" alt="" width={14} height={14} /> : <span>›</span>}
           </button>
         ))}
       </div>

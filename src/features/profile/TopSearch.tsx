@@ -29,7 +29,7 @@ export function TopSearch({
         background: '#F4F4F4',
       }}
     >
-      <img src="images/icon_ss.png" alt="" width={16} height={16} />
+      <img src="images/icon_ss.svg" alt="" width={16} height={16} />
       <input
         data-testid="top-search"
         value={value}
@@ -51,7 +51,7 @@ export function TopSearch({
           onClick={() => change('')}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          <img src="images/icon_sc.png" alt="" width={16} height={16} />
+          <img src="images/icon_sc.svg" alt="" width={16} height={16} />
         </button>
       )}
     </div>

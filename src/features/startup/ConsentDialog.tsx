@@ -45,14 +45,16 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
             margin: '-12px 0 -12px -8px',
           }}
         >
-          <input
-            type="checkbox"
-            checked={agreed}
-            onChange={() => splash.toggleAgreed()}
-            aria-label="我已阅读并同意隐私政策"
-            style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0 }}
-          />
-          <TickBox accent={accent} ticked={agreed} />
+          <span style={{ position: 'relative', display: 'flex' }}>
+            <input
+              type="checkbox"
+              checked={agreed}
+              onChange={() => splash.toggleAgreed()}
+              aria-label="我已阅读并同意隐私政策"
+              style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0 }}
+            />
+            <TickBox accent={accent} ticked={agreed} />
+          </span>
           <span style={{ marginLeft: 6 }}>我已阅读并同意《</span>
         </label>
         <button

@@ -102,7 +102,7 @@ export function PreviewPdfPage({
             {shown.state === LoadState.loading ? (
               <LoadIndicator />
             ) : (
-              <EmptyPrompt picture="images/404.png" text={errorText} />
+              <EmptyPrompt picture="images/404.svg" text={errorText} />
             )}
           </div>
         </>

@@ -45,10 +45,10 @@ export function WorkbenchMenu({
       trigger="click"
       placement="bottom-end"
       actions={[
-        { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.png') },
-        { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.png') },
-        { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.png') },
-        { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.png') },
+        { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.svg') },
+        { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.svg') },
+        { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.svg') },
+        { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.svg') },
       ]}
       onAction={(a) => {
         if (a.key === 'scan') void scan('0');

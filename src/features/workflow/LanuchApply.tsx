@@ -90,7 +90,7 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
         }}
       >
         {fields.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={texts.emptyForm} />
+          <EmptyPrompt picture="images/empty.svg" text={texts.emptyForm} />
         ) : (
           fields.map((f) => <FieldSlot key={f.index} field={f} ctl={env.ctl} />)
         )}

@@ -171,9 +171,9 @@ function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfi
 }
 
 const HINT_PICTURES = [
-  { src: 'images/icon_wenjian.png', key: 'researchAllOfPrintedDocuments' },
-  { src: 'images/icon_yingpicture.png', key: 'researchAllOfNormalPrintingPhotos' },
-  { src: 'images/icon_bupaipic.png', key: 'researchAllOfRetakePhotos' },
+  { src: 'images/icon_wenjian.svg', key: 'researchAllOfPrintedDocuments' },
+  { src: 'images/icon_yingpicture.svg', key: 'researchAllOfNormalPrintingPhotos' },
+  { src: 'images/icon_bupaipic.svg', key: 'researchAllOfRetakePhotos' },
 ] as const;
 
 function HintPicture({ src, caption }: { src: string; caption: string }) {

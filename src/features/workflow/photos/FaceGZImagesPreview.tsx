@@ -68,7 +68,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
         {loading ? (
           <LoadIndicator />
         ) : codes.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={t.noPhotos} />
+          <EmptyPrompt picture="images/empty.svg" text={t.noPhotos} />
         ) : (
           <div
             data-testid="photo-cells"

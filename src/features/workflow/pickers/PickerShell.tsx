@@ -41,7 +41,7 @@ export function PickerStatus(props: {
   switch (props.phase) {
     case 'checking':
     case 'offline':
-      return <EmptyPrompt picture="images/network.png" text={props.texts.noNetwork} />;
+      return <EmptyPrompt picture="images/network.svg" text={props.texts.noNetwork} />;
     case 'loading':
       return <LoadIndicator />;
     case 'failed':

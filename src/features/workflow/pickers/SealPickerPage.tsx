@@ -54,7 +54,7 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
             />
           </div>
           {s.shown.length === 0 ? (
-            <EmptyPrompt picture="images/empty.png" text={texts.pickSealEmpty} />
+            <EmptyPrompt picture="images/empty.svg" text={texts.pickSealEmpty} />
           ) : (
             s.shown.map((row) => (
               <button
