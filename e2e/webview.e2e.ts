@@ -90,6 +90,16 @@ test('a page the server answers with 500 shows the load-failure view; closing it
   await expect(calls(page)).toHaveText(['RefreshSigningCenter()']);
 });
 
+test('a page the server does not have shows the load-failure view at once, titled so', async ({ page }) => {
+  await shown(page, '工作台');
+  const asked = Date.now();
+  await frame(page).getByRole('button', { name: 'openMissing' }).click();
+  await expect(page.getByTestId('webview-failed')).toBeVisible({ timeout: 3000 });
+  // well before the 8 s a silent page is given
+  expect(Date.now() - asked).toBeLessThan(4000);
+  await expect(page.getByTestId('page-H5Page').getByText('加载失败', { exact: true })).toBeVisible();
+});
+
 test7.describe('edition ys7 web workbench', () => {
   test7('the handler answers the base information', async ({ page, sim }) => {
     await shown(page, '工作台');

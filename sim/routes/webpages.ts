@@ -84,6 +84,7 @@ const WORKBENCH_3 = {
   openWebView: { action: 'openWebView', params: { url: 'OTHER/h5/other' } },
   openOwnPage: { action: 'openWebView', params: { url: 'ORIGIN/h5/other' } },
   openBroken: { action: 'openWebView', params: { url: 'ORIGIN/h5/broken' } },
+  openMissing: { action: 'openWebView', params: { url: 'ORIGIN/h5/no-such-page' } },
 };
 
 export const routes: Route[] = [

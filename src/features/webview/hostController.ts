@@ -22,6 +22,8 @@ export type HostRole = 'page' | 'workbench' | 'signin';
 export interface HostTexts {
   /** A document without a title: "标题" (edition 3), the brand "云枢" (edition ys7). */
   readonly untitled: string;
+  /** The title of a page whose load failed ("加载失败"), in place of the opener's loading text. */
+  readonly failed: string;
   readonly unknownInterface: string;
   readonly setFunctionUnavailable: string;
   readonly chooserFailed: string;
@@ -283,7 +285,9 @@ export class WebHostController {
       return;
     }
     if (this.e3 && error.kind === 'unknown') return;
-    this.set({ failure: true, cover: 0 });
+    // a page that failed before it named itself says so in its title
+    const titled = this.lastInfo?.title !== undefined && this.lastInfo.title !== '';
+    this.set({ failure: true, cover: 0, ...(role === 'page' && !titled ? { title: this.options.texts.failed } : {}) });
   }
 
   private onExternalLink(url: string): void {
