@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServer';
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
-import { isWebModulePath, missingPage } from './routes/webpages';
 import { type SimState, seedState } from './state';
 import { type RoomRelay, startRoomRelay } from './videoCloud/RoomRelay';
+import { isWebModulePath, missingPage } from './webModules';
 
 export interface SimServer {
   url: string;

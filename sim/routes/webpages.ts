@@ -231,18 +231,6 @@ const FORGET_PASSWORD = `<!doctype html>
   });
 </script></body></html>`;
 
-/** A web-module page the server does not have: it loads the bridge, which reports the status. */
-export const missingPage = (path: string): SimReply =>
-  html(
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>404</title>
-<script src="/h5/seal-bridge.js"></script></head>
-<body><main><h1>404</h1><p>没有这个页面：${path.replace(/[<>&"']/g, '')}</p></main></body></html>`,
-    404,
-  );
-
-/** Whether a path lies in one of the web modules, whose missing pages answer `missingPage`. */
-export const isWebModulePath = (path: string) => /^\/(h5|seal|contract)\//.test(path);
-
 // ── the web modules' own data: the road's applications of the newer platform ─────────────────────
 
 const webUser = (req: SimRequest, state: SimState) => tokenUser(state, req, 'ys7');

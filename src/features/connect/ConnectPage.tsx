@@ -1,8 +1,9 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { NavBar } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import { type ConnectArgs, ConnectController, type ConnectState } from './connectController';
 import type { ConnectProfile } from './profile';

@@ -1,4 +1,4 @@
-import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, List, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
@@ -11,6 +11,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
+import { NavBar } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import type { ConsoleProfile, PanelLook } from './profile';
 import { countsText } from './RecordsPage';

@@ -1,10 +1,11 @@
-import { Button, List, NavBar, ProgressCircle } from 'antd-mobile';
+import { Button, List, ProgressCircle } from 'antd-mobile';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { PhotoGalleryPage } from '@/features/viewer';
+import { NavBar } from '@/ui/components';
 import {
   type GalleryArgs,
   type GalleryPage,

@@ -1,8 +1,9 @@
-import { Button, Image, NavBar, Popup, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, Image, Popup, SpinLoading, Tabs } from 'antd-mobile';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
+import { NavBar } from '@/ui/components';
 import {
   convertMap,
   type ReceivedSummary,

@@ -1,6 +1,8 @@
 /** The check-result dialogs (not allowed, can use) and the page of the differences found. */
-import { List, NavBar } from 'antd-mobile';
+
+import { List } from 'antd-mobile';
 import type { AnyLocalizations } from '@/core/locale';
+import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { CheckDetail } from './checkReply';
 import type { CheckResultChoice, CheckResultView } from './preControlController';

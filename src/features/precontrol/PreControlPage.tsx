@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -10,6 +10,7 @@ import {
   useLocalPicture,
   useStampingController,
 } from '@/features/sealuse';
+import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
   a4Frame,

@@ -2,7 +2,8 @@
  * The performance-tuning page: one switch per camera or web-view preference, each with a tip, stored
  * the moment it changes.
  */
-import { List, NavBar, Switch } from 'antd-mobile';
+
+import { List, Switch } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
@@ -10,6 +11,7 @@ import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { NavBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 
 export const MANUAL_FOCUS_TITLE = '相机点击聚焦';

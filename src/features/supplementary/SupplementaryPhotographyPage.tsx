@@ -1,10 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { PhotoGalleryPage } from '@/features/viewer';
+import { NavBar } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
 import { type SupplementaryArgs, SupplementaryController } from './supplementaryController';
 import { createSupplementaryPorts } from './wiring';

@@ -1,6 +1,7 @@
-import { Button, Input, NavBar, Switch } from 'antd-mobile';
+import { Button, Input, Switch } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
+import { NavBar } from '@/ui/components';
 import {
   bandLabel,
   type DeviceNetwork,

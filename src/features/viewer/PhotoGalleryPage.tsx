@@ -1,4 +1,4 @@
-import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
+import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
@@ -6,6 +6,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import type { PhotoGalleryArgs } from '@/core/navigator/pageArgs';
 import { fileSystem } from '@/platform';
+import { NavBar } from '@/ui/components';
 import './viewer.css';
 
 const PAGE = 'PhotoGalleryPage';

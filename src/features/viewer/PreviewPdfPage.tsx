@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
-import { EmptyPrompt, LoadIndicator, LoadState } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, LoadState, NavBar } from '@/ui/components';
 import { downloadPdf } from './pdfFiles';
 
 export interface PreviewPdfArgs {

@@ -1,8 +1,8 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
-import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 import type { WebHostController } from './hostController';
 import { useHostState } from './useHost';
 

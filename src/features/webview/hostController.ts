@@ -287,7 +287,11 @@ export class WebHostController {
     if (this.e3 && error.kind === 'unknown') return;
     // a page that failed before it named itself says so in its title
     const titled = this.lastInfo?.title !== undefined && this.lastInfo.title !== '';
-    this.set({ failure: true, cover: 0, ...(role === 'page' && !titled ? { title: this.options.texts.failed } : {}) });
+    this.set({
+      failure: true,
+      cover: 0,
+      ...(role === 'page' && !titled ? { title: this.options.texts.failed } : {}),
+    });
   }
 
   private onExternalLink(url: string): void {

@@ -1,10 +1,10 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { memo, useMemo, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
-import { EmptyPrompt } from '@/ui/components';
+import { EmptyPrompt, NavBar } from '@/ui/components';
 import { type FormEnv, FormEnvContext } from './context';
 import { DefinitionError, type FormDefinition, type FormField, parseDefinition } from './definition';
 import { fieldView } from './fields/registry';

@@ -5,6 +5,7 @@ export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
 export { EmptyPrompt } from './EmptyPrompt';
 export { IconText } from './IconText';
 export { LoadIndicator } from './LoadIndicator';
+export { NavBar } from './NavBar';
 export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
 export { LoadingPicture, PromptImage, type PromptPicture } from './pictures';
 export { Ribbon } from './Ribbon';

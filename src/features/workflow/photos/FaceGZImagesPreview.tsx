@@ -1,9 +1,9 @@
-import { Badge, Image, ImageViewer, NavBar, SpinLoading, Tabs } from 'antd-mobile';
+import { Badge, Image, ImageViewer, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
 import { splitUsePhotos } from './usePhotos';
 
