@@ -164,7 +164,8 @@ async function smallTargets(page: Page): Promise<string[]> {
           };
           const w = reach(-1, 0) + reach(1, 0) + 1;
           const h = reach(0, -1) + reach(0, 1) + 1;
-          if (w < 44 || h < 44) small.push(`${name(el)} ${w}×${h}`);
+          // the probe steps a pixel at a time from the centre, so a 44 px area measures 43 or 44
+          if (w < 43 || h < 43) small.push(`${name(el)} ${w}×${h}`);
         }
         return small;
       })

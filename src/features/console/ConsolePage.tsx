@@ -1,6 +1,12 @@
 import { Button, List, SpinLoading } from 'antd-mobile';
+import {
+  ExclamationTriangleOutline,
+  InformationCircleOutline,
+  LeftOutline,
+  RedoOutline,
+} from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import {
   BatteryGauge,
@@ -51,7 +57,7 @@ function Row({
       <span className="console-row__value">{value}</span>
       {warning ? (
         <span className="console-row__mark" data-testid="network-warning" role="img" aria-label="!">
-          ⚠
+          <ExclamationTriangleOutline aria-hidden="true" />
         </span>
       ) : null}
     </List.Item>
@@ -80,7 +86,7 @@ function StorageRow({ s, t, green }: { s: ConsoleState; t: AnyLocalizations; gre
         </div>
         {p >= 60 ? (
           <div className="console-rom__tip" data-testid="storage-tip" style={{ color }}>
-            ⓘ {t.useSealOfConfigureTheNetwork}
+            <InformationCircleOutline aria-hidden="true" /> {t.useSealOfConfigureTheNetwork}
           </div>
         ) : null}
       </div>
@@ -93,7 +99,7 @@ function ConfigPanel(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleCo
   const { s, t, c, look } = props;
   const update = (
     <button type="button" className="console-link" onClick={() => c.updateConfig()}>
-      {look.updateLinkAtEnd ? null : '⟳ '}
+      {look.updateLinkAtEnd ? null : <RedoOutline aria-hidden="true" />}
       {t.operateOfUpdateConfig}
     </button>
   );
@@ -272,6 +278,7 @@ function StampingView(props: {
   look: ChromeLook;
 }) {
   const { s, t, c, profile, look } = props;
+  const labels = useControlLabels();
   const cross = s.useSealType !== 0;
   const phoneCamera =
     s.isAppPhoto ||
@@ -301,9 +308,10 @@ function StampingView(props: {
           type="button"
           className="console-link"
           data-testid="stamping-back"
+          aria-label={labels.back}
           onClick={() => c.backArrow()}
         >
-          ‹
+          <LeftOutline fontSize={22} aria-hidden="true" />
         </button>
         <BatteryGauge percent={s.batteryPercent} look={look} />
         <span className="stamping-view__title">{t.useSealOfSealInUse}</span>

@@ -10,7 +10,7 @@ import { realTimers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { PageStateLayout, Ribbon, SealAvatar } from '@/ui/components';
+import { PageStateLayout, Ribbon, SealAvatar, tapArea } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
 import { IconRow, ProfileBar, pageStyle, Tag } from './parts';
@@ -329,10 +329,10 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
                 </div>
               </div>
               <div style={{ textAlign: 'right', marginTop: 6 }}>
-                <button type="button" className="profile-link" onClick={() => void showCode(c, 1)}>
+                <button type="button" style={codeLink} onClick={() => void showCode(c, 1)}>
                   {text3(t, 'deviceOfTakeCode')}
                 </button>
-                <button type="button" className="profile-link" onClick={() => void showCode(c, 0)}>
+                <button type="button" style={codeLink} onClick={() => void showCode(c, 0)}>
                   {text3(t, 'deviceOfReturnCode')}
                 </button>
               </div>
@@ -392,3 +392,13 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
     />
   );
 }
+
+/** The take and return code links of a case: blue text, a finger's height to the touch. */
+const codeLink = {
+  border: 'none',
+  background: 'none',
+  color: '#0A6FE6',
+  fontSize: 14,
+  marginLeft: 12,
+  ...tapArea(18, 56),
+} as const;

@@ -189,6 +189,7 @@ export class WebHostController {
       allowMedia: !this.e3,
       refusedPrefixes: this.e3 ? [REFUSED_VIDEO_SITE] : [],
       handOutSchemes: !this.e3,
+      title: options.title,
       onStarted: (url) => this.onStarted(url),
       onFinished: (info) => this.onFinished(info),
       onTitle: (info) => this.onTitle(info),

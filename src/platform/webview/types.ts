@@ -53,6 +53,8 @@ export interface WebViewOptions extends WebViewCallbacks {
   readonly refusedPrefixes?: readonly string[];
   /** Report links of schemes other than http(s) instead of following them. */
   readonly handOutSchemes?: boolean;
+  /** The web view's name for screen readers until the page reports its own title. */
+  readonly title?: string;
 }
 
 /** One web view. Every call is harmless after `destroy`. */

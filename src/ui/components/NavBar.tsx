@@ -1,7 +1,6 @@
 import { NavBar as KitNavBar, type NavBarProps } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { useControlLabels } from '@/core/locale';
-import './navBar.css';
 
 /**
  * The kit's navigation bar with a back control that can be named and hit: the back arrow carries the

@@ -2,6 +2,7 @@ export { AppBarUtil } from './AppBarUtil';
 export { MemberAvatar, SealAvatar } from './Avatars';
 export { memberAvatarAddress, sealAvatarAddress } from './avatarAddress';
 export { BreadCrumb, type BreadCrumbItem } from './BreadCrumb';
+export { readableOnWhite } from './contrast';
 export { EmptyPrompt } from './EmptyPrompt';
 export { IconText } from './IconText';
 export { LoadIndicator } from './LoadIndicator';

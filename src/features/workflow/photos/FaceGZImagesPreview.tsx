@@ -1,6 +1,7 @@
 import { Badge, Image, ImageViewer, SpinLoading, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
 import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
@@ -27,6 +28,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   const all = profile.useTexts();
   const t = all.approval;
   const nav = useNavigator();
+  const labels = useControlLabels();
   const faces = props.faces.filter((f): f is string => typeof f === 'string');
   const [loading, setLoading] = useState(true);
   const [photos, setPhotos] = useState<{ stamps: string[]; retakes: string[] }>({ stamps: [], retakes: [] });
@@ -79,6 +81,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
                 // biome-ignore lint/suspicious/noArrayIndexKey: a code may come twice
                 key={i}
                 type="button"
+                aria-label={labels.photo(i + 1)}
                 style={{ all: 'unset', cursor: 'pointer' }}
                 onClick={() =>
                   ImageViewer.Multi.show({
@@ -89,6 +92,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
               >
                 <Image
                   src={getSealFaceUrl(code, 'S')}
+                  alt=""
                   width={80}
                   height={80}
                   fit="fill"

@@ -45,10 +45,11 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
         />
       ) : (
         <>
-          <div style={{ background: '#fff', padding: '5px 15px', marginBottom: 15 }}>
+          <div style={{ background: '#fff', padding: '0 15px', marginBottom: 15 }}>
             <Input
               aria-label={texts.pickSealSearch}
               placeholder={texts.pickSealSearch}
+              style={{ minHeight: 44 }}
               value={s.query}
               onChange={(q) => void picker.setQuery(q)}
             />
