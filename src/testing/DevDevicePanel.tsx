@@ -1,6 +1,6 @@
 import type { SimSealDevice } from '@sim/device';
 import { Button } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseParams } from '@/core/BaseParams';
 
@@ -143,7 +143,12 @@ export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] 
               size="small"
               color={id === 'stamp' ? 'primary' : 'default'}
               data-testid={`dev-device-${id}`}
-              style={{ minHeight: 44 }}
+              style={
+                {
+                  minHeight: 44,
+                  ...(id === 'stamp' ? { '--background-color': '#0058C2', '--border-color': '#0058C2' } : {}),
+                } as CSSProperties
+              }
               onClick={run}
             >
               {label}

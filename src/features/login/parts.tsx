@@ -229,7 +229,7 @@ export function PolicyRow(props: {
       <button
         type="button"
         onClick={props.onPolicy}
-        style={{ ...link, ...tapArea(17), color: readableOnWhite(props.accent) }}
+        style={{ ...link, ...tapArea(17, 30), color: readableOnWhite(props.accent) }}
       >
         {props.policy}
       </button>

@@ -268,8 +268,10 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
                 border: 'none',
                 background: 'none',
                 color: 'inherit',
-                marginTop: 4,
                 ...tapArea(18, 120),
+                // the row below starts where this tap area ends
+                marginTop: -9,
+                marginBottom: 0,
               }}
             >
               {phone || t.mineOfAddPhoneNumber}

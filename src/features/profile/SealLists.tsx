@@ -328,7 +328,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
                   <Count value={applied - used} label={text3(t, 'mineOfRemainingTimes')} />
                 </div>
               </div>
-              <div style={{ textAlign: 'right', marginTop: 6 }}>
+              <div style={{ textAlign: 'right', marginTop: 6, paddingBottom: 4 }}>
                 <button type="button" style={codeLink} onClick={() => void showCode(c, 1)}>
                   {text3(t, 'deviceOfTakeCode')}
                 </button>
@@ -400,5 +400,5 @@ const codeLink = {
   color: '#0A6FE6',
   fontSize: 14,
   marginLeft: 12,
-  ...tapArea(18, 56),
+  ...tapArea(18, 30),
 } as const;

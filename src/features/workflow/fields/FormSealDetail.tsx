@@ -78,8 +78,9 @@ export function FormSealDetail({ label, hasBoundSeals }: { label: string; hasBou
           ...rowStyle,
           display: 'block',
           width: '100%',
+          minHeight: 44,
           border: 'none',
-          color: '#1677ff',
+          color: '#1268D8',
           textAlign: 'center',
         }}
       >

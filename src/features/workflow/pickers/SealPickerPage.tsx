@@ -49,7 +49,7 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
             <Input
               aria-label={texts.pickSealSearch}
               placeholder={texts.pickSealSearch}
-              style={{ minHeight: 44 }}
+              className="touch-input"
               value={s.query}
               onChange={(q) => void picker.setQuery(q)}
             />
