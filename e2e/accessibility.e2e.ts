@@ -124,6 +124,10 @@ test('password retrieval of edition ys7', async ({ page, appUrl, sim }) => {
  * "region": these layouts, as the screens are specified, have no landmark around all of their content.
  */
 async function violationsOf(page: Page): Promise<string[]> {
+  // a toast fading in or out is looked at once it has settled
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="toast"]')].every((t) => getComputedStyle(t).opacity === '1'),
+  );
   const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -229,11 +229,12 @@ export function PolicyRow(props: {
       <button
         type="button"
         onClick={props.onPolicy}
-        style={{ ...link, ...tapArea(17, 30), color: readableOnWhite(props.accent) }}
+        style={{ ...link, ...tapArea(17, 26), color: readableOnWhite(props.accent) }}
       >
         {props.policy}
       </button>
-      {props.policyEnd && <span>{props.policyEnd}</span>}
+      {/* the bracket lets taps through to the link's tap area under it */}
+      {props.policyEnd && <span style={{ pointerEvents: 'none' }}>{props.policyEnd}</span>}
       <span style={{ flex: 1 }} />
       <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: FOOT_GREY }}>
         {props.rightLink}

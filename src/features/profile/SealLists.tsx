@@ -10,7 +10,7 @@ import { realTimers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { PageStateLayout, Ribbon, SealAvatar, tapArea } from '@/ui/components';
+import { PageStateLayout, Ribbon, SealAvatar } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
 import { IconRow, ProfileBar, pageStyle, Tag } from './parts';
@@ -399,6 +399,7 @@ const codeLink = {
   background: 'none',
   color: '#0A6FE6',
   fontSize: 14,
-  marginLeft: 12,
-  ...tapArea(18, 30),
+  lineHeight: '18px',
+  padding: '13px 7px',
+  margin: '-13px 0',
 } as const;
