@@ -12,6 +12,8 @@ export interface ControlLabels {
   readonly picCode: string;
   readonly refresh: string;
   readonly more: string;
+  /** A mark that removes an entry. */
+  readonly remove: string;
   /** A mark that opens an explanation. */
   readonly info: string;
   /** The portrait on the profile page, which a tap changes. */
@@ -29,6 +31,7 @@ const ZH: ControlLabels = {
   picCode: '图形验证码，点击更换',
   refresh: '刷新',
   more: '更多',
+  remove: '删除',
   info: '说明',
   avatar: '更换头像',
   photo: (n) => `第${n}张照片`,
@@ -43,6 +46,7 @@ const EN: ControlLabels = {
   picCode: 'Picture code, tap for a new one',
   refresh: 'Refresh',
   more: 'More',
+  remove: 'Remove',
   info: 'Information',
   avatar: 'Change the portrait',
   photo: (n) => `Photo ${n}`,

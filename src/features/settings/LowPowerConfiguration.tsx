@@ -1,3 +1,4 @@
+import { InformationCircleOutline } from 'antd-mobile-icons';
 /**
  * The performance-tuning page: one switch per camera or web-view preference, each with a tip, stored
  * the moment it changes.
@@ -66,9 +67,16 @@ export function LowPowerConfiguration({ profile }: { profile: LowPowerProfile })
         type="button"
         aria-label={`${title} tip`}
         onClick={() => tip(tipText)}
-        style={{ marginLeft: 6, border: 'none', background: 'none', color: '#999' }}
+        style={{
+          marginLeft: 6,
+          border: 'none',
+          background: 'none',
+          color: '#707070',
+          padding: 12,
+          margin: '-12px -12px -12px -6px',
+        }}
       >
-        ⓘ
+        <InformationCircleOutline aria-hidden="true" />
       </button>
     </List.Item>
   );
