@@ -325,7 +325,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBottom: 20 }}>
         <ProductMark />
-        <strong style={{ color: '#fff', fontSize: 20 }}>章匣</strong>
+        <strong style={{ color: '#fff', fontSize: 20 }}>{t.deviceOfZhangxia.trim()}</strong>
         <span style={{ flex: 1 }} />
         <LanguageSwitch
           languageCode={languageCode}
