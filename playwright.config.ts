@@ -34,6 +34,10 @@ export default defineConfig({
   },
   projects: [
     { name: 'chromium', testIgnore: ROAD },
-    { name: 'road', testMatch: ROAD, use: { launchOptions: { executablePath: findChromium(), args: plain } } },
+    {
+      name: 'road',
+      testMatch: ROAD,
+      use: { launchOptions: { executablePath: findChromium(), args: plain } },
+    },
   ],
 });

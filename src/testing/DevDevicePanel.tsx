@@ -6,9 +6,10 @@ import { BaseParams } from '@/core/BaseParams';
 
 /**
  * The development device's panel: while a simulated seal device is connected, a round button under the
- * app bar at the right opens a few buttons that act on the device as a hand on a real one would (a stamp, a long press,
- * a press held too long) or as its surroundings would (the link drops, the battery runs low). Only the
- * development server and builds with the test hook have it.
+ * app bar at the right opens a few buttons that act on the device as a hand on a real one would (a
+ * stamp, a long press, a press held too long) or as its surroundings would (the link drops, the
+ * battery runs low), and a line that says whether the seal is released. Only the development server
+ * and builds with the test hook have it.
  */
 
 const TEXTS = {
