@@ -86,7 +86,13 @@ export const APPROVER_ID = 'u-2';
 const T0 = 1_715_000_000_000;
 
 export function seedRoad(): RoadState {
-  const task = (id: string, platform: Platform, applyId: string, title: string): RoadTask => ({
+  const task = (
+    id: string,
+    platform: Platform,
+    applyId: string,
+    title: string,
+    applyCount: number,
+  ): RoadTask => ({
     id,
     platform,
     applyId,
@@ -95,7 +101,7 @@ export function seedRoad(): RoadState {
     sealName: ROAD_SEAL.name,
     title,
     billNo: `SP-2024-${id.replace(/\D/g, '').padStart(4, '0')}`,
-    applyCount: 5,
+    applyCount,
     usedCount: 0,
     crossPageApplyCount: 0,
     crossPageUsedCount: 0,
@@ -122,7 +128,7 @@ export function seedRoad(): RoadState {
       },
     ],
     // the use task the web workbench's test button opens (edition 3)
-    tasks: [task('case-1', '3', 'apply-1', '张三的用印申请')],
+    tasks: [task('case-1', '3', 'apply-1', '张三的用印申请', 3)],
     pictures: {},
     next: 2,
   };

@@ -202,19 +202,10 @@ export function PolicyRow(props: {
   const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: FOOT_GREY }}>
-      {/* The tick and its text tick the agreement; the padding, taken back by the margin, makes the
-          16-wide tick easy to hit. */}
-      <label
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          position: 'relative',
-          padding: 14,
-          margin: -14,
-        }}
-      >
-        <span style={{ position: 'relative', display: 'flex' }}>
+      {/* The tick and its text tick the agreement; the box covers the 16-wide tick and the padding
+          around it, which the margin takes back, so that the tick is easy to hit. */}
+      <label style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ position: 'relative', display: 'flex', padding: 14, margin: -14 }}>
           <input
             type="checkbox"
             checked={props.agreed}

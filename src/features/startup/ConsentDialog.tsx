@@ -35,17 +35,10 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         本应用尊重并保护所有用户的个人隐私权。为了给您提供更好的服务,本应用会按照隐私政策的规定使用和披露您的个人信息。请您在阅读隐私政策并同意后继续使用。
       </p>
       <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', fontSize: 13 }}>
-        {/* the tick and its text tick the consent; padding taken back by the margin makes it easy to hit */}
-        <label
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '12px 0 12px 8px',
-            margin: '-12px 0 -12px -8px',
-          }}
-        >
-          <span style={{ position: 'relative', display: 'flex' }}>
+        {/* the tick and its text tick the consent; the box covers the tick and the padding around it,
+            which the margin takes back */}
+        <label style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ position: 'relative', display: 'flex', padding: '12px 8px', margin: '-12px -8px' }}>
             <input
               type="checkbox"
               checked={agreed}
