@@ -124,12 +124,28 @@ test('password retrieval of edition ys7', async ({ page, appUrl, sim }) => {
  * "region": these layouts, as the screens are specified, have no landmark around all of their content.
  */
 async function violationsOf(page: Page): Promise<string[]> {
-  // a toast fading in or out is looked at once it has settled
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="toast"]')].every((t) => getComputedStyle(t).opacity === '1'),
-  );
-  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  // a toast fading in or out is looked at once it has settled: an analysis during which a toast came or
+  // went is made again
+  const toasts = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="toast"]')]
+        .map((t) => `${t.textContent}:${getComputedStyle(t).opacity}`)
+        .join('|'),
+    );
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="toast"]')].every(
+        (t) => getComputedStyle(t).opacity === '1',
+      ),
+    );
+    const before = await toasts();
+    const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+    if (attempt < 3 && (await toasts()) !== before) continue;
+    return violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
+    );
+  }
 }
 
 /**
