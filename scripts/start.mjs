@@ -156,6 +156,7 @@ if (!stopping) {
       '  Browser: Chromium or Chrome; allow the camera and the location when asked. A simulated seal',
       '  stands behind the Bluetooth adapter, so no Web Bluetooth is needed. To stamp, tap the round',
       '  button under the app bar at the right of a stamping screen and then "盖章" (stamp).',
+      '  The main job step by step: README.md, "Trying it against the simulators".',
       '',
       `  Ports: ${clientPort} client, ${simPort} simulator (newer platform, web pages, messaging,`,
       `  device management), ${olderPort} older platform, ${videoCloudPort} video-cloud relay.`,
