@@ -1,5 +1,7 @@
 import { Button, List, SpinLoading } from 'antd-mobile';
 import {
+  CheckCircleFill,
+  ExclamationCircleFill,
   ExclamationTriangleOutline,
   InformationCircleOutline,
   LeftOutline,
@@ -153,17 +155,21 @@ function LoadingView({ s, t, c }: { s: ConsoleState; t: AnyLocalizations; c: Con
     <div className="console-loading" data-testid="console-loading">
       {LOADING_ROWS.map(([field, pending, done, failed], i) =>
         shown[i] ? (
-          <p key={field} className="console-loading__row" data-state={revealed[i] ? s[field] : 0}>
+          <div key={field} className="console-loading__row" data-state={revealed[i] ? s[field] : 0}>
             {!revealed[i] ? (
               <>
                 <SpinLoading style={{ '--size': '14px' }} /> {t[pending]}
               </>
             ) : s[field] === 1 ? (
-              `✓ ${t[done]}`
+              <>
+                <CheckCircleFill aria-hidden="true" style={{ color: '#1FB77A' }} /> {t[done]}
+              </>
             ) : (
-              `! ${t[failed]}`
+              <>
+                <ExclamationCircleFill aria-hidden="true" style={{ color: '#F57F17' }} /> {t[failed]}
+              </>
             )}
-          </p>
+          </div>
         ) : null,
       )}
       {s.loadingFailed ? (
