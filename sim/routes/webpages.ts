@@ -163,6 +163,16 @@ export const routes: Route[] = [
     },
   },
   { method: 'GET', path: '/h5/broken', handler: () => html(page('错误', {}), 500) },
+  // the pages edition 3's message details open on a server of the web workbench
+  ...(
+    [
+      ['/h5/details', '审批详情'],
+      ['/h5/remoteAuthorize', '远程授权'],
+      ['/h5/remoteUseList', '远程用印记录'],
+      ['/h5/useSealReport', '用印报告'],
+      ['/h5/archiveRecord', '归档记录'],
+    ] as const
+  ).map(([path, title]): Route => ({ method: 'GET', path, handler: () => html(page(title, {})) })),
 ];
 
 /** The shell of a web module: the bridge, then the module's page. */
