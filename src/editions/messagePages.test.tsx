@@ -63,7 +63,7 @@ describe('message tab pages', () => {
     const unknown = screen.getByTestId('session-19999');
     expect(unknown).toHaveTextContent('其他类型通知');
     expect(unknown).toHaveTextContent('未知类型通知将以默认格式展示');
-    expect(unknown.querySelector('img')).toHaveAttribute('src', 'images/icon_wzxi.png');
+    expect(unknown.querySelector('img')).toHaveAttribute('src', 'images/icon_wzxi.svg');
     // no scan button from build 210821 on
     expect(screen.queryByRole('button', { name: 'scan' })).toBeNull();
     act(() => conversation.clearSession(10037));

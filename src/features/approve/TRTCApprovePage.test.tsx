@@ -14,7 +14,7 @@ import { TRTCApprovePage } from './TRTCApprovePage';
 const look: TrtcApproveProfile = {
   titleBar: 'white',
   micOnColour: '#07C160',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },

@@ -508,6 +508,20 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
+  it('the switch with no cross-page stamp left says so and releases nothing', async () => {
+    const w = await ready();
+    await press(w);
+    w.c.store.setState({ crossPageRemainingCount: 0, useSealType: 0 });
+    const forwards = w.sent('FORWARD').length;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.of('toast').map((x) => x[1])).toContain('骑缝章可用次数为0，请切换至普通用印！');
+    expect(w.of('progress').map((x) => x[1])).not.toContain('切换中');
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    expect(w.c.s.isProcessing).toBe(false);
+    await w.c.dispose();
+  });
+
   it('SEALEND=2 shows the storage-full text', async () => {
     const w = await ready();
     w.sim.report('SEALEND', 2);

@@ -68,13 +68,13 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
             onClick={() => nav.push('/scanBarcode?type=0')}
             style={{ position: 'absolute', right: 12, top: 8, border: 0, padding: 0, background: 'none' }}
           >
-            <img alt="" src="images/scan.png" width={28} height={28} />
+            <img alt="" src="images/scan.svg" width={28} height={28} />
           </button>
         )}
       </header>
       <div style={{ flex: 1, overflow: 'auto' }}>
         {rows.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />
+          <EmptyPrompt picture="images/empty.svg" text={l.messageOfNoNewInformation} />
         ) : (
           <List>
             {rows.map((s) => {

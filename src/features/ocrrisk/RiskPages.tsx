@@ -1,9 +1,9 @@
-import { Button, NavBar, Popup, Tabs } from 'antd-mobile';
+import { Button, Image, Popup, SpinLoading, Tabs } from 'antd-mobile';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { NetworkPicture } from '@/ui/components';
+import { NavBar, NetworkPicture } from '@/ui/components';
 import {
   convertMap,
   type ReceivedSummary,

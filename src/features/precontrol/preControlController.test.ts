@@ -529,7 +529,7 @@ describe('device replies', () => {
       expect(moved[0]).toMatchObject({
         highlight: '请重新验证',
         right: '重新验证',
-        picture: 'images/check_sb.png',
+        picture: 'images/check_sb.svg',
       });
       expect(w.c.s).toMatchObject({ needReverify: true, hasPicture: false });
       expect(w.nav.closeOver).toHaveBeenCalledWith(2);

@@ -980,7 +980,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         ? editionText(this.t, 'useSealOfPleaseReferenceFile')
         : this.t.useSealOfPleaseVerifyTheFile,
       right: refTexts ? editionText(this.t, 'useSealOfReferenceFile') : this.t.deviceOfVerificationFile,
-      picture: 'images/lj_tx.png',
+      picture: 'images/lj_tx.svg',
     });
   }
 
@@ -1126,7 +1126,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       message: this.t.deviceOfSealMovement,
       highlight: this.t.useSealOfPleaseRevalidate,
       right: this.t.deviceOfReverify,
-      picture: 'images/check_sb.png',
+      picture: 'images/check_sb.svg',
     });
   }
 
@@ -1226,7 +1226,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: '',
           highlight: this.t.deviceOfComplete,
           right: this.t.deviceOfContinueUseSeal,
-          picture: 'images/ch_cg.png',
+          picture: 'images/ch_cg.svg',
           center: true,
         });
       return;
@@ -1402,7 +1402,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: t.deviceOfTimedOut,
           highlight: t.deviceOfVerificationFailed,
           right: t.deviceOfReverify,
-          picture: 'images/check_sb.png',
+          picture: 'images/check_sb.svg',
         });
       case 'errorToast':
         this.ports.ui.toast(VERIFY_ERROR);
@@ -1487,7 +1487,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private async qrFailure(qr: string, offersSkip: boolean): Promise<void> {
     const t = this.t;
     const message = qr === '' ? '未识别到二维码' : '二维码验证未通过';
-    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.png' };
+    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.svg' };
     if (!offersSkip) return this.showNotice({ ...base, highlight: '' });
     const admin = this.adminMaySkip;
     for (;;) {
@@ -1519,7 +1519,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: t.deviceOfFile,
           highlight: t.deviceOfVerificationFailed,
           right: t.deviceOfReverify,
-          picture: 'images/check_sb.png',
+          picture: 'images/check_sb.svg',
           left: direct ? editionText(t, 'useSealOfSkipVerification') : t.useSealOfRequestSkip,
           closeMark: true,
         },

@@ -13,7 +13,7 @@ export const approveProfile3: ApproveProfile = {
   signalling: videoProfile3,
   titleBar: 'theme',
   micOnColour: '#fff',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'button',
   monitorLine: false,
   anytimeCounts: false,

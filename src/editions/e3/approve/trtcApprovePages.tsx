@@ -11,7 +11,7 @@ const path = videoCloudSettings.credentialPath3;
 export const trtcApproveProfile3: TrtcApproveProfile = {
   titleBar: 'theme',
   micOnColour: '#fff',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'button',
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },

@@ -10,7 +10,7 @@ export const approveProfileYs7: ApproveProfile = {
   signalling: videoProfileYs7,
   titleBar: 'white',
   micOnColour: '#4C83F2',
-  emptyPicture: 'images/ys7/rtcApprove_noConnect.png',
+  emptyPicture: 'images/ys7/rtcApprove_noConnect.svg',
   infoFold: 'strip',
   monitorLine: true,
   anytimeCounts: true,

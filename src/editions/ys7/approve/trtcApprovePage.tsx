@@ -11,7 +11,7 @@ const path = videoCloudSettings.credentialPathYs7;
 export const trtcApproveProfileYs7: TrtcApproveProfile = {
   titleBar: 'white',
   micOnColour: '#4C83F2',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },

@@ -1,10 +1,10 @@
-import { ActionSheet, Button, NavBar } from 'antd-mobile';
+import { ActionSheet, Button } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { Toast } from '@/core/toast';
-import { MemberAvatar, PageState, PageStateLayout, TimeLine } from '@/ui/components';
+import { MemberAvatar, NavBar, PageState, PageStateLayout, TimeLine } from '@/ui/components';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApprovalController } from './approvalController';
 import { FormValues } from './FormValues';
