@@ -1180,3 +1180,205 @@ describe('the use-record page, sounds and the focus ring', () => {
     expect(clear).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the validate id', () => {
+  it.each<[string, string | undefined, () => Promise<string>, string, number]>([
+    ['handed over: kept, nothing fetched', 'vid-h', async () => 'vid-7', 'vid-h', 0],
+    ['missing: fetched at the start', undefined, async () => 'vid-7', 'vid-7', 1],
+    [
+      'missing and not to be had: left empty',
+      undefined,
+      async () => Promise.reject(new Error('down')),
+      '',
+      1,
+    ],
+  ])('%s, and it goes into the stamp photograph', async (_n, vId, getVid, want, fetches) => {
+    let asked = 0;
+    const w = await ready({
+      args: { vId },
+      api: {
+        getVid: () => {
+          asked += 1;
+          return getVid();
+        },
+      },
+    });
+    await press(w);
+    expect(w.sent('VID=').map((f) => f.text)).toEqual([`#VID=${want}$`]);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    const form = w.of('upload')[0][1] as FormData;
+    expect([form.get('validateId'), form.get('vId')]).toEqual([want, want]);
+    expect(asked).toBe(fetches);
+    await w.c.dispose();
+  });
+});
+
+describe('long presses', () => {
+  it('the end of a long press is reported with the serial number of its start and shown for 8 s', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.report('PRESSTOOLONG');
+    w.sim.report('pstime', 12);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('press').map((x) => x.slice(1))).toEqual([['card-1', 'use-1', 'dev-1', 'uuid-1']]);
+    const [, pressTime, releaseTime, seconds, endSerial] = w.of('pressEnd')[0];
+    expect([Number(releaseTime) - Number(pressTime), seconds, endSerial]).toEqual([12_000, 12, 'uuid-1']);
+    expect(w.of('redToast')).toContainEqual(['redToast', texts.useSealOfTriggeredTheLongPress, 8000]);
+    expect(w.c.s.isLongPressPhoto).toBe(true);
+    await w.c.dispose();
+  });
+
+  it('a V5 long press while the device photographs is reported under the plain name and names no phone photograph', async () => {
+    const w = await ready({ prefs: { mobileTerminalPhotoMode: 0 } });
+    await press(w);
+    expect(w.c.s.isAppPhoto).toBe(false);
+    w.sim.report('V5LONGPRESS', 'W9');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'W9', imageName: 'W9.jpg' });
+    // The phone camera takes over for a supplementary picture: it keeps a name of its own.
+    w.c.store.setState({ isAppPhotoFallback: true });
+    await w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    const names = w.calls
+      .filter((x) => x[0] === 'upload' || x[0] === 'sealAction')
+      .map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toHaveLength(1);
+    expect(names[0]).not.toContain('W9');
+    await w.c.dispose();
+  });
+});
+
+describe('the use-type switch refused', () => {
+  it.each([
+    ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],
+    ['after a long press', { isLongPressPhoto: true }, texts.useSealOfSealHasBeenSuspended],
+    ['while data is processed', { isProcessing: true }, texts.useSealOfDataProcessingAndWait],
+    ['in general use without cross-page stamps', { crossPageRemainingCount: 0 }, undefined],
+  ] as const)('%s: nothing is locked or sent', async (_n, state, toast) => {
+    const w = await ready();
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.c.store.setState({ crossPageRemainingCount: 2, isProcessing: false, ...state });
+    const toasts = w.of('toast').length;
+    const written = w.sim.received.length;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(
+      w
+        .of('toast')
+        .slice(toasts)
+        .map((x) => x[1]),
+    ).toEqual(toast === undefined ? [] : [toast]);
+    expect(w.sim.received.length).toBe(written);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
+    await w.c.dispose();
+  });
+});
+
+describe('the recording switches', () => {
+  const task = (flags: Record<string, boolean>) =>
+    ok({ sealName: '合同章', commonApplyCount: 5, crossPageApplyCount: 2, ...flags });
+
+  it.each([
+    [
+      'a use that records',
+      { normalUseSealVideo: true, cpUseSealVideo: false, violationUseSealVideo: true },
+      ['#VideoState=1&0&1$'],
+      ['设置章匣录像，参数如下：[普通用印：1,骑缝用印：0,违规用印：1]'],
+    ],
+    ['a use that records nothing', {}, [], []],
+  ])('"开始用印" on a V5 device, %s', async (_n, flags, frames, toasts) => {
+    const w = await ready({ api: { getSmartQueryUsedSealStatus: async () => task(flags) } });
+    await press(w);
+    expect(w.sent('VideoState').map((f) => f.text)).toEqual(frames);
+    expect(
+      w
+        .of('toast')
+        .map((x) => x[1])
+        .filter((t) => String(t).startsWith('设置章匣录像')),
+    ).toEqual(toasts);
+    await w.c.dispose();
+  });
+});
+
+describe('the use-finished notice', () => {
+  it('opens once a page: the other type balancing later opens no second one', async () => {
+    let notices = 0;
+    const answers: ((v: unknown) => void)[] = [];
+    const w = await ready({
+      api: { verifyCrossPageCount: async () => ok(1), verifyLeftCount: async () => ok(1) },
+      ui: {
+        finishedNotice: async () => {
+          notices += 1;
+          return 'close' as const;
+        },
+      },
+      upload: () => new Promise((r) => answers.push(r)),
+    });
+    await press(w);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    // The last cross-page stamp, while the general one's photograph is still on its way.
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answers).toHaveLength(2);
+    answers[1](ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(notices).toBe(1);
+    answers[0](ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 1 });
+    expect(notices).toBe(1);
+    await w.c.dispose();
+  });
+});
+
+describe('the must-quit dialog dismissed', () => {
+  it('a tap beside it: later interruptions still lock the device but ask no more', async () => {
+    let asked = 0;
+    const w = await ready({
+      ui: {
+        mustQuit: async () => {
+          asked += 1;
+          return false;
+        },
+      },
+    });
+    await press(w);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    const backs = w.sent('BACKWARD').length;
+    w.appState.lifecycle('resumed');
+    w.network.change('wifi');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(backs);
+    expect(asked).toBe(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('who joins the remote-lock channel', () => {
+  it.each([
+    ['edition 3 on a new server', false, { isNewVersion: true }, {}, true],
+    ['edition 3 on an older server', false, { isNewVersion: false }, {}, false],
+    ['edition ys7', true, {}, {}, true],
+    ['edition ys7 in a fast use', true, {}, { isSpeedUseSeal: true }, false],
+  ])('%s', async (_n, ys7, prefs, args, joins) => {
+    const opened: number[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        opened.push(o.channel);
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await ready({ ys7, prefs, args, messaging });
+    expect(opened).toEqual(joins ? [7] : []);
+    await w.c.dispose();
+  });
+});
