@@ -293,3 +293,119 @@ describe('plain capture: checks, remote lock, leaving', () => {
     expect(w.sent().slice(before)).toContain('#BACKWARD$');
   });
 });
+
+describe('plain capture: the start', () => {
+  it('sends CHECK at 50 ms and the battery request at 200 ms', async () => {
+    const w = await plain({ v3: true });
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(500);
+    const first = (word: string) => (w.sim.received.find((f) => f.text.startsWith(`#${word}`))?.at ?? 0) - t0;
+    for (const [word, at] of [
+      ['000000000000000000', 50],
+      ['batval', 200],
+    ] as const) {
+      expect(first(word), word).toBeGreaterThanOrEqual(at);
+      expect(first(word), word).toBeLessThan(at + 20);
+    }
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['both answered', ok(5), ok(2), 5, 2],
+    ['no reply to either', undefined, undefined, 0, 0],
+    ['"data" null in both', ok(null), ok(null), 0, 0],
+    ['both requests failed', 'throw', 'throw', 0, 3],
+    ['neither a count', ok('x'), ok('x'), 0, 3],
+  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+    const answer = (a: unknown) => async () => {
+      if (a === 'throw') throw new Error('timeout');
+      return a as ReturnType<typeof ok> | undefined;
+    };
+    const w = await plain({
+      v3: true,
+      api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) },
+    });
+    w.c.store.setState({ leftCount: 3, crossPageLeftCount: 3 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s).toMatchObject({ useStarted: true, leftCount: left, crossPageLeftCount: crossLeft });
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+    await w.c.dispose();
+  });
+
+  it.each<[string, string | undefined, () => Promise<string>, string]>([
+    ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],
+    ['missing: fetched', undefined, async () => 'vid-7', 'vid-7'],
+    ['missing and not to be had: empty', undefined, async () => Promise.reject(new Error('down')), ''],
+  ])('the validate id %s, in the stamp photograph', async (_n, vId, getVid, want) => {
+    const w = await started({ args: { vId }, api: { getVid } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect((w.of('sealAction')[0][1] as FormData).get('vId')).toBe(want);
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: a stamp without a readable count', () => {
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    '%s is a stamp with none left, reported and photographed',
+    async (frame) => {
+      const w = await started();
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      await flush(w);
+      expect(w.c.s).toMatchObject({ leftCount: 0, general: { stamps: 1, uploaded: 1 } });
+      expect(w.of('useCount').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 0, sealOrderId: 'use-1' },
+      ]);
+      await w.c.dispose();
+    },
+  );
+});
+
+describe('plain capture: the notices of the end', () => {
+  it('the finished notice opens once a page: the other type balancing later opens no second one', async () => {
+    const answers: ((v: { success: boolean }) => void)[] = [];
+    const w = await started({
+      api: {
+        verifyLeftCount: async () => ok(1),
+        verifyCrossPageCount: async () => ok(1),
+        sealAction: () => new Promise((r) => answers.push(r)),
+      },
+    });
+    const finished = vi.fn(() => new Promise<'close'>(() => undefined));
+    w.ports.ui.finishedNotice = finished;
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(300);
+    // The last cross-page stamp, while the general one's photograph is still on its way.
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answers).toHaveLength(2);
+    answers[1]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(finished).toHaveBeenCalledTimes(1);
+    answers[0]({ success: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s).toMatchObject({ general: { uploaded: 1 }, crossPage: { uploaded: 1 } });
+    expect(finished).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await started({ ui: { mustQuit } });
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(50);
+    const backs = w.sent().filter((f) => f === '#BACKWARD$').length;
+    w.appState.lifecycle('resumed');
+    w.network.change('wifi');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent().filter((f) => f === '#BACKWARD$').length).toBeGreaterThan(backs);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
