@@ -1251,6 +1251,19 @@ describe('long presses', () => {
   });
 });
 
+describe('a stamp report without a readable count', () => {
+  it('"#UNUSED=x$" is no stamp: nothing counted, reported or photographed', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.sendRaw('#UNUSED=x$');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s).toMatchObject({ usedCount: 0, remainingCount: 5 });
+    expect(w.of('count')).toHaveLength(0);
+    expect(w.of('upload')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
 describe('the use-type switch refused', () => {
   it.each([
     ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],

@@ -1136,3 +1136,80 @@ describe('location fence', () => {
     await w.c.dispose();
   });
 });
+
+describe('the start of the use, pinned', () => {
+  it('an unchecked face photograph goes to the device path as a face picture (type 1, no stamps left)', async () => {
+    const fullPath = 'tmp/pictures/temp/face.jpg';
+    await fileSystem.get().writeBytes(fullPath, new Uint8Array([1, 2]));
+    const w = await started({
+      screen: '3',
+      prefs: { serverVersion: '1.0.220330' },
+      faceCheck: async () => ({ fileName: 'face.jpg', fullPath }),
+    });
+    const [, deviceId, useId, form] = w.of('sealAction')[0] as [string, string, string, FormData];
+    expect([deviceId, useId]).toEqual(['dev-1', 'task-1']);
+    expect([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
+      ['file', 'face.jpg'],
+      ['imageType', '1'],
+      ['sealCount', '0'],
+      ['vId', 'vid-1'],
+      ['matrix-rotate', '360'],
+      ['sealImgTime', expect.stringMatching(/^\d+$/)],
+    ]);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['both answered', ok(2), ok(1), 2, 1],
+    ['no reply to either', undefined, undefined, 0, 0],
+    ['"data" null in both', ok(null), ok(null), 0, 0],
+    ['both requests failed', 'throw', 'throw', 0, 3],
+    ['neither a count', ok('x'), ok('x'), 0, 0],
+  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+    const answer = (a: unknown) => async () => {
+      if (a === 'throw') throw new Error('timeout');
+      return a as ReturnType<typeof ok> | undefined;
+    };
+    const w = await setup({ api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) } });
+    w.c.store.setState({ generalLeftCount: 4, crossPageLeftCount: 3 });
+    w.deliver('{"webCode":10000,"msg":"connected"}');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s).toMatchObject({ useStarted: true, generalLeftCount: left, crossPageLeftCount: crossLeft });
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['#UNUSED$', 1, 0],
+    ['#UNUSED=x$', 0, 3],
+  ])('a stamp report %s: stamps counted %s, general stamps left %s', async (frame, stamps, left) => {
+    const w = await started();
+    await released(w);
+    w.sim.sendRaw(frame);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
+    expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(
+      stamps ? ['0'] : [],
+    );
+    await w.c.dispose();
+  });
+});
+
+describe('the must-quit dialog dismissed', () => {
+  it('by a tap beside it: the screen stays quitting, later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await started({ screen: '3', ui: { mustQuit } });
+    w.c.store.setState({ leaveDialogArmed: true });
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(300);
+    const locks = w.sent('BACKWARD').length;
+    w.appState.lifecycle('resumed');
+    w.network.change('wifi');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.c.s).toMatchObject({ isQuitting: true, leaveDialogArmed: false });
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
