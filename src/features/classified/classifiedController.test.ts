@@ -37,6 +37,7 @@ interface Setup {
   args?: Partial<ClassifiedArgs>;
   faceCheck?: ClassifiedPorts['faceCheck'];
   cameraInit?: () => Promise<void>;
+  joinsMessaging?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -105,7 +106,7 @@ async function setup(o: Setup = {}) {
         };
       },
       startServerType: !o.ys7,
-      joinsMessaging: () => true,
+      joinsMessaging: () => o.joinsMessaging ?? true,
       switchBusyClearsMs: o.ys7 ? undefined : 2000,
       currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
       accent: '#0A7BFF',
@@ -562,5 +563,162 @@ describe('photographs of model 3', () => {
     expect(tries).toBe(2);
     expect(left.nav.leave).toHaveBeenCalled();
     expect(left.of('location')).toHaveLength(0);
+  });
+});
+
+/** Disposes the page: its link drops 200 ms later. */
+async function end(w: World) {
+  const closed = w.c.dispose();
+  await vi.advanceTimersByTimeAsync(200);
+  await closed;
+}
+
+describe('the start of the use, pinned', () => {
+  it.each([
+    ['both answered', ok(5), ok(2), 5, 2],
+    ['no reply to either', undefined, undefined, 0, 0],
+    ['"data" null in both', ok(null), ok(null), 0, 3],
+    ['both requests failed', 'throw', 'throw', 0, 3],
+    ['neither a count', ok('x'), ok('x'), 0, 3],
+  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+    const answer = (a: unknown) => async () => {
+      if (a === 'throw') throw new Error('timeout');
+      return a as ReturnType<typeof ok> | undefined;
+    };
+    const w = await setup({ api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) } });
+    w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
+    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+    await end(w);
+  });
+
+  it.each<[string, string | undefined, () => Promise<string>, string]>([
+    ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],
+    ['missing: fetched', undefined, async () => 'vid-7', 'vid-7'],
+    ['missing and not to be had: empty', undefined, async () => Promise.reject(new Error('down')), ''],
+  ])(
+    'model 3: the validate id %s, in the release and the stamp photograph',
+    async (_n, vId, getVid, want) => {
+      const w = await setup({ ys7: true, v5: true, model: 3, args: { vId }, api: { getVid } });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.frames()).toContain(`#VID=${want}$`);
+      w.sim.stamp();
+      await vi.advanceTimersByTimeAsync(500);
+      expect((w.of('upload')[0][1] as FormData).get('vId')).toBe(want);
+      await end(w);
+    },
+  );
+
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    'a stamp report %s without a readable count is no stamp',
+    async (frame) => {
+      const w = await setup();
+      await vi.advanceTimersByTimeAsync(1500);
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(w.c.s).toMatchObject({ normalStamps: 0, normalRemaining: 5 });
+      expect(w.of('stamp')).toHaveLength(0);
+      await end(w);
+    },
+  );
+
+  it('edition 3 on a profile that does not join: no remote-lock channel', async () => {
+    const opened: number[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        opened.push(o.channel);
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const joined = await setup({ messaging });
+    const not = await setup({ messaging, joinsMessaging: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(opened).toEqual([7]);
+    await end(joined);
+    await end(not);
+  });
+});
+
+describe('the notices of a used-up type and of the end', () => {
+  const usedUp = (w: World) => w.of('toast').filter((x) => x[1] === '当前类型次数已用完，请切换用印类型');
+
+  it('model 1: the used-up type is told at its last stamp', async () => {
+    const w = await setup({ api: { verifyLeftCount: async () => ok(1) } });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s).toMatchObject({ normalRemaining: 0, crossRemaining: 2 });
+    expect(usedUp(w)).toHaveLength(1);
+    await end(w);
+  });
+
+  it('model 3: the used-up type is told once its photograph is stored, not before', async () => {
+    let store: (v: unknown) => void = () => undefined;
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        verifyLeftCount: async () => ok(1),
+        smartUploadCommonImage: () => new Promise((r) => (store = r)),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(usedUp(w)).toHaveLength(0);
+    store(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(usedUp(w)).toHaveLength(1);
+    await end(w);
+  });
+
+  it('model 3: the finished notice opens at every balance with nothing left', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const finished = vi.fn(() => never<'close'>());
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        verifyLeftCount: async () => ok(1),
+        verifyCrossPageCount: async () => ok(1),
+        smartUploadCommonImage: () => new Promise((r) => answers.push(r)),
+      },
+      ui: { finishedNotice: finished },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    // The last cross-page stamp, while the general one's photograph is still on its way.
+    w.c.store.setState({ useType: 8, requestedType: 8 });
+    w.sim.report('UNUSED', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answers).toHaveLength(2);
+    answers[1](ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(finished).toHaveBeenCalledTimes(1);
+    answers[0](ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(finished).toHaveBeenCalledTimes(2);
+    await end(w);
+  });
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await setup({ ui: { mustQuit } });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    const from = w.frames().length;
+    w.appState.lifecycle('resumed');
+    w.network.change('wifi');
+    w.network.change('none');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(frameAfter(w, from)).toContain('#BACKWARD$');
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await end(w);
   });
 });
