@@ -29,6 +29,7 @@ interface Setup {
   sim?: SimSealDevice;
   face?: () => Promise<{ fileName: string; fullPath: string } | undefined>;
   ys7?: boolean;
+  isNewVersion?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -89,7 +90,7 @@ async function setup(o: Setup = {}) {
       useSealOfDataProcessing: '数据处理中',
       useSealOfTheSealHasBeenUsed: '用印已完成！',
     },
-    prefs: { captureDelay: 100, isNewVersion: true, emergencyFaceDetect: 0 },
+    prefs: { captureDelay: 100, isNewVersion: o.isNewVersion ?? true, emergencyFaceDetect: 0 },
     ui,
     nav,
     appState,
@@ -419,5 +420,56 @@ describe('the emergency password', () => {
     spy.mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes('135790'))).toEqual([]);
+  });
+});
+
+describe('the use, pinned', () => {
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    'a stamp report %s without a readable count is no stamp',
+    async (frame) => {
+      const w = await setup();
+      await run(2000);
+      w.sim.sendRaw(frame);
+      await run(500);
+      await w.c.settled();
+      expect(w.c.s).toMatchObject({ usedTimes: 0, remainingTimes: 1000 });
+      expect(w.uploads.filter((f) => w.field(f, 'imageType') === '0')).toHaveLength(0);
+      w.c.dispose();
+    },
+  );
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await setup({ ui: { mustQuit } });
+    await run(2000);
+    w.appState.lifecycle('paused');
+    await run(100);
+    const locks = w.sent('BACKWARD').length;
+    w.appState.lifecycle('resumed');
+    w.network.change('wifi');
+    w.network.change('none');
+    await run(100);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    w.c.dispose();
+  });
+
+  it.each([
+    ['edition 3 on a new server', false, true, [7]],
+    ['edition 3 on an older server', false, false, []],
+    ['edition ys7 on an older server', true, false, [7]],
+  ])('the remote-lock channel, %s', async (_n, ys7, isNewVersion, channels) => {
+    const opened: number[] = [];
+    const messaging: MessagingPort = {
+      open: (o) => {
+        opened.push(o.channel);
+        return { ok: true, close: () => undefined };
+      },
+    };
+    const w = await setup({ ys7, isNewVersion, messaging });
+    await run(100);
+    expect(opened).toEqual(channels);
+    w.c.dispose();
   });
 });
