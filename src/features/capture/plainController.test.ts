@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { type CountReply, countAnswer, interruptAgain } from '@/testing/stampingKit';
 import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
@@ -310,20 +311,16 @@ describe('plain capture: the start', () => {
     await w.c.dispose();
   });
 
-  it.each([
+  it.each<[string, CountReply, CountReply, number, number]>([
     ['both answered', ok(5), ok(2), 5, 2],
     ['no reply to either', undefined, undefined, 0, 0],
     ['"data" null in both', ok(null), ok(null), 0, 0],
     ['both requests failed', 'throw', 'throw', 0, 3],
     ['neither a count', ok('x'), ok('x'), 0, 3],
   ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const answer = (a: unknown) => async () => {
-      if (a === 'throw') throw new Error('timeout');
-      return a as ReturnType<typeof ok> | undefined;
-    };
     const w = await plain({
       v3: true,
-      api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) },
+      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
     });
     w.c.store.setState({ leftCount: 3, crossPageLeftCount: 3 });
     await vi.advanceTimersByTimeAsync(500);
@@ -399,9 +396,7 @@ describe('plain capture: the notices of the end', () => {
     w.appState.lifecycle('paused');
     await vi.advanceTimersByTimeAsync(50);
     const backs = w.sent().filter((f) => f === '#BACKWARD$').length;
-    w.appState.lifecycle('resumed');
-    w.network.change('wifi');
-    w.network.change('none');
+    interruptAgain(w);
     await vi.advanceTimersByTimeAsync(50);
     expect(w.sent().filter((f) => f === '#BACKWARD$').length).toBeGreaterThan(backs);
     expect(mustQuit).toHaveBeenCalledTimes(1);

@@ -1,18 +1,22 @@
-import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  type CountReply,
+  countAnswer,
+  interruptAgain,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ClassifiedApi,
   type ClassifiedArgs,
@@ -41,12 +45,7 @@ interface Setup {
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.v5
-    ? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() })
-    : SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ old: !o.v5 });
   const calls: [string, ...unknown[]][] = [];
   const rec =
     <T>(name: string, answer: () => T) =>
@@ -93,7 +92,6 @@ async function setup(o: Setup = {}) {
   const appState = createFakeAppState();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
-  const fs = fileSystem.get();
   const ports: ClassifiedPorts = {
     profile: {
       edition: o.ys7 ? 'ys7' : '3',
@@ -128,19 +126,10 @@ async function setup(o: Setup = {}) {
     fetchLocation: async () => undefined,
     camera: {
       init: o.cameraInit ?? (async () => undefined),
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
+      takePicture: writePicture,
       dispose: () => undefined,
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck:
       'faceCheck' in o ? o.faceCheck : async () => ({ fileName: 'face.jpg', fullPath: '/tmp/face.jpg' }),
@@ -574,18 +563,16 @@ async function end(w: World) {
 }
 
 describe('the start of the use, pinned', () => {
-  it.each([
+  it.each<[string, CountReply, CountReply, number, number]>([
     ['both answered', ok(5), ok(2), 5, 2],
     ['no reply to either', undefined, undefined, 0, 0],
     ['"data" null in both', ok(null), ok(null), 0, 3],
     ['both requests failed', 'throw', 'throw', 0, 3],
     ['neither a count', ok('x'), ok('x'), 0, 3],
   ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const answer = (a: unknown) => async () => {
-      if (a === 'throw') throw new Error('timeout');
-      return a as ReturnType<typeof ok> | undefined;
-    };
-    const w = await setup({ api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) } });
+    const w = await setup({
+      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+    });
     w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
     await vi.advanceTimersByTimeAsync(1500);
     expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
@@ -712,9 +699,7 @@ describe('the notices of a used-up type and of the end', () => {
     w.appState.lifecycle('paused');
     await vi.advanceTimersByTimeAsync(100);
     const from = w.frames().length;
-    w.appState.lifecycle('resumed');
-    w.network.change('wifi');
-    w.network.change('none');
+    interruptAgain(w);
     await vi.advanceTimersByTimeAsync(100);
     expect(frameAfter(w, from)).toContain('#BACKWARD$');
     expect(mustQuit).toHaveBeenCalledTimes(1);

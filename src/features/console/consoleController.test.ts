@@ -4,17 +4,22 @@ import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import { type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  callRecorder,
+  interruptAgain,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ConsoleApi,
   type ConsoleArgs,
@@ -98,17 +103,8 @@ interface Setup {
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer;
-    };
+  const { sim, link } = await openSimDevice({ sim: o.sim });
+  const { calls, rec, of } = callRecorder();
   const api: ConsoleApi = {
     getSmartQueryUsedSealStatus: rec(
       'task',
@@ -195,7 +191,6 @@ async function setup(o: Setup = {}) {
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
   const reports = reportsThrough(api, o.ys7 ? 'ys7' : '3');
   const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
-  const fs = fileSystem.get();
   const ports: ConsolePorts = {
     profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
     texts,
@@ -227,18 +222,9 @@ async function setup(o: Setup = {}) {
         await o.cameraInit?.();
       },
       dispose: rec('cameraDispose', undefined),
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
+      takePicture: writePicture,
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
     endFastUse: o.endFastUse,
@@ -262,7 +248,6 @@ async function setup(o: Setup = {}) {
   c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
-  const of = (name: string) => calls.filter((x) => x[0] === name);
   return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
 }
 
@@ -1365,9 +1350,7 @@ describe('the must-quit dialog dismissed', () => {
     w.appState.lifecycle('paused');
     await vi.advanceTimersByTimeAsync(100);
     const backs = w.sent('BACKWARD').length;
-    w.appState.lifecycle('resumed');
-    w.network.change('wifi');
-    w.network.change('none');
+    interruptAgain(w);
     await vi.advanceTimersByTimeAsync(100);
     expect(w.sent('BACKWARD').length).toBeGreaterThan(backs);
     expect(asked).toBe(1);

@@ -4,15 +4,21 @@ import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  type CountReply,
+  countAnswer,
+  interruptAgain,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ChannelPort,
   type NoticeChoice,
@@ -48,10 +54,7 @@ interface Setup {
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ sim: o.sim });
   const calls: [string, ...unknown[]][] = [];
   // A recorder takes the shape of the function it stands in for.
   const rec = <F>(name: string, answer: unknown): F =>
@@ -167,12 +170,7 @@ async function setup(o: Setup = {}) {
   const fs = fileSystem.get();
   const camera = {
     start: vi.fn(async (_preset: string, _first: boolean) => undefined),
-    takePicture:
-      o.takePicture ??
-      (async (path: string) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      }),
+    takePicture: o.takePicture ?? writePicture,
     focus: vi.fn(),
     clearImageCache: vi.fn(),
     dispose: vi.fn(),
@@ -220,14 +218,7 @@ async function setup(o: Setup = {}) {
       await fs.writeBytes(target, await fs.readBytes(source));
       return target;
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      folder: () => PhotoFolder.getFileDirectory(),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: { ...photoFolderFakes(), folder: () => PhotoFolder.getFileDirectory() },
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck: o.faceCheck,
     playVoice: rec('voice', undefined),
@@ -1159,18 +1150,16 @@ describe('the start of the use, pinned', () => {
     await w.c.dispose();
   });
 
-  it.each([
+  it.each<[string, CountReply, CountReply, number, number]>([
     ['both answered', ok(2), ok(1), 2, 1],
     ['no reply to either', undefined, undefined, 0, 0],
     ['"data" null in both', ok(null), ok(null), 0, 0],
     ['both requests failed', 'throw', 'throw', 0, 3],
     ['neither a count', ok('x'), ok('x'), 0, 0],
   ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const answer = (a: unknown) => async () => {
-      if (a === 'throw') throw new Error('timeout');
-      return a as ReturnType<typeof ok> | undefined;
-    };
-    const w = await setup({ api: { verifyLeftCount: answer(general), verifyCrossPageCount: answer(cross) } });
+    const w = await setup({
+      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+    });
     w.c.store.setState({ generalLeftCount: 4, crossPageLeftCount: 3 });
     w.deliver('{"webCode":10000,"msg":"connected"}');
     await vi.advanceTimersByTimeAsync(1500);
@@ -1202,9 +1191,7 @@ describe('the must-quit dialog dismissed', () => {
     w.appState.lifecycle('paused');
     await vi.advanceTimersByTimeAsync(300);
     const locks = w.sent('BACKWARD').length;
-    w.appState.lifecycle('resumed');
-    w.network.change('wifi');
-    w.network.change('none');
+    interruptAgain(w);
     await vi.advanceTimersByTimeAsync(300);
     expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
     expect(mustQuit).toHaveBeenCalledTimes(1);

@@ -4,16 +4,21 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  callRecorder,
+  interruptAgain,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import type { UrgentProfile } from './profile';
 import { type UrgentArgs, UrgentController, type UrgentPorts, type UrgentUi } from './urgentController';
 
@@ -33,17 +38,8 @@ interface Setup {
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer;
-    };
+  const { sim, link } = await openSimDevice({ sim: o.sim });
+  const { calls, rec, of } = callRecorder();
   const uploads: FormData[] = [];
   const profile: UrgentProfile = {
     edition: o.ys7 ? 'ys7' : '3',
@@ -75,7 +71,6 @@ async function setup(o: Setup = {}) {
     },
     ...o.ui,
   };
-  const fs = fileSystem.get();
   const appState = createFakeAppState();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), closeDialogsAbove: vi.fn() };
@@ -99,20 +94,8 @@ async function setup(o: Setup = {}) {
     messaging: o.messaging,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
-    camera: {
-      init: async () => undefined,
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
-    },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    camera: { init: async () => undefined, takePicture: writePicture },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck: o.face ?? (async () => ({ fileName: 'face.jpg', fullPath: await facePath() })),
     hasUser: () => true,
@@ -130,7 +113,6 @@ async function setup(o: Setup = {}) {
   const t0 = Date.now();
   c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
-  const of = (name: string) => calls.filter((x) => x[0] === name);
   const field = (form: FormData, name: string) => form.get(name);
   return { c, sim, link, calls, of, nav, appState, network, sent, uploads, field, t0 };
 }
@@ -445,9 +427,7 @@ describe('the use, pinned', () => {
     w.appState.lifecycle('paused');
     await run(100);
     const locks = w.sent('BACKWARD').length;
-    w.appState.lifecycle('resumed');
-    w.network.change('wifi');
-    w.network.change('none');
+    interruptAgain(w);
     await run(100);
     expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
     expect(mustQuit).toHaveBeenCalledTimes(1);
