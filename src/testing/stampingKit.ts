@@ -6,6 +6,7 @@
 import { SimSealDevice } from '@sim/device';
 import { PhotoFolder } from '@/core/photoFolder';
 import { DeviceLink } from '@/device';
+import type { MessagingPort } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -68,6 +69,30 @@ export async function writePicture(path: string): Promise<boolean> {
 /** A count request's answer in a table of cases: the envelope, no reply, or "throw" for a failed request. */
 export type CountReply = Envelope | 'throw' | undefined;
 
+const count = (data: unknown): Envelope => ({ code: 0, msg: 'ok', data });
+
+/** The replies to the two count requests of a starting use (general, cross-page), by case. */
+const COUNT_REPLIES = {
+  'both answered (5 and 2)': [count(5), count(2)],
+  'no reply to either': [undefined, undefined],
+  '"data" null in both': [count(null), count(null)],
+  'both requests failed': ['throw', 'throw'],
+  'neither a count': [count('x'), count('x')],
+} as const satisfies Record<string, readonly [CountReply, CountReply]>;
+
+/**
+ * The rows of a count table: each case's two replies with the counts a screen then holds, general and
+ * cross-page, both 4 and 3 before they are read.
+ */
+export function countCases(
+  expected: Record<keyof typeof COUNT_REPLIES, readonly [general: number, crossPage: number]>,
+): [string, CountReply, CountReply, number, number][] {
+  return Object.entries(COUNT_REPLIES).map(([name, [general, cross]]) => {
+    const [left, crossLeft] = expected[name as keyof typeof COUNT_REPLIES];
+    return [name, general, cross, left, crossLeft];
+  });
+}
+
 export const countAnswer = (answer: CountReply) => async (): Promise<Envelope | undefined> => {
   if (answer === 'throw') throw new Error('timeout');
   return answer;
@@ -81,4 +106,63 @@ export function interruptAgain(w: {
   w.appState.lifecycle('resumed');
   w.network.change('wifi');
   w.network.change('none');
+}
+
+/**
+ * A use interrupted twice (the app out of sight, then back and the network lost), the must-quit dialog
+ * answered after the first: answers whether the device was locked again after it.
+ */
+export async function interruptTwice(
+  w: { readonly appState: ReturnType<typeof createFakeAppState>; readonly network: FakeConnectivity },
+  locks: () => number,
+  wait: (ms: number) => Promise<unknown>,
+): Promise<boolean> {
+  w.appState.lifecycle('paused');
+  await wait(300);
+  const first = locks();
+  interruptAgain(w);
+  await wait(300);
+  return locks() > first;
+}
+
+/**
+ * The last stamp of each use type: the general one, then (after `toCrossPage`) the cross-page one while
+ * the general one's photograph is still on its way; the cross-page photograph is stored first. Answers
+ * how often `notices` counted the finished notice after each of the two answers.
+ */
+export async function lastStampsOfBothTypes(o: {
+  readonly sim: SimSealDevice;
+  readonly answers: readonly ((reply: never) => void)[];
+  readonly stored: unknown;
+  toCrossPage(): void;
+  notices(): number;
+  wait(ms: number): Promise<unknown>;
+}): Promise<[afterCrossPage: number, afterGeneral: number]> {
+  o.sim.report('UNUSED', 0);
+  await o.wait(500);
+  o.toCrossPage();
+  o.sim.report('UNUSED', 0);
+  await o.wait(500);
+  if (o.answers.length !== 2) throw new Error(`${o.answers.length} uploads under way, not 2`);
+  const store = (i: number) => (o.answers[i] as (reply: unknown) => void)(o.stored);
+  store(1);
+  await o.wait(10);
+  const afterCrossPage = o.notices();
+  store(0);
+  await o.wait(10);
+  return [afterCrossPage, o.notices()];
+}
+
+/** A messaging port that records the channels opened on it. */
+export function messagingRecorder(): { port: MessagingPort; opened: number[] } {
+  const opened: number[] = [];
+  return {
+    opened,
+    port: {
+      open: (o) => {
+        opened.push(o.channel);
+        return { ok: true, close: () => undefined };
+      },
+    },
+  };
 }

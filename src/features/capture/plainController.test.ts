@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { type CountReply, countAnswer, interruptAgain } from '@/testing/stampingKit';
+import { countAnswer, countCases, interruptTwice, lastStampsOfBothTypes } from '@/testing/stampingKit';
 import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
@@ -311,18 +311,20 @@ describe('plain capture: the start', () => {
     await w.c.dispose();
   });
 
-  it.each<[string, CountReply, CountReply, number, number]>([
-    ['both answered', ok(5), ok(2), 5, 2],
-    ['no reply to either', undefined, undefined, 0, 0],
-    ['"data" null in both', ok(null), ok(null), 0, 0],
-    ['both requests failed', 'throw', 'throw', 0, 3],
-    ['neither a count', ok('x'), ok('x'), 0, 3],
-  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+  it.each(
+    countCases({
+      'both answered (5 and 2)': [5, 2],
+      'no reply to either': [0, 0],
+      '"data" null in both': [0, 0],
+      'both requests failed': [0, 3],
+      'neither a count': [0, 3],
+    }),
+  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
     const w = await plain({
       v3: true,
       api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
     });
-    w.c.store.setState({ leftCount: 3, crossPageLeftCount: 3 });
+    w.c.store.setState({ leftCount: 4, crossPageLeftCount: 3 });
     await vi.advanceTimersByTimeAsync(500);
     expect(w.c.s).toMatchObject({ useStarted: true, leftCount: left, crossPageLeftCount: crossLeft });
     expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
@@ -372,33 +374,24 @@ describe('plain capture: the notices of the end', () => {
     });
     const finished = vi.fn(() => new Promise<'close'>(() => undefined));
     w.ports.ui.finishedNotice = finished;
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(300);
-    // The last cross-page stamp, while the general one's photograph is still on its way.
-    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(300);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(answers).toHaveLength(2);
-    answers[1]({ success: true });
-    await vi.advanceTimersByTimeAsync(10);
-    expect(finished).toHaveBeenCalledTimes(1);
-    answers[0]({ success: true });
-    await vi.advanceTimersByTimeAsync(10);
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: { success: true },
+      toCrossPage: () => w.c.store.setState({ useSealType: 8, currentUseSealType: 8 }),
+      notices: () => finished.mock.calls.length,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 1]);
     expect(w.c.s).toMatchObject({ general: { uploaded: 1 }, crossPage: { uploaded: 1 } });
-    expect(finished).toHaveBeenCalledTimes(1);
     await w.c.dispose();
   });
 
   it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
     const mustQuit = vi.fn(async () => false);
     const w = await started({ ui: { mustQuit } });
-    w.appState.lifecycle('paused');
-    await vi.advanceTimersByTimeAsync(50);
-    const backs = w.sent().filter((f) => f === '#BACKWARD$').length;
-    interruptAgain(w);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(w.sent().filter((f) => f === '#BACKWARD$').length).toBeGreaterThan(backs);
+    const locks = () => w.sent().filter((f) => f === '#BACKWARD$').length;
+    expect(await interruptTwice(w, locks, vi.advanceTimersByTimeAsync)).toBe(true);
     expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.nav.leave).not.toHaveBeenCalled();
     await w.c.dispose();

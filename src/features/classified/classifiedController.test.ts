@@ -10,9 +10,11 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
-  type CountReply,
   countAnswer,
-  interruptAgain,
+  countCases,
+  interruptTwice,
+  lastStampsOfBothTypes,
+  messagingRecorder,
   openSimDevice,
   photoFolderFakes,
   writePicture,
@@ -563,13 +565,15 @@ async function end(w: World) {
 }
 
 describe('the start of the use, pinned', () => {
-  it.each<[string, CountReply, CountReply, number, number]>([
-    ['both answered', ok(5), ok(2), 5, 2],
-    ['no reply to either', undefined, undefined, 0, 0],
-    ['"data" null in both', ok(null), ok(null), 0, 3],
-    ['both requests failed', 'throw', 'throw', 0, 3],
-    ['neither a count', ok('x'), ok('x'), 0, 3],
-  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+  it.each(
+    countCases({
+      'both answered (5 and 2)': [5, 2],
+      'no reply to either': [0, 0],
+      '"data" null in both': [0, 3],
+      'both requests failed': [0, 3],
+      'neither a count': [0, 3],
+    }),
+  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
     const w = await setup({
       api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
     });
@@ -611,17 +615,11 @@ describe('the start of the use, pinned', () => {
   );
 
   it('edition 3 on a profile that does not join: no remote-lock channel', async () => {
-    const opened: number[] = [];
-    const messaging: MessagingPort = {
-      open: (o) => {
-        opened.push(o.channel);
-        return { ok: true, close: () => undefined };
-      },
-    };
-    const joined = await setup({ messaging });
-    const not = await setup({ messaging, joinsMessaging: false });
+    const messaging = messagingRecorder();
+    const joined = await setup({ messaging: messaging.port });
+    const not = await setup({ messaging: messaging.port, joinsMessaging: false });
     await vi.advanceTimersByTimeAsync(100);
-    expect(opened).toEqual([7]);
+    expect(messaging.opened).toEqual([7]);
     await end(joined);
     await end(not);
   });
@@ -676,19 +674,15 @@ describe('the notices of a used-up type and of the end', () => {
       ui: { finishedNotice: finished },
     });
     await vi.advanceTimersByTimeAsync(1500);
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(500);
-    // The last cross-page stamp, while the general one's photograph is still on its way.
-    w.c.store.setState({ useType: 8, requestedType: 8 });
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(answers).toHaveLength(2);
-    answers[1](ok());
-    await vi.advanceTimersByTimeAsync(10);
-    expect(finished).toHaveBeenCalledTimes(1);
-    answers[0](ok());
-    await vi.advanceTimersByTimeAsync(10);
-    expect(finished).toHaveBeenCalledTimes(2);
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: ok(),
+      toCrossPage: () => w.c.store.setState({ useType: 8, requestedType: 8 }),
+      notices: () => finished.mock.calls.length,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 2]);
     await end(w);
   });
 
@@ -696,12 +690,8 @@ describe('the notices of a used-up type and of the end', () => {
     const mustQuit = vi.fn(async () => false);
     const w = await setup({ ui: { mustQuit } });
     await vi.advanceTimersByTimeAsync(1500);
-    w.appState.lifecycle('paused');
-    await vi.advanceTimersByTimeAsync(100);
-    const from = w.frames().length;
-    interruptAgain(w);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(frameAfter(w, from)).toContain('#BACKWARD$');
+    const locks = () => w.frames().filter((f) => f === '#BACKWARD$').length;
+    expect(await interruptTwice(w, locks, vi.advanceTimersByTimeAsync)).toBe(true);
     expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.nav.leave).not.toHaveBeenCalled();
     await end(w);

@@ -15,7 +15,9 @@ import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   callRecorder,
-  interruptAgain,
+  interruptTwice,
+  lastStampsOfBothTypes,
+  messagingRecorder,
   openSimDevice,
   photoFolderFakes,
   writePicture,
@@ -1317,43 +1319,27 @@ describe('the use-finished notice', () => {
       upload: () => new Promise((r) => answers.push(r)),
     });
     await press(w);
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(500);
-    // The last cross-page stamp, while the general one's photograph is still on its way.
-    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
-    w.sim.report('UNUSED', 0);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(answers).toHaveLength(2);
-    answers[1](ok());
-    await vi.advanceTimersByTimeAsync(10);
-    expect(notices).toBe(1);
-    answers[0](ok());
-    await vi.advanceTimersByTimeAsync(10);
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: ok(),
+      toCrossPage: () => w.c.store.setState({ useSealType: 8, currentUseSealType: 8 }),
+      notices: () => notices,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 1]);
     expect(w.c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 1 });
-    expect(notices).toBe(1);
     await w.c.dispose();
   });
 });
 
 describe('the must-quit dialog dismissed', () => {
   it('a tap beside it: later interruptions still lock the device but ask no more', async () => {
-    let asked = 0;
-    const w = await ready({
-      ui: {
-        mustQuit: async () => {
-          asked += 1;
-          return false;
-        },
-      },
-    });
+    const mustQuit = vi.fn(async () => false);
+    const w = await ready({ ui: { mustQuit } });
     await press(w);
-    w.appState.lifecycle('paused');
-    await vi.advanceTimersByTimeAsync(100);
-    const backs = w.sent('BACKWARD').length;
-    interruptAgain(w);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(w.sent('BACKWARD').length).toBeGreaterThan(backs);
-    expect(asked).toBe(1);
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, vi.advanceTimersByTimeAsync)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.nav.leave).not.toHaveBeenCalled();
     await w.c.dispose();
   });
@@ -1361,20 +1347,14 @@ describe('the must-quit dialog dismissed', () => {
 
 describe('who joins the remote-lock channel', () => {
   it.each([
-    ['edition 3 on a new server', false, { isNewVersion: true }, {}, true],
-    ['edition 3 on an older server', false, { isNewVersion: false }, {}, false],
-    ['edition ys7', true, {}, {}, true],
-    ['edition ys7 in a fast use', true, {}, { isSpeedUseSeal: true }, false],
-  ])('%s', async (_n, ys7, prefs, args, joins) => {
-    const opened: number[] = [];
-    const messaging: MessagingPort = {
-      open: (o) => {
-        opened.push(o.channel);
-        return { ok: true, close: () => undefined };
-      },
-    };
-    const w = await ready({ ys7, prefs, args, messaging });
-    expect(opened).toEqual(joins ? [7] : []);
+    ['edition 3 on a new server', false, { isNewVersion: true }, {}, [7]],
+    ['edition 3 on an older server', false, { isNewVersion: false }, {}, []],
+    ['edition ys7', true, {}, {}, [7]],
+    ['edition ys7 in a fast use', true, {}, { isSpeedUseSeal: true }, []],
+  ])('%s', async (_n, ys7, prefs, args, channels) => {
+    const messaging = messagingRecorder();
+    const w = await ready({ ys7, prefs, args, messaging: messaging.port });
+    expect(messaging.opened).toEqual(channels);
     await w.c.dispose();
   });
 });

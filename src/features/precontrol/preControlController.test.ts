@@ -12,9 +12,9 @@ import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
-  type CountReply,
   countAnswer,
-  interruptAgain,
+  countCases,
+  interruptTwice,
   openSimDevice,
   photoFolderFakes,
   writePicture,
@@ -1150,13 +1150,15 @@ describe('the start of the use, pinned', () => {
     await w.c.dispose();
   });
 
-  it.each<[string, CountReply, CountReply, number, number]>([
-    ['both answered', ok(2), ok(1), 2, 1],
-    ['no reply to either', undefined, undefined, 0, 0],
-    ['"data" null in both', ok(null), ok(null), 0, 0],
-    ['both requests failed', 'throw', 'throw', 0, 3],
-    ['neither a count', ok('x'), ok('x'), 0, 0],
-  ])('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
+  it.each(
+    countCases({
+      'both answered (5 and 2)': [5, 2],
+      'no reply to either': [0, 0],
+      '"data" null in both': [0, 0],
+      'both requests failed': [0, 3],
+      'neither a count': [0, 0],
+    }),
+  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
     const w = await setup({
       api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
     });
@@ -1188,12 +1190,7 @@ describe('the must-quit dialog dismissed', () => {
     const mustQuit = vi.fn(async () => false);
     const w = await started({ screen: '3', ui: { mustQuit } });
     w.c.store.setState({ leaveDialogArmed: true });
-    w.appState.lifecycle('paused');
-    await vi.advanceTimersByTimeAsync(300);
-    const locks = w.sent('BACKWARD').length;
-    interruptAgain(w);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, vi.advanceTimersByTimeAsync)).toBe(true);
     expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.c.s).toMatchObject({ isQuitting: true, leaveDialogArmed: false });
     expect(w.nav.leave).not.toHaveBeenCalled();

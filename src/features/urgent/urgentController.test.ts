@@ -14,7 +14,8 @@ import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
   callRecorder,
-  interruptAgain,
+  interruptTwice,
+  messagingRecorder,
   openSimDevice,
   photoFolderFakes,
   writePicture,
@@ -424,12 +425,7 @@ describe('the use, pinned', () => {
     const mustQuit = vi.fn(async () => false);
     const w = await setup({ ui: { mustQuit } });
     await run(2000);
-    w.appState.lifecycle('paused');
-    await run(100);
-    const locks = w.sent('BACKWARD').length;
-    interruptAgain(w);
-    await run(100);
-    expect(w.sent('BACKWARD').length).toBeGreaterThan(locks);
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, run)).toBe(true);
     expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.nav.leave).not.toHaveBeenCalled();
     w.c.dispose();
@@ -440,16 +436,10 @@ describe('the use, pinned', () => {
     ['edition 3 on an older server', false, false, []],
     ['edition ys7 on an older server', true, false, [7]],
   ])('the remote-lock channel, %s', async (_n, ys7, isNewVersion, channels) => {
-    const opened: number[] = [];
-    const messaging: MessagingPort = {
-      open: (o) => {
-        opened.push(o.channel);
-        return { ok: true, close: () => undefined };
-      },
-    };
-    const w = await setup({ ys7, isNewVersion, messaging });
+    const messaging = messagingRecorder();
+    const w = await setup({ ys7, isNewVersion, messaging: messaging.port });
     await run(100);
-    expect(opened).toEqual(channels);
+    expect(messaging.opened).toEqual(channels);
     w.c.dispose();
   });
 });
