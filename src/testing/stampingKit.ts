@@ -1,7 +1,8 @@
 /**
  * What the stamping screens' controller tests build alike: a simulated seal device on an open device
  * link, a recorder of calls, the photo folder as the photo pipeline takes it, a camera picture, the
- * answers of a count request for a table of cases, and a second interruption of a running use.
+ * count requests' answers for a table of cases, a use interrupted twice, the last stamps of both use
+ * types, and a messaging port that records what it opens.
  */
 import { SimSealDevice } from '@sim/device';
 import { PhotoFolder } from '@/core/photoFolder';
@@ -69,43 +70,34 @@ export async function writePicture(path: string): Promise<boolean> {
 /** A count request's answer in a table of cases: the envelope, no reply, or "throw" for a failed request. */
 export type CountReply = Envelope | 'throw' | undefined;
 
-const count = (data: unknown): Envelope => ({ code: 0, msg: 'ok', data });
-
-/** The replies to the two count requests of a starting use (general, cross-page), by case. */
-const COUNT_REPLIES = {
-  'both answered (5 and 2)': [count(5), count(2)],
-  'no reply to either': [undefined, undefined],
-  '"data" null in both': [count(null), count(null)],
-  'both requests failed': ['throw', 'throw'],
-  'neither a count': [count('x'), count('x')],
-} as const satisfies Record<string, readonly [CountReply, CountReply]>;
-
-/**
- * The rows of a count table: each case's two replies with the counts a screen then holds, general and
- * cross-page, both 4 and 3 before they are read.
- */
-export function countCases(
-  expected: Record<keyof typeof COUNT_REPLIES, readonly [general: number, crossPage: number]>,
-): [string, CountReply, CountReply, number, number][] {
-  return Object.entries(COUNT_REPLIES).map(([name, [general, cross]]) => {
-    const [left, crossLeft] = expected[name as keyof typeof COUNT_REPLIES];
-    return [name, general, cross, left, crossLeft];
-  });
-}
-
 export const countAnswer = (answer: CountReply) => async (): Promise<Envelope | undefined> => {
   if (answer === 'throw') throw new Error('timeout');
   return answer;
 };
 
-/** After a first interruption of a running use: the app comes back in front, then the network is lost. */
-export function interruptAgain(w: {
-  readonly appState: ReturnType<typeof createFakeAppState>;
-  readonly network: FakeConnectivity;
-}): void {
-  w.appState.lifecycle('resumed');
-  w.network.change('wifi');
-  w.network.change('none');
+const count = (data: unknown): Envelope => ({ code: 0, msg: 'ok', data });
+
+/** What a cross-page count read does with a failed request, "data" null or a "data" that is no count. */
+export interface CrossCountRule {
+  readonly thrown: 'keep' | 'zero';
+  readonly nullData: 'keep' | 'zero';
+  readonly notInteger: 'keep' | 'zero';
+}
+
+/**
+ * The rows of a count table of a starting use: the case, both replies, and the counts the screen then
+ * holds (general, cross-page) when they were 4 and 3 before. The general count reads 0 from anything but
+ * a count; the cross-page one as `cross` says, and 0 without a reply.
+ */
+export function countCases(cross: CrossCountRule): [string, CountReply, CountReply, number, number][] {
+  const after = (rule: 'keep' | 'zero') => (rule === 'keep' ? 3 : 0);
+  return [
+    ['both answered', count(5), count(2), 5, 2],
+    ['no reply to either', undefined, undefined, 0, 0],
+    ['"data" null in both', count(null), count(null), 0, after(cross.nullData)],
+    ['both requests failed', 'throw', 'throw', 0, after(cross.thrown)],
+    ['neither a count', count('x'), count('x'), 0, after(cross.notInteger)],
+  ];
 }
 
 /**
@@ -120,7 +112,9 @@ export async function interruptTwice(
   w.appState.lifecycle('paused');
   await wait(300);
   const first = locks();
-  interruptAgain(w);
+  w.appState.lifecycle('resumed');
+  w.network.change('wifi');
+  w.network.change('none');
   await wait(300);
   return locks() > first;
 }

@@ -311,25 +311,20 @@ describe('plain capture: the start', () => {
     await w.c.dispose();
   });
 
-  it.each(
-    countCases({
-      'both answered (5 and 2)': [5, 2],
-      'no reply to either': [0, 0],
-      '"data" null in both': [0, 0],
-      'both requests failed': [0, 3],
-      'neither a count': [0, 3],
-    }),
-  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const w = await plain({
-      v3: true,
-      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
-    });
-    w.c.store.setState({ leftCount: 4, crossPageLeftCount: 3 });
-    await vi.advanceTimersByTimeAsync(500);
-    expect(w.c.s).toMatchObject({ useStarted: true, leftCount: left, crossPageLeftCount: crossLeft });
-    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
-    await w.c.dispose();
-  });
+  it.each(countCases({ thrown: 'keep', nullData: 'zero', notInteger: 'keep' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await plain({
+        v3: true,
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ leftCount: 4, crossPageLeftCount: 3 });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(w.c.s).toMatchObject({ useStarted: true, leftCount: left, crossPageLeftCount: crossLeft });
+      expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      await w.c.dispose();
+    },
+  );
 
   it.each<[string, string | undefined, () => Promise<string>, string]>([
     ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],

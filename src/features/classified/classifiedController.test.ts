@@ -565,24 +565,19 @@ async function end(w: World) {
 }
 
 describe('the start of the use, pinned', () => {
-  it.each(
-    countCases({
-      'both answered (5 and 2)': [5, 2],
-      'no reply to either': [0, 0],
-      '"data" null in both': [0, 3],
-      'both requests failed': [0, 3],
-      'neither a count': [0, 3],
-    }),
-  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const w = await setup({
-      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
-    });
-    w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
-    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
-    await end(w);
-  });
+  it.each(countCases({ thrown: 'keep', nullData: 'keep', notInteger: 'keep' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await setup({
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      await end(w);
+    },
+  );
 
   it.each<[string, string | undefined, () => Promise<string>, string]>([
     ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],

@@ -1150,24 +1150,23 @@ describe('the start of the use, pinned', () => {
     await w.c.dispose();
   });
 
-  it.each(
-    countCases({
-      'both answered (5 and 2)': [5, 2],
-      'no reply to either': [0, 0],
-      '"data" null in both': [0, 0],
-      'both requests failed': [0, 3],
-      'neither a count': [0, 0],
-    }),
-  )('the remaining counts, %s', async (_n, general, cross, left, crossLeft) => {
-    const w = await setup({
-      api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
-    });
-    w.c.store.setState({ generalLeftCount: 4, crossPageLeftCount: 3 });
-    w.deliver('{"webCode":10000,"msg":"connected"}');
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(w.c.s).toMatchObject({ useStarted: true, generalLeftCount: left, crossPageLeftCount: crossLeft });
-    await w.c.dispose();
-  });
+  it.each(countCases({ thrown: 'keep', nullData: 'zero', notInteger: 'zero' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await setup({
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ generalLeftCount: 4, crossPageLeftCount: 3 });
+      w.deliver('{"webCode":10000,"msg":"connected"}');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s).toMatchObject({
+        useStarted: true,
+        generalLeftCount: left,
+        crossPageLeftCount: crossLeft,
+      });
+      await w.c.dispose();
+    },
+  );
 
   it.each([
     ['#UNUSED$', 1, 0],
