@@ -79,6 +79,7 @@ export interface CaptureSetup {
   readonly channelProblem?: string;
   /** Device words the simulated device does not answer. */
   readonly unanswered?: readonly string[];
+  readonly user?: { readonly id?: string; readonly cardNo?: string };
 }
 
 /** Builds the ports; `make` builds the page's controller from them. */
@@ -154,7 +155,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
       languageCode: 'zh',
       ...o.prefs,
     },
-    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    user: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
     ui,
     nav,
     appState,

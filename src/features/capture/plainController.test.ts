@@ -392,3 +392,15 @@ describe('plain capture: the notices of the end', () => {
     await w.c.dispose();
   });
 });
+
+describe('plain capture: a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await started({ user: { id: 'u-1' } });
+    w.sim.report('PRESSTOOLONG');
+    await vi.advanceTimersByTimeAsync(100);
+    await w.c.stopUse();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
+    await w.c.dispose();
+  });
+});

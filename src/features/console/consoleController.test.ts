@@ -102,6 +102,7 @@ interface Setup {
   phoneWifi?: FakePhoneWifi;
   showRecords?: ConsolePorts['showRecords'];
   cameraInit?: () => Promise<void>;
+  user?: { id?: string; cardNo?: string };
 }
 
 async function setup(o: Setup = {}) {
@@ -206,7 +207,7 @@ async function setup(o: Setup = {}) {
       newVerificationCodeFaceValidate: 0,
       ...o.prefs,
     },
-    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    user: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
     ui,
     nav,
     appState,
@@ -1247,6 +1248,19 @@ describe('a stamp report without a readable count', () => {
     expect(w.c.s).toMatchObject({ usedCount: 0, remainingCount: 5 });
     expect(w.of('count')).toHaveLength(0);
     expect(w.of('upload')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
+describe('a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await ready({ user: { id: 'u-1' } });
+    await press(w);
+    w.sim.report('PRESSTOOLONG');
+    await vi.advanceTimersByTimeAsync(100);
+    await w.c.stopUse();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });

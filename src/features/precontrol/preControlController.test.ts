@@ -51,6 +51,7 @@ interface Setup {
   takePicture?: (path: string) => Promise<boolean>;
   locationPermission?: boolean;
   cameraPermission?: () => Promise<boolean>;
+  user?: { id?: string; cardNo?: string };
 }
 
 async function setup(o: Setup = {}) {
@@ -182,7 +183,7 @@ async function setup(o: Setup = {}) {
     profile: {
       edition: VARIANTS[screen].edition,
       api,
-      currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
+      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
       serverFrom660: () => false,
       accent: '#0A7BFF',
     },
@@ -1193,6 +1194,18 @@ describe('the must-quit dialog dismissed', () => {
     expect(mustQuit).toHaveBeenCalledTimes(1);
     expect(w.c.s).toMatchObject({ isQuitting: true, leaveDialogArmed: false });
     expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await started({ user: { id: 'u-1' } });
+    w.sim.report('PRESSTOOLONG');
+    await vi.advanceTimersByTimeAsync(100);
+    await w.c.stopUse();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });
