@@ -404,3 +404,20 @@ describe('plain capture: a user without a card number', () => {
     await w.c.dispose();
   });
 });
+
+describe('plain capture: a switch undone', () => {
+  it.each([
+    ['nothing over the page: no dialog to close', true, 0],
+    ['a dialog over the page: closed', false, 1],
+  ])('%s', async (_n, top, closed) => {
+    const w = await started({ v3: true, unanswered: ['FORWARD'] });
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(600);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.of('closeProgress').length - closes).toBe(closed);
+    await w.c.dispose();
+  });
+});

@@ -692,3 +692,33 @@ describe('the notices of a used-up type and of the end', () => {
     await end(w);
   });
 });
+
+describe('the change of kind undone, and "结束用印" before the use', () => {
+  it.each([
+    ['nothing over the page: no dialog to close', true, 0],
+    ['a dialog over the page: closed', false, 1],
+  ])('%s', async (_n, top, closed) => {
+    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
+    await vi.advanceTimersByTimeAsync(1500);
+    // A release of 0 stamps is not confirmed by the device.
+    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchKind();
+    await vi.advanceTimersByTimeAsync(600);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8500);
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
+    expect(w.of('closeProgress').length - closes).toBe(closed);
+    await end(w);
+  });
+
+  it('"结束用印" before the use started asks nothing and stays', async () => {
+    const w = await setup({ locationPermission: () => never() });
+    await vi.advanceTimersByTimeAsync(400);
+    await w.c.stopUse();
+    expect(w.of('stopConfirm')).toHaveLength(0);
+    expect(w.of('giveUp')).toHaveLength(0);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await end(w);
+  });
+});

@@ -1265,6 +1265,26 @@ describe('a user without a card number', () => {
   });
 });
 
+describe('a switch undone', () => {
+  it.each([
+    ['nothing over the page', true],
+    ['a dialog over the page', false],
+  ])('with %s, the undo closes the switch dialog all the same', async (_n, top) => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
+    const w = await ready({ sim });
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1400);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.of('closeProgress').length).toBe(closes + 1);
+    await w.c.dispose();
+  });
+});
+
 describe('the use-type switch refused', () => {
   it.each([
     ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],

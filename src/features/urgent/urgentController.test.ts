@@ -443,3 +443,22 @@ describe('the use, pinned', () => {
     w.c.dispose();
   });
 });
+
+describe('a long press', () => {
+  it('is reported with its span and no serial number, and its own red toast shows for 8 s', async () => {
+    const w = await setup();
+    await run(2000);
+    w.sim.report('pstime', 4);
+    await run(100);
+    const [, pressTime, releaseTime, seconds, serial] = w.of('longPress')[0] as [
+      string,
+      number,
+      number,
+      number,
+      string,
+    ];
+    expect([releaseTime - pressTime, seconds, serial]).toEqual([4000, 4, '']);
+    expect(w.of('redToast')).toContainEqual(['redToast', '您已触发长按压，请退出重新连接！', 8000]);
+    w.c.dispose();
+  });
+});
