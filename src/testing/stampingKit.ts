@@ -147,6 +147,25 @@ export async function lastStampsOfBothTypes(o: {
   return [afterCrossPage, o.notices()];
 }
 
+/**
+ * A press held too long, then "结束用印" confirmed: the card numbers the long-press warning ("press") and
+ * the give-up ("giveUp") named.
+ */
+export async function cardNumbersReported(
+  w: {
+    readonly sim: SimSealDevice;
+    readonly c: { stopUse(): Promise<void> };
+    of(name: string): unknown[][];
+  },
+  wait: (ms: number) => Promise<unknown>,
+): Promise<[press: unknown, giveUp: unknown]> {
+  w.sim.report('PRESSTOOLONG');
+  await wait(100);
+  await w.c.stopUse();
+  await wait(100);
+  return [w.of('press')[0]?.[1], w.of('giveUp')[0]?.[1]];
+}
+
 /** A messaging port that records the channels opened on it. */
 export function messagingRecorder(): { port: MessagingPort; opened: number[] } {
   const opened: number[] = [];

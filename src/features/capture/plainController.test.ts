@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { countAnswer, countCases, interruptTwice, lastStampsOfBothTypes } from '@/testing/stampingKit';
+import {
+  cardNumbersReported,
+  countAnswer,
+  countCases,
+  interruptTwice,
+  lastStampsOfBothTypes,
+} from '@/testing/stampingKit';
 import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
@@ -396,11 +402,7 @@ describe('plain capture: the notices of the end', () => {
 describe('plain capture: a user without a card number', () => {
   it('the long-press warning and the give-up name "null"', async () => {
     const w = await started({ user: { id: 'u-1' } });
-    w.sim.report('PRESSTOOLONG');
-    await vi.advanceTimersByTimeAsync(100);
-    await w.c.stopUse();
-    await vi.advanceTimersByTimeAsync(100);
-    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });

@@ -15,6 +15,7 @@ import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   callRecorder,
+  cardNumbersReported,
   interruptTwice,
   lastStampsOfBothTypes,
   messagingRecorder,
@@ -1256,11 +1257,7 @@ describe('a user without a card number', () => {
   it('the long-press warning and the give-up name "null"', async () => {
     const w = await ready({ user: { id: 'u-1' } });
     await press(w);
-    w.sim.report('PRESSTOOLONG');
-    await vi.advanceTimersByTimeAsync(100);
-    await w.c.stopUse();
-    await vi.advanceTimersByTimeAsync(100);
-    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });

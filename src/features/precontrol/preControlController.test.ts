@@ -12,6 +12,7 @@ import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
+  cardNumbersReported,
   countAnswer,
   countCases,
   interruptTwice,
@@ -1201,11 +1202,7 @@ describe('the must-quit dialog dismissed', () => {
 describe('a user without a card number', () => {
   it('the long-press warning and the give-up name "null"', async () => {
     const w = await started({ user: { id: 'u-1' } });
-    w.sim.report('PRESSTOOLONG');
-    await vi.advanceTimersByTimeAsync(100);
-    await w.c.stopUse();
-    await vi.advanceTimersByTimeAsync(100);
-    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });
