@@ -312,22 +312,7 @@ function createUi(
           },
         );
       }),
-    mustQuit: () =>
-      variant.simpleMustQuit
-        ? choice<boolean>((pick) =>
-            DialogUtilYs7.showSimpleDialog(nav, pick(true), t.deviceOfLeavingPage, t.dialogOfPrompt, {
-              onlyRight: true,
-              barrierDismissible: true,
-            }),
-          )
-        : choice<boolean>((pick) =>
-            kit.showNotice(nav, t.deviceOfLeavingPage, {
-              haveDel: false,
-              haveOneBtn: true,
-              oneButtonText: t.applicationOfOkText,
-              oneBtnOnTap: pick(true),
-            }),
-          ),
+    mustQuit: d.mustQuit,
     finishedNotice: () =>
       choice((pick) =>
         kit.showNotice(nav, t.useSealOfSealHasUsed, {
