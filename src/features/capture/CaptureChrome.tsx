@@ -3,7 +3,7 @@
  * action), the camera preview, the overlay buttons at the bottom, and the counters row with the last
  * photograph.
  */
-import { Button, ImageViewer } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useControlLabels } from '@/core/locale';

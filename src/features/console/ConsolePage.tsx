@@ -1,12 +1,5 @@
 import { Button, List, SpinLoading } from 'antd-mobile';
-import {
-  CheckCircleFill,
-  ExclamationCircleFill,
-  ExclamationTriangleOutline,
-  InformationCircleOutline,
-  LeftOutline,
-  RedoOutline,
-} from 'antd-mobile-icons';
+import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';

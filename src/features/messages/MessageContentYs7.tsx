@@ -12,7 +12,6 @@ import { LoadIndicator, readableOnWhite } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
 import { DetailsYs7Controller, type GroupArgs } from './details7';
-import { LoadMoreFooter } from './LoadMoreFooter';
 import { confirmReadAll, headerButton } from './MessageGroupsPage';
 import { messageNavigation } from './navigation';
 import { cardStyle, UnreadDot } from './parts';

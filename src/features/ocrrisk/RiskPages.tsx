@@ -1,4 +1,4 @@
-import { Button, Image, Popup, SpinLoading, Tabs } from 'antd-mobile';
+import { Button, Popup, Tabs } from 'antd-mobile';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';

@@ -1,4 +1,4 @@
-import { Button, Dialog, ImageViewer, Input } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { AddOutline, FileOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigator';

@@ -1,4 +1,4 @@
-import { Badge, Image, ImageViewer, SpinLoading, Tabs } from 'antd-mobile';
+import { Badge, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useControlLabels } from '@/core/locale';
