@@ -1301,7 +1301,11 @@ describe('the use-type switch refused', () => {
     ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],
     ['after a long press', { isLongPressPhoto: true }, texts.useSealOfSealHasBeenSuspended],
     ['while data is processed', { isProcessing: true }, texts.useSealOfDataProcessingAndWait],
-    ['in general use without cross-page stamps', { crossPageRemainingCount: 0 }, undefined],
+    [
+      'in general use without cross-page stamps',
+      { crossPageRemainingCount: 0 },
+      '骑缝章可用次数为0，请切换至普通用印！',
+    ],
   ] as const)('%s: nothing is locked or sent', async (_n, state, toast) => {
     const w = await ready();
     await press(w);
@@ -1316,7 +1320,7 @@ describe('the use-type switch refused', () => {
         .of('toast')
         .slice(toasts)
         .map((x) => x[1]),
-    ).toEqual(toast === undefined ? [] : [toast]);
+    ).toEqual([toast]);
     expect(w.sim.received.length).toBe(written);
     expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
     await w.c.dispose();
