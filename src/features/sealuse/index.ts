@@ -240,6 +240,7 @@ export {
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
+export { PartEvents, PartTimers, type StatusEvent, StatusEvents } from './partKit';
 export { acceptedBy, type FaceValidateUse, faceValidateFields } from './photoForms';
 export {
   type PhotoAnswer,
@@ -309,10 +310,13 @@ export {
 } from './reports';
 export type {
   CountCalls,
+  CountReads,
   LongPressCalls,
   PhotoCalls,
   PhotographingPorts,
   StampingScreenPorts,
+  TypePair,
+  UseType,
   VidCalls,
 } from './stampingPorts';
 export {
@@ -322,16 +326,13 @@ export {
   type StampCounterOptions,
   type StampCounterPorts,
   type StampCounts,
-  type TypePair,
 } from './stamps';
 export { type StartFrameOptions, startFrames } from './startFrames';
-export { type StatusEvent, StatusEvents } from './statusEvents';
 export { markUploadFailed, ThumbnailKeeper, useUploadFailedMark } from './thumbnail';
 export { runTimed, type TimedHooks, type TimedRun, type TimedStep } from './timed';
 export { isUsedUp, v5LongPressBody } from './useEnd';
 export {
   type CountOutput,
-  type CountReads,
   type CountRule,
   type CountRules,
   readRemainingCounts,
@@ -340,7 +341,6 @@ export {
 export {
   type SwitchSnapshot,
   type SwitchStatus,
-  type UseType,
   UseTypeSwitch,
   type UseTypeSwitchEvent,
   type UseTypeSwitchOptions,
