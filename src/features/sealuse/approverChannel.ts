@@ -7,7 +7,9 @@
  */
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
-import { type StatusEvent, StatusEvents } from './statusEvents';
+import { PartEvents, PartTimers, type StatusEvent } from './partKit';
+// The same pause before the toast, and here before leaving too.
+import { ADDRESS_TOAST_MS } from './remoteLock';
 
 /** How the screen's messaging port opens the channel; `send` takes a value sent as its JSON text. */
 export interface ApproverChannelPort {
@@ -124,29 +126,29 @@ export interface ApproverChannelScreen {
   later(ms: number, fn: () => void): () => void;
 }
 
-/** The pause before the address toast and before leaving. */
-const ADDRESS_TOAST_MS = 300;
 /** How often `whenConnected` looks again. */
 const POLL_MS = 1000;
 
-export class ApproverChannel extends StatusEvents<ApproverChannelStatus, ApproverChannelEvent> {
+export class ApproverChannel {
+  private readonly events = new PartEvents<ApproverChannelEvent, ApproverChannelStatus>('closed');
+  private readonly timers: PartTimers;
   private opened: { send(message: object): void; close(): void } | undefined;
-  private readonly timers = new Set<() => void>();
 
   constructor(
     private readonly port: ApproverChannelPort,
     private readonly options: ApproverChannelOptions,
     private readonly screen: ApproverChannelScreen,
   ) {
-    super('closed');
+    this.timers = new PartTimers((ms, fn) => screen.later(ms, fn));
   }
 
-  private later(ms: number, fn: () => void): void {
-    const cancel = this.screen.later(ms, () => {
-      this.timers.delete(cancel);
-      fn();
-    });
-    this.timers.add(cancel);
+  get status(): ApproverChannelStatus {
+    return this.events.status;
+  }
+
+  /** Named events, a change of status included; answers the unsubscribe. */
+  subscribe(listener: (e: ApproverChannelEvent) => void): () => void {
+    return this.events.subscribe(listener);
   }
 
   /** Opens the channel once. */
@@ -158,28 +160,28 @@ export class ApproverChannel extends StatusEvents<ApproverChannelStatus, Approve
       r = this.port.open({ id: o.id, onText: (text) => this.onText(text) });
     } catch (e) {
       Print.printLog(`WebSocket连接异常：${String(e)}`);
-      this.to('failed');
+      this.events.to('failed');
       const threw = o.openThrew;
       if (threw?.leave) this.leaveWith(threw.text, threw.ms);
       else if (threw) this.screen.toast(threw.text, threw.ms);
       return;
     }
     if (!r.ok) {
-      this.to('failed');
+      this.events.to('failed');
       this.leaveWith(o.addressError, 5000);
       return;
     }
     this.opened = r;
-    this.to('opening');
+    this.events.to('opening');
     const warn = o.notConfirmed;
     if (warn)
-      this.later(warn.afterMs, () => {
+      this.timers.after(warn.afterMs, () => {
         if (this.status === 'opening') this.screen.toast(warn.text, warn.ms);
       });
   }
 
   private leaveWith(text: string, ms: number): void {
-    this.later(ADDRESS_TOAST_MS, () => {
+    this.timers.after(ADDRESS_TOAST_MS, () => {
       this.screen.toast(text, ms);
       this.screen.leave();
     });
@@ -189,7 +191,7 @@ export class ApproverChannel extends StatusEvents<ApproverChannelStatus, Approve
   onText(text: string): void {
     if (!this.opened) return;
     if (text.includes('connected')) {
-      if (this.status !== 'connected') this.to('connected');
+      this.events.to('connected');
       return;
     }
     const approved = text.includes('success=1');
@@ -204,7 +206,7 @@ export class ApproverChannel extends StatusEvents<ApproverChannelStatus, Approve
       Print.printLog(`其他申请的消息，已忽略：${text}`);
       return;
     }
-    this.emit({ type: 'decision', approved, text });
+    this.events.emit({ type: 'decision', approved, text });
   }
 
   /** Tells the approver that the seal moved without a stamp; nothing while the channel is not open. */
@@ -233,11 +235,10 @@ export class ApproverChannel extends StatusEvents<ApproverChannelStatus, Approve
 
   /** Closes the channel; its timers go with it. Safe twice. */
   close(): void {
-    for (const cancel of this.timers) cancel();
-    this.timers.clear();
+    this.timers.cancelAll();
     const opened = this.opened;
     this.opened = undefined;
     opened?.close();
-    if (this.status !== 'closed') this.to('closed');
+    this.events.to('closed');
   }
 }

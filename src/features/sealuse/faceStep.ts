@@ -5,7 +5,7 @@
  * may skip the step; a face the server already passed may be kept from a second upload.
  */
 import { Print } from '@/core/Print';
-import { type StatusEvent, StatusEvents } from './statusEvents';
+import { PartEvents, type StatusEvent } from './partKit';
 
 /** What the face page gives: its photograph, and whether the server already passed it. */
 export interface FacePhoto {
@@ -67,7 +67,8 @@ export interface FaceStepOptions {
   before?(): Promise<boolean>;
 }
 
-export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
+export class FaceStep {
+  private readonly events = new PartEvents<FaceStepEvent, FaceStepStatus>('idle');
   private taken: FacePhoto | undefined;
   private cancelSettle: (() => void) | undefined;
   private wakeSettle: (() => void) | undefined;
@@ -75,8 +76,15 @@ export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
   constructor(
     private readonly ports: FaceStepPorts,
     private readonly options: FaceStepOptions,
-  ) {
-    super('idle');
+  ) {}
+
+  get status(): FaceStepStatus {
+    return this.events.status;
+  }
+
+  /** Named events, a change of status included; answers the unsubscribe. */
+  subscribe(listener: (e: FaceStepEvent) => void): () => void {
+    return this.events.subscribe(listener);
   }
 
   /** The photograph of the last run, once the face page gave one. */
@@ -85,8 +93,8 @@ export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
   }
 
   /** A stopped step stays stopped. */
-  protected override to(status: FaceStepStatus): FaceStepStatus {
-    return this.stopped ? 'stopped' : super.to(status);
+  private to(status: FaceStepStatus): FaceStepStatus {
+    return this.stopped ? 'stopped' : this.events.to(status);
   }
 
   private get stopped(): boolean {
@@ -112,7 +120,7 @@ export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
       if (this.stopped) return 'stopped';
       // A photograph without its file is none: it could not be delivered.
       const face = answer?.fileName && answer.fullPath ? answer : undefined;
-      this.emit({ type: 'answer', face });
+      this.events.emit({ type: 'answer', face });
       if (face) return this.passWith(face);
       this.to('retrying');
       const again = await p.faceFailed();
@@ -129,7 +137,7 @@ export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
   private async passWith(face: FacePhoto): Promise<FaceStepStatus> {
     const o = this.options;
     this.taken = face;
-    this.emit({ type: 'photo', face });
+    this.events.emit({ type: 'photo', face });
     const send = o.whenChecked === 'upload' || face.isSuccess !== true;
     // A delivery that fails, even before its first step, is logged and the use goes on.
     const delivery = send
@@ -154,7 +162,7 @@ export class FaceStep extends StatusEvents<FaceStepStatus, FaceStepEvent> {
   /** Ends the step with the page: a run under way ends as "stopped" and nothing more is asked. Safe twice. */
   stop(): void {
     if (this.stopped) return;
-    super.to('stopped');
+    this.events.to('stopped');
     this.cancelSettle?.();
     this.wakeSettle?.();
   }

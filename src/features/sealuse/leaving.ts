@@ -3,12 +3,12 @@
  * notice, with one countdown on the way out. A second tap during the countdown starts no second lock and
  * no second leave, and the page is left once, whichever way comes first.
  */
-import { PartEvents } from './partEvents';
+import { PartEvents, type StatusEvent } from './partKit';
 
 /** Staying; counting down to the leave (behind "数据处理中..."); or left. */
 export type LeaveStatus = 'staying' | 'countingDown' | 'left';
 
-export type LeaveEvent = { readonly type: 'status'; readonly status: LeaveStatus };
+export type LeaveEvent = StatusEvent<LeaveStatus>;
 
 export type FinishedChoice = 'ok' | 'cancel' | 'close';
 
@@ -104,14 +104,13 @@ export interface FinishedOptions {
 export const LEAVE_AFTER_MS = 3000;
 
 export class LeaveRules {
-  private _status: LeaveStatus = 'staying';
   private ended = false;
   private cancelCountdown: (() => void) | undefined;
   private closeProgress: (() => void) | undefined;
   private stopAsked = false;
   private finishedShown = false;
   private finishedOpen = false;
-  private readonly events = new PartEvents<LeaveEvent>();
+  private readonly events = new PartEvents<LeaveEvent, LeaveStatus>('staying');
 
   constructor(
     private readonly ports: LeavePorts,
@@ -119,7 +118,7 @@ export class LeaveRules {
   ) {}
 
   get status(): LeaveStatus {
-    return this._status;
+    return this.events.status;
   }
 
   /** Named events; answers the unsubscribe. */
@@ -127,19 +126,13 @@ export class LeaveRules {
     return this.events.subscribe(listener);
   }
 
-  private setStatus(status: LeaveStatus): void {
-    if (this._status === status) return;
-    this._status = status;
-    this.events.emit({ type: 'status', status });
-  }
-
   /**
    * Locks, shows "数据处理中..." and leaves after the countdown. One countdown at a time: false when the
    * page is already on its way out.
    */
   leaveAfterLock(o: CountdownOptions = {}): boolean {
-    if (this.ended || this._status !== 'staying') return false;
-    this.setStatus('countingDown');
+    if (this.ended || this.status !== 'staying') return false;
+    this.events.to('countingDown');
     if (o.progress ?? true)
       this.closeProgress = this.ports.progress(`${this.o.texts.useSealOfDataProcessing}...`);
     if (typeof o.lock === 'function') o.lock();
@@ -160,11 +153,11 @@ export class LeaveRules {
   }
 
   private leaveWith(leave: () => void): void {
-    if (this.ended || this._status === 'left') return;
+    if (this.ended || this.status === 'left') return;
     this.cancelCountdown?.();
     this.cancelCountdown = undefined;
     this.dropProgress();
-    this.setStatus('left');
+    this.events.to('left');
     leave();
   }
 
@@ -179,7 +172,7 @@ export class LeaveRules {
    * true only when the page is to close itself now ("byPage").
    */
   goBack(o: BackOptions): boolean {
-    if (this.ended || this._status !== 'staying') return false;
+    if (this.ended || this.status !== 'staying') return false;
     o.onLeaving?.();
     if (o.pending) {
       this.ports.toast(this.o.texts.deviceOfWaitPicturesUpload);
@@ -199,7 +192,7 @@ export class LeaveRules {
         this.leaveNow();
         return false;
       case 'byPage':
-        this.setStatus('left');
+        this.events.to('left');
         return true;
       default:
         o.exit();
@@ -212,7 +205,7 @@ export class LeaveRules {
    * Answers whether it was confirmed.
    */
   async stopUse(o: StopOptions): Promise<boolean> {
-    if (this.ended || this._status === 'left' || this.stopAsked) return false;
+    if (this.ended || this.status === 'left' || this.stopAsked) return false;
     if (o.leavingFlag === 'beforeQuestion') o.onLeaving();
     this.stopAsked = true;
     // A question that could not be shown is no stop.

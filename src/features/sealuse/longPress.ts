@@ -7,24 +7,11 @@
 
 import { safeNamePart } from './names';
 import { PartEvents } from './partKit';
+import type { LongPressCalls } from './stampingPorts';
 import { v5LongPressBody } from './useEnd';
 
-/** The server calls of the long-press reports; a screen without a kind of press gives no call for it. */
-export interface LongPressApi {
-  longPressWarning?(
-    cardNo: string | undefined,
-    useId: string,
-    deviceId: string,
-    serialNum: string,
-  ): Promise<unknown>;
-  newLongPressWarning(
-    pressTime: number,
-    releaseTime: number,
-    duration: number,
-    serialNum: string,
-  ): Promise<unknown>;
-  longPressWarningFor5?(body: Record<string, string | null>): Promise<unknown>;
-}
+/** The server calls of the long-press reports (the screens' APIs extend it). */
+export type LongPressApi = LongPressCalls;
 
 /** 'pressed': a press is reported and its end not yet; 'released': the last press ended. */
 export type LongPressStatus = 'none' | 'pressed' | 'released';

@@ -6,7 +6,7 @@
  */
 import { Print } from '@/core/Print';
 import { type AbortReason, abortText } from './lifecycle';
-import { PartEvents } from './partEvents';
+import { PartEvents } from './partKit';
 
 /** Disarmed: an interruption only locks. Armed: the next interruption asks. Asking: the dialog is up. */
 export type MustQuitStatus = 'disarmed' | 'armed' | 'asking';
@@ -46,19 +46,18 @@ export interface MustQuitOptions {
 }
 
 export class MustQuit {
-  private _status: MustQuitStatus;
   private ended = false;
-  private readonly events = new PartEvents<MustQuitEvent>();
+  private readonly events: PartEvents<MustQuitEvent, MustQuitStatus>;
 
   constructor(
     private readonly ports: MustQuitPorts,
     private readonly o: MustQuitOptions,
   ) {
-    this._status = o.armedAtStart ? 'armed' : 'disarmed';
+    this.events = new PartEvents(o.armedAtStart ? 'armed' : 'disarmed');
   }
 
   get status(): MustQuitStatus {
-    return this._status;
+    return this.events.status;
   }
 
   /** Named events; answers the unsubscribe. */
@@ -66,24 +65,14 @@ export class MustQuit {
     return this.events.subscribe(listener);
   }
 
-  private emit(e: MustQuitEvent): void {
-    this.events.emit(e);
-  }
-
-  private setStatus(status: MustQuitStatus): void {
-    if (this._status === status) return;
-    this._status = status;
-    this.emit({ type: 'status', status });
-  }
-
   /** The next interruption asks (no change while the dialog is up). */
   arm(): void {
-    if (!this.ended && this._status !== 'asking') this.setStatus('armed');
+    if (!this.ended && this.status !== 'asking') this.events.to('armed');
   }
 
   /** The next interruption only locks. */
   disarm(): void {
-    if (!this.ended && this._status !== 'asking') this.setStatus('disarmed');
+    if (!this.ended && this.status !== 'asking') this.events.to('disarmed');
   }
 
   /** An interruption (from `LifecycleWatch`): the device is locked at once, then the dialog is asked if armed. */
@@ -92,13 +81,13 @@ export class MustQuit {
     if (this.o.logs ?? true) Print.printLog(abortText(reason));
     this.ports.lock();
     this.o.onInterrupted?.(reason);
-    this.emit({ type: 'interrupted', reason });
+    this.events.emit({ type: 'interrupted', reason });
     void this.ask();
   }
 
   private async ask(): Promise<void> {
-    if (this._status !== 'armed') return;
-    this.setStatus('asking');
+    if (this.status !== 'armed') return;
+    this.events.to('asking');
     // Without a step to wait for, the dialog opens at once. A step that fails does not keep the dialog
     // away; a dialog that fails counts as dismissed.
     try {
@@ -116,8 +105,8 @@ export class MustQuit {
     }
     if (this.ended) return;
     const again = this.o.rearm === 'onAnswer' || (this.o.rearm === 'onConfirm' && confirmed);
-    this.setStatus(again ? 'armed' : 'disarmed');
-    this.emit({ type: 'answered', confirmed });
+    this.events.to(again ? 'armed' : 'disarmed');
+    this.events.emit({ type: 'answered', confirmed });
     if (!confirmed) return;
     this.o.onConfirmed?.();
     this.ports.leave();

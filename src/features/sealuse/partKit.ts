@@ -1,11 +1,31 @@
 /**
- * What every seal-use part is built with: its named events and its timers. A listener that fails is
- * logged and the part goes on; the timers run on the screen's clock (`later`) and all go with `end()`.
+ * What every seal-use part is built with. `PartEvents`: the part's status (where it has one of its
+ * own), `subscribe` and its named events; a listener that fails is logged and the part goes on.
+ * `PartTimers`: the part's own timers on the screen's clock (`later`), all gone with `end()`.
  */
 import { Print } from '@/core/Print';
 
-export class PartEvents<E> {
+/** A part's change of status, as its listeners hear it. */
+export interface StatusEvent<S extends string> {
+  readonly type: 'status';
+  readonly status: S;
+}
+
+/**
+ * A part's listeners and, given a first status, its status: `to` sets it and tells the listeners
+ * (nothing when it does not change). A part with a status has the "status" event among its events `E`.
+ */
+export class PartEvents<E extends { readonly type: string }, S extends string = never> {
   private readonly listeners = new Set<(e: E) => void>();
+  private current: S;
+
+  constructor(...first: [S] extends [never] ? [] : [status: S]) {
+    this.current = first[0] as S;
+  }
+
+  get status(): S {
+    return this.current;
+  }
 
   /** Adds a listener; answers its removal. */
   subscribe(listener: (e: E) => void): () => void {
@@ -13,6 +33,7 @@ export class PartEvents<E> {
     return () => void this.listeners.delete(listener);
   }
 
+  /** Tells every listener, in the order they came. */
   emit(e: E): void {
     for (const l of [...this.listeners])
       try {
@@ -22,7 +43,25 @@ export class PartEvents<E> {
         Print.printLog(`用印部件监听出错：${err instanceof Error ? err.message : String(err)}`);
       }
   }
+
+  /** Sets the status and tells the listeners; answers it. */
+  to(status: S): S {
+    if (status === this.current) return status;
+    this.current = status;
+    // E holds the "status" event of a part with a status.
+    this.emit({ type: 'status', status } satisfies StatusEvent<S> as unknown as E);
+    return status;
+  }
+
+  /** No listener hears anything any more (the part's end). */
+  clear(): void {
+    this.listeners.clear();
+  }
 }
+
+/** The earlier name of `PartEvents` with a status, its status type first. */
+export type StatusEvents<S extends string, E extends { readonly type: string }> = PartEvents<E, S>;
+export const StatusEvents = PartEvents;
 
 export class PartTimers {
   private readonly cancels = new Set<() => void>();
@@ -44,10 +83,15 @@ export class PartTimers {
     };
   }
 
+  /** Every timer under way goes; new ones may start (a part that opens again). */
+  cancelAll(): void {
+    for (const c of [...this.cancels]) c();
+    this.cancels.clear();
+  }
+
   /** Every timer goes and none starts any more. Safe twice. */
   end(): void {
     this.ended = true;
-    for (const c of [...this.cancels]) c();
-    this.cancels.clear();
+    this.cancelAll();
   }
 }

@@ -9,12 +9,13 @@
  * - "uploaded": a stored photograph balances only once every stamp of the type is stored, a failure
  *   once every stamp is answered.
  */
-import { PartEvents } from './partEvents';
+import { PartEvents, type StatusEvent } from './partKit';
 import type { TypeCounts } from './photos';
+import type { TypePair } from './stampingPorts';
 
 export type PhotoProgressStatus = 'closed' | 'open';
 
-export type PhotoProgressEvent = { readonly type: 'status'; readonly status: PhotoProgressStatus };
+export type PhotoProgressEvent = StatusEvent<PhotoProgressStatus>;
 
 /** A type's stamps and their photographs' answers, as the screen counts them. */
 export type TypeTally = Readonly<TypeCounts>;
@@ -45,7 +46,7 @@ export interface Settled {
 export class PhotoProgress {
   private close: (() => void) | undefined;
   private ended = false;
-  private readonly events = new PartEvents<PhotoProgressEvent>();
+  private readonly events = new PartEvents<PhotoProgressEvent, PhotoProgressStatus>('closed');
 
   constructor(
     private readonly ui: PhotoProgressUi,
@@ -53,7 +54,7 @@ export class PhotoProgress {
   ) {}
 
   get status(): PhotoProgressStatus {
-    return this.close ? 'open' : 'closed';
+    return this.events.status;
   }
 
   /** Named events; answers the unsubscribe. */
@@ -61,15 +62,11 @@ export class PhotoProgress {
     return this.events.subscribe(listener);
   }
 
-  private emit(status: PhotoProgressStatus): void {
-    this.events.emit({ type: 'status', status });
-  }
-
   /** A photograph's turn: the dialog opens unless it is open, something covers the page, or it is blocked. */
   open(kind: 'stamp' | 'extra'): void {
     if (this.ended || this.close || !this.ui.isTop() || this.o.blocked?.()) return;
     this.close = this.ui.open(kind === 'extra' ? this.o.texts.extra : this.o.texts.stamp);
-    this.emit('open');
+    this.events.to('open');
   }
 
   /**
@@ -77,12 +74,7 @@ export class PhotoProgress {
    * left of both types. The dialog closes when the type balances; `lastIn` when a stored photograph
    * balances its type and no stamp is left.
    */
-  settle(
-    kind: 'stamp' | 'extra',
-    answer: PhotoAnswer,
-    tally: TypeTally,
-    left: { readonly general: number; readonly cross: number },
-  ): Settled {
+  settle(kind: 'stamp' | 'extra', answer: PhotoAnswer, tally: TypeTally, left: TypePair): Settled {
     if (kind === 'extra') {
       this.shut();
       return { balanced: false, lastIn: false };
@@ -100,7 +92,7 @@ export class PhotoProgress {
     if (!close) return;
     this.close = undefined;
     close();
-    this.emit('closed');
+    this.events.to('closed');
   }
 
   /** No dialog opens any more (an open one stays until `shut`). Safe twice. */

@@ -1,6 +1,7 @@
 /**
  * What every stamping screen's ports and server calls have in common. Each screen's own `…Ports` and
  * `…Api` interfaces extend these (the shapes are the same), so a part asks for exactly the piece it uses.
+ * Also the shapes the parts hand one another (the use type, a count of each type), named once.
  */
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
@@ -33,6 +34,18 @@ export interface PhotographingPorts {
   uuid(): string;
 }
 
+/** A use's type: general (0) or cross-page (8). */
+export type UseType = 0 | 8;
+
+/** A count of each use type (the stamps left, the stamps used). */
+export interface TypePair {
+  readonly general: number;
+  readonly cross: number;
+}
+
+/** Counts read from the server; a type without a count read is absent and keeps the one the screen has. */
+export type CountReads = Partial<TypePair>;
+
 /** The two remaining-count reads of a use; each answers the decoded reply, or undefined when it failed. */
 export interface CountCalls {
   verifyLeftCount(useId: string): Promise<Envelope | undefined>;
@@ -44,9 +57,12 @@ export interface VidCalls {
   getVid(deviceId: string, useId: string): Promise<string | undefined>;
 }
 
-/** The long-press reports: the older pair (warning, then its end) and the V5 device's warning. */
+/**
+ * The long-press reports: the older pair (warning, then its end) and the V5 device's warning. A screen
+ * without a kind of press gives no call for it; a screen's API that has them all declares them required.
+ */
 export interface LongPressCalls {
-  longPressWarning(
+  longPressWarning?(
     cardNo: string | undefined,
     useId: string,
     deviceId: string,
@@ -58,7 +74,7 @@ export interface LongPressCalls {
     duration: number,
     serialNum: string,
   ): Promise<unknown>;
-  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
+  longPressWarningFor5?(body: Record<string, string | null>): Promise<unknown>;
 }
 
 /** The photograph uploads: the device path, the common-image form, and the console's repair form. */

@@ -10,13 +10,9 @@ import { PartEvents, PartTimers } from './partKit';
 import type { StampPhotoPipeline } from './photos';
 import type { ReleaseLock } from './releaseLock';
 import type { ReportPort, SealUseReport } from './reports';
+import type { CountReads, TypePair } from './stampingPorts';
 
-/** A count of each use type: general (0) and cross-page (any other). */
-export interface TypePair {
-  readonly general: number;
-  readonly cross: number;
-}
-
+/** The stamps left and used of each type: general (0) and cross-page (any other). */
 export interface StampCounts {
   readonly left: TypePair;
   readonly used: TypePair;
@@ -91,7 +87,7 @@ export class StampCounter {
     private readonly ports: StampCounterPorts,
     private readonly o: StampCounterOptions,
   ) {
-    this.timers = new PartTimers(ports.later);
+    this.timers = new PartTimers((ms, fn) => ports.later(ms, fn));
   }
 
   get counts(): StampCounts {
@@ -108,13 +104,13 @@ export class StampCounter {
   }
 
   /** The stamps left as read from the server; an absent type keeps its count. */
-  setLeft(reads: Partial<TypePair>): void {
+  setLeft(reads: CountReads): void {
     this.state = { ...this.state, left: { ...this.state.left, ...defined(reads) } };
     this.events.emit({ type: 'counts', counts: this.state });
   }
 
   /** The stamps used as the server knows them; an absent type keeps its count. */
-  setUsed(reads: Partial<TypePair>): void {
+  setUsed(reads: CountReads): void {
     this.state = { ...this.state, used: { ...this.state.used, ...defined(reads) } };
     this.events.emit({ type: 'counts', counts: this.state });
   }
@@ -183,7 +179,7 @@ export class StampCounter {
   }
 }
 
-function defined(reads: Partial<TypePair>): Partial<TypePair> {
+function defined(reads: CountReads): CountReads {
   const out: { general?: number; cross?: number } = {};
   if (reads.general !== undefined) out.general = reads.general;
   if (reads.cross !== undefined) out.cross = reads.cross;

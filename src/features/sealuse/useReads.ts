@@ -5,7 +5,7 @@
 import { integerOf } from '@/core/integerOf';
 import { Print } from '@/core/Print';
 import type { Envelope } from '@/net/endpoints/types';
-import type { CountCalls, VidCalls } from './stampingPorts';
+import type { CountCalls, CountReads, VidCalls } from './stampingPorts';
 
 /**
  * The validate id of the use, asked only while the screen has none (`vId` ""); a failed request or an
@@ -46,12 +46,6 @@ export interface CountRules {
   readonly cross: CountRule;
 }
 
-/** The counts read; a count the rule kept is absent. */
-export interface CountReads {
-  readonly general?: number;
-  readonly cross?: number;
-}
-
 export interface CountOutput {
   toast(text: string, ms: number): void;
   /** Each count as soon as it is read (the general one before the cross-page one is asked). */
@@ -83,7 +77,7 @@ async function readOne(
   return undefined;
 }
 
-/** Reads the general count, then the cross-page count, each by the screen's rule. */
+/** Reads the general count, then the cross-page count, each by the screen's rule; a count the rule kept is absent. */
 export async function readRemainingCounts(
   api: CountCalls,
   useId: string,

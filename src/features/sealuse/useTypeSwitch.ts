@@ -7,8 +7,7 @@
  */
 import { PartEvents, PartTimers } from './partKit';
 import type { ReleaseLock } from './releaseLock';
-
-export type UseType = 0 | 8;
+import type { UseType } from './stampingPorts';
 
 /** 'switching': asked and not yet confirmed; 'undone': the last switch was not confirmed and went back. */
 export type SwitchStatus = 'steady' | 'switching' | 'undone';
@@ -73,7 +72,7 @@ export class UseTypeSwitch {
     private readonly ports: UseTypeSwitchPorts,
     private readonly o: UseTypeSwitchOptions,
   ) {
-    this.timers = new PartTimers(ports.later);
+    this.timers = new PartTimers((ms, fn) => ports.later(ms, fn));
   }
 
   get snapshot(): SwitchSnapshot {
