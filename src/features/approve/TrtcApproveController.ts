@@ -390,6 +390,11 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
       case 'onRecvCustomCmdMsg':
         this.onCommand(params as VideoCloudEvents['onRecvCustomCmdMsg']);
         return;
+      case 'onEnterRoom':
+      case 'onSpeedTest':
+      case 'onRecvSEIMsg':
+        this.log(`${type}${JSON.stringify(params)}`);
+        return;
       default:
         return;
     }
@@ -492,7 +497,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
         if (r.stateCommands) this.takeState(command.state);
         return;
       case 12:
-        if (r.stateCommands) this.set({ approvers: Object.entries(command.approvers) });
+        if (r.stateCommands) this.set({ approvers: command.approvers });
         return;
       case 13:
         if (!r.ocr) return;
