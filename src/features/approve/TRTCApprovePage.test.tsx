@@ -5,7 +5,7 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { stateCmd, wrappedCmd } from '@/features/video';
+import { approversCmd, stateCmd, wrappedCmd } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
 import { type FakeRoomBot, FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import type { TrtcApproveProfile } from './profile';
@@ -21,16 +21,20 @@ const look: TrtcApproveProfile = {
   reviewTime: (v) => String(v ?? ''),
   ownUser: () => ({ id: 'U2', realname: '李四' }),
   requestCredential: async () => ({ code: 0, data: { sdkAppId: 1, userSig: 'good' } }),
+  avatar: (id, size) => <i data-testid="avatar" data-user={id} data-size={size} />,
 };
 
 let world: FakeVideoCloudWorld;
 let sealUser: FakeRoomBot;
+function room(options?: ConstructorParameters<typeof FakeVideoCloudWorld>[0]) {
+  world = new FakeVideoCloudWorld(options);
+  videoCloud.set(world.service());
+  sealUser = world.bot('C1', 'U1_____张三_____0');
+}
 beforeEach(async () => {
   SpUtil.resetForTests();
   await SpUtil.getInstance();
-  world = new FakeVideoCloudWorld();
-  videoCloud.set(world.service());
-  sealUser = world.bot('C1', 'U1_____张三_____0');
+  room();
 });
 afterEach(() => videoCloud.reset());
 
@@ -116,5 +120,45 @@ describe('customer approver page', () => {
     await show();
     fireEvent.click(screen.getByTestId('trtc-review'));
     expect(toast).toHaveBeenCalledWith('暂无验证照片', { duration: 3000 });
+  });
+
+  it('lists the stamping user, then the approvers in the order reported, each with a photograph of 40', async () => {
+    await show();
+    const list = approversCmd([
+      ['105', '李四'],
+      ['23', '王五'],
+      ['7', '赵六'],
+    ]);
+    sealUser.send(list.cmdID, list.data);
+    await tick();
+    expect(screen.getByTestId('trtc-side')).toHaveTextContent('监控人数：3');
+    fireEvent.click(screen.getByLabelText('open'));
+    const people = screen.getAllByTestId('trtc-side-person');
+    expect(people.map((p) => p.textContent)).toEqual(['张三', '李四', '王五', '赵六']);
+    expect(screen.getAllByTestId('avatar').map((a) => [a.dataset.user, a.dataset.size])).toEqual([
+      ['U1', '40'],
+      ['105', '40'],
+      ['23', '40'],
+      ['7', '40'],
+    ]);
+    // The stamping user stays above the list of approvers, which scrolls.
+    expect(people[0].parentElement).toBe(screen.getByTestId('trtc-side-open'));
+  });
+
+  it('has a plain title and two buttons 46 high', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: '实时监控' })).toBeNull();
+    for (const id of ['trtc-review', 'trtc-main']) expect(screen.getByTestId(id).style.height).toBe('46px');
+  });
+
+  it('a refused signature: the retry dialog with its picture; cancel closes the page', async () => {
+    room({ verify: () => false });
+    await show(false);
+    await tick();
+    expect(screen.getByText('签名校验失败，请重试。')).toBeInTheDocument();
+    expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('取消'));
+    await tick();
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

@@ -141,6 +141,7 @@ function RiskType({ name, findings, colour }: { name: string; findings: ShownFin
   return (
     <div>
       <div
+        data-testid="risk-type"
         style={{
           color: colour,
           background: `${colour}1A`,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { orderedEntries } from '@/core/orderedJson';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -411,7 +412,12 @@ describe('customer page: photo check', () => {
     }));
     const summary: RiskSummary = formatRes({
       preImgId: 'p-big',
-      preOcrResult: { detail: { differences: { diffsRight: many } } },
+      preOcrResult: {
+        detail: {
+          differences: { diffsRight: many },
+          warningInfo: { noSource: { noSource: true, riskLevel: 1 } },
+        },
+      },
     });
     const c = summaryCmd(summary);
     expect(new TextEncoder().encode(c.data).length).toBeLessThanOrEqual(ROOM_CMD_LIMIT);
@@ -420,11 +426,13 @@ describe('customer page: photo check', () => {
       preImgId: 'p-big',
       highRiskCount: 13,
       mediumRiskCount: 13,
-      lowRiskCount: 14,
+      lowRiskCount: 15,
     });
     // The high findings go last, and the first of them stay.
     expect(got.summary.highRisk['1'][0].ocrText).toBe('识别文字2');
     expect(got.summary.lowRisk['1'].length).toBeLessThan(14);
+    // The copy that was cut keeps the order in which the risk types were made.
+    expect(orderedEntries(got.summary.lowRisk).map(([k]) => k)).toEqual(['10', '1']);
     // A small one goes whole.
     expect(JSON.parse(summaryCmd(EMPTY_SUMMARY).data)).toEqual({ type: 13, info: EMPTY_SUMMARY });
   });

@@ -365,7 +365,10 @@ describe('video-cloud carrier', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(decodeTrtcCmd(10, sentCmds()[2][1])?.command).toEqual({
       id: 12,
-      approvers: { 'u-2': '李四', 'u-3': '王五' },
+      approvers: [
+        ['u-2', '李四'],
+        ['u-3', '王五'],
+      ],
     });
     a.leave();
     await vi.advanceTimersByTimeAsync(0);

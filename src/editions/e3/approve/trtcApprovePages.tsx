@@ -4,6 +4,7 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { MemberAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPath3;
 
@@ -29,7 +30,7 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
     : undefined,
 };
 
-/** The customer variant's look: a white bar, a green microphone, the strip panel. */
+/** The customer variant's look: a white bar, a green microphone, the strip panel, members' photographs. */
 export const trtcApproveProfileLantai: TrtcApproveProfile = {
   ...trtcApproveProfile3,
   titleBar: 'white',
@@ -37,6 +38,8 @@ export const trtcApproveProfileLantai: TrtcApproveProfile = {
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  avatar: (id, size) => <MemberAvatar userId={id} size={size} />,
+  videoBackground: 'rgba(0,0,0,0.54)',
 };
 
 export const TrtcApprove = (a: TRTCApprovePageArgs) => (

@@ -4,6 +4,7 @@ import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { SignedAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPathYs7;
 
@@ -27,7 +28,7 @@ export const trtcApproveProfileYs7: TrtcApproveProfile = {
           queryParameters: { userId, roomId },
         })
     : undefined,
-  avatar: userPhoto,
+  avatar: (id, size) => <SignedAvatar picture={userPhoto(id)} size={size} />,
 };
 
 export default function TrtcApproveYs7(a: TRTCApprovePageArgs) {
