@@ -3,7 +3,17 @@ import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
 import type { ProtectedStore } from '@/platform/secure/types';
 import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs, prefValue } from './prefKeys';
 
-type Completion = Promise<boolean> | undefined;
+/** A write's end: true once persisted, false when the storage refused it; none while the store is closed. */
+export type Completion = Promise<boolean> | undefined;
+
+/**
+ * Settles once every write has ended: true when each was persisted, false when one was refused or
+ * failed, or the store was closed (nothing to wait for, and nothing kept).
+ */
+export async function persisted(...writes: Completion[]): Promise<boolean> {
+  const ends = await Promise.all(writes.map((w) => (w ?? Promise.resolve(false)).catch(() => false)));
+  return ends.every((ok) => ok === true);
+}
 
 const TOKEN = Prefs.accessToken.key;
 const TOKEN_MARK = Prefs.tokenStored.key;

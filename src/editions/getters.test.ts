@@ -74,6 +74,11 @@ const METHODS_BOTH = [
   'useSealOfCommon',
   'useSealOfPicList',
   'useSealOfUploadRefused',
+  'useSealOfUploadPending',
+  'useSealOfUploadProgress',
+  'useSealOfUploadedCount',
+  'useSealOfUploadAllDone',
+  'useSealOfUploadRing',
 ];
 const METHODS_3 = [
   'useSealOfPicCount',
@@ -95,11 +100,11 @@ describe('getter names', () => {
     }
   });
 
-  it('give edition 3 its 733 getters and 14 methods, edition ys7 its 546 and 5', () => {
+  it('give edition 3 its 735 getters and 19 methods, edition ys7 its 548 and 10', () => {
     const e3 = { ...sharedGetters, ...e3Getters };
     const ys7 = { ...sharedGetters, ...ys7Getters };
-    expect(Object.keys(e3)).toHaveLength(733);
-    expect(Object.keys(ys7)).toHaveLength(546);
+    expect(Object.keys(e3)).toHaveLength(735);
+    expect(Object.keys(ys7)).toHaveLength(548);
     for (const name of Object.keys(e3)) expect(typeof Reflect.get(zh3, name), name).toBe('string');
     for (const name of Object.keys(ys7)) expect(typeof Reflect.get(en7, name), name).toBe('string');
     for (const name of [...METHODS_BOTH, ...METHODS_3])

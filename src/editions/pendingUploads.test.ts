@@ -41,6 +41,7 @@ const NO_CALLS: PendingUploader = {
   sealActionNew: async () => 'success=1',
   smartUploadEmergencyImage: async () => ({ code: 0 }),
   smartUploadRepairImage: async () => ({ code: 0 }),
+  smartUploadFaceValidateImage: async () => ({ code: 0 }),
 };
 
 const fieldsOf = (f: FormData) =>
@@ -293,6 +294,7 @@ describe('entries that name their upload', () => {
       sealActionNew: call('device'),
       smartUploadEmergencyImage: call('emergency'),
       smartUploadRepairImage: call('repair'),
+      smartUploadFaceValidateImage: call('face'),
     };
   };
   beforeEach(async () => {

@@ -42,7 +42,7 @@ const SECTIONS: [string, number, number][] = [
   ['Operate', 79, 79],
   ['tools', 2, 2],
   ['face', 15, 15],
-  ['useSeal', 153, 155],
+  ['useSeal', 160, 162],
   ['files', 3, 3],
 ];
 
@@ -61,6 +61,11 @@ const PARAMETERISED = [
   'useSeal/PicList',
   'useSeal/PicCount',
   'useSeal/UploadRefused',
+  'useSeal/UploadPending',
+  'useSeal/UploadedCount',
+  'useSeal/UploadLeft',
+  'useSeal/UploadAllDone',
+  'useSeal/UploadRing',
 ];
 
 // section, key, language, edition 3, edition ys7
@@ -113,7 +118,7 @@ describe('text tables', () => {
         const counts = SECTIONS.map(([name, e3, ys7]) => [name, edition === '3' ? e3 : ys7]);
         expect([...t].map(([name, keys]) => [name, keys.size])).toEqual(counts);
         const total = [...t.values()].reduce((n, keys) => n + keys.size, 0);
-        expect(total).toBe(edition === '3' ? 828 : 830);
+        expect(total).toBe(edition === '3' ? 835 : 837);
       }
     },
   );
@@ -124,7 +129,7 @@ describe('text tables', () => {
     }
   });
 
-  it('holds exactly the 14 parameterised entries as functions, in both languages', () => {
+  it('holds exactly the 19 parameterised entries as functions, in both languages', () => {
     for (const language of languages) {
       const functions = Object.entries(shared[language]).flatMap(([section, entries]) =>
         Object.entries(entries)

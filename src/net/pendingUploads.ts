@@ -1,7 +1,7 @@
 import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { persisted, SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
 import { isFileGone } from '@/platform/files/types';
 import { parseKvReply } from './endpoints/kvReply';
@@ -9,12 +9,13 @@ import { bool, defineRecord, int, keyed, omittedWhenUnset, text, textPairs } fro
 
 /**
  * The server upload a queued photograph repeats: "/connector/smartUploadCommonImage" (common),
- * "/connector/device/saveImage" (device), "/connector/smartUploadEmergencyImage" (emergency) or
- * "/connector/smartUploadRepairImage" (repair).
+ * "/connector/device/saveImage" (device), "/connector/smartUploadEmergencyImage" (emergency),
+ * "/connector/smartUploadRepairImage" (repair) or "/connector/smartUploadFaceValidateImage" (face, the
+ * face photograph of a use with an application).
  */
-export type PhotoRoute = 'common' | 'device' | 'emergency' | 'repair';
+export type PhotoRoute = 'common' | 'device' | 'emergency' | 'repair' | 'face';
 
-const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair'] satisfies PhotoRoute[];
+const ROUTES: readonly string[] = ['common', 'device', 'emergency', 'repair', 'face'] satisfies PhotoRoute[];
 
 /**
  * A photograph waiting for upload, with everything needed to send it again. Entries written by this
@@ -67,10 +68,14 @@ export interface PendingUploader {
   smartUploadEmergencyImage(form: FormData): Promise<unknown>;
   /** POST "/connector/smartUploadRepairImage". */
   smartUploadRepairImage(form: FormData): Promise<unknown>;
+  /** POST "/connector/smartUploadFaceValidateImage". */
+  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
 }
 
 /** Envelope codes of "/connector/smartUploadCommonImage" that mean stored. */
 const STORED_CODES: Record<EditionId, readonly number[]> = { '3': [0, 327681], ys7: [0, 95510, 327681] };
+/** Envelope codes of "/connector/smartUploadFaceValidateImage" that mean stored. */
+export const FACE_STORED_CODES: readonly number[] = [0, 327717];
 
 /** The form fields that carry a time: whole milliseconds since the epoch. */
 const TIME_FIELDS = new Set(['gmtCreate', 'sealImgTime']);
@@ -128,8 +133,8 @@ function readQueue(): Queue {
   return q;
 }
 
-function storeQueue(q: Queue): void {
-  SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
+function storeQueue(q: Queue) {
+  return SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify(q));
 }
 
 /** An entry as stored, with its emergency password put back. */
@@ -233,7 +238,12 @@ export interface ReplayResult {
  * runs stay.
  */
 export const PendingUploads = {
-  add(entry: UseSealNotUploadedEntity): void {
+  /**
+   * Queues the entry (in memory at once); settles once the queue and its password are persisted:
+   * true, or false when the storage refused a write, so that a photograph is sent only once it would
+   * outlive the app.
+   */
+  add(entry: UseSealNotUploadedEntity): Promise<boolean> {
     const name = str(entry.fileName);
     const q = readQueue();
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
@@ -243,9 +253,9 @@ export const PendingUploads = {
     const pwds = readPasswords();
     if (pwd === undefined || pwd === null) delete pwds[name];
     else pwds[name] = pwd;
-    storePasswords(pwds);
+    const passwords = storePasswords(pwds);
     q[name] = rest;
-    storeQueue(q);
+    return persisted(passwords, storeQueue(q));
   },
 
   remove(fileName: string): void {
@@ -371,16 +381,19 @@ function send(uploader: PendingUploader, route: PhotoRoute, form: FormData): Pro
       return uploader.smartUploadEmergencyImage(form);
     case 'repair':
       return uploader.smartUploadRepairImage(form);
+    case 'face':
+      return uploader.smartUploadFaceValidateImage(form);
   }
 }
 
 /**
  * Whether a reply means stored: the device path's text holds "success=1"; an envelope's code is 0 (the
- * common path also takes the edition's other codes of a stored photograph).
+ * common path also takes the edition's other codes of a stored photograph, the face path 327717).
  */
 export function isStored(edition: EditionId, route: PhotoRoute, reply: unknown): boolean {
   if (route === 'device') return typeof reply === 'string' && parseKvReply(reply).success;
   const code = isJsonObject(reply) ? reply.code : undefined;
   if (typeof code !== 'number') return false;
+  if (route === 'face') return FACE_STORED_CODES.includes(code);
   return route === 'common' ? STORED_CODES[edition].includes(code) : code === 0;
 }

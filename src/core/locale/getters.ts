@@ -535,6 +535,8 @@ export const sharedGetters = {
   useSealOfPhotosOnlyInMemory: ['useSeal', 'PhotosOnlyInMemory'],
   useSealOfPhotoUploadFailed: ['useSeal', 'PhotoUploadFailed'],
   useSealOfUploadFailedRetry: ['useSeal', 'UploadFailedRetry'],
+  useSealOfUploadInBackground: ['useSeal', 'UploadInBackground'],
+  useSealOfUploadFailedQueued: ['useSeal', 'UploadFailedQueued'],
   useSealOfLocationUploadFailed: ['useSeal', 'LocationUploadFailed'],
   useSealOfVerificationInfo: ['useSeal', 'VerificationInfo'],
   useSealOfIdentificationCodeFailed: ['useSeal', 'IdentificationCodeFailed'],

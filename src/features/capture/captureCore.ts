@@ -21,7 +21,7 @@ import {
 import {
   type AbortReason,
   abortText,
-  faceSaveImageForm,
+  deliverDeviceFace,
   type GateUi,
   isUsedUp,
   LifecycleWatch,
@@ -395,13 +395,24 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     }
   }
 
+  /** The face photograph to the device path, queued before it is sent. */
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
-    const file = await this.ports.photos.readFile(face.fullPath);
-    const form = faceSaveImageForm(file, face.fileName, {
-      vId: this.s.vId,
-      takenAt: this.ports.photos.now(),
-    });
-    await this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
+    const p = this.ports;
+    await deliverDeviceFace(
+      {
+        pending: p.photos.pending,
+        photo: { fileName: face.fileName, fullPath: face.fullPath },
+        readFile: p.photos.readFile,
+        upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.useId, form),
+      },
+      {
+        vId: this.s.vId,
+        takenAt: String(p.photos.now()),
+        userId: p.user().id ?? '',
+        deviceId: this.args.deviceId,
+        useId: this.useId,
+      },
+    );
   }
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */

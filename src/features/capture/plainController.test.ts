@@ -168,6 +168,8 @@ describe('plain capture: the use', () => {
     await flush(w);
     const before = w.sent().length;
     w.c.backArrow();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')).toHaveLength(1);
     expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
     await vi.advanceTimersByTimeAsync(2900);
@@ -294,6 +296,7 @@ describe('plain capture: checks, remote lock, leaving', () => {
   it('"结束用印" confirmed tells the server and closes; the page end still locks the seal', async () => {
     const w = await started({ v3: true });
     await w.c.stopUse();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')).toHaveLength(1);
     const before = w.sent().length;
     await w.c.dispose();

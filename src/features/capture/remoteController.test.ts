@@ -466,6 +466,8 @@ describe('remote-control capture: device and leaving', () => {
     expect(w.of('finished')).toHaveLength(1);
     if (way === 'backArrow') w.c.backArrow();
     else expect(w.c.systemBack()).toBe(true);
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')).toHaveLength(told);
     expect(w.of('okToast')).toHaveLength(told);
     await w.c.dispose();
@@ -474,6 +476,7 @@ describe('remote-control capture: device and leaving', () => {
   it('closing the page by any way locks the seal before the link is dropped', async () => {
     const w = await ready();
     await w.c.stopUse();
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'use-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     const before = w.sent().length;

@@ -7,6 +7,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
@@ -383,6 +384,8 @@ describe('ways out', () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);
     await w.c.stopUse();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalled();
     const from = w.frames().length;
@@ -528,6 +531,34 @@ describe('photographs of model 3', () => {
     expect((w.of('upload')[2][1] as FormData).get('imageType')).toBe('3');
     expect(w.c.photos?.counts.crossPage.failed).toBe(0);
     expect(w.c.photos?.counts.general.failed).toBe(2);
+  });
+
+  it('model 2: the face photograph is queued before it is sent; a failed upload leaves it for the later upload', async () => {
+    await fileSystem.get().writeBytes('/tmp/face.jpg', new Uint8Array([1, 2]));
+    let queuedWhenSent: unknown;
+    const sent: FormData[] = [];
+    const w = await setup({
+      ys7: true,
+      model: 2,
+      api: {
+        sealAction: async (_d, _u, form) => {
+          queuedWhenSent = queuedEntry('face.jpg');
+          sent.push(form);
+          return undefined;
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(sent).toHaveLength(1);
+    expect(queuedWhenSent).toMatchObject({ upload: 'device', form: formFields(sent[0]) });
+    expect(formFields(sent[0])).toContainEqual(['faceValidate', 'false']);
+    const replay = await replayFirst('ys7');
+    expect(replay.done).toEqual({ fileName: 'face.jpg', outcome: 'uploaded' });
+    expect(formFields(replay.sent[0].form)).toContainEqual(['faceValidate', 'false']);
+    expect(PendingUploads.count()).toBe(0);
+    const closed = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+    await closed;
   });
 
   it('model 2: the face photograph comes first; without one a retry is offered and "否" leaves', async () => {

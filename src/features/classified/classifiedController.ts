@@ -17,6 +17,7 @@ import {
   abortText,
   commonLock,
   commonPhotoFields,
+  deliverDeviceFace,
   type FormField,
   type GateUi,
   isUsedUp,
@@ -393,23 +394,30 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     }
   }
 
+  /** The face photograph to the device path with the face-check mark, queued before it is sent. */
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
     const p = this.ports;
-    const api = p.profile.api;
-    if (!api.sealAction) return;
-    const file = await p.photos.readFile(face.fullPath);
-    const form = new FormData();
-    form.append('file', file, face.fileName);
-    for (const [k, v] of [
-      ['imageType', 1],
-      ['sealCount', 0],
-      ['vId', this.s.vId],
-      ['matrix-rotate', 360],
-      ['faceValidate', false],
-      ['sealImgTime', String(p.photos.now())],
-    ] as const)
-      form.append(k, String(v));
-    await api.sealAction(this.args.deviceId, this.useId, form);
+    const sealAction = p.profile.api.sealAction;
+    if (!sealAction) return;
+    const takenAt = String(p.photos.now());
+    const vId = this.s.vId;
+    await deliverDeviceFace(
+      {
+        pending: p.photos.pending,
+        photo: { fileName: face.fileName, fullPath: face.fullPath },
+        readFile: p.photos.readFile,
+        upload: (form) => sealAction(this.args.deviceId, this.useId, form),
+      },
+      { vId, takenAt, userId: p.user().id ?? '', deviceId: this.args.deviceId, useId: this.useId },
+      [
+        ['imageType', 1],
+        ['sealCount', 0],
+        ['vId', vId],
+        ['matrix-rotate', 360],
+        ['faceValidate', false],
+        ['sealImgTime', takenAt],
+      ],
+    );
   }
 
   /** Edition ys7: the task's video settings, sent to the device and shown once written. */

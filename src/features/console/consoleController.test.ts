@@ -11,6 +11,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
+import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
@@ -360,6 +361,40 @@ describe('the face step', () => {
     expect((form.get('file') as File).name).toBe('face.jpg');
     await w.c.dispose();
   });
+
+  it.each([
+    ['without an application, to the device path', undefined, 'sealAction', 'device'],
+    ['with an application, to the face check', 'A-1', 'faceUpload', 'face'],
+  ])(
+    'the face photograph %s is queued before it is sent; a failed upload leaves it for the later upload',
+    async (_name, applyId, call, route) => {
+      let queuedWhenSent: unknown;
+      const refuse = <T>(form: FormData, reply: T) => {
+        queuedWhenSent = queuedEntry('face.jpg');
+        calls.push([call, form]);
+        return Promise.resolve(reply);
+      };
+      const calls: [string, FormData][] = [];
+      const w = await setup({
+        args: { applyId },
+        faceCheck: face,
+        api: {
+          sealAction: (_d, _u, form) => refuse(form, { success: false }),
+          smartUploadFaceValidateImage: (form) => refuse(form, { code: 1, msg: 'no' }),
+        },
+      });
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(calls).toHaveLength(1);
+      expect(queuedWhenSent).toMatchObject({ upload: route });
+      const entry = queuedEntry('face.jpg');
+      expect(entry?.form).toEqual(formFields(calls[0][1]));
+      const replay = await replayFirst();
+      expect(replay.done).toEqual({ fileName: 'face.jpg', outcome: 'uploaded' });
+      expect(replay.sent.map((x) => x.call)).toEqual([route]);
+      expect(PendingUploads.count()).toBe(0);
+      await w.c.dispose();
+    },
+  );
 
   it('a face page left without a photograph asks; "是" opens it again, the other answer leaves', async () => {
     let tries = 0;

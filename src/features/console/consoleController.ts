@@ -28,8 +28,9 @@ import {
   abortText,
   commonLock,
   commonPhotoFields,
+  deliverCheckedFace,
+  deliverDeviceFace,
   type FormField,
-  faceSaveImageForm,
   type GateUi,
   isUsedUp,
   joinRemoteLock,
@@ -772,34 +773,33 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     }
   }
 
-  /** The face photograph: to the device path without an application; with one, unless the page already checked it. */
+  /**
+   * The face photograph: to the device path without an application; with one, to its face check unless
+   * the page already checked it. Either is queued before it is sent.
+   */
   private async sendFace(face: { fileName: string; fullPath: string; isSuccess?: boolean }): Promise<void> {
     const p = this.ports;
-    const now = String(p.photos.now());
+    const photo = { fileName: face.fileName, fullPath: face.fullPath };
+    const use = {
+      vId: this.s.vId,
+      takenAt: String(p.photos.now()),
+      userId: p.user().id ?? '',
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+    };
+    const delivery = { pending: p.photos.pending, photo, readFile: p.photos.readFile };
     if (!this.args.applyId) {
-      const file = await p.photos.readFile(face.fullPath);
-      const form = faceSaveImageForm(file, face.fileName, { vId: this.s.vId, takenAt: now });
-      void p.profile.api.sealAction(this.args.deviceId, this.useId, form).catch(() => undefined);
+      void deliverDeviceFace(
+        { ...delivery, upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.useId, form) },
+        use,
+      );
       return;
     }
     if (face.isSuccess) return;
-    const fix = this.gates.lastFix;
-    const file = await p.photos.readFile(face.fullPath);
-    const form = new FormData();
-    form.append('file', file, face.fileName);
-    for (const [k, v] of [
-      ['applyId', this.args.applyId],
-      ['gmtCreate', now],
-      ['rotate', '360'],
-      ['faceValidate', 'false'],
-      ['longitude', String(fix?.lonTude ?? '')],
-      ['latitude', String(fix?.latTude ?? '')],
-      ['address', String(fix?.equipAddress ?? '')],
-      ['hasFaceValidate', 'true'],
-      ['usedSealStatusId', this.useId],
-    ])
-      form.append(k, v);
-    await p.profile.api.smartUploadFaceValidateImage(form);
+    await deliverCheckedFace(
+      { ...delivery, upload: (form) => p.profile.api.smartUploadFaceValidateImage(form) },
+      { ...use, applyId: this.args.applyId, fix: this.gates.lastFix },
+    );
   }
 
   // -------------------------------------------------------------------------------------------------------

@@ -45,6 +45,9 @@ interface Setup {
   upload?: () => Promise<unknown>;
   prefs?: Record<string, number>;
   user?: { id?: string; cardNo?: string };
+  /** Whether photograph files outlive the page; the notice of the memory fallback settles on `noticeClosed`. */
+  photosKept?: boolean;
+  noticeClosed?: Promise<void>;
 }
 
 async function setup(o: Setup = {}) {
@@ -146,6 +149,7 @@ async function setup(o: Setup = {}) {
     mustQuit: vi.fn(() => new Promise<boolean>(() => undefined)),
     progress: vi.fn(),
     closeProgress: vi.fn(),
+    photosNotKept: vi.fn(() => o.noticeClosed ?? Promise.resolve()),
   } satisfies OneCodeUi;
   const nav = { closeTop: vi.fn(), closeAbove: vi.fn(), leave: vi.fn() };
   const appState = createFakeAppState();
@@ -182,6 +186,7 @@ async function setup(o: Setup = {}) {
       appState,
       reports: reportsThrough(api),
       thumbnail: (file) => `thumb:${file.size}`,
+      photosKept: () => o.photosKept ?? true,
     },
   );
   await vi.advanceTimersByTimeAsync(0);
@@ -421,6 +426,28 @@ describe('what stops a scan', () => {
     expect(v.c.switchStr).toBe('切换普通');
     await run(v.c.verifyQRCode());
     expect(v.ui.topToast).toHaveBeenLastCalledWith(ONE_CODE_TEXT.crossNoScan);
+  });
+
+  it('where photographs live only in memory, the first scan waits for the notice, said once per page', async () => {
+    let close!: () => void;
+    const w = await setup({ photosKept: false, noticeClosed: new Promise<void>((r) => (close = r)) });
+    const first = w.c.verifyQRCode();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.ui.photosNotKept).toHaveBeenCalledTimes(1);
+    expect(w.camera.opens).toBe(0);
+    expect(w.frames()).toEqual([]);
+    close();
+    await run(first);
+    expect(w.camera.detect).toHaveLength(1);
+    w.cb()?.onTimeout();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.camera.detect).toHaveLength(2);
+    expect(w.ui.photosNotKept).toHaveBeenCalledTimes(1);
+
+    const kept = await setup({ photosKept: true });
+    await run(kept.c.verifyQRCode());
+    expect(kept.ui.photosNotKept).not.toHaveBeenCalled();
+    expect(kept.camera.detect).toHaveLength(1);
   });
 
   it('shows a failed validate-id query and starts no scan without the id', async () => {

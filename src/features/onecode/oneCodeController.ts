@@ -31,6 +31,7 @@ import {
   type ImageUploadHandler,
   LifecycleWatch,
   type PhotoPorts,
+  photosKeptHere,
   type ReleaseHold,
   ReleaseLock,
   type ReportPort,
@@ -95,6 +96,8 @@ export interface OneCodeUi {
   mustQuit(): Promise<boolean>;
   progress(subtitle: string): void;
   closeProgress(): void;
+  /** Photographs live only in memory here: the notice, settling once it is closed. */
+  photosNotKept?(): Promise<void>;
 }
 
 export interface OneCodeNav {
@@ -144,6 +147,8 @@ export interface OneCodePorts {
   /** The picture shown as thumbnail for a file; the previous one is released. */
   thumbnail(file: Blob): string;
   uuid?(): string;
+  /** Whether photograph files outlive the page (default: what the file system says). */
+  photosKept?(): boolean;
 }
 
 export interface OneCodeState {
@@ -174,6 +179,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private cameraOpening: Promise<boolean> | undefined;
   private promptUntil = 0;
   private verifying = false;
+  private storageSaid = false;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -361,12 +367,27 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     return this.cameraOpening;
   }
 
+  /**
+   * Once per page, before the first scan, where photographs live only in memory: a reload would lose
+   * those not yet uploaded.
+   */
+  private storageNoticeDue(): boolean {
+    if (this.storageSaid) return false;
+    this.storageSaid = true;
+    return !(this.ports.photosKept ?? photosKeptHere)();
+  }
+
   setFocusMode(locked: boolean): Promise<void> {
     return this.ports.camera.setFocusMode(locked).catch(() => undefined);
   }
 
   private async ensureStarted(): Promise<boolean> {
     if (this.s.starting) return true;
+    // Only the notice waits: without it the camera's prompt begins at once, as the lifecycle watch expects.
+    if (this.storageNoticeDue()) {
+      await this.t.photosNotKept?.();
+      if (this.disposed) return false;
+    }
     if (!(await this.initCamera()) || this.disposed) return false;
     this.set({ starting: true });
     return true;

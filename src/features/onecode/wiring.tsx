@@ -7,7 +7,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
-import { reportOutbox, type ThumbnailKeeper } from '@/features/sealuse';
+import { photosNotKeptNotice, reportOutbox, type ThumbnailKeeper } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
@@ -91,6 +91,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
       }),
     progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
     closeProgress: () => closeProcessDialog(nav),
+    photosNotKept: photosNotKeptNotice(edition, nav, t),
   };
 }
 

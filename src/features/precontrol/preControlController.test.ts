@@ -9,6 +9,7 @@ import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
+import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
@@ -936,6 +937,8 @@ describe('stamp photographs and leaving', () => {
   it('"结束用印" sends the give-up request and leaves', async () => {
     const w = await started();
     await w.c.stopUse();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();
@@ -959,6 +962,30 @@ describe('face step, camera and the rest of the use', () => {
     const photo = await face(isSuccess);
     const w = await started({ screen, prefs: { serverVersion: '1.0.220330' }, faceCheck: async () => photo });
     expect(faceUploads(w)).toBe(uploads);
+    await w.c.dispose();
+  });
+
+  it('the face photograph is queued before it is sent; a failed upload leaves it for the later upload', async () => {
+    const photo = await face();
+    let queuedWhenSent: unknown;
+    const sent: FormData[] = [];
+    const w = await started({
+      faceCheck: async () => photo,
+      api: {
+        sealAction: async (_d, _u, form) => {
+          if (form.get('imageType') !== '1') return { success: true };
+          queuedWhenSent = queuedEntry('face.jpg');
+          sent.push(form);
+          return { success: false };
+        },
+      },
+    });
+    expect(sent).toHaveLength(1);
+    expect(queuedWhenSent).toMatchObject({ upload: 'device', form: formFields(sent[0]) });
+    const replay = await replayFirst();
+    expect(replay.done).toEqual({ fileName: 'face.jpg', outcome: 'uploaded' });
+    expect(replay.sent.map((x) => x.call)).toEqual(['device']);
+    expect(PendingUploads.count()).toBe(0);
     await w.c.dispose();
   });
 

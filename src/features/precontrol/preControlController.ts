@@ -16,8 +16,8 @@ import {
   type AbortReason,
   abortText,
   commonPhotoFields,
+  deliverDeviceFace,
   type FormField,
-  faceSaveImageForm,
   isUsedUp,
   LifecycleWatch,
   type PhotoContext,
@@ -817,17 +817,24 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     }
   }
 
+  /** The face photograph to the device path, queued before it is sent. */
   private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
-    try {
-      const file = await this.ports.photos.readFile(face.fullPath);
-      const form = faceSaveImageForm(file, face.fileName, {
+    const p = this.ports;
+    await deliverDeviceFace(
+      {
+        pending: p.photos.pending,
+        photo: { fileName: face.fileName, fullPath: face.fullPath },
+        readFile: p.photos.readFile,
+        upload: (form) => this.api.sealAction(this.args.deviceId, this.useId, form),
+      },
+      {
         vId: this.s.vId,
-        takenAt: this.ports.photos.now(),
-      });
-      await this.api.sealAction(this.args.deviceId, this.useId, form);
-    } catch (e) {
-      Print.printLog(`人脸照片上传失败：${String(e)}`);
-    }
+        takenAt: String(p.photos.now()),
+        userId: this.user.id ?? '',
+        deviceId: this.args.deviceId,
+        useId: this.useId,
+      },
+    );
   }
 
   /** Reads both counts and starts the use. */

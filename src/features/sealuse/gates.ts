@@ -32,6 +32,11 @@ export interface GatePorts {
   readonly ui: GateUi;
 }
 
+/** Whether photograph files outlive the page here: false on the memory fallback of a browser without file storage. */
+export function photosKeptHere(): boolean {
+  return fileSystem.get().durable !== false;
+}
+
 /** The gates' notices, each drawn by the screen. */
 export interface GateUi {
   locationRefused(): Promise<RetryChoice>;
@@ -170,7 +175,7 @@ export class StartGates {
   private async storageNotice(): Promise<void> {
     if (this.storageSaid) return;
     this.storageSaid = true;
-    const kept = this.ports.photosKept ? this.ports.photosKept() : fileSystem.get().durable !== false;
+    const kept = (this.ports.photosKept ?? photosKeptHere)();
     if (!kept) await this.ports.ui.photosNotKept?.();
   }
 

@@ -73,7 +73,9 @@
  *   upload (scene, image type, `route`, `fields` are the screen's). `deliverPhoto` is the one delivery,
  *   also outside it: queued with route and form, sent, removed once stored; a failure marks the
  *   thumbnail (`markUploadFailed`, `ThumbnailKeeper`). `acceptedBy(route)` says when a reply means stored;
- *   `faceValidateFields`, `faceSaveImageFields` the face forms.
+ *   `faceValidateFields`, `faceSaveImageFields` the face forms. A use's face photograph goes the same
+ *   way: `deliverDeviceFace` (device path) or `deliverCheckedFace` (the face check of a use with an
+ *   application).
  * - `CameraTurns`: one camera user at a time (shutter, camera start, stamp pictures); pre-control, capture.
  * - `PhotoProgress`: the upload dialog of a burst, opened over an uncovered page (`open`, not while
  *   `blocked`), closed when the type balances (`settle(kind, answer, tally, left)`, `closeWhen`
@@ -147,6 +149,7 @@ export {
   stampingApiOf,
   stampingCallsOf,
 } from './editionApi';
+export { deliverCheckedFace, deliverDeviceFace, type FaceDelivery, type FaceUse } from './facePhoto';
 export {
   type FacePhoto,
   FaceStep,
@@ -160,6 +163,7 @@ export {
   type GateOptions,
   type GatePorts,
   type GateUi,
+  photosKeptHere,
   type RetryChoice,
   type ScreenGateSources,
   StartGates,
@@ -241,7 +245,6 @@ export {
   deliverPhoto,
   type FormField,
   faceSaveImageFields,
-  faceSaveImageForm,
   type PhotoConfig,
   type PhotoContext,
   type PhotoDelivery,

@@ -6,6 +6,7 @@ import { GenResult, ValidatePic } from '@/device';
 import { fileSystem } from '@/platform';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { openHeldPrefs } from '@/testing/prefs';
 import { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
 import {
   ImageUploadHandler,
@@ -44,6 +45,7 @@ function record(name: string, extra: Record<string, unknown> = {}) {
 function handler(
   answers: Partial<Record<keyof OneCodeUploadApi, (form: FormData) => Promise<unknown>>> = {},
   ys7 = false,
+  log?: (text: string) => void,
 ) {
   const calls: [string, FormData][] = [];
   const call =
@@ -65,6 +67,7 @@ function handler(
       validateFields: (p) => [['deviceId', p.deviceId]],
       validateIdKey: ys7 ? 'imageId' : 'preImgId',
     },
+    log,
   });
   return { h, calls, paths: () => calls.map((c) => c[0]) };
 }
@@ -101,6 +104,27 @@ describe('the store', () => {
     expect(await h.submit({ ...record('x'), fileName: '' })).toBe('refused');
     expect(calls).toHaveLength(1);
     expect(stored()).toEqual({});
+  });
+
+  it('uploads a record only once the store holding it is persisted; a refused write still sends it', async () => {
+    const store = await openHeldPrefs();
+    await photo('a.jpg');
+    await photo('b.jpg');
+    const log: string[] = [];
+    const { h, paths } = handler({}, false, (t) => log.push(t));
+    const first = h.submit(record('a.jpg'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(paths()).toEqual([]);
+    store.land();
+    expect(await first).toBe('uploaded');
+    expect(paths()).toEqual(['smartUploadCommonImage']);
+    const second = h.submit(record('b.jpg'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(paths()).toHaveLength(1);
+    store.fail();
+    expect(await second).toBe('uploaded');
+    expect(paths()).toHaveLength(2);
+    expect(log).toContain('照片记录未能存储，仍直接上传：b.jpg');
   });
 
   it('a second record of the same name replaces the first; both are sent', async () => {

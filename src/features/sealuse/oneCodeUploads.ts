@@ -12,11 +12,12 @@
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
 import { FacePic, GenResult, PicType, SealPic, UploadPicException, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 import {
   devicePathForm,
+  FACE_STORED_CODES,
   newerPathForm,
   UseSealNotUploadedEntity,
   wholeMillisText,
@@ -101,8 +102,6 @@ export interface OneCodeUploadPorts {
 /** Pauses between replay rounds after failures: doubled from 5 s up to 5 minutes. */
 export const REPLAY_BACKOFF = { firstMs: 5000, maxMs: 300_000 } as const;
 
-const FACE_STORED = new Set([0, 327717]);
-
 const jsonText = (v: unknown) => {
   try {
     return JSON.stringify(v);
@@ -125,7 +124,7 @@ function readStore(): Record<string, JsonMap> {
   return out;
 }
 
-const writeStore = (store: Record<string, JsonMap>) =>
+const writeStore = (store: Record<string, JsonMap>): Completion =>
   SpUtil.set(Prefs.useSealNotUploadedNew, JSON.stringify(store));
 
 export class ImageUploadHandler {
@@ -137,6 +136,8 @@ export class ImageUploadHandler {
   private replaying: Promise<void> | undefined;
   private backoffMs: number = REPLAY_BACKOFF.firstMs;
   private readonly log: (text: string) => void;
+  /** The end of the store's latest write: no upload leaves before the records it holds are stored. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(private readonly ports: OneCodeUploadPorts) {
     this.log = ports.log ?? ((t) => Print.printLog(t));
@@ -161,7 +162,10 @@ export class ImageUploadHandler {
     }
     const store = readStore();
     store[fileName] = record;
-    writeStore(store);
+    // Sent once stored, so an app ended meanwhile still has it; a write the storage refused still sends.
+    this.lastWrite = persisted(writeStore(store)).then((ok) => {
+      if (!ok) this.log(`照片记录未能存储，仍直接上传：${fileName}`);
+    });
     return this.dispatch(fileName, record);
   }
 
@@ -180,7 +184,9 @@ export class ImageUploadHandler {
         const latest = readStore()[fileName];
         return latest === undefined ? flight.done : this.dispatch(fileName, latest);
       });
-    const done = this.upload(record)
+    // The store's latest write holds every record stored so far, this one too.
+    const done = this.lastWrite
+      .then(() => this.upload(record))
       .catch((e: unknown) => {
         this.log(`上传图片失败，错误原因：${String(e)}，处理数据：${jsonText(record)}`);
         return 'failed' as UploadOutcome;
@@ -304,7 +310,7 @@ export class ImageUploadHandler {
       this.log(`上传人脸图片失败。result = ${reply}`);
       return 'failed';
     }
-    if (typeof reply.code === 'number' && FACE_STORED.has(reply.code)) return 'uploaded';
+    if (typeof reply.code === 'number' && FACE_STORED_CODES.includes(reply.code)) return 'uploaded';
     const why =
       reply.code === 327721
         ? '未录入人脸信息，请前往设置录入信息。'

@@ -5,8 +5,10 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { webClock } from '@/platform/clock/web';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { openHeldPrefs } from '@/testing/prefs';
 import {
   commonPhotoFields,
+  deliverPhoto,
   type PhotoConfig,
   type PhotoPorts,
   pendingPhoto,
@@ -240,5 +242,60 @@ describe('every photograph queued, sent and cleared once', () => {
     expect(w.queued()[0].sealImgTime).toMatch(/^\d+$/);
     expect((w.forms[0].get('file') as File).name).toMatch(/^dev-1-use-1-\d+\.jpg$/);
     vi.restoreAllMocks();
+  });
+});
+
+describe('queued before sent means stored before sent', () => {
+  async function delivering() {
+    await freshNetWorld();
+    const store = await openHeldPrefs();
+    const photo = { fileName: 'dev-1-use-1-1.jpg', fullPath: 'tmp/pictures/temp/dev-1-use-1-1.jpg' };
+    const sent: string[] = [];
+    const done = deliverPhoto({
+      pending: PendingUploads,
+      entry: pendingPhoto({
+        photo,
+        imageType: 0,
+        sealCount: 4,
+        vId: 'v-1',
+        takenAt: 1,
+        userId: 'u-1',
+        deviceId: 'dev-1',
+        useId: 'use-1',
+        isFor5: true,
+      }),
+      route: 'common',
+      photo,
+      file: new Blob([new Uint8Array([1])]),
+      fields: [['imageType', 0]],
+      upload: async (form) => {
+        sent.push((form.get('file') as File).name);
+        return { code: 1, msg: 'not now' };
+      },
+      accepted: (reply) => (reply as { code: number }).code === 0,
+    });
+    return { store, sent, done };
+  }
+
+  it('no request leaves until the queue entry is persisted', async () => {
+    const w = await delivering();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(w.sent).toEqual([]);
+    expect(w.store.data.get(Prefs.useSealNotUploaded.key)).toBeUndefined();
+    w.store.land();
+    await w.done;
+    expect(w.sent).toEqual(['dev-1-use-1-1.jpg']);
+    expect(JSON.parse(String(w.store.data.get(Prefs.useSealNotUploaded.key)))).toHaveProperty([
+      'dev-1-use-1-1.jpg',
+    ]);
+  });
+
+  it('a write the storage refuses still sends the photograph, and the log says so', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const w = await delivering();
+    w.store.fail();
+    await w.done;
+    expect(w.sent).toEqual(['dev-1-use-1-1.jpg']);
+    expect(log).toHaveBeenCalledWith('照片未能存入待上传队列，仍直接上传：dev-1-use-1-1.jpg');
   });
 });

@@ -6,6 +6,7 @@
  * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
  * collide, so no entry replaces another.
  */
+import { Print } from '@/core/Print';
 import { type PhotoRoute, UseSealNotUploadedEntity, withReplayForm } from '@/net/pendingUploads';
 import { markUploadFailed } from './thumbnail';
 
@@ -50,7 +51,11 @@ export interface PhotoPorts {
   /** The server call of the screen (the endpoint is a parameter). */
   upload(form: FormData, context: PhotoContext): Promise<unknown>;
   readonly pending: {
-    add(entry: UseSealNotUploadedEntity): void;
+    /**
+     * Queues the entry. What it gives back is awaited before the upload: the queue's promise settles
+     * once the entry is stored, with false when the storage refused it.
+     */
+    add(entry: UseSealNotUploadedEntity): unknown;
     remove(fileName: string): void;
   };
   now(): number;
@@ -161,18 +166,6 @@ export function faceSaveImageFields(o: {
   return saveImageFields({ imageType: 1, sealCount: 0, ...o });
 }
 
-/** The face photograph of a use as "/connector/device/saveImage" takes it. */
-export function faceSaveImageForm(
-  file: Blob,
-  fileName: string,
-  o: { readonly vId: string; readonly takenAt: number | string },
-): FormData {
-  const form = new FormData();
-  form.append('file', file, fileName);
-  for (const [k, v] of faceSaveImageFields(o)) form.append(k, String(v));
-  return form;
-}
-
 /** The pending-queue record of a photograph: kept until the server has stored it. */
 export function pendingPhoto(
   o: Omit<PhotoUse, 'takenAt'> & {
@@ -225,10 +218,13 @@ export interface PhotoDelivery {
  * or a reload loses nothing and the later upload sends the same form again. True when stored.
  */
 export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
+  // The request leaves once the entry is stored, so an app ended meanwhile still has it queued. A queue
+  // that cannot be written does not keep the photograph from its upload: it goes, and the log says so.
   try {
-    d.pending?.add(withReplayForm(d.entry, d.route, d.fields));
+    if ((await d.pending?.add(withReplayForm(d.entry, d.route, d.fields))) === false)
+      Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
   } catch (e) {
-    // A queue that cannot be written does not keep the photograph from its upload.
+    Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
     d.onError?.(e);
   }
   let stored = false;

@@ -3,6 +3,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { openHeldPrefs } from '@/testing/prefs';
 import type { ReportCalls } from './reportCalls';
 import { REPORT_BACKOFF, ReportOutbox, type SealUseReport } from './reports';
 
@@ -54,6 +55,27 @@ describe('the report outbox', () => {
     await box.flush();
     expect(seenStored).toEqual([1]);
     expect(stored()).toBe(0);
+  });
+
+  it('sends a report only once its store write has ended; a refused write still sends it, and logs', async () => {
+    const store = await openHeldPrefs();
+    const s = server();
+    const log: string[] = [];
+    const box = new ReportOutbox({ calls: () => s.calls, log: (t) => log.push(t) });
+    box.post('3', count(4));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.sent).toEqual([]);
+    store.land(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4']);
+    box.post('3', giveUp);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.sent).toEqual(['count 4']);
+    store.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4', 'give up use-1']);
+    expect(log).toEqual(['用印上报未能存储，仍直接发送：giveUpUseSeal']);
+    box.stop();
   });
 
   it('sends in order, one at a time; an unanswered one holds the rest back and goes again after a growing pause', async () => {

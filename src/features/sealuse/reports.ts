@@ -13,7 +13,7 @@ import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
-import { SpUtil } from '@/core/SpUtil';
+import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
 import { z } from '@/core/zod';
 import { connectivity } from '@/platform/connectivity';
 import { type Connectivity, onNetworkBack } from '@/platform/connectivity/types';
@@ -109,7 +109,7 @@ function readStore(log: (t: string) => void): ReportEntry[] {
   return out;
 }
 
-const writeStore = (entries: readonly ReportEntry[]) =>
+const writeStore = (entries: readonly ReportEntry[]): Completion =>
   SpUtil.set(Prefs.sealUseReports, JSON.stringify(entries));
 
 function send(calls: ReportCalls, r: SealUseReport): Promise<unknown> {
@@ -131,6 +131,8 @@ export class ReportOutbox {
   private readonly pause = new DoublingPause(REPORT_BACKOFF.firstMs, REPORT_BACKOFF.maxMs);
   private stopNetwork: (() => void) | undefined;
   private readonly log: (t: string) => void;
+  /** Reports posted whose store write has not ended yet, by id: none of them is sent before it has. */
+  private readonly storing = new Map<string, Promise<boolean>>();
 
   constructor(private readonly ports: ReportOutboxPorts) {
     this.log = ports.log ?? ((t) => Print.printLog(t));
@@ -150,10 +152,19 @@ export class ReportOutbox {
     return { post: (report) => this.post(edition, report) };
   }
 
-  /** Stores the report behind the others, then sends what is waiting. */
+  /**
+   * Stores the report behind the others, then sends what is waiting: the report itself once its store
+   * write has ended, so an app ended meanwhile still has it. A write the storage refused does not hold
+   * the report back; it goes, and the log says so.
+   */
   post(edition: EditionId, report: SealUseReport): void {
     const entry: ReportEntry = { id: (this.ports.id ?? uuidv4)(), edition, report };
-    writeStore([...readStore(this.log), entry]);
+    const stored = persisted(writeStore([...readStore(this.log), entry])).then((ok) => {
+      this.storing.delete(entry.id);
+      if (!ok) this.log(`用印上报未能存储，仍直接发送：${report.call}`);
+      return ok;
+    });
+    this.storing.set(entry.id, stored);
     this.start();
     void this.flush();
   }
@@ -195,6 +206,8 @@ export class ReportOutbox {
         this.pause.reset();
         return;
       }
+      const storing = this.storing.get(head.id);
+      if (storing) await storing;
       const calls = this.ports.calls(head.edition);
       let reply: unknown;
       try {

@@ -434,6 +434,8 @@ describe('interruptions', () => {
     expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');
     expect(w.c.s.isLeaving).toBe(false);
     await w.c.stopUse();
+    // The give-up leaves once the outbox has stored it.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0]).toEqual(['giveUp', 'card-1', 'case-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();

@@ -17,12 +17,10 @@ import {
   type AbortReason,
   abortText,
   commonLock,
-  deliverPhoto,
-  faceSaveImageFields,
+  deliverDeviceFace,
   type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
-  pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
   type ReportPort,
@@ -402,31 +400,21 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    */
   private async sendFace(face: FaceResult): Promise<void> {
     const p = this.ports;
-    const now = String(p.now());
-    const vId = this.s.vId;
-    const failed = (e: unknown) =>
-      Print.printLog(`人脸照片上传失败：${e instanceof Error ? e.message : String(e)}`);
-    await deliverPhoto({
-      pending: p.pending,
-      entry: pendingPhoto({
+    await deliverDeviceFace(
+      {
+        pending: p.pending,
         photo: face,
-        imageType: 1,
-        sealCount: 0,
-        vId,
-        takenAt: now,
+        readFile: p.readFile,
+        upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form),
+      },
+      {
+        vId: this.s.vId,
+        takenAt: String(p.now()),
         userId: this.userId,
         deviceId: this.args.deviceId,
         useId: this.args.caseId,
-        isFor5: false,
-      }),
-      route: 'device',
-      photo: face,
-      file: await p.readFile(face.fullPath).catch((e: unknown) => void failed(e)),
-      fields: faceSaveImageFields({ vId, takenAt: now }),
-      upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form),
-      accepted: (reply) => (reply as { success?: unknown } | undefined)?.success === true,
-      onError: failed,
-    });
+      },
+    );
   }
 
   /**

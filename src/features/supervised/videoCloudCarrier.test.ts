@@ -453,6 +453,7 @@ describe('video-cloud carrier', () => {
         sealActionNew: async () => 'success=0',
         smartUploadEmergencyImage: async () => undefined,
         smartUploadRepairImage: async () => undefined,
+        smartUploadFaceValidateImage: async () => undefined,
       };
       await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });
       await PendingUploads.replay('ys7', uploader, { wait: async () => undefined });

@@ -119,6 +119,7 @@ describe('edition 3: upload at once', () => {
           sealActionNew: none,
           smartUploadEmergencyImage: none,
           smartUploadRepairImage: repair,
+          smartUploadFaceValidateImage: none,
         }),
       ).toEqual({ fileName: queued, outcome: 'uploaded' });
       expect([...sent[0].entries()].filter(([k]) => k !== 'file')).toEqual(

@@ -2,12 +2,6 @@ import { useStore } from 'zustand';
 import { useLocalizations } from '@/core/locale';
 import type { FreeUploadPic, FreeUploadState } from './FreeUploadPic';
 
-export const pendingText = (count: number) => `您有${count}张图片待上传`;
-/** The progress: `uploaded` stored, and what is left of `allCount` once `handled` records are through. */
-export const progressText = (handled: number, allCount: number, uploaded = handled) =>
-  `已上传${uploaded}张，待上传${allCount - handled}张`;
-export const doneText = (allCount: number) => `${allCount}张图片已全部上传完成`;
-
 const RING = 120;
 const LINE = 6;
 
@@ -37,10 +31,12 @@ function ProgressRing({
   uploaded,
   allCount,
   accent,
+  label,
 }: {
   uploaded: number;
   allCount: number;
   accent: string;
+  label: string;
 }) {
   const r = (RING - LINE) / 2;
   const circumference = 2 * Math.PI * r;
@@ -69,7 +65,7 @@ function ProgressRing({
         data-testid="upload-ring-count"
         style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
       >
-        {uploaded}张
+        {label}
       </b>
     </div>
   );
@@ -101,27 +97,30 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
   const t = useLocalizations();
   const accent = upload.edition.accent;
   const f = face(s);
-  const text =
-    f === 'idle'
-      ? pendingText(s.queued)
-      : f === 'done'
-        ? doneText(s.allCount)
-        : f === 'refused'
-          ? `已上传${s.uploaded}张`
-          : progressText(s.uploaded + s.refused, s.allCount, s.uploaded);
-  const refusedLine = t.useSealOfUploadRefused(s.refused);
+  // Every text at once: the catalogue's methods are no hooks, whatever their names say.
+  const lines = {
+    idle: t.useSealOfUploadPending(s.queued),
+    done: t.useSealOfUploadAllDone(s.allCount),
+    refused: t.useSealOfUploadedCount(s.uploaded),
+    progress: t.useSealOfUploadProgress(s.uploaded, s.allCount - s.uploaded - s.refused),
+    ring: t.useSealOfUploadRing(s.uploaded),
+    refusedLine: t.useSealOfUploadRefused(s.refused),
+    background: t.useSealOfUploadInBackground,
+  };
+  const text = f === 'idle' || f === 'done' || f === 'refused' ? lines[f] : lines.progress;
+  const refusedLine = lines.refusedLine;
   const problems = [
     ...(s.refused > 0 ? [refusedLine] : []),
     ...(f === 'failed' ? [t.useSealOfUploadFailedRetry] : []),
   ];
   const right =
     f === 'uploading'
-      ? { label: '后台上传', tap: () => upload.background() }
+      ? { label: lines.background, tap: () => upload.background() }
       : f === 'failed' || f === 'refused'
         ? { label: t.deviceOfReTry, tap: () => upload.retry() }
         : f === 'done'
-          ? { label: '确定', tap: () => upload.finish() }
-          : { label: '确定', tap: () => upload.start() };
+          ? { label: t.applicationOfOkText, tap: () => upload.finish() }
+          : { label: t.applicationOfOkText, tap: () => upload.start() };
   return (
     <div
       data-testid="free-upload-dialog"
@@ -136,11 +135,13 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
         alignItems: 'center',
       }}
     >
-      <div style={{ padding: '18px 0 12px', fontSize: 18, fontWeight: 600, color: '#333' }}>提示</div>
+      <div style={{ padding: '18px 0 12px', fontSize: 18, fontWeight: 600, color: '#333' }}>
+        {t.dialogOfPrompt}
+      </div>
       {f === 'idle' ? (
         <UploadPicture accent={accent} />
       ) : (
-        <ProgressRing uploaded={s.uploaded} allCount={s.allCount} accent={accent} />
+        <ProgressRing uploaded={s.uploaded} allCount={s.allCount} accent={accent} label={lines.ring} />
       )}
       <div data-testid="free-upload-text" style={{ padding: '12px 16px 18px', color: '#666', fontSize: 15 }}>
         {text}
@@ -158,7 +159,7 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
       ) : null}
       <div style={{ display: 'flex', width: '100%', borderTop: '1px solid #EEE' }}>
         <button type="button" style={{ ...button, color: '#999' }} onClick={() => upload.cancel()}>
-          取消
+          {t.applicationOfCancelText}
         </button>
         <button
           type="button"

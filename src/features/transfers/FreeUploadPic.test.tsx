@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseParams } from '@/core/BaseParams';
 import { E3, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
@@ -8,7 +9,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { type PendingUploader, PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { FreeUploadPic, STEP_GAP_MS, UPLOAD_FAILED_TEXT } from './FreeUploadPic';
+import { FreeUploadPic, STEP_GAP_MS } from './FreeUploadPic';
 
 const photo = (name: string, isFor5 = true) =>
   Object.assign(new UseSealNotUploadedEntity(), {
@@ -50,6 +51,7 @@ function uploader(answers: Record<string, Answer> = {}) {
     sealActionNew: (form) => answer(form, 'success=1&imageId=1'),
     smartUploadEmergencyImage: (form) => answer(form, { code: 0 }),
     smartUploadRepairImage: (form) => answer(form, { code: 0 }),
+    smartUploadFaceValidateImage: (form) => answer(form, { code: 0 }),
   };
   return { api, sent, mostAtOnce: () => mostAtOnce };
 }
@@ -138,7 +140,7 @@ describe('pending photo upload', () => {
       act(() => f.checkNoUpdatePic(nav));
       await tap('确定');
       await later(5 * STEP_GAP_MS);
-      expect(show).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
+      expect(show).toHaveBeenCalledWith('图片上传失败，已自动加入未上传列表！');
       expect(up.sent).toEqual(['a.jpg', 'c.jpg']);
       expect(PendingUploads.fileNames()).toEqual(['c.jpg', 'd.jpg']);
       expect(text()).toBe('已上传1张，待上传2张');
@@ -257,5 +259,37 @@ describe('pending photo upload', () => {
     expect(up.sent).toEqual(['a.jpg']);
     expect(PendingUploads.fileNames()).toEqual(['c.jpg']);
     expect(screen.queryByTestId('free-upload-dialog')).toBeNull();
+  });
+
+  it('speaks the language the app runs in: the dialog and the toast in English', async () => {
+    cleanup();
+    BaseParams.getState().setCurrentLocale('en', 'US');
+    nav = new Navigator({ name: 'ys7' });
+    nav.pushPage('/', () => <p>home</p>);
+    render(
+      <LocaleProvider edition="ys7" locale={{ languageCode: 'en', countryCode: 'US' }}>
+        <NavigatorView navigator={nav} />
+      </LocaleProvider>,
+    );
+    try {
+      await queue('a.jpg', 'c.jpg', 'd.jpg');
+      const show = vi.spyOn(Toast, 'show');
+      const up = uploader({ 'c.jpg': new Error('Network Error') });
+      const f = FreeUploadPic.of({ edition: YS7, uploader: up.api });
+      act(() => f.checkNoUpdatePic(nav));
+      expect(screen.getByText('Prompt')).toBeInTheDocument();
+      expect(text()).toBe('You have 3 photo(s) to upload');
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+      await tap('OK');
+      expect(text()).toBe('1 uploaded, 2 left');
+      expect(screen.getByRole('button', { name: 'Upload in background' })).toBeInTheDocument();
+      await later(5 * STEP_GAP_MS);
+      expect(show).toHaveBeenCalledWith(
+        'Photo upload failed and was added to the list of photos not uploaded!',
+      );
+      expect(screen.getByTestId('upload-ring-count').textContent).toBe('1');
+    } finally {
+      BaseParams.getState().setCurrentLocale('zh', 'CN');
+    }
   });
 });

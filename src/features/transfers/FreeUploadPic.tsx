@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { BaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
+import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';
 
-export const UPLOAD_FAILED_TEXT = '图片上传失败，已自动加入未上传列表！';
 /** Pause between one record's end and the next record's start. */
 export const STEP_GAP_MS = 500;
 
@@ -45,7 +46,7 @@ const IDLE: FreeUploadState = {
   failed: false,
 };
 
-/** What the upload needs of an edition: its id and accent, and its two upload calls. */
+/** What the upload needs of an edition: its id and accent, and its upload calls. */
 export interface FreeUploadProfile {
   readonly edition: Edition;
   readonly uploader: PendingUploader;
@@ -57,6 +58,7 @@ export const PENDING_UPLOAD_CALLS = [
   'sealActionNew',
   'smartUploadEmergencyImage',
   'smartUploadRepairImage',
+  'smartUploadFaceValidateImage',
 ] as const;
 
 /** An edition's upload calls as the queue takes them: the device path's reply as its text. */
@@ -65,12 +67,14 @@ export function pendingUploaderOf(api: {
   sealActionNew(form: FormData): Promise<KvReply | undefined>;
   smartUploadEmergencyImage(form: FormData): Promise<unknown>;
   smartUploadRepairImage(form: FormData): Promise<unknown>;
+  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
 }): PendingUploader {
   return {
     smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
     sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
     smartUploadEmergencyImage: (form) => api.smartUploadEmergencyImage(form),
     smartUploadRepairImage: (form) => api.smartUploadRepairImage(form),
+    smartUploadFaceValidateImage: (form) => api.smartUploadFaceValidateImage(form),
   };
 }
 
@@ -133,6 +137,16 @@ export class FreeUploadPic {
 
   get edition(): Edition {
     return this.profile.edition;
+  }
+
+  /** The toast of a record that was not stored, in the language the app runs in. */
+  private failedToast(): void {
+    const id = this.profile.edition.id;
+    const locale = resolveLocale(BaseParams.getState());
+    void loadTexts(id, locale).then(
+      () => Toast.show(localizationsFor(id, locale).useSealOfUploadFailedQueued),
+      () => undefined,
+    );
   }
 
   private set(changes: Partial<FreeUploadState>): void {
@@ -258,12 +272,12 @@ export class FreeUploadPic {
       return;
     }
     if (done.outcome === 'failed') {
-      Toast.show(UPLOAD_FAILED_TEXT);
+      this.failedToast();
       this.set({ failed: true });
       return;
     }
     if (done.outcome === 'refused') {
-      Toast.show(UPLOAD_FAILED_TEXT);
+      this.failedToast();
       this.refusedNames.add(done.fileName);
       this.set({ refused: s.refused + 1 });
     } else this.set({ uploaded: s.uploaded + 1 });

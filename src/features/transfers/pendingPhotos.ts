@@ -9,5 +9,4 @@ export {
   type FreeUploadState,
   PENDING_UPLOAD_CALLS,
   pendingUploaderOf,
-  UPLOAD_FAILED_TEXT,
 } from './FreeUploadPic';

@@ -267,6 +267,7 @@ describe('stamps and their photographs', () => {
       sealActionNew: record('device'),
       smartUploadEmergencyImage: record('emergency'),
       smartUploadRepairImage: record('repair'),
+      smartUploadFaceValidateImage: record('face'),
     });
     expect(done).toEqual({ fileName: names[0], outcome: 'uploaded' });
     expect(replayed.map(([path]) => path)).toEqual(['emergency']);
