@@ -15,6 +15,10 @@ const road = (sim: SimServer) => sim.state.road as RoadState | undefined;
 
 /** A first start after the splash with the server that the enterprise code just entered resolved to. */
 async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base: string; code: string }) {
+  // The fake camera shows no face. Edition 3's face page then finds none at once and offers the manual
+  // photograph; edition ys7's server asks for the liveness check, which passes at once with a photograph
+  // of its own (a person passes it in front of a real camera).
+  const face = o.isYs7 ? 'sim:face' : 'sim:noFace';
   await page
     .context()
     .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
@@ -25,7 +29,10 @@ async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base:
     qyh: o.code,
     is_ip_server: false,
   });
-  await page.addInitScript(() => localStorage.setItem('sim:seal', '{}'));
+  await page.addInitScript((key) => {
+    localStorage.setItem('sim:seal', '{}');
+    localStorage.setItem(key, '1');
+  }, face);
   await page.goto(appUrl);
 }
 
@@ -61,8 +68,12 @@ async function connect(page: Page, at: AtScreen) {
   await toStamp.click();
 }
 
-/** The face step in a browser without a face detector: the manual photograph. */
+/** The face step on a camera without a face: two series with no face, then the manual photograph. */
 async function facePhoto(page: Page, at: AtScreen) {
+  for (let series = 0; series < 2; series++) {
+    await expect(page.getByText('未检测到人脸，请重试')).toBeVisible({ timeout: 30_000 });
+    await page.getByText('重试', { exact: true }).click();
+  }
   const manual = page.getByRole('button', { name: '是' });
   await expect(manual).toBeVisible({ timeout: 30_000 });
   await manual.click();
@@ -208,7 +219,7 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
     .click();
   await web().getByRole('button', { name: '去盖章' }).click();
   await connect(page, at);
-  await facePhoto(page, at);
+  // the liveness check passes at once (see firstStart)
   const start = page.getByRole('button', { name: '开始用印' });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await at('console');
