@@ -16,6 +16,7 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
   infoFold: 'button',
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },
+  sidePanelBottom: 90,
   reviewTime: (v) => (typeof v === 'number' ? shownTime(v) : v || dateFormat()),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity)?.user;

@@ -3,6 +3,7 @@ import { dateFormat } from '@/core/deviceInfo/dateFormat';
 import { approveProfile3 } from './e3/approve/approveProfile';
 import { trtcApproveProfile3, trtcApproveProfileLantai } from './e3/approve/trtcApprovePages';
 import { approveProfileYs7 } from './ys7/approve/approveProfile';
+import { trtcApproveProfileYs7 } from './ys7/approve/trtcApprovePage';
 
 // A notice's "createDate" of 17 digits is no date: the approver screens show it empty and still open.
 const TOO_LARGE = 12_345_678_901_234_568;
@@ -19,5 +20,13 @@ describe("the approver screens' review time", () => {
     expect(reviewTime(MS)).toBe('2024-05-06 13:45');
     expect(reviewTime(TOO_LARGE)).toBe('');
     expect(reviewTime(8.64e15)).toBe(dateFormat(8.64e15));
+  });
+});
+
+describe("the video-cloud approver screens' side panel", () => {
+  it('ends 90 above the bottom on the customer variant, 110 on edition ys7', () => {
+    expect([trtcApproveProfileLantai.sidePanelBottom, trtcApproveProfileYs7.sidePanelBottom]).toEqual([
+      90, 110,
+    ]);
   });
 });
