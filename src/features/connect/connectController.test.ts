@@ -6,6 +6,7 @@ import { BluetoothUtil, DeviceLink } from '@/device';
 import { bleCentral } from '@/platform/ble';
 import type { BleCentral, BlePeripheral } from '@/platform/ble/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { deleteAllWhileWritesFail } from '@/testing/dialogAnswers';
 import {
   type ConnectArgs,
   ConnectController,
@@ -288,13 +289,7 @@ describe('storage of a V5 device', () => {
     const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 99 });
     const { calls, nav } = setup({
       sim,
-      answers: {
-        storageFull: async () => 'deleteAll',
-        deleteConfirm: async () => {
-          sim.peripheral.failWrites(10);
-          return 'ok';
-        },
-      },
+      answers: deleteAllWhileWritesFail(sim.peripheral),
     });
     await run(20000);
     expect(calls.map((c) => c[0])).not.toContain('deleting');
