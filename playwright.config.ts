@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib.mjs';
 
-const args = [
+const plain = [
   '--headless',
   '--disable-gpu',
   '--disable-background-networking',
@@ -10,8 +10,11 @@ const args = [
   '--no-first-run',
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
-  '--enable-experimental-web-platform-features',
 ];
+// Bluetooth emulation needs the experimental web platform features; the main road runs without them,
+// as a newcomer's Chromium does.
+const args = [...plain, '--enable-experimental-web-platform-features'];
+const ROAD = /(^|\/)road\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,4 +32,12 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: ROAD },
+    {
+      name: 'road',
+      testMatch: ROAD,
+      use: { launchOptions: { executablePath: findChromium(), args: plain } },
+    },
+  ],
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
 import { expect, seedPrefs, test } from './fixtures';
+import { walkRoad3, walkRoad7 } from './roadWalk';
 
 /**
  * Serious and critical accessibility faults of the first-start, sign-in and home screens. Colour
@@ -116,4 +117,102 @@ test('password retrieval of edition ys7', async ({ page, appUrl, sim }) => {
   await page.getByRole('button', { name: '忘记密码？' }).click();
   await expect(page.getByTestId('page-RetrievePassword')).toBeVisible();
   await expectAccessible(page, 'password retrieval');
+});
+
+/**
+ * Every accessibility violation on a screen of the main road, colour contrast included, but for
+ * "region": these layouts, as the screens are specified, have no landmark around all of their content.
+ */
+async function violationsOf(page: Page): Promise<string[]> {
+  // a toast fading in or out is looked at once it has settled: an analysis during which a toast came or
+  // went is made again
+  const toasts = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="toast"]')]
+        .map((t) => `${t.textContent}:${getComputedStyle(t).opacity}`)
+        .join('|'),
+    );
+  for (let attempt = 0; ; attempt++) {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="toast"]')].every(
+        (t) => getComputedStyle(t).opacity === '1',
+      ),
+    );
+    const before = await toasts();
+    const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
+    if (attempt < 3 && (await toasts()) !== before) continue;
+    return violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.any[0]?.message ?? ''})`).join(', ')}`,
+    );
+  }
+}
+
+/**
+ * The controls on screen that are smaller than 44 × 44 to the touch. A control's touch area is found
+ * by probing outwards from its centre for the points where a tap lands on it (itself, a child, a
+ * pseudo-element, or for a form control its label), so padding and enlarged hit areas count and the
+ * parts another element covers do not.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const frame of page.frames()) {
+    const found = await frame
+      .evaluate(() => {
+        const CONTROLS =
+          'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=switch], [role=link], [role=menuitem], [role=option]';
+        const small: string[] = [];
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()}${el.getAttribute('data-testid') ? `[${el.getAttribute('data-testid')}]` : ''} "${(el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '').trim().slice(0, 16)}"`;
+        for (const el of document.querySelectorAll(CONTROLS)) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) continue;
+          const cx = r.left + r.width / 2;
+          const cy = r.top + r.height / 2;
+          if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+          const labels = (el as HTMLInputElement).labels ? [...((el as HTMLInputElement).labels ?? [])] : [];
+          const owns = (x: number, y: number) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
+          };
+          // a control under another layer (a dialog, a cover) is not one to touch now
+          if (!owns(cx, cy)) continue;
+          const reach = (dx: number, dy: number) => {
+            let n = 0;
+            while (n < 40 && owns(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+            return n;
+          };
+          const w = reach(-1, 0) + reach(1, 0) + 1;
+          const h = reach(0, -1) + reach(0, 1) + 1;
+          // the probe steps a pixel at a time from the centre, so a 44 px area measures 43 or 44
+          if (w < 43 || h < 43) small.push(`${name(el)} ${w}×${h}`);
+        }
+        return small;
+      })
+      .catch(() => [] as string[]);
+    out.push(...found.map((f) => (frame === page.mainFrame() ? f : `(web page) ${f}`)));
+  }
+  return out;
+}
+
+test.describe('the main road', () => {
+  test.describe.configure({ timeout: 240_000 });
+  test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 } });
+  for (const [edition, walk] of [
+    ['3', walkRoad3],
+    ['ys7', walkRoad7],
+  ] as const) {
+    test(`edition ${edition}: no accessibility violation, and every control at least 44 × 44 to the touch`, async ({
+      page,
+      sim,
+      appUrl,
+    }) => {
+      const faults: string[] = [];
+      await walk(page, sim, appUrl, async (screen) => {
+        for (const v of await violationsOf(page)) faults.push(`${screen} — ${v}`);
+        for (const t of await smallTargets(page)) faults.push(`${screen} — small: ${t}`);
+      });
+      expect(faults).toEqual([]);
+    });
+  }
 });

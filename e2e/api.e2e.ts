@@ -41,7 +41,8 @@ test('both platforms sign in, load settings and upload a photo from the browser,
   await expect.poll(() => page.evaluate(() => window.apiProbe.pref('newFaceValidate'))).toBe(3);
   expect(
     await page.evaluate(() => [window.apiProbe.pref('h5_base_url'), window.apiProbe.pref('im_url')]),
-  ).toEqual(['http://127.0.0.1:8790/h5/', 'ws://127.0.0.1:8790']);
+    // the simulator names its own address, whatever port it listens on
+  ).toEqual([`${sim.url}/h5/`, sim.url.replace('http:', 'ws:')]);
   expect(await page.evaluate(() => window.apiProbe.pref('trtcSecretKey'))).toBe(
     'sim-video-cloud-secret-5f2a9c',
   );

@@ -78,7 +78,7 @@ test('edition ys7: a group opens its messages, and "查看详情" its web detail
   await expect.poll(async () => (await locations(page)).length).toBe(3);
   await expect(page.locator('iframe').last()).toHaveAttribute(
     'src',
-    /\/h5\/+approval\/detail\?c=zx&id=7&messageId=msg-y-2&applyId=7&kinds=a,b$/,
+    /\/h5\/#\/approval\/detail\?c=zx&id=7&messageId=msg-y-2&applyId=7&kinds=a,b$/,
   );
   // read on the server: the group's count is gone once its page closes
   expect((sim.state.messages as MessagesState).messages.find((m) => m.id === 'y-2')?.status).toBe(1);

@@ -105,3 +105,24 @@ test('Enter in the password field signs in', async ({ page, appUrl, sim }) => {
   await page.getByPlaceholder('请输入密码').press('Enter');
   await expect(page.locator('[data-testid="page-HomePage"][data-edition="3"]')).toBeVisible();
 });
+
+test('edition 3 retrieves a password on the simulator and signs in with the new one', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await seedPrefs(page, { spashed: true, isYs7: false, base_url: sim.olderUrl, hasAgree: true });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '忘记密码？' }).click();
+  const form = page.frameLocator('iframe[data-webview]').last();
+  await form.getByLabel('手机号').fill('13800000001');
+  await form.getByLabel('短信验证码').fill('246810');
+  await form.getByLabel('新密码').fill('Newpass1');
+  await form.getByRole('button', { name: '重置密码' }).click();
+  // the page goes back to the sign-in page by itself
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('Newpass1');
+  await page.getByPlaceholder('请输入密码').press('Enter');
+  await expect(page.locator('[data-testid="page-HomePage"][data-edition="3"]')).toBeVisible();
+});

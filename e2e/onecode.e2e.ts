@@ -62,8 +62,8 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
     page.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。'),
   ).toBeVisible();
   await page.evaluate(() => window.oneCode.hide(false));
-  // Closed without its button, the notice leaves the page usable.
-  await page.locator('[data-part="close-mark"]').click();
+  // Closed by a tap beside it, without its button, the notice leaves the page usable.
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
   await expect(
     page.getByText('因网络中断或离开此页面，此次用印已中止，继续使用请退出重新连接。'),
   ).toHaveCount(0);

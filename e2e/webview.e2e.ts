@@ -102,6 +102,16 @@ async function pullDown(page: Page) {
   });
 }
 
+test('a page the server does not have shows the load-failure view at once, titled so', async ({ page }) => {
+  await shown(page, '工作台');
+  const asked = Date.now();
+  await frame(page).getByRole('button', { name: 'openMissing' }).click();
+  await expect(page.getByTestId('webview-failed')).toBeVisible({ timeout: 3000 });
+  // well before the 8 s a silent page is given
+  expect(Date.now() - asked).toBeLessThan(4000);
+  await expect(page.getByTestId('page-H5Page').getByText('加载失败', { exact: true })).toBeVisible();
+});
+
 test7.describe('edition ys7 web workbench', () => {
   test7('pulled down from its top, the workbench reloads under the indicator', async ({ page }) => {
     await shown(page, '工作台');

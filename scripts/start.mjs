@@ -68,6 +68,8 @@ const vite = start(
     VITE_UPDATE_SERVICE_URL: simUrl,
     VITE_GEO_SERVICE_URL: simUrl,
     VITE_VIDEO_CLOUD_RELAY_URL: `ws://127.0.0.1:${videoCloudPort}/room`,
+    // the simulator answers the device-management service too
+    VITE_DEVICE_MANAGEMENT_URL: simUrl,
   },
 );
 const children = [sim, vite];
@@ -149,6 +151,15 @@ if (!stopping) {
       '',
       '  Demo users (company code "DEMO" on the ys7 sign-in page; every SMS code is 246810):',
       ...info.users.map((u) => `    ${pad(u.userName, 8)} password ${pad(u.password, 11)} phone ${u.phone}`),
+      '  "demo" applies, "keeper" approves; the seal keeper\'s verification code is 135790.',
+      '',
+      '  Browser: Chromium or Chrome; allow the camera and the location when asked. A simulated seal',
+      '  stands behind the Bluetooth adapter, so no Web Bluetooth is needed. To stamp, tap the round',
+      '  button under the app bar at the right of a stamping screen and then "盖章" (stamp).',
+      '  The main job step by step: README.md, "Trying it against the simulators".',
+      '',
+      `  Ports: ${clientPort} client, ${simPort} simulator (newer platform, web pages, messaging,`,
+      `  device management), ${olderPort} older platform, ${videoCloudPort} video-cloud relay.`,
       '',
       '  Ctrl-C stops the client and the simulator.',
       '',

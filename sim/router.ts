@@ -36,6 +36,10 @@ export interface SimContext {
   state: SimState;
   /** The simulator's own addresses: the main one, and the one that answers as the older platform only. */
   urls?: { main: string; older: string };
+  /** The request came to the address that answers as the older platform only. */
+  older?: boolean;
+  /** The address the request came to ("http://127.0.0.1:<port>"). */
+  self?: string;
 }
 
 export type Handler = (ctx: SimContext) => SimReply | Promise<SimReply>;

@@ -6,6 +6,7 @@ import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServ
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
 import { type RoomRelay, startRoomRelay } from './videoCloud/RoomRelay';
+import { isWebModulePath, missingPage } from './webModules';
 
 export interface SimServer {
   url: string;
@@ -168,7 +169,12 @@ export async function startSim(
     }
     const hit = router.match(record.method, path);
     if (!hit) {
-      send(res, { status: 404, body: { code: 404, msg: `no such path: ${path}` } });
+      send(
+        res,
+        record.method === 'GET' && isWebModulePath(path)
+          ? missingPage(path)
+          : { status: 404, body: { code: 404, msg: `no such path: ${path}` } },
+      );
       return;
     }
     try {
@@ -176,6 +182,8 @@ export async function startSim(
         req: { ...record, params: hit.params, raw },
         state: sim.state,
         urls: { main: sim.url, older: sim.olderUrl },
+        older: olderOnly,
+        self: `http://127.0.0.1:${req.socket.localPort ?? 0}`,
       });
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
       send(res, reply);

@@ -26,17 +26,23 @@ function lockPortrait() {
   orientation?.lock?.('portrait-primary').catch(() => {});
 }
 
-/** The development server's simulated seal device; production builds leave the device code out of the entry. */
+/**
+ * The development server's simulated seal device and its panel; production builds leave the device code
+ * out of the entry.
+ */
 async function installDeviceSimulatorInDev(): Promise<void> {
   if (import.meta.env.DEV) {
     const { installDeviceSimulator } = await import('./testing/devSimulator');
     await installDeviceSimulator();
   } else if (import.meta.env.VITE_TEST_HOOK === '1') {
-    // Browser tests put a simulated device beside the emulated one by this entry.
-    const options = localStorage.getItem('sim:device');
-    if (options === null) return;
-    const { installDeviceTee } = await import('./testing/devSimulator');
-    await installDeviceTee(JSON.parse(options) as Record<string, unknown>);
+    // Browser tests put a simulated device beside the emulated one ("sim:device"), or the development
+    // server's simulated device alone behind the adapter ("sim:seal").
+    const tee = localStorage.getItem('sim:device');
+    const alone = localStorage.getItem('sim:seal');
+    if (tee === null && alone === null) return;
+    const { installDeviceTee, installDeviceSimulator } = await import('./testing/devSimulator');
+    if (tee !== null) await installDeviceTee(JSON.parse(tee) as Record<string, unknown>);
+    else await installDeviceSimulator(JSON.parse(alone ?? '{}') as Record<string, unknown>);
   }
 }
 

@@ -443,6 +443,12 @@ export class SimSealDevice {
     this.reply([warningId === undefined ? 'PRESSTOOLONG' : `V5LONGPRESS=${warningId}`, `pstime=${ms}`]);
   }
 
+  /** The battery drops (or rises) to `percent`, and the device reports its new level. */
+  setBattery(percent: number): void {
+    this.state.battery = percent;
+    this.report('batper', percent);
+  }
+
   /** Raw notification packets exactly as given. */
   sendRaw(...packets: (string | Uint8Array)[]): void {
     this.queuePackets(

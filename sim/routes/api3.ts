@@ -1,3 +1,4 @@
+import { records3, taskOf } from '../road';
 import { envelope, fail, type Route, type SimReply } from '../router';
 import type { DemoUser, SimState } from '../state';
 import {
@@ -9,7 +10,9 @@ import {
   member,
   passwordMd5Of,
   platformRoutes,
+  settingsFor,
   tokenUser,
+  withOwnAddress,
 } from './apiShared';
 import { members as workflowMembers } from './workflowData';
 
@@ -45,18 +48,21 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/web/showLoginPageLogo',
-    handler: ({ state }) => envelope(apiState(state).loginPage),
+    handler: ({ state, self }) => {
+      const page = apiState(state).loginPage;
+      return envelope(self ? { ...page, htmlUrl: withOwnAddress(page.htmlUrl, self) } : page);
+    },
   },
   // sign-in, picture codes, SMS codes and the account choice: see login3.ts
   {
     method: 'POST',
     path: '/web/querySettingList/system_setting',
-    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
+    handler: signed((ctx) => envelope(settingsFor(apiState(ctx.state).e3Settings, ctx))),
   },
   {
     method: 'GET',
     path: '/web/querySystemSettings',
-    handler: signed(({ state }) => envelope(apiState(state).e3Settings)),
+    handler: signed((ctx) => envelope(settingsFor(apiState(ctx.state).e3Settings, ctx))),
   },
   {
     method: 'GET',
@@ -129,9 +135,12 @@ export const routes: Route[] = [
     path: '/connector/queryAppUsingSealInfo',
     handler: signed(async ({ req, state }) => {
       const form = await fieldsOf(req);
-      return form.has('usedSealStatusId')
-        ? envelope({ unUploadedImageCount: 0, record: apiState(state).useRecords })
-        : bad('参数错误');
+      if (!form.has('usedSealStatusId')) return bad('参数错误');
+      // records a test set stand for every task; else the task's own photographs
+      const set = apiState(state).useRecords;
+      const task = taskOf(state, String(form.get('usedSealStatusId')));
+      const record = set.length > 0 || !task ? set : records3(task);
+      return envelope({ unUploadedImageCount: 0, record });
     }),
   },
   reply('POST', '/connector/smartAppChangeUsedSeal', [{ id: 'seal-1' }]),

@@ -1,5 +1,14 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { envelope, fail, type Handler, type Route, type SimReply, type SimRequest } from '../router';
+import { countStamp, keepPhoto, keepPicture, taskOf } from '../road';
+import {
+  envelope,
+  fail,
+  type Handler,
+  type Route,
+  type SimContext,
+  type SimReply,
+  type SimRequest,
+} from '../router';
 import { decryptFromClient, publicKeyBody } from '../rsa/keyPair';
 import type { DemoUser, SimState } from '../state';
 import { formOf } from './netSigning';
@@ -55,6 +64,36 @@ export interface ApiSimState {
   useRecords: unknown[];
 }
 
+/**
+ * Stands in a setting's content for the address that answers it ("http://127.0.0.1:<port>"), so that
+ * the simulator's web pages and messaging server are found on whatever port it listens.
+ */
+export const SELF = '{self}';
+/** The same address as a web-socket address ("ws://127.0.0.1:<port>"). */
+export const SELF_WS = '{self-ws}';
+
+/** A text with the stand-ins for the answering address filled in. */
+export const withOwnAddress = (text: string, self: string): string =>
+  text.replaceAll(SELF_WS, self.replace(/^http/, 'ws')).replaceAll(SELF, self);
+
+/** The build the older-platform-only address answers as: before 200521, so edition 3 shows its native workbench. */
+export const OLDER_SERVER_VERSION = 'V3.5.200520';
+
+/**
+ * Setting rows as the answering address gives them: its own address in place of the stand-ins and,
+ * on the older-platform-only address, the older server build.
+ */
+export function settingsFor<T extends object>(
+  rows: readonly T[],
+  ctx: { self?: string; older?: boolean },
+): T[] {
+  return rows.map((r) => {
+    const { code, content } = r as { code?: unknown; content?: unknown };
+    if (ctx.older && code === 'system_version') return { ...r, content: OLDER_SERVER_VERSION };
+    return typeof content === 'string' && ctx.self ? { ...r, content: withOwnAddress(content, ctx.self) } : r;
+  });
+}
+
 export function seedApi(): ApiSimState {
   return {
     smsCode: '246810',
@@ -67,18 +106,19 @@ export function seedApi(): ApiSimState {
       sealName: '合同章',
     },
     passwordMd5: {},
-    loginPage: { systemVersion: '', htmlUrl: '', version: 'V3.6.220801', appFastUseSealSwitch: 1 },
+    loginPage: { systemVersion: '', htmlUrl: `${SELF}/h5`, version: 'V3.6.220801', appFastUseSealSwitch: 1 },
     e3Settings: [
       { code: 'system_version', content: 'V3.6.220801' },
-      { code: 'app_html_url', content: 'http://127.0.0.1:8790/h5/' },
-      { code: 'app_socket_url', content: 'ws://127.0.0.1:8790/' },
+      { code: 'app_html_url', content: `${SELF}/h5/` },
+      { code: 'app_socket_url', content: `${SELF_WS}/` },
+      { code: 'mobile_terminal_photo_mode', content: 'app,device' },
     ],
     ys7Settings: {
       system: [
-        { code: 'app_html_url', content: 'http://127.0.0.1:8790/h5' },
-        { code: 'app_seal_html_url', content: 'http://127.0.0.1:8790/seal/' },
-        { code: 'app_zorn_html_url', content: 'http://127.0.0.1:8790/contract' },
-        { code: 'app_socket_url', content: 'ws://127.0.0.1:8790/' },
+        { code: 'app_html_url', content: `${SELF}/h5` },
+        { code: 'app_seal_html_url', content: `${SELF}/seal/` },
+        { code: 'app_zorn_html_url', content: `${SELF}/contract` },
+        { code: 'app_socket_url', content: `${SELF_WS}/` },
         { code: 'background_watermark_switch', content: 'close' },
         { code: 'modify_password', content: 'close' },
         { code: 'upload_file_max_size', content: '50' },
@@ -86,7 +126,7 @@ export function seedApi(): ApiSimState {
       ],
       app: [
         { code: 'code_authorize_status', content: '1' },
-        { code: 'mobile_terminal_photo_mode', content: 'device,app' },
+        { code: 'mobile_terminal_photo_mode', content: 'app,device' },
         { code: 'appPowerDvk', content: 'true' },
         { code: 'app_minimum_version', content: '5.0.0' },
         { code: 'rtc_to_image', content: 'open' },
@@ -169,14 +209,15 @@ export function tokenUser(state: SimState, req: SimRequest, platform?: Platform)
  */
 export const signedIn =
   (
-    answer: (ctx: { req: SimRequest; state: SimState; user: DemoUser }) => SimReply | Promise<SimReply>,
+    answer: (ctx: SimContext & { user: DemoUser }) => SimReply | Promise<SimReply>,
     platform?: Platform,
   ): Handler =>
-  ({ req, state }) => {
+  (ctx) => {
+    const { req, state } = ctx;
     const user = tokenUser(state, req, platform);
     if (!user) return fail(20021, '登录已过期');
     const refusal = apiState(state).refusals[req.path];
-    return refusal ? fail(refusal.code, refusal.msg) : answer({ req, state, user });
+    return refusal ? fail(refusal.code, refusal.msg) : answer({ ...ctx, user });
   };
 
 /** A JSON body's member. */
@@ -271,6 +312,55 @@ const photoSaved: Handler = signedIn(async ({ req, state }) => {
 });
 
 /**
+ * Keeps the stamp photograph of a photo form with the use task it names (`useField`); a photo of
+ * another kind (the face, a supplementary one) is not one of the task's records.
+ */
+async function keepStampPhoto(req: SimRequest, state: SimState, useField: string): Promise<void> {
+  const form = await formOf(req);
+  const task = taskOf(state, String(form.get(useField) ?? ''));
+  const file = [...form.values()].find((v): v is File => typeof v !== 'string');
+  const kind = Number(form.get('imageType') ?? 0);
+  if (!task || !file) return;
+  // the face photograph before a use (kind 1)
+  if (kind === 1) {
+    task.faces.push(keepPicture(state, task, file.type, new Uint8Array(await file.arrayBuffer())));
+    return;
+  }
+  if (kind !== 0 && kind !== 8) return;
+  keepPhoto(state, task, {
+    fileName: file.name,
+    imageType: kind,
+    takenAt: Math.trunc(Number(form.get('gmtCreate') ?? form.get('sealImgTime'))) || Date.now(),
+    type: file.type,
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  });
+}
+
+/** A stamp photograph: stored like any photo form, and kept with its use task. */
+const stampPhotoSaved: Handler = signedIn(async ({ req, state }) => {
+  const check = await photoCheck(req, state);
+  if (check === 'refused') return fail(2, '图片保存失败');
+  if (check === 'none') return fail(1, '缺少图片');
+  await keepStampPhoto(req, state, 'usedSealStatusId');
+  return envelope(null);
+});
+
+/** The stamps the phone reports: the task's used count follows the device's remaining count. */
+const stampCounted = (path: string, read: (req: SimRequest) => Promise<Record<string, unknown>>): Route => ({
+  method: 'POST',
+  path,
+  handler: signedIn(async ({ req, state }) => {
+    const values = await read(req).catch((): Record<string, unknown> => ({}));
+    const task = taskOf(state, String(values.usedSealStatusId ?? values.sealOrderId ?? ''));
+    const remaining = values.remainingCount ?? values.sealCount;
+    if (task)
+      countStamp(task, Number(values.imageType ?? 0), remaining == null ? undefined : Number(remaining));
+    const answers = apiState(state).answers;
+    return envelope(Object.hasOwn(answers, path) ? answers[path] : undefined);
+  }),
+});
+
+/**
  * A face check: 327717 for a user with a registered face, 327721 for one without, a failure for a
  * form without a photo. `refusals` gives any other answer (327718 …).
  */
@@ -292,8 +382,10 @@ const faceAdded: Handler = signedIn(async ({ req, state, user }) => {
 
 /** The seal-use paths both platforms share. */
 export const routes: Route[] = [
-  answer('POST', '/connector/updateSealUseCount'),
-  answer('POST', '/connector/smartUpdateUsedSealTimes'),
+  stampCounted('/connector/updateSealUseCount', async (req) =>
+    req.json !== null && typeof req.json === 'object' ? (req.json as Record<string, unknown>) : {},
+  ),
+  stampCounted('/connector/smartUpdateUsedSealTimes', async (req) => Object.fromEntries(await formOf(req))),
   textAnswer('GET', '/connector/yz/yZSQAction!giveUpYZ.action', () => 'success=1'),
   answer('POST', '/connector/smartOperateSeal'),
   textAnswer('GET', '/connector/yz/yZSQAction!longPressWarning.action', () => 'success=1'),
@@ -361,14 +453,13 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/connector/device/saveImage',
-    handler: signedIn(async ({ req, state }) => ({
-      body:
-        (await photoCheck(req, state)) === 'refused'
-          ? 'success=0&errMsg=save failed'
-          : 'success=1&imageId=img-1',
-    })),
+    handler: signedIn(async ({ req, state }) => {
+      if ((await photoCheck(req, state)) === 'refused') return { body: 'success=0&errMsg=save failed' };
+      await keepStampPhoto(req, state, 'sealOrderId');
+      return { body: 'success=1&imageId=img-1' };
+    }),
   },
-  { method: 'POST', path: '/connector/smartUploadCommonImage', handler: photoSaved },
+  { method: 'POST', path: '/connector/smartUploadCommonImage', handler: stampPhotoSaved },
   { method: 'POST', path: '/connector/smartUploadRepairImage', handler: photoSaved },
   { method: 'POST', path: '/connector/smartUploadEmergencyImage', handler: photoSaved },
   {

@@ -1,3 +1,4 @@
+import { recordsYs7, taskInfoYs7, taskOf } from '../road';
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { SimState } from '../state';
 import {
@@ -9,6 +10,7 @@ import {
   member,
   passwordMd5Of,
   platformRoutes,
+  settingsFor,
 } from './apiShared';
 
 const { signed, reply } = platformRoutes('ys7');
@@ -17,8 +19,8 @@ const { signed, reply } = platformRoutes('ys7');
 
 const bad = (msg: string) => fail(1, msg);
 /** Settings and versions answer as item lists under "data". */
-const items = (pick: (s: ReturnType<typeof apiState>['ys7Settings']) => unknown[]) =>
-  signed(({ state }) => envelope(pick(apiState(state).ys7Settings)));
+const items = (pick: (s: ReturnType<typeof apiState>['ys7Settings']) => readonly object[]) =>
+  signed((ctx) => envelope(settingsFor(pick(apiState(ctx.state).ys7Settings), ctx)));
 
 const byDecryptedPhone = (req: SimRequest, state: SimState, name = 'phoneNumber') => {
   const phone = decrypted(req, name);
@@ -32,6 +34,21 @@ const smsCodeSent = (req: SimRequest, state: SimState): SimReply => {
   if (member(req, 'type') === '6')
     return users.length ? fail(20017, '手机号已被使用') : fail(20201, '验证码已发送');
   return users.length ? fail(20201, '验证码已发送') : fail(20016, '手机号未注册');
+};
+
+/** The demo use task of the newer platform. */
+const DEMO_TASK = {
+  id: 'task-1',
+  sealId: 'seal-1',
+  remainingCount: 3,
+  sealName: '公章',
+  billNo: 'YY-2024-001',
+  title: '合同用印',
+  applyCount: 5,
+  usedCount: 0,
+  applyCrossPageSealCount: 0,
+  usedCrossPageSealCount: 0,
+  usedSealImageCount: 0,
 };
 
 export const routes: Route[] = [
@@ -179,23 +196,28 @@ export const routes: Route[] = [
     path: '/connector/app/use_seal/validate_id/get',
     handler: signed(({ state }) => envelope(apiState(state).validateId)),
   },
-  reply('GET', '/connector/app/use_seal/task/detail', {
-    id: 'task-1',
-    sealId: 'seal-1',
-    remainingCount: 3,
-    sealName: '公章',
-    billNo: 'YY-2024-001',
-    title: '合同用印',
-    applyCount: 5,
-    usedCount: 0,
-    applyCrossPageSealCount: 0,
-    usedCrossPageSealCount: 0,
-    usedSealImageCount: 0,
-  }),
   {
+    // a task the road opened answers as it stands; any other id, the demo task
+    method: 'GET',
+    path: '/connector/app/use_seal/task/detail',
+    handler: signed(({ req, state }) => {
+      const answers = apiState(state).answers;
+      const path = '/connector/app/use_seal/task/detail';
+      if (Object.hasOwn(answers, path)) return envelope(answers[path]);
+      const task = taskOf(state, req.query.id);
+      return envelope(task?.platform === 'ys7' ? taskInfoYs7(task) : DEMO_TASK);
+    }),
+  },
+  {
+    // records a test set stand for every task; else the task's own photographs
     method: 'POST',
     path: '/connector/app/use_seal/info/list',
-    handler: signed(({ state }) => envelope({ unUploadImageCount: 0, list: apiState(state).useRecords })),
+    handler: signed(({ req, state }) => {
+      const set = apiState(state).useRecords;
+      const task = taskOf(state, String(member(req, 'taskId') ?? ''));
+      const list = set.length > 0 || !task ? set : recordsYs7(task);
+      return envelope({ unUploadImageCount: 0, list });
+    }),
   },
   reply('POST', '/connector/app/use_seal/choose_seal', [{ id: 'seal-1' }]),
   reply('GET', '/connector/app/use_seal/progress_info', { path: '/img/1.jpg', pathS: '/img/1s.jpg' }),

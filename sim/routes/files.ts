@@ -1,4 +1,5 @@
-import { envelope, fail, type Route, type SimRequest } from '../router';
+import { roadOf } from '../road';
+import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { SimState } from '../state';
 import { type FormField, multipartFields, platformRoutes } from './apiShared';
 import { storePortrait } from './profile';
@@ -107,7 +108,29 @@ const fileReply = (state: SimState, id: string | undefined) => {
   };
 };
 
+/** A picture uploaded on the road, by its code or path; a drawn stand-in for any other. */
+function pictureReply(state: SimState, key: string | undefined): SimReply {
+  const kept = key === undefined ? undefined : roadOf(state).pictures[key];
+  if (kept) return { headers: { 'content-type': kept.type }, body: Buffer.from(kept.base64, 'base64') };
+  if (!key) return { status: 404, body: 'no such picture' };
+  return {
+    headers: { 'content-type': 'image/svg+xml' },
+    body: '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90"><rect width="120" height="90" fill="#dfe6f0"/><rect x="40" y="25" width="40" height="40" rx="6" fill="none" stroke="#8fa3bf" stroke-width="4"/></svg>',
+  };
+}
+
 export const routes: Route[] = [
+  // the pictures of seals and stamp photographs (no token check: the address carries it)
+  {
+    method: 'GET',
+    path: '/file/showAgreementImage',
+    handler: ({ req, state }) => pictureReply(state, req.query.code),
+  },
+  {
+    method: 'GET',
+    path: '/orbis/file_common/show',
+    handler: ({ req, state }) => pictureReply(state, req.query.path),
+  },
   upload3('/zuul/file/uploadFile', 'file'),
   upload3('/zuul/file/uploadFileWithSig', 'file'),
   upload3('/zuul/web/extraSaveWithSig', 'files'),

@@ -136,7 +136,8 @@ export function seedMessages(): MessagesState {
         typeName: '审批通知',
         // a script inside a server icon must never run
         icon: svg('<script>window.__svgRan=true</script><rect width="22" height="22" fill="#f90"/>'),
-        messageDetailUrl: '/approval/detail',
+        // a view of the web workbench's page: the client puts it after the module's address
+        messageDetailUrl: '#/approval/detail',
         applicationName: 'orbis',
       },
     ],
@@ -149,6 +150,22 @@ export function seedMessages(): MessagesState {
 }
 
 const messagesOf = (state: SimState): MessagesState => state.messages as MessagesState;
+
+/** An approval notice of the newer platform about a new application, in the group "审批通知". */
+export function seedNotice(state: SimState, n: { text: string; applyId: string }): void {
+  const m = messagesOf(state);
+  const seq = m.messages.length + 1;
+  m.messages.push({
+    id: `y-${seq}`,
+    groupId: '10020',
+    webCode: 10020,
+    message: n.text,
+    status: 0,
+    createDate: Date.now(),
+    params: JSON.stringify({ applyId: n.applyId }),
+    messageId: `msg-y-${seq}`,
+  });
+}
 
 const e3 = platformRoutes('3');
 const ys7 = platformRoutes('ys7');

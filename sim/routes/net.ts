@@ -1,4 +1,5 @@
 import { generateKeyPairSync, randomUUID } from 'node:crypto';
+import { taskInfo3, taskOf } from '../road';
 import { envelope, fail, type Handler, type Route, type SimContext, type SimReply } from '../router';
 import type { SimState } from '../state';
 import { applyMenu } from './approvalData';
@@ -156,9 +157,10 @@ export const routes: Route[] = [
     path: '/connector/smartQueryUsedSealStatus',
     handler: signed(
       'connector',
-      withSession('3', (_s, { req }) =>
-        envelope({ usedSealStatusId: req.query.usedSealStatusId, status: 1 }),
-      ),
+      withSession('3', (_s, { req, state }) => {
+        const task = taskOf(state, req.query.usedSealStatusId);
+        return envelope(task ? taskInfo3(task) : { usedSealStatusId: req.query.usedSealStatusId, status: 1 });
+      }),
     ),
   },
   {

@@ -29,7 +29,15 @@ const portrait = (state: object, userId: string | undefined) => ({
   body: (userId && portraitsOf(state).get(userId)) || DEFAULT_PORTRAIT,
 });
 
+/** A seal's picture: a round red stamp. */
+const SEAL_PICTURE = {
+  headers: { 'content-type': 'image/svg+xml' },
+  body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 88 88" width="88" height="88"><circle cx="44" cy="44" r="38" fill="none" stroke="#d8342c" stroke-width="5"/><path d="M44 22l6 13 14 2-10 10 2 14-12-7-12 7 2-14-10-10 14-2z" fill="#d8342c"/></svg>',
+};
+
 export const routes: Route[] = [
+  { method: 'GET', path: '/web/showSealImg/:id', handler: () => SEAL_PICTURE },
+  { method: 'GET', path: '/web/showSealImgWithSig', handler: () => SEAL_PICTURE },
   { method: 'GET', path: '/web/showPhoto/:id', handler: ({ req, state }) => portrait(state, req.params.id) },
   {
     method: 'GET',

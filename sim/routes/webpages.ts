@@ -1,16 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Route, SimReply } from '../router';
+import { applicationOf, applicationView, decide, fileApplication, roadOf } from '../road';
+import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
+import type { DemoUser, SimState } from '../state';
+import { apiState, md5, member, tokenUser } from './apiShared';
+import { SIM_SEALS } from './files';
+import { seedNotice } from './messages';
 
 /**
  * The company server's web pages as far as the client's bridge needs them: each page loads the bridge
  * script, offers buttons that post bridge requests, and writes every call it receives into its
  * "calls" list. `/h5/home` is edition 3's workbench behind a redirect and a page titled "Login";
- * `/h5/?c=zx` is edition ys7's; `/h5/searchBusiness` and `/h5/forgetPwd` are the sign-in pages;
- * `/h5/broken` answers 500.
+ * `/h5/searchBusiness` and `/h5/forgetPwd` are the sign-in pages; `/h5/broken` answers 500.
+ *
+ * The newer platform's web modules ("/h5/" with "?c=zx" the workbench, "/seal/", "/contract/") are one
+ * small page each (`sim/pages/webModule.js`) whose hash picks the view: apply, my applications, the
+ * approvals waiting, an application's detail with the keeper's decision and "去盖章", my seals and
+ * devices. They read and change the road's applications through "/h5/api/". A path of these modules
+ * that the server does not have answers 404 with a page that loads the bridge, which reports it.
  */
 
 const BRIDGE = fileURLToPath(new URL('../../public/seal-bridge.js', import.meta.url));
+const WEB_MODULE = fileURLToPath(new URL('../pages/webModule.js', import.meta.url));
 
 const html = (body: string, status = 200): SimReply => ({
   status,
@@ -73,6 +84,7 @@ const WORKBENCH_3 = {
   openWebView: { action: 'openWebView', params: { url: 'OTHER/h5/other' } },
   openOwnPage: { action: 'openWebView', params: { url: 'ORIGIN/h5/other' } },
   openBroken: { action: 'openWebView', params: { url: 'ORIGIN/h5/broken' } },
+  openMissing: { action: 'openWebView', params: { url: 'ORIGIN/h5/no-such-page' } },
 };
 
 export const routes: Route[] = [
@@ -102,16 +114,16 @@ export const routes: Route[] = [
       return html(page('工作台', requests));
     },
   },
+  { method: 'GET', path: '/h5/', handler: () => html(modulePage('h5')) },
+  { method: 'GET', path: '/seal/', handler: () => html(modulePage('seal')) },
+  { method: 'GET', path: '/contract/', handler: () => html(modulePage('contract')) },
   {
     method: 'GET',
-    path: '/h5/',
-    handler: () =>
-      html(
-        page('工作台', {
-          getBaseInfo: { action: 'getBaseInfo' },
-          useSeal: { action: 'openPage', params: { menuName: 'useSeal', caseId: 'case-1' } },
-        }).replaceAll('<button type="button" data-request', '<button type="button" data-ys7 data-request'),
-      ),
+    path: '/h5/web-module.js',
+    handler: () => ({
+      headers: { 'content-type': 'text/javascript; charset=utf-8' },
+      body: readFileSync(WEB_MODULE, 'utf8'),
+    }),
   },
   {
     method: 'GET',
@@ -135,10 +147,190 @@ export const routes: Route[] = [
         }),
       ),
   },
+  { method: 'GET', path: '/h5/forgetPwd', handler: () => html(FORGET_PASSWORD) },
   {
-    method: 'GET',
-    path: '/h5/forgetPwd',
-    handler: () => html(page('找回密码', { back: { action: 'goBack' } })),
+    // the older platform's password reset of the retrieval page: phone, SMS code, new password
+    method: 'POST',
+    path: '/h5/api/reset-password',
+    handler: ({ req, state }) => {
+      const user = state.users.find((u) => u.phone === member(req, 'phone'));
+      const password = member(req, 'password');
+      if (!user) return fail(20016, '手机号未注册');
+      if (member(req, 'code') !== apiState(state).smsCode) return fail(1, '短信验证码错误');
+      if (typeof password !== 'string' || password.length < 6) return fail(1, '新密码至少6位');
+      apiState(state).passwordMd5[user.id] = md5(password);
+      return envelope({ userName: user.userName });
+    },
   },
   { method: 'GET', path: '/h5/broken', handler: () => html(page('错误', {}), 500) },
+  // the pages edition 3's message details open on a server of the web workbench
+  ...(
+    [
+      ['/h5/details', '审批详情'],
+      ['/h5/remoteAuthorize', '远程授权'],
+      ['/h5/remoteUseList', '远程用印记录'],
+      ['/h5/useSealReport', '用印报告'],
+      ['/h5/archiveRecord', '归档记录'],
+    ] as const
+  ).map(([path, title]): Route => ({ method: 'GET', path, handler: () => html(page(title, {})) })),
 ];
+
+/** The shell of a web module: the bridge, then the module's page. */
+const modulePage = (name: 'h5' | 'seal' | 'contract') => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>加载中...</title>
+<script src="/h5/seal-bridge.js"></script>
+<style>${STYLE}</style></head>
+<body><main id="app"></main>
+<script src="/h5/web-module.js" data-module="${name}"></script></body></html>`;
+
+const STYLE = `
+body { margin: 0; font: 16px/1.5 system-ui, sans-serif; color: #222; background: #f4f6f9; }
+main { padding: 12px 16px 32px; }
+h1 { font-size: 20px; margin: 8px 0 16px; }
+h2 { font-size: 16px; margin: 20px 0 8px; }
+.tiles { display: grid; grid-template-columns: repeat(3, 1fr); gap: 10px; }
+.tile { display: flex; align-items: center; justify-content: center; min-height: 72px; border-radius: 10px;
+  background: #fff; color: #1d4fd8; font-weight: 600; text-decoration: none; }
+.rows { list-style: none; padding: 0; margin: 0; }
+.rows li { margin-bottom: 10px; }
+.rows a, .rows li > strong { display: block; }
+.rows a, .rows li { padding: 12px; border-radius: 10px; background: #fff; color: #222; text-decoration: none; }
+.rows span { display: block; color: #555; font-size: 14px; }
+.form { display: grid; gap: 6px; }
+input, select, textarea { font: inherit; min-height: 44px; padding: 8px; border: 1px solid #bbb; border-radius: 8px; box-sizing: border-box; width: 100%; }
+button { font: inherit; min-height: 44px; min-width: 44px; padding: 8px 16px; border-radius: 22px; border: 1px solid #1d4fd8; background: #fff; color: #1d4fd8; }
+button.primary { background: #1d4fd8; color: #fff; }
+.actions { display: flex; gap: 12px; justify-content: flex-end; margin-top: 12px; }
+.fields { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; background: #fff; padding: 12px; border-radius: 10px; }
+dt { color: #555; } dd { margin: 0; }
+.steps { color: #444; font-size: 14px; }
+[role=alert] { color: #b3261e; min-height: 1em; margin: 4px 0; }
+.debug button { margin: 0 8px 8px 0; }
+.photos { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
+.photos img { border-radius: 8px; object-fit: cover; background: #dfe6f0; }
+`;
+
+/** The older platform's password retrieval: the reset by SMS code, then back to the sign-in page. */
+const FORGET_PASSWORD = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>找回密码</title>
+<script src="/h5/seal-bridge.js"></script>
+<style>${STYLE}</style></head>
+<body><main><h1>找回密码</h1>
+<form class="form" id="reset">
+<label for="phone">手机号</label><input id="phone" name="phone" inputmode="tel" required placeholder="请输入手机号">
+<label for="code">短信验证码</label><input id="code" name="code" inputmode="numeric" required placeholder="请输入短信验证码">
+<label for="password">新密码</label><input id="password" name="password" type="password" required minlength="6" placeholder="请输入新密码">
+<p role="alert" id="result"></p>
+<div class="actions"><button type="button" id="back">返回</button><button type="submit" class="primary">重置密码</button></div>
+</form></main>
+<script>
+  const result = document.getElementById('result');
+  const back = () => window.RoziZar?.postMessage(JSON.stringify({ action: 'goBack' }));
+  document.getElementById('back').addEventListener('click', back);
+  document.getElementById('reset').addEventListener('submit', async (e) => {
+    e.preventDefault();
+    const body = Object.fromEntries(new FormData(e.target));
+    const reply = await fetch('/h5/api/reset-password', {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+    }).then((r) => r.json()).catch(() => ({ code: -1, msg: '网络异常，请重试' }));
+    if (reply.code !== 0) { result.textContent = reply.msg; return; }
+    result.textContent = '密码已重置，请用新密码登录';
+    setTimeout(back, 1200);
+  });
+</script></body></html>`;
+
+// ── the web modules' own data: the road's applications of the newer platform ─────────────────────
+
+const webUser = (req: SimRequest, state: SimState) => tokenUser(state, req, 'ys7');
+
+/** The seals the user may use: those with a seal device. */
+const usableSeals = () =>
+  Object.entries(SIM_SEALS)
+    .filter(([, s]) => s.device)
+    .map(([id, s]) => ({ id, name: s.sealName, deviceId: s.device?.deviceId, blueNo: s.device?.blueNo }));
+
+const signedWeb =
+  (answer: (ctx: { req: SimRequest; state: SimState; user: DemoUser }) => SimReply) =>
+  ({ req, state }: { req: SimRequest; state: SimState }): SimReply => {
+    const user = webUser(req, state);
+    return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
+  };
+
+const view = (state: SimState, user: DemoUser, a: Parameters<typeof applicationView>[1]) => ({
+  ...applicationView(state, a),
+  canDecide: a.status === 'pending' && a.approverId === user.id,
+  canStamp: a.status === 'approved' && a.creatorId === user.id && a.taskId !== undefined,
+});
+
+const webApi: Route[] = [
+  { method: 'GET', path: '/h5/api/seals', handler: signedWeb(() => envelope(usableSeals())) },
+  {
+    method: 'GET',
+    path: '/h5/api/applications',
+    handler: signedWeb(({ req, state, user }) => {
+      const title = req.query.title ?? '';
+      const rows = roadOf(state)
+        .applications.filter((a) => a.platform === 'ys7')
+        .filter((a) =>
+          req.query.view === 'todo'
+            ? a.status === 'pending' && a.approverId === user.id
+            : a.creatorId === user.id,
+        )
+        .filter((a) => a.title.includes(title))
+        .map((a) => view(state, user, a));
+      return envelope(rows);
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/h5/api/applications',
+    handler: signedWeb(({ req, state, user }) => {
+      const seal = usableSeals().find((s) => s.id === member(req, 'sealId'));
+      const count = member(req, 'applyCount');
+      const reason = member(req, 'reason');
+      if (!seal) return fail(1, '请选择印章');
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 99)
+        return fail(1, '用印次数为1到99次');
+      if (typeof reason !== 'string' || reason.trim() === '') return fail(1, '申请事由不能为空');
+      const a = fileApplication(state, user, {
+        platform: 'ys7',
+        reason: reason.trim(),
+        sealId: seal.id,
+        sealName: seal.name,
+        applyCount: count,
+      });
+      seedNotice(state, { text: `${user.realName}提交了用印申请，请审批`, applyId: a.id });
+      return envelope(view(state, user, a));
+    }),
+  },
+  {
+    method: 'GET',
+    path: '/h5/api/applications/:id',
+    handler: signedWeb(({ req, state, user }) => {
+      const a = applicationOf(state, req.params.id, 'ys7');
+      return a ? envelope(view(state, user, a)) : fail(1, '申请不存在');
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/h5/api/applications/:id/decision',
+    handler: signedWeb(({ req, state, user }) => {
+      const a = applicationOf(state, req.params.id, 'ys7');
+      if (!a) return fail(1, '申请不存在');
+      const opinion = member(req, 'opinion');
+      return decide(
+        state,
+        a,
+        user,
+        member(req, 'approve') === true,
+        typeof opinion === 'string' ? opinion : '',
+      )
+        ? envelope(view(state, user, a))
+        : fail(1, '该申请已处理或您无权审批');
+    }),
+  },
+];
+
+routes.push(...webApi);

@@ -77,6 +77,25 @@ export const workflows = [
   formData: definition(Number(w.formType), w.formType === '2' ? { sealList: [{ id: 's-2' }] } : {}),
 }));
 
+/**
+ * The everyday use of a seal: a reason and the seal rows, any seal the user may use (the simulated
+ * device's seal "s-1" among them). The process of the main road.
+ */
+export const roadWorkflow = {
+  workflowId: 'wf-6',
+  workflowTitle: '日常用印',
+  formType: '2',
+  icon: 'use-seal-apply',
+  workflowType: 'use_seal',
+  formData: JSON.stringify({
+    formType: 2,
+    formData: [
+      { type: 'input', name: '申请事由', fieldKey: 'reason', required: true },
+      { type: 'seal-detail', name: '用印明细', fieldKey: 'sealDetail', required: true },
+    ],
+  }),
+};
+
 /** Sub-departments by parent id ("0" is the root). */
 export const departments: Record<
   string,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 // The UI kit's global styles (the body's font and colours, the kit's variables) are under every screen,
 // the first ones too, which use none of the kit's components.
 import 'antd-mobile/es/global';
+import '@/ui/touch.css';
 // The home frame's few styles come with the entry's style sheet: a signed-in start, whose first screen
 // it is, then waits for no style sheet of its own before the home can draw.
 import '@/features/home/home.css';

@@ -61,7 +61,7 @@ function AfterFirstTexts() {
 /** In place of a page whose code could not be loaded or that failed to draw. */
 function EntryFailure() {
   const t = useLocalizations();
-  return <EmptyPrompt picture="images/loadError.png" text={t.applicationOfLoadFailed} />;
+  return <EmptyPrompt picture="images/loadError.svg" text={t.applicationOfLoadFailed} />;
 }
 
 function createNavigator(app: EditionApp): Navigator {

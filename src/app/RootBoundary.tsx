@@ -47,7 +47,7 @@ export function RootFailure({ onRetry }: { onRetry: () => void }) {
     >
       <div style={{ flex: 1 }}>
         <PictureAboveText
-          picture="images/loadError.png"
+          picture="images/loadError.svg"
           width={250}
           text={t.failed}
           textStyle={{ color: '#999', fontSize: 18 }}

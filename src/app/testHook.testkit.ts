@@ -48,12 +48,16 @@ export function installTestHook(): void {
       face.livenessChecker.set(new fake.FakeLivenessChecker(livenessPhoto));
     });
   }
-  // "sim:noFace": the face page finds no face in any photograph at once, for the roads that go through
-  // the manual photo without waiting for the face model to read the fake camera's picture.
+  // "sim:noFace": the face page finds no face in any photograph at once, and has no liveness checker
+  // (edition ys7 then runs its photo loop), for the roads that go through the manual photo without
+  // waiting for the face model to read the fake camera's picture.
   if (localStorage.getItem('sim:noFace') !== null) {
-    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) =>
-      face.imageFace.set(new fake.FakeImageFace([false])),
-    );
+    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) => {
+      face.imageFace.set(new fake.FakeImageFace([false]));
+      face.livenessChecker.set(
+        new fake.FakeLivenessChecker(() => Promise.reject(new face.LivenessUnavailableError())),
+      );
+    });
   }
   const current = () => CommonConstant.navigatorKey.current ?? CommonConstant.navigatorKeyForYs7.current;
   Object.assign(window, {

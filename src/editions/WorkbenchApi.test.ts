@@ -31,7 +31,7 @@ const received = () =>
 describe('workbench calls as the server receives them', () => {
   it('sends each read to its path and reads the records', async () => {
     const processes = await WorkbenchApi.getProcesses('use_seal');
-    expect(processes.map((p) => p.workflowId)).toEqual(['wf-1', 'wf-2', 'wf-3', 'wf-4', 'wf-5']);
+    expect(processes.map((p) => p.workflowId)).toEqual(['wf-1', 'wf-2', 'wf-3', 'wf-4', 'wf-5', 'wf-6']);
     const list = await WorkbenchApi.getList(2, '合同', 'penddingApproval');
     expect(list.map((a) => a.id)).toEqual(['penddingApproval-42', 'penddingApproval-44']);
     expect((await WorkbenchApi.getProcessData('apply-1'))?.data).toMatchObject({ creator_id: 'u-1' });

@@ -3,18 +3,28 @@ import { bleCentral } from '@/platform/ble';
 import { authCalculator } from '@/platform/calculate';
 
 /**
- * On the development server, unless VITE_DEVICE_SIMULATOR is "0": a simulated seal device behind the
- * Bluetooth adapter, with the answer provider it accepts, so the device pages can be tried without a
- * device. Production builds leave this out.
+ * A simulated seal device behind the Bluetooth adapter, with the answer provider it accepts and the
+ * development device's panel that presses it, so the device pages can be tried without a device and
+ * without the browser's Web Bluetooth. The development server installs it unless VITE_DEVICE_SIMULATOR
+ * is "0"; builds with the test hook install it when localStorage holds `sim:seal` (the device's options
+ * as JSON). The device is `window.__simDevice`. Production builds leave this out.
  */
-export async function installDeviceSimulator(): Promise<boolean> {
-  if (!import.meta.env.DEV || !settings.deviceSimulator) return false;
-  const [{ createSimBleCentral }, { createTestAuthCalculator }] = await Promise.all([
+export async function installDeviceSimulator(options?: Record<string, unknown>): Promise<boolean> {
+  if (import.meta.env.DEV && !settings.deviceSimulator) return false;
+  const [
+    { createSimBleCentral, DEMO_DEVICE, SimSealDevice },
+    { createTestAuthCalculator },
+    { mountDevDevicePanel },
+  ] = await Promise.all([
     import('@sim/device'),
     import('@/platform/calculate/fake'),
+    import('./DevDevicePanel'),
   ]);
-  bleCentral.set(createSimBleCentral());
+  const central = createSimBleCentral([SimSealDevice.v5({ ...DEMO_DEVICE, ...options })]);
+  bleCentral.set(central);
   authCalculator.set(createTestAuthCalculator());
+  Object.assign(window, { __simDevice: central.devices[0] });
+  mountDevDevicePanel(central.devices);
   return true;
 }
 

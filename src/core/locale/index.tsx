@@ -21,6 +21,7 @@ import {
   SUPPORTED_LANGUAGES,
   textStore,
 } from './catalogue';
+import { type FixedTexts, fixedTextsFor } from './fixedTexts';
 import { type ControlLabels, controlLabelsFor } from './labels';
 import type { SharedLocalizations } from './SharedLocalizations';
 
@@ -226,4 +227,11 @@ export function useLocalizationsOf<T extends AnyLocalizations = AnyLocalizations
 /** The accessible names of picture-only controls in the running language (Chinese without a catalogue). */
 export function useControlLabels(): ControlLabels {
   return controlLabelsFor(useContext(LocalizationsContext)?.languageCode);
+}
+
+export type { FixedTexts } from './fixedTexts';
+
+/** The texts the tables hold in Chinese alone, in the running language. */
+export function useFixedTexts(): FixedTexts {
+  return fixedTextsFor(useContext(LocalizationsContext)?.languageCode);
 }

@@ -10,6 +10,16 @@ export interface ControlLabels {
   readonly search: string;
   readonly loading: string;
   readonly picCode: string;
+  readonly refresh: string;
+  readonly more: string;
+  /** A mark that removes an entry. */
+  readonly remove: string;
+  /** A mark that opens an explanation. */
+  readonly info: string;
+  /** The portrait on the profile page, which a tap changes. */
+  readonly avatar: string;
+  /** A photograph in a grid, which a tap shows large. */
+  readonly photo: (n: number) => string;
 }
 
 const ZH: ControlLabels = {
@@ -19,6 +29,12 @@ const ZH: ControlLabels = {
   search: '搜索',
   loading: '加载中',
   picCode: '图形验证码，点击更换',
+  refresh: '刷新',
+  more: '更多',
+  remove: '删除',
+  info: '说明',
+  avatar: '更换头像',
+  photo: (n) => `第${n}张照片`,
 };
 
 const EN: ControlLabels = {
@@ -28,6 +44,12 @@ const EN: ControlLabels = {
   search: 'Search',
   loading: 'Loading',
   picCode: 'Picture code, tap for a new one',
+  refresh: 'Refresh',
+  more: 'More',
+  remove: 'Remove',
+  info: 'Information',
+  avatar: 'Change the portrait',
+  photo: (n) => `Photo ${n}`,
 };
 
 /** The labels of a language code ("zh", "en"); Chinese for any other. */

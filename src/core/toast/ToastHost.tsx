@@ -25,7 +25,8 @@ const PLAIN: CSSProperties = {
   fontSize: 15,
   textAlign: 'center',
   direction: 'ltr',
-  background: 'rgba(0, 0, 0, 0.54)',
+  // darker than the 54 % of old, so that the white text reads on any screen behind it
+  background: 'rgba(0, 0, 0, 0.7)',
   borderRadius: 20,
   padding: '10px 16px',
   maxWidth: 'calc(100vw - 100px)',

@@ -1,5 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { NavBar } from '@/ui/components';
 import { MicIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 

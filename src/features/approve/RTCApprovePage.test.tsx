@@ -14,7 +14,7 @@ const look3: ApproveProfile = {
   signalling: { heartbeat: true },
   titleBar: 'theme',
   micOnColour: '#fff',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'button',
   monitorLine: false,
   anytimeCounts: false,

@@ -158,7 +158,7 @@ function MainView(props: {
   if (s.sealUserPresent && s.connectionFailed)
     return (
       <PictureAboveText
-        picture="images/empty.png"
+        picture="images/empty.svg"
         width={250}
         text={t.useSealOfTrySwitchingToTheNetwork}
         textStyle={{ color: '#999', fontSize: 16 }}
@@ -168,7 +168,7 @@ function MainView(props: {
     return (
       <div style={{ height: '100%' }}>
         <PictureAboveText
-          picture="images/empty.png"
+          picture="images/empty.svg"
           width={250}
           text={t.useSealOfTheUserIsOnline}
           textStyle={{ color: '#999', fontSize: 16 }}

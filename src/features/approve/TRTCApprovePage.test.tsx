@@ -5,7 +5,7 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { stateCmd, wrappedCmd } from '@/features/video';
+import { approversCmd, stateCmd, wrappedCmd } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
 import { type FakeRoomBot, FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import type { TrtcApproveProfile } from './profile';
@@ -14,35 +14,40 @@ import { TRTCApprovePage } from './TRTCApprovePage';
 const look: TrtcApproveProfile = {
   titleBar: 'white',
   micOnColour: '#07C160',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  sidePanelBottom: 90,
   reviewTime: (v) => String(v ?? ''),
   ownUser: () => ({ id: 'U2', realname: '李四' }),
   requestCredential: async () => ({ code: 0, data: { sdkAppId: 1, userSig: 'good' } }),
+  avatar: (id, size) => <i data-testid="avatar" data-user={id} data-size={size} />,
 };
 
 let world: FakeVideoCloudWorld;
 let sealUser: FakeRoomBot;
+function room(options?: ConstructorParameters<typeof FakeVideoCloudWorld>[0]) {
+  world = new FakeVideoCloudWorld(options);
+  videoCloud.set(world.service());
+  sealUser = world.bot('C1', 'U1_____张三_____0');
+}
 beforeEach(async () => {
   SpUtil.resetForTests();
   await SpUtil.getInstance();
-  world = new FakeVideoCloudWorld();
-  videoCloud.set(world.service());
-  sealUser = world.bot('C1', 'U1_____张三_____0');
+  room();
 });
 afterEach(() => videoCloud.reset());
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function show(connect = true) {
+async function show(connect = true, profile = look) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <p>home</p>);
   nav.pushPage('/trtcApproveForLantai', () => (
     <TRTCApprovePage
       variant="lantai"
-      profile={look}
+      profile={profile}
       args={{
         caseId: 'C1',
         realName: '张三',
@@ -111,10 +116,57 @@ describe('customer approver page', () => {
     expect(screen.getByTestId('trtc-location')).toBeInTheDocument();
   });
 
+  it("draws the side panel, folded and open, as high above the bottom as the edition's profile says", async () => {
+    await show(true, { ...look, sidePanelBottom: 110 });
+    expect(screen.getByTestId('trtc-side').style.bottom).toBe('110px');
+    fireEvent.click(screen.getByLabelText('open'));
+    expect(screen.getByTestId('trtc-side-open').style.bottom).toBe('110px');
+  });
+
   it('answers the review button with "暂无验证照片" while no summary came', async () => {
     const toast = vi.spyOn(Toast, 'show');
     await show();
     fireEvent.click(screen.getByTestId('trtc-review'));
     expect(toast).toHaveBeenCalledWith('暂无验证照片', { duration: 3000 });
+  });
+
+  it('lists the stamping user, then the approvers in the order reported, each with a photograph of 40', async () => {
+    await show();
+    const list = approversCmd([
+      ['105', '李四'],
+      ['23', '王五'],
+      ['7', '赵六'],
+    ]);
+    sealUser.send(list.cmdID, list.data);
+    await tick();
+    expect(screen.getByTestId('trtc-side')).toHaveTextContent('监控人数：3');
+    fireEvent.click(screen.getByLabelText('open'));
+    const people = screen.getAllByTestId('trtc-side-person');
+    expect(people.map((p) => p.textContent)).toEqual(['张三', '李四', '王五', '赵六']);
+    expect(screen.getAllByTestId('avatar').map((a) => [a.dataset.user, a.dataset.size])).toEqual([
+      ['U1', '40'],
+      ['105', '40'],
+      ['23', '40'],
+      ['7', '40'],
+    ]);
+    // The stamping user stays above the list of approvers, which scrolls.
+    expect(people[0].parentElement).toBe(screen.getByTestId('trtc-side-open'));
+  });
+
+  it('has a plain title and two buttons 46 high', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: '实时监控' })).toBeNull();
+    for (const id of ['trtc-review', 'trtc-main']) expect(screen.getByTestId(id).style.height).toBe('46px');
+  });
+
+  it('a refused signature: the retry dialog with its picture; cancel closes the page', async () => {
+    room({ verify: () => false });
+    await show(false);
+    await tick();
+    expect(screen.getByText('签名校验失败，请重试。')).toBeInTheDocument();
+    expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+    fireEvent.click(screen.getByText('取消'));
+    await tick();
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

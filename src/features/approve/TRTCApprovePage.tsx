@@ -8,6 +8,7 @@ import { Print } from '@/core/Print';
 import { Toast } from '@/core/toast';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
+import { StampingPicture } from '@/features/sealuse';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
 import { videoCloud } from '@/platform/videoCloud';
 import { SignedAvatar } from '@/ui/components';
@@ -74,7 +75,11 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
             d.close();
             resolve(answer);
           };
-          const common = { haveImage: true, leftButtonTextStyle: { color: '#999999', fontSize: 18 } };
+          const common = {
+            haveImage: true,
+            image: <StampingPicture name="images/lj_tx.png" width={165} color={edition.accent} />,
+            leftButtonTextStyle: { color: '#999999', fontSize: 18 },
+          };
           const h = final
             ? DialogUtil3.showBottomNoticeDialog(
                 nav,
@@ -137,13 +142,17 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       onBack={() => void controller.back()}
       onMic={() => void controller.toggleMic()}
       title={
-        <button
-          type="button"
-          onClick={() => controller.rebind()}
-          style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', padding: 0 }}
-        >
-          {t.rtcOfRealTimeMonitoring}
-        </button>
+        rules.titleRebinds ? (
+          <button
+            type="button"
+            onClick={() => controller.rebind()}
+            style={{ background: 'none', border: 0, color: 'inherit', font: 'inherit', padding: 0 }}
+          >
+            {t.rtcOfRealTimeMonitoring}
+          </button>
+        ) : (
+          t.rtcOfRealTimeMonitoring
+        )
       }
       controls={<ButtonBar controller={controller} state={s} profile={profile} />}
     >
@@ -153,7 +162,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
           viewKey={controller.remoteViewKey}
           testId="trtc-remote"
           onViewCreated={(id) => controller.setRemoteViewId(id)}
-          style={{ background: 'rgba(0,0,0,0.8)' }}
+          style={{ background: profile.videoBackground ?? 'rgba(0,0,0,0.8)' }}
         />
       ) : (
         <EmptyPrompt
@@ -232,7 +241,7 @@ function ButtonBar(props: {
       {controller.rules.reviewButton ? (
         <Button
           data-testid="trtc-review"
-          style={{ ...blue, flex: 1, lineHeight: 1.2 }}
+          style={{ ...blue, flex: 1, height: 46, padding: 0, lineHeight: 1.2 }}
           onClick={() => controller.viewOrcPic()}
         >
           <div style={{ fontSize: 16 }}>查看验证照片</div>
@@ -241,7 +250,7 @@ function ButtonBar(props: {
       ) : null}
       <Button
         data-testid="trtc-main"
-        style={{ ...blue, flex: 1 }}
+        style={{ ...blue, flex: 1, height: 46, padding: 0 }}
         onClick={() => void controller.mainButton()}
       >
         {s.approveStatus ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}
@@ -278,7 +287,7 @@ function SidePanel(props: {
   const box: CSSProperties = {
     position: 'absolute',
     left: 0,
-    bottom: 90,
+    bottom: profile.sidePanelBottom,
     background: 'rgba(0,0,0,0.4)',
     borderRadius: '0 8px 8px 0',
     color: '#fff',
@@ -303,20 +312,19 @@ function SidePanel(props: {
         </button>
       </div>
     );
-  const people = [...(s.sealUser ? [s.sealUser] : []), ...s.approvers];
+  const person = ([id, name]: readonly [string, string]) => (
+    <div key={id} data-testid="trtc-side-person" style={{ padding: 4 }}>
+      {profile.avatar ? profile.avatar(id, 40) : <SignedAvatar picture={undefined} />}
+      <div>{name}</div>
+    </div>
+  );
   return (
     <div
       data-testid="trtc-side-open"
       style={{ ...box, top: 22, width: 60, display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {people.map(([id, name]) => (
-          <div key={id} style={{ padding: 4 }}>
-            <SignedAvatar picture={profile.avatar?.(id)} />
-            <div>{name}</div>
-          </div>
-        ))}
-      </div>
+      {s.sealUser ? person(s.sealUser) : null}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{s.approvers.map(person)}</div>
       <button
         type="button"
         aria-label="close"

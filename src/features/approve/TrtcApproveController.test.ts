@@ -55,6 +55,7 @@ function setup(variant: TrtcApproveVariant, answers: Answer[] = []) {
     progress: vi.fn((_text: string) => ports.closeProgress),
     closeScreen: vi.fn(),
     openReview: vi.fn(),
+    log: vi.fn(),
   };
   const c = new TrtcApproveController(variant, args, ports, texts);
   const sealUser = world.bot('C1', SEAL_USER[variant]);
@@ -98,6 +99,7 @@ describe('room entry', () => {
     ]);
     expect(cloud().entered).toMatchObject({ roomId: 0, role: 20, userSig: 'good', sdkAppId: 1400000001 });
     expect(c.state.approveStatus).toBe(approved);
+    expect(ports.log).toHaveBeenCalledWith('onEnterRoom{"result":1}');
   });
 
   it('shows the credential failure and enters nothing', async () => {
@@ -250,7 +252,10 @@ describe('commands from the stamping user', () => {
     };
     for (const cmd of [
       stateCmd(state),
-      approversCmd([['U2', '李四']]),
+      approversCmd([
+        ['105', '李四'],
+        ['23', '王五'],
+      ]),
       wrappedCmd(13, { highRiskCount: 2, mediumRiskCount: 0 }),
       wrappedCmd(13, { highRiskCount: 1, mediumRiskCount: 4 }),
     ])
@@ -262,7 +267,11 @@ describe('commands from the stamping user', () => {
       applyCount: 12,
       leftCount: 7,
       locationText: '上海',
-      approvers: [['U2', '李四']],
+      // In order of entry, though the ids are numbers.
+      approvers: [
+        ['105', '李四'],
+        ['23', '王五'],
+      ],
       highRiskTotal: 3,
       mediumRiskTotal: 4,
     });

@@ -79,6 +79,8 @@ export interface TrtcVariantRules {
   readonly viewStart: 'wait' | 'fixed';
   /** The remote view is keyed per user, or once for all. */
   readonly viewKey: 'perUser' | 'single';
+  /** A tap on the title rebinds the remote video. */
+  readonly titleRebinds: boolean;
 }
 
 const scheduled3: TrtcVariantRules = {
@@ -104,6 +106,7 @@ const scheduled3: TrtcVariantRules = {
   warningToasts: false,
   viewStart: 'fixed',
   viewKey: 'perUser',
+  titleRebinds: true,
 };
 
 const ys7: TrtcVariantRules = {
@@ -120,6 +123,7 @@ const ys7: TrtcVariantRules = {
   nameToasts: true,
   stampBanner: 'stamp',
   sidePanel: true,
+  titleRebinds: false,
 };
 
 export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVariantRules>> = {
@@ -390,6 +394,11 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
       case 'onRecvCustomCmdMsg':
         this.onCommand(params as VideoCloudEvents['onRecvCustomCmdMsg']);
         return;
+      case 'onEnterRoom':
+      case 'onSpeedTest':
+      case 'onRecvSEIMsg':
+        this.log(`${type}${JSON.stringify(params)}`);
+        return;
       default:
         return;
     }
@@ -492,7 +501,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
         if (r.stateCommands) this.takeState(command.state);
         return;
       case 12:
-        if (r.stateCommands) this.set({ approvers: Object.entries(command.approvers) });
+        if (r.stateCommands) this.set({ approvers: command.approvers });
         return;
       case 13:
         if (!r.ocr) return;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { SignalingEditionOptions } from '@/features/video';
 import type { PromptPicture } from '@/ui/components/pictures';
 import type { ApproveVariant } from './ApproveController';
@@ -31,12 +32,16 @@ export interface TrtcApproveProfile
     ApproveProfile,
     'titleBar' | 'micOnColour' | 'emptyPicture' | 'infoFold' | 'monitorLine' | 'idleButton'
   > {
+  /** How far above the screen's bottom the side panel of supervisors ends, where the page has one. */
+  readonly sidePanelBottom: number;
   /** The review time as shown; a missing one shows the current time. */
   readonly reviewTime: (value: number | string | undefined) => string;
   /** The signed-in user cached on the phone. */
   readonly ownUser: () => { readonly id?: string | null; readonly realname?: string | null } | undefined;
   /** The server's credential service; without it the phone signs with the settings' keys. */
   readonly requestCredential?: (userId: string, roomId: string) => Promise<unknown>;
-  /** A user's photograph: its address and the signed headers to load it with. */
-  readonly avatar?: (userId: string) => { readonly url: string; readonly headers: Record<string, string> };
+  /** A user's photograph in the side panel, `size` square; none draws an empty circle. */
+  readonly avatar?: (userId: string, size: number) => ReactNode;
+  /** Behind the remote video (default: black at 80 %). */
+  readonly videoBackground?: string;
 }

@@ -101,7 +101,7 @@ export function Photograph({ cameraUtil }: { cameraUtil: CameraUtil }) {
             {last ? (
               <img src={last} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
-              <EmptyPrompt picture="images/empty.png" text={t.messageOfNoNewInformation} />
+              <EmptyPrompt picture="images/empty.svg" text={t.messageOfNoNewInformation} />
             )}
           </div>
         </div>

@@ -4,7 +4,9 @@
  * photograph.
  */
 import { Button } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useControlLabels } from '@/core/locale';
 import type { CameraUtil } from '@/features/camera';
 import {
   BatteryGauge,
@@ -51,11 +53,18 @@ export function CaptureBar(props: {
   readonly title: string;
   readonly right?: { readonly text: string; readonly onClick: () => void };
 }) {
+  const labels = useControlLabels();
   return (
     <div className="capture-bar">
       <div className="capture-bar__left">
-        <button type="button" className="capture-link" data-testid="capture-back" onClick={props.onBack}>
-          ‹
+        <button
+          type="button"
+          className="capture-link"
+          data-testid="capture-back"
+          aria-label={labels.back}
+          onClick={props.onBack}
+        >
+          <LeftOutline fontSize={22} aria-hidden="true" />
         </button>
         <BatteryGauge percent={props.battery} look={props.look} />
       </div>

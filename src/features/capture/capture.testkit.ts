@@ -1,16 +1,10 @@
-/** A capture page's controller on a simulated seal device, with recording fakes for every port. */
-import { SimSealDevice } from '@sim/device';
 import { vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { PhotoFolder } from '@/core/photoFolder';
-import { DeviceLink } from '@/device';
-import { PendingUploads } from '@/net/pendingUploads';
-import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { reportsThrough } from '@/testing/reportOutbox';
+import { callRecorder, openSimDevice, photoFolderFakes, writePicture } from '@/testing/stampingKit';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
 import type { CaptureApi, CaptureProfile } from './profile';
 
@@ -85,6 +79,7 @@ export interface CaptureSetup {
   readonly channelProblem?: string;
   /** Device words the simulated device does not answer. */
   readonly unanswered?: readonly string[];
+  readonly user?: { readonly id?: string; readonly cardNo?: string };
 }
 
 /** Builds the ports; `make` builds the page's controller from them. */
@@ -92,19 +87,8 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
   make: (args: CaptureArgs, ports: CapturePorts) => C,
   o: CaptureSetup = {},
 ) {
-  const sim = o.v3
-    ? SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered })
-    : SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now(), unanswered: o.unanswered });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer;
-    };
+  const { sim, link } = await openSimDevice({ old: o.v3, unanswered: o.unanswered });
+  const { calls, rec, of } = callRecorder();
   const api: CaptureApi = {
     getVid: rec('vid', Promise.resolve('vid-1')),
     getSmartQueryUsedSealStatus: rec('task', Promise.resolve(ok({}))),
@@ -157,7 +141,6 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
   const channels = new FakeChannels();
   channels.problem = o.channelProblem;
   const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
-  const fs = fileSystem.get();
   const pictures: string[] = [];
   const ports: CapturePorts = {
     profile: { ...(o.ys7 ? profileYs7 : profile3), ...o.profile, api },
@@ -172,7 +155,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
       languageCode: 'zh',
       ...o.prefs,
     },
-    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    user: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
     ui,
     nav,
     appState,
@@ -191,19 +174,12 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
       init: async () => undefined,
       takePicture:
         o.takePicture ??
-        (async (path) => {
+        ((path) => {
           pictures.push(path);
-          await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-          return true;
+          return writePicture(path);
         }),
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
     faceCheck: o.faceCheck,
@@ -222,7 +198,6 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     ports,
   );
   c.start();
-  const of = (name: string) => calls.filter((x) => x[0] === name);
   const sent = () => sim.received.map((f) => f.text);
   const formOf = (f: unknown) =>
     [...(f as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE']);

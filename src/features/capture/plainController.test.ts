@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  cardNumbersReported,
+  countAnswer,
+  countCases,
+  interruptTwice,
+  lastStampsOfBothTypes,
+} from '@/testing/stampingKit';
 import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
@@ -309,5 +316,128 @@ describe('plain capture: checks, remote lock, leaving', () => {
     const before = w.sent().length;
     await w.c.dispose();
     expect(w.sent().slice(before)).toContain('#BACKWARD$');
+  });
+});
+
+describe('plain capture: the start', () => {
+  it('sends CHECK at 50 ms and the battery request at 200 ms', async () => {
+    const w = await plain({ v3: true });
+    const t0 = Date.now();
+    await vi.advanceTimersByTimeAsync(500);
+    const first = (word: string) => (w.sim.received.find((f) => f.text.startsWith(`#${word}`))?.at ?? 0) - t0;
+    for (const [word, at] of [
+      ['000000000000000000', 50],
+      ['batval', 200],
+    ] as const) {
+      expect(first(word), word).toBeGreaterThanOrEqual(at);
+      expect(first(word), word).toBeLessThan(at + 20);
+    }
+    await w.c.dispose();
+  });
+
+  it.each(countCases({ thrown: 'keep', nullData: 'zero', notInteger: 'keep' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await plain({
+        v3: true,
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ leftCount: 4, crossPageLeftCount: 3 });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(w.c.s).toMatchObject({ useStarted: true, leftCount: left, crossPageLeftCount: crossLeft });
+      expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      await w.c.dispose();
+    },
+  );
+
+  it.each<[string, string | undefined, () => Promise<string>, string]>([
+    ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],
+    ['missing: fetched', undefined, async () => 'vid-7', 'vid-7'],
+    ['missing and not to be had: empty', undefined, async () => Promise.reject(new Error('down')), ''],
+  ])('the validate id %s, in the stamp photograph', async (_n, vId, getVid, want) => {
+    const w = await started({ args: { vId }, api: { getVid } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect((w.of('sealAction')[0][1] as FormData).get('vId')).toBe(want);
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: a stamp without a readable count', () => {
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    '%s is a stamp with none left, reported and photographed',
+    async (frame) => {
+      const w = await started();
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      await flush(w);
+      expect(w.c.s).toMatchObject({ leftCount: 0, general: { stamps: 1, uploaded: 1 } });
+      expect(w.of('useCount').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 0, sealOrderId: 'use-1' },
+      ]);
+      await w.c.dispose();
+    },
+  );
+});
+
+describe('plain capture: the notices of the end', () => {
+  it('the finished notice opens once a page: the other type balancing later opens no second one', async () => {
+    const answers: ((v: { success: boolean }) => void)[] = [];
+    const w = await started({
+      api: {
+        verifyLeftCount: async () => ok(1),
+        verifyCrossPageCount: async () => ok(1),
+        sealAction: () => new Promise((r) => answers.push(r)),
+      },
+    });
+    const finished = vi.fn(() => new Promise<'close'>(() => undefined));
+    w.ports.ui.finishedNotice = finished;
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: { success: true },
+      toCrossPage: () => w.c.store.setState({ useSealType: 8, currentUseSealType: 8 }),
+      notices: () => finished.mock.calls.length,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 1]);
+    expect(w.c.s).toMatchObject({ general: { uploaded: 1 }, crossPage: { uploaded: 1 } });
+    await w.c.dispose();
+  });
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await started({ ui: { mustQuit } });
+    const locks = () => w.sent().filter((f) => f === '#BACKWARD$').length;
+    expect(await interruptTwice(w, locks, vi.advanceTimersByTimeAsync)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await started({ user: { id: 'u-1' } });
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: a switch undone', () => {
+  it.each([
+    ['nothing over the page: no dialog to close', true, 0],
+    ['a dialog over the page: closed', false, 1],
+  ])('%s', async (_n, top, closed) => {
+    const w = await started({ v3: true, unanswered: ['FORWARD'] });
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(600);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.of('closeProgress').length - closes).toBe(closed);
+    await w.c.dispose();
   });
 });

@@ -1,19 +1,25 @@
-import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  countAnswer,
+  countCases,
+  interruptTwice,
+  lastStampsOfBothTypes,
+  messagingRecorder,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ClassifiedApi,
   type ClassifiedArgs,
@@ -38,15 +44,11 @@ interface Setup {
   args?: Partial<ClassifiedArgs>;
   faceCheck?: ClassifiedPorts['faceCheck'];
   cameraInit?: () => Promise<void>;
+  joinsMessaging?: boolean;
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.v5
-    ? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() })
-    : SimSealDevice.old({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ old: !o.v5 });
   const calls: [string, ...unknown[]][] = [];
   const rec =
     <T>(name: string, answer: () => T) =>
@@ -93,7 +95,6 @@ async function setup(o: Setup = {}) {
   const appState = createFakeAppState();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn() };
-  const fs = fileSystem.get();
   const ports: ClassifiedPorts = {
     profile: {
       edition: o.ys7 ? 'ys7' : '3',
@@ -106,7 +107,7 @@ async function setup(o: Setup = {}) {
         };
       },
       startServerType: !o.ys7,
-      joinsMessaging: () => true,
+      joinsMessaging: () => o.joinsMessaging ?? true,
       switchBusyClearsMs: o.ys7 ? undefined : 2000,
       currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
       accent: '#0A7BFF',
@@ -128,19 +129,10 @@ async function setup(o: Setup = {}) {
     fetchLocation: async () => undefined,
     camera: {
       init: o.cameraInit ?? (async () => undefined),
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
+      takePicture: writePicture,
       dispose: () => undefined,
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck:
       'faceCheck' in o ? o.faceCheck : async () => ({ fileName: 'face.jpg', fullPath: '/tmp/face.jpg' }),
@@ -593,5 +585,171 @@ describe('photographs of model 3', () => {
     expect(tries).toBe(2);
     expect(left.nav.leave).toHaveBeenCalled();
     expect(left.of('location')).toHaveLength(0);
+  });
+});
+
+/** Disposes the page: its link drops 200 ms later. */
+async function end(w: World) {
+  const closed = w.c.dispose();
+  await vi.advanceTimersByTimeAsync(200);
+  await closed;
+}
+
+describe('the start of the use, pinned', () => {
+  it.each(countCases({ thrown: 'keep', nullData: 'keep', notInteger: 'keep' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await setup({
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      await end(w);
+    },
+  );
+
+  it.each<[string, string | undefined, () => Promise<string>, string]>([
+    ['handed over: kept', 'vid-h', async () => 'vid-7', 'vid-h'],
+    ['missing: fetched', undefined, async () => 'vid-7', 'vid-7'],
+    ['missing and not to be had: empty', undefined, async () => Promise.reject(new Error('down')), ''],
+  ])(
+    'model 3: the validate id %s, in the release and the stamp photograph',
+    async (_n, vId, getVid, want) => {
+      const w = await setup({ ys7: true, v5: true, model: 3, args: { vId }, api: { getVid } });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.frames()).toContain(`#VID=${want}$`);
+      w.sim.stamp();
+      await vi.advanceTimersByTimeAsync(500);
+      expect((w.of('upload')[0][1] as FormData).get('vId')).toBe(want);
+      await end(w);
+    },
+  );
+
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    'a stamp report %s without a readable count is no stamp',
+    async (frame) => {
+      const w = await setup();
+      await vi.advanceTimersByTimeAsync(1500);
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(w.c.s).toMatchObject({ normalStamps: 0, normalRemaining: 5 });
+      expect(w.of('stamp')).toHaveLength(0);
+      await end(w);
+    },
+  );
+
+  it('edition 3 on a profile that does not join: no remote-lock channel', async () => {
+    const messaging = messagingRecorder();
+    const joined = await setup({ messaging: messaging.port });
+    const not = await setup({ messaging: messaging.port, joinsMessaging: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(messaging.opened).toEqual([7]);
+    await end(joined);
+    await end(not);
+  });
+});
+
+describe('the notices of a used-up type and of the end', () => {
+  const usedUp = (w: World) => w.of('toast').filter((x) => x[1] === '当前类型次数已用完，请切换用印类型');
+
+  it('model 1: the used-up type is told at its last stamp', async () => {
+    const w = await setup({ api: { verifyLeftCount: async () => ok(1) } });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s).toMatchObject({ normalRemaining: 0, crossRemaining: 2 });
+    expect(usedUp(w)).toHaveLength(1);
+    await end(w);
+  });
+
+  it('model 3: the used-up type is told once its photograph is stored, not before', async () => {
+    let store: (v: unknown) => void = () => undefined;
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        verifyLeftCount: async () => ok(1),
+        smartUploadCommonImage: () => new Promise((r) => (store = r)),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(usedUp(w)).toHaveLength(0);
+    store(ok());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(usedUp(w)).toHaveLength(1);
+    await end(w);
+  });
+
+  it('model 3: the finished notice opens at every balance with nothing left', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const finished = vi.fn(() => never<'close'>());
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        verifyLeftCount: async () => ok(1),
+        verifyCrossPageCount: async () => ok(1),
+        smartUploadCommonImage: () => new Promise((r) => answers.push(r)),
+      },
+      ui: { finishedNotice: finished },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: ok(),
+      toCrossPage: () => w.c.store.setState({ useType: 8, requestedType: 8 }),
+      notices: () => finished.mock.calls.length,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 2]);
+    await end(w);
+  });
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await setup({ ui: { mustQuit } });
+    await vi.advanceTimersByTimeAsync(1500);
+    const locks = () => w.frames().filter((f) => f === '#BACKWARD$').length;
+    expect(await interruptTwice(w, locks, vi.advanceTimersByTimeAsync)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await end(w);
+  });
+});
+
+describe('the change of kind undone, and "结束用印" before the use', () => {
+  it.each([
+    ['nothing over the page: no dialog to close', true, 0],
+    ['a dialog over the page: closed', false, 1],
+  ])('%s', async (_n, top, closed) => {
+    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
+    await vi.advanceTimersByTimeAsync(1500);
+    // A release of 0 stamps is not confirmed by the device.
+    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchKind();
+    await vi.advanceTimersByTimeAsync(600);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8500);
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
+    expect(w.of('closeProgress').length - closes).toBe(closed);
+    await end(w);
+  });
+
+  it('"结束用印" before the use started asks nothing and stays', async () => {
+    const w = await setup({ locationPermission: () => never() });
+    await vi.advanceTimersByTimeAsync(400);
+    await w.c.stopUse();
+    expect(w.of('stopConfirm')).toHaveLength(0);
+    expect(w.of('giveUp')).toHaveLength(0);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await end(w);
   });
 });

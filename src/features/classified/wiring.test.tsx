@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { E3 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { ThumbnailKeeper } from '@/features/sealuse';
+import { expectDismissibleMustQuit } from '@/testing/dialogMount';
 import { openFakePrefs } from '@/testing/prefs';
 import { drawPages } from '@/testing/screens';
 import type { ClassifiedApi } from './profile';
@@ -12,32 +13,37 @@ beforeEach(async () => {
   await openFakePrefs();
 });
 
+function mount() {
+  const {
+    nav,
+    entries: [entryId],
+  } = drawPages(E3, [['/classifiedUseSeal', () => <p>classified</p>]]);
+  const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+  const ports = createClassifiedPorts({
+    edition: E3,
+    profile: {
+      edition: '3',
+      api: {} as ClassifiedApi,
+      startServerType: true,
+      joinsMessaging: () => false,
+      currentUser: () => ({ id: 'u', cardNo: 'c' }),
+      accent: '#0A7BFF',
+      lowBatteryRed: true,
+      stampReport: () => {
+        throw new Error('no stamp in this test');
+      },
+    },
+    texts,
+    navigator: nav,
+    entryId,
+    thumbnails: new ThumbnailKeeper({ create: () => 'u', revoke: () => undefined }),
+  });
+  return { nav, ports };
+}
+
 describe('the classified page’s stop question', () => {
   it('shows the seal picture and a close mark, keeps open on a tap outside, and answers "确定"', async () => {
-    const {
-      nav,
-      entries: [entryId],
-    } = drawPages(E3, [['/classifiedUseSeal', () => <p>classified</p>]]);
-    const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
-    const ports = createClassifiedPorts({
-      edition: E3,
-      profile: {
-        edition: '3',
-        api: {} as ClassifiedApi,
-        startServerType: true,
-        joinsMessaging: () => false,
-        currentUser: () => ({ id: 'u', cardNo: 'c' }),
-        accent: '#0A7BFF',
-        lowBatteryRed: true,
-        stampReport: () => {
-          throw new Error('no stamp in this test');
-        },
-      },
-      texts,
-      navigator: nav,
-      entryId,
-      thumbnails: new ThumbnailKeeper({ create: () => 'u', revoke: () => undefined }),
-    });
+    const { ports } = mount();
     let answer: boolean | undefined;
     act(() => void ports.ui.stopConfirm().then((a) => (answer = a)));
     expect(screen.getByText('确认要结束本次盖章吗？')).toBeTruthy();
@@ -46,5 +52,12 @@ describe('the classified page’s stop question', () => {
     expect(screen.getByText('确认要结束本次盖章吗？')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByText('确定')));
     expect(answer).toBe(true);
+  });
+});
+
+describe('the classified page’s must-quit dialog', () => {
+  it('edition 3: an alert that a tap beside it closes', async () => {
+    const { nav, ports } = mount();
+    await expectDismissibleMustQuit(nav, '/classifiedUseSeal', () => ports.ui.mustQuit());
   });
 });

@@ -1,8 +1,10 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { DownFill } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { NavBar } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import { type ConnectArgs, ConnectController, type ConnectState } from './connectController';
 import type { ConnectProfile } from './profile';
@@ -82,12 +84,32 @@ export function ConnectPage(props: ConnectArgs & { readonly profile: ConnectProf
               <div className="connect-page__arrows">
                 {[1, 2, 3].map((i) => (
                   <span key={i} data-lit={s.step === i} className="connect-page__arrow">
-                    ▼
+                    <DownFill aria-hidden="true" />
                   </span>
                 ))}
               </div>
             )}
-            {backdrop ? null : <span className="connect-page__phone">📱</span>}
+            {backdrop ? null : (
+              <svg
+                className="connect-page__phone"
+                viewBox="0 0 24 40"
+                width="26"
+                height="42"
+                aria-hidden="true"
+              >
+                <rect
+                  x="1.5"
+                  y="1.5"
+                  width="21"
+                  height="37"
+                  rx="4"
+                  fill="#fff"
+                  stroke={edition.accent}
+                  strokeWidth="3"
+                />
+                <path d="M9 33h6" stroke={edition.accent} strokeWidth="3" strokeLinecap="round" />
+              </svg>
+            )}
           </div>
           <p className="connect-page__status" data-testid="connect-status">
             {statusLine(s, t)}

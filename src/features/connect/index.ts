@@ -24,8 +24,42 @@
  *
  * The routing table (`routeUseMode`) and the one-code-one-stamp check (`checkSealVersion`) are plain
  * functions of the page's inputs and preferences.
+ *
+ * The connection reads and checks, shared with the verification-code page (each page its own options):
+ * - `bluetoothReady(ports)`, `locationReady(ports)`: Bluetooth on with its scan and connect permissions;
+ *   the location service, then its permission; `BLUETOOTH_TIP`, `LOCATION_TIP`, `LOCATION_TEXT` are their
+ *   texts. The connect page asks Bluetooth first, the verification-code page location first.
+ * - `DeviceProbe`: one connection — `connectWithin(ms)` ('connected' | 'failed' | 'timeout', a failure
+ *   disconnected), `listen()` (the link with the page's session: `session`, `policy`, `onFrame`, the codes
+ *   the page reads itself in `alsoListen`), `requestIds()` ("FWVER", "GETID" at 150 ms, "GetCompanyID" at
+ *   250 ms), the replies read into `facts` (firmware and its date by `firmwareDateOf`, V5, id, company,
+ *   "CF=DVK" configuration, "CF=V5" name and type, status and storage share; a V5 firmware asks status at
+ *   350 ms and configuration at 450 ms), `send`, `sendConfirmed`, `closeSession()` (the device stays
+ *   connected for the next page), `drop()`. Option `firmware`: 'first' (connect: the first answer counts)
+ *   or 'every' (verification code: each answer, asking status and configuration again). Hooks: the
+ *   page's `later` (its timers die with the page or the connection), `ignoring`, `onReply`, `onIdentity`,
+ *   `onV5`, `onStorage` (the verification-code page keeps the share from one connection to the next).
+ * - `InfoCheck(stages, ports)`: the information check's rounds; each `CheckStage` waits for its answers
+ *   by its `RoundRule` (rounds, waits between asks, the waits, whether an ask counts); the count of waits
+ *   is one for all stages. Connect: identity 7 rounds / 4 waits, configuration 4 counted asks; verification
+ *   code: identity 7 / 4, configuration 9 rounds / 4 waits with 2 s after an ask.
+ * - `storageVerdict(per)` ('full' from 95 %, 'warn' from 80 %), `storageFullFlow(ui, probe, { firmwareDate,
+ *   gone })`: stop, or delete all (from firmware 220715); the deleting notice shows only once "DataReset"
+ *   was written, else 'notSent' (both pages then say `DATA_RESET_NOT_SENT`).
+ * - `companyVerdict(facts, { companyIDForServer, baseUrl })`: 'go', 'repoint' (then `repoint(probe,
+ *   baseUrl)`: "SETURL=<baseUrl>/connector") or the refusal's text key; `normaliseAddress` compares
+ *   addresses as the device stores them.
  */
 
+export {
+  BLUETOOTH_TIP,
+  type BleReadyPorts,
+  bluetoothReady,
+  LOCATION_TEXT,
+  LOCATION_TIP,
+  locationReady,
+  type SearchPorts,
+} from './bleReady';
 export { ConnectPage, statusLine } from './ConnectPage';
 export {
   buildDvkLine,
@@ -56,11 +90,35 @@ export {
   type ConnectState,
   type ConnectUi,
   MODE_NOT_AVAILABLE,
-  normaliseAddress,
   ONE_CODE_UNSUPPORTED,
   TIMING,
 } from './connectController';
 export { type ConnectUiDeps, createConnectUi } from './connectUi';
+export {
+  type CheckStage,
+  type CompanyVerdict,
+  companyVerdict,
+  DATA_RESET_NOT_SENT,
+  DELETE_ALL_FROM,
+  InfoCheck,
+  type InfoCheckPorts,
+  normaliseAddress,
+  type RoundRule,
+  repoint,
+  type StorageFullUi,
+  storageFullFlow,
+  storageVerdict,
+} from './deviceChecks';
+export {
+  type ConnectOutcome,
+  type DeviceFacts,
+  DeviceProbe,
+  firmwareDateOf,
+  PROBE_TIMING,
+  type ProbeHooks,
+  type ProbeOptions,
+  type ProbeStatus,
+} from './deviceProbe';
 export type { ConnectLook, ConnectProfile, SealRecord, SealRecordShape } from './profile';
 export { readSealRecord } from './profile';
 export {

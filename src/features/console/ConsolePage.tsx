@@ -1,7 +1,8 @@
-import { Button, List, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, List, SpinLoading } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
-import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import {
   BatteryGauge,
@@ -15,6 +16,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
+import { NavBar } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -321,6 +323,7 @@ export function StampingView(props: {
   look: ChromeLook;
 }) {
   const { s, t, c, profile, look } = props;
+  const labels = useControlLabels();
   const cross = s.useSealType !== 0;
   const pills = profile.stampingLook?.pills === true;
   const phoneCamera =
@@ -371,9 +374,10 @@ export function StampingView(props: {
           type="button"
           className="console-link"
           data-testid="stamping-back"
+          aria-label={labels.back}
           onClick={() => c.backArrow()}
         >
-          ‹
+          <LeftOutline fontSize={22} aria-hidden="true" />
         </button>
         <BatteryGauge percent={s.batteryPercent} look={look} />
         <span className="stamping-view__title">{t.useSealOfSealInUse}</span>

@@ -1,4 +1,4 @@
-import { Button, List, NavBar, ProgressCircle, SpinLoading } from 'antd-mobile';
+import { Button, List, ProgressCircle, SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -6,6 +6,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
+import { NavBar } from '@/ui/components';
 import {
   type GalleryArgs,
   type GalleryPage,

@@ -4,18 +4,26 @@ import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import { type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  callRecorder,
+  cardNumbersReported,
+  interruptTwice,
+  lastStampsOfBothTypes,
+  messagingRecorder,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ConsoleApi,
   type ConsoleArgs,
@@ -96,20 +104,12 @@ interface Setup {
   phoneWifi?: FakePhoneWifi;
   showRecords?: ConsolePorts['showRecords'];
   cameraInit?: () => Promise<void>;
+  user?: { id?: string; cardNo?: string };
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer;
-    };
+  const { sim, link } = await openSimDevice({ sim: o.sim });
+  const { calls, rec, of } = callRecorder();
   const api: ConsoleApi = {
     getSmartQueryUsedSealStatus: rec(
       'task',
@@ -196,7 +196,6 @@ async function setup(o: Setup = {}) {
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), replaceWithConnect: vi.fn() };
   const reports = reportsThrough(api, o.ys7 ? 'ys7' : '3');
   const phoneWifi = o.phoneWifi ?? createFakePhoneWifi();
-  const fs = fileSystem.get();
   const ports: ConsolePorts = {
     profile: { ...(o.ys7 ? consoleProfileYs7 : consoleProfile3), api },
     texts,
@@ -210,7 +209,7 @@ async function setup(o: Setup = {}) {
       newVerificationCodeFaceValidate: 0,
       ...o.prefs,
     },
-    user: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    user: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
     ui,
     nav,
     appState,
@@ -228,18 +227,9 @@ async function setup(o: Setup = {}) {
         await o.cameraInit?.();
       },
       dispose: rec('cameraDispose', undefined),
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
+      takePicture: writePicture,
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     uuid: () => 'uuid-1',
     endFastUse: o.endFastUse,
@@ -263,7 +253,6 @@ async function setup(o: Setup = {}) {
   c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
-  const of = (name: string) => calls.filter((x) => x[0] === name);
   return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
 }
 
@@ -540,6 +529,20 @@ describe('release and counting', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(w.of('cameraInit').length).toBe(inits + 1);
     expect(w.c.s.isAppPhotoFallback).toBe(true);
+    await w.c.dispose();
+  });
+
+  it('the switch with no cross-page stamp left says so and releases nothing', async () => {
+    const w = await ready();
+    await press(w);
+    w.c.store.setState({ crossPageRemainingCount: 0, useSealType: 0 });
+    const forwards = w.sent('FORWARD').length;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.of('toast').map((x) => x[1])).toContain('骑缝章可用次数为0，请切换至普通用印！');
+    expect(w.of('progress').map((x) => x[1])).not.toContain('切换中');
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    expect(w.c.s.isProcessing).toBe(false);
     await w.c.dispose();
   });
 
@@ -1213,5 +1216,229 @@ describe('the use-record page, sounds and the focus ring', () => {
     await w.c.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(clear).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the validate id', () => {
+  it.each<[string, string | undefined, () => Promise<string>, string, number]>([
+    ['handed over: kept, nothing fetched', 'vid-h', async () => 'vid-7', 'vid-h', 0],
+    ['missing: fetched at the start', undefined, async () => 'vid-7', 'vid-7', 1],
+    [
+      'missing and not to be had: left empty',
+      undefined,
+      async () => Promise.reject(new Error('down')),
+      '',
+      1,
+    ],
+  ])('%s, and it goes into the stamp photograph', async (_n, vId, getVid, want, fetches) => {
+    let asked = 0;
+    const w = await ready({
+      args: { vId },
+      api: {
+        getVid: () => {
+          asked += 1;
+          return getVid();
+        },
+      },
+    });
+    await press(w);
+    expect(w.sent('VID=').map((f) => f.text)).toEqual([`#VID=${want}$`]);
+    w.sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    const form = w.of('upload')[0][1] as FormData;
+    expect([form.get('validateId'), form.get('vId')]).toEqual([want, want]);
+    expect(asked).toBe(fetches);
+    await w.c.dispose();
+  });
+});
+
+describe('long presses', () => {
+  it('the end of a long press is reported with the serial number of its start and shown for 8 s', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.report('PRESSTOOLONG');
+    w.sim.report('pstime', 12);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('press').map((x) => x.slice(1))).toEqual([['card-1', 'use-1', 'dev-1', 'uuid-1']]);
+    const [, pressTime, releaseTime, seconds, endSerial] = w.of('pressEnd')[0];
+    expect([Number(releaseTime) - Number(pressTime), seconds, endSerial]).toEqual([12_000, 12, 'uuid-1']);
+    expect(w.of('redToast')).toContainEqual(['redToast', texts.useSealOfTriggeredTheLongPress, 8000]);
+    expect(w.c.s.isLongPressPhoto).toBe(true);
+    await w.c.dispose();
+  });
+
+  it('a V5 long press while the device photographs is reported under the plain name and names no phone photograph', async () => {
+    const w = await ready({ prefs: { mobileTerminalPhotoMode: 0 } });
+    await press(w);
+    expect(w.c.s.isAppPhoto).toBe(false);
+    w.sim.report('V5LONGPRESS', 'W9');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'W9', imageName: 'W9.jpg' });
+    // The phone camera takes over for a supplementary picture: it keeps a name of its own.
+    w.c.store.setState({ isAppPhotoFallback: true });
+    await w.c.supplementaryPhoto();
+    await vi.advanceTimersByTimeAsync(500);
+    await w.c.photos.settled();
+    const names = w.calls
+      .filter((x) => x[0] === 'upload' || x[0] === 'sealAction')
+      .map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toHaveLength(1);
+    expect(names[0]).not.toContain('W9');
+    await w.c.dispose();
+  });
+});
+
+describe('a stamp report without a readable count', () => {
+  it('"#UNUSED=x$" is no stamp: nothing counted, reported or photographed', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.sendRaw('#UNUSED=x$');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s).toMatchObject({ usedCount: 0, remainingCount: 5 });
+    expect(w.of('count')).toHaveLength(0);
+    expect(w.of('upload')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
+describe('a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await ready({ user: { id: 'u-1' } });
+    await press(w);
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
+    await w.c.dispose();
+  });
+});
+
+describe('a switch undone', () => {
+  it.each([
+    ['nothing over the page', true],
+    ['a dialog over the page', false],
+  ])('with %s, the undo closes the switch dialog all the same', async (_n, top) => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
+    const w = await ready({ sim });
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.nav.isTop.mockReturnValue(top);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1400);
+    const closes = w.of('closeProgress').length;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.of('closeProgress').length).toBe(closes + 1);
+    await w.c.dispose();
+  });
+});
+
+describe('the use-type switch refused', () => {
+  it.each([
+    ['while the device photographs', { isDeviceTakingPhoto: true }, texts.useSealOfAfterTakingPhotos],
+    ['after a long press', { isLongPressPhoto: true }, texts.useSealOfSealHasBeenSuspended],
+    ['while data is processed', { isProcessing: true }, texts.useSealOfDataProcessingAndWait],
+    [
+      'in general use without cross-page stamps',
+      { crossPageRemainingCount: 0 },
+      '骑缝章可用次数为0，请切换至普通用印！',
+    ],
+  ] as const)('%s: nothing is locked or sent', async (_n, state, toast) => {
+    const w = await ready();
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    w.c.store.setState({ crossPageRemainingCount: 2, isProcessing: false, ...state });
+    const toasts = w.of('toast').length;
+    const written = w.sim.received.length;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(
+      w
+        .of('toast')
+        .slice(toasts)
+        .map((x) => x[1]),
+    ).toEqual([toast]);
+    expect(w.sim.received.length).toBe(written);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
+    await w.c.dispose();
+  });
+});
+
+describe('the recording switches', () => {
+  const task = (flags: Record<string, boolean>) =>
+    ok({ sealName: '合同章', commonApplyCount: 5, crossPageApplyCount: 2, ...flags });
+
+  it.each([
+    [
+      'a use that records',
+      { normalUseSealVideo: true, cpUseSealVideo: false, violationUseSealVideo: true },
+      ['#VideoState=1&0&1$'],
+      ['设置章匣录像，参数如下：[普通用印：1,骑缝用印：0,违规用印：1]'],
+    ],
+    ['a use that records nothing', {}, [], []],
+  ])('"开始用印" on a V5 device, %s', async (_n, flags, frames, toasts) => {
+    const w = await ready({ api: { getSmartQueryUsedSealStatus: async () => task(flags) } });
+    await press(w);
+    expect(w.sent('VideoState').map((f) => f.text)).toEqual(frames);
+    expect(
+      w
+        .of('toast')
+        .map((x) => x[1])
+        .filter((t) => String(t).startsWith('设置章匣录像')),
+    ).toEqual(toasts);
+    await w.c.dispose();
+  });
+});
+
+describe('the use-finished notice', () => {
+  it('opens once a page: the other type balancing later opens no second one', async () => {
+    let notices = 0;
+    const answers: ((v: unknown) => void)[] = [];
+    const w = await ready({
+      api: { verifyCrossPageCount: async () => ok(1), verifyLeftCount: async () => ok(1) },
+      ui: {
+        finishedNotice: async () => {
+          notices += 1;
+          return 'close' as const;
+        },
+      },
+      upload: () => new Promise((r) => answers.push(r)),
+    });
+    await press(w);
+    const seen = await lastStampsOfBothTypes({
+      sim: w.sim,
+      answers,
+      stored: ok(),
+      toCrossPage: () => w.c.store.setState({ useSealType: 8, currentUseSealType: 8 }),
+      notices: () => notices,
+      wait: vi.advanceTimersByTimeAsync,
+    });
+    expect(seen).toEqual([1, 1]);
+    expect(w.c.s).toMatchObject({ uploadedCount: 1, crossPageUploadedCount: 1 });
+    await w.c.dispose();
+  });
+});
+
+describe('the must-quit dialog dismissed', () => {
+  it('a tap beside it: later interruptions still lock the device but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await ready({ ui: { mustQuit } });
+    await press(w);
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, vi.advanceTimersByTimeAsync)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('who joins the remote-lock channel', () => {
+  it.each([
+    ['edition 3 on a new server', false, { isNewVersion: true }, {}, [7]],
+    ['edition 3 on an older server', false, { isNewVersion: false }, {}, []],
+    ['edition ys7', true, {}, {}, [7]],
+    ['edition ys7 in a fast use', true, {}, { isSpeedUseSeal: true }, []],
+  ])('%s', async (_n, ys7, prefs, args, channels) => {
+    const messaging = messagingRecorder();
+    const w = await ready({ ys7, prefs, args, messaging: messaging.port });
+    expect(messaging.opened).toEqual(channels);
+    await w.c.dispose();
   });
 });

@@ -1343,7 +1343,11 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       this.ports.ui.toast(this.t.useSealOfAfterTakingPhotos);
       return;
     }
-    if (s.crossPageRemainingCount === 0 && s.useSealType === 0) return;
+    // no cross-page stamp left: the greyed switch says why it does nothing
+    if (s.crossPageRemainingCount === 0 && s.useSealType === 0) {
+      this.ports.ui.toast(this.t.deviceOfSwitchGeneralSealing);
+      return;
+    }
     if (s.isLongPressPhoto) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;

@@ -1,10 +1,11 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
 import { livenessChecker } from '@/platform/face';
+import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { FaceArgs } from './checkFace';
 import { FaceController, type FacePageResult, type FacePorts, type FaceResult } from './faceController';
@@ -90,7 +91,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
       {!s.faceOnFile ? (
         <div data-testid="face-not-registered" className="face-not-registered">
           <div className="face-not-registered-line">
-            <FacePicture name="images/qrcode_nouse.png" width={24} />
+            <FacePicture name="images/qrcode_nouse.svg" width={24} />
             <span>{FACE_TEXT.notRegistered}</span>
           </div>
           <button type="button" className="face-link" onClick={() => void controller.goRegister()}>
@@ -124,7 +125,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
               {s.resultState === 0 && <span style={{ color: GREEN }}>{FACE_TEXT.checking}</span>}
               {s.resultState === 1 && (
                 <span style={{ color: GREEN }}>
-                  <FacePicture name="images/success.png" width={20} /> {FACE_TEXT.passed}
+                  <FacePicture name="images/success.svg" width={20} /> {FACE_TEXT.passed}
                 </span>
               )}
               {s.resultState === 2 && (
@@ -208,7 +209,7 @@ function FaceFrame({
             <img data-testid="face-photo" src={s.photoUrl} alt="" className="face-frame-photo" />
           )}
           <span className="face-frame-mark">
-            <FacePicture name="images/success.png" width={30} />
+            <FacePicture name="images/success.svg" width={30} />
           </span>
         </>
       ) : live && s.controller ? (
@@ -219,7 +220,7 @@ function FaceFrame({
             </div>
           </div>
           <span className="face-frame-ring">
-            <FacePicture name="images/face_model.png" width={292} />
+            <FacePicture name="images/face_model.svg" width={292} />
           </span>
         </>
       ) : (

@@ -1,143 +1,53 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type PhotoFile, PhotoFolder } from '@/core/photoFolder';
-import { CameraController } from '@/features/camera';
+import type { CameraController } from '@/features/camera';
 import type { Envelope } from '@/net/endpoints/types';
 import { clock, fileSystem } from '@/platform';
-import { type CameraDescription, type CameraPlatform, cameraPlatform } from '@/platform/camera';
-import {
-  type ImageFace,
-  imageFace,
-  type LivenessChecker,
-  LivenessUnavailableError,
-  livenessChecker,
-} from '@/platform/face';
+import { cameraPlatform } from '@/platform/camera';
+import { type ImageFace, imageFace, type LivenessChecker, livenessChecker } from '@/platform/face';
 import { joinPath } from '@/platform/files/types';
 import { type ImageCompressor, imageCompressor } from '@/platform/imageCompressor';
-import { decideCheckFace, FACE_CHECK_REQUIRED, type FaceArgs, type FacePrefs } from './checkFace';
-import { drawLivenessSteps, LIVENESS_ACCENT, LIVENESS_THRESHOLDS, livenessFileName } from './liveness';
-import type { FaceProfile } from './profile';
-import { FACE_TEXT, type FaceTexts } from './texts';
+import { decideCheckFace, type FaceArgs } from './checkFace';
+import { FaceCamera } from './faceCamera';
+import {
+  DETECTOR_QUALITY,
+  FACE_PAGE,
+  FACE_TIMING,
+  type FaceLocation,
+  type FacePageResult,
+  type FacePorts,
+  type FaceState,
+  INITIAL,
+  SERIES_BEFORE_MANUAL,
+  SERIES_PHOTOS,
+} from './facePorts';
+import {
+  checkFields,
+  checkOutcome,
+  codeOf,
+  type FacePhoto,
+  sendFaceCheck,
+  sendRegistration,
+} from './faceUpload';
+import { livenessFileName, runLiveness } from './liveness';
+import { FACE_TEXT } from './texts';
 
-/** What the page hands back after a face photo: its name and path, `isSuccess` after a passed check. */
-export interface FaceResult {
-  readonly fileName: string;
-  readonly fullPath: string;
-  readonly isSuccess?: true;
-}
-
-/** The page's result: a flag in registration mode, the photo otherwise, nothing when the user left. */
-export type FacePageResult = FaceResult | boolean | undefined;
-
-/** The server's answers to a check. */
-export const FACE_CODE = { passed: 327717, refused: 327718, notRegistered: 327721 } as const;
-
-export const FACE_TIMING = {
-  /** After the camera start: the hint and status lines, and the first photo. */
-  hintMs: 1000,
-  firstStepMs: 3000,
-  /** From a saved photo to its analysis. */
-  analyseMs: 1000,
-  /** From the accepted photo to the page's return. */
-  returnMs: 1500,
-  /** A loop step that finds the camera starting waits this long. */
-  cameraBusyMs: 500,
-  /** Camera retries wait this long times the failures so far. */
-  cameraRetryMs: 500,
-  cameraAttempts: 3,
-  loginToastMs: 5000,
-} as const;
-
-/** Photos of one series; after the third series the manual photo is offered. */
-export const SERIES_PHOTOS = 4;
-export const SERIES_BEFORE_MANUAL = 2;
-/** JPEG quality of the copy the face detector is given. */
-export const DETECTOR_QUALITY = 70;
-
-export interface FaceLocation {
-  readonly longitude?: number;
-  readonly latitude?: number;
-  readonly address?: string;
-}
-
-export interface FaceState {
-  readonly checkFace: boolean;
-  readonly statusText: string;
-  readonly hintText: string;
-  readonly faceCaptured: boolean;
-  readonly missCount: number;
-  readonly retryCount: number;
-  readonly fullPath?: string;
-  readonly fileName?: string;
-  /** An address for showing the current photo. */
-  readonly photoUrl?: string;
-  readonly controller?: CameraController;
-  /** The page's camera is open. */
-  readonly cameraReady: boolean;
-  readonly manualMode: boolean;
-  readonly registered: boolean;
-  /** 0 no result yet, 1 check passed, 2 check failed. */
-  readonly resultState: 0 | 1 | 2;
-  readonly faceOnFile: boolean;
-}
-
-const INITIAL: Omit<FaceState, 'checkFace'> = {
-  statusText: '',
-  hintText: '',
-  faceCaptured: false,
-  missCount: 0,
-  retryCount: 0,
-  cameraReady: false,
-  manualMode: false,
-  registered: false,
-  resultState: 0,
-  faceOnFile: true,
-};
-
-export type FaceChoice = 'cancel' | 'retry';
-
-/** What the page shows besides its own body. */
-export interface FaceUi {
-  toast(text: string, durationMs?: number): void;
-  /** Opens the progress dialog with `text`; the returned function closes that dialog. */
-  progress(text: string): () => void;
-  noFace(): Promise<FaceChoice>;
-  manualOffer(): Promise<'no' | 'yes'>;
-  cameraFailure(): Promise<FaceChoice>;
-  /** Opens a face page in registration mode and settles with its result. */
-  openRegistration(): Promise<unknown>;
-}
-
-export interface FacePorts {
-  readonly profile: FaceProfile;
-  readonly texts: FaceTexts;
-  readonly prefs: FacePrefs;
-  readonly ui: FaceUi;
-  requestMicrophone(): Promise<boolean>;
-  fetchLocation(): Promise<FaceLocation | undefined>;
-  /** Closes the page with its result. */
-  leave(result: FacePageResult): void;
-  readonly analytics?: { onPageStart(page: string): void; onPageEnd(page: string): void };
-  readonly camera?: CameraPlatform;
-  readonly detector?: ImageFace;
-  readonly compressor?: ImageCompressor;
-  readonly liveness?: LivenessChecker;
-  readonly random?: () => number;
-}
-
-export const FACE_PAGE = 'FaceForUseSeal';
-
-/**
- * The camera of the face photo: the front camera where the phone has one, else the first listed.
- * A fixed place in the list would pick the back camera on phones that list several of them.
- */
-export function chooseFaceCamera(cameras: readonly CameraDescription[]): CameraDescription | undefined {
-  return cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
-}
-
-const codeOf = (reply: Envelope): number | undefined => {
-  const n = typeof reply.code === 'string' ? Number(reply.code) : reply.code;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
+export { chooseFaceCamera } from './faceCamera';
+export {
+  DETECTOR_QUALITY,
+  FACE_CODE,
+  FACE_PAGE,
+  FACE_TIMING,
+  type FaceChoice,
+  type FaceLocation,
+  type FacePageResult,
+  type FacePorts,
+  type FaceResult,
+  type FaceState,
+  type FaceUi,
+  SERIES_BEFORE_MANUAL,
+  SERIES_PHOTOS,
+} from './facePorts';
 
 /**
  * The face page: a photo about once a second until the phone's face detector finds a face (or the
@@ -145,7 +55,7 @@ const codeOf = (reply: Envelope): number | undefined => {
  */
 export class FaceController {
   readonly state: StoreApi<FaceState>;
-  private readonly camera: CameraPlatform;
+  private readonly camera: FaceCamera;
   private readonly detector: ImageFace;
   private readonly compressor: ImageCompressor;
   private readonly liveness: LivenessChecker;
@@ -155,8 +65,6 @@ export class FaceController {
   private chain = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private sleepers = new Set<() => void>();
-  private cameraStarting = false;
-  private cameraFailures = 0;
   private photoFolder: string | undefined;
   private location: FaceLocation | undefined;
   private busy = false;
@@ -168,7 +76,14 @@ export class FaceController {
     readonly args: FaceArgs,
     private readonly ports: FacePorts,
   ) {
-    this.camera = ports.camera ?? cameraPlatform.get();
+    this.camera = new FaceCamera({
+      platform: ports.camera ?? cameraPlatform.get(),
+      closed: () => this.closed,
+      get: () => this.s,
+      set: (patch) => this.set(patch),
+      toast: (text) => this.ports.ui.toast(text),
+      sleep: (ms) => this.sleep(ms),
+    });
     this.detector = ports.detector ?? imageFace.get();
     this.compressor = ports.compressor ?? imageCompressor.get();
     this.liveness = ports.liveness ?? livenessChecker.get();
@@ -248,9 +163,9 @@ export class FaceController {
     }
     if (this.retrying) {
       this.photoFolder = await PhotoFolder.getFileDirectory();
-      await this._iniCameraWithRetry();
+      await this.camera.startWithRetry();
     } else {
-      if (!(await this._tryCamera())) return;
+      if (!(await this.camera.start())) return;
       this.photoFolder = await PhotoFolder.getFileDirectory();
     }
     if (this.closed || life !== this.life) return;
@@ -265,71 +180,6 @@ export class FaceController {
     this.later(FACE_TIMING.firstStepMs, () => this._gatherFace(id));
   }
 
-  // ── camera ─────────────────────────────────────────────────────────────────────────────────
-  /** One camera start; false when it failed (the failed controller is released). */
-  private async _tryCamera(): Promise<boolean> {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await this.camera.availableCameras();
-    } catch {
-      return false;
-    }
-    const chosen = chooseFaceCamera(cameras);
-    if (!chosen || this.closed) return false;
-    await this.s.controller?.dispose();
-    const controller = new CameraController(chosen, 'veryHigh', undefined, undefined, this.camera);
-    this.set({ controller, cameraReady: false });
-    try {
-      await controller.initialize();
-    } catch {
-      await controller.dispose();
-      if (this.s.controller === controller) this.set({ controller: undefined });
-      return false;
-    }
-    await controller.setFlashMode('off').catch(() => undefined);
-    if (this.closed) {
-      await controller.dispose();
-      return false;
-    }
-    this.set({ cameraReady: true });
-    return true;
-  }
-
-  /** Up to three attempts, 500 ms and then 1000 ms apart; the third failure shows a toast. */
-  private async _iniCameraWithRetry(): Promise<void> {
-    if (this.cameraStarting) return;
-    this.cameraStarting = true;
-    try {
-      for (;;) {
-        if (await this._tryCamera()) {
-          this.cameraFailures = 0;
-          return;
-        }
-        if (this.closed) return;
-        this.cameraFailures++;
-        if (this.cameraFailures >= FACE_TIMING.cameraAttempts) {
-          this.ports.ui.toast(FACE_TEXT.cameraFailedToast);
-          return;
-        }
-        await this.sleep(this.cameraFailures * FACE_TIMING.cameraRetryMs);
-        if (this.closed) return;
-      }
-    } finally {
-      this.cameraStarting = false;
-    }
-  }
-
-  private cameraOpen(): CameraController | undefined {
-    const c = this.s.controller;
-    return c && !c.isDisposed && c.value.isInitialized ? c : undefined;
-  }
-
-  private async _releaseCamera(): Promise<void> {
-    const c = this.s.controller;
-    this.set({ controller: undefined, cameraReady: false });
-    await c?.dispose();
-  }
-
   // ── the loop ───────────────────────────────────────────────────────────────────────────────
   private stale(id: number): boolean {
     return this.closed || id !== this.chain;
@@ -337,16 +187,16 @@ export class FaceController {
 
   private async _gatherFace(id: number): Promise<void> {
     if (this.stale(id)) return;
-    if (this.retrying && this.cameraStarting) {
+    if (this.retrying && this.camera.starting) {
       this.later(FACE_TIMING.cameraBusyMs, () => this._gatherFace(id));
       return;
     }
-    const controller = this.cameraOpen();
+    const controller = this.camera.open;
     if (!controller) {
       if (!this.retrying) {
         void this.initRenderers();
-      } else if (this.cameraFailures < FACE_TIMING.cameraAttempts) {
-        await this._iniCameraWithRetry();
+      } else if (this.camera.failures < FACE_TIMING.cameraAttempts) {
+        await this.camera.startWithRetry();
         void this._gatherFace(id);
       } else {
         this.chain++;
@@ -401,7 +251,7 @@ export class FaceController {
       this.chain++;
       this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded, faceCaptured: true });
       await this._showPhoto(photo.fullPath);
-      await this._releaseCamera();
+      await this.camera.release();
       return this._afterPhoto();
     }
     this.set({ missCount: this.s.missCount + 1 });
@@ -434,9 +284,9 @@ export class FaceController {
     if (choice === 'no') return this.finish(undefined);
     this.set({ manualMode: true });
     // The manual view needs the live picture.
-    if (!this.cameraOpen()) {
-      if (this.retrying) await this._iniCameraWithRetry();
-      else await this._tryCamera();
+    if (!this.camera.open) {
+      if (this.retrying) await this.camera.startWithRetry();
+      else await this.camera.start();
     }
   }
 
@@ -444,7 +294,7 @@ export class FaceController {
     const choice = await this.ports.ui.cameraFailure();
     if (this.closed) return;
     if (choice === 'cancel') return this.finish(undefined);
-    this.cameraFailures = 0;
+    this.camera.resetFailures();
     this.set({ missCount: 0 });
     return this.initRenderers();
   }
@@ -452,7 +302,7 @@ export class FaceController {
   // ── the manual photo ───────────────────────────────────────────────────────────────────────
   /** The photo button of the manual view: neither compressed nor given to the face detector. */
   async takeManualPhoto(): Promise<void> {
-    const controller = this.cameraOpen();
+    const controller = this.camera.open;
     if (!controller || this.shooting || this.busy || this.closed) return;
     this.shooting = true;
     const closeProgress = this.ports.ui.progress(this.ports.texts.faceOfCollecting);
@@ -480,15 +330,8 @@ export class FaceController {
    */
   private async _onStartLiveness(): Promise<boolean> {
     this.chain++;
-    const steps = drawLivenessSteps(this.ports.random);
-    this.liveness.configure(LIVENESS_THRESHOLDS);
-    let path: string | undefined;
-    try {
-      path = await this.liveness.run(steps, LIVENESS_ACCENT);
-    } catch (e) {
-      if (e instanceof LivenessUnavailableError) return false;
-      path = undefined;
-    }
+    const path = await runLiveness(this.liveness, this.ports.random);
+    if (path === 'unavailable') return false;
     if (this.closed) return true;
     if (!path) {
       this.finish(undefined);
@@ -497,7 +340,7 @@ export class FaceController {
     this.set({ fullPath: path, fileName: livenessFileName(path), faceCaptured: true });
     await this._showPhoto(path);
     this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded });
-    await this._releaseCamera();
+    await this.camera.release();
     void this._afterPhoto();
     return true;
   }
@@ -513,73 +356,50 @@ export class FaceController {
     });
   }
 
-  private async _photoForm(): Promise<FormData> {
+  /** The page's current photo. */
+  private get photo(): FacePhoto {
     const { fileName = '', fullPath = '' } = this.s;
-    const bytes = await fileSystem.get().readBytes(fullPath);
-    const form = new FormData();
-    form.append('file', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), fileName);
-    return form;
+    return { fileName, fullPath };
   }
 
-  /** The check upload's fields after "file", in the order the server reads them. */
-  private _checkFields(): Array<[string, string]> {
-    const now = String(Math.floor(clock.get().now()));
-    const text = (v: string | number | undefined) => (v === undefined ? '' : String(v));
-    const l = this.location;
-    if (this.args.isChangeSeal) {
-      return [
-        ['applyId', text(this.args.applyId)],
-        ['rotate', '360'],
-        ['imgTimestamp', now],
-        ['address', text(l?.address)],
-        ['hasFaceValidate', 'true'],
-        ['needsFaceValidate', String(this.ports.prefs.changeSealFaceValidate === FACE_CHECK_REQUIRED)],
-      ];
-    }
-    return [
-      ['applyId', text(this.args.applyId)],
-      ['gmtCreate', now],
-      ['rotate', '360'],
-      ['faceValidate', 'true'],
-      ['longitude', text(l?.longitude)],
-      ['latitude', text(l?.latitude)],
-      ['address', text(l?.address)],
-      ['hasFaceValidate', 'true'],
-      ['usedSealStatusId', text(this.args.usedSealStatusId)],
-      ['needsFaceValidate', 'true'],
-    ];
-  }
-
-  /** The server check: one upload at a time; the photo goes back only when the server accepts it. */
-  private async _validateFace(): Promise<void> {
-    if (this.busy || this.closed) return;
+  /** One upload at a time, under its progress dialog; undefined when the request failed. */
+  private async _upload(
+    text: string,
+    send: () => Promise<Envelope | undefined>,
+  ): Promise<Envelope | undefined> {
     this.busy = true;
-    const closeProgress = this.ports.ui.progress(this.ports.texts.useSealOfIdentifying);
-    let reply: Envelope | undefined;
+    const closeProgress = this.ports.ui.progress(text);
     try {
-      const form = await this._photoForm();
-      for (const [k, v] of this._checkFields()) form.append(k, v);
-      const api = this.ports.profile.api;
-      const call =
-        this.args.isChangeSeal && api.changeSealUploadFace
-          ? api.changeSealUploadFace
-          : api.smartUploadFaceValidateImage;
-      reply = await call(form);
+      return await send();
     } catch {
-      reply = undefined;
+      return undefined;
     } finally {
       closeProgress();
       this.busy = false;
     }
+  }
+
+  /** The server check: the photo goes back only when the server accepts it. */
+  private async _validateFace(): Promise<void> {
+    if (this.busy || this.closed) return;
+    const { args, ports } = this;
+    const reply = await this._upload(ports.texts.useSealOfIdentifying, () =>
+      sendFaceCheck(
+        ports.profile.api,
+        this.photo,
+        checkFields(args, ports.prefs, this.location, clock.get().now()),
+        args.isChangeSeal === true,
+      ),
+    );
     if (this.closed) return;
-    const code = reply ? codeOf(reply) : undefined;
-    if (code === FACE_CODE.passed) {
+    const outcome = checkOutcome(reply);
+    if (outcome === 'passed') {
       this.set({ resultState: 1, faceCaptured: true });
-      const { fileName = '', fullPath = '' } = this.s;
-      this.later(FACE_TIMING.returnMs, () => this.finish({ fileName, fullPath, isSuccess: true }));
+      const photo = this.photo;
+      this.later(FACE_TIMING.returnMs, () => this.finish({ ...photo, isSuccess: true }));
       return;
     }
-    if (code === FACE_CODE.notRegistered) {
+    if (outcome === 'notRegistered') {
       this.set({ faceOnFile: false });
       return;
     }
@@ -589,17 +409,9 @@ export class FaceController {
 
   private async _registerFace(): Promise<void> {
     if (this.busy || this.closed) return;
-    this.busy = true;
-    const closeProgress = this.ports.ui.progress(this.ports.texts.deviceOfUploading);
-    let reply: Envelope | undefined;
-    try {
-      reply = await this.ports.profile.api.smartAddFaceByImage(await this._photoForm());
-    } catch {
-      reply = undefined;
-    } finally {
-      closeProgress();
-      this.busy = false;
-    }
+    const reply = await this._upload(this.ports.texts.deviceOfUploading, () =>
+      sendRegistration(this.ports.profile.api, this.photo),
+    );
     if (this.closed) return;
     if (!reply) {
       this.ports.ui.toast(this.ports.texts.mineOfRequestFailed);

@@ -1,4 +1,9 @@
-import type { LivenessStep, LivenessThreshold } from '@/platform/face';
+import {
+  type LivenessChecker,
+  type LivenessStep,
+  type LivenessThreshold,
+  LivenessUnavailableError,
+} from '@/platform/face';
 
 /** The steps a run draws from, in this order. */
 export const LIVENESS_POOL: readonly LivenessStep[] = [
@@ -36,4 +41,21 @@ export function livenessFileName(path: string): string {
   const base = path.slice(path.lastIndexOf('/') + 1);
   const dot = base.indexOf('.');
   return dot < 0 ? base : base.slice(0, dot);
+}
+
+/**
+ * One run of the checker with freshly drawn steps: the path of its photo, undefined when it ended
+ * without one, 'unavailable' where the platform has no checker (the page then runs its photo loop).
+ */
+export async function runLiveness(
+  checker: LivenessChecker,
+  random?: () => number,
+): Promise<string | undefined | 'unavailable'> {
+  const steps = drawLivenessSteps(random);
+  checker.configure(LIVENESS_THRESHOLDS);
+  try {
+    return await checker.run(steps, LIVENESS_ACCENT);
+  } catch (e) {
+    return e instanceof LivenessUnavailableError ? 'unavailable' : undefined;
+  }
 }

@@ -40,13 +40,13 @@ function face() {
 }
 
 const DRAWINGS: Record<string, { box: string; draw: () => ReactNode }> = {
-  'images/face_phone.png': { box: '0 0 68 60', draw: phone },
-  'images/ys7/faceForUseSeal_facePhone.png': { box: '0 0 68 60', draw: phone },
-  'images/sunshine.png': { box: '0 0 68 60', draw: sun },
-  'images/ys7/faceForUseSeal_sunshine.png': { box: '0 0 68 60', draw: sun },
-  'images/face_on.png': { box: '0 0 68 60', draw: face },
-  'images/ys7/faceForUseSeal_faceOn.png': { box: '0 0 68 60', draw: face },
-  'images/success.png': {
+  'images/face_phone.svg': { box: '0 0 68 60', draw: phone },
+  'images/ys7/faceForUseSeal_facePhone.svg': { box: '0 0 68 60', draw: phone },
+  'images/sunshine.svg': { box: '0 0 68 60', draw: sun },
+  'images/ys7/faceForUseSeal_sunshine.svg': { box: '0 0 68 60', draw: sun },
+  'images/face_on.svg': { box: '0 0 68 60', draw: face },
+  'images/ys7/faceForUseSeal_faceOn.svg': { box: '0 0 68 60', draw: face },
+  'images/success.svg': {
     box: '0 0 30 30',
     draw: () => (
       <>
@@ -55,7 +55,7 @@ const DRAWINGS: Record<string, { box: string; draw: () => ReactNode }> = {
       </>
     ),
   },
-  'images/qrcode_nouse.png': {
+  'images/qrcode_nouse.svg': {
     box: '0 0 24 24',
     draw: () => (
       <>
@@ -64,7 +64,7 @@ const DRAWINGS: Record<string, { box: string; draw: () => ReactNode }> = {
       </>
     ),
   },
-  'images/face_model.png': {
+  'images/face_model.svg': {
     box: '0 0 292 292',
     draw: () => (
       <>

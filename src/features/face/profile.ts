@@ -48,9 +48,9 @@ export const FACE_EDITION_ROWS = {
     liveness: false,
     titleBar: 'navBar',
     tipPictures: {
-      facingThePhone: 'images/face_phone.png',
-      bright: 'images/sunshine.png',
-      noOcclusion: 'images/face_on.png',
+      facingThePhone: 'images/face_phone.svg',
+      bright: 'images/sunshine.svg',
+      noOcclusion: 'images/face_on.svg',
     },
   },
   ys7: {
@@ -59,9 +59,9 @@ export const FACE_EDITION_ROWS = {
     liveness: true,
     titleBar: 'appBar',
     tipPictures: {
-      facingThePhone: 'images/ys7/faceForUseSeal_facePhone.png',
-      bright: 'images/ys7/faceForUseSeal_sunshine.png',
-      noOcclusion: 'images/ys7/faceForUseSeal_faceOn.png',
+      facingThePhone: 'images/ys7/faceForUseSeal_facePhone.svg',
+      bright: 'images/ys7/faceForUseSeal_sunshine.svg',
+      noOcclusion: 'images/ys7/faceForUseSeal_faceOn.svg',
     },
   },
 } as const satisfies Record<Edition['id'], Omit<FaceProfile, 'edition' | 'api'>>;

@@ -9,7 +9,7 @@ export function EmptyTabPage({ name, label }: { name: string; label: TabLabel })
   const t = useLocalizations();
   return (
     <div data-testid={`tab-${name}`} style={{ height: '100%' }}>
-      <EmptyPrompt picture="images/empty.png" text={t[label].trim()} />
+      <EmptyPrompt picture="images/empty.svg" text={t[label].trim()} />
     </div>
   );
 }

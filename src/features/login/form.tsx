@@ -87,7 +87,7 @@ export function SignInFooter<S extends SignInState>(props: {
           onPress={() => ctrl.fastUse()}
         />
       )}
-      <div style={{ paddingTop: 12 }}>
+      <div style={{ paddingTop: 16 }}>
         <PolicyRow
           agreed={agreed}
           accent={accent}

@@ -1,11 +1,14 @@
 import { type CSSProperties, type FormEvent, type ReactNode, type Ref, useRef } from 'react';
 import { useControlLabels } from '@/core/locale';
 import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
+import { readableOnWhite } from '@/ui/components/contrast';
 import { tapArea } from '@/ui/components/tapArea';
 
 /** The pieces of the sign-in form that both editions' pages are built of. */
 
 export const ERROR_COLOR = '#FC5E74';
+/** The grey of the small texts and links under the form, dark enough to read on white. */
+export const FOOT_GREY = readableOnWhite('#7C859D');
 const LINE_COLOR = '#E5E8EF';
 
 export interface FieldRowProps {
@@ -99,12 +102,15 @@ export function FieldRow(props: FieldRowProps) {
           style={{
             flex: 1,
             minWidth: 0,
+            alignSelf: 'stretch',
+            minHeight: 44,
+            boxSizing: 'border-box',
             border: 'none',
             outline: 'none',
             background: 'transparent',
             fontSize: 15,
             color: '#202631',
-            padding: '8px 0',
+            padding: 0,
           }}
         />
         {props.trailing}
@@ -195,25 +201,33 @@ export function PolicyRow(props: {
 }) {
   const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#7C859D' }}>
-      {/* The tick is drawn 16 wide; the padding, taken back by the margin, makes it easy to hit. */}
-      <label style={{ display: 'flex', position: 'relative', padding: 14, margin: -14 }}>
-        <input
-          type="checkbox"
-          checked={props.agreed}
-          onChange={props.onTick}
-          aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
-          style={hiddenBox}
-        />
-        <Tick ticked={props.agreed} accent={props.accent} />
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: FOOT_GREY }}>
+      {/* The tick and its text tick the agreement; the box covers the 16-wide tick and the padding
+          around it, which the margin takes back, so that the tick is easy to hit. */}
+      <label style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span style={{ position: 'relative', display: 'flex', padding: 14, margin: -14 }}>
+          <input
+            type="checkbox"
+            checked={props.agreed}
+            onChange={props.onTick}
+            aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+            style={hiddenBox}
+          />
+          <Tick ticked={props.agreed} accent={props.accent} />
+        </span>
+        <span>{props.readAndAgreed}</span>
       </label>
-      <span>{props.readAndAgreed}</span>
-      <button type="button" onClick={props.onPolicy} style={{ ...link, ...tapArea(17), color: props.accent }}>
+      <button
+        type="button"
+        onClick={props.onPolicy}
+        style={{ ...link, ...tapArea(17, 26), color: readableOnWhite(props.accent) }}
+      >
         {props.policy}
       </button>
-      {props.policyEnd && <span>{props.policyEnd}</span>}
+      {/* the bracket lets taps through to the link's tap area under it */}
+      {props.policyEnd && <span style={{ pointerEvents: 'none' }}>{props.policyEnd}</span>}
       <span style={{ flex: 1 }} />
-      <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: '#7C859D' }}>
+      <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: FOOT_GREY }}>
         {props.rightLink}
       </button>
     </div>
@@ -230,6 +244,8 @@ export function FastUseEntry(props: {
   return (
     <button
       type="button"
+      // pale while the agreement is not ticked: a tap then says why it does nothing
+      aria-disabled={!props.agreed}
       onClick={props.onPress}
       style={{
         display: 'flex',
@@ -240,7 +256,9 @@ export function FastUseEntry(props: {
         border: 'none',
         background: 'none',
         fontSize: 14,
-        color: props.accent,
+        minHeight: 44,
+        padding: '0 12px',
+        color: readableOnWhite(props.accent),
         opacity: props.agreed ? 1 : 0.4,
       }}
     >
@@ -261,6 +279,8 @@ export function SignInButton(props: {
   readonly active: boolean;
   readonly accent: string;
   readonly onPress: () => void;
+  /** A tap while the button is inactive: the page may say why. */
+  readonly onInactive?: () => void;
 }) {
   return (
     <button
@@ -269,6 +289,7 @@ export function SignInButton(props: {
       onClick={(e) => {
         e.preventDefault();
         if (props.active) props.onPress();
+        else props.onInactive?.();
       }}
       style={{
         width: '100%',
@@ -310,6 +331,7 @@ export function LanguageSwitch(props: {
           background: 'none',
           color: '#fff',
           fontSize: 14,
+          ...tapArea(18, 70),
         }}
       >
         {languageLabel(props.languageCode)}

@@ -2,7 +2,7 @@ import { ProgressCircle } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
@@ -102,7 +102,7 @@ function NoticeCard({
       <NoticePicture url={profile.pictureUrl(p.imagePath, 'S')} onOpen={gallery} />
     ) : null;
   const newMark = n.status === 0 && (
-    <img alt="" src="images/bq_new.png" width={34} style={{ position: 'absolute', top: 0, right: 0 }} />
+    <img alt="" src="images/bq_new.svg" width={34} style={{ position: 'absolute', top: 0, right: 0 }} />
   );
   let body: ReactNode;
   switch (controller.code) {
@@ -214,7 +214,7 @@ function NoticeCard({
       data-action={actionOf3(controller.code)}
       style={{ textAlign: 'center' }}
     >
-      <span style={dateChip}>{dateFormat(n.createDate ?? Date.now())}</span>
+      <span style={dateChip}>{n.createDate === undefined ? dateFormat() : shownTime(n.createDate)}</span>
       <div style={{ ...cardStyle, textAlign: 'left' }}>{body}</div>
     </div>
   );
@@ -256,10 +256,10 @@ export function MessageContent3({ webCode, profile }: { webCode: number; profile
   const s = useStore(controller.store);
   const title = profile.noticeTitle(l, webCode) ?? l.messageOfOtherTypes;
   let body: ReactNode;
-  if (s.noNetwork) body = <EmptyPrompt picture="images/network.png" text={l.messageOfNoNetwork} />;
+  if (s.noNetwork) body = <EmptyPrompt picture="images/network.svg" text={l.messageOfNoNetwork} />;
   else if (s.loading) body = <LoadIndicator />;
   else if (s.notices.length === 0)
-    body = <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />;
+    body = <EmptyPrompt picture="images/empty.svg" text={l.messageOfNoNewInformation} />;
   else
     body = (
       <BottomUpList

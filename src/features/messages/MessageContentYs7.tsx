@@ -1,17 +1,18 @@
+import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
-import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { LoadIndicator } from '@/ui/components';
+import { LoadIndicator, readableOnWhite } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
 import { DetailsYs7Controller, type GroupArgs } from './details7';
-import { confirmReadAll } from './MessageGroupsPage';
+import { confirmReadAll, headerButton } from './MessageGroupsPage';
 import { messageNavigation } from './navigation';
 import { cardStyle, UnreadDot } from './parts';
 import type { MessagesProfileYs7 } from './profile';
@@ -39,13 +40,15 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
     () => controller.dispose(),
   );
   const s = useStore(controller.store);
+  const fixed = useFixedTexts();
+  const labels = useControlLabels();
   let body: ReactNode;
   if (s.loading) body = <LoadIndicator />;
   else if (!s.hasData)
     body = (
       <div data-testid="notices-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
-        <img alt="" src="images/ys7/message_noList.png" width={250} />
-        <div>暂无消息</div>
+        <img alt="" src="images/ys7/message_noList.svg" width={250} />
+        <div>{fixed.noMessages}</div>
       </div>
     );
   else
@@ -61,7 +64,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
           // biome-ignore lint/suspicious/noArrayIndexKey: a page may repeat a message the server moved
           <div key={`${n.id}-${i}`} data-testid={`notice-${n.id}`} style={{ textAlign: 'center' }}>
             <div style={{ margin: '12px 0 6px', fontSize: 12, color: '#999' }}>
-              {n.createDate !== undefined ? dateFormatForAll(n.createDate) : ''}
+              {n.createDate !== undefined ? shownTime(n.createDate, dateFormatForAll) : ''}
             </div>
             <div style={{ ...cardStyle, background: '#f7f8fa', textAlign: 'left' }}>
               {n.message}
@@ -69,7 +72,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
               {n.webCode === 10028 && (
                 <img
                   alt=""
-                  src="images/ys7/message_cb.png"
+                  src="images/ys7/message_cb.svg"
                   width={24}
                   style={{ position: 'absolute', top: 0, left: 0 }}
                 />
@@ -83,12 +86,14 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
                     style={{
                       display: 'block',
                       margin: '0 auto',
-                      color: '#4C83F2',
+                      color: readableOnWhite('#4C83F2'),
                       border: 0,
                       background: 'none',
+                      minHeight: 44,
+                      padding: '0 16px',
                     }}
                   >
-                    查看详情
+                    {fixed.seeDetails}
                   </button>
                 </>
               )}
@@ -102,19 +107,19 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={labels.back}
           onClick={() => nav.pop()}
-          style={{ border: 0, background: 'none' }}
+          style={{ ...headerButton, width: 44, marginLeft: -12 }}
         >
-          ‹
+          <LeftOutline aria-hidden="true" fontSize={22} />
         </button>
         <b style={{ flex: 1, textAlign: 'center', fontSize: 16, color: '#000' }}>{group.title}</b>
         <button
           type="button"
-          onClick={() => confirmReadAll(nav, () => void controller.readAll())}
-          style={{ border: 0, background: 'none' }}
+          onClick={() => confirmReadAll(nav, fixed, () => void controller.readAll())}
+          style={headerButton}
         >
-          <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
+          <img alt="" src="images/ys7/message_clean.svg" width={16} /> {fixed.readAll}
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>

@@ -1,31 +1,51 @@
 import { List, SpinLoading } from 'antd-mobile';
+import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { type FixedTexts, useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
+import { tapArea } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
-import { GroupListController, groupLocation, type MessageGroup } from './groupList';
+import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
 import { SvgIcon } from './parts';
 import type { MessagesProfileYs7 } from './profile';
 
 /** Asks "mark every message read?" and runs `then` on "确定". */
-export function confirmReadAll(nav: ReturnType<typeof useNavigator>, then: () => void): void {
-  DialogUtilYs7.showNotice(nav, '确认将所有未读消息标记为已读吗？', {
-    leftButtonText: '取消',
+export function confirmReadAll(
+  nav: ReturnType<typeof useNavigator>,
+  texts: FixedTexts,
+  then: () => void,
+): void {
+  DialogUtilYs7.showNotice(nav, texts.readAllQuestion, {
+    leftButtonText: texts.cancel,
     leftOnTap: (d) => d.close(),
-    rightButtonText: '确定',
+    rightButtonText: texts.ok,
     rightOnTap: (d) => {
       d.close();
       then();
     },
   });
 }
+
+/** A control of the header: its text or icon, 44 high to the touch. */
+export const headerButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  minHeight: 44,
+  padding: '0 4px',
+  border: 'none',
+  background: 'none',
+  color: '#202631',
+  fontSize: 14,
+} as const;
 
 function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolean; onOpen: () => void }) {
   const l = useLocalizations();
@@ -74,7 +94,9 @@ function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolea
       }
       extra={
         <span style={{ fontSize: 12 }}>
-          {group.lastMessage?.createDate !== undefined ? dateFormatForAll(group.lastMessage.createDate) : ''}
+          {group.lastMessage?.createDate !== undefined
+            ? shownTime(group.lastMessage.createDate, dateFormatForAll)
+            : ''}
         </span>
       }
       description={
@@ -114,6 +136,8 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
   }, [edition, controller]);
   const services = useMemo(() => pageServices(nav)(edition, l), [nav, edition, l]);
   const s = useStore(controller.store);
+  const fixed = useFixedTexts();
+  const labels = useControlLabels();
   const filter = (status: '' | '0', text: string) => (
     <button
       type="button"
@@ -121,8 +145,11 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       onClick={() => controller.setStatus(status)}
       style={{
         fontSize: s.status === status ? 18 : 16,
-        color: s.status === status ? '#1a1a1a' : '#999',
+        color: s.status === status ? '#1a1a1a' : '#707070',
         fontWeight: s.status === status ? 600 : 400,
+        border: 'none',
+        background: 'none',
+        ...tapArea(22, 44),
       }}
     >
       {text}
@@ -131,6 +158,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
   const readAll = () =>
     confirmReadAll(
       nav,
+      fixed,
       () =>
         void controller.readAll().then((refused) => {
           if (refused) Toast.show(refused);
@@ -141,15 +169,15 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       <div
         style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 12px', background: '#fff' }}
       >
-        {filter('', '消息')}
-        {filter('0', '未读')}
+        {filter('', fixed.messages)}
+        {filter('0', fixed.unread)}
         <span style={{ flex: 1 }} />
-        <button type="button" onClick={readAll}>
-          <img alt="" src="images/ys7/message_clean.png" width={16} /> 全部已读
+        <button type="button" onClick={readAll} style={headerButton}>
+          <img alt="" src="images/ys7/message_clean.svg" width={16} /> {fixed.readAll}
         </button>
         <WorkbenchMenu services={services}>
-          <button type="button" aria-label="menu">
-            ⋯
+          <button type="button" aria-label={labels.more} style={{ ...headerButton, width: 44 }}>
+            <MoreOutline aria-hidden="true" fontSize={20} />
           </button>
         </WorkbenchMenu>
       </div>
@@ -160,8 +188,14 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
           </div>
         ) : s.groups.length === 0 ? (
           <div data-testid="groups-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
-            <img alt="" src="images/ys7/message_noList.png" width={250} />
-            <div>{s.emptyText}</div>
+            <img alt="" src="images/ys7/message_noList.svg" width={250} />
+            <div>
+              {s.emptyText === LIST_FAILED
+                ? fixed.listFailed
+                : s.emptyText === NO_MESSAGES
+                  ? fixed.noMessages
+                  : s.emptyText}
+            </div>
           </div>
         ) : (
           <List>

@@ -1,7 +1,7 @@
 import { List, SwipeAction } from 'antd-mobile';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
@@ -68,19 +68,20 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
             onClick={() => nav.push('/scanBarcode?type=0')}
             style={{ position: 'absolute', right: 12, top: 8, border: 0, padding: 0, background: 'none' }}
           >
-            <img alt="" src="images/scan.png" width={28} height={28} />
+            <img alt="" src="images/scan.svg" width={28} height={28} />
           </button>
         )}
       </header>
       <div style={{ flex: 1, overflow: 'auto' }}>
         {rows.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={l.messageOfNoNewInformation} />
+          <EmptyPrompt picture="images/empty.svg" text={l.messageOfNoNewInformation} />
         ) : (
           <List>
             {rows.map((s) => {
               const code = s.webCode ?? 0;
               const known = isKnownType(code);
-              const time = s.messageEntity?.createDate ?? Date.now();
+              const at = s.messageEntity?.createDate;
+              const time = at === undefined || at === null ? dateFormat() : shownTime(at);
               return (
                 <SwipeAction
                   key={code}
@@ -104,7 +105,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
                         <UnreadBadge count={s.unReadCount ?? 0} style={{ left: 'auto', right: -10 }} />
                       </span>
                     }
-                    extra={<span style={{ fontSize: 12 }}>{dateFormat(time)}</span>}
+                    extra={<span style={{ fontSize: 12 }}>{time}</span>}
                     description={
                       <span
                         style={{

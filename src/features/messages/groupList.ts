@@ -32,6 +32,10 @@ const asGroups = (data: unknown): MessageGroup[] | undefined =>
  * Edition ys7's message tab: the groups of the current filter. A failed or refused load keeps the list
  * and sets the text the empty list shows; an empty answer empties the list and the unread total.
  */
+/** The empty list's texts of the client's own (a server's message is shown as it comes). */
+export const LIST_FAILED = '消息列表请求失败，请稍后重试！';
+export const NO_MESSAGES = '暂无消息';
+
 export class GroupListController {
   readonly store = createStore<GroupListState>(() => ({
     groups: [],
@@ -51,12 +55,12 @@ export class GroupListController {
     const answer = await this.profile.getMessageType(this.store.getState().status).catch(() => undefined);
     if (this.disposed || seq !== this.seq) return;
     const set = (s: Partial<GroupListState>) => this.store.setState({ ...s, loading: false });
-    if (!answer) return set({ emptyText: '消息列表请求失败，请稍后重试！' });
+    if (!answer) return set({ emptyText: LIST_FAILED });
     if (answer.code !== 0) return set({ emptyText: typeof answer.msg === 'string' ? answer.msg : '' });
     const groups = asGroups(answer.data) ?? [];
     if (groups.length === 0) {
       this.profile.setUnreadCount(0);
-      return set({ groups: [], emptyText: '暂无消息' });
+      return set({ groups: [], emptyText: NO_MESSAGES });
     }
     const total = Number(answer.count);
     this.profile.setUnreadCount(Number.isFinite(total) ? total : 0);

@@ -1,4 +1,4 @@
-import { Button, Dialog, NavBar } from 'antd-mobile';
+import { Button, Dialog } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
@@ -8,7 +8,7 @@ import { useNavigator } from '@/core/navigator';
 import type { MonitoringChannel } from '@/features/profile';
 import { PhotoGalleryPage } from '@/features/viewer';
 import { getCommonImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, SealPicture } from '@/ui/components';
+import { EmptyPrompt, NavBar, SealPicture } from '@/ui/components';
 import { closeProcessDialog, DialogUtil3 } from '@/ui/dialogs';
 import { MonitorController } from './monitorController';
 
@@ -112,7 +112,7 @@ export function RealTimeMonitoringPage({
             />
           </button>
         ) : (
-          <EmptyPrompt picture="images/empty.png" text={t.mineOfNoRealTimePhotos} />
+          <EmptyPrompt picture="images/empty.svg" text={t.mineOfNoRealTimePhotos} />
         )}
       </div>
       <div style={{ padding: 12 }}>

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
+import { parseOrderedJson } from '@/core/orderedJson';
 import { SpUtil } from '@/core/SpUtil';
-import { ShowOcrPics } from './RiskPages';
+import { RiskDetailsPage, ShowOcrPics } from './RiskPages';
 
 beforeEach(async () => {
   SpUtil.resetForTests();
@@ -41,10 +42,10 @@ const summaries = [
   },
 ];
 
-async function show() {
+async function show(page = () => <ShowOcrPics ocrSummaries={summaries} />) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <p>home</p>);
-  nav.pushPage('/showOcrPics', () => <ShowOcrPics ocrSummaries={summaries} />);
+  nav.pushPage('/showOcrPics', page);
   render(
     <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={E3}>
@@ -92,5 +93,21 @@ describe('OCR review pages', () => {
       expect(within(grid).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('75'),
     );
     expect(within(grid).getByText('加载失败')).toBeInTheDocument();
+  });
+
+  it('lists a level’s risk types in the order the summary gives them, not by number', async () => {
+    const summary = parseOrderedJson(
+      '{"preImgId":"C","highRiskCount":3,"mediumRiskCount":0,"lowRiskCount":0,' +
+        '"highRisk":{"10":[],"9":[{"type":4,"text":"","ocrText":"担保","diffType":9}],' +
+        '"1":[{"type":2,"text":"甲","ocrText":"申","diffType":1}]},"mediumRisk":{},"lowRisk":{}}',
+    );
+    await show(() => <RiskDetailsPage summary={summary} />);
+    fireEvent.click(screen.getByText('风险内容'));
+    const high = screen.getByTestId('risk-list-高风险');
+    expect(
+      within(high)
+        .getAllByTestId('risk-type')
+        .map((h) => h.textContent),
+    ).toEqual(['未匹配到源文件', '预警关键词', '相似字']);
   });
 });

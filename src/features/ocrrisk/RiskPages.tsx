@@ -1,9 +1,9 @@
-import { Button, NavBar, Popup, Tabs } from 'antd-mobile';
+import { Button, Popup, Tabs } from 'antd-mobile';
 import { type CSSProperties, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { NetworkPicture } from '@/ui/components';
+import { NavBar, NetworkPicture } from '@/ui/components';
 import {
   convertMap,
   type ReceivedSummary,
@@ -141,6 +141,7 @@ function RiskType({ name, findings, colour }: { name: string; findings: ShownFin
   return (
     <div>
       <div
+        data-testid="risk-type"
         style={{
           color: colour,
           background: `${colour}1A`,

@@ -5,6 +5,7 @@ export {
   formatRes,
   RISK_COLOURS,
   RISK_TYPE_NAMES,
+  type RiskGroup,
   type RiskSummary,
   riskSummary,
 } from './risk';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { orderedEntries, parseOrderedJson, writeOrderedJson } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
 import { convertMap, EMPTY_SUMMARY, formatRes, riskSummary } from './risk';
 
@@ -45,11 +46,10 @@ describe('formatRes', () => {
     expect(s.mediumRisk).toEqual({});
   });
 
-  // Risk-type keys are numbers in text: a JSON object lists them by number, whatever came first.
-  it('adds the warnings and keywords beside the differences, each counted once', () => {
+  it('adds the warnings and keywords beside the differences, each counted once, the types in the order made', () => {
     const s = formatRes(
       reply({
-        differences: { diffsRight: [diff(3, 2)] },
+        differences: { diffsRight: [diff(3, 2), diff(1, 2)] },
         warningInfo: {
           keyWords: [
             { keyWord: '担保', riskLevel: 2 },
@@ -61,17 +61,19 @@ describe('formatRes', () => {
       }),
     );
     expect(s.highRisk).toEqual({ '10': [] });
-    expect(Object.keys(s.mediumRisk)).toEqual(['3', '9', '11']);
+    expect(orderedEntries(s.mediumRisk).map(([k]) => k)).toEqual(['11', '9', '3', '1']);
     expect(s.mediumRisk['9']).toEqual([
       { type: 4, text: '', ocrText: '担保', diffType: 9 },
       { type: 4, text: '', ocrText: '抵押', diffType: 9 },
     ]);
-    expect([s.highRiskCount, s.mediumRiskCount]).toEqual([1, 4]);
-    expect(
-      JSON.stringify(s).startsWith(
-        '{"preImgId":"P1","highRiskCount":1,"mediumRiskCount":4,"lowRiskCount":0,"highRisk"',
-      ),
-    ).toBe(true);
+    expect([s.highRiskCount, s.mediumRiskCount]).toEqual([1, 5]);
+    const written = writeOrderedJson(s);
+    expect(written).toMatch(
+      /^\{"preImgId":"P1","highRiskCount":1,"mediumRiskCount":5,"lowRiskCount":0,"highRisk":\{"10":\[\]\},"mediumRisk":\{"11":\[\],"9":/,
+    );
+    // What an approver reads back lists the types as they were made.
+    const back = riskSummary.parse(parseOrderedJson(written));
+    expect(convertMap(back.mediumRisk).map(([k]) => k)).toEqual(['11', '9', '3', '1']);
   });
 
   it('leaves out entries of an unknown level or without their numbers', () => {

@@ -3,7 +3,13 @@
  * with the stored source file, turned into high, medium and low findings grouped by risk type. The
  * stamping phone builds it (`formatRes`) and sends it to the approvers, who read it back with
  * `riskSummary`; both review pages show it.
+ *
+ * Inside a level the risk types keep the order in which they were first made ("10", "11", "9", then
+ * the differences' types as they come), on the phone, in the command that carries the summary and on
+ * the approver's pages; a plain object would list these number keys by number instead.
  */
+import { isJsonObject } from '@/core/json';
+import { orderedEntries, orderedObject, orderedSet } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
 import { z } from '@/core/zod';
 
@@ -30,7 +36,7 @@ export interface Finding {
   readonly diffType: number;
 }
 
-/** Risk-type key to its findings (keys are numbers in text, so an object lists them by number). */
+/** Risk-type key to its findings; read it with `orderedEntries` to have the types in the order made. */
 export type RiskGroup = Record<string, Finding[]>;
 
 export interface RiskSummary {
@@ -90,12 +96,16 @@ const checkReply = z.looseObject({
 export function formatRes(data: unknown): RiskSummary {
   const r = checkReply.safeParse(data);
   const reply = r.success ? r.data : {};
-  const groups: Record<number, RiskGroup> = { 3: {}, 2: {}, 1: {} };
+  const groups: Record<number, RiskGroup> = {
+    3: orderedObject<Finding[]>([]),
+    2: orderedObject<Finding[]>([]),
+    1: orderedObject<Finding[]>([]),
+  };
   const counts: Record<number, number> = { 3: 0, 2: 0, 1: 0 };
   const add = (lv: number, key: string, finding?: Finding) => {
     const group = groups[lv];
     if (!group) return;
-    group[key] ??= [];
+    if (!Object.hasOwn(group, key)) orderedSet<Finding[]>(group, key, []);
     if (finding) group[key].push(finding);
     counts[lv] += 1;
   };
@@ -140,7 +150,14 @@ const finding = z.looseObject({
   text: z.catch(z.string(), ''),
   ocrText: z.catch(z.string(), ''),
 });
-const group = z.catch(z.record(z.string(), z.union([z.array(finding), finding])), {});
+/** A level map as its entries, in the order the summary lists them. */
+const group = z.catch(
+  z.pipe(
+    z.transform((v: unknown) => (isJsonObject(v) ? orderedEntries(v) : v)),
+    z.array(z.tuple([z.string(), z.union([z.array(finding), finding])])),
+  ),
+  [],
+);
 const count = z.catch(z.number().check(z.int()), 0);
 
 /** A summary as an approver receives it; a level's entry may be one finding instead of a list. */
@@ -158,5 +175,5 @@ export type ShownFinding = z.infer<typeof finding>;
 
 /** A level map with every value a list, in the same order. */
 export function convertMap(map: ReceivedSummary['highRisk']): [string, ShownFinding[]][] {
-  return Object.entries(map).map(([k, v]) => [String(k), Array.isArray(v) ? v : [v]]);
+  return map.map(([k, v]) => [k, Array.isArray(v) ? v : [v]]);
 }

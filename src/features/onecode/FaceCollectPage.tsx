@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useLifetime } from '@/core/lifetime';
@@ -14,6 +13,7 @@ import { clock, fileSystem } from '@/platform';
 import { cameraPlatform } from '@/platform/camera';
 import { imageFace } from '@/platform/face';
 import { imageCompressor } from '@/platform/imageCompressor';
+import { NavBar } from '@/ui/components';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { FaceCollectController, type FaceCollectPorts, type FaceCollectUi } from './faceCollectController';
 import { workFlowOf } from './handOver';

@@ -44,6 +44,7 @@ interface Setup {
   preControl?: () => Promise<unknown>;
   upload?: () => Promise<unknown>;
   prefs?: Record<string, number>;
+  user?: { id?: string; cardNo?: string };
   /** Whether photograph files outlive the page; the notice of the memory fallback settles on `noticeClosed`. */
   photosKept?: boolean;
   noticeClosed?: Promise<void>;
@@ -156,7 +157,7 @@ async function setup(o: Setup = {}) {
     edition: E3,
     api,
     uploads: () => uploads,
-    currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
+    currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
     cameraUtil: undefined as never,
     backWithProgress: false,
     batteryTrack: '#fff',
@@ -639,5 +640,16 @@ describe('reports and ways out', () => {
     void v.c.destroy();
     await vi.advanceTimersByTimeAsync(11_000);
     expect(v.nav.closeTop).not.toHaveBeenCalled();
+  });
+});
+
+describe('a user without a card number', () => {
+  it('the long-press warning and the give-up name an empty card number', async () => {
+    const w = await setup({ user: { id: 'u-1' } });
+    w.sim.longPress(2000);
+    await vi.advanceTimersByTimeAsync(200);
+    w.c.overSeal();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['', '']);
   });
 });

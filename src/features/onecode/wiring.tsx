@@ -78,8 +78,11 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
       new Promise<boolean>((resolve) => {
         const handle = kit.showNotice(nav, t.deviceOfLeavingPage, {
           title: t.dialogOfPrompt,
-          // Unlike the use's other notices it may be closed without its button: the page stays usable.
-          haveDel: true,
+          // Unlike the use's other notices a tap beside it (or the back action) closes it without its
+          // button: the page stays usable.
+          haveDel: false,
+          barrierDismissible: true,
+          subtitleTextStyle: { color: kit.theme.grey, fontSize: 16 },
           haveOneBtn: true,
           oneButtonText: t.applicationOfOkText,
           oneBtnOnTap: () => resolve(true),

@@ -1,6 +1,8 @@
 /** The check-result dialogs (not allowed, can use) and the page of the differences found. */
-import { List, NavBar } from 'antd-mobile';
+
+import { List } from 'antd-mobile';
 import type { AnyLocalizations } from '@/core/locale';
+import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { CheckDetail } from './checkReply';
 import type { CheckResultChoice, CheckResultView } from './preControlController';
@@ -19,7 +21,7 @@ export function CheckResultDialog(props: {
     <div className="precontrol-result" data-testid="check-result" data-may-use={view.mayUse}>
       <img
         className="precontrol-result__picture"
-        src={view.mayUse ? 'images/noPassCanUse.png' : 'images/noPassNoUse.png'}
+        src={view.mayUse ? 'images/noPassCanUse.svg' : 'images/noPassNoUse.svg'}
         alt=""
         width={108}
       />
@@ -35,7 +37,7 @@ export function CheckResultDialog(props: {
       {view.messages.map((m, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the reasons are fixed while the dialog is open
         <div key={i} className="precontrol-result__reason">
-          <img src="images/point.png" alt="" width={6} />
+          <img src="images/point.svg" alt="" width={6} />
           <span style={m === BUSY ? { flex: 1, whiteSpace: 'normal' } : { whiteSpace: 'nowrap' }}>{m}</span>
         </div>
       ))}

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard } from '@/core/navigator';
@@ -10,6 +10,7 @@ import {
   useStampingController,
   ZoomablePicture,
 } from '@/features/sealuse';
+import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import {
   a4Frame,
@@ -100,7 +101,7 @@ export function Review({ path }: { path: string }) {
 function Hint({ t, newLook }: { t: AnyLocalizations; newLook: boolean }) {
   return newLook ? (
     <div className="precontrol-hint precontrol-hint--bar">
-      <img src="images/ys7/overall_tip.png" alt="" width={16} />
+      <img src="images/ys7/overall_tip.svg" alt="" width={16} />
       <span>{t.useSealOfPlaceTheFileInBox}</span>
     </div>
   ) : (
@@ -226,7 +227,7 @@ export function UsePage(props: {
             data-testid="use-back"
             onClick={() => c.backControl()}
           >
-            {variant.newLook ? <img src="images/ys7/overall_returnIcon.png" alt="" width={24} /> : '‹'}
+            {variant.newLook ? <img src="images/ys7/overall_returnIcon.svg" alt="" width={24} /> : '‹'}
           </button>
           <BatteryGauge percent={s.batteryPercent} look={props.look} />
         </span>
@@ -249,17 +250,17 @@ export function UsePage(props: {
       <div className={`precontrol-use__actions${variant.newLook ? ' is-new' : ''}`}>
         {s.crossPageLeftCount !== 0 || cross ? (
           <button type="button" data-testid="switch-type" onClick={() => c.switchUseType()}>
-            {label('images/icon_qf.png', cross ? t.deviceOfGeneral : t.deviceOfCrossPage)}
+            {label('images/icon_qf.svg', cross ? t.deviceOfGeneral : t.deviceOfCrossPage)}
           </button>
         ) : null}
         {s.useStarted ? (
           <button type="button" data-testid="extra-photo" onClick={() => c.supplementaryPhoto()}>
-            {label('images/icon_bp.png', t.deviceOfSupplementaryPhotography)}
+            {label('images/icon_bp.svg', t.deviceOfSupplementaryPhotography)}
           </button>
         ) : null}
         {s.useStarted && !cross ? (
           <button type="button" data-testid="check-button" onClick={() => void c.checkButton()}>
-            {label('images/icon_sptz.png', text(t, variant.checkButtonKey(props.verifyType)))}
+            {label('images/icon_sptz.svg', text(t, variant.checkButtonKey(props.verifyType)))}
           </button>
         ) : null}
       </div>
@@ -269,19 +270,19 @@ export function UsePage(props: {
           cross ? s.crossPageLeftCount : s.generalLeftCount,
           t.deviceOfLeftCount,
           'left-count',
-          'images/icon_time.png',
+          'images/icon_time.svg',
         )}
         {cell(
           cross ? s.crossPageStampCount : s.generalStampCount,
           t.deviceOfSealed,
           'stamp-count',
-          'images/icon_ywc.png',
+          'images/icon_ywc.svg',
         )}
         {cell(
           cross ? s.crossPagePhotoCount : s.generalPhotoCount,
           t.deviceOfUploaded,
           'photo-count',
-          'images/icon_ysc.png',
+          'images/icon_ysc.svg',
         )}
         <Thumbnail source={s.lastPhoto} size={variant.newLook ? 70 : 80} />
       </div>

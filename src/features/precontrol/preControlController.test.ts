@@ -4,16 +4,23 @@ import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import {
+  cardNumbersReported,
+  countAnswer,
+  countCases,
+  interruptTwice,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import {
   type ChannelPort,
   type NoticeChoice,
@@ -46,13 +53,11 @@ interface Setup {
   takePicture?: (path: string) => Promise<boolean>;
   locationPermission?: boolean;
   cameraPermission?: () => Promise<boolean>;
+  user?: { id?: string; cardNo?: string };
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ sim: o.sim });
   const calls: [string, ...unknown[]][] = [];
   // A recorder takes the shape of the function it stands in for.
   const rec = <F>(name: string, answer: unknown): F =>
@@ -168,12 +173,7 @@ async function setup(o: Setup = {}) {
   const fs = fileSystem.get();
   const camera = {
     start: vi.fn(async (_preset: string, _first: boolean) => undefined),
-    takePicture:
-      o.takePicture ??
-      (async (path: string) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      }),
+    takePicture: o.takePicture ?? writePicture,
     focus: vi.fn(),
     clearImageCache: vi.fn(),
     dispose: vi.fn(),
@@ -185,7 +185,7 @@ async function setup(o: Setup = {}) {
     profile: {
       edition: VARIANTS[screen].edition,
       api,
-      currentUser: () => ({ id: 'u-1', cardNo: 'card-1' }),
+      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
       serverFrom660: () => false,
       accent: '#0A7BFF',
     },
@@ -221,14 +221,7 @@ async function setup(o: Setup = {}) {
       await fs.writeBytes(target, await fs.readBytes(source));
       return target;
     },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      folder: () => PhotoFolder.getFileDirectory(),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    photos: { ...photoFolderFakes(), folder: () => PhotoFolder.getFileDirectory() },
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck: o.faceCheck,
     playVoice: rec('voice', undefined),
@@ -530,7 +523,7 @@ describe('device replies', () => {
       expect(moved[0]).toMatchObject({
         highlight: '请重新验证',
         right: '重新验证',
-        picture: 'images/check_sb.png',
+        picture: 'images/check_sb.svg',
       });
       expect(w.c.s).toMatchObject({ needReverify: true, hasPicture: false });
       expect(w.nav.closeOver).toHaveBeenCalledWith(2);
@@ -1160,6 +1153,83 @@ describe('location fence', () => {
     expect(w.c.s.useStarted).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(asked).toBe(counts[2]);
+    await w.c.dispose();
+  });
+});
+
+describe('the start of the use, pinned', () => {
+  it('an unchecked face photograph goes to the device path as a face picture (type 1, no stamps left)', async () => {
+    const fullPath = 'tmp/pictures/temp/face.jpg';
+    await fileSystem.get().writeBytes(fullPath, new Uint8Array([1, 2]));
+    const w = await started({
+      screen: '3',
+      prefs: { serverVersion: '1.0.220330' },
+      faceCheck: async () => ({ fileName: 'face.jpg', fullPath }),
+    });
+    const [, deviceId, useId, form] = w.of('sealAction')[0] as [string, string, string, FormData];
+    expect([deviceId, useId]).toEqual(['dev-1', 'task-1']);
+    expect([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name])).toEqual([
+      ['file', 'face.jpg'],
+      ['imageType', '1'],
+      ['sealCount', '0'],
+      ['vId', 'vid-1'],
+      ['matrix-rotate', '360'],
+      ['sealImgTime', expect.stringMatching(/^\d+$/)],
+    ]);
+    await w.c.dispose();
+  });
+
+  it.each(countCases({ thrown: 'keep', nullData: 'zero', notInteger: 'zero' }))(
+    'the remaining counts, %s',
+    async (_n, general, cross, left, crossLeft) => {
+      const w = await setup({
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+      });
+      w.c.store.setState({ generalLeftCount: 4, crossPageLeftCount: 3 });
+      w.deliver('{"webCode":10000,"msg":"connected"}');
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s).toMatchObject({
+        useStarted: true,
+        generalLeftCount: left,
+        crossPageLeftCount: crossLeft,
+      });
+      await w.c.dispose();
+    },
+  );
+
+  it.each([
+    ['#UNUSED$', 1, 0],
+    ['#UNUSED=x$', 0, 3],
+  ])('a stamp report %s: stamps counted %s, general stamps left %s', async (frame, stamps, left) => {
+    const w = await started();
+    await released(w);
+    w.sim.sendRaw(frame);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
+    expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(
+      stamps ? ['0'] : [],
+    );
+    await w.c.dispose();
+  });
+});
+
+describe('the must-quit dialog dismissed', () => {
+  it('by a tap beside it: the screen stays quitting, later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await started({ screen: '3', ui: { mustQuit } });
+    w.c.store.setState({ leaveDialogArmed: true });
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, vi.advanceTimersByTimeAsync)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.c.s).toMatchObject({ isQuitting: true, leaveDialogArmed: false });
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('a user without a card number', () => {
+  it('the long-press warning and the give-up name "null"', async () => {
+    const w = await started({ user: { id: 'u-1' } });
+    expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
     await w.c.dispose();
   });
 });

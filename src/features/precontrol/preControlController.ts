@@ -987,7 +987,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         ? editionText(this.t, 'useSealOfPleaseReferenceFile')
         : this.t.useSealOfPleaseVerifyTheFile,
       right: refTexts ? editionText(this.t, 'useSealOfReferenceFile') : this.t.deviceOfVerificationFile,
-      picture: 'images/lj_tx.png',
+      picture: 'images/lj_tx.svg',
     });
   }
 
@@ -1133,7 +1133,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       message: this.t.deviceOfSealMovement,
       highlight: this.t.useSealOfPleaseRevalidate,
       right: this.t.deviceOfReverify,
-      picture: 'images/check_sb.png',
+      picture: 'images/check_sb.svg',
     });
   }
 
@@ -1233,7 +1233,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: '',
           highlight: this.t.deviceOfComplete,
           right: this.t.deviceOfContinueUseSeal,
-          picture: 'images/ch_cg.png',
+          picture: 'images/ch_cg.svg',
           center: true,
         });
       return;
@@ -1409,7 +1409,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: t.deviceOfTimedOut,
           highlight: t.deviceOfVerificationFailed,
           right: t.deviceOfReverify,
-          picture: 'images/check_sb.png',
+          picture: 'images/check_sb.svg',
         });
       case 'errorToast':
         this.ports.ui.toast(VERIFY_ERROR);
@@ -1494,7 +1494,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private async qrFailure(qr: string, offersSkip: boolean): Promise<void> {
     const t = this.t;
     const message = qr === '' ? '未识别到二维码' : '二维码验证未通过';
-    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.png' };
+    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.svg' };
     if (!offersSkip) return this.showNotice({ ...base, highlight: '' });
     const admin = this.adminMaySkip;
     for (;;) {
@@ -1526,7 +1526,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
           message: t.deviceOfFile,
           highlight: t.deviceOfVerificationFailed,
           right: t.deviceOfReverify,
-          picture: 'images/check_sb.png',
+          picture: 'images/check_sb.svg',
           left: direct ? editionText(t, 'useSealOfSkipVerification') : t.useSealOfRequestSkip,
           closeMark: true,
         },

@@ -134,7 +134,7 @@ function createUi(
   const retry = (message: string, accentText: string) =>
     choice<RetryChoice>((pick) =>
       bottom(message, {
-        image: picture('images/lj_tx.png'),
+        image: picture('images/lj_tx.svg'),
         rightText: accentText,
         rightTextColor: accent,
         leftButtonText: t.deviceOfContinueUseSeal,
@@ -169,7 +169,7 @@ function createUi(
     successNotice: () =>
       choice<boolean>((pick) =>
         bottom(t.deviceOfFile, {
-          image: picture('images/check_cg.png'),
+          image: picture('images/check_cg.svg'),
           rightText: t.deviceOfVerifiedSuccessfully,
           rightTextColor: accent,
           leftButtonText: t.applicationOfCancelText,
@@ -219,7 +219,7 @@ function createUi(
       const handle = bottom(
         pending,
         {
-          image: <img src="images/loading.gif" alt="" style={{ width: 80 }} />,
+          image: <img src="images/loading.svg" alt="" style={{ width: 80 }} />,
           imageWidth: 80,
           oneBtn: true,
           oneBtnText: t.useSealOfWithdraw,
@@ -259,7 +259,7 @@ function createUi(
     chooseType: () =>
       choice((pick) =>
         bottom(t.useSealOfSelectTheTypeOfSeal, {
-          image: picture('images/lj_tx.png'),
+          image: picture('images/lj_tx.svg'),
           leftButtonText: t.useSealOfGeneralSeal,
           leftOnTap: pick('general'),
           rightButtonText: t.useSealOfRidingSeal,
@@ -269,7 +269,7 @@ function createUi(
     faceComplete: (withExtra, verifyText) =>
       choice((pick) =>
         bottom(t.deviceOfFacePhotoComplete, {
-          image: picture('images/lj_tx.png'),
+          image: picture('images/lj_tx.svg'),
           rightText: t.deviceOfToVerificationFile,
           rightTextColor: accent,
           leftButtonText: t.applicationOfCancelText,
@@ -312,22 +312,7 @@ function createUi(
           },
         );
       }),
-    mustQuit: () =>
-      variant.simpleMustQuit
-        ? choice<boolean>((pick) =>
-            DialogUtilYs7.showSimpleDialog(nav, pick(true), t.deviceOfLeavingPage, t.dialogOfPrompt, {
-              onlyRight: true,
-              barrierDismissible: true,
-            }),
-          )
-        : choice<boolean>((pick) =>
-            kit.showNotice(nav, t.deviceOfLeavingPage, {
-              haveDel: false,
-              haveOneBtn: true,
-              oneButtonText: t.applicationOfOkText,
-              oneBtnOnTap: pick(true),
-            }),
-          ),
+    mustQuit: d.mustQuit,
     finishedNotice: () =>
       choice((pick) =>
         kit.showNotice(nav, t.useSealOfSealHasUsed, {

@@ -63,7 +63,7 @@ export function ChangePhone({ profile }: { profile: MineProfile }) {
       <ProfileBar edition={profile.edition} title={t.mineOfChangePhoneNumber} />
       <div style={{ padding: '20px 24px', overflowY: 'auto' }}>
         <div style={box(s.serverError)}>
-          <img src="images/ys7/login_phone.png" alt="" width={18} height={18} />
+          <img src="images/ys7/login_phone.svg" alt="" width={18} height={18} />
           <input
             ref={phoneRef}
             data-testid="phone-field"
@@ -79,7 +79,7 @@ export function ChangePhone({ profile }: { profile: MineProfile }) {
               onClick={() => controller.clear()}
               style={{ border: 'none', background: 'none', padding: 0 }}
             >
-              <img src="images/ys7/login_clear.png" alt="" width={16} height={16} />
+              <img src="images/ys7/login_clear.svg" alt="" width={16} height={16} />
             </button>
           )}
         </div>

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { PermissionExplanations, PermissionTitles } from '@/core/permission/permissionTips';
@@ -14,7 +14,7 @@ import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { PendingUploads } from '@/net/pendingUploads';
 import { filePicker } from '@/platform/filePicker';
-import { useTapCountGesture } from '@/ui/components';
+import { tapArea, useTapCountGesture } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { AvatarCropper } from './AvatarCropper';
 import { ChangePhone } from './ChangePhone';
@@ -43,12 +43,14 @@ function useUser(profile: MineProfile): ProfileUser | undefined {
 
 function Avatar({ url, size, onTap }: { url: string | undefined; size: number; onTap: () => void }) {
   const t = useLocalizations();
+  const labels = useControlLabels();
   const [failedUrl, setFailedUrl] = useState<string>();
   const failed = url !== undefined && failedUrl === url;
   return (
     <button
       type="button"
       data-testid="mine-avatar"
+      aria-label={labels.avatar}
       onClick={onTap}
       style={{
         flex: 'none',
@@ -262,19 +264,30 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
               type="button"
               data-testid="mine-phone"
               onClick={openPhone}
-              style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', marginTop: 4 }}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: 'inherit',
+                ...tapArea(18, 120),
+                // the row below starts where this tap area ends
+                marginTop: -9,
+                marginBottom: 0,
+              }}
             >
               {phone || t.mineOfAddPhoneNumber}
-              {phone && <img src="images/editphonenub.png" alt="" width={14} height={14} />}
+              {phone && <img src="images/editphonenub.svg" alt="" width={14} height={14} />}
             </button>
             <div>
+              {/* the pill is drawn inside a transparent button of a finger's height */}
               <button
                 type="button"
                 data-testid="switch-department"
                 onClick={() => nav.push('/myDepartment')}
-                style={outlined}
+                style={{ border: 'none', background: 'none', padding: '10px 0', margin: '0 0 -10px' }}
               >
-                {t.mineOfSwitchDefaultDepartment}
+                <span style={{ ...outlined, display: 'inline-block', marginTop: 0 }}>
+                  {t.mineOfSwitchDefaultDepartment}
+                </span>
               </button>
             </div>
           </div>
@@ -329,7 +342,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
             <img src={e.icon} alt="" width={24} height={24} style={{ marginRight: 12 }} />
             <span style={{ flex: 1 }}>{e.title}</span>
             {e.count !== undefined && <span style={{ color: '#999', marginRight: 6 }}>{e.count}</span>}
-            {ys7 ? <img src="images/ys7/overall_right.png" alt="" width={14} height={14} /> : <span>›</span>}
+            {ys7 ? <img src="images/ys7/overall_right.svg" alt="" width={14} height={14} /> : <span>›</span>}
           </button>
         ))}
       </div>

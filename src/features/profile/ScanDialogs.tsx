@@ -38,7 +38,7 @@ function SignInDialog(props: {
       >
         ✕
       </button>
-      <img src={expired ? 'images/qrcode_nouse.png' : 'images/pc_login.png'} alt="" width={150} />
+      <img src={expired ? 'images/qrcode_nouse.svg' : 'images/pc_login.svg'} alt="" width={150} />
       <div>{expired ? t.mineOfQRCodeHasExpired : t.mineOfAboutToSignIn}</div>
       {expired && <div>{t.mineOfPleaseRefresh}</div>}
       <button

@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { BaseParams } from '@/core/BaseParams';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
@@ -41,7 +41,7 @@ function TotalStrip({ count, t }: { count: number; t: ProfileTexts }) {
         fontSize: 13,
       }}
     >
-      <img src="images/countTips.png" alt="" width={14} height={14} style={{ marginRight: 6 }} />
+      <img src="images/countTips.svg" alt="" width={14} height={14} style={{ marginRight: 6 }} />
       {text3(t, 'mineOfTotal')}： {count}
     </div>
   );
@@ -181,13 +181,16 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
         const name = seal.sealName || text3(t, 'applicationOfNoYet');
         return (
           <div style={{ display: 'flex', position: 'relative', minHeight: 120 }} data-online={online}>
-            <SealPicture id={seal.id} background="images/myseal_sealbg.png" width={87} />
+            <SealPicture id={seal.id} background="images/myseal_sealbg.svg" width={87} />
             <div style={{ flex: 1, padding: '8px 12px', background: '#fff' }}>
-              <IconRow icon="images/icon_yz2.png" text={name} onClick={() => Toast.show(name)} />
-              <IconRow icon="images/icon_dw.png" text={seal.orgName || text3(t, 'applicationOfNoYet')} />
-              {device && <IconRow icon="images/icon_lybh.png" text={device.blueNo ?? ''} />}
-              {device && <IconRow icon="images/icon_sbbh.png" text={device.id ?? ''} />}
-              <IconRow icon="images/icon_sj.png" text={dateFormat(seal.updateTime)} />
+              <IconRow icon="images/icon_yz2.svg" text={name} onClick={() => Toast.show(name)} />
+              <IconRow icon="images/icon_dw.svg" text={seal.orgName || text3(t, 'applicationOfNoYet')} />
+              {device && <IconRow icon="images/icon_lybh.svg" text={device.blueNo ?? ''} />}
+              {device && <IconRow icon="images/icon_sbbh.svg" text={device.id ?? ''} />}
+              <IconRow
+                icon="images/icon_sj.svg"
+                text={seal.updateTime === undefined ? dateFormat() : shownTime(seal.updateTime)}
+              />
               <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
                 {category.includes('physics') && <Tag>{text3(t, 'mineOfPhysicsSeal')}</Tag>}
                 {category.includes('electronic') && <Tag>{text3(t, 'mineOfElectronicSeal')}</Tag>}
@@ -207,7 +210,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
                       color: online ? '#52C41A' : '#8F8F8F',
                     }}
                   >
-                    <img src="images/offlinePoint.png" alt="" width={6} height={6} />
+                    <img src="images/offlinePoint.svg" alt="" width={6} height={6} />
                     {online ? text3(t, 'mineOfSealOnline') : text3(t, 'mineOfSealOffline')}
                   </button>
                 )}
@@ -216,7 +219,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
             {device && badgeShown && items.length > 0 && (
               <img
                 data-testid="smart-badge"
-                src={zh ? 'images/bq_znz.png' : 'images/bq_znz_us.png'}
+                src={zh ? 'images/bq_znz.svg' : 'images/bq_znz_us.svg'}
                 alt=""
                 width={58}
                 style={{ position: 'absolute', top: 0, right: 0 }}
@@ -292,7 +295,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
             }}
           >
             <div style={{ position: 'relative', display: 'flex' }}>
-              <SealPicture id={c.sealId} background="images/bg_fq.png" width={107} />
+              <SealPicture id={c.sealId} background="images/bg_fq.svg" width={107} />
               {c.safeCode && (
                 <span
                   data-testid="safe-code"
@@ -328,11 +331,11 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
                   <Count value={applied - used} label={text3(t, 'mineOfRemainingTimes')} />
                 </div>
               </div>
-              <div style={{ textAlign: 'right', marginTop: 6 }}>
-                <button type="button" className="profile-link" onClick={() => void showCode(c, 1)}>
+              <div style={{ textAlign: 'right', marginTop: 6, paddingBottom: 4 }}>
+                <button type="button" style={codeLink} onClick={() => void showCode(c, 1)}>
                   {text3(t, 'deviceOfTakeCode')}
                 </button>
-                <button type="button" className="profile-link" onClick={() => void showCode(c, 0)}>
+                <button type="button" style={codeLink} onClick={() => void showCode(c, 0)}>
                   {text3(t, 'deviceOfReturnCode')}
                 </button>
               </div>
@@ -377,18 +380,29 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
       divider
       card={(s) => (
         <div style={{ display: 'flex', minHeight: 90 }}>
-          <SealPicture id={s.sealId} background="images/myseal_sealbg.png" width={87} />
+          <SealPicture id={s.sealId} background="images/myseal_sealbg.svg" width={87} />
           <div style={{ flex: 1, padding: '8px 12px' }}>
             <IconRow
-              icon="images/icon_yz2.png"
+              icon="images/icon_yz2.svg"
               text={s.sealName ?? ''}
               onClick={() => Toast.show(s.sealName ?? '')}
             />
-            <IconRow icon="images/icon_ry.png" text={s.adminName ?? ''} />
-            <IconRow icon="images/icon_wz.png" text={s.address || text3(t, 'applicationOfNoYet')} />
+            <IconRow icon="images/icon_ry.svg" text={s.adminName ?? ''} />
+            <IconRow icon="images/icon_wz.svg" text={s.address || text3(t, 'applicationOfNoYet')} />
           </div>
         </div>
       )}
     />
   );
 }
+
+/** The take and return code links of a case: blue text, a finger's height to the touch. */
+const codeLink = {
+  border: 'none',
+  background: 'none',
+  color: '#0A6FE6',
+  fontSize: 14,
+  lineHeight: '18px',
+  padding: '13px 7px',
+  margin: '-13px 0',
+} as const;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AnyLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels } from '@/core/locale';
 
 /**
  * The keyword box of the profile's seal lists: every change hands the text to `onChanged`; the clear
@@ -13,6 +13,7 @@ export function TopSearch({
   texts: AnyLocalizations & { applicationOfKeywordSearch?: string };
 }) {
   const [value, setValue] = useState('');
+  const labels = useControlLabels();
   const change = (text: string) => {
     setValue(text);
     onChanged(text);
@@ -22,14 +23,14 @@ export function TopSearch({
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: 42,
-        margin: '10px 15px',
+        height: 44,
+        margin: '9px 15px',
         padding: '0 12px',
         borderRadius: 21,
         background: '#F4F4F4',
       }}
     >
-      <img src="images/icon_ss.png" alt="" width={16} height={16} />
+      <img src="images/icon_ss.svg" alt="" width={16} height={16} />
       <input
         data-testid="top-search"
         value={value}
@@ -37,6 +38,7 @@ export function TopSearch({
         onChange={(e) => change(e.target.value)}
         style={{
           flex: 1,
+          alignSelf: 'stretch',
           margin: '0 8px',
           border: 'none',
           background: 'none',
@@ -47,11 +49,11 @@ export function TopSearch({
       {value !== '' && (
         <button
           type="button"
-          aria-label="clear"
+          aria-label={labels.clear}
           onClick={() => change('')}
-          style={{ border: 'none', background: 'none', padding: 0 }}
+          style={{ border: 'none', background: 'none', padding: 14, margin: -14 }}
         >
-          <img src="images/icon_sc.png" alt="" width={16} height={16} />
+          <img src="images/icon_sc.svg" alt="" width={16} height={16} />
         </button>
       )}
     </div>

@@ -31,46 +31,46 @@ export function mineEntries(t: AnyLocalizations, inputs: EntryInputs): Entry[] {
   const { gates, pendingPictures } = inputs;
   const rows: (Entry | false)[] = [
     {
-      icon: 'images/icon_wdyz.png',
+      icon: 'images/icon_wdyz.svg',
       title: t.mineOfSeal,
       code: 0,
       pagePath: '/mineSeal',
       count: inputs.sealCountInRow,
     },
     gates.terminal && {
-      icon: 'images/myzhongduan.png',
+      icon: 'images/myzhongduan.svg',
       title: t.mineOfTerminal,
       code: 0,
       pagePath: '/mineTerminal',
     },
     gates.borrowSeal && {
-      icon: 'images/icon_wjyz.png',
+      icon: 'images/icon_wjyz.svg',
       title: (t as { mineOfBorrowSeal?: string }).mineOfBorrowSeal ?? '',
       code: 0,
       pagePath: '/mineBorrowSeal',
     },
-    gates.scanning && { icon: 'images/scan.png', title: t.mineOfScanCodeToLogin, code: 2, scanKind: 0 },
-    gates.scanning && { icon: 'images/zx.png', title: t.mineOfAddZhangXia, code: 2, scanKind: 1 },
+    gates.scanning && { icon: 'images/scan.svg', title: t.mineOfScanCodeToLogin, code: 2, scanKind: 0 },
+    gates.scanning && { icon: 'images/zx.svg', title: t.mineOfAddZhangXia, code: 2, scanKind: 1 },
     gates.scanning && {
-      icon: 'images/icon_ykt.png',
+      icon: 'images/icon_ykt.svg',
       title: t.mineOfAddSealControlBoard,
       code: 2,
       scanKind: 2,
     },
     gates.canUseSeal && {
-      icon: 'images/icon_ksyy.png',
+      icon: 'images/icon_ksyy.svg',
       title: (t as { mineOfCanUseSeal?: string }).mineOfCanUseSeal ?? '',
       code: 0,
       pagePath: '/startSeal',
     },
-    { icon: 'images/icon_sz.png', title: t.mineOfSetting, code: 0, pagePath: '/setting' },
+    { icon: 'images/icon_sz.svg', title: t.mineOfSetting, code: 0, pagePath: '/setting' },
     pendingPictures > 0 && {
-      icon: 'images/slice.png',
+      icon: 'images/slice.svg',
       title: t.mineOfPicturesToBeTransferred,
       code: 1,
       count: `${pendingPictures}张`,
     },
-    gates.pendingVideos && { icon: 'images/icon_ycsq1.png', title: '待上传视频', code: 3 },
+    gates.pendingVideos && { icon: 'images/icon_ycsq1.svg', title: '待上传视频', code: 3 },
   ];
   return rows.filter((r): r is Entry => r !== false);
 }

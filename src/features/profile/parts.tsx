@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil } from '@/ui/components';
+import { AppBarUtil, NavBar } from '@/ui/components';
 
 /** Edition ys7's white app bar, or edition 3's white bar with a black back arrow, no shadow. */
 export function ProfileBar({ edition, title }: { edition: Edition; title: string }) {

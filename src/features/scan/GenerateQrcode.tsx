@@ -1,11 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
-import { LoadIndicator } from '@/ui/components';
+import { LoadIndicator, NavBar } from '@/ui/components';
 
 /** The take-out code (type 1) or the return code (any other type) of a seal for an application. */
 export interface TakeOrPutArgs {

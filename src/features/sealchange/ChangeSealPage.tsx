@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { NavBar } from '@/ui/components';
 import { type ChangeSealArgs, ChangeSealController, V3_ROWS } from './changeSealController';
 import type { ChangeSealProfile } from './profile';
 import { createChangeSealPorts } from './wiring';

@@ -40,3 +40,42 @@ export function stampingApiOf<A extends StampingApi, D extends keyof A, O extend
     location: (body: LocationReport) => device.location(body as unknown as JsonMap),
   } as Pick<A, D | CountCheck | O | 'location'>;
 }
+
+/** The calls a screen's API takes from an edition's device API, as `stampingCallsOf` names them. */
+export type StampingDeviceCalls<A, C extends StampingCalls<string>> = Pick<A, C['names'][number] & keyof A> &
+  DeviceLocation;
+
+/** A screen's list of device-API calls, and the builder of its whole API over an edition's APIs. */
+export interface StampingCalls<D extends string> {
+  readonly names: readonly D[];
+  /**
+   * The screen's API `A`: the named calls of the device API, the workbench API's count checks, the
+   * location report, and the rest (`own`: what the edition asks in its own way).
+   */
+  of<A extends StampingApi & Record<D, unknown>>(
+    device: Pick<A, D> & DeviceLocation,
+    workbench: Pick<A, CountCheck>,
+    own: Omit<A, D | CountCheck | 'location'>,
+  ): A;
+}
+
+/**
+ * A screen's device-API calls by name; the screen's `xxxApiOf` keeps only its list:
+ * `const CALLS = stampingCallsOf(['giveUpUseSeal', …])`, then `CALLS.of<ScreenApi>(device, workbench, own)`.
+ */
+export function stampingCallsOf<const D extends string>(names: readonly D[]): StampingCalls<D> {
+  return {
+    names,
+    of: <A extends StampingApi & Record<D, unknown>>(
+      device: Pick<A, D> & DeviceLocation,
+      workbench: Pick<A, CountCheck>,
+      own: Omit<A, D | CountCheck | 'location'>,
+    ) =>
+      stampingApiOf<A, D, Exclude<keyof A, D | CountCheck | 'location'>>(
+        names,
+        device,
+        workbench,
+        own as Pick<A, Exclude<keyof A, D | CountCheck | 'location'>>,
+      ) as unknown as A,
+  };
+}

@@ -36,9 +36,24 @@ export interface SealUseLinkOptions {
 export type ReplyTable = Partial<Record<ReplyCode, (reply: Reply) => void>>;
 
 /**
+ * What a screen writes when its page ends, before the link is dropped (each write given at most
+ * `LOCK_WRITE_LIMIT_MS`):
+ * - "backward": BACKWARD;
+ * - "closeMoveBackwardOpenArea": CLOSEMOVE, BACKWARD and OPENAREA, one after the other;
+ * - "backwardOpenArea": BACKWARD and OPENAREA together;
+ * - "nothingThenDrop200": nothing (the device locks itself when the link drops); the session closes at
+ *   once and the link is dropped 200 ms later.
+ */
+export type ExitSequence =
+  'backward' | 'closeMoveBackwardOpenArea' | 'backwardOpenArea' | 'nothingThenDrop200';
+
+/** How long the link stays after a page end that writes nothing. */
+export const SILENT_EXIT_DROP_MS = 200;
+
+/**
  * A screen's lock sequence as data: BACKWARD (after `first` where the screen stops the movement watch
  * before it), OPENAREA after its offset, and with a disconnect the link dropped once BACKWARD is written
- * and `disconnectMs` have passed.
+ * and `disconnectMs` have passed; `exitSequence` is what its page end writes (`SealUseLink.exit`).
  */
 export interface LockTiming {
   /** A command written before BACKWARD; BACKWARD then follows `backwardAt` ms later. */
@@ -50,6 +65,8 @@ export interface LockTiming {
   readonly openAreaOnDisconnectMs?: number;
   /** The link is dropped this long after a lock with a disconnect. */
   readonly disconnectMs: number;
+  /** The page end's sequence (default "backward"). */
+  readonly exitSequence?: ExitSequence;
 }
 
 /** Offsets of the common exit sequence: OPENAREA for a V3 device, then the disconnect. */
@@ -152,5 +169,39 @@ export class SealUseLink {
     }
     this.session.close();
     if (o.disconnect) await this.link.close({ disconnect: true });
+  }
+
+  /**
+   * The page's end: the screen's exit sequence is written (each command given a bounded time, also
+   * behind a write still under way), then the session ends and the link is dropped. Safe twice.
+   */
+  async exit(sequence: ExitSequence = 'backward'): Promise<void> {
+    if (this.ended) return;
+    const bounded = (...commands: Command[]) =>
+      Promise.race([
+        Promise.all(commands.map((c) => this.send(c))),
+        new Promise<void>((r) => setTimeout(r, LOCK_WRITE_LIMIT_MS)),
+      ]);
+    switch (sequence) {
+      case 'backward':
+        return this.end({ disconnect: true, lockFirst: true });
+      case 'closeMoveBackwardOpenArea':
+        this.ended = true;
+        await bounded(Command.CLOSEMOVE);
+        await bounded(Command.BACKWARD);
+        await bounded(Command.OPENAREA);
+        break;
+      case 'backwardOpenArea':
+        this.ended = true;
+        await bounded(Command.BACKWARD, Command.OPENAREA);
+        break;
+      case 'nothingThenDrop200':
+        this.ended = true;
+        this.session.close();
+        await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
+        break;
+    }
+    this.session.close();
+    await this.link.close({ disconnect: true });
   }
 }

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImSocket } from '@/net/messaging/fake';
-import { imMessaging, joinRemoteLock, RECONNECT_BACKOFF, type RemoteLockStatus } from './remoteLock';
+import {
+  ADDRESS_TOAST_MS,
+  imMessaging,
+  joinRemoteLock,
+  joinScreenRemoteLock,
+  type MessagingPort,
+  RECONNECT_BACKOFF,
+  type RemoteLockStatus,
+} from './remoteLock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -100,5 +108,57 @@ describe('the remote-lock channel after a drop', () => {
     expect(w.sockets).toHaveLength(1);
     expect(w.statuses).toEqual(['connected']);
     expect(w.handle.status).toBe('closed');
+  });
+});
+
+describe('a stamping screen joins the remote lock', () => {
+  function screen(o: { port?: 'ok' | 'refused' | 'none'; hasUser?: boolean; joins?: boolean } = {}) {
+    const log: string[] = [];
+    const opened: { onMessage: (m: unknown) => void; onClose?: () => void }[] = [];
+    const port: MessagingPort = {
+      open: (options) => {
+        opened.push(options);
+        return o.port === 'refused' ? { ok: false, problem: 'http' } : { ok: true, close: () => undefined };
+      },
+    };
+    const handle = joinScreenRemoteLock({
+      port: o.port === 'none' ? undefined : port,
+      hasUser: o.hasUser ?? true,
+      joins: o.joins ?? true,
+      deviceId: 'D1',
+      texts: { rtcOfRemoteLock: '设备已被远程锁定', mineOfWebSocketError: '消息服务地址错误' },
+      ui: {
+        toast: (text, ms) => log.push(`toast ${text} ${ms}`),
+        redToast: (text, ms) => log.push(`red ${text} ${ms}`),
+      },
+      lock: () => log.push('lock'),
+      later: (ms, fn) => setTimeout(fn, ms),
+      onStatus: (s) => log.push(`status ${s}`),
+    });
+    return { handle, log, opened };
+  }
+
+  it.each([
+    ['no messaging port', { port: 'none' }],
+    ['no user', { hasUser: false }],
+    ['the screen does not join (a fast use, a profile without it)', { joins: false }],
+  ] as const)('%s: no channel', (_case, o) => {
+    const w = screen(o);
+    expect(w.handle).toBeUndefined();
+    expect(w.opened).toHaveLength(0);
+  });
+
+  it('the keeper\u2019s lock is shown in red and locks; a drop is told; an unusable address is toasted 300 ms later', async () => {
+    const w = screen();
+    w.opened[0].onMessage({ Content: { CommandType: 7 } });
+    w.opened[0].onClose?.();
+    expect(w.log).toEqual(['red 设备已被远程锁定 8000', 'lock', 'status down']);
+    w.handle?.close();
+    const refused = screen({ port: 'refused' });
+    expect(refused.handle?.status).toBe('closed');
+    await vi.advanceTimersByTimeAsync(ADDRESS_TOAST_MS - 1);
+    expect(refused.log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refused.log).toEqual(['toast 消息服务地址错误 5000']);
   });
 });

@@ -139,6 +139,49 @@ export function joinRemoteLock(port: MessagingPort, o: RemoteLockOptions): Remot
   return channel;
 }
 
+/** How long after an address that may not be used its toast shows (the page is drawn first). */
+export const ADDRESS_TOAST_MS = 300;
+
+export interface ScreenRemoteLockOptions {
+  /** The screen's messaging port; none: no remote lock. */
+  readonly port: MessagingPort | undefined;
+  /** Whether a user is signed in (a user id is known); none: no remote lock. */
+  readonly hasUser: boolean;
+  /** The screen's rule (its profile, its edition, a fast use): false, no remote lock. */
+  readonly joins: boolean;
+  readonly deviceId: string;
+  readonly texts: { readonly rtcOfRemoteLock: string; readonly mineOfWebSocketError: string };
+  readonly ui: {
+    toast(text: string, durationMs: number): void;
+    redToast(text: string, durationMs: number): void;
+  };
+  /** The screen's lock with the link dropped (its flags first, if any). */
+  lock(): void;
+  /** A timer of the screen, ending with it. */
+  later(ms: number, fn: () => void): unknown;
+  /** Each change of the channel's status (the page shows "down"). */
+  onStatus?(status: RemoteLockStatus): void;
+}
+
+/**
+ * A stamping screen joins the device's channel: only with a port, a user and the screen's rule. The
+ * keeper's lock is shown in red for 8 s and locks the device with the link dropped; an address that may
+ * not be used is toasted for 5 s, 300 ms later, and the screen goes on without remote lock.
+ */
+export function joinScreenRemoteLock(o: ScreenRemoteLockOptions): RemoteLockHandle | undefined {
+  if (!o.port || !o.hasUser || !o.joins) return undefined;
+  return joinRemoteLock(o.port, {
+    deviceId: o.deviceId,
+    onLock: () => {
+      o.ui.redToast(o.texts.rtcOfRemoteLock, 8000);
+      o.lock();
+    },
+    onAddressProblem: () =>
+      void o.later(ADDRESS_TOAST_MS, () => o.ui.toast(o.texts.mineOfWebSocketError, 5000)),
+    onStatus: o.onStatus,
+  });
+}
+
 /** The messaging port on the messaging server's channel helper (address from "im_url", heartbeat every 10 s). */
 export function imMessaging(o: { base?: string; socketFactory?: ImSocketFactory } = {}): MessagingPort {
   return {

@@ -10,7 +10,9 @@ import {
   type GatePorts,
   isRemoteLock,
   LifecycleWatch,
+  LOCK_WRITE_LIMIT_MS,
   SealUseLink,
+  SILENT_EXIT_DROP_MS,
   StartGates,
   ThumbnailKeeper,
 } from './index';
@@ -261,4 +263,43 @@ it('the thumbnail keeper holds one picture and releases the one before', () => {
   k.show(new Blob());
   expect(k.source).toBe('u3');
   expect(revoked).toEqual(['u1', 'u2']);
+});
+
+describe('the page end', () => {
+  // Console, capture, urgent: "backward"; pre-control: "closeMoveBackwardOpenArea"; supervised:
+  // "backwardOpenArea"; classified: "nothingThenDrop200".
+  it.each([
+    ['backward', ['#BACKWARD$'], 0],
+    ['closeMoveBackwardOpenArea', ['#MONMOTOFF$', '#BACKWARD$', '#IRENABLE$'], 0],
+    ['backwardOpenArea', ['#BACKWARD$', '#IRENABLE$'], 0],
+    ['nothingThenDrop200', [], SILENT_EXIT_DROP_MS],
+  ] as const)('"%s" writes its commands in order, then drops the link', async (sequence, frames, dropAt) => {
+    const { sim, link, use } = await opened();
+    const t0 = Date.now();
+    let done = false;
+    void use.exit(sequence).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(dropAt === 0 ? 0 : dropAt - 1);
+    if (dropAt > 0) expect(link.status.kind).not.toBe('closed');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(done).toBe(true);
+    expect(link.status.kind).toBe('closed');
+    expect(sim.received.filter((f) => f.at >= t0 && !f.text.startsWith('#RCOD')).map((f) => f.text)).toEqual(
+      frames,
+    );
+    expect(use.isEnded).toBe(true);
+    await use.exit(sequence);
+  });
+
+  it('a command that cannot be written holds the end up for a bounded time only', async () => {
+    const { link, use } = await opened();
+    const send = vi.spyOn(use.session, 'sendCommand').mockReturnValue(new Promise<void>(() => undefined));
+    let done = false;
+    void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3 * LOCK_WRITE_LIMIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done).toBe(true);
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(link.status.kind).toBe('closed');
+  });
 });

@@ -1,8 +1,10 @@
+import { InformationCircleOutline } from 'antd-mobile-icons';
 /**
  * The performance-tuning page: one switch per camera or web-view preference, each with a tip, stored
  * the moment it changes.
  */
-import { List, NavBar, Switch } from 'antd-mobile';
+
+import { List, Switch } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
@@ -10,6 +12,7 @@ import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { NavBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 
 export const MANUAL_FOCUS_TITLE = '相机点击聚焦';
@@ -64,9 +67,16 @@ export function LowPowerConfiguration({ profile }: { profile: LowPowerProfile })
         type="button"
         aria-label={`${title} tip`}
         onClick={() => tip(tipText)}
-        style={{ marginLeft: 6, border: 'none', background: 'none', color: '#999' }}
+        style={{
+          marginLeft: 6,
+          border: 'none',
+          background: 'none',
+          color: '#707070',
+          padding: 12,
+          margin: '-12px -12px -12px -6px',
+        }}
       >
-        ⓘ
+        <InformationCircleOutline aria-hidden="true" />
       </button>
     </List.Item>
   );

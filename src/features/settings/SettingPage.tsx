@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
 import { useLatest } from '@/core/lifetime';
-import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
 import { Toast } from '@/core/toast';
@@ -71,6 +71,7 @@ export function SettingPage({
 }) {
   const { edition } = profile;
   const t = useLocalizations();
+  const labels = useControlLabels();
   const nav = useNavigator();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
@@ -170,28 +171,18 @@ export function SettingPage({
       <EntryRow
         key="lowPower"
         testId="entry-low-power"
-        label={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-            {t.mineOfLowPowerConfiguration}
-            {/* biome-ignore lint/a11y/useSemanticElements: a tip inside the row's own button */}
-            <span
-              role="button"
-              tabIndex={0}
-              aria-label="tip"
-              onClick={(e) => {
-                e.stopPropagation();
-                dialogs.showNotice(nav, t.mineOfPowerConsumption, {
-                  haveOneBtn: true,
-                  haveDel: false,
-                  oneBtnOnTap: (d) => d.close(),
-                });
-              }}
-              onKeyDown={() => undefined}
-            >
-              <TipIcon />
-            </span>
-          </span>
-        }
+        name={t.mineOfLowPowerConfiguration}
+        label={t.mineOfLowPowerConfiguration}
+        tip={{
+          label: labels.info,
+          icon: <TipIcon />,
+          onTap: () =>
+            dialogs.showNotice(nav, t.mineOfPowerConsumption, {
+              haveOneBtn: true,
+              haveDel: false,
+              oneBtnOnTap: (d) => d.close(),
+            }),
+        }}
         onTap={() => nav.push(profile.routes.lowPower)}
       />
     ),

@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil } from '@/ui/components';
+import { AppBarUtil, NavBar } from '@/ui/components';
 
 /** Edition ys7's white app bar, or edition 3's plain bar without shadow. */
 export function PageBar({
@@ -61,18 +60,25 @@ export function Arrow() {
   );
 }
 
-/** A full-width entry: label, optional value, forward arrow unless it carries its own control. */
+/**
+ * A full-width entry: label, optional value, forward arrow unless it carries its own control. A `tip`
+ * beside the label is a control of its own: the row's tap area then lies under the row's content and
+ * the tip above it, so that neither control holds the other.
+ */
 export function EntryRow(props: {
   testId: string;
   label: ReactNode;
   value?: ReactNode;
   onTap?: () => void;
   control?: ReactNode;
+  tip?: { readonly label: string; readonly onTap: () => void; readonly icon: ReactNode };
+  /** The row's name when its label is not plain text (with a tip). */
+  name?: string;
 }) {
   const body = (
     <>
       <span style={{ flex: 1 }}>{props.label}</span>
-      {props.value !== undefined && <span style={{ color: '#999999', fontSize: 14 }}>{props.value}</span>}
+      {props.value !== undefined && <span style={{ color: '#707070', fontSize: 14 }}>{props.value}</span>}
       {props.control ?? <Arrow />}
     </>
   );
@@ -82,6 +88,39 @@ export function EntryRow(props: {
         {body}
       </div>
     );
+  if (props.tip) {
+    const { tip } = props;
+    return (
+      <div data-testid={props.testId} style={{ ...rowStyle, position: 'relative' }}>
+        <button
+          type="button"
+          aria-label={props.name}
+          onClick={props.onTap}
+          style={{ position: 'absolute', inset: 0, border: 'none', background: 'none', padding: 0 }}
+        />
+        <span style={{ flex: 1, display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+          {props.label}
+          <button
+            type="button"
+            aria-label={tip.label}
+            onClick={tip.onTap}
+            style={{
+              position: 'relative',
+              display: 'inline-flex',
+              border: 'none',
+              background: 'none',
+              padding: 14,
+              margin: -14,
+            }}
+          >
+            {tip.icon}
+          </button>
+        </span>
+        {props.value !== undefined && <span style={{ color: '#707070', fontSize: 14 }}>{props.value}</span>}
+        <Arrow />
+      </div>
+    );
+  }
   return (
     <button type="button" data-testid={props.testId} onClick={props.onTap} style={rowStyle}>
       {body}

@@ -35,35 +35,36 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         本应用尊重并保护所有用户的个人隐私权。为了给您提供更好的服务,本应用会按照隐私政策的规定使用和披露您的个人信息。请您在阅读隐私政策并同意后继续使用。
       </p>
       <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', fontSize: 13 }}>
-        {/* padding taken back by the margin: a larger tap area for the small tick */}
-        <label
+        {/* the tick and its text tick the consent; the box covers the tick and the padding around it,
+            which the margin takes back */}
+        <label style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ position: 'relative', display: 'flex', padding: '12px 8px', margin: '-12px -8px' }}>
+            <input
+              type="checkbox"
+              checked={agreed}
+              onChange={() => splash.toggleAgreed()}
+              aria-label="我已阅读并同意隐私政策"
+              style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0 }}
+            />
+            <TickBox accent={accent} ticked={agreed} />
+          </span>
+          <span style={{ marginLeft: 6 }}>我已阅读并同意《</span>
+        </label>
+        <button
+          type="button"
+          onClick={onOpenPrivacy}
           style={{
-            position: 'relative',
-            display: 'flex',
-            padding: '8px 6px 8px 8px',
-            margin: '-8px 0 -8px -8px',
+            border: 'none',
+            background: 'none',
+            padding: '13px 0',
+            margin: '-13px 0',
+            color: accent,
+            fontSize: 13,
           }}
         >
-          <input
-            type="checkbox"
-            checked={agreed}
-            onChange={() => splash.toggleAgreed()}
-            aria-label="我已阅读并同意隐私政策"
-            style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0 }}
-          />
-          <TickBox accent={accent} ticked={agreed} />
-        </label>
-        <span>
-          我已阅读并同意《
-          <button
-            type="button"
-            onClick={onOpenPrivacy}
-            style={{ border: 'none', background: 'none', padding: 0, color: accent, fontSize: 13 }}
-          >
-            隐私政策
-          </button>
-          》
-        </span>
+          隐私政策
+        </button>
+        <span>》</span>
       </div>
       <button
         type="button"

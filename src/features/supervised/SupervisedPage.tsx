@@ -1,10 +1,11 @@
-import { Button, NavBar, NoticeBar } from 'antd-mobile';
+import { Button, NoticeBar } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
+import { NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
 import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';

@@ -1,16 +1,15 @@
 /** The supervised page's controller on a simulated device, with recording fakes of its collaborators. */
-import { SimSealDevice } from '@sim/device';
+import type { SimSealDevice } from '@sim/device';
 import { expect, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
-import { DeviceLink } from '@/device';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { reportsThrough } from '@/testing/reportOutbox';
+import { openSimDevice } from '@/testing/stampingKit';
 import type { CarrierFactory } from './carrier';
 import {
   type ApproverCommand,
@@ -46,10 +45,7 @@ export interface Setup {
 
 export async function setup(o: Setup = {}) {
   const variant = VARIANTS[o.variant ?? 'A'];
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ sim: o.sim });
   const calls: [string, ...unknown[]][] = [];
   const rec =
     <T>(name: string, answer: () => T) =>
@@ -200,3 +196,23 @@ export const coarse = (entries: string[]) =>
     const [text, at] = e.split('@');
     return `${text}@${Math.floor(Number(at) / 10) * 10}`;
   });
+
+/** Gate notices that let a use start: it goes on without a fix, and a failed fix is never answered. */
+export const passingGateUi = (): SupervisedUi['gates'] => ({
+  locationRefused: async () => 'continue',
+  positioningFailed: () => never(),
+  outsideFence: async () => undefined,
+  cameraRefused: () => undefined,
+});
+
+/** The ports a carrier's test leaves as they are: network, permissions, location, files, queue, ids, sounds. */
+export const restingPagePorts = () => ({
+  connectivity: new FakeConnectivity(),
+  permissions: { location: async () => true, camera: async () => true },
+  fetchLocation: async () => undefined,
+  readFile: async (path: string) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+  pending: PendingUploads,
+  now: () => Date.now(),
+  uuid: () => 'uuid-1',
+  playSealVoice: () => undefined,
+});

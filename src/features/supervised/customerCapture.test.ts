@@ -1,20 +1,19 @@
-import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { orderedEntries } from '@/core/orderedJson';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import { openSimDevice } from '@/testing/stampingKit';
+import { passingGateUi, restingPagePorts } from './controller.testkit';
 import { CustomerCarrier, ROOM_CMD_LIMIT, summaryCmd } from './customerCapture';
 import { type SupervisedApi, SupervisedController, type SupervisedPorts, VARIANTS } from './index';
 import { VideoQueue } from './videoQueue';
@@ -36,14 +35,7 @@ interface Options {
 }
 
 async function setup(o: Options = {}) {
-  const sim = (o.v5 === false ? SimSealDevice.old : SimSealDevice.v5)({
-    name: 'ZX01',
-    replyDelayMs: 10,
-    now: () => Date.now(),
-  });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice({ old: o.v5 === false });
   const world = new FakeVideoCloudWorld({}, async (path) => {
     await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   });
@@ -104,23 +96,11 @@ async function setup(o: Options = {}) {
       mustQuit: o.mustQuit ?? (() => never()),
       stopConfirm: o.confirm ?? (async () => true),
       faceFailed: async () => false,
-      gates: {
-        locationRefused: async () => 'continue',
-        positioningFailed: () => never(),
-        outsideFence: async () => undefined,
-        cameraRefused: () => undefined,
-      },
+      gates: passingGateUi(),
     },
     nav,
     appState,
-    connectivity: new FakeConnectivity(),
-    permissions: { location: async () => true, camera: async () => true },
-    fetchLocation: async () => undefined,
-    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
-    pending: PendingUploads,
-    now: () => Date.now(),
-    uuid: () => 'uuid-1',
-    playSealVoice: () => undefined,
+    ...restingPagePorts(),
     carrier: (host) => {
       carrier = new CustomerCarrier(host, {
         cloud: world.service(),
@@ -432,7 +412,12 @@ describe('customer page: photo check', () => {
     }));
     const summary: RiskSummary = formatRes({
       preImgId: 'p-big',
-      preOcrResult: { detail: { differences: { diffsRight: many } } },
+      preOcrResult: {
+        detail: {
+          differences: { diffsRight: many },
+          warningInfo: { noSource: { noSource: true, riskLevel: 1 } },
+        },
+      },
     });
     const c = summaryCmd(summary);
     expect(new TextEncoder().encode(c.data).length).toBeLessThanOrEqual(ROOM_CMD_LIMIT);
@@ -441,11 +426,13 @@ describe('customer page: photo check', () => {
       preImgId: 'p-big',
       highRiskCount: 13,
       mediumRiskCount: 13,
-      lowRiskCount: 14,
+      lowRiskCount: 15,
     });
     // The high findings go last, and the first of them stay.
     expect(got.summary.highRisk['1'][0].ocrText).toBe('识别文字2');
     expect(got.summary.lowRisk['1'].length).toBeLessThan(14);
+    // The copy that was cut keeps the order in which the risk types were made.
+    expect(orderedEntries(got.summary.lowRisk).map(([k]) => k)).toEqual(['10', '1']);
     // A small one goes whole.
     expect(JSON.parse(summaryCmd(EMPTY_SUMMARY).data)).toEqual({ type: 13, info: EMPTY_SUMMARY });
   });

@@ -4,8 +4,10 @@
  * what the phone sends, queued for a later upload; the photo check of a document against its source
  * file; and the end of the use in place, which leaves the page on its upload prompt.
  */
+
+import { orderedEntries, orderedObject } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
-import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
+import { EMPTY_SUMMARY, type Finding, formatRes, type RiskGroup, type RiskSummary } from '@/features/ocrrisk';
 import { plainCmd, wrappedCmd } from '@/features/video';
 import type { VideoCloudEvents } from '@/platform/videoCloud';
 import type { CarrierHost, StampPhotoOrder } from './carrier';
@@ -45,22 +47,24 @@ export function summaryCmd(summary: RiskSummary): { cmdID: number; data: string 
   let c = cmd();
   const bytes = (t: string) => new TextEncoder().encode(t).length;
   if (bytes(c.data) <= ROOM_CMD_LIMIT) return c;
+  // Copies that keep each level's order of risk types.
+  const copy = (g: RiskGroup) =>
+    orderedObject(orderedEntries(g).map(([k, l]): [string, Finding[]] => [k, [...l]]));
   const s: RiskSummary = {
     ...summary,
-    highRisk: structuredClone(summary.highRisk),
-    mediumRisk: structuredClone(summary.mediumRisk),
-    lowRisk: structuredClone(summary.lowRisk),
+    highRisk: copy(summary.highRisk),
+    mediumRisk: copy(summary.mediumRisk),
+    lowRisk: copy(summary.lowRisk),
   };
   const trimmed = () => wrappedCmd(13, s);
   for (;;) {
     c = trimmed();
     if (bytes(c.data) <= ROOM_CMD_LIMIT) return c;
-    const group = [s.lowRisk, s.mediumRisk, s.highRisk].find((g) =>
-      Object.values(g).some((l) => l.length > 0),
-    );
-    if (!group) return c;
-    const keys = Object.keys(group).filter((k) => group[k].length > 0);
-    group[keys[keys.length - 1]].pop();
+    const lists = [s.lowRisk, s.mediumRisk, s.highRisk]
+      .map((g) => orderedEntries(g).filter(([, l]) => l.length > 0))
+      .find((l) => l.length > 0);
+    if (!lists) return c;
+    lists[lists.length - 1][1].pop();
   }
 }
 

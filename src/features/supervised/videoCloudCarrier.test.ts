@@ -1,17 +1,16 @@
-import { SimSealDevice } from '@sim/device';
+import type { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
-import { DeviceLink } from '@/device';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
+import { openSimDevice } from '@/testing/stampingKit';
+import { passingGateUi, restingPagePorts } from './controller.testkit';
 import {
   type SupervisedApi,
   SupervisedController,
@@ -40,10 +39,7 @@ async function setup(
   } = {},
 ) {
   const variant = VARIANTS[id];
-  const sim = SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
+  const { sim, link } = await openSimDevice();
   const world = new FakeVideoCloudWorld({}, async (path) => {
     if (o.snapshots === false) throw new Error('no video');
     await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
@@ -112,23 +108,11 @@ async function setup(
       mustQuit: () => never(),
       faceFailed: async () => false,
       stopConfirm: o.stopConfirm ?? (async () => true),
-      gates: {
-        locationRefused: async () => 'continue',
-        positioningFailed: () => never(),
-        outsideFence: async () => undefined,
-        cameraRefused: () => undefined,
-      },
+      gates: passingGateUi(),
     },
     nav,
     appState,
-    connectivity: new FakeConnectivity(),
-    permissions: { location: async () => true, camera: async () => true },
-    fetchLocation: async () => undefined,
-    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
-    pending: PendingUploads,
-    now: () => Date.now(),
-    uuid: () => 'uuid-1',
-    playSealVoice: () => undefined,
+    ...restingPagePorts(),
     carrier: (host) => {
       carrier = new VideoCloudCarrier(host, {
         cloud: world.service(),
@@ -381,7 +365,10 @@ describe('video-cloud carrier', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(decodeTrtcCmd(10, sentCmds()[2][1])?.command).toEqual({
       id: 12,
-      approvers: { 'u-2': '李四', 'u-3': '王五' },
+      approvers: [
+        ['u-2', '李四'],
+        ['u-3', '王五'],
+      ],
     });
     a.leave();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,11 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { PhotoGalleryPage, ZoomablePhoto } from '@/features/viewer';
-import { EmptyPrompt } from '@/ui/components';
+import { EmptyPrompt, NavBar } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
 import { type SupplementaryArgs, SupplementaryController } from './supplementaryController';
 import { createSupplementaryPorts } from './wiring';
@@ -57,7 +56,7 @@ export function SupplementaryPhotographyPage(
             </button>
           ))}
         </div>
-        {s.photos.length === 0 ? <EmptyPrompt picture="images/empty.png" text={t.deviceOfNoPhotos} /> : null}
+        {s.photos.length === 0 ? <EmptyPrompt picture="images/empty.svg" text={t.deviceOfNoPhotos} /> : null}
       </div>
     );
   return (

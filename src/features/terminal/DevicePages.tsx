@@ -1,9 +1,10 @@
-import { Button, NavBar, Slider, SpinLoading } from 'antd-mobile';
+import { Button, Slider, SpinLoading } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { NavBar } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import {
   type DevicePageArgs,

@@ -1,6 +1,9 @@
-import { Button, Input, NavBar, Switch } from 'antd-mobile';
+import { Button, Input, Switch } from 'antd-mobile';
+import { LockOutline, RedoOutline } from 'antd-mobile-icons';
 import { useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
+import { useControlLabels } from '@/core/locale';
+import { NavBar } from '@/ui/components';
 import {
   bandLabel,
   type DeviceNetwork,
@@ -72,6 +75,20 @@ export function panelWarning(s: NetworkState, follows4GSwitch: boolean, t: Netwo
   return undefined;
 }
 
+/** The Wi-Fi mark of a network row: three arcs over a dot. */
+const WifiMark = () => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+    <path
+      d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
+    <circle cx="12" cy="19.5" r="1.5" fill="currentColor" />
+  </svg>
+);
+
 const Mark = ({ ok }: { ok: boolean }) => (
   <span className={`net-mark net-mark--${ok ? 'ok' : 'fail'}`} aria-hidden>
     {ok ? '✓' : '✕'}
@@ -96,11 +113,11 @@ function DeviceRow({
       {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
       {n.f !== 'ESS' ? (
         <span className="net-row__lock" data-lock aria-hidden>
-          🔒
+          <LockOutline />
         </span>
       ) : null}
       <span className="net-row__wifi" aria-hidden>
-        📶
+        <WifiMark />
       </span>
     </button>
   );
@@ -118,6 +135,7 @@ export function NetworkPanel(props: {
   const { network, texts: t, variant } = props;
   const s = useNetworkState(network);
   const edition = useEdition();
+  const labels = useControlLabels();
   const warning = panelWarning(s, variant.follows4GSwitch, t);
   const wifiSetup = s.netStatus === 0 || s.netStatus === 1;
   const phone = network.listsPhone;
@@ -169,11 +187,11 @@ export function NetworkPanel(props: {
             <button
               type="button"
               className={`net-refresh${s.searching ? ' net-refresh--turning' : ''}`}
-              aria-label="refresh"
+              aria-label={labels.refresh}
               data-testid="wifi-refresh"
               onClick={() => network.search()}
             >
-              ⟳
+              <RedoOutline aria-hidden="true" />
             </button>
           </div>
           <div className="net-list" data-testid="net-list">
@@ -198,10 +216,10 @@ export function NetworkPanel(props: {
                     {band ? <span className="net-row__band">{band}</span> : null}
                     {current ? <span className="net-row__connected">{t.operateOfConnected}</span> : null}
                     <span className="net-row__lock" data-lock aria-hidden>
-                      🔒
+                      <LockOutline />
                     </span>
                     <span className="net-row__wifi" aria-hidden>
-                      📶
+                      <WifiMark />
                     </span>
                   </button>
                 );

@@ -4,16 +4,22 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { DeviceLink } from '@/device';
 import type { MessagingPort } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
-import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import {
+  callRecorder,
+  interruptTwice,
+  messagingRecorder,
+  openSimDevice,
+  photoFolderFakes,
+  writePicture,
+} from '@/testing/stampingKit';
 import type { UrgentProfile } from './profile';
 import { type UrgentArgs, UrgentController, type UrgentPorts, type UrgentUi } from './urgentController';
 
@@ -29,20 +35,12 @@ interface Setup {
   sim?: SimSealDevice;
   face?: () => Promise<{ fileName: string; fullPath: string } | undefined>;
   ys7?: boolean;
+  isNewVersion?: boolean;
 }
 
 async function setup(o: Setup = {}) {
-  const sim = o.sim ?? SimSealDevice.v5({ name: 'ZX01', replyDelayMs: 10, now: () => Date.now() });
-  await sim.peripheral.connect();
-  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
-  await link.open({ awaitNotifications: true });
-  const calls: [string, ...unknown[]][] = [];
-  const rec =
-    <T>(name: string, answer: T) =>
-    (...a: unknown[]) => {
-      calls.push([name, ...a]);
-      return answer;
-    };
+  const { sim, link } = await openSimDevice({ sim: o.sim });
+  const { calls, rec, of } = callRecorder();
   const uploads: FormData[] = [];
   const profile: UrgentProfile = {
     edition: o.ys7 ? 'ys7' : '3',
@@ -74,7 +72,6 @@ async function setup(o: Setup = {}) {
     },
     ...o.ui,
   };
-  const fs = fileSystem.get();
   const appState = createFakeAppState();
   const network = new FakeConnectivity();
   const nav = { isTop: vi.fn(() => true), leave: vi.fn(), closeDialogsAbove: vi.fn() };
@@ -89,7 +86,7 @@ async function setup(o: Setup = {}) {
       useSealOfDataProcessing: '数据处理中',
       useSealOfTheSealHasBeenUsed: '用印已完成！',
     },
-    prefs: { captureDelay: 100, isNewVersion: true, emergencyFaceDetect: 0 },
+    prefs: { captureDelay: 100, isNewVersion: o.isNewVersion ?? true, emergencyFaceDetect: 0 },
     ui,
     nav,
     appState,
@@ -98,20 +95,8 @@ async function setup(o: Setup = {}) {
     messaging: o.messaging,
     permissions: { location: async () => true, camera: async () => true },
     fetchLocation: async () => undefined,
-    camera: {
-      init: async () => undefined,
-      takePicture: async (path) => {
-        await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
-        return true;
-      },
-    },
-    photos: {
-      newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-      namedPhoto: (name, prefix) => PhotoFolder.namedPhoto(name, prefix),
-      readFile: async (path) => new Blob([(await fs.readBytes(path)) as BlobPart]),
-      pending: PendingUploads,
-      now: () => Date.now(),
-    },
+    camera: { init: async () => undefined, takePicture: writePicture },
+    photos: photoFolderFakes(),
     thumbnail: (file) => `thumb:${file.size}`,
     faceCheck: o.face ?? (async () => ({ fileName: 'face.jpg', fullPath: await facePath() })),
     hasUser: () => true,
@@ -129,7 +114,6 @@ async function setup(o: Setup = {}) {
   const t0 = Date.now();
   c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
-  const of = (name: string) => calls.filter((x) => x[0] === name);
   const field = (form: FormData, name: string) => form.get(name);
   return { c, sim, link, calls, of, nav, appState, network, sent, uploads, field, t0 };
 }
@@ -439,5 +423,62 @@ describe('the emergency password', () => {
     spy.mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((l) => l.includes('135790'))).toEqual([]);
+  });
+});
+
+describe('the use, pinned', () => {
+  it.each(['#UNUSED$', '#UNUSED=x$'])(
+    'a stamp report %s without a readable count is no stamp',
+    async (frame) => {
+      const w = await setup();
+      await run(2000);
+      w.sim.sendRaw(frame);
+      await run(500);
+      await w.c.settled();
+      expect(w.c.s).toMatchObject({ usedTimes: 0, remainingTimes: 1000 });
+      expect(w.uploads.filter((f) => w.field(f, 'imageType') === '0')).toHaveLength(0);
+      w.c.dispose();
+    },
+  );
+
+  it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
+    const mustQuit = vi.fn(async () => false);
+    const w = await setup({ ui: { mustQuit } });
+    await run(2000);
+    expect(await interruptTwice(w, () => w.sent('BACKWARD').length, run)).toBe(true);
+    expect(mustQuit).toHaveBeenCalledTimes(1);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    w.c.dispose();
+  });
+
+  it.each([
+    ['edition 3 on a new server', false, true, [7]],
+    ['edition 3 on an older server', false, false, []],
+    ['edition ys7 on an older server', true, false, [7]],
+  ])('the remote-lock channel, %s', async (_n, ys7, isNewVersion, channels) => {
+    const messaging = messagingRecorder();
+    const w = await setup({ ys7, isNewVersion, messaging: messaging.port });
+    await run(100);
+    expect(messaging.opened).toEqual(channels);
+    w.c.dispose();
+  });
+});
+
+describe('a long press', () => {
+  it('is reported with its span and no serial number, and its own red toast shows for 8 s', async () => {
+    const w = await setup();
+    await run(2000);
+    w.sim.report('pstime', 4);
+    await run(100);
+    const [, pressTime, releaseTime, seconds, serial] = w.of('longPress')[0] as [
+      string,
+      number,
+      number,
+      number,
+      string,
+    ];
+    expect([releaseTime - pressTime, seconds, serial]).toEqual([4000, 4, '']);
+    expect(w.of('redToast')).toContainEqual(['redToast', '您已触发长按压，请退出重新连接！', 8000]);
+    w.c.dispose();
   });
 });

@@ -30,16 +30,20 @@ function createUrgentUi(edition: Edition, nav: Navigator, t: AnyLocalizations): 
       const handle = kit.showProcessDialog(nav, { subtitle });
       return () => void handle.close();
     },
+    // A plain alert in both editions: a tap beside it (or the back action) closes it, as an answer of no.
     mustQuit: async () => {
       let pressed = false;
       const handle = kit.showNotice(nav, t.deviceOfLeavingPage, {
-        haveDel: true,
+        title: t.dialogOfPrompt,
+        haveDel: false,
+        barrierDismissible: true,
         haveOneBtn: true,
         oneButtonText: t.applicationOfOkText,
         oneBtnOnTap: (dialog) => {
           pressed = true;
           dialog.close();
         },
+        subtitleTextStyle: d.grey,
       });
       await handle.closed;
       return pressed;

@@ -1,10 +1,11 @@
-import { Button, List, NavBar } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { BluetoothUtil } from '@/device';
 import { carriedCode } from '@/features/webview';
+import { NavBar } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import type { VerifyCodeProfile } from './profile';
 import { deviceName } from './search';

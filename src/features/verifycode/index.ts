@@ -8,6 +8,11 @@
  *
  * The routing tables of both platforms (`route3`, `route7`, `COMPOUND_7`) and the readers of the
  * answers are plain functions in `codeRules`.
+ *
+ * Inside the page: the connection reads and checks are the connect feature's (`DeviceProbe`,
+ * `InfoCheck`, the storage and company checks); `connection` holds one connection's state, `codeCheck`
+ * the server's check of a code and what it decides, `fastUse` the use without sign-in, `emergencyUse`
+ * the emergency password and the urgent page; `verifyPorts` names what the page is given.
  */
 export {
   COMPOUND_7,

@@ -10,6 +10,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { bleCentral } from '@/platform/ble';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { deleteAllWhileWritesFail } from '@/testing/dialogAnswers';
 import type { CodeCheck, VerifyCodeProfile } from './profile';
 import {
   DATA_RESET_NOT_SENT,
@@ -277,6 +278,27 @@ describe('connection and checks', () => {
     expect(w.location).not.toHaveBeenCalled();
   });
 
+  it('a V5 device without its configuration is asked again twice and refused 13 s into the wait', async () => {
+    const sim = SimSealDevice.v5({
+      name: NAME,
+      sid: 'DEV-1',
+      unanswered: ['GetSealConfig'],
+      replyDelayMs: 20,
+    });
+    const w = setup({ sim });
+    await w.connect();
+    const checking = () =>
+      w.calls.findIndex((c) => c[0] === 'progress' && c[1] === texts.useSealOfVerificationInfo);
+    while (checking() < 0) await run(100);
+    await run(12_900);
+    expect(w.names()).not.toContain('locationFailed');
+    await run(200);
+    expect(w.calls.find((c) => c[0] === 'locationFailed')?.[1]).toBe('deviceInfo');
+    // the one after the firmware answer, and one for each ask
+    expect(sim.framesOf('GetSealConfig')).toHaveLength(3);
+    expect(sim.framesOf('GetSealStatus')).toHaveLength(3);
+  });
+
   it.each([
     ['edition 3, no position, "appPowerDvk" off: go on without a report', '3' as const, false, 'continue'],
     ['edition 3, no position, "appPowerDvk" on: reposition only', '3' as const, true, 'reposition'],
@@ -356,6 +378,28 @@ describe('storage', () => {
       expect(w.calls.find((c) => c[0] === 'storageWarning')?.[1]).toBe(storagePer);
   });
 
+  it('the share a device reported is kept for the next device that reports none', async () => {
+    const first = SimSealDevice.v5({ name: NAME, sid: 'DEV-1', companyId: 'c-1', storagePer: 85 });
+    const w = setup({ sim: first });
+    await w.connect();
+    await run(4000);
+    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([['storageWarning', 85]]);
+    const second = SimSealDevice.v5({
+      name: 'ZX0000000002',
+      sid: 'DEV-1',
+      companyId: 'c-1',
+      storagePer: 10,
+      unanswered: ['GetSealStatus'],
+    });
+    await w.controller.rowTapped({ device: second.peripheral, name: 'ZX0000000002', rssi: -60 });
+    await run(4000);
+    expect(first.peripheral.state).toBe('disconnected');
+    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([
+      ['storageWarning', 85],
+      ['storageWarning', 85],
+    ]);
+  });
+
   it('delete all sends one DataReset, then the deleting notice disconnects', async () => {
     const sim = SimSealDevice.v5({
       name: NAME,
@@ -382,13 +426,7 @@ describe('storage', () => {
     });
     const w = setup({
       sim,
-      answers: {
-        storageFull: async () => 'deleteAll',
-        deleteConfirm: async () => {
-          sim.peripheral.failWrites(10);
-          return 'ok';
-        },
-      },
+      answers: deleteAllWhileWritesFail(sim.peripheral),
     });
     await w.connect();
     await run(6000);
@@ -442,6 +480,64 @@ describe('code check, edition 3', () => {
     expect(w.names()).not.toContain('codeDialog');
     expect(w.pairs.getWorkFlowByAppVCode).toHaveBeenCalledWith('2468', 'DEV-1', false);
     expect(w.nav.open).toHaveBeenCalled();
+  });
+});
+
+describe('code check, edition ys7', () => {
+  const task = { taskId: 't-1', validateId: 'v-1', applyId: 'a-1', sealId: 's-1', beforeUseType: 2 };
+  const envelope = (answer: Envelope | undefined) => ({
+    answer: 'envelope' as const,
+    validateSafeCode: vi.fn(async () => answer),
+    loadSettings: vi.fn(async () => undefined),
+  });
+
+  it.each([
+    [
+      'a classified use opens its page with the task and the model',
+      { code: 0, data: { ...task, sealUseType: 0, classifiedSwitch: 1, classifiedModel: 3 } },
+      'ClassifiedUseSeal',
+    ],
+    [
+      'a one-code use opens the face collection with its work flow',
+      { code: 0, data: { ...task, sealUseType: 4 } },
+      'WorkflowFaceCollect',
+    ],
+  ] as const)('%s', async (_what, answer, page) => {
+    const w = setup({ edition: 'ys7', code: '135790', codeCheck: envelope(answer) });
+    await w.connect();
+    await run(4000);
+    const [opened, args, afterClose] = w.nav.open.mock.calls[0] as unknown as [
+      string,
+      Record<string, unknown>,
+      string,
+    ];
+    expect([opened, afterClose]).toEqual([page, 'callback']);
+    expect(args).toMatchObject({
+      deviceId: 'DEV-1',
+      isVerificationCodeUseSeal: true,
+      caseId: 't-1',
+      vId: 'v-1',
+      sealId: 's-1',
+      applyId: 'a-1',
+      verifyBeforeUseSwitch: 2,
+      flagSealAdmin: false,
+    });
+    if (page === 'ClassifiedUseSeal') expect(args.classifiedModel).toBe(3);
+    else expect(args.workFlow).toEqual({ taskId: 't-1', applyId: 'a-1', validateId: 'v-1', sealId: 's-1' });
+  });
+
+  it.each([
+    ['no answer', undefined, '请求失败，请重试！'],
+    ['a refusal with its message', { code: 5, msg: '验证码已失效' }, '验证码已失效'],
+    ['a refusal without one', { code: 5 }, '验证失败，请重试'],
+    ['an answer without its task', { code: 0, data: { taskId: 't-1' } }, '数据异常，请重试'],
+  ])('%s: the dialog shows its line and stays', async (_what, answer, line) => {
+    const w = setup({ edition: 'ys7', code: '135790', codeCheck: envelope(answer as Envelope | undefined) });
+    await w.connect();
+    await run(4000);
+    expect(w.errors).toEqual([line]);
+    expect(w.nav.open).not.toHaveBeenCalled();
+    expect(w.codeOpen()).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { usePinch } from '@use-gesture/react';
-import { ImageViewer, NavBar, SpinLoading } from 'antd-mobile';
+import { ImageViewer, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
@@ -7,6 +7,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import type { PhotoGalleryArgs } from '@/core/navigator/pageArgs';
 import { fileSystem } from '@/platform';
+import { NavBar } from '@/ui/components';
 import './viewer.css';
 
 const PAGE = 'PhotoGalleryPage';

@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
-import { EmptyPrompt, LoadIndicator, LoadState } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, LoadState, NavBar } from '@/ui/components';
 import { downloadPdf } from './pdfFiles';
 
 export interface PreviewPdfArgs {
@@ -105,7 +104,7 @@ export function PreviewPdfPage({
             {shown.state === LoadState.loading ? (
               <LoadIndicator />
             ) : (
-              <EmptyPrompt picture="images/404.png" text={errorText} />
+              <EmptyPrompt picture="images/404.svg" text={errorText} />
             )}
           </div>
         </>

@@ -1,11 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { getFileCutImageUrl } from '@/net/pictureUrls';
-import { PageState, PageStateLayout } from '@/ui/components';
+import { NavBar, PageState, PageStateLayout } from '@/ui/components';
 
 const PAGE = 'ViewFileOnline';
 

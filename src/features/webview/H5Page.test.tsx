@@ -105,8 +105,7 @@ describe('the workbench tab', () => {
     draw(YS7, () => <H5WorkbenchPage />);
     await waitFor(() => expect(factory.views).toHaveLength(1));
     expect(screen.getByTestId('webview-title')).toHaveStyle({ fontSize: '18px' });
-    for (const name of ['refresh', 'search', 'menu'])
-      expect(screen.getByRole('button', { name })).toBeVisible();
+    for (const name of ['刷新', '搜索', '更多']) expect(screen.getByRole('button', { name })).toBeVisible();
     const view = factory.last();
     act(() => view.finish());
     act(() => view.pull());

@@ -70,7 +70,7 @@ export default function H5Page(props: H5PageProps) {
   if (controller.showsCodeButton)
     actions.push(
       <button key="code" type="button" aria-label="code-use" onClick={() => controller.verificationCode()}>
-        <img alt="" src={edition.isYs7 ? 'images/ys7/h5_yzmyy.png' : 'images/icon_yzm.png'} width={22} />
+        <img alt="" src={edition.isYs7 ? 'images/ys7/h5_yzmyy.svg' : 'images/icon_yzm.svg'} width={22} />
       </button>,
     );
   if (!edition.isYs7 && s.loaded && s.sealImage)

@@ -1,6 +1,7 @@
+import { MoreOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -97,8 +98,23 @@ export function H5WorkbenchPage() {
   return <WorkbenchTab key={generation} />;
 }
 
+/** An icon button of the app bar, 44 × 44. */
+const barButton = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: '#202631',
+  fontSize: 20,
+} as const;
+
 function WorkbenchTab() {
   const nav = useNavigator();
+  const labels = useControlLabels();
   const edition = useEdition();
   const l = useLocalizations();
   const services = useMemo(() => pageServices(nav), [nav]);
@@ -115,19 +131,30 @@ function WorkbenchTab() {
     void openH5Page(nav, { title: l.applicationOfLoading, url: `${base}${path}` });
   const bound = controller.options.services;
   const refresh = (
-    <button key="refresh" type="button" aria-label="refresh" onClick={() => controller.refresh()}>
-      ⟳
+    <button
+      key="refresh"
+      type="button"
+      aria-label={labels.refresh}
+      style={barButton}
+      onClick={() => controller.refresh()}
+    >
+      <RedoOutline aria-hidden="true" />
     </button>
   );
   const right = edition.isYs7 ? (
-    <span style={{ display: 'inline-flex', gap: 12 }}>
+    <span style={{ display: 'inline-flex' }}>
       {refresh}
-      <button type="button" aria-label="search" onClick={() => web('#/global-search')}>
-        🔍
+      <button
+        type="button"
+        aria-label={labels.search}
+        style={barButton}
+        onClick={() => web('#/global-search')}
+      >
+        <SearchOutline aria-hidden="true" />
       </button>
       <WorkbenchMenu services={bound}>
-        <button type="button" aria-label="menu">
-          ⋯
+        <button type="button" aria-label={labels.more} style={barButton}>
+          <MoreOutline aria-hidden="true" />
         </button>
       </WorkbenchMenu>
     </span>

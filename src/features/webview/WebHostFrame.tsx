@@ -1,8 +1,8 @@
-import { Button, NavBar, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
-import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 import type { WebHostController } from './hostController';
 import { useHostState } from './useHost';
 
@@ -26,7 +26,7 @@ export function LoadFailedView(props: { onReload: () => void; onReturn?: () => v
   return (
     <div data-testid="webview-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1 }}>
-        <EmptyPrompt picture="images/network.png" text={l.applicationOfPageLoadFailed} />
+        <EmptyPrompt picture="images/network.svg" text={l.applicationOfPageLoadFailed} />
       </div>
       <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Button block style={{ background: edition.accent, color: '#fff' }} onClick={props.onReload}>
@@ -49,7 +49,7 @@ export function AddressMissingView(props: { onReturn?: () => void }) {
   return (
     <div data-testid="webview-missing" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1 }}>
-        <EmptyPrompt picture="images/404.png" text={l.mineOfH5Error} />
+        <EmptyPrompt picture="images/404.svg" text={l.mineOfH5Error} />
       </div>
       {props.onReturn && (
         <div style={{ padding: 24 }}>

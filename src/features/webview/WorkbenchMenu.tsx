@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { useLocalizations } from '@/core/locale';
+import { useFixedTexts, useLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { BridgeServices } from './services';
@@ -24,10 +24,11 @@ export function WorkbenchMenu({
   children: ReactElement;
 }) {
   const l = useLocalizations();
+  const fixed = useFixedTexts();
   const scan = async (type: string) => {
     if (await services.permission('camera', '相机权限使用说明：', '用于拍照、扫描二维码等场景'))
       services.open(`/scanBarcode?type=${type}`);
-    else services.toast('扫码需要相机权限，请授权后使用');
+    else services.toast(fixed.cameraForScanning);
   };
   const apply = () =>
     void services.openWebPage({
@@ -45,10 +46,10 @@ export function WorkbenchMenu({
       trigger="click"
       placement="bottom-end"
       actions={[
-        { key: 'scan', text: '扫一扫', icon: icon('images/ys7/workBench_saoyisao.png') },
-        { key: 'apply', text: '发起申请', icon: icon('images/ys7/workBench_approve.png') },
-        { key: 'code', text: '验证码用印', icon: icon('images/ys7/workBench_codeUseSeal.png') },
-        { key: 'device', text: '添加智能设备', icon: icon('images/ys7/workBench_addSmartDevices.png') },
+        { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
+        { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
+        { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
+        { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
       ]}
       onAction={(a) => {
         if (a.key === 'scan') void scan('0');

@@ -90,7 +90,8 @@ describe('loading', () => {
     view().fail(false);
     expect(controller.state.failure).toBe(false);
     view().fail(true);
-    expect(controller.state).toMatchObject({ failure: true, cover: 0 });
+    // a page that failed before it named itself keeps no loading title
+    expect(controller.state).toMatchObject({ failure: true, cover: 0, title: '加载失败' });
     controller.reload();
     expect(controller.state).toMatchObject({ failure: false, cover: 1 });
     expect(view().reloads).toBe(1);

@@ -22,6 +22,8 @@ export type HostRole = 'page' | 'workbench' | 'signin';
 export interface HostTexts {
   /** A document without a title: "标题" (edition 3), the brand "云枢" (edition ys7). */
   readonly untitled: string;
+  /** The title of a page whose load failed ("加载失败"), in place of the opener's loading text. */
+  readonly failed: string;
   readonly unknownInterface: string;
   readonly setFunctionUnavailable: string;
   readonly chooserFailed: string;
@@ -193,6 +195,7 @@ export class WebHostController {
       // edition ys7's page and workbench reload when pulled down from the top
       pullToRefresh: !this.e3 && options.role !== 'signin',
       onPull: () => this.onPull(),
+      title: options.title,
       onStarted: (url) => this.onStarted(url),
       onFinished: (info) => this.onFinished(info),
       onTitle: (info) => this.onTitle(info),
@@ -297,7 +300,14 @@ export class WebHostController {
       return;
     }
     if (this.e3 && error.kind === 'unknown') return;
-    this.set({ failure: true, cover: 0, pulling: false });
+    // a page that failed before it named itself says so in its title
+    const titled = this.lastInfo?.title !== undefined && this.lastInfo.title !== '';
+    this.set({
+      failure: true,
+      cover: 0,
+      pulling: false,
+      ...(role === 'page' && !titled ? { title: this.options.texts.failed } : {}),
+    });
   }
 
   /**

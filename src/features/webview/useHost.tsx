@@ -42,6 +42,7 @@ export function bridgeTexts(l: AnyLocalizations): BridgeTexts {
 export function hostTexts(l: AnyLocalizations, edition: Edition): HostTexts {
   return {
     untitled: edition.isYs7 ? '云枢' : text(l, 'messageOfTitle', '标题'),
+    failed: l.applicationOfLoadFailed,
     unknownInterface: l.applicationOfUnknownInterface,
     setFunctionUnavailable: l.messageOfSetFunctionUnavailable,
     chooserFailed: '加载失败，请返回页面重新加载！',

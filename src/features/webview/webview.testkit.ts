@@ -115,6 +115,7 @@ export function fakeHost(
     services: world.services,
     texts: {
       untitled: edition.isYs7 ? '云枢' : '标题',
+      failed: '加载失败',
       unknownInterface: TEXTS.unknownInterface,
       setFunctionUnavailable: '系统已设置此功能不可用！',
       chooserFailed: '加载失败，请返回页面重新加载！',

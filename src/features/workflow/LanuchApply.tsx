@@ -1,10 +1,10 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { memo, useMemo, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
-import { EmptyPrompt } from '@/ui/components';
+import { EmptyPrompt, NavBar } from '@/ui/components';
 import { type FormEnv, FormEnvContext } from './context';
 import { DefinitionError, type FormDefinition, type FormField, parseDefinition } from './definition';
 import { fieldView } from './fields/registry';
@@ -90,7 +90,7 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
         }}
       >
         {fields.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={texts.emptyForm} />
+          <EmptyPrompt picture="images/empty.svg" text={texts.emptyForm} />
         ) : (
           fields.map((f) => <FieldSlot key={f.index} field={f} ctl={env.ctl} />)
         )}

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bleCentral } from '../ble';
+import { createFakeBleCentral } from '../ble/fake';
 import { createWebPermissions, LOCATION_PROMPT_MS } from './web';
 
 function browser(state: Record<string, PermissionState>, extra: Record<string, unknown> = {}) {
@@ -29,6 +31,19 @@ describe('web runtime permissions', () => {
     expect(await web.status('bluetoothScan')).toBe('restricted');
     expect(await web.status('location')).toBe('restricted');
     expect(await web.status('storage')).toBe('granted');
+  });
+
+  describe('Bluetooth without Web Bluetooth in the browser', () => {
+    afterEach(() => bleCentral.reset());
+
+    it('is restricted behind the browser central, and there behind a central of its own', async () => {
+      // jsdom has no navigator.bluetooth, as Chromium without its experimental features
+      expect(await createWebPermissions().status('bluetoothScan')).toBe('restricted');
+      bleCentral.set(createFakeBleCentral());
+      const web = createWebPermissions();
+      expect(await web.status('bluetoothScan')).toBe('granted');
+      expect(await web.request('bluetoothConnect')).toBe('granted');
+    });
   });
 
   it('asks for the camera by opening it and releases it at once', async () => {

@@ -1,3 +1,4 @@
+import { bleCentral } from '../ble';
 import type { Permission, PermissionStatus, RuntimePermissions } from './types';
 
 const QUERY_NAME: Partial<Record<Permission, string>> = {
@@ -26,7 +27,11 @@ interface WebPlatform {
   permissions?: Permissions;
   mediaDevices?: MediaDevices;
   geolocation?: Geolocation;
-  bluetooth?: unknown;
+  /**
+   * Whether Bluetooth LE is there to use: the browser's Web Bluetooth, or a central of its own behind the
+   * adapter (the development server's simulated device) that needs no browser support.
+   */
+  bluetooth?: () => boolean;
   Notification?: typeof Notification;
 }
 
@@ -36,7 +41,7 @@ function currentPlatform(): WebPlatform {
     permissions: nav?.permissions,
     mediaDevices: nav?.mediaDevices,
     geolocation: nav?.geolocation,
-    bluetooth: nav?.bluetooth,
+    bluetooth: () => nav?.bluetooth !== undefined || bleCentral.get().needsUserChoice !== true,
     Notification: globalThis.Notification,
   };
 }
@@ -58,7 +63,7 @@ export function createWebPermissions(platform: WebPlatform = currentPlatform()) 
         return platform.Notification !== undefined;
       case 'bluetoothScan':
       case 'bluetoothConnect':
-        return platform.bluetooth !== undefined;
+        return platform.bluetooth?.() === true;
       default:
         return true;
     }

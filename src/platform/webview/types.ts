@@ -57,6 +57,8 @@ export interface WebViewOptions extends WebViewCallbacks {
   readonly handOutSchemes?: boolean;
   /** Report a pull down from the top of the page (`onPull`). */
   readonly pullToRefresh?: boolean;
+  /** The web view's name for screen readers until the page reports its own title. */
+  readonly title?: string;
 }
 
 /** One web view. Every call is harmless after `destroy`. */

@@ -51,6 +51,7 @@ export function createWebWebView(win: Window = window): WebViewFactory {
         options.allowMedia ? "camera 'src'; microphone 'src'" : "camera 'none'; microphone 'none'",
       );
       frame.setAttribute('data-webview', '');
+      frame.title = options.title ?? '';
       frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
 
       let destroyed = false;
@@ -92,6 +93,8 @@ export function createWebWebView(win: Window = window): WebViewFactory {
         if (report.kind !== 'ready' && report.kind !== 'title' && !bridgeOrigin(event.origin)) return;
         shownOrigin = event.origin;
         const url = str(report.url) || shownUrl;
+        // the frame is named after the page it shows
+        if (str(report.title) !== '') frame.title = str(report.title);
         const info = () => ({ url: shownUrl, title: str(report.title), canGoBack });
         switch (report.kind) {
           case 'ready': {

@@ -1,5 +1,6 @@
 import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
+import { tapArea } from './tapArea';
 
 const plainButton = {
   background: 'none',
@@ -73,13 +74,17 @@ export function AppBarUtil({
       >
         <BackArrow />
       </button>
-      <button
-        type="button"
-        onClick={() => onTitle?.()}
-        style={{ ...plainButton, color: '#000', fontSize: 16 }}
-      >
-        <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0 }}>{title}</h1>
-      </button>
+      {onTitle ? (
+        <button
+          type="button"
+          onClick={onTitle}
+          style={{ ...plainButton, color: '#000', fontSize: 16, ...tapArea(22, 88) }}
+        >
+          <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0 }}>{title}</h1>
+        </button>
+      ) : (
+        <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0, color: '#000' }}>{title}</h1>
+      )}
     </header>
   );
 }

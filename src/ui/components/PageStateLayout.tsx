@@ -37,7 +37,7 @@ export function PageStateLayout({
     case PageState.Error:
       return (
         <PictureAboveText
-          picture="images/loadError.png"
+          picture="images/loadError.svg"
           width={250}
           text={l10n.applicationOfLoadFailed}
           textStyle={{ fontSize: 18 }}
@@ -46,7 +46,7 @@ export function PageStateLayout({
     default:
       return (
         <PictureAboveText
-          picture="images/empty.png"
+          picture="images/empty.svg"
           width={258}
           text={emptyText ?? l10n.applicationOfEmptyTip}
           textStyle={{ color: '#999', fontSize: 18 }}

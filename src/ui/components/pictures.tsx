@@ -4,14 +4,14 @@ import { useControlLabels } from '@/core/locale';
 
 /**
  * The pictures the shared components draw, made here as SVG. The names are the asset names the
- * screens pass ("images/empty.png" …).
+ * screens pass ("images/empty.svg" …).
  */
 export type PromptPicture =
-  | 'images/empty.png'
-  | 'images/network.png'
-  | 'images/404.png'
-  | 'images/loadError.png'
-  | 'images/ys7/rtcApprove_noConnect.png';
+  | 'images/empty.svg'
+  | 'images/network.svg'
+  | 'images/404.svg'
+  | 'images/loadError.svg'
+  | 'images/ys7/rtcApprove_noConnect.svg';
 
 const GREY = '#C5CCD8';
 const LIGHT = '#EEF1F6';
@@ -33,7 +33,7 @@ function Box({ children, label }: { children: ReactNode; label: string }) {
 
 export function PromptImage({ picture }: { picture: PromptPicture }) {
   switch (picture) {
-    case 'images/network.png':
+    case 'images/network.svg':
       return (
         <Box label="network">
           <path
@@ -47,7 +47,7 @@ export function PromptImage({ picture }: { picture: PromptPicture }) {
           <path d="M70 40l110 110" stroke="#F25A6F" strokeWidth="8" strokeLinecap="round" />
         </Box>
       );
-    case 'images/404.png':
+    case 'images/404.svg':
       return (
         <Box label="404">
           <text
@@ -63,14 +63,14 @@ export function PromptImage({ picture }: { picture: PromptPicture }) {
           </text>
         </Box>
       );
-    case 'images/loadError.png':
+    case 'images/loadError.svg':
       return (
         <Box label="load error">
           <rect x="70" y="40" width="110" height="100" rx="10" fill={LIGHT} stroke={GREY} strokeWidth="6" />
           <path d="M105 75l40 40M145 75l-40 40" stroke={GREY} strokeWidth="8" strokeLinecap="round" />
         </Box>
       );
-    case 'images/ys7/rtcApprove_noConnect.png':
+    case 'images/ys7/rtcApprove_noConnect.svg':
       return (
         <Box label="not connected">
           <rect x="60" y="50" width="130" height="85" rx="12" fill={LIGHT} stroke={GREY} strokeWidth="6" />

@@ -1,9 +1,10 @@
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { videoCloudSettings } from '@/core/settings';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { MemberAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPath3;
 
@@ -11,11 +12,12 @@ const path = videoCloudSettings.credentialPath3;
 export const trtcApproveProfile3: TrtcApproveProfile = {
   titleBar: 'theme',
   micOnColour: '#fff',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'button',
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },
-  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v || dateFormat(Date.now())),
+  sidePanelBottom: 90,
+  reviewTime: (v) => (typeof v === 'number' ? shownTime(v) : v || dateFormat()),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity)?.user;
     return u ? { id: u.id, realname: u.realname } : undefined;
@@ -29,7 +31,7 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
     : undefined,
 };
 
-/** The customer variant's look: a white bar, a green microphone, the strip panel. */
+/** The customer variant's look: a white bar, a green microphone, the strip panel, members' photographs. */
 export const trtcApproveProfileLantai: TrtcApproveProfile = {
   ...trtcApproveProfile3,
   titleBar: 'white',
@@ -37,6 +39,8 @@ export const trtcApproveProfileLantai: TrtcApproveProfile = {
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  avatar: (id, size) => <MemberAvatar userId={id} size={size} />,
+  videoBackground: 'rgba(0,0,0,0.54)',
 };
 
 export const TrtcApprove = (a: TRTCApprovePageArgs) => (

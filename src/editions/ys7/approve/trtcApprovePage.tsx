@@ -4,6 +4,7 @@ import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { SignedAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPathYs7;
 
@@ -11,10 +12,11 @@ const path = videoCloudSettings.credentialPathYs7;
 export const trtcApproveProfileYs7: TrtcApproveProfile = {
   titleBar: 'white',
   micOnColour: '#4C83F2',
-  emptyPicture: 'images/empty.png',
+  emptyPicture: 'images/empty.svg',
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  sidePanelBottom: 110,
   reviewTime: (v) => String(v ?? ''),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity);
@@ -27,7 +29,7 @@ export const trtcApproveProfileYs7: TrtcApproveProfile = {
           queryParameters: { userId, roomId },
         })
     : undefined,
-  avatar: userPhoto,
+  avatar: (id, size) => <SignedAvatar picture={userPhoto(id)} size={size} />,
 };
 
 export default function TrtcApproveYs7(a: TRTCApprovePageArgs) {

@@ -107,18 +107,18 @@ describe('settings items into preferences', () => {
     await SettingUtil.iniAllSettingsAsync();
     const saved = JSON.parse(SpUtil.get(Prefs.versionMap) ?? '{}');
     expect(saved).toEqual({
-      orbis: { has: true, versionNo: '6.9.1', createDate: '2024-05-01', url: 'http://127.0.0.1:8790/h5/' },
+      orbis: { has: true, versionNo: '6.9.1', createDate: '2024-05-01', url: `${ctx.sim.url}/h5/` },
       stampora: {
         has: true,
         versionNo: '6.9.0',
         createDate: '2024-05-02',
-        url: 'http://127.0.0.1:8790/seal/',
+        url: `${ctx.sim.url}/seal/`,
       },
       contract: {
         has: true,
         versionNo: '2.1.0',
         createDate: '2024-04-20',
-        url: 'http://127.0.0.1:8790/contract/',
+        url: `${ctx.sim.url}/contract/`,
       },
     });
   });

@@ -1,8 +1,8 @@
-import { ActionSheet, InfiniteScroll, List, NavBar, ProgressCircle } from 'antd-mobile';
+import { ActionSheet, InfiniteScroll, List, ProgressCircle } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { dropFocus, useNavigator } from '@/core/navigator';
@@ -11,7 +11,7 @@ import { Toast } from '@/core/toast';
 import { openH5Page } from '@/features/webview';
 import type { Envelope } from '@/net/endpoints/types';
 import { filePicker } from '@/platform/filePicker';
-import { PageStateLayout } from '@/ui/components';
+import { NavBar, PageStateLayout } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
 import {
   type OcrQuery,
@@ -162,7 +162,7 @@ function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfi
           </div>
           <div>
             {l.researchAllOfApplyTime}
-            {dateFormat(created)}
+            {created === undefined ? dateFormat() : shownTime(created)}
           </div>
         </div>
       </div>
@@ -171,9 +171,9 @@ function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfi
 }
 
 const HINT_PICTURES = [
-  { src: 'images/icon_wenjian.png', key: 'researchAllOfPrintedDocuments' },
-  { src: 'images/icon_yingpicture.png', key: 'researchAllOfNormalPrintingPhotos' },
-  { src: 'images/icon_bupaipic.png', key: 'researchAllOfRetakePhotos' },
+  { src: 'images/icon_wenjian.svg', key: 'researchAllOfPrintedDocuments' },
+  { src: 'images/icon_yingpicture.svg', key: 'researchAllOfNormalPrintingPhotos' },
+  { src: 'images/icon_bupaipic.svg', key: 'researchAllOfRetakePhotos' },
 ] as const;
 
 function HintPicture({ src, caption }: { src: string; caption: string }) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderedEntries } from '@/core/orderedJson';
 import {
   approversCmd,
   decodeTrtcCmd,
@@ -9,6 +10,7 @@ import {
   startVideoCmd,
   stateCmd,
   trtcUserId,
+  wrappedCmd,
 } from './commands';
 
 describe('custom command codec', () => {
@@ -17,7 +19,7 @@ describe('custom command codec', () => {
     const cases = [
       [startVideoCmd(), { id: 0 }],
       [stateCmd(state), { id: 11, state }],
-      [approversCmd([['U2', '李四']]), { id: 12, approvers: { U2: '李四' } }],
+      [approversCmd([['U2', '李四']]), { id: 12, approvers: [['U2', '李四']] }],
     ] as const;
     for (const [out, command] of cases) {
       expect(out.cmdID).toBe(10);
@@ -27,6 +29,40 @@ describe('custom command codec', () => {
       '{"type":11,"info":{"approveStatus":true,"applicationCount":10,"usedCount":3,"remainingCount":7}}',
     );
     expect(approversCmd([]).data).toBe('{"type":12,"info":{}}');
+  });
+
+  it('keeps the approvers in order of entry and a summary’s groups in the order they were made', () => {
+    const list = approversCmd([
+      ['105', '李四'],
+      ['23', '王五'],
+      ['u-7', '赵六'],
+    ]);
+    expect(list.data).toBe('{"type":12,"info":{"105":"李四","23":"王五","u-7":"赵六"}}');
+    expect(decodeTrtcCmd(list.cmdID, list.data)?.command).toEqual({
+      id: 12,
+      approvers: [
+        ['105', '李四'],
+        ['23', '王五'],
+        ['u-7', '赵六'],
+      ],
+    });
+    // As the older pages send a bare 12 and a 13 whose info is the summary's text.
+    expect(decodeTrtcCmd(12, '{"9":"甲","1":"乙"}')?.command).toEqual({
+      id: 12,
+      approvers: [
+        ['9', '甲'],
+        ['1', '乙'],
+      ],
+    });
+    const summary = '{"highRiskCount":3,"mediumRiskCount":0,"highRisk":{"10":[],"11":[],"9":[{"type":4}]}}';
+    const got = decodeTrtcCmd(10, JSON.stringify({ type: 13, info: summary }))?.command;
+    if (got?.id !== 13) throw new Error('no summary');
+    expect(orderedEntries(got.summary.highRisk as Record<string, unknown>).map(([k]) => k)).toEqual([
+      '10',
+      '11',
+      '9',
+    ]);
+    expect(wrappedCmd(13, got.summary).data).toBe(`{"type":13,"info":${summary}}`);
   });
 
   it.each([

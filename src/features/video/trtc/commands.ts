@@ -3,10 +3,15 @@
  * with their texts, the {"type","info"} wrapper of id 10, user ids of three "_____"-joined parts, and
  * the JSON bodies of the state, approver list and OCR summary commands.
  *
+ * Bodies are read and written with their objects' keys in the order they were sent: the approver list
+ * goes in order of entry and a summary's risk groups in the order they were made, where the server's
+ * user ids and the risk-type keys are numbers that a plain object would sort.
+ *
  * The cloud carries ids 1 to 10 only, so 0 and 11 to 14 always travel wrapped in 10; a receiver takes
  * a wrapped command exactly as the bare one. A body that is not the expected JSON is logged and
  * ignored.
  */
+import { orderedEntries, orderedObject, parseOrderedJson, writeOrderedJson } from '@/core/orderedJson';
 import { Print } from '@/core/Print';
 import { z } from '@/core/zod';
 
@@ -99,7 +104,8 @@ export const stateBody = z.object({
 export type StateBody = z.infer<typeof stateBody>;
 
 export const approversBody = z.record(z.string(), z.string());
-export type ApproversBody = z.infer<typeof approversBody>;
+/** The approvers present: server user id and name, in the order the list was sent. */
+export type ApproversBody = readonly (readonly [string, string])[];
 
 /** One OCR summary as the approvers keep it; its full form belongs to the risk check. */
 export const summaryBody = z.looseObject({
@@ -129,7 +135,7 @@ export interface ReceivedTrtcCommand {
 
 function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseOrderedJson(text);
   } catch {
     return undefined;
   }
@@ -149,8 +155,10 @@ function body(id: number, info: unknown, cmdID: number, message: string): TrtcCo
   const r = schema.safeParse(value);
   if (!r.success) return ignored(`body is not the expected JSON for ${id}`, cmdID, message);
   if (id === 11) return { id, state: r.data as StateBody };
-  if (id === 12) return { id, approvers: r.data as ApproversBody };
-  return { id: 13, summary: r.data as SummaryBody };
+  // The validated copy lists number-like ids by number; the entries come from the body as sent.
+  if (id === 12) return { id, approvers: orderedEntries(value as Record<string, string>) };
+  // The summary as it came, so that its groups keep the order of their keys.
+  return { id: 13, summary: value as SummaryBody };
 }
 
 /** A received command, its wrapper taken off; undefined (logged) for a body that cannot be read. */
@@ -182,7 +190,7 @@ export function plainCmd(id: 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9): OutgoingTrtcCmd
 
 /** A command the cloud cannot carry bare, inside a command 10 (compact JSON, "type" first). */
 export function wrappedCmd(type: 0 | 11 | 12 | 13 | 14, info: unknown): OutgoingTrtcCmd {
-  return { cmdID: TrtcCmd.wrapped, data: JSON.stringify({ type, info }) };
+  return { cmdID: TrtcCmd.wrapped, data: writeOrderedJson({ type, info }) };
 }
 
 export function startVideoCmd(): OutgoingTrtcCmd {
@@ -203,5 +211,5 @@ export function stateCmd(s: StateBody): OutgoingTrtcCmd {
 
 /** The approvers present, in order of entry. */
 export function approversCmd(entries: readonly (readonly [string, string])[]): OutgoingTrtcCmd {
-  return wrappedCmd(12, Object.fromEntries(entries));
+  return wrappedCmd(12, orderedObject(entries));
 }

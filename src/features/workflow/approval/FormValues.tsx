@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile';
+import { AddOutline, FileOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -177,7 +178,8 @@ function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
                     if (count) props.onReplenish(textOf(row.id), count);
                   }}
                 >
-                  ＋{t.replenish}
+                  <AddOutline aria-hidden="true" />
+                  {t.replenish}
                 </button>
               )}
             </div>
@@ -221,9 +223,7 @@ function ShowFile(props: FormValuesProps & { name: string; files: unknown[] }) {
               borderBottom: '1px solid #eee',
             }}
           >
-            <span aria-hidden style={{ fontSize: 28, color: '#0A7BFF' }}>
-              🗎
-            </span>
+            <FileOutline aria-hidden="true" style={{ fontSize: 28, color: '#0A7BFF' }} />
             <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {fileName}
             </span>

@@ -21,7 +21,9 @@ export function FieldForm({ children }: { children: ReactNode }) {
   );
 }
 
-const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 24 };
+/** The row's line: 44 high, so that the row's tap area is a finger's (the row's padding is less). */
+const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 44 };
+const tappableRow: CSSProperties = { ...rowStyle, padding: '2px 15px' };
 
 /** A white row: the label at the left, then `children`, then an arrow when the row opens something. */
 export function FieldRow(props: {
@@ -46,7 +48,7 @@ export function FieldRow(props: {
     </div>
   );
   return (
-    <div style={rowStyle} data-testid={props.testId}>
+    <div style={tappableRow} data-testid={props.testId}>
       {props.onTap ? (
         <button
           type="button"

@@ -1,6 +1,8 @@
 import { Switch } from 'antd-mobile';
+import { AddOutline, DeleteOutline, LocationOutline } from 'antd-mobile-icons';
 import { memo, useState } from 'react';
 import { useStore } from 'zustand';
+import { useControlLabels } from '@/core/locale';
 import { useFormEnv } from '../context';
 import type { PlaceAnswer } from '../formStore';
 import { countValue } from '../sealRows';
@@ -48,7 +50,12 @@ export function FormSelectAddress({
     });
   };
   return (
-    <FieldRow label={label} onTap={open} trailing={<span>📍</span>} testId="form-select-address">
+    <FieldRow
+      label={label}
+      onTap={open}
+      trailing={<LocationOutline aria-hidden="true" />}
+      testId="form-select-address"
+    >
       {address}
     </FieldRow>
   );
@@ -78,12 +85,13 @@ export function FormSealDetail({ label, hasBoundSeals }: { label: string; hasBou
           ...rowStyle,
           display: 'block',
           width: '100%',
+          minHeight: 44,
           border: 'none',
-          color: '#1677ff',
+          color: '#1268D8',
           textAlign: 'center',
         }}
       >
-        ＋ {texts.actionName}
+        <AddOutline aria-hidden="true" /> {texts.actionName}
       </button>
     </div>
   );
@@ -97,6 +105,7 @@ const RowBlock = memo(function RowBlock(props: {
   hasBoundSeals: boolean;
 }) {
   const { ctl, texts, toast } = useFormEnv();
+  const labels = useControlLabels();
   const { id } = props;
   const row = useStore(ctl.store, (s) => s.rows.find((r) => r.id === id)?.row);
   if (!row) return null;
@@ -114,11 +123,11 @@ const RowBlock = memo(function RowBlock(props: {
           props.removable && (
             <button
               type="button"
-              aria-label="delete row"
+              aria-label={labels.remove}
               onClick={() => ctl.removeRow(id)}
-              style={{ all: 'unset' }}
+              style={{ all: 'unset', display: 'inline-flex', padding: 12, margin: -12, cursor: 'pointer' }}
             >
-              🗑
+              <DeleteOutline aria-hidden="true" />
             </button>
           )
         }

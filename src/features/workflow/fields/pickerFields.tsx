@@ -1,3 +1,4 @@
+import { AddOutline, UserOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { MemberAvatar } from '@/ui/components';
@@ -40,7 +41,7 @@ export function FormSelect(props: {
     <FieldRow
       label={props.label}
       onTap={open}
-      trailing={<span style={{ color: '#1677ff', fontSize: 20 }}>＋</span>}
+      trailing={<AddOutline aria-hidden="true" style={{ color: '#1268D8', fontSize: 20 }} />}
       below={
         chosen.length > 0 && (
           <div>
@@ -85,7 +86,9 @@ export function FormSelectTree(props: {
       label={props.label}
       onTap={open}
       trailing={
-        <span style={{ color: '#1677ff', fontSize: 20 }}>{props.kind === 'member' ? '👤' : '＋'}</span>
+        <span style={{ color: '#1268D8', fontSize: 20, display: 'inline-flex' }}>
+          {props.kind === 'member' ? <UserOutline aria-hidden="true" /> : <AddOutline aria-hidden="true" />}
+        </span>
       }
       below={
         chosen.length > 0 && (

@@ -1,4 +1,5 @@
 import { ActionSheet } from 'antd-mobile';
+import { AddOutline, FileOutline, LinkOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { clock } from '@/platform';
@@ -65,11 +66,11 @@ export function FormUpload(props: {
     <FieldRow
       label={props.label}
       onTap={pick}
-      trailing={<span>📎</span>}
+      trailing={<LinkOutline aria-hidden="true" />}
       testId="form-upload"
       below={records.map((r, i) => (
         <div key={String(r.url)} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
-          <span>📄</span>
+          <FileOutline aria-hidden="true" />
           <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {r.fileName}
           </span>
@@ -185,7 +186,7 @@ export function FormUploadImage(props: { label: string; onChange: (records: Imag
             onClick={() => setSheet(true)}
             style={{ width: 80, height: 80, border: '1px dashed #ccc', background: '#fafafa', fontSize: 28 }}
           >
-            ＋
+            <AddOutline aria-hidden="true" />
           </button>
         }
       />

@@ -1,9 +1,10 @@
-import { Badge, NavBar, Tabs } from 'antd-mobile';
+import { Badge, Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, LoadIndicator, NetworkPicture } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, NetworkPicture } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
 import { openGallery } from './gallery';
 import { splitUsePhotos } from './usePhotos';
@@ -20,6 +21,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   const all = profile.useTexts();
   const t = all.approval;
   const nav = useNavigator();
+  const labels = useControlLabels();
   const faces = props.faces.filter((f): f is string => typeof f === 'string');
   const [loading, setLoading] = useState(true);
   const [photos, setPhotos] = useState<{ stamps: string[]; retakes: string[] }>({ stamps: [], retakes: [] });
@@ -61,7 +63,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
         {loading ? (
           <LoadIndicator />
         ) : codes.length === 0 ? (
-          <EmptyPrompt picture="images/empty.png" text={t.noPhotos} />
+          <EmptyPrompt picture="images/empty.svg" text={t.noPhotos} />
         ) : (
           <div
             data-testid="photo-cells"
@@ -72,6 +74,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
                 // biome-ignore lint/suspicious/noArrayIndexKey: a code may come twice
                 key={i}
                 type="button"
+                aria-label={labels.photo(i + 1)}
                 style={{ all: 'unset', cursor: 'pointer' }}
                 onClick={() =>
                   openGallery(

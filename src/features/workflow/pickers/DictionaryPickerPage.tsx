@@ -51,7 +51,7 @@ export function DictionaryPickerPage(props: {
           onRetry={() => void picker.reload()}
         />
       ) : s.all.length === 0 ? (
-        <EmptyPrompt picture="images/empty.png" text={texts.emptyTip} />
+        <EmptyPrompt picture="images/empty.svg" text={texts.emptyTip} />
       ) : (
         s.all.map((e) => (
           <button

@@ -1,6 +1,6 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 
 /** A picker page: a white flat title bar (a cross in place of the back arrow when `close`), body, bottom bar. */
 export function PickerShell(props: {
@@ -41,7 +41,7 @@ export function PickerStatus(props: {
   switch (props.phase) {
     case 'checking':
     case 'offline':
-      return <EmptyPrompt picture="images/network.png" text={props.texts.noNetwork} />;
+      return <EmptyPrompt picture="images/network.svg" text={props.texts.noNetwork} />;
     case 'loading':
       return <LoadIndicator />;
     case 'failed':

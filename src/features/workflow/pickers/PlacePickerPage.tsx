@@ -1,4 +1,5 @@
 import { Input } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
@@ -24,13 +25,25 @@ export function PlacePickerPage({
   const body = (
     <>
       <div style={{ padding: 10, background: '#fff' }}>
-        <Input
-          aria-label={texts.searchContent}
-          placeholder={`🔍 ${texts.searchContent}`}
-          value={s.query}
-          onChange={(q) => void picker.setQuery(q)}
-          style={{ background: '#f2f2f2', borderRadius: 20, padding: '6px 14px' }}
-        />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            background: '#f2f2f2',
+            borderRadius: 22,
+            padding: '0 14px',
+          }}
+        >
+          <SearchOutline aria-hidden="true" style={{ color: '#999', flex: 'none' }} />
+          <Input
+            aria-label={texts.searchContent}
+            placeholder={texts.searchContent}
+            className="touch-input"
+            value={s.query}
+            onChange={(q) => void picker.setQuery(q)}
+          />
+        </div>
       </div>
       <div style={{ background: '#fff' }}>
         {s.shown.map((p) => (

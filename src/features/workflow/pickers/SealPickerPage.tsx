@@ -45,16 +45,17 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
         />
       ) : (
         <>
-          <div style={{ background: '#fff', padding: '5px 15px', marginBottom: 15 }}>
+          <div style={{ background: '#fff', padding: '0 15px', marginBottom: 15 }}>
             <Input
               aria-label={texts.pickSealSearch}
               placeholder={texts.pickSealSearch}
+              className="touch-input"
               value={s.query}
               onChange={(q) => void picker.setQuery(q)}
             />
           </div>
           {s.shown.length === 0 ? (
-            <EmptyPrompt picture="images/empty.png" text={texts.pickSealEmpty} />
+            <EmptyPrompt picture="images/empty.svg" text={texts.pickSealEmpty} />
           ) : (
             s.shown.map((row) => (
               <button

@@ -48,7 +48,7 @@ export function TreePickerPage(
       <PickerStatus phase={s.phase} failure={s.failure} texts={texts} onRetry={() => void picker.load()} />
     ) : empty ? (
       <EmptyPrompt
-        picture="images/empty.png"
+        picture="images/empty.svg"
         text={isMember ? texts.pickMemberEmpty : texts.pickDepartmentEmpty}
       />
     ) : (

@@ -1,8 +1,8 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator } from '@/core/navigator';
-import { PageState, PageStateLayout } from '@/ui/components';
+import { NavBar, PageState, PageStateLayout } from '@/ui/components';
 import { LanuchApply } from '../LanuchApply';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { WorkflowProfile } from '../profile';

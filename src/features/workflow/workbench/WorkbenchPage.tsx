@@ -1,6 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { IconText } from '@/ui/components';
+import { IconText, NavBar } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
 import { applyTiles, listLinks } from './entries';
 

@@ -11,10 +11,18 @@ import { loginSettings } from '@/core/settings';
 import { type E3Localizations, useLocalizations3 } from '@/editions/e3/locale';
 import { AccountSheet } from '@/features/login/AccountSheet';
 import { SignInFooter, type SignInViewProps, useSignInForm } from '@/features/login/form';
-import { FieldRow, FormOf, LanguageSwitch, SignInButton, SmsCodeButton } from '@/features/login/parts';
+import {
+  FieldRow,
+  FOOT_GREY,
+  FormOf,
+  LanguageSwitch,
+  SignInButton,
+  SmsCodeButton,
+} from '@/features/login/parts';
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview/workbenchState';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
+import { readableOnWhite } from '@/ui/components/contrast';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { tapArea } from '@/ui/components/tapArea';
 import {
@@ -262,8 +270,8 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
             display: 'flex',
             alignItems: 'center',
             gap: 6,
-            padding: '13px 0',
-            margin: '-3px 0',
+            padding: '14px 0',
+            margin: '-4px 0',
             fontSize: 13,
           }}
         >
@@ -281,13 +289,14 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           active={s.canLogin}
           accent={ACCENT}
           onPress={() => void ctrl.signIn()}
+          onInactive={() => ctrl.explainInactiveSignIn()}
         />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
         {newServer && (
           <button
             type="button"
-            style={{ ...linkStyle, color: '#7C859D' }}
+            style={{ ...linkStyle, color: FOOT_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
             {t.loginPageOfForgotYourPassword}
@@ -316,7 +325,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBottom: 20 }}>
         <ProductMark />
-        <strong style={{ color: '#fff', fontSize: 20 }}>章匣</strong>
+        <strong style={{ color: '#fff', fontSize: 20 }}>{t.deviceOfZhangxia.trim()}</strong>
         <span style={{ flex: 1 }} />
         <LanguageSwitch
           languageCode={languageCode}
@@ -347,7 +356,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
 const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
-  ...tapArea(18),
+  ...tapArea(18, 56),
   fontSize: 13,
-  color: ACCENT,
+  color: readableOnWhite(ACCENT),
 };

@@ -230,7 +230,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
       data-edition="ys7"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
-      <AppBarUtil title="忘记密码" onTitle={() => {}} />
+      <AppBarUtil title="忘记密码" />
       <main style={{ flex: 1, overflowY: 'auto', padding: '16px 24px' }}>
         <FormOf>{s.passwordStep ? step2 : step1}</FormOf>
       </main>

@@ -182,6 +182,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           active={s.canLogin}
           accent={ACCENT}
           onPress={() => void ctrl.check()}
+          onInactive={() => ctrl.explainInactiveSignIn()}
         />
       </div>
       {!s.isPhoneLogin && (
@@ -209,7 +210,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            style={{ ...linkButton, ...tapArea(18), color: YS7_GREY }}
+            style={{ ...linkButton, ...tapArea(18, 56), color: YS7_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
             {t.loginPageOfForgotYourPassword}
@@ -230,7 +231,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
         ...tapArea(s.isPhoneLogin === phone ? 28 : 22),
         fontSize: s.isPhoneLogin === phone ? 20 : 16,
         fontWeight: s.isPhoneLogin === phone ? 600 : 400,
-        color: s.isPhoneLogin === phone ? YS7_TEXT : '#7C859D',
+        color: s.isPhoneLogin === phone ? YS7_TEXT : YS7_GREY,
       }}
     >
       {label}

@@ -31,6 +31,15 @@ describe('server mode', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it.each([
+    ['the enterprise code the address was found by', { qyh: ' DEMO ', is_ip_server: false }, 'DEMO'],
+    ['the company code of the last sign-in before it', { qyh: 'DEMO', companyCode: 'ACME' }, 'ACME'],
+    ['nothing for an address typed in IP mode', { qyh: '127.0.0.1:8790', is_ip_server: true }, ''],
+  ])('the company code starts as %s', async (_, plain, expected) => {
+    const t = await opened({ plain });
+    expect(t.ctrl.state.companyCode).toBe(expected);
+  });
+
   it('a stored form waits for the company code the server turns out to need', async () => {
     const t = await opened({ plain: { userName: 'demo', hasRememberPassword: true }, handlers: {} });
     await t.ctrl.edit('password', 'x');

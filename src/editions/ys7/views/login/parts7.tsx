@@ -1,13 +1,15 @@
 import type { CSSProperties } from 'react';
 import { YS7 } from '@/core/edition';
 import { AccountSheet, type AccountSheetProps } from '@/features/login/AccountSheet';
-import { SignInButton, SmsCodeButton } from '@/features/login/parts';
+import { FOOT_GREY, SignInButton, SmsCodeButton } from '@/features/login/parts';
 import type { Account } from '@/features/login/SignInController';
+import { readableOnWhite } from '@/ui/components/contrast';
 
 /** Pieces the sign-in and password-retrieval pages of edition ys7 share. */
 
 export const YS7_TEXT = '#202631';
-export const YS7_GREY = '#7C859D';
+/** The grey of small texts, dark enough to read on white. */
+export const YS7_GREY = FOOT_GREY;
 const INACTIVE = '#B1B8C8';
 
 export const linkButton: CSSProperties = {
@@ -15,7 +17,7 @@ export const linkButton: CSSProperties = {
   background: 'none',
   padding: 0,
   fontSize: 13,
-  color: YS7.accent,
+  color: readableOnWhite(YS7.accent),
 };
 
 /** The get-code link: its text or the seconds left followed by "S"; grey and inert while unusable. */

@@ -1,0 +1,187 @@
+/**
+ * The device's stamp reports ("#UNUSED=n$"): each stamp is counted under the type it was made with
+ * (the stamps left of that type as the device says, one more used), then the device is locked again
+ * where the screen says so, the stamp is reported through the outbox and its photograph asked for;
+ * the photograph keeps the type of its stamp, whatever switch lands during the capture delay. A stamp
+ * report whose count cannot be read is counted as none left, or ignored, as the screen says.
+ */
+import { parseDecimal } from '@/device';
+import { PartEvents, PartTimers } from './partKit';
+import type { StampPhotoPipeline } from './photos';
+import type { ReleaseLock } from './releaseLock';
+import type { ReportPort, SealUseReport } from './reports';
+import type { CountReads, TypePair } from './stampingPorts';
+
+/** The stamps left and used of each type: general (0) and cross-page (any other). */
+export interface StampCounts {
+  readonly left: TypePair;
+  readonly used: TypePair;
+}
+
+/** One counted stamp. */
+export interface Stamp {
+  readonly type: number;
+  readonly remaining: number;
+  /** The type has no stamps left while the other has some: the user may switch. */
+  readonly typeUsedUp: boolean;
+  /** Neither type has a stamp left. */
+  readonly allUsedUp: boolean;
+  /** The device photographs this stamp itself (its window opened). */
+  readonly devicePhotographs: boolean;
+}
+
+export type StampCounterEvent =
+  | { readonly type: 'counts'; readonly counts: StampCounts }
+  | { readonly type: 'devicePhotographing'; readonly on: boolean }
+  | { readonly type: 'stamp'; readonly stamp: Stamp };
+
+export interface StampCounterPorts {
+  readonly reports?: ReportPort;
+  /** The screen's pipeline; none where the screen photographs in its own way. */
+  readonly photos?: Pick<StampPhotoPipeline, 'stampReported'>;
+  /** Where a stamp locks the device again. */
+  readonly releases?: Pick<ReleaseLock, 'lock'>;
+  toast?(text: string): void;
+  later(ms: number, fn: () => void): () => void;
+}
+
+export interface StampCounterOptions {
+  /** The stamp's report (`stampCountReport`, or the screen's own); none: nothing is reported. */
+  report?(type: number, remaining: number): SealUseReport | undefined;
+  /** Whether the phone photographs a stamp (the pipeline counts it either way). */
+  photograph?(type: number): boolean;
+  /** After which stamps the device is locked again (BACKWARD alone). */
+  readonly lockAfter: 'none' | 'general' | 'every';
+  /**
+   * A report without a readable count: "#UNUSED$" alone counts as a stamp with none left
+   * ('zeroOnBare'), so does any count the device's integer rule cannot read ('zeroOnAny'), or neither.
+   */
+  readonly unreadable: 'zeroOnBare' | 'zeroOnAny' | 'ignore';
+  /** The device photographs a stamp itself while `photographs()`: `devicePhotographing` for `ms`. */
+  readonly devicePhoto?: { readonly ms: number; photographs(): boolean };
+  /**
+   * The toast that the type in use is used up while the other is not: after every stamp, after a stamp
+   * the device photographs, or only when the screen asks (`usedUpTypeToast`, after an upload).
+   */
+  readonly usedUpType?: { readonly text: string; readonly after: 'stamp' | 'devicePhoto' | 'asked' };
+}
+
+const UNUSED = /^#UNUSED(?:=([^$]*))?\$$/;
+
+const readable = (count: string) => {
+  try {
+    parseDecimal(count);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export class StampCounter {
+  private state: StampCounts = { left: { general: 0, cross: 0 }, used: { general: 0, cross: 0 } };
+  private photographing = false;
+  private readonly events = new PartEvents<StampCounterEvent>();
+  private readonly timers: PartTimers;
+
+  constructor(
+    private readonly ports: StampCounterPorts,
+    private readonly o: StampCounterOptions,
+  ) {
+    this.timers = new PartTimers((ms, fn) => ports.later(ms, fn));
+  }
+
+  get counts(): StampCounts {
+    return this.state;
+  }
+
+  /** While the device photographs a stamp (switches and stops wait for it). */
+  get devicePhotographing(): boolean {
+    return this.photographing;
+  }
+
+  subscribe(listener: (e: StampCounterEvent) => void): () => void {
+    return this.events.subscribe(listener);
+  }
+
+  /** The stamps left as read from the server; an absent type keeps its count. */
+  setLeft(reads: CountReads): void {
+    this.state = { ...this.state, left: { ...this.state.left, ...defined(reads) } };
+    this.events.emit({ type: 'counts', counts: this.state });
+  }
+
+  /** The stamps used as the server knows them; an absent type keeps its count. */
+  setUsed(reads: CountReads): void {
+    this.state = { ...this.state, used: { ...this.state.used, ...defined(reads) } };
+    this.events.emit({ type: 'counts', counts: this.state });
+  }
+
+  /**
+   * One stamp of `type` with `remaining` left: counted, locked after, reported, photographed (a
+   * `photograph` given here decides for this stamp alone).
+   */
+  stamp(type: number, remaining: number, o: { readonly photograph?: boolean } = {}): Stamp {
+    const key = type === 0 ? 'general' : 'cross';
+    const { left, used } = this.state;
+    this.state = { left: { ...left, [key]: remaining }, used: { ...used, [key]: used[key] + 1 } };
+    this.events.emit({ type: 'counts', counts: this.state });
+    const lockAfter = this.o.lockAfter;
+    if (lockAfter === 'every' || (lockAfter === 'general' && type === 0))
+      void this.ports.releases?.lock({ backwardOnly: true, reason: 'stamp' });
+    const devicePhotographs = this.o.devicePhoto?.photographs() ?? false;
+    if (devicePhotographs && this.o.devicePhoto) {
+      this.setPhotographing(true);
+      this.timers.after(this.o.devicePhoto.ms, () => this.setPhotographing(false));
+    }
+    const stamp: Stamp = { type, remaining, ...this.usedUp(type), devicePhotographs };
+    const after = this.o.usedUpType?.after;
+    if (after === 'stamp' || (after === 'devicePhoto' && devicePhotographs)) this.toastIfUsedUp(stamp);
+    const report = this.o.report?.(type, remaining);
+    if (report) this.ports.reports?.post(report);
+    this.ports.photos?.stampReported(type, remaining, o.photograph ?? this.o.photograph?.(type) ?? true);
+    this.events.emit({ type: 'stamp', stamp });
+    return stamp;
+  }
+
+  /** Each whole frame: a stamp report without a readable count, by the screen's rule. */
+  onFrame(frame: string, type: () => number): void {
+    const m = UNUSED.exec(frame);
+    if (!m || this.o.unreadable === 'ignore') return;
+    const count = m[1];
+    if (count === undefined || (this.o.unreadable === 'zeroOnAny' && !readable(count))) this.stamp(type(), 0);
+  }
+
+  /** The used-up toast for the type in use now, where the screen shows it after an upload. */
+  usedUpTypeToast(type: number): boolean {
+    return this.toastIfUsedUp(this.usedUp(type));
+  }
+
+  private usedUp(type: number): Pick<Stamp, 'typeUsedUp' | 'allUsedUp'> {
+    const { general, cross } = this.state.left;
+    const [mine, theirs] = type === 0 ? [general, cross] : [cross, general];
+    return { typeUsedUp: mine === 0 && theirs !== 0, allUsedUp: general === 0 && cross === 0 };
+  }
+
+  private toastIfUsedUp(s: Pick<Stamp, 'typeUsedUp'>): boolean {
+    const text = this.o.usedUpType?.text;
+    if (!s.typeUsedUp || text === undefined) return false;
+    this.ports.toast?.(text);
+    return true;
+  }
+
+  private setPhotographing(on: boolean): void {
+    this.photographing = on;
+    this.events.emit({ type: 'devicePhotographing', on });
+  }
+
+  /** The page's end: the device-photo window's timers go. Safe twice. */
+  end(): void {
+    this.timers.end();
+  }
+}
+
+function defined(reads: CountReads): CountReads {
+  const out: { general?: number; cross?: number } = {};
+  if (reads.general !== undefined) out.general = reads.general;
+  if (reads.cross !== undefined) out.cross = reads.cross;
+  return out;
+}

@@ -1,0 +1,181 @@
+/**
+ * What the stamping screens' controller tests build alike: a simulated seal device on an open device
+ * link, a recorder of calls, the photo folder as the photo pipeline takes it, a camera picture, the
+ * count requests' answers for a table of cases, a use interrupted twice, the last stamps of both use
+ * types, and a messaging port that records what it opens.
+ */
+import { SimSealDevice } from '@sim/device';
+import { PhotoFolder } from '@/core/photoFolder';
+import { DeviceLink } from '@/device';
+import type { MessagingPort } from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
+import { PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import type { createFakeAppState } from '@/platform/appState/fake';
+import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import type { FakeConnectivity } from '@/platform/connectivity/fake';
+
+/**
+ * A simulated device (V5, or the older kind with `old`) answering after 10 ms, connected, with the
+ * device link open on it and its notifications flowing.
+ */
+export async function openSimDevice(
+  o: { readonly sim?: SimSealDevice; readonly old?: boolean; readonly unanswered?: readonly string[] } = {},
+): Promise<{ sim: SimSealDevice; link: DeviceLink }> {
+  const sim =
+    o.sim ??
+    (o.old ? SimSealDevice.old : SimSealDevice.v5)({
+      name: 'ZX01',
+      replyDelayMs: 10,
+      now: () => Date.now(),
+      unanswered: o.unanswered,
+    });
+  await sim.peripheral.connect();
+  const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+  await link.open({ awaitNotifications: true });
+  return { sim, link };
+}
+
+/** Calls recorded by name: `rec(name, answer)` stands in for a function and answers `answer`. */
+export function callRecorder() {
+  const calls: [string, ...unknown[]][] = [];
+  const rec =
+    <T>(name: string, answer: T) =>
+    (...a: unknown[]) => {
+      calls.push([name, ...a]);
+      return answer;
+    };
+  const of = (name: string) => calls.filter((x) => x[0] === name);
+  return { calls, rec, of };
+}
+
+/** The photo folder, the files and the pending queue, as a stamping screen's photo ports take them. */
+export function photoFolderFakes() {
+  const fs = fileSystem.get();
+  return {
+    newPhoto: (prefix: string) => PhotoFolder.newPhoto(prefix),
+    namedPhoto: (name: string, prefix: string) => PhotoFolder.namedPhoto(name, prefix),
+    readFile: async (path: string) => new Blob([(await fs.readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
+    now: () => Date.now(),
+  };
+}
+
+/** The camera's picture: a few JPEG bytes written where the page asks. */
+export async function writePicture(path: string): Promise<boolean> {
+  await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+  return true;
+}
+
+/** A count request's answer in a table of cases: the envelope, no reply, or "throw" for a failed request. */
+export type CountReply = Envelope | 'throw' | undefined;
+
+export const countAnswer = (answer: CountReply) => async (): Promise<Envelope | undefined> => {
+  if (answer === 'throw') throw new Error('timeout');
+  return answer;
+};
+
+const count = (data: unknown): Envelope => ({ code: 0, msg: 'ok', data });
+
+/** What a cross-page count read does with a failed request, "data" null or a "data" that is no count. */
+export interface CrossCountRule {
+  readonly thrown: 'keep' | 'zero';
+  readonly nullData: 'keep' | 'zero';
+  readonly notInteger: 'keep' | 'zero';
+}
+
+/**
+ * The rows of a count table of a starting use: the case, both replies, and the counts the screen then
+ * holds (general, cross-page) when they were 4 and 3 before. The general count reads 0 from anything but
+ * a count; the cross-page one as `cross` says, and 0 without a reply.
+ */
+export function countCases(cross: CrossCountRule): [string, CountReply, CountReply, number, number][] {
+  const after = (rule: 'keep' | 'zero') => (rule === 'keep' ? 3 : 0);
+  return [
+    ['both answered', count(5), count(2), 5, 2],
+    ['no reply to either', undefined, undefined, 0, 0],
+    ['"data" null in both', count(null), count(null), 0, after(cross.nullData)],
+    ['both requests failed', 'throw', 'throw', 0, after(cross.thrown)],
+    ['neither a count', count('x'), count('x'), 0, after(cross.notInteger)],
+  ];
+}
+
+/**
+ * A use interrupted twice (the app out of sight, then back and the network lost), the must-quit dialog
+ * answered after the first: answers whether the device was locked again after it.
+ */
+export async function interruptTwice(
+  w: { readonly appState: ReturnType<typeof createFakeAppState>; readonly network: FakeConnectivity },
+  locks: () => number,
+  wait: (ms: number) => Promise<unknown>,
+): Promise<boolean> {
+  w.appState.lifecycle('paused');
+  await wait(300);
+  const first = locks();
+  w.appState.lifecycle('resumed');
+  w.network.change('wifi');
+  w.network.change('none');
+  await wait(300);
+  return locks() > first;
+}
+
+/**
+ * The last stamp of each use type: the general one, then (after `toCrossPage`) the cross-page one while
+ * the general one's photograph is still on its way; the cross-page photograph is stored first. Answers
+ * how often `notices` counted the finished notice after each of the two answers.
+ */
+export async function lastStampsOfBothTypes(o: {
+  readonly sim: SimSealDevice;
+  readonly answers: readonly ((reply: never) => void)[];
+  readonly stored: unknown;
+  toCrossPage(): void;
+  notices(): number;
+  wait(ms: number): Promise<unknown>;
+}): Promise<[afterCrossPage: number, afterGeneral: number]> {
+  o.sim.report('UNUSED', 0);
+  await o.wait(500);
+  o.toCrossPage();
+  o.sim.report('UNUSED', 0);
+  await o.wait(500);
+  if (o.answers.length !== 2) throw new Error(`${o.answers.length} uploads under way, not 2`);
+  const store = (i: number) => (o.answers[i] as (reply: unknown) => void)(o.stored);
+  store(1);
+  await o.wait(10);
+  const afterCrossPage = o.notices();
+  store(0);
+  await o.wait(10);
+  return [afterCrossPage, o.notices()];
+}
+
+/**
+ * A press held too long, then "结束用印" confirmed: the card numbers the long-press warning ("press") and
+ * the give-up ("giveUp") named.
+ */
+export async function cardNumbersReported(
+  w: {
+    readonly sim: SimSealDevice;
+    readonly c: { stopUse(): Promise<void> };
+    of(name: string): unknown[][];
+  },
+  wait: (ms: number) => Promise<unknown>,
+): Promise<[press: unknown, giveUp: unknown]> {
+  w.sim.report('PRESSTOOLONG');
+  await wait(100);
+  await w.c.stopUse();
+  await wait(100);
+  return [w.of('press')[0]?.[1], w.of('giveUp')[0]?.[1]];
+}
+
+/** A messaging port that records the channels opened on it. */
+export function messagingRecorder(): { port: MessagingPort; opened: number[] } {
+  const opened: number[] = [];
+  return {
+    opened,
+    port: {
+      open: (o) => {
+        opened.push(o.channel);
+        return { ok: true, close: () => undefined };
+      },
+    },
+  };
+}
