@@ -5,15 +5,14 @@
  */
 import { Print } from '@/core/Print';
 import { FACE_STORED_CODES } from '@/net/pendingUploads';
+import { deliverPhoto, type PhotoQueue } from './photoDelivery';
 import {
-  deliverPhoto,
   type FormField,
   faceSaveImageFields,
   type PhotoFile,
-  type PhotoPorts,
   type PhotoRoute,
   pendingPhoto,
-} from './photos';
+} from './photoForms';
 
 /** The use a face photograph belongs to, and when it was taken (whole milliseconds, as text). */
 export interface FaceUse {
@@ -25,7 +24,7 @@ export interface FaceUse {
 }
 
 export interface FaceDelivery {
-  readonly pending: PhotoPorts['pending'];
+  readonly pending: PhotoQueue;
   readonly photo: PhotoFile;
   readFile(path: string): Promise<Blob>;
   /** The screen's server call, given the finished form. */

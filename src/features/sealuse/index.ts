@@ -70,8 +70,9 @@
  *
  * Photographs
  * - `StampPhotoPipeline`: stamp report → capture delay → picture → thumbnail → form → pending queue →
- *   upload (scene, image type, `route`, `fields` are the screen's). `deliverPhoto` is the one delivery,
- *   also outside it: queued with route and form, sent, removed once stored; a failure marks the
+ *   upload (scene, image type, `route`, `fields` are the screen's; the forms in `photoForms.ts`).
+ *   `deliverPhoto` (`photoDelivery.ts`) is the one delivery, also outside it: queued with route and
+ *   form, sent, removed once stored; a failure marks the
  *   thumbnail (`markUploadFailed`, `ThumbnailKeeper`). `acceptedBy(route)` says when a reply means stored;
  *   `faceValidateFields`, `faceSaveImageFields` the face forms. A use's face photograph goes the same
  *   way: `deliverDeviceFace` (device path) or `deliverCheckedFace` (the face check of a use with an
@@ -81,7 +82,8 @@
  *   `blocked`), closed when the type balances (`settle(kind, answer, tally, left)`, `closeWhen`
  *   "answered": capture, pre-control; "uploaded": WebRTC, video cloud); `lastIn` cues the finished notice.
  * - `ImageUploadHandler` (`oneCodeUploads.ts`): the one-code photograph queue (store first, upload,
- *   replay with back-off) and its validate upload.
+ *   replay with back-off) and its validate upload; the routine of each record by edition in
+ *   `oneCodeRoutes.ts`.
  *
  * Leaving
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
@@ -215,22 +217,32 @@ export {
 } from './mustQuit';
 export { safeNamePart } from './names';
 export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
+export { type OneCodeUploadRules, routeByImageCode, routeByPicType, type UploadRoute } from './oneCodeRoutes';
 export {
   ImageUploadHandler,
   type OneCodeUploadApi,
   type OneCodeUploadPorts,
-  type OneCodeUploadRules,
   REPLAY_BACKOFF,
-  routeByImageCode,
-  routeByPicType,
   type UploadOutcome,
-  type UploadRoute,
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export { PartEvents, PartTimers, type StatusEvent, StatusEvents } from './partKit';
 export { PausedStart } from './pausedStart';
-export { acceptedBy, type FaceValidateUse, faceValidateFields } from './photoForms';
+export { deliverPhoto, type PhotoDelivery, type PhotoQueue } from './photoDelivery';
+export {
+  acceptedBy,
+  commonPhotoFields,
+  type FaceValidateUse,
+  type FormField,
+  faceSaveImageFields,
+  faceValidateFields,
+  type PhotoFile,
+  type PhotoRoute,
+  type PhotoUse,
+  pendingPhoto,
+  saveImageFields,
+} from './photoForms';
 export {
   type PhotoAnswer,
   PhotoProgress,
@@ -242,23 +254,13 @@ export {
   type TypeTally,
 } from './photoProgress';
 export {
-  commonPhotoFields,
-  deliverPhoto,
-  type FormField,
-  faceSaveImageFields,
   type PhotoConfig,
   type PhotoContext,
-  type PhotoDelivery,
   type PhotoEvents,
-  type PhotoFile,
   type PhotoOutcome,
   type PhotoPorts,
   type PhotoRequest,
-  type PhotoRoute,
-  type PhotoUse,
-  pendingPhoto,
   StampPhotoPipeline,
-  saveImageFields,
   type TypeCounts,
 } from './photos';
 export { StampingPicture, type StampingPictureName } from './pictures';

@@ -1,9 +1,20 @@
 /**
- * Photograph forms and answers shared by the stamping screens and the face page: when a reply means
- * stored, by the upload a photograph goes to, and the fields of a face photograph sent for its check
+ * Photograph forms and answers shared by the stamping screens and the face page: the fields of each
+ * upload, the pending-queue record of a photograph, when a reply means stored by the upload a
+ * photograph goes to, and the fields of a face photograph sent for its check
  * ("smartUploadFaceValidateImage").
  */
-import type { FormField, PhotoRoute } from './photos';
+import { type PhotoRoute, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+
+export type { PhotoRoute };
+
+/** A photograph's place: its own name and the whole path to it. */
+export interface PhotoFile {
+  readonly fileName: string;
+  readonly fullPath: string;
+}
+
+export type FormField = readonly [name: string, value: string | number | boolean];
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
@@ -48,4 +59,86 @@ export function faceValidateFields(o: FaceValidateUse): FormField[] {
   ];
   if (o.needsFaceValidate !== undefined) fields.push(['needsFaceValidate', String(o.needsFaceValidate)]);
   return fields;
+}
+
+/** What a stamp photograph's upload says of the use. */
+export interface PhotoUse {
+  readonly imageType: number;
+  readonly vId: string;
+  readonly takenAt: number;
+  readonly deviceId: string;
+  readonly useId: string;
+  readonly userId: string;
+}
+
+/** The fields of a photograph sent the newer way ("smartUploadCommonImage"), after "file". */
+export function commonPhotoFields(
+  o: PhotoUse & { readonly remainingCount: number; readonly useType: number },
+): FormField[] {
+  return [
+    ['imageType', o.imageType],
+    ['remainingCount', o.remainingCount],
+    ['validateId', o.vId],
+    ['vId', o.vId],
+    ['rotate', 360],
+    ['gmtCreate', String(o.takenAt)],
+    ['deviceId', o.deviceId],
+    ['usedSealStatusId', o.useId],
+    ['faceValidatePass', 'false'],
+    ['userId', o.userId],
+    ['usedSealType', o.useType],
+  ];
+}
+
+/** The fields of a photograph sent the older way ("/connector/device/saveImage"), after "file". */
+export function saveImageFields(o: {
+  readonly imageType: number;
+  readonly sealCount: number;
+  readonly vId: string;
+  readonly takenAt: number | string;
+}): FormField[] {
+  return [
+    ['imageType', o.imageType],
+    ['sealCount', o.sealCount],
+    ['vId', o.vId],
+    ['matrix-rotate', 360],
+    ['sealImgTime', String(o.takenAt)],
+  ];
+}
+
+/** The fields of a use's face photograph as "/connector/device/saveImage" takes it: type 1, no stamps left. */
+export function faceSaveImageFields(o: {
+  readonly vId: string;
+  readonly takenAt: number | string;
+}): FormField[] {
+  return saveImageFields({ imageType: 1, sealCount: 0, ...o });
+}
+
+/** The pending-queue record of a photograph: kept until the server has stored it. */
+export function pendingPhoto(
+  o: Omit<PhotoUse, 'takenAt'> & {
+    readonly photo: PhotoFile;
+    readonly sealCount: number;
+    /** The time the record names; a number is written as it is. */
+    readonly takenAt: number | string;
+    readonly emergencyPwd?: string;
+    readonly preImgId?: string;
+    readonly isFor5: boolean;
+  },
+): UseSealNotUploadedEntity {
+  return Object.assign(new UseSealNotUploadedEntity(), {
+    fileFullPath: o.photo.fullPath,
+    fileName: o.photo.fileName,
+    imageType: o.imageType,
+    sealCount: o.sealCount,
+    vId: o.vId,
+    matrixRotate: 360,
+    sealImgTime: String(o.takenAt),
+    userId: o.userId,
+    deviceId: o.deviceId,
+    sealOrderId: o.useId,
+    emergencyPwd: o.emergencyPwd ?? '0',
+    preImgId: o.preImgId ?? '',
+    isFor5: o.isFor5,
+  });
 }

@@ -6,14 +6,9 @@ import { clock, fileSystem } from '@/platform';
 import { webClock } from '@/platform/clock/web';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { openHeldPrefs } from '@/testing/prefs';
-import {
-  commonPhotoFields,
-  deliverPhoto,
-  type PhotoConfig,
-  type PhotoPorts,
-  pendingPhoto,
-  StampPhotoPipeline,
-} from './photos';
+import { deliverPhoto } from './photoDelivery';
+import { commonPhotoFields, pendingPhoto } from './photoForms';
+import { type PhotoConfig, type PhotoPorts, StampPhotoPipeline } from './photos';
 import { isUploadFailed, ThumbnailKeeper } from './thumbnail';
 import { photoFolderPorts } from './wiringKit';
 

@@ -6,17 +6,9 @@
  * the server has stored it, so a failed request, a lost link or a reload loses nothing; names never
  * collide, so no entry replaces another.
  */
-import { Print } from '@/core/Print';
-import { type PhotoRoute, UseSealNotUploadedEntity, withReplayForm } from '@/net/pendingUploads';
-import { markUploadFailed } from './thumbnail';
-
-export type { PhotoRoute };
-
-/** A photograph's place: its own name and the whole path to it. */
-export interface PhotoFile {
-  readonly fileName: string;
-  readonly fullPath: string;
-}
+import { type PhotoRoute, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import { deliverPhoto, type PhotoQueue } from './photoDelivery';
+import type { FormField, PhotoFile } from './photoForms';
 
 /** What to photograph: a counted stamp of a use type, or a supplementary picture. */
 export interface PhotoRequest {
@@ -35,8 +27,6 @@ export interface PhotoContext extends PhotoRequest {
   readonly takenAt: number;
 }
 
-export type FormField = readonly [name: string, value: string | number | boolean];
-
 export interface PhotoPorts {
   /** A new photograph's file in the photo folder: `prefix`, then a name that never repeats. */
   newPhoto(prefix: string): Promise<PhotoFile>;
@@ -50,16 +40,7 @@ export interface PhotoPorts {
   readFile(path: string): Promise<Blob>;
   /** The server call of the screen (the endpoint is a parameter). */
   upload(form: FormData, context: PhotoContext): Promise<unknown>;
-  readonly pending: {
-    /**
-     * Queues the entry. What it gives back is awaited before the upload: the queue's promise settles
-     * once the entry is stored, with false when the storage refused it.
-     */
-    add(entry: UseSealNotUploadedEntity): unknown;
-    remove(fileName: string): void;
-    /** A photograph's delivery is under way until `delivery` settles: the later upload waits for it. */
-    sending?(fileName: string, delivery: Promise<unknown>): void;
-  };
+  readonly pending: PhotoQueue;
   now(): number;
   /** Settles once the screen has painted its next frame: a picture waits for the count on screen. */
   afterPaint?(): Promise<void>;
@@ -114,147 +95,6 @@ export interface TypeCounts {
 }
 
 const typeKey = (imageType: number) => (imageType === 0 ? 'general' : 'crossPage');
-
-/** What a stamp photograph's upload says of the use. */
-export interface PhotoUse {
-  readonly imageType: number;
-  readonly vId: string;
-  readonly takenAt: number;
-  readonly deviceId: string;
-  readonly useId: string;
-  readonly userId: string;
-}
-
-/** The fields of a photograph sent the newer way ("smartUploadCommonImage"), after "file". */
-export function commonPhotoFields(
-  o: PhotoUse & { readonly remainingCount: number; readonly useType: number },
-): FormField[] {
-  return [
-    ['imageType', o.imageType],
-    ['remainingCount', o.remainingCount],
-    ['validateId', o.vId],
-    ['vId', o.vId],
-    ['rotate', 360],
-    ['gmtCreate', String(o.takenAt)],
-    ['deviceId', o.deviceId],
-    ['usedSealStatusId', o.useId],
-    ['faceValidatePass', 'false'],
-    ['userId', o.userId],
-    ['usedSealType', o.useType],
-  ];
-}
-
-/** The fields of a photograph sent the older way ("/connector/device/saveImage"), after "file". */
-export function saveImageFields(o: {
-  readonly imageType: number;
-  readonly sealCount: number;
-  readonly vId: string;
-  readonly takenAt: number | string;
-}): FormField[] {
-  return [
-    ['imageType', o.imageType],
-    ['sealCount', o.sealCount],
-    ['vId', o.vId],
-    ['matrix-rotate', 360],
-    ['sealImgTime', String(o.takenAt)],
-  ];
-}
-
-/** The fields of a use's face photograph as "/connector/device/saveImage" takes it: type 1, no stamps left. */
-export function faceSaveImageFields(o: {
-  readonly vId: string;
-  readonly takenAt: number | string;
-}): FormField[] {
-  return saveImageFields({ imageType: 1, sealCount: 0, ...o });
-}
-
-/** The pending-queue record of a photograph: kept until the server has stored it. */
-export function pendingPhoto(
-  o: Omit<PhotoUse, 'takenAt'> & {
-    readonly photo: PhotoFile;
-    readonly sealCount: number;
-    /** The time the record names; a number is written as it is. */
-    readonly takenAt: number | string;
-    readonly emergencyPwd?: string;
-    readonly preImgId?: string;
-    readonly isFor5: boolean;
-  },
-): UseSealNotUploadedEntity {
-  return Object.assign(new UseSealNotUploadedEntity(), {
-    fileFullPath: o.photo.fullPath,
-    fileName: o.photo.fileName,
-    imageType: o.imageType,
-    sealCount: o.sealCount,
-    vId: o.vId,
-    matrixRotate: 360,
-    sealImgTime: String(o.takenAt),
-    userId: o.userId,
-    deviceId: o.deviceId,
-    sealOrderId: o.useId,
-    emergencyPwd: o.emergencyPwd ?? '0',
-    preImgId: o.preImgId ?? '',
-    isFor5: o.isFor5,
-  });
-}
-
-/** One photograph's delivery: its queue entry, its form and its upload. */
-export interface PhotoDelivery {
-  /** The pending queue; none where the screen's photographs have a queue of their own. */
-  readonly pending: PhotoPorts['pending'] | undefined;
-  readonly entry: UseSealNotUploadedEntity;
-  readonly route: PhotoRoute;
-  readonly photo: PhotoFile;
-  /** The photograph; none when it could not be read just now (the later upload reads it again). */
-  readonly file: Blob | undefined;
-  readonly fields: readonly FormField[];
-  upload(form: FormData): Promise<unknown>;
-  accepted(reply: unknown): boolean;
-  onError?(error: unknown): void;
-}
-
-/**
- * Delivers one photograph: it is queued with the upload it goes to and its whole form, then uploaded,
- * and leaves the queue only once the server has stored it, whatever the page does meanwhile. A failed
- * upload marks its thumbnail. Every photograph of a use goes this way, from the pipeline and from
- * the screens that photograph outside it (a face, a frame of a call), so a failed request, a lost link
- * or a reload loses nothing and the later upload sends the same form again. True when stored.
- */
-export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
-  // Until this delivery ends, the later upload leaves the photograph to it.
-  let ended: () => void = () => undefined;
-  d.pending?.sending?.(d.photo.fileName, new Promise<void>((r) => (ended = r)));
-  try {
-    return await deliver(d);
-  } finally {
-    ended();
-  }
-}
-
-async function deliver(d: PhotoDelivery): Promise<boolean> {
-  // The request leaves once the entry is stored, so an app ended meanwhile still has it queued. A queue
-  // that cannot be written does not keep the photograph from its upload: it goes, and the log says so.
-  try {
-    if ((await d.pending?.add(withReplayForm(d.entry, d.route, d.fields))) === false)
-      Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
-  } catch (e) {
-    Print.printLog(`照片未能存入待上传队列，仍直接上传：${d.photo.fileName}`);
-    d.onError?.(e);
-  }
-  let stored = false;
-  if (d.file) {
-    try {
-      const form = new FormData();
-      form.append('file', d.file, d.photo.fileName);
-      for (const [name, value] of d.fields) form.append(name, String(value));
-      stored = d.accepted(await d.upload(form));
-    } catch (e) {
-      d.onError?.(e);
-    }
-  }
-  if (stored) d.pending?.remove(d.photo.fileName);
-  else if (d.file) markUploadFailed(d.file);
-  return stored;
-}
 
 export class StampPhotoPipeline {
   private readonly queue: PhotoRequest[] = [];
