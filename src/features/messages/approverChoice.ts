@@ -36,6 +36,15 @@ const count = (v: unknown): number => {
 };
 
 /**
+ * The notice's time in milliseconds; empty when it has none, so the page shows no 1970 date (the
+ * video-cloud pages then show the current time).
+ */
+const instant = (v: unknown): number | string =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()))
+    ? count(v)
+    : '';
+
+/**
  * Edition 3: a use supervised at any time ("remoteRealTimeValue" 1) opens an anytime page, WebRTC without
  * a video-cloud key; any other opens the customer page when the preference says so, else the WebRTC or
  * the video-cloud page by the key.
@@ -67,7 +76,7 @@ export function chooseApprover3({
       ['applyCount', count(p.applyCount)],
       ['title', text(p.title)],
       ['usedCount', count(p.usedCount)],
-      ['createDate', count(p.createDate)],
+      ['createDate', instant(p.createDate)],
       ['leftCount', count(p.leftCount)],
     ],
   };
@@ -111,7 +120,7 @@ export function chooseApproverYs7({
       ['applyCount', counts.applied],
       ['title', text(p.title)],
       ['usedCount', counts.used],
-      ['createDate', anytime ? count(p.createDate) : text(p.createDate)],
+      ['createDate', anytime ? instant(p.createDate) : text(p.createDate)],
       ['leftCount', counts.remaining],
     ],
   };

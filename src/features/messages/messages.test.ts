@@ -81,6 +81,22 @@ describe('the approver page a supervision notice opens', () => {
       ['createDate', '1700000000000'],
       ['leftCount', 3],
     ]);
+    // a notice without its time hands none on (no 1970 date)
+    for (const key of ['', 'k'])
+      expect(
+        chooseApprover3({
+          params: { ...live, createDate: undefined },
+          videoCloudKey: key,
+          customerVariant: false,
+        }).args,
+      ).toContainEqual(['createDate', '']);
+    expect(
+      chooseApproverYs7({
+        params: { ...live, createDate: null, monitorType: 2 },
+        videoCloudKey: '',
+        videoCloudSwitch: false,
+      }).args,
+    ).toContainEqual(['createDate', '']);
     // counts the notice leaves out count as 0
     const bare = chooseApproverYs7({ params: {}, videoCloudKey: '', videoCloudSwitch: false });
     expect(bare.args.filter(([k]) => k.endsWith('Count'))).toEqual([
