@@ -6,7 +6,7 @@ import { clock, fileSystem } from '@/platform';
 import { webClock } from '@/platform/clock/web';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { openHeldPrefs } from '@/testing/prefs';
-import { deliverPhoto } from './photoDelivery';
+import { deliverPhoto, type PhotoDelivery } from './photoDelivery';
 import { commonPhotoFields, pendingPhoto } from './photoForms';
 import { type PhotoConfig, type PhotoPorts, StampPhotoPipeline } from './photos';
 import { isUploadFailed, ThumbnailKeeper } from './thumbnail';
@@ -240,35 +240,41 @@ describe('every photograph queued, sent and cleared once', () => {
   });
 });
 
+const QUEUED_PHOTO = { fileName: 'dev-1-use-1-1.jpg', fullPath: 'tmp/pictures/temp/dev-1-use-1-1.jpg' };
+
+/** A general stamp's photograph through the pending queue, to the common upload, stored on code 0. */
+const queuedDelivery = (upload: (form: FormData) => Promise<unknown>): PhotoDelivery => ({
+  pending: PendingUploads,
+  entry: pendingPhoto({
+    photo: QUEUED_PHOTO,
+    imageType: 0,
+    sealCount: 4,
+    vId: 'v-1',
+    takenAt: 1,
+    userId: 'u-1',
+    deviceId: 'dev-1',
+    useId: 'use-1',
+    isFor5: true,
+  }),
+  route: 'common',
+  photo: QUEUED_PHOTO,
+  file: new Blob([new Uint8Array([1])]),
+  fields: [['imageType', 0]],
+  upload,
+  accepted: (reply) => (reply as { code: number }).code === 0,
+});
+
 describe('queued before sent means stored before sent', () => {
   async function delivering() {
     await freshNetWorld();
     const store = await openHeldPrefs();
-    const photo = { fileName: 'dev-1-use-1-1.jpg', fullPath: 'tmp/pictures/temp/dev-1-use-1-1.jpg' };
     const sent: string[] = [];
-    const done = deliverPhoto({
-      pending: PendingUploads,
-      entry: pendingPhoto({
-        photo,
-        imageType: 0,
-        sealCount: 4,
-        vId: 'v-1',
-        takenAt: 1,
-        userId: 'u-1',
-        deviceId: 'dev-1',
-        useId: 'use-1',
-        isFor5: true,
-      }),
-      route: 'common',
-      photo,
-      file: new Blob([new Uint8Array([1])]),
-      fields: [['imageType', 0]],
-      upload: async (form) => {
+    const done = deliverPhoto(
+      queuedDelivery(async (form) => {
         sent.push((form.get('file') as File).name);
         return { code: 1, msg: 'not now' };
-      },
-      accepted: (reply) => (reply as { code: number }).code === 0,
-    });
+      }),
+    );
     return { store, sent, done };
   }
 
@@ -303,29 +309,10 @@ describe('never sent twice at the same time', () => {
     "the later upload waits for a page's upload under way; %s by it, the photograph is sent again only if it stayed queued",
     async (_n, reply, again) => {
       await freshNetWorld();
-      const photo = { fileName: 'dev-1-use-1-1.jpg', fullPath: 'tmp/pictures/temp/dev-1-use-1-1.jpg' };
+      const photo = QUEUED_PHOTO;
       await fileSystem.get().writeBytes(photo.fullPath, new Uint8Array([1]));
       let answer: (r: unknown) => void = () => undefined;
-      const delivered = deliverPhoto({
-        pending: PendingUploads,
-        entry: pendingPhoto({
-          photo,
-          imageType: 0,
-          sealCount: 4,
-          vId: 'v-1',
-          takenAt: 1,
-          userId: 'u-1',
-          deviceId: 'dev-1',
-          useId: 'use-1',
-          isFor5: true,
-        }),
-        route: 'common',
-        photo,
-        file: new Blob([new Uint8Array([1])]),
-        fields: [['imageType', 0]],
-        upload: () => new Promise((r) => (answer = r)),
-        accepted: (r) => (r as { code: number }).code === 0,
-      });
+      const delivered = deliverPhoto(queuedDelivery(() => new Promise((r) => (answer = r))));
       await vi.waitFor(() => expect(PendingUploads.fileNames()).toEqual([photo.fileName]));
       const resent: string[] = [];
       const store = async (form: FormData) => {
