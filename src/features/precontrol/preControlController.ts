@@ -8,10 +8,9 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
   abortText,
@@ -21,11 +20,8 @@ import {
   isUsedUp,
   LifecycleWatch,
   type PhotoContext,
-  type PhotoPorts,
   pendingPhoto,
   type ReleaseLock,
-  type ReportPort,
-  type RetryChoice,
   releaseLead,
   releaseLockOn,
   SealUseLink,
@@ -38,241 +34,40 @@ import {
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import { type CheckDecision, type CheckDetail, decideCheck } from './checkReply';
-import type { PreControlProfile, PreControlUser } from './profile';
+import { type CheckDecision, decideCheck } from './checkReply';
+import {
+  type ChannelPort,
+  type CheckResultView,
+  type NoticeView,
+  PRE_CONTROL_TIMING,
+  type PreControlArgs,
+  type PreControlPorts,
+  type PreControlState,
+  type Preset,
+  type WaitingDialog,
+} from './preControlPorts';
+import type { PreControlUser } from './profile';
 import { editionText } from './texts';
 import { type PreControlVariant, serverDateOf } from './variants';
 
-export interface PreControlArgs {
-  readonly applyId?: string;
-  /** The use: edition 3 "usedSealStatusId", edition ys7 "taskId". */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  readonly deviceId: string;
-  readonly isV5: boolean;
-  /** Edition ys7: the user administers this seal. */
-  readonly flagSealAdmin?: boolean;
-  readonly sealId?: string;
-  readonly verifyBeforeUseSwitch: number;
-  readonly isVerificationCodeUseSeal?: boolean;
-  readonly vId?: string;
-}
-
-export interface PreControlPrefs {
-  readonly serverVersion?: string;
-  readonly captureDelay: number;
-  readonly verificationNotice: boolean;
-  readonly resolutionPreset: boolean;
-  readonly useSealPageFor5: boolean;
-  readonly sealAdminCanSkip: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-}
-
-export type Preset = 'max' | 'veryHigh';
-
-/** The notice dialog of the screen: a message, its highlight, a picture and up to three buttons. */
-export interface NoticeView {
-  readonly message: string;
-  readonly highlight: string;
-  readonly right: string;
-  readonly picture: string;
-  readonly center?: boolean;
-  readonly closeMark?: boolean;
-  /** The left button's text (default "取消", which leaves the screen). */
-  readonly left?: string;
-}
-/** Which button closed a notice; the close mark leaves the screen itself. */
-export type NoticeChoice = 'left' | 'center' | 'right';
-
-export type CheckResultChoice = 'reverify' | 'continue' | 'skip' | 'skipDirect';
-export interface CheckResultView {
-  readonly mayUse: boolean;
-  readonly headline: string;
-  readonly messages: readonly string[];
-  readonly details: readonly CheckDetail[];
-  readonly left: { readonly text: string; readonly choice: CheckResultChoice };
-  readonly right: { readonly text: string; readonly choice: CheckResultChoice };
-  readonly adminLine: boolean;
-}
-
-/** The open waiting dialog of a skip request. */
-export interface WaitingDialog {
-  setTime(text: string): void;
-  close(): void;
-  /** Each tap on "取消申请". */
-  onWithdraw(listener: () => void): void;
-}
-
-export interface PreControlUi {
-  toast(text: string, durationMs?: number): void;
-  okToast(text: string): void;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  notice(view: NoticeView): Promise<NoticeChoice>;
-  /** "用印文件 验证成功！": true for "去盖章", false for "取消". */
-  successNotice(): Promise<boolean>;
-  checkResult(view: CheckResultView): Promise<CheckResultChoice>;
-  waiting(): WaitingDialog;
-  /** "确认取消申请吗？…": true for "确定". */
-  confirmWithdraw(): Promise<boolean>;
-  /** "申请跳过被拒绝，请重新验证"; settles on its button. */
-  skipRefused(): Promise<void>;
-  /** "请选择要使用的印章类型". */
-  chooseType(): Promise<'general' | 'cross'>;
-  /** "人脸采集完成, 去验证文件", with or without "补拍". */
-  faceComplete(withExtra: boolean, verifyText: string): Promise<'cancel' | 'extra' | 'verify'>;
-  /** The add-photo tip; the box's state when OK closed it, or undefined when it was dismissed. */
-  tip(showAgain: boolean): Promise<boolean | undefined>;
-  /** The must-quit dialog: true for its button, false when dismissed. */
-  mustQuit(): Promise<boolean>;
-  /** "用印已完成，需要补拍文件？". */
-  finishedNotice(): Promise<'ok' | 'cancel'>;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  /** "采集不成功，请重试": true to try again. */
-  faceFailed(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(takeoutRefused: boolean): Promise<void>;
-    cameraRefused(): void;
-    photosNotKept?(): Promise<void>;
-  };
-}
-
-export interface PreControlNav {
-  /** Whether the screen is the top route (no dialog above it). */
-  isTop(): boolean;
-  /** Closes up to `max` routes above the screen, never the screen itself. */
-  closeOver(max: number): void;
-  /** Leaves the screen (dialogs above it first). */
-  leave(result?: unknown): void;
-}
-
-/** The document camera: one controller, restarted with a preset. */
-export interface DocumentCamera {
-  start(preset: Preset, firstStart: boolean): Promise<void>;
-  takePicture(path: string): Promise<boolean>;
-  /** Locks the focus on a point (0 to 1 over the preview); errors are dropped. */
-  focus(point: { x: number; y: number }): void;
-  /** Frees decoded pictures kept for display. */
-  clearImageCache(): void;
-  dispose(): void;
-}
-
-/** The approver's channel: every text frame as it arrives. */
-export interface ChannelPort {
-  open(o: {
-    readonly id: string;
-    readonly onText: (text: string) => void;
-  }): { readonly ok: true; send(message: object): void; close(): void } | { readonly ok: false };
-}
-
-export interface PreControlPorts {
-  readonly variant: PreControlVariant;
-  readonly profile: PreControlProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: PreControlPrefs;
-  /** Stores a preference ("normallyExitWatermarkVerification", "verificationNotice"). */
-  setPref(key: 'normallyExitWatermarkVerification' | 'verificationNotice', value: boolean): void;
-  readonly ui: PreControlUi;
-  readonly nav: PreControlNav;
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly channel?: ChannelPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: DocumentCamera;
-  /** The text of the first QR code in a picture file, or "" when none is found. */
-  readQr(path: string): Promise<string>;
-  /** A JPEG copy of quality 95, no smaller than 1920 × 1080, upright and without metadata. */
-  compress(source: string, target: string): Promise<string>;
-  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'> & { folder(): Promise<string> };
-  thumbnail(file: Blob): string;
-  faceCheck?(): Promise<
-    { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
-  >;
-  playVoice(code: string): void;
-  uuid(): string;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-/** Where a skip request stands. */
-export type SkipState = 'none' | 'sending' | 'waiting' | 'approved';
-
-export interface PreControlState {
-  generalLeftCount: number;
-  crossPageLeftCount: number;
-  useSealType: number;
-  currentUseSealType: number;
-  generalStampCount: number;
-  crossPageStampCount: number;
-  generalPhotoCount: number;
-  crossPagePhotoCount: number;
-  generalUploadFailures: number;
-  crossPageUploadFailures: number;
-  countUsedUp: boolean;
-  batteryPercent: number;
-  leaveDialogArmed: boolean;
-  useStarted: boolean;
-  hasStamped: boolean;
-  needReverify: boolean;
-  isTakingPhoto: boolean;
-  vId: string;
-  hasPicture: boolean;
-  a4FrameHidden: boolean;
-  checkPhotoPath: string;
-  checkImageId: string;
-  skipRequested: boolean;
-  skip: SkipState;
-  skipValidateId: string | undefined;
-  isFinishing: boolean;
-  showVerificationNotice: boolean;
-  isConnected: boolean;
-  isQuitting: boolean;
-  sealMoved: boolean;
-  isSwitchingUseType: boolean;
-  longPressWarningId: string;
-  longPressPending: boolean;
-  focusX: number;
-  focusY: number;
-  cameraReady: boolean;
-  checkMessages: readonly string[];
-  checkDetails: readonly CheckDetail[];
-  videoStateSent: boolean;
-  videoSettings: { normalUse: number; cpUse: number; violationUse: number };
-  lastPhoto: string | undefined;
-}
-
-/** Timings of the screen, in milliseconds. */
-export const PRE_CONTROL_TIMING = {
-  check: 50,
-  batval: 200,
-  lockAfter: 100,
-  openAreaAfter: 200,
-  /** How long each closing command may take to be written before the link is dropped anyway. */
-  exitWriteLimit: 1000,
-  movementV5: 1200,
-  movement: 700,
-  switchGuard: 8000,
-  switchDelay: 1000,
-  switchSettle: 2000,
-  leaveAfter: 3000,
-  frameToggle: 200,
-  focusMark: 2000,
-  addressToast: 300,
-  notConnectedCheck: 5000,
-  channelPoll: 1000,
-  skipTick: 1000,
-} as const;
+export type {
+  ChannelPort,
+  CheckResultChoice,
+  CheckResultView,
+  DocumentCamera,
+  NoticeChoice,
+  NoticeView,
+  PreControlArgs,
+  PreControlNav,
+  PreControlPorts,
+  PreControlPrefs,
+  PreControlState,
+  PreControlUi,
+  Preset,
+  SkipState,
+  WaitingDialog,
+} from './preControlPorts';
+export { PRE_CONTROL_TIMING } from './preControlPorts';
 
 /** The release sequence: offsets from its start. */
 export function releaseSteps(o: {
