@@ -894,6 +894,17 @@ describe('stamp photographs and leaving', () => {
     for (const n of names) expect(n).toMatch(/^dev_1_x-task-1-\d+\.jpg$/);
   });
 
+  it('a device id in letters of any script keeps them in the photographs\' names; a "/" does not', async () => {
+    const w = await started({ args: { deviceId: '印章/7' } });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names[0]).toMatch(/^印章_7-task-1-\d+\.jpg$/);
+    expect(w.c.s.checkPhotoPath).toMatch(/\/印章_7-task-1-[^/]+$/);
+    await w.c.dispose();
+  });
+
   it('a busy camera makes the stamp picture wait instead of dropping it', async () => {
     let release: (v: boolean) => void = () => undefined;
     let busy = true;

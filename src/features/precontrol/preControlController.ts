@@ -27,6 +27,7 @@ import {
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
+  safeNamePart,
   saveImageFields,
   stampCountReport,
   type TimedStep,
@@ -50,6 +51,8 @@ import type { PreControlUser } from './profile';
 import { editionText } from './texts';
 import { type PreControlVariant, serverDateOf } from './variants';
 
+/** A file-name piece from outside input: the seal-use one, so every screen names its photographs alike. */
+export { safeNamePart } from '@/features/sealuse';
 export type {
   ChannelPort,
   CheckResultChoice,
@@ -100,9 +103,6 @@ export function a4Frame(width: number, height: number) {
   }
   return { width: b, height: a, top: 0, left: (c - b) / 2 };
 }
-
-/** A name part that is safe in a file name: letters, digits, "-" and "_" only. */
-export const safeNamePart = (s: string): string => s.replace(/[^A-Za-z0-9_-]/g, '_');
 
 const asInt = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v)
