@@ -43,11 +43,12 @@ import {
   PRE_CONTROL_TIMING,
   type PreControlArgs,
   type PreControlPorts,
+  type PreControlScreen,
   type PreControlState,
   type Preset,
-  type WaitingDialog,
 } from './preControlPorts';
 import type { PreControlUser } from './profile';
+import { SkipRequest } from './skipRequest';
 import { editionText } from './texts';
 import { type PreControlVariant, serverDateOf } from './variants';
 
@@ -112,7 +113,6 @@ const asInt = (v: unknown): number | undefined =>
       : undefined;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const two = (n: number) => String(n).padStart(2, '0');
 const VERIFY_ERROR = '验证出错，请重试！';
 const ADMIN_TEXT = '，您是印章印管员，可直接跳过。';
 
@@ -146,11 +146,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
   private channel: { send(message: object): void; close(): void } | undefined;
-  private skipTimer: ReturnType<typeof setInterval> | undefined;
-  private waitSeconds = 0;
-  private waitMinutes = 0;
-  private waitHours = 0;
-  private waitingDialog: WaitingDialog | undefined;
+  private readonly skipRequests: SkipRequest;
   private switchTimer: (() => void) | undefined;
   private longPressSerialNum = '';
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
@@ -212,6 +208,30 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.t = ports.texts;
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
+    const self = this;
+    const screen: PreControlScreen = {
+      args,
+      ports,
+      texts: ports.texts,
+      variant: ports.variant,
+      api: ports.profile.api,
+      serverDate: this.serverDate,
+      useId: args.caseId,
+      user: () => ports.profile.currentUser(),
+      get state() {
+        return self.s;
+      },
+      set: (patch) => this.set(patch),
+      get disposed() {
+        return self.disposed;
+      },
+      later: (ms, fn) => this.later(ms, fn),
+      leave: (result) => this.leave(result),
+    };
+    this.skipRequests = new SkipRequest(screen, {
+      release: () => this.releaseOnce(),
+      retake: () => this.newDocumentPhoto(false),
+    });
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
@@ -347,11 +367,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     );
   }
 
-  /** A skip the server accepted and that is neither decided against, withdrawn, voided nor used by a stamp. */
-  private get skipPending(): boolean {
-    return (this.s.skip === 'waiting' || this.s.skip === 'approved') && this.s.skipValidateId !== undefined;
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Start
 
@@ -440,135 +455,25 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     if (s.skip !== 'waiting') return;
     const named = namedRequest(text);
     if (named !== undefined && named !== s.skipValidateId) return;
-    if (approve) void this.onApproved();
-    else void this.onRefused();
-  }
-
-  private closeWaiting(): void {
-    this.waitingDialog?.close();
-    this.waitingDialog = undefined;
-  }
-
-  private async onApproved(): Promise<void> {
-    if (this.s.needReverify) return;
-    this.cancelTimer();
-    this.set({ skipRequested: true, skip: 'approved' });
-    this.closeWaiting();
-    if (!this.ports.nav.isTop()) this.ports.nav.closeOver(1);
-    await this.releaseOnce();
-  }
-
-  private async onRefused(): Promise<void> {
-    this.cancelTimer();
-    this.closeWaiting();
-    if (!this.ports.nav.isTop()) this.ports.nav.closeOver(1);
-    this.set({ skip: 'none' });
-    await this.ports.ui.skipRefused();
-    if (this.disposed) return;
-    await this.newDocumentPhoto(false);
+    void this.skipRequests.decided(approve);
   }
 
   /** Stops the clock of the waiting dialog; the next wait starts from 00:00:00. */
   cancelTimer(): void {
-    if (this.skipTimer !== undefined) clearInterval(this.skipTimer);
-    this.skipTimer = undefined;
-    this.waitSeconds = 0;
-    this.waitMinutes = 0;
-    this.waitHours = 0;
+    this.skipRequests.cancelTimer();
   }
 
   /** The time text of the waiting dialog. */
   get waitText(): string {
-    return `${two(this.waitHours)}:${two(this.waitMinutes)}:${two(this.waitSeconds)}`;
+    return this.skipRequests.waitText;
   }
 
   /**
    * The skip request. Answers true when the server accepted it (the waiting dialog is open), false
    * when it refused or did not answer (the asking dialog is offered again).
    */
-  async requestSkip(authFileType?: 1 | 4): Promise<boolean> {
-    const p = this.ports;
-    if (this.s.skip === 'sending' || this.s.skip === 'waiting') return false;
-    this.set({ skip: 'sending' });
-    p.ui.progress(this.t.deviceOfPictureUploading);
-    let reply: Envelope | undefined;
-    try {
-      reply = await this.sendSkip(authFileType);
-    } catch {
-      reply = undefined;
-    }
-    p.ui.closeProgress();
-    if (this.disposed) return false;
-    const vId = isObject(reply?.data) ? reply.data.vId : undefined;
-    if (reply?.code !== 0 || (typeof vId !== 'string' && typeof vId !== 'number')) {
-      this.set({ skip: 'none' });
-      p.ui.toast(this.t.deviceOfPictureUploadedFailed);
-      return false;
-    }
-    this.set({ skip: 'waiting', skipValidateId: String(vId), sealMoved: false });
-    this.showTimerDialog(String(vId));
-    return true;
-  }
-
-  private async sendSkip(authFileType?: 1 | 4): Promise<Envelope | undefined> {
-    const s = this.s;
-    if (this.v.skipRequest === 'photo') {
-      const t = this.args.verifyBeforeUseSwitch;
-      const form = new FormData();
-      form.append('eventType', t === 19 || t === 20 ? 'appSkipOcr' : 'appSkipWatermark');
-      form.append('matrix-rotate', '360');
-      form.append('sealImgTime', String(this.ports.photos.now()));
-      const file = await this.ports.photos.readFile(s.checkPhotoPath);
-      form.append('file', file, s.checkPhotoPath.split('/').pop() ?? '');
-      return this.api.smartSaveImgSkipWatermark(this.args.deviceId, this.useId, form);
-    }
-    return this.api.skipWatermark({
-      imageIds: [s.checkImageId],
-      taskId: this.useId,
-      deviceId: this.args.deviceId,
-      verifyId: this.ports.uuid(),
-      authFileType: authFileType ?? 1,
-      sourceMachine: 3,
-    });
-  }
-
-  private showTimerDialog(vId: string): void {
-    this.cancelTimer();
-    const dialog = this.ports.ui.waiting();
-    this.waitingDialog = dialog;
-    dialog.setTime(this.waitText);
-    this.skipTimer = setInterval(() => {
-      if (this.waitSeconds === 59) {
-        this.waitSeconds = 0;
-        this.waitMinutes += 1;
-        if (this.waitMinutes === 60) {
-          this.waitMinutes = 0;
-          this.waitHours += 1;
-        }
-      } else this.waitSeconds += 1;
-      dialog.setTime(this.waitText);
-    }, PRE_CONTROL_TIMING.skipTick);
-    dialog.onWithdraw(() => void this.withdraw(vId));
-  }
-
-  private async withdraw(vId: string): Promise<void> {
-    const p = this.ports;
-    if (!(await p.ui.confirmWithdraw()) || this.disposed) return;
-    p.ui.progress('');
-    const reply = await this.api.smartUpdateSkipWatermarkStatus(vId, 7).catch(() => undefined);
-    p.ui.closeProgress();
-    if (this.disposed) return;
-    if (reply?.code === 0) {
-      this.closeWaiting();
-      this.cancelTimer();
-      this.set({ skip: 'none', skipRequested: false });
-    } else if (reply) p.ui.toast(typeof reply.msg === 'string' ? reply.msg : '');
-  }
-
-  private voidSkip(): void {
-    if (!this.skipPending) return;
-    const id = this.s.skipValidateId as string;
-    void this.api.smartUpdateSkipWatermarkStatus(id, 6).catch(() => undefined);
+  requestSkip(authFileType?: 1 | 4): Promise<boolean> {
+    return this.skipRequests.request(authFileType);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -905,15 +810,15 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private movementCheck(): void {
     Print.printLog(`是否在用章：${this.s.hasStamped}`);
     if (this.s.hasStamped) return;
-    this.cancelTimer();
-    this.closeWaiting();
+    this.skipRequests.cancelTimer();
+    this.skipRequests.closeWaiting();
     this.ports.nav.closeOver(2);
     if (this.s.skipRequested && this.channel && this.v.tellsApprover(this.serverDate))
       this.channel.send({
         webCode: 10025,
         params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
       });
-    if (this.v.voidsSkipOnMovement) this.voidSkip();
+    if (this.v.voidsSkipOnMovement) this.skipRequests.voidPending();
     this.set({
       hasPicture: false,
       needReverify: true,
@@ -1212,7 +1117,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       case 'sealMoved':
         this.cancelTimer();
         this.ports.nav.closeOver(2);
-        if (this.s.skipRequested && this.v.voidsSkipOnLatePass(this.serverDate)) this.voidSkip();
+        if (this.s.skipRequested && this.v.voidsSkipOnLatePass(this.serverDate))
+          this.skipRequests.voidPending();
         return this.sealMovedNotice();
       case 'success':
         return this.successNotice();
@@ -1400,11 +1306,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private async showMustQuit(): Promise<void> {
     const s = this.s;
     if (!s.leaveDialogArmed) return;
-    if (s.skipRequested && this.skipPending && this.v.tellsApprover(this.serverDate)) {
-      void this.api.smartUpdateSkipWatermarkStatus(s.skipValidateId as string, 7).catch(() => undefined);
-      this.set({ skip: 'none' });
-    }
-    this.closeWaiting();
+    this.skipRequests.withdrawBeforeQuit();
+    this.skipRequests.closeWaiting();
     this.ports.nav.closeOver(2);
     this.set({ isQuitting: true, leaveDialogArmed: false });
     const confirmed = await this.ports.ui.mustQuit();
@@ -1432,8 +1335,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
     const p = this.ports;
-    this.cancelTimer();
-    this.closeWaiting();
+    this.skipRequests.end();
     p.setPref('normallyExitWatermarkVerification', true);
     this.switchTimer = undefined;
     this.watch.stop();

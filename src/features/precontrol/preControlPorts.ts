@@ -1,8 +1,10 @@
 /**
  * What the pre-control screen is given and what it shows: its arguments, preferences and ports, the
- * dialogs it draws, its state and its timings. Types and constants only.
+ * dialogs it draws, its state and its timings, and what the screen's own steps reach of it. Types and
+ * constants only.
  */
 
+import type { AnyLocalizations } from '@/core/locale';
 import type { DeviceLink } from '@/device';
 import type {
   ApproverChannelPort,
@@ -13,7 +15,7 @@ import type {
   StampingScreenPorts,
 } from '@/features/sealuse';
 import type { CheckDetail } from './checkReply';
-import type { PreControlProfile } from './profile';
+import type { PreControlApi, PreControlProfile, PreControlUser } from './profile';
 import type { PreControlVariant } from './variants';
 
 export interface PreControlArgs {
@@ -224,3 +226,28 @@ export const PRE_CONTROL_TIMING = {
   channelPoll: 1000,
   skipTick: 1000,
 } as const;
+
+/**
+ * What the screen's own steps (the skip request, the document camera and check, the notices, the use's
+ * start) reach of their controller: its arguments and ports, its state (read fresh each time) and its
+ * timers, which end with it.
+ */
+export interface PreControlScreen {
+  readonly args: PreControlArgs;
+  readonly ports: PreControlPorts;
+  readonly texts: AnyLocalizations;
+  readonly variant: PreControlVariant;
+  readonly api: PreControlApi;
+  /** The server's date ("serverVersion"'s last part). */
+  readonly serverDate: number;
+  /** The use: edition 3 "usedSealStatusId", edition ys7 "taskId". */
+  readonly useId: string;
+  user(): PreControlUser;
+  readonly state: PreControlState;
+  set(patch: Partial<PreControlState>): void;
+  /** Whether the screen has ended. */
+  readonly disposed: boolean;
+  later(ms: number, fn: () => void): () => void;
+  /** Leaves the screen, once. */
+  leave(result?: unknown): void;
+}
