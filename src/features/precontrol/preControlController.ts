@@ -36,6 +36,7 @@ import {
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { type CheckDecision, decideCheck } from './checkReply';
+import { DocumentCapture } from './documentCamera';
 import {
   type ChannelPort,
   type CheckResultView,
@@ -54,6 +55,7 @@ import { type PreControlVariant, serverDateOf } from './variants';
 
 /** A file-name piece from outside input: the seal-use one, so every screen names its photographs alike. */
 export { safeNamePart } from '@/features/sealuse';
+export { a4Frame } from './documentCamera';
 export type {
   ChannelPort,
   CheckResultChoice,
@@ -91,18 +93,6 @@ export function releaseSteps(o: {
   if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
   steps.push({ at: 800, run: o.onEnd });
   return steps;
-}
-
-/** The A4 frame over the capture view: the largest portrait A4 rectangle in the frame box, centred. */
-export function a4Frame(width: number, height: number) {
-  const a = height - 200;
-  const b = (a / 297) * 210;
-  const c = width - 60;
-  if (b > c) {
-    const h = (c / 210) * 297;
-    return { width: c, height: h, top: (a - h) / 2, left: 0 };
-  }
-  return { width: b, height: a, top: 0, left: (c - b) / 2 };
 }
 
 const asInt = (v: unknown): number | undefined =>
@@ -152,9 +142,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
   private warningPhotoName: string | undefined;
   private vidReady: Promise<void> = Promise.resolve();
-  private maxPresetStarts = 0;
-  private isFirstCameraInit = true;
-  private camera: Promise<unknown> = Promise.resolve();
+  private readonly documents: DocumentCapture;
   private releaseWakeLock: (() => void) | undefined;
   private uploadProgress = false;
 
@@ -208,6 +196,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.t = ports.texts;
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
+    this.link = new SealUseLink(args.device, {
+      name: ports.variant.pageName,
+      commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
+      onFrame: (frame) => {
+        Print.printLog(`蓝牙数据：${frame}`);
+        // A stamp report without its count is still a stamp: none left.
+        if (frame === '#UNUSED$') this.onStamp(0);
+      },
+    });
+    // The movement watch goes off first, the lock 100 ms later.
+    this.releases = releaseLockOn(
+      this.link,
+      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
+      { lifecycle: ports.appState },
+    );
     const self = this;
     const screen: PreControlScreen = {
       args,
@@ -228,25 +231,15 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       later: (ms, fn) => this.later(ms, fn),
       leave: (result) => this.leave(result),
     };
+    this.documents = new DocumentCapture(screen, this.link, {
+      lock: () => this.back(),
+      disarm: () => this.set({ leaveDialogArmed: false }),
+      check: (path) => this.sendToCheck(path),
+    });
     this.skipRequests = new SkipRequest(screen, {
       release: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
     });
-    this.link = new SealUseLink(args.device, {
-      name: ports.variant.pageName,
-      commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
-      onFrame: (frame) => {
-        Print.printLog(`蓝牙数据：${frame}`);
-        // A stamp report without its count is still a stamp: none left.
-        if (frame === '#UNUSED$') this.onStamp(0);
-      },
-    });
-    // The movement watch goes off first, the lock 100 ms later.
-    this.releases = releaseLockOn(
-      this.link,
-      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
-      { lifecycle: ports.appState },
-    );
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
@@ -258,7 +251,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
             this.uploadProgress = true;
           }
           // One camera for the document and the stamps: a busy camera makes the picture wait its turn.
-          return this.withCamera(() => ports.camera.takePicture(path));
+          return this.documents.turns.turn(() => ports.camera.takePicture(path));
         },
         upload: (form, c) => this.upload(form, c),
       },
@@ -349,11 +342,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private isCommon(c: { kind: 'stamp' | 'extra' }): boolean {
     return c.kind === 'stamp' && this.commonForm;
-  }
-
-  /** The preset a new document photo uses: the low-resolution switch, else the largest. */
-  private get photoPreset(): Preset {
-    return this.ports.prefs.resolutionPreset ? 'veryHigh' : 'max';
   }
 
   private get adminMaySkip(): boolean {
@@ -558,7 +546,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     if (this.disposed) return;
     const s = this.s;
     if (s.generalLeftCount === 0 && s.crossPageLeftCount > 0) {
-      await this.autoCross(this.photoPreset);
+      await this.autoCross(this.documents.preset);
       return;
     }
     if (s.generalLeftCount > 0 && s.crossPageLeftCount > 0) {
@@ -853,13 +841,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // -------------------------------------------------------------------------------------------------------
   // Photographs
 
-  /** One user of the camera at a time: the shutter and the stamp pictures wait for each other. */
-  private withCamera<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.camera.then(fn, fn);
-    this.camera = run.catch(() => undefined);
-    return run;
-  }
-
   private async upload(form: FormData, c: PhotoContext): Promise<unknown> {
     if (this.isCommon(c)) return this.api.smartUploadCommonImage(form);
     return this.api.sealAction(this.args.deviceId, this.useId, form);
@@ -957,36 +938,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // Document camera and check
 
   /** Starts the document camera; every 31st start at the largest preset frees the decoded pictures. */
-  async startCamera(preset: Preset): Promise<void> {
-    if (preset === 'max') {
-      if (this.maxPresetStarts === 30) {
-        try {
-          this.ports.camera.clearImageCache();
-          this.maxPresetStarts = 0;
-        } catch {
-          // Tried again at the next start.
-        }
-      } else this.maxPresetStarts += 1;
-    }
-    this.set({ cameraReady: false });
-    // A picture asked for while the camera restarts waits for it instead of failing.
-    await this.withCamera(() => this.ports.camera.start(preset, this.isFirstCameraInit));
-    this.isFirstCameraInit = false;
-    this.set({ cameraReady: true });
+  startCamera(preset: Preset): Promise<void> {
+    return this.documents.start(preset);
   }
 
   /** Starts a new document photograph: the check flags are cleared and the capture view opens. */
-  async newDocumentPhoto(lockFirst: boolean): Promise<void> {
-    if (lockFirst) this.back();
-    this.set({
-      leaveDialogArmed: false,
-      needReverify: false,
-      hasStamped: false,
-      skipRequested: false,
-      isTakingPhoto: true,
-      hasPicture: false,
-    });
-    await this.startCamera(this.photoPreset).catch(() => undefined);
+  newDocumentPhoto(lockFirst: boolean): Promise<void> {
+    return this.documents.newPhoto(lockFirst);
   }
 
   /** The check button of the use page. */
@@ -994,34 +952,20 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return this.newDocumentPhoto(true);
   }
 
-  async shutter(): Promise<void> {
-    if (this.s.useSealType === 0) void this.link.send(Command.OPENMOVE);
-    const photo = await this.ports.photos.newPhoto(
-      `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`,
-    );
-    Print.printLog(`fullPath:${photo.fullPath}`);
-    const saved = await this.withCamera(() => this.ports.camera.takePicture(photo.fullPath)).catch(
-      () => false,
-    );
-    if (!saved || this.disposed) return;
-    this.set({ checkPhotoPath: photo.fullPath, hasPicture: true });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: true }));
+  shutter(): Promise<void> {
+    return this.documents.shutter();
   }
 
   retake(): void {
-    void this.link.send(Command.CLOSEMOVE);
-    this.set({ hasPicture: false });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: false }));
+    this.documents.retake();
   }
 
   confirmPhoto(): Promise<void> {
-    this.set({ hasPicture: false });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: false }));
-    return this.sendToCheck(this.s.checkPhotoPath);
+    return this.documents.confirm();
   }
 
   cancelPhoto(): void {
-    this.set({ hasPicture: false, isTakingPhoto: false });
+    this.documents.cancel();
   }
 
   /** The capture view's back arrow. */
@@ -1045,11 +989,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** A tap on the camera view at (x, y) of a view `w` × `h`. */
   tapFocus(x: number, y: number, w: number, h: number): void {
-    if (w > 0 && h > 0) this.ports.camera.focus({ x: x / w, y: y / h });
-    this.set({ focusX: x, focusY: y });
-    this.later(PRE_CONTROL_TIMING.focusMark, () => {
-      if (this.s.focusY === y) this.set({ focusX: 0, focusY: 0 });
-    });
+    this.documents.tapFocus(x, y, w, h);
   }
 
   async sendToCheck(path: string): Promise<void> {
