@@ -33,14 +33,12 @@ import {
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import { type CheckDecision, decideCheck } from './checkReply';
+import { CheckNotices, speaksOfReference } from './checkNotices';
 import { DocumentCapture } from './documentCamera';
+import { DocumentCheck } from './documentCheck';
 import {
   type ChannelPort,
-  type CheckResultView,
-  type NoticeView,
   PRE_CONTROL_TIMING,
   type PreControlArgs,
   type PreControlPorts,
@@ -103,8 +101,6 @@ const asInt = (v: unknown): number | undefined =>
       : undefined;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-const VERIFY_ERROR = '验证出错，请重试！';
-const ADMIN_TEXT = '，您是印章印管员，可直接跳过。';
 
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
 export function namedRequest(text: string): string | undefined {
@@ -142,7 +138,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
   private warningPhotoName: string | undefined;
   private vidReady: Promise<void> = Promise.resolve();
+  private readonly screen: PreControlScreen;
   private readonly documents: DocumentCapture;
+  private readonly notices: CheckNotices;
+  private readonly check: DocumentCheck;
   private releaseWakeLock: (() => void) | undefined;
   private uploadProgress = false;
 
@@ -231,6 +230,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       later: (ms, fn) => this.later(ms, fn),
       leave: (result) => this.leave(result),
     };
+    this.screen = screen;
     this.documents = new DocumentCapture(screen, this.link, {
       lock: () => this.back(),
       disarm: () => this.set({ leaveDialogArmed: false }),
@@ -239,6 +239,20 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.skipRequests = new SkipRequest(screen, {
       release: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
+    });
+    this.notices = new CheckNotices(screen, this.skipRequests, {
+      retake: () => this.newDocumentPhoto(false),
+      tip: () => this.maybeTip(),
+      tellApprover: () =>
+        this.channel?.send({
+          webCode: 10025,
+          params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
+        }),
+    });
+    this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
+      releaseOnce: () => this.releaseOnce(),
+      retake: () => this.newDocumentPhoto(false),
+      arm: () => this.set({ leaveDialogArmed: true }),
     });
     this.photos = new StampPhotoPipeline(
       {
@@ -342,17 +356,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private isCommon(c: { kind: 'stamp' | 'extra' }): boolean {
     return c.kind === 'stamp' && this.commonForm;
-  }
-
-  private get adminMaySkip(): boolean {
-    return this.v.adminSkips && !!this.args.flagSealAdmin && this.ports.prefs.sealAdminCanSkip;
-  }
-
-  private get refTexts(): boolean {
-    return (
-      this.v.referenceFileTexts &&
-      (this.args.verifyBeforeUseSwitch === 19 || this.args.verifyBeforeUseSwitch === 20)
-    );
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -587,7 +590,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.ports.camera.dispose();
     this.set({ cameraReady: false });
     if (!this.ports.nav.isTop()) return;
-    const verifyText = this.refTexts
+    const verifyText = speaksOfReference(this.screen)
       ? editionText(this.t, 'useSealOfReferenceFile')
       : this.t.deviceOfVerificationFile;
     const choice = await this.ports.ui.faceComplete(withExtra, verifyText);
@@ -665,18 +668,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.later(PRE_CONTROL_TIMING.switchSettle, () => this.set({ isSwitchingUseType: false }));
     if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
     if (this.v.switchSetsTypeAtOnce) this.set({ useSealType: this.s.currentUseSealType });
-    void this.switchNotice(this.refTexts);
-  }
-
-  private async switchNotice(refTexts: boolean): Promise<void> {
-    await this.showNotice({
-      message: this.t.useSealOfSwitchingSucceeded,
-      highlight: refTexts
-        ? editionText(this.t, 'useSealOfPleaseReferenceFile')
-        : this.t.useSealOfPleaseVerifyTheFile,
-      right: refTexts ? editionText(this.t, 'useSealOfReferenceFile') : this.t.deviceOfVerificationFile,
-      picture: 'images/lj_tx.svg',
-    });
+    void this.notices.switched(speaksOfReference(this.screen));
   }
 
   /** The switch button of the use page. */
@@ -708,7 +700,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       UNUSED: (r: Reply) => this.onStamp(int(r)),
       batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
       PRESSTOOLONG: () => this.onPressTooLong(),
-      MOVEINUSE: () => this.onMoved(),
+      MOVEINUSE: () => this.notices.onMoved(),
       pstime: (r: Reply) => this.onPressEnded(int(r)),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
@@ -784,60 +776,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       .catch(() => undefined);
   }
 
-  private onMoved(): void {
-    if (!this.s.isQuitting) {
-      this.set({ sealMoved: true });
-      this.later(this.args.isV5 ? PRE_CONTROL_TIMING.movementV5 : PRE_CONTROL_TIMING.movement, () =>
-        this.movementCheck(),
-      );
-    }
-    this.set({ hasStamped: false });
-  }
-
-  /** The seal moved and no stamp followed: the document is checked again. */
-  private movementCheck(): void {
-    Print.printLog(`是否在用章：${this.s.hasStamped}`);
-    if (this.s.hasStamped) return;
-    this.skipRequests.cancelTimer();
-    this.skipRequests.closeWaiting();
-    this.ports.nav.closeOver(2);
-    if (this.s.skipRequested && this.channel && this.v.tellsApprover(this.serverDate))
-      this.channel.send({
-        webCode: 10025,
-        params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
-      });
-    if (this.v.voidsSkipOnMovement) this.skipRequests.voidPending();
-    this.set({
-      hasPicture: false,
-      needReverify: true,
-      hasStamped: false,
-      skip: this.s.skip === 'sending' ? 'sending' : 'none',
-    });
-    void this.sealMovedNotice();
-  }
-
-  private async sealMovedNotice(): Promise<void> {
-    await this.showNotice({
-      message: this.t.deviceOfSealMovement,
-      highlight: this.t.useSealOfPleaseRevalidate,
-      right: this.t.deviceOfReverify,
-      picture: 'images/check_sb.svg',
-    });
-  }
-
-  /**
-   * The notice dialog with its default actions: "取消" leaves the screen, the right button goes back to
-   * the document camera, "补拍" keeps the use page (and shows the tip). Other left buttons are the caller's.
-   */
-  private async showNotice(view: NoticeView, left?: () => Promise<void> | void): Promise<void> {
-    const choice = await this.ports.ui.notice(view);
-    if (this.disposed) return;
-    if (choice === 'right') await this.newDocumentPhoto(false);
-    else if (choice === 'center') await this.maybeTip();
-    else if (left) await left();
-    else this.leave();
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Photographs
 
@@ -904,19 +842,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     if (imageType !== 0) {
       if (imageType === 8 && s.currentUseSealType === 0) {
         this.set({ useSealType: 0 });
-        await this.switchNotice(false);
+        await this.notices.switched(false);
       }
       return;
     }
     if (!s.countUsedUp) {
-      if (this.ports.nav.isTop() && !s.isSwitchingUseType && s.currentUseSealType !== 8)
-        await this.showNotice({
-          message: '',
-          highlight: this.t.deviceOfComplete,
-          right: this.t.deviceOfContinueUseSeal,
-          picture: 'images/ch_cg.svg',
-          center: true,
-        });
+      await this.notices.stampDone();
       return;
     }
     if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) {
@@ -992,96 +923,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.documents.tapFocus(x, y, w, h);
   }
 
-  async sendToCheck(path: string): Promise<void> {
-    const p = this.ports;
-    this.set({ checkMessages: [], checkDetails: [] });
-    let qr = '';
-    if (this.v.readsQr(this.args.verifyBeforeUseSwitch)) {
-      p.ui.progress(this.t.useSealOfIdentifying);
-      qr = await p.readQr(path).catch(() => '');
-      p.ui.closeProgress();
-    }
-    await this.preControl(qr, path);
-  }
-
-  private async preControl(qr: string, path: string): Promise<void> {
-    const p = this.ports;
-    this.set({ leaveDialogArmed: true });
-    p.ui.progress(this.t.deviceOfVerifying);
-    const started = p.photos.now();
-    const name = `${started}.jpg`;
-    let reply: Envelope | undefined;
-    try {
-      const target = await p.compress(path, `${await p.photos.folder()}/${name}`);
-      const form = new FormData();
-      form.append('file', await p.photos.readFile(target), name);
-      form.append(this.v.checkIdField, this.useId);
-      form.append('deviceId', this.args.deviceId ?? '');
-      form.append('sealImgTime', String(p.photos.now()));
-      form.append('qrCodeContent', qr);
-      form.append(this.v.checkTypeField, String(this.args.verifyBeforeUseSwitch));
-      form.append('rotate', '360');
-      reply = await this.api.preControl(form);
-    } catch (e) {
-      Print.printLog(`验证图片处理失败：${String(e)}`);
-      reply = undefined;
-    }
-    if (this.s.isQuitting || this.disposed) return;
-    if (!p.nav.isTop()) p.ui.closeProgress();
-    const decision = decideCheck(this.v, this.args.verifyBeforeUseSwitch, reply, this.s.needReverify);
-    await this.act(decision, qr);
-  }
-
-  private take(d: CheckDecision): void {
-    this.set({
-      ...(d.imageId !== undefined ? { checkImageId: d.imageId } : {}),
-      ...(d.messages ? { checkMessages: d.messages } : {}),
-      ...(d.details ? { checkDetails: d.details } : {}),
-    });
-  }
-
-  private async act(d: CheckDecision, qr: string): Promise<void> {
-    const t = this.t;
-    this.take(d);
-    switch (d.outcome) {
-      case 'timedOut':
-        return this.showNotice({
-          message: t.deviceOfTimedOut,
-          highlight: t.deviceOfVerificationFailed,
-          right: t.deviceOfReverify,
-          picture: 'images/check_sb.svg',
-        });
-      case 'errorToast':
-        this.ports.ui.toast(VERIFY_ERROR);
-        return;
-      case 'sealMoved':
-        this.cancelTimer();
-        this.ports.nav.closeOver(2);
-        if (this.s.skipRequested && this.v.voidsSkipOnLatePass(this.serverDate))
-          this.skipRequests.voidPending();
-        return this.sealMovedNotice();
-      case 'success':
-        return this.successNotice();
-      case 'canUse':
-      case 'notAllowed':
-        return this.checkResult(d.outcome === 'canUse');
-      case 'qrFailureSkip':
-      case 'qrFailurePlain':
-        return this.qrFailure(qr, d.outcome === 'qrFailureSkip');
-      case 'fileFailure':
-        return this.fileFailure();
-    }
-  }
-
-  private async successNotice(): Promise<void> {
-    const go = await this.ports.ui.successNotice();
-    if (this.disposed) return;
-    if (!go) {
-      this.leave();
-      return;
-    }
-    this.set({ isTakingPhoto: false, useSealType: 0, currentUseSealType: 0 });
-    await this.releaseOnce();
+  sendToCheck(path: string): Promise<void> {
+    return this.check.send(path);
   }
 
   /** Back to the use page and one release. */
@@ -1097,97 +940,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const go = ok && !this.disposed && hold.live;
     hold.finish();
     if (go) await this.forward(true);
-  }
-
-  private async checkResult(mayUse: boolean): Promise<void> {
-    const t = this.t;
-    const admin = !mayUse && this.adminMaySkip;
-    const headline = mayUse
-      ? this.v.canUseHeadline === 'passedWithIssues'
-        ? '验证通过，存在部分问题'
-        : editionText(t, 'useSealOfVerificationFailedPrintingAllowed')
-      : t.useSealOfVerificationFailedSealNotAllowed;
-    const reverify = { text: t.deviceOfReverify, choice: 'reverify' as const };
-    const skip = admin
-      ? { text: editionText(t, 'useSealOfSkipDirectly'), choice: 'skipDirect' as const }
-      : { text: t.useSealOfRequestSkip, choice: 'skip' as const };
-    const view: CheckResultView = {
-      mayUse,
-      headline,
-      messages: this.s.checkMessages,
-      details: this.s.checkDetails,
-      adminLine: admin,
-      ...(mayUse
-        ? { left: reverify, right: { text: t.useSealOfContinueUsing, choice: 'continue' as const } }
-        : this.v.skipButtonLeft
-          ? { left: skip, right: reverify }
-          : { left: reverify, right: skip }),
-    };
-    for (;;) {
-      const choice = await this.ports.ui.checkResult(view);
-      if (this.disposed) return;
-      if (choice === 'reverify') return this.newDocumentPhoto(false);
-      if (choice === 'continue' || choice === 'skipDirect') return this.releaseOnce();
-      if (await this.requestSkip(this.v.skipRequest === 'photo' ? undefined : 1)) return;
-    }
-  }
-
-  private async qrFailure(qr: string, offersSkip: boolean): Promise<void> {
-    const t = this.t;
-    const message = qr === '' ? '未识别到二维码' : '二维码验证未通过';
-    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.svg' };
-    if (!offersSkip) return this.showNotice({ ...base, highlight: '' });
-    const admin = this.adminMaySkip;
-    for (;;) {
-      let again = false;
-      await this.showNotice(
-        {
-          ...base,
-          highlight: admin ? ADMIN_TEXT : '',
-          left: admin ? editionText(t, 'useSealOfSkipDirectly') : t.useSealOfRequestSkip,
-          closeMark: true,
-        },
-        async () => {
-          this.set({ skipRequested: true });
-          if (admin) return this.releaseOnce();
-          again = !(await this.askApprover(4));
-        },
-      );
-      if (!again || this.disposed) return;
-    }
-  }
-
-  private async fileFailure(): Promise<void> {
-    const t = this.t;
-    const direct = this.v.fileSkipIsDirect(this.serverDate);
-    for (;;) {
-      let again = false;
-      await this.showNotice(
-        {
-          message: t.deviceOfFile,
-          highlight: t.deviceOfVerificationFailed,
-          right: t.deviceOfReverify,
-          picture: 'images/check_sb.svg',
-          left: direct ? editionText(t, 'useSealOfSkipVerification') : t.useSealOfRequestSkip,
-          closeMark: true,
-        },
-        async () => {
-          this.set({ skipRequested: true });
-          if (direct) return this.releaseOnce();
-          again = !(await this.askApprover());
-        },
-      );
-      if (!again || this.disposed) return;
-    }
-  }
-
-  /** A skip asked from a failure notice: only with the approver's channel up. False: offer the notice again. */
-  private async askApprover(authFileType?: 4): Promise<boolean> {
-    if (!this.s.isConnected) {
-      this.ports.ui.toast(this.t.deviceOfWebSocketConnectError);
-      return false;
-    }
-    return this.requestSkip(authFileType);
   }
 
   // -------------------------------------------------------------------------------------------------------
