@@ -48,7 +48,7 @@ import {
 } from './preControlPorts';
 import type { PreControlUser } from './profile';
 import { SkipRequest } from './skipRequest';
-import { editionText } from './texts';
+import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
 
 /** A file-name piece from outside input: the seal-use one, so every screen names its photographs alike. */
@@ -93,12 +93,6 @@ export function releaseSteps(o: {
   return steps;
 }
 
-const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -142,7 +136,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly documents: DocumentCapture;
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
-  private releaseWakeLock: (() => void) | undefined;
+  private readonly uses: UseStart;
   private uploadProgress = false;
 
   constructor(
@@ -242,12 +236,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     });
     this.notices = new CheckNotices(screen, this.skipRequests, {
       retake: () => this.newDocumentPhoto(false),
-      tip: () => this.maybeTip(),
+      tip: () => this.uses.tip(),
       tellApprover: () =>
         this.channel?.send({
           webCode: 10025,
           params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
         }),
+    });
+    this.uses = new UseStart(screen, {
+      arm: () => this.set({ leaveDialogArmed: true }),
+      startCamera: (preset) => this.startCamera(preset),
+      newDocumentPhoto: () => this.newDocumentPhoto(false),
+      releaseAsSet: () => this.switchRelease(),
+      get preset() {
+        return self.documents.preset;
+      },
     });
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
       releaseOnce: () => this.releaseOnce(),
@@ -491,15 +494,15 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       const pref = this.args.isVerificationCodeUseSeal
         ? p.prefs.newVerificationCodeFaceValidate
         : p.prefs.newFaceValidate;
-      if (pref === 1) return this.beginUse();
+      if (pref === 1) return this.uses.begin();
     }
-    if (!p.faceCheck) return this.beginUse();
+    if (!p.faceCheck) return this.uses.begin();
     for (;;) {
       const face = await p.faceCheck();
       if (this.disposed) return;
       if (face) {
         if (!(this.v.skipsFaceUploadWhenChecked && face.isSuccess)) void this.sendFace(face);
-        return this.beginUse();
+        return this.uses.begin();
       }
       if (!(await p.ui.faceFailed())) {
         this.leave();
@@ -528,86 +531,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     );
   }
 
-  /** Reads both counts and starts the use. */
-  private async seal(): Promise<void> {
-    if (this.v.sealArms) this.set({ leaveDialogArmed: true });
-    this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
-    const general = await this.api.verifyLeftCount(this.useId).catch(() => undefined);
-    Print.printLog(`次数：${JSON.stringify(general ?? null)}`);
-    this.set({ generalLeftCount: asInt(general?.data) ?? 0 });
-    try {
-      const cross = await this.api.verifyCrossPageCount(this.useId);
-      this.set({ crossPageLeftCount: asInt(cross?.data) ?? 0 });
-    } catch {
-      Print.printLog('获取骑缝章次数出错了啦');
-    }
-    this.set({ useStarted: true });
-  }
-
-  private async beginUse(): Promise<void> {
-    await this.seal();
-    if (this.disposed) return;
-    const s = this.s;
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount > 0) {
-      await this.autoCross(this.documents.preset);
-      return;
-    }
-    if (s.generalLeftCount > 0 && s.crossPageLeftCount > 0) {
-      const choice = await this.ports.ui.chooseType();
-      if (this.disposed) return;
-      if (choice === 'cross') {
-        void this.startCamera('veryHigh').catch(() => undefined);
-        this.set({ useSealType: 8, currentUseSealType: 8 });
-        this.switchRelease();
-        return;
-      }
-      if (this.s.generalLeftCount > 0 || this.s.crossPageLeftCount === 0) await this.faceComplete(false);
-      else {
-        Print.printLog('00000');
-        await this.autoCross('veryHigh');
-      }
-      return;
-    }
-    await this.faceComplete(true);
-  }
-
-  private async autoCross(preset: Preset): Promise<void> {
-    void this.startCamera(preset).catch(() => undefined);
-    this.ports.ui.toast(this.t.useSealOfNoOrdinarySealUsageTimes);
-    this.set({ currentUseSealType: this.s.currentUseSealType === 0 ? 8 : 0 });
-    this.switchRelease();
-  }
-
   /** Locks, shows "切换中" and releases 1 s later. */
   private switchRelease(): void {
     this.back();
     this.ports.ui.progress(this.t.deviceOfSwitching);
     this.later(PRE_CONTROL_TIMING.switchDelay, () => this.ports.ui.closeProgress());
     this.releases.releaseAfter(PRE_CONTROL_TIMING.switchDelay, () => void this.forward(true), '切换用印');
-  }
-
-  private async faceComplete(withExtra: boolean): Promise<void> {
-    this.ports.camera.dispose();
-    this.set({ cameraReady: false });
-    if (!this.ports.nav.isTop()) return;
-    const verifyText = speaksOfReference(this.screen)
-      ? editionText(this.t, 'useSealOfReferenceFile')
-      : this.t.deviceOfVerificationFile;
-    const choice = await this.ports.ui.faceComplete(withExtra, verifyText);
-    if (this.disposed) return;
-    if (choice === 'cancel') this.leave();
-    else if (choice === 'extra') {
-      await this.startCamera('veryHigh').catch(() => undefined);
-      await this.maybeTip();
-    } else await this.newDocumentPhoto(false);
-  }
-
-  private async maybeTip(): Promise<void> {
-    if (!this.s.showVerificationNotice) return;
-    const keep = await this.ports.ui.tip(this.s.showVerificationNotice);
-    if (keep === undefined || this.disposed) return;
-    this.set({ showVerificationNotice: keep });
-    this.ports.setPref('verificationNotice', keep);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1035,7 +964,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     p.camera.dispose();
     this.channel?.close();
     this.channel = undefined;
-    this.releaseWakeLock?.();
+    this.uses.end();
     this.photos.stop();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
