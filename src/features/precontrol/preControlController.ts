@@ -22,6 +22,7 @@ import {
   type PhotoContext,
   pendingPhoto,
   type ReleaseLock,
+  readVid,
   releaseLead,
   releaseLockOn,
   SealUseLink,
@@ -30,8 +31,13 @@ import {
   safeNamePart,
   saveImageFields,
   stampCountReport,
+  startFrames,
   type TimedStep,
+  VIDEO_OFF,
+  type VideoFlags,
+  VideoStateOnce,
   v5LongPressBody,
+  videoFlagsOf,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { CheckNotices, speaksOfReference } from './checkNotices';
@@ -81,13 +87,12 @@ export function releaseSteps(o: {
   useId: string;
   vId: string;
   count: number;
-  videoState: string | undefined;
-  onVideoState: () => void;
+  /** The recording switches' steps (a V5 device's, once per page: `VideoStateOnce.steps(…, 300)`). */
+  video: readonly TimedStep[];
   onEnd: () => void;
 }): TimedStep[] {
   const steps = releaseLead(o);
-  if (o.v5 && o.videoState !== undefined)
-    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
+  if (o.v5) steps.push(...o.video);
   if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
   steps.push({ at: 800, run: o.onEnd });
   return steps;
@@ -132,6 +137,9 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** The long-press photo name is used by one picture only, so no two photographs share a name. */
   private warningPhotoName: string | undefined;
   private vidReady: Promise<void> = Promise.resolve();
+  private videoFlags: VideoFlags = VIDEO_OFF;
+  /** The recording switches are written once per page, with their toast. */
+  private readonly video: VideoStateOnce;
   private readonly screen: PreControlScreen;
   private readonly documents: DocumentCapture;
   private readonly notices: CheckNotices;
@@ -187,6 +195,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       lastPhoto: undefined,
     });
     this.t = ports.texts;
+    this.video = new VideoStateOnce((text) => ports.ui.toast(text));
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
     this.link = new SealUseLink(args.device, {
@@ -353,6 +362,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return this.args.caseId;
   }
 
+  private get ids(): { readonly deviceId: string; readonly useId: string } {
+    return { deviceId: this.args.deviceId, useId: this.useId };
+  }
+
   private get commonForm(): boolean {
     return this.v.commonImageForm(this.serverDate, this.ports.prefs.useSealPageFor5);
   }
@@ -370,37 +383,24 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
-    this.link.run([
-      { at: PRE_CONTROL_TIMING.check, page: Command.CHECK },
-      { at: PRE_CONTROL_TIMING.batval, page: Command.BATVAL },
-    ]);
-    this.vidReady = this.getVid();
-    void this.getUseStatus();
+    this.link.run(startFrames({ batvalAt: 200 }));
+    this.vidReady = readVid(this.api, { ...this.ids, vId: this.s.vId }, { logReply: true }).then((vId) => {
+      if (vId) this.set({ vId });
+    });
+    void this.readVideoFlags();
     if (this.v.opensChannel(this.serverDate)) this.connectChannel();
     this.watch.start();
     void this.gates.start();
     p.pageStart?.(this.v.pageName);
   }
 
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
-    Print.printLog(`vidRequest:${String(vId)}`);
-    if (vId) this.set({ vId });
-  }
-
-  private async getUseStatus(): Promise<void> {
+  /** The use's recording switches, for the release's "VideoState". */
+  private async readVideoFlags(): Promise<void> {
     const reply = await this.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
     if (reply?.code !== 0) return;
-    const d = isObject(reply.data) ? reply.data : {};
-    const flag = (k: string) => (d[k] === true ? 1 : 0);
-    this.set({
-      videoSettings: {
-        violationUse: flag('violationUseSealVideo'),
-        cpUse: flag(this.v.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo'),
-        normalUse: flag('normalUseSealVideo'),
-      },
-    });
+    const crossKey = this.v.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo';
+    this.videoFlags = videoFlagsOf(reply.data, { crossKey }) ?? VIDEO_OFF;
+    this.set({ videoSettings: this.videoFlags });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -555,11 +555,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.warningPhotoName = undefined;
     const s = this.s;
     const cross = s.currentUseSealType !== 0;
-    const vs = s.videoSettings;
-    const video =
-      this.args.isV5 && !s.videoStateSent && (vs.normalUse !== 0 || vs.cpUse !== 0 || vs.violationUse !== 0)
-        ? `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}`
-        : undefined;
     hold.release(
       releaseSteps({
         v5: this.args.isV5,
@@ -568,13 +563,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         useId: this.useId,
         vId: s.vId,
         count: cross ? s.crossPageLeftCount : s.generalLeftCount,
-        videoState: video,
-        onVideoState: () => {
-          this.set({ videoStateSent: true });
-          this.ports.ui.toast(
-            `设置章匣录像，参数如下：[普通用印：${vs.normalUse},骑缝用印：${vs.cpUse},违规用印：${vs.violationUse}]`,
-          );
-        },
+        video: this.video.steps(this.videoFlags, 300, () => this.set({ videoStateSent: true })),
         onEnd: () => (value ? isTurn && this.armSwitchGuard() : this.switchedToGeneral()),
       }),
     );

@@ -207,8 +207,6 @@ export interface PreControlState {
 
 /** Timings of the screen, in milliseconds. */
 export const PRE_CONTROL_TIMING = {
-  check: 50,
-  batval: 200,
   lockAfter: 100,
   openAreaAfter: 200,
   /** How long each closing command may take to be written before the link is dropped anyway. */
