@@ -13,12 +13,14 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type AbortReason,
+  ApproverChannel,
   abortText,
   commonPhotoFields,
   deliverDeviceFace,
   type FormField,
   isUsedUp,
   LifecycleWatch,
+  namedValidateIds,
   type PhotoContext,
   pendingPhoto,
   type ReleaseLock,
@@ -102,23 +104,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
-export function namedRequest(text: string): string | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const look = (o: unknown): string | undefined => {
-    if (!isObject(o)) return undefined;
-    for (const k of ['vId', 'validateId']) {
-      const x = o[k];
-      if (typeof x === 'string' || typeof x === 'number') return String(x);
-    }
-    return undefined;
-  };
-  return isObject(v) ? (look(v) ?? look(v.params) ?? look(v.data)) : undefined;
-}
+export const namedRequest = (text: string): string | undefined => namedValidateIds(text)[0];
+
+const NOT_CONFIRMED = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
 
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
@@ -130,7 +118,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly watch: LifecycleWatch;
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
-  private channel: { send(message: object): void; close(): void } | undefined;
+  /** The approver's channel (channel 5): its greeting and the decisions on a skip request. */
+  private readonly approver: ApproverChannel | undefined;
   private readonly skipRequests: SkipRequest;
   private switchTimer: (() => void) | undefined;
   private longPressSerialNum = '';
@@ -243,14 +232,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       release: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
     });
+    this.approver = ports.channel && this.approverChannel(ports.channel);
     this.notices = new CheckNotices(screen, this.skipRequests, {
       retake: () => this.newDocumentPhoto(false),
       tip: () => this.uses.tip(),
       tellApprover: () =>
-        this.channel?.send({
-          webCode: 10025,
-          params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
-        }),
+        this.approver?.sealMoved({ applyId: args.applyId ?? null, deviceId: args.deviceId }),
     });
     this.uses = new UseStart(screen, {
       arm: () => this.set({ leaveDialogArmed: true }),
@@ -374,6 +361,42 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return c.kind === 'stamp' && this.commonForm;
   }
 
+  /** The approver's channel under the application's id (edition ys7 from server 6.6.0: the user's). */
+  private approverChannel(port: ChannelPort): ApproverChannel {
+    const { variant: v, ui, profile } = this.ports;
+    const toast = v.notConnectedToast;
+    const channel = new ApproverChannel(
+      port,
+      {
+        id:
+          v.channelByUserFrom660 && profile.serverFrom660()
+            ? (this.user.id ?? '')
+            : (this.args.applyId ?? ''),
+        names: namedValidateIds,
+        expected: () => this.skipRequests.expected(),
+        refusal: 'success=0',
+        notConfirmed: toast
+          ? { afterMs: PRE_CONTROL_TIMING.notConnectedCheck, text: NOT_CONFIRMED, ms: 10_000 }
+          : undefined,
+        openThrew: toast
+          ? { text: this.t.deviceOfWebSocketConnectError, ms: 10_000, leave: false }
+          : undefined,
+        addressError: this.t.mineOfWebSocketError,
+      },
+      {
+        toast: (text, ms) => ui.toast(text, ms),
+        leave: () => this.leave(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+    );
+    // The server's greeting always counts: a skip asked later must not be refused for want of it.
+    channel.subscribe((e) => {
+      if (e.type === 'status') this.set({ isConnected: e.status === 'connected' });
+      else void this.skipRequests.decided(e.approved);
+    });
+    return channel;
+  }
+
   // -------------------------------------------------------------------------------------------------------
   // Start
 
@@ -388,7 +411,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       if (vId) this.set({ vId });
     });
     void this.readVideoFlags();
-    if (this.v.opensChannel(this.serverDate)) this.connectChannel();
+    if (this.v.opensChannel(this.serverDate) && this.user.id) this.approver?.open();
     this.watch.start();
     void this.gates.start();
     p.pageStart?.(this.v.pageName);
@@ -406,50 +429,9 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // -------------------------------------------------------------------------------------------------------
   // Approver's channel
 
-  private connectChannel(): void {
-    const p = this.ports;
-    const user = this.user;
-    if (!p.channel || !user.id) return;
-    const id = this.v.channelByUserFrom660 && p.profile.serverFrom660() ? user.id : (this.args.applyId ?? '');
-    let opened: ReturnType<ChannelPort['open']>;
-    try {
-      opened = p.channel.open({ id, onText: (text) => this.onChannelText(text) });
-    } catch {
-      if (this.v.notConnectedToast) p.ui.toast(this.t.deviceOfWebSocketConnectError, 10_000);
-      return;
-    }
-    if (!opened.ok) {
-      this.later(PRE_CONTROL_TIMING.addressToast, () => {
-        p.ui.toast(this.t.mineOfWebSocketError, 5000);
-        this.leave();
-      });
-      return;
-    }
-    this.channel = opened;
-    if (this.v.notConnectedToast)
-      this.later(PRE_CONTROL_TIMING.notConnectedCheck, () => {
-        if (!this.s.isConnected)
-          p.ui.toast('WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。', 10_000);
-      });
-  }
-
-  /** One frame of the approver's channel. */
+  /** One text of the approver's channel. */
   onChannelText(text: string): void {
-    if (this.disposed) return;
-    // The server's greeting always counts: a skip asked later must not be refused for want of it.
-    if (text.includes('connected')) {
-      this.set({ isConnected: true });
-      return;
-    }
-    const s = this.s;
-    if (s.isQuitting || s.sealMoved) return;
-    const approve = text.includes('success=1');
-    if (!approve && !text.includes('success=0')) return;
-    // A decision counts only for this screen's request while it waits, and for no other request.
-    if (s.skip !== 'waiting') return;
-    const named = namedRequest(text);
-    if (named !== undefined && named !== s.skipValidateId) return;
-    void this.skipRequests.decided(approve);
+    this.approver?.onText(text);
   }
 
   /** Stops the clock of the waiting dialog; the next wait starts from 00:00:00. */
@@ -480,11 +462,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    * permission is asked again every second until the messaging server has answered.
    */
   private async cameraPermission(): Promise<boolean> {
-    for (;;) {
-      const granted = await this.ports.permissions.camera();
-      if (!granted || !this.v.faceWaitsForChannel || this.s.isConnected || this.disposed) return granted;
-      await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
-    }
+    const camera = () => this.ports.permissions.camera();
+    if (!this.v.faceWaitsForChannel || !this.approver) return camera();
+    const isDisposed = () => this.disposed;
+    return (await this.approver.whenConnected({ isDisposed, poll: camera, pollFirst: true })) === 'connected';
   }
 
   /** The face step: the face page, or straight to the use where a preference skips it. */
@@ -951,8 +932,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.watch.stop();
     this.gates.stop();
     p.camera.dispose();
-    this.channel?.close();
-    this.channel = undefined;
+    this.approver?.close();
     this.uses.end();
     this.photos.stop();
     p.pageEnd?.(this.v.pageName);

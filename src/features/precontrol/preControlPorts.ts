@@ -219,9 +219,7 @@ export const PRE_CONTROL_TIMING = {
   leaveAfter: 3000,
   frameToggle: 200,
   focusMark: 2000,
-  addressToast: 300,
   notConnectedCheck: 5000,
-  channelPoll: 1000,
   skipTick: 1000,
 } as const;
 
