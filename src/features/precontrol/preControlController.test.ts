@@ -1014,6 +1014,20 @@ describe('face step, camera and the rest of the use', () => {
     await w.c.dispose();
   });
 
+  it('"否" after a face page left without a photograph: the page leaves once, no fence check and no release follow', async () => {
+    const w = await setup({ faceCheck: async () => undefined });
+    w.deliver('connected');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.of('faceFailed')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    const reports = w.of('location').length;
+    await vi.advanceTimersByTimeAsync(2 * 900_000);
+    expect(w.of('location')).toHaveLength(reports);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.useStarted).toBe(false);
+    await w.c.dispose();
+  });
+
   it('every 31st camera start at the largest preset frees the decoded pictures; "veryHigh" starts do not count', async () => {
     const w = await started();
     for (let i = 0; i < 30; i++) await w.c.startCamera('max');

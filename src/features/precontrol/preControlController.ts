@@ -17,6 +17,8 @@ import {
   abortText,
   commonPhotoFields,
   deliverDeviceFace,
+  type FacePhoto,
+  FaceStep,
   type FormField,
   isUsedUp,
   LifecycleWatch,
@@ -115,6 +117,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
   private readonly gates: StartGates;
+  /** The face page before the use; "否" on its retry stops the gates and leaves. */
+  private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
@@ -323,14 +327,33 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       },
       isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
-      faceCheck: () => this.faceStep(),
-      onPassed: () => undefined,
+      faceCheck: () => this.face.run().then(() => undefined),
+      onPassed: () => void this.uses.begin(),
       leave: () => this.leave(true),
       ui: {
         ...ports.ui.gates,
         outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
       },
     });
+    const prefs = ports.prefs;
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck?.bind(ports),
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) => this.sendFace(face),
+        leave: () => this.leave(),
+        stopGates: () => this.gates.stop(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        skip: () =>
+          this.v.faceSkipPreference &&
+          (args.isVerificationCodeUseSeal ? prefs.newVerificationCodeFaceValidate : prefs.newFaceValidate) ===
+            1,
+        whenChecked: this.v.skipsFaceUploadWhenChecked ? 'skipUpload' : 'upload',
+        delivery: 'background',
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
@@ -468,32 +491,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return (await this.approver.whenConnected({ isDisposed, poll: camera, pollFirst: true })) === 'connected';
   }
 
-  /** The face step: the face page, or straight to the use where a preference skips it. */
-  private async faceStep(): Promise<void> {
-    const p = this.ports;
-    if (this.v.faceSkipPreference) {
-      const pref = this.args.isVerificationCodeUseSeal
-        ? p.prefs.newVerificationCodeFaceValidate
-        : p.prefs.newFaceValidate;
-      if (pref === 1) return this.uses.begin();
-    }
-    if (!p.faceCheck) return this.uses.begin();
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      if (face) {
-        if (!(this.v.skipsFaceUploadWhenChecked && face.isSuccess)) void this.sendFace(face);
-        return this.uses.begin();
-      }
-      if (!(await p.ui.faceFailed())) {
-        this.leave();
-        return;
-      }
-    }
-  }
-
   /** The face photograph to the device path, queued before it is sent. */
-  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
+  private async sendFace(face: FacePhoto): Promise<void> {
     const p = this.ports;
     await deliverDeviceFace(
       {
@@ -930,6 +929,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     p.setPref('normallyExitWatermarkVerification', true);
     this.switchTimer = undefined;
     this.watch.stop();
+    this.face.stop();
     this.gates.stop();
     p.camera.dispose();
     this.approver?.close();
