@@ -22,6 +22,7 @@ import {
   type FormField,
   isUsedUp,
   LifecycleWatch,
+  LongPressReports,
   namedValidateIds,
   type PhotoContext,
   pendingPhoto,
@@ -30,6 +31,8 @@ import {
   releaseLead,
   releaseLockOn,
   SealUseLink,
+  type Stamp,
+  StampCounter,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
@@ -40,7 +43,6 @@ import {
   VIDEO_OFF,
   type VideoFlags,
   VideoStateOnce,
-  v5LongPressBody,
   videoFlagsOf,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -126,9 +128,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly approver: ApproverChannel | undefined;
   private readonly skipRequests: SkipRequest;
   private switchTimer: (() => void) | undefined;
-  private longPressSerialNum = '';
-  /** The long-press photo name is used by one picture only, so no two photographs share a name. */
-  private warningPhotoName: string | undefined;
+  /** Each stamp counted under its type, the device locked again after a general one, reported and photographed. */
+  private readonly stamps: StampCounter;
+  /** The long presses, reported in pairs; a V5 warning names the next stamp photograph once. */
+  private readonly presses: LongPressReports;
   private vidReady: Promise<void> = Promise.resolve();
   private videoFlags: VideoFlags = VIDEO_OFF;
   /** The recording switches are written once per page, with their toast. */
@@ -191,13 +194,14 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.video = new VideoStateOnce((text) => ports.ui.toast(text));
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
+    const prefs = ports.prefs;
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
       onFrame: (frame) => {
         Print.printLog(`蓝牙数据：${frame}`);
         // A stamp report without its count is still a stamp: none left.
-        if (frame === '#UNUSED$') this.onStamp(0);
+        this.stamps.onFrame(frame, () => this.s.useSealType);
       },
     });
     // The movement watch goes off first, the lock 100 ms later.
@@ -277,12 +281,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         captureDelayMs: () => ports.prefs.captureDelay,
         name: (request) => {
           const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
-          if (request.kind === 'stamp' && this.warningPhotoName && this.commonForm) {
-            const fileName = this.warningPhotoName;
-            this.warningPhotoName = undefined;
-            return { prefix, fileName };
-          }
-          return { prefix };
+          const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
+          return fileName === undefined ? { prefix } : { prefix, fileName };
         },
         fields: (c) => this.photoFields(c),
         route: (c) => (this.isCommon(c) ? 'common' : 'device'),
@@ -314,6 +314,48 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
     );
+    // The photograph keeps the type the stamp was made with, whatever happens during the delay.
+    this.stamps = new StampCounter(
+      {
+        reports: ports.reports,
+        photos: this.photos,
+        releases: this.releases,
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        report: (imageType, remaining) =>
+          stampCountReport({
+            newer: this.v.smartStampReport(this.serverDate, prefs.useSealPageFor5),
+            sealId: args.sealId ?? '',
+            useId: args.caseId,
+            imageType,
+            remaining,
+          }),
+        lockAfter: 'general',
+        unreadable: 'zeroOnBare',
+      },
+    );
+    this.stamps.subscribe((e) => e.type === 'stamp' && this.counted(e.stamp));
+    this.presses = new LongPressReports(
+      { api: this.api },
+      {
+        deviceId: args.deviceId,
+        useId: args.caseId,
+        userId: () => this.user.id ?? null,
+        cardNo: () => this.user.cardNo,
+        cardNoRule: 'null',
+        serial: 'fresh',
+        uuid: () => ports.uuid(),
+        now: () => ports.photos.now(),
+        // The warning names the photograph only where the phone's form carries it.
+        namesPhoto: () => this.commonForm,
+        suffix: () => 'ForApp.jpg',
+        suspendsOn: ['v5'],
+      },
+    );
+    this.presses.subscribe(({ snapshot }) =>
+      this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
+    );
     this.gates = new StartGates({
       locationPermission: () => ports.permissions.location(),
       cameraPermission: () => this.cameraPermission(),
@@ -335,7 +377,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
       },
     });
-    const prefs = ports.prefs;
     this.face = new FaceStep(
       {
         faceCheck: ports.faceCheck?.bind(ports),
@@ -531,8 +572,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const hold = this.releases.hold(value ? 'release' : 'reconfigure');
     await this.vidReady;
     if (this.disposed || !hold.live) return hold.finish();
-    this.set({ longPressPending: false });
-    this.warningPhotoName = undefined;
+    this.presses.resume();
+    this.presses.forgetPhotoName();
     const s = this.s;
     const cross = s.currentUseSealType !== 0;
     hold.release(
@@ -595,11 +636,11 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
     const str = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
     return {
-      UNUSED: (r: Reply) => this.onStamp(int(r)),
+      UNUSED: (r: Reply) => void this.stamps.stamp(this.s.useSealType, int(r)),
       batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
-      PRESSTOOLONG: () => this.onPressTooLong(),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
       MOVEINUSE: () => this.notices.onMoved(),
-      pstime: (r: Reply) => this.onPressEnded(int(r)),
+      pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
       SEALRECEOK: () => {
@@ -608,70 +649,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.switchTimer = undefined;
         this.set({ isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
       },
-      V5LONGPRESS: (r: Reply) => this.onV5LongPress(str(r)),
+      V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
     };
   }
 
-  /** One stamp: the counts, the lock after a general stamp, the report and the photograph. */
-  private onStamp(count: number): void {
+  /** A stamp counted: the screen's counts; a granted skip is spent by its stamp. */
+  private counted(stamp: Stamp): void {
     const s = this.s;
-    const type = s.useSealType;
     this.set({
       hasStamped: true,
-      ...(type !== 0
-        ? { crossPageLeftCount: count, crossPageStampCount: s.crossPageStampCount + 1 }
-        : { generalLeftCount: count, generalStampCount: s.generalStampCount + 1 }),
-      ...(count === 0 ? { countUsedUp: true } : {}),
-      // A granted skip is spent by its stamp.
+      ...(stamp.type !== 0
+        ? { crossPageLeftCount: stamp.remaining, crossPageStampCount: s.crossPageStampCount + 1 }
+        : { generalLeftCount: stamp.remaining, generalStampCount: s.generalStampCount + 1 }),
+      ...(stamp.remaining === 0 ? { countUsedUp: true } : {}),
       ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
     });
-    if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5),
-        sealId: this.args.sealId ?? '',
-        useId: this.useId,
-        imageType: type,
-        remaining: count,
-      }),
-    );
-    // The photograph keeps the type the stamp was made with, whatever happens during the delay.
-    this.photos.stampReported(type, count, true);
-  }
-
-  private onPressTooLong(): void {
-    this.longPressSerialNum = this.ports.uuid();
-    void this.api
-      .longPressWarning(this.user.cardNo ?? 'null', this.useId, this.args.deviceId, this.longPressSerialNum)
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressSerialNum)
-      .catch(() => undefined);
-    this.longPressSerialNum = '';
-  }
-
-  private onV5LongPress(warningId: string): void {
-    const imageName = `${safeNamePart(warningId)}ForApp.jpg`;
-    this.set({ longPressWarningId: warningId, longPressPending: true });
-    this.warningPhotoName = imageName;
-    this.longPressSerialNum = this.ports.uuid();
-    void this.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.user.id ?? null,
-          serialNum: this.longPressSerialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
   }
 
   // -------------------------------------------------------------------------------------------------------
