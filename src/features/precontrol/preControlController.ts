@@ -40,6 +40,8 @@ import {
   stampCountReport,
   startFrames,
   type TimedStep,
+  type UseType,
+  UseTypeSwitch,
   VIDEO_OFF,
   type VideoFlags,
   VideoStateOnce,
@@ -127,7 +129,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** The approver's channel (channel 5): its greeting and the decisions on a skip request. */
   private readonly approver: ApproverChannel | undefined;
   private readonly skipRequests: SkipRequest;
-  private switchTimer: (() => void) | undefined;
+  /** The general/cross-page switch; it follows the types of the screen's state, and they follow it. */
+  private readonly switcher: UseTypeSwitch;
   /** Each stamp counted under its type, the device locked again after a general one, reported and photographed. */
   private readonly stamps: StampCounter;
   /** The long presses, reported in pairs; a V5 warning names the next stamp photograph once. */
@@ -251,7 +254,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       arm: () => this.set({ leaveDialogArmed: true }),
       startCamera: (preset) => this.startCamera(preset),
       newDocumentPhoto: () => this.newDocumentPhoto(false),
-      releaseAsSet: () => this.switchRelease(),
+      releaseAsSet: () => this.switcher.apply(() => void this.forward(true)),
       get preset() {
         return self.documents.preset;
       },
@@ -356,6 +359,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.presses.subscribe(({ snapshot }) =>
       this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
     );
+    this.switcher = this.boundSwitch();
     this.gates = new StartGates({
       locationPermission: () => ports.permissions.location(),
       cameraPermission: () => this.cameraPermission(),
@@ -423,6 +427,55 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private isCommon(c: { kind: 'stamp' | 'extra' }): boolean {
     return c.kind === 'stamp' && this.commonForm;
+  }
+
+  /**
+   * The switch, bound to the screen's state both ways: its events set the types and the busy flag, and
+   * a type the screen's steps set (the start's choice, a pass, the automatic cross-page) reaches it.
+   */
+  private boundSwitch(): UseTypeSwitch {
+    const { ui, nav } = this.ports;
+    const t = this.t;
+    const switcher = new UseTypeSwitch(
+      {
+        releases: this.releases,
+        progress: (text) => void ui.progress(text),
+        closeProgress: () => ui.closeProgress(),
+        isTop: () => nav.isTop(),
+        toast: (text) => ui.toast(text),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        pauseMs: PRE_CONTROL_TIMING.switchDelay,
+        watchdogMs: PRE_CONTROL_TIMING.switchGuard,
+        closes: 'ifCovered',
+        ackCloses: 'always',
+        texts: {
+          switching: t.deviceOfSwitching,
+          failed: t.useSealOfFailedToSwitchSeals,
+          wait: t.useSealOfDataProcessingAndWait,
+        },
+      },
+    );
+    let following = false;
+    switcher.subscribe(({ type, snapshot }) => {
+      if (type === 'undone') Print.printLog('0000000000000000000超时000000000000000000');
+      if (following) return;
+      this.set({
+        useSealType: snapshot.confirmed,
+        currentUseSealType: snapshot.requested,
+        isSwitchingUseType: snapshot.busy,
+      });
+    });
+    this.store.subscribe((s) => {
+      const now = switcher.snapshot;
+      if (s.useSealType === now.confirmed && s.currentUseSealType === now.requested) return;
+      following = true;
+      switcher.setType(s.useSealType as UseType);
+      switcher.setRequested(s.currentUseSealType as UseType);
+      following = false;
+    });
+    return switcher;
   }
 
   /** The approver's channel under the application's id (edition ys7 from server 6.6.0: the user's). */
@@ -552,14 +605,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     );
   }
 
-  /** Locks, shows "切换中" and releases 1 s later. */
-  private switchRelease(): void {
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => this.ports.ui.closeProgress());
-    this.releases.releaseAfter(PRE_CONTROL_TIMING.switchDelay, () => void this.forward(true), '切换用印');
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Release
 
@@ -585,47 +630,24 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         vId: s.vId,
         count: cross ? s.crossPageLeftCount : s.generalLeftCount,
         video: this.video.steps(this.videoFlags, 300, () => this.set({ videoStateSent: true })),
-        onEnd: () => (value ? isTurn && this.armSwitchGuard() : this.switchedToGeneral()),
+        onEnd: () => (value ? isTurn && this.switcher.armWatchdog() : this.switchedToGeneral()),
       }),
     );
   }
 
-  private armSwitchGuard(): void {
-    this.switchTimer?.();
-    this.switchTimer = this.later(PRE_CONTROL_TIMING.switchGuard, () => {
-      this.switchTimer = undefined;
-      if (!this.s.isSwitchingUseType) return;
-      Print.printLog('0000000000000000000超时000000000000000000');
-      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      this.set({ currentUseSealType: this.s.useSealType, isSwitchingUseType: false });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-    });
-  }
-
+  /** A switch to general ends without the device's word: no FORWARD, the document is to be checked. */
   private switchedToGeneral(): void {
-    this.later(PRE_CONTROL_TIMING.switchSettle, () => this.set({ isSwitchingUseType: false }));
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    if (this.v.switchSetsTypeAtOnce) this.set({ useSealType: this.s.currentUseSealType });
+    this.switcher.settle({ afterMs: PRE_CONTROL_TIMING.switchSettle, confirm: this.v.switchSetsTypeAtOnce });
     void this.notices.switched(speaksOfReference(this.screen));
   }
 
   /** The switch button of the use page. */
   switchUseType(): void {
-    const s = this.s;
-    if (s.isSwitchingUseType) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    const next = s.currentUseSealType !== 0 ? 0 : 8;
-    if (next === 8) void this.link.send(Command.CLOSEMOVE);
-    this.set({ currentUseSealType: next, isSwitchingUseType: true });
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(
-      PRE_CONTROL_TIMING.switchDelay,
+    if (this.switcher.refuseBusy()) return;
+    // The movement watch goes off before a switch to cross-page.
+    if (this.s.currentUseSealType === 0) void this.link.send(Command.CLOSEMOVE);
+    this.switcher.request(
       () => void (this.s.currentUseSealType !== 0 ? this.forward(true, true) : this.forward(false)),
-      '切换用印',
     );
   }
 
@@ -643,12 +665,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
-      SEALRECEOK: () => {
-        if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-        this.switchTimer?.();
-        this.switchTimer = undefined;
-        this.set({ isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
-      },
+      SEALRECEOK: () => this.switcher.ack(),
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
     };
   }
@@ -919,7 +936,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const p = this.ports;
     this.skipRequests.end();
     p.setPref('normallyExitWatermarkVerification', true);
-    this.switchTimer = undefined;
+    this.switcher.end();
     this.watch.stop();
     this.face.stop();
     this.gates.stop();
