@@ -7,6 +7,7 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
+import { isJsonObject } from '@/core/json';
 import type { AnyLocalizations } from '@/core/locale';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
@@ -15,17 +16,14 @@ import {
   type AbortReason,
   ApproverChannel,
   abortText,
-  commonPhotoFields,
   deliverDeviceFace,
   type FacePhoto,
   FaceStep,
-  type FormField,
   isUsedUp,
   LifecycleWatch,
   LongPressReports,
   namedValidateIds,
-  type PhotoContext,
-  pendingPhoto,
+  type PhotoProgress,
   type ReleaseLock,
   readVid,
   releaseLead,
@@ -33,10 +31,8 @@ import {
   SealUseLink,
   type Stamp,
   StampCounter,
-  StampPhotoPipeline,
+  type StampPhotoPipeline,
   StartGates,
-  safeNamePart,
-  saveImageFields,
   stampCountReport,
   startFrames,
   type TimedStep,
@@ -47,7 +43,6 @@ import {
   VideoStateOnce,
   videoFlagsOf,
 } from '@/features/sealuse';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import { CheckNotices, speaksOfReference } from './checkNotices';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
@@ -62,6 +57,7 @@ import {
 } from './preControlPorts';
 import type { PreControlUser } from './profile';
 import { SkipRequest } from './skipRequest';
+import { stampPhotos, usesCommonForm } from './stampPhotos';
 import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
 
@@ -106,9 +102,6 @@ export function releaseSteps(o: {
   return steps;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
 export const namedRequest = (text: string): string | undefined => namedValidateIds(text)[0];
 
@@ -144,7 +137,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
   private readonly uses: UseStart;
-  private uploadProgress = false;
+  /** The upload dialog of a burst of stamp photographs. */
+  private readonly progress: PhotoProgress;
 
   constructor(
     readonly args: PreControlArgs,
@@ -264,59 +258,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       retake: () => this.newDocumentPhoto(false),
       arm: () => this.set({ leaveDialogArmed: true }),
     });
-    this.photos = new StampPhotoPipeline(
-      {
-        ...ports.photos,
-        takePicture: (path, request) => {
-          if (ports.nav.isTop()) {
-            ports.ui.progress(
-              `${request.kind === 'extra' ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading}...`,
-            );
-            this.uploadProgress = true;
-          }
-          // One camera for the document and the stamps: a busy camera makes the picture wait its turn.
-          return this.documents.turns.turn(() => ports.camera.takePicture(path));
-        },
-        upload: (form, c) => this.upload(form, c),
-      },
-      {
-        scene: ports.variant.pageName,
-        captureDelayMs: () => ports.prefs.captureDelay,
-        name: (request) => {
-          const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
-          const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
-          return fileName === undefined ? { prefix } : { prefix, fileName };
-        },
-        fields: (c) => this.photoFields(c),
-        route: (c) => (this.isCommon(c) ? 'common' : 'device'),
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply, c) =>
-          this.isCommon(c)
-            ? isObject(reply) && reply.code === 0
-            : isObject(reply) && (reply as { success?: unknown }).success === true,
-        // Results are always counted and a stored picture always leaves the queue; leaving only
-        // keeps the dialogs away.
-        isExiting: () => false,
-      },
-      {
-        onPicture: (c) => this.set({ lastPhoto: ports.thumbnail(c.file) }),
-        onResult: (request, outcome) => {
-          const g = this.photos.counts;
-          this.set({
-            generalPhotoCount: g.general.uploaded,
-            crossPagePhotoCount: g.crossPage.uploaded,
-            generalUploadFailures: g.general.failed,
-            crossPageUploadFailures: g.crossPage.failed,
-          });
-          if (request.kind === 'extra') this.closeUploadProgress();
-          else if (this.photos.allAnswered(request.imageType)) {
-            this.closeUploadProgress();
-            if (outcome === 'uploaded') void this.afterStampPhoto(request.imageType);
-          }
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
+    ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
+      takePhotoName: () => this.presses.takePhotoName(),
+      balanced: (imageType) => void this.afterStampPhoto(imageType),
+    }));
     // The photograph keeps the type the stamp was made with, whatever happens during the delay.
     this.stamps = new StampCounter(
       {
@@ -351,7 +296,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         uuid: () => ports.uuid(),
         now: () => ports.photos.now(),
         // The warning names the photograph only where the phone's form carries it.
-        namesPhoto: () => this.commonForm,
+        namesPhoto: () => usesCommonForm(screen),
         suffix: () => 'ForApp.jpg',
         suspendsOn: ['v5'],
       },
@@ -368,7 +313,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         const reply = await ports.profile.api.location(
           locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
         );
-        this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
+        this.lastFenceTakeoutRefused = isJsonObject(reply?.data) && reply.data.takeout === false;
         return reply;
       },
       isTop: () => ports.nav.isTop(),
@@ -419,14 +364,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private get ids(): { readonly deviceId: string; readonly useId: string } {
     return { deviceId: this.args.deviceId, useId: this.useId };
-  }
-
-  private get commonForm(): boolean {
-    return this.v.commonImageForm(this.serverDate, this.ports.prefs.useSealPageFor5);
-  }
-
-  private isCommon(c: { kind: 'stamp' | 'extra' }): boolean {
-    return c.kind === 'stamp' && this.commonForm;
   }
 
   /**
@@ -686,62 +623,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // -------------------------------------------------------------------------------------------------------
   // Photographs
 
-  private async upload(form: FormData, c: PhotoContext): Promise<unknown> {
-    if (this.isCommon(c)) return this.api.smartUploadCommonImage(form);
-    return this.api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  private photoFields(c: PhotoContext): readonly FormField[] {
-    const s = this.s;
-    const type = c.kind === 'extra' ? 3 : c.imageType;
-    const pre: FormField[] = type !== 3 ? [['preImgId', s.checkImageId]] : [];
-    if (this.isCommon(c))
-      return [
-        ...commonPhotoFields({
-          imageType: type,
-          remainingCount: c.remainingCount,
-          vId: s.vId,
-          takenAt: c.takenAt,
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.user.id ?? '',
-          useType: type,
-        }),
-        ...pre,
-      ];
-    return [
-      ...saveImageFields({
-        imageType: type,
-        sealCount: c.kind === 'extra' ? 0 : c.remainingCount,
-        vId: s.vId,
-        takenAt: c.takenAt,
-      }),
-      ...pre,
-    ];
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    const extra = c.kind === 'extra';
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: extra ? 3 : c.imageType,
-      sealCount: extra ? 0 : c.remainingCount,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.user.id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      preImgId: extra ? '' : this.s.checkImageId,
-      isFor5: this.isCommon(c),
-    });
-  }
-
-  private closeUploadProgress(): void {
-    if (!this.uploadProgress) return;
-    this.uploadProgress = false;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-  }
-
   /** Every stamp of a type is accounted for and the last upload succeeded: the next step is offered. */
   private async afterStampPhoto(imageType: number): Promise<void> {
     const s = this.s;
@@ -944,6 +825,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.approver?.close();
     this.uses.end();
     this.photos.stop();
+    this.progress.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
     if (this.link.isEnded) return;
