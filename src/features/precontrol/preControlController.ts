@@ -13,15 +13,16 @@ import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
-  type AbortReason,
   ApproverChannel,
-  abortText,
   deliverDeviceFace,
   type FacePhoto,
   FaceStep,
   isUsedUp,
+  LeaveRules,
   LifecycleWatch,
+  type LockTiming,
   LongPressReports,
+  MustQuit,
   namedValidateIds,
   type PhotoProgress,
   type ReleaseLock,
@@ -107,6 +108,17 @@ export const namedRequest = (text: string): string | undefined => namedValidateI
 
 const NOT_CONFIRMED = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
 
+/**
+ * The screen's lock: the movement watch goes off first, BACKWARD 100 ms later; its page end writes
+ * CLOSEMOVE, BACKWARD and OPENAREA before the link is dropped.
+ */
+const LOCK: LockTiming = {
+  first: Command.CLOSEMOVE,
+  backwardAt: PRE_CONTROL_TIMING.lockAfter,
+  disconnectMs: 200,
+  exitSequence: 'closeMoveBackwardOpenArea',
+};
+
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
@@ -137,6 +149,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
   private readonly uses: UseStart;
+  /** The must-quit dialog of an interruption. */
+  private readonly mustQuit: MustQuit;
+  /** The back arrow, the system back, "结束用印", the finished notice: one way out. */
+  private readonly leaving: LeaveRules;
   /** The upload dialog of a burst of stamp photographs. */
   private readonly progress: PhotoProgress;
 
@@ -201,12 +217,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.stamps.onFrame(frame, () => this.s.useSealType);
       },
     });
-    // The movement watch goes off first, the lock 100 ms later.
-    this.releases = releaseLockOn(
-      this.link,
-      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
-      { lifecycle: ports.appState },
-    );
+    this.releases = releaseLockOn(this.link, LOCK, { lifecycle: ports.appState });
     const self = this;
     const screen: PreControlScreen = {
       args,
@@ -230,7 +241,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.screen = screen;
     this.documents = new DocumentCapture(screen, this.link, {
       lock: () => this.back(),
-      disarm: () => this.set({ leaveDialogArmed: false }),
+      disarm: () => this.mustQuit.disarm(),
       check: (path) => this.sendToCheck(path),
     });
     this.skipRequests = new SkipRequest(screen, {
@@ -245,7 +256,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.approver?.sealMoved({ applyId: args.applyId ?? null, deviceId: args.deviceId }),
     });
     this.uses = new UseStart(screen, {
-      arm: () => this.set({ leaveDialogArmed: true }),
+      arm: () => this.mustQuit.arm(),
       startCamera: (preset) => this.startCamera(preset),
       newDocumentPhoto: () => this.newDocumentPhoto(false),
       releaseAsSet: () => this.switcher.apply(() => void this.forward(true)),
@@ -256,7 +267,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
       releaseOnce: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
-      arm: () => this.set({ leaveDialogArmed: true }),
+      arm: () => this.mustQuit.arm(),
     });
     ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
       takePhotoName: () => this.presses.takePhotoName(),
@@ -344,9 +355,35 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         delivery: 'background',
       },
     );
+    this.leaving = new LeaveRules(
+      {
+        progress: (text) => {
+          ports.ui.progress(text);
+          return () => ports.ui.closeProgress();
+        },
+        lock: () => this.back(),
+        leave: (result) => {
+          if (!this.disposed) ports.nav.leave(result);
+        },
+        later: (ms, fn) => this.later(ms, fn),
+        giveUp: () =>
+          ports.reports.post({
+            call: 'giveUpUseSeal',
+            cardNo: this.user.cardNo ?? 'null',
+            useId: args.caseId,
+            deviceId: args.deviceId,
+          }),
+        okToast: (text) => ports.ui.okToast(text),
+        toast: (text) => ports.ui.toast(text),
+        stopConfirm: () => ports.ui.stopConfirm(),
+        finishedNotice: () => ports.ui.finishedNotice(),
+      },
+      { texts: this.t, leaveAfterMs: PRE_CONTROL_TIMING.leaveAfter },
+    );
+    this.mustQuit = this.boundMustQuit();
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
   }
 
@@ -364,6 +401,40 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private get ids(): { readonly deviceId: string; readonly useId: string } {
     return { deviceId: this.args.deviceId, useId: this.useId };
+  }
+
+  /**
+   * The must-quit dialog: armed from the start or once the use starts (by variant), disarmed while a
+   * document is photographed and by its own question; a requested skip is withdrawn before it asks.
+   * Confirmed, the page leaves after the countdown (edition ys7 locks once more and may ask again).
+   */
+  private boundMustQuit(): MustQuit {
+    const { ui, nav } = this.ports;
+    const relocks = this.v.mustQuitRelocks;
+    const mustQuit = new MustQuit(
+      {
+        ask: () => ui.mustQuit(),
+        lock: () => this.back(),
+        leave: () => this.leaving.leaveAfterLock({ lock: relocks, beforeLeave: () => mustQuit.arm() }),
+      },
+      {
+        armedAtStart: this.v.armedAtStart,
+        rearm: 'never',
+        beforeAsk: () => {
+          this.skipRequests.withdrawBeforeQuit();
+          this.skipRequests.closeWaiting();
+          nav.closeOver(2);
+          this.set({ isQuitting: true });
+        },
+        onConfirmed: () => {
+          if (relocks) mustQuit.arm();
+          if (!nav.isTop()) ui.closeProgress();
+          this.set({ isFinishing: true });
+        },
+      },
+    );
+    mustQuit.subscribe((e) => e.type === 'status' && this.set({ leaveDialogArmed: e.status === 'armed' }));
+    return mustQuit;
   }
 
   /**
@@ -638,14 +709,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       await this.notices.stampDone();
       return;
     }
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) {
-      const choice = await this.ports.ui.finishedNotice();
-      if (choice === 'cancel' && !this.disposed) {
-        this.giveUp();
-        this.leave();
-        this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-      }
-    }
+    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0)
+      await this.leaving.finished({ repeat: 'everyBalance', result: undefined });
   }
 
   /** "补拍": a supplementary picture, queued behind the stamp pictures. */
@@ -687,23 +752,21 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.documents.cancel();
   }
 
-  /** The capture view's back arrow. */
+  /** The capture view's back arrow: a spent use is reported and toasted. */
   captureBack(): void {
     const s = this.s;
-    this.set({ isFinishing: true });
-    if (
-      isUsedUp({
-        started: s.useStarted,
-        left: s.generalLeftCount,
-        crossLeft: s.crossPageLeftCount,
-        uploaded: s.generalPhotoCount,
-        crossUploaded: s.crossPagePhotoCount,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leave();
+    const usedUp = isUsedUp({
+      started: s.useStarted,
+      left: s.generalLeftCount,
+      crossLeft: s.crossPageLeftCount,
+      uploaded: s.generalPhotoCount,
+      crossUploaded: s.crossPagePhotoCount,
+    });
+    this.leaving.goBack({
+      onLeaving: () => this.set({ isFinishing: true }),
+      usedUp: usedUp && { toast: 'ok', giveUp: true },
+      exit: 'now',
+    });
   }
 
   /** A tap on the camera view at (x, y) of a view `w` × `h`. */
@@ -740,35 +803,29 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** The use page's back control: refused while a stamp photograph is still on its way. */
   backControl(): void {
-    if (!this.uploadsAnswered) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    this.leave();
+    this.leaving.goBack({ pending: !this.uploadsAnswered, exit: 'now' });
   }
 
   /** The system back: the user wants to leave (dialogs stop), but not before the uploads are answered. */
   systemBack(): boolean {
-    this.set({ isFinishing: true });
-    if (this.uploadsAnswered) return true;
-    this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-    return false;
+    let allowed = false;
+    // The page closes itself when this answers true.
+    this.leaving.goBack({
+      onLeaving: () => this.set({ isFinishing: true }),
+      pending: !this.uploadsAnswered,
+      exit: () => {
+        allowed = true;
+      },
+    });
+    return allowed;
   }
 
   /** "结束用印". */
   async stopUse(): Promise<void> {
-    this.set({ isFinishing: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
-  }
-
-  private giveUp(): void {
-    this.ports.reports.post({
-      call: 'giveUpUseSeal',
-      cardNo: this.user.cardNo ?? 'null',
-      useId: this.useId,
-      deviceId: this.args.deviceId,
+    await this.leaving.stopUse({
+      leavingFlag: 'beforeQuestion',
+      onLeaving: () => this.set({ isFinishing: true }),
+      result: true,
     });
   }
 
@@ -777,35 +834,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     void this.releases.lock();
   }
 
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    const s = this.s;
-    if (!s.leaveDialogArmed) return;
-    this.skipRequests.withdrawBeforeQuit();
-    this.skipRequests.closeWaiting();
-    this.ports.nav.closeOver(2);
-    this.set({ isQuitting: true, leaveDialogArmed: false });
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    if (this.v.mustQuitRelocks) this.set({ leaveDialogArmed: true });
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.set({ isFinishing: true });
-    if (this.v.mustQuitRelocks) this.back();
-    this.later(PRE_CONTROL_TIMING.leaveAfter, () => {
-      this.set({ leaveDialogArmed: true });
-      this.ports.ui.closeProgress();
-      this.leave();
-    });
-  }
-
   private leave(result?: unknown): void {
-    if (!this.disposed) this.ports.nav.leave(result);
+    this.leaving.leaveNow(result);
   }
 
   /**
@@ -826,17 +856,10 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.uses.end();
     this.photos.stop();
     this.progress.end();
+    this.mustQuit.end();
+    this.leaving.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
-    if (this.link.isEnded) return;
-    const bounded = (c: Command) =>
-      Promise.race([
-        this.link.send(c),
-        new Promise<void>((r) => setTimeout(r, PRE_CONTROL_TIMING.exitWriteLimit)),
-      ]);
-    await bounded(Command.CLOSEMOVE);
-    await bounded(Command.BACKWARD);
-    await bounded(Command.OPENAREA);
-    await this.link.end({ disconnect: true });
+    await this.link.exit(LOCK.exitSequence);
   }
 }

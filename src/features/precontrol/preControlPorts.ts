@@ -208,9 +208,6 @@ export interface PreControlState {
 /** Timings of the screen, in milliseconds. */
 export const PRE_CONTROL_TIMING = {
   lockAfter: 100,
-  openAreaAfter: 200,
-  /** How long each closing command may take to be written before the link is dropped anyway. */
-  exitWriteLimit: 1000,
   movementV5: 1200,
   movement: 700,
   switchGuard: 8000,
