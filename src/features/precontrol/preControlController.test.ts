@@ -954,6 +954,20 @@ describe('stamp photographs and leaving', () => {
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();
   });
+  it('"结束用印" cancelled: the use goes on, and its last stamp photographed still asks "用印已完成"', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1) },
+      ui: { stopConfirm: async () => false },
+    });
+    await w.c.stopUse();
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.of('giveUp')).toHaveLength(0);
+    await w.c.dispose();
+  });
 });
 
 describe('face step, camera and the rest of the use', () => {

@@ -820,10 +820,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return allowed;
   }
 
-  /** "结束用印". */
+  /**
+   * "结束用印". The screen counts as leaving only once it is confirmed: a cancelled question keeps the
+   * use going, with its notices after the uploads.
+   */
   async stopUse(): Promise<void> {
     await this.leaving.stopUse({
-      leavingFlag: 'beforeQuestion',
+      leavingFlag: 'afterConfirm',
       onLeaving: () => this.set({ isFinishing: true }),
       result: true,
     });
