@@ -13,7 +13,7 @@ import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
-  ApproverChannel,
+  type ApproverChannel,
   deliverDeviceFace,
   type FacePhoto,
   FaceStep,
@@ -48,7 +48,7 @@ import { CheckNotices, speaksOfReference } from './checkNotices';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
 import {
-  type ChannelPort,
+  initialState,
   PRE_CONTROL_TIMING,
   type PreControlArgs,
   type PreControlPorts,
@@ -57,7 +57,7 @@ import {
   type Preset,
 } from './preControlPorts';
 import type { PreControlUser } from './profile';
-import { SkipRequest } from './skipRequest';
+import { approverChannelOf, SkipRequest } from './skipRequest';
 import { stampPhotos, usesCommonForm } from './stampPhotos';
 import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
@@ -105,8 +105,6 @@ export function releaseSteps(o: {
 
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
 export const namedRequest = (text: string): string | undefined => namedValidateIds(text)[0];
-
-const NOT_CONFIRMED = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
 
 /**
  * The screen's lock: the movement watch goes off first, BACKWARD 100 ms later; its page end writes
@@ -160,49 +158,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     readonly args: PreControlArgs,
     private readonly ports: PreControlPorts,
   ) {
-    super({
-      generalLeftCount: 0,
-      crossPageLeftCount: 0,
-      useSealType: 0,
-      currentUseSealType: 0,
-      generalStampCount: 0,
-      crossPageStampCount: 0,
-      generalPhotoCount: 0,
-      crossPagePhotoCount: 0,
-      generalUploadFailures: 0,
-      crossPageUploadFailures: 0,
-      countUsedUp: false,
-      batteryPercent: 0,
-      leaveDialogArmed: ports.variant.armedAtStart,
-      useStarted: false,
-      hasStamped: false,
-      needReverify: false,
-      isTakingPhoto: false,
-      vId: args.vId ?? '',
-      hasPicture: false,
-      a4FrameHidden: false,
-      checkPhotoPath: '',
-      checkImageId: '',
-      skipRequested: false,
-      skip: 'none',
-      skipValidateId: undefined,
-      isFinishing: false,
-      showVerificationNotice: ports.prefs.verificationNotice,
-      isConnected: false,
-      isQuitting: false,
-      sealMoved: false,
-      isSwitchingUseType: false,
-      longPressWarningId: '',
-      longPressPending: false,
-      focusX: 0,
-      focusY: 0,
-      cameraReady: false,
-      checkMessages: [],
-      checkDetails: [],
-      videoStateSent: false,
-      videoSettings: { normalUse: 0, cpUse: 0, violationUse: 0 },
-      lastPhoto: undefined,
-    });
+    super(initialState(args, ports));
     this.t = ports.texts;
     this.video = new VideoStateOnce((text) => ports.ui.toast(text));
     this.v = ports.variant;
@@ -248,7 +204,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       release: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
     });
-    this.approver = ports.channel && this.approverChannel(ports.channel);
+    this.approver = ports.channel && approverChannelOf(screen, ports.channel, this.skipRequests);
     this.notices = new CheckNotices(screen, this.skipRequests, {
       retake: () => this.newDocumentPhoto(false),
       tip: () => this.uses.tip(),
@@ -484,42 +440,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       following = false;
     });
     return switcher;
-  }
-
-  /** The approver's channel under the application's id (edition ys7 from server 6.6.0: the user's). */
-  private approverChannel(port: ChannelPort): ApproverChannel {
-    const { variant: v, ui, profile } = this.ports;
-    const toast = v.notConnectedToast;
-    const channel = new ApproverChannel(
-      port,
-      {
-        id:
-          v.channelByUserFrom660 && profile.serverFrom660()
-            ? (this.user.id ?? '')
-            : (this.args.applyId ?? ''),
-        names: namedValidateIds,
-        expected: () => this.skipRequests.expected(),
-        refusal: 'success=0',
-        notConfirmed: toast
-          ? { afterMs: PRE_CONTROL_TIMING.notConnectedCheck, text: NOT_CONFIRMED, ms: 10_000 }
-          : undefined,
-        openThrew: toast
-          ? { text: this.t.deviceOfWebSocketConnectError, ms: 10_000, leave: false }
-          : undefined,
-        addressError: this.t.mineOfWebSocketError,
-      },
-      {
-        toast: (text, ms) => ui.toast(text, ms),
-        leave: () => this.leave(),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-    );
-    // The server's greeting always counts: a skip asked later must not be refused for want of it.
-    channel.subscribe((e) => {
-      if (e.type === 'status') this.set({ isConnected: e.status === 'connected' });
-      else void this.skipRequests.decided(e.approved);
-    });
-    return channel;
   }
 
   // -------------------------------------------------------------------------------------------------------

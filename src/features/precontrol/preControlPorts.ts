@@ -244,3 +244,50 @@ export interface PreControlScreen {
   /** Leaves the screen, once. */
   leave(result?: unknown): void;
 }
+
+/** The screen's state as it opens. */
+export function initialState(args: PreControlArgs, ports: PreControlPorts): PreControlState {
+  return {
+    generalLeftCount: 0,
+    crossPageLeftCount: 0,
+    useSealType: 0,
+    currentUseSealType: 0,
+    generalStampCount: 0,
+    crossPageStampCount: 0,
+    generalPhotoCount: 0,
+    crossPagePhotoCount: 0,
+    generalUploadFailures: 0,
+    crossPageUploadFailures: 0,
+    countUsedUp: false,
+    batteryPercent: 0,
+    leaveDialogArmed: ports.variant.armedAtStart,
+    useStarted: false,
+    hasStamped: false,
+    needReverify: false,
+    isTakingPhoto: false,
+    vId: args.vId ?? '',
+    hasPicture: false,
+    a4FrameHidden: false,
+    checkPhotoPath: '',
+    checkImageId: '',
+    skipRequested: false,
+    skip: 'none',
+    skipValidateId: undefined,
+    isFinishing: false,
+    showVerificationNotice: ports.prefs.verificationNotice,
+    isConnected: false,
+    isQuitting: false,
+    sealMoved: false,
+    isSwitchingUseType: false,
+    longPressWarningId: '',
+    longPressPending: false,
+    focusX: 0,
+    focusY: 0,
+    cameraReady: false,
+    checkMessages: [],
+    checkDetails: [],
+    videoStateSent: false,
+    videoSettings: { normalUse: 0, cpUse: 0, violationUse: 0 },
+    lastPhoto: undefined,
+  };
+}

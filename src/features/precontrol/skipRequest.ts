@@ -1,10 +1,11 @@
 /**
  * The skip request of a failed check: it goes to the server (edition 3's screen with the check photo,
  * the others with the checked photo's id), the waiting dialog shows the time while the approver
- * decides, the user may withdraw it (status 7), and a movement of the seal voids it (status 6). Where it
- * stands is the screen's state (`skip`, `skipValidateId`, `skipRequested`).
+ * decides over the messaging channel, the user may withdraw it (status 7), and a movement of the seal
+ * voids it (status 6). Where it stands is the screen's state (`skip`, `skipValidateId`, `skipRequested`).
  */
 import { isJsonObject } from '@/core/json';
+import { ApproverChannel, type ApproverChannelPort, namedValidateIds } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PRE_CONTROL_TIMING, type PreControlScreen, type WaitingDialog } from './preControlPorts';
 
@@ -185,4 +186,44 @@ export class SkipRequest {
     this.cancelTimer();
     this.closeWaiting();
   }
+}
+
+const NOT_CONFIRMED = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
+
+/**
+ * The approver's channel of the skip requests, under the application's id (edition ys7 from server
+ * 6.6.0: the user's). A decision counts only for the request that waits; the server's greeting always
+ * counts, so a skip asked later is not refused for want of it. Screens 3 and 3N warn when the greeting
+ * does not come within 5 s and when the channel cannot be opened.
+ */
+export function approverChannelOf(
+  screen: PreControlScreen,
+  port: ApproverChannelPort,
+  skips: SkipRequest,
+): ApproverChannel {
+  const { variant: v, ports, texts: t, args } = screen;
+  const warns = v.notConnectedToast;
+  const channel = new ApproverChannel(
+    port,
+    {
+      id:
+        v.channelByUserFrom660 && ports.profile.serverFrom660()
+          ? (screen.user().id ?? '')
+          : (args.applyId ?? ''),
+      names: namedValidateIds,
+      expected: () => skips.expected(),
+      refusal: 'success=0',
+      notConfirmed: warns
+        ? { afterMs: PRE_CONTROL_TIMING.notConnectedCheck, text: NOT_CONFIRMED, ms: 10_000 }
+        : undefined,
+      openThrew: warns ? { text: t.deviceOfWebSocketConnectError, ms: 10_000, leave: false } : undefined,
+      addressError: t.mineOfWebSocketError,
+    },
+    { toast: (text, ms) => ports.ui.toast(text, ms), leave: () => screen.leave(), later: screen.later },
+  );
+  channel.subscribe((e) => {
+    if (e.type === 'status') screen.set({ isConnected: e.status === 'connected' });
+    else void skips.decided(e.approved);
+  });
+  return channel;
 }
