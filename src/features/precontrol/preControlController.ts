@@ -7,16 +7,11 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
-import { isJsonObject } from '@/core/json';
 import type { AnyLocalizations } from '@/core/locale';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type ApproverChannel,
-  deliverDeviceFace,
-  type FacePhoto,
-  FaceStep,
   isUsedUp,
   LeaveRules,
   LifecycleWatch,
@@ -33,7 +28,6 @@ import {
   type Stamp,
   StampCounter,
   type StampPhotoPipeline,
-  StartGates,
   stampCountReport,
   startFrames,
   type TimedStep,
@@ -123,9 +117,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
-  private readonly gates: StartGates;
-  /** The face page before the use; "否" on its retry stops the gates and leaves. */
-  private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
@@ -211,7 +202,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       tellApprover: () =>
         this.approver?.sealMoved({ applyId: args.applyId ?? null, deviceId: args.deviceId }),
     });
-    this.uses = new UseStart(screen, {
+    this.uses = new UseStart(screen, this.approver, {
       arm: () => this.mustQuit.arm(),
       startCamera: (preset) => this.startCamera(preset),
       newDocumentPhoto: () => this.newDocumentPhoto(false),
@@ -219,6 +210,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       get preset() {
         return self.documents.preset;
       },
+      lock: () => this.back(),
     });
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
       releaseOnce: () => this.releaseOnce(),
@@ -272,45 +264,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
     );
     this.switcher = this.boundSwitch();
-    this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => this.cameraPermission(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: async (info) => {
-        const reply = await ports.profile.api.location(
-          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-        );
-        this.lastFenceTakeoutRefused = isJsonObject(reply?.data) && reply.data.takeout === false;
-        return reply;
-      },
-      isTop: () => ports.nav.isTop(),
-      lock: () => this.back(),
-      faceCheck: () => this.face.run().then(() => undefined),
-      onPassed: () => void this.uses.begin(),
-      leave: () => this.leave(true),
-      ui: {
-        ...ports.ui.gates,
-        outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
-      },
-    });
-    this.face = new FaceStep(
-      {
-        faceCheck: ports.faceCheck?.bind(ports),
-        faceFailed: () => ports.ui.faceFailed(),
-        deliver: (face) => this.sendFace(face),
-        leave: () => this.leave(),
-        stopGates: () => this.gates.stop(),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        skip: () =>
-          this.v.faceSkipPreference &&
-          (args.isVerificationCodeUseSeal ? prefs.newVerificationCodeFaceValidate : prefs.newFaceValidate) ===
-            1,
-        whenChecked: this.v.skipsFaceUploadWhenChecked ? 'skipUpload' : 'upload',
-        delivery: 'background',
-      },
-    );
     this.leaving = new LeaveRules(
       {
         progress: (text) => {
@@ -458,7 +411,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     void this.readVideoFlags();
     if (this.v.opensChannel(this.serverDate) && this.user.id) this.approver?.open();
     this.watch.start();
-    void this.gates.start();
+    this.uses.start();
     p.pageStart?.(this.v.pageName);
   }
 
@@ -495,42 +448,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    */
   requestSkip(authFileType?: 1 | 4): Promise<boolean> {
     return this.skipRequests.request(authFileType);
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Face and use start
-
-  private lastFenceTakeoutRefused = false;
-
-  /**
-   * The camera permission before the face step. Where the face step needs the approver's channel, the
-   * permission is asked again every second until the messaging server has answered.
-   */
-  private async cameraPermission(): Promise<boolean> {
-    const camera = () => this.ports.permissions.camera();
-    if (!this.v.faceWaitsForChannel || !this.approver) return camera();
-    const isDisposed = () => this.disposed;
-    return (await this.approver.whenConnected({ isDisposed, poll: camera, pollFirst: true })) === 'connected';
-  }
-
-  /** The face photograph to the device path, queued before it is sent. */
-  private async sendFace(face: FacePhoto): Promise<void> {
-    const p = this.ports;
-    await deliverDeviceFace(
-      {
-        pending: p.photos.pending,
-        photo: { fileName: face.fileName, fullPath: face.fullPath },
-        readFile: p.photos.readFile,
-        upload: (form) => this.api.sealAction(this.args.deviceId, this.useId, form),
-      },
-      {
-        vId: this.s.vId,
-        takenAt: String(p.photos.now()),
-        userId: this.user.id ?? '',
-        deviceId: this.args.deviceId,
-        useId: this.useId,
-      },
-    );
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -772,8 +689,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     p.setPref('normallyExitWatermarkVerification', true);
     this.switcher.end();
     this.watch.stop();
-    this.face.stop();
-    this.gates.stop();
     p.camera.dispose();
     this.approver?.close();
     this.uses.end();

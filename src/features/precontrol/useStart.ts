@@ -1,10 +1,22 @@
 /**
- * The start of the use once the gates are passed: both remaining counts read, then the type — cross-page
- * at once where no general stamp is left, the user's choice where both are, else general — and the
- * "人脸采集完成" dialog that leads to the document check; the add-photo tip.
+ * The start of the use: the start gates (location, the fence and its take-away wording, the camera
+ * permission — asked again every second until the approver's channel has answered where the face step
+ * needs it — and the face step, whose photograph goes to the device path), then both remaining counts,
+ * the type — cross-page at once where no general stamp is left, the user's choice where both are, else
+ * general — and the "人脸采集完成" dialog that leads to the document check; the add-photo tip.
  */
+import { isJsonObject } from '@/core/json';
+import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { type CountRules, readRemainingCounts } from '@/features/sealuse';
+import {
+  type ApproverChannel,
+  type CountRules,
+  deliverDeviceFace,
+  type FacePhoto,
+  FaceStep,
+  readRemainingCounts,
+  StartGates,
+} from '@/features/sealuse';
 import { speaksOfReference } from './checkNotices';
 import type { PreControlScreen, Preset } from './preControlPorts';
 import { editionText } from './texts';
@@ -28,15 +40,97 @@ export interface UseStartHooks {
   releaseAsSet(): void;
   /** The preset a new document photograph uses. */
   readonly preset: Preset;
+  /** Locks the device (a fence refused or failed). */
+  lock(): void;
 }
 
 export class UseStart {
+  private readonly gates: StartGates;
+  /** The face page before the use; "否" on its retry stops the gates and leaves. */
+  private readonly face: FaceStep;
   private releaseWakeLock: (() => void) | undefined;
+  private takeoutRefused = false;
 
   constructor(
     private readonly screen: PreControlScreen,
+    private readonly approver: ApproverChannel | undefined,
     private readonly hooks: UseStartHooks,
-  ) {}
+  ) {
+    const { ports, args, api, variant: v } = screen;
+    const prefs = ports.prefs;
+    this.gates = new StartGates({
+      locationPermission: () => ports.permissions.location(),
+      cameraPermission: () => this.cameraPermission(),
+      fetchLocation: () => ports.fetchLocation(),
+      reportLocation: async (info) => {
+        const reply = await api.location(
+          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
+        );
+        this.takeoutRefused = isJsonObject(reply?.data) && reply.data.takeout === false;
+        return reply;
+      },
+      isTop: () => ports.nav.isTop(),
+      lock: () => hooks.lock(),
+      faceCheck: () => this.face.run().then(() => undefined),
+      onPassed: () => void this.begin(),
+      leave: () => screen.leave(true),
+      ui: { ...ports.ui.gates, outsideFence: () => ports.ui.gates.outsideFence(this.takeoutRefused) },
+    });
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck?.bind(ports),
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) => this.sendFace(face),
+        leave: () => screen.leave(),
+        stopGates: () => this.gates.stop(),
+        later: screen.later,
+      },
+      {
+        skip: () =>
+          v.faceSkipPreference &&
+          (args.isVerificationCodeUseSeal ? prefs.newVerificationCodeFaceValidate : prefs.newFaceValidate) ===
+            1,
+        whenChecked: v.skipsFaceUploadWhenChecked ? 'skipUpload' : 'upload',
+        delivery: 'background',
+      },
+    );
+  }
+
+  /** The gates open the use. */
+  start(): void {
+    void this.gates.start();
+  }
+
+  /**
+   * The camera permission before the face step. Where the face step needs the approver's channel, the
+   * permission is asked again every second until the messaging server has answered.
+   */
+  private async cameraPermission(): Promise<boolean> {
+    const camera = () => this.screen.ports.permissions.camera();
+    if (!this.screen.variant.faceWaitsForChannel || !this.approver) return camera();
+    const isDisposed = () => this.screen.disposed;
+    return (await this.approver.whenConnected({ isDisposed, poll: camera, pollFirst: true })) === 'connected';
+  }
+
+  /** The face photograph to the device path, queued before it is sent. */
+  private async sendFace(face: FacePhoto): Promise<void> {
+    const { ports: p, args, api, useId } = this.screen;
+    await deliverDeviceFace(
+      {
+        pending: p.photos.pending,
+        photo: { fileName: face.fileName, fullPath: face.fullPath },
+        readFile: p.photos.readFile,
+        upload: (form) => api.sealAction(args.deviceId, useId, form),
+      },
+      {
+        vId: this.screen.state.vId,
+        takenAt: String(p.photos.now()),
+        userId: this.screen.user().id ?? '',
+        deviceId: args.deviceId,
+        useId,
+      },
+    );
+  }
 
   /** The gates are passed: the counts, then the type and the way to the check. */
   async begin(): Promise<void> {
@@ -111,8 +205,10 @@ export class UseStart {
     screen.ports.setPref('verificationNotice', keep);
   }
 
-  /** The screen's end: the screen may sleep again. */
+  /** The screen's end: the gates and the face step stop, the screen may sleep again. */
   end(): void {
+    this.face.stop();
+    this.gates.stop();
     this.releaseWakeLock?.();
     this.releaseWakeLock = undefined;
   }
