@@ -12,12 +12,9 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type ApproverChannel,
-  isUsedUp,
-  LeaveRules,
   LifecycleWatch,
   type LockTiming,
   LongPressReports,
-  MustQuit,
   namedValidateIds,
   type PhotoProgress,
   type ReleaseLock,
@@ -55,6 +52,7 @@ import { approverChannelOf, SkipRequest } from './skipRequest';
 import { stampPhotos, usesCommonForm } from './stampPhotos';
 import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
+import { WaysOut } from './waysOut';
 
 /** A file-name piece from outside input: the seal-use one, so every screen names its photographs alike. */
 export { safeNamePart } from '@/features/sealuse';
@@ -138,10 +136,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
   private readonly uses: UseStart;
-  /** The must-quit dialog of an interruption. */
-  private readonly mustQuit: MustQuit;
-  /** The back arrow, the system back, "结束用印", the finished notice: one way out. */
-  private readonly leaving: LeaveRules;
+  /** The must-quit dialog, the back arrows, "结束用印", the finished notice: one way out. */
+  private readonly ways: WaysOut;
   /** The upload dialog of a burst of stamp photographs. */
   private readonly progress: PhotoProgress;
 
@@ -188,7 +184,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.screen = screen;
     this.documents = new DocumentCapture(screen, this.link, {
       lock: () => this.back(),
-      disarm: () => this.mustQuit.disarm(),
+      disarm: () => this.ways.disarm(),
       check: (path) => this.sendToCheck(path),
     });
     this.skipRequests = new SkipRequest(screen, {
@@ -203,7 +199,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.approver?.sealMoved({ applyId: args.applyId ?? null, deviceId: args.deviceId }),
     });
     this.uses = new UseStart(screen, this.approver, {
-      arm: () => this.mustQuit.arm(),
+      arm: () => this.ways.arm(),
       startCamera: (preset) => this.startCamera(preset),
       newDocumentPhoto: () => this.newDocumentPhoto(false),
       releaseAsSet: () => this.switcher.apply(() => void this.forward(true)),
@@ -215,7 +211,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
       releaseOnce: () => this.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
-      arm: () => this.mustQuit.arm(),
+      arm: () => this.ways.arm(),
     });
     ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
       takePhotoName: () => this.presses.takePhotoName(),
@@ -264,35 +260,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
     );
     this.switcher = this.boundSwitch();
-    this.leaving = new LeaveRules(
-      {
-        progress: (text) => {
-          ports.ui.progress(text);
-          return () => ports.ui.closeProgress();
-        },
-        lock: () => this.back(),
-        leave: (result) => {
-          if (!this.disposed) ports.nav.leave(result);
-        },
-        later: (ms, fn) => this.later(ms, fn),
-        giveUp: () =>
-          ports.reports.post({
-            call: 'giveUpUseSeal',
-            cardNo: this.user.cardNo ?? 'null',
-            useId: args.caseId,
-            deviceId: args.deviceId,
-          }),
-        okToast: (text) => ports.ui.okToast(text),
-        toast: (text) => ports.ui.toast(text),
-        stopConfirm: () => ports.ui.stopConfirm(),
-        finishedNotice: () => ports.ui.finishedNotice(),
-      },
-      { texts: this.t, leaveAfterMs: PRE_CONTROL_TIMING.leaveAfter },
-    );
-    this.mustQuit = this.boundMustQuit();
+    this.ways = new WaysOut(screen, this.skipRequests, {
+      lock: () => this.back(),
+      uploadsAnswered: () => this.uploadsAnswered,
+    });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.mustQuit.onAbort(reason),
+      onAbort: (reason) => this.ways.onAbort(reason),
     });
   }
 
@@ -310,40 +284,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   private get ids(): { readonly deviceId: string; readonly useId: string } {
     return { deviceId: this.args.deviceId, useId: this.useId };
-  }
-
-  /**
-   * The must-quit dialog: armed from the start or once the use starts (by variant), disarmed while a
-   * document is photographed and by its own question; a requested skip is withdrawn before it asks.
-   * Confirmed, the page leaves after the countdown (edition ys7 locks once more and may ask again).
-   */
-  private boundMustQuit(): MustQuit {
-    const { ui, nav } = this.ports;
-    const relocks = this.v.mustQuitRelocks;
-    const mustQuit = new MustQuit(
-      {
-        ask: () => ui.mustQuit(),
-        lock: () => this.back(),
-        leave: () => this.leaving.leaveAfterLock({ lock: relocks, beforeLeave: () => mustQuit.arm() }),
-      },
-      {
-        armedAtStart: this.v.armedAtStart,
-        rearm: 'never',
-        beforeAsk: () => {
-          this.skipRequests.withdrawBeforeQuit();
-          this.skipRequests.closeWaiting();
-          nav.closeOver(2);
-          this.set({ isQuitting: true });
-        },
-        onConfirmed: () => {
-          if (relocks) mustQuit.arm();
-          if (!nav.isTop()) ui.closeProgress();
-          this.set({ isFinishing: true });
-        },
-      },
-    );
-    mustQuit.subscribe((e) => e.type === 'status' && this.set({ leaveDialogArmed: e.status === 'armed' }));
-    return mustQuit;
   }
 
   /**
@@ -546,8 +486,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       await this.notices.stampDone();
       return;
     }
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0)
-      await this.leaving.finished({ repeat: 'everyBalance', result: undefined });
+    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) await this.ways.finished();
   }
 
   /** "补拍": a supplementary picture, queued behind the stamp pictures. */
@@ -591,19 +530,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** The capture view's back arrow: a spent use is reported and toasted. */
   captureBack(): void {
-    const s = this.s;
-    const usedUp = isUsedUp({
-      started: s.useStarted,
-      left: s.generalLeftCount,
-      crossLeft: s.crossPageLeftCount,
-      uploaded: s.generalPhotoCount,
-      crossUploaded: s.crossPagePhotoCount,
-    });
-    this.leaving.goBack({
-      onLeaving: () => this.set({ isFinishing: true }),
-      usedUp: usedUp && { toast: 'ok', giveUp: true },
-      exit: 'now',
-    });
+    this.ways.captureBack();
   }
 
   /** A tap on the camera view at (x, y) of a view `w` × `h`. */
@@ -640,33 +567,17 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** The use page's back control: refused while a stamp photograph is still on its way. */
   backControl(): void {
-    this.leaving.goBack({ pending: !this.uploadsAnswered, exit: 'now' });
+    this.ways.backControl();
   }
 
   /** The system back: the user wants to leave (dialogs stop), but not before the uploads are answered. */
   systemBack(): boolean {
-    let allowed = false;
-    // The page closes itself when this answers true.
-    this.leaving.goBack({
-      onLeaving: () => this.set({ isFinishing: true }),
-      pending: !this.uploadsAnswered,
-      exit: () => {
-        allowed = true;
-      },
-    });
-    return allowed;
+    return this.ways.systemBack();
   }
 
-  /**
-   * "结束用印". The screen counts as leaving only once it is confirmed: a cancelled question keeps the
-   * use going, with its notices after the uploads.
-   */
-  async stopUse(): Promise<void> {
-    await this.leaving.stopUse({
-      leavingFlag: 'afterConfirm',
-      onLeaving: () => this.set({ isFinishing: true }),
-      result: true,
-    });
+  /** "结束用印": confirmed, the end of the use is reported and the screen left. */
+  stopUse(): Promise<void> {
+    return this.ways.stopUse();
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */
@@ -675,7 +586,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   }
 
   private leave(result?: unknown): void {
-    this.leaving.leaveNow(result);
+    this.ways.leave(result);
   }
 
   /**
@@ -694,8 +605,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.uses.end();
     this.photos.stop();
     this.progress.end();
-    this.mustQuit.end();
-    this.leaving.end();
+    this.ways.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
     await this.link.exit(LOCK.exitSequence);
