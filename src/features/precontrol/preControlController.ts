@@ -7,19 +7,15 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
-import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
   type ApproverChannel,
   LifecycleWatch,
-  type LockTiming,
   LongPressReports,
   namedValidateIds,
   type PhotoProgress,
   type ReleaseLock,
-  readVid,
-  releaseLead,
   releaseLockOn,
   SealUseLink,
   type Stamp,
@@ -27,20 +23,12 @@ import {
   type StampPhotoPipeline,
   stampCountReport,
   startFrames,
-  type TimedStep,
-  type UseType,
-  UseTypeSwitch,
-  VIDEO_OFF,
-  type VideoFlags,
-  VideoStateOnce,
-  videoFlagsOf,
 } from '@/features/sealuse';
 import { CheckNotices, speaksOfReference } from './checkNotices';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
 import {
   initialState,
-  PRE_CONTROL_TIMING,
   type PreControlArgs,
   type PreControlPorts,
   type PreControlScreen,
@@ -50,6 +38,7 @@ import {
 import type { PreControlUser } from './profile';
 import { approverChannelOf, SkipRequest } from './skipRequest';
 import { stampPhotos, usesCommonForm } from './stampPhotos';
+import { PRE_CONTROL_LOCK, UseRelease } from './useRelease';
 import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
 import { WaysOut } from './waysOut';
@@ -75,39 +64,10 @@ export type {
   WaitingDialog,
 } from './preControlPorts';
 export { PRE_CONTROL_TIMING } from './preControlPorts';
-
-/** The release sequence: offsets from its start. */
-export function releaseSteps(o: {
-  v5: boolean;
-  cross: boolean;
-  release: boolean;
-  useId: string;
-  vId: string;
-  count: number;
-  /** The recording switches' steps (a V5 device's, once per page: `VideoStateOnce.steps(…, 300)`). */
-  video: readonly TimedStep[];
-  onEnd: () => void;
-}): TimedStep[] {
-  const steps = releaseLead(o);
-  if (o.v5) steps.push(...o.video);
-  if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
-  steps.push({ at: 800, run: o.onEnd });
-  return steps;
-}
+export { releaseSteps } from './useRelease';
 
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
 export const namedRequest = (text: string): string | undefined => namedValidateIds(text)[0];
-
-/**
- * The screen's lock: the movement watch goes off first, BACKWARD 100 ms later; its page end writes
- * CLOSEMOVE, BACKWARD and OPENAREA before the link is dropped.
- */
-const LOCK: LockTiming = {
-  first: Command.CLOSEMOVE,
-  backwardAt: PRE_CONTROL_TIMING.lockAfter,
-  disconnectMs: 200,
-  exitSequence: 'closeMoveBackwardOpenArea',
-};
 
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
@@ -116,22 +76,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
   private readonly watch: LifecycleWatch;
-  private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
   /** The approver's channel (channel 5): its greeting and the decisions on a skip request. */
   private readonly approver: ApproverChannel | undefined;
   private readonly skipRequests: SkipRequest;
-  /** The general/cross-page switch; it follows the types of the screen's state, and they follow it. */
-  private readonly switcher: UseTypeSwitch;
+  /** The validate id, the recording switches, the release sequence and the general/cross-page switch. */
+  private readonly release: UseRelease;
   /** Each stamp counted under its type, the device locked again after a general one, reported and photographed. */
   private readonly stamps: StampCounter;
   /** The long presses, reported in pairs; a V5 warning names the next stamp photograph once. */
   private readonly presses: LongPressReports;
-  private vidReady: Promise<void> = Promise.resolve();
-  private videoFlags: VideoFlags = VIDEO_OFF;
-  /** The recording switches are written once per page, with their toast. */
-  private readonly video: VideoStateOnce;
-  private readonly screen: PreControlScreen;
   private readonly documents: DocumentCapture;
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
@@ -146,8 +100,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     private readonly ports: PreControlPorts,
   ) {
     super(initialState(args, ports));
-    this.t = ports.texts;
-    this.video = new VideoStateOnce((text) => ports.ui.toast(text));
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
     const prefs = ports.prefs;
@@ -160,7 +112,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.stamps.onFrame(frame, () => this.s.useSealType);
       },
     });
-    this.releases = releaseLockOn(this.link, LOCK, { lifecycle: ports.appState });
+    this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
     const self = this;
     const screen: PreControlScreen = {
       args,
@@ -181,14 +133,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       later: (ms, fn) => this.later(ms, fn),
       leave: (result) => this.leave(result),
     };
-    this.screen = screen;
     this.documents = new DocumentCapture(screen, this.link, {
       lock: () => this.back(),
       disarm: () => this.ways.disarm(),
       check: (path) => this.sendToCheck(path),
     });
     this.skipRequests = new SkipRequest(screen, {
-      release: () => this.releaseOnce(),
+      release: () => this.release.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
     });
     this.approver = ports.channel && approverChannelOf(screen, ports.channel, this.skipRequests);
@@ -202,14 +153,14 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       arm: () => this.ways.arm(),
       startCamera: (preset) => this.startCamera(preset),
       newDocumentPhoto: () => this.newDocumentPhoto(false),
-      releaseAsSet: () => this.switcher.apply(() => void this.forward(true)),
+      releaseAsSet: () => this.release.releaseAsSet(),
       get preset() {
         return self.documents.preset;
       },
       lock: () => this.back(),
     });
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
-      releaseOnce: () => this.releaseOnce(),
+      releaseOnce: () => this.release.releaseOnce(),
       retake: () => this.newDocumentPhoto(false),
       arm: () => this.ways.arm(),
     });
@@ -259,7 +210,15 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.presses.subscribe(({ snapshot }) =>
       this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
     );
-    this.switcher = this.boundSwitch();
+    this.release = new UseRelease(screen, this.releases, this.link, {
+      releasing: () => {
+        this.presses.resume();
+        this.presses.forgetPhotoName();
+      },
+      startCamera: () => this.startCamera('veryHigh'),
+      switchedToGeneral: () => void this.notices.switched(speaksOfReference(screen)),
+      subscribe: (listener) => this.store.subscribe(listener),
+    });
     this.ways = new WaysOut(screen, this.skipRequests, {
       lock: () => this.back(),
       uploadsAnswered: () => this.uploadsAnswered,
@@ -278,63 +237,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return this.ports.profile.currentUser();
   }
 
-  private get useId(): string {
-    return this.args.caseId;
-  }
-
-  private get ids(): { readonly deviceId: string; readonly useId: string } {
-    return { deviceId: this.args.deviceId, useId: this.useId };
-  }
-
-  /**
-   * The switch, bound to the screen's state both ways: its events set the types and the busy flag, and
-   * a type the screen's steps set (the start's choice, a pass, the automatic cross-page) reaches it.
-   */
-  private boundSwitch(): UseTypeSwitch {
-    const { ui, nav } = this.ports;
-    const t = this.t;
-    const switcher = new UseTypeSwitch(
-      {
-        releases: this.releases,
-        progress: (text) => void ui.progress(text),
-        closeProgress: () => ui.closeProgress(),
-        isTop: () => nav.isTop(),
-        toast: (text) => ui.toast(text),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        pauseMs: PRE_CONTROL_TIMING.switchDelay,
-        watchdogMs: PRE_CONTROL_TIMING.switchGuard,
-        closes: 'ifCovered',
-        ackCloses: 'always',
-        texts: {
-          switching: t.deviceOfSwitching,
-          failed: t.useSealOfFailedToSwitchSeals,
-          wait: t.useSealOfDataProcessingAndWait,
-        },
-      },
-    );
-    let following = false;
-    switcher.subscribe(({ type, snapshot }) => {
-      if (type === 'undone') Print.printLog('0000000000000000000超时000000000000000000');
-      if (following) return;
-      this.set({
-        useSealType: snapshot.confirmed,
-        currentUseSealType: snapshot.requested,
-        isSwitchingUseType: snapshot.busy,
-      });
-    });
-    this.store.subscribe((s) => {
-      const now = switcher.snapshot;
-      if (s.useSealType === now.confirmed && s.currentUseSealType === now.requested) return;
-      following = true;
-      switcher.setType(s.useSealType as UseType);
-      switcher.setRequested(s.currentUseSealType as UseType);
-      following = false;
-    });
-    return switcher;
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Start
 
@@ -345,23 +247,11 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
     this.link.run(startFrames({ batvalAt: 200 }));
-    this.vidReady = readVid(this.api, { ...this.ids, vId: this.s.vId }, { logReply: true }).then((vId) => {
-      if (vId) this.set({ vId });
-    });
-    void this.readVideoFlags();
+    this.release.start();
     if (this.v.opensChannel(this.serverDate) && this.user.id) this.approver?.open();
     this.watch.start();
     this.uses.start();
     p.pageStart?.(this.v.pageName);
-  }
-
-  /** The use's recording switches, for the release's "VideoState". */
-  private async readVideoFlags(): Promise<void> {
-    const reply = await this.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
-    if (reply?.code !== 0) return;
-    const crossKey = this.v.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo';
-    this.videoFlags = videoFlagsOf(reply.data, { crossKey }) ?? VIDEO_OFF;
-    this.set({ videoSettings: this.videoFlags });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -397,43 +287,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    * The release sequence: `value` true releases the device for the stamps left of the requested type,
    * false only reconfigures it after a switch to general. The validate id is known before it starts.
    */
-  async forward(value: boolean, isTurn = false): Promise<void> {
-    // A lock while the validate id is on its way cancels this release.
-    const hold = this.releases.hold(value ? 'release' : 'reconfigure');
-    await this.vidReady;
-    if (this.disposed || !hold.live) return hold.finish();
-    this.presses.resume();
-    this.presses.forgetPhotoName();
-    const s = this.s;
-    const cross = s.currentUseSealType !== 0;
-    hold.release(
-      releaseSteps({
-        v5: this.args.isV5,
-        cross,
-        release: value,
-        useId: this.useId,
-        vId: s.vId,
-        count: cross ? s.crossPageLeftCount : s.generalLeftCount,
-        video: this.video.steps(this.videoFlags, 300, () => this.set({ videoStateSent: true })),
-        onEnd: () => (value ? isTurn && this.switcher.armWatchdog() : this.switchedToGeneral()),
-      }),
-    );
-  }
-
-  /** A switch to general ends without the device's word: no FORWARD, the document is to be checked. */
-  private switchedToGeneral(): void {
-    this.switcher.settle({ afterMs: PRE_CONTROL_TIMING.switchSettle, confirm: this.v.switchSetsTypeAtOnce });
-    void this.notices.switched(speaksOfReference(this.screen));
+  forward(value: boolean, isTurn = false): Promise<void> {
+    return this.release.forward(value, isTurn);
   }
 
   /** The switch button of the use page. */
   switchUseType(): void {
-    if (this.switcher.refuseBusy()) return;
-    // The movement watch goes off before a switch to cross-page.
-    if (this.s.currentUseSealType === 0) void this.link.send(Command.CLOSEMOVE);
-    this.switcher.request(
-      () => void (this.s.currentUseSealType !== 0 ? this.forward(true, true) : this.forward(false)),
-    );
+    this.release.switchUseType();
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -450,7 +310,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
       AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
-      SEALRECEOK: () => this.switcher.ack(),
+      SEALRECEOK: () => this.release.switcher.ack(),
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
     };
   }
@@ -542,21 +402,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return this.check.send(path);
   }
 
-  /** Back to the use page and one release. */
-  private async releaseOnce(): Promise<void> {
-    this.set({ isTakingPhoto: false });
-    const hold = this.releases.hold('release once');
-    const started = this.startCamera('veryHigh');
-    // A camera that cannot be opened holds the release back, as the camera view keeps saying so.
-    const ok = await started.then(
-      () => true,
-      () => false,
-    );
-    const go = ok && !this.disposed && hold.live;
-    hold.finish();
-    if (go) await this.forward(true);
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Use page controls and leaving
 
@@ -598,7 +443,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     const p = this.ports;
     this.skipRequests.end();
     p.setPref('normallyExitWatermarkVerification', true);
-    this.switcher.end();
+    this.release.end();
     this.watch.stop();
     p.camera.dispose();
     this.approver?.close();
@@ -608,6 +453,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.ways.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
-    await this.link.exit(LOCK.exitSequence);
+    await this.link.exit(PRE_CONTROL_LOCK.exitSequence);
   }
 }
