@@ -8,23 +8,20 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
+import { commandSet } from '@/device';
 import {
   type ApproverChannel,
   LifecycleWatch,
-  LongPressReports,
   namedValidateIds,
   type PhotoProgress,
   type ReleaseLock,
   releaseLockOn,
   SealUseLink,
-  type Stamp,
-  StampCounter,
   type StampPhotoPipeline,
-  stampCountReport,
   startFrames,
 } from '@/features/sealuse';
 import { CheckNotices, speaksOfReference } from './checkNotices';
+import { DeviceReplies } from './deviceReplies';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
 import {
@@ -35,9 +32,8 @@ import {
   type PreControlState,
   type Preset,
 } from './preControlPorts';
-import type { PreControlUser } from './profile';
 import { approverChannelOf, SkipRequest } from './skipRequest';
-import { stampPhotos, usesCommonForm } from './stampPhotos';
+import { stampPhotos } from './stampPhotos';
 import { PRE_CONTROL_LOCK, UseRelease } from './useRelease';
 import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
@@ -82,10 +78,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   private readonly skipRequests: SkipRequest;
   /** The validate id, the recording switches, the release sequence and the general/cross-page switch. */
   private readonly release: UseRelease;
-  /** Each stamp counted under its type, the device locked again after a general one, reported and photographed. */
-  private readonly stamps: StampCounter;
-  /** The long presses, reported in pairs; a V5 warning names the next stamp photograph once. */
-  private readonly presses: LongPressReports;
+  /** The stamps, the long presses and the rest of what the device says. */
+  private readonly replies: DeviceReplies;
   private readonly documents: DocumentCapture;
   private readonly notices: CheckNotices;
   private readonly check: DocumentCheck;
@@ -102,14 +96,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     super(initialState(args, ports));
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
-    const prefs = ports.prefs;
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
       onFrame: (frame) => {
         Print.printLog(`蓝牙数据：${frame}`);
-        // A stamp report without its count is still a stamp: none left.
-        this.stamps.onFrame(frame, () => this.s.useSealType);
+        this.replies.onFrame(frame);
       },
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
@@ -165,55 +157,22 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       arm: () => this.ways.arm(),
     });
     ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
-      takePhotoName: () => this.presses.takePhotoName(),
+      takePhotoName: () => this.replies.presses.takePhotoName(),
       balanced: (imageType) => void this.afterStampPhoto(imageType),
     }));
-    // The photograph keeps the type the stamp was made with, whatever happens during the delay.
-    this.stamps = new StampCounter(
+    this.replies = new DeviceReplies(
+      screen,
+      this.link,
+      { photos: this.photos, releases: this.releases },
       {
-        reports: ports.reports,
-        photos: this.photos,
-        releases: this.releases,
-        later: (ms, fn) => this.later(ms, fn),
+        moved: () => this.notices.onMoved(),
+        typeTaken: () => this.release.switcher.ack(),
       },
-      {
-        report: (imageType, remaining) =>
-          stampCountReport({
-            newer: this.v.smartStampReport(this.serverDate, prefs.useSealPageFor5),
-            sealId: args.sealId ?? '',
-            useId: args.caseId,
-            imageType,
-            remaining,
-          }),
-        lockAfter: 'general',
-        unreadable: 'zeroOnBare',
-      },
-    );
-    this.stamps.subscribe((e) => e.type === 'stamp' && this.counted(e.stamp));
-    this.presses = new LongPressReports(
-      { api: this.api },
-      {
-        deviceId: args.deviceId,
-        useId: args.caseId,
-        userId: () => this.user.id ?? null,
-        cardNo: () => this.user.cardNo,
-        cardNoRule: 'null',
-        serial: 'fresh',
-        uuid: () => ports.uuid(),
-        now: () => ports.photos.now(),
-        // The warning names the photograph only where the phone's form carries it.
-        namesPhoto: () => usesCommonForm(screen),
-        suffix: () => 'ForApp.jpg',
-        suspendsOn: ['v5'],
-      },
-    );
-    this.presses.subscribe(({ snapshot }) =>
-      this.set({ longPressWarningId: snapshot.warningId, longPressPending: snapshot.suspended }),
     );
     this.release = new UseRelease(screen, this.releases, this.link, {
       releasing: () => {
-        this.presses.resume();
-        this.presses.forgetPhotoName();
+        this.replies.presses.resume();
+        this.replies.presses.forgetPhotoName();
       },
       startCamera: () => this.startCamera('veryHigh'),
       switchedToGeneral: () => void this.notices.switched(speaksOfReference(screen)),
@@ -229,26 +188,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     });
   }
 
-  private get api() {
-    return this.ports.profile.api;
-  }
-
-  private get user(): PreControlUser {
-    return this.ports.profile.currentUser();
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Start
 
   start(): void {
     const p = this.ports;
     p.setPref('normallyExitWatermarkVerification', false);
-    this.link.onReplies(this.replyTable(), (code, e) =>
-      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
+    this.replies.listen();
     this.link.run(startFrames({ batvalAt: 200 }));
     this.release.start();
-    if (this.v.opensChannel(this.serverDate) && this.user.id) this.approver?.open();
+    if (this.v.opensChannel(this.serverDate) && p.profile.currentUser().id) this.approver?.open();
     this.watch.start();
     this.uses.start();
     p.pageStart?.(this.v.pageName);
@@ -294,38 +243,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** The switch button of the use page. */
   switchUseType(): void {
     this.release.switchUseType();
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Device replies
-
-  private replyTable() {
-    const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
-    const str = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
-    return {
-      UNUSED: (r: Reply) => void this.stamps.stamp(this.s.useSealType, int(r)),
-      batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
-      PRESSTOOLONG: () => this.presses.pressTooLong(),
-      MOVEINUSE: () => this.notices.onMoved(),
-      pstime: (r: Reply) => this.presses.pressEnded(int(r)),
-      MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
-      AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
-      SEALRECEOK: () => this.release.switcher.ack(),
-      V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(str(r)),
-    };
-  }
-
-  /** A stamp counted: the screen's counts; a granted skip is spent by its stamp. */
-  private counted(stamp: Stamp): void {
-    const s = this.s;
-    this.set({
-      hasStamped: true,
-      ...(stamp.type !== 0
-        ? { crossPageLeftCount: stamp.remaining, crossPageStampCount: s.crossPageStampCount + 1 }
-        : { generalLeftCount: stamp.remaining, generalStampCount: s.generalStampCount + 1 }),
-      ...(stamp.remaining === 0 ? { countUsedUp: true } : {}),
-      ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
-    });
   }
 
   // -------------------------------------------------------------------------------------------------------
