@@ -2,7 +2,7 @@
  * The screen's notice dialog and what it says: a seal that moved without a stamp (checked again after a
  * moment, the document to be checked anew), a switch to general, a stamp done ("继续用印"). Its default
  * buttons: "取消" leaves the screen, the right button goes back to the document camera, "补拍" keeps the
- * use page and shows the tip.
+ * use page and shows the tip. After a burst of stamp photographs, the step that comes next.
  */
 import { Print } from '@/core/Print';
 import { type NoticeView, PRE_CONTROL_TIMING, type PreControlScreen } from './preControlPorts';
@@ -75,6 +75,26 @@ export class CheckNotices {
       picture: 'images/ch_cg.svg',
       center: true,
     });
+  }
+
+  /**
+   * Every stamp of `imageType` is accounted for and its last upload stored: after cross-page stamps a
+   * use switched back meanwhile is general again ("切换成功"); after a general one "继续用印" while stamps
+   * are left, else the finished notice once both counts are spent.
+   */
+  async balanced(imageType: number, finished: () => Promise<void>): Promise<void> {
+    const { screen } = this;
+    const s = screen.state;
+    if (s.isFinishing || screen.disposed) return;
+    if (imageType !== 0) {
+      if (imageType === 8 && s.currentUseSealType === 0) {
+        screen.set({ useSealType: 0 });
+        await this.switched(false);
+      }
+      return;
+    }
+    if (!s.countUsedUp) return this.stampDone();
+    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) await finished();
   }
 
   /** "MOVEINUSE": unless a stamp follows within a moment, the document is checked again. */

@@ -158,7 +158,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     });
     ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
       takePhotoName: () => this.replies.presses.takePhotoName(),
-      balanced: (imageType) => void this.afterStampPhoto(imageType),
+      balanced: (imageType) => void this.notices.balanced(imageType, () => this.ways.finished()),
     }));
     this.replies = new DeviceReplies(
       screen,
@@ -247,24 +247,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   // -------------------------------------------------------------------------------------------------------
   // Photographs
-
-  /** Every stamp of a type is accounted for and the last upload succeeded: the next step is offered. */
-  private async afterStampPhoto(imageType: number): Promise<void> {
-    const s = this.s;
-    if (s.isFinishing || this.disposed) return;
-    if (imageType !== 0) {
-      if (imageType === 8 && s.currentUseSealType === 0) {
-        this.set({ useSealType: 0 });
-        await this.notices.switched(false);
-      }
-      return;
-    }
-    if (!s.countUsedUp) {
-      await this.notices.stampDone();
-      return;
-    }
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) await this.ways.finished();
-  }
 
   /** "补拍": a supplementary picture, queued behind the stamp pictures. */
   supplementaryPhoto(): void {
