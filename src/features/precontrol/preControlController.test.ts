@@ -894,6 +894,17 @@ describe('stamp photographs and leaving', () => {
     for (const n of names) expect(n).toMatch(/^dev_1_x-task-1-\d+\.jpg$/);
   });
 
+  it('a device id in letters of any script keeps them in the photographs\' names; a "/" does not', async () => {
+    const w = await started({ args: { deviceId: '印章/7' } });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names[0]).toMatch(/^印章_7-task-1-\d+\.jpg$/);
+    expect(w.c.s.checkPhotoPath).toMatch(/\/印章_7-task-1-[^/]+$/);
+    await w.c.dispose();
+  });
+
   it('a busy camera makes the stamp picture wait instead of dropping it', async () => {
     let release: (v: boolean) => void = () => undefined;
     let busy = true;
@@ -941,6 +952,20 @@ describe('stamp photographs and leaving', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.of('giveUp')[0].slice(1)).toEqual(['card-1', 'task-1', 'dev-1']);
     expect(w.nav.leave).toHaveBeenCalledWith(true);
+    await w.c.dispose();
+  });
+  it('"结束用印" cancelled: the use goes on, and its last stamp photographed still asks "用印已完成"', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1) },
+      ui: { stopConfirm: async () => false },
+    });
+    await w.c.stopUse();
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.of('giveUp')).toHaveLength(0);
     await w.c.dispose();
   });
 });
@@ -1000,6 +1025,20 @@ describe('face step, camera and the rest of the use', () => {
       ui: { faceFailed: async () => true },
     });
     expect(tries).toBe(2);
+    await w.c.dispose();
+  });
+
+  it('"否" after a face page left without a photograph: the page leaves once, no fence check and no release follow', async () => {
+    const w = await setup({ faceCheck: async () => undefined });
+    w.deliver('connected');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.of('faceFailed')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    const reports = w.of('location').length;
+    await vi.advanceTimersByTimeAsync(2 * 900_000);
+    expect(w.of('location')).toHaveLength(reports);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.useStarted).toBe(false);
     await w.c.dispose();
   });
 

@@ -7,338 +7,63 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
-import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { commandSet } from '@/device';
 import {
-  type AbortReason,
-  abortText,
-  commonPhotoFields,
-  deliverDeviceFace,
-  type FormField,
-  isUsedUp,
+  type ApproverChannel,
   LifecycleWatch,
-  type PhotoContext,
-  type PhotoPorts,
-  pendingPhoto,
+  namedValidateIds,
+  type PhotoProgress,
   type ReleaseLock,
-  type ReportPort,
-  type RetryChoice,
-  releaseLead,
   releaseLockOn,
   SealUseLink,
-  StampPhotoPipeline,
-  StartGates,
-  saveImageFields,
-  stampCountReport,
-  type TimedStep,
-  v5LongPressBody,
+  type StampPhotoPipeline,
+  startFrames,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import { type CheckDecision, type CheckDetail, decideCheck } from './checkReply';
-import type { PreControlProfile, PreControlUser } from './profile';
-import { editionText } from './texts';
+import { CheckNotices, speaksOfReference } from './checkNotices';
+import { DeviceReplies } from './deviceReplies';
+import { DocumentCapture } from './documentCamera';
+import { DocumentCheck } from './documentCheck';
+import {
+  initialState,
+  type PreControlArgs,
+  type PreControlPorts,
+  type PreControlScreen,
+  type PreControlState,
+  type Preset,
+} from './preControlPorts';
+import { approverChannelOf, SkipRequest } from './skipRequest';
+import { stampPhotos } from './stampPhotos';
+import { PRE_CONTROL_LOCK, UseRelease } from './useRelease';
+import { UseStart } from './useStart';
 import { type PreControlVariant, serverDateOf } from './variants';
+import { WaysOut } from './waysOut';
 
-export interface PreControlArgs {
-  readonly applyId?: string;
-  /** The use: edition 3 "usedSealStatusId", edition ys7 "taskId". */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  readonly deviceId: string;
-  readonly isV5: boolean;
-  /** Edition ys7: the user administers this seal. */
-  readonly flagSealAdmin?: boolean;
-  readonly sealId?: string;
-  readonly verifyBeforeUseSwitch: number;
-  readonly isVerificationCodeUseSeal?: boolean;
-  readonly vId?: string;
-}
-
-export interface PreControlPrefs {
-  readonly serverVersion?: string;
-  readonly captureDelay: number;
-  readonly verificationNotice: boolean;
-  readonly resolutionPreset: boolean;
-  readonly useSealPageFor5: boolean;
-  readonly sealAdminCanSkip: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-}
-
-export type Preset = 'max' | 'veryHigh';
-
-/** The notice dialog of the screen: a message, its highlight, a picture and up to three buttons. */
-export interface NoticeView {
-  readonly message: string;
-  readonly highlight: string;
-  readonly right: string;
-  readonly picture: string;
-  readonly center?: boolean;
-  readonly closeMark?: boolean;
-  /** The left button's text (default "取消", which leaves the screen). */
-  readonly left?: string;
-}
-/** Which button closed a notice; the close mark leaves the screen itself. */
-export type NoticeChoice = 'left' | 'center' | 'right';
-
-export type CheckResultChoice = 'reverify' | 'continue' | 'skip' | 'skipDirect';
-export interface CheckResultView {
-  readonly mayUse: boolean;
-  readonly headline: string;
-  readonly messages: readonly string[];
-  readonly details: readonly CheckDetail[];
-  readonly left: { readonly text: string; readonly choice: CheckResultChoice };
-  readonly right: { readonly text: string; readonly choice: CheckResultChoice };
-  readonly adminLine: boolean;
-}
-
-/** The open waiting dialog of a skip request. */
-export interface WaitingDialog {
-  setTime(text: string): void;
-  close(): void;
-  /** Each tap on "取消申请". */
-  onWithdraw(listener: () => void): void;
-}
-
-export interface PreControlUi {
-  toast(text: string, durationMs?: number): void;
-  okToast(text: string): void;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  notice(view: NoticeView): Promise<NoticeChoice>;
-  /** "用印文件 验证成功！": true for "去盖章", false for "取消". */
-  successNotice(): Promise<boolean>;
-  checkResult(view: CheckResultView): Promise<CheckResultChoice>;
-  waiting(): WaitingDialog;
-  /** "确认取消申请吗？…": true for "确定". */
-  confirmWithdraw(): Promise<boolean>;
-  /** "申请跳过被拒绝，请重新验证"; settles on its button. */
-  skipRefused(): Promise<void>;
-  /** "请选择要使用的印章类型". */
-  chooseType(): Promise<'general' | 'cross'>;
-  /** "人脸采集完成, 去验证文件", with or without "补拍". */
-  faceComplete(withExtra: boolean, verifyText: string): Promise<'cancel' | 'extra' | 'verify'>;
-  /** The add-photo tip; the box's state when OK closed it, or undefined when it was dismissed. */
-  tip(showAgain: boolean): Promise<boolean | undefined>;
-  /** The must-quit dialog: true for its button, false when dismissed. */
-  mustQuit(): Promise<boolean>;
-  /** "用印已完成，需要补拍文件？". */
-  finishedNotice(): Promise<'ok' | 'cancel'>;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  /** "采集不成功，请重试": true to try again. */
-  faceFailed(): Promise<boolean>;
-  readonly gates: {
-    locationRefused(): Promise<RetryChoice>;
-    positioningFailed(): Promise<RetryChoice>;
-    outsideFence(takeoutRefused: boolean): Promise<void>;
-    cameraRefused(): void;
-    photosNotKept?(): Promise<void>;
-  };
-}
-
-export interface PreControlNav {
-  /** Whether the screen is the top route (no dialog above it). */
-  isTop(): boolean;
-  /** Closes up to `max` routes above the screen, never the screen itself. */
-  closeOver(max: number): void;
-  /** Leaves the screen (dialogs above it first). */
-  leave(result?: unknown): void;
-}
-
-/** The document camera: one controller, restarted with a preset. */
-export interface DocumentCamera {
-  start(preset: Preset, firstStart: boolean): Promise<void>;
-  takePicture(path: string): Promise<boolean>;
-  /** Locks the focus on a point (0 to 1 over the preview); errors are dropped. */
-  focus(point: { x: number; y: number }): void;
-  /** Frees decoded pictures kept for display. */
-  clearImageCache(): void;
-  dispose(): void;
-}
-
-/** The approver's channel: every text frame as it arrives. */
-export interface ChannelPort {
-  open(o: {
-    readonly id: string;
-    readonly onText: (text: string) => void;
-  }): { readonly ok: true; send(message: object): void; close(): void } | { readonly ok: false };
-}
-
-export interface PreControlPorts {
-  readonly variant: PreControlVariant;
-  readonly profile: PreControlProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: PreControlPrefs;
-  /** Stores a preference ("normallyExitWatermarkVerification", "verificationNotice"). */
-  setPref(key: 'normallyExitWatermarkVerification' | 'verificationNotice', value: boolean): void;
-  readonly ui: PreControlUi;
-  readonly nav: PreControlNav;
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly channel?: ChannelPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: DocumentCamera;
-  /** The text of the first QR code in a picture file, or "" when none is found. */
-  readQr(path: string): Promise<string>;
-  /** A JPEG copy of quality 95, no smaller than 1920 × 1080, upright and without metadata. */
-  compress(source: string, target: string): Promise<string>;
-  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'> & { folder(): Promise<string> };
-  thumbnail(file: Blob): string;
-  faceCheck?(): Promise<
-    { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
-  >;
-  playVoice(code: string): void;
-  uuid(): string;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-/** Where a skip request stands. */
-export type SkipState = 'none' | 'sending' | 'waiting' | 'approved';
-
-export interface PreControlState {
-  generalLeftCount: number;
-  crossPageLeftCount: number;
-  useSealType: number;
-  currentUseSealType: number;
-  generalStampCount: number;
-  crossPageStampCount: number;
-  generalPhotoCount: number;
-  crossPagePhotoCount: number;
-  generalUploadFailures: number;
-  crossPageUploadFailures: number;
-  countUsedUp: boolean;
-  batteryPercent: number;
-  leaveDialogArmed: boolean;
-  useStarted: boolean;
-  hasStamped: boolean;
-  needReverify: boolean;
-  isTakingPhoto: boolean;
-  vId: string;
-  hasPicture: boolean;
-  a4FrameHidden: boolean;
-  checkPhotoPath: string;
-  checkImageId: string;
-  skipRequested: boolean;
-  skip: SkipState;
-  skipValidateId: string | undefined;
-  isFinishing: boolean;
-  showVerificationNotice: boolean;
-  isConnected: boolean;
-  isQuitting: boolean;
-  sealMoved: boolean;
-  isSwitchingUseType: boolean;
-  longPressWarningId: string;
-  longPressPending: boolean;
-  focusX: number;
-  focusY: number;
-  cameraReady: boolean;
-  checkMessages: readonly string[];
-  checkDetails: readonly CheckDetail[];
-  videoStateSent: boolean;
-  videoSettings: { normalUse: number; cpUse: number; violationUse: number };
-  lastPhoto: string | undefined;
-}
-
-/** Timings of the screen, in milliseconds. */
-export const PRE_CONTROL_TIMING = {
-  check: 50,
-  batval: 200,
-  lockAfter: 100,
-  openAreaAfter: 200,
-  /** How long each closing command may take to be written before the link is dropped anyway. */
-  exitWriteLimit: 1000,
-  movementV5: 1200,
-  movement: 700,
-  switchGuard: 8000,
-  switchDelay: 1000,
-  switchSettle: 2000,
-  leaveAfter: 3000,
-  frameToggle: 200,
-  focusMark: 2000,
-  addressToast: 300,
-  notConnectedCheck: 5000,
-  channelPoll: 1000,
-  skipTick: 1000,
-} as const;
-
-/** The release sequence: offsets from its start. */
-export function releaseSteps(o: {
-  v5: boolean;
-  cross: boolean;
-  release: boolean;
-  useId: string;
-  vId: string;
-  count: number;
-  videoState: string | undefined;
-  onVideoState: () => void;
-  onEnd: () => void;
-}): TimedStep[] {
-  const steps = releaseLead(o);
-  if (o.v5 && o.videoState !== undefined)
-    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  if (o.release) steps.push({ at: 800, page: Command.FORWARD, code: String(o.count) });
-  steps.push({ at: 800, run: o.onEnd });
-  return steps;
-}
-
-/** The A4 frame over the capture view: the largest portrait A4 rectangle in the frame box, centred. */
-export function a4Frame(width: number, height: number) {
-  const a = height - 200;
-  const b = (a / 297) * 210;
-  const c = width - 60;
-  if (b > c) {
-    const h = (c / 210) * 297;
-    return { width: c, height: h, top: (a - h) / 2, left: 0 };
-  }
-  return { width: b, height: a, top: 0, left: (c - b) / 2 };
-}
-
-/** A name part that is safe in a file name: letters, digits, "-" and "_" only. */
-export const safeNamePart = (s: string): string => s.replace(/[^A-Za-z0-9_-]/g, '_');
-
-const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const two = (n: number) => String(n).padStart(2, '0');
-const VERIFY_ERROR = '验证出错，请重试！';
-const ADMIN_TEXT = '，您是印章印管员，可直接跳过。';
+/** A file-name piece from outside input: the seal-use one, so every screen names its photographs alike. */
+export { safeNamePart } from '@/features/sealuse';
+export { a4Frame } from './documentCamera';
+export type {
+  ChannelPort,
+  CheckResultChoice,
+  CheckResultView,
+  DocumentCamera,
+  NoticeChoice,
+  NoticeView,
+  PreControlArgs,
+  PreControlNav,
+  PreControlPorts,
+  PreControlPrefs,
+  PreControlState,
+  PreControlUi,
+  Preset,
+  SkipState,
+  WaitingDialog,
+} from './preControlPorts';
+export { PRE_CONTROL_TIMING } from './preControlPorts';
+export { releaseSteps } from './useRelease';
 
 /** The id a decision message names, when it names one ("vId" or "validateId", at the top or in "params"/"data"). */
-export function namedRequest(text: string): string | undefined {
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const look = (o: unknown): string | undefined => {
-    if (!isObject(o)) return undefined;
-    for (const k of ['vId', 'validateId']) {
-      const x = o[k];
-      if (typeof x === 'string' || typeof x === 'number') return String(x);
-    }
-    return undefined;
-  };
-  return isObject(v) ? (look(v) ?? look(v.params) ?? look(v.data)) : undefined;
-}
+export const namedRequest = (text: string): string | undefined => namedValidateIds(text)[0];
 
 export class PreControlController extends ControllerOwner<PreControlState> {
   readonly link: SealUseLink;
@@ -346,75 +71,29 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   readonly serverDate: number;
-  private readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
-  private readonly t: AnyLocalizations;
   private readonly v: PreControlVariant;
-  private channel: { send(message: object): void; close(): void } | undefined;
-  private skipTimer: ReturnType<typeof setInterval> | undefined;
-  private waitSeconds = 0;
-  private waitMinutes = 0;
-  private waitHours = 0;
-  private waitingDialog: WaitingDialog | undefined;
-  private switchTimer: (() => void) | undefined;
-  private longPressSerialNum = '';
-  /** The long-press photo name is used by one picture only, so no two photographs share a name. */
-  private warningPhotoName: string | undefined;
-  private vidReady: Promise<void> = Promise.resolve();
-  private maxPresetStarts = 0;
-  private isFirstCameraInit = true;
-  private camera: Promise<unknown> = Promise.resolve();
-  private releaseWakeLock: (() => void) | undefined;
-  private uploadProgress = false;
+  /** The approver's channel (channel 5): its greeting and the decisions on a skip request. */
+  private readonly approver: ApproverChannel | undefined;
+  private readonly skipRequests: SkipRequest;
+  /** The validate id, the recording switches, the release sequence and the general/cross-page switch. */
+  private readonly release: UseRelease;
+  /** The stamps, the long presses and the rest of what the device says. */
+  private readonly replies: DeviceReplies;
+  private readonly documents: DocumentCapture;
+  private readonly notices: CheckNotices;
+  private readonly check: DocumentCheck;
+  private readonly uses: UseStart;
+  /** The must-quit dialog, the back arrows, "结束用印", the finished notice: one way out. */
+  private readonly ways: WaysOut;
+  /** The upload dialog of a burst of stamp photographs. */
+  private readonly progress: PhotoProgress;
 
   constructor(
     readonly args: PreControlArgs,
     private readonly ports: PreControlPorts,
   ) {
-    super({
-      generalLeftCount: 0,
-      crossPageLeftCount: 0,
-      useSealType: 0,
-      currentUseSealType: 0,
-      generalStampCount: 0,
-      crossPageStampCount: 0,
-      generalPhotoCount: 0,
-      crossPagePhotoCount: 0,
-      generalUploadFailures: 0,
-      crossPageUploadFailures: 0,
-      countUsedUp: false,
-      batteryPercent: 0,
-      leaveDialogArmed: ports.variant.armedAtStart,
-      useStarted: false,
-      hasStamped: false,
-      needReverify: false,
-      isTakingPhoto: false,
-      vId: args.vId ?? '',
-      hasPicture: false,
-      a4FrameHidden: false,
-      checkPhotoPath: '',
-      checkImageId: '',
-      skipRequested: false,
-      skip: 'none',
-      skipValidateId: undefined,
-      isFinishing: false,
-      showVerificationNotice: ports.prefs.verificationNotice,
-      isConnected: false,
-      isQuitting: false,
-      sealMoved: false,
-      isSwitchingUseType: false,
-      longPressWarningId: '',
-      longPressPending: false,
-      focusX: 0,
-      focusY: 0,
-      cameraReady: false,
-      checkMessages: [],
-      checkDetails: [],
-      videoStateSent: false,
-      videoSettings: { normalUse: 0, cpUse: 0, violationUse: 0 },
-      lastPhoto: undefined,
-    });
-    this.t = ports.texts;
+    super(initialState(args, ports));
     this.v = ports.variant;
     this.serverDate = serverDateOf(ports.prefs.serverVersion);
     this.link = new SealUseLink(args.device, {
@@ -422,139 +101,91 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
       onFrame: (frame) => {
         Print.printLog(`蓝牙数据：${frame}`);
-        // A stamp report without its count is still a stamp: none left.
-        if (frame === '#UNUSED$') this.onStamp(0);
+        this.replies.onFrame(frame);
       },
     });
-    // The movement watch goes off first, the lock 100 ms later.
-    this.releases = releaseLockOn(
-      this.link,
-      { first: Command.CLOSEMOVE, backwardAt: PRE_CONTROL_TIMING.lockAfter, disconnectMs: 200 },
-      { lifecycle: ports.appState },
-    );
-    this.photos = new StampPhotoPipeline(
-      {
-        ...ports.photos,
-        takePicture: (path, request) => {
-          if (ports.nav.isTop()) {
-            ports.ui.progress(
-              `${request.kind === 'extra' ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading}...`,
-            );
-            this.uploadProgress = true;
-          }
-          // One camera for the document and the stamps: a busy camera makes the picture wait its turn.
-          return this.withCamera(() => ports.camera.takePicture(path));
-        },
-        upload: (form, c) => this.upload(form, c),
+    this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
+    const self = this;
+    const screen: PreControlScreen = {
+      args,
+      ports,
+      texts: ports.texts,
+      variant: ports.variant,
+      api: ports.profile.api,
+      serverDate: this.serverDate,
+      useId: args.caseId,
+      user: () => ports.profile.currentUser(),
+      get state() {
+        return self.s;
       },
-      {
-        scene: ports.variant.pageName,
-        captureDelayMs: () => ports.prefs.captureDelay,
-        name: (request) => {
-          const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
-          if (request.kind === 'stamp' && this.warningPhotoName && this.commonForm) {
-            const fileName = this.warningPhotoName;
-            this.warningPhotoName = undefined;
-            return { prefix, fileName };
-          }
-          return { prefix };
-        },
-        fields: (c) => this.photoFields(c),
-        route: (c) => (this.isCommon(c) ? 'common' : 'device'),
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply, c) =>
-          this.isCommon(c)
-            ? isObject(reply) && reply.code === 0
-            : isObject(reply) && (reply as { success?: unknown }).success === true,
-        // Results are always counted and a stored picture always leaves the queue; leaving only
-        // keeps the dialogs away.
-        isExiting: () => false,
+      set: (patch) => this.set(patch),
+      get disposed() {
+        return self.disposed;
       },
-      {
-        onPicture: (c) => this.set({ lastPhoto: ports.thumbnail(c.file) }),
-        onResult: (request, outcome) => {
-          const g = this.photos.counts;
-          this.set({
-            generalPhotoCount: g.general.uploaded,
-            crossPagePhotoCount: g.crossPage.uploaded,
-            generalUploadFailures: g.general.failed,
-            crossPageUploadFailures: g.crossPage.failed,
-          });
-          if (request.kind === 'extra') this.closeUploadProgress();
-          else if (this.photos.allAnswered(request.imageType)) {
-            this.closeUploadProgress();
-            if (outcome === 'uploaded') void this.afterStampPhoto(request.imageType);
-          }
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
-    this.gates = new StartGates({
-      locationPermission: () => ports.permissions.location(),
-      cameraPermission: () => this.cameraPermission(),
-      fetchLocation: () => ports.fetchLocation(),
-      reportLocation: async (info) => {
-        const reply = await ports.profile.api.location(
-          locationReport(info, { equipNo: args.deviceId, sessionId: args.caseId }),
-        );
-        this.lastFenceTakeoutRefused = isObject(reply?.data) && reply.data.takeout === false;
-        return reply;
-      },
-      isTop: () => ports.nav.isTop(),
+      later: (ms, fn) => this.later(ms, fn),
+      leave: (result) => this.leave(result),
+    };
+    this.documents = new DocumentCapture(screen, this.link, {
       lock: () => this.back(),
-      faceCheck: () => this.faceStep(),
-      onPassed: () => undefined,
-      leave: () => this.leave(true),
-      ui: {
-        ...ports.ui.gates,
-        outsideFence: () => ports.ui.gates.outsideFence(this.lastFenceTakeoutRefused),
+      disarm: () => this.ways.disarm(),
+      check: (path) => this.sendToCheck(path),
+    });
+    this.skipRequests = new SkipRequest(screen, {
+      release: () => this.release.releaseOnce(),
+      retake: () => this.newDocumentPhoto(false),
+    });
+    this.approver = ports.channel && approverChannelOf(screen, ports.channel, this.skipRequests);
+    this.notices = new CheckNotices(screen, this.skipRequests, {
+      retake: () => this.newDocumentPhoto(false),
+      tip: () => this.uses.tip(),
+      tellApprover: () =>
+        this.approver?.sealMoved({ applyId: args.applyId ?? null, deviceId: args.deviceId }),
+    });
+    this.uses = new UseStart(screen, this.approver, {
+      arm: () => this.ways.arm(),
+      startCamera: (preset) => this.startCamera(preset),
+      newDocumentPhoto: () => this.newDocumentPhoto(false),
+      releaseAsSet: () => this.release.releaseAsSet(),
+      get preset() {
+        return self.documents.preset;
       },
+      lock: () => this.back(),
+    });
+    this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
+      releaseOnce: () => this.release.releaseOnce(),
+      retake: () => this.newDocumentPhoto(false),
+      arm: () => this.ways.arm(),
+    });
+    ({ pipeline: this.photos, progress: this.progress } = stampPhotos(screen, this.documents.turns, {
+      takePhotoName: () => this.replies.presses.takePhotoName(),
+      balanced: (imageType) => void this.notices.balanced(imageType, () => this.ways.finished()),
+    }));
+    this.replies = new DeviceReplies(
+      screen,
+      this.link,
+      { photos: this.photos, releases: this.releases },
+      {
+        moved: () => this.notices.onMoved(),
+        typeTaken: () => this.release.switcher.ack(),
+      },
+    );
+    this.release = new UseRelease(screen, this.releases, this.link, {
+      releasing: () => {
+        this.replies.presses.resume();
+        this.replies.presses.forgetPhotoName();
+      },
+      startCamera: () => this.startCamera('veryHigh'),
+      switchedToGeneral: () => void this.notices.switched(speaksOfReference(screen)),
+      subscribe: (listener) => this.store.subscribe(listener),
+    });
+    this.ways = new WaysOut(screen, this.skipRequests, {
+      lock: () => this.back(),
+      uploadsAnswered: () => this.uploadsAnswered,
     });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.ways.onAbort(reason),
     });
-  }
-
-  private get api() {
-    return this.ports.profile.api;
-  }
-
-  private get user(): PreControlUser {
-    return this.ports.profile.currentUser();
-  }
-
-  private get useId(): string {
-    return this.args.caseId;
-  }
-
-  private get commonForm(): boolean {
-    return this.v.commonImageForm(this.serverDate, this.ports.prefs.useSealPageFor5);
-  }
-
-  private isCommon(c: { kind: 'stamp' | 'extra' }): boolean {
-    return c.kind === 'stamp' && this.commonForm;
-  }
-
-  /** The preset a new document photo uses: the low-resolution switch, else the largest. */
-  private get photoPreset(): Preset {
-    return this.ports.prefs.resolutionPreset ? 'veryHigh' : 'max';
-  }
-
-  private get adminMaySkip(): boolean {
-    return this.v.adminSkips && !!this.args.flagSealAdmin && this.ports.prefs.sealAdminCanSkip;
-  }
-
-  private get refTexts(): boolean {
-    return (
-      this.v.referenceFileTexts &&
-      (this.args.verifyBeforeUseSwitch === 19 || this.args.verifyBeforeUseSwitch === 20)
-    );
-  }
-
-  /** A skip the server accepted and that is neither decided against, withdrawn, voided nor used by a stamp. */
-  private get skipPending(): boolean {
-    return (this.s.skip === 'waiting' || this.s.skip === 'approved') && this.s.skipValidateId !== undefined;
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -563,360 +194,39 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   start(): void {
     const p = this.ports;
     p.setPref('normallyExitWatermarkVerification', false);
-    this.link.onReplies(this.replyTable(), (code, e) =>
-      Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
-    );
-    this.link.run([
-      { at: PRE_CONTROL_TIMING.check, page: Command.CHECK },
-      { at: PRE_CONTROL_TIMING.batval, page: Command.BATVAL },
-    ]);
-    this.vidReady = this.getVid();
-    void this.getUseStatus();
-    if (this.v.opensChannel(this.serverDate)) this.connectChannel();
+    this.replies.listen();
+    this.link.run(startFrames({ batvalAt: 200 }));
+    this.release.start();
+    if (this.v.opensChannel(this.serverDate) && p.profile.currentUser().id) this.approver?.open();
     this.watch.start();
-    void this.gates.start();
+    this.uses.start();
     p.pageStart?.(this.v.pageName);
-  }
-
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
-    Print.printLog(`vidRequest:${String(vId)}`);
-    if (vId) this.set({ vId });
-  }
-
-  private async getUseStatus(): Promise<void> {
-    const reply = await this.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
-    if (reply?.code !== 0) return;
-    const d = isObject(reply.data) ? reply.data : {};
-    const flag = (k: string) => (d[k] === true ? 1 : 0);
-    this.set({
-      videoSettings: {
-        violationUse: flag('violationUseSealVideo'),
-        cpUse: flag(this.v.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo'),
-        normalUse: flag('normalUseSealVideo'),
-      },
-    });
   }
 
   // -------------------------------------------------------------------------------------------------------
   // Approver's channel
 
-  private connectChannel(): void {
-    const p = this.ports;
-    const user = this.user;
-    if (!p.channel || !user.id) return;
-    const id = this.v.channelByUserFrom660 && p.profile.serverFrom660() ? user.id : (this.args.applyId ?? '');
-    let opened: ReturnType<ChannelPort['open']>;
-    try {
-      opened = p.channel.open({ id, onText: (text) => this.onChannelText(text) });
-    } catch {
-      if (this.v.notConnectedToast) p.ui.toast(this.t.deviceOfWebSocketConnectError, 10_000);
-      return;
-    }
-    if (!opened.ok) {
-      this.later(PRE_CONTROL_TIMING.addressToast, () => {
-        p.ui.toast(this.t.mineOfWebSocketError, 5000);
-        this.leave();
-      });
-      return;
-    }
-    this.channel = opened;
-    if (this.v.notConnectedToast)
-      this.later(PRE_CONTROL_TIMING.notConnectedCheck, () => {
-        if (!this.s.isConnected)
-          p.ui.toast('WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。', 10_000);
-      });
-  }
-
-  /** One frame of the approver's channel. */
+  /** One text of the approver's channel. */
   onChannelText(text: string): void {
-    if (this.disposed) return;
-    // The server's greeting always counts: a skip asked later must not be refused for want of it.
-    if (text.includes('connected')) {
-      this.set({ isConnected: true });
-      return;
-    }
-    const s = this.s;
-    if (s.isQuitting || s.sealMoved) return;
-    const approve = text.includes('success=1');
-    if (!approve && !text.includes('success=0')) return;
-    // A decision counts only for this screen's request while it waits, and for no other request.
-    if (s.skip !== 'waiting') return;
-    const named = namedRequest(text);
-    if (named !== undefined && named !== s.skipValidateId) return;
-    if (approve) void this.onApproved();
-    else void this.onRefused();
-  }
-
-  private closeWaiting(): void {
-    this.waitingDialog?.close();
-    this.waitingDialog = undefined;
-  }
-
-  private async onApproved(): Promise<void> {
-    if (this.s.needReverify) return;
-    this.cancelTimer();
-    this.set({ skipRequested: true, skip: 'approved' });
-    this.closeWaiting();
-    if (!this.ports.nav.isTop()) this.ports.nav.closeOver(1);
-    await this.releaseOnce();
-  }
-
-  private async onRefused(): Promise<void> {
-    this.cancelTimer();
-    this.closeWaiting();
-    if (!this.ports.nav.isTop()) this.ports.nav.closeOver(1);
-    this.set({ skip: 'none' });
-    await this.ports.ui.skipRefused();
-    if (this.disposed) return;
-    await this.newDocumentPhoto(false);
+    this.approver?.onText(text);
   }
 
   /** Stops the clock of the waiting dialog; the next wait starts from 00:00:00. */
   cancelTimer(): void {
-    if (this.skipTimer !== undefined) clearInterval(this.skipTimer);
-    this.skipTimer = undefined;
-    this.waitSeconds = 0;
-    this.waitMinutes = 0;
-    this.waitHours = 0;
+    this.skipRequests.cancelTimer();
   }
 
   /** The time text of the waiting dialog. */
   get waitText(): string {
-    return `${two(this.waitHours)}:${two(this.waitMinutes)}:${two(this.waitSeconds)}`;
+    return this.skipRequests.waitText;
   }
 
   /**
    * The skip request. Answers true when the server accepted it (the waiting dialog is open), false
    * when it refused or did not answer (the asking dialog is offered again).
    */
-  async requestSkip(authFileType?: 1 | 4): Promise<boolean> {
-    const p = this.ports;
-    if (this.s.skip === 'sending' || this.s.skip === 'waiting') return false;
-    this.set({ skip: 'sending' });
-    p.ui.progress(this.t.deviceOfPictureUploading);
-    let reply: Envelope | undefined;
-    try {
-      reply = await this.sendSkip(authFileType);
-    } catch {
-      reply = undefined;
-    }
-    p.ui.closeProgress();
-    if (this.disposed) return false;
-    const vId = isObject(reply?.data) ? reply.data.vId : undefined;
-    if (reply?.code !== 0 || (typeof vId !== 'string' && typeof vId !== 'number')) {
-      this.set({ skip: 'none' });
-      p.ui.toast(this.t.deviceOfPictureUploadedFailed);
-      return false;
-    }
-    this.set({ skip: 'waiting', skipValidateId: String(vId), sealMoved: false });
-    this.showTimerDialog(String(vId));
-    return true;
-  }
-
-  private async sendSkip(authFileType?: 1 | 4): Promise<Envelope | undefined> {
-    const s = this.s;
-    if (this.v.skipRequest === 'photo') {
-      const t = this.args.verifyBeforeUseSwitch;
-      const form = new FormData();
-      form.append('eventType', t === 19 || t === 20 ? 'appSkipOcr' : 'appSkipWatermark');
-      form.append('matrix-rotate', '360');
-      form.append('sealImgTime', String(this.ports.photos.now()));
-      const file = await this.ports.photos.readFile(s.checkPhotoPath);
-      form.append('file', file, s.checkPhotoPath.split('/').pop() ?? '');
-      return this.api.smartSaveImgSkipWatermark(this.args.deviceId, this.useId, form);
-    }
-    return this.api.skipWatermark({
-      imageIds: [s.checkImageId],
-      taskId: this.useId,
-      deviceId: this.args.deviceId,
-      verifyId: this.ports.uuid(),
-      authFileType: authFileType ?? 1,
-      sourceMachine: 3,
-    });
-  }
-
-  private showTimerDialog(vId: string): void {
-    this.cancelTimer();
-    const dialog = this.ports.ui.waiting();
-    this.waitingDialog = dialog;
-    dialog.setTime(this.waitText);
-    this.skipTimer = setInterval(() => {
-      if (this.waitSeconds === 59) {
-        this.waitSeconds = 0;
-        this.waitMinutes += 1;
-        if (this.waitMinutes === 60) {
-          this.waitMinutes = 0;
-          this.waitHours += 1;
-        }
-      } else this.waitSeconds += 1;
-      dialog.setTime(this.waitText);
-    }, PRE_CONTROL_TIMING.skipTick);
-    dialog.onWithdraw(() => void this.withdraw(vId));
-  }
-
-  private async withdraw(vId: string): Promise<void> {
-    const p = this.ports;
-    if (!(await p.ui.confirmWithdraw()) || this.disposed) return;
-    p.ui.progress('');
-    const reply = await this.api.smartUpdateSkipWatermarkStatus(vId, 7).catch(() => undefined);
-    p.ui.closeProgress();
-    if (this.disposed) return;
-    if (reply?.code === 0) {
-      this.closeWaiting();
-      this.cancelTimer();
-      this.set({ skip: 'none', skipRequested: false });
-    } else if (reply) p.ui.toast(typeof reply.msg === 'string' ? reply.msg : '');
-  }
-
-  private voidSkip(): void {
-    if (!this.skipPending) return;
-    const id = this.s.skipValidateId as string;
-    void this.api.smartUpdateSkipWatermarkStatus(id, 6).catch(() => undefined);
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Face and use start
-
-  private lastFenceTakeoutRefused = false;
-
-  /**
-   * The camera permission before the face step. Where the face step needs the approver's channel, the
-   * permission is asked again every second until the messaging server has answered.
-   */
-  private async cameraPermission(): Promise<boolean> {
-    for (;;) {
-      const granted = await this.ports.permissions.camera();
-      if (!granted || !this.v.faceWaitsForChannel || this.s.isConnected || this.disposed) return granted;
-      await new Promise((r) => this.later(PRE_CONTROL_TIMING.channelPoll, () => r(undefined)));
-    }
-  }
-
-  /** The face step: the face page, or straight to the use where a preference skips it. */
-  private async faceStep(): Promise<void> {
-    const p = this.ports;
-    if (this.v.faceSkipPreference) {
-      const pref = this.args.isVerificationCodeUseSeal
-        ? p.prefs.newVerificationCodeFaceValidate
-        : p.prefs.newFaceValidate;
-      if (pref === 1) return this.beginUse();
-    }
-    if (!p.faceCheck) return this.beginUse();
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      if (face) {
-        if (!(this.v.skipsFaceUploadWhenChecked && face.isSuccess)) void this.sendFace(face);
-        return this.beginUse();
-      }
-      if (!(await p.ui.faceFailed())) {
-        this.leave();
-        return;
-      }
-    }
-  }
-
-  /** The face photograph to the device path, queued before it is sent. */
-  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
-    const p = this.ports;
-    await deliverDeviceFace(
-      {
-        pending: p.photos.pending,
-        photo: { fileName: face.fileName, fullPath: face.fullPath },
-        readFile: p.photos.readFile,
-        upload: (form) => this.api.sealAction(this.args.deviceId, this.useId, form),
-      },
-      {
-        vId: this.s.vId,
-        takenAt: String(p.photos.now()),
-        userId: this.user.id ?? '',
-        deviceId: this.args.deviceId,
-        useId: this.useId,
-      },
-    );
-  }
-
-  /** Reads both counts and starts the use. */
-  private async seal(): Promise<void> {
-    if (this.v.sealArms) this.set({ leaveDialogArmed: true });
-    this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
-    const general = await this.api.verifyLeftCount(this.useId).catch(() => undefined);
-    Print.printLog(`次数：${JSON.stringify(general ?? null)}`);
-    this.set({ generalLeftCount: asInt(general?.data) ?? 0 });
-    try {
-      const cross = await this.api.verifyCrossPageCount(this.useId);
-      this.set({ crossPageLeftCount: asInt(cross?.data) ?? 0 });
-    } catch {
-      Print.printLog('获取骑缝章次数出错了啦');
-    }
-    this.set({ useStarted: true });
-  }
-
-  private async beginUse(): Promise<void> {
-    await this.seal();
-    if (this.disposed) return;
-    const s = this.s;
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount > 0) {
-      await this.autoCross(this.photoPreset);
-      return;
-    }
-    if (s.generalLeftCount > 0 && s.crossPageLeftCount > 0) {
-      const choice = await this.ports.ui.chooseType();
-      if (this.disposed) return;
-      if (choice === 'cross') {
-        void this.startCamera('veryHigh').catch(() => undefined);
-        this.set({ useSealType: 8, currentUseSealType: 8 });
-        this.switchRelease();
-        return;
-      }
-      if (this.s.generalLeftCount > 0 || this.s.crossPageLeftCount === 0) await this.faceComplete(false);
-      else {
-        Print.printLog('00000');
-        await this.autoCross('veryHigh');
-      }
-      return;
-    }
-    await this.faceComplete(true);
-  }
-
-  private async autoCross(preset: Preset): Promise<void> {
-    void this.startCamera(preset).catch(() => undefined);
-    this.ports.ui.toast(this.t.useSealOfNoOrdinarySealUsageTimes);
-    this.set({ currentUseSealType: this.s.currentUseSealType === 0 ? 8 : 0 });
-    this.switchRelease();
-  }
-
-  /** Locks, shows "切换中" and releases 1 s later. */
-  private switchRelease(): void {
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.later(PRE_CONTROL_TIMING.switchDelay, () => this.ports.ui.closeProgress());
-    this.releases.releaseAfter(PRE_CONTROL_TIMING.switchDelay, () => void this.forward(true), '切换用印');
-  }
-
-  private async faceComplete(withExtra: boolean): Promise<void> {
-    this.ports.camera.dispose();
-    this.set({ cameraReady: false });
-    if (!this.ports.nav.isTop()) return;
-    const verifyText = this.refTexts
-      ? editionText(this.t, 'useSealOfReferenceFile')
-      : this.t.deviceOfVerificationFile;
-    const choice = await this.ports.ui.faceComplete(withExtra, verifyText);
-    if (this.disposed) return;
-    if (choice === 'cancel') this.leave();
-    else if (choice === 'extra') {
-      await this.startCamera('veryHigh').catch(() => undefined);
-      await this.maybeTip();
-    } else await this.newDocumentPhoto(false);
-  }
-
-  private async maybeTip(): Promise<void> {
-    if (!this.s.showVerificationNotice) return;
-    const keep = await this.ports.ui.tip(this.s.showVerificationNotice);
-    if (keep === undefined || this.disposed) return;
-    this.set({ showVerificationNotice: keep });
-    this.ports.setPref('verificationNotice', keep);
+  requestSkip(authFileType?: 1 | 4): Promise<boolean> {
+    return this.skipRequests.request(authFileType);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -926,327 +236,17 @@ export class PreControlController extends ControllerOwner<PreControlState> {
    * The release sequence: `value` true releases the device for the stamps left of the requested type,
    * false only reconfigures it after a switch to general. The validate id is known before it starts.
    */
-  async forward(value: boolean, isTurn = false): Promise<void> {
-    // A lock while the validate id is on its way cancels this release.
-    const hold = this.releases.hold(value ? 'release' : 'reconfigure');
-    await this.vidReady;
-    if (this.disposed || !hold.live) return hold.finish();
-    this.set({ longPressPending: false });
-    this.warningPhotoName = undefined;
-    const s = this.s;
-    const cross = s.currentUseSealType !== 0;
-    const vs = s.videoSettings;
-    const video =
-      this.args.isV5 && !s.videoStateSent && (vs.normalUse !== 0 || vs.cpUse !== 0 || vs.violationUse !== 0)
-        ? `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}`
-        : undefined;
-    hold.release(
-      releaseSteps({
-        v5: this.args.isV5,
-        cross,
-        release: value,
-        useId: this.useId,
-        vId: s.vId,
-        count: cross ? s.crossPageLeftCount : s.generalLeftCount,
-        videoState: video,
-        onVideoState: () => {
-          this.set({ videoStateSent: true });
-          this.ports.ui.toast(
-            `设置章匣录像，参数如下：[普通用印：${vs.normalUse},骑缝用印：${vs.cpUse},违规用印：${vs.violationUse}]`,
-          );
-        },
-        onEnd: () => (value ? isTurn && this.armSwitchGuard() : this.switchedToGeneral()),
-      }),
-    );
-  }
-
-  private armSwitchGuard(): void {
-    this.switchTimer?.();
-    this.switchTimer = this.later(PRE_CONTROL_TIMING.switchGuard, () => {
-      this.switchTimer = undefined;
-      if (!this.s.isSwitchingUseType) return;
-      Print.printLog('0000000000000000000超时000000000000000000');
-      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      this.set({ currentUseSealType: this.s.useSealType, isSwitchingUseType: false });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-    });
-  }
-
-  private switchedToGeneral(): void {
-    this.later(PRE_CONTROL_TIMING.switchSettle, () => this.set({ isSwitchingUseType: false }));
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    if (this.v.switchSetsTypeAtOnce) this.set({ useSealType: this.s.currentUseSealType });
-    void this.switchNotice(this.refTexts);
-  }
-
-  private async switchNotice(refTexts: boolean): Promise<void> {
-    await this.showNotice({
-      message: this.t.useSealOfSwitchingSucceeded,
-      highlight: refTexts
-        ? editionText(this.t, 'useSealOfPleaseReferenceFile')
-        : this.t.useSealOfPleaseVerifyTheFile,
-      right: refTexts ? editionText(this.t, 'useSealOfReferenceFile') : this.t.deviceOfVerificationFile,
-      picture: 'images/lj_tx.svg',
-    });
+  forward(value: boolean, isTurn = false): Promise<void> {
+    return this.release.forward(value, isTurn);
   }
 
   /** The switch button of the use page. */
   switchUseType(): void {
-    const s = this.s;
-    if (s.isSwitchingUseType) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    const next = s.currentUseSealType !== 0 ? 0 : 8;
-    if (next === 8) void this.link.send(Command.CLOSEMOVE);
-    this.set({ currentUseSealType: next, isSwitchingUseType: true });
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(
-      PRE_CONTROL_TIMING.switchDelay,
-      () => void (this.s.currentUseSealType !== 0 ? this.forward(true, true) : this.forward(false)),
-      '切换用印',
-    );
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Device replies
-
-  private replyTable() {
-    const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
-    const str = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
-    return {
-      UNUSED: (r: Reply) => this.onStamp(int(r)),
-      batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      MOVEINUSE: () => this.onMoved(),
-      pstime: (r: Reply) => this.onPressEnded(int(r)),
-      MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
-      AudioPlay: (r: Reply) => this.ports.playVoice(str(r)),
-      SEALRECEOK: () => {
-        if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-        this.switchTimer?.();
-        this.switchTimer = undefined;
-        this.set({ isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
-      },
-      V5LONGPRESS: (r: Reply) => this.onV5LongPress(str(r)),
-    };
-  }
-
-  /** One stamp: the counts, the lock after a general stamp, the report and the photograph. */
-  private onStamp(count: number): void {
-    const s = this.s;
-    const type = s.useSealType;
-    this.set({
-      hasStamped: true,
-      ...(type !== 0
-        ? { crossPageLeftCount: count, crossPageStampCount: s.crossPageStampCount + 1 }
-        : { generalLeftCount: count, generalStampCount: s.generalStampCount + 1 }),
-      ...(count === 0 ? { countUsedUp: true } : {}),
-      // A granted skip is spent by its stamp.
-      ...(s.skip === 'approved' ? { skip: 'none' as const } : {}),
-    });
-    if (type === 0) void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.v.smartStampReport(this.serverDate, this.ports.prefs.useSealPageFor5),
-        sealId: this.args.sealId ?? '',
-        useId: this.useId,
-        imageType: type,
-        remaining: count,
-      }),
-    );
-    // The photograph keeps the type the stamp was made with, whatever happens during the delay.
-    this.photos.stampReported(type, count, true);
-  }
-
-  private onPressTooLong(): void {
-    this.longPressSerialNum = this.ports.uuid();
-    void this.api
-      .longPressWarning(this.user.cardNo ?? 'null', this.useId, this.args.deviceId, this.longPressSerialNum)
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressSerialNum)
-      .catch(() => undefined);
-    this.longPressSerialNum = '';
-  }
-
-  private onV5LongPress(warningId: string): void {
-    const imageName = `${safeNamePart(warningId)}ForApp.jpg`;
-    this.set({ longPressWarningId: warningId, longPressPending: true });
-    this.warningPhotoName = imageName;
-    this.longPressSerialNum = this.ports.uuid();
-    void this.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.user.id ?? null,
-          serialNum: this.longPressSerialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  private onMoved(): void {
-    if (!this.s.isQuitting) {
-      this.set({ sealMoved: true });
-      this.later(this.args.isV5 ? PRE_CONTROL_TIMING.movementV5 : PRE_CONTROL_TIMING.movement, () =>
-        this.movementCheck(),
-      );
-    }
-    this.set({ hasStamped: false });
-  }
-
-  /** The seal moved and no stamp followed: the document is checked again. */
-  private movementCheck(): void {
-    Print.printLog(`是否在用章：${this.s.hasStamped}`);
-    if (this.s.hasStamped) return;
-    this.cancelTimer();
-    this.closeWaiting();
-    this.ports.nav.closeOver(2);
-    if (this.s.skipRequested && this.channel && this.v.tellsApprover(this.serverDate))
-      this.channel.send({
-        webCode: 10025,
-        params: { applyId: this.args.applyId ?? null, deviceId: this.args.deviceId },
-      });
-    if (this.v.voidsSkipOnMovement) this.voidSkip();
-    this.set({
-      hasPicture: false,
-      needReverify: true,
-      hasStamped: false,
-      skip: this.s.skip === 'sending' ? 'sending' : 'none',
-    });
-    void this.sealMovedNotice();
-  }
-
-  private async sealMovedNotice(): Promise<void> {
-    await this.showNotice({
-      message: this.t.deviceOfSealMovement,
-      highlight: this.t.useSealOfPleaseRevalidate,
-      right: this.t.deviceOfReverify,
-      picture: 'images/check_sb.svg',
-    });
-  }
-
-  /**
-   * The notice dialog with its default actions: "取消" leaves the screen, the right button goes back to
-   * the document camera, "补拍" keeps the use page (and shows the tip). Other left buttons are the caller's.
-   */
-  private async showNotice(view: NoticeView, left?: () => Promise<void> | void): Promise<void> {
-    const choice = await this.ports.ui.notice(view);
-    if (this.disposed) return;
-    if (choice === 'right') await this.newDocumentPhoto(false);
-    else if (choice === 'center') await this.maybeTip();
-    else if (left) await left();
-    else this.leave();
+    this.release.switchUseType();
   }
 
   // -------------------------------------------------------------------------------------------------------
   // Photographs
-
-  /** One user of the camera at a time: the shutter and the stamp pictures wait for each other. */
-  private withCamera<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.camera.then(fn, fn);
-    this.camera = run.catch(() => undefined);
-    return run;
-  }
-
-  private async upload(form: FormData, c: PhotoContext): Promise<unknown> {
-    if (this.isCommon(c)) return this.api.smartUploadCommonImage(form);
-    return this.api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  private photoFields(c: PhotoContext): readonly FormField[] {
-    const s = this.s;
-    const type = c.kind === 'extra' ? 3 : c.imageType;
-    const pre: FormField[] = type !== 3 ? [['preImgId', s.checkImageId]] : [];
-    if (this.isCommon(c))
-      return [
-        ...commonPhotoFields({
-          imageType: type,
-          remainingCount: c.remainingCount,
-          vId: s.vId,
-          takenAt: c.takenAt,
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.user.id ?? '',
-          useType: type,
-        }),
-        ...pre,
-      ];
-    return [
-      ...saveImageFields({
-        imageType: type,
-        sealCount: c.kind === 'extra' ? 0 : c.remainingCount,
-        vId: s.vId,
-        takenAt: c.takenAt,
-      }),
-      ...pre,
-    ];
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    const extra = c.kind === 'extra';
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: extra ? 3 : c.imageType,
-      sealCount: extra ? 0 : c.remainingCount,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.user.id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      preImgId: extra ? '' : this.s.checkImageId,
-      isFor5: this.isCommon(c),
-    });
-  }
-
-  private closeUploadProgress(): void {
-    if (!this.uploadProgress) return;
-    this.uploadProgress = false;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-  }
-
-  /** Every stamp of a type is accounted for and the last upload succeeded: the next step is offered. */
-  private async afterStampPhoto(imageType: number): Promise<void> {
-    const s = this.s;
-    if (s.isFinishing || this.disposed) return;
-    if (imageType !== 0) {
-      if (imageType === 8 && s.currentUseSealType === 0) {
-        this.set({ useSealType: 0 });
-        await this.switchNotice(false);
-      }
-      return;
-    }
-    if (!s.countUsedUp) {
-      if (this.ports.nav.isTop() && !s.isSwitchingUseType && s.currentUseSealType !== 8)
-        await this.showNotice({
-          message: '',
-          highlight: this.t.deviceOfComplete,
-          right: this.t.deviceOfContinueUseSeal,
-          picture: 'images/ch_cg.svg',
-          center: true,
-        });
-      return;
-    }
-    if (s.generalLeftCount === 0 && s.crossPageLeftCount === 0) {
-      const choice = await this.ports.ui.finishedNotice();
-      if (choice === 'cancel' && !this.disposed) {
-        this.giveUp();
-        this.leave();
-        this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-      }
-    }
-  }
 
   /** "补拍": a supplementary picture, queued behind the stamp pictures. */
   supplementaryPhoto(): void {
@@ -1257,36 +257,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   // Document camera and check
 
   /** Starts the document camera; every 31st start at the largest preset frees the decoded pictures. */
-  async startCamera(preset: Preset): Promise<void> {
-    if (preset === 'max') {
-      if (this.maxPresetStarts === 30) {
-        try {
-          this.ports.camera.clearImageCache();
-          this.maxPresetStarts = 0;
-        } catch {
-          // Tried again at the next start.
-        }
-      } else this.maxPresetStarts += 1;
-    }
-    this.set({ cameraReady: false });
-    // A picture asked for while the camera restarts waits for it instead of failing.
-    await this.withCamera(() => this.ports.camera.start(preset, this.isFirstCameraInit));
-    this.isFirstCameraInit = false;
-    this.set({ cameraReady: true });
+  startCamera(preset: Preset): Promise<void> {
+    return this.documents.start(preset);
   }
 
   /** Starts a new document photograph: the check flags are cleared and the capture view opens. */
-  async newDocumentPhoto(lockFirst: boolean): Promise<void> {
-    if (lockFirst) this.back();
-    this.set({
-      leaveDialogArmed: false,
-      needReverify: false,
-      hasStamped: false,
-      skipRequested: false,
-      isTakingPhoto: true,
-      hasPicture: false,
-    });
-    await this.startCamera(this.photoPreset).catch(() => undefined);
+  newDocumentPhoto(lockFirst: boolean): Promise<void> {
+    return this.documents.newPhoto(lockFirst);
   }
 
   /** The check button of the use page. */
@@ -1294,259 +271,34 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     return this.newDocumentPhoto(true);
   }
 
-  async shutter(): Promise<void> {
-    if (this.s.useSealType === 0) void this.link.send(Command.OPENMOVE);
-    const photo = await this.ports.photos.newPhoto(
-      `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`,
-    );
-    Print.printLog(`fullPath:${photo.fullPath}`);
-    const saved = await this.withCamera(() => this.ports.camera.takePicture(photo.fullPath)).catch(
-      () => false,
-    );
-    if (!saved || this.disposed) return;
-    this.set({ checkPhotoPath: photo.fullPath, hasPicture: true });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: true }));
+  shutter(): Promise<void> {
+    return this.documents.shutter();
   }
 
   retake(): void {
-    void this.link.send(Command.CLOSEMOVE);
-    this.set({ hasPicture: false });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: false }));
+    this.documents.retake();
   }
 
   confirmPhoto(): Promise<void> {
-    this.set({ hasPicture: false });
-    this.later(PRE_CONTROL_TIMING.frameToggle, () => this.set({ a4FrameHidden: false }));
-    return this.sendToCheck(this.s.checkPhotoPath);
+    return this.documents.confirm();
   }
 
   cancelPhoto(): void {
-    this.set({ hasPicture: false, isTakingPhoto: false });
+    this.documents.cancel();
   }
 
-  /** The capture view's back arrow. */
+  /** The capture view's back arrow: a spent use is reported and toasted. */
   captureBack(): void {
-    const s = this.s;
-    this.set({ isFinishing: true });
-    if (
-      isUsedUp({
-        started: s.useStarted,
-        left: s.generalLeftCount,
-        crossLeft: s.crossPageLeftCount,
-        uploaded: s.generalPhotoCount,
-        crossUploaded: s.crossPagePhotoCount,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leave();
+    this.ways.captureBack();
   }
 
   /** A tap on the camera view at (x, y) of a view `w` × `h`. */
   tapFocus(x: number, y: number, w: number, h: number): void {
-    if (w > 0 && h > 0) this.ports.camera.focus({ x: x / w, y: y / h });
-    this.set({ focusX: x, focusY: y });
-    this.later(PRE_CONTROL_TIMING.focusMark, () => {
-      if (this.s.focusY === y) this.set({ focusX: 0, focusY: 0 });
-    });
+    this.documents.tapFocus(x, y, w, h);
   }
 
-  async sendToCheck(path: string): Promise<void> {
-    const p = this.ports;
-    this.set({ checkMessages: [], checkDetails: [] });
-    let qr = '';
-    if (this.v.readsQr(this.args.verifyBeforeUseSwitch)) {
-      p.ui.progress(this.t.useSealOfIdentifying);
-      qr = await p.readQr(path).catch(() => '');
-      p.ui.closeProgress();
-    }
-    await this.preControl(qr, path);
-  }
-
-  private async preControl(qr: string, path: string): Promise<void> {
-    const p = this.ports;
-    this.set({ leaveDialogArmed: true });
-    p.ui.progress(this.t.deviceOfVerifying);
-    const started = p.photos.now();
-    const name = `${started}.jpg`;
-    let reply: Envelope | undefined;
-    try {
-      const target = await p.compress(path, `${await p.photos.folder()}/${name}`);
-      const form = new FormData();
-      form.append('file', await p.photos.readFile(target), name);
-      form.append(this.v.checkIdField, this.useId);
-      form.append('deviceId', this.args.deviceId ?? '');
-      form.append('sealImgTime', String(p.photos.now()));
-      form.append('qrCodeContent', qr);
-      form.append(this.v.checkTypeField, String(this.args.verifyBeforeUseSwitch));
-      form.append('rotate', '360');
-      reply = await this.api.preControl(form);
-    } catch (e) {
-      Print.printLog(`验证图片处理失败：${String(e)}`);
-      reply = undefined;
-    }
-    if (this.s.isQuitting || this.disposed) return;
-    if (!p.nav.isTop()) p.ui.closeProgress();
-    const decision = decideCheck(this.v, this.args.verifyBeforeUseSwitch, reply, this.s.needReverify);
-    await this.act(decision, qr);
-  }
-
-  private take(d: CheckDecision): void {
-    this.set({
-      ...(d.imageId !== undefined ? { checkImageId: d.imageId } : {}),
-      ...(d.messages ? { checkMessages: d.messages } : {}),
-      ...(d.details ? { checkDetails: d.details } : {}),
-    });
-  }
-
-  private async act(d: CheckDecision, qr: string): Promise<void> {
-    const t = this.t;
-    this.take(d);
-    switch (d.outcome) {
-      case 'timedOut':
-        return this.showNotice({
-          message: t.deviceOfTimedOut,
-          highlight: t.deviceOfVerificationFailed,
-          right: t.deviceOfReverify,
-          picture: 'images/check_sb.svg',
-        });
-      case 'errorToast':
-        this.ports.ui.toast(VERIFY_ERROR);
-        return;
-      case 'sealMoved':
-        this.cancelTimer();
-        this.ports.nav.closeOver(2);
-        if (this.s.skipRequested && this.v.voidsSkipOnLatePass(this.serverDate)) this.voidSkip();
-        return this.sealMovedNotice();
-      case 'success':
-        return this.successNotice();
-      case 'canUse':
-      case 'notAllowed':
-        return this.checkResult(d.outcome === 'canUse');
-      case 'qrFailureSkip':
-      case 'qrFailurePlain':
-        return this.qrFailure(qr, d.outcome === 'qrFailureSkip');
-      case 'fileFailure':
-        return this.fileFailure();
-    }
-  }
-
-  private async successNotice(): Promise<void> {
-    const go = await this.ports.ui.successNotice();
-    if (this.disposed) return;
-    if (!go) {
-      this.leave();
-      return;
-    }
-    this.set({ isTakingPhoto: false, useSealType: 0, currentUseSealType: 0 });
-    await this.releaseOnce();
-  }
-
-  /** Back to the use page and one release. */
-  private async releaseOnce(): Promise<void> {
-    this.set({ isTakingPhoto: false });
-    const hold = this.releases.hold('release once');
-    const started = this.startCamera('veryHigh');
-    // A camera that cannot be opened holds the release back, as the camera view keeps saying so.
-    const ok = await started.then(
-      () => true,
-      () => false,
-    );
-    const go = ok && !this.disposed && hold.live;
-    hold.finish();
-    if (go) await this.forward(true);
-  }
-
-  private async checkResult(mayUse: boolean): Promise<void> {
-    const t = this.t;
-    const admin = !mayUse && this.adminMaySkip;
-    const headline = mayUse
-      ? this.v.canUseHeadline === 'passedWithIssues'
-        ? '验证通过，存在部分问题'
-        : editionText(t, 'useSealOfVerificationFailedPrintingAllowed')
-      : t.useSealOfVerificationFailedSealNotAllowed;
-    const reverify = { text: t.deviceOfReverify, choice: 'reverify' as const };
-    const skip = admin
-      ? { text: editionText(t, 'useSealOfSkipDirectly'), choice: 'skipDirect' as const }
-      : { text: t.useSealOfRequestSkip, choice: 'skip' as const };
-    const view: CheckResultView = {
-      mayUse,
-      headline,
-      messages: this.s.checkMessages,
-      details: this.s.checkDetails,
-      adminLine: admin,
-      ...(mayUse
-        ? { left: reverify, right: { text: t.useSealOfContinueUsing, choice: 'continue' as const } }
-        : this.v.skipButtonLeft
-          ? { left: skip, right: reverify }
-          : { left: reverify, right: skip }),
-    };
-    for (;;) {
-      const choice = await this.ports.ui.checkResult(view);
-      if (this.disposed) return;
-      if (choice === 'reverify') return this.newDocumentPhoto(false);
-      if (choice === 'continue' || choice === 'skipDirect') return this.releaseOnce();
-      if (await this.requestSkip(this.v.skipRequest === 'photo' ? undefined : 1)) return;
-    }
-  }
-
-  private async qrFailure(qr: string, offersSkip: boolean): Promise<void> {
-    const t = this.t;
-    const message = qr === '' ? '未识别到二维码' : '二维码验证未通过';
-    const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.svg' };
-    if (!offersSkip) return this.showNotice({ ...base, highlight: '' });
-    const admin = this.adminMaySkip;
-    for (;;) {
-      let again = false;
-      await this.showNotice(
-        {
-          ...base,
-          highlight: admin ? ADMIN_TEXT : '',
-          left: admin ? editionText(t, 'useSealOfSkipDirectly') : t.useSealOfRequestSkip,
-          closeMark: true,
-        },
-        async () => {
-          this.set({ skipRequested: true });
-          if (admin) return this.releaseOnce();
-          again = !(await this.askApprover(4));
-        },
-      );
-      if (!again || this.disposed) return;
-    }
-  }
-
-  private async fileFailure(): Promise<void> {
-    const t = this.t;
-    const direct = this.v.fileSkipIsDirect(this.serverDate);
-    for (;;) {
-      let again = false;
-      await this.showNotice(
-        {
-          message: t.deviceOfFile,
-          highlight: t.deviceOfVerificationFailed,
-          right: t.deviceOfReverify,
-          picture: 'images/check_sb.svg',
-          left: direct ? editionText(t, 'useSealOfSkipVerification') : t.useSealOfRequestSkip,
-          closeMark: true,
-        },
-        async () => {
-          this.set({ skipRequested: true });
-          if (direct) return this.releaseOnce();
-          again = !(await this.askApprover());
-        },
-      );
-      if (!again || this.disposed) return;
-    }
-  }
-
-  /** A skip asked from a failure notice: only with the approver's channel up. False: offer the notice again. */
-  private async askApprover(authFileType?: 4): Promise<boolean> {
-    if (!this.s.isConnected) {
-      this.ports.ui.toast(this.t.deviceOfWebSocketConnectError);
-      return false;
-    }
-    return this.requestSkip(authFileType);
+  sendToCheck(path: string): Promise<void> {
+    return this.check.send(path);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -1559,36 +311,17 @@ export class PreControlController extends ControllerOwner<PreControlState> {
 
   /** The use page's back control: refused while a stamp photograph is still on its way. */
   backControl(): void {
-    if (!this.uploadsAnswered) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    this.leave();
+    this.ways.backControl();
   }
 
   /** The system back: the user wants to leave (dialogs stop), but not before the uploads are answered. */
   systemBack(): boolean {
-    this.set({ isFinishing: true });
-    if (this.uploadsAnswered) return true;
-    this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-    return false;
+    return this.ways.systemBack();
   }
 
-  /** "结束用印". */
-  async stopUse(): Promise<void> {
-    this.set({ isFinishing: true });
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
-  }
-
-  private giveUp(): void {
-    this.ports.reports.post({
-      call: 'giveUpUseSeal',
-      cardNo: this.user.cardNo ?? 'null',
-      useId: this.useId,
-      deviceId: this.args.deviceId,
-    });
+  /** "结束用印": confirmed, the end of the use is reported and the screen left. */
+  stopUse(): Promise<void> {
+    return this.ways.stopUse();
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */
@@ -1596,38 +329,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     void this.releases.lock();
   }
 
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    const s = this.s;
-    if (!s.leaveDialogArmed) return;
-    if (s.skipRequested && this.skipPending && this.v.tellsApprover(this.serverDate)) {
-      void this.api.smartUpdateSkipWatermarkStatus(s.skipValidateId as string, 7).catch(() => undefined);
-      this.set({ skip: 'none' });
-    }
-    this.closeWaiting();
-    this.ports.nav.closeOver(2);
-    this.set({ isQuitting: true, leaveDialogArmed: false });
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    if (this.v.mustQuitRelocks) this.set({ leaveDialogArmed: true });
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.set({ isFinishing: true });
-    if (this.v.mustQuitRelocks) this.back();
-    this.later(PRE_CONTROL_TIMING.leaveAfter, () => {
-      this.set({ leaveDialogArmed: true });
-      this.ports.ui.closeProgress();
-      this.leave();
-    });
-  }
-
   private leave(result?: unknown): void {
-    if (!this.disposed) this.ports.nav.leave(result);
+    this.ways.leave(result);
   }
 
   /**
@@ -1637,28 +340,18 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
     const p = this.ports;
-    this.cancelTimer();
-    this.closeWaiting();
+    this.skipRequests.end();
     p.setPref('normallyExitWatermarkVerification', true);
-    this.switchTimer = undefined;
+    this.release.end();
     this.watch.stop();
-    this.gates.stop();
     p.camera.dispose();
-    this.channel?.close();
-    this.channel = undefined;
-    this.releaseWakeLock?.();
+    this.approver?.close();
+    this.uses.end();
     this.photos.stop();
+    this.progress.end();
+    this.ways.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
-    if (this.link.isEnded) return;
-    const bounded = (c: Command) =>
-      Promise.race([
-        this.link.send(c),
-        new Promise<void>((r) => setTimeout(r, PRE_CONTROL_TIMING.exitWriteLimit)),
-      ]);
-    await bounded(Command.CLOSEMOVE);
-    await bounded(Command.BACKWARD);
-    await bounded(Command.OPENAREA);
-    await this.link.end({ disconnect: true });
+    await this.link.exit(PRE_CONTROL_LOCK.exitSequence);
   }
 }

@@ -42,8 +42,6 @@ export interface PreControlVariant {
   voidsSkipOnLatePass(serverDate: number): boolean;
   /** The must-quit confirm locks the device once more (ys7). */
   readonly mustQuitRelocks: boolean;
-  /** ys7: the must-quit dialog is the simple dialog. */
-  readonly simpleMustQuit: boolean;
   /** Whether a switch to general sets the confirmed type at once. */
   readonly switchSetsTypeAtOnce: boolean;
   /** Screen 3: verify types 19 and 20 speak of a reference file. */
@@ -64,8 +62,6 @@ export interface PreControlVariant {
   readonly checkTypeField: 'verifyType' | 'beforeUseType';
   /** The skip request: screen 3 posts the check photo, the others the photo's id. */
   readonly skipRequest: 'photo' | 'imageId';
-  /** A QR failure offers a skip (3N, ys7) or only a new photograph (3). */
-  readonly qrFailureOffersSkip: boolean;
   /** ys7: a seal administrator may skip directly when the server allows it. */
   readonly adminSkips: boolean;
   /** Screen 3 on servers up to 220330 releases a failed file check without asking. */
@@ -101,7 +97,6 @@ const newer = {
   voidsSkipOnMovement: true,
   voidsSkipOnLatePass: always,
   mustQuitRelocks: false,
-  simpleMustQuit: false,
   switchSetsTypeAtOnce: true,
   referenceFileTexts: false,
   confirmButtonKey: () => 'deviceOfVerificationFile' as const,
@@ -110,7 +105,6 @@ const newer = {
   checkIdField: 'usedSealStatusId' as const,
   checkTypeField: 'verifyType' as const,
   skipRequest: 'imageId' as const,
-  qrFailureOffersSkip: true,
   adminSkips: false,
   fileSkipIsDirect: () => false,
   canUseHeadline: 'passedWithIssues' as const,
@@ -139,7 +133,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     voidsSkipOnMovement: false,
     voidsSkipOnLatePass: after(220330),
     mustQuitRelocks: false,
-    simpleMustQuit: false,
     switchSetsTypeAtOnce: false,
     referenceFileTexts: true,
     checkButtonKey: (t) => (ref(t) ? 'useSealOfDocumentComparison' : 'useSealOfWatermarkVerification'),
@@ -149,7 +142,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     checkIdField: 'usedSealStatusId',
     checkTypeField: 'verifyType',
     skipRequest: 'photo',
-    qrFailureOffersSkip: false,
     adminSkips: false,
     fileSkipIsDirect: (d) => d <= 220330,
     canUseHeadline: 'failedPrintingAllowed',
@@ -177,7 +169,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     faceSkipPreference: true,
     skipsFaceUploadWhenChecked: false,
     mustQuitRelocks: true,
-    simpleMustQuit: true,
     checkButtonKey: () => 'useSealOfDocumentVerification',
     checkIdField: 'taskId',
     checkTypeField: 'beforeUseType',
