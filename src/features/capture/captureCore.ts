@@ -8,33 +8,22 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import {
-  Command,
-  commandSet,
-  type DeviceLink,
-  logFrameToBlueLog,
-  type Reply,
-  type ReplyCode,
-} from '@/device';
+import { Command, commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
 import {
   type AbortReason,
   abortText,
   deliverDeviceFace,
-  type GateUi,
   isUsedUp,
   LifecycleWatch,
   type LockTiming,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
-  type PhotoPorts,
   type PhotoRequest,
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
-  type ReportPort,
   releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
@@ -44,123 +33,18 @@ import {
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import type { CaptureProfile, CaptureUser } from './profile';
+import type { CaptureArgs, CapturePorts, CaptureState } from './capturePorts';
 
-/** The page's arguments as the opener hands them over. */
-export interface CaptureArgs {
-  readonly deviceId: string;
-  /** The use (edition 3 "caseId" / "usedSealStatusId", edition ys7 "taskId"). */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  readonly applyId?: string;
-  readonly vId?: string;
-  readonly isV5?: boolean;
-  readonly isVerificationCodeUseSeal?: boolean;
-  readonly sealId?: string;
-}
-
-export interface CapturePrefs {
-  readonly captureDelay: number;
-  readonly isNewVersion: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-  readonly serverVersion: string | undefined;
-  readonly useSealPageFor5VersionSwitch: boolean;
-  readonly languageCode: string;
-}
-
-export type FinishedChoice = 'ok' | 'cancel' | 'close';
-
-export interface CaptureUi {
-  toast(text: string, durationMs?: number): void;
-  redToast(text: string, durationMs: number): void;
-  okToast(text: string): void;
-  topToast(text: string): void;
-  /** A toast at the top with the success mark (edition ys7). */
-  topSuccess?(text: string): void;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  /** The must-quit dialog: true for its button, false when dismissed by a tap outside. */
-  mustQuit(): Promise<boolean>;
-  /** "用印已完成，需要补拍文件？" */
-  finishedNotice(): Promise<FinishedChoice>;
-  /** "采集不成功，请重试": true to try again, false to leave. */
-  faceFailed(): Promise<boolean>;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  readonly gates: GateUi;
-}
-
-export interface CaptureNav {
-  /** Whether the page is the top route (no dialog above it). */
-  isTop(): boolean;
-  /** Closes the page (dialogs above it first). */
-  leave(result?: unknown): void;
-}
-
-/** A messaging-server channel of a page: every text frame as received. */
-export interface CaptureChannels {
-  open(o: {
-    readonly channel: 5 | 7;
-    readonly id: string;
-    readonly onText: (text: string) => void;
-    readonly onOpen?: () => void;
-    /** The connection ended without `close` (also when it could not be opened). */
-    readonly onClose?: () => void;
-  }):
-    | { readonly ok: true; send(text: string): void; close(): void }
-    | { readonly ok: false; readonly problem: string };
-}
-
-export interface CapturePorts {
-  readonly profile: CaptureProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: CapturePrefs;
-  user(): CaptureUser;
-  readonly ui: CaptureUi;
-  readonly nav: CaptureNav;
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  readonly channels?: CaptureChannels;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: {
-    init(): Promise<void>;
-    takePicture(path: string): Promise<boolean>;
-    dispose?(): void;
-  };
-  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
-  /** The picture shown as thumbnail for a photograph; the previous one is released. */
-  thumbnail(file: Blob): string;
-  /** The face page: its photograph, or undefined when the user left it without one. */
-  faceCheck?(): Promise<
-    { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
-  >;
-  uuid(): string;
-  playVoice?(code: string): void;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-export interface CaptureState {
-  battery: number;
-  leftCount: number;
-  crossPageLeftCount: number;
-  /** The use type whose counters are shown and whose stamps are released: 0 general, 8 cross-page. */
-  useSealType: number;
-  general: TypeCounts;
-  crossPage: TypeCounts;
-  thumbnail: string | undefined;
-  useStarted: boolean;
-  leaving: boolean;
-  vId: string;
-}
+export type {
+  CaptureArgs,
+  CaptureChannels,
+  CaptureNav,
+  CapturePorts,
+  CapturePrefs,
+  CaptureState,
+  CaptureUi,
+  FinishedChoice,
+} from './capturePorts';
 
 /** Timings shared by both pages, in milliseconds. */
 export const CAPTURE_TIMING = {
