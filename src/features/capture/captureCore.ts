@@ -13,7 +13,11 @@ import { Command, commandSet, logFrameToBlueLog, type Reply, type ReplyCode } fr
 import {
   type AbortReason,
   abortText,
+  CameraTurns,
+  type CountRules,
   deliverDeviceFace,
+  type FacePhoto,
+  FaceStep,
   isUsedUp,
   LifecycleWatch,
   type LockTiming,
@@ -24,14 +28,16 @@ import {
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
+  readRemainingCounts,
+  readVid,
   releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   screenGatePorts,
+  startFrames,
   type TypeCounts,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { CaptureArgs, CapturePorts, CaptureState } from './capturePorts';
 
@@ -66,12 +72,24 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
+/**
+ * The remaining counts: a general count that failed or cannot be read is 0; a cross-page count that
+ * failed or cannot be read keeps the one the page has.
+ */
+const COUNT_RULES: CountRules = {
+  general: { thrown: 'zero', notInteger: 'zero', replyLog: '次数：' },
+  cross: { thrown: 'keep', notInteger: 'keep', failLog: '获取骑缝章次数出错了啦' },
+};
+
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
   readonly photos: StampPhotoPipeline;
   protected readonly gates: StartGates;
+  private readonly face: FaceStep;
+  /** One picture at a time, whoever asks: a stamp photograph due while another picture is taken comes next. */
+  private readonly cameraTurns = new CameraTurns();
   private readonly watch: LifecycleWatch;
   protected mustQuitArmed: boolean;
   private releaseWakeLock: (() => void) | undefined;
@@ -135,7 +153,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
-        takePicture: (path) => this.cameraTurn(() => ports.camera.takePicture(path)),
+        takePicture: (path) => this.cameraTurns.turn(() => ports.camera.takePicture(path)),
         upload: (form, c) => this.upload(form, c),
       },
       {
@@ -151,10 +169,31 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       lock: () => this.back(),
-      faceCheck: () => this.beforeFace().then((goOn) => (goOn ? this.gatherFace() : undefined)),
+      faceCheck: async () => void (await this.face.run()),
       onPassed: () => void this.seal(),
       leave: () => this.leave(),
     });
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck,
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) => this.sendFace(face),
+        leave: () => this.leave(),
+        stopGates: () => this.gates.stop(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        skip: () =>
+          ports.profile.skipsFace({
+            isVerificationCodeUseSeal: !!args.isVerificationCodeUseSeal,
+            newFaceValidate: ports.prefs.newFaceValidate,
+            newVerificationCodeFaceValidate: ports.prefs.newVerificationCodeFaceValidate,
+          }),
+        whenChecked: 'skipUpload',
+        delivery: 'background',
+        before: () => this.beforeFace(),
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.onAbort(reason),
@@ -189,29 +228,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.ports.user().cardNo ?? 'null';
   }
 
-  // --------------------------------------------------------------------------------------------------
-  // The camera: one picture at a time, whoever asks
-
-  private cameraBusy: Promise<unknown> = Promise.resolve();
-  private cameraTaking = false;
-
-  /** Waits for the camera's turn: a stamp photograph due while another picture is taken comes next. */
-  protected cameraTurn<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.cameraBusy.then(async () => {
-      this.cameraTaking = true;
-      try {
-        return await fn();
-      } finally {
-        this.cameraTaking = false;
-      }
-    });
-    this.cameraBusy = run.catch(() => undefined);
-    return run;
-  }
-
   /** Whether a picture is being taken or waits for the camera. */
   protected get cameraInUse(): boolean {
-    return this.cameraTaking || this.photos.busy;
+    return this.cameraTurns.taking || this.photos.busy;
+  }
+
+  /** A picture in the camera's turn. */
+  protected cameraTurn<T>(fn: () => Promise<T>): Promise<T> {
+    return this.cameraTurns.turn(fn);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -230,20 +254,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       };
     }
     this.link.onReplies(handlers, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
-    this.link.run([
-      { at: CAPTURE_TIMING.check, page: Command.CHECK },
-      { at: CAPTURE_TIMING.batval, page: Command.BATVAL },
-    ]);
-    void this.getVid();
+    this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
+    void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
+      (vId) => vId && this.set({ vId } as Partial<S>),
+    );
     this.watch.start();
     this.joinMessaging();
     void this.gates.start();
-  }
-
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
-    if (vId) this.set({ vId } as Partial<S>);
   }
 
   /**
@@ -254,33 +271,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return Promise.resolve(true);
   }
 
-  /** The face step: skipped by the edition's settings, else the face page until a photograph or leaving. */
-  private async gatherFace(): Promise<void> {
-    const p = this.ports;
-    const skip = p.profile.skipsFace({
-      isVerificationCodeUseSeal: !!this.args.isVerificationCodeUseSeal,
-      newFaceValidate: p.prefs.newFaceValidate,
-      newVerificationCodeFaceValidate: p.prefs.newVerificationCodeFaceValidate,
-    });
-    if (skip || !p.faceCheck) return;
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      if (face) {
-        if (!face.isSuccess) void this.sendFace(face).catch(() => undefined);
-        return;
-      }
-      if (!(await p.ui.faceFailed())) {
-        // The gates stop here: the page closes without a start.
-        this.gates.stop();
-        this.leave();
-        return;
-      }
-    }
-  }
-
   /** The face photograph to the device path, queued before it is sent. */
-  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
+  private async sendFace(face: FacePhoto): Promise<void> {
     const p = this.ports;
     await deliverDeviceFace(
       {
@@ -311,18 +303,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.mustQuitArmed = true;
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    const countOf = (reply: Envelope | undefined) =>
-      reply && reply.data !== null && reply.data !== undefined ? asInt(reply.data) : 0;
-    const left = await p.profile.api.verifyLeftCount(this.useId).catch(() => undefined);
-    Print.printLog(`次数：${JSON.stringify(left ?? null)}`);
-    this.set({ leftCount: countOf(left) ?? 0 } as Partial<S>);
-    try {
-      const cross = countOf(await p.profile.api.verifyCrossPageCount(this.useId));
-      if (cross === undefined) throw new Error('not a count');
-      this.set({ crossPageLeftCount: cross } as Partial<S>);
-    } catch {
-      Print.printLog('获取骑缝章次数出错了啦');
-    }
+    await readRemainingCounts(p.profile.api, this.useId, COUNT_RULES, {
+      toast: (text, ms) => p.ui.toast(text, ms),
+      onCount: (kind, n) =>
+        this.set((kind === 'general' ? { leftCount: n } : { crossPageLeftCount: n }) as Partial<S>),
+    });
     await p.camera.init().catch((e: unknown) => Print.printLog(`相机初始化失败：${String(e)}`));
     if (this.disposed) return;
     this.set({ useStarted: true } as Partial<S>);
