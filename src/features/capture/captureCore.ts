@@ -7,9 +7,10 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
+import { integerOf } from '@/core/integerOf';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { Command, commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
+import { commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
 import {
   type AbortReason,
   abortText,
@@ -21,6 +22,7 @@ import {
   isUsedUp,
   LifecycleWatch,
   type LockTiming,
+  LongPressReports,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
@@ -32,6 +34,9 @@ import {
   readVid,
   releaseLockOn,
   SealUseLink,
+  type SealUseReport,
+  type Stamp,
+  StampCounter,
   StampPhotoPipeline,
   StartGates,
   screenGatePorts,
@@ -61,15 +66,6 @@ export const CAPTURE_TIMING = {
   channelPoll: 1000,
 } as const;
 
-export const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
 /**
@@ -81,6 +77,18 @@ const COUNT_RULES: CountRules = {
   cross: { thrown: 'keep', notInteger: 'keep', failLog: '获取骑缝章次数出错了啦' },
 };
 
+/** Where the two capture pages differ in the parts they share. */
+export interface CaptureRules {
+  /** After which stamps the seal is locked again (remote control: each stamp needs a new approval). */
+  readonly lockAfter: 'none' | 'every';
+  /** A stamp's count report. */
+  report(type: number, remaining: number): SealUseReport;
+  /** Which long presses stop the use (plain: a press held too long; no switch of the type after it). */
+  readonly suspendsOn: readonly 'tooLong'[];
+  /** Whether a V5 warning names the next stamp photograph. */
+  namesPhoto(): boolean;
+}
+
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
@@ -90,6 +98,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private readonly face: FaceStep;
   /** One picture at a time, whoever asks: a stamp photograph due while another picture is taken comes next. */
   private readonly cameraTurns = new CameraTurns();
+  /** The device's stamp reports, counted under the type in use. */
+  protected readonly stamps: StampCounter;
+  /** The long-press reports, one serial number per press. */
+  protected readonly presses: LongPressReports;
   private readonly watch: LifecycleWatch;
   protected mustQuitArmed: boolean;
   private releaseWakeLock: (() => void) | undefined;
@@ -98,7 +110,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   protected abstract readonly pageName: string;
   protected abstract readonly lockTiming: LockTiming;
-  /** The page's own replies, by code. */
+  protected abstract rules(): CaptureRules;
+  /** The page's own replies, by code (after the shared ones: stamps, battery, long presses, voice). */
   protected abstract replies(): Partial<Record<ReplyCode, (value: string, count: number) => void>>;
   /** The page's photo forms and names. */
   protected abstract photoConfig(): Omit<PhotoConfig, 'captureDelayMs' | 'isExiting' | 'scene'>;
@@ -135,9 +148,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
-        // A stamp report without a readable count is still a stamp: none left.
-        const unused = /^#UNUSED(?:=([^$]*))?\$$/.exec(frame);
-        if (unused && asInt(unused[1]) === undefined) this.replies().UNUSED?.(unused[1] ?? '', 0);
+        // A stamp report whose count the device's rule cannot read is still a stamp: none left.
+        this.stamps.onFrame(frame, () => this.s.useSealType);
       },
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
@@ -165,6 +177,33 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         isExiting: () => false,
       },
       events,
+    );
+    const rules = this.rules();
+    this.stamps = new StampCounter(
+      {
+        reports: ports.reports,
+        photos: this.photos,
+        releases: this.releases,
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      { report: (type, n) => rules.report(type, n), lockAfter: rules.lockAfter, unreadable: 'zeroOnAny' },
+    );
+    this.stamps.subscribe((e) => e.type === 'stamp' && this.counted(e.stamp));
+    this.presses = new LongPressReports(
+      { api: ports.profile.api },
+      {
+        deviceId: args.deviceId,
+        useId: args.caseId,
+        userId: () => ports.user().id ?? null,
+        cardNo: () => ports.user().cardNo,
+        cardNoRule: 'null',
+        serial: 'fresh',
+        uuid: () => ports.uuid(),
+        now: () => ports.photos.now(),
+        namesPhoto: () => rules.namesPhoto(),
+        suffix: () => 'ForApp.jpg',
+        suspendsOn: rules.suspendsOn,
+      },
     );
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
@@ -204,26 +243,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return this.args.caseId;
   }
 
-  /** The serial number of the long press under way: the reports of one press share it. */
-  protected serialNum = '';
-
-  /** The device reports a press held too long: the server is told under a new serial number. */
-  protected reportPressTooLong(): void {
-    this.serialNum = this.ports.uuid();
-    void this.ports.profile.api
-      .longPressWarning(this.cardNo, this.useId, this.args.deviceId, this.serialNum)
-      .catch(() => undefined);
-  }
-
-  /** The long press ended after `seconds`: its span is reported and the serial number ends. */
-  protected reportPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
-      .catch(() => undefined);
-    this.serialNum = '';
-  }
-
   protected get cardNo(): string {
     return this.ports.user().cardNo ?? 'null';
   }
@@ -244,13 +263,20 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   start(): void {
     const p = this.ports;
     p.pageStart?.(this.pageName);
-    const table = this.replies();
+    const table = {
+      UNUSED: (_v: string, count: number) => void this.stamps.stamp(this.s.useSealType, count),
+      batper: (_v: string, n: number) => this.set({ battery: n } as Partial<S>),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
+      pstime: (_v: string, n: number) => this.presses.pressEnded(n),
+      AudioPlay: (v: string) => p.playVoice?.(v),
+      ...this.replies(),
+    };
     const handlers: Partial<Record<ReplyCode, (r: Reply) => void>> = {};
     for (const [code, handle] of Object.entries(table)) {
       handlers[code as ReplyCode] = (r) => {
         const data = (r as { data?: unknown }).data;
         const value = typeof data === 'string' || typeof data === 'number' ? String(data) : '';
-        handle?.(value, asInt(value) ?? 0);
+        handle?.(value, integerOf(value) ?? 0);
       };
     }
     this.link.onReplies(handlers, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
@@ -303,16 +329,28 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.mustQuitArmed = true;
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    await readRemainingCounts(p.profile.api, this.useId, COUNT_RULES, {
+    const reads = await readRemainingCounts(p.profile.api, this.useId, COUNT_RULES, {
       toast: (text, ms) => p.ui.toast(text, ms),
       onCount: (kind, n) =>
         this.set((kind === 'general' ? { leftCount: n } : { crossPageLeftCount: n }) as Partial<S>),
     });
+    this.stamps.setLeft(reads);
     await p.camera.init().catch((e: unknown) => Print.printLog(`相机初始化失败：${String(e)}`));
     if (this.disposed) return;
     this.set({ useStarted: true } as Partial<S>);
     this.afterSeal(hold);
   }
+
+  /** A stamp counted: its type's count shown, and the page's own part of it. */
+  private counted(stamp: Stamp): void {
+    const left = stamp.type !== 0 ? { crossPageLeftCount: stamp.remaining } : { leftCount: stamp.remaining };
+    this.set(left as Partial<S>);
+    this.syncCounts();
+    this.onStamped();
+  }
+
+  /** The page's own part of a counted stamp. */
+  protected onStamped(): void {}
 
   // --------------------------------------------------------------------------------------------------
   // Photographs
@@ -478,6 +516,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.watch.stop();
     this.closeMessaging();
     this.photos.stop();
+    this.stamps.end();
     this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();

@@ -364,6 +364,21 @@ describe('plain capture: a stamp without a readable count', () => {
       await w.c.dispose();
     },
   );
+
+  it.each([
+    ['"+3" the device reads as 3', '#UNUSED=+3$', 3],
+    ['" 3" the device cannot read', '#UNUSED= 3$', 0],
+  ])('a count %s is one stamp, counted once', async (_n, frame, left) => {
+    const w = await started();
+    w.sim.sendRaw(frame);
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.c.s).toMatchObject({ leftCount: left, general: { stamps: 1, uploaded: 1 } });
+    expect(w.of('useCount').map((x) => x[1])).toEqual([
+      { imageType: 0, sealCount: left, sealOrderId: 'use-1' },
+    ]);
+    await w.c.dispose();
+  });
 });
 
 describe('plain capture: the notices of the end', () => {

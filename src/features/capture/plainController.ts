@@ -19,6 +19,7 @@ import {
   CAPTURE_TIMING,
   type CaptureArgs,
   type CapturePorts,
+  type CaptureRules,
   CaptureSession,
   type CaptureState,
 } from './captureCore';
@@ -54,6 +55,16 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return { openAreaOnDisconnectMs: 100, disconnectMs: 200 };
   }
 
+  protected rules(): CaptureRules {
+    return {
+      lockAfter: 'none',
+      report: (type, remaining) =>
+        stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining }),
+      suspendsOn: ['tooLong'],
+      namesPhoto: () => false,
+    };
+  }
+
   constructor(args: CaptureArgs, ports: CapturePorts) {
     super(
       args,
@@ -67,6 +78,7 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       },
       true,
     );
+    this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -179,17 +191,10 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected replies() {
     return {
-      UNUSED: (_v: string, count: number) => this.onStamp(count),
-      batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => {
-        this.reportPressTooLong();
-        this.set({ suspended: true });
-      },
       pstime: (_v: string, n: number) => {
         Print.printLog('进入长按压0000000000000000000000000000000000000000');
-        this.reportPressEnded(n);
+        this.presses.pressEnded(n);
       },
-      AudioPlay: (v: string) => this.ports.playVoice?.(v),
       SEALRECEOK: () => {
         if (this.s.switchPending) {
           if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
@@ -200,16 +205,6 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
         this.set({ useSealType: this.s.currentUseSealType });
       },
     };
-  }
-
-  private onStamp(count: number): void {
-    const type = this.s.useSealType;
-    this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
-    this.ports.reports.post(
-      stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining: count }),
-    );
-    this.photos.stampReported(type, count, true);
-    this.syncCounts();
   }
 
   // --------------------------------------------------------------------------------------------------

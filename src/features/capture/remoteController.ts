@@ -4,6 +4,7 @@
  * again and is photographed and uploaded, and the page goes back to photographing for the next approval.
  */
 
+import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type {
@@ -14,20 +15,14 @@ import type {
   PhotoRoute,
   TimedStep,
 } from '@/features/sealuse';
-import {
-  commonPhotoFields,
-  releaseLead,
-  safeNamePart,
-  stampCountReport,
-  v5LongPressBody,
-} from '@/features/sealuse';
+import { commonPhotoFields, namedUseIds, releaseLead, stampCountReport } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
   type CapturePorts,
+  type CaptureRules,
   CaptureSession,
   type CaptureState,
-  isObject,
 } from './captureCore';
 
 /** The page states: what the title, the main area and the tool bar show. */
@@ -86,35 +81,14 @@ export function remoteReleaseSteps(o: {
   return steps;
 }
 
-const ID_KEYS = ['applyId', 'usedSealStatusId', 'taskId', 'sealOrderId'] as const;
-
 /** The use and application ids a decision names, JSON or key=value text; none when it names none. */
-export function namedIds(text: string): string[] {
-  const ids: string[] = [];
-  const visit = (v: unknown, depth: number) => {
-    if (!isObject(v) || depth > 3) return;
-    for (const k of ID_KEYS) if (typeof v[k] === 'string' || typeof v[k] === 'number') ids.push(String(v[k]));
-    for (const inner of Object.values(v)) visit(inner, depth + 1);
-  };
-  try {
-    visit(JSON.parse(text), 0);
-  } catch {
-    for (const part of text.split('&')) {
-      const [k, v] = part.split('=');
-      if ((ID_KEYS as readonly string[]).includes(k?.trim() ?? '') && v !== undefined) ids.push(v.trim());
-    }
-  }
-  return ids;
-}
+export const namedIds = namedUseIds;
 
 export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private channel: { send(text: string): void; close(): void } | undefined;
-  /** A long press on a V5 device names the next stamp photograph once after the device's warning. */
-  private warningPhotoName: string | undefined;
   private videoStateSent = false;
   /** A stamp came since the last movement report (the photograph's upload may end before the check). */
   private stampedSinceMove = false;
-  private readonly for5: boolean;
 
   protected get pageName() {
     return 'RemoteControlCaptureAutomatically';
@@ -122,6 +96,32 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   protected get lockTiming(): LockTiming {
     return { openAreaMs: 150, openAreaOnDisconnectMs: 150, disconnectMs: 300 };
+  }
+
+  /** Stamps reported and photographed the newer way (edition 3: by the server's date and a switch). */
+  private get for5(): boolean {
+    const prefs = this.ports.prefs;
+    return this.ports.profile.usesFor5({
+      serverVersion: prefs.serverVersion,
+      useSealPageFor5VersionSwitch: prefs.useSealPageFor5VersionSwitch,
+    });
+  }
+
+  protected rules(): CaptureRules {
+    return {
+      // Each stamp locks the seal again: the next one needs a new approval.
+      lockAfter: 'every',
+      report: (type, remaining) =>
+        stampCountReport({
+          newer: this.for5,
+          sealId: this.args.sealId ?? '',
+          useId: this.useId,
+          imageType: type,
+          remaining,
+        }),
+      suspendsOn: [],
+      namesPhoto: () => this.for5,
+    };
   }
 
   constructor(args: CaptureArgs, ports: CapturePorts) {
@@ -140,10 +140,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       },
       ports.profile.mustQuitFromStart,
     );
-    this.for5 = ports.profile.usesFor5({
-      serverVersion: ports.prefs.serverVersion,
-      useSealPageFor5VersionSwitch: ports.prefs.useSealPageFor5VersionSwitch,
-    });
   }
 
   /** The language the page opened with (edition 3 words its status figures by it). */
@@ -159,7 +155,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private async queryVideoFlags(): Promise<void> {
     const reply = await this.ports.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
     if (reply?.code !== 0) return;
-    const d = isObject(reply.data) ? reply.data : {};
+    const d = isJsonObject(reply.data) ? reply.data : {};
     const on = (k: string) => (d[k] === true ? 1 : 0);
     this.set({
       videoFlags: {
@@ -371,7 +367,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   forward(): void {
     if (this.disposed) return;
     const s = this.s;
-    this.warningPhotoName = undefined;
+    this.presses.forgetPhotoName();
     const v = s.videoFlags;
     const videoOn = v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0;
     const cross = s.useSealType === 8;
@@ -401,38 +397,15 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   protected replies() {
     return {
-      UNUSED: (_v: string, count: number) => this.onStamp(count),
-      batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => this.reportPressTooLong(),
       MOVEINUSE: () => this.onMoved(),
-      pstime: (_v: string, n: number) => this.reportPressEnded(n),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
-      AudioPlay: (v: string) => this.ports.playVoice?.(v),
-      V5LONGPRESS: (v: string) => this.onV5LongPress(v),
+      V5LONGPRESS: (v: string) => this.presses.v5LongPress(v),
     };
   }
 
-  private onStamp(count: number): void {
-    const type = this.s.useSealType;
-    const cross = type === 8;
+  protected override onStamped(): void {
     this.stampedSinceMove = true;
-    this.set({
-      isUsingSeal: true,
-      ...(cross ? { crossPageLeftCount: count } : { leftCount: count }),
-    });
-    // Each stamp locks the seal again: the next one needs a new approval.
-    void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.for5,
-        sealId: this.args.sealId ?? '',
-        useId: this.useId,
-        imageType: type,
-        remaining: count,
-      }),
-    );
-    this.photos.stampReported(type, count, true);
-    this.syncCounts();
+    this.set({ isUsingSeal: true });
   }
 
   private onMoved(): void {
@@ -454,26 +427,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     });
   }
 
-  private onV5LongPress(warningId: string): void {
-    // The device's id names the photograph: made safe, so it can neither leave the folder nor fail.
-    const imageName = `${safeNamePart(warningId)}ForApp.jpg`;
-    this.warningPhotoName = imageName;
-    this.serialNum = this.ports.uuid();
-    void this.ports.profile.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.ports.user().id ?? null,
-          serialNum: this.serialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
-  }
-
   // --------------------------------------------------------------------------------------------------
   // Stamp photographs
 
@@ -481,12 +434,9 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return {
       name: (request: PhotoRequest) => {
         const prefix = `${this.args.deviceId}-${this.useId}-`;
-        if (request.kind === 'stamp' && this.for5 && this.warningPhotoName) {
-          const fileName = this.warningPhotoName;
-          this.warningPhotoName = undefined;
-          return { prefix, fileName };
-        }
-        return { prefix };
+        // A long press on a V5 device names the next stamp photograph once after the device's warning.
+        const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
+        return fileName ? { prefix, fileName } : { prefix };
       },
       fields: (c: PhotoContext): readonly FormField[] =>
         c.kind === 'stamp' && this.for5
@@ -506,8 +456,8 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),
       accepted: (reply: unknown, c: PhotoContext) =>
         c.kind === 'stamp' && this.for5
-          ? isObject(reply) && reply.code === 0
-          : isObject(reply) && (reply as { success?: unknown }).success === true,
+          ? isJsonObject(reply) && reply.code === 0
+          : isJsonObject(reply) && (reply as { success?: unknown }).success === true,
     };
   }
 
