@@ -14,8 +14,10 @@ import { commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/dev
 import {
   type AbortReason,
   abortText,
+  acceptedBy,
   CameraTurns,
   type CountRules,
+  commonPhotoFields,
   deliverDeviceFace,
   type FacePhoto,
   FaceStep,
@@ -23,10 +25,11 @@ import {
   LifecycleWatch,
   type LockTiming,
   LongPressReports,
-  type PhotoConfig,
   type PhotoContext,
-  type PhotoEvents,
+  type PhotoOutcome,
+  PhotoProgress,
   type PhotoRequest,
+  type PhotoRoute,
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
@@ -39,6 +42,7 @@ import {
   StampCounter,
   StampPhotoPipeline,
   StartGates,
+  saveImageFields,
   screenGatePorts,
   startFrames,
   type TypeCounts,
@@ -85,8 +89,13 @@ export interface CaptureRules {
   report(type: number, remaining: number): SealUseReport;
   /** Which long presses stop the use (plain: a press held too long; no switch of the type after it). */
   readonly suspendsOn: readonly 'tooLong'[];
-  /** Whether a V5 warning names the next stamp photograph. */
-  namesPhoto(): boolean;
+  /**
+   * Whether stamp photographs go the newer way ("smartUploadCommonImage", its fields); a V5 warning then
+   * names the next one. Otherwise, and always for supplementary photographs: the device path.
+   */
+  commonStamps(): boolean;
+  /** The upload dialog's texts: a stamp photograph's, a supplementary one's. */
+  readonly progressTexts: { readonly stamp: string; readonly extra: string };
 }
 
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
@@ -105,7 +114,9 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private readonly watch: LifecycleWatch;
   protected mustQuitArmed: boolean;
   private releaseWakeLock: (() => void) | undefined;
-  private progressShown = false;
+  /** The upload dialog of a burst of stamp photographs. */
+  private readonly progress: PhotoProgress;
+  private readonly pageRules: CaptureRules;
   protected readonly t: AnyLocalizations;
 
   protected abstract readonly pageName: string;
@@ -113,12 +124,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   protected abstract rules(): CaptureRules;
   /** The page's own replies, by code (after the shared ones: stamps, battery, long presses, voice). */
   protected abstract replies(): Partial<Record<ReplyCode, (value: string, count: number) => void>>;
-  /** The page's photo forms and names. */
-  protected abstract photoConfig(): Omit<PhotoConfig, 'captureDelayMs' | 'isExiting' | 'scene'>;
-  protected abstract upload(form: FormData, c: PhotoContext): Promise<unknown>;
   /** Runs once the gates, the face step and the counts are through; `hold` is dead if a lock came meanwhile. */
   protected abstract afterSeal(hold: ReleaseHold): void;
-  protected abstract onPhotoResult(request: PhotoRequest, outcome: string): void;
   protected abstract joinMessaging(): void;
 
   constructor(
@@ -153,32 +160,54 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       },
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
-    const events: PhotoEvents = {
-      onTake: (r) => this.showProgress(r),
-      onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
-      onResult: (request, outcome) => {
-        this.syncCounts();
-        this.onPhotoResult(request, outcome);
-      },
-      onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-    };
+    const rules = this.rules();
+    this.pageRules = rules;
+    const api = ports.profile.api;
     this.photos = new StampPhotoPipeline(
       {
         ...ports.photos,
         takePicture: (path) => this.cameraTurns.turn(() => ports.camera.takePicture(path)),
-        upload: (form, c) => this.upload(form, c),
+        upload: (form, c) =>
+          this.routeOf(c) === 'common'
+            ? api.smartUploadCommonImage(form)
+            : api.sealAction(args.deviceId, this.useId, form),
       },
       {
-        ...this.photoConfig(),
         scene: 'capture',
         captureDelayMs: () => ports.prefs.captureDelay,
+        name: (request) => {
+          const prefix = `${args.deviceId}-${this.useId}-`;
+          const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
+          return fileName ? { prefix, fileName } : { prefix };
+        },
+        fields: (c) => this.photoFields(c),
+        route: (c) => this.routeOf(c),
+        // Supplementary photographs are queued too: a refused one is sent again later, not lost.
+        pendingEntry: (c) => this.pendingEntry(c, this.routeOf(c) === 'common'),
+        accepted: (reply, c) => acceptedBy(this.routeOf(c))(reply),
         // Answers that come while the user is leaving are still counted, and an accepted photograph
         // leaves the queue, so that nothing is uploaded twice.
         isExiting: () => false,
       },
-      events,
+      {
+        onTake: (r) => this.progress.open(r.kind),
+        onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
+        onResult: (request, outcome) => this.photoAnswered(request, outcome),
+        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+      },
     );
-    const rules = this.rules();
+    this.progress = new PhotoProgress(
+      {
+        open: (text) => {
+          ports.ui.progress(text);
+          return () => {
+            if (!ports.nav.isTop()) ports.ui.closeProgress();
+          };
+        },
+        isTop: () => ports.nav.isTop(),
+      },
+      { closeWhen: 'answered', texts: rules.progressTexts, blocked: () => this.s.leaving },
+    );
     this.stamps = new StampCounter(
       {
         reports: ports.reports,
@@ -200,7 +229,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         serial: 'fresh',
         uuid: () => ports.uuid(),
         now: () => ports.photos.now(),
-        namesPhoto: () => rules.namesPhoto(),
+        namesPhoto: () => rules.commonStamps(),
         suffix: () => 'ForApp.jpg',
         suspendsOn: rules.suspendsOn,
       },
@@ -370,21 +399,44 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     return c.uploaded + c.failed >= c.stamps;
   }
 
-  protected abstract progressText(request: PhotoRequest): string;
-
-  private showProgress(request: PhotoRequest): void {
-    if (this.s.leaving || !this.ports.nav.isTop()) return;
-    this.progressShown = true;
-    this.ports.ui.progress(this.progressText(request));
+  private routeOf(c: PhotoRequest): PhotoRoute {
+    return c.kind === 'stamp' && this.pageRules.commonStamps() ? 'common' : 'device';
   }
 
-  /** Closes the upload dialog once the photographs of `type` are answered (a supplementary one: at once). */
-  protected closeUploadProgress(request: PhotoRequest): void {
-    if (request.kind === 'stamp' && !this.photos.allAnswered(request.imageType)) return;
-    if (!this.progressShown) return;
-    this.progressShown = false;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
+  private photoFields(c: PhotoContext) {
+    const s = this.s;
+    if (this.routeOf(c) === 'device')
+      return saveImageFields({
+        imageType: c.imageType,
+        sealCount: c.remainingCount,
+        vId: s.vId,
+        takenAt: c.takenAt,
+      });
+    return commonPhotoFields({
+      imageType: c.imageType,
+      remainingCount: c.remainingCount,
+      vId: s.vId,
+      takenAt: c.takenAt,
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      userId: this.ports.user().id ?? '',
+      useType: c.imageType,
+    });
   }
+
+  /** A photograph's answer: the counts, the upload dialog, the page's own part, the use-finished notice. */
+  private photoAnswered(request: PhotoRequest, outcome: PhotoOutcome): void {
+    this.syncCounts();
+    const s = this.s;
+    const left = { general: s.leftCount, cross: s.crossPageLeftCount };
+    const { lastIn } = this.progress.settle(request.kind, outcome, this.counts(request.imageType), left);
+    if (request.kind !== 'stamp') return;
+    this.onStampPhotoAnswered();
+    if (lastIn) this.checkFinished(request.imageType);
+  }
+
+  /** The page's own part of a stamp photograph's answer. */
+  protected onStampPhotoAnswered(): void {}
 
   protected pendingEntry(c: PhotoContext, isFor5: boolean): UseSealNotUploadedEntity {
     return pendingPhoto({
@@ -398,17 +450,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       useId: this.useId,
       isFor5,
     });
-  }
-
-  /** The fields of "/connector/device/saveImage" after "file". */
-  protected saveImageFields(c: PhotoContext) {
-    return [
-      ['imageType', c.imageType],
-      ['sealCount', c.remainingCount],
-      ['vId', this.s.vId],
-      ['matrix-rotate', 360],
-      ['sealImgTime', String(c.takenAt)],
-    ] as const;
   }
 
   private finishedShown = false;

@@ -10,8 +10,6 @@ import {
   joinRemoteLock,
   type LockTiming,
   type MessagingPort,
-  type PhotoContext,
-  type PhotoRequest,
   type ReleaseHold,
   stampCountReport,
 } from '@/features/sealuse';
@@ -61,7 +59,11 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       report: (type, remaining) =>
         stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining }),
       suspendsOn: ['tooLong'],
-      namesPhoto: () => false,
+      commonStamps: () => false,
+      progressTexts: {
+        stamp: `${this.t.deviceOfUploading}...`,
+        extra: `${this.t.deviceOfMakeUpPhotosUploading}...`,
+      },
     };
   }
 
@@ -209,30 +211,6 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   // --------------------------------------------------------------------------------------------------
   // Photographs: every one to "/connector/device/saveImage", queued until the server has it
-
-  protected photoConfig() {
-    return {
-      name: () => ({ prefix: `${this.args.deviceId}-${this.useId}-` }),
-      fields: (c: PhotoContext) => this.saveImageFields(c),
-      route: () => 'device' as const,
-      pendingEntry: (c: PhotoContext) => this.pendingEntry(c, false),
-      accepted: (reply: unknown) =>
-        typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true,
-    };
-  }
-
-  protected upload(form: FormData): Promise<unknown> {
-    return this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  protected progressText(request: PhotoRequest): string {
-    return `${request.kind === 'extra' ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading}...`;
-  }
-
-  protected onPhotoResult(request: PhotoRequest, outcome: string): void {
-    this.closeUploadProgress(request);
-    if (request.kind === 'stamp' && outcome === 'uploaded') this.checkFinished(request.imageType);
-  }
 
   supplementaryPhoto(): void {
     if (this.s.useStarted) this.photos.extra(3);

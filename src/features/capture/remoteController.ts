@@ -7,15 +7,8 @@
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type {
-  FormField,
-  LockTiming,
-  PhotoContext,
-  PhotoRequest,
-  PhotoRoute,
-  TimedStep,
-} from '@/features/sealuse';
-import { commonPhotoFields, namedUseIds, releaseLead, stampCountReport } from '@/features/sealuse';
+import type { LockTiming, TimedStep } from '@/features/sealuse';
+import { namedUseIds, releaseLead, stampCountReport } from '@/features/sealuse';
 import {
   CAPTURE_TIMING,
   type CaptureArgs,
@@ -120,7 +113,11 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
           remaining,
         }),
       suspendsOn: [],
-      namesPhoto: () => this.for5,
+      commonStamps: () => this.for5,
+      progressTexts: {
+        stamp: this.for5 ? `${this.t.deviceOfUploading}...` : this.t.deviceOfPictureUploading,
+        extra: `${this.t.deviceOfMakeUpPhotosUploading}...`,
+      },
     };
   }
 
@@ -430,54 +427,9 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   // --------------------------------------------------------------------------------------------------
   // Stamp photographs
 
-  protected photoConfig() {
-    return {
-      name: (request: PhotoRequest) => {
-        const prefix = `${this.args.deviceId}-${this.useId}-`;
-        // A long press on a V5 device names the next stamp photograph once after the device's warning.
-        const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
-        return fileName ? { prefix, fileName } : { prefix };
-      },
-      fields: (c: PhotoContext): readonly FormField[] =>
-        c.kind === 'stamp' && this.for5
-          ? commonPhotoFields({
-              imageType: c.imageType,
-              remainingCount: c.remainingCount,
-              vId: this.s.vId,
-              takenAt: c.takenAt,
-              deviceId: this.args.deviceId,
-              useId: this.useId,
-              userId: this.ports.user().id ?? '',
-              useType: c.imageType,
-            })
-          : this.saveImageFields(c),
-      route: (c: PhotoContext) => (c.kind === 'stamp' && this.for5 ? 'common' : 'device') as PhotoRoute,
-      // Supplementary photographs are queued too: a refused one is sent again later, not lost.
-      pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),
-      accepted: (reply: unknown, c: PhotoContext) =>
-        c.kind === 'stamp' && this.for5
-          ? isJsonObject(reply) && reply.code === 0
-          : isJsonObject(reply) && (reply as { success?: unknown }).success === true,
-    };
-  }
-
-  protected upload(form: FormData, c: PhotoContext): Promise<unknown> {
-    const api = this.ports.profile.api;
-    if (c.kind === 'stamp' && this.for5) return api.smartUploadCommonImage(form);
-    return api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  protected progressText(request: PhotoRequest): string {
-    if (request.kind === 'extra') return `${this.t.deviceOfMakeUpPhotosUploading}...`;
-    return this.for5 ? `${this.t.deviceOfUploading}...` : this.t.deviceOfPictureUploading;
-  }
-
-  protected onPhotoResult(request: PhotoRequest, outcome: string): void {
-    this.closeUploadProgress(request);
-    if (request.kind !== 'stamp') return;
-    // Whatever the answer, a stamp's photograph ends the approval: the next document is photographed.
+  /** Whatever the answer, a stamp's photograph ends the approval: the next document is photographed. */
+  protected override onStampPhotoAnswered(): void {
     this.set({ isUsingSeal: false, toolBarState: ToolBarState.photographing });
-    if (outcome === 'uploaded') this.checkFinished(request.imageType);
   }
 
   /** "补拍": a supplementary photograph, queued behind the stamp photographs. */
