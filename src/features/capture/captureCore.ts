@@ -12,9 +12,8 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
 import {
-  type AbortReason,
-  abortText,
   acceptedBy,
+  type BackExit,
   CameraTurns,
   type CountRules,
   commonPhotoFields,
@@ -22,9 +21,11 @@ import {
   type FacePhoto,
   FaceStep,
   isUsedUp,
+  LeaveRules,
   LifecycleWatch,
   type LockTiming,
   LongPressReports,
+  MustQuit,
   type PhotoContext,
   type PhotoOutcome,
   PhotoProgress,
@@ -112,7 +113,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** The long-press reports, one serial number per press. */
   protected readonly presses: LongPressReports;
   private readonly watch: LifecycleWatch;
-  protected mustQuitArmed: boolean;
+  /** An interruption locks at once, then asks the must-quit question. */
+  private readonly mustQuit: MustQuit;
+  /** The back arrow, the system back, "结束用印" and the use-finished notice, with one countdown out. */
+  private readonly leaveRules: LeaveRules;
   private releaseWakeLock: (() => void) | undefined;
   /** The upload dialog of a burst of stamp photographs. */
   private readonly progress: PhotoProgress;
@@ -149,7 +153,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       ...initial,
     } as S);
     this.t = ports.texts;
-    this.mustQuitArmed = mustQuitFromStart;
     this.link = new SealUseLink(args.device, {
       name: 'CaptureAutomatically',
       commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
@@ -262,9 +265,43 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         before: () => this.beforeFace(),
       },
     );
+    this.leaveRules = new LeaveRules(
+      {
+        progress: (text) => {
+          ports.ui.progress(text);
+          return () => ports.ui.closeProgress();
+        },
+        lock: () => this.back(),
+        leave: (result) => {
+          if (!this.disposed) ports.nav.leave(result);
+        },
+        later: (ms, fn) => this.later(ms, fn),
+        giveUp: () => this.giveUp(),
+        okToast: (text) => ports.ui.okToast(text),
+        toast: (text) => ports.ui.toast(text),
+        stopConfirm: () => ports.ui.stopConfirm(),
+        finishedNotice: () => ports.ui.finishedNotice(),
+      },
+      { texts: ports.texts, leaveAfterMs: CAPTURE_TIMING.leaveAfter },
+    );
+    this.mustQuit = new MustQuit(
+      {
+        ask: () => ports.ui.mustQuit(),
+        lock: () => this.back(),
+        leave: () => this.leaveRules.leaveAfterLock(),
+      },
+      {
+        armedAtStart: mustQuitFromStart,
+        rearm: 'onConfirm',
+        onConfirmed: () => {
+          if (!ports.nav.isTop()) ports.ui.closeProgress();
+          this.set({ leaving: true } as Partial<S>);
+        },
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
   }
 
@@ -355,7 +392,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
     const p = this.ports;
-    this.mustQuitArmed = true;
+    this.mustQuit.arm();
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
     const reads = await readRemainingCounts(p.profile.api, this.useId, COUNT_RULES, {
@@ -432,7 +469,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     const { lastIn } = this.progress.settle(request.kind, outcome, this.counts(request.imageType), left);
     if (request.kind !== 'stamp') return;
     this.onStampPhotoAnswered();
-    if (lastIn) this.checkFinished(request.imageType);
+    // "用印已完成，需要补拍文件？" once, when the last allowed stamp's photograph is in.
+    if (lastIn && !s.leaving) void this.leaveRules.finished({ repeat: 'oncePerPage', result: true });
   }
 
   /** The page's own part of a stamp photograph's answer. */
@@ -449,22 +487,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       deviceId: this.args.deviceId,
       useId: this.useId,
       isFor5,
-    });
-  }
-
-  private finishedShown = false;
-
-  /** "用印已完成，需要补拍文件？" once, when the last allowed stamp's photograph is in. */
-  protected checkFinished(type: number): void {
-    const s = this.s;
-    if (s.leaving || this.finishedShown || !this.photos.allAnswered(type)) return;
-    if (s.leftCount !== 0 || s.crossPageLeftCount !== 0) return;
-    this.finishedShown = true;
-    void this.ports.ui.finishedNotice().then((choice) => {
-      if (choice !== 'cancel' || this.disposed) return;
-      this.giveUp();
-      this.leave(true);
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
     });
   }
 
@@ -486,75 +508,55 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   }
 
   /**
-   * The back arrow: refused while photographs of the shown type are still out; with the last allowed
-   * stamp's photograph in, the end of the use is reported; then `exit`.
+   * The back arrow or the system back: refused while photographs of the shown type are still out;
+   * with `usedUp` and the last allowed stamp's photograph in, the end of the use is reported; then
+   * `exit`. Nothing while the page is on its way out. True when the page is to close itself now.
    */
-  protected leaveByArrow(exit: () => void): void {
+  protected goBack(o: { readonly usedUp: boolean; readonly exit: BackExit }): boolean {
     const s = this.s;
-    this.set({ leaving: true } as Partial<S>);
-    if (!this.settled(s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (
+    const usedUp =
+      o.usedUp &&
       isUsedUp({
         started: s.useStarted,
         left: s.leftCount,
         crossLeft: s.crossPageLeftCount,
         uploaded: s.general.uploaded,
         crossUploaded: s.crossPage.uploaded,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    exit();
-  }
-
-  /** "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out). */
-  async stopUse(): Promise<void> {
-    this.set({ leaving: true } as Partial<S>);
-    if (!(await this.ports.ui.stopConfirm()) || this.disposed) return;
-    this.giveUp();
-    this.leave(true);
-  }
-
-  protected leave(result?: unknown): void {
-    if (!this.disposed) this.ports.nav.leave(result);
-  }
-
-  /** Locks, shows "数据处理中..." and closes the page 3 s later. */
-  protected leaveAfterLock(): void {
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.back();
-    this.later(CAPTURE_TIMING.leaveAfter, () => {
-      this.ports.ui.closeProgress();
-      this.leave();
+      });
+    return this.leaveRules.goBack({
+      onLeaving: () => this.set({ leaving: true } as Partial<S>),
+      pending: !this.settled(s.useSealType),
+      usedUp: usedUp && { toast: 'ok', giveUp: true },
+      exit: o.exit,
     });
   }
 
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
+  /**
+   * "结束用印": confirmed, the server is told and the page closes (the seal is locked on the way out).
+   * The page counts as leaving only once confirmed: a cancelled question leaves the use as it was.
+   */
+  async stopUse(): Promise<void> {
+    await this.leaveRules.stopUse({
+      leavingFlag: 'afterConfirm',
+      onLeaving: () => this.set({ leaving: true } as Partial<S>),
+      result: true,
+    });
   }
 
-  private async showMustQuit(): Promise<void> {
-    if (!this.mustQuitArmed) return;
-    this.mustQuitArmed = false;
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    this.mustQuitArmed = true;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.set({ leaving: true } as Partial<S>);
-    this.leaveAfterLock();
+  /** Leaves the page, once, whichever way comes first. */
+  protected leave(result?: unknown): void {
+    this.leaveRules.leaveNow(result);
   }
 
   /** The page's end: every timer and listener goes, and the seal is locked before the link is dropped. */
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
     this.gates.stop();
+    this.face.stop();
     this.watch.stop();
+    this.mustQuit.end();
+    this.leaveRules.end();
+    this.progress.end();
     this.closeMessaging();
     this.photos.stop();
     this.stamps.end();
@@ -562,7 +564,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.(this.pageName);
-    return this.link.end({ disconnect: true, lockFirst: true });
+    return this.link.exit('backward');
   }
 
   protected abstract closeMessaging(): void;

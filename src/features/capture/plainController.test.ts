@@ -293,6 +293,41 @@ describe('plain capture: checks, remote lock, leaving', () => {
     await w.c.dispose();
   });
 
+  it.each<[string, (c: PlainCaptureController) => void]>([
+    ['the back arrow', (c) => c.backArrow()],
+    ['the system back', (c) => void c.systemBack()],
+  ])('%s tapped again during the countdown: one lock, one leave', async (_n, tap) => {
+    const w = await started();
+    const locks = () => w.sent().filter((f) => f === '#BACKWARD$').length;
+    const before = locks();
+    tap(w.c);
+    await vi.advanceTimersByTimeAsync(1000);
+    tap(w.c);
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(locks() - before).toBe(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['数据处理中...']);
+    await w.c.dispose();
+  });
+
+  it('"结束用印" cancelled: the page stays in use, and a later last upload still opens the dialog and the notice', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+      ui: { stopConfirm: async () => false },
+    });
+    await w.c.stopUse();
+    expect(w.c.s.leaving).toBe(false);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['上传中...']);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.of('giveUp')).toHaveLength(0);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('"结束用印" confirmed tells the server and closes; the page end still locks the seal', async () => {
     const w = await started({ v3: true });
     await w.c.stopUse();

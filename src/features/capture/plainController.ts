@@ -221,17 +221,11 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   /** The system back action: refused while photographs of the shown type are still out. */
   systemBack(): boolean {
-    this.set({ leaving: true });
-    if (!this.settled(this.s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return false;
-    }
-    this.leaveAfterLock();
-    return false;
+    return this.goBack({ usedUp: false, exit: 'afterLock' });
   }
 
   /** The back arrow: the end of the use is reported when the last allowed stamp's photograph is in. */
   backArrow(): void {
-    this.leaveByArrow(() => this.leaveAfterLock());
+    this.goBack({ usedUp: true, exit: 'afterLock' });
   }
 }

@@ -442,15 +442,12 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   /** The back icon of the app bar. */
   backArrow(): void {
-    this.leaveByArrow(() => this.leave());
+    this.goBack({ usedUp: true, exit: 'now' });
   }
 
   /** The system back key: true lets the page close. */
   systemBack(): boolean {
-    this.set({ leaving: true });
-    if (this.settled(this.s.useSealType)) return true;
-    this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-    return false;
+    return this.goBack({ usedUp: false, exit: 'byPage' });
   }
 
   /** "取消" of the result panel: the same question, without telling the server. */
