@@ -12,44 +12,41 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
 import {
-  acceptedBy,
   type BackExit,
   CameraTurns,
   type CountRules,
-  commonPhotoFields,
-  deliverDeviceFace,
-  type FacePhoto,
-  FaceStep,
+  type FaceStep,
   isUsedUp,
-  LeaveRules,
+  type LeaveRules,
   LifecycleWatch,
   type LockTiming,
   LongPressReports,
-  MustQuit,
-  type PhotoContext,
+  type MustQuit,
   type PhotoOutcome,
-  PhotoProgress,
+  type PhotoProgress,
   type PhotoRequest,
-  type PhotoRoute,
-  pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
   readRemainingCounts,
   readVid,
   releaseLockOn,
   SealUseLink,
-  type SealUseReport,
   type Stamp,
   StampCounter,
-  StampPhotoPipeline,
+  type StampPhotoPipeline,
   StartGates,
-  saveImageFields,
   screenGatePorts,
   startFrames,
   type TypeCounts,
 } from '@/features/sealuse';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { CaptureArgs, CapturePorts, CaptureState } from './capturePorts';
+import { captureWaysOut } from './captureLeaving';
+import {
+  type CapturePhotoUse,
+  captureFaceStep,
+  capturePhotoPipeline,
+  captureUploadDialog,
+} from './capturePhotos';
+import type { CaptureArgs, CapturePorts, CaptureRules, CaptureState } from './capturePorts';
 
 export type {
   CaptureArgs,
@@ -57,6 +54,7 @@ export type {
   CaptureNav,
   CapturePorts,
   CapturePrefs,
+  CaptureRules,
   CaptureState,
   CaptureUi,
   FinishedChoice,
@@ -82,23 +80,6 @@ const COUNT_RULES: CountRules = {
   cross: { thrown: 'keep', notInteger: 'keep', failLog: '获取骑缝章次数出错了啦' },
 };
 
-/** Where the two capture pages differ in the parts they share. */
-export interface CaptureRules {
-  /** After which stamps the seal is locked again (remote control: each stamp needs a new approval). */
-  readonly lockAfter: 'none' | 'every';
-  /** A stamp's count report. */
-  report(type: number, remaining: number): SealUseReport;
-  /** Which long presses stop the use (plain: a press held too long; no switch of the type after it). */
-  readonly suspendsOn: readonly 'tooLong'[];
-  /**
-   * Whether stamp photographs go the newer way ("smartUploadCommonImage", its fields); a V5 warning then
-   * names the next one. Otherwise, and always for supplementary photographs: the device path.
-   */
-  commonStamps(): boolean;
-  /** The upload dialog's texts: a stamp photograph's, a supplementary one's. */
-  readonly progressTexts: { readonly stamp: string; readonly extra: string };
-}
-
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
@@ -107,7 +88,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   protected readonly gates: StartGates;
   private readonly face: FaceStep;
   /** One picture at a time, whoever asks: a stamp photograph due while another picture is taken comes next. */
-  private readonly cameraTurns = new CameraTurns();
+  protected readonly cameraTurns = new CameraTurns();
   /** The device's stamp reports, counted under the type in use. */
   protected readonly stamps: StampCounter;
   /** The long-press reports, one serial number per press. */
@@ -120,7 +101,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private releaseWakeLock: (() => void) | undefined;
   /** The upload dialog of a burst of stamp photographs. */
   private readonly progress: PhotoProgress;
-  private readonly pageRules: CaptureRules;
   protected readonly t: AnyLocalizations;
 
   protected abstract readonly pageName: string;
@@ -164,53 +144,21 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const rules = this.rules();
-    this.pageRules = rules;
-    const api = ports.profile.api;
-    this.photos = new StampPhotoPipeline(
-      {
-        ...ports.photos,
-        takePicture: (path) => this.cameraTurns.turn(() => ports.camera.takePicture(path)),
-        upload: (form, c) =>
-          this.routeOf(c) === 'common'
-            ? api.smartUploadCommonImage(form)
-            : api.sealAction(args.deviceId, this.useId, form),
-      },
-      {
-        scene: 'capture',
-        captureDelayMs: () => ports.prefs.captureDelay,
-        name: (request) => {
-          const prefix = `${args.deviceId}-${this.useId}-`;
-          const fileName = request.kind === 'stamp' ? this.presses.takePhotoName() : undefined;
-          return fileName ? { prefix, fileName } : { prefix };
-        },
-        fields: (c) => this.photoFields(c),
-        route: (c) => this.routeOf(c),
-        // Supplementary photographs are queued too: a refused one is sent again later, not lost.
-        pendingEntry: (c) => this.pendingEntry(c, this.routeOf(c) === 'common'),
-        accepted: (reply, c) => acceptedBy(this.routeOf(c))(reply),
-        // Answers that come while the user is leaving are still counted, and an accepted photograph
-        // leaves the queue, so that nothing is uploaded twice.
-        isExiting: () => false,
-      },
-      {
-        onTake: (r) => this.progress.open(r.kind),
-        onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
-        onResult: (request, outcome) => this.photoAnswered(request, outcome),
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
-    this.progress = new PhotoProgress(
-      {
-        open: (text) => {
-          ports.ui.progress(text);
-          return () => {
-            if (!ports.nav.isTop()) ports.ui.closeProgress();
-          };
-        },
-        isTop: () => ports.nav.isTop(),
-      },
-      { closeWhen: 'answered', texts: rules.progressTexts, blocked: () => this.s.leaving },
-    );
+    const use: CapturePhotoUse = {
+      args,
+      ports,
+      vId: () => this.s.vId,
+      commonStamps: () => rules.commonStamps(),
+      takePhotoName: () => this.presses.takePhotoName(),
+      takePicture: (path) => this.cameraTurns.turn(() => ports.camera.takePicture(path)),
+    };
+    this.photos = capturePhotoPipeline(use, {
+      onTake: (r) => this.progress.open(r.kind),
+      onPicture: (c) => this.set({ thumbnail: ports.thumbnail(c.file) } as Partial<S>),
+      onResult: (request, outcome) => this.photoAnswered(request, outcome),
+      onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+    });
+    this.progress = captureUploadDialog(ports, rules.progressTexts, () => this.s.leaving);
     this.stamps = new StampCounter(
       {
         reports: ports.reports,
@@ -244,61 +192,24 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       onPassed: () => void this.seal(),
       leave: () => this.leave(),
     });
-    this.face = new FaceStep(
+    this.face = captureFaceStep(use, {
+      leave: () => this.leave(),
+      stopGates: () => this.gates.stop(),
+      later: (ms, fn) => this.later(ms, fn),
+      before: () => this.beforeFace(),
+    });
+    ({ leaveRules: this.leaveRules, mustQuit: this.mustQuit } = captureWaysOut(
+      ports,
       {
-        faceCheck: ports.faceCheck,
-        faceFailed: () => ports.ui.faceFailed(),
-        deliver: (face) => this.sendFace(face),
-        leave: () => this.leave(),
-        stopGates: () => this.gates.stop(),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        skip: () =>
-          ports.profile.skipsFace({
-            isVerificationCodeUseSeal: !!args.isVerificationCodeUseSeal,
-            newFaceValidate: ports.prefs.newFaceValidate,
-            newVerificationCodeFaceValidate: ports.prefs.newVerificationCodeFaceValidate,
-          }),
-        whenChecked: 'skipUpload',
-        delivery: 'background',
-        before: () => this.beforeFace(),
-      },
-    );
-    this.leaveRules = new LeaveRules(
-      {
-        progress: (text) => {
-          ports.ui.progress(text);
-          return () => ports.ui.closeProgress();
-        },
         lock: () => this.back(),
-        leave: (result) => {
-          if (!this.disposed) ports.nav.leave(result);
-        },
-        later: (ms, fn) => this.later(ms, fn),
         giveUp: () => this.giveUp(),
-        okToast: (text) => ports.ui.okToast(text),
-        toast: (text) => ports.ui.toast(text),
-        stopConfirm: () => ports.ui.stopConfirm(),
-        finishedNotice: () => ports.ui.finishedNotice(),
+        later: (ms, fn) => this.later(ms, fn),
+        ended: () => this.disposed,
+        mustQuitFromStart,
+        onQuit: () => this.set({ leaving: true } as Partial<S>),
       },
-      { texts: ports.texts, leaveAfterMs: CAPTURE_TIMING.leaveAfter },
-    );
-    this.mustQuit = new MustQuit(
-      {
-        ask: () => ports.ui.mustQuit(),
-        lock: () => this.back(),
-        leave: () => this.leaveRules.leaveAfterLock(),
-      },
-      {
-        armedAtStart: mustQuitFromStart,
-        rearm: 'onConfirm',
-        onConfirmed: () => {
-          if (!ports.nav.isTop()) ports.ui.closeProgress();
-          this.set({ leaving: true } as Partial<S>);
-        },
-      },
-    );
+      CAPTURE_TIMING.leaveAfter,
+    ));
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
       onAbort: (reason) => this.mustQuit.onAbort(reason),
@@ -316,11 +227,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** Whether a picture is being taken or waits for the camera. */
   protected get cameraInUse(): boolean {
     return this.cameraTurns.taking || this.photos.busy;
-  }
-
-  /** A picture in the camera's turn. */
-  protected cameraTurn<T>(fn: () => Promise<T>): Promise<T> {
-    return this.cameraTurns.turn(fn);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -361,26 +267,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
    */
   protected beforeFace(): Promise<boolean> {
     return Promise.resolve(true);
-  }
-
-  /** The face photograph to the device path, queued before it is sent. */
-  private async sendFace(face: FacePhoto): Promise<void> {
-    const p = this.ports;
-    await deliverDeviceFace(
-      {
-        pending: p.photos.pending,
-        photo: { fileName: face.fileName, fullPath: face.fullPath },
-        readFile: p.photos.readFile,
-        upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.useId, form),
-      },
-      {
-        vId: this.s.vId,
-        takenAt: String(p.photos.now()),
-        userId: p.user().id ?? '',
-        deviceId: this.args.deviceId,
-        useId: this.useId,
-      },
-    );
   }
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */
@@ -426,39 +312,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.set({ general: { ...c.general }, crossPage: { ...c.crossPage } } as Partial<S>);
   }
 
-  protected counts(type: number): TypeCounts {
+  private counts(type: number): TypeCounts {
     return this.s[typeKey(type)];
   }
 
   /** Every stamp photograph of the type has its answer (uploaded or failed). */
-  protected settled(type: number): boolean {
+  private settled(type: number): boolean {
     const c = this.counts(type);
     return c.uploaded + c.failed >= c.stamps;
-  }
-
-  private routeOf(c: PhotoRequest): PhotoRoute {
-    return c.kind === 'stamp' && this.pageRules.commonStamps() ? 'common' : 'device';
-  }
-
-  private photoFields(c: PhotoContext) {
-    const s = this.s;
-    if (this.routeOf(c) === 'device')
-      return saveImageFields({
-        imageType: c.imageType,
-        sealCount: c.remainingCount,
-        vId: s.vId,
-        takenAt: c.takenAt,
-      });
-    return commonPhotoFields({
-      imageType: c.imageType,
-      remainingCount: c.remainingCount,
-      vId: s.vId,
-      takenAt: c.takenAt,
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      userId: this.ports.user().id ?? '',
-      useType: c.imageType,
-    });
   }
 
   /** A photograph's answer: the counts, the upload dialog, the page's own part, the use-finished notice. */
@@ -475,20 +336,6 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** The page's own part of a stamp photograph's answer. */
   protected onStampPhotoAnswered(): void {}
-
-  protected pendingEntry(c: PhotoContext, isFor5: boolean): UseSealNotUploadedEntity {
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: c.imageType,
-      sealCount: c.remainingCount,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.ports.user().id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      isFor5,
-    });
-  }
 
   // --------------------------------------------------------------------------------------------------
   // Lock, leave, lifecycle

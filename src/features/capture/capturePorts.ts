@@ -5,7 +5,7 @@
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
-import type { GateUi, PhotoPorts, ReportPort, TypeCounts } from '@/features/sealuse';
+import type { GateUi, PhotoPorts, ReportPort, SealUseReport, TypeCounts } from '@/features/sealuse';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -122,4 +122,21 @@ export interface CaptureState {
   useStarted: boolean;
   leaving: boolean;
   vId: string;
+}
+
+/** Where the two capture pages differ in the parts they share. */
+export interface CaptureRules {
+  /** After which stamps the seal is locked again (remote control: each stamp needs a new approval). */
+  readonly lockAfter: 'none' | 'every';
+  /** A stamp's count report. */
+  report(type: number, remaining: number): SealUseReport;
+  /** Which long presses stop the use (plain: a press held too long; no switch of the type after it). */
+  readonly suspendsOn: readonly 'tooLong'[];
+  /**
+   * Whether stamp photographs go the newer way ("smartUploadCommonImage", its fields); a V5 warning then
+   * names the next one. Otherwise, and always for supplementary photographs: the device path.
+   */
+  commonStamps(): boolean;
+  /** The upload dialog's texts: a stamp photograph's, a supplementary one's. */
+  readonly progressTexts: { readonly stamp: string; readonly extra: string };
 }

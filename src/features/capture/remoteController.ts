@@ -268,12 +268,12 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   async takePic(): Promise<void> {
     if (this.cameraInUse) return;
     const photo = await this.ports.photos.newPhoto(`${this.args.deviceId}-${this.useId}-`);
-    const taken = await this.cameraTurn(() => this.ports.camera.takePicture(photo.fullPath)).catch(
-      (e: unknown) => {
+    const taken = await this.cameraTurns
+      .turn(() => this.ports.camera.takePicture(photo.fullPath))
+      .catch((e: unknown) => {
         Print.printLog(`拍照失败：${String(e)}`);
         return false;
-      },
-    );
+      });
     if (!taken) return;
     this.set({
       checkImageList: [...this.s.checkImageList, { path: photo.fullPath, name: photo.fileName }],
