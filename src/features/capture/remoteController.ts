@@ -4,13 +4,22 @@
  * again and is photographed and uploaded, and the page goes back to photographing for the next approval.
  */
 
-import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type { LockTiming, TimedStep } from '@/features/sealuse';
-import { namedUseIds, releaseLead, stampCountReport } from '@/features/sealuse';
 import {
-  CAPTURE_TIMING,
+  ApproverChannel,
+  approverChannelPort,
+  type LockTiming,
+  namedUseIds,
+  releaseLead,
+  stampCountReport,
+  type TimedStep,
+  VIDEO_OFF,
+  type VideoFlags,
+  VideoStateOnce,
+  videoFlagsOf,
+} from '@/features/sealuse';
+import {
   type CaptureArgs,
   type CapturePorts,
   type CaptureRules,
@@ -57,29 +66,36 @@ export const REMOTE_TIMING = {
 const SOCKET_TOAST_3 = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
 const SOCKET_TOAST_YS7 = 'WebSocket连接异常，请到 我的-设置-校验配置信息 中查看WebSocket连通性是否通过';
 
-/** The release after an approval; FORWARD carries the stamps left of the use type. */
+/**
+ * The release after an approval; FORWARD carries the stamps left of the use type. A V5 device gets the
+ * recording switches (`video`, the steps that write them at 300 ms) on the way.
+ */
 export function remoteReleaseSteps(o: {
   v5: boolean;
   cross: boolean;
   useId: string;
   vId: string;
   remaining: number;
-  videoState: string | undefined;
-  onVideoState: () => void;
+  video: readonly TimedStep[];
 }): TimedStep[] {
   const steps = releaseLead(o);
-  if (o.v5 && o.videoState !== undefined)
-    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
+  if (o.v5) steps.push(...o.video);
   steps.push({ at: 900, page: Command.FORWARD, code: String(o.remaining) });
   return steps;
 }
+
+/** The recording switches are written 300 ms into a release. */
+const VIDEO_STATE_AT = 300;
 
 /** The use and application ids a decision names, JSON or key=value text; none when it names none. */
 export const namedIds = namedUseIds;
 
 export class RemoteCaptureController extends CaptureSession<RemoteState> {
-  private channel: { send(text: string): void; close(): void } | undefined;
-  private videoStateSent = false;
+  /** The approver's channel (channel 5): its decisions count only while the page waits for one. */
+  private channel: ApproverChannel | undefined;
+  /** The recording switches go to the device once per page. */
+  private readonly video = new VideoStateOnce((text) => this.ports.ui.toast(text));
+  private videoSwitches: VideoFlags = VIDEO_OFF;
   /** A stamp came since the last movement report (the photograph's upload may end before the check). */
   private stampedSinceMove = false;
 
@@ -152,77 +168,59 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private async queryVideoFlags(): Promise<void> {
     const reply = await this.ports.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
     if (reply?.code !== 0) return;
-    const d = isJsonObject(reply.data) ? reply.data : {};
-    const on = (k: string) => (d[k] === true ? 1 : 0);
-    this.set({
-      videoFlags: {
-        violationUse: on('violationUseSealVideo'),
-        cpUse: on(this.ports.profile.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo'),
-        normalUse: on('normalUseSealVideo'),
-      },
-    });
+    const crossKey = this.ports.profile.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo';
+    this.videoSwitches = videoFlagsOf(reply.data, { crossKey }) ?? VIDEO_OFF;
+    this.set({ videoFlags: { ...this.videoSwitches } });
   }
 
   // --------------------------------------------------------------------------------------------------
   // Messaging channel 5: the approver's decisions
 
+  /**
+   * Opens the channel under the profile's id. Edition 3 warns when the server has not confirmed it
+   * within 5 s; edition ys7 closes the page when it cannot be opened. A decision counts only while the
+   * page waits for one and only when it names no other application or use.
+   */
   protected joinMessaging(): void {
     const p = this.ports;
     const userId = p.user().id;
-    if (!p.channels || !userId) return;
     const ys7 = p.profile.waitsForChannel;
-    const id = p.profile.decisionChannelId({ applyId: this.args.applyId ?? '', userId });
-    const failAndClose = (text: string) =>
-      this.later(CAPTURE_TIMING.addressToast, () => {
-        p.ui.toast(text, 5000);
-        this.leave();
-      });
-    let opened: ReturnType<NonNullable<CapturePorts['channels']>['open']>;
-    try {
-      opened = p.channels.open({ channel: 5, id, onText: (text) => this.onMessage(text) });
-    } catch (e) {
-      Print.printLog(`WebSocket连接异常：${String(e)}`);
-      if (ys7) failAndClose(SOCKET_TOAST_YS7);
-      else p.ui.toast(SOCKET_TOAST_3, 10000);
-      return;
-    }
-    if (!opened.ok) {
-      failAndClose(this.t.mineOfWebSocketError);
-      return;
-    }
-    this.channel = opened;
-    if (!ys7)
-      this.later(REMOTE_TIMING.socketCheck, () => {
-        if (!this.s.socketConnected) p.ui.toast(SOCKET_TOAST_3, 10000);
-      });
+    const mine = [this.useId, this.args.applyId].filter((x): x is string => !!x);
+    this.channel = new ApproverChannel(
+      approverChannelPort(p.channels ?? { open: () => ({ ok: false }) }),
+      {
+        id: p.profile.decisionChannelId({ applyId: this.args.applyId ?? '', userId: userId ?? '' }),
+        names: namedUseIds,
+        expected: () => (this.s.toolBarState === ToolBarState.authorizing ? mine : undefined),
+        refusal: 'anyOther',
+        notConfirmed: ys7
+          ? undefined
+          : { afterMs: REMOTE_TIMING.socketCheck, text: SOCKET_TOAST_3, ms: 10000 },
+        openThrew: ys7
+          ? { text: SOCKET_TOAST_YS7, ms: 5000, leave: true }
+          : { text: SOCKET_TOAST_3, ms: 10000, leave: false },
+        addressError: this.t.mineOfWebSocketError,
+      },
+      {
+        toast: (text, ms) => p.ui.toast(text, ms),
+        leave: () => this.leave(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+    );
+    this.channel.subscribe((e) => {
+      if (e.type === 'status') this.set({ socketConnected: e.status === 'connected' });
+      else this.set({ toolBarState: e.approved ? ToolBarState.authorized : ToolBarState.refused });
+    });
+    if (p.channels && userId) this.channel.open();
   }
 
-  /**
-   * A message of the channel. "connected" confirms the channel. A decision counts only while the page
-   * waits for one and only when it does not name another application or use: a late or stray
-   * "success=1" can release no seal.
-   */
+  /** A text of the approver's channel. */
   onMessage(text: string): void {
-    if (text.includes('connected')) {
-      this.set({ socketConnected: true });
-      return;
-    }
-    if (this.s.toolBarState !== ToolBarState.authorizing) {
-      Print.printLog(`非等待授权状态的消息，已忽略：${text}`);
-      return;
-    }
-    const ids = namedIds(text);
-    const mine = [this.useId, this.args.applyId].filter((x): x is string => !!x);
-    if (ids.length > 0 && !ids.some((x) => mine.includes(x))) {
-      Print.printLog(`其他申请的消息，已忽略：${text}`);
-      return;
-    }
-    this.set({ toolBarState: text.includes('success=1') ? ToolBarState.authorized : ToolBarState.refused });
+    this.channel?.onText(text);
   }
 
   protected closeMessaging(): void {
     this.channel?.close();
-    this.channel = undefined;
   }
 
   /**
@@ -231,18 +229,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
    */
   protected override async beforeFace(): Promise<boolean> {
     if (!this.ports.profile.waitsForChannel) return true;
-    while (!this.s.socketConnected) {
-      await new Promise<void>((r) => this.later(CAPTURE_TIMING.channelPoll, r));
-      if (this.disposed) return false;
-      if (!(await this.ports.permissions.camera().catch(() => false))) {
-        if (this.disposed) return false;
-        this.gates.stop();
-        this.ports.ui.gates.cameraRefused();
-        this.leave();
-        return false;
-      }
+    const waited = await this.channel?.whenConnected({
+      isDisposed: () => this.disposed,
+      poll: () => this.ports.permissions.camera(),
+    });
+    if (waited === 'refused' && !this.disposed) {
+      this.gates.stop();
+      this.ports.ui.gates.cameraRefused();
+      this.leave();
     }
-    return !this.disposed;
+    return waited === 'connected';
   }
 
   protected afterSeal(): void {
@@ -365,8 +361,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     if (this.disposed) return;
     const s = this.s;
     this.presses.forgetPhotoName();
-    const v = s.videoFlags;
-    const videoOn = v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0;
     const cross = s.useSealType === 8;
     this.releases.release(
       remoteReleaseSteps({
@@ -375,16 +369,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
         useId: this.useId,
         vId: s.vId,
         remaining: cross ? s.crossPageLeftCount : s.leftCount,
-        videoState:
-          !this.videoStateSent && videoOn
-            ? `VideoState=${v.normalUse}&${v.cpUse}&${v.violationUse}`
-            : undefined,
-        onVideoState: () => {
-          this.videoStateSent = true;
-          this.ports.ui.toast(
-            `设置章匣录像，参数如下：[普通用印：${v.normalUse},骑缝用印：${v.cpUse},违规用印：${v.violationUse}]`,
-          );
-        },
+        video: this.video.steps(this.videoSwitches, VIDEO_STATE_AT),
       }),
     );
   }
@@ -415,12 +400,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
         return;
       }
       this.set({ isUsingSeal: false, toolBarState: ToolBarState.sealMoved });
-      this.channel?.send(
-        JSON.stringify({
-          webCode: 10025,
-          params: { applyId: this.args.applyId ?? '', deviceId: this.args.deviceId },
-        }),
-      );
+      this.channel?.sealMoved({ applyId: this.args.applyId ?? '', deviceId: this.args.deviceId });
     });
   }
 
