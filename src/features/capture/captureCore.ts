@@ -337,6 +337,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** The page's own part of a stamp photograph's answer. */
   protected onStampPhotoAnswered(): void {}
 
+  /** "补拍": a supplementary photograph, queued behind the stamp photographs. */
+  supplementaryPhoto(): void {
+    if (this.s.useStarted) this.photos.extra(3);
+  }
+
   // --------------------------------------------------------------------------------------------------
   // Lock, leave, lifecycle
 

@@ -191,13 +191,6 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
   }
 
   // --------------------------------------------------------------------------------------------------
-  // Photographs: every one to "/connector/device/saveImage", queued until the server has it
-
-  supplementaryPhoto(): void {
-    if (this.s.useStarted) this.photos.extra(3);
-  }
-
-  // --------------------------------------------------------------------------------------------------
   // Leaving
 
   /** The system back action: refused while photographs of the shown type are still out. */

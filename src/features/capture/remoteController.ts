@@ -19,52 +19,22 @@ import {
   VideoStateOnce,
   videoFlagsOf,
 } from '@/features/sealuse';
+import { type CaptureArgs, type CapturePorts, type CaptureRules, CaptureSession } from './captureCore';
 import {
-  type CaptureArgs,
-  type CapturePorts,
-  type CaptureRules,
-  CaptureSession,
-  type CaptureState,
-} from './captureCore';
+  REMOTE_TIMING,
+  type RemoteState,
+  SOCKET_TOAST_3,
+  SOCKET_TOAST_YS7,
+  ToolBarState,
+} from './remotePorts';
 
-/** The page states: what the title, the main area and the tool bar show. */
-export const ToolBarState = {
-  stamping: 9,
-  photographing: 0,
-  photosTaken: 1,
-  authorizing: 2,
-  authorized: 3,
-  refused: 4,
-  sealMoved: 5,
-} as const;
-export type ToolBarStateValue = (typeof ToolBarState)[keyof typeof ToolBarState];
-
-/** A document photograph: its full path and its file name. */
-export interface DocPhoto {
-  readonly path: string;
-  readonly name: string;
-}
-
-export interface RemoteState extends CaptureState {
-  toolBarState: ToolBarStateValue;
-  checkImageList: DocPhoto[];
-  submittedPhoto: DocPhoto | undefined;
-  currentIndex: number;
-  socketConnected: boolean;
-  isUsingSeal: boolean;
-  submitting: boolean;
-  videoFlags: { violationUse: number; cpUse: number; normalUse: number };
-}
-
-export const REMOTE_TIMING = {
-  /** Edition 3: the channel must confirm itself within this long, else a toast. */
-  socketCheck: 5000,
-  moveCheckV5: 1200,
-  moveCheck: 700,
-} as const;
-
-const SOCKET_TOAST_3 = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
-const SOCKET_TOAST_YS7 = 'WebSocket连接异常，请到 我的-设置-校验配置信息 中查看WebSocket连通性是否通过';
+export {
+  type DocPhoto,
+  REMOTE_TIMING,
+  type RemoteState,
+  ToolBarState,
+  type ToolBarStateValue,
+} from './remotePorts';
 
 /**
  * The release after an approval; FORWARD carries the stamps left of the use type. A V5 device gets the
@@ -410,11 +380,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   /** Whatever the answer, a stamp's photograph ends the approval: the next document is photographed. */
   protected override onStampPhotoAnswered(): void {
     this.set({ isUsingSeal: false, toolBarState: ToolBarState.photographing });
-  }
-
-  /** "补拍": a supplementary photograph, queued behind the stamp photographs. */
-  supplementaryPhoto(): void {
-    if (this.s.useStarted) this.photos.extra(3);
   }
 
   // --------------------------------------------------------------------------------------------------
