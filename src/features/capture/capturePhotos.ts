@@ -18,6 +18,7 @@ import {
   type PhotoRoute,
   pendingPhoto,
   StampPhotoPipeline,
+  safeNamePart,
   saveImageFields,
 } from '@/features/sealuse';
 import type { CaptureArgs, CapturePorts } from './capturePorts';
@@ -35,8 +36,12 @@ export interface CapturePhotoUse {
   takePicture(path: string): Promise<boolean>;
 }
 
-/** The prefix of the page's photograph names: the device and the use. */
-export const photoPrefix = (args: CaptureArgs): string => `${args.deviceId}-${args.caseId}-`;
+/**
+ * The prefix of the page's photograph names: the device and the use, made safe (the ids come from the
+ * opening page and the server), so that a name can neither leave the photo folder nor hide a file.
+ */
+export const photoPrefix = (args: CaptureArgs): string =>
+  `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
 
 /** The stamp photographs' pipeline of a capture page; supplementary photographs queue behind them. */
 export function capturePhotoPipeline(use: CapturePhotoUse, events: PhotoEvents): StampPhotoPipeline {

@@ -180,6 +180,18 @@ describe('plain capture: the use', () => {
     await w.c.dispose();
   });
 
+  it('a use id that is no plain file name names its photographs inside the folder all the same', async () => {
+    const w = await started({ args: { caseId: 'use/../1' } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    const [, form, , useId] = w.of('sealAction')[0];
+    expect(useId).toBe('use/../1');
+    expect(((form as FormData).get('file') as File).name).toMatch(/^dev-1-use____1-\d+\.jpg$/);
+    expect(w.pictures[0]).not.toContain('..');
+    await w.c.dispose();
+  });
+
   it('a refused upload stays in the queue after the page and counts as failed', async () => {
     const w = await started({ api: { sealAction: async () => ({ success: false }) } });
     w.sim.stamp();

@@ -20,6 +20,7 @@ import {
   videoFlagsOf,
 } from '@/features/sealuse';
 import { type CaptureArgs, type CapturePorts, type CaptureRules, CaptureSession } from './captureCore';
+import { photoPrefix } from './capturePhotos';
 import {
   REMOTE_TIMING,
   type RemoteState,
@@ -233,7 +234,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   /** One document photograph; none while the camera is busy with another picture. */
   async takePic(): Promise<void> {
     if (this.cameraInUse) return;
-    const photo = await this.ports.photos.newPhoto(`${this.args.deviceId}-${this.useId}-`);
+    const photo = await this.ports.photos.newPhoto(photoPrefix(this.args));
     const taken = await this.cameraTurns
       .turn(() => this.ports.camera.takePicture(photo.fullPath))
       .catch((e: unknown) => {
