@@ -181,6 +181,28 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
+  it('a face page left without a photograph and "否": the gates stop, nothing is released and the page closes', async () => {
+    let fences = 0;
+    const w = await setup({
+      face: async () => undefined,
+      location: async () => {
+        fences += 1;
+        return ok({ takeout: true });
+      },
+    });
+    await run(2000);
+    expect(w.of('faceFailed')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    const before = fences;
+    // The fence is checked again every 15 min while the gates run: not after they stopped.
+    await run(16 * 60_000);
+    expect(fences).toBe(before);
+    expect(w.sent('SetServerType')).toHaveLength(0);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.started).toBe(false);
+    w.c.dispose();
+  });
+
   it('a fence recheck answered with "继续用印" passes the gates again without a second release', async () => {
     let n = 0;
     const w = await setup({
