@@ -36,6 +36,7 @@ interface Setup {
   face?: () => Promise<{ fileName: string; fullPath: string } | undefined>;
   ys7?: boolean;
   isNewVersion?: boolean;
+  id?: string;
 }
 
 async function setup(o: Setup = {}) {
@@ -108,7 +109,7 @@ async function setup(o: Setup = {}) {
     emergencyPwd: PASSWORD,
     blueNo: '',
     useSealCode: o.useSealCode,
-    id: 'urgent-1',
+    id: o.id ?? 'urgent-1',
   };
   const c = new UrgentController(args, ports);
   const t0 = Date.now();
@@ -297,6 +298,18 @@ describe('stamps and their photographs', () => {
     expect(form).toEqual(emergencyForm({ useSealCode: 'AB12CD', gmtCreate: expect.stringMatching(/^\d+$/) }));
     expect(PendingUploads.count()).toBe(0);
     expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
+  });
+
+  it('a use id that is no plain file name names its photographs inside the folder all the same', async () => {
+    const w = await setup({ id: 'urgent/../1' });
+    await run(2000);
+    w.sim.stamp();
+    await run(500);
+    await w.c.settled();
+    const stamp = w.uploads.find((f) => w.field(f, 'imageType') === '0');
+    expect(w.field(stamp as FormData, 'id')).toBe('urgent/../1');
+    expect((stamp?.get('file') as File).name).toMatch(/^dev-1-urgent____1-\d+\.jpg$/);
+    w.c.dispose();
   });
 
   it('a link lost in the middle of a use: the photographs of the reported stamps still go', async () => {

@@ -14,6 +14,7 @@ import {
   type PhotoEvents,
   pendingPhoto,
   StampPhotoPipeline,
+  safeNamePart,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { UrgentArgs, UrgentPorts } from './urgentPorts';
@@ -77,7 +78,8 @@ export function emergencyPhotoPipeline(
     {
       scene: 'UrgentUseSeal',
       captureDelayMs: () => ports.prefs.captureDelay,
-      name: () => ({ prefix: `${args.deviceId}-${args.id}-` }),
+      // The ids come from the device and the server: made safe, a name stays inside the photo folder.
+      name: () => ({ prefix: `${safeNamePart(args.deviceId)}-${safeNamePart(args.id)}-` }),
       fields: (c) => emergencyFields(args, c),
       route: () => 'emergency',
       pendingEntry: (c) => emergencyEntry(args, c),
