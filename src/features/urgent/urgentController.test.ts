@@ -306,9 +306,9 @@ describe('stamps and their photographs', () => {
     w.sim.stamp();
     await run(500);
     await w.c.settled();
-    const stamp = w.uploads.find((f) => w.field(f, 'imageType') === '0');
-    expect(w.field(stamp as FormData, 'id')).toBe('urgent/../1');
-    expect((stamp?.get('file') as File).name).toMatch(/^dev-1-urgent____1-\d+\.jpg$/);
+    const [stamp] = w.uploads.filter((f) => w.field(f, 'imageType') === '0');
+    expect(w.field(stamp, 'id')).toBe('urgent/../1');
+    expect((stamp.get('file') as File).name).toMatch(/^dev-1-urgent____1-\d+\.jpg$/);
     w.c.dispose();
   });
 
