@@ -1,14 +1,12 @@
-/**
- * The ports, arguments and state the plain and the remote-control capture pages share: what the page
- * is given by its opener and by the running app, and the state both pages show.
- */
-import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
-import type { GateUi, PhotoPorts, ReportPort, SealUseReport, TypeCounts } from '@/features/sealuse';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
+import type {
+  GateUi,
+  PhotographingPorts,
+  PhotoPorts,
+  SealUseReport,
+  StampingScreenPorts,
+  TypeCounts,
+} from '@/features/sealuse';
 import type { CaptureProfile, CaptureUser } from './profile';
 
 /** The page's arguments as the opener hands them over. */
@@ -77,37 +75,25 @@ export interface CaptureChannels {
     | { readonly ok: false; readonly problem: string };
 }
 
-export interface CapturePorts {
+/** What every stamping screen has (texts, lifecycle, network, outbox, permissions, location, wake lock), and: */
+export interface CapturePorts extends StampingScreenPorts, PhotographingPorts {
   readonly profile: CaptureProfile;
-  readonly texts: AnyLocalizations;
   readonly prefs: CapturePrefs;
   user(): CaptureUser;
   readonly ui: CaptureUi;
   readonly nav: CaptureNav;
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
   readonly channels?: CaptureChannels;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: {
     init(): Promise<void>;
     takePicture(path: string): Promise<boolean>;
     dispose?(): void;
   };
   readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
-  /** The picture shown as thumbnail for a photograph; the previous one is released. */
-  thumbnail(file: Blob): string;
   /** The face page: its photograph, or undefined when the user left it without one. */
   faceCheck?(): Promise<
     { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
   >;
-  uuid(): string;
   playVoice?(code: string): void;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
 }
 
 export interface CaptureState {

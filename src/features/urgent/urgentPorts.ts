@@ -3,12 +3,14 @@
  * and its state.
  */
 import type { EditionId } from '@/core/edition';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
-import type { GatePorts, MessagingPort, PhotoPorts } from '@/features/sealuse';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
+import type {
+  GatePorts,
+  MessagingPort,
+  PhotographingPorts,
+  PhotoPorts,
+  StampingScreenPorts,
+} from '@/features/sealuse';
 import type { UrgentProfile } from './profile';
 
 /** The page's arguments, as the verification-code page hands them over. */
@@ -44,31 +46,28 @@ export interface UrgentUi {
   readonly gates: GatePorts['ui'];
 }
 
-export interface UrgentPorts {
+/**
+ * What every stamping screen has but the texts and the report outbox (the page reports no counts):
+ * lifecycle, network, permissions, location, wake lock, page marks; and:
+ */
+export interface UrgentPorts
+  extends Omit<StampingScreenPorts, 'texts' | 'reports'>,
+    Pick<PhotographingPorts, 'thumbnail'> {
   readonly edition: EditionId;
   readonly profile: UrgentProfile;
   readonly texts: UrgentTexts;
   readonly prefs: UrgentPrefs;
   readonly ui: UrgentUi;
   readonly nav: { isTop(): boolean; leave(): void; closeDialogsAbove(): void };
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  readonly wakeLock?: ScreenWakeLock;
   readonly messaging?: MessagingPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
   readonly camera: { init(): Promise<unknown>; takePicture(path: string): Promise<boolean> };
   readonly photos: Omit<PhotoPorts, 'takePicture' | 'upload'>;
-  /** A thumbnail address of a photograph's file. */
-  thumbnail(file: Blob): string;
   /** The face page; a photo's file, or undefined when the user left without one. */
   faceCheck(): Promise<{ fileName: string; fullPath: string } | undefined>;
   /** Whether the signed-in user has an id (the messaging channel needs one). */
   hasUser(): boolean;
   /** The device's voice of a code ("AudioPlay"). */
   playVoice?(code: string): void;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
 }
 
 export interface UrgentTexts {
