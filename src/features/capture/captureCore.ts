@@ -22,6 +22,7 @@ import {
   type LockTiming,
   LongPressReports,
   type MustQuit,
+  PausedStart,
   type PhotoOutcome,
   type PhotoProgress,
   type PhotoRequest,
@@ -98,6 +99,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private readonly mustQuit: MustQuit;
   /** The back arrow, the system back, "结束用印" and the use-finished notice, with one countdown out. */
   private readonly leaveRules: LeaveRules;
+  /** An interruption before the use started holds the start back until the user is in the page again. */
+  private readonly startLater = new PausedStart();
+  private stopNetworkWatch: (() => void) | undefined;
+  /** The counts and camera of the start are on their way. */
+  private sealing = false;
   private releaseWakeLock: (() => void) | undefined;
   /** The upload dialog of a burst of stamp photographs. */
   private readonly progress: PhotoProgress;
@@ -212,7 +218,16 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     ));
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.mustQuit.onAbort(reason),
+      onAbort: (reason) => {
+        this.mustQuit.onAbort(reason);
+        this.startLater.interrupted(reason);
+      },
+    });
+    // The start waits while the must-quit question of an interruption before it is open.
+    this.mustQuit.subscribe((e) => {
+      if (e.type === 'interrupted') this.startLater.pause(this.s.useStarted || this.sealing);
+      else if (e.type === 'status' && e.status === 'asking') this.startLater.noticeOpened();
+      else if (e.type === 'answered') this.startLater.noticeClosed(e.confirmed);
     });
   }
 
@@ -257,6 +272,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       (vId) => vId && this.set({ vId } as Partial<S>),
     );
     this.watch.start();
+    this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
     this.joinMessaging();
     void this.gates.start();
   }
@@ -271,9 +287,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */
   private async seal(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || !this.startLater.mayStart(() => void this.seal())) return;
     // A lock while the counts are read or the camera opens cancels the release that follows.
-    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+    this.sealing = true;
+    try {
+      await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+    } finally {
+      this.sealing = false;
+    }
   }
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
@@ -406,6 +427,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.gates.stop();
     this.face.stop();
     this.watch.stop();
+    this.stopNetworkWatch?.();
     this.mustQuit.end();
     this.leaveRules.end();
     this.progress.end();

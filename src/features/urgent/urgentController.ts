@@ -21,6 +21,7 @@ import {
   LifecycleWatch,
   LongPressReports,
   MustQuit,
+  PausedStart,
   type ReleaseLock,
   type RemoteLockHandle,
   releaseLockOn,
@@ -93,6 +94,9 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   private releaseWakeLock: (() => void) | undefined;
   private started = false;
   private sealing = false;
+  /** An interruption before the release holds the start back until the user is in the page again. */
+  private readonly startLater = new PausedStart();
+  private stopNetworkWatch: (() => void) | undefined;
 
   constructor(
     readonly args: UrgentArgs,
@@ -203,7 +207,16 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => !this.disposed,
-      onAbort: (reason) => this.mustQuit.onAbort(reason),
+      onAbort: (reason) => {
+        this.mustQuit.onAbort(reason);
+        this.startLater.interrupted(reason);
+      },
+    });
+    // The start waits while the must-quit question of an interruption before it is open.
+    this.mustQuit.subscribe((e) => {
+      if (e.type === 'interrupted') this.startLater.pause(this.sealing);
+      else if (e.type === 'status' && e.status === 'asking') this.startLater.noticeOpened();
+      else if (e.type === 'answered') this.startLater.noticeClosed(e.confirmed);
     });
   }
 
@@ -238,6 +251,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     );
     this.link.run(listenSteps(Math.floor(p.photos.now() / 1000)));
     this.watch.start();
+    this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
     this.remote = joinScreenRemoteLock({
       port: p.messaging,
       hasUser: p.hasUser(),
@@ -259,6 +273,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
    */
   private async seal(): Promise<void> {
     if (this.sealing || this.quitting) return;
+    if (!this.startLater.mayStart(() => void this.seal())) return;
     this.sealing = true;
     this.mustQuit.arm();
     const hold = this.releases.hold('应急用印');
@@ -319,6 +334,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.watch.stop();
     this.mustQuit.end();
     this.leaveRules.end();
+    this.stopNetworkWatch?.();
     this.photos.stop();
     this.stamps.end();
     this.remote?.close();
