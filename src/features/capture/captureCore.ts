@@ -7,20 +7,18 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
-import { integerOf } from '@/core/integerOf';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { commandSet, logFrameToBlueLog, type Reply, type ReplyCode } from '@/device';
+import { commandSet, logFrameToBlueLog } from '@/device';
 import {
   type BackExit,
   CameraTurns,
-  type CountRules,
   type FaceStep,
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
   type LockTiming,
-  LongPressReports,
+  type LongPressReports,
   type MustQuit,
   PausedStart,
   type PhotoOutcome,
@@ -33,13 +31,20 @@ import {
   releaseLockOn,
   SealUseLink,
   type Stamp,
-  StampCounter,
+  type StampCounter,
   type StampPhotoPipeline,
   StartGates,
   screenGatePorts,
   startFrames,
   type TypeCounts,
 } from '@/features/sealuse';
+import {
+  CAPTURE_COUNT_RULES,
+  type CaptureReplies,
+  captureLongPresses,
+  captureStamps,
+  listenToReplies,
+} from './captureDevice';
 import { captureWaysOut } from './captureLeaving';
 import {
   type CapturePhotoUse,
@@ -71,15 +76,6 @@ export const CAPTURE_TIMING = {
 } as const;
 
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
-
-/**
- * The remaining counts: a general count that failed or cannot be read is 0; a cross-page count that
- * failed or cannot be read keeps the one the page has.
- */
-const COUNT_RULES: CountRules = {
-  general: { thrown: 'zero', notInteger: 'zero', replyLog: '次数：' },
-  cross: { thrown: 'keep', notInteger: 'keep', failLog: '获取骑缝章次数出错了啦' },
-};
 
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
   readonly link: SealUseLink;
@@ -113,7 +109,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   protected abstract readonly lockTiming: LockTiming;
   protected abstract rules(): CaptureRules;
   /** The page's own replies, by code (after the shared ones: stamps, battery, long presses, voice). */
-  protected abstract replies(): Partial<Record<ReplyCode, (value: string, count: number) => void>>;
+  protected abstract replies(): CaptureReplies;
   /** Runs once the gates, the face step and the counts are through; `hold` is dead if a lock came meanwhile. */
   protected abstract afterSeal(hold: ReleaseHold): void;
   protected abstract joinMessaging(): void;
@@ -165,32 +161,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
     });
     this.progress = captureUploadDialog(ports, rules.progressTexts, () => this.s.leaving);
-    this.stamps = new StampCounter(
-      {
-        reports: ports.reports,
-        photos: this.photos,
-        releases: this.releases,
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      { report: (type, n) => rules.report(type, n), lockAfter: rules.lockAfter, unreadable: 'zeroOnAny' },
+    this.stamps = captureStamps(
+      ports,
+      { photos: this.photos, releases: this.releases, later: (ms, fn) => this.later(ms, fn) },
+      rules,
     );
     this.stamps.subscribe((e) => e.type === 'stamp' && this.counted(e.stamp));
-    this.presses = new LongPressReports(
-      { api: ports.profile.api },
-      {
-        deviceId: args.deviceId,
-        useId: args.caseId,
-        userId: () => ports.user().id ?? null,
-        cardNo: () => ports.user().cardNo,
-        cardNoRule: 'null',
-        serial: 'fresh',
-        uuid: () => ports.uuid(),
-        now: () => ports.photos.now(),
-        namesPhoto: () => rules.commonStamps(),
-        suffix: () => 'ForApp.jpg',
-        suspendsOn: rules.suspendsOn,
-      },
-    );
+    this.presses = captureLongPresses(args, ports, rules);
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       lock: () => this.back(),
@@ -250,23 +227,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   start(): void {
     const p = this.ports;
     p.pageStart?.(this.pageName);
-    const table = {
+    listenToReplies(this.link, {
       UNUSED: (_v: string, count: number) => void this.stamps.stamp(this.s.useSealType, count),
       batper: (_v: string, n: number) => this.set({ battery: n } as Partial<S>),
       PRESSTOOLONG: () => this.presses.pressTooLong(),
       pstime: (_v: string, n: number) => this.presses.pressEnded(n),
       AudioPlay: (v: string) => p.playVoice?.(v),
       ...this.replies(),
-    };
-    const handlers: Partial<Record<ReplyCode, (r: Reply) => void>> = {};
-    for (const [code, handle] of Object.entries(table)) {
-      handlers[code as ReplyCode] = (r) => {
-        const data = (r as { data?: unknown }).data;
-        const value = typeof data === 'string' || typeof data === 'number' ? String(data) : '';
-        handle?.(value, integerOf(value) ?? 0);
-      };
-    }
-    this.link.onReplies(handlers, (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`));
+    });
     this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
     void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
       (vId) => vId && this.set({ vId } as Partial<S>),
@@ -302,7 +270,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.mustQuit.arm();
     this.releaseWakeLock?.();
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    const reads = await readRemainingCounts(p.profile.api, this.useId, COUNT_RULES, {
+    const reads = await readRemainingCounts(p.profile.api, this.useId, CAPTURE_COUNT_RULES, {
       toast: (text, ms) => p.ui.toast(text, ms),
       onCount: (kind, n) =>
         this.set((kind === 'general' ? { leftCount: n } : { crossPageLeftCount: n }) as Partial<S>),
