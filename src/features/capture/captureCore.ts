@@ -20,7 +20,7 @@ import {
   type LockTiming,
   type LongPressReports,
   type MustQuit,
-  PausedStart,
+  type PausedStart,
   type PhotoOutcome,
   type PhotoProgress,
   type PhotoRequest,
@@ -52,7 +52,13 @@ import {
   capturePhotoPipeline,
   captureUploadDialog,
 } from './capturePhotos';
-import type { CaptureArgs, CapturePorts, CaptureRules, CaptureState } from './capturePorts';
+import {
+  type CaptureArgs,
+  type CapturePorts,
+  type CaptureRules,
+  type CaptureState,
+  initialCaptureState,
+} from './capturePorts';
 
 export type {
   CaptureArgs,
@@ -96,7 +102,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   /** The back arrow, the system back, "结束用印" and the use-finished notice, with one countdown out. */
   private readonly leaveRules: LeaveRules;
   /** An interruption before the use started holds the start back until the user is in the page again. */
-  private readonly startLater = new PausedStart();
+  private readonly startLater: PausedStart;
   private stopNetworkWatch: (() => void) | undefined;
   /** The counts and camera of the start are on their way. */
   private sealing = false;
@@ -120,20 +126,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     initial: Omit<S, keyof CaptureState>,
     mustQuitFromStart: boolean,
   ) {
-    const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
-    super({
-      battery: 0,
-      leftCount: 0,
-      crossPageLeftCount: 0,
-      useSealType: 0,
-      general: zero(),
-      crossPage: zero(),
-      thumbnail: undefined,
-      useStarted: false,
-      leaving: false,
-      vId: args.vId ?? '',
-      ...initial,
-    } as S);
+    super({ ...initialCaptureState(args), ...initial } as S);
     this.t = ports.texts;
     this.link = new SealUseLink(args.device, {
       name: 'CaptureAutomatically',
@@ -181,7 +174,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       later: (ms, fn) => this.later(ms, fn),
       before: () => this.beforeFace(),
     });
-    ({ leaveRules: this.leaveRules, mustQuit: this.mustQuit } = captureWaysOut(
+    const out = captureWaysOut(
       ports,
       {
         lock: () => this.back(),
@@ -190,21 +183,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         ended: () => this.disposed,
         mustQuitFromStart,
         onQuit: () => this.set({ leaving: true } as Partial<S>),
+        started: () => this.s.useStarted || this.sealing,
       },
       CAPTURE_TIMING.leaveAfter,
-    ));
+    );
+    ({ leaveRules: this.leaveRules, mustQuit: this.mustQuit, startLater: this.startLater } = out);
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => {
-        this.mustQuit.onAbort(reason);
-        this.startLater.interrupted(reason);
-      },
-    });
-    // The start waits while the must-quit question of an interruption before it is open.
-    this.mustQuit.subscribe((e) => {
-      if (e.type === 'interrupted') this.startLater.pause(this.s.useStarted || this.sealing);
-      else if (e.type === 'status' && e.status === 'asking') this.startLater.noticeOpened();
-      else if (e.type === 'answered') this.startLater.noticeClosed(e.confirmed);
+      onAbort: out.onAbort,
     });
   }
 

@@ -110,6 +110,23 @@ export interface CaptureState {
   vId: string;
 }
 
+/** A page's state before its start: nothing counted, nothing photographed. */
+export function initialCaptureState(args: Pick<CaptureArgs, 'vId'>): CaptureState {
+  const zero = (): TypeCounts => ({ stamps: 0, uploaded: 0, failed: 0 });
+  return {
+    battery: 0,
+    leftCount: 0,
+    crossPageLeftCount: 0,
+    useSealType: 0,
+    general: zero(),
+    crossPage: zero(),
+    thumbnail: undefined,
+    useStarted: false,
+    leaving: false,
+    vId: args.vId ?? '',
+  };
+}
+
 /** Where the two capture pages differ in the parts they share. */
 export interface CaptureRules {
   /** After which stamps the seal is locked again (remote control: each stamp needs a new approval). */
