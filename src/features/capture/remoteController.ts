@@ -11,9 +11,7 @@ import {
   approverChannelPort,
   type LockTiming,
   namedUseIds,
-  releaseLead,
   stampCountReport,
-  type TimedStep,
   VIDEO_OFF,
   type VideoFlags,
   VideoStateOnce,
@@ -28,6 +26,7 @@ import {
   SOCKET_TOAST_YS7,
   ToolBarState,
 } from './remotePorts';
+import { remoteReleaseSteps, reviewForm, VIDEO_STATE_AT } from './remoteSteps';
 
 export {
   type DocPhoto,
@@ -36,27 +35,7 @@ export {
   ToolBarState,
   type ToolBarStateValue,
 } from './remotePorts';
-
-/**
- * The release after an approval; FORWARD carries the stamps left of the use type. A V5 device gets the
- * recording switches (`video`, the steps that write them at 300 ms) on the way.
- */
-export function remoteReleaseSteps(o: {
-  v5: boolean;
-  cross: boolean;
-  useId: string;
-  vId: string;
-  remaining: number;
-  video: readonly TimedStep[];
-}): TimedStep[] {
-  const steps = releaseLead(o);
-  if (o.v5) steps.push(...o.video);
-  steps.push({ at: 900, page: Command.FORWARD, code: String(o.remaining) });
-  return steps;
-}
-
-/** The recording switches are written 300 ms into a release. */
-const VIDEO_STATE_AT = 300;
+export { remoteReleaseSteps } from './remoteSteps';
 
 /** The use and application ids a decision names, JSON or key=value text; none when it names none. */
 export const namedIds = namedUseIds;
@@ -258,10 +237,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     p.ui.progress(this.t.deviceOfPictureUploading);
     let reply: { success: boolean } | undefined;
     try {
-      const form = new FormData();
-      form.append('matrix-rotate', '360');
-      form.append('sealImgTime', String(p.photos.now()));
-      for (const photo of list) form.append('file', await p.photos.readFile(photo.path), photo.name);
+      const form = await reviewForm(list, p.photos);
       reply = await p.profile.api.initiativeTakePic(this.args.deviceId, this.useId, form);
     } catch (e) {
       Print.printLog(`送审照片上传失败：${String(e)}`);
