@@ -195,6 +195,18 @@ describe('plain capture: the use', () => {
     await w.c.dispose();
   });
 
+  it('a use id that is no plain file name names its photographs inside the folder all the same', async () => {
+    const w = await started({ args: { caseId: 'use/../1' } });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    const [, form, , useId] = w.of('sealAction')[0];
+    expect(useId).toBe('use/../1');
+    expect(((form as FormData).get('file') as File).name).toMatch(/^dev-1-use____1-\d+\.jpg$/);
+    expect(w.pictures[0]).not.toContain('..');
+    await w.c.dispose();
+  });
+
   it('a refused upload stays in the queue after the page and counts as failed', async () => {
     const w = await started({ api: { sealAction: async () => ({ success: false }) } });
     w.sim.stamp();
@@ -308,6 +320,41 @@ describe('plain capture: checks, remote lock, leaving', () => {
     await w.c.dispose();
   });
 
+  it.each<[string, (c: PlainCaptureController) => void]>([
+    ['the back arrow', (c) => c.backArrow()],
+    ['the system back', (c) => void c.systemBack()],
+  ])('%s tapped again during the countdown: one lock, one leave', async (_n, tap) => {
+    const w = await started();
+    const locks = () => w.sent().filter((f) => f === '#BACKWARD$').length;
+    const before = locks();
+    tap(w.c);
+    await vi.advanceTimersByTimeAsync(1000);
+    tap(w.c);
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(locks() - before).toBe(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['数据处理中...']);
+    await w.c.dispose();
+  });
+
+  it('"结束用印" cancelled: the page stays in use, and a later last upload still opens the dialog and the notice', async () => {
+    const w = await started({
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+      ui: { stopConfirm: async () => false },
+    });
+    await w.c.stopUse();
+    expect(w.c.s.leaving).toBe(false);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.of('progress').map((x) => x[1])).toEqual(['上传中...']);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.of('giveUp')).toHaveLength(0);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await w.c.dispose();
+  });
+
   it('"结束用印" confirmed tells the server and closes; the page end still locks the seal', async () => {
     const w = await started({ v3: true });
     await w.c.stopUse();
@@ -379,6 +426,21 @@ describe('plain capture: a stamp without a readable count', () => {
       await w.c.dispose();
     },
   );
+
+  it.each([
+    ['"+3" the device reads as 3', '#UNUSED=+3$', 3],
+    ['" 3" the device cannot read', '#UNUSED= 3$', 0],
+  ])('a count %s is one stamp, counted once', async (_n, frame, left) => {
+    const w = await started();
+    w.sim.sendRaw(frame);
+    await vi.advanceTimersByTimeAsync(300);
+    await flush(w);
+    expect(w.c.s).toMatchObject({ leftCount: left, general: { stamps: 1, uploaded: 1 } });
+    expect(w.of('useCount').map((x) => x[1])).toEqual([
+      { imageType: 0, sealCount: left, sealOrderId: 'use-1' },
+    ]);
+    await w.c.dispose();
+  });
 });
 
 describe('plain capture: the notices of the end', () => {

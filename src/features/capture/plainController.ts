@@ -7,18 +7,19 @@
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import {
-  joinRemoteLock,
+  joinScreenRemoteLock,
   type LockTiming,
   type MessagingPort,
-  type PhotoContext,
-  type PhotoRequest,
   type ReleaseHold,
+  type RemoteLockHandle,
   stampCountReport,
+  UseTypeSwitch,
 } from '@/features/sealuse';
 import {
-  CAPTURE_TIMING,
   type CaptureArgs,
+  type CaptureChannels,
   type CapturePorts,
+  type CaptureRules,
   CaptureSession,
   type CaptureState,
 } from './captureCore';
@@ -43,8 +44,9 @@ export const PLAIN_TIMING = {
 } as const;
 
 export class PlainCaptureController extends CaptureSession<PlainState> {
-  private remote: { close(): void } | undefined;
-  private cancelSwitchTimer: (() => void) | undefined;
+  private remote: RemoteLockHandle | undefined;
+  /** The switch between general and cross-page stamping, undone when the device does not confirm it. */
+  private readonly switcher: UseTypeSwitch;
 
   protected get pageName() {
     return 'CaptureAutomatically';
@@ -52,6 +54,20 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected get lockTiming(): LockTiming {
     return { openAreaOnDisconnectMs: 100, disconnectMs: 200 };
+  }
+
+  protected rules(): CaptureRules {
+    return {
+      lockAfter: 'none',
+      report: (type, remaining) =>
+        stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining }),
+      suspendsOn: ['tooLong'],
+      commonStamps: () => false,
+      progressTexts: {
+        stamp: `${this.t.deviceOfUploading}...`,
+        extra: `${this.t.deviceOfMakeUpPhotosUploading}...`,
+      },
+    };
   }
 
   constructor(args: CaptureArgs, ports: CapturePorts) {
@@ -67,6 +83,39 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       },
       true,
     );
+    this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
+    const t = this.t;
+    this.switcher = new UseTypeSwitch(
+      {
+        releases: this.releases,
+        progress: (text) => void ports.ui.progress(text),
+        closeProgress: () => ports.ui.closeProgress(),
+        isTop: () => ports.nav.isTop(),
+        toast: (text) => ports.ui.toast(text),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        pauseMs: PLAIN_TIMING.switchForward,
+        watchdogMs: PLAIN_TIMING.switchTimeout,
+        busyMs: PLAIN_TIMING.switchHold,
+        closes: 'ifCovered',
+        ackCloses: 'whenSwitching',
+        texts: {
+          switching: t.deviceOfSwitching,
+          failed: t.useSealOfFailedToSwitchSeals,
+          wait: t.useSealOfDataProcessingAndWait,
+        },
+      },
+    );
+    this.switcher.subscribe(({ type, snapshot: w }) => {
+      if (type === 'undone') Print.printLog('0000000000000000000超时000000000000000000');
+      this.set({
+        useSealType: w.confirmed,
+        currentUseSealType: w.requested,
+        switchPending: w.status === 'switching',
+        switchBusy: w.busy,
+      });
+    });
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -74,36 +123,15 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected joinMessaging(): void {
     const p = this.ports;
-    const channels = p.channels;
-    if (!p.prefs.isNewVersion || !channels || !p.user().id) return;
-    // The page's channel helper as the remote lock's port: every text frame read as JSON.
-    const port: MessagingPort = {
-      open: ({ id, onMessage, onOpen, onClose }) =>
-        channels.open({
-          channel: 7,
-          id,
-          onOpen,
-          onClose,
-          onText: (text) => {
-            Print.printLog('来消息了----------------------------------------------');
-            let message: unknown;
-            try {
-              message = JSON.parse(text);
-            } catch {
-              return;
-            }
-            onMessage(message);
-          },
-        }),
-    };
-    this.remote = joinRemoteLock(port, {
+    this.remote = joinScreenRemoteLock({
+      port: p.channels && lockChannel(p.channels),
+      hasUser: !!p.user().id,
+      joins: p.prefs.isNewVersion,
       deviceId: this.args.deviceId,
-      onLock: () => {
-        p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
-        this.back(true);
-      },
-      onAddressProblem: () =>
-        this.later(CAPTURE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
+      texts: this.t,
+      ui: p.ui,
+      lock: () => this.back(true),
+      later: (ms, fn) => this.later(ms, fn),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
@@ -129,20 +157,8 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
       ...(this.args.isV5 ? [] : [{ at: 0, page: Command.BACKWARD }]),
       { at: PLAIN_TIMING.closeArea, page: Command.CLOSEAREA },
       { at: PLAIN_TIMING.forward, page: Command.FORWARD, code: String(remaining) },
-      { at: PLAIN_TIMING.forward, run: () => this.armSwitchTimer() },
+      { at: PLAIN_TIMING.forward, run: () => this.switcher.armWatchdog() },
     ]);
-  }
-
-  private armSwitchTimer(): void {
-    this.cancelSwitchTimer?.();
-    this.cancelSwitchTimer = this.later(PLAIN_TIMING.switchTimeout, () => {
-      if (!this.s.switchPending) return;
-      Print.printLog('0000000000000000000超时000000000000000000');
-      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ switchPending: false, switchBusy: false, currentUseSealType: this.s.useSealType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
   }
 
   /** Whether the use-type button is shown. */
@@ -150,28 +166,15 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return this.s.crossPageLeftCount !== 0 || this.s.useSealType !== 0;
   }
 
+  /** A tap on the use-type switch: refused after a too-long press, and while a switch is busy. */
   switchUseType(): void {
-    const s = this.s;
-    if (s.suspended) {
+    if (this.s.suspended) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;
     }
-    if (s.switchBusy) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    this.set({
-      switchBusy: true,
-      switchPending: true,
-      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
-    });
-    this.later(PLAIN_TIMING.switchHold, () => this.set({ switchBusy: false }));
-    Print.printLog(
-      `状态跟踪：_currentUseSealType：${this.s.currentUseSealType} useSealType：${s.useSealType}`,
-    );
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(PLAIN_TIMING.switchForward, () => this.forward(), '切换用印');
+    const from = this.s.useSealType;
+    if (!this.switcher.request(() => this.forward())) return;
+    Print.printLog(`状态跟踪：_currentUseSealType：${this.s.currentUseSealType} useSealType：${from}`);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -179,68 +182,12 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   protected replies() {
     return {
-      UNUSED: (_v: string, count: number) => this.onStamp(count),
-      batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => {
-        this.reportPressTooLong();
-        this.set({ suspended: true });
-      },
       pstime: (_v: string, n: number) => {
         Print.printLog('进入长按压0000000000000000000000000000000000000000');
-        this.reportPressEnded(n);
+        this.presses.pressEnded(n);
       },
-      AudioPlay: (v: string) => this.ports.playVoice?.(v),
-      SEALRECEOK: () => {
-        if (this.s.switchPending) {
-          if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-          this.set({ switchPending: false, switchBusy: false });
-        }
-        this.cancelSwitchTimer?.();
-        this.cancelSwitchTimer = undefined;
-        this.set({ useSealType: this.s.currentUseSealType });
-      },
+      SEALRECEOK: () => this.switcher.ack(),
     };
-  }
-
-  private onStamp(count: number): void {
-    const type = this.s.useSealType;
-    this.set(type !== 0 ? { crossPageLeftCount: count } : { leftCount: count });
-    this.ports.reports.post(
-      stampCountReport({ newer: false, sealId: '', useId: this.useId, imageType: type, remaining: count }),
-    );
-    this.photos.stampReported(type, count, true);
-    this.syncCounts();
-  }
-
-  // --------------------------------------------------------------------------------------------------
-  // Photographs: every one to "/connector/device/saveImage", queued until the server has it
-
-  protected photoConfig() {
-    return {
-      name: () => ({ prefix: `${this.args.deviceId}-${this.useId}-` }),
-      fields: (c: PhotoContext) => this.saveImageFields(c),
-      route: () => 'device' as const,
-      pendingEntry: (c: PhotoContext) => this.pendingEntry(c, false),
-      accepted: (reply: unknown) =>
-        typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true,
-    };
-  }
-
-  protected upload(form: FormData): Promise<unknown> {
-    return this.ports.profile.api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  protected progressText(request: PhotoRequest): string {
-    return `${request.kind === 'extra' ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading}...`;
-  }
-
-  protected onPhotoResult(request: PhotoRequest, outcome: string): void {
-    this.closeUploadProgress(request);
-    if (request.kind === 'stamp' && outcome === 'uploaded') this.checkFinished(request.imageType);
-  }
-
-  supplementaryPhoto(): void {
-    if (this.s.useStarted) this.photos.extra(3);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -248,17 +195,39 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
 
   /** The system back action: refused while photographs of the shown type are still out. */
   systemBack(): boolean {
-    this.set({ leaving: true });
-    if (!this.settled(this.s.useSealType)) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return false;
-    }
-    this.leaveAfterLock();
-    return false;
+    return this.goBack({ usedUp: false, exit: 'afterLock' });
   }
 
   /** The back arrow: the end of the use is reported when the last allowed stamp's photograph is in. */
   backArrow(): void {
-    this.leaveByArrow(() => this.leaveAfterLock());
+    this.goBack({ usedUp: true, exit: 'afterLock' });
   }
+
+  override dispose(): Promise<void> {
+    this.switcher.end();
+    return super.dispose();
+  }
+}
+
+/** The page's channel helper as the remote lock's port (channel 7): every text frame read as JSON. */
+function lockChannel(channels: CaptureChannels): MessagingPort {
+  return {
+    open: ({ id, onMessage, onOpen, onClose }) =>
+      channels.open({
+        channel: 7,
+        id,
+        onOpen,
+        onClose,
+        onText: (text) => {
+          Print.printLog('来消息了----------------------------------------------');
+          let message: unknown;
+          try {
+            message = JSON.parse(text);
+          } catch {
+            return;
+          }
+          onMessage(message);
+        },
+      }),
+  };
 }

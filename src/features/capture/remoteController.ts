@@ -6,115 +6,48 @@
 
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
-import type {
-  FormField,
-  LockTiming,
-  PhotoContext,
-  PhotoRequest,
-  PhotoRoute,
-  TimedStep,
-} from '@/features/sealuse';
 import {
-  commonPhotoFields,
-  releaseLead,
-  safeNamePart,
+  ApproverChannel,
+  approverChannelPort,
+  type LockTiming,
+  namedUseIds,
   stampCountReport,
-  v5LongPressBody,
+  VIDEO_OFF,
+  type VideoFlags,
+  VideoStateOnce,
+  videoFlagsOf,
 } from '@/features/sealuse';
+import { type CaptureArgs, type CapturePorts, type CaptureRules, CaptureSession } from './captureCore';
+import { photoPrefix } from './capturePhotos';
 import {
-  CAPTURE_TIMING,
-  type CaptureArgs,
-  type CapturePorts,
-  CaptureSession,
-  type CaptureState,
-  isObject,
-} from './captureCore';
+  REMOTE_TIMING,
+  type RemoteState,
+  SOCKET_TOAST_3,
+  SOCKET_TOAST_YS7,
+  ToolBarState,
+} from './remotePorts';
+import { remoteReleaseSteps, reviewForm, VIDEO_STATE_AT } from './remoteSteps';
 
-/** The page states: what the title, the main area and the tool bar show. */
-export const ToolBarState = {
-  stamping: 9,
-  photographing: 0,
-  photosTaken: 1,
-  authorizing: 2,
-  authorized: 3,
-  refused: 4,
-  sealMoved: 5,
-} as const;
-export type ToolBarStateValue = (typeof ToolBarState)[keyof typeof ToolBarState];
-
-/** A document photograph: its full path and its file name. */
-export interface DocPhoto {
-  readonly path: string;
-  readonly name: string;
-}
-
-export interface RemoteState extends CaptureState {
-  toolBarState: ToolBarStateValue;
-  checkImageList: DocPhoto[];
-  submittedPhoto: DocPhoto | undefined;
-  currentIndex: number;
-  socketConnected: boolean;
-  isUsingSeal: boolean;
-  submitting: boolean;
-  videoFlags: { violationUse: number; cpUse: number; normalUse: number };
-}
-
-export const REMOTE_TIMING = {
-  /** Edition 3: the channel must confirm itself within this long, else a toast. */
-  socketCheck: 5000,
-  moveCheckV5: 1200,
-  moveCheck: 700,
-} as const;
-
-const SOCKET_TOAST_3 = 'WebSocket连接异常，可到APP-我的-设置校验配置信息中检测WebSocket连通性。';
-const SOCKET_TOAST_YS7 = 'WebSocket连接异常，请到 我的-设置-校验配置信息 中查看WebSocket连通性是否通过';
-
-/** The release after an approval; FORWARD carries the stamps left of the use type. */
-export function remoteReleaseSteps(o: {
-  v5: boolean;
-  cross: boolean;
-  useId: string;
-  vId: string;
-  remaining: number;
-  videoState: string | undefined;
-  onVideoState: () => void;
-}): TimedStep[] {
-  const steps = releaseLead(o);
-  if (o.v5 && o.videoState !== undefined)
-    steps.push({ at: 300, page: { text: o.videoState } }, { at: 300, run: o.onVideoState });
-  steps.push({ at: 900, page: Command.FORWARD, code: String(o.remaining) });
-  return steps;
-}
-
-const ID_KEYS = ['applyId', 'usedSealStatusId', 'taskId', 'sealOrderId'] as const;
+export {
+  type DocPhoto,
+  REMOTE_TIMING,
+  type RemoteState,
+  ToolBarState,
+  type ToolBarStateValue,
+} from './remotePorts';
+export { remoteReleaseSteps } from './remoteSteps';
 
 /** The use and application ids a decision names, JSON or key=value text; none when it names none. */
-export function namedIds(text: string): string[] {
-  const ids: string[] = [];
-  const visit = (v: unknown, depth: number) => {
-    if (!isObject(v) || depth > 3) return;
-    for (const k of ID_KEYS) if (typeof v[k] === 'string' || typeof v[k] === 'number') ids.push(String(v[k]));
-    for (const inner of Object.values(v)) visit(inner, depth + 1);
-  };
-  try {
-    visit(JSON.parse(text), 0);
-  } catch {
-    for (const part of text.split('&')) {
-      const [k, v] = part.split('=');
-      if ((ID_KEYS as readonly string[]).includes(k?.trim() ?? '') && v !== undefined) ids.push(v.trim());
-    }
-  }
-  return ids;
-}
+export const namedIds = namedUseIds;
 
 export class RemoteCaptureController extends CaptureSession<RemoteState> {
-  private channel: { send(text: string): void; close(): void } | undefined;
-  /** A long press on a V5 device names the next stamp photograph once after the device's warning. */
-  private warningPhotoName: string | undefined;
-  private videoStateSent = false;
+  /** The approver's channel (channel 5): its decisions count only while the page waits for one. */
+  private channel: ApproverChannel | undefined;
+  /** The recording switches go to the device once per page. */
+  private readonly video = new VideoStateOnce((text) => this.ports.ui.toast(text));
+  private videoSwitches: VideoFlags = VIDEO_OFF;
   /** A stamp came since the last movement report (the photograph's upload may end before the check). */
   private stampedSinceMove = false;
-  private readonly for5: boolean;
 
   protected get pageName() {
     return 'RemoteControlCaptureAutomatically';
@@ -122,6 +55,36 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   protected get lockTiming(): LockTiming {
     return { openAreaMs: 150, openAreaOnDisconnectMs: 150, disconnectMs: 300 };
+  }
+
+  /** Stamps reported and photographed the newer way (edition 3: by the server's date and a switch). */
+  private get for5(): boolean {
+    const prefs = this.ports.prefs;
+    return this.ports.profile.usesFor5({
+      serverVersion: prefs.serverVersion,
+      useSealPageFor5VersionSwitch: prefs.useSealPageFor5VersionSwitch,
+    });
+  }
+
+  protected rules(): CaptureRules {
+    return {
+      // Each stamp locks the seal again: the next one needs a new approval.
+      lockAfter: 'every',
+      report: (type, remaining) =>
+        stampCountReport({
+          newer: this.for5,
+          sealId: this.args.sealId ?? '',
+          useId: this.useId,
+          imageType: type,
+          remaining,
+        }),
+      suspendsOn: [],
+      commonStamps: () => this.for5,
+      progressTexts: {
+        stamp: this.for5 ? `${this.t.deviceOfUploading}...` : this.t.deviceOfPictureUploading,
+        extra: `${this.t.deviceOfMakeUpPhotosUploading}...`,
+      },
+    };
   }
 
   constructor(args: CaptureArgs, ports: CapturePorts) {
@@ -140,10 +103,6 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
       },
       ports.profile.mustQuitFromStart,
     );
-    this.for5 = ports.profile.usesFor5({
-      serverVersion: ports.prefs.serverVersion,
-      useSealPageFor5VersionSwitch: ports.prefs.useSealPageFor5VersionSwitch,
-    });
   }
 
   /** The language the page opened with (edition 3 words its status figures by it). */
@@ -159,77 +118,59 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   private async queryVideoFlags(): Promise<void> {
     const reply = await this.ports.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
     if (reply?.code !== 0) return;
-    const d = isObject(reply.data) ? reply.data : {};
-    const on = (k: string) => (d[k] === true ? 1 : 0);
-    this.set({
-      videoFlags: {
-        violationUse: on('violationUseSealVideo'),
-        cpUse: on(this.ports.profile.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo'),
-        normalUse: on('normalUseSealVideo'),
-      },
-    });
+    const crossKey = this.ports.profile.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo';
+    this.videoSwitches = videoFlagsOf(reply.data, { crossKey }) ?? VIDEO_OFF;
+    this.set({ videoFlags: { ...this.videoSwitches } });
   }
 
   // --------------------------------------------------------------------------------------------------
   // Messaging channel 5: the approver's decisions
 
+  /**
+   * Opens the channel under the profile's id. Edition 3 warns when the server has not confirmed it
+   * within 5 s; edition ys7 closes the page when it cannot be opened. A decision counts only while the
+   * page waits for one and only when it names no other application or use.
+   */
   protected joinMessaging(): void {
     const p = this.ports;
     const userId = p.user().id;
-    if (!p.channels || !userId) return;
     const ys7 = p.profile.waitsForChannel;
-    const id = p.profile.decisionChannelId({ applyId: this.args.applyId ?? '', userId });
-    const failAndClose = (text: string) =>
-      this.later(CAPTURE_TIMING.addressToast, () => {
-        p.ui.toast(text, 5000);
-        this.leave();
-      });
-    let opened: ReturnType<NonNullable<CapturePorts['channels']>['open']>;
-    try {
-      opened = p.channels.open({ channel: 5, id, onText: (text) => this.onMessage(text) });
-    } catch (e) {
-      Print.printLog(`WebSocket连接异常：${String(e)}`);
-      if (ys7) failAndClose(SOCKET_TOAST_YS7);
-      else p.ui.toast(SOCKET_TOAST_3, 10000);
-      return;
-    }
-    if (!opened.ok) {
-      failAndClose(this.t.mineOfWebSocketError);
-      return;
-    }
-    this.channel = opened;
-    if (!ys7)
-      this.later(REMOTE_TIMING.socketCheck, () => {
-        if (!this.s.socketConnected) p.ui.toast(SOCKET_TOAST_3, 10000);
-      });
+    const mine = [this.useId, this.args.applyId].filter((x): x is string => !!x);
+    this.channel = new ApproverChannel(
+      approverChannelPort(p.channels ?? { open: () => ({ ok: false }) }),
+      {
+        id: p.profile.decisionChannelId({ applyId: this.args.applyId ?? '', userId: userId ?? '' }),
+        names: namedUseIds,
+        expected: () => (this.s.toolBarState === ToolBarState.authorizing ? mine : undefined),
+        refusal: 'anyOther',
+        notConfirmed: ys7
+          ? undefined
+          : { afterMs: REMOTE_TIMING.socketCheck, text: SOCKET_TOAST_3, ms: 10000 },
+        openThrew: ys7
+          ? { text: SOCKET_TOAST_YS7, ms: 5000, leave: true }
+          : { text: SOCKET_TOAST_3, ms: 10000, leave: false },
+        addressError: this.t.mineOfWebSocketError,
+      },
+      {
+        toast: (text, ms) => p.ui.toast(text, ms),
+        leave: () => this.leave(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+    );
+    this.channel.subscribe((e) => {
+      if (e.type === 'status') this.set({ socketConnected: e.status === 'connected' });
+      else this.set({ toolBarState: e.approved ? ToolBarState.authorized : ToolBarState.refused });
+    });
+    if (p.channels && userId) this.channel.open();
   }
 
-  /**
-   * A message of the channel. "connected" confirms the channel. A decision counts only while the page
-   * waits for one and only when it does not name another application or use: a late or stray
-   * "success=1" can release no seal.
-   */
+  /** A text of the approver's channel. */
   onMessage(text: string): void {
-    if (text.includes('connected')) {
-      this.set({ socketConnected: true });
-      return;
-    }
-    if (this.s.toolBarState !== ToolBarState.authorizing) {
-      Print.printLog(`非等待授权状态的消息，已忽略：${text}`);
-      return;
-    }
-    const ids = namedIds(text);
-    const mine = [this.useId, this.args.applyId].filter((x): x is string => !!x);
-    if (ids.length > 0 && !ids.some((x) => mine.includes(x))) {
-      Print.printLog(`其他申请的消息，已忽略：${text}`);
-      return;
-    }
-    this.set({ toolBarState: text.includes('success=1') ? ToolBarState.authorized : ToolBarState.refused });
+    this.channel?.onText(text);
   }
 
   protected closeMessaging(): void {
     this.channel?.close();
-    this.channel = undefined;
   }
 
   /**
@@ -238,18 +179,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
    */
   protected override async beforeFace(): Promise<boolean> {
     if (!this.ports.profile.waitsForChannel) return true;
-    while (!this.s.socketConnected) {
-      await new Promise<void>((r) => this.later(CAPTURE_TIMING.channelPoll, r));
-      if (this.disposed) return false;
-      if (!(await this.ports.permissions.camera().catch(() => false))) {
-        if (this.disposed) return false;
-        this.gates.stop();
-        this.ports.ui.gates.cameraRefused();
-        this.leave();
-        return false;
-      }
+    const waited = await this.channel?.whenConnected({
+      isDisposed: () => this.disposed,
+      poll: () => this.ports.permissions.camera(),
+    });
+    if (waited === 'refused' && !this.disposed) {
+      this.gates.stop();
+      this.ports.ui.gates.cameraRefused();
+      this.leave();
     }
-    return !this.disposed;
+    return waited === 'connected';
   }
 
   protected afterSeal(): void {
@@ -274,13 +213,13 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   /** One document photograph; none while the camera is busy with another picture. */
   async takePic(): Promise<void> {
     if (this.cameraInUse) return;
-    const photo = await this.ports.photos.newPhoto(`${this.args.deviceId}-${this.useId}-`);
-    const taken = await this.cameraTurn(() => this.ports.camera.takePicture(photo.fullPath)).catch(
-      (e: unknown) => {
+    const photo = await this.ports.photos.newPhoto(photoPrefix(this.args));
+    const taken = await this.cameraTurns
+      .turn(() => this.ports.camera.takePicture(photo.fullPath))
+      .catch((e: unknown) => {
         Print.printLog(`拍照失败：${String(e)}`);
         return false;
-      },
-    );
+      });
     if (!taken) return;
     this.set({
       checkImageList: [...this.s.checkImageList, { path: photo.fullPath, name: photo.fileName }],
@@ -298,10 +237,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     p.ui.progress(this.t.deviceOfPictureUploading);
     let reply: { success: boolean } | undefined;
     try {
-      const form = new FormData();
-      form.append('matrix-rotate', '360');
-      form.append('sealImgTime', String(p.photos.now()));
-      for (const photo of list) form.append('file', await p.photos.readFile(photo.path), photo.name);
+      const form = await reviewForm(list, p.photos);
       reply = await p.profile.api.initiativeTakePic(this.args.deviceId, this.useId, form);
     } catch (e) {
       Print.printLog(`送审照片上传失败：${String(e)}`);
@@ -371,9 +307,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
   forward(): void {
     if (this.disposed) return;
     const s = this.s;
-    this.warningPhotoName = undefined;
-    const v = s.videoFlags;
-    const videoOn = v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0;
+    this.presses.forgetPhotoName();
     const cross = s.useSealType === 8;
     this.releases.release(
       remoteReleaseSteps({
@@ -382,16 +316,7 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
         useId: this.useId,
         vId: s.vId,
         remaining: cross ? s.crossPageLeftCount : s.leftCount,
-        videoState:
-          !this.videoStateSent && videoOn
-            ? `VideoState=${v.normalUse}&${v.cpUse}&${v.violationUse}`
-            : undefined,
-        onVideoState: () => {
-          this.videoStateSent = true;
-          this.ports.ui.toast(
-            `设置章匣录像，参数如下：[普通用印：${v.normalUse},骑缝用印：${v.cpUse},违规用印：${v.violationUse}]`,
-          );
-        },
+        video: this.video.steps(this.videoSwitches, VIDEO_STATE_AT),
       }),
     );
   }
@@ -401,38 +326,15 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   protected replies() {
     return {
-      UNUSED: (_v: string, count: number) => this.onStamp(count),
-      batper: (_v: string, n: number) => this.set({ battery: n }),
-      PRESSTOOLONG: () => this.reportPressTooLong(),
       MOVEINUSE: () => this.onMoved(),
-      pstime: (_v: string, n: number) => this.reportPressEnded(n),
       MOOVERFLOW: () => void this.link.send(Command.OPENMOVE),
-      AudioPlay: (v: string) => this.ports.playVoice?.(v),
-      V5LONGPRESS: (v: string) => this.onV5LongPress(v),
+      V5LONGPRESS: (v: string) => this.presses.v5LongPress(v),
     };
   }
 
-  private onStamp(count: number): void {
-    const type = this.s.useSealType;
-    const cross = type === 8;
+  protected override onStamped(): void {
     this.stampedSinceMove = true;
-    this.set({
-      isUsingSeal: true,
-      ...(cross ? { crossPageLeftCount: count } : { leftCount: count }),
-    });
-    // Each stamp locks the seal again: the next one needs a new approval.
-    void this.releases.lock({ backwardOnly: true, reason: 'stamp' });
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.for5,
-        sealId: this.args.sealId ?? '',
-        useId: this.useId,
-        imageType: type,
-        remaining: count,
-      }),
-    );
-    this.photos.stampReported(type, count, true);
-    this.syncCounts();
+    this.set({ isUsingSeal: true });
   }
 
   private onMoved(): void {
@@ -445,94 +347,16 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
         return;
       }
       this.set({ isUsingSeal: false, toolBarState: ToolBarState.sealMoved });
-      this.channel?.send(
-        JSON.stringify({
-          webCode: 10025,
-          params: { applyId: this.args.applyId ?? '', deviceId: this.args.deviceId },
-        }),
-      );
+      this.channel?.sealMoved({ applyId: this.args.applyId ?? '', deviceId: this.args.deviceId });
     });
-  }
-
-  private onV5LongPress(warningId: string): void {
-    // The device's id names the photograph: made safe, so it can neither leave the folder nor fail.
-    const imageName = `${safeNamePart(warningId)}ForApp.jpg`;
-    this.warningPhotoName = imageName;
-    this.serialNum = this.ports.uuid();
-    void this.ports.profile.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.ports.user().id ?? null,
-          serialNum: this.serialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
   }
 
   // --------------------------------------------------------------------------------------------------
   // Stamp photographs
 
-  protected photoConfig() {
-    return {
-      name: (request: PhotoRequest) => {
-        const prefix = `${this.args.deviceId}-${this.useId}-`;
-        if (request.kind === 'stamp' && this.for5 && this.warningPhotoName) {
-          const fileName = this.warningPhotoName;
-          this.warningPhotoName = undefined;
-          return { prefix, fileName };
-        }
-        return { prefix };
-      },
-      fields: (c: PhotoContext): readonly FormField[] =>
-        c.kind === 'stamp' && this.for5
-          ? commonPhotoFields({
-              imageType: c.imageType,
-              remainingCount: c.remainingCount,
-              vId: this.s.vId,
-              takenAt: c.takenAt,
-              deviceId: this.args.deviceId,
-              useId: this.useId,
-              userId: this.ports.user().id ?? '',
-              useType: c.imageType,
-            })
-          : this.saveImageFields(c),
-      route: (c: PhotoContext) => (c.kind === 'stamp' && this.for5 ? 'common' : 'device') as PhotoRoute,
-      // Supplementary photographs are queued too: a refused one is sent again later, not lost.
-      pendingEntry: (c: PhotoContext) => this.pendingEntry(c, c.kind === 'stamp' && this.for5),
-      accepted: (reply: unknown, c: PhotoContext) =>
-        c.kind === 'stamp' && this.for5
-          ? isObject(reply) && reply.code === 0
-          : isObject(reply) && (reply as { success?: unknown }).success === true,
-    };
-  }
-
-  protected upload(form: FormData, c: PhotoContext): Promise<unknown> {
-    const api = this.ports.profile.api;
-    if (c.kind === 'stamp' && this.for5) return api.smartUploadCommonImage(form);
-    return api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  protected progressText(request: PhotoRequest): string {
-    if (request.kind === 'extra') return `${this.t.deviceOfMakeUpPhotosUploading}...`;
-    return this.for5 ? `${this.t.deviceOfUploading}...` : this.t.deviceOfPictureUploading;
-  }
-
-  protected onPhotoResult(request: PhotoRequest, outcome: string): void {
-    this.closeUploadProgress(request);
-    if (request.kind !== 'stamp') return;
-    // Whatever the answer, a stamp's photograph ends the approval: the next document is photographed.
+  /** Whatever the answer, a stamp's photograph ends the approval: the next document is photographed. */
+  protected override onStampPhotoAnswered(): void {
     this.set({ isUsingSeal: false, toolBarState: ToolBarState.photographing });
-    if (outcome === 'uploaded') this.checkFinished(request.imageType);
-  }
-
-  /** "补拍": a supplementary photograph, queued behind the stamp photographs. */
-  supplementaryPhoto(): void {
-    if (this.s.useStarted) this.photos.extra(3);
   }
 
   // --------------------------------------------------------------------------------------------------
@@ -540,15 +364,12 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
 
   /** The back icon of the app bar. */
   backArrow(): void {
-    this.leaveByArrow(() => this.leave());
+    this.goBack({ usedUp: true, exit: 'now' });
   }
 
   /** The system back key: true lets the page close. */
   systemBack(): boolean {
-    this.set({ leaving: true });
-    if (this.settled(this.s.useSealType)) return true;
-    this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-    return false;
+    return this.goBack({ usedUp: false, exit: 'byPage' });
   }
 
   /** "取消" of the result panel: the same question, without telling the server. */

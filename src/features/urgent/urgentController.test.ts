@@ -36,6 +36,7 @@ interface Setup {
   face?: () => Promise<{ fileName: string; fullPath: string } | undefined>;
   ys7?: boolean;
   isNewVersion?: boolean;
+  id?: string;
 }
 
 async function setup(o: Setup = {}) {
@@ -108,7 +109,7 @@ async function setup(o: Setup = {}) {
     emergencyPwd: PASSWORD,
     blueNo: '',
     useSealCode: o.useSealCode,
-    id: 'urgent-1',
+    id: o.id ?? 'urgent-1',
   };
   const c = new UrgentController(args, ports);
   const t0 = Date.now();
@@ -178,6 +179,28 @@ describe('the start of an emergency use', () => {
     // the face photograph went with the emergency fields, before the use started
     expect(w.field(w.uploads[0], 'imageType')).toBe('1');
     expect(w.c.s).toMatchObject({ started: true, totalTimes: 1000, remainingTimes: 1000 });
+    w.c.dispose();
+  });
+
+  it('a face page left without a photograph and "否": the gates stop, nothing is released and the page closes', async () => {
+    let fences = 0;
+    const w = await setup({
+      face: async () => undefined,
+      location: async () => {
+        fences += 1;
+        return ok({ takeout: true });
+      },
+    });
+    await run(2000);
+    expect(w.of('faceFailed')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    const before = fences;
+    // The fence is checked again every 15 min while the gates run: not after they stopped.
+    await run(16 * 60_000);
+    expect(fences).toBe(before);
+    expect(w.sent('SetServerType')).toHaveLength(0);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.started).toBe(false);
     w.c.dispose();
   });
 
@@ -294,6 +317,18 @@ describe('stamps and their photographs', () => {
     expect(form).toEqual(emergencyForm({ useSealCode: 'AB12CD', gmtCreate: expect.stringMatching(/^\d+$/) }));
     expect(PendingUploads.count()).toBe(0);
     expect(SpUtil.get(Prefs.useSealNotUploadedPwd)).toBe('{}');
+  });
+
+  it('a use id that is no plain file name names its photographs inside the folder all the same', async () => {
+    const w = await setup({ id: 'urgent/../1' });
+    await run(2000);
+    w.sim.stamp();
+    await run(500);
+    await w.c.settled();
+    const [stamp] = w.uploads.filter((f) => w.field(f, 'imageType') === '0');
+    expect(w.field(stamp, 'id')).toBe('urgent/../1');
+    expect((stamp.get('file') as File).name).toMatch(/^dev-1-urgent____1-\d+\.jpg$/);
+    w.c.dispose();
   });
 
   it('a link lost in the middle of a use: the photographs of the reported stamps still go', async () => {

@@ -3,157 +3,56 @@
  * page passes the start gates (location and fence, camera, face), releases the device for up to 1000
  * stamps, photographs every stamp and uploads each photograph as an emergency image, listens on the
  * device's messaging channel for the keeper's remote lock, and locks the device on every way out.
- * Built on the seal-use core: the device link, the start gates, the photo pipeline with its pending
- * queue, the lifecycle watch and the remote lock.
+ * A coordinator over the seal-use parts: the device link and its `ReleaseLock`, the start gates with
+ * the face step, the stamp counter and the long-press reports, the photo pipeline with its pending
+ * queue, the must-quit dialog, the leave rules and the remote lock.
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
-import type { EditionId } from '@/core/edition';
 import { editionOf } from '@/core/edition';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { Command, commandSet, isIntReply, isStrReply } from '@/device';
 import {
-  type AbortReason,
   commonLock,
-  deliverPhoto,
-  type FormField,
-  type GatePorts,
-  joinRemoteLock,
+  FaceStep,
+  joinScreenRemoteLock,
+  LeaveRules,
   LifecycleWatch,
-  type MessagingPort,
+  LongPressReports,
+  MustQuit,
   PausedStart,
-  type PhotoContext,
-  type PhotoPorts,
-  pendingPhoto,
   type ReleaseLock,
   type RemoteLockHandle,
   releaseLockOn,
   SealUseLink,
-  StampPhotoPipeline,
+  StampCounter,
+  type StampPhotoPipeline,
   StartGates,
+  startFrames,
   type TimedStep,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import type { UrgentProfile } from './profile';
+import { deliverEmergencyFace, emergencyPhotoPipeline, IMAGE } from './urgentPhotos';
+import { INITIAL, type UrgentArgs, type UrgentPorts, type UrgentState } from './urgentPorts';
 
-/** The page's arguments, as the verification-code page hands them over. */
-export interface UrgentArgs {
-  readonly deviceId: string;
-  readonly device: DeviceLink;
-  /** As the user typed it; sent with every photograph, never logged. */
-  readonly emergencyPwd: string;
-  readonly blueNo: string;
-  readonly useSealCode: string | undefined;
-  readonly id: string;
-}
-
-export interface UrgentPrefs {
-  readonly captureDelay: number;
-  /** Edition 3 joins the messaging server only on a new server. */
-  readonly isNewVersion: boolean;
-  /** Edition ys7: 1 skips the face page. */
-  readonly emergencyFaceDetect: number;
-}
-
-export interface UrgentUi {
-  toast(text: string, durationMs?: number): void;
-  redToast(text: string, durationMs: number): void;
-  okToast(text: string): void;
-  topToast(text: string): void;
-  /** A progress dialog; the function closes it. */
-  progress(text: string): () => void;
-  /** The must-quit notice: true for its button, false when it was closed otherwise. */
-  mustQuit(): Promise<boolean>;
-  /** The face step gave no photo: true to try again. */
-  faceFailed(): Promise<boolean>;
-  readonly gates: GatePorts['ui'];
-}
-
-export interface UrgentPorts {
-  readonly edition: EditionId;
-  readonly profile: UrgentProfile;
-  readonly texts: UrgentTexts;
-  readonly prefs: UrgentPrefs;
-  readonly ui: UrgentUi;
-  readonly nav: { isTop(): boolean; leave(): void; closeDialogsAbove(): void };
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  readonly wakeLock?: ScreenWakeLock;
-  readonly messaging?: MessagingPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: { init(): Promise<unknown>; takePicture(path: string): Promise<boolean> };
-  readonly photos: Omit<PhotoPorts, 'takePicture' | 'upload'>;
-  /** A thumbnail address of a photograph's file. */
-  thumbnail(file: Blob): string;
-  /** The face page; a photo's file, or undefined when the user left without one. */
-  faceCheck(): Promise<{ fileName: string; fullPath: string } | undefined>;
-  /** Whether the signed-in user has an id (the messaging channel needs one). */
-  hasUser(): boolean;
-  /** The device's voice of a code ("AudioPlay"). */
-  playVoice?(code: string): void;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-export interface UrgentTexts {
-  readonly deviceOfUploading: string;
-  readonly useSealOfAbnormalConnectionInterruption: string;
-  readonly rtcOfRemoteLock: string;
-  readonly mineOfWebSocketError: string;
-  readonly useSealOfDataProcessing: string;
-  readonly useSealOfTheSealHasBeenUsed: string;
-}
-
-export interface UrgentState {
-  readonly totalTimes: number;
-  readonly remainingTimes: number;
-  readonly usedTimes: number;
-  readonly stampUploadsDone: number;
-  readonly otherUploadsDone: number;
-  readonly battery: number;
-  readonly started: boolean;
-  readonly faceFailed: boolean;
-  readonly cameraReady: boolean;
-  readonly lastPhoto: string | undefined;
-  /** The remote-lock channel dropped and is being opened again. */
-  readonly remoteLockDown: boolean;
-}
-
-const INITIAL: UrgentState = {
-  totalTimes: 0,
-  remainingTimes: 0,
-  usedTimes: 0,
-  stampUploadsDone: 0,
-  otherUploadsDone: 0,
-  battery: 0,
-  started: false,
-  faceFailed: false,
-  cameraReady: false,
-  lastPhoto: undefined,
-  remoteLockDown: false,
-};
+export type {
+  UrgentArgs,
+  UrgentPorts,
+  UrgentPrefs,
+  UrgentState,
+  UrgentTexts,
+  UrgentUi,
+} from './urgentPorts';
 
 /** The grant of an emergency use. */
 export const URGENT_GRANT = 1000;
-/** Image types: a stamp photograph, the face, a supplementary photograph. */
-export const IMAGE = { stamp: 0, face: 1, extra: 7 } as const;
+export { IMAGE } from './urgentPhotos';
 export const TIMING = { leaveMs: 3000, faceToStartMs: 500, lockDisconnectMs: 200 } as const;
 export const LONG_PRESS_TOAST = '您已触发长按压，请退出重新连接！';
 
 /** The start frames after the listener: the check word, the battery and the device's clock. */
 export function listenSteps(nowSeconds: number): TimedStep[] {
-  return [
-    { at: 50, page: Command.CHECK },
-    { at: 150, page: Command.BATVAL },
-    { at: 250, page: { text: `UpdateTime=${nowSeconds}` } },
-  ];
+  return startFrames({ batvalAt: 150, clockSeconds: nowSeconds });
 }
 
 /**
@@ -176,22 +75,25 @@ export function releaseSteps(
   ];
 }
 
-const stored = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && (reply as Envelope).code === 0;
-
 export class UrgentController extends ControllerOwner<UrgentState> {
   private readonly link: SealUseLink;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
   private readonly photos: StampPhotoPipeline;
   private readonly gates: StartGates;
+  private readonly face: FaceStep;
+  /** The device's stamp reports: no report of its own, the photograph of each. */
+  private readonly stamps: StampCounter;
+  /** The end of a long press, reported without a serial number, with its red toast. */
+  private readonly presses: LongPressReports;
   private readonly watch: LifecycleWatch;
+  private readonly mustQuit: MustQuit;
+  /** The back arrow and the system back, with one countdown out. */
+  private readonly leaveRules: LeaveRules;
   private remote: RemoteLockHandle | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private started = false;
   private sealing = false;
-  private quitting = false;
-  private canShowQuitDialog: boolean;
   /** An interruption before the release holds the start back until the user is in the page again. */
   private readonly startLater = new PausedStart();
   private stopNetworkWatch: (() => void) | undefined;
@@ -201,33 +103,15 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     private readonly ports: UrgentPorts,
   ) {
     super(INITIAL);
-    this.canShowQuitDialog = ports.profile.quitDialogBeforeStart;
+    const later = (ms: number, fn: () => void) => this.later(ms, fn);
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
-    this.photos = new StampPhotoPipeline(
-      {
-        ...ports.photos,
-        takePicture: (path) => {
-          ports.ui.topToast(`${ports.texts.deviceOfUploading}...`);
-          return ports.camera.takePicture(path);
-        },
-        upload: (form) => ports.profile.smartUploadEmergencyImage(form),
-      },
-      {
-        scene: 'UrgentUseSeal',
-        captureDelayMs: () => ports.prefs.captureDelay,
-        name: () => ({ prefix: `${args.deviceId}-${args.id}-` }),
-        fields: (c) => this.fields(c),
-        route: () => 'emergency',
-        // Every emergency photograph is queued until the server has it: it is the only record of the use.
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply) => stored(reply),
-        isExiting: () => this.quitting,
-      },
-      {
+    this.photos = emergencyPhotoPipeline(args, ports, {
+      leaving: () => this.quitting,
+      events: {
         onPicture: (c) => this.set({ lastPhoto: ports.thumbnail(c.file) }),
         onResult: (request, outcome) => {
           if (outcome !== 'uploaded') return;
@@ -237,7 +121,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
         },
         onError: (e) => Print.printLog(`应急用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
-    );
+    });
     this.gates = new StartGates({
       locationPermission: () => ports.permissions.location(),
       cameraPermission: () => ports.permissions.camera(),
@@ -246,15 +130,99 @@ export class UrgentController extends ControllerOwner<UrgentState> {
         ports.profile.location(locationReport(info, { equipNo: args.deviceId, sessionId: '' })),
       isTop: () => ports.nav.isTop(),
       lock: () => this.back(),
-      faceCheck: () => this.gatherFace(),
+      faceCheck: async () => void (await this.face.run()),
       onPassed: () => void this.seal(),
-      leave: () => this.leaveNow(),
+      leave: () => this.leaveRules.leaveNow(),
       ui: ports.ui.gates,
     });
+    // A page left without a face photograph stops the gates: its use never starts.
+    this.face = new FaceStep(
+      {
+        faceCheck: () => ports.faceCheck(),
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) => deliverEmergencyFace(args, ports, face),
+        leave: () => this.leaveRules.leaveNow(),
+        stopGates: () => this.gates.stop(),
+        later,
+      },
+      {
+        skip: () => ports.profile.skipsFace(ports.prefs),
+        whenChecked: 'upload',
+        delivery: 'background',
+        settleMs: TIMING.faceToStartMs,
+      },
+    );
+    this.face.subscribe((e) => e.type === 'answer' && this.set({ faceFailed: !e.face }));
+    this.stamps = new StampCounter(
+      { photos: this.photos, later },
+      { lockAfter: 'none', unreadable: 'ignore' },
+    );
+    this.stamps.subscribe(
+      (e) =>
+        e.type === 'stamp' &&
+        this.set({ remainingTimes: e.stamp.remaining, usedTimes: this.stamps.counts.used.general }),
+    );
+    this.presses = new LongPressReports(
+      { api: ports.profile, redToast: (text, ms) => ports.ui.redToast(text, ms) },
+      {
+        deviceId: args.deviceId,
+        useId: args.id,
+        userId: () => null,
+        cardNo: () => undefined,
+        cardNoRule: 'raw',
+        serial: 'empty',
+        uuid: () => '',
+        now: () => ports.photos.now(),
+        namesPhoto: () => false,
+        suffix: () => '.jpg',
+        endedToast: LONG_PRESS_TOAST,
+      },
+    );
+    const ui = ports.ui;
+    this.leaveRules = new LeaveRules(
+      {
+        progress: (text) => ui.progress(text),
+        lock: () => this.back(),
+        leave: () => {
+          if (!this.disposed) ports.nav.leave();
+        },
+        later,
+        // The urgent page reports no end of use and asks no stop question.
+        giveUp: () => undefined,
+        okToast: (text) => ui.okToast(text),
+        toast: (text) => ui.toast(text),
+        stopConfirm: async () => false,
+        finishedNotice: async () => 'close',
+      },
+      { texts: { ...ports.texts, deviceOfWaitPicturesUpload: '' }, leaveAfterMs: TIMING.leaveMs },
+    );
+    this.mustQuit = new MustQuit(
+      { ask: () => ui.mustQuit(), lock: () => this.back(), leave: () => this.leaveRules.leaveAfterLock() },
+      {
+        armedAtStart: ports.profile.quitDialogBeforeStart,
+        rearm: 'onConfirm',
+        logs: false,
+        onConfirmed: () => ports.nav.closeDialogsAbove(),
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => !this.disposed,
-      onAbort: (reason) => void this.onAbort(reason),
+      onAbort: (reason) => {
+        this.mustQuit.onAbort(reason);
+        this.startLater.interrupted(reason);
+      },
     });
+    // The start waits while the must-quit question of an interruption before it is open.
+    this.mustQuit.subscribe((e) => {
+      if (e.type === 'interrupted') this.startLater.pause(this.sealing);
+      else if (e.type === 'status' && e.status === 'asking') this.startLater.noticeOpened();
+      else if (e.type === 'answered') this.startLater.noticeClosed(e.confirmed);
+    });
+  }
+
+  /** The page is on its way out (or gone): no use starts and late answers are not counted. */
+  private get quitting(): boolean {
+    return this.disposed || this.leaveRules.status !== 'staying';
   }
 
   start(): void {
@@ -268,11 +236,15 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     });
     this.link.onReplies(
       {
-        UNUSED: (r) => this.onStamp(r),
+        UNUSED: (r) => {
+          if (isIntReply(r)) this.stamps.stamp(IMAGE.stamp, r.data);
+        },
         batper: (r) => {
           if (isIntReply(r)) this.set({ battery: r.data });
         },
-        pstime: (r) => this.onLongPress(r),
+        pstime: (r) => {
+          if (isIntReply(r)) this.presses.pressEnded(r.data);
+        },
         AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
       },
       (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
@@ -280,91 +252,19 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.link.run(listenSteps(Math.floor(p.photos.now() / 1000)));
     this.watch.start();
     this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
-    if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
-    void this.gates.start();
-    p.pageStart?.(p.profile.analyticsName);
-  }
-
-  private joinMessaging(): void {
-    const p = this.ports;
-    if (!p.messaging || !p.hasUser()) return;
-    this.remote = joinRemoteLock(p.messaging, {
+    this.remote = joinScreenRemoteLock({
+      port: p.messaging,
+      hasUser: p.hasUser(),
+      joins: p.profile.joinsMessaging(p.prefs.isNewVersion),
       deviceId: this.args.deviceId,
-      onLock: () => {
-        p.ui.redToast(p.texts.rtcOfRemoteLock, 8000);
-        this.back(true);
-      },
-      onAddressProblem: () => this.later(300, () => p.ui.toast(p.texts.mineOfWebSocketError, 5000)),
+      texts: p.texts,
+      ui: p.ui,
+      lock: () => this.back(true),
+      later: (ms, fn) => this.later(ms, fn),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
-  }
-
-  // ── device replies ──────────────────────────────────────────────────────────────────────────────────
-  private onStamp(r: Reply): void {
-    if (!isIntReply(r)) return;
-    const n = r.data;
-    this.set({ remainingTimes: n, usedTimes: this.s.usedTimes + 1 });
-    this.photos.stampReported(IMAGE.stamp, n, true);
-  }
-
-  private onLongPress(r: Reply): void {
-    if (!isIntReply(r)) return;
-    const seconds = r.data;
-    const now = this.ports.photos.now();
-    void this.ports.profile
-      .newLongPressWarning(now - seconds * 1000, now, seconds, '')
-      .catch(() => undefined);
-    this.ports.ui.redToast(LONG_PRESS_TOAST, 8000);
-  }
-
-  // ── the start ───────────────────────────────────────────────────────────────────────────────────────
-  private async gatherFace(): Promise<void> {
-    if (this.ports.profile.skipsFace(this.ports.prefs)) {
-      this.set({ faceFailed: false });
-      return;
-    }
-    for (;;) {
-      const photo = await this.ports.faceCheck().catch(() => undefined);
-      if (this.disposed) return;
-      this.set({ faceFailed: true });
-      if (photo) {
-        this.set({ faceFailed: false });
-        void this.sendFace(photo);
-        await new Promise<void>((r) => this.later(TIMING.faceToStartMs, r));
-        return;
-      }
-      if (!(await this.ports.ui.faceFailed())) {
-        this.leaveNow();
-        // The gates wait for this step; a page that leaves never starts its use.
-        await new Promise<never>(() => undefined);
-      }
-    }
-  }
-
-  /** The face photograph goes with the emergency fields, queued like the stamp photographs. */
-  private async sendFace(photo: { fileName: string; fullPath: string }): Promise<void> {
-    const failed = (e: unknown) =>
-      Print.printLog(`应急用印人脸照片上传失败：${e instanceof Error ? e.message : String(e)}`);
-    const file = await this.ports.photos.readFile(photo.fullPath).catch((e: unknown) => void failed(e));
-    const c: PhotoContext = {
-      kind: 'extra',
-      imageType: IMAGE.face,
-      remainingCount: 0,
-      photo,
-      file: file ?? new Blob([]),
-      takenAt: this.ports.photos.now(),
-    };
-    await deliverPhoto({
-      pending: this.ports.photos.pending,
-      entry: this.pendingEntry(c),
-      route: 'emergency',
-      photo,
-      file,
-      fields: this.fields(c),
-      upload: (form) => this.ports.profile.smartUploadEmergencyImage(form),
-      accepted: stored,
-      onError: failed,
-    });
+    void this.gates.start();
+    p.pageStart?.(p.profile.analyticsName);
   }
 
   /**
@@ -372,19 +272,20 @@ export class UrgentController extends ControllerOwner<UrgentState> {
    * camera opens cancels the release.
    */
   private async seal(): Promise<void> {
-    if (this.sealing || this.disposed || this.quitting) return;
+    if (this.sealing || this.quitting) return;
     if (!this.startLater.mayStart(() => void this.seal())) return;
     this.sealing = true;
-    this.canShowQuitDialog = true;
+    this.mustQuit.arm();
     const hold = this.releases.hold('应急用印');
     this.set({ totalTimes: URGENT_GRANT, remainingTimes: URGENT_GRANT });
+    this.stamps.setLeft({ general: URGENT_GRANT });
     try {
       await this.ports.camera.init();
       this.set({ cameraReady: true });
     } catch (e) {
       Print.printLog(`相机初始化失败：${e instanceof Error ? e.message : String(e)}`);
     }
-    if (this.disposed || this.quitting || !hold.live) return hold.finish();
+    if (this.quitting || !hold.live) return hold.finish();
     this.set({ started: true });
     hold.release(
       releaseSteps(
@@ -397,40 +298,6 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   }
 
   // ── photographs ─────────────────────────────────────────────────────────────────────────────────────
-  private fields(c: PhotoContext): readonly FormField[] {
-    const a = this.args;
-    return [
-      ['imageType', c.imageType],
-      ['deviceId', a.deviceId],
-      ['emergencyPwd', a.emergencyPwd],
-      ['rotate', 360],
-      ['gmtCreate', String(c.takenAt)],
-      ['useSealCode', a.useSealCode ?? 'EMPTY'],
-      ['blueNo', a.blueNo],
-      ['consoleCode', ''],
-      ['id', a.id],
-      ['province', ''],
-      ['city', ''],
-      ['address', ''],
-      ['times', c.kind === 'stamp' ? c.remainingCount : 0],
-    ];
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: c.imageType,
-      sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
-      vId: '',
-      takenAt: c.takenAt,
-      userId: '',
-      deviceId: this.args.deviceId,
-      useId: this.args.id,
-      emergencyPwd: this.args.emergencyPwd,
-      isFor5: false,
-    });
-  }
-
   /** The supplementary-photo button, shown once the use has started. */
   supplementaryPhoto(): void {
     if (!this.s.started || this.quitting) return;
@@ -443,53 +310,16 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     void this.releases.lock({ disconnect });
   }
 
-  private async onAbort(reason: AbortReason): Promise<void> {
-    this.back();
-    this.startLater.pause(this.sealing);
-    const quit = this.mustQuit();
-    this.startLater.interrupted(reason);
-    await quit;
-  }
-
-  private async mustQuit(): Promise<void> {
-    if (!this.canShowQuitDialog || this.disposed) return;
-    this.canShowQuitDialog = false;
-    this.startLater.noticeOpened();
-    const pressed = await this.ports.ui.mustQuit();
-    this.startLater.noticeClosed(pressed);
-    if (!pressed || this.disposed) return;
-    this.canShowQuitDialog = true;
-    this.ports.nav.closeDialogsAbove();
-    this.leaveAfterLock(false);
-  }
-
-  /** The back arrow of the title bar. */
+  /** The back arrow of the title bar: "用印已完成！" once the last stamp is photographed; one countdown out. */
   backArrow(): void {
-    this.leaveAfterLock(true);
+    const s = this.s;
+    const usedUp = s.started && s.remainingTimes === 0 && s.stampUploadsDone + s.otherUploadsDone > 0;
+    this.leaveRules.goBack({ usedUp: usedUp && { toast: 'ok', giveUp: false }, exit: 'afterLock' });
   }
 
   /** The system back action: as the arrow, without the success toast. */
   systemBack(): void {
-    this.leaveAfterLock(false);
-  }
-
-  private leaveAfterLock(withToast: boolean): void {
-    if (this.quitting || this.disposed) return;
-    this.quitting = true;
-    const s = this.s;
-    if (withToast && s.started && s.remainingTimes === 0 && s.stampUploadsDone + s.otherUploadsDone > 0)
-      this.ports.ui.okToast(this.ports.texts.useSealOfTheSealHasBeenUsed);
-    const close = this.ports.ui.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
-    this.back();
-    this.later(TIMING.leaveMs, () => {
-      close();
-      this.ports.nav.leave();
-    });
-  }
-
-  private leaveNow(): void {
-    this.quitting = true;
-    this.ports.nav.leave();
+    this.leaveRules.goBack({ exit: 'afterLock' });
   }
 
   /**
@@ -499,15 +329,18 @@ export class UrgentController extends ControllerOwner<UrgentState> {
    */
   dispose(): void {
     if (!this.endOwner()) return;
-    this.quitting = true;
     this.gates.stop();
+    this.face.stop();
     this.watch.stop();
+    this.mustQuit.end();
+    this.leaveRules.end();
     this.stopNetworkWatch?.();
     this.photos.stop();
+    this.stamps.end();
     this.remote?.close();
     this.releaseWakeLock?.();
     this.releases.end();
-    void this.link.end({ disconnect: true, lockFirst: true });
+    void this.link.exit('backward');
     this.ports.pageEnd?.(this.ports.profile.analyticsName);
   }
 
