@@ -9,21 +9,18 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
   commonLock,
   deliverDeviceFace,
-  type GateUi,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
   type ReleaseHold,
   type ReleaseLock,
-  type ReportPort,
   releaseLockOn,
   SealUseLink,
   StartGates,
@@ -31,126 +28,27 @@ import {
   stampCountReport,
 } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import { type ApproverCommand, type ApproverView, approverStep, type NoticeType } from './approver';
-import type { CarrierFactory, CarrierHost, SupervisedCarrier } from './carrier';
-import type { SupervisedProfile } from './profile';
+import { type ApproverCommand, approverStep, type NoticeType } from './approver';
+import type { CarrierHost, SupervisedCarrier } from './carrier';
+import type {
+  FaceResult,
+  OwnDialog,
+  SupervisedArgs,
+  SupervisedPorts,
+  SupervisedState,
+} from './controllerPorts';
 import type { SupervisedVariant } from './variants';
 
-/** The page's eight values, as the connect page or the verification-code page hands them over. */
-export interface SupervisedArgs {
-  readonly deviceId: string;
-  /** The use: edition 3 the use-status id, edition ys7 the task id. */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  /** The validate id handed over by the verification-code page. */
-  readonly vId?: string;
-  readonly applyId?: string;
-  readonly sealId?: string;
-  readonly isV5: boolean;
-  readonly isVerificationCodeUseSeal: boolean;
-}
-
-export interface SupervisedPrefs {
-  readonly captureDelay: number;
-  readonly serverVersion: string | undefined;
-  readonly useSealPageFor5: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-}
-
-/** A dialog the page opened and closes by its own handle, never by popping whatever is on top. */
-export interface OwnDialog {
-  close(): void;
-}
-
-export type MustQuitAnswer = 'ok' | 'dismissed';
-
-export interface SupervisedUi {
-  toast(text: string, o?: { keepOthers?: boolean }): void;
-  topToast(text: string): void;
-  progress(subtitle: string): OwnDialog;
-  mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
-  /** "采集不成功，请重试": true to try again, false to leave. */
-  faceFailed(): Promise<boolean>;
-  /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
-  stopConfirm?(): Promise<boolean>;
-  readonly gates: GateUi;
-}
-
-export interface FaceResult {
-  readonly fileName: string;
-  readonly fullPath: string;
-  readonly isSuccess?: boolean;
-}
-
-export interface SupervisedPorts {
-  readonly profile: SupervisedProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: SupervisedPrefs;
-  readonly ui: SupervisedUi;
-  readonly nav: { isTop(): boolean; leave(result?: unknown): void };
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  /** The face page: its photograph, or undefined when the user left it without one. */
-  faceCheck?(): Promise<FaceResult | undefined>;
-  readFile(path: string): Promise<Blob>;
-  readonly pending: {
-    add(entry: UseSealNotUploadedEntity): void;
-    remove(fileName: string): void;
-  };
-  now(): number;
-  uuid(): string;
-  playSealVoice(code: string): void;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-  readonly carrier: CarrierFactory;
-}
-
-export interface SupervisedState extends ApproverView {
-  leftCount: number;
-  crossPageCount: number;
-  /** The use type the device confirmed: 0 general, 8 cross-page. */
-  useSealType: number;
-  /** The use type the user asked for. */
-  currentUseSealType: number;
-  usedCount: number;
-  crossPageUsedCount: number;
-  uploadedCount: number;
-  crossPageUploadedCount: number;
-  failedCount: number;
-  crossPageFailedCount: number;
-  battery: number;
-  canShowQuitDialog: boolean;
-  isCameraMode: boolean;
-  vId: string;
-  videoState: { violationUse: number; cpUse: number; normalUse: number };
-  videoStateSent: boolean;
-  awaitingSwitchAck: boolean;
-  isSwitchingType: boolean;
-  isLeaving: boolean;
-  doNotMoveNotice: 0 | 1;
-  /** The counts are loaded (the use may begin). */
-  countsLoaded: boolean;
-  waitingForApprover: boolean;
-  inCall: boolean;
-  approverOnline: boolean;
-  approversPresent: boolean;
-  /** The application's normal plus cross-page count. */
-  applicationCount: number;
-  /** Thumbnail of the last photograph. */
-  lastPhoto: string | undefined;
-  /** The address of the last location fix reported (none without a fix). */
-  location: string | undefined;
-}
+export type {
+  FaceResult,
+  MustQuitAnswer,
+  OwnDialog,
+  SupervisedArgs,
+  SupervisedPorts,
+  SupervisedPrefs,
+  SupervisedState,
+  SupervisedUi,
+} from './controllerPorts';
 
 export const SUPERVISED_TIMING = {
   check: 50,
