@@ -8,6 +8,8 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
+import { integerOf } from '@/core/integerOf';
+import { isJsonObject } from '@/core/json';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
@@ -15,19 +17,23 @@ import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
   abortText,
+  type CountRules,
   commonLock,
   deliverDeviceFace,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
   type ReleaseHold,
   type ReleaseLock,
+  readRemainingCounts,
+  readVid,
   releaseLockOn,
   SealUseLink,
   StartGates,
   screenGatePorts,
   stampCountReport,
+  startFrames,
+  videoFlagsOf,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
 import type { CarrierHost, SupervisedCarrier } from './carrier';
 import type {
@@ -69,14 +75,11 @@ export const SUPERVISED_TIMING = {
 /** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
 export const CAPTURE_SERVER_DATE = 210820;
 
-const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** No reply, a missing or unreadable count read 0; a cross-page read that failed keeps its count. */
+const COUNT_RULES: CountRules = {
+  general: { thrown: 'zero', notInteger: 'zero' },
+  cross: { thrown: 'keep', notInteger: 'zero' },
+};
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class SupervisedController extends ControllerOwner<SupervisedState> {
@@ -214,10 +217,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
-    this.link.run([
-      { at: SUPERVISED_TIMING.check, page: Command.CHECK },
-      { at: SUPERVISED_TIMING.batval, page: Command.BATVAL },
-    ]);
+    this.link.run(startFrames({ batvalAt: SUPERVISED_TIMING.batval }));
     this.watch.start();
     void this.gates.start();
     this.ports.pageStart?.(v.analytics.start);
@@ -231,10 +231,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api
-      .getVid(this.args.deviceId, this.args.caseId)
-      .catch(() => undefined);
+    const { deviceId, caseId: useId } = this.args;
+    const vId = await readVid(this.ports.profile.api, { deviceId, useId, vId: this.s.vId });
     if (vId) this.set({ vId });
   }
 
@@ -243,26 +241,18 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     const reply = await this.ports.profile.api
       .getSmartQueryUsedSealStatus(this.args.caseId)
       .catch(() => undefined);
-    if (reply?.code !== 0 || !isObject(reply.data)) return;
+    if (reply?.code !== 0 || !isJsonObject(reply.data)) return;
     const d = reply.data;
     const u = this.variant.useStatus;
     if (u.applicationCount) {
       const [applyKey, crossKey] = u.applicationKeys ?? ['applyCount', 'applyCrossPageSealCount'];
-      const apply = asInt(d[applyKey]);
-      const cross = asInt(d[crossKey]);
+      const apply = integerOf(d[applyKey]);
+      const cross = integerOf(d[crossKey]);
       if (apply === undefined || cross === undefined) return;
       this.set({ applicationCount: apply + cross });
     }
-    const videoState = { ...this.s.videoState };
-    for (const [field, key] of [
-      ['violationUse', 'violationUseSealVideo'],
-      ['cpUse', u.crossPageKey],
-      ['normalUse', 'normalUseSealVideo'],
-    ] as const) {
-      if (u.strict && !(key in d)) break;
-      videoState[field] = d[key] === true ? 1 : 0;
-    }
-    this.set({ videoState });
+    const o = { crossKey: u.crossPageKey, strict: u.strict, previous: this.s.videoState };
+    this.set({ videoState: videoFlagsOf(d, o) ?? this.s.videoState });
   }
 
   /** The face step: skipped by the preference where the page reads one, else the face page until a photograph or leaving. */
@@ -337,14 +327,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   private async counts(hold: ReleaseHold): Promise<void> {
     const v = this.variant;
-    const api = this.ports.profile.api;
-    const count = (reply: Envelope | undefined) => asInt(reply?.data) ?? 0;
-    this.set({ leftCount: count(await api.verifyLeftCount(this.args.caseId).catch(() => undefined)) });
-    try {
-      this.set({ crossPageCount: count(await api.verifyCrossPageCount(this.args.caseId)) });
-    } catch {
-      // The cross-page count keeps what it had; the use goes on.
-    }
+    // A failed cross-page read keeps the count the page has; the use goes on.
+    await readRemainingCounts(this.ports.profile.api, this.args.caseId, COUNT_RULES, {
+      toast: () => undefined,
+      onCount: (kind, n) => this.set(kind === 'general' ? { leftCount: n } : { crossPageCount: n }),
+    });
     if (this.disposed) return;
     this.set({ countsLoaded: true });
     if (v.scheduled) {

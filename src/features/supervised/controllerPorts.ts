@@ -3,7 +3,7 @@
  * it reads, its dialogs and toasts, its ports and its state.
  */
 import type { DeviceLink } from '@/device';
-import type { FacePhoto, GateUi, StampingScreenPorts } from '@/features/sealuse';
+import type { FacePhoto, GateUi, StampingScreenPorts, VideoFlags } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ApproverView } from './approver';
 import type { CarrierFactory } from './carrier';
@@ -89,7 +89,7 @@ export interface SupervisedState extends ApproverView {
   canShowQuitDialog: boolean;
   isCameraMode: boolean;
   vId: string;
-  videoState: { violationUse: number; cpUse: number; normalUse: number };
+  videoState: VideoFlags;
   videoStateSent: boolean;
   awaitingSwitchAck: boolean;
   isSwitchingType: boolean;
