@@ -20,6 +20,7 @@ import {
   type CountRules,
   commonLock,
   deliverDeviceFace,
+  FaceStep,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
   type ReleaseHold,
@@ -86,6 +87,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly link: SealUseLink;
   readonly carrier: SupervisedCarrier;
   private readonly gates: StartGates;
+  private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
@@ -183,6 +185,18 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck,
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) => this.sendFace(face),
+        stopGates: () => this.gates.stop(),
+        // Leaving without a face: the use never starts.
+        leave: () => this.leave(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      { skip: () => this.faceSkipped(), whenChecked: 'skipUpload', delivery: 'background' },
+    );
     const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
       ...gatePorts,
@@ -191,7 +205,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         return gatePorts.reportLocation(info);
       },
       lock: () => this.back(),
-      faceCheck: () => this.gatherFace(),
+      faceCheck: () => this.face.run().then(() => undefined),
       onPassed: () => void this.seal(),
       leave: () => this.leave(true),
     });
@@ -255,31 +269,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.set({ videoState: videoFlagsOf(d, o) ?? this.s.videoState });
   }
 
-  /** The face step: skipped by the preference where the page reads one, else the face page until a photograph or leaving. */
-  private async gatherFace(): Promise<void> {
-    const p = this.ports;
-    if (this.variant.faceSkipByPrefs) {
-      const pref = this.args.isVerificationCodeUseSeal
-        ? p.prefs.newVerificationCodeFaceValidate
-        : p.prefs.newFaceValidate;
-      if (pref === 1) return;
-    }
-    if (!p.faceCheck) return;
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      if (face) {
-        if (face.isSuccess !== true) void this.sendFace(face);
-        return;
-      }
-      if (!(await p.ui.faceFailed())) {
-        // Leaving without a face: the use never starts.
-        this.gates.stop();
-        this.leave();
-        return;
-      }
-      if (this.disposed) return;
-    }
+  /** The page reads the face preference where it has one: 1 skips the face step. */
+  private faceSkipped(): boolean {
+    const { prefs } = this.ports;
+    const pref = this.args.isVerificationCodeUseSeal
+      ? prefs.newVerificationCodeFaceValidate
+      : prefs.newFaceValidate;
+    return this.variant.faceSkipByPrefs && pref === 1;
   }
 
   /**
@@ -778,6 +774,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.switchTimer = undefined;
     this.releases.end();
     this.gates.stop();
+    this.face.stop();
     this.watch.stop();
     this.switchDialog?.close();
     this.leaveDialog?.close();
