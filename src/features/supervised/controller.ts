@@ -29,6 +29,7 @@ import {
   readVid,
   releaseLockOn,
   SealUseLink,
+  StampCounter,
   StartGates,
   screenGatePorts,
   stampCountReport,
@@ -88,6 +89,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly carrier: SupervisedCarrier;
   private readonly gates: StartGates;
   private readonly face: FaceStep;
+  private readonly stamps: StampCounter;
   private readonly watch: LifecycleWatch;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
@@ -197,6 +199,43 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       },
       { skip: () => this.faceSkipped(), whenChecked: 'skipUpload', delivery: 'background' },
     );
+    // Each stamp: the count left, the server's record (not awaited) and, after the capture delay, the
+    // photograph of the type it was counted under, even when a switch lands meanwhile.
+    this.stamps = new StampCounter(
+      {
+        reports: ports.reports,
+        photos: {
+          stampReported: (type, remaining) =>
+            void this.later(
+              Math.max(0, ports.prefs.captureDelay),
+              () => void this.photoRequest(type, remaining),
+            ),
+        },
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        lockAfter: 'none',
+        unreadable: 'ignore',
+        report: (imageType, remaining) =>
+          stampCountReport({
+            newer: variant.stampReport === 'newer' || this.newer,
+            sealId: args.sealId ?? '',
+            useId: args.caseId,
+            imageType,
+            remaining,
+          }),
+      },
+    );
+    this.stamps.subscribe((e) => {
+      if (e.type !== 'counts') return;
+      const { left, used } = e.counts;
+      this.set({
+        leftCount: left.general,
+        crossPageCount: left.cross,
+        usedCount: used.general,
+        crossPageUsedCount: used.cross,
+      });
+    });
     const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
       ...gatePorts,
@@ -326,7 +365,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     // A failed cross-page read keeps the count the page has; the use goes on.
     await readRemainingCounts(this.ports.profile.api, this.args.caseId, COUNT_RULES, {
       toast: () => undefined,
-      onCount: (kind, n) => this.set(kind === 'general' ? { leftCount: n } : { crossPageCount: n }),
+      onCount: (kind, n) => this.stamps.setLeft({ [kind]: n }),
     });
     if (this.disposed) return;
     this.set({ countsLoaded: true });
@@ -357,29 +396,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     };
   }
 
-  /** One stamp: the count left, the server's record (not awaited) and a photograph after the capture delay. */
+  /** One stamp, counted under the type the device confirmed. */
   private onStamp(r: Reply): void {
     // A count the device sent garbled is no stamp to count: nothing changes, nothing is reported.
     if (!isIntReply(r) || !Number.isInteger(r.data)) return;
-    const value = r.data;
-    const s = this.s;
-    const type = s.useSealType;
-    this.set(
-      type === 0
-        ? { leftCount: value, usedCount: s.usedCount + 1 }
-        : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
-    );
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.variant.stampReport === 'newer' || this.newer,
-        sealId: this.args.sealId ?? '',
-        useId: this.args.caseId,
-        imageType: type,
-        remaining: value,
-      }),
-    );
-    // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
-    this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));
+    this.stamps.stamp(this.s.useSealType, r.data);
   }
 
   private async photoRequest(imageType: number, sealCount: number): Promise<void> {
@@ -775,6 +796,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.releases.end();
     this.gates.stop();
     this.face.stop();
+    this.stamps.end();
     this.watch.stop();
     this.switchDialog?.close();
     this.leaveDialog?.close();
