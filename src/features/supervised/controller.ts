@@ -23,6 +23,7 @@ import {
   FaceStep,
   LifecycleWatch,
   LOCK_WRITE_LIMIT_MS,
+  LongPressReports,
   type ReleaseHold,
   type ReleaseLock,
   readRemainingCounts,
@@ -90,13 +91,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private readonly gates: StartGates;
   private readonly face: FaceStep;
   private readonly stamps: StampCounter;
+  private readonly presses: LongPressReports;
   private readonly watch: LifecycleWatch;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
   private switchTimer: (() => void) | undefined;
   private switchDialog: OwnDialog | undefined;
   private leaveDialog: OwnDialog | undefined;
-  private longPressId = '';
   private sealStarted = false;
   private firstV5Release = true;
   /** The stop control's question is open. */
@@ -236,6 +237,23 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         crossPageUsedCount: used.cross,
       });
     });
+    // A long press and its end go under one serial number; without a card number the warning still
+    // names the device and the use.
+    this.presses = new LongPressReports(
+      { api: ports.profile.api },
+      {
+        deviceId: args.deviceId,
+        useId: args.caseId,
+        userId: () => this.userId,
+        cardNo: () => ports.profile.currentUser().cardNo,
+        cardNoRule: 'nullIfEmpty',
+        serial: 'fresh',
+        uuid: () => ports.uuid(),
+        now: () => ports.now(),
+        namesPhoto: () => false,
+        suffix: () => '.jpg',
+      },
+    );
     const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
       ...gatePorts,
@@ -388,8 +406,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       batper: (r: Reply) => {
         if (isIntReply(r)) this.set({ battery: r.data });
       },
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      pstime: (r: Reply) => this.onPressEnded(isIntReply(r) ? r.data : 0),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
+      pstime: (r: Reply) => this.presses.pressEnded(isIntReply(r) ? r.data : 0),
       AudioPlay: (r: Reply) => this.ports.playSealVoice(isStrReply(r) ? r.data : ''),
       SEALRECEOK: () => this.onSwitchAck(),
       DEVISBROKEN: () => undefined,
@@ -413,23 +431,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       source: this.s.isCameraMode ? 'camera' : 'frame',
       path: newer ? 'newer' : 'older',
     });
-  }
-
-  private onPressTooLong(): void {
-    this.longPressId = this.ports.uuid();
-    // Without a card number the warning still names the device and the use.
-    const cardNo = this.ports.profile.currentUser().cardNo || 'null';
-    void this.ports.profile.api
-      .longPressWarning(cardNo, this.args.caseId, this.args.deviceId, this.longPressId)
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressId)
-      .catch(() => undefined);
-    this.longPressId = '';
   }
 
   private onSwitchAck(): void {
