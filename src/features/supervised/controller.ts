@@ -35,6 +35,8 @@ import {
   screenGatePorts,
   stampCountReport,
   startFrames,
+  UseTypeSwitch,
+  VideoStateOnce,
   videoFlagsOf,
 } from '@/features/sealuse';
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
@@ -95,7 +97,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private readonly watch: LifecycleWatch;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
-  private switchTimer: (() => void) | undefined;
+  private readonly switcher: UseTypeSwitch;
+  private readonly video: VideoStateOnce;
   private switchDialog: OwnDialog | undefined;
   private leaveDialog: OwnDialog | undefined;
   private sealStarted = false;
@@ -254,6 +257,44 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         suffix: () => '.jpg',
       },
     );
+    // The switch locks, opens "切换中" by its own handle and releases 400 ms later; refused for 2 s; undone
+    // when the device has not confirmed it 8 s after the latest FORWARD.
+    this.switcher = new UseTypeSwitch(
+      {
+        releases: this.releases,
+        progress: (text) => {
+          this.switchDialog = ports.ui.progress(text);
+          return this.switchDialog;
+        },
+        closeProgress: () => undefined,
+        isTop: () => ports.nav.isTop(),
+        toast: (text) => ports.ui.toast(text),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        pauseMs: SUPERVISED_TIMING.switchRelease,
+        watchdogMs: SUPERVISED_TIMING.switchAck,
+        busyMs: SUPERVISED_TIMING.switchGuard,
+        closes: 'ownHandle',
+        ackCloses: 'whenSwitching',
+        texts: {
+          switching: this.t.deviceOfSwitching,
+          failed: this.t.useSealOfFailedToSwitchSeals,
+          wait: this.t.useSealOfDataProcessingAndWait,
+        },
+      },
+    );
+    this.switcher.subscribe(({ snapshot: w }) =>
+      this.set({
+        useSealType: w.confirmed,
+        currentUseSealType: w.requested,
+        isSwitchingType: w.busy,
+        awaitingSwitchAck: w.status === 'switching',
+      }),
+    );
+    this.video = new VideoStateOnce((text) =>
+      ports.ui.toast(text, { keepOthers: variant.recordingToastKeepsOthers }),
+    );
     const gatePorts = screenGatePorts(ports, args);
     this.gates = new StartGates({
       ...gatePorts,
@@ -409,7 +450,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       PRESSTOOLONG: () => this.presses.pressTooLong(),
       pstime: (r: Reply) => this.presses.pressEnded(isIntReply(r) ? r.data : 0),
       AudioPlay: (r: Reply) => this.ports.playSealVoice(isStrReply(r) ? r.data : ''),
-      SEALRECEOK: () => this.onSwitchAck(),
+      SEALRECEOK: () => this.switcher.ack(),
       DEVISBROKEN: () => undefined,
     };
   }
@@ -431,15 +472,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       source: this.s.isCameraMode ? 'camera' : 'frame',
       path: newer ? 'newer' : 'older',
     });
-  }
-
-  private onSwitchAck(): void {
-    if (this.s.awaitingSwitchAck) {
-      this.closeSwitchDialog();
-      this.set({ awaitingSwitchAck: false, isSwitchingType: false });
-    }
-    this.stopSwitchTimer();
-    this.set({ useSealType: this.s.currentUseSealType });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -480,49 +512,20 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         run: () => {
           const s = this.s;
           void this.releases.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
-          this.armSwitchTimer();
+          this.switcher.armWatchdog();
         },
       },
       ...(isApprove ? [] : [{ at: o.closingBackAt, page: Command.BACKWARD }]),
     ]);
   }
 
+  /** The use's ids, and the recording switches once per page (none while all are off). */
   private sendUseIds(): void {
-    const s = this.s;
     void this.link.send(Command.SETFLOWS, this.args.caseId);
-    void this.link.send(Command.VID, s.vId);
-    const vs = s.videoState;
-    if (s.videoStateSent || (vs.normalUse === 0 && vs.cpUse === 0 && vs.violationUse === 0)) return;
-    void this.link.send({ text: `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}` });
-    this.set({ videoStateSent: true });
-    this.ports.ui.toast(
-      `设置章匣录像，参数如下：[普通用印：${vs.normalUse},骑缝用印：${vs.cpUse},违规用印：${vs.violationUse}]`,
-      { keepOthers: this.variant.recordingToastKeepsOthers },
-    );
-  }
-
-  /** Each release restarts the one acknowledgement timer. */
-  private armSwitchTimer(): void {
-    this.stopSwitchTimer();
-    this.switchTimer = this.later(SUPERVISED_TIMING.switchAck, () => {
-      this.switchTimer = undefined;
-      if (!this.s.awaitingSwitchAck) return;
-      this.closeSwitchDialog();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ awaitingSwitchAck: false, isSwitchingType: false, currentUseSealType: this.s.useSealType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
-  }
-
-  private stopSwitchTimer(): void {
-    if (this.switchTimer === undefined) return;
-    this.switchTimer();
-    this.switchTimer = undefined;
-  }
-
-  private closeSwitchDialog(): void {
-    this.switchDialog?.close();
-    this.switchDialog = undefined;
+    void this.link.send(Command.VID, this.s.vId);
+    void this.video
+      .send(this.s.videoState, (command) => this.link.send(command))
+      .then((sent) => sent && this.set({ videoStateSent: true }));
   }
 
   /**
@@ -533,7 +536,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     void this.releases.lock({ disconnect });
   }
 
-  /** The switch between general and cross-page use. */
+  /** The switch between general and cross-page use, after the page's own refusals. */
   switchUseType(): void {
     const s = this.s;
     const g = this.variant.switchGuards;
@@ -548,28 +551,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         return;
       }
     }
-    if (s.isSwitchingType) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
+    if (this.switcher.refuseBusy()) return;
     if (g.needsApproval && !s.isApprove) {
       this.ports.ui.toast('请在授权后再进行切换');
       return;
     }
-    this.set({
-      isSwitchingType: true,
-      awaitingSwitchAck: true,
-      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
-    });
-    this.later(SUPERVISED_TIMING.switchGuard, () => this.set({ isSwitchingType: false }));
-    this.back();
-    this.closeSwitchDialog();
-    this.switchDialog = this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(
-      SUPERVISED_TIMING.switchRelease,
-      () => this.forward(this.s.isApprove),
-      '切换用印',
-    );
+    this.switcher.request(() => this.forward(this.s.isApprove));
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -793,11 +780,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    */
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
-    this.switchTimer = undefined;
     this.releases.end();
     this.gates.stop();
     this.face.stop();
     this.stamps.end();
+    this.switcher.end();
     this.watch.stop();
     this.switchDialog?.close();
     this.leaveDialog?.close();
