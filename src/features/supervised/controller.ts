@@ -16,14 +16,14 @@ import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/devic
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   type AbortReason,
-  abortText,
   type CountRules,
   commonLock,
   deliverDeviceFace,
   FaceStep,
+  LeaveRules,
   LifecycleWatch,
-  LOCK_WRITE_LIMIT_MS,
   LongPressReports,
+  MustQuit,
   type ReleaseHold,
   type ReleaseLock,
   readRemainingCounts,
@@ -95,6 +95,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private readonly stamps: StampCounter;
   private readonly presses: LongPressReports;
   private readonly watch: LifecycleWatch;
+  private readonly mustQuit: MustQuit;
+  private readonly leaving: LeaveRules;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
   private readonly switcher: UseTypeSwitch;
@@ -103,8 +105,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private leaveDialog: OwnDialog | undefined;
   private sealStarted = false;
   private firstV5Release = true;
-  /** The stop control's question is open. */
-  private stopAsked = false;
   /** The app went out of sight and has not come back yet. */
   private wasPaused = false;
   /** The back control or the system back is on its way out (a leaving of its own runs once). */
@@ -307,9 +307,55 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       onPassed: () => void this.seal(),
       leave: () => this.leave(true),
     });
+    this.leaving = new LeaveRules(
+      {
+        progress: (text) => {
+          const dialog = ports.ui.progress(text);
+          this.leaveDialog = dialog;
+          return () => dialog.close();
+        },
+        lock: () => this.back(),
+        leave: (result) => ports.nav.leave(result),
+        later: (ms, fn) => this.later(ms, fn),
+        giveUp: () => this.giveUp(),
+        okToast: (text) => ports.ui.toast(text),
+        toast: (text) => ports.ui.toast(text),
+        stopConfirm: async () => (await ports.ui.stopConfirm?.()) ?? false,
+        finishedNotice: async () => 'close',
+      },
+      { texts: this.t, leaveAfterMs: SUPERVISED_TIMING.leaveAfter },
+    );
+    const q = variant.quitDialog;
+    this.mustQuit = new MustQuit(
+      {
+        ask: async () => {
+          const answer = await ports.ui.mustQuit({ content: this.t[q.content], dismissible: q.dismissible });
+          // Its button leaves the page 3 s later where the page says so; otherwise the page stays.
+          return answer === 'ok' && q.leaves;
+        },
+        lock: () => this.back(),
+        leave: () => this.leaving.leaveAfterLock(),
+      },
+      {
+        armedAtStart: variant.quitDialogAtStart,
+        // Closed by its button or by a tap beside it: the next interruption may show it again.
+        rearm: 'onAnswer',
+        accepts: (reason) => this.interrupts(reason),
+        onInterrupted: () => {
+          if (!variant.abortRevokesApproval) return;
+          this.set({ isApprove: false });
+          void this.carrier.stopNotice().catch(() => undefined);
+        },
+        beforeAsk: q.tellsApprover ? () => this.carrier.stopNotice().catch(() => undefined) : undefined,
+        onConfirmed: () => this.set({ isLeaving: true }),
+      },
+    );
+    this.mustQuit.subscribe((e) => {
+      if (e.type === 'status') this.set({ canShowQuitDialog: e.status === 'armed' });
+    });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => true,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
   }
 
@@ -412,7 +458,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
     this.sealStarted = true;
     const v = this.variant;
-    if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
+    if (!v.quitDialogAtStart) this.mustQuit.arm();
     if (v.announce === 'counts') this.announce();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     // A lock while the counts are read cancels the release that follows them.
@@ -594,43 +640,16 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // -------------------------------------------------------------------------------------------------------
   // Interruptions and leaving
 
-  private onAbort(reason: AbortReason): void {
-    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
-    // use, and its return locks once more: the device may have been released while it was away.
-    if (reason.kind === 'lifecycle') {
-      if (reason.state === 'paused') this.wasPaused = true;
-      else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
-      else return;
-    }
-    Print.printLog(abortText(reason));
-    this.back();
-    if (this.variant.abortRevokesApproval) {
-      this.set({ isApprove: false });
-      void this.carrier.stopNotice().catch(() => undefined);
-    }
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (!this.s.canShowQuitDialog) return;
-    const q = this.variant.quitDialog;
-    this.set({ canShowQuitDialog: false });
-    if (q.tellsApprover) await this.carrier.stopNotice().catch(() => undefined);
-    if (this.disposed) return;
-    const answer = await this.ports.ui.mustQuit({ content: this.t[q.content], dismissible: q.dismissible });
-    if (this.disposed) return;
-    // Closed by its button or by a tap beside it: the next interruption may show it again.
-    this.set({ canShowQuitDialog: true });
-    if (answer !== 'ok' || !q.leaves) return;
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.set({ isLeaving: true });
-    this.back();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
-    });
+  /**
+   * A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
+   * use, and its return locks once more: the device may have been released while it was away.
+   */
+  private interrupts(reason: AbortReason): boolean {
+    if (reason.kind !== 'lifecycle') return true;
+    if (reason.state === 'paused') this.wasPaused = true;
+    else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
+    else return false;
+    return true;
   }
 
   /** Photographs of the type in use still without an answer from the server. */
@@ -641,11 +660,19 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       : s.crossPageUploadedCount + s.crossPageFailedCount < s.crossPageUsedCount;
   }
 
+  /** The counts are spent and a photograph got through: leaving reports the end of the use. */
+  private get usedUp(): boolean {
+    const s = this.s;
+    return (
+      s.leftCount === 0 && s.crossPageCount === 0 && (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
+    );
+  }
+
   /**
    * The back control: the page stays while photographs are pending (the WebRTC approver is told first,
-   * whether or not it stays); otherwise the approver is told,
-   * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
-   * closing the call, behind a progress dialog).
+   * whether or not it stays); otherwise the approver is told, a use whose counts are spent is given up,
+   * and the page leaves (the scheduled WebRTC pages 3 s after closing the call, behind a progress
+   * dialog). A second tap on the way out does nothing.
    */
   exit(): void {
     if (this.disposed) return;
@@ -658,35 +685,17 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     // Where the approver hears of it first, it does so even when the page then stays for its uploads.
     const toldFirst = this.variant.exitTellsApproverFirst === true;
     if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    if (this.photosPending) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    this.exiting = true;
-    this.set({ isLeaving: true });
-    const s = this.s;
-    if (
-      s.leftCount === 0 &&
-      s.crossPageCount === 0 &&
-      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    if (!this.variant.closePage) {
-      // A carrier may end its call in place and keep the page (its own screen then offers the way out).
-      if (this.carrier.endInPlace?.()) return;
-      this.leave();
-      return;
-    }
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.closePage();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
+    this.leaving.goBack({
+      pending: this.photosPending,
+      usedUp: this.usedUp && { toast: 'plain', giveUp: true },
+      exit: () => {
+        if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
+        this.exiting = true;
+        this.set({ isLeaving: true });
+        // A carrier may end its call in place and keep the page (its own screen then offers the way out).
+        if (this.variant.closePage) this.closeAndLeave();
+        else if (!this.carrier.endInPlace?.()) this.leaving.leaveNow();
+      },
     });
   }
 
@@ -696,59 +705,55 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    */
   systemBack(): boolean {
     if (this.disposed || this.carrier.endedInPlace?.()) return true;
-    this.set({ isLeaving: true });
-    if (this.photosPending) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
+    if (this.exiting) {
+      this.set({ isLeaving: true });
       return false;
     }
-    if (this.exiting) return false;
-    this.exiting = true;
-    if (this.variant.systemBackTellsApprover) {
-      // The room hears that the user leaves before the page closes.
-      void this.carrier
-        .leaveNotice()
-        .catch(() => undefined)
-        .then(() => {
-          if (!this.carrier.endInPlace?.()) this.leave();
-        });
-      return false;
-    }
-    if (!this.variant.closePage) {
-      this.carrier.close();
-      return true;
-    }
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.closePage();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
+    const v = this.variant;
+    const closes = this.leaving.goBack({
+      onLeaving: () => this.set({ isLeaving: true }),
+      pending: this.photosPending,
+      exit: v.systemBackTellsApprover
+        ? () => {
+            this.exiting = true;
+            // The room hears that the user leaves before the page closes.
+            void this.carrier
+              .leaveNotice()
+              .catch(() => undefined)
+              .then(() => {
+                if (!this.carrier.endInPlace?.()) this.leave();
+              });
+          }
+        : v.closePage
+          ? () => this.closeAndLeave()
+          : 'byPage',
     });
-    return false;
+    if (closes) this.carrier.close();
+    return closes;
+  }
+
+  /** The scheduled WebRTC pages: the call ends, the device goes, and the page leaves 3 s later. */
+  private closeAndLeave(): void {
+    this.exiting = true;
+    this.leaving.leaveAfterLock({ lock: () => this.closePage() });
   }
 
   /**
    * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
+   * Leaving from the question on, whatever the answer: later upload results are no longer counted.
    */
   async stopUse(): Promise<void> {
-    if (this.disposed || this.stopAsked) return;
-    // Leaving from here on, whatever the answer: later upload results are no longer counted. A system
-    // back that already set it does not hold this path. Where the page stays for its upload prompt,
-    // only a confirmed stop is a leaving.
-    const early = !this.variant.leavesOnlyConfirmed;
-    if (early) this.set({ isLeaving: true });
-    this.stopAsked = true;
-    const confirmed = await Promise.resolve(this.ports.ui.stopConfirm?.() ?? false).finally(() => {
-      this.stopAsked = false;
+    if (this.disposed) return;
+    await this.leaving.stopUse({
+      leavingFlag: 'beforeQuestion',
+      onLeaving: () => this.set({ isLeaving: true }),
+      result: true,
+      beforeLeave: async () => {
+        await this.carrier.leaveNotice().catch(() => undefined);
+        return !this.carrier.endInPlace?.();
+      },
     });
-    if (!confirmed || this.disposed) return;
-    if (!early) this.set({ isLeaving: true });
-    this.giveUp();
-    await this.carrier.leaveNotice().catch(() => undefined);
-    if (this.carrier.endInPlace?.()) return;
-    this.leave(true);
   }
 
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
@@ -762,7 +767,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   private leave(result?: unknown): void {
-    if (!this.disposed) this.ports.nav.leave(result);
+    this.leaving.leaveNow(result);
   }
 
   private giveUp(): void {
@@ -786,6 +791,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.stamps.end();
     this.switcher.end();
     this.watch.stop();
+    this.mustQuit.end();
+    this.leaving.end();
     this.switchDialog?.close();
     this.leaveDialog?.close();
     try {
@@ -795,10 +802,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
     this.releaseWakeLock?.();
     this.ports.pageEnd?.(this.variant.analytics.end);
-    if (!this.link.isEnded) {
-      const written = Promise.all([this.link.send(Command.BACKWARD), this.link.send(Command.OPENAREA)]);
-      await Promise.race([written, sleep(LOCK_WRITE_LIMIT_MS)]);
-    }
-    await this.link.end({ disconnect: true });
+    await this.link.exit('backwardOpenArea');
   }
 }
