@@ -491,6 +491,18 @@ describe('interruptions', () => {
     },
   );
 
+  it('the back arrow of a spent, photographed use reports its end and shows the success toast', async () => {
+    const w = await loaded({ variant: 'C' });
+    w.c.store.setState({ leftCount: 0, crossPageCount: 0, usedCount: 1, uploadedCount: 1 });
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('用印已完成！');
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+
   it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
     const w = await loaded({ variant: 'D' });
     const at = Date.now();

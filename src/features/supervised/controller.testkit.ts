@@ -75,6 +75,7 @@ export async function setup(o: Setup = {}) {
   const ui: SupervisedUi = {
     toast: rec('toast', () => undefined),
     topToast: rec('topToast', () => undefined),
+    okToast: rec('okToast', () => undefined),
     progress: (subtitle) => {
       calls.push(['progress', subtitle]);
       const d = { what: subtitle, closed: false };

@@ -318,7 +318,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         leave: (result) => ports.nav.leave(result),
         later: (ms, fn) => this.later(ms, fn),
         giveUp: () => this.giveUp(),
-        okToast: (text) => ports.ui.toast(text),
+        okToast: (text) => ports.ui.okToast(text),
         toast: (text) => ports.ui.toast(text),
         stopConfirm: async () => (await ports.ui.stopConfirm?.()) ?? false,
         finishedNotice: async () => 'close',
@@ -687,7 +687,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
     this.leaving.goBack({
       pending: this.photosPending,
-      usedUp: this.usedUp && { toast: 'plain', giveUp: true },
+      usedUp: this.usedUp && { toast: 'ok', giveUp: true },
       exit: () => {
         if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
         this.exiting = true;

@@ -41,6 +41,8 @@ export type MustQuitAnswer = 'ok' | 'dismissed';
 export interface SupervisedUi {
   toast(text: string, o?: { keepOthers?: boolean }): void;
   topToast(text: string): void;
+  /** The success toast ("用印已完成！"). */
+  okToast(text: string): void;
   progress(subtitle: string): OwnDialog;
   mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
   /** "采集不成功，请重试": true to try again, false to leave. */

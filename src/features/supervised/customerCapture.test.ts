@@ -92,6 +92,7 @@ async function setup(o: Options = {}) {
     ui: {
       toast: (t) => toasts.push(t),
       topToast: (t) => toasts.push(`top:${t}`),
+      okToast: (t) => toasts.push(`ok:${t}`),
       progress: () => ({ close: () => undefined }),
       mustQuit: o.mustQuit ?? (() => never()),
       stopConfirm: o.confirm ?? (async () => true),

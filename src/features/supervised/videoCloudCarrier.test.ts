@@ -96,6 +96,7 @@ async function setup(
     ui: {
       toast: (t) => toasts.push(t),
       topToast: (t) => toasts.push(t),
+      okToast: (t) => toasts.push(`ok: ${t}`),
       progress: (what) => {
         const d = { what, closed: false };
         dialogs.push(d);
