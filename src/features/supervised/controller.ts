@@ -15,67 +15,39 @@ import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
-  type AbortReason,
   type CountRules,
   commonLock,
-  deliverDeviceFace,
-  FaceStep,
-  LeaveRules,
-  LifecycleWatch,
-  LongPressReports,
-  MustQuit,
   type ReleaseHold,
   type ReleaseLock,
   readRemainingCounts,
   readVid,
   releaseLockOn,
   SealUseLink,
-  StampCounter,
-  StartGates,
-  screenGatePorts,
-  stampCountReport,
   startFrames,
-  UseTypeSwitch,
-  VideoStateOnce,
   videoFlagsOf,
 } from '@/features/sealuse';
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
 import type { CarrierHost, SupervisedCarrier } from './carrier';
-import type {
-  FaceResult,
-  OwnDialog,
-  SupervisedArgs,
-  SupervisedPorts,
-  SupervisedState,
+import {
+  SUPERVISED_TIMING,
+  type SupervisedArgs,
+  type SupervisedPorts,
+  type SupervisedState,
 } from './controllerPorts';
+import { SupervisedParts } from './supervisedParts';
 import type { SupervisedVariant } from './variants';
 
-export type {
-  FaceResult,
-  MustQuitAnswer,
-  OwnDialog,
-  SupervisedArgs,
-  SupervisedPorts,
-  SupervisedPrefs,
-  SupervisedState,
-  SupervisedUi,
+export {
+  type FaceResult,
+  type MustQuitAnswer,
+  type OwnDialog,
+  SUPERVISED_TIMING,
+  type SupervisedArgs,
+  type SupervisedPorts,
+  type SupervisedPrefs,
+  type SupervisedState,
+  type SupervisedUi,
 } from './controllerPorts';
-
-export const SUPERVISED_TIMING = {
-  check: 50,
-  batval: 200,
-  /** The release steps after its first frame. */
-  irDisable: 100,
-  useType: 200,
-  v5Ids: 300,
-  switchAck: 8000,
-  switchGuard: 2000,
-  switchRelease: 400,
-  authorisedBanner: 2000,
-  leaveAfter: 3000,
-  /** How long the first release to a V5 device waits for a validate id still being fetched. */
-  vIdWait: 3000,
-} as const;
 
 /** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
 export const CAPTURE_SERVER_DATE = 210820;
@@ -90,23 +62,11 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly link: SealUseLink;
   readonly carrier: SupervisedCarrier;
-  private readonly gates: StartGates;
-  private readonly face: FaceStep;
-  private readonly stamps: StampCounter;
-  private readonly presses: LongPressReports;
-  private readonly watch: LifecycleWatch;
-  private readonly mustQuit: MustQuit;
-  private readonly leaving: LeaveRules;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
-  private readonly switcher: UseTypeSwitch;
-  private readonly video: VideoStateOnce;
-  private switchDialog: OwnDialog | undefined;
-  private leaveDialog: OwnDialog | undefined;
+  private readonly parts: SupervisedParts;
   private sealStarted = false;
   private firstV5Release = true;
-  /** The app went out of sight and has not come back yet. */
-  private wasPaused = false;
   /** The back control or the system back is on its way out (a leaving of its own runs once). */
   private exiting = false;
   private vIdFetch: Promise<void> | undefined;
@@ -191,171 +151,19 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
-    this.face = new FaceStep(
-      {
-        faceCheck: ports.faceCheck,
-        faceFailed: () => ports.ui.faceFailed(),
-        deliver: (face) => this.sendFace(face),
-        stopGates: () => this.gates.stop(),
-        // Leaving without a face: the use never starts.
-        leave: () => this.leave(),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      { skip: () => this.faceSkipped(), whenChecked: 'skipUpload', delivery: 'background' },
-    );
-    // Each stamp: the count left, the server's record (not awaited) and, after the capture delay, the
-    // photograph of the type it was counted under, even when a switch lands meanwhile.
-    this.stamps = new StampCounter(
-      {
-        reports: ports.reports,
-        photos: {
-          stampReported: (type, remaining) =>
-            void this.later(
-              Math.max(0, ports.prefs.captureDelay),
-              () => void this.photoRequest(type, remaining),
-            ),
-        },
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        lockAfter: 'none',
-        unreadable: 'ignore',
-        report: (imageType, remaining) =>
-          stampCountReport({
-            newer: variant.stampReport === 'newer' || this.newer,
-            sealId: args.sealId ?? '',
-            useId: args.caseId,
-            imageType,
-            remaining,
-          }),
-      },
-    );
-    this.stamps.subscribe((e) => {
-      if (e.type !== 'counts') return;
-      const { left, used } = e.counts;
-      this.set({
-        leftCount: left.general,
-        crossPageCount: left.cross,
-        usedCount: used.general,
-        crossPageUsedCount: used.cross,
-      });
-    });
-    // A long press and its end go under one serial number; without a card number the warning still
-    // names the device and the use.
-    this.presses = new LongPressReports(
-      { api: ports.profile.api },
-      {
-        deviceId: args.deviceId,
-        useId: args.caseId,
-        userId: () => this.userId,
-        cardNo: () => ports.profile.currentUser().cardNo,
-        cardNoRule: 'nullIfEmpty',
-        serial: 'fresh',
-        uuid: () => ports.uuid(),
-        now: () => ports.now(),
-        namesPhoto: () => false,
-        suffix: () => '.jpg',
-      },
-    );
-    // The switch locks, opens "切换中" by its own handle and releases 400 ms later; refused for 2 s; undone
-    // when the device has not confirmed it 8 s after the latest FORWARD.
-    this.switcher = new UseTypeSwitch(
-      {
-        releases: this.releases,
-        progress: (text) => {
-          this.switchDialog = ports.ui.progress(text);
-          return this.switchDialog;
-        },
-        closeProgress: () => undefined,
-        isTop: () => ports.nav.isTop(),
-        toast: (text) => ports.ui.toast(text),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        pauseMs: SUPERVISED_TIMING.switchRelease,
-        watchdogMs: SUPERVISED_TIMING.switchAck,
-        busyMs: SUPERVISED_TIMING.switchGuard,
-        closes: 'ownHandle',
-        ackCloses: 'whenSwitching',
-        texts: {
-          switching: this.t.deviceOfSwitching,
-          failed: this.t.useSealOfFailedToSwitchSeals,
-          wait: this.t.useSealOfDataProcessingAndWait,
-        },
-      },
-    );
-    this.switcher.subscribe(({ snapshot: w }) =>
-      this.set({
-        useSealType: w.confirmed,
-        currentUseSealType: w.requested,
-        isSwitchingType: w.busy,
-        awaitingSwitchAck: w.status === 'switching',
-      }),
-    );
-    this.video = new VideoStateOnce((text) =>
-      ports.ui.toast(text, { keepOthers: variant.recordingToastKeepsOthers }),
-    );
-    const gatePorts = screenGatePorts(ports, args);
-    this.gates = new StartGates({
-      ...gatePorts,
-      reportLocation: (info) => {
-        this.set({ location: info?.equipAddress });
-        return gatePorts.reportLocation(info);
-      },
+    this.parts = new SupervisedParts({
+      variant,
+      args,
+      ports,
+      releases: this.releases,
+      carrier: this.carrier,
+      newer: this.newer,
+      state: () => this.s,
+      set: (p) => this.set(p),
+      later: (ms, fn) => this.later(ms, fn),
       lock: () => this.back(),
-      faceCheck: () => this.face.run().then(() => undefined),
-      onPassed: () => void this.seal(),
-      leave: () => this.leave(true),
-    });
-    this.leaving = new LeaveRules(
-      {
-        progress: (text) => {
-          const dialog = ports.ui.progress(text);
-          this.leaveDialog = dialog;
-          return () => dialog.close();
-        },
-        lock: () => this.back(),
-        leave: (result) => ports.nav.leave(result),
-        later: (ms, fn) => this.later(ms, fn),
-        giveUp: () => this.giveUp(),
-        okToast: (text) => ports.ui.okToast(text),
-        toast: (text) => ports.ui.toast(text),
-        stopConfirm: async () => (await ports.ui.stopConfirm?.()) ?? false,
-        finishedNotice: async () => 'close',
-      },
-      { texts: this.t, leaveAfterMs: SUPERVISED_TIMING.leaveAfter },
-    );
-    const q = variant.quitDialog;
-    this.mustQuit = new MustQuit(
-      {
-        ask: async () => {
-          const answer = await ports.ui.mustQuit({ content: this.t[q.content], dismissible: q.dismissible });
-          // Its button leaves the page 3 s later where the page says so; otherwise the page stays.
-          return answer === 'ok' && q.leaves;
-        },
-        lock: () => this.back(),
-        leave: () => this.leaving.leaveAfterLock(),
-      },
-      {
-        armedAtStart: variant.quitDialogAtStart,
-        // Closed by its button or by a tap beside it: the next interruption may show it again.
-        rearm: 'onAnswer',
-        accepts: (reason) => this.interrupts(reason),
-        onInterrupted: () => {
-          if (!variant.abortRevokesApproval) return;
-          this.set({ isApprove: false });
-          void this.carrier.stopNotice().catch(() => undefined);
-        },
-        beforeAsk: q.tellsApprover ? () => this.carrier.stopNotice().catch(() => undefined) : undefined,
-        onConfirmed: () => this.set({ isLeaving: true }),
-      },
-    );
-    this.mustQuit.subscribe((e) => {
-      if (e.type === 'status') this.set({ canShowQuitDialog: e.status === 'armed' });
-    });
-    this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
-      stampingInFront: () => true,
-      onAbort: (reason) => this.mustQuit.onAbort(reason),
+      seal: () => void this.seal(),
+      photograph: (type, remaining) => void this.photoRequest(type, remaining),
     });
   }
 
@@ -376,8 +184,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
     this.link.run(startFrames({ batvalAt: SUPERVISED_TIMING.batval }));
-    this.watch.start();
-    void this.gates.start();
+    this.parts.watch.start();
+    void this.parts.gates.start();
     this.ports.pageStart?.(v.analytics.start);
   }
 
@@ -413,38 +221,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.set({ videoState: videoFlagsOf(d, o) ?? this.s.videoState });
   }
 
-  /** The page reads the face preference where it has one: 1 skips the face step. */
-  private faceSkipped(): boolean {
-    const { prefs } = this.ports;
-    const pref = this.args.isVerificationCodeUseSeal
-      ? prefs.newVerificationCodeFaceValidate
-      : prefs.newFaceValidate;
-    return this.variant.faceSkipByPrefs && pref === 1;
-  }
-
-  /**
-   * The face photograph (kind 1) to the device path. It is queued first and leaves the queue only once
-   * stored, so a failed request or a reload leaves it for the pending upload.
-   */
-  private async sendFace(face: FaceResult): Promise<void> {
-    const p = this.ports;
-    await deliverDeviceFace(
-      {
-        pending: p.pending,
-        photo: face,
-        readFile: p.readFile,
-        upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form),
-      },
-      {
-        vId: this.s.vId,
-        takenAt: String(p.now()),
-        userId: this.userId,
-        deviceId: this.args.deviceId,
-        useId: this.args.caseId,
-      },
-    );
-  }
-
   /**
    * The counts, and the page moves into the use. It runs once; passing the start gates again (going on
    * after a failed fence check) resumes the use of an anytime page with the counts it holds, where the
@@ -458,7 +234,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
     this.sealStarted = true;
     const v = this.variant;
-    if (!v.quitDialogAtStart) this.mustQuit.arm();
+    if (!v.quitDialogAtStart) this.parts.mustQuit.arm();
     if (v.announce === 'counts') this.announce();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     // A lock while the counts are read cancels the release that follows them.
@@ -470,7 +246,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     // A failed cross-page read keeps the count the page has; the use goes on.
     await readRemainingCounts(this.ports.profile.api, this.args.caseId, COUNT_RULES, {
       toast: () => undefined,
-      onCount: (kind, n) => this.stamps.setLeft({ [kind]: n }),
+      onCount: (kind, n) => this.parts.stamps.setLeft({ [kind]: n }),
     });
     if (this.disposed) return;
     this.set({ countsLoaded: true });
@@ -493,10 +269,10 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       batper: (r: Reply) => {
         if (isIntReply(r)) this.set({ battery: r.data });
       },
-      PRESSTOOLONG: () => this.presses.pressTooLong(),
-      pstime: (r: Reply) => this.presses.pressEnded(isIntReply(r) ? r.data : 0),
+      PRESSTOOLONG: () => this.parts.presses.pressTooLong(),
+      pstime: (r: Reply) => this.parts.presses.pressEnded(isIntReply(r) ? r.data : 0),
       AudioPlay: (r: Reply) => this.ports.playSealVoice(isStrReply(r) ? r.data : ''),
-      SEALRECEOK: () => this.switcher.ack(),
+      SEALRECEOK: () => this.parts.switcher.ack(),
       DEVISBROKEN: () => undefined,
     };
   }
@@ -505,7 +281,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private onStamp(r: Reply): void {
     // A count the device sent garbled is no stamp to count: nothing changes, nothing is reported.
     if (!isIntReply(r) || !Number.isInteger(r.data)) return;
-    this.stamps.stamp(this.s.useSealType, r.data);
+    this.parts.stamps.stamp(this.s.useSealType, r.data);
   }
 
   private async photoRequest(imageType: number, sealCount: number): Promise<void> {
@@ -558,7 +334,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         run: () => {
           const s = this.s;
           void this.releases.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
-          this.switcher.armWatchdog();
+          this.parts.switcher.armWatchdog();
         },
       },
       ...(isApprove ? [] : [{ at: o.closingBackAt, page: Command.BACKWARD }]),
@@ -569,7 +345,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private sendUseIds(): void {
     void this.link.send(Command.SETFLOWS, this.args.caseId);
     void this.link.send(Command.VID, this.s.vId);
-    void this.video
+    void this.parts.video
       .send(this.s.videoState, (command) => this.link.send(command))
       .then((sent) => sent && this.set({ videoStateSent: true }));
   }
@@ -597,12 +373,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         return;
       }
     }
-    if (this.switcher.refuseBusy()) return;
+    if (this.parts.switcher.refuseBusy()) return;
     if (g.needsApproval && !s.isApprove) {
       this.ports.ui.toast('请在授权后再进行切换');
       return;
     }
-    this.switcher.request(() => this.forward(this.s.isApprove));
+    this.parts.switcher.request(() => this.forward(this.s.isApprove));
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -640,18 +416,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // -------------------------------------------------------------------------------------------------------
   // Interruptions and leaving
 
-  /**
-   * A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
-   * use, and its return locks once more: the device may have been released while it was away.
-   */
-  private interrupts(reason: AbortReason): boolean {
-    if (reason.kind !== 'lifecycle') return true;
-    if (reason.state === 'paused') this.wasPaused = true;
-    else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
-    else return false;
-    return true;
-  }
-
   /** Photographs of the type in use still without an answer from the server. */
   get photosPending(): boolean {
     const s = this.s;
@@ -685,7 +449,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     // Where the approver hears of it first, it does so even when the page then stays for its uploads.
     const toldFirst = this.variant.exitTellsApproverFirst === true;
     if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    this.leaving.goBack({
+    this.parts.leaving.goBack({
       pending: this.photosPending,
       usedUp: this.usedUp && { toast: 'ok', giveUp: true },
       exit: () => {
@@ -694,7 +458,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         this.set({ isLeaving: true });
         // A carrier may end its call in place and keep the page (its own screen then offers the way out).
         if (this.variant.closePage) this.closeAndLeave();
-        else if (!this.carrier.endInPlace?.()) this.leaving.leaveNow();
+        else if (!this.carrier.endInPlace?.()) this.parts.leaving.leaveNow();
       },
     });
   }
@@ -710,7 +474,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       return false;
     }
     const v = this.variant;
-    const closes = this.leaving.goBack({
+    const closes = this.parts.leaving.goBack({
       onLeaving: () => this.set({ isLeaving: true }),
       pending: this.photosPending,
       exit: v.systemBackTellsApprover
@@ -735,7 +499,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   /** The scheduled WebRTC pages: the call ends, the device goes, and the page leaves 3 s later. */
   private closeAndLeave(): void {
     this.exiting = true;
-    this.leaving.leaveAfterLock({ lock: () => this.closePage() });
+    this.parts.leaving.leaveAfterLock({ lock: () => this.closePage() });
   }
 
   /**
@@ -745,7 +509,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    */
   async stopUse(): Promise<void> {
     if (this.disposed) return;
-    await this.leaving.stopUse({
+    await this.parts.leaving.stopUse({
       leavingFlag: 'beforeQuestion',
       onLeaving: () => this.set({ isLeaving: true }),
       result: true,
@@ -767,16 +531,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   private leave(result?: unknown): void {
-    this.leaving.leaveNow(result);
-  }
-
-  private giveUp(): void {
-    this.ports.reports.post({
-      call: 'giveUpUseSeal',
-      cardNo: this.ports.profile.currentUser().cardNo ?? '',
-      useId: this.args.caseId,
-      deviceId: this.args.deviceId,
-    });
+    this.parts.leaving.leaveNow(result);
   }
 
   /**
@@ -786,15 +541,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
     this.releases.end();
-    this.gates.stop();
-    this.face.stop();
-    this.stamps.end();
-    this.switcher.end();
-    this.watch.stop();
-    this.mustQuit.end();
-    this.leaving.end();
-    this.switchDialog?.close();
-    this.leaveDialog?.close();
+    this.parts.end();
     try {
       this.carrier.close();
     } catch (e) {

@@ -9,6 +9,23 @@ import type { ApproverView } from './approver';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 
+/** The page's offsets and limits, in ms. */
+export const SUPERVISED_TIMING = {
+  check: 50,
+  batval: 200,
+  /** The release steps after its first frame. */
+  irDisable: 100,
+  useType: 200,
+  v5Ids: 300,
+  switchAck: 8000,
+  switchGuard: 2000,
+  switchRelease: 400,
+  authorisedBanner: 2000,
+  leaveAfter: 3000,
+  /** How long the first release to a V5 device waits for a validate id still being fetched. */
+  vIdWait: 3000,
+} as const;
+
 /** The page's eight values, as the connect page or the verification-code page hands them over. */
 export interface SupervisedArgs {
   readonly deviceId: string;
