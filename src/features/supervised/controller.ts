@@ -29,6 +29,8 @@ import {
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
 import type { CarrierHost, SupervisedCarrier } from './carrier';
 import {
+  CAPTURE_SERVER_DATE,
+  initialState,
   SUPERVISED_TIMING,
   type SupervisedArgs,
   type SupervisedPorts,
@@ -36,8 +38,10 @@ import {
 } from './controllerPorts';
 import { SupervisedParts } from './supervisedParts';
 import type { SupervisedVariant } from './variants';
+import { SupervisedWaysOut } from './waysOut';
 
 export {
+  CAPTURE_SERVER_DATE,
   type FaceResult,
   type MustQuitAnswer,
   type OwnDialog,
@@ -48,9 +52,6 @@ export {
   type SupervisedState,
   type SupervisedUi,
 } from './controllerPorts';
-
-/** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
-export const CAPTURE_SERVER_DATE = 210820;
 
 /** No reply, a missing or unreadable count read 0; a cross-page read that failed keeps its count. */
 const COUNT_RULES: CountRules = {
@@ -67,8 +68,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private readonly parts: SupervisedParts;
   private sealStarted = false;
   private firstV5Release = true;
-  /** The back control or the system back is on its way out (a leaving of its own runs once). */
-  private exiting = false;
+  private readonly waysOut: SupervisedWaysOut;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -81,39 +81,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     readonly args: SupervisedArgs,
     private readonly ports: SupervisedPorts,
   ) {
-    super({
-      leftCount: 0,
-      crossPageCount: 0,
-      useSealType: 0,
-      currentUseSealType: 0,
-      usedCount: 0,
-      crossPageUsedCount: 0,
-      uploadedCount: 0,
-      crossPageUploadedCount: 0,
-      failedCount: 0,
-      crossPageFailedCount: 0,
-      battery: 0,
-      canShowQuitDialog: variant.quitDialogAtStart,
-      isCameraMode: false,
-      vId: args.vId ?? '',
-      videoState: { violationUse: 0, cpUse: 0, normalUse: 0 },
-      videoStateSent: false,
-      awaitingSwitchAck: false,
-      isSwitchingType: false,
-      isLeaving: false,
-      doNotMoveNotice: 0,
-      countsLoaded: false,
-      waitingForApprover: false,
-      inCall: false,
-      approverOnline: false,
-      approversPresent: false,
-      applicationCount: 0,
-      lastPhoto: undefined,
-      location: undefined,
-      noticeType: 0,
-      isApprove: !variant.scheduled && variant.carrier === 'webrtc',
-      micOpen: false,
-    });
+    super(initialState(variant, args));
     this.t = ports.texts;
     this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
     this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
@@ -165,6 +133,16 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       seal: () => void this.seal(),
       photograph: (type, remaining) => void this.photoRequest(type, remaining),
     });
+    this.waysOut = new SupervisedWaysOut(
+      {
+        variant,
+        carrier: this.carrier,
+        state: () => this.s,
+        set: (p) => this.set(p),
+        closePage: () => this.closePage(),
+      },
+      this.parts.leaving,
+    );
   }
 
   private get userId(): string {
@@ -418,106 +396,22 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   /** Photographs of the type in use still without an answer from the server. */
   get photosPending(): boolean {
-    const s = this.s;
-    return s.useSealType === 0
-      ? s.uploadedCount + s.failedCount < s.usedCount
-      : s.crossPageUploadedCount + s.crossPageFailedCount < s.crossPageUsedCount;
+    return this.waysOut.photosPending;
   }
 
-  /** The counts are spent and a photograph got through: leaving reports the end of the use. */
-  private get usedUp(): boolean {
-    const s = this.s;
-    return (
-      s.leftCount === 0 && s.crossPageCount === 0 && (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
-    );
-  }
-
-  /**
-   * The back control: the page stays while photographs are pending (the WebRTC approver is told first,
-   * whether or not it stays); otherwise the approver is told, a use whose counts are spent is given up,
-   * and the page leaves (the scheduled WebRTC pages 3 s after closing the call, behind a progress
-   * dialog). A second tap on the way out does nothing.
-   */
+  /** The back control (see `SupervisedWaysOut.exit`). */
   exit(): void {
-    if (this.disposed) return;
-    // The call ended in place (the page shows its upload prompt): the back control simply leaves.
-    if (this.carrier.endedInPlace?.()) {
-      this.leave();
-      return;
-    }
-    if (this.exiting) return;
-    // Where the approver hears of it first, it does so even when the page then stays for its uploads.
-    const toldFirst = this.variant.exitTellsApproverFirst === true;
-    if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    this.parts.leaving.goBack({
-      pending: this.photosPending,
-      usedUp: this.usedUp && { toast: 'ok', giveUp: true },
-      exit: () => {
-        if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-        this.exiting = true;
-        this.set({ isLeaving: true });
-        // A carrier may end its call in place and keep the page (its own screen then offers the way out).
-        if (this.variant.closePage) this.closeAndLeave();
-        else if (!this.carrier.endInPlace?.()) this.parts.leaving.leaveNow();
-      },
-    });
+    if (!this.disposed) this.waysOut.exit();
   }
 
-  /**
-   * The system back action; true lets the page close at once. It never tells the approver that the
-   * user leaves and never gives the use up; the page stays while photographs are pending.
-   */
+  /** The system back action; true lets the page close at once. */
   systemBack(): boolean {
-    if (this.disposed || this.carrier.endedInPlace?.()) return true;
-    if (this.exiting) {
-      this.set({ isLeaving: true });
-      return false;
-    }
-    const v = this.variant;
-    const closes = this.parts.leaving.goBack({
-      onLeaving: () => this.set({ isLeaving: true }),
-      pending: this.photosPending,
-      exit: v.systemBackTellsApprover
-        ? () => {
-            this.exiting = true;
-            // The room hears that the user leaves before the page closes.
-            void this.carrier
-              .leaveNotice()
-              .catch(() => undefined)
-              .then(() => {
-                if (!this.carrier.endInPlace?.()) this.leave();
-              });
-          }
-        : v.closePage
-          ? () => this.closeAndLeave()
-          : 'byPage',
-    });
-    if (closes) this.carrier.close();
-    return closes;
+    return this.disposed || this.waysOut.systemBack();
   }
 
-  /** The scheduled WebRTC pages: the call ends, the device goes, and the page leaves 3 s later. */
-  private closeAndLeave(): void {
-    this.exiting = true;
-    this.parts.leaving.leaveAfterLock({ lock: () => this.closePage() });
-  }
-
-  /**
-   * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
-   * approver is told and the page leaves; photographs still uploading stay in the pending queue.
-   * Leaving from the question on, whatever the answer: later upload results are no longer counted.
-   */
+  /** The stop control ("结束用印"). */
   async stopUse(): Promise<void> {
-    if (this.disposed) return;
-    await this.parts.leaving.stopUse({
-      leavingFlag: 'beforeQuestion',
-      onLeaving: () => this.set({ isLeaving: true }),
-      result: true,
-      beforeLeave: async () => {
-        await this.carrier.leaveNotice().catch(() => undefined);
-        return !this.carrier.endInPlace?.();
-      },
-    });
+    if (!this.disposed) await this.waysOut.stopUse();
   }
 
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */

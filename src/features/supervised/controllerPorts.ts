@@ -8,6 +8,10 @@ import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ApproverView } from './approver';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
+import type { SupervisedVariant } from './variants';
+
+/** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
+export const CAPTURE_SERVER_DATE = 210820;
 
 /** The page's offsets and limits, in ms. */
 export const SUPERVISED_TIMING = {
@@ -126,4 +130,41 @@ export interface SupervisedState extends ApproverView {
   lastPhoto: string | undefined;
   /** The address of the last location fix reported (none without a fix). */
   location: string | undefined;
+}
+
+/** The page's state as it opens: nothing counted, the use not loaded, the validate id as handed over. */
+export function initialState(variant: SupervisedVariant, args: SupervisedArgs): SupervisedState {
+  return {
+    leftCount: 0,
+    crossPageCount: 0,
+    useSealType: 0,
+    currentUseSealType: 0,
+    usedCount: 0,
+    crossPageUsedCount: 0,
+    uploadedCount: 0,
+    crossPageUploadedCount: 0,
+    failedCount: 0,
+    crossPageFailedCount: 0,
+    battery: 0,
+    canShowQuitDialog: variant.quitDialogAtStart,
+    isCameraMode: false,
+    vId: args.vId ?? '',
+    videoState: { violationUse: 0, cpUse: 0, normalUse: 0 },
+    videoStateSent: false,
+    awaitingSwitchAck: false,
+    isSwitchingType: false,
+    isLeaving: false,
+    doNotMoveNotice: 0,
+    countsLoaded: false,
+    waitingForApprover: false,
+    inCall: false,
+    approverOnline: false,
+    approversPresent: false,
+    applicationCount: 0,
+    lastPhoto: undefined,
+    location: undefined,
+    noticeType: 0,
+    isApprove: !variant.scheduled && variant.carrier === 'webrtc',
+    micOpen: false,
+  };
 }
