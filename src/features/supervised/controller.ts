@@ -8,23 +8,17 @@
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
-import { integerOf } from '@/core/integerOf';
-import { isJsonObject } from '@/core/json';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
-  type CountRules,
   commonLock,
   type ReleaseHold,
   type ReleaseLock,
-  readRemainingCounts,
-  readVid,
   releaseLockOn,
   SealUseLink,
   startFrames,
-  videoFlagsOf,
 } from '@/features/sealuse';
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
 import type { CarrierHost, SupervisedCarrier } from './carrier';
@@ -33,10 +27,12 @@ import {
   initialState,
   SUPERVISED_TIMING,
   type SupervisedArgs,
+  type SupervisedPage,
   type SupervisedPorts,
   type SupervisedState,
 } from './controllerPorts';
 import { SupervisedParts } from './supervisedParts';
+import { UseRecord } from './useRecord';
 import type { SupervisedVariant } from './variants';
 import { SupervisedWaysOut } from './waysOut';
 
@@ -53,11 +49,6 @@ export {
   type SupervisedUi,
 } from './controllerPorts';
 
-/** No reply, a missing or unreadable count read 0; a cross-page read that failed keeps its count. */
-const COUNT_RULES: CountRules = {
-  general: { thrown: 'zero', notInteger: 'zero' },
-  cross: { thrown: 'keep', notInteger: 'zero' },
-};
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class SupervisedController extends ControllerOwner<SupervisedState> {
@@ -69,6 +60,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private sealStarted = false;
   private firstV5Release = true;
   private readonly waysOut: SupervisedWaysOut;
+  private readonly record: UseRecord;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -119,7 +111,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
-    this.parts = new SupervisedParts({
+    const page: SupervisedPage = {
       variant,
       args,
       ports,
@@ -132,17 +124,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       lock: () => this.back(),
       seal: () => void this.seal(),
       photograph: (type, remaining) => void this.photoRequest(type, remaining),
-    });
-    this.waysOut = new SupervisedWaysOut(
-      {
-        variant,
-        carrier: this.carrier,
-        state: () => this.s,
-        set: (p) => this.set(p),
-        closePage: () => this.closePage(),
-      },
-      this.parts.leaving,
-    );
+      closePage: () => this.closePage(),
+    };
+    this.parts = new SupervisedParts(page);
+    this.waysOut = new SupervisedWaysOut(page, this.parts.leaving);
+    this.record = new UseRecord(ports.profile.api, args, variant.useStatus, page);
   }
 
   private get userId(): string {
@@ -154,10 +140,10 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   start(): void {
     const v = this.variant;
-    if (v.announce === 'startup') this.announce();
+    if (v.announce === 'startup') this.record.announce(this.userId);
     this.carrier.start();
     // The two queries run side by side; the first release to a V5 device waits for both.
-    this.vIdFetch = Promise.all([this.getVid(), this.getUseStatus()]).then(() => undefined);
+    this.vIdFetch = this.record.load();
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -165,38 +151,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.parts.watch.start();
     void this.parts.gates.start();
     this.ports.pageStart?.(v.analytics.start);
-  }
-
-  /** Tells the server that a supervised use begins; the reply is not read. */
-  private announce(): void {
-    void this.ports.profile.api
-      .sendMessageByDeviceId(this.args.deviceId, this.args.caseId, this.userId)
-      .catch(() => undefined);
-  }
-
-  private async getVid(): Promise<void> {
-    const { deviceId, caseId: useId } = this.args;
-    const vId = await readVid(this.ports.profile.api, { deviceId, useId, vId: this.s.vId });
-    if (vId) this.set({ vId });
-  }
-
-  /** The recording switches of the use (and, where the page shows it, the application's count). */
-  private async getUseStatus(): Promise<void> {
-    const reply = await this.ports.profile.api
-      .getSmartQueryUsedSealStatus(this.args.caseId)
-      .catch(() => undefined);
-    if (reply?.code !== 0 || !isJsonObject(reply.data)) return;
-    const d = reply.data;
-    const u = this.variant.useStatus;
-    if (u.applicationCount) {
-      const [applyKey, crossKey] = u.applicationKeys ?? ['applyCount', 'applyCrossPageSealCount'];
-      const apply = integerOf(d[applyKey]);
-      const cross = integerOf(d[crossKey]);
-      if (apply === undefined || cross === undefined) return;
-      this.set({ applicationCount: apply + cross });
-    }
-    const o = { crossKey: u.crossPageKey, strict: u.strict, previous: this.s.videoState };
-    this.set({ videoState: videoFlagsOf(d, o) ?? this.s.videoState });
   }
 
   /**
@@ -213,7 +167,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.sealStarted = true;
     const v = this.variant;
     if (!v.quitDialogAtStart) this.parts.mustQuit.arm();
-    if (v.announce === 'counts') this.announce();
+    if (v.announce === 'counts') this.record.announce(this.userId);
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     // A lock while the counts are read cancels the release that follows them.
     await this.releases.held('开始用印', (hold) => this.counts(hold));
@@ -222,10 +176,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private async counts(hold: ReleaseHold): Promise<void> {
     const v = this.variant;
     // A failed cross-page read keeps the count the page has; the use goes on.
-    await readRemainingCounts(this.ports.profile.api, this.args.caseId, COUNT_RULES, {
-      toast: () => undefined,
-      onCount: (kind, n) => this.parts.stamps.setLeft({ [kind]: n }),
-    });
+    await this.record.counts((kind, n) => this.parts.stamps.setLeft({ [kind]: n }));
     if (this.disposed) return;
     this.set({ countsLoaded: true });
     if (v.scheduled) {
@@ -323,9 +274,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   private sendUseIds(): void {
     void this.link.send(Command.SETFLOWS, this.args.caseId);
     void this.link.send(Command.VID, this.s.vId);
-    void this.parts.video
-      .send(this.s.videoState, (command) => this.link.send(command))
-      .then((sent) => sent && this.set({ videoStateSent: true }));
+    this.parts.recordingSwitches((command) => this.link.send(command));
   }
 
   /**

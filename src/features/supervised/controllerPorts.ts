@@ -3,10 +3,10 @@
  * it reads, its dialogs and toasts, its ports and its state.
  */
 import type { DeviceLink } from '@/device';
-import type { FacePhoto, GateUi, StampingScreenPorts, VideoFlags } from '@/features/sealuse';
+import type { FacePhoto, GateUi, ReleaseLock, StampingScreenPorts, VideoFlags } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ApproverView } from './approver';
-import type { CarrierFactory } from './carrier';
+import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import type { SupervisedProfile } from './profile';
 import type { SupervisedVariant } from './variants';
 
@@ -130,6 +130,29 @@ export interface SupervisedState extends ApproverView {
   lastPhoto: string | undefined;
   /** The address of the last location fix reported (none without a fix). */
   location: string | undefined;
+}
+
+/** What the page lends its parts and its ways out. */
+export interface SupervisedPage {
+  readonly variant: SupervisedVariant;
+  readonly args: SupervisedArgs;
+  readonly ports: SupervisedPorts;
+  readonly releases: ReleaseLock;
+  readonly carrier: SupervisedCarrier;
+  /** The newer stamp report, by the server generation. */
+  readonly newer: boolean;
+  state(): SupervisedState;
+  set(patch: Partial<SupervisedState>): void;
+  /** A timer of the page, ending with it. */
+  later(ms: number, fn: () => void): () => void;
+  /** Locks the device. */
+  lock(): void;
+  /** The gates are passed: the counts and the use. */
+  seal(): void;
+  /** The photograph of a counted stamp, once the capture delay has passed. */
+  photograph(imageType: number, sealCount: number): void;
+  /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
+  closePage(): void;
 }
 
 /** The page's state as it opens: nothing counted, the use not loaded, the validate id as handed over. */

@@ -13,7 +13,6 @@ import {
   LifecycleWatch,
   LongPressReports,
   MustQuit,
-  type ReleaseLock,
   StampCounter,
   StartGates,
   screenGatePorts,
@@ -21,43 +20,14 @@ import {
   UseTypeSwitch,
   VideoStateOnce,
 } from '@/features/sealuse';
-import type { SupervisedCarrier } from './carrier';
-import {
-  type OwnDialog,
-  SUPERVISED_TIMING,
-  type SupervisedArgs,
-  type SupervisedPorts,
-  type SupervisedState,
-} from './controllerPorts';
-import type { SupervisedVariant } from './variants';
-
-/** What the parts reach of the page. */
-export interface SupervisedPage {
-  readonly variant: SupervisedVariant;
-  readonly args: SupervisedArgs;
-  readonly ports: SupervisedPorts;
-  readonly releases: ReleaseLock;
-  readonly carrier: SupervisedCarrier;
-  /** The newer stamp report, by the server generation. */
-  readonly newer: boolean;
-  state(): SupervisedState;
-  set(patch: Partial<SupervisedState>): void;
-  /** A timer of the page, ending with it. */
-  later(ms: number, fn: () => void): () => void;
-  /** Locks the device. */
-  lock(): void;
-  /** The gates are passed: the counts and the use. */
-  seal(): void;
-  /** The photograph of a counted stamp, once the capture delay has passed. */
-  photograph(imageType: number, sealCount: number): void;
-}
+import { type OwnDialog, SUPERVISED_TIMING, type SupervisedPage } from './controllerPorts';
 
 export class SupervisedParts {
   readonly face: FaceStep;
   readonly stamps: StampCounter;
   readonly presses: LongPressReports;
   readonly switcher: UseTypeSwitch;
-  readonly video: VideoStateOnce;
+  private readonly video: VideoStateOnce;
   readonly gates: StartGates;
   readonly leaving: LeaveRules;
   readonly mustQuit: MustQuit;
@@ -241,6 +211,13 @@ export class SupervisedParts {
       stampingInFront: () => true,
       onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
+  }
+
+  /** The recording switches, written once per page (none while all are off), then marked as sent. */
+  recordingSwitches(write: (command: { readonly text: string }) => Promise<void>): void {
+    void this.video
+      .send(this.page.state().videoState, write)
+      .then((sent) => sent && this.page.set({ videoStateSent: true }));
   }
 
   /** The page reads the face preference where it has one: 1 skips the face step. */

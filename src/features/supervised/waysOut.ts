@@ -5,19 +5,10 @@
  * and keep the page for what follows. A second tap on the way out does nothing.
  */
 import type { LeaveRules } from '@/features/sealuse';
-import type { SupervisedCarrier } from './carrier';
-import type { SupervisedState } from './controllerPorts';
-import type { SupervisedVariant } from './variants';
+import type { SupervisedPage } from './controllerPorts';
 
 /** What the ways out reach of the page. */
-export interface WaysOutPage {
-  readonly variant: SupervisedVariant;
-  readonly carrier: SupervisedCarrier;
-  state(): SupervisedState;
-  set(patch: Partial<SupervisedState>): void;
-  /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
-  closePage(): void;
-}
+export type WaysOutPage = Pick<SupervisedPage, 'variant' | 'carrier' | 'state' | 'set' | 'closePage'>;
 
 export class SupervisedWaysOut {
   /** The back control or the system back is on its way out (a leaving of its own runs once). */
