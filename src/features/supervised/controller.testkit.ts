@@ -33,6 +33,28 @@ export const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'C
 export const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
 export const never = <T>() => new Promise<T>(() => undefined);
 
+/** The page's preferences with no capture delay, no face check and the older server. */
+const RESTING_PREFS: SupervisedPrefs = {
+  captureDelay: 0,
+  serverVersion: undefined,
+  useSealPageFor5: false,
+  newFaceValidate: 0,
+  newVerificationCodeFaceValidate: 0,
+};
+
+const profileOf = (
+  edition: SupervisedPorts['profile']['edition'],
+  api: SupervisedApi,
+  user: ReturnType<SupervisedPorts['profile']['currentUser']>,
+): SupervisedPorts['profile'] => ({
+  edition,
+  api,
+  currentUser: () => user,
+  accent: '#0A7BFF',
+  lowBatteryRed: true,
+  connectPath: '/connectBluetooth',
+});
+
 export interface Setup {
   variant?: VariantId;
   sim?: SimSealDevice;
@@ -107,23 +129,9 @@ export async function setup(o: Setup = {}) {
   const approverCommands: ApproverCommand[] = [];
   let carrier: ReturnType<typeof idleCarrier> | undefined;
   const ports: SupervisedPorts = {
-    profile: {
-      edition: variant.edition,
-      api,
-      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
-    },
+    profile: profileOf(variant.edition, api, o.user ?? { id: 'u-1', cardNo: 'card-1' }),
     texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 0,
-      newVerificationCodeFaceValidate: 0,
-      ...o.prefs,
-    },
+    prefs: { ...RESTING_PREFS, ...o.prefs },
     ui,
     nav,
     appState,
@@ -277,24 +285,10 @@ export async function roomPage(o: RoomSetup) {
     now: () => Date.now(),
   };
   const ports: SupervisedPorts = {
-    profile: {
-      edition: variant.edition,
-      api,
-      currentUser: () => ({ id: 'u-1', cardNo: 'card-1', realname: '张三' }),
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
-    },
+    profile: profileOf(variant.edition, api, { id: 'u-1', cardNo: 'card-1', realname: '张三' }),
     reports: reportsThrough(api),
     texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 0,
-      newVerificationCodeFaceValidate: 0,
-      ...o.prefs,
-    },
+    prefs: { ...RESTING_PREFS, ...o.prefs },
     ui: {
       toast: (t) => toasts.push(t),
       topToast: (t) => toasts.push(t),
