@@ -471,6 +471,38 @@ describe('interruptions', () => {
     },
   );
 
+  it.each([
+    ['A', ['exit', 'exit', 'systemBack'], 1],
+    ['A', ['systemBack', 'exit'], 1],
+    ['C', ['exit', 'exit', 'systemBack'], 0],
+    ['E', ['systemBack', 'systemBack', 'exit'], 0],
+  ] as const)(
+    'page %s, %j on the way out: one progress dialog at most (%i), one leave',
+    async (id, taps, progress) => {
+      const w = await loaded({ variant: id });
+      for (const tap of taps) {
+        w.c[tap]();
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(w.dialogs.filter((d) => d.what === '数据处理中...')).toHaveLength(progress);
+      expect(w.nav.leave).toHaveBeenCalledTimes(1);
+      await w.c.dispose();
+    },
+  );
+
+  it('the back arrow of a spent, photographed use reports its end and shows the success toast', async () => {
+    const w = await loaded({ variant: 'C' });
+    w.c.store.setState({ leftCount: 0, crossPageCount: 0, usedCount: 1, uploadedCount: 1 });
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual(['用印已完成！']);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('用印已完成！');
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+
   it('disposing writes BACKWARD and IRENABLE before the link drops', async () => {
     const w = await loaded({ variant: 'D' });
     const at = Date.now();

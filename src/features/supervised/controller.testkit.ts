@@ -3,14 +3,16 @@ import type { SimSealDevice } from '@sim/device';
 import { expect, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
+import { PhotoFolder } from '@/core/photoFolder';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { reportsThrough } from '@/testing/reportOutbox';
 import { openSimDevice } from '@/testing/stampingKit';
-import type { CarrierFactory } from './carrier';
+import type { CarrierFactory, CarrierHost, SupervisedCarrier } from './carrier';
 import {
   type ApproverCommand,
   idleCarrier,
@@ -24,11 +26,34 @@ import {
   VARIANTS,
   type VariantId,
 } from './index';
+import type { VideoCloudCarrierPorts } from './videoCloudCarrier';
 
 const E = (id: string) => (id === 'ys7' ? YS7 : E3);
 export const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 export const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
 export const never = <T>() => new Promise<T>(() => undefined);
+
+/** The page's preferences with no capture delay, no face check and the older server. */
+const RESTING_PREFS: SupervisedPrefs = {
+  captureDelay: 0,
+  serverVersion: undefined,
+  useSealPageFor5: false,
+  newFaceValidate: 0,
+  newVerificationCodeFaceValidate: 0,
+};
+
+const profileOf = (
+  edition: SupervisedPorts['profile']['edition'],
+  api: SupervisedApi,
+  user: ReturnType<SupervisedPorts['profile']['currentUser']>,
+): SupervisedPorts['profile'] => ({
+  edition,
+  api,
+  currentUser: () => user,
+  accent: '#0A7BFF',
+  lowBatteryRed: true,
+  connectPath: '/connectBluetooth',
+});
 
 export interface Setup {
   variant?: VariantId;
@@ -75,6 +100,7 @@ export async function setup(o: Setup = {}) {
   const ui: SupervisedUi = {
     toast: rec('toast', () => undefined),
     topToast: rec('topToast', () => undefined),
+    okToast: rec('okToast', () => undefined),
     progress: (subtitle) => {
       calls.push(['progress', subtitle]);
       const d = { what: subtitle, closed: false };
@@ -103,23 +129,9 @@ export async function setup(o: Setup = {}) {
   const approverCommands: ApproverCommand[] = [];
   let carrier: ReturnType<typeof idleCarrier> | undefined;
   const ports: SupervisedPorts = {
-    profile: {
-      edition: variant.edition,
-      api,
-      currentUser: () => o.user ?? { id: 'u-1', cardNo: 'card-1' },
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
-    },
+    profile: profileOf(variant.edition, api, o.user ?? { id: 'u-1', cardNo: 'card-1' }),
     texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 0,
-      newVerificationCodeFaceValidate: 0,
-      ...o.prefs,
-    },
+    prefs: { ...RESTING_PREFS, ...o.prefs },
     ui,
     nav,
     appState,
@@ -216,3 +228,97 @@ export const restingPagePorts = () => ({
   uuid: () => 'uuid-1',
   playSealVoice: () => undefined,
 });
+
+/** The room carrier's ports that the room tests share: the fake room, the credential, the user, files, queue, clock. */
+export type RoomCarrierBase = Pick<
+  VideoCloudCarrierPorts,
+  'cloud' | 'credential' | 'user' | 'newPhoto' | 'readFile' | 'pending' | 'now'
+>;
+
+export interface RoomSetup {
+  readonly variant: VariantId;
+  readonly api?: Partial<SupervisedApi>;
+  /** The page's dialogs and toasts beyond the plain toast, which `toasts` records. */
+  readonly ui?: (toasts: string[]) => Partial<SupervisedUi>;
+  readonly prefs?: Partial<SupervisedPrefs>;
+  /** False: the room writes no snapshot. */
+  readonly snapshots?: boolean;
+  /** A V3 device in place of a V5 one. */
+  readonly old?: boolean;
+  carrier(host: CarrierHost, base: RoomCarrierBase): SupervisedCarrier;
+}
+
+/** A room page's controller over a fake video-cloud world on a simulated device, started and through its first 500 ms. */
+export async function roomPage(o: RoomSetup) {
+  const variant = VARIANTS[o.variant];
+  const { sim, link } = await openSimDevice({ old: o.old });
+  const world = new FakeVideoCloudWorld({}, async (path) => {
+    if (o.snapshots === false) throw new Error('no video');
+    await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  });
+  const toasts: string[] = [];
+  const api: SupervisedApi = {
+    sendMessageByDeviceId: async () => undefined,
+    getVid: async () => 'vid-1',
+    getSmartQueryUsedSealStatus: async () =>
+      ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true }),
+    verifyLeftCount: async () => ok(5),
+    verifyCrossPageCount: async () => ok(0),
+    smartUpdateUsedSealTimes: async () => ok(),
+    updateSealUseCount: async () => ok(),
+    longPressWarning: async () => undefined,
+    newLongPressWarning: async () => undefined,
+    location: async () => ok({ takeout: true }),
+    sealAction: async () => ({ success: true }),
+    giveUpUseSeal: async () => ok(),
+    ...o.api,
+  };
+  const appState = createFakeAppState();
+  const nav = { isTop: () => true, leave: vi.fn() };
+  const base: RoomCarrierBase = {
+    cloud: world.service(),
+    credential: async () => ({ sdkAppId: 1400, userSig: 'sig', privateMapKey: '' }),
+    user: () => ({ id: 'u-1', realname: '张三' }),
+    newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
+    readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+    pending: PendingUploads,
+    now: () => Date.now(),
+  };
+  const ports: SupervisedPorts = {
+    profile: profileOf(variant.edition, api, { id: 'u-1', cardNo: 'card-1', realname: '张三' }),
+    reports: reportsThrough(api),
+    texts,
+    prefs: { ...RESTING_PREFS, ...o.prefs },
+    ui: {
+      toast: (t) => toasts.push(t),
+      topToast: (t) => toasts.push(t),
+      okToast: (t) => toasts.push(`ok: ${t}`),
+      progress: () => ({ close: () => undefined }),
+      mustQuit: () => never(),
+      faceFailed: async () => false,
+      stopConfirm: async () => true,
+      gates: passingGateUi(),
+      ...o.ui?.(toasts),
+    },
+    nav,
+    appState,
+    ...restingPagePorts(),
+    carrier: (host) => o.carrier(host, base),
+  };
+  const c = new SupervisedController(
+    variant,
+    {
+      deviceId: 'dev-1',
+      caseId: 'case-1',
+      device: link,
+      sealId: 'seal-1',
+      isV5: o.old !== true,
+      isVerificationCodeUseSeal: false,
+    },
+    ports,
+  );
+  c.start();
+  await vi.advanceTimersByTimeAsync(500);
+  const cloud = () => world.handles[0];
+  return { c, sim, world, cloud, toasts, appState, nav };
+}

@@ -9,197 +9,58 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
-  type AbortReason,
-  abortText,
   commonLock,
-  deliverDeviceFace,
-  type GateUi,
-  LifecycleWatch,
-  LOCK_WRITE_LIMIT_MS,
   type ReleaseHold,
   type ReleaseLock,
-  type ReportPort,
   releaseLockOn,
   SealUseLink,
-  StartGates,
-  screenGatePorts,
-  stampCountReport,
+  startFrames,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import { type ApproverCommand, type ApproverView, approverStep, type NoticeType } from './approver';
-import type { CarrierFactory, CarrierHost, SupervisedCarrier } from './carrier';
-import type { SupervisedProfile } from './profile';
+import { type ApproverCommand, approverStep, type NoticeType } from './approver';
+import type { CarrierHost, SupervisedCarrier } from './carrier';
+import {
+  CAPTURE_SERVER_DATE,
+  initialState,
+  SUPERVISED_TIMING,
+  type SupervisedArgs,
+  type SupervisedPage,
+  type SupervisedPorts,
+  type SupervisedState,
+} from './controllerPorts';
+import { SupervisedParts } from './supervisedParts';
+import { UseRecord } from './useRecord';
 import type { SupervisedVariant } from './variants';
+import { SupervisedWaysOut } from './waysOut';
 
-/** The page's eight values, as the connect page or the verification-code page hands them over. */
-export interface SupervisedArgs {
-  readonly deviceId: string;
-  /** The use: edition 3 the use-status id, edition ys7 the task id. */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  /** The validate id handed over by the verification-code page. */
-  readonly vId?: string;
-  readonly applyId?: string;
-  readonly sealId?: string;
-  readonly isV5: boolean;
-  readonly isVerificationCodeUseSeal: boolean;
-}
+export {
+  CAPTURE_SERVER_DATE,
+  type FaceResult,
+  type MustQuitAnswer,
+  type OwnDialog,
+  SUPERVISED_TIMING,
+  type SupervisedArgs,
+  type SupervisedPorts,
+  type SupervisedPrefs,
+  type SupervisedState,
+  type SupervisedUi,
+} from './controllerPorts';
 
-export interface SupervisedPrefs {
-  readonly captureDelay: number;
-  readonly serverVersion: string | undefined;
-  readonly useSealPageFor5: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-}
-
-/** A dialog the page opened and closes by its own handle, never by popping whatever is on top. */
-export interface OwnDialog {
-  close(): void;
-}
-
-export type MustQuitAnswer = 'ok' | 'dismissed';
-
-export interface SupervisedUi {
-  toast(text: string, o?: { keepOthers?: boolean }): void;
-  topToast(text: string): void;
-  progress(subtitle: string): OwnDialog;
-  mustQuit(o: { content: string; dismissible: boolean }): Promise<MustQuitAnswer>;
-  /** "采集不成功，请重试": true to try again, false to leave. */
-  faceFailed(): Promise<boolean>;
-  /** "确认要结束本次盖章吗？": true for "确定"; without the dialog nothing is stopped. */
-  stopConfirm?(): Promise<boolean>;
-  readonly gates: GateUi;
-}
-
-export interface FaceResult {
-  readonly fileName: string;
-  readonly fullPath: string;
-  readonly isSuccess?: boolean;
-}
-
-export interface SupervisedPorts {
-  readonly profile: SupervisedProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: SupervisedPrefs;
-  readonly ui: SupervisedUi;
-  readonly nav: { isTop(): boolean; leave(result?: unknown): void };
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  /** The face page: its photograph, or undefined when the user left it without one. */
-  faceCheck?(): Promise<FaceResult | undefined>;
-  readFile(path: string): Promise<Blob>;
-  readonly pending: {
-    add(entry: UseSealNotUploadedEntity): void;
-    remove(fileName: string): void;
-  };
-  now(): number;
-  uuid(): string;
-  playSealVoice(code: string): void;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-  readonly carrier: CarrierFactory;
-}
-
-export interface SupervisedState extends ApproverView {
-  leftCount: number;
-  crossPageCount: number;
-  /** The use type the device confirmed: 0 general, 8 cross-page. */
-  useSealType: number;
-  /** The use type the user asked for. */
-  currentUseSealType: number;
-  usedCount: number;
-  crossPageUsedCount: number;
-  uploadedCount: number;
-  crossPageUploadedCount: number;
-  failedCount: number;
-  crossPageFailedCount: number;
-  battery: number;
-  canShowQuitDialog: boolean;
-  isCameraMode: boolean;
-  vId: string;
-  videoState: { violationUse: number; cpUse: number; normalUse: number };
-  videoStateSent: boolean;
-  awaitingSwitchAck: boolean;
-  isSwitchingType: boolean;
-  isLeaving: boolean;
-  doNotMoveNotice: 0 | 1;
-  /** The counts are loaded (the use may begin). */
-  countsLoaded: boolean;
-  waitingForApprover: boolean;
-  inCall: boolean;
-  approverOnline: boolean;
-  approversPresent: boolean;
-  /** The application's normal plus cross-page count. */
-  applicationCount: number;
-  /** Thumbnail of the last photograph. */
-  lastPhoto: string | undefined;
-  /** The address of the last location fix reported (none without a fix). */
-  location: string | undefined;
-}
-
-export const SUPERVISED_TIMING = {
-  check: 50,
-  batval: 200,
-  /** The release steps after its first frame. */
-  irDisable: 100,
-  useType: 200,
-  v5Ids: 300,
-  switchAck: 8000,
-  switchGuard: 2000,
-  switchRelease: 400,
-  authorisedBanner: 2000,
-  leaveAfter: 3000,
-  /** How long the first release to a V5 device waits for a validate id still being fetched. */
-  vIdWait: 3000,
-} as const;
-
-/** The capture pages' reading of "serverVersion": an absent or unreadable one counts as 210820. */
-export const CAPTURE_SERVER_DATE = 210820;
-
-const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class SupervisedController extends ControllerOwner<SupervisedState> {
   readonly link: SealUseLink;
   readonly carrier: SupervisedCarrier;
-  private readonly gates: StartGates;
-  private readonly watch: LifecycleWatch;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
-  private switchTimer: (() => void) | undefined;
-  private switchDialog: OwnDialog | undefined;
-  private leaveDialog: OwnDialog | undefined;
-  private longPressId = '';
+  private readonly parts: SupervisedParts;
   private sealStarted = false;
   private firstV5Release = true;
-  /** The stop control's question is open. */
-  private stopAsked = false;
-  /** The app went out of sight and has not come back yet. */
-  private wasPaused = false;
-  /** The back control or the system back is on its way out (a leaving of its own runs once). */
-  private exiting = false;
+  private readonly waysOut: SupervisedWaysOut;
+  private readonly record: UseRecord;
   private vIdFetch: Promise<void> | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
@@ -212,39 +73,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     readonly args: SupervisedArgs,
     private readonly ports: SupervisedPorts,
   ) {
-    super({
-      leftCount: 0,
-      crossPageCount: 0,
-      useSealType: 0,
-      currentUseSealType: 0,
-      usedCount: 0,
-      crossPageUsedCount: 0,
-      uploadedCount: 0,
-      crossPageUploadedCount: 0,
-      failedCount: 0,
-      crossPageFailedCount: 0,
-      battery: 0,
-      canShowQuitDialog: variant.quitDialogAtStart,
-      isCameraMode: false,
-      vId: args.vId ?? '',
-      videoState: { violationUse: 0, cpUse: 0, normalUse: 0 },
-      videoStateSent: false,
-      awaitingSwitchAck: false,
-      isSwitchingType: false,
-      isLeaving: false,
-      doNotMoveNotice: 0,
-      countsLoaded: false,
-      waitingForApprover: false,
-      inCall: false,
-      approverOnline: false,
-      approversPresent: false,
-      applicationCount: 0,
-      lastPhoto: undefined,
-      location: undefined,
-      noticeType: 0,
-      isApprove: !variant.scheduled && variant.carrier === 'webrtc',
-      micOpen: false,
-    });
+    super(initialState(variant, args));
     this.t = ports.texts;
     this.serverDate = serverDateOf(ports.prefs.serverVersion, CAPTURE_SERVER_DATE);
     this.newer = isNewerServer(this.serverDate, ports.prefs.useSealPageFor5);
@@ -282,22 +111,24 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       isDisposed: () => this.disposed,
     };
     this.carrier = ports.carrier(host);
-    const gatePorts = screenGatePorts(ports, args);
-    this.gates = new StartGates({
-      ...gatePorts,
-      reportLocation: (info) => {
-        this.set({ location: info?.equipAddress });
-        return gatePorts.reportLocation(info);
-      },
+    const page: SupervisedPage = {
+      variant,
+      args,
+      ports,
+      releases: this.releases,
+      carrier: this.carrier,
+      newer: this.newer,
+      state: () => this.s,
+      set: (p) => this.set(p),
+      later: (ms, fn) => this.later(ms, fn),
       lock: () => this.back(),
-      faceCheck: () => this.gatherFace(),
-      onPassed: () => void this.seal(),
-      leave: () => this.leave(true),
-    });
-    this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
-      stampingInFront: () => true,
-      onAbort: (reason) => this.onAbort(reason),
-    });
+      seal: () => void this.seal(),
+      photograph: (type, remaining) => void this.photoRequest(type, remaining),
+      closePage: () => this.closePage(),
+    };
+    this.parts = new SupervisedParts(page);
+    this.waysOut = new SupervisedWaysOut(page, this.parts.leaving);
+    this.record = new UseRecord(ports.profile.api, args, variant.useStatus, page);
   }
 
   private get userId(): string {
@@ -309,112 +140,17 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   start(): void {
     const v = this.variant;
-    if (v.announce === 'startup') this.announce();
+    if (v.announce === 'startup') this.record.announce(this.userId);
     this.carrier.start();
     // The two queries run side by side; the first release to a V5 device waits for both.
-    this.vIdFetch = Promise.all([this.getVid(), this.getUseStatus()]).then(() => undefined);
+    this.vIdFetch = this.record.load();
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
-    this.link.run([
-      { at: SUPERVISED_TIMING.check, page: Command.CHECK },
-      { at: SUPERVISED_TIMING.batval, page: Command.BATVAL },
-    ]);
-    this.watch.start();
-    void this.gates.start();
+    this.link.run(startFrames({ batvalAt: SUPERVISED_TIMING.batval }));
+    this.parts.watch.start();
+    void this.parts.gates.start();
     this.ports.pageStart?.(v.analytics.start);
-  }
-
-  /** Tells the server that a supervised use begins; the reply is not read. */
-  private announce(): void {
-    void this.ports.profile.api
-      .sendMessageByDeviceId(this.args.deviceId, this.args.caseId, this.userId)
-      .catch(() => undefined);
-  }
-
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api
-      .getVid(this.args.deviceId, this.args.caseId)
-      .catch(() => undefined);
-    if (vId) this.set({ vId });
-  }
-
-  /** The recording switches of the use (and, where the page shows it, the application's count). */
-  private async getUseStatus(): Promise<void> {
-    const reply = await this.ports.profile.api
-      .getSmartQueryUsedSealStatus(this.args.caseId)
-      .catch(() => undefined);
-    if (reply?.code !== 0 || !isObject(reply.data)) return;
-    const d = reply.data;
-    const u = this.variant.useStatus;
-    if (u.applicationCount) {
-      const [applyKey, crossKey] = u.applicationKeys ?? ['applyCount', 'applyCrossPageSealCount'];
-      const apply = asInt(d[applyKey]);
-      const cross = asInt(d[crossKey]);
-      if (apply === undefined || cross === undefined) return;
-      this.set({ applicationCount: apply + cross });
-    }
-    const videoState = { ...this.s.videoState };
-    for (const [field, key] of [
-      ['violationUse', 'violationUseSealVideo'],
-      ['cpUse', u.crossPageKey],
-      ['normalUse', 'normalUseSealVideo'],
-    ] as const) {
-      if (u.strict && !(key in d)) break;
-      videoState[field] = d[key] === true ? 1 : 0;
-    }
-    this.set({ videoState });
-  }
-
-  /** The face step: skipped by the preference where the page reads one, else the face page until a photograph or leaving. */
-  private async gatherFace(): Promise<void> {
-    const p = this.ports;
-    if (this.variant.faceSkipByPrefs) {
-      const pref = this.args.isVerificationCodeUseSeal
-        ? p.prefs.newVerificationCodeFaceValidate
-        : p.prefs.newFaceValidate;
-      if (pref === 1) return;
-    }
-    if (!p.faceCheck) return;
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      if (face) {
-        if (face.isSuccess !== true) void this.sendFace(face);
-        return;
-      }
-      if (!(await p.ui.faceFailed())) {
-        // Leaving without a face: the use never starts.
-        this.gates.stop();
-        this.leave();
-        return;
-      }
-      if (this.disposed) return;
-    }
-  }
-
-  /**
-   * The face photograph (kind 1) to the device path. It is queued first and leaves the queue only once
-   * stored, so a failed request or a reload leaves it for the pending upload.
-   */
-  private async sendFace(face: FaceResult): Promise<void> {
-    const p = this.ports;
-    await deliverDeviceFace(
-      {
-        pending: p.pending,
-        photo: face,
-        readFile: p.readFile,
-        upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.args.caseId, form),
-      },
-      {
-        vId: this.s.vId,
-        takenAt: String(p.now()),
-        userId: this.userId,
-        deviceId: this.args.deviceId,
-        useId: this.args.caseId,
-      },
-    );
   }
 
   /**
@@ -430,8 +166,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
     this.sealStarted = true;
     const v = this.variant;
-    if (!v.quitDialogAtStart) this.set({ canShowQuitDialog: true });
-    if (v.announce === 'counts') this.announce();
+    if (!v.quitDialogAtStart) this.parts.mustQuit.arm();
+    if (v.announce === 'counts') this.record.announce(this.userId);
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     // A lock while the counts are read cancels the release that follows them.
     await this.releases.held('开始用印', (hold) => this.counts(hold));
@@ -439,14 +175,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
 
   private async counts(hold: ReleaseHold): Promise<void> {
     const v = this.variant;
-    const api = this.ports.profile.api;
-    const count = (reply: Envelope | undefined) => asInt(reply?.data) ?? 0;
-    this.set({ leftCount: count(await api.verifyLeftCount(this.args.caseId).catch(() => undefined)) });
-    try {
-      this.set({ crossPageCount: count(await api.verifyCrossPageCount(this.args.caseId)) });
-    } catch {
-      // The cross-page count keeps what it had; the use goes on.
-    }
+    // A failed cross-page read keeps the count the page has; the use goes on.
+    await this.record.counts((kind, n) => this.parts.stamps.setLeft({ [kind]: n }));
     if (this.disposed) return;
     this.set({ countsLoaded: true });
     if (v.scheduled) {
@@ -468,37 +198,19 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       batper: (r: Reply) => {
         if (isIntReply(r)) this.set({ battery: r.data });
       },
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      pstime: (r: Reply) => this.onPressEnded(isIntReply(r) ? r.data : 0),
+      PRESSTOOLONG: () => this.parts.presses.pressTooLong(),
+      pstime: (r: Reply) => this.parts.presses.pressEnded(isIntReply(r) ? r.data : 0),
       AudioPlay: (r: Reply) => this.ports.playSealVoice(isStrReply(r) ? r.data : ''),
-      SEALRECEOK: () => this.onSwitchAck(),
+      SEALRECEOK: () => this.parts.switcher.ack(),
       DEVISBROKEN: () => undefined,
     };
   }
 
-  /** One stamp: the count left, the server's record (not awaited) and a photograph after the capture delay. */
+  /** One stamp, counted under the type the device confirmed. */
   private onStamp(r: Reply): void {
     // A count the device sent garbled is no stamp to count: nothing changes, nothing is reported.
     if (!isIntReply(r) || !Number.isInteger(r.data)) return;
-    const value = r.data;
-    const s = this.s;
-    const type = s.useSealType;
-    this.set(
-      type === 0
-        ? { leftCount: value, usedCount: s.usedCount + 1 }
-        : { crossPageCount: value, crossPageUsedCount: s.crossPageUsedCount + 1 },
-    );
-    this.ports.reports.post(
-      stampCountReport({
-        newer: this.variant.stampReport === 'newer' || this.newer,
-        sealId: this.args.sealId ?? '',
-        useId: this.args.caseId,
-        imageType: type,
-        remaining: value,
-      }),
-    );
-    // The photograph carries the type the stamp was counted under, even when a switch lands meanwhile.
-    this.later(Math.max(0, this.ports.prefs.captureDelay), () => void this.photoRequest(type, value));
+    this.parts.stamps.stamp(this.s.useSealType, r.data);
   }
 
   private async photoRequest(imageType: number, sealCount: number): Promise<void> {
@@ -511,32 +223,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
       source: this.s.isCameraMode ? 'camera' : 'frame',
       path: newer ? 'newer' : 'older',
     });
-  }
-
-  private onPressTooLong(): void {
-    this.longPressId = this.ports.uuid();
-    // Without a card number the warning still names the device and the use.
-    const cardNo = this.ports.profile.currentUser().cardNo || 'null';
-    void this.ports.profile.api
-      .longPressWarning(cardNo, this.args.caseId, this.args.deviceId, this.longPressId)
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressId)
-      .catch(() => undefined);
-    this.longPressId = '';
-  }
-
-  private onSwitchAck(): void {
-    if (this.s.awaitingSwitchAck) {
-      this.closeSwitchDialog();
-      this.set({ awaitingSwitchAck: false, isSwitchingType: false });
-    }
-    this.stopSwitchTimer();
-    this.set({ useSealType: this.s.currentUseSealType });
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -577,49 +263,18 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         run: () => {
           const s = this.s;
           void this.releases.send(Command.FORWARD, String(cross() ? s.crossPageCount : s.leftCount));
-          this.armSwitchTimer();
+          this.parts.switcher.armWatchdog();
         },
       },
       ...(isApprove ? [] : [{ at: o.closingBackAt, page: Command.BACKWARD }]),
     ]);
   }
 
+  /** The use's ids, and the recording switches once per page (none while all are off). */
   private sendUseIds(): void {
-    const s = this.s;
     void this.link.send(Command.SETFLOWS, this.args.caseId);
-    void this.link.send(Command.VID, s.vId);
-    const vs = s.videoState;
-    if (s.videoStateSent || (vs.normalUse === 0 && vs.cpUse === 0 && vs.violationUse === 0)) return;
-    void this.link.send({ text: `VideoState=${vs.normalUse}&${vs.cpUse}&${vs.violationUse}` });
-    this.set({ videoStateSent: true });
-    this.ports.ui.toast(
-      `设置章匣录像，参数如下：[普通用印：${vs.normalUse},骑缝用印：${vs.cpUse},违规用印：${vs.violationUse}]`,
-      { keepOthers: this.variant.recordingToastKeepsOthers },
-    );
-  }
-
-  /** Each release restarts the one acknowledgement timer. */
-  private armSwitchTimer(): void {
-    this.stopSwitchTimer();
-    this.switchTimer = this.later(SUPERVISED_TIMING.switchAck, () => {
-      this.switchTimer = undefined;
-      if (!this.s.awaitingSwitchAck) return;
-      this.closeSwitchDialog();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ awaitingSwitchAck: false, isSwitchingType: false, currentUseSealType: this.s.useSealType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
-  }
-
-  private stopSwitchTimer(): void {
-    if (this.switchTimer === undefined) return;
-    this.switchTimer();
-    this.switchTimer = undefined;
-  }
-
-  private closeSwitchDialog(): void {
-    this.switchDialog?.close();
-    this.switchDialog = undefined;
+    void this.link.send(Command.VID, this.s.vId);
+    this.parts.recordingSwitches((command) => this.link.send(command));
   }
 
   /**
@@ -630,7 +285,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     void this.releases.lock({ disconnect });
   }
 
-  /** The switch between general and cross-page use. */
+  /** The switch between general and cross-page use, after the page's own refusals. */
   switchUseType(): void {
     const s = this.s;
     const g = this.variant.switchGuards;
@@ -645,28 +300,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         return;
       }
     }
-    if (s.isSwitchingType) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
+    if (this.parts.switcher.refuseBusy()) return;
     if (g.needsApproval && !s.isApprove) {
       this.ports.ui.toast('请在授权后再进行切换');
       return;
     }
-    this.set({
-      isSwitchingType: true,
-      awaitingSwitchAck: true,
-      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
-    });
-    this.later(SUPERVISED_TIMING.switchGuard, () => this.set({ isSwitchingType: false }));
-    this.back();
-    this.closeSwitchDialog();
-    this.switchDialog = this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(
-      SUPERVISED_TIMING.switchRelease,
-      () => this.forward(this.s.isApprove),
-      '切换用印',
-    );
+    this.parts.switcher.request(() => this.forward(this.s.isApprove));
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -704,161 +343,24 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   // -------------------------------------------------------------------------------------------------------
   // Interruptions and leaving
 
-  private onAbort(reason: AbortReason): void {
-    // A permission prompt makes the app inactive for a moment; only a page really out of sight stops the
-    // use, and its return locks once more: the device may have been released while it was away.
-    if (reason.kind === 'lifecycle') {
-      if (reason.state === 'paused') this.wasPaused = true;
-      else if (reason.state === 'resumed' && this.wasPaused) this.wasPaused = false;
-      else return;
-    }
-    Print.printLog(abortText(reason));
-    this.back();
-    if (this.variant.abortRevokesApproval) {
-      this.set({ isApprove: false });
-      void this.carrier.stopNotice().catch(() => undefined);
-    }
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (!this.s.canShowQuitDialog) return;
-    const q = this.variant.quitDialog;
-    this.set({ canShowQuitDialog: false });
-    if (q.tellsApprover) await this.carrier.stopNotice().catch(() => undefined);
-    if (this.disposed) return;
-    const answer = await this.ports.ui.mustQuit({ content: this.t[q.content], dismissible: q.dismissible });
-    if (this.disposed) return;
-    // Closed by its button or by a tap beside it: the next interruption may show it again.
-    this.set({ canShowQuitDialog: true });
-    if (answer !== 'ok' || !q.leaves) return;
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.set({ isLeaving: true });
-    this.back();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
-    });
-  }
-
   /** Photographs of the type in use still without an answer from the server. */
   get photosPending(): boolean {
-    const s = this.s;
-    return s.useSealType === 0
-      ? s.uploadedCount + s.failedCount < s.usedCount
-      : s.crossPageUploadedCount + s.crossPageFailedCount < s.crossPageUsedCount;
+    return this.waysOut.photosPending;
   }
 
-  /**
-   * The back control: the page stays while photographs are pending (the WebRTC approver is told first,
-   * whether or not it stays); otherwise the approver is told,
-   * a use whose counts are spent is given up, and the page leaves (the scheduled WebRTC pages 3 s after
-   * closing the call, behind a progress dialog).
-   */
+  /** The back control (see `SupervisedWaysOut.exit`). */
   exit(): void {
-    if (this.disposed) return;
-    // The call ended in place (the page shows its upload prompt): the back control simply leaves.
-    if (this.carrier.endedInPlace?.()) {
-      this.leave();
-      return;
-    }
-    if (this.exiting) return;
-    // Where the approver hears of it first, it does so even when the page then stays for its uploads.
-    const toldFirst = this.variant.exitTellsApproverFirst === true;
-    if (toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    if (this.photosPending) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return;
-    }
-    if (!toldFirst) void this.carrier.leaveNotice().catch(() => undefined);
-    this.exiting = true;
-    this.set({ isLeaving: true });
-    const s = this.s;
-    if (
-      s.leftCount === 0 &&
-      s.crossPageCount === 0 &&
-      (s.uploadedCount !== 0 || s.crossPageUploadedCount !== 0)
-    ) {
-      this.giveUp();
-      this.ports.ui.toast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    if (!this.variant.closePage) {
-      // A carrier may end its call in place and keep the page (its own screen then offers the way out).
-      if (this.carrier.endInPlace?.()) return;
-      this.leave();
-      return;
-    }
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.closePage();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
-    });
+    if (!this.disposed) this.waysOut.exit();
   }
 
-  /**
-   * The system back action; true lets the page close at once. It never tells the approver that the
-   * user leaves and never gives the use up; the page stays while photographs are pending.
-   */
+  /** The system back action; true lets the page close at once. */
   systemBack(): boolean {
-    if (this.disposed || this.carrier.endedInPlace?.()) return true;
-    this.set({ isLeaving: true });
-    if (this.photosPending) {
-      this.ports.ui.toast(this.t.deviceOfWaitPicturesUpload);
-      return false;
-    }
-    if (this.exiting) return false;
-    this.exiting = true;
-    if (this.variant.systemBackTellsApprover) {
-      // The room hears that the user leaves before the page closes.
-      void this.carrier
-        .leaveNotice()
-        .catch(() => undefined)
-        .then(() => {
-          if (!this.carrier.endInPlace?.()) this.leave();
-        });
-      return false;
-    }
-    if (!this.variant.closePage) {
-      this.carrier.close();
-      return true;
-    }
-    this.leaveDialog?.close();
-    this.leaveDialog = this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.closePage();
-    this.later(SUPERVISED_TIMING.leaveAfter, () => {
-      this.leaveDialog?.close();
-      this.leaveDialog = undefined;
-      this.leave();
-    });
-    return false;
+    return this.disposed || this.waysOut.systemBack();
   }
 
-  /**
-   * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
-   * approver is told and the page leaves; photographs still uploading stay in the pending queue.
-   */
+  /** The stop control ("结束用印"). */
   async stopUse(): Promise<void> {
-    if (this.disposed || this.stopAsked) return;
-    // Leaving from here on, whatever the answer: later upload results are no longer counted. A system
-    // back that already set it does not hold this path. Where the page stays for its upload prompt,
-    // only a confirmed stop is a leaving.
-    const early = !this.variant.leavesOnlyConfirmed;
-    if (early) this.set({ isLeaving: true });
-    this.stopAsked = true;
-    const confirmed = await Promise.resolve(this.ports.ui.stopConfirm?.() ?? false).finally(() => {
-      this.stopAsked = false;
-    });
-    if (!confirmed || this.disposed) return;
-    if (!early) this.set({ isLeaving: true });
-    this.giveUp();
-    await this.carrier.leaveNotice().catch(() => undefined);
-    if (this.carrier.endInPlace?.()) return;
-    this.leave(true);
+    if (!this.disposed) await this.waysOut.stopUse();
   }
 
   /** Ends the call and lets the device go (scheduled WebRTC pages, before they leave). */
@@ -872,16 +374,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   private leave(result?: unknown): void {
-    if (!this.disposed) this.ports.nav.leave(result);
-  }
-
-  private giveUp(): void {
-    this.ports.reports.post({
-      call: 'giveUpUseSeal',
-      cardNo: this.ports.profile.currentUser().cardNo ?? '',
-      useId: this.args.caseId,
-      deviceId: this.args.deviceId,
-    });
+    this.parts.leaving.leaveNow(result);
   }
 
   /**
@@ -890,12 +383,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    */
   async dispose(): Promise<void> {
     if (!this.endOwner()) return;
-    this.switchTimer = undefined;
     this.releases.end();
-    this.gates.stop();
-    this.watch.stop();
-    this.switchDialog?.close();
-    this.leaveDialog?.close();
+    this.parts.end();
     try {
       this.carrier.close();
     } catch (e) {
@@ -903,10 +392,6 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     }
     this.releaseWakeLock?.();
     this.ports.pageEnd?.(this.variant.analytics.end);
-    if (!this.link.isEnded) {
-      const written = Promise.all([this.link.send(Command.BACKWARD), this.link.send(Command.OPENAREA)]);
-      await Promise.race([written, sleep(LOCK_WRITE_LIMIT_MS)]);
-    }
-    await this.link.end({ disconnect: true });
+    await this.link.exit('backwardOpenArea');
   }
 }

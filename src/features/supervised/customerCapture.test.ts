@@ -1,26 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localizationsFor } from '@/core/locale';
 import { orderedEntries } from '@/core/orderedJson';
-import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
 import { decodeTrtcCmd } from '@/features/video';
-import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
-import { createFakeAppState } from '@/platform/appState/fake';
-import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { reportsThrough } from '@/testing/reportOutbox';
-import { openSimDevice } from '@/testing/stampingKit';
-import { passingGateUi, restingPagePorts } from './controller.testkit';
+import { ok, roomPage } from './controller.testkit';
 import { CustomerCarrier, ROOM_CMD_LIMIT, summaryCmd } from './customerCapture';
-import { type SupervisedApi, SupervisedController, type SupervisedPorts, VARIANTS } from './index';
 import { VideoQueue } from './videoQueue';
 
-const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
-const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
-const never = <T>() => new Promise<T>(() => undefined);
 const A1 = 'u-2_____李四_____1';
 const A2 = 'u-3_____王五_____1';
 
@@ -35,83 +24,42 @@ interface Options {
 }
 
 async function setup(o: Options = {}) {
-  const { sim, link } = await openSimDevice({ old: o.v5 === false });
-  const world = new FakeVideoCloudWorld({}, async (path) => {
-    await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  });
-  const toasts: string[] = [];
   const verifyForms: FormData[] = [];
   const dialogs: string[] = [];
   const answers: boolean[] = [];
   const giveUps: string[] = [];
-  const api: SupervisedApi = {
-    sendMessageByDeviceId: async () => undefined,
-    getVid: o.vId ?? (async () => 'vid-1'),
-    getSmartQueryUsedSealStatus: async () =>
-      ok({
-        commonApplyCount: 5,
-        crossPageApplyCount: 0,
-        violationUseSealVideo: false,
-        cpUseSealVideo: false,
-        normalUseSealVideo: true,
-      }),
-    verifyLeftCount: async () => ok(o.left ?? 5),
-    verifyCrossPageCount: async () => ok(0),
-    smartUpdateUsedSealTimes: async () => ok(),
-    updateSealUseCount: async () => ok(),
-    longPressWarning: async () => undefined,
-    newLongPressWarning: async () => undefined,
-    location: async () => ok({ takeout: true }),
-    sealAction: async () => ({ success: true }),
-    giveUpUseSeal: async () => {
-      giveUps.push('give up');
-      return ok();
-    },
-  };
   let carrier: CustomerCarrier | undefined;
-  const appState = createFakeAppState();
-  const nav = { isTop: () => true, leave: vi.fn() };
-  const ports: SupervisedPorts = {
-    profile: {
-      edition: '3',
-      api,
-      currentUser: () => ({ id: 'u-1', cardNo: 'card-1', realname: '张三' }),
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
+  const w = await roomPage({
+    variant: 'H',
+    old: o.v5 === false,
+    api: {
+      ...(o.vId ? { getVid: o.vId } : {}),
+      getSmartQueryUsedSealStatus: async () =>
+        ok({
+          commonApplyCount: 5,
+          crossPageApplyCount: 0,
+          violationUseSealVideo: false,
+          cpUseSealVideo: false,
+          normalUseSealVideo: true,
+        }),
+      verifyLeftCount: async () => ok(o.left ?? 5),
+      giveUpUseSeal: async () => {
+        giveUps.push('give up');
+        return ok();
+      },
     },
-    reports: reportsThrough(api),
-    texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 1,
-      newVerificationCodeFaceValidate: 1,
-    },
-    ui: {
-      toast: (t) => toasts.push(t),
+    prefs: { newFaceValidate: 1, newVerificationCodeFaceValidate: 1 },
+    ui: (toasts) => ({
       topToast: (t) => toasts.push(`top:${t}`),
-      progress: () => ({ close: () => undefined }),
-      mustQuit: o.mustQuit ?? (() => never()),
-      stopConfirm: o.confirm ?? (async () => true),
-      faceFailed: async () => false,
-      gates: passingGateUi(),
-    },
-    nav,
-    appState,
-    ...restingPagePorts(),
-    carrier: (host) => {
+      okToast: (t) => toasts.push(`ok:${t}`),
+      ...(o.mustQuit ? { mustQuit: o.mustQuit } : {}),
+      ...(o.confirm ? { stopConfirm: o.confirm } : {}),
+    }),
+    carrier: (host, base) => {
       carrier = new CustomerCarrier(host, {
-        cloud: world.service(),
-        credential: async () => ({ sdkAppId: 1400, userSig: 'sig', privateMapKey: '' }),
-        user: () => ({ id: 'u-1', realname: '张三' }),
-        newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-        readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
+        ...base,
         uploadNewer: async () => ok(),
         uploadOlder: async () => ({ success: true }),
-        pending: PendingUploads,
-        now: () => Date.now(),
         verify: async (form) => {
           verifyForms.push(form);
           return (o.verify ? o.verify() : ok({ preImgId: 'p-1' })) as Promise<{ data?: unknown } | undefined>;
@@ -131,22 +79,8 @@ async function setup(o: Options = {}) {
       });
       return carrier;
     },
-  };
-  const c = new SupervisedController(
-    VARIANTS.H,
-    {
-      deviceId: 'dev-1',
-      caseId: 'case-1',
-      device: link,
-      sealId: 'seal-1',
-      isV5: o.v5 !== false,
-      isVerificationCodeUseSeal: false,
-    },
-    ports,
-  );
-  c.start();
-  await vi.advanceTimersByTimeAsync(500);
-  const cloud = () => world.handles[0];
+  });
+  const { cloud, sim } = w;
   const commands = () =>
     cloud().sent.map((s) => {
       const d = decodeTrtcCmd(s.cmdID, s.data)?.command;
@@ -154,19 +88,13 @@ async function setup(o: Options = {}) {
     });
   const frames = () => sim.received.map((f) => f.text);
   return {
-    c,
-    sim,
-    world,
-    cloud,
+    ...w,
     commands,
     frames,
-    toasts,
     verifyForms,
     dialogs,
     answers,
     giveUps,
-    appState,
-    nav,
     carrier: () => carrier as CustomerCarrier,
   };
 }

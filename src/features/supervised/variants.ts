@@ -99,8 +99,6 @@ export interface SupervisedVariant {
    * or not the must-quit dialog can open.
    */
   readonly abortRevokesApproval?: boolean;
-  /** The stop control marks the leaving only once the user confirmed it. */
-  readonly leavesOnlyConfirmed?: boolean;
   /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
   readonly texts?: {
     readonly waiting?: string;

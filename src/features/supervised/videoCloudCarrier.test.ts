@@ -1,28 +1,11 @@
 import type { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localizationsFor } from '@/core/locale';
-import { PhotoFolder } from '@/core/photoFolder';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
-import { fileSystem } from '@/platform';
-import { createFakeAppState } from '@/platform/appState/fake';
-import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { reportsThrough } from '@/testing/reportOutbox';
-import { openSimDevice } from '@/testing/stampingKit';
-import { passingGateUi, restingPagePorts } from './controller.testkit';
-import {
-  type SupervisedApi,
-  SupervisedController,
-  type SupervisedPorts,
-  VARIANTS,
-  type VariantId,
-} from './index';
+import { never, ok, roomPage } from './controller.testkit';
+import { VARIANTS, type VariantId } from './index';
 import { VideoCloudCarrier } from './videoCloudCarrier';
-
-const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
-const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
-const never = <T>() => new Promise<T>(() => undefined);
 
 async function setup(
   id: VariantId,
@@ -38,64 +21,27 @@ async function setup(
     counts?: Promise<void>;
   } = {},
 ) {
-  const variant = VARIANTS[id];
-  const { sim, link } = await openSimDevice();
-  const world = new FakeVideoCloudWorld({}, async (path) => {
-    if (o.snapshots === false) throw new Error('no video');
-    await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  });
-  const toasts: string[] = [];
   const uploads: FormData[] = [];
   const logs: string[] = [];
   const gaveUp: unknown[][] = [];
   const finished: string[] = [];
   const dialogs: { what: string; closed: boolean }[] = [];
-  const api: SupervisedApi = {
-    sendMessageByDeviceId: async () => undefined,
-    getVid: async () => 'vid-1',
-    getSmartQueryUsedSealStatus: async () =>
-      ok({ violationUseSealVideo: true, cpUseSealVideo: false, normalUseSealVideo: true }),
-    verifyLeftCount: async () => {
-      await o.counts;
-      return ok(o.left ?? 5);
-    },
-    verifyCrossPageCount: async () => ok(0),
-    smartUpdateUsedSealTimes: async () => ok(),
-    updateSealUseCount: async () => ok(),
-    longPressWarning: async () => undefined,
-    newLongPressWarning: async () => undefined,
-    location: async () => ok({ takeout: true }),
-    sealAction: async () => ({ success: true }),
-    giveUpUseSeal: async (...a) => {
-      gaveUp.push(a);
-      return ok();
-    },
-    smartUploadCommonImage: async () => ok(),
-  };
   let carrier: VideoCloudCarrier | undefined;
-  const appState = createFakeAppState();
-  const nav = { isTop: () => true, leave: vi.fn() };
-  const ports: SupervisedPorts = {
-    profile: {
-      edition: variant.edition,
-      api,
-      currentUser: () => ({ id: 'u-1', cardNo: 'card-1', realname: '张三' }),
-      accent: '#0A7BFF',
-      lowBatteryRed: true,
-      connectPath: '/connectBluetooth',
+  const w = await roomPage({
+    variant: id,
+    snapshots: o.snapshots,
+    api: {
+      verifyLeftCount: async () => {
+        await o.counts;
+        return ok(o.left ?? 5);
+      },
+      giveUpUseSeal: async (...a) => {
+        gaveUp.push(a);
+        return ok();
+      },
+      smartUploadCommonImage: async () => ok(),
     },
-    reports: reportsThrough(api),
-    texts,
-    prefs: {
-      captureDelay: 0,
-      serverVersion: undefined,
-      useSealPageFor5: false,
-      newFaceValidate: 0,
-      newVerificationCodeFaceValidate: 0,
-    },
-    ui: {
-      toast: (t) => toasts.push(t),
-      topToast: (t) => toasts.push(t),
+    ui: () => ({
       progress: (what) => {
         const d = { what, closed: false };
         dialogs.push(d);
@@ -105,21 +51,12 @@ async function setup(
           },
         };
       },
-      mustQuit: () => never(),
-      faceFailed: async () => false,
-      stopConfirm: o.stopConfirm ?? (async () => true),
-      gates: passingGateUi(),
-    },
-    nav,
-    appState,
-    ...restingPagePorts(),
-    carrier: (host) => {
+      ...(o.stopConfirm ? { stopConfirm: o.stopConfirm } : {}),
+    }),
+    carrier: (host, base) => {
       carrier = new VideoCloudCarrier(host, {
-        cloud: world.service(),
+        ...base,
         credential: async () => ({ sdkAppId: 1, userSig: 'sig', privateMapKey: '' }),
-        user: () => ({ id: 'u-1', realname: '张三' }),
-        newPhoto: (prefix) => PhotoFolder.newPhoto(prefix),
-        readFile: async (path) => new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]),
         uploadNewer: async (form) => {
           uploads.push(form);
           return o.upload ? o.upload() : ok();
@@ -128,8 +65,6 @@ async function setup(
           uploads.push(form);
           return o.older ? o.older() : { success: true };
         },
-        pending: PendingUploads,
-        now: () => Date.now(),
         sendUseLog: async (type) => logs.push(`log ${type}`),
         realTimeEnded: async () => logs.push('ended'),
         finishedNotice: async () => {
@@ -143,43 +78,23 @@ async function setup(
             useId: host.caseId,
             deviceId: host.deviceId,
           }),
-        okToast: (text) => toasts.push(`ok: ${text}`),
+        okToast: (text) => w.toasts.push(`ok: ${text}`),
       });
       return carrier;
     },
-  };
-  const c = new SupervisedController(
-    variant,
-    {
-      deviceId: 'dev-1',
-      caseId: 'case-1',
-      device: link,
-      sealId: 'seal-1',
-      isV5: true,
-      isVerificationCodeUseSeal: false,
-    },
-    ports,
-  );
-  c.start();
-  await vi.advanceTimersByTimeAsync(500);
-  const cloud = () => world.handles[0];
+  });
+  const { cloud, sim } = w;
   const sentCmds = () => cloud().sent.map((s) => [s.cmdID, s.data, s.reliable] as const);
   const frames = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   return {
-    c,
-    sim,
-    world,
-    cloud,
+    ...w,
     sentCmds,
     frames,
-    toasts,
     uploads,
     logs,
     gaveUp,
     finished,
     dialogs,
-    appState,
-    nav,
     carrier: () => carrier as VideoCloudCarrier,
   };
 }

@@ -8,9 +8,11 @@
  * 10 only, so the state messages travel wrapped in 10.
  */
 import {
+  acceptedBy,
   commonPhotoFields,
   deliverPhoto,
   type PhotoFile,
+  type PhotoProgress,
   pendingPhoto,
   saveImageFields,
 } from '@/features/sealuse';
@@ -37,6 +39,7 @@ import type {
   VideoCloudService,
 } from '@/platform/videoCloud';
 import type { CarrierHost, StampPhotoOrder, SupervisedCarrier } from './carrier';
+import { carrierFinished, carrierProgress, leftOf, tallyOf } from './carrierParts';
 
 export const VIDEO_CLOUD_TIMING = {
   /** From the start to the local preview. */
@@ -112,8 +115,9 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private _call: VideoCloudCall = { startOffered: false, approvers: [], sidePanelOpen: false };
   /** Users go by three-part ids (edition ys7 and the customer's page), approvers by role "1". */
   protected readonly g: boolean;
-  private finishedOpen = false;
-  private progressDialog: { close(): void } | undefined;
+  private readonly progress: PhotoProgress;
+  /** "用印已完成，需要补拍文件？", one at a time; a later balance asks again. */
+  private readonly finished: () => Promise<void>;
   /** Edition 3's trace of the visit: when the room was entered and left, when an approver came and went. */
   private readonly times = { roomStart: 0, roomEnd: 0, videoStart: 0, videoEnd: 0 };
   private readonly enteredUserIds: string[] = [];
@@ -125,6 +129,21 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.g = host.variant.edition === 'ys7' || host.variant.carrier === 'customer';
     const u = ports.user();
     this.userId = this.g ? trtcUserId(u.id, u.realname, '0') : SEAL_USER_ID;
+    this.progress = carrierProgress({
+      open: (text) => host.ui.progress(text),
+      isTop: () => ports.isTop?.() ?? true,
+      texts: { stamp: '上传中...', extra: '补拍上传中...' },
+      blocked: () => this.left,
+    });
+    const notice = ports.finishedNotice;
+    this.finished = notice
+      ? carrierFinished(host, {
+          repeat: 'oneAtATime',
+          notice,
+          giveUp: () => ports.giveUp?.(),
+          okToast: (text) => ports.okToast?.(text),
+        })
+      : async () => undefined;
   }
 
   // ── the call's own state, for its part of the screen ──
@@ -486,7 +505,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   private async photo(order: StampPhotoOrder): Promise<void> {
     const extra = order.imageType === 3;
     const newer = !extra && order.path === 'newer';
-    this.openProgress(extra);
+    this.progress.open(extra ? 'extra' : 'stamp');
     let photo: PhotoFile;
     try {
       // Names that never repeat: two stamps of one notice get two photographs.
@@ -543,10 +562,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
             takenAt,
           }),
       upload: (form) => (newer ? this.ports.uploadNewer(form) : this.ports.uploadOlder(form)),
-      accepted: (reply) =>
-        newer
-          ? (reply as { code?: unknown } | undefined)?.code === 0
-          : (reply as { success?: unknown } | undefined)?.success === true,
+      accepted: acceptedBy(newer ? 'common' : 'device'),
     });
     if (this.host.isDisposed() || this.host.state().isLeaving) return;
     this.settle(order, stored);
@@ -584,70 +600,37 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     }
   }
 
-  /** One progress dialog for a burst of photographs, opened only over an uncovered page. */
-  private openProgress(extra: boolean): void {
-    if (this.progressDialog || this.left || !(this.ports.isTop?.() ?? true)) return;
-    this.progressDialog = this.host.ui.progress(extra ? '补拍上传中...' : '上传中...');
-  }
-
-  private closeProgress(): void {
-    this.progressDialog?.close();
-    this.progressDialog = undefined;
-  }
-
   /**
-   * The counters move; the progress dialog closes once the kind balances (every stamp uploaded, or
-   * answered) or a supplementary picture is stored; a spent use is offered its end.
+   * The counters move; the upload dialog closes once the kind balances (every stamp uploaded, or
+   * answered) or a supplementary picture is answered; a spent use is offered its end.
    */
   private settle(order: StampPhotoOrder, stored: boolean): void {
     if (this.host.isDisposed()) return;
-    const s = this.host.state();
-    const general = order.imageType === 0;
     // A supplementary picture closes its dialog and moves no counter: a failure counted against the
     // stamps would let the page go while a stamp's photograph is still on its way.
     if (order.imageType === 3) {
-      this.closeProgress();
+      this.progress.shut();
       return;
     }
-    if (stored) {
-      this.host.patch(
-        general
-          ? { uploadedCount: s.uploadedCount + 1 }
-          : { crossPageUploadedCount: s.crossPageUploadedCount + 1 },
-      );
-      const n = this.host.state();
-      const balanced = general
-        ? n.usedCount === n.uploadedCount
-        : n.crossPageUsedCount === n.crossPageUploadedCount;
-      if (!balanced) return;
-      this.closeProgress();
-      if (n.leftCount === 0 && n.crossPageCount === 0) void this.askFinished();
-      return;
-    }
+    const s = this.host.state();
+    const general = order.imageType === 0;
     this.host.patch(
-      general ? { failedCount: s.failedCount + 1 } : { crossPageFailedCount: s.crossPageFailedCount + 1 },
+      stored
+        ? general
+          ? { uploadedCount: s.uploadedCount + 1 }
+          : { crossPageUploadedCount: s.crossPageUploadedCount + 1 }
+        : general
+          ? { failedCount: s.failedCount + 1 }
+          : { crossPageFailedCount: s.crossPageFailedCount + 1 },
     );
     const n = this.host.state();
-    const answered = general
-      ? n.usedCount <= n.uploadedCount + n.failedCount
-      : n.crossPageUsedCount <= n.crossPageUploadedCount + n.crossPageFailedCount;
-    if (answered) this.closeProgress();
-  }
-
-  /**
-   * The last photograph of a spent use is stored: the user may add pictures ("确定") or end the use
-   * ("取消": given up on the server, the page leaves). One notice at a time; a later balance asks again.
-   */
-  private async askFinished(): Promise<void> {
-    if (this.finishedOpen || !this.ports.finishedNotice) return;
-    this.finishedOpen = true;
-    const choice = await this.ports.finishedNotice().finally(() => {
-      this.finishedOpen = false;
-    });
-    if (choice !== 'cancel' || this.host.isDisposed()) return;
-    this.ports.giveUp?.();
-    this.host.leave(true);
-    this.ports.okToast?.(this.host.texts.useSealOfTheSealHasBeenUsed);
+    const settled = this.progress.settle(
+      'stamp',
+      stored ? 'uploaded' : 'failed',
+      tallyOf(n, order.imageType),
+      leftOf(n),
+    );
+    if (settled.lastIn) void this.finished();
   }
 
   // ── leaving ──
@@ -663,7 +646,8 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.callListeners.clear();
-    this.closeProgress();
+    this.progress.shut();
+    this.progress.end();
     if (!this.g) {
       const t = this.times;
       t.roomEnd = this.ports.now();

@@ -11,10 +11,12 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import {
+  acceptedBy,
   commonPhotoFields,
   type FormField,
   type PhotoContext,
   type PhotoOutcome,
+  type PhotoProgress,
   type PhotoRequest,
   pendingPhoto,
   StampPhotoPipeline,
@@ -38,6 +40,7 @@ import {
 } from '@/features/video';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { CarrierEnv, CarrierHost, StampPhotoOrder, SupervisedCarrier } from './carrier';
+import { carrierFinished, carrierProgress, leftOf, tallyOf } from './carrierParts';
 import type { OwnDialog } from './controller';
 
 /** The id the page invites until both approver peers were seen; it is never invited itself. */
@@ -119,8 +122,6 @@ export interface WebrtcCarrierDeps {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class WebrtcCarrier implements SupervisedCarrier {
   signaling: Signaling | undefined;
@@ -133,7 +134,9 @@ export class WebrtcCarrier implements SupervisedCarrier {
   /** Both approver peers are listed (every page, for one invitation per arrival). */
   private bothListed = false;
   readonly photos: StampPhotoPipeline;
-  private progressDialog: OwnDialog | undefined;
+  private readonly progress: PhotoProgress;
+  /** "用印已完成，需要补拍文件？" at every balance of a spent use. */
+  private readonly finished: () => Promise<void>;
   private stampPath: 'newer' | 'older' = 'newer';
   private readonly shots = new Map<string, Shot>();
   private switchShown: OwnDialog | undefined;
@@ -174,10 +177,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
         fields: (c) => this.fields(c),
         route: (c) => (this.pathOf(c) === 'newer' ? 'common' : 'device'),
         pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply, c) =>
-          this.pathOf(c) === 'newer'
-            ? isObject(reply) && reply.code === 0
-            : isObject(reply) && reply.success === true,
+        accepted: (reply, c) => acceptedBy(this.pathOf(c) === 'newer' ? 'common' : 'device')(reply),
         isExiting: () => host.state().isLeaving,
       },
       {
@@ -188,6 +188,23 @@ export class WebrtcCarrier implements SupervisedCarrier {
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
     );
+    this.progress = carrierProgress({
+      open: (text) => ui.progress(text),
+      isTop: () => ui.isTop(),
+      texts: { stamp: `${this.t.deviceOfUploading}...`, extra: `${this.t.deviceOfMakeUpPhotosUploading}...` },
+    });
+    this.finished = carrierFinished(host, {
+      repeat: 'everyBalance',
+      notice: () => ui.finishedNotice(),
+      giveUp: () =>
+        host.reports.post({
+          call: 'giveUpUseSeal',
+          cardNo: env?.profile.currentUser().cardNo ?? 'null',
+          useId: host.caseId,
+          deviceId: host.deviceId,
+        }),
+      okToast: (text) => ui.okToast(text),
+    });
   }
 
   private get scheduled(): boolean {
@@ -379,8 +396,8 @@ export class WebrtcCarrier implements SupervisedCarrier {
     if (this.closed) return;
     this.closed = true;
     this.photos.stop();
-    this.progressDialog?.close();
-    this.progressDialog = undefined;
+    this.progress.shut();
+    this.progress.end();
     this.hideSwitching();
     this.local.srcObject = null;
     void this.local.dispose();
@@ -406,7 +423,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
   photograph(order: StampPhotoOrder): void {
     if (this.closed) return;
     if (order.imageType !== 3) this.stampPath = order.path;
-    this.openProgress(order.imageType === 3);
+    this.progress.open(order.imageType === 3 ? 'extra' : 'stamp');
     if (order.imageType === 3) this.photos.extra(3);
     else this.photos.stampReported(order.imageType, order.sealCount, true);
   }
@@ -424,17 +441,6 @@ export class WebrtcCarrier implements SupervisedCarrier {
       source: s.isCameraMode ? 'camera' : 'frame',
       path: 'older',
     });
-  }
-
-  private openProgress(supplementary: boolean): void {
-    if (this.progressDialog || !this.ui.isTop()) return;
-    const text = supplementary ? this.t.deviceOfMakeUpPhotosUploading : this.t.deviceOfUploading;
-    this.progressDialog = this.ui.progress(`${text}...`);
-  }
-
-  private closeProgress(): void {
-    this.progressDialog?.close();
-    this.progressDialog = undefined;
   }
 
   private pathOf(c: PhotoRequest): 'newer' | 'older' {
@@ -534,7 +540,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     });
   }
 
-  /** The counters move, the progress dialog closes when the kind balances, and a spent use is offered its end. */
+  /** The counters move, the upload dialog closes when the kind balances, and a spent use is offered its end. */
   private onResult(request: PhotoRequest, outcome: PhotoOutcome): void {
     const h = this.host;
     const shot = 'photo' in request ? this.shots.get((request as PhotoContext).photo.fullPath) : undefined;
@@ -548,25 +554,15 @@ export class WebrtcCarrier implements SupervisedCarrier {
       crossPageFailedCount: g.crossPage.failed,
     });
     if (outcome === 'uploaded') h.patch({ doNotMoveNotice: 0 });
-    if (request.kind === 'extra') {
-      this.closeProgress();
-      return;
-    }
     const s = h.state();
-    const general = request.imageType === 0;
-    const used = general ? s.usedCount : s.crossPageUsedCount;
-    const uploaded = general ? s.uploadedCount : s.crossPageUploadedCount;
-    const failed = general ? s.failedCount : s.crossPageFailedCount;
-    if (outcome === 'uploaded') {
-      const still = shot?.camera ? cameraStillRules(h.variant.id, this.pathOf(request)) : undefined;
-      if (used === uploaded) {
-        this.closeProgress();
-        if (still?.switchDialog && s.awaitingSwitchAck && this.ui.isTop()) this.showSwitching();
-      }
-      const needsAll = !still || still.endOnlyWhenAllUploaded;
-      if (s.leftCount === 0 && s.crossPageCount === 0 && (!needsAll || used === uploaded))
-        void this.offerEnd();
-    } else if (used === uploaded + failed) this.closeProgress();
+    const settled = this.progress.settle(request.kind, outcome, tallyOf(s, request.imageType), leftOf(s));
+    if (request.kind === 'extra' || outcome !== 'uploaded') return;
+    const still = shot?.camera ? cameraStillRules(h.variant.id, this.pathOf(request)) : undefined;
+    if (settled.balanced && still?.switchDialog && s.awaitingSwitchAck && this.ui.isTop())
+      this.showSwitching();
+    // Elsewhere than on page A's older path, every stored still of a spent use offers the end.
+    const anyStill = still !== undefined && !still.endOnlyWhenAllUploaded;
+    if (settled.lastIn || (anyStill && s.leftCount === 0 && s.crossPageCount === 0)) void this.finished();
   }
 
   /** The switch under way shows its dialog again, until the device answers it or its time runs out. */
@@ -583,21 +579,6 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.switchWatch = undefined;
     this.switchShown?.close();
     this.switchShown = undefined;
-  }
-
-  private async offerEnd(): Promise<void> {
-    const choice = await this.ui.finishedNotice();
-    if (choice !== 'cancel' || this.host.isDisposed()) return;
-    const h = this.host;
-    const cardNo = this.env?.profile.currentUser().cardNo;
-    h.reports.post({
-      call: 'giveUpUseSeal',
-      cardNo: cardNo ?? 'null',
-      useId: h.caseId,
-      deviceId: h.deviceId,
-    });
-    h.leave(true);
-    this.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
   }
 }
 

@@ -81,6 +81,7 @@ function createSupervisedUi(
   return {
     toast: (text, o = {}) => Toast.show(text, { dismissOtherToast: !o.keepOthers }),
     topToast: (text) => Toast.topShow(text, { duration: 3000, textStyle: { color: 'rgb(255, 212, 93)' } }),
+    okToast: (text) => Toast.showOkWidget(text),
     progress: (subtitle) => {
       const handle = kit.showProcessDialog(nav, { subtitle });
       return { close: () => void handle.close() };
