@@ -8,12 +8,10 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
   commandSet,
-  type DeviceLink,
   isIntReply,
   isMapReply,
   isStateReply,
@@ -31,19 +29,15 @@ import {
   deliverCheckedFace,
   deliverDeviceFace,
   type FormField,
-  type GateUi,
   isUsedUp,
   joinRemoteLock,
   LifecycleWatch,
-  type MessagingPort,
   type PhotoContext,
-  type PhotoPorts,
   type PhotoRoute,
   pendingPhoto,
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
-  type ReportPort,
   releaseLead,
   releaseLockOn,
   SealUseLink,
@@ -56,262 +50,33 @@ import {
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
-import {
-  NetworkSetup,
-  type NetworkState,
-  type OwnDialog,
-  WIFI_FORBIDDEN,
-  type WifiDialogRequest,
-} from '@/features/terminal';
+import { NetworkSetup, WIFI_FORBIDDEN } from '@/features/terminal';
 import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import type { PhoneWifi } from '@/platform/wifi';
-import type { ConsoleProfile } from './profile';
+import {
+  CONSOLE_TIMING,
+  type ConsoleArgs,
+  type ConsolePorts,
+  type ConsoleState,
+  INIT_CAMERA_FAILED,
+  NETWORK_FIELDS,
+} from './consolePorts';
 
-/** The page's arguments, as the connect page (or the verification-code page) hands them over. */
-export interface ConsoleArgs {
-  readonly applyId?: string;
-  /** The use task (edition 3 "usedSealStatusId", edition ys7 "taskId"). */
-  readonly caseId: string;
-  readonly device: DeviceLink;
-  readonly deviceId: string;
-  readonly isV5?: boolean;
-  readonly isVerificationCodeUseSeal?: boolean;
-  readonly sealId?: string;
-  readonly firmwareDate?: number;
-  readonly isSpeedUseSeal?: boolean;
-  readonly vId?: string;
-}
-
-/** Preferences as the page reads them when it opens. */
-export interface ConsolePrefs {
-  readonly baseUrl: string;
-  readonly mobileTerminalPhotoMode: number | undefined;
-  readonly captureDelay: number;
-  readonly isNewVersion: boolean;
-  readonly appPowerDvk: boolean;
-  readonly newFaceValidate: number;
-  readonly newVerificationCodeFaceValidate: number;
-  /** "en" shows the English pictures (absent: the Chinese ones). */
-  readonly languageCode?: string;
-}
-
-export interface ConsoleUser {
-  readonly id?: string;
-  readonly cardNo?: string;
-}
-
-export type UseFinishedChoice = 'ok' | 'cancel' | 'close';
-
-export interface ConsoleUi {
-  toast(text: string, durationMs?: number): void;
-  /** The red toast with a picture (lock, long press, storage full, lost connection). */
-  redToast(text: string, durationMs: number): void;
-  okToast(text: string): void;
-  topToast(text: string): void;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  /** A progress dialog of the network set-up, closed through its own handle. */
-  openProgress(subtitle: string): OwnDialog;
-  /** The Wi-Fi credentials dialog over the page. */
-  openWifiDialog(request: WifiDialogRequest, network: NetworkSetup): void;
-  /** A start question: true for "确定", false for "取消", undefined when it was closed without either. */
-  question(text: string): Promise<boolean | undefined>;
-  /** "是否确认直接切换至下一印章进行用印！": true for "确定". */
-  confirmChangeSeal(text: string): Promise<boolean>;
-  /** The must-quit dialog: true for its button, false when dismissed. */
-  mustQuit(): Promise<boolean>;
-  finishedNotice(): Promise<UseFinishedChoice>;
-  /** "采集不成功，请重试": true to try again, false to leave. */
-  faceFailed(): Promise<boolean>;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  /** The change-seal panel: the chosen item, or undefined when closed. */
-  changeSeal(list: readonly unknown[]): Promise<unknown>;
-  /** The picture-mode choice: true the phone, false the device, undefined when closed. */
-  pictureMode(isAppPhoto: boolean): Promise<boolean | undefined>;
-  readonly gates: GateUi;
-}
-
-export interface ConsoleNav {
-  /** Whether the console page is the top route (no dialog above it). */
-  isTop(): boolean;
-  /** Leaves the console page (any dialog above it goes first). */
-  leave(result?: unknown): void;
-  /** A connect page takes the console page's place (a change of seal). */
-  replaceWithConnect(query: Record<string, string | undefined>): void;
-}
-
-export interface ConsoleCamera {
-  init(): Promise<void>;
-  takePicture(path: string): Promise<boolean>;
-  /** The shared camera is let go when the page closes. */
-  dispose?(): void;
-  /** Whether the shared camera is open already. */
-  isReady?(): boolean;
-}
-
-export interface ConsolePorts {
-  readonly profile: ConsoleProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: ConsolePrefs;
-  user(): ConsoleUser;
-  readonly ui: ConsoleUi;
-  readonly nav: ConsoleNav;
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  readonly messaging?: MessagingPort;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: ConsoleCamera;
-  /** The phone's own Wi-Fi (network search on older firmware, the phone's network name). */
-  readonly phoneWifi: PhoneWifi;
-  /** Plays the sound the device asks for ("AudioPlay"). */
-  playSealVoice?(code: string): void;
-  /** The use-record page over the console: true when it was left by its start button. */
-  showRecords?(args: RecordsArgs): Promise<boolean>;
-  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
-  /** The picture shown as thumbnail for a photograph; the previous one is released. */
-  thumbnail(file: Blob): string;
-  /** The face page: its photograph, or undefined when the user left it without one. */
-  faceCheck?(): Promise<
-    { readonly fileName: string; readonly fullPath: string; readonly isSuccess?: boolean } | undefined
-  >;
-  uuid(): string;
-  /** Keeps the screen on from start to close. */
-  readonly wakeLock?: ScreenWakeLock;
-  /** Removes the preferences of a fast use without a signed-in user. */
-  endFastUse?(keys: readonly string[]): void;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-export type StepState = 0 | 1 | 2;
-
-/** What the use-record page is opened with: the console's values at that moment. */
-export interface RecordsArgs {
-  readonly deviceId: string;
-  readonly useId: string;
-  readonly vId: string;
-  readonly unUploadedImageCount: number;
-  readonly isFirstStart: boolean;
-  readonly applyCount: number;
-  readonly crossPageApplyCount: number;
-  readonly usedCount: number;
-  readonly crossPageUsedCount: number;
-  readonly billNo: string;
-  readonly title: string;
-  readonly useRecords: readonly unknown[];
-}
-
-/** The network fields the console shows; the network set-up owns them and the console mirrors them. */
-const NETWORK_FIELDS = [
-  'netStatus',
-  'deviceWifiName',
-  'netConfigStep',
-  'serverConnected',
-  'wifiFrequency',
-  'cfg4G',
-  'deviceWifiList',
-] as const satisfies readonly (keyof NetworkState)[];
-
-export interface ConsoleState {
-  stackIndex: 0 | 1 | 2;
-  isLoading: boolean;
-  loadingFailed: boolean;
-  loadingFinished: boolean;
-  taskInfoState: StepState;
-  useInfoState: StepState;
-  changeSealState: StepState;
-  deviceState: StepState;
-  taskInfoShown: boolean;
-  useInfoShown: boolean;
-  changeSealShown: boolean;
-  sealName: string;
-  billNo: string;
-  title: string;
-  applyCount: number;
-  crossPageApplyCount: number;
-  usedCount: number;
-  crossPageUsedCount: number;
-  usedSealImageCount: number;
-  videoFlags: { violationUse: number; cpUse: number; normalUse: number };
-  changeSealList: unknown[];
-  unUploadedImageCount: number;
-  useRecords: unknown[];
-  deviceVersion: 3 | 5;
-  deviceFirmwareDate: number;
-  batteryPercent: number;
-  storagePercent: number;
-  netStatus: number;
-  deviceWifiName: string;
-  netConfigStep: number;
-  serverConnected: boolean;
-  wifiFrequency: number;
-  deviceWifiList: readonly unknown[];
-  cfgOp: number;
-  cfgOm: number;
-  cfgPi: number;
-  cfgAw: number;
-  cfgOt: number | undefined;
-  cfgOtp: number;
-  cfg4G: number;
-  picCounts: number;
-  isUpdatingConfig: boolean;
-  /** The last "CF=V5" settings line written into the device. */
-  v5ConfigCommand: string;
-  mobileTerminalPhotoMode: number;
-  isAppPhoto: boolean;
-  photoModeText: string;
-  isAppPhotoFallback: boolean;
-  useSealType: number;
-  currentUseSealType: number;
-  remainingCount: number;
-  crossPageRemainingCount: number;
-  isUsingSeal: boolean;
-  hasStarted: boolean;
-  isFirstStart: boolean;
-  hasSealed: boolean;
-  isProcessing: boolean;
-  isSwitchingUseType: boolean;
-  isDeviceTakingPhoto: boolean;
-  isTakingSupplementaryPhoto: boolean;
-  isLongPressPhoto: boolean;
-  deviceWarningId: string;
-  isLockedRemotely: boolean;
-  /** The remote-lock channel dropped and is being opened again. */
-  remoteLockDown: boolean;
-  isExiting: boolean;
-  isGatheringFace: boolean;
-  photoThumbnail: string | undefined;
-  uploadedCount: number;
-  crossPageUploadedCount: number;
-  vId: string;
-}
-
-/** Timings of the console, in milliseconds. */
-export const CONSOLE_TIMING = {
-  loadingTick: 700,
-  reloadTick: 1500,
-  bodyAfterLoading: 1500,
-  statusResends: 6,
-  watchdog: 8000,
-  processingHold: 2000,
-  continueForward: 600,
-  switchForward: 400,
-  leaveAfter: 3000,
-  deviceTakingPhoto: 2500,
-  configReread: 2000,
-  wifiResult: 1000,
-  photoModeText: 1000,
-  addressToast: 300,
-  focusRing: 2000,
-} as const;
+export {
+  CONSOLE_TIMING,
+  type ConsoleArgs,
+  type ConsoleCamera,
+  type ConsoleNav,
+  type ConsolePorts,
+  type ConsolePrefs,
+  type ConsoleState,
+  type ConsoleUi,
+  type ConsoleUser,
+  INIT_CAMERA_FAILED,
+  type RecordsArgs,
+  type StepState,
+  type UseFinishedChoice,
+} from './consolePorts';
 
 /** The start sequence: offsets from the moment notifications flow. */
 export function consoleStartSteps(o: {
@@ -370,9 +135,6 @@ const asText = (v: unknown, fallback: string) =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The camera failure toast of the console. */
-export const INIT_CAMERA_FAILED = '初始化相机失败，请重试，若多次出现，请联系管理员';
 
 /** Stored codes of "/connector/smartUploadCommonImage". */
 const STORED = (reply: unknown) => isObject(reply) && reply.code === 0;
