@@ -1,66 +1,58 @@
 /**
- * The device console: one approved use on one connected device. It holds the use task read from the
- * server, the device's state from its replies, and the stamping run: release, counting, photographs and
- * uploads, switching between general and cross-page use, and every way out. The screens render its
- * store; everything the page does goes through its ports.
+ * The device console: one approved use on one connected device. The controller holds the page's state
+ * and coordinates the seal-use parts (the release and lock, the start gates and the face step, the
+ * stamp counter, the long presses, the use-type switch, the photographs, the must-quit and leave
+ * rules, the remote lock) with the console's own concerns: its loading steps (`loadingSteps.ts`), the
+ * device's settings and network (`deviceConfig.ts`), the start button (`startUse.ts`) and its
+ * photographs (`consolePhotos.ts`). The screens render its store; everything the page does goes through
+ * its ports.
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
+import { isJsonObject } from '@/core/json';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
+import { Command, commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
 import {
-  Command,
-  commandSet,
-  isIntReply,
-  isMapReply,
-  isStateReply,
-  isStrReply,
-  isWifiListReply,
-  logFrameToBlueLog,
-  type Reply,
-} from '@/device';
-import { sendThrough, syncDeviceConfig } from '@/features/connect';
-import {
-  type AbortReason,
-  abortText,
   commonLock,
-  commonPhotoFields,
-  deliverCheckedFace,
-  deliverDeviceFace,
-  type FormField,
+  FaceStep,
   isUsedUp,
-  joinRemoteLock,
+  joinScreenRemoteLock,
+  LeaveRules,
   LifecycleWatch,
-  type PhotoContext,
-  type PhotoRoute,
-  pendingPhoto,
-  type ReleaseHold,
+  LongPressReports,
+  MustQuit,
   type ReleaseLock,
   type RemoteLockHandle,
+  type ReplyTable,
+  readVid,
   releaseLead,
   releaseLockOn,
   SealUseLink,
-  StampPhotoPipeline,
+  StampCounter,
+  type StampCounts,
+  type StampPhotoPipeline,
   StartGates,
-  safeNamePart,
-  saveImageFields,
   screenGatePorts,
   stampCountReport,
+  startFrames,
   type TimedStep,
-  v5LongPressBody,
+  UseTypeSwitch,
 } from '@/features/sealuse';
-import { NetworkSetup, WIFI_FORBIDDEN } from '@/features/terminal';
-import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import type { NetworkSetup } from '@/features/terminal';
+import { ConsolePhotos } from './consolePhotos';
 import {
   CONSOLE_TIMING,
   type ConsoleArgs,
+  type ConsoleHost,
   type ConsolePorts,
   type ConsoleState,
-  INIT_CAMERA_FAILED,
-  NETWORK_FIELDS,
+  initialConsoleState,
 } from './consolePorts';
+import { DeviceConfig } from './deviceConfig';
+import { LoadingSteps, textOr } from './loadingSteps';
+import { ConsoleStart, START_RULES } from './startUse';
 
 export {
   CONSOLE_TIMING,
@@ -85,18 +77,19 @@ export function consoleStartSteps(o: {
   onBatval: () => void;
   onSync: () => void;
 }): TimedStep[] {
-  return [
-    { at: 50, page: Command.CHECK },
-    ...(o.readsFirmware ? [{ at: 100, page: Command.FWVER } as TimedStep] : []),
-    { at: 150, page: Command.BATVAL },
-    { at: 150, run: o.onBatval },
-    { at: 250, page: { text: `UpdateTime=${o.nowSeconds}` } },
-    { at: 350, page: Command.GetSealConfig },
-    { at: 450, run: o.onSync },
-    { at: 2600, page: Command.GetSealStatus },
-    { at: 2700, page: Command.GETNETSTATUS },
-    { at: 2800, page: Command.GetWifiFrequency },
-  ];
+  return startFrames({
+    batvalAt: 150,
+    firmware: o.readsFirmware,
+    clockSeconds: o.nowSeconds,
+    extra: [
+      { at: 150, run: o.onBatval },
+      { at: 350, page: Command.GetSealConfig },
+      { at: 450, run: o.onSync },
+      { at: 2600, page: Command.GetSealStatus },
+      { at: 2700, page: Command.GETNETSTATUS },
+      { at: 2800, page: Command.GetWifiFrequency },
+    ],
+  });
 }
 
 /** The release sequence for the use type asked for; FORWARD carries the stamps left of that type. */
@@ -125,38 +118,36 @@ export function releaseSteps(o: {
   return steps;
 }
 
-const asInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v)
-    ? v
-    : typeof v === 'string' && /^-?\d+$/.test(v.trim())
-      ? Number(v)
-      : undefined;
-const asText = (v: unknown, fallback: string) =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Stored codes of "/connector/smartUploadCommonImage". */
-const STORED = (reply: unknown) => isObject(reply) && reply.code === 0;
+/** The console's count fields, each with the stamp counter's count it shows. */
+const COUNT_FIELDS = [
+  ['remainingCount', 'left', 'general'],
+  ['crossPageRemainingCount', 'left', 'cross'],
+  ['usedCount', 'used', 'general'],
+  ['crossPageUsedCount', 'used', 'cross'],
+] as const;
 
 export class ConsoleController extends ControllerOwner<ConsoleState> {
   readonly link: SealUseLink;
   readonly photos: StampPhotoPipeline;
   /** The device's network: search, credentials, 4G; the network set-up view draws it. */
   readonly network: NetworkSetup;
-  private readonly gates: StartGates;
-  private readonly watch: LifecycleWatch;
-  private remote: RemoteLockHandle | undefined;
   /** Releases the device and locks it; a lock cancels every release still on its way. */
   readonly releases: ReleaseLock;
-  private loadingTimer: ReturnType<typeof setInterval> | undefined;
-  private statusRetryCount = 0;
-  private watchdog: (() => void) | undefined;
-  private batvalSent = false;
-  private longPressWarningId = '';
-  /** A long press on a V5 device names the next stamp photograph once after the device's warning id. */
-  private warningPhotoName: string | undefined;
-  private finishedShown = false;
+  private readonly host: ConsoleHost;
+  private readonly config: DeviceConfig;
+  private readonly steps: LoadingSteps;
+  private readonly starts: ConsoleStart;
+  private readonly photoKit: ConsolePhotos;
+  private readonly gates: StartGates;
+  private readonly face: FaceStep;
+  private readonly stamps: StampCounter;
+  private readonly presses: LongPressReports;
+  private readonly switcher: UseTypeSwitch;
+  private readonly mustQuit: MustQuit;
+  private readonly leaving: LeaveRules;
+  private readonly watch: LifecycleWatch;
+  private remote: RemoteLockHandle | undefined;
+  private countsShown: StampCounts;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
 
@@ -164,80 +155,11 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     readonly args: ConsoleArgs,
     private readonly ports: ConsolePorts,
   ) {
-    const mode = ports.prefs.mobileTerminalPhotoMode;
-    const isAppPhoto = mode !== undefined && mode !== 0 && mode !== 2;
-    super({
-      stackIndex: 2,
-      isLoading: true,
-      loadingFailed: false,
-      loadingFinished: false,
-      taskInfoState: 0,
-      useInfoState: 0,
-      changeSealState: 0,
-      deviceState: 0,
-      taskInfoShown: false,
-      useInfoShown: false,
-      changeSealShown: false,
-      sealName: '某某章',
-      billNo: '某某流程编号',
-      title: '某某流程',
-      applyCount: 0,
-      crossPageApplyCount: 0,
-      usedCount: 0,
-      crossPageUsedCount: 0,
-      usedSealImageCount: 0,
-      videoFlags: { violationUse: 0, cpUse: 0, normalUse: 0 },
-      changeSealList: [],
-      unUploadedImageCount: 0,
-      useRecords: [],
-      deviceVersion: 3,
-      deviceFirmwareDate: 220430,
-      batteryPercent: 0,
-      storagePercent: 0,
-      netStatus: 0,
-      deviceWifiName: '',
-      netConfigStep: 1,
-      serverConnected: false,
-      wifiFrequency: 0,
-      deviceWifiList: [],
-      cfgOp: 0,
-      cfgOm: 0,
-      cfgPi: 0,
-      cfgAw: 0,
-      cfgOt: undefined,
-      cfgOtp: 1,
-      cfg4G: 0,
-      picCounts: 0,
-      isUpdatingConfig: false,
-      v5ConfigCommand: '',
-      mobileTerminalPhotoMode: mode ?? 0,
-      isAppPhoto,
-      photoModeText: '',
-      isAppPhotoFallback: false,
-      useSealType: 0,
-      currentUseSealType: 0,
-      remainingCount: 0,
-      crossPageRemainingCount: 0,
-      isUsingSeal: false,
-      hasStarted: false,
-      isFirstStart: true,
-      hasSealed: false,
-      isProcessing: false,
-      isSwitchingUseType: false,
-      isDeviceTakingPhoto: false,
-      isTakingSupplementaryPhoto: false,
-      isLongPressPhoto: false,
-      deviceWarningId: '',
-      isLockedRemotely: false,
-      remoteLockDown: false,
-      isExiting: false,
-      isGatheringFace: false,
-      photoThumbnail: undefined,
-      uploadedCount: 0,
-      crossPageUploadedCount: 0,
-      vId: args.vId ?? '',
-    });
+    super(initialConsoleState(args, ports.prefs));
     this.t = ports.texts;
+    const t = ports.texts;
+    const ui = ports.ui;
+    const later = (ms: number, fn: () => void) => this.later(ms, fn);
     const ys7 = ports.profile.edition === 'ys7';
     this.link = new SealUseLink(args.device, {
       name: 'EquipManage',
@@ -245,84 +167,210 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       firmwareDate: ys7 ? (args.firmwareDate ?? 220430) : 220430,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
-        // A stamp report without its count ("#UNUSED$") is still a stamp: none left.
-        if (frame === '#UNUSED$') this.onStamp(0);
+        this.stamps.onFrame(frame, () => this.s.useSealType);
       },
     });
     // A V3 device turns its infrared area back on after every lock.
     this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
       lifecycle: ports.appState,
     });
-    this.network = new NetworkSetup({
-      link: this.link.session,
-      phoneWifi: ports.phoneWifi,
-      firmwareDate: args.firmwareDate ?? 220430,
-      cancelKeepsDeviceWifiName: ports.profile.network?.cancelKeepsDeviceWifiName ?? false,
-      texts: ports.texts,
-      toast: (text) => ports.ui.toast(text),
-      openProgress: (subtitle) => ports.ui.openProgress(subtitle),
-      openWifiDialog: (request) => ports.ui.openWifiDialog(request, this.network),
-    });
-    this.network.store.subscribe((n) => {
-      const patch: Partial<Record<(typeof NETWORK_FIELDS)[number], unknown>> = {};
-      for (const k of NETWORK_FIELDS) if (n[k] !== this.s[k]) patch[k] = n[k];
-      if (Object.keys(patch).length > 0) this.set(patch as Partial<ConsoleState>);
-    });
-    this.photos = new StampPhotoPipeline(
+    this.host = {
+      state: () => this.s,
+      set: (patch) => this.set(patch),
+      later,
+      isDisposed: () => this.disposed,
+      args,
+      ports,
+      link: this.link,
+    };
+    this.config = new DeviceConfig(this.host);
+    this.network = this.config.network;
+    this.steps = new LoadingSteps(this.host, (used) => this.stamps.setUsed(used));
+    this.presses = new LongPressReports(
+      { api: ports.profile.api, redToast: (text, ms) => ui.redToast(text, ms) },
       {
-        ...ports.photos,
-        takePicture: (path) => ports.camera.takePicture(path),
-        upload: (form, c) => this.uploadPhoto(form, c),
+        deviceId: args.deviceId,
+        useId: args.caseId,
+        userId: () => ports.user().id ?? null,
+        cardNo: () => ports.user().cardNo,
+        cardNoRule: 'null',
+        serial: 'fresh',
+        uuid: () => ports.uuid(),
+        now: () => ports.photos.now(),
+        namesPhoto: () => this.s.isAppPhoto,
+        suffix: () => (this.s.isAppPhoto ? 'ForApp.jpg' : '.jpg'),
+        suspendsOn: ['tooLong', 'v5'],
+        endedToast: t.useSealOfTriggeredTheLongPress,
+      },
+    );
+    this.photoKit = new ConsolePhotos(this.host, {
+      takeWarningName: () => this.presses.takePhotoName(),
+      stored: (imageType) => {
+        const s = this.s;
+        if (this.photos.allAnswered(imageType) && s.remainingCount === 0 && s.crossPageRemainingCount === 0)
+          this.showUseFinished('upload');
+      },
+    });
+    this.photos = this.photoKit.pipeline;
+    this.stamps = new StampCounter(
+      { reports: ports.reports, photos: this.photos, toast: (text) => ui.toast(text), later },
+      {
+        report: (type, remaining) =>
+          stampCountReport({
+            newer: true,
+            sealId: args.sealId ?? '',
+            useId: args.caseId,
+            imageType: type,
+            remaining,
+          }),
+        // The phone photographs each stamp in its picture mode and always with a V3 device.
+        photograph: () => this.s.isAppPhoto || this.v3,
+        lockAfter: 'none',
+        unreadable: 'zeroOnBare',
+        devicePhoto: {
+          ms: CONSOLE_TIMING.deviceTakingPhoto,
+          photographs: () => !this.s.isAppPhoto && !this.v3,
+        },
+        usedUpType: ports.profile.usedUpTypeToast
+          ? { text: '当前类型次数已用完，请切换用印类型', after: 'devicePhoto' }
+          : undefined,
+      },
+    );
+    this.countsShown = this.stamps.counts;
+    this.switcher = new UseTypeSwitch(
+      {
+        releases: this.releases,
+        progress: (text) => void ui.progress(text),
+        closeProgress: () => ui.closeProgress(),
+        isTop: () => ports.nav.isTop(),
+        toast: (text) => ui.toast(text),
+        later,
       },
       {
-        scene: 'EquipManage',
-        captureDelayMs: () => ports.prefs.captureDelay,
-        name: (request) => {
-          const prefix = `${args.deviceId}-${args.caseId}-`;
-          if (request.kind === 'stamp' && this.warningPhotoName) {
-            const fileName = this.warningPhotoName;
-            this.warningPhotoName = undefined;
-            return { prefix, fileName };
-          }
-          return { prefix };
+        pauseMs: CONSOLE_TIMING.switchForward,
+        watchdogMs: CONSOLE_TIMING.watchdog,
+        closes: 'always',
+        ackCloses: 'whenSwitching',
+        texts: {
+          switching: t.deviceOfSwitching,
+          failed: t.useSealOfFailedToSwitchSeals,
+          wait: t.useSealOfDataProcessingAndWait,
         },
-        fields: (c) => this.stampFields(c),
-        route: (c) => this.routeOf(c),
-        // Every photograph is queued, a supplementary one under an application too: it is counted only
-        // once the server has it.
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply, c) =>
-          this.routeOf(c) === 'device'
-            ? isObject(reply) && (reply as { success?: unknown }).success === true
-            : STORED(reply),
-        isExiting: () => this.s.isExiting,
+      },
+    );
+    this.starts = new ConsoleStart(
+      this.host,
+      {
+        releases: this.releases,
+        forward: () => this.forward(),
+        started: () => this.mustQuit.arm(),
+        busyChanged: () => this.set({ isProcessing: this.starts.busy || this.switcher.snapshot.busy }),
+        counts: (reads) => this.stamps.setLeft(reads),
+        showNetwork: () => this.showConfigNetwork(),
+      },
+      START_RULES[ports.profile.edition],
+    );
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck?.bind(ports),
+        faceFailed: () => ui.faceFailed(),
+        deliver: (face) => this.photoKit.deliverFace(face, this.gates.lastFix),
+        leave: () => this.leave(),
+        stopGates: () => this.gates.stop(),
+        later,
       },
       {
-        onTake: (request) => {
-          if (request.kind === 'stamp') ports.ui.topToast(`${this.t.deviceOfUploading}...`);
-        },
-        onPicture: (c) =>
-          this.set({ photoThumbnail: ports.thumbnail(c.file), isTakingSupplementaryPhoto: false }),
-        onResult: (request, outcome) => {
-          if (request.kind !== 'stamp') return;
-          const g = this.photos.counts;
-          this.set({ uploadedCount: g.general.uploaded, crossPageUploadedCount: g.crossPage.uploaded });
-          if (outcome === 'uploaded') this.checkFinished(request.imageType);
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
+        skip: () =>
+          ports.profile.skipsFace({
+            verificationOrSpeed: !!(args.isVerificationCodeUseSeal || args.isSpeedUseSeal),
+            newFaceValidate: ports.prefs.newFaceValidate,
+            newVerificationCodeFaceValidate: ports.prefs.newVerificationCodeFaceValidate,
+          }),
+        // A face the page already checked is not sent again to the face check of an application.
+        whenChecked: args.applyId ? 'skipUpload' : 'upload',
+        delivery: 'awaited',
       },
     );
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       lock: () => this.back(),
-      faceCheck: () => this.gatherFace(),
+      faceCheck: () => this.faceStep(),
       onPassed: () => undefined,
       leave: () => this.leave(true),
     });
+    this.leaving = new LeaveRules(
+      {
+        progress: (text) => {
+          ui.progress(text);
+          return () => ui.closeProgress();
+        },
+        lock: () => this.back(),
+        leave: (result) => this.leave(result),
+        later,
+        giveUp: () => this.giveUp(),
+        okToast: (text) => ui.okToast(text),
+        toast: (text) => ui.toast(text),
+        stopConfirm: () => ui.stopConfirm(),
+        finishedNotice: () => ui.finishedNotice(),
+      },
+      { texts: t, leaveAfterMs: CONSOLE_TIMING.leaveAfter },
+    );
+    // The dialog asks only once a first start armed it, and again only after its button.
+    this.mustQuit = new MustQuit(
+      { ask: () => ui.mustQuit(), lock: () => this.back(), leave: () => void this.leaving.leaveAfterLock() },
+      {
+        armedAtStart: false,
+        rearm: 'onConfirm',
+        onConfirmed: () => {
+          this.set({ isExiting: true });
+          if (!ports.nav.isTop()) ui.closeProgress();
+        },
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.s.stackIndex === 2,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
+    this.mirrorParts();
+  }
+
+  /** The parts' snapshots into the page's fields. */
+  private mirrorParts(): void {
+    this.stamps.subscribe((e) => {
+      if (e.type === 'counts') this.showCounts(e.counts);
+      else if (e.type === 'devicePhotographing') this.set({ isDeviceTakingPhoto: e.on });
+      else if (e.stamp.devicePhotographs && e.stamp.allUsedUp) this.showUseFinished('device');
+    });
+    this.presses.subscribe((e) => {
+      if (e.type === 'pressed')
+        this.set({ isLongPressPhoto: e.snapshot.suspended, deviceWarningId: e.snapshot.warningId });
+    });
+    this.switcher.subscribe(({ snapshot: w }) =>
+      this.set({
+        useSealType: w.confirmed,
+        currentUseSealType: w.requested,
+        isSwitchingUseType: w.status === 'switching',
+        isProcessing: this.starts.busy || w.busy,
+      }),
+    );
+    this.mustQuit.subscribe((e) => {
+      if (e.type === 'status') this.set({ hasStarted: e.status === 'armed' });
+    });
+    this.face.subscribe((e) => {
+      if (e.type === 'answer') this.set({ isGatheringFace: true });
+      // The console view and its loading steps come with the photograph, its upload behind them.
+      else if (e.type === 'photo') this.toConsoleView({});
+    });
+  }
+
+  /** The counts that changed; a count the server could not give keeps what the page shows. */
+  private showCounts(c: StampCounts): void {
+    const was = this.countsShown;
+    this.countsShown = c;
+    const patch: Partial<Record<(typeof COUNT_FIELDS)[number][0], number>> = {};
+    for (const [field, kind, type] of COUNT_FIELDS)
+      if (c[kind][type] !== was[kind][type]) patch[field] = c[kind][type];
+    this.set(patch);
   }
 
   /** The language the page opened with: "en" selects the English pictures. */
@@ -340,10 +388,6 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     return this.ports.prefs.appPowerDvk;
   }
 
-  private get useId(): string {
-    return this.args.caseId;
-  }
-
   private get v3(): boolean {
     return this.s.deviceVersion === 3;
   }
@@ -353,9 +397,10 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
 
   start(): void {
     const p = this.ports;
+    const { args } = this;
     p.pageStart?.('EquipManage');
     this.releaseWakeLock = p.wakeLock?.keepOn();
-    this.link.onReplies(this.replyTable(), (code, e) =>
+    this.link.onReplies({ ...this.config.replies(), ...this.stampingReplies() }, (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
     this.link.onEvent((e) => {
@@ -366,18 +411,32 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       consoleStartSteps({
         readsFirmware: p.profile.readsFirmware,
         nowSeconds: Math.floor(p.photos.now() / 1000),
-        onBatval: () => {
-          this.batvalSent = true;
-        },
-        onSync: () => void this.syncConfig(false),
+        onBatval: () => this.config.batteryAsked(),
+        onSync: () => void this.config.sync(false),
       }),
     );
-    void this.queryTask();
-    void this.queryChangeSeal();
-    void this.queryRecords();
-    void this.getVid();
+    this.steps.queryAll();
+    void readVid(p.profile.api, { deviceId: args.deviceId, useId: args.caseId, vId: this.s.vId }).then(
+      (vId) => vId && this.set({ vId }),
+    );
     this.watch.start();
-    this.joinMessaging();
+    this.remote = joinScreenRemoteLock({
+      port: p.messaging,
+      hasUser: !!p.user().id,
+      joins: p.profile.joinsMessaging({
+        isNewVersion: p.prefs.isNewVersion,
+        isSpeedUseSeal: !!args.isSpeedUseSeal,
+      }),
+      deviceId: args.deviceId,
+      texts: this.t,
+      ui: p.ui,
+      lock: () => {
+        this.set({ isLockedRemotely: true });
+        this.back(true);
+      },
+      later: (ms, fn) => this.later(ms, fn),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
+    });
     void this.gates.start();
     if (p.profile.network?.searchAtStart) this.network.search();
     this.later(CONSOLE_TIMING.photoModeText, () =>
@@ -385,219 +444,39 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     );
   }
 
-  private async syncConfig(send: boolean): Promise<void> {
-    const p = this.ports;
-    const result = await syncDeviceConfig(
-      {
-        profile: p.profile.configSync,
-        host: 'console',
-        deviceId: this.args.deviceId,
-        appPowerDvk: p.prefs.appPowerDvk,
-        baseUrl: p.prefs.baseUrl,
-        querySettings: (id) => p.profile.api.getSmartQueryDeviceSetting(id),
-        send: sendThrough(this.link.session),
-        toast: (text, ms) => p.ui.toast(text, ms),
-      },
-      { send, batvalSent: this.batvalSent, isV5Device: this.args.isV5 },
-    ).catch(() => ({ deviceVersion: undefined }));
-    if (result.deviceVersion === 5 || result.deviceVersion === 3)
-      this.set({ deviceVersion: result.deviceVersion });
-    if ('v5Line' in result && typeof result.v5Line === 'string') this.set({ v5ConfigCommand: result.v5Line });
+  /** The face step of the gates: the face page unless the settings skip it, then the console view. */
+  private async faceStep(): Promise<void> {
+    const end = await this.face.run();
+    if (end === 'skipped' || (end === 'passed' && !this.face.photo))
+      this.toConsoleView({ isGatheringFace: end === 'skipped' });
+    else if (end === 'passed') this.set({ isGatheringFace: false });
+  }
+
+  private toConsoleView(patch: Partial<ConsoleState>): void {
+    this.set({ ...patch, stackIndex: 0 });
+    this.steps.run();
   }
 
   /** The use task's counts; the step fails on no reply or a refused one, with its toast. */
-  async queryTask(): Promise<void> {
-    const p = this.ports;
-    const reply = await p.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
-    if (!reply) {
-      this.set({ taskInfoState: 2 });
-      p.ui.toast(this.t.useSealOfFailedToObtainProcessInformation);
-      return;
-    }
-    if (reply.code !== 0) {
-      this.set({ taskInfoState: 2 });
-      p.ui.toast(asText(reply.msg, ''));
-      return;
-    }
-    const d = isObject(reply.data) ? reply.data : {};
-    const k = p.profile.taskKeys;
-    const s = this.s;
-    this.set({
-      taskInfoState: 1,
-      sealName: asText(d.sealName, s.sealName),
-      billNo: asText(d.billNo, s.billNo),
-      title: asText(d.title, s.title),
-      applyCount: asInt(d[k.applyCount]) ?? s.applyCount,
-      usedCount: asInt(d[k.usedCount]) ?? s.usedCount,
-      crossPageApplyCount: asInt(d[k.crossPageApplyCount]) ?? s.crossPageApplyCount,
-      crossPageUsedCount: asInt(d[k.usedCrossPageCount]) ?? s.crossPageUsedCount,
-      usedSealImageCount: asInt(d.usedSealImageCount) ?? s.usedSealImageCount,
-      videoFlags: {
-        violationUse: d.violationUseSealVideo === true ? 1 : 0,
-        cpUse: d[k.crossPageVideo] === true ? 1 : 0,
-        normalUse: d.normalUseSealVideo === true ? 1 : 0,
-      },
-    });
+  queryTask(): Promise<void> {
+    return this.steps.queryTask();
   }
 
-  async queryChangeSeal(): Promise<void> {
-    const p = this.ports;
-    const reply = await p.profile.api
-      .smartAppChangeUsedSeal(this.args.sealId ?? '', this.useId)
-      .catch(() => undefined);
-    if (reply?.code !== 0) {
-      this.set({ changeSealState: 2 });
-      p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainAllSealInformation);
-      return;
-    }
-    this.set({ changeSealState: 1, changeSealList: Array.isArray(reply.data) ? reply.data : [] });
+  queryChangeSeal(): Promise<void> {
+    return this.steps.queryChangeSeal();
   }
 
-  async queryRecords(): Promise<void> {
-    const p = this.ports;
-    const reply = await p.profile.api.queryAppUsingSealInfo(this.useId).catch(() => undefined);
-    if (reply?.code !== 0) {
-      this.set({ useInfoState: 2 });
-      p.ui.toast(reply ? asText(reply.msg, '') : this.t.useSealOfFailedToObtainProcessStampPhoto);
-      return;
-    }
-    const d = isObject(reply.data) ? reply.data : undefined;
-    const k = p.profile.recordKeys;
-    this.set({
-      useInfoState: 1,
-      ...(d
-        ? {
-            unUploadedImageCount: asInt(d[k.unUploaded]) ?? 0,
-            useRecords: Array.isArray(d[k.list]) ? (d[k.list] as unknown[]) : [],
-          }
-        : {}),
-    });
+  queryRecords(): Promise<void> {
+    return this.steps.queryRecords();
   }
 
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
-    if (vId) this.set({ vId });
-  }
-
-  private joinMessaging(): void {
-    const p = this.ports;
-    const user = p.user();
-    if (!p.messaging || !user.id) return;
-    if (
-      !p.profile.joinsMessaging({
-        isNewVersion: p.prefs.isNewVersion,
-        isSpeedUseSeal: !!this.args.isSpeedUseSeal,
-      })
-    )
-      return;
-    this.remote = joinRemoteLock(p.messaging, {
-      deviceId: this.args.deviceId,
-      onLock: () => {
-        this.set({ isLockedRemotely: true });
-        p.ui.redToast(this.t.rtcOfRemoteLock, 8000);
-        this.back(true);
-      },
-      onAddressProblem: () =>
-        this.later(CONSOLE_TIMING.addressToast, () => p.ui.toast(this.t.mineOfWebSocketError, 5000)),
-      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
-    });
-  }
-
-  /** The face step: the face page unless the settings skip it; then the console view and its loading steps. */
-  private async gatherFace(): Promise<void> {
-    const p = this.ports;
-    const skip = p.profile.skipsFace({
-      verificationOrSpeed: !!(this.args.isVerificationCodeUseSeal || this.args.isSpeedUseSeal),
-      newFaceValidate: p.prefs.newFaceValidate,
-      newVerificationCodeFaceValidate: p.prefs.newVerificationCodeFaceValidate,
-    });
-    if (skip || !p.faceCheck) {
-      this.set({ isGatheringFace: skip, stackIndex: 0 });
-      this.loading();
-      return;
-    }
-    for (;;) {
-      const face = await p.faceCheck();
-      if (this.disposed) return;
-      this.set({ isGatheringFace: true });
-      if (face) {
-        this.set({ stackIndex: 0 });
-        this.loading();
-        await this.sendFace(face).catch((e: unknown) => Print.printLog(`人脸照片上传失败：${String(e)}`));
-        this.set({ isGatheringFace: false });
-        return;
-      }
-      if (!(await p.ui.faceFailed())) {
-        this.leave();
-        return;
-      }
-    }
-  }
-
-  /**
-   * The face photograph: to the device path without an application; with one, to its face check unless
-   * the page already checked it. Either is queued before it is sent.
-   */
-  private async sendFace(face: { fileName: string; fullPath: string; isSuccess?: boolean }): Promise<void> {
-    const p = this.ports;
-    const photo = { fileName: face.fileName, fullPath: face.fullPath };
-    const use = {
-      vId: this.s.vId,
-      takenAt: String(p.photos.now()),
-      userId: p.user().id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-    };
-    const delivery = { pending: p.photos.pending, photo, readFile: p.photos.readFile };
-    if (!this.args.applyId) {
-      void deliverDeviceFace(
-        { ...delivery, upload: (form) => p.profile.api.sealAction(this.args.deviceId, this.useId, form) },
-        use,
-      );
-      return;
-    }
-    if (face.isSuccess) return;
-    await deliverCheckedFace(
-      { ...delivery, upload: (form) => p.profile.api.smartUploadFaceValidateImage(form) },
-      { ...use, applyId: this.args.applyId, fix: this.gates.lastFix },
-    );
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Loading steps
-
+  /** The loading view's clock. */
   loading(tick: number = CONSOLE_TIMING.loadingTick): void {
-    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
-    this.loadingTimer = setInterval(() => this.checkPageState(), tick);
+    this.steps.run(tick);
   }
 
   checkPageState(): void {
-    const s = this.s;
-    if (!s.taskInfoShown) {
-      if (s.taskInfoState !== 0) this.set({ taskInfoShown: true });
-    } else if (!s.useInfoShown) {
-      if (s.useInfoState !== 0) this.set({ useInfoShown: true });
-    } else if (!s.changeSealShown) {
-      if (s.changeSealState !== 0) this.set({ changeSealShown: true });
-    } else if (s.deviceState !== 0 || s.deviceVersion === 3) {
-      this.stopLoadingTimer();
-      const failed = [s.taskInfoState, s.useInfoState, s.changeSealState].includes(2);
-      this.set({ deviceState: 1, loadingFinished: true, loadingFailed: failed });
-      if (!failed) this.later(CONSOLE_TIMING.bodyAfterLoading, () => this.set({ isLoading: false }));
-    } else if (this.statusRetryCount < CONSOLE_TIMING.statusResends) {
-      this.statusRetryCount += 1;
-      void this.link.send(Command.GetSealStatus);
-    } else {
-      this.statusRetryCount = 0;
-      this.set({ deviceState: 2 });
-      this.ports.ui.toast(this.t.useSealOfFailedToObtainTheStatusOfZhangxia, 5000);
-    }
-  }
-
-  private stopLoadingTimer(): void {
-    if (this.loadingTimer !== undefined) clearInterval(this.loadingTimer);
-    this.loadingTimer = undefined;
+    this.steps.tick();
   }
 
   /** "继续用印" after a partial failure. */
@@ -607,525 +486,115 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
 
   /** "重新获取": every step again, checked every 1.5 s. */
   reacquire(): void {
-    this.set({
-      taskInfoState: 0,
-      useInfoState: 0,
-      changeSealState: 0,
-      deviceState: 0,
-      taskInfoShown: false,
-      useInfoShown: false,
-      changeSealShown: false,
-      loadingFinished: false,
-      loadingFailed: false,
-    });
-    void this.queryTask();
-    void this.queryChangeSeal();
-    void this.queryRecords();
-    void this.link.send(Command.GetSealStatus);
-    this.loading(CONSOLE_TIMING.reloadTick);
+    this.steps.reacquire();
   }
 
   // -------------------------------------------------------------------------------------------------------
-  // Replies, by code
+  // Replies of the use, by code (the device's settings and network: `DeviceConfig`)
 
-  private replyTable() {
+  private stampingReplies(): ReplyTable {
     const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
     return {
-      UNUSED: (r: Reply) => this.onStamp(int(r)),
-      batper: (r: Reply) => this.set({ batteryPercent: int(r) }),
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      pstime: (r: Reply) => this.onPressEnded(int(r)),
-      V5LONGPRESS: (r: Reply) => this.onV5LongPress(isStrReply(r) ? r.data : ''),
-      SETWIFI: (r: Reply) => this.network.onSetWifi(int(r)),
-      NETSTATUS: (r: Reply) => this.network.onNetStatus(int(r)),
-      GetSealStatus: (r: Reply) => {
-        this.set({ deviceState: 1 });
-        const st = isStateReply(r) ? r.data : undefined;
-        if (st?.result === 1) this.set({ storagePercent: st.storagePer });
-        this.network.onSealState({
-          ok: st?.result === 1,
-          wifi: st?.wiFiState === 1,
-          fourG: st?.net4GState === 1,
-          wifiName: st?.wiFiName ?? '',
-        });
-      },
-      DISABLEWIFIOK: () => this.network.onDisableWifiOk(),
-      FWVER: (r: Reply) => {
-        if (!this.ports.profile.readsFirmware || !isStrReply(r) || !r.data.includes('S5')) return;
-        const inner = /\(([^)]*)\)/.exec(r.data)?.[1];
-        const date = asInt(inner?.split('.')[1]);
-        if (date !== undefined) {
-          this.set({ deviceFirmwareDate: date });
-          this.link.session.setFirmwareDate(date);
-        }
-      },
-      CF: (r: Reply) => this.onConfig(r),
-      ConfigV5Ok: () =>
-        this.later(CONSOLE_TIMING.configReread, () => void this.link.send(Command.GetSealConfig)),
-      WifiFrequency: (r: Reply) => this.network.onWifiFrequency(int(r)),
-      AudioPlay: (r: Reply) => this.ports.playSealVoice?.(isStrReply(r) ? r.data : String(int(r))),
-      SEALRECEOK: () => {
-        if (this.s.isSwitchingUseType) this.ports.ui.closeProgress();
-        this.watchdog?.();
-        this.watchdog = undefined;
-        this.set({ isProcessing: false, isSwitchingUseType: false, useSealType: this.s.currentUseSealType });
-      },
-      SEALEND: (r: Reply) => {
-        const n = int(r);
-        if (n === 1) {
-          this.set({ isLockedRemotely: true });
-          this.ports.ui.redToast(this.t.useSealOfZhangxiaIsLockedRemotely, 8000);
-        } else if (n === 2) this.ports.ui.redToast(this.t.useSealOfStorageFullStop, 8000);
-      },
-      WLST: (r: Reply) => {
-        if (isWifiListReply(r))
-          this.network.onDeviceList(
-            r.data.flatMap((w) => (w.s === null ? [] : [{ s: w.s, f: w.f ?? '', r: w.r }])),
-          );
-      },
-      PicCounts: (r: Reply) => this.set({ picCounts: int(r) }),
+      UNUSED: (r) => void this.stamps.stamp(this.s.useSealType, int(r)),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
+      pstime: (r) => this.presses.pressEnded(int(r)),
+      V5LONGPRESS: (r) => this.presses.v5LongPress(isStrReply(r) ? r.data : ''),
+      SEALRECEOK: () => this.switcher.ack(),
     };
   }
 
-  private onConfig(r: Reply): void {
-    if (!isMapReply(r)) return;
-    const kind = r.data.get('CF');
-    const n = (k: string) => asInt(r.data.get(k));
-    if (kind === 'V5') {
-      const patch: Partial<ConsoleState> = {};
-      for (const [key, field] of [
-        ['op', 'cfgOp'],
-        ['om', 'cfgOm'],
-        ['pi', 'cfgPi'],
-        ['aw', 'cfgAw'],
-        ['ot', 'cfgOt'],
-        ['otp', 'cfgOtp'],
-      ] as const) {
-        const v = n(key);
-        if (v !== undefined) (patch as Record<string, number>)[field] = v;
-      }
-      this.set(patch);
-      if (this.s.isUpdatingConfig && !this.ports.nav.isTop()) {
-        this.ports.ui.closeProgress();
-        this.ports.ui.toast(this.t.operateOfUpdateCompleted);
-      }
-    } else if (kind === 'DVK') {
-      const v = n('4G');
-      if (v !== undefined) this.network.set4G(v);
-    }
-  }
-
-  /** One stamp: the count, the server's record, and the photograph after the capture delay. */
-  private onStamp(remaining: number): void {
-    const s = this.s;
-    const cross = s.useSealType !== 0;
-    this.set(
-      cross
-        ? { crossPageRemainingCount: remaining, crossPageUsedCount: s.crossPageUsedCount + 1 }
-        : { remainingCount: remaining, usedCount: s.usedCount + 1 },
-    );
-    const after = this.s;
-    const phonePhoto = after.isAppPhoto || after.deviceVersion === 3;
-    if (!after.isAppPhoto && after.deviceVersion === 5) {
-      this.set({ isDeviceTakingPhoto: true });
-      this.later(CONSOLE_TIMING.deviceTakingPhoto, () => this.set({ isDeviceTakingPhoto: false }));
-      if (after.remainingCount === 0 && after.crossPageRemainingCount === 0)
-        void this.showUseFinished('device');
-      else if (
-        this.ports.profile.usedUpTypeToast &&
-        (cross
-          ? after.remainingCount !== 0 && after.crossPageRemainingCount === 0
-          : after.remainingCount === 0 && after.crossPageRemainingCount !== 0)
-      )
-        this.ports.ui.toast('当前类型次数已用完，请切换用印类型');
-    }
-    this.ports.reports.post(
-      stampCountReport({
-        newer: true,
-        sealId: this.args.sealId ?? '',
-        useId: this.useId,
-        imageType: s.useSealType,
-        remaining,
-      }),
-    );
-    this.photos.stampReported(s.useSealType, remaining, phonePhoto);
-  }
-
-  private onPressTooLong(): void {
-    this.longPressWarningId = this.ports.uuid();
-    void this.ports.profile.api
-      .longPressWarning(
-        this.ports.user().cardNo ?? 'null',
-        this.useId,
-        this.args.deviceId,
-        this.longPressWarningId,
-      )
-      .catch(() => undefined);
-    this.set({ isLongPressPhoto: true });
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.longPressWarningId)
-      .catch(() => undefined);
-    this.longPressWarningId = '';
-    this.ports.ui.redToast(this.t.useSealOfTriggeredTheLongPress, 8000);
-  }
-
-  private onV5LongPress(warningId: string): void {
-    // The device's id names the photograph: made safe, so it can neither leave the folder nor fail.
-    const imageName = `${safeNamePart(warningId)}${this.s.isAppPhoto ? 'ForApp.jpg' : '.jpg'}`;
-    this.set({ deviceWarningId: warningId, isLongPressPhoto: true });
-    if (this.s.isAppPhoto) this.warningPhotoName = imageName;
-    this.longPressWarningId = this.ports.uuid();
-    void this.ports.profile.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.ports.user().id ?? null,
-          serialNum: this.longPressWarningId,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  // -------------------------------------------------------------------------------------------------------
-  // Photographs
-
-  /** Stamp photographs to the newer path; supplementary ones with or without an application. */
-  private routeOf(c: PhotoContext): PhotoRoute {
-    if (c.kind === 'stamp') return 'common';
-    return this.args.applyId ? 'repair' : 'device';
-  }
-
-  private uploadPhoto(form: FormData, c: PhotoContext): Promise<unknown> {
-    const api = this.ports.profile.api;
-    const route = this.routeOf(c);
-    if (route === 'common') return api.smartUploadCommonImage(form);
-    if (route === 'repair') return api.smartUploadRepairImage(form);
-    return api.sealAction(this.args.deviceId, this.useId, form);
-  }
-
-  private stampFields(c: PhotoContext): readonly FormField[] {
-    const vId = this.s.vId;
-    if (c.kind === 'extra') {
-      const seal: FormField[] = this.ports.profile.extraPhotoSealId
-        ? [['sealId', this.args.sealId ?? '']]
-        : [];
-      if (this.args.applyId)
-        return [
-          ['applyId', this.args.applyId],
-          ['rotate', 360],
-          ['validateId', vId],
-          ['vId', vId],
-          ['userId', this.ports.user().id ?? ''],
-          ['gmtCreate', String(c.takenAt)],
-          ...seal,
-        ];
-      return [...saveImageFields({ imageType: 3, sealCount: 0, vId, takenAt: c.takenAt }), ...seal];
-    }
-    return commonPhotoFields({
-      imageType: c.imageType,
-      remainingCount: c.remainingCount,
-      vId,
-      takenAt: c.takenAt,
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      userId: this.ports.user().id ?? '',
-      useType: this.s.useSealType,
+  /** "用印已完成，需要补拍文件？": once per page; "确定" brings the phone camera for supplementary photographs. */
+  private showUseFinished(after: 'device' | 'upload'): void {
+    void this.leaving.finished({
+      repeat: 'oncePerPage',
+      result: true,
+      onOk: () => this.photoKit.fallbackCamera(after),
     });
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: c.kind === 'stamp' ? c.imageType : 3,
-      sealCount: c.kind === 'stamp' ? c.remainingCount : 0,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.ports.user().id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      isFor5: c.kind === 'stamp',
-    });
-  }
-
-  private checkFinished(imageType: number): void {
-    const s = this.s;
-    if (this.photos.allAnswered(imageType) && s.remainingCount === 0 && s.crossPageRemainingCount === 0)
-      void this.showUseFinished('upload');
-  }
-
-  /**
-   * "用印已完成，需要补拍文件？": once per page. Its "确定" brings the phone camera for supplementary
-   * photographs, in edition ys7 only when the device took the stamps' photographs (a camera that fails
-   * there leaves the device's pictures).
-   */
-  private async showUseFinished(after: 'device' | 'upload'): Promise<void> {
-    if (this.finishedShown) return;
-    this.finishedShown = true;
-    const choice = await this.ports.ui.finishedNotice();
-    if (choice === 'ok') {
-      if (this.ports.profile.edition === '3') {
-        this.set({ isAppPhotoFallback: true });
-        await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
-      } else if (after === 'device') {
-        const opened = await this.ports.camera.init().then(
-          () => true,
-          () => false,
-        );
-        if (opened && !this.disposed) this.set({ isAppPhotoFallback: true });
-      }
-    } else if (choice === 'cancel') {
-      this.giveUp();
-      this.leave(true);
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
   }
 
   private giveUp(): void {
     this.ports.reports.post({
       call: 'giveUpUseSeal',
       cardNo: this.ports.user().cardNo ?? 'null',
-      useId: this.useId,
+      useId: this.args.caseId,
       deviceId: this.args.deviceId,
     });
   }
 
-  /**
-   * The supplementary-photo button: a picture queued behind the stamp pictures. When the device takes
-   * the photographs the camera is brought in front first and the picture taken once it shows.
-   */
-  async supplementaryPhoto(): Promise<void> {
-    const s = this.s;
-    if (s.isTakingSupplementaryPhoto) return;
-    const cameraInFront = s.isAppPhoto || s.deviceVersion === 3 || s.isAppPhotoFallback;
-    if (!cameraInFront) {
-      const o = this.ports.profile.supplementary ?? { delayMs: 1500, reopensCamera: false };
-      if (o.reopensCamera) await this.ports.camera.init().catch(() => undefined);
-      else if (!this.ports.camera.isReady?.())
-        await this.ports.camera.init().catch(() => this.ports.ui.toast(INIT_CAMERA_FAILED, 5000));
-      this.set({ isTakingSupplementaryPhoto: true });
-      await new Promise<void>((r) => this.later(o.delayMs, r));
-      if (this.disposed) return;
-    }
-    this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
-    this.photos.extra(3);
+  /** The supplementary-photo button: a picture queued behind the stamp pictures. */
+  supplementaryPhoto(): Promise<void> {
+    return this.photoKit.supplementary();
   }
 
   // -------------------------------------------------------------------------------------------------------
   // Start and release
 
-  /**
-   * The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. A lock from the
-   * tap until the release (a question, the counts, the camera, the pause) cancels the release.
-   */
-  async startUse(): Promise<void> {
-    const hold = this.releases.hold('开始用印');
-    // The counts of a first start are read behind the tap: that release finishes the hold itself.
-    if (!(await this.startUnder(hold).catch(() => false))) hold.finish();
-  }
-
-  /** Answers whether the hold went on to the counts of a first start. */
-  private async startUnder(hold: ReleaseHold): Promise<boolean> {
-    const p = this.ports;
-    const s = this.s;
-    if (s.deviceVersion === 5) {
-      void this.link.send(Command.SETURL, `${p.prefs.baseUrl}/connector`);
-      const v = s.videoFlags;
-      if (v.normalUse !== 0 || v.cpUse !== 0 || v.violationUse !== 0) {
-        void this.link.send({ text: `VideoState=${v.normalUse}&${v.cpUse}&${v.violationUse}` });
-        p.ui.toast(
-          `设置章匣录像，参数如下：[普通用印：${v.normalUse},骑缝用印：${v.cpUse},违规用印：${v.violationUse}]`,
-        );
-      }
-    }
-    const pictureMode = () => void this.link.send(Command.PICMODE, this.s.isAppPhoto ? '0' : '1');
-    if (s.isFirstStart) {
-      const started = this.fullStart(hold);
-      pictureMode();
-      return started;
-    }
-    if (s.isLongPressPhoto) {
-      p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
-      pictureMode();
-      return false;
-    }
-    if (s.isAppPhoto || s.deviceVersion === 3)
-      await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
-    if (!hold.live) return false;
-    this.hold();
-    this.set({ stackIndex: 2, isUsingSeal: true });
-    this.releases.releaseAfter(CONSOLE_TIMING.continueForward, () => this.forward(), '继续用印');
-    pictureMode();
-    return false;
-  }
-
-  private hold(): void {
-    this.set({ isProcessing: true });
-    this.later(CONSOLE_TIMING.processingHold, () => this.set({ isProcessing: false }));
-  }
-
-  private async fullStart(hold: ReleaseHold): Promise<boolean> {
-    const p = this.ports;
-    this.set({ hasStarted: true });
-    const s = this.s;
-    const v5 = s.deviceVersion === 5;
-    let question: string | undefined;
-    let toNetwork = false;
-    if (v5 && (s.netStatus === 0 || s.netStatus === 2)) {
-      question = this.t.useSealOfNetworkIsNotAvailable;
-      toNetwork = true;
-    } else if (v5 && s.netStatus === 3 && s.cfg4G === 0) {
-      question = this.t.useSealOfOnly4GNetwork;
-      toNetwork = true;
-    } else if (s.cfgOtp === 0) question = this.t.useSealOfCameraIsOff;
-    if (question !== undefined) {
-      const ok = await p.ui.question(question);
-      if (ok !== true) {
-        if (ok === false && toNetwork) this.showConfigNetwork();
-        return false;
-      }
-    }
-    if (this.s.isLongPressPhoto) {
-      p.ui.toast(this.t.useSealOfSealHasBeenSuspended);
-      return false;
-    }
-    if (!hold.live) return false;
-    this.hold();
-    void this.seal(hold).finally(() => hold.finish());
-    this.set({ stackIndex: 2 });
-    return true;
-  }
-
-  /** Reads both remaining counts, opens the camera when the phone photographs, then releases. */
-  private async seal(hold: ReleaseHold): Promise<void> {
-    const p = this.ports;
-    this.set({ hasSealed: true, isUsingSeal: true });
-    const count = async (
-      call: Promise<Envelope | undefined>,
-      failText: string,
-    ): Promise<number | undefined> => {
-      try {
-        const reply = await call;
-        if (!reply || reply.data === null || reply.data === undefined) return 0;
-        const n = asInt(reply.data);
-        if (n === undefined) throw new Error('not a count');
-        return n;
-      } catch {
-        p.ui.toast(failText, 5000);
-        return undefined;
-      }
-    };
-    const general = await count(
-      p.profile.api.verifyLeftCount(this.useId),
-      '获取剩余次数异常，请重试，若多次出现，请联系管理员',
-    );
-    if (general !== undefined) this.set({ remainingCount: general });
-    const cross = await count(
-      p.profile.api.verifyCrossPageCount(this.useId),
-      '获取骑缝章剩余次数异常，请重试，若多次出现，请联系管理员',
-    );
-    if (cross !== undefined) this.set({ crossPageRemainingCount: cross });
-    const s = this.s;
-    if (s.isAppPhoto || s.deviceVersion === 3 || s.isTakingSupplementaryPhoto || s.isAppPhotoFallback)
-      await p.camera.init().catch(() => p.ui.toast(INIT_CAMERA_FAILED, 5000));
-    // A lock while the counts or the camera were on their way: this release is cancelled.
-    if (hold.live) this.forward();
+  /** The start button ("开始用印" / "继续用印"), and the use-record page's bottom button. */
+  startUse(): Promise<void> {
+    return this.starts.press();
   }
 
   /** The release sequence for the use type asked for. */
   forward(): void {
     if (this.disposed) return;
-    const p = this.ports;
-    let s = this.s;
+    const s = this.s;
     if (
-      p.profile.autoSwitchToCross &&
+      this.ports.profile.autoSwitchToCross &&
       s.useSealType === 0 &&
       s.currentUseSealType === 0 &&
       s.remainingCount === 0 &&
       s.crossPageRemainingCount !== 0
     ) {
-      p.ui.toast('普通用印次数已用完，自动切换为骑缝用印。');
-      this.set({ useSealType: 8, currentUseSealType: 8 });
-      s = this.s;
+      this.ports.ui.toast('普通用印次数已用完，自动切换为骑缝用印。');
+      this.switcher.setType(8);
     }
+    const now = this.s;
     this.releases.release(
       releaseSteps({
-        v5: s.deviceVersion === 5,
-        cross: s.currentUseSealType !== 0,
-        useId: this.useId,
-        vId: s.vId,
-        applyCount: s.applyCount,
-        crossPageApplyCount: s.crossPageApplyCount,
-        remainingCount: s.remainingCount,
-        crossPageRemainingCount: s.crossPageRemainingCount,
-        onForward: () => this.armWatchdog(),
+        v5: now.deviceVersion === 5,
+        cross: now.currentUseSealType !== 0,
+        useId: this.args.caseId,
+        vId: now.vId,
+        applyCount: now.applyCount,
+        crossPageApplyCount: now.crossPageApplyCount,
+        remainingCount: now.remainingCount,
+        crossPageRemainingCount: now.crossPageRemainingCount,
+        // A switch the device does not confirm within 8 s of the latest FORWARD is undone.
+        onForward: () => this.switcher.armWatchdog(),
       }),
     );
   }
 
-  /** 8 s after FORWARD: a switch the device did not confirm is undone. */
-  private armWatchdog(): void {
-    this.watchdog?.();
-    this.watchdog = this.later(CONSOLE_TIMING.watchdog, () => {
-      this.watchdog = undefined;
-      if (!this.s.isSwitchingUseType) return;
-      this.ports.ui.closeProgress();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ isSwitchingUseType: false, isProcessing: false, currentUseSealType: this.s.useSealType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
-  }
-
   // -------------------------------------------------------------------------------------------------------
-  // Stamping view controls
+  // Stamping view controls and ways out
 
   private refuseWhileBusy(): boolean {
-    if (this.s.isDeviceTakingPhoto) {
-      this.ports.ui.toast(this.t.useSealOfAfterTakingPhotos);
-      return true;
-    }
-    if (this.s.isProcessing) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return true;
-    }
-    return false;
+    const s = this.s;
+    const text = s.isDeviceTakingPhoto
+      ? this.t.useSealOfAfterTakingPhotos
+      : s.isProcessing
+        ? this.t.useSealOfDataProcessingAndWait
+        : undefined;
+    if (text !== undefined) this.ports.ui.toast(text);
+    return text !== undefined;
   }
 
   /** The switch between general and cross-page use. */
   switchUseType(): void {
     const s = this.s;
-    if (s.isDeviceTakingPhoto) {
-      this.ports.ui.toast(this.t.useSealOfAfterTakingPhotos);
-      return;
-    }
-    // no cross-page stamp left: the greyed switch says why it does nothing
-    if (s.crossPageRemainingCount === 0 && s.useSealType === 0) {
-      this.ports.ui.toast(this.t.deviceOfSwitchGeneralSealing);
-      return;
-    }
-    if (s.isLongPressPhoto) {
-      this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
-      return;
-    }
-    if (s.isProcessing) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    this.set({
-      isProcessing: true,
-      isSwitchingUseType: true,
-      currentUseSealType: s.currentUseSealType === 0 ? 8 : 0,
-    });
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(CONSOLE_TIMING.switchForward, () => this.forward(), '切换用印');
+    const t = this.t;
+    // No cross-page stamp left: the greyed switch says why it does nothing.
+    const refusal = s.isDeviceTakingPhoto
+      ? t.useSealOfAfterTakingPhotos
+      : s.crossPageRemainingCount === 0 && s.useSealType === 0
+        ? t.deviceOfSwitchGeneralSealing
+        : s.isLongPressPhoto
+          ? t.useSealOfSealHasBeenSuspended
+          : s.isProcessing
+            ? t.useSealOfDataProcessingAndWait
+            : undefined;
+    if (refusal !== undefined) this.ports.ui.toast(refusal);
+    else this.switcher.request(() => this.forward());
   }
 
   /** The device-management button: the run stops and the console view offers "继续用印". */
@@ -1136,40 +605,28 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.set({ stackIndex: 0, isFirstStart: false });
   }
 
-  /** The stamping view's back arrow: stops the device and leaves after 3 s. */
+  /** The stamping view's back arrow: stops the device and leaves after 3 s, once. */
   backArrow(): void {
     const s = this.s;
-    this.set({ isExiting: true });
-    if (
-      isUsedUp({
-        started: s.isUsingSeal,
-        left: s.remainingCount,
-        crossLeft: s.crossPageRemainingCount,
-        uploaded: s.uploadedCount,
-        crossUploaded: s.crossPageUploadedCount,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leaveAfterLock();
-  }
-
-  /** The system back on the stamping view; false: refused. */
-  systemBack(): boolean {
-    if (this.refuseWhileBusy()) return false;
-    this.set({ isExiting: true });
-    this.leaveAfterLock();
-    return false;
-  }
-
-  private leaveAfterLock(): void {
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.back();
-    this.later(CONSOLE_TIMING.leaveAfter, () => {
-      this.ports.ui.closeProgress();
-      this.leave();
+    const usedUp = isUsedUp({
+      started: s.isUsingSeal,
+      left: s.remainingCount,
+      crossLeft: s.crossPageRemainingCount,
+      uploaded: s.uploadedCount,
+      crossUploaded: s.crossPageUploadedCount,
     });
+    this.leaving.goBack({
+      onLeaving: () => this.set({ isExiting: true }),
+      usedUp: usedUp && { toast: 'ok', giveUp: true },
+      exit: 'afterLock',
+    });
+  }
+
+  /** The system back on the stamping view; false: refused (the page leaves by its countdown). */
+  systemBack(): boolean {
+    if (this.leaving.status === 'staying' && this.refuseWhileBusy()) return false;
+    this.leaving.goBack({ onLeaving: () => this.set({ isExiting: true }), exit: 'afterLock' });
+    return false;
   }
 
   /**
@@ -1177,11 +634,11 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
    * page counting the uploads still under way.
    */
   async stopUse(): Promise<void> {
-    const ok = await this.ports.ui.stopConfirm();
-    if (!ok || this.disposed) return;
-    this.set({ isExiting: true });
-    this.giveUp();
-    this.leave(true);
+    await this.leaving.stopUse({
+      leavingFlag: 'afterConfirm',
+      onLeaving: () => this.set({ isExiting: true }),
+      result: true,
+    });
   }
 
   /** The picture-mode dialog's choice, sent to the device. */
@@ -1203,42 +660,40 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
       return;
     }
     const item = await this.ports.ui.changeSeal(list);
-    if (!isObject(item) || this.disposed) return;
+    if (!isJsonObject(item) || this.disposed) return;
     if (!(await this.ports.ui.confirmChangeSeal(this.t.useSealOfNextSealForUse)) || this.disposed) return;
     const taskKey = this.ports.profile.edition === 'ys7' ? 'taskId' : 'usedSealStatusId';
     this.ports.nav.replaceWithConnect({
       type: '0',
       applyId: this.args.applyId,
-      caseId: asText(item[taskKey], ''),
-      sealId: asText(item.sealId, ''),
+      caseId: textOr(item[taskKey], ''),
+      sealId: textOr(item.sealId, ''),
     });
   }
 
   /** Opens the network set-up view after a fresh search. */
   showConfigNetwork(): void {
-    this.network.search();
-    this.set({ stackIndex: 1 });
+    this.config.showNetwork();
   }
 
   /** The network row's "配置": refused where the edition honours the device's ban on Wi-Fi. */
   networkLink(): void {
-    if (this.ports.profile.network?.refuseForbiddenWifi && this.s.v5ConfigCommand.includes('wf=0')) {
-      this.ports.ui.toast(WIFI_FORBIDDEN);
-      return;
-    }
-    this.showConfigNetwork();
+    this.config.networkLink();
   }
 
   /** The network set-up view's title-bar arrow: the device is asked for its network and status. */
   closeNetworkPanel(): void {
-    this.network.leavePanel();
-    this.set({ stackIndex: 0 });
+    this.config.closePanel();
   }
 
   /** The system back on the network set-up view: the console view, and the device's status asked again. */
   networkBack(): void {
-    this.set({ stackIndex: 0 });
-    void this.link.send(Command.GetSealStatus);
+    this.config.networkBack();
+  }
+
+  /** The update link of the configuration panel. */
+  updateConfig(): void {
+    this.config.update();
   }
 
   /** "查看" of the photo row: the use-record page; its start button starts the use as the console's would. */
@@ -1247,7 +702,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     const s = this.s;
     const started = await this.ports.showRecords?.({
       deviceId: this.args.deviceId,
-      useId: this.useId,
+      useId: this.args.caseId,
       vId: s.vId,
       unUploadedImageCount: s.unUploadedImageCount,
       isFirstStart: s.isFirstStart,
@@ -1268,13 +723,6 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     setTimeout(clear, CONSOLE_TIMING.focusRing);
   }
 
-  /** The update link of the configuration panel. */
-  updateConfig(): void {
-    this.set({ isUpdatingConfig: true });
-    this.ports.ui.progress(this.t.applicationOfUpdating);
-    void this.syncConfig(true);
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Lifecycle and exit
 
@@ -1283,41 +731,29 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     void this.releases.lock({ disconnect });
   }
 
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (!this.s.hasStarted) return;
-    this.set({ hasStarted: false });
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    this.set({ hasStarted: true, isExiting: true });
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.leaveAfterLock();
-  }
-
   private leave(result?: unknown): void {
     if (!this.disposed) this.ports.nav.leave(result);
   }
 
-  /** The page's end: every timer and listener goes, and the device is locked before the link is dropped. */
+  /** The page's end: every part, timer and listener goes, and the device is locked before the link is dropped. */
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
     if (this.args.isSpeedUseSeal) this.ports.endFastUse?.(this.ports.profile.fastUseKeys);
-    this.stopLoadingTimer();
-    this.watchdog = undefined;
+    this.steps.stop();
+    this.switcher.end();
+    this.face.stop();
     this.gates.stop();
     this.watch.stop();
     this.remote?.close();
+    this.mustQuit.end();
+    this.leaving.end();
+    this.stamps.end();
     this.photos.stop();
-    this.network.dispose();
+    this.config.dispose();
     this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.('EquipManage');
-    return this.link.end({ disconnect: true, lockFirst: true });
+    return this.link.exit('backward');
   }
 }

@@ -9,7 +9,9 @@ import type {
   MessagingPort,
   PhotographingPorts,
   PhotoPorts,
+  SealUseLink,
   StampingScreenPorts,
+  VideoFlags,
 } from '@/features/sealuse';
 import type { NetworkSetup, NetworkState, OwnDialog, WifiDialogRequest } from '@/features/terminal';
 import type { PhoneWifi } from '@/platform/wifi';
@@ -171,7 +173,8 @@ export interface ConsoleState {
   usedCount: number;
   crossPageUsedCount: number;
   usedSealImageCount: number;
-  videoFlags: { violationUse: number; cpUse: number; normalUse: number };
+  /** The use's recording switches, from the use task. */
+  videoFlags: VideoFlags;
   changeSealList: unknown[];
   unUploadedImageCount: number;
   useRecords: unknown[];
@@ -246,3 +249,93 @@ export const CONSOLE_TIMING = {
 
 /** The camera failure toast of the console. */
 export const INIT_CAMERA_FAILED = '初始化相机失败，请重试，若多次出现，请联系管理员';
+
+/** What the console's own concerns get of the controller: its state, its timers, its ports and its link. */
+export interface ConsoleHost {
+  state(): ConsoleState;
+  /** Changes the state; nothing once the page has ended. */
+  set(patch: Partial<ConsoleState>): void;
+  /** A timer of the page, ending with it. */
+  later(ms: number, fn: () => void): () => void;
+  isDisposed(): boolean;
+  readonly args: ConsoleArgs;
+  readonly ports: ConsolePorts;
+  readonly link: SealUseLink;
+}
+
+/** The state a console page opens with. */
+export function initialConsoleState(args: ConsoleArgs, prefs: ConsolePrefs): ConsoleState {
+  const mode = prefs.mobileTerminalPhotoMode;
+  const isAppPhoto = mode !== undefined && mode !== 0 && mode !== 2;
+  return {
+    stackIndex: 2,
+    isLoading: true,
+    loadingFailed: false,
+    loadingFinished: false,
+    taskInfoState: 0,
+    useInfoState: 0,
+    changeSealState: 0,
+    deviceState: 0,
+    taskInfoShown: false,
+    useInfoShown: false,
+    changeSealShown: false,
+    sealName: '某某章',
+    billNo: '某某流程编号',
+    title: '某某流程',
+    applyCount: 0,
+    crossPageApplyCount: 0,
+    usedCount: 0,
+    crossPageUsedCount: 0,
+    usedSealImageCount: 0,
+    videoFlags: { violationUse: 0, cpUse: 0, normalUse: 0 },
+    changeSealList: [],
+    unUploadedImageCount: 0,
+    useRecords: [],
+    deviceVersion: 3,
+    deviceFirmwareDate: 220430,
+    batteryPercent: 0,
+    storagePercent: 0,
+    netStatus: 0,
+    deviceWifiName: '',
+    netConfigStep: 1,
+    serverConnected: false,
+    wifiFrequency: 0,
+    deviceWifiList: [],
+    cfgOp: 0,
+    cfgOm: 0,
+    cfgPi: 0,
+    cfgAw: 0,
+    cfgOt: undefined,
+    cfgOtp: 1,
+    cfg4G: 0,
+    picCounts: 0,
+    isUpdatingConfig: false,
+    v5ConfigCommand: '',
+    mobileTerminalPhotoMode: mode ?? 0,
+    isAppPhoto,
+    photoModeText: '',
+    isAppPhotoFallback: false,
+    useSealType: 0,
+    currentUseSealType: 0,
+    remainingCount: 0,
+    crossPageRemainingCount: 0,
+    isUsingSeal: false,
+    hasStarted: false,
+    isFirstStart: true,
+    hasSealed: false,
+    isProcessing: false,
+    isSwitchingUseType: false,
+    isDeviceTakingPhoto: false,
+    isTakingSupplementaryPhoto: false,
+    isLongPressPhoto: false,
+    deviceWarningId: '',
+    isLockedRemotely: false,
+    remoteLockDown: false,
+    isExiting: false,
+    isGatheringFace: false,
+    photoThumbnail: undefined,
+    uploadedCount: 0,
+    crossPageUploadedCount: 0,
+    vId: args.vId ?? '',
+  };
+}
