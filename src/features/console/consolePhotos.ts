@@ -25,8 +25,8 @@ import { type ConsoleHost, INIT_CAMERA_FAILED } from './consolePorts';
 export interface ConsolePhotoHooks {
   /** The name a V5 long-press warning gave the next stamp photograph, once. */
   takeWarningName(): string | undefined;
-  /** A stamp photograph of `imageType` is stored. */
-  stored(imageType: number): void;
+  /** The last photograph of a spent use is stored: nothing left of either type, all answered. */
+  lastStored(): void;
 }
 
 export class ConsolePhotos {
@@ -69,7 +69,10 @@ export class ConsolePhotos {
           if (request.kind !== 'stamp') return;
           const g = this.pipeline.counts;
           h.set({ uploadedCount: g.general.uploaded, crossPageUploadedCount: g.crossPage.uploaded });
-          if (outcome === 'uploaded') hooks.stored(request.imageType);
+          const s = h.state();
+          const spent = s.remainingCount === 0 && s.crossPageRemainingCount === 0;
+          if (outcome === 'uploaded' && spent && this.pipeline.allAnswered(request.imageType))
+            hooks.lastStored();
         },
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },

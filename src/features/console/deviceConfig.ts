@@ -1,6 +1,6 @@
 /**
- * The device's settings and network on the console: the configuration sync with the server's settings
- * for the device, the replies that tell the device's status, firmware, settings and networks, and the
+ * The device's settings and network on the console: the start sequence that asks the device for them,
+ * the configuration sync with the server's settings for the device, the replies that tell the device's status, firmware, settings and networks, and the
  * network set-up view's ways in and out. The network set-up owns the network fields; the console
  * mirrors them.
  */
@@ -15,9 +15,10 @@ import {
   type Reply,
 } from '@/device';
 import { sendThrough, syncDeviceConfig } from '@/features/connect';
-import type { ReplyTable } from '@/features/sealuse';
+import { type ReplyTable, startFrames, type TimedStep } from '@/features/sealuse';
 import { NetworkSetup, WIFI_FORBIDDEN } from '@/features/terminal';
-import { CONSOLE_TIMING, type ConsoleHost, type ConsoleState, NETWORK_FIELDS } from './consolePorts';
+import { CONSOLE_TIMING, type ConsoleHost } from './consolePorts';
+import { type ConsoleState, NETWORK_FIELDS } from './consoleState';
 
 /** The keys of the device's "CF=V5" settings the console keeps, and its fields. */
 const V5_SETTINGS = [
@@ -28,6 +29,28 @@ const V5_SETTINGS = [
   ['ot', 'cfgOt'],
   ['otp', 'cfgOtp'],
 ] as const;
+
+/** The start sequence: offsets from the moment notifications flow. */
+export function consoleStartSteps(o: {
+  readsFirmware: boolean;
+  nowSeconds: number;
+  onBatval: () => void;
+  onSync: () => void;
+}): TimedStep[] {
+  return startFrames({
+    batvalAt: 150,
+    firmware: o.readsFirmware,
+    clockSeconds: o.nowSeconds,
+    extra: [
+      { at: 150, run: o.onBatval },
+      { at: 350, page: Command.GetSealConfig },
+      { at: 450, run: o.onSync },
+      { at: 2600, page: Command.GetSealStatus },
+      { at: 2700, page: Command.GETNETSTATUS },
+      { at: 2800, page: Command.GetWifiFrequency },
+    ],
+  });
+}
 
 export class DeviceConfig {
   /** The device's network: search, credentials, 4G; the network set-up view draws it. */
@@ -54,9 +77,17 @@ export class DeviceConfig {
     });
   }
 
-  /** The start sequence asked for the battery: the sync may now write the server type and the V5 settings. */
-  batteryAsked(): void {
-    this.batvalSent = true;
+  /** The start sequence of this page: the battery asked, the settings synced with the server's. */
+  startSteps(): TimedStep[] {
+    const p = this.h.ports;
+    return consoleStartSteps({
+      readsFirmware: p.profile.readsFirmware,
+      nowSeconds: Math.floor(p.photos.now() / 1000),
+      onBatval: () => {
+        this.batvalSent = true;
+      },
+      onSync: () => void this.sync(false),
+    });
   }
 
   /** The server's settings for the device read, and with `send` written into it. */

@@ -1,13 +1,14 @@
 /**
  * The console's loading steps: the use task, the seals of the process and the use records read from the
  * server, and the device's status asked until it answers. The loading view shows the steps one a tick,
- * each once its answer is in; a failed step leaves the view with "继续用印" and "重新获取".
+ * each once its answer is in; a failed step leaves the view with "继续用印" and "重新获取". What was read
+ * opens the use-record page and the change of seal.
  */
 import { integerOf } from '@/core/integerOf';
 import { isJsonObject } from '@/core/json';
 import { Command } from '@/device';
 import { type CountReads, VIDEO_OFF, videoFlagsOf } from '@/features/sealuse';
-import { CONSOLE_TIMING, type ConsoleHost } from './consolePorts';
+import { CONSOLE_TIMING, type ConsoleHost, type RecordsArgs } from './consolePorts';
 
 /** A server text, or the fallback where the value is none. */
 export const textOr = (v: unknown, fallback: string): string =>
@@ -159,5 +160,43 @@ export class LoadingSteps {
     this.queryAll();
     void this.h.link.send(Command.GetSealStatus);
     this.run(CONSOLE_TIMING.reloadTick);
+  }
+
+  /** What the use-record page is opened with: the console's values now. */
+  recordsArgs(): RecordsArgs {
+    const s = this.h.state();
+    return {
+      deviceId: this.h.args.deviceId,
+      useId: this.useId,
+      vId: s.vId,
+      unUploadedImageCount: s.unUploadedImageCount,
+      isFirstStart: s.isFirstStart,
+      applyCount: s.applyCount,
+      crossPageApplyCount: s.crossPageApplyCount,
+      usedCount: s.usedCount,
+      crossPageUsedCount: s.crossPageUsedCount,
+      billNo: s.billNo,
+      title: s.title,
+      useRecords: s.useRecords,
+    };
+  }
+
+  /** Another seal of the process from the list: a new connect page takes the console's place. */
+  async changeSeal(): Promise<void> {
+    const { ui, nav, profile } = this.h.ports;
+    const list = this.h.state().changeSealList;
+    if (list.length === 0) {
+      ui.toast(this.t.useSealOfNoOtherSeals);
+      return;
+    }
+    const item = await ui.changeSeal(list);
+    if (!isJsonObject(item) || this.h.isDisposed()) return;
+    if (!(await ui.confirmChangeSeal(this.t.useSealOfNextSealForUse)) || this.h.isDisposed()) return;
+    nav.replaceWithConnect({
+      type: '0',
+      applyId: this.h.args.applyId,
+      caseId: textOr(item[profile.edition === 'ys7' ? 'taskId' : 'usedSealStatusId'], ''),
+      sealId: textOr(item.sealId, ''),
+    });
   }
 }

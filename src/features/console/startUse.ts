@@ -13,6 +13,9 @@ import {
   type ReleaseHold,
   type ReleaseLock,
   readRemainingCounts,
+  releaseLead,
+  type TimedStep,
+  type UseType,
   videoStateLine,
   videoStateToast,
 } from '@/features/sealuse';
@@ -65,10 +68,38 @@ export const START_RULES: Record<EditionId, StartRules> = {
   },
 };
 
+/** The release sequence for the use type asked for; FORWARD carries the stamps left of that type. */
+export function releaseSteps(o: {
+  v5: boolean;
+  cross: boolean;
+  useId: string;
+  vId: string;
+  applyCount: number;
+  crossPageApplyCount: number;
+  remainingCount: number;
+  crossPageRemainingCount: number;
+  onForward: () => void;
+}): TimedStep[] {
+  const steps = releaseLead(o);
+  if (o.v5)
+    steps.push({
+      at: 800,
+      page: Command.TotalTimes,
+      code: String(o.cross ? o.crossPageApplyCount : o.applyCount),
+    });
+  steps.push(
+    { at: 900, page: Command.FORWARD, code: String(o.cross ? o.crossPageRemainingCount : o.remainingCount) },
+    { at: 900, run: o.onForward },
+  );
+  return steps;
+}
+
 export interface StartPorts {
-  readonly releases: Pick<ReleaseLock, 'hold' | 'releaseAfter'>;
-  /** The release sequence for the use type asked for. */
-  forward(): void;
+  readonly releases: Pick<ReleaseLock, 'hold' | 'release' | 'releaseAfter'>;
+  /** A type the console chose itself (the automatic switch to cross-page). */
+  setType(type: UseType): void;
+  /** At each FORWARD: a switch the device does not confirm within 8 s of it is undone. */
+  armWatchdog(): void;
   /** A first start: an interruption from now on asks the must-quit dialog. */
   started(): void;
   /** The start's busy window opened or closed: the other controls refuse while it is open. */
@@ -127,7 +158,7 @@ export class ConsoleStart {
     if (!hold.live) return false;
     this.holdBusy();
     this.h.set({ stackIndex: 2, isUsingSeal: true });
-    this.p.releases.releaseAfter(CONSOLE_TIMING.continueForward, () => this.p.forward(), '继续用印');
+    this.p.releases.releaseAfter(CONSOLE_TIMING.continueForward, () => this.forward(), '继续用印');
     pictureMode();
     return false;
   }
@@ -182,7 +213,40 @@ export class ConsoleStart {
     if (camera && !(await this.openCamera())) return;
     if (r.usingFrom === 'camera') this.h.set({ isUsingSeal: true });
     // A lock while the counts or the camera were on their way: this release is cancelled.
-    if (hold.live) this.p.forward();
+    if (hold.live) this.forward();
+  }
+
+  /**
+   * The release for the use type asked for. Where the edition says so, a use whose general stamps are
+   * spent while cross-page ones are left is switched to cross-page first.
+   */
+  forward(): void {
+    if (this.h.isDisposed()) return;
+    const s = this.h.state();
+    if (
+      this.h.ports.profile.autoSwitchToCross &&
+      s.useSealType === 0 &&
+      s.currentUseSealType === 0 &&
+      s.remainingCount === 0 &&
+      s.crossPageRemainingCount !== 0
+    ) {
+      this.h.ports.ui.toast('普通用印次数已用完，自动切换为骑缝用印。');
+      this.p.setType(8);
+    }
+    const now = this.h.state();
+    this.p.releases.release(
+      releaseSteps({
+        v5: now.deviceVersion === 5,
+        cross: now.currentUseSealType !== 0,
+        useId: this.h.args.caseId,
+        vId: now.vId,
+        applyCount: now.applyCount,
+        crossPageApplyCount: now.crossPageApplyCount,
+        remainingCount: now.remainingCount,
+        crossPageRemainingCount: now.crossPageRemainingCount,
+        onForward: () => this.p.armWatchdog(),
+      }),
+    );
   }
 
   /** The phone camera; a failure is told, and ends the start where the rules say. */
