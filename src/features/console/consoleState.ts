@@ -94,6 +94,17 @@ export interface ConsoleState {
   vId: string;
 }
 
+/** The loading steps, none answered nor shown yet. */
+export const STEPS_UNREAD = {
+  taskInfoState: 0,
+  useInfoState: 0,
+  changeSealState: 0,
+  deviceState: 0,
+  taskInfoShown: false,
+  useInfoShown: false,
+  changeSealShown: false,
+} as const satisfies Partial<ConsoleState>;
+
 /** The state a console page opens with. */
 export function initialConsoleState(args: ConsoleArgs, prefs: ConsolePrefs): ConsoleState {
   const mode = prefs.mobileTerminalPhotoMode;
@@ -103,13 +114,7 @@ export function initialConsoleState(args: ConsoleArgs, prefs: ConsolePrefs): Con
     isLoading: true,
     loadingFailed: false,
     loadingFinished: false,
-    taskInfoState: 0,
-    useInfoState: 0,
-    changeSealState: 0,
-    deviceState: 0,
-    taskInfoShown: false,
-    useInfoShown: false,
-    changeSealShown: false,
+    ...STEPS_UNREAD,
     sealName: '某某章',
     billNo: '某某流程编号',
     title: '某某流程',

@@ -8,7 +8,9 @@ import { integerOf } from '@/core/integerOf';
 import { isJsonObject } from '@/core/json';
 import { Command } from '@/device';
 import { type CountReads, VIDEO_OFF, videoFlagsOf } from '@/features/sealuse';
+import type { Envelope } from '@/net/endpoints/types';
 import { CONSOLE_TIMING, type ConsoleHost, type RecordsArgs } from './consolePorts';
+import { type ConsoleState, STEPS_UNREAD } from './consoleState';
 
 /** A server text, or the fallback where the value is none. */
 export const textOr = (v: unknown, fallback: string): string =>
@@ -32,13 +34,17 @@ export class LoadingSteps {
     return this.h.ports.texts;
   }
 
-  private failed(
-    patch: Parameters<ConsoleHost['set']>[0],
-    reply: { msg?: unknown } | undefined,
+  /** One step's request: its answer, or none once the step failed (no reply or a refusal) with its toast. */
+  private async ask(
+    call: () => Promise<Envelope | undefined>,
+    failed: Partial<ConsoleState>,
     text: string,
-  ) {
-    this.h.set(patch);
+  ): Promise<Envelope | undefined> {
+    const reply = await call().catch(() => undefined);
+    if (reply?.code === 0) return reply;
+    this.h.set(failed);
     this.h.ports.ui.toast(reply ? textOr(reply.msg, '') : text);
+    return undefined;
   }
 
   /** The three server steps, side by side. */
@@ -51,11 +57,12 @@ export class LoadingSteps {
   /** The use task's counts; the step fails on no reply or a refused one, with its toast. */
   async queryTask(): Promise<void> {
     const p = this.h.ports;
-    const reply = await p.profile.api.getSmartQueryUsedSealStatus(this.useId).catch(() => undefined);
-    if (reply?.code !== 0) {
-      this.failed({ taskInfoState: 2 }, reply, this.t.useSealOfFailedToObtainProcessInformation);
-      return;
-    }
+    const reply = await this.ask(
+      () => p.profile.api.getSmartQueryUsedSealStatus(this.useId),
+      { taskInfoState: 2 },
+      this.t.useSealOfFailedToObtainProcessInformation,
+    );
+    if (!reply) return;
     const d = isJsonObject(reply.data) ? reply.data : {};
     const k = p.profile.taskKeys;
     const s = this.h.state();
@@ -77,24 +84,24 @@ export class LoadingSteps {
   /** The other seals of the process (the change-seal panel). */
   async queryChangeSeal(): Promise<void> {
     const p = this.h.ports;
-    const reply = await p.profile.api
-      .smartAppChangeUsedSeal(this.h.args.sealId ?? '', this.useId)
-      .catch(() => undefined);
-    if (reply?.code !== 0) {
-      this.failed({ changeSealState: 2 }, reply, this.t.useSealOfFailedToObtainAllSealInformation);
-      return;
-    }
+    const reply = await this.ask(
+      () => p.profile.api.smartAppChangeUsedSeal(this.h.args.sealId ?? '', this.useId),
+      { changeSealState: 2 },
+      this.t.useSealOfFailedToObtainAllSealInformation,
+    );
+    if (!reply) return;
     this.h.set({ changeSealState: 1, changeSealList: Array.isArray(reply.data) ? reply.data : [] });
   }
 
   /** The use's records: the photographs not uploaded and the list of the use-record page. */
   async queryRecords(): Promise<void> {
     const p = this.h.ports;
-    const reply = await p.profile.api.queryAppUsingSealInfo(this.useId).catch(() => undefined);
-    if (reply?.code !== 0) {
-      this.failed({ useInfoState: 2 }, reply, this.t.useSealOfFailedToObtainProcessStampPhoto);
-      return;
-    }
+    const reply = await this.ask(
+      () => p.profile.api.queryAppUsingSealInfo(this.useId),
+      { useInfoState: 2 },
+      this.t.useSealOfFailedToObtainProcessStampPhoto,
+    );
+    if (!reply) return;
     const d = isJsonObject(reply.data) ? reply.data : undefined;
     const k = p.profile.recordKeys;
     this.h.set({
@@ -146,17 +153,7 @@ export class LoadingSteps {
 
   /** "重新获取": every step again, checked every 1.5 s. */
   reacquire(): void {
-    this.h.set({
-      taskInfoState: 0,
-      useInfoState: 0,
-      changeSealState: 0,
-      deviceState: 0,
-      taskInfoShown: false,
-      useInfoShown: false,
-      changeSealShown: false,
-      loadingFinished: false,
-      loadingFailed: false,
-    });
+    this.h.set({ ...STEPS_UNREAD, loadingFinished: false, loadingFailed: false });
     this.queryAll();
     void this.h.link.send(Command.GetSealStatus);
     this.run(CONSOLE_TIMING.reloadTick);
