@@ -180,6 +180,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private promptUntil = 0;
   private verifying = false;
   private storageSaid = false;
+  /** Counts the locks of `stopSeal`: a scan begun before one does not go on after it. */
+  private locks = 0;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -247,7 +249,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       ports.appState,
       { onChange: () => () => undefined },
       {
-        stampingInFront: () => !this.cameraOpening && ports.photos.now() >= this.promptUntil,
+        stampingInFront: () => true,
         onAbort: (reason) => {
           if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
         },
@@ -403,10 +405,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     // A second tap while the first is still opening the camera is the same scan.
     if (this.verifying || this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
     this.verifying = true;
+    const locks = this.locks;
     try {
       if (!(await this.ensureStarted())) return;
       await this.setFocusMode(true);
-      if (this.disposed) return;
+      if (this.disposed || this.locks !== locks) return;
       if (this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
       if (!this.usedSeal.canVerifyQRCode) return this.t.topToast(ONE_CODE_TEXT.crossNoScan);
       this.detectInfo.changeState(true);
@@ -431,8 +434,19 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.detectInfo.info = info;
     Print.printLog(`二维码检测结果：${e}`);
     this.detectInfo.add(info);
-    if (e.filePath === '') return;
+    // The picture of a scan that a lock ended releases nothing.
+    if (e.filePath === '' || !this.detectInfo.detecting) return;
     this.t.topToast(ONE_CODE_TEXT.detected);
+    // A lock from here on, while the picture is kept and checked, cancels the release its answer would bring.
+    const hold = this.releases.hold('一码一章');
+    try {
+      await this.validateScan(e, hold);
+    } finally {
+      hold.finish();
+    }
+  }
+
+  private async validateScan(e: QrCodeDetectEvent, hold: ReleaseHold): Promise<void> {
     // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
     const { fileName, fullPath: filePath } = await this.ports.photos.newPhoto(
       `${this.args.env.deviceId}-${this.flow.sessionId}-`,
@@ -443,8 +457,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     } catch (err) {
       Print.printLog(`复制验证图片失败：${String(err)}`);
     }
-    this.detectInfo.changeState(false);
-    if (this.disposed) return;
+    if (hold.live) this.detectInfo.changeState(false);
+    if (this.disposed || !hold.live) return;
     const env = this.args.env;
     const pic = ValidatePic.oco(
       {
@@ -459,16 +473,10 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       this.ports.profile.edition,
       this.ports.photos.now(),
     );
-    // A lock while the picture is checked cancels the release its answer would bring.
-    const hold = this.releases.hold('一码一章');
-    try {
-      const result = await this.ports.uploads.uploadValidateImgOCO(pic);
-      if (this.disposed || !hold.live) return;
-      if (result.isSuccess) await this.startValidateSeal(result.data, hold);
-      else this.t.topToast(ONE_CODE_TEXT.validateFailed);
-    } finally {
-      hold.finish();
-    }
+    const result = await this.ports.uploads.uploadValidateImgOCO(pic);
+    if (this.disposed || !hold.live) return;
+    if (result.isSuccess) await this.startValidateSeal(result.data, hold);
+    else this.t.topToast(ONE_CODE_TEXT.validateFailed);
   }
 
   onQrcodeTimeout(): void {
@@ -686,11 +694,16 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   // ── lifecycle and ways out ──────────────────────────────────────────────────────────────────
 
+  /**
+   * Every lifecycle change locks the device. The quit notice waits for one that is not the camera's own
+   * permission prompt (while the camera opens, and a moment after).
+   */
   private onLifecycle(state: string): void {
     if (this.disposed) return;
     this.stopSeal();
     Print.printLog(`页面状态问题导致${state}`);
-    void this.showMustQuit();
+    const prompt = this.cameraOpening !== undefined || this.ports.photos.now() < this.promptUntil;
+    if (!prompt) void this.showMustQuit();
   }
 
   private async showMustQuit(): Promise<void> {
@@ -707,10 +720,18 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     });
   }
 
-  /** Locks the device: the app left the foreground. */
+  /**
+   * Locks the device: the app left the foreground. A scan under way ends with it, so nothing is
+   * released until the user scans again.
+   */
   stopSeal(): void {
+    this.locks++;
     this.lockSeal(this.usedSeal.sealBranchKey, 'lifecycle');
     this.usedSeal.sealBranchKey = '';
+    if (this.detectInfo.detecting) {
+      void this.ports.camera.stopDetect();
+      this.detectInfo.changeState(false);
+    }
   }
 
   /** Tells the server the use has ended; the device is locked when the page closes. */
