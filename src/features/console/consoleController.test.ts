@@ -999,6 +999,17 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('a device or use id from outside that is no plain name gives a photograph name inside the photo folder', async () => {
+    const w = await ready({ args: { deviceId: 'dev 1', caseId: '../use-1' } });
+    await press(w);
+    await stamps(w, 4);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toHaveLength(1);
+    expect(names[0].startsWith('dev_1-___use-1-')).toBe(true);
+    expect(await fileSystem.get().exists(`${await PhotoFolder.getFileDirectory()}/${names[0]}`)).toBe(true);
+    await w.c.dispose();
+  });
+
   it('the last photograph of a used-up use shows the use-finished notice', async () => {
     const w = await ready({
       api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(2) },

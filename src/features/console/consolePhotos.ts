@@ -17,6 +17,7 @@ import {
   type PhotoRoute,
   pendingPhoto,
   StampPhotoPipeline,
+  safeNamePart,
   saveImageFields,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -48,7 +49,8 @@ export class ConsolePhotos {
         scene: 'EquipManage',
         captureDelayMs: () => p.prefs.captureDelay,
         name: (request) => {
-          const prefix = `${args.deviceId}-${args.caseId}-`;
+          // The ids come from the pages and the server: each is made a plain name piece.
+          const prefix = `${safeNamePart(args.deviceId)}-${safeNamePart(args.caseId)}-`;
           const fileName = request.kind === 'stamp' ? hooks.takeWarningName() : undefined;
           return fileName ? { prefix, fileName } : { prefix };
         },
