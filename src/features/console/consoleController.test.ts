@@ -1,10 +1,11 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
+import { FENCE_PERIOD_MS, type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -17,6 +18,7 @@ import { reportsThrough } from '@/testing/reportOutbox';
 import {
   callRecorder,
   cardNumbersReported,
+  countAnswer,
   interruptTwice,
   lastStampsOfBothTypes,
   messagingRecorder,
@@ -413,6 +415,19 @@ describe('the face step', () => {
     await w.c.dispose();
   });
 
+  it('"否" after a face page left without a photograph stops the gates: no later fence report, no release', async () => {
+    const faceCheck = vi.fn(async () => undefined);
+    const w = await setup({ faceCheck });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    const reports = w.of('location').length;
+    await vi.advanceTimersByTimeAsync(FENCE_PERIOD_MS + 1000);
+    expect(w.of('location')).toHaveLength(reports);
+    expect(faceCheck).toHaveBeenCalledTimes(1);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
   it('edition ys7 skips the face page by its setting', async () => {
     const faceCheck = vi.fn(face);
     const w = await setup({ ys7: true, faceCheck, prefs: { newFaceValidate: 1 } });
@@ -546,6 +561,117 @@ describe('release and counting', () => {
     await w.c.dispose();
   });
 
+  it("the start's 2 s busy window outlasts the device's SEALRECEOK; a switch's ends with it", async () => {
+    const w = await ready();
+    await press(w);
+    // FORWARD left at 900 ms and the device accepted it at once.
+    expect(w.c.s).toMatchObject({ isProcessing: true, useSealType: 0 });
+    w.c.switchUseType();
+    expect(w.of('toast').at(-1)?.[1]).toBe(texts.useSealOfDataProcessingAndWait);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(w.c.s.isProcessing).toBe(false);
+    w.c.switchUseType();
+    expect(w.c.s).toMatchObject({ isProcessing: true, isSwitchingUseType: true, currentUseSealType: 8 });
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(w.c.s).toMatchObject({ isProcessing: false, isSwitchingUseType: false, useSealType: 8 });
+    await w.c.dispose();
+  });
+
+  it('the general count read is logged with its reply', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await ready();
+    await press(w);
+    expect(lines).toContain('次数：{"code":0,"msg":"ok","data":5}');
+    vi.restoreAllMocks();
+    await w.c.dispose();
+  });
+
+  it.each([
+    // edition, general reply, cross reply, camera fails → FORWARD sent, toasts
+    ['ys7', ok('x'), ok(2), false, [], ['获取剩余次数异常，请重试，若多次出现，请联系管理员']],
+    ['ys7', 'throw', ok(2), false, [], ['获取剩余次数异常，请重试，若多次出现，请联系管理员']],
+    ['ys7', ok(5), ok('x'), false, ['#FORWARD=5$'], []],
+    ['ys7', ok(5), ok(2), true, [], ['初始化相机失败，请重试，若多次出现，请联系管理员']],
+    ['3', ok(5), ok(2), true, ['#FORWARD=5$'], ['初始化相机失败，请重试，若多次出现，请联系管理员']],
+    [
+      '3',
+      ok(5),
+      ok('x'),
+      false,
+      ['#FORWARD=5$'],
+      ['获取骑缝章剩余次数异常，请重试，若多次出现，请联系管理员'],
+    ],
+  ] as const)(
+    'edition %s, counts %j and %j, a failing camera %s: releases %j, toasts %j',
+    async (edition, general, cross, cameraFails, forwards, toasts) => {
+      const w = await ready({
+        ys7: edition === 'ys7',
+        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+        cameraInit: async () => (cameraFails ? Promise.reject(new Error('no camera')) : undefined),
+      });
+      await press(w);
+      expect(w.sent('FORWARD').map((f) => f.text)).toEqual(forwards);
+      expect(
+        w
+          .of('toast')
+          .map((x) => String(x[1]))
+          .filter((x) => x.startsWith('获取') || x.startsWith('初始化')),
+      ).toEqual(toasts);
+      expect(w.c.s.isUsingSeal).toBe(forwards.length > 0);
+      await w.c.dispose();
+    },
+  );
+
+  it('edition ys7 counts the use as under way once the camera is open; edition 3 as the counts are read', async () => {
+    for (const ys7 of [false, true]) {
+      let open: () => void = () => undefined;
+      const w = await ready({ ys7, cameraInit: () => new Promise<void>((r) => (open = r)) });
+      await w.c.startUse();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(w.c.s.isUsingSeal).toBe(!ys7);
+      open();
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(w.c.s.isUsingSeal).toBe(true);
+      expect(w.sent('FORWARD')).toHaveLength(1);
+      await w.c.dispose();
+    }
+  });
+
+  it.each([
+    // edition, camera fails → camera opened, FORWARD sent
+    ['ys7', false, 1, 1],
+    ['ys7', true, 1, 0],
+    ['3', true, 0, 1],
+  ] as const)(
+    'edition %s, "继续用印" after the use-finished notice brought the phone camera (failing %s): %i camera, %i release',
+    async (edition, cameraFails, inits, forwards) => {
+      let fail = false;
+      const w = await ready({
+        ys7: edition === 'ys7',
+        prefs: { mobileTerminalPhotoMode: 0 },
+        cameraInit: async () => (fail ? Promise.reject(new Error('no camera')) : undefined),
+      });
+      await press(w);
+      await vi.advanceTimersByTimeAsync(1000);
+      w.c.stopToConsole();
+      w.c.store.setState({ isAppPhotoFallback: true });
+      fail = cameraFails;
+      const [cameras, released, modes] = [
+        w.of('cameraInit').length,
+        w.sent('FORWARD').length,
+        w.sent('PICMODE').length,
+      ];
+      await w.c.startUse();
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(w.of('cameraInit').length - cameras).toBe(inits);
+      expect(w.sent('FORWARD').length - released).toBe(forwards);
+      // A camera that fails there ends the press before its picture mode.
+      expect(w.sent('PICMODE').length - modes).toBe(edition === 'ys7' && cameraFails ? 0 : 1);
+      await w.c.dispose();
+    },
+  );
+
   it('SEALEND=2 shows the storage-full text', async () => {
     const w = await ready();
     w.sim.report('SEALEND', 2);
@@ -646,6 +772,26 @@ describe('the back arrow and the counts', () => {
       await w.c.dispose();
     },
   );
+
+  it.each([
+    ['the back arrow', (c: ConsoleController) => c.backArrow()],
+    ['the system back', (c: ConsoleController) => void c.systemBack()],
+  ])('%s tapped again during the countdown: one lock, one countdown, one leave', async (_n, tap) => {
+    const w = await ready();
+    await press(w);
+    await vi.advanceTimersByTimeAsync(2000);
+    const backs = w.sent('BACKWARD').length;
+    tap(w.c);
+    await vi.advanceTimersByTimeAsync(1000);
+    tap(w.c);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('BACKWARD').length).toBe(backs + 1);
+    expect(
+      w.of('progress').filter((x) => String(x[1]).startsWith(texts.useSealOfDataProcessing)),
+    ).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
 
   it('a failed read of the remaining count shows its text and keeps the count: no release of 0', async () => {
     const w = await ready({ api: { verifyLeftCount: async () => Promise.reject(new Error('timeout')) } });
@@ -850,6 +996,17 @@ describe('stamp photographs', () => {
     expect(PendingUploads.fileNames()).toEqual(names);
     for (const name of names)
       expect(await fileSystem.get().exists(`${await PhotoFolder.getFileDirectory()}/${name}`)).toBe(true);
+    await w.c.dispose();
+  });
+
+  it('a device or use id from outside that is no plain name gives a photograph name inside the photo folder', async () => {
+    const w = await ready({ args: { deviceId: 'dev 1', caseId: '../use-1' } });
+    await press(w);
+    await stamps(w, 4);
+    const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
+    expect(names).toHaveLength(1);
+    expect(names[0].startsWith('dev_1-___use-1-')).toBe(true);
+    expect(await fileSystem.get().exists(`${await PhotoFolder.getFileDirectory()}/${names[0]}`)).toBe(true);
     await w.c.dispose();
   });
 

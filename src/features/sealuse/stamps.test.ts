@@ -233,6 +233,21 @@ describe('used up', () => {
     expect(counter(SCREENS.consoleAppPhoto).c.stamp(0, 1).devicePhotographs).toBe(false);
   });
 
+  it('a second stamp while the device still photographs the first keeps the window open 2.5 s after it', async () => {
+    const w = counter(SCREENS.consoleDevicePhoto);
+    const seen: boolean[] = [];
+    w.c.subscribe((e) => e.type === 'devicePhotographing' && seen.push(e.on));
+    w.c.stamp(0, 3);
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.stamp(0, 2);
+    await vi.advanceTimersByTimeAsync(2499);
+    expect(w.c.devicePhotographing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.c.devicePhotographing).toBe(false);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.filter((on) => !on)).toHaveLength(1);
+  });
+
   it('a listener that fails stops neither the report nor the photograph', () => {
     const w = counter(SCREENS.preControl);
     w.c.subscribe(() => {

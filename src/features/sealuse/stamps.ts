@@ -57,7 +57,7 @@ export interface StampCounterOptions {
    * ('zeroOnBare'), so does any count the device's integer rule cannot read ('zeroOnAny'), or neither.
    */
   readonly unreadable: 'zeroOnBare' | 'zeroOnAny' | 'ignore';
-  /** The device photographs a stamp itself while `photographs()`: `devicePhotographing` for `ms`. */
+  /** The device photographs a stamp itself while `photographs()`: `devicePhotographing` until `ms` after the latest. */
   readonly devicePhoto?: { readonly ms: number; photographs(): boolean };
   /**
    * The toast that the type in use is used up while the other is not: after every stamp, after a stamp
@@ -80,6 +80,7 @@ const readable = (count: string) => {
 export class StampCounter {
   private state: StampCounts = { left: { general: 0, cross: 0 }, used: { general: 0, cross: 0 } };
   private photographing = false;
+  private closeWindow: (() => void) | undefined;
   private readonly events = new PartEvents<StampCounterEvent>();
   private readonly timers: PartTimers;
 
@@ -130,7 +131,12 @@ export class StampCounter {
     const devicePhotographs = this.o.devicePhoto?.photographs() ?? false;
     if (devicePhotographs && this.o.devicePhoto) {
       this.setPhotographing(true);
-      this.timers.after(this.o.devicePhoto.ms, () => this.setPhotographing(false));
+      // The window lasts its time after the latest stamp: a stamp before it closed starts it again.
+      this.closeWindow?.();
+      this.closeWindow = this.timers.after(this.o.devicePhoto.ms, () => {
+        this.closeWindow = undefined;
+        this.setPhotographing(false);
+      });
     }
     const stamp: Stamp = { type, remaining, ...this.usedUp(type), devicePhotographs };
     const after = this.o.usedUpType?.after;
