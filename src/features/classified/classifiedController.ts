@@ -16,7 +16,6 @@ import {
   abortText,
   commonLock,
   commonPhotoFields,
-  deliverDeviceFace,
   type FormField,
   isUsedUp,
   joinRemoteLock,
@@ -35,11 +34,12 @@ import {
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ClassifiedArgs, ClassifiedPorts, ClassifiedState } from './classifiedPorts';
+import { applyVideoSettings, deliverModelFace, runModelSteps } from './modelSteps';
 
 export type { ClassifiedArgs, ClassifiedPorts, ClassifiedState, ClassifiedUi } from './classifiedPorts';
+export { videoSettings } from './modelSteps';
 
 export const CLASSIFIED_TIMING = {
   check: 50,
@@ -63,14 +63,6 @@ const asInt = (v: unknown): number | undefined => {
 };
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The video settings of a task: normal, cross-page and irregular uses, 1 to record. */
-export function videoSettings(reply: Envelope | undefined): [number, number, number] {
-  if (reply?.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
-  const d = reply.data;
-  const bit = (k: string) => (d[k] === true ? 1 : 0);
-  return [bit('normalUseSealVideo'), bit('crossPageUseSealVideo'), bit('violationUseSealVideo')];
-}
 
 /** The release sequence, timed from its start. */
 export function unlockSteps(o: {
@@ -211,7 +203,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     void this.getVid();
     this.watch.start();
     if (this.ys7) {
-      void this.applyVideoSettings();
+      void applyVideoSettings({
+        model: this.model,
+        taskDetail: () => p.profile.api.taskDetail?.(this.useId),
+        write: (command) => this.link.session.sendCommand(command),
+        toast: (text) => p.ui.toast(text),
+        isGone: () => this.disposed,
+      });
       void this.cameraStep();
     } else void this.gates.start();
     if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
@@ -242,106 +240,32 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   /** Edition ys7: the camera permission, then the face (model 2) or the camera (model 3). */
-  private async cameraStep(): Promise<void> {
-    if (this.model === 1) {
-      await this.gates.start();
-      return;
-    }
-    const granted = await this.prompt(this.ports.permissions.camera()).catch(() => false);
-    if (this.disposed) return;
-    if (!granted) {
-      this.ports.ui.gates.cameraRefused();
-      this.leave();
-      return;
-    }
-    await this.gatherFace();
-  }
-
-  private async gatherFace(): Promise<void> {
+  private cameraStep(): Promise<void> {
     const p = this.ports;
-    if (this.model === 2) {
-      const face = await p.faceCheck?.();
-      if (this.disposed) return;
-      if (face?.fullPath && face.fileName) {
-        void this.gates.start();
-        await this.sendFace(face).catch(() => undefined);
-        return;
-      }
-      if (await p.ui.faceFailed()) await this.gatherFace();
-      else this.leave();
-      return;
-    }
-    if (this.model === 3) {
-      void this.gates.start();
-      if (!(await this.openCamera())) return;
-      this.set({ cameraReady: true });
-      // The device is released once both the camera and the fence allow it.
-      if (this.gatesPassed) await this.seal();
-    }
-  }
-
-  /**
-   * Model 3 photographs every stamp, so the use waits for the camera: a camera that does not open is
-   * told, and the user tries again or leaves. False when the page is left.
-   */
-  private async openCamera(): Promise<boolean> {
-    for (;;) {
-      try {
-        await this.ports.camera.init();
-        return !this.disposed;
-      } catch (e) {
-        Print.printLog(`相机初始化失败：${String(e)}`);
-      }
-      if (this.disposed) return false;
-      const again = await this.ports.ui.cameraFailed();
-      if (this.disposed) return false;
-      if (!again) {
-        this.leave();
-        return false;
-      }
-    }
-  }
-
-  /** The face photograph to the device path with the face-check mark, queued before it is sent. */
-  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
-    const p = this.ports;
-    const sealAction = p.profile.api.sealAction;
-    if (!sealAction) return;
-    const takenAt = String(p.photos.now());
-    const vId = this.s.vId;
-    await deliverDeviceFace(
-      {
-        pending: p.photos.pending,
-        photo: { fileName: face.fileName, fullPath: face.fullPath },
-        readFile: p.photos.readFile,
-        upload: (form) => sealAction(this.args.deviceId, this.useId, form),
+    return runModelSteps({
+      model: this.model,
+      cameraPermission: () => this.prompt(p.permissions.camera()),
+      cameraRefused: () => p.ui.gates.cameraRefused(),
+      initCamera: () => p.camera.init(),
+      cameraFailed: () => p.ui.cameraFailed(),
+      faceCheck: p.faceCheck,
+      faceFailed: () => p.ui.faceFailed(),
+      deliverFace: (face) =>
+        deliverModelFace(
+          p.photos,
+          p.profile.api.sealAction?.bind(p.profile.api, this.args.deviceId, this.useId),
+          { vId: this.s.vId, userId: p.user().id ?? '', deviceId: this.args.deviceId, useId: this.useId },
+          face,
+        ),
+      startGates: () => this.gates.start(),
+      cameraReady: async () => {
+        this.set({ cameraReady: true });
+        // The device is released once both the camera and the fence allow it.
+        if (this.gatesPassed) await this.seal();
       },
-      { vId, takenAt, userId: p.user().id ?? '', deviceId: this.args.deviceId, useId: this.useId },
-      [
-        ['imageType', 1],
-        ['sealCount', 0],
-        ['vId', vId],
-        ['matrix-rotate', 360],
-        ['faceValidate', false],
-        ['sealImgTime', takenAt],
-      ],
-    );
-  }
-
-  /** Edition ys7: the task's video settings, sent to the device and shown once written. */
-  private async applyVideoSettings(): Promise<void> {
-    const api = this.ports.profile.api;
-    const reply = this.model === 3 ? await api.taskDetail?.(this.useId).catch(() => undefined) : undefined;
-    if (this.disposed) return;
-    const [n, c, v] = this.model === 3 ? videoSettings(reply) : [0, 0, 0];
-    try {
-      await this.link.session.sendCommand({ text: `VideoState=${n}&${c}&${v}` });
-    } catch (e) {
-      // Not written (the link is gone): nothing to report as set.
-      Print.printLog(`设置章匣录像失败：${String(e)}`);
-      return;
-    }
-    this.ports.ui.toast(`设置章匣录像，参数如下：[普通用印：${n},骑缝用印：${c},违规用印：${v}]`);
+      leave: () => this.leave(),
+      isGone: () => this.disposed,
+    });
   }
 
   private onGatesPassed(): void {
