@@ -16,6 +16,7 @@ import {
   abortText,
   commonLock,
   commonPhotoFields,
+  FaceStep,
   type FormField,
   isUsedUp,
   joinRemoteLock,
@@ -101,6 +102,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
+  private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
   private switchTimer: (() => void) | undefined;
@@ -160,6 +162,24 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       onPassed: () => this.onGatesPassed(),
       leave: () => this.leave(),
     });
+    // Model 2 demands the photograph: without a face page every try is one without a photograph.
+    this.face = new FaceStep(
+      {
+        faceCheck: ports.faceCheck ?? (async () => undefined),
+        faceFailed: () => ports.ui.faceFailed(),
+        deliver: (face) =>
+          deliverModelFace(
+            ports.photos,
+            ports.profile.api.sealAction?.bind(ports.profile.api, args.deviceId, this.useId),
+            { vId: this.s.vId, userId: ports.user().id ?? '', deviceId: args.deviceId, useId: this.useId },
+            face,
+          ),
+        leave: () => this.leave(),
+        stopGates: () => this.gates.stop(),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      { skip: () => false, whenChecked: 'upload', delivery: 'background' },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
@@ -248,15 +268,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       cameraRefused: () => p.ui.gates.cameraRefused(),
       initCamera: () => p.camera.init(),
       cameraFailed: () => p.ui.cameraFailed(),
-      faceCheck: p.faceCheck,
-      faceFailed: () => p.ui.faceFailed(),
-      deliverFace: (face) =>
-        deliverModelFace(
-          p.photos,
-          p.profile.api.sealAction?.bind(p.profile.api, this.args.deviceId, this.useId),
-          { vId: this.s.vId, userId: p.user().id ?? '', deviceId: this.args.deviceId, useId: this.useId },
-          face,
-        ),
+      face: this.face,
       startGates: () => this.gates.start(),
       cameraReady: async () => {
         this.set({ cameraReady: true });
@@ -636,6 +648,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releases.end();
     this.link.session.close();
     this.gates.stop();
+    this.face.stop();
     this.watch.stop();
     if (this.model !== 1) this.ports.camera.dispose();
     this.photos?.stop();

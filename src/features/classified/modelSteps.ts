@@ -6,7 +6,7 @@
  * (model 3; all off otherwise) are written to the device and shown once written.
  */
 import { Print } from '@/core/Print';
-import { deliverDeviceFace, type PhotoPorts } from '@/features/sealuse';
+import { deliverDeviceFace, type FaceStep, type PhotoPorts } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -34,12 +34,8 @@ export interface ModelStepPorts {
   initCamera(): Promise<void>;
   /** The camera did not open: true to try again, false to leave. */
   cameraFailed(): Promise<boolean>;
-  /** The face page: its photograph, or undefined when the user left it. */
-  faceCheck?(): Promise<FacePicture | undefined>;
-  /** "采集不成功，请重试": true to try again. */
-  faceFailed(): Promise<boolean>;
-  /** Model 2's face photograph, delivered. */
-  deliverFace(face: FacePicture): Promise<void>;
+  /** Model 2's face step: the face page until it gives a photograph, which is delivered behind the gates. */
+  readonly face: Pick<FaceStep, 'run'>;
   startGates(): Promise<void>;
   /** Model 3: the camera is open. */
   cameraReady(): Promise<void>;
@@ -60,20 +56,9 @@ export async function runModelSteps(p: ModelStepPorts): Promise<void> {
     p.leave();
     return;
   }
-  await gatherFace(p);
-}
-
-async function gatherFace(p: ModelStepPorts): Promise<void> {
   if (p.model === 2) {
-    const face = await p.faceCheck?.();
-    if (p.isGone()) return;
-    if (face?.fullPath && face.fileName) {
-      void p.startGates();
-      await p.deliverFace(face).catch(() => undefined);
-      return;
-    }
-    if (await p.faceFailed()) await gatherFace(p);
-    else p.leave();
+    // A "否" after a try without a photograph leaves the page: the gates never start.
+    if ((await p.face.run()) === 'passed') await p.startGates();
     return;
   }
   if (p.model === 3) {
