@@ -6,18 +6,28 @@
  * (model 3; all off otherwise) are written to the device and shown once written.
  */
 import { Print } from '@/core/Print';
-import { deliverDeviceFace, type FaceStep, type PhotoPorts } from '@/features/sealuse';
+import {
+  deliverDeviceFace,
+  type FaceStep,
+  type PhotoPorts,
+  VIDEO_OFF,
+  type VideoFlags,
+  VideoStateOnce,
+  videoFlagsOf,
+} from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A task's recording switches: its data when it answered code 0, else all off. */
+function taskVideoFlags(reply: Envelope | undefined): VideoFlags {
+  const flags =
+    reply?.code === 0 ? videoFlagsOf(reply.data, { crossKey: 'crossPageUseSealVideo' }) : undefined;
+  return flags ?? VIDEO_OFF;
+}
 
 /** The video settings of a task: normal, cross-page and irregular uses, 1 to record. */
 export function videoSettings(reply: Envelope | undefined): [number, number, number] {
-  if (reply?.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
-  const d = reply.data;
-  const bit = (k: string) => (d[k] === true ? 1 : 0);
-  return [bit('normalUseSealVideo'), bit('crossPageUseSealVideo'), bit('violationUseSealVideo')];
+  const f = taskVideoFlags(reply);
+  return [f.normalUse, f.cpUse, f.violationUse];
 }
 
 export interface FacePicture {
@@ -129,13 +139,12 @@ export async function applyVideoSettings(o: {
 }): Promise<void> {
   const reply = o.model === 3 ? await o.taskDetail()?.catch(() => undefined) : undefined;
   if (o.isGone()) return;
-  const [n, c, v] = o.model === 3 ? videoSettings(reply) : [0, 0, 0];
+  const flags = o.model === 3 ? taskVideoFlags(reply) : VIDEO_OFF;
   try {
-    await o.write({ text: `VideoState=${n}&${c}&${v}` });
+    // Written in every model, all off too.
+    await new VideoStateOnce(o.toast).send(flags, o.write, { evenAllOff: true });
   } catch (e) {
     // Not written (the link is gone): nothing to report as set.
     Print.printLog(`设置章匣录像失败：${String(e)}`);
-    return;
   }
-  o.toast(`设置章匣录像，参数如下：[普通用印：${n},骑缝用印：${c},违规用印：${v}]`);
 }
