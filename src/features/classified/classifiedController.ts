@@ -14,6 +14,7 @@ import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/devic
 import {
   type AbortReason,
   abortText,
+  type CountRules,
   commonLock,
   commonPhotoFields,
   FaceStep,
@@ -26,12 +27,15 @@ import {
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
+  readRemainingCounts,
+  readVid,
   releaseLockOn,
   SealUseLink,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
   screenGatePorts,
+  startFrames,
   type TimedStep,
   v5LongPressBody,
 } from '@/features/sealuse';
@@ -57,11 +61,15 @@ export const CLASSIFIED_TIMING = {
 const PAGE = 'ClassifiedUseSeal';
 const USED_UP = '当前类型次数已用完，请切换用印类型';
 
-const asInt = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
+/**
+ * The remaining counts at the start: a general count that cannot be had reads 0; the cross-page count
+ * reads 0 without a reply and keeps its value otherwise.
+ */
+const COUNT_RULES: CountRules = {
+  general: { thrown: 'zero', notInteger: 'zero' },
+  cross: { thrown: 'keep', notInteger: 'keep', nullData: 'keep' },
 };
+
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -213,13 +221,12 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         this.set({ linked: false });
     });
     // The device was found and checked by the opening page: the start frames go out at once.
-    const steps: TimedStep[] = [
-      { at: CLASSIFIED_TIMING.check, page: Command.CHECK },
-      { at: CLASSIFIED_TIMING.batval, page: Command.BATVAL },
-    ];
-    if (p.profile.startServerType)
-      steps.push({ at: CLASSIFIED_TIMING.serverType, page: { text: 'SetServerType=0' } });
-    this.link.run(steps);
+    this.link.run(
+      startFrames({
+        batvalAt: CLASSIFIED_TIMING.batval,
+        serverType: p.profile.startServerType ? { at: CLASSIFIED_TIMING.serverType, value: 0 } : undefined,
+      }),
+    );
     void this.getVid();
     this.watch.start();
     if (this.ys7) {
@@ -236,8 +243,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
+    const vId = await readVid(this.ports.profile.api, {
+      deviceId: this.args.deviceId,
+      useId: this.useId,
+      vId: this.s.vId,
+    });
     if (vId) this.set({ vId });
   }
 
@@ -300,18 +310,10 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     const api = this.ports.profile.api;
     if (this.ys7) this.mustQuitArmed = true;
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
-    const general = await api.verifyLeftCount(this.useId).catch(() => undefined);
-    this.set({ normalRemaining: asInt(general?.data) ?? 0 });
-    try {
-      const cross = await api.verifyCrossPageCount(this.useId);
-      if (!cross) this.set({ crossRemaining: 0 });
-      else {
-        const n = asInt(cross.data);
-        if (n !== undefined) this.set({ crossRemaining: n });
-      }
-    } catch {
-      // The cross-page count keeps its value.
-    }
+    await readRemainingCounts(api, this.useId, COUNT_RULES, {
+      toast: () => undefined,
+      onCount: (kind, n) => this.set(kind === 'general' ? { normalRemaining: n } : { crossRemaining: n }),
+    });
     if (this.disposed) return;
     this.set({ started: true });
     if (hold.live) this.forward();
