@@ -20,7 +20,7 @@ import {
   FaceStep,
   type FormField,
   isUsedUp,
-  joinRemoteLock,
+  joinScreenRemoteLock,
   LifecycleWatch,
   type PhotoContext,
   pendingPhoto,
@@ -239,7 +239,17 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       });
       void this.cameraStep();
     } else void this.gates.start();
-    if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
+    this.remote = joinScreenRemoteLock({
+      port: p.messaging,
+      hasUser: Boolean(p.user().id),
+      joins: p.profile.joinsMessaging(p.prefs.isNewVersion),
+      deviceId: this.args.deviceId,
+      texts: this.t,
+      ui: p.ui,
+      lock: () => this.back(true),
+      later: (ms, fn) => this.later(ms, fn),
+      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
+    });
   }
 
   private async getVid(): Promise<void> {
@@ -249,24 +259,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       vId: this.s.vId,
     });
     if (vId) this.set({ vId });
-  }
-
-  private joinMessaging(): void {
-    const port = this.ports.messaging;
-    const user = this.ports.user();
-    if (!port || !user.id) return;
-    this.remote = joinRemoteLock(port, {
-      deviceId: this.args.deviceId,
-      onLock: () => {
-        this.ports.ui.redToast(this.t.rtcOfRemoteLock, 8000);
-        this.back(true);
-      },
-      onAddressProblem: () =>
-        this.later(CLASSIFIED_TIMING.addressToast, () =>
-          this.ports.ui.toast(this.t.mineOfWebSocketError, 5000),
-        ),
-      onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
-    });
   }
 
   /** Edition ys7: the camera permission, then the face (model 2) or the camera (model 3). */
