@@ -533,6 +533,29 @@ describe('photographs of model 3', () => {
     expect(w.c.photos?.counts.general.failed).toBe(2);
   });
 
+  it('a V5 warning id that is no safe file name: the report names the file the photograph has', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return ok();
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.report('V5LONGPRESS', 'x/../W9');
+    await vi.advanceTimersByTimeAsync(300);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const file = ((w.of('upload')[0][1] as FormData).get('file') as File).name;
+    expect(file).toBe('x____W9ForApp.jpg');
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: file });
+    await end(w);
+  });
+
   it('model 2: the face photograph is queued before it is sent; a failed upload leaves it for the later upload', async () => {
     await fileSystem.get().writeBytes('/tmp/face.jpg', new Uint8Array([1, 2]));
     let queuedWhenSent: unknown;

@@ -22,6 +22,7 @@ import {
   isUsedUp,
   joinScreenRemoteLock,
   LifecycleWatch,
+  LongPressReports,
   type PhotoContext,
   pendingPhoto,
   type ReleaseHold,
@@ -37,7 +38,6 @@ import {
   screenGatePorts,
   startFrames,
   type TimedStep,
-  v5LongPressBody,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ClassifiedArgs, ClassifiedPorts, ClassifiedState } from './classifiedPorts';
@@ -117,9 +117,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   private mustQuitArmed: boolean;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
-  private serialNum = '';
-  /** The warning id of a V5 long press names the next photograph once (the server was told that name). */
-  private warningPhotoName: string | undefined;
+  /** The long presses; every one suspends the use, and a V5 warning names the next photograph once. */
+  private readonly presses: LongPressReports;
   private gatesPassed = false;
   private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
@@ -188,6 +187,25 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       },
       { skip: () => false, whenChecked: 'upload', delivery: 'background' },
     );
+    // Nothing sets the serial number of the reports: it is sent empty.
+    this.presses = new LongPressReports(
+      { api: ports.profile.api, redToast: (text, ms) => ports.ui.redToast(text, ms) },
+      {
+        deviceId: args.deviceId,
+        useId: args.caseId,
+        userId: () => ports.user().id ?? null,
+        cardNo: () => ports.user().cardNo,
+        cardNoRule: 'raw',
+        serial: 'empty',
+        uuid: () => '',
+        now: () => ports.photos.now(),
+        namesPhoto: (warningId) => this.ys7 && warningId !== '',
+        suffix: () => 'ForApp.jpg',
+        suspendsOn: ['tooLong', 'v5', 'ended'],
+        endedToast: this.t.useSealOfTriggeredTheLongPress,
+      },
+    );
+    this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
@@ -367,9 +385,9 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     return {
       UNUSED: (r: Reply) => this.onStamp(int(r)),
       batper: (r: Reply) => this.set({ battery: int(r) }),
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      V5LONGPRESS: (r: Reply) => this.onV5LongPress(text(r)),
-      pstime: (r: Reply) => this.onPressEnded(int(r)),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
+      V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(text(r)),
+      pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       AudioPlay: (r: Reply) => this.ports.playSound(text(r)),
       SEALRECEOK: () => {
         if (this.s.switching) {
@@ -415,42 +433,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     if (usedUp) this.ports.ui.toast(USED_UP);
   }
 
-  private onPressTooLong(): void {
-    void this.ports.profile.api
-      .longPressWarning(this.ports.user().cardNo, this.useId, this.args.deviceId, this.serialNum)
-      .catch(() => undefined);
-    this.set({ suspended: true });
-  }
-
-  private onV5LongPress(warningId: string): void {
-    const imageName = `${warningId}ForApp.jpg`;
-    this.set({ suspended: true });
-    if (this.ys7 && warningId !== '') this.warningPhotoName = `${safeNamePart(warningId)}ForApp.jpg`;
-    void this.ports.profile.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.ports.user().id ?? null,
-          serialNum: this.serialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
-      .catch(() => undefined);
-    this.serialNum = '';
-    this.set({ suspended: true });
-    this.ports.ui.redToast(this.t.useSealOfTriggeredTheLongPress, 8000);
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Photographs (edition ys7, model 3)
 
@@ -468,8 +450,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         captureDelayMs: () => p.prefs.captureDelay,
         name: () => {
           const prefix = `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`;
-          const fileName = this.warningPhotoName;
-          this.warningPhotoName = undefined;
+          const fileName = this.presses.takePhotoName();
           return { prefix, fileName };
         },
         fields: (c) => this.photoFields(c),
