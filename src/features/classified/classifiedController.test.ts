@@ -11,6 +11,7 @@ import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
+  type CountReply,
   countAnswer,
   countCases,
   interruptTwice,
@@ -161,6 +162,25 @@ async function setup(o: Setup = {}) {
 
 type World = Awaited<ReturnType<typeof setup>>;
 const frameAfter = (w: World, i: number) => w.frames().slice(i);
+
+/**
+ * Edition 3 on cross-page stamps the device confirmed, with no stamp left of either kind: the change
+ * to cross-page was confirmed, then its one stamp was made. A change back now releases "FORWARD=0",
+ * which the device does not confirm.
+ */
+async function crossPageSpent(): Promise<World> {
+  const w = await setup({
+    api: { verifyLeftCount: async () => ok(0), verifyCrossPageCount: async () => ok(1) },
+  });
+  await vi.advanceTimersByTimeAsync(1500);
+  w.c.switchKind();
+  // Confirmed, and the change-of-kind button free again.
+  await vi.advanceTimersByTimeAsync(2500);
+  w.sim.stamp();
+  await vi.advanceTimersByTimeAsync(300);
+  expect(w.c.s).toMatchObject({ useType: 8, requestedType: 8, normalRemaining: 0, crossRemaining: 0 });
+  return w;
+}
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -319,14 +339,9 @@ describe('stamps and the kinds', () => {
   });
 
   it('without the device answer the change is undone after 8 s', async () => {
-    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
-    await vi.advanceTimersByTimeAsync(1500);
-    w.c.store.setState({ crossRemaining: 3 });
-    // A release of 0 stamps is not confirmed by the device.
-    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    const w = await crossPageSpent();
     const from = w.frames().length;
     w.c.switchKind();
-    w.c.store.setState({ crossRemaining: 0 });
     await vi.advanceTimersByTimeAsync(9000);
     expect(frameAfter(w, from).filter((f) => f === '#BACKWARD$').length).toBe(3);
     expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
@@ -618,17 +633,28 @@ async function end(w: World) {
   await closed;
 }
 
+/** A count request answering `first` (a count) once, then as the case says. */
+const firstThen = (first: number, then: CountReply) => {
+  let asked = 0;
+  return () => (asked++ === 0 ? Promise.resolve(ok(first)) : countAnswer(then)());
+};
+
 describe('the start of the use, pinned', () => {
   it.each(countCases({ thrown: 'keep', nullData: 'keep', notInteger: 'keep' }))(
     'the remaining counts, %s',
     async (_n, general, cross, left, crossLeft) => {
       const w = await setup({
-        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+        api: { verifyLeftCount: firstThen(4, general), verifyCrossPageCount: firstThen(3, cross) },
       });
-      w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
+      await vi.advanceTimersByTimeAsync(1500);
+      // A second start ("继续用印") reads both counts again.
+      void w.c.seal();
       await vi.advanceTimersByTimeAsync(1500);
       expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
-      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([
+        '#FORWARD=4$',
+        `#FORWARD=${left}$`,
+      ]);
       await end(w);
     },
   );
@@ -727,7 +753,10 @@ describe('the notices of a used-up type and of the end', () => {
       sim: w.sim,
       answers,
       stored: ok(),
-      toCrossPage: () => w.c.store.setState({ useType: 8, requestedType: 8 }),
+      toCrossPage: () => {
+        w.c.switchKind();
+        w.sim.report('SEALRECEOK');
+      },
       notices: () => finished.mock.calls.length,
       wait: vi.advanceTimersByTimeAsync,
     });
@@ -752,10 +781,7 @@ describe('the change of kind undone, and "结束用印" before the use', () => {
     ['nothing over the page: no dialog to close', true, 0],
     ['a dialog over the page: closed', false, 1],
   ])('%s', async (_n, top, closed) => {
-    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
-    await vi.advanceTimersByTimeAsync(1500);
-    // A release of 0 stamps is not confirmed by the device.
-    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    const w = await crossPageSpent();
     w.nav.isTop.mockReturnValue(top);
     w.c.switchKind();
     await vi.advanceTimersByTimeAsync(600);
