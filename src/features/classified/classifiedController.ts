@@ -38,6 +38,7 @@ import {
   screenGatePorts,
   startFrames,
   type TimedStep,
+  UseTypeSwitch,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ClassifiedArgs, ClassifiedPorts, ClassifiedState } from './classifiedPorts';
@@ -113,7 +114,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private switchTimer: (() => void) | undefined;
+  /** The change of kind: the kind the device confirmed and the one asked of it. */
+  private readonly switcher: UseTypeSwitch;
   private mustQuitArmed: boolean;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
@@ -206,6 +208,36 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       },
     );
     this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
+    this.switcher = new UseTypeSwitch(
+      {
+        releases: this.releases,
+        progress: (text) => void ports.ui.progress(text),
+        closeProgress: () => ports.ui.closeProgress(),
+        isTop: () => ports.nav.isTop(),
+        toast: (text) => ports.ui.toast(text),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        pauseMs: CLASSIFIED_TIMING.switchForward,
+        watchdogMs: CLASSIFIED_TIMING.switchTimeout,
+        busyMs: ports.profile.switchBusyClearsMs,
+        closes: 'ifCovered',
+        ackCloses: 'whenSwitching',
+        texts: {
+          switching: this.t.deviceOfSwitching,
+          failed: this.t.useSealOfFailedToSwitchSeals,
+          wait: this.t.useSealOfDataProcessingAndWait,
+        },
+      },
+    );
+    this.switcher.subscribe(({ snapshot: w }) =>
+      this.set({
+        useType: w.confirmed,
+        requestedType: w.requested,
+        switching: w.status === 'switching',
+        switchBusy: w.busy,
+      }),
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
@@ -332,7 +364,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   forward(): void {
     if (this.disposed) return;
     const s = this.s;
-    const cross = s.requestedType === 8;
+    const cross = this.switcher.snapshot.requested === 8;
     this.releases.release(
       unlockSteps({
         ys7: this.ys7,
@@ -342,41 +374,20 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         taskId: this.useId,
         vId: s.vId,
         count: cross ? s.crossRemaining : s.normalRemaining,
-        onForward: () => this.armSwitchTimeout(),
+        onForward: () => this.switcher.armWatchdog(),
       }),
     );
-  }
-
-  private armSwitchTimeout(): void {
-    this.switchTimer?.();
-    this.switchTimer = this.later(CLASSIFIED_TIMING.switchTimeout, () => {
-      this.switchTimer = undefined;
-      if (!this.s.switching) return;
-      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ switching: false, switchBusy: false, requestedType: this.s.useType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
   }
 
   /** The change between normal and cross-page stamps. */
   switchKind(): void {
     const s = this.s;
     if (s.crossRemaining === 0 && s.useType === 0) return;
-    if (s.suspended) {
+    if (this.presses.suspended) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;
     }
-    if (s.switchBusy) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    this.set({ switchBusy: true, switching: true, requestedType: s.requestedType === 0 ? 8 : 0 });
-    const clears = this.ports.profile.switchBusyClearsMs;
-    if (clears !== undefined) this.later(clears, () => this.set({ switchBusy: false }));
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(CLASSIFIED_TIMING.switchForward, () => this.forward(), '切换用印');
+    this.switcher.request(() => this.forward());
   }
 
   private replyTable() {
@@ -389,15 +400,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(text(r)),
       pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       AudioPlay: (r: Reply) => this.ports.playSound(text(r)),
-      SEALRECEOK: () => {
-        if (this.s.switching) {
-          if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-          this.set({ switching: false, switchBusy: false });
-        }
-        this.switchTimer?.();
-        this.switchTimer = undefined;
-        this.set({ useType: this.s.requestedType });
-      },
+      SEALRECEOK: () => this.switcher.ack(),
     };
   }
 
@@ -621,6 +624,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
     this.releases.end();
+    this.switcher.end();
     this.link.session.close();
     this.gates.stop();
     this.face.stop();
