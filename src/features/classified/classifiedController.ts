@@ -32,12 +32,14 @@ import {
   readVid,
   releaseLockOn,
   SealUseLink,
+  StampCounter,
   StampPhotoPipeline,
   StartGates,
   safeNamePart,
   screenGatePorts,
   startFrames,
   type TimedStep,
+  type UseType,
   UseTypeSwitch,
 } from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
@@ -116,6 +118,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   private remote: RemoteLockHandle | undefined;
   /** The change of kind: the kind the device confirmed and the one asked of it. */
   private readonly switcher: UseTypeSwitch;
+  /** The stamps left and made of each kind, as the server and the device said. */
+  private readonly stamps: StampCounter;
   private mustQuitArmed: boolean;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
@@ -238,6 +242,37 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         switchBusy: w.busy,
       }),
     );
+    this.stamps = new StampCounter(
+      {
+        reports: ports.reports,
+        photos: this.photos,
+        toast: (text) => ports.ui.toast(text),
+        later: (ms, fn) => this.later(ms, fn),
+      },
+      {
+        report: (type, remaining) =>
+          ports.profile.stampReport({
+            useId: this.useId,
+            sealId: args.sealId ?? '',
+            useType: type,
+            remaining,
+          }),
+        lockAfter: 'none',
+        unreadable: 'ignore',
+        // Model 3 tells it once the stamp's photograph is stored.
+        usedUpType: { text: USED_UP, after: this.photos ? 'asked' : 'stamp' },
+      },
+    );
+    this.stamps.subscribe((e) => {
+      if (e.type !== 'counts') return;
+      const { left, used } = e.counts;
+      this.set({
+        normalRemaining: left.general,
+        crossRemaining: left.cross,
+        normalStamps: used.general,
+        crossStamps: used.cross,
+      });
+    });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.onAbort(reason),
@@ -251,6 +286,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     } finally {
       this.prompting -= 1;
     }
+  }
+
+  /** The kind the device confirmed: stamps are counted under it. */
+  private get useType(): UseType {
+    return this.switcher.snapshot.confirmed;
   }
 
   private get useId(): string {
@@ -354,7 +394,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
     await readRemainingCounts(api, this.useId, COUNT_RULES, {
       toast: () => undefined,
-      onCount: (kind, n) => this.set(kind === 'general' ? { normalRemaining: n } : { crossRemaining: n }),
+      onCount: (kind, n) => this.stamps.setLeft({ [kind]: n }),
     });
     if (this.disposed) return;
     this.set({ started: true });
@@ -363,7 +403,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   forward(): void {
     if (this.disposed) return;
-    const s = this.s;
+    const left = this.stamps.counts.left;
     const cross = this.switcher.snapshot.requested === 8;
     this.releases.release(
       unlockSteps({
@@ -372,8 +412,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         model: this.model,
         cross,
         taskId: this.useId,
-        vId: s.vId,
-        count: cross ? s.crossRemaining : s.normalRemaining,
+        vId: this.s.vId,
+        count: cross ? left.cross : left.general,
         onForward: () => this.switcher.armWatchdog(),
       }),
     );
@@ -381,8 +421,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   /** The change between normal and cross-page stamps. */
   switchKind(): void {
-    const s = this.s;
-    if (s.crossRemaining === 0 && s.useType === 0) return;
+    if (this.stamps.counts.left.cross === 0 && this.useType === 0) return;
     if (this.presses.suspended) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;
@@ -394,7 +433,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
     const text = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
     return {
-      UNUSED: (r: Reply) => this.onStamp(int(r)),
+      UNUSED: (r: Reply) => this.stamps.stamp(this.useType, int(r)),
       batper: (r: Reply) => this.set({ battery: int(r) }),
       PRESSTOOLONG: () => this.presses.pressTooLong(),
       V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(text(r)),
@@ -402,38 +441,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       AudioPlay: (r: Reply) => this.ports.playSound(text(r)),
       SEALRECEOK: () => this.switcher.ack(),
     };
-  }
-
-  private onStamp(remaining: number): void {
-    const s = this.s;
-    const cross = s.useType === 8;
-    this.set(
-      cross
-        ? { crossRemaining: remaining, crossStamps: s.crossStamps + 1 }
-        : { normalRemaining: remaining, normalStamps: s.normalStamps + 1 },
-    );
-    this.ports.reports.post(
-      this.ports.profile.stampReport({
-        useId: this.useId,
-        sealId: this.args.sealId ?? '',
-        useType: s.useType,
-        remaining,
-      }),
-    );
-    if (this.photos) {
-      this.photos.stampReported(s.useType, remaining, true);
-      return;
-    }
-    this.usedUpToast();
-  }
-
-  private usedUpToast(): void {
-    const s = this.s;
-    const usedUp =
-      s.useType === 8
-        ? s.normalRemaining !== 0 && s.crossRemaining === 0
-        : s.normalRemaining === 0 && s.crossRemaining !== 0;
-    if (usedUp) this.ports.ui.toast(USED_UP);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -473,13 +480,9 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
           if (!g) return;
           this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
           if (outcome !== 'uploaded') return;
-          this.usedUpToast();
-          const s = this.s;
-          if (
-            this.photos?.allAnswered(request.imageType) &&
-            s.normalRemaining === 0 &&
-            s.crossRemaining === 0
-          )
+          this.stamps.usedUpTypeToast(this.useType);
+          const left = this.stamps.counts.left;
+          if (this.photos?.allAnswered(request.imageType) && left.general === 0 && left.cross === 0)
             void this.finishedNotice();
         },
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
@@ -497,7 +500,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       deviceId: this.args.deviceId,
       useId: this.useId,
       userId: this.ports.user().id ?? '',
-      useType: this.s.useType,
+      useType: this.useType,
     });
   }
 
@@ -563,12 +566,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   /** The top bar's back arrow. */
   backArrow(): void {
     const s = this.s;
+    const left = this.stamps.counts.left;
     if (
       this.ys7 &&
       isUsedUp({
         started: s.started,
-        left: s.normalRemaining,
-        crossLeft: s.crossRemaining,
+        left: left.general,
+        crossLeft: left.cross,
         uploaded: s.normalUploaded,
         crossUploaded: s.crossUploaded,
       })
@@ -625,6 +629,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     if (!this.endOwner()) return Promise.resolve();
     this.releases.end();
     this.switcher.end();
+    this.stamps.end();
     this.link.session.close();
     this.gates.stop();
     this.face.stop();
