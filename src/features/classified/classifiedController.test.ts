@@ -395,6 +395,30 @@ describe('ways out', () => {
     expect(w.sim.peripheral.state).toBe('disconnected');
   });
 
+  it('a second back tap during the 3 s: one give-up, one lock, one leave', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s.normalUploaded).toBe(1);
+    const from = w.frames().length;
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.backArrow();
+    expect(w.c.systemBack()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual([texts.useSealOfTheSealHasBeenUsed]);
+    expect(frameAfter(w, from).filter((f) => f === '#BACKWARD$')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await end(w);
+  });
+
   it('"结束用印" ends the use on the server and writes no BACKWARD; closing disconnects 200 ms later', async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);

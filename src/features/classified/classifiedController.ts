@@ -12,8 +12,6 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
-  type AbortReason,
-  abortText,
   type CountRules,
   commonLock,
   commonPhotoFields,
@@ -21,8 +19,10 @@ import {
   type FormField,
   isUsedUp,
   joinScreenRemoteLock,
+  LeaveRules,
   LifecycleWatch,
   LongPressReports,
+  MustQuit,
   type PhotoContext,
   pendingPhoto,
   type ReleaseHold,
@@ -120,13 +120,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   private readonly switcher: UseTypeSwitch;
   /** The stamps left and made of each kind, as the server and the device said. */
   private readonly stamps: StampCounter;
-  private mustQuitArmed: boolean;
+  private readonly mustQuit: MustQuit;
+  private readonly leaves: LeaveRules;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
   /** The long presses; every one suspends the use, and a V5 warning names the next photograph once. */
   private readonly presses: LongPressReports;
   private gatesPassed = false;
-  private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
   private readonly ys7: boolean;
@@ -158,7 +158,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
     this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
-    this.mustQuitArmed = !this.ys7;
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
@@ -273,9 +272,39 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         crossStamps: used.cross,
       });
     });
+    this.leaves = new LeaveRules(
+      {
+        progress: (text) => {
+          ports.ui.progress(text);
+          return () => ports.ui.closeProgress();
+        },
+        lock: () => this.back(),
+        leave: () => {
+          if (!this.disposed) ports.nav.leave();
+        },
+        later: (ms, fn) => this.later(ms, fn),
+        giveUp: () => this.giveUp(),
+        okToast: (text) => ports.ui.okToast(text),
+        toast: (text) => ports.ui.toast(text),
+        stopConfirm: () => ports.ui.stopConfirm(),
+        finishedNotice: () => ports.ui.finishedNotice(),
+      },
+      { texts: this.t, leaveAfterMs: CLASSIFIED_TIMING.leaveAfter },
+    );
+    // Edition ys7 asks only once the use has started; a dialog dismissed beside it is not asked again.
+    this.mustQuit = new MustQuit(
+      { ask: () => ports.ui.mustQuit(), lock: () => this.back(), leave: () => this.leaves.leaveAfterLock() },
+      {
+        armedAtStart: !this.ys7,
+        rearm: 'onConfirm',
+        onConfirmed: () => {
+          if (!ports.nav.isTop()) ports.ui.closeProgress();
+        },
+      },
+    );
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
   }
 
@@ -390,7 +419,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
     const api = this.ports.profile.api;
-    if (this.ys7) this.mustQuitArmed = true;
+    if (this.ys7) this.mustQuit.arm();
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
     await readRemainingCounts(api, this.useId, COUNT_RULES, {
       toast: () => undefined,
@@ -483,7 +512,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
           this.stamps.usedUpTypeToast(this.useType);
           const left = this.stamps.counts.left;
           if (this.photos?.allAnswered(request.imageType) && left.general === 0 && left.cross === 0)
-            void this.finishedNotice();
+            void this.leaves.finished({ repeat: 'everyBalance', result: undefined });
         },
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
@@ -526,14 +555,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.photos.extra(3);
   }
 
-  private async finishedNotice(): Promise<void> {
-    const choice = await this.ports.ui.finishedNotice();
-    if (choice !== 'cancel' || this.disposed) return;
-    this.giveUp();
-    this.leave();
-    this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-  }
-
   // -------------------------------------------------------------------------------------------------------
   // Leaving
 
@@ -551,42 +572,23 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     void this.releases.lock({ disconnect });
   }
 
-  private leaveAfterLock(): void {
-    // One way out at a time: a second back tap during the 3 s starts no second countdown.
-    if (this.leaving) return;
-    this.leaving = true;
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.back();
-    this.later(CLASSIFIED_TIMING.leaveAfter, () => {
-      this.ports.ui.closeProgress();
-      this.leave();
-    });
-  }
-
-  /** The top bar's back arrow. */
+  /** The top bar's back arrow: edition ys7 first reports a use whose stamps are spent and photographed. */
   backArrow(): void {
     const s = this.s;
     const left = this.stamps.counts.left;
-    if (
-      this.ys7 &&
-      isUsedUp({
-        started: s.started,
-        left: left.general,
-        crossLeft: left.cross,
-        uploaded: s.normalUploaded,
-        crossUploaded: s.crossUploaded,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leaveAfterLock();
+    const spent = isUsedUp({
+      started: s.started,
+      left: left.general,
+      crossLeft: left.cross,
+      uploaded: s.normalUploaded,
+      crossUploaded: s.crossUploaded,
+    });
+    this.leaves.goBack({ usedUp: this.ys7 && spent && { toast: 'ok', giveUp: true }, exit: 'afterLock' });
   }
 
   /** The system's back action: the page closes 3 s after the lock. Answers false (not at once). */
   systemBack(): boolean {
-    this.leaveAfterLock();
-    return false;
+    return this.leaves.goBack({ exit: 'afterLock' });
   }
 
   /**
@@ -595,30 +597,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
    */
   async stopUse(): Promise<void> {
     if (!this.s.started) return;
-    const ok = await this.ports.ui.stopConfirm();
-    if (!ok || this.disposed) return;
-    this.giveUp();
-    this.leave();
-  }
-
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (!this.mustQuitArmed) return;
-    this.mustQuitArmed = false;
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    this.mustQuitArmed = true;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.leaveAfterLock();
+    await this.leaves.stopUse({ leavingFlag: 'afterConfirm', onLeaving: () => undefined, result: undefined });
   }
 
   private leave(): void {
-    if (!this.disposed) this.ports.nav.leave();
+    this.leaves.leaveNow();
   }
 
   /**
@@ -630,6 +613,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releases.end();
     this.switcher.end();
     this.stamps.end();
+    this.leaves.end();
+    this.mustQuit.end();
     this.link.session.close();
     this.gates.stop();
     this.face.stop();
