@@ -611,11 +611,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
     this.releases.end();
+    const exit = this.link.exit('nothingThenDrop200');
     this.switcher.end();
     this.stamps.end();
     this.leaves.end();
     this.mustQuit.end();
-    this.link.session.close();
     this.gates.stop();
     this.face.stop();
     this.watch.stop();
@@ -624,8 +624,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releaseWakeLock?.();
     this.remote?.close();
     this.ports.pageEnd?.(PAGE);
-    return new Promise<void>((resolve) => {
-      setTimeout(() => void this.link.end({ disconnect: true }).finally(resolve), 200);
-    });
+    return exit;
   }
 }
