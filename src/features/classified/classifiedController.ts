@@ -14,17 +14,14 @@ import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/devic
 import {
   type CountRules,
   commonLock,
-  commonPhotoFields,
   FaceStep,
-  type FormField,
   isUsedUp,
   joinScreenRemoteLock,
   LeaveRules,
   LifecycleWatch,
   LongPressReports,
   MustQuit,
-  type PhotoContext,
-  pendingPhoto,
+  type PhotoOutcome,
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
@@ -33,18 +30,17 @@ import {
   releaseLockOn,
   SealUseLink,
   StampCounter,
-  StampPhotoPipeline,
+  type StampPhotoPipeline,
   StartGates,
-  safeNamePart,
   screenGatePorts,
   startFrames,
   type TimedStep,
   type UseType,
   UseTypeSwitch,
 } from '@/features/sealuse';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ClassifiedArgs, ClassifiedPorts, ClassifiedState } from './classifiedPorts';
 import { applyVideoSettings, deliverModelFace, runModelSteps } from './modelSteps';
+import { stampPhotos } from './stampPhotos';
 
 export type { ClassifiedArgs, ClassifiedPorts, ClassifiedState, ClassifiedUi } from './classifiedPorts';
 export { videoSettings } from './modelSteps';
@@ -73,7 +69,7 @@ const COUNT_RULES: CountRules = {
   cross: { thrown: 'keep', notInteger: 'keep', nullData: 'keep' },
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
+const _isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The release sequence, timed from its start. */
@@ -164,7 +160,18 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
-    this.photos = this.model === 3 ? this.createPipeline() : undefined;
+    this.photos =
+      this.model === 3
+        ? stampPhotos(ports, PAGE, {
+            deviceId: args.deviceId,
+            useId: this.useId,
+            vId: () => this.s.vId,
+            useType: () => this.useType,
+            takePhotoName: () => this.presses.takePhotoName(),
+            onStampResult: (request, outcome) => this.onStampPhoto(request.imageType, outcome),
+            showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
+          })
+        : undefined;
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       locationPermission: () => this.prompt(ports.permissions.location()),
@@ -475,77 +482,16 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   // -------------------------------------------------------------------------------------------------------
   // Photographs (edition ys7, model 3)
 
-  private createPipeline(): StampPhotoPipeline {
-    const p = this.ports;
-    const api = p.profile.api;
-    return new StampPhotoPipeline(
-      {
-        ...p.photos,
-        takePicture: (path) => p.camera.takePicture(path),
-        upload: (form) => api.smartUploadCommonImage?.(form) ?? Promise.resolve(undefined),
-      },
-      {
-        scene: PAGE,
-        captureDelayMs: () => p.prefs.captureDelay,
-        name: () => {
-          const prefix = `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`;
-          const fileName = this.presses.takePhotoName();
-          return { prefix, fileName };
-        },
-        fields: (c) => this.photoFields(c),
-        route: () => 'common',
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply) => isObject(reply) && reply.code === 0,
-        isExiting: () => false,
-      },
-      {
-        onPicture: (c) => {
-          if (c.kind === 'stamp') p.ui.topToast(`${this.t.deviceOfUploading}...`);
-          this.set({ thumbnail: p.thumbnail(c.file) });
-        },
-        onResult: (request, outcome) => {
-          if (request.kind !== 'stamp') return;
-          const g = this.photos?.counts;
-          if (!g) return;
-          this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
-          if (outcome !== 'uploaded') return;
-          this.stamps.usedUpTypeToast(this.useType);
-          const left = this.stamps.counts.left;
-          if (this.photos?.allAnswered(request.imageType) && left.general === 0 && left.cross === 0)
-            void this.leaves.finished({ repeat: 'everyBalance', result: undefined });
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
-  }
-
-  private photoFields(c: PhotoContext): readonly FormField[] {
-    const stamp = c.kind === 'stamp';
-    return commonPhotoFields({
-      imageType: stamp ? c.imageType : 3,
-      remainingCount: stamp ? c.remainingCount : 0,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      userId: this.ports.user().id ?? '',
-      useType: this.useType,
-    });
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    const stamp = c.kind === 'stamp';
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: stamp ? c.imageType : 3,
-      sealCount: stamp ? c.remainingCount : 0,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.ports.user().id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      isFor5: true,
-    });
+  /** A stamp photograph answered: the counts shown, then the used-up toast and the end notice once stored. */
+  private onStampPhoto(imageType: number, outcome: PhotoOutcome): void {
+    const g = this.photos?.counts;
+    if (!g) return;
+    this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
+    if (outcome !== 'uploaded') return;
+    this.stamps.usedUpTypeToast(this.useType);
+    const left = this.stamps.counts.left;
+    if (this.photos?.allAnswered(imageType) && left.general === 0 && left.cross === 0)
+      void this.leaves.finished({ repeat: 'everyBalance', result: undefined });
   }
 
   /** "补拍": one photograph of type 3, queued behind the stamp photographs. */
