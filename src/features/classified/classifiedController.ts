@@ -10,17 +10,15 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
+import { commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
-  type CountRules,
   commonLock,
-  FaceStep,
+  type FaceStep,
   isUsedUp,
-  joinScreenRemoteLock,
-  LeaveRules,
+  type LeaveRules,
   LifecycleWatch,
-  LongPressReports,
-  MustQuit,
+  type LongPressReports,
+  type MustQuit,
   type PhotoOutcome,
   type ReleaseHold,
   type ReleaseLock,
@@ -29,78 +27,43 @@ import {
   readVid,
   releaseLockOn,
   SealUseLink,
-  StampCounter,
+  type StampCounter,
   type StampPhotoPipeline,
   StartGates,
   screenGatePorts,
   startFrames,
-  type TimedStep,
   type UseType,
-  UseTypeSwitch,
+  type UseTypeSwitch,
 } from '@/features/sealuse';
-import type { ClassifiedArgs, ClassifiedPorts, ClassifiedState } from './classifiedPorts';
-import { applyVideoSettings, deliverModelFace, runModelSteps } from './modelSteps';
+import {
+  CLASSIFIED_TIMING,
+  COUNT_RULES,
+  faceStep,
+  kindSwitch,
+  leaveRules,
+  longPresses,
+  mustQuit,
+  type PartHost,
+  remoteLock,
+  stampCounter,
+  unlockSteps,
+} from './classifiedParts';
+import {
+  type ClassifiedArgs,
+  type ClassifiedPorts,
+  type ClassifiedState,
+  countFields,
+  initialState,
+  kindFields,
+} from './classifiedPorts';
+import { applyVideoSettings, runModelSteps } from './modelSteps';
 import { stampPhotos } from './stampPhotos';
 
+export { CLASSIFIED_TIMING, unlockSteps } from './classifiedParts';
 export type { ClassifiedArgs, ClassifiedPorts, ClassifiedState, ClassifiedUi } from './classifiedPorts';
 export { videoSettings } from './modelSteps';
 
-export const CLASSIFIED_TIMING = {
-  check: 50,
-  batval: 200,
-  serverType: 300,
-  switchForward: 400,
-  switchTimeout: 8000,
-  /** Edition 3 frees the change-of-kind button again after this long. */
-  switchBusy3: 2000,
-  leaveAfter: 3000,
-  addressToast: 300,
-} as const;
-
 const PAGE = 'ClassifiedUseSeal';
-const USED_UP = '当前类型次数已用完，请切换用印类型';
-
-/**
- * The remaining counts at the start: a general count that cannot be had reads 0; the cross-page count
- * reads 0 without a reply and keeps its value otherwise.
- */
-const COUNT_RULES: CountRules = {
-  general: { thrown: 'zero', notInteger: 'zero' },
-  cross: { thrown: 'keep', notInteger: 'keep', nullData: 'keep' },
-};
-
-const _isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The release sequence, timed from its start. */
-export function unlockSteps(o: {
-  ys7: boolean;
-  v5: boolean;
-  model: number;
-  cross: boolean;
-  taskId: string;
-  vId: string;
-  count: number;
-  onForward: () => void;
-}): TimedStep[] {
-  const first: TimedStep = !o.v5
-    ? { at: 0, page: Command.BACKWARD }
-    : o.ys7
-      ? { at: 0, page: { text: `SetServerType=${o.model === 3 ? 1 : 0}` } }
-      : { at: 0, run: () => undefined };
-  const steps: TimedStep[] = [
-    first,
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.ys7 && o.v5 && o.model === 3)
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.taskId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-  steps.push({ at: 400, page: Command.FORWARD, code: String(o.count) }, { at: 400, run: o.onForward });
-  return steps;
-}
 
 export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
@@ -131,26 +94,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     readonly args: ClassifiedArgs,
     private readonly ports: ClassifiedPorts,
   ) {
-    super({
-      normalRemaining: 0,
-      crossRemaining: 0,
-      useType: 0,
-      requestedType: 0,
-      normalStamps: 0,
-      crossStamps: 0,
-      battery: 0,
-      started: false,
-      switching: false,
-      switchBusy: false,
-      suspended: false,
-      vId: args.vId ?? '',
-      cameraReady: false,
-      thumbnail: undefined,
-      normalUploaded: 0,
-      crossUploaded: 0,
-      linked: true,
-      remoteLockDown: false,
-    });
+    super(initialState(args.vId ?? ''));
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
     this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
@@ -179,136 +123,26 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       lock: () => this.back(),
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
-      leave: () => this.leave(),
+      leave: () => this.leaves.leaveNow(),
     });
-    // Model 2 demands the photograph: without a face page every try is one without a photograph.
-    this.face = new FaceStep(
-      {
-        faceCheck: ports.faceCheck ?? (async () => undefined),
-        faceFailed: () => ports.ui.faceFailed(),
-        deliver: (face) =>
-          deliverModelFace(
-            ports.photos,
-            ports.profile.api.sealAction?.bind(ports.profile.api, args.deviceId, this.useId),
-            { vId: this.s.vId, userId: ports.user().id ?? '', deviceId: args.deviceId, useId: this.useId },
-            face,
-          ),
-        leave: () => this.leave(),
-        stopGates: () => this.gates.stop(),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      { skip: () => false, whenChecked: 'upload', delivery: 'background' },
-    );
-    // Nothing sets the serial number of the reports: it is sent empty.
-    this.presses = new LongPressReports(
-      { api: ports.profile.api, redToast: (text, ms) => ports.ui.redToast(text, ms) },
-      {
-        deviceId: args.deviceId,
-        useId: args.caseId,
-        userId: () => ports.user().id ?? null,
-        cardNo: () => ports.user().cardNo,
-        cardNoRule: 'raw',
-        serial: 'empty',
-        uuid: () => '',
-        now: () => ports.photos.now(),
-        namesPhoto: (warningId) => this.ys7 && warningId !== '',
-        suffix: () => 'ForApp.jpg',
-        suspendsOn: ['tooLong', 'v5', 'ended'],
-        endedToast: this.t.useSealOfTriggeredTheLongPress,
-      },
-    );
+    const host = this.partHost();
+    this.face = faceStep(host, {
+      vId: () => this.s.vId,
+      leave: () => this.leaves.leaveNow(),
+      stopGates: () => this.gates.stop(),
+    });
+    this.presses = longPresses(host);
     this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
-    this.switcher = new UseTypeSwitch(
-      {
-        releases: this.releases,
-        progress: (text) => void ports.ui.progress(text),
-        closeProgress: () => ports.ui.closeProgress(),
-        isTop: () => ports.nav.isTop(),
-        toast: (text) => ports.ui.toast(text),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        pauseMs: CLASSIFIED_TIMING.switchForward,
-        watchdogMs: CLASSIFIED_TIMING.switchTimeout,
-        busyMs: ports.profile.switchBusyClearsMs,
-        closes: 'ifCovered',
-        ackCloses: 'whenSwitching',
-        texts: {
-          switching: this.t.deviceOfSwitching,
-          failed: this.t.useSealOfFailedToSwitchSeals,
-          wait: this.t.useSealOfDataProcessingAndWait,
-        },
-      },
-    );
-    this.switcher.subscribe(({ snapshot: w }) =>
-      this.set({
-        useType: w.confirmed,
-        requestedType: w.requested,
-        switching: w.status === 'switching',
-        switchBusy: w.busy,
-      }),
-    );
-    this.stamps = new StampCounter(
-      {
-        reports: ports.reports,
-        photos: this.photos,
-        toast: (text) => ports.ui.toast(text),
-        later: (ms, fn) => this.later(ms, fn),
-      },
-      {
-        report: (type, remaining) =>
-          ports.profile.stampReport({
-            useId: this.useId,
-            sealId: args.sealId ?? '',
-            useType: type,
-            remaining,
-          }),
-        lockAfter: 'none',
-        unreadable: 'ignore',
-        // Model 3 tells it once the stamp's photograph is stored.
-        usedUpType: { text: USED_UP, after: this.photos ? 'asked' : 'stamp' },
-      },
-    );
-    this.stamps.subscribe((e) => {
-      if (e.type !== 'counts') return;
-      const { left, used } = e.counts;
-      this.set({
-        normalRemaining: left.general,
-        crossRemaining: left.cross,
-        normalStamps: used.general,
-        crossStamps: used.cross,
-      });
+    this.switcher = kindSwitch(host, this.releases);
+    this.switcher.subscribe((e) => this.set(kindFields(e.snapshot)));
+    this.stamps = stampCounter(host, this.photos);
+    this.stamps.subscribe((e) => e.type === 'counts' && this.set(countFields(e.counts)));
+    this.leaves = leaveRules(host, {
+      lock: () => this.back(),
+      giveUp: () => this.giveUp(),
+      isGone: () => this.disposed,
     });
-    this.leaves = new LeaveRules(
-      {
-        progress: (text) => {
-          ports.ui.progress(text);
-          return () => ports.ui.closeProgress();
-        },
-        lock: () => this.back(),
-        leave: () => {
-          if (!this.disposed) ports.nav.leave();
-        },
-        later: (ms, fn) => this.later(ms, fn),
-        giveUp: () => this.giveUp(),
-        okToast: (text) => ports.ui.okToast(text),
-        toast: (text) => ports.ui.toast(text),
-        stopConfirm: () => ports.ui.stopConfirm(),
-        finishedNotice: () => ports.ui.finishedNotice(),
-      },
-      { texts: this.t, leaveAfterMs: CLASSIFIED_TIMING.leaveAfter },
-    );
-    // Edition ys7 asks only once the use has started; a dialog dismissed beside it is not asked again.
-    this.mustQuit = new MustQuit(
-      { ask: () => ports.ui.mustQuit(), lock: () => this.back(), leave: () => this.leaves.leaveAfterLock() },
-      {
-        armedAtStart: !this.ys7,
-        rearm: 'onConfirm',
-        onConfirmed: () => {
-          if (!ports.nav.isTop()) ports.ui.closeProgress();
-        },
-      },
-    );
+    this.mustQuit = mustQuit(host, { lock: () => this.back(), leave: () => this.leaves.leaveAfterLock() });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
       onAbort: (reason) => this.mustQuit.onAbort(reason),
@@ -322,6 +156,10 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     } finally {
       this.prompting -= 1;
     }
+  }
+
+  private partHost(): PartHost {
+    return { ports: this.ports, args: this.args, ys7: this.ys7, later: (ms, fn) => this.later(ms, fn) };
   }
 
   /** The kind the device confirmed: stamps are counted under it. */
@@ -365,25 +203,15 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       });
       void this.cameraStep();
     } else void this.gates.start();
-    this.remote = joinScreenRemoteLock({
-      port: p.messaging,
-      hasUser: Boolean(p.user().id),
-      joins: p.profile.joinsMessaging(p.prefs.isNewVersion),
-      deviceId: this.args.deviceId,
-      texts: this.t,
-      ui: p.ui,
+    this.remote = remoteLock(this.partHost(), {
       lock: () => this.back(true),
-      later: (ms, fn) => this.later(ms, fn),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
   private async getVid(): Promise<void> {
-    const vId = await readVid(this.ports.profile.api, {
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      vId: this.s.vId,
-    });
+    const ids = { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId };
+    const vId = await readVid(this.ports.profile.api, ids);
     if (vId) this.set({ vId });
   }
 
@@ -403,7 +231,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         // The device is released once both the camera and the fence allow it.
         if (this.gatesPassed) await this.seal();
       },
-      leave: () => this.leave(),
+      leave: () => this.leaves.leaveNow(),
       isGone: () => this.disposed,
     });
   }
@@ -544,10 +372,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   async stopUse(): Promise<void> {
     if (!this.s.started) return;
     await this.leaves.stopUse({ leavingFlag: 'afterConfirm', onLeaving: () => undefined, result: undefined });
-  }
-
-  private leave(): void {
-    this.leaves.leaveNow();
   }
 
   /**

@@ -1,11 +1,18 @@
 /**
  * What a classified use is handed and given: the opening page's values, the page's dialogs and toasts,
- * the app's collaborators, and the state the page renders.
+ * the app's collaborators, and the state the page renders with its start and the parts' fields in it.
  */
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
-import type { GateUi, MessagingPort, PhotoPorts, ReportPort } from '@/features/sealuse';
+import type {
+  GateUi,
+  MessagingPort,
+  PhotoPorts,
+  ReportPort,
+  StampCounts,
+  SwitchSnapshot,
+} from '@/features/sealuse';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { Connectivity } from '@/platform/connectivity';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -96,3 +103,42 @@ export interface ClassifiedState {
   /** The remote-lock channel dropped and is being opened again. */
   remoteLockDown: boolean;
 }
+
+export function initialState(vId: string): ClassifiedState {
+  return {
+    normalRemaining: 0,
+    crossRemaining: 0,
+    useType: 0,
+    requestedType: 0,
+    normalStamps: 0,
+    crossStamps: 0,
+    battery: 0,
+    started: false,
+    switching: false,
+    switchBusy: false,
+    suspended: false,
+    vId,
+    cameraReady: false,
+    thumbnail: undefined,
+    normalUploaded: 0,
+    crossUploaded: 0,
+    linked: true,
+    remoteLockDown: false,
+  };
+}
+
+/** The change of kind as the page shows it. */
+export const kindFields = (w: SwitchSnapshot): Partial<ClassifiedState> => ({
+  useType: w.confirmed,
+  requestedType: w.requested,
+  switching: w.status === 'switching',
+  switchBusy: w.busy,
+});
+
+/** The counts as the page shows them. */
+export const countFields = ({ left, used }: StampCounts): Partial<ClassifiedState> => ({
+  normalRemaining: left.general,
+  crossRemaining: left.cross,
+  normalStamps: used.general,
+  crossStamps: used.cross,
+});
