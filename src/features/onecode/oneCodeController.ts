@@ -18,16 +18,12 @@ import {
   OneTimePic,
   PECommond,
   type QrCodeDetectEvent,
-  QrCodeDetectInfo,
   QrcodeDetectProcessInfo,
-  RandomUtil,
   SceneType,
   UsedSeal,
-  ValidatePic,
 } from '@/device';
 import {
   LifecycleWatch,
-  photosKeptHere,
   type ReleaseHold,
   ReleaseLock,
   readDeviceSetting,
@@ -37,42 +33,14 @@ import {
   type UploadOutcome,
   v5LongPressBody,
 } from '@/features/sealuse';
-import type { OneCodeArgs, OneCodePorts, OneCodeState } from './oneCodePorts';
-
-export const ONE_CODE_TEXT = {
-  noNormalLeft: '剩余使用次数不足, 不能进行二维码验证。',
-  scanning: '扫码识别中。。。',
-  crossNoScan: '骑缝用印，不能进行二维码验证',
-  codeRefused: '章筒设置二维码失败，code=',
-  timeout: '二维码识别超时',
-  detected: '二维码检测成功',
-  validateFailed: '获取事前验证编号失败。',
-  unlockFault: '章筒解锁异常',
-  locked: '章筒已锁定',
-  unlocked: '解锁完成',
-  typeUsedUp: '当前类型已经用完。',
-  noSwitch: '剩余次数不足不可进行切换',
-  switching: '切换中。。。',
-  cameraNotOpen: '相机未打开，正在打开相机，请稍后重试。',
-  disconnected: '设备异常断开,十秒后自动退出用印界面。',
-  paperEmpty: '检测到纸张区域空白，您需要重新进行扫码验证',
-  movement: '检测到章筒移动，您需要重新扫码验证',
-  noVid: '未获取到验证批次号，不能进行二维码验证。',
-  cameraFailed: '初始化相机失败，请重试',
-} as const;
-
-export const ONE_CODE_TIMING = {
-  /** From a lost link to the page's close. */
-  disconnectCloseMs: 10_000,
-  /** The quit notice's progress before the page closes. */
-  quitCloseMs: 3000,
-  /** The back control's wait before the page closes. */
-  backCloseMs: 2000,
-  /** Lifecycle changes this long after the camera opened still come from its permission prompt. */
-  promptSettleMs: 1000,
-  /** How long the way out waits for the lock command to be written. */
-  lockWriteLimitMs: 1000,
-} as const;
+import {
+  ONE_CODE_TEXT,
+  ONE_CODE_TIMING,
+  type OneCodeArgs,
+  type OneCodePorts,
+  type OneCodeState,
+} from './oneCodePorts';
+import { QrScan } from './qrScan';
 
 export type {
   OneCodeArgs,
@@ -82,6 +50,7 @@ export type {
   OneCodeState,
   OneCodeUi,
 } from './oneCodePorts';
+export { ONE_CODE_TEXT, ONE_CODE_TIMING } from './oneCodePorts';
 
 const NORMAL = 0;
 const CROSS = 8;
@@ -95,10 +64,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly watch: LifecycleWatch;
   /** Releases the device through the engine's start and locks it; a lock cancels a start on its way. */
   readonly releases: ReleaseLock;
-  private cameraOpening: Promise<boolean> | undefined;
-  private promptUntil = 0;
-  private verifying = false;
-  private storageSaid = false;
+  private readonly scan: QrScan;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -162,11 +128,25 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
     );
+    this.scan = new QrScan({
+      ports,
+      env: args.env,
+      usedSeal: this.usedSeal,
+      detectInfo: this.detectInfo,
+      releases: this.releases,
+      engine: () => this.engine,
+      isGone: () => this.disposed,
+      started: () => this.s.starting,
+      markStarted: () => this.set({ starting: true }),
+      showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
+      vidError: () => this.vidError,
+      release: (preId, hold) => this.startValidateSeal(preId, hold),
+    });
     this.watch = new LifecycleWatch(
       ports.appState,
       { onChange: () => () => undefined },
       {
-        stampingInFront: () => !this.cameraOpening && ports.photos.now() >= this.promptUntil,
+        stampingInFront: () => !this.scan.prompting,
         onAbort: (reason) => {
           if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
         },
@@ -254,147 +234,27 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.usedSeal.refresh();
   }
 
-  // ── camera ──────────────────────────────────────────────────────────────────────────────────
+  // ── camera and QR verification (qrScan.ts) ─────────────────────────────────────────────────
 
   /** Opens the camera once: a second call while it opens waits for the same opening. True when open. */
   initCamera(): Promise<boolean> {
-    const camera = this.ports.camera;
-    if (camera.isReady()) {
-      void this.setFocusMode(false);
-      return Promise.resolve(true);
-    }
-    this.cameraOpening ??= camera
-      .open(
-        (e) => void this.onQrcode(e),
-        () => this.onQrcodeTimeout(),
-      )
-      .then(
-        () => {
-          void this.setFocusMode(false);
-          return true;
-        },
-        (e: unknown) => {
-          Print.printLog(`相机初始化失败：${String(e)}`);
-          this.t.topToast(ONE_CODE_TEXT.cameraFailed);
-          return false;
-        },
-      )
-      .finally(() => {
-        this.cameraOpening = undefined;
-        this.promptUntil = this.ports.photos.now() + ONE_CODE_TIMING.promptSettleMs;
-      });
-    return this.cameraOpening;
-  }
-
-  /**
-   * Once per page, before the first scan, where photographs live only in memory: a reload would lose
-   * those not yet uploaded.
-   */
-  private storageNoticeDue(): boolean {
-    if (this.storageSaid) return false;
-    this.storageSaid = true;
-    return !(this.ports.photosKept ?? photosKeptHere)();
+    return this.scan.initCamera();
   }
 
   setFocusMode(locked: boolean): Promise<void> {
-    return this.ports.camera.setFocusMode(locked).catch(() => undefined);
+    return this.scan.setFocusMode(locked);
   }
 
-  private async ensureStarted(): Promise<boolean> {
-    if (this.s.starting) return true;
-    // Only the notice waits: without it the camera's prompt begins at once, as the lifecycle watch expects.
-    if (this.storageNoticeDue()) {
-      await this.t.photosNotKept?.();
-      if (this.disposed) return false;
-    }
-    if (!(await this.initCamera()) || this.disposed) return false;
-    this.set({ starting: true });
-    return true;
+  verifyQRCode(): Promise<void> {
+    return this.scan.verifyQRCode();
   }
 
-  // ── QR verification ─────────────────────────────────────────────────────────────────────────
-
-  async verifyQRCode(): Promise<void> {
-    if (this.disposed) return;
-    const r = this.usedSeal.remote;
-    if (r.applyCount - r.usedCount <= 0) return this.t.topToast(ONE_CODE_TEXT.noNormalLeft);
-    if (this.vidError !== '' && this.flow.vId === '') return this.t.topToast(this.vidError);
-    // A second tap while the first is still opening the camera is the same scan.
-    if (this.verifying || this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
-    this.verifying = true;
-    try {
-      if (!(await this.ensureStarted())) return;
-      await this.setFocusMode(true);
-      if (this.disposed) return;
-      if (this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
-      if (!this.usedSeal.canVerifyQRCode) return this.t.topToast(ONE_CODE_TEXT.crossNoScan);
-      this.detectInfo.changeState(true);
-      const code = String(RandomUtil.nextInt());
-      this.engine.sendOCOCode(code, (value) => this.t.topToast(`${ONE_CODE_TEXT.codeRefused}${value}`));
-      void this.ports.camera.startDetect(code);
-    } finally {
-      this.verifying = false;
-    }
-  }
-
-  async onQrcode(e: QrCodeDetectEvent): Promise<void> {
-    if (this.disposed) return;
-    if (e.paperEmpty) {
-      void this.ports.camera.stopDetect();
-      this.detectInfo.changeState(false);
-      this.detectInfo.paperEmpty = true;
-      this.t.paperEmptyTips();
-      return;
-    }
-    const info = QrCodeDetectInfo.fromEvent(e);
-    this.detectInfo.info = info;
-    Print.printLog(`二维码检测结果：${e}`);
-    this.detectInfo.add(info);
-    if (e.filePath === '') return;
-    this.t.topToast(ONE_CODE_TEXT.detected);
-    // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
-    const { fileName, fullPath: filePath } = await this.ports.photos.newPhoto(
-      `${this.args.env.deviceId}-${this.flow.sessionId}-`,
-    );
-    try {
-      await this.ports.photos.copy(e.filePath, filePath);
-      this.set({ thumbnail: this.ports.thumbnail(await this.ports.photos.readFile(filePath)) });
-    } catch (err) {
-      Print.printLog(`复制验证图片失败：${String(err)}`);
-    }
-    this.detectInfo.changeState(false);
-    if (this.disposed) return;
-    const env = this.args.env;
-    const pic = ValidatePic.oco(
-      {
-        applyId: this.flow.applyId,
-        usedSealStatusId: this.flow.sessionId,
-        serverVersion: env.serverVersion,
-        validateId: this.flow.vId,
-        fileName,
-        filePath,
-        deviceId: env.deviceId,
-      },
-      this.ports.profile.edition,
-      this.ports.photos.now(),
-    );
-    // A lock while the picture is checked cancels the release its answer would bring.
-    const hold = this.releases.hold('一码一章');
-    try {
-      const result = await this.ports.uploads.uploadValidateImgOCO(pic);
-      if (this.disposed || !hold.live) return;
-      if (result.isSuccess) await this.startValidateSeal(result.data, hold);
-      else this.t.topToast(ONE_CODE_TEXT.validateFailed);
-    } finally {
-      hold.finish();
-    }
+  onQrcode(e: QrCodeDetectEvent): Promise<void> {
+    return this.scan.onQrcode(e);
   }
 
   onQrcodeTimeout(): void {
-    if (this.disposed || !this.detectInfo.detecting) return;
-    this.detectInfo.changeState(false);
-    this.t.topToast(ONE_CODE_TEXT.timeout);
-    void this.verifyQRCode();
+    this.scan.onQrcodeTimeout();
   }
 
   // ── stamping ────────────────────────────────────────────────────────────────────────────────
@@ -519,7 +379,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   }
 
   private async startCrossUnder(hold: ReleaseHold): Promise<void> {
-    if (!(await this.ensureStarted())) return;
+    if (!(await this.scan.ensureStarted())) return;
     await this.setFocusMode(false);
     if (this.disposed || !hold.live) return;
     const param = this.usedSeal.parseStartSealParam();

@@ -1,6 +1,7 @@
 /**
  * What the one-code-one-stamp page is handed and given: its dialogs and toasts, its place in the
- * navigator, the edition's camera in detection mode, the app's collaborators, and the state it renders.
+ * navigator, the edition's camera in detection mode, the app's collaborators, and the state it renders;
+ * its texts and timings.
  */
 import type { AnyLocalizations } from '@/core/locale';
 import type { BlueTmpUtils, QrCodeDetectEvent, QrCodeDetectInfo, UsedSealEnvInfo } from '@/device';
@@ -8,6 +9,41 @@ import type { ImageUploadHandler, PhotoPorts, ReportPort } from '@/features/seal
 import type { AppStatePlatform } from '@/platform/appState';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
 import type { OneCodeProfile } from './profile';
+
+export const ONE_CODE_TEXT = {
+  noNormalLeft: '剩余使用次数不足, 不能进行二维码验证。',
+  scanning: '扫码识别中。。。',
+  crossNoScan: '骑缝用印，不能进行二维码验证',
+  codeRefused: '章筒设置二维码失败，code=',
+  timeout: '二维码识别超时',
+  detected: '二维码检测成功',
+  validateFailed: '获取事前验证编号失败。',
+  unlockFault: '章筒解锁异常',
+  locked: '章筒已锁定',
+  unlocked: '解锁完成',
+  typeUsedUp: '当前类型已经用完。',
+  noSwitch: '剩余次数不足不可进行切换',
+  switching: '切换中。。。',
+  cameraNotOpen: '相机未打开，正在打开相机，请稍后重试。',
+  disconnected: '设备异常断开,十秒后自动退出用印界面。',
+  paperEmpty: '检测到纸张区域空白，您需要重新进行扫码验证',
+  movement: '检测到章筒移动，您需要重新扫码验证',
+  noVid: '未获取到验证批次号，不能进行二维码验证。',
+  cameraFailed: '初始化相机失败，请重试',
+} as const;
+
+export const ONE_CODE_TIMING = {
+  /** From a lost link to the page's close. */
+  disconnectCloseMs: 10_000,
+  /** The quit notice's progress before the page closes. */
+  quitCloseMs: 3000,
+  /** The back control's wait before the page closes. */
+  backCloseMs: 2000,
+  /** Lifecycle changes this long after the camera opened still come from its permission prompt. */
+  promptSettleMs: 1000,
+  /** How long the way out waits for the lock command to be written. */
+  lockWriteLimitMs: 1000,
+} as const;
 
 export interface OneCodeUi {
   topToast(text: string): void;
