@@ -40,6 +40,7 @@ import {
   type OneCodePorts,
   type OneCodeState,
 } from './oneCodePorts';
+import { OneCodeStart } from './oneCodeStart';
 import { QrScan } from './qrScan';
 
 export type {
@@ -53,7 +54,7 @@ export type {
 export { ONE_CODE_TEXT, ONE_CODE_TIMING } from './oneCodePorts';
 
 const NORMAL = 0;
-const CROSS = 8;
+const _CROSS = 8;
 const SUPPLEMENT = 3;
 
 export class OneCodeController extends ControllerOwner<OneCodeState> {
@@ -65,6 +66,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   /** Releases the device through the engine's start and locks it; a lock cancels a start on its way. */
   readonly releases: ReleaseLock;
   private readonly scan: QrScan;
+  private readonly starts: OneCodeStart;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -141,6 +143,17 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
       vidError: () => this.vidError,
       release: (preId, hold) => this.startValidateSeal(preId, hold),
+    });
+    this.starts = new OneCodeStart({
+      ports,
+      usedSeal: this.usedSeal,
+      detectInfo: this.detectInfo,
+      releases: this.releases,
+      engine: () => this.engine,
+      isGone: () => this.disposed,
+      ensureStarted: () => this.scan.ensureStarted(),
+      setFocusMode: (locked) => this.scan.setFocusMode(locked),
+      onStamp: (n, preId) => this.useSealNumberRecords(n, preId),
     });
     this.watch = new LifecycleWatch(
       ports.appState,
@@ -260,49 +273,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   // ── stamping ────────────────────────────────────────────────────────────────────────────────
 
   /** Releases the device for one stamp: its first count locks the device again. */
-  async startValidateSeal(preId: string, hold: ReleaseHold = this.releases.hold('一码一章')): Promise<void> {
-    if (!hold.live) return;
-    const param = this.usedSeal.parseStartSealParam({ isValidate: true });
-    let key: string | undefined;
-    let over = false;
-    const close = () => {
-      over = true;
-      this.lockSeal(key, 'stamp');
-      if (this.usedSeal.sealBranchKey === key) this.usedSeal.sealBranchKey = '';
-    };
-    try {
-      key = await this.engine.startSealV5(
-        () => {
-          this.t.topToast(ONE_CODE_TEXT.unlockFault);
-          // A low battery or a tampered device must not stay released: nothing it stamps is counted.
-          close();
-        },
-        () => this.t.topToast(ONE_CODE_TEXT.locked),
-        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
-        (n) => {
-          if (over) return;
-          // biome-ignore lint/correctness/useHookAtTopLevel: a method of the controller, not a React hook
-          this.useSealNumberRecords(n, preId);
-          close();
-        },
-        param,
-        hold.signal,
-      );
-    } catch {
-      // A start cancelled by a lock is no fault of the device.
-      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
-      return;
-    }
-    if (over || this.disposed) {
-      this.engine.closeBranchListen(key);
-      return;
-    }
-    this.keepBranch(key);
-  }
-
-  private keepBranch(key: string): void {
-    if (this.usedSeal.needCloseBranch(key)) this.engine.closeBranchListen(this.usedSeal.sealBranchKey);
-    this.usedSeal.sealBranchKey = key;
+  startValidateSeal(preId: string, hold: ReleaseHold = this.releases.hold('一码一章')): Promise<void> {
+    return this.starts.validated(preId, hold);
   }
 
   /** One stamp reported by the device, with `n` stamps of the type left. */
@@ -322,7 +294,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
     this.photos.stampReported(type, n, photograph);
     if (n === 0) {
-      this.lockSeal(this.usedSeal.sealBranchKey, 'used up');
+      this.starts.lock(this.usedSeal.sealBranchKey, 'used up');
       this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
     }
   }
@@ -358,57 +330,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   async switchType(): Promise<void> {
     if (this.disposed) return;
-    if (!this.usedSeal.canSwitchUseType) return this.t.topToast(ONE_CODE_TEXT.noSwitch);
-    this.t.progress(ONE_CODE_TEXT.switching);
-    try {
-      if (this.detectInfo.detecting) await this.ports.camera.stopDetect();
-      this.detectInfo.changeState(false);
-      this.lockSeal(this.usedSeal.sealBranchKey, 'switch');
-      this.usedSeal.sealBranchKey = '';
-      this.usedSeal.switchUseType();
-      this.usedSeal.refresh();
-      if (this.usedSeal.imageType === CROSS) await this.startCrossSeal();
-    } finally {
-      this.t.closeProgress();
-    }
+    await this.starts.switchType();
   }
 
-  async startCrossSeal(): Promise<void> {
-    // A lock while the camera opens or the start is on its way cancels this release.
-    await this.releases.held('骑缝用印', (hold) => this.startCrossUnder(hold));
-  }
-
-  private async startCrossUnder(hold: ReleaseHold): Promise<void> {
-    if (!(await this.scan.ensureStarted())) return;
-    await this.setFocusMode(false);
-    if (this.disposed || !hold.live) return;
-    const param = this.usedSeal.parseStartSealParam();
-    let key: string;
-    try {
-      key = await this.engine.startSealV5(
-        () => {
-          this.t.topToast(ONE_CODE_TEXT.unlockFault);
-          this.lockSeal(this.usedSeal.sealBranchKey, 'fault');
-          this.usedSeal.sealBranchKey = '';
-        },
-        () => undefined,
-        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
-        (n) => this.useSealNumberRecords(n),
-        param,
-        hold.signal,
-      );
-    } catch {
-      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
-      return;
-    }
-    if (this.disposed || !hold.live) return this.engine.closeBranchListen(key);
-    this.keepBranch(key);
-  }
-
-  /** Locks the device (a start on its way is cancelled) and ends the listening of that start. */
-  private lockSeal(key: string | undefined, reason: string): void {
-    void this.releases.lock({ backwardOnly: true, reason });
-    if (key) this.engine.closeBranchListen(key);
+  startCrossSeal(): Promise<void> {
+    return this.starts.cross();
   }
 
   // ── device events ───────────────────────────────────────────────────────────────────────────
@@ -488,8 +414,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** Locks the device: the app left the foreground. */
   stopSeal(): void {
-    this.lockSeal(this.usedSeal.sealBranchKey, 'lifecycle');
-    this.usedSeal.sealBranchKey = '';
+    this.starts.lockUse('lifecycle');
   }
 
   /** Tells the server the use has ended; the device is locked when the page closes. */
