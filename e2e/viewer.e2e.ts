@@ -67,7 +67,7 @@ test.describe('viewers in the browser', () => {
     await expect(title).toHaveText('4 / 5');
   });
 
-  test.describe('the gallery under two fingers', () => {
+  test.describe('pictures under two fingers', () => {
     test.use({ hasTouch: true });
 
     /** Two fingers about the middle of the screen, from `fromGap` apart to `toGap`, turned by `turn` radians. */
@@ -99,12 +99,15 @@ test.describe('viewers in the browser', () => {
       await cdp.detach();
     }
 
-    /** The zoom of the photograph on screen and its turn in degrees, once they have settled. */
-    async function settled(page: import('@playwright/test').Page): Promise<{ zoom: number; turn: number }> {
+    /** The zoom of the photograph on screen (the slide at `index`) and its turn in degrees, once settled. */
+    async function settled(
+      page: import('@playwright/test').Page,
+      index = 2,
+    ): Promise<{ zoom: number; turn: number }> {
       let last = { zoom: 0, turn: 0 };
       await expect(async () => {
-        const now = await page.evaluate(() => {
-          const slide = document.querySelectorAll('.adm-image-viewer-slide')[2];
+        const now = await page.evaluate((i) => {
+          const slide = document.querySelectorAll('.adm-image-viewer-slide')[i];
           const wrapper = slide?.querySelector('.adm-image-viewer-image-wrapper');
           const img = slide?.querySelector('img');
           if (!wrapper || !img) return { zoom: 0, turn: 0 };
@@ -113,7 +116,7 @@ test.describe('viewers in the browser', () => {
             getComputedStyle(img).transform === 'none' ? '' : getComputedStyle(img).transform,
           );
           return { zoom: Math.hypot(m.a, m.b), turn: (Math.atan2(r.b, r.a) * 180) / Math.PI };
-        });
+        }, index);
         const before = last;
         last = now;
         expect(now).toEqual(before);
@@ -135,6 +138,18 @@ test.describe('viewers in the browser', () => {
       // it cannot be made smaller than the fitted size: pinching far in brings it back to the fit
       await twoFingers(page, 300, 10, 0);
       expect((await settled(page)).zoom).toBeCloseTo(1, 2);
+    });
+
+    test("a stamping screen's picture stays enlarged past the size that fills the screen", async ({
+      page,
+    }) => {
+      await page.getByRole('button', { name: 'picture' }).click();
+      const img = page.getByTestId('zoomable-picture').locator('img');
+      // fitted inside the screen at first: a portrait photograph as wide as the screen
+      await expect.poll(async () => Math.round((await img.boundingBox())?.width ?? 0)).toBe(390);
+      await twoFingers(page, 60, 300, 0);
+      // filling the screen's height would stop at 844 / 520, about 1.6
+      expect((await settled(page, 0)).zoom).toBeGreaterThan(4);
     });
   });
 });

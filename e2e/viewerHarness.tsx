@@ -1,13 +1,31 @@
 import '@/app/editions';
-// A page for the viewer browser tests: a navigator whose first page opens the document preview and the
-// photo gallery. The documents come from addresses the test answers itself.
+// A page for the viewer browser tests: a navigator whose first page opens the document preview, the
+// photo gallery and a stamping screen's zoomable picture of a local file. The documents come from
+// addresses the test answers itself.
 import { createRoot } from 'react-dom/client';
 import { E3 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView, useNavigator } from '@/core/navigator';
 import { SpUtil } from '@/core/SpUtil';
+import { ZoomablePicture } from '@/features/sealuse';
 import { PhotoGalleryPage, PreviewPdfPage } from '@/features/viewer';
-import { initFileSystem } from '@/platform';
+import { fileSystem, initFileSystem } from '@/platform';
+
+const PICTURE = 'tmp/zoomable.jpg';
+
+/** A portrait photograph, 1200 × 1600, written where the stamping screens keep theirs. */
+async function writePicture(): Promise<void> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1200;
+  canvas.height = 1600;
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.fillStyle = '#3a6';
+    ctx.fillRect(0, 0, 1200, 1600);
+  }
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg'));
+  if (blob) await fileSystem.get().writeBytes(PICTURE, new Uint8Array(await blob.arrayBuffer()));
+}
 
 function Home() {
   const nav = useNavigator();
@@ -43,6 +61,20 @@ function Home() {
         }
       >
         gallery
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void writePicture().then(() =>
+            nav.pushPage('/zoomablePicture', () => (
+              <div data-testid="zoomable-picture" style={{ position: 'relative', height: '100dvh' }}>
+                <ZoomablePicture path={PICTURE} />
+              </div>
+            )),
+          )
+        }
+      >
+        picture
       </button>
     </div>
   );

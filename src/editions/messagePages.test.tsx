@@ -25,8 +25,8 @@ function draw(edition: Edition, page: () => React.ReactNode) {
   return nav;
 }
 
-const session = (webCode: number, unReadCount: number, message = `m${webCode}`) =>
-  HistorySessionEntity.fromJson({ webCode, unReadCount, messageEntity: { message, createDate: 0 } });
+const session = (webCode: number, unReadCount: number, message = `m${webCode}`, createDate = 0) =>
+  HistorySessionEntity.fromJson({ webCode, unReadCount, messageEntity: { message, createDate } });
 
 describe('message tab pages', () => {
   beforeEach(async () => {
@@ -40,7 +40,8 @@ describe('message tab pages', () => {
       session(10020, 10),
       session(10033, 0),
       session(10037, 1),
-      session(19999, 0),
+      // a time no date holds (beyond 8.64e15 ms): the row shows no time
+      session(19999, 0, 'm19999', 9_000_000_000_000_000),
     ];
     const profile: MessagesProfile3<HistorySessionEntity> = {
       ...messagesProfile3,
@@ -64,6 +65,8 @@ describe('message tab pages', () => {
     expect(unknown).toHaveTextContent('其他类型通知');
     expect(unknown).toHaveTextContent('未知类型通知将以默认格式展示');
     expect(unknown.querySelector('img')).toHaveAttribute('src', 'images/icon_wzxi.svg');
+    expect(unknown).not.toHaveTextContent(/\d{4}-\d{2}-\d{2}/);
+    expect(screen.getByTestId('session-10022')).toHaveTextContent('1970-01-01');
     // no scan button from build 210821 on
     expect(screen.queryByRole('button', { name: 'scan' })).toBeNull();
     act(() => conversation.clearSession(10037));

@@ -136,6 +136,19 @@ describe('edition 3 messages against the simulated server', () => {
       duration: '12秒',
       releaseTime: dateFormatForAll(Date.UTC(2026, 11, 1, 2, 30)),
     });
+    // a release time no date holds (17 digits) reads as missing
+    const bad = new Details3Controller(
+      10031,
+      {
+        ...messagesProfile3,
+        getPressWarningBySerialNum: async () => ({ code: 0, data: { releaseTime: 12_345_678_901_234_568 } }),
+      },
+      { ...ports, ...texts3 },
+      'tk',
+    );
+    await bad.initMessage();
+    await bad.pressWarning(bad.store.getState().notices[0]);
+    expect(bad.store.getState().notices[0]).toMatchObject({ duration: '<空>', releaseTime: '<空>' });
   });
 });
 

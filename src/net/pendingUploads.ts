@@ -231,13 +231,34 @@ export interface ReplayResult {
   keptAside: string[];
 }
 
+/** The uploads of queued photographs under way in this run, by file name. */
+const underWay = new Map<string, Promise<void>>();
+
+/** Tests only: a reload, as far as this module's memory goes: no upload is under way any more. */
+export function forgetUploadsUnderWay(): void {
+  underWay.clear();
+}
+
 /**
  * The queue of photographs waiting for upload (preference "useSealNotUploaded"): a JSON object from file
  * name to record, oldest first; each record's emergency password is kept apart in the protected store.
  * Every change reads, changes and stores the whole text in one go, so entries added while an upload
- * runs stay.
+ * runs stay. A photograph is never sent twice at the same time: the later upload waits for an upload of
+ * the same photograph that is under way (a page's, or its own) and then goes by what the queue holds.
  */
 export const PendingUploads = {
+  /** An upload of the photograph (a page's delivery, or the later upload's) is under way until `upload` settles. */
+  sending(fileName: string, upload: Promise<unknown>): void {
+    const done: Promise<void> = upload.then(
+      () => undefined,
+      () => undefined,
+    );
+    underWay.set(fileName, done);
+    void done.then(() => {
+      if (underWay.get(fileName) === done) underWay.delete(fileName);
+    });
+  },
+
   /**
    * Queues the entry (in memory at once); settles once the queue and its password are persisted:
    * true, or false when the storage refused a write, so that a photograph is sent only once it would
@@ -299,6 +320,9 @@ export const PendingUploads = {
     for (const [i, name] of names.entries()) {
       if (options.shouldGoOn && !options.shouldGoOn()) break;
       if (i > 0) await wait(REPLAY_GAP_MS);
+      await underWay.get(name);
+      // Stored by the upload that was under way: nothing left to send.
+      if (!PendingUploads.fileNames().includes(name)) continue;
       const outcome = await replayOne(edition, uploader, name);
       if (outcome === 'uploaded') result.uploaded++;
       else if (outcome === 'missing') result.missing++;
@@ -318,16 +342,24 @@ export interface FirstOutcome {
 /**
  * Sends the oldest record that is not in `passOver` once: a confirmed upload or a missing file removes
  * it (and only it, so records added meanwhile stay); a refused or failed upload, or a record that
- * cannot be read, keeps it in its place. Undefined when no such record is queued.
+ * cannot be read, keeps it in its place. A record whose upload is under way is waited for first, and
+ * sent only if that upload left it queued. Undefined when no such record is queued.
  */
 export async function sendFirst(
   edition: EditionId,
   uploader: PendingUploader,
   passOver: ReadonlySet<string> = new Set(),
 ): Promise<FirstOutcome | undefined> {
-  const fileName = PendingUploads.fileNames().find((n) => !passOver.has(n));
-  if (fileName === undefined) return undefined;
-  return { fileName, outcome: await replayOne(edition, uploader, fileName) };
+  for (;;) {
+    const fileName = PendingUploads.fileNames().find((n) => !passOver.has(n));
+    if (fileName === undefined) return undefined;
+    const other = underWay.get(fileName);
+    if (other) {
+      await other;
+      continue;
+    }
+    return { fileName, outcome: await replayOne(edition, uploader, fileName) };
+  }
 }
 
 /** One attempt at the queue's entry of `name`; it leaves the queue when stored or when its file is gone. */
@@ -336,9 +368,14 @@ async function replayOne(
   uploader: PendingUploader,
   name: string,
 ): Promise<ReplayOutcome> {
-  const outcome = await attempt(edition, uploader, fullEntry(name)).catch((): ReplayOutcome => 'failed');
-  if (outcome === 'uploaded' || outcome === 'missing') PendingUploads.remove(name);
-  return outcome;
+  const sent = attempt(edition, uploader, fullEntry(name))
+    .catch((): ReplayOutcome => 'failed')
+    .then((outcome) => {
+      if (outcome === 'uploaded' || outcome === 'missing') PendingUploads.remove(name);
+      return outcome;
+    });
+  PendingUploads.sending(name, sent);
+  return sent;
 }
 
 async function attempt(edition: EditionId, uploader: PendingUploader, raw: unknown): Promise<ReplayOutcome> {

@@ -8,3 +8,12 @@ export function answeredDialog<T>() {
     answer: (v: T) => waiting.shift()?.(v),
   };
 }
+
+/** The full-storage dialogs answered "delete all", then OK, from which the device's writes fail. */
+export const deleteAllWhileWritesFail = (peripheral: { failWrites(n: number): void }) => ({
+  storageFull: async () => 'deleteAll' as const,
+  deleteConfirm: async () => {
+    peripheral.failWrites(10);
+    return 'ok' as const;
+  },
+});

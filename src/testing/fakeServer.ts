@@ -4,6 +4,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { resetShellHooks } from '@/core/shellHooks';
 import { joinUrl, setTransport } from '@/net/HttpClient';
+import { forgetUploadsUnderWay } from '@/net/pendingUploads';
 import { clock, fileSystem, keyValueStore, protectedStore } from '@/platform';
 import { createFakeClock } from '@/platform/clock/fake';
 import { createMemoryFileSystem } from '@/platform/files/memory';
@@ -91,6 +92,7 @@ export async function freshNetWorld(prefs: Record<string, string | number | bool
   const time = createFakeClock(TEST_NOW);
   clock.set(time);
   resetShellHooks();
+  forgetUploadsUnderWay();
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   SpUtil.set(Prefs.baseUrl, TEST_BASE);

@@ -18,3 +18,11 @@ export function dateFormat(ms?: number): string {
 export function dateFormatForAll(ms?: number): string {
   return `${dateFormat(ms)}:${pad(at(ms).getSeconds())}`;
 }
+
+/**
+ * A server's millisecond time as `format` writes it; a number no date holds (beyond ±8.64e15, such as
+ * 17 digits) is written as "" so that the page still shows the rest.
+ */
+export function shownTime(ms: number, format: (ms: number) => string = dateFormat): string {
+  return Number.isNaN(new Date(ms).getTime()) ? '' : format(ms);
+}

@@ -9,7 +9,7 @@ import { timeSource } from '@/platform/ntp';
 import { createFakeTimeSource } from '@/platform/ntp/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { checkTime } from './clockCheck';
-import { dateFormat, dateFormatForAll } from './dateFormat';
+import { dateFormat, dateFormatForAll, shownTime } from './dateFormat';
 import { getDeviceInfo } from './deviceInfo';
 import { getCode } from './pictureCode';
 import { checkVersion, checkYSVersions } from './versions';
@@ -120,5 +120,11 @@ describe('picture code and dates', () => {
     expect(dateFormatForAll(t)).toBe('2024-03-07 09:05:59');
     expect(dateFormat()).toBe(dateFormat(1_717_000_000_000));
     expect(() => dateFormat(8.64e15 + 1)).toThrow(RangeError);
+    // a server's time no date holds is written empty
+    expect(shownTime(t)).toBe('2024-03-07 09:05');
+    expect(shownTime(t, dateFormatForAll)).toBe('2024-03-07 09:05:59');
+    expect(
+      [8.64e15 + 1, -8.64e15 - 1, 12_345_678_901_234_568, Number.NaN].map((ms) => shownTime(ms)),
+    ).toEqual(['', '', '', '']);
   });
 });

@@ -18,6 +18,7 @@ const look: TrtcApproveProfile = {
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  sidePanelBottom: 90,
   reviewTime: (v) => String(v ?? ''),
   ownUser: () => ({ id: 'U2', realname: '李四' }),
   requestCredential: async () => ({ code: 0, data: { sdkAppId: 1, userSig: 'good' } }),
@@ -40,13 +41,13 @@ afterEach(() => videoCloud.reset());
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function show(connect = true) {
+async function show(connect = true, profile = look) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <p>home</p>);
   nav.pushPage('/trtcApproveForLantai', () => (
     <TRTCApprovePage
       variant="lantai"
-      profile={look}
+      profile={profile}
       args={{
         caseId: 'C1',
         realName: '张三',
@@ -113,6 +114,13 @@ describe('customer approver page', () => {
     fireEvent.click(screen.getByLabelText('close'));
     expect(screen.getByTestId('trtc-side')).toHaveTextContent('监控人数：0');
     expect(screen.getByTestId('trtc-location')).toBeInTheDocument();
+  });
+
+  it("draws the side panel, folded and open, as high above the bottom as the edition's profile says", async () => {
+    await show(true, { ...look, sidePanelBottom: 110 });
+    expect(screen.getByTestId('trtc-side').style.bottom).toBe('110px');
+    fireEvent.click(screen.getByLabelText('open'));
+    expect(screen.getByTestId('trtc-side-open').style.bottom).toBe('110px');
   });
 
   it('answers the review button with "暂无验证照片" while no summary came', async () => {

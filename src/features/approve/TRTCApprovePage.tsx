@@ -287,7 +287,7 @@ function SidePanel(props: {
   const box: CSSProperties = {
     position: 'absolute',
     left: 0,
-    bottom: 90,
+    bottom: profile.sidePanelBottom,
     background: 'rgba(0,0,0,0.4)',
     borderRadius: '0 8px 8px 0',
     color: '#fff',

@@ -32,6 +32,8 @@ export interface TrtcApproveProfile
     ApproveProfile,
     'titleBar' | 'micOnColour' | 'emptyPicture' | 'infoFold' | 'monitorLine' | 'idleButton'
   > {
+  /** How far above the screen's bottom the side panel of supervisors ends, where the page has one. */
+  readonly sidePanelBottom: number;
   /** The review time as shown; a missing one shows the current time. */
   readonly reviewTime: (value: number | string | undefined) => string;
   /** The signed-in user cached on the phone. */

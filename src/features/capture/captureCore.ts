@@ -26,6 +26,7 @@ import {
   isUsedUp,
   LifecycleWatch,
   type LockTiming,
+  PausedStart,
   type PhotoConfig,
   type PhotoContext,
   type PhotoEvents,
@@ -190,6 +191,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   protected readonly gates: StartGates;
   private readonly watch: LifecycleWatch;
   protected mustQuitArmed: boolean;
+  /** An interruption before the use started holds the start back until the user is in the page again. */
+  private readonly startLater = new PausedStart();
+  private stopNetworkWatch: (() => void) | undefined;
+  /** The counts and camera of the start are on their way. */
+  private sealing = false;
   private releaseWakeLock: (() => void) | undefined;
   private progressShown = false;
   protected readonly t: AnyLocalizations;
@@ -352,6 +358,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     ]);
     void this.getVid();
     this.watch.start();
+    this.stopNetworkWatch = this.startLater.watchNetwork(this.ports.connectivity);
     this.joinMessaging();
     void this.gates.start();
   }
@@ -417,9 +424,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /** The counts of the use, the camera and the page's own start; again after "继续用印" of a failed check. */
   private async seal(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || !this.startLater.mayStart(() => void this.seal())) return;
     // A lock while the counts are read or the camera opens cancels the release that follows.
-    await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+    this.sealing = true;
+    try {
+      await this.releases.held('开始用印', (hold) => this.sealUnder(hold));
+    } finally {
+      this.sealing = false;
+    }
   }
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
@@ -588,13 +600,17 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   private onAbort(reason: AbortReason): void {
     Print.printLog(abortText(reason));
     this.back();
+    this.startLater.pause(this.s.useStarted || this.sealing);
     void this.showMustQuit();
+    this.startLater.interrupted(reason);
   }
 
   private async showMustQuit(): Promise<void> {
     if (!this.mustQuitArmed) return;
     this.mustQuitArmed = false;
+    this.startLater.noticeOpened();
     const confirmed = await this.ports.ui.mustQuit();
+    this.startLater.noticeClosed(confirmed);
     if (!confirmed || this.disposed) return;
     this.mustQuitArmed = true;
     if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
@@ -607,6 +623,7 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     if (!this.endOwner()) return Promise.resolve();
     this.gates.stop();
     this.watch.stop();
+    this.stopNetworkWatch?.();
     this.closeMessaging();
     this.photos.stop();
     this.ports.camera.dispose?.();

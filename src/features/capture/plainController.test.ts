@@ -51,6 +51,21 @@ describe('plain capture: a lock during a release', () => {
     await w.c.dispose();
   });
 
+  it('the app hidden during the start gates holds the start back until its must-quit notice is dismissed', async () => {
+    let dismiss: (quit: boolean) => void = () => undefined;
+    const w = await plain({ v3: true, ui: { mustQuit: () => new Promise<boolean>((r) => (dismiss = r)) } });
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent()).toContain('#BACKWARD$');
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.c.s.useStarted).toBe(false);
+    dismiss(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s.useStarted).toBe(true);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toHaveLength(1);
+    await w.c.dispose();
+  });
+
   it('a lock while the counts are read: the release that would follow is not sent', async () => {
     const left = deferred<ReturnType<typeof ok>>();
     const w = await plain({ v3: true, api: { verifyLeftCount: () => left.promise } });

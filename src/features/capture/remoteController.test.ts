@@ -514,6 +514,19 @@ describe('remote-control capture: device and leaving', () => {
     await w.c.dispose();
   });
 
+  it('edition ys7, which shows no notice before its start: the app hidden then holds the start back until it is in front again', async () => {
+    const w = await remote({ ys7: true });
+    w.appState.lifecycle('paused');
+    w.channels.deliver('{"webCode":10000,"msg":"connected"}');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.of('mustQuit')).toHaveLength(0);
+    expect(w.c.s.useStarted).toBe(false);
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s.useStarted).toBe(true);
+    await w.c.dispose();
+  });
+
   it('edition ys7 waits for the channel before the face step and joins the channel of the profile', async () => {
     const w = await remote({ ys7: true });
     await vi.advanceTimersByTimeAsync(5000);

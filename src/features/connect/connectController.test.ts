@@ -6,11 +6,13 @@ import { BluetoothUtil, DeviceLink } from '@/device';
 import { bleCentral } from '@/platform/ble';
 import type { BleCentral, BlePeripheral } from '@/platform/ble/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { deleteAllWhileWritesFail } from '@/testing/dialogAnswers';
 import {
   type ConnectArgs,
   ConnectController,
   type ConnectPorts,
   type ConnectUi,
+  DATA_RESET_NOT_SENT,
   MODE_NOT_AVAILABLE,
   normaliseAddress,
   ONE_CODE_UNSUPPORTED,
@@ -281,6 +283,19 @@ describe('storage of a V5 device', () => {
     expect(nav.leave).toHaveBeenCalledTimes(1);
     expect(nav.open).not.toHaveBeenCalled();
     expect(device.peripheral.state).toBe('disconnected');
+  });
+
+  it('a DataReset that cannot be written is not reported as deleting: the page says so and leaves', async () => {
+    const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 99 });
+    const { calls, nav } = setup({
+      sim,
+      answers: deleteAllWhileWritesFail(sim.peripheral),
+    });
+    await run(20000);
+    expect(calls.map((c) => c[0])).not.toContain('deleting');
+    expect(calls).toContainEqual(['toast', DATA_RESET_NOT_SENT]);
+    expect(nav.leave).toHaveBeenCalledTimes(1);
+    expect(sim.peripheral.state).toBe('disconnected');
   });
 
   it('the 80 % warning comes before the company check, whose refusal still ends the connection', async () => {

@@ -25,6 +25,7 @@ import {
 import {
   type CheckStage,
   companyVerdict,
+  DATA_RESET_NOT_SENT,
   InfoCheck,
   repoint,
   storageFullFlow,
@@ -53,7 +54,7 @@ export type {
   RetryChoice,
 } from './connectPorts';
 export { MODE_NOT_AVAILABLE, ONE_CODE_UNSUPPORTED, TIMING } from './connectPorts';
-export { normaliseAddress } from './deviceChecks';
+export { DATA_RESET_NOT_SENT, normaliseAddress } from './deviceChecks';
 
 export class ConnectController extends ControllerOwner<ConnectState> {
   private started = false;
@@ -400,18 +401,13 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   private async storageFull(): Promise<void> {
     const probe = this.probe;
     if (!probe) return;
-    // The deleting notice follows "DataReset" whether it could be written or not.
-    const outcome = await storageFullFlow(this.ports.ui, probe, {
-      firmwareDate: probe.facts.firmwareDate,
-      confirmDelivery: false,
-    });
-    if (outcome === 'stopped') {
-      await this.disconnect();
-      this.leave();
-      this.ports.ui.toast(this.t.deviceOfUploadPicturesOnline, 4000);
-      return;
-    }
-    await this.disconnectAndLeave();
+    // The deleting notice only once the command has reached the device: a dropped one is said so.
+    const outcome = await storageFullFlow(this.ports.ui, probe, { firmwareDate: probe.facts.firmwareDate });
+    if (outcome === 'deleting') return this.disconnectAndLeave();
+    await this.disconnect();
+    this.leave();
+    if (outcome === 'stopped') this.ports.ui.toast(this.t.deviceOfUploadPicturesOnline, 4000);
+    if (outcome === 'notSent') this.ports.ui.toast(DATA_RESET_NOT_SENT);
   }
 
   private async check(): Promise<void> {

@@ -125,38 +125,23 @@ describe('the full storage', () => {
   };
 
   it.each([
-    [
-      'sent without waiting: the deleting notice',
-      false,
-      false,
-      'deleting',
-      ['full:true', 'confirm', 'deleting'],
-    ],
-    [
-      'waited for and written: the deleting notice',
-      true,
-      true,
-      'deleting',
-      ['full:true', 'confirm', 'deleting'],
-    ],
-    ['waited for and not written: no deleting notice', true, false, 'notSent', ['full:true', 'confirm']],
-  ])('%s', async (_what, confirmDelivery, written, outcome, dialogs) => {
+    ['written: the deleting notice', true, 'deleting', ['full:true', 'confirm', 'deleting']],
+    ['not written: no deleting notice', false, 'notSent', ['full:true', 'confirm']],
+  ])('%s', async (_what, written, outcome, dialogs) => {
     const { u, calls } = ui();
-    const probe = { send: vi.fn(), sendConfirmed: vi.fn(async () => written) };
-    expect(await storageFullFlow(u, probe, { firmwareDate: 220715, confirmDelivery })).toBe(outcome);
+    const probe = { sendConfirmed: vi.fn(async () => written) };
+    expect(await storageFullFlow(u, probe, { firmwareDate: 220715 })).toBe(outcome);
     expect(calls).toEqual(dialogs);
-    expect(probe.send.mock.calls.length + probe.sendConfirmed.mock.calls.length).toBe(1);
+    expect(probe.sendConfirmed).toHaveBeenCalledTimes(1);
   });
 
   it('a cancelled confirmation asks again; before 220715 no delete-all is offered; a gone connection ends it', async () => {
     const { u, calls } = ui({ deleteConfirm: ['cancel', 'ok'] });
-    const probe = { send: vi.fn(), sendConfirmed: vi.fn(async () => true) };
-    await storageFullFlow(u, probe, { firmwareDate: 220714, confirmDelivery: false });
+    const probe = { sendConfirmed: vi.fn(async () => true) };
+    await storageFullFlow(u, probe, { firmwareDate: 220714 });
     expect(calls).toEqual(['full:false', 'confirm', 'full:false', 'confirm', 'deleting']);
     const gone = ui();
-    expect(
-      await storageFullFlow(gone.u, probe, { firmwareDate: 220715, confirmDelivery: true, gone: () => true }),
-    ).toBe('gone');
+    expect(await storageFullFlow(gone.u, probe, { firmwareDate: 220715, gone: () => true })).toBe('gone');
     expect(gone.calls).toEqual(['full:true']);
   });
 });

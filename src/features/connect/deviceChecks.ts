@@ -122,25 +122,24 @@ export interface StorageFullUi {
   deleting(): Promise<void>;
 }
 
+/** Said when "DataReset" could not be written: nothing was deleted. */
+export const DATA_RESET_NOT_SENT = '删除指令未能发送到章匣，图片未删除，请重新连接后再试';
+
 export interface StorageFullOptions {
   readonly firmwareDate: number;
-  /**
-   * Whether the deleting notice waits until "DataReset" is written, and a command that could not be
-   * written is answered 'notSent' (the verification-code page); otherwise it is sent without waiting and
-   * the notice follows (the connect page).
-   */
-  readonly confirmDelivery: boolean;
   /** The connection is gone: the flow ends without a further dialog. */
   gone?(): boolean;
 }
 
 /**
  * The full-storage dialog: stop and upload online, or delete all (asked again when the confirmation is
- * cancelled). The page ends the connection after any outcome but 'gone'.
+ * cancelled). The deleting notice shows only once "DataReset" was written; a command that could not be
+ * written is answered 'notSent' (the page says `DATA_RESET_NOT_SENT`). The page ends the connection
+ * after any outcome but 'gone'.
  */
 export async function storageFullFlow(
   ui: StorageFullUi,
-  probe: Pick<DeviceProbe, 'send' | 'sendConfirmed'>,
+  probe: Pick<DeviceProbe, 'sendConfirmed'>,
   o: StorageFullOptions,
 ): Promise<'stopped' | 'deleting' | 'notSent' | 'gone'> {
   for (;;) {
@@ -149,9 +148,7 @@ export async function storageFullFlow(
     if (choice === 'stop') return 'stopped';
     if ((await ui.deleteConfirm()) === 'ok') break;
   }
-  if (o.confirmDelivery) {
-    if (!(await probe.sendConfirmed(Command.DataReset))) return 'notSent';
-  } else probe.send(Command.DataReset);
+  if (!(await probe.sendConfirmed(Command.DataReset))) return 'notSent';
   await ui.deleting();
   return 'deleting';
 }

@@ -44,8 +44,8 @@
  *   is one for all stages. Connect: identity 7 rounds / 4 waits, configuration 4 counted asks; verification
  *   code: identity 7 / 4, configuration 9 rounds / 4 waits with 2 s after an ask.
  * - `storageVerdict(per)` ('full' from 95 %, 'warn' from 80 %), `storageFullFlow(ui, probe, { firmwareDate,
- *   confirmDelivery })`: stop, or delete all (from firmware 220715) — `confirmDelivery` true (verification
- *   code) shows the deleting notice only once "DataReset" was written, false (connect) sends and shows it.
+ *   gone })`: stop, or delete all (from firmware 220715); the deleting notice shows only once "DataReset"
+ *   was written, else 'notSent' (both pages then say `DATA_RESET_NOT_SENT`).
  * - `companyVerdict(facts, { companyIDForServer, baseUrl })`: 'go', 'repoint' (then `repoint(probe,
  *   baseUrl)`: "SETURL=<baseUrl>/connector") or the refusal's text key; `normaliseAddress` compares
  *   addresses as the device stores them.
@@ -98,6 +98,7 @@ export {
   type CheckStage,
   type CompanyVerdict,
   companyVerdict,
+  DATA_RESET_NOT_SENT,
   DELETE_ALL_FROM,
   InfoCheck,
   type InfoCheckPorts,

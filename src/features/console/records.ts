@@ -4,7 +4,7 @@
  * retaken for a record. The two editions' record formats are read into one row shape here.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { shownTime } from '@/core/deviceInfo/dateFormat';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import type { Envelope } from '@/net/endpoints/types';
@@ -154,12 +154,7 @@ export const recordsFormatYs7: RecordsFormat = {
   read(r) {
     const path = text(r.pathS) ?? text(r.path);
     const ms = int(r.imageCreateTime);
-    let time: string | undefined;
-    try {
-      time = ms === undefined ? undefined : dateFormat(ms);
-    } catch {
-      time = undefined;
-    }
+    const time = ms === undefined ? undefined : shownTime(ms) || undefined;
     return {
       raw: r,
       imageCount: int(r.hasImageCount) ?? 0,

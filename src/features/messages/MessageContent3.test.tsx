@@ -11,7 +11,7 @@ import type { MessagesProfile3 } from './profile';
 const notices = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `n-${i}`, message: `通知 ${i}`, status: 1, createDate: 0 }));
 
-function fakeProfile(): MessagesProfile3 {
+function fakeProfile(data: unknown[] = notices(3)): MessagesProfile3 {
   const none = async () => undefined;
   return {
     noticeTitle: () => '用印通知',
@@ -29,7 +29,7 @@ function fakeProfile(): MessagesProfile3 {
     storedSessions: () => [],
     readMessage: none,
     removeMessageByCode: none,
-    getMessage: async () => ({ code: 0, msg: '', data: notices(3) }),
+    getMessage: async () => ({ code: 0, msg: '', data }),
     readMessageForOne: none,
     appMonitorSendMessage: none,
     getPressWarningBySerialNum: none,
@@ -43,8 +43,8 @@ function fakeProfile(): MessagesProfile3 {
   };
 }
 
-const mount = () =>
-  drawPages(E3, [['/messageContent', () => <MessageContent3 webCode={10022} profile={fakeProfile()} />]]);
+const mount = (data?: unknown[]) =>
+  drawPages(E3, [['/messageContent', () => <MessageContent3 webCode={10022} profile={fakeProfile(data)} />]]);
 
 beforeEach(async () => {
   await openFakePrefs();
@@ -73,5 +73,16 @@ describe('edition 3 message details', () => {
     view.unmount();
     await act(async () => undefined);
     expect(ended).toHaveBeenCalledWith('MessageContent');
+  });
+
+  it('a notice whose time no date holds (17 digits) shows an empty date, the others theirs', async () => {
+    const at = new Date(2024, 4, 6, 13, 45).getTime();
+    mount([
+      { id: 'bad', message: '坏时间', status: 1, createDate: 12_345_678_901_234_568 },
+      { id: 'good', message: '好时间', status: 1, createDate: at },
+    ]);
+    await act(async () => undefined);
+    expect(screen.getByTestId('notice-bad')).toHaveTextContent(/^坏时间$/);
+    expect(screen.getByTestId('notice-good')).toHaveTextContent('2024-05-06 13:45好时间');
   });
 });

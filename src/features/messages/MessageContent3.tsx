@@ -2,7 +2,7 @@ import { ProgressCircle } from 'antd-mobile';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
@@ -214,7 +214,7 @@ function NoticeCard({
       data-action={actionOf3(controller.code)}
       style={{ textAlign: 'center' }}
     >
-      <span style={dateChip}>{dateFormat(n.createDate ?? Date.now())}</span>
+      <span style={dateChip}>{n.createDate === undefined ? dateFormat() : shownTime(n.createDate)}</span>
       <div style={{ ...cardStyle, textAlign: 'left' }}>{body}</div>
     </div>
   );

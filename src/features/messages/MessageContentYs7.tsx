@@ -1,7 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
-import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
@@ -64,7 +64,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
           // biome-ignore lint/suspicious/noArrayIndexKey: a page may repeat a message the server moved
           <div key={`${n.id}-${i}`} data-testid={`notice-${n.id}`} style={{ textAlign: 'center' }}>
             <div style={{ margin: '12px 0 6px', fontSize: 12, color: '#999' }}>
-              {n.createDate !== undefined ? dateFormatForAll(n.createDate) : ''}
+              {n.createDate !== undefined ? shownTime(n.createDate, dateFormatForAll) : ''}
             </div>
             <div style={{ ...cardStyle, background: '#f7f8fa', textAlign: 'left' }}>
               {n.message}

@@ -2,7 +2,7 @@ import { List, SpinLoading } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type FixedTexts, useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
@@ -94,7 +94,9 @@ function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolea
       }
       extra={
         <span style={{ fontSize: 12 }}>
-          {group.lastMessage?.createDate !== undefined ? dateFormatForAll(group.lastMessage.createDate) : ''}
+          {group.lastMessage?.createDate !== undefined
+            ? shownTime(group.lastMessage.createDate, dateFormatForAll)
+            : ''}
         </span>
       }
       description={

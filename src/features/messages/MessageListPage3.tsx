@@ -1,7 +1,7 @@
 import { List, SwipeAction } from 'antd-mobile';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
@@ -80,7 +80,8 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
             {rows.map((s) => {
               const code = s.webCode ?? 0;
               const known = isKnownType(code);
-              const time = s.messageEntity?.createDate ?? Date.now();
+              const at = s.messageEntity?.createDate;
+              const time = at === undefined || at === null ? dateFormat() : shownTime(at);
               return (
                 <SwipeAction
                   key={code}
@@ -104,7 +105,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
                         <UnreadBadge count={s.unReadCount ?? 0} style={{ left: 'auto', right: -10 }} />
                       </span>
                     }
-                    extra={<span style={{ fontSize: 12 }}>{dateFormat(time)}</span>}
+                    extra={<span style={{ fontSize: 12 }}>{time}</span>}
                     description={
                       <span
                         style={{

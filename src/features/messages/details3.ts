@@ -1,5 +1,5 @@
 import { createStore } from 'zustand/vanilla';
-import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
+import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { type ApproverInputs3, chooseApprover3, decodeParams } from './approverChoice';
 import type { MessageNavigation, MessagesProfile3 } from './profile';
 
@@ -266,8 +266,11 @@ export class Details3Controller {
       return;
     }
     const d = data as Record<string, unknown>;
+    // A number no date holds reads as missing.
     const releaseTime =
-      typeof d.releaseTime === 'number' ? dateFormatForAll(d.releaseTime) : shown(d.releaseTime);
+      typeof d.releaseTime === 'number'
+        ? shownTime(d.releaseTime, dateFormatForAll) || EMPTY
+        : shown(d.releaseTime);
     const updated: Notice3 = { ...n, duration: shown(d.duration), releaseTime };
     this.store.setState((s) => ({ notices: s.notices.map((m) => (m === n ? updated : m)) }));
   }

@@ -403,6 +403,36 @@ describe('a lock during a release', () => {
   });
 });
 
+describe('a lock while the camera opens', () => {
+  it.each([
+    ['while it opens', 10],
+    ['a moment after it opened', 300],
+  ])(
+    'the app hidden %s for the first scan: BACKWARD at once, the scan ends, its picture releases nothing, no quit notice',
+    async (_when, after) => {
+      const w = await setup();
+      const opening = w.c.verifyQRCode();
+      await vi.advanceTimersByTimeAsync(after);
+      w.sim.received.length = 0;
+      w.appState.lifecycle('paused');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.frames()).toContain('#BACKWARD$');
+      await run(opening);
+      await w.detected();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD') || f.startsWith('#ONECODE'))).toEqual([]);
+      expect(w.c.s.detecting).toBe(false);
+      expect(w.ui.mustQuit).not.toHaveBeenCalled();
+
+      // A new scan by the user releases again.
+      await run(w.c.verifyQRCode());
+      await w.detected();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toHaveLength(1);
+    },
+  );
+});
+
 describe('what stops a scan', () => {
   it('refuses without normal uses, while scanning, and in cross-page mode', async () => {
     const w = await setup({ counts: { commonApplyCount: 1, commonUsedCount: 1, crossPageApplyCount: 2 } });
@@ -552,7 +582,7 @@ describe('reports and ways out', () => {
     expect(w.of('release').map((c) => c[3])).toEqual([3000, 2000]);
   });
 
-  it('locks on every lifecycle change, asks once to quit, and ignores its own camera prompt', async () => {
+  it('locks on every lifecycle change and asks once to quit, though not for its own camera prompt', async () => {
     const w = await setup();
     const opening = w.c.verifyQRCode();
     w.appState.lifecycle('inactive');

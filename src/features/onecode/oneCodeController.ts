@@ -159,7 +159,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       ports.appState,
       { onChange: () => () => undefined },
       {
-        stampingInFront: () => !this.scan.prompting,
+        stampingInFront: () => true,
         onAbort: (reason) => {
           if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
         },
@@ -391,11 +391,15 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   // ── lifecycle and ways out ──────────────────────────────────────────────────────────────────
 
+  /**
+   * Every lifecycle change locks the device. The quit notice waits for one that is not the camera's own
+   * permission prompt (while the camera opens, and a moment after).
+   */
   private onLifecycle(state: string): void {
     if (this.disposed) return;
     this.stopSeal();
     Print.printLog(`页面状态问题导致${state}`);
-    void this.showMustQuit();
+    if (!this.scan.prompting) void this.showMustQuit();
   }
 
   private async showMustQuit(): Promise<void> {
@@ -412,9 +416,13 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     });
   }
 
-  /** Locks the device: the app left the foreground. */
+  /**
+   * Locks the device: the app left the foreground. A scan under way ends with it, so nothing is
+   * released until the user scans again.
+   */
   stopSeal(): void {
     this.starts.lockUse('lifecycle');
+    this.scan.endScan();
   }
 
   /** Tells the server the use has ended; the device is locked when the page closes. */

@@ -44,6 +44,8 @@ export class QrScan {
   private promptUntil = 0;
   private verifying = false;
   private storageSaid = false;
+  /** Counts the locks: a scan begun before one does not go on after it. */
+  private locks = 0;
 
   constructor(private readonly h: QrScanHost) {}
 
@@ -123,10 +125,11 @@ export class QrScan {
     // A second tap while the first is still opening the camera is the same scan.
     if (this.verifying || detectInfo.detecting) return this.ui.topToast(ONE_CODE_TEXT.scanning);
     this.verifying = true;
+    const locks = this.locks;
     try {
       if (!(await this.ensureStarted())) return;
       await this.setFocusMode(true);
-      if (this.h.isGone()) return;
+      if (this.h.isGone() || this.locks !== locks) return;
       if (detectInfo.detecting) return this.ui.topToast(ONE_CODE_TEXT.scanning);
       if (!usedSeal.canVerifyQRCode) return this.ui.topToast(ONE_CODE_TEXT.crossNoScan);
       detectInfo.changeState(true);
@@ -152,8 +155,20 @@ export class QrScan {
     detectInfo.info = info;
     Print.printLog(`二维码检测结果：${e}`);
     detectInfo.add(info);
-    if (e.filePath === '') return;
+    // The picture of a scan that a lock ended releases nothing.
+    if (e.filePath === '' || !detectInfo.detecting) return;
     this.ui.topToast(ONE_CODE_TEXT.detected);
+    // A lock from here on, while the picture is kept and checked, cancels the release its answer would bring.
+    const hold = this.h.releases.hold('一码一章');
+    try {
+      await this.validateScan(e, hold);
+    } finally {
+      hold.finish();
+    }
+  }
+
+  private async validateScan(e: QrCodeDetectEvent, hold: ReleaseHold): Promise<void> {
+    const { ports, detectInfo, env } = this.h;
     const flow = env.workFlow;
     // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
     const { fileName, fullPath: filePath } = await ports.photos.newPhoto(
@@ -165,8 +180,8 @@ export class QrScan {
     } catch (err) {
       Print.printLog(`复制验证图片失败：${String(err)}`);
     }
-    detectInfo.changeState(false);
-    if (this.h.isGone()) return;
+    if (hold.live) detectInfo.changeState(false);
+    if (this.h.isGone() || !hold.live) return;
     const pic = ValidatePic.oco(
       {
         applyId: flow.applyId,
@@ -180,16 +195,18 @@ export class QrScan {
       ports.profile.edition,
       ports.photos.now(),
     );
-    // A lock while the picture is checked cancels the release its answer would bring.
-    const hold = this.h.releases.hold('一码一章');
-    try {
-      const result = await ports.uploads.uploadValidateImgOCO(pic);
-      if (this.h.isGone() || !hold.live) return;
-      if (result.isSuccess) await this.h.release(result.data, hold);
-      else this.ui.topToast(ONE_CODE_TEXT.validateFailed);
-    } finally {
-      hold.finish();
-    }
+    const result = await ports.uploads.uploadValidateImgOCO(pic);
+    if (this.h.isGone() || !hold.live) return;
+    if (result.isSuccess) await this.h.release(result.data, hold);
+    else this.ui.topToast(ONE_CODE_TEXT.validateFailed);
+  }
+
+  /** A lock ends the scan under way, so nothing is released until the user scans again. */
+  endScan(): void {
+    this.locks++;
+    if (!this.h.detectInfo.detecting) return;
+    void this.h.ports.camera.stopDetect();
+    this.h.detectInfo.changeState(false);
   }
 
   onQrcodeTimeout(): void {

@@ -2,7 +2,7 @@ import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { BaseParams } from '@/core/BaseParams';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
@@ -187,7 +187,10 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
               <IconRow icon="images/icon_dw.svg" text={seal.orgName || text3(t, 'applicationOfNoYet')} />
               {device && <IconRow icon="images/icon_lybh.svg" text={device.blueNo ?? ''} />}
               {device && <IconRow icon="images/icon_sbbh.svg" text={device.id ?? ''} />}
-              <IconRow icon="images/icon_sj.svg" text={dateFormat(seal.updateTime)} />
+              <IconRow
+                icon="images/icon_sj.svg"
+                text={seal.updateTime === undefined ? dateFormat() : shownTime(seal.updateTime)}
+              />
               <div style={{ marginTop: 4, display: 'flex', alignItems: 'center' }}>
                 {category.includes('physics') && <Tag>{text3(t, 'mineOfPhysicsSeal')}</Tag>}
                 {category.includes('electronic') && <Tag>{text3(t, 'mineOfElectronicSeal')}</Tag>}

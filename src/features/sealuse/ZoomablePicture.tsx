@@ -4,8 +4,9 @@ import { useLocalPicture } from './localPicture';
 import './zoomable.css';
 
 /**
- * A local file's picture fitted whole into its box on black and enlarged by pinching; `loading` is
- * shown while the file is read. The box must be positioned: the viewer fills it.
+ * A local file's picture fitted whole into its box on black and enlarged by pinching without limit (a
+ * stamp must stay readable); `loading` is shown while the file is read. The box must be positioned: the
+ * viewer fills it.
  */
 export function ZoomablePicture({ path, loading = null }: { path: string | undefined; loading?: ReactNode }) {
   const url = useLocalPicture(path);
@@ -15,7 +16,7 @@ export function ZoomablePicture({ path, loading = null }: { path: string | undef
       image={url}
       visible
       getContainer={null}
-      maxZoom="auto"
+      maxZoom={Number.POSITIVE_INFINITY}
       classNames={{ mask: 'sealuse-viewer__mask', body: 'sealuse-viewer__body' }}
     />
   );

@@ -11,6 +11,7 @@ import {
   faceSaveImageFields,
   type PhotoFile,
   type PhotoPorts,
+  type PhotoRoute,
   pendingPhoto,
 } from './photos';
 
@@ -38,33 +39,44 @@ const failed = (e: unknown) =>
 const savedOnDevicePath = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
 
-/**
- * The face photograph to the device path ("/connector/device/saveImage"): kind 1, no stamps left, the
- * screen's fields where its form differs. True once stored.
- */
-export async function deliverDeviceFace(
+/** The face photograph by one upload: queued with the use's entry and `fields`, then sent. */
+async function deliverFace(
   d: FaceDelivery,
   use: FaceUse,
-  fields: readonly FormField[] = faceSaveImageFields(use),
+  route: PhotoRoute,
+  fields: readonly FormField[],
+  accepted: (reply: unknown) => boolean,
 ): Promise<boolean> {
   return deliverPhoto({
     pending: d.pending,
     entry: pendingPhoto({ ...use, photo: d.photo, imageType: 1, sealCount: 0, isFor5: false }),
-    route: 'device',
+    route,
     photo: d.photo,
     file: await d.readFile(d.photo.fullPath).catch((e: unknown) => void failed(e)),
     fields,
     upload: d.upload,
-    accepted: savedOnDevicePath,
+    accepted,
     onError: failed,
   });
+}
+
+/**
+ * The face photograph to the device path ("/connector/device/saveImage"): kind 1, no stamps left, the
+ * screen's fields where its form differs. True once stored.
+ */
+export function deliverDeviceFace(
+  d: FaceDelivery,
+  use: FaceUse,
+  fields: readonly FormField[] = faceSaveImageFields(use),
+): Promise<boolean> {
+  return deliverFace(d, use, 'device', fields, savedOnDevicePath);
 }
 
 /**
  * The face photograph of a use with an application to its face check
  * ("/connector/smartUploadFaceValidateImage"), with the place of the last fix. True once stored.
  */
-export async function deliverCheckedFace(
+export function deliverCheckedFace(
   d: FaceDelivery,
   use: FaceUse & {
     readonly applyId: string;
@@ -76,29 +88,19 @@ export async function deliverCheckedFace(
   },
 ): Promise<boolean> {
   const fix = use.fix;
-  return deliverPhoto({
-    pending: d.pending,
-    entry: pendingPhoto({ ...use, photo: d.photo, imageType: 1, sealCount: 0, isFor5: false }),
-    route: 'face',
-    photo: d.photo,
-    file: await d.readFile(d.photo.fullPath).catch((e: unknown) => void failed(e)),
-    fields: [
-      ['applyId', use.applyId],
-      ['gmtCreate', use.takenAt],
-      ['rotate', '360'],
-      ['faceValidate', 'false'],
-      ['longitude', String(fix?.lonTude ?? '')],
-      ['latitude', String(fix?.latTude ?? '')],
-      ['address', String(fix?.equipAddress ?? '')],
-      ['hasFaceValidate', 'true'],
-      ['usedSealStatusId', use.useId],
-    ],
-    upload: d.upload,
-    accepted: (reply) => {
-      const code =
-        typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined;
-      return typeof code === 'number' && FACE_STORED_CODES.includes(code);
-    },
-    onError: failed,
+  const fields: FormField[] = [
+    ['applyId', use.applyId],
+    ['gmtCreate', use.takenAt],
+    ['rotate', '360'],
+    ['faceValidate', 'false'],
+    ['longitude', String(fix?.lonTude ?? '')],
+    ['latitude', String(fix?.latTude ?? '')],
+    ['address', String(fix?.equipAddress ?? '')],
+    ['hasFaceValidate', 'true'],
+    ['usedSealStatusId', use.useId],
+  ];
+  return deliverFace(d, use, 'face', fields, (reply) => {
+    const code = typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined;
+    return typeof code === 'number' && FACE_STORED_CODES.includes(code);
   });
 }

@@ -229,6 +229,7 @@ export {
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
 export { PartEvents, PartTimers, type StatusEvent, StatusEvents } from './partKit';
+export { PausedStart } from './pausedStart';
 export { acceptedBy, type FaceValidateUse, faceValidateFields } from './photoForms';
 export {
   type PhotoAnswer,

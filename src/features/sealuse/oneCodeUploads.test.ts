@@ -243,6 +243,32 @@ describe('replay', () => {
     expect(calls).toHaveLength(8);
   });
 
+  it('a record its own upload stored while the round waited on an earlier one is not sent again', async () => {
+    await photo('a.jpg');
+    await photo('b.jpg');
+    // The first upload of each is held until the test answers it; any further one is taken at once.
+    const answers = new Map<string, (v: unknown) => void>();
+    const { h, calls } = handler({
+      smartUploadCommonImage: (form) => {
+        const name = (form.get('file') as File).name;
+        if (answers.has(name)) return Promise.resolve(ok());
+        return new Promise((r) => answers.set(name, r as (v: unknown) => void));
+      },
+    });
+    h.pullTask(record('a.jpg'));
+    h.pullTask(record('b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    // A round starts while both are on their way: it waits for "a.jpg" first.
+    const round = h.replay();
+    answers.get('b.jpg')?.(ok());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Object.keys(stored())).toEqual(['a.jpg']);
+    answers.get('a.jpg')?.(ok());
+    await round;
+    expect(calls.map(([, form]) => (form.get('file') as File).name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(stored()).toEqual({});
+  });
+
   it('a network lost while a photograph was on its way: sent again once the network is back', async () => {
     await photo('a.jpg');
     let online = false;

@@ -378,7 +378,10 @@ export class ImageUploadHandler {
     }
     const run = (async () => {
       let failed = false;
-      for (const [name, record] of Object.entries(readStore())) {
+      for (const name of Object.keys(readStore())) {
+        // Read when its turn comes: an upload under way meanwhile may have stored it, or changed it.
+        const record = readStore()[name];
+        if (record === undefined) continue;
         const outcome = await this.dispatch(name, record);
         if (outcome === 'failed' || outcome === 'refused') failed = true;
       }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { PendingUploads } from '@/net/pendingUploads';
+import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { webClock } from '@/platform/clock/web';
 import { freshNetWorld } from '@/testing/fakeServer';
@@ -298,4 +298,59 @@ describe('queued before sent means stored before sent', () => {
     expect(w.sent).toEqual(['dev-1-use-1-1.jpg']);
     expect(log).toHaveBeenCalledWith('照片未能存入待上传队列，仍直接上传：dev-1-use-1-1.jpg');
   });
+});
+
+describe('never sent twice at the same time', () => {
+  it.each([
+    ['stored', { code: 0 }, []],
+    ['refused', { code: 1, msg: 'no' }, ['dev-1-use-1-1.jpg']],
+  ])(
+    "the later upload waits for a page's upload under way; %s by it, the photograph is sent again only if it stayed queued",
+    async (_n, reply, again) => {
+      await freshNetWorld();
+      const photo = { fileName: 'dev-1-use-1-1.jpg', fullPath: 'tmp/pictures/temp/dev-1-use-1-1.jpg' };
+      await fileSystem.get().writeBytes(photo.fullPath, new Uint8Array([1]));
+      let answer: (r: unknown) => void = () => undefined;
+      const delivered = deliverPhoto({
+        pending: PendingUploads,
+        entry: pendingPhoto({
+          photo,
+          imageType: 0,
+          sealCount: 4,
+          vId: 'v-1',
+          takenAt: 1,
+          userId: 'u-1',
+          deviceId: 'dev-1',
+          useId: 'use-1',
+          isFor5: true,
+        }),
+        route: 'common',
+        photo,
+        file: new Blob([new Uint8Array([1])]),
+        fields: [['imageType', 0]],
+        upload: () => new Promise((r) => (answer = r)),
+        accepted: (r) => (r as { code: number }).code === 0,
+      });
+      await vi.waitFor(() => expect(PendingUploads.fileNames()).toEqual([photo.fileName]));
+      const resent: string[] = [];
+      const store = async (form: FormData) => {
+        resent.push((form.get('file') as File).name);
+        return { code: 0 };
+      };
+      const later = sendFirst('3', {
+        smartUploadCommonImage: store,
+        sealActionNew: store,
+        smartUploadEmergencyImage: store,
+        smartUploadRepairImage: store,
+        smartUploadFaceValidateImage: store,
+      });
+      await new Promise((r) => setTimeout(r, 10));
+      expect(resent).toEqual([]);
+      answer(reply);
+      await delivered;
+      await later;
+      expect(resent).toEqual(again);
+      expect(PendingUploads.count()).toBe(0);
+    },
+  );
 });

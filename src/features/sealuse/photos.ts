@@ -57,6 +57,8 @@ export interface PhotoPorts {
      */
     add(entry: UseSealNotUploadedEntity): unknown;
     remove(fileName: string): void;
+    /** A photograph's delivery is under way until `delivery` settles: the later upload waits for it. */
+    sending?(fileName: string, delivery: Promise<unknown>): void;
   };
   now(): number;
   /** Settles once the screen has painted its next frame: a picture waits for the count on screen. */
@@ -218,6 +220,17 @@ export interface PhotoDelivery {
  * or a reload loses nothing and the later upload sends the same form again. True when stored.
  */
 export async function deliverPhoto(d: PhotoDelivery): Promise<boolean> {
+  // Until this delivery ends, the later upload leaves the photograph to it.
+  let ended: () => void = () => undefined;
+  d.pending?.sending?.(d.photo.fileName, new Promise<void>((r) => (ended = r)));
+  try {
+    return await deliver(d);
+  } finally {
+    ended();
+  }
+}
+
+async function deliver(d: PhotoDelivery): Promise<boolean> {
   // The request leaves once the entry is stored, so an app ended meanwhile still has it queued. A queue
   // that cannot be written does not keep the photograph from its upload: it goes, and the log says so.
   try {

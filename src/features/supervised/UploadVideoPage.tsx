@@ -2,7 +2,7 @@
 
 import { List } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { fileSystem } from '@/platform';
@@ -40,7 +40,7 @@ export function UploadVideoPage({ send }: UploadVideoProps) {
       {groups.map((g) => (
         <div key={g.entry} data-testid="video-group">
           <div style={band}>{`章匣识别码：${g.deviceId}`}</div>
-          <div style={band}>{`用印时间：${dateFormat(Number(g.gmtCreate))}`}</div>
+          <div style={band}>{`用印时间：${shownTime(Number(g.gmtCreate))}`}</div>
           <List>
             {g.files.map((path) => (
               <List.Item

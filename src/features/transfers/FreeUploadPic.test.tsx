@@ -7,7 +7,12 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { type PendingUploader, PendingUploads, UseSealNotUploadedEntity } from '@/net/pendingUploads';
+import {
+  forgetUploadsUnderWay,
+  type PendingUploader,
+  PendingUploads,
+  UseSealNotUploadedEntity,
+} from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { FreeUploadPic, STEP_GAP_MS } from './FreeUploadPic';
 
@@ -238,6 +243,7 @@ describe('pending photo upload', () => {
     await tap('确定');
     // The page goes away with the request; the queue is what survives.
     FreeUploadPic.resetForTests();
+    forgetUploadsUnderWay();
     expect(PendingUploads.fileNames()).toEqual(['a.jpg']);
     const second = uploader();
     const f = FreeUploadPic.of({ edition: E3, uploader: second.api });

@@ -181,6 +181,25 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
+  it.each([
+    ['edition 3: until its must-quit notice is dismissed', false],
+    ['edition ys7, which shows no notice before the start: until the app is in front again', true],
+  ])('the app hidden before the release holds the start back %s', async (_name, ys7) => {
+    let dismiss: (quit: boolean) => void = () => undefined;
+    const w = await setup({ ys7, ui: { mustQuit: () => new Promise<boolean>((r) => (dismiss = r)) } });
+    w.appState.lifecycle('paused');
+    await run(3000);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(0);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.started).toBe(false);
+    if (ys7) w.appState.lifecycle('resumed');
+    else dismiss(false);
+    await run(2000);
+    expect(w.sent('FORWARD=1000')).toHaveLength(1);
+    expect(w.c.s.started).toBe(true);
+    w.c.dispose();
+  });
+
   it('a fence recheck answered with "继续用印" passes the gates again without a second release', async () => {
     let n = 0;
     const w = await setup({

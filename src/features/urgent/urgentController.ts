@@ -23,6 +23,7 @@ import {
   joinRemoteLock,
   LifecycleWatch,
   type MessagingPort,
+  PausedStart,
   type PhotoContext,
   type PhotoPorts,
   pendingPhoto,
@@ -191,6 +192,9 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   private sealing = false;
   private quitting = false;
   private canShowQuitDialog: boolean;
+  /** An interruption before the release holds the start back until the user is in the page again. */
+  private readonly startLater = new PausedStart();
+  private stopNetworkWatch: (() => void) | undefined;
 
   constructor(
     readonly args: UrgentArgs,
@@ -275,6 +279,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     );
     this.link.run(listenSteps(Math.floor(p.photos.now() / 1000)));
     this.watch.start();
+    this.stopNetworkWatch = this.startLater.watchNetwork(p.connectivity);
     if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
     void this.gates.start();
     p.pageStart?.(p.profile.analyticsName);
@@ -368,6 +373,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
    */
   private async seal(): Promise<void> {
     if (this.sealing || this.disposed || this.quitting) return;
+    if (!this.startLater.mayStart(() => void this.seal())) return;
     this.sealing = true;
     this.canShowQuitDialog = true;
     const hold = this.releases.hold('应急用印');
@@ -437,15 +443,20 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     void this.releases.lock({ disconnect });
   }
 
-  private async onAbort(_reason: AbortReason): Promise<void> {
+  private async onAbort(reason: AbortReason): Promise<void> {
     this.back();
-    await this.mustQuit();
+    this.startLater.pause(this.sealing);
+    const quit = this.mustQuit();
+    this.startLater.interrupted(reason);
+    await quit;
   }
 
   private async mustQuit(): Promise<void> {
     if (!this.canShowQuitDialog || this.disposed) return;
     this.canShowQuitDialog = false;
+    this.startLater.noticeOpened();
     const pressed = await this.ports.ui.mustQuit();
+    this.startLater.noticeClosed(pressed);
     if (!pressed || this.disposed) return;
     this.canShowQuitDialog = true;
     this.ports.nav.closeDialogsAbove();
@@ -491,6 +502,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.quitting = true;
     this.gates.stop();
     this.watch.stop();
+    this.stopNetworkWatch?.();
     this.photos.stop();
     this.remote?.close();
     this.releaseWakeLock?.();

@@ -10,6 +10,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { bleCentral } from '@/platform/ble';
 import type { BlePeripheral } from '@/platform/ble/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
+import { deleteAllWhileWritesFail } from '@/testing/dialogAnswers';
 import type { CodeCheck, VerifyCodeProfile } from './profile';
 import {
   DATA_RESET_NOT_SENT,
@@ -425,13 +426,7 @@ describe('storage', () => {
     });
     const w = setup({
       sim,
-      answers: {
-        storageFull: async () => 'deleteAll',
-        deleteConfirm: async () => {
-          sim.peripheral.failWrites(10);
-          return 'ok';
-        },
-      },
+      answers: deleteAllWhileWritesFail(sim.peripheral),
     });
     await w.connect();
     await run(6000);

@@ -415,7 +415,6 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     // The deleting notice only once the command has reached the device: a dropped one is said so.
     const outcome = await storageFullFlow(this.ports.ui, c.probe, {
       firmwareDate: c.facts.firmwareDate,
-      confirmDelivery: true,
       gone: () => c.gone(),
     });
     if (outcome === 'gone') return;

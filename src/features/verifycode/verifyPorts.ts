@@ -187,11 +187,10 @@ export const CONFIG_ROUNDS: RoundRule = {
   asksCount: false,
 };
 
-export { MODE_NOT_AVAILABLE } from '@/features/connect';
+export { DATA_RESET_NOT_SENT, MODE_NOT_AVAILABLE } from '@/features/connect';
 export const CALLBACK_NAME = 'RefreshUseSealSupervise';
 export const DATA_ERROR = '数据异常，请重试';
 export const REQUEST_FAILED = '请求失败，请重试！';
 export const CHECK_FAILED = '验证失败，请重试';
 export const URGENT_NO_ANSWER = '章匣未应答，请重试';
 export const USE_SEAL_CODE_FORMAT = '用印码格式有误';
-export const DATA_RESET_NOT_SENT = '删除指令未能发送到章匣，图片未删除，请重新连接后再试';

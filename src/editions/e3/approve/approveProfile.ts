@@ -1,4 +1,4 @@
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import { MessageApi } from '@/editions/e3/api/MessageApi';
@@ -6,7 +6,7 @@ import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { videoProfile3 } from '@/editions/e3/video/videoProfile';
 import type { ApproveProfile } from '@/features/approve';
 
-const asDate = (v: number | string) => (typeof v === 'number' ? dateFormat(v) : v);
+const asDate = (v: number | string) => (typeof v === 'number' ? shownTime(v) : v);
 
 /** Edition 3's approver screens: heartbeat on the signalling sockets, the theme's bar, the visit logged. */
 export const approveProfile3: ApproveProfile = {

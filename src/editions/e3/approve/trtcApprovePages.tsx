@@ -1,4 +1,4 @@
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { videoCloudSettings } from '@/core/settings';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
@@ -16,7 +16,8 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
   infoFold: 'button',
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },
-  reviewTime: (v) => (typeof v === 'number' ? dateFormat(v) : v || dateFormat(Date.now())),
+  sidePanelBottom: 90,
+  reviewTime: (v) => (typeof v === 'number' ? shownTime(v) : v || dateFormat()),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity)?.user;
     return u ? { id: u.id, realname: u.realname } : undefined;

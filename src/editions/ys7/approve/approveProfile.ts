@@ -1,4 +1,4 @@
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { MessageApi } from '@/editions/ys7/api/MessageApi';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
@@ -16,7 +16,7 @@ export const approveProfileYs7: ApproveProfile = {
   anytimeCounts: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
   // The scheduled screen shows the text the notice gives; the anytime screen's time is milliseconds.
-  reviewTime: (v, variant) => (variant === 'anytime' && typeof v === 'number' ? dateFormat(v) : String(v)),
+  reviewTime: (v, variant) => (variant === 'anytime' && typeof v === 'number' ? shownTime(v) : String(v)),
   currentUserId: () => getCurrentUser(UserInfoEntity)?.id ?? undefined,
   visitEnded: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId ?? '', 1),
 };

@@ -16,6 +16,7 @@ export const trtcApproveProfileYs7: TrtcApproveProfile = {
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
+  sidePanelBottom: 110,
   reviewTime: (v) => String(v ?? ''),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity);

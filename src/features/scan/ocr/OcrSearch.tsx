@@ -2,7 +2,7 @@ import { ActionSheet, InfiniteScroll, List, ProgressCircle } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { dropFocus, useNavigator } from '@/core/navigator';
@@ -162,7 +162,7 @@ function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfi
           </div>
           <div>
             {l.researchAllOfApplyTime}
-            {dateFormat(created)}
+            {created === undefined ? dateFormat() : shownTime(created)}
           </div>
         </div>
       </div>

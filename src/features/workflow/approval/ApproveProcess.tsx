@@ -1,7 +1,7 @@
 import { ActionSheet, Button } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useNavigator, useRoute } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, TimeLine } from '@/ui/components';
@@ -119,7 +119,9 @@ function Content(props: {
           <MemberAvatar userId={applicant?.id ?? app.applicantId} size={64} />
           <div>
             <div style={{ fontSize: 16, fontWeight: 'bold' }}>{applicant?.realname ?? ''}</div>
-            <div style={{ fontSize: 15, color: '#808695' }}>{dateFormat(app.createDate)}</div>
+            <div style={{ fontSize: 15, color: '#808695' }}>
+              {app.createDate === undefined ? dateFormat() : shownTime(app.createDate)}
+            </div>
           </div>
         </div>
         <div style={{ borderTop: '1px solid #eee' }} />
@@ -139,7 +141,7 @@ function Content(props: {
             items={app.steps.map((s) => ({
               avatar: <MemberAvatar userId={s.executeId ?? ''} size={36} />,
               fromName: s.fromName,
-              time: s.createDate === undefined ? '' : dateFormat(s.createDate),
+              time: s.createDate === undefined ? '' : shownTime(s.createDate),
               executeName: s.opinion ? `${s.executeName ?? ''}(${s.opinion})` : (s.executeName ?? ''),
             }))}
           />

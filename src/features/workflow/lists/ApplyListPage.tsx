@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { SearchBar } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { dateFormat } from '@/core/deviceInfo/dateFormat';
+import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { useNavigator } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
 import { PickerStatus } from '../pickers/PickerShell';
@@ -195,7 +195,7 @@ const ProcessInstance = memo(function ProcessInstance(props: {
   const entries: Array<[string, string]> = [
     [texts.itemTitle, row.title ?? ''],
     [texts.initiator, row.applyUserName ?? ''],
-    [texts.startTime, row.createDate === undefined ? '' : dateFormat(row.createDate)],
+    [texts.startTime, row.createDate === undefined ? '' : shownTime(row.createDate)],
   ];
   return (
     <button

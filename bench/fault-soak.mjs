@@ -1,0 +1,138 @@
+// The fault soak of the stamping road: node bench/fault-soak.mjs [--stamps=1000] [--restarts=20]
+// [--fail=0.3] [--seed=1]. Stamps on the console, urgent, plain capture, one-code-one-stamp and
+// pre-control screens against a simulated device and server that fails a share of the photograph
+// uploads and reports, with restarts of the client at random moments; prints what reached the server.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import '../scripts/node-polyfills.mjs';
+import { startVitest } from 'vitest/node';
+
+const arg = (name, fallback) =>
+  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const options = {
+  stamps: arg('stamps', 1000),
+  restarts: arg('restarts', 20),
+  failRate: arg('fail', 0.3),
+  seed: arg('seed', 1),
+};
+const dir = mkdtempSync(join(tmpdir(), 'fault-soak-'));
+const out = join(dir, 'figures.json');
+process.env.SOAK_OPTIONS = JSON.stringify(options);
+process.env.SOAK_OUT = out;
+console.log(
+  `fault soak: ${options.stamps} stamps, ${options.restarts} restarts, ${options.failRate * 100} % of uploads and reports failing, seed ${options.seed}`,
+);
+const started = Date.now();
+const vitest = await startVitest('test', ['bench/faultSoak.run.ts'], {
+  watch: false,
+  include: ['bench/faultSoak.run.ts'],
+  reporters: ['dot'],
+});
+await vitest?.close();
+let f;
+try {
+  f = JSON.parse(readFileSync(out, 'utf8'));
+} catch {
+  console.error('the soak gave no figures');
+  process.exit(1);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const p = f.photos;
+const r = f.reports;
+const check = (ok) => (ok ? 'ok' : 'FAULT');
+const rows = [
+  [
+    'stamps',
+    `${f.stamps} (${Object.entries(f.stampsByScreen)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')})`,
+    '',
+  ],
+  ['restarts at random moments', String(f.restarts), ''],
+  [
+    'requests: photographs / reports',
+    `${f.requests.photos} / ${f.requests.reports} (${f.requests.offline} more without network)`,
+    '',
+  ],
+  [
+    'failed on purpose',
+    `HTTP 500 ${f.requests.failed.http500}, dropped ${f.requests.failed.dropped}, time-out ${f.requests.failed.timeout}, time-out after the store ${f.requests.failed.timeoutAfterStore}`,
+    '',
+  ],
+  ['photographs taken (stamps and faces)', `${p.taken} (${p.faces} faces)`, ''],
+  [
+    'stamps whose picture a restart cut off before it was taken',
+    String(p.stampsWithoutPicture),
+    'never taken',
+  ],
+  ['photographs accepted (name and content)', String(p.accepted), ''],
+  ['photographs lost (queued or sent, never stored)', String(p.lost), check(p.lost === 0)],
+  [
+    'photographs duplicated (sent again after a stored answer)',
+    String(p.duplicated),
+    check(p.duplicated === 0),
+  ],
+  [
+    'photographs stored again after a lost answer',
+    String(p.storedAgainAfterLostAnswer),
+    'server: ignore a second upload of a file name',
+  ],
+  [
+    'photographs stored again: restart before the answer was stored',
+    String(p.storedAgainAfterRestart),
+    'server: as above',
+  ],
+  [
+    'photographs cut off: restart before their queue entry was stored',
+    String(p.cutOffBeforeStored),
+    'never sent',
+  ],
+  [
+    'photographs stored with another content under their name',
+    String(p.wrongContent),
+    check(p.wrongContent === 0),
+  ],
+  ['reports expected (stored in the outbox)', String(r.expected), ''],
+  ['reports accepted once', String(r.acceptedOnce), ''],
+  [
+    'reports accepted again only after a lost answer or a restart',
+    String(r.acceptedRepeated),
+    check(r.acceptedOnce + r.acceptedRepeated === r.expected),
+  ],
+  [
+    'reports accepted twice (sent again after a stored answer)',
+    String(r.acceptedTwice),
+    check(r.acceptedTwice === 0),
+  ],
+  [
+    '  repeated stores after a lost answer',
+    String(r.storedAgainAfterLostAnswer),
+    'server: ignore a repeated report',
+  ],
+  [
+    '  repeated stores: restart before the answer was stored',
+    String(r.storedAgainAfterRestart),
+    'server: as above',
+  ],
+  ['reports missing', String(r.missing), check(r.missing === 0)],
+  ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
+  ['releases written after a lock', String(f.releasesAfterLock), check(f.releasesAfterLock === 0)],
+  [
+    'stamps the device still made after a page locked',
+    String(f.stampsAfterLock),
+    check(f.stampsAfterLock === 0),
+  ],
+  [
+    'left in the queues after the drain',
+    `photos ${f.leftInQueues.photos}, one-code ${f.leftInQueues.oneCode}, reports ${f.leftInQueues.reports}`,
+    check(f.leftInQueues.photos + f.leftInQueues.oneCode + f.leftInQueues.reports === 0),
+  ],
+  ['simulated time', `${f.simulatedMinutes} min`, `run in ${Math.round((Date.now() - started) / 1000)} s`],
+];
+console.log('\n| measure | value | |\n|---|---|---|');
+for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+const faults = rows.filter((row) => row[2] === 'FAULT');
+process.exit(faults.length > 0 ? 1 : 0);

@@ -1,0 +1,696 @@
+// The fault soak of the stamping road: stamps on the five stamping screens (console, urgent, plain
+// capture, one-code-one-stamp, pre-control) against a simulated seal device and a simulated server that
+// fails a share of the photograph uploads and reports (HTTP 500, time-outs, dropped connections), with
+// restarts of the client at random moments: the stores keep what was persisted, everything in memory is
+// gone (every module of the client is loaded afresh, see bench/soakLife.ts). After the stamps the queues
+// drain through the later upload the app offers after a restart and the outbox's own retries, and the
+// figures say what reached the server: photographs by name and content, reports by content.
+//
+// Runs inside Vitest (fake timers, jsdom): `node bench/fault-soak.mjs` for the full soak, and a short
+// smoke run in the unit tests (bench/faultSoak.test.ts).
+import { vi } from 'vitest';
+import { createMemoryFileSystem } from '@/platform/files/memory';
+import type { FileSystem } from '@/platform/files/types';
+import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
+import type { ProtectedStore } from '@/platform/secure/types';
+import type { FakeReply, SeenRequest } from '@/testing/fakeServer';
+import type { Life, ScreenHandle, ScreenName, Step } from './soakLife';
+
+export interface SoakOptions {
+  /** Stamps to make across the screens. */
+  readonly stamps: number;
+  /** Restarts at random moments while stamping. */
+  readonly restarts: number;
+  /** Share of the photograph uploads and reports that fail. */
+  readonly failRate: number;
+  readonly seed: number;
+  /** The screens taken in turn (default all five). */
+  readonly screens?: readonly ScreenName[];
+  /** A line of progress now and then. */
+  readonly progress?: (line: string) => void;
+}
+
+export interface SoakFigures {
+  readonly stamps: number;
+  readonly stampsByScreen: Record<string, number>;
+  readonly restarts: number;
+  readonly requests: {
+    readonly photos: number;
+    readonly reports: number;
+    /** Requests made while the phone had no network. */
+    readonly offline: number;
+    readonly failed: Record<Fault, number>;
+  };
+  readonly photos: {
+    /** Stamp and face photographs the phone took. */
+    readonly taken: number;
+    /** The face photographs among them. */
+    readonly faces: number;
+    /** Stamps the device counted whose picture was never taken: a restart came within the capture delay. */
+    readonly stampsWithoutPicture: number;
+    /** Stored by the server under their name with their own content. */
+    readonly accepted: number;
+    /** Queued (persisted) or sent, and never stored. */
+    readonly lost: number;
+    /** Sent again after the server's confirmation had reached the phone. */
+    readonly duplicated: number;
+    /** Stored a second time because the answer to the first was lost (a time-out after the store, a restart). */
+    readonly storedAgainAfterLostAnswer: number;
+    /** Stored a second time because a restart came after the answer, before the phone had stored it. */
+    readonly storedAgainAfterRestart: number;
+    /** Taken, but a restart came before its queue entry was persisted; never sent. */
+    readonly cutOffBeforeStored: number;
+    /** Stored under a name with other content than the phone's photograph of that name. */
+    readonly wrongContent: number;
+  };
+  readonly reports: {
+    /** Reports persisted in the outbox (or sent). */
+    readonly expected: number;
+    /** Stored by the server exactly once. */
+    readonly acceptedOnce: number;
+    /** Stored more than once, each time again only because an answer was lost or a restart came before it was stored. */
+    readonly acceptedRepeated: number;
+    /** Sent again after the server's answer had reached the phone and the phone had stored it. */
+    readonly acceptedTwice: number;
+    readonly storedAgainAfterLostAnswer: number;
+    readonly storedAgainAfterRestart: number;
+    readonly missing: number;
+    /** Stamps reported by the device whose count report a restart cut off before it was stored. */
+    readonly stampsWithoutReport: number;
+  };
+  readonly releasesAfterLock: number;
+  /** Presses of the seal after a page locked that the device still stamped. */
+  readonly stampsAfterLock: number;
+  readonly leftInQueues: { readonly photos: number; readonly oneCode: number; readonly reports: number };
+  readonly simulatedMinutes: number;
+}
+
+type Fault = 'http500' | 'timeout' | 'timeoutAfterStore' | 'dropped';
+
+const KILLED = Symbol('killed');
+const never = <T>() => new Promise<T>(() => undefined);
+
+/** A small seeded generator (mulberry32): the same seed, the same soak. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return { next, int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)) };
+}
+
+const PHOTO_PATHS = new Set([
+  '/connector/smartUploadCommonImage',
+  '/connector/device/saveImage',
+  '/connector/smartUploadEmergencyImage',
+  '/connector/smartUploadRepairImage',
+  '/connector/smartUploadFaceValidateImage',
+]);
+/** The picture a one-code scan sends for the release of one stamp: the release's, not a stamp's photograph. */
+const VALIDATE_PATH = '/connector/device/verificationBeforeUseForApp';
+const REPORT_PATHS = new Set([
+  '/connector/smartUpdateUsedSealTimes',
+  '/connector/updateSealUseCount',
+  '/connector/yz/yZSQAction!giveUpYZ.action',
+]);
+
+/** One store of a photograph or report by the server, and whether its answer reached the phone. */
+interface Store {
+  readonly content: string;
+  readonly path: string;
+  readonly at: number;
+  deliveredAt?: number;
+  delivered: boolean;
+  /** A restart came after the answer while the phone still had it queued: the removal was not stored yet. */
+  confirmationCut?: boolean;
+}
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+
+/** The identity of a report: what it says, whichever way it was sent. */
+function reportKey(fields: Record<string, unknown>): string {
+  if ('SESSION_ID' in fields || 'useId' in fields)
+    return `giveUp ${String(fields.SESSION_ID ?? fields.useId)}`;
+  const use = fields.usedSealStatusId ?? fields.sealOrderId;
+  const left = fields.remainingCount ?? fields.sealCount;
+  return `count ${String(use)} type ${String(fields.imageType)} left ${String(left)}`;
+}
+
+function fieldsOf(req: SeenRequest): Record<string, unknown> {
+  const out: Record<string, unknown> = Object.fromEntries(new URL(req.url).searchParams);
+  const body = req.body;
+  if (body instanceof FormData) for (const [k, v] of body.entries()) out[k] = v;
+  else if (typeof body === 'string' && body !== '') {
+    try {
+      Object.assign(out, JSON.parse(body));
+    } catch {
+      Object.assign(out, Object.fromEntries(new URLSearchParams(body)));
+    }
+  }
+  return out;
+}
+
+/** The stored queues' keys that say which photographs and reports were persisted. */
+const PHOTO_QUEUES = new Set(['useSealNotUploaded', 'useSealNotUploadedNew']);
+const REPORT_QUEUE = 'sealUseReports';
+
+export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
+  const rnd = random(o.seed);
+  const disk = createMemoryFileSystem();
+  const kvData = new Map<string, PrefValue>();
+  const secretData = new Map<string, string>();
+  // The signed-in user and the server, as an earlier run left them.
+  kvData.set('base_url', 'https://seal.example.test');
+  kvData.set('currentUser', JSON.stringify({ user: { id: 'u-1', cardNo: 'card-1' } }));
+  kvData.set('captureDelay', 100);
+
+  const taken = new Map<string, string>();
+  const persistedPhotos = new Set<string>();
+  const sentPhotos = new Set<string>();
+  const photoStores = new Map<string, Store[]>();
+  const persistedReports = new Set<string>();
+  const reportStores = new Map<string, Store[]>();
+  const failed: Record<Fault, number> = { http500: 0, timeout: 0, timeoutAfterStore: 0, dropped: 0 };
+  const requests = { photos: 0, reports: 0, offline: 0 };
+  let online = true;
+  let pictures = 0;
+  let stamps = 0;
+  const stampsByScreen: Record<string, number> = {};
+  const countReportsOfStamps = new Set<string>();
+  let releasesAfterLock = 0;
+  let stampsAfterLock = 0;
+  let lastInterrupt = '';
+  let restarts = 0;
+
+  let life = { alive: true };
+  let app: Life | undefined;
+  let screen: ScreenHandle | undefined;
+  let killDue: number | undefined;
+  /** A restart due at the next store write or the next request, rather than at a moment in time. */
+  let killAt: 'write' | 'request' | undefined;
+  const killAfter = new Set<number>();
+  while (killAfter.size < o.restarts) killAfter.add(rnd.int(1, Math.max(1, o.stamps - 1)));
+
+  /** The photographs and reports a stored queue holds. */
+  function queued(key: string, value: PrefValue | undefined): { photos: string[]; reports: string[] } {
+    const none = { photos: [], reports: [] };
+    if (typeof value !== 'string') return none;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      return none;
+    }
+    if (PHOTO_QUEUES.has(key) && decoded && typeof decoded === 'object')
+      return { photos: Object.keys(decoded), reports: [] };
+    if (key === REPORT_QUEUE && Array.isArray(decoded))
+      return {
+        photos: [],
+        reports: (decoded as { report: Record<string, unknown> }[]).map(({ report: r }) =>
+          reportKey({ ...(r.values as object), ...(r.body as object), ...r }),
+        ),
+      };
+    return none;
+  }
+
+  function noteLanded(key: string, value: PrefValue | undefined): void {
+    const q = queued(key, value);
+    for (const name of q.photos) persistedPhotos.add(name);
+    for (const r of q.reports) persistedReports.add(r);
+  }
+
+  /** At a restart: each answered photograph or report still in a stored queue will be sent again. */
+  function noteConfirmationsCut(): void {
+    for (const key of [...PHOTO_QUEUES, REPORT_QUEUE]) {
+      const q = queued(key, kvData.get(key));
+      for (const [names, stores] of [
+        [q.photos, photoStores],
+        [q.reports, reportStores],
+      ] as const)
+        for (const name of names) {
+          const last = stores.get(name)?.at(-1);
+          if (last?.delivered) last.confirmationCut = true;
+        }
+    }
+  }
+
+  /** A store of the run: reads what is persisted; each write lands a few milliseconds later, in order, unless the run ends first. */
+  function runStore<V>(data: Map<string, V>, owner: { alive: boolean }, maxDelayMs: number) {
+    let tail = Promise.resolve();
+    const write = (key: string, apply: () => void) => {
+      if (!owner.alive) return never<boolean>();
+      const delay = rnd.int(0, maxDelayMs);
+      if (killAt === 'write' && PHOTO_QUEUES.has(key)) {
+        killAt = undefined;
+        killDue = Date.now();
+      }
+      return new Promise<boolean>((resolve) => {
+        tail = tail
+          .then(() => new Promise<void>((r) => setTimeout(r, delay)))
+          .then(() => {
+            if (!owner.alive) return;
+            apply();
+            noteLanded(key, data.get(key) as PrefValue | undefined);
+            resolve(true);
+          });
+      });
+    };
+    return {
+      loadAll: async () => new Map(data),
+      loadAllNow: () => new Map(data),
+      set: (key: string, value: V) =>
+        write(key, () => data.set(key, (Array.isArray(value) ? [...value] : value) as V)),
+      remove: (key: string) => write(key, () => data.delete(key)),
+    };
+  }
+
+  /** The files of a run: the disk, while the run lives. */
+  function runFiles(owner: { alive: boolean }): FileSystem {
+    return new Proxy(disk as unknown as FileSystem, {
+      get(target, name) {
+        if (name === 'durable') return true;
+        const v = Reflect.get(target, name);
+        if (typeof v !== 'function') return v;
+        return (...args: unknown[]) => (owner.alive ? v.apply(target, args) : never());
+      },
+    });
+  }
+
+  function pickFault(): Fault | undefined {
+    if (rnd.next() >= o.failRate) return undefined;
+    const r = rnd.int(0, 3);
+    return r === 0 ? 'http500' : r === 1 ? 'dropped' : r === 2 ? 'timeout' : 'timeoutAfterStore';
+  }
+
+  /** The simulated server: photographs and reports may fail; the rest answers. */
+  async function serve(req: SeenRequest): Promise<FakeReply> {
+    const owner = life;
+    if (!owner.alive) return never();
+    if (!online) {
+      requests.offline++;
+      await new Promise((r) => setTimeout(r, rnd.int(5, 50)));
+      return new Error('network is unreachable');
+    }
+    const path = new URL(req.url).pathname;
+    const photo = PHOTO_PATHS.has(path);
+    const report = REPORT_PATHS.has(path);
+    const okReply: FakeReply =
+      path === '/connector/device/saveImage'
+        ? { text: 'success=1&imageId=1' }
+        : path === VALIDATE_PATH
+          ? { json: { code: 0, msg: 'ok', data: { preImgId: 'pre-1', imageId: 'pre-1' } } }
+          : { json: { code: 0, msg: 'ok' } };
+    if (!photo && !report) return okReply;
+    let key: string;
+    let content = '';
+    if (photo) {
+      const file = (req.body as FormData).get('file') as File;
+      key = file.name;
+      content = hex(new Uint8Array(await file.arrayBuffer()));
+      sentPhotos.add(key);
+      requests.photos++;
+    } else {
+      key = reportKey(fieldsOf(req));
+      requests.reports++;
+    }
+    if (killAt === 'request') {
+      killAt = undefined;
+      killDue = Date.now();
+    }
+    const fault = pickFault();
+    if (fault) failed[fault]++;
+    let store: Store | undefined;
+    if (fault === undefined || fault === 'timeoutAfterStore') {
+      store = { content, path, at: Date.now(), delivered: false };
+      const stores = photo ? photoStores : reportStores;
+      stores.set(key, [...(stores.get(key) ?? []), store]);
+    }
+    // A time-out: no answer ever comes, the phone gives up after its own limit.
+    if (fault === 'timeout' || fault === 'timeoutAfterStore') return never();
+    // Most answers come at once; some take their time, as on a slow network (within the phone's limit).
+    const slow = rnd.next() < 0.05;
+    await new Promise((r) => setTimeout(r, slow ? rnd.int(5000, 14_000) : rnd.int(20, 400)));
+    if (!owner.alive) return never();
+    if (fault === 'http500') return { status: 500, json: { code: 500, msg: 'Internal Server Error' } };
+    if (fault === 'dropped') return new Error('socket hang up');
+    if (store) {
+      store.delivered = true;
+      store.deliveredAt = Date.now();
+    }
+    return okReply;
+  }
+
+  /** Counts every FORWARD the device receives after an owner's lock reached it, before a new release began. */
+  function watchReleases(h: ScreenHandle): void {
+    let locked = false;
+    let armed = false;
+    h.releases.subscribe((e) => {
+      if (e.type === 'release') {
+        locked = false;
+        armed = false;
+      } else if (e.type === 'locked' || e.type === 'ended') locked = true;
+    });
+    const device = h.sim.peripheral;
+    const deliver = device.onWrite;
+    device.onWrite = (bytes, c) => {
+      const before = h.sim.received.length;
+      deliver?.(bytes, c);
+      for (const f of h.sim.received.slice(before)) {
+        if (f.text.startsWith('#BACKWARD') && locked) armed = true;
+        if (f.text.startsWith('#FORWARD') && armed && locked) releasesAfterLock++;
+      }
+    };
+  }
+
+  async function boot(): Promise<Life> {
+    life = { alive: true };
+    vi.resetModules();
+    const { openLife } = await import('./soakLife');
+    const owner = life;
+    return openLife({
+      kv: runStore(kvData, owner, 6) as KeyValueStore,
+      secret: runStore(secretData, owner, 15) as ProtectedStore,
+      files: runFiles(owner),
+      server: serve,
+      photographed: (name, bytes) => void taken.set(name, hex(bytes)),
+      pictureBytes: () => {
+        pictures++;
+        return new Uint8Array([
+          0xff,
+          0xd8,
+          pictures >>> 24,
+          (pictures >>> 16) & 255,
+          (pictures >>> 8) & 255,
+          pictures & 255,
+        ]);
+      },
+    });
+  }
+
+  /** The app ends at once: nothing of it runs any more, nothing it had not persisted is kept. */
+  async function kill(counted = true): Promise<void> {
+    life.alive = false;
+    noteConfirmationsCut();
+    killDue = undefined;
+    killAt = undefined;
+    screen?.sim.peripheral.dropConnection();
+    screen = undefined;
+    // Clearing the fake timers also sets their clock back to its start: the time goes on from here.
+    const now = Date.now();
+    const clear = () => {
+      vi.clearAllTimers();
+      vi.setSystemTime(now);
+    };
+    for (let i = 0; i < 5; i++) {
+      clear();
+      await Promise.resolve();
+      await new Promise<void>((r) => queueMicrotask(r));
+    }
+    clear();
+    if (!counted) return;
+    restarts++;
+    o.progress?.(`restart ${restarts} after ${stamps} stamps`);
+  }
+
+  /** Lets simulated time pass in small steps; a restart due meanwhile ends the run there. */
+  async function advance(ms: number): Promise<void> {
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(left, rnd.int(1, 250));
+      if (killDue !== undefined && Date.now() + step >= killDue) {
+        const rest = Math.max(0, killDue - Date.now());
+        await vi.advanceTimersByTimeAsync(rest);
+        simulatedMs += rest;
+        await kill();
+        throw KILLED;
+      }
+      await vi.advanceTimersByTimeAsync(step);
+      simulatedMs += step;
+      left -= step;
+    }
+  }
+
+  async function steps(list: readonly Step[]): Promise<void> {
+    for (const [action, wait] of list) {
+      action?.();
+      await advance(wait);
+    }
+  }
+
+  const SCREEN_ORDER: readonly ScreenName[] = o.screens ?? [
+    'console',
+    'urgent',
+    'plain',
+    'oneCode',
+    'preControl',
+  ];
+  let uses = 0;
+  let idleUses = 0;
+
+  async function use(name: ScreenName): Promise<void> {
+    if (!app) return;
+    uses++;
+    const wanted = rnd.int(3, 8);
+    const h = await app.open(name, `use-${uses}`, wanted);
+    screen = h;
+    watchReleases(h);
+    // A device connection ends the later upload's chain.
+    app.later.reset();
+    const roll = rnd.next();
+    if (roll < 0.15) {
+      // The app goes to the background, or the network goes, while the release is on its way.
+      await steps(h.opening.slice(0, -1));
+      h.opening.at(-1)?.[0]?.();
+      await advance(rnd.int(0, 900));
+      await interrupt(h);
+      tryAfterLock(h);
+      await advance(4000);
+      h.dispose();
+      await advance(500);
+      return;
+    }
+    await steps(h.opening);
+    let made = 0;
+    let refused = 0;
+    while (made < wanted && stamps < o.stamps) {
+      if (made > 0) await steps(h.beforeStamp);
+      if (h.sim.stamp()) {
+        made++;
+        stamps++;
+        stampsByScreen[name] = (stampsByScreen[name] ?? 0) + 1;
+        if (killAfter.has(stamps) && killDue === undefined && killAt === undefined) {
+          // A moment in the next seconds, or the moment a photograph's queue entry is being written,
+          // or the moment a request has reached the server.
+          const how = rnd.int(0, 2);
+          if (how === 0) killDue = Date.now() + rnd.int(0, 4000);
+          else killAt = how === 1 ? 'write' : 'request';
+        }
+        if (stamps % 100 === 0) o.progress?.(`${stamps} stamps`);
+      } else if (++refused > 2) break;
+      await advance(rnd.int(300, 1500));
+      if (h.switchType && rnd.next() < 0.05) {
+        h.switchType();
+        await advance(rnd.int(0, 900));
+        if (rnd.next() < 0.5) {
+          await interrupt(h);
+          tryAfterLock(h);
+          break;
+        }
+        await advance(1500);
+      }
+      if (rnd.next() < 0.03) {
+        await interrupt(h);
+        tryAfterLock(h);
+        break;
+      }
+      if (rnd.next() < 0.02) {
+        // The device goes out of range: the page closes on its own, the uploads under way go on.
+        h.sim.dropConnection();
+        await advance(11_000);
+        break;
+      }
+    }
+    h.leave();
+    await advance(4000);
+    h.dispose();
+    await advance(500);
+    screen = undefined;
+    // A screen that never gets to stamp would keep the soak going for ever.
+    idleUses = made > 0 ? 0 : idleUses + 1;
+    if (idleUses > 30) throw new Error(`no stamp in 30 uses, the last on the ${name} screen`);
+  }
+
+  /** The user presses the seal once more after the page locked: a device still released would stamp. */
+  function tryAfterLock(h: ScreenHandle): void {
+    if (lastInterrupt === 'offline' && !h.locksOffline) return;
+    if (!h.sim.stamp()) return;
+    stampsAfterLock++;
+  }
+
+  /** The app goes to the background, or the phone loses its network for a while: the page locks. */
+  async function interrupt(h: ScreenHandle): Promise<void> {
+    if (rnd.next() < 0.5) {
+      lastInterrupt = 'hidden';
+      h.hide();
+      await advance(1500);
+      return;
+    }
+    lastInterrupt = 'offline';
+    online = false;
+    app?.network(false);
+    try {
+      await advance(rnd.int(1500, 20_000));
+    } finally {
+      online = true;
+    }
+    app?.network(true);
+  }
+
+  /** A dialog host for the later upload: its dialog is shown and left open. */
+  const host = {
+    showDialog: () => ({ id: 0, isOpen: true, close: () => true, closed: never<undefined>() }),
+  };
+
+  /** The home screen between uses: 3 s after it shows, it offers the later upload and the user takes it. */
+  async function home(ms: number): Promise<void> {
+    if (!app) return;
+    await advance(3000);
+    offerLater();
+    await advance(ms);
+  }
+
+  function offerLater(): void {
+    const later = app?.later;
+    if (!later) return;
+    later.checkNoUpdatePic(host as never);
+    const s = later.state.getState();
+    if (s.allCount === 0) return;
+    if (!s.uploading) later.start();
+    else if (s.failed || s.allUploaded) later.retry();
+  }
+
+  async function restart(): Promise<void> {
+    app = await boot();
+  }
+
+  let simulatedMs = 0;
+  app = await boot();
+  while (stamps < o.stamps) {
+    try {
+      await use(SCREEN_ORDER[uses % SCREEN_ORDER.length]);
+      await home(rnd.int(0, 15_000));
+    } catch (e) {
+      if (e !== KILLED) throw e;
+      await restart();
+      try {
+        await home(rnd.int(0, 15_000));
+      } catch (again) {
+        if (again !== KILLED) throw again;
+        await restart();
+      }
+    }
+  }
+  killDue = undefined;
+  // The drain: a last restart, then the later upload taken and retried, the outbox and the one-code
+  // queue retrying on their own, until every queue is empty.
+  await kill(false);
+  await restart();
+  for (let round = 0; round < 2000; round++) {
+    const w = app.waiting();
+    if (w.photos + w.oneCode + w.reports === 0) break;
+    if (round % 10 === 0) o.progress?.(`draining: ${JSON.stringify(w)}`);
+    offerLater();
+    await vi.advanceTimersByTimeAsync(30_000);
+    simulatedMs += 30_000;
+  }
+  const left = app.waiting();
+
+  // The figures.
+  const faces = [...taken.keys()].filter((name) => name.startsWith('face-')).length;
+  let accepted = 0;
+  let wrongContent = 0;
+  let lost = 0;
+  let cutOff = 0;
+  for (const [name, content] of taken) {
+    const stores = photoStores.get(name) ?? [];
+    if (stores.some((s) => s.content === content)) accepted++;
+    else if (persistedPhotos.has(name) || sentPhotos.has(name)) lost++;
+    else cutOff++;
+    if (stores.some((s) => s.content !== content)) wrongContent++;
+  }
+  // Each store after the first: a duplicate when the phone had the answer to the one before and had
+  // stored it; else a repetition the phone could not avoid (the answer was lost, or a restart came before
+  // the phone had stored that it was answered).
+  const pairs = (stores: readonly Store[]) => {
+    let dup = 0;
+    let again = 0;
+    let cut = 0;
+    for (let i = 1; i < stores.length; i++) {
+      const prev = stores[i - 1];
+      if (!prev.delivered) again++;
+      else if (prev.confirmationCut) cut++;
+      else dup++;
+    }
+    return { dup, again, cut };
+  };
+  const photoPairs = [...photoStores.values()].map(pairs);
+  const sum = (list: readonly { dup: number; again: number; cut: number }[], k: 'dup' | 'again' | 'cut') =>
+    list.reduce((n, p) => n + p[k], 0);
+  const duplicated = sum(photoPairs, 'dup');
+  const againAfterLost = sum(photoPairs, 'again');
+  const againAfterCut = sum(photoPairs, 'cut');
+  const expected = new Set([...persistedReports, ...reportStores.keys()]);
+  let once = 0;
+  let repeated = 0;
+  let twice = 0;
+  let missing = 0;
+  const reportPairs = [...expected].map((key) => {
+    const stores = reportStores.get(key) ?? [];
+    const p = pairs(stores);
+    if (stores.length === 0) missing++;
+    else if (stores.length === 1) once++;
+    else if (p.dup === 0) repeated++;
+    if (p.dup > 0) twice++;
+    return p;
+  });
+  const reportAgain = sum(reportPairs, 'again');
+  const reportAgainAfterCut = sum(reportPairs, 'cut');
+  for (const key of expected) if (key.startsWith('count ')) countReportsOfStamps.add(key);
+  const reportedStamps = stamps - (stampsByScreen.urgent ?? 0);
+  return {
+    stamps,
+    stampsByScreen,
+    restarts,
+    requests: { ...requests, failed },
+    photos: {
+      taken: taken.size,
+      faces: faces,
+      stampsWithoutPicture: Math.max(0, stamps - (taken.size - faces)),
+      accepted,
+      lost,
+      duplicated,
+      storedAgainAfterLostAnswer: againAfterLost,
+      storedAgainAfterRestart: againAfterCut,
+      cutOffBeforeStored: cutOff,
+      wrongContent,
+    },
+    reports: {
+      expected: expected.size,
+      acceptedOnce: once,
+      acceptedRepeated: repeated,
+      acceptedTwice: twice,
+      storedAgainAfterLostAnswer: reportAgain,
+      storedAgainAfterRestart: reportAgainAfterCut,
+      missing,
+      stampsWithoutReport: Math.max(0, reportedStamps - countReportsOfStamps.size),
+    },
+    releasesAfterLock,
+    stampsAfterLock,
+    leftInQueues: left,
+    simulatedMinutes: Math.round(simulatedMs / 60_000),
+  };
+}
