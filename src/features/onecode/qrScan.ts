@@ -142,7 +142,7 @@ export class QrScan {
   }
 
   async onQrcode(e: QrCodeDetectEvent): Promise<void> {
-    const { ports, detectInfo, env } = this.h;
+    const { ports, detectInfo } = this.h;
     if (this.h.isGone()) return;
     if (e.paperEmpty) {
       void ports.camera.stopDetect();
