@@ -582,6 +582,16 @@ describe('reports and ways out', () => {
     expect(w.of('release').map((c) => c[3])).toEqual([3000, 2000]);
   });
 
+  it.each([
+    [1, 'x____W9ForApp.jpg'],
+    [0, 'x____W9.jpg'],
+  ])('a V5 warning with an unsafe id names its photograph safely (photo mode %i)', async (mode, name) => {
+    const w = await setup({ prefs: { mobileTerminalPhotoMode: mode } });
+    w.sim.longPress(3000, 'x/../W9');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: name });
+  });
+
   it('locks on every lifecycle change and asks once to quit, though not for its own camera prompt', async () => {
     const w = await setup();
     const opening = w.c.verifyQRCode();

@@ -24,6 +24,7 @@ import {
 } from '@/device';
 import {
   LifecycleWatch,
+  type LongPressReports,
   type ReleaseHold,
   ReleaseLock,
   readDeviceSetting,
@@ -31,8 +32,8 @@ import {
   StampPhotoPipeline,
   stampCountReport,
   type UploadOutcome,
-  v5LongPressBody,
 } from '@/features/sealuse';
+import { longPresses } from './oneCodeParts';
 import {
   ONE_CODE_TEXT,
   ONE_CODE_TIMING,
@@ -67,6 +68,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   readonly releases: ReleaseLock;
   private readonly scan: QrScan;
   private readonly starts: OneCodeStart;
+  private readonly presses: LongPressReports;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -155,6 +157,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       setFocusMode: (locked) => this.scan.setFocusMode(locked),
       onStamp: (n, preId) => this.useSealNumberRecords(n, preId),
     });
+    this.presses = longPresses({ ports, env: args.env });
     this.watch = new LifecycleWatch(
       ports.appState,
       { onChange: () => () => undefined },
@@ -354,35 +357,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** Every long press is reported with its release: the listening starts again after each release. */
   private listenLongPress(): void {
-    const env = this.args.env;
-    const api = this.ports.profile.api;
     this.usedSeal.longPressBranchKey = this.engine.listenLongPress(
-      (serial, _record, warningId, isV5) => {
-        const user = this.ports.profile.currentUser();
-        if (isV5)
-          void api
-            .longPressWarningFor5(
-              v5LongPressBody({
-                deviceId: env.deviceId,
-                useId: this.flow.sessionId,
-                userId: user.id ?? '',
-                serialNum: serial,
-                warningId,
-                imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
-                sendTime: this.ports.photos.now(),
-              }),
-            )
-            .catch(() => undefined);
-        else
-          void api
-            .longPressWarning(user.cardNo ?? '', this.flow.sessionId, env.deviceId, serial)
-            .catch(() => undefined);
-      },
+      (serial, _record, warningId, isV5) =>
+        isV5 ? this.presses.v5LongPress(warningId, serial) : this.presses.pressTooLong(serial),
       (duration: number, record: LongPressRecord) => {
-        const now = this.ports.photos.now();
-        void api
-          .newLongPressWarning(now - duration * 1000, now, duration, record.serialNo)
-          .catch(() => undefined);
+        this.presses.pressEnded(duration, record.serialNo);
         if (!this.disposed) queueMicrotask(() => !this.disposed && this.listenLongPress());
       },
       this.usedSeal.longPressRecord,
