@@ -29,11 +29,11 @@ import {
   ReleaseLock,
   readDeviceSetting,
   readUseStatus,
+  type StampCounter,
   StampPhotoPipeline,
-  stampCountReport,
   type UploadOutcome,
 } from '@/features/sealuse';
-import { longPresses } from './oneCodeParts';
+import { longPresses, stampCounter } from './oneCodeParts';
 import {
   ONE_CODE_TEXT,
   ONE_CODE_TIMING,
@@ -69,6 +69,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly scan: QrScan;
   private readonly starts: OneCodeStart;
   private readonly presses: LongPressReports;
+  private readonly stamps: StampCounter;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -157,7 +158,9 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       setFocusMode: (locked) => this.scan.setFocusMode(locked),
       onStamp: (n, preId) => this.useSealNumberRecords(n, preId),
     });
-    this.presses = longPresses({ ports, env: args.env });
+    const host = { ports, env: args.env, later: (ms: number, fn: () => void) => this.later(ms, fn) };
+    this.presses = longPresses(host);
+    this.stamps = stampCounter(host, this.photos);
     this.watch = new LifecycleWatch(
       ports.appState,
       { onChange: () => () => undefined },
@@ -282,20 +285,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** One stamp reported by the device, with `n` stamps of the type left. */
   useSealNumberRecords(n: number, preId = ''): void {
-    const env = this.args.env;
     const type = this.usedSeal.imageType;
-    this.ports.reports.post(
-      stampCountReport({
-        newer: true,
-        sealId: this.flow.sealId,
-        useId: this.flow.sessionId,
-        imageType: type,
-        remaining: n,
-      }),
-    );
     this.usedSeal.numberOfRecords();
-    const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
-    this.photos.stampReported(type, n, photograph);
+    // A validated stamp is always photographed; the others where the phone photographs.
+    const photograph = preId !== '' || this.args.env.takePicByApp || this.usedSeal.setting.version === 3;
+    this.stamps.stamp(type, n, { photograph });
     if (n === 0) {
       this.starts.lock(this.usedSeal.sealBranchKey, 'used up');
       this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
@@ -464,6 +458,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();
     this.photos.stop();
+    this.stamps.end();
     this.ports.camera.release();
     const u = this.usedSeal;
     const engine = this._engine;
