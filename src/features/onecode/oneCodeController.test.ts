@@ -623,6 +623,31 @@ describe('reports and ways out', () => {
     expect(w.nav.closeTop).toHaveBeenCalledWith(true);
   });
 
+  it('a second back tap or quit button during the countdown closes the page no second time', async () => {
+    const w = await setup();
+    w.c.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.back();
+    w.ui.mustQuit.mockResolvedValueOnce(true);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.nav.closeTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('"结束用印" asks one question at a time; confirmed, the use ends once and the page leaves', async () => {
+    const w = await setup();
+    let confirm: (yes: boolean) => void = () => undefined;
+    w.ui.stopConfirm.mockImplementationOnce(() => new Promise<boolean>((r) => (confirm = r)));
+    const first = w.c.askStop();
+    await w.c.askStop();
+    confirm(true);
+    await first;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.ui.stopConfirm).toHaveBeenCalledTimes(1);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
+  });
+
   it('ends the use on the server without a device command; the page going locks before it drops the link', async () => {
     const w = await setup();
     w.c.overSeal();

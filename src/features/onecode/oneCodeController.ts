@@ -23,8 +23,10 @@ import {
   UsedSeal,
 } from '@/device';
 import {
+  type LeaveRules,
   LifecycleWatch,
   type LongPressReports,
+  type MustQuit,
   type ReleaseHold,
   ReleaseLock,
   readDeviceSetting,
@@ -33,7 +35,7 @@ import {
   StampPhotoPipeline,
   type UploadOutcome,
 } from '@/features/sealuse';
-import { longPresses, stampCounter } from './oneCodeParts';
+import { leaveRules, longPresses, mustQuit, stampCounter } from './oneCodeParts';
 import {
   ONE_CODE_TEXT,
   ONE_CODE_TIMING,
@@ -70,6 +72,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly starts: OneCodeStart;
   private readonly presses: LongPressReports;
   private readonly stamps: StampCounter;
+  private readonly leaves: LeaveRules;
+  private readonly quit: MustQuit;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -128,7 +132,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       {
         onPicture: (c) => {
           this.set({ thumbnail: ports.thumbnail(c.file) });
-          if (this.usedSeal.finishedSeal) void this.finishedNotice();
+          if (this.usedSeal.finishedSeal) void this.leaves.finished({ repeat: 'everyBalance', result: true });
         },
         onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
       },
@@ -161,13 +165,17 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     const host = { ports, env: args.env, later: (ms: number, fn: () => void) => this.later(ms, fn) };
     this.presses = longPresses(host);
     this.stamps = stampCounter(host, this.photos);
+    this.leaves = leaveRules(host, { lock: () => this.stopSeal(), giveUp: () => this.overSeal() });
+    this.quit = mustQuit(host, { lock: () => this.stopSeal(), leaves: this.leaves });
     this.watch = new LifecycleWatch(
       ports.appState,
       { onChange: () => () => undefined },
       {
         stampingInFront: () => true,
+        // Every lifecycle change locks; the camera's own permission prompt asks nothing.
         onAbort: (reason) => {
-          if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
+          if (reason.kind === 'lifecycle' && this.scan.prompting) this.stopSeal();
+          else this.quit.onAbort(reason);
         },
       },
     );
@@ -365,31 +373,6 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   // ── lifecycle and ways out ──────────────────────────────────────────────────────────────────
 
   /**
-   * Every lifecycle change locks the device. The quit notice waits for one that is not the camera's own
-   * permission prompt (while the camera opens, and a moment after).
-   */
-  private onLifecycle(state: string): void {
-    if (this.disposed) return;
-    this.stopSeal();
-    Print.printLog(`页面状态问题导致${state}`);
-    if (!this.scan.prompting) void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (this.usedSeal.quitDialogShown) return;
-    this.usedSeal.quitDialogShown = true;
-    const chosen = await this.t.mustQuit();
-    if (!chosen || this.disposed) return;
-    this.usedSeal.quitDialogShown = false;
-    this.ports.nav.closeAbove();
-    this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
-    this.later(ONE_CODE_TIMING.quitCloseMs, () => {
-      this.t.closeProgress();
-      this.ports.nav.closeTop(true);
-    });
-  }
-
-  /**
    * Locks the device: the app left the foreground. A scan under way ends with it, so nothing is
    * released until the user scans again.
    */
@@ -410,26 +393,16 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** The stop-use link: after "确定" the use ends on the server and the page closes. */
   async askStop(): Promise<void> {
-    if (!(await this.t.stopConfirm()) || this.disposed) return;
-    this.overSeal();
-    this.ports.nav.leave(true);
-  }
-
-  private async finishedNotice(): Promise<void> {
-    const choice = await this.t.finishedNotice();
-    if (choice !== 'cancel' || this.disposed) return;
-    this.overSeal();
-    this.ports.nav.leave(true);
-    this.t.okToast(this.ports.texts.useSealOfTheSealHasBeenUsed);
+    await this.leaves.stopUse({ leavingFlag: 'afterConfirm', onLeaving: () => undefined, result: true });
   }
 
   /** The back control: the page closes 2 s later (edition ys7 shows the progress meanwhile). */
   back(): void {
-    if (this.ports.profile.backWithProgress)
-      this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
-    this.later(ONE_CODE_TIMING.backCloseMs, () => {
-      if (this.ports.profile.backWithProgress) this.t.closeProgress();
-      this.ports.nav.closeTop();
+    this.leaves.leaveAfterLock({
+      lock: false,
+      progress: this.ports.profile.backWithProgress,
+      ms: ONE_CODE_TIMING.backCloseMs,
+      leave: () => this.ports.nav.closeTop(),
     });
   }
 
@@ -455,6 +428,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     if (!this.endOwner()) return;
     this.releases.end();
     this.watch.stop();
+    this.quit.end();
+    this.leaves.end();
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();
     this.photos.stop();

@@ -5,12 +5,14 @@
  */
 import type { UsedSealEnvInfo } from '@/device';
 import {
+  LeaveRules,
   LongPressReports,
+  MustQuit,
   StampCounter,
   type StampPhotoPipeline,
   stampCountReport,
 } from '@/features/sealuse';
-import type { OneCodePorts } from './oneCodePorts';
+import { ONE_CODE_TIMING, type OneCodePorts } from './oneCodePorts';
 
 /** What the parts need of the page. */
 export interface OneCodePartHost {
@@ -50,6 +52,63 @@ export function stampCounter(h: OneCodePartHost, photos: StampPhotoPipeline): St
         stampCountReport({ newer: true, sealId: flow.sealId, useId: flow.sessionId, imageType, remaining }),
       lockAfter: 'none',
       unreadable: 'ignore',
+    },
+  );
+}
+
+/**
+ * The ways out: one countdown at a time (the back control's 2 s, the quit button's 3 s), "结束用印" and
+ * the all-used notice at every balance. The device is locked when the page closes.
+ */
+export function leaveRules(h: OneCodePartHost, o: { lock(): void; giveUp(): void }): LeaveRules {
+  const { ui, nav, texts } = h.ports;
+  return new LeaveRules(
+    {
+      progress: (text) => {
+        ui.progress(text);
+        return () => ui.closeProgress();
+      },
+      lock: o.lock,
+      leave: (result) => nav.leave(result),
+      later: (ms, fn) => h.later(ms, fn),
+      giveUp: o.giveUp,
+      okToast: (text) => ui.okToast(text),
+      toast: (text) => ui.topToast(text),
+      stopConfirm: () => ui.stopConfirm(),
+      finishedNotice: () => ui.finishedNotice(),
+    },
+    {
+      texts: {
+        useSealOfDataProcessing: texts.useSealOfDataProcessing,
+        useSealOfTheSealHasBeenUsed: texts.useSealOfTheSealHasBeenUsed,
+        deviceOfWaitPicturesUpload: texts.deviceOfWaitPicturesUpload,
+      },
+    },
+  );
+}
+
+/**
+ * The must-quit dialog of a lifecycle change (the lock comes first); asked again only after its button,
+ * which closes what lies above the page and the page 3 s later.
+ */
+export function mustQuit(h: OneCodePartHost, o: { lock(): void; leaves: LeaveRules }): MustQuit {
+  const nav = h.ports.nav;
+  return new MustQuit(
+    {
+      ask: () => h.ports.ui.mustQuit(),
+      lock: o.lock,
+      leave: () =>
+        void o.leaves.leaveAfterLock({
+          lock: false,
+          ms: ONE_CODE_TIMING.quitCloseMs,
+          leave: () => nav.closeTop(true),
+        }),
+    },
+    {
+      armedAtStart: true,
+      rearm: 'onConfirm',
+      accepts: (reason) => reason.kind === 'lifecycle',
+      onConfirmed: () => nav.closeAbove(),
     },
   );
 }
