@@ -11,15 +11,12 @@
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
-import { Print } from '@/core/Print';
 import {
   type BlueTmpUtils,
   type LongPressRecord,
-  OneTimePic,
   PECommond,
   type QrCodeDetectEvent,
   QrcodeDetectProcessInfo,
-  SceneType,
   UsedSeal,
 } from '@/device';
 import {
@@ -29,13 +26,11 @@ import {
   type MustQuit,
   type ReleaseHold,
   ReleaseLock,
-  readDeviceSetting,
-  readUseStatus,
   type StampCounter,
-  StampPhotoPipeline,
-  type UploadOutcome,
+  type StampPhotoPipeline,
 } from '@/features/sealuse';
 import { leaveRules, longPresses, mustQuit, stampCounter } from './oneCodeParts';
+import { oneCodePhotos, SUPPLEMENT } from './oneCodePhotos';
 import {
   ONE_CODE_TEXT,
   ONE_CODE_TIMING,
@@ -45,6 +40,7 @@ import {
 } from './oneCodePorts';
 import { OneCodeStart } from './oneCodeStart';
 import { QrScan } from './qrScan';
+import { loadUseInfo } from './useInfo';
 
 export type {
   OneCodeArgs,
@@ -58,7 +54,6 @@ export { ONE_CODE_TEXT, ONE_CODE_TIMING } from './oneCodePorts';
 
 const NORMAL = 0;
 const _CROSS = 8;
-const SUPPLEMENT = 3;
 
 export class OneCodeController extends ControllerOwner<OneCodeState> {
   readonly usedSeal: UsedSeal;
@@ -106,37 +101,15 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       },
       { lifecycle: ports.appState },
     );
-    this.photos = new StampPhotoPipeline(
-      {
-        newPhoto: (prefix) => ports.photos.newPhoto(prefix),
-        // Every photograph is named afresh here; a given name would only be a fresh one too.
-        namedPhoto: (_fileName, prefix) => ports.photos.newPhoto(prefix),
-        takePicture: (path) => ports.camera.takePicture(path),
-        readFile: (path) => ports.photos.readFile(path),
-        now: () => ports.photos.now(),
-        // The queue stores the record and builds the form from it, so a replay sends the same one.
-        upload: (_form, c) => this.queuePicture(c.kind === 'extra' ? SUPPLEMENT : this.usedSeal.imageType, c),
-        pending: { add: () => undefined, remove: () => undefined },
+    this.photos = oneCodePhotos({
+      ports,
+      env: args.env,
+      usedSeal: this.usedSeal,
+      onPicture: (file) => {
+        this.set({ thumbnail: ports.thumbnail(file) });
+        if (this.usedSeal.finishedSeal) void this.leaves.finished({ repeat: 'everyBalance', result: true });
       },
-      {
-        scene: 'OCodeOSeal',
-        captureDelayMs: () => args.env.captureDelay,
-        name: () => ({ prefix: `${args.env.deviceId}-${args.env.workFlow.sessionId}-` }),
-        fields: () => [],
-        // The record's own queue knows its upload: this one is never queued here.
-        route: () => 'common',
-        pendingEntry: () => undefined,
-        accepted: (reply) => reply === 'uploaded',
-        isExiting: () => false,
-      },
-      {
-        onPicture: (c) => {
-          this.set({ thumbnail: ports.thumbnail(c.file) });
-          if (this.usedSeal.finishedSeal) void this.leaves.finished({ repeat: 'everyBalance', result: true });
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
+    });
     this.scan = new QrScan({
       ports,
       env: args.env,
@@ -232,33 +205,17 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     return this.initRemoteInfo();
   }
 
-  async initRemoteInfo(): Promise<void> {
-    const { api, edition } = this.ports.profile;
-    const env = this.args.env;
-    const statusReply = await api.getSmartQueryUsedSealStatus(this.flow.sessionId).catch(() => undefined);
-    Print.printLog(`请求流程信息sessionId:[${this.flow.sessionId}],result：${JSON.stringify(statusReply)}`);
-    const status = readUseStatus(statusReply, edition);
-    if (this.disposed) return;
-    if (!status.isSuccess) return this.t.topToast(status.msg);
-    this.usedSeal.extRemoteEn(status.data);
-    const settingReply = await api.getSmartQueryDeviceSetting(env.deviceId).catch(() => undefined);
-    Print.printLog(`请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply)}`);
-    const setting = readDeviceSetting(settingReply);
-    if (this.disposed) return;
-    if (!setting.isSuccess) return this.t.topToast(setting.msg);
-    if (this.flow.vId === '') {
-      const vid = await api.getVid(env.deviceId, this.flow.sessionId);
-      if (this.disposed) return;
-      if (vid.isSuccess && vid.data !== '') this.flow.vId = vid.data;
-      else {
-        // Without a validate id the device would be started for no batch: shown, and no scan starts.
-        this.vidError = vid.isSuccess ? ONE_CODE_TEXT.noVid : vid.msg;
-        Print.printLog(`获取验证批次ID失败 错误:${vid.isSuccess ? '' : vid.extraMsg}`);
-        this.t.topToast(this.vidError);
-      }
-    }
-    this.usedSeal.extSettingEn(setting.data);
-    this.usedSeal.refresh();
+  /** Loads the use's status, the device's settings and the validate id. */
+  initRemoteInfo(): Promise<void> {
+    return loadUseInfo({
+      ports: this.ports,
+      env: this.args.env,
+      usedSeal: this.usedSeal,
+      isGone: () => this.disposed,
+      setVidError: (text) => {
+        this.vidError = text;
+      },
+    });
   }
 
   // ── camera and QR verification (qrScan.ts) ─────────────────────────────────────────────────
@@ -302,29 +259,6 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       this.starts.lock(this.usedSeal.sealBranchKey, 'used up');
       this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
     }
-  }
-
-  /** Stores and uploads one photograph's record; settles with how the upload went. */
-  private queuePicture(
-    imageType: number,
-    c: { photo: { fileName: string; fullPath: string }; remainingCount: number; takenAt: number },
-  ): Promise<UploadOutcome> {
-    const env = this.args.env;
-    const pic = OneTimePic.ots(
-      { sceneType: SceneType.OCO, imageType, remainingCount: c.remainingCount },
-      c.photo.fileName,
-      c.photo.fullPath,
-      c.takenAt,
-    );
-    pic.putFlowData(
-      this.ports.profile.currentUser().id ?? '',
-      env.deviceId,
-      this.flow.sessionId,
-      this.flow.applyId,
-      env.serverVersion,
-      this.flow.vId,
-    );
-    return this.ports.uploads.submit(pic.toJson());
   }
 
   supplementTakePhotos(): void {
