@@ -11,6 +11,7 @@ import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
+  type CountReply,
   countAnswer,
   countCases,
   interruptTwice,
@@ -161,6 +162,25 @@ async function setup(o: Setup = {}) {
 
 type World = Awaited<ReturnType<typeof setup>>;
 const frameAfter = (w: World, i: number) => w.frames().slice(i);
+
+/**
+ * Edition 3 on cross-page stamps the device confirmed, with no stamp left of either kind: the change
+ * to cross-page was confirmed, then its one stamp was made. A change back now releases "FORWARD=0",
+ * which the device does not confirm.
+ */
+async function crossPageSpent(): Promise<World> {
+  const w = await setup({
+    api: { verifyLeftCount: async () => ok(0), verifyCrossPageCount: async () => ok(1) },
+  });
+  await vi.advanceTimersByTimeAsync(1500);
+  w.c.switchKind();
+  // Confirmed, and the change-of-kind button free again.
+  await vi.advanceTimersByTimeAsync(2500);
+  w.sim.stamp();
+  await vi.advanceTimersByTimeAsync(300);
+  expect(w.c.s).toMatchObject({ useType: 8, requestedType: 8, normalRemaining: 0, crossRemaining: 0 });
+  return w;
+}
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -319,14 +339,9 @@ describe('stamps and the kinds', () => {
   });
 
   it('without the device answer the change is undone after 8 s', async () => {
-    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
-    await vi.advanceTimersByTimeAsync(1500);
-    w.c.store.setState({ crossRemaining: 3 });
-    // A release of 0 stamps is not confirmed by the device.
-    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    const w = await crossPageSpent();
     const from = w.frames().length;
     w.c.switchKind();
-    w.c.store.setState({ crossRemaining: 0 });
     await vi.advanceTimersByTimeAsync(9000);
     expect(frameAfter(w, from).filter((f) => f === '#BACKWARD$').length).toBe(3);
     expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfFailedToSwitchSeals);
@@ -378,6 +393,30 @@ describe('ways out', () => {
     expect(frameAfter(w, from)).toEqual(['#BACKWARD$', '#IRENABLE$']);
     expect(w.of('redToast').map((x) => x[1])).toContain(texts.rtcOfRemoteLock);
     expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it('a second back tap during the 3 s: one give-up, one lock, one leave', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: { verifyLeftCount: async () => ok(1), verifyCrossPageCount: async () => ok(0) },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s.normalUploaded).toBe(1);
+    const from = w.frames().length;
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.backArrow();
+    expect(w.c.systemBack()).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.of('okToast').map((x) => x[1])).toEqual([texts.useSealOfTheSealHasBeenUsed]);
+    expect(frameAfter(w, from).filter((f) => f === '#BACKWARD$')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await end(w);
   });
 
   it('"结束用印" ends the use on the server and writes no BACKWARD; closing disconnects 200 ms later', async () => {
@@ -533,6 +572,29 @@ describe('photographs of model 3', () => {
     expect(w.c.photos?.counts.general.failed).toBe(2);
   });
 
+  it('a V5 warning id that is no safe file name: the report names the file the photograph has', async () => {
+    const w = await setup({
+      ys7: true,
+      v5: true,
+      model: 3,
+      api: {
+        smartUploadCommonImage: async (f) => {
+          w.calls.push(['upload', f]);
+          return ok();
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.report('V5LONGPRESS', 'x/../W9');
+    await vi.advanceTimersByTimeAsync(300);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    const file = ((w.of('upload')[0][1] as FormData).get('file') as File).name;
+    expect(file).toBe('x____W9ForApp.jpg');
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: file });
+    await end(w);
+  });
+
   it('model 2: the face photograph is queued before it is sent; a failed upload leaves it for the later upload', async () => {
     await fileSystem.get().writeBytes('/tmp/face.jpg', new Uint8Array([1, 2]));
     let queuedWhenSent: unknown;
@@ -595,17 +657,28 @@ async function end(w: World) {
   await closed;
 }
 
+/** A count request answering `first` (a count) once, then as the case says. */
+const firstThen = (first: number, then: CountReply) => {
+  let asked = 0;
+  return () => (asked++ === 0 ? Promise.resolve(ok(first)) : countAnswer(then)());
+};
+
 describe('the start of the use, pinned', () => {
   it.each(countCases({ thrown: 'keep', nullData: 'keep', notInteger: 'keep' }))(
     'the remaining counts, %s',
     async (_n, general, cross, left, crossLeft) => {
       const w = await setup({
-        api: { verifyLeftCount: countAnswer(general), verifyCrossPageCount: countAnswer(cross) },
+        api: { verifyLeftCount: firstThen(4, general), verifyCrossPageCount: firstThen(3, cross) },
       });
-      w.c.store.setState({ normalRemaining: 4, crossRemaining: 3 });
+      await vi.advanceTimersByTimeAsync(1500);
+      // A second start ("继续用印") reads both counts again.
+      void w.c.seal();
       await vi.advanceTimersByTimeAsync(1500);
       expect(w.c.s).toMatchObject({ started: true, normalRemaining: left, crossRemaining: crossLeft });
-      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([`#FORWARD=${left}$`]);
+      expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([
+        '#FORWARD=4$',
+        `#FORWARD=${left}$`,
+      ]);
       await end(w);
     },
   );
@@ -704,7 +777,10 @@ describe('the notices of a used-up type and of the end', () => {
       sim: w.sim,
       answers,
       stored: ok(),
-      toCrossPage: () => w.c.store.setState({ useType: 8, requestedType: 8 }),
+      toCrossPage: () => {
+        w.c.switchKind();
+        w.sim.report('SEALRECEOK');
+      },
       notices: () => finished.mock.calls.length,
       wait: vi.advanceTimersByTimeAsync,
     });
@@ -729,10 +805,7 @@ describe('the change of kind undone, and "结束用印" before the use', () => {
     ['nothing over the page: no dialog to close', true, 0],
     ['a dialog over the page: closed', false, 1],
   ])('%s', async (_n, top, closed) => {
-    const w = await setup({ api: { verifyCrossPageCount: async () => ok(0) } });
-    await vi.advanceTimersByTimeAsync(1500);
-    // A release of 0 stamps is not confirmed by the device.
-    w.c.store.setState({ crossRemaining: 0, useType: 8 });
+    const w = await crossPageSpent();
     w.nav.isTop.mockReturnValue(top);
     w.c.switchKind();
     await vi.advanceTimersByTimeAsync(600);

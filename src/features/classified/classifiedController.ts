@@ -9,190 +9,61 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
-import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, type DeviceLink, isIntReply, isStrReply, type Reply } from '@/device';
+import { commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
-  type AbortReason,
-  abortText,
   commonLock,
-  commonPhotoFields,
-  deliverDeviceFace,
-  type FormField,
-  type GateUi,
+  type FaceStep,
   isUsedUp,
-  joinRemoteLock,
+  type LeaveRules,
   LifecycleWatch,
-  type MessagingPort,
-  type PhotoContext,
-  type PhotoPorts,
-  pendingPhoto,
+  type LongPressReports,
+  type MustQuit,
+  type PhotoOutcome,
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
-  type ReportPort,
+  readRemainingCounts,
+  readVid,
   releaseLockOn,
   SealUseLink,
-  StampPhotoPipeline,
+  type StampCounter,
+  type StampPhotoPipeline,
   StartGates,
-  safeNamePart,
   screenGatePorts,
-  type TimedStep,
-  v5LongPressBody,
+  startFrames,
+  type UseType,
+  type UseTypeSwitch,
 } from '@/features/sealuse';
-import type { Envelope } from '@/net/endpoints/types';
-import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { Connectivity } from '@/platform/connectivity';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import type { ClassifiedProfile, ClassifiedUser } from './profile';
+import {
+  CLASSIFIED_TIMING,
+  COUNT_RULES,
+  faceStep,
+  kindSwitch,
+  leaveRules,
+  longPresses,
+  mustQuit,
+  type PartHost,
+  remoteLock,
+  stampCounter,
+  unlockSteps,
+} from './classifiedParts';
+import {
+  type ClassifiedArgs,
+  type ClassifiedPorts,
+  type ClassifiedState,
+  countFields,
+  initialState,
+  kindFields,
+} from './classifiedPorts';
+import { applyVideoSettings, runModelSteps } from './modelSteps';
+import { stampPhotos } from './stampPhotos';
 
-/** What the connect page (or the verification-code page) hands over. */
-export interface ClassifiedArgs {
-  readonly deviceId: string;
-  /** The use: edition 3 its case (session) id, edition ys7 its task id. */
-  readonly caseId: string;
-  /** Edition ys7: the seal, sent with every stamp report. */
-  readonly sealId?: string;
-  readonly device: DeviceLink;
-  /** The use's validate id when the opening page already has one. */
-  readonly vId?: string;
-  readonly isV5?: boolean;
-  /** Edition ys7: 1, 2 or 3. */
-  readonly classifiedModel?: number;
-}
-
-export interface ClassifiedUi {
-  toast(text: string, durationMs?: number): void;
-  redToast(text: string, durationMs: number): void;
-  okToast(text: string): void;
-  topToast(text: string): void;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  /** "确认要结束本次盖章吗？": true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  /** The must-quit dialog: true for its button, false when dismissed by a tap outside. */
-  mustQuit(): Promise<boolean>;
-  /** "采集不成功，请重试": true to try again. */
-  faceFailed(): Promise<boolean>;
-  /** The camera did not open: true to try again, false to leave. */
-  cameraFailed(): Promise<boolean>;
-  /** "用印已完成，需要补拍文件？": 'ok' stays for more photographs, 'cancel' ends the use. */
-  finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
-  readonly gates: GateUi;
-}
-
-export interface ClassifiedPorts {
-  readonly profile: ClassifiedProfile;
-  readonly texts: AnyLocalizations;
-  readonly prefs: { readonly captureDelay: number; readonly isNewVersion: boolean };
-  user(): ClassifiedUser;
-  readonly ui: ClassifiedUi;
-  readonly nav: { isTop(): boolean; leave(): void };
-  readonly appState: AppStatePlatform;
-  readonly connectivity: Pick<Connectivity, 'onChange'>;
-  readonly messaging?: MessagingPort;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly permissions: { location(): Promise<boolean>; camera(): Promise<boolean> };
-  fetchLocation(): Promise<LocationInfo | undefined>;
-  readonly camera: { init(): Promise<void>; takePicture(path: string): Promise<boolean>; dispose(): void };
-  readonly photos: Omit<PhotoPorts, 'upload' | 'takePicture'>;
-  thumbnail(file: Blob): string;
-  /** The face page in its ordinary mode: its photograph, or undefined when the user left it. */
-  faceCheck?(): Promise<{ readonly fileName: string; readonly fullPath: string } | undefined>;
-  playSound(code: string): void;
-  readonly wakeLock?: ScreenWakeLock;
-  pageStart?(name: string): void;
-  pageEnd?(name: string): void;
-}
-
-export interface ClassifiedState {
-  normalRemaining: number;
-  crossRemaining: number;
-  /** The kind the device confirmed: 0 normal, 8 cross-page. */
-  useType: 0 | 8;
-  /** The kind last asked of the device. */
-  requestedType: 0 | 8;
-  normalStamps: number;
-  crossStamps: number;
-  battery: number;
-  started: boolean;
-  switching: boolean;
-  switchBusy: boolean;
-  suspended: boolean;
-  vId: string;
-  /** Edition ys7 model 3: the camera is open. */
-  cameraReady: boolean;
-  thumbnail: string | undefined;
-  normalUploaded: number;
-  crossUploaded: number;
-  /** Whether the device link is still up (a remote lock or a lost link turns it off). */
-  linked: boolean;
-  /** The remote-lock channel dropped and is being opened again. */
-  remoteLockDown: boolean;
-}
-
-export const CLASSIFIED_TIMING = {
-  check: 50,
-  batval: 200,
-  serverType: 300,
-  switchForward: 400,
-  switchTimeout: 8000,
-  /** Edition 3 frees the change-of-kind button again after this long. */
-  switchBusy3: 2000,
-  leaveAfter: 3000,
-  addressToast: 300,
-} as const;
+export { CLASSIFIED_TIMING, unlockSteps } from './classifiedParts';
+export type { ClassifiedArgs, ClassifiedPorts, ClassifiedState, ClassifiedUi } from './classifiedPorts';
+export { videoSettings } from './modelSteps';
 
 const PAGE = 'ClassifiedUseSeal';
-const USED_UP = '当前类型次数已用完，请切换用印类型';
-
-const asInt = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return undefined;
-};
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The video settings of a task: normal, cross-page and irregular uses, 1 to record. */
-export function videoSettings(reply: Envelope | undefined): [number, number, number] {
-  if (reply?.code !== 0 || !isObject(reply.data)) return [0, 0, 0];
-  const d = reply.data;
-  const bit = (k: string) => (d[k] === true ? 1 : 0);
-  return [bit('normalUseSealVideo'), bit('crossPageUseSealVideo'), bit('violationUseSealVideo')];
-}
-
-/** The release sequence, timed from its start. */
-export function unlockSteps(o: {
-  ys7: boolean;
-  v5: boolean;
-  model: number;
-  cross: boolean;
-  taskId: string;
-  vId: string;
-  count: number;
-  onForward: () => void;
-}): TimedStep[] {
-  const first: TimedStep = !o.v5
-    ? { at: 0, page: Command.BACKWARD }
-    : o.ys7
-      ? { at: 0, page: { text: `SetServerType=${o.model === 3 ? 1 : 0}` } }
-      : { at: 0, run: () => undefined };
-  const steps: TimedStep[] = [
-    first,
-    { at: 100, page: Command.CLOSEAREA },
-    { at: 200, page: Command.SetUsedSealType, code: o.cross ? '8' : '0' },
-  ];
-  if (o.ys7 && o.v5 && o.model === 3)
-    steps.push(
-      { at: 300, page: Command.SETFLOWS, code: o.taskId },
-      { at: 300, page: Command.VID, code: o.vId },
-    );
-  steps.push({ at: 400, page: Command.FORWARD, code: String(o.count) }, { at: 400, run: o.onForward });
-  return steps;
-}
 
 export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly link: SealUseLink;
@@ -201,17 +72,20 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   readonly photos: StampPhotoPipeline | undefined;
   readonly model: number;
   private readonly gates: StartGates;
+  private readonly face: FaceStep;
   private readonly watch: LifecycleWatch;
   private remote: RemoteLockHandle | undefined;
-  private switchTimer: (() => void) | undefined;
-  private mustQuitArmed: boolean;
+  /** The change of kind: the kind the device confirmed and the one asked of it. */
+  private readonly switcher: UseTypeSwitch;
+  /** The stamps left and made of each kind, as the server and the device said. */
+  private readonly stamps: StampCounter;
+  private readonly mustQuit: MustQuit;
+  private readonly leaves: LeaveRules;
   /** Permission prompts under way: the app loses the focus to them, which is no reason to stop. */
   private prompting = 0;
-  private serialNum = '';
-  /** The warning id of a V5 long press names the next photograph once (the server was told that name). */
-  private warningPhotoName: string | undefined;
+  /** The long presses; every one suspends the use, and a V5 warning names the next photograph once. */
+  private readonly presses: LongPressReports;
   private gatesPassed = false;
-  private leaving = false;
   private releaseWakeLock: (() => void) | undefined;
   private readonly t: AnyLocalizations;
   private readonly ys7: boolean;
@@ -220,37 +94,28 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     readonly args: ClassifiedArgs,
     private readonly ports: ClassifiedPorts,
   ) {
-    super({
-      normalRemaining: 0,
-      crossRemaining: 0,
-      useType: 0,
-      requestedType: 0,
-      normalStamps: 0,
-      crossStamps: 0,
-      battery: 0,
-      started: false,
-      switching: false,
-      switchBusy: false,
-      suspended: false,
-      vId: args.vId ?? '',
-      cameraReady: false,
-      thumbnail: undefined,
-      normalUploaded: 0,
-      crossUploaded: 0,
-      linked: true,
-      remoteLockDown: false,
-    });
+    super(initialState(args.vId ?? ''));
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
     this.model = this.ys7 ? (args.classifiedModel ?? 1) : 1;
-    this.mustQuitArmed = !this.ys7;
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
-    this.photos = this.model === 3 ? this.createPipeline() : undefined;
+    this.photos =
+      this.model === 3
+        ? stampPhotos(ports, PAGE, {
+            deviceId: args.deviceId,
+            useId: this.useId,
+            vId: () => this.s.vId,
+            useType: () => this.useType,
+            takePhotoName: () => this.presses.takePhotoName(),
+            onStampResult: (request, outcome) => this.onStampPhoto(request.imageType, outcome),
+            showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
+          })
+        : undefined;
     this.gates = new StartGates({
       ...screenGatePorts(ports, args),
       locationPermission: () => this.prompt(ports.permissions.location()),
@@ -258,11 +123,29 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       lock: () => this.back(),
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
-      leave: () => this.leave(),
+      leave: () => this.leaves.leaveNow(),
     });
+    const host = this.partHost();
+    this.face = faceStep(host, {
+      vId: () => this.s.vId,
+      leave: () => this.leaves.leaveNow(),
+      stopGates: () => this.gates.stop(),
+    });
+    this.presses = longPresses(host);
+    this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
+    this.switcher = kindSwitch(host, this.releases);
+    this.switcher.subscribe((e) => this.set(kindFields(e.snapshot)));
+    this.stamps = stampCounter(host, this.photos);
+    this.stamps.subscribe((e) => e.type === 'counts' && this.set(countFields(e.counts)));
+    this.leaves = leaveRules(host, {
+      lock: () => this.back(),
+      giveUp: () => this.giveUp(),
+      isGone: () => this.disposed,
+    });
+    this.mustQuit = mustQuit(host, { lock: () => this.back(), leave: () => this.leaves.leaveAfterLock() });
     this.watch = new LifecycleWatch(ports.appState, ports.connectivity, {
       stampingInFront: () => this.prompting === 0,
-      onAbort: (reason) => this.onAbort(reason),
+      onAbort: (reason) => this.mustQuit.onAbort(reason),
     });
   }
 
@@ -273,6 +156,15 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     } finally {
       this.prompting -= 1;
     }
+  }
+
+  private partHost(): PartHost {
+    return { ports: this.ports, args: this.args, ys7: this.ys7, later: (ms, fn) => this.later(ms, fn) };
+  }
+
+  /** The kind the device confirmed: stamps are counted under it. */
+  private get useType(): UseType {
+    return this.switcher.snapshot.confirmed;
   }
 
   private get useId(): string {
@@ -293,147 +185,55 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         this.set({ linked: false });
     });
     // The device was found and checked by the opening page: the start frames go out at once.
-    const steps: TimedStep[] = [
-      { at: CLASSIFIED_TIMING.check, page: Command.CHECK },
-      { at: CLASSIFIED_TIMING.batval, page: Command.BATVAL },
-    ];
-    if (p.profile.startServerType)
-      steps.push({ at: CLASSIFIED_TIMING.serverType, page: { text: 'SetServerType=0' } });
-    this.link.run(steps);
+    this.link.run(
+      startFrames({
+        batvalAt: CLASSIFIED_TIMING.batval,
+        serverType: p.profile.startServerType ? { at: CLASSIFIED_TIMING.serverType, value: 0 } : undefined,
+      }),
+    );
     void this.getVid();
     this.watch.start();
     if (this.ys7) {
-      void this.applyVideoSettings();
+      void applyVideoSettings({
+        model: this.model,
+        taskDetail: () => p.profile.api.taskDetail?.(this.useId),
+        write: (command) => this.link.session.sendCommand(command),
+        toast: (text) => p.ui.toast(text),
+        isGone: () => this.disposed,
+      });
       void this.cameraStep();
     } else void this.gates.start();
-    if (p.profile.joinsMessaging(p.prefs.isNewVersion)) this.joinMessaging();
-  }
-
-  private async getVid(): Promise<void> {
-    if (this.s.vId !== '') return;
-    const vId = await this.ports.profile.api.getVid(this.args.deviceId, this.useId).catch(() => undefined);
-    if (vId) this.set({ vId });
-  }
-
-  private joinMessaging(): void {
-    const port = this.ports.messaging;
-    const user = this.ports.user();
-    if (!port || !user.id) return;
-    this.remote = joinRemoteLock(port, {
-      deviceId: this.args.deviceId,
-      onLock: () => {
-        this.ports.ui.redToast(this.t.rtcOfRemoteLock, 8000);
-        this.back(true);
-      },
-      onAddressProblem: () =>
-        this.later(CLASSIFIED_TIMING.addressToast, () =>
-          this.ports.ui.toast(this.t.mineOfWebSocketError, 5000),
-        ),
+    this.remote = remoteLock(this.partHost(), {
+      lock: () => this.back(true),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
   }
 
+  private async getVid(): Promise<void> {
+    const ids = { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId };
+    const vId = await readVid(this.ports.profile.api, ids);
+    if (vId) this.set({ vId });
+  }
+
   /** Edition ys7: the camera permission, then the face (model 2) or the camera (model 3). */
-  private async cameraStep(): Promise<void> {
-    if (this.model === 1) {
-      await this.gates.start();
-      return;
-    }
-    const granted = await this.prompt(this.ports.permissions.camera()).catch(() => false);
-    if (this.disposed) return;
-    if (!granted) {
-      this.ports.ui.gates.cameraRefused();
-      this.leave();
-      return;
-    }
-    await this.gatherFace();
-  }
-
-  private async gatherFace(): Promise<void> {
+  private cameraStep(): Promise<void> {
     const p = this.ports;
-    if (this.model === 2) {
-      const face = await p.faceCheck?.();
-      if (this.disposed) return;
-      if (face?.fullPath && face.fileName) {
-        void this.gates.start();
-        await this.sendFace(face).catch(() => undefined);
-        return;
-      }
-      if (await p.ui.faceFailed()) await this.gatherFace();
-      else this.leave();
-      return;
-    }
-    if (this.model === 3) {
-      void this.gates.start();
-      if (!(await this.openCamera())) return;
-      this.set({ cameraReady: true });
-      // The device is released once both the camera and the fence allow it.
-      if (this.gatesPassed) await this.seal();
-    }
-  }
-
-  /**
-   * Model 3 photographs every stamp, so the use waits for the camera: a camera that does not open is
-   * told, and the user tries again or leaves. False when the page is left.
-   */
-  private async openCamera(): Promise<boolean> {
-    for (;;) {
-      try {
-        await this.ports.camera.init();
-        return !this.disposed;
-      } catch (e) {
-        Print.printLog(`相机初始化失败：${String(e)}`);
-      }
-      if (this.disposed) return false;
-      const again = await this.ports.ui.cameraFailed();
-      if (this.disposed) return false;
-      if (!again) {
-        this.leave();
-        return false;
-      }
-    }
-  }
-
-  /** The face photograph to the device path with the face-check mark, queued before it is sent. */
-  private async sendFace(face: { fileName: string; fullPath: string }): Promise<void> {
-    const p = this.ports;
-    const sealAction = p.profile.api.sealAction;
-    if (!sealAction) return;
-    const takenAt = String(p.photos.now());
-    const vId = this.s.vId;
-    await deliverDeviceFace(
-      {
-        pending: p.photos.pending,
-        photo: { fileName: face.fileName, fullPath: face.fullPath },
-        readFile: p.photos.readFile,
-        upload: (form) => sealAction(this.args.deviceId, this.useId, form),
+    return runModelSteps({
+      model: this.model,
+      cameraPermission: () => this.prompt(p.permissions.camera()),
+      cameraRefused: () => p.ui.gates.cameraRefused(),
+      initCamera: () => p.camera.init(),
+      cameraFailed: () => p.ui.cameraFailed(),
+      face: this.face,
+      startGates: () => this.gates.start(),
+      cameraReady: async () => {
+        this.set({ cameraReady: true });
+        // The device is released once both the camera and the fence allow it.
+        if (this.gatesPassed) await this.seal();
       },
-      { vId, takenAt, userId: p.user().id ?? '', deviceId: this.args.deviceId, useId: this.useId },
-      [
-        ['imageType', 1],
-        ['sealCount', 0],
-        ['vId', vId],
-        ['matrix-rotate', 360],
-        ['faceValidate', false],
-        ['sealImgTime', takenAt],
-      ],
-    );
-  }
-
-  /** Edition ys7: the task's video settings, sent to the device and shown once written. */
-  private async applyVideoSettings(): Promise<void> {
-    const api = this.ports.profile.api;
-    const reply = this.model === 3 ? await api.taskDetail?.(this.useId).catch(() => undefined) : undefined;
-    if (this.disposed) return;
-    const [n, c, v] = this.model === 3 ? videoSettings(reply) : [0, 0, 0];
-    try {
-      await this.link.session.sendCommand({ text: `VideoState=${n}&${c}&${v}` });
-    } catch (e) {
-      // Not written (the link is gone): nothing to report as set.
-      Print.printLog(`设置章匣录像失败：${String(e)}`);
-      return;
-    }
-    this.ports.ui.toast(`设置章匣录像，参数如下：[普通用印：${n},骑缝用印：${c},违规用印：${v}]`);
+      leave: () => this.leaves.leaveNow(),
+      isGone: () => this.disposed,
+    });
   }
 
   private onGatesPassed(): void {
@@ -454,20 +254,12 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   private async sealUnder(hold: ReleaseHold): Promise<void> {
     const api = this.ports.profile.api;
-    if (this.ys7) this.mustQuitArmed = true;
+    if (this.ys7) this.mustQuit.arm();
     this.releaseWakeLock ??= this.ports.wakeLock?.keepOn();
-    const general = await api.verifyLeftCount(this.useId).catch(() => undefined);
-    this.set({ normalRemaining: asInt(general?.data) ?? 0 });
-    try {
-      const cross = await api.verifyCrossPageCount(this.useId);
-      if (!cross) this.set({ crossRemaining: 0 });
-      else {
-        const n = asInt(cross.data);
-        if (n !== undefined) this.set({ crossRemaining: n });
-      }
-    } catch {
-      // The cross-page count keeps its value.
-    }
+    await readRemainingCounts(api, this.useId, COUNT_RULES, {
+      toast: () => undefined,
+      onCount: (kind, n) => this.stamps.setLeft({ [kind]: n }),
+    });
     if (this.disposed) return;
     this.set({ started: true });
     if (hold.live) this.forward();
@@ -475,8 +267,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   forward(): void {
     if (this.disposed) return;
-    const s = this.s;
-    const cross = s.requestedType === 8;
+    const left = this.stamps.counts.left;
+    const cross = this.switcher.snapshot.requested === 8;
     this.releases.release(
       unlockSteps({
         ys7: this.ys7,
@@ -484,214 +276,50 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         model: this.model,
         cross,
         taskId: this.useId,
-        vId: s.vId,
-        count: cross ? s.crossRemaining : s.normalRemaining,
-        onForward: () => this.armSwitchTimeout(),
+        vId: this.s.vId,
+        count: cross ? left.cross : left.general,
+        onForward: () => this.switcher.armWatchdog(),
       }),
     );
   }
 
-  private armSwitchTimeout(): void {
-    this.switchTimer?.();
-    this.switchTimer = this.later(CLASSIFIED_TIMING.switchTimeout, () => {
-      this.switchTimer = undefined;
-      if (!this.s.switching) return;
-      if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-      void this.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.set({ switching: false, switchBusy: false, requestedType: this.s.useType });
-      this.ports.ui.toast(this.t.useSealOfFailedToSwitchSeals);
-    });
-  }
-
   /** The change between normal and cross-page stamps. */
   switchKind(): void {
-    const s = this.s;
-    if (s.crossRemaining === 0 && s.useType === 0) return;
-    if (s.suspended) {
+    if (this.stamps.counts.left.cross === 0 && this.useType === 0) return;
+    if (this.presses.suspended) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;
     }
-    if (s.switchBusy) {
-      this.ports.ui.toast(this.t.useSealOfDataProcessingAndWait);
-      return;
-    }
-    this.set({ switchBusy: true, switching: true, requestedType: s.requestedType === 0 ? 8 : 0 });
-    const clears = this.ports.profile.switchBusyClearsMs;
-    if (clears !== undefined) this.later(clears, () => this.set({ switchBusy: false }));
-    this.back();
-    this.ports.ui.progress(this.t.deviceOfSwitching);
-    this.releases.releaseAfter(CLASSIFIED_TIMING.switchForward, () => this.forward(), '切换用印');
+    this.switcher.request(() => this.forward());
   }
 
   private replyTable() {
     const int = (r: Reply) => (isIntReply(r) ? r.data : 0);
     const text = (r: Reply) => (isStrReply(r) ? r.data : isIntReply(r) ? String(r.data) : '');
     return {
-      UNUSED: (r: Reply) => this.onStamp(int(r)),
+      UNUSED: (r: Reply) => this.stamps.stamp(this.useType, int(r)),
       batper: (r: Reply) => this.set({ battery: int(r) }),
-      PRESSTOOLONG: () => this.onPressTooLong(),
-      V5LONGPRESS: (r: Reply) => this.onV5LongPress(text(r)),
-      pstime: (r: Reply) => this.onPressEnded(int(r)),
+      PRESSTOOLONG: () => this.presses.pressTooLong(),
+      V5LONGPRESS: (r: Reply) => this.presses.v5LongPress(text(r)),
+      pstime: (r: Reply) => this.presses.pressEnded(int(r)),
       AudioPlay: (r: Reply) => this.ports.playSound(text(r)),
-      SEALRECEOK: () => {
-        if (this.s.switching) {
-          if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-          this.set({ switching: false, switchBusy: false });
-        }
-        this.switchTimer?.();
-        this.switchTimer = undefined;
-        this.set({ useType: this.s.requestedType });
-      },
+      SEALRECEOK: () => this.switcher.ack(),
     };
-  }
-
-  private onStamp(remaining: number): void {
-    const s = this.s;
-    const cross = s.useType === 8;
-    this.set(
-      cross
-        ? { crossRemaining: remaining, crossStamps: s.crossStamps + 1 }
-        : { normalRemaining: remaining, normalStamps: s.normalStamps + 1 },
-    );
-    this.ports.reports.post(
-      this.ports.profile.stampReport({
-        useId: this.useId,
-        sealId: this.args.sealId ?? '',
-        useType: s.useType,
-        remaining,
-      }),
-    );
-    if (this.photos) {
-      this.photos.stampReported(s.useType, remaining, true);
-      return;
-    }
-    this.usedUpToast();
-  }
-
-  private usedUpToast(): void {
-    const s = this.s;
-    const usedUp =
-      s.useType === 8
-        ? s.normalRemaining !== 0 && s.crossRemaining === 0
-        : s.normalRemaining === 0 && s.crossRemaining !== 0;
-    if (usedUp) this.ports.ui.toast(USED_UP);
-  }
-
-  private onPressTooLong(): void {
-    void this.ports.profile.api
-      .longPressWarning(this.ports.user().cardNo, this.useId, this.args.deviceId, this.serialNum)
-      .catch(() => undefined);
-    this.set({ suspended: true });
-  }
-
-  private onV5LongPress(warningId: string): void {
-    const imageName = `${warningId}ForApp.jpg`;
-    this.set({ suspended: true });
-    if (this.ys7 && warningId !== '') this.warningPhotoName = `${safeNamePart(warningId)}ForApp.jpg`;
-    void this.ports.profile.api
-      .longPressWarningFor5(
-        v5LongPressBody({
-          deviceId: this.args.deviceId,
-          useId: this.useId,
-          userId: this.ports.user().id ?? null,
-          serialNum: this.serialNum,
-          warningId,
-          imageName,
-          sendTime: this.ports.photos.now(),
-        }),
-      )
-      .catch(() => undefined);
-  }
-
-  private onPressEnded(seconds: number): void {
-    const now = this.ports.photos.now();
-    void this.ports.profile.api
-      .newLongPressWarning(now - seconds * 1000, now, seconds, this.serialNum)
-      .catch(() => undefined);
-    this.serialNum = '';
-    this.set({ suspended: true });
-    this.ports.ui.redToast(this.t.useSealOfTriggeredTheLongPress, 8000);
   }
 
   // -------------------------------------------------------------------------------------------------------
   // Photographs (edition ys7, model 3)
 
-  private createPipeline(): StampPhotoPipeline {
-    const p = this.ports;
-    const api = p.profile.api;
-    return new StampPhotoPipeline(
-      {
-        ...p.photos,
-        takePicture: (path) => p.camera.takePicture(path),
-        upload: (form) => api.smartUploadCommonImage?.(form) ?? Promise.resolve(undefined),
-      },
-      {
-        scene: PAGE,
-        captureDelayMs: () => p.prefs.captureDelay,
-        name: () => {
-          const prefix = `${safeNamePart(this.args.deviceId)}-${safeNamePart(this.useId)}-`;
-          const fileName = this.warningPhotoName;
-          this.warningPhotoName = undefined;
-          return { prefix, fileName };
-        },
-        fields: (c) => this.photoFields(c),
-        route: () => 'common',
-        pendingEntry: (c) => this.pendingEntry(c),
-        accepted: (reply) => isObject(reply) && reply.code === 0,
-        isExiting: () => false,
-      },
-      {
-        onPicture: (c) => {
-          if (c.kind === 'stamp') p.ui.topToast(`${this.t.deviceOfUploading}...`);
-          this.set({ thumbnail: p.thumbnail(c.file) });
-        },
-        onResult: (request, outcome) => {
-          if (request.kind !== 'stamp') return;
-          const g = this.photos?.counts;
-          if (!g) return;
-          this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
-          if (outcome !== 'uploaded') return;
-          this.usedUpToast();
-          const s = this.s;
-          if (
-            this.photos?.allAnswered(request.imageType) &&
-            s.normalRemaining === 0 &&
-            s.crossRemaining === 0
-          )
-            void this.finishedNotice();
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
-  }
-
-  private photoFields(c: PhotoContext): readonly FormField[] {
-    const stamp = c.kind === 'stamp';
-    return commonPhotoFields({
-      imageType: stamp ? c.imageType : 3,
-      remainingCount: stamp ? c.remainingCount : 0,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      userId: this.ports.user().id ?? '',
-      useType: this.s.useType,
-    });
-  }
-
-  private pendingEntry(c: PhotoContext): UseSealNotUploadedEntity {
-    const stamp = c.kind === 'stamp';
-    return pendingPhoto({
-      photo: c.photo,
-      imageType: stamp ? c.imageType : 3,
-      sealCount: stamp ? c.remainingCount : 0,
-      vId: this.s.vId,
-      takenAt: c.takenAt,
-      userId: this.ports.user().id ?? '',
-      deviceId: this.args.deviceId,
-      useId: this.useId,
-      isFor5: true,
-    });
+  /** A stamp photograph answered: the counts shown, then the used-up toast and the end notice once stored. */
+  private onStampPhoto(imageType: number, outcome: PhotoOutcome): void {
+    const g = this.photos?.counts;
+    if (!g) return;
+    this.set({ normalUploaded: g.general.uploaded, crossUploaded: g.crossPage.uploaded });
+    if (outcome !== 'uploaded') return;
+    this.stamps.usedUpTypeToast(this.useType);
+    const left = this.stamps.counts.left;
+    if (this.photos?.allAnswered(imageType) && left.general === 0 && left.cross === 0)
+      void this.leaves.finished({ repeat: 'everyBalance', result: undefined });
   }
 
   /** "补拍": one photograph of type 3, queued behind the stamp photographs. */
@@ -699,14 +327,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     if (!this.photos || this.disposed) return;
     this.ports.ui.topToast(`${this.t.deviceOfMakeUpPhotosUploading}...`);
     this.photos.extra(3);
-  }
-
-  private async finishedNotice(): Promise<void> {
-    const choice = await this.ports.ui.finishedNotice();
-    if (choice !== 'cancel' || this.disposed) return;
-    this.giveUp();
-    this.leave();
-    this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -726,41 +346,23 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     void this.releases.lock({ disconnect });
   }
 
-  private leaveAfterLock(): void {
-    // One way out at a time: a second back tap during the 3 s starts no second countdown.
-    if (this.leaving) return;
-    this.leaving = true;
-    this.ports.ui.progress(`${this.t.useSealOfDataProcessing}...`);
-    this.back();
-    this.later(CLASSIFIED_TIMING.leaveAfter, () => {
-      this.ports.ui.closeProgress();
-      this.leave();
-    });
-  }
-
-  /** The top bar's back arrow. */
+  /** The top bar's back arrow: edition ys7 first reports a use whose stamps are spent and photographed. */
   backArrow(): void {
     const s = this.s;
-    if (
-      this.ys7 &&
-      isUsedUp({
-        started: s.started,
-        left: s.normalRemaining,
-        crossLeft: s.crossRemaining,
-        uploaded: s.normalUploaded,
-        crossUploaded: s.crossUploaded,
-      })
-    ) {
-      this.giveUp();
-      this.ports.ui.okToast(this.t.useSealOfTheSealHasBeenUsed);
-    }
-    this.leaveAfterLock();
+    const left = this.stamps.counts.left;
+    const spent = isUsedUp({
+      started: s.started,
+      left: left.general,
+      crossLeft: left.cross,
+      uploaded: s.normalUploaded,
+      crossUploaded: s.crossUploaded,
+    });
+    this.leaves.goBack({ usedUp: this.ys7 && spent && { toast: 'ok', giveUp: true }, exit: 'afterLock' });
   }
 
   /** The system's back action: the page closes 3 s after the lock. Answers false (not at once). */
   systemBack(): boolean {
-    this.leaveAfterLock();
-    return false;
+    return this.leaves.goBack({ exit: 'afterLock' });
   }
 
   /**
@@ -769,30 +371,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
    */
   async stopUse(): Promise<void> {
     if (!this.s.started) return;
-    const ok = await this.ports.ui.stopConfirm();
-    if (!ok || this.disposed) return;
-    this.giveUp();
-    this.leave();
-  }
-
-  private onAbort(reason: AbortReason): void {
-    Print.printLog(abortText(reason));
-    this.back();
-    void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (!this.mustQuitArmed) return;
-    this.mustQuitArmed = false;
-    const confirmed = await this.ports.ui.mustQuit();
-    if (!confirmed || this.disposed) return;
-    this.mustQuitArmed = true;
-    if (!this.ports.nav.isTop()) this.ports.ui.closeProgress();
-    this.leaveAfterLock();
-  }
-
-  private leave(): void {
-    if (!this.disposed) this.ports.nav.leave();
+    await this.leaves.stopUse({ leavingFlag: 'afterConfirm', onLeaving: () => undefined, result: undefined });
   }
 
   /**
@@ -802,16 +381,19 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   dispose(): Promise<void> {
     if (!this.endOwner()) return Promise.resolve();
     this.releases.end();
-    this.link.session.close();
+    const exit = this.link.exit('nothingThenDrop200');
+    this.switcher.end();
+    this.stamps.end();
+    this.leaves.end();
+    this.mustQuit.end();
     this.gates.stop();
+    this.face.stop();
     this.watch.stop();
     if (this.model !== 1) this.ports.camera.dispose();
     this.photos?.stop();
     this.releaseWakeLock?.();
     this.remote?.close();
     this.ports.pageEnd?.(PAGE);
-    return new Promise<void>((resolve) => {
-      setTimeout(() => void this.link.end({ disconnect: true }).finally(resolve), 200);
-    });
+    return exit;
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { E3 } from '@/core/edition';
+import { E3, type Edition, YS7 } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { expectDismissibleMustQuit } from '@/testing/dialogMount';
@@ -13,16 +13,16 @@ beforeEach(async () => {
   await openFakePrefs();
 });
 
-function mount() {
+function mount(edition: Edition = E3) {
   const {
     nav,
     entries: [entryId],
-  } = drawPages(E3, [['/classifiedUseSeal', () => <p>classified</p>]]);
-  const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+  } = drawPages(edition, [['/classifiedUseSeal', () => <p>classified</p>]]);
+  const texts = localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' });
   const ports = createClassifiedPorts({
-    edition: E3,
+    edition,
     profile: {
-      edition: '3',
+      edition: edition.id,
       api: {} as ClassifiedApi,
       startServerType: true,
       joinsMessaging: () => false,
@@ -56,8 +56,8 @@ describe('the classified page’s stop question', () => {
 });
 
 describe('the classified page’s must-quit dialog', () => {
-  it('edition 3: an alert that a tap beside it closes', async () => {
-    const { nav, ports } = mount();
+  it.each([E3, YS7])('edition $id: an alert that a tap beside it closes', async (edition) => {
+    const { nav, ports } = mount(edition);
     await expectDismissibleMustQuit(nav, '/classifiedUseSeal', () => ports.ui.mustQuit());
   });
 });

@@ -35,6 +35,8 @@ export function createClassifiedPorts(deps: {
     user: () => profile.currentUser(),
     ui: {
       ...createConsoleUi(edition, nav, texts),
+      // The alert in both editions: a tap beside it closes it and leaves the page open.
+      mustQuit: () => sealUseDialogs(edition, nav, texts).mustQuit({ dialog: 'alert' }),
       stopConfirm: () => sealUseDialogs(edition, nav, texts).stopQuestion(createElement(SealPicture)),
       cameraFailed: () =>
         sealUseDialogs(edition, nav, texts).twoButtons(

@@ -582,6 +582,16 @@ describe('reports and ways out', () => {
     expect(w.of('release').map((c) => c[3])).toEqual([3000, 2000]);
   });
 
+  it.each([
+    [1, 'x____W9ForApp.jpg'],
+    [0, 'x____W9.jpg'],
+  ])('a V5 warning with an unsafe id names its photograph safely (photo mode %i)', async (mode, name) => {
+    const w = await setup({ prefs: { mobileTerminalPhotoMode: mode } });
+    w.sim.longPress(3000, 'x/../W9');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.of('press5')[0][1]).toMatchObject({ warningId: 'x/../W9', imageName: name });
+  });
+
   it('locks on every lifecycle change and asks once to quit, though not for its own camera prompt', async () => {
     const w = await setup();
     const opening = w.c.verifyQRCode();
@@ -611,6 +621,31 @@ describe('reports and ways out', () => {
     expect(w.nav.closeTop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
     expect(w.nav.closeTop).toHaveBeenCalledWith(true);
+  });
+
+  it('a second back tap or quit button during the countdown closes the page no second time', async () => {
+    const w = await setup();
+    w.c.back();
+    await vi.advanceTimersByTimeAsync(1000);
+    w.c.back();
+    w.ui.mustQuit.mockResolvedValueOnce(true);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(w.nav.closeTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('"结束用印" asks one question at a time; confirmed, the use ends once and the page leaves', async () => {
+    const w = await setup();
+    let confirm: (yes: boolean) => void = () => undefined;
+    w.ui.stopConfirm.mockImplementationOnce(() => new Promise<boolean>((r) => (confirm = r)));
+    const first = w.c.askStop();
+    await w.c.askStop();
+    confirm(true);
+    await first;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.ui.stopConfirm).toHaveBeenCalledTimes(1);
+    expect(w.of('giveUp')).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledWith(true);
   });
 
   it('ends the use on the server without a device command; the page going locks before it drops the link', async () => {

@@ -11,162 +11,49 @@
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
-import type { AnyLocalizations } from '@/core/locale';
-import { Print } from '@/core/Print';
 import {
   type BlueTmpUtils,
   type LongPressRecord,
-  OneTimePic,
   PECommond,
   type QrCodeDetectEvent,
-  QrCodeDetectInfo,
   QrcodeDetectProcessInfo,
-  RandomUtil,
-  SceneType,
   UsedSeal,
-  type UsedSealEnvInfo,
-  ValidatePic,
 } from '@/device';
 import {
-  type ImageUploadHandler,
+  type LeaveRules,
   LifecycleWatch,
-  type PhotoPorts,
-  photosKeptHere,
+  type LongPressReports,
+  type MustQuit,
   type ReleaseHold,
   ReleaseLock,
-  type ReportPort,
-  readDeviceSetting,
-  readUseStatus,
-  StampPhotoPipeline,
-  stampCountReport,
-  type UploadOutcome,
-  v5LongPressBody,
+  type StampCounter,
+  type StampPhotoPipeline,
 } from '@/features/sealuse';
-import type { AppStatePlatform } from '@/platform/appState';
-import type { ScreenWakeLock } from '@/platform/wakeLock';
-import type { OneCodeProfile } from './profile';
+import { leaveRules, longPresses, mustQuit, stampCounter } from './oneCodeParts';
+import { oneCodePhotos, SUPPLEMENT } from './oneCodePhotos';
+import {
+  ONE_CODE_TEXT,
+  ONE_CODE_TIMING,
+  type OneCodeArgs,
+  type OneCodePorts,
+  type OneCodeState,
+} from './oneCodePorts';
+import { OneCodeStart } from './oneCodeStart';
+import { QrScan } from './qrScan';
+import { loadUseInfo } from './useInfo';
 
-export const ONE_CODE_TEXT = {
-  noNormalLeft: '剩余使用次数不足, 不能进行二维码验证。',
-  scanning: '扫码识别中。。。',
-  crossNoScan: '骑缝用印，不能进行二维码验证',
-  codeRefused: '章筒设置二维码失败，code=',
-  timeout: '二维码识别超时',
-  detected: '二维码检测成功',
-  validateFailed: '获取事前验证编号失败。',
-  unlockFault: '章筒解锁异常',
-  locked: '章筒已锁定',
-  unlocked: '解锁完成',
-  typeUsedUp: '当前类型已经用完。',
-  noSwitch: '剩余次数不足不可进行切换',
-  switching: '切换中。。。',
-  cameraNotOpen: '相机未打开，正在打开相机，请稍后重试。',
-  disconnected: '设备异常断开,十秒后自动退出用印界面。',
-  paperEmpty: '检测到纸张区域空白，您需要重新进行扫码验证',
-  movement: '检测到章筒移动，您需要重新扫码验证',
-  noVid: '未获取到验证批次号，不能进行二维码验证。',
-  cameraFailed: '初始化相机失败，请重试',
-} as const;
-
-export const ONE_CODE_TIMING = {
-  /** From a lost link to the page's close. */
-  disconnectCloseMs: 10_000,
-  /** The quit notice's progress before the page closes. */
-  quitCloseMs: 3000,
-  /** The back control's wait before the page closes. */
-  backCloseMs: 2000,
-  /** Lifecycle changes this long after the camera opened still come from its permission prompt. */
-  promptSettleMs: 1000,
-  /** How long the way out waits for the lock command to be written. */
-  lockWriteLimitMs: 1000,
-} as const;
-
-export interface OneCodeUi {
-  topToast(text: string): void;
-  snackBar(text: string): void;
-  paperEmptyTips(): void;
-  /** The movement notice; `rescan` is its "重新扫码" button. */
-  movementTips(rescan: () => void): void;
-  /** The all-used notice: "确定" keeps the page, "取消" ends the use. */
-  finishedNotice(): Promise<'ok' | 'cancel' | 'close'>;
-  /** The stop-use confirmation: true for "确定". */
-  stopConfirm(): Promise<boolean>;
-  okToast(text: string): void;
-  /** The quit notice: true for its button, false when dismissed. */
-  mustQuit(): Promise<boolean>;
-  progress(subtitle: string): void;
-  closeProgress(): void;
-  /** Photographs live only in memory here: the notice, settling once it is closed. */
-  photosNotKept?(): Promise<void>;
-}
-
-export interface OneCodeNav {
-  /** Closes the top route of the page's navigator (a dialog above the page, or the page). */
-  closeTop(result?: unknown): void;
-  /** Closes whatever lies above the page. */
-  closeAbove(): void;
-  /** Closes whatever lies above the page, then the page. */
-  leave(result?: unknown): void;
-}
-
-/** The edition's shared camera in detection mode. */
-export interface OneCodeCamera {
-  /** A camera is open and initialised. */
-  isReady(): boolean;
-  /** Opens the first camera in detection mode with the callbacks, and sends the detection tuning. */
-  open(onQrcode: (e: QrCodeDetectEvent) => void, onTimeout: () => void): Promise<void>;
-  setFocusMode(locked: boolean): Promise<void>;
-  startDetect(code: string): Promise<void>;
-  stopDetect(): Promise<void>;
-  takePicture(path: string): Promise<boolean>;
-  release(): void;
-}
-
-export interface OneCodeArgs {
-  readonly env: UsedSealEnvInfo;
-  /** Makes the engine on the device link; called once, when the page starts. */
-  readonly engine: () => BlueTmpUtils;
-}
-
-export interface OneCodePorts {
-  readonly profile: OneCodeProfile;
-  readonly texts: AnyLocalizations;
-  readonly ui: OneCodeUi;
-  readonly nav: OneCodeNav;
-  readonly camera: OneCodeCamera;
-  readonly uploads: ImageUploadHandler;
-  readonly photos: Pick<PhotoPorts, 'newPhoto' | 'readFile' | 'now'> & {
-    /** The photo work folder. */
-    folder(): Promise<string>;
-    copy(from: string, to: string): Promise<void>;
-  };
-  readonly appState: AppStatePlatform;
-  /** The durable outbox of the stamp counts and the give-up. */
-  readonly reports: ReportPort;
-  readonly wakeLock?: ScreenWakeLock;
-  /** The picture shown as thumbnail for a file; the previous one is released. */
-  thumbnail(file: Blob): string;
-  uuid?(): string;
-  /** Whether photograph files outlive the page (default: what the file system says). */
-  photosKept?(): boolean;
-}
-
-export interface OneCodeState {
-  starting: boolean;
-  detecting: boolean;
-  info: QrCodeDetectInfo | undefined;
-  imageType: number;
-  usedCount: number;
-  applyCount: number;
-  canSwitch: boolean;
-  battery: number;
-  batteryStr: string;
-  thumbnail: string | undefined;
-}
+export type {
+  OneCodeArgs,
+  OneCodeCamera,
+  OneCodeNav,
+  OneCodePorts,
+  OneCodeState,
+  OneCodeUi,
+} from './oneCodePorts';
+export { ONE_CODE_TEXT, ONE_CODE_TIMING } from './oneCodePorts';
 
 const NORMAL = 0;
-const CROSS = 8;
-const SUPPLEMENT = 3;
+const _CROSS = 8;
 
 export class OneCodeController extends ControllerOwner<OneCodeState> {
   readonly usedSeal: UsedSeal;
@@ -176,12 +63,12 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly watch: LifecycleWatch;
   /** Releases the device through the engine's start and locks it; a lock cancels a start on its way. */
   readonly releases: ReleaseLock;
-  private cameraOpening: Promise<boolean> | undefined;
-  private promptUntil = 0;
-  private verifying = false;
-  private storageSaid = false;
-  /** Counts the locks of `stopSeal`: a scan begun before one does not go on after it. */
-  private locks = 0;
+  private readonly scan: QrScan;
+  private readonly starts: OneCodeStart;
+  private readonly presses: LongPressReports;
+  private readonly stamps: StampCounter;
+  private readonly leaves: LeaveRules;
+  private readonly quit: MustQuit;
   private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
@@ -214,44 +101,54 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       },
       { lifecycle: ports.appState },
     );
-    this.photos = new StampPhotoPipeline(
-      {
-        newPhoto: (prefix) => ports.photos.newPhoto(prefix),
-        // Every photograph is named afresh here; a given name would only be a fresh one too.
-        namedPhoto: (_fileName, prefix) => ports.photos.newPhoto(prefix),
-        takePicture: (path) => ports.camera.takePicture(path),
-        readFile: (path) => ports.photos.readFile(path),
-        now: () => ports.photos.now(),
-        // The queue stores the record and builds the form from it, so a replay sends the same one.
-        upload: (_form, c) => this.queuePicture(c.kind === 'extra' ? SUPPLEMENT : this.usedSeal.imageType, c),
-        pending: { add: () => undefined, remove: () => undefined },
+    this.photos = oneCodePhotos({
+      ports,
+      env: args.env,
+      usedSeal: this.usedSeal,
+      onPicture: (file) => {
+        this.set({ thumbnail: ports.thumbnail(file) });
+        if (this.usedSeal.finishedSeal) void this.leaves.finished({ repeat: 'everyBalance', result: true });
       },
-      {
-        scene: 'OCodeOSeal',
-        captureDelayMs: () => args.env.captureDelay,
-        name: () => ({ prefix: `${args.env.deviceId}-${args.env.workFlow.sessionId}-` }),
-        fields: () => [],
-        // The record's own queue knows its upload: this one is never queued here.
-        route: () => 'common',
-        pendingEntry: () => undefined,
-        accepted: (reply) => reply === 'uploaded',
-        isExiting: () => false,
-      },
-      {
-        onPicture: (c) => {
-          this.set({ thumbnail: ports.thumbnail(c.file) });
-          if (this.usedSeal.finishedSeal) void this.finishedNotice();
-        },
-        onError: (e) => Print.printLog(`用印照片处理失败：${e instanceof Error ? e.message : String(e)}`),
-      },
-    );
+    });
+    this.scan = new QrScan({
+      ports,
+      env: args.env,
+      usedSeal: this.usedSeal,
+      detectInfo: this.detectInfo,
+      releases: this.releases,
+      engine: () => this.engine,
+      isGone: () => this.disposed,
+      started: () => this.s.starting,
+      markStarted: () => this.set({ starting: true }),
+      showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
+      vidError: () => this.vidError,
+      release: (preId, hold) => this.startValidateSeal(preId, hold),
+    });
+    this.starts = new OneCodeStart({
+      ports,
+      usedSeal: this.usedSeal,
+      detectInfo: this.detectInfo,
+      releases: this.releases,
+      engine: () => this.engine,
+      isGone: () => this.disposed,
+      ensureStarted: () => this.scan.ensureStarted(),
+      setFocusMode: (locked) => this.scan.setFocusMode(locked),
+      onStamp: (n, preId) => this.useSealNumberRecords(n, preId),
+    });
+    const host = { ports, env: args.env, later: (ms: number, fn: () => void) => this.later(ms, fn) };
+    this.presses = longPresses(host);
+    this.stamps = stampCounter(host, this.photos);
+    this.leaves = leaveRules(host, { lock: () => this.stopSeal(), giveUp: () => this.overSeal() });
+    this.quit = mustQuit(host, { lock: () => this.stopSeal(), leaves: this.leaves });
     this.watch = new LifecycleWatch(
       ports.appState,
       { onChange: () => () => undefined },
       {
         stampingInFront: () => true,
+        // Every lifecycle change locks; the camera's own permission prompt asks nothing.
         onAbort: (reason) => {
-          if (reason.kind === 'lifecycle') this.onLifecycle(reason.state);
+          if (reason.kind === 'lifecycle' && this.scan.prompting) this.stopSeal();
+          else this.quit.onAbort(reason);
         },
       },
     );
@@ -308,275 +205,60 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     return this.initRemoteInfo();
   }
 
-  async initRemoteInfo(): Promise<void> {
-    const { api, edition } = this.ports.profile;
-    const env = this.args.env;
-    const statusReply = await api.getSmartQueryUsedSealStatus(this.flow.sessionId).catch(() => undefined);
-    Print.printLog(`请求流程信息sessionId:[${this.flow.sessionId}],result：${JSON.stringify(statusReply)}`);
-    const status = readUseStatus(statusReply, edition);
-    if (this.disposed) return;
-    if (!status.isSuccess) return this.t.topToast(status.msg);
-    this.usedSeal.extRemoteEn(status.data);
-    const settingReply = await api.getSmartQueryDeviceSetting(env.deviceId).catch(() => undefined);
-    Print.printLog(`请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply)}`);
-    const setting = readDeviceSetting(settingReply);
-    if (this.disposed) return;
-    if (!setting.isSuccess) return this.t.topToast(setting.msg);
-    if (this.flow.vId === '') {
-      const vid = await api.getVid(env.deviceId, this.flow.sessionId);
-      if (this.disposed) return;
-      if (vid.isSuccess && vid.data !== '') this.flow.vId = vid.data;
-      else {
-        // Without a validate id the device would be started for no batch: shown, and no scan starts.
-        this.vidError = vid.isSuccess ? ONE_CODE_TEXT.noVid : vid.msg;
-        Print.printLog(`获取验证批次ID失败 错误:${vid.isSuccess ? '' : vid.extraMsg}`);
-        this.t.topToast(this.vidError);
-      }
-    }
-    this.usedSeal.extSettingEn(setting.data);
-    this.usedSeal.refresh();
+  /** Loads the use's status, the device's settings and the validate id. */
+  initRemoteInfo(): Promise<void> {
+    return loadUseInfo({
+      ports: this.ports,
+      env: this.args.env,
+      usedSeal: this.usedSeal,
+      isGone: () => this.disposed,
+      setVidError: (text) => {
+        this.vidError = text;
+      },
+    });
   }
 
-  // ── camera ──────────────────────────────────────────────────────────────────────────────────
+  // ── camera and QR verification (qrScan.ts) ─────────────────────────────────────────────────
 
   /** Opens the camera once: a second call while it opens waits for the same opening. True when open. */
   initCamera(): Promise<boolean> {
-    const camera = this.ports.camera;
-    if (camera.isReady()) {
-      void this.setFocusMode(false);
-      return Promise.resolve(true);
-    }
-    this.cameraOpening ??= camera
-      .open(
-        (e) => void this.onQrcode(e),
-        () => this.onQrcodeTimeout(),
-      )
-      .then(
-        () => {
-          void this.setFocusMode(false);
-          return true;
-        },
-        (e: unknown) => {
-          Print.printLog(`相机初始化失败：${String(e)}`);
-          this.t.topToast(ONE_CODE_TEXT.cameraFailed);
-          return false;
-        },
-      )
-      .finally(() => {
-        this.cameraOpening = undefined;
-        this.promptUntil = this.ports.photos.now() + ONE_CODE_TIMING.promptSettleMs;
-      });
-    return this.cameraOpening;
-  }
-
-  /**
-   * Once per page, before the first scan, where photographs live only in memory: a reload would lose
-   * those not yet uploaded.
-   */
-  private storageNoticeDue(): boolean {
-    if (this.storageSaid) return false;
-    this.storageSaid = true;
-    return !(this.ports.photosKept ?? photosKeptHere)();
+    return this.scan.initCamera();
   }
 
   setFocusMode(locked: boolean): Promise<void> {
-    return this.ports.camera.setFocusMode(locked).catch(() => undefined);
+    return this.scan.setFocusMode(locked);
   }
 
-  private async ensureStarted(): Promise<boolean> {
-    if (this.s.starting) return true;
-    // Only the notice waits: without it the camera's prompt begins at once, as the lifecycle watch expects.
-    if (this.storageNoticeDue()) {
-      await this.t.photosNotKept?.();
-      if (this.disposed) return false;
-    }
-    if (!(await this.initCamera()) || this.disposed) return false;
-    this.set({ starting: true });
-    return true;
+  verifyQRCode(): Promise<void> {
+    return this.scan.verifyQRCode();
   }
 
-  // ── QR verification ─────────────────────────────────────────────────────────────────────────
-
-  async verifyQRCode(): Promise<void> {
-    if (this.disposed) return;
-    const r = this.usedSeal.remote;
-    if (r.applyCount - r.usedCount <= 0) return this.t.topToast(ONE_CODE_TEXT.noNormalLeft);
-    if (this.vidError !== '' && this.flow.vId === '') return this.t.topToast(this.vidError);
-    // A second tap while the first is still opening the camera is the same scan.
-    if (this.verifying || this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
-    this.verifying = true;
-    const locks = this.locks;
-    try {
-      if (!(await this.ensureStarted())) return;
-      await this.setFocusMode(true);
-      if (this.disposed || this.locks !== locks) return;
-      if (this.detectInfo.detecting) return this.t.topToast(ONE_CODE_TEXT.scanning);
-      if (!this.usedSeal.canVerifyQRCode) return this.t.topToast(ONE_CODE_TEXT.crossNoScan);
-      this.detectInfo.changeState(true);
-      const code = String(RandomUtil.nextInt());
-      this.engine.sendOCOCode(code, (value) => this.t.topToast(`${ONE_CODE_TEXT.codeRefused}${value}`));
-      void this.ports.camera.startDetect(code);
-    } finally {
-      this.verifying = false;
-    }
-  }
-
-  async onQrcode(e: QrCodeDetectEvent): Promise<void> {
-    if (this.disposed) return;
-    if (e.paperEmpty) {
-      void this.ports.camera.stopDetect();
-      this.detectInfo.changeState(false);
-      this.detectInfo.paperEmpty = true;
-      this.t.paperEmptyTips();
-      return;
-    }
-    const info = QrCodeDetectInfo.fromEvent(e);
-    this.detectInfo.info = info;
-    Print.printLog(`二维码检测结果：${e}`);
-    this.detectInfo.add(info);
-    // The picture of a scan that a lock ended releases nothing.
-    if (e.filePath === '' || !this.detectInfo.detecting) return;
-    this.t.topToast(ONE_CODE_TEXT.detected);
-    // A lock from here on, while the picture is kept and checked, cancels the release its answer would bring.
-    const hold = this.releases.hold('一码一章');
-    try {
-      await this.validateScan(e, hold);
-    } finally {
-      hold.finish();
-    }
-  }
-
-  private async validateScan(e: QrCodeDetectEvent, hold: ReleaseHold): Promise<void> {
-    // A name of the photo folder's, which no stamp photograph of the same millisecond can have.
-    const { fileName, fullPath: filePath } = await this.ports.photos.newPhoto(
-      `${this.args.env.deviceId}-${this.flow.sessionId}-`,
-    );
-    try {
-      await this.ports.photos.copy(e.filePath, filePath);
-      this.set({ thumbnail: this.ports.thumbnail(await this.ports.photos.readFile(filePath)) });
-    } catch (err) {
-      Print.printLog(`复制验证图片失败：${String(err)}`);
-    }
-    if (hold.live) this.detectInfo.changeState(false);
-    if (this.disposed || !hold.live) return;
-    const env = this.args.env;
-    const pic = ValidatePic.oco(
-      {
-        applyId: this.flow.applyId,
-        usedSealStatusId: this.flow.sessionId,
-        serverVersion: env.serverVersion,
-        validateId: this.flow.vId,
-        fileName,
-        filePath,
-        deviceId: env.deviceId,
-      },
-      this.ports.profile.edition,
-      this.ports.photos.now(),
-    );
-    const result = await this.ports.uploads.uploadValidateImgOCO(pic);
-    if (this.disposed || !hold.live) return;
-    if (result.isSuccess) await this.startValidateSeal(result.data, hold);
-    else this.t.topToast(ONE_CODE_TEXT.validateFailed);
+  onQrcode(e: QrCodeDetectEvent): Promise<void> {
+    return this.scan.onQrcode(e);
   }
 
   onQrcodeTimeout(): void {
-    if (this.disposed || !this.detectInfo.detecting) return;
-    this.detectInfo.changeState(false);
-    this.t.topToast(ONE_CODE_TEXT.timeout);
-    void this.verifyQRCode();
+    this.scan.onQrcodeTimeout();
   }
 
   // ── stamping ────────────────────────────────────────────────────────────────────────────────
 
   /** Releases the device for one stamp: its first count locks the device again. */
-  async startValidateSeal(preId: string, hold: ReleaseHold = this.releases.hold('一码一章')): Promise<void> {
-    if (!hold.live) return;
-    const param = this.usedSeal.parseStartSealParam({ isValidate: true });
-    let key: string | undefined;
-    let over = false;
-    const close = () => {
-      over = true;
-      this.lockSeal(key, 'stamp');
-      if (this.usedSeal.sealBranchKey === key) this.usedSeal.sealBranchKey = '';
-    };
-    try {
-      key = await this.engine.startSealV5(
-        () => {
-          this.t.topToast(ONE_CODE_TEXT.unlockFault);
-          // A low battery or a tampered device must not stay released: nothing it stamps is counted.
-          close();
-        },
-        () => this.t.topToast(ONE_CODE_TEXT.locked),
-        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
-        (n) => {
-          if (over) return;
-          // biome-ignore lint/correctness/useHookAtTopLevel: a method of the controller, not a React hook
-          this.useSealNumberRecords(n, preId);
-          close();
-        },
-        param,
-        hold.signal,
-      );
-    } catch {
-      // A start cancelled by a lock is no fault of the device.
-      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
-      return;
-    }
-    if (over || this.disposed) {
-      this.engine.closeBranchListen(key);
-      return;
-    }
-    this.keepBranch(key);
-  }
-
-  private keepBranch(key: string): void {
-    if (this.usedSeal.needCloseBranch(key)) this.engine.closeBranchListen(this.usedSeal.sealBranchKey);
-    this.usedSeal.sealBranchKey = key;
+  startValidateSeal(preId: string, hold: ReleaseHold = this.releases.hold('一码一章')): Promise<void> {
+    return this.starts.validated(preId, hold);
   }
 
   /** One stamp reported by the device, with `n` stamps of the type left. */
   useSealNumberRecords(n: number, preId = ''): void {
-    const env = this.args.env;
     const type = this.usedSeal.imageType;
-    this.ports.reports.post(
-      stampCountReport({
-        newer: true,
-        sealId: this.flow.sealId,
-        useId: this.flow.sessionId,
-        imageType: type,
-        remaining: n,
-      }),
-    );
     this.usedSeal.numberOfRecords();
-    const photograph = preId !== '' || env.takePicByApp || this.usedSeal.setting.version === 3;
-    this.photos.stampReported(type, n, photograph);
+    // A validated stamp is always photographed; the others where the phone photographs.
+    const photograph = preId !== '' || this.args.env.takePicByApp || this.usedSeal.setting.version === 3;
+    this.stamps.stamp(type, n, { photograph });
     if (n === 0) {
-      this.lockSeal(this.usedSeal.sealBranchKey, 'used up');
+      this.starts.lock(this.usedSeal.sealBranchKey, 'used up');
       this.t.topToast(ONE_CODE_TEXT.typeUsedUp);
     }
-  }
-
-  /** Stores and uploads one photograph's record; settles with how the upload went. */
-  private queuePicture(
-    imageType: number,
-    c: { photo: { fileName: string; fullPath: string }; remainingCount: number; takenAt: number },
-  ): Promise<UploadOutcome> {
-    const env = this.args.env;
-    const pic = OneTimePic.ots(
-      { sceneType: SceneType.OCO, imageType, remainingCount: c.remainingCount },
-      c.photo.fileName,
-      c.photo.fullPath,
-      c.takenAt,
-    );
-    pic.putFlowData(
-      this.ports.profile.currentUser().id ?? '',
-      env.deviceId,
-      this.flow.sessionId,
-      this.flow.applyId,
-      env.serverVersion,
-      this.flow.vId,
-    );
-    return this.ports.uploads.submit(pic.toJson());
   }
 
   supplementTakePhotos(): void {
@@ -587,57 +269,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   async switchType(): Promise<void> {
     if (this.disposed) return;
-    if (!this.usedSeal.canSwitchUseType) return this.t.topToast(ONE_CODE_TEXT.noSwitch);
-    this.t.progress(ONE_CODE_TEXT.switching);
-    try {
-      if (this.detectInfo.detecting) await this.ports.camera.stopDetect();
-      this.detectInfo.changeState(false);
-      this.lockSeal(this.usedSeal.sealBranchKey, 'switch');
-      this.usedSeal.sealBranchKey = '';
-      this.usedSeal.switchUseType();
-      this.usedSeal.refresh();
-      if (this.usedSeal.imageType === CROSS) await this.startCrossSeal();
-    } finally {
-      this.t.closeProgress();
-    }
+    await this.starts.switchType();
   }
 
-  async startCrossSeal(): Promise<void> {
-    // A lock while the camera opens or the start is on its way cancels this release.
-    await this.releases.held('骑缝用印', (hold) => this.startCrossUnder(hold));
-  }
-
-  private async startCrossUnder(hold: ReleaseHold): Promise<void> {
-    if (!(await this.ensureStarted())) return;
-    await this.setFocusMode(false);
-    if (this.disposed || !hold.live) return;
-    const param = this.usedSeal.parseStartSealParam();
-    let key: string;
-    try {
-      key = await this.engine.startSealV5(
-        () => {
-          this.t.topToast(ONE_CODE_TEXT.unlockFault);
-          this.lockSeal(this.usedSeal.sealBranchKey, 'fault');
-          this.usedSeal.sealBranchKey = '';
-        },
-        () => undefined,
-        () => this.t.topToast(ONE_CODE_TEXT.unlocked),
-        (n) => this.useSealNumberRecords(n),
-        param,
-        hold.signal,
-      );
-    } catch {
-      if (!this.disposed && hold.live) this.t.topToast(ONE_CODE_TEXT.unlockFault);
-      return;
-    }
-    if (this.disposed || !hold.live) return this.engine.closeBranchListen(key);
-    this.keepBranch(key);
-  }
-
-  /** Locks the device (a start on its way is cancelled) and ends the listening of that start. */
-  private lockSeal(key: string | undefined, reason: string): void {
-    void this.releases.lock({ backwardOnly: true, reason });
-    if (key) this.engine.closeBranchListen(key);
+  startCrossSeal(): Promise<void> {
+    return this.starts.cross();
   }
 
   // ── device events ───────────────────────────────────────────────────────────────────────────
@@ -657,35 +293,11 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** Every long press is reported with its release: the listening starts again after each release. */
   private listenLongPress(): void {
-    const env = this.args.env;
-    const api = this.ports.profile.api;
     this.usedSeal.longPressBranchKey = this.engine.listenLongPress(
-      (serial, _record, warningId, isV5) => {
-        const user = this.ports.profile.currentUser();
-        if (isV5)
-          void api
-            .longPressWarningFor5(
-              v5LongPressBody({
-                deviceId: env.deviceId,
-                useId: this.flow.sessionId,
-                userId: user.id ?? '',
-                serialNum: serial,
-                warningId,
-                imageName: `${warningId}${env.takePicByApp ? 'ForApp.jpg' : '.jpg'}`,
-                sendTime: this.ports.photos.now(),
-              }),
-            )
-            .catch(() => undefined);
-        else
-          void api
-            .longPressWarning(user.cardNo ?? '', this.flow.sessionId, env.deviceId, serial)
-            .catch(() => undefined);
-      },
+      (serial, _record, warningId, isV5) =>
+        isV5 ? this.presses.v5LongPress(warningId, serial) : this.presses.pressTooLong(serial),
       (duration: number, record: LongPressRecord) => {
-        const now = this.ports.photos.now();
-        void api
-          .newLongPressWarning(now - duration * 1000, now, duration, record.serialNo)
-          .catch(() => undefined);
+        this.presses.pressEnded(duration, record.serialNo);
         if (!this.disposed) queueMicrotask(() => !this.disposed && this.listenLongPress());
       },
       this.usedSeal.longPressRecord,
@@ -695,43 +307,12 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   // ── lifecycle and ways out ──────────────────────────────────────────────────────────────────
 
   /**
-   * Every lifecycle change locks the device. The quit notice waits for one that is not the camera's own
-   * permission prompt (while the camera opens, and a moment after).
-   */
-  private onLifecycle(state: string): void {
-    if (this.disposed) return;
-    this.stopSeal();
-    Print.printLog(`页面状态问题导致${state}`);
-    const prompt = this.cameraOpening !== undefined || this.ports.photos.now() < this.promptUntil;
-    if (!prompt) void this.showMustQuit();
-  }
-
-  private async showMustQuit(): Promise<void> {
-    if (this.usedSeal.quitDialogShown) return;
-    this.usedSeal.quitDialogShown = true;
-    const chosen = await this.t.mustQuit();
-    if (!chosen || this.disposed) return;
-    this.usedSeal.quitDialogShown = false;
-    this.ports.nav.closeAbove();
-    this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
-    this.later(ONE_CODE_TIMING.quitCloseMs, () => {
-      this.t.closeProgress();
-      this.ports.nav.closeTop(true);
-    });
-  }
-
-  /**
    * Locks the device: the app left the foreground. A scan under way ends with it, so nothing is
    * released until the user scans again.
    */
   stopSeal(): void {
-    this.locks++;
-    this.lockSeal(this.usedSeal.sealBranchKey, 'lifecycle');
-    this.usedSeal.sealBranchKey = '';
-    if (this.detectInfo.detecting) {
-      void this.ports.camera.stopDetect();
-      this.detectInfo.changeState(false);
-    }
+    this.starts.lockUse('lifecycle');
+    this.scan.endScan();
   }
 
   /** Tells the server the use has ended; the device is locked when the page closes. */
@@ -746,26 +327,16 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /** The stop-use link: after "确定" the use ends on the server and the page closes. */
   async askStop(): Promise<void> {
-    if (!(await this.t.stopConfirm()) || this.disposed) return;
-    this.overSeal();
-    this.ports.nav.leave(true);
-  }
-
-  private async finishedNotice(): Promise<void> {
-    const choice = await this.t.finishedNotice();
-    if (choice !== 'cancel' || this.disposed) return;
-    this.overSeal();
-    this.ports.nav.leave(true);
-    this.t.okToast(this.ports.texts.useSealOfTheSealHasBeenUsed);
+    await this.leaves.stopUse({ leavingFlag: 'afterConfirm', onLeaving: () => undefined, result: true });
   }
 
   /** The back control: the page closes 2 s later (edition ys7 shows the progress meanwhile). */
   back(): void {
-    if (this.ports.profile.backWithProgress)
-      this.t.progress(`${this.ports.texts.useSealOfDataProcessing}...`);
-    this.later(ONE_CODE_TIMING.backCloseMs, () => {
-      if (this.ports.profile.backWithProgress) this.t.closeProgress();
-      this.ports.nav.closeTop();
+    this.leaves.leaveAfterLock({
+      lock: false,
+      progress: this.ports.profile.backWithProgress,
+      ms: ONE_CODE_TIMING.backCloseMs,
+      leave: () => this.ports.nav.closeTop(),
     });
   }
 
@@ -791,9 +362,12 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     if (!this.endOwner()) return;
     this.releases.end();
     this.watch.stop();
+    this.quit.end();
+    this.leaves.end();
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();
     this.photos.stop();
+    this.stamps.end();
     this.ports.camera.release();
     const u = this.usedSeal;
     const engine = this._engine;

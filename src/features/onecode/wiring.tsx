@@ -7,7 +7,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Toast } from '@/core/toast';
-import { photosNotKeptNotice, reportOutbox, type ThumbnailKeeper } from '@/features/sealuse';
+import { photosNotKeptNotice, reportOutbox, sealUseDialogs, type ThumbnailKeeper } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
@@ -74,21 +74,8 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
         void handle.closed.then(() => resolve(false));
       }),
     okToast: (text) => Toast.showOkWidget(text),
-    mustQuit: () =>
-      new Promise<boolean>((resolve) => {
-        const handle = kit.showNotice(nav, t.deviceOfLeavingPage, {
-          title: t.dialogOfPrompt,
-          // Unlike the use's other notices a tap beside it (or the back action) closes it without its
-          // button: the page stays usable.
-          haveDel: false,
-          barrierDismissible: true,
-          subtitleTextStyle: { color: kit.theme.grey, fontSize: 16 },
-          haveOneBtn: true,
-          oneButtonText: t.applicationOfOkText,
-          oneBtnOnTap: () => resolve(true),
-        });
-        void handle.closed.then(() => resolve(false));
-      }),
+    // The alert in both editions: a tap beside it (or the back action) closes it without its button.
+    mustQuit: () => sealUseDialogs(edition, nav, t).mustQuit({ dialog: 'alert' }),
     progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
     closeProgress: () => closeProcessDialog(nav),
     photosNotKept: photosNotKeptNotice(edition, nav, t),

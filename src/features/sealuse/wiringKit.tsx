@@ -114,29 +114,30 @@ export function sealUseDialogs(
     /**
      * The notice that the use was stopped and the page must be left: true for its button, false when
      * it was dismissed. Edition 3's alert goes on a tap beside it (or the back action); edition ys7's
-     * simple dialog only by its button.
+     * simple dialog only by its button, unless `dialog` is "alert": then ys7 shows the alert too.
      */
-    mustQuit: () =>
+    mustQuit: (o: { readonly dialog?: 'byEdition' | 'alert' } = {}) =>
       new Promise<boolean>((resolve) => {
         const ok: DialogCallback = (dialog) => {
           resolve(true);
           dialog.close();
         };
-        const handle = edition.isYs7
-          ? DialogUtilYs7.showSimpleDialog(nav, ok, t.deviceOfLeavingPage, t.dialogOfPrompt, {
-              onlyRight: true,
-              rightButtonText: t.applicationOfOkText,
-              barrierDismissible: true,
-            })
-          : kit.showNotice(nav, t.deviceOfLeavingPage, {
-              title: t.dialogOfPrompt,
-              haveDel: false,
-              barrierDismissible: true,
-              haveOneBtn: true,
-              oneButtonText: t.applicationOfOkText,
-              oneBtnOnTap: ok,
-              subtitleTextStyle: grey,
-            });
+        const handle =
+          edition.isYs7 && o.dialog !== 'alert'
+            ? DialogUtilYs7.showSimpleDialog(nav, ok, t.deviceOfLeavingPage, t.dialogOfPrompt, {
+                onlyRight: true,
+                rightButtonText: t.applicationOfOkText,
+                barrierDismissible: true,
+              })
+            : kit.showNotice(nav, t.deviceOfLeavingPage, {
+                title: t.dialogOfPrompt,
+                haveDel: false,
+                barrierDismissible: true,
+                haveOneBtn: true,
+                oneButtonText: t.applicationOfOkText,
+                oneBtnOnTap: ok,
+                subtitleTextStyle: grey,
+              });
         void handle.closed.then(() => resolve(false));
       }),
     /** "The application's stamps are used up": "确定" or "取消". */
