@@ -3,6 +3,7 @@ import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { CameraUtil } from '@/features/camera';
 import type { FaceProfile } from '@/features/face';
+import type { LongPressCalls } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
 export interface CaptureUser {
@@ -10,8 +11,8 @@ export interface CaptureUser {
   readonly cardNo?: string;
 }
 
-/** Server calls of the capture pages; each answers the decoded reply, or undefined when the request failed. */
-export interface CaptureApi {
+/** Server calls of the capture pages; each answers the decoded reply, or undefined when the request failed; the long-press reports are those of every stamping screen. */
+export interface CaptureApi extends Required<LongPressCalls> {
   /** The validate id, or undefined when the server gave none. */
   getVid(deviceId: string, useId: string): Promise<string | undefined>;
   getSmartQueryUsedSealStatus(useId: string): Promise<Envelope | undefined>;
@@ -34,14 +35,6 @@ export interface CaptureApi {
     form: FormData,
   ): Promise<{ readonly success: boolean } | undefined>;
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
-  longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
-  newLongPressWarning(
-    pressTime: number,
-    releaseTime: number,
-    duration: number,
-    serialNum: string,
-  ): Promise<unknown>;
-  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
 }
 
 export interface CaptureProfile {

@@ -3,7 +3,7 @@ import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { CameraUtil } from '@/features/camera';
 import type { FaceProfile } from '@/features/face';
-import type { SealUseReport } from '@/features/sealuse';
+import type { LongPressCalls, SealUseReport } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
 export interface ClassifiedUser {
@@ -11,26 +11,13 @@ export interface ClassifiedUser {
   readonly cardNo?: string;
 }
 
-/** Server calls; each answers the decoded reply, or undefined when the request failed. */
-export interface ClassifiedApi {
+/** Server calls; each answers the decoded reply, or undefined when the request failed; the long-press reports are those of every stamping screen. */
+export interface ClassifiedApi extends Required<LongPressCalls> {
   /** The validate id, or undefined when the server gave none. */
   getVid(deviceId: string, useId: string): Promise<string | undefined>;
   location(body: LocationReport): Promise<Envelope | undefined>;
   verifyLeftCount(useId: string): Promise<Envelope | undefined>;
   verifyCrossPageCount(useId: string): Promise<Envelope | undefined>;
-  longPressWarning(
-    cardNo: string | undefined,
-    useId: string,
-    deviceId: string,
-    serialNum: string,
-  ): Promise<unknown>;
-  newLongPressWarning(
-    pressTime: number,
-    releaseTime: number,
-    duration: number,
-    serialNum: string,
-  ): Promise<unknown>;
-  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
   giveUpUseSeal(cardNo: string | undefined, useId: string, deviceId: string): Promise<unknown>;
   /** Edition ys7: the task, with its video settings. */
   taskDetail?(useId: string): Promise<Envelope | undefined>;

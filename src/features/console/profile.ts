@@ -4,13 +4,14 @@ import type { LocationReport } from '@/core/location/LocationInfo';
 import type { CameraUtil } from '@/features/camera';
 import type { ConfigSyncProfile } from '@/features/connect';
 import type { FaceProfile } from '@/features/face';
+import type { LongPressCalls } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleUser } from './consoleController';
 import type { LoadingLook } from './loadingPictures';
 import type { RecordsFormat } from './records';
 
-/** Server calls of the console; each answers the decoded reply, or undefined when the request failed. */
-export interface ConsoleApi {
+/** Server calls of the console; each answers the decoded reply, or undefined when the request failed; the long-press reports are those of every stamping screen. */
+export interface ConsoleApi extends Required<LongPressCalls> {
   getSmartQueryUsedSealStatus(useId: string): Promise<Envelope | undefined>;
   smartAppChangeUsedSeal(sealId: string, useId: string): Promise<Envelope | undefined>;
   queryAppUsingSealInfo(useId: string): Promise<Envelope | undefined>;
@@ -30,14 +31,6 @@ export interface ConsoleApi {
   smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
   location(body: LocationReport): Promise<Envelope | undefined>;
-  longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
-  newLongPressWarning(
-    pressTime: number,
-    releaseTime: number,
-    duration: number,
-    serialNum: string,
-  ): Promise<unknown>;
-  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
   getSmartQueryDeviceSetting(deviceId: string): Promise<Envelope | undefined>;
 }
 

@@ -2,6 +2,7 @@
 import type { EditionId } from '@/core/edition';
 import type { LocationReport } from '@/core/location/LocationInfo';
 import type { FaceProfile } from '@/features/face';
+import type { LongPressCalls } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 
 export interface PreControlUser {
@@ -9,8 +10,8 @@ export interface PreControlUser {
   readonly cardNo?: string;
 }
 
-/** Server calls; each answers the decoded reply, or undefined when the request failed. */
-export interface PreControlApi {
+/** Server calls; each answers the decoded reply, or undefined when the request failed; the long-press reports are those of every stamping screen. */
+export interface PreControlApi extends Required<LongPressCalls> {
   /** The validate id of the use, or undefined when the server gave none. */
   getVid(deviceId: string, useId: string): Promise<string | undefined>;
   getSmartQueryUsedSealStatus(useId: string): Promise<Envelope | undefined>;
@@ -41,14 +42,6 @@ export interface PreControlApi {
   smartUpdateSkipWatermarkStatus(validateId: string, status: 6 | 7): Promise<Envelope | undefined>;
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
   location(body: LocationReport): Promise<Envelope | undefined>;
-  longPressWarning(cardNo: string, useId: string, deviceId: string, serialNum: string): Promise<unknown>;
-  newLongPressWarning(
-    pressTime: number,
-    releaseTime: number,
-    duration: number,
-    serialNum: string,
-  ): Promise<unknown>;
-  longPressWarningFor5(body: Record<string, string | null>): Promise<unknown>;
 }
 
 export interface PreControlProfile {
