@@ -82,8 +82,8 @@
  *   `blocked`), closed when the type balances (`settle(kind, answer, tally, left)`, `closeWhen`
  *   "answered": capture, pre-control; "uploaded": WebRTC, video cloud); `lastIn` cues the finished notice.
  * - `ImageUploadHandler` (`oneCodeUploads.ts`): the one-code photograph queue (store first, upload,
- *   replay with back-off) and its validate upload; the routine of each record by edition in
- *   `oneCodeRoutes.ts`.
+ *   replay with back-off) and its validate upload; the routine of each record by edition, and how each
+ *   kind is sent and answered, in `oneCodeRoutes.ts`.
  *
  * Leaving
  * - `LifecycleWatch`: app lifecycle and connectivity while the stamping view is in front.
@@ -217,13 +217,18 @@ export {
 } from './mustQuit';
 export { safeNamePart } from './names';
 export { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
-export { type OneCodeUploadRules, routeByImageCode, routeByPicType, type UploadRoute } from './oneCodeRoutes';
+export {
+  type OneCodeUploadApi,
+  type OneCodeUploadRules,
+  routeByImageCode,
+  routeByPicType,
+  type UploadOutcome,
+  type UploadRoute,
+} from './oneCodeRoutes';
 export {
   ImageUploadHandler,
-  type OneCodeUploadApi,
   type OneCodeUploadPorts,
   REPLAY_BACKOFF,
-  type UploadOutcome,
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';

@@ -8,8 +8,8 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { openHeldPrefs } from '@/testing/prefs';
 import { readDeviceSetting, readUseStatus, readVidEnvelope, readVidText } from './oneCodeInfo';
-import { routeByImageCode, routeByPicType } from './oneCodeRoutes';
-import { ImageUploadHandler, type OneCodeUploadApi, REPLAY_BACKOFF } from './oneCodeUploads';
+import { type OneCodeUploadApi, routeByImageCode, routeByPicType } from './oneCodeRoutes';
+import { ImageUploadHandler, REPLAY_BACKOFF } from './oneCodeUploads';
 
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
 const stored = () => JSON.parse(SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}') as Record<string, unknown>;

@@ -13,33 +13,24 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
-import { FacePic, GenResult, SealPic, ValidatePic } from '@/device';
+import { GenResult, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
-import {
-  devicePathForm,
-  FACE_STORED_CODES,
-  newerPathForm,
-  UseSealNotUploadedEntity,
-  wholeMillisText,
-} from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import type { Connectivity } from '@/platform/connectivity';
 import { onNetworkBack } from '@/platform/connectivity/types';
-import type { OneCodeUploadRules } from './oneCodeRoutes';
+import {
+  jsonText,
+  type OneCodeUploadApi,
+  type OneCodeUploadRules,
+  photoForm,
+  type RecordUploads,
+  type UploadOutcome,
+  uploadCommon,
+  uploadFace,
+  uploadReplenish,
+} from './oneCodeRoutes';
 
 type JsonMap = Record<string, unknown>;
-
-/** The server calls of the queue; each gives the decoded reply, or undefined when the request failed. */
-export interface OneCodeUploadApi {
-  smartUploadCommonImage(form: FormData): Promise<Envelope | undefined>;
-  smartUploadRepairImage(form: FormData): Promise<Envelope | undefined>;
-  smartUploadFaceValidateImage(form: FormData): Promise<Envelope | undefined>;
-  /** POST "/connector/device/saveImage": the reply's key=value text. */
-  sealActionNew(form: FormData): Promise<string | undefined>;
-  preControl(form: FormData): Promise<Envelope | undefined>;
-}
-
-export type UploadOutcome = 'uploaded' | 'refused' | 'failed' | 'missing';
 
 export interface OneCodeUploadPorts {
   readonly api: OneCodeUploadApi;
@@ -52,14 +43,6 @@ export interface OneCodeUploadPorts {
 
 /** Pauses between replay rounds after failures: doubled from 5 s up to 5 minutes. */
 export const REPLAY_BACKOFF = { firstMs: 5000, maxMs: 300_000 } as const;
-
-const jsonText = (v: unknown) => {
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-};
 
 function readStore(): Record<string, JsonMap> {
   const text = SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}';
@@ -90,8 +73,12 @@ export class ImageUploadHandler {
   /** The end of the store's latest write: no upload leaves before the records it holds are stored. */
   private lastWrite: Promise<void> = Promise.resolve();
 
+  /** What the upload routines use: the server calls, the photo folder and the log. */
+  private readonly io: RecordUploads;
+
   constructor(private readonly ports: OneCodeUploadPorts) {
     this.log = ports.log ?? ((t) => Print.printLog(t));
+    this.io = { api: ports.api, readFile: (path) => this.readFile(path), log: this.log };
   }
 
   /** The file names waiting in the store. */
@@ -169,116 +156,17 @@ export class ImageUploadHandler {
     switch (route) {
       case 'common':
       case 'cross':
-        return this.uploadCommon(record);
+        return uploadCommon(this.io, record);
       case 'replenish':
-        return this.uploadReplenish(record);
+        return uploadReplenish(this.io, record);
       case 'face':
-        return this.uploadFace(record);
+        return uploadFace(this.io, record);
       case 'validate': {
         // A validate picture only matters while its scan runs: sent once, then dropped.
         await this.uploadValidateImgOCO(ValidatePic.fromJson(record));
         return 'uploaded';
       }
     }
-  }
-
-  private async form(pic: { filePath: string; fileName: string }, fields: [string, unknown][]) {
-    const form = new FormData();
-    form.append('file', await this.readFile(pic.filePath), pic.fileName);
-    for (const [k, v] of fields) form.append(k, String(v));
-    return form;
-  }
-
-  /** The photograph as a queue entry of the other photograph queue, whose two form layouts it shares. */
-  private entryOf(p: SealPic): UseSealNotUploadedEntity {
-    return Object.assign(new UseSealNotUploadedEntity(), {
-      fileFullPath: p.filePath,
-      fileName: p.fileName,
-      imageType: p.imageType,
-      sealCount: p.remainingCount,
-      vId: p.validateId,
-      matrixRotate: p.rotate,
-      sealImgTime: p.gmtCreate,
-      userId: p.userId,
-      deviceId: p.deviceId,
-      sealOrderId: p.usedSealStatusId,
-      emergencyPwd: p.emergencyPwd,
-      preImgId: p.preImgId,
-      isFor5: true,
-    });
-  }
-
-  private async uploadCommon(record: JsonMap): Promise<UploadOutcome> {
-    const p = SealPic.fromJson(record);
-    const form = newerPathForm(this.entryOf(p), await this.readFile(p.filePath));
-    const reply = await this.ports.api.smartUploadCommonImage(form);
-    if (!reply) {
-      this.log('上传文件失败，接口请求结果为空');
-      return 'failed';
-    }
-    if (reply.code === 0) return 'uploaded';
-    this.log(`上传文件失败，接口请求结果：${jsonText(reply)}`);
-    return 'refused';
-  }
-
-  private async uploadReplenish(record: JsonMap): Promise<UploadOutcome> {
-    if (typeof record.applyId !== 'string' || record.applyId === '') return this.uploadOldVersion(record);
-    const p = SealPic.fromJson(record);
-    const form = await this.form(p, [
-      ['applyId', p.applyId],
-      ['rotate', p.rotate],
-      ['validateId', p.validateId],
-      ['vId', p.validateId],
-      ['userId', p.userId],
-      ['gmtCreate', wholeMillisText(p.gmtCreate)],
-    ]);
-    const reply = await this.ports.api.smartUploadRepairImage(form);
-    if (!reply) {
-      this.log('上传补拍图片失败，接口请求结果为空');
-      return 'failed';
-    }
-    if (reply.code === 0) return 'uploaded';
-    this.log(`上传补拍图片失败，接口请求结果：${jsonText(reply)}`);
-    return 'refused';
-  }
-
-  private async uploadFace(record: JsonMap): Promise<UploadOutcome> {
-    if (typeof record.applyId !== 'string' || record.applyId === '') return this.uploadOldVersion(record);
-    const p = FacePic.fromJson(record);
-    const form = await this.form(p, [
-      ['applyId', p.applyId],
-      ['gmtCreate', wholeMillisText(p.gmtCreate)],
-      ['rotate', p.rotate],
-      ['faceValidate', p.faceValidate],
-      ['longitude', p.longitude],
-      ['latitude', p.latitude],
-      ['address', p.address],
-      ['hasFaceValidate', p.hasFaceValidate],
-      ['usedSealStatusId', p.usedSealStatusId],
-    ]);
-    const reply = await this.ports.api.smartUploadFaceValidateImage(form);
-    if (!reply) {
-      this.log(`上传人脸图片失败。result = ${reply}`);
-      return 'failed';
-    }
-    if (typeof reply.code === 'number' && FACE_STORED_CODES.includes(reply.code)) return 'uploaded';
-    const why =
-      reply.code === 327721
-        ? '未录入人脸信息，请前往设置录入信息。'
-        : reply.code === 327718
-          ? '人脸核验不成功。'
-          : '人脸校验失败。';
-    this.log(`${why}result = ${jsonText(reply)}`);
-    return 'refused';
-  }
-
-  private async uploadOldVersion(record: JsonMap): Promise<UploadOutcome> {
-    const p = SealPic.fromJson(record);
-    const form = devicePathForm(this.entryOf(p), await this.readFile(p.filePath));
-    const reply = await this.ports.api.sealActionNew(form);
-    if (typeof reply === 'string' && reply.includes('success=1')) return 'uploaded';
-    this.log(`上传老版本文件失败，接口请求结果：${reply}`);
-    return reply === undefined ? 'failed' : 'refused';
   }
 
   /** Removes a record from the store; a store that is exactly "{}" is left as it is. */
@@ -297,7 +185,7 @@ export class ImageUploadHandler {
   async uploadValidateImgOCO(pic: ValidatePic): Promise<GenResult<string>> {
     let reply: Envelope | undefined;
     try {
-      const form = await this.form(pic, [...this.ports.rules.validateFields(pic)] as [string, unknown][]);
+      const form = await photoForm(this.io, pic, [...this.ports.rules.validateFields(pic)]);
       reply = await this.ports.api.preControl(form);
     } catch (e) {
       this.log(`上传验证图片失败：${String(e)}`);
