@@ -6,7 +6,6 @@
  * answer names. The view renders `state` and forwards taps; every dialog goes through `ui`.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -32,6 +31,7 @@ import { type CheckDecision, requestCheck, routeValues } from './codeCheck';
 import { Connection } from './connection';
 import { EmergencyUse } from './emergencyUse';
 import { type FastUseDevice, runFastUse } from './fastUse';
+import { LocationStep } from './locationStep';
 import { deviceName, listDevices } from './search';
 import { type VerifyTexts, vt } from './texts';
 import {
@@ -40,7 +40,6 @@ import {
   DATA_RESET_NOT_SENT,
   ID_ROUNDS,
   INITIAL,
-  type LocationFailure,
   MODE_NOT_AVAILABLE,
   TIMING,
   type VerifyArgs,
@@ -48,6 +47,7 @@ import {
   type VerifyPorts,
   type VerifyState,
 } from './verifyPorts';
+import type { VerifyStep } from './verifyStep';
 
 export type {
   CodeDialog,
@@ -80,6 +80,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
   /** The share of the device's picture storage in use; kept from one connection to the next. */
   private storagePer = 0;
   private readonly emergency: EmergencyUse;
+  private readonly locating: LocationStep;
 
   constructor(
     readonly args: VerifyArgs,
@@ -92,6 +93,14 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       ui: ports.ui,
       openUrgent: (a) => ports.nav.openUrgent(a),
     });
+    const step: VerifyStep = {
+      ports,
+      args,
+      disposed: () => this.disposed,
+      after: (c, ms, fn) => this.after(c, ms, fn),
+      run: (fn) => this.run(fn),
+    };
+    this.locating = new LocationStep(step, (c) => this.startChecks(c));
   }
 
   get state(): VerifyState {
@@ -247,7 +256,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     c.showProgress(vt(this.t, 'deviceOfPositioning'));
     await c.probe.listen();
     this.after(c, TIMING.getIdAfterListenMs, () => c.probe.requestIds());
-    this.after(c, TIMING.locationAfterListenMs, () => this.location(c));
+    this.after(c, TIMING.locationAfterListenMs, () => this.locating.report(c));
   }
 
   private probeOf(c: Connection, device: BlePeripheral): DeviceProbe {
@@ -283,57 +292,6 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       c.urgentCode = r.data;
       this.emergency.setSecurityKey(r.data);
     } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.emergency.answered(c, r.data);
-  }
-
-  // ── location report ─────────────────────────────────────────────────────────────────────────────────
-  private async location(c: Connection): Promise<void> {
-    if (c.gone() || this.disposed) return;
-    if (c.sId === '') {
-      c.locationNum += 1;
-      if (c.locationNum > 6) {
-        c.closeProgress();
-        if (this.ports.nav.isTop()) await this.locationFailed(c, 'deviceInfo');
-        return;
-      }
-      this.after(c, TIMING.idWaitMs, () => this.location(c));
-      return;
-    }
-    const info = await this.ports.fetchLocation().catch(() => undefined);
-    if (c.gone() || this.disposed) return;
-    const profile = this.ports.profile;
-    if (!info && profile.noPosition === 'phoneDialog') {
-      c.closeProgress();
-      if (this.ports.nav.isTop()) await this.locationFailed(c, 'phone');
-      return;
-    }
-    const answer = await profile
-      .location(locationReport(info, { equipNo: c.sId, sessionId: '' }))
-      .catch(() => undefined);
-    if (c.gone() || this.disposed) return;
-    if (!answer) {
-      c.locationNum += 1;
-      if (c.locationNum <= profile.locationRetries) return this.location(c);
-      c.closeProgress();
-      if (this.ports.nav.isTop()) await this.locationFailed(c, 'upload');
-      return;
-    }
-    c.closeProgress();
-    if (answer.code === 0) return this.startChecks(c);
-    if (!this.ports.nav.isTop()) return;
-    if (answer.code === 327683) return this.locationFailed(c, 'identification');
-    const offerContinue = profile.continueWithoutPosition && !this.ports.prefs.appPowerDvk && !info;
-    return this.locationFailed(c, 'positioning', offerContinue);
-  }
-
-  private async locationFailed(c: Connection, kind: LocationFailure, offerContinue = false): Promise<void> {
-    const choice = await this.ports.ui.locationFailed(kind, offerContinue);
-    if (c.gone() || this.disposed) return;
-    if (choice === 'relocate') {
-      c.showProgress(vt(this.t, 'deviceOfPositioning'));
-      return this.location(c);
-    }
-    if (choice === 'continue') return this.startChecks(c);
-    await c.drop();
   }
 
   // ── information check ───────────────────────────────────────────────────────────────────────────────
@@ -389,7 +347,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     c.decided = true;
     c.closeProgress();
     if (!this.ports.nav.isTop()) return;
-    await this.locationFailed(c, 'deviceInfo');
+    await this.locating.failed(c, 'deviceInfo');
   }
 
   /** A notice whose button drops the link. */
