@@ -16,29 +16,18 @@ import {
   type Reply,
   SEND_POLICIES,
 } from '@/device';
-import {
-  bluetoothReady,
-  companyVerdict,
-  DeviceProbe,
-  InfoCheck,
-  locationReady,
-  repoint,
-  storageFullFlow,
-  storageVerdict,
-} from '@/features/connect';
+import { bluetoothReady, DeviceProbe, locationReady } from '@/features/connect';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import { type CheckDecision, requestCheck, routeValues } from './codeCheck';
 import { Connection } from './connection';
+import { ConnectionChecks } from './connectionChecks';
 import { EmergencyUse } from './emergencyUse';
 import { type FastUseDevice, runFastUse } from './fastUse';
 import { LocationStep } from './locationStep';
 import { deviceName, listDevices } from './search';
 import { type VerifyTexts, vt } from './texts';
 import {
-  CONFIG_ROUNDS,
   type CodeDialog,
-  DATA_RESET_NOT_SENT,
-  ID_ROUNDS,
   INITIAL,
   MODE_NOT_AVAILABLE,
   TIMING,
@@ -81,6 +70,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
   private storagePer = 0;
   private readonly emergency: EmergencyUse;
   private readonly locating: LocationStep;
+  private readonly checks: ConnectionChecks;
 
   constructor(
     readonly args: VerifyArgs,
@@ -100,7 +90,15 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       after: (c, ms, fn) => this.after(c, ms, fn),
       run: (fn) => this.run(fn),
     };
-    this.locating = new LocationStep(step, (c) => this.startChecks(c));
+    this.locating = new LocationStep(step, (c) => this.checks.start(c));
+    this.checks = new ConnectionChecks(step, {
+      companyIDForServer: () => this.companyIDForServer,
+      storagePer: () => this.storagePer,
+      locationFailed: (c, kind) => this.locating.failed(c, kind),
+      codeEntry: (c) => this.codeEntry(c),
+      openCodeDialog: (c) => this.openCodeDialog(c),
+      openEmergency: (c) => this.emergency.open(c),
+    });
   }
 
   get state(): VerifyState {
@@ -294,120 +292,6 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.emergency.answered(c, r.data);
   }
 
-  // ── information check ───────────────────────────────────────────────────────────────────────────────
-  private startChecks(c: Connection): void {
-    c.showProgress(vt(this.t, 'useSealOfVerificationInfo'));
-    const f = () => c.facts;
-    /** The checks are decided: the progress closes and `next` runs; the check ends. */
-    const decide = (next: () => Promise<void> | void): false => {
-      c.decided = true;
-      c.closeProgress();
-      void this.run(next);
-      return false;
-    };
-    const failed = () => void this.run(() => this.infoFailed(c));
-    new InfoCheck(
-      [
-        {
-          rule: ID_ROUNDS,
-          have: () => f().firmware !== '' && f().sId !== '',
-          passed: () =>
-            f().isV5 ||
-            decide(() =>
-              this.mode === 1 ? this.refuse(c, vt(this.t, 'deviceOfNotSupported')) : this.codeEntry(c),
-            ),
-          ask: () => c.probe.requestIds(),
-          failed,
-        },
-        {
-          rule: CONFIG_ROUNDS,
-          have: () => f().sealConfig !== undefined && f().sealName !== '',
-          passed: () => decide(() => this.storageCheck(c)),
-          ask: () => {
-            c.send(Command.GetSealStatus);
-            this.after(c, TIMING.configAfterStatusMs, () => c.send(Command.GetSealConfig));
-          },
-          failed,
-        },
-      ],
-      {
-        later: (ms, fn) => this.after(c, ms, fn),
-        over: () => c.gone() || c.decided || this.disposed,
-        onRound: (counts) =>
-          Print.printLog(
-            `章匣信息：${f().firmware} ${f().sId} ${this.companyIDForServer} ${f().companyId} ` +
-              `${f().sealConfig ? [...f().sealConfig!].map(([k, v]) => `${k}=${v}`).join('&') : ''} ` +
-              `${counts.rounds[0]} ${counts.waits} ${counts.rounds[1]}`,
-          ),
-      },
-    ).check();
-  }
-
-  private async infoFailed(c: Connection): Promise<void> {
-    c.decided = true;
-    c.closeProgress();
-    if (!this.ports.nav.isTop()) return;
-    await this.locating.failed(c, 'deviceInfo');
-  }
-
-  /** A notice whose button drops the link. */
-  private async refuse(c: Connection, text: string): Promise<void> {
-    await this.ports.ui.notice(text);
-    await c.drop();
-  }
-
-  // ── storage, company and server address ─────────────────────────────────────────────────────────────
-  private async storageCheck(c: Connection): Promise<void> {
-    const per = this.storagePer;
-    const verdict = storageVerdict(per);
-    if (verdict === 'full') return this.storageFull(c);
-    if (verdict === 'warn') {
-      await this.ports.ui.storageWarning(per);
-      if (c.gone()) return;
-    }
-    if (this.mode === 2) return this.openCodeDialog(c);
-    return this.check(c);
-  }
-
-  private async storageFull(c: Connection): Promise<void> {
-    // The deleting notice only once the command has reached the device: a dropped one is said so.
-    const outcome = await storageFullFlow(this.ports.ui, c.probe, {
-      firmwareDate: c.facts.firmwareDate,
-      gone: () => c.gone(),
-    });
-    if (outcome === 'gone') return;
-    await c.drop();
-    if (outcome === 'stopped') this.ports.ui.toast(vt(this.t, 'deviceOfUploadPicturesOnline'), 4000);
-    if (outcome === 'notSent') this.ports.ui.toast(DATA_RESET_NOT_SENT);
-  }
-
-  /** The device's company: true when the use may go on; a refusal is shown after `closeDialogs`. */
-  private companyPasses(c: Connection, closeDialogs: () => void = () => undefined): boolean {
-    const verdict = companyVerdict(c.facts, {
-      companyIDForServer: this.companyIDForServer,
-      baseUrl: this.ports.prefs.baseUrl,
-    });
-    if (verdict === 'go') return true;
-    if (verdict === 'repoint') {
-      repoint(c.probe, this.ports.prefs.baseUrl);
-      return true;
-    }
-    closeDialogs();
-    void this.refuse(c, vt(this.t, verdict));
-    return false;
-  }
-
-  /** Modes 0 and 1: leads on to the code entry or the emergency password. */
-  private async check(c: Connection): Promise<void> {
-    if (!this.companyPasses(c)) return;
-    if (this.mode !== 1) return this.codeEntry(c);
-    if (c.facts.firmwareDate > 220519) {
-      if (!c.gone() && !this.disposed) this.emergency.open(c);
-      return;
-    }
-    return this.refuse(c, vt(this.t, 'deviceOfVersionLow'));
-  }
-
   // ── code entry ──────────────────────────────────────────────────────────────────────────────────────
   private async codeEntry(c: Connection): Promise<void> {
     if (this.args.safeCode !== undefined && this.mode === 0 && this.ports.profile.getSeal)
@@ -502,7 +386,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       isV5: c.facts.isV5,
       gone: () => c.gone() || this.disposed,
       drop: () => c.drop(),
-      companyPasses: (closeDialogs) => this.companyPasses(c, closeDialogs),
+      companyPasses: (closeDialogs) => this.checks.companyPasses(c, closeDialogs),
       release: () => c.release(),
       open: (args) => this.ports.nav.open('EquipManage', { ...routeValues(c), ...args }, 'none'),
     };
