@@ -18,18 +18,15 @@ import {
 } from '@/device';
 import { bluetoothReady, DeviceProbe, locationReady } from '@/features/connect';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
-import { type CheckDecision, requestCheck, routeValues } from './codeCheck';
+import { CodeEntry } from './codeEntry';
 import { Connection } from './connection';
 import { ConnectionChecks } from './connectionChecks';
 import { EmergencyUse } from './emergencyUse';
-import { type FastUseDevice, runFastUse } from './fastUse';
 import { LocationStep } from './locationStep';
 import { deviceName, listDevices } from './search';
 import { type VerifyTexts, vt } from './texts';
 import {
-  type CodeDialog,
   INITIAL,
-  MODE_NOT_AVAILABLE,
   TIMING,
   type VerifyArgs,
   type VerifyMode,
@@ -71,6 +68,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
   private readonly emergency: EmergencyUse;
   private readonly locating: LocationStep;
   private readonly checks: ConnectionChecks;
+  private readonly codes: CodeEntry;
 
   constructor(
     readonly args: VerifyArgs,
@@ -95,9 +93,15 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       companyIDForServer: () => this.companyIDForServer,
       storagePer: () => this.storagePer,
       locationFailed: (c, kind) => this.locating.failed(c, kind),
-      codeEntry: (c) => this.codeEntry(c),
-      openCodeDialog: (c) => this.openCodeDialog(c),
+      codeEntry: (c) => this.codes.enter(c),
+      openCodeDialog: (c) => this.codes.openDialog(c),
       openEmergency: (c) => this.emergency.open(c),
+    });
+    this.codes = new CodeEntry(step, {
+      companyPasses: (c, closeDialogs) => this.checks.companyPasses(c, closeDialogs),
+      setCompanyId: (id) => {
+        this.companyIDForServer = id;
+      },
     });
   }
 
@@ -290,106 +294,6 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       c.urgentCode = r.data;
       this.emergency.setSecurityKey(r.data);
     } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.emergency.answered(c, r.data);
-  }
-
-  // ── code entry ──────────────────────────────────────────────────────────────────────────────────────
-  private async codeEntry(c: Connection): Promise<void> {
-    if (this.args.safeCode !== undefined && this.mode === 0 && this.ports.profile.getSeal)
-      return this.haveCode(c, this.args.safeCode);
-    return this.openCodeDialog(c);
-  }
-
-  private openCodeDialog(c: Connection): void {
-    if (c.gone() || this.disposed) return;
-    let busy = false;
-    const dialog = this.ports.ui.codeDialog(c.name, {
-      ok: (code) => {
-        if (busy) return;
-        busy = true;
-        void this.run(() => this.codeTyped(c, code, dialog)).finally(() => {
-          busy = false;
-        });
-      },
-      close: () => {
-        dialog.close();
-        void c.drop();
-      },
-    });
-  }
-
-  private async codeTyped(c: Connection, code: string, dialog: CodeDialog): Promise<void> {
-    const lengthError = this.ports.profile.codeLengthError(code);
-    if (lengthError !== undefined) {
-      dialog.showError(lengthError);
-      return;
-    }
-    if (this.mode === 2)
-      return runFastUse(
-        { ...this.ports, setCompanyId: (id) => (this.companyIDForServer = id) },
-        this.fastDevice(c),
-        code,
-        dialog,
-      );
-    const decision = await requestCheck(this.ports, c, code);
-    if (c.gone() || this.disposed) return;
-    if (decision.kind === 'refused') {
-      dialog.showError(decision.dialogText);
-      return;
-    }
-    if (decision.kind === 'silent') return;
-    c.probe.closeSession();
-    dialog.close();
-    await this.handOver(c, decision, false);
-  }
-
-  /** A code handed in by a web page: checked without a dialog, a refusal as a toast. */
-  private async haveCode(c: Connection, code: string): Promise<void> {
-    const decision = await requestCheck(this.ports, c, code);
-    if (c.gone() || this.disposed) return;
-    if (decision.kind === 'refused') {
-      this.ports.ui.toast(decision.toastText);
-      return;
-    }
-    if (decision.kind === 'silent') return;
-    c.probe.closeSession();
-    await this.handOver(c, decision, true);
-  }
-
-  /** Opens the chosen page in this page's place, the device still connected. */
-  private async handOver(c: Connection, d: CheckDecision, fromHandedCode: boolean): Promise<void> {
-    if (d.kind === 'stay') {
-      // The page no longer listens to the device; it stays connected, as the next page would take it.
-      this.ports.ui.toast(d.toast, d.durationMs);
-      return;
-    }
-    if (d.kind === 'drop') {
-      this.ports.ui.toast(d.toast, d.durationMs);
-      await c.drop();
-      return;
-    }
-    if (d.kind !== 'route') return;
-    if (d.keeperNotice && (await this.ports.ui.keeperNotice()) === 'cancel') return c.drop();
-    const args = { ...d.args };
-    if (d.anytime && !fromHandedCode) delete args.applyId;
-    c.decided = true;
-    const opened = await this.ports.nav.open(d.page, args, 'callback');
-    if (!opened) {
-      this.ports.ui.toast(MODE_NOT_AVAILABLE);
-      await c.drop();
-    }
-  }
-
-  /** The device as a fast use sees it. */
-  private fastDevice(c: Connection): FastUseDevice {
-    return {
-      sId: c.sId,
-      isV5: c.facts.isV5,
-      gone: () => c.gone() || this.disposed,
-      drop: () => c.drop(),
-      companyPasses: (closeDialogs) => this.checks.companyPasses(c, closeDialogs),
-      release: () => c.release(),
-      open: (args) => this.ports.nav.open('EquipManage', { ...routeValues(c), ...args }, 'none'),
-    };
   }
 
   /** The connection in use, for the emergency use's dialogs. */
