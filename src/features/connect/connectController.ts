@@ -7,30 +7,21 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import { Command, DEFAULT_FIRMWARE_DATE, type DeviceLink, SEND_POLICIES } from '@/device';
+import { DEFAULT_FIRMWARE_DATE, type DeviceLink, SEND_POLICIES } from '@/device';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { bluetoothReady, locationReady } from './bleReady';
+import { ConnectChecks } from './connectChecks';
 import {
-  CONFIG_ROUNDS,
   type ConnectArgs,
   type ConnectPorts,
   type ConnectState,
-  ID_ROUNDS,
   INITIAL,
   MODE_NOT_AVAILABLE,
   ONE_CODE_UNSUPPORTED,
   TIMING,
 } from './connectPorts';
-import {
-  type CheckStage,
-  companyVerdict,
-  DATA_RESET_NOT_SENT,
-  InfoCheck,
-  repoint,
-  storageFullFlow,
-  storageVerdict,
-} from './deviceChecks';
+import type { ConnectStep } from './connectStep';
 import { DeviceProbe } from './deviceProbe';
 import { readSealRecord, type SealRecord } from './profile';
 import {
@@ -71,6 +62,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   private checksOver = false;
   /** The leave confirmation is on screen (the flag in the state may outlive it). */
   private leaveDialogOpen = false;
+  private readonly checks: ConnectChecks;
 
   constructor(
     readonly args: ConnectArgs,
@@ -78,6 +70,31 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   ) {
     super(INITIAL);
     this.companyIDForServer = ports.prefs.companyID;
+    const step: ConnectStep = {
+      ports,
+      args,
+      probe: () => this.probe,
+      seal: () => ({
+        deviceId: this.deviceId,
+        blueNo: this.blueNo,
+        sealName: this.sealName,
+        sealKeeper: this.sealKeeper,
+      }),
+      disposed: () => this.disposed,
+      checksOver: () => this.checksOver,
+      endChecks: () => {
+        this.checksOver = true;
+      },
+      set: (patch) => this.set(patch),
+      later: (ms, fn) => this.later(ms, fn),
+      run: (fn) => this.run(fn),
+      closeLeaveConfirmOver: () => this.closeLeaveConfirmOver(),
+      disconnect: () => this.disconnect(),
+      leave: () => this.leave(),
+      disconnectAndLeave: () => this.disconnectAndLeave(),
+      openModeSheet: () => this.dialogForUseSeal(),
+    };
+    this.checks = new ConnectChecks(step, this.companyIDForServer);
   }
 
   get state(): ConnectState {
@@ -329,7 +346,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   private getId(): void {
     if (this.checksOver) return;
     this.probe?.requestIds();
-    this.later(TIMING.getIdSteps.check, () => this.firstCheck());
+    this.later(TIMING.getIdSteps.check, () => this.checks.start());
   }
 
   /** A device that reports another id than the seal's device is not used. */
@@ -340,89 +357,6 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     void this.ports.ui
       .notice(this.t.deviceOfIdentificationCodeIsInconsistent)
       .then(() => this.disconnectAndLeave());
-  }
-
-  // ── 9. checks ───────────────────────────────────────────────────────────────────────────────
-  private firstCheck(): void {
-    if (this.checksOver) return;
-    // The terminal and set-up uses go to the sheet whatever the device answered.
-    const type = this.args.type;
-    if (type === '5' || type === '6') return void this.run(() => this.dialogForUseSeal());
-    const facts = () => this.probe?.facts;
-    const ids: CheckStage = {
-      rule: ID_ROUNDS,
-      have: () => facts()?.firmware !== '' && facts()?.sId !== '',
-      passed: () => {
-        this.set({ configVerified: true });
-        if (facts()?.isV5) return true;
-        void this.run(() => this.dialogForUseSeal());
-        return false;
-      },
-      ask: () => this.probe?.requestIds(),
-      failed: () => void this.run(() => this.infoFailed(false)),
-    };
-    const config: CheckStage = {
-      rule: CONFIG_ROUNDS,
-      have: () => facts()?.sealConfig !== undefined && facts()?.statusAnswered === true,
-      passed: () => {
-        void this.run(() => this.checkStorage());
-        return false;
-      },
-      ask: () => {
-        if (!facts()?.sealConfig) this.probe?.send(Command.GetSealConfig);
-        if (!facts()?.statusAnswered) this.probe?.send(Command.GetSealStatus);
-      },
-      failed: () => void this.run(() => this.infoFailed(true)),
-    };
-    new InfoCheck([ids, config], {
-      later: (ms, fn) => this.later(ms, fn),
-      over: () => this.checksOver,
-    }).check();
-  }
-
-  private async infoFailed(withDot: boolean): Promise<void> {
-    this.checksOver = true;
-    if (!this.ports.nav.isTop()) return;
-    await this.ports.ui.infoFailed(withDot);
-    await this.disconnect();
-    this.set({ leaveDialogShown: false });
-    this.leave();
-  }
-
-  // ── storage, company and server address (V5) ────────────────────────────────────────────────
-  private async checkStorage(): Promise<void> {
-    this.checksOver = true;
-    const verdict = storageVerdict(this.probe?.facts.storagePer ?? 0);
-    if (verdict === 'full') return this.storageFull();
-    if (verdict === 'warn') await this.ports.ui.storageWarning();
-    return this.check();
-  }
-
-  private async storageFull(): Promise<void> {
-    const probe = this.probe;
-    if (!probe) return;
-    // The deleting notice only once the command has reached the device: a dropped one is said so.
-    const outcome = await storageFullFlow(this.ports.ui, probe, { firmwareDate: probe.facts.firmwareDate });
-    if (outcome === 'deleting') return this.disconnectAndLeave();
-    await this.disconnect();
-    this.leave();
-    if (outcome === 'stopped') this.ports.ui.toast(this.t.deviceOfUploadPicturesOnline, 4000);
-    if (outcome === 'notSent') this.ports.ui.toast(DATA_RESET_NOT_SENT);
-  }
-
-  private async check(): Promise<void> {
-    const probe = this.probe;
-    if (!probe) return;
-    const verdict = companyVerdict(probe.facts, {
-      companyIDForServer: this.companyIDForServer,
-      baseUrl: this.ports.prefs.baseUrl,
-    });
-    if (verdict === 'deviceOfAddressNotSame' || verdict === 'deviceOfNonCompanyEquipment') {
-      await this.ports.ui.notice(this.t[verdict]);
-      return this.disconnectAndLeave();
-    }
-    if (verdict === 'repoint') repoint(probe, this.ports.prefs.baseUrl);
-    return this.dialogForUseSeal();
   }
 
   // ── 11. hand-over ───────────────────────────────────────────────────────────────────────────
