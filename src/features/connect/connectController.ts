@@ -7,32 +7,16 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import { DEFAULT_FIRMWARE_DATE, type DeviceLink, SEND_POLICIES } from '@/device';
+import { type DeviceLink, SEND_POLICIES } from '@/device';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { bluetoothReady, locationReady } from './bleReady';
 import { ConnectChecks } from './connectChecks';
-import {
-  type ConnectArgs,
-  type ConnectPorts,
-  type ConnectState,
-  INITIAL,
-  MODE_NOT_AVAILABLE,
-  ONE_CODE_UNSUPPORTED,
-  TIMING,
-} from './connectPorts';
+import { type ConnectArgs, type ConnectPorts, type ConnectState, INITIAL, TIMING } from './connectPorts';
 import type { ConnectStep } from './connectStep';
 import { DeviceProbe } from './deviceProbe';
+import { ModeHandOver } from './modeHandOver';
 import { readSealRecord, type SealRecord } from './profile';
-import {
-  checkSealVersion,
-  type HandOverValues,
-  handOverArgs,
-  type RoutingInput,
-  routeUseMode,
-  serverDateOf,
-  sheetButtonKey,
-} from './routing';
 import type { ConnectTexts } from './texts';
 
 export type {
@@ -63,6 +47,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   /** The leave confirmation is on screen (the flag in the state may outlive it). */
   private leaveDialogOpen = false;
   private readonly checks: ConnectChecks;
+  private readonly handOver: ModeHandOver;
 
   constructor(
     readonly args: ConnectArgs,
@@ -92,9 +77,10 @@ export class ConnectController extends ControllerOwner<ConnectState> {
       disconnect: () => this.disconnect(),
       leave: () => this.leave(),
       disconnectAndLeave: () => this.disconnectAndLeave(),
-      openModeSheet: () => this.dialogForUseSeal(),
+      openModeSheet: () => this.handOver.modeSheet(),
     };
     this.checks = new ConnectChecks(step, this.companyIDForServer);
+    this.handOver = new ModeHandOver(step);
   }
 
   get state(): ConnectState {
@@ -357,72 +343,6 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     void this.ports.ui
       .notice(this.t.deviceOfIdentificationCodeIsInconsistent)
       .then(() => this.disconnectAndLeave());
-  }
-
-  // ── 11. hand-over ───────────────────────────────────────────────────────────────────────────
-  private routingInput(): RoutingInput {
-    const p = this.ports.prefs;
-    return {
-      edition: this.ports.edition,
-      type: this.args.type,
-      serverDate: serverDateOf(p.serverVersion),
-      useSealPageFor5VersionSwitch: p.useSealPageFor5VersionSwitch,
-      isLantai: p.isLantai(),
-      trtcSwitch: p.trtcSwitch(),
-      trtcSecretKey: p.trtcSecretKey(),
-      sealAdminCanSkip: p.sealAdminCanSkip,
-      sealKeeper: this.sealKeeper,
-      remoteRealTimeValue: this.args.remoteRealTimeValue,
-      verifyBeforeUseSwitch: this.args.verifyBeforeUseSwitch,
-    };
-  }
-
-  private handOverValues(): HandOverValues<DeviceLink | undefined> {
-    const a = this.args;
-    const f = this.probe?.facts;
-    return {
-      device: this.probe?.link,
-      deviceId: this.deviceId ?? '',
-      blueNo: this.blueNo ?? '',
-      sealName: this.sealName ?? '',
-      sealId: a.sealId,
-      caseId: a.caseId,
-      applyId: a.applyId,
-      formId: a.formId,
-      verifyBeforeUseSwitch: a.verifyBeforeUseSwitch,
-      consoleSecretModel: a.consoleSecretModel,
-      version: a.version,
-      isV5: f?.isV5 ?? false,
-      firmwareDate: f?.firmwareDate ?? DEFAULT_FIRMWARE_DATE,
-      sId: f?.sId ?? '',
-      companyId: f?.companyId ?? '',
-      sealKeeper: this.sealKeeper,
-    };
-  }
-
-  private async dialogForUseSeal(): Promise<void> {
-    this.checksOver = true;
-    // The connect page reads no more replies from here on.
-    this.probe?.closeSession();
-    if (!this.closeLeaveConfirmOver() || this.disposed) return;
-    if (this.args.type === '8' && !checkSealVersion(this.probe?.facts.firmware ?? '')) {
-      this.ports.ui.toast(ONE_CODE_UNSUPPORTED, 5000);
-      await this.disconnect();
-      this.leave();
-      return;
-    }
-    this.set({ finished: true });
-    const choice = await this.ports.ui.modeSheet(this.t[sheetButtonKey(this.args.type)]);
-    if (choice === 'cancel') return this.disconnectAndLeave();
-    const decision = routeUseMode(this.routingInput());
-    if (decision.keeperNotice && (await this.ports.ui.keeperNotice()) === 'cancel')
-      return this.disconnectAndLeave();
-    const args = handOverArgs(decision.page, this.ports.edition, this.handOverValues());
-    const opened = await this.ports.nav.open(decision.page, args, decision);
-    if (!opened) {
-      this.ports.ui.toast(MODE_NOT_AVAILABLE);
-      await this.disconnectAndLeave();
-    }
   }
 
   // ── leaving ─────────────────────────────────────────────────────────────────────────────────
