@@ -21,6 +21,7 @@ import {
   SERIES_BEFORE_MANUAL,
   SERIES_PHOTOS,
 } from './facePorts';
+import { type FacePreviewPorts, revokePhoto, showPhoto } from './facePreview';
 import {
   checkFields,
   checkOutcome,
@@ -71,6 +72,11 @@ export class FaceController {
   private shooting = false;
   /** One per start of the page; a start's late steps do nothing once the page started again. */
   private life = 0;
+  private readonly preview: FacePreviewPorts = {
+    closed: () => this.closed,
+    get: () => this.s,
+    set: (patch) => this.set(patch),
+  };
 
   constructor(
     readonly args: FaceArgs,
@@ -250,7 +256,7 @@ export class FaceController {
     if (face) {
       this.chain++;
       this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded, faceCaptured: true });
-      await this._showPhoto(photo.fullPath);
+      await showPhoto(this.preview, photo.fullPath);
       await this.camera.release();
       return this._afterPhoto();
     }
@@ -318,7 +324,7 @@ export class FaceController {
     }
     closeProgress();
     if (this.closed) return;
-    await this._showPhoto(photo.fullPath);
+    await showPhoto(this.preview, photo.fullPath);
     if (!this.args.isRegister && this.s.checkFace) this.set({ manualMode: false });
     return this._afterPhoto();
   }
@@ -338,7 +344,7 @@ export class FaceController {
       return true;
     }
     this.set({ fullPath: path, fileName: livenessFileName(path), faceCaptured: true });
-    await this._showPhoto(path);
+    await showPhoto(this.preview, path);
     this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded });
     await this.camera.release();
     void this._afterPhoto();
@@ -425,27 +431,6 @@ export class FaceController {
     this.ports.ui.toast(this.ports.texts.judgingLanguageForFalse(msg));
   }
 
-  private async _showPhoto(path: string): Promise<void> {
-    if (typeof URL.createObjectURL !== 'function') return;
-    try {
-      const bytes = await fileSystem.get().readBytes(path);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-      if (this.closed) {
-        URL.revokeObjectURL(url);
-        return;
-      }
-      this.revokePhoto();
-      this.set({ photoUrl: url });
-    } catch {
-      // The frame then shows no picture; the photo itself is still uploaded or handed back.
-    }
-  }
-
-  private revokePhoto(): void {
-    const url = this.s.photoUrl;
-    if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
-  }
-
   // ── starting again ─────────────────────────────────────────────────────────────────────────
   /** "重新验证" (`reverify`) and "重新注册" (`reregister`). */
   restart(kind: 'reverify' | 'reregister'): void {
@@ -501,7 +486,7 @@ export class FaceController {
     this.clearTimers();
     for (const wake of this.sleepers) wake();
     this.sleepers.clear();
-    this.revokePhoto();
+    revokePhoto(this.preview);
     void this.s.controller?.dispose();
     this.closed = true;
     this.ports.analytics?.onPageEnd(FACE_PAGE);
