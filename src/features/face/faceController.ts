@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type PhotoFile, PhotoFolder } from '@/core/photoFolder';
 import type { CameraController } from '@/features/camera';
-import type { Envelope } from '@/net/endpoints/types';
 import { clock, fileSystem } from '@/platform';
 import { cameraPlatform } from '@/platform/camera';
 import { type ImageFace, imageFace, type LivenessChecker, livenessChecker } from '@/platform/face';
@@ -22,14 +21,7 @@ import {
   SERIES_PHOTOS,
 } from './facePorts';
 import { type FacePreviewPorts, revokePhoto, showPhoto } from './facePreview';
-import {
-  checkFields,
-  checkOutcome,
-  codeOf,
-  type FacePhoto,
-  sendFaceCheck,
-  sendRegistration,
-} from './faceUpload';
+import { FaceSubmit } from './faceSubmit';
 import { livenessFileName, runLiveness } from './liveness';
 import { FACE_TEXT } from './texts';
 
@@ -77,6 +69,7 @@ export class FaceController {
     get: () => this.s,
     set: (patch) => this.set(patch),
   };
+  private readonly submit: FaceSubmit;
 
   constructor(
     readonly args: FaceArgs,
@@ -93,6 +86,20 @@ export class FaceController {
     this.detector = ports.detector ?? imageFace.get();
     this.compressor = ports.compressor ?? imageCompressor.get();
     this.liveness = ports.liveness ?? livenessChecker.get();
+    this.submit = new FaceSubmit({
+      args,
+      ports,
+      closed: () => this.closed,
+      get: () => this.s,
+      set: (patch) => this.set(patch),
+      later: (ms, run) => this.later(ms, run),
+      finish: (result) => this.finish(result),
+      location: () => this.location,
+      busy: () => this.busy,
+      setBusy: (busy) => {
+        this.busy = busy;
+      },
+    });
     this.state = createStore<FaceState>(() => ({ ...INITIAL, checkFace: this.decide() }));
   }
 
@@ -258,7 +265,7 @@ export class FaceController {
       this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded, faceCaptured: true });
       await showPhoto(this.preview, photo.fullPath);
       await this.camera.release();
-      return this._afterPhoto();
+      return this.submit.afterPhoto();
     }
     this.set({ missCount: this.s.missCount + 1 });
     return this._gatherFace(id);
@@ -326,7 +333,7 @@ export class FaceController {
     if (this.closed) return;
     await showPhoto(this.preview, photo.fullPath);
     if (!this.args.isRegister && this.s.checkFace) this.set({ manualMode: false });
-    return this._afterPhoto();
+    return this.submit.afterPhoto();
   }
 
   // ── the liveness variant ───────────────────────────────────────────────────────────────────
@@ -347,88 +354,8 @@ export class FaceController {
     await showPhoto(this.preview, path);
     this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded });
     await this.camera.release();
-    void this._afterPhoto();
+    void this.submit.afterPhoto();
     return true;
-  }
-
-  // ── after a photo ──────────────────────────────────────────────────────────────────────────
-  private _afterPhoto(): Promise<void> | void {
-    if (this.closed) return;
-    if (this.args.isRegister) return this._registerFace();
-    if (this.s.checkFace) return this._validateFace();
-    const { fileName, fullPath } = this.s;
-    this.later(FACE_TIMING.returnMs, () => {
-      if (fileName !== undefined && fullPath !== undefined) this.finish({ fileName, fullPath });
-    });
-  }
-
-  /** The page's current photo. */
-  private get photo(): FacePhoto {
-    const { fileName = '', fullPath = '' } = this.s;
-    return { fileName, fullPath };
-  }
-
-  /** One upload at a time, under its progress dialog; undefined when the request failed. */
-  private async _upload(
-    text: string,
-    send: () => Promise<Envelope | undefined>,
-  ): Promise<Envelope | undefined> {
-    this.busy = true;
-    const closeProgress = this.ports.ui.progress(text);
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    } finally {
-      closeProgress();
-      this.busy = false;
-    }
-  }
-
-  /** The server check: the photo goes back only when the server accepts it. */
-  private async _validateFace(): Promise<void> {
-    if (this.busy || this.closed) return;
-    const { args, ports } = this;
-    const reply = await this._upload(ports.texts.useSealOfIdentifying, () =>
-      sendFaceCheck(
-        ports.profile.api,
-        this.photo,
-        checkFields(args, ports.prefs, this.location, clock.get().now()),
-        args.isChangeSeal === true,
-      ),
-    );
-    if (this.closed) return;
-    const outcome = checkOutcome(reply);
-    if (outcome === 'passed') {
-      this.set({ resultState: 1, faceCaptured: true });
-      const photo = this.photo;
-      this.later(FACE_TIMING.returnMs, () => this.finish({ ...photo, isSuccess: true }));
-      return;
-    }
-    if (outcome === 'notRegistered') {
-      this.set({ faceOnFile: false });
-      return;
-    }
-    // a refused, unknown or missing answer alike: the failure, its reasons link and "重新验证"
-    this.set({ resultState: 2 });
-  }
-
-  private async _registerFace(): Promise<void> {
-    if (this.busy || this.closed) return;
-    const reply = await this._upload(this.ports.texts.deviceOfUploading, () =>
-      sendRegistration(this.ports.profile.api, this.photo),
-    );
-    if (this.closed) return;
-    if (!reply) {
-      this.ports.ui.toast(this.ports.texts.mineOfRequestFailed);
-      return;
-    }
-    if (codeOf(reply) === 0) {
-      this.set({ registered: true });
-      return;
-    }
-    const msg = typeof reply.msg === 'string' ? reply.msg : '';
-    this.ports.ui.toast(this.ports.texts.judgingLanguageForFalse(msg));
   }
 
   // ── starting again ─────────────────────────────────────────────────────────────────────────
