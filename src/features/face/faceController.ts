@@ -1,15 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type PhotoFile, PhotoFolder } from '@/core/photoFolder';
-import type { CameraController } from '@/features/camera';
-import { clock, fileSystem } from '@/platform';
 import { cameraPlatform } from '@/platform/camera';
 import { type ImageFace, imageFace, type LivenessChecker, livenessChecker } from '@/platform/face';
-import { joinPath } from '@/platform/files/types';
 import { type ImageCompressor, imageCompressor } from '@/platform/imageCompressor';
 import { decideCheckFace, type FaceArgs } from './checkFace';
 import { FaceCamera } from './faceCamera';
+import { FaceLoop } from './faceLoop';
 import {
-  DETECTOR_QUALITY,
   FACE_PAGE,
   FACE_TIMING,
   type FaceLocation,
@@ -17,8 +14,6 @@ import {
   type FacePorts,
   type FaceState,
   INITIAL,
-  SERIES_BEFORE_MANUAL,
-  SERIES_PHOTOS,
 } from './facePorts';
 import { type FacePreviewPorts, revokePhoto, showPhoto } from './facePreview';
 import { FaceSubmit } from './faceSubmit';
@@ -70,6 +65,7 @@ export class FaceController {
     set: (patch) => this.set(patch),
   };
   private readonly submit: FaceSubmit;
+  private readonly loop: FaceLoop;
 
   constructor(
     readonly args: FaceArgs,
@@ -99,6 +95,26 @@ export class FaceController {
       setBusy: (busy) => {
         this.busy = busy;
       },
+    });
+    this.loop = new FaceLoop({
+      ports,
+      camera: this.camera,
+      compressor: this.compressor,
+      detector: this.detector,
+      closed: () => this.closed,
+      chain: () => this.chain,
+      nextChain: () => ++this.chain,
+      retrying: () => this.retrying,
+      get: () => this.s,
+      set: (patch) => this.set(patch),
+      later: (ms, run) => this.later(ms, run),
+      finish: (result) => this.finish(result),
+      ensurePhotoFolder: async () => {
+        this.photoFolder ??= await PhotoFolder.getFileDirectory();
+      },
+      restart: () => this.initRenderers(),
+      showPhoto: (path) => showPhoto(this.preview, path),
+      afterPhoto: () => this.submit.afterPhoto(),
     });
     this.state = createStore<FaceState>(() => ({ ...INITIAL, checkFace: this.decide() }));
   }
@@ -190,126 +206,7 @@ export class FaceController {
         statusText: this.ports.texts.faceOfDetecting,
       }),
     );
-    this.later(FACE_TIMING.firstStepMs, () => this._gatherFace(id));
-  }
-
-  // ── the loop ───────────────────────────────────────────────────────────────────────────────
-  private stale(id: number): boolean {
-    return this.closed || id !== this.chain;
-  }
-
-  private async _gatherFace(id: number): Promise<void> {
-    if (this.stale(id)) return;
-    if (this.retrying && this.camera.starting) {
-      this.later(FACE_TIMING.cameraBusyMs, () => this._gatherFace(id));
-      return;
-    }
-    const controller = this.camera.open;
-    if (!controller) {
-      if (!this.retrying) {
-        void this.initRenderers();
-      } else if (this.camera.failures < FACE_TIMING.cameraAttempts) {
-        await this.camera.startWithRetry();
-        void this._gatherFace(id);
-      } else {
-        this.chain++;
-        void this._askCameraFailure();
-      }
-      return;
-    }
-    const { missCount, retryCount } = this.s;
-    if (retryCount >= SERIES_BEFORE_MANUAL && missCount >= SERIES_PHOTOS) {
-      this.chain++;
-      void this._askManual();
-      return;
-    }
-    if (missCount >= SERIES_PHOTOS) {
-      this.chain++;
-      void this._askNoFace();
-      return;
-    }
-    let photo: PhotoFile;
-    try {
-      photo = await this._takePhoto(controller);
-    } catch {
-      return this._stepFailed(id);
-    }
-    if (this.stale(id)) return;
-    this.later(FACE_TIMING.analyseMs, () => this._analyse(id, photo));
-  }
-
-  /** A new photo in the photo folder, named from the time; it becomes the page's current photo. */
-  private async _takePhoto(controller: CameraController): Promise<PhotoFile> {
-    this.photoFolder ??= await PhotoFolder.getFileDirectory();
-    const photo = await PhotoFolder.newPhoto();
-    const taken = await controller.takePicture();
-    await fileSystem.get().rename(taken, photo.fullPath);
-    this.set({ fileName: photo.fileName, fullPath: photo.fullPath });
-    return photo;
-  }
-
-  private async _analyse(id: number, photo: PhotoFile): Promise<void> {
-    if (this.stale(id)) return;
-    let face: boolean;
-    try {
-      const fs = fileSystem.get();
-      const copy = joinPath(fs.tempDir, `${Math.floor(clock.get().now())}.jpg`);
-      await this.compressor.compressAndGetFile(photo.fullPath, copy, { quality: DETECTOR_QUALITY });
-      face = await this.detector.hasFace(copy);
-    } catch {
-      return this._stepFailed(id);
-    }
-    if (this.stale(id)) return;
-    if (face) {
-      this.chain++;
-      this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded, faceCaptured: true });
-      await showPhoto(this.preview, photo.fullPath);
-      await this.camera.release();
-      return this.submit.afterPhoto();
-    }
-    this.set({ missCount: this.s.missCount + 1 });
-    return this._gatherFace(id);
-  }
-
-  /**
-   * A photo, its compression or the detector failed inside a loop step (where the platform has no
-   * face detector, every step does): the chain ends and the manual photo is offered, which needs
-   * neither.
-   */
-  private _stepFailed(id: number): void {
-    if (this.stale(id)) return;
-    this.chain++;
-    void this._askManual();
-  }
-
-  // ── dialogs of the loop ────────────────────────────────────────────────────────────────────
-  private async _askNoFace(): Promise<void> {
-    const choice = await this.ports.ui.noFace();
-    if (this.closed) return;
-    if (choice === 'cancel') return this.finish(undefined);
-    this.set({ retryCount: this.s.retryCount + 1, missCount: 0 });
-    return this._gatherFace(++this.chain);
-  }
-
-  private async _askManual(): Promise<void> {
-    const choice = await this.ports.ui.manualOffer();
-    if (this.closed) return;
-    if (choice === 'no') return this.finish(undefined);
-    this.set({ manualMode: true });
-    // The manual view needs the live picture.
-    if (!this.camera.open) {
-      if (this.retrying) await this.camera.startWithRetry();
-      else await this.camera.start();
-    }
-  }
-
-  private async _askCameraFailure(): Promise<void> {
-    const choice = await this.ports.ui.cameraFailure();
-    if (this.closed) return;
-    if (choice === 'cancel') return this.finish(undefined);
-    this.camera.resetFailures();
-    this.set({ missCount: 0 });
-    return this.initRenderers();
+    this.later(FACE_TIMING.firstStepMs, () => this.loop.gather(id));
   }
 
   // ── the manual photo ───────────────────────────────────────────────────────────────────────
@@ -321,7 +218,7 @@ export class FaceController {
     const closeProgress = this.ports.ui.progress(this.ports.texts.faceOfCollecting);
     let photo: PhotoFile;
     try {
-      photo = await this._takePhoto(controller);
+      photo = await this.loop.takePhoto(controller);
       await this.sleep(FACE_TIMING.analyseMs);
     } catch {
       closeProgress();
