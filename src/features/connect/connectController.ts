@@ -7,41 +7,16 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import { Command, DEFAULT_FIRMWARE_DATE, type DeviceLink, SEND_POLICIES } from '@/device';
+import { type DeviceLink, SEND_POLICIES } from '@/device';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { bluetoothReady, locationReady } from './bleReady';
-import {
-  CONFIG_ROUNDS,
-  type ConnectArgs,
-  type ConnectPorts,
-  type ConnectState,
-  ID_ROUNDS,
-  INITIAL,
-  MODE_NOT_AVAILABLE,
-  ONE_CODE_UNSUPPORTED,
-  TIMING,
-} from './connectPorts';
-import {
-  type CheckStage,
-  companyVerdict,
-  DATA_RESET_NOT_SENT,
-  InfoCheck,
-  repoint,
-  storageFullFlow,
-  storageVerdict,
-} from './deviceChecks';
+import { ConnectChecks } from './connectChecks';
+import { type ConnectArgs, type ConnectPorts, type ConnectState, INITIAL, TIMING } from './connectPorts';
+import type { ConnectStep } from './connectStep';
 import { DeviceProbe } from './deviceProbe';
+import { ModeHandOver } from './modeHandOver';
 import { readSealRecord, type SealRecord } from './profile';
-import {
-  checkSealVersion,
-  type HandOverValues,
-  handOverArgs,
-  type RoutingInput,
-  routeUseMode,
-  serverDateOf,
-  sheetButtonKey,
-} from './routing';
 import type { ConnectTexts } from './texts';
 
 export type {
@@ -71,6 +46,8 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   private checksOver = false;
   /** The leave confirmation is on screen (the flag in the state may outlive it). */
   private leaveDialogOpen = false;
+  private readonly checks: ConnectChecks;
+  private readonly handOver: ModeHandOver;
 
   constructor(
     readonly args: ConnectArgs,
@@ -78,6 +55,32 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   ) {
     super(INITIAL);
     this.companyIDForServer = ports.prefs.companyID;
+    const step: ConnectStep = {
+      ports,
+      args,
+      probe: () => this.probe,
+      seal: () => ({
+        deviceId: this.deviceId,
+        blueNo: this.blueNo,
+        sealName: this.sealName,
+        sealKeeper: this.sealKeeper,
+      }),
+      disposed: () => this.disposed,
+      checksOver: () => this.checksOver,
+      endChecks: () => {
+        this.checksOver = true;
+      },
+      set: (patch) => this.set(patch),
+      later: (ms, fn) => this.later(ms, fn),
+      run: (fn) => this.run(fn),
+      closeLeaveConfirmOver: () => this.closeLeaveConfirmOver(),
+      disconnect: () => this.disconnect(),
+      leave: () => this.leave(),
+      disconnectAndLeave: () => this.disconnectAndLeave(),
+      openModeSheet: () => this.handOver.modeSheet(),
+    };
+    this.checks = new ConnectChecks(step, this.companyIDForServer);
+    this.handOver = new ModeHandOver(step);
   }
 
   get state(): ConnectState {
@@ -329,7 +332,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
   private getId(): void {
     if (this.checksOver) return;
     this.probe?.requestIds();
-    this.later(TIMING.getIdSteps.check, () => this.firstCheck());
+    this.later(TIMING.getIdSteps.check, () => this.checks.start());
   }
 
   /** A device that reports another id than the seal's device is not used. */
@@ -340,155 +343,6 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     void this.ports.ui
       .notice(this.t.deviceOfIdentificationCodeIsInconsistent)
       .then(() => this.disconnectAndLeave());
-  }
-
-  // ── 9. checks ───────────────────────────────────────────────────────────────────────────────
-  private firstCheck(): void {
-    if (this.checksOver) return;
-    // The terminal and set-up uses go to the sheet whatever the device answered.
-    const type = this.args.type;
-    if (type === '5' || type === '6') return void this.run(() => this.dialogForUseSeal());
-    const facts = () => this.probe?.facts;
-    const ids: CheckStage = {
-      rule: ID_ROUNDS,
-      have: () => facts()?.firmware !== '' && facts()?.sId !== '',
-      passed: () => {
-        this.set({ configVerified: true });
-        if (facts()?.isV5) return true;
-        void this.run(() => this.dialogForUseSeal());
-        return false;
-      },
-      ask: () => this.probe?.requestIds(),
-      failed: () => void this.run(() => this.infoFailed(false)),
-    };
-    const config: CheckStage = {
-      rule: CONFIG_ROUNDS,
-      have: () => facts()?.sealConfig !== undefined && facts()?.statusAnswered === true,
-      passed: () => {
-        void this.run(() => this.checkStorage());
-        return false;
-      },
-      ask: () => {
-        if (!facts()?.sealConfig) this.probe?.send(Command.GetSealConfig);
-        if (!facts()?.statusAnswered) this.probe?.send(Command.GetSealStatus);
-      },
-      failed: () => void this.run(() => this.infoFailed(true)),
-    };
-    new InfoCheck([ids, config], {
-      later: (ms, fn) => this.later(ms, fn),
-      over: () => this.checksOver,
-    }).check();
-  }
-
-  private async infoFailed(withDot: boolean): Promise<void> {
-    this.checksOver = true;
-    if (!this.ports.nav.isTop()) return;
-    await this.ports.ui.infoFailed(withDot);
-    await this.disconnect();
-    this.set({ leaveDialogShown: false });
-    this.leave();
-  }
-
-  // ── storage, company and server address (V5) ────────────────────────────────────────────────
-  private async checkStorage(): Promise<void> {
-    this.checksOver = true;
-    const verdict = storageVerdict(this.probe?.facts.storagePer ?? 0);
-    if (verdict === 'full') return this.storageFull();
-    if (verdict === 'warn') await this.ports.ui.storageWarning();
-    return this.check();
-  }
-
-  private async storageFull(): Promise<void> {
-    const probe = this.probe;
-    if (!probe) return;
-    // The deleting notice only once the command has reached the device: a dropped one is said so.
-    const outcome = await storageFullFlow(this.ports.ui, probe, { firmwareDate: probe.facts.firmwareDate });
-    if (outcome === 'deleting') return this.disconnectAndLeave();
-    await this.disconnect();
-    this.leave();
-    if (outcome === 'stopped') this.ports.ui.toast(this.t.deviceOfUploadPicturesOnline, 4000);
-    if (outcome === 'notSent') this.ports.ui.toast(DATA_RESET_NOT_SENT);
-  }
-
-  private async check(): Promise<void> {
-    const probe = this.probe;
-    if (!probe) return;
-    const verdict = companyVerdict(probe.facts, {
-      companyIDForServer: this.companyIDForServer,
-      baseUrl: this.ports.prefs.baseUrl,
-    });
-    if (verdict === 'deviceOfAddressNotSame' || verdict === 'deviceOfNonCompanyEquipment') {
-      await this.ports.ui.notice(this.t[verdict]);
-      return this.disconnectAndLeave();
-    }
-    if (verdict === 'repoint') repoint(probe, this.ports.prefs.baseUrl);
-    return this.dialogForUseSeal();
-  }
-
-  // ── 11. hand-over ───────────────────────────────────────────────────────────────────────────
-  private routingInput(): RoutingInput {
-    const p = this.ports.prefs;
-    return {
-      edition: this.ports.edition,
-      type: this.args.type,
-      serverDate: serverDateOf(p.serverVersion),
-      useSealPageFor5VersionSwitch: p.useSealPageFor5VersionSwitch,
-      isLantai: p.isLantai(),
-      trtcSwitch: p.trtcSwitch(),
-      trtcSecretKey: p.trtcSecretKey(),
-      sealAdminCanSkip: p.sealAdminCanSkip,
-      sealKeeper: this.sealKeeper,
-      remoteRealTimeValue: this.args.remoteRealTimeValue,
-      verifyBeforeUseSwitch: this.args.verifyBeforeUseSwitch,
-    };
-  }
-
-  private handOverValues(): HandOverValues<DeviceLink | undefined> {
-    const a = this.args;
-    const f = this.probe?.facts;
-    return {
-      device: this.probe?.link,
-      deviceId: this.deviceId ?? '',
-      blueNo: this.blueNo ?? '',
-      sealName: this.sealName ?? '',
-      sealId: a.sealId,
-      caseId: a.caseId,
-      applyId: a.applyId,
-      formId: a.formId,
-      verifyBeforeUseSwitch: a.verifyBeforeUseSwitch,
-      consoleSecretModel: a.consoleSecretModel,
-      version: a.version,
-      isV5: f?.isV5 ?? false,
-      firmwareDate: f?.firmwareDate ?? DEFAULT_FIRMWARE_DATE,
-      sId: f?.sId ?? '',
-      companyId: f?.companyId ?? '',
-      sealKeeper: this.sealKeeper,
-    };
-  }
-
-  private async dialogForUseSeal(): Promise<void> {
-    this.checksOver = true;
-    // The connect page reads no more replies from here on.
-    this.probe?.closeSession();
-    if (!this.closeLeaveConfirmOver() || this.disposed) return;
-    if (this.args.type === '8' && !checkSealVersion(this.probe?.facts.firmware ?? '')) {
-      this.ports.ui.toast(ONE_CODE_UNSUPPORTED, 5000);
-      await this.disconnect();
-      this.leave();
-      return;
-    }
-    this.set({ finished: true });
-    const choice = await this.ports.ui.modeSheet(this.t[sheetButtonKey(this.args.type)]);
-    if (choice === 'cancel') return this.disconnectAndLeave();
-    const decision = routeUseMode(this.routingInput());
-    if (decision.keeperNotice && (await this.ports.ui.keeperNotice()) === 'cancel')
-      return this.disconnectAndLeave();
-    const args = handOverArgs(decision.page, this.ports.edition, this.handOverValues());
-    const opened = await this.ports.nav.open(decision.page, args, decision);
-    if (!opened) {
-      this.ports.ui.toast(MODE_NOT_AVAILABLE);
-      await this.disconnectAndLeave();
-    }
   }
 
   // ── leaving ─────────────────────────────────────────────────────────────────────────────────

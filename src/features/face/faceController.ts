@@ -1,16 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { type PhotoFile, PhotoFolder } from '@/core/photoFolder';
-import type { CameraController } from '@/features/camera';
-import type { Envelope } from '@/net/endpoints/types';
-import { clock, fileSystem } from '@/platform';
 import { cameraPlatform } from '@/platform/camera';
 import { type ImageFace, imageFace, type LivenessChecker, livenessChecker } from '@/platform/face';
-import { joinPath } from '@/platform/files/types';
 import { type ImageCompressor, imageCompressor } from '@/platform/imageCompressor';
 import { decideCheckFace, type FaceArgs } from './checkFace';
 import { FaceCamera } from './faceCamera';
+import { FaceLoop } from './faceLoop';
 import {
-  DETECTOR_QUALITY,
   FACE_PAGE,
   FACE_TIMING,
   type FaceLocation,
@@ -18,17 +14,9 @@ import {
   type FacePorts,
   type FaceState,
   INITIAL,
-  SERIES_BEFORE_MANUAL,
-  SERIES_PHOTOS,
 } from './facePorts';
-import {
-  checkFields,
-  checkOutcome,
-  codeOf,
-  type FacePhoto,
-  sendFaceCheck,
-  sendRegistration,
-} from './faceUpload';
+import { type FacePreviewPorts, revokePhoto, showPhoto } from './facePreview';
+import { FaceSubmit } from './faceSubmit';
 import { livenessFileName, runLiveness } from './liveness';
 import { FACE_TEXT } from './texts';
 
@@ -71,6 +59,13 @@ export class FaceController {
   private shooting = false;
   /** One per start of the page; a start's late steps do nothing once the page started again. */
   private life = 0;
+  private readonly preview: FacePreviewPorts = {
+    closed: () => this.closed,
+    get: () => this.s,
+    set: (patch) => this.set(patch),
+  };
+  private readonly submit: FaceSubmit;
+  private readonly loop: FaceLoop;
 
   constructor(
     readonly args: FaceArgs,
@@ -87,6 +82,40 @@ export class FaceController {
     this.detector = ports.detector ?? imageFace.get();
     this.compressor = ports.compressor ?? imageCompressor.get();
     this.liveness = ports.liveness ?? livenessChecker.get();
+    this.submit = new FaceSubmit({
+      args,
+      ports,
+      closed: () => this.closed,
+      get: () => this.s,
+      set: (patch) => this.set(patch),
+      later: (ms, run) => this.later(ms, run),
+      finish: (result) => this.finish(result),
+      location: () => this.location,
+      busy: () => this.busy,
+      setBusy: (busy) => {
+        this.busy = busy;
+      },
+    });
+    this.loop = new FaceLoop({
+      ports,
+      camera: this.camera,
+      compressor: this.compressor,
+      detector: this.detector,
+      closed: () => this.closed,
+      chain: () => this.chain,
+      nextChain: () => ++this.chain,
+      retrying: () => this.retrying,
+      get: () => this.s,
+      set: (patch) => this.set(patch),
+      later: (ms, run) => this.later(ms, run),
+      finish: (result) => this.finish(result),
+      ensurePhotoFolder: async () => {
+        this.photoFolder ??= await PhotoFolder.getFileDirectory();
+      },
+      restart: () => this.initRenderers(),
+      showPhoto: (path) => showPhoto(this.preview, path),
+      afterPhoto: () => this.submit.afterPhoto(),
+    });
     this.state = createStore<FaceState>(() => ({ ...INITIAL, checkFace: this.decide() }));
   }
 
@@ -177,126 +206,7 @@ export class FaceController {
         statusText: this.ports.texts.faceOfDetecting,
       }),
     );
-    this.later(FACE_TIMING.firstStepMs, () => this._gatherFace(id));
-  }
-
-  // ── the loop ───────────────────────────────────────────────────────────────────────────────
-  private stale(id: number): boolean {
-    return this.closed || id !== this.chain;
-  }
-
-  private async _gatherFace(id: number): Promise<void> {
-    if (this.stale(id)) return;
-    if (this.retrying && this.camera.starting) {
-      this.later(FACE_TIMING.cameraBusyMs, () => this._gatherFace(id));
-      return;
-    }
-    const controller = this.camera.open;
-    if (!controller) {
-      if (!this.retrying) {
-        void this.initRenderers();
-      } else if (this.camera.failures < FACE_TIMING.cameraAttempts) {
-        await this.camera.startWithRetry();
-        void this._gatherFace(id);
-      } else {
-        this.chain++;
-        void this._askCameraFailure();
-      }
-      return;
-    }
-    const { missCount, retryCount } = this.s;
-    if (retryCount >= SERIES_BEFORE_MANUAL && missCount >= SERIES_PHOTOS) {
-      this.chain++;
-      void this._askManual();
-      return;
-    }
-    if (missCount >= SERIES_PHOTOS) {
-      this.chain++;
-      void this._askNoFace();
-      return;
-    }
-    let photo: PhotoFile;
-    try {
-      photo = await this._takePhoto(controller);
-    } catch {
-      return this._stepFailed(id);
-    }
-    if (this.stale(id)) return;
-    this.later(FACE_TIMING.analyseMs, () => this._analyse(id, photo));
-  }
-
-  /** A new photo in the photo folder, named from the time; it becomes the page's current photo. */
-  private async _takePhoto(controller: CameraController): Promise<PhotoFile> {
-    this.photoFolder ??= await PhotoFolder.getFileDirectory();
-    const photo = await PhotoFolder.newPhoto();
-    const taken = await controller.takePicture();
-    await fileSystem.get().rename(taken, photo.fullPath);
-    this.set({ fileName: photo.fileName, fullPath: photo.fullPath });
-    return photo;
-  }
-
-  private async _analyse(id: number, photo: PhotoFile): Promise<void> {
-    if (this.stale(id)) return;
-    let face: boolean;
-    try {
-      const fs = fileSystem.get();
-      const copy = joinPath(fs.tempDir, `${Math.floor(clock.get().now())}.jpg`);
-      await this.compressor.compressAndGetFile(photo.fullPath, copy, { quality: DETECTOR_QUALITY });
-      face = await this.detector.hasFace(copy);
-    } catch {
-      return this._stepFailed(id);
-    }
-    if (this.stale(id)) return;
-    if (face) {
-      this.chain++;
-      this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded, faceCaptured: true });
-      await this._showPhoto(photo.fullPath);
-      await this.camera.release();
-      return this._afterPhoto();
-    }
-    this.set({ missCount: this.s.missCount + 1 });
-    return this._gatherFace(id);
-  }
-
-  /**
-   * A photo, its compression or the detector failed inside a loop step (where the platform has no
-   * face detector, every step does): the chain ends and the manual photo is offered, which needs
-   * neither.
-   */
-  private _stepFailed(id: number): void {
-    if (this.stale(id)) return;
-    this.chain++;
-    void this._askManual();
-  }
-
-  // ── dialogs of the loop ────────────────────────────────────────────────────────────────────
-  private async _askNoFace(): Promise<void> {
-    const choice = await this.ports.ui.noFace();
-    if (this.closed) return;
-    if (choice === 'cancel') return this.finish(undefined);
-    this.set({ retryCount: this.s.retryCount + 1, missCount: 0 });
-    return this._gatherFace(++this.chain);
-  }
-
-  private async _askManual(): Promise<void> {
-    const choice = await this.ports.ui.manualOffer();
-    if (this.closed) return;
-    if (choice === 'no') return this.finish(undefined);
-    this.set({ manualMode: true });
-    // The manual view needs the live picture.
-    if (!this.camera.open) {
-      if (this.retrying) await this.camera.startWithRetry();
-      else await this.camera.start();
-    }
-  }
-
-  private async _askCameraFailure(): Promise<void> {
-    const choice = await this.ports.ui.cameraFailure();
-    if (this.closed) return;
-    if (choice === 'cancel') return this.finish(undefined);
-    this.camera.resetFailures();
-    this.set({ missCount: 0 });
-    return this.initRenderers();
+    this.later(FACE_TIMING.firstStepMs, () => this.loop.gather(id));
   }
 
   // ── the manual photo ───────────────────────────────────────────────────────────────────────
@@ -308,7 +218,7 @@ export class FaceController {
     const closeProgress = this.ports.ui.progress(this.ports.texts.faceOfCollecting);
     let photo: PhotoFile;
     try {
-      photo = await this._takePhoto(controller);
+      photo = await this.loop.takePhoto(controller);
       await this.sleep(FACE_TIMING.analyseMs);
     } catch {
       closeProgress();
@@ -318,9 +228,9 @@ export class FaceController {
     }
     closeProgress();
     if (this.closed) return;
-    await this._showPhoto(photo.fullPath);
+    await showPhoto(this.preview, photo.fullPath);
     if (!this.args.isRegister && this.s.checkFace) this.set({ manualMode: false });
-    return this._afterPhoto();
+    return this.submit.afterPhoto();
   }
 
   // ── the liveness variant ───────────────────────────────────────────────────────────────────
@@ -338,112 +248,11 @@ export class FaceController {
       return true;
     }
     this.set({ fullPath: path, fileName: livenessFileName(path), faceCaptured: true });
-    await this._showPhoto(path);
+    await showPhoto(this.preview, path);
     this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded });
     await this.camera.release();
-    void this._afterPhoto();
+    void this.submit.afterPhoto();
     return true;
-  }
-
-  // ── after a photo ──────────────────────────────────────────────────────────────────────────
-  private _afterPhoto(): Promise<void> | void {
-    if (this.closed) return;
-    if (this.args.isRegister) return this._registerFace();
-    if (this.s.checkFace) return this._validateFace();
-    const { fileName, fullPath } = this.s;
-    this.later(FACE_TIMING.returnMs, () => {
-      if (fileName !== undefined && fullPath !== undefined) this.finish({ fileName, fullPath });
-    });
-  }
-
-  /** The page's current photo. */
-  private get photo(): FacePhoto {
-    const { fileName = '', fullPath = '' } = this.s;
-    return { fileName, fullPath };
-  }
-
-  /** One upload at a time, under its progress dialog; undefined when the request failed. */
-  private async _upload(
-    text: string,
-    send: () => Promise<Envelope | undefined>,
-  ): Promise<Envelope | undefined> {
-    this.busy = true;
-    const closeProgress = this.ports.ui.progress(text);
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    } finally {
-      closeProgress();
-      this.busy = false;
-    }
-  }
-
-  /** The server check: the photo goes back only when the server accepts it. */
-  private async _validateFace(): Promise<void> {
-    if (this.busy || this.closed) return;
-    const { args, ports } = this;
-    const reply = await this._upload(ports.texts.useSealOfIdentifying, () =>
-      sendFaceCheck(
-        ports.profile.api,
-        this.photo,
-        checkFields(args, ports.prefs, this.location, clock.get().now()),
-        args.isChangeSeal === true,
-      ),
-    );
-    if (this.closed) return;
-    const outcome = checkOutcome(reply);
-    if (outcome === 'passed') {
-      this.set({ resultState: 1, faceCaptured: true });
-      const photo = this.photo;
-      this.later(FACE_TIMING.returnMs, () => this.finish({ ...photo, isSuccess: true }));
-      return;
-    }
-    if (outcome === 'notRegistered') {
-      this.set({ faceOnFile: false });
-      return;
-    }
-    // a refused, unknown or missing answer alike: the failure, its reasons link and "重新验证"
-    this.set({ resultState: 2 });
-  }
-
-  private async _registerFace(): Promise<void> {
-    if (this.busy || this.closed) return;
-    const reply = await this._upload(this.ports.texts.deviceOfUploading, () =>
-      sendRegistration(this.ports.profile.api, this.photo),
-    );
-    if (this.closed) return;
-    if (!reply) {
-      this.ports.ui.toast(this.ports.texts.mineOfRequestFailed);
-      return;
-    }
-    if (codeOf(reply) === 0) {
-      this.set({ registered: true });
-      return;
-    }
-    const msg = typeof reply.msg === 'string' ? reply.msg : '';
-    this.ports.ui.toast(this.ports.texts.judgingLanguageForFalse(msg));
-  }
-
-  private async _showPhoto(path: string): Promise<void> {
-    if (typeof URL.createObjectURL !== 'function') return;
-    try {
-      const bytes = await fileSystem.get().readBytes(path);
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-      if (this.closed) {
-        URL.revokeObjectURL(url);
-        return;
-      }
-      this.revokePhoto();
-      this.set({ photoUrl: url });
-    } catch {
-      // The frame then shows no picture; the photo itself is still uploaded or handed back.
-    }
-  }
-
-  private revokePhoto(): void {
-    const url = this.s.photoUrl;
-    if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
   }
 
   // ── starting again ─────────────────────────────────────────────────────────────────────────
@@ -501,7 +310,7 @@ export class FaceController {
     this.clearTimers();
     for (const wake of this.sleepers) wake();
     this.sleepers.clear();
-    this.revokePhoto();
+    revokePhoto(this.preview);
     void this.s.controller?.dispose();
     this.closed = true;
     this.ports.analytics?.onPageEnd(FACE_PAGE);

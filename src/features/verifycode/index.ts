@@ -10,9 +10,11 @@
  * answers are plain functions in `codeRules`.
  *
  * Inside the page: the connection reads and checks are the connect feature's (`DeviceProbe`,
- * `InfoCheck`, the storage and company checks); `connection` holds one connection's state, `codeCheck`
- * the server's check of a code and what it decides, `fastUse` the use without sign-in, `emergencyUse`
- * the emergency password and the urgent page; `verifyPorts` names what the page is given.
+ * `InfoCheck`, the storage and company checks); `connection` holds one connection's state,
+ * `locationStep` its location report, `connectionChecks` its information, storage and company checks,
+ * `codeEntry` the code dialog and the hand-over, `codeCheck` the server's check of a code and what it
+ * decides, `fastUse` the use without sign-in, `emergencyUse` the emergency password and the urgent
+ * page; `verifyPorts` names what the page is given, `verifyStep` what its steps are given.
  */
 export {
   COMPOUND_7,

@@ -6,7 +6,6 @@
  * answer names. The view renders `state` and forwards taps; every dialog goes through `ui`.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
-import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import {
   Command,
@@ -17,37 +16,24 @@ import {
   type Reply,
   SEND_POLICIES,
 } from '@/device';
-import {
-  bluetoothReady,
-  companyVerdict,
-  DeviceProbe,
-  InfoCheck,
-  locationReady,
-  repoint,
-  storageFullFlow,
-  storageVerdict,
-} from '@/features/connect';
+import { bluetoothReady, DeviceProbe, locationReady } from '@/features/connect';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
-import { type CheckDecision, requestCheck, routeValues } from './codeCheck';
+import { CodeEntry } from './codeEntry';
 import { Connection } from './connection';
+import { ConnectionChecks } from './connectionChecks';
 import { EmergencyUse } from './emergencyUse';
-import { type FastUseDevice, runFastUse } from './fastUse';
+import { LocationStep } from './locationStep';
 import { deviceName, listDevices } from './search';
 import { type VerifyTexts, vt } from './texts';
 import {
-  CONFIG_ROUNDS,
-  type CodeDialog,
-  DATA_RESET_NOT_SENT,
-  ID_ROUNDS,
   INITIAL,
-  type LocationFailure,
-  MODE_NOT_AVAILABLE,
   TIMING,
   type VerifyArgs,
   type VerifyMode,
   type VerifyPorts,
   type VerifyState,
 } from './verifyPorts';
+import type { VerifyStep } from './verifyStep';
 
 export type {
   CodeDialog,
@@ -80,6 +66,9 @@ export class VerifyController extends ControllerOwner<VerifyState> {
   /** The share of the device's picture storage in use; kept from one connection to the next. */
   private storagePer = 0;
   private readonly emergency: EmergencyUse;
+  private readonly locating: LocationStep;
+  private readonly checks: ConnectionChecks;
+  private readonly codes: CodeEntry;
 
   constructor(
     readonly args: VerifyArgs,
@@ -91,6 +80,28 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       texts: ports.texts,
       ui: ports.ui,
       openUrgent: (a) => ports.nav.openUrgent(a),
+    });
+    const step: VerifyStep = {
+      ports,
+      args,
+      disposed: () => this.disposed,
+      after: (c, ms, fn) => this.after(c, ms, fn),
+      run: (fn) => this.run(fn),
+    };
+    this.locating = new LocationStep(step, (c) => this.checks.start(c));
+    this.checks = new ConnectionChecks(step, {
+      companyIDForServer: () => this.companyIDForServer,
+      storagePer: () => this.storagePer,
+      locationFailed: (c, kind) => this.locating.failed(c, kind),
+      codeEntry: (c) => this.codes.enter(c),
+      openCodeDialog: (c) => this.codes.openDialog(c),
+      openEmergency: (c) => this.emergency.open(c),
+    });
+    this.codes = new CodeEntry(step, {
+      companyPasses: (c, closeDialogs) => this.checks.companyPasses(c, closeDialogs),
+      setCompanyId: (id) => {
+        this.companyIDForServer = id;
+      },
     });
   }
 
@@ -247,7 +258,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     c.showProgress(vt(this.t, 'deviceOfPositioning'));
     await c.probe.listen();
     this.after(c, TIMING.getIdAfterListenMs, () => c.probe.requestIds());
-    this.after(c, TIMING.locationAfterListenMs, () => this.location(c));
+    this.after(c, TIMING.locationAfterListenMs, () => this.locating.report(c));
   }
 
   private probeOf(c: Connection, device: BlePeripheral): DeviceProbe {
@@ -283,271 +294,6 @@ export class VerifyController extends ControllerOwner<VerifyState> {
       c.urgentCode = r.data;
       this.emergency.setSecurityKey(r.data);
     } else if (r.command === ReceiveCommand.UrgentUsed && isIntReply(r)) this.emergency.answered(c, r.data);
-  }
-
-  // ── location report ─────────────────────────────────────────────────────────────────────────────────
-  private async location(c: Connection): Promise<void> {
-    if (c.gone() || this.disposed) return;
-    if (c.sId === '') {
-      c.locationNum += 1;
-      if (c.locationNum > 6) {
-        c.closeProgress();
-        if (this.ports.nav.isTop()) await this.locationFailed(c, 'deviceInfo');
-        return;
-      }
-      this.after(c, TIMING.idWaitMs, () => this.location(c));
-      return;
-    }
-    const info = await this.ports.fetchLocation().catch(() => undefined);
-    if (c.gone() || this.disposed) return;
-    const profile = this.ports.profile;
-    if (!info && profile.noPosition === 'phoneDialog') {
-      c.closeProgress();
-      if (this.ports.nav.isTop()) await this.locationFailed(c, 'phone');
-      return;
-    }
-    const answer = await profile
-      .location(locationReport(info, { equipNo: c.sId, sessionId: '' }))
-      .catch(() => undefined);
-    if (c.gone() || this.disposed) return;
-    if (!answer) {
-      c.locationNum += 1;
-      if (c.locationNum <= profile.locationRetries) return this.location(c);
-      c.closeProgress();
-      if (this.ports.nav.isTop()) await this.locationFailed(c, 'upload');
-      return;
-    }
-    c.closeProgress();
-    if (answer.code === 0) return this.startChecks(c);
-    if (!this.ports.nav.isTop()) return;
-    if (answer.code === 327683) return this.locationFailed(c, 'identification');
-    const offerContinue = profile.continueWithoutPosition && !this.ports.prefs.appPowerDvk && !info;
-    return this.locationFailed(c, 'positioning', offerContinue);
-  }
-
-  private async locationFailed(c: Connection, kind: LocationFailure, offerContinue = false): Promise<void> {
-    const choice = await this.ports.ui.locationFailed(kind, offerContinue);
-    if (c.gone() || this.disposed) return;
-    if (choice === 'relocate') {
-      c.showProgress(vt(this.t, 'deviceOfPositioning'));
-      return this.location(c);
-    }
-    if (choice === 'continue') return this.startChecks(c);
-    await c.drop();
-  }
-
-  // ── information check ───────────────────────────────────────────────────────────────────────────────
-  private startChecks(c: Connection): void {
-    c.showProgress(vt(this.t, 'useSealOfVerificationInfo'));
-    const f = () => c.facts;
-    /** The checks are decided: the progress closes and `next` runs; the check ends. */
-    const decide = (next: () => Promise<void> | void): false => {
-      c.decided = true;
-      c.closeProgress();
-      void this.run(next);
-      return false;
-    };
-    const failed = () => void this.run(() => this.infoFailed(c));
-    new InfoCheck(
-      [
-        {
-          rule: ID_ROUNDS,
-          have: () => f().firmware !== '' && f().sId !== '',
-          passed: () =>
-            f().isV5 ||
-            decide(() =>
-              this.mode === 1 ? this.refuse(c, vt(this.t, 'deviceOfNotSupported')) : this.codeEntry(c),
-            ),
-          ask: () => c.probe.requestIds(),
-          failed,
-        },
-        {
-          rule: CONFIG_ROUNDS,
-          have: () => f().sealConfig !== undefined && f().sealName !== '',
-          passed: () => decide(() => this.storageCheck(c)),
-          ask: () => {
-            c.send(Command.GetSealStatus);
-            this.after(c, TIMING.configAfterStatusMs, () => c.send(Command.GetSealConfig));
-          },
-          failed,
-        },
-      ],
-      {
-        later: (ms, fn) => this.after(c, ms, fn),
-        over: () => c.gone() || c.decided || this.disposed,
-        onRound: (counts) =>
-          Print.printLog(
-            `章匣信息：${f().firmware} ${f().sId} ${this.companyIDForServer} ${f().companyId} ` +
-              `${f().sealConfig ? [...f().sealConfig!].map(([k, v]) => `${k}=${v}`).join('&') : ''} ` +
-              `${counts.rounds[0]} ${counts.waits} ${counts.rounds[1]}`,
-          ),
-      },
-    ).check();
-  }
-
-  private async infoFailed(c: Connection): Promise<void> {
-    c.decided = true;
-    c.closeProgress();
-    if (!this.ports.nav.isTop()) return;
-    await this.locationFailed(c, 'deviceInfo');
-  }
-
-  /** A notice whose button drops the link. */
-  private async refuse(c: Connection, text: string): Promise<void> {
-    await this.ports.ui.notice(text);
-    await c.drop();
-  }
-
-  // ── storage, company and server address ─────────────────────────────────────────────────────────────
-  private async storageCheck(c: Connection): Promise<void> {
-    const per = this.storagePer;
-    const verdict = storageVerdict(per);
-    if (verdict === 'full') return this.storageFull(c);
-    if (verdict === 'warn') {
-      await this.ports.ui.storageWarning(per);
-      if (c.gone()) return;
-    }
-    if (this.mode === 2) return this.openCodeDialog(c);
-    return this.check(c);
-  }
-
-  private async storageFull(c: Connection): Promise<void> {
-    // The deleting notice only once the command has reached the device: a dropped one is said so.
-    const outcome = await storageFullFlow(this.ports.ui, c.probe, {
-      firmwareDate: c.facts.firmwareDate,
-      gone: () => c.gone(),
-    });
-    if (outcome === 'gone') return;
-    await c.drop();
-    if (outcome === 'stopped') this.ports.ui.toast(vt(this.t, 'deviceOfUploadPicturesOnline'), 4000);
-    if (outcome === 'notSent') this.ports.ui.toast(DATA_RESET_NOT_SENT);
-  }
-
-  /** The device's company: true when the use may go on; a refusal is shown after `closeDialogs`. */
-  private companyPasses(c: Connection, closeDialogs: () => void = () => undefined): boolean {
-    const verdict = companyVerdict(c.facts, {
-      companyIDForServer: this.companyIDForServer,
-      baseUrl: this.ports.prefs.baseUrl,
-    });
-    if (verdict === 'go') return true;
-    if (verdict === 'repoint') {
-      repoint(c.probe, this.ports.prefs.baseUrl);
-      return true;
-    }
-    closeDialogs();
-    void this.refuse(c, vt(this.t, verdict));
-    return false;
-  }
-
-  /** Modes 0 and 1: leads on to the code entry or the emergency password. */
-  private async check(c: Connection): Promise<void> {
-    if (!this.companyPasses(c)) return;
-    if (this.mode !== 1) return this.codeEntry(c);
-    if (c.facts.firmwareDate > 220519) {
-      if (!c.gone() && !this.disposed) this.emergency.open(c);
-      return;
-    }
-    return this.refuse(c, vt(this.t, 'deviceOfVersionLow'));
-  }
-
-  // ── code entry ──────────────────────────────────────────────────────────────────────────────────────
-  private async codeEntry(c: Connection): Promise<void> {
-    if (this.args.safeCode !== undefined && this.mode === 0 && this.ports.profile.getSeal)
-      return this.haveCode(c, this.args.safeCode);
-    return this.openCodeDialog(c);
-  }
-
-  private openCodeDialog(c: Connection): void {
-    if (c.gone() || this.disposed) return;
-    let busy = false;
-    const dialog = this.ports.ui.codeDialog(c.name, {
-      ok: (code) => {
-        if (busy) return;
-        busy = true;
-        void this.run(() => this.codeTyped(c, code, dialog)).finally(() => {
-          busy = false;
-        });
-      },
-      close: () => {
-        dialog.close();
-        void c.drop();
-      },
-    });
-  }
-
-  private async codeTyped(c: Connection, code: string, dialog: CodeDialog): Promise<void> {
-    const lengthError = this.ports.profile.codeLengthError(code);
-    if (lengthError !== undefined) {
-      dialog.showError(lengthError);
-      return;
-    }
-    if (this.mode === 2)
-      return runFastUse(
-        { ...this.ports, setCompanyId: (id) => (this.companyIDForServer = id) },
-        this.fastDevice(c),
-        code,
-        dialog,
-      );
-    const decision = await requestCheck(this.ports, c, code);
-    if (c.gone() || this.disposed) return;
-    if (decision.kind === 'refused') {
-      dialog.showError(decision.dialogText);
-      return;
-    }
-    if (decision.kind === 'silent') return;
-    c.probe.closeSession();
-    dialog.close();
-    await this.handOver(c, decision, false);
-  }
-
-  /** A code handed in by a web page: checked without a dialog, a refusal as a toast. */
-  private async haveCode(c: Connection, code: string): Promise<void> {
-    const decision = await requestCheck(this.ports, c, code);
-    if (c.gone() || this.disposed) return;
-    if (decision.kind === 'refused') {
-      this.ports.ui.toast(decision.toastText);
-      return;
-    }
-    if (decision.kind === 'silent') return;
-    c.probe.closeSession();
-    await this.handOver(c, decision, true);
-  }
-
-  /** Opens the chosen page in this page's place, the device still connected. */
-  private async handOver(c: Connection, d: CheckDecision, fromHandedCode: boolean): Promise<void> {
-    if (d.kind === 'stay') {
-      // The page no longer listens to the device; it stays connected, as the next page would take it.
-      this.ports.ui.toast(d.toast, d.durationMs);
-      return;
-    }
-    if (d.kind === 'drop') {
-      this.ports.ui.toast(d.toast, d.durationMs);
-      await c.drop();
-      return;
-    }
-    if (d.kind !== 'route') return;
-    if (d.keeperNotice && (await this.ports.ui.keeperNotice()) === 'cancel') return c.drop();
-    const args = { ...d.args };
-    if (d.anytime && !fromHandedCode) delete args.applyId;
-    c.decided = true;
-    const opened = await this.ports.nav.open(d.page, args, 'callback');
-    if (!opened) {
-      this.ports.ui.toast(MODE_NOT_AVAILABLE);
-      await c.drop();
-    }
-  }
-
-  /** The device as a fast use sees it. */
-  private fastDevice(c: Connection): FastUseDevice {
-    return {
-      sId: c.sId,
-      isV5: c.facts.isV5,
-      gone: () => c.gone() || this.disposed,
-      drop: () => c.drop(),
-      companyPasses: (closeDialogs) => this.companyPasses(c, closeDialogs),
-      release: () => c.release(),
-      open: (args) => this.ports.nav.open('EquipManage', { ...routeValues(c), ...args }, 'none'),
-    };
   }
 
   /** The connection in use, for the emergency use's dialogs. */
