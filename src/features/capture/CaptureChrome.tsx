@@ -133,6 +133,49 @@ export function OverlayButton(props: {
   );
 }
 
+/**
+ * The overlay of both capture pages: the use-type switch (naming the type it switches to) while it may
+ * be used, and the supplementary photograph once the use has started.
+ */
+export function CaptureOverlay(props: {
+  readonly switchShown: boolean;
+  readonly cross: boolean;
+  readonly started: boolean;
+  readonly texts: {
+    readonly toGeneral: string;
+    readonly toCrossPage: string;
+    readonly supplementary: string;
+  };
+  readonly onSwitch: () => void;
+  readonly onSupplementary: () => void;
+  /** Edition ys7's pills carry no pictures. */
+  readonly pills?: boolean;
+  readonly accent?: string;
+}) {
+  return (
+    <>
+      {props.switchShown ? (
+        <OverlayButton
+          testId="switch-type"
+          label={props.cross ? props.texts.toGeneral : props.texts.toCrossPage}
+          onClick={props.onSwitch}
+          picture={props.pills ? undefined : 'images/icon_qf.png'}
+          accent={props.accent}
+        />
+      ) : null}
+      {props.started ? (
+        <OverlayButton
+          testId="extra-photo"
+          label={props.texts.supplementary}
+          onClick={props.onSupplementary}
+          picture={props.pills ? undefined : 'images/icon_bp.png'}
+          accent={props.accent}
+        />
+      ) : null}
+    </>
+  );
+}
+
 /** Stamps left, stamped and uploaded of the use type shown, and the last photograph. */
 export function CaptureCounters(props: {
   readonly left: number;

@@ -1,7 +1,7 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
 import { RemoteLockDown } from '@/features/sealuse';
-import { CameraArea, CaptureCounters, CaptureFrame, OverlayButton, SessionBar } from './CaptureChrome';
+import { CameraArea, CaptureCounters, CaptureFrame, CaptureOverlay, SessionBar } from './CaptureChrome';
 import { PlainCaptureController } from './plainController';
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
@@ -34,26 +34,20 @@ export function PlainCapturePage(props: CapturePageProps) {
       }
       main={<CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />}
       overlay={
-        <>
-          {c.switchShown ? (
-            <OverlayButton
-              testId="switch-type"
-              label={cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-              onClick={() => c.switchUseType()}
-              picture={profile.toolPills ? undefined : 'images/icon_qf.png'}
-              accent={profile.accent}
-            />
-          ) : null}
-          {s.useStarted ? (
-            <OverlayButton
-              testId="extra-photo"
-              label={t.deviceOfSupplementaryPhotography}
-              onClick={() => c.supplementaryPhoto()}
-              picture={profile.toolPills ? undefined : 'images/icon_bp.png'}
-              accent={profile.accent}
-            />
-          ) : null}
-        </>
+        <CaptureOverlay
+          switchShown={c.switchShown}
+          cross={cross}
+          started={s.useStarted}
+          texts={{
+            toGeneral: t.deviceOfGeneral,
+            toCrossPage: t.deviceOfCrossPage,
+            supplementary: t.deviceOfSupplementaryPhotography,
+          }}
+          onSwitch={() => c.switchUseType()}
+          onSupplementary={() => c.supplementaryPhoto()}
+          pills={profile.toolPills}
+          accent={profile.accent}
+        />
       }
       tools={
         <CaptureCounters

@@ -6,8 +6,8 @@ import {
   CameraArea,
   CaptureCounters,
   CaptureFrame,
+  CaptureOverlay,
   LocalPicture,
-  OverlayButton,
   SessionBar,
   StatusFigure,
   ToolButton,
@@ -236,26 +236,20 @@ export function RemoteCapturePage(props: CapturePageProps) {
         )
       }
       overlay={
-        <>
-          {c.switchShown ? (
-            <OverlayButton
-              testId="switch-type"
-              label={s.useSealType !== 0 ? t.deviceOfGeneral : t.deviceOfCrossPage}
-              onClick={() => c.switchUseType()}
-              picture={profile.toolPills ? undefined : 'images/icon_qf.png'}
-              accent={profile.accent}
-            />
-          ) : null}
-          {s.useStarted ? (
-            <OverlayButton
-              testId="extra-photo"
-              label={t.deviceOfSupplementaryPhotography}
-              onClick={() => c.supplementaryPhoto()}
-              picture={profile.toolPills ? undefined : 'images/icon_bp.png'}
-              accent={profile.accent}
-            />
-          ) : null}
-        </>
+        <CaptureOverlay
+          switchShown={c.switchShown}
+          cross={s.useSealType !== 0}
+          started={s.useStarted}
+          texts={{
+            toGeneral: t.deviceOfGeneral,
+            toCrossPage: t.deviceOfCrossPage,
+            supplementary: t.deviceOfSupplementaryPhotography,
+          }}
+          onSwitch={() => c.switchUseType()}
+          onSupplementary={() => c.supplementaryPhoto()}
+          pills={profile.toolPills}
+          accent={profile.accent}
+        />
       }
       tools={<Tools s={s} t={t} c={c} profile={profile} languageCode={c.languageCode} />}
     />
