@@ -115,6 +115,9 @@ test('edition 3 retrieves a password on the simulator and signs in with the new 
   await page.goto(appUrl);
   await page.getByRole('button', { name: '忘记密码？' }).click();
   const form = page.frameLocator('iframe[data-webview]').last();
+  // the retrieval page takes taps once it has loaded and its loading cover is gone, as a user sees it
+  await expect(form.getByRole('heading', { name: '找回密码' })).toBeVisible();
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   await form.getByLabel('手机号').fill('13800000001');
   await form.getByLabel('短信验证码').fill('246810');
   await form.getByLabel('新密码').fill('Newpass1');
