@@ -145,8 +145,11 @@ test.describe('viewers in the browser', () => {
     }) => {
       await page.getByRole('button', { name: 'picture' }).click();
       const img = page.getByTestId('zoomable-picture').locator('img');
-      // fitted inside the screen at first: a portrait photograph as wide as the screen
-      await expect.poll(async () => Math.round((await img.boundingBox())?.width ?? 0)).toBe(390);
+      // fitted inside the screen at first: a portrait photograph as wide as the screen (the harness
+      // encodes the photograph first, which the browser's image encoder can take seconds to begin)
+      await expect
+        .poll(async () => Math.round((await img.boundingBox())?.width ?? 0), { timeout: 20_000 })
+        .toBe(390);
       await twoFingers(page, 60, 300, 0);
       // filling the screen's height would stop at 844 / 520, about 1.6
       expect((await settled(page, 0)).zoom).toBeGreaterThan(4);
