@@ -6,7 +6,7 @@
 import { Button } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { useControlLabels } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import type { CameraUtil } from '@/features/camera';
 import {
   BatteryGauge,
@@ -141,23 +141,19 @@ export function CaptureOverlay(props: {
   readonly switchShown: boolean;
   readonly cross: boolean;
   readonly started: boolean;
-  readonly texts: {
-    readonly toGeneral: string;
-    readonly toCrossPage: string;
-    readonly supplementary: string;
-  };
   readonly onSwitch: () => void;
   readonly onSupplementary: () => void;
   /** Edition ys7's pills carry no pictures. */
   readonly pills?: boolean;
   readonly accent?: string;
 }) {
+  const t = useLocalizations();
   return (
     <>
       {props.switchShown ? (
         <OverlayButton
           testId="switch-type"
-          label={props.cross ? props.texts.toGeneral : props.texts.toCrossPage}
+          label={props.cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
           onClick={props.onSwitch}
           picture={props.pills ? undefined : 'images/icon_qf.png'}
           accent={props.accent}
@@ -166,7 +162,7 @@ export function CaptureOverlay(props: {
       {props.started ? (
         <OverlayButton
           testId="extra-photo"
-          label={props.texts.supplementary}
+          label={t.deviceOfSupplementaryPhotography}
           onClick={props.onSupplementary}
           picture={props.pills ? undefined : 'images/icon_bp.png'}
           accent={props.accent}

@@ -38,11 +38,6 @@ export function PlainCapturePage(props: CapturePageProps) {
           switchShown={c.switchShown}
           cross={cross}
           started={s.useStarted}
-          texts={{
-            toGeneral: t.deviceOfGeneral,
-            toCrossPage: t.deviceOfCrossPage,
-            supplementary: t.deviceOfSupplementaryPhotography,
-          }}
           onSwitch={() => c.switchUseType()}
           onSupplementary={() => c.supplementaryPhoto()}
           pills={profile.toolPills}

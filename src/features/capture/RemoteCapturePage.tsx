@@ -240,11 +240,6 @@ export function RemoteCapturePage(props: CapturePageProps) {
           switchShown={c.switchShown}
           cross={s.useSealType !== 0}
           started={s.useStarted}
-          texts={{
-            toGeneral: t.deviceOfGeneral,
-            toCrossPage: t.deviceOfCrossPage,
-            supplementary: t.deviceOfSupplementaryPhotography,
-          }}
           onSwitch={() => c.switchUseType()}
           onSupplementary={() => c.supplementaryPhoto()}
           pills={profile.toolPills}

@@ -70,11 +70,7 @@ export function captureWaysOut(
     },
   );
   const startLater = new PausedStart();
-  mustQuit.subscribe((e) => {
-    if (e.type === 'interrupted') startLater.pause(hooks.started());
-    else if (e.type === 'status' && e.status === 'asking') startLater.noticeOpened();
-    else if (e.type === 'answered') startLater.noticeClosed(e.confirmed);
-  });
+  startLater.follow(mustQuit, () => hooks.started());
   const onAbort = (reason: AbortReason) => {
     mustQuit.onAbort(reason);
     startLater.interrupted(reason);

@@ -12,6 +12,7 @@ import {
   type MessagingPort,
   type ReleaseHold,
   type RemoteLockHandle,
+  screenSwitchPorts,
   stampCountReport,
   UseTypeSwitch,
 } from '@/features/sealuse';
@@ -86,14 +87,12 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     this.presses.subscribe((e) => this.set({ suspended: e.snapshot.suspended }));
     const t = this.t;
     this.switcher = new UseTypeSwitch(
-      {
+      screenSwitchPorts({
         releases: this.releases,
-        progress: (text) => void ports.ui.progress(text),
-        closeProgress: () => ports.ui.closeProgress(),
-        isTop: () => ports.nav.isTop(),
-        toast: (text) => ports.ui.toast(text),
+        ui: ports.ui,
+        nav: ports.nav,
         later: (ms, fn) => this.later(ms, fn),
-      },
+      }),
       {
         pauseMs: PLAIN_TIMING.switchForward,
         watchdogMs: PLAIN_TIMING.switchTimeout,

@@ -16,6 +16,7 @@ import {
   type RemoteLockStatus,
   StampCounter,
   type StampPhotoPipeline,
+  screenSwitchPorts,
   type TimedStep,
   UseTypeSwitch,
 } from '@/features/sealuse';
@@ -114,14 +115,7 @@ export function kindSwitch(h: PartHost, releases: ReleaseLock): UseTypeSwitch {
   const p = h.ports;
   const t = p.texts;
   return new UseTypeSwitch(
-    {
-      releases,
-      progress: (text) => void p.ui.progress(text),
-      closeProgress: () => p.ui.closeProgress(),
-      isTop: () => p.nav.isTop(),
-      toast: (text) => p.ui.toast(text),
-      later: (ms, fn) => h.later(ms, fn),
-    },
+    screenSwitchPorts({ releases, ui: p.ui, nav: p.nav, later: (ms, fn) => h.later(ms, fn) }),
     {
       pauseMs: CLASSIFIED_TIMING.switchForward,
       watchdogMs: CLASSIFIED_TIMING.switchTimeout,

@@ -16,6 +16,7 @@ import {
   StampCounter,
   type StampCounts,
   type StampPhotoPipeline,
+  screenSwitchPorts,
   stampCountReport,
   UseTypeSwitch,
 } from '@/features/sealuse';
@@ -102,28 +103,18 @@ export class ConsoleParts {
         endedToast: t.useSealOfTriggeredTheLongPress,
       },
     );
-    this.switcher = new UseTypeSwitch(
-      {
-        releases: w.releases,
-        progress: (text) => void ui.progress(text),
-        closeProgress: () => ui.closeProgress(),
-        isTop: () => p.nav.isTop(),
-        toast: (text) => ui.toast(text),
-        later,
+    this.switcher = new UseTypeSwitch(screenSwitchPorts({ releases: w.releases, ui, nav: p.nav, later }), {
+      pauseMs: CONSOLE_TIMING.switchForward,
+      watchdogMs: CONSOLE_TIMING.watchdog,
+      // Busy until the device confirms the switch or it is undone.
+      closes: 'always',
+      ackCloses: 'whenSwitching',
+      texts: {
+        switching: t.deviceOfSwitching,
+        failed: t.useSealOfFailedToSwitchSeals,
+        wait: t.useSealOfDataProcessingAndWait,
       },
-      {
-        pauseMs: CONSOLE_TIMING.switchForward,
-        watchdogMs: CONSOLE_TIMING.watchdog,
-        // Busy until the device confirms the switch or it is undone.
-        closes: 'always',
-        ackCloses: 'whenSwitching',
-        texts: {
-          switching: t.deviceOfSwitching,
-          failed: t.useSealOfFailedToSwitchSeals,
-          wait: t.useSealOfDataProcessingAndWait,
-        },
-      },
-    );
+    });
     this.face = new FaceStep(
       {
         faceCheck: p.faceCheck?.bind(p),

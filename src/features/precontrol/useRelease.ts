@@ -12,6 +12,7 @@ import {
   readVid,
   releaseLead,
   type SealUseLink,
+  screenSwitchPorts,
   type TimedStep,
   type UseType,
   UseTypeSwitch,
@@ -110,14 +111,7 @@ export class UseRelease {
     const { ui, nav } = screen.ports;
     const t = screen.texts;
     const switcher = new UseTypeSwitch(
-      {
-        releases: this.releases,
-        progress: (text) => void ui.progress(text),
-        closeProgress: () => ui.closeProgress(),
-        isTop: () => nav.isTop(),
-        toast: (text) => ui.toast(text),
-        later: (ms, fn) => screen.later(ms, fn),
-      },
+      screenSwitchPorts({ releases: this.releases, ui, nav, later: (ms, fn) => screen.later(ms, fn) }),
       {
         pauseMs: PRE_CONTROL_TIMING.switchDelay,
         watchdogMs: PRE_CONTROL_TIMING.switchGuard,

@@ -232,7 +232,7 @@ export {
   uploadQueueOnFirstUse,
 } from './oneCodeUploads';
 export { type StampingController, type StampingPageContext, useStampingController } from './pageOwner';
-export { PartEvents, PartTimers, type StatusEvent, StatusEvents } from './partKit';
+export { PartEvents, PartTimers, type StatusEvent } from './partKit';
 export { PausedStart } from './pausedStart';
 export { deliverPhoto, type PhotoDelivery, type PhotoQueue } from './photoDelivery';
 export {
@@ -336,6 +336,7 @@ export {
 export {
   type SwitchSnapshot,
   type SwitchStatus,
+  screenSwitchPorts,
   UseTypeSwitch,
   type UseTypeSwitchEvent,
   type UseTypeSwitchOptions,

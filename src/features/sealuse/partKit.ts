@@ -59,10 +59,6 @@ export class PartEvents<E extends { readonly type: string }, S extends string = 
   }
 }
 
-/** The earlier name of `PartEvents` with a status, its status type first. */
-export type StatusEvents<S extends string, E extends { readonly type: string }> = PartEvents<E, S>;
-export const StatusEvents = PartEvents;
-
 export class PartTimers {
   private readonly cancels = new Set<() => void>();
   private ended = false;

@@ -8,6 +8,7 @@
 import type { Connectivity } from '@/platform/connectivity';
 import { onNetworkBack } from '@/platform/connectivity/types';
 import type { AbortReason } from './lifecycle';
+import type { MustQuitEvent } from './mustQuit';
 
 export class PausedStart {
   private paused = false;
@@ -35,6 +36,21 @@ export class PausedStart {
   noticeClosed(quit: boolean): void {
     this.noticeUp = false;
     if (!quit) this.resume();
+  }
+
+  /**
+   * Follows the screen's must-quit part: an interruption pauses a use not yet `started`, its question
+   * open holds the start, its answer (dismissed) resumes it. Answers the unsubscribe.
+   */
+  follow(
+    mustQuit: { subscribe(listener: (e: MustQuitEvent) => void): () => void },
+    started: () => boolean,
+  ): () => void {
+    return mustQuit.subscribe((e) => {
+      if (e.type === 'interrupted') this.pause(started());
+      else if (e.type === 'status' && e.status === 'asking') this.noticeOpened();
+      else if (e.type === 'answered') this.noticeClosed(e.confirmed);
+    });
   }
 
   /** The network's return resumes a waiting start while no notice is up; answers the unsubscribe. */

@@ -42,6 +42,26 @@ export interface UseTypeSwitchPorts {
   later(ms: number, fn: () => void): () => void;
 }
 
+/**
+ * The switch's ports from a screen's dialogs, navigation and clock, where the page's top dialog is the
+ * "切换中" dialog (every screen but the supervised one, which closes its own).
+ */
+export function screenSwitchPorts(o: {
+  readonly releases: UseTypeSwitchPorts['releases'];
+  readonly ui: { progress(text: string): unknown; closeProgress(): void; toast(text: string): void };
+  readonly nav: { isTop(): boolean };
+  readonly later: UseTypeSwitchPorts['later'];
+}): UseTypeSwitchPorts {
+  return {
+    releases: o.releases,
+    progress: (text) => void o.ui.progress(text),
+    closeProgress: () => o.ui.closeProgress(),
+    isTop: () => o.nav.isTop(),
+    toast: (text) => o.ui.toast(text),
+    later: o.later,
+  };
+}
+
 export interface UseTypeSwitchOptions {
   /** Between the lock and the release of a switch. */
   readonly pauseMs: number;

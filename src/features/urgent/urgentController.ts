@@ -213,11 +213,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       },
     });
     // The start waits while the must-quit question of an interruption before it is open.
-    this.mustQuit.subscribe((e) => {
-      if (e.type === 'interrupted') this.startLater.pause(this.sealing);
-      else if (e.type === 'status' && e.status === 'asking') this.startLater.noticeOpened();
-      else if (e.type === 'answered') this.startLater.noticeClosed(e.confirmed);
-    });
+    this.startLater.follow(this.mustQuit, () => this.sealing);
   }
 
   /** The page is on its way out (or gone): no use starts and late answers are not counted. */

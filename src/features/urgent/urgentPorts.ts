@@ -17,10 +17,15 @@ import type { UrgentProfile } from './profile';
 export interface UrgentArgs {
   readonly deviceId: string;
   readonly device: DeviceLink;
-  /** As the user typed it; sent with every photograph, never logged. */
+  /**
+   * As the user typed it: the device checked it trimmed, the server gets it as written with every
+   * photograph; never logged.
+   */
   readonly emergencyPwd: string;
   readonly blueNo: string;
+  /** Undefined when the user skipped the use-seal code. */
   readonly useSealCode: string | undefined;
+  /** The urgent use's id: the connection's version-1 UUID. */
   readonly id: string;
 }
 

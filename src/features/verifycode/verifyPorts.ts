@@ -7,10 +7,13 @@ import type { EditionId } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
 import { PROBE_TIMING, type RoundRule, type SearchPorts, type UseModePage } from '@/features/connect';
+import type { UrgentArgs } from '@/features/urgent';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import type { FastSignIn } from './codeRules';
 import type { VerifyCodeProfile } from './profile';
 import type { VerifyTexts } from './texts';
+
+export type { UrgentArgs };
 
 export type VerifyMode = 0 | 1 | 2;
 
@@ -97,19 +100,6 @@ export interface EmergencyDialog {
   /** The line under the field; `clearsOnTyping`: the next change of the field takes it away. */
   showStatus(text: string | undefined, clearsOnTyping?: boolean): void;
   close(): void;
-}
-
-/** What the urgent-use page is opened with, over the verification-code page. */
-export interface UrgentArgs {
-  readonly deviceId: string;
-  readonly device: DeviceLink;
-  /** As typed: the device checked it trimmed, the server gets it as the user wrote it. */
-  readonly emergencyPwd: string;
-  readonly blueNo: string;
-  /** Undefined when the user skipped the use-seal code. */
-  readonly useSealCode: string | undefined;
-  /** The urgent use's id: the connection's version-1 UUID. */
-  readonly id: string;
 }
 
 export interface VerifyNavigation {
