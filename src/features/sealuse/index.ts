@@ -23,6 +23,8 @@
  * - `StartGates` (`screenGatePorts`): location permission → fence report (again every 15 minutes) →
  *   camera permission → face check (`FaceStep`) → the screen's start. Console, capture, pre-control,
  *   urgent, supervised, classified.
+ * - `PausedStart` (`follow(mustQuit, started)`, `mayStart`): an interruption before a start that goes on
+ *   by itself holds it until the user is back in the page (urgent, plain and remote capture).
  * - `startFrames`: the frames an opening page writes: CHECK at 50, BATVAL at `batvalAt` 150 (console,
  *   urgent) or 200, `firmware` FWVER at 100 (console of edition 3), `clockSeconds` "UpdateTime=<s>" at
  *   250 (console, urgent), `serverType` "SetServerType=0" at 300 (classified of edition 3), then `extra`.
@@ -63,6 +65,7 @@
  *   not confirmed within `watchdogMs` (8000); `ack()` on SEALRECEOK. `busyMs` (plain, supervised,
  *   classified of edition 3: 2000), `holdBusy` (console's start), `closes` (console 'always', supervised
  *   'ownHandle', else 'ifCovered'), `ackCloses` (pre-control 'always'); pre-control's `apply` and `settle`.
+ *   `screenSwitchPorts` builds its ports from a screen's dialogs, navigation and clock.
  * - `reportOutbox` / `ReportOutbox`, `stampCountReport`: the durable outbox of the counts and the
  *   give-ups (`SealUseReport`), stored before sending and kept until the server answered, again after a
  *   doubling pause, when the network returns and at the next start; a screen posts through its
