@@ -264,6 +264,25 @@ describe('plain capture: switching the use type', () => {
     await w.c.dispose();
   });
 
+  it('a lock in the pause ends the switch: "切换中" closes, the confirmed type stays, the next tap switches', async () => {
+    const w = await started({ v3: true, ui: { mustQuit: async () => false } });
+    w.nav.isTop.mockReturnValue(false);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(200);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s).toMatchObject({ useSealType: 0, currentUseSealType: 0, switchPending: false });
+    expect(w.of('closeProgress')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual(['#FORWARD=5$']);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual(['#FORWARD=5$', '#FORWARD=2$']);
+    expect(w.c.s).toMatchObject({ useSealType: 8, switchPending: false });
+    await w.c.dispose();
+  });
+
   it('a second switch within 2 s waits; after a too-long press switching is refused', async () => {
     const w = await started({ v3: true });
     w.c.switchUseType();

@@ -434,6 +434,22 @@ describe('release sequence', () => {
     await w.c.dispose();
   });
 
+  it('a lock in the pause of a switch ends it: the dialog closes, the confirmed type stays, later taps are taken', async () => {
+    const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    w.nav.isTop.mockReturnValue(false);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(500);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
+    expect(w.of('closeProgress').length).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    w.c.switchUseType();
+    expect(w.of('toast').map((x) => x[1])).not.toContain('数据处理中，请稍后操作');
+    expect(w.c.s).toMatchObject({ currentUseSealType: 8, isSwitchingUseType: true });
+    await w.c.dispose();
+  });
+
   it('a switch to cross-page the device never confirms is undone after 8 s, with BACKWARD', async () => {
     const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
     const w = await started({ sim, api: { verifyCrossPageCount: async () => ok(2) } });

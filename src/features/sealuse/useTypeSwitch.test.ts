@@ -123,17 +123,46 @@ describe('a switch', () => {
     expect(w.releases.status).toBe('locked');
   });
 
-  it('a lock during the pause cancels the release', async () => {
-    const w = screen(SCREENS.preControl);
-    const release = vi.fn(w.release);
-    w.sw.request(release);
-    await vi.advanceTimersByTimeAsync(500);
-    void w.releases.lock({ reason: 'must quit' });
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(release).not.toHaveBeenCalled();
-    expect(w.wire).toEqual(['BACKWARD@0', 'BACKWARD@500']);
-    // no FORWARD ever came: nothing to undo
-    expect(w.ui.toast).not.toHaveBeenCalled();
+  it.each([
+    // screen, covered, when the lock comes (ms after the tap), what the device was sent
+    ['preControl', true, 500, ['BACKWARD@0', 'BACKWARD@500']],
+    ['plainCapture', true, 200, ['BACKWARD@0', 'BACKWARD@200']],
+    ['supervised', false, 200, ['BACKWARD@0', 'BACKWARD@200']],
+    // between the pause and the FORWARD: the release's steps are cancelled
+    ['plainCapture', true, 500, ['BACKWARD@0', 'CLOSEAREA@400', 'BACKWARD@500']],
+  ] as const)(
+    '%s (covered %s), a lock from elsewhere %s ms into the switch, before its FORWARD: the switch ends with the confirmed type',
+    async (name, covered, at, wire) => {
+      const w = screen(SCREENS[name], covered);
+      const events: string[] = [];
+      w.sw.subscribe((e) => e.type !== 'changed' && events.push(e.type));
+      w.sw.request(w.release);
+      await vi.advanceTimersByTimeAsync(at);
+      void w.releases.lock({ reason: 'must quit' });
+      expect(w.sw.snapshot).toEqual({ confirmed: 0, requested: 0, status: 'undone', busy: false });
+      expect(
+        w.ui.closeProgress.mock.calls.length + w.ui.handles.filter((h) => h.mock.calls.length).length,
+      ).toBe(1);
+      await vi.advanceTimersByTimeAsync(9000);
+      expect(w.wire).toEqual(wire);
+      // no FORWARD ever came: nothing to undo, nothing toasted
+      expect(w.ui.toast).not.toHaveBeenCalled();
+      expect(events).toEqual(['requested', 'dropped']);
+      // the next tap asks the other type again
+      expect(w.sw.request(w.release)).toBe(true);
+      expect(w.sw.snapshot.requested).toBe(8);
+    },
+  );
+
+  it('a lock after the FORWARD leaves the switch to its confirmation or its undo', async () => {
+    const w = screen(SCREENS.plainCapture, true);
+    w.sw.request(w.release);
+    await vi.advanceTimersByTimeAsync(700);
+    void w.releases.lock({ reason: 'remote lock' });
+    expect(w.sw.snapshot.status).toBe('switching');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(w.sw.snapshot).toEqual({ confirmed: 0, requested: 0, status: 'undone', busy: false });
+    expect(w.ui.toast).toHaveBeenCalledWith('切换失败');
   });
 
   it('the page ending takes the undo with it', async () => {

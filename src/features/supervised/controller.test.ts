@@ -187,14 +187,18 @@ describe('release', () => {
     await w.c.dispose();
   });
 
-  it('a lock in the pause of a use-type switch drops the release that would follow it', async () => {
+  it('a lock in the pause of a use-type switch drops the release that would follow it, and ends the switch', async () => {
     const w = await loaded();
     w.c.store.setState({ isApprove: true });
     w.c.switchUseType();
     await vi.advanceTimersByTimeAsync(200);
     w.appState.lifecycle('paused');
-    await vi.advanceTimersByTimeAsync(1500);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, awaitingSwitchAck: false });
+    expect(w.dialogs).toEqual([{ what: '切换中', closed: true }]);
+    await vi.advanceTimersByTimeAsync(9000);
     expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
     await w.c.dispose();
   });
 
