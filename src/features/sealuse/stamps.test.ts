@@ -53,7 +53,7 @@ const SCREENS = {
     unreadable: 'ignore',
     usedUpType: { text: USED_UP, after: 'asked' },
   },
-  supervised: { report: report(false), lockAfter: 'none', unreadable: 'ignore' },
+  supervised: { report: report(false), lockAfter: 'none', unreadable: 'unknownLeft' },
   urgent: { lockAfter: 'none', unreadable: 'ignore' },
   oneCode: { report: report(true), photograph: () => false, lockAfter: 'none', unreadable: 'ignore' },
 } satisfies Record<string, StampCounterOptions>;
@@ -171,6 +171,21 @@ describe('a stamp report without a readable count', () => {
         // the reply parser cannot read it: no UNUSED reply reaches the screen
       }
       expect([frame, w.c.counts.used.general + reply]).toEqual([frame, 1]);
+    }
+  });
+
+  it('the supervised rule: an unreadable count is a stamp used and photographed, the left kept, nothing reported', () => {
+    const counted = [1, 1, 1, 1, 0, 0, 0];
+    for (const [i, frame] of FRAMES.entries()) {
+      const w = counter(SCREENS.supervised);
+      w.c.setLeft({ general: 5, cross: 2 });
+      w.c.onFrame(frame, () => 8);
+      expect([frame, w.c.counts]).toEqual([
+        frame,
+        { left: { general: 5, cross: 2 }, used: { general: 0, cross: counted[i] } },
+      ]);
+      expect(w.pipeline.stampReported.mock.calls).toEqual(counted[i] ? [[8, 2, true]] : []);
+      expect(w.reports.post).not.toHaveBeenCalled();
     }
   });
 

@@ -3,9 +3,11 @@
  * (the stamps left of that type as the device says, one more used), then the device is locked again
  * where the screen says so, the stamp is reported through the outbox and its photograph asked for;
  * the photograph keeps the type of its stamp, whatever switch lands during the capture delay. A stamp
- * report whose count cannot be read is counted as none left, or ignored, as the screen says.
+ * report whose count cannot be read is counted as none left, counted and photographed without a count,
+ * or ignored, as the screen says.
  */
-import { parseDecimal } from '@/device';
+import { Print } from '@/core/Print';
+import { isIntReply, RCommand } from '@/device';
 import { PartEvents, PartTimers } from './partKit';
 import type { StampPhotoPipeline } from './photos';
 import type { ReleaseLock } from './releaseLock';
@@ -54,9 +56,11 @@ export interface StampCounterOptions {
   readonly lockAfter: 'none' | 'general' | 'every';
   /**
    * A report without a readable count: "#UNUSED$" alone counts as a stamp with none left
-   * ('zeroOnBare'), so does any count the device's integer rule cannot read ('zeroOnAny'), or neither.
+   * ('zeroOnBare'), so does any count the device's integer rule cannot read ('zeroOnAny'); 'unknownLeft'
+   * counts the stamp as used, keeps the stamps left as they were, photographs it and reports no count
+   * (the next readable report carries the device's count again); 'ignore' does nothing.
    */
-  readonly unreadable: 'zeroOnBare' | 'zeroOnAny' | 'ignore';
+  readonly unreadable: 'zeroOnBare' | 'zeroOnAny' | 'unknownLeft' | 'ignore';
   /** The device photographs a stamp itself while `photographs()`: `devicePhotographing` until `ms` after the latest. */
   readonly devicePhoto?: { readonly ms: number; photographs(): boolean };
   /**
@@ -68,10 +72,14 @@ export interface StampCounterOptions {
 
 const UNUSED = /^#UNUSED(?:=([^$]*))?\$$/;
 
-const readable = (count: string) => {
+/**
+ * Whether the reply parser makes a stamp report with a whole count of the frame: then the screen's
+ * UNUSED reply counts it, and the frame is no unreadable report (a stamp is never counted twice).
+ */
+const countedAsReply = (frame: string) => {
   try {
-    parseDecimal(count);
-    return true;
+    const reply = RCommand.parseCmdData(frame);
+    return isIntReply(reply) && Number.isInteger(reply.data);
   } catch {
     return false;
   }
@@ -118,9 +126,13 @@ export class StampCounter {
 
   /**
    * One stamp of `type` with `remaining` left: counted, locked after, reported, photographed (a
-   * `photograph` given here decides for this stamp alone).
+   * `photograph` given here decides for this stamp alone; `report` false reports nothing).
    */
-  stamp(type: number, remaining: number, o: { readonly photograph?: boolean } = {}): Stamp {
+  stamp(
+    type: number,
+    remaining: number,
+    o: { readonly photograph?: boolean; readonly report?: boolean } = {},
+  ): Stamp {
     const key = type === 0 ? 'general' : 'cross';
     const { left, used } = this.state;
     this.state = { left: { ...left, [key]: remaining }, used: { ...used, [key]: used[key] + 1 } };
@@ -141,7 +153,7 @@ export class StampCounter {
     const stamp: Stamp = { type, remaining, ...this.usedUp(type), devicePhotographs };
     const after = this.o.usedUpType?.after;
     if (after === 'stamp' || (after === 'devicePhoto' && devicePhotographs)) this.toastIfUsedUp(stamp);
-    const report = this.o.report?.(type, remaining);
+    const report = o.report === false ? undefined : this.o.report?.(type, remaining);
     if (report) this.ports.reports?.post(report);
     this.ports.photos?.stampReported(type, remaining, o.photograph ?? this.o.photograph?.(type) ?? true);
     this.events.emit({ type: 'stamp', stamp });
@@ -151,9 +163,22 @@ export class StampCounter {
   /** Each whole frame: a stamp report without a readable count, by the screen's rule. */
   onFrame(frame: string, type: () => number): void {
     const m = UNUSED.exec(frame);
-    if (!m || this.o.unreadable === 'ignore') return;
-    const count = m[1];
-    if (count === undefined || (this.o.unreadable === 'zeroOnAny' && !readable(count))) this.stamp(type(), 0);
+    const rule = this.o.unreadable;
+    if (!m || rule === 'ignore' || countedAsReply(frame)) return;
+    if (rule === 'unknownLeft') this.stampWithoutCount(type(), frame);
+    else if (m[1] === undefined || rule === 'zeroOnAny') this.stamp(type(), 0);
+  }
+
+  /**
+   * A stamp whose count cannot be read ('unknownLeft'): it happened, so it is counted as used and
+   * photographed; the stamps left stay as last known (the photograph carries that count) and no count
+   * is reported. Logged with the frame.
+   */
+  stampWithoutCount(type: number, frame: string): Stamp | undefined {
+    if (this.o.unreadable !== 'unknownLeft') return undefined;
+    const key = type === 0 ? 'general' : 'cross';
+    Print.printLog(`盖章次数无法读取，照片照常上传，不上报次数：${frame}`);
+    return this.stamp(type, this.state.left[key], { report: false });
   }
 
   /** The used-up toast for the type in use now, where the screen shows it after an upload. */

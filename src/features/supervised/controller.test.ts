@@ -327,13 +327,26 @@ describe('device replies', () => {
     },
   );
 
-  it('a garbled count is no stamp: nothing counted, reported or photographed', async () => {
+  it('a stamp whose count cannot be read is counted and photographed, with no count reported', async () => {
     const w = await loaded();
     w.sim.sendRaw('#UNUSED=x4$');
     await vi.advanceTimersByTimeAsync(400);
-    expect(w.c.s.usedCount).toBe(0);
-    expect(w.of('countOld')).toHaveLength(0);
-    expect(w.orders()).toHaveLength(0);
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.sendRaw('#UNUSED$');
+    await vi.advanceTimersByTimeAsync(400);
+    // the stamps left stay as last known: the device said nothing readable about them
+    expect(w.c.s).toMatchObject({ usedCount: 1, leftCount: 5, crossPageUsedCount: 1, crossPageCount: 2 });
+    expect([...w.of('countOld'), ...w.of('count5')]).toHaveLength(0);
+    expect(w.orders()).toEqual([
+      { imageType: 0, sealCount: 5, source: 'frame', path: 'older' },
+      { imageType: 8, sealCount: 2, source: 'frame', path: 'older' },
+    ]);
+    // a readable stamp after them is counted and reported once, as always
+    w.sim.report('UNUSED', 1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.c.s).toMatchObject({ crossPageUsedCount: 2, crossPageCount: 1 });
+    expect(w.of('countOld')).toHaveLength(1);
+    expect(w.orders()).toHaveLength(3);
     await w.c.dispose();
   });
 

@@ -10,7 +10,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
+import { Command, commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   commonLock,
@@ -80,6 +80,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.link = new SealUseLink(args.device, {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
+      onFrame: (frame) => {
+        logFrameToBlueLog(frame);
+        // A stamp report whose count cannot be read is still a stamp (the parts' rule).
+        this.parts.stamps.onFrame(frame, () => this.s.useSealType);
+      },
     });
     // The area sensor goes back on when the page lets go of the device.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
@@ -206,9 +211,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     };
   }
 
-  /** One stamp, counted under the type the device confirmed. */
+  /** One stamp, counted under the type the device confirmed (an unreadable count: see the frame rule). */
   private onStamp(r: Reply): void {
-    // A count the device sent garbled is no stamp to count: nothing changes, nothing is reported.
     if (!isIntReply(r) || !Number.isInteger(r.data)) return;
     this.parts.stamps.stamp(this.s.useSealType, r.data);
   }

@@ -55,7 +55,8 @@ export class SupervisedParts {
       { skip: () => this.faceSkipped(), whenChecked: 'skipUpload', delivery: 'background' },
     );
     // Each stamp: the count left, the server's record (not awaited) and, after the capture delay, the
-    // photograph of the type it was counted under, even when a switch lands meanwhile.
+    // photograph of the type it was counted under, even when a switch lands meanwhile. A stamp whose
+    // count cannot be read is still counted and photographed; no count is reported for it.
     this.stamps = new StampCounter(
       {
         reports: ports.reports,
@@ -67,7 +68,7 @@ export class SupervisedParts {
       },
       {
         lockAfter: 'none',
-        unreadable: 'ignore',
+        unreadable: 'unknownLeft',
         report: (imageType, remaining) =>
           stampCountReport({
             newer: variant.stampReport === 'newer' || page.newer,

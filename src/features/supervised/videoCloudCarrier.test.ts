@@ -343,6 +343,18 @@ describe('video-cloud carrier', () => {
     expect(PendingUploads.fileNames()).toEqual([]);
   });
 
+  it('G: a stamp whose count cannot be read is photographed and queued like any other', async () => {
+    const { c, world, sim, uploads } = await setup('G', { upload: async () => undefined });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    sim.sendRaw('#UNUSED=x4$');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ usedCount: 1, leftCount: 5, failedCount: 1 });
+    expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
+    expect(uploads.map((f) => [f.get('imageType'), f.get('remainingCount')])).toEqual([['0', '5']]);
+    await c.dispose();
+  });
+
   it.each([
     ['no reply', async () => undefined],
     ['a refused upload', async () => ({ code: 500 })],
