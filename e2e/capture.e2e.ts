@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { answerChooser, withSealDevice } from './bluetoothEmulation';
+import { ADDRESS, answerChooser, withSealDevice } from './bluetoothEmulation';
 import { manualFacePhoto } from './faceSteps';
 import { expect, signInDemo, test } from './fixtures';
 
@@ -130,6 +130,28 @@ test('edition 3 plain capture: the release, a stamp counted and photographed, th
   });
   await expect(page.getByText(/因网络中断或离开此页面/)).toHaveCount(1);
   await expect.poll(async () => (await received(page)).slice(before)).toContain('#BACKWARD$');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('page-CaptureAutomatically')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('edition 3 plain capture: the device link dropped while released is said, and the use no longer shown as stamping', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('sim:noFace', '1'));
+  const { cdp } = await withSealDevice(page, appUrl);
+  await signIn3(page, appUrl, sim);
+  await connectAndGo(page, '/connectBluetooth?type=0&sealId=s-1&caseId=case-1');
+  await facePhoto(page);
+  await expect.poll(() => received(page), { timeout: 20_000 }).toContain('#FORWARD=3$');
+  await expect(page.getByTestId('capture-title')).toHaveText('(普通)盖章中');
+  await cdp.send('BluetoothEmulation.simulateGATTDisconnection', { address: ADDRESS });
+  await expect(page.getByText('与章匣连接异常中断，请退出重试！')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('capture-title')).toHaveText('未连接');
+  // the page is left by its own ways out
+  await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-CaptureAutomatically')).toHaveCount(0, { timeout: 10_000 });
 });

@@ -26,7 +26,13 @@ export function PlainCapturePage(props: CapturePageProps) {
             session={c}
             state={s}
             look={look}
-            title={cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+            title={
+              s.linkLost
+                ? t.operateOfNotConnected
+                : cross
+                  ? t.deviceOfCrossPageSealing
+                  : t.deviceOfGeneralSealing
+            }
             stopText={t.deviceOfStopUsingSeal}
           />
           <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />

@@ -17,6 +17,7 @@ import { RemoteCaptureController, type RemoteState, ToolBarState } from './remot
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
 function title(s: RemoteState, t: AnyLocalizations): string {
+  if (s.linkLost) return t.operateOfNotConnected;
   switch (s.toolBarState) {
     case ToolBarState.photographing:
     case ToolBarState.photosTaken:

@@ -81,6 +81,9 @@ export const CAPTURE_TIMING = {
   channelPoll: 1000,
 } as const;
 
+/** How long the red notice of a lost device link stays. */
+const LINK_LOST_TOAST_MS = 8000;
+
 const typeKey = (t: number) => (t === 0 ? 'general' : 'crossPage');
 
 export abstract class CaptureSession<S extends CaptureState> extends ControllerOwner<S> {
@@ -221,6 +224,9 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       AudioPlay: (v: string) => p.playVoice?.(v),
       ...this.replies(),
     });
+    this.link.onEvent((e) => {
+      if (e.type === 'status' && e.status.kind === 'disconnected') this.linkLost();
+    });
     this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
     void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
       (vId) => vId && this.set({ vId } as Partial<S>),
@@ -319,6 +325,27 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   // --------------------------------------------------------------------------------------------------
   // Lock, leave, lifecycle
+
+  /**
+   * The device dropped the link (the page's own disconnect closes it and is no loss): the red notice
+   * "与章匣连接异常中断，请退出重试！", the page shows the seal as not connected, and every release on its
+   * way is cancelled (a switch in its pause ends with it), so nothing is released should the link come
+   * back under the page. The user leaves by the page's ways out; photographs already taken go on.
+   */
+  private linkLost(): void {
+    if (this.disposed || this.s.linkLost) return;
+    Print.printLog('用印中章匣蓝牙连接断开');
+    this.set({ linkLost: true } as Partial<S>);
+    this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
+    void this.releases.lock({ reason: 'link lost' });
+  }
+
+  /** A control that needs the device, after the link was lost: the red notice again, and true. */
+  protected refusedForLostLink(): boolean {
+    if (!this.s.linkLost) return false;
+    this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
+    return true;
+  }
 
   /** Locks the seal; with `disconnect` the link is dropped once BACKWARD is written. */
   back(disconnect = false): void {

@@ -108,6 +108,11 @@ export interface CaptureState {
   useStarted: boolean;
   leaving: boolean;
   vId: string;
+  /**
+   * The device dropped the link (out of range, switched off): nothing reaches it any more and the page
+   * no longer shows a use under way.
+   */
+  linkLost: boolean;
 }
 
 /** A page's state before its start: nothing counted, nothing photographed. */
@@ -124,6 +129,7 @@ export function initialCaptureState(args: Pick<CaptureArgs, 'vId'>): CaptureStat
     useStarted: false,
     leaving: false,
     vId: args.vId ?? '',
+    linkLost: false,
   };
 }
 

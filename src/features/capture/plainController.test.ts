@@ -299,6 +299,52 @@ describe('plain capture: switching the use type', () => {
   });
 });
 
+describe('plain capture: the device link lost', () => {
+  it('while released: the red notice, the use shown as not connected, every release on its way dropped', async () => {
+    const w = await started({ v3: true });
+    expect(w.c.s.linkLost).toBe(false);
+    expect(w.c.releases.status).toBe('released');
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.of('redToast').map((x) => x.slice(1))).toEqual([['与章匣连接异常中断，请退出重试！', 8000]]);
+    expect(w.c.s.linkLost).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    // a switch cannot reach the device any more: the same notice, no "切换中"
+    w.c.switchUseType();
+    expect(w.of('progress')).toHaveLength(0);
+    expect(w.of('redToast')).toHaveLength(2);
+    expect(w.c.s).toMatchObject({ switchPending: false, currentUseSealType: 0 });
+    await w.c.dispose();
+  });
+
+  it('in the pause of a switch: the switch ends and its dialog closes', async () => {
+    const w = await started({ v3: true });
+    w.nav.isTop.mockReturnValue(false);
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(200);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(w.c.s).toMatchObject({
+      switchPending: false,
+      currentUseSealType: 0,
+      useSealType: 0,
+      linkLost: true,
+    });
+    expect(w.of('closeProgress')).toHaveLength(1);
+    expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
+    await w.c.dispose();
+  });
+
+  it("the page's own lock and disconnect (the keeper's remote lock, the page's end) is no lost link", async () => {
+    const w = await started({ v3: true });
+    w.c.back(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.c.dispose();
+    expect(w.of('redToast')).toHaveLength(0);
+    expect(w.c.s.linkLost).toBe(false);
+  });
+});
+
 describe('plain capture: checks, remote lock, leaving', () => {
   it('outside the fence the seal is locked and the page closes', async () => {
     const w = await plain({ v3: true, api: { location: async () => ok({ takeout: false }) } });

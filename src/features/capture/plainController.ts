@@ -165,8 +165,9 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return this.s.crossPageLeftCount !== 0 || this.s.useSealType !== 0;
   }
 
-  /** A tap on the use-type switch: refused after a too-long press, and while a switch is busy. */
+  /** A tap on the use-type switch: refused after a too-long press, while a switch is busy, and without a link. */
   switchUseType(): void {
+    if (this.refusedForLostLink()) return;
     if (this.s.suspended) {
       this.ports.ui.toast(this.t.useSealOfSealHasBeenSuspended);
       return;
