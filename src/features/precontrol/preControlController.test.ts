@@ -450,6 +450,18 @@ describe('release sequence', () => {
     await w.c.dispose();
   });
 
+  it('the link lost in the pause of a switch: the switch is undone once its guard is due', async () => {
+    const w = await started({ api: { verifyCrossPageCount: async () => ok(2) } });
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(500);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(8600);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
+    expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+
   it('a switch to cross-page the device never confirms is undone after 8 s, with BACKWARD', async () => {
     const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
     const w = await started({ sim, api: { verifyCrossPageCount: async () => ok(2) } });

@@ -154,6 +154,18 @@ describe('a switch', () => {
     },
   );
 
+  it('a release that never gets to its FORWARD (its timers gone with the link) is undone after the pause and 8 s', async () => {
+    const w = screen(SCREENS.supervised);
+    w.sw.request(() => undefined);
+    await vi.advanceTimersByTimeAsync(400 + 7999);
+    expect(w.sw.snapshot.status).toBe('switching');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.sw.snapshot).toEqual({ confirmed: 0, requested: 0, status: 'undone', busy: false });
+    expect(w.wire).toEqual(['BACKWARD@0', 'BACKWARD@8400']);
+    expect(w.ui.toast).toHaveBeenCalledWith('切换失败');
+    expect(w.ui.handles[0]).toHaveBeenCalledTimes(1);
+  });
+
   it('a lock after the FORWARD leaves the switch to its confirmation or its undo', async () => {
     const w = screen(SCREENS.plainCapture, true);
     w.sw.request(w.release);

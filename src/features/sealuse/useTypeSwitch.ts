@@ -141,6 +141,10 @@ export class UseTypeSwitch {
     if (this.o.busyMs !== undefined) this.timers.after(this.o.busyMs, () => this.update({ busy: false }));
     this.lockAndRelease(release);
     this.beforeForward = true;
+    // A release that never gets to its FORWARD (its timers gone with a lost link) is undone as well.
+    this.timers.after(this.o.pauseMs + this.o.watchdogMs, () => {
+      if (this.beforeForward) this.undo();
+    });
     return true;
   }
 
@@ -177,12 +181,18 @@ export class UseTypeSwitch {
     this.watchdog?.();
     this.watchdog = this.timers.after(this.o.watchdogMs, () => {
       this.watchdog = undefined;
-      if (this.snap.status !== 'switching') return;
-      this.closeDialog();
-      this.lock({ backwardOnly: true, reason: 'switch not confirmed' });
-      this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'undone');
-      this.ports.toast(this.o.texts.failed);
+      this.undo();
     });
+  }
+
+  /** No confirmation in time: the device is locked again, the asked type goes back, the toast says so. */
+  private undo(): void {
+    if (this.snap.status !== 'switching') return;
+    this.beforeForward = false;
+    this.closeDialog();
+    this.lock({ backwardOnly: true, reason: 'switch not confirmed' });
+    this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'undone');
+    this.ports.toast(this.o.texts.failed);
   }
 
   /**
