@@ -64,7 +64,8 @@
  * - `UseTypeSwitch` (`useTypeSwitch.ts`, `UseType` 0 | 8): `request(release)` locks, opens "切换中" and
  *   releases after `pauseMs` (pre-control 1000, else 400); `armWatchdog()` at each FORWARD undoes a switch
  *   not confirmed within `watchdogMs` (8000); `ack()` on SEALRECEOK; a lock from elsewhere before the
- *   FORWARD ends the switch ("dropped": the dialog closes, the confirmed type stays). `busyMs` (plain, supervised,
+ *   FORWARD ends the switch ("dropped": the dialog closes, the confirmed type stays), and a release that
+ *   never gets to its FORWARD is undone `pauseMs` + `watchdogMs` after the tap. `busyMs` (plain, supervised,
  *   classified of edition 3: 2000), `holdBusy` (console's start), `closes` (console 'always', supervised
  *   'ownHandle', else 'ifCovered'), `ackCloses` (pre-control 'always'); pre-control's `apply` and `settle`.
  *   `screenSwitchPorts` builds its ports from a screen's dialogs, navigation and clock.
