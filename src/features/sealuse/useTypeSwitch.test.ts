@@ -166,6 +166,22 @@ describe('a switch', () => {
     expect(w.ui.handles[0]).toHaveBeenCalledTimes(1);
   });
 
+  it("an earlier switch's guard leaves a later switch alone", async () => {
+    const w = screen(SCREENS.supervised);
+    w.sw.request(w.release);
+    await vi.advanceTimersByTimeAsync(200);
+    void w.releases.lock({ reason: 'stamp' });
+    await vi.advanceTimersByTimeAsync(8000);
+    w.sw.request(w.release); // at 8200, in its pause when the first one's guard was due (8400)
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.sw.snapshot.status).toBe('switching');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.wire.at(-1)).toBe('FORWARD=3@8800');
+    w.sw.ack();
+    expect(w.sw.snapshot).toMatchObject({ confirmed: 8, status: 'steady' });
+    expect(w.ui.toast).not.toHaveBeenCalled();
+  });
+
   it('a lock after the FORWARD leaves the switch to its confirmation or its undo', async () => {
     const w = screen(SCREENS.plainCapture, true);
     w.sw.request(w.release);

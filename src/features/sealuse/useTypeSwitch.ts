@@ -96,7 +96,7 @@ export class UseTypeSwitch {
   private watchdog: (() => void) | undefined;
   private handle: { close(): unknown } | undefined;
   /** A requested switch whose FORWARD is not written yet (the pause, the release's steps before it). */
-  private beforeForward = false;
+  private beforeForwardSince: (() => void) | undefined;
   /** The switch's own lock is being written: its "locked" event is no lock from elsewhere. */
   private ownLock = false;
   private readonly stopListening: () => void;
@@ -140,12 +140,23 @@ export class UseTypeSwitch {
     this.update({ requested: other(this.snap.requested), status: 'switching', busy: true }, 'requested');
     if (this.o.busyMs !== undefined) this.timers.after(this.o.busyMs, () => this.update({ busy: false }));
     this.lockAndRelease(release);
-    this.beforeForward = true;
     // A release that never gets to its FORWARD (its timers gone with a lost link) is undone as well.
-    this.timers.after(this.o.pauseMs + this.o.watchdogMs, () => {
-      if (this.beforeForward) this.undo();
+    this.forwardWritten();
+    this.beforeForwardSince = this.timers.after(this.o.pauseMs + this.o.watchdogMs, () => {
+      this.beforeForwardSince = undefined;
+      this.undo();
     });
     return true;
+  }
+
+  private get beforeForward(): boolean {
+    return this.beforeForwardSince !== undefined;
+  }
+
+  /** The switch's release got to its FORWARD, or ended otherwise: its guard before the FORWARD goes. */
+  private forwardWritten(): void {
+    this.beforeForwardSince?.();
+    this.beforeForwardSince = undefined;
   }
 
   /**
@@ -177,7 +188,7 @@ export class UseTypeSwitch {
 
   /** At a release's FORWARD: the undo is due `watchdogMs` later, counted from the latest one. */
   armWatchdog(): void {
-    this.beforeForward = false;
+    this.forwardWritten();
     this.watchdog?.();
     this.watchdog = this.timers.after(this.o.watchdogMs, () => {
       this.watchdog = undefined;
@@ -188,7 +199,7 @@ export class UseTypeSwitch {
   /** No confirmation in time: the device is locked again, the asked type goes back, the toast says so. */
   private undo(): void {
     if (this.snap.status !== 'switching') return;
-    this.beforeForward = false;
+    this.forwardWritten();
     this.closeDialog();
     this.lock({ backwardOnly: true, reason: 'switch not confirmed' });
     this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'undone');
@@ -202,14 +213,14 @@ export class UseTypeSwitch {
    */
   private lockedElsewhere(): void {
     if (!this.beforeForward || this.snap.status !== 'switching') return;
-    this.beforeForward = false;
+    this.forwardWritten();
     this.closeDialog();
     this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'dropped');
   }
 
   /** SEALRECEOK: the device works in the asked type. */
   ack(): void {
-    this.beforeForward = false;
+    this.forwardWritten();
     const switching = this.snap.status === 'switching';
     if (switching || this.o.ackCloses === 'always') this.closeDialog();
     this.watchdog?.();
@@ -222,7 +233,7 @@ export class UseTypeSwitch {
    * the dialog closes, the asked type counts at once where `confirm` says, the switch ends `afterMs` later.
    */
   settle(o: { readonly afterMs: number; readonly confirm: boolean }): void {
-    this.beforeForward = false;
+    this.forwardWritten();
     this.timers.after(o.afterMs, () =>
       this.update({ status: this.snap.status === 'switching' ? 'steady' : this.snap.status, busy: false }),
     );
@@ -264,7 +275,7 @@ export class UseTypeSwitch {
   end(): void {
     this.timers.end();
     this.watchdog = undefined;
-    this.beforeForward = false;
+    this.beforeForwardSince = undefined;
     this.stopListening();
   }
 }
