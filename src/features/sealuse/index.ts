@@ -195,6 +195,7 @@ export {
   type ExitSequence,
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
+  LockNotWrittenError,
   type LockTiming,
   type ReplyTable,
   SealUseLink,
@@ -274,6 +275,7 @@ export {
 export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
+  type LockOutcome,
   type ReleaseHold,
   ReleaseLock,
   type ReleaseLockEvent,

@@ -92,7 +92,7 @@ describe('the trace of what was written', () => {
     void w.releases.lock();
     await w.releases.send(Command.FORWARD, '5');
     await vi.advanceTimersByTimeAsync(100);
-    expect(w.events.map((e) => e.type)).toEqual(['release', 'sent', 'locked', 'refused']);
+    expect(w.events.map((e) => e.type)).toEqual(['release', 'sent', 'locked', 'refused', 'lockWritten']);
     expect(w.events[1]).toEqual({ type: 'sent', command: 'SetUsedSealType=0' });
     expect(w.sim.framesOf('FORWARD')).toHaveLength(0);
   });

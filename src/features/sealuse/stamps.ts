@@ -66,7 +66,8 @@ export interface StampCounterOptions {
   readonly usedUpType?: { readonly text: string; readonly after: 'stamp' | 'devicePhoto' | 'asked' };
 }
 
-const UNUSED = /^#UNUSED(?:=([^$]*))?\$$/;
+/** A stamp report; its count is the text up to a further "=" ("#UNUSED=4=1$" leaves 4). */
+const UNUSED = /^#UNUSED(?:=([^$=]*)(?:=[^$]*)?)?\$$/;
 
 const readable = (count: string) => {
   try {

@@ -10,7 +10,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
+import { CAPTURE_FRAMING, Command, commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   commonLock,
@@ -80,6 +80,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.link = new SealUseLink(args.device, {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
+      framing: CAPTURE_FRAMING,
     });
     // The area sensor goes back on when the page lets go of the device.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
