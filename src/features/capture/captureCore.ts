@@ -17,6 +17,7 @@ import {
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
+  type LockOutcome,
   type LockTiming,
   type LongPressReports,
   type MustQuit,
@@ -324,8 +325,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   // Lock, leave, lifecycle
 
   /** Locks the seal; with `disconnect` the link is dropped once BACKWARD is written. */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   protected giveUp(): void {

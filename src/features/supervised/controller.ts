@@ -14,6 +14,7 @@ import { CAPTURE_FRAMING, Command, commandSet, isIntReply, isStrReply, type Repl
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   commonLock,
+  type LockOutcome,
   type ReleaseHold,
   type ReleaseLock,
   releaseLockOn,
@@ -282,8 +283,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * Locks the device. Steps of releases still under way are dropped, so no later FORWARD undoes the
    * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
    */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   /** The switch between general and cross-page use, after the page's own refusals. */
