@@ -3,6 +3,7 @@
  * dispatch by code, timed sequences, and the lock on every way out. The lock command is written before
  * the link is dropped: `end` waits for BACKWARD to leave (or a short limit) and only then closes.
  */
+import { Print } from '@/core/Print';
 import {
   Command,
   type CommandSet,
@@ -107,6 +108,14 @@ export class SealUseLink {
       commands: options.commands,
       firmwareDate: options.firmwareDate,
       onFrame: options.onFrame ?? logFrameToBlueLog,
+    });
+    // A command whose tries ran out is never silent: the error log has it, and the release owner tells
+    // the screen of its own release commands.
+    this.session.subscribe((e) => {
+      if (e.type !== 'writeFailed') return;
+      const line = `指令写入失败：${e.frame}（${e.error.message}）`;
+      Print.printLog(line);
+      void Print.writeErrorLog(line);
     });
   }
 
