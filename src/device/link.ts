@@ -282,6 +282,8 @@ export class DeviceLink {
       this._status.kind !== 'closed' &&
       this._status.kind !== 'disconnected'
     ) {
+      // What came before the loss is still heard: a stamp waiting for its pass is no lost stamp.
+      this.receiver.flush();
       this.setStatus({ kind: 'disconnected' });
       this.sender.abort(new DeviceDisconnectedError());
       this.dropCharacteristic();

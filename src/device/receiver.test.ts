@@ -84,6 +84,17 @@ describe('the capture pages frame in passes 200 ms after each packet', () => {
     },
   );
 
+  it('hands what waits for its pass over at once when the connection drops: no stamp is lost', async () => {
+    const p = await page(CAPTURE_FRAMING);
+    p.notify('#UNUSED=3$');
+    await vi.advanceTimersByTimeAsync(50);
+    p.dev.dropConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.heard).toEqual([['UNUSED', 3]]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(p.frames).toEqual([['#UNUSED=3$', 50]]);
+  });
+
   it('the console frames each packet as it comes', async () => {
     const p = await page(PAGE_FRAMING);
     p.notify('#UNUSED=4$');

@@ -78,6 +78,13 @@ export class LinkReceiver {
     }
   }
 
+  /** Frames what is gathered now, without waiting for its pass (the link is going: nothing is lost). */
+  flush(): void {
+    for (const t of this.passes) clearTimeout(t);
+    this.passes.clear();
+    this.pass();
+  }
+
   /** Forgets what is gathered and a frame in progress (the link is gone). */
   reset(): void {
     for (const t of this.passes) clearTimeout(t);
