@@ -9,8 +9,9 @@ afterEach(() => vi.useRealTimers());
 
 // The soak's smoke run; `node bench/fault-soak.mjs` runs the full one.
 it('a short fault soak over the five stamping screens loses nothing, repeats nothing confirmed and releases nothing after a lock', async () => {
-  const f = await runFaultSoak({ stamps: 30, restarts: 3, failRate: 0.3, seed: 3 });
-  expect(f.stamps).toBe(30);
+  // Enough stamps that every screen gets its turn, whatever course the seeded run takes.
+  const f = await runFaultSoak({ stamps: 40, restarts: 3, failRate: 0.3, seed: 3 });
+  expect(f.stamps).toBe(40);
   expect(Object.keys(f.stampsByScreen).sort()).toEqual([
     'console',
     'oneCode',

@@ -106,9 +106,9 @@ describe('page-level commands', () => {
   const terminal = commandSet('terminal', E3);
   const terminalYs7 = commandSet('terminal', YS7);
   const wizard = commandSet('wizard', YS7);
-  const capture3 = commandSet('capture', E3);
-  const capture7 = commandSet('capture', YS7);
-  const body = (c: Command, code?: string, set = capture7, date?: number) =>
+  const console3 = commandSet('console', E3);
+  const console7 = commandSet('console', YS7);
+  const body = (c: Command, code?: string, set = console7, date?: number) =>
     pageCommandBody(c, code, set, date);
 
   it.each([
@@ -155,14 +155,44 @@ describe('page-level commands', () => {
   });
 
   it('gives each page its own table and each edition its members', () => {
-    expect(capture3.members.size).toBe(34);
-    expect(capture7.members.size).toBe(36);
+    expect(console3.members.size).toBe(34);
+    expect(console7.members.size).toBe(36);
     expect(() => body(Command.PICMODE, '0', connect)).toThrow(UnknownCommandError);
     expect(() => body(Command.TotalTimes, undefined, terminal)).toThrow(UnknownCommandError);
     expect(() => body(Command.DataReset, undefined, terminal)).toThrow(UnknownCommandError);
     expect(body(Command.DataReset, undefined, terminalYs7)).toBe('DataReset');
     expect(() => body(Command.AUDIOVOL, '3', terminal)).toThrow(UnknownCommandError);
     expect(() => body(Command.SETURL, 'x', wizard)).toThrow(UnknownCommandError);
+  });
+
+  it('refuses on the capture pages every member their table does not list, in both editions', () => {
+    const refused = [
+      Command.DataReset,
+      Command.SETURL,
+      Command.AW90,
+      Command.CW90,
+      Command.UrgentCode,
+      Command.UrgentUsed,
+      Command.WEAPUSER,
+      Command.GETAUDIOVOL,
+    ];
+    for (const edition of [E3, YS7]) {
+      const capture = commandSet('capture', edition);
+      const plain = commandSet('plainCapture', edition);
+      expect([capture.members.size, plain.members.size]).toEqual([27, 12]);
+      for (const c of refused) {
+        expect(() => body(c, '1', capture)).toThrow(UnknownCommandError);
+        expect(() => body(c, '1', plain)).toThrow(UnknownCommandError);
+      }
+      // The plain page has no use ids, use type, status, Wi-Fi or update words.
+      for (const c of [Command.SETFLOWS, Command.VID, Command.SetUsedSealType, Command.GetSealStatus])
+        expect(() => body(c, '1', plain)).toThrow(UnknownCommandError);
+      expect([body(Command.SETFLOWS, 'T7', capture), body(Command.TotalTimes, '3', capture)]).toEqual([
+        'SETFLOWS=T7',
+        'TotalTimes=3',
+      ]);
+      expect(body(Command.IAPSTART, undefined, plain)).toBe('IAPSTART');
+    }
   });
 
   it('sends Wi-Fi texts in Base64 from firmware date 250612 on, on the pages that do', () => {

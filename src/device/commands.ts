@@ -313,26 +313,68 @@ const SHARED: readonly Command[] = [
   C.GetWifiFrequency,
 ];
 
-export type DevicePage = 'connect' | 'terminal' | 'wizard' | 'capture' | 'console';
+/** The plain capture page's table: the first twelve members, nothing for Wi-Fi, updates or ids. */
+const PLAIN_CAPTURE: readonly Command[] = [
+  C.BACKWARD,
+  C.FORWARD,
+  C.BATVAL,
+  C.CLOSEAREA,
+  C.OPENAREA,
+  C.CHECK,
+  C.CALCULATE,
+  C.GETID,
+  C.OPENMOVE,
+  C.CLOSEMOVE,
+  C.FWVER,
+  C.IAPSTART,
+];
 
 /**
- * The command table of a device page: the connect page, the device terminal page, the set-up wizard, a
- * capture page (every member of the edition), or the device console (every member, Wi-Fi texts by the
- * firmware date).
+ * The capture pages' table (remote control, supervised, customer): the plain page's and the use's ids,
+ * the use type, the device's status, Wi-Fi, update, log and count words. Nothing that clears, moves or
+ * re-addresses the device (DataReset, AW90, CW90, SETURL) and no urgent code.
+ */
+const CAPTURE: readonly Command[] = [
+  ...PLAIN_CAPTURE,
+  C.SETFLOWS,
+  C.GetSealStatus,
+  C.PICMODE,
+  C.SetUsedSealType,
+  C.WIFIUSER,
+  C.WIFIPASS,
+  C.GETNETSTATUS,
+  C.DISABLEWIFI,
+  C.getoutseal,
+  C.GetSealConfig,
+  C.StartUpdate,
+  C.UploadLog,
+  C.TotalTimes,
+  C.GetWifiFrequency,
+  C.VID,
+];
+
+export type DevicePage = 'connect' | 'terminal' | 'wizard' | 'plainCapture' | 'capture' | 'console';
+
+/**
+ * The command table of a device page: the connect page, the device terminal page, the set-up wizard,
+ * the plain capture page, the other capture pages (the same in both editions), or the device console
+ * (every member, Wi-Fi texts by the firmware date).
  */
 export function commandSet(page: DevicePage, edition: Edition): CommandSet {
   const ys7 = edition.isYs7;
-  const extra: Record<DevicePage, readonly Command[]> = {
+  const extra: Record<'connect' | 'terminal' | 'wizard', readonly Command[]> = {
     connect: [C.TotalTimes, C.UrgentCode, C.UrgentUsed, C.DataReset],
     terminal: [C.PICMODE, C.WEAPUSER, ...(ys7 ? [C.GETAUDIOVOL, C.AUDIOVOL, C.DataReset] : [])],
     wizard: [C.PICMODE, C.WEAPUSER],
-    capture: [],
-    console: [],
   };
   const members =
-    page === 'capture' || page === 'console'
+    page === 'console'
       ? ALL_MEMBERS.filter((m) => ys7 || !YS7_ONLY.includes(m))
-      : [...SHARED, ...extra[page]];
+      : page === 'plainCapture'
+        ? PLAIN_CAPTURE
+        : page === 'capture'
+          ? CAPTURE
+          : [...SHARED, ...extra[page]];
   return {
     name: `${page} page (edition ${edition.id})`,
     members: new Set(members),

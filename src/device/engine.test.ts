@@ -213,6 +213,20 @@ describe('failures reported to the screen and the error log', () => {
     expect(await retried).toBe(true);
     expect(await engine.write(PECommond.SETURL, 'a#b')).toBe(false);
   });
+
+  it('writes its lock until it holds, past the tries of any other command; a lost link gives false', async () => {
+    const { dev, engine } = await start({}, false);
+    dev.peripheral.failWrites(10);
+    const lock = engine.write(PECommond.BACKWARD);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await lock).toBe(true);
+    expect(dev.framesOf('BACKWARD')).toHaveLength(1);
+    dev.peripheral.failWrites(1000);
+    const lost = engine.write(PECommond.BACKWARD);
+    await vi.advanceTimersByTimeAsync(30_000);
+    dev.dropConnection();
+    expect(await lost).toBe(false);
+  });
 });
 
 describe('stamps counted from the replies as framed', () => {

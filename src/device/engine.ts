@@ -203,8 +203,10 @@ export class BlueTmpUtils {
       reportError('指令未发送', e);
       return undefined;
     }
+    // The lock is written until it holds; only the link's end stops it.
+    const untilWritten = command === PECommond.BACKWARD;
     return handled(
-      this.link.sendFrame(frame, this.session.id).catch((e: unknown) => {
+      this.link.sendFrame(frame, this.session.id, { untilWritten }).catch((e: unknown) => {
         reportError('指令发送失败', e);
         throw e;
       }),

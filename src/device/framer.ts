@@ -33,6 +33,22 @@ export interface FramerOptions {
    * frame, which ends only at its "$" (parsing then removes every inner mark).
    */
   readonly innerHash: 'breaks' | 'kept';
+  /**
+   * A frame whose bytes are not UTF-8: 'drop' reports it as undecodable; 'replace' hands it over with
+   * replacement characters where its bytes do not read (default 'drop').
+   */
+  readonly malformed?: 'drop' | 'replace';
+  /**
+   * How a reply's value is read: 'exact' wants exactly one "=" in an integer, text or list reply;
+   * 'secondPart' splits the reply at every "=" and takes the second part, so "#batper=80=1$" is 80
+   * (default 'exact').
+   */
+  readonly values?: 'exact' | 'secondPart';
+  /**
+   * Packets are gathered and framed in one pass this long after each packet; the first pass after a
+   * burst takes all that came (0 or none: each packet is framed as it comes).
+   */
+  readonly passDelayMs?: number;
 }
 
 export type FramerEvent =
@@ -59,14 +75,17 @@ export class FrameReceiver {
     this.options = options;
   }
 
-  /** Handles one notification packet; gives the frames it completes, in order. */
+  /**
+   * Handles one notification packet (or the packets of one pass); gives the frames it completes, in
+   * order. With the long-press rule "#PRESSTOOLONG$" comes once, ahead of every other frame.
+   */
   push(packet: Uint8Array): FramerEvent[] {
     const out: FramerEvent[] = [];
     let pressGiven = false;
     const press = () => {
       if (pressGiven) return;
       pressGiven = true;
-      out.push({ kind: 'frame', text: PRESS_FRAME });
+      out.unshift({ kind: 'frame', text: PRESS_FRAME });
     };
     const rule = this.options.pressTooLongRule;
     const dropFrame = this.options.noise === 'dropFrame';
@@ -139,7 +158,7 @@ export class FrameReceiver {
     }
     let text: string;
     try {
-      text = strict.decode(bytes);
+      text = this.options.malformed === 'replace' ? loose.decode(bytes) : strict.decode(bytes);
     } catch (e) {
       out.push({ kind: 'undecodable', bytes, error: e as Error });
       return;
@@ -171,7 +190,22 @@ export const ENGINE_FRAMING: FramerOptions = {
   innerHash: 'kept',
 };
 /**
- * The device pages' framing: text outside frames is skipped, a second "#" breaks the open frame and
- * the long-press forms are recognised.
+ * The device pages' framing: text outside frames is skipped, a second "#" breaks the open frame, the
+ * long-press forms are recognised, bytes that are not UTF-8 become replacement characters and a reply's
+ * value is the second part of its "=" split. Each packet is framed as it comes (the console's counter
+ * follows a stamp at once).
  */
-export const PAGE_FRAMING: FramerOptions = { noise: 'skip', pressTooLongRule: true, innerHash: 'breaks' };
+export const PAGE_FRAMING: FramerOptions = {
+  noise: 'skip',
+  pressTooLongRule: true,
+  innerHash: 'breaks',
+  malformed: 'replace',
+  values: 'secondPart',
+};
+/** How long the capture pages gather packets before a pass frames them. */
+export const CAPTURE_PASS_MS = 200;
+/**
+ * The capture pages' framing: the pages' rules, in passes 200 ms after each packet, so a burst is
+ * framed as one text (a long press reported twice within it is one long press).
+ */
+export const CAPTURE_FRAMING: FramerOptions = { ...PAGE_FRAMING, passDelayMs: CAPTURE_PASS_MS };

@@ -93,6 +93,49 @@ describe('writing', () => {
     expect(dev.received.map((f) => f.text)).toEqual(['#GETID$', '#batval$']);
   });
 
+  it('writes a lock until it holds, past the bounded tries, and only the link going stops it', async () => {
+    const { dev, s, link } = await open({ commands: commandSet('capture', E3) });
+    dev.peripheral.failWrites(12);
+    const lock = s.sendCommand(Command.BACKWARD, undefined, { untilWritten: true });
+    let written = false;
+    void lock.then(() => {
+      written = true;
+    });
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(written).toBe(false);
+    // The pauses between the tries stop growing at 800 ms: twelve failures are through within 8 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    await lock;
+    expect(dev.received.map((f) => f.text)).toEqual(['#BACKWARD$']);
+    // Any other command keeps its bounded tries.
+    dev.peripheral.failWrites(99);
+    const other = expect(s.sendCommand(Command.BATVAL)).rejects.toBeInstanceOf(DeviceWriteError);
+    await vi.advanceTimersByTimeAsync(1000);
+    await other;
+    const again = s.sendCommand(Command.BACKWARD, undefined, { untilWritten: true });
+    const lost = expect(again).rejects.toBeInstanceOf(DeviceDisconnectedError);
+    await vi.advanceTimersByTimeAsync(20_000);
+    dev.dropConnection();
+    await lost;
+    expect(link.status.kind).toBe('disconnected');
+  });
+
+  it('keeps a lock when the session that gave it closes, while the link stays', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({
+      name: 'paced',
+      policy: SEND_POLICIES.engine,
+      commands: commandSet('capture', E3),
+    });
+    const lock = page.sendCommand(Command.BACKWARD, undefined, { untilWritten: true });
+    const other = page.sendCommand(Command.BATVAL);
+    page.close();
+    await expect(other).rejects.toBeInstanceOf(SessionClosedError);
+    await vi.advanceTimersByTimeAsync(300);
+    await lock;
+    expect(dev.received.map((f) => f.text)).toEqual(['#BACKWARD$']);
+  });
+
   it('refuses a parameter with a frame mark and sends nothing', async () => {
     const { dev, s } = await open({ commands: commandSet('connect', E3) });
     await expect(s.sendCommand(Command.WIFIPASS, 'pa$s')).rejects.toBeInstanceOf(DeviceParamError);

@@ -37,10 +37,11 @@ import {
   SessionClosedError,
 } from './errors';
 import { frameOf, type Param } from './frame';
-import { ENGINE_FRAMING, FrameReceiver, type FramerOptions } from './framer';
+import { ENGINE_FRAMING, type FramerOptions } from './framer';
+import { LinkReceiver } from './receiver';
 import { isStrReply, RCommand, ReceiveCommand, type ReceiveCommandMember, type Reply } from './replies';
 import { maskDeviceSecrets } from './secrets';
-import { SEND_POLICIES, Sender, type SendPolicy, type WriteStyle } from './sender';
+import { SEND_POLICIES, Sender, type SendOptions, type SendPolicy, type WriteStyle } from './sender';
 
 export type NotificationState = 'pending' | 'on' | 'failed';
 
@@ -124,7 +125,7 @@ export class DeviceLink {
   private _status: LinkStatus = { kind: 'idle' };
   private readonly listeners = new Set<(e: LinkEvent) => void>();
   private readonly sessions: LinkSession[] = [];
-  private readonly framer: FrameReceiver;
+  private readonly receiver: LinkReceiver;
   private readonly sender: Sender;
   readonly dispatcher = new CommandBranchListening();
   private characteristic: BleCharacteristic | undefined;
@@ -139,7 +140,11 @@ export class DeviceLink {
     readonly peripheral: BlePeripheral,
     private readonly deps: DeviceLinkDeps = {},
   ) {
-    this.framer = new FrameReceiver(ENGINE_FRAMING);
+    this.receiver = new LinkReceiver(ENGINE_FRAMING, {
+      onFrame: (text) => this.onFrame(text),
+      onUndecodable: (bytes, error) =>
+        this.emit({ type: 'frameError', error, text: `[${[...bytes].join(', ')}]` }),
+    });
     this.sender = new Sender(
       {
         writeWithoutResponse: (bytes) => this.write(bytes, 'withoutResponse'),
@@ -277,10 +282,12 @@ export class DeviceLink {
       this._status.kind !== 'closed' &&
       this._status.kind !== 'disconnected'
     ) {
+      // What came before the loss is still heard: a stamp waiting for its pass is no lost stamp.
+      this.receiver.flush();
       this.setStatus({ kind: 'disconnected' });
       this.sender.abort(new DeviceDisconnectedError());
       this.dropCharacteristic();
-      this.framer.reset();
+      this.receiver.reset();
       for (const s of [...this.sessions]) s.linkGone();
     }
   }
@@ -298,17 +305,11 @@ export class DeviceLink {
 
   private onPacket(bytes: Uint8Array): void {
     if (this._status.kind === 'closed' || this._status.kind === 'disconnected') return;
-    trace(`蓝牙接收到的二进制数据utf8格式:${new TextDecoder().decode(bytes)}`);
-    for (const ev of this.framer.push(bytes)) {
-      if (ev.kind === 'dropped') trace(`不完整的指令数据:${ev.text},被抛弃。`);
-      else if (ev.kind === 'undecodable') {
-        trace(`蓝牙字符指令数据解码失败。错误原因：${ev.error}`);
-        this.emit({ type: 'frameError', error: ev.error, text: `[${[...ev.bytes].join(', ')}]` });
-      } else this.onFrame(ev.text);
-    }
+    this.receiver.push(bytes);
   }
 
   private onFrame(text: string): void {
+    if (this._status.kind === 'closed' || this._status.kind === 'disconnected') return;
     trace(`蓝牙接收到的字符数据：${text}`);
     for (const s of [...this.sessions]) s.frameReceived(text);
     // A challenge without its value is still one: the provider gets the empty challenge.
@@ -318,7 +319,7 @@ export class DeviceLink {
     }
     let reply: Reply;
     try {
-      reply = RCommand.parseCmdData(text);
+      reply = RCommand.parseCmdData(text, { values: this.framing.values });
     } catch (e) {
       trace(`蓝牙指令数据处理异常${e}`);
       this.emit({ type: 'frameError', error: e, text: maskDeviceSecrets(text) });
@@ -334,6 +335,10 @@ export class DeviceLink {
 
   private get top(): LinkSession | undefined {
     return this.sessions[this.sessions.length - 1];
+  }
+
+  private get framing(): FramerOptions {
+    return this.top?.options.framing ?? ENGINE_FRAMING;
   }
 
   /**
@@ -377,11 +382,14 @@ export class DeviceLink {
   // -------------------------------------------------------------------------------------------------------
   // Sending
 
-  /** Queues a framed text; rejects with `LinkNotReadyError` (nothing queued) unless the link is ready. */
-  sendFrame(frame: string, owner: string): Promise<void> {
+  /**
+   * Queues a framed text; rejects with `LinkNotReadyError` (nothing queued) unless the link is ready.
+   * `untilWritten` writes it again until it holds; only the link's end stops it.
+   */
+  sendFrame(frame: string, owner: string, o: SendOptions = {}): Promise<void> {
     if (this._status.kind !== 'ready')
       return handled(Promise.reject(new LinkNotReadyError(this._status.kind)));
-    return handled(this.sender.send(frame, owner));
+    return handled(this.sender.send(frame, owner, o));
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -411,8 +419,7 @@ export class DeviceLink {
   private applyTop(): void {
     const top = this.top;
     this.sender.setPolicy(top?.options.policy ?? SEND_POLICIES.engine);
-    const framing = top?.options.framing ?? ENGINE_FRAMING;
-    this.framer.configure(framing);
+    this.receiver.configure(this.framing);
   }
 
   /** Ends the link: drops what is not written, closes every session and listener, and disconnects. */
@@ -424,7 +431,7 @@ export class DeviceLink {
     this.dropCharacteristic();
     for (const s of [...this.sessions]) s.linkGone();
     for (const u of this.unsubscribers.splice(0)) u();
-    this.framer.reset();
+    this.receiver.reset();
     this.dispatcher.destroy();
     this.listeners.clear();
     if (options.disconnect !== false && wasConnected)
@@ -491,12 +498,16 @@ export class LinkSession {
     return this.guard(() => this.frameFor(command, param));
   }
 
-  /** Sends a page-level command, or a ready text between "#" and "$". */
-  sendCommand(command: Command | { readonly text: string }, code?: string): Promise<void> {
-    return this.guard(() => this.pageFrameFor(command, code));
+  /** Sends a page-level command, or a ready text between "#" and "$" (`untilWritten`: the lock). */
+  sendCommand(
+    command: Command | { readonly text: string },
+    code?: string,
+    o: SendOptions = {},
+  ): Promise<void> {
+    return this.guard(() => this.pageFrameFor(command, code), o);
   }
 
-  private guard(build: () => string): Promise<void> {
+  private guard(build: () => string, o: SendOptions = {}): Promise<void> {
     if (!this.open) return handled(Promise.reject(new SessionClosedError(this.options.name)));
     let frame: string;
     try {
@@ -505,7 +516,7 @@ export class LinkSession {
       trace(`指令未发送：${e instanceof Error ? e.message : String(e)}`);
       return handled(Promise.reject(e));
     }
-    return this.link.sendFrame(frame, this.id);
+    return this.link.sendFrame(frame, this.id, o);
   }
 
   /** Runs steps of delay → command; the sequence ends with the session. All frames are built first. */
@@ -564,6 +575,20 @@ export class LinkSession {
       }),
     );
     return { cancel: seq.cancel, done };
+  }
+
+  /**
+   * Work of the session's timers that ends when the link is gone or the session closes (a timed run):
+   * `cancel` is called then. Answers the unregistering.
+   */
+  whileLinked(cancel: () => void): () => void {
+    if (!this.open) {
+      cancel();
+      return () => undefined;
+    }
+    const entry = { cancel };
+    this.sequences.add(entry);
+    return () => void this.sequences.delete(entry);
   }
 
   /** A one-shot timer that dies with the session. */
@@ -636,7 +661,10 @@ export class LinkSession {
     }
   }
 
-  /** @internal The link is gone: timers and sequences stop; listeners stay until the session closes. */
+  /**
+   * @internal The link is gone: timers stop and sequences are cancelled (their `done` settles);
+   * listeners stay until the session closes.
+   */
   linkGone(): void {
     this.stopTimers();
   }

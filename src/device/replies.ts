@@ -184,9 +184,12 @@ export type Reply = ReceiveCmdBaseData;
 // ---------------------------------------------------------------------------------------------------------
 // Parsers
 
-function twoParts(body: string): [string, string] {
+/** How a reply's value is read: exactly one "=" ('exact'), or the second part of the split at every "=". */
+export type ValueRule = 'exact' | 'secondPart';
+
+function twoParts(body: string, rule: ValueRule): [string, string] {
   const parts = body.split('=');
-  if (parts.length !== 2) throw new ReplyFormatError(body);
+  if (parts.length < 2 || (rule === 'exact' && parts.length !== 2)) throw new ReplyFormatError(body);
   return [parts[0], parts[1]];
 }
 
@@ -200,18 +203,18 @@ function pairs(body: string): { first: string[]; map: Map<string, string> } {
   return { first: items[0].split('='), map };
 }
 
-const PARSERS: Record<Kind, (body: string) => ReceiveCmdBaseData> = {
+const PARSERS: Record<Kind, (body: string, rule: ValueRule) => ReceiveCmdBaseData> = {
   code: (body) => new ReceiveCmdBaseData(body),
-  int: (body) => {
-    const [code, value] = twoParts(body);
+  int: (body, rule) => {
+    const [code, value] = twoParts(body, rule);
     return new ReceiveCmdIntData(code, parseDecimal(value));
   },
-  text: (body) => {
-    const [code, value] = twoParts(body);
+  text: (body, rule) => {
+    const [code, value] = twoParts(body, rule);
     return new ReceiveCmdStrData(code, value);
   },
-  list: (body) => {
-    const [code, value] = twoParts(body);
+  list: (body, rule) => {
+    const [code, value] = twoParts(body, rule);
     let json: unknown;
     try {
       json = JSON.parse(value);
@@ -237,8 +240,11 @@ const PARSERS: Record<Kind, (body: string) => ReceiveCmdBaseData> = {
 
 /** Parsing of one device frame into its reply record. */
 export const RCommand = {
-  /** The frame's text with or without its marks; throws `ReplyFormatError` or a number/type error. */
-  parseCmdData(frame: string): ReceiveCmdBaseData {
+  /**
+   * The frame's text with or without its marks; throws `ReplyFormatError` or a number/type error. The
+   * value of an integer, text or list reply is read by `values` (default 'exact').
+   */
+  parseCmdData(frame: string, o: { readonly values?: ValueRule } = {}): ReceiveCmdBaseData {
     let body = frame;
     if (body.startsWith('#')) body = body.slice(1);
     if (body.endsWith('$')) body = body.slice(0, -1);
@@ -246,7 +252,7 @@ export const RCommand = {
     const eq = body.indexOf('=');
     const code = eq < 0 ? body : body.slice(0, eq);
     const member = ReceiveCommand.parseCode(code);
-    return PARSERS[member.kind](body);
+    return PARSERS[member.kind](body, o.values ?? 'exact');
   },
 };
 

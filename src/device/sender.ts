@@ -1,7 +1,8 @@
 /**
  * The send path of a device link: command texts are queued, cut into pieces of at most 20 bytes and
  * written without response strictly one after another, so the device receives the commands whole and
- * in the order given. A failed piece is written again a few times with growing pauses; when the link
+ * in the order given. A failed piece is written again a few times with growing pauses; a command sent
+ * `untilWritten` (the lock) is written again until it holds, with pauses that stop growing. When the link
  * goes away, what has not been written is dropped and every waiting caller learns why.
  */
 import { Print } from '@/core/Print';
@@ -37,6 +38,14 @@ export interface SendPolicy {
 }
 
 const backoff = (attempt: number) => 100 * 2 ** (attempt - 1);
+
+/** The longest pause between two attempts at a piece written until it holds. */
+export const UNTIL_WRITTEN_MAX_PAUSE_MS = 800;
+
+export interface SendOptions {
+  /** Written again until it holds, however often it fails; only the link's end stops it (the lock). */
+  readonly untilWritten?: boolean;
+}
 
 const base = { pieceSize: 20, writeRetries: 3, retryDelayMs: backoff } as const;
 
@@ -138,6 +147,7 @@ export interface PieceWriter {
 interface Outgoing {
   readonly text: string;
   readonly owner: string;
+  readonly untilWritten: boolean;
   readonly resolve: () => void;
   readonly reject: (e: unknown) => void;
   settled: boolean;
@@ -184,9 +194,16 @@ export class Sender {
   }
 
   /** Queues a framed text; settles when its last piece is written or it is dropped. */
-  send(text: string, owner: string): Promise<void> {
+  send(text: string, owner: string, o: SendOptions = {}): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const cmd: Outgoing = { text, owner, resolve, reject, settled: false };
+      const cmd: Outgoing = {
+        text,
+        owner,
+        untilWritten: o.untilWritten ?? false,
+        resolve,
+        reject,
+        settled: false,
+      };
       if (this.policy.commandIntervalMs > 0) {
         this.delay ??= new DelayQueue((_q, item) => this.offer(item), this.policy.commandIntervalMs);
         this.delay.add(cmd);
@@ -272,7 +289,7 @@ export class Sender {
         piece.attempts += 1;
         const shown = holdsDeviceSecret(piece.cmd.text) ? '***' : `[${[...piece.bytes].join(', ')}]`;
         Print.printLog(`发送指令报错了${new Date().toLocaleString()}:【${shown}】${String(error)}`);
-        if (piece.attempts > this.policy.writeRetries) {
+        if (!piece.cmd.untilWritten && piece.attempts > this.policy.writeRetries) {
           const failure = new DeviceWriteError(piece.attempts, error);
           this.pieces = this.pieces.filter((p) => p.cmd !== piece.cmd);
           this.writing = false;
@@ -282,18 +299,25 @@ export class Sender {
           return;
         }
         // The writer stays busy through the pause, so nothing overtakes the failed piece.
-        this.pieceTimer = setTimeout(() => {
-          this.pieceTimer = undefined;
-          this.writing = false;
-          this.pump();
-        }, this.policy.retryDelayMs(piece.attempts));
+        const pause = this.policy.retryDelayMs(piece.attempts);
+        this.pieceTimer = setTimeout(
+          () => {
+            this.pieceTimer = undefined;
+            this.writing = false;
+            this.pump();
+          },
+          piece.cmd.untilWritten ? Math.min(pause, UNTIL_WRITTEN_MAX_PAUSE_MS) : pause,
+        );
       },
     );
   }
 
-  /** Drops the commands of one owner (and of its parts, "owner/…") that have not started; the started ones finish. */
+  /**
+   * Drops the commands of one owner (and of its parts, "owner/…") that have not started; the started
+   * ones finish, and so does a command sent `untilWritten`, which only the link's end drops.
+   */
   dropOwner(owner: string, error: unknown): void {
-    const match = (c: Outgoing) => c.owner === owner || c.owner.startsWith(`${owner}/`);
+    const match = (c: Outgoing) => !c.untilWritten && (c.owner === owner || c.owner.startsWith(`${owner}/`));
     for (const c of this.delay?.remove(match) ?? []) settle(c, error);
     for (let i = this.waiting.length - 1; i >= 0; i--)
       if (match(this.waiting[i])) settle(this.waiting.splice(i, 1)[0], error);

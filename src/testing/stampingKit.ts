@@ -160,7 +160,8 @@ export async function cardNumbersReported(
   wait: (ms: number) => Promise<unknown>,
 ): Promise<[press: unknown, giveUp: unknown]> {
   w.sim.report('PRESSTOOLONG');
-  await wait(100);
+  // The capture pages frame what came 200 ms after it.
+  await wait(300);
   await w.c.stopUse();
   await wait(100);
   return [w.of('press')[0]?.[1], w.of('giveUp')[0]?.[1]];

@@ -9,7 +9,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { commandSet, logFrameToBlueLog } from '@/device';
+import { CAPTURE_FRAMING, commandSet, type DevicePage, logFrameToBlueLog } from '@/device';
 import {
   type BackExit,
   CameraTurns,
@@ -17,6 +17,7 @@ import {
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
+  type LockOutcome,
   type LockTiming,
   type LongPressReports,
   type MustQuit,
@@ -115,6 +116,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   protected readonly t: AnyLocalizations;
 
   protected abstract readonly pageName: string;
+  /** The page's command table: a command outside it is refused before anything is written. */
+  protected abstract commandTable(): DevicePage;
   protected abstract readonly lockTiming: LockTiming;
   protected abstract rules(): CaptureRules;
   /** The page's own replies, by code (after the shared ones: stamps, battery, long presses, voice). */
@@ -133,7 +136,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.t = ports.texts;
     this.link = new SealUseLink(args.device, {
       name: 'CaptureAutomatically',
-      commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
+      commands: commandSet(this.commandTable(), editionOf(ports.profile.edition === 'ys7')),
+      framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
         // A stamp report whose count the device's rule cannot read is still a stamp: none left.
@@ -348,8 +352,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
   }
 
   /** Locks the seal; with `disconnect` the link is dropped once BACKWARD is written. */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   protected giveUp(): void {

@@ -495,6 +495,12 @@ describe('plain capture: a stamp without a readable count', () => {
   it.each([
     ['"+3" the device reads as 3', '#UNUSED=+3$', 3],
     ['" 3" the device cannot read', '#UNUSED= 3$', 0],
+    ['"4" followed by a second "="', '#UNUSED=4=1$', 4],
+    [
+      'with a byte that is not UTF-8',
+      new Uint8Array([...new TextEncoder().encode('#UNUSED=3'), 0xff, 0x24]),
+      0,
+    ],
   ])('a count %s is one stamp, counted once', async (_n, frame, left) => {
     const w = await started();
     w.sim.sendRaw(frame);
@@ -504,6 +510,19 @@ describe('plain capture: a stamp without a readable count', () => {
     expect(w.of('useCount').map((x) => x[1])).toEqual([
       { imageType: 0, sealCount: left, sealOrderId: 'use-1' },
     ]);
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: long presses', () => {
+  it('two long-press frames 2 ms apart are one long press: one report', async () => {
+    const w = await started();
+    w.sim.sendRaw('#PRESSTOOLONG$');
+    await vi.advanceTimersByTimeAsync(2);
+    w.sim.sendRaw('#PRESSTOOLONG$');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('press')).toHaveLength(1);
+    expect(w.c.s.suspended).toBe(true);
     await w.c.dispose();
   });
 });

@@ -53,6 +53,10 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     return 'CaptureAutomatically';
   }
 
+  protected commandTable() {
+    return 'plainCapture' as const;
+  }
+
   protected get lockTiming(): LockTiming {
     return { openAreaOnDisconnectMs: 100, disconnectMs: 200 };
   }

@@ -53,6 +53,10 @@ export class RemoteCaptureController extends CaptureSession<RemoteState> {
     return 'RemoteControlCaptureAutomatically';
   }
 
+  protected commandTable() {
+    return 'capture' as const;
+  }
+
   protected get lockTiming(): LockTiming {
     return { openAreaMs: 150, openAreaOnDisconnectMs: 150, disconnectMs: 300 };
   }

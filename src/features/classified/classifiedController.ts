@@ -17,6 +17,7 @@ import {
   isUsedUp,
   type LeaveRules,
   LifecycleWatch,
+  type LockOutcome,
   type LongPressReports,
   type MustQuit,
   type PhotoOutcome,
@@ -342,8 +343,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   /** The lock: BACKWARD, and with `disconnect` IRENABLE 100 ms later and the link dropped at 200 ms. */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   /** The top bar's back arrow: edition ys7 first reports a use whose stamps are spent and photographed. */

@@ -16,6 +16,7 @@ import { Command, commandSet, logFrameToBlueLog } from '@/device';
 import {
   commonLock,
   LifecycleWatch,
+  type LockOutcome,
   type ReleaseLock,
   readVid,
   releaseLockOn,
@@ -354,8 +355,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
   // Lifecycle and exit
 
   /** The exit sequence: the device stops; with `disconnect` the link is dropped once the lock is written. */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   private leave(result?: unknown): void {

@@ -22,6 +22,7 @@ import {
 import {
   type LeaveRules,
   LifecycleWatch,
+  LockNotWrittenError,
   type LongPressReports,
   type MustQuit,
   type ReleaseHold,
@@ -93,7 +94,10 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     const ended = () => !this._engine || this.disposed;
     this.releases = new ReleaseLock(
       {
-        writeLock: async () => void (await this._engine?.write(PECommond.BACKWARD, '')),
+        // BACKWARD is written until it holds; false means the link went first.
+        writeLock: async () => {
+          if (!(await this._engine?.write(PECommond.BACKWARD, ''))) throw new LockNotWrittenError();
+        },
         later: (ms, fn) => this.later(ms, fn),
         get isEnded() {
           return ended();

@@ -12,6 +12,7 @@ import { commandSet } from '@/device';
 import {
   type ApproverChannel,
   LifecycleWatch,
+  type LockOutcome,
   namedValidateIds,
   type PhotoProgress,
   type ReleaseLock,
@@ -325,8 +326,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */
-  back(): void {
-    void this.releases.lock();
+  back(): Promise<LockOutcome> {
+    return this.releases.lock();
   }
 
   private leave(result?: unknown): void {

@@ -198,6 +198,7 @@ export {
   type ExitSequence,
   LOCK_TIMING,
   LOCK_WRITE_LIMIT_MS,
+  LockNotWrittenError,
   type LockTiming,
   type ReplyTable,
   SealUseLink,
@@ -277,6 +278,7 @@ export {
 export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
+  type LockOutcome,
   type ReleaseHold,
   ReleaseLock,
   type ReleaseLockEvent,

@@ -56,6 +56,27 @@ describe('the way out', () => {
     expect(r.status).toBe('left');
   });
 
+  it.each([
+    ['written', (ok: () => void) => ok()],
+    ['never written, the link gone', (_ok: () => void, lost: () => void) => lost()],
+  ])('the countdown leaves only once the lock is settled (%s)', async (_n, settle) => {
+    const { r, log } = rules();
+    let ok: () => void = () => undefined;
+    let lost: () => void = () => undefined;
+    const lock = new Promise<void>((resolve, reject) => {
+      ok = resolve;
+      lost = () => reject(new Error('link gone'));
+    });
+    lock.catch(() => undefined);
+    r.leaveAfterLock({ lock: () => lock });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual(['progress 数据处理中...']);
+    expect(r.status).toBe('countingDown');
+    settle(ok, lost);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['progress 数据处理中...', 'close progress', 'leave undefined']);
+  });
+
   it('a leave at once during the countdown leaves once and closes its dialog', async () => {
     const { r, log, stop } = rules();
     const stopping = r.stopUse({

@@ -15,8 +15,11 @@ export type FinishedChoice = 'ok' | 'cancel' | 'close';
 export interface LeavePorts {
   /** Opens the progress dialog of the way out; answers its close. */
   progress(text: string): () => void;
-  /** Locks the device (the screen's `ReleaseLock`). */
-  lock(): void;
+  /**
+   * Locks the device (the screen's `ReleaseLock`). A lock that answers a promise (settled once its
+   * BACKWARD is written, or the link is gone) holds the leave until it settles.
+   */
+  lock(): unknown;
   /** Leaves the page (the navigator's pop, with the page's result). */
   leave(result?: unknown): void;
   /** A timer of the screen, ending with it. */
@@ -66,7 +69,7 @@ export interface BackOptions {
 
 export interface CountdownOptions {
   /** The lock before the countdown: the screen's `lock` (true, the default), none (false), or another. */
-  readonly lock?: boolean | (() => void);
+  readonly lock?: boolean | (() => unknown);
   /** Whether the countdown shows "数据处理中..." (default true). */
   readonly progress?: boolean;
   /** The countdown (default: the rules' `leaveAfterMs`). */
@@ -127,22 +130,41 @@ export class LeaveRules {
   }
 
   /**
-   * Locks, shows "数据处理中..." and leaves after the countdown. One countdown at a time: false when the
-   * page is already on its way out.
+   * Locks, shows "数据处理中..." and leaves after the countdown, and not before the lock's BACKWARD is
+   * written (or the link is gone). One countdown at a time: false when the page is already on its way out.
    */
   leaveAfterLock(o: CountdownOptions = {}): boolean {
     if (this.ended || this.status !== 'staying') return false;
     this.events.to('countingDown');
     if (o.progress ?? true)
       this.closeProgress = this.ports.progress(`${this.o.texts.useSealOfDataProcessing}...`);
-    if (typeof o.lock === 'function') o.lock();
-    else if (o.lock ?? true) this.ports.lock();
-    this.cancelCountdown = this.ports.later(o.ms ?? this.o.leaveAfterMs ?? LEAVE_AFTER_MS, () => {
-      this.cancelCountdown = undefined;
+    let locking: unknown;
+    if (typeof o.lock === 'function') locking = o.lock();
+    else if (o.lock ?? true) locking = this.ports.lock();
+    let lockSettled = !isThenable(locking);
+    let due = false;
+    const go = () => {
+      if (this.ended || this.status !== 'countingDown') return;
       this.dropProgress();
       o.beforeLeave?.();
       if (o.leave) this.leaveWith(o.leave);
       else this.leaveNow(o.result);
+    };
+    if (isThenable(locking))
+      locking.then(
+        () => {
+          lockSettled = true;
+          if (due) go();
+        },
+        () => {
+          lockSettled = true;
+          if (due) go();
+        },
+      );
+    this.cancelCountdown = this.ports.later(o.ms ?? this.o.leaveAfterMs ?? LEAVE_AFTER_MS, () => {
+      this.cancelCountdown = undefined;
+      due = true;
+      if (lockSettled) go();
     });
     return true;
   }
@@ -250,3 +272,6 @@ export class LeaveRules {
     this.events.clear();
   }
 }
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';

@@ -3,6 +3,7 @@
  * dispatch by code, timed sequences, and the lock on every way out. The lock command is written before
  * the link is dropped: `end` waits for BACKWARD to leave (or a short limit) and only then closes.
  */
+import { Print } from '@/core/Print';
 import {
   Command,
   type CommandSet,
@@ -84,6 +85,14 @@ export function commonLock(openArea: 'always' | 'onDisconnect' | 'never'): LockT
 /** How long `end` waits for the lock command to be written before it drops the link anyway. */
 export const LOCK_WRITE_LIMIT_MS = 1000;
 
+/** The lock's BACKWARD was never written: the link went (or the page ended) before it was due. */
+export class LockNotWrittenError extends Error {
+  override name = 'LockNotWrittenError';
+  constructor() {
+    super('BACKWARD was not written: the link is gone');
+  }
+}
+
 export class SealUseLink {
   readonly session: LinkSession;
   private ended = false;
@@ -99,6 +108,14 @@ export class SealUseLink {
       commands: options.commands,
       firmwareDate: options.firmwareDate,
       onFrame: options.onFrame ?? logFrameToBlueLog,
+    });
+    // A command whose tries ran out is never silent: the error log has it, and the release owner tells
+    // the screen of its own release commands.
+    this.session.subscribe((e) => {
+      if (e.type !== 'writeFailed') return;
+      const line = `指令写入失败：${e.frame}（${e.error.message}）`;
+      Print.printLog(line);
+      void Print.writeErrorLog(line);
     });
   }
 
@@ -134,24 +151,47 @@ export class SealUseLink {
     return runTimed(this.session, steps, hooks);
   }
 
+  /** BACKWARD, written again until it holds; rejects only when the link is gone (or was never there). */
+  private backward(): Promise<void> {
+    return this.session.sendCommand(Command.BACKWARD, undefined, { untilWritten: true });
+  }
+
   /**
    * The exit sequence of `timing`: BACKWARD (the device stops), OPENAREA after its offset, and with
    * `disconnect` the link dropped once BACKWARD has been written and the offset has passed. `backwardOnly`
-   * writes BACKWARD alone (a stamp or a failed switch locks the device again; the page goes on). Answers
-   * when BACKWARD is written or could not be.
+   * writes BACKWARD alone (a stamp or a failed switch locks the device again; the page goes on).
+   * BACKWARD is written again until it holds: the answer comes once it is written, and is a rejection
+   * only when the link went first (the screen's lost-link path then takes over).
    */
   lock(timing: LockTiming, o: { disconnect?: boolean; backwardOnly?: boolean } = {}): Promise<void> {
-    if (o.backwardOnly) return this.send(Command.BACKWARD);
+    if (o.backwardOnly) return this.backward();
     let written: Promise<void>;
     if (timing.first !== undefined) {
       void this.send(timing.first);
-      written = this.run([{ at: timing.backwardAt ?? 0, page: Command.BACKWARD }]).done;
-    } else written = this.send(Command.BACKWARD);
+      written = new Promise<void>((resolve, reject) => {
+        let fired = false;
+        const run = this.run([
+          {
+            at: timing.backwardAt ?? 0,
+            run: () => {
+              fired = true;
+              this.backward().then(resolve, reject);
+            },
+          },
+        ]);
+        // The link went (or the session ended) before BACKWARD was due: it was never written.
+        void run.done.then(() => fired || reject(new LockNotWrittenError()));
+      });
+    } else written = this.backward();
+    written.catch(() => undefined);
     const openArea = o.disconnect ? timing.openAreaOnDisconnectMs : timing.openAreaMs;
     if (openArea !== undefined) this.session.later(openArea, () => void this.send(Command.OPENAREA));
     if (o.disconnect) {
       const wait = new Promise<void>((r) => setTimeout(r, timing.disconnectMs));
-      void Promise.all([written, wait]).then(() => this.end({ disconnect: true }));
+      void Promise.all([written, wait]).then(
+        () => this.end({ disconnect: true }),
+        () => this.end({ disconnect: true }),
+      );
     }
     return written;
   }
@@ -165,7 +205,7 @@ export class SealUseLink {
     this.ended = true;
     if (o.lockFirst) {
       const limit = new Promise<void>((r) => setTimeout(r, LOCK_WRITE_LIMIT_MS));
-      await Promise.race([this.send(Command.BACKWARD), limit]);
+      await Promise.race([this.backward().catch(() => undefined), limit]);
     }
     this.session.close();
     if (o.disconnect) await this.link.close({ disconnect: true });
@@ -177,9 +217,11 @@ export class SealUseLink {
    */
   async exit(sequence: ExitSequence = 'backward'): Promise<void> {
     if (this.ended) return;
+    const write = (c: Command) =>
+      c === Command.BACKWARD ? this.backward().catch(() => undefined) : this.send(c);
     const bounded = (...commands: Command[]) =>
       Promise.race([
-        Promise.all(commands.map((c) => this.send(c))),
+        Promise.all(commands.map(write)),
         new Promise<void>((r) => setTimeout(r, LOCK_WRITE_LIMIT_MS)),
       ]);
     switch (sequence) {

@@ -92,7 +92,7 @@ describe('the trace of what was written', () => {
     void w.releases.lock();
     await w.releases.send(Command.FORWARD, '5');
     await vi.advanceTimersByTimeAsync(100);
-    expect(w.events.map((e) => e.type)).toEqual(['release', 'sent', 'locked', 'refused']);
+    expect(w.events.map((e) => e.type)).toEqual(['release', 'sent', 'locked', 'refused', 'lockWritten']);
     expect(w.events[1]).toEqual({ type: 'sent', command: 'SetUsedSealType=0' });
     expect(w.sim.framesOf('FORWARD')).toHaveLength(0);
   });
@@ -131,5 +131,76 @@ describe('the way out', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(w.frames()).toEqual([]);
     expect(w.releases.status).toBe('ended');
+  });
+});
+
+describe('a lock is locked only once its BACKWARD is written', () => {
+  it('failed writes: "locking" until BACKWARD holds, past the tries any other command gets', async () => {
+    const w = await owner();
+    w.sim.peripheral.failWrites(6);
+    let outcome: string | undefined;
+    void w.releases.lock().then((o) => {
+      outcome = o;
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.releases.status).toBe('locking');
+    expect(w.events.some((e) => e.type === 'lockWritten')).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(outcome).toBe('written');
+    expect(w.releases.status).toBe('locked');
+    expect(w.frames().map(([f]) => f)).toEqual(['#BACKWARD$']);
+    expect(w.events.map((e) => e.type)).toEqual(['locked', 'lockWritten']);
+  });
+
+  it.each([
+    ['at once', undefined],
+    ['after CLOSEMOVE first', { first: Command.CLOSEMOVE, backwardAt: 100, disconnectMs: 200 }],
+  ])('the link lost before BACKWARD was written (%s): "lost", never "locked"', async (_n, timing) => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 5, now: () => Date.now() });
+    await sim.peripheral.connect();
+    const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+    await link.open({ awaitNotifications: true });
+    const use = new SealUseLink(link, { name: 'test', commands: commandSet('console', editionOf(false)) });
+    const releases = releaseLockOn(use, timing ?? commonLock('never'));
+    const events: ReleaseLockEvent[] = [];
+    releases.subscribe((e) => events.push(e));
+    sim.peripheral.failWrites(999);
+    const outcome = releases.lock();
+    await vi.advanceTimersByTimeAsync(timing ? 50 : 5000);
+    expect(releases.status).toBe('locking');
+    sim.dropConnection();
+    expect(await outcome).toBe('lost');
+    expect(releases.status).toBe('lost');
+    expect(events.map((e) => e.type)).toEqual(['locked', 'lockLost']);
+  });
+
+  it('a lost link ends the release under way: its steps stop and it is no longer "releasing"', async () => {
+    const w = await owner();
+    w.releases.release([
+      { at: 0, page: Command.CLOSEAREA },
+      { at: 900, page: Command.FORWARD, code: '5' },
+    ]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(w.releases.status).toBe('releasing');
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.releases.status).not.toBe('releasing');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.sim.framesOf('FORWARD')).toHaveLength(0);
+  });
+
+  it('a FORWARD that cannot be written is told: the use did not start', async () => {
+    const w = await owner();
+    w.releases.release([
+      { at: 0, run: () => void w.releases.send(Command.FORWARD, '5') },
+      { at: 100, page: Command.CLOSEAREA },
+    ]);
+    w.sim.peripheral.failWrites(99);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.events.filter((e) => e.type === 'writeFailed').map((e) => 'command' in e && e.command)).toEqual([
+      'FORWARD=5',
+      'CLOSEAREA',
+    ]);
+    expect(w.releases.status).toBe('failed');
   });
 });

@@ -13,7 +13,11 @@
  *   live. `held(label, fn)` runs `fn` under a hold that ends with it.
  * - `send(command)`: a release command written from a step (a count read when it is sent); FORWARD is
  *   refused unless a release is on its way.
- * - `lock()`: the screen's lock sequence; `end()` with the page.
+ * - `lock()`: the screen's lock sequence, its BACKWARD written until it holds; `end()` with the page.
+ *
+ * The status says "locked" only once BACKWARD is written ("locking" until then, "lost" when the link went
+ * first). A release command whose write finally fails is an event ("writeFailed"); a failed FORWARD
+ * means the use did not start (status "failed").
  *
  * Every command the owner writes and every lock is an event (`subscribe`), so a trace can check that
  * no release command is written after a lock ("refused" marks one that was asked for and not written).
@@ -30,8 +34,14 @@ export type ReleaseLockStatus =
   | 'releasing'
   /** The last release has sent all its steps. */
   | 'released'
-  /** Locked; nothing releases until the screen starts a new release. */
+  /** A lock is asked for and its BACKWARD not yet written; nothing releases meanwhile. */
+  | 'locking'
+  /** Locked: BACKWARD is written; nothing releases until the screen starts a new release. */
   | 'locked'
+  /** The link went before the lock's BACKWARD was written. */
+  | 'lost'
+  /** The last release's FORWARD could not be written: the use did not start. */
+  | 'failed'
   /** The page ended; nothing is written any more. */
   | 'ended';
 
@@ -40,7 +50,16 @@ export type ReleaseLockEvent =
   | { readonly type: 'sent'; readonly command: string }
   | { readonly type: 'locked'; readonly cancelled: number; readonly reason: string }
   | { readonly type: 'refused'; readonly command: string }
+  /** The lock's BACKWARD is written. */
+  | { readonly type: 'lockWritten' }
+  /** The link went before the lock's BACKWARD was written. */
+  | { readonly type: 'lockLost'; readonly error: unknown }
+  /** A release command could not be written (a FORWARD: the use did not start). */
+  | { readonly type: 'writeFailed'; readonly command: string; readonly error: unknown }
   | { readonly type: 'ended' };
+
+/** What became of a lock: BACKWARD written, the link gone first, or nothing to write (the page ended). */
+export type LockOutcome = 'written' | 'lost' | 'none';
 
 /**
  * How the owner writes to the device: the screen's session, its lock sequence, its timers. A screen whose
@@ -50,7 +69,10 @@ export type ReleaseLockEvent =
 export interface ReleaseLockPort {
   run?(steps: readonly TimedStep[], hooks?: TimedHooks): TimedRun;
   send?(command: Command | { readonly text: string }, code?: string): Promise<void>;
-  /** The screen's lock sequence; answers when BACKWARD is written or could not be. */
+  /**
+   * The screen's lock sequence, BACKWARD written until it holds: answers once it is written, and
+   * rejects when it could not be (the link is gone).
+   */
   writeLock(o: { readonly disconnect: boolean; readonly backwardOnly: boolean }): Promise<void>;
   /** A timer of the screen's session; answers its cancel. */
   later(ms: number, fn: () => void): () => void;
@@ -126,8 +148,10 @@ export class ReleaseLock {
   private readonly listeners = new Set<(e: ReleaseLockEvent) => void>();
   private readonly stops: (() => void)[] = [];
   private ended = false;
-  /** What the last word was: a lock, a release that started its steps, or none yet. */
-  private last: 'none' | 'locked' | 'released' = 'none';
+  /** What the last word was: a lock (asked, written or lost), a release that started its steps, a failed one, or none yet. */
+  private last: 'none' | 'locking' | 'locked' | 'lost' | 'released' | 'failed' = 'none';
+  /** Counts the locks, so that only the latest one's write sets the status. */
+  private locks = 0;
 
   constructor(
     private readonly port: ReleaseLockPort,
@@ -222,7 +246,17 @@ export class ReleaseLock {
       onFired: (step) => {
         if ('page' in step) this.emit({ type: 'sent', command: textOf(step.page, step.code) });
       },
+      onDropped: (step, error) => {
+        if ('page' in step) this.writeFailed(step.page, textOf(step.page, step.code), error);
+      },
     });
+  }
+
+  /** A release command that could not be written; a FORWARD: the use did not start. */
+  private writeFailed(command: Command | { readonly text: string }, text: string, error: unknown): void {
+    if (this.ended) return;
+    if (command === Command.FORWARD && this.last === 'released') this.last = 'failed';
+    this.emit({ type: 'writeFailed', command: text, error });
   }
 
   /**
@@ -237,7 +271,7 @@ export class ReleaseLock {
     }
     if (!this.port.send) throw new Error('this screen writes no release command through the owner');
     this.emit({ type: 'sent', command: text });
-    return this.port.send(command, code);
+    return this.port.send(command, code).catch((error: unknown) => this.writeFailed(command, text, error));
   }
 
   /**
@@ -245,13 +279,36 @@ export class ReleaseLock {
    * written. `disconnect` drops the link afterwards; `backwardOnly` writes BACKWARD alone (a stamp or a
    * failed switch locks the device again and the page goes on).
    */
-  lock(o: { disconnect?: boolean; backwardOnly?: boolean; reason?: string } = {}): Promise<void> {
-    if (this.ended) return Promise.resolve();
+  lock(o: { disconnect?: boolean; backwardOnly?: boolean; reason?: string } = {}): Promise<LockOutcome> {
+    if (this.ended) return Promise.resolve('none');
     const cancelled = this.cancelAll();
-    this.last = 'locked';
+    this.last = 'locking';
+    this.locks += 1;
+    const mine = this.locks;
     this.emit({ type: 'locked', cancelled, reason: o.reason ?? 'lock' });
-    if (this.port.isEnded) return Promise.resolve();
-    return this.port.writeLock({ disconnect: o.disconnect ?? false, backwardOnly: o.backwardOnly ?? false });
+    if (this.port.isEnded) return Promise.resolve('none');
+    let writing: Promise<void>;
+    try {
+      writing = this.port.writeLock({
+        disconnect: o.disconnect ?? false,
+        backwardOnly: o.backwardOnly ?? false,
+      });
+    } catch (e) {
+      writing = Promise.reject(e);
+    }
+    const latest = () => mine === this.locks && this.last === 'locking';
+    return writing.then(
+      () => {
+        if (latest()) this.last = 'locked';
+        if (!this.ended) this.emit({ type: 'lockWritten' });
+        return 'written' as const;
+      },
+      (error: unknown) => {
+        if (latest()) this.last = 'lost';
+        if (!this.ended) this.emit({ type: 'lockLost', error });
+        return 'lost' as const;
+      },
+    );
   }
 
   /** The page's end: everything on its way is cancelled and nothing more is written. Safe twice. */
@@ -280,7 +337,8 @@ export function releaseLockOn(
   return new ReleaseLock(
     {
       run: (steps, hooks) => link.run(steps, hooks),
-      send: (command, code) => link.send(command, code),
+      // Failures reach the owner, which tells them to the screen ("writeFailed").
+      send: (command, code) => link.session.sendCommand(command, code),
       writeLock: (o) => link.lock(typeof timing === 'function' ? timing() : timing, o),
       later: (ms, fn) => link.session.later(ms, fn),
       get isEnded() {

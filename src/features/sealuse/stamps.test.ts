@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isIntReply, RCommand } from '@/device';
+import { isIntReply, PAGE_FRAMING, RCommand } from '@/device';
 import { stampCountReport } from './reports';
 import { StampCounter, type StampCounterOptions } from './stamps';
 
@@ -13,7 +13,7 @@ const later = (ms: number, fn: () => void) => {
 
 function counter(o: StampCounterOptions, photos = true) {
   const reports = { post: vi.fn() };
-  const releases = { lock: vi.fn(async () => undefined) };
+  const releases = { lock: vi.fn(async () => 'written' as const) };
   const pipeline = { stampReported: vi.fn() };
   const toast = vi.fn();
   const c = new StampCounter({ reports, releases, photos: photos ? pipeline : undefined, toast, later }, o);
@@ -166,7 +166,7 @@ describe('a stamp report without a readable count', () => {
       w.c.onFrame(frame, () => 0);
       let reply = 0;
       try {
-        if (isIntReply(RCommand.parseCmdData(frame))) reply = 1;
+        if (isIntReply(RCommand.parseCmdData(frame, { values: PAGE_FRAMING.values }))) reply = 1;
       } catch {
         // the reply parser cannot read it: no UNUSED reply reaches the screen
       }

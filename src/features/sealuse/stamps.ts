@@ -70,7 +70,8 @@ export interface StampCounterOptions {
   readonly usedUpType?: { readonly text: string; readonly after: 'stamp' | 'devicePhoto' | 'asked' };
 }
 
-const UNUSED = /^#UNUSED(?:=([^$]*))?\$$/;
+/** A stamp report; its count is the text up to a further "=" ("#UNUSED=4=1$" leaves 4). */
+const UNUSED = /^#UNUSED(?:=([^$=]*)(?:=[^$]*)?)?\$$/;
 
 /**
  * Whether the reply parser makes a stamp report with a whole count of the frame: then the screen's

@@ -8,7 +8,12 @@ import type { Command, LinkSession } from '@/device';
 
 /** One step: at `at` ms after the start, send a command of the screen's table, a ready text, or run `run`. */
 export type TimedStep = { readonly at: number; readonly label?: string } & (
-  | { readonly page: Command | { readonly text: string }; readonly code?: string }
+  | {
+      readonly page: Command | { readonly text: string };
+      readonly code?: string;
+      /** Written again until it holds (the lock); only the link's end stops it. */
+      readonly untilWritten?: boolean;
+    }
   | { readonly run: () => void }
 );
 
@@ -44,13 +49,20 @@ export function runTimed(
     finish = resolve;
   });
   if (left === 0 || !session.isOpen) finish();
+  let unlink: () => void = () => undefined;
   const fire = (step: TimedStep) => {
     if (cancelled) return;
     hooks.onFired?.(step, now() - start);
     if ('run' in step) step.run();
-    else session.sendCommand(step.page, step.code).catch((e: unknown) => hooks.onDropped?.(step, e));
+    else
+      session
+        .sendCommand(step.page, step.code, { untilWritten: step.untilWritten })
+        .catch((e: unknown) => hooks.onDropped?.(step, e));
     left -= 1;
-    if (left === 0) finish();
+    if (left === 0) {
+      unlink();
+      finish();
+    }
   };
   // One on-time timer per offset; the steps of one offset go out in list order.
   const byOffset = new Map<number, TimedStep[]>();
@@ -60,13 +72,17 @@ export function runTimed(
   }
   for (const [at, group] of [...byOffset].sort((a, b) => a[0] - b[0]))
     cancels.push(session.onTime(at, () => group.forEach(fire)));
+  const cancel = () => {
+    if (cancelled) return;
+    cancelled = true;
+    unlink();
+    for (const c of cancels) c();
+    finish();
+  };
+  // A lost link (or the session's end) stops the steps not yet due, and the run is over.
+  if (left > 0) unlink = session.whileLinked(cancel);
   return {
-    cancel() {
-      if (cancelled) return;
-      cancelled = true;
-      for (const c of cancels) c();
-      finish();
-    },
+    cancel,
     get cancelled() {
       return cancelled;
     },

@@ -45,6 +45,7 @@ function screen(o: UseTypeSwitchOptions, covered = false) {
     },
     sendCommand: async (c: string | { text: string }, code?: string) =>
       void write(typeof c === 'string' ? c : c.text, code),
+    whileLinked: () => () => undefined,
   } as unknown as LinkSession;
   const releases = new ReleaseLock({
     run: (steps, hooks) => runTimed(session, steps, hooks),

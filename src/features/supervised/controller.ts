@@ -10,10 +10,19 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
+import {
+  CAPTURE_FRAMING,
+  Command,
+  commandSet,
+  isIntReply,
+  isStrReply,
+  logFrameToBlueLog,
+  type Reply,
+} from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
   commonLock,
+  type LockOutcome,
   type ReleaseHold,
   type ReleaseLock,
   releaseLockOn,
@@ -80,6 +89,7 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.link = new SealUseLink(args.device, {
       name: variant.page,
       commands: commandSet('capture', editionOf(variant.edition === 'ys7')),
+      framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
         // A stamp report whose count cannot be read is still a stamp (the parts' rule).
@@ -285,8 +295,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
    * Locks the device. Steps of releases still under way are dropped, so no later FORWARD undoes the
    * lock. With `disconnect` the area sensor goes back on and the link is dropped 200 ms later.
    */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   /** The switch between general and cross-page use, after the page's own refusals. */

@@ -326,7 +326,8 @@ describe('customer page: photo check', () => {
     a.send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
     sim.report('UNUSED', 4);
-    await vi.advanceTimersByTimeAsync(100);
+    // The stamp is heard in the pass 200 ms after it.
+    await vi.advanceTimersByTimeAsync(300);
     expect(carrier().customer.showRiskBadge).toBe(false);
   });
 

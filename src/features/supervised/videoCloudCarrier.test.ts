@@ -1,5 +1,6 @@
 import type { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAPTURE_PASS_MS } from '@/device';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
@@ -99,7 +100,11 @@ async function setup(
   };
 }
 
-const stamp = (sim: SimSealDevice, left: number) => sim.report('UNUSED', left);
+/** A stamp, and the pass that hands it to the page. */
+const stamp = async (sim: SimSealDevice, left: number) => {
+  sim.report('UNUSED', left);
+  await vi.advanceTimersByTimeAsync(CAPTURE_PASS_MS);
+};
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -184,7 +189,7 @@ describe('video-cloud carrier', () => {
     });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, left);
+    await stamp(sim, left);
     await vi.advanceTimersByTimeAsync(1900);
     expect(c.s.uploadedCount).toBe(1);
     expect(finished).toHaveLength(left === 0 ? 1 : 0);
@@ -201,10 +206,10 @@ describe('video-cloud carrier', () => {
     });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 1);
+    await stamp(sim, 1);
     await vi.advanceTimersByTimeAsync(1900);
     fail = false;
-    stamp(sim, 0);
+    await stamp(sim, 0);
     await vi.advanceTimersByTimeAsync(1900);
     // One stamp failed, so the used count never equals the uploaded one: no notice.
     expect(finished).toEqual([]);
@@ -217,9 +222,9 @@ describe('video-cloud carrier', () => {
     });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(300);
-    stamp(sim, 3);
+    await stamp(sim, 3);
     await vi.advanceTimersByTimeAsync(1650);
     // The first is stored, but one stamp is still out: the dialog stays.
     expect(dialogs).toEqual([{ what: '上传中...', closed: false }]);
@@ -235,7 +240,7 @@ describe('video-cloud carrier', () => {
     });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(1900);
     // The system back holds the page while the photograph is out, and sets the leaving flag.
     expect(c.systemBack()).toBe(false);
@@ -315,7 +320,7 @@ describe('video-cloud carrier', () => {
     const a = world.bot('case-1', 'u-2_____李四_____1').enter();
     a.send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(50);
     expect(sentCmds().at(-1)).toEqual([9, '盖了一次章', false]);
     expect(cloud().calls.some((x) => x.startsWith('snapshotVideo'))).toBe(false);
@@ -365,7 +370,7 @@ describe('video-cloud carrier', () => {
       const { c, world, sim } = await setup('G', { upload });
       world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
       await vi.advanceTimersByTimeAsync(1000);
-      stamp(sim, 4);
+      await stamp(sim, 4);
       await vi.advanceTimersByTimeAsync(2000);
       expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
       expect(PendingUploads.fileNames()).toEqual([expect.stringMatching(/^dev-1-case-1-\d+\.jpg$/)]);
@@ -395,7 +400,7 @@ describe('video-cloud carrier', () => {
     const { c, world, sim, uploads } = await setup('G', { snapshots: false });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(2000);
     expect(uploads).toHaveLength(0);
     expect(c.s).toMatchObject({ uploadedCount: 0, failedCount: 1 });
@@ -412,7 +417,7 @@ describe('video-cloud carrier', () => {
       const { c, world, sim } = await setup('G', { upload: () => new Promise((r) => (answer = r)) });
       world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
       await vi.advanceTimersByTimeAsync(1000);
-      stamp(sim, 4);
+      await stamp(sim, 4);
       await vi.advanceTimersByTimeAsync(2000);
       expect(PendingUploads.fileNames()).toHaveLength(1);
       const before = c.s.uploadedCount;
@@ -429,7 +434,7 @@ describe('video-cloud carrier', () => {
     const { c, world, sim } = await setup('G', { upload: () => new Promise((r) => (answer = r)) });
     world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(2000);
     sim.dropConnection();
     await vi.advanceTimersByTimeAsync(10);
@@ -470,7 +475,7 @@ describe('video-cloud carrier', () => {
     expect(toasts).toContain('请在开始盖章后使用补拍功能');
     world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
     await vi.advanceTimersByTimeAsync(1000);
-    stamp(sim, 4);
+    await stamp(sim, 4);
     await vi.advanceTimersByTimeAsync(2000);
     expect(c.s.uploadedCount).toBe(1);
     carrier().addPhoto();

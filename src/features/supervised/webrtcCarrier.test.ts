@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAPTURE_PASS_MS } from '@/device';
 import { peerIdsFor } from '@/features/video';
 import { FakeImSocket } from '@/net/messaging/fake';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -240,9 +241,10 @@ describe('stamp photographs from the call', () => {
     const channel = await w.approverChannel();
     channel.receive('openSeal');
     await vi.advanceTimersByTimeAsync(1000);
-    const at = Date.now();
+    // The page hears the stamp in the pass after it.
+    const at = Date.now() + CAPTURE_PASS_MS;
     w.sim.stamp();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(CAPTURE_PASS_MS + 100);
     expect(channel.sent).toContain('useSeal');
     expect(w.dialogs).toEqual([{ text: '上传中...', closed: false }]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -404,7 +406,7 @@ describe('stamp photographs by the camera', () => {
     const w = await rig(id, { api: up.api, prefs: { useSealPageFor5: newer } });
     w.c.store.setState({ isCameraMode: true });
     await vi.advanceTimersByTimeAsync(1000);
-    const at = Date.now();
+    const at = Date.now() + CAPTURE_PASS_MS;
     w.sim.stamp();
     await vi.advanceTimersByTimeAsync(4000);
     expect(up.log).toHaveLength(1);

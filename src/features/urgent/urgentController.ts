@@ -19,6 +19,7 @@ import {
   joinScreenRemoteLock,
   LeaveRules,
   LifecycleWatch,
+  type LockOutcome,
   LongPressReports,
   MustQuit,
   PausedStart,
@@ -302,8 +303,8 @@ export class UrgentController extends ControllerOwner<UrgentState> {
 
   // ── ways out ────────────────────────────────────────────────────────────────────────────────────────
   /** Locks the device; with `disconnect` the link is dropped 200 ms later, once the lock is written. */
-  back(disconnect = false): void {
-    void this.releases.lock({ disconnect });
+  back(disconnect = false): Promise<LockOutcome> {
+    return this.releases.lock({ disconnect });
   }
 
   /** The back arrow of the title bar: "用印已完成！" once the last stamp is photographed; one countdown out. */
