@@ -56,8 +56,8 @@
  *   `usedUpType` "当前类型次数已用完，请切换用印类型" (console 'devicePhoto', classified 'stamp' or 'asked').
  * - `LongPressReports` (`longPress.ts`, calls `LongPressCalls`): "PRESSTOOLONG", "V5LONGPRESS" and
  *   "pstime" under one serial per press (`serial`: classified, urgent 'empty'; one-code hands its
- *   engine's); `cardNoRule` (console, pre-control, capture 'null'; supervised 'nullIfEmpty'; one-code
- *   'empty'; classified 'raw'); `suspendsOn` (console 'tooLong' and 'v5', plain 'tooLong', pre-control
+ *   engine's); `cardNoRule` (console, pre-control, capture, one-code 'null'; supervised 'nullIfEmpty';
+ *   classified 'raw'); `suspendsOn` (console 'tooLong' and 'v5', plain 'tooLong', pre-control
  *   'v5' until `resume`, classified all three); `endedToast` (console, classified, urgent). Where
  *   `namesPhoto`, a V5 warning names the next stamp photograph once (`takePhotoName`, `forgetPhotoName`).
  * - `UseTypeSwitch` (`useTypeSwitch.ts`, `UseType` 0 | 8): `request(release)` locks, opens "切换中" and
