@@ -21,8 +21,9 @@ import type { ConnectUi, RetryChoice } from './connectController';
 import type { ConnectLook } from './profile';
 import type { ConnectTexts } from './texts';
 
-const ORANGE = '#FF8A00';
-const RED = '#F04134';
+/** The storage dialogs' share and their delete-all button. */
+const ORANGE = '#F6873C';
+const RED = '#D84545';
 
 export interface ConnectUiDeps {
   readonly edition: Edition;
@@ -192,7 +193,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           oneBtnOnTap: pick('ok'),
         }),
       ).then(() => undefined),
-    storageWarning: (percent = 80) =>
+    // The share is named as "80%" whatever the device reported from 80 to 94.
+    storageWarning: () =>
       card<'ok'>('storage-warning', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
@@ -201,7 +203,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           <MessageLine
             message={t.deviceOfStorageSpace}
             color={theme.dark}
-            second={`${percent}%`}
+            second="80%"
             secondColor={ORANGE}
           />
           <MessageLine message={t.deviceOfUploadPicturesOnline} color={theme.grey} />
