@@ -82,8 +82,10 @@
  *   application).
  * - `CameraTurns`: one camera user at a time (shutter, camera start, stamp pictures); pre-control, capture.
  * - `PhotoProgress`: the upload dialog of a burst, opened over an uncovered page (`open`, not while
- *   `blocked`), closed when the type balances (`settle(kind, answer, tally, left)`, `closeWhen`
- *   "answered": capture, pre-control; "uploaded": WebRTC, video cloud); `lastIn` cues the finished notice.
+ *   `blocked`), closed once every stamp of the type is answered (`settle(kind, answer, tally, left)`);
+ *   the balance it reports follows `closeWhen` ("answered": capture, pre-control; "uploaded": WebRTC,
+ *   video cloud, where a refused photograph keeps the use from balancing); `lastIn` cues the finished
+ *   notice.
  * - `ImageUploadHandler` (`oneCodeUploads.ts`): the one-code photograph queue (store first, upload,
  *   replay with back-off) and its validate upload; the routine of each record by edition, and how each
  *   kind is sent and answered, in `oneCodeRoutes.ts`.
