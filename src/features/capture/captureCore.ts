@@ -6,10 +6,11 @@
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { commandSet, logFrameToBlueLog } from '@/device';
+import { Command, commandSet, logFrameToBlueLog, MASK, maskDeviceSecrets } from '@/device';
 import {
   type BackExit,
   CameraTurns,
@@ -72,6 +73,25 @@ export type {
   FinishedChoice,
 } from './capturePorts';
 
+/**
+ * The log of a command sent: the command, then "发送的指令：" with its count ("param") or, for the
+ * authentication answer, its code, and the local time. The answer itself is never written out.
+ */
+function logCommand(
+  command: Command | { readonly text: string },
+  code: string | undefined,
+  now: number,
+): void {
+  const name = typeof command === 'object' ? command.text : command;
+  const answer = command === Command.CALCULATE;
+  const param = answer ? 'null' : (code ?? 'null');
+  const shownCode = answer && code !== undefined ? MASK : 'null';
+  Print.printLog(maskDeviceSecrets(name));
+  Print.printLog(
+    `发送的指令：${maskDeviceSecrets(name)}  param:${param}  code：${shownCode}  时间：${dateFormatForAll(now)}`,
+  );
+}
+
 /** Timings shared by both pages, in milliseconds. */
 export const CAPTURE_TIMING = {
   check: 50,
@@ -133,9 +153,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       commands: commandSet('capture', editionOf(ports.profile.edition === 'ys7')),
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
+        Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         // A stamp report whose count the device's rule cannot read is still a stamp: none left.
         this.stamps.onFrame(frame, () => this.s.useSealType);
       },
+      onSend: (command, code) => logCommand(command, code, ports.photos.now()),
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const rules = this.rules();
