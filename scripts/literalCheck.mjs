@@ -14,7 +14,7 @@
  * with px, ms, s or %), request paths (quoted texts that begin with "/"), and names in backticks. Each is
  * looked up as written; a number also as its digits alone ("10 000 ms" as 10000, 10_000 and 10 000), a
  * colour without regard to case, a dotted name also by its last segment, a picture file also under
- * another format (images/a.png as images/a.).
+ * another format or without its folder (images/a.png as images/a. or a.).
  *
  * Options:
  *   --root <dir>   where to look (default: src); every text file under it is read
@@ -88,7 +88,7 @@ export function literalsOf(text) {
     const forms = [quoted];
     // A picture may be drawn from a file of another format under the same name.
     const picture = /^(.+\.)(?:png|jpe?g|gif)$/.exec(quoted);
-    if (picture) forms.push(picture[1]);
+    if (picture) forms.push(picture[1], picture[1].split('/').at(-1));
     add(quoted.startsWith('/') ? 'path' : 'text', quoted, forms, m.index);
   }
   for (const m of plain.matchAll(/(?<![\w#])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{3})(?![0-9A-Za-z])/g)) {

@@ -33,7 +33,7 @@ describe('the literal check', () => {
       ['measure', '40%', ['40%', '40']],
       ['path', '/connector/app/use_seal/task/detail', ['/connector/app/use_seal/task/detail']],
       ['name', 'usedSeal.imageType', ['usedSeal.imageType', 'imageType']],
-      ['text', 'images/ys7/login_bg.png', ['images/ys7/login_bg.png', 'images/ys7/login_bg.']],
+      ['text', 'images/ys7/login_bg.png', ['images/ys7/login_bg.png', 'images/ys7/login_bg.', 'login_bg.']],
       ['name', 'not a name', ['not a name']],
     ]);
   });
