@@ -29,7 +29,7 @@ describe('text and number fields', () => {
     fireEvent.change(text, { target: { value: '印😀' } });
     vi.advanceTimersToNextFrame();
     expect(screen.getByText('2/100')).toBeInTheDocument();
-    const hundred = '😀'.repeat(99) + '甲';
+    const hundred = `${'😀'.repeat(99)}甲`;
     fireEvent.change(text, { target: { value: hundred } });
     fireEvent.change(text, { target: { value: `${hundred}乙` } });
     vi.advanceTimersToNextFrame();
