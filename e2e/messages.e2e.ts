@@ -59,6 +59,14 @@ test('edition 3: a pushed live-supervision notice raises the badge and opens the
 
   await page.goBack();
   await page.goBack();
+  // Read now, live supervision keeps its place on top; a row's swipe actions take 40 % of its width.
+  await expect(page.getByTestId(/^session-/).first()).toHaveAttribute('data-testid', 'session-10037');
+  const widths = await page.evaluate(() => {
+    const row = document.querySelector('.msg-session') as HTMLElement;
+    const actions = row.querySelector('.adm-swipe-action-actions-right') as HTMLElement;
+    return [actions.getBoundingClientRect().width, row.getBoundingClientRect().width];
+  });
+  expect(widths[0] / widths[1]).toBeCloseTo(0.4, 2);
   await page.getByTestId('session-10020').click();
   await page.getByTestId('notice-n-2').getByRole('button').click();
   await expect.poll(async () => (await locations(page)).at(-1)).toBe('/approveProcess?applyId=wf-1');

@@ -14,10 +14,10 @@ import { MessageGroupsPage } from '@/features/messages/MessageGroupsPage';
 import { MessageListPage3 } from '@/features/messages/MessageListPage3';
 import type { MessagesProfile3 } from '@/features/messages/profile';
 
-function draw(edition: Edition, page: () => React.ReactNode) {
+function draw(edition: Edition, page: () => React.ReactNode, languageCode = 'zh') {
   const nav = new Navigator({ name: edition.id });
   nav.pushPage('/', () => (
-    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+    <LocaleProvider edition={edition.id} locale={{ languageCode, countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>{page()}</EditionContext.Provider>
     </LocaleProvider>
   ));
@@ -69,8 +69,36 @@ describe('message tab pages', () => {
     expect(screen.getByTestId('session-10022')).toHaveTextContent('1970-01-01');
     // no scan button from build 210821 on
     expect(screen.queryByRole('button', { name: 'scan' })).toBeNull();
+    // The model's own list was sorted: read, live supervision stays on top.
+    expect(conversation.sessions[0].webCode).toBe(10037);
     act(() => conversation.clearSession(10037));
-    expect(screen.getAllByTestId(/^session-/)[0]).toHaveAttribute('data-testid', 'session-10022');
+    expect(screen.getAllByTestId(/^session-/)[0]).toHaveAttribute('data-testid', 'session-10037');
+  });
+
+  it('edition ys7: fixed Chinese texts in English too, the loading indicator while the groups load, a 150 × 165 menu', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    draw(
+      YS7,
+      () => (
+        <MessageGroupsPage
+          profile={{
+            ...messagesProfileYs7,
+            getMessageType: () => new Promise((r) => (answer = r)) as never,
+          }}
+        />
+      ),
+      'en',
+    );
+    await waitFor(() => expect(screen.getByTestId('load-indicator')).toBeInTheDocument());
+    for (const text of ['消息', '未读', '全部已读']) expect(screen.getByText(text)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /more|更多/i }));
+    const bubble = await waitFor(() => document.querySelector('.adm-popover') as HTMLElement);
+    expect(bubble).toHaveStyle({ width: '150px', height: '165px' });
+    for (const text of ['扫一扫', '发起申请', '验证码用印', '添加智能设备'])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    await act(async () => answer({ code: 0, data: [] }));
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.getByTestId('groups-empty')).toHaveTextContent('暂无消息');
   });
 
   it('edition ys7: server icons are pictures, the filter asks for the unread, the hook reloads', async () => {

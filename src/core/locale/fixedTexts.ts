@@ -1,6 +1,6 @@
 /**
  * Texts that both editions' tables hold in Chinese alone (edition ys7's message screens, its workbench
- * menu), with an English of the app's own, so that an English interface shows no Chinese.
+ * menu): they stay Chinese whatever the language.
  */
 export interface FixedTexts {
   readonly messages: string;
@@ -36,23 +36,5 @@ const ZH: FixedTexts = {
   cameraForScanning: '扫码需要相机权限，请授权后使用',
 };
 
-const EN: FixedTexts = {
-  messages: 'Messages',
-  unread: 'Unread',
-  readAll: 'Mark all read',
-  readAllQuestion: 'Mark all unread messages as read?',
-  cancel: 'Cancel',
-  ok: 'OK',
-  noMessages: 'No messages',
-  listFailed: 'The message list could not be loaded, please try again later!',
-  seeDetails: 'View details',
-  scan: 'Scan',
-  newApplication: 'New application',
-  codeUse: 'Use by verification code',
-  addDevice: 'Add a smart device',
-  cameraForScanning: 'Scanning needs the camera permission, please allow it',
-};
-
-/** The texts of a language code ("zh", "en"); Chinese for any other. */
-export const fixedTextsFor = (languageCode: string | undefined): FixedTexts =>
-  languageCode === 'en' ? EN : ZH;
+/** The texts, Chinese in every language. */
+export const FIXED_TEXTS: FixedTexts = ZH;

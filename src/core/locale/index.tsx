@@ -21,7 +21,7 @@ import {
   SUPPORTED_LANGUAGES,
   textStore,
 } from './catalogue';
-import { type FixedTexts, fixedTextsFor } from './fixedTexts';
+import { FIXED_TEXTS, type FixedTexts } from './fixedTexts';
 import { type ControlLabels, controlLabelsFor } from './labels';
 import type { SharedLocalizations } from './SharedLocalizations';
 
@@ -231,7 +231,7 @@ export function useControlLabels(): ControlLabels {
 
 export type { FixedTexts } from './fixedTexts';
 
-/** The texts the tables hold in Chinese alone, in the running language. */
+/** The texts the tables hold in Chinese alone: the same in every language. */
 export function useFixedTexts(): FixedTexts {
-  return fixedTextsFor(useContext(LocalizationsContext)?.languageCode);
+  return FIXED_TEXTS;
 }

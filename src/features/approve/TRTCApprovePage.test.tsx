@@ -41,7 +41,7 @@ afterEach(() => videoCloud.reset());
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function show(connect = true, profile = look) {
+async function show(connect = true, profile = look, languageCode = 'zh') {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <p>home</p>);
   nav.pushPage('/trtcApproveForLantai', () => (
@@ -60,7 +60,7 @@ async function show(connect = true, profile = look) {
     />
   ));
   render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+    <LocaleProvider edition="3" locale={{ languageCode, countryCode: 'CN' }}>
       <EditionContext.Provider value={E3}>
         <NavigatorView navigator={nav} browserBack={false} />
       </EditionContext.Provider>
@@ -73,6 +73,14 @@ async function show(connect = true, profile = look) {
 }
 
 describe('customer approver page', () => {
+  it('once the stamping user has ended the use, the empty prompt says "用印人已退出用印！" in every language', async () => {
+    await show(true, look, 'en');
+    sealUser.send(7, '用印人离开用印');
+    await tick();
+    expect(screen.getByTestId('empty-prompt')).toHaveTextContent('用印人已退出用印！');
+    expect(screen.getByTestId('trtc-notice')).not.toHaveTextContent('用印人已退出用印！');
+  });
+
   it('waits with the grey button until the stamping user connects, then counts each stamp', async () => {
     await show(false);
     expect(screen.getByTestId('empty-prompt')).toHaveTextContent('等待用印人开始用印！');

@@ -30,6 +30,7 @@ import {
   type TrtcApprovePorts,
   type TrtcApproveState,
   type TrtcApproveVariant,
+  USER_LEFT_TEXT,
 } from './TrtcApproveController';
 
 /** The message's values as the page is given them; the counts may be missing. */
@@ -167,7 +168,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
       ) : (
         <EmptyPrompt
           picture={profile.emptyPicture}
-          text={variant === 'lantai' && s.noticeKind === 2 ? t.rtcOfUserOffline : t.rtcOfNotConnected}
+          text={variant === 'lantai' && s.noticeKind === 2 ? USER_LEFT_TEXT : t.rtcOfNotConnected}
         />
       )}
       <InfoPanel controller={controller} state={s} profile={profile} />

@@ -211,6 +211,8 @@ export interface TrtcApproveState {
 
 export const STAMP_PHOTO_TEXT = '用印拍照中，请等待！';
 export const STAMP_DONE_TEXT = '用印人进行了一次用印';
+/** The customer page's empty prompt once the stamping user has ended the use: the same in every language. */
+export const USER_LEFT_TEXT = '用印人已退出用印！';
 const ENCODER = {
   videoResolution: 110,
   videoResolutionMode: 1,

@@ -6,10 +6,19 @@
  */
 
 import { ControllerOwner } from '@/core/controllerOwner';
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, commandSet, type DevicePage, logFrameToBlueLog } from '@/device';
+import {
+  CAPTURE_FRAMING,
+  Command,
+  commandSet,
+  type DevicePage,
+  logFrameToBlueLog,
+  MASK,
+  maskDeviceSecrets,
+} from '@/device';
 import {
   type BackExit,
   CameraTurns,
@@ -72,6 +81,25 @@ export type {
   CaptureUi,
   FinishedChoice,
 } from './capturePorts';
+
+/**
+ * The log of a command sent: the command, then "发送的指令：" with its count ("param") or, for the
+ * authentication answer, its code, and the local time. The answer itself is never written out.
+ */
+function logCommand(
+  command: Command | { readonly text: string },
+  code: string | undefined,
+  now: number,
+): void {
+  const name = typeof command === 'object' ? command.text : command;
+  const answer = command === Command.CALCULATE;
+  const param = answer ? 'null' : (code ?? 'null');
+  const shownCode = answer && code !== undefined ? MASK : 'null';
+  Print.printLog(maskDeviceSecrets(name));
+  Print.printLog(
+    `发送的指令：${maskDeviceSecrets(name)}  param:${param}  code：${shownCode}  时间：${dateFormatForAll(now)}`,
+  );
+}
 
 /** Timings shared by both pages, in milliseconds. */
 export const CAPTURE_TIMING = {
@@ -140,9 +168,11 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
+        Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         // A stamp report whose count the device's rule cannot read is still a stamp: none left.
         this.stamps.onFrame(frame, () => this.s.useSealType);
       },
+      onSend: (command, code) => logCommand(command, code, ports.photos.now()),
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const rules = this.rules();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
@@ -234,6 +235,29 @@ describe('plain capture: the use', () => {
     w.c.backArrow();
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
+describe('plain capture: the log', () => {
+  it('writes every frame, every command sent and the trace of an accepted release', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await started({ v3: true });
+    lines.length = 0;
+    w.c.switchUseType();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.mocked(Print.printLog).mockRestore();
+    expect(lines).toContain('蓝牙数据：#SEALRECEOK$');
+    expect(
+      lines.some((l) => /^发送的指令：BACKWARD {2}param:null {2}code：null {2}时间：\d{4}-/.test(l)),
+    ).toBe(true);
+    expect(lines.some((l) => /^发送的指令：FORWARD {2}param:2 {2}code：null {2}时间：/.test(l))).toBe(true);
+    const at = lines.indexOf('状态跟踪[SEALRECEOK]');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines.slice(at + 1, at + 3)).toEqual(['_currentUseSealType：8', 'useSealType：0']);
+    expect(lines[at + 3]).toMatch(/^-------------------次数发送成功 {2}时间：\d{4}-.+--------------------$/);
+    expect(lines[at + 4]).toBe('0000000000000000000发送成功000000000000000000');
     await w.c.dispose();
   });
 });

@@ -4,6 +4,7 @@
  * photographed; the user may switch between general and cross-page stamping; the seal keeper can lock
  * the seal remotely over the messaging server.
  */
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import {
@@ -190,7 +191,17 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
         Print.printLog('进入长按压0000000000000000000000000000000000000000');
         this.presses.pressEnded(n);
       },
-      SEALRECEOK: () => this.switcher.ack(),
+      SEALRECEOK: () => {
+        const s = this.s;
+        Print.printLog('状态跟踪[SEALRECEOK]');
+        Print.printLog(`_currentUseSealType：${s.currentUseSealType}`);
+        Print.printLog(`useSealType：${s.useSealType}`);
+        Print.printLog(
+          `-------------------次数发送成功  时间：${dateFormatForAll(this.ports.photos.now())}--------------------`,
+        );
+        if (s.switchPending) Print.printLog('0000000000000000000发送成功000000000000000000');
+        this.switcher.ack();
+      },
     };
   }
 

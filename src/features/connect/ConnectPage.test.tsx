@@ -125,6 +125,19 @@ describe('the connect page', () => {
     expect(sim.peripheral.state).toBe('disconnected');
   });
 
+  it('edition ys7: a device not found is named with its number in the accent colour, then asked to be scanned again', async () => {
+    bleCentral.set(createSimBleCentral([]));
+    renderPage(
+      profileYs7(async () => ({ code: 0, data: { flagBind: 1, deviceId: 'DEV-1', blueNo: BLUE_NO } })),
+    );
+    await advance(30_000);
+    const line = document.querySelector('[data-part="message"]') as HTMLElement;
+    expect(line.firstChild?.textContent).toBe(`未发现设备[${BLUE_NO}]`);
+    expect(line).toHaveStyle({ color: YS7.accent });
+    expect(line.querySelector('[data-part="second-run"]')?.textContent).toBe('，是否重新扫描');
+    expect(document.querySelector('[data-mark="failure"]')).not.toBeNull();
+  });
+
   it('the back action asks first; cancel keeps the page and the sequence', async () => {
     bleCentral.set(createSimBleCentral([]));
     const nav = renderPage(profileYs7(() => new Promise(() => undefined)));

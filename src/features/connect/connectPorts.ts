@@ -66,8 +66,8 @@ export interface ConnectUi {
   infoFailed(withDot: boolean): Promise<void>;
   /** A one-button notice ("确定"). */
   notice(text: string): Promise<void>;
-  /** The share in use the device reported (default the warning's threshold, 80). */
-  storageWarning(percent?: number): Promise<void>;
+  /** The storage warning: the share in use is named "80%" whatever the device reported from 80 to 94. */
+  storageWarning(): Promise<void>;
   storageFull(canDeleteAll: boolean): Promise<'stop' | 'deleteAll'>;
   deleteConfirm(): Promise<'cancel' | 'ok'>;
   deleting(): Promise<void>;

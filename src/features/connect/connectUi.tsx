@@ -13,6 +13,7 @@ import {
   DialogUtil3,
   DialogUtilYs7,
   dialogThemeOf,
+  openConnectBluetoothError,
 } from '@/ui/dialogs';
 import { ButtonBar, Card, FilledButton, MessageLine, Picture, TitleRow } from '@/ui/dialogs/parts';
 import { DevicePicture, ErrorPicture } from '@/ui/dialogs/pictures';
@@ -20,8 +21,9 @@ import type { ConnectUi, RetryChoice } from './connectController';
 import type { ConnectLook } from './profile';
 import type { ConnectTexts } from './texts';
 
-const ORANGE = '#FF8A00';
-const RED = '#F04134';
+/** The storage dialogs' share and their delete-all button. */
+const ORANGE = '#F6873C';
+const RED = '#D84545';
 
 export interface ConnectUiDeps {
   readonly edition: Edition;
@@ -100,7 +102,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
         rightTextColor: theme.accent,
       }),
     notFound: (blueNo) => {
-      const message = `${t.deviceOfDeviceNoFound}[${blueNo}]${t.deviceOfScanAgain}`;
+      const notFound = `${t.deviceOfDeviceNoFound}[${blueNo}]`;
+      // The connection notice names the device in the accent colour; the question follows as its second run.
       if (look.notFound === 'connectionNotice')
         return choice<RetryChoice>((pick) =>
           DialogUtilYs7.showBottomNoticeForConnectDialog(
@@ -108,14 +111,17 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
             false,
             t.applicationOfCancelText,
             pick('cancel'),
-            message,
+            notFound,
             t.deviceOfRescan,
             pick('retry'),
-            undefined,
+            t.deviceOfScanAgain,
             t.dialogOfPrompt,
+            { leftTextColor: theme.accent },
           ),
         );
-      return retryNotice(message, t.deviceOfRescan, { image: <DevicePicture accent={theme.accent} /> });
+      return retryNotice(`${notFound}${t.deviceOfScanAgain}`, t.deviceOfRescan, {
+        image: <DevicePicture accent={theme.accent} />,
+      });
     },
     chooseDevice: (blueNo, choose) =>
       new Promise<BlePeripheral | undefined>((resolve) => {
@@ -158,35 +164,12 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
         );
       }),
     connectFailed: async () => {
-      const handle = nav.showDialog<boolean>(
-        (dialog) => (
-          <EditionContext.Provider value={edition}>
-            <Card style={{ borderRadius: 8, paddingTop: 20 }}>
-              <ErrorPicture />
-              <h2
-                data-part="title"
-                style={{ margin: '10px 20px 0', fontSize: 16, fontWeight: 600, color: theme.dark }}
-              >
-                {t.deviceOfBluetoothConnectError}
-              </h2>
-              <MessageLine message={t.deviceOfAlwaysAppears} color={theme.dark} />
-              <ButtonBar
-                theme={theme}
-                buttons={[
-                  { text: t.applicationOfCancelText, style: grey, onTap: () => dialog.close(false) },
-                  {
-                    text: t.applicationOfOkText,
-                    style: { ...accent, fontWeight: 600 },
-                    onTap: () => dialog.close(true),
-                  },
-                ]}
-              />
-            </Card>
-          </EditionContext.Provider>
-        ),
-        { name: 'connect-error' },
-      );
-      const r = await handle.closed;
+      const r = await openConnectBluetoothError(
+        nav,
+        theme,
+        t.deviceOfBluetoothConnectError,
+        t.deviceOfAlwaysAppears,
+      ).closed;
       return r === true ? 'retry' : r === false ? 'cancel' : 'dismissed';
     },
     infoFailed: (withDot) =>
@@ -210,7 +193,8 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           oneBtnOnTap: pick('ok'),
         }),
       ).then(() => undefined),
-    storageWarning: (percent = 80) =>
+    // The share is named as "80%" whatever the device reported from 80 to 94.
+    storageWarning: () =>
       card<'ok'>('storage-warning', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
@@ -219,7 +203,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
           <MessageLine
             message={t.deviceOfStorageSpace}
             color={theme.dark}
-            second={`${percent}%`}
+            second="80%"
             secondColor={ORANGE}
           />
           <MessageLine message={t.deviceOfUploadPicturesOnline} color={theme.grey} />

@@ -104,20 +104,23 @@ export interface SignInDeps<T extends SignInTexts> {
 export type WayIn = 'password' | 'sms' | 'account';
 
 /**
- * The company code the page starts with: the one of the last sign-in, else the enterprise code the
- * server address was found by, which the user has just typed on the server-address page.
+ * Where the company code the page starts with comes from: 'stored', the one of the last sign-in or
+ * none; 'storedOrEnterprise', else the enterprise code the server address was found by, which the
+ * user has just typed on the server-address page.
  */
-function initialCompanyCode(prefs: PrefStore): string {
+export type CompanyCodeStart = 'stored' | 'storedOrEnterprise';
+
+function initialCompanyCode(prefs: PrefStore, start: CompanyCodeStart): string {
   const last = prefs.get(Prefs.companyCode);
-  if (last !== '') return last;
+  if (last !== '' || start === 'stored') return last;
   return prefs.get(Prefs.isIpServer) ? '' : (prefs.get(Prefs.qyh) ?? '').trim();
 }
 
 /** The fields every sign-in page starts with, from the preferences. */
-export function initialSignInState(prefs: PrefStore): SignInState {
+export function initialSignInState(prefs: PrefStore, companyCodeStart: CompanyCodeStart): SignInState {
   const remember = prefs.get(Prefs.hasRememberPassword);
   return {
-    companyCode: initialCompanyCode(prefs),
+    companyCode: initialCompanyCode(prefs, companyCodeStart),
     userName: prefs.get(Prefs.userName),
     password: remember ? (prefs.get(Prefs.password) ?? '') : '',
     phone: prefs.get(Prefs.userPhone),
@@ -233,6 +236,18 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   }
   protected afterModeSwitch(): void {}
   protected afterEdit(_field: FieldName): void {}
+  /** Takes the keyboard focus from the form before a request (every field unless the edition says). */
+  protected dropFocus(): void {
+    this.deps.focus.dropAll();
+  }
+  /** Whether an SMS code request's answer says the code was sent (20201, as a number or its digits). */
+  protected smsCodeWasSent(answer: Answer): boolean {
+    return codeIs(answer, 20201);
+  }
+  /** After an accepted SMS code request: the code's field takes the focus. */
+  protected afterSmsSent(): void {
+    this.deps.focus.give('smsCode');
+  }
   /** The first tick of the agreement on this page, after the push registration has started. */
   protected onFirstAgreement(): void {}
 
@@ -379,7 +394,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     const s = this.state;
     if (!s.canGetSmsCode || s.smsCounting || this.smsRequesting || this.disposed) return;
     this.smsRequesting = true;
-    this.deps.focus.dropAll();
+    this.dropFocus();
     const close = this.deps.waiting.show(this.texts.loginPageOfSendingCode);
     let answer: Answer;
     try {
@@ -398,10 +413,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
       return;
     }
     this.deps.toasts.show(this.texts.judgingLanguageForTrue(msgOf(answer)));
-    if (codeIs(answer, 20201)) {
+    if (this.smsCodeWasSent(answer)) {
       this.set({ smsCodeSent: true, smsCounting: true, smsSeconds: COUNTDOWN_SECONDS } as Partial<S>);
       this.smsCountdown.start();
-      this.deps.focus.give('smsCode');
+      this.afterSmsSent();
       return;
     }
     this.deps.toasts.show(this.serverMessage(answer), 5000);
@@ -413,7 +428,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     const s = this.state;
     if (!s.canLogin || s.signingIn || this.disposed) return;
     this.deps.shell.clearWorkbenchLoaded();
-    this.deps.focus.dropAll();
+    this.dropFocus();
     this.deps.prefs.set(Prefs.isIphoneLogin, s.isPhoneLogin);
     if (s.isPhoneLogin && !this.phoneGate()) return;
     this.set({ signingIn: true } as Partial<S>);

@@ -24,6 +24,11 @@ export interface FieldRowProps {
   readonly error?: string | false;
   /** A red underline without a line of text. */
   readonly invalid?: boolean;
+  /**
+   * The underline's own colours, where the page names them: `invalid` turns it to the error colour, an
+   * error line under the field leaves it as it is.
+   */
+  readonly lines?: { readonly normal: string; readonly invalid: string };
   /** At the right end of the field. */
   readonly trailing?: ReactNode;
   readonly leading?: ReactNode;
@@ -70,8 +75,9 @@ export function FormOf(props: {
 
 /** One text field on an underline, with what sits at its right and its error line. */
 export function FieldRow(props: FieldRowProps) {
-  const { error, invalid } = props;
+  const { error, invalid, lines } = props;
   const red = invalid || (error !== undefined && error !== false);
+  const line = lines ? (invalid ? lines.invalid : lines.normal) : red ? ERROR_COLOR : LINE_COLOR;
   return (
     <div data-field={props.name} style={{ padding: '6px 0' }}>
       <div
@@ -80,7 +86,7 @@ export function FieldRow(props: FieldRowProps) {
           alignItems: 'center',
           gap: 8,
           minHeight: 44,
-          borderBottom: `1px solid ${red ? ERROR_COLOR : LINE_COLOR}`,
+          borderBottom: `1px solid ${line}`,
         }}
       >
         {props.leading}
@@ -281,7 +287,10 @@ export function SignInButton(props: {
   readonly onPress: () => void;
   /** A tap while the button is inactive: the page may say why. */
   readonly onInactive?: () => void;
+  /** The inactive button's colour, where the page names one; else the accent, faded. */
+  readonly inactiveColor?: string;
 }) {
+  const faded = !props.active && props.inactiveColor === undefined;
   return (
     <button
       type="submit"
@@ -298,8 +307,8 @@ export function SignInButton(props: {
         borderRadius: 6,
         fontSize: 16,
         color: '#fff',
-        background: props.accent,
-        opacity: props.active ? 1 : 0.45,
+        background: props.active ? props.accent : (props.inactiveColor ?? props.accent),
+        opacity: faded ? 0.45 : 1,
       }}
     >
       {props.label}

@@ -24,6 +24,7 @@ function fakeProfile(data: unknown[] = notices(3)): MessagesProfile3 {
       clearSessionForOne: () => undefined,
       remove: () => undefined,
       restoreUnread: () => undefined,
+      putFirst: () => undefined,
     },
     getHistorySession: none,
     storedSessions: () => [],

@@ -1,4 +1,4 @@
-import { List, SpinLoading } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
@@ -10,7 +10,7 @@ import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
-import { tapArea } from '@/ui/components';
+import { LoadIndicator, tapArea } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
 import { SvgIcon } from './parts';
@@ -183,9 +183,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       </div>
       <div style={{ flex: 1, overflow: 'auto' }}>
         {s.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-            <SpinLoading />
-          </div>
+          <LoadIndicator />
         ) : s.groups.length === 0 ? (
           <div data-testid="groups-empty" style={{ textAlign: 'center', paddingTop: 60 }}>
             <img alt="" src="images/ys7/message_noList.svg" width={250} />

@@ -1,5 +1,5 @@
 import { List, SwipeAction } from 'antd-mobile';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
@@ -14,6 +14,7 @@ import { iconOf, isKnownType } from './messageTypes';
 import type { MessagesProfile3, SessionView } from './profile';
 import { orderedSessions, SessionListController } from './sessionList';
 import type { MessageTexts3 } from './texts';
+import './messages.css';
 
 /** Edition 3's message tab: one row per notice kind, with its unread count and latest notice. */
 export function MessageListPage3<S extends SessionView>({ profile }: { profile: MessagesProfile3<S> }) {
@@ -37,6 +38,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
   usePageView(E3, 'MessagePage');
   const { sessions } = useSyncExternalStore(profile.conversation.subscribe, profile.conversation.getSnapshot);
   const rows = useMemo(() => orderedSessions(sessions), [sessions]);
+  useEffect(() => controller.keepOrder(sessions), [controller, sessions]);
   const remove = (code: number) =>
     DialogUtil3.showNotice(nav, l.messageOfAfterRemoval, {
       leftButtonText: l.applicationOfCancelText,
@@ -85,6 +87,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
               return (
                 <SwipeAction
                   key={code}
+                  className="msg-session"
                   closeOnAction
                   rightActions={[
                     {

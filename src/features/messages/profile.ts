@@ -21,6 +21,8 @@ export interface ConversationPort<S extends SessionView = SessionView> {
   remove(code: number): void;
   /** Gives a kind back the unread count a refused read took from it. */
   restoreUnread(code: number, count: number): void;
+  /** Moves the sessions of a kind before all others (the others keep their order), in the model's list. */
+  putFirst(code: number): void;
 }
 
 /** What opening a page of the message side needs of the edition. */

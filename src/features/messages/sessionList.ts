@@ -7,7 +7,11 @@ export const LIVE_SUPERVISION = 10037;
 
 const unread = (s: SessionView) => s.unReadCount ?? 0;
 
-/** The sessions as the tab lists them: live supervision first while it has unread notices. */
+/**
+ * The sessions as the tab lists them: live supervision first while it has unread notices. The tab
+ * keeps that order in the model (`SessionListController.keepOrder`), so a live-supervision session
+ * once read stays on top.
+ */
 export function orderedSessions<S extends SessionView>(sessions: readonly S[]): readonly S[] {
   if (!sessions.some((s) => s.webCode === LIVE_SUPERVISION && unread(s) > 0)) return sessions;
   return [
@@ -73,6 +77,12 @@ export class SessionListController<S extends SessionView> {
     } finally {
       close();
     }
+  }
+
+  /** The model's list takes the order the tab shows (live supervision first while it has unread). */
+  keepOrder(sessions: readonly S[]): void {
+    if (!this.disposed && orderedSessions(sessions) !== sessions)
+      this.profile.conversation.putFirst(LIVE_SUPERVISION);
   }
 
   dispose(): void {

@@ -57,6 +57,22 @@ async function show(page = () => <ShowOcrPics ocrSummaries={summaries} />) {
 }
 
 describe('OCR review pages', () => {
+  it('the tabs of the grid and of the findings sheet grey their unselected labels (#A3A3A3)', async () => {
+    await show();
+    const label = (text: string) => screen.getByText(text);
+    expect(label('全部')).not.toHaveStyle({ color: '#A3A3A3' });
+    for (const t of ['高风险', '中风险', '低风险']) expect(label(t)).toHaveStyle({ color: '#A3A3A3' });
+    fireEvent.click(label('高风险'));
+    expect(label('高风险')).not.toHaveStyle({ color: '#A3A3A3' });
+    expect(label('全部')).toHaveStyle({ color: '#A3A3A3' });
+    fireEvent.click(within(screen.getByTestId('ocr-grid-高风险')).getAllByRole('button')[0]);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '风险内容' }));
+    await act(async () => undefined);
+    expect(label('高风险(2)')).not.toHaveStyle({ color: '#A3A3A3' });
+    expect(label('中风险(1)')).toHaveStyle({ color: '#A3A3A3' });
+  });
+
   it('sorts the photographs into the level tabs and shows a tile’s findings numbered per risk type', async () => {
     await show();
     const count = (tab: string) => {

@@ -1,5 +1,5 @@
 import { Button, Popup, Tabs } from 'antd-mobile';
-import { type CSSProperties, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
@@ -15,6 +15,25 @@ import {
 
 const bar: CSSProperties = { background: '#fff', boxShadow: 'none' };
 const tabs: CSSProperties = { '--active-line-height': '0', '--title-font-size': '15px' } as CSSProperties;
+/** The labels of the tabs not selected. */
+const UNSELECTED = '#A3A3A3';
+
+/** Tabs without an indicator line whose unselected labels are grey. */
+function LevelTabs({ tabs: list }: { tabs: readonly { key: string; title: string; body: ReactNode }[] }) {
+  const [active, setActive] = useState(list[0]?.key);
+  return (
+    <Tabs style={tabs} activeKey={active} onChange={setActive}>
+      {list.map(({ key, title, body }) => (
+        <Tabs.Tab
+          key={key}
+          title={<span style={key === active ? undefined : { color: UNSELECTED }}>{title}</span>}
+        >
+          {body}
+        </Tabs.Tab>
+      ))}
+    </Tabs>
+  );
+}
 
 /** A checked photograph: a tile 90 × 90, or large across the width; a ring shows the share loaded. */
 function Picture({ id, size }: { id: string; size: 'S' | 'L' }) {
@@ -51,9 +70,11 @@ export function ShowOcrPics({ ocrSummaries }: { ocrSummaries: readonly unknown[]
       <NavBar style={bar} onBack={() => nav.pop()}>
         验证照片
       </NavBar>
-      <Tabs style={tabs}>
-        {lists.map(([title, list]) => (
-          <Tabs.Tab key={title} title={title}>
+      <LevelTabs
+        tabs={lists.map(([title, list]) => ({
+          key: title,
+          title,
+          body: (
             <div
               data-testid={`ocr-grid-${title}`}
               style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 12 }}
@@ -73,9 +94,9 @@ export function ShowOcrPics({ ocrSummaries }: { ocrSummaries: readonly unknown[]
                 </button>
               ))}
             </div>
-          </Tabs.Tab>
-        ))}
-      </Tabs>
+          ),
+        }))}
+      />
     </div>
   );
 }
@@ -114,9 +135,11 @@ export function RiskDetailsPage({ summary }: { summary: unknown }) {
         bodyStyle={{ maxHeight: '70vh', borderRadius: '6px 6px 0 0' }}
       >
         <div style={{ fontSize: 18, fontWeight: 'bold', padding: 12 }}>风险内容</div>
-        <Tabs style={tabs}>
-          {levels.map(([title, n, map, colour]) => (
-            <Tabs.Tab key={title} title={`${title}(${n})`}>
+        <LevelTabs
+          tabs={levels.map(([title, n, map, colour]) => ({
+            key: title,
+            title: `${title}(${n})`,
+            body: (
               <div data-testid={`risk-list-${title}`} style={{ maxHeight: '50vh', overflowY: 'auto' }}>
                 {map.map(([key, findings]) => (
                   <RiskType
@@ -127,9 +150,9 @@ export function RiskDetailsPage({ summary }: { summary: unknown }) {
                   />
                 ))}
               </div>
-            </Tabs.Tab>
-          ))}
-        </Tabs>
+            ),
+          }))}
+        />
       </Popup>
     </div>
   );

@@ -45,6 +45,8 @@ interface Setup {
   upload?: () => Promise<unknown>;
   prefs?: Record<string, number>;
   user?: { id?: string; cardNo?: string };
+  /** Awaited before the camera stores a picture. */
+  shutter?: () => Promise<void>;
   /** Whether photograph files outlive the page; the notice of the memory fallback settles on `noticeClosed`. */
   photosKept?: boolean;
   noticeClosed?: Promise<void>;
@@ -131,6 +133,7 @@ async function setup(o: Setup = {}) {
     startDetect: async (code) => void camera.detect.push(code),
     stopDetect: async () => void camera.stops++,
     takePicture: async (path) => {
+      await o.shutter?.();
       await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 7]));
       return true;
     },
@@ -480,12 +483,15 @@ describe('what stops a scan', () => {
     expect(kept.camera.detect).toHaveLength(1);
   });
 
-  it('shows a failed validate-id query and starts no scan without the id', async () => {
+  it('a failed validate-id query is ignored: the scan runs and the start carries an empty validate id', async () => {
     const w = await setup({ vid: GenResult.fail('获取验证批次号失败', 'null') });
-    expect(w.ui.topToast).toHaveBeenCalledWith('获取验证批次号失败');
+    expect(w.ui.topToast).not.toHaveBeenCalled();
     await run(w.c.verifyQRCode());
-    expect(w.camera.opens).toBe(0);
-    expect(w.frames().some((f) => f.startsWith('#ONECODE'))).toBe(false);
+    expect(w.camera.opens).toBe(1);
+    expect(w.frames().some((f) => f.startsWith('#ONECODE'))).toBe(true);
+    w.sim.received.length = 0;
+    await w.detected();
+    expect(w.frames()).toEqual(expect.arrayContaining(['#VID=$', '#FORWARD=2$']));
 
     const has = await setup({ vId: 'v-given' });
     expect(has.of('vid')).toHaveLength(0);
@@ -551,6 +557,33 @@ describe('cross-page stamping', () => {
     await run(w.c.switchType());
     await vi.advanceTimersByTimeAsync(500);
     expect(w.frames()).toEqual(['#BACKWARD$']);
+  });
+
+  it('a stamp photograph carries the image type current when its capture delay ends', async () => {
+    let open: () => void = () => undefined;
+    const w = await setup({
+      counts: { commonApplyCount: 2, crossPageApplyCount: 3 },
+      prefs: { captureDelay: 500, mobileTerminalPhotoMode: 1 },
+      shutter: () => new Promise<void>((r) => (open = r)),
+    });
+    const imageTypes = () => w.of('common').map(([, form]) => fieldsOf(form).imageType);
+    await run(w.c.switchType());
+    // Delay ended in cross-page, the switch back comes while the picture is being taken: 8.
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(700);
+    await run(w.c.switchType());
+    open();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(imageTypes()).toEqual(['8']);
+    // Switched back while the delay still runs: the picture goes under the normal type.
+    await run(w.c.switchType());
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(100);
+    await w.c.switchType();
+    await vi.advanceTimersByTimeAsync(600);
+    open();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(imageTypes()).toEqual(['8', '0']);
   });
 
   it('a supplementary picture needs the camera, carries image type 3 and count 0', async () => {
@@ -679,12 +712,12 @@ describe('reports and ways out', () => {
 });
 
 describe('a user without a card number', () => {
-  it('the long-press warning and the give-up name an empty card number', async () => {
+  it('the long-press warning and the give-up name the card number "null"', async () => {
     const w = await setup({ user: { id: 'u-1' } });
     w.sim.longPress(2000);
     await vi.advanceTimersByTimeAsync(200);
     w.c.overSeal();
     await vi.advanceTimersByTimeAsync(100);
-    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['', '']);
+    expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
   });
 });

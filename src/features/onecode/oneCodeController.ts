@@ -70,7 +70,6 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly stamps: StampCounter;
   private readonly leaves: LeaveRules;
   private readonly quit: MustQuit;
-  private vidError = '';
   private releaseWakeLock: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
 
@@ -125,7 +124,6 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       started: () => this.s.starting,
       markStarted: () => this.set({ starting: true }),
       showThumbnail: (file) => this.set({ thumbnail: ports.thumbnail(file) }),
-      vidError: () => this.vidError,
       release: (preId, hold) => this.startValidateSeal(preId, hold),
     });
     this.starts = new OneCodeStart({
@@ -216,9 +214,6 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
       env: this.args.env,
       usedSeal: this.usedSeal,
       isGone: () => this.disposed,
-      setVidError: (text) => {
-        this.vidError = text;
-      },
     });
   }
 
@@ -323,7 +318,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   overSeal(): void {
     this.ports.reports.post({
       call: 'giveUpUseSeal',
-      cardNo: this.ports.profile.currentUser().cardNo ?? '',
+      // The card number as text: a user without one is named "null".
+      cardNo: this.ports.profile.currentUser().cardNo ?? 'null',
       useId: this.flow.sessionId,
       deviceId: this.args.env.deviceId,
     });

@@ -31,7 +31,7 @@ export function longPresses(h: OneCodePartHost): LongPressReports {
       useId: () => env.workFlow.sessionId,
       userId: () => ports.profile.currentUser().id ?? '',
       cardNo: () => ports.profile.currentUser().cardNo,
-      cardNoRule: 'empty',
+      cardNoRule: 'null',
       serial: 'fresh',
       uuid: () => '',
       now: () => ports.photos.now(),

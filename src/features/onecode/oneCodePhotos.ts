@@ -30,12 +30,15 @@ export function oneCodePhotos(h: OneCodePhotoHost): StampPhotoPipeline {
       readFile: (path) => ports.photos.readFile(path),
       now: () => ports.photos.now(),
       // The queue stores the record and builds the form from it, so a replay sends the same one.
-      upload: (_form, c) => queuePicture(h, c.kind === 'extra' ? SUPPLEMENT : h.usedSeal.imageType, c),
+      upload: (_form, c) =>
+        queuePicture(h, c.kind === 'extra' ? SUPPLEMENT : (c.typeAtCapture ?? c.imageType), c),
       pending: { add: () => undefined, remove: () => undefined },
     },
     {
       scene: 'OCodeOSeal',
       captureDelayMs: () => env.captureDelay,
+      // A stamp's picture goes under the type current when its delay ends (a switch may come between).
+      typeAtCapture: () => h.usedSeal.imageType,
       name: () => ({ prefix: `${env.deviceId}-${env.workFlow.sessionId}-` }),
       fields: () => [],
       // The record's own queue knows its upload: this one is never queued here.

@@ -28,7 +28,6 @@ export const ONE_CODE_TEXT = {
   disconnected: '设备异常断开,十秒后自动退出用印界面。',
   paperEmpty: '检测到纸张区域空白，您需要重新进行扫码验证',
   movement: '检测到章筒移动，您需要重新扫码验证',
-  noVid: '未获取到验证批次号，不能进行二维码验证。',
   cameraFailed: '初始化相机失败，请重试',
 } as const;
 

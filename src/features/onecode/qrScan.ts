@@ -33,8 +33,6 @@ export interface QrScanHost {
   started(): boolean;
   markStarted(): void;
   showThumbnail(file: Blob): void;
-  /** Why no scan can start (no validate id); "" when one can. */
-  vidError(): string;
   /** Releases the device for the stamp the server's pre-image id allows, under the scan's hold. */
   release(preId: string, hold: ReleaseHold): Promise<void>;
 }
@@ -120,8 +118,6 @@ export class QrScan {
     if (this.h.isGone()) return;
     const r = usedSeal.remote;
     if (r.applyCount - r.usedCount <= 0) return this.ui.topToast(ONE_CODE_TEXT.noNormalLeft);
-    if (this.h.vidError() !== '' && this.h.env.workFlow.vId === '')
-      return this.ui.topToast(this.h.vidError());
     // A second tap while the first is still opening the camera is the same scan.
     if (this.verifying || detectInfo.detecting) return this.ui.topToast(ONE_CODE_TEXT.scanning);
     this.verifying = true;

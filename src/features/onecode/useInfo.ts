@@ -1,19 +1,18 @@
 /**
  * What the one-code page loads at its start: the use's status, the device's settings and, while the
- * use has none, its validate id. A failed read is toasted and the page loads no further.
+ * use has none, its validate id. A failed status or setting read is toasted and the page loads no
+ * further; without a validate id the use goes on with an empty one.
  */
 import { Print } from '@/core/Print';
 import type { UsedSeal, UsedSealEnvInfo } from '@/device';
 import { readDeviceSetting, readUseStatus } from '@/features/sealuse';
-import { ONE_CODE_TEXT, type OneCodePorts } from './oneCodePorts';
+import type { OneCodePorts } from './oneCodePorts';
 
 export interface UseInfoHost {
   readonly ports: OneCodePorts;
   readonly env: UsedSealEnvInfo;
   readonly usedSeal: UsedSeal;
   isGone(): boolean;
-  /** Why no scan can start: no validate id could be had. */
-  setVidError(text: string): void;
 }
 
 export async function loadUseInfo(h: UseInfoHost): Promise<void> {
@@ -35,14 +34,9 @@ export async function loadUseInfo(h: UseInfoHost): Promise<void> {
   if (flow.vId === '') {
     const vid = await api.getVid(env.deviceId, flow.sessionId);
     if (h.isGone()) return;
-    if (vid.isSuccess && vid.data !== '') flow.vId = vid.data;
-    else {
-      // Without a validate id the device would be started for no batch: shown, and no scan starts.
-      const error = vid.isSuccess ? ONE_CODE_TEXT.noVid : vid.msg;
-      h.setVidError(error);
-      Print.printLog(`获取验证批次ID失败 错误:${vid.isSuccess ? '' : vid.extraMsg}`);
-      toast(error);
-    }
+    // A failed request is only logged: the start sequence then carries the empty validate id.
+    if (vid.isSuccess) flow.vId = vid.data;
+    else Print.printLog(`获取验证批次ID失败 错误:${vid.extraMsg}`);
   }
   usedSeal.extSettingEn(setting.data);
   usedSeal.refresh();

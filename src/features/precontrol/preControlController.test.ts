@@ -1,6 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -360,6 +361,17 @@ describe('start', () => {
 });
 
 describe('release sequence', () => {
+  it('the use-status reply is logged as it came', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await started({
+      api: { getSmartQueryUsedSealStatus: async () => ok({ normalUseSealVideo: true }) },
+    });
+    expect(lines).toContain(JSON.stringify(ok({ normalUseSealVideo: true })));
+    vi.mocked(Print.printLog).mockRestore();
+    await w.c.dispose();
+  });
+
   it('a V5 device: SetServerType, IRDISABLE, SetUsedSealType, SETFLOWS, VID and VideoState once, FORWARD at 800 ms', async () => {
     const w = await started({
       api: {

@@ -12,8 +12,11 @@ export interface PreControlUser {
 
 /** Server calls; each answers the decoded reply, or undefined when the request failed; the long-press reports are those of every stamping screen. */
 export interface PreControlApi extends Required<LongPressCalls> {
-  /** The validate id of the use, or undefined when the server gave none. */
-  getVid(deviceId: string, useId: string): Promise<string | undefined>;
+  /**
+   * The validate id of the use, or undefined when the server gave none; `onReply` hears the server's
+   * reply as text (logged after "vidRequest:").
+   */
+  getVid(deviceId: string, useId: string, onReply?: (reply: string) => void): Promise<string | undefined>;
   getSmartQueryUsedSealStatus(useId: string): Promise<Envelope | undefined>;
   verifyLeftCount(useId: string): Promise<Envelope | undefined>;
   verifyCrossPageCount(useId: string): Promise<Envelope | undefined>;

@@ -96,6 +96,7 @@ export class UseRelease {
   private async readVideoFlags(): Promise<void> {
     const { api, useId, variant } = this.screen;
     const reply = await api.getSmartQueryUsedSealStatus(useId).catch(() => undefined);
+    Print.printLog(JSON.stringify(reply ?? null));
     if (reply?.code !== 0) return;
     const crossKey = variant.edition === 'ys7' ? 'crossPageUseSealVideo' : 'cpUseSealVideo';
     this.videoFlags = videoFlagsOf(reply.data, { crossKey }) ?? VIDEO_OFF;

@@ -57,8 +57,8 @@
  *   `usedUpType` "当前类型次数已用完，请切换用印类型" (console 'devicePhoto', classified 'stamp' or 'asked').
  * - `LongPressReports` (`longPress.ts`, calls `LongPressCalls`): "PRESSTOOLONG", "V5LONGPRESS" and
  *   "pstime" under one serial per press (`serial`: classified, urgent 'empty'; one-code hands its
- *   engine's); `cardNoRule` (console, pre-control, capture 'null'; supervised 'nullIfEmpty'; one-code
- *   'empty'; classified 'raw'); `suspendsOn` (console 'tooLong' and 'v5', plain 'tooLong', pre-control
+ *   engine's); `cardNoRule` (console, pre-control, capture, one-code 'null'; supervised 'nullIfEmpty';
+ *   classified 'raw'); `suspendsOn` (console 'tooLong' and 'v5', plain 'tooLong', pre-control
  *   'v5' until `resume`, classified all three); `endedToast` (console, classified, urgent). Where
  *   `namesPhoto`, a V5 warning names the next stamp photograph once (`takePhotoName`, `forgetPhotoName`).
  * - `UseTypeSwitch` (`useTypeSwitch.ts`, `UseType` 0 | 8): `request(release)` locks, opens "切换中" and
@@ -85,8 +85,10 @@
  *   application).
  * - `CameraTurns`: one camera user at a time (shutter, camera start, stamp pictures); pre-control, capture.
  * - `PhotoProgress`: the upload dialog of a burst, opened over an uncovered page (`open`, not while
- *   `blocked`), closed when the type balances (`settle(kind, answer, tally, left)`, `closeWhen`
- *   "answered": capture, pre-control; "uploaded": WebRTC, video cloud); `lastIn` cues the finished notice.
+ *   `blocked`), closed once every stamp of the type is answered (`settle(kind, answer, tally, left)`);
+ *   the balance it reports follows `closeWhen` ("answered": capture, pre-control; "uploaded": WebRTC,
+ *   video cloud, where a refused photograph keeps the use from balancing); `lastIn` cues the finished
+ *   notice.
  * - `ImageUploadHandler` (`oneCodeUploads.ts`): the one-code photograph queue (store first, upload,
  *   replay with back-off) and its validate upload; the routine of each record by edition, and how each
  *   kind is sent and answered, in `oneCodeRoutes.ts`.

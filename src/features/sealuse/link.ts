@@ -31,6 +31,8 @@ export interface SealUseLinkOptions {
   readonly framing?: FramerOptions;
   /** Each whole frame as received (default: the Bluetooth log, secrets masked). */
   readonly onFrame?: (frame: string) => void;
+  /** Each page-level command as it goes to the session (sent alone or as a step of a timed run). */
+  readonly onSend?: (command: Command | { readonly text: string }, code?: string) => void;
 }
 
 /** The replies a screen handles: one handler per reply code, matched by the code, never by a substring. */
@@ -144,11 +146,20 @@ export class SealUseLink {
 
   /** Sends a command of the screen's table, or a ready text; a command that cannot go is dropped. */
   send(command: Command | { readonly text: string }, code?: string): Promise<void> {
+    this.options.onSend?.(command, code);
     return this.session.sendCommand(command, code).catch(() => undefined);
   }
 
   run(steps: readonly TimedStep[], hooks?: TimedHooks): TimedRun {
-    return runTimed(this.session, steps, hooks);
+    const onSend = this.options.onSend;
+    if (!onSend) return runTimed(this.session, steps, hooks);
+    return runTimed(this.session, steps, {
+      ...hooks,
+      onFired: (step, elapsedMs) => {
+        if ('page' in step) onSend(step.page, step.code);
+        hooks?.onFired?.(step, elapsedMs);
+      },
+    });
   }
 
   /** BACKWARD, written again until it holds; rejects only when the link is gone (or was never there). */

@@ -66,7 +66,7 @@ describe('serial numbers', () => {
     classified.r.pressEnded(2);
     expect(classified.api.serials).toEqual(['', '', '']);
 
-    const oneCode = reports({ cardNoRule: 'empty', userId: () => '' });
+    const oneCode = reports({ cardNoRule: 'null', userId: () => '' });
     oneCode.r.pressTooLong('e-1');
     oneCode.r.pressEnded(2, 'e-1');
     oneCode.r.v5LongPress('W2', 'e-2');
@@ -101,7 +101,6 @@ describe('the card number', () => {
     // rule, undefined, null, "", "c-1"
     ['null', 'null', 'null', '', 'c-1'],
     ['nullIfEmpty', 'null', 'null', 'null', 'c-1'],
-    ['empty', '', '', '', 'c-1'],
     ['raw', undefined, undefined, '', 'c-1'],
   ] as const)('rule %s reports %j, %j, %j, %j', (rule, ...expected) => {
     const got = [undefined, null, '', 'c-1'].map((card) => {

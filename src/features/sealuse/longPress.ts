@@ -38,8 +38,8 @@ export interface LongPressOptions {
   /** The user's id in the V5 report. */
   userId(): string | null;
   cardNo(): string | null | undefined;
-  /** A missing card number: "null" (`??`), "null" for an empty one too, "", or as it is. */
-  readonly cardNoRule: 'null' | 'nullIfEmpty' | 'empty' | 'raw';
+  /** A missing card number: "null" (`??`), "null" for an empty one too, or as it is. */
+  readonly cardNoRule: 'null' | 'nullIfEmpty' | 'raw';
   /** A fresh serial number per press, or an empty one in every report. */
   readonly serial: 'fresh' | 'empty';
   uuid(): string;
@@ -113,8 +113,6 @@ export class LongPressReports {
         return c ?? 'null';
       case 'nullIfEmpty':
         return c || 'null';
-      case 'empty':
-        return c ?? '';
       case 'raw':
         return c ?? undefined;
     }

@@ -82,10 +82,10 @@ describe('the upload dialog of a burst', () => {
     ],
     [
       'uploaded',
-      'a failure, then stored: the upload tests uploads alone',
+      'a failure, then stored: every stamp answered closes it all the same',
       [
         ['failed', { stamps: 2, uploaded: 0, failed: 1 }, 'open'],
-        ['uploaded', { stamps: 2, uploaded: 1, failed: 1 }, 'open'],
+        ['uploaded', { stamps: 2, uploaded: 1, failed: 1 }, 'closed'],
       ],
     ],
     [

@@ -4,8 +4,9 @@
  * closes it at once). `settle` also says when the last photograph of a spent use is in, the moment of the
  * use-finished notice.
  *
- * The balance is the screen's rule:
- * - "answered": every stamp of the type has its answer, stored or failed (uploaded + failed = stamps);
+ * The dialog closes once every stamp of the type has its answer, stored or failed (uploaded + failed =
+ * stamps). The balance that `settle` reports is the screen's rule:
+ * - "answered": that same moment;
  * - "uploaded": a stored photograph balances only once every stamp of the type is stored, a failure
  *   once every stamp is answered.
  */
@@ -82,7 +83,8 @@ export class PhotoProgress {
     const answered = tally.uploaded + tally.failed >= tally.stamps;
     const balanced =
       this.o.closeWhen === 'answered' || answer !== 'uploaded' ? answered : tally.uploaded >= tally.stamps;
-    if (balanced) this.shut();
+    // A refused photograph must not leave the dialog standing over the page.
+    if (answered) this.shut();
     return { balanced, lastIn: answer === 'uploaded' && balanced && left.general === 0 && left.cross === 0 };
   }
 

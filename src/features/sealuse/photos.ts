@@ -17,6 +17,8 @@ export interface PhotoRequest {
   readonly imageType: number;
   /** The remaining count the device reported with the stamp (0 for other pictures). */
   readonly remainingCount: number;
+  /** The screen's image type when the capture delay ended (see `PhotoConfig.typeAtCapture`). */
+  readonly typeAtCapture?: number;
 }
 
 /** Everything a screen's form and queue entry are built from. */
@@ -51,6 +53,8 @@ export interface PhotoConfig {
   readonly scene: string;
   /** Milliseconds between a stamp report and its picture. */
   captureDelayMs(): number;
+  /** The screen's current image type, read for a stamp's picture when its capture delay ends. */
+  typeAtCapture?(): number;
   /**
    * The name's prefix, e.g. device id + "-" + use id + "-"; with a whole name the screen must use once
    * (the prefix then names the photograph when that name cannot be used).
@@ -132,9 +136,10 @@ export class StampPhotoPipeline {
     const request: PhotoRequest = { kind: 'stamp', imageType, remainingCount };
     const delay = Math.max(0, this.config.captureDelayMs());
     const t = setTimeout(() => {
+      const typeAtCapture = this.config.typeAtCapture?.();
       const go = () => {
         this.delays.delete(t);
-        this.enqueue(request);
+        this.enqueue(typeAtCapture === undefined ? request : { ...request, typeAtCapture });
       };
       // Taking and storing a picture holds the page up: the frame with the new count goes first.
       if (this.ports.afterPaint) void this.ports.afterPaint().then(go, go);

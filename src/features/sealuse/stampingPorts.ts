@@ -54,7 +54,8 @@ export interface CountCalls {
 
 /** The validate id of a use, or undefined when the server gave none. */
 export interface VidCalls {
-  getVid(deviceId: string, useId: string): Promise<string | undefined>;
+  /** The validate id; `onReply` hears the server's reply as text first (a failed request gives none). */
+  getVid(deviceId: string, useId: string, onReply?: (reply: string) => void): Promise<string | undefined>;
 }
 
 /**

@@ -166,18 +166,32 @@ describe('validate id', () => {
   ])('%s', async (_, vId, getVid, read, asked) => {
     const api = { getVid: vi.fn(getVid) };
     expect(await readVid(api, { deviceId: 'd-1', useId: 'u-1', vId })).toBe(read);
-    expect(api.getVid.mock.calls).toEqual(asked ? [['d-1', 'u-1']] : []);
+    expect(api.getVid.mock.calls).toEqual(asked ? [['d-1', 'u-1', undefined]] : []);
   });
 
-  it('logs the answer where the screen asks for it', async () => {
+  it("logs the server's reply where the screen asks for it", async () => {
     const lines: string[] = [];
     vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const answering =
+      (reply: string, id: string | undefined) =>
+      async (_d: string, _u: string, onReply?: (r: string) => void) => {
+        onReply?.(reply);
+        return id;
+      };
     await readVid(
-      { getVid: async () => undefined },
+      { getVid: answering('op=300&success=1&validateCardNoId=v-1', 'v-1') },
       { deviceId: 'd', useId: 'u', vId: '' },
       { logReply: true },
     );
-    await readVid({ getVid: async () => 'v-2' }, { deviceId: 'd', useId: 'u', vId: '' });
-    expect(lines).toEqual(['vidRequest:undefined']);
+    await readVid(
+      { getVid: answering('{"code":500,"msg":"x"}', undefined) },
+      { deviceId: 'd', useId: 'u', vId: '' },
+      { logReply: true },
+    );
+    await readVid({ getVid: answering('op=300&success=1', 'v-2') }, { deviceId: 'd', useId: 'u', vId: '' });
+    expect(lines).toEqual([
+      'vidRequest:op=300&success=1&validateCardNoId=v-1',
+      'vidRequest:{"code":500,"msg":"x"}',
+    ]);
   });
 });

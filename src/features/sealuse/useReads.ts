@@ -10,7 +10,7 @@ import type { CountCalls, CountReads, VidCalls } from './stampingPorts';
 /**
  * The validate id of the use, asked only while the screen has none (`vId` ""); a failed request or an
  * empty answer gives undefined and the screen keeps what it has. `logReply` writes "vidRequest:" and the
- * answer to the log.
+ * server's reply to the log.
  */
 export async function readVid(
   api: VidCalls,
@@ -18,8 +18,8 @@ export async function readVid(
   o: { readonly logReply?: boolean } = {},
 ): Promise<string | undefined> {
   if (ids.vId !== '') return undefined;
-  const vId = await api.getVid(ids.deviceId, ids.useId).catch(() => undefined);
-  if (o.logReply) Print.printLog(`vidRequest:${String(vId)}`);
+  const log = o.logReply ? (reply: string) => Print.printLog(`vidRequest:${reply}`) : undefined;
+  const vId = await api.getVid(ids.deviceId, ids.useId, log).catch(() => undefined);
   return vId || undefined;
 }
 

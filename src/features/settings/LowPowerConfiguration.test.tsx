@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
+import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
@@ -15,9 +15,10 @@ beforeEach(async () => {
 function renderPage(profile: LowPowerProfile) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/lowPowerConfiguration', () => <LowPowerConfiguration profile={profile} />);
+  const edition: Edition = profile.edition;
   return render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <EditionContext.Provider value={edition}>
         <NavigatorView navigator={nav} browserBack={false} />
       </EditionContext.Provider>
     </LocaleProvider>,
@@ -50,5 +51,15 @@ describe('performance tuning', () => {
     renderPage({ edition: E3, reloadCamera });
     expect(switchOf(MANUAL_FOCUS_TITLE).getAttribute('aria-checked')).toBe('true');
     expect(switchOf('低分辨率').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it("edition ys7: the edition's app bar over two rows, each tip icon 16 wide", () => {
+    renderPage({ edition: YS7, reloadCamera: () => undefined });
+    const bar = screen.getByRole('banner');
+    expect(bar).toHaveTextContent('性能调整');
+    expect(bar).toHaveStyle({ background: '#fff' });
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
+    const icon = screen.getByRole('button', { name: `${MANUAL_FOCUS_TITLE} tip` }).querySelector('svg');
+    expect(icon?.getAttribute('width')).toBe('16');
   });
 });

@@ -12,8 +12,8 @@ import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { NavBar } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
+import { PageBar } from './parts';
 
 export const MANUAL_FOCUS_TITLE = '相机点击聚焦';
 export const MANUAL_FOCUS_TIP =
@@ -76,13 +76,13 @@ export function LowPowerConfiguration({ profile }: { profile: LowPowerProfile })
           margin: '-12px -12px -12px -6px',
         }}
       >
-        <InformationCircleOutline aria-hidden="true" />
+        <InformationCircleOutline aria-hidden="true" width={16} height={16} />
       </button>
     </List.Item>
   );
   return (
     <div data-testid="page-LowPowerConfiguration" style={{ background: '#fff', minHeight: '100%' }}>
-      <NavBar onBack={() => nav.pop()}>{t.mineOfLowPowerConfiguration}</NavBar>
+      <PageBar edition={profile.edition} title={t.mineOfLowPowerConfiguration} />
       <List>
         {compatibility && deviceVersion <= 10
           ? row('compatibility', compatibility.title, compatibility.tip)

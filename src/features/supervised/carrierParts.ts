@@ -1,8 +1,9 @@
 /**
- * The seal-use parts the carriers' photographs go through: one upload dialog per burst, closed when the
- * photographs of its use type are all stored (a failure once every stamp is answered), and the
- * use-finished notice once the last photograph of a spent use is stored.
+ * The seal-use parts the carriers' photographs go through: one upload dialog per burst, closed when every
+ * stamp of its use type has its photograph's answer, and the use-finished notice once the last
+ * photograph of a spent use is stored.
  */
+import type { AnyLocalizations } from '@/core/locale';
 import { LeaveRules, PhotoProgress, type TypePair, type TypeTally } from '@/features/sealuse';
 import type { CarrierHost } from './carrier';
 import type { SupervisedState } from './controllerPorts';
@@ -21,14 +22,19 @@ export function leftOf(s: SupervisedState): TypePair {
 
 /**
  * The upload dialog of a carrier's photographs: opened over an uncovered page (and not while `blocked`),
- * closed once its type is stored.
+ * with "上传中..." or "补拍上传中..." in the page's language, and closed once every stamp of its type has
+ * its answer (uploaded + failed = stamps), so a refused photograph leaves no dialog behind.
  */
 export function carrierProgress(o: {
   open(text: string): { close(): void };
   isTop(): boolean;
-  texts: { readonly stamp: string; readonly extra: string };
+  texts: AnyLocalizations;
   blocked?(): boolean;
 }): PhotoProgress {
+  const texts = {
+    stamp: `${o.texts.deviceOfUploading}...`,
+    extra: `${o.texts.deviceOfMakeUpPhotosUploading}...`,
+  };
   return new PhotoProgress(
     {
       open: (text) => {
@@ -37,7 +43,7 @@ export function carrierProgress(o: {
       },
       isTop: () => o.isTop(),
     },
-    { closeWhen: 'uploaded', texts: o.texts, blocked: o.blocked },
+    { closeWhen: 'uploaded', texts, blocked: o.blocked },
   );
 }
 

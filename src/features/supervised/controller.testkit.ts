@@ -2,7 +2,7 @@
 import type { SimSealDevice } from '@sim/device';
 import { expect, vi } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
-import { localizationsFor } from '@/core/locale';
+import { type AnyLocalizations, localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -245,6 +245,8 @@ export interface RoomSetup {
   readonly snapshots?: boolean;
   /** A V3 device in place of a V5 one. */
   readonly old?: boolean;
+  /** The page's texts (Chinese of edition 3 unless given). */
+  readonly texts?: AnyLocalizations;
   carrier(host: CarrierHost, base: RoomCarrierBase): SupervisedCarrier;
 }
 
@@ -287,7 +289,7 @@ export async function roomPage(o: RoomSetup) {
   const ports: SupervisedPorts = {
     profile: profileOf(variant.edition, api, { id: 'u-1', cardNo: 'card-1', realname: '张三' }),
     reports: reportsThrough(api),
-    texts,
+    texts: o.texts ?? texts,
     prefs: { ...RESTING_PREFS, ...o.prefs },
     ui: {
       toast: (t) => toasts.push(t),

@@ -1,5 +1,6 @@
 import type { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localizationsFor } from '@/core/locale';
 import { CAPTURE_PASS_MS } from '@/device';
 import { decodeTrtcCmd } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -20,6 +21,7 @@ async function setup(
     stopConfirm?: () => Promise<boolean>;
     /** The left count's reply waits for this. */
     counts?: Promise<void>;
+    lang?: 'zh' | 'en';
   } = {},
 ) {
   const uploads: FormData[] = [];
@@ -31,6 +33,7 @@ async function setup(
   const w = await roomPage({
     variant: id,
     snapshots: o.snapshots,
+    ...(o.lang ? { texts: localizationsFor('3', { languageCode: o.lang, countryCode: 'CN' }) } : {}),
     api: {
       verifyLeftCount: async () => {
         await o.counts;
@@ -230,6 +233,34 @@ describe('video-cloud carrier', () => {
     expect(dialogs).toEqual([{ what: '上传中...', closed: false }]);
     await vi.advanceTimersByTimeAsync(300);
     expect(dialogs).toEqual([{ what: '上传中...', closed: true }]);
+  });
+
+  it('after a refused photograph, the next stored one closes its dialog (answered = stamps)', async () => {
+    let n = 0;
+    const { world, sim, dialogs } = await setup('G', {
+      upload: async () => (++n === 1 ? undefined : ok()),
+    });
+    world.bot('case-1', 'u-2_____李四_____1').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2500);
+    stamp(sim, 3);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(dialogs).toEqual([
+      { what: '上传中...', closed: true },
+      { what: '上传中...', closed: true },
+    ]);
+  });
+
+  it('the upload dialogs speak the running language', async () => {
+    const { world, sim, dialogs, carrier } = await setup('E', { lang: 'en' });
+    world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    stamp(sim, 4);
+    await vi.advanceTimersByTimeAsync(2500);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(dialogs.map((d) => d.what)).toEqual(['Uploading...', 'Supplementary photography uploading...']);
   });
 
   it('the stop control gives the use up with photographs pending, tells the room (7) and leaves', async () => {

@@ -132,7 +132,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     this.progress = carrierProgress({
       open: (text) => host.ui.progress(text),
       isTop: () => ports.isTop?.() ?? true,
-      texts: { stamp: '上传中...', extra: '补拍上传中...' },
+      texts: host.texts,
       blocked: () => this.left,
     });
     const notice = ports.finishedNotice;

@@ -276,6 +276,22 @@ describe('stamp photographs from the call', () => {
     },
   );
 
+  it('a refused photograph, then a stored one: the second dialog closes too', async () => {
+    let n = 0;
+    const w = await rig('D', { uploads: () => (++n === 1 ? undefined : ok()) });
+    await vi.advanceTimersByTimeAsync(1000);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(2500);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(w.c.s).toMatchObject({ usedCount: 2, uploadedCount: 1, failedCount: 1 });
+    expect(w.dialogs).toEqual([
+      { text: '上传中...', closed: true },
+      { text: '上传中...', closed: true },
+    ]);
+    await w.c.dispose();
+  });
+
   it('no frame to capture: a failed photograph with no queue record', async () => {
     const w = await rig('D');
     w.rtc.frame = undefined;

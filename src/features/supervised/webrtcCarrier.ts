@@ -191,7 +191,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
     this.progress = carrierProgress({
       open: (text) => ui.progress(text),
       isTop: () => ui.isTop(),
-      texts: { stamp: `${this.t.deviceOfUploading}...`, extra: `${this.t.deviceOfMakeUpPhotosUploading}...` },
+      texts: this.t,
     });
     this.finished = carrierFinished(host, {
       repeat: 'everyBalance',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { E3 } from '@/core/edition';
+import { E3, type Edition, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { idleCarrier } from './carrier';
@@ -10,20 +10,20 @@ import { createSupervisedPorts } from './wiring';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
 
-function mount(id: VariantId) {
-  const nav = new Navigator({ name: '3' });
+function mount(id: VariantId, edition: Edition = E3) {
+  const nav = new Navigator({ name: edition.id });
   nav.pushPage('/', () => <p>first page</p>);
   const page = nav.pushPage('/page', () => <p>capture page</p>);
   render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+    <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <NavigatorView navigator={nav} browserBack={false} />
     </LocaleProvider>,
   );
   const ports = createSupervisedPorts({
-    edition: E3,
+    edition,
     variant: VARIANTS[id],
-    profile: { edition: '3', api: {}, currentUser: () => ({}) } as unknown as SupervisedProfile,
-    texts: t,
+    profile: { edition: edition.id, api: {}, currentUser: () => ({}) } as unknown as SupervisedProfile,
+    texts: edition.isYs7 ? localizationsFor('ys7', { languageCode: 'zh', countryCode: 'CN' }) : t,
     navigator: nav,
     entryId: page.id,
     carrier: idleCarrier,
@@ -53,4 +53,29 @@ describe('the must-quit dialog of edition 3', () => {
       expect(nav.entries.map((e) => e.name)).toEqual(dismissible ? ['/', '/page'] : ['/', '/page', 'notice']);
     },
   );
+});
+
+describe('the face failure alert', () => {
+  it.each([
+    ['A', E3],
+    ['C', E3],
+    ['E', E3],
+    ['F', E3],
+    ['G', YS7],
+    ['H', E3],
+  ] as const)('page %s: grey content; the back key closes it without an answer', async (id, edition) => {
+    const { nav, ports } = mount(id, edition);
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ports.ui.faceFailed().then((a) => {
+        answer = a;
+      });
+    });
+    const content = screen.getByText('采集不成功，请重试');
+    expect(content).toHaveStyle({ color: '#999999' });
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/page', 'notice']);
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/page']);
+    expect(answer).toBeUndefined();
+  });
 });

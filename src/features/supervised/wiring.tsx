@@ -117,6 +117,9 @@ function createSupervisedUi(
               })
             : kit.showNotice(nav, t.useSealOfCollectionFailed, {
                 haveDel: false,
+                // A plain alert: its content grey; the back key closes it without an answer.
+                subtitleTextStyle: grey,
+                backCloses: true,
                 leftButtonText: t.applicationOfCancelText,
                 leftButtonTextStyle: grey,
                 leftOnTap: pick(false),

@@ -101,7 +101,7 @@ export class ConnectionChecks {
     const verdict = storageVerdict(per);
     if (verdict === 'full') return this.storageFull(c);
     if (verdict === 'warn') {
-      await this.page.ports.ui.storageWarning(per);
+      await this.page.ports.ui.storageWarning();
       if (c.gone()) return;
     }
     if (this.page.args.mode === 2) return this.next.openCodeDialog(c);

@@ -373,9 +373,9 @@ describe('storage', () => {
     await w.connect();
     await run(4000);
     expect(w.names().find((n) => ['codeDialog', 'storageWarning', 'storageFull'].includes(n))).toBe(dialog);
-    // The warning shows the share the device reported.
+    // The warning is the same whatever share from 80 to 94 the device reported.
     if (dialog === 'storageWarning')
-      expect(w.calls.find((c) => c[0] === 'storageWarning')?.[1]).toBe(storagePer);
+      expect(w.calls.find((c) => c[0] === 'storageWarning')).toEqual(['storageWarning']);
   });
 
   it('the share a device reported is kept for the next device that reports none', async () => {
@@ -383,7 +383,7 @@ describe('storage', () => {
     const w = setup({ sim: first });
     await w.connect();
     await run(4000);
-    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([['storageWarning', 85]]);
+    expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([['storageWarning']]);
     const second = SimSealDevice.v5({
       name: 'ZX0000000002',
       sid: 'DEV-1',
@@ -394,9 +394,10 @@ describe('storage', () => {
     await w.controller.rowTapped({ device: second.peripheral, name: 'ZX0000000002', rssi: -60 });
     await run(4000);
     expect(first.peripheral.state).toBe('disconnected');
+    // The kept share still warns.
     expect(w.calls.filter((c) => c[0] === 'storageWarning')).toEqual([
-      ['storageWarning', 85],
-      ['storageWarning', 85],
+      ['storageWarning'],
+      ['storageWarning'],
     ]);
   });
 

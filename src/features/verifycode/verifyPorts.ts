@@ -77,7 +77,7 @@ export interface VerifyUi {
     offerContinue: boolean,
   ): Promise<'reselect' | 'relocate' | 'continue'>;
   notice(text: string): Promise<void>;
-  storageWarning(percent: number): Promise<void>;
+  storageWarning(): Promise<void>;
   storageFull(canDeleteAll: boolean): Promise<'stop' | 'deleteAll'>;
   deleteConfirm(): Promise<'cancel' | 'ok'>;
   deleting(): Promise<void>;

@@ -103,3 +103,16 @@ describe('verification-code dialog', () => {
     },
   );
 });
+
+describe('storage dialogs', () => {
+  it('the warning always names "80%" in orange; "删除所有照片" is red', async () => {
+    const { ui } = mount('3');
+    act(() => void ui.storageWarning());
+    const line = dialog().getByText('80%');
+    expect(line.parentElement).toHaveTextContent('章匣图片存储空间使用已达到80%');
+    expect(line).toHaveStyle({ color: '#F6873C' });
+    await act(async () => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    act(() => void ui.storageFull(true));
+    expect(dialog().getByRole('button', { name: '删除所有照片' })).toHaveStyle({ background: '#D84545' });
+  });
+});

@@ -362,7 +362,7 @@ export function createVerifyUi(deps: VerifyUiDeps): VerifyUi {
     connectFailed: () => connectUi.connectFailed(),
     locationFailed: failure,
     notice: (text) => connectUi.notice(text),
-    storageWarning: (percent) => connectUi.storageWarning(percent),
+    storageWarning: () => connectUi.storageWarning(),
     storageFull: (canDeleteAll) => connectUi.storageFull(canDeleteAll),
     deleteConfirm: () => connectUi.deleteConfirm(),
     deleting: () => connectUi.deleting(),

@@ -4,6 +4,7 @@ import { useFixedTexts, useLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { BridgeServices } from './services';
+import './workbenchMenu.css';
 
 const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
 
@@ -45,6 +46,9 @@ export function WorkbenchMenu({
     <Popover.Menu
       trigger="click"
       placement="bottom-end"
+      // a bubble of 150 × 165 at the top right, its four entries sharing the height
+      className="wb-menu"
+      style={{ width: 150, height: 165 }}
       actions={[
         { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
         { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },

@@ -3,10 +3,26 @@ import { ButtonBar, Card, MessageLine, TitleRow } from './parts';
 import { DevicePicture, ErrorPicture, FailureMark, SuccessMark } from './pictures';
 import type { DialogTheme } from './theme';
 import { translate } from './translate';
-import type { DialogCallback, DialogHandle } from './types';
+import type { DialogCallback, DialogContext, DialogHandle } from './types';
+
+/**
+ * Opens the card that reports a failed connection: its handle settles with true for OK, false for
+ * Cancel, and nothing when the back action closed it (a tap outside does not).
+ */
+export function openConnectBluetoothError(
+  context: DialogContext,
+  theme: DialogTheme,
+  title: string,
+  message: string,
+): DialogHandle<boolean> {
+  return context.showDialog<boolean>(
+    (dialog) => <ConnectErrorDialog theme={theme} dialog={dialog} title={title} message={message} />,
+    { name: 'connect-error' },
+  );
+}
 
 /** The card that reports a failed connection; OK closes it with true, Cancel with false. */
-export function ConnectErrorDialog(props: {
+function ConnectErrorDialog(props: {
   theme: DialogTheme;
   dialog: DialogHandle<boolean>;
   title: string;

@@ -5,7 +5,7 @@ import {
   type BottomNoticeOptions3,
   type BottomNoticeOptionsYs7,
 } from './BottomNoticeDialog';
-import { ConnectErrorDialog, ConnectResultDialog, type ConnectResultOptions } from './ConnectDialogs';
+import { ConnectResultDialog, type ConnectResultOptions, openConnectBluetoothError } from './ConnectDialogs';
 import { NoticeDialog, type NoticeOptions, type NoticeOptionsYs7, PictureNoticeDialog } from './NoticeDialog';
 import { SimpleDialog, type SimpleDialogOptions } from './SimpleDialog';
 import { type DialogTheme, dialogThemeOf, type TextStyle } from './theme';
@@ -171,13 +171,8 @@ function createKit(edition: Edition) {
         ),
         { name: 'notice-picture', onBack: refuse },
       ),
-    showConnectBluetoothError: async (context, title, message) => {
-      const handle = context.showDialog<boolean>(
-        (dialog) => <ConnectErrorDialog theme={theme} dialog={dialog} title={title} message={message} />,
-        { name: 'connect-error' },
-      );
-      return (await handle.closed) === true;
-    },
+    showConnectBluetoothError: async (context, title, message) =>
+      (await openConnectBluetoothError(context, theme, title, message).closed) === true,
   };
 
   const showNotice = (context: DialogContext, message: string, options: NoticeOptionsYs7 = {}) =>

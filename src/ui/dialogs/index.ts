@@ -1,5 +1,5 @@
 export type { BottomNoticeOptions3, BottomNoticeOptionsYs7, MessageUpdater } from './BottomNoticeDialog';
-export type { ConnectResultOptions } from './ConnectDialogs';
+export { type ConnectResultOptions, openConnectBluetoothError } from './ConnectDialogs';
 export { ContentLines, FALLBACK_LINES } from './ContentLines';
 export {
   closeProcessDialog,

@@ -107,7 +107,13 @@ const table = {
 /** The device and seal-use calls of the older platform. */
 export const DeviceApi = bindApi(kit3, table);
 
-/** The validate id of a use, or undefined when the server gave none. */
-export async function validateIdOf(deviceId: string, useId: string): Promise<string | undefined> {
-  return readValidateId(await DeviceApi.getVid(deviceId, useId));
+/** The validate id of a use, or undefined when the server gave none; `onReply` hears the reply's text. */
+export async function validateIdOf(
+  deviceId: string,
+  useId: string,
+  onReply?: (reply: string) => void,
+): Promise<string | undefined> {
+  const reply = await DeviceApi.getVid(deviceId, useId);
+  onReply?.(reply?.text ?? 'null');
+  return readValidateId(reply);
 }

@@ -103,6 +103,13 @@ export class Conversation {
     this.commit(sessions, this.total + count);
   }
 
+  /** The kind's sessions go before all others, the others in their order; the list keeps that order. */
+  putFirst(kind: number): void {
+    const first = this.sessions.filter((s) => s.webCode === kind);
+    if (first.length === 0 || this.sessions.slice(0, first.length).every((s) => s.webCode === kind)) return;
+    this.commit([...first, ...this.sessions.filter((s) => s.webCode !== kind)], this.total);
+  }
+
   /** One message of the kind was read. */
   clearSessionForOne(kind: number): void {
     const i = this.indexOf(kind);

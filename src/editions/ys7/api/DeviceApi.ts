@@ -54,8 +54,13 @@ const table = {
 export const DeviceApi = bindApi(kitYs7, table);
 
 /** The validate id of a task as the console, pre-control and supervised pages read it: any "data" of a reply with code 0. */
-export async function validateIdOf(deviceId: string, taskId: string): Promise<string | undefined> {
+export async function validateIdOf(
+  deviceId: string,
+  taskId: string,
+  onReply?: (reply: string) => void,
+): Promise<string | undefined> {
   const reply = await DeviceApi.getVid(deviceId, taskId);
+  onReply?.(JSON.stringify(reply ?? null));
   return reply?.code === 0 && reply.data !== null && reply.data !== undefined
     ? String(reply.data)
     : undefined;

@@ -139,7 +139,11 @@ describe('the approver picker', () => {
     const confirm = await screen.findByRole('button', { name: '确定' });
     expect(confirm.hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByText('李四'));
-    fireEvent.change(screen.getByPlaceholderText('请输入搜索内容'), { target: { value: '张' } });
+    // A search icon stands in front of the search field.
+    const search = screen.getByPlaceholderText('请输入搜索内容');
+    const row = search.closest('[data-part="search"]');
+    expect(row?.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+    fireEvent.change(search, { target: { value: '张' } });
     expect(screen.queryByText('李四')).toBeNull();
     expect(screen.getByText('小张')).toBeTruthy();
     const back = vi.spyOn(t.profile.nav, 'goBackWithParams').mockImplementation(() => {});

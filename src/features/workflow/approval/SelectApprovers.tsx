@@ -1,10 +1,11 @@
-import { Button, Checkbox, Input, TextArea } from 'antd-mobile';
+import { Button, Checkbox, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLifetime } from '@/core/lifetime';
 import { MemberAvatar } from '@/ui/components';
 import { listRow, PickerShell, PickerStatus } from '../pickers/PickerShell';
+import { SearchField } from '../pickers/SearchField';
 import type { WorkflowProfile } from '../profile';
 import { approverAnswer, approverPicker } from './approvers';
 import { textOf } from './record';
@@ -36,11 +37,12 @@ export function SelectApprovers(props: { profile: WorkflowProfile } & SelectAppr
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
           <div style={{ padding: 10, background: '#fff' }}>
-            <Input
+            <SearchField
               placeholder={all.searchContent}
               value={s.query}
               onChange={(v) => void picker.setQuery(v)}
-              style={{ background: '#f5f5f5', borderRadius: 20, padding: '6px 14px' }}
+              radius={20}
+              background="#f5f5f5"
             />
           </div>
           <div style={{ flex: 1 }}>

@@ -1,40 +1,70 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import 'antd-mobile/es/components/text-area/text-area.css';
 import { FieldForm, rowStyle } from './FieldRow';
 import './fields.css';
 
 const MAX = 100;
 
+const graphemes =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : undefined;
+
+/** The characters of a text as the reader sees them: an emoji, with its joiners and marks, is one. */
+function charactersOf(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+}
+
 /**
- * Text up to 100 characters; every change reports the whole text, also an empty one. The field keeps
- * its own text and its counter is written in place, so a keystroke redraws nothing of the form.
+ * Text up to 100 characters (an emoji is one); every change reports the whole text, also an empty one.
+ * The label lies inside the input and floats above it while the field has the focus or a text. The
+ * field keeps its own text and its counter is written in place, so a keystroke redraws nothing of the
+ * form.
  */
 export function FormInput({ label, onChange }: { label: string; onChange: (text: string) => void }) {
   const count = useRef<HTMLDivElement>(null);
   const counting = useRef(false);
+  const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState(false);
   // The counter is written just before the next frame: written during the edit, it would make the
   // browser lay the page out a second time for the caret.
-  const recount = (area: HTMLTextAreaElement) => {
+  const length = useRef(0);
+  const recount = (n: number) => {
+    length.current = n;
     if (counting.current) return;
     counting.current = true;
     requestAnimationFrame(() => {
       counting.current = false;
-      if (count.current) count.current.textContent = `${area.value.length}/${MAX}`;
+      if (count.current) count.current.textContent = `${length.current}/${MAX}`;
     });
   };
   return (
     <FieldForm>
       <div style={rowStyle}>
-        <div style={{ fontSize: 13, color: '#999', marginBottom: 4 }}>{label}</div>
-        <div className="adm-text-area wf-grow">
+        <div className="adm-text-area wf-grow wf-float">
+          <span
+            aria-hidden="true"
+            className={focused || filled ? 'wf-float-label wf-float-up' : 'wf-float-label'}
+          >
+            {label}
+          </span>
           <textarea
             aria-label={label}
             className="adm-text-area-element"
-            maxLength={MAX}
             rows={1}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onChange={(e) => {
-              recount(e.currentTarget);
-              onChange(e.currentTarget.value);
+              const area = e.currentTarget;
+              let chars = charactersOf(area.value);
+              // A 101st character is refused (a longer paste keeps its first 100).
+              if (chars.length > MAX) {
+                chars = chars.slice(0, MAX);
+                area.value = chars.join('');
+              }
+              recount(chars.length);
+              setFilled(area.value !== '');
+              onChange(area.value);
             }}
           />
           <div ref={count} className="adm-text-area-count">

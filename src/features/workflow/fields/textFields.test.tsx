@@ -23,6 +23,35 @@ function page() {
 }
 
 describe('text and number fields', () => {
+  it('the text field counts characters, an emoji as one, and takes no 101st', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { reported, text } = page();
+    fireEvent.change(text, { target: { value: '印😀' } });
+    vi.advanceTimersToNextFrame();
+    expect(screen.getByText('2/100')).toBeInTheDocument();
+    const hundred = `${'😀'.repeat(99)}甲`;
+    fireEvent.change(text, { target: { value: hundred } });
+    fireEvent.change(text, { target: { value: `${hundred}乙` } });
+    vi.advanceTimersToNextFrame();
+    expect(text.value).toBe(hundred);
+    expect(reported.at(-1)).toBe(hundred);
+    expect(screen.getByText('100/100')).toBeInTheDocument();
+  });
+
+  it("the text field's label lies inside the input and floats above it once the field is used", () => {
+    const { text } = page();
+    const label = screen.getByText('事由');
+    expect(label.closest('.wf-float')).toContainElement(text);
+    expect(label).not.toHaveClass('wf-float-up');
+    fireEvent.focus(text);
+    expect(label).toHaveClass('wf-float-up');
+    fireEvent.blur(text);
+    expect(label).not.toHaveClass('wf-float-up');
+    fireEvent.change(text, { target: { value: 'a' } });
+    fireEvent.blur(text);
+    expect(label).toHaveClass('wf-float-up');
+  });
+
   it('report every edit at once and show the count from the next frame on', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { reported, text } = page();

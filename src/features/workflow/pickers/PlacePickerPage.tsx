@@ -1,11 +1,10 @@
-import { Input } from 'antd-mobile';
-import { SearchOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import type { PlaceProfile, PlaceRecord } from '../profile';
 import { ListPicker } from './listPicker';
 import { listRow, PickerShell } from './PickerShell';
+import { SearchField } from './SearchField';
 
 /**
  * A place looked up by name: every change of the text asks the place search, an answer to an older text
@@ -25,25 +24,11 @@ export function PlacePickerPage({
   const body = (
     <>
       <div style={{ padding: 10, background: '#fff' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            background: '#f2f2f2',
-            borderRadius: 22,
-            padding: '0 14px',
-          }}
-        >
-          <SearchOutline aria-hidden="true" style={{ color: '#999', flex: 'none' }} />
-          <Input
-            aria-label={texts.searchContent}
-            placeholder={texts.searchContent}
-            className="touch-input"
-            value={s.query}
-            onChange={(q) => void picker.setQuery(q)}
-          />
-        </div>
+        <SearchField
+          placeholder={texts.searchContent}
+          value={s.query}
+          onChange={(q) => void picker.setQuery(q)}
+        />
       </div>
       <div style={{ background: '#fff' }}>
         {s.shown.map((p) => (

@@ -4,7 +4,7 @@ import { EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { LoginViewYs7 } from './LoginPage';
-import { ACCOUNTS, settle, smsReady } from './loginYs7.testkit';
+import { ACCOUNTS, opened, settle, smsReady } from './loginYs7.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function renderPage(t: Awaited<ReturnType<typeof smsReady>>) {
+async function renderPage(t: Awaited<ReturnType<typeof opened>>) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/login', () => <LoginViewYs7 ctrl={t.ctrl} nav={nav} fields={{}} />);
   render(
@@ -64,8 +64,29 @@ describe('sign-in page of edition ys7', () => {
     await act(settle);
     expect(screen.getByRole('alert')).toHaveTextContent('手机号未注册');
     expect(screen.getByPlaceholderText('请输入短信验证码')).toHaveAttribute('aria-invalid', 'true');
+    expect(underline('smsCode')).toHaveStyle({ borderBottomColor: '#F3491D' });
+    expect(underline('phone')).toHaveStyle({ borderBottomColor: '#F3491D' });
+    expect(underline('companyCode')).toHaveStyle({ borderBottomColor: '#DDE2EE' });
     fireEvent.change(screen.getByPlaceholderText('请输入短信验证码'), { target: { value: '24681' } });
     await act(settle);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(underline('smsCode')).toHaveStyle({ borderBottomColor: '#DDE2EE' });
+  });
+
+  it('the inactive "登录" is light grey and a tap on it does nothing, the agreement unticked too', async () => {
+    const t = await opened({ plain: { hasAgree: false, userName: 'demo' } });
+    await renderPage(t);
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveStyle({ backgroundColor: '#DDE2EE' });
+    expect(underline('userName')).toHaveStyle({ borderBottomColor: '#DDE2EE' });
+    fireEvent.click(button);
+    await act(settle);
+    expect(t.toasts).toEqual([]);
+    expect(t.argsOf('sliderActive')).toEqual([]);
   });
 });
+
+/** The line under a field of the form. */
+const underline = (field: string) =>
+  document.querySelector(`[data-field="${field}"]`)?.firstElementChild as HTMLElement;

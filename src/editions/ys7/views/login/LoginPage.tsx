@@ -26,6 +26,9 @@ import {
 
 const ACCENT = YS7.accent;
 const ERROR = '#F3491D';
+/** The fields' lines, and the inactive sign-in button. */
+const LINE = '#DDE2EE';
+const LINES = { normal: LINE, invalid: ERROR };
 
 // The server calls, the password crypto and the pages behind the form's links load beside the form.
 const userApi = preload(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
@@ -116,7 +119,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
   const form = (
     <FormOf style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
       {s.needCompanyCode && (
-        <FieldRow {...bind('companyCode')} hint={t.companyCode} leading={<CompanyIcon />} />
+        <FieldRow {...bind('companyCode')} hint={t.companyCode} lines={LINES} leading={<CompanyIcon />} />
       )}
       {!s.isPhoneLogin && (
         <>
@@ -124,6 +127,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
             {...bind('userName')}
             hint={t.account}
             invalid={border}
+            lines={LINES}
             leading={<FieldIcon kind="name" />}
             trailing={
               s.userNameFilled && (
@@ -136,6 +140,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
             hint={t.password}
             obscure
             invalid={border}
+            lines={LINES}
             leading={<FieldIcon kind="password" />}
           />
         </>
@@ -147,6 +152,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
             hint={t.loginPageOfEnterPhoneNumber}
             inputMode="tel"
             invalid={border}
+            lines={LINES}
             error={s.phoneInvalid && t.loginPageOfEnterValidPhoneNumber}
             leading={<FieldIcon kind="phone" />}
             trailing={
@@ -158,6 +164,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
             hint={t.loginPageOfEnterSMSVerificationCode}
             inputMode="numeric"
             invalid={border}
+            lines={LINES}
             trailing={
               <GetCodeLink
                 label={t.loginPageOfGetVerificationCode}
@@ -181,8 +188,8 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           label={t.loginText}
           active={s.canLogin}
           accent={ACCENT}
+          inactiveColor={LINE}
           onPress={() => void ctrl.check()}
-          onInactive={() => ctrl.explainInactiveSignIn()}
         />
       </div>
       {!s.isPhoneLogin && (

@@ -32,9 +32,12 @@ describe('server mode', () => {
   });
 
   it.each([
-    ['the enterprise code the address was found by', { qyh: ' DEMO ', is_ip_server: false }, 'DEMO'],
-    ['the company code of the last sign-in before it', { qyh: 'DEMO', companyCode: 'ACME' }, 'ACME'],
-    ['nothing for an address typed in IP mode', { qyh: '127.0.0.1:8790', is_ip_server: true }, ''],
+    ['the company code of the last sign-in', { qyh: 'DEMO', companyCode: 'ACME' }, 'ACME'],
+    [
+      'empty without one, whatever the server-address page was given',
+      { qyh: ' DEMO ', is_ip_server: false },
+      '',
+    ],
   ])('the company code starts as %s', async (_, plain, expected) => {
     const t = await opened({ plain });
     expect(t.ctrl.state.companyCode).toBe(expected);
@@ -95,6 +98,14 @@ describe('form check', () => {
         ['手机号未注册', 5000],
       ],
     ],
+    [
+      'the sent code as text',
+      { code: '20201', msg: '验证码已发送' },
+      [
+        ['验证码已发送', undefined],
+        ['验证码已发送', 5000],
+      ],
+    ],
   ])('an SMS code request with %s starts no countdown', async (_, reply, toasts) => {
     const t = await opened({
       plain: { isIphoneLogin: true, companyCode: 'DEMO' },
@@ -104,6 +115,15 @@ describe('form check', () => {
     await t.ctrl.requestSmsCode();
     expect(t.toasts).toEqual(toasts);
     expect(t.ctrl.state.smsCounting).toBe(false);
+  });
+
+  it('the code request takes the focus from every field but the company code, and gives none', async () => {
+    const t = await opened({ plain: { isIphoneLogin: true, companyCode: 'DEMO' } });
+    await t.ctrl.edit('phone', '13800000007');
+    t.focus.length = 0;
+    await t.ctrl.requestSmsCode();
+    expect(t.ctrl.state.smsCounting).toBe(true);
+    expect(t.focus).toEqual(['drop phone', 'drop userName', 'drop password', 'drop smsCode']);
   });
 });
 
@@ -163,17 +183,14 @@ describe('password sign-in', () => {
   it.each([
     ['no answer', () => undefined],
     ['a failed request', () => Promise.reject(new Error('no key'))],
-  ])(
-    '%s to the slider question: the network toast, the button stays on and is taken again',
-    async (_, reply) => {
-      const t = await passwordReady({ handlers: { logo: () => VERSIONED, sliderActive: reply } });
-      await t.ctrl.check();
-      expect(t.toasts).toEqual([['网络异常，请重试！', undefined]]);
-      expect(t.ctrl.state).toMatchObject({ canLogin: true, signingIn: false });
-      await t.ctrl.check();
-      expect(t.argsOf('sliderActive')).toHaveLength(2);
-    },
-  );
+  ])('%s to the slider question: nothing shown, the button stays on and is taken again', async (_, reply) => {
+    const t = await passwordReady({ handlers: { logo: () => VERSIONED, sliderActive: reply } });
+    await t.ctrl.check();
+    expect(t.toasts).toEqual([]);
+    expect(t.ctrl.state).toMatchObject({ canLogin: true, signingIn: false });
+    await t.ctrl.check();
+    expect(t.argsOf('sliderActive')).toHaveLength(2);
+  });
 
   it('no answer: the network toast, the button stays on', async () => {
     const t = await passwordReady({ handlers: { newLogin: () => Promise.reject(new Error('no key')) } });

@@ -88,7 +88,7 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
 
   constructor(private readonly deps7: LoginDepsYs7) {
     super(deps7, PROFILE_YS7, {
-      ...initialSignInState(deps7.prefs),
+      ...initialSignInState(deps7.prefs, 'stored'),
       showError: false,
       errorText: '',
       userNameFilled: false,
@@ -183,6 +183,19 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     void this.verify();
   }
 
+  /** The company-code field keeps its focus. */
+  protected override dropFocus(): void {
+    for (const field of ['phone', 'userName', 'password', 'smsCode'] as const) this.deps.focus.drop(field);
+  }
+
+  /** The sent code is the number 20201 only. */
+  protected override smsCodeWasSent(answer: Answer): boolean {
+    return answer?.code === 20201;
+  }
+
+  /** The focus stays where the request left it. */
+  protected override afterSmsSent(): void {}
+
   protected override needsCompanyCode(): boolean {
     return this.state.needCompanyCode;
   }
@@ -244,10 +257,8 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
       this.asking = false;
     }
     if (this.disposed) return;
-    if (!answer) {
-      this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
-      return;
-    }
+    // Without an answer nothing starts and nothing is shown: the button is there to be taken again.
+    if (!answer) return;
     if (answer.data !== true) {
       await this.signIn();
       return;

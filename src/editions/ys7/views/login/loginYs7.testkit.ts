@@ -79,6 +79,7 @@ export async function setup(
   const pushes: Array<[string, unknown]> = [];
   const captcha = { shown: [] as string[], pass: () => {} };
   const retrieve: Array<[string, boolean]> = [];
+  const focus: string[] = [];
   const catalogue = localizationsFor('ys7', { languageCode: opts.lang ?? 'zh', countryCode: 'CN' });
   const ctrl = new LoginControllerYs7({
     texts: () => catalogue,
@@ -95,7 +96,11 @@ export async function setup(
       openFastUse: () => {},
       openWebPage: async () => undefined,
     },
-    focus: { dropAll: () => {}, drop: () => {}, give: () => {} },
+    focus: {
+      dropAll: () => focus.push('drop all'),
+      drop: (f) => focus.push(`drop ${f}`),
+      give: (f) => focus.push(`give ${f}`),
+    },
     shell: fakeShell(),
     api,
     showCaptcha: ({ userName, onVerified }) => {
@@ -106,7 +111,7 @@ export async function setup(
     initAnalytics: vi.fn(),
   });
   const argsOf = (name: keyof LoginApiYs7) => calls.filter(([n]) => n === name).map(([, a]) => a);
-  return { ctrl, calls, argsOf, toasts, dialogs, pushes, captcha, retrieve };
+  return { ctrl, calls, argsOf, toasts, dialogs, pushes, captcha, retrieve, focus };
 }
 
 export const settle = () => vi.advanceTimersByTimeAsync(0);
