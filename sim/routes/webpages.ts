@@ -1,11 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { applicationOf, applicationView, decide, fileApplication, roadOf } from '../road';
+import {
+  applicationOf,
+  applicationView,
+  decide,
+  decidedNotice,
+  fileApplication,
+  filedNotice,
+  roadOf,
+} from '../road';
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
 import { apiState, md5, member, tokenUser } from './apiShared';
 import { SIM_SEALS } from './files';
-import { seedNotice } from './messages';
+import { roadNotice } from './messages';
 
 /**
  * The company server's web pages as far as the client's bridge needs them: each page loads the bridge
@@ -301,7 +309,7 @@ const webApi: Route[] = [
         sealName: seal.name,
         applyCount: count,
       });
-      seedNotice(state, { text: `${user.realName}提交了用印申请，请审批`, applyId: a.id });
+      roadNotice(state, 'ys7', filedNotice(state, a));
       return envelope(view(state, user, a));
     }),
   },
@@ -320,15 +328,11 @@ const webApi: Route[] = [
       const a = applicationOf(state, req.params.id, 'ys7');
       if (!a) return fail(1, '申请不存在');
       const opinion = member(req, 'opinion');
-      return decide(
-        state,
-        a,
-        user,
-        member(req, 'approve') === true,
-        typeof opinion === 'string' ? opinion : '',
-      )
-        ? envelope(view(state, user, a))
-        : fail(1, '该申请已处理或您无权审批');
+      const approve = member(req, 'approve') === true;
+      if (!decide(state, a, user, approve, typeof opinion === 'string' ? opinion : ''))
+        return fail(1, '该申请已处理或您无权审批');
+      roadNotice(state, 'ys7', decidedNotice(a));
+      return envelope(view(state, user, a));
     }),
   },
 ];
