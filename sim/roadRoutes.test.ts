@@ -75,6 +75,7 @@ describe('the stamps left on a road task', () => {
     const left = async (kind: string, taskId = a.taskId) =>
       (await call('GET', `/connector/app/use_seal/surplus/${kind}?taskId=${taskId}`)).data;
     expect([await left('common_count'), await left('cross_page_count')]).toEqual([5, 0]);
+    expect(row(await call('GET', `/h5/api/applications/${a.id}`)).canStamp).toBe(true);
     const report = (sealCount: number) =>
       call('POST', '/connector/updateSealUseCount', {
         json: { imageType: 0, sealCount, sealOrderId: a.taskId },
@@ -87,6 +88,8 @@ describe('the stamps left on a road task', () => {
     expect(taskOf(state, a.taskId)?.usedCount).toBe(3);
     for (const n of [1, 0]) expect(await report(n)).toMatchObject({ code: 0 });
     expect(await left('common_count')).toBe(0);
+    // the application's page no longer offers 去盖章
+    expect(row(await call('GET', `/h5/api/applications/${a.id}`)).canStamp).toBe(false);
     expect([await left('common_count', 'task-1'), await left('cross_page_count', 'task-1')]).toEqual([5, 0]);
   });
 

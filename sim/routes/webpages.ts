@@ -7,7 +7,9 @@ import {
   decidedNotice,
   fileApplication,
   filedNotice,
+  leftOf,
   roadOf,
+  taskOf,
 } from '../road';
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
@@ -266,10 +268,16 @@ const signedWeb =
     return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
   };
 
+const hasStampsLeft = (state: SimState, taskId: string | undefined) => {
+  const task = taskOf(state, taskId);
+  return task !== undefined && leftOf(task, 'common') + leftOf(task, 'crossPage') > 0;
+};
+
 const view = (state: SimState, user: DemoUser, a: Parameters<typeof applicationView>[1]) => ({
   ...applicationView(state, a),
   canDecide: a.status === 'pending' && a.approverId === user.id,
-  canStamp: a.status === 'approved' && a.creatorId === user.id && a.taskId !== undefined,
+  // "去盖章" while the use task has stamps left
+  canStamp: a.status === 'approved' && a.creatorId === user.id && hasStampsLeft(state, a.taskId),
 });
 
 const webApi: Route[] = [
