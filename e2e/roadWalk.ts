@@ -81,22 +81,101 @@ async function facePhoto(page: Page, at: AtScreen) {
   await page.getByRole('button', { name: '人脸拍照' }).click();
 }
 
-/** Three stamps from the development device's panel, each photographed and uploaded. */
-async function stampThrice(page: Page, uploaded: () => number, at: AtScreen) {
+interface DeviceWindow {
+  __simDevice: { received: { text: string }[]; state: { unlocked: boolean; remaining: number } };
+}
+
+/** The stamps the simulated device was last released for ("FORWARD=n"). */
+export const lastRelease = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (window as never as DeviceWindow).__simDevice.received.map((f) => f.text);
+    const last = frames.filter((t) => t.startsWith('#FORWARD=')).at(-1);
+    return last === undefined ? undefined : Number(last.slice('#FORWARD='.length, -1));
+  });
+
+/**
+ * `count` stamps from the development device's panel, each photographed and uploaded (`uploaded` counts
+ * the use's photographs, `before` of them from earlier uses). The seal is released for `released`.
+ */
+async function stamp(
+  page: Page,
+  o: { count: number; before: number; released: number; uploaded: () => number },
+  at: AtScreen,
+) {
   await page.getByTestId('dev-device-toggle').click();
   const panel = page.getByRole('region', { name: '模拟章匣' });
   // the seal is released once the page's start commands are through
   await expect(panel.getByRole('status')).toHaveText(/已解锁/, { timeout: 20_000 });
-  for (let i = 1; i <= 3; i++) {
+  expect(await lastRelease(page)).toBe(o.released);
+  for (let i = 1; i <= o.count; i++) {
     await panel.getByRole('button', { name: '盖章' }).click();
-    await expect.poll(uploaded, { timeout: 20_000 }).toBe(i);
+    await expect.poll(o.uploaded, { timeout: 20_000 }).toBe(o.before + i);
   }
-  await at('stamping view, three stamps');
+  await at(`stamping view, ${o.count} stamps`);
   await page.getByTestId('dev-device-toggle').click();
   await expect(panel).toBeHidden();
 }
 
+type RoadTaskOf = () => RoadState['tasks'][number] | undefined;
+
+/**
+ * A use of edition 3's approved case: 我的 → 开始用印 → the case (taken out, so ribboned "外带") →
+ * connect, the face step, the capture page, `count` stamps, 结束用印. The seal is released for what the
+ * case has left.
+ */
+async function stampCase3(page: Page, task: RoadTaskOf, count: number, at: AtScreen) {
+  const before = task()?.photos.length ?? 0;
+  const left = (task()?.applyCount ?? 0) - (task()?.usedCount ?? 0);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByText('开始用印', { exact: true }).click();
+  await expect(page.getByText('张三的用印申请').first()).toBeVisible();
+  await expect(page.getByTestId('out-ribbon').first()).toBeVisible();
+  await at('usable cases');
+  await page.getByText('张三的用印申请').first().click();
+  await connect(page, at);
+  await facePhoto(page, at);
+  // the older server's ordinary use is the automatic capture page, which releases the seal itself
+  await expect(page.getByText('(普通)盖章中')).toBeVisible({ timeout: 30_000 });
+  await stamp(page, { count, before, released: left, uploaded: () => task()?.photos.length ?? 0 }, at);
+  await endUse(page, count === left, at);
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+}
+
+/**
+ * Ends a use: 结束用印 and its confirmation, or, once the stamps are used up, 取消 on the notice that
+ * the last stamp brings (no supplementary photograph).
+ */
+async function endUse(page: Page, usedUp: boolean, at: AtScreen) {
+  if (!usedUp) {
+    await page.getByRole('button', { name: '结束用印' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    return;
+  }
+  const done = page.getByRole('dialog', { name: '提示' });
+  await expect(done).toContainText('用印已完成，需要补拍文件？');
+  await at('use finished');
+  await done.getByRole('button', { name: '取消' }).click();
+}
+
+/**
+ * After `walkRoad3`: a second use of the same case releases only the two stamps left, takes them, and
+ * the case is used up.
+ */
+export async function secondUse3(page: Page, sim: SimServer, at: AtScreen = async () => {}) {
+  const task = () => road(sim)?.tasks.find((t) => t.platform === '3' && t.id !== 'case-1');
+  while (!(await page.getByTestId('page-HomePage').isVisible())) await page.goBack();
+  await stampCase3(page, task, 2, at);
+  expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
+  expect(task()?.photos).toHaveLength(5);
+}
+
 export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: AtScreen = async () => {}) {
+  // the build's geo service is the simulator's default address (as under `npm start`): here the test's own
+  await page
+    .context()
+    .route(/^http:\/\/127\.0\.0\.1:8790\/capacity\/geo\//, (route) =>
+      route.continue({ url: route.request().url().replace('http://127.0.0.1:8790', sim.url) }),
+    );
   await firstStart(page, appUrl, { isYs7: false, base: sim.olderUrl, code: 'DEMO3' });
   await signIn(page, 'demo', 'Demo@123', '3', at);
 
@@ -117,6 +196,19 @@ export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: 
   await at('seal picker');
   await page.getByRole('button', { name: /合同章/ }).click();
   await row.getByRole('textbox', { name: '用印次数' }).fill('5');
+  // the phone stamps only with a seal taken out of the office: 是否外带, the times and the place
+  await row.getByRole('switch').click();
+  for (const label of ['预计外带时间', '预计归还时间']) {
+    await row.getByRole('button', { name: label }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+  }
+  await row.getByTestId('form-select-address').getByRole('button').click();
+  await page.getByRole('textbox', { name: '请输入搜索内容' }).fill('天安门');
+  await page
+    .getByRole('button', { name: /天安门/ })
+    .first()
+    .click();
+  await expect(row).toContainText('东长安街');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('history')).toContainText('发起');
   await at('approval page of the applicant');
@@ -145,20 +237,8 @@ export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: 
 
   // stamp: 我的 → 开始用印 → the approved application → 去盖章
   await signIn(page, 'demo', 'Demo@123', '3', async () => {});
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByText('开始用印', { exact: true }).click();
-  await expect(page.getByText('张三的用印申请').first()).toBeVisible();
-  await at('usable cases');
-  await page.getByText('张三的用印申请').first().click();
-  await connect(page, at);
-  await facePhoto(page, at);
-  // the older server's ordinary use is the automatic capture page, which releases the seal itself
-  await expect(page.getByText('(普通)盖章中')).toBeVisible({ timeout: 30_000 });
   const task = () => road(sim)?.tasks.find((t) => t.platform === '3' && t.id !== 'case-1');
-  await stampThrice(page, () => task()?.photos.length ?? 0, at);
-  await page.getByRole('button', { name: '结束用印' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await stampCase3(page, task, 3, at);
 
   // the records: 工作台 → 我发起的 → the application → 盖章照片
   await page.getByRole('tab', { name: /工作台/ }).click();
@@ -225,7 +305,7 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
   await at('console');
   await start.click();
   const task = () => road(sim)?.tasks.find((t) => t.platform === 'ys7');
-  await stampThrice(page, () => task()?.photos.length ?? 0, at);
+  await stamp(page, { count: 3, before: 0, released: 5, uploaded: () => task()?.photos.length ?? 0 }, at);
   await page.getByRole('button', { name: '结束用印' }).click();
   await page.getByRole('button', { name: '确定' }).click();
 
@@ -235,4 +315,22 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
   await expect(web().getByRole('img', { name: /盖章照片/ })).toHaveCount(3);
   await at('web application with its photographs');
   expect(task()).toMatchObject({ usedCount: 3 });
+}
+
+/**
+ * After `walkRoad7`, on the application's page: a second use (去盖章 again) releases only the two stamps
+ * left, takes them, and the application's page lists all five photographs.
+ */
+export async function secondUse7(page: Page, sim: SimServer, at: AtScreen = async () => {}) {
+  const web = (): FrameLocator => page.frameLocator('iframe[data-webview]').last();
+  const task = () => road(sim)?.tasks.find((t) => t.platform === 'ys7');
+  await web().getByRole('button', { name: '去盖章' }).click();
+  await connect(page, at);
+  const start = page.getByRole('button', { name: '开始用印' });
+  await expect(start).toBeVisible({ timeout: 30_000 });
+  await start.click();
+  await stamp(page, { count: 2, before: 3, released: 2, uploaded: () => task()?.photos.length ?? 0 }, at);
+  await endUse(page, true, at);
+  await expect(web().getByRole('heading', { name: '用印照片（5张）' })).toBeVisible();
+  expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
 }

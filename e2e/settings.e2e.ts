@@ -25,24 +25,31 @@ async function signInAndOpenSettings(
   await expect(page.getByTestId('page-SettingPage')).toBeVisible();
 }
 
-test('edition 3: English switches the settings page and the screens below it', async ({
-  page,
-  sim,
-  appUrl,
-}) => {
-  await signInAndOpenSettings(page, sim.url, appUrl);
-  await expect(page.getByTestId('page-SettingPage').getByText('设置', { exact: true })).toBeVisible();
-  await page.getByTestId('entry-language').click();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await expect(page.getByTestId('page-SettingPage').getByText('Setting', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('entry-cache')).toContainText('Clear cache');
-  await expect(page.getByTestId('entry-new-version-pages')).toContainText('New version use seal');
-  expect(await pref(page, 'language_code')).toBe('en');
-  expect(await pref(page, 'country_code')).toBe('US');
-  await page.goBack();
-  await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await expect(page.getByTestId('tab-label').first()).not.toHaveText('消息');
-});
+for (const start of ['after signing in', 'on a start already signed in'] as const)
+  test(`edition 3: English switches the settings page and the screens below it at once, ${start}`, async ({
+    page,
+    sim,
+    appUrl,
+  }) => {
+    await signInAndOpenSettings(page, sim.url, appUrl);
+    if (start === 'on a start already signed in') {
+      // the home screen is then the first one, drawn ahead of its texts
+      await page.reload();
+      await expect(page.getByTestId('page-HomePage')).toBeVisible();
+      await open(page, '/setting');
+    }
+    await expect(page.getByTestId('page-SettingPage').getByText('设置', { exact: true })).toBeVisible();
+    await page.getByTestId('entry-language').click();
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await expect(page.getByTestId('page-SettingPage').getByText('Setting', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('entry-cache')).toContainText('Clear cache');
+    await expect(page.getByTestId('entry-new-version-pages')).toContainText('New version use seal');
+    expect(await pref(page, 'language_code')).toBe('en');
+    expect(await pref(page, 'country_code')).toBe('US');
+    await page.goBack();
+    await expect(page.getByTestId('page-HomePage')).toBeVisible();
+    await expect(page.getByTestId('tab-label').first()).not.toHaveText('消息');
+  });
 
 test('edition 3: clearing the cache keeps a photograph waiting for upload', async ({ page, sim, appUrl }) => {
   await signInAndOpenSettings(page, sim.url, appUrl, {

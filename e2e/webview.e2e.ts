@@ -135,10 +135,20 @@ test7.describe('edition ys7 web workbench', () => {
     await expect(page.getByTestId('webview-pull')).toHaveCount(0);
   });
 
-  test7('the handler answers the base information', async ({ page, sim }) => {
-    await shown(page, '工作台');
-    await frame(page).getByRole('button', { name: 'getBaseInfo' }).click();
-    await expect(frame(page).locator('#answer')).toContainText('"token":"tk-demo-ys7"');
-    await expect(frame(page).locator('#answer')).toContainText(`"baseUrl":"${sim.url}"`);
-  });
+  test7(
+    'the workbench keeps its debug section for an address that asks for it; there the handler answers the base information',
+    async ({ page, sim }) => {
+      await shown(page, '工作台');
+      await expect(frame(page).getByRole('link', { name: '发起申请' })).toBeVisible();
+      await expect(frame(page).getByRole('heading', { name: '调试' })).toHaveCount(0);
+      await frame(page)
+        .locator('body')
+        .evaluate(() => {
+          location.hash = '#/?debug=1';
+        });
+      await frame(page).getByRole('button', { name: 'getBaseInfo' }).click();
+      await expect(frame(page).locator('#answer')).toContainText('"token":"tk-demo-ys7"');
+      await expect(frame(page).locator('#answer')).toContainText(`"baseUrl":"${sim.url}"`);
+    },
+  );
 });

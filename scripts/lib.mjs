@@ -9,11 +9,30 @@ export const root = new URL('..', import.meta.url).pathname;
 export const installLog = join(root, 'npm-install.log');
 
 /**
+ * Whether a Node.js version is one that every package of the lock file supports: 20.19 or newer on 20,
+ * 22.13 or newer on 22, or 24 and later (package.json's "engines").
+ */
+export function nodeSupported(version = process.versions.node) {
+  const [major, minor] = version.split('.').map(Number);
+  return (major === 20 && minor >= 19) || (major === 22 && minor >= 13) || major >= 24;
+}
+
+/** Ends the command with a plain message on a Node.js the packages do not support. */
+export function ensureNode() {
+  if (nodeSupported()) return;
+  console.error(
+    `Node.js ${process.versions.node} is too old for the packages: use 20.19 or newer on 20, 22.13 or newer on 22, or 24 and later.`,
+  );
+  process.exit(1);
+}
+
+/**
  * Installs npm packages when node_modules is missing or older than the lock file. npm's output (its
  * many warnings included) goes to npm-install.log; only its errors are shown, and a failure ends the
  * command with npm's status.
  */
 export function ensureDependencies() {
+  ensureNode();
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;

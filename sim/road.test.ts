@@ -34,13 +34,21 @@ describe('the road of the simulated server', () => {
   });
 
   it.each([
-    ['the device’s remaining count', [2, 1, 0], 3],
-    ['one each when the count is not told', [undefined, undefined], 2],
-  ])('stamps count by %s', (_, reports, used) => {
+    ['the device’s remaining count', [2, 1, 0], 3, [true, true, true]],
+    ['one each when the count is not told', [undefined, undefined], 2, [true, true]],
+    [
+      'no more than approved, the count not told',
+      [undefined, undefined, undefined, undefined],
+      3,
+      [true, true, true, false],
+    ],
+    ['no more than approved: a remaining count below 0', [1, -1], 2, [true, false]],
+    ['never back: a device released again for the whole count', [1, 2], 2, [true, false]],
+  ])('stamps count by %s', (_, reports, used, taken) => {
     const { state, keeper, app } = demo();
     decide(state, app, keeper, true, '');
     const task = taskOf(state, app.taskId)!;
-    for (const r of reports) countStamp(task, 0, r);
+    expect(reports.map((r) => countStamp(task, 0, r))).toEqual(taken);
     expect(task.usedCount).toBe(used);
   });
 

@@ -29,6 +29,8 @@ export interface RoadApplication {
   sealId: string;
   sealName: string;
   applyCount: number;
+  /** Edition 3: whether the seal leaves the office under it ("是否外带"). */
+  takeOut?: boolean;
   status: 'pending' | 'approved' | 'rejected';
   createDate: number;
   billNo: string;
@@ -110,13 +112,13 @@ export function seedRoad(): RoadState {
   });
   return {
     applications: [
-      // the application of the approval message that the seal keeper finds among the messages
+      // the application of the seeded approval message: the keeper's, waiting for the demo user
       {
         id: '7',
         platform: 'ys7',
-        creatorId: 'u-1',
-        approverId: APPROVER_ID,
-        title: '张三的用印申请',
+        creatorId: APPROVER_ID,
+        approverId: 'u-1',
+        title: '李四的用印申请',
         reason: '合同盖章',
         sealId: ROAD_SEAL.id,
         sealName: ROAD_SEAL.name,
@@ -147,7 +149,7 @@ export function fileApplication(
   state: SimState,
   user: DemoUser,
   a: Pick<RoadApplication, 'platform' | 'reason' | 'sealId' | 'sealName' | 'applyCount'> &
-    Partial<Pick<RoadApplication, 'workflowId' | 'formData' | 'values' | 'title'>>,
+    Partial<Pick<RoadApplication, 'workflowId' | 'formData' | 'values' | 'title' | 'takeOut'>>,
 ): RoadApplication {
   const road = roadOf(state);
   const n = road.next++;
@@ -224,20 +226,46 @@ export function decide(
   return true;
 }
 
+/** The approver's notice of a new application. */
+export const filedNotice = (state: SimState, a: RoadApplication) => ({
+  userId: a.approverId,
+  text: `${nameOf(state, a.creatorId)}提交了用印申请「${a.reason}」，请审批`,
+  applyId: a.id,
+});
+
+/** The applicant's notice of the decision on an application. */
+export const decidedNotice = (a: RoadApplication) => ({
+  userId: a.creatorId,
+  text: `您的用印申请「${a.reason}」${a.status === 'approved' ? '已审批通过，可以用印' : '已被驳回'}`,
+  applyId: a.id,
+});
+
 export const taskOf = (state: SimState, id: string | undefined): RoadTask | undefined =>
   id === undefined ? undefined : roadOf(state).tasks.find((t) => t.id === id);
 
-/** A stamp the phone reported: the task's used count follows the device's remaining count. */
-export function countStamp(task: RoadTask, imageType: number, remaining: number | undefined): void {
+/**
+ * A stamp the phone reported: the task's used count follows the device's remaining count (one more when
+ * the count is not told). A report that would take the task beyond its approval, or below the count
+ * already reached, is refused as the server refuses it; false then, and nothing changes.
+ */
+export function countStamp(task: RoadTask, imageType: number, remaining: number | undefined): boolean {
   const cross = imageType === 8;
   const granted = cross ? task.crossPageApplyCount : task.applyCount;
-  const used =
-    remaining === undefined || !Number.isFinite(remaining)
-      ? (cross ? task.crossPageUsedCount : task.usedCount) + 1
-      : Math.max(0, granted - remaining);
+  const before = cross ? task.crossPageUsedCount : task.usedCount;
+  const told = remaining !== undefined && Number.isInteger(remaining);
+  const used = told ? granted - remaining : before + 1;
+  if (used > granted || (told && remaining < 0) || used < before) return false;
   if (cross) task.crossPageUsedCount = used;
   else task.usedCount = used;
+  return true;
 }
+
+/** The stamps left on a task, of one kind. */
+export const leftOf = (task: RoadTask, kind: 'common' | 'crossPage'): number =>
+  Math.max(
+    0,
+    kind === 'common' ? task.applyCount - task.usedCount : task.crossPageApplyCount - task.crossPageUsedCount,
+  );
 
 /** Keeps the picture of an upload under a new code (edition 3) or path (edition ys7). */
 export function keepPicture(state: SimState, task: RoadTask, type: string, bytes: Uint8Array): string {

@@ -57,7 +57,12 @@
   // ── views ───────────────────────────────────────────────────────────────────────────────────────
   const tile = (href, label) => el('a', { class: 'tile', href }, label);
 
-  function workbench() {
+  /**
+   * The workbench; its debug section (the bridge's base information, a use of the demo task) only when
+   * the address asks for it with "debug", in the page's query or in the hash's ("#/?debug=1").
+   */
+  function workbench(query) {
+    const debug = query.has('debug') || new URLSearchParams(location.search).has('debug');
     show(
       '工作台',
       el(
@@ -67,15 +72,17 @@
         tile('#/my-apply', '我的申请'),
         tile('#/todo', '待我审批'),
       ),
-      el(
-        'section',
-        { 'aria-labelledby': 'debug-title', class: 'debug' },
-        el('h2', { id: 'debug-title' }, '调试'),
-        el('button', { type: 'button', 'data-debug': 'getBaseInfo' }, 'getBaseInfo'),
-        el('button', { type: 'button', 'data-debug': 'useSeal' }, 'useSeal'),
-        el('ol', { id: 'calls', 'aria-label': '页面被调用的函数' }),
-        el('pre', { id: 'answer' }),
-      ),
+      debug
+        ? el(
+            'section',
+            { 'aria-labelledby': 'debug-title', class: 'debug' },
+            el('h2', { id: 'debug-title' }, '调试'),
+            el('button', { type: 'button', 'data-debug': 'getBaseInfo' }, 'getBaseInfo'),
+            el('button', { type: 'button', 'data-debug': 'useSeal' }, 'useSeal'),
+            el('ol', { id: 'calls', 'aria-label': '页面被调用的函数' }),
+            el('pre', { id: 'answer' }),
+          )
+        : undefined,
     );
   }
 
@@ -141,7 +148,10 @@
                   'a',
                   { href: `#/approval/detail?id=${encodeURIComponent(a.id)}` },
                   el('strong', {}, a.title),
+                  el('span', {}, `单号 ${a.billNo} · 申请人 ${a.creatorName}`),
+                  el('span', {}, `事由：${a.reason || '—'}`),
                   el('span', {}, `${a.sealName} · ${a.applyCount}次 · ${STATUS[a.status]}`),
+                  el('span', {}, `申请时间 ${when(a.createDate)}`),
                 ),
               ),
             ),

@@ -345,7 +345,10 @@ const stampPhotoSaved: Handler = signedIn(async ({ req, state }) => {
   return envelope(null);
 });
 
-/** The stamps the phone reports: the task's used count follows the device's remaining count. */
+/**
+ * The stamps the phone reports: the task's used count follows the device's remaining count; a report
+ * beyond the approval is refused.
+ */
 const stampCounted = (path: string, read: (req: SimRequest) => Promise<Record<string, unknown>>): Route => ({
   method: 'POST',
   path,
@@ -353,8 +356,10 @@ const stampCounted = (path: string, read: (req: SimRequest) => Promise<Record<st
     const values = await read(req).catch((): Record<string, unknown> => ({}));
     const task = taskOf(state, String(values.usedSealStatusId ?? values.sealOrderId ?? ''));
     const remaining = values.remainingCount ?? values.sealCount;
-    if (task)
+    const counted =
+      !task ||
       countStamp(task, Number(values.imageType ?? 0), remaining == null ? undefined : Number(remaining));
+    if (!counted) return fail(1, '用印次数超出申请次数');
     const answers = apiState(state).answers;
     return envelope(Object.hasOwn(answers, path) ? answers[path] : undefined);
   }),

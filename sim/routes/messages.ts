@@ -1,6 +1,7 @@
+import type { Platform } from '../road';
 import type { Route } from '../router';
 import { envelope } from '../router';
-import type { SimState } from '../state';
+import type { DemoUser, SimState } from '../state';
 import { member, platformRoutes } from './apiShared';
 
 /** A notice of the older platform: one message of a type code. */
@@ -11,6 +12,8 @@ interface Notice3 {
   status: number;
   createDate: number;
   params: string;
+  /** The user a notice of the road is for; the seeded notices, without one, are everyone's. */
+  userId?: string;
 }
 
 interface Session3 {
@@ -30,6 +33,8 @@ interface Message7 {
   createDate: number;
   params: string;
   messageId: string;
+  /** The user a message of the road is for; the seeded messages, without one, are everyone's. */
+  userId?: string;
 }
 
 interface Group7 {
@@ -151,9 +156,29 @@ export function seedMessages(): MessagesState {
 
 const messagesOf = (state: SimState): MessagesState => state.messages as MessagesState;
 
-/** An approval notice of the newer platform about a new application, in the group "审批通知". */
-export function seedNotice(state: SimState, n: { text: string; applyId: string }): void {
+/**
+ * A notice of the road's approvals ("审批通知", 10020) for one user: a new application for its approver,
+ * a decision for its applicant. A tap opens the application (edition 3 natively by "workflowId", edition
+ * ys7 the web workbench's detail by "applyId").
+ */
+export function roadNotice(
+  state: SimState,
+  platform: Platform,
+  n: { userId: string; text: string; applyId: string },
+): void {
   const m = messagesOf(state);
+  if (platform === '3') {
+    m.notices.push({
+      id: `r-${m.notices.length + 1}`,
+      webCode: 10020,
+      message: n.text,
+      status: 0,
+      createDate: Date.now(),
+      params: JSON.stringify({ workflowId: n.applyId }),
+      userId: n.userId,
+    });
+    return;
+  }
   const seq = m.messages.length + 1;
   m.messages.push({
     id: `y-${seq}`,
@@ -164,7 +189,38 @@ export function seedNotice(state: SimState, n: { text: string; applyId: string }
     createDate: Date.now(),
     params: JSON.stringify({ applyId: n.applyId }),
     messageId: `msg-y-${seq}`,
+    userId: n.userId,
   });
+}
+
+/** Whether `user` sees a notice or message: the seeded ones everybody, the road's their addressee. */
+const seenBy = (user: DemoUser) => (n: { userId?: string }) => n.userId === undefined || n.userId === user.id;
+
+const entityOf = (n: Notice3): Session3['messageEntity'] => ({
+  id: n.id,
+  webCode: n.webCode,
+  title: '',
+  message: n.message,
+  createDate: n.createDate,
+});
+
+/**
+ * The older platform's sessions as `user` sees them: the seeded sessions, with the user's notices of the
+ * road counted into the session of their type (a new session when the type has none).
+ */
+function sessionsOf(m: MessagesState, user: DemoUser): Session3[] {
+  const own = m.notices.filter((n) => n.userId === user.id);
+  const sessions = m.sessions.map((s) => ({ ...s }));
+  for (const n of own) {
+    let s = sessions.find((x) => x.webCode === n.webCode);
+    if (!s) {
+      s = { webCode: n.webCode, title: '', unReadCount: 0, messageEntity: entityOf(n) };
+      sessions.unshift(s);
+    }
+    if (n.status === 0) s.unReadCount += 1;
+    if (n.createDate >= s.messageEntity.createDate) s.messageEntity = entityOf(n);
+  }
+  return sessions;
 }
 
 const e3 = platformRoutes('3');
@@ -176,14 +232,16 @@ function readNotice(m: MessagesState, id: unknown): void {
   const n = m.notices.find((x) => x.id === id);
   if (n?.status !== 0) return;
   n.status = 1;
+  // a road notice's session count is counted afresh at each query
+  if (n.userId !== undefined) return;
   const s = m.sessions.find((x) => x.webCode === n.webCode);
   if (s) s.unReadCount = Math.max(0, s.unReadCount - 1);
 }
 
-function groupRows(m: MessagesState, status: string) {
+function groupRows(m: MessagesState, status: string, user: DemoUser) {
   return m.groups
     .map((g) => {
-      const of = m.messages.filter((x) => x.groupId === g.groupId);
+      const of = m.messages.filter((x) => x.groupId === g.groupId).filter(seenBy(user));
       const last = of[of.length - 1];
       return {
         ...g,
@@ -199,26 +257,28 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/message/queryMessagesForApp',
-    handler: e3.signed(({ state }) => envelope(messagesOf(state).sessions)),
+    handler: e3.signed(({ state, user }) => envelope(sessionsOf(messagesOf(state), user))),
   },
   {
     method: 'POST',
     path: '/message/queryMessageList',
-    handler: e3.signed(({ req, state }) => {
+    handler: e3.signed(({ req, state, user }) => {
       const code = ids(member(req, 'codes'))[0];
       const begin = Number(member(req, 'begin') ?? 0);
       const size = Number(member(req, 'pageSize') ?? 20);
-      const of = messagesOf(state).notices.filter((n) => n.webCode === code);
+      const of = messagesOf(state)
+        .notices.filter((n) => n.webCode === code)
+        .filter(seenBy(user));
       return envelope(of.slice(begin, begin + size));
     }),
   },
   {
     method: 'POST',
     path: '/message/readMessageByCode',
-    handler: e3.signed(({ req, state }) => {
+    handler: e3.signed(({ req, state, user }) => {
       const m = messagesOf(state);
       for (const code of ids(member(req, 'data'))) {
-        for (const n of m.notices) if (n.webCode === code) n.status = 1;
+        for (const n of m.notices.filter(seenBy(user))) if (n.webCode === code) n.status = 1;
         const s = m.sessions.find((x) => x.webCode === code);
         if (s) s.unReadCount = 0;
       }
@@ -236,11 +296,11 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/message/removeMessageByCode',
-    handler: e3.signed(({ req, state }) => {
+    handler: e3.signed(({ req, state, user }) => {
       const m = messagesOf(state);
       const codes = ids(member(req, 'code'));
       m.sessions = m.sessions.filter((s) => !codes.includes(s.webCode));
-      m.notices = m.notices.filter((n) => !codes.includes(n.webCode));
+      m.notices = m.notices.filter((n) => !codes.includes(n.webCode) || !seenBy(user)(n));
       return envelope(null);
     }),
   },
@@ -256,22 +316,22 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/message/app/type',
-    handler: ys7.signed(({ req, state }) => {
-      const rows = groupRows(messagesOf(state), req.query.status ?? '');
+    handler: ys7.signed(({ req, state, user }) => {
+      const rows = groupRows(messagesOf(state), req.query.status ?? '', user);
       return { body: { code: 0, msg: '成功', data: rows, count: rows.reduce((n, g) => n + g.count, 0) } };
     }),
   },
   {
     method: 'POST',
     path: '/orbis/message/page',
-    handler: ys7.signed(({ req, state }) => {
+    handler: ys7.signed(({ req, state, user }) => {
       const groupId = String(member(req, 'groupId') ?? '');
       const status = String(member(req, 'status') ?? '');
       const begin = Number(member(req, 'begin') ?? 0);
       const size = Number(member(req, 'pageSize') ?? 10);
-      const of = messagesOf(state).messages.filter(
-        (x) => x.groupId === groupId && (status !== '0' || x.status !== 1),
-      );
+      const of = messagesOf(state)
+        .messages.filter(seenBy(user))
+        .filter((x) => x.groupId === groupId && (status !== '0' || x.status !== 1));
       return envelope(of.slice(begin, begin + size));
     }),
   },
@@ -287,9 +347,10 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/orbis/message/read_all',
-    handler: ys7.signed(({ req, state }) => {
+    handler: ys7.signed(({ req, state, user }) => {
       const groupId = req.query.groupId ?? '';
-      for (const x of messagesOf(state).messages) if (groupId === '' || x.groupId === groupId) x.status = 1;
+      for (const x of messagesOf(state).messages.filter(seenBy(user)))
+        if (groupId === '' || x.groupId === groupId) x.status = 1;
       return envelope(null);
     }),
   },

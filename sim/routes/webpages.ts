@@ -1,11 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { applicationOf, applicationView, decide, fileApplication, roadOf } from '../road';
+import {
+  applicationOf,
+  applicationView,
+  decide,
+  decidedNotice,
+  fileApplication,
+  filedNotice,
+  leftOf,
+  roadOf,
+  taskOf,
+} from '../road';
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
 import { apiState, md5, member, tokenUser } from './apiShared';
 import { SIM_SEALS } from './files';
-import { seedNotice } from './messages';
+import { roadNotice } from './messages';
 
 /**
  * The company server's web pages as far as the client's bridge needs them: each page loads the bridge
@@ -258,10 +268,16 @@ const signedWeb =
     return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
   };
 
+const hasStampsLeft = (state: SimState, taskId: string | undefined) => {
+  const task = taskOf(state, taskId);
+  return task !== undefined && leftOf(task, 'common') + leftOf(task, 'crossPage') > 0;
+};
+
 const view = (state: SimState, user: DemoUser, a: Parameters<typeof applicationView>[1]) => ({
   ...applicationView(state, a),
   canDecide: a.status === 'pending' && a.approverId === user.id,
-  canStamp: a.status === 'approved' && a.creatorId === user.id && a.taskId !== undefined,
+  // "去盖章" while the use task has stamps left
+  canStamp: a.status === 'approved' && a.creatorId === user.id && hasStampsLeft(state, a.taskId),
 });
 
 const webApi: Route[] = [
@@ -301,7 +317,7 @@ const webApi: Route[] = [
         sealName: seal.name,
         applyCount: count,
       });
-      seedNotice(state, { text: `${user.realName}提交了用印申请，请审批`, applyId: a.id });
+      roadNotice(state, 'ys7', filedNotice(state, a));
       return envelope(view(state, user, a));
     }),
   },
@@ -320,15 +336,11 @@ const webApi: Route[] = [
       const a = applicationOf(state, req.params.id, 'ys7');
       if (!a) return fail(1, '申请不存在');
       const opinion = member(req, 'opinion');
-      return decide(
-        state,
-        a,
-        user,
-        member(req, 'approve') === true,
-        typeof opinion === 'string' ? opinion : '',
-      )
-        ? envelope(view(state, user, a))
-        : fail(1, '该申请已处理或您无权审批');
+      const approve = member(req, 'approve') === true;
+      if (!decide(state, a, user, approve, typeof opinion === 'string' ? opinion : ''))
+        return fail(1, '该申请已处理或您无权审批');
+      roadNotice(state, 'ys7', decidedNotice(a));
+      return envelope(view(state, user, a));
     }),
   },
 ];

@@ -1,4 +1,15 @@
-import { applicationOf, decide, fileApplication, type RoadApplication, roadOf, taskOf } from '../road';
+import {
+  applicationOf,
+  decide,
+  decidedNotice,
+  fileApplication,
+  filedNotice,
+  leftOf,
+  type RoadApplication,
+  type RoadTask,
+  roadOf,
+  taskOf,
+} from '../road';
 import { envelope, fail, type Route } from '../router';
 import type { DemoUser, SimState } from '../state';
 import { platformRoutes } from './apiShared';
@@ -10,6 +21,7 @@ import {
   stepUsers,
   usePhotos,
 } from './approvalData';
+import { roadNotice } from './messages';
 import { roadWorkflow, workflows } from './workflowData';
 
 const e3 = platformRoutes('3');
@@ -45,6 +57,9 @@ const answered = (state: SimState, path: string, data: unknown) => {
 const body = (json: unknown): Record<string, unknown> =>
   json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
 
+/** The user whose application lists hold the seeded applications ("A9" and the long lists). */
+const DEMO_LISTS_USER = 'u-1';
+
 /** A step decision on "A9" is kept, so that the reloaded page lists it first. */
 const recordStep = (state: SimState, fromName: string, opinion: unknown) => {
   const a = approvalState(state);
@@ -68,8 +83,13 @@ function sealRowOf(values: Record<string, unknown>) {
     sealId: String(row.sealId),
     sealName: typeof row.sealName === 'string' ? row.sealName : '',
     applyCount: Number.isInteger(count) && count > 0 ? count : 1,
+    takeOut: row.takeOut === true,
   };
 }
+
+/** A seal row's state: 0 in approval, 1 authorised while uses are left, 2 ended (used up or turned down). */
+const rowStatus = (a: RoadApplication, task: RoadTask | undefined): 0 | 1 | 2 =>
+  a.status === 'pending' ? 0 : a.status === 'rejected' || (task && leftOf(task, 'common') === 0) ? 2 : 1;
 
 /** The application list row of a road application. */
 const listRow = (state: SimState, a: RoadApplication) => ({
@@ -127,6 +147,18 @@ function roadRecord(a: RoadApplication, user: DemoUser, seals: unknown[], faces:
   };
 }
 
+/** The stamps left on the road task "taskId" names; `other` for any other task (the demo task's). */
+function surplus(kind: 'common' | 'crossPage', path: string, other: number): Route {
+  return {
+    method: 'GET',
+    path,
+    handler: ys7.signed(({ req, state }) => {
+      const task = taskOf(state, req.query.taskId);
+      return answered(state, path, task ? leftOf(task, kind) : other);
+    }),
+  };
+}
+
 /** The older platform's native workflow, and both platforms' remaining-count checks. */
 export const routes: Route[] = [
   {
@@ -168,6 +200,7 @@ export const routes: Route[] = [
         formData: flow?.formData,
         values,
       });
+      roadNotice(state, '3', filedNotice(state, a));
       return envelope(a.id);
     }),
   },
@@ -178,7 +211,9 @@ export const routes: Route[] = [
       const b = body(req.json);
       const rows = approvalState(state).lists[b.type as ListType];
       if (!rows) return fail(1, '列表类型错误');
-      return envelope(applyPage([...roadRows(state, user, b.type as ListType), ...rows], b));
+      // the seeded lists are the demo user's; the keeper's hold only the road's applications
+      const seeded = user.id === DEMO_LISTS_USER ? rows : [];
+      return envelope(applyPage([...roadRows(state, user, b.type as ListType), ...seeded], b));
     }),
   },
   {
@@ -194,8 +229,8 @@ export const routes: Route[] = [
             sealName: road.sealName,
             applyCount: road.applyCount,
             usedCount: task?.usedCount ?? 0,
-            takeOut: 1,
-            status: 0,
+            takeOut: road.takeOut ? 1 : 0,
+            status: rowStatus(road, task),
             addStatus: 0,
           },
         ];
@@ -221,7 +256,9 @@ export const routes: Route[] = [
         const approve = b.allow === 1 && b.nodeType === 9;
         const opinion = typeof b.opinion === 'string' ? b.opinion : '';
         if (b.allow === 1 && !approve) return fail(1, '请选择结束节点');
-        return decide(state, road, user, approve, opinion) ? envelope() : fail(1, '该申请已处理或您无权审批');
+        if (!decide(state, road, user, approve, opinion)) return fail(1, '该申请已处理或您无权审批');
+        roadNotice(state, '3', decidedNotice(road));
+        return envelope();
       }
       if (b.applyId === 'A9') recordStep(state, String(b.fromName ?? '部门审批'), b.opinion);
       return envelope();
@@ -277,9 +314,10 @@ export const routes: Route[] = [
           title: t.title,
           applyCount: t.applyCount,
           usedCount: t.usedCount,
-          takeOut: 1,
+          // the seal leaves the office only under an application that takes it out
+          takeOut: applicationOf(state, t.applyId, '3')?.takeOut ? 1 : 2,
         }));
-      return envelope([...cases, { id: 'case-1', title: '张三的用印申请', sealId: 's-1' }]);
+      return envelope([...cases, { id: 'case-1', title: '演示用印申请', sealId: 's-1', sealName: '合同章' }]);
     }),
   },
   e3.reply('POST', '/connector/getTakeOrPutQrCode', { vrCode: '4821', guid: 'guid-cabinet-1' }),
@@ -290,11 +328,7 @@ export const routes: Route[] = [
     path: '/web/queryUsedSealCountById/:useId',
     handler: e3.signed(({ req, state }) => {
       const task = taskOf(state, req.params.useId);
-      return answered(
-        state,
-        '/web/queryUsedSealCountById/:useId',
-        task ? task.applyCount - task.usedCount : 3,
-      );
+      return answered(state, '/web/queryUsedSealCountById/:useId', task ? leftOf(task, 'common') : 3);
     }),
   },
   {
@@ -302,10 +336,10 @@ export const routes: Route[] = [
     path: '/web/queryCrossPageCountById/:useId',
     handler: e3.signed(({ req, state }) => {
       const task = taskOf(state, req.params.useId);
-      const left = task ? task.crossPageApplyCount - task.crossPageUsedCount : undefined;
+      const left = task ? leftOf(task, 'crossPage') : undefined;
       return answered(state, '/web/queryCrossPageCountById/:useId', left);
     }),
   },
-  ys7.reply('GET', '/connector/app/use_seal/surplus/common_count', 5),
-  ys7.reply('GET', '/connector/app/use_seal/surplus/cross_page_count', 0),
+  surplus('common', '/connector/app/use_seal/surplus/common_count', 5),
+  surplus('crossPage', '/connector/app/use_seal/surplus/cross_page_count', 0),
 ];

@@ -99,6 +99,30 @@ describe('LocaleProvider', () => {
     expect(await screen.findByText('Stop using')).toBeInTheDocument();
   });
 
+  it('a provider that drew ahead of its first texts loads a new language as soon as it is chosen', async () => {
+    textStore.forgetLanguages();
+    let ask = () => {};
+    const app = (locale: AppLocale) => (
+      <LocaleProvider edition="3" locale={locale} drawAhead>
+        <AskingSplash asks={(a) => (ask = a)} />
+        <Suspense fallback={<p>waits</p>}>
+          <StampScreen />
+        </Suspense>
+      </LocaleProvider>
+    );
+    let rerender: (ui: ReturnType<typeof app>) => void = () => {};
+    await act(async () => {
+      rerender = render(app(zh), counted).rerender;
+    });
+    await act(async () => ask());
+    expect(await screen.findByRole('button')).toHaveTextContent('结束用印');
+
+    // the settings' language sheet: nothing of the screens asks again
+    rerender(app(en));
+    expect(screen.getByRole('button')).toHaveTextContent('结束用印');
+    expect(await screen.findByText('Stop using')).toBeInTheDocument();
+  });
+
   it('draws ahead of the first texts: a screen reading none shows at once and stays, one reading texts waits in place', async () => {
     const mounts = vi.fn();
     const { release } = holdTexts();

@@ -150,11 +150,6 @@ export function LocaleProvider({
       });
     };
   }, [edition, catalogue, languageCode]);
-  // Asked for as the provider commits (after the screens below it have started their own work), unless
-  // the screens drawn ahead ask for them themselves.
-  useLayoutEffect(() => {
-    if (!ready && !drawAhead) ask();
-  }, [ready, drawAhead, ask]);
   const current = useMemo(
     () => (ready ? new catalogue({ languageCode, countryCode }) : null),
     [ready, catalogue, languageCode, countryCode],
@@ -162,6 +157,13 @@ export function LocaleProvider({
   const [shown, setShown] = useState(current);
   if (current && current !== shown) setShown(current);
   const stale = shown && catalogue.texts === (shown.constructor as CatalogueClass).texts ? shown : null;
+  // Asked for as the provider commits (after the screens below it have started their own work), unless
+  // the screens drawn ahead of the first texts ask for them themselves. A language chosen later, while
+  // the screens show the one before, is asked for at once.
+  const askNow = !ready && (!drawAhead || stale !== null);
+  useLayoutEffect(() => {
+    if (askNow) ask();
+  }, [askNow, ask]);
   const value = current ?? stale;
   // Texts that failed to load keep the screens in the language they had; with none to show the failure
   // is the screen's. Asking for the language again tries again.

@@ -11,6 +11,8 @@ export interface ControlLabels {
   readonly loading: string;
   readonly picCode: string;
   readonly refresh: string;
+  /** The knob of the slider check. */
+  readonly slider: string;
   readonly more: string;
   /** A mark that removes an entry. */
   readonly remove: string;
@@ -30,6 +32,7 @@ const ZH: ControlLabels = {
   loading: '加载中',
   picCode: '图形验证码，点击更换',
   refresh: '刷新',
+  slider: '滑块',
   more: '更多',
   remove: '删除',
   info: '说明',
@@ -45,6 +48,7 @@ const EN: ControlLabels = {
   loading: 'Loading',
   picCode: 'Picture code, tap for a new one',
   refresh: 'Refresh',
+  slider: 'Slider',
   more: 'More',
   remove: 'Remove',
   info: 'Information',

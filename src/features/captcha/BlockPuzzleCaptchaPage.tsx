@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { realTimers } from '@/core/ports';
 import { Toast } from '@/core/toast';
 import {
@@ -94,6 +95,9 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
   const background = useRef<HTMLImageElement>(null);
   const piece = useRef<HTMLImageElement>(null);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
+  // the page's texts are the same Chinese in every language; its picture-only controls are named in the
+  // running one
+  const labels = useControlLabels();
 
   useLifetime(
     ctrl,
@@ -144,7 +148,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
         <span data-dialog-title style={{ flex: 1, fontSize: 18, color: '#333333' }}>
           请完成安全验证
         </span>
-        <button type="button" aria-label="关闭" onClick={() => ctrl.closeButton()} style={iconButton}>
+        <button type="button" aria-label={labels.close} onClick={() => ctrl.closeButton()} style={iconButton}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
             <circle cx="12" cy="12" r="10" fill="none" stroke="#999999" strokeWidth="1.6" />
             <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
@@ -164,7 +168,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
         {s.backgroundBase64 === '' ? (
           <div
             role="progressbar"
-            aria-label="加载中"
+            aria-label={labels.loading}
             style={{ width: 310, maxWidth: '100%', height: 155, display: 'flex', alignItems: 'center' }}
           >
             <SpinLoading style={{ margin: 'auto', '--size': '32px' }} />
@@ -191,7 +195,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
         )}
         <button
           type="button"
-          aria-label="刷新"
+          aria-label={labels.refresh}
           onClick={() => void ctrl.loadCaptcha()}
           style={{ ...iconButton, position: 'absolute', top: 0, right: 0 }}
         >
@@ -271,7 +275,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
           <div
             role="slider"
             tabIndex={-1}
-            aria-label="滑块"
+            aria-label={labels.slider}
             aria-valuemin={0}
             aria-valuemax={s.backgroundSize.width}
             aria-valuenow={Math.round(offset)}
