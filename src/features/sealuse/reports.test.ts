@@ -100,6 +100,32 @@ describe('the report outbox', () => {
     expect(s.sent).toHaveLength(5);
   });
 
+  it('an answered report starts the pause over: a failure after it waits the first pause again', async () => {
+    const s = server({ now: 'down' });
+    const box = outbox(s.calls);
+    box.post('3', count(4));
+    box.post('3', count(3));
+    await vi.advanceTimersByTimeAsync(0);
+    // Two more failed rounds, 2 s and 4 s apart: the next pause is 8 s.
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 3);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4']);
+    s.mode.now = 'up';
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 4 - 1);
+    expect(s.sent).toHaveLength(3);
+    // The round of the 8 s pause: the first report is answered, the one after it is not.
+    const answered = s.calls.smartUpdateUsedSealTimes;
+    s.calls.smartUpdateUsedSealTimes = async (v) => {
+      const reply = await answered(v);
+      s.mode.now = 'down';
+      return reply;
+    };
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4', 'count 4', 'count 3']);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4', 'count 4', 'count 3', 'count 3']);
+    box.stop();
+  });
+
   it('a reload keeps what was not answered: the next start sends it, and the network coming back sends it at once', async () => {
     const down = server({ now: 'down' });
     const before = outbox(down.calls);

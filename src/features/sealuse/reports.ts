@@ -3,8 +3,8 @@
  * "/connector/updateSealUseCount") and each give-up is stored first (preference "sealUseReports"),
  * then sent, oldest first, one at a time, and leaves the store only once the server has answered it.
  * A report without an answer (a failed request, a time-out, no network) stops the round: the next
- * round comes after a pause that doubles up to five minutes, at once when the network comes back, and
- * at the next start of the app. A report is never sent twice at the same time, and one the server
+ * round comes after a pause that doubles up to five minutes while nothing is answered (an answer starts
+ * it over), at once when the network comes back, and at the next start of the app. A report is never sent twice at the same time, and one the server
  * answered is never sent again.
  */
 import { v4 as uuidv4 } from 'uuid';
@@ -221,6 +221,8 @@ export class ReportOutbox {
         this.retryLater();
         return;
       }
+      // The server answers again: the next failure waits the first pause, not the grown one.
+      this.pause.reset();
       if (isJsonObject(reply) && reply.code !== 0)
         this.log(`用印上报被拒绝：${head.report.call} code=${String(reply.code)}`);
       // Answered: it leaves the store, whatever else came in meanwhile stays.
