@@ -14,6 +14,7 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { z } from '@/core/zod';
 import { connectivity } from '@/platform/connectivity';
 import { type Connectivity, onNetworkBack } from '@/platform/connectivity/types';
@@ -89,22 +90,19 @@ export interface ReportOutboxPorts {
 }
 
 /** The stored queue, oldest first; an entry that cannot be read is dropped with a log line. */
-function readStore(log: (t: string) => void): ReportEntry[] {
-  const stored = SpUtil.get(Prefs.sealUseReports);
-  if (!stored) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(stored);
-  } catch {
-    log('用印上报队列无法读取，已清空');
+function readStore(): ReportEntry[] {
+  const what = 'sealUseReports';
+  const decoded = storedJson(what, SpUtil.get(Prefs.sealUseReports));
+  if (decoded === undefined) return [];
+  if (!Array.isArray(decoded)) {
+    droppedStoredValue(what);
     return [];
   }
-  if (!Array.isArray(decoded)) return [];
   const out: ReportEntry[] = [];
   for (const e of decoded) {
     const r = entrySchema.safeParse(e);
     if (r.success) out.push(r.data);
-    else log('用印上报队列中一条记录无法读取，已丢弃');
+    else droppedStoredValue(`${what} ${JSON.stringify(e)}`);
   }
   return out;
 }
@@ -144,7 +142,7 @@ export class ReportOutbox {
 
   /** The reports waiting, oldest first. */
   pending(): ReportEntry[] {
-    return readStore(this.log);
+    return readStore();
   }
 
   /** What a screen of `edition` posts its reports to. */
@@ -159,7 +157,7 @@ export class ReportOutbox {
    */
   post(edition: EditionId, report: SealUseReport): void {
     const entry: ReportEntry = { id: (this.ports.id ?? uuidv4)(), edition, report };
-    const stored = persisted(writeStore([...readStore(this.log), entry])).then((ok) => {
+    const stored = persisted(writeStore([...readStore(), entry])).then((ok) => {
       this.storing.delete(entry.id);
       if (!ok) this.log(`用印上报未能存储，仍直接发送：${report.call}`);
       return ok;
@@ -201,7 +199,7 @@ export class ReportOutbox {
 
   private async sendAll(): Promise<void> {
     for (;;) {
-      const [head] = readStore(this.log);
+      const [head] = readStore();
       if (!head) {
         this.pause.reset();
         return;
@@ -226,7 +224,7 @@ export class ReportOutbox {
       if (isJsonObject(reply) && reply.code !== 0)
         this.log(`用印上报被拒绝：${head.report.call} code=${String(reply.code)}`);
       // Answered: it leaves the store, whatever else came in meanwhile stays.
-      writeStore(readStore(this.log).filter((e) => e.id !== head.id));
+      writeStore(readStore().filter((e) => e.id !== head.id));
     }
   }
 
