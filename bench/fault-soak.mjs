@@ -95,6 +95,26 @@ const rows = [
     String(p.wrongContent),
     check(p.wrongContent === 0),
   ],
+  [
+    'photographs stored on another path than a run without faults sends them to',
+    String(p.wrongPath),
+    check(p.wrongPath === 0),
+  ],
+  [
+    'photographs stored with other fields than their first upload',
+    String(p.wrongForm),
+    check(p.wrongForm === 0),
+  ],
+  [
+    'photographs the server refused for good (until the drain\'s second part)',
+    `${p.refusedForGood} (${p.refusals} refusals)`,
+    '',
+  ],
+  [
+    'photographs held back behind refused ones (queued at the end of the drain\'s first part)',
+    `${p.heldBack} (refused ones still queued: ${p.refusedStillQueued})`,
+    check(p.heldBack === 0),
+  ],
   ['reports expected (stored in the outbox)', String(r.expected), ''],
   ['reports accepted once', String(r.acceptedOnce), ''],
   [
@@ -119,6 +139,17 @@ const rows = [
   ],
   ['reports missing', String(r.missing), check(r.missing === 0)],
   ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
+  ['uses whose reports the server stored out of order', String(r.usesOutOfOrder), check(r.usesOutOfOrder === 0)],
+  [
+    'uses whose last stored count is not the stamps the device made',
+    String(r.usesWithWrongLastCount),
+    check(r.usesWithWrongLastCount === 0),
+  ],
+  [
+    '  the same in uses a restart cut (a stamp\'s report never stored)',
+    String(r.usesWithLastCountCutByRestart),
+    'never stored',
+  ],
   ['releases written after a lock', String(f.releasesAfterLock), check(f.releasesAfterLock === 0)],
   [
     'stamps the device still made after a page locked',

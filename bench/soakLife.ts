@@ -89,6 +89,8 @@ export interface Life {
   network(up: boolean): void;
   /** Photographs waiting in the two photo queues, and reports in the outbox. */
   waiting(): { photos: number; oneCode: number; reports: number };
+  /** The file names waiting in the two photo queues. */
+  queuedPhotos(): string[];
 }
 
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
@@ -497,5 +499,6 @@ export async function openLife(env: LifeEnv): Promise<Life> {
       oneCode: oneCodeQueue.storedNames().length,
       reports: reportOutbox.pending().length,
     }),
+    queuedPhotos: () => [...PendingUploads.fileNames(), ...oneCodeQueue.storedNames()],
   };
 }
