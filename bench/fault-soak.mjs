@@ -1,5 +1,5 @@
 // The fault soak of the stamping road: node bench/fault-soak.mjs [--stamps=1000] [--restarts=20]
-// [--fail=0.3] [--seed=1]. Stamps on the console, urgent, plain capture, one-code-one-stamp and
+// [--fail=0.3] [--seed=1] [--refuse=0.01]. Stamps on the console, urgent, plain capture, one-code-one-stamp and
 // pre-control screens against a simulated device and server that fails a share of the photograph
 // uploads and reports, with restarts of the client at random moments; prints what reached the server.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,13 +15,14 @@ const options = {
   restarts: arg('restarts', 20),
   failRate: arg('fail', 0.3),
   seed: arg('seed', 1),
+  refuseShare: arg('refuse', 0.01),
 };
 const dir = mkdtempSync(join(tmpdir(), 'fault-soak-'));
 const out = join(dir, 'figures.json');
 process.env.SOAK_OPTIONS = JSON.stringify(options);
 process.env.SOAK_OUT = out;
 console.log(
-  `fault soak: ${options.stamps} stamps, ${options.restarts} restarts, ${options.failRate * 100} % of uploads and reports failing, seed ${options.seed}`,
+  `fault soak: ${options.stamps} stamps, ${options.restarts} restarts, ${options.failRate * 100} % of uploads and reports failing, ${options.refuseShare * 100} % of photographs refused for a while, seed ${options.seed}`,
 );
 const started = Date.now();
 const vitest = await startVitest('test', ['bench/faultSoak.run.ts'], {
