@@ -107,12 +107,12 @@ const rows = [
     check(p.wrongForm === 0),
   ],
   [
-    'photographs the server refused for good (until the drain\'s second part)',
+    "photographs the server refused for good (until the drain's second part)",
     `${p.refusedForGood} (${p.refusals} refusals)`,
     '',
   ],
   [
-    'photographs held back behind refused ones (queued at the end of the drain\'s first part)',
+    "photographs held back behind refused ones (queued at the end of the drain's first part)",
     `${p.heldBack} (refused ones still queued: ${p.refusedStillQueued})`,
     check(p.heldBack === 0),
   ],
@@ -140,14 +140,18 @@ const rows = [
   ],
   ['reports missing', String(r.missing), check(r.missing === 0)],
   ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
-  ['uses whose reports the server stored out of order', String(r.usesOutOfOrder), check(r.usesOutOfOrder === 0)],
+  [
+    'uses whose reports the server stored out of order',
+    String(r.usesOutOfOrder),
+    check(r.usesOutOfOrder === 0),
+  ],
   [
     'uses whose last stored count is not the stamps the device made',
     String(r.usesWithWrongLastCount),
     check(r.usesWithWrongLastCount === 0),
   ],
   [
-    '  the same in uses a restart cut (a stamp\'s report never stored)',
+    "  the same in uses a restart cut (a stamp's report never stored)",
     String(r.usesWithLastCountCutByRestart),
     'never stored',
   ],

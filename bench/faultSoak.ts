@@ -808,7 +808,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     else {
       lastCountWrong++;
       if (process.env.SOAK_PROBE)
-        o.progress?.(`last count of ${id} (${info.screen}): ${JSON.stringify(lefts)}, ${info.wanted} for ${info.made}`);
+        o.progress?.(
+          `last count of ${id} (${info.screen}): ${JSON.stringify(lefts)}, ${info.wanted} for ${info.made}`,
+        );
     }
   }
   return {
