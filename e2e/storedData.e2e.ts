@@ -10,8 +10,20 @@ import { expect, signInDemo, storedPref, test } from './fixtures';
  * entries are still there.
  */
 
-/** What the client needs to start signed in at the same server. */
-const KEEP = new Set(['base_url', 'isYs7', 'spashed', 'splashFinish', 'token_stored', 'hasAgree', 'qyh']);
+/**
+ * What the client needs to start signed in at the same server, and the signed-in user, whose id keys
+ * the session cache (the unit fuzz damages that one too).
+ */
+const KEEP = new Set([
+  'base_url',
+  'isYs7',
+  'spashed',
+  'splashFinish',
+  'token_stored',
+  'hasAgree',
+  'qyh',
+  'currentUser',
+]);
 
 async function damageStores(page: Page): Promise<void> {
   await page.evaluate(
@@ -111,7 +123,11 @@ for (const edition of ['3', 'ys7'] as const) {
 
     await page.getByRole('tab', { name: /消息/ }).click();
     await expect(page.getByTestId('tab-MessagePage')).toBeVisible();
-    if (edition === '3') await expect(page.getByTestId(/^session-/).first()).toBeVisible();
+    // Edition 3 lists the server's sessions and the good one of its cache.
+    if (edition === '3') {
+      await expect(page.getByTestId('session-10020')).toBeVisible();
+      await expect(page.getByTestId('session-10099')).toBeVisible();
+    }
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByTestId('tab-MinePage')).toBeVisible();
     await page.getByText('设置', { exact: true }).click();
