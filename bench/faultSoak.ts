@@ -801,7 +801,13 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   for (const [id, info] of useInfo) {
     if (info.screen === 'urgent') continue;
     const lefts = countsOf.get(id) ?? [];
-    if (lefts.some((left, i) => i > 0 && left > lefts[i - 1])) outOfOrder++;
+    if (lefts.some((left, i) => i > 0 && left > lefts[i - 1])) {
+      outOfOrder++;
+      if (process.env.SOAK_PROBE)
+        o.progress?.(
+          `out of order, ${id} (${info.screen}): ${JSON.stringify(countStores.filter((c) => c.use === id))}`,
+        );
+    }
     const last = lefts.at(-1) ?? info.wanted;
     if (last === info.wanted - info.made) continue;
     if (info.cut) lastCountCut++;

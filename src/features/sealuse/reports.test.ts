@@ -74,7 +74,37 @@ describe('the report outbox', () => {
     store.fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.sent).toEqual(['count 4', 'give up use-1']);
-    expect(log).toEqual(['用印上报未能存储，仍直接发送：giveUpUseSeal']);
+    // The removal of the answered report was refused too: logged, and the outbox went on.
+    expect(log).toEqual([
+      '用印上报已应答，移除未能存储：smartUpdateUsedSealTimes',
+      '用印上报未能存储，仍直接发送：giveUpUseSeal',
+    ]);
+    box.stop();
+  });
+
+  it('sends the next report only once the answered one is gone from the store: a reload meanwhile never sends an older count after a newer one', async () => {
+    const store = await openHeldPrefs();
+    const s = server();
+    const box = new ReportOutbox({ calls: () => s.calls, log: () => undefined });
+    box.post('3', count(4));
+    box.post('3', count(3));
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4']);
+    // "count 4" was answered; its removal has not landed yet.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.sent).toEqual(['count 4']);
+    expect(JSON.parse(store.data.get('sealUseReports') as string)).toHaveLength(2);
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4', 'count 3']);
+    // A removal the storage refuses does not stop the outbox.
+    store.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    box.post('3', count(2));
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4', 'count 3', 'count 2']);
     box.stop();
   });
 

@@ -1,7 +1,8 @@
 /**
  * The durable outbox of a use's reports: each stamp count ("/connector/smartUpdateUsedSealTimes",
  * "/connector/updateSealUseCount") and each give-up is stored first (preference "sealUseReports"),
- * then sent, oldest first, one at a time, and leaves the store only once the server has answered it.
+ * then sent, oldest first, one at a time, and leaves the store only once the server has answered it;
+ * the next one goes once that removal is stored.
  * A report without an answer (a failed request, a time-out, no network) stops the round: the next
  * round comes after a pause that doubles up to five minutes while nothing is answered (an answer starts
  * it over), at once when the network comes back, and at the next start of the app. A report is never sent twice at the same time, and one the server
@@ -223,8 +224,10 @@ export class ReportOutbox {
       this.pause.reset();
       if (isJsonObject(reply) && reply.code !== 0)
         this.log(`用印上报被拒绝：${head.report.call} code=${String(reply.code)}`);
-      // Answered: it leaves the store, whatever else came in meanwhile stays.
-      writeStore(readStore().filter((e) => e.id !== head.id));
+      // Answered: it leaves the store, whatever else came in meanwhile stays. The next report goes once
+      // that is stored, so an app ended meanwhile never sends this one again after a newer one.
+      const removed = await persisted(writeStore(readStore().filter((e) => e.id !== head.id)));
+      if (!removed) this.log(`用印上报已应答，移除未能存储：${head.report.call}`);
     }
   }
 
