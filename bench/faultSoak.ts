@@ -187,13 +187,25 @@ function fieldsOf(req: SeenRequest): Record<string, unknown> {
 /** The stored queues' keys that say which photographs and reports were persisted. */
 const PHOTO_QUEUES = new Set(['useSealNotUploaded', 'useSealNotUploadedNew']);
 const REPORT_QUEUE = 'sealUseReports';
-/** The upload path of each screen's photographs in a run without faults. */
-const EXPECTED_PATHS: Record<ScreenName, { readonly face: string; readonly stamp: string }> = {
-  console: { face: '/connector/device/saveImage', stamp: '/connector/smartUploadCommonImage' },
-  urgent: { face: '/connector/smartUploadEmergencyImage', stamp: '/connector/smartUploadEmergencyImage' },
-  plain: { face: '/connector/device/saveImage', stamp: '/connector/device/saveImage' },
-  oneCode: { face: '/connector/smartUploadFaceValidateImage', stamp: '/connector/smartUploadCommonImage' },
-  preControl: { face: '/connector/device/saveImage', stamp: '/connector/smartUploadCommonImage' },
+type PhotoKind = 'face' | 'stamp' | 'extra';
+const SAVE = '/connector/device/saveImage';
+const COMMON = '/connector/smartUploadCommonImage';
+const EMERGENCY = '/connector/smartUploadEmergencyImage';
+/**
+ * The upload path of each screen's photographs in a run without faults: the console's face photograph
+ * goes to the face check and its supplementary one to the repair path under an application.
+ */
+const EXPECTED_PATHS: Record<ScreenName | 'consoleWithApplication', Record<PhotoKind, string>> = {
+  console: { face: SAVE, stamp: COMMON, extra: SAVE },
+  consoleWithApplication: {
+    face: '/connector/smartUploadFaceValidateImage',
+    stamp: COMMON,
+    extra: '/connector/smartUploadRepairImage',
+  },
+  urgent: { face: EMERGENCY, stamp: EMERGENCY, extra: EMERGENCY },
+  plain: { face: SAVE, stamp: SAVE, extra: SAVE },
+  oneCode: { face: SAVE, stamp: COMMON, extra: '/connector/smartUploadRepairImage' },
+  preControl: { face: SAVE, stamp: COMMON, extra: SAVE },
 };
 /** The share of photographs the server refuses for good until the drain's first part is over. */
 const REFUSED_SHARE = 0.01;
@@ -209,8 +221,12 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   kvData.set('captureDelay', 100);
 
   const taken = new Map<string, string>();
-  /** The screen each photograph was taken on. */
-  const takenOn = new Map<string, ScreenName>();
+  /** The screen each photograph was taken on (the console's under an application apart), and its kind. */
+  const takenOn = new Map<string, keyof typeof EXPECTED_PATHS>();
+  const kindOf = new Map<string, PhotoKind>();
+  /** The next photograph the phone takes is the supplementary one asked for. */
+  let extraDue = false;
+  let withApplication = false;
   /** The first upload of each photograph the server saw: its path and its fields after "file". */
   const firstSent = new Map<string, { path: string; form: string }>();
   const probed = new Set<string>();
@@ -468,7 +484,11 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       server: serve,
       photographed: (name, bytes) => {
         taken.set(name, hex(bytes));
-        if (screen) takenOn.set(name, screen.name);
+        if (screen)
+          takenOn.set(name, screen.name === 'console' && withApplication ? 'consoleWithApplication' : screen.name);
+        const face = name.startsWith('face-');
+        kindOf.set(name, face ? 'face' : extraDue ? 'extra' : 'stamp');
+        if (!face) extraDue = false;
       },
       pictureBytes: () => {
         pictures++;
@@ -560,7 +580,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   async function useOnce(name: ScreenName, info: { wanted: number; made: number }): Promise<void> {
     if (!app) return;
     const wanted = info.wanted;
-    const h = await app.open(name, `use-${uses}`, wanted);
+    // Every other console use has an application.
+    withApplication = name === 'console' && rnd.next() < 0.5;
+    const h = await app.open(name, `use-${uses}`, wanted, withApplication);
     screen = h;
     watchReleases(h);
     // A device connection ends the later upload's chain.
@@ -598,6 +620,13 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         if (stamps % 100 === 0) o.progress?.(`${stamps} stamps`);
       } else if (++refused > 2) break;
       await advance(rnd.int(300, 1500));
+      if (h.supplementary && rnd.next() < 0.1) {
+        // A supplementary photograph between two stamps.
+        extraDue = true;
+        h.supplementary();
+        await advance(2500);
+        extraDue = false;
+      }
       if (h.switchType && rnd.next() < 0.05) {
         h.switchType();
         await advance(rnd.int(0, 900));
@@ -785,7 +814,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   let wrongForm = 0;
   for (const name of taken.keys()) {
     const on = takenOn.get(name);
-    const want = on && EXPECTED_PATHS[on][name.startsWith('face-') ? 'face' : 'stamp'];
+    const want = on && EXPECTED_PATHS[on][kindOf.get(name) ?? 'stamp'];
     const stores = photoStores.get(name) ?? [];
     const first = firstSent.get(name);
     if (stores.some((st) => st.path !== want)) wrongPath++;
