@@ -1,10 +1,13 @@
 // The fault soak of the stamping road: stamps on the five stamping screens (console, urgent, plain
 // capture, one-code-one-stamp, pre-control) against a simulated seal device and a simulated server that
-// fails a share of the photograph uploads and reports (HTTP 500, time-outs, dropped connections), with
-// restarts of the client at random moments: the stores keep what was persisted, everything in memory is
-// gone (every module of the client is loaded afresh, see bench/soakLife.ts). After the stamps the queues
-// drain through the later upload the app offers after a restart and the outbox's own retries, and the
-// figures say what reached the server: photographs by name and content, reports by content.
+// fails a share of the photograph uploads and reports (HTTP 500, time-outs, dropped connections) and
+// refuses a few photographs for good, with restarts of the client at random moments: the stores keep
+// what was persisted, everything in memory is gone (every module of the client is loaded afresh, see
+// bench/soakLife.ts). After the stamps the queues drain through the later upload the app offers after a
+// restart and the outbox's own retries: first while the server still refuses (nothing else may be left
+// behind the refused photographs), then with the server taking them too. The figures say what reached
+// the server: photographs by name, content, path and fields, reports by content and, per use, in order
+// and with the last count the device's stamps leave.
 //
 // Runs inside Vitest (fake timers, jsdom): `node bench/fault-soak.mjs` for the full soak, and a short
 // smoke run in the unit tests (bench/faultSoak.test.ts).
