@@ -241,6 +241,38 @@ describe('replay', () => {
     expect(calls).toHaveLength(8);
   });
 
+  it('a round in which the server took a record starts the pause over, though a refused one stays', async () => {
+    await photo('r.jpg');
+    await photo('g.jpg');
+    await photo('h.jpg');
+    const answer: Record<string, () => unknown> = {
+      'r.jpg': () => ({ code: 1, msg: 'refused' }),
+      'g.jpg': () => undefined,
+      'h.jpg': () => undefined,
+    };
+    const { h, calls } = handler({
+      smartUploadCommonImage: async (form) => answer[(form.get('file') as File).name](),
+    });
+    const sent = (name: string) => calls.filter(([, f]) => (f.get('file') as File).name === name).length;
+    h.pullTask(record('r.jpg'));
+    h.pullTask(record('g.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    await h.replay();
+    // Failed rounds 5 s, 10 s and 20 s apart: the next pause is 40 s.
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs * 7);
+    expect(sent('g.jpg')).toBe(5);
+    answer['g.jpg'] = () => ok();
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs * 8);
+    expect(Object.keys(stored())).toEqual(['r.jpg']);
+    // A record that fails now waits the first pause, not the one the refused record grew.
+    h.pullTask(record('h.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('h.jpg')).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs);
+    expect(sent('h.jpg')).toBe(2);
+    h.stop();
+  });
+
   it('a record its own upload stored while the round waited on an earlier one is not sent again', async () => {
     await photo('a.jpg');
     await photo('b.jpg');
