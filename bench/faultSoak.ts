@@ -241,7 +241,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   /** Every stored count report, in the order the server stored them. */
   const countStores: { use: string; type: string; left: number; at: number }[] = [];
   /** Each use: its screen, the stamps it was opened for, the stamps the device made, and whether a restart cut it. */
-  const useInfo = new Map<string, { screen: ScreenName; wanted: number; made: number; cut: boolean }>();
+  const usesById = new Map<string, { screen: ScreenName; wanted: number; made: number; cut: boolean }>();
   const probe = (name: string, path: string, form: string) => {
     const line = `${takenOn.get(name)} ${name.replace(/\d+/g, '#')} ${path} ${form.replace(/=[^&]*/g, '')}`;
     if (!probed.has(line)) {
@@ -488,7 +488,10 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       photographed: (name, bytes) => {
         taken.set(name, hex(bytes));
         if (screen)
-          takenOn.set(name, screen.name === 'console' && withApplication ? 'consoleWithApplication' : screen.name);
+          takenOn.set(
+            name,
+            screen.name === 'console' && withApplication ? 'consoleWithApplication' : screen.name,
+          );
         const face = name.startsWith('face-');
         kindOf.set(name, face ? 'face' : extraDue ? 'extra' : 'stamp');
         if (!face) extraDue = false;
@@ -571,16 +574,16 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     if (!app) return;
     uses++;
     const info = { screen: name, wanted: rnd.int(3, 8), made: 0, cut: false };
-    useInfo.set(`use-${uses}`, info);
+    usesById.set(`use-${uses}`, info);
     try {
-      await useOnce(name, info);
+      await runUse(name, info);
     } catch (e) {
       if (e === KILLED) info.cut = true;
       throw e;
     }
   }
 
-  async function useOnce(name: ScreenName, info: { wanted: number; made: number }): Promise<void> {
+  async function runUse(name: ScreenName, info: { wanted: number; made: number }): Promise<void> {
     if (!app) return;
     const wanted = info.wanted;
     // Every other console use has an application.
@@ -830,7 +833,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   let outOfOrder = 0;
   let lastCountWrong = 0;
   let lastCountCut = 0;
-  for (const [id, info] of useInfo) {
+  for (const [id, info] of usesById) {
     if (info.screen === 'urgent') continue;
     const lefts = countsOf.get(id) ?? [];
     if (lefts.some((left, i) => i > 0 && left > lefts[i - 1])) {

@@ -46,7 +46,7 @@ async function damageStores(page: Page): Promise<void> {
         const k = localStorage.key(i);
         if (k?.startsWith('sp:') && !keep.includes(k.slice(3))) keys.push(k);
       }
-      keys.forEach((k, i) => localStorage.setItem(k, bad[i % bad.length]));
+      for (const [i, k] of keys.entries()) localStorage.setItem(k, bad[i % bad.length]);
       localStorage.setItem('sp:lastVersion', JSON.stringify({ t: 's', v: huge }));
       const put = (k: string, v: unknown) => localStorage.setItem(`sp:${k}`, JSON.stringify({ t: 's', v }));
       // A good entry beside bad ones in each queue, and in the session cache of the demo user.
