@@ -1,5 +1,5 @@
 // The fault soak of the stamping road: node bench/fault-soak.mjs [--stamps=1000] [--restarts=20]
-// [--fail=0.3] [--seed=1]. Stamps on the console, urgent, plain capture, one-code-one-stamp and
+// [--fail=0.3] [--seed=1] [--refuse=0.01]. Stamps on the console, urgent, plain capture, one-code-one-stamp and
 // pre-control screens against a simulated device and server that fails a share of the photograph
 // uploads and reports, with restarts of the client at random moments; prints what reached the server.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,13 +15,14 @@ const options = {
   restarts: arg('restarts', 20),
   failRate: arg('fail', 0.3),
   seed: arg('seed', 1),
+  refuseShare: arg('refuse', 0.01),
 };
 const dir = mkdtempSync(join(tmpdir(), 'fault-soak-'));
 const out = join(dir, 'figures.json');
 process.env.SOAK_OPTIONS = JSON.stringify(options);
 process.env.SOAK_OUT = out;
 console.log(
-  `fault soak: ${options.stamps} stamps, ${options.restarts} restarts, ${options.failRate * 100} % of uploads and reports failing, seed ${options.seed}`,
+  `fault soak: ${options.stamps} stamps, ${options.restarts} restarts, ${options.failRate * 100} % of uploads and reports failing, ${options.refuseShare * 100} % of photographs refused for a while, seed ${options.seed}`,
 );
 const started = Date.now();
 const vitest = await startVitest('test', ['bench/faultSoak.run.ts'], {
@@ -95,6 +96,26 @@ const rows = [
     String(p.wrongContent),
     check(p.wrongContent === 0),
   ],
+  [
+    'photographs stored on another path than a run without faults sends them to',
+    String(p.wrongPath),
+    check(p.wrongPath === 0),
+  ],
+  [
+    'photographs stored with other fields than their first upload',
+    String(p.wrongForm),
+    check(p.wrongForm === 0),
+  ],
+  [
+    "photographs the server refused for good (until the drain's second part)",
+    `${p.refusedForGood} (${p.refusals} refusals)`,
+    '',
+  ],
+  [
+    "photographs held back behind refused ones (queued at the end of the drain's first part)",
+    `${p.heldBack} (refused ones still queued: ${p.refusedStillQueued})`,
+    check(p.heldBack === 0),
+  ],
   ['reports expected (stored in the outbox)', String(r.expected), ''],
   ['reports accepted once', String(r.acceptedOnce), ''],
   [
@@ -119,6 +140,21 @@ const rows = [
   ],
   ['reports missing', String(r.missing), check(r.missing === 0)],
   ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
+  [
+    'uses whose reports the server stored out of order',
+    String(r.usesOutOfOrder),
+    check(r.usesOutOfOrder === 0),
+  ],
+  [
+    'uses whose last stored count is not the stamps the device made',
+    String(r.usesWithWrongLastCount),
+    check(r.usesWithWrongLastCount === 0),
+  ],
+  [
+    "  the same in uses a restart cut (a stamp's report never stored)",
+    String(r.usesWithLastCountCutByRestart),
+    'never stored',
+  ],
   ['releases written after a lock', String(f.releasesAfterLock), check(f.releasesAfterLock === 0)],
   [
     'stamps the device still made after a page locked',

@@ -8,9 +8,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 // The soak's smoke run; `node bench/fault-soak.mjs` runs the full one.
-it('a short fault soak over the five stamping screens loses nothing, repeats nothing confirmed and releases nothing after a lock', async () => {
-  // Enough stamps that every screen gets its turn, whatever course the seeded run takes.
-  const f = await runFaultSoak({ stamps: 40, restarts: 3, failRate: 0.3, seed: 3 });
+// Enough stamps that every screen gets its turn, whatever course the seeded run takes.
+it('a short fault soak over the five stamping screens loses nothing, repeats nothing confirmed, keeps every path and form, reports in order and releases nothing after a lock', async () => {
+  const f = await runFaultSoak({ stamps: 40, restarts: 4, failRate: 0.5, seed: 3, refuseShare: 0.1 });
   expect(f.stamps).toBe(40);
   expect(Object.keys(f.stampsByScreen).sort()).toEqual([
     'console',
@@ -19,10 +19,18 @@ it('a short fault soak over the five stamping screens loses nothing, repeats not
     'preControl',
     'urgent',
   ]);
-  expect(f.restarts).toBe(3);
-  expect(f.photos).toMatchObject({ lost: 0, duplicated: 0, wrongContent: 0 });
+  expect(f.restarts).toBe(4);
+  expect(f.photos).toMatchObject({ lost: 0, duplicated: 0, wrongContent: 0, wrongPath: 0, wrongForm: 0 });
   expect(f.photos.accepted + f.photos.cutOffBeforeStored).toBe(f.photos.taken);
-  expect(f.reports).toMatchObject({ acceptedTwice: 0, missing: 0 });
+  // The server refused some photographs for good for a while: nothing else waited behind them.
+  expect(f.photos.refusedForGood).toBeGreaterThan(0);
+  expect(f.photos.heldBack).toBe(0);
+  expect(f.reports).toMatchObject({
+    acceptedTwice: 0,
+    missing: 0,
+    usesOutOfOrder: 0,
+    usesWithWrongLastCount: 0,
+  });
   expect(f.reports.acceptedOnce + f.reports.acceptedRepeated).toBe(f.reports.expected);
   expect(f.releasesAfterLock).toBe(0);
   expect(f.stampsAfterLock).toBe(0);

@@ -1,10 +1,13 @@
 // The fault soak of the stamping road: stamps on the five stamping screens (console, urgent, plain
 // capture, one-code-one-stamp, pre-control) against a simulated seal device and a simulated server that
-// fails a share of the photograph uploads and reports (HTTP 500, time-outs, dropped connections), with
-// restarts of the client at random moments: the stores keep what was persisted, everything in memory is
-// gone (every module of the client is loaded afresh, see bench/soakLife.ts). After the stamps the queues
-// drain through the later upload the app offers after a restart and the outbox's own retries, and the
-// figures say what reached the server: photographs by name and content, reports by content.
+// fails a share of the photograph uploads and reports (HTTP 500, time-outs, dropped connections) and
+// refuses a few photographs for good, with restarts of the client at random moments: the stores keep
+// what was persisted, everything in memory is gone (every module of the client is loaded afresh, see
+// bench/soakLife.ts). After the stamps the queues drain through the later upload the app offers after a
+// restart and the outbox's own retries: first while the server still refuses (nothing else may be left
+// behind the refused photographs), then with the server taking them too. The figures say what reached
+// the server: photographs by name, content, path and fields, reports by content and, per use, in order
+// and with the last count the device's stamps leave.
 //
 // Runs inside Vitest (fake timers, jsdom): `node bench/fault-soak.mjs` for the full soak, and a short
 // smoke run in the unit tests (bench/faultSoak.test.ts).
@@ -24,6 +27,8 @@ export interface SoakOptions {
   /** Share of the photograph uploads and reports that fail. */
   readonly failRate: number;
   readonly seed: number;
+  /** Share of the photographs the server refuses for good until the drain's first part is over (default 1 %). */
+  readonly refuseShare?: number;
   /** The screens taken in turn (default all five). */
   readonly screens?: readonly ScreenName[];
   /** A line of progress now and then. */
@@ -62,6 +67,18 @@ export interface SoakFigures {
     readonly cutOffBeforeStored: number;
     /** Stored under a name with other content than the phone's photograph of that name. */
     readonly wrongContent: number;
+    /** Stored at least once on another path than a run without faults sends it to. */
+    readonly wrongPath: number;
+    /** Stored at least once with other fields than the first upload of it. */
+    readonly wrongForm: number;
+    /** Photographs the server refused for good during the stamps and the drain's first part. */
+    readonly refusedForGood: number;
+    /** The refusals it answered them with. */
+    readonly refusals: number;
+    /** Photographs still queued besides the refused ones at the end of the drain's first part. */
+    readonly heldBack: number;
+    /** Refused photographs still queued then (the drain's second part sends them). */
+    readonly refusedStillQueued: number;
   };
   readonly reports: {
     /** Reports persisted in the outbox (or sent). */
@@ -77,6 +94,12 @@ export interface SoakFigures {
     readonly missing: number;
     /** Stamps reported by the device whose count report a restart cut off before it was stored. */
     readonly stampsWithoutReport: number;
+    /** Uses whose count reports the server stored with a count left that went up again. */
+    readonly usesOutOfOrder: number;
+    /** Uses not cut by a restart whose last stored count is not what the device's stamps leave. */
+    readonly usesWithWrongLastCount: number;
+    /** Uses a restart cut whose last stored count is not what the device's stamps leave (the report of a stamp was never stored). */
+    readonly usesWithLastCountCutByRestart: number;
   };
   readonly releasesAfterLock: number;
   /** Presses of the seal after a page locked that the device still stamped. */
@@ -122,11 +145,21 @@ const REPORT_PATHS = new Set([
 interface Store {
   readonly content: string;
   readonly path: string;
+  /** A photograph's fields after "file", as one text. */
+  readonly form?: string;
   readonly at: number;
   deliveredAt?: number;
   delivered: boolean;
   /** A restart came after the answer while the phone still had it queued: the removal was not stored yet. */
   confirmationCut?: boolean;
+}
+
+/** A form's fields after "file", in order, as one text. */
+function formFields(form: FormData): string {
+  return [...form.entries()]
+    .filter(([k]) => k !== 'file')
+    .map(([k, v]) => `${k}=${typeof v === 'string' ? v : '(file)'}`)
+    .join('&');
 }
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -157,6 +190,28 @@ function fieldsOf(req: SeenRequest): Record<string, unknown> {
 /** The stored queues' keys that say which photographs and reports were persisted. */
 const PHOTO_QUEUES = new Set(['useSealNotUploaded', 'useSealNotUploadedNew']);
 const REPORT_QUEUE = 'sealUseReports';
+type PhotoKind = 'face' | 'stamp' | 'extra';
+const SAVE = '/connector/device/saveImage';
+const COMMON = '/connector/smartUploadCommonImage';
+const EMERGENCY = '/connector/smartUploadEmergencyImage';
+/**
+ * The upload path of each screen's photographs in a run without faults: the console's face photograph
+ * goes to the face check and its supplementary one to the repair path under an application.
+ */
+const EXPECTED_PATHS: Record<ScreenName | 'consoleWithApplication', Record<PhotoKind, string>> = {
+  console: { face: SAVE, stamp: COMMON, extra: SAVE },
+  consoleWithApplication: {
+    face: '/connector/smartUploadFaceValidateImage',
+    stamp: COMMON,
+    extra: '/connector/smartUploadRepairImage',
+  },
+  urgent: { face: EMERGENCY, stamp: EMERGENCY, extra: EMERGENCY },
+  plain: { face: SAVE, stamp: SAVE, extra: SAVE },
+  oneCode: { face: SAVE, stamp: COMMON, extra: '/connector/smartUploadRepairImage' },
+  preControl: { face: SAVE, stamp: COMMON, extra: SAVE },
+};
+/** The share of photographs the server refuses for good until the drain's first part is over. */
+const REFUSED_SHARE = 0.01;
 
 export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const rnd = random(o.seed);
@@ -169,6 +224,31 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   kvData.set('captureDelay', 100);
 
   const taken = new Map<string, string>();
+  /** The screen each photograph was taken on (the console's under an application apart), and its kind. */
+  const takenOn = new Map<string, keyof typeof EXPECTED_PATHS>();
+  const kindOf = new Map<string, PhotoKind>();
+  /** The next photograph the phone takes is the supplementary one asked for. */
+  let extraDue = false;
+  let withApplication = false;
+  /** The first upload of each photograph the server saw: its path and its fields after "file". */
+  const firstSent = new Map<string, { path: string; form: string }>();
+  const probed = new Set<string>();
+  /** Photographs the server refuses for good while `refusing`, and every name it has seen. */
+  const refusedPhotos = new Set<string>();
+  const firstSeen = new Set<string>();
+  let refusing = true;
+  let refusals = 0;
+  /** Every stored count report, in the order the server stored them. */
+  const countStores: { use: string; type: string; left: number; at: number }[] = [];
+  /** Each use: its screen, the stamps it was opened for, the stamps the device made, and whether a restart cut it. */
+  const usesById = new Map<string, { screen: ScreenName; wanted: number; made: number; cut: boolean }>();
+  const probe = (name: string, path: string, form: string) => {
+    const line = `${takenOn.get(name)} ${name.replace(/\d+/g, '#')} ${path} ${form.replace(/=[^&]*/g, '')}`;
+    if (!probed.has(line)) {
+      probed.add(line);
+      o.progress?.(`probe: ${line}`);
+    }
+  };
   const persistedPhotos = new Set<string>();
   const sentPhotos = new Set<string>();
   const photoStores = new Map<string, Store[]>();
@@ -307,27 +387,56 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     if (!photo && !report) return okReply;
     let key: string;
     let content = '';
+    let form: string | undefined;
+    let count: { use: string; type: string; left: number } | undefined;
     if (photo) {
-      const file = (req.body as FormData).get('file') as File;
+      const sent = req.body as FormData;
+      const file = sent.get('file') as File;
       key = file.name;
       content = hex(new Uint8Array(await file.arrayBuffer()));
       sentPhotos.add(key);
       requests.photos++;
+      form = formFields(sent);
+      if (!firstSent.has(key)) firstSent.set(key, { path, form });
+      if (process.env.SOAK_PROBE) probe(key, path, form);
     } else {
-      key = reportKey(fieldsOf(req));
+      const fields = fieldsOf(req);
+      key = reportKey(fields);
       requests.reports++;
+      if (key.startsWith('count '))
+        count = {
+          use: String(fields.usedSealStatusId ?? fields.sealOrderId),
+          type: String(fields.imageType),
+          left: Number(fields.remainingCount ?? fields.sealCount),
+        };
     }
     if (killAt === 'request') {
       killAt = undefined;
       killDue = Date.now();
     }
+    // A photograph the server refuses for good (while refusals last): it answers, and stores nothing.
+    if (photo && refusing) {
+      if (!firstSeen.has(key)) {
+        firstSeen.add(key);
+        if (rnd.next() < (o.refuseShare ?? REFUSED_SHARE)) refusedPhotos.add(key);
+      }
+      if (refusedPhotos.has(key)) {
+        refusals++;
+        await new Promise((r) => setTimeout(r, rnd.int(20, 400)));
+        if (!owner.alive) return never();
+        return path === '/connector/device/saveImage'
+          ? { text: 'success=0&errMsg=refused' }
+          : { json: { code: 1, msg: 'refused' } };
+      }
+    }
     const fault = pickFault();
     if (fault) failed[fault]++;
     let store: Store | undefined;
     if (fault === undefined || fault === 'timeoutAfterStore') {
-      store = { content, path, at: Date.now(), delivered: false };
+      store = { content, path, form, at: Date.now(), delivered: false };
       const stores = photo ? photoStores : reportStores;
       stores.set(key, [...(stores.get(key) ?? []), store]);
+      if (count) countStores.push({ ...count, at: store.at });
     }
     // A time-out: no answer ever comes, the phone gives up after its own limit.
     if (fault === 'timeout' || fault === 'timeoutAfterStore') return never();
@@ -376,7 +485,17 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       secret: runStore(secretData, owner, 15) as ProtectedStore,
       files: runFiles(owner),
       server: serve,
-      photographed: (name, bytes) => void taken.set(name, hex(bytes)),
+      photographed: (name, bytes) => {
+        taken.set(name, hex(bytes));
+        if (screen)
+          takenOn.set(
+            name,
+            screen.name === 'console' && withApplication ? 'consoleWithApplication' : screen.name,
+          );
+        const face = name.startsWith('face-');
+        kindOf.set(name, face ? 'face' : extraDue ? 'extra' : 'stamp');
+        if (!face) extraDue = false;
+      },
       pictureBytes: () => {
         pictures++;
         return new Uint8Array([
@@ -454,8 +573,22 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   async function use(name: ScreenName): Promise<void> {
     if (!app) return;
     uses++;
-    const wanted = rnd.int(3, 8);
-    const h = await app.open(name, `use-${uses}`, wanted);
+    const info = { screen: name, wanted: rnd.int(3, 8), made: 0, cut: false };
+    usesById.set(`use-${uses}`, info);
+    try {
+      await runUse(name, info);
+    } catch (e) {
+      if (e === KILLED) info.cut = true;
+      throw e;
+    }
+  }
+
+  async function runUse(name: ScreenName, info: { wanted: number; made: number }): Promise<void> {
+    if (!app) return;
+    const wanted = info.wanted;
+    // Every other console use has an application.
+    withApplication = name === 'console' && rnd.next() < 0.5;
+    const h = await app.open(name, `use-${uses}`, wanted, withApplication);
     screen = h;
     watchReleases(h);
     // A device connection ends the later upload's chain.
@@ -480,6 +613,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       if (made > 0) await steps(h.beforeStamp);
       if (h.sim.stamp()) {
         made++;
+        info.made++;
         stamps++;
         stampsByScreen[name] = (stampsByScreen[name] ?? 0) + 1;
         if (killAfter.has(stamps) && killDue === undefined && killAt === undefined) {
@@ -492,6 +626,13 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
         if (stamps % 100 === 0) o.progress?.(`${stamps} stamps`);
       } else if (++refused > 2) break;
       await advance(rnd.int(300, 1500));
+      if (h.supplementary && rnd.next() < 0.1) {
+        // A supplementary photograph between two stamps.
+        extraDue = true;
+        h.supplementary();
+        await advance(2500);
+        extraDue = false;
+      }
       if (h.switchType && rnd.next() < 0.05) {
         h.switchType();
         await advance(rnd.int(0, 900));
@@ -597,16 +738,27 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   killDue = undefined;
   // The drain: a last restart, then the later upload taken and retried, the outbox and the one-code
   // queue retrying on their own, until every queue is empty.
+  // First while the server still refuses its photographs for good: every other entry must get through
+  // past them. Then the server takes those too, and the queues must empty.
   await kill(false);
   await restart();
-  for (let round = 0; round < 2000; round++) {
-    const w = app.waiting();
-    if (w.photos + w.oneCode + w.reports === 0) break;
-    if (round % 10 === 0) o.progress?.(`draining: ${JSON.stringify(w)}`);
-    offerLater();
-    await vi.advanceTimersByTimeAsync(30_000);
-    simulatedMs += 30_000;
-  }
+  const drain = async (rounds: number, done: () => boolean) => {
+    for (let round = 0; round < rounds && !done(); round++) {
+      if (round % 10 === 0) o.progress?.(`draining: ${JSON.stringify(app?.waiting())}`);
+      offerLater();
+      await vi.advanceTimersByTimeAsync(30_000);
+      simulatedMs += 30_000;
+    }
+  };
+  const heldBackNames = () => (app?.queuedPhotos() ?? []).filter((name) => !refusedPhotos.has(name));
+  await drain(1000, () => heldBackNames().length === 0 && app?.waiting().reports === 0);
+  const heldBack = heldBackNames().length;
+  const refusedStillQueued = (app?.queuedPhotos() ?? []).length - heldBack;
+  refusing = false;
+  await drain(2000, () => {
+    const w = app?.waiting();
+    return w !== undefined && w.photos + w.oneCode + w.reports === 0;
+  });
   const left = app.waiting();
 
   // The figures.
@@ -661,6 +813,47 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const reportAgainAfterCut = sum(reportPairs, 'cut');
   for (const key of expected) if (key.startsWith('count ')) countReportsOfStamps.add(key);
   const reportedStamps = stamps - (stampsByScreen.urgent ?? 0);
+
+  // Paths and forms: every store of a photograph went to the path a run without faults sends it to,
+  // with the fields of the first upload the server saw of it.
+  let wrongPath = 0;
+  let wrongForm = 0;
+  for (const name of taken.keys()) {
+    const on = takenOn.get(name);
+    const want = on && EXPECTED_PATHS[on][kindOf.get(name) ?? 'stamp'];
+    const stores = photoStores.get(name) ?? [];
+    const first = firstSent.get(name);
+    if (stores.some((st) => st.path !== want)) wrongPath++;
+    if (stores.some((st) => st.form !== first?.form)) wrongForm++;
+  }
+  // Reports per use: stored in the order of the stamps (the count left never goes up), and the last one
+  // stored says what the device made; a restart within the use may have cut off its last report.
+  const countsOf = new Map<string, number[]>();
+  for (const c of countStores) countsOf.set(c.use, [...(countsOf.get(c.use) ?? []), c.left]);
+  let outOfOrder = 0;
+  let lastCountWrong = 0;
+  let lastCountCut = 0;
+  for (const [id, info] of usesById) {
+    if (info.screen === 'urgent') continue;
+    const lefts = countsOf.get(id) ?? [];
+    if (lefts.some((left, i) => i > 0 && left > lefts[i - 1])) {
+      outOfOrder++;
+      if (process.env.SOAK_PROBE)
+        o.progress?.(
+          `out of order, ${id} (${info.screen}): ${JSON.stringify(countStores.filter((c) => c.use === id))}`,
+        );
+    }
+    const last = lefts.at(-1) ?? info.wanted;
+    if (last === info.wanted - info.made) continue;
+    if (info.cut) lastCountCut++;
+    else {
+      lastCountWrong++;
+      if (process.env.SOAK_PROBE)
+        o.progress?.(
+          `last count of ${id} (${info.screen}): ${JSON.stringify(lefts)}, ${info.wanted} for ${info.made}`,
+        );
+    }
+  }
   return {
     stamps,
     stampsByScreen,
@@ -677,6 +870,12 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       storedAgainAfterRestart: againAfterCut,
       cutOffBeforeStored: cutOff,
       wrongContent,
+      wrongPath,
+      wrongForm,
+      refusedForGood: refusedPhotos.size,
+      refusals,
+      heldBack,
+      refusedStillQueued,
     },
     reports: {
       expected: expected.size,
@@ -687,6 +886,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       storedAgainAfterRestart: reportAgainAfterCut,
       missing,
       stampsWithoutReport: Math.max(0, reportedStamps - countReportsOfStamps.size),
+      usesOutOfOrder: outOfOrder,
+      usesWithWrongLastCount: lastCountWrong,
+      usesWithLastCountCutByRestart: lastCountCut,
     },
     releasesAfterLock,
     stampsAfterLock,

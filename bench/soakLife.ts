@@ -67,6 +67,8 @@ export interface ScreenHandle {
   readonly beforeStamp: readonly Step[];
   /** A use-type switch on the pages that have one during a use. */
   switchType?(): void;
+  /** The supplementary-photograph button, on the pages that have one. */
+  supplementary?(): void;
   /** The app goes to the background. */
   hide(): void;
   /** Whether the page locks the device when the phone loses its network (the one-code page does not). */
@@ -84,11 +86,14 @@ export interface Life {
   readonly outbox: typeof reportOutbox;
   readonly oneCodeQueue: ImageUploadHandler;
   readonly later: FreeUploadPic;
-  open(screen: ScreenName, useId: string, stamps: number): Promise<ScreenHandle>;
+  /** A page for a use of `stamps` stamps; the console's use may have an application. */
+  open(screen: ScreenName, useId: string, stamps: number, withApplication?: boolean): Promise<ScreenHandle>;
   /** The phone's network goes or comes back. */
   network(up: boolean): void;
   /** Photographs waiting in the two photo queues, and reports in the outbox. */
   waiting(): { photos: number; oneCode: number; reports: number };
+  /** The file names waiting in the two photo queues. */
+  queuedPhotos(): string[];
 }
 
 const ok = (data: unknown = null) => ({ code: 0, msg: 'ok', data });
@@ -184,7 +189,12 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     return { sim, link };
   }
 
-  async function open(screen: ScreenName, useId: string, stamps: number): Promise<ScreenHandle> {
+  async function open(
+    screen: ScreenName,
+    useId: string,
+    stamps: number,
+    withApplication = false,
+  ): Promise<ScreenHandle> {
     const { sim, link } = await device();
     const appState = createFakeAppState();
     const reports = reportOutbox.port('3');
@@ -246,6 +256,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           [() => void c.verifyQRCode(), 2500],
         ],
         beforeStamp: [[() => void c.verifyQRCode(), 2500]],
+        supplementary: () => c.supplementTakePhotos(),
         hide,
         locksOffline: false,
         leave: () => void c.askStop(),
@@ -302,7 +313,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     };
     if (screen === 'console') {
       const c = new ConsoleController(
-        { ...caseArgs, firmwareDate: 240517 },
+        { ...caseArgs, firmwareDate: 240517, applyId: withApplication ? `apply-${useId}` : undefined },
         {
           ...base,
           profile: {
@@ -350,6 +361,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           [() => void c.startUse(), 1500],
         ],
         beforeStamp: [],
+        supplementary: () => void c.supplementaryPhoto(),
         hide,
         locksOffline: true,
         leave: () => c.backArrow(),
@@ -497,5 +509,6 @@ export async function openLife(env: LifeEnv): Promise<Life> {
       oneCode: oneCodeQueue.storedNames().length,
       reports: reportOutbox.pending().length,
     }),
+    queuedPhotos: () => [...PendingUploads.fileNames(), ...oneCodeQueue.storedNames()],
   };
 }

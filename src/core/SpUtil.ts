@@ -2,6 +2,7 @@ import { keyValueStore, protectedStore } from '@/platform';
 import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
 import type { ProtectedStore } from '@/platform/secure/types';
 import { type AnyPref, type KindValue, PROTECTED_KEYS, Prefs, prefValue } from './prefKeys';
+import { droppedStoredValue } from './storedData';
 
 /** A write's end: true once persisted, false when the storage refused it; none while the store is closed. */
 export type Completion = Promise<boolean> | undefined;
@@ -13,6 +14,26 @@ export type Completion = Promise<boolean> | undefined;
 export async function persisted(...writes: Completion[]): Promise<boolean> {
   const ends = await Promise.all(writes.map((w) => (w ?? Promise.resolve(false)).catch(() => false)));
   return ends.every((ok) => ok === true);
+}
+
+const KIND_OF_KEY: ReadonlyMap<string, AnyPref['kind']> = new Map(
+  Object.values(Prefs).map((p) => [p.key, p.kind]),
+);
+
+/** Whether a stored value has the kind its key's readers take; a key outside the catalogue takes any. */
+function ofItsKind(key: string, v: PrefValue): boolean {
+  switch (KIND_OF_KEY.get(key)) {
+    case undefined:
+      return true;
+    case 'text':
+      return typeof v === 'string';
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'int':
+      return typeof v === 'number';
+    case 'list':
+      return Array.isArray(v);
+  }
 }
 
 const TOKEN = Prefs.accessToken.key;
@@ -50,9 +71,13 @@ export class SpUtil {
       for (const [k, v] of plain) {
         // A secret never stays in the plain store, whoever left it there.
         if (PROTECTED_KEYS.has(k)) void sp.plain.remove(k).catch(() => false);
-        else sp.values.set(k, v);
+        else if (ofItsKind(k, v)) sp.values.set(k, v);
+        else droppedStoredValue(`preference ${k}`);
       }
       for (const [k, v] of secret) sp.values.set(k, v);
+      // What either store could not read is gone; the app goes on without it.
+      for (const k of [...(sp.plain.unreadable?.() ?? []), ...(sp.secure.unreadable?.() ?? [])])
+        droppedStoredValue(`preference ${k}`);
       // the plain mark follows the stored token, whatever an earlier run left
       sp.markToken();
       SpUtil._instance = sp;

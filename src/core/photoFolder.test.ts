@@ -34,4 +34,19 @@ describe('photo folder', () => {
     await fileSystem.get().writeBytes('tmp/pictures/temp/1900000000000.jpg', new Uint8Array([1]));
     expect((await PhotoFolder.newPhoto()).fileName).toBe('1900000000001.jpg');
   });
+
+  it('keeps a name another party gave once, never twice, and never one that would leave the folder or replace a file', async () => {
+    time.set(2_000_000_000_000);
+    const first = await PhotoFolder.namedPhoto('warn-7.jpg', 'w-');
+    expect(first).toEqual({ fileName: 'warn-7.jpg', fullPath: 'tmp/pictures/temp/warn-7.jpg' });
+    // Handed out already, its file not written yet: a second photograph under it would replace the first.
+    const again = await PhotoFolder.namedPhoto('warn-7.jpg', 'w-');
+    expect(again.fileName).toBe('w-2000000000000.jpg');
+    // A name newPhoto handed out is taken too.
+    const made = await PhotoFolder.newPhoto();
+    expect((await PhotoFolder.namedPhoto(made.fileName, 'w-')).fileName).not.toBe(made.fileName);
+    await fileSystem.get().writeBytes('tmp/pictures/temp/warn-8.jpg', new Uint8Array([1]));
+    for (const name of ['warn-8.jpg', '../warn-9.jpg', 'a/b.jpg', '.jpg', 'warn-10'])
+      expect((await PhotoFolder.namedPhoto(name, 'w-')).fileName).toMatch(/^w-\d+\.jpg$/);
+  });
 });

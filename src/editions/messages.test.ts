@@ -6,8 +6,10 @@ import { BaseParams } from '@/core/BaseParams';
 import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { getCurrentUser } from '@/core/user/currentUser';
 import { UserApi as UserApi3 } from '@/editions/e3/api/UserApi';
 import { conversation } from '@/editions/e3/home/models';
+import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { messagesProfile3 } from '@/editions/e3/views/message/messagesProfile';
 import { UserApi as UserApi7 } from '@/editions/ys7/api/UserApi';
 import { messagesProfileYs7 } from '@/editions/ys7/views/message/messagesProfile';
@@ -81,6 +83,17 @@ describe('edition 3 messages against the simulated server', () => {
     ]);
     expect(old?.unReadCount).toBe(1);
     expect(conversation.total).toBe(4);
+  });
+
+  it('loads beside a cached session that cannot be read: that one is dropped, the others stay', async () => {
+    const userId = getCurrentUser(UserInfoEntity3)?.user?.id ?? '';
+    expect(userId).not.toBe('');
+    const kept = JSON.stringify({ webCode: 10099, title: '旧会话', unReadCount: 3 });
+    SpUtil.putStringList(userId, ['{"webCode":', kept, '{"webCode":"x"}', 'null']);
+    await loadList();
+    const codes = conversation.sessions.map((s) => s.webCode);
+    expect(codes).toContain(10099);
+    expect(codes).toContain(10020);
   });
 
   it('gives a refused read its count back and keeps a refused removal', async () => {

@@ -229,7 +229,7 @@ describe('pending-upload queue', () => {
       expect(stored()).toBe('{}');
     });
 
-    it('keeps aside what cannot be sent or read, drops what has no file, and goes on', async () => {
+    it('keeps aside what the server did not take, drops what has no file or cannot be read, and goes on', async () => {
       PendingUploads.add(entry('a.jpg'));
       PendingUploads.add(entry('gone.jpg'));
       PendingUploads.add(entry('b.jpg', { isFor5: false }));
@@ -244,8 +244,9 @@ describe('pending-upload queue', () => {
           wait: noWait,
         },
       );
-      expect(result).toEqual({ uploaded: 1, missing: 1, keptAside: ['a.jpg', 'b.jpg', 'bad.jpg'] });
-      expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg', 'bad.jpg']);
+      // An entry no version can send (a count that is no number) leaves the queue as it is read.
+      expect(result).toEqual({ uploaded: 1, missing: 1, keptAside: ['a.jpg', 'b.jpg'] });
+      expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg']);
     });
 
     it.each([
@@ -404,9 +405,10 @@ describe('entries that name their upload', () => {
     const passOver = new Set(['a.jpg']);
     expect(await sendFirst('3', recording(), passOver)).toEqual({ fileName: 'b.jpg', outcome: 'refused' });
     passOver.add('b.jpg');
-    expect(await sendFirst('3', recording(), passOver)).toEqual({ fileName: 'c.jpg', outcome: 'refused' });
+    // The entry that cannot be read is dropped, never sent.
+    expect(await sendFirst('3', recording(), passOver)).toBeUndefined();
     expect(forms).toEqual([]);
-    expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(PendingUploads.fileNames()).toEqual(['a.jpg', 'b.jpg']);
   });
 
   it('a photograph the store cannot read just now stays queued; only a missing file leaves', async () => {

@@ -29,11 +29,11 @@ describe('cached current user and sessions', () => {
     expect(getCurrentUser(UserInfoEntity3)).toBeUndefined();
   });
 
-  it('fails on a damaged cache', () => {
+  it('reads a damaged cache as no user', () => {
     SpUtil.set(Prefs.currentUser, '[1]');
-    expect(() => getCurrentUser(UserInfoEntity3)).toThrow(TypeError);
+    expect(getCurrentUser(UserInfoEntity3)).toBeUndefined();
     SpUtil.set(Prefs.currentUser, '{"user":');
-    expect(() => getCurrentUser(UserInfoEntityYs7)).toThrow(SyntaxError);
+    expect(getCurrentUser(UserInfoEntityYs7)).toBeUndefined();
   });
 
   it('reads back the user it cached, without the secrets', () => {

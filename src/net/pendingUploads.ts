@@ -2,6 +2,7 @@ import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { persisted, SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { fileSystem } from '@/platform';
 import { isFileGone } from '@/platform/files/types';
 import { parseKvReply } from './endpoints/kvReply';
@@ -94,21 +95,32 @@ const REPLAY_GAP_MS = 500;
 
 type Queue = Record<string, unknown>;
 
-/** A JSON object of the stored text, without a prototype; an unset, empty or undecodable text is empty. */
-function readObject(text: string | undefined): Queue {
+/**
+ * A JSON object of the stored text, without a prototype; an unset or empty text is empty. A text that
+ * is no JSON object, and each entry `readable` refuses, is dropped with a log line naming `what`; the
+ * entries beside it stay.
+ */
+function readObject(what: string, text: string | undefined, readable: (entry: unknown) => boolean): Queue {
   const q: Queue = Object.create(null);
-  if (!text) return q;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
+  const decoded = storedJson(what, text);
+  if (decoded === undefined) return q;
+  if (!isJsonObject(decoded)) {
+    droppedStoredValue(what);
     return q;
   }
-  return isJsonObject(decoded) ? Object.assign(q, decoded) : q;
+  for (const [name, entry] of Object.entries(decoded)) {
+    if (readable(entry)) q[name] = entry;
+    else droppedStoredValue(`${what} ${name}`);
+  }
+  return q;
 }
 
 const PWD = 'emergencyPwd';
-const readPasswords = () => readObject(SpUtil.get(Prefs.useSealNotUploadedPwd));
+/** An entry of the queue that some version can send: a record of the queue's fields, of their kinds. */
+const sendable = (entry: unknown) =>
+  isJsonObject(entry) && UseSealNotUploadedEntity.schema.safeParse(entry).success;
+const readPasswords = () =>
+  readObject('useSealNotUploadedPwd', SpUtil.get(Prefs.useSealNotUploadedPwd), (p) => typeof p === 'string');
 const storePasswords = (p: Queue) => SpUtil.set(Prefs.useSealNotUploadedPwd, JSON.stringify(p));
 
 /**
@@ -118,7 +130,7 @@ const storePasswords = (p: Queue) => SpUtil.set(Prefs.useSealNotUploadedPwd, JSO
  * anything but its own entry.
  */
 function readQueue(): Queue {
-  const q = readObject(SpUtil.get(Prefs.useSealNotUploaded));
+  const q = readObject('useSealNotUploaded', SpUtil.get(Prefs.useSealNotUploaded), sendable);
   const plain = Object.keys(q).filter((name) => isJsonObject(q[name]) && PWD in (q[name] as Queue));
   if (plain.length > 0) {
     const pwds = readPasswords();

@@ -1,6 +1,7 @@
 import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { deviceInfo } from '@/platform';
 
 /** major × 1,000,000 + minor × 10,000 + patch × 100; parts after the third are ignored. */
@@ -19,11 +20,18 @@ export async function checkVersion(minimum: string): Promise<boolean> {
   return versionValue(appVersion) < versionValue(minimum);
 }
 
-/** Edition ys7: true when the server's "orbis" module is at least `required` (0.0.0 when unknown). */
+/** Edition ys7: true when the server's "orbis" module is at least `required` (0.0.0 when unknown or unreadable). */
 export function checkYSVersions(required: string): boolean {
   const text = SpUtil.get(Prefs.versionMap);
-  const map: unknown = text ? JSON.parse(text) : undefined;
+  const map = storedJson('versionMap', text);
   const orbis = isJsonObject(map) ? map.orbis : undefined;
   const no = isJsonObject(orbis) && typeof orbis.versionNo === 'string' ? orbis.versionNo : '0.0.0';
-  return versionValue(no) >= versionValue(required);
+  let have: number;
+  try {
+    have = versionValue(no);
+  } catch {
+    droppedStoredValue('versionMap');
+    have = 0;
+  }
+  return have >= versionValue(required);
 }

@@ -188,12 +188,15 @@ describe('the store', () => {
     ['edition 3, a YS server version', false, { serverVersion: 'YS_240601' }],
     ['edition ys7, a face picture', true, { imageType: 1 }],
     ['an image code that is no integer', true, { imageType: 'x' }],
-  ])('keeps a record of no known kind: %s', async (_n, ys7, extra) => {
+  ])('drops a record of no known kind, which no upload would ever take: %s', async (_n, ys7, extra) => {
     await photo('a.jpg');
+    await photo('b.jpg');
     const { h, calls } = handler({}, ys7);
-    expect(await h.submit(record('a.jpg', extra))).toBe('failed');
-    expect(calls).toHaveLength(0);
-    expect(Object.keys(stored())).toEqual(['a.jpg']);
+    const kept = h.submit(record('b.jpg'));
+    expect(await h.submit(record('a.jpg', extra))).toBe('missing');
+    expect(await kept).toBe('uploaded');
+    expect(calls.map(([, form]) => (form.get('file') as File).name)).toEqual(['b.jpg']);
+    expect(Object.keys(stored())).toEqual([]);
   });
 
   it('edition 3: image code 1 of the scene goes to the validate upload, sent once and not kept', async () => {
@@ -236,6 +239,38 @@ describe('replay', () => {
     expect(stored()).toEqual({});
     await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.maxMs);
     expect(calls).toHaveLength(8);
+  });
+
+  it('a round in which the server took a record starts the pause over, though a refused one stays', async () => {
+    await photo('r.jpg');
+    await photo('g.jpg');
+    await photo('h.jpg');
+    const answer: Record<string, () => unknown> = {
+      'r.jpg': () => ({ code: 1, msg: 'refused' }),
+      'g.jpg': () => undefined,
+      'h.jpg': () => undefined,
+    };
+    const { h, calls } = handler({
+      smartUploadCommonImage: async (form) => answer[(form.get('file') as File).name](),
+    });
+    const sent = (name: string) => calls.filter(([, f]) => (f.get('file') as File).name === name).length;
+    h.pullTask(record('r.jpg'));
+    h.pullTask(record('g.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    await h.replay();
+    // Failed rounds 5 s, 10 s and 20 s apart: the next pause is 40 s.
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs * 7);
+    expect(sent('g.jpg')).toBe(5);
+    answer['g.jpg'] = () => ok();
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs * 8);
+    expect(Object.keys(stored())).toEqual(['r.jpg']);
+    // A record that fails now waits the first pause, not the one the refused record grew.
+    h.pullTask(record('h.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('h.jpg')).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPLAY_BACKOFF.firstMs);
+    expect(sent('h.jpg')).toBe(2);
+    h.stop();
   });
 
   it('a record its own upload stored while the round waited on an earlier one is not sent again', async () => {

@@ -13,6 +13,7 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { GenResult, ValidatePic } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 import { fileSystem } from '@/platform';
@@ -25,6 +26,7 @@ import {
   photoForm,
   type RecordUploads,
   type UploadOutcome,
+  type UploadRoute,
   uploadCommon,
   uploadFace,
   uploadReplenish,
@@ -44,17 +46,19 @@ export interface OneCodeUploadPorts {
 /** Pauses between replay rounds after failures: doubled from 5 s up to 5 minutes. */
 export const REPLAY_BACKOFF = { firstMs: 5000, maxMs: 300_000 } as const;
 
+/** The stored records by file name; a text or a record that cannot be read is dropped with a log line. */
 function readStore(): Record<string, JsonMap> {
-  const text = SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}';
+  const what = 'useSealNotUploadedNew';
+  const decoded = storedJson(what, SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}');
   const out: Record<string, JsonMap> = Object.create(null);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
+  if (decoded === undefined) return out;
+  if (!isJsonObject(decoded)) {
+    droppedStoredValue(what);
     return out;
   }
-  if (!isJsonObject(decoded)) return out;
-  for (const [k, v] of Object.entries(decoded)) if (isJsonObject(v)) out[k] = v as JsonMap;
+  for (const [k, v] of Object.entries(decoded))
+    if (isJsonObject(v)) out[k] = v as JsonMap;
+    else droppedStoredValue(`${what} ${k}`);
   return out;
 }
 
@@ -147,7 +151,14 @@ export class ImageUploadHandler {
   }
 
   private async upload(record: JsonMap): Promise<UploadOutcome> {
-    const route = this.ports.rules.routeOf(record);
+    let route: UploadRoute;
+    try {
+      route = this.ports.rules.routeOf(record);
+    } catch {
+      // A record no upload takes (its picture kind is unknown) would wait for ever: it is dropped.
+      droppedStoredValue(`useSealNotUploadedNew ${jsonText(record)}`);
+      return 'missing';
+    }
     const path = typeof record.filePath === 'string' ? record.filePath : '';
     if (route !== 'validate' && !(await this.exists(path))) {
       this.log(`上传文件失败，照片已不存在：${path}`);
@@ -207,7 +218,8 @@ export class ImageUploadHandler {
   /**
    * Sends every stored record again, oldest first, one after the other. When one of them fails for a
    * reason that may pass (no reply, a refusal), the next round comes after a pause that doubles up to
-   * five minutes; a round in which nothing failed resets the pause.
+   * five minutes; a round in which nothing failed, or in which the server took a record, resets the
+   * pause, so a record the server keeps refusing does not slow the others down.
    */
   replay(): Promise<void> {
     if (this.replaying) return this.replaying;
@@ -223,6 +235,7 @@ export class ImageUploadHandler {
         if (record === undefined) continue;
         const outcome = await this.dispatch(name, record);
         if (outcome === 'failed' || outcome === 'refused') failed = true;
+        if (outcome === 'uploaded') this.backoffMs = REPLAY_BACKOFF.firstMs;
       }
       if (failed && this.storedNames().length > 0) {
         const wait = this.backoffMs;

@@ -74,7 +74,37 @@ describe('the report outbox', () => {
     store.fail();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.sent).toEqual(['count 4', 'give up use-1']);
-    expect(log).toEqual(['用印上报未能存储，仍直接发送：giveUpUseSeal']);
+    // The removal of the answered report was refused too: logged, and the outbox went on.
+    expect(log).toEqual([
+      '用印上报已应答，移除未能存储：smartUpdateUsedSealTimes',
+      '用印上报未能存储，仍直接发送：giveUpUseSeal',
+    ]);
+    box.stop();
+  });
+
+  it('sends the next report only once the answered one is gone from the store: a reload meanwhile never sends an older count after a newer one', async () => {
+    const store = await openHeldPrefs();
+    const s = server();
+    const box = new ReportOutbox({ calls: () => s.calls, log: () => undefined });
+    box.post('3', count(4));
+    box.post('3', count(3));
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4']);
+    // "count 4" was answered; its removal has not landed yet.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.sent).toEqual(['count 4']);
+    expect(JSON.parse(store.data.get('sealUseReports') as string)).toHaveLength(2);
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4', 'count 3']);
+    // A removal the storage refuses does not stop the outbox.
+    store.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    box.post('3', count(2));
+    store.land();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent).toEqual(['count 4', 'count 3', 'count 2']);
     box.stop();
   });
 
@@ -98,6 +128,32 @@ describe('the report outbox', () => {
     // Answered once: nothing is sent again.
     await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
     expect(s.sent).toHaveLength(5);
+  });
+
+  it('an answered report starts the pause over: a failure after it waits the first pause again', async () => {
+    const s = server({ now: 'down' });
+    const box = outbox(s.calls);
+    box.post('3', count(4));
+    box.post('3', count(3));
+    await vi.advanceTimersByTimeAsync(0);
+    // Two more failed rounds, 2 s and 4 s apart: the next pause is 8 s.
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 3);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4']);
+    s.mode.now = 'up';
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs * 4 - 1);
+    expect(s.sent).toHaveLength(3);
+    // The round of the 8 s pause: the first report is answered, the one after it is not.
+    const answered = s.calls.smartUpdateUsedSealTimes;
+    s.calls.smartUpdateUsedSealTimes = async (v) => {
+      const reply = await answered(v);
+      s.mode.now = 'down';
+      return reply;
+    };
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4', 'count 4', 'count 3']);
+    await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.firstMs);
+    expect(s.sent).toEqual(['count 4', 'count 4', 'count 4', 'count 4', 'count 3', 'count 3']);
+    box.stop();
   });
 
   it('a reload keeps what was not answered: the next start sends it, and the network coming back sends it at once', async () => {

@@ -1,10 +1,11 @@
 /**
  * The durable outbox of a use's reports: each stamp count ("/connector/smartUpdateUsedSealTimes",
  * "/connector/updateSealUseCount") and each give-up is stored first (preference "sealUseReports"),
- * then sent, oldest first, one at a time, and leaves the store only once the server has answered it.
+ * then sent, oldest first, one at a time, and leaves the store only once the server has answered it;
+ * the next one goes once that removal is stored.
  * A report without an answer (a failed request, a time-out, no network) stops the round: the next
- * round comes after a pause that doubles up to five minutes, at once when the network comes back, and
- * at the next start of the app. A report is never sent twice at the same time, and one the server
+ * round comes after a pause that doubles up to five minutes while nothing is answered (an answer starts
+ * it over), at once when the network comes back, and at the next start of the app. A report is never sent twice at the same time, and one the server
  * answered is never sent again.
  */
 import { v4 as uuidv4 } from 'uuid';
@@ -14,6 +15,7 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { type Completion, persisted, SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { z } from '@/core/zod';
 import { connectivity } from '@/platform/connectivity';
 import { type Connectivity, onNetworkBack } from '@/platform/connectivity/types';
@@ -89,22 +91,19 @@ export interface ReportOutboxPorts {
 }
 
 /** The stored queue, oldest first; an entry that cannot be read is dropped with a log line. */
-function readStore(log: (t: string) => void): ReportEntry[] {
-  const stored = SpUtil.get(Prefs.sealUseReports);
-  if (!stored) return [];
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(stored);
-  } catch {
-    log('用印上报队列无法读取，已清空');
+function readStore(): ReportEntry[] {
+  const what = 'sealUseReports';
+  const decoded = storedJson(what, SpUtil.get(Prefs.sealUseReports));
+  if (decoded === undefined) return [];
+  if (!Array.isArray(decoded)) {
+    droppedStoredValue(what);
     return [];
   }
-  if (!Array.isArray(decoded)) return [];
   const out: ReportEntry[] = [];
   for (const e of decoded) {
     const r = entrySchema.safeParse(e);
     if (r.success) out.push(r.data);
-    else log('用印上报队列中一条记录无法读取，已丢弃');
+    else droppedStoredValue(`${what} ${JSON.stringify(e)}`);
   }
   return out;
 }
@@ -144,7 +143,7 @@ export class ReportOutbox {
 
   /** The reports waiting, oldest first. */
   pending(): ReportEntry[] {
-    return readStore(this.log);
+    return readStore();
   }
 
   /** What a screen of `edition` posts its reports to. */
@@ -159,7 +158,7 @@ export class ReportOutbox {
    */
   post(edition: EditionId, report: SealUseReport): void {
     const entry: ReportEntry = { id: (this.ports.id ?? uuidv4)(), edition, report };
-    const stored = persisted(writeStore([...readStore(this.log), entry])).then((ok) => {
+    const stored = persisted(writeStore([...readStore(), entry])).then((ok) => {
       this.storing.delete(entry.id);
       if (!ok) this.log(`用印上报未能存储，仍直接发送：${report.call}`);
       return ok;
@@ -201,7 +200,7 @@ export class ReportOutbox {
 
   private async sendAll(): Promise<void> {
     for (;;) {
-      const [head] = readStore(this.log);
+      const [head] = readStore();
       if (!head) {
         this.pause.reset();
         return;
@@ -221,10 +220,14 @@ export class ReportOutbox {
         this.retryLater();
         return;
       }
+      // The server answers again: the next failure waits the first pause, not the grown one.
+      this.pause.reset();
       if (isJsonObject(reply) && reply.code !== 0)
         this.log(`用印上报被拒绝：${head.report.call} code=${String(reply.code)}`);
-      // Answered: it leaves the store, whatever else came in meanwhile stays.
-      writeStore(readStore(this.log).filter((e) => e.id !== head.id));
+      // Answered: it leaves the store, whatever else came in meanwhile stays. The next report goes once
+      // that is stored, so an app ended meanwhile never sends this one again after a newer one.
+      const removed = await persisted(writeStore(readStore().filter((e) => e.id !== head.id)));
+      if (!removed) this.log(`用印上报已应答，移除未能存储：${head.report.call}`);
     }
   }
 

@@ -12,4 +12,6 @@ export interface KeyValueStore {
   loadAllNow?(): Map<string, PrefValue>;
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** The keys whose stored entries could not be read and were dropped since the store was made. */
+  unreadable?(): readonly string[];
 }

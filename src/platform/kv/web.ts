@@ -42,22 +42,38 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-/** Preferences in localStorage, one entry per key, each tagged with its kind. */
+/**
+ * Preferences in localStorage, one entry per key, each tagged with its kind. An entry that cannot be
+ * read (not JSON, an unknown tag, a value of another kind) is dropped from the storage and named by
+ * `unreadable`; the entries beside it load.
+ */
 export function createWebKeyValueStore(storage: Storage | undefined = pageStorage()): KeyValueStore {
+  const dropped = new Set<string>();
   const loadAllNow = () => {
     const out = new Map<string, PrefValue>();
     if (!storage) return out;
+    const bad: string[] = [];
     for (let i = 0; i < storage.length; i++) {
       const k = storage.key(i);
       if (!k?.startsWith(KEY_PREFIX)) continue;
       const raw = storage.getItem(k);
       const value = raw == null ? undefined : untag(raw);
       if (value !== undefined) out.set(k.slice(KEY_PREFIX.length), value);
+      else bad.push(k);
+    }
+    for (const k of bad) {
+      dropped.add(k.slice(KEY_PREFIX.length));
+      try {
+        storage.removeItem(k);
+      } catch {
+        // read as absent all the same
+      }
     }
     return out;
   };
   return {
     loadAllNow,
+    unreadable: () => [...dropped],
     async loadAll() {
       return loadAllNow();
     },

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { openDatabase, requestToPromise, transactionDone } from '../idb';
 import { createWebProtectedStore } from './web';
 
 describe('protected store', () => {
@@ -49,5 +50,53 @@ describe('protected store', () => {
     expect(made).toBe(1);
     expect((await createWebProtectedStore(factory, subtle).loadAll()).get('access_token')).toBe('t');
     expect(made).toBe(1);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'garbled'],
+    ['a number', 42],
+    ['no iv', { data: new ArrayBuffer(8) }],
+    ['a truncated cipher text', 'truncate'],
+    ['a huge value', { iv: new Uint8Array(12), data: new ArrayBuffer(4 * 1024 * 1024) }],
+  ] as const)('drops a value that does not decrypt (%s), names it, and keeps the others', async (_n, bad) => {
+    const factory = new IDBFactory();
+    const store = createWebProtectedStore(factory);
+    await store.set('access_token', 't');
+    await store.set('Password', 'p');
+    const db = await openDatabase('seal-protected', ['keys', 'values'], factory);
+    let value: unknown = bad;
+    if (bad === 'truncate') {
+      const sealed = (await requestToPromise(
+        db.transaction('values').objectStore('values').get('Password'),
+      )) as {
+        iv: Uint8Array;
+        data: ArrayBuffer;
+      };
+      value = { iv: sealed.iv, data: sealed.data.slice(0, 10) };
+    }
+    const tx = db.transaction('values', 'readwrite');
+    tx.objectStore('values').put(value, 'Password');
+    await transactionDone(tx);
+    const again = createWebProtectedStore(factory);
+    expect(await again.loadAll()).toEqual(new Map([['access_token', 't']]));
+    expect(again.unreadable?.()).toEqual(['Password']);
+    // and the store still takes writes
+    expect(await again.set('Password', 'q')).toBe(true);
+    expect((await createWebProtectedStore(factory).loadAll()).get('Password')).toBe('q');
+  });
+
+  it('replaces a master key that is no key: what was sealed is dropped, new writes are kept', async () => {
+    const factory = new IDBFactory();
+    await createWebProtectedStore(factory).set('access_token', 't');
+    const db = await openDatabase('seal-protected', ['keys', 'values'], factory);
+    const tx = db.transaction('keys', 'readwrite');
+    tx.objectStore('keys').put('not a key', 'master');
+    await transactionDone(tx);
+    const store = createWebProtectedStore(factory);
+    expect(await store.loadAll()).toEqual(new Map());
+    expect(store.unreadable?.()).toEqual(['access_token']);
+    expect(await store.set('access_token', 'fresh')).toBe(true);
+    expect((await createWebProtectedStore(factory).loadAll()).get('access_token')).toBe('fresh');
   });
 });

@@ -6,6 +6,10 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
 
+/** A key as the store keeps it (a clone of a `CryptoKey`), and not some other value found under its name. */
+const isKey = (k: unknown): k is CryptoKey =>
+  typeof k === 'object' && k !== null && 'algorithm' in k && 'usages' in k && 'type' in k;
+
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -20,21 +24,24 @@ export function createWebProtectedStore(
   subtle: SubtleCrypto = crypto.subtle,
 ) {
   let database: Promise<IDBDatabase> | undefined;
+  const dropped = new Set<string>();
   const db = () => {
     database ??= openDatabase(DB, [KEYS, VALUES], factory);
     return database;
   };
 
   /** The key the store already has, or a new one made and kept. */
-  async function keyOf(d: IDBDatabase, found: CryptoKey | undefined): Promise<CryptoKey> {
-    if (found) return found;
+  async function keyOf(d: IDBDatabase, found: unknown): Promise<CryptoKey> {
+    if (isKey(found)) return found;
     const stored = () =>
       requestToPromise(d.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
     // Another page of the client may be creating the key at the same time: only the first one is
     // kept (`add` refuses a second), and both use that one, so no value is sealed under a lost key.
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = d.transaction(KEYS, 'readwrite');
-    const adding = tx.objectStore(KEYS).add(fresh, MASTER);
+    // A stored value that is no key is replaced: nothing sealed under it can be read.
+    const adding =
+      found === undefined ? tx.objectStore(KEYS).add(fresh, MASTER) : tx.objectStore(KEYS).put(fresh, MASTER);
     adding.onerror = (e) => {
       // the key already there is no failure of this transaction
       e.preventDefault();
@@ -42,7 +49,7 @@ export function createWebProtectedStore(
     };
     await transactionDone(tx);
     const key = await stored();
-    if (!key) throw new Error('protected store has no key');
+    if (!isKey(key)) throw new Error('protected store has no key');
     return key;
   }
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
@@ -77,7 +84,7 @@ export function createWebProtectedStore(
       const out = new Map<string, string>();
       // A store without a key holds nothing readable: its key is made at the first write, so that a
       // first start does not wait for it.
-      if (!found && ready === undefined) return out;
+      if (found === undefined && ready === undefined) return out;
       ready ??= keyOf(d, found).then((key) => ({ db: d, key }));
       const { key } = await ready;
       await Promise.all(
@@ -91,11 +98,13 @@ export function createWebProtectedStore(
             out.set(String(k), new TextDecoder().decode(plain));
           } catch {
             // an entry that no longer decrypts is treated as absent
+            dropped.add(String(k));
           }
         }),
       );
       return out;
     },
+    unreadable: () => [...dropped],
     set(name: string, value: string) {
       return inTurn(async () => {
         try {

@@ -1,5 +1,6 @@
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { droppedStoredValue, storedJson } from '@/core/storedData';
 import { getCurrentUser } from '@/core/user/currentUser';
 import { HistorySessionEntity } from './sealEntities';
 import { UserInfoEntity as UserInfoEntity3 } from './userInfoEntity';
@@ -22,13 +23,25 @@ export function cacheSession(sessions: readonly HistorySessionEntity[]): void {
     );
 }
 
-/** The cached sessions of the current user, in stored order, each with its unread count reset to 0. */
+/**
+ * The cached sessions of the current user, in stored order, each with its unread count reset to 0. A
+ * session that cannot be read is left out (and logged); the others stay.
+ */
 export function getSession(): HistorySessionEntity[] {
   const key = sessionKey();
   const texts = key ? SpUtil.getStringList(key) : undefined;
-  return (texts ?? []).map((t) => {
-    const s = HistorySessionEntity.fromJson(JSON.parse(t));
-    s.unReadCount = 0;
-    return s;
-  });
+  const out: HistorySessionEntity[] = [];
+  for (const [i, t] of (texts ?? []).entries()) {
+    const what = `message sessions of ${key}, entry ${i}`;
+    const json = storedJson(what, t);
+    if (json === undefined) continue;
+    try {
+      const s = HistorySessionEntity.fromJson(json);
+      s.unReadCount = 0;
+      out.push(s);
+    } catch {
+      droppedStoredValue(what);
+    }
+  }
+  return out;
 }
