@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
@@ -63,10 +64,11 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
   const s = useStore(controller.state);
   const [reasons, setReasons] = useState(false);
 
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
   useBackGuard(() => {
     controller.backGesture();
     return false;

@@ -1,6 +1,7 @@
 import { NavBar, SpinLoading, Steps } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
@@ -64,10 +65,11 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
     });
   });
   const s = useStore(controller.state);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => void controller.start(),
+    () => controller.dispose(),
+  );
   useBackGuard(() => {
     controller.back();
     return false;
