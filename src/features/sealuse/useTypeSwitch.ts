@@ -2,20 +2,14 @@
  * The switch between general (0) and cross-page (8) stamping: the type the device confirmed and the
  * type asked of it, the "切换中" dialog, the lock and the pause before the release, the device's
  * confirmation (SEALRECEOK), and the undo when none came within 8 s of the latest FORWARD (the device is
- * locked again and the asked type goes back). A lock from elsewhere before the switch's FORWARD was
- * written (in the pause, or while its release steps run) cancels that release, so neither the
- * confirmation nor the undo can come: the switch ends there, its dialog closes and the asked type goes
- * back to the confirmed one. The screen's own refusals (a suspended seal, a device still photographing,
- * no cross-page stamps) come before `request`; the part refuses a tap while busy.
+ * locked again and the asked type goes back). The screen's own refusals (a suspended seal, a device
+ * still photographing, no cross-page stamps) come before `request`; the part refuses a tap while busy.
  */
 import { PartEvents, PartTimers } from './partKit';
 import type { ReleaseLock } from './releaseLock';
 import type { UseType } from './stampingPorts';
 
-/**
- * 'switching': asked and not yet confirmed; 'undone': the last switch was not confirmed and went back
- * (no confirmation in time, or a lock cancelled its release).
- */
+/** 'switching': asked and not yet confirmed; 'undone': the last switch was not confirmed and went back. */
 export type SwitchStatus = 'steady' | 'switching' | 'undone';
 
 export interface SwitchSnapshot {
@@ -29,14 +23,12 @@ export interface SwitchSnapshot {
 }
 
 export interface UseTypeSwitchEvent {
-  /** 'undone': no confirmation in time; 'dropped': a lock cancelled the switch's release. */
-  readonly type: 'requested' | 'confirmed' | 'undone' | 'dropped' | 'changed';
+  readonly type: 'requested' | 'confirmed' | 'undone' | 'changed';
   readonly snapshot: SwitchSnapshot;
 }
 
 export interface UseTypeSwitchPorts {
-  /** The screen's owner of releases; its "locked" events tell the switch of a lock from elsewhere. */
-  readonly releases: Pick<ReleaseLock, 'lock' | 'releaseAfter' | 'subscribe'>;
+  readonly releases: Pick<ReleaseLock, 'lock' | 'releaseAfter'>;
   /**
    * Opens the "切换中" dialog; answers it where the screen closes its own dialog ('ownHandle'), else
    * nothing (`(t) => void ui.progress(t)`).
@@ -95,20 +87,12 @@ export class UseTypeSwitch {
   private readonly timers: PartTimers;
   private watchdog: (() => void) | undefined;
   private handle: { close(): unknown } | undefined;
-  /** A requested switch whose FORWARD is not written yet (the pause, the release's steps before it). */
-  private beforeForward = false;
-  /** The switch's own lock is being written: its "locked" event is no lock from elsewhere. */
-  private ownLock = false;
-  private readonly stopListening: () => void;
 
   constructor(
     private readonly ports: UseTypeSwitchPorts,
     private readonly o: UseTypeSwitchOptions,
   ) {
     this.timers = new PartTimers((ms, fn) => ports.later(ms, fn));
-    this.stopListening = ports.releases.subscribe((e) => {
-      if (e.type === 'locked' && !this.ownLock) this.lockedElsewhere();
-    });
   }
 
   get snapshot(): SwitchSnapshot {
@@ -140,7 +124,6 @@ export class UseTypeSwitch {
     this.update({ requested: other(this.snap.requested), status: 'switching', busy: true }, 'requested');
     if (this.o.busyMs !== undefined) this.timers.after(this.o.busyMs, () => this.update({ busy: false }));
     this.lockAndRelease(release);
-    this.beforeForward = true;
     return true;
   }
 
@@ -154,7 +137,7 @@ export class UseTypeSwitch {
   }
 
   private lockAndRelease(release: () => void): void {
-    this.lock({});
+    void this.ports.releases.lock();
     if (this.o.closes === 'ownHandle') {
       this.handle?.close();
       this.handle = this.ports.progress(this.o.texts.switching) ?? undefined;
@@ -162,44 +145,21 @@ export class UseTypeSwitch {
     this.ports.releases.releaseAfter(this.o.pauseMs, release, '切换用印');
   }
 
-  private lock(o: { backwardOnly?: boolean; reason?: string }): void {
-    this.ownLock = true;
-    try {
-      void this.ports.releases.lock(o);
-    } finally {
-      this.ownLock = false;
-    }
-  }
-
   /** At a release's FORWARD: the undo is due `watchdogMs` later, counted from the latest one. */
   armWatchdog(): void {
-    this.beforeForward = false;
     this.watchdog?.();
     this.watchdog = this.timers.after(this.o.watchdogMs, () => {
       this.watchdog = undefined;
       if (this.snap.status !== 'switching') return;
       this.closeDialog();
-      this.lock({ backwardOnly: true, reason: 'switch not confirmed' });
+      void this.ports.releases.lock({ backwardOnly: true, reason: 'switch not confirmed' });
       this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'undone');
       this.ports.toast(this.o.texts.failed);
     });
   }
 
-  /**
-   * A lock from elsewhere (a stamp, an interruption, the keeper, a lost link) cancelled the switch's
-   * release before its FORWARD: no confirmation and no undo can come, so the switch ends now, with the
-   * type the device last confirmed. The lock itself has locked the device.
-   */
-  private lockedElsewhere(): void {
-    if (!this.beforeForward || this.snap.status !== 'switching') return;
-    this.beforeForward = false;
-    this.closeDialog();
-    this.update({ status: 'undone', busy: false, requested: this.snap.confirmed }, 'dropped');
-  }
-
   /** SEALRECEOK: the device works in the asked type. */
   ack(): void {
-    this.beforeForward = false;
     const switching = this.snap.status === 'switching';
     if (switching || this.o.ackCloses === 'always') this.closeDialog();
     this.watchdog?.();
@@ -212,7 +172,6 @@ export class UseTypeSwitch {
    * the dialog closes, the asked type counts at once where `confirm` says, the switch ends `afterMs` later.
    */
   settle(o: { readonly afterMs: number; readonly confirm: boolean }): void {
-    this.beforeForward = false;
     this.timers.after(o.afterMs, () =>
       this.update({ status: this.snap.status === 'switching' ? 'steady' : this.snap.status, busy: false }),
     );
@@ -254,7 +213,5 @@ export class UseTypeSwitch {
   end(): void {
     this.timers.end();
     this.watchdog = undefined;
-    this.beforeForward = false;
-    this.stopListening();
   }
 }
