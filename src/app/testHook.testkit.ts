@@ -49,8 +49,8 @@ export function installTestHook(): void {
     });
   }
   // "sim:noFace": the face page finds no face in any photograph at once, and has no liveness checker
-  // (edition ys7 then runs its photo loop), for the roads that go through the manual photo without
-  // waiting for the face model to read the fake camera's picture.
+  // (with the liveness check asked for, the page shows that failure), for the roads that go through
+  // the manual photo without waiting for the face model to read the fake camera's picture.
   if (localStorage.getItem('sim:noFace') !== null) {
     void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) => {
       face.imageFace.set(new fake.FakeImageFace([false]));

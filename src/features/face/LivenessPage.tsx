@@ -115,7 +115,7 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
 /**
  * The liveness checker of the face page: the platform's own where it has one, else the page above.
  * A page that cannot load the face model or open the camera answers as an unavailable checker, and
- * the face page then runs its own photo loop.
+ * the face page then shows that failure.
  */
 export function pageLivenessChecker(nav: Navigator, platform: LivenessChecker): LivenessChecker {
   let thresholds: readonly LivenessThreshold[] = [];
