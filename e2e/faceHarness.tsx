@@ -7,7 +7,12 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { faceProfile } from '@/editions/ys7/face';
 import { runFaceCheck } from '@/features/face';
+import { LIVENESS_LAST_STEP, LIVENESS_POOL, LIVENESS_THRESHOLDS } from '@/features/face/liveness';
+import { LivenessRun } from '@/features/face/livenessRun';
 import { fileSystem } from '@/platform';
+import { faceModel } from '@/platform/face/model';
+import type { FaceReading } from '@/platform/face/reading';
+import type { LivenessStep } from '@/platform/face/types';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { startYs7Harness } from './ys7Harness';
 
@@ -40,6 +45,36 @@ async function compressLarge() {
     jpeg: out[0] === 0xff && out[1] === 0xd8,
   };
 }
+
+/** A picture handed over by a test: RGBA rows in base64. */
+interface TestPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: string;
+}
+
+/**
+ * For the browser tests of the face model: the faces the client's face model reads in each picture,
+ * and the verdicts of a liveness run of the given step kinds (then the closing look) fed those frames.
+ */
+Object.assign(window, {
+  __readFaces: async (pictures: TestPicture[]): Promise<FaceReading[][]> => {
+    const out: FaceReading[][] = [];
+    for (const p of pictures) {
+      const data = Uint8ClampedArray.from(atob(p.rgba), (c) => c.charCodeAt(0));
+      out.push(await faceModel().read({ width: p.width, height: p.height, data }, 'liveness'));
+    }
+    return out;
+  },
+  __feedSteps: (kinds: LivenessStep['kind'][], frames: FaceReading[][]): string[] => {
+    const steps = [...kinds.map((k) => LIVENESS_POOL.find((s) => s.kind === k)), LIVENESS_LAST_STEP];
+    const run = new LivenessRun(
+      steps.filter((s): s is LivenessStep => !!s),
+      LIVENESS_THRESHOLDS,
+    );
+    return frames.map((f) => run.feed(f));
+  },
+});
 
 function Home() {
   const nav = useNavigator();
