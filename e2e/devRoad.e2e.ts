@@ -1,6 +1,6 @@
 import config from '../playwright.config';
 import { devTest as test } from './devServer';
-import { FACE_LIBRARY_ASSETS, fixture } from './facePictures';
+import { detectFace, FACEID_FACE, fixture } from './facePictures';
 import { faceClip } from './faceVideo';
 import { walkRoad7 } from './roadWalk';
 
@@ -10,11 +10,9 @@ import { walkRoad7 } from './roadWalk';
  * camera's clip with the face model. The clip turns the head either way, blinks, smiles and looks
  * straight in one round of some ten seconds, so each step's movement comes within its time.
  */
-// looking straight: the face of the library's faceid screenshot
-const LOOK = {
-  face: { file: `${FACE_LIBRARY_ASSETS}/screenshot-faceid.jpg`, at: [14, 142, 140] as const },
-  seconds: 1.5,
-};
+// Looking straight: the face of the library's faceid screenshot; the smile: the fifth face of its
+// face-detection screenshot (the model reads a broad smile there, and only a faint one on the fixture).
+const LOOK = { face: FACEID_FACE, seconds: 1.5 };
 const clip = faceClip('face-liveness-road', [
   LOOK,
   { face: fixture('face-turned'), seconds: 2 },
@@ -23,7 +21,7 @@ const clip = faceClip('face-liveness-road', [
   { face: fixture('face-front'), seconds: 1.5 },
   { face: fixture('face-eyes-closed'), seconds: 1 },
   LOOK,
-  { face: fixture('face-smile'), seconds: 2 },
+  { face: detectFace(4), seconds: 2 },
 ]);
 const launch = config.use?.launchOptions ?? {};
 // as the road's own browser: without the experimental web platform features

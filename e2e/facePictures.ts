@@ -25,6 +25,18 @@ export const fixture = (name: string, mirrored = false): FaceCut => ({
   mirrored,
 });
 
+/** The face of the library's faceid screenshot, looking at the camera. */
+export const FACEID_FACE: FaceCut = {
+  file: `${FACE_LIBRARY_ASSETS}/screenshot-faceid.jpg`,
+  at: [14, 142, 140],
+};
+
+/** The `n`th face (from 0) of the five in the library's face-detection screenshot. */
+export const detectFace = (n: number): FaceCut => ({
+  file: `${FACE_LIBRARY_ASSETS}/screenshot-facedetect.jpg`,
+  at: [8 + n * 157, 346, 150],
+});
+
 /** The cut's pixels on a grey margin: the face model looks for faces with some room around them. */
 export function cutOf(cut: FaceCut, margin = 40): Rgba {
   const src = jpeg.decode(readFileSync(cut.file), { formatAsRGBA: true });

@@ -1,4 +1,4 @@
-import { cutOf, FACE_LIBRARY_ASSETS, type FaceCut, fixture } from './facePictures';
+import { cutOf, detectFace, FACEID_FACE, type FaceCut, fixture } from './facePictures';
 import { expect, harnessTest } from './harness';
 
 /**
@@ -8,26 +8,17 @@ import { expect, harnessTest } from './harness';
  */
 const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url }));
 
-const detect = (n: number): FaceCut => ({
-  file: `${FACE_LIBRARY_ASSETS}/screenshot-facedetect.jpg`,
-  at: [8 + n * 157, 346, 150],
-});
-
 /**
  * The turn seen, in degrees, positive to the person's own left. By eye: the faceid screenshot's face and
  * the first and fifth of the face-detection screenshot look at the camera; its second and fourth turn
  * a little to their left; the fixture "face-turned" is a three-quarter view to the person's right.
  */
 const PICTURES: ReadonlyArray<{ name: string; face: FaceCut; turn: number }> = [
-  {
-    name: 'faceid',
-    face: { file: `${FACE_LIBRARY_ASSETS}/screenshot-faceid.jpg`, at: [14, 142, 140] },
-    turn: 0,
-  },
-  { name: 'detect 1st', face: detect(0), turn: 0 },
-  { name: 'detect 5th', face: detect(4), turn: 0 },
-  { name: 'detect 2nd', face: detect(1), turn: 15 },
-  { name: 'detect 4th', face: detect(3), turn: 15 },
+  { name: 'faceid', face: FACEID_FACE, turn: 0 },
+  { name: 'detect 1st', face: detectFace(0), turn: 0 },
+  { name: 'detect 5th', face: detectFace(4), turn: 0 },
+  { name: 'detect 2nd', face: detectFace(1), turn: 15 },
+  { name: 'detect 4th', face: detectFace(3), turn: 15 },
   { name: 'face-turned', face: fixture('face-turned'), turn: -45 },
 ];
 

@@ -5,7 +5,7 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { cameraPlatform } from '@/platform/camera';
-import { fakeCamera } from '@/platform/camera/fake';
+import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
 import { FakeImageFace } from '@/platform/face/fake';
 import { FakeImageCompressor } from '@/platform/imageCompressor/fake';
 import { runtimePermissions } from '@/platform/permissions';
@@ -20,6 +20,7 @@ const ZH = { languageCode: 'zh', countryCode: 'CN' };
 const CHECK: FaceArgs = { applyId: 'a-1', usedSealStatusId: 'use-1' };
 
 let uploads: FormData[];
+let native: FakeCameraNative;
 
 function profileOf(edition: Edition, reply: Envelope | undefined): FaceProfile {
   const upload = async (form: FormData) => {
@@ -75,7 +76,9 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(async () => {
   vi.useFakeTimers();
   const world = await freshNetWorld();
-  const { native, platform } = fakeCamera();
+  const camera = fakeCamera();
+  native = camera.native;
+  const { platform } = camera;
   let n = 0;
   native.answers.takePicture = async () => {
     const path = `tmp/camera/${++n}.jpg`;
@@ -144,5 +147,12 @@ describe('the face page', () => {
     await advance(0);
     expect(page.result()).toBeUndefined();
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('drawn as the app draws it in development (StrictMode mounts it twice), runs one camera and one chain of photos', async () => {
+    renderFace({ faces: [false], args: {} });
+    await advance(3000 + 2500);
+    expect(native.callsOf('create')).toHaveLength(1);
+    expect(native.callsOf('takePicture')).toHaveLength(3);
   });
 });
