@@ -113,20 +113,21 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
 }
 
 /**
- * The liveness checker of the face page: the platform's own where it has one, else the page above.
+ * The liveness checker of the face page: the platform's own where it has one (as it stands at each
+ * run), else the page above.
  * A page that cannot load the face model or open the camera answers as an unavailable checker, and
  * the face page then shows that failure.
  */
-export function pageLivenessChecker(nav: Navigator, platform: LivenessChecker): LivenessChecker {
+export function pageLivenessChecker(nav: Navigator, platform: () => LivenessChecker): LivenessChecker {
   let thresholds: readonly LivenessThreshold[] = [];
   return {
     configure(list) {
       thresholds = list;
-      platform.configure(list);
+      platform().configure(list);
     },
     async run(steps, accentColor) {
       try {
-        return await platform.run(steps, accentColor);
+        return await platform().run(steps, accentColor);
       } catch (e) {
         if (!(e instanceof LivenessUnavailableError)) throw e;
       }
