@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import { type FrameLocator, type Page, test } from '@playwright/test';
 import type { RoadState } from '../sim/road';
 import type { SimServer } from '../sim/server';
 import { expect, seedPrefs } from './fixtures';
@@ -101,6 +101,9 @@ async function livenessSteps(page: Page, at: AtScreen) {
   await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
   await at('liveness page');
   await expect(liveness.getByText('注视屏幕')).toBeVisible();
+  // the run's steps are drawn at random: the report says which this run asked for
+  const steps = await liveness.locator('.adm-step-title').allTextContents();
+  test.info().annotations.push({ type: 'liveness steps', description: steps.join(' → ') });
   // two steps of the pool, then the closing look, each within a round of the clip
   await expect(liveness).toHaveCount(0, { timeout: 90_000 });
 }

@@ -6,7 +6,8 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { cameraPlatform } from '@/platform/camera';
 import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
-import { FakeImageFace } from '@/platform/face/fake';
+import { FakeImageFace, FakeLivenessChecker } from '@/platform/face/fake';
+import { type LivenessChecker, LivenessUnavailableError } from '@/platform/face/types';
 import { FakeImageCompressor } from '@/platform/imageCompressor/fake';
 import { runtimePermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
@@ -34,7 +35,13 @@ function profileOf(edition: Edition, reply: Envelope | undefined): FaceProfile {
   };
 }
 
-function renderFace(o: { edition?: Edition; reply?: Envelope; args?: FaceArgs; faces?: boolean[] }) {
+function renderFace(o: {
+  edition?: Edition;
+  reply?: Envelope;
+  args?: FaceArgs;
+  faces?: boolean[];
+  liveness?: LivenessChecker;
+}) {
   const edition = o.edition ?? E3;
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
@@ -49,8 +56,9 @@ function renderFace(o: { edition?: Edition; reply?: Envelope; args?: FaceArgs; f
           newFaceValidate: 0,
           newVerificationCodeFaceValidate: 0,
           changeSealFaceValidate: 0,
-          faceCaptureLivenessDetection: false,
+          faceCaptureLivenessDetection: o.liveness !== undefined,
         },
+        ...(o.liveness ? { liveness: o.liveness } : {}),
         fetchLocation: async () => undefined,
         detector: new FakeImageFace(o.faces ?? [true]),
         compressor: new FakeImageCompressor(),
@@ -154,5 +162,18 @@ describe('the face page', () => {
     await advance(3000 + 2500);
     expect(native.callsOf('create')).toHaveLength(1);
     expect(native.callsOf('takePicture')).toHaveLength(3);
+  });
+
+  it('edition ys7 with the liveness check asked for: a checker that cannot start shows its failure, and 取消 leaves with nothing, no photo taken', async () => {
+    const liveness = new FakeLivenessChecker(() => Promise.reject(new LivenessUnavailableError()));
+    const page = renderFace({ edition: YS7, liveness, faces: [true] });
+    await advance(5000);
+    expect(screen.getByText('活体检测启动失败，是否重试？')).toBeTruthy();
+    expect(native.callsOf('takePicture')).toHaveLength(0);
+    fireEvent.click(screen.getByText('取消'));
+    await advance(0);
+    expect(page.result()).toBeUndefined();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(native.callsOf('takePicture')).toHaveLength(0);
   });
 });
