@@ -7,7 +7,9 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { faceProfile } from '@/editions/ys7/face';
 import { runFaceCheck } from '@/features/face';
+import { LivenessPage } from '@/features/face/LivenessPage';
 import { LIVENESS_LAST_STEP, LIVENESS_POOL, LIVENESS_THRESHOLDS } from '@/features/face/liveness';
+import type { LivenessResult } from '@/features/face/livenessController';
 import { LivenessRun } from '@/features/face/livenessRun';
 import { fileSystem } from '@/platform';
 import { faceModel } from '@/platform/face/model';
@@ -91,6 +93,25 @@ function Home() {
         }}
       >
         face check
+      </button>
+      <button
+        type="button"
+        onClick={async () => {
+          // every step of the pool in one run, then the closing look
+          const kinds = ['turnRight', 'turnLeft', 'blink', 'smile'] as const;
+          const steps = [
+            ...kinds.flatMap((k) => LIVENESS_POOL.filter((s) => s.kind === k).map((s) => ({ ...s }))),
+            { ...LIVENESS_LAST_STEP },
+          ];
+          const r = await nav.pushPage<LivenessResult>('/faceLiveness', () => (
+            <LivenessPage steps={steps} thresholds={LIVENESS_THRESHOLDS} accentColor="#FF0000" />
+          )).closed;
+          const size =
+            typeof r === 'string' && r !== 'unavailable' ? (await fileSystem.get().readBytes(r)).length : 0;
+          setResult(JSON.stringify({ result: r ?? null, size }));
+        }}
+      >
+        every liveness step
       </button>
       <button type="button" onClick={async () => setResult(JSON.stringify(await compressLarge()))}>
         compress

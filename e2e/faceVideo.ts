@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { cutOf, type FaceCut, fixture } from './facePictures';
+import { cutOf, detectFace, FACEID_FACE, type FaceCut, fixture } from './facePictures';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -61,4 +61,24 @@ export function faceClip(name: string, shots: readonly ClipShot[], fps = 4): str
 /** A still video of one face fixture of src/platform/face/fixtures, for the face page's browser tests. */
 export function faceVideo(fixtureName: string, clipName: string): string {
   return faceClip(clipName, [{ face: fixture(fixtureName), seconds: 1 }], 1);
+}
+
+/**
+ * A face that does what the liveness steps ask, in one round of some twelve seconds played over and
+ * over: it looks straight, turns to its right and to its left, blinks and smiles. Looking straight is the
+ * face of the library's faceid screenshot; the smile is the fifth face of its face-detection screenshot
+ * (the model reads a broad smile there, and only a faint one on the fixture).
+ */
+export function livenessClip(clipName: string): string {
+  const look = { face: FACEID_FACE, seconds: 1.5 };
+  return faceClip(clipName, [
+    look,
+    { face: fixture('face-turned'), seconds: 2 },
+    look,
+    { face: fixture('face-turned', true), seconds: 2 },
+    { face: fixture('face-front'), seconds: 1.5 },
+    { face: fixture('face-eyes-closed'), seconds: 1 },
+    look,
+    { face: detectFace(4), seconds: 2 },
+  ]);
 }
