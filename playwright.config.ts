@@ -15,6 +15,8 @@ const plain = [
 // as a newcomer's Chromium does.
 const args = [...plain, '--enable-experimental-web-platform-features'];
 const ROAD = /(^|\/)road\.e2e\.ts$/;
+// The road on the development server, with React's StrictMode as `npm start` serves it.
+const DEV_ROAD = /(^|\/)devRoad\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,10 +35,10 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'chromium', testIgnore: ROAD },
+    { name: 'chromium', testIgnore: [ROAD, DEV_ROAD] },
     {
       name: 'road',
-      testMatch: ROAD,
+      testMatch: [ROAD, DEV_ROAD],
       use: { launchOptions: { executablePath: findChromium(), args: plain } },
     },
   ],

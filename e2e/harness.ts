@@ -1,4 +1,5 @@
-import { createServer, type ViteDevServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+import { addressOf, startDevServer } from './devServer';
 import { test as base, expect } from './fixtures';
 
 /**
@@ -14,11 +15,7 @@ export function harnessTest(
     devServer: [
       // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern
       async ({}, use) => {
-        const server = await createServer({
-          logLevel: 'warn',
-          server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-        });
-        await server.listen();
+        const server = await startDevServer();
         await use(server);
         await server.close();
       },
@@ -26,9 +23,7 @@ export function harnessTest(
     ],
     harness: [
       async ({ devServer, page: tab, sim }, use) => {
-        const address = devServer.resolvedUrls?.local[0];
-        if (!address) throw new Error('dev server has no address');
-        const url = new URL(`e2e/${page}`, address);
+        const url = new URL(`e2e/${page}`, addressOf(devServer));
         for (const [k, v] of Object.entries(query(sim))) url.searchParams.set(k, v);
         await tab.goto(url.href);
         await expect(tab.getByText('home')).toBeVisible({ timeout: 30_000 });

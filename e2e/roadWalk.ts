@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import { type FrameLocator, type Page, test } from '@playwright/test';
 import type { RoadState } from '../sim/road';
 import type { SimServer } from '../sim/server';
 import { expect, seedPrefs } from './fixtures';
@@ -13,12 +13,23 @@ export type AtScreen = (screen: string) => Promise<void>;
 
 const road = (sim: SimServer) => sim.state.road as RoadState | undefined;
 
+/**
+ * How edition ys7's liveness check is passed: at once with a photograph of its own (`seam`, for a fake
+ * camera that shows no face), or by the face model on the fake camera's clip of a face that moves as
+ * the steps ask (`camera`).
+ */
+export type LivenessFace = 'seam' | 'camera';
+
 /** A first start after the splash with the server that the enterprise code just entered resolved to. */
-async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base: string; code: string }) {
+async function firstStart(
+  page: Page,
+  appUrl: string,
+  o: { isYs7: boolean; base: string; code: string; liveness?: LivenessFace },
+) {
   // The fake camera shows no face. Edition 3's face page then finds none at once and offers the manual
   // photograph; edition ys7's server asks for the liveness check, which passes at once with a photograph
-  // of its own (a person passes it in front of a real camera).
-  const face = o.isYs7 ? 'sim:face' : 'sim:noFace';
+  // of its own (a person passes it in front of a real camera), unless the camera shows a face.
+  const face = o.isYs7 ? (o.liveness === 'camera' ? undefined : 'sim:face') : 'sim:noFace';
   await page
     .context()
     .grantPermissions(['geolocation', 'camera', 'microphone'], { origin: new URL(appUrl).origin });
@@ -31,7 +42,7 @@ async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base:
   });
   await page.addInitScript((key) => {
     localStorage.setItem('sim:seal', '{}');
-    localStorage.setItem(key, '1');
+    if (key) localStorage.setItem(key, '1');
   }, face);
   await page.goto(appUrl);
 }
@@ -79,6 +90,22 @@ async function facePhoto(page: Page, at: AtScreen) {
   await manual.click();
   await at('face page, manual photograph');
   await page.getByRole('button', { name: '人脸拍照' }).click();
+}
+
+/**
+ * The liveness page on the face model: the camera's picture shows, each step asked is done in turn
+ * (the clip shows every movement within a step's time) and the photograph of the closing look goes on.
+ */
+async function livenessSteps(page: Page, at: AtScreen) {
+  const liveness = page.getByTestId('page-FaceLiveness');
+  await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
+  await at('liveness page');
+  await expect(liveness.getByText('注视屏幕')).toBeVisible();
+  // the run's steps are drawn at random: the report says which this run asked for
+  const steps = await liveness.locator('.adm-step-title').allTextContents();
+  test.info().annotations.push({ type: 'liveness steps', description: steps.join(' → ') });
+  // two steps of the pool, then the closing look, each within a round of the clip
+  await expect(liveness).toHaveCount(0, { timeout: 90_000 });
 }
 
 interface DeviceWindow {
@@ -252,9 +279,15 @@ export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: 
   expect(task()).toMatchObject({ usedCount: 3 });
 }
 
-export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: AtScreen = async () => {}) {
+export async function walkRoad7(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  at: AtScreen = async () => {},
+  liveness: LivenessFace = 'seam',
+) {
   (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
-  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO' });
+  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO', liveness });
   // the enterprise code just entered is not asked again
   await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('DEMO');
   await signIn(page, 'demo', 'Demo@123', 'ys7', at);
@@ -299,7 +332,8 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
     .click();
   await web().getByRole('button', { name: '去盖章' }).click();
   await connect(page, at);
-  // the liveness check passes at once (see firstStart)
+  if (liveness === 'camera') await livenessSteps(page, at);
+  // else the liveness check passes at once (see firstStart)
   const start = page.getByRole('button', { name: '开始用印' });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await at('console');

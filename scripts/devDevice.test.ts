@@ -28,6 +28,8 @@ function build(env: Record<string, string>): string {
 
 /** What only the development device brings: its panel, its storage key and the simulated seal. */
 const MARKERS = ['dev-device-toggle', 'sim:seal', 'SIMSEAL00001'];
+/** What only the development server's panel brings: the simulated face's switch. */
+const DEV_SERVER_MARKERS = ['dev-face-toggle', '模拟人脸', 'Simulated face'];
 
 afterAll(() => {
   for (const d of outDirs) rmSync(d, { recursive: true, force: true });
@@ -36,8 +38,10 @@ afterAll(() => {
 describe('the development device stays out of a production build', () => {
   it('a production build holds none of it, a build with the test hook all of it', () => {
     const production = build({});
-    for (const m of MARKERS) expect(production, m).not.toContain(m);
+    for (const m of [...MARKERS, ...DEV_SERVER_MARKERS]) expect(production, m).not.toContain(m);
     const withHook = build({ VITE_TEST_HOOK: '1' });
     for (const m of MARKERS) expect(withHook, m).toContain(m);
+    // the simulated face's switch is the development server's alone
+    for (const m of DEV_SERVER_MARKERS) expect(withHook, m).not.toContain(m);
   }, 240_000);
 });

@@ -43,14 +43,11 @@ export function installTestHook(): void {
     );
   }
   if (localStorage.getItem('sim:face') !== null) {
-    void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) => {
-      face.imageFace.set(new fake.FakeImageFace([true]));
-      face.livenessChecker.set(new fake.FakeLivenessChecker(livenessPhoto));
-    });
+    void import('@/testing/simulatedFace').then(({ simulateFace }) => simulateFace(true));
   }
   // "sim:noFace": the face page finds no face in any photograph at once, and has no liveness checker
-  // (edition ys7 then runs its photo loop), for the roads that go through the manual photo without
-  // waiting for the face model to read the fake camera's picture.
+  // (with the liveness check asked for, the page shows that failure), for the roads that go through
+  // the manual photo without waiting for the face model to read the fake camera's picture.
   if (localStorage.getItem('sim:noFace') !== null) {
     void Promise.all([import('@/platform/face'), import('@/platform/face/fake')]).then(([face, fake]) => {
       face.imageFace.set(new fake.FakeImageFace([false]));
@@ -75,17 +72,4 @@ export function installTestHook(): void {
       locations: () => current()?.entries.map((e) => e.location) ?? [],
     },
   });
-}
-
-/** A small photograph in the photo work folder, as a liveness check hands back. */
-async function livenessPhoto(): Promise<string> {
-  const [{ PhotoFolder }, { fileSystem }] = await Promise.all([
-    import('@/core/photoFolder'),
-    import('@/platform'),
-  ]);
-  const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
-  const photo = await PhotoFolder.newPhoto();
-  await fileSystem.get().writeBytes(photo.fullPath, new Uint8Array(await (blob ?? new Blob()).arrayBuffer()));
-  return photo.fullPath;
 }

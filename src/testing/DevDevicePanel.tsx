@@ -1,6 +1,6 @@
 import type { SimSealDevice } from '@sim/device';
 import { Button } from 'antd-mobile';
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseParams } from '@/core/BaseParams';
 
@@ -72,7 +72,14 @@ function useLockState(device: SimSealDevice | undefined, open: boolean) {
   return state;
 }
 
-export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] }) {
+export function DevDevicePanel({
+  devices,
+  extra,
+}: {
+  devices: readonly SimSealDevice[];
+  /** Controls of the development server's own, below the device's. */
+  extra?: ReactNode;
+}) {
   const device = useConnected(devices);
   const language = useSyncExternalStore(BaseParams.subscribe, () => BaseParams.getState().languageCode);
   const t = language === 'en' ? TEXTS.en : TEXTS.zh;
@@ -155,6 +162,7 @@ export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] 
               {label}
             </Button>
           ))}
+          {extra}
         </section>
       )}
     </>
@@ -162,9 +170,9 @@ export function DevDevicePanel({ devices }: { devices: readonly SimSealDevice[] 
 }
 
 /** Draws the panel in a root of its own above the client. */
-export function mountDevDevicePanel(devices: readonly SimSealDevice[]): void {
+export function mountDevDevicePanel(devices: readonly SimSealDevice[], extra?: ReactNode): void {
   const host = document.createElement('div');
   host.dataset.devDevicePanel = '';
   document.body.appendChild(host);
-  createRoot(host).render(<DevDevicePanel devices={devices} />);
+  createRoot(host).render(<DevDevicePanel devices={devices} extra={extra} />);
 }

@@ -1,3 +1,4 @@
+import { createElement, type ReactNode } from 'react';
 import { settings } from '@/core/settings';
 import { bleCentral } from '@/platform/ble';
 import { authCalculator } from '@/platform/calculate';
@@ -24,7 +25,13 @@ export async function installDeviceSimulator(options?: Record<string, unknown>):
   bleCentral.set(central);
   authCalculator.set(createTestAuthCalculator());
   Object.assign(window, { __simDevice: central.devices[0] });
-  mountDevDevicePanel(central.devices);
+  // the development server's panel offers a simulated face as well, for a machine without a camera
+  let extra: ReactNode;
+  if (import.meta.env.DEV) {
+    const { DevFaceSwitch } = await import('./DevFaceSwitch');
+    extra = createElement(DevFaceSwitch);
+  }
+  mountDevDevicePanel(central.devices, extra);
   return true;
 }
 

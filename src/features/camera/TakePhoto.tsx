@@ -1,8 +1,9 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { useEdition } from '@/core/edition';
+import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { useNavigator } from '@/core/navigator';
@@ -22,15 +23,17 @@ export function TakePhoto({ type }: { type: number }) {
   const nav = useNavigator();
   const [controller] = useState(() => new TakePhotoController(type));
   const s = useStore(controller.state);
-  useEffect(() => {
-    const analytics = JanalyticsUtil.of(edition);
-    analytics.onPageStart(PAGE);
-    controller.initRenderers();
-    return () => {
+  useLifetime(
+    controller,
+    () => {
+      JanalyticsUtil.of(edition).onPageStart(PAGE);
+      controller.initRenderers();
+    },
+    () => {
       controller.dispose();
-      analytics.onPageEnd(PAGE);
-    };
-  }, [controller, edition]);
+      JanalyticsUtil.of(edition).onPageEnd(PAGE);
+    },
+  );
 
   return (
     <div

@@ -50,9 +50,6 @@ export class TakePhotoController {
 
   /** The timed start: the camera after 1 s, the buttons after 1.2 s. */
   initRenderers(): void {
-    // A page started again after `dispose` (as React may do) starts from the beginning.
-    this.closed = false;
-    this.state.setState(INITIAL, true);
     this.timers.push(
       setTimeout(() => void this._iniCamera().catch(() => undefined), CAMERA_START_MS),
       setTimeout(() => this.set({ preparing: false }), PREPARING_MS),

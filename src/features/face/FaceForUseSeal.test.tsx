@@ -5,8 +5,9 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { cameraPlatform } from '@/platform/camera';
-import { fakeCamera } from '@/platform/camera/fake';
-import { FakeImageFace } from '@/platform/face/fake';
+import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
+import { FakeImageFace, FakeLivenessChecker } from '@/platform/face/fake';
+import { type LivenessChecker, LivenessUnavailableError } from '@/platform/face/types';
 import { FakeImageCompressor } from '@/platform/imageCompressor/fake';
 import { runtimePermissions } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
@@ -20,6 +21,7 @@ const ZH = { languageCode: 'zh', countryCode: 'CN' };
 const CHECK: FaceArgs = { applyId: 'a-1', usedSealStatusId: 'use-1' };
 
 let uploads: FormData[];
+let native: FakeCameraNative;
 
 function profileOf(edition: Edition, reply: Envelope | undefined): FaceProfile {
   const upload = async (form: FormData) => {
@@ -33,7 +35,13 @@ function profileOf(edition: Edition, reply: Envelope | undefined): FaceProfile {
   };
 }
 
-function renderFace(o: { edition?: Edition; reply?: Envelope; args?: FaceArgs; faces?: boolean[] }) {
+function renderFace(o: {
+  edition?: Edition;
+  reply?: Envelope;
+  args?: FaceArgs;
+  faces?: boolean[];
+  liveness?: LivenessChecker;
+}) {
   const edition = o.edition ?? E3;
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
@@ -48,8 +56,9 @@ function renderFace(o: { edition?: Edition; reply?: Envelope; args?: FaceArgs; f
           newFaceValidate: 0,
           newVerificationCodeFaceValidate: 0,
           changeSealFaceValidate: 0,
-          faceCaptureLivenessDetection: false,
+          faceCaptureLivenessDetection: o.liveness !== undefined,
         },
+        ...(o.liveness ? { liveness: o.liveness } : {}),
         fetchLocation: async () => undefined,
         detector: new FakeImageFace(o.faces ?? [true]),
         compressor: new FakeImageCompressor(),
@@ -75,7 +84,9 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 beforeEach(async () => {
   vi.useFakeTimers();
   const world = await freshNetWorld();
-  const { native, platform } = fakeCamera();
+  const camera = fakeCamera();
+  native = camera.native;
+  const { platform } = camera;
   let n = 0;
   native.answers.takePicture = async () => {
     const path = `tmp/camera/${++n}.jpg`;
@@ -144,5 +155,25 @@ describe('the face page', () => {
     await advance(0);
     expect(page.result()).toBeUndefined();
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('drawn as the app draws it in development (StrictMode mounts it twice), runs one camera and one chain of photos', async () => {
+    renderFace({ faces: [false], args: {} });
+    await advance(3000 + 2500);
+    expect(native.callsOf('create')).toHaveLength(1);
+    expect(native.callsOf('takePicture')).toHaveLength(3);
+  });
+
+  it('edition ys7 with the liveness check asked for: a checker that cannot start shows its failure, and 取消 leaves with nothing, no photo taken', async () => {
+    const liveness = new FakeLivenessChecker(() => Promise.reject(new LivenessUnavailableError()));
+    const page = renderFace({ edition: YS7, liveness, faces: [true] });
+    await advance(5000);
+    expect(screen.getByText('活体检测启动失败，是否重试？')).toBeTruthy();
+    expect(native.callsOf('takePicture')).toHaveLength(0);
+    fireEvent.click(screen.getByText('取消'));
+    await advance(0);
+    expect(page.result()).toBeUndefined();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(native.callsOf('takePicture')).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
@@ -56,17 +57,18 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
           texts: t,
           openRegistration: () => openFaceForUseSeal(nav, profile, { isRegister: true }),
         }),
-        liveness: pageLivenessChecker(nav, livenessChecker.get()),
+        liveness: pageLivenessChecker(nav, () => livenessChecker.get()),
         ...ports,
       }),
   );
   const s = useStore(controller.state);
   const [reasons, setReasons] = useState(false);
 
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => controller.start(),
+    () => controller.dispose(),
+  );
   useBackGuard(() => {
     controller.backGesture();
     return false;

@@ -1,6 +1,7 @@
 import { NavBar, SpinLoading, Steps } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
@@ -64,10 +65,11 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
     });
   });
   const s = useStore(controller.state);
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => void controller.start(),
+    () => controller.dispose(),
+  );
   useBackGuard(() => {
     controller.back();
     return false;
@@ -111,20 +113,21 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
 }
 
 /**
- * The liveness checker of the face page: the platform's own where it has one, else the page above.
+ * The liveness checker of the face page: the platform's own where it has one (as it stands at each
+ * run), else the page above.
  * A page that cannot load the face model or open the camera answers as an unavailable checker, and
- * the face page then runs its own photo loop.
+ * the face page then shows that failure.
  */
-export function pageLivenessChecker(nav: Navigator, platform: LivenessChecker): LivenessChecker {
+export function pageLivenessChecker(nav: Navigator, platform: () => LivenessChecker): LivenessChecker {
   let thresholds: readonly LivenessThreshold[] = [];
   return {
     configure(list) {
       thresholds = list;
-      platform.configure(list);
+      platform().configure(list);
     },
     async run(steps, accentColor) {
       try {
-        return await platform.run(steps, accentColor);
+        return await platform().run(steps, accentColor);
       } catch (e) {
         if (!(e instanceof LivenessUnavailableError)) throw e;
       }

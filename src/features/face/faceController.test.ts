@@ -49,7 +49,7 @@ const NO_PREFS: FacePrefs = {
   faceCaptureLivenessDetection: false,
 };
 
-type Dialog = 'noFace' | 'manual' | 'cameraFailure';
+type Dialog = 'noFace' | 'manual' | 'cameraFailure' | 'livenessFailure';
 
 let native: FakeCameraNative;
 let world: Awaited<ReturnType<typeof freshNetWorld>>;
@@ -103,7 +103,13 @@ function setup(o: Setup = {}) {
   const toasts: Array<[string, number | undefined]> = [];
   const progress: string[] = [];
   const left: FacePageResult[] = [];
-  const answers = { noFace: ['retry'], manual: ['yes'], cameraFailure: ['cancel'], ...o.answers };
+  const answers = {
+    noFace: ['retry'],
+    manual: ['yes'],
+    cameraFailure: ['cancel'],
+    livenessFailure: ['cancel'],
+    ...o.answers,
+  };
   const answer = (d: Dialog) => {
     dialogs.push([d, native.callsOf('takePicture').length]);
     const list = answers[d];
@@ -119,6 +125,7 @@ function setup(o: Setup = {}) {
     noFace: () => answer('noFace') as Promise<'cancel' | 'retry'>,
     manualOffer: () => answer('manual') as Promise<'no' | 'yes'>,
     cameraFailure: () => answer('cameraFailure') as Promise<'cancel' | 'retry'>,
+    livenessFailure: () => answer('livenessFailure') as Promise<'cancel' | 'retry'>,
     openRegistration: async () => {
       registration.opened++;
       return registration.result;
@@ -490,17 +497,40 @@ describe('liveness variant', () => {
     expect(h.left).toEqual([undefined]);
   });
 
-  it('where the platform has no checker, the photo loop runs instead', async () => {
+  it('a checker that cannot start shows the failure and never a photo of its own loop; cancel leaves with nothing', async () => {
     const liveness = new FakeLivenessChecker(async () => {
       throw new LivenessUnavailableError();
     });
     const h = setup({ ...LIVE, liveness, detector: new FakeImageFace([true]) });
     h.c.start();
-    await vi.advanceTimersByTimeAsync(4000 + 1500);
-    expect(photos()).toBe(1);
-    expect(h.left).toEqual([
-      expect.objectContaining({ fullPath: expect.stringMatching(/^tmp\/pictures\/temp\//) }),
-    ]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.dialogs.map(([d]) => d)).toEqual(['livenessFailure']);
+    expect(native.callsOf('create')).toHaveLength(0);
+    expect(photos()).toBe(0);
+    expect(h.detector.asked).toEqual([]);
+    expect(h.left).toEqual([undefined]);
+  });
+
+  it("the failure's retry runs the checker again, and its photo is the one returned", async () => {
+    await world.fs.writeBytes('tmp/live/5.jpg', new Uint8Array([5]));
+    let runs = 0;
+    const liveness = new FakeLivenessChecker(async () => {
+      if (runs++ < 2) throw new LivenessUnavailableError();
+      return 'tmp/live/5.jpg';
+    });
+    let r = 0;
+    const h = setup({
+      ...LIVE,
+      liveness,
+      answers: { livenessFailure: ['retry'] },
+      random: () => [0, 0.99][r++ % 2],
+    });
+    h.c.start();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(h.dialogs.map(([d]) => d)).toEqual(['livenessFailure', 'livenessFailure']);
+    expect(liveness.runs).toHaveLength(3);
+    expect(native.callsOf('create')).toHaveLength(0);
+    expect(h.left).toEqual([{ fileName: '5', fullPath: 'tmp/live/5.jpg' }]);
   });
 });
 
@@ -586,14 +616,13 @@ describe('whether the server check runs', () => {
   });
 });
 
-describe('a page started twice (as React may do)', () => {
-  it('runs one camera and one chain of photos', async () => {
+describe('a page that has ended', () => {
+  it('starts nothing when started again', async () => {
     const h = setup({ edition: 'ys7' });
-    h.c.start();
     h.c.dispose();
     h.c.start();
     await vi.advanceTimersByTimeAsync(3000 + 2500);
-    expect(native.callsOf('create')).toHaveLength(1);
-    expect(photos()).toBe(3);
+    expect(native.callsOf('create')).toHaveLength(0);
+    expect(photos()).toBe(0);
   });
 });

@@ -57,8 +57,6 @@ export class FaceController {
   private location: FaceLocation | undefined;
   private busy = false;
   private shooting = false;
-  /** One per start of the page; a start's late steps do nothing once the page started again. */
-  private life = 0;
   private readonly preview: FacePreviewPorts = {
     closed: () => this.closed,
     get: () => this.s,
@@ -159,12 +157,7 @@ export class FaceController {
   // ── start ──────────────────────────────────────────────────────────────────────────────────
   /** The page opened: analytics, the check decision, the location when needed, the camera. */
   start(): void {
-    // A page started again after `dispose` (as React may do) starts from the beginning.
-    this.closed = false;
-    this.finished = false;
-    this.life++;
-    this.chain++;
-    this.state.setState({ ...INITIAL, checkFace: this.decide() }, true);
+    if (this.closed) return;
     this.ports.analytics?.onPageStart(FACE_PAGE);
     if (this.s.checkFace) {
       void this.ports
@@ -179,16 +172,15 @@ export class FaceController {
 
   /** The microphone permission, then the liveness check or the camera and the timed first step. */
   async initRenderers(): Promise<void> {
-    const life = this.life;
     const granted = await this.ports.requestMicrophone().catch(() => false);
-    if (this.closed || life !== this.life) return;
+    if (this.closed) return;
     if (!granted) {
       this.ports.ui.toast(FACE_TEXT.microphoneRefused);
       return;
     }
+    // With the liveness check asked for, only the checker's photo is ever taken: its own loop never runs.
     if (this.ports.profile.liveness && this.ports.prefs.faceCaptureLivenessDetection) {
-      if (await this._onStartLiveness()) return;
-      if (this.closed) return;
+      return this._onStartLiveness();
     }
     if (this.retrying) {
       this.photoFolder = await PhotoFolder.getFileDirectory();
@@ -197,7 +189,7 @@ export class FaceController {
       if (!(await this.camera.start())) return;
       this.photoFolder = await PhotoFolder.getFileDirectory();
     }
-    if (this.closed || life !== this.life) return;
+    if (this.closed) return;
     this.clearTimers();
     const id = ++this.chain;
     this.later(FACE_TIMING.hintMs, () =>
@@ -235,24 +227,25 @@ export class FaceController {
 
   // ── the liveness variant ───────────────────────────────────────────────────────────────────
   /**
-   * The checker's run in place of the photo loop. False when the platform has no checker: the page
-   * then runs its own loop.
+   * The checker's run in place of the photo loop. A checker that cannot start (no face model, no
+   * camera) shows its failure: the retry runs it again, the cancel leaves the page with nothing.
    */
-  private async _onStartLiveness(): Promise<boolean> {
+  private async _onStartLiveness(): Promise<void> {
     this.chain++;
     const path = await runLiveness(this.liveness, this.ports.random);
-    if (path === 'unavailable') return false;
-    if (this.closed) return true;
-    if (!path) {
-      this.finish(undefined);
-      return true;
+    if (this.closed) return;
+    if (path === 'unavailable') {
+      const choice = await this.ports.ui.livenessFailure();
+      if (this.closed) return;
+      if (choice === 'retry') return this.initRenderers();
+      return this.finish(undefined);
     }
+    if (!path) return this.finish(undefined);
     this.set({ fullPath: path, fileName: livenessFileName(path), faceCaptured: true });
     await showPhoto(this.preview, path);
     this.set({ statusText: this.ports.texts.faceOfAcquisitionSucceeded });
     await this.camera.release();
     void this.submit.afterPhoto();
-    return true;
   }
 
   // ── starting again ─────────────────────────────────────────────────────────────────────────

@@ -95,6 +95,8 @@ export interface FaceUi {
   noFace(): Promise<FaceChoice>;
   manualOffer(): Promise<'no' | 'yes'>;
   cameraFailure(): Promise<FaceChoice>;
+  /** The liveness checker could not start (no face model, no camera). */
+  livenessFailure(): Promise<FaceChoice>;
   /** Opens a face page in registration mode and settles with its result. */
   openRegistration(): Promise<unknown>;
 }

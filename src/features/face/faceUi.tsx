@@ -111,6 +111,13 @@ export function createFaceUi(deps: {
         [t.applicationOfCancelText, 'cancel'],
         [t.deviceOfReTry, 'retry'],
       ),
+    livenessFailure: () =>
+      ask(
+        'faceLivenessFailure',
+        FACE_TEXT.livenessFailedDialog,
+        [t.applicationOfCancelText, 'cancel'],
+        [t.deviceOfReTry, 'retry'],
+      ),
     openRegistration: deps.openRegistration,
   };
 }

@@ -45,7 +45,7 @@ export function livenessFileName(path: string): string {
 
 /**
  * One run of the checker with freshly drawn steps: the path of its photo, undefined when it ended
- * without one, 'unavailable' where the platform has no checker (the page then runs its photo loop).
+ * without one, 'unavailable' when no checker could start (no face model, no camera).
  */
 export async function runLiveness(
   checker: LivenessChecker,

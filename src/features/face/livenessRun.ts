@@ -5,8 +5,8 @@
  *
  * - Turning the head (`turnLeft`, `turnRight`): the step's threshold gives the direction (positive:
  *   the person's left) and the angle the head must pass, at most the configured head-turn angle: ±30°
- *   with the client's thresholds (the face model's angle, which reads a clear three-quarter view as
- *   some 25°: the user turns well away).
+ *   with the client's thresholds (the reading's turn, which a clear three-quarter view passes and a
+ *   frontal face never reaches).
  * - Blinking: a frame with both eyes closed (each eye's openness below the configured eye probability,
  *   0.25) after a frame with both open.
  * - Smiling: the smile's likelihood reaches the configured smile probability (0.8).

@@ -35,6 +35,7 @@ export const FACE_TEXT = {
   microphoneRefused: '采集人脸照片需要麦克风权限，请授权后继续操作',
   cameraFailedToast: '相机初始化失败，请重试',
   cameraFailedDialog: '相机初始化失败，是否重试？',
+  livenessFailedDialog: '活体检测启动失败，是否重试？',
   loginToRegister: '需要登录后才能前往注册人脸信息',
   notRegistered: '您还未注册人脸，需要您注册人脸并通过人脸验证才能用印!',
   goRegister: '前往人脸注册',

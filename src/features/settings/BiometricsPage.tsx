@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { useLatest } from '@/core/lifetime';
+import { useLatest, useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -63,10 +63,11 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
       }),
   );
   const s = useStore(controller.state);
-  useEffect(() => {
-    void controller.open();
-    return () => controller.close();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => void controller.open(),
+    () => controller.close(),
+  );
 
   const status = (stored: boolean) => (
     <span style={{ color: '#999999', marginRight: 16 }}>

@@ -30,12 +30,13 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
   const [lines, setLines] = useState<string[]>([]);
   const [sheet, setSheet] = useState(false);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  // set again on each mount: StrictMode's remount in development runs the clean-up once before it
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(
     async (which: LogType) => {

@@ -1,8 +1,8 @@
 import { Button, Input } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { useLatest } from '@/core/lifetime';
+import { useLatest, useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
@@ -66,10 +66,11 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
       }),
   );
   const { rules, form } = useStore(controller.state);
-  useEffect(() => {
-    void controller.open();
-    return () => controller.close();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => void controller.open(),
+    () => controller.close(),
+  );
   useBackGuard(() => controller.back());
 
   const back = () => {

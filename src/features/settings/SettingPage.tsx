@@ -1,9 +1,9 @@
 import { Popup, Radio, Switch } from 'antd-mobile';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
-import { useLatest } from '@/core/lifetime';
+import { useLatest, useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
@@ -54,10 +54,11 @@ function useController(profile: SettingsProfile, channel: MessagingChannel, t: (
         texts: () => t(),
       }),
   );
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
+  useLifetime(
+    controller,
+    () => controller.open(),
+    () => controller.close(),
+  );
   return controller;
 }
 

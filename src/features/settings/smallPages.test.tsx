@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext } from '@/core/edition';
+import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { Permission, PermissionStatus } from '@/platform/permissions';
 import { openFakePrefs } from '@/testing/prefs';
+import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
+import type { SettingsProfile } from './profile';
 
 beforeEach(async () => {
   await openFakePrefs();
@@ -125,5 +129,32 @@ describe('permission check page', () => {
 
   it('reads the major version of a release text', () => {
     expect(['14', '8.1.0', '', 'x.1', '11 '].map(androidVersion)).toEqual([14, 8, 10, 10, 10]);
+  });
+});
+
+describe('biometrics page under StrictMode', () => {
+  it('shows the stored features the server read, once', async () => {
+    const getLivingCharacters = vi.fn(async () => ({ code: 0, data: { face: true, finger: false } }));
+    const profile = {
+      edition: E3,
+      api: { getLivingCharacters },
+      readFeatures: (data: { face?: unknown; finger?: unknown }) => ({
+        face: data.face === true,
+        finger: data.finger === true,
+      }),
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/page', () => <BiometricsPage profile={profile} />);
+    render(
+      <StrictMode>
+        <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+          <EditionContext.Provider value={E3}>
+            <NavigatorView navigator={nav} browserBack={false} />
+          </EditionContext.Provider>
+        </LocaleProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('delete-face')).toBeTruthy();
+    expect(getLivingCharacters).toHaveBeenCalledOnce();
   });
 });

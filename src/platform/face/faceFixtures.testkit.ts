@@ -23,6 +23,17 @@ export function fixturePixels(name: FaceFixture): Pixels {
   return { width, height, data };
 }
 
+/** The picture the other way round, as a head turned the other way. */
+export function mirrored(p: Pixels): Pixels {
+  const data = new Uint8ClampedArray(p.data.length);
+  for (let y = 0; y < p.height; y++)
+    for (let x = 0; x < p.width; x++) {
+      const from = (y * p.width + x) * 4;
+      data.set(p.data.subarray(from, from + 4), (y * p.width + p.width - 1 - x) * 4);
+    }
+  return { width: p.width, height: p.height, data };
+}
+
 const MODELS = join(ROOT, 'node_modules/@vladmandic/human/models/');
 const BASE = 'http://client.test/face-models/';
 

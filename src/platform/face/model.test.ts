@@ -1,20 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LIVENESS_THRESHOLDS } from '@/features/face/liveness';
 import { LivenessRun } from '@/features/face/livenessRun';
-import { diskFaceModel, type FaceFixture, fixturePixels } from './faceFixtures.testkit';
+import { diskFaceModel, type FaceFixture, fixturePixels, mirrored } from './faceFixtures.testkit';
 import type { FaceModel } from './model';
 import type { FaceReading } from './reading';
 
 let model: FaceModel;
 let asked: string[];
-const readings = new Map<FaceFixture, FaceReading[]>();
+type Picture = FaceFixture | 'face-turned mirrored' | 'face-front mirrored';
+const readings = new Map<Picture, FaceReading[]>();
 const FIXTURES: FaceFixture[] = ['face-front', 'face-eyes-closed', 'face-turned', 'face-smile', 'no-face'];
 beforeAll(async () => {
   ({ model, asked } = diskFaceModel());
   for (const f of FIXTURES) readings.set(f, await model.read(fixturePixels(f), 'liveness'));
-}, 120_000);
+  for (const f of ['face-turned', 'face-front'] as const)
+    readings.set(`${f} mirrored`, await model.read(mirrored(fixturePixels(f)), 'liveness'));
+}, 180_000);
 
-const read = async (name: FaceFixture) => readings.get(name) ?? [];
+const read = async (name: Picture) => readings.get(name) ?? [];
 
 describe('face model on the fixtures', () => {
   it('finds the face, and none in a room without one', async () => {
@@ -44,6 +47,15 @@ describe('face model on the fixtures', () => {
     expect(front.smile).toBeLessThan(0.8);
   });
 
+  it('reads a three-quarter view past 30° either way, and a frontal face within 15° either way', async () => {
+    const [right] = await read('face-turned');
+    const [left] = await read('face-turned mirrored');
+    expect(right.yaw).toBeLessThan(-35);
+    expect(left.yaw).toBeGreaterThan(35);
+    for (const front of [...(await read('face-front')), ...(await read('face-front mirrored'))])
+      expect(Math.abs(front.yaw ?? 99)).toBeLessThan(15);
+  });
+
   it('loads its models from the client’s own address only', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((u) => u.startsWith('http://client.test/face-models/'))).toBe(true);
@@ -68,5 +80,23 @@ describe('liveness steps on the fixtures', () => {
     expect(run.feed(await read('face-smile'))).toBe('advanced');
     expect(run.feed(await read('face-turned'))).toBe('waiting');
     expect(run.feed(await read('face-front'))).toBe('capture');
+  });
+
+  it('a head turned either way completes the turn asked, a frontal face or a turn the other way none', async () => {
+    const run = new LivenessRun(
+      [
+        { kind: 'turnLeft', title: '向左侧转头', threshold: 30.0, completed: false },
+        { kind: 'turnRight', title: '向右侧转头', threshold: -30.0, completed: false },
+        { kind: 'motion', title: '注视屏幕', completed: false },
+      ],
+      LIVENESS_THRESHOLDS,
+    );
+    for (const still of ['face-front', 'face-front mirrored', 'face-smile', 'face-turned'] as const)
+      expect(run.feed(await read(still))).toBe('waiting');
+    expect(run.feed(await read('face-turned mirrored'))).toBe('advanced');
+    expect(run.feed(await read('face-front'))).toBe('waiting');
+    expect(run.feed(await read('face-turned mirrored'))).toBe('waiting');
+    expect(run.feed(await read('face-turned'))).toBe('advanced');
+    expect(run.feed(await read('face-front mirrored'))).toBe('capture');
   });
 });

@@ -41,6 +41,22 @@ function eyeOpen(
   return Math.min(1, Math.max(0, (opening - EYE_SHUT) / (EYE_OPEN - EYE_SHUT)));
 }
 
+/**
+ * The face model's head turn falls short of the real one, the more so the further the head turns.
+ * Measured on pictures at known turns (and on their mirror images, which read the same turn the other
+ * way to within a degree): frontal faces read 0 to 2°, turns of some 10° and 15° read 6° and 9 to 12°,
+ * about 30° reads 18°, and a clear three-quarter view (about 45°) reads 25°. The reading is stretched
+ * to reading × (1 + |reading| / 32°), which gives those turns back to within a few degrees: a frontal
+ * face stays well inside the closing look's 15°, and a head turned as the turn steps ask passes 30°.
+ */
+const TURN_STRETCH_DEGREES = 32;
+
+/** The head's turn in degrees from the face model's angle in radians. */
+export function turnOf(radians: number): number {
+  const reading = (radians * 180) / Math.PI;
+  return reading * (1 + Math.abs(reading) / TURN_STRETCH_DEGREES);
+}
+
 export function readingOf(face: FaceResult, picture: { width: number; height: number }): FaceReading {
   const [x, y, w, h] = face.box;
   const meshed = face.mesh.length >= 468;
@@ -54,7 +70,7 @@ export function readingOf(face: FaceResult, picture: { width: number; height: nu
       width: w / picture.width,
       height: h / picture.height,
     },
-    yaw: meshed && typeof yaw === 'number' && Number.isFinite(yaw) ? (yaw * 180) / Math.PI : undefined,
+    yaw: meshed && typeof yaw === 'number' && Number.isFinite(yaw) ? turnOf(yaw) : undefined,
     leftEyeOpen: meshed ? eyeOpen(face.mesh, [374, 386], [443, 450]) : undefined,
     rightEyeOpen: meshed ? eyeOpen(face.mesh, [145, 159], [223, 230]) : undefined,
     smile: face.emotion ? (happy?.score ?? 0) : undefined,

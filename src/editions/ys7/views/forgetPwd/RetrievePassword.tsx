@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { YS7 } from '@/core/edition';
-import { useLatest } from '@/core/lifetime';
+import { useLatest, useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
 import { Toast } from '@/core/toast';
@@ -123,7 +123,11 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
     render: () => <AccountSheetRetrieve ctrl={ctrl} />,
     onClosed: () => ctrl.closeAccountSheet(),
   });
-  useEffect(() => () => ctrl.dispose(), [ctrl]);
+  useLifetime(
+    ctrl,
+    () => undefined,
+    () => ctrl.dispose(),
+  );
 
   const ref = (name: RetrieveField) => (el: HTMLInputElement | null) => {
     fields[name] = el;

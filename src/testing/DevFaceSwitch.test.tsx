@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { imageFace, livenessChecker } from '@/platform/face';
+import { FakeLivenessChecker } from '@/platform/face/fake';
+import { DevFaceSwitch } from './DevFaceSwitch';
+
+afterEach(() => {
+  localStorage.clear();
+  imageFace.reset();
+  livenessChecker.reset();
+});
+
+describe('the simulated face of the development panel', () => {
+  it('on, the face pages find a face and the liveness check passes by itself, kept over a reload; off, the platform’s own again', async () => {
+    render(<DevFaceSwitch />);
+    const toggle = screen.getByRole('button', { name: '模拟人脸' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(localStorage.getItem('sim:face')).not.toBeNull();
+    expect(await imageFace.get().hasFace('tmp/any.jpg')).toBe(true);
+    expect(livenessChecker.get()).toBeInstanceOf(FakeLivenessChecker);
+    fireEvent.click(toggle);
+    expect(localStorage.getItem('sim:face')).toBeNull();
+    expect(livenessChecker.get()).not.toBeInstanceOf(FakeLivenessChecker);
+  });
+});
