@@ -308,7 +308,8 @@ describe('plain capture: the device link lost', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(w.of('redToast').map((x) => x.slice(1))).toEqual([['与章匣连接异常中断，请退出重试！', 8000]]);
     expect(w.c.s.linkLost).toBe(true);
-    expect(w.c.releases.status).toBe('locked');
+    // the lock could not be written any more: lost, never shown as locked
+    expect(w.c.releases.status).toBe('lost');
     // a switch cannot reach the device any more: the same notice, no "切换中"
     w.c.switchUseType();
     expect(w.of('progress')).toHaveLength(0);

@@ -458,7 +458,7 @@ describe('release sequence', () => {
     await vi.advanceTimersByTimeAsync(8600);
     expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
     expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
-    expect(w.c.releases.status).toBe('locked');
+    expect(w.c.releases.status).toBe('lost');
     await w.c.dispose();
   });
 
