@@ -489,6 +489,20 @@ describe('release sequence', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the notice, the title no longer stamping, the device locked', async () => {
+    const w = await started();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await released(w);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('toast').map((x) => x.slice(1))).toContainEqual(['与章匣连接异常中断，请退出重试！', 8000]);
+    expect(w.c.s.startFailed).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+});
+
 describe('device replies', () => {
   it('a general stamp counts, locks at once, is reported and photographed with the type it was made with', async () => {
     const w = await started({ prefs: { captureDelay: 500 }, args: { verifyBeforeUseSwitch: 34 } });
