@@ -11,6 +11,7 @@ import { Print } from '@/core/Print';
 import { commandSet } from '@/device';
 import {
   type ApproverChannel,
+  answerStartFailed,
   LifecycleWatch,
   type LockOutcome,
   namedValidateIds,
@@ -106,7 +107,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       },
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
-    this.releases.onStartFailed((command) => this.startFailed(command));
+    answerStartFailed(this.releases, {
+      text: ports.texts.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true }),
+      notice: (text, ms) => ports.ui.toast(text, ms),
+      lock: () => void this.back(),
+    });
     const self = this;
     const screen: PreControlScreen = {
       args,
@@ -324,19 +331,6 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   /** "结束用印": confirmed, the end of the use is reported and the screen left. */
   stopUse(): Promise<void> {
     return this.ways.stopUse();
-  }
-
-  /**
-   * A release whose FORWARD could not be written: the use did not start. The notice says the device
-   * link failed, the title no longer says stamping, and the device is locked (what the release wrote
-   * before its FORWARD is undone).
-   */
-  private startFailed(command: string): void {
-    if (this.disposed) return;
-    Print.printLog(`开锁指令写入失败，用印未开始：${command}`);
-    this.set({ startFailed: true });
-    this.ports.ui.toast(this.ports.texts.useSealOfAbnormalConnectionInterruption, 8000);
-    void this.back();
   }
 
   /** Stops the device: motion watch off, then locked 100 ms later. */

@@ -278,6 +278,7 @@ export {
 export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
+  answerStartFailed,
   type LockOutcome,
   type ReleaseHold,
   ReleaseLock,
@@ -286,6 +287,7 @@ export {
   type ReleaseLockPort,
   type ReleaseLockStatus,
   releaseLockOn,
+  START_FAILED_NOTICE_MS,
 } from './releaseLock';
 export {
   ADDRESS_TOAST_MS,

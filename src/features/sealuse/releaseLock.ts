@@ -22,6 +22,7 @@
  * Every command the owner writes and every lock is an event (`subscribe`), so a trace can check that
  * no release command is written after a lock ("refused" marks one that was asked for and not written).
  */
+import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { LockTiming, SealUseLink } from './link';
@@ -356,4 +357,32 @@ export function releaseLockOn(
     },
     options,
   );
+}
+
+/** How long a screen's notice of a use that did not start stays. */
+export const START_FAILED_NOTICE_MS = 8000;
+
+/**
+ * A screen's answer to a release whose FORWARD could not be written (the use did not start): the line
+ * in the log, the screen marks the use as not started (its title no longer says stamping), the notice
+ * `text` for `START_FAILED_NOTICE_MS`, and the device locked, so what the release wrote before its
+ * FORWARD is undone. Nothing once the screen has ended. Answers the unsubscribe.
+ */
+export function answerStartFailed(
+  releases: ReleaseLock,
+  screen: {
+    readonly text: string;
+    ended(): boolean;
+    failed(): void;
+    notice(text: string, ms: number): void;
+    lock(): void;
+  },
+): () => void {
+  return releases.onStartFailed((command) => {
+    if (screen.ended()) return;
+    Print.printLog(`开锁指令写入失败，用印未开始：${command}`);
+    screen.failed();
+    screen.notice(screen.text, START_FAILED_NOTICE_MS);
+    screen.lock();
+  });
 }

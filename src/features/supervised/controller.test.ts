@@ -224,6 +224,20 @@ describe('release', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the notice, no authorised notice, the title no longer stamping, locked', async () => {
+    const w = await loaded();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('toast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
+    expect(w.c.s).toMatchObject({ startFailed: true, noticeType: 0 });
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+});
+
 describe('use-type switch', () => {
   it('acknowledged: the dialog closes by its handle and the device type becomes the new one', async () => {
     const w = await loaded();
