@@ -503,6 +503,23 @@ describe('a FORWARD that cannot be written', () => {
   });
 });
 
+describe('a lost device link', () => {
+  it('a lock that can no longer be written is "lost", never "locked"; the page still leaves by its ways out', async () => {
+    const w = await started();
+    await released(w);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    const lock = w.c.back();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await lock).toBe('lost');
+    expect(w.c.releases.status).toBe('lost');
+    w.c.backControl();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(w.nav.leave).toHaveBeenCalled();
+    await w.c.dispose();
+  });
+});
+
 describe('device replies', () => {
   it('a general stamp counts, locks at once, is reported and photographed with the type it was made with', async () => {
     const w = await started({ prefs: { captureDelay: 500 }, args: { verifyBeforeUseSwitch: 34 } });

@@ -238,6 +238,21 @@ describe('a FORWARD that cannot be written', () => {
   });
 });
 
+describe('a lost device link', () => {
+  it('a lock that can no longer be written is "lost", never "locked"; the page still leaves by its ways out', async () => {
+    const w = await loaded({ variant: 'A' });
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(600);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(w.c.releases.status).toBe('lost');
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+});
+
 describe('use-type switch', () => {
   it('acknowledged: the dialog closes by its handle and the device type becomes the new one', async () => {
     const w = await loaded();
