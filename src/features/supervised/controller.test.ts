@@ -379,6 +379,16 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it('a count followed by a second "=" is one stamp with that count left, reported once', async () => {
+    const w = await loaded();
+    w.sim.sendRaw('#UNUSED=4=1$');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.c.s).toMatchObject({ usedCount: 1, leftCount: 4 });
+    expect(w.of('countOld').map((x) => x[1])).toEqual([{ imageType: 0, sealCount: 4, sealOrderId: 'case-1' }]);
+    expect(w.orders()).toHaveLength(1);
+    await w.c.dispose();
+  });
+
   it('long presses: the report pair shares one serial number; without a card number the warning names "null"', async () => {
     const w = await loaded();
     w.sim.longPress(3);
