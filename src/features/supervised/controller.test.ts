@@ -384,7 +384,9 @@ describe('device replies', () => {
     w.sim.sendRaw('#UNUSED=4=1$');
     await vi.advanceTimersByTimeAsync(400);
     expect(w.c.s).toMatchObject({ usedCount: 1, leftCount: 4 });
-    expect(w.of('countOld').map((x) => x[1])).toEqual([{ imageType: 0, sealCount: 4, sealOrderId: 'case-1' }]);
+    expect(w.of('countOld').map((x) => x[1])).toEqual([
+      { imageType: 0, sealCount: 4, sealOrderId: 'case-1' },
+    ]);
     expect(w.orders()).toHaveLength(1);
     await w.c.dispose();
   });
