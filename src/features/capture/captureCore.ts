@@ -259,8 +259,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
       ...this.replies(),
     });
     this.link.onEvent((e) => {
-      if (e.type === 'status' && e.status.kind === 'disconnected') this.linkLost();
+      if (e.type === 'status' && e.status.kind === 'disconnected') this.linkLost('用印中章匣蓝牙连接断开');
     });
+    // A FORWARD whose tries ran out: the use did not start and the device no longer takes commands.
+    this.releases.onStartFailed((command) => this.linkLost(`开锁指令写入失败，用印未开始：${command}`));
     this.link.run(startFrames({ batvalAt: CAPTURE_TIMING.batval }));
     void readVid(p.profile.api, { deviceId: this.args.deviceId, useId: this.useId, vId: this.s.vId }).then(
       (vId) => vId && this.set({ vId } as Partial<S>),
@@ -364,11 +366,13 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
    * The device dropped the link (the page's own disconnect closes it and is no loss): the red notice
    * "与章匣连接异常中断，请退出重试！", the page shows the seal as not connected, and every release on its
    * way is cancelled (a switch in its pause ends with it), so nothing is released should the link come
-   * back under the page. The user leaves by the page's ways out; photographs already taken go on.
+   * back under the page. The user leaves by the page's ways out; photographs already taken go on. A
+   * release whose FORWARD could not be written takes the same path: the seal was never released, and the
+   * page no longer shows it as stamping.
    */
-  private linkLost(): void {
+  private linkLost(log: string): void {
     if (this.disposed || this.s.linkLost) return;
-    Print.printLog('用印中章匣蓝牙连接断开');
+    Print.printLog(log);
     this.set({ linkLost: true } as Partial<S>);
     this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
     void this.releases.lock({ reason: 'link lost' });

@@ -323,6 +323,21 @@ describe('plain capture: switching the use type', () => {
   });
 });
 
+describe('plain capture: a FORWARD that cannot be written', () => {
+  it('the use did not start: the red notice, the seal shown as not connected, locked, no stamping', async () => {
+    const w = await plain({ v3: true });
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.of('redToast').map((x) => x.slice(1))).toEqual([['与章匣连接异常中断，请退出重试！', 8000]]);
+    expect(w.c.s.linkLost).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    w.c.switchUseType();
+    expect(w.of('progress')).toHaveLength(0);
+    await w.c.dispose();
+  });
+});
+
 describe('plain capture: the device link lost', () => {
   it('while released: the red notice, the use shown as not connected, every release on its way dropped', async () => {
     const w = await started({ v3: true });
@@ -332,7 +347,8 @@ describe('plain capture: the device link lost', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(w.of('redToast').map((x) => x.slice(1))).toEqual([['与章匣连接异常中断，请退出重试！', 8000]]);
     expect(w.c.s.linkLost).toBe(true);
-    expect(w.c.releases.status).toBe('locked');
+    // the lock could not be written any more: lost, never shown as locked
+    expect(w.c.releases.status).toBe('lost');
     // a switch cannot reach the device any more: the same notice, no "切换中"
     w.c.switchUseType();
     expect(w.of('progress')).toHaveLength(0);

@@ -104,7 +104,11 @@ export function ClassifiedPage(
           look={{ accent: profile.accent, lowBatteryRed: profile.lowBatteryRed, thumbnailSize: 70 }}
         />
         <span className="classified-page__title" data-testid="classified-title">
-          {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+          {s.startFailed
+            ? t.operateOfNotConnected
+            : cross
+              ? t.deviceOfCrossPageSealing
+              : t.deviceOfGeneralSealing}
         </span>
         <button
           type="button"

@@ -312,6 +312,21 @@ describe('opening and the release', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the red notice, the title no longer stamping, the device locked', async () => {
+    const w = await setup();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(w.frames().filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.of('redToast').map((x) => x.slice(1))).toContainEqual([
+      '与章匣连接异常中断，请退出重试！',
+      8000,
+    ]);
+    expect(w.c.s.startFailed).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+  });
+});
+
 describe('stamps and the kinds', () => {
   it('a stamp counts and is reported; the change to cross-page waits for the device', async () => {
     const w = await setup();

@@ -12,6 +12,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { commandSet, isIntReply, isStrReply, type Reply } from '@/device';
 import {
+  answerStartFailed,
   commonLock,
   type FaceStep,
   isUsedUp,
@@ -105,6 +106,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
+    answerStartFailed(this.releases, {
+      text: this.t.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true }),
+      notice: (text, ms) => ports.ui.redToast(text, ms),
+      lock: () => void this.back(),
+    });
     this.photos =
       this.model === 3
         ? stampPhotos(ports, PAGE, {

@@ -89,6 +89,8 @@ export interface ClassifiedState {
   crossStamps: number;
   battery: number;
   started: boolean;
+  /** A release's FORWARD could not be written: the use did not start, the seal is not shown as stamping. */
+  startFailed: boolean;
   switching: boolean;
   switchBusy: boolean;
   suspended: boolean;
@@ -114,6 +116,7 @@ export function initialState(vId: string): ClassifiedState {
     crossStamps: 0,
     battery: 0,
     started: false,
+    startFailed: false,
     switching: false,
     switchBusy: false,
     suspended: false,

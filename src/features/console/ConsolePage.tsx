@@ -380,7 +380,9 @@ export function StampingView(props: {
           <LeftOutline fontSize={22} aria-hidden="true" />
         </button>
         <BatteryGauge percent={s.batteryPercent} look={look} />
-        <span className="stamping-view__title">{t.useSealOfSealInUse}</span>
+        <span className="stamping-view__title">
+          {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
+        </span>
         {s.isUsingSeal ? (
           <button
             type="button"

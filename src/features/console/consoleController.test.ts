@@ -681,6 +681,23 @@ describe('release and counting', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the red notice, the seal no longer shown in use, the device locked', async () => {
+    const w = await ready();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await press(w);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('redToast').map((x) => x.slice(1))).toContainEqual([
+      '与章匣连接异常中断，请退出重试！',
+      8000,
+    ]);
+    expect(w.c.s.startFailed).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+});
+
 describe('a lock during a release', () => {
   type W = Awaited<ReturnType<typeof setup>>;
   const hidden = (w: W) => w.appState.lifecycle('paused');

@@ -14,6 +14,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { Command, commandSet, logFrameToBlueLog } from '@/device';
 import {
+  answerStartFailed,
   commonLock,
   LifecycleWatch,
   type LockOutcome,
@@ -91,6 +92,13 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     // A V3 device turns its infrared area back on after every lock.
     this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
       lifecycle: ports.appState,
+    });
+    answerStartFailed(this.releases, {
+      text: this.t.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true }),
+      notice: (text, ms) => ports.ui.redToast(text, ms),
+      lock: () => void this.releases.lock(),
     });
     this.host = {
       state: () => this.s,

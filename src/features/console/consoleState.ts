@@ -74,6 +74,8 @@ export interface ConsoleState {
   remainingCount: number;
   crossPageRemainingCount: number;
   isUsingSeal: boolean;
+  /** A release's FORWARD could not be written: the use did not start, the seal is not shown in use. */
+  startFailed: boolean;
   hasStarted: boolean;
   isFirstStart: boolean;
   hasSealed: boolean;
@@ -156,6 +158,7 @@ export function initialConsoleState(args: ConsoleArgs, prefs: ConsolePrefs): Con
     remainingCount: 0,
     crossPageRemainingCount: 0,
     isUsingSeal: false,
+    startFailed: false,
     hasStarted: false,
     isFirstStart: true,
     hasSealed: false,

@@ -360,6 +360,20 @@ describe('a validated stamp', () => {
     expect(w.of('times')).toHaveLength(0);
   });
 
+  it('a FORWARD that cannot be written: the start is said to have failed and the device is locked', async () => {
+    const w = await setup();
+    await run(w.c.verifyQRCode());
+    await vi.advanceTimersByTimeAsync(300);
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    w.sim.received.length = 0;
+    await w.detected();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.frames().some((f) => f.startsWith('#FORWARD'))).toBe(false);
+    expect(w.ui.topToast).toHaveBeenCalledWith(ONE_CODE_TEXT.unlockFault);
+    expect(w.frames()).toContain('#BACKWARD$');
+    expect(w.c.releases.status).toBe('locked');
+  });
+
   it('a used-up type sends the lock twice and says so', async () => {
     const w = await setup({ counts: { commonApplyCount: 1, commonUsedCount: 0 } });
     await run(w.c.verifyQRCode());

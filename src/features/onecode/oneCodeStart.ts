@@ -63,7 +63,7 @@ export class OneCodeStart {
       );
     } catch {
       // A start cancelled by a lock is no fault of the device.
-      if (!this.h.isGone() && hold.live) this.ui.topToast(ONE_CODE_TEXT.unlockFault);
+      if (!this.h.isGone() && hold.live) this.startFailed();
       return;
     }
     if (over || this.h.isGone()) {
@@ -117,11 +117,20 @@ export class OneCodeStart {
         hold.signal,
       );
     } catch {
-      if (!this.h.isGone() && hold.live) this.ui.topToast(ONE_CODE_TEXT.unlockFault);
+      if (!this.h.isGone() && hold.live) this.startFailed();
       return;
     }
     if (this.h.isGone() || !hold.live) return this.h.engine().closeBranchListen(key);
     this.keepBranch(key);
+  }
+
+  /**
+   * A start whose commands could not all be written (its FORWARD among them): the use did not start.
+   * The fault is said and the device locked, so what the start wrote before is undone.
+   */
+  private startFailed(): void {
+    this.ui.topToast(ONE_CODE_TEXT.unlockFault);
+    this.lock(undefined, 'start failed');
   }
 
   private keepBranch(key: string): void {

@@ -232,7 +232,11 @@ export function UsePage(props: {
           <BatteryGauge percent={s.batteryPercent} look={props.look} />
         </span>
         <span className="precontrol-use__title">
-          {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
+          {s.startFailed
+            ? t.operateOfNotConnected
+            : cross
+              ? t.deviceOfCrossPageSealing
+              : t.deviceOfGeneralSealing}
         </span>
         {s.useStarted ? (
           <button

@@ -470,7 +470,7 @@ describe('release sequence', () => {
     await vi.advanceTimersByTimeAsync(8600);
     expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, isSwitchingUseType: false });
     expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
-    expect(w.c.releases.status).toBe('locked');
+    expect(w.c.releases.status).toBe('lost');
     await w.c.dispose();
   });
 
@@ -497,6 +497,37 @@ describe('release sequence', () => {
     expect(w.c.s).toMatchObject({ useSealType: 8, isSwitchingUseType: false });
     await vi.advanceTimersByTimeAsync(8000);
     expect(w.of('toast').map((x) => x[1])).not.toContain('切换用印失败，请重试！');
+    await w.c.dispose();
+  });
+});
+
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the notice, the title no longer stamping, the device locked', async () => {
+    const w = await started();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await released(w);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('toast').map((x) => x.slice(1))).toContainEqual(['与章匣连接异常中断，请退出重试！', 8000]);
+    expect(w.c.s.startFailed).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+});
+
+describe('a lost device link', () => {
+  it('a lock that can no longer be written is "lost", never "locked"; the page still leaves by its ways out', async () => {
+    const w = await started();
+    await released(w);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    const lock = w.c.back();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await lock).toBe('lost');
+    expect(w.c.releases.status).toBe('lost');
+    w.c.backControl();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(w.nav.leave).toHaveBeenCalled();
     await w.c.dispose();
   });
 });

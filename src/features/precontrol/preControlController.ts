@@ -11,6 +11,7 @@ import { Print } from '@/core/Print';
 import { commandSet } from '@/device';
 import {
   type ApproverChannel,
+  answerStartFailed,
   LifecycleWatch,
   type LockOutcome,
   namedValidateIds,
@@ -106,6 +107,13 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       },
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
+    answerStartFailed(this.releases, {
+      text: ports.texts.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true }),
+      notice: (text, ms) => ports.ui.toast(text, ms),
+      lock: () => void this.back(),
+    });
     const self = this;
     const screen: PreControlScreen = {
       args,

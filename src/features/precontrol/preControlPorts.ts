@@ -193,6 +193,8 @@ export interface PreControlState {
   isQuitting: boolean;
   sealMoved: boolean;
   isSwitchingUseType: boolean;
+  /** A release's FORWARD could not be written: the use did not start, the seal is not shown as stamping. */
+  startFailed: boolean;
   longPressWarningId: string;
   longPressPending: boolean;
   focusX: number;
@@ -279,6 +281,7 @@ export function initialState(args: PreControlArgs, ports: PreControlPorts): PreC
     isQuitting: false,
     sealMoved: false,
     isSwitchingUseType: false,
+    startFailed: false,
     longPressWarningId: '',
     longPressPending: false,
     focusX: 0,

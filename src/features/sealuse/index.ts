@@ -280,6 +280,7 @@ export {
 export { StampingPicture, type StampingPictureName } from './pictures';
 export { releaseLead } from './release';
 export {
+  answerStartFailed,
   type LockOutcome,
   type ReleaseHold,
   ReleaseLock,
@@ -288,6 +289,7 @@ export {
   type ReleaseLockPort,
   type ReleaseLockStatus,
   releaseLockOn,
+  START_FAILED_NOTICE_MS,
 } from './releaseLock';
 export {
   ADDRESS_TOAST_MS,

@@ -17,11 +17,12 @@
  *
  * The status says "locked" only once BACKWARD is written ("locking" until then, "lost" when the link went
  * first). A release command whose write finally fails is an event ("writeFailed"); a failed FORWARD
- * means the use did not start (status "failed").
+ * means the use did not start (status "failed", event "startFailed", which every screen answers).
  *
  * Every command the owner writes and every lock is an event (`subscribe`), so a trace can check that
  * no release command is written after a lock ("refused" marks one that was asked for and not written).
  */
+import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import type { AppStatePlatform } from '@/platform/appState';
 import type { LockTiming, SealUseLink } from './link';
@@ -56,6 +57,8 @@ export type ReleaseLockEvent =
   | { readonly type: 'lockLost'; readonly error: unknown }
   /** A release command could not be written (a FORWARD: the use did not start). */
   | { readonly type: 'writeFailed'; readonly command: string; readonly error: unknown }
+  /** The FORWARD of the release under way could not be written: the use did not start (status "failed"). */
+  | { readonly type: 'startFailed'; readonly command: string }
   | { readonly type: 'ended' };
 
 /** What became of a lock: BACKWARD written, the link gone first, or nothing to write (the page ended). */
@@ -171,6 +174,11 @@ export class ReleaseLock {
     return this.last === 'none' ? 'idle' : this.last;
   }
 
+  /** The screen's answer to a release whose FORWARD could not be written; answers the unsubscribe. */
+  onStartFailed(listener: (command: string) => void): () => void {
+    return this.subscribe((e) => e.type === 'startFailed' && listener(e.command));
+  }
+
   /** Named events; answers the unsubscribe. */
   subscribe(listener: (e: ReleaseLockEvent) => void): () => void {
     this.listeners.add(listener);
@@ -255,8 +263,10 @@ export class ReleaseLock {
   /** A release command that could not be written; a FORWARD: the use did not start. */
   private writeFailed(command: Command | { readonly text: string }, text: string, error: unknown): void {
     if (this.ended) return;
-    if (command === Command.FORWARD && this.last === 'released') this.last = 'failed';
+    const started = command === Command.FORWARD && this.last === 'released';
+    if (started) this.last = 'failed';
     this.emit({ type: 'writeFailed', command: text, error });
+    if (started) this.emit({ type: 'startFailed', command: text });
   }
 
   /**
@@ -347,4 +357,32 @@ export function releaseLockOn(
     },
     options,
   );
+}
+
+/** How long a screen's notice of a use that did not start stays. */
+export const START_FAILED_NOTICE_MS = 8000;
+
+/**
+ * A screen's answer to a release whose FORWARD could not be written (the use did not start): the line
+ * in the log, the screen marks the use as not started (its title no longer says stamping), the notice
+ * `text` for `START_FAILED_NOTICE_MS`, and the device locked, so what the release wrote before its
+ * FORWARD is undone. Nothing once the screen has ended. Answers the unsubscribe.
+ */
+export function answerStartFailed(
+  releases: ReleaseLock,
+  screen: {
+    readonly text: string;
+    ended(): boolean;
+    failed(): void;
+    notice(text: string, ms: number): void;
+    lock(): void;
+  },
+): () => void {
+  return releases.onStartFailed((command) => {
+    if (screen.ended()) return;
+    Print.printLog(`开锁指令写入失败，用印未开始：${command}`);
+    screen.failed();
+    screen.notice(screen.text, START_FAILED_NOTICE_MS);
+    screen.lock();
+  });
 }

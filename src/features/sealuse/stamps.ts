@@ -7,7 +7,7 @@
  * or ignored, as the screen says.
  */
 import { Print } from '@/core/Print';
-import { isIntReply, RCommand } from '@/device';
+import { isIntReply, PAGE_FRAMING, RCommand } from '@/device';
 import { PartEvents, PartTimers } from './partKit';
 import type { StampPhotoPipeline } from './photos';
 import type { ReleaseLock } from './releaseLock';
@@ -75,11 +75,12 @@ const UNUSED = /^#UNUSED(?:=([^$=]*)(?:=[^$]*)?)?\$$/;
 
 /**
  * Whether the reply parser makes a stamp report with a whole count of the frame: then the screen's
- * UNUSED reply counts it, and the frame is no unreadable report (a stamp is never counted twice).
+ * UNUSED reply counts it, and the frame is no unreadable report (a stamp is never counted twice). The
+ * frame is read by the pages' value rule, as their link reads it ("#UNUSED=3=4$" is a reply of 3).
  */
 const countedAsReply = (frame: string) => {
   try {
-    const reply = RCommand.parseCmdData(frame);
+    const reply = RCommand.parseCmdData(frame, { values: PAGE_FRAMING.values });
     return isIntReply(reply) && Number.isInteger(reply.data);
   } catch {
     return false;

@@ -90,6 +90,11 @@ export function SupervisedFrame(props: {
 }) {
   const { s, t, variant, look, call, actions, carrier } = props;
   const cross = s.useSealType !== 0;
+  const useType = s.startFailed
+    ? t.operateOfNotConnected
+    : cross
+      ? t.deviceOfCrossPageSealing
+      : t.deviceOfGeneralSealing;
   // Page B shows its controls and counts only once the call runs, its controls as text pills; page G
   // its controls and the stop control, while its counts stay.
   const gated = variant.callGatedControls === true;
@@ -119,12 +124,10 @@ export function SupervisedFrame(props: {
       >
         {carrier ? (
           <CarrierTitle carrier={carrier}>
-            <span data-testid="use-type">
-              {cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}
-            </span>
+            <span data-testid="use-type">{useType}</span>
           </CarrierTitle>
         ) : (
-          <span data-testid="use-type">{cross ? t.deviceOfCrossPageSealing : t.deviceOfGeneralSealing}</span>
+          <span data-testid="use-type">{useType}</span>
         )}
       </NavBar>
       {s.noticeType !== 0 ? (

@@ -224,6 +224,35 @@ describe('release', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the notice, no authorised notice, the title no longer stamping, locked', async () => {
+    const w = await loaded();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.of('toast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
+    expect(w.c.s).toMatchObject({ startFailed: true, noticeType: 0 });
+    expect(w.c.releases.status).toBe('locked');
+    await w.c.dispose();
+  });
+});
+
+describe('a lost device link', () => {
+  it('a lock that can no longer be written is "lost", never "locked"; the page still leaves by its ways out', async () => {
+    const w = await loaded({ variant: 'A' });
+    w.c.approver({ type: 'unlock' });
+    await vi.advanceTimersByTimeAsync(600);
+    w.sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    w.c.exit();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(w.c.releases.status).toBe('lost');
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+});
+
 describe('use-type switch', () => {
   it('acknowledged: the dialog closes by its handle and the device type becomes the new one', async () => {
     const w = await loaded();
@@ -347,6 +376,18 @@ describe('device replies', () => {
     expect(w.c.s).toMatchObject({ crossPageUsedCount: 2, crossPageCount: 1 });
     expect(w.of('countOld')).toHaveLength(1);
     expect(w.orders()).toHaveLength(3);
+    await w.c.dispose();
+  });
+
+  it('a count followed by a second "=" is one stamp with that count left, reported once', async () => {
+    const w = await loaded();
+    w.sim.sendRaw('#UNUSED=4=1$');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(w.c.s).toMatchObject({ usedCount: 1, leftCount: 4 });
+    expect(w.of('countOld').map((x) => x[1])).toEqual([
+      { imageType: 0, sealCount: 4, sealOrderId: 'case-1' },
+    ]);
+    expect(w.orders()).toHaveLength(1);
     await w.c.dispose();
   });
 

@@ -21,6 +21,7 @@ import {
 } from '@/device';
 import { isNewerServer, serverDateOf } from '@/features/connect';
 import {
+  answerStartFailed,
   commonLock,
   type LockOutcome,
   type ReleaseHold,
@@ -98,6 +99,13 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     });
     // The area sensor goes back on when the page lets go of the device.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
+    answerStartFailed(this.releases, {
+      text: this.t.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true, noticeType: 0 }),
+      notice: (text) => ports.ui.toast(text),
+      lock: () => void this.back(),
+    });
     const host: CarrierHost = {
       variant,
       caseId: args.caseId,

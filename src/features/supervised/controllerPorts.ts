@@ -102,6 +102,8 @@ export interface SupervisedState extends ApproverView {
   useSealType: number;
   /** The use type the user asked for. */
   currentUseSealType: number;
+  /** A release's FORWARD could not be written: the use did not start, the seal is not shown as stamping. */
+  startFailed: boolean;
   usedCount: number;
   crossPageUsedCount: number;
   uploadedCount: number;
@@ -162,6 +164,7 @@ export function initialState(variant: SupervisedVariant, args: SupervisedArgs): 
     crossPageCount: 0,
     useSealType: 0,
     currentUseSealType: 0,
+    startFailed: false,
     usedCount: 0,
     crossPageUsedCount: 0,
     uploadedCount: 0,

@@ -89,7 +89,9 @@ export function UrgentPage(
           ‹
         </button>
         <BatteryGauge percent={s.battery} look={profile.look} />
-        <span className="urgent-page__title">{t.useSealOfSealInUse}</span>
+        <span className="urgent-page__title">
+          {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
+        </span>
       </div>
       <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
       <div className="urgent-page__camera">

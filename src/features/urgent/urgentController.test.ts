@@ -236,6 +236,22 @@ describe('the start of an emergency use', () => {
   });
 });
 
+describe('a FORWARD that cannot be written', () => {
+  it('the use did not start: the red notice, the seal no longer shown in use, the device locked', async () => {
+    const w = await setup();
+    w.sim.peripheral.failWrites(10, new Error('GATT write failed'), '#FORWARD');
+    await run(4000);
+    expect(w.sim.received.filter((f) => f.text.startsWith('#FORWARD'))).toEqual([]);
+    expect(w.of('redToast').map((x) => x.slice(1))).toContainEqual([
+      '与章匣连接异常中断，请退出重试！',
+      8000,
+    ]);
+    expect(w.c.s.startFailed).toBe(true);
+    expect(w.c.releases.status).toBe('locked');
+    w.c.dispose();
+  });
+});
+
 describe('stamps and their photographs', () => {
   it('two stamps give two uploads with "times" 999 and 998 and every emergency field', async () => {
     const w = await setup();

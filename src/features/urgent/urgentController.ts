@@ -14,6 +14,7 @@ import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
 import { Command, commandSet, isIntReply, isStrReply } from '@/device';
 import {
+  answerStartFailed,
   commonLock,
   FaceStep,
   joinScreenRemoteLock,
@@ -110,6 +111,13 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
+    answerStartFailed(this.releases, {
+      text: ports.texts.useSealOfAbnormalConnectionInterruption,
+      ended: () => this.disposed,
+      failed: () => this.set({ startFailed: true }),
+      notice: (text, ms) => ports.ui.redToast(text, ms),
+      lock: () => void this.releases.lock(),
+    });
     this.photos = emergencyPhotoPipeline(args, ports, {
       leaving: () => this.quitting,
       events: {

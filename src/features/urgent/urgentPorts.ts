@@ -92,6 +92,8 @@ export interface UrgentState {
   readonly otherUploadsDone: number;
   readonly battery: number;
   readonly started: boolean;
+  /** The release's FORWARD could not be written: the use did not start, the seal is not shown in use. */
+  readonly startFailed: boolean;
   readonly faceFailed: boolean;
   readonly cameraReady: boolean;
   readonly lastPhoto: string | undefined;
@@ -107,6 +109,7 @@ export const INITIAL: UrgentState = {
   otherUploadsDone: 0,
   battery: 0,
   started: false,
+  startFailed: false,
   faceFailed: false,
   cameraReady: false,
   lastPhoto: undefined,

@@ -75,6 +75,8 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
   advertising = true;
   private failingWrites = 0;
   private writeError: Error = new Error('GATT write failed');
+  /** Only writes whose bytes read as a text that starts so fail (none: every write). */
+  private failingPrefix: string | undefined;
   notifyError: Error | undefined;
   /** Switching notifications on takes this long (Infinity: never finishes). */
   notifyDelayMs = 0;
@@ -159,10 +161,11 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
     return Promise.resolve();
   }
 
-  /** The next n writes fail with the error. */
-  failWrites(n: number, error: Error = new Error('GATT write failed')): void {
+  /** The next n writes fail with the error; with `startingWith`, only writes whose text starts so. */
+  failWrites(n: number, error: Error = new Error('GATT write failed'), startingWith?: string): void {
     this.failingWrites = n;
     this.writeError = error;
+    this.failingPrefix = startingWith;
   }
 
   /** @internal */
@@ -177,7 +180,9 @@ export class FakePeripheral extends ConnectionStateHolder implements BlePeripher
     const done = () => {
       this.outstanding -= 1;
       if (this.state !== 'connected') throw new Error('GATT server is disconnected');
-      if (this.failingWrites > 0) {
+      const matches =
+        this.failingPrefix === undefined || new TextDecoder().decode(copy).startsWith(this.failingPrefix);
+      if (this.failingWrites > 0 && matches) {
         this.failingWrites -= 1;
         throw this.writeError;
       }
