@@ -38,14 +38,19 @@ const HAN = /[\u3400-\u9fff]/;
 const FIXED_WORDS =
   /fixed (?:Chinese )?(?:text|label|line|word|wording|prefix|suffix|title|hint|entry|entries|texts)|fixed "|same (?:Chinese )?(?:text|wording)?\s*in both languages|in both languages|in every language|whatever the language|fixed Chinese/i;
 /** A getter name in backticks: `deviceOfUploading`, `applicationOfUpdating`, `device.uploading`. */
-const GETTER_FORM = /^(?:[a-z]\w*Of[A-Z]\w*|[a-zA-Z]\w*\.[A-Za-z]\w*)$/;
-/** The getter names the code's catalogues declare (filled by `cataloguesOf`), beside the forms above. */
+const GETTER_FORM = /^[a-z]\w*Of[A-Z]\w*$/;
+/** The getter names the code's catalogues declare (filled by `cataloguesOf`), beside the form above. */
 const knownGetters = new Set();
-const isGetter = (name) => GETTER_FORM.test(name) || knownGetters.has(name);
+/** The catalogue sections the code knows (filled by `cataloguesOf`), to read "mine.SureLogOut" as a key. */
+const knownSections = new Set();
+/** A `section.key` of a known section; `Toast.show` or `DialogUtil.showNotice` are no texts. */
+const isKey = (name) => /^[a-zA-Z]\w*\.[A-Za-z]\w*$/.test(name) && knownSections.has(name.split('.')[0]);
+const isGetter = (name) => GETTER_FORM.test(name) || knownGetters.has(name) || isKey(name);
 /** Whether a text holds a backticked getter name. */
 const holdsGetter = (text) => [...text.matchAll(/`([^`]+)`/g)].some((m) => isGetter(m[1]));
 /** A bare section.key as the documents write them in parentheses: (mine.SureLogOut). */
-const BARE_KEY = /\(\s*[a-z]\w*\.[A-Za-z]\w*\s*[),]/;
+const bareKey = (text) =>
+  [...text.matchAll(/\(\s*([a-zA-Z]\w*\.[A-Za-z]\w*)\s*[),]/g)].some((m) => isKey(m[1]));
 
 /** The quoted texts of one line with their places; backticked names are blanked first. */
 function quotesOf(line) {
@@ -91,7 +96,7 @@ export function fixedness(line, quotes, i) {
   // a getter just before it (`getter` ("…") or `getter`, "…") or inside the parentheses after it
   if (/`[^`]+`\s*[(,:]?\s*\(?\s*$/.test(before) && holdsGetter(before.match(/`[^`]+`[^`]*$/)?.[0] ?? ''))
     return undefined;
-  if (/^\s*\(/.test(after) && (holdsGetter(after) || BARE_KEY.test(after))) return undefined;
+  if (/^\s*\(/.test(after) && (holdsGetter(after) || bareKey(after))) return undefined;
   if (/^\s*,\s*`/.test(after) && holdsGetter(after)) return undefined;
   // an English alternative: "中文" / "English", "English" / "中文", English "…", ("English")
   const latin = (t) => t !== undefined && !CJK.test(t.text);
@@ -105,12 +110,9 @@ export function fixedness(line, quotes, i) {
   return 'bare';
 }
 
-/** The catalogue sections the code knows (filled by `cataloguesOf`), to read a bare "mine.SureLogOut". */
-const knownSections = new Set();
-
 /** Whether an item (a line: a list item, a table row, a paragraph) names a getter or gives an English text. */
 export function localizesItem(line) {
-  if (holdsGetter(line) || BARE_KEY.test(line)) return true;
+  if (holdsGetter(line) || bareKey(line)) return true;
   for (const m of line.matchAll(/\b([a-zA-Z]\w*)\.[A-Za-z]\w*\b/g)) if (knownSections.has(m[1])) return true;
   const quotes = quotesOf(line);
   const latin = (q) => q && /[A-Za-z]{2}/.test(q.text) && !CJK.test(q.text) && !q.text.startsWith('/');
@@ -127,7 +129,14 @@ export function localizesItem(line) {
 /** The Chinese texts a line names with a getter or an English text next to them. */
 function localizedOf(line) {
   const quotes = quotesOf(line);
-  return quotes.filter((q, i) => HAN.test(q.text) && !fixedness(line, quotes, i)).map((q) => q.text);
+  // a table row that names a getter or an English text localizes every text of it
+  const row = /^\s*\|/.test(line) && localizesItem(line);
+  return quotes
+    .filter(
+      (q, i) =>
+        HAN.test(q.text) && (row ? fixedness(line, quotes, i) !== 'said' : !fixedness(line, quotes, i)),
+    )
+    .map((q) => q.text);
 }
 
 /**
@@ -268,9 +277,10 @@ function productFiles(files) {
 /** Where the code has one fixed text: `{ kind, where }`. */
 export function lookUp(text, catalogues, product, root) {
   const literal = [];
-  // a short text counts only as a whole literal, not as a piece of a longer one
+  // a short text counts only as a whole literal or a whole JSX text, not as a piece of a longer one
   const short = text.length < 4;
-  const quoted = new RegExp(String.raw`(['"\`])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\1`);
+  const esc = text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const quoted = new RegExp(String.raw`(['"\`])${esc}\1|>\s*${esc}\s*<|^\s*${esc}\s*$`, 'm');
   for (const f of product) {
     const at = short ? (quoted.exec(f.text)?.index ?? -1) : f.text.indexOf(text);
     if (at < 0) continue;
