@@ -68,18 +68,7 @@ const EXCEPTIONS: Record<string, string> = {
   'common/confirmBtnText': 'commonConfirmBtnText',
 };
 
-const METHODS_BOTH = [
-  'operateOfInterval',
-  'useSealOfCross',
-  'useSealOfCommon',
-  'useSealOfPicList',
-  'useSealOfUploadRefused',
-  'useSealOfUploadPending',
-  'useSealOfUploadProgress',
-  'useSealOfUploadedCount',
-  'useSealOfUploadAllDone',
-  'useSealOfUploadRing',
-];
+const METHODS_BOTH = ['operateOfInterval', 'useSealOfCross', 'useSealOfCommon', 'useSealOfPicList'];
 const METHODS_3 = [
   'useSealOfPicCount',
   'researchAllOfFindRecords',
@@ -100,11 +89,11 @@ describe('getter names', () => {
     }
   });
 
-  it('give edition 3 its 735 getters and 19 methods, edition ys7 its 548 and 10', () => {
+  it('give edition 3 its 732 getters and 13 methods, edition ys7 its 545 and 4', () => {
     const e3 = { ...sharedGetters, ...e3Getters };
     const ys7 = { ...sharedGetters, ...ys7Getters };
-    expect(Object.keys(e3)).toHaveLength(735);
-    expect(Object.keys(ys7)).toHaveLength(548);
+    expect(Object.keys(e3)).toHaveLength(732);
+    expect(Object.keys(ys7)).toHaveLength(545);
     for (const name of Object.keys(e3)) expect(typeof Reflect.get(zh3, name), name).toBe('string');
     for (const name of Object.keys(ys7)) expect(typeof Reflect.get(en7, name), name).toBe('string');
     for (const name of [...METHODS_BOTH, ...METHODS_3])

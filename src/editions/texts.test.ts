@@ -42,7 +42,7 @@ const SECTIONS: [string, number, number][] = [
   ['Operate', 79, 79],
   ['tools', 2, 2],
   ['face', 15, 15],
-  ['useSeal', 160, 162],
+  ['useSeal', 151, 153],
   ['files', 3, 3],
 ];
 
@@ -60,12 +60,6 @@ const PARAMETERISED = [
   'useSeal/Cross',
   'useSeal/PicList',
   'useSeal/PicCount',
-  'useSeal/UploadRefused',
-  'useSeal/UploadPending',
-  'useSeal/UploadedCount',
-  'useSeal/UploadLeft',
-  'useSeal/UploadAllDone',
-  'useSeal/UploadRing',
 ];
 
 // section, key, language, edition 3, edition ys7
@@ -118,7 +112,7 @@ describe('text tables', () => {
         const counts = SECTIONS.map(([name, e3, ys7]) => [name, edition === '3' ? e3 : ys7]);
         expect([...t].map(([name, keys]) => [name, keys.size])).toEqual(counts);
         const total = [...t.values()].reduce((n, keys) => n + keys.size, 0);
-        expect(total).toBe(edition === '3' ? 835 : 837);
+        expect(total).toBe(edition === '3' ? 826 : 828);
       }
     },
   );
@@ -129,7 +123,7 @@ describe('text tables', () => {
     }
   });
 
-  it('holds exactly the 19 parameterised entries as functions, in both languages', () => {
+  it('holds exactly the 13 parameterised entries as functions, in both languages', () => {
     for (const language of languages) {
       const functions = Object.entries(shared[language]).flatMap(([section, entries]) =>
         Object.entries(entries)

@@ -19,30 +19,6 @@ abstract class SharedCatalogue extends LocalizationsBase {
   useSealOfPicList(ordinal: number): string {
     return this.format('useSeal', 'PicList', ordinal);
   }
-  /** Photographs of the pending upload that the server refused. */
-  useSealOfUploadRefused(count: number): string {
-    return this.format('useSeal', 'UploadRefused', count);
-  }
-  /** The photographs waiting for the later upload. */
-  useSealOfUploadPending(count: number): string {
-    return this.format('useSeal', 'UploadPending', count);
-  }
-  /** The later upload's progress: `uploaded` stored, `left` still to go. */
-  useSealOfUploadProgress(uploaded: number, left: number): string {
-    return this.format('useSeal', 'UploadedCount', uploaded) + this.format('useSeal', 'UploadLeft', left);
-  }
-  /** The later upload's end after refused photographs: how many were stored. */
-  useSealOfUploadedCount(count: number): string {
-    return this.format('useSeal', 'UploadedCount', count);
-  }
-  /** The later upload's end: every photograph stored. */
-  useSealOfUploadAllDone(count: number): string {
-    return this.format('useSeal', 'UploadAllDone', count);
-  }
-  /** The count in the later upload's progress ring. */
-  useSealOfUploadRing(count: number): string {
-    return this.format('useSeal', 'UploadRing', count);
-  }
 }
 
 export type SharedLocalizations = SharedCatalogue & TextGetters<typeof sharedGetters>;

@@ -231,7 +231,8 @@ export function useControlLabels(): ControlLabels {
   return controlLabelsFor(useContext(LocalizationsContext)?.languageCode);
 }
 
-export type { FixedTexts } from './fixedTexts';
+export type { FixedTexts, PendingUploadTexts } from './fixedTexts';
+export { FIXED_TEXTS } from './fixedTexts';
 
 /** The texts the tables hold in Chinese alone: the same in every language. */
 export function useFixedTexts(): FixedTexts {

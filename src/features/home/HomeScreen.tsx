@@ -21,7 +21,8 @@ import {
   type HomeEditionPorts,
   type HomePorts,
   type HomeTexts,
-  notificationTipOf,
+  NOTIFICATION_TIP_TEXT,
+  NOTIFICATION_TIP_TITLE,
 } from './homeController';
 import { HomeUtils } from './tabHooks';
 
@@ -76,8 +77,11 @@ export function homePortsOf(
     // the permission prompt's code loads with the first request
     notificationPermission: async () => {
       const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
-      const tip = notificationTipOf(texts().languageCode);
-      return PermissionUtil.of(edition).checkPermissionResult('notification', tip.title, tip.text);
+      return PermissionUtil.of(edition).checkPermissionResult(
+        'notification',
+        NOTIFICATION_TIP_TITLE,
+        NOTIFICATION_TIP_TEXT,
+      );
     },
     appVersion: async () => (await deviceInfo.get().read()).appVersion,
     deviceInfo: () => getDeviceInfo(edition),

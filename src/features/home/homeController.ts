@@ -182,18 +182,9 @@ export interface HomeState {
 export type WorkbenchKind = 'H5WorkbenchPage' | 'WorkbenchPage';
 
 export const DATA_ERROR_NOTICE = '数据异常，请检查是系统时间是否精准。';
+/** The tip over the notification request: Chinese in every language, as every permission tip. */
 export const NOTIFICATION_TIP_TITLE = '通知权限使用说明：';
 export const NOTIFICATION_TIP_TEXT = '用于接收流程通知等场景';
-
-/** The tip over the notification request in the running language. */
-export function notificationTipOf(languageCode: string): { title: string; text: string } {
-  return languageCode === 'en'
-    ? {
-        title: 'About the notification permission:',
-        text: 'Used to receive workflow notifications and the like',
-      }
-    : { title: NOTIFICATION_TIP_TITLE, text: NOTIFICATION_TIP_TEXT };
-}
 
 /**
  * Statuses after which the user is sent to the settings: a refusal there is a setting to change.

@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import { useLocalizations } from '@/core/locale';
+import { useFixedTexts } from '@/core/locale';
 import type { FreeUploadPic, FreeUploadState } from './FreeUploadPic';
 
 const RING = 120;
@@ -94,33 +94,30 @@ const button = {
  */
 export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
   const s = useStore(upload.state);
-  const t = useLocalizations();
+  // The dialog's texts are Chinese whatever the language.
+  const t = useFixedTexts().pendingUpload;
   const accent = upload.edition.accent;
   const f = face(s);
-  // Every text at once: the catalogue's methods are no hooks, whatever their names say.
-  const lines = {
-    idle: t.useSealOfUploadPending(s.queued),
-    done: t.useSealOfUploadAllDone(s.allCount),
-    refused: t.useSealOfUploadedCount(s.uploaded),
-    progress: t.useSealOfUploadProgress(s.uploaded, s.allCount - s.uploaded - s.refused),
-    ring: t.useSealOfUploadRing(s.uploaded),
-    refusedLine: t.useSealOfUploadRefused(s.refused),
-    background: t.useSealOfUploadInBackground,
-  };
-  const text = f === 'idle' || f === 'done' || f === 'refused' ? lines[f] : lines.progress;
-  const refusedLine = lines.refusedLine;
+  const text =
+    f === 'idle'
+      ? t.pending(s.queued)
+      : f === 'done'
+        ? t.allDone(s.allCount)
+        : f === 'refused'
+          ? t.uploaded(s.uploaded)
+          : t.progress(s.uploaded, s.allCount - s.uploaded - s.refused);
   const problems = [
-    ...(s.refused > 0 ? [refusedLine] : []),
-    ...(f === 'failed' ? [t.useSealOfUploadFailedRetry] : []),
+    ...(s.refused > 0 ? [t.refused(s.refused)] : []),
+    ...(f === 'failed' ? [t.failedRetry] : []),
   ];
   const right =
     f === 'uploading'
-      ? { label: lines.background, tap: () => upload.background() }
+      ? { label: t.background, tap: () => upload.background() }
       : f === 'failed' || f === 'refused'
-        ? { label: t.deviceOfReTry, tap: () => upload.retry() }
+        ? { label: t.retry, tap: () => upload.retry() }
         : f === 'done'
-          ? { label: t.applicationOfOkText, tap: () => upload.finish() }
-          : { label: t.applicationOfOkText, tap: () => upload.start() };
+          ? { label: t.ok, tap: () => upload.finish() }
+          : { label: t.ok, tap: () => upload.start() };
   return (
     <div
       data-testid="free-upload-dialog"
@@ -135,13 +132,16 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
         alignItems: 'center',
       }}
     >
-      <div style={{ padding: '18px 0 12px', fontSize: 18, fontWeight: 600, color: '#333' }}>
-        {t.dialogOfPrompt}
-      </div>
+      <div style={{ padding: '18px 0 12px', fontSize: 18, fontWeight: 600, color: '#333' }}>{t.title}</div>
       {f === 'idle' ? (
         <UploadPicture accent={accent} />
       ) : (
-        <ProgressRing uploaded={s.uploaded} allCount={s.allCount} accent={accent} label={lines.ring} />
+        <ProgressRing
+          uploaded={s.uploaded}
+          allCount={s.allCount}
+          accent={accent}
+          label={t.ring(s.uploaded)}
+        />
       )}
       <div data-testid="free-upload-text" style={{ padding: '12px 16px 18px', color: '#666', fontSize: 15 }}>
         {text}
@@ -159,7 +159,7 @@ export function FreeUploadDialog({ upload }: { upload: FreeUploadPic }) {
       ) : null}
       <div style={{ display: 'flex', width: '100%', borderTop: '1px solid #EEE' }}>
         <button type="button" style={{ ...button, color: '#999' }} onClick={() => upload.cancel()}>
-          {t.applicationOfCancelText}
+          {t.cancel}
         </button>
         <button
           type="button"

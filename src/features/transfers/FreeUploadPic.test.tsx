@@ -267,35 +267,41 @@ describe('pending photo upload', () => {
     expect(screen.queryByTestId('free-upload-dialog')).toBeNull();
   });
 
-  it('speaks the language the app runs in: the dialog and the toast in English', async () => {
-    cleanup();
-    BaseParams.getState().setCurrentLocale('en', 'US');
-    nav = new Navigator({ name: 'ys7' });
-    nav.pushPage('/', () => <p>home</p>);
-    render(
-      <LocaleProvider edition="ys7" locale={{ languageCode: 'en', countryCode: 'US' }}>
-        <NavigatorView navigator={nav} />
-      </LocaleProvider>,
-    );
-    try {
-      await queue('a.jpg', 'c.jpg', 'd.jpg');
-      const show = vi.spyOn(Toast, 'show');
-      const up = uploader({ 'c.jpg': new Error('Network Error') });
-      const f = FreeUploadPic.of({ edition: YS7, uploader: up.api });
-      act(() => f.checkNoUpdatePic(nav));
-      expect(screen.getByText('Prompt')).toBeInTheDocument();
-      expect(text()).toBe('You have 3 photo(s) to upload');
-      expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
-      await tap('OK');
-      expect(text()).toBe('1 uploaded, 2 left');
-      expect(screen.getByRole('button', { name: 'Upload in background' })).toBeInTheDocument();
-      await later(5 * STEP_GAP_MS);
-      expect(show).toHaveBeenCalledWith(
-        'Photo upload failed and was added to the list of photos not uploaded!',
+  it.each([
+    ['3', E3],
+    ['ys7', YS7],
+  ] as const)(
+    'edition %s in English: the dialog and its toast keep their Chinese texts',
+    async (edition, profile) => {
+      cleanup();
+      BaseParams.getState().setCurrentLocale('en', 'US');
+      nav = new Navigator({ name: edition });
+      nav.pushPage('/', () => <p>home</p>);
+      render(
+        <LocaleProvider edition={edition} locale={{ languageCode: 'en', countryCode: 'US' }}>
+          <NavigatorView navigator={nav} />
+        </LocaleProvider>,
       );
-      expect(screen.getByTestId('upload-ring-count').textContent).toBe('1');
-    } finally {
-      BaseParams.getState().setCurrentLocale('zh', 'CN');
-    }
-  });
+      try {
+        await queue('a.jpg', 'c.jpg', 'd.jpg');
+        const show = vi.spyOn(Toast, 'show');
+        const up = uploader({ 'c.jpg': new Error('Network Error') });
+        const f = FreeUploadPic.of({ edition: profile, uploader: up.api });
+        act(() => f.checkNoUpdatePic(nav));
+        expect(screen.getByText('提示')).toBeInTheDocument();
+        expect(text()).toBe('您有3张图片待上传');
+        expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
+        await tap('确定');
+        expect(text()).toBe('已上传1张，待上传2张');
+        expect(screen.getByRole('button', { name: '后台上传' })).toBeInTheDocument();
+        await later(5 * STEP_GAP_MS);
+        expect(show).toHaveBeenCalledWith('图片上传失败，已自动加入未上传列表！');
+        expect(screen.getByTestId('upload-ring-count').textContent).toBe('1张');
+        expect(screen.getByTestId('free-upload-problem').textContent).toBe('上传失败，请检查网络后重试');
+        expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+      } finally {
+        BaseParams.getState().setCurrentLocale('zh', 'CN');
+      }
+    },
+  );
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { BaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
-import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
+import { FIXED_TEXTS } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import type { KvReply } from '@/net/endpoints/kvReply';
@@ -139,14 +138,9 @@ export class FreeUploadPic {
     return this.profile.edition;
   }
 
-  /** The toast of a record that was not stored, in the language the app runs in. */
+  /** The toast of a record that was not stored: Chinese whatever the language, as the dialog. */
   private failedToast(): void {
-    const id = this.profile.edition.id;
-    const locale = resolveLocale(BaseParams.getState());
-    void loadTexts(id, locale).then(
-      () => Toast.show(localizationsFor(id, locale).useSealOfUploadFailedQueued),
-      () => undefined,
-    );
+    Toast.show(FIXED_TEXTS.pendingUpload.failedQueued);
   }
 
   private set(changes: Partial<FreeUploadState>): void {
