@@ -240,6 +240,15 @@ describe('plain capture: the use', () => {
 });
 
 describe('plain capture: the log', () => {
+  it('traces the location report before it asks for the place', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await started({ v3: true });
+    vi.mocked(Print.printLog).mockRestore();
+    expect(lines).toContain('正在定位......');
+    await w.c.dispose();
+  });
+
   it('writes every frame, every command sent and the trace of an accepted release', async () => {
     const lines: string[] = [];
     vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
