@@ -160,10 +160,14 @@ describe('the traces of the link', () => {
       ['a piece before its write', /^发送指令.+:【\*\*\*】$/],
       ['a piece after its write', /^发送指令完成了.+:【\*\*\*】$/],
     ];
-    for (const [what, line] of expected) expect(lines.some((l) => line.test(l)), what).toBe(true);
+    for (const [what, line] of expected)
+      expect(
+        lines.some((l) => line.test(l)),
+        what,
+      ).toBe(true);
     // the answer's value shows nowhere, neither as text nor as its bytes
-    const answer = p.dev.framesOf('RCOD')[0] ?? '';
-    expect(answer).not.toBe('');
+    const answer = (p.dev.framesOf('RCOD')[0]?.text ?? '').replace(/^#RCOD=|\$$/g, '');
+    expect(answer.length).toBeGreaterThan(3);
     const bytes = [...new TextEncoder().encode(answer)].join(', ');
     expect(lines.filter((l) => l.includes(answer) || l.includes(bytes))).toEqual([]);
   });
@@ -173,6 +177,8 @@ describe('the traces of the link', () => {
     vi.mocked(console.debug).mockClear();
     await p.link.sendFrame('#GETID$', 'page');
     const bytes = [...new TextEncoder().encode('#GETID$')].join(', ');
-    expect(traced()).toContainEqual(expect.stringMatching(new RegExp(`^发送指令完成了.+:【\\[${bytes}\\]】$`)));
+    expect(traced()).toContainEqual(
+      expect.stringMatching(new RegExp(`^发送指令完成了.+:【\\[${bytes}\\]】$`)),
+    );
   });
 });

@@ -3,8 +3,8 @@ import { apiState } from '@sim/routes/apiShared';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstant } from '@/core/CommonConstant';
 import { Navigator } from '@/core/navigator';
-import { Prefs } from '@/core/prefKeys';
 import { Print } from '@/core/Print';
+import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { screenWatermark } from '@/core/watermark/screenWatermark';
 import { UserApi } from '@/editions/e3/api/UserApi';
@@ -38,7 +38,9 @@ describe("the verification-code page's settings load, edition 3", () => {
     const api = apiState(ctx.sim.state);
     api.e3Settings = [...api.e3Settings, { code: 'trtc_secretKey', content: 'S3CRET-KEY' }];
     const lines: string[] = [];
-    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(JSON.stringify(t)));
+    const spy = vi
+      .spyOn(Print, 'printLog')
+      .mockImplementation((t: unknown) => void lines.push(JSON.stringify(t)));
     await loadSettings3();
     spy.mockRestore();
     expect(lines.filter((l) => l.includes('home获取到的系统设置信息：'))).toHaveLength(1);

@@ -575,18 +575,21 @@ describe('device replies', () => {
     ['3', []],
     ['3N', []],
     ['ys7', ['_skipVerification:true']],
-  ] as const)('screen %s: the movement check traces whether a skip was asked for: %j', async (screen, expected) => {
-    const lines: string[] = [];
-    const w = await started({ screen, args: { isV5: true } });
-    await released(w);
-    w.c.store.setState({ skipRequested: true, hasStamped: false });
-    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
-    w.sim.move();
-    await vi.advanceTimersByTimeAsync(1300);
-    vi.mocked(Print.printLog).mockRestore();
-    expect(lines.filter((l) => l.startsWith('_skipVerification:'))).toEqual(expected);
-    await w.c.dispose();
-  });
+  ] as const)(
+    'screen %s: the movement check traces whether a skip was asked for: %j',
+    async (screen, expected) => {
+      const lines: string[] = [];
+      const w = await started({ screen, args: { isV5: true } });
+      await released(w);
+      w.c.store.setState({ skipRequested: true, hasStamped: false });
+      vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+      w.sim.move();
+      await vi.advanceTimersByTimeAsync(1300);
+      vi.mocked(Print.printLog).mockRestore();
+      expect(lines.filter((l) => l.startsWith('_skipVerification:'))).toEqual(expected);
+      await w.c.dispose();
+    },
+  );
 
   it('a movement while the must-quit dialog is up starts no check', async () => {
     const w = await started();

@@ -5,8 +5,9 @@
  * phone keeps files only in memory, the user is told once, before the use starts, that a reload loses
  * the photographs not yet uploaded.
  */
-import { Print } from '@/core/Print';
+
 import { type LocationInfo, type LocationReport, locationReport } from '@/core/location/LocationInfo';
+import { Print } from '@/core/Print';
 import { fenceAllowsUse } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 import { fileSystem } from '@/platform';

@@ -1,9 +1,9 @@
 import { CommonConstant } from '@/core/CommonConstant';
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { isJsonObject, type JsonValue } from '@/core/json';
+import { Print } from '@/core/Print';
 import { spPrefs } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
-import { Print } from '@/core/Print';
 import { SpUtil } from '@/core/SpUtil';
 import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
@@ -28,7 +28,9 @@ export async function loadSettings3(): Promise<void> {
   const answer = await UserApi.getSystemSettings().catch(() => undefined);
   if (answer) {
     const records = Array.isArray(answer.data) ? answer.data.map(shownRecord) : undefined;
-    Print.printLog(`home获取到的系统设置信息：${JSON.stringify(records ? { ...answer, data: records } : answer)}`);
+    Print.printLog(
+      `home获取到的系统设置信息：${JSON.stringify(records ? { ...answer, data: records } : answer)}`,
+    );
     if (answer.code === 0) for (const record of records ?? []) Print.printLog(record);
   }
   applySystemSettings3(answer, {
