@@ -39,6 +39,29 @@ function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
   );
 }
 
+/** Edition 3's mark in front of a field: a lock for the old password, a key for the new one, a tick for the confirmation. */
+function FieldIcon({ kind, color }: { kind: 'old' | 'new' | 'confirm'; color: string }) {
+  const inner = {
+    old: <path d="M9 11V8a3 3 0 0 1 6 0v3" stroke={color} strokeWidth="2" fill="none" />,
+    new: <circle cx="12" cy="15" r="1.6" fill={color} />,
+    confirm: <path d="M9 15l2 2 4-4" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />,
+  }[kind];
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-hidden="true"
+      data-field-icon={kind}
+      style={{ flex: 'none', marginRight: 8 }}
+    >
+      <rect x="6" y="11" width="12" height="9" rx="2" stroke={color} strokeWidth="2" fill="none" />
+      {kind === 'old' ? null : <path d="M9 11V8a3 3 0 0 1 6 0" stroke={color} strokeWidth="2" fill="none" />}
+      {inner}
+    </svg>
+  );
+}
+
 /** The password change of both editions, route "/modifyPwd" ("?mustChang" demands it). */
 export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile; mustChang: boolean }) {
   const { edition } = profile;
@@ -81,6 +104,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
       <PageBar edition={edition} title={t.mineOfPwd} onBack={back} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px' }}>
         <div style={{ ...box, marginBottom: 16 }}>
+          {edition.isYs7 ? null : <FieldIcon kind="old" color={edition.accent} />}
           <Input
             type="password"
             placeholder={t.mineOfOriginalPassword}
@@ -89,6 +113,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
           />
         </div>
         <div style={box}>
+          {edition.isYs7 ? null : <FieldIcon kind="new" color={edition.accent} />}
           <Input
             ref={newRef as never}
             type="password"
@@ -111,6 +136,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
           {form.error ? t.mineOfPwdNonConformity : rules.tip}
         </p>
         <div style={box}>
+          {edition.isYs7 ? null : <FieldIcon kind="confirm" color={edition.accent} />}
           <Input
             ref={confirmRef as never}
             type="password"
