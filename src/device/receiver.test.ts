@@ -139,3 +139,46 @@ describe('the pages read replies as the device writes them', () => {
     expect(p.frames.at(-1)?.[0]).toBe('#\uFFFDUNUSED=2$');
   });
 });
+
+describe('the traces of the link', () => {
+  const traced = () => vi.mocked(console.debug).mock.calls.map(([t]) => String(t));
+
+  it('traces the pending text, each piece before and after its write, and masks the challenge answer', async () => {
+    const p = await page(CAPTURE_FRAMING);
+    vi.mocked(console.debug).mockClear();
+    p.notify('#bat');
+    await vi.advanceTimersByTimeAsync(50);
+    p.notify('per=80$');
+    p.notify('#ACOD=QUJD$');
+    await vi.advanceTimersByTimeAsync(500);
+    const lines = traced();
+    const expected: [string, RegExp][] = [
+      ['the text of one packet', /^蓝牙监听的response:#bat$/],
+      ['the texts gathered for one pass', /^蓝牙监听的response:#batper=80\$$/],
+      ['the texts still queued when a text is cut', /^剩余未发送指令：\[.*\]$/],
+      ['the pieces waiting when a write may start', /^剩余未发送Utf8指令：\[\*\*\*(, \*\*\*)*\]$/],
+      ['a piece before its write', /^发送指令.+:【\*\*\*】$/],
+      ['a piece after its write', /^发送指令完成了.+:【\*\*\*】$/],
+    ];
+    for (const [what, line] of expected)
+      expect(
+        lines.some((l) => line.test(l)),
+        what,
+      ).toBe(true);
+    // the answer's value shows nowhere, neither as text nor as its bytes
+    const answer = (p.dev.framesOf('RCOD')[0]?.text ?? '').replace(/^#RCOD=|\$$/g, '');
+    expect(answer.length).toBeGreaterThan(3);
+    const bytes = [...new TextEncoder().encode(answer)].join(', ');
+    expect(lines.filter((l) => l.includes(answer) || l.includes(bytes))).toEqual([]);
+  });
+
+  it('shows the bytes of a piece that holds no secret', async () => {
+    const p = await page(PAGE_FRAMING);
+    vi.mocked(console.debug).mockClear();
+    await p.link.sendFrame('#GETID$', 'page');
+    const bytes = [...new TextEncoder().encode('#GETID$')].join(', ');
+    expect(traced()).toContainEqual(
+      expect.stringMatching(new RegExp(`^发送指令完成了.+:【\\[${bytes}\\]】$`)),
+    );
+  });
+});

@@ -42,6 +42,8 @@ export class LinkReceiver {
   push(bytes: Uint8Array): void {
     trace(`蓝牙接收到的二进制数据utf8格式:${loose.decode(bytes)}`);
     const delay = this.options.passDelayMs ?? 0;
+    // The text waiting for its pass, each packet decoded on its own.
+    trace(`蓝牙监听的response:${[...this.gathered, bytes].map((p) => loose.decode(p)).join('')}`);
     if (delay <= 0 && this.gathered.length === 0) {
       this.frame(bytes);
       return;

@@ -9,7 +9,7 @@ import { Print } from '@/core/Print';
 import { cutBytes } from './convert';
 import { DeviceWriteError } from './errors';
 import { utf8 } from './frame';
-import { holdsDeviceSecret, maskDeviceSecrets } from './secrets';
+import { holdsDeviceSecret, MASK, maskDeviceSecrets } from './secrets';
 
 export type WriteStyle = 'withoutResponse' | 'withResponse';
 
@@ -169,6 +169,9 @@ export interface SenderEvents {
 
 const now = () => Date.now();
 
+/** A piece as the traces show it: its bytes, or the mask when its command holds a secret. */
+const shownPiece = (p: Piece) => (holdsDeviceSecret(p.cmd.text) ? MASK : `[${[...p.bytes].join(', ')}]`);
+
 export class Sender {
   private policy: SendPolicy;
   private delay: DelayQueue<Outgoing> | undefined;
@@ -246,6 +249,7 @@ export class Sender {
     const spaced = chunks.length > 1 && this.policy.pieceIntervalMs > 0;
     if (chunks.length > 1 && this.policy.longTextHoldMs)
       this.holdUntil = Math.max(this.holdUntil, t0 + this.policy.longTextHoldMs(bytes.length));
+    Print.printLog(`剩余未发送指令：[${this.waiting.map((c) => maskDeviceSecrets(c.text)).join(', ')}]`);
     chunks.forEach((c, k) => {
       this.pieces.push({
         bytes: c,
@@ -270,6 +274,9 @@ export class Sender {
       }, wait);
       return;
     }
+    Print.printLog(`剩余未发送Utf8指令：[${this.pieces.map(shownPiece).join(', ')}]`);
+    const shown = shownPiece(piece);
+    Print.printLog(`发送指令${new Date().toLocaleString()}:【${shown}】`);
     this.writing = true;
     const gen = this.generation;
     const written =
@@ -279,6 +286,7 @@ export class Sender {
     written.then(
       () => {
         if (gen !== this.generation) return;
+        Print.printLog(`发送指令完成了${new Date().toLocaleString()}:【${shown}】`);
         this.pieces.shift();
         this.writing = false;
         if (piece.last) settle(piece.cmd);
@@ -287,7 +295,6 @@ export class Sender {
       (error: unknown) => {
         if (gen !== this.generation) return;
         piece.attempts += 1;
-        const shown = holdsDeviceSecret(piece.cmd.text) ? '***' : `[${[...piece.bytes].join(', ')}]`;
         Print.printLog(`发送指令报错了${new Date().toLocaleString()}:【${shown}】${String(error)}`);
         if (!piece.cmd.untilWritten && piece.attempts > this.policy.writeRetries) {
           const failure = new DeviceWriteError(piece.attempts, error);

@@ -1,5 +1,6 @@
 import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { persisted, SpUtil } from '@/core/SpUtil';
 import { droppedStoredValue, storedJson } from '@/core/storedData';
@@ -278,6 +279,8 @@ export const PendingUploads = {
    */
   add(entry: UseSealNotUploadedEntity): Promise<boolean> {
     const name = str(entry.fileName);
+    // The stored queue holds no password: they live apart, in the protected store.
+    Print.printLog(`useSealNotUploadedList${SpUtil.get(Prefs.useSealNotUploaded) ?? ''}`);
     const q = readQueue();
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
     // A recorded form keeps its password field empty: the value is the entry's, in the protected store.

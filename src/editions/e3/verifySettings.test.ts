@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { apiState } from '@sim/routes/apiShared';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstant } from '@/core/CommonConstant';
 import { Navigator } from '@/core/navigator';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { screenWatermark } from '@/core/watermark/screenWatermark';
@@ -30,5 +31,20 @@ describe("the verification-code page's settings load, edition 3", () => {
     await loadSettings3();
     expect(SpUtil.get(Prefs.openWaterMark)).toBe(laid);
     expect(screenWatermark.layer?.navigator === nav).toBe(laid);
+  });
+
+  it('logs the answer and each record, the video-cloud secret masked', async () => {
+    await signInWith(await UserApi.newLogin('demo', 'Demo@123'), UserApi.getUserInfo);
+    const api = apiState(ctx.sim.state);
+    api.e3Settings = [...api.e3Settings, { code: 'trtc_secretKey', content: 'S3CRET-KEY' }];
+    const lines: string[] = [];
+    const spy = vi
+      .spyOn(Print, 'printLog')
+      .mockImplementation((t: unknown) => void lines.push(JSON.stringify(t)));
+    await loadSettings3();
+    spy.mockRestore();
+    expect(lines.filter((l) => l.includes('home获取到的系统设置信息：'))).toHaveLength(1);
+    expect(lines).toContain(JSON.stringify({ code: 'trtc_secretKey', content: '***' }));
+    expect(lines.filter((l) => l.includes('S3CRET-KEY'))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { peerIdsFor, type RtcStream, SignalingForYGY, SignalingForYGYText } from '@/features/video';
 import { FakeImSocket } from '@/net/messaging/fake';
 import { type FakeDataChannel, FakeRtcStack, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
@@ -229,6 +230,18 @@ describe('commands from the seal user', () => {
       expect(s.ui.topToasts).toEqual([notice]);
     },
   );
+
+  it('traces the states of the data client and the bytes of a binary frame', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const s = await connected('scheduled');
+    s.channel.receive(new Uint8Array([1, 2, 255]));
+    spy.mockRestore();
+    const at = lines.indexOf('SignalingState:YGYTextConnected');
+    expect(at).toBeGreaterThan(0);
+    expect(lines[at - 1]).toBe('--------------_signaling1----------------------');
+    expect(lines).toContain('Got binary [1, 2, 255]');
+  });
 
   it('ignores binary frames and unknown texts', async () => {
     const s = await connected('scheduled');

@@ -7,6 +7,7 @@
  * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
+import { Print } from '@/core/Print';
 import {
   DataCommand,
   type PeerIds,
@@ -21,6 +22,14 @@ import {
 } from '@/features/video';
 
 export type ApproveVariant = 'scheduled' | 'anytime';
+
+/** The bytes of a binary data-channel frame, for the trace. */
+function binaryBytes(message: unknown): number[] {
+  if (message instanceof ArrayBuffer) return [...new Uint8Array(message)];
+  if (ArrayBuffer.isView(message))
+    return [...new Uint8Array(message.buffer, message.byteOffset, message.byteLength)];
+  return [];
+}
 
 /** The values of the live-approval message. */
 export interface ApproveArgs extends ApprovalInfo {
@@ -296,6 +305,8 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   }
 
   private onDataState(state: SignalingState): void {
+    Print.printLog('--------------_signaling1----------------------');
+    Print.printLog(`SignalingState:${state}`);
     if (state === 'CallStateBye') this._dataChannel = undefined;
     else if (state === 'YGYTextConnected') this.set({ connected: true });
   }
@@ -329,6 +340,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   private onCommand(message: unknown, peerId: string): void {
     if (peerId !== this._sealUserId && peerId !== this.ids.sealUser) return;
     if (typeof message !== 'string') {
+      Print.printLog(`Got binary [${binaryBytes(message).join(', ')}]`);
       this.set({});
       return;
     }

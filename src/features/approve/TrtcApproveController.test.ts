@@ -158,6 +158,13 @@ describe('the stamping user video', () => {
     expect(cloud().remoteViews.at(-1)).toEqual({ userId: 'user', viewId: 7, update: true });
   });
 
+  it('edition 3: the remote audio is logged with its user', async () => {
+    const { ports, sealUser } = await connected('scheduled3');
+    sealUser.publish('audio');
+    await flush();
+    expect(ports.log).toHaveBeenCalledWith('有音频是启用：user');
+  });
+
   it('edition 3: a type "0" as text shows nothing', async () => {
     const t = setup('scheduled3');
     t.c.start();

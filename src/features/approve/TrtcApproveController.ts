@@ -381,6 +381,7 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
       }
       case 'onUserAudioAvailable': {
         const p = params as VideoCloudEvents['onUserAudioAvailable'];
+        this.log(`有音频是启用：${p.userId}`);
         if (!p.available || !this.isSealUser(p.userId)) return;
         if (this.rules.videoBy === 'audio') this.showVideo(p.userId);
         else if (this.rules.videoBy === 'command0OrAudio')

@@ -240,6 +240,30 @@ describe('plain capture: the use', () => {
 });
 
 describe('plain capture: the log', () => {
+  it('traces the location report before it asks for the place', async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await started({ v3: true });
+    vi.mocked(Print.printLog).mockRestore();
+    expect(lines).toContain('正在定位......');
+    await w.c.dispose();
+  });
+
+  it('traces the pending queue as it stood before a photograph joins it, without the password', async () => {
+    const w = await started({ v3: true });
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(300);
+    vi.mocked(Print.printLog).mockRestore();
+    const queued = lines.filter((l) => l.startsWith('useSealNotUploadedList'));
+    expect(queued.length).toBeGreaterThan(0);
+    expect(queued.every((l) => !l.includes('emergencyPwd'))).toBe(true);
+    await w.c.dispose();
+  });
+
   it('writes every frame, every command sent and the trace of an accepted release', async () => {
     const lines: string[] = [];
     vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));

@@ -115,6 +115,7 @@ export class CheckNotices {
     this.skips.cancelTimer();
     this.skips.closeWaiting();
     screen.ports.nav.closeOver(2);
+    if (screen.variant.edition === 'ys7') Print.printLog(`_skipVerification:${screen.state.skipRequested}`);
     if (screen.state.skipRequested && screen.variant.tellsApprover(screen.serverDate))
       this.hooks.tellApprover();
     if (screen.variant.voidsSkipOnMovement) this.skips.voidPending();

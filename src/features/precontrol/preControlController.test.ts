@@ -602,6 +602,26 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['3', []],
+    ['3N', []],
+    ['ys7', ['_skipVerification:true']],
+  ] as const)(
+    'screen %s: the movement check traces whether a skip was asked for: %j',
+    async (screen, expected) => {
+      const lines: string[] = [];
+      const w = await started({ screen, args: { isV5: true } });
+      await released(w);
+      w.c.store.setState({ skipRequested: true, hasStamped: false });
+      vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+      w.sim.move();
+      await vi.advanceTimersByTimeAsync(1300);
+      vi.mocked(Print.printLog).mockRestore();
+      expect(lines.filter((l) => l.startsWith('_skipVerification:'))).toEqual(expected);
+      await w.c.dispose();
+    },
+  );
+
   it('a movement while the must-quit dialog is up starts no check', async () => {
     const w = await started();
     w.c.store.setState({ isQuitting: true, hasStamped: true });
@@ -1263,6 +1283,21 @@ describe('location fence', () => {
     expect(w.c.s.useStarted).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(asked).toBe(counts[2]);
+    await w.c.dispose();
+  });
+
+  it.each([
+    [true, 'granted'],
+    [false, 'denied'],
+  ])('the camera permission is traced with its answer: %s', async (granted, status) => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = await setup({ screen: '3', cameraPermission: async () => granted });
+    await vi.advanceTimersByTimeAsync(500);
+    vi.mocked(Print.printLog).mockRestore();
+    const at = lines.indexOf('获取相机权限');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toBe(status);
     await w.c.dispose();
   });
 });

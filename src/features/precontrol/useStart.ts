@@ -106,7 +106,12 @@ export class UseStart {
    * permission is asked again every second until the messaging server has answered.
    */
   private async cameraPermission(): Promise<boolean> {
-    const camera = () => this.screen.ports.permissions.camera();
+    const camera = async () => {
+      Print.printLog('获取相机权限');
+      const granted = await this.screen.ports.permissions.camera();
+      Print.printLog(granted ? 'granted' : 'denied');
+      return granted;
+    };
     if (!this.screen.variant.faceWaitsForChannel || !this.approver) return camera();
     const isDisposed = () => this.screen.disposed;
     return (await this.approver.whenConnected({ isDisposed, poll: camera, pollFirst: true })) === 'connected';

@@ -106,6 +106,22 @@ function startScan(nav: Navigator, profile: MineProfile, kind: ScanKind, texts: 
   );
 }
 
+/** The picture at the right end of the header band: soft rings, white over edition 3's blue, blue over ys7's ground. */
+function BandPicture({ light }: { light: boolean }) {
+  const ring = light ? 'rgba(255,255,255,0.18)' : 'rgba(76,131,242,0.12)';
+  return (
+    <svg
+      viewBox="0 0 160 190"
+      aria-hidden="true"
+      data-picture="band"
+      style={{ position: 'absolute', right: 0, top: 0, height: '100%', pointerEvents: 'none', zIndex: -1 }}
+    >
+      <circle cx="130" cy="60" r="70" fill={ring} />
+      <circle cx="150" cy="150" r="45" fill={ring} />
+    </svg>
+  );
+}
+
 /** The profile tab of both editions: the user, the seal counts and the user's pages. */
 export function MinePage({ profile, uploader }: { profile: MineProfile; uploader: PendingUploader }) {
   const t = useLocalizations() as ProfileTexts;
@@ -230,8 +246,11 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
           padding: ys7 ? '0 20px 60px' : '0 20px 50px',
           background: ys7 ? '#EAF0FD' : accent,
           color: ys7 ? '#202631' : '#fff',
+          // the band picture lies between the ground and the content
+          isolation: 'isolate',
         }}
       >
+        <BandPicture light={!ys7} />
         <div
           data-testid="mine-title"
           {...titleGesture}

@@ -13,6 +13,8 @@ export interface ChromeLook {
   /** Whether a low battery turns the gauge red (edition 3) or it stays green (edition ys7). */
   readonly lowBatteryRed: boolean;
   readonly thumbnailSize: number;
+  /** The ground of the thumbnail's box (light grey by default). */
+  readonly thumbnailGround?: string;
 }
 
 export const LOW_BATTERY = 20;
@@ -81,7 +83,7 @@ export function CountersBar(props: {
         <div style={{ color: '#999' }}>{labels.applied}</div>
       </div>
       <div style={{ flex: 1 }} />
-      <Thumbnail source={thumbnail} size={look.thumbnailSize} />
+      <Thumbnail source={thumbnail} size={look.thumbnailSize} ground={look.thumbnailGround} />
     </div>
   );
 }
@@ -95,12 +97,14 @@ export function Thumbnail({
   size,
   width = size,
   className,
+  ground = '#eee',
 }: {
   source: string | undefined;
   /** The height, and the width unless `width` is given. */
   size: number;
   width?: number;
   className?: string;
+  ground?: string;
 }) {
   const failed = useUploadFailedMark(source);
   const box: CSSProperties = {
@@ -108,7 +112,7 @@ export function Thumbnail({
     height: size,
     borderRadius: 6,
     objectFit: 'cover',
-    background: '#eee',
+    background: ground,
   };
   if (!source) return <div className={className} data-testid="thumbnail-empty" style={box} />;
   const picture = <img className={className} data-testid="thumbnail" src={source} alt="" style={box} />;

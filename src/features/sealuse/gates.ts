@@ -5,7 +5,9 @@
  * phone keeps files only in memory, the user is told once, before the use starts, that a reload loses
  * the photographs not yet uploaded.
  */
+
 import { type LocationInfo, type LocationReport, locationReport } from '@/core/location/LocationInfo';
+import { Print } from '@/core/Print';
 import { fenceAllowsUse } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 import { fileSystem } from '@/platform';
@@ -121,6 +123,7 @@ export class StartGates {
   /** One fix and fence report; `periodic` for the 15-minute repeats. */
   async check(periodic: boolean): Promise<void> {
     if (this.stopped) return;
+    Print.printLog('正在定位......');
     const info = await this.ports.fetchLocation().catch(() => undefined);
     this.lastFix = info;
     const reply = await this.ports.reportLocation(info).catch(() => undefined);

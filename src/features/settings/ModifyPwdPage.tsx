@@ -39,6 +39,41 @@ function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
   );
 }
 
+/** Edition 3's picture across the top of its blue page: a shield with a key, light over the blue. */
+function HeaderPicture() {
+  return (
+    <svg viewBox="0 0 360 120" width="100%" height="120" aria-hidden="true" data-picture="password-header">
+      <circle cx="300" cy="40" r="70" fill="rgba(255,255,255,0.12)" />
+      <path d="M270 28l30-12 30 12v26c0 20-14 32-30 38-16-6-30-18-30-38z" fill="rgba(255,255,255,0.3)" />
+      <circle cx="300" cy="50" r="8" fill="#fff" />
+      <path d="M300 58v14" stroke="#fff" strokeWidth="5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Edition 3's mark in front of a field: a lock for the old password, a key for the new one, a tick for the confirmation. */
+function FieldIcon({ kind, color }: { kind: 'old' | 'new' | 'confirm'; color: string }) {
+  const inner = {
+    old: <path d="M9 11V8a3 3 0 0 1 6 0v3" stroke={color} strokeWidth="2" fill="none" />,
+    new: <circle cx="12" cy="15" r="1.6" fill={color} />,
+    confirm: <path d="M9 15l2 2 4-4" stroke={color} strokeWidth="2" fill="none" strokeLinecap="round" />,
+  }[kind];
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="18"
+      height="18"
+      aria-hidden="true"
+      data-field-icon={kind}
+      style={{ flex: 'none', marginRight: 8 }}
+    >
+      <rect x="6" y="11" width="12" height="9" rx="2" stroke={color} strokeWidth="2" fill="none" />
+      {kind === 'old' ? null : <path d="M9 11V8a3 3 0 0 1 6 0" stroke={color} strokeWidth="2" fill="none" />}
+      {inner}
+    </svg>
+  );
+}
+
 /** The password change of both editions, route "/modifyPwd" ("?mustChang" demands it). */
 export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile; mustChang: boolean }) {
   const { edition } = profile;
@@ -78,80 +113,106 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
   };
 
   return (
-    <div data-testid="page-ModifyPwd" data-edition={edition.id} style={pageStyle}>
-      <PageBar edition={edition} title={t.mineOfPwd} onBack={back} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '24px 20px' }}>
-        <div style={{ ...box, marginBottom: 16 }}>
-          <Input
-            type="password"
-            placeholder={t.mineOfOriginalPassword}
-            value={form.oldPassword}
-            onChange={(v) => controller.edit('oldPassword', v)}
-          />
-        </div>
-        <div style={box}>
-          <Input
-            ref={newRef as never}
-            type="password"
-            placeholder={t.mineOfNewPassword}
-            value={form.newPassword}
-            onChange={(v) => controller.edit('newPassword', v)}
-            onBlur={() => controller.leaveNewPassword()}
-          />
-          {form.error && (
-            <ClearMark
-              label="clear new password"
-              onTap={() => {
-                controller.clear('newPassword');
-                newRef.current?.focus();
-              }}
-            />
-          )}
-        </div>
-        <p data-testid="password-tip" style={{ ...tipLine, color: form.error ? '#F25A6F' : '#999999' }}>
-          {form.error ? t.mineOfPwdNonConformity : rules.tip}
-        </p>
-        <div style={box}>
-          <Input
-            ref={confirmRef as never}
-            type="password"
-            placeholder={t.mineOfConfirmNewPwd}
-            value={form.confirmation}
-            onChange={(v) => controller.edit('confirmation', v)}
-          />
-          {form.mismatch && (
-            <ClearMark
-              label="clear confirmation"
-              onTap={() => {
-                controller.clear('confirmation');
-                confirmRef.current?.focus();
-              }}
-            />
-          )}
-        </div>
-        <p data-testid="password-mismatch" style={{ ...tipLine, textAlign: 'left', color: '#F25A6F' }}>
-          {form.mismatch ? t.mineOfInconsistentWithNewPwd : ''}
-        </p>
-        <Button
-          block
-          color="primary"
-          disabled={!form.canSubmit}
-          style={{ '--background-color': edition.accent, '--border-color': edition.accent } as never}
-          onClick={() => {
-            if (edition.isYs7) (document.activeElement as HTMLElement | null)?.blur?.();
-            void controller.submit();
+    <div
+      data-testid="page-ModifyPwd"
+      data-edition={edition.id}
+      style={{ ...pageStyle, background: edition.isYs7 ? pageStyle.background : edition.accent }}
+    >
+      {/* edition 3's bar holds only the back arrow: the title stands on the panel */}
+      <PageBar edition={edition} title={edition.isYs7 ? t.mineOfPwd : ''} onBack={back} />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {edition.isYs7 ? null : <HeaderPicture />}
+        <div
+          style={{
+            flex: 1,
+            padding: '24px 20px',
+            background: '#FFFFFF',
+            borderRadius: edition.isYs7 ? 0 : '16px 16px 0 0',
           }}
         >
-          {t.applicationOfConfirmText}
-        </Button>
-        <Button
-          block
-          fill="none"
-          style={{ marginTop: 12, color: '#666666' }}
-          onClick={() => confirmSignOut(edition, nav, 'password', t, () => void logOut(edition))}
-        >
-          {t.mineOfExitBtnText}
-        </Button>
+          {edition.isYs7 ? null : (
+            <div style={{ marginBottom: 24 }}>
+              <h2 style={{ margin: 0, fontSize: 24, fontWeight: 'bold', color: '#202631' }}>{t.mineOfPwd}</h2>
+              <div
+                style={{ width: 24, height: 4, borderRadius: 2, marginTop: 6, background: edition.accent }}
+              />
+            </div>
+          )}
+          <div style={{ ...box, marginBottom: 16 }}>
+            {edition.isYs7 ? null : <FieldIcon kind="old" color={edition.accent} />}
+            <Input
+              type="password"
+              placeholder={t.mineOfOriginalPassword}
+              value={form.oldPassword}
+              onChange={(v) => controller.edit('oldPassword', v)}
+            />
+          </div>
+          <div style={box}>
+            {edition.isYs7 ? null : <FieldIcon kind="new" color={edition.accent} />}
+            <Input
+              ref={newRef as never}
+              type="password"
+              placeholder={t.mineOfNewPassword}
+              value={form.newPassword}
+              onChange={(v) => controller.edit('newPassword', v)}
+              onBlur={() => controller.leaveNewPassword()}
+            />
+            {form.error && (
+              <ClearMark
+                label="clear new password"
+                onTap={() => {
+                  controller.clear('newPassword');
+                  newRef.current?.focus();
+                }}
+              />
+            )}
+          </div>
+          <p data-testid="password-tip" style={{ ...tipLine, color: form.error ? '#F25A6F' : '#999999' }}>
+            {form.error ? t.mineOfPwdNonConformity : rules.tip}
+          </p>
+          <div style={box}>
+            {edition.isYs7 ? null : <FieldIcon kind="confirm" color={edition.accent} />}
+            <Input
+              ref={confirmRef as never}
+              type="password"
+              placeholder={t.mineOfConfirmNewPwd}
+              value={form.confirmation}
+              onChange={(v) => controller.edit('confirmation', v)}
+            />
+            {form.mismatch && (
+              <ClearMark
+                label="clear confirmation"
+                onTap={() => {
+                  controller.clear('confirmation');
+                  confirmRef.current?.focus();
+                }}
+              />
+            )}
+          </div>
+          <p data-testid="password-mismatch" style={{ ...tipLine, textAlign: 'left', color: '#F25A6F' }}>
+            {form.mismatch ? t.mineOfInconsistentWithNewPwd : ''}
+          </p>
+          <Button
+            block
+            color="primary"
+            disabled={!form.canSubmit}
+            style={{ '--background-color': edition.accent, '--border-color': edition.accent } as never}
+            onClick={() => {
+              if (edition.isYs7) (document.activeElement as HTMLElement | null)?.blur?.();
+              void controller.submit();
+            }}
+          >
+            {t.applicationOfConfirmText}
+          </Button>
+          <Button
+            block
+            fill="none"
+            style={{ marginTop: 12, color: '#666666' }}
+            onClick={() => confirmSignOut(edition, nav, 'password', t, () => void logOut(edition))}
+          >
+            {t.mineOfExitBtnText}
+          </Button>
+        </div>
       </div>
     </div>
   );

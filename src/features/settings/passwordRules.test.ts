@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localizationsFor } from '@/core/locale';
 import {
   contentRule,
   EMPTY_FORM,
@@ -42,6 +43,16 @@ describe('reading the rules', () => {
     });
     expect(readRules(answer, false, en).tip).toBe('At last 8  Contains letters and numbers');
   });
+
+  it.each(['3', 'ys7'] as const)(
+    'edition %s in English: the tip of code 1 is the catalogue text',
+    (edition) => {
+      const t = localizationsFor(edition, { languageCode: 'en', countryCode: 'US' });
+      expect(readRules(settings({ pwd_complexity: '1' }), false, t).tip).toBe(
+        'Contains uppercase, lowercase, and numbers',
+      );
+    },
+  );
 
   it('the list form gives the same rule and tip whatever the order of its codes', () => {
     const a = readRules(settings({ pwd_length: '8', pwd_complexity: '3,1' }), true, zh);

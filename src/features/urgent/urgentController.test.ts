@@ -460,6 +460,23 @@ describe('ways out', () => {
   });
 });
 
+describe('the traces of the device replies', () => {
+  it.each([
+    ['PICTUREOK', undefined, '章桶上传图片成功'],
+    ['SETWIFI', 1, undefined],
+  ] as const)('%s: %s', async (code, value, line) => {
+    const w = await setup();
+    await run(2000);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.report(code, value);
+    await run(100);
+    spy.mockRestore();
+    expect(lines.includes('章桶上传图片成功')).toBe(line !== undefined);
+    w.c.dispose();
+  });
+});
+
 describe('the emergency password', () => {
   it('never reaches a log line', async () => {
     const lines: string[] = [];

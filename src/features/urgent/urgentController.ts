@@ -251,6 +251,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
           if (isIntReply(r)) this.presses.pressEnded(r.data);
         },
         AudioPlay: (r) => p.playVoice?.(isIntReply(r) ? String(r.data) : isStrReply(r) ? r.data : ''),
+        PICTUREOK: () => Print.printLog('章桶上传图片成功'),
       },
       (code, e) => Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );

@@ -93,7 +93,13 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
         </button>
       </NavBar>
       <div className="verify-page__band" />
-      <div className="verify-page__banner">{vt(t, 'deviceOfOpenSealAndBluetooth')}</div>
+      <div className="verify-page__banner">
+        <svg className="verify-page__tip" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M12 6.5v7M12 16.5v1" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+        {vt(t, 'deviceOfOpenSealAndBluetooth')}
+      </div>
       <div className="verify-page__panel">
         <div className="verify-page__header" data-bold={s.hasDevice}>
           <span data-testid="verify-search-tip">{tip}</span>

@@ -15,6 +15,16 @@ import { WorkbenchMenu } from './WorkbenchMenu';
 import { workbenchAddress } from './workbenchAddress';
 import { checkWorkbenchLanguage } from './workbenchState';
 
+/** A card's or a function's picture in the still picture: a round mark in the edition's blue. */
+function PlaceholderMark({ size }: { size: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ display: 'block' }}>
+      <circle cx="12" cy="12" r="11" fill="#e8f1ff" />
+      <rect x="7" y="7" width="10" height="10" rx="2" fill="#0A7BFF" />
+    </svg>
+  );
+}
+
 /** Edition 3's still picture of the workbench's start page, shown while the web workbench loads. */
 function WorkbenchPlaceholder() {
   const l = useLocalizations() as unknown as {
@@ -42,6 +52,7 @@ function WorkbenchPlaceholder() {
             <div key={c} style={{ flex: 1, background: '#fff', borderRadius: 6, padding: 8, fontSize: 12 }}>
               <div>{c}</div>
               <b style={{ color: '#0A7BFF' }}>0</b>
+              <PlaceholderMark size={24} />
             </div>
           ))}
         </div>
@@ -54,7 +65,11 @@ function WorkbenchPlaceholder() {
               <div>{title}</div>
               <div style={{ display: 'flex', background: '#fff', borderRadius: 8, padding: 12 }}>
                 {items.map((i) => (
-                  <div key={i} style={{ flex: '0 0 33%', textAlign: 'center', fontSize: 12 }}>
+                  <div
+                    key={i}
+                    style={{ flex: '0 0 33%', display: 'grid', justifyItems: 'center', gap: 4, fontSize: 12 }}
+                  >
+                    <PlaceholderMark size={32} />
                     {i}
                   </div>
                 ))}

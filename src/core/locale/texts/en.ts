@@ -259,7 +259,7 @@ const texts = {
     pwdNonConformity: "The password doesn't match",
     InconsistentWithNewPwd: 'Does not match the new password',
     modificationSucceeded: 'Modification succeeded',
-    containsUppercaseLowercaseNumbers: 'Contains uppercase letters, lowercase letters and numbers',
+    containsUppercaseLowercaseNumbers: 'Contains uppercase, lowercase, and numbers',
     containsLettersNumbersSpecialSymbols: 'Contains letters, numbers and special symbols',
     containsLettersNumbers: 'Contains letters and numbers',
     H5Error: 'H5 address acquisition exception, please contact the administrator',

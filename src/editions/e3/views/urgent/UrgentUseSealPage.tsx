@@ -14,7 +14,7 @@ export const urgentProfile3: UrgentProfile = {
   skipsFace: () => false,
   quitDialogBeforeStart: true,
   analyticsName: 'UrgentUseSeal',
-  look: { accent: E3.accent, lowBatteryRed: true, thumbnailSize: 80 },
+  look: { accent: E3.accent, lowBatteryRed: true, thumbnailSize: 80, thumbnailGround: '#F6F6F6' },
   cameraUtil,
   faceProfile,
 };

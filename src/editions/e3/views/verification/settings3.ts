@@ -1,5 +1,7 @@
 import { CommonConstant } from '@/core/CommonConstant';
 import { checkVersion } from '@/core/deviceInfo/versions';
+import { isJsonObject, type JsonValue } from '@/core/json';
+import { Print } from '@/core/Print';
 import { spPrefs } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -7,6 +9,12 @@ import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
 import { layWatermark3 } from '@/editions/e3/routes/NavigatorUtils';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
+
+/** A settings record as the log shows it: the content of a secret ("trtc_secretKey") is masked. */
+function shownRecord(item: JsonValue): JsonValue {
+  if (!isJsonObject(item) || typeof item.code !== 'string' || !/secret/i.test(item.code)) return item;
+  return { ...item, content: '***' };
+}
 
 /**
  * Edition 3's copy of the server settings, as a fast use loads them before its checks; an open
@@ -18,6 +26,13 @@ export async function loadSettings3(): Promise<void> {
     SpUtil.get(Prefs.useSealPageFor5VersionSwitch) ?? true,
   );
   const answer = await UserApi.getSystemSettings().catch(() => undefined);
+  if (answer) {
+    const records = Array.isArray(answer.data) ? answer.data.map(shownRecord) : undefined;
+    Print.printLog(
+      `home获取到的系统设置信息：${JSON.stringify(records ? { ...answer, data: records } : answer)}`,
+    );
+    if (answer.code === 0) for (const record of records ?? []) Print.printLog(record);
+  }
   applySystemSettings3(answer, {
     prefs: spPrefs,
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },

@@ -14,7 +14,7 @@ export const urgentProfileYs7: UrgentProfile = {
   skipsFace: (prefs) => prefs.emergencyFaceDetect === 1,
   quitDialogBeforeStart: false,
   analyticsName: 'EquipManage',
-  look: { accent: YS7.accent, lowBatteryRed: false, thumbnailSize: 80 },
+  look: { accent: YS7.accent, lowBatteryRed: false, thumbnailSize: 80, thumbnailGround: '#F6F6F6' },
   cameraUtil,
   faceProfile,
 };
