@@ -14,7 +14,7 @@ import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { PendingUploads } from '@/net/pendingUploads';
 import { filePicker } from '@/platform/filePicker';
-import { tapArea, useTapCountGesture } from '@/ui/components';
+import { TAP_TARGET, tapArea, useTapCountGesture } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { AvatarCropper } from './AvatarCropper';
 import { ChangePhone } from './ChangePhone';
@@ -263,12 +263,16 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
             <button
               type="button"
               data-testid="mine-phone"
+              className={TAP_TARGET.start}
               onClick={openPhone}
               style={{
                 border: 'none',
                 background: 'none',
                 color: 'inherit',
-                ...tapArea(18, 120),
+                ...tapArea(18),
+                // the pencil at the end takes a finger's width past itself
+                paddingRight: 15,
+                marginRight: -15,
                 // the row below starts where this tap area ends
                 marginTop: -9,
                 marginBottom: 0,
@@ -282,6 +286,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
               <button
                 type="button"
                 data-testid="switch-department"
+                className={TAP_TARGET.start}
                 onClick={() => nav.push('/myDepartment')}
                 style={{ border: 'none', background: 'none', padding: '10px 0', margin: '0 0 -10px' }}
               >

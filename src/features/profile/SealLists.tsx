@@ -405,4 +405,6 @@ const codeLink = {
   lineHeight: '18px',
   padding: '13px 7px',
   margin: '-13px 0',
+  // a finger's width, whatever the width of the text in the fonts at hand
+  minWidth: 44,
 } as const;
