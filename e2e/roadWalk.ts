@@ -11,10 +11,89 @@ import { expect, seedPrefs } from './fixtures';
  */
 export type AtScreen = (screen: string) => Promise<void>;
 
+/** The language the client shows the road in. The simulator's own texts and web pages stay Chinese. */
+export type RoadLanguage = 'zh' | 'en';
+
+/** What the road reads and taps, in each language of the client. */
+const WORDS = {
+  zh: {
+    userName3: '请输入账号',
+    userName7: '请输入用户名',
+    password: '请输入密码',
+    agreement: /我已阅读并同意/,
+    signIn: '登录',
+    mine: /我的/,
+    settings: '设置',
+    signOut: '安全退出',
+    ok: '确定',
+    toStamp: '去盖章',
+    noFace: '未检测到人脸，请重试',
+    retry: '重试',
+    yes: '是',
+    facePhoto: '人脸拍照',
+    workbench: /工作台/,
+    apply: '申请用印',
+    count: '用印次数',
+    save: '保存',
+    pending: '待我审批',
+    opinion: '请输入审批意见',
+    canUseSeal: '开始用印',
+    startUse: '开始用印',
+    stamping3: '(普通)盖章中',
+    stopUse: '结束用印',
+    launched: '我发起的',
+    stampPhotos: '盖章照片',
+    stampPhotosTab: /盖章照片/,
+    companyCode: '请输入企业域',
+    devPanel: '模拟章匣',
+    devStamp: '盖章',
+    devReleased: /已解锁/,
+  },
+  en: {
+    userName3: 'Please enter the account',
+    userName7: 'Please enter the account',
+    password: 'Please enter the password',
+    agreement: /^I have read and agree to/,
+    signIn: 'Log in',
+    mine: /My info/,
+    settings: 'Setting',
+    signOut: 'Log out safely',
+    ok: 'OK',
+    toStamp: 'To stamp',
+    noFace: 'No face detected, please try again',
+    retry: 'Retry',
+    yes: 'Yes',
+    facePhoto: 'Face photo',
+    workbench: /Workbench/,
+    apply: 'Use seal',
+    count: 'Number of use',
+    save: 'Save',
+    pending: 'My pendding',
+    opinion: 'Please enter approve comment',
+    canUseSeal: 'Can use seal',
+    startUse: 'Start using',
+    stamping3: '(General)Sealing',
+    stopUse: 'Stop using',
+    launched: 'My lanuch',
+    // the application's detail names its photographs as the server does
+    stampPhotos: /^(Seal photos|盖章照片)$/,
+    stampPhotosTab: /Seal photos/,
+    companyCode: 'Please enter the enterprise domain',
+    devPanel: 'Simulated Zhangxia',
+    devStamp: 'Stamp',
+    devReleased: /Released/,
+  },
+} as const;
+type Words = (typeof WORDS)[RoadLanguage];
+
 const road = (sim: SimServer) => sim.state.road as RoadState | undefined;
 
 /** A first start after the splash with the server that the enterprise code just entered resolved to. */
-async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base: string; code: string }) {
+async function firstStart(
+  page: Page,
+  appUrl: string,
+  o: { isYs7: boolean; base: string; code: string; language: RoadLanguage },
+) {
   // The fake camera shows no face. Edition 3's face page then finds none at once and offers the manual
   // photograph; edition ys7's server asks for the liveness check, which passes at once with a photograph
   // of its own (a person passes it in front of a real camera).
@@ -28,6 +107,7 @@ async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base:
     base_url: o.base,
     qyh: o.code,
     is_ip_server: false,
+    ...(o.language === 'en' ? { language_code: 'en' } : {}),
   });
   await page.addInitScript((key) => {
     localStorage.setItem('sim:seal', '{}');
@@ -36,59 +116,71 @@ async function firstStart(page: Page, appUrl: string, o: { isYs7: boolean; base:
   await page.goto(appUrl);
 }
 
-async function signIn(page: Page, user: string, password: string, edition: '3' | 'ys7', at: AtScreen) {
+async function signIn(
+  page: Page,
+  w: Words,
+  user: string,
+  password: string,
+  edition: '3' | 'ys7',
+  at: AtScreen,
+) {
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
   await at(`edition ${edition} sign-in`);
-  await page.getByPlaceholder(edition === 'ys7' ? '请输入用户名' : '请输入账号').fill(user);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ });
+  await page.getByPlaceholder(edition === 'ys7' ? w.userName7 : w.userName3).fill(user);
+  await page.getByPlaceholder(w.password).fill(password);
+  const agreement = page.getByRole('checkbox', { name: w.agreement });
   // the agreement's text ticks it
   if (!(await agreement.isChecked()))
-    await page.getByText('我已阅读并同意', { exact: false }).first().click();
+    await page
+      .getByTestId('page-LoginPage')
+      .locator('label')
+      .filter({ has: agreement })
+      .getByText(w.agreement)
+      .click();
   await expect(agreement).toBeChecked();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: w.signIn, exact: true }).click();
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
-async function signOut(page: Page, at: AtScreen) {
-  await page.getByRole('tab', { name: /我的/ }).click();
+async function signOut(page: Page, w: Words, at: AtScreen) {
+  await page.getByRole('tab', { name: w.mine }).click();
   await at('我的');
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByText(w.settings, { exact: true }).click();
   await at('设置');
-  await page.getByText('安全退出').click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText(w.signOut).click();
+  await page.getByRole('button', { name: w.ok }).click();
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
 }
 
 /** Connects to the simulated seal until the sheet offers "去盖章", and takes it. */
-async function connect(page: Page, at: AtScreen) {
-  const toStamp = page.getByRole('button', { name: '去盖章' });
+async function connect(page: Page, w: Words, at: AtScreen) {
+  const toStamp = page.getByRole('button', { name: w.toStamp });
   await expect(toStamp).toBeVisible({ timeout: 40_000 });
   await at('connect page, connected');
   await toStamp.click();
 }
 
 /** The face step on a camera without a face: two series with no face, then the manual photograph. */
-async function facePhoto(page: Page, at: AtScreen) {
+async function facePhoto(page: Page, w: Words, at: AtScreen) {
   for (let series = 0; series < 2; series++) {
-    await expect(page.getByText('未检测到人脸，请重试')).toBeVisible({ timeout: 30_000 });
-    await page.getByText('重试', { exact: true }).click();
+    await expect(page.getByText(w.noFace)).toBeVisible({ timeout: 30_000 });
+    await page.getByText(w.retry, { exact: true }).click();
   }
-  const manual = page.getByRole('button', { name: '是' });
+  const manual = page.getByRole('button', { name: w.yes });
   await expect(manual).toBeVisible({ timeout: 30_000 });
   await manual.click();
   await at('face page, manual photograph');
-  await page.getByRole('button', { name: '人脸拍照' }).click();
+  await page.getByRole('button', { name: w.facePhoto }).click();
 }
 
 /** Three stamps from the development device's panel, each photographed and uploaded. */
-async function stampThrice(page: Page, uploaded: () => number, at: AtScreen) {
+async function stampThrice(page: Page, w: Words, uploaded: () => number, at: AtScreen) {
   await page.getByTestId('dev-device-toggle').click();
-  const panel = page.getByRole('region', { name: '模拟章匣' });
+  const panel = page.getByRole('region', { name: w.devPanel });
   // the seal is released once the page's start commands are through
-  await expect(panel.getByRole('status')).toHaveText(/已解锁/, { timeout: 20_000 });
+  await expect(panel.getByRole('status')).toHaveText(w.devReleased, { timeout: 20_000 });
   for (let i = 1; i <= 3; i++) {
-    await panel.getByRole('button', { name: '盖章' }).click();
+    await panel.getByRole('button', { name: w.devStamp, exact: true }).click();
     await expect.poll(uploaded, { timeout: 20_000 }).toBe(i);
   }
   await at('stamping view, three stamps');
@@ -96,15 +188,22 @@ async function stampThrice(page: Page, uploaded: () => number, at: AtScreen) {
   await expect(panel).toBeHidden();
 }
 
-export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: AtScreen = async () => {}) {
-  await firstStart(page, appUrl, { isYs7: false, base: sim.olderUrl, code: 'DEMO3' });
-  await signIn(page, 'demo', 'Demo@123', '3', at);
+export async function walkRoad3(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  at: AtScreen = async () => {},
+  language: RoadLanguage = 'zh',
+) {
+  const w = WORDS[language];
+  await firstStart(page, appUrl, { isYs7: false, base: sim.olderUrl, code: 'DEMO3', language });
+  await signIn(page, w, 'demo', 'Demo@123', '3', at);
 
   // apply: 工作台 → 申请用印 → 日常用印
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
   await expect(page.getByTestId('tab-WorkbenchPage')).toBeVisible();
   await at('native workbench');
-  await page.getByRole('button', { name: '申请用印' }).click();
+  await page.getByRole('button', { name: w.apply }).click();
   await expect(page.getByText('日常用印')).toBeVisible();
   await at('processes');
   await page.getByText('日常用印').click();
@@ -116,73 +215,80 @@ export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: 
   await expect(page.getByRole('button', { name: /合同章/ })).toBeVisible();
   await at('seal picker');
   await page.getByRole('button', { name: /合同章/ }).click();
-  await row.getByRole('textbox', { name: '用印次数' }).fill('5');
-  await page.getByRole('button', { name: '保存' }).click();
+  await row.getByRole('textbox', { name: w.count }).fill('5');
+  await page.getByRole('button', { name: w.save }).click();
   await expect(page.getByTestId('history')).toContainText('发起');
   await at('approval page of the applicant');
   await page.goBack();
   await page.goBack();
-  await signOut(page, at);
+  await signOut(page, w, at);
 
   // approve: 工作台 → 待我审批 → 审批通过
-  await signIn(page, 'keeper', 'Keeper@123', '3', at);
-  await page.getByRole('tab', { name: /工作台/ }).click();
-  await page.getByRole('button', { name: '待我审批' }).click();
+  await signIn(page, w, 'keeper', 'Keeper@123', '3', at);
+  await page.getByRole('tab', { name: w.workbench }).click();
+  await page.getByRole('button', { name: w.pending }).click();
   await expect(page.getByTestId('apply-row').first()).toBeVisible();
   await at('pending approvals');
   await page.getByTestId('apply-row').first().click();
   await expect(page.getByTestId('action-bar')).toBeVisible();
   await at('approval page of the keeper');
   await page.getByTestId('action-bar').getByRole('button', { name: '审批通过' }).click();
-  await expect(page.getByPlaceholder('请输入审批意见')).toBeVisible();
+  await expect(page.getByPlaceholder(w.opinion)).toBeVisible();
   await at('opinion page');
-  await page.getByPlaceholder('请输入审批意见').fill('同意');
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByPlaceholder(w.opinion).fill('同意');
+  await page.getByRole('button', { name: w.ok }).click();
   await expect(page.getByTestId('history')).toContainText('李四(同意)');
   await page.goBack();
   await page.goBack();
-  await signOut(page, async () => {});
+  await signOut(page, w, async () => {});
 
   // stamp: 我的 → 开始用印 → the approved application → 去盖章
-  await signIn(page, 'demo', 'Demo@123', '3', async () => {});
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByText('开始用印', { exact: true }).click();
+  await signIn(page, w, 'demo', 'Demo@123', '3', async () => {});
+  await page.getByRole('tab', { name: w.mine }).click();
+  await page.getByText(w.canUseSeal, { exact: true }).click();
   await expect(page.getByText('张三的用印申请').first()).toBeVisible();
   await at('usable cases');
   await page.getByText('张三的用印申请').first().click();
-  await connect(page, at);
-  await facePhoto(page, at);
+  await connect(page, w, at);
+  await facePhoto(page, w, at);
   // the older server's ordinary use is the automatic capture page, which releases the seal itself
-  await expect(page.getByText('(普通)盖章中')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(w.stamping3)).toBeVisible({ timeout: 30_000 });
   const task = () => road(sim)?.tasks.find((t) => t.platform === '3' && t.id !== 'case-1');
-  await stampThrice(page, () => task()?.photos.length ?? 0, at);
-  await page.getByRole('button', { name: '结束用印' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await stampThrice(page, w, () => task()?.photos.length ?? 0, at);
+  await page.getByRole('button', { name: w.stopUse }).click();
+  await page.getByRole('button', { name: w.ok }).click();
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 
   // the records: 工作台 → 我发起的 → the application → 盖章照片
-  await page.getByRole('tab', { name: /工作台/ }).click();
-  await page.getByRole('button', { name: '我发起的' }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
+  await page.getByRole('button', { name: w.launched }).click();
   await page.getByTestId('apply-row').first().click();
-  await page.getByRole('button', { name: '盖章照片' }).click();
-  await page.getByRole('tab', { name: /盖章照片/ }).click();
-  await expect(page.getByRole('tab', { name: /盖章照片/ })).toContainText('3');
+  await page.getByRole('button', { name: w.stampPhotos }).click();
+  await page.getByRole('tab', { name: w.stampPhotosTab }).click();
+  await expect(page.getByRole('tab', { name: w.stampPhotosTab })).toContainText('3');
   await expect(page.getByTestId('photo-cells').getByRole('button')).toHaveCount(3);
   await at('stamp photographs');
   expect(task()).toMatchObject({ usedCount: 3 });
 }
 
-export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: AtScreen = async () => {}) {
+export async function walkRoad7(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  at: AtScreen = async () => {},
+  language: RoadLanguage = 'zh',
+) {
+  const w = WORDS[language];
   (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
-  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO' });
+  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO', language });
   // the enterprise code just entered is not asked again
-  await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('DEMO');
-  await signIn(page, 'demo', 'Demo@123', 'ys7', at);
+  await expect(page.getByPlaceholder(w.companyCode)).toHaveValue('DEMO');
+  await signIn(page, w, 'demo', 'Demo@123', 'ys7', at);
   const web = (): FrameLocator => page.frameLocator('iframe[data-webview]').last();
   const shown = () => expect(page.getByTestId('webview-cover')).toHaveCount(0);
 
   // apply: 工作台 → 发起申请
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
   await expect(web().getByRole('link', { name: '发起申请' })).toBeVisible();
   await shown();
   await at('web workbench');
@@ -192,11 +298,11 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
   await web().getByRole('button', { name: '提交申请' }).click();
   await expect(web().getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
   await expect(web().getByText('待审批')).toBeVisible();
-  await signOut(page, at);
+  await signOut(page, w, at);
 
   // approve: 工作台 → 待我审批 → 同意
-  await signIn(page, 'keeper', 'Keeper@123', 'ys7', async () => {});
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await signIn(page, w, 'keeper', 'Keeper@123', 'ys7', async () => {});
+  await page.getByRole('tab', { name: w.workbench }).click();
   await web().getByRole('link', { name: '待我审批' }).click();
   await web()
     .getByRole('link', { name: /张三的用印申请/ })
@@ -207,27 +313,27 @@ export async function walkRoad7(page: Page, sim: SimServer, appUrl: string, at: 
   await web().getByLabel('审批意见').fill('同意');
   await web().getByRole('button', { name: '同意' }).click();
   await expect(web().getByText('已通过')).toBeVisible();
-  await signOut(page, async () => {});
+  await signOut(page, w, async () => {});
 
   // stamp: 工作台 → 我的申请 → the approved application → 去盖章
-  await signIn(page, 'demo', 'Demo@123', 'ys7', async () => {});
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await signIn(page, w, 'demo', 'Demo@123', 'ys7', async () => {});
+  await page.getByRole('tab', { name: w.workbench }).click();
   await web().getByRole('link', { name: '我的申请' }).click();
   await web()
     .getByRole('link', { name: /已通过/ })
     .first()
     .click();
   await web().getByRole('button', { name: '去盖章' }).click();
-  await connect(page, at);
+  await connect(page, w, at);
   // the liveness check passes at once (see firstStart)
-  const start = page.getByRole('button', { name: '开始用印' });
+  const start = page.getByRole('button', { name: w.startUse });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await at('console');
   await start.click();
   const task = () => road(sim)?.tasks.find((t) => t.platform === 'ys7');
-  await stampThrice(page, () => task()?.photos.length ?? 0, at);
-  await page.getByRole('button', { name: '结束用印' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await stampThrice(page, w, () => task()?.photos.length ?? 0, at);
+  await page.getByRole('button', { name: w.stopUse }).click();
+  await page.getByRole('button', { name: w.ok }).click();
 
   // the records: the application's page, refreshed as the use ends, lists the use's photographs
   await expect(page.getByTestId('tab-H5WorkbenchPage')).toBeVisible();

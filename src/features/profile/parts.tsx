@@ -62,6 +62,10 @@ export const Tag = ({ children }: { children: ReactNode }) => (
       borderRadius: 3,
       padding: '0 4px',
       marginRight: 6,
+      // its own box of one line, whatever the font's ascent: the text stays inside the border
+      display: 'inline-block',
+      lineHeight: '16px',
+      verticalAlign: 'middle',
     }}
   >
     {children}

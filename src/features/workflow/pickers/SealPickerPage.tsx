@@ -12,7 +12,17 @@ import type { SealChoice } from './replies';
 const tag = (text: string, background: string) => (
   <span
     key={text}
-    style={{ background, color: '#fff', fontSize: 16, borderRadius: 3, padding: '0 5px', marginRight: 5 }}
+    // its own box of one line, whatever the font's ascent: the text stays inside the colour
+    style={{
+      display: 'inline-block',
+      lineHeight: '22px',
+      background,
+      color: '#fff',
+      fontSize: 16,
+      borderRadius: 3,
+      padding: '0 5px',
+      marginRight: 5,
+    }}
   >
     {text}
   </span>

@@ -341,7 +341,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           onChoose={(entry) => ctrl.chooseLanguage(entry)}
         />
       </header>
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -354,7 +354,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
       >
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
         <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse={s.fastUseSwitch} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -254,14 +254,14 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
         boxSizing: 'border-box',
       }}
     >
-      <main style={cardStyle}>
+      <div style={cardStyle}>
         <div role="tablist" style={{ display: 'flex', alignItems: 'baseline', gap: 24, paddingBottom: 12 }}>
           {tab(false, t.loginPageOfPasswordLogin)}
           {tab(true, t.loginPageOfMobileLogin)}
         </div>
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
         <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse />
-      </main>
+      </div>
     </div>
   );
 }
