@@ -61,7 +61,7 @@ const WORDS = {
     ok: 'OK',
     toStamp: 'To stamp',
     noFace: 'No face detected, please try again',
-    retry: 'Retry',
+    retry: 'ReTry',
     yes: 'Yes',
     facePhoto: 'Face photo',
     workbench: /Workbench/,
