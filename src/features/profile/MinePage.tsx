@@ -41,7 +41,18 @@ function useUser(profile: MineProfile): ProfileUser | undefined {
   return useSyncExternalStore(profile.user.subscribe, () => profile.user.current());
 }
 
-function Avatar({ url, size, onTap }: { url: string | undefined; size: number; onTap: () => void }) {
+function Avatar({
+  url,
+  size,
+  onTap,
+  onAccent,
+}: {
+  url: string | undefined;
+  size: number;
+  onTap: () => void;
+  /** Drawn on the accent colour (edition 3): a white ring sets it apart from the blue. */
+  onAccent: boolean;
+}) {
   const t = useLocalizations();
   const labels = useControlLabels();
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -61,8 +72,9 @@ function Avatar({ url, size, onTap }: { url: string | undefined; size: number; o
         overflow: 'hidden',
         border: 'none',
         background: '#E8ECF4',
+        boxShadow: onAccent ? '0 0 0 2px #fff' : undefined,
         fontSize: 11,
-        color: '#999',
+        color: '#555',
       }}
     >
       {url && !failed ? (
@@ -246,7 +258,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
           {t.mine}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} />
+          <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} onAccent={!ys7} />
           <div style={{ minWidth: 0, flex: 1 }}>
             {/* biome-ignore lint/a11y/noStaticElementInteractions: the line shows itself whole, as on the phone */}
             {/* biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here */}
