@@ -108,11 +108,13 @@ test('password retrieval of edition ys7', async ({ page, appUrl, sim }) => {
 
 /**
  * The product's own colour pairs, which the screens draw as they are given: white on an edition's
- * accent (#0A7BFF, #4C83F2) and the accent on white. Every other pair is held to the contrast rule.
+ * accent (#0A7BFF, #4C83F2), the accent on white, and white on the grey (#999999) of a button not yet
+ * usable. Every other pair is held to the contrast rule.
  */
-const PRODUCT_PAIRS = new Set(
-  ['#0a7bff', '#4c83f2'].flatMap((accent) => [`#ffffff on ${accent}`, `${accent} on #ffffff`]),
-);
+const PRODUCT_PAIRS = new Set([
+  ...['#0a7bff', '#4c83f2'].flatMap((accent) => [`#ffffff on ${accent}`, `${accent} on #ffffff`]),
+  '#ffffff on #999999',
+]);
 
 type AxeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 

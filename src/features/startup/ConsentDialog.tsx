@@ -70,12 +70,10 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         </button>
         <span>》</span>
       </div>
-      {/* inactive, in grey, until the consent is ticked: a tap then only says why */}
       <button
         type="button"
         className={TAP_TARGET.center}
         data-agreed={agreed}
-        aria-disabled={!agreed}
         onClick={() => splash.accept()}
         style={{ ...button, background: agreed ? accent : GREY, color: '#FFFFFF' }}
       >

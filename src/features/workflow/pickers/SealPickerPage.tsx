@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { EmptyPrompt, SealAvatar } from '@/ui/components';
+import { EmptyPrompt, readableOnWhite, SealAvatar } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type SealPickerArgs, sealLoader } from './loaders';
@@ -16,7 +16,8 @@ const tag = (text: string, background: string) => (
     style={{
       display: 'inline-block',
       lineHeight: '22px',
-      background,
+      // red, blue and orange, deep enough for the white text to read
+      background: readableOnWhite(background),
       color: '#fff',
       fontSize: 16,
       borderRadius: 3,
