@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading, Steps } from 'antd-mobile';
+import { SpinLoading, Steps } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLocalizations } from '@/core/locale';
@@ -11,6 +11,7 @@ import {
   type LivenessThreshold,
   LivenessUnavailableError,
 } from '@/platform/face/types';
+import { NavBar } from '@/ui/components';
 import {
   LIVENESS_UNAVAILABLE,
   LivenessController,
