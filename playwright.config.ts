@@ -1,5 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib.mjs';
+
+// The browser draws with the project's own font set (e2e/fonts/fonts.conf), not with the fonts this
+// machine happens to have, so that every machine measures the same layout. Its cache stays in the
+// checkout (gitignored).
+const fonts = {
+  ...process.env,
+  FONTCONFIG_FILE: fileURLToPath(new URL('./e2e/fonts/fonts.conf', import.meta.url)),
+  XDG_CACHE_HOME: fileURLToPath(new URL('./e2e/fonts/cache', import.meta.url)),
+};
 
 const plain = [
   '--headless',
@@ -31,7 +41,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: findChromium(), args },
+    launchOptions: { executablePath: findChromium(), args, env: fonts },
     trace: 'retain-on-failure',
   },
   projects: [
@@ -39,7 +49,7 @@ export default defineConfig({
     {
       name: 'road',
       testMatch: [ROAD, DEV_ROAD],
-      use: { launchOptions: { executablePath: findChromium(), args: plain } },
+      use: { launchOptions: { executablePath: findChromium(), args: plain, env: fonts } },
     },
   ],
 });

@@ -33,9 +33,9 @@ describe('navigator view', () => {
     fireEvent.click(screen.getByRole('button', { name: /home 0/ }));
 
     act(() => void nav.pushPage('/next', () => <Counter label="next" />));
-    expect(screen.getByText(/home 1 covered/).closest('section')).toHaveAttribute('data-covered', 'true');
+    expect(screen.getByText(/home 1 covered/).closest('main')).toHaveAttribute('data-covered', 'true');
     act(() => void nav.showDialog(() => <p>dialog body</p>));
-    expect(screen.getByText(/next 0 covered/).closest('section')).not.toHaveAttribute('data-covered');
+    expect(screen.getByText(/next 0 covered/).closest('main')).not.toHaveAttribute('data-covered');
 
     act(() => {
       nav.pop();

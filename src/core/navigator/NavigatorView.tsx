@@ -19,6 +19,7 @@ import './navigator.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
+const PageLabelContext = createContext<((label: string | undefined) => void) | null>(null);
 
 export interface NavigatorViewProps {
   readonly navigator: Navigator;
@@ -70,17 +71,15 @@ export function NavigatorView({
           );
           if (entry.kind === 'page') {
             return (
-              <section
+              <PageEntry
                 key={entry.id}
-                className="nav-page"
-                data-route={entry.name}
-                data-covered={i < lastPage ? 'true' : undefined}
-                data-enter={firstIds.has(entry.id) ? undefined : 'true'}
-                aria-hidden={i < topIndex || undefined}
-                inert={i < topIndex}
+                entry={entry}
+                covered={i < lastPage}
+                entering={!firstIds.has(entry.id)}
+                hidden={i < topIndex}
               >
                 {body}
-              </section>
+              </PageEntry>
             );
           }
           return (
@@ -111,6 +110,48 @@ export function NavigatorView({
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A page of the stack: the screen's main landmark. The pages under the top one are hidden from
+ * assistive technology, so one main is seen at a time; a page names it with `usePageLabel`.
+ */
+function PageEntry(props: {
+  entry: StackEntry;
+  covered: boolean;
+  entering: boolean;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const [label, setLabel] = useState<string>();
+  return (
+    <PageLabelContext.Provider value={setLabel}>
+      <main
+        className="nav-page"
+        data-route={props.entry.name}
+        data-covered={props.covered ? 'true' : undefined}
+        data-enter={props.entering ? 'true' : undefined}
+        aria-hidden={props.hidden || undefined}
+        aria-label={label}
+        inert={props.hidden}
+      >
+        {props.children}
+      </main>
+    </PageLabelContext.Provider>
+  );
+}
+
+/**
+ * Names the main landmark of the page this component is drawn in (its title), so that it stands apart
+ * from the landmarks of a web page the page shows in a frame. No name, or leaving, takes it back.
+ */
+export function usePageLabel(label: string | undefined): void {
+  const set = useContext(PageLabelContext);
+  useEffect(() => {
+    if (!set || !label) return undefined;
+    set(label);
+    return () => set(undefined);
+  }, [set, label]);
 }
 
 const TITLE = '[data-dialog-title], h1, h2, h3';

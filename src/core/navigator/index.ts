@@ -20,6 +20,7 @@ export {
   type RouteInfo,
   useBackGuard,
   useNavigator,
+  usePageLabel,
   useRoute,
   useRouteAware,
 } from './NavigatorView';

@@ -71,6 +71,7 @@ export function ToastHost() {
       {toasts.map((t) => (
         <div
           key={t.id}
+          className="toast-item"
           data-testid="toast"
           data-phase={t.phase}
           data-align={t.align}

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading, Steps } from 'antd-mobile';
+import { SpinLoading, Steps } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
@@ -12,6 +12,7 @@ import {
   type LivenessThreshold,
   LivenessUnavailableError,
 } from '@/platform/face/types';
+import { NavBar } from '@/ui/components';
 import {
   LIVENESS_UNAVAILABLE,
   LivenessController,

@@ -2,7 +2,7 @@ import { type CSSProperties, type FormEvent, type ReactNode, type Ref, useRef } 
 import { useControlLabels } from '@/core/locale';
 import { LANGUAGES, type LanguageEntry, languageLabel } from '@/features/login/languages';
 import { readableOnWhite } from '@/ui/components/contrast';
-import { tapArea } from '@/ui/components/tapArea';
+import { TAP_TARGET, tapArea } from '@/ui/components/tapArea';
 
 /** The pieces of the sign-in form that both editions' pages are built of. */
 
@@ -170,6 +170,7 @@ export function SmsCodeButton(props: {
     <button
       type="button"
       data-testid="sms-code-button"
+      className={link ? TAP_TARGET.end : undefined}
       aria-disabled={!usable}
       onClick={() => usable && props.onPress()}
       style={{ fontSize: 13, ...(link ? text : pill) } as CSSProperties}
@@ -226,14 +227,20 @@ export function PolicyRow(props: {
       <button
         type="button"
         onClick={props.onPolicy}
-        style={{ ...link, ...tapArea(17, 26), color: readableOnWhite(props.accent) }}
+        className={TAP_TARGET.start}
+        style={{ ...link, ...tapArea(17), color: readableOnWhite(props.accent) }}
       >
         {props.policy}
       </button>
       {/* the bracket lets taps through to the link's tap area under it */}
       {props.policyEnd && <span style={{ pointerEvents: 'none' }}>{props.policyEnd}</span>}
       <span style={{ flex: 1 }} />
-      <button type="button" onClick={props.onRightLink} style={{ ...link, ...tapArea(17), color: FOOT_GREY }}>
+      <button
+        type="button"
+        className={TAP_TARGET.end}
+        onClick={props.onRightLink}
+        style={{ ...link, ...tapArea(17), color: FOOT_GREY }}
+      >
         {props.rightLink}
       </button>
     </div>
@@ -331,6 +338,7 @@ export function LanguageSwitch(props: {
       <button
         type="button"
         aria-expanded={props.open}
+        className={TAP_TARGET.end}
         onClick={props.onToggle}
         style={{
           display: 'flex',
@@ -340,7 +348,7 @@ export function LanguageSwitch(props: {
           background: 'none',
           color: '#fff',
           fontSize: 14,
-          ...tapArea(18, 70),
+          ...tapArea(18),
         }}
       >
         {languageLabel(props.languageCode)}

@@ -10,7 +10,7 @@ import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
-import { LoadIndicator, tapArea } from '@/ui/components';
+import { LoadIndicator, TAP_TARGET, tapArea } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
 import { SvgIcon } from './parts';
@@ -142,6 +142,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
     <button
       type="button"
       data-testid={`filter-${status || 'all'}`}
+      className={TAP_TARGET.center}
       onClick={() => controller.setStatus(status)}
       style={{
         fontSize: s.status === status ? 18 : 16,
@@ -149,7 +150,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
         fontWeight: s.status === status ? 600 : 400,
         border: 'none',
         background: 'none',
-        ...tapArea(22, 44),
+        ...tapArea(22),
       }}
     >
       {text}

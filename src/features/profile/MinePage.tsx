@@ -14,7 +14,7 @@ import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { PendingUploads } from '@/net/pendingUploads';
 import { filePicker } from '@/platform/filePicker';
-import { tapArea, useTapCountGesture } from '@/ui/components';
+import { TAP_TARGET, tapArea, useTapCountGesture } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { AvatarCropper } from './AvatarCropper';
 import { ChangePhone } from './ChangePhone';
@@ -41,7 +41,18 @@ function useUser(profile: MineProfile): ProfileUser | undefined {
   return useSyncExternalStore(profile.user.subscribe, () => profile.user.current());
 }
 
-function Avatar({ url, size, onTap }: { url: string | undefined; size: number; onTap: () => void }) {
+function Avatar({
+  url,
+  size,
+  onTap,
+  onAccent,
+}: {
+  url: string | undefined;
+  size: number;
+  onTap: () => void;
+  /** Drawn on the accent colour (edition 3): a white ring sets it apart from the blue. */
+  onAccent: boolean;
+}) {
   const t = useLocalizations();
   const labels = useControlLabels();
   const [failedUrl, setFailedUrl] = useState<string>();
@@ -61,8 +72,9 @@ function Avatar({ url, size, onTap }: { url: string | undefined; size: number; o
         overflow: 'hidden',
         border: 'none',
         background: '#E8ECF4',
+        boxShadow: onAccent ? '0 0 0 2px #fff' : undefined,
         fontSize: 11,
-        color: '#999',
+        color: '#555',
       }}
     >
       {url && !failed ? (
@@ -265,7 +277,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
           {t.mine}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} />
+          <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} onAccent={!ys7} />
           <div style={{ minWidth: 0, flex: 1 }}>
             {/* biome-ignore lint/a11y/noStaticElementInteractions: the line shows itself whole, as on the phone */}
             {/* biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here */}
@@ -282,12 +294,16 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
             <button
               type="button"
               data-testid="mine-phone"
+              className={TAP_TARGET.start}
               onClick={openPhone}
               style={{
                 border: 'none',
                 background: 'none',
                 color: 'inherit',
-                ...tapArea(18, 120),
+                ...tapArea(18),
+                // the pencil at the end takes a finger's width past itself
+                paddingRight: 15,
+                marginRight: -15,
                 // the row below starts where this tap area ends
                 marginTop: -9,
                 marginBottom: 0,
@@ -301,6 +317,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
               <button
                 type="button"
                 data-testid="switch-department"
+                className={TAP_TARGET.start}
                 onClick={() => nav.push('/myDepartment')}
                 style={{ border: 'none', background: 'none', padding: '10px 0', margin: '0 0 -10px' }}
               >

@@ -10,7 +10,7 @@ import { realTimers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
-import { PageStateLayout, Ribbon, SealAvatar } from '@/ui/components';
+import { PageStateLayout, Ribbon, SealAvatar, TAP_TARGET } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
 import { IconRow, ProfileBar, pageStyle, Tag } from './parts';
@@ -198,6 +198,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
                   <button
                     type="button"
                     data-testid="online-dot"
+                    className={TAP_TARGET.center}
                     onClick={() => {
                       if (online && device.id) monitor(nav, profile, states, device.id);
                     }}
@@ -405,4 +406,6 @@ const codeLink = {
   lineHeight: '18px',
   padding: '13px 7px',
   margin: '-13px 0',
+  // a finger's width, whatever the width of the text in the fonts at hand
+  minWidth: 44,
 } as const;

@@ -24,7 +24,8 @@ export function TakeOrPutDialog({
           type="button"
           aria-label="close"
           onClick={close}
-          style={{ border: 'none', background: 'none' }}
+          // a finger's size, which the margins take back from the row
+          style={{ border: 'none', background: 'none', minWidth: 44, minHeight: 44, margin: '-12px -14px' }}
         >
           ✕
         </button>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar, readableOnWhite } from '@/ui/components';
 
 /** Edition ys7's white app bar, or edition 3's white bar with a black back arrow, no shadow. */
 export function ProfileBar({ edition, title }: { edition: Edition; title: string }) {
@@ -53,15 +53,22 @@ export function IconRow({
 }
 
 /** A small orange tag. */
+const TAG_ORANGE = readableOnWhite('#F6873C');
+
 export const Tag = ({ children }: { children: ReactNode }) => (
   <span
     style={{
       fontSize: 11,
-      color: '#F6873C',
-      border: '1px solid #F6873C',
+      // an orange deep enough to read on white
+      color: TAG_ORANGE,
+      border: `1px solid ${TAG_ORANGE}`,
       borderRadius: 3,
       padding: '0 4px',
       marginRight: 6,
+      // its own box of one line, whatever the font's ascent: the text stays inside the border
+      display: 'inline-block',
+      lineHeight: '16px',
+      verticalAlign: 'middle',
     }}
   >
     {children}

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useStore } from 'zustand';
+import { readableOnWhite } from '@/ui/components/contrast';
+import { TAP_TARGET, tapArea } from '@/ui/components/tapArea';
 import { TickBox } from './pictures';
 import type { SplashController } from './splashController';
 
@@ -38,7 +40,9 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         {/* the tick and its text tick the consent; the box covers the tick and the padding around it,
             which the margin takes back */}
         <label style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ position: 'relative', display: 'flex', padding: '12px 8px', margin: '-12px -8px' }}>
+          <span
+            style={{ position: 'relative', display: 'flex', padding: '13px 13px', margin: '-13px -13px' }}
+          >
             <input
               type="checkbox"
               checked={agreed}
@@ -52,12 +56,12 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
         </label>
         <button
           type="button"
+          className={TAP_TARGET.start}
           onClick={onOpenPrivacy}
           style={{
             border: 'none',
             background: 'none',
-            padding: '13px 0',
-            margin: '-13px 0',
+            ...tapArea(18),
             color: accent,
             fontSize: 13,
           }}
@@ -68,6 +72,7 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
       </div>
       <button
         type="button"
+        className={TAP_TARGET.center}
         data-agreed={agreed}
         onClick={() => splash.accept()}
         style={{ ...button, background: agreed ? accent : GREY, color: '#FFFFFF' }}
@@ -76,8 +81,9 @@ export function ConsentDialog(props: { splash: SplashController; accent: string;
       </button>
       <button
         type="button"
+        className={TAP_TARGET.center}
         onClick={() => splash.refuse()}
-        style={{ ...button, marginTop: 8, background: 'none', color: GREY }}
+        style={{ ...button, marginTop: 8, background: 'none', color: readableOnWhite(GREY) }}
       >
         不同意并退出APP
       </button>

@@ -3,11 +3,13 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
+import { TAP_TARGET } from '@/ui/components/tapArea';
 import { ClearIcon, HeaderPicture, ModeIcon } from './pictures';
 import { ServerAddressController } from './serverAddressController';
 import { useServerAddressServices } from './serverAddressServices';
 
-const GREY_TEXT = '#8A8F99';
+// the grey of the other tab, dark enough to read on the tab bar's light grey
+const GREY_TEXT = '#696D74';
 /** The example the IP-mode hint shows: an address with its scheme. */
 const IP_EXAMPLE = 'http://192.168.1.10:8080';
 
@@ -96,6 +98,7 @@ export default function ServerAddressPage() {
               type="button"
               role="tab"
               aria-selected={isIpServer === ip}
+              className={TAP_TARGET.center}
               onClick={() => page.setMode(ip)}
               style={tab(ip)}
             >
@@ -135,8 +138,11 @@ export default function ServerAddressPage() {
               border: 'none',
               outline: 'none',
               fontSize: 16,
-              padding: '6px 0',
-              margin: 0,
+              // a finger's height, which the margins take back from the row
+              height: 44,
+              boxSizing: 'border-box',
+              padding: 0,
+              margin: '-7px 0',
             }}
           />
           {text !== '' && (
@@ -144,7 +150,7 @@ export default function ServerAddressPage() {
               type="button"
               aria-label={labels.clear}
               onClick={() => page.clear()}
-              style={{ border: 'none', background: 'none', padding: 4, display: 'flex' }}
+              style={{ border: 'none', background: 'none', padding: 13, margin: -9, display: 'flex' }}
             >
               <ClearIcon />
             </button>

@@ -2,6 +2,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
+import { usePageLabel } from '@/core/navigator';
 import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 import type { WebHostController } from './hostController';
 import { useHostState } from './useHost';
@@ -118,6 +119,8 @@ export function WebHostBar(props: {
   /** Default 16. */
   titleSize?: number;
 }) {
+  // the page's landmark takes the title, apart from the web page's own
+  usePageLabel(typeof props.title === 'string' ? props.title : undefined);
   return (
     <NavBar
       back={props.onBack ? '' : null}

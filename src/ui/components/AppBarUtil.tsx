@@ -1,6 +1,6 @@
 import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
-import { tapArea } from './tapArea';
+import { TAP_TARGET, tapArea } from './tapArea';
 
 const plainButton = {
   background: 'none',
@@ -78,7 +78,8 @@ export function AppBarUtil({
         <button
           type="button"
           onClick={onTitle}
-          style={{ ...plainButton, color: '#000', fontSize: 16, ...tapArea(22, 88) }}
+          className={TAP_TARGET.center}
+          style={{ ...plainButton, color: '#000', fontSize: 16, ...tapArea(22) }}
         >
           <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0 }}>{title}</h1>
         </button>

@@ -13,5 +13,5 @@ export { Ribbon } from './Ribbon';
 export { SignedAvatar, type SignedPicture } from './SignedAvatar';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
 export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';
-export { TAP_SIZE, tapArea } from './tapArea';
+export { TAP_SIZE, TAP_TARGET, tapArea } from './tapArea';
 export { LONG_PRESS_MS, useTapCountGesture } from './useTapCountGesture';

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import { getCommonImageUrl } from '@/net/pictureUrls';
+import { readableOnWhite } from '@/ui/components';
 import { PhotoGrid } from '../fields/PhotoGrid';
 import { openGallery } from '../photos/gallery';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
@@ -148,10 +149,11 @@ function ReplenishDialog({ t, close }: { t: ApprovalTexts; close: (count?: strin
 function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
   const t = props.texts;
   const nav = useNavigator();
+  // amber, green and red, deep enough for the white labels to read
   const status: Record<number, [string, string]> = {
-    0: [t.inApproval, '#faad14'],
-    1: [t.authorised, '#52c41a'],
-    2: [t.ended, '#f5222d'],
+    0: [t.inApproval, readableOnWhite('#faad14')],
+    1: [t.authorised, readableOnWhite('#52c41a')],
+    2: [t.ended, readableOnWhite('#f5222d')],
   };
   return (
     <>

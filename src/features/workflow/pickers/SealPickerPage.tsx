@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
-import { EmptyPrompt, SealAvatar } from '@/ui/components';
+import { EmptyPrompt, readableOnWhite, SealAvatar } from '@/ui/components';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type SealPickerArgs, sealLoader } from './loaders';
@@ -12,7 +12,18 @@ import type { SealChoice } from './replies';
 const tag = (text: string, background: string) => (
   <span
     key={text}
-    style={{ background, color: '#fff', fontSize: 16, borderRadius: 3, padding: '0 5px', marginRight: 5 }}
+    // its own box of one line, whatever the font's ascent: the text stays inside the colour
+    style={{
+      display: 'inline-block',
+      lineHeight: '22px',
+      // red, blue and orange, deep enough for the white text to read
+      background: readableOnWhite(background),
+      color: '#fff',
+      fontSize: 16,
+      borderRadius: 3,
+      padding: '0 5px',
+      marginRight: 5,
+    }}
   >
     {text}
   </span>

@@ -24,7 +24,7 @@ import { workbenchState } from '@/features/webview/workbenchState';
 import { HBCheckCode } from '@/ui/checkcode/HBCheckCode';
 import { readableOnWhite } from '@/ui/components/contrast';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { tapArea } from '@/ui/components/tapArea';
+import { TAP_TARGET, tapArea } from '@/ui/components/tapArea';
 import {
   type LoginApi3,
   LoginController3,
@@ -296,6 +296,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
         {newServer && (
           <button
             type="button"
+            className={TAP_TARGET.start}
             style={{ ...linkStyle, color: FOOT_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
@@ -303,7 +304,12 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           </button>
         )}
         <span style={{ flex: 1 }} />
-        <button type="button" style={linkStyle} onClick={() => ctrl.switchMode(!s.isPhoneLogin)}>
+        <button
+          type="button"
+          className={TAP_TARGET.end}
+          style={linkStyle}
+          onClick={() => ctrl.switchMode(!s.isPhoneLogin)}
+        >
           {s.isPhoneLogin ? t.loginPageOfPasswordLogin : t.loginPageOfMobileLogin}
         </button>
       </div>
@@ -335,7 +341,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           onChoose={(entry) => ctrl.chooseLanguage(entry)}
         />
       </header>
-      <main
+      <div
         style={{
           flex: 1,
           minHeight: 0,
@@ -348,7 +354,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
       >
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
         <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse={s.fastUseSwitch} />
-      </main>
+      </div>
     </div>
   );
 }
@@ -356,7 +362,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
 const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
-  ...tapArea(18, 56),
+  ...tapArea(18),
   fontSize: 13,
   color: readableOnWhite(ACCENT),
 };

@@ -235,9 +235,9 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       <AppBarUtil title="忘记密码" />
-      <main style={{ flex: 1, overflowY: 'auto', padding: '16px 24px' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: '16px 24px' }}>
         <FormOf>{s.passwordStep ? step2 : step1}</FormOf>
-      </main>
+      </div>
     </div>
   );
 }

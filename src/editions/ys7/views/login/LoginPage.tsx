@@ -11,7 +11,7 @@ import { FieldRow, FormOf, hiddenBox, SignInButton, Tick } from '@/features/logi
 import { type FieldRefs, signInPorts } from '@/features/login/signInPorts';
 import { workbenchState } from '@/features/webview/workbenchState';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { tapArea } from '@/ui/components/tapArea';
+import { TAP_TARGET, tapArea } from '@/ui/components/tapArea';
 import { type LoginApiYs7, LoginControllerYs7 } from './loginControllerYs7';
 import {
   AccountChoiceSheet,
@@ -195,6 +195,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
       {!s.isPhoneLogin && (
         <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>
           <label
+            className={TAP_TARGET.start}
             style={{
               ...linkButton,
               ...tapArea(18),
@@ -217,7 +218,8 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            style={{ ...linkButton, ...tapArea(18, 56), color: YS7_GREY }}
+            className={TAP_TARGET.end}
+            style={{ ...linkButton, ...tapArea(18), color: YS7_GREY }}
             onClick={() => ctrl.forgotPassword()}
           >
             {t.loginPageOfForgotYourPassword}
@@ -231,6 +233,7 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
     <button
       type="button"
       role="tab"
+      className={TAP_TARGET.start}
       aria-selected={s.isPhoneLogin === phone}
       onClick={() => ctrl.switchMode(phone)}
       style={{
@@ -258,14 +261,14 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
         boxSizing: 'border-box',
       }}
     >
-      <main style={cardStyle}>
+      <div style={cardStyle}>
         <div role="tablist" style={{ display: 'flex', alignItems: 'baseline', gap: 24, paddingBottom: 12 }}>
           {tab(false, t.loginPageOfPasswordLogin)}
           {tab(true, t.loginPageOfMobileLogin)}
         </div>
         {s.isInitialized ? form : <LoadIndicator text={t.loginPageOfInitializing} />}
         <SignInFooter ctrl={ctrl} texts={t} accent={ACCENT} fastUse />
-      </main>
+      </div>
     </div>
   );
 }
