@@ -223,6 +223,19 @@ describe('challenge', () => {
     expect(lines).not.toContain('hunter2');
     expect(lines).not.toContain(answer);
   });
+
+  it('writes a frame the Bluetooth log refuses to the error log instead, masked', async () => {
+    const fs = fileSystem.get();
+    fileSystem.set({
+      ...fs,
+      appendBytes: (path, data) =>
+        path.endsWith('logForBlue.txt') ? Promise.reject(new Error('disk full')) : fs.appendBytes(path, data),
+    });
+    logFrameToBlueLog('#WIFIPASS=hunter2$');
+    await Print.flushLogs();
+    await Print.flushLogs();
+    expect(await Print.readErrorLog()).toContain('写入蓝牙接收数据失败：#WIFIPASS=***$');
+  });
 });
 
 describe('state of the link', () => {

@@ -112,9 +112,16 @@ const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 
-/** A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets masked. */
+/**
+ * A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets
+ * masked; a frame the Bluetooth log could not take goes to the error log instead.
+ */
 export function logFrameToBlueLog(frame: string): void {
-  void Print.writeBlueCounter(`蓝牙接收数据：${maskDeviceSecrets(frame)}`);
+  const shown = maskDeviceSecrets(frame);
+  void Print.writeBlueCounter(
+    `蓝牙接收数据：${shown}`,
+    () => void Print.writeErrorLog(`写入蓝牙接收数据失败：${shown}`),
+  );
 }
 
 export interface DeviceLinkDeps {
