@@ -316,6 +316,7 @@ export class DevicePageController {
       name: this.pageName,
       policy: SEND_POLICIES[kind],
       framing: PAGE_FRAMING,
+      traceAs: kind,
       commands: commandSet(kind, editionOf(ports.edition === 'ys7')),
       firmwareDate: DEFAULT_FIRMWARE_DATE,
       onFrame: (frame) => this.onFrame(frame),
