@@ -1,5 +1,6 @@
 import type { EditionId } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { persisted, SpUtil } from '@/core/SpUtil';
 import { fileSystem } from '@/platform';
@@ -267,6 +268,7 @@ export const PendingUploads = {
   add(entry: UseSealNotUploadedEntity): Promise<boolean> {
     const name = str(entry.fileName);
     const q = readQueue();
+    Print.printLog(`useSealNotUploadedList${JSON.stringify(q)}`);
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
     // A recorded form keeps its password field empty: the value is the entry's, in the protected store.
     if (Array.isArray(rest.form))
