@@ -28,7 +28,7 @@ const texts = {
     upgradeNow: 'Upgrade now',
     installNow: 'Install now',
     readAndAgreed: 'I have read and agree to ',
-    privacyPolicy: 'Privacy Policy',
+    privacyPolicy: 'Privacy policy',
     Feedback: 'Feedback',
     iKnow: 'I know',
     keywordSearch: 'Please enter the keyword search',
