@@ -267,7 +267,7 @@ describe('pending photo upload', () => {
     expect(screen.queryByTestId('free-upload-dialog')).toBeNull();
   });
 
-  it('speaks the language the app runs in: the dialog and the toast in English', async () => {
+  it('stays Chinese in every language: the dialog and the toast, with the app in English', async () => {
     cleanup();
     BaseParams.getState().setCurrentLocale('en', 'US');
     nav = new Navigator({ name: 'ys7' });
@@ -283,17 +283,15 @@ describe('pending photo upload', () => {
       const up = uploader({ 'c.jpg': new Error('Network Error') });
       const f = FreeUploadPic.of({ edition: YS7, uploader: up.api });
       act(() => f.checkNoUpdatePic(nav));
-      expect(screen.getByText('Prompt')).toBeInTheDocument();
-      expect(text()).toBe('You have 3 photo(s) to upload');
-      expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
-      await tap('OK');
-      expect(text()).toBe('1 uploaded, 2 left');
-      expect(screen.getByRole('button', { name: 'Upload in background' })).toBeInTheDocument();
+      expect(screen.getByText('提示')).toBeInTheDocument();
+      expect(text()).toBe('您有3张图片待上传');
+      expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
+      await tap('确定');
+      expect(text()).toBe('已上传1张，待上传2张');
+      expect(screen.getByRole('button', { name: '后台上传' })).toBeInTheDocument();
       await later(5 * STEP_GAP_MS);
-      expect(show).toHaveBeenCalledWith(
-        'Photo upload failed and was added to the list of photos not uploaded!',
-      );
-      expect(screen.getByTestId('upload-ring-count').textContent).toBe('1');
+      expect(show).toHaveBeenCalledWith('图片上传失败，已自动加入未上传列表！');
+      expect(screen.getByTestId('upload-ring-count').textContent).toBe('1张');
     } finally {
       BaseParams.getState().setCurrentLocale('zh', 'CN');
     }

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { BaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
-import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
+import { type AppLocale, LocaleProvider, loadTexts, localizationsFor } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
 import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';
+
+/** The pending-upload dialog and its toast speak Chinese in every language. */
+const FIXED_LOCALE: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
 /** Pause between one record's end and the next record's start. */
 export const STEP_GAP_MS = 500;
@@ -139,12 +141,11 @@ export class FreeUploadPic {
     return this.profile.edition;
   }
 
-  /** The toast of a record that was not stored, in the language the app runs in. */
+  /** The toast of a record that was not stored: Chinese, as the dialog, whatever the language. */
   private failedToast(): void {
     const id = this.profile.edition.id;
-    const locale = resolveLocale(BaseParams.getState());
-    void loadTexts(id, locale).then(
-      () => Toast.show(localizationsFor(id, locale).useSealOfUploadFailedQueued),
+    void loadTexts(id, FIXED_LOCALE).then(
+      () => Toast.show(localizationsFor(id, FIXED_LOCALE).useSealOfUploadFailedQueued),
       () => undefined,
     );
   }
@@ -175,11 +176,18 @@ export class FreeUploadPic {
   showNoticeDialog(host: DialogHost): void {
     this.set({ dialogIsShow: true, queued: queueSize() });
     if (this.dialog?.isOpen) return;
-    const dialog = host.showDialog(() => <FreeUploadDialog upload={this} />, {
-      name: 'freeUploadPic',
-      barrierDismissible: false,
-      onBack: () => false,
-    });
+    const dialog = host.showDialog(
+      () => (
+        <LocaleProvider edition={this.edition.id} locale={FIXED_LOCALE}>
+          <FreeUploadDialog upload={this} />
+        </LocaleProvider>
+      ),
+      {
+        name: 'freeUploadPic',
+        barrierDismissible: false,
+        onBack: () => false,
+      },
+    );
     this.dialog = dialog;
     void dialog.closed.then(() => {
       if (this.dialog === dialog) this.dialog = undefined;
