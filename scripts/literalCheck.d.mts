@@ -20,9 +20,15 @@ export function sectionsOf(document: string, wanted: string): Section[];
 export function headingsOf(document: string): string[];
 export function literalsOf(text: string): Literal[];
 export function readTree(root: string): TreeFile[];
+export function isTestFile(path: string): boolean;
 export function locate(literal: Literal, files: readonly TreeFile[], root: string): Located | undefined;
+export function locateInTests(
+  literal: Literal,
+  files: readonly TreeFile[],
+  root: string,
+): Located | undefined;
 export function checkSection(
   section: Section,
   files: readonly TreeFile[],
   root: string,
-): (Literal & { readonly found: Located | undefined })[];
+): (Literal & { readonly found: Located | undefined; readonly onlyInTests?: Located | undefined })[];

@@ -16,9 +16,13 @@
  * colour without regard to case, a dotted name also by its last segment, a picture file also under
  * another format or without its folder (images/a.png as images/a. or a.).
  *
+ * Test files (`*.test.*`, `*.testkit.*`, anything under `src/testing/` or `e2e/`) are read too, but a
+ * literal that occurs only there is not built: it is reported as "only in tests", apart from the found
+ * and the not found. Product files are always looked through first.
+ *
  * Options:
  *   --root <dir>   where to look (default: src); every text file under it is read
- *   --missing      list only the literals not found
+ *   --missing      list only the literals not found in the product (the not found and the only in tests)
  *   --json         one JSON object instead of the table
  *
  * The exit code is 0 whatever is found: the rows not found are for a reader to decide (built under
@@ -127,10 +131,17 @@ export function readTree(root) {
   return files;
 }
 
+const TEST_FILE = /(?:^|[\\/])(?:e2e|testing)[\\/]|\.(?:test|testkit)\.[^\\/]+$/;
+
+/** Whether a file only serves the tests (a test, a test kit, the test helpers or the browser tests). */
+export function isTestFile(path) {
+  return TEST_FILE.test(path.replace(/\\/g, '/'));
+}
+
 const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Where a literal occurs first: `{ file, line, form }`, or undefined. Numbers match as whole numbers only. */
-export function locate(literal, files, root) {
+/** The first occurrence of one literal among `files`: `{ file, line, form }`, or undefined. */
+function firstIn(literal, files, root) {
   for (const form of literal.search) {
     let pattern;
     if (literal.kind === 'colour') pattern = new RegExp(escapeRe(form), 'i');
@@ -147,21 +158,48 @@ export function locate(literal, files, root) {
   return undefined;
 }
 
+/**
+ * Where a literal occurs first in the product's files: `{ file, line, form }`, or undefined (test files
+ * are not looked at). Numbers match as whole numbers only.
+ */
+export function locate(literal, files, root) {
+  return firstIn(
+    literal,
+    files.filter((f) => !isTestFile(f.path)),
+    root,
+  );
+}
+
+/** Where a literal occurs in the test files only, when the product has it nowhere. */
+export function locateInTests(literal, files, root) {
+  if (locate(literal, files, root)) return undefined;
+  return firstIn(
+    literal,
+    files.filter((f) => isTestFile(f.path)),
+    root,
+  );
+}
+
 /** The check of one section: each literal with where it was found. */
 export function checkSection(section, files, root) {
-  return literalsOf(section.text).map((l) => ({ ...l, found: locate(l, files, root) }));
+  return literalsOf(section.text).map((l) => {
+    const found = locate(l, files, root);
+    return found ? { ...l, found } : { ...l, found: undefined, onlyInTests: locateInTests(l, files, root) };
+  });
 }
 
 function summary(rows) {
   const byKind = {};
   for (const r of rows) {
-    byKind[r.kind] ??= { total: 0, found: 0 };
+    byKind[r.kind] ??= { total: 0, found: 0, onlyInTests: 0 };
     const k = byKind[r.kind];
     k.total += 1;
     if (r.found) k.found += 1;
+    else if (r.onlyInTests) k.onlyInTests += 1;
   }
   const found = rows.filter((r) => r.found).length;
-  return { total: rows.length, found, notFound: rows.length - found, byKind };
+  const onlyInTests = rows.filter((r) => !r.found && r.onlyInTests).length;
+  return { total: rows.length, found, onlyInTests, notFound: rows.length - found - onlyInTests, byKind };
 }
 
 function printTable(heading, rows, onlyMissing) {
@@ -169,14 +207,21 @@ function printTable(heading, rows, onlyMissing) {
   for (const r of rows) {
     if (onlyMissing && r.found) continue;
     const other = r.found && r.found.form !== r.search[0] ? ` as ${r.found.form}` : '';
-    const where = r.found ? `found      ${r.found.file}:${r.found.line}${other}` : 'not found';
+    const tests = r.onlyInTests;
+    const where = r.found
+      ? `found      ${r.found.file}:${r.found.line}${other}`
+      : tests
+        ? `only in tests ${tests.file}:${tests.line}`
+        : 'not found';
     console.log(`  ${r.kind.padEnd(8)} ${where.padEnd(64)} ${r.text}`);
   }
   const s = summary(rows);
   const kinds = Object.entries(s.byKind)
-    .map(([k, v]) => `${k} ${v.found}/${v.total}`)
+    .map(([k, v]) => `${k} ${v.found}/${v.total}${v.onlyInTests ? ` (+${v.onlyInTests} in tests)` : ''}`)
     .join(', ');
-  console.log(`  -- ${s.found} of ${s.total} found, ${s.notFound} not found (${kinds})`);
+  console.log(
+    `  -- ${s.found} of ${s.total} found, ${s.onlyInTests} only in tests, ${s.notFound} not found (${kinds})`,
+  );
 }
 
 function main(argv) {
@@ -226,14 +271,17 @@ function main(argv) {
   if (every) {
     for (const r of results) {
       const s = summary(r.rows);
-      console.log(`${String(s.found).padStart(4)}/${String(s.total).padEnd(4)} ${r.heading}`);
+      const tests = s.onlyInTests ? ` (${s.onlyInTests} only in tests)` : '';
+      console.log(`${String(s.found).padStart(4)}/${String(s.total).padEnd(4)} ${r.heading}${tests}`);
     }
     return 0;
   }
   for (const r of results) printTable(r.heading, r.rows, onlyMissing);
   if (results.length > 1) {
     const all = summary(results.flatMap((r) => r.rows));
-    console.log(`\nall: ${all.found} of ${all.total} found, ${all.notFound} not found`);
+    console.log(
+      `\nall: ${all.found} of ${all.total} found, ${all.onlyInTests} only in tests, ${all.notFound} not found`,
+    );
   }
   return 0;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkSection, headingsOf, literalsOf, sectionsOf } from './literalCheck.mjs';
+import { checkSection, headingsOf, isTestFile, literalsOf, sectionsOf } from './literalCheck.mjs';
 
 const DOC = [
   '# 1.1: The first page',
@@ -60,6 +60,37 @@ describe('the literal check', () => {
       '16 px': 'src/b.ts:1 16',
       欢迎: undefined,
       '#F3491D': undefined,
+    });
+  });
+
+  it('counts a literal that only the tests hold as not built, and prefers the product file where both hold it', () => {
+    expect(
+      ['src/a.test.ts', 'src/app/editions.testkit.ts', 'src/testing/fakeServer.ts', 'e2e/login.spec.ts'].map(
+        isTestFile,
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(['src/features/login/loginPage.tsx', 'src/core/testimony.ts'].map(isTestFile)).toEqual([
+      false,
+      false,
+    ]);
+    const files = [
+      { path: 'src/testing/fakeServer.ts', text: 'const c = "#4C83F2"; // 欢迎' },
+      { path: 'src/login.test.tsx', text: 'expect(title).toBe("欢迎");' },
+      { path: 'src/login.tsx', text: 'const accent = "#4c83f2";' },
+    ];
+    const rows = Object.fromEntries(
+      checkSection(sectionsOf(DOC, '1.1')[0], files, '.').map((r) => [
+        r.text,
+        [
+          r.found && `${r.found.file}:${r.found.line}`,
+          r.onlyInTests && `${r.onlyInTests.file}:${r.onlyInTests.line}`,
+        ],
+      ]),
+    );
+    expect(rows).toMatchObject({
+      '#4C83F2': ['src/login.tsx:1', undefined],
+      欢迎: [undefined, 'src/testing/fakeServer.ts:1'],
+      '#F3491D': [undefined, undefined],
     });
   });
 });

@@ -179,7 +179,16 @@ export class Print {
     }
   }
 
-  static async writeCounter(kind: number, path: string, entry: CounterEntry = {}): Promise<void> {
+  /**
+   * The writers below never reject: a failed write goes to `failed` when the caller gives one (the
+   * request log's writer prints it otherwise).
+   */
+  static async writeCounter(
+    kind: number,
+    path: string,
+    entry: CounterEntry = {},
+    failed?: (e: unknown) => void,
+  ): Promise<void> {
     const p = show(path);
     let body: string | undefined;
     if (kind === 0)
@@ -189,16 +198,17 @@ export class Print {
     try {
       await Print.append(LOG, body);
     } catch (e) {
-      console.warn('写入日志失败', e);
+      if (failed) failed(e);
+      else console.warn('写入日志失败', e);
     }
   }
 
-  static async writeErrorLog(text: string): Promise<void> {
-    await Print.append(ERROR, show(text)).catch(() => undefined);
+  static async writeErrorLog(text: string, failed?: (e: unknown) => void): Promise<void> {
+    await Print.append(ERROR, show(text)).catch((e) => failed?.(e));
   }
 
-  static async writeBlueCounter(text: string): Promise<void> {
-    await Print.append(BLUE, show(text)).catch(() => undefined);
+  static async writeBlueCounter(text: string, failed?: (e: unknown) => void): Promise<void> {
+    await Print.append(BLUE, show(text)).catch((e) => failed?.(e));
   }
 
   private static read(name: string): Promise<string[]> {

@@ -223,6 +223,87 @@ describe('challenge', () => {
     expect(lines).not.toContain('hunter2');
     expect(lines).not.toContain(answer);
   });
+
+  it.each([
+    [
+      'the connect page',
+      { traceAs: 'connect' },
+      ['剩余未发送指令：', '剩余未发送Utf8指令：', '发送指令', '发送指令完成了', '蓝牙监听的response:'],
+    ],
+    [
+      'the connect page of ys7',
+      { traceAs: 'connect', traceBytes: true },
+      ['剩余未发送指令：', '发送指令完成了', '蓝牙监听的data:', '蓝牙监听的response:'],
+    ],
+    [
+      'the terminal page',
+      { traceAs: 'terminal' },
+      ['剩余未发送指令：', '发送指令完成了', '来消息了', '蓝牙监听的response:'],
+    ],
+    [
+      'the wizard',
+      { traceAs: 'wizard', policy: SEND_POLICIES.wizard },
+      [
+        '发送的总指令：',
+        '发送的总指令utf8.encode：',
+        '--------------------------------开始循环发包',
+        '分包发送的指令',
+        '来消息了',
+      ],
+    ],
+    ['the engine', { policy: SEND_POLICIES.engine }, []],
+  ] as const)('writes the debug lines of %s, secrets masked', async (_n, session, prefixes) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { dev, s } = await open({ commands: commandSet('wizard', E3), ...session });
+    const page = [
+      '剩余未发送',
+      '发送',
+      '--------------------------------开始',
+      '分包',
+      '来消息了',
+      '蓝牙监听',
+    ];
+    const sent = s.sendCommand(Command.WIFIPASS, 'hunter2-and-a-long-password');
+    dev.sendRaw('#WIFIPASS=hunter2$');
+    await vi.advanceTimersByTimeAsync(2000);
+    await sent;
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    for (const prefix of prefixes)
+      expect(
+        lines.some((l) => l.startsWith(prefix)),
+        prefix,
+      ).toBe(true);
+    if (prefixes.length === 0) expect(lines.filter((l) => page.some((p) => l.startsWith(p)))).toEqual([]);
+    expect(lines.join('\n')).not.toContain('hunter2');
+    debug.mockRestore();
+  });
+
+  it('traces the end of the receive and send chains when the link closes, once', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { link } = await open();
+    await link.close();
+    await link.close();
+    const ends = debug.mock.calls.map((c) => String(c[0])).filter((l) => l.endsWith('结束'));
+    expect(ends).toEqual([
+      '蓝牙二进制指令数据解码结束',
+      '蓝牙字符指令解数据码结束',
+      '蓝牙发送二进制指令数据编码结束',
+    ]);
+    debug.mockRestore();
+  });
+
+  it('writes a frame the Bluetooth log refuses to the error log instead, masked', async () => {
+    const fs = fileSystem.get();
+    fileSystem.set({
+      ...fs,
+      appendBytes: (path, data) =>
+        path.endsWith('logForBlue.txt') ? Promise.reject(new Error('disk full')) : fs.appendBytes(path, data),
+    });
+    logFrameToBlueLog('#WIFIPASS=hunter2$');
+    await Print.flushLogs();
+    await Print.flushLogs();
+    expect(await Print.readErrorLog()).toContain('写入蓝牙接收数据失败：#WIFIPASS=***$');
+  });
 });
 
 describe('state of the link', () => {

@@ -84,6 +84,10 @@ export interface SessionOptions {
   readonly onFrame?: (frame: string) => void;
   /** Whether the link answers the device's challenge while this session is the top one (default true). */
   readonly answerChallenge?: boolean;
+  /** The device page whose debug lines the link writes about its sends and packets (none: the engine's). */
+  readonly traceAs?: 'connect' | 'terminal' | 'wizard';
+  /** With `traceAs` 'connect': each packet's bytes are traced too (the connect page of edition ys7). */
+  readonly traceBytes?: boolean;
 }
 
 /** One step of a timed sequence: wait, then send. */
@@ -112,9 +116,16 @@ const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 
-/** A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets masked. */
+/**
+ * A frame logger for `SessionOptions.onFrame`: each received frame goes to the Bluetooth log, secrets
+ * masked; a frame the Bluetooth log could not take goes to the error log instead.
+ */
 export function logFrameToBlueLog(frame: string): void {
-  void Print.writeBlueCounter(`蓝牙接收数据：${maskDeviceSecrets(frame)}`);
+  const shown = maskDeviceSecrets(frame);
+  void Print.writeBlueCounter(
+    `蓝牙接收数据：${shown}`,
+    () => void Print.writeErrorLog(`写入蓝牙接收数据失败：${shown}`),
+  );
 }
 
 export interface DeviceLinkDeps {
@@ -418,8 +429,23 @@ export class DeviceLink {
 
   private applyTop(): void {
     const top = this.top;
-    this.sender.setPolicy(top?.options.policy ?? SEND_POLICIES.engine);
-    this.receiver.configure(this.framing);
+    const page = top?.options.traceAs;
+    const policy = top?.options.policy ?? SEND_POLICIES.engine;
+    // The engine writes its own lines only; every page traces its sends and what it receives.
+    const isPage = page !== undefined || policy !== SEND_POLICIES.engine;
+    this.sender.setPolicy(policy, page === 'wizard' ? 'timed' : isPage ? 'queue' : undefined);
+    this.receiver.configure(
+      this.framing,
+      page === 'connect'
+        ? top?.options.traceBytes
+          ? 'connectYs7'
+          : 'connect'
+        : page
+          ? 'terminal'
+          : isPage
+            ? 'page'
+            : undefined,
+    );
   }
 
   /** Ends the link: drops what is not written, closes every session and listener, and disconnects. */
@@ -432,6 +458,10 @@ export class DeviceLink {
     for (const s of [...this.sessions]) s.linkGone();
     for (const u of this.unsubscribers.splice(0)) u();
     this.receiver.reset();
+    // the ends of the receive chain (packets, then frames) and of the send chain
+    trace('蓝牙二进制指令数据解码结束');
+    trace('蓝牙字符指令解数据码结束');
+    trace('蓝牙发送二进制指令数据编码结束');
     this.dispatcher.destroy();
     this.listeners.clear();
     if (options.disconnect !== false && wasConnected)

@@ -5,7 +5,7 @@
  */
 import { Print } from '@/core/Print';
 import { FrameReceiver, type FramerOptions } from './framer';
-import { maskDeviceSecrets } from './secrets';
+import { holdsDeviceSecret, maskDeviceSecrets } from './secrets';
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 const loose = new TextDecoder('utf-8');
@@ -17,12 +17,19 @@ export interface ReceiverEvents {
   onUndecodable(bytes: Uint8Array, error: Error): void;
 }
 
+/**
+ * The debug lines a device page writes about each packet: the connect page its text (and, in edition
+ * ys7, its bytes), the terminal page and the wizard "来消息了" and its text. None: the engine's line only.
+ */
+export type ReceiveTrace = 'connect' | 'connectYs7' | 'terminal' | 'page';
+
 export class LinkReceiver {
   private readonly framer: FrameReceiver;
   private options: FramerOptions;
   /** Packets waiting for their pass. */
   private gathered: Uint8Array[] = [];
   private readonly passes = new Set<ReturnType<typeof setTimeout>>();
+  private pageTrace: ReceiveTrace | undefined;
 
   constructor(
     options: FramerOptions,
@@ -33,17 +40,24 @@ export class LinkReceiver {
   }
 
   /** Later packets follow these rules; a frame in progress keeps its bytes. */
-  configure(options: FramerOptions): void {
+  configure(options: FramerOptions, pageTrace?: ReceiveTrace): void {
     this.options = options;
     this.framer.configure(options);
+    this.pageTrace = pageTrace;
   }
 
   /** One notification packet. */
   push(bytes: Uint8Array): void {
-    trace(`蓝牙接收到的二进制数据utf8格式:${loose.decode(bytes)}`);
+    const text = loose.decode(bytes);
+    trace(`蓝牙接收到的二进制数据utf8格式:${text}`);
+    if (this.pageTrace === 'connectYs7')
+      trace(`蓝牙监听的data:${holdsDeviceSecret(text) ? '***' : `[${[...bytes].join(', ')}]`}`);
+    if (this.pageTrace === 'terminal') trace('来消息了');
+    // The connect and terminal pages trace each packet; the other pages the text waiting for its pass.
+    if (this.pageTrace === 'page')
+      trace(`蓝牙监听的response:${[...this.gathered, bytes].map((p) => loose.decode(p)).join('')}`);
+    else if (this.pageTrace) trace(`蓝牙监听的response:${text}`);
     const delay = this.options.passDelayMs ?? 0;
-    // The text waiting for its pass, each packet decoded on its own.
-    trace(`蓝牙监听的response:${[...this.gathered, bytes].map((p) => loose.decode(p)).join('')}`);
     if (delay <= 0 && this.gathered.length === 0) {
       this.frame(bytes);
       return;

@@ -9,7 +9,7 @@ import { Print } from '@/core/Print';
 import { cutBytes } from './convert';
 import { DeviceWriteError } from './errors';
 import { utf8 } from './frame';
-import { holdsDeviceSecret, MASK, maskDeviceSecrets } from './secrets';
+import { holdsDeviceSecret, maskDeviceSecrets } from './secrets';
 
 export type WriteStyle = 'withoutResponse' | 'withResponse';
 
@@ -158,8 +158,21 @@ interface Piece {
   readonly cmd: Outgoing;
   readonly last: boolean;
   readonly notBefore: number;
+  /** One of several pieces of its command. */
+  readonly inRun: boolean;
   attempts: number;
 }
+
+/**
+ * The debug lines a device page writes about its sends: 'queue' (connect and terminal pages: what is
+ * left to send, each piece and its completion), 'timed' (the set-up wizard: the whole text, its bytes,
+ * the start of a piece run and each piece of it). None: the engine's lines only.
+ */
+export type SendTrace = 'queue' | 'timed';
+
+const piecesShown = (text: string, bytes: Uint8Array) =>
+  holdsDeviceSecret(text) ? '***' : `[${[...bytes].join(', ')}]`;
+const stamp = () => new Date().toLocaleString();
 
 export interface SenderEvents {
   /** A text that leaves the queue, before it is cut. */
@@ -168,9 +181,6 @@ export interface SenderEvents {
 }
 
 const now = () => Date.now();
-
-/** A piece as the traces show it: its bytes, or the mask when its command holds a secret. */
-const shownPiece = (p: Piece) => (holdsDeviceSecret(p.cmd.text) ? MASK : `[${[...p.bytes].join(', ')}]`);
 
 export class Sender {
   private policy: SendPolicy;
@@ -182,6 +192,7 @@ export class Sender {
   private pieceTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setInterval> | undefined;
   private generation = 0;
+  private trace: SendTrace | undefined;
 
   constructor(
     private readonly writer: PieceWriter,
@@ -192,8 +203,9 @@ export class Sender {
   }
 
   /** Later commands follow this policy; commands already queued keep their place. */
-  setPolicy(policy: SendPolicy): void {
+  setPolicy(policy: SendPolicy, trace?: SendTrace): void {
     this.policy = policy;
+    this.trace = trace;
   }
 
   /** Queues a framed text; settles when its last piece is written or it is dropped. */
@@ -247,15 +259,25 @@ export class Sender {
     const chunks = cutBytes(bytes, this.policy.pieceSize);
     const t0 = now();
     const spaced = chunks.length > 1 && this.policy.pieceIntervalMs > 0;
+    const masked = maskDeviceSecrets(cmd.text);
+    if (this.trace === 'queue') Print.printLog(`剩余未发送指令：[${masked}]`);
+    else if (this.trace === 'timed') {
+      Print.printLog(`发送的总指令：${masked}`);
+      Print.printLog(`发送的总指令utf8.encode：${piecesShown(cmd.text, bytes)}`);
+      if (chunks.length > 1)
+        Print.printLog(
+          `--------------------------------开始循环发包${t0}--------------------------------------------------`,
+        );
+    }
     if (chunks.length > 1 && this.policy.longTextHoldMs)
       this.holdUntil = Math.max(this.holdUntil, t0 + this.policy.longTextHoldMs(bytes.length));
-    Print.printLog(`剩余未发送指令：[${this.waiting.map((c) => maskDeviceSecrets(c.text)).join(', ')}]`);
     chunks.forEach((c, k) => {
       this.pieces.push({
         bytes: c,
         cmd,
         last: k === chunks.length - 1,
         notBefore: spaced ? t0 + (k + 1) * this.policy.pieceIntervalMs : 0,
+        inRun: chunks.length > 1,
         attempts: 0,
       });
     });
@@ -274,11 +296,17 @@ export class Sender {
       }, wait);
       return;
     }
-    Print.printLog(`剩余未发送Utf8指令：[${this.pieces.map(shownPiece).join(', ')}]`);
-    const shown = shownPiece(piece);
-    Print.printLog(`发送指令${new Date().toLocaleString()}:【${shown}】`);
     this.writing = true;
     const gen = this.generation;
+    const shownPiece = piecesShown(piece.cmd.text, piece.bytes);
+    if (this.trace === 'queue') {
+      const left = this.pieces.map((p) => piecesShown(p.cmd.text, p.bytes)).join(', ');
+      Print.printLog(`剩余未发送Utf8指令：[${left}]`);
+      Print.printLog(`发送指令${stamp()}:【${shownPiece}】`);
+    } else if (this.trace === 'timed' && piece.inRun) {
+      const text = holdsDeviceSecret(piece.cmd.text) ? '***' : new TextDecoder().decode(piece.bytes);
+      Print.printLog(`分包发送的指令${shownPiece}${text}`);
+    }
     const written =
       this.policy.writeStyle === 'withResponse' && this.writer.writeWithResponse
         ? this.writer.writeWithResponse(piece.bytes)
@@ -286,15 +314,16 @@ export class Sender {
     written.then(
       () => {
         if (gen !== this.generation) return;
-        Print.printLog(`发送指令完成了${new Date().toLocaleString()}:【${shown}】`);
         this.pieces.shift();
         this.writing = false;
+        if (this.trace === 'queue') Print.printLog(`发送指令完成了${stamp()}:【${shownPiece}】`);
         if (piece.last) settle(piece.cmd);
         this.pump();
       },
       (error: unknown) => {
         if (gen !== this.generation) return;
         piece.attempts += 1;
+        const shown = holdsDeviceSecret(piece.cmd.text) ? '***' : `[${[...piece.bytes].join(', ')}]`;
         Print.printLog(`发送指令报错了${new Date().toLocaleString()}:【${shown}】${String(error)}`);
         if (!piece.cmd.untilWritten && piece.attempts > this.policy.writeRetries) {
           const failure = new DeviceWriteError(piece.attempts, error);

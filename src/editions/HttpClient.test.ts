@@ -259,6 +259,29 @@ describe('the log off the request path', () => {
     expect(outcome).toBe('replied');
   });
 
+  it.each([
+    ['edition ys7', () => ys7().send('/orbis/a'), ['写日志失败啦disk full']],
+    [
+      'edition ys7, a failed call',
+      () => ys7().send('/orbis/down'),
+      ['写日志失败啦disk full', '写日志失败啦disk full'],
+    ],
+    ['edition 3', () => e3().send('/web/a'), []],
+  ])('%s: an entry the log cannot take is reported only by ys7', async (_n, call, printed) => {
+    fakeServer((r) => (r.path.includes('down') ? new Error('offline') : { json: { code: 0 } }));
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fs = fileSystem.get();
+    fileSystem.set({ ...fs, appendBytes: () => Promise.reject(new Error('disk full')) });
+    await call();
+    await Print.flushLogs();
+    fileSystem.set(fs);
+    const lines = debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('写日志失败啦'));
+    expect(lines).toEqual(printed);
+    debug.mockRestore();
+    warn.mockRestore();
+  });
+
   it('writes the entries of a burst of calls in a few appends, in order', async () => {
     fakeServer(() => ({ json: { code: 0 } }));
     const fs = fileSystem.get();

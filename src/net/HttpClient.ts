@@ -74,6 +74,8 @@ export interface ClientConfig {
    * with (none for a request without one).
    */
   responseStep: (body: unknown, sentToken: string | undefined) => void | Promise<void>;
+  /** Hears a log entry of a call that could not be written (none: the failure is ignored). */
+  logWriteFailed?: (e: unknown) => void;
 }
 
 interface NetMeta {
@@ -321,7 +323,10 @@ export class HttpClient {
       // the caller gave up on the call: nothing failed
       if (signal?.aborted) throw signal.reason;
       // the log is written behind the call: no request waits on storage
-      void Print.writeErrorLog(`调用方法【${shown}】方法报错【${redactText(failureText(e))}】`);
+      void Print.writeErrorLog(
+        `调用方法【${shown}】方法报错【${redactText(failureText(e))}】`,
+        this.config.logWriteFailed,
+      );
     }
     this.logOutcome(path, shown, reply?.data, reply !== undefined);
     if (!reply) return undefined;
@@ -332,7 +337,10 @@ export class HttpClient {
 
   private logOutcome(path: string, shown: string, body: unknown, replied: boolean): void {
     if (!replied) {
-      void Print.writeErrorLog(`调用方法【${shown}】返回异常【response 为 null】！`);
+      void Print.writeErrorLog(
+        `调用方法【${shown}】返回异常【response 为 null】！`,
+        this.config.logWriteFailed,
+      );
       return;
     }
     let ok: boolean;
@@ -340,8 +348,9 @@ export class HttpClient {
     else if (typeof body === 'string' && body !== '') ok = body.includes('success=1');
     else return;
     const text = redactedBodyText(body, { path, side: 'reply' });
-    if (ok) void Print.writeCounter(1, shown, { result: text });
-    else void Print.writeErrorLog(`调用方法【${shown}】返回异常【${text}】`);
+    const failed = this.config.logWriteFailed ?? (() => undefined);
+    if (ok) void Print.writeCounter(1, shown, { result: text }, failed);
+    else void Print.writeErrorLog(`调用方法【${shown}】返回异常【${text}】`, failed);
   }
 
   /**

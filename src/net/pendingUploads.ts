@@ -279,9 +279,9 @@ export const PendingUploads = {
    */
   add(entry: UseSealNotUploadedEntity): Promise<boolean> {
     const name = str(entry.fileName);
-    // The stored queue holds no password: they live apart, in the protected store.
-    Print.printLog(`useSealNotUploadedList${SpUtil.get(Prefs.useSealNotUploaded) ?? ''}`);
     const q = readQueue();
+    // The stored queue holds no password: they live apart, in the protected store.
+    Print.printLog(`useSealNotUploadedList${JSON.stringify(q)}`);
     const { [PWD]: pwd, ...rest } = entry.toJson() as Queue;
     // A recorded form keeps its password field empty: the value is the entry's, in the protected store.
     if (Array.isArray(rest.form))

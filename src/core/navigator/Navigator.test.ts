@@ -192,12 +192,19 @@ describe('navigation functions', () => {
   });
 
   it('lays the watermark on every move but a plain push of "/login", and survives a failing one', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { nav, u, laid } = utils(false);
     u.push('/a');
     u.push('/login');
+    u.push('/b?token=tk-1&id=7');
+    expect(debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('路由跳转至:'))).toEqual([
+      '路由跳转至:/a',
+      '路由跳转至:/b?token=***&id=7',
+    ]);
+    debug.mockRestore();
     u.goBack();
     void u.pushResult('/login', () => {});
-    expect(laid).toHaveLength(3);
+    expect(laid).toHaveLength(4);
     const broken = createNavigatorUtils({
       key: { current: nav },
       callbackWithoutResult: false,

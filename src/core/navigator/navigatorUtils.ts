@@ -1,3 +1,4 @@
+import { Print } from '@/core/Print';
 import { dropFocus } from './focus';
 import type { Navigator, StackOptions } from './Navigator';
 
@@ -46,7 +47,11 @@ export function createNavigatorUtils(config: NavigatorUtilsConfig): NavigatorUti
     push(location, options = {}) {
       const nav = config.key.current;
       if (!nav) return false;
-      if (location !== '/login') watermark(nav);
+      if (location !== '/login') {
+        // a token in the location's arguments stays out of the log
+        Print.printLog(`路由跳转至:${location.replace(/([?&][^=&#]*token=)[^&#]*/gi, '$1***')}`);
+        watermark(nav);
+      }
       dropFocus();
       return nav.push(location, options) !== undefined;
     },

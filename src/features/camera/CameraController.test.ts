@@ -40,7 +40,17 @@ describe('camera controller', () => {
     c.addListener(() => notified++);
     await c.initialize();
     expect(native.calls.slice(0, 2)).toEqual([
-      { method: 'create', args: { cameraName: 'back0', resolutionPreset: 'veryHigh', enableAudio: true } },
+      {
+        method: 'create',
+        args: {
+          cameraName: 'back0',
+          resolutionPreset: 'veryHigh',
+          fps: null,
+          videoBitrate: null,
+          audioBitrate: null,
+          enableAudio: true,
+        },
+      },
       { method: 'initialize', args: { cameraId: 1, imageFormatGroup: 'unknown' } },
     ]);
     expect(c.value.isInitialized).toBe(true);

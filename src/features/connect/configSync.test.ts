@@ -1,3 +1,4 @@
+import axios, { type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildDvkLine,
@@ -8,6 +9,7 @@ import {
   ConfigValueError,
   dvkCallBlocked,
   fallbackDvkLine,
+  fetchDvkTarget,
   syncDeviceConfig,
   UpdateConfigWait,
 } from './configSync';
@@ -187,5 +189,20 @@ describe('the update wait', () => {
     expect(onTimeout).toHaveBeenCalledTimes(1);
     expect(second.closes).toBe(1);
     expect(w2.done()).toBe(false);
+  });
+});
+
+describe('the device-management request', () => {
+  it('asks for the device by its number and logs the answer', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const post = vi.fn(async () => ({ data: '{"success":true,"target":[{"cd":7}]}' }));
+    const create = vi.spyOn(axios, 'create').mockReturnValue({ post } as unknown as AxiosInstance);
+    await expect(fetchDvkTarget('D-1', 'http://dvk:8088')).resolves.toEqual({ cd: 7 });
+    expect(post).toHaveBeenCalledWith('http://dvk:8088/dvk-client/device/getEquipInfoList.do', undefined, {
+      params: { equipNums: 'D-1' },
+    });
+    expect(debug).toHaveBeenCalledWith('DVK配置信息{"success":true,"target":[{"cd":7}]}');
+    create.mockRestore();
+    debug.mockRestore();
   });
 });

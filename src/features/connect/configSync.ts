@@ -145,6 +145,7 @@ export async function fetchDvkTarget(
   const reply = await http.post(`${baseUrl}/dvk-client/device/getEquipInfoList.do`, undefined, {
     params: { equipNums: deviceId },
   });
+  Print.printLog(`DVK配置信息${typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)}`);
   const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
   if (!isObject(body) || typeof body.success !== 'boolean' || !Array.isArray(body.target))
     throw new Error('the device-management service answered something else');

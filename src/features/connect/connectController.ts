@@ -288,6 +288,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
         edition: this.ports.edition,
         firmware: 'first',
         makeLink: this.ports.makeLink,
+        connectTraces: true,
       },
       {
         later: (ms, fn) => this.later(ms, fn),
@@ -296,6 +297,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
       },
     );
     this.probe = probe;
+    Print.printLog('---------------------------连接到设备_connectToDevice---------------------------');
     const outcome = await probe.connectWithin(TIMING.connectLimitMs);
     if (this.disposed) return;
     if (outcome !== 'connected') {
@@ -305,6 +307,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
       if (choice === 'cancel') this.leave(true);
       return;
     }
+    Print.printLog('---------------------------连接到设备结束---------------------------');
     this.set({ connected: true });
     this.cancelTimer();
     if (this.closeLeaveConfirmOver()) await this.listen(probe);

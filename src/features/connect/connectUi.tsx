@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { type Edition, EditionContext } from '@/core/edition';
 import type { DialogHandle, Navigator } from '@/core/navigator';
 import type { BlePeripheral } from '@/platform/ble/types';
+import { LoadingPicture } from '@/ui/components/pictures';
 import {
   type BottomNoticeOptions3,
   type DialogCallback,
@@ -16,7 +17,7 @@ import {
   openConnectBluetoothError,
 } from '@/ui/dialogs';
 import { ButtonBar, Card, FilledButton, MessageLine, Picture, TitleRow } from '@/ui/dialogs/parts';
-import { DevicePicture, ErrorPicture } from '@/ui/dialogs/pictures';
+import { DevicePicture, ErrorPicture, WARNING_YELLOW } from '@/ui/dialogs/pictures';
 import type { ConnectUi, RetryChoice } from './connectController';
 import type { ConnectLook } from './profile';
 import type { ConnectTexts } from './texts';
@@ -198,7 +199,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       card<'ok'>('storage-warning', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
-            <ErrorPicture size={78} />
+            <ErrorPicture size={78} color={WARNING_YELLOW} />
           </Picture>
           <MessageLine
             message={t.deviceOfStorageSpace}
@@ -232,7 +233,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       card<'cancel' | 'ok'>('storage-delete', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
-            <ErrorPicture size={78} />
+            <ErrorPicture size={78} color={WARNING_YELLOW} />
           </Picture>
           <MessageLine message={t.deviceOfDeletePicTips} color={theme.dark} />
           <ButtonBar
@@ -248,7 +249,7 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
       card<'ok'>('storage-deleting', (pick) => (
         <Card placement="bottom">
           <Picture width={78}>
-            <DevicePicture width={78} accent={theme.accent} />
+            <LoadingPicture edition={edition} style={{ width: 78, height: 78 }} />
           </Picture>
           <MessageLine message={t.deviceOfPictureIsBeingDeleted} color={theme.dark} />
           <FilledButton theme={theme} text={t.applicationOfOkText} onTap={pick('ok')} />

@@ -94,6 +94,8 @@ export interface ProbeOptions {
    */
   readonly firmware: 'first' | 'every';
   readonly makeLink?: (device: BlePeripheral) => DeviceLink;
+  /** The connect page's debug lines about sends and packets. */
+  readonly connectTraces?: boolean;
 }
 
 export interface ProbeHooks {
@@ -172,6 +174,7 @@ export class DeviceProbe {
       name: this.o.session,
       policy: this.o.policy,
       framing: PAGE_FRAMING,
+      ...(this.o.connectTraces ? { traceAs: 'connect', traceBytes: this.o.edition === 'ys7' } : {}),
       commands: commandSet('connect', editionOf(this.o.edition === 'ys7')),
       onFrame: this.o.onFrame,
     });

@@ -377,6 +377,7 @@ describe('the face step', () => {
         return Promise.resolve(reply);
       };
       const calls: [string, FormData][] = [];
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const w = await setup({
         args: { applyId },
         faceCheck: face,
@@ -388,6 +389,13 @@ describe('the face step', () => {
       await vi.advanceTimersByTimeAsync(6000);
       expect(calls).toHaveLength(1);
       expect(queuedWhenSent).toMatchObject({ upload: route });
+      const traced = debug.mock.calls
+        .map((c) => String(c[0]))
+        .filter((l) => /^(是否验证人脸|isVerification|_isCheckFace)/.test(l));
+      expect(traced).toEqual(
+        applyId ? ['是否验证人脸：false', 'isVerificationCodeUseSeal：false', '_isCheckFace：false'] : [],
+      );
+      debug.mockRestore();
       const entry = queuedEntry('face.jpg');
       expect(entry?.form).toEqual(formFields(calls[0][1]));
       const replay = await replayFirst();
@@ -908,6 +916,24 @@ describe('stamp photographs', () => {
     expect(w.c.s.photoThumbnail).toMatch(/^thumb:/);
     // Each picture says it is on its way.
     expect(w.of('topToast').map((x) => x[1])).toEqual(['上传中...', '上传中...', '上传中...']);
+    await w.c.dispose();
+  });
+
+  it('traces each stamp it photographs and the queue before each addition', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const w = await ready();
+    await press(w);
+    await stamps(w, 4);
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    const at = lines.indexOf('状态跟踪[_uploadPicFor5]');
+    expect(lines.slice(at, at + 4)).toEqual([
+      '状态跟踪[_uploadPicFor5]',
+      '_currentUseSealType：0',
+      'useSealType：0',
+      '(data[0]：0',
+    ]);
+    expect(lines).toContain('useSealNotUploadedList{}');
+    debug.mockRestore();
     await w.c.dispose();
   });
 

@@ -1,3 +1,4 @@
+import { Print } from '@/core/Print';
 /**
  * The seal-use parts of a use on the console, each given the console's values, with their snapshots
  * mirrored into the page's fields: the stamp counter (the counts, the device-photo window), the long
@@ -65,7 +66,23 @@ export class ConsoleParts {
     const appPhoto = () => h.state().isAppPhoto;
     const v3 = () => h.state().deviceVersion === 3;
     this.stamps = new StampCounter(
-      { reports: p.reports, photos: w.photos, toast: (text) => ui.toast(text), later },
+      {
+        reports: p.reports,
+        photos: {
+          stampReported: (type, remaining, photograph) => {
+            if (photograph) {
+              const s = h.state();
+              Print.printLog('状态跟踪[_uploadPicFor5]');
+              Print.printLog(`_currentUseSealType：${s.currentUseSealType}`);
+              Print.printLog(`useSealType：${s.useSealType}`);
+              Print.printLog(`(data[0]：${type}`);
+            }
+            w.photos.stampReported(type, remaining, photograph);
+          },
+        },
+        toast: (text) => ui.toast(text),
+        later,
+      },
       {
         report: (type, remaining) =>
           stampCountReport({

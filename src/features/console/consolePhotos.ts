@@ -207,6 +207,10 @@ export class ConsolePhotos {
       );
       return;
     }
+    // The console compares no face itself: the face page did, when its settings asked for it.
+    Print.printLog('是否验证人脸：false');
+    Print.printLog(`isVerificationCodeUseSeal：${args.isVerificationCodeUseSeal === true}`);
+    Print.printLog('_isCheckFace：false');
     await deliverCheckedFace(
       { ...delivery, upload: (form) => p.profile.api.smartUploadFaceValidateImage(form) },
       { ...use, applyId: args.applyId, fix },

@@ -12,6 +12,7 @@ import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import { ErrorPicture, WARNING_YELLOW } from '@/ui/dialogs/pictures';
 import type { OneCodeCamera, OneCodeNav, OneCodePorts, OneCodeUi } from './oneCodeController';
 import type { OneCodeProfile } from './profile';
 
@@ -24,11 +25,18 @@ export function closeFrom(nav: Navigator, entryId: number, page: boolean, result
 export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocalizations): OneCodeUi {
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   const grey = { color: kit.theme.grey, fontSize: 18 };
+  // the warning mark of the movement and blank-paper notices, 180 wide
+  const movementPicture = {
+    haveImage: true,
+    image: <ErrorPicture color={WARNING_YELLOW} />,
+    imageWidth: 180,
+  };
   return {
     topToast: (text) => Toast.topShow(text),
     snackBar: (text) => Toast.show(text),
     paperEmptyTips: () =>
       void kit.showNotice(nav, '检测到纸张区域空白，您需要重新进行扫码验证', {
+        ...movementPicture,
         haveOneBtn: true,
         oneButtonText: '返回',
         oneButtonTextStyle: grey,
@@ -36,6 +44,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
       }),
     movementTips: (rescan) =>
       void kit.showNotice(nav, '检测到章筒移动，您需要重新扫码验证', {
+        ...movementPicture,
         leftButtonText: '返回',
         leftButtonTextStyle: grey,
         leftOnTap: (d) => d.close(true),

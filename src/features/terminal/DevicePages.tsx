@@ -4,6 +4,7 @@ import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { NoticeIcon } from '@/core/toast/icons';
 import { NavBar } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import {
@@ -283,6 +284,7 @@ export function WizardPage(props: PageProps) {
                 </p>
               ) : (
                 <p className={`device-check${check === 'ok' ? ' device-check--ok' : ''}`} data-result={check}>
+                  {check === 'ok' ? <NoticeIcon kind="success" color="#51B864" size={22} /> : null}
                   {check === 'ok'
                     ? t.operateOfVerificationIsSuccessful
                     : t.operateOfServiceAddressIsInconsistent}

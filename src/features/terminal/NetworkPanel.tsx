@@ -151,6 +151,9 @@ export function NetworkPanel(props: {
           data-testid="wifi-card"
           onClick={() => network.tapWifiCard()}
         >
+          <span className="net-card__icon">
+            <WifiMark />
+          </span>
           <strong>Wi-Fi</strong>
           <span>{s.netStatus === 1 ? s.deviceWifiName : t.operateOfNotConnected}</span>
         </button>

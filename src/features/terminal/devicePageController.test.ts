@@ -2,7 +2,7 @@ import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditionId } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
-import { DeviceLink } from '@/device';
+import { Command, DeviceLink } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
@@ -506,6 +506,26 @@ describe('the wizard', () => {
     await run(4000);
     expect(c.network.state).toMatchObject({ searching: false, deviceWifiList: [{ s: 'office', f: 'ESS' }] });
   });
+
+  it.each([
+    ['wizard', 'ys7', ['true', '_currentVersionInt:250612']],
+    ['wizard', '3', []],
+    ['terminal', 'ys7', []],
+  ] as const)(
+    'the %s of edition %s prints the firmware date of a Wi-Fi password',
+    async (kind, edition, printed) => {
+      const { c } = await setup({ kind, edition });
+      await run(1500);
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const sent = c.sendCommand(Command.WIFIPASS, 'secret');
+      const lines = debug.mock.calls.map((x) => String(x[0]));
+      await run(2000);
+      await sent;
+      expect(lines.slice(0, printed.length)).toEqual(printed);
+      expect(lines.some((l) => l.startsWith('_currentVersionInt'))).toBe(printed.length > 0);
+      debug.mockRestore();
+    },
+  );
 
   it('a settings report with a value that is not an integer keeps the synchronizing screen', async () => {
     const { c } = await setup({ kind: 'wizard', device: { unanswered: ['GetSealConfig'] } });

@@ -19,6 +19,7 @@ import {
   PAGE_FRAMING,
   SEND_POLICIES,
   type SequenceStep,
+  WIFI_BASE64_FROM,
 } from '@/device';
 import { type ConfigSyncPorts, sendThrough, syncDeviceConfig } from '@/features/connect';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
@@ -294,6 +295,11 @@ export class DevicePageController {
   /** Sends through the page's session; a command the link cannot take is logged and dropped. */
   sendCommand(command: Command | { readonly text: string }, code?: string): Promise<void> {
     const s = this.session;
+    if (command === Command.WIFIPASS && this.kind === 'wizard' && this.ports.edition === 'ys7') {
+      const date = this.state.pageFirmwareDate;
+      Print.printLog(String(date >= WIFI_BASE64_FROM));
+      Print.printLog(`_currentVersionInt:${date}`);
+    }
     const p = s ? s.sendCommand(command, code) : Promise.reject(new Error('no device link'));
     return p.catch((e: unknown) => {
       Print.printLog(`指令未发送：${e instanceof Error ? e.message : String(e)}`);
@@ -316,6 +322,7 @@ export class DevicePageController {
       name: this.pageName,
       policy: SEND_POLICIES[kind],
       framing: PAGE_FRAMING,
+      traceAs: kind,
       commands: commandSet(kind, editionOf(ports.edition === 'ys7')),
       firmwareDate: DEFAULT_FIRMWARE_DATE,
       onFrame: (frame) => this.onFrame(frame),

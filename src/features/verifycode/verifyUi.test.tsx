@@ -115,4 +115,19 @@ describe('storage dialogs', () => {
     act(() => void ui.storageFull(true));
     expect(dialog().getByRole('button', { name: '删除所有照片' })).toHaveStyle({ background: '#D84545' });
   });
+
+  it('a warning and the delete question show the yellow warning mark, a full store the red one; deleting turns the loading ring', async () => {
+    const { ui } = mount('ys7');
+    const picture = () => dialog().getByRole('img').getAttribute('data-picture');
+    act(() => void ui.storageWarning());
+    expect(picture()).toBe('warning');
+    await act(async () => void fireEvent.click(dialog().getByRole('button', { name: '确定' })));
+    act(() => void ui.storageFull(false));
+    expect(picture()).toBe('error');
+    act(() => void ui.deleteConfirm());
+    expect(picture()).toBe('warning');
+    act(() => void ui.deleting());
+    expect(dialog().getByRole('img').tagName.toLowerCase()).toBe('svg');
+    expect(dialog().getByRole('img')).not.toHaveAttribute('data-picture');
+  });
 });

@@ -9,11 +9,25 @@ export function CrossIcon({ size = 24 }: { size?: number }) {
   );
 }
 
-/** A red disc with an exclamation mark: the head of the connection-error card. */
-export function ErrorPicture({ size = 44 }: { size?: number }) {
+/** The yellow of a warning disc (a warning, not a failure). */
+export const WARNING_YELLOW = '#FCBB68';
+
+/**
+ * A red disc with an exclamation mark: the head of the connection-error card; in `WARNING_YELLOW` the
+ * head of a warning.
+ */
+export function ErrorPicture({ size = 44, color = '#FF5B5B' }: { size?: number; color?: string }) {
+  const warning = color === WARNING_YELLOW;
   return (
-    <svg width={size} height={size} viewBox="0 0 44 44" role="img" aria-label="error" data-picture="error">
-      <circle cx="22" cy="22" r="21" fill="#FF5B5B" />
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 44 44"
+      role="img"
+      aria-label={warning ? 'warning' : 'error'}
+      data-picture={warning ? 'warning' : 'error'}
+    >
+      <circle cx="22" cy="22" r="21" fill={color} />
       <path d="M22 11v14" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
       <circle cx="22" cy="32" r="2.6" fill="#fff" />
     </svg>

@@ -1,4 +1,5 @@
 import { YS7 } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { HttpClient } from '@/net/HttpClient';
 import { requestStepYs7 } from '@/net/requestStepYs7';
 import { endSignInOnReply } from '@/net/signOut';
@@ -17,6 +18,7 @@ export class HttpUtil extends HttpClient {
       edition: YS7,
       requestStep: requestStepYs7,
       responseStep: (body, sentToken) => endSignInOnReply(YS7, body, sentToken),
+      logWriteFailed: (e) => Print.printLog(`写日志失败啦${e instanceof Error ? e.message : String(e)}`),
     });
   }
 }
