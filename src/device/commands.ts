@@ -287,32 +287,6 @@ const BODIES: Record<Command, (code: string | undefined, ctx: BodyContext) => st
 const ALL_MEMBERS = Object.values(Command);
 const YS7_ONLY: readonly Command[] = [Command.GETAUDIOVOL, Command.AUDIOVOL];
 const C = Command;
-const SHARED: readonly Command[] = [
-  C.BACKWARD,
-  C.FORWARD,
-  C.BATVAL,
-  C.CLOSEAREA,
-  C.OPENAREA,
-  C.CHECK,
-  C.CALCULATE,
-  C.GETID,
-  C.OPENMOVE,
-  C.CLOSEMOVE,
-  C.FWVER,
-  C.IAPSTART,
-  C.GetSealStatus,
-  C.SetUsedSealType,
-  C.WIFIUSER,
-  C.WIFIPASS,
-  C.GETNETSTATUS,
-  C.DISABLEWIFI,
-  C.getoutseal,
-  C.GetSealConfig,
-  C.StartUpdate,
-  C.UploadLog,
-  C.GetWifiFrequency,
-];
-
 /** The plain capture page's table: the first twelve members, nothing for Wi-Fi, updates or ids. */
 const PLAIN_CAPTURE: readonly Command[] = [
   C.BACKWARD,
@@ -327,6 +301,20 @@ const PLAIN_CAPTURE: readonly Command[] = [
   C.CLOSEMOVE,
   C.FWVER,
   C.IAPSTART,
+];
+const SHARED: readonly Command[] = [
+  ...PLAIN_CAPTURE,
+  C.GetSealStatus,
+  C.SetUsedSealType,
+  C.WIFIUSER,
+  C.WIFIPASS,
+  C.GETNETSTATUS,
+  C.DISABLEWIFI,
+  C.getoutseal,
+  C.GetSealConfig,
+  C.StartUpdate,
+  C.UploadLog,
+  C.GetWifiFrequency,
 ];
 
 /**
