@@ -92,6 +92,9 @@ test('edition 3 plain capture: the release, a stamp counted and photographed, th
   expect(frames.lastIndexOf('#IRDISABLE$')).toBeLessThan(frames.lastIndexOf('#FORWARD=3$'));
   expect(sim.im.connected(7).length).toBe(1);
   await expect(page.getByTestId('left-count')).toHaveText('3');
+  // the camera's picture fills the page's width
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  expect((await page.getByTestId('camera-preview').boundingBox())?.width).toBe(page.viewportSize()?.width);
 
   // A stamp: the count report, then the photograph's form.
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());

@@ -79,6 +79,9 @@ test('edition ys7: from the connect page into the console, a use started, stampe
   await expect(page.getByText('APP拍照')).toBeVisible();
   await startFrom(page, start);
   await expect(page.getByTestId('stop-use')).toBeVisible();
+  // the camera's picture fills the stamping view's width
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  expect((await page.getByTestId('camera-preview').boundingBox())?.width).toBe(page.viewportSize()?.width);
 
   // The device is released for the five stamps; each stamp counts and is photographed.
   await firstStamp(page);

@@ -87,7 +87,8 @@ export function CameraFocusPreview({
   const controller = useStore(util.current, (s) => s.controller);
   const ring = useStore(util.ring);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // the page may centre it in a flex row: its own width, not the picture's, sets the picture's size
+    <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
       <div style={{ flex: 1 }} />
       <div
         data-testid="camera-focus-area"
