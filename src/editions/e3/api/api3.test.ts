@@ -557,3 +557,35 @@ describe('edition 3 sends no credential without the login key', () => {
     expect(ctx.sim.requests).toEqual([]);
   });
 });
+
+describe('edition 3 writes an unknown user or card number as "null"', () => {
+  it.each<Case>([
+    [
+      'getVid without a signed-in user',
+      () => DeviceApi.getVid('dev-1', 'use-1'),
+      {
+        method: 'POST',
+        path: '/connector/appGetVId',
+        query: { deviceId: 'dev-1', statusId: 'use-1', userId: 'null' },
+      },
+    ],
+    [
+      'giveUpUseSeal without a card number',
+      () => DeviceApi.giveUpUseSeal(undefined, 'use-1', 'dev-1'),
+      {
+        method: 'GET',
+        path: '/connector/yz/yZSQAction!giveUpYZ.action',
+        query: { USER_ID: 'null', SESSION_ID: 'use-1', SEAL_NUM: 'dev-1', USER_TYPE: 'APP' },
+      },
+    ],
+    [
+      'longPressWarning without a card number',
+      () => DeviceApi.longPressWarning(undefined, 'use-1', 'dev-1', 'sn-1'),
+      {
+        method: 'GET',
+        path: '/connector/yz/yZSQAction!longPressWarning.action',
+        query: { User_Id: 'null', SESSION_ID: 'use-1', SEAL_NUM: 'dev-1', SERIAL_NUM: 'sn-1' },
+      },
+    ],
+  ])('%s', (_name, run, want) => expectRequest(ctx.sim, run, want));
+});
