@@ -589,3 +589,25 @@ describe('edition 3 writes an unknown user or card number as "null"', () => {
     ],
   ])('%s', (_name, run, want) => expectRequest(ctx.sim, run, want));
 });
+
+describe('edition 3 sends no photograph without the user, the device and the use', () => {
+  it.each([
+    [
+      'no signed-in user',
+      () => DeviceApi.sealAction('dev-1', 'use-1', photoForm({ imageType: '0' })),
+      'no signed-in user',
+    ],
+    ['no device id', () => DeviceApi.sealAction('', 'use-1', photoForm({ imageType: '0' })), 'no device id'],
+    ['no use id', () => DeviceApi.initiativeTakePic('dev-1', '', photoForm({})), 'no use id'],
+    [
+      'no use id for a skipped watermark',
+      () => DeviceApi.smartSaveImgSkipWatermark('dev-1', '', photoForm({ eventType: 'appSkipWatermark' })),
+      'no use id',
+    ],
+  ])('%s: the call fails before any request', async (_name, run, what) => {
+    if (what !== 'no signed-in user') await signIn();
+    const before = ctx.sim.requests.length;
+    await expect(run()).rejects.toThrow(what);
+    expect(ctx.sim.requests.slice(before).filter((r) => r.path.startsWith('/connector/'))).toEqual([]);
+  });
+});
