@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonConstant } from '@/core/CommonConstant';
+import { Prefs } from '@/core/prefKeys';
+import { SpUtil } from '@/core/SpUtil';
+import { screenWatermark } from '@/core/watermark/screenWatermark';
 import { deviceInfo } from '@/platform';
 import { createFakeDeviceInfo } from '@/platform/device/fake';
 import { entryNames, mountPages, tapOn } from '@/testing/dialogMount';
@@ -14,18 +17,29 @@ beforeEach(async () => {
   resetSettingHooks();
   SettingUtil.resetForTests();
   deviceInfo.set(createFakeDeviceInfo({ appVersion: '5.1.15' }));
-  fakeServer((req) =>
-    req.path === '/stampora/setting/app'
-      ? { json: { code: 0, data: [{ code: 'app_minimum_version', content: '5.2.0' }] } }
-      : { json: { code: 0, data: [] } },
-  );
+  fakeServer((req) => {
+    if (req.path === '/stampora/setting/app')
+      return { json: { code: 0, data: [{ code: 'app_minimum_version', content: '5.2.0' }] } };
+    if (req.path === '/orbis/setting/list')
+      return {
+        json: {
+          code: 0,
+          data: [
+            { code: 'background_watermark_switch', content: 'open' },
+            { code: 'modify_password', content: 'open' },
+          ],
+        },
+      };
+    return { json: { code: 0, data: [] } };
+  });
 });
 afterEach(() => {
+  screenWatermark.remove();
   CommonConstant.navigatorKeyForYs7.current = null;
   vi.useRealTimers();
 });
 
-describe('the minimum-version notice of the ys7 settings load', () => {
+describe('the ys7 settings loads on the screen', () => {
   it('shows over the ys7 navigator after 2 s, and its one button closes it and nothing else', async () => {
     const { nav } = mountPages(true, '/home');
     CommonConstant.navigatorKeyForYs7.current = nav;
@@ -39,5 +53,15 @@ describe('the minimum-version notice of the ys7 settings load', () => {
     await tapOn(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(entryNames(nav)).toEqual(['/', '/home']);
+  });
+
+  it('lays the watermark over the ys7 navigator and opens the password change of a first sign-in', async () => {
+    await SpUtil.set(Prefs.currentUser, JSON.stringify({ id: 'u-1', firstLoginStatus: 0 }));
+    const { nav } = mountPages(true, '/home');
+    CommonConstant.navigatorKeyForYs7.current = nav;
+    const push = vi.spyOn(nav, 'push');
+    await SettingUtil.iniSystemSettings();
+    await waitFor(() => expect(screenWatermark.layer?.navigator).toBe(nav));
+    expect(push.mock.calls.map(([location]) => location)).toEqual(['/modifyPwd']);
   });
 });
