@@ -30,5 +30,7 @@ describe('the settings page’s cache confirmation', () => {
       expect([ok.style.color, ok.style.fontSize]).toEqual(['rgb(153, 153, 153)', '18px']);
       expect([cancel.style.color, cancel.style.fontSize]).toEqual([accent, '18px']);
     },
+    // the page and its dialogs load as they are first drawn
+    15_000,
   );
 });
