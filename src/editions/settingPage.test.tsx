@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settingsProfile3 } from '@/editions/e3/views/settings/profile';
 import { settingsProfileYs7 } from '@/editions/ys7/views/settings/profile';
+import { SettingPage } from '@/features/settings/SettingPage';
 import { deviceInfo } from '@/platform';
 import { createFakeDeviceInfo } from '@/platform/device/fake';
 import { fakeServer, freshNetWorld } from '@/testing/fakeServer';
 import { drawPages } from '@/testing/screens';
-import { SettingPage } from './SettingPage';
 
 beforeEach(async () => {
   await freshNetWorld({ access_token: 'tk' });
