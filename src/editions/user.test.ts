@@ -14,6 +14,8 @@ import { HttpUtil as HttpUtilYs7 } from '@/editions/ys7/utils/HttpUtil';
 import { logOut, SIGN_OUT_KEYS } from '@/net/signOut';
 import { appBadge } from '@/platform/badge';
 import { createFakeAppBadge } from '@/platform/badge/fake';
+import { pushService } from '@/platform/push';
+import { FakePush } from '@/platform/push/fake';
 import { fakeServer, freshNetWorld, TEST_NOW } from '@/testing/fakeServer';
 
 const session = (webCode: number, unReadCount: number) =>
@@ -159,6 +161,27 @@ describe('sign-out', () => {
       expect(server.last()).toMatchObject({ method, path });
       expect(server.last().headers[header]).toBe('tk-abc');
       expect(SpUtil.getString('access_token')).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['shows badges', true, []],
+    ['shows none', false, [0]],
+  ])(
+    'the launcher that %s gets its badge cleared, else the push service badge is cleared',
+    async (_n, shown, pushed) => {
+      const launcher: number[] = [];
+      appBadge.set({
+        set: async (count) => {
+          launcher.push(count);
+          return shown;
+        },
+      });
+      const push = new FakePush();
+      pushService.set(push);
+      await logOut(E3, { isServerout: false });
+      await expect.poll(() => push.badges).toEqual(pushed);
+      expect(launcher).toEqual([0]);
     },
   );
 

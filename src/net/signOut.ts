@@ -5,6 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { shellHooks } from '@/core/shellHooks';
 import type { Method } from '@/net/HttpClient';
 import { appBadge } from '@/platform/badge';
+import { pushService } from '@/platform/push';
 
 const P = Prefs;
 const BOTH = [
@@ -84,7 +85,13 @@ export function logOut(
   }
   const removals = SIGN_OUT_KEYS[edition.id].map((p) => SpUtil.remove(p.key));
   quietly(() => hooks.resetSignedInState(edition));
-  quietly(() => appBadge.get().set(0));
+  // A launcher without badges of its own shows the push service's badge: that one goes then.
+  quietly(() =>
+    appBadge
+      .get()
+      .set(0)
+      .then((shown) => (shown ? undefined : pushService.get().setBadge(0))),
+  );
   quietly(() => hooks.navigateToLogin(edition));
   return Promise.all(removals).then(() => undefined);
 }

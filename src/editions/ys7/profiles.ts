@@ -19,6 +19,8 @@ export const ys7Profiles = {
     // The server calls load with the first transfer; the first screen does not wait for them.
     load: () => import('./transfers').then((m) => m.transfers),
     uploadPaths: { path: uploadPath, newerFrom: NEWER_UPLOADS_FROM },
+    // the web pages' photographs are taken on the edition's own photo page
+    photoPage: '/takePhoto?type=0',
   } satisfies TransfersProfile,
   webview: { directPages: {} },
 };

@@ -87,7 +87,8 @@ export function SettingPage({
       nav,
       <CachePicture />,
       t.applicationOfOkText,
-      undefined,
+      // the confirming text is the quieter one here: grey at the left
+      { color: dialogs.theme.grey, fontSize: 18 },
       (dialog) => {
         dialog.close();
         const progress = dialogs.showProcessDialog(nav, { subtitle: t.mineOfCacheCleaning });

@@ -20,6 +20,11 @@ export interface TransfersProfile {
   load(): Promise<TransferCalls>;
   /** Where the edition has upload kinds: the path of one, and the base module version of the newer paths. */
   readonly uploadPaths?: { path(type: number, newer: boolean): string; readonly newerFrom: string };
+  /**
+   * Where the edition has one: the location of its photo page, which closes with the photograph it
+   * stored ({"fileName", "fullPath"}) or with nothing when the user left it without one.
+   */
+  readonly photoPage?: string;
 }
 
 export const transfersProfiles = profileSlot<TransfersProfile>('transfers');

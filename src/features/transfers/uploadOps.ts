@@ -1,4 +1,6 @@
 import { checkYSVersions } from '@/core/deviceInfo/versions';
+import type { EditionId } from '@/core/edition';
+import type { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { serverDateOf } from '@/net/transfer/fileRef';
@@ -140,14 +142,36 @@ export type TakePhotoPage = (
 
 let takePhotoPage: TakePhotoPage | undefined;
 
-/** The camera subsystem installs its photograph page here; until then the phone's camera picker serves. */
+/** Tests only: the photograph page to use instead of the edition's. */
 export function setTakePhotoPage(page: TakePhotoPage | undefined): void {
   takePhotoPage = page;
 }
 
-async function takePhoto(context: DialogContext): Promise<PickedFile | undefined> {
-  if (!takePhotoPage) return filePicker.get().takePhoto();
-  const shot = await takePhotoPage(context);
+type Shot = { fileName: string; fullPath: string };
+const isShot = (v: unknown): v is Shot =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Shot).fileName === 'string' &&
+  typeof (v as Shot).fullPath === 'string';
+
+/**
+ * The edition's photo page, pushed on the page's navigator; none when the edition has no photo page or
+ * the context cannot push one (the phone's camera picker then serves).
+ */
+function editionPhotoPage(id: EditionId, context: DialogContext): TakePhotoPage | undefined {
+  const location = transfersProfiles.of(id).photoPage;
+  const nav = context as DialogContext & Partial<Pick<Navigator, 'push'>>;
+  if (!location || typeof nav.push !== 'function') return undefined;
+  return async () => {
+    const shot = await nav.push?.(location)?.closed;
+    return isShot(shot) ? shot : undefined;
+  };
+}
+
+async function takePhoto(id: EditionId, context: DialogContext): Promise<PickedFile | undefined> {
+  const page = takePhotoPage ?? editionPhotoPage(id, context);
+  if (!page) return filePicker.get().takePhoto();
+  const shot = await page(context);
   if (!shot) return undefined;
   const bytes = await fileSystem.get().readBytes(shot.fullPath);
   return { name: shot.fileName, size: bytes.length, file: new Blob([bytes as BlobPart]) };
@@ -194,7 +218,7 @@ export const uploadsYs7 = {
     };
     return runUpload({
       pick: isTakePhoto
-        ? async () => asList(await takePhoto(context))
+        ? async () => asList(await takePhoto('ys7', context))
         : () => filePicker.get().pickFiles(kind),
       order: 'serial',
       check: isTakePhoto ? undefined : check,

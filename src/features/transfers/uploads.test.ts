@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionsReady } from '@/app/editions.testkit';
 import { Navigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
@@ -358,6 +358,34 @@ describe('edition ys7 batch with a summary', () => {
     const { summary } = await run(n, { photo: true, max: 0.001, suffix: 'pdf' });
     expect(summary.successFileList).toEqual([{ id: 'id-shot.jpg', fileName: 'shot.jpg', fileSize: 4096 }]);
     expect(n.entries.map((e) => e.name)).toEqual(['/h5']);
+  });
+
+  it("takes the photograph on the edition's photo page, pushed with type 0, not with the phone's picker", async () => {
+    const world = await freshNetWorld({ access_token: 'tk' });
+    filePicker.set(picker);
+    fakeServer(accepted);
+    world.fs.files.set('tmp/photos/1717000000000.jpg', new Uint8Array(2048));
+    picker.photos.push(fakeFile('picker.jpg'));
+    const opened: string[] = [];
+    const n = new Navigator({
+      name: 'ys7',
+      routes: {
+        resolve: (location) => {
+          opened.push(location);
+          return location.startsWith('/takePhoto') ? { path: '/takePhoto', render: () => null } : undefined;
+        },
+      },
+    });
+    n.pushPage('/h5', () => null);
+    const done = run(n, { photo: true });
+    await vi.waitFor(() => expect(n.entries.map((e) => e.name)).toEqual(['/h5', '/takePhoto']));
+    n.pop({ fileName: '1717000000000.jpg', fullPath: 'tmp/photos/1717000000000.jpg' });
+    const { summary } = await done;
+    expect(opened).toEqual(['/takePhoto?type=0']);
+    expect(summary.successFileList).toEqual([
+      { id: 'id-1717000000000.jpg', fileName: '1717000000000.jpg', fileSize: 2048 },
+    ]);
+    expect(picker.photos).toHaveLength(1);
   });
 });
 

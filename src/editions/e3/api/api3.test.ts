@@ -557,3 +557,57 @@ describe('edition 3 sends no credential without the login key', () => {
     expect(ctx.sim.requests).toEqual([]);
   });
 });
+
+describe('edition 3 writes an unknown user or card number as "null"', () => {
+  it.each<Case>([
+    [
+      'getVid without a signed-in user',
+      () => DeviceApi.getVid('dev-1', 'use-1'),
+      {
+        method: 'POST',
+        path: '/connector/appGetVId',
+        query: { deviceId: 'dev-1', statusId: 'use-1', userId: 'null' },
+      },
+    ],
+    [
+      'giveUpUseSeal without a card number',
+      () => DeviceApi.giveUpUseSeal(undefined, 'use-1', 'dev-1'),
+      {
+        method: 'GET',
+        path: '/connector/yz/yZSQAction!giveUpYZ.action',
+        query: { USER_ID: 'null', SESSION_ID: 'use-1', SEAL_NUM: 'dev-1', USER_TYPE: 'APP' },
+      },
+    ],
+    [
+      'longPressWarning without a card number',
+      () => DeviceApi.longPressWarning(undefined, 'use-1', 'dev-1', 'sn-1'),
+      {
+        method: 'GET',
+        path: '/connector/yz/yZSQAction!longPressWarning.action',
+        query: { User_Id: 'null', SESSION_ID: 'use-1', SEAL_NUM: 'dev-1', SERIAL_NUM: 'sn-1' },
+      },
+    ],
+  ])('%s', (_name, run, want) => expectRequest(ctx.sim, run, want));
+});
+
+describe('edition 3 sends no photograph without the user, the device and the use', () => {
+  it.each([
+    [
+      'no signed-in user',
+      () => DeviceApi.sealAction('dev-1', 'use-1', photoForm({ imageType: '0' })),
+      'no signed-in user',
+    ],
+    ['no device id', () => DeviceApi.sealAction('', 'use-1', photoForm({ imageType: '0' })), 'no device id'],
+    ['no use id', () => DeviceApi.initiativeTakePic('dev-1', '', photoForm({})), 'no use id'],
+    [
+      'no use id for a skipped watermark',
+      () => DeviceApi.smartSaveImgSkipWatermark('dev-1', '', photoForm({ eventType: 'appSkipWatermark' })),
+      'no use id',
+    ],
+  ])('%s: the call fails before any request', async (_name, run, what) => {
+    if (what !== 'no signed-in user') await signIn();
+    const before = ctx.sim.requests.length;
+    await expect(run()).rejects.toThrow(what);
+    expect(ctx.sim.requests.slice(before).filter((r) => r.path.startsWith('/connector/'))).toEqual([]);
+  });
+});

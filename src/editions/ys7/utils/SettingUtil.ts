@@ -35,8 +35,13 @@ const screenHooks: SettingHooks = {
   showNotice: (message) => {
     const nav = ys7Navigator();
     if (!nav) return;
+    // a blocking notice: no close mark, and its one button only closes it
     void import('@/ui/dialogs').then(({ DialogUtilYs7 }) =>
-      DialogUtilYs7.showNotice(nav, message, { haveOneBtn: true, haveDel: false }),
+      DialogUtilYs7.showNotice(nav, message, {
+        haveOneBtn: true,
+        haveDel: false,
+        oneBtnOnTap: (dialog) => dialog.close(),
+      }),
     );
   },
   layWatermark: () => {

@@ -1,0 +1,36 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settingsProfile3 } from '@/editions/e3/views/settings/profile';
+import { settingsProfileYs7 } from '@/editions/ys7/views/settings/profile';
+import { SettingPage } from '@/features/settings/SettingPage';
+import { deviceInfo } from '@/platform';
+import { createFakeDeviceInfo } from '@/platform/device/fake';
+import { fakeServer, freshNetWorld } from '@/testing/fakeServer';
+import { drawPages } from '@/testing/screens';
+
+beforeEach(async () => {
+  await freshNetWorld({ access_token: 'tk' });
+  deviceInfo.set(createFakeDeviceInfo());
+  fakeServer();
+});
+
+describe('the settings page’s cache confirmation', () => {
+  it.each([
+    ['3', settingsProfile3, 'rgb(10, 123, 255)'],
+    ['ys7', settingsProfileYs7, 'rgb(76, 131, 242)'],
+  ])(
+    'edition %s: "确定" grey at the left, "取消" in the accent at the right',
+    async (_id, profile, accent) => {
+      drawPages(profile.edition, [['/setting', () => <SettingPage profile={profile} />]]);
+      fireEvent.click(await screen.findByText('清空缓存'));
+      const question = await screen.findByText('确定要清理缓存吗？');
+      const card = question.closest('[role="dialog"]') as HTMLElement;
+      const ok = within(card).getByRole('button', { name: '确定' });
+      const cancel = within(card).getByRole('button', { name: '取消' });
+      expect([ok.style.color, ok.style.fontSize]).toEqual(['rgb(153, 153, 153)', '18px']);
+      expect([cancel.style.color, cancel.style.fontSize]).toEqual([accent, '18px']);
+    },
+    // the page and its dialogs load as they are first drawn
+    15_000,
+  );
+});
