@@ -103,24 +103,12 @@ export interface SignInDeps<T extends SignInTexts> {
 
 export type WayIn = 'password' | 'sms' | 'account';
 
-/**
- * Where the company code the page starts with comes from: 'stored', the one of the last sign-in or
- * none; 'storedOrEnterprise', else the enterprise code the server address was found by, which the
- * user has just typed on the server-address page.
- */
-export type CompanyCodeStart = 'stored' | 'storedOrEnterprise';
-
-function initialCompanyCode(prefs: PrefStore, start: CompanyCodeStart): string {
-  const last = prefs.get(Prefs.companyCode);
-  if (last !== '' || start === 'stored') return last;
-  return prefs.get(Prefs.isIpServer) ? '' : (prefs.get(Prefs.qyh) ?? '').trim();
-}
-
 /** The fields every sign-in page starts with, from the preferences. */
-export function initialSignInState(prefs: PrefStore, companyCodeStart: CompanyCodeStart): SignInState {
+/** The company code starts as the one of the last sign-in, or empty. */
+export function initialSignInState(prefs: PrefStore): SignInState {
   const remember = prefs.get(Prefs.hasRememberPassword);
   return {
-    companyCode: initialCompanyCode(prefs, companyCodeStart),
+    companyCode: prefs.get(Prefs.companyCode),
     userName: prefs.get(Prefs.userName),
     password: remember ? (prefs.get(Prefs.password) ?? '') : '',
     phone: prefs.get(Prefs.userPhone),
@@ -362,14 +350,6 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   fastUse(): void {
     if (this.state.agreed) this.deps.navigator.openFastUse();
     else this.deps.toasts.show(this.texts.loginPageOfAfterReadingAndAgreeing);
-  }
-
-  /**
-   * A tap on the inactive sign-in button: while the agreement, far below it, is not ticked, the page
-   * says so; a form that lacks a field shows the field's own state.
-   */
-  explainInactiveSignIn(): void {
-    if (!this.state.agreed) this.deps.toasts.show(this.texts.loginPageOfAfterReadingAndAgreeing);
   }
 
   toggleLanguageMenu(): void {

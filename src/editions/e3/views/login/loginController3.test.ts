@@ -689,17 +689,6 @@ describe('agreement, remembered password and language', () => {
     expect(t.ctrl.state.companyCode).toBe('ACME');
   });
 
-  it('a tap on the inactive sign-in button names the missing agreement, and only that', async () => {
-    const t = await setup3();
-    await t.ctrl.edit('userName', 'demo');
-    t.ctrl.explainInactiveSignIn();
-    expect(t.lastToast().text).toBe('请在阅读并同意隐私政策后使用此功能');
-    await t.ctrl.tickAgreement();
-    const shown = t.toasts.length;
-    t.ctrl.explainInactiveSignIn();
-    expect(t.toasts).toHaveLength(shown);
-  });
-
   it('fast use needs the agreement', async () => {
     const t = await setup3();
     t.ctrl.fastUse();
