@@ -427,8 +427,9 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   }
 
   /**
-   * Stores the new sign-in, loads the server's settings and opens the home screen. When the settings
-   * cannot be had the sign-in is taken back: the tokens go, the user is told and stays on the page.
+   * Stores the new sign-in, loads the server's settings and opens the home screen. Only settings that
+   * signed the user out stop it (the tokens go); settings that could not be read leave it to the home
+   * screen, which loads them again.
    */
   protected async complete(way: WayIn, answer: Answer, token: unknown): Promise<void> {
     const { prefs } = this.deps;
@@ -447,24 +448,19 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     try {
       outcome = await this.loadSettings();
     } catch {
-      outcome = 'failed';
+      outcome = 'unread';
     }
     if (this.disposed) return;
-    if (outcome !== 'ok') {
+    if (outcome === 'signedOut') {
       // The new tokens go whether or not the HTTP layer has signed out already (it does so only for
       // numeric codes), so a sign-in that did not complete is never left stored.
       prefs.remove(Prefs.accessToken);
       prefs.remove(Prefs.refreshToken);
-    }
-    if (outcome === 'signedOut') {
       if (way === 'account') this.closeAccountChoice();
       this.endAttempt();
       return;
     }
-    if (outcome === 'failed') {
-      this.failCompletion(way);
-      return;
-    }
+    if (outcome === 'refused') this.deps.toasts.show(this.texts.systemConfigError);
     this.closeWaiting();
     if (way === 'account') {
       await this.delay(100);

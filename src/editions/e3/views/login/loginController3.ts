@@ -582,7 +582,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       onWalkError: () => prefs.set(Prefs.isNewVersion, false),
     };
     const outcome = applySettings(answer, rules, { prefs, toasts });
-    if (outcome === 'failed') prefs.set(Prefs.isNewVersion, false);
+    if (outcome === 'unread') prefs.set(Prefs.isNewVersion, false);
     return outcome;
   }
 
