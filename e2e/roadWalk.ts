@@ -288,8 +288,9 @@ export async function walkRoad7(
 ) {
   (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
   await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO', liveness });
-  // the enterprise code just entered is not asked again
-  await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('DEMO');
+  // the company code starts as the one of the last sign-in, none yet: the enterprise code named the server
+  await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('');
+  await page.getByPlaceholder('请输入企业域').fill('DEMO');
   await signIn(page, 'demo', 'Demo@123', 'ys7', at);
   const web = (): FrameLocator => page.frameLocator('iframe[data-webview]').last();
   const shown = () => expect(page.getByTestId('webview-cover')).toHaveCount(0);

@@ -73,6 +73,8 @@ export const Prefs = {
   /** Readers differ: -1 in the device link, 0 or none in the console; each passes its own default. */
   mobileTerminalPhotoMode: int('mobileTerminalPhotoMode'),
   appPowerDvk: bool('appPowerDvk', true),
+  /** Edition 3's server setting "appPowerEmp", kept as the server sent it. */
+  appPowerEmp: bool('appPowerEmp'),
   faceValidate: bool('faceValidate', false),
   verificationCodeFaceValidate: bool('verificationCodeFaceValidate', false),
   newFaceValidate: int('newFaceValidate', 0),

@@ -50,7 +50,7 @@ function optionalText(v: unknown, key: string): string | null {
 }
 
 export class SealState {
-  /** The status query's own result (1: the device read its status); 0 when absent. */
+  /** The status query's own result (1: the device read its status); 0 when absent or no number. */
   result = 0;
   storagePer = 0;
   net4GState = 0;
@@ -80,7 +80,9 @@ export class SealState {
     this.net4GState = num(map, '4GSt');
     this.wiFiState = num(map, 'WiFiSt');
     this.wiFiName = text(map, 'WiFiName');
-    this.result = num(map, 'GetSealStatus');
+    // The query's own result is read leniently: no value of it makes the status unreadable.
+    const result = map.get('GetSealStatus') ?? '0';
+    this.result = /^[+-]?\d+$/.test(result) ? num(map, 'GetSealStatus') : 0;
   }
 
   toString(): string {

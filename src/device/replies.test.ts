@@ -81,6 +81,9 @@ describe('reply parsing', () => {
       'SealState{storagePer: 80, net4GState: 2, wiFiState: 1, wiFiName: 办公室5G, serverText: 0, wfiFrequency: 0}',
     );
     expect((parse('#GetSealStatus=0&StoragePer=1$') as ReceiveCmdObjData<SealState>).data.wiFiName).toBe('');
+    // the query's own result is no field of the status: a value that is no number fails nothing
+    const odd = (parse('#GetSealStatus=OK&StoragePer=5$') as ReceiveCmdObjData<SealState>).data;
+    expect([odd.storagePer, odd.result]).toEqual([5, 0]);
   });
 
   it('reads the Wi-Fi list', () => {

@@ -103,24 +103,12 @@ export interface SignInDeps<T extends SignInTexts> {
 
 export type WayIn = 'password' | 'sms' | 'account';
 
-/**
- * Where the company code the page starts with comes from: 'stored', the one of the last sign-in or
- * none; 'storedOrEnterprise', else the enterprise code the server address was found by, which the
- * user has just typed on the server-address page.
- */
-export type CompanyCodeStart = 'stored' | 'storedOrEnterprise';
-
-function initialCompanyCode(prefs: PrefStore, start: CompanyCodeStart): string {
-  const last = prefs.get(Prefs.companyCode);
-  if (last !== '' || start === 'stored') return last;
-  return prefs.get(Prefs.isIpServer) ? '' : (prefs.get(Prefs.qyh) ?? '').trim();
-}
-
 /** The fields every sign-in page starts with, from the preferences. */
-export function initialSignInState(prefs: PrefStore, companyCodeStart: CompanyCodeStart): SignInState {
+/** The company code starts as the one of the last sign-in, or empty. */
+export function initialSignInState(prefs: PrefStore): SignInState {
   const remember = prefs.get(Prefs.hasRememberPassword);
   return {
-    companyCode: initialCompanyCode(prefs, companyCodeStart),
+    companyCode: prefs.get(Prefs.companyCode),
     userName: prefs.get(Prefs.userName),
     password: remember ? (prefs.get(Prefs.password) ?? '') : '',
     phone: prefs.get(Prefs.userPhone),
@@ -364,14 +352,6 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     else this.deps.toasts.show(this.texts.loginPageOfAfterReadingAndAgreeing);
   }
 
-  /**
-   * A tap on the inactive sign-in button: while the agreement, far below it, is not ticked, the page
-   * says so; a form that lacks a field shows the field's own state.
-   */
-  explainInactiveSignIn(): void {
-    if (!this.state.agreed) this.deps.toasts.show(this.texts.loginPageOfAfterReadingAndAgreeing);
-  }
-
   toggleLanguageMenu(): void {
     this.set({ showLanguageMenu: !this.state.showLanguageMenu } as Partial<S>);
   }
@@ -447,8 +427,9 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   }
 
   /**
-   * Stores the new sign-in, loads the server's settings and opens the home screen. When the settings
-   * cannot be had the sign-in is taken back: the tokens go, the user is told and stays on the page.
+   * Stores the new sign-in, loads the server's settings and opens the home screen. Only settings that
+   * signed the user out stop it (the tokens go); settings that could not be read leave it to the home
+   * screen, which loads them again.
    */
   protected async complete(way: WayIn, answer: Answer, token: unknown): Promise<void> {
     const { prefs } = this.deps;
@@ -467,24 +448,19 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     try {
       outcome = await this.loadSettings();
     } catch {
-      outcome = 'failed';
+      outcome = 'unread';
     }
     if (this.disposed) return;
-    if (outcome !== 'ok') {
+    if (outcome === 'signedOut') {
       // The new tokens go whether or not the HTTP layer has signed out already (it does so only for
       // numeric codes), so a sign-in that did not complete is never left stored.
       prefs.remove(Prefs.accessToken);
       prefs.remove(Prefs.refreshToken);
-    }
-    if (outcome === 'signedOut') {
       if (way === 'account') this.closeAccountChoice();
       this.endAttempt();
       return;
     }
-    if (outcome === 'failed') {
-      this.failCompletion(way);
-      return;
-    }
+    if (outcome === 'refused') this.deps.toasts.show(this.texts.systemConfigError);
     this.closeWaiting();
     if (way === 'account') {
       await this.delay(100);

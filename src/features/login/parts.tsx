@@ -292,8 +292,6 @@ export function SignInButton(props: {
   readonly active: boolean;
   readonly accent: string;
   readonly onPress: () => void;
-  /** A tap while the button is inactive: the page may say why. */
-  readonly onInactive?: () => void;
   /** The inactive button's colour, where the page names one; else the accent, faded. */
   readonly inactiveColor?: string;
 }) {
@@ -305,7 +303,6 @@ export function SignInButton(props: {
       onClick={(e) => {
         e.preventDefault();
         if (props.active) props.onPress();
-        else props.onInactive?.();
       }}
       style={{
         width: '100%',

@@ -3,11 +3,11 @@ import type { AnyPref } from '@/core/prefKeys';
 import { type Answer, codeIs } from '@/net/answers';
 
 /**
- * How the server's settings load after a sign-in ended: go on to the home screen, stop because the
- * answer signed the user out (the HTTP layer has said why), or stop because the settings could not be
- * had, which the user is told about.
+ * How the server's settings load after a sign-in ended. Only 'signedOut' (the HTTP layer has said why)
+ * stops the sign-in; the others go on to the home screen, which loads the settings again: 'refused'
+ * (another code) tells the user, 'unread' (no answer, or no list to read) shows nothing.
  */
-export type SettingsOutcome = 'ok' | 'signedOut' | 'failed';
+export type SettingsOutcome = 'ok' | 'signedOut' | 'refused' | 'unread';
 
 /** An address setting: a toast when it is absent or empty, then stored in its form. */
 export interface AddressRule {
@@ -32,15 +32,16 @@ export function addressForm(content: unknown, slash: 'drop' | 'add'): string {
   return (text.endsWith('/') ? text : `${text}/`).trim();
 }
 
-/** Reads the settings answer into the preferences. No answer, another code or no list is a failure. */
+/** Reads the settings answer into the preferences. */
 export function applySettings(
   answer: Answer,
   rules: SettingsRules,
   io: { prefs: PrefStore; toasts: SignInToasts },
 ): SettingsOutcome {
-  if (!answer) return 'failed';
+  if (!answer) return 'unread';
   if (codeIs(answer, 20021) || codeIs(answer, 20022)) return 'signedOut';
-  if (!codeIs(answer, 0) || !Array.isArray(answer.data)) return 'failed';
+  if (!codeIs(answer, 0)) return 'refused';
+  if (!Array.isArray(answer.data)) return 'unread';
   for (const item of answer.data) {
     const code =
       typeof item === 'object' && item !== null ? (item as Record<string, unknown>).code : undefined;

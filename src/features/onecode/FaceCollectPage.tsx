@@ -16,6 +16,7 @@ import { imageCompressor } from '@/platform/imageCompressor';
 import { NavBar } from '@/ui/components';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { FaceCollectController, type FaceCollectPorts, type FaceCollectUi } from './faceCollectController';
+import { FacePrompts, FaceSuccessMark } from './facePictures';
 import { workFlowOf } from './handOver';
 import { OneCodePage } from './OneCodePage';
 import type { OneCodeProfile } from './profile';
@@ -190,15 +191,12 @@ export function FaceCollectPage(props: FaceCollectArgs & { profile: OneCodeProfi
             ) : s.lastPhoto ? (
               <img src={s.lastPhoto} alt="" />
             ) : null}
+            <FaceSuccessMark shown={s.view === 0} />
           </div>
           <div className="onecode-face__message" data-testid="face-message">
             {s.messageText}
           </div>
-          <div className="onecode-face__prompts">
-            <span>{t.faceOfFacingThePhone}</span>
-            <span>{t.faceOfBright}</span>
-            <span>{t.faceOfNoOcclusion}</span>
-          </div>
+          <FacePrompts captions={[t.faceOfFacingThePhone, t.faceOfBright, t.faceOfNoOcclusion]} />
         </>
       )}
     </div>

@@ -1,4 +1,5 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
+import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, useRoute } from '@/core/navigator';
@@ -27,8 +28,51 @@ const ORANGE = '#FF8C1A';
 const GREY = '#8C8C8C';
 const LOW_BATTERY = 20;
 
+/** How the editions draw the page's header and where its verdicts stand. */
+export interface OneCodeLook {
+  readonly header: CSSProperties;
+  readonly title: CSSProperties;
+  readonly stopColor: string;
+  readonly batteryTextSize: number;
+  /** The top edge of the verdict rows. */
+  readonly overlayTop: string;
+}
+
+/**
+ * Edition 3: the theme's app-bar colours, the battery text 14, the verdicts 100 below the page's top.
+ * Edition ys7: a white header with the title black and bold and the stop link in its blue, the battery
+ * text 12, the verdicts 60 below the status bar.
+ */
+export function oneCodeLook(edition: Edition): OneCodeLook {
+  return edition.isYs7
+    ? {
+        header: { background: '#FFFFFF', color: '#000000' },
+        title: { color: '#000000', fontWeight: 'bold' },
+        stopColor: '#4C83F2',
+        batteryTextSize: 12,
+        overlayTop: 'calc(env(safe-area-inset-top, 0px) + 60px)',
+      }
+    : {
+        header: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
+        title: {},
+        stopColor: 'inherit',
+        batteryTextSize: 14,
+        overlayTop: '100px',
+      };
+}
+
 /** The battery bar, filled to the share, red below 20 %; and the percentage capped at 100. */
-export function OneCodeBattery({ value, text, track }: { value: number; text: string; track: string }) {
+export function OneCodeBattery({
+  value,
+  text,
+  track,
+  textSize,
+}: {
+  value: number;
+  text: string;
+  track: string;
+  textSize?: number;
+}) {
   const share = Math.max(0, Math.min(value, 100));
   return (
     <span className="onecode-battery" data-testid="battery">
@@ -38,14 +82,16 @@ export function OneCodeBattery({ value, text, track }: { value: number; text: st
           style={{ width: `${share}%`, background: value >= LOW_BATTERY ? '#35D69B' : '#F04134' }}
         />
       </span>
-      <span className="onecode-battery__text">{text}</span>
+      <span className="onecode-battery__text" style={{ fontSize: textSize }}>
+        {text}
+      </span>
     </span>
   );
 }
 
 /** The four verdicts of the latest detection, passed in green with a check, failed in orange. */
-export function VerdictRows({ info }: { info: QrCodeDetectInfo | undefined }) {
-  if (!info) return <div className="onecode-overlay" data-testid="verdicts" />;
+export function VerdictRows({ info, top }: { info: QrCodeDetectInfo | undefined; top?: string }) {
+  if (!info) return <div className="onecode-overlay" data-testid="verdicts" style={{ top }} />;
   const rows: [string, boolean, string][] = [
     ['paper', info.paperOk, info.paperTip],
     ['distance', info.distanceOk, info.distanceTip],
@@ -53,7 +99,7 @@ export function VerdictRows({ info }: { info: QrCodeDetectInfo | undefined }) {
     ['qr', info.qrOk, info.qrTip],
   ];
   return (
-    <div className="onecode-overlay" data-testid="verdicts">
+    <div className="onecode-overlay" data-testid="verdicts" style={{ top }}>
       {rows.map(([key, passed, tip]) => (
         <div key={key} className="onecode-verdict" data-testid={`verdict-${key}`} data-ok={passed}>
           <span className="onecode-verdict__icon" style={{ background: passed ? GREEN : ORANGE }}>
@@ -62,6 +108,44 @@ export function VerdictRows({ info }: { info: QrCodeDetectInfo | undefined }) {
           <span style={{ color: passed ? GREEN : ORANGE }}>{tip}</span>
         </div>
       ))}
+    </div>
+  );
+}
+
+/** The header over the camera: back control, battery, title and the stop-use link. */
+export function OneCodeHeader(props: {
+  look: OneCodeLook;
+  battery: number;
+  batteryStr: string;
+  batteryTrack: string;
+  stopLabel: string;
+  onBack: () => void;
+  onStop: () => void;
+}) {
+  const { look } = props;
+  return (
+    <div className="onecode-header" data-testid="onecode-header" style={look.header}>
+      <button type="button" className="onecode-back" aria-label="back" onClick={props.onBack}>
+        ‹
+      </button>
+      <OneCodeBattery
+        value={props.battery}
+        text={props.batteryStr}
+        track={props.batteryTrack}
+        textSize={look.batteryTextSize}
+      />
+      <span className="onecode-title" style={look.title}>
+        一码一盖
+      </span>
+      <button
+        type="button"
+        className="onecode-stop"
+        data-testid="stop-use"
+        style={{ color: look.stopColor }}
+        onClick={props.onStop}
+      >
+        {props.stopLabel}
+      </button>
     </div>
   );
 }
@@ -145,26 +229,21 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
   if (!c || !s) return <div data-testid="page-OCodeOSeal" />;
   const accent = profile.edition.accent;
   let overlay: ReactNode = null;
-  if (s.starting && s.detecting) overlay = <VerdictRows info={s.info} />;
+  const look = oneCodeLook(profile.edition);
+  if (s.starting && s.detecting) overlay = <VerdictRows info={s.info} top={look.overlayTop} />;
   return (
     <div className="onecode-page" data-testid="page-OCodeOSeal">
       <div className="onecode-body">
         <CameraArea profile={profile} starting={s.starting} />
-        <div className="onecode-header">
-          <button type="button" className="onecode-back" aria-label="back" onClick={() => c.back()}>
-            ‹
-          </button>
-          <OneCodeBattery value={s.battery} text={s.batteryStr} track={profile.batteryTrack} />
-          <span className="onecode-title">一码一盖</span>
-          <button
-            type="button"
-            className="onecode-stop"
-            data-testid="stop-use"
-            onClick={() => void c.askStop()}
-          >
-            {t.deviceOfStopUsingSeal}
-          </button>
-        </div>
+        <OneCodeHeader
+          look={look}
+          battery={s.battery}
+          batteryStr={s.batteryStr}
+          batteryTrack={profile.batteryTrack}
+          stopLabel={t.deviceOfStopUsingSeal}
+          onBack={() => c.back()}
+          onStop={() => void c.askStop()}
+        />
         {overlay}
         <div className="onecode-controls">
           <Control

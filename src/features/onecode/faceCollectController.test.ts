@@ -155,13 +155,30 @@ describe('a face found', () => {
     expect(fields(w.forms[0])).toMatchObject({ longitude: '', latitude: '', address: '' });
   });
 
-  it('a page closed before the upload step uploads nothing', async () => {
+  it('a page closed before the upload step uploads nothing and lets the device go', async () => {
     const w = setup({ faces: [true] });
     await w.c.start();
     await vi.advanceTimersByTimeAsync(3100);
     w.c.dispose();
     await vi.advanceTimersByTimeAsync(5000);
     expect(w.forms).toHaveLength(0);
+    expect(w.ports.openUse).not.toHaveBeenCalled();
+    expect(w.ports.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page closed while the face is being uploaded opens no use and lets the device go', async () => {
+    const w = setup({ faces: [true] });
+    let answer: (v: unknown) => void = () => undefined;
+    w.ports.upload.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never);
+    await w.c.start();
+    await vi.advanceTimersByTimeAsync(4600);
+    expect(w.forms).toHaveLength(0);
+    expect(w.ports.upload).toHaveBeenCalledTimes(1);
+    w.c.dispose();
+    answer({ code: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.ports.openUse).not.toHaveBeenCalled();
+    expect(w.ports.disconnect).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -79,6 +79,7 @@ export interface FaceCollectState {
 }
 
 export class FaceCollectController extends ControllerOwner<FaceCollectState> {
+  /** The use took the device over: the page no longer disconnects it when it closes. */
   collected = false;
   private busy = false;
 
@@ -172,7 +173,6 @@ export class FaceCollectController extends ControllerOwner<FaceCollectState> {
   private detectSuccess(shot: { path: string; name: string }): void {
     this.set({ messageText: this.ports.texts.faceOfAcquisitionSucceeded, view: 0 });
     this.ports.camera.release();
-    this.collected = true;
     this.later(FACE_COLLECT_TIMING.uploadAfterMs, () => void this.uploadAndGo(shot));
   }
 
@@ -190,7 +190,6 @@ export class FaceCollectController extends ControllerOwner<FaceCollectState> {
       this.busy = false;
     }
     if (this.disposed) return;
-    this.collected = true;
     await this.uploadAndGo(shot);
   }
 
@@ -223,11 +222,12 @@ export class FaceCollectController extends ControllerOwner<FaceCollectState> {
     if (this.disposed) return;
     const code = typeof reply?.code === 'number' ? reply.code : undefined;
     if (code !== undefined && ACCEPTED.has(code)) {
+      // Only the use that takes the device over keeps it connected; a page left before lets it go.
+      this.collected = true;
       this.ports.openUse();
       return;
     }
     // The server has not accepted this face: no use starts, and the device is let go.
-    this.collected = false;
     ui.toast(
       reply === undefined
         ? FACE_COLLECT_TEXT.noReply

@@ -188,16 +188,21 @@ describe('the store', () => {
     ['edition 3, a YS server version', false, { serverVersion: 'YS_240601' }],
     ['edition ys7, a face picture', true, { imageType: 1 }],
     ['an image code that is no integer', true, { imageType: 'x' }],
-  ])('drops a record of no known kind, which no upload would ever take: %s', async (_n, ys7, extra) => {
-    await photo('a.jpg');
-    await photo('b.jpg');
-    const { h, calls } = handler({}, ys7);
-    const kept = h.submit(record('b.jpg'));
-    expect(await h.submit(record('a.jpg', extra))).toBe('missing');
-    expect(await kept).toBe('uploaded');
-    expect(calls.map(([, form]) => (form.get('file') as File).name)).toEqual(['b.jpg']);
-    expect(Object.keys(stored())).toEqual([]);
-  });
+  ])(
+    'keeps a record of no known kind, logged and not sent, and sends the others: %s',
+    async (_n, ys7, extra) => {
+      await photo('a.jpg');
+      await photo('b.jpg');
+      const lines: string[] = [];
+      const { h, calls } = handler({}, ys7, (t) => lines.push(t));
+      const kept = h.submit(record('b.jpg'));
+      expect(await h.submit(record('a.jpg', extra))).toBe('failed');
+      expect(await kept).toBe('uploaded');
+      expect(calls.map(([, form]) => (form.get('file') as File).name)).toEqual(['b.jpg']);
+      expect(Object.keys(stored())).toEqual(['a.jpg']);
+      expect(lines.some((l) => l.startsWith('上传图片失败，错误原因：') && l.includes('a.jpg'))).toBe(true);
+    },
+  );
 
   it('edition 3: image code 1 of the scene goes to the validate upload, sent once and not kept', async () => {
     await photo('v.jpg');

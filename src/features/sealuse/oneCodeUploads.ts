@@ -4,7 +4,7 @@
  * call its picture kind asks for, and leaves the store only once the server has accepted it. Records
  * left in the store (a failed request, a reload, a lost network) are sent again at start-up and when
  * the network comes back, with a growing pause after each failed round, until the server takes them or
- * their photograph is gone. A record is never sent twice at the same time.
+ * their photograph is gone; a record of no known picture kind stays stored, logged, and is not sent. A record is never sent twice at the same time.
  *
  * The queue also sends the validate picture of a scan directly; its answer (the pre-image id) is what
  * releases the device for one stamp.
@@ -151,14 +151,9 @@ export class ImageUploadHandler {
   }
 
   private async upload(record: JsonMap): Promise<UploadOutcome> {
-    let route: UploadRoute;
-    try {
-      route = this.ports.rules.routeOf(record);
-    } catch {
-      // A record no upload takes (its picture kind is unknown) would wait for ever: it is dropped.
-      droppedStoredValue(`useSealNotUploadedNew ${jsonText(record)}`);
-      return 'missing';
-    }
+    // A record of no known picture kind fails here and stays stored: its photograph is not given up
+    // without the server having taken it.
+    const route: UploadRoute = this.ports.rules.routeOf(record);
     const path = typeof record.filePath === 'string' ? record.filePath : '';
     if (route !== 'validate' && !(await this.exists(path))) {
       this.log(`上传文件失败，照片已不存在：${path}`);

@@ -66,6 +66,18 @@ describe('clearing the cache', () => {
     expect(lines).not.toContain('boom');
   });
 
+  it('keeps the photograph of a one-code-one-stamp record, which names it "filePath"', async () => {
+    await put('tmp/pictures/temp/D1-T7-1.jpg', 30);
+    SpUtil.set(
+      Prefs.useSealNotUploadedNew,
+      JSON.stringify({
+        'D1-T7-1.jpg': { fileName: 'D1-T7-1.jpg', filePath: 'tmp/pictures/temp/D1-T7-1.jpg', imageType: 0 },
+      }),
+    );
+    await clearFolder(fs, 'tmp', keep());
+    expect([...fs.files.keys()].sort()).toEqual(['tmp/error.txt', 'tmp/pictures/temp/D1-T7-1.jpg']);
+  });
+
   it('an unreadable queue keeps nothing of its own and the clearing goes on', async () => {
     SpUtil.set(Prefs.useSealNotUploaded, '{not json');
     await clearFolder(fs, 'tmp', keep());

@@ -69,7 +69,7 @@ export async function clearFolder(fs: FileSystem, dir: string, keep: CacheKeep):
 
 /**
  * The files the pending queues still need: each photograph's "fileFullPath" (stamp photographs and the
- * device link's pictures) and, for each recording of the video queue, its start time, which names its
+ * device link's pictures) or "filePath" (one-code-one-stamp photographs) and, for each recording of the video queue, its start time, which names its
  * files. An unreadable queue keeps nothing of its own and hides nothing of the others.
  */
 export function queuedFiles(): { files: Set<string>; marks: string[] } {
@@ -83,8 +83,10 @@ export function queuedFiles(): { files: Set<string>; marks: string[] } {
     }
     if (!isJsonObject(queue)) continue;
     for (const entry of Object.values(queue)) {
-      if (isJsonObject(entry) && typeof entry.fileFullPath === 'string' && entry.fileFullPath !== '')
-        files.add(normal(entry.fileFullPath));
+      if (!isJsonObject(entry)) continue;
+      // the photo queue names the file "fileFullPath", the one-code-one-stamp queue "filePath"
+      for (const path of [entry.fileFullPath, entry.filePath])
+        if (typeof path === 'string' && path !== '') files.add(normal(path));
     }
   }
   // "vId_caseId_deviceId_start": the start time in milliseconds is the name of the recording's files.

@@ -64,8 +64,10 @@ describe('system settings of edition 3 into the preferences', () => {
     ['photo mode in capitals', 'mobile_terminal_photo_mode', 'APP', Prefs.mobileTerminalPhotoMode, 0],
     ['photo mode of another kind', 'mobile_terminal_photo_mode', 3, Prefs.mobileTerminalPhotoMode, 0],
     ['upload size as a number', 'upload_file_max_size', ' 50 ', Prefs.uploadFileMaxSize, 50],
-    ['device management by "true"', 'appPowerEmp', 'true', Prefs.appPowerDvk, true],
-    ['device management by another word', 'appPowerEmp', 'open', Prefs.appPowerDvk, false],
+    ['"appPowerEmp" by "true"', 'appPowerEmp', 'true', Prefs.appPowerEmp, true],
+    ['"appPowerEmp" by another word', 'appPowerEmp', 'open', Prefs.appPowerEmp, false],
+    // the device pages' own switch is no setting of this platform: it keeps its default
+    ['"appPowerEmp" leaves the device management switch', 'appPowerEmp', 'false', Prefs.appPowerDvk, true],
     ['face check at sign-in', 'face_validate_in_login_used_seal', 'open', Prefs.faceValidate, true],
     [
       'face check with a code',
@@ -75,9 +77,10 @@ describe('system settings of edition 3 into the preferences', () => {
       false,
     ],
     ['pictures from video', 'rtc_to_image', 'open', Prefs.rtcToImage, true],
-    ['customer variant switched on', 'isLantai', 'open', Prefs.isLantai, true],
-    ['customer variant switched off', 'isLantai', 'close', Prefs.isLantai, false],
-    ['customer variant without a value', 'isLantai', null, Prefs.isLantai, false],
+    // the item itself names the customer's server, whatever its content
+    ['customer variant by "open"', 'isLantai', 'open', Prefs.isLantai, true],
+    ['customer variant by "close"', 'isLantai', 'close', Prefs.isLantai, true],
+    ['customer variant without a value', 'isLantai', null, Prefs.isLantai, true],
   ])('%s', (_name, code, content, pref, expected) => {
     load([item(code, content)]);
     expect(SpUtil.get(pref)).toBe(expected);

@@ -52,9 +52,6 @@ type Row = (content: unknown, run: Run, ports: SystemSettingsPorts3) => void;
 
 const isOpen = (content: unknown) => content === 'open';
 
-/** Switches that have been sent both as "open" and as "true". */
-const isOn = (content: unknown) => content === 'open' || content === 'true';
-
 const ROWS: Readonly<Record<string, Row>> = {
   system_version: (content, _run, { prefs }) => {
     const version = asText(content);
@@ -94,8 +91,8 @@ const ROWS: Readonly<Record<string, Row>> = {
       Prefs.mobileTerminalPhotoMode,
       typeof content === 'string' && Object.hasOwn(PHOTO_MODE, content) ? PHOTO_MODE[content] : 0,
     ),
-  // The older platform names this switch differently; the device pages read "appPowerDvk".
-  appPowerEmp: (content, _run, { prefs }) => prefs.set(Prefs.appPowerDvk, content === 'true'),
+  // Kept under its own name: the device pages' "appPowerDvk" is a setting of the newer platform only.
+  appPowerEmp: (content, _run, { prefs }) => prefs.set(Prefs.appPowerEmp, content === 'true'),
   face_validate_in_login_used_seal: (content, _run, { prefs }) =>
     prefs.set(Prefs.faceValidate, isOpen(content)),
   face_validate_in_safe_code_used_seal: (content, _run, { prefs }) =>
@@ -130,7 +127,8 @@ const ROWS: Readonly<Record<string, Row>> = {
     ports.prefs.set(Prefs.trtcSecretKey, secretKey);
     ports.setVideoCloudKeys({ secretKey });
   },
-  isLantai: (content, _run, { prefs }) => prefs.set(Prefs.isLantai, isOn(content)),
+  // The item is sent by the customer's servers only: its presence is the switch, whatever it holds.
+  isLantai: (_content, _run, { prefs }) => prefs.set(Prefs.isLantai, true),
 };
 
 /**

@@ -4,7 +4,7 @@ import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { LoginView } from './LoginPage';
-import { LOCAL_CODES, OLD_SERVER, settle, setup3 } from './login3.testkit';
+import { LOCAL_CODES, logo, OLD_SERVER, settle, setup3 } from './login3.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -62,6 +62,26 @@ describe('sign-in page of edition 3', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入11位手机号'), { target: { value: '13800000001' } });
     fireEvent.change(screen.getByPlaceholderText('请输验证码'), { target: { value: LOCAL_CODES[0] } });
     expect(screen.getByTestId('sms-code-button')).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  it('starts the company code as the one of the last sign-in or empty, and a tap on the inactive button does nothing', async () => {
+    const cloud = logo({
+      systemVersion: 'cloud',
+      htmlUrl: '',
+      version: 'v5.4.8.210701',
+      appFastUseSealSwitch: 0,
+    });
+    const t = await setup3({
+      plain: { qyh: 'DEMO', is_ip_server: false, userName: 'demo' },
+      handlers: { showLoginPageLogo: () => cloud },
+    });
+    await renderPage(t);
+    expect(screen.getByPlaceholderText('请输入企业域')).toHaveValue('');
+    const shown = t.toasts.length;
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await act(settle);
+    expect(t.toasts).toHaveLength(shown);
+    expect(t.server.names()).not.toContain('loginSystemForApp');
   });
 
   it('opens the account choice as a dialog; a tap confirms, the back action closes it and its countdown', async () => {

@@ -289,7 +289,6 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
           active={s.canLogin}
           accent={ACCENT}
           onPress={() => void ctrl.signIn()}
-          onInactive={() => ctrl.explainInactiveSignIn()}
         />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0', fontSize: 13 }}>

@@ -601,17 +601,34 @@ describe('settings after the sign-in', () => {
   }
 
   it.each([
-    ['no answer', undefined],
-    ['another code', { code: 500, msg: '错误' }],
-    ['no list', { code: 0, data: {} }],
-  ])('%s: the user is told, stays on the page and is not left signed in', async (_name, settings) => {
-    const t = await signInWith(settings);
-    expect(t.nav.pushes).toEqual([]);
-    expect(t.lastToast().text).toBe('系统配置信息获取异常，请重试，若多次出现，请联系管理员');
-    expect(t.secure.data.has('access_token')).toBe(false);
-    expect(t.ctrl.state.signingIn).toBe(false);
-    expect(t.dialogs.open).toBe(0);
-  });
+    ['no answer', undefined, [], false],
+    [
+      'another code',
+      { code: 500, msg: '错误' },
+      ['系统配置信息获取异常，请重试，若多次出现，请联系管理员'],
+      true,
+    ],
+    ['no list', { code: 0, data: {} }, [], false],
+  ])(
+    '%s: the sign-in completes, the home screen loads the settings again',
+    async (_name, settings, told, kept) => {
+      const t = await setup3({
+        plain: { ...REMEMBERED.plain, isNewVersion: true },
+        secret: REMEMBERED.secret,
+        handlers: { showLoginPageLogo: () => OLD_SERVER },
+      });
+      t.ctrl.open();
+      t.server.on.newLogin = () => ({ code: 0, token: 'tok', refresh_token: 'ref' });
+      t.server.on.getSysSetting = () => settings;
+      void t.ctrl.signIn();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(t.nav.pushes).toHaveLength(1);
+      expect(t.toasts.map((x) => x.text)).toEqual(told);
+      expect(t.shell.onLoginEvent).toHaveBeenCalledOnce();
+      // without an answer the server counts as one without the web workbench; a refusal changes nothing
+      expect(t.kv.data.get('isNewVersion')).toBe(kept);
+    },
+  );
 
   it('an ended sign-in (20021) stops quietly: the HTTP layer has signed out', async () => {
     const t = await signInWith({ code: 20021, msg: '登录已过期' });
@@ -687,17 +704,6 @@ describe('agreement, remembered password and language', () => {
     await t.ctrl.searchCompany();
     expect(t.nav.webPages).toEqual(['http://127.0.0.1:9/h5/searchBusiness?localLang=CN']);
     expect(t.ctrl.state.companyCode).toBe('ACME');
-  });
-
-  it('a tap on the inactive sign-in button names the missing agreement, and only that', async () => {
-    const t = await setup3();
-    await t.ctrl.edit('userName', 'demo');
-    t.ctrl.explainInactiveSignIn();
-    expect(t.lastToast().text).toBe('请在阅读并同意隐私政策后使用此功能');
-    await t.ctrl.tickAgreement();
-    const shown = t.toasts.length;
-    t.ctrl.explainInactiveSignIn();
-    expect(t.toasts).toHaveLength(shown);
   });
 
   it('fast use needs the agreement', async () => {

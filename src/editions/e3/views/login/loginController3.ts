@@ -161,7 +161,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
 
   constructor(private readonly deps3: LoginDeps3) {
     super(deps3, PROFILE_3, {
-      ...initialSignInState(deps3.prefs, 'storedOrEnterprise'),
+      ...initialSignInState(deps3.prefs),
       picCode: '',
       showPasswordError: false,
       passwordErrorText: '',
@@ -582,7 +582,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       onWalkError: () => prefs.set(Prefs.isNewVersion, false),
     };
     const outcome = applySettings(answer, rules, { prefs, toasts });
-    if (outcome === 'failed') prefs.set(Prefs.isNewVersion, false);
+    if (outcome === 'unread') prefs.set(Prefs.isNewVersion, false);
     return outcome;
   }
 

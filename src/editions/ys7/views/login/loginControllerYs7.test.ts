@@ -200,6 +200,21 @@ describe('password sign-in', () => {
     expect(t.ctrl.state.canLogin).toBe(true);
   });
 
+  it.each([
+    ['no answer', undefined, []],
+    ['another code', { code: 500, msg: '错误' }, ['系统配置信息获取异常，请重试，若多次出现，请联系管理员']],
+    ['no list', { code: 0, data: {} }, []],
+  ])(
+    'settings with %s: the sign-in completes, the home screen loads them again',
+    async (_n, settings, told) => {
+      const t = await passwordReady({ handlers: { getSystemSettings: () => settings } });
+      void t.ctrl.check();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.pushes).toEqual([['/', { clearStack: true }]]);
+      expect(t.toasts.map(([text]) => text)).toEqual(told);
+    },
+  );
+
   it('a settings answer that signs out leaves the page as it is', async () => {
     const t = await passwordReady({
       handlers: { getSystemSettings: () => ({ code: 20021, msg: '登录已过期' }) },

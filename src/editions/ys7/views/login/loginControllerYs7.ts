@@ -88,7 +88,7 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
 
   constructor(private readonly deps7: LoginDepsYs7) {
     super(deps7, PROFILE_YS7, {
-      ...initialSignInState(deps7.prefs, 'stored'),
+      ...initialSignInState(deps7.prefs),
       showError: false,
       errorText: '',
       userNameFilled: false,
