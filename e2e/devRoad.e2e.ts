@@ -23,5 +23,5 @@ test('edition ys7 on the development server: apply, approve, the liveness steps 
   sim,
   appUrl,
 }) => {
-  await walkRoad7(page, sim, appUrl, async () => {}, 'camera');
+  await walkRoad7(page, sim, appUrl, async () => {}, { liveness: 'camera' });
 });

@@ -20,11 +20,103 @@ const road = (sim: SimServer) => sim.state.road as RoadState | undefined;
  */
 export type LivenessFace = 'seam' | 'camera';
 
+/** The language the client shows the road in. The simulator's own texts and web pages stay Chinese. */
+export type RoadLanguage = 'zh' | 'en';
+
+/** What the road reads and taps, in each language of the client. */
+const WORDS = {
+  zh: {
+    userName3: '请输入账号',
+    userName7: '请输入用户名',
+    password: '请输入密码',
+    agreement: /我已阅读并同意/,
+    signIn: '登录',
+    mine: /我的/,
+    settings: '设置',
+    signOut: '安全退出',
+    ok: '确定',
+    toStamp: '去盖章',
+    noFace: '未检测到人脸，请重试',
+    retry: '重试',
+    yes: '是',
+    facePhoto: '人脸拍照',
+    workbench: /工作台/,
+    apply: '申请用印',
+    count: '用印次数',
+    save: '保存',
+    pending: '待我审批',
+    opinion: '请输入审批意见',
+    canUseSeal: '开始用印',
+    startUse: '开始用印',
+    stamping3: '(普通)盖章中',
+    stopUse: '结束用印',
+    launched: '我发起的',
+    stampPhotos: '盖章照片',
+    stampPhotosTab: /盖章照片/,
+    companyCode: '请输入企业域',
+    devPanel: '模拟章匣',
+    devStamp: '盖章',
+    devReleased: /已解锁/,
+    outStart: '预计外带时间',
+    outFinish: '预计归还时间',
+    search: '请输入搜索内容',
+    usedUp: '用印已完成，需要补拍文件？',
+  },
+  en: {
+    userName3: 'Please enter the account',
+    userName7: 'Please enter the account',
+    password: 'Please enter the password',
+    agreement: /^I have read and agree to/,
+    signIn: 'Log in',
+    mine: /My info/,
+    settings: 'Setting',
+    signOut: 'Log out safely',
+    ok: 'OK',
+    toStamp: 'To stamp',
+    noFace: 'No face detected, please try again',
+    retry: 'ReTry',
+    yes: 'Yes',
+    facePhoto: 'Face photo',
+    workbench: /Workbench/,
+    apply: 'Use seal',
+    count: 'Number of use',
+    save: 'Save',
+    pending: 'My pendding',
+    opinion: 'Please enter approve comment',
+    canUseSeal: 'Can use seal',
+    startUse: 'Start using',
+    stamping3: '(General)Sealing',
+    stopUse: 'Stop using',
+    launched: 'My lanuch',
+    // the application's detail names its photographs as the server does
+    stampPhotos: /^(Seal photos|盖章照片)$/,
+    stampPhotosTab: /Seal photos/,
+    companyCode: 'Please enter the enterprise domain',
+    devPanel: 'Simulated Zhangxia',
+    devStamp: 'Stamp',
+    devReleased: /Released/,
+    outStart: 'Takeaway start time',
+    outFinish: 'Takeaway finish time',
+    search: 'Please enter the search content',
+    usedUp: 'The seal has been used. Do you need to make up the document?',
+  },
+} as const;
+type Words = (typeof WORDS)[RoadLanguage];
+
+/**
+ * How a walk runs: the client's language ('zh' unless told) and, for edition ys7, how its liveness check
+ * is passed ('seam' unless told).
+ */
+export interface RoadOptions {
+  language?: RoadLanguage;
+  liveness?: LivenessFace;
+}
+
 /** A first start after the splash with the server that the enterprise code just entered resolved to. */
 async function firstStart(
   page: Page,
   appUrl: string,
-  o: { isYs7: boolean; base: string; code: string; liveness?: LivenessFace },
+  o: { isYs7: boolean; base: string; code: string; language: RoadLanguage; liveness?: LivenessFace },
 ) {
   // The fake camera shows no face. Edition 3's face page then finds none at once and offers the manual
   // photograph; edition ys7's server asks for the liveness check, which passes at once with a photograph
@@ -39,6 +131,7 @@ async function firstStart(
     base_url: o.base,
     qyh: o.code,
     is_ip_server: false,
+    ...(o.language === 'en' ? { language_code: 'en' } : {}),
   });
   await page.addInitScript((key) => {
     localStorage.setItem('sim:seal', '{}');
@@ -47,49 +140,61 @@ async function firstStart(
   await page.goto(appUrl);
 }
 
-async function signIn(page: Page, user: string, password: string, edition: '3' | 'ys7', at: AtScreen) {
+async function signIn(
+  page: Page,
+  w: Words,
+  user: string,
+  password: string,
+  edition: '3' | 'ys7',
+  at: AtScreen,
+) {
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
   await at(`edition ${edition} sign-in`);
-  await page.getByPlaceholder(edition === 'ys7' ? '请输入用户名' : '请输入账号').fill(user);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ });
+  await page.getByPlaceholder(edition === 'ys7' ? w.userName7 : w.userName3).fill(user);
+  await page.getByPlaceholder(w.password).fill(password);
+  const agreement = page.getByRole('checkbox', { name: w.agreement });
   // the agreement's text ticks it
   if (!(await agreement.isChecked()))
-    await page.getByText('我已阅读并同意', { exact: false }).first().click();
+    await page
+      .getByTestId('page-LoginPage')
+      .locator('label')
+      .filter({ has: agreement })
+      .getByText(w.agreement)
+      .click();
   await expect(agreement).toBeChecked();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: w.signIn, exact: true }).click();
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
-async function signOut(page: Page, at: AtScreen) {
-  await page.getByRole('tab', { name: /我的/ }).click();
+async function signOut(page: Page, w: Words, at: AtScreen) {
+  await page.getByRole('tab', { name: w.mine }).click();
   await at('我的');
-  await page.getByText('设置', { exact: true }).click();
+  await page.getByText(w.settings, { exact: true }).click();
   await at('设置');
-  await page.getByText('安全退出').click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText(w.signOut).click();
+  await page.getByRole('button', { name: w.ok }).click();
   await expect(page.getByTestId('page-LoginPage')).toBeVisible();
 }
 
 /** Connects to the simulated seal until the sheet offers "去盖章", and takes it. */
-async function connect(page: Page, at: AtScreen) {
-  const toStamp = page.getByRole('button', { name: '去盖章' });
+async function connect(page: Page, w: Words, at: AtScreen) {
+  const toStamp = page.getByRole('button', { name: w.toStamp });
   await expect(toStamp).toBeVisible({ timeout: 40_000 });
   await at('connect page, connected');
   await toStamp.click();
 }
 
 /** The face step on a camera without a face: two series with no face, then the manual photograph. */
-async function facePhoto(page: Page, at: AtScreen) {
+async function facePhoto(page: Page, w: Words, at: AtScreen) {
   for (let series = 0; series < 2; series++) {
-    await expect(page.getByText('未检测到人脸，请重试')).toBeVisible({ timeout: 30_000 });
-    await page.getByText('重试', { exact: true }).click();
+    await expect(page.getByText(w.noFace)).toBeVisible({ timeout: 30_000 });
+    await page.getByText(w.retry, { exact: true }).click();
   }
-  const manual = page.getByRole('button', { name: '是' });
+  const manual = page.getByRole('button', { name: w.yes });
   await expect(manual).toBeVisible({ timeout: 30_000 });
   await manual.click();
   await at('face page, manual photograph');
-  await page.getByRole('button', { name: '人脸拍照' }).click();
+  await page.getByRole('button', { name: w.facePhoto }).click();
 }
 
 /**
@@ -126,16 +231,17 @@ export const lastRelease = (page: Page) =>
  */
 async function stamp(
   page: Page,
+  w: Words,
   o: { count: number; before: number; released: number; uploaded: () => number },
   at: AtScreen,
 ) {
   await page.getByTestId('dev-device-toggle').click();
-  const panel = page.getByRole('region', { name: '模拟章匣' });
+  const panel = page.getByRole('region', { name: w.devPanel });
   // the seal is released once the page's start commands are through
-  await expect(panel.getByRole('status')).toHaveText(/已解锁/, { timeout: 20_000 });
+  await expect(panel.getByRole('status')).toHaveText(w.devReleased, { timeout: 20_000 });
   expect(await lastRelease(page)).toBe(o.released);
   for (let i = 1; i <= o.count; i++) {
-    await panel.getByRole('button', { name: '盖章' }).click();
+    await panel.getByRole('button', { name: w.devStamp, exact: true }).click();
     await expect.poll(o.uploaded, { timeout: 20_000 }).toBe(o.before + i);
   }
   await at(`stamping view, ${o.count} stamps`);
@@ -150,21 +256,21 @@ type RoadTaskOf = () => RoadState['tasks'][number] | undefined;
  * connect, the face step, the capture page, `count` stamps, 结束用印. The seal is released for what the
  * case has left.
  */
-async function stampCase3(page: Page, task: RoadTaskOf, count: number, at: AtScreen) {
+async function stampCase3(page: Page, w: Words, task: RoadTaskOf, count: number, at: AtScreen) {
   const before = task()?.photos.length ?? 0;
   const left = (task()?.applyCount ?? 0) - (task()?.usedCount ?? 0);
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await page.getByText('开始用印', { exact: true }).click();
+  await page.getByRole('tab', { name: w.mine }).click();
+  await page.getByText(w.canUseSeal, { exact: true }).click();
   await expect(page.getByText('张三的用印申请').first()).toBeVisible();
   await expect(page.getByTestId('out-ribbon').first()).toBeVisible();
   await at('usable cases');
   await page.getByText('张三的用印申请').first().click();
-  await connect(page, at);
-  await facePhoto(page, at);
+  await connect(page, w, at);
+  await facePhoto(page, w, at);
   // the older server's ordinary use is the automatic capture page, which releases the seal itself
-  await expect(page.getByText('(普通)盖章中')).toBeVisible({ timeout: 30_000 });
-  await stamp(page, { count, before, released: left, uploaded: () => task()?.photos.length ?? 0 }, at);
-  await endUse(page, count === left, at);
+  await expect(page.getByText(w.stamping3)).toBeVisible({ timeout: 30_000 });
+  await stamp(page, w, { count, before, released: left, uploaded: () => task()?.photos.length ?? 0 }, at);
+  await endUse(page, w, count === left, at);
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
@@ -172,14 +278,15 @@ async function stampCase3(page: Page, task: RoadTaskOf, count: number, at: AtScr
  * Ends a use: 结束用印 and its confirmation, or, once the stamps are used up, 取消 on the notice that
  * the last stamp brings (no supplementary photograph).
  */
-async function endUse(page: Page, usedUp: boolean, at: AtScreen) {
+async function endUse(page: Page, w: Words, usedUp: boolean, at: AtScreen) {
   if (!usedUp) {
-    await page.getByRole('button', { name: '结束用印' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: w.stopUse }).click();
+    await page.getByRole('button', { name: w.ok }).click();
     return;
   }
+  // the notice's title and buttons are the same in every language
   const done = page.getByRole('dialog', { name: '提示' });
-  await expect(done).toContainText('用印已完成，需要补拍文件？');
+  await expect(done).toContainText(w.usedUp);
   await at('use finished');
   await done.getByRole('button', { name: '取消' }).click();
 }
@@ -188,29 +295,43 @@ async function endUse(page: Page, usedUp: boolean, at: AtScreen) {
  * After `walkRoad3`: a second use of the same case releases only the two stamps left, takes them, and
  * the case is used up.
  */
-export async function secondUse3(page: Page, sim: SimServer, at: AtScreen = async () => {}) {
+export async function secondUse3(
+  page: Page,
+  sim: SimServer,
+  at: AtScreen = async () => {},
+  o: Pick<RoadOptions, 'language'> = {},
+) {
+  const w = WORDS[o.language ?? 'zh'];
   const task = () => road(sim)?.tasks.find((t) => t.platform === '3' && t.id !== 'case-1');
   while (!(await page.getByTestId('page-HomePage').isVisible())) await page.goBack();
-  await stampCase3(page, task, 2, at);
+  await stampCase3(page, w, task, 2, at);
   expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
   expect(task()?.photos).toHaveLength(5);
 }
 
-export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: AtScreen = async () => {}) {
+export async function walkRoad3(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  at: AtScreen = async () => {},
+  o: Pick<RoadOptions, 'language'> = {},
+) {
+  const language = o.language ?? 'zh';
+  const w = WORDS[language];
   // the build's geo service is the simulator's default address (as under `npm start`): here the test's own
   await page
     .context()
     .route(/^http:\/\/127\.0\.0\.1:8790\/capacity\/geo\//, (route) =>
       route.continue({ url: route.request().url().replace('http://127.0.0.1:8790', sim.url) }),
     );
-  await firstStart(page, appUrl, { isYs7: false, base: sim.olderUrl, code: 'DEMO3' });
-  await signIn(page, 'demo', 'Demo@123', '3', at);
+  await firstStart(page, appUrl, { isYs7: false, base: sim.olderUrl, code: 'DEMO3', language });
+  await signIn(page, w, 'demo', 'Demo@123', '3', at);
 
   // apply: 工作台 → 申请用印 → 日常用印
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
   await expect(page.getByTestId('tab-WorkbenchPage')).toBeVisible();
   await at('native workbench');
-  await page.getByRole('button', { name: '申请用印' }).click();
+  await page.getByRole('button', { name: w.apply }).click();
   await expect(page.getByText('日常用印')).toBeVisible();
   await at('processes');
   await page.getByText('日常用印').click();
@@ -222,58 +343,59 @@ export async function walkRoad3(page: Page, sim: SimServer, appUrl: string, at: 
   await expect(page.getByRole('button', { name: /合同章/ })).toBeVisible();
   await at('seal picker');
   await page.getByRole('button', { name: /合同章/ }).click();
-  await row.getByRole('textbox', { name: '用印次数' }).fill('5');
+  await row.getByRole('textbox', { name: w.count }).fill('5');
   // the phone stamps only with a seal taken out of the office: 是否外带, the times and the place
   await row.getByRole('switch').click();
-  for (const label of ['预计外带时间', '预计归还时间']) {
+  for (const label of [w.outStart, w.outFinish]) {
     await row.getByRole('button', { name: label }).click();
+    // the date picker's own buttons are Chinese in every language
     await page.getByRole('button', { name: '确定' }).click();
   }
   await row.getByTestId('form-select-address').getByRole('button').click();
-  await page.getByRole('textbox', { name: '请输入搜索内容' }).fill('天安门');
+  await page.getByRole('textbox', { name: w.search }).fill('天安门');
   await page
     .getByRole('button', { name: /天安门/ })
     .first()
     .click();
   await expect(row).toContainText('东长安街');
-  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: w.save }).click();
   await expect(page.getByTestId('history')).toContainText('发起');
   await at('approval page of the applicant');
   await page.goBack();
   await page.goBack();
-  await signOut(page, at);
+  await signOut(page, w, at);
 
   // approve: 工作台 → 待我审批 → 审批通过
-  await signIn(page, 'keeper', 'Keeper@123', '3', at);
-  await page.getByRole('tab', { name: /工作台/ }).click();
-  await page.getByRole('button', { name: '待我审批' }).click();
+  await signIn(page, w, 'keeper', 'Keeper@123', '3', at);
+  await page.getByRole('tab', { name: w.workbench }).click();
+  await page.getByRole('button', { name: w.pending }).click();
   await expect(page.getByTestId('apply-row').first()).toBeVisible();
   await at('pending approvals');
   await page.getByTestId('apply-row').first().click();
   await expect(page.getByTestId('action-bar')).toBeVisible();
   await at('approval page of the keeper');
   await page.getByTestId('action-bar').getByRole('button', { name: '审批通过' }).click();
-  await expect(page.getByPlaceholder('请输入审批意见')).toBeVisible();
+  await expect(page.getByPlaceholder(w.opinion)).toBeVisible();
   await at('opinion page');
-  await page.getByPlaceholder('请输入审批意见').fill('同意');
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByPlaceholder(w.opinion).fill('同意');
+  await page.getByRole('button', { name: w.ok }).click();
   await expect(page.getByTestId('history')).toContainText('李四(同意)');
   await page.goBack();
   await page.goBack();
-  await signOut(page, async () => {});
+  await signOut(page, w, async () => {});
 
   // stamp: 我的 → 开始用印 → the approved application → 去盖章
-  await signIn(page, 'demo', 'Demo@123', '3', async () => {});
+  await signIn(page, w, 'demo', 'Demo@123', '3', async () => {});
   const task = () => road(sim)?.tasks.find((t) => t.platform === '3' && t.id !== 'case-1');
-  await stampCase3(page, task, 3, at);
+  await stampCase3(page, w, task, 3, at);
 
   // the records: 工作台 → 我发起的 → the application → 盖章照片
-  await page.getByRole('tab', { name: /工作台/ }).click();
-  await page.getByRole('button', { name: '我发起的' }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
+  await page.getByRole('button', { name: w.launched }).click();
   await page.getByTestId('apply-row').first().click();
-  await page.getByRole('button', { name: '盖章照片' }).click();
-  await page.getByRole('tab', { name: /盖章照片/ }).click();
-  await expect(page.getByRole('tab', { name: /盖章照片/ })).toContainText('3');
+  await page.getByRole('button', { name: w.stampPhotos }).click();
+  await page.getByRole('tab', { name: w.stampPhotosTab }).click();
+  await expect(page.getByRole('tab', { name: w.stampPhotosTab })).toContainText('3');
   await expect(page.getByTestId('photo-cells').getByRole('button')).toHaveCount(3);
   await at('stamp photographs');
   expect(task()).toMatchObject({ usedCount: 3 });
@@ -284,19 +406,22 @@ export async function walkRoad7(
   sim: SimServer,
   appUrl: string,
   at: AtScreen = async () => {},
-  liveness: LivenessFace = 'seam',
+  o: RoadOptions = {},
 ) {
+  const { language = 'zh', liveness = 'seam' } = o;
+  const w = WORDS[language];
   (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
-  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO', liveness });
-  // the company code starts as the one of the last sign-in, none yet: the enterprise code named the server
-  await expect(page.getByPlaceholder('请输入企业域')).toHaveValue('');
-  await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await signIn(page, 'demo', 'Demo@123', 'ys7', at);
+  await firstStart(page, appUrl, { isYs7: true, base: sim.url, code: 'DEMO', language, liveness });
+  // the company code starts as the one of the last sign-in: none yet on a first start
+  const companyCode = page.getByPlaceholder(w.companyCode);
+  await expect(companyCode).toHaveValue('');
+  await companyCode.fill('DEMO');
+  await signIn(page, w, 'demo', 'Demo@123', 'ys7', at);
   const web = (): FrameLocator => page.frameLocator('iframe[data-webview]').last();
   const shown = () => expect(page.getByTestId('webview-cover')).toHaveCount(0);
 
   // apply: 工作台 → 发起申请
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await page.getByRole('tab', { name: w.workbench }).click();
   await expect(web().getByRole('link', { name: '发起申请' })).toBeVisible();
   await shown();
   await at('web workbench');
@@ -306,11 +431,12 @@ export async function walkRoad7(
   await web().getByRole('button', { name: '提交申请' }).click();
   await expect(web().getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
   await expect(web().getByText('待审批')).toBeVisible();
-  await signOut(page, at);
+  await signOut(page, w, at);
 
   // approve: 工作台 → 待我审批 → 同意
-  await signIn(page, 'keeper', 'Keeper@123', 'ys7', async () => {});
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await expect(companyCode).toHaveValue('DEMO');
+  await signIn(page, w, 'keeper', 'Keeper@123', 'ys7', async () => {});
+  await page.getByRole('tab', { name: w.workbench }).click();
   await web().getByRole('link', { name: '待我审批' }).click();
   await web()
     .getByRole('link', { name: /张三的用印申请/ })
@@ -321,28 +447,27 @@ export async function walkRoad7(
   await web().getByLabel('审批意见').fill('同意');
   await web().getByRole('button', { name: '同意' }).click();
   await expect(web().getByText('已通过')).toBeVisible();
-  await signOut(page, async () => {});
+  await signOut(page, w, async () => {});
 
   // stamp: 工作台 → 我的申请 → the approved application → 去盖章
-  await signIn(page, 'demo', 'Demo@123', 'ys7', async () => {});
-  await page.getByRole('tab', { name: /工作台/ }).click();
+  await signIn(page, w, 'demo', 'Demo@123', 'ys7', async () => {});
+  await page.getByRole('tab', { name: w.workbench }).click();
   await web().getByRole('link', { name: '我的申请' }).click();
   await web()
     .getByRole('link', { name: /已通过/ })
     .first()
     .click();
   await web().getByRole('button', { name: '去盖章' }).click();
-  await connect(page, at);
+  await connect(page, w, at);
   if (liveness === 'camera') await livenessSteps(page, at);
   // else the liveness check passes at once (see firstStart)
-  const start = page.getByRole('button', { name: '开始用印' });
+  const start = page.getByRole('button', { name: w.startUse });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await at('console');
   await start.click();
   const task = () => road(sim)?.tasks.find((t) => t.platform === 'ys7');
-  await stamp(page, { count: 3, before: 0, released: 5, uploaded: () => task()?.photos.length ?? 0 }, at);
-  await page.getByRole('button', { name: '结束用印' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await stamp(page, w, { count: 3, before: 0, released: 5, uploaded: () => task()?.photos.length ?? 0 }, at);
+  await endUse(page, w, false, at);
 
   // the records: the application's page, refreshed as the use ends, lists the use's photographs
   await expect(page.getByTestId('tab-H5WorkbenchPage')).toBeVisible();
@@ -356,16 +481,23 @@ export async function walkRoad7(
  * After `walkRoad7`, on the application's page: a second use (去盖章 again) releases only the two stamps
  * left, takes them, and the application's page lists all five photographs.
  */
-export async function secondUse7(page: Page, sim: SimServer, at: AtScreen = async () => {}) {
+export async function secondUse7(
+  page: Page,
+  sim: SimServer,
+  at: AtScreen = async () => {},
+  o: RoadOptions = {},
+) {
+  const w = WORDS[o.language ?? 'zh'];
   const web = (): FrameLocator => page.frameLocator('iframe[data-webview]').last();
   const task = () => road(sim)?.tasks.find((t) => t.platform === 'ys7');
   await web().getByRole('button', { name: '去盖章' }).click();
-  await connect(page, at);
-  const start = page.getByRole('button', { name: '开始用印' });
+  await connect(page, w, at);
+  if (o.liveness === 'camera') await livenessSteps(page, at);
+  const start = page.getByRole('button', { name: w.startUse });
   await expect(start).toBeVisible({ timeout: 30_000 });
   await start.click();
-  await stamp(page, { count: 2, before: 3, released: 2, uploaded: () => task()?.photos.length ?? 0 }, at);
-  await endUse(page, true, at);
+  await stamp(page, w, { count: 2, before: 3, released: 2, uploaded: () => task()?.photos.length ?? 0 }, at);
+  await endUse(page, w, true, at);
   await expect(web().getByRole('heading', { name: '用印照片（5张）' })).toBeVisible();
   expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
 }
