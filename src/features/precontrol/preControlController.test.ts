@@ -1308,19 +1308,22 @@ describe('the start of the use, pinned', () => {
   );
 
   it.each([
-    ['#UNUSED$', 1, 0],
-    ['#UNUSED=x$', 0, 3],
-  ])('a stamp report %s: stamps counted %s, general stamps left %s', async (frame, stamps, left) => {
-    const w = await started();
-    await released(w);
-    w.sim.sendRaw(frame);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
-    expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(
-      stamps ? ['0'] : [],
-    );
-    await w.c.dispose();
-  });
+    // A count that cannot be read: the stamp happened, so it is counted and photographed; no count is reported.
+    ['#UNUSED$', 1, 0, ['0']],
+    ['#UNUSED=x$', 1, 3, []],
+  ])(
+    'a stamp report %s: stamps counted %s, general stamps left %s',
+    async (frame, stamps, left, reported) => {
+      const w = await started();
+      await released(w);
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
+      expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(reported);
+      expect(w.sent('BACKWARD').length).toBeGreaterThan(0);
+      await w.c.dispose();
+    },
+  );
 });
 
 describe('the must-quit dialog dismissed', () => {
