@@ -1027,6 +1027,29 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('with one photograph refused, the last stored one of a used-up use still brings the notice; one still waiting holds it', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const w = await ready({
+      api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(4) },
+      upload: () => new Promise((r) => answers.push(r)),
+    });
+    await press(w);
+    for (const n of [3, 2, 1, 0]) w.sim.report('UNUSED', n);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(answers).toHaveLength(4);
+    answers[0](ok());
+    answers[1]({ code: 500, msg: 'no' });
+    answers[3](ok());
+    await vi.advanceTimersByTimeAsync(20);
+    expect(w.of('finished')).toHaveLength(0);
+    answers[2](ok());
+    await vi.advanceTimersByTimeAsync(20);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.c.photos.counts.general).toEqual({ stamps: 4, uploaded: 3, failed: 1 });
+    expect(PendingUploads.count()).toBe(1);
+    await w.c.dispose();
+  });
+
   it('the last photograph of a used-up use shows the use-finished notice', async () => {
     const w = await ready({
       api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(2) },
@@ -1708,6 +1731,67 @@ describe('the start questions and the release of each device', () => {
     expect(w.sent('SetUsedSealType').map((f) => f.text)).toEqual(['#SetUsedSealType=8$']);
     expect(w.sent('TotalTimes').map((f) => f.text)).toEqual(['#TotalTimes=2$']);
     expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=5$']);
+    await w.c.dispose();
+  });
+});
+
+describe('the lock of each device and the app lifecycle', () => {
+  it.each([
+    [3, ['BACKWARD', 'IRENABLE']],
+    [5, ['BACKWARD']],
+  ] as const)(
+    'the remote lock of a V%i device writes %j and drops the link 200 ms after the call',
+    async (version, words) => {
+      let deliver: (m: unknown) => void = () => undefined;
+      const messaging: MessagingPort = {
+        open: (o) => {
+          deliver = o.onMessage;
+          return { ok: true, close: () => undefined };
+        },
+      };
+      const w = await ready({ messaging });
+      w.c.store.setState({ deviceVersion: version });
+      const from = w.sim.received.length;
+      const at = Date.now();
+      deliver({ Content: { CommandType: 7 } });
+      await vi.advanceTimersByTimeAsync(150);
+      const got = w.sim.received.slice(from);
+      expect(got.map((f) => f.text.replace(/^#|\$$/g, ''))).toEqual(words);
+      if (version === 3) expect(got[1].at - at).toBeGreaterThanOrEqual(100);
+      expect(w.link.status.kind).not.toBe('closed');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(w.link.status.kind).toBe('closed');
+      await w.c.dispose();
+    },
+  );
+
+  it('app changes with the console view in front do nothing; with the stamping view and no run, BACKWARD each and no dialog', async () => {
+    const w = await ready();
+    const backs = w.sent('BACKWARD').length;
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD')).toHaveLength(backs);
+    w.c.store.setState({ stackIndex: 2 });
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD')).toHaveLength(backs + 2);
+    expect(w.of('mustQuit')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('"确定" of the must-quit dialog shows "数据处理中..." and closes the page 3 s later', async () => {
+    const w = await ready({ ui: { mustQuit: async () => true } });
+    await press(w);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('progress').map((x) => x[1])).toContain(`${texts.useSealOfDataProcessing}...`);
+    expect(w.c.s.isExiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
     await w.c.dispose();
   });
 });
