@@ -343,18 +343,37 @@ describe('start', () => {
   });
 
   it.each([
-    ['general 0, cross 3: switches to cross-page and releases the 3', 0, 3, 'FORWARD=3', 8],
-    ['both 0: the face-complete dialog, no release', 0, 0, undefined, 0],
-  ])('%s', async (_n, left, cross, forward, type) => {
+    ['general 0, cross 3: switches to cross-page and releases the 3', 0, 3, 'general', 'FORWARD=3', 8],
+    ['both 0: the face-complete dialog, no release', 0, 0, 'general', undefined, 0],
+    [
+      'both left, the riding seal chosen: both types 8, the cross-page count released',
+      2,
+      3,
+      'cross',
+      'FORWARD=3',
+      8,
+    ],
+    [
+      'both left, the general seal chosen: the face-complete dialog without "补拍"',
+      2,
+      3,
+      'general',
+      undefined,
+      0,
+    ],
+  ] as const)('%s', async (_n, left, cross, choice, forward, type) => {
+    const faceComplete = vi.fn((_extra: boolean) => new Promise<never>(() => undefined));
     const w = await started({
       api: { verifyLeftCount: async () => ok(left), verifyCrossPageCount: async () => ok(cross) },
+      ui: { chooseType: async () => choice, faceComplete },
     });
     await vi.advanceTimersByTimeAsync(2500);
     expect(w.c.s.currentUseSealType).toBe(type);
+    expect(w.c.s.useSealType).toBe(type);
     if (forward) expect(w.sent('FORWARD').map((f) => f.text)).toEqual([`#${forward}$`]);
     else {
       expect(w.sent('FORWARD')).toHaveLength(0);
-      expect(w.of('faceComplete')).toHaveLength(1);
+      expect(faceComplete.mock.calls.map((c) => c[0])).toEqual([left === 0]);
     }
     await w.c.dispose();
   });
