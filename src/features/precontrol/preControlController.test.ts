@@ -912,6 +912,29 @@ describe('check and skip', () => {
 });
 
 describe('stamp photographs and leaving', () => {
+  it('the last cross-page photograph stored after a switch back to general makes the type general with "切换成功"', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await started({
+      screen: '3',
+      api: {
+        verifyCrossPageCount: async () => ok(2),
+        smartUploadCommonImage: () => new Promise((r) => (answer = r)),
+      },
+    });
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.report('UNUSED', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s.crossPageStampCount).toBe(1);
+    // The switch back to general while the cross-page photograph is on its way.
+    w.c.store.setState({ currentUseSealType: 0 });
+    const before = w.notices.length;
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.c.s).toMatchObject({ crossPagePhotoCount: 1, useSealType: 0 });
+    expect(w.notices.slice(before).map((n) => n.message)).toContain('切换成功');
+    await w.c.dispose();
+  });
+
   it('a failed upload is counted: the back control refuses until every upload is answered, then lets go', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const w = await started({
