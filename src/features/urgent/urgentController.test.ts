@@ -478,19 +478,21 @@ describe('the emergency password', () => {
 });
 
 describe('the use, pinned', () => {
-  it.each(['#UNUSED$', '#UNUSED=x$'])(
-    'a stamp report %s without a readable count is no stamp',
-    async (frame) => {
-      const w = await setup();
-      await run(2000);
-      w.sim.sendRaw(frame);
-      await run(500);
-      await w.c.settled();
-      expect(w.c.s).toMatchObject({ usedTimes: 0, remainingTimes: 1000 });
-      expect(w.uploads.filter((f) => w.field(f, 'imageType') === '0')).toHaveLength(0);
-      w.c.dispose();
-    },
-  );
+  it.each([
+    // The bare report is a stamp with none left; a count that cannot be read keeps the stamps left.
+    ['#UNUSED$', 0, '0'],
+    ['#UNUSED=x$', 1000, '1000'],
+  ])('a stamp report %s is a stamp: counted and photographed, %i left', async (frame, left, times) => {
+    const w = await setup();
+    await run(2000);
+    w.sim.sendRaw(frame);
+    await run(500);
+    await w.c.settled();
+    expect(w.c.s).toMatchObject({ usedTimes: 1, remainingTimes: left });
+    const stamps = w.uploads.filter((f) => w.field(f, 'imageType') === '0');
+    expect(stamps.map((f) => w.field(f, 'times'))).toEqual([times]);
+    w.c.dispose();
+  });
 
   it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
     const mustQuit = vi.fn(async () => false);

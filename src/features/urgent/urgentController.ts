@@ -109,6 +109,8 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
+      // A stamp report without a readable count is still a stamp: its photograph is the use's record.
+      onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -164,7 +166,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.face.subscribe((e) => e.type === 'answer' && this.set({ faceFailed: !e.face }));
     this.stamps = new StampCounter(
       { photos: this.photos, later },
-      { lockAfter: 'none', unreadable: 'ignore' },
+      { lockAfter: 'none', unreadable: 'zeroOnBare' },
     );
     this.stamps.subscribe(
       (e) =>
