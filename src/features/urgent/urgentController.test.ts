@@ -223,15 +223,19 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
-  it('a fence recheck answered with "继续用印" passes the gates again without a second release', async () => {
+  it('a failed fence recheck locks the device; "继续用印" passes the gates again and releases it again', async () => {
     let n = 0;
     const w = await setup({
       location: async () => (++n === 1 ? ok({ takeout: true }) : { code: 9, msg: '', data: null }),
     });
     await run(2000);
-    await run(900_000 + 2000);
-    expect(w.of('positioningFailed').length).toBeGreaterThan(0);
     expect(w.sent('FORWARD')).toHaveLength(1);
+    const backs = w.sent('BACKWARD').length;
+    await run(900_000 + 3000);
+    expect(w.of('positioningFailed')).toHaveLength(1);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(backs);
+    // The user chose to go on: the device is not left locked under a page that shows the use running.
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=1000$', '#FORWARD=1000$']);
     w.c.dispose();
   });
 });
