@@ -69,26 +69,38 @@ export function CountersBar(props: {
   pictures?: { readonly used: StampingPictureName; readonly applied: StampingPictureName };
   thumbnail: string | undefined;
   look: ChromeLook;
+  /** The bar's height, where the page fixes one. */
+  height?: number;
+  /** The colour of the counts (default the accent). */
+  countColor?: string;
 }) {
   const { used, applied, labels, thumbnail, look, pictures } = props;
+  const counts = countStyle(props.countColor ?? look.accent);
   const picture = (name: StampingPictureName | undefined) =>
     name ? <StampingPicture name={name} width={22} color={look.accent} /> : null;
   return (
     <div
       className="sealuse-counters"
       data-testid="counters"
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '8px 16px', gap: 24 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#fff',
+        padding: '8px 16px',
+        gap: 24,
+        ...(props.height === undefined ? {} : { height: props.height, boxSizing: 'border-box' }),
+      }}
     >
       <div style={{ textAlign: 'center' }}>
         {picture(pictures?.used)}
-        <div data-testid="used-count" style={countStyle(look.accent)}>
+        <div data-testid="used-count" style={counts}>
           {used}
         </div>
         <div style={{ color: '#999' }}>{labels.used}</div>
       </div>
       <div style={{ textAlign: 'center' }}>
         {picture(pictures?.applied)}
-        <div data-testid="applied-count" style={countStyle(look.accent)}>
+        <div data-testid="applied-count" style={counts}>
           {applied}
         </div>
         <div style={{ color: '#999' }}>{labels.applied}</div>
