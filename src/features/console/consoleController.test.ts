@@ -1795,3 +1795,23 @@ describe('the lock of each device and the app lifecycle', () => {
     await w.c.dispose();
   });
 });
+
+describe('a device that never tells its status', () => {
+  it('is asked six times more, then the toast says so and the console body follows', async () => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['GetSealStatus'] });
+    const w = await setup({ sim });
+    const failed = () =>
+      w.of('toast').filter((x) => x[1] === texts.useSealOfFailedToObtainTheStatusOfZhangxia);
+    let waited = 0;
+    while (failed().length === 0 && waited < 20_000) {
+      await vi.advanceTimersByTimeAsync(100);
+      waited += 100;
+    }
+    expect(failed()).toEqual([['toast', texts.useSealOfFailedToObtainTheStatusOfZhangxia, 5000]]);
+    // The start sequence asks once; the loading check six times more.
+    expect(w.sent('GetSealStatus')).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(700 + 1500 + 100);
+    expect(w.c.s).toMatchObject({ isLoading: false, loadingFailed: false, deviceState: 1 });
+    await w.c.dispose();
+  });
+});
