@@ -43,6 +43,8 @@ interface Setup {
   code?: string;
   serverVersion?: string;
   switch5?: boolean;
+  /** Edition 3's seal look-up of a handed-in code. */
+  getSeal?: VerifyCodeProfile['getSeal'];
 }
 
 function setup(o: Setup = {}) {
@@ -131,7 +133,7 @@ function setup(o: Setup = {}) {
   const ys7 = o.edition === 'ys7';
   const profile: VerifyCodeProfile = {
     edition: o.edition ?? '3',
-    getSeal: ys7 ? undefined : async () => ({ code: 0, data: { device: { blueNo: NAME } } }),
+    getSeal: ys7 ? undefined : (o.getSeal ?? (async () => ({ code: 0, data: { device: { blueNo: NAME } } }))),
     location,
     getCompanyCheckId: async () => ({ code: 0, data: 'c-1' }),
     codeCheck,
@@ -769,5 +771,40 @@ describe('emergency use', () => {
     w2.hooks.emergency?.cancel();
     await run(100);
     expect(w2.sim.peripheral.state).toBe('disconnected');
+  });
+});
+
+describe('the seal of a handed-in code', () => {
+  it.each([
+    ['no reply', undefined, '获取印章信息失败', 0],
+    ['a seal without a device', { code: 0, data: { name: '公章' } }, '该印章暂未绑定章匣', 1000],
+    [
+      'a Bluetooth number of 11 characters',
+      { code: 0, data: { device: { blueNo: 'ZX000000000' } } },
+      '蓝牙编号有误',
+      0,
+    ],
+  ] as const)('%s: the toast, and the page closes %i ms later; no code tip', async (_n, reply, toast, ms) => {
+    const codeTip = vi.fn(async () => undefined);
+    const w = setup({
+      args: { safeCode: '123456', sealId: 's-1' },
+      getSeal: async () => reply as Envelope | undefined,
+      answers: { codeTip },
+    });
+    await run(10);
+    expect(w.calls).toContainEqual(['toast', toast]);
+    if (ms > 0) {
+      expect(w.nav.leave).not.toHaveBeenCalled();
+      await run(ms);
+    }
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(codeTip).not.toHaveBeenCalled();
+  });
+
+  it('a 12-character number opens the code tip with the code and the number', async () => {
+    const codeTip = vi.fn(async () => undefined);
+    setup({ args: { safeCode: '123456', sealId: 's-1' }, answers: { codeTip } });
+    await run(10);
+    expect(codeTip).toHaveBeenCalledWith('123456', NAME);
   });
 });
