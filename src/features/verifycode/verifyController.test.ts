@@ -45,6 +45,8 @@ interface Setup {
   switch5?: boolean;
   /** Edition 3's seal look-up of a handed-in code. */
   getSeal?: VerifyCodeProfile['getSeal'];
+  locationServiceOn?: () => Promise<boolean>;
+  requestPermission?: VerifyPorts['requestPermission'];
 }
 
 function setup(o: Setup = {}) {
@@ -180,8 +182,8 @@ function setup(o: Setup = {}) {
     },
     central,
     scan: async () => [{ device: sim.peripheral, name: NAME, rssi: -60 }],
-    requestPermission: async () => 'granted',
-    locationServiceOn: async () => true,
+    requestPermission: o.requestPermission ?? (async () => 'granted'),
+    locationServiceOn: o.locationServiceOn ?? (async () => true),
     fetchLocation: async () => position,
     fastUse,
     ui,
@@ -806,5 +808,31 @@ describe('the seal of a handed-in code', () => {
     setup({ args: { safeCode: '123456', sealId: 's-1' }, answers: { codeTip } });
     await run(10);
     expect(codeTip).toHaveBeenCalledWith('123456', NAME);
+  });
+});
+
+describe('the checks before a search', () => {
+  it.each([
+    ['the location service off, "重试" once', { service: [false, true] }, 'locationOff', false, 1],
+    ['the location permission refused, "取消"', { location: 'denied' }, 'locationRefused', true, 0],
+    ['the Bluetooth connect permission refused, "取消"', { connect: 'denied' }, 'bluetoothOff', true, 0],
+  ] as const)('%s', async (_n, c, notice, leaves, scans) => {
+    const service = [...('service' in c ? c.service : [true])];
+    const answers = { locationOff: vi.fn(async () => 'retry' as const) };
+    const w = setup({
+      locationServiceOn: async () => service.shift() ?? true,
+      requestPermission: async (kind) =>
+        kind === 'location' && 'location' in c
+          ? c.location
+          : kind === 'bluetoothConnect' && 'connect' in c
+            ? c.connect
+            : 'granted',
+      answers,
+    });
+    await w.controller.searchPressed();
+    await run(10);
+    expect(w.names().filter((n) => n === notice)).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(w.controller.state.rows).toHaveLength(scans);
   });
 });
