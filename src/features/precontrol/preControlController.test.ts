@@ -1388,3 +1388,36 @@ describe('a user without a card number', () => {
     await w.c.dispose();
   });
 });
+
+describe('the document camera', () => {
+  it.each([
+    ['general', 0, ['#MONMOTON$']],
+    ['cross-page', 8, []],
+  ] as const)(
+    '%s: the shutter %j, the review and the frame hidden 200 ms later; "重拍" MONMOTOFF and the frame back',
+    async (_n, type, watch) => {
+      const w = await started();
+      w.c.store.setState({ useSealType: type, currentUseSealType: type });
+      await w.c.newDocumentPhoto(false);
+      const n = w.texts().length;
+      await w.c.shutter();
+      expect(
+        w
+          .texts()
+          .slice(n)
+          .filter((t) => t.startsWith('#MONMOT')),
+      ).toEqual(watch);
+      expect(w.c.s).toMatchObject({ hasPicture: true, a4FrameHidden: false });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.a4FrameHidden).toBe(true);
+      const m = w.texts().length;
+      w.c.retake();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(w.texts().slice(m)).toContain('#MONMOTOFF$');
+      expect(w.c.s.hasPicture).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.a4FrameHidden).toBe(false);
+      await w.c.dispose();
+    },
+  );
+});
