@@ -1421,3 +1421,31 @@ describe('the document camera', () => {
     },
   );
 });
+
+describe('the check result a document may be used with', () => {
+  it.each([
+    ['"继续用印" releases one general stamp', 'continue', 1, false],
+    ['"重新验证" releases nothing and photographs again', 'reverify', 0, true],
+  ] as const)('%s', async (_n, choice, forwards, photographing) => {
+    const checkResult = vi.fn(async () => choice);
+    const w = await started({
+      screen: '3N',
+      args: { verifyBeforeUseSwitch: 34 },
+      api: { preControl: async () => ok({ imageId: 'img-2', riskLevel: 2, mes: ['印章位置偏移'] }) },
+      ui: { checkResult },
+    });
+    await released(w);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(checkResult).toHaveBeenCalledTimes(1);
+    expect(checkResult.mock.calls[0]).toEqual([
+      expect.objectContaining({
+        mayUse: true,
+        headline: '验证通过，存在部分问题',
+        messages: ['印章位置偏移'],
+      }),
+    ]);
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    expect(w.c.s.isTakingPhoto).toBe(photographing);
+    await w.c.dispose();
+  });
+});
