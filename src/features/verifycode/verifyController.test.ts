@@ -836,3 +836,29 @@ describe('the checks before a search', () => {
     expect(w.controller.state.rows).toHaveLength(scans);
   });
 });
+
+describe('the location report of a connection', () => {
+  it.each([
+    ['edition 3, no answer: four reports, then the upload failure', '3' as const, undefined, 4, 'upload'],
+    [
+      'edition ys7, no answer: seven reports, then the upload failure',
+      'ys7' as const,
+      undefined,
+      7,
+      'upload',
+    ],
+    [
+      'edition 3, code 327683: the identification failure',
+      '3' as const,
+      { code: 327683 },
+      1,
+      'identification',
+    ],
+  ])('%s', async (_n, edition, answer, reports, kind) => {
+    const w = setup({ edition, location: async () => answer as Envelope | undefined });
+    await w.connect();
+    await run(3000);
+    expect(w.location).toHaveBeenCalledTimes(reports);
+    expect(w.calls.filter((c) => c[0] === 'locationFailed').map((c) => c[1])).toEqual([kind]);
+  });
+});
