@@ -1815,3 +1815,18 @@ describe('a device that never tells its status', () => {
     await w.c.dispose();
   });
 });
+
+describe('the picture-mode dialog', () => {
+  it.each([
+    [true, 'PICMODE=0', texts.useSealOfAPPPhoto],
+    [false, 'PICMODE=1', texts.useSealOfSealPhoto],
+  ] as const)('the phone photographs %s: %s and the text of the choice', async (phone, word, text) => {
+    const w = await ready({ ui: { pictureMode: async () => phone } });
+    const before = w.sent(word).length;
+    await w.c.choosePictureMode();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent(word).length).toBe(before + 1);
+    expect(w.c.s).toMatchObject({ isAppPhoto: phone, photoModeText: text });
+    await w.c.dispose();
+  });
+});
