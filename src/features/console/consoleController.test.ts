@@ -1053,6 +1053,29 @@ describe('stamp photographs', () => {
     await w.c.dispose();
   });
 
+  it('with one photograph refused, the last stored one of a used-up use still brings the notice; one still waiting holds it', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const w = await ready({
+      api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(4) },
+      upload: () => new Promise((r) => answers.push(r)),
+    });
+    await press(w);
+    for (const n of [3, 2, 1, 0]) w.sim.report('UNUSED', n);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(answers).toHaveLength(4);
+    answers[0](ok());
+    answers[1]({ code: 500, msg: 'no' });
+    answers[3](ok());
+    await vi.advanceTimersByTimeAsync(20);
+    expect(w.of('finished')).toHaveLength(0);
+    answers[2](ok());
+    await vi.advanceTimersByTimeAsync(20);
+    expect(w.of('finished')).toHaveLength(1);
+    expect(w.c.photos.counts.general).toEqual({ stamps: 4, uploaded: 3, failed: 1 });
+    expect(PendingUploads.count()).toBe(1);
+    await w.c.dispose();
+  });
+
   it('the last photograph of a used-up use shows the use-finished notice', async () => {
     const w = await ready({
       api: { verifyCrossPageCount: async () => ok(0), verifyLeftCount: async () => ok(2) },
@@ -1490,14 +1513,15 @@ describe('long presses', () => {
 });
 
 describe('a stamp report without a readable count', () => {
-  it('"#UNUSED=x$" is no stamp: nothing counted, reported or photographed', async () => {
+  it('"#UNUSED=x$" is a stamp: counted, photographed and queued, the stamps left kept and no count reported', async () => {
     const w = await ready();
     await press(w);
     w.sim.sendRaw('#UNUSED=x$');
     await vi.advanceTimersByTimeAsync(500);
-    expect(w.c.s).toMatchObject({ usedCount: 0, remainingCount: 5 });
+    await w.c.photos.settled();
+    expect(w.c.s).toMatchObject({ usedCount: 1, remainingCount: 5, uploadedCount: 1 });
     expect(w.of('count')).toHaveLength(0);
-    expect(w.of('upload')).toHaveLength(0);
+    expect(w.of('upload')).toHaveLength(1);
     await w.c.dispose();
   });
 });
@@ -1639,6 +1663,196 @@ describe('who joins the remote-lock channel', () => {
     const messaging = messagingRecorder();
     const w = await ready({ ys7, prefs, args, messaging: messaging.port });
     expect(messaging.opened).toEqual(channels);
+    await w.c.dispose();
+  });
+});
+
+describe('the start questions and the release of each device', () => {
+  it('a V5 device of unknown network with its camera off asks only the network; "确定" releases', async () => {
+    const w = await ready();
+    w.c.store.setState({ netStatus: 0, cfgOtp: 0 });
+    await press(w);
+    expect(w.of('question').map((x) => x[1])).toEqual([texts.useSealOfNetworkIsNotAvailable]);
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=5$']);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['no network', { netStatus: 2 }, 'network'],
+    ['4G not enabled', { netStatus: 3, cfg4G: 0 }, 'network'],
+    ['the camera off', { netStatus: 1, cfgOtp: 0 }, 'question only'],
+  ] as const)('%s, "取消": no release; the network questions open the set-up view', async (_n, st, after) => {
+    const asked: string[] = [];
+    const w = await ready({ ui: { question: async (q: string) => asked.push(q) < 0 } });
+    w.c.store.setState(st);
+    await press(w);
+    expect(asked).toHaveLength(1);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    expect(w.c.s.stackIndex).toBe(after === 'network' ? 1 : 0);
+    // The picture mode goes out whatever the answer.
+    expect(w.sent('PICMODE')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
+  it('the camera off and a long press: the camera question, then "确定" shows the suspended toast and releases nothing', async () => {
+    const w = await ready();
+    w.c.store.setState({ netStatus: 1, cfgOtp: 0, isLongPressPhoto: true });
+    await press(w);
+    expect(w.of('question').map((x) => x[1])).toEqual([texts.useSealOfCameraIsOff]);
+    expect(w.of('toast').map((x) => x[1])).toContain(texts.useSealOfSealHasBeenSuspended);
+    expect(w.sent('FORWARD')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('a V3 device is asked nothing and gets BACKWARD, IRDISABLE, the type, FORWARD and the picture mode only', async () => {
+    const w = await ready();
+    w.c.store.setState({
+      deviceVersion: 3,
+      netStatus: 0,
+      videoFlags: { normalUse: 1, cpUse: 0, violationUse: 0 },
+    });
+    const from = w.sim.received.length;
+    await press(w);
+    expect(w.of('question')).toHaveLength(0);
+    const words = w.sim.received.slice(from).map((f) => f.text.replace(/^#|\$$/g, '').split('=')[0]);
+    expect(words).toEqual(['PICMODE', 'BACKWARD', 'IRDISABLE', 'SetUsedSealType', 'FORWARD']);
+    await w.c.dispose();
+  });
+
+  it('"继续用印" after a stop releases the stamps the device last reported, without asking the server', async () => {
+    const w = await ready();
+    await press(w);
+    w.sim.report('UNUSED', 3);
+    await vi.advanceTimersByTimeAsync(2500);
+    w.c.stopToConsole();
+    await vi.advanceTimersByTimeAsync(500);
+    const reads = w.of('left').length;
+    await w.c.startUse();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(w.of('left')).toHaveLength(reads);
+    expect(w.of('question')).toHaveLength(0);
+    expect(w.sent('FORWARD').at(-1)?.text).toBe('#FORWARD=3$');
+    await w.c.dispose();
+  });
+
+  it('a start the device never confirms: the 8 s guard changes nothing and says nothing', async () => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['FORWARD'] });
+    const w = await ready({ sim });
+    await press(w);
+    const backs = w.sent('BACKWARD').length;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(w.sent('BACKWARD')).toHaveLength(backs);
+    expect(w.of('toast').map((x) => x[1])).not.toContain(texts.useSealOfFailedToSwitchSeals);
+    expect(w.c.s).toMatchObject({ currentUseSealType: 0, useSealType: 0, stackIndex: 2 });
+    await w.c.dispose();
+  });
+
+  it('edition ys7 with general stamps spent and cross-page ones left switches to cross-page before releasing', async () => {
+    const w = await ready({
+      ys7: true,
+      api: { verifyLeftCount: async () => ok(0), verifyCrossPageCount: async () => ok(5) },
+    });
+    await press(w);
+    expect(w.of('toast').map((x) => x[1])).toContain('普通用印次数已用完，自动切换为骑缝用印。');
+    expect(w.sent('SetUsedSealType').map((f) => f.text)).toEqual(['#SetUsedSealType=8$']);
+    expect(w.sent('TotalTimes').map((f) => f.text)).toEqual(['#TotalTimes=2$']);
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=5$']);
+    await w.c.dispose();
+  });
+});
+
+describe('the lock of each device and the app lifecycle', () => {
+  it.each([
+    [3, ['BACKWARD', 'IRENABLE']],
+    [5, ['BACKWARD']],
+  ] as const)(
+    'the remote lock of a V%i device writes %j and drops the link 200 ms after the call',
+    async (version, words) => {
+      let deliver: (m: unknown) => void = () => undefined;
+      const messaging: MessagingPort = {
+        open: (o) => {
+          deliver = o.onMessage;
+          return { ok: true, close: () => undefined };
+        },
+      };
+      const w = await ready({ messaging });
+      w.c.store.setState({ deviceVersion: version });
+      const from = w.sim.received.length;
+      const at = Date.now();
+      deliver({ Content: { CommandType: 7 } });
+      await vi.advanceTimersByTimeAsync(150);
+      const got = w.sim.received.slice(from);
+      expect(got.map((f) => f.text.replace(/^#|\$$/g, ''))).toEqual(words);
+      if (version === 3) expect(got[1].at - at).toBeGreaterThanOrEqual(100);
+      expect(w.link.status.kind).not.toBe('closed');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(w.link.status.kind).toBe('closed');
+      await w.c.dispose();
+    },
+  );
+
+  it('app changes with the console view in front do nothing; with the stamping view and no run, BACKWARD each and no dialog', async () => {
+    const w = await ready();
+    const backs = w.sent('BACKWARD').length;
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD')).toHaveLength(backs);
+    w.c.store.setState({ stackIndex: 2 });
+    w.appState.lifecycle('inactive');
+    w.appState.lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.sent('BACKWARD')).toHaveLength(backs + 2);
+    expect(w.of('mustQuit')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it('"确定" of the must-quit dialog shows "数据处理中..." and closes the page 3 s later', async () => {
+    const w = await ready({ ui: { mustQuit: async () => true } });
+    await press(w);
+    w.appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(w.of('progress').map((x) => x[1])).toContain(`${texts.useSealOfDataProcessing}...`);
+    expect(w.c.s.isExiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(2800);
+    expect(w.nav.leave).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    await w.c.dispose();
+  });
+});
+
+describe('a device that never tells its status', () => {
+  it('is asked six times more, then the toast says so and the console body follows', async () => {
+    const sim = SimSealDevice.v5({ replyDelayMs: 10, now: () => Date.now(), unanswered: ['GetSealStatus'] });
+    const w = await setup({ sim });
+    const failed = () =>
+      w.of('toast').filter((x) => x[1] === texts.useSealOfFailedToObtainTheStatusOfZhangxia);
+    let waited = 0;
+    while (failed().length === 0 && waited < 20_000) {
+      await vi.advanceTimersByTimeAsync(100);
+      waited += 100;
+    }
+    expect(failed()).toEqual([['toast', texts.useSealOfFailedToObtainTheStatusOfZhangxia, 5000]]);
+    // The start sequence asks once; the loading check six times more.
+    expect(w.sent('GetSealStatus')).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(700 + 1500 + 100);
+    expect(w.c.s).toMatchObject({ isLoading: false, loadingFailed: false, deviceState: 1 });
+    await w.c.dispose();
+  });
+});
+
+describe('the picture-mode dialog', () => {
+  it.each([
+    [true, 'PICMODE=0', texts.useSealOfAPPPhoto],
+    [false, 'PICMODE=1', texts.useSealOfSealPhoto],
+  ] as const)('the phone photographs %s: %s and the text of the choice', async (phone, word, text) => {
+    const w = await ready({ ui: { pictureMode: async () => phone } });
+    const before = w.sent(word).length;
+    await w.c.choosePictureMode();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent(word).length).toBe(before + 1);
+    expect(w.c.s).toMatchObject({ isAppPhoto: phone, photoModeText: text });
     await w.c.dispose();
   });
 });

@@ -77,8 +77,13 @@ export class DeviceReplies {
     );
   }
 
-  /** A raw frame: a stamp report without its count is still a stamp, with none left. */
+  /** A raw frame: a stamp report without its count is a stamp with none left; one whose count cannot be read keeps the stamps left. */
   onFrame(frame: string): void {
+    // The screen keeps the counts: a stamp whose count cannot be read keeps the screen's stamps left.
+    if (frame.includes('UNUSED')) {
+      const s = this.screen.state;
+      this.stamps.setLeft({ general: s.generalLeftCount, cross: s.crossPageLeftCount });
+    }
     this.stamps.onFrame(frame, () => this.screen.state.useSealType);
   }
 

@@ -343,18 +343,37 @@ describe('start', () => {
   });
 
   it.each([
-    ['general 0, cross 3: switches to cross-page and releases the 3', 0, 3, 'FORWARD=3', 8],
-    ['both 0: the face-complete dialog, no release', 0, 0, undefined, 0],
-  ])('%s', async (_n, left, cross, forward, type) => {
+    ['general 0, cross 3: switches to cross-page and releases the 3', 0, 3, 'general', 'FORWARD=3', 8],
+    ['both 0: the face-complete dialog, no release', 0, 0, 'general', undefined, 0],
+    [
+      'both left, the riding seal chosen: both types 8, the cross-page count released',
+      2,
+      3,
+      'cross',
+      'FORWARD=3',
+      8,
+    ],
+    [
+      'both left, the general seal chosen: the face-complete dialog without "补拍"',
+      2,
+      3,
+      'general',
+      undefined,
+      0,
+    ],
+  ] as const)('%s', async (_n, left, cross, choice, forward, type) => {
+    const faceComplete = vi.fn((_extra: boolean) => new Promise<never>(() => undefined));
     const w = await started({
       api: { verifyLeftCount: async () => ok(left), verifyCrossPageCount: async () => ok(cross) },
+      ui: { chooseType: async () => choice, faceComplete },
     });
     await vi.advanceTimersByTimeAsync(2500);
     expect(w.c.s.currentUseSealType).toBe(type);
+    expect(w.c.s.useSealType).toBe(type);
     if (forward) expect(w.sent('FORWARD').map((f) => f.text)).toEqual([`#${forward}$`]);
     else {
       expect(w.sent('FORWARD')).toHaveLength(0);
-      expect(w.of('faceComplete')).toHaveLength(1);
+      expect(faceComplete.mock.calls.map((c) => c[0])).toEqual([left === 0]);
     }
     await w.c.dispose();
   });
@@ -913,6 +932,29 @@ describe('check and skip', () => {
 });
 
 describe('stamp photographs and leaving', () => {
+  it('the last cross-page photograph stored after a switch back to general makes the type general with "切换成功"', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await started({
+      screen: '3',
+      api: {
+        verifyCrossPageCount: async () => ok(2),
+        smartUploadCommonImage: () => new Promise((r) => (answer = r)),
+      },
+    });
+    w.c.store.setState({ useSealType: 8, currentUseSealType: 8 });
+    w.sim.report('UNUSED', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.c.s.crossPageStampCount).toBe(1);
+    // The switch back to general while the cross-page photograph is on its way.
+    w.c.store.setState({ currentUseSealType: 0 });
+    const before = w.notices.length;
+    answer(ok());
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.c.s).toMatchObject({ crossPagePhotoCount: 1, useSealType: 0 });
+    expect(w.notices.slice(before).map((n) => n.message)).toContain('切换成功');
+    await w.c.dispose();
+  });
+
   it('a failed upload is counted: the back control refuses until every upload is answered, then lets go', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const w = await started({
@@ -1343,19 +1385,22 @@ describe('the start of the use, pinned', () => {
   );
 
   it.each([
-    ['#UNUSED$', 1, 0],
-    ['#UNUSED=x$', 0, 3],
-  ])('a stamp report %s: stamps counted %s, general stamps left %s', async (frame, stamps, left) => {
-    const w = await started();
-    await released(w);
-    w.sim.sendRaw(frame);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
-    expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(
-      stamps ? ['0'] : [],
-    );
-    await w.c.dispose();
-  });
+    // A count that cannot be read: the stamp happened, so it is counted and photographed; no count is reported.
+    ['#UNUSED$', 1, 0, ['0']],
+    ['#UNUSED=x$', 1, 3, []],
+  ])(
+    'a stamp report %s: stamps counted %s, general stamps left %s',
+    async (frame, stamps, left, reported) => {
+      const w = await started();
+      await released(w);
+      w.sim.sendRaw(frame);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(w.c.s).toMatchObject({ generalStampCount: stamps, generalLeftCount: left });
+      expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(reported);
+      expect(w.sent('BACKWARD').length).toBeGreaterThan(0);
+      await w.c.dispose();
+    },
+  );
 });
 
 describe('the must-quit dialog dismissed', () => {
@@ -1375,6 +1420,67 @@ describe('a user without a card number', () => {
   it('the long-press warning and the give-up name "null"', async () => {
     const w = await started({ user: { id: 'u-1' } });
     expect(await cardNumbersReported(w, vi.advanceTimersByTimeAsync)).toEqual(['null', 'null']);
+    await w.c.dispose();
+  });
+});
+
+describe('the document camera', () => {
+  it.each([
+    ['general', 0, ['#MONMOTON$']],
+    ['cross-page', 8, []],
+  ] as const)(
+    '%s: the shutter %j, the review and the frame hidden 200 ms later; "重拍" MONMOTOFF and the frame back',
+    async (_n, type, watch) => {
+      const w = await started();
+      w.c.store.setState({ useSealType: type, currentUseSealType: type });
+      await w.c.newDocumentPhoto(false);
+      const n = w.texts().length;
+      await w.c.shutter();
+      expect(
+        w
+          .texts()
+          .slice(n)
+          .filter((t) => t.startsWith('#MONMOT')),
+      ).toEqual(watch);
+      expect(w.c.s).toMatchObject({ hasPicture: true, a4FrameHidden: false });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.a4FrameHidden).toBe(true);
+      const m = w.texts().length;
+      w.c.retake();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(w.texts().slice(m)).toContain('#MONMOTOFF$');
+      expect(w.c.s.hasPicture).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.c.s.a4FrameHidden).toBe(false);
+      await w.c.dispose();
+    },
+  );
+});
+
+describe('the check result a document may be used with', () => {
+  it.each([
+    ['"继续用印" releases one general stamp', 'continue', 1, false],
+    ['"重新验证" releases nothing and photographs again', 'reverify', 0, true],
+  ] as const)('%s', async (_n, choice, forwards, photographing) => {
+    const checkResult = vi.fn(async () => choice);
+    const w = await started({
+      screen: '3N',
+      args: { verifyBeforeUseSwitch: 34 },
+      api: { preControl: async () => ok({ imageId: 'img-2', riskLevel: 2, mes: ['印章位置偏移'] }) },
+      ui: { checkResult },
+    });
+    await released(w);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(checkResult).toHaveBeenCalledTimes(1);
+    expect(checkResult.mock.calls[0]).toEqual([
+      expect.objectContaining({
+        mayUse: true,
+        headline: '验证通过，存在部分问题',
+        messages: ['印章位置偏移'],
+      }),
+    ]);
+    expect(w.sent('FORWARD')).toHaveLength(forwards);
+    expect(w.c.s.isTakingPhoto).toBe(photographing);
     await w.c.dispose();
   });
 });

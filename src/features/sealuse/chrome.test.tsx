@@ -18,6 +18,23 @@ describe('use-page chrome', () => {
     expect(screen.getByTestId('battery-fill')).toHaveStyle({ background: color });
   });
 
+  it.each([
+    // Edition 3: a rounded bar 30 × 14 on white, filled to the share.
+    [
+      true,
+      50,
+      { width: '30px', height: '14px', borderRadius: '3px', background: 'rgb(255, 255, 255)' },
+      { width: '50%' },
+    ],
+    // Edition ys7: the battery outline 13 high, its green fill 10 high and the share of 23 wide, 2 in.
+    [false, 50, { height: '13px' }, { width: '11.5px', height: '10px', marginLeft: '2px' }],
+    [false, 130, { height: '13px' }, { width: '23px', height: '10px' }],
+  ])('the gauge of an edition that turns red when low (%s) at %i', (red, percent, track, fill) => {
+    render(<BatteryGauge percent={percent} look={look(red)} />);
+    expect(screen.getByTestId('battery-track')).toHaveStyle(track);
+    expect(screen.getByTestId('battery-fill')).toHaveStyle(fill);
+  });
+
   it('the counters bar shows the counts and the last photograph once there is one', () => {
     const labels = { used: '已用次数', applied: '申请次数' };
     const { rerender } = render(

@@ -19,23 +19,36 @@ export interface ChromeLook {
 
 export const LOW_BATTERY = 20;
 
-/** The bar filled to the battery share, and the percentage capped at 100. */
+/**
+ * The bar filled to the battery share, and the percentage capped at 100. Edition 3 draws a rounded bar
+ * 30 × 14 on white, red below 20 %; edition ys7 the battery's outline, 13 high, with a green fill 10 high
+ * and up to 23 wide, 2 in from its left edge.
+ */
 export function BatteryGauge({ percent, look }: { percent: number; look: ChromeLook }) {
   const share = Math.max(0, Math.min(percent, 100));
   const color = look.lowBatteryRed && percent < LOW_BATTERY ? '#F04134' : '#35D69B';
+  const track: CSSProperties = look.lowBatteryRed
+    ? { width: 30, height: 14, borderRadius: 3, background: '#FFFFFF', overflow: 'hidden' }
+    : {
+        width: 27,
+        height: 13,
+        boxSizing: 'border-box',
+        border: '1px solid #333',
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+      };
+  const fill: CSSProperties = look.lowBatteryRed
+    ? { display: 'block', height: '100%', width: `${share}%`, background: color }
+    : { display: 'block', height: 10, width: (share / 100) * 23, marginLeft: 2, background: color };
   return (
     <span
       className="sealuse-battery"
       data-testid="battery"
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
     >
-      <span
-        style={{ width: 24, height: 10, border: '1px solid #999', borderRadius: 2, display: 'inline-block' }}
-      >
-        <span
-          data-testid="battery-fill"
-          style={{ display: 'block', height: '100%', width: `${share}%`, background: color }}
-        />
+      <span data-testid="battery-track" style={{ display: 'inline-block', ...track }}>
+        <span data-testid="battery-fill" style={fill} />
       </span>
       <span>{`${share}%`}</span>
     </span>
@@ -58,26 +71,38 @@ export function CountersBar(props: {
   pictures?: { readonly used: StampingPictureName; readonly applied: StampingPictureName };
   thumbnail: string | undefined;
   look: ChromeLook;
+  /** The bar's height, where the page fixes one. */
+  height?: number;
+  /** The colour of the counts (default the accent). */
+  countColor?: string;
 }) {
   const { used, applied, labels, thumbnail, look, pictures } = props;
+  const counts = countStyle(props.countColor ?? look.accent);
   const picture = (name: StampingPictureName | undefined) =>
     name ? <StampingPicture name={name} width={22} color={look.accent} /> : null;
   return (
     <div
       className="sealuse-counters"
       data-testid="counters"
-      style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '8px 16px', gap: 24 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: '#fff',
+        padding: '8px 16px',
+        gap: 24,
+        ...(props.height === undefined ? {} : { height: props.height, boxSizing: 'border-box' }),
+      }}
     >
       <div style={{ textAlign: 'center' }}>
         {picture(pictures?.used)}
-        <div data-testid="used-count" style={countStyle(look.accent)}>
+        <div data-testid="used-count" style={counts}>
           {used}
         </div>
         <div style={{ color: '#999' }}>{labels.used}</div>
       </div>
       <div style={{ textAlign: 'center' }}>
         {picture(pictures?.applied)}
-        <div data-testid="applied-count" style={countStyle(look.accent)}>
+        <div data-testid="applied-count" style={counts}>
           {applied}
         </div>
         <div style={{ color: '#999' }}>{labels.applied}</div>

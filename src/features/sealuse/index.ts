@@ -51,8 +51,8 @@
  *   under the type it was made with (`counts`: `TypePair`s of left and used; `setLeft`/`setUsed` take
  *   `CountReads`), locked again (`lockAfter`: pre-control 'general', remote capture 'every', else 'none'),
  *   reported (`report`; none on the urgent page), its photograph asked (`photograph`: console
- *   `isAppPhoto || V3`, one-code per stamp, else always). `unreadable` counts: console and pre-control
- *   'zeroOnBare', plain and remote capture 'zeroOnAny', supervised 'unknownLeft' (used and photographed,
+ *   `isAppPhoto || V3`, one-code per stamp, else always). `unreadable` counts: console, pre-control and urgent
+ *   'zeroOnBare' (a count there but unreadable as 'unknownLeft'), plain and remote capture 'zeroOnAny', supervised 'unknownLeft' (used and photographed,
  *   the left kept, no count reported), else 'ignore'; a frame the reply parser counts is never counted here. `devicePhoto` (console 2500 ms);
  *   `usedUpType` "当前类型次数已用完，请切换用印类型" (console 'devicePhoto', classified 'stamp' or 'asked').
  * - `LongPressReports` (`longPress.ts`, calls `LongPressCalls`): "PRESSTOOLONG", "V5LONGPRESS" and

@@ -146,17 +146,19 @@ describe('a stamp report without a readable count', () => {
   ];
 
   it.each([
-    ['zeroOnBare', [1, 0, 0, 0, 0, 0, 0]],
-    ['zeroOnAny', [1, 1, 1, 1, 0, 0, 0]],
-    ['ignore', [0, 0, 0, 0, 0, 0, 0]],
-  ] as const)('%s counts %j of the frames as a stamp with none left', (unreadable, counted) => {
+    // zeroOnBare: the bare report is a stamp with none left; a count there but unreadable is a stamp
+    // whose stamps left stay as they were, with no count reported.
+    ['zeroOnBare', [1, 1, 1, 1, 0, 0, 0], [0, 5, 5, 5], [1, 0, 0, 0]],
+    ['zeroOnAny', [1, 1, 1, 1, 0, 0, 0], [0, 0, 0, 0], [1, 1, 1, 1]],
+    ['ignore', [0, 0, 0, 0, 0, 0, 0], [], [0, 0, 0, 0]],
+  ] as const)('%s counts %j of the frames as a stamp', (unreadable, counted, left, reported) => {
     for (const [i, frame] of FRAMES.entries()) {
       const w = counter({ lockAfter: 'none', unreadable, report: report(true) });
       w.c.setLeft({ general: 5 });
       w.c.onFrame(frame, () => 0);
       expect([frame, w.c.counts.used.general]).toEqual([frame, counted[i]]);
-      if (counted[i]) expect(w.c.counts.left.general).toBe(0);
-      expect(w.reports.post).toHaveBeenCalledTimes(counted[i]);
+      if (counted[i]) expect([frame, w.c.counts.left.general]).toEqual([frame, left[i]]);
+      expect(w.reports.post).toHaveBeenCalledTimes(reported[i] ?? 0);
     }
   });
 

@@ -56,9 +56,10 @@ export interface StampCounterOptions {
   readonly lockAfter: 'none' | 'general' | 'every';
   /**
    * A report without a readable count: "#UNUSED$" alone counts as a stamp with none left
-   * ('zeroOnBare'), so does any count the device's integer rule cannot read ('zeroOnAny'); 'unknownLeft'
-   * counts the stamp as used, keeps the stamps left as they were, photographs it and reports no count
-   * (the next readable report carries the device's count again); 'ignore' does nothing.
+   * ('zeroOnBare', where a count that is there but unreadable goes as 'unknownLeft'), so does any count
+   * the device's integer rule cannot read ('zeroOnAny'); 'unknownLeft' counts the stamp as used, keeps
+   * the stamps left as they were, photographs it and reports no count (the next readable report carries
+   * the device's count again); 'ignore' does nothing.
    */
   readonly unreadable: 'zeroOnBare' | 'zeroOnAny' | 'unknownLeft' | 'ignore';
   /** The device photographs a stamp itself while `photographs()`: `devicePhotographing` until `ms` after the latest. */
@@ -167,8 +168,9 @@ export class StampCounter {
     const m = UNUSED.exec(frame);
     const rule = this.o.unreadable;
     if (!m || rule === 'ignore' || countedAsReply(frame)) return;
-    if (rule === 'unknownLeft') this.stampWithoutCount(type(), frame);
-    else if (m[1] === undefined || rule === 'zeroOnAny') this.stamp(type(), 0);
+    if (rule === 'unknownLeft' || (rule === 'zeroOnBare' && m[1] !== undefined))
+      this.stampWithoutCount(type(), frame);
+    else this.stamp(type(), 0);
   }
 
   /**
@@ -177,7 +179,7 @@ export class StampCounter {
    * is reported. Logged with the frame.
    */
   stampWithoutCount(type: number, frame: string): Stamp | undefined {
-    if (this.o.unreadable !== 'unknownLeft') return undefined;
+    if (this.o.unreadable !== 'unknownLeft' && this.o.unreadable !== 'zeroOnBare') return undefined;
     const key = type === 0 ? 'general' : 'cross';
     Print.printLog(`盖章次数无法读取，照片照常上传，不上报次数：${frame}`);
     return this.stamp(type, this.state.left[key], { report: false });

@@ -5,15 +5,9 @@ import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import {
-  BatteryGauge,
-  CountersBar,
-  imMessaging,
-  type MessagingPort,
-  RemoteLockDown,
-  ThumbnailKeeper,
-} from '@/features/sealuse';
+import { imMessaging, type MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
 import type { UrgentProfile } from './profile';
+import { UrgentScreen } from './UrgentScreen';
 import { type UrgentArgs, UrgentController } from './urgentController';
 import { createUrgentPorts } from './wiring';
 import './urgent.css';
@@ -78,47 +72,14 @@ export function UrgentPage(
   const cam = camera?.current ?? none;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
   return (
-    <div className="urgent-page" data-testid="page-UrgentUseSeal">
-      <div className="urgent-page__top">
-        <button
-          type="button"
-          className="urgent-page__back"
-          data-testid="urgent-back"
-          onClick={() => c.backArrow()}
-        >
-          ‹
-        </button>
-        <BatteryGauge percent={s.battery} look={profile.look} />
-        <span className="urgent-page__title">
-          {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
-        </span>
-      </div>
-      <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
-      <div className="urgent-page__camera">
-        {s.cameraReady && open && camera ? (
-          camera.cameraFocusPreview()
-        ) : s.faceFailed ? null : (
-          <p>{t.deviceOfCameraInitializing}</p>
-        )}
-        {s.started ? (
-          <button
-            type="button"
-            className="urgent-page__extra"
-            data-testid="urgent-extra-photo"
-            onClick={() => c.supplementaryPhoto()}
-          >
-            {t.deviceOfSupplementaryPhotography}
-          </button>
-        ) : null}
-      </div>
-      <CountersBar
-        used={s.usedTimes}
-        applied={s.totalTimes}
-        labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
-        thumbnail={s.lastPhoto}
-        look={profile.look}
-      />
-    </div>
+    <UrgentScreen
+      edition={edition.id}
+      s={s}
+      look={profile.look}
+      preview={s.cameraReady && open && camera ? camera.cameraFocusPreview() : undefined}
+      onBack={() => c.backArrow()}
+      onExtra={() => c.supplementaryPhoto()}
+    />
   );
 }
 

@@ -223,15 +223,19 @@ describe('the start of an emergency use', () => {
     w.c.dispose();
   });
 
-  it('a fence recheck answered with "继续用印" passes the gates again without a second release', async () => {
+  it('a failed fence recheck locks the device; "继续用印" passes the gates again and releases it again', async () => {
     let n = 0;
     const w = await setup({
       location: async () => (++n === 1 ? ok({ takeout: true }) : { code: 9, msg: '', data: null }),
     });
     await run(2000);
-    await run(900_000 + 2000);
-    expect(w.of('positioningFailed').length).toBeGreaterThan(0);
     expect(w.sent('FORWARD')).toHaveLength(1);
+    const backs = w.sent('BACKWARD').length;
+    await run(900_000 + 3000);
+    expect(w.of('positioningFailed')).toHaveLength(1);
+    expect(w.sent('BACKWARD').length).toBeGreaterThan(backs);
+    // The user chose to go on: the device is not left locked under a page that shows the use running.
+    expect(w.sent('FORWARD').map((f) => f.text)).toEqual(['#FORWARD=1000$', '#FORWARD=1000$']);
     w.c.dispose();
   });
 });
@@ -495,19 +499,21 @@ describe('the emergency password', () => {
 });
 
 describe('the use, pinned', () => {
-  it.each(['#UNUSED$', '#UNUSED=x$'])(
-    'a stamp report %s without a readable count is no stamp',
-    async (frame) => {
-      const w = await setup();
-      await run(2000);
-      w.sim.sendRaw(frame);
-      await run(500);
-      await w.c.settled();
-      expect(w.c.s).toMatchObject({ usedTimes: 0, remainingTimes: 1000 });
-      expect(w.uploads.filter((f) => w.field(f, 'imageType') === '0')).toHaveLength(0);
-      w.c.dispose();
-    },
-  );
+  it.each([
+    // The bare report is a stamp with none left; a count that cannot be read keeps the stamps left.
+    ['#UNUSED$', 0, '0'],
+    ['#UNUSED=x$', 1000, '1000'],
+  ])('a stamp report %s is a stamp: counted and photographed, %i left', async (frame, left, times) => {
+    const w = await setup();
+    await run(2000);
+    w.sim.sendRaw(frame);
+    await run(500);
+    await w.c.settled();
+    expect(w.c.s).toMatchObject({ usedTimes: 1, remainingTimes: left });
+    const stamps = w.uploads.filter((f) => w.field(f, 'imageType') === '0');
+    expect(stamps.map((f) => w.field(f, 'times'))).toEqual([times]);
+    w.c.dispose();
+  });
 
   it('a must-quit dialog dismissed by a tap beside it: later interruptions lock but ask no more', async () => {
     const mustQuit = vi.fn(async () => false);

@@ -95,7 +95,10 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   private remote: RemoteLockHandle | undefined;
   private releaseWakeLock: (() => void) | undefined;
   private started = false;
+  /** A start is under way (camera, release). */
   private sealing = false;
+  /** The use has been started once: an interruption then no longer holds a start back. */
+  private begun = false;
   /** An interruption before the release holds the start back until the user is in the page again. */
   private readonly startLater = new PausedStart();
   private stopNetworkWatch: (() => void) | undefined;
@@ -109,6 +112,8 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
+      // A stamp report without a readable count is still a stamp: its photograph is the use's record.
+      onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -164,7 +169,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.face.subscribe((e) => e.type === 'answer' && this.set({ faceFailed: !e.face }));
     this.stamps = new StampCounter(
       { photos: this.photos, later },
-      { lockAfter: 'none', unreadable: 'ignore' },
+      { lockAfter: 'none', unreadable: 'zeroOnBare' },
     );
     this.stamps.subscribe(
       (e) =>
@@ -222,7 +227,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       },
     });
     // The start waits while the must-quit question of an interruption before it is open.
-    this.startLater.follow(this.mustQuit, () => this.sealing);
+    this.startLater.follow(this.mustQuit, () => this.begun);
   }
 
   /** The page is on its way out (or gone): no use starts and late answers are not counted. */
@@ -274,13 +279,23 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   }
 
   /**
-   * Starts the use once: a second pass of the gates never sends a second release. A lock while the
-   * camera opens cancels the release.
+   * Starts the use, one start at a time. A second pass of the gates (the user's "继续用印" after a
+   * failed fence recheck locked the device) releases the device again. A lock while the camera opens
+   * cancels the release.
    */
   private async seal(): Promise<void> {
     if (this.sealing || this.quitting) return;
     if (!this.startLater.mayStart(() => void this.seal())) return;
     this.sealing = true;
+    this.begun = true;
+    try {
+      await this.sealOnce();
+    } finally {
+      this.sealing = false;
+    }
+  }
+
+  private async sealOnce(): Promise<void> {
     this.mustQuit.arm();
     const hold = this.releases.hold('应急用印');
     this.set({ totalTimes: URGENT_GRANT, remainingTimes: URGENT_GRANT });

@@ -43,6 +43,10 @@ interface Setup {
   code?: string;
   serverVersion?: string;
   switch5?: boolean;
+  /** Edition 3's seal look-up of a handed-in code. */
+  getSeal?: VerifyCodeProfile['getSeal'];
+  locationServiceOn?: () => Promise<boolean>;
+  requestPermission?: VerifyPorts['requestPermission'];
 }
 
 function setup(o: Setup = {}) {
@@ -131,7 +135,7 @@ function setup(o: Setup = {}) {
   const ys7 = o.edition === 'ys7';
   const profile: VerifyCodeProfile = {
     edition: o.edition ?? '3',
-    getSeal: ys7 ? undefined : async () => ({ code: 0, data: { device: { blueNo: NAME } } }),
+    getSeal: ys7 ? undefined : (o.getSeal ?? (async () => ({ code: 0, data: { device: { blueNo: NAME } } }))),
     location,
     getCompanyCheckId: async () => ({ code: 0, data: 'c-1' }),
     codeCheck,
@@ -178,8 +182,8 @@ function setup(o: Setup = {}) {
     },
     central,
     scan: async () => [{ device: sim.peripheral, name: NAME, rssi: -60 }],
-    requestPermission: async () => 'granted',
-    locationServiceOn: async () => true,
+    requestPermission: o.requestPermission ?? (async () => 'granted'),
+    locationServiceOn: o.locationServiceOn ?? (async () => true),
     fetchLocation: async () => position,
     fastUse,
     ui,
@@ -769,5 +773,92 @@ describe('emergency use', () => {
     w2.hooks.emergency?.cancel();
     await run(100);
     expect(w2.sim.peripheral.state).toBe('disconnected');
+  });
+});
+
+describe('the seal of a handed-in code', () => {
+  it.each([
+    ['no reply', undefined, '获取印章信息失败', 0],
+    ['a seal without a device', { code: 0, data: { name: '公章' } }, '该印章暂未绑定章匣', 1000],
+    [
+      'a Bluetooth number of 11 characters',
+      { code: 0, data: { device: { blueNo: 'ZX000000000' } } },
+      '蓝牙编号有误',
+      0,
+    ],
+  ] as const)('%s: the toast, and the page closes %i ms later; no code tip', async (_n, reply, toast, ms) => {
+    const codeTip = vi.fn(async () => undefined);
+    const w = setup({
+      args: { safeCode: '123456', sealId: 's-1' },
+      getSeal: async () => reply as Envelope | undefined,
+      answers: { codeTip },
+    });
+    await run(10);
+    expect(w.calls).toContainEqual(['toast', toast]);
+    if (ms > 0) {
+      expect(w.nav.leave).not.toHaveBeenCalled();
+      await run(ms);
+    }
+    expect(w.nav.leave).toHaveBeenCalledTimes(1);
+    expect(codeTip).not.toHaveBeenCalled();
+  });
+
+  it('a 12-character number opens the code tip with the code and the number', async () => {
+    const codeTip = vi.fn(async () => undefined);
+    setup({ args: { safeCode: '123456', sealId: 's-1' }, answers: { codeTip } });
+    await run(10);
+    expect(codeTip).toHaveBeenCalledWith('123456', NAME);
+  });
+});
+
+describe('the checks before a search', () => {
+  it.each([
+    ['the location service off, "重试" once', { service: [false, true] }, 'locationOff', false, 1],
+    ['the location permission refused, "取消"', { location: 'denied' }, 'locationRefused', true, 0],
+    ['the Bluetooth connect permission refused, "取消"', { connect: 'denied' }, 'bluetoothOff', true, 0],
+  ] as const)('%s', async (_n, c, notice, leaves, scans) => {
+    const service = [...('service' in c ? c.service : [true])];
+    const answers = { locationOff: vi.fn(async () => 'retry' as const) };
+    const w = setup({
+      locationServiceOn: async () => service.shift() ?? true,
+      requestPermission: async (kind) =>
+        kind === 'location' && 'location' in c
+          ? c.location
+          : kind === 'bluetoothConnect' && 'connect' in c
+            ? c.connect
+            : 'granted',
+      answers,
+    });
+    await w.controller.searchPressed();
+    await run(10);
+    expect(w.names().filter((n) => n === notice)).toHaveLength(1);
+    expect(w.nav.leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(w.controller.state.rows).toHaveLength(scans);
+  });
+});
+
+describe('the location report of a connection', () => {
+  it.each([
+    ['edition 3, no answer: four reports, then the upload failure', '3' as const, undefined, 4, 'upload'],
+    [
+      'edition ys7, no answer: seven reports, then the upload failure',
+      'ys7' as const,
+      undefined,
+      7,
+      'upload',
+    ],
+    [
+      'edition 3, code 327683: the identification failure',
+      '3' as const,
+      { code: 327683 },
+      1,
+      'identification',
+    ],
+  ])('%s', async (_n, edition, answer, reports, kind) => {
+    const w = setup({ edition, location: async () => answer as Envelope | undefined });
+    await w.connect();
+    await run(3000);
+    expect(w.location).toHaveBeenCalledTimes(reports);
+    expect(w.calls.filter((c) => c[0] === 'locationFailed').map((c) => c[1])).toEqual([kind]);
   });
 });

@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { LocaleProvider } from '@/core/locale';
+import { UrgentScreen } from './UrgentScreen';
+import { INITIAL } from './urgentPorts';
+
+const look = (ys7: boolean) => ({ accent: '#0A7BFF', lowBatteryRed: !ys7, thumbnailSize: 80 });
+const draw = (ys7: boolean, started: boolean) =>
+  render(
+    <LocaleProvider edition={ys7 ? 'ys7' : '3'} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+      <UrgentScreen
+        edition={ys7 ? 'ys7' : '3'}
+        s={{ ...INITIAL, started, totalTimes: started ? 1000 : 0 }}
+        look={look(ys7)}
+        preview={undefined}
+        onBack={() => undefined}
+        onExtra={() => undefined}
+      />
+    </LocaleProvider>,
+  );
+const pictures = (el: HTMLElement) =>
+  [...el.querySelectorAll('[data-picture]')].map((p) => p.getAttribute('data-picture'));
+
+describe('the urgent-use screen', () => {
+  it.each([
+    [false, ['images/yiyongcishu.png', 'images/shengqingcishu.png'], ['images/icon_bp.png'], '116px'],
+    [true, [], [], '100px'],
+  ])(
+    'edition ys7 %s: the counters pictures %j, the "补拍" pictures %j, a bar %s high',
+    (ys7, counters, extra, high) => {
+      draw(ys7, true);
+      expect(pictures(screen.getByTestId('counters'))).toEqual(counters);
+      expect(screen.getByTestId('counters')).toHaveStyle({ height: high });
+      expect(pictures(screen.getByTestId('urgent-extra-photo'))).toEqual(extra);
+      expect(screen.getByTestId('urgent-extra-photo')).toHaveClass(
+        ys7 ? 'urgent-page__extra' : 'urgent-page__extra urgent-page__extra--light',
+      );
+    },
+  );
+
+  it.each([false, true])(
+    'edition ys7 %s: before the use the camera picture and its text, no "补拍", zero counts',
+    (ys7) => {
+      draw(ys7, false);
+      expect(screen.queryByTestId('urgent-extra-photo')).toBeNull();
+      expect(pictures(screen.getByTestId('urgent-waiting'))).toEqual(['images/camera.gif']);
+      expect(screen.getByTestId('urgent-waiting')).toHaveTextContent('相机初始化中. . .');
+      expect(screen.getByTestId('used-count')).toHaveTextContent('0');
+      expect(screen.getByTestId('applied-count')).toHaveTextContent('0');
+    },
+  );
+});

@@ -1,0 +1,76 @@
+/**
+ * The urgent-use screen of both editions: the title bar over the camera, the "补拍" button once the use
+ * has started, and the bar of the used and applied counts with the last photograph. Edition 3 draws a
+ * picture over each count and over "补拍" (a light box) and a bar 116 high; edition ys7 a white bar 100
+ * high with dark counts and a dark translucent "补拍" chip.
+ */
+import type { ReactNode } from 'react';
+import type { EditionId } from '@/core/edition';
+import { useLocalizations } from '@/core/locale';
+import {
+  BatteryGauge,
+  type ChromeLook,
+  CountersBar,
+  RemoteLockDown,
+  StampingPicture,
+} from '@/features/sealuse';
+import type { UrgentState } from './urgentPorts';
+
+export function UrgentScreen(props: {
+  readonly edition: EditionId;
+  readonly s: UrgentState;
+  readonly look: ChromeLook;
+  /** The camera preview once the camera is open; the waiting picture shows until then. */
+  readonly preview: ReactNode | undefined;
+  onBack(): void;
+  onExtra(): void;
+}) {
+  const { s, look } = props;
+  const t = useLocalizations();
+  const e3 = props.edition === '3';
+  return (
+    <div className={`urgent-page${e3 ? ' urgent-page--e3' : ''}`} data-testid="page-UrgentUseSeal">
+      <div className="urgent-page__top">
+        <button type="button" className="urgent-page__back" data-testid="urgent-back" onClick={props.onBack}>
+          ‹
+        </button>
+        <BatteryGauge percent={s.battery} look={look} />
+        <span className="urgent-page__title">
+          {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
+        </span>
+      </div>
+      <RemoteLockDown down={s.remoteLockDown} text={t.rtcOfRemoteLockReconnecting} />
+      <div className="urgent-page__camera">
+        {props.preview !== undefined ? (
+          props.preview
+        ) : s.faceFailed ? null : (
+          <div className="urgent-page__waiting" data-testid="urgent-waiting">
+            <StampingPicture name="images/camera.gif" width={300} color="#999" />
+            <p>{t.deviceOfCameraInitializing}</p>
+          </div>
+        )}
+        {s.started ? (
+          <button
+            type="button"
+            className={`urgent-page__extra${e3 ? ' urgent-page__extra--light' : ''}`}
+            data-testid="urgent-extra-photo"
+            onClick={props.onExtra}
+          >
+            {e3 ? <StampingPicture name="images/icon_bp.png" width={30} color={look.accent} /> : null}
+            <span>{t.deviceOfSupplementaryPhotography}</span>
+          </button>
+        ) : null}
+      </div>
+      <CountersBar
+        used={s.usedTimes}
+        applied={s.totalTimes}
+        labels={{ used: t.useSealOfUsedTimes, applied: t.useSealOfApplyTimes }}
+        pictures={e3 ? { used: 'images/yiyongcishu.png', applied: 'images/shengqingcishu.png' } : undefined}
+        thumbnail={s.lastPhoto}
+        look={look}
+        height={e3 ? 116 : 100}
+        countColor={e3 ? undefined : '#333333'}
+      />
+    </div>
+  );
+}
