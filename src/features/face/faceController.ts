@@ -167,6 +167,7 @@ export class FaceController {
     this.state.setState({ ...INITIAL, checkFace: this.decide() }, true);
     this.ports.analytics?.onPageStart(FACE_PAGE);
     if (this.s.checkFace) {
+      this.detector.prepare?.();
       void this.ports
         .fetchLocation()
         .then((l) => {
