@@ -48,7 +48,14 @@ async function measure(page, scenario) {
   const counted = requests.filter((r) => scenario.all || r.sentAt <= result.preparedAt);
   let bytes = 0;
   let fetched = 0;
+  let revalidated = 0;
   for (const { request, sentAt, finishedAt } of counted) {
+    const response = await request.response().catch(() => null);
+    // asked again and answered "not modified": a round trip without the file
+    if (response?.status() === 304) {
+      revalidated++;
+      continue;
+    }
     // a response from the browser's cache has nothing over the link: it came in less than half the
     // time its bytes take on the link
     const size = await servedSize(request.url());
@@ -56,7 +63,7 @@ async function measure(page, scenario) {
     bytes += size;
     fetched++;
   }
-  return { ...result, bytes, requests: counted.length, fetched };
+  return { ...result, bytes, requests: counted.length, fetched, revalidated };
 }
 
 /** What the server sends for `url` to a browser (compressed where it compresses), in bytes. */
@@ -116,7 +123,7 @@ try {
         samples.get(scenario.run).first.push(a);
         samples.get(scenario.run).second.push(b);
         console.error(
-          `round ${round + 1}/${ROUNDS} ${scenario.run}: ${Math.round(a.readyMs)} ms, ${(a.bytes / 1024).toFixed(0)} KB, ${a.detail}; again ${Math.round(b.readyMs)} ms, ${(b.bytes / 1024).toFixed(0)} KB in ${b.fetched} fetches`,
+          `round ${round + 1}/${ROUNDS} ${scenario.run}: ${Math.round(a.readyMs)} ms, ${(a.bytes / 1024).toFixed(0)} KB, ${a.detail}; again ${Math.round(b.readyMs)} ms, ${(b.bytes / 1024).toFixed(0)} KB in ${b.fetched} fetches, ${b.revalidated} asked again`,
         );
       } finally {
         await context.close();
@@ -124,7 +131,7 @@ try {
     }
   }
   console.log(
-    '| load | ready (median) | KB over the link | requests | link time of its bytes | ready / link time | longest main-thread task | second use: ready, KB, fetches |',
+    '| load | ready (median) | KB over the link | requests | link time of its bytes | ready / link time | longest main-thread task | second use: ready, KB, fetches, asked again |',
   );
   console.log('|---|---|---|---|---|---|---|---|');
   for (const scenario of chosen) {
@@ -134,7 +141,7 @@ try {
     const ratio = median(first.map((s) => s.readyMs / linkMs(s.bytes)));
     const verdict = ratio <= TARGET ? `ok (≤ ${TARGET}×)` : `OVER (≤ ${TARGET}×)`;
     console.log(
-      `| ${scenario.name} | ${Math.round(ready)} ms | ${(bytes / 1024).toFixed(0)} | ${median(first.map((s) => s.requests))} | ${Math.round(linkMs(bytes))} ms | ${ratio.toFixed(2)}× ${verdict} | ${Math.round(median(first.map((s) => s.longestTaskMs)))} ms | ${Math.round(median(second.map((s) => s.readyMs)))} ms, ${(median(second.map((s) => s.bytes)) / 1024).toFixed(1)} KB, ${median(second.map((s) => s.fetched))} |`,
+      `| ${scenario.name} | ${Math.round(ready)} ms | ${(bytes / 1024).toFixed(0)} | ${median(first.map((s) => s.requests))} | ${Math.round(linkMs(bytes))} ms | ${ratio.toFixed(2)}× ${verdict} | ${Math.round(median(first.map((s) => s.longestTaskMs)))} ms | ${Math.round(median(second.map((s) => s.readyMs)))} ms, ${(median(second.map((s) => s.bytes)) / 1024).toFixed(1)} KB, ${median(second.map((s) => s.fetched))}, ${median(second.map((s) => s.revalidated))} |`,
     );
   }
 } finally {
