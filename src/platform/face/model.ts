@@ -102,6 +102,60 @@ function routeModelFiles(tf: Tf): void {
   });
 }
 
+interface ModelJson {
+  readonly modelTopology: unknown;
+  readonly weightsManifest: readonly { readonly weights: readonly WeightSpec[] }[];
+  readonly [key: string]: unknown;
+}
+interface WeightSpec {
+  readonly shape: readonly number[];
+  readonly dtype: string;
+  readonly quantization?: { readonly dtype: string };
+}
+const WEIGHT_BYTES: Readonly<Record<string, number>> = {
+  float32: 4,
+  int32: 4,
+  bool: 1,
+  uint8: 1,
+  uint16: 2,
+  float16: 2,
+};
+
+/**
+ * Runs a model's graph once on zero weights and a zero input, as soon as its description is in: the
+ * WebGL backend compiles a program for each of its operations on their first run, which otherwise
+ * falls on the first frame, after the weights' download. The programs are the same for the real
+ * weights (they depend on the operations and their shapes only), so the compiling is done while the
+ * weights are still on their way.
+ */
+async function compileAhead(tf: Tf, json: ModelJson): Promise<void> {
+  const weightSpecs = json.weightsManifest.flatMap((g) => g.weights);
+  let bytes = 0;
+  for (const w of weightSpecs) {
+    const size = w.shape.reduce((a, b) => a * b, 1);
+    bytes += size * (WEIGHT_BYTES[w.quantization?.dtype ?? w.dtype] ?? 4);
+  }
+  const { weightsManifest: _, ...artifacts } = json;
+  const model = await tf.loadGraphModel(
+    tf.io.fromMemory({ ...artifacts, weightSpecs, weightData: new ArrayBuffer(bytes) }),
+  );
+  try {
+    const inputs: Record<string, unknown> = {};
+    for (const input of model.inputs as { name: string; shape?: number[]; dtype: string }[]) {
+      inputs[input.name] = tf.zeros(
+        (input.shape ?? [1]).map((d) => (d < 0 ? 1 : d)),
+        input.dtype,
+      );
+    }
+    const out = model.execute(inputs);
+    const outputs = (Array.isArray(out) ? out : [out]) as { data(): Promise<unknown> }[];
+    await Promise.all(outputs.map((t) => t.data()));
+    tf.dispose([...Object.values(inputs), ...outputs]);
+  } finally {
+    model.dispose();
+  }
+}
+
 function configFor(
   detail: FaceDetail,
   models: ReadonlySet<FaceModelName>,
@@ -188,6 +242,9 @@ export class FaceModel {
         }
       }
       if (!human) throw new Error('no backend for the face model');
+      // programs taking the tensors' shapes as uniforms serve every shape of an operation, so fewer of
+      // them are compiled (the frames' sizes vary)
+      if (human.tf.getBackend() === 'webgl') human.tf.env().set('WEBGL_USE_SHAPES_UNIFORMS', true);
       routeModelFiles(human.tf);
       return human;
     })().catch((e) => {
@@ -206,6 +263,14 @@ export class FaceModel {
       const files = this.downloads.wait(wanted.flatMap((m) => [`${m}.json`, `${m}.bin`]));
       files.catch(() => undefined);
       const human = await this.library();
+      if (human.tf.getBackend() === 'webgl') {
+        for (const m of wanted) {
+          const json = await this.downloads.get(`${m}.json`);
+          // a model whose weights are already in gains nothing: its first frame compiles as early
+          if (this.downloads.has(`${m}.bin`)) continue;
+          await compileAhead(human.tf, JSON.parse(new TextDecoder().decode(json))).catch(() => undefined);
+        }
+      }
       await files;
       const all = new Set([...this.loaded, ...wanted]);
       await human.load(this.config('liveness', all));

@@ -15,6 +15,7 @@ const NOTHING: DownloadProgress = { loaded: 0, total: 0 };
 export class ModelDownloads {
   private readonly files = new Map<string, Promise<ArrayBuffer>>();
   private readonly received = new Map<string, number>();
+  private readonly done = new Set<string>();
   private awaited: readonly string[] = [];
   private current: DownloadProgress = NOTHING;
   private readonly listeners = new Set<() => void>();
@@ -58,12 +59,18 @@ export class ModelDownloads {
     if (!file) {
       file = this.fetch(name);
       this.files.set(name, file);
+      file.then(() => this.done.add(name)).catch(() => undefined);
       file.catch(() => {
         this.files.delete(name);
         this.received.delete(name);
       });
     }
     return file;
+  }
+
+  /** Whether the file has arrived whole. */
+  has(name: string): boolean {
+    return this.done.has(name);
   }
 
   /** The files the user waits for now: their fetches start and the progress counts them. */
