@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import 'antd-mobile/es/components/text-area/text-area.css';
-import { FieldForm, rowStyle } from './FieldRow';
+import { FieldForm, rowStyle, useEdits } from './FieldRow';
 import './fields.css';
 
 const MAX = 100;
@@ -22,6 +22,11 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
       if (count.current) count.current.textContent = `${area.value.length}/${MAX}`;
     });
   };
+  const area = useRef<HTMLTextAreaElement>(null);
+  useEdits(area, (el) => {
+    recount(el);
+    onChange(el.value);
+  });
   return (
     <FieldForm>
       <div style={rowStyle}>
@@ -32,10 +37,7 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
             className="adm-text-area-element"
             maxLength={MAX}
             rows={1}
-            onChange={(e) => {
-              recount(e.currentTarget);
-              onChange(e.currentTarget.value);
-            }}
+            ref={area}
           />
           <div ref={count} className="adm-text-area-count">
             0/{MAX}
