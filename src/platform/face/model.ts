@@ -242,9 +242,6 @@ export class FaceModel {
         }
       }
       if (!human) throw new Error('no backend for the face model');
-      // programs taking the tensors' shapes as uniforms serve every shape of an operation, so fewer of
-      // them are compiled (the frames' sizes vary)
-      if (human.tf.getBackend() === 'webgl') human.tf.env().set('WEBGL_USE_SHAPES_UNIFORMS', true);
       routeModelFiles(human.tf);
       return human;
     })().catch((e) => {
