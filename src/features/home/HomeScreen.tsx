@@ -86,7 +86,7 @@ export function homePortsOf(
     tabHooks: HomeUtils.of(edition),
     checkPendingUploads: () => {
       // the queue, its dialog and the server records under them load with the check, not the screen
-      void import('@/features/transfers/FreeUploadPic')
+      void import('@/features/transfers')
         .then((m) => m.FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()))
         .catch(() => undefined);
       replayStored?.();
