@@ -261,11 +261,18 @@ export class FaceModel {
       files.catch(() => undefined);
       const human = await this.library();
       if (human.tf.getBackend() === 'webgl') {
+        // the compiling never holds the load back: once the weights are in, the load goes on (and an
+        // unfinished compiling goes on beside it)
+        const weights = files.then(
+          () => undefined,
+          () => undefined,
+        );
         for (const m of wanted) {
-          const json = await this.downloads.get(`${m}.json`);
+          const json = await Promise.race([this.downloads.get(`${m}.json`), weights]);
           // a model whose weights are already in gains nothing: its first frame compiles as early
-          if (this.downloads.has(`${m}.bin`)) continue;
-          await compileAhead(human.tf, JSON.parse(new TextDecoder().decode(json))).catch(() => undefined);
+          if (!json || this.downloads.has(`${m}.bin`)) continue;
+          const ahead = compileAhead(human.tf, JSON.parse(new TextDecoder().decode(json)));
+          await Promise.race([ahead.catch(() => undefined), weights]);
         }
       }
       await files;
