@@ -42,7 +42,11 @@ async function measure(page, scenario) {
   };
   page.context().on('request', onRequest);
   page.context().on('requestfinished', onFinished);
-  const result = await page.evaluate((s) => window.bench.run(s), scenario.run);
+  // a load that never ends is reported as such, not waited for
+  const result = await Promise.race([
+    page.evaluate((s) => window.bench.run(s), scenario.run),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no first reading in 180 s')), 180_000)),
+  ]);
   page.context().off('request', onRequest);
   page.context().off('requestfinished', onFinished);
   const counted = requests.filter((r) => scenario.all || r.sentAt <= result.preparedAt);
@@ -125,6 +129,8 @@ try {
         console.error(
           `round ${round + 1}/${ROUNDS} ${scenario.run}: ${Math.round(a.readyMs)} ms, ${(a.bytes / 1024).toFixed(0)} KB, ${a.detail}; again ${Math.round(b.readyMs)} ms, ${(b.bytes / 1024).toFixed(0)} KB in ${b.fetched} fetches, ${b.revalidated} asked again`,
         );
+      } catch (e) {
+        console.error(`round ${round + 1}/${ROUNDS} ${scenario.run}: ${e.message}`);
       } finally {
         await context.close();
       }
@@ -136,6 +142,10 @@ try {
   console.log('|---|---|---|---|---|---|---|---|');
   for (const scenario of chosen) {
     const { first, second } = samples.get(scenario.run);
+    if (first.length === 0) {
+      console.log(`| ${scenario.name} | no reading | | | | | | |`);
+      continue;
+    }
     const ready = median(first.map((s) => s.readyMs));
     const bytes = median(first.map((s) => s.bytes));
     const ratio = median(first.map((s) => s.readyMs / linkMs(s.bytes)));
