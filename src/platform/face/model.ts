@@ -209,6 +209,17 @@ export class FaceModel {
   private readonly loaded = new Set<FaceModelName>();
   /** Loads are made one after the other: the library loads a model twice when asked twice at once. */
   private loading: Promise<unknown> = Promise.resolve();
+  /**
+   * The library's loads and detections take turns: a load changes the settings the library holds, and
+   * a detection running meanwhile read the settings of a model not yet loaded (and never settled).
+   */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  private inTurn<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.turn.then(run, run);
+    this.turn = next.catch(() => undefined);
+    return next;
+  }
 
   constructor(private readonly options: FaceModelOptions = {}) {
     this.downloads = new ModelDownloads(
@@ -277,7 +288,7 @@ export class FaceModel {
       }
       await files;
       const all = new Set([...this.loaded, ...wanted]);
-      await human.load(this.config('liveness', all));
+      await this.inTurn(() => human.load(this.config('liveness', all)));
       for (const m of wanted) this.loaded.add(m);
     });
     this.loading = load.catch(() => undefined);
@@ -323,7 +334,7 @@ export class FaceModel {
     }
     const tensor = human.tf.tensor4d(rgb, [1, pixels.height, pixels.width, 3], 'float32');
     try {
-      const result = await human.detect(tensor, config);
+      const result = await this.inTurn(() => human.detect(tensor, config));
       return (result.face as FaceResult[])
         .filter((f) => f.score >= MIN_FACE_SCORE)
         .map((f) => readingOf(f, pixels))
