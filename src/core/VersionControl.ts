@@ -1,19 +1,15 @@
+import { z } from '@/core/zod';
 import { versionControlUrl } from './CommonConstant';
 import { Print } from './Print';
 import { reportError } from './reportError';
 
 export { versionControlUrl };
 
-// The schema's library loads with the file's first read: edition 3's home screen reads the file once it
-// is up, and its first paint does not wait for the library.
-const versionControlFile = async () => {
-  const { z } = await import('@/core/zod');
-  return z.object({
-    faceUseCamera: z.optional(z.boolean()),
-    writeLog: z.optional(z.boolean()),
-    checkFirstLogin: z.optional(z.boolean()),
-  });
-};
+const VersionControlFile = z.object({
+  faceUseCamera: z.optional(z.boolean()),
+  writeLog: z.optional(z.boolean()),
+  checkFirstLogin: z.optional(z.boolean()),
+});
 
 /** Fetches the file's text; the file-transfer functions install theirs. */
 export type VersionControlDownloader = () => Promise<string>;
@@ -38,8 +34,8 @@ export const VersionControl = {
   /** Reads the file; any failure on the way leaves the flags as they were. */
   async init(): Promise<void> {
     try {
-      const [text, schema] = await Promise.all([downloader(), versionControlFile()]);
-      const file = schema.parse(JSON.parse(text));
+      const text = await downloader();
+      const file = VersionControlFile.parse(JSON.parse(text));
       VersionControl.checkFirstLogin = file.checkFirstLogin ?? true;
       Print.printLog(text);
     } catch (e) {
