@@ -3,6 +3,7 @@ import './scripts/node-polyfills.mjs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { cacheHeaders } from './scripts/cacheHeaders.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { faceModels } from './scripts/faceModels.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
@@ -10,7 +11,8 @@ import { firstScreenHints } from './scripts/startHints.ts';
 
 // The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for a first start's
 // splash code beside the entry (scripts/startHints.ts); the first screens' files compiled as they arrive
-// (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts).
+// (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts); the
+// hashed files cached for good by the preview server, as a deployment must (scripts/cacheHeaders.ts).
 const home = homeChunks();
 
 export default defineConfig({
@@ -20,6 +22,7 @@ export default defineConfig({
     home.plugin,
     compileHints(),
     faceModels(fileURLToPath(new URL('.', import.meta.url))),
+    cacheHeaders(),
   ],
   resolve: {
     alias: {

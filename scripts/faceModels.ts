@@ -1,20 +1,33 @@
 // The face library's models are served by the client itself: the build writes the files the client uses
-// under "face-models/" of its output, and the development server answers the same addresses from the
-// package. The face pages fetch them from there only, never from another host.
+// under "face-models/VERSION/" of its output, VERSION named after their content, and the development
+// server answers the same addresses from the package. The client learns VERSION and the files' sizes
+// (for the download's progress) from `__FACE_MODELS__`. The face pages fetch them from there only, never
+// from another host.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { FACE_MODEL_FILES, FACE_MODEL_FOLDER } from '../src/platform/face/modelFiles.ts';
+import { FACE_MODEL_FILES, FACE_MODEL_FOLDER, type FaceModelBuild } from '../src/platform/face/modelFiles.ts';
 
 export function faceModels(root: string): Plugin {
   const source = (name: string) => readFileSync(join(root, 'node_modules/@vladmandic/human/models', name));
+  const hash = createHash('sha256');
+  const sizes: Record<string, number> = {};
+  for (const name of FACE_MODEL_FILES) {
+    const bytes = source(name);
+    hash.update(name).update(bytes);
+    sizes[name] = bytes.byteLength;
+  }
+  const build: FaceModelBuild = { version: hash.digest('hex').slice(0, 10), sizes };
+  const folder = `${FACE_MODEL_FOLDER}/${build.version}/`;
   return {
     name: 'face-models',
+    config: () => ({ define: { __FACE_MODELS__: JSON.stringify(build) } }),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const prefix = `${server.config.base}${FACE_MODEL_FOLDER}/`;
+        const prefix = `${server.config.base}${folder}`;
         const name = req.url?.startsWith(prefix) ? req.url.slice(prefix.length).split('?')[0] : '';
-        if (!(FACE_MODEL_FILES as readonly string[]).includes(name)) return next();
+        if (!FACE_MODEL_FILES.includes(name)) return next();
         res.setHeader(
           'Content-Type',
           name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
@@ -24,7 +37,7 @@ export function faceModels(root: string): Plugin {
     },
     generateBundle() {
       for (const name of FACE_MODEL_FILES) {
-        this.emitFile({ type: 'asset', fileName: `${FACE_MODEL_FOLDER}/${name}`, source: source(name) });
+        this.emitFile({ type: 'asset', fileName: `${folder}${name}`, source: source(name) });
       }
     },
   };

@@ -6,12 +6,14 @@ import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
 import { livenessChecker } from '@/platform/face';
+import { faceModel } from '@/platform/face/model';
 import { NavBar } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import type { FaceArgs } from './checkFace';
 import { FaceController, type FacePageResult, type FacePorts, type FaceResult } from './faceController';
 import { createFaceUi, faceAnalytics, fetchFaceLocation, readFacePrefs, requestMicrophone } from './faceUi';
 import { pageLivenessChecker } from './LivenessPage';
+import { ModelProgress } from './ModelProgress';
 import { FacePicture } from './pictures';
 import type { FaceProfile } from './profile';
 import { FACE_TEXT, type FaceTexts } from './texts';
@@ -147,6 +149,8 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
           )}
           <div className="face-hint">{s.hintText}</div>
           <FaceFrame controllerState={s} initializing={t.deviceOfCameraInitializing} />
+          {/* the face detector's model, where the page waits for its download */}
+          <ModelProgress source={faceModel()} />
           <div data-testid="face-status" className="face-status">
             {s.statusText}
           </div>

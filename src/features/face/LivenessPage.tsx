@@ -5,7 +5,7 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
-import type { Pixels } from '@/platform/face/model';
+import { faceModel, type Pixels } from '@/platform/face/model';
 import {
   type LivenessChecker,
   type LivenessStep,
@@ -19,6 +19,7 @@ import {
   type LivenessPorts,
   type LivenessResult,
 } from './livenessController';
+import { ModelProgress, type ModelProgressSource } from './ModelProgress';
 import type { FaceTexts } from './texts';
 import './face.css';
 
@@ -42,8 +43,8 @@ export interface LivenessPageProps {
   readonly steps: readonly LivenessStep[];
   readonly thresholds: readonly LivenessThreshold[];
   readonly accentColor: string;
-  /** Tests: collaborators in place of the running app's. */
-  readonly ports?: Partial<LivenessPorts>;
+  /** Tests: collaborators in place of the running app's, and the models' download. */
+  readonly ports?: Partial<LivenessPorts> & { readonly progress?: ModelProgressSource };
 }
 
 /**
@@ -94,6 +95,7 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
             <span className="face-frame-text">
               <SpinLoading color="primary" />
               {t.deviceOfCameraInitializing}
+              <ModelProgress source={ports?.progress ?? faceModel()} />
             </span>
           ) : (
             <CameraPreview controller={s.controller} />

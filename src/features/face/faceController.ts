@@ -160,6 +160,7 @@ export class FaceController {
     if (this.closed) return;
     this.ports.analytics?.onPageStart(FACE_PAGE);
     if (this.s.checkFace) {
+      this.detector.prepare?.();
       void this.ports
         .fetchLocation()
         .then((l) => {

@@ -68,7 +68,8 @@ export class LivenessController {
   /** The face model and the camera together; a failure of either leaves the checker unavailable. */
   async start(): Promise<void> {
     const camera = this.ports.camera ?? cameraPlatform.get();
-    const model = (this.ports.prepare ?? (() => faceModel().prepare('liveness')))();
+    const kinds = this.run.progress.map((s) => s.kind);
+    const model = (this.ports.prepare ?? (() => faceModel().prepare('liveness', kinds)))();
     let controller: CameraController | undefined;
     try {
       const chosen = chooseFaceCamera(await camera.availableCameras());

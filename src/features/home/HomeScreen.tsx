@@ -11,7 +11,6 @@ import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
 import { screenWatermark, Watermark } from '@/core/watermark';
-import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { clock, deviceInfo } from '@/platform';
 import { appBadge } from '@/platform/badge';
@@ -90,7 +89,10 @@ export function homePortsOf(
     texts,
     tabHooks: HomeUtils.of(edition),
     checkPendingUploads: () => {
-      FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top());
+      // the queue, its dialog and the server records under them load with the check, not the screen
+      void import('@/features/transfers')
+        .then((m) => m.FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()))
+        .catch(() => undefined);
       replayStored?.();
       // The stamp counts and give-ups an earlier run could not deliver go now (and when the network returns).
       void import('@/features/sealuse').then((m) => m.reportOutbox.start()).catch(() => undefined);

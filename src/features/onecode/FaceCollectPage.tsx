@@ -143,6 +143,7 @@ export function FaceCollectPage(props: FaceCollectArgs & { profile: OneCodeProfi
     () => {
       if (!c) return void nav.pop();
       JanalyticsUtil.of(profile.edition).onPageStart('WorkflowFaceCollect');
+      imageFace.get().prepare?.();
       void c.start();
     },
     () => {

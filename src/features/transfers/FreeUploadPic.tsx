@@ -4,7 +4,6 @@ import type { Edition } from '@/core/edition';
 import { FIXED_TEXTS } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
 import { Toast } from '@/core/toast';
-import type { KvReply } from '@/net/endpoints/kvReply';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';
 
@@ -51,31 +50,7 @@ export interface FreeUploadProfile {
   readonly uploader: PendingUploader;
 }
 
-/** The names of an edition's upload calls that the queue sends by. */
-export const PENDING_UPLOAD_CALLS = [
-  'smartUploadCommonImage',
-  'sealActionNew',
-  'smartUploadEmergencyImage',
-  'smartUploadRepairImage',
-  'smartUploadFaceValidateImage',
-] as const;
-
-/** An edition's upload calls as the queue takes them: the device path's reply as its text. */
-export function pendingUploaderOf(api: {
-  smartUploadCommonImage(form: FormData): Promise<unknown>;
-  sealActionNew(form: FormData): Promise<KvReply | undefined>;
-  smartUploadEmergencyImage(form: FormData): Promise<unknown>;
-  smartUploadRepairImage(form: FormData): Promise<unknown>;
-  smartUploadFaceValidateImage(form: FormData): Promise<unknown>;
-}): PendingUploader {
-  return {
-    smartUploadCommonImage: (form) => api.smartUploadCommonImage(form),
-    sealActionNew: async (form) => (await api.sealActionNew(form))?.text,
-    smartUploadEmergencyImage: (form) => api.smartUploadEmergencyImage(form),
-    smartUploadRepairImage: (form) => api.smartUploadRepairImage(form),
-    smartUploadFaceValidateImage: (form) => api.smartUploadFaceValidateImage(form),
-  };
-}
+export { PENDING_UPLOAD_CALLS, pendingUploaderOf } from './pendingUploader';
 
 /** Where the notice dialog opens: the navigator of the screen that checks. */
 export interface DialogHost {

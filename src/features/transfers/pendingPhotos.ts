@@ -7,6 +7,5 @@ export {
   FreeUploadPic,
   type FreeUploadProfile,
   type FreeUploadState,
-  PENDING_UPLOAD_CALLS,
-  pendingUploaderOf,
 } from './FreeUploadPic';
+export { PENDING_UPLOAD_CALLS, pendingUploaderOf } from './pendingUploader';

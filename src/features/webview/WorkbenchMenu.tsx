@@ -1,10 +1,13 @@
-import { Popover } from 'antd-mobile';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 import { useFixedTexts, useLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import type { BridgeServices } from './services';
 import './workbenchMenu.css';
+
+// The popover's code (some 11 KB gzip with its positioning library) is loaded as the menu's button is
+// drawn, not with the screen's own code: the button shows first, and edition 3 never loads it.
+const PopoverMenu = lazy(() => import('./WorkbenchPopover'));
 
 const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
 
@@ -43,26 +46,28 @@ export function WorkbenchMenu({
     else services.open('/verificationCodeUseSeal?mode=0');
   };
   return (
-    <Popover.Menu
-      trigger="click"
-      placement="bottom-end"
-      // a bubble of 150 × 165 at the top right, its four entries sharing the height
-      className="wb-menu"
-      style={{ width: 150, height: 165 }}
-      actions={[
-        { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
-        { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
-        { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
-        { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
-      ]}
-      onAction={(a) => {
-        if (a.key === 'scan') void scan('0');
-        else if (a.key === 'apply') apply();
-        else if (a.key === 'code') codeUse();
-        else void scan('1');
-      }}
-    >
-      {children}
-    </Popover.Menu>
+    <Suspense fallback={children}>
+      <PopoverMenu
+        trigger="click"
+        placement="bottom-end"
+        // a bubble of 150 × 165 at the top right, its four entries sharing the height
+        className="wb-menu"
+        style={{ width: 150, height: 165 }}
+        actions={[
+          { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
+          { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
+          { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
+          { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
+        ]}
+        onAction={(a) => {
+          if (a.key === 'scan') void scan('0');
+          else if (a.key === 'apply') apply();
+          else if (a.key === 'code') codeUse();
+          else void scan('1');
+        }}
+      >
+        {children}
+      </PopoverMenu>
+    </Suspense>
   );
 }

@@ -39,16 +39,29 @@ const BASE = 'http://client.test/face-models/';
 
 /**
  * A face model on the CPU whose requests for the models are answered from the package; any other
- * request fails. Returns the model and the addresses it asked for.
+ * request fails. Returns the model and the addresses it asked for. The files named in `hold` are
+ * answered once `release` is called.
  */
-export function diskFaceModel(): { model: FaceModel; asked: string[] } {
+export function diskFaceModel(hold: readonly string[] = []): {
+  model: FaceModel;
+  asked: string[];
+  release: () => void;
+} {
   const asked: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
     const url = String(input instanceof Request ? input.url : input);
     asked.push(url);
     const name = url.startsWith(BASE) ? url.slice(BASE.length) : '';
-    if (!(FACE_MODEL_FILES as readonly string[]).includes(name)) return new Response('', { status: 404 });
+    if (!FACE_MODEL_FILES.includes(name)) return new Response('', { status: 404 });
+    if (hold.includes(name)) await released;
     return new Response(readFileSync(MODELS + name));
   });
-  return { model: new FaceModel({ modelBase: BASE, backend: 'cpu' }), asked };
+  return { model: new FaceModel({ modelBase: BASE, backend: 'cpu' }), asked, release };
 }
+
+/** The model files' names among `urls`, in order. */
+export const fileNames = (urls: readonly string[]): string[] => urls.map((u) => u.slice(BASE.length));

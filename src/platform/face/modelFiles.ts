@@ -1,17 +1,35 @@
 /**
- * The face library's model files the client uses, as the build copies them beside the client under
- * "face-models/" (scripts/faceModels.ts): the face detector for the photo loop, and the face mesh, the
- * eyes' model and the expressions for the liveness steps.
+ * The face library's models the client uses, as the build copies them beside the client under
+ * "face-models/" (scripts/faceModels.ts): the face detector for the photo loop and for every reading,
+ * the face mesh for the head's turn, the eyes' model for the eyes' opening (the mesh alone reads closed
+ * eyes as open), and the expressions for the smile.
  */
-export const FACE_MODEL_FILES = [
-  'blazeface.json',
-  'blazeface.bin',
-  'facemesh.json',
-  'facemesh.bin',
-  'iris.json',
-  'iris.bin',
-  'emotion.json',
-  'emotion.bin',
-] as const;
+export const FACE_MODELS = ['blazeface', 'facemesh', 'iris', 'emotion'] as const;
+export type FaceModelName = (typeof FACE_MODELS)[number];
+
+/** Each model is its description and one file of weights. */
+export const FACE_MODEL_FILES: readonly string[] = FACE_MODELS.flatMap((m) => [`${m}.json`, `${m}.bin`]);
 
 export const FACE_MODEL_FOLDER = 'face-models';
+
+/** What the build tells the client of the models it serves (scripts/faceModels.ts). */
+export interface FaceModelBuild {
+  /**
+   * The models' folder inside "face-models/", named after their content: a new model is a new address,
+   * so the files are cached for good.
+   */
+  readonly version: string;
+  /** Each file's size in bytes, for the download's progress. */
+  readonly sizes: Readonly<Record<string, number>>;
+}
+
+declare const __FACE_MODELS__: FaceModelBuild | undefined;
+
+export function faceModelBuild(): FaceModelBuild {
+  return typeof __FACE_MODELS__ === 'undefined' ? { version: '', sizes: {} } : __FACE_MODELS__;
+}
+
+/** The files' path under the client's base: "face-models/VERSION/". */
+export function faceModelPath(build: FaceModelBuild = faceModelBuild()): string {
+  return build.version === '' ? `${FACE_MODEL_FOLDER}/` : `${FACE_MODEL_FOLDER}/${build.version}/`;
+}

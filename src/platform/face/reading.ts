@@ -11,12 +11,19 @@ export interface FaceReading {
    * unmirrored picture: towards its right edge); undefined without the face mesh.
    */
   readonly yaw?: number;
-  /** How open each eye is, 0 closed to 1 open (the person's own left and right); undefined without the mesh. */
+  /** How open each eye is, 0 closed to 1 open (the person's own left and right); undefined without the eyes' model. */
   readonly leftEyeOpen?: number;
   readonly rightEyeOpen?: number;
   /** How likely the face smiles, 0 to 1; undefined without the expression model. */
   readonly smile?: number;
 }
+
+/**
+ * The mesh refined by the eyes' model: its 468 points, then 5 of each iris. The mesh alone places the
+ * lids of closed eyes as if open (on the fixtures' closed eyes it reads 0.36, open eyes 0.39 to 0.44),
+ * so the eyes' opening is read only from a refined mesh.
+ */
+const REFINED_MESH = 478;
 
 /**
  * An eye's opening is the distance of its lids over the height of the eye's surroundings on the face
@@ -60,6 +67,7 @@ export function turnOf(radians: number): number {
 export function readingOf(face: FaceResult, picture: { width: number; height: number }): FaceReading {
   const [x, y, w, h] = face.box;
   const meshed = face.mesh.length >= 468;
+  const eyes = face.mesh.length >= REFINED_MESH;
   const yaw = face.rotation?.angle.yaw;
   const happy = face.emotion?.find((e) => e.emotion === 'happy');
   return {
@@ -71,8 +79,9 @@ export function readingOf(face: FaceResult, picture: { width: number; height: nu
       height: h / picture.height,
     },
     yaw: meshed && typeof yaw === 'number' && Number.isFinite(yaw) ? turnOf(yaw) : undefined,
-    leftEyeOpen: meshed ? eyeOpen(face.mesh, [374, 386], [443, 450]) : undefined,
-    rightEyeOpen: meshed ? eyeOpen(face.mesh, [145, 159], [223, 230]) : undefined,
-    smile: face.emotion ? (happy?.score ?? 0) : undefined,
+    leftEyeOpen: eyes ? eyeOpen(face.mesh, [374, 386], [443, 450]) : undefined,
+    rightEyeOpen: eyes ? eyeOpen(face.mesh, [145, 159], [223, 230]) : undefined,
+    // the library gives no expressions, an empty list, where the expression model did not run
+    smile: face.emotion && face.emotion.length > 0 ? (happy?.score ?? 0) : undefined,
   };
 }

@@ -10,6 +10,11 @@ export interface ImageFace {
    * Rejects with `FaceDetectorUnavailableError` where the platform has no face detector.
    */
   hasFace(imagePath: string): Promise<boolean>;
+  /**
+   * Starts loading what `hasFace` needs, where it loads anything (the face page calls it as it opens,
+   * so that its first photo does not wait for a download).
+   */
+  prepare?(): void;
 }
 
 export class FaceDetectorUnavailableError extends Error {

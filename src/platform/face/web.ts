@@ -53,7 +53,16 @@ export interface WebImageFaceOptions {
 export function createWebImageFace(options: WebImageFaceOptions = {}): ImageFace {
   let detector: BrowserFaceDetector | undefined;
   let browserUsable = true;
+  // the model's code is loaded with the first photo that needs it, or ahead of it by `prepare`
+  const model = async () => options.model?.() ?? (await import('./model')).faceModel();
   return {
+    prepare() {
+      // a browser detector that turns out to have no backend hands over to the model in `hasFace`
+      if (browserFaceDetector()) return;
+      void model()
+        .then((m) => m.prepare('presence'))
+        .catch(() => undefined);
+    },
     async hasFace(imagePath) {
       if (typeof createImageBitmap !== 'function') throw new FaceDetectorUnavailableError();
       const bytes = await fileSystem.get().readBytes(imagePath);
@@ -71,9 +80,7 @@ export function createWebImageFace(options: WebImageFaceOptions = {}): ImageFace
           }
         }
         const pixels = (options.pixels ?? bitmapPixels)(bitmap);
-        // the model's code is loaded with the first photo that needs it
-        const model = options.model?.() ?? (await import('./model')).faceModel();
-        const faces = await model.read(pixels, 'presence');
+        const faces = await (await model()).read(pixels, 'presence');
         return faces.length > 0;
       } finally {
         bitmap.close();

@@ -1,5 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import './fields.css';
+
+/**
+ * The key and input events that stay inside a field's form. React's root sees each of them on its way
+ * up and works through its event plugins for it, which cost a keystroke more than the field's own work;
+ * the fields handle their edits with listeners of their own (`useEdits`).
+ */
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
 
 export const rowStyle: CSSProperties = {
   background: '#fff',
@@ -14,11 +21,50 @@ export const rowStyle: CSSProperties = {
  * nothing. The form contains its row's layout, so an edit lays out and repaints that row only.
  */
 export function FieldForm({ children }: { children: ReactNode }) {
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    const el = form.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    for (const type of FIELD_EVENTS) el.addEventListener(type, stop);
+    return () => {
+      for (const type of FIELD_EVENTS) el.removeEventListener(type, stop);
+    };
+  }, []);
   return (
-    <form className="wf-field" noValidate onSubmit={(e) => e.preventDefault()}>
+    <form ref={form} className="wf-field" noValidate onSubmit={(e) => e.preventDefault()}>
       {children}
     </form>
   );
+}
+
+/**
+ * Calls `onEdit` with the control on each edit of its text (an input event, or a change event that
+ * brings a text not yet seen), from a listener of the control's own: its form keeps its key and input
+ * events from the page's React root.
+ */
+export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
+  control: RefObject<E | null>,
+  onEdit: (el: E) => void,
+): void {
+  const latest = useRef(onEdit);
+  latest.current = onEdit;
+  useEffect(() => {
+    const el = control.current;
+    if (!el) return;
+    let seen = el.value;
+    const edited = () => {
+      if (el.value === seen) return;
+      seen = el.value;
+      latest.current(el);
+    };
+    el.addEventListener('input', edited);
+    el.addEventListener('change', edited);
+    return () => {
+      el.removeEventListener('input', edited);
+      el.removeEventListener('change', edited);
+    };
+  }, [control]);
 }
 
 /** The row's line: 44 high, so that the row's tap area is a finger's (the row's padding is less). */

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import 'antd-mobile/es/components/text-area/text-area.css';
-import { FieldForm, rowStyle } from './FieldRow';
+import { FieldForm, rowStyle, useEdits } from './FieldRow';
 import './fields.css';
 
 const MAX = 100;
@@ -38,6 +38,18 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
       if (count.current) count.current.textContent = `${length.current}/${MAX}`;
     });
   };
+  const area = useRef<HTMLTextAreaElement>(null);
+  useEdits(area, (el) => {
+    let chars = charactersOf(el.value);
+    // A 101st character is refused (a longer paste keeps its first 100).
+    if (chars.length > MAX) {
+      chars = chars.slice(0, MAX);
+      el.value = chars.join('');
+    }
+    recount(chars.length);
+    setFilled(el.value !== '');
+    onChange(el.value);
+  });
   return (
     <FieldForm>
       <div style={rowStyle}>
@@ -52,20 +64,9 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
             aria-label={label}
             className="adm-text-area-element"
             rows={1}
+            ref={area}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onChange={(e) => {
-              const area = e.currentTarget;
-              let chars = charactersOf(area.value);
-              // A 101st character is refused (a longer paste keeps its first 100).
-              if (chars.length > MAX) {
-                chars = chars.slice(0, MAX);
-                area.value = chars.join('');
-              }
-              recount(chars.length);
-              setFilled(area.value !== '');
-              onChange(area.value);
-            }}
           />
           <div ref={count} className="adm-text-area-count">
             0/{MAX}

@@ -1,7 +1,7 @@
 import 'antd-mobile/es/components/input/input.css';
 import { type CSSProperties, useRef } from 'react';
 import { NUMBER_CAP, numberChars, numberValue } from '../values';
-import { FieldForm, FieldRow } from './FieldRow';
+import { FieldForm, FieldRow, useEdits } from './FieldRow';
 
 /** What an edit of a number input gives: the text the input shows and the value to report, if any. */
 export interface NumberEdit {
@@ -37,6 +37,14 @@ export function FormNumber({
   initial?: string;
 }) {
   const shown = useRef(initial);
+  const input = useRef<HTMLInputElement>(null);
+  useEdits(input, (el) => {
+    const next = edit(shown.current, el.value);
+    shown.current = next.shown;
+    // a refused or corrected edit is written back in place
+    if (el.value !== next.shown) el.value = next.shown;
+    if (next.report !== undefined) onChange(next.report);
+  });
   return (
     <FieldForm>
       <FieldRow label={label}>
@@ -47,14 +55,7 @@ export function FormNumber({
             defaultValue={initial}
             inputMode="decimal"
             enterKeyHint="done"
-            onChange={(e) => {
-              const el = e.currentTarget;
-              const next = edit(shown.current, el.value);
-              shown.current = next.shown;
-              // a refused or corrected edit is written back in place
-              if (el.value !== next.shown) el.value = next.shown;
-              if (next.report !== undefined) onChange(next.report);
-            }}
+            ref={input}
           />
         </div>
       </FieldRow>

@@ -4,7 +4,7 @@ import { deferredCalls, loadOnFirstUse } from '@/core/preload';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers';
+import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pendingUploader';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.

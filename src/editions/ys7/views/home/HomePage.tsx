@@ -5,7 +5,7 @@ import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
-import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers';
+import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pendingUploader';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls and the settings loads come once the screen is up (its start-up work asks for them).

@@ -1,0 +1,24 @@
+import { ProgressBar } from 'antd-mobile';
+import { useSyncExternalStore } from 'react';
+import type { DownloadProgress } from '@/platform/face/model';
+
+/** Where a page reads the download's progress of the face models it waits for. */
+export interface ModelProgressSource {
+  progress(): DownloadProgress;
+  onProgress(listener: () => void): () => void;
+}
+
+/** The face models' download, as a bar with its share in per cent; nothing while nothing downloads. */
+export function ModelProgress({ source }: { source: ModelProgressSource }) {
+  const { loaded, total } = useSyncExternalStore(
+    (listener) => source.onProgress(listener),
+    () => source.progress(),
+  );
+  if (total === 0 || loaded >= total) return null;
+  const percent = Math.floor((loaded / total) * 100);
+  return (
+    <div data-testid="model-progress" className="face-model-progress">
+      <ProgressBar percent={percent} text={`${percent}%`} />
+    </div>
+  );
+}
