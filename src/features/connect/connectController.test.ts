@@ -446,6 +446,28 @@ describe('finding and connecting', () => {
     expect(broken.calls).toEqual([['toast', '处理搜索蓝牙异常!']]);
   });
 
+  it('with Bluetooth off the status line keeps connecting while the notice asks, and a retry goes on', async () => {
+    const base = createSimBleCentral([
+      SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 10 }),
+    ]);
+    let on = false;
+    const central: BleCentral = { ...base, isAvailable: async () => on };
+    let seen: unknown;
+    const { controller, names } = setup({
+      central,
+      answers: {
+        bluetoothOff: async () => {
+          seen = { ...controller.state };
+          on = true;
+          return 'retry';
+        },
+      },
+    });
+    await run(7000);
+    expect(seen).toMatchObject({ connected: false, configVerified: false });
+    expect(names()).toEqual(['bluetoothOff', 'modeSheet']);
+  });
+
   it('an unbound seal leaves 1 s after its toast', async () => {
     const { calls, nav } = setup({ seal: { sealName: 'x' } });
     await run(999);
