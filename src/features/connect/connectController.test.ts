@@ -477,6 +477,26 @@ describe('finding and connecting', () => {
     expect(nav.leave).toHaveBeenCalled();
   });
 
+  it('a connection made while the leave confirmation is open closes it and the sequence goes on', async () => {
+    let top = true;
+    const { controller, names } = setup({
+      top: () => top,
+      answers: {
+        leaveConfirm: () => new Promise(() => undefined),
+        closeLeaveConfirm: () => {
+          top = true;
+          return true;
+        },
+      },
+    });
+    await run(1000);
+    top = false;
+    void controller.back();
+    await run(7000);
+    expect(names()).toEqual(['leaveConfirm', 'closeLeaveConfirm', 'modeSheet']);
+    expect(controller.state.leaveDialogShown).toBe(false);
+  });
+
   it('opens the failure dialog once per attempt after 10 s, and a retry starts afresh', async () => {
     const sim = SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1' });
     sim.peripheral.connectDelayMs = 20_000;
