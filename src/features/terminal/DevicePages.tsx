@@ -284,7 +284,11 @@ export function WizardPage(props: PageProps) {
                 </p>
               ) : (
                 <p className={`device-check${check === 'ok' ? ' device-check--ok' : ''}`} data-result={check}>
-                  {check === 'ok' ? <NoticeIcon kind="success" color="#51B864" size={22} /> : null}
+                  {check === 'ok' ? (
+                    <NoticeIcon kind="success" color="#51B864" size={22} />
+                  ) : (
+                    <NoticeIcon kind="warning" color="#FCBB68" size={22} />
+                  )}
                   {check === 'ok'
                     ? t.operateOfVerificationIsSuccessful
                     : t.operateOfServiceAddressIsInconsistent}
