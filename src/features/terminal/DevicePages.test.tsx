@@ -168,3 +168,21 @@ describe('the server-address check of the wizard', () => {
     expect(check?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
   });
 });
+
+describe('the volume row of edition ys7', () => {
+  it('has its loudspeaker icon beside the fixed label, and the whole volume at the right', async () => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    const ys7 = {
+      ...profile3,
+      edition: 'ys7',
+      terminalSynchronizes: false,
+      volume: true,
+      settingTipFirst: true,
+    } as TerminalProfile;
+    await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, YS7, ys7);
+    await advance(1600);
+    const row = screen.getByTestId('volume');
+    expect(row.textContent).toMatch(/^音量.*\d+%$/);
+    expect(row.querySelector('[data-icon="loudspeaker"]')).not.toBeNull();
+  });
+});
