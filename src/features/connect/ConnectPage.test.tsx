@@ -138,6 +138,30 @@ describe('the connect page', () => {
     expect(document.querySelector('[data-mark="failure"]')).not.toBeNull();
   });
 
+  it('edition 3: a device not found names only its [number] in the accent colour, then asks to scan again', async () => {
+    bleCentral.set(createSimBleCentral([]));
+    const profile = {
+      ...profileYs7(async () => ({ code: 0, data: { device: { deviceId: 'DEV-1', blueNo: BLUE_NO } } })),
+      edition: '3',
+      sealRecord: 'nestedDevice',
+      look: {
+        locationOffText: '定位服务不可用，请开启手机定位服务后使用！',
+        locationOffPicture: true,
+        notFound: 'bottomNotice',
+        sheet: 'bottomNotice',
+        screen: 'gradient',
+      },
+    } as ConnectProfile;
+    renderPage(profile, E3);
+    await advance(30_000);
+    const line = document.querySelector('[data-part="message"]') as HTMLElement;
+    expect(line.textContent).toBe(`未发现设备[${BLUE_NO}]，是否重新扫描`);
+    expect(line).not.toHaveStyle({ color: E3.accent });
+    const number = line.querySelector('[data-part="second-run"]') as HTMLElement;
+    expect(number.textContent).toBe(`[${BLUE_NO}]`);
+    expect(number).toHaveStyle({ color: E3.accent });
+  });
+
   it('the back action asks first; cancel keeps the page and the sequence', async () => {
     bleCentral.set(createSimBleCentral([]));
     const nav = renderPage(profileYs7(() => new Promise(() => undefined)));

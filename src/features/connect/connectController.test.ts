@@ -37,6 +37,8 @@ interface Setup {
   sd?: string;
   /** In place of the scan of the central. */
   scan?: ConnectPorts['scan'];
+  requestPermission?: ConnectPorts['requestPermission'];
+  locationServiceOn?: ConnectPorts['locationServiceOn'];
 }
 
 function setup(o: Setup = {}) {
@@ -115,8 +117,8 @@ function setup(o: Setup = {}) {
     },
     central,
     scan: o.scan ?? (() => BluetoothUtil.instance.getScanResult()),
-    requestPermission: async () => 'granted',
-    locationServiceOn: async () => true,
+    requestPermission: o.requestPermission ?? (async () => 'granted'),
+    locationServiceOn: o.locationServiceOn ?? (async () => true),
     ui,
     nav,
     makeLink: (d: BlePeripheral) => new DeviceLink(d, { auth: createTestAuthCalculator() }),
@@ -446,6 +448,75 @@ describe('finding and connecting', () => {
     expect(broken.calls).toEqual([['toast', '处理搜索蓝牙异常!']]);
   });
 
+  it('with Bluetooth off the status line keeps connecting while the notice asks, and a retry goes on', async () => {
+    const base = createSimBleCentral([
+      SimSealDevice.v5({ name: BLUE_NO, sid: 'DEV-1', companyId: 'c-1', storagePer: 10 }),
+    ]);
+    let on = false;
+    const central: BleCentral = { ...base, isAvailable: async () => on };
+    let seen: unknown;
+    const { controller, names } = setup({
+      central,
+      answers: {
+        bluetoothOff: async () => {
+          seen = { ...controller.state };
+          on = true;
+          return 'retry';
+        },
+      },
+    });
+    await run(7000);
+    expect(seen).toMatchObject({ connected: false, configVerified: false });
+    expect(names()).toEqual(['bluetoothOff', 'modeSheet']);
+  });
+
+  it.each([
+    ['the location service off', true, ['locationOff']],
+    ['the location permission refused', true, ['locationRefused']],
+    ['the location permission refused while another page is over the page', false, []],
+  ])('with %s: its notice, and cancel leaves', async (what, top, dialogs) => {
+    const serviceOff = what.includes('service');
+    const { names, nav, controller } = setup({
+      top: () => top,
+      locationServiceOn: async () => !serviceOff,
+      requestPermission: async (p) => (p === 'location' ? 'denied' : 'granted'),
+    });
+    await run(7000);
+    expect(names()).toEqual(dialogs);
+    expect(nav.leave).toHaveBeenCalledTimes(dialogs.length);
+    // The dots stop while the notice asks (or while nothing can be asked).
+    const step = controller.state.step;
+    await run(2000);
+    expect(controller.state.step).toBe(step);
+  });
+
+  it('a page over the connect page when the checks end: no sheet, and the device stays connected', async () => {
+    let top = true;
+    const { names, nav, sim } = setup({ top: () => top });
+    await run(6000);
+    top = false;
+    await run(3000);
+    expect(names()).toEqual([]);
+    expect(nav.leave).not.toHaveBeenCalled();
+    expect(sim.peripheral.state).toBe('connected');
+  });
+
+  it('a location retry restarts the dots and goes on once the location is there', async () => {
+    let on = false;
+    const { names, controller } = setup({
+      locationServiceOn: async () => on,
+      answers: {
+        locationOff: async () => {
+          on = true;
+          return 'retry';
+        },
+      },
+    });
+    await run(7000);
+    expect(names()).toEqual(['locationOff', 'modeSheet']);
+    expect(controller.state.connected).toBe(true);
+  });
+
   it('an unbound seal leaves 1 s after its toast', async () => {
     const { calls, nav } = setup({ seal: { sealName: 'x' } });
     await run(999);
@@ -453,6 +524,26 @@ describe('finding and connecting', () => {
     expect(nav.leave).not.toHaveBeenCalled();
     await run(1);
     expect(nav.leave).toHaveBeenCalled();
+  });
+
+  it('a connection made while the leave confirmation is open closes it and the sequence goes on', async () => {
+    let top = true;
+    const { controller, names } = setup({
+      top: () => top,
+      answers: {
+        leaveConfirm: () => new Promise(() => undefined),
+        closeLeaveConfirm: () => {
+          top = true;
+          return true;
+        },
+      },
+    });
+    await run(1000);
+    top = false;
+    void controller.back();
+    await run(7000);
+    expect(names()).toEqual(['leaveConfirm', 'closeLeaveConfirm', 'modeSheet']);
+    expect(controller.state.leaveDialogShown).toBe(false);
   });
 
   it('opens the failure dialog once per attempt after 10 s, and a retry starts afresh', async () => {

@@ -203,7 +203,6 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     const ready = await bluetoothReady(this.ports);
     if (this.disposed) return;
     if (ready) return this.location();
-    this.set({ connected: true, configVerified: false });
     const choice = await this.ports.ui.bluetoothOff();
     if (choice === 'retry') await this.checkBluetooth();
     else this.leave();

@@ -120,8 +120,12 @@ export function createConnectUi(deps: ConnectUiDeps): ConnectUi {
             { leftTextColor: theme.accent },
           ),
         );
-      return retryNotice(`${notFound}${t.deviceOfScanAgain}`, t.deviceOfRescan, {
+      // The bottom notice names the device's number alone in the accent colour, then asks again.
+      return retryNotice(t.deviceOfDeviceNoFound, t.deviceOfRescan, {
         image: <DevicePicture accent={theme.accent} />,
+        rightText: `[${blueNo}]`,
+        rightTextColor: theme.accent,
+        tailText: t.deviceOfScanAgain,
       });
     },
     chooseDevice: (blueNo, choose) =>

@@ -9,7 +9,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { DeviceLink } from '@/device';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { openFakePrefs } from '@/testing/prefs';
-import { TerminalPage } from './DevicePages';
+import { TerminalPage, WizardPage } from './DevicePages';
 import type { DevicePageArgs } from './devicePageController';
 import type { TerminalProfile } from './profile';
 
@@ -31,6 +31,7 @@ async function renderTerminal(
   sim?: SimSealDevice,
   edition: Edition = E3,
   profile: TerminalProfile = profile3,
+  page: 'terminal' | 'wizard' = 'terminal',
 ) {
   let link: DeviceLink | undefined;
   if (sim) {
@@ -40,7 +41,13 @@ async function renderTerminal(
   }
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
-  nav.pushPage('/operateSeal', () => <TerminalPage profile={profile} device={link} {...args} />);
+  nav.pushPage('/operateSeal', () =>
+    page === 'wizard' ? (
+      <WizardPage profile={profile} device={link} {...args} />
+    ) : (
+      <TerminalPage profile={profile} device={link} {...args} />
+    ),
+  );
   render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -146,4 +153,36 @@ describe('a link whose notifications do not come on', () => {
       expect(nav.entries).toHaveLength(1);
     },
   );
+});
+
+describe('the server-address check of the wizard', () => {
+  it.each([
+    ['this server', 'http://seal.example.com/connector', 'ok', 'success'],
+    ['another server', 'http://other.example.com/connector', 'inconsistent', 'warning'],
+  ])('a device that reports to %s shows its result with its mark', async (_what, sd, result, icon) => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    sim.state.dvkConfig.sd = sd;
+    await renderTerminal({ deviceId: 'DEV-1', verifyBeforeUseSwitch: 1 }, sim, E3, profile3, 'wizard');
+    await advance(3000);
+    const check = screen.getByTestId('server-check').querySelector(`[data-result="${result}"]`);
+    expect(check?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+  });
+});
+
+describe('the volume row of edition ys7', () => {
+  it('has its loudspeaker icon beside the fixed label, and the whole volume at the right', async () => {
+    const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+    const ys7 = {
+      ...profile3,
+      edition: 'ys7',
+      terminalSynchronizes: false,
+      volume: true,
+      settingTipFirst: true,
+    } as TerminalProfile;
+    await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, YS7, ys7);
+    await advance(1600);
+    const row = screen.getByTestId('volume');
+    expect(row.textContent).toMatch(/^音量.*\d+%$/);
+    expect(row.querySelector('[data-icon="loudspeaker"]')).not.toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { Button, Slider, SpinLoading } from 'antd-mobile';
+import { SoundOutline } from 'antd-mobile-icons';
 import { useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -150,6 +151,9 @@ function ConfigPanel(props: {
       {props.profile.volume ? (
         <div className="device-line" data-testid="volume">
           <span className="device-line__label">音量</span>
+          <span data-icon="loudspeaker" aria-hidden="true">
+            <SoundOutline />
+          </span>
           <Slider
             style={{ flex: 1 }}
             min={0}
@@ -284,7 +288,11 @@ export function WizardPage(props: PageProps) {
                 </p>
               ) : (
                 <p className={`device-check${check === 'ok' ? ' device-check--ok' : ''}`} data-result={check}>
-                  {check === 'ok' ? <NoticeIcon kind="success" color="#51B864" size={22} /> : null}
+                  {check === 'ok' ? (
+                    <NoticeIcon kind="success" color="#51B864" size={22} />
+                  ) : (
+                    <NoticeIcon kind="warning" color="#FCBB68" size={22} />
+                  )}
                   {check === 'ok'
                     ? t.operateOfVerificationIsSuccessful
                     : t.operateOfServiceAddressIsInconsistent}

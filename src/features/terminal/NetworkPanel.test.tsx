@@ -80,6 +80,30 @@ describe('the network panel', () => {
   });
 });
 
+describe('the network cards', () => {
+  it.each([
+    ['on Wi-Fi', '#GetSealStatus=1&WiFiSt=1&WiFiName=Home$', '#FFFFFF', '#CCCCCC'],
+    ['on 4G', '#GetSealStatus=1&WiFiSt=0&4GSt=1$', '#CCCCCC', '#FFFFFF'],
+    ['on neither', '#GetSealStatus=1&WiFiSt=0&4GSt=0$', '#CCCCCC', '#FFFFFF'],
+  ])(
+    'a device %s: each card has its icon, white on a lit card and grey on a grey one',
+    (_what, status, wifi, fourG) => {
+      const { net } = network();
+      net.onSealStatus(status);
+      render(<NetworkPanel network={net} texts={t} variant={{ frame: 'page', follows4GSwitch: false }} />);
+      const icon = (id: string) => screen.getByTestId(id).querySelector<HTMLElement>('[data-card-icon]');
+      expect(icon('wifi-card')?.style.color).toBe(hex(wifi));
+      expect(icon('4g-card')?.style.color).toBe(hex(fourG));
+    },
+  );
+});
+
+/** A colour as the browser writes it back in a style. */
+function hex(colour: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
 describe('the Wi-Fi dialog', () => {
   it('an enterprise network of the device asks a user name and has no switch; OK sends and closes', () => {
     const { net, sent } = network(250611);

@@ -1,6 +1,6 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { LockOutline, RedoOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
 import { NavBar } from '@/ui/components';
@@ -89,6 +89,25 @@ const WifiMark = () => (
   </svg>
 );
 
+/** The 4G mark of its card: four signal bars. */
+const SignalMark = () => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+    {[0, 1, 2, 3].map((i) => (
+      <rect key={i} x={3 + i * 5} y={17 - i * 4} width="3" height={4 + i * 4} rx="1" fill="currentColor" />
+    ))}
+  </svg>
+);
+
+/** A card's icon: white on a lit card (accent or half accent), grey on a grey one. */
+const CARD_ICON_LIT = '#FFFFFF';
+const CARD_ICON_GREY = '#CCCCCC';
+
+const CardIcon = ({ lit, children }: { lit: boolean; children: ReactNode }) => (
+  <span className="net-card__icon" data-card-icon style={{ color: lit ? CARD_ICON_LIT : CARD_ICON_GREY }}>
+    {children}
+  </span>
+);
+
 const Mark = ({ ok }: { ok: boolean }) => (
   <span className={`net-mark net-mark--${ok ? 'ok' : 'fail'}`} aria-hidden>
     {ok ? '✓' : '✕'}
@@ -151,9 +170,9 @@ export function NetworkPanel(props: {
           data-testid="wifi-card"
           onClick={() => network.tapWifiCard()}
         >
-          <span className="net-card__icon">
+          <CardIcon lit={s.netStatus === 1}>
             <WifiMark />
-          </span>
+          </CardIcon>
           <strong>Wi-Fi</strong>
           <span>{s.netStatus === 1 ? s.deviceWifiName : t.operateOfNotConnected}</span>
         </button>
@@ -163,6 +182,9 @@ export function NetworkPanel(props: {
           data-testid="4g-card"
           onClick={() => network.tap4GCard()}
         >
+          <CardIcon lit={fourG !== 'off'}>
+            <SignalMark />
+          </CardIcon>
           <strong>4G</strong>
           <span>{fourGCardText(s, variant.follows4GSwitch, t)}</span>
         </button>

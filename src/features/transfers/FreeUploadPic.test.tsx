@@ -204,6 +204,23 @@ describe('pending photo upload', () => {
     );
   });
 
+  it('a check while the chain runs in the background reopens the dialog with the running counts', async () => {
+    await queue('a.jpg', 'c.jpg', 'd.jpg');
+    const f = FreeUploadPic.of({ edition: E3, uploader: uploader().api });
+    act(() => f.checkNoUpdatePic(nav));
+    await tap('确定');
+    await tap('后台上传');
+    expect(screen.queryByTestId('free-upload-dialog')).toBeNull();
+    expect(f.state.getState()).toMatchObject({ uploading: true, uploaded: 1, allCount: 3 });
+    act(() => f.checkNoUpdatePic(nav));
+    expect(text()).toBe('已上传1张，待上传2张');
+    expect(screen.getByRole('button', { name: '后台上传' })).toBeInTheDocument();
+    await later(STEP_GAP_MS);
+    expect(text()).toBe('已上传2张，待上传1张');
+    await later(STEP_GAP_MS);
+    expect(text()).toBe('3张图片已全部上传完成');
+  });
+
   it('keeps a record added while an upload is in flight, and leaves it for the next check', async () => {
     await queue('a.jpg', 'c.jpg');
     let release!: (v: unknown) => void;

@@ -39,6 +39,8 @@ export interface BottomNoticeOptionsYs7 {
   /** A second run appended to the message. */
   rightText?: string;
   rightTextColor?: string;
+  /** A third run after the second, in the message's colour. */
+  tailText?: string;
 }
 
 export interface BottomNoticeOptions3 extends BottomNoticeOptionsYs7 {
@@ -88,6 +90,7 @@ export function BottomNoticeDialog(props: {
         color={(isYs7 ? undefined : o.leftTextColor) ?? theme.dark}
         second={o.rightText}
         secondColor={o.rightTextColor ?? theme.dark}
+        third={o.tailText}
         style={{ textAlign: 'center' }}
       />
       {o.oneBtn ? (

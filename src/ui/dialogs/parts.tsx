@@ -153,6 +153,8 @@ export function MessageLine(props: {
   color: string;
   second?: string;
   secondColor?: string;
+  /** A third run after the second, in the message's colour. */
+  third?: string;
   style?: CSSProperties;
 }) {
   return (
@@ -172,6 +174,7 @@ export function MessageLine(props: {
           {props.second}
         </span>
       ) : null}
+      {props.third ? <span data-part="third-run">{props.third}</span> : null}
     </p>
   );
 }
