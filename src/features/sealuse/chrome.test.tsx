@@ -16,6 +16,12 @@ describe('use-page chrome', () => {
     render(<BatteryGauge percent={percent} look={look(red)} />);
     expect(screen.getByTestId('battery')).toHaveTextContent(text);
     expect(screen.getByTestId('battery-fill')).toHaveStyle({ background: color });
+    // The bar is 30 × 14 with corners rounded by 3.
+    expect(screen.getByTestId('battery-fill').parentElement).toHaveStyle({
+      width: '30px',
+      height: '14px',
+      borderRadius: '3px',
+    });
   });
 
   it('the counters bar shows the counts and the last photograph once there is one', () => {

@@ -30,7 +30,15 @@ export function BatteryGauge({ percent, look }: { percent: number; look: ChromeL
       style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
     >
       <span
-        style={{ width: 24, height: 10, border: '1px solid #999', borderRadius: 2, display: 'inline-block' }}
+        style={{
+          width: 30,
+          height: 14,
+          boxSizing: 'border-box',
+          border: '1px solid #999',
+          borderRadius: 3,
+          overflow: 'hidden',
+          display: 'inline-block',
+        }}
       >
         <span
           data-testid="battery-fill"
