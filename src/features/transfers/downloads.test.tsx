@@ -254,6 +254,17 @@ describe('stored files of edition ys7 under the ring', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a name with folders in it is kept under its last part; one whose last part is no file name is refused', async () => {
+    const nav = mount();
+    serve(() => ({ body: bytes(10) }));
+    await act(() => downloadsYs7.downLoadFile(nav, 'reports/2024/r.pdf', '1', 10240, false));
+    expect(saver.kept.map((f) => f.name)).toEqual(['r.pdf']);
+    expect(world.fs.files.has('tmp/Files/r.pdf')).toBe(true);
+    expect(toasts()).toEqual(['下载完成']);
+    await act(() => downloadsYs7.downLoadFile(nav, 'a/..', '2', 10240, false));
+    expect(toasts()).toContain('下载失败，请重试');
+  });
+
   it('a failed download closes the ring and says so; the earlier copy stays', async () => {
     const nav = mount();
     world.fs.files.set('tmp/Files/a.pdf', bytes(1));
