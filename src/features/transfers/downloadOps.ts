@@ -60,7 +60,8 @@ const plainTo = (url: string) => async (temp: string) => {
 /**
  * A stored file for a web page of edition 3, into the "Files" folder. The callback gets 0 when the
  * download starts, then 1 (done, and opened when asked), 2 (failed or empty), or 3, 4, 5 (opening
- * failed); a name that is not a plain file name is refused with 2.
+ * failed). The file is kept under the last "/"-separated part of its name; one that is no plain file
+ * name is refused with 2.
  */
 async function storedFileDownload(
   fileName: string,
@@ -70,7 +71,8 @@ async function storedFileDownload(
 ): Promise<void> {
   let target: string;
   try {
-    target = pathInFolder(filesFolder(), fileName);
+    // a name with folders in it is kept under its last part
+    target = pathInFolder(filesFolder(), baseName(fileName));
   } catch {
     callback(DownloadStatus.failed);
     return;

@@ -166,7 +166,17 @@ describe('stored files of edition 3', () => {
     expect(saver.opened).toEqual([]);
   });
 
-  it.each(['../secret.txt', 'a/b.pdf', 'a\\b.pdf', 'x\u0000.pdf', '..', '.', '', '  '])(
+  it.each([
+    ['../secret.txt', 'tmp/Files/secret.txt'],
+    ['a/b.pdf', 'tmp/Files/b.pdf'],
+  ])('the page name %j is kept under its last part, %s', async (name, path) => {
+    serve(() => ({ body: 'x' }));
+    expect(await run((cb) => downloads3.downLoadFile(name, '7', cb, false))).toEqual([0, 1]);
+    expect(world.fs.files.has(path)).toBe(true);
+    expect([...world.fs.files.keys()].filter((k) => !k.startsWith('tmp/Files/'))).toEqual([]);
+  });
+
+  it.each(['a\\b.pdf', 'x\u0000.pdf', 'a/..', '..', '.', '', '  '])(
     'the page name %j is refused with 2 and nothing is fetched',
     async (name) => {
       const seen = serve(() => ({ body: 'x' }));
