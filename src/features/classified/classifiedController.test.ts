@@ -716,17 +716,28 @@ describe('the start of the use, pinned', () => {
   );
 
   it.each(['#UNUSED$', '#UNUSED=x$'])(
-    'a stamp report %s without a readable count is no stamp',
+    'a stamp report %s without a readable count is still a stamp: counted, no count reported',
     async (frame) => {
       const w = await setup();
       await vi.advanceTimersByTimeAsync(1500);
       w.sim.sendRaw(frame);
       await vi.advanceTimersByTimeAsync(300);
-      expect(w.c.s).toMatchObject({ normalStamps: 0, normalRemaining: 5 });
+      expect(w.c.s).toMatchObject({ normalStamps: 1, normalRemaining: 5 });
       expect(w.of('stamp')).toHaveLength(0);
       await end(w);
     },
   );
+
+  it('model 3: a stamp report without a readable count is photographed with the count last known', async () => {
+    const w = await setup({ ys7: true, v5: true, model: 3 });
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.sendRaw('#UNUSED$');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.of('upload')).toHaveLength(1);
+    expect((w.of('upload')[0][1] as FormData).get('remainingCount')).toBe(String(w.c.s.normalRemaining));
+    expect(w.of('stamp')).toHaveLength(0);
+    await end(w);
+  });
 
   it('edition 3 on a profile that does not join: no remote-lock channel', async () => {
     const messaging = messagingRecorder();

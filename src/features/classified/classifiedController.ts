@@ -10,7 +10,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { commandSet, isIntReply, isStrReply, type Reply } from '@/device';
+import { commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
 import {
   answerStartFailed,
   commonLock,
@@ -103,6 +103,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
+      onFrame: (frame) => {
+        logFrameToBlueLog(frame);
+        // A stamp report whose count cannot be read is still a stamp (counted and photographed).
+        this.stamps.onFrame(frame, () => this.useType);
+      },
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });

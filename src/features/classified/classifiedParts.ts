@@ -133,8 +133,9 @@ export function kindSwitch(h: PartHost, releases: ReleaseLock): UseTypeSwitch {
 
 /**
  * The stamps: each one reported (the edition's report), photographed where model 3 runs its camera;
- * a report without a readable count is none. The used-up toast follows the stamp, or in model 3 its
- * stored photograph.
+ * a report without a readable count is still a stamp, counted and photographed with the count last
+ * known, and no count is reported. The used-up toast follows the stamp, or in model 3 its stored
+ * photograph.
  */
 export function stampCounter(h: PartHost, photos: StampPhotoPipeline | undefined): StampCounter {
   const p = h.ports;
@@ -149,7 +150,7 @@ export function stampCounter(h: PartHost, photos: StampPhotoPipeline | undefined
           remaining,
         }),
       lockAfter: 'none',
-      unreadable: 'ignore',
+      unreadable: 'unknownLeft',
       usedUpType: { text: USED_UP, after: photos ? 'asked' : 'stamp' },
     },
   );

@@ -53,8 +53,10 @@ describe('address override', () => {
       'https://a.example/',
     ],
   ] as const)('%s', (_name, fields, pref, typed, stored) => {
-    applyEntries(fields, { [pref]: typed }, {}, spPrefs);
+    const lines = applyEntries(fields, { [pref]: typed }, {}, spPrefs);
     expect(SpUtil.get(Prefs[pref])).toBe(stored);
+    // The line shows the address now in force, as stored.
+    expect(lines[pref]).toBe(stored);
   });
 
   it('edition ys7 keeps a developer copy of the base address, which the next visit applies again', () => {

@@ -1,7 +1,7 @@
 import type { PrefStore } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 
-/** The closing-slash step on the text as typed; the shown form. */
+/** The closing-slash step on the text as typed. */
 export function withSlash(text: string, slash: 'add' | 'drop'): string {
   if (slash === 'add') return text.endsWith('/') ? text : `${text}/`;
   return text.endsWith('/') ? text.slice(0, -1) : text;
@@ -24,7 +24,7 @@ export type OverrideLines = Partial<Record<AddressPref, string>>;
 /**
  * Applies the entries that are not empty, in field order: the closing-slash step on the text as typed,
  * then the trimmed text stored (and its developer copy, when the field keeps one). Answers the lines
- * to show, which carry the text before trimming.
+ * to show: the addresses as stored.
  */
 export function applyEntries(
   fields: readonly OverrideField[],
@@ -36,10 +36,10 @@ export function applyEntries(
   for (const f of fields) {
     const typed = entries[f.pref] ?? '';
     if (typed === '') continue;
-    const shown = withSlash(typed, f.slash);
-    prefs.set(Prefs[f.pref], shown.trim());
-    if (f.devCopy) prefs.set(Prefs[f.devCopy], shown.trim());
-    next[f.pref] = shown;
+    const stored = withSlash(typed, f.slash).trim();
+    prefs.set(Prefs[f.pref], stored);
+    if (f.devCopy) prefs.set(Prefs[f.devCopy], stored);
+    next[f.pref] = stored;
   }
   return next;
 }
@@ -69,9 +69,9 @@ export function applyDeveloperCopy(
     ['sealBaseUrl', copy.devsSealBaseUrl],
   ] as const) {
     if (!value) continue;
-    const shown = withSlash(value, 'add');
-    prefs.set(Prefs[pref], shown.trim());
-    next[pref] = shown;
+    const stored = withSlash(value, 'add').trim();
+    prefs.set(Prefs[pref], stored);
+    next[pref] = stored;
   }
   return next;
 }

@@ -29,6 +29,14 @@ describe('sign-out question', () => {
     if (queue !== undefined) SpUtil.set(Prefs.useSealNotUploaded, queue);
     expect(signOutMessage(page, texts)).toBe(message);
   });
+
+  it("warns as well when only the device link's queue holds pictures still to upload", () => {
+    SpUtil.set(Prefs.useSealNotUploaded, '{}');
+    SpUtil.set(Prefs.useSealNotUploadedNew, '{"p2.jpg":{"fileName":"p2.jpg"}}');
+    expect(signOutMessage('settings', texts)).toBe('您还有待上传图片，确定要退出登录吗？');
+    SpUtil.set(Prefs.useSealNotUploadedNew, '{}');
+    expect(signOutMessage('settings', texts)).toBe('确定要退出登录吗？');
+  });
 });
 
 describe('language choice', () => {

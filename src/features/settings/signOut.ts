@@ -1,9 +1,8 @@
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 
-/** Whether photographs still wait for upload: the queue decodes to a list or record that is not empty. */
-export function hasPendingPhotos(): boolean {
-  const text = SpUtil.get(Prefs.useSealNotUploaded);
+/** Whether a queue holds photographs: it decodes to a list or record that is not empty. */
+function holdsPhotos(text: string | undefined): boolean {
   if (!text) return false;
   try {
     const queue: unknown = JSON.parse(text);
@@ -12,6 +11,16 @@ export function hasPendingPhotos(): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether photographs still wait for upload: the stamp photographs' queue or the device link's queue of
+ * pictures (edition ys7's one-code use) holds one.
+ */
+export function hasPendingPhotos(): boolean {
+  return (
+    holdsPhotos(SpUtil.get(Prefs.useSealNotUploaded)) || holdsPhotos(SpUtil.get(Prefs.useSealNotUploadedNew))
+  );
 }
 
 /** The two pages' own words for the warning about photographs still to upload. */

@@ -19,7 +19,7 @@ import {
 } from '@/net/transfer/downloads';
 import { serverDateOf } from '@/net/transfer/fileRef';
 import { plainGet } from '@/net/transfer/plainClient';
-import { pathInFolder } from '@/net/transfer/safeName';
+import { baseName, pathInFolder } from '@/net/transfer/safeName';
 import { clock, fileSystem } from '@/platform';
 import { fileSaver } from '@/platform/fileSaver';
 import { joinPath } from '@/platform/files/types';
@@ -60,7 +60,8 @@ const plainTo = (url: string) => async (temp: string) => {
 /**
  * A stored file for a web page of edition 3, into the "Files" folder. The callback gets 0 when the
  * download starts, then 1 (done, and opened when asked), 2 (failed or empty), or 3, 4, 5 (opening
- * failed); a name that is not a plain file name is refused with 2.
+ * failed). The file is kept under the last "/"-separated part of its name; one that is no plain file
+ * name is refused with 2.
  */
 async function storedFileDownload(
   fileName: string,
@@ -70,7 +71,8 @@ async function storedFileDownload(
 ): Promise<void> {
   let target: string;
   try {
-    target = pathInFolder(filesFolder(), fileName);
+    // a name with folders in it is kept under its last part
+    target = pathInFolder(filesFolder(), baseName(fileName));
   } catch {
     callback(DownloadStatus.failed);
     return;
@@ -115,14 +117,16 @@ export const downloads3 = {
 
 export const downloadsYs7 = {
   /**
-   * A stored file by its id, under a progress ring measured against the page's `fileSize`. With
+   * A stored file by its id, under a progress ring measured against the page's `fileSize`, kept under
+   * the last "/"-separated part of its name. With
    * `open` the file is opened at once; without, it is kept in the phone's Download folder (opened
    * instead when that folder cannot be used).
    */
   async downLoadFile(context: DialogContext, fileName: string, id: string, fileSize = 10240, open = true) {
     let target: string;
     try {
-      target = pathInFolder(filesFolder(), fileName);
+      // a name with folders in it is kept under its last part
+      target = pathInFolder(filesFolder(), baseName(fileName));
     } catch {
       Toast.show('下载失败，请重试');
       return;

@@ -166,7 +166,17 @@ describe('stored files of edition 3', () => {
     expect(saver.opened).toEqual([]);
   });
 
-  it.each(['../secret.txt', 'a/b.pdf', 'a\\b.pdf', 'x\u0000.pdf', '..', '.', '', '  '])(
+  it.each([
+    ['../secret.txt', 'tmp/Files/secret.txt'],
+    ['a/b.pdf', 'tmp/Files/b.pdf'],
+  ])('the page name %j is kept under its last part, %s', async (name, path) => {
+    serve(() => ({ body: 'x' }));
+    expect(await run((cb) => downloads3.downLoadFile(name, '7', cb, false))).toEqual([0, 1]);
+    expect(world.fs.files.has(path)).toBe(true);
+    expect([...world.fs.files.keys()].filter((k) => !k.startsWith('tmp/Files/'))).toEqual([]);
+  });
+
+  it.each(['a\\b.pdf', 'x\u0000.pdf', 'a/..', '..', '.', '', '  '])(
     'the page name %j is refused with 2 and nothing is fetched',
     async (name) => {
       const seen = serve(() => ({ body: 'x' }));
@@ -252,6 +262,17 @@ describe('stored files of edition ys7 under the ring', () => {
     await act(() => downloadsYs7.downLoadFile(nav, 'b.pdf', '2', 10240, false));
     expect(saver.opened.map((f) => f.name)).toEqual(['a.pdf', 'b.pdf']);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a name with folders in it is kept under its last part; one whose last part is no file name is refused', async () => {
+    const nav = mount();
+    serve(() => ({ body: bytes(10) }));
+    await act(() => downloadsYs7.downLoadFile(nav, 'reports/2024/r.pdf', '1', 10240, false));
+    expect(saver.kept.map((f) => f.name)).toEqual(['r.pdf']);
+    expect(world.fs.files.has('tmp/Files/r.pdf')).toBe(true);
+    expect(toasts()).toEqual(['下载完成']);
+    await act(() => downloadsYs7.downLoadFile(nav, 'a/..', '2', 10240, false));
+    expect(toasts()).toContain('下载失败，请重试');
   });
 
   it('a failed download closes the ring and says so; the earlier copy stays', async () => {
