@@ -10,6 +10,12 @@ import {
 /** The tag every message between the client and the page's bridge script carries. */
 export const BRIDGE_TAG = 'sealBridge';
 
+/**
+ * Fired on the host window just before a web page steps back in its own history: the browser's one
+ * history moves the host's entry too, and the host's back binding must not take that for a back action.
+ */
+export const FRAME_BACK_EVENT = 'webview-frame-back';
+
 /** A loaded document that has not reported within this time counts as a failed load. */
 export const READY_TIMEOUT_MS = 8000;
 
@@ -139,7 +145,11 @@ export function createWebWebView(win: Window = window): WebViewFactory {
         options.onStarted?.(options.url);
         shownUrl = options.url;
         shownOrigin = originOf(options.url);
-        frame.src = options.url;
+        // A load again replaces the frame's entry of the browser's history, which it shares with the
+        // host: a new entry there would take a back action of the user's without the host hearing of it.
+        const target = frame.contentWindow;
+        if (frame.hasAttribute('src') && target) target.location.replace(options.url);
+        else frame.src = options.url;
       };
       let loaded = false;
 
@@ -178,6 +188,8 @@ export function createWebWebView(win: Window = window): WebViewFactory {
           return !destroyed && canGoBack;
         },
         goBack() {
+          if (!destroyed && frame.contentWindow && shownOrigin && bridgeOrigin(shownOrigin))
+            win.dispatchEvent(new Event(FRAME_BACK_EVENT));
           post({ kind: 'back' });
         },
         currentUrl: () => shownUrl,
