@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, KEEPER, signInAs, signInDemo, test } from './fixtures';
 
 interface AppWindow {
-  __app: { locations(): string[] };
+  __app: { locations(): string[]; navigator(): { push(location: string): unknown } | undefined };
 }
 
 /** The first web view's frame (the web workbench's), or the last one placed. */
@@ -62,4 +62,39 @@ test('edition ys7: with a web page on top, the back key steps back in its histor
   expect(await depth()).toBe(3);
   await page.evaluate(() => history.back());
   await expect.poll(depth).toBe(2);
+});
+
+test('edition ys7: a web page with a history under a page that closed again steps back once per press', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const app = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
+  await signInAs(page, sim, appUrl, 'ys7', KEEPER);
+  await page.getByTestId('group-10020').click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(async () => (await app(page)).length).toBe(3);
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/todo';
+    });
+  await expect(web(page, 'last').getByRole('heading', { name: '待我审批' })).toBeVisible();
+  // a native page above the web page, closed by the back key: the app's entry is on top again
+  await page.evaluate(() => (window as never as AppWindow).__app.navigator()?.push('/setting'));
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  await page.goBack({ timeout: 3_000 });
+  await expect(page.getByTestId('page-SettingPage')).toBeHidden();
+
+  // the web page's back: one step of its history, the page stays
+  await page.goBack({ timeout: 3_000 });
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  await page.waitForTimeout(300);
+  expect(await app(page)).toHaveLength(3);
+  // nothing left in its history: the page closes
+  await page.evaluate(() => history.back());
+  await expect.poll(async () => (await app(page)).length).toBe(2);
 });

@@ -124,11 +124,7 @@
         window.dispatchEvent(new Event(String(data.name)));
         return;
       case 'back':
-        // the page's own previous entry: the browser's history, shared with the client, may hold the
-        // client's entries above it
-        if (window.navigation && typeof window.navigation.back === 'function' && window.navigation.canGoBack)
-          window.navigation.back();
-        else history.back();
+        history.back();
         return;
       case 'policy':
         policy = {

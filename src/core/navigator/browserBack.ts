@@ -1,9 +1,9 @@
 import { reportError } from '@/core/reportError';
-import { FRAME_BACK_EVENT } from '@/platform/webview/web';
+import { FRAME_BACK_EVENT, FRAME_MOVED_EVENT } from '@/platform/webview/web';
 import type { Navigator } from './Navigator';
 
 const GUARD = '__navGuard';
-/** How long a web page's announced step back may take to reach the app's history. */
+/** How long one step of a web page's step back may take to move its frame. */
 const FRAME_STEP_MS = 1000;
 
 /** The serial of the guard entry shown, or undefined when the entry shown is none of the guards. */
@@ -22,7 +22,7 @@ function guardOf(win: Window): number | undefined {
  * adds an entry above the guard, and a back action then steps only the frame, which the app never
  * hears of. So the guard is put back on top whenever it is not the newest entry: after a back action,
  * and when a page opens or closes after the history grew (a frame's navigation). A web page shown on
- * top keeps its own entries above the guard, so that the back action steps back in its history.
+ * top keeps the entries it adds above the guard, so that the back action steps back in its history.
  */
 export function bindBrowserBack(nav: Navigator, win: Window = window): () => void {
   let serial = 0;
@@ -36,31 +36,42 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
     lengthAtArm = win.history.length;
   };
   arm();
-  // A web page's own step back, asked for by its page's back action with the guard on top, moves the
-  // browser off the guard too: that move is no back action of the user's.
-  let frameStep = false;
-  let frameStepTimer: ReturnType<typeof setTimeout> | undefined;
-  const onFrameBack = () => {
-    if (!onTop()) return;
-    frameStep = true;
-    // a step that moved nothing of the app's must not swallow a later back action
-    clearTimeout(frameStepTimer);
-    frameStepTimer = setTimeout(() => {
-      frameStep = false;
-    }, FRAME_STEP_MS);
+  // A web page's step back with the app's entries above the frame's: the browser steps back, moving
+  // the app's entries without a back action of the user's, until the frame has moved (or the app's
+  // first entry is reached: the frame had no earlier entry); then the guard goes on top again.
+  let stepping = false;
+  let stepTimer: ReturnType<typeof setTimeout> | undefined;
+  const endStep = () => {
+    if (!stepping) return;
+    stepping = false;
+    clearTimeout(stepTimer);
+    arm();
+  };
+  const stepBack = () => {
+    clearTimeout(stepTimer);
+    // a step the frame never reports must not leave the back key dead
+    stepTimer = setTimeout(endStep, FRAME_STEP_MS);
+    win.history.back();
+  };
+  const onFrameBack = (event: Event) => {
+    if (!onTop() || stepping) return;
+    event.preventDefault();
+    stepping = true;
+    stepBack();
   };
   win.addEventListener(FRAME_BACK_EVENT, onFrameBack);
+  win.addEventListener(FRAME_MOVED_EVENT, endStep);
   // Each back action answers the entry on top when it comes. A guard may open a dialog and wait for
   // it, so a back action never waits behind another: the dialog's own back goes through. A second back
   // for an entry whose guards are still being asked adds nothing.
   const answering = new Set<number>();
   const onPop = () => {
-    arm();
-    if (frameStep) {
-      frameStep = false;
-      clearTimeout(frameStepTimer);
+    if (stepping) {
+      if (guardOf(win) === undefined) endStep();
+      else stepBack();
       return;
     }
+    arm();
     const id = nav.top?.id;
     if (id !== undefined && answering.has(id)) return;
     if (id !== undefined) answering.add(id);
@@ -87,6 +98,7 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
     win.removeEventListener('popstate', onPop);
     unsubscribe();
     win.removeEventListener(FRAME_BACK_EVENT, onFrameBack);
-    clearTimeout(frameStepTimer);
+    win.removeEventListener(FRAME_MOVED_EVENT, endStep);
+    clearTimeout(stepTimer);
   };
 }
