@@ -17,6 +17,14 @@ async function settingsAfterWebLink(page: Page, sim: Parameters<typeof signInDem
   await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   await web(page).getByRole('link', { name: '我的申请' }).click();
   await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  // a second address inside the page
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/todo';
+    });
+  await expect(web(page).getByRole('heading', { name: '待我审批' })).toBeVisible();
   await page.getByRole('tab', { name: /我的/ }).click();
   await page.getByText('设置', { exact: true }).click();
   await expect(page.getByTestId('page-SettingPage')).toBeVisible();
@@ -32,8 +40,11 @@ test('edition ys7: after a link of the web workbench, the browser back key close
   await page.goBack({ timeout: 3_000 });
   await expect(page.getByTestId('page-SettingPage')).toBeHidden({ timeout: 2_000 });
   await expect(page.getByTestId('tab-MinePage')).toBeVisible();
-  // the app is still there, and a second press with nothing above the home screen is its own
   expect(page.url()).not.toBe('about:blank');
+  // with nothing left to close, the next press leaves the app, as a phone's back key does
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
 });
 
 test('edition ys7: with a web page on top, the back key steps back in its history, then closes it', async ({
