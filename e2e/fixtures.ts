@@ -62,13 +62,29 @@ export async function signInDemo(
   edition: '3' | 'ys7',
   prefs: Record<string, string | boolean> = {},
 ): Promise<void> {
+  await signInAs(page, sim, appUrl, edition, DEMO, prefs);
+}
+
+const DEMO = { userName: 'demo', password: 'Demo@123' };
+/** The simulator's approver, to whom its approval notices go. */
+export const KEEPER = { userName: 'keeper', password: 'Keeper@123' };
+
+/** Signs `user` in as `signInDemo` does the demo user. */
+export async function signInAs(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  edition: '3' | 'ys7',
+  user: { userName: string; password: string },
+  prefs: Record<string, string | boolean> = {},
+): Promise<void> {
   if (edition === 'ys7') (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
   const agreed: Record<string, boolean> = edition === 'ys7' ? { hasAgree: true } : {};
   await seedPrefs(page, { spashed: true, isYs7: edition === 'ys7', base_url: sim.url, ...agreed, ...prefs });
   await page.goto(appUrl);
   if (edition === 'ys7') await page.getByPlaceholder('请输入企业域').fill('DEMO');
-  await page.getByPlaceholder(edition === 'ys7' ? '请输入用户名' : '请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill('Demo@123');
+  await page.getByPlaceholder(edition === 'ys7' ? '请输入用户名' : '请输入账号').fill(user.userName);
+  await page.getByPlaceholder('请输入密码').fill(user.password);
   if (edition === '3') await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }

@@ -38,8 +38,8 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
   await expect(home(page, '3')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
   await expect(page.getByTestId('tab-MessagePage')).toBeVisible();
-  // the sim's sessions hold 5 unread messages
-  await expect(tabBadge(page)).toHaveText('5');
+  // the demo user's sessions hold 3 unread messages (the approval notices are the keeper's)
+  await expect(tabBadge(page)).toHaveText('3');
   await expect(tabBadge(page)).toHaveAttribute('data-shape', 'circle');
 
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
@@ -69,8 +69,8 @@ test('edition ys7: the sign-in lands on the home screen, and the badge follows t
 
   await expect(home(page, 'ys7')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
-  // the message tab's groups hold 2 unread messages
-  await expect(tabBadge(page)).toHaveText('2');
+  // the demo user's groups hold 1 unread message (the approval one is the keeper's)
+  await expect(tabBadge(page)).toHaveText('1');
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
   await expect.poll(() => paths(sim)).toContain('/orbis/setting/list');
   expect(paths(sim)).toContain('/orbis/user_self/info');

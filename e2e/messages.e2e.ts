@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { MessagesState } from '../sim/routes/messages';
-import { expect, signInDemo, test } from './fixtures';
+import { expect, KEEPER, signInAs, signInDemo, test } from './fixtures';
 
 interface AppWindow {
   __app: { locations(): string[] };
@@ -28,7 +28,8 @@ test('edition 3: a pushed live-supervision notice raises the badge and opens the
   api.loginPage = { systemVersion: '', htmlUrl: '', version: '', appFastUseSealSwitch: 0 };
   // a server before the web workbench: approvals open natively
   api.e3Settings = [{ code: 'system_version', content: 'v5.4.8.200520' }];
-  await signInDemo(page, sim, appUrl, '3');
+  // the approver, who has the seeded approval notices
+  await signInAs(page, sim, appUrl, '3', KEEPER);
 
   await expect(tabBadge(page)).toHaveText('5');
   // the server takes a new notice and the phone hears of it
@@ -77,7 +78,7 @@ test('edition ys7: a group opens its messages, and "查看详情" its web detail
   sim,
   appUrl,
 }) => {
-  await signInDemo(page, sim, appUrl, 'ys7');
+  await signInAs(page, sim, appUrl, 'ys7', KEEPER);
 
   await expect(page.getByTestId('group-10020')).toBeVisible();
   await expect(tabBadge(page)).toHaveText('2');
@@ -141,7 +142,7 @@ test('edition ys7: a long group opens at its first message; a short one shows no
   for (let i = 0; i < 14; i++)
     box.messages.push({ ...approval, id: `y-${i + 10}`, message: `待审批 ${i + 1}`, messageId: `m-${i}` });
   box.messages.push({ ...live, id: 'y-40', message: '又一条监控' });
-  await signInDemo(page, sim, appUrl, 'ys7');
+  await signInAs(page, sim, appUrl, 'ys7', KEEPER);
 
   await page.getByTestId('group-10020').click();
   await opensAtFirstMessage(page, 'notice-y-2', 10, 15);

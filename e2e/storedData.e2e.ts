@@ -125,7 +125,7 @@ for (const edition of ['3', 'ys7'] as const) {
     await expect(page.getByTestId('tab-MessagePage')).toBeVisible();
     // Edition 3 lists the server's sessions and the good one of its cache.
     if (edition === '3') {
-      await expect(page.getByTestId('session-10020')).toBeVisible();
+      await expect(page.getByTestId('session-10022')).toBeVisible();
       await expect(page.getByTestId('session-10099')).toBeVisible();
     }
     await page.getByRole('tab', { name: /我的/ }).click();

@@ -177,6 +177,29 @@ describe('the road’s messages', () => {
       await call('POST', '/orbis/message/page', { as, json: { groupId: '10020', begin: 0, pageSize: 50 } }),
     ).map((m) => m.message);
 
+  const sessions3 = async (as: Who) =>
+    rows(await call('GET', '/message/queryMessagesForApp', { platform: '3', as })).find(
+      (s) => s.webCode === 10020,
+    ) as (Row & { unReadCount: number; messageEntity: Row }) | undefined;
+
+  it('before any application only the keeper is asked to approve', async () => {
+    expect(await sessions3('demo')).toBeUndefined();
+    expect(await sessions3('keeper')).toMatchObject({ unReadCount: 2 });
+    const notices = async (as: Who) =>
+      rows(
+        await call('POST', '/message/queryMessageList', {
+          platform: '3',
+          as,
+          json: { codes: [10020], begin: 0, pageSize: 20 },
+        }),
+      ).map((n) => n.message);
+    expect(await notices('demo')).toEqual([]);
+    expect(await notices('keeper')).toEqual(['您有一条待审批的用印申请', '您有一条待审批的刻章申请']);
+    expect(await page('demo')).toEqual([]);
+    expect((await groups('demo')).count).toBe(0);
+    expect(await page('keeper')).toEqual(['您有一条待审批的申请']);
+  });
+
   it('edition ys7: the approver hears of a new application, its applicant of the decision, nobody of their own', async () => {
     const before = (await groups('demo')).count;
     const filed = await call('POST', '/h5/api/applications', {
@@ -197,12 +220,7 @@ describe('the road’s messages', () => {
   });
 
   it('edition 3: the keeper’s approval session counts the new application', async () => {
-    const sessions = async (as: Who) =>
-      rows(await call('GET', '/message/queryMessagesForApp', { platform: '3', as })).find(
-        (s) => s.webCode === 10020,
-      ) as Row & { unReadCount: number; messageEntity: Row };
-    const demoBefore = (await sessions('demo')).unReadCount;
-    const keeperBefore = (await sessions('keeper')).unReadCount;
+    const keeperBefore = (await sessions3('keeper'))?.unReadCount ?? 0;
     await call('POST', '/web/saveWorkflowApply', {
       platform: '3',
       json: {
@@ -210,9 +228,9 @@ describe('the road’s messages', () => {
         formData: { reason: '签合同', sealDetail: [{ sealId: 's-1', applyCount: '1' }] },
       },
     });
-    const keeper = await sessions('keeper');
-    expect(keeper.unReadCount).toBe(keeperBefore + 1);
-    expect(keeper.messageEntity.message).toBe('张三提交了用印申请「签合同」，请审批');
-    expect((await sessions('demo')).unReadCount).toBe(demoBefore);
+    const keeper = await sessions3('keeper');
+    expect(keeper?.unReadCount).toBe(keeperBefore + 1);
+    expect(keeper?.messageEntity.message).toBe('张三提交了用印申请「签合同」，请审批');
+    expect(await sessions3('demo')).toBeUndefined();
   });
 });

@@ -12,7 +12,7 @@ interface Notice3 {
   status: number;
   createDate: number;
   params: string;
-  /** The user a notice of the road is for; the seeded notices, without one, are everyone's. */
+  /** The user a notice is for; one without is everyone's. */
   userId?: string;
 }
 
@@ -22,6 +22,12 @@ interface Session3 {
   unReadCount: number;
   messageEntity: { id: string; webCode: number; title: string; message: string; createDate: number };
 }
+
+/**
+ * A seeded session: its place in the list, and the count and last notice of the notices everyone sees
+ * (none when all of its notices are addressed).
+ */
+type SeedSession3 = Omit<Session3, 'messageEntity'> & { messageEntity?: Session3['messageEntity'] };
 
 /** A message of the newer platform, in a group. */
 interface Message7 {
@@ -33,7 +39,7 @@ interface Message7 {
   createDate: number;
   params: string;
   messageId: string;
-  /** The user a message of the road is for; the seeded messages, without one, are everyone's. */
+  /** The user a message is for; one without is everyone's. */
   userId?: string;
 }
 
@@ -46,7 +52,7 @@ interface Group7 {
 }
 
 export interface MessagesState {
-  sessions: Session3[];
+  sessions: SeedSession3[];
   notices: Notice3[];
   groups: Group7[];
   messages: Message7[];
@@ -60,6 +66,9 @@ const svg = (body: string) =>
   );
 
 const T0 = Date.UTC(2026, 11, 1, 1, 30);
+
+/** The seeded approval notices are the keeper's: the demo user has nothing to approve. */
+const APPROVER_ID = 'u-2';
 
 /** Live supervision of the demo user's use, as the server words it. */
 export const LIVE_PARAMS = {
@@ -78,19 +87,35 @@ export const LIVE_PARAMS = {
   leftCount: 2,
 };
 
+const entityOf = (n: Notice3): Session3['messageEntity'] => ({
+  id: n.id,
+  webCode: n.webCode,
+  title: '',
+  message: n.message,
+  createDate: n.createDate,
+});
+
 export function seedMessages(): MessagesState {
-  const notice = (id: string, webCode: number, message: string, status: number, params: object): Notice3 => ({
+  const notice = (
+    id: string,
+    webCode: number,
+    message: string,
+    status: number,
+    params: object,
+    userId?: string,
+  ): Notice3 => ({
     id,
     webCode,
     message,
     status,
     createDate: T0 + Number(id.replace(/\D/g, '')) * 60_000,
     params: JSON.stringify(params),
+    ...(userId === undefined ? {} : { userId }),
   });
   const notices = [
     notice('n-1', 10037, '张三申请远程实时监控用印', 0, LIVE_PARAMS),
-    notice('n-2', 10020, '您有一条待审批的用印申请', 0, { workflowId: 'wf-1' }),
-    notice('n-3', 10020, '您有一条待审批的刻章申请', 0, { workflowId: 'wf-2' }),
+    notice('n-2', 10020, '您有一条待审批的用印申请', 0, { workflowId: 'wf-1' }, APPROVER_ID),
+    notice('n-3', 10020, '您有一条待审批的刻章申请', 0, { workflowId: 'wf-2' }, APPROVER_ID),
     notice('n-4', 10033, '检测到关键词', 1, {
       imagePath: 'seal/a.png',
       keyWord: '合同 盖章 ',
@@ -100,23 +125,24 @@ export function seedMessages(): MessagesState {
     notice('n-5', 10031, '印章被长按', 0, { address: '一号楼', serialNum: 'SN-1' }),
     notice('n-6', 10022, '用印已开始', 0, {}),
   ];
-  const sessions = [10022, 10020, 10033, 10031, 10037].map((code): Session3 => {
-    const of = notices.filter((n) => n.webCode === code);
-    const last = of[of.length - 1];
+  const sessions = [10022, 10020, 10033, 10031, 10037].map((code): SeedSession3 => {
+    const of = notices.filter((n) => n.webCode === code && n.userId === undefined);
+    const last = of.at(-1);
     return {
       webCode: code,
       title: '',
       unReadCount: of.filter((n) => n.status === 0).length,
-      messageEntity: {
-        id: last.id,
-        webCode: code,
-        title: '',
-        message: last.message,
-        createDate: last.createDate,
-      },
+      ...(last ? { messageEntity: entityOf(last) } : {}),
     };
   });
-  const message = (id: string, groupId: string, webCode: number, text: string, params: object): Message7 => ({
+  const message = (
+    id: string,
+    groupId: string,
+    webCode: number,
+    text: string,
+    params: object,
+    userId?: string,
+  ): Message7 => ({
     id,
     groupId,
     webCode,
@@ -125,6 +151,7 @@ export function seedMessages(): MessagesState {
     createDate: T0 + Number(id.replace(/\D/g, '')) * 60_000,
     params: JSON.stringify(params),
     messageId: `msg-${id}`,
+    ...(userId === undefined ? {} : { userId }),
   });
   return {
     sessions,
@@ -148,7 +175,7 @@ export function seedMessages(): MessagesState {
     ],
     messages: [
       message('y-1', '10037', 10037, '张三申请远程实时监控用印', { ...LIVE_PARAMS, monitorType: 1 }),
-      message('y-2', '10020', 10020, '您有一条待审批的申请', { applyId: 7, kinds: ['a', 'b'] }),
+      message('y-2', '10020', 10020, '您有一条待审批的申请', { applyId: 7, kinds: ['a', 'b'] }, APPROVER_ID),
     ],
     pressWarnings: { 'SN-1': { duration: '12秒', releaseTime: T0 + 3_600_000 } },
   };
@@ -193,20 +220,13 @@ export function roadNotice(
   });
 }
 
-/** Whether `user` sees a notice or message: the seeded ones everybody, the road's their addressee. */
+/** Whether `user` sees a notice or message: one without an addressee everybody, the others their addressee. */
 const seenBy = (user: DemoUser) => (n: { userId?: string }) => n.userId === undefined || n.userId === user.id;
 
-const entityOf = (n: Notice3): Session3['messageEntity'] => ({
-  id: n.id,
-  webCode: n.webCode,
-  title: '',
-  message: n.message,
-  createDate: n.createDate,
-});
-
 /**
- * The older platform's sessions as `user` sees them: the seeded sessions, with the user's notices of the
- * road counted into the session of their type (a new session when the type has none).
+ * The older platform's sessions as `user` sees them: the seeded sessions, with the notices addressed to
+ * the user counted into the session of their type (a new session when the type has none); a session
+ * with nothing for the user is left out.
  */
 function sessionsOf(m: MessagesState, user: DemoUser): Session3[] {
   const own = m.notices.filter((n) => n.userId === user.id);
@@ -214,13 +234,13 @@ function sessionsOf(m: MessagesState, user: DemoUser): Session3[] {
   for (const n of own) {
     let s = sessions.find((x) => x.webCode === n.webCode);
     if (!s) {
-      s = { webCode: n.webCode, title: '', unReadCount: 0, messageEntity: entityOf(n) };
+      s = { webCode: n.webCode, title: '', unReadCount: 0 };
       sessions.unshift(s);
     }
     if (n.status === 0) s.unReadCount += 1;
-    if (n.createDate >= s.messageEntity.createDate) s.messageEntity = entityOf(n);
+    if (!s.messageEntity || n.createDate >= s.messageEntity.createDate) s.messageEntity = entityOf(n);
   }
-  return sessions;
+  return sessions.filter((s): s is Session3 => s.messageEntity !== undefined);
 }
 
 const e3 = platformRoutes('3');

@@ -50,7 +50,8 @@ function recorder() {
 
 describe('edition 3 messages against the simulated server', () => {
   beforeEach(async () => {
-    await signInWith(await UserApi3.newLogin('demo', 'Demo@123'), UserApi3.getUserInfo);
+    // the keeper: the seeded approval notices are addressed to the approver
+    await signInWith(await UserApi3.newLogin('keeper', 'Keeper@123'), UserApi3.getUserInfo);
     conversation.init([]);
     videoCloudKeys.reset();
     SpUtil.set(Prefs.isNewVersion, false);
@@ -173,7 +174,7 @@ const texts3 = {
 
 describe('edition ys7 messages against the simulated server', () => {
   beforeEach(async () => {
-    await signInWith(await UserApi7.newLogin('DEMO', 'demo', 'Demo@123'), UserApi7.getUserInfo);
+    await signInWith(await UserApi7.newLogin('DEMO', 'keeper', 'Keeper@123'), UserApi7.getUserInfo);
     videoCloudKeys.reset();
     SpUtil.set(Prefs.h5BaseUrl, 'http://h5.test');
   });

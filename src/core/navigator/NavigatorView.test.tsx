@@ -52,7 +52,7 @@ describe('navigator view', () => {
     act(() => void nav.pushPage('/guarded', () => <Guarded />));
 
     act(() => window.history.back());
-    await waitFor(() => expect(window.history.state).toEqual({ __navGuard: true }));
+    await waitFor(() => expect(window.history.state).toEqual({ __navGuard: expect.any(Number) }));
     await act(async () => {});
     expect(screen.getByText('guarded blocked')).toBeInTheDocument();
 

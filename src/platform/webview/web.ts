@@ -10,6 +10,16 @@ import {
 /** The tag every message between the client and the page's bridge script carries. */
 export const BRIDGE_TAG = 'sealBridge';
 
+/**
+ * Fired (cancelable) on the host window when a web view is to step back in its page's history. The
+ * browser keeps one history for the host and its frames; when the host's own entries lie above the
+ * frame's, the page cannot step back itself (its sandbox keeps it from moving the host), so the host's
+ * back binding cancels the event and steps the browser back until the frame has moved.
+ */
+export const FRAME_BACK_EVENT = 'webview-frame-back';
+/** Fired on the host window when a web view's page has moved to another address or document. */
+export const FRAME_MOVED_EVENT = 'webview-frame-moved';
+
 /** A loaded document that has not reported within this time counts as a failed load. */
 export const READY_TIMEOUT_MS = 8000;
 
@@ -75,8 +85,10 @@ export function createWebWebView(win: Window = window): WebViewFactory {
         readyTimer = undefined;
       };
 
+      const moved = () => win.dispatchEvent(new Event(FRAME_MOVED_EVENT));
       const onLoad = () => {
         if (destroyed) return;
+        moved();
         readySeen = false;
         clearReady();
         // a document that never reports (an error page of the browser or the server) failed to load
@@ -109,6 +121,7 @@ export function createWebWebView(win: Window = window): WebViewFactory {
             return;
           }
           case 'title':
+            if (url !== shownUrl) moved();
             shownUrl = url;
             canGoBack = report.canGoBack === true;
             options.onTitle?.(info());
@@ -139,7 +152,11 @@ export function createWebWebView(win: Window = window): WebViewFactory {
         options.onStarted?.(options.url);
         shownUrl = options.url;
         shownOrigin = originOf(options.url);
-        frame.src = options.url;
+        // A load again replaces the frame's entry of the browser's history, which it shares with the
+        // host: a new entry there would take a back action of the user's without the host hearing of it.
+        const target = frame.contentWindow;
+        if (frame.hasAttribute('src') && target) target.location.replace(options.url);
+        else frame.src = options.url;
       };
       let loaded = false;
 
@@ -178,7 +195,8 @@ export function createWebWebView(win: Window = window): WebViewFactory {
           return !destroyed && canGoBack;
         },
         goBack() {
-          post({ kind: 'back' });
+          if (destroyed) return;
+          if (win.dispatchEvent(new Event(FRAME_BACK_EVENT, { cancelable: true }))) post({ kind: 'back' });
         },
         currentUrl: () => shownUrl,
         destroy() {

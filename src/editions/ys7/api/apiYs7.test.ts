@@ -361,7 +361,7 @@ describe('edition ys7 replies', () => {
 
   it('reads the user into its record and passes envelopes on', async () => {
     expect(await UserApi.getUserInfo()).toMatchObject({ id: 'u-1', cardNo: 'Cu-1', firstLoginStatus: 1 });
-    expect(await MessageApi.getMessageType('')).toMatchObject({ code: 0, count: 2 });
+    expect(await MessageApi.getMessageType('')).toMatchObject({ code: 0, count: 1 });
     expect(await DeviceApi.getVid('dev-1', 'task-1')).toMatchObject({ code: 0, data: 'vid-3001' });
   });
 

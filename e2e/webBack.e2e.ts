@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { expect, KEEPER, signInAs, signInDemo, test } from './fixtures';
+
+interface AppWindow {
+  __app: { locations(): string[]; navigator(): { push(location: string): unknown } | undefined };
+}
+
+/** The first web view's frame (the web workbench's), or the last one placed. */
+const web = (page: Page, which: 'first' | 'last' = 'first') =>
+  page.frameLocator('iframe[data-webview]')[which]();
+
+/** Edition ys7 signed in, a link of the web workbench followed, then 我的 → 设置 opened above the home screen. */
+async function settingsAfterWebLink(page: Page, sim: Parameters<typeof signInDemo>[1], appUrl: string) {
+  await signInDemo(page, sim, appUrl, 'ys7');
+  await page.getByRole('tab', { name: /工作台/ }).click();
+  await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  await web(page).getByRole('link', { name: '我的申请' }).click();
+  await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  // a second address inside the page
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/todo';
+    });
+  await expect(web(page).getByRole('heading', { name: '待我审批' })).toBeVisible();
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await page.getByText('设置', { exact: true }).click();
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+}
+
+test('edition ys7: after a link of the web workbench, the browser back key closes the settings at once', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await settingsAfterWebLink(page, sim, appUrl);
+  // the first press lands on the app (a press that stepped the web page alone would not end here)
+  await page.goBack({ timeout: 3_000 });
+  await expect(page.getByTestId('page-SettingPage')).toBeHidden({ timeout: 2_000 });
+  await expect(page.getByTestId('tab-MinePage')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+  // with nothing left to close, the next press leaves the app, as a phone's back key does
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
+});
+
+test('edition ys7: with a web page on top, the back key steps back in its history, then closes it', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const depth = () => page.evaluate(() => (window as never as AppWindow).__app.locations().length);
+  await signInAs(page, sim, appUrl, 'ys7', KEEPER);
+  await page.getByTestId('group-10020').click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(depth).toBe(3);
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  // a link inside the page
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/todo';
+    });
+  await expect(web(page, 'last').getByRole('heading', { name: '待我审批' })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  expect(await depth()).toBe(3);
+  await page.evaluate(() => history.back());
+  await expect.poll(depth).toBe(2);
+});
+
+test('edition ys7: a web page with a history under a page that closed again steps back once per press', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const app = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
+  await signInAs(page, sim, appUrl, 'ys7', KEEPER);
+  await page.getByTestId('group-10020').click();
+  await page.getByRole('button', { name: '查看详情' }).click();
+  await expect.poll(async () => (await app(page)).length).toBe(3);
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/todo';
+    });
+  await expect(web(page, 'last').getByRole('heading', { name: '待我审批' })).toBeVisible();
+  // a native page above the web page, closed by the back key: the app's entry is on top again
+  await page.evaluate(() => (window as never as AppWindow).__app.navigator()?.push('/setting'));
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  await page.goBack({ timeout: 3_000 });
+  await expect(page.getByTestId('page-SettingPage')).toBeHidden();
+
+  // the web page's back: one step of its history, the page stays
+  await page.goBack({ timeout: 3_000 });
+  await expect.poll(() => page.frames().at(-1)?.url() ?? '').toContain('/approval/detail');
+  await page.waitForTimeout(300);
+  expect(await app(page)).toHaveLength(3);
+  // nothing left in its history: the page closes
+  await page.evaluate(() => history.back());
+  await expect.poll(async () => (await app(page)).length).toBe(2);
+});
