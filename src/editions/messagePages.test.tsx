@@ -91,8 +91,16 @@ describe('message tab pages', () => {
     );
     await waitFor(() => expect(screen.getByTestId('load-indicator')).toBeInTheDocument());
     for (const text of ['消息', '未读', '全部已读']) expect(screen.getByText(text)).toBeInTheDocument();
+    // the menu's popover code loads as its button is drawn
+    await act(async () => {
+      await import('@/features/webview/WorkbenchPopover');
+    });
     fireEvent.click(screen.getByRole('button', { name: /more|更多/i }));
-    const bubble = await waitFor(() => document.querySelector('.adm-popover') as HTMLElement);
+    const bubble = await waitFor(() => {
+      const b = document.querySelector('.adm-popover');
+      expect(b).not.toBeNull();
+      return b as HTMLElement;
+    });
     expect(bubble).toHaveStyle({ width: '150px', height: '165px' });
     for (const text of ['扫一扫', '发起申请', '验证码用印', '添加智能设备'])
       expect(screen.getByText(text)).toBeInTheDocument();
