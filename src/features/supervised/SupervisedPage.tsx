@@ -7,6 +7,7 @@ import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
 import { NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
+import { BANNER_ORANGE, bannerStyle } from './banner';
 import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import { CARRIERS } from './carriers';
@@ -55,7 +56,7 @@ const NOTICE_COLOURS: Readonly<Record<Exclude<NoticeType, 0>, string>> = {
   1: '#51B864',
   2: '#F25A6F',
   3: '#F25A6F',
-  4: '#FCBB68',
+  4: BANNER_ORANGE,
   5: '#51B864',
 };
 
@@ -133,15 +134,7 @@ export function SupervisedFrame(props: {
       {s.noticeType !== 0 ? (
         <NoticeBar
           data-testid="approver-notice"
-          style={
-            {
-              '--background-color': '#F4FBF5',
-              '--border-color': NOTICE_COLOURS[s.noticeType],
-              '--text-color': NOTICE_COLOURS[s.noticeType],
-              border: `2px solid ${NOTICE_COLOURS[s.noticeType]}`,
-              borderRadius: 4,
-            } as CSSProperties
-          }
+          style={bannerStyle(NOTICE_COLOURS[s.noticeType])}
           content={
             (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
             (t[NOTICES[s.noticeType]] as string)
