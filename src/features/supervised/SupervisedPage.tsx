@@ -1,6 +1,6 @@
 import { Button, NoticeBar } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { useEdition } from '@/core/edition';
+import { type EditionId, useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
@@ -32,7 +32,14 @@ const NOTICES: Readonly<Record<Exclude<NoticeType, 0>, keyof AnyLocalizations>> 
   5: 'rtcOfAllowUse',
 };
 
-function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
+/** Each edition's counts (number over label) and stop control. */
+const EDITION_LOOK = {
+  '3': { number: '#0A7BFF', label: '#999999', stop: { fontSize: 16 } },
+  ys7: { number: '#202631', label: '#7C859D', stop: { fontSize: 14, color: '#4C83F2' } },
+} as const;
+
+function Counts({ s, t, edition }: { s: SupervisedState; t: AnyLocalizations; edition: EditionId }) {
+  const look = EDITION_LOOK[edition];
   const cross = s.useSealType !== 0;
   const cells = [
     [t.deviceOfLeftCount, cross ? s.crossPageCount : s.leftCount, 'left'],
@@ -43,8 +50,10 @@ function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
     <div className="supervised-counts">
       {cells.map(([label, value, id]) => (
         <div key={id} className="supervised-counts__cell">
-          <strong data-testid={`count-${id}`}>{value}</strong>
-          <span>{label}</span>
+          <strong data-testid={`count-${id}`} style={{ color: look.number }}>
+            {value}
+          </strong>
+          <span style={{ color: look.label }}>{label}</span>
         </div>
       ))}
     </div>
@@ -116,7 +125,12 @@ export function SupervisedFrame(props: {
           <span className="supervised-page__bar">
             <BatteryGauge percent={s.battery} look={look} />
             {stopShown ? (
-              <button type="button" data-testid="stop-use" onClick={() => void actions.stopUse()}>
+              <button
+                type="button"
+                data-testid="stop-use"
+                style={EDITION_LOOK[variant.edition].stop}
+                onClick={() => void actions.stopUse()}
+              >
                 {t.deviceOfStopUsingSeal}
               </button>
             ) : null}
@@ -169,7 +183,7 @@ export function SupervisedFrame(props: {
           ) : null}
         </div>
       ) : null}
-      {countsShown ? <Counts s={s} t={t} /> : null}
+      {countsShown ? <Counts s={s} t={t} edition={variant.edition} /> : null}
     </div>
   );
 }
