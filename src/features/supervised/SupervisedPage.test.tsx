@@ -137,4 +137,28 @@ describe('the supervised frame', () => {
     expect(screen.queryByTestId('switch-type') !== null).toBe(sw);
     expect(screen.getByTestId('count-left')).toBeInTheDocument();
   });
+
+  it.each([
+    ['A', '#0A7BFF', '#999999', '16px', ''],
+    ['C', '#0A7BFF', '#999999', '16px', ''],
+    ['B', '#202631', '#7C859D', '14px', '#4C83F2'],
+    ['D', '#202631', '#7C859D', '14px', '#4C83F2'],
+  ] as const)(
+    'page %s draws its counts and stop control in its edition colours',
+    (id, number, label, stopSize, stopColour) => {
+      draw(id, state({ inCall: true }));
+      const cell = screen.getByTestId('count-left');
+      const hex = (c: string) =>
+        c &&
+        `#${(c.match(/\d+/g) ?? [])
+          .map((n) => Number(n).toString(16).padStart(2, '0'))
+          .join('')
+          .toUpperCase()}`;
+      expect(hex(cell.style.color)).toBe(number);
+      expect(hex((cell.nextElementSibling as HTMLElement).style.color)).toBe(label);
+      const stop = screen.getByTestId('stop-use');
+      expect(stop.style.fontSize).toBe(stopSize);
+      expect(hex(stop.style.color)).toBe(stopColour);
+    },
+  );
 });

@@ -1,12 +1,13 @@
 import { Button, NoticeBar } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
-import { useEdition } from '@/core/edition';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type EditionId, useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
 import { NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
+import { BANNER_ORANGE, bannerStyle } from './banner';
 import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import { CARRIERS } from './carriers';
@@ -31,7 +32,14 @@ const NOTICES: Readonly<Record<Exclude<NoticeType, 0>, keyof AnyLocalizations>> 
   5: 'rtcOfAllowUse',
 };
 
-function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
+/** Each edition's counts (number over label) and stop control. */
+const EDITION_LOOK = {
+  '3': { number: '#0A7BFF', label: '#999999', stop: { fontSize: 16 } },
+  ys7: { number: '#202631', label: '#7C859D', stop: { fontSize: 14, color: '#4C83F2' } },
+} as const;
+
+function Counts({ s, t, edition }: { s: SupervisedState; t: AnyLocalizations; edition: EditionId }) {
+  const look = EDITION_LOOK[edition];
   const cross = s.useSealType !== 0;
   const cells = [
     [t.deviceOfLeftCount, cross ? s.crossPageCount : s.leftCount, 'left'],
@@ -42,8 +50,10 @@ function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
     <div className="supervised-counts">
       {cells.map(([label, value, id]) => (
         <div key={id} className="supervised-counts__cell">
-          <strong data-testid={`count-${id}`}>{value}</strong>
-          <span>{label}</span>
+          <strong data-testid={`count-${id}`} style={{ color: look.number }}>
+            {value}
+          </strong>
+          <span style={{ color: look.label }}>{label}</span>
         </div>
       ))}
     </div>
@@ -55,7 +65,7 @@ const NOTICE_COLOURS: Readonly<Record<Exclude<NoticeType, 0>, string>> = {
   1: '#51B864',
   2: '#F25A6F',
   3: '#F25A6F',
-  4: '#FCBB68',
+  4: BANNER_ORANGE,
   5: '#51B864',
 };
 
@@ -115,7 +125,12 @@ export function SupervisedFrame(props: {
           <span className="supervised-page__bar">
             <BatteryGauge percent={s.battery} look={look} />
             {stopShown ? (
-              <button type="button" data-testid="stop-use" onClick={() => void actions.stopUse()}>
+              <button
+                type="button"
+                data-testid="stop-use"
+                style={EDITION_LOOK[variant.edition].stop}
+                onClick={() => void actions.stopUse()}
+              >
                 {t.deviceOfStopUsingSeal}
               </button>
             ) : null}
@@ -133,15 +148,7 @@ export function SupervisedFrame(props: {
       {s.noticeType !== 0 ? (
         <NoticeBar
           data-testid="approver-notice"
-          style={
-            {
-              '--background-color': '#F4FBF5',
-              '--border-color': NOTICE_COLOURS[s.noticeType],
-              '--text-color': NOTICE_COLOURS[s.noticeType],
-              border: `2px solid ${NOTICE_COLOURS[s.noticeType]}`,
-              borderRadius: 4,
-            } as CSSProperties
-          }
+          style={bannerStyle(NOTICE_COLOURS[s.noticeType])}
           content={
             (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
             (t[NOTICES[s.noticeType]] as string)
@@ -176,7 +183,7 @@ export function SupervisedFrame(props: {
           ) : null}
         </div>
       ) : null}
-      {countsShown ? <Counts s={s} t={t} /> : null}
+      {countsShown ? <Counts s={s} t={t} edition={variant.edition} /> : null}
     </div>
   );
 }

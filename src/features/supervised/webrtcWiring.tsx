@@ -13,6 +13,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { rtcStack } from '@/platform/webrtc';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
+import { BANNER_ORANGE, bannerStyle } from './banner';
 import type { CarrierEnv, CarrierFactory, CarrierHost } from './carrier';
 import { type UseFinishedChoice, WebrtcCarrier, type WebrtcUi } from './webrtcCarrier';
 import { ask } from './wiring';
@@ -109,7 +110,7 @@ const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => 
   return typeof v === 'string' ? v : '';
 };
 
-function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: ThumbnailKeeper }) {
+export function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: ThumbnailKeeper }) {
   const host = carrier.host;
   const t = host.texts;
   const s = useSyncExternalStore(
@@ -117,13 +118,15 @@ function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: Thu
     () => host.state(),
   );
   const showVideo = s.inCall || !host.variant.scheduled;
+  // Page B offers its tiles only while the call runs; the other pages from the start.
+  const extraShown = host.variant.id !== 'B' || s.inCall;
   return (
     <div className="supervised-call" data-testid="webrtc-call">
       {s.doNotMoveNotice === 1 ? (
         <NoticeBar
           data-testid="do-not-move"
           content={host.variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
-          color="alert"
+          style={bannerStyle(BANNER_ORANGE)}
           closeable
           onClose={() => host.patch({ doNotMoveNotice: 0 })}
         />
@@ -138,9 +141,11 @@ function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: Thu
       ) : null}
       {showVideo ? <RTCVideoView renderer={carrier.local} testId="own-video" /> : null}
       <div className="supervised-call__tools">
-        <Button size="small" data-testid="extra-photo" onClick={() => carrier.supplementary()}>
-          {t.deviceOfSupplementaryPhotography}
-        </Button>
+        {extraShown ? (
+          <Button size="small" data-testid="extra-photo" onClick={() => carrier.supplementary()}>
+            {t.deviceOfSupplementaryPhotography}
+          </Button>
+        ) : null}
         <Thumbnail source={keeper.source} size={host.variant.thumbnailSize} />
       </div>
     </div>
