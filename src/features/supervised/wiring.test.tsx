@@ -55,6 +55,32 @@ describe('the must-quit dialog of edition 3', () => {
   );
 });
 
+describe('the must-quit dialog of the video-cloud pages', () => {
+  it.each([
+    ['E', E3],
+    ['F', E3],
+    ['G', YS7],
+  ] as const)(
+    'page %s: a plain alert, its content grey, that a tap beside it does not close',
+    async (id, edition) => {
+      const { nav, ports } = mount(id, edition);
+      const texts = localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' });
+      let answer: string | undefined;
+      await act(async () => {
+        void ports.ui.mustQuit({ content: texts.deviceOfLeavingPage1, dismissible: false }).then((a) => {
+          answer = a;
+        });
+      });
+      expect(screen.getByText(texts.deviceOfLeavingPage1)).toHaveStyle({ color: '#999999' });
+      await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(answer).toBeUndefined();
+      expect(nav.entries).toHaveLength(3);
+      await act(async () => void fireEvent.click(screen.getByText(texts.applicationOfOkText)));
+      expect(answer).toBe('ok');
+    },
+  );
+});
+
 describe('the face failure alert', () => {
   it.each([
     ['A', E3],
