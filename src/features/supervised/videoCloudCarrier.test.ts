@@ -252,6 +252,15 @@ describe('video-cloud carrier', () => {
     ]);
   });
 
+  it.each([
+    ['E', 'zh', '请在开始盖章后使用补拍功能'],
+    ['F', 'en', 'Please use the remake function after starting to stamp'],
+  ] as const)('%s: the add-photograph refusal speaks the running language (%s)', async (id, lang, text) => {
+    const { toasts, carrier } = await setup(id, { lang });
+    carrier().addPhoto();
+    expect(toasts).toContain(text);
+  });
+
   it('the upload dialogs speak the running language', async () => {
     const { world, sim, dialogs, carrier } = await setup('E', { lang: 'en' });
     world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
