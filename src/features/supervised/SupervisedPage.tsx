@@ -31,7 +31,14 @@ const NOTICES: Readonly<Record<Exclude<NoticeType, 0>, keyof AnyLocalizations>> 
   5: 'rtcOfAllowUse',
 };
 
-function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
+/** The counter bar's number and label colours: edition 3's accent over grey, edition ys7's dark over slate. */
+const COUNT_COLOURS = {
+  '3': { number: '#0A7BFF', label: '#999' },
+  ys7: { number: '#202631', label: '#7C859D' },
+} as const;
+
+function Counts({ s, t, edition }: { s: SupervisedState; t: AnyLocalizations; edition: '3' | 'ys7' }) {
+  const colours = COUNT_COLOURS[edition];
   const cross = s.useSealType !== 0;
   const cells = [
     [t.deviceOfLeftCount, cross ? s.crossPageCount : s.leftCount, 'left'],
@@ -42,8 +49,10 @@ function Counts({ s, t }: { s: SupervisedState; t: AnyLocalizations }) {
     <div className="supervised-counts">
       {cells.map(([label, value, id]) => (
         <div key={id} className="supervised-counts__cell">
-          <strong data-testid={`count-${id}`}>{value}</strong>
-          <span>{label}</span>
+          <strong data-testid={`count-${id}`} style={{ color: colours.number }}>
+            {value}
+          </strong>
+          <span style={{ color: colours.label }}>{label}</span>
         </div>
       ))}
     </div>
@@ -176,7 +185,7 @@ export function SupervisedFrame(props: {
           ) : null}
         </div>
       ) : null}
-      {countsShown ? <Counts s={s} t={t} /> : null}
+      {countsShown ? <Counts s={s} t={t} edition={variant.edition} /> : null}
     </div>
   );
 }
