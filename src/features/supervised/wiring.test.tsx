@@ -81,6 +81,25 @@ describe('the must-quit dialog of the video-cloud pages', () => {
   );
 });
 
+describe('the stop question', () => {
+  it.each([
+    ['A', E3],
+    ['G', YS7],
+  ] as const)('page %s: the seal picture above the question; "确定" answers yes', async (id, edition) => {
+    const { ports } = mount(id, edition);
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ports.ui.stopConfirm().then((a) => {
+        answer = a;
+      });
+    });
+    expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
+    expect(document.querySelector('[data-picture="images/ch_pz.png"]')).not.toBeNull();
+    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    expect(answer).toBe(true);
+  });
+});
+
 describe('the face failure alert', () => {
   it.each([
     ['A', E3],

@@ -130,7 +130,7 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
-    stopConfirm: () => sealUseDialogs(edition, nav, t).stopQuestion(null),
+    stopConfirm: () => sealUseDialogs(edition, nav, t).stopConfirm(),
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),
