@@ -89,7 +89,7 @@ describe('the stop question', () => {
     const { ports } = mount(id, edition);
     let answer: boolean | undefined;
     await act(async () => {
-      void ports.ui.stopConfirm().then((a) => {
+      void ports.ui.stopConfirm?.().then((a) => {
         answer = a;
       });
     });
