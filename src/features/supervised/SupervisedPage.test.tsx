@@ -102,6 +102,18 @@ describe('the supervised frame', () => {
     },
   );
 
+  it.each([
+    ['A', '#0A7BFF', '#999'],
+    ['E', '#0A7BFF', '#999'],
+    ['B', '#202631', '#7C859D'],
+    ['G', '#202631', '#7C859D'],
+  ] as const)('page %s: the counts in %s over labels in %s', (id, number, label) => {
+    draw(id, state({ inCall: true }));
+    const cell = screen.getByTestId('count-left');
+    expect(cell).toHaveStyle({ color: number });
+    expect(cell.nextElementSibling).toHaveStyle({ color: label });
+  });
+
   it('an approver banner is closed by the user', () => {
     const { rerender, actions, container } = draw('A', state({ noticeType: 5 }));
     rerender(

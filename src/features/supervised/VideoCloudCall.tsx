@@ -17,7 +17,7 @@ const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => 
 };
 
 /** The call's part of the page: the own video once publishing, the waiting texts, E's start, G's side panel. */
-function VideoCloudCall({
+export function VideoCloudCall({
   carrier,
   photo,
 }: {
@@ -77,6 +77,8 @@ function VideoCloudCall({
           style={{
             position: 'absolute',
             left: 0,
+            // Open, it runs from the top of the call down to 70 px above the bar; its people scroll.
+            ...(call.sidePanelOpen ? { top: 0, display: 'flex', flexDirection: 'column' } : {}),
             bottom: 70,
             width: call.sidePanelOpen ? 60 : 36,
             background: 'rgba(0,0,0,0.4)',
@@ -88,12 +90,14 @@ function VideoCloudCall({
         >
           {call.sidePanelOpen ? (
             <>
-              {[[self, me] as const, ...call.approvers].map(([id, name]) => (
-                <div key={id} style={{ padding: 4 }}>
-                  <SignedAvatar picture={photo?.(id)} />
-                  <div>{name}</div>
-                </div>
-              ))}
+              <div data-testid="video-cloud-side-people" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+                {[[self, me] as const, ...call.approvers].map(([id, name]) => (
+                  <div key={id} style={{ padding: 4 }}>
+                    <SignedAvatar picture={photo?.(id)} />
+                    <div>{name}</div>
+                  </div>
+                ))}
+              </div>
               <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
                 ‹
               </button>

@@ -1,4 +1,6 @@
 import type { SimSealDevice } from '@sim/device';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { CAPTURE_PASS_MS } from '@/device';
@@ -7,6 +9,7 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { never, ok, roomPage } from './controller.testkit';
 import { VARIANTS, type VariantId } from './index';
+import { VideoCloudCall } from './VideoCloudCall';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 async function setup(
@@ -252,6 +255,15 @@ describe('video-cloud carrier', () => {
     ]);
   });
 
+  it.each([
+    ['E', 'zh', '请在开始盖章后使用补拍功能'],
+    ['F', 'en', 'Please use the remake function after starting to stamp'],
+  ] as const)('%s: the add-photograph refusal speaks the running language (%s)', async (id, lang, text) => {
+    const { toasts, carrier } = await setup(id, { lang });
+    carrier().addPhoto();
+    expect(toasts).toContain(text);
+  });
+
   it('the upload dialogs speak the running language', async () => {
     const { world, sim, dialogs, carrier } = await setup('E', { lang: 'en' });
     world.bot('case-1', 'ygy').enter().send(3, '解锁印章');
@@ -294,6 +306,21 @@ describe('video-cloud carrier', () => {
     expect(sentCmds()).toEqual([[7, '用印人离开用印', true]]);
     expect(nav.leave).toHaveBeenCalledTimes(1);
     expect(gaveUp).toEqual([]);
+  });
+
+  it('G: the open side panel runs from the top of the call down to 70 px above the bar and scrolls its people', async () => {
+    const { world, carrier } = await setup('G');
+    for (let i = 0; i < 12; i++) world.bot('case-1', `u-${i}_____人${i}_____1`).enter();
+    await vi.advanceTimersByTimeAsync(0);
+    render(createElement(VideoCloudCall, { carrier: carrier() }));
+    expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('12');
+    await act(async () => void fireEvent.click(screen.getByLabelText('open')));
+    const panel = screen.getByTestId('video-cloud-side');
+    expect(panel).toHaveStyle({ top: '0px', bottom: '70px', width: '60px' });
+    const list = screen.getByTestId('video-cloud-side-people');
+    expect(list).toHaveStyle({ overflowY: 'auto' });
+    expect(list.children).toHaveLength(13);
+    expect(screen.getByLabelText('close')).toBeInTheDocument();
   });
 
   it('G: an approver entering gets the approver list and the counts wrapped in 10, and publishing starts unmuted', async () => {

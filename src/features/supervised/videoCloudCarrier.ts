@@ -286,7 +286,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   addPhoto(): void {
     const s = this.host.state();
     if (this.g ? !s.inCall : s.uploadedCount + s.crossPageUploadedCount === 0) {
-      if (!this.g) this.host.ui.toast('请在开始盖章后使用补拍功能');
+      if (!this.g) this.host.ui.toast(this.host.texts.useSealOfUseTheRemakeFunction);
       return;
     }
     this.photograph({ imageType: 3, sealCount: 0, source: 'frame', path: 'older' });

@@ -483,3 +483,14 @@ describe('stamp photographs by the camera', () => {
     },
   );
 });
+
+describe('the pictures of the page', () => {
+  it("the own camera is shown without its sound, so the seal user never hears their own microphone; the approver's picture plays its voice", async () => {
+    const w = await rig('C');
+    await settle();
+    expect(w.carrier.local.srcObject?.getAudioTracks()).toHaveLength(1);
+    expect(w.carrier.local.element?.muted).toBe(true);
+    expect(w.carrier.remote.element?.muted).toBe(false);
+    await w.c.dispose();
+  });
+});

@@ -127,7 +127,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
   signaling: Signaling | undefined;
   private channel: SealUserChannel | undefined;
   readonly ids: PeerIds;
-  readonly local = new MyRTCVideoRenderer();
+  readonly local = new MyRTCVideoRenderer({ sound: false });
   readonly remote = new MyRTCVideoRenderer();
   approverPeerId = PLACEHOLDER_APPROVER;
   selfId: string | undefined;

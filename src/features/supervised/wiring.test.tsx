@@ -55,6 +55,51 @@ describe('the must-quit dialog of edition 3', () => {
   );
 });
 
+describe('the must-quit dialog of the video-cloud pages', () => {
+  it.each([
+    ['E', E3],
+    ['F', E3],
+    ['G', YS7],
+  ] as const)(
+    'page %s: a plain alert, its content grey, that a tap beside it does not close',
+    async (id, edition) => {
+      const { nav, ports } = mount(id, edition);
+      const texts = localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' });
+      let answer: string | undefined;
+      await act(async () => {
+        void ports.ui.mustQuit({ content: texts.deviceOfLeavingPage1, dismissible: false }).then((a) => {
+          answer = a;
+        });
+      });
+      expect(screen.getByText(texts.deviceOfLeavingPage1)).toHaveStyle({ color: '#999999' });
+      await act(async () => void fireEvent.click(screen.getByTestId('dialog-barrier')));
+      expect(answer).toBeUndefined();
+      expect(nav.entries).toHaveLength(3);
+      await act(async () => void fireEvent.click(screen.getByText(texts.applicationOfOkText)));
+      expect(answer).toBe('ok');
+    },
+  );
+});
+
+describe('the stop question', () => {
+  it.each([
+    ['A', E3],
+    ['G', YS7],
+  ] as const)('page %s: the seal picture above the question; "确定" answers yes', async (id, edition) => {
+    const { ports } = mount(id, edition);
+    let answer: boolean | undefined;
+    await act(async () => {
+      void ports.ui.stopConfirm?.().then((a) => {
+        answer = a;
+      });
+    });
+    expect(screen.getByText('确认要结束本次盖章吗？')).toBeInTheDocument();
+    expect(document.querySelector('[data-picture="images/ch_pz.png"]')).not.toBeNull();
+    await act(async () => void fireEvent.click(screen.getByText('确定')));
+    expect(answer).toBe(true);
+  });
+});
+
 describe('the face failure alert', () => {
   it.each([
     ['A', E3],

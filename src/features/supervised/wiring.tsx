@@ -89,13 +89,14 @@ function createSupervisedUi(
     mustQuit: ({ content, dismissible }) =>
       ask<MustQuitAnswer>(
         (pick) =>
-          edition.isYs7
+          // The video-cloud pages of both editions show the plain alert with its content grey.
+          edition.isYs7 && variant.carrier === 'webrtc'
             ? DialogUtilYs7.showSimpleDialog(nav, pick('ok'), content, t.dialogOfPrompt, {
                 onlyRight: true,
                 rightButtonText: t.applicationOfOkText,
                 barrierDismissible: dismissible,
               })
-            : DialogUtil3.showNotice(nav, content, {
+            : kit.showNotice(nav, content, {
                 // A plain alert: no close mark; where the page allows it, a tap beside it closes it.
                 haveDel: false,
                 barrierDismissible: dismissible,
@@ -129,7 +130,7 @@ function createSupervisedUi(
         undefined,
         // Closed by the back action: neither answer, the page stays without a face and never starts.
       ).then((c) => c ?? new Promise<boolean>(() => undefined)),
-    stopConfirm: () => sealUseDialogs(edition, nav, t).stopQuestion(null),
+    stopConfirm: () => sealUseDialogs(edition, nav, t).stopConfirm(),
     gates: {
       locationRefused: () => retry(t.deviceOfGPSOff, t.deviceOfCannotConnect),
       positioningFailed: () => retry(t.deviceOfPositioningFailed, t.deviceOfWhetherReLocate),

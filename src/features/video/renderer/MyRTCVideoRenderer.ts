@@ -24,7 +24,14 @@ export const NOT_INITIALISED = 'Call initialize before setting the stream';
 
 let nextTexture = 1;
 
+export interface RendererOptions {
+  /** Whether the picture plays the stream's sound: false for the own camera, whose microphone must never be heard on the own speaker. */
+  readonly sound?: boolean;
+}
+
 export class MyRTCVideoRenderer {
+  constructor(private readonly options: RendererOptions = {}) {}
+
   textureId: number | undefined;
   private _value: VideoValue = EMPTY_VIDEO;
   private stream: RtcStream | null = null;
@@ -67,7 +74,7 @@ export class MyRTCVideoRenderer {
     if (this.textureId !== undefined) return;
     const video = document.createElement('video');
     video.autoplay = true;
-    video.muted = false;
+    video.muted = this.options.sound === false;
     video.playsInline = true;
     this.element = video;
     this.textureId = nextTexture++;
