@@ -1,8 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
-import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { StampingPicture, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
 import { fileSystem } from '@/platform';
 import { MemberAvatar } from '@/ui/components';
@@ -145,6 +147,35 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
   );
 }
 
+/**
+ * The room refused the page's signature: the notice with its picture; while a retry is offered
+ * "取消" (false) or "重试" (true), else the one button "确定" (false). Closing it otherwise answers false.
+ */
+export function signatureRefusedNotice(
+  nav: Navigator,
+  t: AnyLocalizations | undefined,
+  accent: string | undefined,
+  message: string,
+  retry: boolean,
+): Promise<boolean> {
+  return ask<boolean>(
+    (pick) =>
+      DialogUtil3.showBottomNoticeDialog(nav, message, t?.dialogOfPrompt ?? '提示', undefined, {
+        haveImage: true,
+        image: <StampingPicture name="images/lj_tx.png" width={165} color={accent} />,
+        ...(retry
+          ? {
+              leftButtonText: t?.applicationOfCancelText ?? '取消',
+              leftOnTap: pick(false),
+              rightButtonText: t?.deviceOfReTry ?? '重试',
+              rightOnTap: pick(true),
+            }
+          : { oneBtn: true, oneBtnText: t?.applicationOfOkText ?? '确定', oneBtnOnTap: pick(false) }),
+      }),
+    false,
+  );
+}
+
 /** The customer carrier as the page runs it: the room service, the edition's calls and dialogs. */
 export const customerCarrier: CarrierFactory = (host, env) => {
   const profile = env?.profile;
@@ -160,22 +191,7 @@ export const customerCarrier: CarrierFactory = (host, env) => {
     videos: VideoQueue,
     appId: () => videoCloudKeys.appId,
     signatureRefused: (message, retry) =>
-      nav
-        ? ask<boolean>(
-            (pick) =>
-              DialogUtil3.showBottomNoticeDialog(nav, message, t?.dialogOfPrompt ?? '提示', undefined, {
-                ...(retry
-                  ? {
-                      leftButtonText: t?.applicationOfCancelText ?? '取消',
-                      leftOnTap: pick(false),
-                      rightButtonText: t?.deviceOfReTry ?? '重试',
-                      rightOnTap: pick(true),
-                    }
-                  : { rightButtonText: t?.applicationOfOkText ?? '确定', rightOnTap: pick(false) }),
-              }),
-            false,
-          )
-        : Promise.resolve(false),
+      nav ? signatureRefusedNotice(nav, t, env?.edition.accent, message, retry) : Promise.resolve(false),
   });
   const openUpload = () => {
     if (nav) nav.push('/uploadVideo', { replace: true });
