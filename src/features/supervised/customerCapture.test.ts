@@ -150,7 +150,7 @@ describe('customer page: room', () => {
     expect(SpUtil.get(Prefs.videoNotUploaded)).toHaveLength(1);
   });
 
-  it('the recording waits for the validate id, and an unusable id records nothing', async () => {
+  it('the recording waits for the validate id; without one it still records, an unsafe id records nothing', async () => {
     let give: (v: string) => void = () => undefined;
     const slow = await setup({ vId: () => new Promise((r) => (give = r)) });
     slow.world.bot('case-1', A1).enter();
@@ -164,7 +164,14 @@ describe('customer page: room', () => {
     const none = await setup({ vId: async () => undefined });
     none.world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
-    expect(none.cloud().recording).toBeUndefined();
+    expect(none.cloud().recording?.filePath).toMatch(/\/Record\/-\/\d+\/\d+\.mp4$/);
+    expect(SpUtil.get(Prefs.videoNotUploaded)).toEqual([expect.stringMatching(/^-_case-1_dev-1_\d+$/)]);
+
+    await freshNetWorld();
+    const unsafe = await setup({ vId: async () => '../up' });
+    unsafe.world.bot('case-1', A1).enter();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(unsafe.cloud().recording).toBeUndefined();
     expect(SpUtil.get(Prefs.videoNotUploaded)).toEqual([]);
   });
 
