@@ -246,6 +246,16 @@ describe('customer page: room', () => {
     expect(toasts).toContain('丢失了2条消息');
   });
 
+  it('a stop question answered with cancel keeps counting the stamps that follow', async () => {
+    const { c, world, sim } = await setup({ confirm: async () => false });
+    world.bot('case-1', A1).enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    await c.stopUse();
+    sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ usedCount: 1, uploadedCount: 1 });
+  });
+
   it('a refused signature offers two retries, then only the way out', async () => {
     const { cloud, dialogs, answers, nav } = await setup();
     const enters = () => cloud().calls.filter((x) => x.startsWith('enterRoom')).length;
@@ -396,13 +406,13 @@ describe('customer page: the end', () => {
     },
   );
 
-  it('结束用印: Cancel keeps only the leaving flag; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
+  it('结束用印: Cancel changes nothing; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
     let answer = false;
     const { c, carrier, world, cloud, giveUps, nav } = await setup({ confirm: async () => answer });
     world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
     await c.stopUse();
-    expect(c.s.isLeaving).toBe(true);
+    expect(c.s.isLeaving).toBe(false);
     expect(giveUps).toEqual([]);
     answer = true;
     await c.stopUse();
