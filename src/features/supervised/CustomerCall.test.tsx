@@ -88,6 +88,14 @@ describe('the customer call', () => {
     const people = screen.getAllByTestId('side-person');
     expect(people.map((p) => p.textContent?.replace('加载失败', ''))).toEqual(['张三', '李四']);
     expect([...new Set(asked)]).toEqual(['/web/showPhoto/u-1', '/web/showPhoto/u-2']);
+    // A column from near the top down to the panel's bottom: the user stays on top, the approvers
+    // scroll, and the closing mark stays below them, however many approvers there are.
+    const side = screen.getByTestId('video-cloud-side');
+    expect(side.style.top).toBe('15px');
+    const list = screen.getByTestId('side-approvers');
+    expect(list.style.overflowY).toBe('auto');
+    expect(within(list).getAllByTestId('side-person')).toHaveLength(1);
+    expect(list.contains(screen.getByLabelText('close'))).toBe(false);
   });
 });
 

@@ -16,6 +16,17 @@ import { VideoQueue } from './videoQueue';
 import { ask } from './wiring';
 
 const SIDE_LABEL = [...'监控人数：'];
+/** The open side panel's top within the call, 60 below the screen's top under a 45 high title bar. */
+const OPEN_SIDE_TOP = 15;
+
+function person([id, name]: readonly [string, string]) {
+  return (
+    <div key={id} data-testid="side-person" style={{ padding: 4 }}>
+      <MemberAvatar userId={id} size={40} />
+      <div>{name}</div>
+    </div>
+  );
+}
 const pill = { background: 'rgba(0,0,0,0.5)', color: '#fff', minWidth: 70, borderRadius: 16 } as const;
 
 /** The customer page's call: own video or the upload prompt, side panel, action row, and the risk badge. */
@@ -73,6 +84,8 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
             left: 0,
             bottom: 70,
             width: call.sidePanelOpen ? 60 : 36,
+            // Open, it runs from 60 below the screen's top (the title bar is 45 high) down to its bottom.
+            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
             background: 'rgba(0,0,0,0.4)',
             color: '#fff',
             fontSize: 12,
@@ -81,12 +94,10 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
         >
           {call.sidePanelOpen ? (
             <>
-              {[[carrier.host.userId, carrier.selfName] as const, ...call.approvers].map(([id, name]) => (
-                <div key={id} data-testid="side-person" style={{ padding: 4 }}>
-                  <MemberAvatar userId={id} size={40} />
-                  <div>{name}</div>
-                </div>
-              ))}
+              {person([carrier.host.userId, carrier.selfName])}
+              <div data-testid="side-approvers" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+                {call.approvers.map(person)}
+              </div>
               <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
                 ‹
               </button>
