@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
 import { EMPTY_SUMMARY } from '@/features/ocrrisk';
-import { CustomerCall } from './CustomerCall';
+import { CustomerCall, signatureRefusedNotice } from './CustomerCall';
 import type { CustomerCarrier, CustomerState } from './customerCapture';
 
 afterEach(() => {
@@ -86,5 +88,43 @@ describe('the customer call', () => {
     const people = screen.getAllByTestId('side-person');
     expect(people.map((p) => p.textContent?.replace('加载失败', ''))).toEqual(['张三', '李四']);
     expect([...new Set(asked)]).toEqual(['/web/showPhoto/u-1', '/web/showPhoto/u-2']);
+    // A column from near the top down to the panel's bottom: the user stays on top, the approvers
+    // scroll, and the closing mark stays below them, however many approvers there are.
+    const side = screen.getByTestId('video-cloud-side');
+    expect(side.style.top).toBe('15px');
+    const list = screen.getByTestId('side-approvers');
+    expect(list.style.overflowY).toBe('auto');
+    expect(within(list).getAllByTestId('side-person')).toHaveLength(1);
+    expect(list.contains(screen.getByLabelText('close'))).toBe(false);
+  });
+});
+
+describe('the refused signature notice', () => {
+  async function notice(retry: boolean) {
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/', () => <p>page</p>);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    let answer: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      answer = signatureRefusedNotice(nav, undefined, E3.accent, retry ? 'again' : 'final', retry);
+    });
+    return { answer };
+  }
+
+  it.each([
+    [true, ['取消', '重试'], '重试', true],
+    [false, ['确定'], '确定', false],
+  ] as const)('retry %s: the picture, buttons %j; %s answers %s', async (retry, buttons, tap, expected) => {
+    const { answer } = await notice(retry);
+    expect(document.querySelector('[data-picture="images/lj_tx.png"]')).not.toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    await act(async () => fireEvent.click(screen.getByText(tap)));
+    await expect(answer).resolves.toBe(expected);
   });
 });

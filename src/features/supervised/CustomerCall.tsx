@@ -1,8 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
+import type { AnyLocalizations } from '@/core/locale';
+import type { Navigator } from '@/core/navigator';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
-import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { StampingPicture, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
 import { fileSystem } from '@/platform';
 import { MemberAvatar } from '@/ui/components';
@@ -14,6 +16,17 @@ import { VideoQueue } from './videoQueue';
 import { ask } from './wiring';
 
 const SIDE_LABEL = [...'监控人数：'];
+/** The open side panel's top within the call, 60 below the screen's top under a 45 high title bar. */
+const OPEN_SIDE_TOP = 15;
+
+function person([id, name]: readonly [string, string]) {
+  return (
+    <div key={id} data-testid="side-person" style={{ padding: 4 }}>
+      <MemberAvatar userId={id} size={40} />
+      <div>{name}</div>
+    </div>
+  );
+}
 const pill = { background: 'rgba(0,0,0,0.5)', color: '#fff', minWidth: 70, borderRadius: 16 } as const;
 
 /** The customer page's call: own video or the upload prompt, side panel, action row, and the risk badge. */
@@ -71,6 +84,8 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
             left: 0,
             bottom: 70,
             width: call.sidePanelOpen ? 60 : 36,
+            // Open, it runs from 60 below the screen's top (the title bar is 45 high) down to its bottom.
+            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
             background: 'rgba(0,0,0,0.4)',
             color: '#fff',
             fontSize: 12,
@@ -79,12 +94,10 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
         >
           {call.sidePanelOpen ? (
             <>
-              {[[carrier.host.userId, carrier.selfName] as const, ...call.approvers].map(([id, name]) => (
-                <div key={id} data-testid="side-person" style={{ padding: 4 }}>
-                  <MemberAvatar userId={id} size={40} />
-                  <div>{name}</div>
-                </div>
-              ))}
+              {person([carrier.host.userId, carrier.selfName])}
+              <div data-testid="side-approvers" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+                {call.approvers.map(person)}
+              </div>
               <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
                 ‹
               </button>
@@ -145,6 +158,35 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
   );
 }
 
+/**
+ * The room refused the page's signature: the notice with its picture; while a retry is offered
+ * "取消" (false) or "重试" (true), else the one button "确定" (false). Closing it otherwise answers false.
+ */
+export function signatureRefusedNotice(
+  nav: Navigator,
+  t: AnyLocalizations | undefined,
+  accent: string | undefined,
+  message: string,
+  retry: boolean,
+): Promise<boolean> {
+  return ask<boolean>(
+    (pick) =>
+      DialogUtil3.showBottomNoticeDialog(nav, message, t?.dialogOfPrompt ?? '提示', undefined, {
+        haveImage: true,
+        image: <StampingPicture name="images/lj_tx.png" width={165} color={accent} />,
+        ...(retry
+          ? {
+              leftButtonText: t?.applicationOfCancelText ?? '取消',
+              leftOnTap: pick(false),
+              rightButtonText: t?.deviceOfReTry ?? '重试',
+              rightOnTap: pick(true),
+            }
+          : { oneBtn: true, oneBtnText: t?.applicationOfOkText ?? '确定', oneBtnOnTap: pick(false) }),
+      }),
+    false,
+  );
+}
+
 /** The customer carrier as the page runs it: the room service, the edition's calls and dialogs. */
 export const customerCarrier: CarrierFactory = (host, env) => {
   const profile = env?.profile;
@@ -160,22 +202,7 @@ export const customerCarrier: CarrierFactory = (host, env) => {
     videos: VideoQueue,
     appId: () => videoCloudKeys.appId,
     signatureRefused: (message, retry) =>
-      nav
-        ? ask<boolean>(
-            (pick) =>
-              DialogUtil3.showBottomNoticeDialog(nav, message, t?.dialogOfPrompt ?? '提示', undefined, {
-                ...(retry
-                  ? {
-                      leftButtonText: t?.applicationOfCancelText ?? '取消',
-                      leftOnTap: pick(false),
-                      rightButtonText: t?.deviceOfReTry ?? '重试',
-                      rightOnTap: pick(true),
-                    }
-                  : { rightButtonText: t?.applicationOfOkText ?? '确定', rightOnTap: pick(false) }),
-              }),
-            false,
-          )
-        : Promise.resolve(false),
+      nav ? signatureRefusedNotice(nav, t, env?.edition.accent, message, retry) : Promise.resolve(false),
   });
   const openUpload = () => {
     if (nav) nav.push('/uploadVideo', { replace: true });

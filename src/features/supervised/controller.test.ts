@@ -499,10 +499,10 @@ describe('interruptions', () => {
     await w.c.dispose();
   });
 
-  it('the stop control cancelled keeps the leaving flag, and the back arrow still works', async () => {
+  it('the stop control cancelled leaves the use running, and the back arrow still works', async () => {
     const w = await loaded({ variant: 'C', ui: { stopConfirm: async () => false } });
     await w.c.stopUse();
-    expect(w.c.s.isLeaving).toBe(true);
+    expect(w.c.s.isLeaving).toBe(false);
     w.c.store.setState({ usedCount: 2, uploadedCount: 1 });
     w.c.exit();
     expect(w.of('toast').map((x) => x[1])).toContain('您还有未上传图片,请耐心等候');

@@ -150,7 +150,7 @@ describe('customer page: room', () => {
     expect(SpUtil.get(Prefs.videoNotUploaded)).toHaveLength(1);
   });
 
-  it('the recording waits for the validate id, and an unusable id records nothing', async () => {
+  it('the recording waits for the validate id; without one it still records, an unsafe id records nothing', async () => {
     let give: (v: string) => void = () => undefined;
     const slow = await setup({ vId: () => new Promise((r) => (give = r)) });
     slow.world.bot('case-1', A1).enter();
@@ -164,7 +164,14 @@ describe('customer page: room', () => {
     const none = await setup({ vId: async () => undefined });
     none.world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
-    expect(none.cloud().recording).toBeUndefined();
+    expect(none.cloud().recording?.filePath).toMatch(/\/Record\/-\/\d+\/\d+\.mp4$/);
+    expect(SpUtil.get(Prefs.videoNotUploaded)).toEqual([expect.stringMatching(/^-_case-1_dev-1_\d+$/)]);
+
+    await freshNetWorld();
+    const unsafe = await setup({ vId: async () => '../up' });
+    unsafe.world.bot('case-1', A1).enter();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(unsafe.cloud().recording).toBeUndefined();
     expect(SpUtil.get(Prefs.videoNotUploaded)).toEqual([]);
   });
 
@@ -237,6 +244,16 @@ describe('customer page: room', () => {
     cloud().deliver('onMissCustomCmdMsg', { userId: A1, cmdID: 3, errCode: 0, missed: 2 });
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toContain('丢失了2条消息');
+  });
+
+  it('a stop question answered with cancel keeps counting the stamps that follow', async () => {
+    const { c, world, sim } = await setup({ confirm: async () => false });
+    world.bot('case-1', A1).enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    await c.stopUse();
+    sim.report('UNUSED', 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ usedCount: 1, uploadedCount: 1 });
   });
 
   it('a refused signature offers two retries, then only the way out', async () => {
@@ -389,13 +406,13 @@ describe('customer page: the end', () => {
     },
   );
 
-  it('结束用印: Cancel keeps only the leaving flag; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
+  it('结束用印: Cancel changes nothing; OK gives up, tells 7 before leaving the room, stops the recording, offers the upload; back then leaves', async () => {
     let answer = false;
     const { c, carrier, world, cloud, giveUps, nav } = await setup({ confirm: async () => answer });
     world.bot('case-1', A1).enter();
     await vi.advanceTimersByTimeAsync(500);
     await c.stopUse();
-    expect(c.s.isLeaving).toBe(true);
+    expect(c.s.isLeaving).toBe(false);
     expect(giveUps).toEqual([]);
     answer = true;
     await c.stopUse();

@@ -296,10 +296,10 @@ describe('video-cloud carrier', () => {
     expect(nav.leave).toHaveBeenCalledWith(true);
   });
 
-  it('the stop control cancelled keeps the leaving flag; the system back tells the room, then closes', async () => {
+  it('the stop control cancelled leaves the use running; the system back tells the room, then closes', async () => {
     const { c, sentCmds, nav, gaveUp } = await setup('E', { stopConfirm: async () => false });
     await c.stopUse();
-    expect(c.s.isLeaving).toBe(true);
+    expect(c.s.isLeaving).toBe(false);
     expect(nav.leave).not.toHaveBeenCalled();
     expect(c.systemBack()).toBe(false);
     await vi.advanceTimersByTimeAsync(0);

@@ -17,7 +17,7 @@ beforeEach(async () => {
 describe('recording entries', () => {
   it.each([
     ['vid-1', 'case-1', 'dev-1', 'vid-1_case-1_dev-1_1700000000000'],
-    ['', 'case-1', 'dev-1', undefined],
+    ['', 'case-1', 'dev-1', '-_case-1_dev-1_1700000000000'],
     ['../up', 'case-1', 'dev-1', undefined],
     ['v_1', 'case-1', 'dev-1', undefined],
     ['vid-1', 'case/1', 'dev-1', undefined],
@@ -44,6 +44,28 @@ describe('video groups', () => {
       ['vid-2', 'dev-2', 1],
     ]);
     expect(pending()).toEqual(['vid-1_case-1_dev-1_1000', 'vid-2_case-4_dev-2_2000']);
+  });
+});
+
+describe('recordings without a validate id', () => {
+  it('each is its own group, uploaded and cleared apart from the others', async () => {
+    await put('-/1000/1000.mp4');
+    await put('-/2000/2000.mp4');
+    SpUtil.set(Prefs.videoNotUploaded, ['-_case-1_dev-1_1000', '-_case-2_dev-1_2000']);
+    const groups = await videoGroups(fs());
+    expect(groups.map((g) => [g.usedSealStatusId, g.files])).toEqual([
+      ['case-1', ['documents/Record/-/1000/1000.mp4']],
+      ['case-2', ['documents/Record/-/2000/2000.mp4']],
+    ]);
+    const forms: FormData[] = [];
+    const send = async (f: FormData) => {
+      forms.push(f);
+      return { code: 0 };
+    };
+    expect(await uploadVideo(fs(), groups[0], 'documents/Record/-/2000/2000.mp4', send)).toBe(false);
+    expect(await uploadVideo(fs(), groups[0], groups[0].files[0], send)).toBe(true);
+    expect(forms.map((f) => f.get('usedSealStatusId'))).toEqual(['case-1']);
+    expect(pending()).toEqual(['-_case-2_dev-1_2000']);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * Recordings not yet uploaded: the preference "videoNotUploaded" holds one "vId_caseId_deviceId_start"
- * entry per recording; its files lie under "Record/<vId>/" of the documents folder. The upload page
+ * entry per recording; its files lie under "Record/<vId>/" of the documents folder ("Record/-/<start>/"
+ * without a validate id). The upload page
  * lists the files of each entry whose folder still exists, sends them one by one and deletes each one
  * the server stored.
  */
@@ -27,8 +28,23 @@ export interface VideoPending {
   add(entry: string): void;
 }
 
+/**
+ * The folder name of a recording made without a validate id (its fetch failed): the use goes on, and
+ * its recording is kept all the same.
+ */
+const NO_VID = '-';
+
 export function recordingFolder(documentsDir: string, vId: string): string {
-  return `${documentsDir}/Record/${vId}`;
+  return `${documentsDir}/Record/${vId === '' ? NO_VID : vId}`;
+}
+
+/**
+ * The files of one entry: its validate id's folder; without a validate id, only its own start's
+ * folder, so recordings of other uses never go up under this one.
+ */
+function groupFolder(documentsDir: string, group: Pick<VideoGroup, 'vid' | 'gmtCreate'>): string {
+  const dir = recordingFolder(documentsDir, group.vid);
+  return group.vid === NO_VID ? `${dir}/${group.gmtCreate}` : dir;
 }
 
 /** The entry of a recording, or none when a part could not safely name its folder. */
@@ -38,8 +54,9 @@ export function recordingEntry(
   deviceId: string,
   startMs: number,
 ): string | undefined {
-  if (![vId, caseId, deviceId].every((p) => NAME.test(p))) return undefined;
-  return [vId, caseId, deviceId, String(startMs)].join('_');
+  const vid = vId === '' ? NO_VID : vId;
+  if (![vid, caseId, deviceId].every((p) => NAME.test(p))) return undefined;
+  return [vid, caseId, deviceId, String(startMs)].join('_');
 }
 
 /** The four parts of an entry, or none for one this client would not have written. */
@@ -84,7 +101,7 @@ export async function videoGroups(fs: FileSystem, queue = VideoQueue): Promise<V
   for (const entry of queue.entries()) {
     const parts = parseEntry(entry);
     if (!parts) continue;
-    const dir = recordingFolder(fs.documentsDir, parts.vid);
+    const dir = groupFolder(fs.documentsDir, parts);
     const files = await listAll(fs, dir);
     if (files.length === 0 && !(await fs.exists(dir))) continue;
     kept.push(entry);
@@ -96,7 +113,7 @@ export async function videoGroups(fs: FileSystem, queue = VideoQueue): Promise<V
 
 /** A file of a group may be sent and deleted only from inside its recording folder. */
 function inFolder(fs: FileSystem, group: VideoGroup, path: string): boolean {
-  const dir = `${recordingFolder(fs.documentsDir, group.vid)}/`;
+  const dir = `${groupFolder(fs.documentsDir, group)}/`;
   return path.startsWith(dir) && !path.split('/').some((p) => p === '..' || p === '.');
 }
 
@@ -131,7 +148,7 @@ export async function uploadVideo(
   }
   if ((reply as { code?: unknown } | undefined)?.code !== 0) return false;
   await fs.remove(path).catch(() => undefined);
-  const rest = (await listAll(fs, recordingFolder(fs.documentsDir, group.vid))).filter((f) => f !== path);
+  const rest = (await listAll(fs, groupFolder(fs.documentsDir, group))).filter((f) => f !== path);
   if (rest.length === 0) queue.remove(group.entry);
   return true;
 }

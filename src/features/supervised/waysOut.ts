@@ -107,11 +107,12 @@ export class SupervisedWaysOut {
   /**
    * The stop control ("结束用印"): once the user confirms, the use is given up on the server, the
    * approver is told and the page leaves; photographs still uploading stay in the pending queue.
-   * Leaving from the question on, whatever the answer: later upload results are no longer counted.
+   * The page is leaving only once the user confirms: after a cancel the use goes on, and its
+   * photographs' results are counted (the upload dialog closes, the back arrow lets the user go).
    */
   async stopUse(): Promise<void> {
     await this.leaving.stopUse({
-      leavingFlag: 'beforeQuestion',
+      leavingFlag: 'afterConfirm',
       onLeaving: () => this.page.set({ isLeaving: true }),
       result: true,
       beforeLeave: async () => {
