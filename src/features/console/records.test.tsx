@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
+import { photoFolderPorts } from '@/features/sealuse';
+import { forgetUploadsUnderWay, type PendingUploader, PendingUploads } from '@/net/pendingUploads';
+import { fileSystem } from '@/platform';
+import { freshNetWorld } from '@/testing/fakeServer';
 import { openFakePrefs } from '@/testing/prefs';
 import { networkWarning } from './ConsolePage';
 import type { RecordsArgs } from './consoleController';
@@ -60,6 +64,17 @@ function make(
     upload: async (form) => {
       calls.push(['upload', form]);
       return ok(null);
+    },
+    photos: {
+      newPhoto: async (prefix) => ({
+        fileName: `${prefix}1700000000000.jpg`,
+        fullPath: `tmp/pictures/temp/${prefix}1700000000000.jpg`,
+      }),
+      write: async (path) => void calls.push(['write', path]),
+      pending: {
+        add: (e) => void calls.push(['queue', e.fileName, e.upload]),
+        remove: (name) => void calls.push(['unqueue', name]),
+      },
     },
     takePhoto: async () => ({ file: new Blob([new Uint8Array([0xff, 0xd8])]) }),
     toast: (text) => void calls.push(['toast', text]),
@@ -244,6 +259,11 @@ describe('a retaken photograph (edition 3)', () => {
     expect(w.of('toast').map((x) => x[1])).toEqual(['上传成功']);
     expect(w.of('query')).toHaveLength(1);
     expect(w.of('closeProgress')).toHaveLength(1);
+    // Kept in the photo folder and queued before it was sent, out of the queue once stored.
+    expect(
+      w.calls.filter((x) => ['write', 'queue', 'upload', 'unqueue'].includes(x[0])).map((x) => x[0]),
+    ).toEqual(['write', 'queue', 'upload', 'unqueue']);
+    expect(w.of('queue')[0].slice(1)).toEqual(['1700000000000.jpg', 'common']);
   });
 
   it.each([
@@ -256,6 +276,50 @@ describe('a retaken photograph (edition 3)', () => {
     expect(w.of('toast').map((x) => x[1])).toEqual([toast]);
     expect(w.of('closeProgress')).toHaveLength(1);
     expect(w.of('query')).toHaveLength(0);
+    // Left queued for the later upload.
+    expect(w.of('queue')).toHaveLength(1);
+    expect(w.of('unqueue')).toHaveLength(0);
+  });
+
+  it('a failed request, then a reload: the photograph is still queued and the later upload sends it once', async () => {
+    const world = await freshNetWorld();
+    const w = make({
+      args: { useRecords: [record3({ times: 2 })] },
+      ports: {
+        photos: {
+          ...photoFolderPorts(),
+          write: async (path, file) =>
+            fileSystem.get().writeBytes(path, new Uint8Array(await file.arrayBuffer())),
+        },
+        upload: async (form) => {
+          w.calls.push(['upload', form]);
+          throw new Error('offline');
+        },
+      },
+    });
+    await w.c.retake(w.c.rows[0]);
+    expect(w.of('toast').map((x) => x[1])).toEqual(['上传失败，请重试！']);
+    // The page and its request are gone; the queue and the photo folder are what survive.
+    forgetUploadsUnderWay();
+    const [name] = PendingUploads.fileNames();
+    expect(PendingUploads.fileNames()).toHaveLength(1);
+    expect(world.fs.files.get(`tmp/pictures/temp/${name}`)).toEqual(new Uint8Array([0xff, 0xd8]));
+    const sent: FormData[] = [];
+    const up = {
+      smartUploadCommonImage: async (form: FormData) => {
+        sent.push(form);
+        return ok(null);
+      },
+    } as unknown as PendingUploader;
+    await PendingUploads.replay('3', up, { wait: async () => undefined });
+    await PendingUploads.replay('3', up, { wait: async () => undefined });
+    expect(sent).toHaveLength(1);
+    const first = w.of('upload')[0][1] as FormData;
+    const fields = (f: FormData) => [...f.entries()].filter(([k]) => k !== 'file');
+    expect(fields(sent[0])).toEqual(fields(first));
+    expect(sent[0].get('imageType')).toBe('17');
+    expect((sent[0].get('file') as File).name).toBe(name);
+    expect(PendingUploads.count()).toBe(0);
   });
 
   it('no photograph taken, or a record without photographs (and edition ys7): nothing is sent', async () => {

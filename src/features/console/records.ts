@@ -7,6 +7,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
+import type { PhotoFile } from '@/core/photoFolder';
+import { acceptedBy, deliverPhoto, type FormField, type PhotoQueue, pendingPhoto } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { getSealFaceUrl, getSealFaceUrlYs7 } from '@/net/pictureUrls';
 import type { RecordsArgs } from './consoleController';
@@ -211,6 +213,15 @@ export interface TakenPhoto {
   readonly file: Blob;
 }
 
+/** Where a retaken photograph is kept until the server has it: the photo folder and the pending queue. */
+export interface RetakeStore {
+  /** A new photograph's file in the photo folder, its name `prefix` and a time that never repeats. */
+  newPhoto(prefix: string): Promise<PhotoFile>;
+  /** Writes the picture into the photo folder at `path`. */
+  write(path: string, file: Blob): Promise<void>;
+  readonly pending: PhotoQueue;
+}
+
 export interface RecordsPorts {
   readonly format: RecordsFormat;
   readonly texts: AnyLocalizations;
@@ -218,6 +229,7 @@ export interface RecordsPorts {
   query(useId: string): Promise<Envelope | undefined>;
   readonly keys: { readonly unUploaded: string; readonly list: string };
   upload(form: FormData): Promise<Envelope | undefined>;
+  readonly photos: RetakeStore;
   progressInfo?(id: string): Promise<Envelope | undefined>;
   takePhoto(): Promise<TakenPhoto | undefined>;
   toast(text: string): void;
@@ -285,8 +297,10 @@ export class RecordsController {
   }
 
   /**
-   * "补拍" of a record: a photograph with the camera, uploaded once as a retake of that stamp; the list
-   * is read again when the server stored it. A second tap while one is under way does nothing.
+   * "补拍" of a record: a photograph with the camera, kept in the photo folder and queued before it is
+   * uploaded as a retake of that stamp, out of the queue once the server stored it (a failed upload
+   * stays queued for the later upload); the list is read again when the server stored it. A second tap
+   * while one is under way does nothing.
    */
   async retake(row: UseRecordRow): Promise<void> {
     const { ports } = this;
@@ -295,32 +309,28 @@ export class RecordsController {
     try {
       const photo = await ports.takePhoto().catch(() => undefined);
       if (!photo) return;
-      let form: FormData;
-      try {
-        const now = ports.now();
-        form = new FormData();
-        form.append('file', photo.file, `${now}.jpg`);
-        const userId = ports.userId();
-        for (const [k, v] of [
-          ['imageType', '17'],
-          ['remainingCount', String(row.times)],
-          ['validateId', this.args.vId],
-          ['vId', this.args.vId],
-          ['rotate', '360'],
-          ['gmtCreate', String(now)],
-          ['deviceId', this.args.deviceId],
-          ['usedSealStatusId', this.args.useId],
-          ['faceValidatePass', 'false'],
-          ...(userId === undefined ? [] : [['userId', userId]]),
-          ['usedSealType', row.general ? '0' : '8'],
-        ])
-          form.append(k, v);
-      } catch {
-        return;
-      }
+      const now = ports.now();
+      const userId = ports.userId();
+      const fields: FormField[] = [
+        ['imageType', '17'],
+        ['remainingCount', String(row.times)],
+        ['validateId', this.args.vId],
+        ['vId', this.args.vId],
+        ['rotate', '360'],
+        ['gmtCreate', String(now)],
+        ['deviceId', this.args.deviceId],
+        ['usedSealStatusId', this.args.useId],
+        ['faceValidatePass', 'false'],
+        ...(userId === undefined ? [] : [['userId', userId] as const]),
+        ['usedSealType', row.general ? '0' : '8'],
+      ];
       const close = ports.progress(ports.texts.deviceOfMakeUpPhotosUploading);
-      const reply = await ports.upload(form).catch(() => undefined);
-      close();
+      let reply: Envelope | undefined;
+      try {
+        reply = await this.deliverRetake(photo.file, now, fields, row);
+      } finally {
+        close();
+      }
       const t = ports.texts as AnyLocalizations & OwnTexts3;
       if (!reply) ports.toast(`${t.useSealOfUploadFailed ?? ''}！`);
       else if (reply.code === 0) {
@@ -330,5 +340,54 @@ export class RecordsController {
     } finally {
       this.retaking = false;
     }
+  }
+
+  /**
+   * The retaken picture through the one photo delivery: written into the photo folder, queued with its
+   * form for "smartUploadCommonImage", then uploaded. A picture the folder would not take is still sent,
+   * unqueued. The server's reply, or none when the request failed.
+   */
+  private async deliverRetake(
+    file: Blob,
+    now: number,
+    fields: readonly FormField[],
+    row: UseRecordRow,
+  ): Promise<Envelope | undefined> {
+    const { ports, args } = this;
+    const store = ports.photos;
+    let stored: PhotoFile | undefined;
+    try {
+      const p = await store.newPhoto('');
+      await store.write(p.fullPath, file);
+      stored = p;
+    } catch (e) {
+      Print.printLog(`补拍照片未能存入照片目录：${e instanceof Error ? e.message : String(e)}`);
+    }
+    const photo = stored ?? { fileName: `${now}.jpg`, fullPath: '' };
+    let reply: Envelope | undefined;
+    await deliverPhoto({
+      pending: stored ? store.pending : undefined,
+      entry: pendingPhoto({
+        photo,
+        imageType: 17,
+        sealCount: row.times,
+        vId: args.vId,
+        takenAt: now,
+        userId: ports.userId() ?? '',
+        deviceId: args.deviceId,
+        useId: args.useId,
+        isFor5: true,
+      }),
+      route: 'common',
+      photo,
+      file,
+      fields,
+      upload: async (form) => {
+        reply = await ports.upload(form);
+        return reply;
+      },
+      accepted: acceptedBy('common'),
+    });
+    return reply;
   }
 }

@@ -22,7 +22,7 @@ import {
   type ThumbnailKeeper,
 } from '@/features/sealuse';
 import { WifiDialog } from '@/features/terminal';
-import { clock } from '@/platform';
+import { clock, fileSystem } from '@/platform';
 import { filePicker } from '@/platform/filePicker';
 import { phoneWifi } from '@/platform/wifi';
 import { type DialogCallback, DialogUtil3, DialogUtilYs7, dialogUtilOf } from '@/ui/dialogs';
@@ -202,6 +202,11 @@ function showRecords(
       return reply && typeof reply === 'object'
         ? (reply as { code?: unknown; msg?: unknown; data?: unknown })
         : undefined;
+    },
+    photos: {
+      ...photoFolderPorts(),
+      write: async (path, file) =>
+        fileSystem.get().writeBytes(path, new Uint8Array(await file.arrayBuffer())),
     },
     progressInfo: profile.queryAppUseSealInfoUrl
       ? (id) => profile.queryAppUseSealInfoUrl?.(id) ?? Promise.resolve(undefined)
