@@ -75,6 +75,9 @@ test('workbench → 我发起的 → delete → the list reloads without the app
   await rows.first().click();
 
   await page.getByTestId('action-bar').getByRole('button', { name: '更多' }).click();
+  // the menu's rows are 48 high, whatever the label's font
+  const item = page.locator('.adm-action-sheet-button-item').filter({ hasText: '删除' });
+  expect((await item.boundingBox())?.height).toBe(48);
   await page.getByText('删除', { exact: true }).click();
   await expect(page.getByText('此操作将永久删除该流程, 是否继续?')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();

@@ -34,3 +34,20 @@ describe('the settings page’s cache confirmation', () => {
     15_000,
   );
 });
+
+describe('the settings page’s configuration report', () => {
+  it.each([
+    ['3', settingsProfile3, ' '],
+    ['ys7', settingsProfileYs7, null],
+  ])(
+    'edition %s: the message line above the list (a blank in edition 3, left out in ys7)',
+    async (_id, profile, message) => {
+      drawPages(profile.edition, [['/setting', () => <SettingPage profile={profile} />]]);
+      fireEvent.click(await screen.findByTestId('entry-config'));
+      const card = await screen.findByRole('dialog');
+      const line = card.querySelector('[data-part="message"]');
+      expect(line?.textContent ?? null).toBe(message);
+    },
+    15_000,
+  );
+});

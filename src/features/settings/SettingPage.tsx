@@ -344,7 +344,8 @@ function openConfigDialog(
       removeWatermark: () => screenWatermark.remove(),
       texts: t,
     });
-  dialogs.showNotice(nav, '', {
+  // a single blank: edition ys7 leaves the message line out, so the list sits under the title
+  dialogs.showNotice(nav, ' ', {
     title: t.dialogOfPrompt,
     haveList: true,
     haveDel: false,

@@ -68,6 +68,14 @@ describe('the approval page of A9', () => {
     expect(screen.queryByText('旧章')).toBeNull();
   });
 
+  it('the rows of "更多" carry the page’s own row class (48 high, not the sheet’s padding)', async () => {
+    show((p) => <ApproveProcess profile={p} applyId="A9" />, a9);
+    fireEvent.click(within(await screen.findByTestId('action-bar')).getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet-button-item')).not.toBeNull());
+    const items = [...document.querySelectorAll('.adm-action-sheet-button-item')];
+    for (const item of items) expect(item.closest('.approve-more-sheet')).not.toBeNull();
+  });
+
   it('the supplementary count is asked in the running language; cancel or an empty count sends nothing', async () => {
     const english = { ...zhTexts, approval: { ...zhApprovalTexts, ok: 'OK', cancel: 'Cancel' } };
     const addSeal = vi.fn(async () => ok(null));

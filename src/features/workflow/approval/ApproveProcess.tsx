@@ -10,6 +10,7 @@ import { ApprovalController } from './approvalController';
 import { FormValues } from './FormValues';
 import { routeTo } from './query';
 import { type Application, actionBar, type BarEntry, type SendAction } from './record';
+import './approval.css';
 
 const PHASES = { loading: PageState.Loading, success: PageState.Success, error: PageState.Error } as const;
 
@@ -181,6 +182,7 @@ function Bar({ app, texts, ctl }: { app: Application; texts: ApprovalTexts; ctl:
       )}
       <ActionSheet
         visible={menu}
+        popupClassName="approve-more-sheet"
         onClose={() => setMenu(false)}
         actions={more.map((m, i) => ({
           key: String(i),
