@@ -16,7 +16,7 @@ import {
   useStampingController,
 } from '@/features/sealuse';
 import { deviceSettingItems, NetworkPanel } from '@/features/terminal';
-import { NavBar } from '@/ui/components';
+import { NavBar, TAP_TARGET } from '@/ui/components';
 import { type ConsoleArgs, ConsoleController, type ConsoleState } from './consoleController';
 import { type LoadingLook, LoadingPicture, RowDot, RowMark } from './loadingPictures';
 import type { ConsoleProfile, PanelLook } from './profile';
@@ -401,6 +401,7 @@ export function StampingView(props: {
         <div className={`stamping-view__tools${pills ? ' stamping-view__tools--pills' : ''}`}>
           <button
             type="button"
+            className={TAP_TARGET.center}
             data-testid="switch-type"
             data-switchable={pills || switchable}
             onClick={() => c.switchUseType()}
@@ -414,11 +415,21 @@ export function StampingView(props: {
                 ? t.useSealOfSwitchNormal
                 : t.useSealOfSwitchCross}
           </button>
-          <button type="button" data-testid="to-console" onClick={() => c.stopToConsole()}>
+          <button
+            type="button"
+            className={TAP_TARGET.center}
+            data-testid="to-console"
+            onClick={() => c.stopToConsole()}
+          >
             {tool('images/shebeiguanli.png', '#eee')}
             {t.useSealOfDeviceManagement}
           </button>
-          <button type="button" data-testid="extra-photo" onClick={() => void c.supplementaryPhoto()}>
+          <button
+            type="button"
+            className={TAP_TARGET.center}
+            data-testid="extra-photo"
+            onClick={() => void c.supplementaryPhoto()}
+          >
             {tool('images/bupai.png', '#eee')}
             {t.deviceOfSupplementaryPhotography}
           </button>
