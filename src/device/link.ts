@@ -403,6 +403,11 @@ export class DeviceLink {
     return handled(this.sender.send(frame, owner, o));
   }
 
+  /** How long the piece now being written has waited for the platform's answer (0: none is out). */
+  get writeOutMs(): number {
+    return this.sender.writeOutMs;
+  }
+
   // -------------------------------------------------------------------------------------------------------
   // Sessions
 
@@ -704,6 +709,27 @@ export class LinkSession {
     this.timers.clear();
     for (const s of [...this.sequences]) s.cancel();
     this.sequences.clear();
+  }
+
+  /**
+   * Ends the session with its last commands (a screen's lock on its way out): they are queued first,
+   * under an owner the session's end does not drop, and then the session closes, so that nothing of the
+   * screen (a timer, a sequence, a late send) can follow them. Answers each command's write, in order.
+   */
+  closeWith(
+    last: readonly { readonly command: Command; readonly untilWritten?: boolean }[],
+  ): Promise<void>[] {
+    if (!this.open) return last.map(() => handled(Promise.reject(new SessionClosedError(this.options.name))));
+    const owner = `${this.id}:last`;
+    const writes = last.map(({ command, untilWritten }) => {
+      try {
+        return this.link.sendFrame(this.pageFrameFor(command), owner, { untilWritten });
+      } catch (e) {
+        return handled(Promise.reject(e));
+      }
+    });
+    this.close();
+    return writes;
   }
 
   /** Ends the session: its timers, sequences, listeners and queued commands go with it. */

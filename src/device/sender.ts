@@ -188,6 +188,8 @@ export class Sender {
   private readonly waiting: Outgoing[] = [];
   private pieces: Piece[] = [];
   private writing = false;
+  /** When the write now waiting for the platform's answer began (none: no write is out). */
+  private outSince: number | undefined;
   private holdUntil = 0;
   private pieceTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setInterval> | undefined;
@@ -224,6 +226,11 @@ export class Sender {
         this.delay.add(cmd);
       } else this.offer(cmd);
     });
+  }
+
+  /** How long the write now out has waited for the platform's answer (0: none is out). */
+  get writeOutMs(): number {
+    return this.outSince === undefined ? 0 : now() - this.outSince;
   }
 
   private get busy(): boolean {
@@ -307,6 +314,7 @@ export class Sender {
       const text = holdsDeviceSecret(piece.cmd.text) ? '***' : new TextDecoder().decode(piece.bytes);
       Print.printLog(`分包发送的指令${shownPiece}${text}`);
     }
+    this.outSince = now();
     const written =
       this.policy.writeStyle === 'withResponse' && this.writer.writeWithResponse
         ? this.writer.writeWithResponse(piece.bytes)
@@ -314,6 +322,7 @@ export class Sender {
     written.then(
       () => {
         if (gen !== this.generation) return;
+        this.outSince = undefined;
         this.pieces.shift();
         this.writing = false;
         if (this.trace === 'queue') Print.printLog(`发送指令完成了${stamp()}:【${shownPiece}】`);
@@ -322,6 +331,7 @@ export class Sender {
       },
       (error: unknown) => {
         if (gen !== this.generation) return;
+        this.outSince = undefined;
         piece.attempts += 1;
         const shown = holdsDeviceSecret(piece.cmd.text) ? '***' : `[${[...piece.bytes].join(', ')}]`;
         Print.printLog(`发送指令报错了${new Date().toLocaleString()}:【${shown}】${String(error)}`);
@@ -367,6 +377,7 @@ export class Sender {
     for (const p of this.pieces) settle(p.cmd, error);
     this.pieces = [];
     this.writing = false;
+    this.outSince = undefined;
     this.holdUntil = 0;
     if (this.pieceTimer !== undefined) clearTimeout(this.pieceTimer);
     if (this.retryTimer !== undefined) clearInterval(this.retryTimer);

@@ -67,6 +67,23 @@ describe('plain capture: a lock during a release', () => {
     await w.c.dispose();
   });
 
+  it('the page ended in its release: BACKWARD written through 3 s of failed writes, nothing after it, then the link goes', async () => {
+    const w = await plain({ v3: true });
+    while (w.sim.framesOf('BACKWARD').length === 0) await vi.advanceTimersByTimeAsync(10);
+    // The release's FORWARD is still due.
+    expect(w.sim.framesOf('FORWARD')).toEqual([]);
+    w.sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD');
+    const t0 = Date.now();
+    let done = false;
+    void w.c.dispose().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([done, w.link.status.kind]).toEqual([false, 'ready']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([done, w.link.status.kind]).toEqual([true, 'closed']);
+    const after = w.sim.received.filter((f) => f.at >= t0 && !f.text.startsWith('#RCOD'));
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 3100]]);
+  });
+
   it('a lock while the counts are read: the release that would follow is not sent', async () => {
     const left = deferred<ReturnType<typeof ok>>();
     const w = await plain({ v3: true, api: { verifyLeftCount: () => left.promise } });

@@ -197,9 +197,9 @@ export {
 export { type AbortReason, abortText, LifecycleWatch } from './lifecycle';
 export {
   commonLock,
+  EXIT_WRITE_LIMIT_MS,
   type ExitSequence,
   LOCK_TIMING,
-  LOCK_WRITE_LIMIT_MS,
   LockNotWrittenError,
   type LockTiming,
   type ReplyTable,

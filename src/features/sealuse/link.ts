@@ -1,7 +1,7 @@
 /**
  * A capture screen's hold on the one device link: its session with the screen's options, the reply
  * dispatch by code, timed sequences, and the lock on every way out. The lock command is written before
- * the link is dropped: `end` waits for BACKWARD to leave (or a short limit) and only then closes.
+ * the link is dropped: `end` waits for BACKWARD to be written (or the link to go) and only then closes.
  */
 import { Print } from '@/core/Print';
 import {
@@ -39,8 +39,9 @@ export interface SealUseLinkOptions {
 export type ReplyTable = Partial<Record<ReplyCode, (reply: Reply) => void>>;
 
 /**
- * What a screen writes when its page ends, before the link is dropped (each write given at most
- * `LOCK_WRITE_LIMIT_MS`):
+ * What a screen writes when its page ends, before the link is dropped. BACKWARD is written until it holds
+ * (only the link's loss stops it); each other command is given at most `EXIT_WRITE_LIMIT_MS` once its
+ * turn has come:
  * - "backward": BACKWARD;
  * - "closeMoveBackwardOpenArea": CLOSEMOVE, BACKWARD and OPENAREA, one after the other;
  * - "backwardOpenArea": BACKWARD and OPENAREA together;
@@ -84,8 +85,16 @@ export function commonLock(openArea: 'always' | 'onDisconnect' | 'never'): LockT
   };
 }
 
-/** How long `end` waits for the lock command to be written before it drops the link anyway. */
-export const LOCK_WRITE_LIMIT_MS = 1000;
+/** How long a page's end waits for each command of its exit sequence other than BACKWARD. */
+export const EXIT_WRITE_LIMIT_MS = 1000;
+
+/**
+ * A write the platform has not answered for this long means the link is gone, although no loss was
+ * reported: a page's end stops waiting for its BACKWARD and drops the link (the device locks itself then).
+ */
+export const WRITE_HANG_LIMIT_MS = 2000;
+
+const HANG_CHECK_MS = 250;
 
 /** The lock's BACKWARD was never written: the link went (or the page ended) before it was due. */
 export class LockNotWrittenError extends Error {
@@ -208,53 +217,70 @@ export class SealUseLink {
   }
 
   /**
-   * The screen lets go of the device: the lock is written first (unless `lockFirst` is false because
-   * the caller just sent it), then the session and, with `disconnect`, the link end.
+   * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds or the
+   * link is gone, while nothing else of the screen is sent any more; then the session and, with
+   * `disconnect`, the link end.
    */
   async end(o: { disconnect: boolean; lockFirst?: boolean }): Promise<void> {
     if (this.ended) return;
     this.ended = true;
-    if (o.lockFirst) {
-      const limit = new Promise<void>((r) => setTimeout(r, LOCK_WRITE_LIMIT_MS));
-      await Promise.race([this.backward().catch(() => undefined), limit]);
-    }
-    this.session.close();
-    if (o.disconnect) await this.link.close({ disconnect: true });
+    await this.last(o.lockFirst ? [Command.BACKWARD] : [], o.disconnect);
   }
 
   /**
-   * The page's end: the screen's exit sequence is written (each command given a bounded time, also
-   * behind a write still under way), then the session ends and the link is dropped. Safe twice.
+   * The page's end: the screen's exit sequence is written, its BACKWARD until it holds (or the link is
+   * gone), the others each given a bounded time; nothing else of the screen is sent once it starts. Then
+   * the session ends and the link is dropped. Safe twice.
    */
   async exit(sequence: ExitSequence = 'backward'): Promise<void> {
     if (this.ended) return;
-    const write = (c: Command) =>
-      c === Command.BACKWARD ? this.backward().catch(() => undefined) : this.send(c);
-    const bounded = (...commands: Command[]) =>
-      Promise.race([
-        Promise.all(commands.map(write)),
-        new Promise<void>((r) => setTimeout(r, LOCK_WRITE_LIMIT_MS)),
-      ]);
+    this.ended = true;
     switch (sequence) {
       case 'backward':
-        return this.end({ disconnect: true, lockFirst: true });
+        return this.last([Command.BACKWARD], true);
       case 'closeMoveBackwardOpenArea':
-        this.ended = true;
-        await bounded(Command.CLOSEMOVE);
-        await bounded(Command.BACKWARD);
-        await bounded(Command.OPENAREA);
-        break;
+        return this.last([Command.CLOSEMOVE, Command.BACKWARD, Command.OPENAREA], true);
       case 'backwardOpenArea':
-        this.ended = true;
-        await bounded(Command.BACKWARD, Command.OPENAREA);
-        break;
+        return this.last([Command.BACKWARD, Command.OPENAREA], true);
       case 'nothingThenDrop200':
-        this.ended = true;
         this.session.close();
         await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
-        break;
+        await this.link.close({ disconnect: true });
+        return;
     }
-    this.session.close();
-    await this.link.close({ disconnect: true });
+  }
+
+  /**
+   * The session's last commands, queued together (the link writes them in order) as the session closes;
+   * each is waited for in turn, then the link goes.
+   */
+  private async last(commands: readonly Command[], disconnect: boolean): Promise<void> {
+    const writes = this.session.closeWith(
+      commands.map((command) => ({ command, untilWritten: command === Command.BACKWARD })),
+    );
+    for (const [i, written] of writes.entries()) {
+      const settled = written.then(
+        () => true as const,
+        () => true as const,
+      );
+      // A write that hangs is a link that is gone: what follows would wait behind it in vain.
+      if (commands[i] === Command.BACKWARD) {
+        if (!(await this.unlessHung(settled))) break;
+      } else await Promise.race([settled, new Promise<void>((r) => setTimeout(r, EXIT_WRITE_LIMIT_MS))]);
+    }
+    if (disconnect) await this.link.close({ disconnect: true });
+  }
+
+  /**
+   * Waits for `written` (true), unless a write goes `WRITE_HANG_LIMIT_MS` without an answer first (false).
+   */
+  private unlessHung(written: Promise<true>): Promise<boolean> {
+    let t: ReturnType<typeof setInterval> | undefined;
+    const hung = new Promise<false>((resolve) => {
+      t = setInterval(() => {
+        if (this.link.writeOutMs >= WRITE_HANG_LIMIT_MS) resolve(false);
+      }, HANG_CHECK_MS);
+    });
+    return Promise.race([written, hung]).finally(() => clearInterval(t));
   }
 }

@@ -7,10 +7,10 @@ import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import {
   commonLock,
+  EXIT_WRITE_LIMIT_MS,
   type GatePorts,
   isRemoteLock,
   LifecycleWatch,
-  LOCK_WRITE_LIMIT_MS,
   SealUseLink,
   SILENT_EXIT_DROP_MS,
   StartGates,
@@ -290,16 +290,59 @@ describe('the page end', () => {
     await use.exit(sequence);
   });
 
-  it('a command that cannot be written holds the end up for a bounded time only', async () => {
-    const { link, use } = await opened();
-    const send = vi.spyOn(use.session, 'sendCommand').mockReturnValue(new Promise<void>(() => undefined));
+  it('a lock that fails for 3 s keeps the link until BACKWARD holds, and nothing of the page follows it', async () => {
+    const { sim, link, use } = await opened();
+    const t0 = Date.now();
+    // A release still open at the end (its FORWARD due later), and a page timer that would send.
+    use.run([{ at: 500, page: { text: 'FORWARD=3' } }]);
+    use.session.later(800, () => void use.send({ text: 'GetSealStatus' }));
+    sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD');
+    let done = false;
+    void use.exit('backward').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    void use.send({ text: 'GetSealStatus' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([done, link.status.kind, sim.framesOf('BACKWARD')]).toEqual([false, 'ready', []]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+    expect(link.status.kind).toBe('closed');
+    expect(sim.received.filter((f) => !f.text.startsWith('#RCOD')).map((f) => [f.text, f.at - t0])).toEqual([
+      ['#BACKWARD$', 3100],
+    ]);
+  });
+
+  it('a lost link ends a lock that does not hold at once', async () => {
+    const { sim, link, use } = await opened();
+    sim.peripheral.failWrites(1000, new Error('GATT busy'), '#BACKWARD');
     let done = false;
     void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3 * LOCK_WRITE_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([done, link.status.kind]).toEqual([false, 'ready']);
+    sim.dropConnection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([done, link.status.kind]).toEqual([true, 'closed']);
+    expect(sim.framesOf('IRENABLE')).toEqual([]);
+  });
+
+  it("the exit's other commands hold the end up for a bounded time only", async () => {
+    const { sim, link, use } = await opened();
+    // CLOSEMOVE fails every try; OPENAREA's write never ends.
+    sim.peripheral.failWrites(4, new Error('GATT busy'), '#MONMOTOFF');
+    const write = sim.peripheral.write.bind(sim.peripheral);
+    vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) =>
+      new TextDecoder().decode(bytes).startsWith('#IRENABLE')
+        ? new Promise<void>(() => undefined)
+        : write(c, bytes, type),
+    );
+    const t0 = Date.now();
+    let done = false;
+    void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(700 + EXIT_WRITE_LIMIT_MS - 1);
     expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(done).toBe(true);
-    expect(send).toHaveBeenCalledTimes(3);
-    expect(link.status.kind).toBe('closed');
+    expect(sim.received.filter((f) => !f.text.startsWith('#RCOD')).map((f) => [f.text, f.at - t0])).toEqual([
+      ['#BACKWARD$', 700],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, link.status.kind]).toEqual([true, 'closed']);
   });
 });
