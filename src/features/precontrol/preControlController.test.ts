@@ -651,6 +651,20 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it('replies are framed in one pass 200 ms after each packet: a long press reported twice in it is one', async () => {
+    const w = await started();
+    const before = w.c.s.batteryPercent;
+    w.sim.peripheral.notify('$PRESSTOOLONG##batper=4');
+    await vi.advanceTimersByTimeAsync(100);
+    w.sim.peripheral.notify('1$#PRESSTOOLONG$');
+    await vi.advanceTimersByTimeAsync(99);
+    expect([w.c.s.batteryPercent, w.of('press')]).toEqual([before, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.c.s.batteryPercent).toBe(41);
+    expect(w.of('press')).toHaveLength(1);
+    await w.c.dispose();
+  });
+
   it('long presses are reported with one serial number; voices are played', async () => {
     const w = await started();
     w.sim.longPress(3);
@@ -1016,9 +1030,9 @@ describe('stamp photographs and leaving', () => {
     await released(w);
     w.sim.stamp();
     await vi.advanceTimersByTimeAsync(100);
-    // A second stamp report within the same moment.
+    // A second stamp report within the same moment (one pass frames both).
     w.sim.report('UNUSED', 1);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(300);
     await w.c.dispose();
     // What the next start of the app finds: two entries, each its own file.
     const names = PendingUploads.fileNames();
@@ -1203,12 +1217,12 @@ describe('face step, camera and the rest of the use', () => {
   it('a V5 long press names the next stamp photo after its warning, once', async () => {
     const w = await started({ args: { verifyBeforeUseSwitch: 34 } });
     w.sim.longPress(2, '77');
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     expect(w.of('press5')[0][1]).toMatchObject({ warningId: '77', imageName: '77ForApp.jpg', userId: 'u-1' });
     w.sim.report('UNUSED', 2);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     w.sim.report('UNUSED', 1);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(300);
     const names = w.of('upload').map((x) => ((x[1] as FormData).get('file') as File).name);
     expect(names[0]).toBe('77ForApp.jpg');
     expect(names[1]).toMatch(/^dev-1-task-1-\d+\.jpg$/);

@@ -8,7 +8,7 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { commandSet } from '@/device';
+import { CAPTURE_FRAMING, commandSet } from '@/device';
 import {
   type ApproverChannel,
   answerStartFailed,
@@ -101,6 +101,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     this.link = new SealUseLink(args.device, {
       name: ports.variant.pageName,
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
+      framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         Print.printLog(`蓝牙数据：${frame}`);
         this.replies.onFrame(frame);
