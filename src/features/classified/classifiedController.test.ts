@@ -375,6 +375,20 @@ describe('stamps and the kinds', () => {
     expect(frameAfter(w, from).filter((f) => f.startsWith('#FORWARD'))).toEqual([]);
   });
 
+  it('replies are framed in one pass 200 ms after each packet: a long press reported twice in it is one', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    const before = w.c.s.battery;
+    w.sim.peripheral.notify('$PRESSTOOLONG##batper=4');
+    await vi.advanceTimersByTimeAsync(100);
+    w.sim.peripheral.notify('1$#PRESSTOOLONG$');
+    await vi.advanceTimersByTimeAsync(99);
+    expect([w.c.s.battery, w.of('press')]).toEqual([before, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.c.s.battery).toBe(41);
+    expect(w.of('press')).toHaveLength(1);
+  });
+
   it('long presses are reported and stop every later change of kind', async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);

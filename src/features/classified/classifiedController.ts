@@ -10,7 +10,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
-import { commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
+import { CAPTURE_FRAMING, commandSet, isIntReply, isStrReply, logFrameToBlueLog, type Reply } from '@/device';
 import {
   answerStartFailed,
   commonLock,
@@ -103,6 +103,7 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.link = new SealUseLink(args.device, {
       name: PAGE,
       commands: commandSet('console', editionOf(this.ys7)),
+      framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
         logFrameToBlueLog(frame);
         // A stamp report whose count cannot be read is still a stamp (counted and photographed).
