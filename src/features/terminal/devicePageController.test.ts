@@ -20,6 +20,13 @@ import type { TerminalTexts } from './texts';
 
 const BASE_URL = 'http://seal.example.com:8080';
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/**
+ * The start's replies are all in: the device's answers come in passes 200 ms after each packet, and a
+ * command given while the writer is busy waits in 200 ms steps.
+ */
+const SETTLED_MS = 2000;
+/** A reply is handed over this long after its packet. */
+const PASS_MS = 200;
 
 const PROFILES: Record<EditionId, TerminalProfile> = {
   '3': {
@@ -197,7 +204,7 @@ describe('start', () => {
   it('fills the page from the device: battery, firmware, network, settings; the challenge is answered', async () => {
     const { c, sim } = await setup();
     expect(c.state.synchronizing).toBe(true);
-    await run(1500);
+    await run(SETTLED_MS);
     expect(sim.state.authenticated).toBe(true);
     expect(c.state).toMatchObject({ battery: 85, pageFirmwareDate: 250612, synchronizing: false, cfgOp: 0 });
     expect(c.network.state).toMatchObject({ netStatus: 3, wifiFrequency: 1, cfg4G: 1 });
@@ -236,7 +243,7 @@ describe('start', () => {
   it('the page ends its link: the device is disconnected, the screen may sleep, analytics told', async () => {
     const { c, sim, wakeLock } = await setup();
     expect(wakeLock.held).toBe(1);
-    await run(1000);
+    await run(SETTLED_MS);
     c.dispose();
     await run(10);
     expect(sim.peripheral.state).toBe('disconnected');
@@ -257,7 +264,7 @@ describe('the reply table', () => {
     ['#WLST=[{"s":"a=b","f":"EAP","r":-40},{"s":"open","f":"ESS"}]$', { searching: false }],
   ])('%s', async (frame, network) => {
     const { c, frames } = await setup({ device: { unanswered: ['GETNETSTATUS', 'GetSealStatus'] } });
-    await run(1000);
+    await run(SETTLED_MS);
     const before = frames().length;
     c.onFrame(frame);
     expect(c.network.state).toMatchObject(network);
@@ -272,7 +279,7 @@ describe('the reply table', () => {
     const { c } = await setup({
       device: { unanswered: ['GetSealConfig', 'FWVER', 'batval', 'GETNETSTATUS'] },
     });
-    await run(1000);
+    await run(SETTLED_MS);
     c.onFrame('#FWVER=S52(1.240517.3)$');
     c.onFrame('#FWVER=R51(1.200312.1)$');
     c.onFrame('#PicCounts=7$');
@@ -292,15 +299,34 @@ describe('the reply table', () => {
     expect(c.network.state.serverConnected).toBe(false);
   });
 
+  it.each(['terminal', 'wizard'] as const)(
+    '%s: replies are framed in one pass 200 ms after each packet',
+    async (kind) => {
+      // A device that answers no network search: nothing else is on its way.
+      const { c, sim } = await setup({ kind, device: { unanswered: ['WIFISCAN', 'WIFILIST'] } });
+      await run(SETTLED_MS);
+      const onFrame = vi.spyOn(c, 'onFrame');
+      const mine = () => onFrame.mock.calls.filter(([f]) => f.includes('=2'));
+      sim.peripheral.notify('#WifiFreq');
+      await run(100);
+      sim.peripheral.notify('uency=2$');
+      await run(PASS_MS - 100 - 1);
+      expect(mine()).toEqual([]);
+      await run(1);
+      expect(mine()).toEqual([['#WifiFrequency=2$']]);
+      expect(c.network.state.wifiFrequency).toBe(2);
+    },
+  );
+
   it('a device without the V5 flag leaves the synchronizing screen with its battery report', async () => {
     const { c } = await setup({ args: { isV5: false }, device: { unanswered: ['GetSealConfig'] } });
-    await run(1000);
+    await run(SETTLED_MS);
     expect(c.state.synchronizing).toBe(false);
   });
 
   it('SETWIFI: the toast by its value, and 1 s later the progress ends and the status is read again', async () => {
     const { c, frames, log } = await setup({ device: { unanswered: ['GetSealStatus'] } });
-    await run(1000);
+    await run(SETTLED_MS);
     c.network.store.setState({ netConfigStep: 4 });
     const before = frames().length;
     c.onFrame('#SETWIFI=2$');
@@ -323,12 +349,12 @@ describe('firmware upgrade and log upload', () => {
       appPowerDvk: dvk,
       device: { upgradeSteps: [0, 37, 100], upgradeStepMs: 1000 },
     });
-    await run(1000);
+    await run(SETTLED_MS);
     c.requestUpgrade();
     await run(50);
     expect(frames()).toContain(frame);
     expect(log.at(-1)).toBe('progress 请求中...');
-    await run(1000);
+    await run(1000 + PASS_MS);
     expect(log.slice(-2)).toEqual(['closed 请求中...', 'ring']);
     expect(c.state.upgradePercent).toBe(0);
     await run(1000);
@@ -353,7 +379,7 @@ describe('firmware upgrade and log upload', () => {
     [-1, 'WIFI连接失败，请重试！'],
   ])('UpdateState=%s shows its text', async (code, text) => {
     const { c, log } = await setup();
-    await run(1000);
+    await run(SETTLED_MS);
     c.onFrame(`#UpdateState=${code}$`);
     expect(log.at(-1)).toContain(text);
   });
@@ -362,7 +388,7 @@ describe('firmware upgrade and log upload', () => {
     const { c, sim, log } = await setup();
     sim.state.upgradeResult = undefined;
     (sim as unknown as { options: { upgradeSteps: number[] } }).options.upgradeSteps = [];
-    await run(1000);
+    await run(SETTLED_MS);
     c.requestUpgrade();
     await run(19_900);
     expect(c.state.isRequestingUpgrade).toBe(true);
@@ -373,13 +399,13 @@ describe('firmware upgrade and log upload', () => {
 
   it('log upload: the result toast; no answer within 10 s, the uploading toast for 5 s, even after the link dropped', async () => {
     const { c, sim, log } = await setup();
-    await run(1000);
+    await run(SETTLED_MS);
     c.uploadLog();
-    await run(100);
+    await run(100 + PASS_MS);
     expect(log.slice(-3)).toEqual(['progress 上传中...', 'closed 上传中...', 'toast 日志上传成功！']);
     sim.state.logResult = 4;
     c.uploadLog();
-    await run(100);
+    await run(100 + PASS_MS);
     expect(log.slice(-2)).toEqual(['progress 上传中...', 'closed 上传中...']);
     sim.state.logResult = undefined;
     c.uploadLog();
@@ -396,7 +422,7 @@ describe('firmware upgrade and log upload', () => {
   it('a log time-out does nothing once the user closed the dialog', async () => {
     const { c, sim, log, dialogs } = await setup();
     sim.state.logResult = undefined;
-    await run(1000);
+    await run(SETTLED_MS);
     c.uploadLog();
     dialogs['上传中...'].close();
     await run(11_000);
@@ -489,7 +515,7 @@ describe('the wizard', () => {
       args: { verifyBeforeUseSwitch: 1 },
       device: { unanswered: ['GetSealConfig'] },
     });
-    await run(1000);
+    await run(SETTLED_MS);
     expect(c.state.synchronizing).toBe(true);
     c.onFrame(`#CF=DVK&cd=0&sd=${BASE_URL}/connector&4G=1$`);
     c.onFrame('#CF=V5&fs=0&wf=1&op=0&sn=公章&st=1$');
@@ -529,7 +555,7 @@ describe('the wizard', () => {
 
   it('a settings report with a value that is not an integer keeps the synchronizing screen', async () => {
     const { c } = await setup({ kind: 'wizard', device: { unanswered: ['GetSealConfig'] } });
-    await run(1000);
+    await run(SETTLED_MS);
     c.onFrame('#CF=V5&fs=true&wf=1$');
     expect(c.state.synchronizing).toBe(true);
     c.onFrame('#CF=V5&fs=1&wf=1&sn=公章&st=1$');
@@ -572,7 +598,7 @@ describe('the wizard', () => {
 
   it('a lost link shows the toast and keeps the wizard open', async () => {
     const { c, sim, log, ui } = await setup({ kind: 'wizard' });
-    await run(1000);
+    await run(SETTLED_MS);
     sim.dropConnection();
     await run(10);
     expect(log).toContain('alert 与章匣连接异常中断，请退出重试！ 8000');
@@ -587,7 +613,7 @@ describe('the terminal page of edition ys7', () => {
       edition: 'ys7',
       settings: { code: 0, data: { openForthSignal: true, openWifi: false } } as Envelope,
     });
-    await run(1000);
+    await run(SETTLED_MS);
     c.updateConfig();
     await run(500);
     c.showConfigNetwork();
@@ -597,7 +623,7 @@ describe('the terminal page of edition ys7', () => {
 
   it('reads the volume and sends the slider value once it is let go', async () => {
     const { c, frames } = await setup({ edition: 'ys7' });
-    await run(1000);
+    await run(SETTLED_MS);
     expect(c.state.volume).toBe(50);
     c.setVolume(60.4);
     c.setVolume(74.6);

@@ -10,13 +10,13 @@ import type { EditionId } from '@/core/edition';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
 import {
+  CAPTURE_FRAMING,
   Command,
   commandSet,
   DEFAULT_FIRMWARE_DATE,
   type DeviceLink,
   type LinkSession,
   type NotificationState,
-  PAGE_FRAMING,
   SEND_POLICIES,
   type SequenceStep,
   WIFI_BASE64_FROM,
@@ -321,7 +321,7 @@ export class DevicePageController {
     const session = link.openSession({
       name: this.pageName,
       policy: SEND_POLICIES[kind],
-      framing: PAGE_FRAMING,
+      framing: CAPTURE_FRAMING,
       traceAs: kind,
       commands: commandSet(kind, editionOf(ports.edition === 'ys7')),
       firmwareDate: DEFAULT_FIRMWARE_DATE,
