@@ -39,6 +39,7 @@ interface Setup {
   scan?: ConnectPorts['scan'];
   requestPermission?: ConnectPorts['requestPermission'];
   locationServiceOn?: ConnectPorts['locationServiceOn'];
+  edition?: ConnectPorts['edition'];
 }
 
 function setup(o: Setup = {}) {
@@ -102,7 +103,7 @@ function setup(o: Setup = {}) {
     configSync: { v5: { order: 'host' }, consoleFailureToast: true },
   };
   const ports: ConnectPorts = {
-    edition: '3',
+    edition: o.edition ?? '3',
     profile,
     texts,
     prefs: {
@@ -162,9 +163,10 @@ describe('the connection timeline', () => {
     expect(at.FWVER).toBe(5500);
     expect(at.GETID - at.FWVER).toBe(150);
     expect(at.GetCompanyID - at.FWVER).toBe(250);
-    // The firmware reply's last packet comes 25 ms after FWVER; status and configuration follow it by 350 and 450 ms.
-    expect(at.GetSealStatus - at.FWVER).toBe(375);
-    expect(at.GetSealConfig - at.FWVER).toBe(475);
+    // The firmware reply's packets come 20 to 25 ms after FWVER and are handed over in a pass 200 ms
+    // after the first; status and configuration follow it by 350 and 450 ms.
+    expect(at.GetSealStatus - at.FWVER).toBe(570);
+    expect(at.GetSealConfig - at.FWVER).toBe(670);
     expect(sim.state.authenticated).toBe(true);
     expect(names()).toEqual(['modeSheet']);
     expect(controller.state).toMatchObject({ connected: true, configVerified: true, finished: true });
@@ -175,6 +177,15 @@ describe('the connection timeline', () => {
     expect(args.device).toBeInstanceOf(DeviceLink);
     // The link stays up for the page that takes over.
     expect(sim.peripheral.state).toBe('connected');
+  });
+
+  it('edition ys7 hands each reply over as its last packet comes: status and configuration follow at once', async () => {
+    const { timeline } = setup({ edition: 'ys7' });
+    await run(7000);
+    const at = Object.fromEntries(timeline().map(([ms, text]) => [text.slice(1).split(/[=$]/)[0], ms]));
+    expect(at.FWVER).toBe(5500);
+    expect(at.GetSealStatus - at.FWVER).toBe(375);
+    expect(at.GetSealConfig - at.FWVER).toBe(475);
   });
 
   it('hands an old device over after its firmware and id, without storage or company checks', async () => {

@@ -7,7 +7,7 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import { type DeviceLink, SEND_POLICIES } from '@/device';
+import { CAPTURE_FRAMING, type DeviceLink, PAGE_FRAMING, SEND_POLICIES } from '@/device';
 import type { BlePeripheral, BleScanResult } from '@/platform/ble/types';
 import { SEAL_SERVICE } from '@/platform/ble/types';
 import { bluetoothReady, locationReady } from './bleReady';
@@ -288,6 +288,8 @@ export class ConnectController extends ControllerOwner<ConnectState> {
         firmware: 'first',
         makeLink: this.ports.makeLink,
         connectTraces: true,
+        // Edition 3 frames in passes 200 ms after each packet; edition ys7 as each reply's last packet comes.
+        framing: this.ports.edition === 'ys7' ? PAGE_FRAMING : CAPTURE_FRAMING,
       },
       {
         later: (ms, fn) => this.later(ms, fn),

@@ -12,6 +12,7 @@ import {
   commandSet,
   DEFAULT_FIRMWARE_DATE,
   DeviceLink,
+  type FramerOptions,
   isMapReply,
   isStateReply,
   isStrReply,
@@ -96,6 +97,8 @@ export interface ProbeOptions {
   readonly makeLink?: (device: BlePeripheral) => DeviceLink;
   /** The connect page's debug lines about sends and packets. */
   readonly connectTraces?: boolean;
+  /** How the device's packets become frames (default: each packet framed as it comes). */
+  readonly framing?: FramerOptions;
 }
 
 export interface ProbeHooks {
@@ -173,7 +176,7 @@ export class DeviceProbe {
     const session = link.openSession({
       name: this.o.session,
       policy: this.o.policy,
-      framing: PAGE_FRAMING,
+      framing: this.o.framing ?? PAGE_FRAMING,
       ...(this.o.connectTraces ? { traceAs: 'connect', traceBytes: this.o.edition === 'ys7' } : {}),
       commands: commandSet('connect', editionOf(this.o.edition === 'ys7')),
       onFrame: this.o.onFrame,
