@@ -206,6 +206,7 @@ export {
   SealUseLink,
   type SealUseLinkOptions,
   SILENT_EXIT_DROP_MS,
+  WRITE_HANG_LIMIT_MS,
 } from './link';
 export { useLocalPicture } from './localPicture';
 export {

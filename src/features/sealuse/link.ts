@@ -208,10 +208,14 @@ export class SealUseLink {
     if (openArea !== undefined) this.session.later(openArea, () => void this.send(Command.OPENAREA));
     if (o.disconnect) {
       const wait = new Promise<void>((r) => setTimeout(r, timing.disconnectMs));
-      void Promise.all([written, wait]).then(
-        () => this.end({ disconnect: true }),
-        () => this.end({ disconnect: true }),
+      // A write that hangs drops the link as well (the device locks itself then).
+      const settled = this.unlessHung(
+        written.then(
+          () => true as const,
+          () => true as const,
+        ),
       );
+      void Promise.all([settled, wait]).then(() => this.end({ disconnect: true }));
     }
     return written;
   }

@@ -15,6 +15,7 @@ import {
   SILENT_EXIT_DROP_MS,
   StartGates,
   ThumbnailKeeper,
+  WRITE_HANG_LIMIT_MS,
 } from './index';
 
 beforeEach(() => vi.useFakeTimers());
@@ -99,6 +100,27 @@ describe('lock on the way out', () => {
       ['#BACKWARD$', 0],
       ['#IRENABLE$', 100],
     ]);
+    expect(link.status.kind).toBe('closed');
+  });
+
+  it.each([
+    [
+      'a lock with a disconnect',
+      (use: SealUseLink) => void use.lock(commonLock('never'), { disconnect: true }),
+    ],
+    ['the page end', (use: SealUseLink) => void use.exit('backward')],
+  ])('%s whose BACKWARD is never answered drops the link once the write has hung 2 s', async (_n, end) => {
+    const { sim, link, use } = await opened();
+    const write = sim.peripheral.write.bind(sim.peripheral);
+    vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) =>
+      new TextDecoder().decode(bytes).startsWith('#BACKWARD')
+        ? new Promise<void>(() => undefined)
+        : write(c, bytes, type),
+    );
+    end(use);
+    await vi.advanceTimersByTimeAsync(WRITE_HANG_LIMIT_MS - 1);
+    expect(link.status.kind).toBe('ready');
+    await vi.advanceTimersByTimeAsync(300);
     expect(link.status.kind).toBe('closed');
   });
 
