@@ -24,6 +24,7 @@ const profile3: TerminalProfile = {
   cancelKeepsDeviceWifiName: true,
   promptDialogs: false,
   settingTipFirst: false,
+  lineUnderLastSetting: false,
 };
 
 async function renderTerminal(
@@ -123,6 +124,38 @@ describe('the settings rows', () => {
     const lines = screen.getAllByTestId('device-line').map((l) => l.textContent);
     expect(lines).toContain(row);
   });
+});
+
+describe('the separator lines of the settings panel', () => {
+  it.each([
+    ['3', E3, profile3, [true, true, true, true, true, true, true, false]],
+    [
+      'ys7',
+      YS7,
+      {
+        ...profile3,
+        edition: 'ys7',
+        terminalSynchronizes: false,
+        volume: true,
+        settingTipFirst: true,
+        lineUnderLastSetting: true,
+      } as TerminalProfile,
+      [true, true, true, true, true, true, true, true, true],
+    ],
+  ] as const)(
+    'edition %s: a line under each row as its panel draws them',
+    async (_id, edition, profile, ruled) => {
+      const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+      // the device reports its teardown warning, so all eight rows are there
+      Object.assign(sim.state.v5Config, { op: '1', pi: '30', ot: '1' });
+      await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, edition, profile);
+      await advance(1600);
+      const panel = screen.getByTestId('config-panel');
+      const rows = [...panel.querySelectorAll('.device-line')];
+      expect(rows.map((r) => r.classList.contains('device-line--ruled'))).toEqual(ruled);
+      expect(panel.textContent).toContain('拆机预警');
+    },
+  );
 });
 
 describe('a link whose notifications do not come on', () => {

@@ -33,6 +33,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     cancelKeepsDeviceWifiName: true,
     promptDialogs: false,
     settingTipFirst: false,
+    lineUnderLastSetting: false,
   },
   ys7: {
     edition: 'ys7',
@@ -48,6 +49,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     cancelKeepsDeviceWifiName: false,
     promptDialogs: true,
     settingTipFirst: true,
+    lineUnderLastSetting: true,
   },
 };
 
