@@ -27,6 +27,9 @@ const profile3: TerminalProfile = {
   lineUnderLastSetting: false,
 };
 
+/** What the last page drawn closed with. */
+let closed: Promise<unknown> = Promise.resolve();
+
 async function renderTerminal(
   args: Partial<DevicePageArgs>,
   sim?: SimSealDevice,
@@ -42,13 +45,13 @@ async function renderTerminal(
   }
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
-  nav.pushPage('/operateSeal', () =>
+  closed = nav.pushPage('/operateSeal', () =>
     page === 'wizard' ? (
       <WizardPage profile={profile} device={link} {...args} />
     ) : (
       <TerminalPage profile={profile} device={link} {...args} />
     ),
-  );
+  ).closed;
   render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -159,15 +162,17 @@ describe('the separator lines of the settings panel', () => {
 });
 
 describe('a link whose notifications do not come on', () => {
+  const ys7 = { ...profile3, edition: 'ys7', promptDialogs: true } as TerminalProfile;
   it.each([
-    [E3, profile3, false],
-    [YS7, { ...profile3, edition: 'ys7', promptDialogs: true } as TerminalProfile, true],
-  ])(
-    'edition %s: the link-error dialog; OK leaves the page, a Cancel (titled dialogs) only closes it',
-    async (edition, profile, titled) => {
+    ['3', 'terminal', E3, profile3, false],
+    ['ys7', 'terminal', YS7, ys7, true],
+    ['3', 'wizard', E3, profile3, false],
+  ] as const)(
+    'edition %s, %s page: the link-error dialog; OK leaves the page with true, a Cancel (titled dialogs) only closes it',
+    async (_id, page, edition, profile, titled) => {
       const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
       sim.peripheral.notifyDelayMs = Number.POSITIVE_INFINITY;
-      const nav = await renderTerminal({ deviceId: 'DEV-1', isV5: true }, sim, edition, profile);
+      const nav = await renderTerminal({ deviceId: 'DEV-1', isV5: true }, sim, edition, profile, page);
       await advance(4900);
       expect(screen.queryByTestId('communication-error')).toBeNull();
       await advance(100);
@@ -177,13 +182,16 @@ describe('a link whose notifications do not come on', () => {
       if (titled) {
         fireEvent.click(screen.getByRole('button', { name: '取消' }));
         expect(screen.queryByTestId('communication-error')).toBeNull();
-        expect(screen.getByTestId('page-OperateSeal')).toBeTruthy();
+        expect(
+          screen.getByTestId(page === 'wizard' ? 'page-UnboxingGuide' : 'page-OperateSeal'),
+        ).toBeTruthy();
         return;
       }
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       await advance(10);
-      expect(screen.queryByTestId('page-OperateSeal')).toBeNull();
+      expect(screen.queryByTestId('communication-error')).toBeNull();
       expect(nav.entries).toHaveLength(1);
+      await expect(closed).resolves.toBe(true);
     },
   );
 });
