@@ -182,9 +182,7 @@ describe('a link whose notifications do not come on', () => {
       if (titled) {
         fireEvent.click(screen.getByRole('button', { name: '取消' }));
         expect(screen.queryByTestId('communication-error')).toBeNull();
-        expect(
-          screen.getByTestId(page === 'wizard' ? 'page-UnboxingGuide' : 'page-OperateSeal'),
-        ).toBeTruthy();
+        expect(screen.getByTestId('page-OperateSeal')).toBeTruthy();
         return;
       }
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
