@@ -237,7 +237,9 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   });
   const s = useStore(controller.state);
   const scroller = useRef<HTMLDivElement>(null);
+  // Where a pull at the list's end began, and whether it has gone far enough to load when let go.
   const pullFrom = useRef<number | undefined>(undefined);
+  const pulledFar = useRef(false);
   const loadAgain = useRef<(() => unknown) | undefined>(undefined);
   const [pulled, setPulled] = useState(false);
   const canPull = s.footer === 'idle' || s.footer === 'failed';
@@ -364,13 +366,16 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
           onTouchMove={(e) => {
             const from = pullFrom.current;
             const y = e.touches[0]?.clientY;
-            if (from !== undefined && y !== undefined) setPulled(from - y >= PULL_TO_LOAD);
+            if (from === undefined || y === undefined) return;
+            pulledFar.current = from - y >= PULL_TO_LOAD;
+            setPulled(pulledFar.current);
           }}
           onTouchEnd={() => {
+            const far = pulledFar.current;
             pullFrom.current = undefined;
-            if (!pulled) return;
+            pulledFar.current = false;
             setPulled(false);
-            void loadAgain.current?.();
+            if (far) void loadAgain.current?.();
           }}
         >
           <PageStateLayout
