@@ -243,6 +243,11 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   const loadAgain = useRef<(() => unknown) | undefined>(undefined);
   const [pulled, setPulled] = useState(false);
   const canPull = s.footer === 'idle' || s.footer === 'failed';
+  const endPull = () => {
+    pullFrom.current = undefined;
+    pulledFar.current = false;
+    setPulled(false);
+  };
   const atEnd = () => {
     const el = scroller.current;
     return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -372,11 +377,10 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
           }}
           onTouchEnd={() => {
             const far = pulledFar.current;
-            pullFrom.current = undefined;
-            pulledFar.current = false;
-            setPulled(false);
+            endPull();
             if (far) void loadAgain.current?.();
           }}
+          onTouchCancel={endPull}
         >
           <PageStateLayout
             state={s.pageState}
@@ -394,18 +398,21 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
                   style={{ padding: 0 }}
                 >
                   {(_hasMore, _failed, retry) => {
-                    // A lost page stops the loading at the end: a tap or a pull asks for it again.
                     loadAgain.current = retry;
-                    return (
+                    const footer = (
+                      <SmartRefresherFooter status={pulled && canPull ? 'canLoading' : s.footer} />
+                    );
+                    // A lost page stops the loading at the end: a tap or a pull asks for it again.
+                    return s.footer === 'failed' ? (
                       <button
                         type="button"
                         style={{ all: 'unset', display: 'block', width: '100%' }}
-                        onClick={() => {
-                          if (s.footer === 'failed') void retry();
-                        }}
+                        onClick={() => void retry()}
                       >
-                        <SmartRefresherFooter status={pulled && canPull ? 'canLoading' : s.footer} />
+                        {footer}
                       </button>
+                    ) : (
+                      footer
                     );
                   }}
                 </InfiniteScroll>
