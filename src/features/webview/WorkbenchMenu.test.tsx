@@ -3,12 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '@/core/locale';
 import { WorkbenchMenu, type WorkbenchMenuServices } from './WorkbenchMenu';
 
-// The popover's code arrives only when the test lets it.
+// The first load of the popover's code fails (the network was away); the next one arrives only when the
+// test lets it.
+let loads = 0;
 let arrive: () => void = () => undefined;
 const arrived = new Promise<void>((resolve) => {
   arrive = resolve;
 });
 vi.mock('./WorkbenchPopover', async (original) => {
+  loads++;
+  if (loads === 1) throw new Error('offline');
   await arrived;
   return original();
 });
@@ -25,7 +29,7 @@ const bubbles = () => [...document.querySelectorAll('.adm-popover')];
 const shown = () => bubbles().filter((b) => !b.classList.contains('adm-popover-hidden'));
 
 describe('the workbench menu', () => {
-  it('a tap before the popover code has come opens the menu once it is there, once', async () => {
+  it('a tap before the popover code has come asks for it again and opens the menu once it is there, once', async () => {
     render(
       <LocaleProvider edition="ys7" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
         <WorkbenchMenu services={services}>
@@ -35,7 +39,17 @@ describe('the workbench menu', () => {
         </WorkbenchMenu>
       </LocaleProvider>,
     );
+    // the load as the button is drawn has failed
+    await act(async () => {
+      await vi.waitFor(() => expect(loads).toBe(1));
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    await act(async () => {
+      await vi.waitFor(() => expect(loads).toBe(2));
+    });
     expect(bubbles()).toHaveLength(0);
     await act(async () => {
       arrive();
