@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
+import type { MessagesState } from '../sim/routes/messages';
 import type { SimServer } from '../sim/server';
 import { expect, storedPref as pref, signInDemo, test } from './fixtures';
 
@@ -38,8 +39,8 @@ test('edition 3: the sign-in lands on the home screen, which loads its start-up 
   await expect(home(page, '3')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
   await expect(page.getByTestId('tab-MessagePage')).toBeVisible();
-  // the demo user's sessions hold 3 unread messages (the approval notices are the keeper's)
-  await expect(tabBadge(page)).toHaveText('3');
+  // the demo user's sessions hold 2 unread messages (the approval and live-supervision notices are the keeper's)
+  await expect(tabBadge(page)).toHaveText('2');
   await expect(tabBadge(page)).toHaveAttribute('data-shape', 'circle');
 
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
@@ -65,11 +66,21 @@ test('edition ys7: the sign-in lands on the home screen, and the badge follows t
   sim,
   appUrl,
 }) => {
+  // one decision for the demo user; the seeded approval and live-supervision messages are the keeper's
+  const box = sim.state.messages as MessagesState;
+  const approval = box.messages.find((m) => m.groupId === '10020');
+  if (approval)
+    box.messages.push({
+      ...approval,
+      id: 'y-3',
+      message: '您的用印申请已审批通过',
+      messageId: 'msg-y-3',
+      userId: 'u-1',
+    });
   await signInDemo(page, sim, appUrl, 'ys7');
 
   await expect(home(page, 'ys7')).toBeVisible();
   await expect(tabs(page)).toHaveText(['消息', '工作台', '我的']);
-  // the demo user's groups hold 1 unread message (the approval one is the keeper's)
   await expect(tabBadge(page)).toHaveText('1');
   await expect.poll(() => pref(page, 'companyID')).toBe('c-1001');
   await expect.poll(() => paths(sim)).toContain('/orbis/setting/list');

@@ -34,8 +34,8 @@ test('edition 3: a pushed live-supervision notice raises the badge and opens the
   await expect(tabBadge(page)).toHaveText('5');
   // the server takes a new notice and the phone hears of it
   const box = sim.state.messages as MessagesState;
-  const live = box.sessions.find((s) => s.webCode === 10037);
-  if (live) live.unReadCount = 2;
+  const live = box.notices.find((n) => n.id === 'n-1');
+  if (live) box.notices.push({ ...live, id: 'n-7', message: '新的实时监控' });
   await push(page, { webCode: 10037, message: '新的实时监控' });
   await expect(tabBadge(page)).toHaveText('6');
   await expect(page.getByTestId(/^session-/).first()).toHaveAttribute('data-testid', 'session-10037');

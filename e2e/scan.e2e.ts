@@ -238,12 +238,31 @@ test('edition 3 document search: 25 records, pages from 10 and 20, and server ma
   await expect(second.locator('img')).toHaveCount(0);
   await expect(second.locator('span')).toHaveCSS('color', 'rgb(255, 0, 0)');
 
-  for (const count of [20, 25]) {
-    await rows.last().scrollIntoViewIfNeeded();
-    await expect(rows).toHaveCount(count);
-  }
+  // The list's footer: the second page is lost once, then held while the footer turns its spinner.
+  const footer = page.getByTestId('refresher-footer');
+  await expect(footer).toHaveText('上拉加载');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let further = 0;
+  await page.route('**/file/ocrTextSearch', async (route) => {
+    further++;
+    if (further === 1) return route.abort();
+    if (further === 2) await held;
+    return route.continue();
+  });
   await rows.last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('没有更多数据了！')).toBeVisible();
+  await expect(footer).toHaveText('加载失败，请重试！');
+  await footer.click();
+  await expect(footer.locator('.adm-spin-loading')).toBeVisible();
+  release();
+  await expect(rows).toHaveCount(20);
+  await expect(footer).toHaveText('上拉加载');
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(25);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(footer).toHaveText('没有更多数据了！');
   const begins = requests(sim, '/file/ocrTextSearch').map((r) => field(r.body, 'begin'));
   expect(begins.slice(0, 3)).toEqual(['0', '10', '20']);
   expect(dialogs).toBe(0);

@@ -200,6 +200,37 @@ describe('the road’s messages', () => {
     expect(await page('keeper')).toEqual(['您有一条待审批的申请']);
   });
 
+  it('the live supervision of the demo user’s use is the keeper’s notice on both platforms', async () => {
+    const live3 = async (as: Who) =>
+      rows(await call('GET', '/message/queryMessagesForApp', { platform: '3', as })).find(
+        (s) => s.webCode === 10037,
+      );
+    const liveList3 = async (as: Who) =>
+      rows(
+        await call('POST', '/message/queryMessageList', {
+          platform: '3',
+          as,
+          json: { codes: [10037], begin: 0, pageSize: 20 },
+        }),
+      ).map((n) => n.message);
+    const live7 = async (as: Who) =>
+      rows(await call('POST', '/orbis/message/app/type', { as })).find((g) => g.groupId === '10037') as
+        | (Row & { count: number })
+        | undefined;
+    const livePage7 = async (as: Who) =>
+      rows(
+        await call('POST', '/orbis/message/page', { as, json: { groupId: '10037', begin: 0, pageSize: 50 } }),
+      ).map((m) => m.message);
+    expect(await live3('demo')).toBeUndefined();
+    expect(await liveList3('demo')).toEqual([]);
+    expect(await live3('keeper')).toMatchObject({ unReadCount: 1 });
+    expect(await liveList3('keeper')).toEqual(['张三申请远程实时监控用印']);
+    expect((await live7('demo'))?.count ?? 0).toBe(0);
+    expect(await livePage7('demo')).toEqual([]);
+    expect((await live7('keeper'))?.count).toBe(1);
+    expect(await livePage7('keeper')).toEqual(['张三申请远程实时监控用印']);
+  });
+
   it('edition ys7: the approver hears of a new application, its applicant of the decision, nobody of their own', async () => {
     const before = (await groups('demo')).count;
     const filed = await call('POST', '/h5/api/applications', {

@@ -67,7 +67,10 @@ const svg = (body: string) =>
 
 const T0 = Date.UTC(2026, 11, 1, 1, 30);
 
-/** The seeded approval notices are the keeper's: the demo user has nothing to approve. */
+/**
+ * The seeded approval notices are the keeper's, and so is the live supervision of the demo user's use,
+ * which the keeper watches: the demo user has nothing to approve or supervise.
+ */
 const APPROVER_ID = 'u-2';
 
 /** Live supervision of the demo user's use, as the server words it. */
@@ -113,7 +116,7 @@ export function seedMessages(): MessagesState {
     ...(userId === undefined ? {} : { userId }),
   });
   const notices = [
-    notice('n-1', 10037, '张三申请远程实时监控用印', 0, LIVE_PARAMS),
+    notice('n-1', 10037, '张三申请远程实时监控用印', 0, LIVE_PARAMS, APPROVER_ID),
     notice('n-2', 10020, '您有一条待审批的用印申请', 0, { workflowId: 'wf-1' }, APPROVER_ID),
     notice('n-3', 10020, '您有一条待审批的刻章申请', 0, { workflowId: 'wf-2' }, APPROVER_ID),
     notice('n-4', 10033, '检测到关键词', 1, {
@@ -174,7 +177,14 @@ export function seedMessages(): MessagesState {
       },
     ],
     messages: [
-      message('y-1', '10037', 10037, '张三申请远程实时监控用印', { ...LIVE_PARAMS, monitorType: 1 }),
+      message(
+        'y-1',
+        '10037',
+        10037,
+        '张三申请远程实时监控用印',
+        { ...LIVE_PARAMS, monitorType: 1 },
+        APPROVER_ID,
+      ),
       message('y-2', '10020', 10020, '您有一条待审批的申请', { applyId: 7, kinds: ['a', 'b'] }, APPROVER_ID),
     ],
     pressWarnings: { 'SN-1': { duration: '12秒', releaseTime: T0 + 3_600_000 } },

@@ -24,7 +24,11 @@ const profile3: TerminalProfile = {
   cancelKeepsDeviceWifiName: true,
   promptDialogs: false,
   settingTipFirst: false,
+  lineUnderLastSetting: false,
 };
+
+/** What the last page drawn closed with. */
+let closed: Promise<unknown> = Promise.resolve();
 
 async function renderTerminal(
   args: Partial<DevicePageArgs>,
@@ -41,13 +45,13 @@ async function renderTerminal(
   }
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <div>home</div>);
-  nav.pushPage('/operateSeal', () =>
+  closed = nav.pushPage('/operateSeal', () =>
     page === 'wizard' ? (
       <WizardPage profile={profile} device={link} {...args} />
     ) : (
       <TerminalPage profile={profile} device={link} {...args} />
     ),
-  );
+  ).closed;
   render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -125,16 +129,50 @@ describe('the settings rows', () => {
   });
 });
 
-describe('a link whose notifications do not come on', () => {
+describe('the separator lines of the settings panel', () => {
   it.each([
-    [E3, profile3, false],
-    [YS7, { ...profile3, edition: 'ys7', promptDialogs: true } as TerminalProfile, true],
-  ])(
-    'edition %s: the link-error dialog; OK leaves the page, a Cancel (titled dialogs) only closes it',
-    async (edition, profile, titled) => {
+    ['3', E3, profile3, [true, true, true, true, true, true, true, false]],
+    [
+      'ys7',
+      YS7,
+      {
+        ...profile3,
+        edition: 'ys7',
+        terminalSynchronizes: false,
+        volume: true,
+        settingTipFirst: true,
+        lineUnderLastSetting: true,
+      } as TerminalProfile,
+      [true, true, true, true, true, true, true, true, true],
+    ],
+  ] as const)(
+    'edition %s: a line under each row as its panel draws them',
+    async (_id, edition, profile, ruled) => {
+      const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+      // the device reports its teardown warning, so all eight rows are there
+      Object.assign(sim.state.v5Config, { op: '1', pi: '30', ot: '1' });
+      await renderTerminal({ deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 }, sim, edition, profile);
+      await advance(1600);
+      const panel = screen.getByTestId('config-panel');
+      const rows = [...panel.querySelectorAll('.device-line')];
+      expect(rows.map((r) => r.classList.contains('device-line--ruled'))).toEqual(ruled);
+      expect(panel.textContent).toContain('拆机预警');
+    },
+  );
+});
+
+describe('a link whose notifications do not come on', () => {
+  const ys7 = { ...profile3, edition: 'ys7', promptDialogs: true } as TerminalProfile;
+  it.each([
+    ['3', 'terminal', E3, profile3, false],
+    ['ys7', 'terminal', YS7, ys7, true],
+    ['3', 'wizard', E3, profile3, false],
+  ] as const)(
+    'edition %s, %s page: the link-error dialog; OK leaves the page with true, a Cancel (titled dialogs) only closes it',
+    async (_id, page, edition, profile, titled) => {
       const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
       sim.peripheral.notifyDelayMs = Number.POSITIVE_INFINITY;
-      const nav = await renderTerminal({ deviceId: 'DEV-1', isV5: true }, sim, edition, profile);
+      const nav = await renderTerminal({ deviceId: 'DEV-1', isV5: true }, sim, edition, profile, page);
       await advance(4900);
       expect(screen.queryByTestId('communication-error')).toBeNull();
       await advance(100);
@@ -149,8 +187,9 @@ describe('a link whose notifications do not come on', () => {
       }
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       await advance(10);
-      expect(screen.queryByTestId('page-OperateSeal')).toBeNull();
+      expect(screen.queryByTestId('communication-error')).toBeNull();
       expect(nav.entries).toHaveLength(1);
+      await expect(closed).resolves.toBe(true);
     },
   );
 });

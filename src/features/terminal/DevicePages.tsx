@@ -63,8 +63,10 @@ const Line = (p: {
   /** The tip stands before the value (edition ys7's settings rows). */
   tipFirst?: boolean;
   link?: { text: string; onTap(): void };
+  /** A thin separator line under the row (the settings rows). */
+  ruled?: boolean;
 }) => (
-  <div className="device-line" data-testid="device-line">
+  <div className={p.ruled ? 'device-line device-line--ruled' : 'device-line'} data-testid="device-line">
     <span className="device-line__label">{p.label}</span>
     {p.tip && p.tipFirst ? <span className="device-line__tip">{p.tip}</span> : null}
     <span className="device-line__value">{p.value}</span>
@@ -128,8 +130,9 @@ function ConfigPanel(props: {
   profile: TerminalProfile;
 }) {
   const { c, s, t } = props;
-  const tipFirst = props.profile.settingTipFirst;
+  const { settingTipFirst: tipFirst, lineUnderLastSetting, volume } = props.profile;
   const net = useSyncExternalStore(c.network.store.subscribe, c.network.store.getState);
+  const items = deviceSettingItems({ ...s, cfg4G: net.cfg4G, appPowerDvk: c.appPowerDvk }, t);
   return (
     <div className="device-card" data-testid="config-panel">
       <h3 className="device-card__title">
@@ -144,12 +147,18 @@ function ConfigPanel(props: {
         tip={net.netStatus === 1 ? net.deviceWifiName : undefined}
         tipFirst={tipFirst}
         link={{ text: t.operateOfSet, onTap: () => c.showConfigNetwork() }}
+        ruled
       />
-      {deviceSettingItems({ ...s, cfg4G: net.cfg4G, appPowerDvk: c.appPowerDvk }, t).map((item) => (
-        <Line key={item.label} {...item} tipFirst={tipFirst} />
+      {items.map((item, i) => (
+        <Line
+          key={item.label}
+          {...item}
+          tipFirst={tipFirst}
+          ruled={i < items.length - 1 || lineUnderLastSetting}
+        />
       ))}
-      {props.profile.volume ? (
-        <div className="device-line" data-testid="volume">
+      {volume ? (
+        <div className="device-line device-line--ruled" data-testid="volume">
           <span className="device-line__label">音量</span>
           <span data-icon="loudspeaker" aria-hidden="true">
             <SoundOutline />

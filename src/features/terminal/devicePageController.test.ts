@@ -40,6 +40,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     cancelKeepsDeviceWifiName: true,
     promptDialogs: false,
     settingTipFirst: false,
+    lineUnderLastSetting: false,
   },
   ys7: {
     edition: 'ys7',
@@ -55,6 +56,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     cancelKeepsDeviceWifiName: false,
     promptDialogs: true,
     settingTipFirst: true,
+    lineUnderLastSetting: true,
   },
 };
 

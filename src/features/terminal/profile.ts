@@ -28,4 +28,9 @@ export interface TerminalProfile {
   readonly promptDialogs: boolean;
   /** The settings rows show their tip before the value (edition ys7). */
   readonly settingTipFirst: boolean;
+  /**
+   * The last settings row (the photographs not yet uploaded) has a separator line under it as every
+   * other row has (edition ys7); edition 3 ends the panel without one.
+   */
+  readonly lineUnderLastSetting: boolean;
 }

@@ -97,8 +97,14 @@ export function createDevicePagePorts(deps: {
         navigator.showDialog(() => <UpgradeProgress store={store} t={t} />, { name: 'upgrade' }),
       showUpgradeSuccess: (onOk) =>
         messageDialog(t.operateOfFirmwareUpgradeIsSuccessful, 'upgrade-success', onOk),
+      // OK leaves the page with true; its opener runs its after-close step whatever the page returns.
       communicationError: () =>
-        messageDialog(t.operateOfBluetoothCommunicationAbnormal, 'communication-error', leave, true),
+        messageDialog(
+          t.operateOfBluetoothCommunicationAbnormal,
+          'communication-error',
+          () => leave(true),
+          true,
+        ),
       openWifiDialog: (request, network) => {
         navigator.showDialog(
           (dialog) => (

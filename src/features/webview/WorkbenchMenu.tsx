@@ -1,13 +1,52 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
 import { useFixedTexts, useLocalizations } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
+import { loadOnFirstUse } from '@/core/preload';
 import { SpUtil } from '@/core/SpUtil';
 import type { BridgeServices } from './services';
+import type WorkbenchPopover from './WorkbenchPopover';
 import './workbenchMenu.css';
 
 // The popover's code (some 11 KB gzip with its positioning library) is loaded as the menu's button is
-// drawn, not with the screen's own code: the button shows first, and edition 3 never loads it.
-const PopoverMenu = lazy(() => import('./WorkbenchPopover'));
+// drawn, not with the screen's own code: the button shows first, and edition 3 never loads it. A load
+// that failed is tried again by the next menu drawn or the next tap.
+const loadPopover = loadOnFirstUse(() => import('./WorkbenchPopover').then((m) => m.default));
+/** The popover once its code has come: a menu drawn after that shows it at once. */
+let loadedPopover: typeof WorkbenchPopover | undefined;
+
+/**
+ * The popover's code for a menu. A tap on the button before it has come asks for it (again, after a
+ * failed load) and is remembered, so the menu opens as soon as the code is there.
+ */
+function usePopover(): { Popover: typeof WorkbenchPopover | undefined; tapped: boolean; tap(): void } {
+  const [Popover, setPopover] = useState(() => loadedPopover);
+  const [tapped, setTapped] = useState(false);
+  const mounted = useRef(true);
+  const load = () =>
+    loadPopover().then(
+      (p) => {
+        loadedPopover = p;
+        if (mounted.current) setPopover(() => p);
+      },
+      () => undefined,
+    );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one load as the button is first drawn
+  useEffect(() => {
+    mounted.current = true;
+    if (!loadedPopover) void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return {
+    Popover,
+    tapped,
+    tap: () => {
+      setTapped(true);
+      void load();
+    },
+  };
+}
 
 const icon = (src: string) => <img alt="" src={src} width={22} height={22} style={{ display: 'block' }} />;
 
@@ -45,29 +84,31 @@ export function WorkbenchMenu({
     if (services.pref('codeAuthorizeStatus') === '2') services.toast(l.messageOfSetFunctionUnavailable);
     else services.open('/verificationCodeUseSeal?mode=0');
   };
+  const { Popover, tapped, tap } = usePopover();
+  if (!Popover) return cloneElement(children as ReactElement<{ onClick?: () => void }>, { onClick: tap });
   return (
-    <Suspense fallback={children}>
-      <PopoverMenu
-        trigger="click"
-        placement="bottom-end"
-        // a bubble of 150 × 165 at the top right, its four entries sharing the height
-        className="wb-menu"
-        style={{ width: 150, height: 165 }}
-        actions={[
-          { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
-          { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
-          { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
-          { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
-        ]}
-        onAction={(a) => {
-          if (a.key === 'scan') void scan('0');
-          else if (a.key === 'apply') apply();
-          else if (a.key === 'code') codeUse();
-          else void scan('1');
-        }}
-      >
-        {children}
-      </PopoverMenu>
-    </Suspense>
+    <Popover
+      // a tap that came before the code opens the menu now, once
+      defaultVisible={tapped}
+      trigger="click"
+      placement="bottom-end"
+      // a bubble of 150 × 165 at the top right, its four entries sharing the height
+      className="wb-menu"
+      style={{ width: 150, height: 165 }}
+      actions={[
+        { key: 'scan', text: fixed.scan, icon: icon('images/ys7/workBench_saoyisao.svg') },
+        { key: 'apply', text: fixed.newApplication, icon: icon('images/ys7/workBench_approve.svg') },
+        { key: 'code', text: fixed.codeUse, icon: icon('images/ys7/workBench_codeUseSeal.svg') },
+        { key: 'device', text: fixed.addDevice, icon: icon('images/ys7/workBench_addSmartDevices.svg') },
+      ]}
+      onAction={(a) => {
+        if (a.key === 'scan') void scan('0');
+        else if (a.key === 'apply') apply();
+        else if (a.key === 'code') codeUse();
+        else void scan('1');
+      }}
+    >
+      {children}
+    </Popover>
   );
 }

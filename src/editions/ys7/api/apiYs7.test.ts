@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { MessagesState } from '@sim/routes/messages';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { md5Text } from '@/net/password';
 import { sealUseCases } from '@/testing/sealUseCases';
@@ -360,6 +361,10 @@ describe('edition ys7 replies', () => {
   beforeEach(signIn);
 
   it('reads the user into its record and passes envelopes on', async () => {
+    // one unread message of the demo user's own (the seeded ones are the keeper's)
+    const box = ctx.sim.state.messages as MessagesState;
+    const approval = box.messages.find((m) => m.groupId === '10020');
+    if (approval) box.messages.push({ ...approval, id: 'y-3', messageId: 'msg-y-3', userId: 'u-1' });
     expect(await UserApi.getUserInfo()).toMatchObject({ id: 'u-1', cardNo: 'Cu-1', firstLoginStatus: 1 });
     expect(await MessageApi.getMessageType('')).toMatchObject({ code: 0, count: 1 });
     expect(await DeviceApi.getVid('dev-1', 'task-1')).toMatchObject({ code: 0, data: 'vid-3001' });

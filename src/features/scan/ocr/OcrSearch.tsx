@@ -1,5 +1,5 @@
 import { ActionSheet, InfiniteScroll, List, ProgressCircle } from 'antd-mobile';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
@@ -11,7 +11,7 @@ import { Toast } from '@/core/toast';
 import { openH5Page } from '@/features/webview';
 import type { Envelope } from '@/net/endpoints/types';
 import { filePicker } from '@/platform/filePicker';
-import { NavBar, PageStateLayout } from '@/ui/components';
+import { NavBar, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
 import {
   type OcrQuery,
@@ -23,6 +23,9 @@ import { ocrSegments } from './ocrText';
 import { useOcrTexts } from './texts';
 
 const PAGE = 'OcrSearch';
+
+/** How far (in points) the list is pulled up past its end before letting go asks for the next page. */
+const PULL_TO_LOAD = 60;
 
 /** What the search page needs of its edition. */
 export interface OcrSearchProfile {
@@ -233,6 +236,22 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
     );
   });
   const s = useStore(controller.state);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Where a pull at the list's end began, and whether it has gone far enough to load when let go.
+  const pullFrom = useRef<number | undefined>(undefined);
+  const pulledFar = useRef(false);
+  const loadAgain = useRef<(() => unknown) | undefined>(undefined);
+  const [pulled, setPulled] = useState(false);
+  const canPull = s.footer === 'idle' || s.footer === 'failed';
+  const endPull = () => {
+    pullFrom.current = undefined;
+    pulledFar.current = false;
+    setPulled(false);
+  };
+  const atEnd = () => {
+    const el = scroller.current;
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
   useLifetime(
     controller,
     () => {
@@ -342,7 +361,27 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
         </div>
       )}
       {s.searched && (
-        <div style={{ flex: 1, overflow: 'auto' }}>
+        <div
+          ref={scroller}
+          data-testid="ocr-results"
+          style={{ flex: 1, overflow: 'auto' }}
+          onTouchStart={(e) => {
+            pullFrom.current = canPull && atEnd() ? e.touches[0]?.clientY : undefined;
+          }}
+          onTouchMove={(e) => {
+            const from = pullFrom.current;
+            const y = e.touches[0]?.clientY;
+            if (from === undefined || y === undefined) return;
+            pulledFar.current = from - y >= PULL_TO_LOAD;
+            setPulled(pulledFar.current);
+          }}
+          onTouchEnd={() => {
+            const far = pulledFar.current;
+            endPull();
+            if (far) void loadAgain.current?.();
+          }}
+          onTouchCancel={endPull}
+        >
           <PageStateLayout
             state={s.pageState}
             content={() => (
@@ -353,24 +392,29 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
                     <ResultRow key={i} item={item} profile={profile} />
                   ))}
                 </List>
-                <InfiniteScroll loadMore={() => controller.loadMore()} hasMore={s.hasMore}>
-                  {(hasMore, failed, retry) =>
-                    hasMore ? (
-                      failed ? (
-                        <button
-                          type="button"
-                          onClick={retry}
-                          style={{ border: 0, background: 'none', color: '#999' }}
-                        >
-                          松手,加载更多！
-                        </button>
-                      ) : (
-                        <span>上拉加载</span>
-                      )
+                <InfiniteScroll
+                  loadMore={() => controller.loadMore()}
+                  hasMore={s.footer !== 'noMore'}
+                  style={{ padding: 0 }}
+                >
+                  {(_hasMore, _failed, retry) => {
+                    loadAgain.current = retry;
+                    const footer = (
+                      <SmartRefresherFooter status={pulled && canPull ? 'canLoading' : s.footer} />
+                    );
+                    // A lost page stops the loading at the end: a tap or a pull asks for it again.
+                    return s.footer === 'failed' ? (
+                      <button
+                        type="button"
+                        style={{ all: 'unset', display: 'block', width: '100%' }}
+                        onClick={() => void retry()}
+                      >
+                        {footer}
+                      </button>
                     ) : (
-                      <span>没有更多数据了！</span>
-                    )
-                  }
+                      footer
+                    );
+                  }}
                 </InfiniteScroll>
               </>
             )}

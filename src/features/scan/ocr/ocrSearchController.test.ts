@@ -58,7 +58,29 @@ describe('document search', () => {
     expect(s.sent.map((r) => r.begin)).toEqual([0, 10, 20, 30]);
     expect(s.sent.every((r) => 'content' in r.query && r.query.content === '合同 ')).toBe(true);
     expect(s.ids()).toHaveLength(25);
-    expect(s.c.state.getState().hasMore).toBe(false);
+    expect(s.c.state.getState().footer).toBe('noMore');
+  });
+
+  it('the footer loads while a page is on its way, says when one was lost, and a new search clears its end', async () => {
+    const s = setUp({ total: 12, gaps: [10] });
+    const footer = () => s.c.state.getState().footer;
+    await s.c.checkOcrSwitch();
+    await s.c.searchText('合同');
+    expect(footer()).toBe('idle');
+    const lost = s.c.loadMore();
+    expect(footer()).toBe('loading');
+    // a second pull while the page is on its way asks nothing more
+    await s.c.loadMore();
+    await expect(lost).rejects.toBeInstanceOf(PageNotLoadedError);
+    expect(footer()).toBe('failed');
+    await s.c.loadMore();
+    expect(footer()).toBe('idle');
+    await s.c.loadMore();
+    expect(footer()).toBe('noMore');
+    await s.c.loadMore();
+    expect(s.sent.map((r) => r.begin)).toEqual([0, 10, 10, 20]);
+    await s.c.searchText('合同');
+    expect(footer()).toBe('idle');
   });
 
   it('a page that did not arrive is asked for again, so no results are skipped', async () => {

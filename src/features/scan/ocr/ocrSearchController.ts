@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Envelope } from '@/net/endpoints/types';
-import { PageState } from '@/ui/components';
+import { type LoadStatus, PageState } from '@/ui/components';
 
 /** Results come in pages of this many. */
 export const PAGE_SIZE = 10;
@@ -50,8 +50,8 @@ export interface OcrSearchState {
   readonly results: readonly OcrResult[];
   /** Offset of the last page received. */
   readonly begin: number;
-  /** The list may ask for more at its end. */
-  readonly hasMore: boolean;
+  /** The list's footer: idle, loading a further page, that page lost, or no more results. */
+  readonly footer: LoadStatus;
   readonly pageState: PageState;
 }
 
@@ -61,7 +61,7 @@ const INITIAL: OcrSearchState = {
   count: 0,
   results: [],
   begin: 0,
-  hasMore: true,
+  footer: 'idle',
   pageState: PageState.Loading,
 };
 
@@ -159,7 +159,7 @@ export class OcrSearchController {
   private startOver(query: OcrQuery): void {
     this.query = query;
     this.generation++;
-    this.state.setState({ results: [], begin: 0, searched: false, hasMore: true });
+    this.state.setState({ results: [], begin: 0, searched: false, footer: 'idle' });
   }
 
   private async firstPage(): Promise<void> {
@@ -188,22 +188,27 @@ export class OcrSearchController {
   }
 
   /**
-   * The list's end was pulled: the next page of the same search. Throws `PageNotLoadedError` when it
-   * did not arrive; the offset then stays, so the next pull asks for the same page.
+   * The list's end was pulled: the next page of the same search, the footer loading meanwhile. Throws
+   * `PageNotLoadedError` when it did not arrive; the footer then says so and the offset stays, so the
+   * next pull asks for the same page. Nothing while a page is on its way or after the last one.
    */
   async loadMore(): Promise<void> {
     const query = this.query;
-    if (!query) return;
+    if (!query || this.s.footer === 'loading' || this.s.footer === 'noMore') return;
     const generation = this.generation;
     const begin = this.s.begin + PAGE_SIZE;
+    this.state.setState({ footer: 'loading' });
     const reply = await this.ports.search(query, begin);
     if (generation !== this.generation) return;
-    if (!reply) throw new PageNotLoadedError();
+    if (!reply) {
+      this.state.setState({ footer: 'failed' });
+      throw new PageNotLoadedError();
+    }
     const data = Array.isArray(reply.data) ? (reply.data as OcrResult[]) : [];
     if (data.length === 0) {
-      this.state.setState({ hasMore: false });
+      this.state.setState({ footer: 'noMore' });
       return;
     }
-    this.state.setState({ results: [...this.s.results, ...data], begin });
+    this.state.setState({ results: [...this.s.results, ...data], begin, footer: 'idle' });
   }
 }

@@ -13,4 +13,5 @@ export const terminalProfile3: TerminalProfile = {
   cancelKeepsDeviceWifiName: true,
   promptDialogs: false,
   settingTipFirst: false,
+  lineUnderLastSetting: false,
 };

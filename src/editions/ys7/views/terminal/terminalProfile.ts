@@ -14,4 +14,5 @@ export const terminalProfileYs7: TerminalProfile = {
   cancelKeepsDeviceWifiName: false,
   promptDialogs: true,
   settingTipFirst: true,
+  lineUnderLastSetting: true,
 };

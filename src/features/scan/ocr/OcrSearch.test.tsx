@@ -1,0 +1,74 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { E3 } from '@/core/edition';
+import type { Envelope } from '@/net/endpoints/types';
+import { drawPages } from '@/testing/screens';
+import { OcrSearch, type OcrSearchProfile } from './OcrSearch';
+
+/** Twelve records; the first request for the second page gets no reply. */
+function server() {
+  const begins: number[] = [];
+  let lost = false;
+  const search = vi.fn(async (_q: unknown, begin: number): Promise<Envelope | undefined> => {
+    begins.push(begin);
+    if (begin === 10 && !lost) {
+      lost = true;
+      return undefined;
+    }
+    const data = Array.from({ length: Math.max(0, Math.min(10, 12 - begin)) }, (_, i) => ({
+      id: `r${begin + i}`,
+      title: `记录${begin + i}`,
+    }));
+    return { code: 0, count: 12, data };
+  });
+  const profile: OcrSearchProfile = {
+    getSwitchState: async () => ({ code: 0, data: true }),
+    search,
+    pictureUrl: (id) => `http://files.example.com/${id}.jpg`,
+    detailUrl: (id) => `http://web.example.com/details?id=${id}`,
+    openGallery: () => undefined,
+  };
+  return { profile, begins };
+}
+
+const footer = () => screen.getByTestId('refresher-footer');
+const results = () => screen.getByTestId('ocr-results');
+/** A finger drawn up the list by `distance` points, then lifted. */
+const pull = (distance: number, lift = true) => {
+  fireEvent.touchStart(results(), { touches: [{ clientY: 400 }] });
+  fireEvent.touchMove(results(), { touches: [{ clientY: 400 - distance }] });
+  if (lift) fireEvent.touchEnd(results(), { touches: [] });
+};
+
+describe('the document search list footer', () => {
+  it('pulled far enough it says to let go, which asks for the next page; a lost page is asked again by a tap', async () => {
+    const s = server();
+    drawPages(E3, [['/ocrSearch', () => <OcrSearch profile={s.profile} />]]);
+    await waitFor(() =>
+      expect(screen.getByTestId('ocr-line')).toHaveTextContent('您可以根据以下内容进行查询'),
+    );
+    fireEvent.change(screen.getByPlaceholderText('搜索关键词'), { target: { value: '合同' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(screen.getAllByTestId('ocr-result')).toHaveLength(10));
+    expect(footer()).toHaveTextContent('上拉加载');
+
+    // a short pull asks nothing
+    await act(async () => pull(30));
+    expect(s.begins).toEqual([0]);
+
+    act(() => pull(80, false));
+    expect(footer()).toHaveTextContent('松手,加载更多！');
+    await act(async () => void fireEvent.touchEnd(results(), { touches: [] }));
+    await waitFor(() => expect(footer()).toHaveTextContent('加载失败，请重试！'));
+
+    await act(async () => void fireEvent.click(footer()));
+    await waitFor(() => expect(screen.getAllByTestId('ocr-result')).toHaveLength(12));
+    expect(footer()).toHaveTextContent('上拉加载');
+    await act(async () => pull(80));
+    await waitFor(() => expect(footer()).toHaveTextContent('没有更多数据了！'));
+    // at the end a pull neither says to let go nor asks again
+    act(() => pull(80, false));
+    expect(footer()).toHaveTextContent('没有更多数据了！');
+    expect(s.begins).toEqual([0, 10, 10, 20]);
+  });
+});
