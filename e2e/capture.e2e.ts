@@ -209,6 +209,13 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   await page.getByTestId('photo-review').click();
   await expect(page.getByTestId('photo-item')).toHaveCount(1, { timeout: 10_000 });
   expect(await toolBar()).toEqual({ height: 180, fits: true });
+  // The switch is gone with a photograph listed; "补拍" keeps its place at the right.
+  await expect(page.getByTestId('switch-type')).toHaveCount(0);
+  expect(
+    await page
+      .getByTestId('extra-photo')
+      .evaluate((el) => document.documentElement.clientWidth - el.getBoundingClientRect().right),
+  ).toBe(16);
   // The photograph taken is shown on black, 83 below the top.
   expect(await page.getByTestId('photo-viewer').evaluate((el) => el.getBoundingClientRect().top)).toBe(83);
   expect(await page.locator('.capture-photos').evaluate((el) => el.getBoundingClientRect().height)).toBe(80);

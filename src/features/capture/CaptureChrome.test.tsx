@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { CaptureCounters, ControlTile } from '@/features/sealuse';
+import { CaptureCounters, ControlRow, ControlTile } from '@/features/sealuse';
+import { CaptureOverlay } from './CaptureChrome';
 import { profile3, profileYs7 } from './capture.testkit';
 import type { CaptureProfile } from './profile';
 import { ResultPanel, WaitingPanel } from './RemoteCapturePage';
@@ -100,5 +101,26 @@ describe('the capture chrome', () => {
     const between = screen.getByText('授权中...');
     expect(between.previousElementSibling?.getAttribute('data-picture')).toBe(SS);
     expect(between.nextElementSibling?.getAttribute('data-picture')).toBe(SQ);
+  });
+
+  it.each([
+    [true, ['', 'extra-photo']],
+    [false, ['extra-photo']],
+  ])('without the switch, a row that keeps places (%s) holds %j', (keepPlaces, ids) => {
+    wrap(
+      <ControlRow spread={keepPlaces}>
+        <CaptureOverlay
+          switchShown={false}
+          cross={false}
+          started
+          onSwitch={() => undefined}
+          onSupplementary={() => undefined}
+          pills
+          keepPlaces={keepPlaces}
+        />
+      </ControlRow>,
+    );
+    const row = screen.getByTestId('extra-photo').parentElement as HTMLElement;
+    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? '')).toEqual(ids);
   });
 });

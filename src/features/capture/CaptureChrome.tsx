@@ -8,7 +8,14 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useControlLabels, useLocalizations } from '@/core/locale';
 import type { CameraUtil } from '@/features/camera';
-import { BatteryGauge, type ChromeLook, ControlRow, ControlTile, useLocalPicture } from '@/features/sealuse';
+import {
+  BatteryGauge,
+  type ChromeLook,
+  ControlGap,
+  ControlRow,
+  ControlTile,
+  useLocalPicture,
+} from '@/features/sealuse';
 import './capture.css';
 
 export function CaptureFrame(props: {
@@ -130,6 +137,8 @@ export function CaptureOverlay(props: {
   /** Edition ys7's pills carry no pictures. */
   readonly pills?: boolean;
   readonly accent?: string;
+  /** In a row spread over its width, a switch not shown leaves its place: "补拍" stays at the right. */
+  readonly keepPlaces?: boolean;
 }) {
   const t = useLocalizations();
   return (
@@ -142,6 +151,8 @@ export function CaptureOverlay(props: {
           picture={props.pills ? undefined : 'images/icon_qf.png'}
           accent={props.accent}
         />
+      ) : props.keepPlaces ? (
+        <ControlGap />
       ) : null}
       {props.started ? (
         <ControlTile

@@ -244,11 +244,13 @@ export function RemoteCapturePage(props: CapturePageProps) {
   // when a decision came before anything was submitted).
   const index = Math.min(s.currentIndex, Math.max(0, s.checkImageList.length - 1));
   const shown = st === ToolBarState.photosTaken ? s.checkImageList[index] : s.submittedPhoto;
+  // Edition ys7 spreads the two buttons: the switch at the left, "补拍" at the right.
+  const spread = profile.edition === 'ys7';
   return (
     <CaptureFrame
       testId="page-RemoteControlCaptureAutomatically"
       toolsHeight={toolBarHeight(st, profile.toolBarHeights)}
-      spreadOverlay={profile.edition === 'ys7'}
+      spreadOverlay={spread}
       pills={profile.toolPills}
       bar={
         <SessionBar
@@ -277,6 +279,7 @@ export function RemoteCapturePage(props: CapturePageProps) {
           onSupplementary={() => c.supplementaryPhoto()}
           pills={profile.toolPills}
           accent={profile.accent}
+          keepPlaces={spread}
         />
       }
       tools={<Tools s={s} t={t} c={c} profile={profile} languageCode={c.languageCode} />}
