@@ -58,7 +58,7 @@ export interface CounterColours {
 
 /**
  * Stamps left, stamped and uploaded of the use type shown, and the last photograph (an empty light-blue
- * box until there is one). Edition 3 puts a picture 30 wide over each count, in the accent colour.
+ * box until there is one), its corners rounded 5. Edition 3 puts a picture 30 wide over each count, in the accent colour.
  */
 export function CaptureCounters(props: {
   readonly left: number;
@@ -88,7 +88,7 @@ export function CaptureCounters(props: {
     </div>
   );
   const photo = props.photo ?? (
-    <Thumbnail source={props.thumbnail} size={props.thumbnailSize} ground={TILE_BLUE} />
+    <Thumbnail source={props.thumbnail} size={props.thumbnailSize} ground={TILE_BLUE} radius={5} />
   );
   return (
     <div

@@ -221,7 +221,12 @@ describe('the supervised frame', () => {
       expect(pictures(bar)).toEqual(
         withPictures ? ['images/icon_time.png', 'images/icon_ywc.png', 'images/icon_ysc.png'] : [],
       );
-      expect(screen.getByTestId('thumbnail-empty')).toHaveStyle({ width: `${box}px`, height: `${box}px` });
+      expect(screen.getByTestId('thumbnail-empty')).toHaveStyle({
+        width: `${box}px`,
+        height: `${box}px`,
+        borderRadius: '5px',
+        background: 'rgb(241, 247, 255)',
+      });
       fireEvent.click(screen.getByTestId('extra-photo'));
       expect(carrier.addPhoto).toHaveBeenCalledTimes(1);
     },
