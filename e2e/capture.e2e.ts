@@ -197,15 +197,34 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   const [channelId] = sim.im.connected(5);
   expect(['apply-1', 'u-1']).toContain(channelId);
   await expect(page.getByTestId('capture-title')).toHaveText('拍照送审', { timeout: 20_000 });
+  // Each state's tool bar has its own height, and what it holds fits in it.
+  const toolBar = () =>
+    page.locator('.capture-tools').evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      fits: el.scrollHeight <= el.clientHeight,
+    }));
+  expect(await toolBar()).toEqual({ height: 88, fits: true });
 
   // Two photographs, submitted together.
   await page.getByTestId('photo-review').click();
   await expect(page.getByTestId('photo-item')).toHaveCount(1, { timeout: 10_000 });
+  expect(await toolBar()).toEqual({ height: 180, fits: true });
+  // The switch is gone with a photograph listed; "补拍" keeps its place at the right.
+  await expect(page.getByTestId('switch-type')).toHaveCount(0);
+  expect(
+    await page
+      .getByTestId('extra-photo')
+      .evaluate((el) => document.documentElement.clientWidth - el.getBoundingClientRect().right),
+  ).toBe(16);
+  // The photograph taken is shown on black, 83 below the top.
+  expect(await page.getByTestId('photo-viewer').evaluate((el) => el.getBoundingClientRect().top)).toBe(83);
+  expect(await page.locator('.capture-photos').evaluate((el) => el.getBoundingClientRect().height)).toBe(80);
   await page.getByTestId('continue-taking').click();
   await page.getByTestId('photo-review').click();
   await expect(page.getByTestId('photo-item')).toHaveCount(2, { timeout: 10_000 });
   await page.getByTestId('submit-review').click();
   await expect(page.getByTestId('waiting-panel')).toBeVisible({ timeout: 10_000 });
+  expect(await toolBar()).toEqual({ height: 120, fits: true });
   const submitted = sim.requests.filter((r) => r.path === '/connector/device/saveImgFromRemoteMonitoring');
   expect(submitted).toHaveLength(1);
   expect(submitted[0].body.match(/filename="/g)).toHaveLength(2);
@@ -214,6 +233,7 @@ test('edition ys7 remote control: the channel and its heartbeat, two photographs
   // "授权成功": the release, one stamp, its photograph, and photographing again.
   sim.im.push(5, channelId, 'success=1');
   await expect(page.getByTestId('decision')).toHaveText('授权成功');
+  expect(await toolBar()).toEqual({ height: 210, fits: true });
   await page.getByTestId('to-stamp').click();
   await expect
     .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.remaining), {

@@ -43,7 +43,7 @@ test('edition 3, the customer page: an approver unlocks, a stamp is uploaded, th
   await expect.poll(() => unlocked(page), { timeout: 10_000 }).toBe(true);
 
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('count-uploaded')).toHaveText('1', { timeout: 10_000 });
+  await expect(page.getByTestId('uploaded-count')).toHaveText('1', { timeout: 10_000 });
   expect(sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage')).toHaveLength(1);
 
   // "拍照验证": the server's findings show on the badge and reach the approver as 13.

@@ -184,6 +184,12 @@ test('edition 3: supplementary photographs, a failed upload not counted, then co
   await signIn(page, sim, appUrl, false);
   await open(page, '/supplementaryPhotography?caseId=case-1&applyId=apply-1');
   await expect(page.getByTestId('page-SupplementaryPhotography')).toBeVisible();
+  // Until the camera is ready: the moving camera picture, 300 wide, over the waiting text.
+  const waiting = page.getByTestId('camera-initialising');
+  await expect(waiting).toContainText('相机初始化中. . .');
+  const camera = waiting.locator('[data-picture="images/camera.gif"]');
+  await expect(camera).toHaveAttribute('width', '300');
+  await expect(camera.locator('.sealuse-picture__turn')).toHaveCSS('animation-name', 'sealuse-turn');
   const shutter = page.getByTestId('shutter');
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('last-thumbnail')).toBeDisabled();

@@ -42,7 +42,40 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   // The scheduled page of edition 3: fence, camera, face, then the counts and the wait for the approver.
   await expect(page.getByTestId('page-RTCCaptureAutomatically')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('count-left')).toHaveText('3');
+  await expect(page.getByTestId('left-count')).toHaveText('3');
+  // Edition 3's frame: light-blue picture tiles 18 above a counter bar 116 high at the bottom, a
+  // picture 30 wide over each count.
+  const look = await page.evaluate(() => {
+    const box = (id: string) => {
+      const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const r = el.getBoundingClientRect();
+      const st = getComputedStyle(el);
+      return {
+        top: r.top,
+        bottom: r.bottom,
+        height: r.height,
+        ground: st.backgroundColor,
+        radius: st.borderRadius,
+      };
+    };
+    const bar = document.querySelector('[data-testid="capture-counters"]') as HTMLElement;
+    return {
+      bar: box('capture-counters'),
+      tile: box('switch-type'),
+      extra: box('extra-photo'),
+      tilePictures: [...document.querySelectorAll('[data-testid="supervised-controls"] svg')].map(
+        (p) => p.getBoundingClientRect().width,
+      ),
+      counterPictures: [...bar.querySelectorAll('svg')].map((p) => p.getBoundingClientRect().width),
+      viewport: window.innerHeight,
+    };
+  });
+  expect(look.bar.height).toBe(116);
+  expect(look.bar.bottom).toBe(look.viewport);
+  expect(look.tile).toMatchObject({ ground: 'rgb(241, 247, 255)', radius: '6px' });
+  expect(look.extra.bottom).toBe(look.bar.top - 18);
+  expect(look.tilePictures).toEqual([30, 30]);
+  expect(look.counterPictures).toEqual([30, 30, 30]);
   const paths = sim.requests.map((r) => r.path);
   for (const path of [
     '/connector/sendMessageByDeviceId',
@@ -75,8 +108,8 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
 
   // A stamp: counted, reported, and the carrier told before its photograph.
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('count-sealed')).toHaveText('1');
-  await expect(page.getByTestId('count-left')).toHaveText('2');
+  await expect(page.getByTestId('sealed-count')).toHaveText('1');
+  await expect(page.getByTestId('left-count')).toHaveText('2');
   await expect
     .poll(() => page.evaluate(() => (window as never as AppWindow).__carrier.notices))
     .toEqual(['connect', 'stamp']);

@@ -36,13 +36,13 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
 
   // A stamp: photographed from the call, uploaded by the newer form, the queue empty again.
   await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-  await expect(page.getByTestId('count-sealed')).toHaveText('1');
+  await expect(page.getByTestId('sealed-count')).toHaveText('1');
   await expect
     .poll(() => sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage').length, {
       timeout: 15_000,
     })
     .toBe(1);
-  await expect(page.getByTestId('count-uploaded')).toHaveText('1');
+  await expect(page.getByTestId('uploaded-count')).toHaveText('1');
   const queue = await page.evaluate(() =>
     (window as never as AppWindow).__app.SpUtil.getString('useSealNotUploaded'),
   );

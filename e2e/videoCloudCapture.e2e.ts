@@ -37,8 +37,8 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   expect(sim.requests.map((r) => r.path)).toContain('/orbis/trtc/credential');
   await expect(page.getByTestId('waiting-approver')).toHaveText('等待监控人上线', { timeout: 30_000 });
   // Before the video only the counts are shown: no stop control, no switch, no supplementary photograph.
-  await expect(page.getByTestId('count-left')).toBeVisible();
-  for (const id of ['stop-use', 'switch-type', 'add-photo'])
+  await expect(page.getByTestId('left-count')).toBeVisible();
+  for (const id of ['stop-use', 'switch-type', 'extra-photo'])
     await expect(page.getByTestId(id)).toHaveCount(0);
 
   // An approver enters: the approver list and the counts arrive, the own video starts.
@@ -49,7 +49,29 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   await expect(page.getByTestId('video-cloud-local')).toBeVisible();
   await expect(page.getByTestId('video-cloud-side-count')).toHaveText('1');
   await expect(page.getByTestId('stop-use')).toHaveText('结束用印');
-  await expect(page.getByTestId('add-photo')).toBeVisible();
+  await expect(page.getByTestId('extra-photo')).toBeVisible();
+  // Edition ys7's frame: "补拍" a dark pill at least 70 wide, 16 in from the right and 18 above a counter
+  // bar 100 high without pictures; the switch (no cross-page stamps here) leaves its place at the left.
+  await expect(page.getByTestId('switch-type')).toHaveCount(0);
+  const look = await page.evaluate(() => {
+    const of = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const pill = of('extra-photo');
+    const st = getComputedStyle(pill);
+    return {
+      bar: of('capture-counters').getBoundingClientRect().toJSON() as DOMRect,
+      pictures: of('capture-counters').querySelectorAll('svg').length,
+      pill: pill.getBoundingClientRect().toJSON() as DOMRect,
+      radius: st.borderRadius,
+      ground: st.backgroundColor,
+      width: document.documentElement.clientWidth,
+    };
+  });
+  expect(look.bar.height).toBe(100);
+  expect(look.pictures).toBe(0);
+  expect(look.pill.right).toBe(look.width - 16);
+  expect(look.pill.width).toBeGreaterThanOrEqual(70);
+  expect(look.pill.bottom).toBe(look.bar.top - 18);
+  expect(look).toMatchObject({ radius: '16px', ground: 'rgba(0, 0, 0, 0.55)' });
 
   // Command 3: the page releases the device.
   approver.send(3, '解锁印章');
@@ -58,8 +80,8 @@ test('edition ys7, page G: an approver in the video-cloud room unlocks; two stam
   // Two stamps: each is told to the room before its snapshot, and uploaded once.
   for (let i = 1; i <= 2; i++) {
     await page.evaluate(() => (window as never as AppWindow).__simDevice.stamp());
-    await expect(page.getByTestId('count-sealed')).toHaveText(String(i));
-    await expect(page.getByTestId('count-uploaded')).toHaveText(String(i), { timeout: 10_000 });
+    await expect(page.getByTestId('sealed-count')).toHaveText(String(i));
+    await expect(page.getByTestId('uploaded-count')).toHaveText(String(i), { timeout: 10_000 });
   }
   await expect(page.getByTestId('thumbnail')).toBeVisible();
   const uploads = sim.requests.filter((r) => r.path === '/connector/smartUploadCommonImage');

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
-import { CaptureCounters, OverlayButton } from './CaptureChrome';
+import { CaptureCounters, ControlRow, ControlTile } from '@/features/sealuse';
+import { CaptureOverlay } from './CaptureChrome';
 import { profile3, profileYs7 } from './capture.testkit';
 import type { CaptureProfile } from './profile';
-import { ResultPanel } from './RemoteCapturePage';
+import { ResultPanel, WaitingPanel } from './RemoteCapturePage';
 import { type RemoteCaptureController, type RemoteState, ToolBarState } from './remoteController';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
@@ -19,7 +20,7 @@ describe('the capture chrome', () => {
   it('edition 3 draws a picture over the overlay labels and the counters; edition ys7 none', () => {
     wrap(
       <>
-        <OverlayButton testId="switch" label="骑缝" onClick={() => undefined} picture="images/icon_qf.png" />
+        <ControlTile testId="switch" label="骑缝" onClick={() => undefined} picture="images/icon_qf.png" />
         <CaptureCounters
           left={3}
           sealed={1}
@@ -55,5 +56,71 @@ describe('the capture chrome', () => {
       />,
     );
     expect(screen.getByTestId('decision').className).toBe(name);
+  });
+
+  const pictures = (el: Element) =>
+    [...el.querySelectorAll('[data-picture]')].map((p) => p.getAttribute('data-picture'));
+  const SS = 'images/ys7/eemote_control_ss.png';
+  const SQ = 'images/ys7/eemote_control_sq.png';
+
+  it.each([
+    // edition, language, state: the pictures of the panel, left to right
+    ['3', 'zh', ToolBarState.authorizing, ['images/sqz.png']],
+    ['3', 'en', ToolBarState.authorizing, ['images/sqz_en.png']],
+    ['3', 'zh', ToolBarState.authorized, ['images/sqcg.png']],
+    ['3', 'zh', ToolBarState.refused, ['images/sqsb.png']],
+    ['3', 'en', ToolBarState.sealMoved, ['images/sqyd_en.png']],
+    ['ys7', 'zh', ToolBarState.authorizing, [SS, SQ]],
+    ['ys7', 'en', ToolBarState.authorized, [SS, 'images/ys7/overall_success.png', SQ]],
+    ['ys7', 'zh', ToolBarState.refused, [SS, 'images/ys7/overall_error.png', SQ]],
+    ['ys7', 'zh', ToolBarState.sealMoved, [SS, 'images/ys7/overall_tip.png', SQ]],
+  ] as const)('edition %s in %s, state %i: the panel shows %j', (ed, languageCode, toolBarState, names) => {
+    const profile = (ed === '3' ? profile3 : profileYs7) as CaptureProfile;
+    const panel =
+      toolBarState === ToolBarState.authorizing ? (
+        <WaitingPanel t={t} profile={profile} languageCode={languageCode} />
+      ) : (
+        <ResultPanel
+          s={{ toolBarState } as RemoteState}
+          t={t}
+          c={{} as RemoteCaptureController}
+          profile={profile}
+          languageCode={languageCode}
+        />
+      );
+    const { container } = wrap(panel);
+    expect(pictures(container)).toEqual(names);
+  });
+
+  it('edition 3 writes "授权中..." over its picture; edition ys7 between the submitter and the approver', () => {
+    const { unmount } = wrap(<WaitingPanel t={t} profile={profile3 as CaptureProfile} languageCode="zh" />);
+    const words = screen.getByText('授权中...');
+    expect(words.nextElementSibling?.getAttribute('data-picture')).toBe('images/sqz.png');
+    unmount();
+    wrap(<WaitingPanel t={t} profile={profileYs7 as CaptureProfile} languageCode="zh" />);
+    const between = screen.getByText('授权中...');
+    expect(between.previousElementSibling?.getAttribute('data-picture')).toBe(SS);
+    expect(between.nextElementSibling?.getAttribute('data-picture')).toBe(SQ);
+  });
+
+  it.each([
+    [true, ['', 'extra-photo']],
+    [false, ['extra-photo']],
+  ])('without the switch, a row that keeps places (%s) holds %j', (keepPlaces, ids) => {
+    wrap(
+      <ControlRow spread={keepPlaces}>
+        <CaptureOverlay
+          switchShown={false}
+          cross={false}
+          started
+          onSwitch={() => undefined}
+          onSupplementary={() => undefined}
+          pills
+          keepPlaces={keepPlaces}
+        />
+      </ControlRow>,
+    );
+    const row = screen.getByTestId('extra-photo').parentElement as HTMLElement;
+    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? '')).toEqual(ids);
   });
 });

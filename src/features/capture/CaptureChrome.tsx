@@ -11,9 +11,9 @@ import type { CameraUtil } from '@/features/camera';
 import {
   BatteryGauge,
   type ChromeLook,
-  StampingPicture,
-  type StampingPictureName,
-  Thumbnail,
+  ControlGap,
+  ControlRow,
+  ControlTile,
   useLocalPicture,
 } from '@/features/sealuse';
 import './capture.css';
@@ -27,6 +27,8 @@ export function CaptureFrame(props: {
   /** The overlay buttons as dark pills (edition ys7). */
   readonly pills?: boolean;
   readonly tools?: ReactNode;
+  /** The tool bar's height, where the page fixes one. */
+  readonly toolsHeight?: number;
 }) {
   return (
     <div className="capture-page" data-testid={props.testId}>
@@ -34,14 +36,19 @@ export function CaptureFrame(props: {
         {props.main}
         {props.bar}
         {props.overlay ? (
-          <div
-            className={`capture-overlay${props.spreadOverlay ? ' capture-overlay--spread' : ''}${props.pills ? ' capture-overlay--pills' : ''}`}
-          >
+          <ControlRow spread={props.spreadOverlay} pills={props.pills}>
             {props.overlay}
-          </div>
+          </ControlRow>
         ) : null}
       </div>
-      {props.tools ? <div className="capture-tools">{props.tools}</div> : null}
+      {props.tools ? (
+        <div
+          className="capture-tools"
+          style={props.toolsHeight === undefined ? undefined : { height: props.toolsHeight }}
+        >
+          {props.tools}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -117,22 +124,6 @@ export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: 
   );
 }
 
-export function OverlayButton(props: {
-  readonly testId: string;
-  readonly label: string;
-  readonly onClick: () => void;
-  /** The picture over the label (edition 3). */
-  readonly picture?: StampingPictureName;
-  readonly accent?: string;
-}) {
-  return (
-    <button type="button" data-testid={props.testId} onClick={props.onClick}>
-      {props.picture ? <StampingPicture name={props.picture} width={30} color={props.accent} /> : null}
-      {props.label}
-    </button>
-  );
-}
-
 /**
  * The overlay of both capture pages: the use-type switch (naming the type it switches to) while it may
  * be used, and the supplementary photograph once the use has started.
@@ -146,21 +137,25 @@ export function CaptureOverlay(props: {
   /** Edition ys7's pills carry no pictures. */
   readonly pills?: boolean;
   readonly accent?: string;
+  /** In a row spread over its width, a switch not shown leaves its place: "补拍" stays at the right. */
+  readonly keepPlaces?: boolean;
 }) {
   const t = useLocalizations();
   return (
     <>
       {props.switchShown ? (
-        <OverlayButton
+        <ControlTile
           testId="switch-type"
           label={props.cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
           onClick={props.onSwitch}
           picture={props.pills ? undefined : 'images/icon_qf.png'}
           accent={props.accent}
         />
+      ) : props.keepPlaces ? (
+        <ControlGap />
       ) : null}
       {props.started ? (
-        <OverlayButton
+        <ControlTile
           testId="extra-photo"
           label={t.deviceOfSupplementaryPhotography}
           onClick={props.onSupplementary}
@@ -169,36 +164,6 @@ export function CaptureOverlay(props: {
         />
       ) : null}
     </>
-  );
-}
-
-/** Stamps left, stamped and uploaded of the use type shown, and the last photograph. */
-export function CaptureCounters(props: {
-  readonly left: number;
-  readonly sealed: number;
-  readonly uploaded: number;
-  readonly labels: { readonly left: string; readonly sealed: string; readonly uploaded: string };
-  readonly thumbnail: string | undefined;
-  readonly thumbnailSize: number;
-  /** A picture over each column (edition 3), in the accent colour. */
-  readonly pictures?: { readonly accent: string };
-}) {
-  const col = (value: number, label: string, id: string, picture: StampingPictureName) => (
-    <div className="capture-counter-column">
-      {props.pictures ? <StampingPicture name={picture} width={30} color={props.pictures.accent} /> : null}
-      <div className="capture-counter">
-        <b data-testid={id}>{value}</b>
-        <small>{label}</small>
-      </div>
-    </div>
-  );
-  return (
-    <div className="capture-counters" data-testid="capture-counters">
-      {col(props.left, props.labels.left, 'left-count', 'images/icon_time.png')}
-      {col(props.sealed, props.labels.sealed, 'sealed-count', 'images/icon_ywc.png')}
-      {col(props.uploaded, props.labels.uploaded, 'uploaded-count', 'images/icon_ysc.png')}
-      <Thumbnail source={props.thumbnail} size={props.thumbnailSize} />
-    </div>
   );
 }
 
@@ -223,33 +188,5 @@ export function ToolButton(props: {
     >
       {props.text}
     </Button>
-  );
-}
-
-/**
- * The status figure of an approval: the submitter, the approver and the state's mark between them
- * (waiting, allowed, refused, seal moved); edition 3 writes the state's words under it.
- */
-export function StatusFigure(props: {
-  readonly state: 'waiting' | 'allowed' | 'refused' | 'moved';
-  readonly accent: string;
-  readonly words?: string;
-}) {
-  const mark = { waiting: '…', allowed: '✓', refused: '×', moved: '!' }[props.state];
-  const colour = props.state === 'allowed' || props.state === 'waiting' ? props.accent : '#F3491D';
-  return (
-    <figure className="capture-figure" data-testid="status-figure" data-state={props.state}>
-      <svg viewBox="0 0 160 48" width="160" height="48" aria-hidden="true">
-        <circle cx="20" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
-        <circle cx="140" cy="24" r="14" fill="#eaf3ff" stroke={props.accent} />
-        <line x1="36" y1="24" x2="64" y2="24" stroke="#b1b8c8" />
-        <line x1="96" y1="24" x2="124" y2="24" stroke="#b1b8c8" />
-        <circle cx="80" cy="24" r="12" fill={colour} />
-        <text x="80" y="29" textAnchor="middle" fontSize="14" fill="#fff">
-          {mark}
-        </text>
-      </svg>
-      {props.words ? <figcaption>{props.words}</figcaption> : null}
-    </figure>
   );
 }

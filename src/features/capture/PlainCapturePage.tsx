@@ -1,7 +1,7 @@
 /** The plain capture page: camera, title bar, the two buttons and the counters row. */
 import { useLocalizations } from '@/core/locale';
-import { RemoteLockDown } from '@/features/sealuse';
-import { CameraArea, CaptureCounters, CaptureFrame, CaptureOverlay, SessionBar } from './CaptureChrome';
+import { CaptureCounters, RemoteLockDown } from '@/features/sealuse';
+import { CameraArea, CaptureFrame, CaptureOverlay, SessionBar } from './CaptureChrome';
 import { PlainCaptureController } from './plainController';
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
@@ -20,6 +20,7 @@ export function PlainCapturePage(props: CapturePageProps) {
     <CaptureFrame
       testId="page-CaptureAutomatically"
       pills={profile.toolPills}
+      toolsHeight={profile.toolBarHeights.stamping}
       bar={
         <>
           <SessionBar

@@ -1,19 +1,19 @@
 /** The remote-control capture page: camera or photo viewer, the state's tool bar, and the shared chrome. */
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
-import { ZoomablePicture } from '@/features/sealuse';
+import { CaptureCounters, ZoomablePicture } from '@/features/sealuse';
 import {
   CameraArea,
-  CaptureCounters,
   CaptureFrame,
   CaptureOverlay,
   LocalPicture,
   SessionBar,
-  StatusFigure,
   ToolButton,
 } from './CaptureChrome';
-import type { CaptureProfile } from './profile';
+import type { CaptureProfile, ToolBarHeights } from './profile';
 import { RemoteCaptureController, type RemoteState, ToolBarState } from './remoteController';
+import type { ToolBarStateValue } from './remotePorts';
+import { DecisionMark, StatePicture, type StatusState, SubmitterApprover } from './statusPictures';
 import { type CapturePageProps, useCapturePage } from './useCaptureOwner';
 
 function title(s: RemoteState, t: AnyLocalizations): string {
@@ -34,22 +34,22 @@ function title(s: RemoteState, t: AnyLocalizations): string {
   }
 }
 
-const FIGURE_WORDS = {
-  zh: { waiting: '授权中', allowed: '授权成功', refused: '授权失败', moved: '印章移动' },
-  en: { waiting: 'Authorizing', allowed: 'Authorized', refused: 'Refused', moved: 'Seal moved' },
-} as const;
-
-/** The figure of the page state; edition 3 writes its words in the language the page opened with. */
+/** The picture of a state: edition 3 one per state, edition ys7 the submitter and the approver. */
 function Figure(props: {
-  state: keyof (typeof FIGURE_WORDS)['zh'];
+  state: StatusState;
   profile: CaptureProfile;
   languageCode: string;
+  words?: string;
 }) {
-  const words =
-    props.profile.statusPictures === 'perState'
-      ? FIGURE_WORDS[props.languageCode === 'en' ? 'en' : 'zh'][props.state]
-      : undefined;
-  return <StatusFigure state={props.state} accent={props.profile.accent} words={words} />;
+  const { state, profile } = props;
+  if (profile.statusPictures === 'perState')
+    return <StatePicture state={state} accent={profile.accent} languageCode={props.languageCode} />;
+  return (
+    <SubmitterApprover
+      accent={profile.accent}
+      between={state === 'waiting' ? <p>{props.words}</p> : <DecisionMark state={state} />}
+    />
+  );
 }
 
 export function ResultPanel(props: {
@@ -109,6 +109,43 @@ export function ResultPanel(props: {
   );
 }
 
+/** The waiting panel: edition 3 its words over the state's picture, edition ys7 between the two people. */
+export function WaitingPanel(props: { t: AnyLocalizations; profile: CaptureProfile; languageCode: string }) {
+  const { t, profile } = props;
+  return (
+    <div className="capture-status" data-testid="waiting-panel">
+      <h4>{t.deviceOfAuthorizationStatus}</h4>
+      {profile.statusPictures === 'perState' ? <p>{t.deviceOfAuthorizing}</p> : null}
+      <Figure
+        state="waiting"
+        profile={profile}
+        languageCode={props.languageCode}
+        words={t.deviceOfAuthorizing}
+      />
+    </div>
+  );
+}
+
+/** The tool bar's height in a page state; none where the state has no bar. */
+export function toolBarHeight(st: ToolBarStateValue, h: ToolBarHeights): number | undefined {
+  switch (st) {
+    case ToolBarState.stamping:
+      return h.stamping;
+    case ToolBarState.photographing:
+      return h.photographing;
+    case ToolBarState.photosTaken:
+      return h.photosTaken;
+    case ToolBarState.authorizing:
+      return h.authorizing;
+    case ToolBarState.authorized:
+    case ToolBarState.refused:
+    case ToolBarState.sealMoved:
+      return h.result;
+    default:
+      return undefined;
+  }
+}
+
 function Tools(props: {
   s: RemoteState;
   t: AnyLocalizations;
@@ -144,7 +181,7 @@ function Tools(props: {
     case ToolBarState.photosTaken:
       return (
         <div data-testid="photo-list">
-          <div className="capture-photos">
+          <div className="capture-photos" style={{ height: profile.toolBarHeights.photoList }}>
             {s.checkImageList.map((photo, i) => (
               <div
                 key={photo.path}
@@ -186,13 +223,7 @@ function Tools(props: {
         </div>
       );
     case ToolBarState.authorizing:
-      return (
-        <div className="capture-status" data-testid="waiting-panel">
-          <h4>{t.deviceOfAuthorizationStatus}</h4>
-          <Figure state="waiting" profile={profile} languageCode={props.languageCode} />
-          <p>{t.deviceOfAuthorizing}</p>
-        </div>
-      );
+      return <WaitingPanel t={t} profile={profile} languageCode={props.languageCode} />;
     default:
       return <ResultPanel s={s} t={t} c={c} profile={profile} languageCode={props.languageCode} />;
   }
@@ -213,10 +244,13 @@ export function RemoteCapturePage(props: CapturePageProps) {
   // when a decision came before anything was submitted).
   const index = Math.min(s.currentIndex, Math.max(0, s.checkImageList.length - 1));
   const shown = st === ToolBarState.photosTaken ? s.checkImageList[index] : s.submittedPhoto;
+  // Edition ys7 spreads the two buttons: the switch at the left, "补拍" at the right.
+  const spread = profile.edition === 'ys7';
   return (
     <CaptureFrame
       testId="page-RemoteControlCaptureAutomatically"
-      spreadOverlay={profile.edition === 'ys7'}
+      toolsHeight={toolBarHeight(st, profile.toolBarHeights)}
+      spreadOverlay={spread}
       pills={profile.toolPills}
       bar={
         <SessionBar
@@ -245,6 +279,7 @@ export function RemoteCapturePage(props: CapturePageProps) {
           onSupplementary={() => c.supplementaryPhoto()}
           pills={profile.toolPills}
           accent={profile.accent}
+          keepPlaces={spread}
         />
       }
       tools={<Tools s={s} t={t} c={c} profile={profile} languageCode={c.languageCode} />}

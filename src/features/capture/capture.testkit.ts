@@ -23,6 +23,14 @@ export const profile3: Omit<CaptureProfile, 'api'> = {
   skipsFace: () => false,
   yesNoDialogs: false,
   statusPictures: 'perState',
+  toolBarHeights: {
+    stamping: 116,
+    photographing: 102,
+    photosTaken: 200,
+    authorizing: 148,
+    result: 242,
+    photoList: 100,
+  },
 };
 export const profileYs7: Omit<CaptureProfile, 'api'> = {
   ...profile3,
@@ -33,6 +41,14 @@ export const profileYs7: Omit<CaptureProfile, 'api'> = {
   mustQuitFromStart: false,
   yesNoDialogs: true,
   statusPictures: 'submitterApprover',
+  toolBarHeights: {
+    stamping: 100,
+    photographing: 88,
+    photosTaken: 180,
+    authorizing: 120,
+    result: 210,
+    photoList: 80,
+  },
   toolPills: true,
 };
 

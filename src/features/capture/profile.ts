@@ -37,6 +37,19 @@ export interface CaptureApi extends Required<LongPressCalls> {
   giveUpUseSeal(cardNo: string, useId: string, deviceId: string): Promise<unknown>;
 }
 
+/**
+ * The tool bar's height in each state of the remote page (stamping also the plain page's counter bar),
+ * and the height of the remote page's list of photographs.
+ */
+export interface ToolBarHeights {
+  readonly stamping: number;
+  readonly photographing: number;
+  readonly photosTaken: number;
+  readonly authorizing: number;
+  readonly result: number;
+  readonly photoList: number;
+}
+
 export interface CaptureProfile {
   readonly edition: EditionId;
   readonly api: CaptureApi;
@@ -70,4 +83,5 @@ export interface CaptureProfile {
   readonly statusPictures: 'perState' | 'submitterApprover';
   /** Edition ys7: the buttons over the camera are dark pills with their label alone, and no counter has a picture. */
   readonly toolPills?: boolean;
+  readonly toolBarHeights: ToolBarHeights;
 }

@@ -123,6 +123,7 @@ export function Thumbnail({
   width = size,
   className,
   ground = '#eee',
+  radius = 6,
 }: {
   source: string | undefined;
   /** The height, and the width unless `width` is given. */
@@ -130,12 +131,14 @@ export function Thumbnail({
   width?: number;
   className?: string;
   ground?: string;
+  /** The corners' radius. */
+  radius?: number;
 }) {
   const failed = useUploadFailedMark(source);
   const box: CSSProperties = {
     width,
     height: size,
-    borderRadius: 6,
+    borderRadius: radius,
     objectFit: 'cover',
     background: ground,
   };
@@ -145,12 +148,12 @@ export function Thumbnail({
   return (
     <div style={{ position: 'relative', width, height: size }} data-testid="thumbnail-failed">
       {picture}
-      <UploadFailedMark />
+      <UploadFailedMark radius={radius} />
     </div>
   );
 }
 
-function UploadFailedMark() {
+function UploadFailedMark({ radius }: { radius: number }) {
   const t = useLocalizations();
   return (
     <span
@@ -160,7 +163,7 @@ function UploadFailedMark() {
         left: 0,
         right: 0,
         bottom: 0,
-        borderRadius: '0 0 6px 6px',
+        borderRadius: `0 0 ${radius}px ${radius}px`,
         background: 'rgba(198, 40, 40, 0.9)',
         color: '#fff',
         fontSize: 11,

@@ -153,6 +153,14 @@ export {
   Thumbnail,
 } from './chrome';
 export {
+  CaptureCounters,
+  ControlGap,
+  ControlRow,
+  ControlTile,
+  type CounterColours,
+  TILE_BLUE,
+} from './controls';
+export {
   type DeviceLocation,
   type StampingCalls,
   type StampingDeviceCalls,

@@ -3,6 +3,7 @@
  * Each takes the colour it is tinted with; its size is its width, the height follows its own shape.
  */
 import type { ReactNode } from 'react';
+import './pictures.css';
 
 export type StampingPictureName =
   | 'images/ch_pz.png'

@@ -4,7 +4,7 @@ import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { EMPTY_SUMMARY } from '@/features/ocrrisk';
-import { CustomerCall, signatureRefusedNotice } from './CustomerCall';
+import { CustomerCall, RiskPhotoCell, signatureRefusedNotice } from './CustomerCall';
 import type { CustomerCarrier, CustomerState } from './customerCapture';
 
 afterEach(() => {
@@ -27,12 +27,17 @@ function draw(o: { customer?: Partial<CustomerState>; lastPhoto?: string; sideOp
     sidePanelOpen: o.sideOpen ?? false,
   };
   const pushed: string[] = [];
+  const page = { inCall: true, lastPhoto: o.lastPhoto };
   const carrier = {
     subscribeCall: () => () => undefined,
     getCall: () => call,
     subscribeCustomer: () => () => undefined,
     getCustomer: () => customer,
-    host: { state: () => ({ inCall: true, lastPhoto: o.lastPhoto }), userId: 'u-1' },
+    host: {
+      state: () => page,
+      subscribe: () => () => undefined,
+      userId: 'u-1',
+    },
     selfName: '张三',
     navigator: { pushPage: (path: string) => pushed.push(path) },
     toggleSidePanel: vi.fn(),
@@ -43,6 +48,7 @@ function draw(o: { customer?: Partial<CustomerState>; lastPhoto?: string; sideOp
   render(
     <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <CustomerCall carrier={carrier} openUpload={() => undefined} />
+      <RiskPhotoCell carrier={carrier} />
     </LocaleProvider>,
   );
   return { pushed };

@@ -4,12 +4,12 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
-import { StampingPicture, Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { StampingPicture, Thumbnail, ThumbnailKeeper, TILE_BLUE } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
 import { fileSystem } from '@/platform';
 import { MemberAvatar } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
-import type { CarrierFactory } from './carrier';
+import type { CarrierFactory, FrameParts } from './carrier';
 import { CustomerCarrier } from './customerCapture';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
 import { VideoQueue } from './videoQueue';
@@ -27,14 +27,17 @@ function person([id, name]: readonly [string, string]) {
     </div>
   );
 }
-const pill = { background: 'rgba(0,0,0,0.5)', color: '#fff', minWidth: 70, borderRadius: 16 } as const;
 
-/** The customer page's call: own video or the upload prompt, side panel, action row, and the risk badge. */
-export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openUpload: () => void }) {
-  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+/**
+ * The newest photograph in the counter bar; after a check its findings' counts lie over it, and a tap
+ * opens them.
+ */
+export function RiskPhotoCell({ carrier }: { carrier: CustomerCarrier }) {
   const c = useSyncExternalStore(carrier.subscribeCustomer, carrier.getCustomer);
-  const s = carrier.host.state();
-  const started = s.inCall && !c.finished;
+  const s = useSyncExternalStore(
+    (l) => carrier.host.subscribe(l),
+    () => carrier.host.state(),
+  );
   const openRisk = () => {
     if (!c.showRiskBadge) return;
     const summary = c.ocrSummary;
@@ -44,6 +47,49 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
         nav.pushPage('/riskDetails', () => <RiskDetailsPage summary={summary} />),
       );
   };
+  return (
+    <button
+      type="button"
+      data-testid="photo-cell"
+      onClick={openRisk}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: 80,
+        height: 80,
+        padding: 0,
+        border: 0,
+        background: 'none',
+      }}
+    >
+      <Thumbnail source={s.lastPhoto} size={80} ground={TILE_BLUE} />
+      {c.showRiskBadge ? (
+        <span
+          data-testid="risk-badge"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: 80,
+            height: 20,
+            lineHeight: '20px',
+            background: 'rgba(0,0,0,0.4)',
+            color: '#fff',
+            fontSize: 12,
+          }}
+        >
+          {`高:${c.ocrSummary.highRiskCount} 中:${c.ocrSummary.mediumRiskCount}`}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The customer page's call: own video or the upload prompt, and the side panel. */
+export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier; openUpload: () => void }) {
+  const call = useSyncExternalStore(carrier.subscribeCall, carrier.getCall);
+  const c = useSyncExternalStore(carrier.subscribeCustomer, carrier.getCustomer);
+  const s = carrier.host.state();
   return (
     <div
       data-testid="customer-call"
@@ -62,19 +108,6 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
           testId="video-cloud-local"
           onViewCreated={(id) => carrier.setLocalViewId(id)}
         />
-      ) : null}
-      {started ? (
-        <div
-          style={{ position: 'absolute', left: 16, right: 96, bottom: 18, display: 'flex', gap: 8 }}
-          data-testid="customer-actions"
-        >
-          <Button size="small" style={pill} data-testid="add-photo" onClick={() => carrier.addPhoto()}>
-            补拍
-          </Button>
-          <Button size="small" style={pill} data-testid="check-ocr" onClick={() => carrier.checkOCR()}>
-            拍照验证
-          </Button>
-        </div>
       ) : null}
       {c.finished ? null : (
         <div
@@ -115,44 +148,6 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
             </>
           )}
         </div>
-      )}
-      {c.finished ? null : (
-        // The newest photograph; after a check its findings' counts, and a tap opens them.
-        <button
-          type="button"
-          data-testid="photo-cell"
-          onClick={openRisk}
-          style={{
-            position: 'absolute',
-            right: 8,
-            bottom: 8,
-            width: 80,
-            height: 80,
-            padding: 0,
-            border: 0,
-            background: 'none',
-          }}
-        >
-          <Thumbnail source={s.lastPhoto} size={80} />
-          {c.showRiskBadge ? (
-            <span
-              data-testid="risk-badge"
-              style={{
-                position: 'absolute',
-                left: 0,
-                bottom: 0,
-                width: 80,
-                height: 20,
-                lineHeight: '20px',
-                background: 'rgba(0,0,0,0.4)',
-                color: '#fff',
-                fontSize: 12,
-              }}
-            >
-              {`高:${c.ocrSummary.highRiskCount} 中:${c.ocrSummary.mediumRiskCount}`}
-            </span>
-          ) : null}
-        </button>
       )}
     </div>
   );
@@ -207,8 +202,19 @@ export const customerCarrier: CarrierFactory = (host, env) => {
   const openUpload = () => {
     if (nav) nav.push('/uploadVideo', { replace: true });
   };
+  // The page's controls while the use goes on, with the photo check at the end of the row; the
+  // photograph cell with the check's findings first in the counter bar.
+  const photoCell = <RiskPhotoCell carrier={carrier} />;
+  const check = { testId: 'check-ocr', label: '拍照验证', onClick: () => carrier.checkOCR() };
   return roomCarrier(carrier, keeper, {
     navigator: nav,
     render: () => <CustomerCall carrier={carrier} openUpload={openUpload} />,
+    subscribeFrame: (l: () => void) => carrier.subscribeCustomer(l),
+    frameVersion: () => carrier.getCustomer(),
+    frameParts: (): FrameParts => ({
+      controlsShown: !carrier.getCustomer().finished,
+      extra: check,
+      photoCell,
+    }),
   });
 };

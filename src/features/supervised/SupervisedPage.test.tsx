@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import type { FrameParts, SupervisedCarrier } from './carrier';
 import type { SupervisedState } from './controller';
 import { SupervisedFrame } from './SupervisedPage';
 import { VARIANTS, type VariantId } from './variants';
@@ -25,7 +26,12 @@ const state = (o: Partial<SupervisedState> = {}) =>
     ...o,
   }) as SupervisedState;
 
-function draw(id: VariantId, s: SupervisedState, texts = VARIANTS[id].edition === 'ys7' ? tYs7 : t) {
+function draw(
+  id: VariantId,
+  s: SupervisedState,
+  texts = VARIANTS[id].edition === 'ys7' ? tYs7 : t,
+  carrier?: SupervisedCarrier,
+) {
   const actions = {
     exit: vi.fn(),
     stopUse: vi.fn(async () => undefined),
@@ -33,16 +39,34 @@ function draw(id: VariantId, s: SupervisedState, texts = VARIANTS[id].edition ==
     switchUseType: vi.fn(),
   };
   const view = render(
-    <SupervisedFrame s={s} t={texts} variant={VARIANTS[id]} look={look} call={null} actions={actions} />,
+    <SupervisedFrame
+      s={s}
+      t={texts}
+      variant={VARIANTS[id]}
+      look={look}
+      call={null}
+      actions={actions}
+      carrier={carrier}
+    />,
   );
   return { actions, ...view };
 }
+
+/** A carrier with the add-photograph control and, where given, its own parts of the frame. */
+const carrierWith = (parts?: FrameParts) =>
+  ({
+    addPhoto: vi.fn(),
+    ...(parts ? { frameParts: () => parts } : {}),
+  }) as unknown as SupervisedCarrier & { addPhoto: ReturnType<typeof vi.fn> };
+
+const pictures = (el: Element) =>
+  [...el.querySelectorAll('[data-picture]')].map((p) => p.getAttribute('data-picture'));
 
 describe('the supervised frame', () => {
   it('page B shows its controls and counts only while the call runs', () => {
     const { rerender, actions } = draw('B', state());
     expect(screen.queryByTestId('switch-type')).toBeNull();
-    expect(screen.queryByTestId('count-left')).toBeNull();
+    expect(screen.queryByTestId('left-count')).toBeNull();
     rerender(
       <SupervisedFrame
         s={state({ inCall: true })}
@@ -63,9 +87,9 @@ describe('the supervised frame', () => {
     draw('A', state({ useSealType: 8, crossPageUsedCount: 3, crossPageUploadedCount: 2 }));
     expect(screen.getByTestId('use-type')).toHaveTextContent('(骑缝)盖章中');
     expect(screen.getByTestId('switch-type')).toHaveTextContent('普通');
-    expect(screen.getByTestId('count-left')).toHaveTextContent('2');
-    expect(screen.getByTestId('count-sealed')).toHaveTextContent('3');
-    expect(screen.getByTestId('count-uploaded')).toHaveTextContent('2');
+    expect(screen.getByTestId('left-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('sealed-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('uploaded-count')).toHaveTextContent('2');
   });
 
   it.each([
@@ -97,7 +121,7 @@ describe('the supervised frame', () => {
       draw(id, state({ countsLoaded: false }));
       expect(screen.getByTestId('initialising')).toHaveTextContent(text);
       expect(screen.queryByTestId('stop-use') !== null).toBe(stop);
-      expect(screen.queryByTestId('count-left') !== null).toBe(counts);
+      expect(screen.queryByTestId('left-count') !== null).toBe(counts);
       expect(screen.queryByTestId('switch-type')).toBeNull();
     },
   );
@@ -109,7 +133,7 @@ describe('the supervised frame', () => {
     ['G', '#202631', '#7C859D'],
   ] as const)('page %s: the counts in %s over labels in %s', (id, number, label) => {
     draw(id, state({ inCall: true }));
-    const cell = screen.getByTestId('count-left');
+    const cell = screen.getByTestId('left-count');
     expect(cell).toHaveStyle({ color: number });
     expect(cell.nextElementSibling).toHaveStyle({ color: label });
   });
@@ -147,7 +171,7 @@ describe('the supervised frame', () => {
     draw('G', state(o));
     expect(screen.queryByTestId('stop-use') !== null).toBe(stop);
     expect(screen.queryByTestId('switch-type') !== null).toBe(sw);
-    expect(screen.getByTestId('count-left')).toBeInTheDocument();
+    expect(screen.getByTestId('left-count')).toBeInTheDocument();
   });
 
   it.each([
@@ -159,7 +183,7 @@ describe('the supervised frame', () => {
     'page %s draws its counts and stop control in its edition colours',
     (id, number, label, stopSize, stopColour) => {
       draw(id, state({ inCall: true }));
-      const cell = screen.getByTestId('count-left');
+      const cell = screen.getByTestId('left-count');
       const hex = (c: string) =>
         c &&
         `#${(c.match(/\d+/g) ?? [])
@@ -173,4 +197,80 @@ describe('the supervised frame', () => {
       expect(hex(stop.style.color)).toBe(stopColour);
     },
   );
+
+  it.each([
+    // page, its controls: picture tiles or pills; the counter bar: height, pictures, empty photograph box
+    ['A', true, 116, true, 80],
+    ['C', true, 116, true, 80],
+    ['E', true, 116, true, 80],
+    ['F', true, 116, true, 80],
+    ['B', false, 100, false, 70],
+    ['D', true, 100, false, 70],
+    ['G', false, 100, false, 70],
+  ] as const)(
+    'page %s: picture tiles %s; a counter bar %i high, pictures %s, an empty %i box',
+    (id, tiles, height, withPictures, box) => {
+      const carrier = carrierWith();
+      draw(id, state({ inCall: true }), undefined, carrier);
+      const row = screen.getByTestId('supervised-controls');
+      expect(row.classList.contains('sealuse-controls--pills')).toBe(!tiles);
+      expect(pictures(row)).toEqual(tiles ? ['images/icon_qf.png', 'images/icon_bp.png'] : []);
+      expect(screen.getByTestId('extra-photo')).toHaveTextContent('补拍');
+      const bar = screen.getByTestId('capture-counters');
+      expect(bar.style.height).toBe(`${height}px`);
+      expect(pictures(bar)).toEqual(
+        withPictures ? ['images/icon_time.png', 'images/icon_ywc.png', 'images/icon_ysc.png'] : [],
+      );
+      expect(screen.getByTestId('thumbnail-empty')).toHaveStyle({
+        width: `${box}px`,
+        height: `${box}px`,
+        borderRadius: '5px',
+        background: 'rgb(241, 247, 255)',
+      });
+      fireEvent.click(screen.getByTestId('extra-photo'));
+      expect(carrier.addPhoto).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('page B offers its controls only once its call runs; pages A, C and D from the counts on', () => {
+    draw('B', state(), undefined, carrierWith());
+    expect(screen.queryByTestId('extra-photo')).toBeNull();
+    for (const id of ['A', 'C', 'D'] as const) {
+      const view = draw(id, state(), undefined, carrierWith());
+      expect(view.getByTestId('extra-photo')).toHaveTextContent('补拍');
+      view.unmount();
+    }
+  });
+
+  it('page G without a switch keeps its place, so "补拍" stays at the right end', () => {
+    draw('G', state({ inCall: true, crossPageCount: 0 }), undefined, carrierWith());
+    const row = screen.getByTestId('supervised-controls');
+    expect(row.classList.contains('sealuse-controls--spread')).toBe(true);
+    expect(row.children).toHaveLength(2);
+    expect(row.lastElementChild).toBe(screen.getByTestId('extra-photo'));
+  });
+
+  it("page H: the carrier's check at the end of the row, its photograph cell first in the bar; none once the use ended", () => {
+    const onClick = vi.fn();
+    const parts = (controlsShown: boolean): FrameParts => ({
+      controlsShown,
+      extra: { testId: 'check-ocr', label: '拍照验证', onClick },
+      photoCell: <span data-testid="own-cell" />,
+    });
+    const { unmount } = draw('H', state({ inCall: true }), undefined, carrierWith(parts(true)));
+    const row = screen.getByTestId('supervised-controls');
+    expect([...row.children].map((c) => c.getAttribute('data-testid'))).toEqual([
+      'switch-type',
+      'extra-photo',
+      'check-ocr',
+    ]);
+    fireEvent.click(screen.getByTestId('check-ocr'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('capture-counters').firstElementChild).toBe(screen.getByTestId('own-cell'));
+    expect(screen.queryByTestId('thumbnail-empty')).toBeNull();
+    unmount();
+    draw('H', state({ inCall: true }), undefined, carrierWith(parts(false)));
+    expect(screen.queryByTestId('supervised-controls')).toBeNull();
+    expect(screen.getByTestId('left-count')).toBeInTheDocument();
+  });
 });

@@ -1,10 +1,17 @@
-import { Button, NoticeBar } from 'antd-mobile';
+import { NoticeBar } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { type EditionId, useEdition } from '@/core/edition';
+import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
-import { BatteryGauge, type ChromeLook } from '@/features/sealuse';
+import {
+  BatteryGauge,
+  CaptureCounters,
+  type ChromeLook,
+  ControlGap,
+  ControlRow,
+  ControlTile,
+} from '@/features/sealuse';
 import { NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
 import { BANNER_ORANGE, bannerStyle } from './banner';
@@ -34,28 +41,35 @@ const NOTICES: Readonly<Record<Exclude<NoticeType, 0>, keyof AnyLocalizations>> 
 
 /** Each edition's counts (number over label) and stop control. */
 const EDITION_LOOK = {
-  '3': { number: '#0A7BFF', label: '#999999', stop: { fontSize: 16 } },
-  ys7: { number: '#202631', label: '#7C859D', stop: { fontSize: 14, color: '#4C83F2' } },
+  '3': { counts: { number: '#0A7BFF', label: '#999999' }, stop: { fontSize: 16 } },
+  ys7: { counts: { number: '#202631', label: '#7C859D' }, stop: { fontSize: 14, color: '#4C83F2' } },
 } as const;
 
-function Counts({ s, t, edition }: { s: SupervisedState; t: AnyLocalizations; edition: EditionId }) {
-  const look = EDITION_LOOK[edition];
+/** The counter bar: stamps left, stamped and uploaded of the use type shown, and the last photograph. */
+function Counts(props: {
+  s: SupervisedState;
+  t: AnyLocalizations;
+  variant: SupervisedVariant;
+  accent: string;
+  photoCell?: ReactNode;
+}) {
+  const { s, t, variant } = props;
   const cross = s.useSealType !== 0;
-  const cells = [
-    [t.deviceOfLeftCount, cross ? s.crossPageCount : s.leftCount, 'left'],
-    [t.deviceOfSealed, cross ? s.crossPageUsedCount : s.usedCount, 'sealed'],
-    [t.deviceOfUploaded, cross ? s.crossPageUploadedCount : s.uploadedCount, 'uploaded'],
-  ] as const;
   return (
-    <div className="supervised-counts">
-      {cells.map(([label, value, id]) => (
-        <div key={id} className="supervised-counts__cell">
-          <strong data-testid={`count-${id}`} style={{ color: look.number }}>
-            {value}
-          </strong>
-          <span style={{ color: look.label }}>{label}</span>
-        </div>
-      ))}
+    <div className="supervised-page__counts">
+      <CaptureCounters
+        left={cross ? s.crossPageCount : s.leftCount}
+        sealed={cross ? s.crossPageUsedCount : s.usedCount}
+        uploaded={cross ? s.crossPageUploadedCount : s.uploadedCount}
+        labels={{ left: t.deviceOfLeftCount, sealed: t.deviceOfSealed, uploaded: t.deviceOfUploaded }}
+        thumbnail={s.lastPhoto}
+        thumbnailSize={variant.thumbnailSize}
+        pictures={variant.counterBar.pictures ? { accent: props.accent } : undefined}
+        colours={EDITION_LOOK[variant.edition].counts}
+        height={variant.counterBar.height}
+        photo={props.photoCell}
+        photoFirst={props.photoCell !== undefined}
+      />
     </div>
   );
 }
@@ -87,7 +101,13 @@ export interface FrameActions {
   switchUseType(): void;
 }
 
-/** The frame as it draws a page state: app bar, approver banner, the call's area, counts and controls. */
+const NO_FRAME_PARTS = { subscribe: () => () => undefined, version: () => undefined };
+
+/**
+ * The frame as it draws a page state, one for all eight pages: app bar, approver banner, the call's
+ * area with the row of controls 18 above its bottom (the use-type switch, "补拍" and the carrier's own),
+ * and the counter bar below it.
+ */
 export function SupervisedFrame(props: {
   readonly s: SupervisedState;
   readonly t: AnyLocalizations;
@@ -105,14 +125,21 @@ export function SupervisedFrame(props: {
     : cross
       ? t.deviceOfCrossPageSealing
       : t.deviceOfGeneralSealing;
-  // Page B shows its controls and counts only once the call runs, its controls as text pills; page G
-  // its controls and the stop control, while its counts stay.
+  // Page B shows its controls and counts only once the call runs; pages B, G and H draw their
+  // controls as pills spread over the row, the others as picture tiles at its right end.
   const gated = variant.callGatedControls === true;
   const pills = variant.id === 'B' || gated;
-  // The switch waits for the counts: before them a switch would release the device ahead of the
+  useSyncExternalStore(
+    carrier?.subscribeFrame ?? NO_FRAME_PARTS.subscribe,
+    carrier?.frameVersion ?? NO_FRAME_PARTS.version,
+  );
+  const parts = carrier?.frameParts?.();
+  // The controls wait for the counts: before them a switch would release the device ahead of the
   // fence and face steps.
-  const controls = s.countsLoaded && (!pills || s.inCall);
+  const controls = s.countsLoaded && (!pills || s.inCall) && parts?.controlsShown !== false;
   const switchShown = !gated || s.crossPageCount !== 0 || s.useSealType !== 0;
+  const addPhoto = carrier ? () => carrier.addPhoto() : undefined;
+  const tile = (picture: 'images/icon_qf.png' | 'images/icon_bp.png') => (pills ? undefined : picture);
   // The counts from the start (page B only once its call runs); the stop control from the start
   // (pages G and H only while their video runs).
   const countsShown = variant.id !== 'B' || s.inCall;
@@ -157,38 +184,55 @@ export function SupervisedFrame(props: {
           onClose={() => actions.closeNotice()}
         />
       ) : null}
-      <div className="supervised-page__call" data-testid="supervised-call">
-        {!s.countsLoaded ? (
-          <p data-testid="initialising">{initialisingText(t, variant)}</p>
-        ) : s.waitingForApprover ? (
-          <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
-        ) : null}
-        {call}
-      </div>
-      {controls ? (
-        <div
-          className={
-            pills ? 'supervised-page__tools supervised-page__tools--pills' : 'supervised-page__tools'
-          }
-        >
-          {switchShown ? (
-            <Button
-              size="small"
-              shape={pills ? 'rounded' : 'default'}
-              data-testid="switch-type"
-              onClick={() => actions.switchUseType()}
-            >
-              {cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
-            </Button>
+      <div className="supervised-page__body">
+        <div className="supervised-page__call" data-testid="supervised-call">
+          {!s.countsLoaded ? (
+            <p data-testid="initialising">{initialisingText(t, variant)}</p>
+          ) : s.waitingForApprover ? (
+            <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
           ) : null}
+          {call}
         </div>
+        {controls ? (
+          <ControlRow spread={pills} pills={pills} testId="supervised-controls">
+            {switchShown ? (
+              <ControlTile
+                testId="switch-type"
+                label={cross ? t.deviceOfGeneral : t.deviceOfCrossPage}
+                onClick={() => actions.switchUseType()}
+                picture={tile('images/icon_qf.png')}
+                accent={look.accent}
+              />
+            ) : (
+              <ControlGap />
+            )}
+            {addPhoto ? (
+              <ControlTile
+                testId="extra-photo"
+                label={t.deviceOfSupplementaryPhotography}
+                onClick={addPhoto}
+                picture={tile('images/icon_bp.png')}
+                accent={look.accent}
+              />
+            ) : null}
+            {parts?.extra ? (
+              <ControlTile
+                testId={parts.extra.testId}
+                label={parts.extra.label}
+                onClick={parts.extra.onClick}
+              />
+            ) : null}
+          </ControlRow>
+        ) : null}
+      </div>
+      {countsShown ? (
+        <Counts s={s} t={t} variant={variant} accent={look.accent} photoCell={parts?.photoCell} />
       ) : null}
-      {countsShown ? <Counts s={s} t={t} edition={variant.edition} /> : null}
     </div>
   );
 }
 
-/** The frame of a supervised capture page: the approver banner, the call's area, the counts and the switch. */
+/** A supervised capture page: its controller and carrier, drawn by the frame. */
 export function SupervisedPage(
   props: SupervisedPageArgs & {
     readonly variant: SupervisedVariant;

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { ThumbnailKeeper } from '@/features/sealuse';
 import { TrtcCloudChannelView } from '@/features/video';
 import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
@@ -53,24 +53,6 @@ export function VideoCloudCall({
           </Button>
         </div>
       ) : null}
-      <div
-        className="supervised-call__tools"
-        style={{ position: 'absolute', left: g ? 44 : 0, right: 0, bottom: 0 }}
-      >
-        {s.inCall || !g ? (
-          <Button
-            size="small"
-            shape={g ? 'rounded' : 'default'}
-            data-testid="add-photo"
-            onClick={() => carrier.addPhoto()}
-          >
-            {t.deviceOfSupplementaryPhotography}
-          </Button>
-        ) : (
-          <span />
-        )}
-        <Thumbnail source={s.lastPhoto} size={host.variant.thumbnailSize} />
-      </div>
       {g ? (
         <div
           data-testid="video-cloud-side"

@@ -100,9 +100,29 @@ export interface SupervisedCarrier {
   close(): void;
   /** The call's part of the screen (own video, presence), drawn once the counts are in. */
   render?(): ReactNode;
+  /** The add-photograph control ("补拍") of the page's control row. */
+  addPhoto(): void;
+  /**
+   * What the carrier adds to the page's control row and counter bar, redrawn whenever
+   * `subscribeFrame` tells of a change (both it and `frameVersion` are called unbound).
+   */
+  frameParts?(): FrameParts;
+  subscribeFrame?(listener: () => void): () => void;
+  /** A value that changes whenever `frameParts` would answer otherwise. */
+  frameVersion?(): unknown;
   /** A tap and a long press on the page title, for carriers that take them. */
   titleTap?(): void;
   titleLongPress?(): void;
+}
+
+/** The carrier's share of the page frame. */
+export interface FrameParts {
+  /** The use goes on: false hides the control row. */
+  readonly controlsShown: boolean;
+  /** A further control at the end of the row. */
+  readonly extra?: { readonly testId: string; readonly label: string; onClick(): void };
+  /** A cell of its own in place of the last photograph, first in the counter bar. */
+  readonly photoCell?: ReactNode;
 }
 
 export type CarrierFactory = (host: CarrierHost, env?: CarrierEnv) => SupervisedCarrier;
@@ -125,6 +145,7 @@ export function idleCarrier(host: CarrierHost): SupervisedCarrier & { readonly o
     photograph: (order) => {
       orders.push(order);
     },
+    addPhoto: () => undefined,
     close: () => undefined,
   };
 }

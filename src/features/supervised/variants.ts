@@ -83,6 +83,8 @@ export interface SupervisedVariant {
   /** A still from the phone camera on the newer path locks the device around it. */
   readonly locksAroundCameraStill: boolean;
   readonly thumbnailSize: number;
+  /** The counter bar: its height, and a picture over each count (edition 3's look). */
+  readonly counterBar: { readonly height: number; readonly pictures: boolean };
   /**
    * The stop control and the controls (as pills) only while the own video runs, the switch only with
    * cross-page stamps left or the cross-page type current, the counts at all times.
@@ -152,6 +154,7 @@ const A: SupervisedVariant = {
   switchGuards: { refusesEmptyType: false, needsApproval: false },
   locksAroundCameraStill: true,
   thumbnailSize: 80,
+  counterBar: { height: 116, pictures: true },
   exitTellsApproverFirst: true,
 };
 
@@ -169,6 +172,7 @@ const B: SupervisedVariant = {
   faceFailedDialog: 'simple',
   switchGuards: { refusesEmptyType: true, needsApproval: false },
   thumbnailSize: 70,
+  counterBar: { height: 100, pictures: false },
 };
 
 const C: SupervisedVariant = {
@@ -194,6 +198,8 @@ const D: SupervisedVariant = {
   useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: false },
   faceSkipByPrefs: true,
   faceFailedDialog: 'simple',
+  thumbnailSize: 70,
+  counterBar: { height: 100, pictures: false },
 };
 
 const E: SupervisedVariant = {
@@ -242,7 +248,8 @@ const G: SupervisedVariant = {
     leaveAllowOnlyWhenLocked: true,
   },
   switchGuards: { refusesEmptyType: false, needsApproval: true },
-  thumbnailSize: 80,
+  thumbnailSize: 70,
+  counterBar: { height: 100, pictures: false },
   callGatedControls: true,
   initialising: 'info',
 };
@@ -271,6 +278,8 @@ const H: SupervisedVariant = {
     leaveAllowOnlyWhenLocked: true,
   },
   switchGuards: { refusesEmptyType: false, needsApproval: true },
+  // Its photograph cell first, then the counts, without pictures.
+  counterBar: { height: 100, pictures: false },
   callGatedControls: true,
   abortRevokesApproval: true,
   texts: {

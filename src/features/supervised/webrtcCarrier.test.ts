@@ -357,10 +357,10 @@ describe('stamp photographs from the call', () => {
 
   it('the add-photograph control waits for a first upload; then a kind-3 picture on the older path', async () => {
     const w = await rig('D');
-    w.carrier.supplementary();
+    w.carrier.addPhoto();
     expect(w.of('toast').map((x) => x[1])).toContain('请在开始盖章后使用补拍功能');
     w.c.store.setState({ uploadedCount: 1 });
-    w.carrier.supplementary();
+    w.carrier.addPhoto();
     await vi.advanceTimersByTimeAsync(2500);
     const form = w.of('sealAction').at(-1)?.[3] as FormData;
     expect(form.get('imageType')).toBe('3');

@@ -429,7 +429,7 @@ export class WebrtcCarrier implements SupervisedCarrier {
   }
 
   /** The add-photograph control: only once a photograph of the use was uploaded. */
-  supplementary(): void {
+  addPhoto(): void {
     const s = this.host.state();
     if (s.uploadedCount === 0 && s.crossPageUploadedCount === 0) {
       this.host.ui.toast(this.t.useSealOfUseTheRemakeFunction);

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { ThumbnailKeeper } from '@/features/sealuse';
 import { MyRTCVideoRenderer } from '@/features/video';
 import type { SupervisedState } from './controller';
 import { VARIANTS, type VariantId } from './variants';
@@ -21,10 +20,9 @@ function draw(id: VariantId, s: Partial<SupervisedState>) {
   const carrier = {
     host,
     local: new MyRTCVideoRenderer(),
-    supplementary: () => undefined,
     startCall: () => undefined,
   } as unknown as WebrtcCarrier;
-  return render(<WebrtcScreen carrier={carrier} keeper={new ThumbnailKeeper()} />);
+  return render(<WebrtcScreen carrier={carrier} />);
 }
 
 describe('the WebRTC screen', () => {
@@ -35,15 +33,5 @@ describe('the WebRTC screen', () => {
     expect(banner.style.getPropertyValue('--text-color')).toBe('#FCBB68');
     expect(banner.style.getPropertyValue('--background-color')).toBe('#F4FBF5');
     expect(banner.style.border).toBe('2px solid rgb(252, 187, 104)');
-  });
-
-  it('page B offers the add-photograph tile only once its call runs; the other pages from the start', () => {
-    draw('B', { inCall: false });
-    expect(screen.queryByTestId('extra-photo')).toBeNull();
-    for (const id of ['A', 'C', 'D'] as const) {
-      const view = draw(id, { inCall: false });
-      expect(view.getByTestId('extra-photo').textContent).toBe('补拍');
-      view.unmount();
-    }
   });
 });

@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
-import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { ThumbnailKeeper } from '@/features/sealuse';
 import { RTCVideoView } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
@@ -110,7 +110,7 @@ const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => 
   return typeof v === 'string' ? v : '';
 };
 
-export function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keeper: ThumbnailKeeper }) {
+export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const host = carrier.host;
   const t = host.texts;
   const s = useSyncExternalStore(
@@ -118,8 +118,6 @@ export function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keep
     () => host.state(),
   );
   const showVideo = s.inCall || !host.variant.scheduled;
-  // Page B offers its tiles only while the call runs; the other pages from the start.
-  const extraShown = host.variant.id !== 'B' || s.inCall;
   return (
     <div className="supervised-call" data-testid="webrtc-call">
       {s.doNotMoveNotice === 1 ? (
@@ -140,14 +138,6 @@ export function WebrtcScreen({ carrier, keeper }: { carrier: WebrtcCarrier; keep
         </div>
       ) : null}
       {showVideo ? <RTCVideoView renderer={carrier.local} testId="own-video" /> : null}
-      <div className="supervised-call__tools">
-        {extraShown ? (
-          <Button size="small" data-testid="extra-photo" onClick={() => carrier.supplementary()}>
-            {t.deviceOfSupplementaryPhotography}
-          </Button>
-        ) : null}
-        <Thumbnail source={keeper.source} size={host.variant.thumbnailSize} />
-      </div>
     </div>
   );
 }
@@ -164,7 +154,7 @@ export const appWebrtcCarrier: CarrierFactory = (host, env) => {
     speakerphone: (on) => rtcStack.get().setSpeakerphoneOn(on),
     cameraStill,
     now: () => clock.get().now(),
-    screen: (c) => <WebrtcScreen carrier={c} keeper={keeper} />,
+    screen: (c) => <WebrtcScreen carrier={c} />,
   });
   const close = carrier.close.bind(carrier);
   carrier.close = () => {

@@ -3,6 +3,7 @@ import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
+import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage, ZoomablePhoto } from '@/features/viewer';
 import { EmptyPrompt, NavBar } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
@@ -70,7 +71,10 @@ export function SupplementaryPhotographyPage(
         ) : open && s.cameraReady ? (
           profile.cameraUtil.cameraPreview()
         ) : (
-          <div className="supplementary__initialising">{t.deviceOfCameraInitializing}</div>
+          <div className="supplementary__initialising" data-testid="camera-initialising">
+            <StampingPicture name="images/camera.gif" width={300} color="#999" />
+            <p>{t.deviceOfCameraInitializing}</p>
+          </div>
         )}
       </div>
       {s.review ? (

@@ -49,4 +49,17 @@ describe('the urgent-use screen', () => {
       expect(screen.getByTestId('applied-count')).toHaveTextContent('0');
     },
   );
+
+  it.each([
+    // edition 3: the theme's app-bar colours; ys7: white, the title bold and black
+    [false, 'var(--app-bar-background)', 'var(--app-bar-foreground)', '14px', 'var(--app-bar-title-weight)'],
+    [true, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', '12px', 'bold'],
+  ])('edition ys7 %s: the title bar on %s in %s, the battery text %s', (ys7, ground, ink, size, weight) => {
+    draw(ys7, true);
+    const bar = screen.getByTestId('urgent-title-bar');
+    expect(bar.style.background).toBe(ground);
+    expect(bar.style.color).toBe(ink);
+    expect(bar.style.fontSize).toBe(size);
+    expect(screen.getByText('用印中').style.fontWeight).toBe(weight);
+  });
 });

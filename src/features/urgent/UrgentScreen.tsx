@@ -4,7 +4,7 @@
  * picture over each count and over "补拍" (a light box) and a bar 116 high; edition ys7 a white bar 100
  * high with dark counts and a dark translucent "补拍" chip.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { EditionId } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import {
@@ -15,6 +15,21 @@ import {
   StampingPicture,
 } from '@/features/sealuse';
 import type { UrgentState } from './urgentPorts';
+
+/**
+ * The title bar of each edition: edition 3 in the theme's app-bar colours, edition ys7 white with its
+ * title bold and black; the battery's text 14 or 12.
+ */
+const TITLE_BAR: Readonly<
+  Record<EditionId, { readonly bar: CSSProperties; readonly title: CSSProperties; readonly battery: number }>
+> = {
+  '3': {
+    bar: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
+    title: { fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'] },
+    battery: 14,
+  },
+  ys7: { bar: { background: '#FFFFFF', color: '#000000' }, title: { fontWeight: 'bold' }, battery: 12 },
+};
 
 export function UrgentScreen(props: {
   readonly edition: EditionId;
@@ -28,14 +43,19 @@ export function UrgentScreen(props: {
   const { s, look } = props;
   const t = useLocalizations();
   const e3 = props.edition === '3';
+  const bar = TITLE_BAR[props.edition];
   return (
     <div className={`urgent-page${e3 ? ' urgent-page--e3' : ''}`} data-testid="page-UrgentUseSeal">
-      <div className="urgent-page__top">
+      <div
+        className="urgent-page__top"
+        data-testid="urgent-title-bar"
+        style={{ ...bar.bar, fontSize: bar.battery }}
+      >
         <button type="button" className="urgent-page__back" data-testid="urgent-back" onClick={props.onBack}>
           ‹
         </button>
         <BatteryGauge percent={s.battery} look={look} />
-        <span className="urgent-page__title">
+        <span className="urgent-page__title" style={bar.title}>
           {s.startFailed ? t.operateOfNotConnected : t.useSealOfSealInUse}
         </span>
       </div>

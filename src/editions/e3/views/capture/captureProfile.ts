@@ -28,5 +28,13 @@ export const captureProfile3: CaptureProfile = {
   mustQuitFromStart: true,
   skipsFace: () => false,
   yesNoDialogs: false,
+  toolBarHeights: {
+    stamping: 116,
+    photographing: 102,
+    photosTaken: 200,
+    authorizing: 148,
+    result: 242,
+    photoList: 100,
+  },
   statusPictures: 'perState',
 };

@@ -28,6 +28,14 @@ export const captureProfileYs7: CaptureProfile = {
   skipsFace: (o) =>
     (o.isVerificationCodeUseSeal ? o.newVerificationCodeFaceValidate : o.newFaceValidate) === 1,
   yesNoDialogs: true,
+  toolBarHeights: {
+    stamping: 100,
+    photographing: 88,
+    photosTaken: 180,
+    authorizing: 120,
+    result: 210,
+    photoList: 80,
+  },
   statusPictures: 'submitterApprover',
   toolPills: true,
 };
