@@ -404,6 +404,27 @@ describe('ways out', () => {
     expect(w.sim.peripheral.state).toBe('disconnected');
   });
 
+  it('the device connected again while the old page still writes its lock: the new use is left released and connected', async () => {
+    const old = await setup();
+    await run(2000);
+    old.sim.peripheral.failWrites(8, new Error('GATT busy'), '#BACKWARD');
+    old.c.dispose();
+    await run(1000);
+    const w = await setup({ sim: old.sim });
+    const from = Date.now();
+    await run(6000);
+    expect(old.link.status.kind).toBe('closed');
+    expect([w.sim.peripheral.state, w.link.status.kind, w.c.releases.status]).toEqual([
+      'connected',
+      'ready',
+      'released',
+    ]);
+    expect(w.c.s.started).toBe(true);
+    expect(w.of('redToast')).toEqual([]);
+    expect(w.sim.received.filter((f) => f.at >= from && f.text === '#BACKWARD$')).toEqual([]);
+    w.c.dispose();
+  });
+
   it('the back arrow after the last stamp and an upload says the use is done, locks and leaves 3 s later', async () => {
     const w = await setup();
     await run(2000);
