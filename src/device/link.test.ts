@@ -414,6 +414,33 @@ describe('state of the link', () => {
     expect(writeSizes(dev).length).toBeLessThan(3);
     expect(dev.peripheral.state).toBe('disconnected');
   });
+
+  it('a device connected again belongs to its newest link: an older one closing leaves the connection alone', async () => {
+    const { dev, link } = await open();
+    const next = new DeviceLink(dev.peripheral, { auth: createTestAuthCalculator() });
+    // Dropped while the new link has not found the device yet.
+    await link.close({ disconnect: true });
+    expect(dev.peripheral.state).toBe('connected');
+    await next.open({ awaitNotifications: true });
+    expect(next.status.kind).toBe('ready');
+    await next.close();
+    expect(dev.peripheral.state).toBe('disconnected');
+  });
+
+  it('a new link that has found the device closes the older one, its lock still retried dropped', async () => {
+    const { dev, link } = await open();
+    dev.peripheral.failWrites(100, new Error('GATT busy'), '#BACKWARD');
+    const lock = link.sendFrame('#BACKWARD$', 'page', { untilWritten: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    const next = new DeviceLink(dev.peripheral, { auth: createTestAuthCalculator() });
+    await next.open();
+    await expect(lock).rejects.toBeInstanceOf(LinkClosedError);
+    expect([link.status.kind, next.status.kind, dev.peripheral.state]).toEqual([
+      'closed',
+      'ready',
+      'connected',
+    ]);
+  });
 });
 
 describe('sessions', () => {

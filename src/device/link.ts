@@ -132,6 +132,14 @@ export interface DeviceLinkDeps {
   readonly auth?: AuthCalculator;
 }
 
+/**
+ * The links made on each device, oldest first. A device connected again on a new link belongs to that
+ * link: an older link of it (a page's end still writing its lock) is closed once the new one has found
+ * the device's characteristic, and never disconnects the device while a newer link of it is opening or
+ * open.
+ */
+const linksOf = new WeakMap<BlePeripheral, DeviceLink[]>();
+
 export class DeviceLink {
   private _status: LinkStatus = { kind: 'idle' };
   private readonly listeners = new Set<(e: LinkEvent) => void>();
@@ -169,6 +177,9 @@ export class DeviceLink {
     );
     this.unsubscribers.push(peripheral.onStateChange((s) => this.onConnectionState(s)));
     this.dispatcher.master((r) => trace(`接收到的蓝牙指令：${r}`));
+    const links = linksOf.get(peripheral) ?? [];
+    links.push(this);
+    linksOf.set(peripheral, links);
   }
 
   get status(): LinkStatus {
@@ -225,6 +236,7 @@ export class DeviceLink {
       throw e;
     }
     if (this._status.kind !== 'opening') throw this.goneError();
+    this.takeOver();
     this.characteristic = characteristic;
     this.stopValues = characteristic.onValue((bytes) => this.onPacket(bytes));
     const notified = this.enableNotifications(characteristic, options);
@@ -238,6 +250,25 @@ export class DeviceLink {
         if (this._status.kind === 'ready') this.setStatus({ kind: 'ready', notifications: state });
       });
     }
+  }
+
+  /**
+   * This link has the device now: the older links of it let go, without a disconnect, so that nothing
+   * they still had to write (a lock retried at a page's end) reaches the device behind this link's back.
+   */
+  private takeOver(): void {
+    const links = linksOf.get(this.peripheral) ?? [];
+    for (const older of links.slice(0, links.indexOf(this))) {
+      if (older._status.kind === 'closed') continue;
+      trace(`设备：${this.peripheral.name} |---->已由新的连接接管，旧连接关闭`);
+      void older.close({ disconnect: false });
+    }
+  }
+
+  /** Opening or open on a connected device (a failed or lost link holds no connection). */
+  private get holdsConnection(): boolean {
+    const k = this._status.kind;
+    return k === 'idle' || k === 'opening' || k === 'ready';
   }
 
   private goneError(): Error {
@@ -457,6 +488,11 @@ export class DeviceLink {
   async close(options: { disconnect?: boolean } = {}): Promise<void> {
     if (this._status.kind === 'closed') return;
     const wasConnected = this._status.kind !== 'disconnected';
+    // The device connected again on a newer link is that link's: this one leaves the connection alone.
+    const links = linksOf.get(this.peripheral) ?? [];
+    const mine = links.indexOf(this);
+    const newerOpen = mine >= 0 && links.slice(mine + 1).some((l) => l.holdsConnection);
+    if (mine >= 0) links.splice(mine, 1);
     this.setStatus({ kind: 'closed' });
     this.sender.abort(new LinkClosedError());
     this.dropCharacteristic();
@@ -469,7 +505,7 @@ export class DeviceLink {
     trace('蓝牙发送二进制指令数据编码结束');
     this.dispatcher.destroy();
     this.listeners.clear();
-    if (options.disconnect !== false && wasConnected)
+    if (options.disconnect !== false && wasConnected && !newerOpen)
       await this.peripheral.disconnect().catch(() => undefined);
   }
 }

@@ -11,6 +11,7 @@ import {
   type GatePorts,
   isRemoteLock,
   LifecycleWatch,
+  releaseLockOn,
   SealUseLink,
   SILENT_EXIT_DROP_MS,
   StartGates,
@@ -332,6 +333,53 @@ describe('the page end', () => {
       ['#BACKWARD$', 3100],
     ]);
   });
+
+  it.each([
+    [
+      'fails for 3 s',
+      (sim: SimSealDevice) => sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD'),
+    ],
+    [
+      'hangs',
+      (sim: SimSealDevice) => {
+        const write = sim.peripheral.write.bind(sim.peripheral);
+        vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) =>
+          new TextDecoder().decode(bytes).startsWith('#BACKWARD')
+            ? new Promise<void>(() => undefined)
+            : write(c, bytes, type),
+        );
+      },
+    ],
+  ])(
+    'the device connected again while the old page end\u2019s lock %s: the old end leaves the new link and its page alone',
+    async (_n, trouble) => {
+      const { sim, link, use } = await opened();
+      trouble(sim);
+      let done = false;
+      void use.exit('backward').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      // The user connects the same device again; the new page releases it.
+      await sim.peripheral.connect();
+      const next = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+      await next.open({ awaitNotifications: true });
+      const from = Date.now();
+      const page = new SealUseLink(next, { name: 'next', commands: commandSet('console', editionOf(false)) });
+      const releases = releaseLockOn(page, commonLock('never'));
+      releases.release([{ at: 0, page: { text: 'FORWARD=3' } }]);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([done, link.status.kind]).toEqual([true, 'closed']);
+      expect([sim.peripheral.state, next.status.kind, releases.status]).toEqual([
+        'connected',
+        'ready',
+        'released',
+      ]);
+      // Nothing of the old page reaches the device once the new link has it: it stays released.
+      expect(
+        sim.received.filter((f) => f.at >= from && !f.text.startsWith('#RCOD')).map((f) => f.text),
+      ).toEqual(['#FORWARD=3$']);
+      page.session.close();
+    },
+  );
 
   it('a lost link ends a lock that does not hold at once', async () => {
     const { sim, link, use } = await opened();

@@ -278,12 +278,13 @@ describe('stamps and their photographs', () => {
     const w = await setup();
     await run(2000);
     expect(w.sim.stamp()).toBe(true);
-    await run(60);
+    // The report is read in its pass 200 ms after it came; the photograph follows 100 ms later.
+    await run(250);
     expect(w.of('topToast')).toHaveLength(0);
-    await run(200);
+    await run(110);
     expect(w.of('topToast')).toEqual([['topToast', '上传中...']]);
     w.sim.report('AudioPlay', 1);
-    await run(50);
+    await run(250);
     expect(w.of('voice')).toEqual([['voice', '1']]);
     await w.c.settled();
     w.c.dispose();
@@ -403,6 +404,27 @@ describe('ways out', () => {
     expect(w.sim.peripheral.state).toBe('disconnected');
   });
 
+  it('the device connected again while the old page still writes its lock: the new use is left released and connected', async () => {
+    const old = await setup();
+    await run(2000);
+    old.sim.peripheral.failWrites(8, new Error('GATT busy'), '#BACKWARD');
+    old.c.dispose();
+    await run(1000);
+    const w = await setup({ sim: old.sim });
+    const from = Date.now();
+    await run(6000);
+    expect(old.link.status.kind).toBe('closed');
+    expect([w.sim.peripheral.state, w.link.status.kind, w.c.releases.status]).toEqual([
+      'connected',
+      'ready',
+      'released',
+    ]);
+    expect(w.c.s.started).toBe(true);
+    expect(w.of('redToast')).toEqual([]);
+    expect(w.sim.received.filter((f) => f.at >= from && f.text === '#BACKWARD$')).toEqual([]);
+    w.c.dispose();
+  });
+
   it('the back arrow after the last stamp and an upload says the use is done, locks and leaves 3 s later', async () => {
     const w = await setup();
     await run(2000);
@@ -474,7 +496,7 @@ describe('the traces of the device replies', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
     w.sim.report(code, value);
-    await run(100);
+    await run(300);
     spy.mockRestore();
     expect(lines.includes('章桶上传图片成功')).toBe(line !== undefined);
     w.c.dispose();
@@ -538,12 +560,34 @@ describe('the use, pinned', () => {
   });
 });
 
+describe('the device replies', () => {
+  it('are framed in one pass 200 ms after each packet: a split reply is read once, a long press twice in it is one', async () => {
+    const w = await setup();
+    await run(2000);
+    const before = w.c.s.battery;
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.peripheral.notify('$PRESSTOOLONG##batper=4');
+    await run(100);
+    w.sim.peripheral.notify('1$#PRESSTOOLONG$#pstime=3$');
+    await run(99);
+    const pressFrames = () => lines.filter((l) => l === '蓝牙接收到的字符数据：#PRESSTOOLONG$');
+    expect([w.c.s.battery, pressFrames(), w.of('longPress')]).toEqual([before, [], []]);
+    await run(1);
+    spy.mockRestore();
+    expect(w.c.s.battery).toBe(41);
+    expect(pressFrames()).toHaveLength(1);
+    expect(w.of('longPress')).toHaveLength(1);
+    w.c.dispose();
+  });
+});
+
 describe('a long press', () => {
   it('is reported with its span and no serial number, and its own red toast shows for 8 s', async () => {
     const w = await setup();
     await run(2000);
     w.sim.report('pstime', 4);
-    await run(100);
+    await run(300);
     const [, pressTime, releaseTime, seconds, serial] = w.of('longPress')[0] as [
       string,
       number,

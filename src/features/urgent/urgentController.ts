@@ -12,7 +12,7 @@ import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { locationReport } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
-import { Command, commandSet, isIntReply, isStrReply } from '@/device';
+import { CAPTURE_FRAMING, Command, commandSet, isIntReply, isStrReply } from '@/device';
 import {
   answerStartFailed,
   commonLock,
@@ -112,6 +112,7 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.link = new SealUseLink(args.device, {
       name: 'UrgentUseSeal',
       commands: commandSet('capture', editionOf(ports.edition === 'ys7')),
+      framing: CAPTURE_FRAMING,
       // A stamp report without a readable count is still a stamp: its photograph is the use's record.
       onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
     });
