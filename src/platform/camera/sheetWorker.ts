@@ -4,13 +4,15 @@
  * for as the worker starts, beside OpenCV's glue code, and compiled while it downloads; the worker
  * posts the download's progress to the page.
  */
-import { readQrCodes } from './detector';
-import { judgeSheet, type OpenCv } from './sheet';
+import type { OpenCv } from './sheet';
 import type { SheetAnswer, SheetRequest } from './sheetDetector';
 import { type DownloadProgress, instantiateCounted, sheetWasmBuild, sheetWasmUrl } from './sheetWasm';
 
+// The worker's own file is small: the WebAssembly, the glue and the verdicts' code (with jsQR) are
+// asked for together as it starts.
 const build = sheetWasmBuild();
 const wasm = fetch(sheetWasmUrl(build), { credentials: 'same-origin' });
+const verdicts = Promise.all([import('./detector'), import('./sheet')]);
 
 /** Posts the download's progress in steps of a per cent at most, and its end. */
 let posted = -1;
@@ -46,7 +48,7 @@ self.onmessage = async (e: MessageEvent<SheetRequest>) => {
   const { id, frame, targetCode, config } = e.data;
   let answer: SheetAnswer;
   try {
-    const { cv } = await ready;
+    const [{ cv }, [{ readQrCodes }, { judgeSheet }]] = await Promise.all([ready, verdicts]);
     const [code] = readQrCodes(frame);
     answer = { id, verdict: judgeSheet(cv, frame, config, targetCode, code) };
   } catch (err) {
