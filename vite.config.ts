@@ -7,13 +7,16 @@ import { cacheHeaders } from './scripts/cacheHeaders.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { faceModels } from './scripts/faceModels.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
+import { sheetOpenCv } from './scripts/sheetOpenCv.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
 // The home screens' code in a few files (scripts/homeChunks.ts); index.html asking for a first start's
 // splash code beside the entry (scripts/startHints.ts); the first screens' files compiled as they arrive
-// (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts); the
+// (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts);
+// OpenCV's WebAssembly as a file of its own for the detection worker (scripts/sheetOpenCv.ts); the
 // hashed files cached for good by the preview server, as a deployment must (scripts/cacheHeaders.ts).
 const home = homeChunks();
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   plugins: [
@@ -21,9 +24,11 @@ export default defineConfig({
     firstScreenHints(),
     home.plugin,
     compileHints(),
-    faceModels(fileURLToPath(new URL('.', import.meta.url))),
+    faceModels(root),
+    sheetOpenCv(root),
     cacheHeaders(),
   ],
+  worker: { format: 'es', plugins: () => [sheetOpenCv(root)] },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -58,9 +58,17 @@ async function run(scenario: string): Promise<LoadResult> {
             type: 'module',
           });
           worker.onerror = (e) => reject(new Error(String(e.message)));
+          let reports = 0;
           worker.onmessage = (e: MessageEvent<SheetAnswer>) => {
+            // the download's progress comes before the verdict
+            if ('progress' in e.data) {
+              reports++;
+              return;
+            }
             worker.terminate();
-            resolve('verdict' in e.data ? 'verdict' : `error ${e.data.error}`);
+            resolve(
+              `${'verdict' in e.data ? 'verdict' : `error ${e.data.error}`}, ${reports} progress reports`,
+            );
           };
           const request: SheetRequest = {
             id: 1,

@@ -30,6 +30,21 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
     timeout: 10_000,
   });
   await expect(page.getByTestId('verdict-qr')).toContainText('二维码检测通过');
+  // The detector's download shows as a bar over the camera while it runs (this page's detector is
+  // scripted: its download is reported by hand).
+  const reportDownload = (loaded: number, total: number) =>
+    page.evaluate(
+      async ([l, t]) => {
+        const at = '/src/platform/camera/sheetDownload.ts';
+        const { sheetDownload } = await import(/* @vite-ignore */ at);
+        sheetDownload.report({ loaded: l, total: t });
+      },
+      [loaded, total],
+    );
+  await reportDownload(421, 1000);
+  await expect(page.getByTestId('model-progress')).toContainText('42%');
+  await reportDownload(1000, 1000);
+  await expect(page.getByTestId('model-progress')).toHaveCount(0);
   const frames = await page.evaluate(() => window.oneCode.received());
   const code = frames.findIndex((f) => /^#ONECODE=\d{4}\$$/.test(f));
   expect(code).toBeGreaterThan(0);

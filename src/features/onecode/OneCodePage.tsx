@@ -11,6 +11,8 @@ import {
   type UsedSealWorkFlow,
 } from '@/device';
 import { Thumbnail, ThumbnailKeeper } from '@/features/sealuse';
+import { sheetDownload } from '@/platform/camera';
+import { ModelProgress } from '@/ui/components/ModelProgress';
 import { OneCodeController, type OneCodeState } from './oneCodeController';
 import type { OneCodeProfile } from './profile';
 import { createOneCodePorts } from './wiring';
@@ -245,6 +247,12 @@ export function OneCodePage(props: OneCodePageArgs & { profile: OneCodeProfile }
           onStop={() => void c.askStop()}
         />
         {overlay}
+        {s.starting && (
+          // the detector's download, while the first sheet verdict waits for it
+          <div className="onecode-download">
+            <ModelProgress source={sheetDownload} />
+          </div>
+        )}
         <div className="onecode-controls">
           <Control
             testId="verify"

@@ -11,6 +11,7 @@ export {
   qrCodeSize,
   readQrCodes,
 } from './detector';
+export { type SheetDownload, sheetDownload } from './sheetDownload';
 export * from './types';
 export { grabFrame } from './web';
 

@@ -6,6 +6,7 @@ import {
   type SheetRequest,
   type SheetWorker,
 } from './sheetDetector';
+import { SheetDownload } from './sheetDownload';
 import { QR_CODE_CONFIG_DEFAULTS } from './types';
 
 class FakeWorker implements SheetWorker {
@@ -56,5 +57,28 @@ describe('sheet detector of the browser', () => {
     expect(v).toMatchObject({ height: 2, clarity: -1, borderlineError: true, notFindQrCode: true });
     await d.analyse(frame, request);
     expect(started).toBe(1);
+  });
+
+  it('shows the worker’s download while the first frame waits, and none once the worker is gone', async () => {
+    const download = new SheetDownload();
+    const shown: string[] = [];
+    download.onProgress(() => shown.push(`${download.progress().loaded}/${download.progress().total}`));
+    const workers: FakeWorker[] = [];
+    const d = createSheetPaperDetector(() => {
+      const w = new FakeWorker((r) => ({ id: r.id, verdict: verdict({ height: 1 }) }));
+      workers.push(w);
+      return w;
+    }, download);
+    const answer = d.analyse(frame, request);
+    const w = workers[0];
+    // the download's reports are no verdict
+    w.onmessage?.({ data: { progress: { loaded: 0, total: 800 } } } as MessageEvent<SheetAnswer>);
+    w.onmessage?.({ data: { progress: { loaded: 800, total: 800 } } } as MessageEvent<SheetAnswer>);
+    expect(await answer).toMatchObject({ height: 1 });
+    w.onmessage?.({ data: { progress: { loaded: 300, total: 800 } } } as MessageEvent<SheetAnswer>);
+    d.close();
+    // a report of a worker already ended changes nothing
+    w.onmessage?.({ data: { progress: { loaded: 400, total: 800 } } } as MessageEvent<SheetAnswer>);
+    expect(shown).toEqual(['0/800', '800/800', '300/800', '0/0']);
   });
 });

@@ -1,9 +1,12 @@
 /**
  * The paper detector of the browser: the sheet verdicts come from the detection worker (OpenCV,
  * sheet.ts); where the browser has no workers, or the worker cannot start or answer, it falls back
- * to the QR-code-only verdicts of `webPaperDetector`.
+ * to the QR-code-only verdicts of `webPaperDetector`. The worker's download of OpenCV shows in
+ * `sheetDownload`.
  */
 import { type DetectRequest, type PaperDetector, webPaperDetector } from './detector';
+import { type SheetDownload, sheetDownload } from './sheetDownload';
+import type { DownloadProgress } from './sheetWasm';
 import type { QrCodeConfig, QrCodeVerdict } from './types';
 
 export interface SheetRequest {
@@ -12,8 +15,11 @@ export interface SheetRequest {
   readonly targetCode: string;
   readonly config: Required<QrCodeConfig>;
 }
+/** A frame's verdict or failure, or how far OpenCV's download has come. */
 export type SheetAnswer =
-  { readonly id: number; readonly verdict: QrCodeVerdict } | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly verdict: QrCodeVerdict }
+  | { readonly id: number; readonly error: string }
+  | { readonly progress: DownloadProgress };
 
 /** The part of a worker used here. */
 export interface SheetWorker {
@@ -22,6 +28,8 @@ export interface SheetWorker {
   postMessage(message: SheetRequest): void;
   terminate(): void;
 }
+
+const NOTHING: DownloadProgress = { loaded: 0, total: 0 };
 
 /** How long a frame may wait for its verdict (the worker's first frame waits for OpenCV to load). */
 export const SHEET_ANSWER_MS = 8000;
@@ -34,7 +42,10 @@ export interface SheetPaperDetector extends PaperDetector {
   close(): void;
 }
 
-export function createSheetPaperDetector(start: () => SheetWorker = startWorker): SheetPaperDetector {
+export function createSheetPaperDetector(
+  start: () => SheetWorker = startWorker,
+  download: SheetDownload = sheetDownload,
+): SheetPaperDetector {
   let worker: SheetWorker | undefined;
   let broken = false;
   let nextId = 0;
@@ -49,14 +60,22 @@ export function createSheetPaperDetector(start: () => SheetWorker = startWorker)
     try {
       const w = start();
       w.onmessage = (e) => {
-        waiting.get(e.data.id)?.(e.data);
-        waiting.delete(e.data.id);
+        const a = e.data;
+        if ('progress' in a) {
+          if (worker === w) download.report(a.progress);
+          return;
+        }
+        waiting.get(a.id)?.(a);
+        waiting.delete(a.id);
       };
       w.onerror = () => {
         // a worker that cannot load OpenCV is not started again
         broken = true;
         w.terminate();
-        if (worker === w) worker = undefined;
+        if (worker === w) {
+          worker = undefined;
+          download.report(NOTHING);
+        }
         settleAll();
       };
       worker = w;
@@ -87,6 +106,8 @@ export function createSheetPaperDetector(start: () => SheetWorker = startWorker)
     },
     close() {
       worker?.terminate();
+      // a download cut short is no longer waited for
+      if (worker) download.report(NOTHING);
       worker = undefined;
       settleAll();
     },

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import type { DownloadProgress } from '@/platform/face/model';
-import { ModelProgress } from './ModelProgress';
+import { type DownloadProgress, ModelProgress } from './ModelProgress';
 
 it('shows the models’ download in per cent while it runs, and nothing before or after', () => {
   let now: DownloadProgress = { loaded: 0, total: 0 };

@@ -1,14 +1,22 @@
 import { ProgressBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
-import type { DownloadProgress } from '@/platform/face/model';
 
-/** Where a page reads the download's progress of the face models it waits for. */
+/** How far a download has come: bytes so far and in all (0 while nothing downloads). */
+export interface DownloadProgress {
+  readonly loaded: number;
+  readonly total: number;
+}
+
+/** Where a page reads the download's progress of the model it waits for. */
 export interface ModelProgressSource {
   progress(): DownloadProgress;
   onProgress(listener: () => void): () => void;
 }
 
-/** The face models' download, as a bar with its share in per cent; nothing while nothing downloads. */
+/**
+ * A model's download (the face models, the sheet detector's OpenCV), as a bar with its share in per
+ * cent; nothing while nothing downloads.
+ */
 export function ModelProgress({ source }: { source: ModelProgressSource }) {
   const { loaded, total } = useSyncExternalStore(
     (listener) => source.onProgress(listener),
@@ -17,7 +25,7 @@ export function ModelProgress({ source }: { source: ModelProgressSource }) {
   if (total === 0 || loaded >= total) return null;
   const percent = Math.floor((loaded / total) * 100);
   return (
-    <div data-testid="model-progress" className="face-model-progress">
+    <div data-testid="model-progress" style={{ width: 160, margin: '8px auto 0' }}>
       <ProgressBar percent={percent} text={`${percent}%`} />
     </div>
   );
