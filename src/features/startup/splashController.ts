@@ -53,6 +53,8 @@ export class SplashController {
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** A "继续使用" waiting for the preference store. */
+  private accepting = false;
 
   constructor(private readonly deps: SplashDeps) {
     this.store = createStore<SplashState>(() => ({
@@ -68,28 +70,52 @@ export class SplashController {
   }
 
   /**
-   * Opens the consent dialog shortly after the page appeared. A first start draws the splash while the
-   * preference store still opens; the dialog, whose answer is stored, waits for it as well.
+   * Opens the consent dialog 100 ms after the splash began: `since` (a `Date.now()` reading) when the
+   * splash began before this page was created — a first start's, which begins as the client starts —
+   * else now. When that moment has passed the dialog opens at once, so that the page's first frame
+   * already holds it.
    */
-  start(): void {
+  start(since?: number): void {
     if (this.consentTimer !== undefined || this.state.phase !== 'waiting') return;
+    // never longer than the delay itself, should the clock have been set back meanwhile
+    const wait = Math.min(
+      CONSENT_DELAY_MS,
+      since === undefined ? CONSENT_DELAY_MS : since + CONSENT_DELAY_MS - Date.now(),
+    );
+    const open = () => {
+      if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
+    };
+    if (wait <= 0) {
+      open();
+      return;
+    }
     this.consentTimer = setTimeout(() => {
       this.consentTimer = undefined;
-      void SpUtil.getInstance().then(() => {
-        if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
-      });
-    }, CONSENT_DELAY_MS);
+      open();
+    }, wait);
   }
 
   toggleAgreed(): void {
     if (this.state.phase === 'consent') this.store.setState({ agreed: !this.state.agreed });
   }
 
-  /** "继续使用". */
+  /**
+   * "继续使用". A first start draws the splash and its dialog while the preference store still opens:
+   * the answer, which is stored, is taken once the store is open.
+   */
   accept(): void {
     if (this.state.phase !== 'consent') return;
     if (!this.state.agreed) {
       this.deps.toast(CONSENT_REQUIRED_TEXT);
+      return;
+    }
+    if (!SpUtil.isOpen) {
+      if (this.accepting) return;
+      this.accepting = true;
+      void SpUtil.getInstance().then(() => {
+        this.accepting = false;
+        if (!this.disposed) this.accept();
+      });
       return;
     }
     this.recordConsent();
