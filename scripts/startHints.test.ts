@@ -1,5 +1,5 @@
 import type { OutputBundle } from 'rolldown';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { keyValueStore, protectedStore } from '@/platform';
@@ -53,16 +53,12 @@ describe('first-screen hints in index.html', () => {
   });
 
   it('lays out the splash characters out of sight once the style sheet is there, on a first start only', async () => {
-    const laidOut: Array<{ text: string; sizes: string[]; hidden: string }> = [];
+    const laidOut: Array<{ text: string; size: string; hidden: string }> = [];
     const observer = new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
           if (n instanceof HTMLElement)
-            laidOut.push({
-              text: n.textContent ?? '',
-              sizes: [...n.children].map((c) => (c as HTMLElement).style.fontSize),
-              hidden: n.style.visibility,
-            });
+            laidOut.push({ text: n.textContent ?? '', size: n.style.fontSize, hidden: n.style.visibility });
     });
     observer.observe(document.body, { childList: true });
     const sheet = document.createElement('link');
@@ -74,17 +70,38 @@ describe('first-screen hints in index.html', () => {
     await Promise.resolve();
     expect(laidOut).toEqual([]);
     sheet.dispatchEvent(new Event('load'));
-    await Promise.resolve();
-    expect(laidOut).toEqual([{ text: '隐私隐私隐私隐私', sizes: ['13px', '18px'], hidden: 'hidden' }]);
-    // gone once laid out
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // normal and bold at each size, one size a task, each gone once laid out
+    expect(laidOut).toEqual([
+      { text: '隐私隐私', size: '13px', hidden: 'hidden' },
+      { text: '隐私隐私', size: '18px', hidden: 'hidden' },
+    ]);
     expect(document.body.children).toHaveLength(0);
 
     await SpUtil.set(Prefs.spashed, true);
     sheet.remove();
     hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
-    await Promise.resolve();
-    expect(laidOut).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(laidOut).toHaveLength(2);
     observer.disconnect();
+  });
+
+  it('lays out no more once the entry has arrived', async () => {
+    const arrived = new Set<string>();
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      arrived.has(name) ? [{} as PerformanceEntry] : [],
+    );
+    const added = vi.spyOn(document.body, 'appendChild');
+    hintFirstScreen({ splash: [], glyphs: '隐私', sizes: [13, 14, 15] }, HINT_KEYS, localStorage, document);
+    expect(added).toHaveBeenCalledTimes(1);
+    // the entry's tag comes after the hint's
+    const entry = document.createElement('script');
+    entry.type = 'module';
+    entry.src = '/a/index.js';
+    document.head.appendChild(entry);
+    arrived.add(entry.src);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(added).toHaveBeenCalledTimes(1);
   });
 });
 
