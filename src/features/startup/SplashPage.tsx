@@ -71,6 +71,7 @@ export default function SplashPage() {
         navigator: services.navigator,
         app: services.app,
         toast: (text) => services.toast(text, 3000),
+        began: takeSplashStart(),
       }),
   );
   const { phase, currentPage, countdown } = useStore(splash.store);
@@ -82,7 +83,7 @@ export default function SplashPage() {
   // browser has laid it out and painted it.
   useLayoutLifetime(
     splash,
-    () => splash.start(takeSplashStart()),
+    () => splash.start(),
     () => splash.dispose(),
   );
 

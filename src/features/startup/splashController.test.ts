@@ -10,7 +10,7 @@ import { CONSENT_REQUIRED_TEXT, SplashController, type SplashEdition } from './s
 const E3_SPLASH: SplashEdition = { finishAtConsent: true };
 const YS7_SPLASH: SplashEdition = { finishAtConsent: false };
 
-function setup(edition: SplashEdition = YS7_SPLASH, since?: number) {
+function setup(edition: SplashEdition = YS7_SPLASH, began?: number) {
   const app = createFakeAppExit();
   const deps = {
     edition,
@@ -18,10 +18,12 @@ function setup(edition: SplashEdition = YS7_SPLASH, since?: number) {
     baseParams: { setSplashFinish: vi.fn() },
     navigator: { push: vi.fn() },
     toast: vi.fn(),
+    began,
   };
   const splash = new SplashController(deps);
-  splash.start(since);
-  return { splash, ...deps };
+  const drawn = splash.state.phase;
+  splash.start();
+  return { splash, drawn, ...deps };
 }
 
 async function consented(edition: SplashEdition = YS7_SPLASH) {
@@ -54,13 +56,14 @@ describe('privacy consent', () => {
     ['began 30 ms ago', -30, 70],
     ['dated ahead by a clock set back', 5000, 100],
   ])('counts the delay from a splash that %s', async (_name, offset, due) => {
-    const { splash } = setup(YS7_SPLASH, Date.now() + offset);
+    const { splash, drawn } = setup(YS7_SPLASH, Date.now() + offset);
+    // a delay already over has the dialog open from the controller's creation: the page's first draw holds it
+    expect(drawn).toBe(due > 0 ? 'waiting' : 'consent');
     if (due > 0) {
       await vi.advanceTimersByTimeAsync(due - 1);
       expect(splash.state.phase).toBe('waiting');
       await vi.advanceTimersByTimeAsync(1);
     }
-    // a delay already over opens the dialog within start(): the page's first draw holds it
     expect(splash.state.phase).toBe('consent');
   });
 

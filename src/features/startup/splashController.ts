@@ -24,6 +24,11 @@ export interface SplashDeps {
   readonly navigator: { push(path: string, options?: { clearStack?: boolean; replace?: boolean }): unknown };
   readonly app: AppExit;
   toast(text: string): void;
+  /**
+   * When the splash began, a `Date.now()` reading, where that was before the page was created (a first
+   * start's splash begins as the client starts); absent, it begins at `start`.
+   */
+  readonly began?: number;
 }
 
 /** waiting → consent → intro → left; "closed" when the user refused. */
@@ -57,8 +62,10 @@ export class SplashController {
   private accepting = false;
 
   constructor(private readonly deps: SplashDeps) {
+    // a consent already due is there from the page's first draw
+    const due = deps.began !== undefined && this.waitFrom(deps.began) <= 0;
     this.store = createStore<SplashState>(() => ({
-      phase: 'waiting',
+      phase: due ? 'consent' : 'waiting',
       agreed: false,
       currentPage: 0,
       countdown: COUNTDOWN_FROM,
@@ -70,18 +77,12 @@ export class SplashController {
   }
 
   /**
-   * Opens the consent dialog 100 ms after the splash began: `since` (a `Date.now()` reading) when the
-   * splash began before this page was created — a first start's, which begins as the client starts —
-   * else now. When that moment has passed the dialog opens at once, so that the page's first frame
-   * already holds it.
+   * Opens the consent dialog 100 ms after the splash began (`began`, else now); a dialog already due
+   * opened with the controller.
    */
-  start(since?: number): void {
+  start(): void {
     if (this.consentTimer !== undefined || this.state.phase !== 'waiting') return;
-    // never longer than the delay itself, should the clock have been set back meanwhile
-    const wait = Math.min(
-      CONSENT_DELAY_MS,
-      since === undefined ? CONSENT_DELAY_MS : since + CONSENT_DELAY_MS - Date.now(),
-    );
+    const wait = this.deps.began === undefined ? CONSENT_DELAY_MS : this.waitFrom(this.deps.began);
     const open = () => {
       if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
     };
@@ -93,6 +94,11 @@ export class SplashController {
       this.consentTimer = undefined;
       open();
     }, wait);
+  }
+
+  /** What is left of the consent's delay from `began`: never more than the delay itself, should the clock have been set back. */
+  private waitFrom(began: number): number {
+    return Math.min(CONSENT_DELAY_MS, began + CONSENT_DELAY_MS - Date.now());
   }
 
   toggleAgreed(): void {
