@@ -134,13 +134,15 @@ describe('the hints a build gives index.html', () => {
     expect(hints?.sizes).toEqual([14, 18]);
   });
 
-  it('writes the script in ASCII alone: the page declares its encoding after it', () => {
+  it('writes the script minified and in ASCII alone, where the page may declare its encoding after it', () => {
     const hints = startHintsOf(bundle, '/assets/');
     if (!hints) throw new Error('no hints');
     localStorage.clear();
     document.head.innerHTML = '';
     const script = hintScript(hints);
     expect(script).toMatch(/^[ -~\s]*$/);
+    // minified, it keeps the read that lays the characters out
+    expect(script).toContain('.offsetHeight');
     // and it still runs: a first start gets the links
     new Function(script)();
     expect(hinted().map(([, f]) => f)).toEqual(hints.splash);

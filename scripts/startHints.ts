@@ -5,6 +5,7 @@
 // home's files, several times the splash's, would share the line with the entry and hold it back, while
 // the entry's own evaluation is long enough to hide their round trip.
 import type { OutputBundle } from 'rolldown';
+import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 import { Prefs } from '../src/core/prefKeys.ts';
 import { KEY_PREFIX } from '../src/platform/kv/web.ts';
@@ -169,10 +170,18 @@ function asciiJson(value: unknown): string {
   );
 }
 
-/** The hint script of index.html: self-contained, it fails silently. */
+/** The hint script of index.html: self-contained and minified, it fails silently. */
 export function hintScript(hints: StartHints): string {
   // a browser that refuses the storage is taken for a first start
-  return `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(${asciiJson(hints)},${asciiJson(HINT_KEYS)},s,document)}catch(e){}`;
+  const source = `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(__HINTS__,__KEYS__,s,document)}catch(e){}`;
+  const { code, errors } = minifySync('start-hints.js', source);
+  if (errors.length > 0 || !code.includes('__HINTS__') || !code.includes('__KEYS__')) return fill(source);
+  return fill(code.trim());
+  function fill(script: string): string {
+    return script
+      .replace('__HINTS__', () => asciiJson(hints))
+      .replace('__KEYS__', () => asciiJson(HINT_KEYS));
+  }
 }
 
 /**
