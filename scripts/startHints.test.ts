@@ -53,12 +53,16 @@ describe('first-screen hints in index.html', () => {
   });
 
   it('lays out the splash characters out of sight once the style sheet is there, on a first start only', async () => {
-    const laidOut: Array<{ text: string; size: string; hidden: string }> = [];
+    const laidOut: Array<{ text: string; font: string; hidden: string }> = [];
     const observer = new MutationObserver((records) => {
       for (const r of records)
         for (const n of r.addedNodes)
           if (n instanceof HTMLElement)
-            laidOut.push({ text: n.textContent ?? '', size: n.style.fontSize, hidden: n.style.visibility });
+            laidOut.push({
+              text: n.textContent ?? '',
+              font: `${n.style.fontSize} ${n.style.fontWeight || 'normal'}`,
+              hidden: n.style.visibility,
+            });
     });
     observer.observe(document.body, { childList: true });
     const sheet = document.createElement('link');
@@ -70,19 +74,22 @@ describe('first-screen hints in index.html', () => {
     await Promise.resolve();
     expect(laidOut).toEqual([]);
     sheet.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    // normal and bold at each size, one size a task, each gone once laid out
-    expect(laidOut).toEqual([
-      { text: '隐私隐私', size: '13px', hidden: 'hidden' },
-      { text: '隐私隐私', size: '18px', hidden: 'hidden' },
-    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // normal and bold at each size, one a task, each gone once laid out
+    expect(laidOut).toEqual(
+      ['13px normal', '13px bold', '18px normal', '18px bold'].map((font) => ({
+        text: '隐私',
+        font,
+        hidden: 'hidden',
+      })),
+    );
     expect(document.body.children).toHaveLength(0);
 
     await SpUtil.set(Prefs.spashed, true);
     sheet.remove();
     hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(laidOut).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(laidOut).toHaveLength(4);
     observer.disconnect();
   });
 
@@ -100,7 +107,7 @@ describe('first-screen hints in index.html', () => {
     entry.src = '/a/index.js';
     document.head.appendChild(entry);
     arrived.add(entry.src);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(added).toHaveBeenCalledTimes(1);
   });
 });

@@ -69,9 +69,13 @@ export function hintFirstScreen(
   // for each size, which costs the splash's first frame more than the rest of its layout. The characters
   // are laid out once out of sight, in the page's own fonts at the splash's sizes, while the main thread
   // waits for the entry, and the font caches keep what that found.
-  const sizes = hints.sizes.length > 0 ? [...hints.sizes] : [16];
-  // Only while the entry is on its way: one size a task, so that a file arriving meanwhile waits for one
-  // size at most, and none once the entry is there, whose running must not wait.
+  // each size in both weights the splash draws in
+  const steps = (hints.sizes.length > 0 ? hints.sizes : [16]).flatMap((size) => [
+    `font-size:${size}px`,
+    `font-size:${size}px;font-weight:bold`,
+  ]);
+  // Only while the entry is on its way: one size and weight a task, so that a file arriving meanwhile
+  // waits for one at most, and none once the entry is there, whose running must not wait.
   const timing = doc.defaultView?.performance;
   const entryThere = () => {
     // asked each time: the script's tag comes after this one
@@ -79,19 +83,16 @@ export function hintFirstScreen(
     return !!entry && !!timing?.getEntriesByName && timing.getEntriesByName(entry.src).length > 0;
   };
   const warm = () => {
-    const size = sizes.shift();
-    if (size === undefined || !doc.body || entryThere()) return;
+    const font = steps.shift();
+    if (font === undefined || !doc.body || entryThere()) return;
     const box = doc.createElement('div');
     box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = `position:absolute;top:0;left:0;width:1px;visibility:hidden;pointer-events:none;font-size:${size}px`;
+    box.style.cssText = `position:absolute;top:0;left:0;width:1px;visibility:hidden;pointer-events:none;${font}`;
     box.textContent = hints.glyphs;
-    const bold = doc.createElement('b');
-    bold.textContent = hints.glyphs;
-    box.appendChild(bold);
     doc.body.appendChild(box);
     void box.offsetHeight;
     box.remove();
-    if (sizes.length > 0) setTimeout(warm, 0);
+    if (steps.length > 0) setTimeout(warm, 0);
   };
   // once the page's style sheet holds its fonts: its link exists once the page is parsed, which the
   // document announces before it runs the entry (DOMContentLoaded waits for the entry)
