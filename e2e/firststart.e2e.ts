@@ -39,6 +39,34 @@ async function submitCode(page: Page, code: string) {
 }
 
 test.describe('privacy consent', () => {
+  for (const [when, holdCheck] of [
+    ['as the client starts', false],
+    ['after the loading picture', true],
+  ] as const) {
+    test(`the splash's first frame already holds the consent dialog, ${when}`, async ({ page, appUrl }) => {
+      // never answered: the loading picture shows until the start check gives up
+      if (holdCheck) await page.route('**/apps/versionControl.txt', () => {});
+      // what each frame draws, read just before it is drawn, from the first frame that has the splash
+      await page.addInitScript(() => {
+        const frames: boolean[] = [];
+        Object.assign(window, { splashFrames: frames });
+        const look = () => {
+          if (document.querySelector('[data-testid="page-Splash"]'))
+            frames.push(document.querySelector('[data-dialog="privacyConsent"]') !== null);
+          if (frames.length < 3) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.goto(appUrl);
+      if (holdCheck) await expect(page.getByTestId('loading-screen')).toBeVisible();
+      await expect(consentDialog(page)).toBeVisible({ timeout: 6000 });
+      const frames = await page.evaluate(
+        () => (window as unknown as { splashFrames: boolean[] }).splashFrames,
+      );
+      expect(frames[0]).toBe(true);
+    });
+  }
+
   test('refusing closes the app and stores nothing, so the next start asks again', async ({
     page,
     appUrl,

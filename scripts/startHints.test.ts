@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { OutputBundle } from 'rolldown';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnyPref, Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createWebKeyValueStore } from '@/platform/kv/web';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
-import { HINT_KEYS, hintFirstScreen, type StartHints } from './startHints';
+import { HINT_KEYS, hintFirstScreen, hintScript, type StartHints, startHintsOf } from './startHints';
 
-const hints: StartHints = { splash: ['/a/SplashPage.js', '/a/splash.css'] };
+const hints: StartHints = { splash: ['/a/SplashPage.js', '/a/splash.css'], glyphs: '', sizes: [] };
 
 const hinted = () =>
   [...document.head.querySelectorAll('link[data-start-hint]')].map((l) => [
@@ -49,5 +50,108 @@ describe('first-screen hints in index.html', () => {
     hintFirstScreen(hints, HINT_KEYS, localStorage, document);
     hintFirstScreen(hints, HINT_KEYS, null, document);
     expect(hinted().map(([, f]) => f)).toEqual([...hints.splash, ...hints.splash]);
+  });
+
+  it('lays out the splash characters out of sight once the style sheet is there, on a first start only', async () => {
+    const laidOut: Array<{ text: string; font: string; hidden: string }> = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            laidOut.push({
+              text: n.textContent ?? '',
+              font: `${n.style.fontSize} ${n.style.fontWeight || 'normal'}`,
+              hidden: n.style.visibility,
+            });
+    });
+    observer.observe(document.body, { childList: true });
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    document.head.appendChild(sheet);
+    const withGlyphs: StartHints = { splash: [], glyphs: '隐私', sizes: [13, 18] };
+
+    hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
+    await Promise.resolve();
+    expect(laidOut).toEqual([]);
+    sheet.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // normal and bold at each size, one a task, each gone once laid out
+    expect(laidOut).toEqual(
+      ['13px normal', '13px bold', '18px normal', '18px bold'].map((font) => ({
+        text: '隐私',
+        font,
+        hidden: 'hidden',
+      })),
+    );
+    expect(document.body.children).toHaveLength(0);
+
+    await SpUtil.set(Prefs.spashed, true);
+    sheet.remove();
+    hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(laidOut).toHaveLength(4);
+    observer.disconnect();
+  });
+
+  it('lays out no more once the entry has arrived', async () => {
+    const arrived = new Set<string>();
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      arrived.has(name) ? [{} as PerformanceEntry] : [],
+    );
+    const added = vi.spyOn(document.body, 'appendChild');
+    hintFirstScreen({ splash: [], glyphs: '隐私', sizes: [13, 14, 15] }, HINT_KEYS, localStorage, document);
+    expect(added).toHaveBeenCalledTimes(1);
+    // the entry's tag comes after the hint's
+    const entry = document.createElement('script');
+    entry.type = 'module';
+    entry.src = '/a/index.js';
+    document.head.appendChild(entry);
+    arrived.add(entry.src);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(added).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the hints a build gives index.html', () => {
+  const chunk = (fileName: string, code: string, imports: string[] = [], isEntry = false) => ({
+    type: 'chunk',
+    fileName,
+    code,
+    imports,
+    isEntry,
+    moduleIds: fileName.startsWith('Splash') ? ['/r/src/features/startup/SplashPage.tsx'] : [],
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('index.js', 'const loading = "加载中";', ['shared.js'], true),
+      chunk('shared.js', 'const ok = "确定";'),
+      chunk(
+        'SplashPage.js',
+        'h("h2",{style:{fontSize:18}},"隐私政策");h("p",{style:{fontSize: 14}},"同意")',
+        ['shared.js', 'pictures.js'],
+      ),
+      chunk('pictures.js', 'h("svg",{fontSize:14},"多样数据 数据")'),
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as OutputBundle;
+
+  it("takes the splash's own files, characters and font sizes, none of the entry's", () => {
+    const hints = startHintsOf(bundle, '/assets/');
+    expect(hints?.splash).toEqual(['/assets/SplashPage.js', '/assets/pictures.js']);
+    expect([...(hints?.glyphs ?? '')].sort()).toEqual([...'隐私政策同意多样数据'].sort());
+    expect(hints?.sizes).toEqual([14, 18]);
+  });
+
+  it('writes the script minified and in ASCII alone, where the page may declare its encoding after it', () => {
+    const hints = startHintsOf(bundle, '/assets/');
+    if (!hints) throw new Error('no hints');
+    localStorage.clear();
+    document.head.innerHTML = '';
+    const script = hintScript(hints);
+    expect(script).toMatch(/^[ -~\s]*$/);
+    // minified, it keeps the read that lays the characters out
+    expect(script).toContain('.offsetHeight');
+    // and it still runs: a first start gets the links
+    new Function(script)();
+    expect(hinted().map(([, f]) => f)).toEqual(hints.splash);
   });
 });

@@ -3,6 +3,7 @@
 import './app/earlyFirstScreen';
 import './app/earlyStart';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/App';
 import { installAntdRenderLater } from './app/antdRenderLater';
@@ -86,15 +87,22 @@ function main() {
   const opened = openStores();
   const root = document.getElementById('root');
   if (!root) return;
-  const draw = () =>
-    createRoot(root, {
+  const draw = () => {
+    const app = createRoot(root, {
       onUncaughtError: (error) => Print.printLog(String(error)),
       onRecoverableError: (error) => Print.printLog(String(error)),
-    }).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
+    });
+    const render = () =>
+      app.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    // A first start's draw runs its effects before the browser paints, so that the consent dialog the
+    // splash opens from them is in the first frame rather than the next.
+    if (firstStart) flushSync(render);
+    else render();
+  };
   // A first start draws once the splash's code is there, which it nearly always is (it left before the
   // entry): the root's first draw then holds the page itself, or the loading picture while the start check
   // still runs, instead of an empty frame that a second pass fills. Any other start draws once the stores

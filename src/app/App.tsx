@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 // The UI kit's global styles (the body's font and colours, the kit's variables) are under every screen,
 // the first ones too, which use none of the kit's components.
 import 'antd-mobile/es/global';
@@ -11,6 +12,7 @@ import { editionOf } from '@/core/edition';
 import { ToastHost } from '@/core/toast';
 import { EditionApplication } from './EditionApplication';
 import { editionApps } from './editions';
+import { firstScreenPath, SPLASH_PATH } from './firstScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { RootBoundary } from './RootBoundary';
 import { beginStartCheck, startCheckEnded } from './startCheck';
@@ -34,7 +36,11 @@ export function MyApp({ check = beginStartCheck }: { check?: () => Promise<void>
   useEffect(() => {
     let live = true;
     void check().finally(() => {
-      if (live) setLoading(false);
+      if (!live) return;
+      // The splash after the loading picture draws with its effects before the browser paints, so that
+      // the consent dialog it opens from them is in its first frame (as the entry draws a first start).
+      if (firstScreenPath() === SPLASH_PATH) flushSync(() => setLoading(false));
+      else setLoading(false);
     });
     return () => {
       live = false;

@@ -2,7 +2,7 @@ import type { PrefRead } from '@/core/BaseParams';
 // what the entry's first module reads, without the stores' or React's code: see ./earlyFirstScreen
 import { type EditionId, editionOf } from '@/core/editionOf';
 import { type AnyPref, Prefs, prefValue } from '@/core/prefKeys';
-import { loadSplashPage } from '@/features/startup/splashLoader';
+import { startOnSplash } from '@/features/startup/splashLoader';
 import { keyValueStore } from '@/platform/kv';
 import type { PrefValue } from '@/platform/kv/types';
 
@@ -54,11 +54,12 @@ export function flagOf(values: PlainPreferences, pref: AnyPref & { kind: 'bool';
 
 /**
  * A client that never passed the splash starts on it: its code is asked for first of all (this module
- * imports only what that needs). The splash reads no texts before it is drawn and asks for them then,
- * so its code goes alone, ahead of the larger texts.
+ * imports only what that needs), and the splash begins from here, so its consent's delay runs beside the
+ * entry's loads. The splash reads no texts before it is drawn and asks for them then, so its code goes
+ * alone, ahead of the larger texts.
  */
 export function warmSplash(values: PlainPreferences): void {
-  if (!flagOf(values, Prefs.spashed)) loadSplashPage().catch(() => undefined);
+  if (!flagOf(values, Prefs.spashed)) startOnSplash().catch(() => undefined);
 }
 
 /**

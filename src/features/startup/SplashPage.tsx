@@ -1,4 +1,4 @@
-import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLayoutLifetime } from '@/core/lifetime';
@@ -8,6 +8,7 @@ import { ConsentDialog } from './ConsentDialog';
 import { useStartupServicesAhead } from './editionServices';
 import { DataPicture, MonitorPicture } from './pictures';
 import { SPLASH_OF, SplashController } from './splashController';
+import { takeSplashStart } from './splashStart';
 
 // Opened only from the consent's link: its code (title bar, page views) stays out of the splash's loads.
 const PrivacyPage = lazy(() => import('./PrivacyPage').then((m) => ({ default: m.PrivacyPage })));
@@ -70,13 +71,15 @@ export default function SplashPage() {
         navigator: services.navigator,
         app: services.app,
         toast: (text) => services.toast(text, 3000),
+        began: takeSplashStart(),
       }),
   );
   const { phase, currentPage, countdown } = useStore(splash.store);
   // The introduction pages lie side by side; a swipe scrolls the next one into place.
   const shown = useRef(0);
 
-  // The consent's delay counts from the page's creation: started as the page is committed, not after the
+  // The consent's delay counts from the start of the splash: a first start's began with the client (its
+  // dialog is then due by the page's first draw), any other as the page is committed, not after the
   // browser has laid it out and painted it.
   useLayoutLifetime(
     splash,
@@ -87,7 +90,8 @@ export default function SplashPage() {
   const askForTexts = useAskForTexts();
   const consenting = phase === 'consent';
   const introduced = phase !== 'waiting' && phase !== 'consent';
-  useEffect(() => {
+  // before the browser paints: a dialog due at the page's first draw is in its first frame
+  useLayoutEffect(() => {
     if (!consenting) return;
     const openPrivacy = () => services.navigator.pushPage('privacy', () => <PrivacyPage />);
     const dialog = services.navigator.showDialog(

@@ -10,7 +10,7 @@ import { CONSENT_REQUIRED_TEXT, SplashController, type SplashEdition } from './s
 const E3_SPLASH: SplashEdition = { finishAtConsent: true };
 const YS7_SPLASH: SplashEdition = { finishAtConsent: false };
 
-function setup(edition: SplashEdition = YS7_SPLASH) {
+function setup(edition: SplashEdition = YS7_SPLASH, began?: number) {
   const app = createFakeAppExit();
   const deps = {
     edition,
@@ -18,10 +18,12 @@ function setup(edition: SplashEdition = YS7_SPLASH) {
     baseParams: { setSplashFinish: vi.fn() },
     navigator: { push: vi.fn() },
     toast: vi.fn(),
+    began,
   };
   const splash = new SplashController(deps);
+  const drawn = splash.state.phase;
   splash.start();
-  return { splash, ...deps };
+  return { splash, drawn, ...deps };
 }
 
 async function consented(edition: SplashEdition = YS7_SPLASH) {
@@ -49,7 +51,23 @@ describe('privacy consent', () => {
     expect(splash.state.phase).toBe('consent');
   });
 
-  it('holds the dialog, whose answer is stored, until the preference store is open', async () => {
+  it.each([
+    ['began 100 ms ago', -100, 0],
+    ['began 30 ms ago', -30, 70],
+    ['dated ahead by a clock set back', 5000, 100],
+  ])('counts the delay from a splash that %s', async (_name, offset, due) => {
+    const { splash, drawn } = setup(YS7_SPLASH, Date.now() + offset);
+    // a delay already over has the dialog open from the controller's creation: the page's first draw holds it
+    expect(drawn).toBe(due > 0 ? 'waiting' : 'consent');
+    if (due > 0) {
+      await vi.advanceTimersByTimeAsync(due - 1);
+      expect(splash.state.phase).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(splash.state.phase).toBe('consent');
+  });
+
+  it('shows the dialog while the preference store opens and takes the answer once it is open', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -59,16 +77,22 @@ describe('privacy consent', () => {
       loadAll: () => held.then(() => new Map<string, string>()),
     });
     SpUtil.resetForTests();
-    const { splash, toast } = setup(E3_SPLASH);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(splash.state.phase).toBe('waiting');
-    release();
-    await vi.advanceTimersByTimeAsync(0);
+    void SpUtil.getInstance();
+    const { splash, toast, baseParams } = setup(E3_SPLASH);
+    await vi.advanceTimersByTimeAsync(100);
     expect(splash.state.phase).toBe('consent');
     splash.toggleAgreed();
     splash.accept();
+    splash.accept();
+    expect(splash.state.phase).toBe('consent');
+    expect(baseParams.setSplashFinish).not.toHaveBeenCalled();
+
+    release();
+    await vi.advanceTimersByTimeAsync(0);
     expect(toast).not.toHaveBeenCalled();
+    expect(splash.state.phase).toBe('intro');
     expect(SpUtil.get(Prefs.spashed)).toBe(true);
+    expect(baseParams.setSplashFinish).toHaveBeenCalledOnce();
   });
 
   it('never opens the dialog once the page is gone', async () => {

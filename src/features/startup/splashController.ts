@@ -24,6 +24,11 @@ export interface SplashDeps {
   readonly navigator: { push(path: string, options?: { clearStack?: boolean; replace?: boolean }): unknown };
   readonly app: AppExit;
   toast(text: string): void;
+  /**
+   * When the splash began, a `Date.now()` reading, where that was before the page was created (a first
+   * start's splash begins as the client starts); absent, it begins at `start`.
+   */
+  readonly began?: number;
 }
 
 /** waiting → consent → intro → left; "closed" when the user refused. */
@@ -53,10 +58,14 @@ export class SplashController {
   private consentTimer: ReturnType<typeof setTimeout> | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** A "继续使用" waiting for the preference store. */
+  private accepting = false;
 
   constructor(private readonly deps: SplashDeps) {
+    // a consent already due is there from the page's first draw
+    const due = deps.began !== undefined && this.waitFrom(deps.began) <= 0;
     this.store = createStore<SplashState>(() => ({
-      phase: 'waiting',
+      phase: due ? 'consent' : 'waiting',
       agreed: false,
       currentPage: 0,
       countdown: COUNTDOWN_FROM,
@@ -68,28 +77,51 @@ export class SplashController {
   }
 
   /**
-   * Opens the consent dialog shortly after the page appeared. A first start draws the splash while the
-   * preference store still opens; the dialog, whose answer is stored, waits for it as well.
+   * Opens the consent dialog 100 ms after the splash began (`began`, else now); a dialog already due
+   * opened with the controller.
    */
   start(): void {
     if (this.consentTimer !== undefined || this.state.phase !== 'waiting') return;
+    const wait = this.deps.began === undefined ? CONSENT_DELAY_MS : this.waitFrom(this.deps.began);
+    const open = () => {
+      if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
+    };
+    if (wait <= 0) {
+      open();
+      return;
+    }
     this.consentTimer = setTimeout(() => {
       this.consentTimer = undefined;
-      void SpUtil.getInstance().then(() => {
-        if (!this.disposed && this.state.phase === 'waiting') this.store.setState({ phase: 'consent' });
-      });
-    }, CONSENT_DELAY_MS);
+      open();
+    }, wait);
+  }
+
+  /** What is left of the consent's delay from `began`: never more than the delay itself, should the clock have been set back. */
+  private waitFrom(began: number): number {
+    return Math.min(CONSENT_DELAY_MS, began + CONSENT_DELAY_MS - Date.now());
   }
 
   toggleAgreed(): void {
     if (this.state.phase === 'consent') this.store.setState({ agreed: !this.state.agreed });
   }
 
-  /** "继续使用". */
+  /**
+   * "继续使用". A first start draws the splash and its dialog while the preference store still opens:
+   * the answer, which is stored, is taken once the store is open.
+   */
   accept(): void {
     if (this.state.phase !== 'consent') return;
     if (!this.state.agreed) {
       this.deps.toast(CONSENT_REQUIRED_TEXT);
+      return;
+    }
+    if (!SpUtil.isOpen) {
+      if (this.accepting) return;
+      this.accepting = true;
+      void SpUtil.getInstance().then(() => {
+        this.accepting = false;
+        if (!this.disposed) this.accept();
+      });
       return;
     }
     this.recordConsent();

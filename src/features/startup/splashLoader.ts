@@ -1,3 +1,5 @@
+import { beginSplash } from './splashStart';
+
 type SplashModule = typeof import('./SplashPage');
 
 let loading: Promise<SplashModule> | undefined;
@@ -14,4 +16,13 @@ export function loadSplashPage(): Promise<SplashModule> {
     throw error;
   });
   return loading;
+}
+
+/**
+ * The client starts on the splash (a first start): its code is asked for, and the splash begins now,
+ * rather than once its page is drawn.
+ */
+export function startOnSplash(): Promise<SplashModule> {
+  beginSplash();
+  return loadSplashPage();
 }
