@@ -93,6 +93,27 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   const before = writes.length;
   await page.evaluate(() => (window as never as AppWindow).__carrier.approver({ type: 'unlock' }));
   await expect(page.getByTestId('approver-notice')).toContainText('印管员已允许用印，请使用印章！');
+  // The banner lies over the page, 24 in from both sides and 98 below its top, with its 24 picture.
+  const banner = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="approver-notice"]') as HTMLElement;
+    const root = document.querySelector('[data-testid="page-RTCCaptureAutomatically"]') as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const p = root.getBoundingClientRect();
+    const picture = el.querySelector('[data-picture]') as SVGElement;
+    return {
+      left: r.left - p.left,
+      right: p.right - r.right,
+      top: r.top - p.top,
+      frame: getComputedStyle(el).borderTopColor,
+      picture: picture.getBoundingClientRect().width,
+      callTop: (
+        document.querySelector('[data-testid="supervised-call"]') as HTMLElement
+      ).getBoundingClientRect().top,
+    };
+  });
+  expect(banner).toMatchObject({ left: 24, right: 24, top: 98, frame: 'rgb(81, 184, 100)', picture: 24 });
+  // The banner takes no room of its own: the call's area starts under the app bar all the same.
+  expect(banner.callTop).toBeLessThan(98);
   await expect
     .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked), {
       timeout: 10_000,

@@ -29,7 +29,10 @@ export type StampingPictureName =
   | 'images/yongying_off.png'
   | 'images/app_pic.png'
   | 'images/zhangxia_pic.png'
-  | 'images/ys7/overall_success.png';
+  | 'images/ys7/overall_success.png'
+  | 'images/icon_cg.png'
+  | 'images/icon_sb.png'
+  | 'images/icon_ts.png';
 
 const GREY = '#B5B8BF';
 
@@ -180,6 +183,40 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
         <path d="M8 1.5 15 14H1z" fill={c} />
         <path d="M8 6v4" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
         <circle cx="8" cy="12" r="0.9" fill="#fff" />
+      </>
+    ),
+  },
+  'images/icon_cg.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path
+          d="m6.5 12.5 3.8 3.8 7.2-7.6"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'images/icon_sb.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path d="m8 8 8 8m0-8-8 8" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/icon_ts.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        <circle cx="12" cy="17.3" r="1.4" fill="#fff" />
       </>
     ),
   },

@@ -1,4 +1,3 @@
-import { NoticeBar } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
@@ -14,7 +13,7 @@ import {
 } from '@/features/sealuse';
 import { NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
-import { BANNER_ORANGE, bannerStyle } from './banner';
+import { BANNER_ORANGE, SupervisedBanner } from './banner';
 import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import { CARRIERS } from './carriers';
@@ -98,13 +97,16 @@ export interface FrameActions {
   exit(): void;
   stopUse(): Promise<void>;
   closeNotice(): void;
+  /** The user closes the photograph banner. */
+  closePhotoBanner(): void;
   switchUseType(): void;
 }
 
 const NO_FRAME_PARTS = { subscribe: () => () => undefined, version: () => undefined };
 
 /**
- * The frame as it draws a page state, one for all eight pages: app bar, approver banner, the call's
+ * The frame as it draws a page state, one for all eight pages: app bar, the approver's and the
+ * photograph's banners over the page (the photograph's on top), the call's
  * area with the row of controls 18 above its bottom (the use-type switch, "补拍" and the carrier's own),
  * and the counter bar below it.
  */
@@ -173,15 +175,22 @@ export function SupervisedFrame(props: {
         )}
       </NavBar>
       {s.noticeType !== 0 ? (
-        <NoticeBar
-          data-testid="approver-notice"
-          style={bannerStyle(NOTICE_COLOURS[s.noticeType])}
-          content={
+        <SupervisedBanner
+          testId="approver-notice"
+          colour={NOTICE_COLOURS[s.noticeType]}
+          text={
             (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
             (t[NOTICES[s.noticeType]] as string)
           }
-          closeable
           onClose={() => actions.closeNotice()}
+        />
+      ) : null}
+      {s.doNotMoveNotice === 1 ? (
+        <SupervisedBanner
+          testId="do-not-move"
+          colour={BANNER_ORANGE}
+          text={variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
+          onClose={() => actions.closePhotoBanner()}
         />
       ) : null}
       <div className="supervised-page__body">

@@ -2,7 +2,7 @@
  * The WebRTC carrier in the running app: the edition's dialogs on the page's navigator, the photo
  * folder and the pending queue, the speakerphone, the camera still and the carrier's screen.
  */
-import { Button, NoticeBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
@@ -13,7 +13,6 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { rtcStack } from '@/platform/webrtc';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
-import { BANNER_ORANGE, bannerStyle } from './banner';
 import type { CarrierEnv, CarrierFactory, CarrierHost } from './carrier';
 import { type UseFinishedChoice, WebrtcCarrier, type WebrtcUi } from './webrtcCarrier';
 import { ask } from './wiring';
@@ -120,15 +119,6 @@ export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const showVideo = s.inCall || !host.variant.scheduled;
   return (
     <div className="supervised-call" data-testid="webrtc-call">
-      {s.doNotMoveNotice === 1 ? (
-        <NoticeBar
-          data-testid="do-not-move"
-          content={host.variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
-          style={bannerStyle(BANNER_ORANGE)}
-          closeable
-          onClose={() => host.patch({ doNotMoveNotice: 0 })}
-        />
-      ) : null}
       {s.approverOnline && !s.inCall ? (
         <div className="supervised-call__online">
           <p>{ownText(t, 'rtcOfOnline')}</p>
