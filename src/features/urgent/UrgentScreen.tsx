@@ -1,12 +1,14 @@
 /**
- * The urgent-use screen of both editions: the title bar over the camera, the "补拍" button once the use
+ * The urgent-use screen of both editions: the title bar over the camera (edition 3's back arrow the
+ * platform's, edition ys7's its own black arrow 24 wide), the "补拍" button once the use
  * has started, and the bar of the used and applied counts with the last photograph. Edition 3 draws a
  * picture over each count and over "补拍" (a light box) and a bar 116 high; edition ys7 a white bar 100
  * high with dark counts and a dark translucent "补拍" chip.
  */
+import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { EditionId } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import {
   BatteryGauge,
   type ChromeLook,
@@ -14,6 +16,7 @@ import {
   RemoteLockDown,
   StampingPicture,
 } from '@/features/sealuse';
+import { BackArrow, TAP_TARGET } from '@/ui/components';
 import type { UrgentState } from './urgentPorts';
 
 /**
@@ -42,6 +45,7 @@ export function UrgentScreen(props: {
 }) {
   const { s, look } = props;
   const t = useLocalizations();
+  const labels = useControlLabels();
   const e3 = props.edition === '3';
   const bar = TITLE_BAR[props.edition];
   return (
@@ -51,8 +55,14 @@ export function UrgentScreen(props: {
         data-testid="urgent-title-bar"
         style={{ ...bar.bar, fontSize: bar.battery }}
       >
-        <button type="button" className="urgent-page__back" data-testid="urgent-back" onClick={props.onBack}>
-          ‹
+        <button
+          type="button"
+          className={`urgent-page__back ${TAP_TARGET.start}`}
+          data-testid="urgent-back"
+          aria-label={labels.back}
+          onClick={props.onBack}
+        >
+          {e3 ? <LeftOutline aria-hidden="true" data-picture="back-arrow" /> : <BackArrow />}
         </button>
         <BatteryGauge percent={s.battery} look={look} />
         <span className="urgent-page__title" style={bar.title}>
