@@ -85,6 +85,25 @@ describe('the supervised frame', () => {
     expect(screen.getAllByTestId('switch-type')).toHaveLength(2);
   });
 
+  it.each([
+    ['A', null],
+    ['B', 'overall_returnIcon'],
+    ['D', 'overall_returnIcon'],
+    ['E', null],
+    ['G', 'overall_returnIcon'],
+  ] as const)(
+    'page %s: the back control 返回 (edition ys7 picture %s) with the battery beside it, left of the title',
+    (id, picture) => {
+      const { actions, container } = draw(id, state({ inCall: true }));
+      const back = screen.getByRole('button', { name: '返回' });
+      expect(back.querySelector('[data-picture="overall_returnIcon"]') !== null).toBe(picture !== null);
+      fireEvent.click(back);
+      expect(actions.exit).toHaveBeenCalledTimes(1);
+      const left = container.querySelector('.adm-nav-bar-left');
+      expect(left?.contains(screen.getByTestId('battery'))).toBe(true);
+    },
+  );
+
   it('cross-page use: its title, the switch back to general, and the cross-page counts', () => {
     draw('A', state({ useSealType: 8, crossPageUsedCount: 3, crossPageUploadedCount: 2 }));
     expect(screen.getByTestId('use-type')).toHaveTextContent('(骑缝)盖章中');

@@ -1,7 +1,7 @@
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
-import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import {
   BatteryGauge,
@@ -11,7 +11,7 @@ import {
   ControlRow,
   ControlTile,
 } from '@/features/sealuse';
-import { NavBar } from '@/ui/components';
+import { BackArrow, NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
 import { BANNER_ORANGE, SupervisedBanner } from './banner';
 import { CarrierTitle } from './CarrierTitle';
@@ -121,6 +121,7 @@ export function SupervisedFrame(props: {
   readonly carrier?: SupervisedCarrier;
 }) {
   const { s, t, variant, look, call, actions, carrier } = props;
+  const labels = useControlLabels();
   const cross = s.useSealType !== 0;
   const useType = s.startFailed
     ? t.operateOfNotConnected
@@ -150,9 +151,10 @@ export function SupervisedFrame(props: {
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
         onBack={() => actions.exit()}
+        backIcon={variant.edition === 'ys7' ? <BackArrow label={labels.back} /> : undefined}
+        left={<BatteryGauge percent={s.battery} look={look} />}
         right={
           <span className="supervised-page__bar">
-            <BatteryGauge percent={s.battery} look={look} />
             {stopShown ? (
               <button
                 type="button"
