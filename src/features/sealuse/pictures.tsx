@@ -32,7 +32,8 @@ export type StampingPictureName =
   | 'images/ys7/overall_success.png'
   | 'images/icon_cg.png'
   | 'images/icon_sb.png'
-  | 'images/icon_ts.png';
+  | 'images/icon_ts.png'
+  | 'images/icon_delete.png';
 
 const GREY = '#B5B8BF';
 
@@ -219,6 +220,10 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
         <circle cx="12" cy="17.3" r="1.4" fill="#fff" />
       </>
     ),
+  },
+  'images/icon_delete.png': {
+    box: '0 0 12 12',
+    draw: (c) => <path d="m2.5 2.5 7 7m0-7-7 7" stroke={c} strokeWidth="1.6" strokeLinecap="round" />,
   },
   'images/tips.png': {
     box: '0 0 16 16',
