@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { CaptureCounters, ControlRow, ControlTile } from '@/features/sealuse';
-import { CaptureOverlay } from './CaptureChrome';
+import { CaptureBar, CaptureOverlay } from './CaptureChrome';
 import { profile3, profileYs7 } from './capture.testkit';
 import type { CaptureProfile } from './profile';
 import { PhotoList, ResultPanel, WaitingPanel } from './RemoteCapturePage';
@@ -161,4 +162,27 @@ describe('the photograph list', () => {
       expect(c.showPhoto).toHaveBeenCalledWith(0);
     },
   );
+});
+
+describe('the capture bar', () => {
+  it.each([
+    ['3', E3, false],
+    ['ys7', YS7, true],
+  ] as const)('edition %s: the back control 返回, with its own black arrow %s', (_id, edition, own) => {
+    const onBack = vi.fn();
+    wrap(
+      <EditionContext.Provider value={edition}>
+        <CaptureBar
+          onBack={onBack}
+          battery={50}
+          look={{ accent: '#0A7BFF', lowBatteryRed: !own, thumbnailSize: 80 }}
+          title="拍照送审"
+        />
+      </EditionContext.Provider>,
+    );
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.querySelector('[data-picture="overall_returnIcon"]') !== null).toBe(own);
+    fireEvent.click(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });
