@@ -33,7 +33,8 @@ export type StampingPictureName =
   | 'images/icon_cg.png'
   | 'images/icon_sb.png'
   | 'images/icon_ts.png'
-  | 'images/icon_delete.png';
+  | 'images/icon_delete.png'
+  | 'images/ys7/rtcUseSeal_wait.png';
 
 const GREY = '#B5B8BF';
 
@@ -224,6 +225,18 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
   'images/icon_delete.png': {
     box: '0 0 12 12',
     draw: (c) => <path d="m2.5 2.5 7 7m0-7-7 7" stroke={c} strokeWidth="1.6" strokeLinecap="round" />,
+  },
+  'images/ys7/rtcUseSeal_wait.png': {
+    box: '0 0 95 95',
+    draw: (c) => (
+      <>
+        <circle cx="47.5" cy="47.5" r="46" fill="#EEF3FB" />
+        <circle cx="47.5" cy="38" r="14" fill={c} />
+        <path d="M22 74c4-16 47-16 51 0" fill={c} />
+        <circle cx="72" cy="24" r="10" fill="#fff" stroke={c} strokeWidth="2.5" />
+        <path d="M72 18.5V24l3.5 2.5" fill="none" stroke={c} strokeWidth="2.2" strokeLinecap="round" />
+      </>
+    ),
   },
   'images/tips.png': {
     box: '0 0 16 16',

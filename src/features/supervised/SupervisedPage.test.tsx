@@ -104,6 +104,17 @@ describe('the supervised frame', () => {
     },
   );
 
+  it.each([
+    ['A', []],
+    ['B', ['images/ys7/rtcUseSeal_wait.png']],
+  ] as const)('page %s waiting for the approver: the pictures %j over its line', (id, picture) => {
+    draw(id, state({ waitingForApprover: true }));
+    const waiting = screen.getByTestId('waiting-approver');
+    expect(waiting).toHaveTextContent(id === 'A' ? '准备就绪，等待印管员上线...' : '等待监控人上线');
+    expect(pictures(waiting)).toEqual(picture);
+    if (picture.length) expect(waiting.querySelector('svg')?.getAttribute('width')).toBe('95');
+  });
+
   it('cross-page use: its title, the switch back to general, and the cross-page counts', () => {
     draw('A', state({ useSealType: 8, crossPageUsedCount: 3, crossPageUploadedCount: 2 }));
     expect(screen.getByTestId('use-type')).toHaveTextContent('(骑缝)盖章中');

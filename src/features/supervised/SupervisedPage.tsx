@@ -10,6 +10,7 @@ import {
   ControlGap,
   ControlRow,
   ControlTile,
+  StampingPicture,
 } from '@/features/sealuse';
 import { BackArrow, NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
@@ -147,6 +148,8 @@ export function SupervisedFrame(props: {
   // (pages G and H only while their video runs).
   const countsShown = variant.id !== 'B' || s.inCall;
   const stopShown = gated ? s.countsLoaded && s.inCall : true;
+  // Edition ys7's scheduled page waits for the approver with a picture over its line, on white.
+  const waitingPicture = s.countsLoaded && s.waitingForApprover && variant.waitingPicture === true;
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
@@ -176,6 +179,12 @@ export function SupervisedFrame(props: {
           <span data-testid="use-type">{useType}</span>
         )}
       </NavBar>
+      {waitingPicture ? (
+        <div className="supervised-page__waiting-picture" data-testid="waiting-approver">
+          <StampingPicture name="images/ys7/rtcUseSeal_wait.png" width={95} color={look.accent} />
+          <p>{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
+        </div>
+      ) : null}
       {s.noticeType !== 0 ? (
         <SupervisedBanner
           testId="approver-notice"
@@ -196,10 +205,13 @@ export function SupervisedFrame(props: {
         />
       ) : null}
       <div className="supervised-page__body">
-        <div className="supervised-page__call" data-testid="supervised-call">
+        <div
+          className={`supervised-page__call${waitingPicture ? ' supervised-page__call--light' : ''}`}
+          data-testid="supervised-call"
+        >
           {!s.countsLoaded ? (
             <p data-testid="initialising">{initialisingText(t, variant)}</p>
-          ) : s.waitingForApprover ? (
+          ) : s.waitingForApprover && !variant.waitingPicture ? (
             <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
           ) : null}
           {call}
