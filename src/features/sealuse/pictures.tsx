@@ -34,7 +34,9 @@ export type StampingPictureName =
   | 'images/icon_sb.png'
   | 'images/icon_ts.png'
   | 'images/icon_delete.png'
-  | 'images/ys7/rtcUseSeal_wait.png';
+  | 'images/ys7/rtcUseSeal_wait.png'
+  | 'images/ys7/trtc_openSide.png'
+  | 'images/ys7/trtc_closeSide.png';
 
 const GREY = '#B5B8BF';
 
@@ -235,6 +237,24 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
         <path d="M22 74c4-16 47-16 51 0" fill={c} />
         <circle cx="72" cy="24" r="10" fill="#fff" stroke={c} strokeWidth="2.5" />
         <path d="M72 18.5V24l3.5 2.5" fill="none" stroke={c} strokeWidth="2.2" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/ys7/trtc_openSide.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
+        <path d="m6.8 4.8 3.2 3.2-3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/ys7/trtc_closeSide.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
+        <path d="M9.2 4.8 6 8l3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
       </>
     ),
   },

@@ -6,6 +6,7 @@ import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
+import { SideToggle } from './SideToggle';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 const SIDE_LABEL = [...'监控人数：'];
@@ -80,9 +81,7 @@ export function VideoCloudCall({
                   </div>
                 ))}
               </div>
-              <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
-                ‹
-              </button>
+              <SideToggle open onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           ) : (
             <>
@@ -91,9 +90,7 @@ export function VideoCloudCall({
                 <div key={i}>{c}</div>
               ))}
               <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
-              <button type="button" aria-label="open" onClick={() => carrier.toggleSidePanel(true)}>
-                ›
-              </button>
+              <SideToggle open={false} onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           )}
         </div>

@@ -1,0 +1,22 @@
+import { StampingPicture } from '@/features/sealuse';
+
+/**
+ * The mark at the foot of the side panel of the people in the room: closed it opens the panel, open it
+ * closes it. Its picture is 16 square; the area a finger hits is 44 at least.
+ */
+export function SideToggle(props: { readonly open: boolean; onToggle(open: boolean): void }) {
+  return (
+    <button
+      type="button"
+      className="supervised-side-toggle"
+      aria-label={props.open ? 'close' : 'open'}
+      onClick={() => props.onToggle(!props.open)}
+    >
+      <StampingPicture
+        name={props.open ? 'images/ys7/trtc_closeSide.png' : 'images/ys7/trtc_openSide.png'}
+        width={16}
+        color="#FFFFFF"
+      />
+    </button>
+  );
+}
