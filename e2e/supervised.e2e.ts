@@ -43,6 +43,23 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   await expect(page.getByTestId('page-RTCCaptureAutomatically')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('left-count')).toHaveText('3');
+  // The wait's line: 20, bold, grey, on the light area of a call not yet running.
+  const line = await page.evaluate(() => {
+    const p = getComputedStyle(document.querySelector('[data-testid="waiting-approver"]') as HTMLElement);
+    const area = document.querySelector('[data-testid="supervised-call"]') as HTMLElement;
+    return {
+      size: p.fontSize,
+      weight: p.fontWeight,
+      ink: p.color,
+      ground: getComputedStyle(area).backgroundColor,
+    };
+  });
+  expect(line).toEqual({
+    size: '20px',
+    weight: '700',
+    ink: 'rgb(102, 102, 102)',
+    ground: 'rgb(255, 255, 255)',
+  });
   // Edition 3's frame: light-blue picture tiles 18 above a counter bar 116 high at the bottom, a
   // picture 30 wide over each count.
   const look = await page.evaluate(() => {

@@ -148,7 +148,8 @@ export function SupervisedFrame(props: {
   // (pages G and H only while their video runs).
   const countsShown = variant.id !== 'B' || s.inCall;
   const stopShown = gated ? s.countsLoaded && s.inCall : true;
-  // Edition ys7's scheduled page waits for the approver with a picture over its line, on white.
+  // Edition ys7's scheduled page waits for the approver with a picture over its line. Until the own
+  // video runs, the call's area is light and its lines grey.
   const waitingPicture = s.countsLoaded && s.waitingForApprover && variant.waitingPicture === true;
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
@@ -206,7 +207,7 @@ export function SupervisedFrame(props: {
       ) : null}
       <div className="supervised-page__body">
         <div
-          className={`supervised-page__call${waitingPicture ? ' supervised-page__call--light' : ''}`}
+          className={`supervised-page__call${s.inCall ? '' : ' supervised-page__call--light'}`}
           data-testid="supervised-call"
         >
           {!s.countsLoaded ? (
