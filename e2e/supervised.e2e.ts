@@ -85,8 +85,12 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
       ),
       counterPictures: [...bar.querySelectorAll('svg')].map((p) => p.getBoundingClientRect().width),
       viewport: window.innerHeight,
+      appBar: getComputedStyle(document.querySelector('[data-testid="supervised-app-bar"]') as HTMLElement)
+        .backgroundColor,
     };
   });
+  // Edition 3's app bar in the theme's blue.
+  expect(look.appBar).toBe('rgb(10, 123, 255)');
   expect(look.bar.height).toBe(116);
   expect(look.bar.bottom).toBe(look.viewport);
   expect(look.tile).toMatchObject({ ground: 'rgb(241, 247, 255)', radius: '6px' });

@@ -101,6 +101,15 @@ describe('the supervised frame', () => {
       expect(actions.exit).toHaveBeenCalledTimes(1);
       const left = container.querySelector('.adm-nav-bar-left');
       expect(left?.contains(screen.getByTestId('battery'))).toBe(true);
+      // Edition 3's bar in the theme's app-bar colours; edition ys7's white, its title bold 16 and black.
+      const bar = screen.getByTestId('supervised-app-bar');
+      if (picture === null) {
+        expect(bar.style.background).toBe('var(--app-bar-background)');
+        expect(bar.style.color).toBe('var(--app-bar-foreground)');
+      } else {
+        expect(bar).toHaveStyle({ background: '#FFFFFF', color: '#000000' });
+        expect(screen.getByTestId('use-type')).toHaveStyle({ fontWeight: 'bold', fontSize: '16px' });
+      }
     },
   );
 

@@ -10,6 +10,7 @@ import {
   ControlGap,
   ControlRow,
   ControlTile,
+  SESSION_TITLE_BAR,
   StampingPicture,
 } from '@/features/sealuse';
 import { BackArrow, NavBar } from '@/ui/components';
@@ -123,6 +124,7 @@ export function SupervisedFrame(props: {
 }) {
   const { s, t, variant, look, call, actions, carrier } = props;
   const labels = useControlLabels();
+  const titleBar = SESSION_TITLE_BAR[variant.edition];
   const cross = s.useSealType !== 0;
   const useType = s.startFailed
     ? t.operateOfNotConnected
@@ -154,9 +156,15 @@ export function SupervisedFrame(props: {
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
+        data-testid="supervised-app-bar"
+        style={titleBar.bar}
         onBack={() => actions.exit()}
         backIcon={variant.edition === 'ys7' ? <BackArrow label={labels.back} /> : undefined}
-        left={<BatteryGauge percent={s.battery} look={look} />}
+        left={
+          <span style={titleBar.battery}>
+            <BatteryGauge percent={s.battery} look={look} />
+          </span>
+        }
         right={
           <span className="supervised-page__bar">
             {stopShown ? (
@@ -174,10 +182,14 @@ export function SupervisedFrame(props: {
       >
         {carrier ? (
           <CarrierTitle carrier={carrier}>
-            <span data-testid="use-type">{useType}</span>
+            <span data-testid="use-type" style={titleBar.title}>
+              {useType}
+            </span>
           </CarrierTitle>
         ) : (
-          <span data-testid="use-type">{useType}</span>
+          <span data-testid="use-type" style={titleBar.title}>
+            {useType}
+          </span>
         )}
       </NavBar>
       {waitingPicture ? (

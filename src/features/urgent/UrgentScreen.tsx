@@ -6,7 +6,7 @@
  * high with dark counts and a dark translucent "补拍" chip.
  */
 import { LeftOutline } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { EditionId } from '@/core/edition';
 import { useControlLabels, useLocalizations } from '@/core/locale';
 import {
@@ -14,25 +14,11 @@ import {
   type ChromeLook,
   CountersBar,
   RemoteLockDown,
+  SESSION_TITLE_BAR,
   StampingPicture,
 } from '@/features/sealuse';
 import { BackArrow, TAP_TARGET } from '@/ui/components';
 import type { UrgentState } from './urgentPorts';
-
-/**
- * The title bar of each edition: edition 3 in the theme's app-bar colours, edition ys7 white with its
- * title bold and black; the battery's text 14 or 12.
- */
-const TITLE_BAR: Readonly<
-  Record<EditionId, { readonly bar: CSSProperties; readonly title: CSSProperties; readonly battery: number }>
-> = {
-  '3': {
-    bar: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
-    title: { fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'] },
-    battery: 14,
-  },
-  ys7: { bar: { background: '#FFFFFF', color: '#000000' }, title: { fontWeight: 'bold' }, battery: 12 },
-};
 
 export function UrgentScreen(props: {
   readonly edition: EditionId;
@@ -47,13 +33,13 @@ export function UrgentScreen(props: {
   const t = useLocalizations();
   const labels = useControlLabels();
   const e3 = props.edition === '3';
-  const bar = TITLE_BAR[props.edition];
+  const bar = SESSION_TITLE_BAR[props.edition];
   return (
     <div className={`urgent-page${e3 ? ' urgent-page--e3' : ''}`} data-testid="page-UrgentUseSeal">
       <div
         className="urgent-page__top"
         data-testid="urgent-title-bar"
-        style={{ ...bar.bar, fontSize: bar.battery }}
+        style={{ ...bar.bar, fontSize: bar.battery.fontSize }}
       >
         <button
           type="button"
