@@ -30,7 +30,12 @@ describe('the WebRTC screen', () => {
     const startCall = vi.fn();
     draw('A', { approverOnline: true }, startCall);
     expect(screen.getByText('印管员已上线！')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '开始用印' }));
+    const start = screen.getByRole('button', { name: '开始用印' });
+    expect(start.style.getPropertyValue('--background-color')).toBe('#0A7BFF');
+    expect(start.style.getPropertyValue('--text-color')).toBe('#FFFFFF');
+    expect(start.style.getPropertyValue('--border-radius')).toBe('6px');
+    expect(start).toHaveStyle({ fontSize: '22px', margin: '70px' });
+    fireEvent.click(start);
     expect(startCall).toHaveBeenCalledTimes(1);
   });
 });

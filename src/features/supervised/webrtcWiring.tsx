@@ -3,7 +3,7 @@
  * folder and the pending queue, the speakerphone, the camera still and the carrier's screen.
  */
 import { Button } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -109,6 +109,16 @@ const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => 
   return typeof v === 'string' ? v : '';
 };
 
+/** Page A's "开始用印": white 22 on blue, corners rounded 6, with 70 clear around it. */
+const START_BUTTON = {
+  '--background-color': '#0A7BFF',
+  '--border-color': '#0A7BFF',
+  '--text-color': '#FFFFFF',
+  '--border-radius': '6px',
+  fontSize: 22,
+  margin: 70,
+} as CSSProperties;
+
 export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const host = carrier.host;
   const t = host.texts;
@@ -122,7 +132,12 @@ export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
       {s.approverOnline && !s.inCall ? (
         <div className="supervised-call__online">
           <p>{ownText(t, 'rtcOfOnline')}</p>
-          <Button color="primary" data-testid="start-call" onClick={() => carrier.startCall()}>
+          <Button
+            color="primary"
+            data-testid="start-call"
+            style={START_BUTTON}
+            onClick={() => carrier.startCall()}
+          >
             {ownText(t, 'mineOfCanUseSeal')}
           </Button>
         </div>
