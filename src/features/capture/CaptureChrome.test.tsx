@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { CaptureCounters, ControlRow, ControlTile } from '@/features/sealuse';
-import { CaptureBar, CaptureOverlay } from './CaptureChrome';
+import { CameraArea, CaptureBar, CaptureOverlay } from './CaptureChrome';
 import { profile3, profileYs7 } from './capture.testkit';
 import type { CaptureProfile } from './profile';
 import { PhotoList, ResultPanel, WaitingPanel } from './RemoteCapturePage';
@@ -184,5 +184,16 @@ describe('the capture bar', () => {
     expect(back.querySelector('[data-picture="overall_returnIcon"]') !== null).toBe(own);
     fireEvent.click(back);
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the remote page's camera area", () => {
+  it.each([
+    ['3', profile3, '50px'],
+    ['ys7', profileYs7, ''],
+  ] as const)('edition %s leaves %s free above the camera', (_id, profile, top) => {
+    wrap(<CameraArea waiting="相机初始化中. . ." top={profile.remotePreviewTop} />);
+    expect(screen.getByTestId('capture-camera').style.top).toBe(top);
+    expect(screen.getByTestId('capture-camera')).toHaveTextContent('相机初始化中. . .');
   });
 });

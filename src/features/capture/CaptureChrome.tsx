@@ -118,11 +118,20 @@ const NO_CAMERA_STATE: { controller?: unknown } = {};
 const NO_CAMERA = { subscribe: () => () => undefined, getState: () => NO_CAMERA_STATE };
 
 /** The edition camera's preview, or the waiting text until the camera is open. */
-export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
+export function CameraArea({
+  camera,
+  waiting,
+  top = 0,
+}: {
+  camera?: CameraUtil;
+  waiting: string;
+  /** The room left free above the camera. */
+  top?: number;
+}) {
   const cam = camera?.current ?? NO_CAMERA;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
   return (
-    <div className="capture-page__main" data-testid="capture-camera">
+    <div className="capture-page__main" data-testid="capture-camera" style={top ? { top } : undefined}>
       {open && camera ? camera.cameraFocusPreview() : <p className="capture-page__hint">{waiting}</p>}
     </div>
   );

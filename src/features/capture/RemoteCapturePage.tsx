@@ -294,7 +294,11 @@ export function RemoteCapturePage(props: CapturePageProps) {
       }
       main={
         camera ? (
-          <CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />
+          <CameraArea
+            camera={profile.cameraUtil}
+            waiting={t.deviceOfCameraInitializing}
+            top={profile.remotePreviewTop}
+          />
         ) : (
           <div className="capture-page__main capture-page__main--dark" data-testid="photo-viewer">
             <ZoomablePicture path={shown?.path} />
