@@ -12,13 +12,11 @@ import { DialogUtil3 } from '@/ui/dialogs';
 import type { CarrierFactory, FrameParts } from './carrier';
 import { CustomerCarrier } from './customerCapture';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
-import { SideToggle } from './SideToggle';
+import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
 import { VideoQueue } from './videoQueue';
 import { ask } from './wiring';
 
 const SIDE_LABEL = [...'监控人数：'];
-/** The open side panel's top within the call, 60 below the screen's top under a 45 high title bar. */
-const OPEN_SIDE_TOP = 15;
 
 function person([id, name]: readonly [string, string]) {
   return (

@@ -6,7 +6,7 @@ import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
-import { SideToggle } from './SideToggle';
+import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 const SIDE_LABEL = [...'监控人数：'];
@@ -60,8 +60,8 @@ export function VideoCloudCall({
           style={{
             position: 'absolute',
             left: 0,
-            // Open, it runs from the top of the call down to 70 px above the bar; its people scroll.
-            ...(call.sidePanelOpen ? { top: 0, display: 'flex', flexDirection: 'column' } : {}),
+            // Open, it runs from 60 below the screen's top down to 70 px above the bar; its people scroll.
+            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
             bottom: 70,
             width: call.sidePanelOpen ? 60 : 36,
             background: 'rgba(0,0,0,0.4)',

@@ -308,7 +308,7 @@ describe('video-cloud carrier', () => {
     expect(gaveUp).toEqual([]);
   });
 
-  it('G: the open side panel runs from the top of the call down to 70 px above the bar and scrolls its people', async () => {
+  it('G: the open side panel runs from 60 below the top of the screen down to 70 px above the bar and scrolls its people', async () => {
     const { world, carrier } = await setup('G');
     for (let i = 0; i < 12; i++) world.bot('case-1', `u-${i}_____人${i}_____1`).enter();
     await vi.advanceTimersByTimeAsync(0);
@@ -319,7 +319,7 @@ describe('video-cloud carrier', () => {
     expect(mark('open')?.getAttribute('width')).toBe('16');
     await act(async () => void fireEvent.click(screen.getByLabelText('open')));
     const panel = screen.getByTestId('video-cloud-side');
-    expect(panel).toHaveStyle({ top: '0px', bottom: '70px', width: '60px' });
+    expect(panel).toHaveStyle({ top: '15px', bottom: '70px', width: '60px' });
     const list = screen.getByTestId('video-cloud-side-people');
     expect(list).toHaveStyle({ overflowY: 'auto' });
     expect(list.children).toHaveLength(13);
