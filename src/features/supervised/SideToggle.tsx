@@ -1,3 +1,4 @@
+import { useControlLabels } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 
 /** The open side panel's top within the call, 60 below the screen's top under a 45 high title bar. */
@@ -8,11 +9,12 @@ export const OPEN_SIDE_TOP = 15;
  * closes it. Its picture is 16 square; the area a finger hits is 44 at least.
  */
 export function SideToggle(props: { readonly open: boolean; onToggle(open: boolean): void }) {
+  const labels = useControlLabels();
   return (
     <button
       type="button"
       className="supervised-side-toggle"
-      aria-label={props.open ? 'close' : 'open'}
+      aria-label={props.open ? labels.close : labels.expand}
       onClick={() => props.onToggle(!props.open)}
     >
       <StampingPicture

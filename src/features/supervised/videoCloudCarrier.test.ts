@@ -315,15 +315,15 @@ describe('video-cloud carrier', () => {
     render(createElement(VideoCloudCall, { carrier: carrier() }));
     expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('12');
     const mark = (label: string) => screen.getByLabelText(label).querySelector('[data-picture]');
-    expect(mark('open')?.getAttribute('data-picture')).toBe('images/ys7/trtc_openSide.png');
-    expect(mark('open')?.getAttribute('width')).toBe('16');
-    await act(async () => void fireEvent.click(screen.getByLabelText('open')));
+    expect(mark('展开')?.getAttribute('data-picture')).toBe('images/ys7/trtc_openSide.png');
+    expect(mark('展开')?.getAttribute('width')).toBe('16');
+    await act(async () => void fireEvent.click(screen.getByLabelText('展开')));
     const panel = screen.getByTestId('video-cloud-side');
     expect(panel).toHaveStyle({ top: '15px', bottom: '70px', width: '60px' });
     const list = screen.getByTestId('video-cloud-side-people');
     expect(list).toHaveStyle({ overflowY: 'auto' });
     expect(list.children).toHaveLength(13);
-    expect(mark('close')?.getAttribute('data-picture')).toBe('images/ys7/trtc_closeSide.png');
+    expect(mark('关闭')?.getAttribute('data-picture')).toBe('images/ys7/trtc_closeSide.png');
   });
 
   it('G: an approver entering gets the approver list and the counts wrapped in 10, and publishing starts unmuted', async () => {
