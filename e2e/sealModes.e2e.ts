@@ -235,6 +235,18 @@ test('edition ys7: a supplementary photograph is shown first and uploaded on "ç¡
   await signIn(page, sim, appUrl, true);
   await open(page, '/supplementaryPhotography?caseId=task-1&applyId=apply-1');
   await expect(page.locator('video')).toBeVisible({ timeout: 15_000 });
+  // edition ys7's white title bar, its black arrow 24 wide as the back control
+  const bar = await page.evaluate(() => {
+    const header = document.querySelector(
+      '[data-testid="page-SupplementaryPhotography"] header',
+    ) as HTMLElement;
+    const arrow = header?.querySelector('[data-picture="overall_returnIcon"]');
+    return {
+      ground: header && getComputedStyle(header).backgroundColor,
+      arrow: arrow?.getBoundingClientRect().width,
+    };
+  });
+  expect(bar).toEqual({ ground: 'rgb(255, 255, 255)', arrow: 24 });
   await page.getByTestId('shutter').click();
   await expect(page.getByTestId('review-photo')).toBeVisible({ timeout: 15_000 });
   // shown in a viewer that zooms and turns it, fitted inside the view at first

@@ -43,6 +43,23 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   await expect(page.getByTestId('page-RTCCaptureAutomatically')).toBeVisible();
   await expect(page.getByTestId('waiting-approver')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('left-count')).toHaveText('3');
+  // The wait's line: 20, bold, grey, on the light area of a call not yet running.
+  const line = await page.evaluate(() => {
+    const p = getComputedStyle(document.querySelector('[data-testid="waiting-approver"]') as HTMLElement);
+    const area = document.querySelector('[data-testid="supervised-call"]') as HTMLElement;
+    return {
+      size: p.fontSize,
+      weight: p.fontWeight,
+      ink: p.color,
+      ground: getComputedStyle(area).backgroundColor,
+    };
+  });
+  expect(line).toEqual({
+    size: '20px',
+    weight: '700',
+    ink: 'rgb(102, 102, 102)',
+    ground: 'rgb(255, 255, 255)',
+  });
   // Edition 3's frame: light-blue picture tiles 18 above a counter bar 116 high at the bottom, a
   // picture 30 wide over each count.
   const look = await page.evaluate(() => {
@@ -68,8 +85,12 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
       ),
       counterPictures: [...bar.querySelectorAll('svg')].map((p) => p.getBoundingClientRect().width),
       viewport: window.innerHeight,
+      appBar: getComputedStyle(document.querySelector('[data-testid="supervised-app-bar"]') as HTMLElement)
+        .backgroundColor,
     };
   });
+  // Edition 3's app bar in the theme's blue.
+  expect(look.appBar).toBe('rgb(10, 123, 255)');
   expect(look.bar.height).toBe(116);
   expect(look.bar.bottom).toBe(look.viewport);
   expect(look.tile).toMatchObject({ ground: 'rgb(241, 247, 255)', radius: '6px' });
@@ -93,6 +114,27 @@ test('edition 3: a supervised use from the connect page; the approver unlocks an
   const before = writes.length;
   await page.evaluate(() => (window as never as AppWindow).__carrier.approver({ type: 'unlock' }));
   await expect(page.getByTestId('approver-notice')).toContainText('印管员已允许用印，请使用印章！');
+  // The banner lies over the page, 24 in from both sides and 98 below its top, with its 24 picture.
+  const banner = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="approver-notice"]') as HTMLElement;
+    const root = document.querySelector('[data-testid="page-RTCCaptureAutomatically"]') as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const p = root.getBoundingClientRect();
+    const picture = el.querySelector('[data-picture]') as SVGElement;
+    return {
+      left: r.left - p.left,
+      right: p.right - r.right,
+      top: r.top - p.top,
+      frame: getComputedStyle(el).borderTopColor,
+      picture: picture.getBoundingClientRect().width,
+      callTop: (
+        document.querySelector('[data-testid="supervised-call"]') as HTMLElement
+      ).getBoundingClientRect().top,
+    };
+  });
+  expect(banner).toMatchObject({ left: 24, right: 24, top: 98, frame: 'rgb(81, 184, 100)', picture: 24 });
+  // The banner takes no room of its own: the call's area starts under the app bar all the same.
+  expect(banner.callTop).toBeLessThan(98);
   await expect
     .poll(() => page.evaluate(() => (window as never as AppWindow).__simDevice.state.unlocked), {
       timeout: 10_000,

@@ -18,6 +18,8 @@ export interface ControlLabels {
   readonly remove: string;
   /** A mark that opens an explanation. */
   readonly info: string;
+  /** A mark that opens a folded panel. */
+  readonly expand: string;
   /** The portrait on the profile page, which a tap changes. */
   readonly avatar: string;
   /** A photograph in a grid, which a tap shows large. */
@@ -36,6 +38,7 @@ const ZH: ControlLabels = {
   more: '更多',
   remove: '删除',
   info: '说明',
+  expand: '展开',
   avatar: '更换头像',
   photo: (n) => `第${n}张照片`,
 };
@@ -52,6 +55,7 @@ const EN: ControlLabels = {
   more: 'More',
   remove: 'Remove',
   info: 'Information',
+  expand: 'Expand',
   avatar: 'Change the portrait',
   photo: (n) => `Photo ${n}`,
 };

@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { E3, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, localizationsFor } from '@/core/locale';
 import { CaptureCounters, ControlRow, ControlTile } from '@/features/sealuse';
-import { CaptureOverlay } from './CaptureChrome';
+import { CameraArea, CaptureBar, CaptureOverlay } from './CaptureChrome';
 import { profile3, profileYs7 } from './capture.testkit';
 import type { CaptureProfile } from './profile';
-import { ResultPanel, WaitingPanel } from './RemoteCapturePage';
+import { PhotoList, ResultPanel, WaitingPanel } from './RemoteCapturePage';
 import { type RemoteCaptureController, type RemoteState, ToolBarState } from './remoteController';
 
 const t = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
@@ -122,5 +123,77 @@ describe('the capture chrome', () => {
     );
     const row = screen.getByTestId('extra-photo').parentElement as HTMLElement;
     expect([...row.children].map((c) => c.getAttribute('data-testid') ?? '')).toEqual(ids);
+  });
+});
+
+describe('the photograph list', () => {
+  const list = [
+    { path: '/p/a.jpg', name: 'a.jpg' },
+    { path: '/p/b.jpg', name: 'b.jpg' },
+  ];
+  it.each([
+    [
+      '3',
+      profile3,
+      ['capture-photo', 'capture-photo capture-photo--current'],
+      'images/icon_delete.png',
+      true,
+    ],
+    ['ys7', profileYs7, ['capture-photo', 'capture-photo'], 'images/ys7/login_clear.png', false],
+  ] as const)(
+    'edition %s: the marks of the items %j, the delete mark %s (on a box %s)',
+    (_ed, profile, items, mark, boxed) => {
+      const c = { showPhoto: vi.fn(), deletePhoto: vi.fn() };
+      const { container } = wrap(
+        <PhotoList s={{ checkImageList: list, currentIndex: 1 }} c={c} profile={profile as CaptureProfile} />,
+      );
+      expect([...container.querySelectorAll('.capture-photos > div')].map((d) => d.className)).toEqual(items);
+      expect(container.querySelector('.capture-photos')?.classList.contains('capture-photos--framed')).toBe(
+        !boxed,
+      );
+      const deletes = screen.getAllByRole('button', { name: '删除' });
+      expect(deletes).toHaveLength(2);
+      expect(deletes[0].textContent).toBe('');
+      expect(deletes[0].querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(mark);
+      expect(deletes[0].classList.contains('capture-photo__delete--boxed')).toBe(boxed);
+      fireEvent.click(deletes[1]);
+      expect(c.deletePhoto).toHaveBeenCalledWith(1);
+      fireEvent.click(screen.getAllByTestId('photo-item')[0]);
+      expect(c.showPhoto).toHaveBeenCalledWith(0);
+    },
+  );
+});
+
+describe('the capture bar', () => {
+  it.each([
+    ['3', E3, false],
+    ['ys7', YS7, true],
+  ] as const)('edition %s: the back control 返回, with its own black arrow %s', (_id, edition, own) => {
+    const onBack = vi.fn();
+    wrap(
+      <EditionContext.Provider value={edition}>
+        <CaptureBar
+          onBack={onBack}
+          battery={50}
+          look={{ accent: '#0A7BFF', lowBatteryRed: !own, thumbnailSize: 80 }}
+          title="拍照送审"
+        />
+      </EditionContext.Provider>,
+    );
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.querySelector('[data-picture="overall_returnIcon"]') !== null).toBe(own);
+    fireEvent.click(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the remote page's camera area", () => {
+  it.each([
+    ['3', profile3, '50px'],
+    ['ys7', profileYs7, ''],
+  ] as const)('edition %s leaves %s free above the camera', (_id, profile, top) => {
+    wrap(<CameraArea waiting="相机初始化中. . ." top={profile.remotePreviewTop} />);
+    expect(screen.getByTestId('capture-camera').style.top).toBe(top);
+    expect(screen.getByTestId('capture-camera')).toHaveTextContent('相机初始化中. . .');
   });
 });

@@ -6,6 +6,7 @@
 import { Button } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useEdition } from '@/core/edition';
 import { useControlLabels, useLocalizations } from '@/core/locale';
 import type { CameraUtil } from '@/features/camera';
 import {
@@ -16,6 +17,7 @@ import {
   ControlTile,
   useLocalPicture,
 } from '@/features/sealuse';
+import { BackArrow } from '@/ui/components';
 import './capture.css';
 
 export function CaptureFrame(props: {
@@ -61,6 +63,8 @@ export function CaptureBar(props: {
   readonly right?: { readonly text: string; readonly onClick: () => void };
 }) {
   const labels = useControlLabels();
+  // Edition 3 shows the platform's back arrow, edition ys7 its own black one.
+  const ys7 = useEdition().id === 'ys7';
   return (
     <div className="capture-bar">
       <div className="capture-bar__left">
@@ -71,7 +75,7 @@ export function CaptureBar(props: {
           aria-label={labels.back}
           onClick={props.onBack}
         >
-          <LeftOutline fontSize={22} aria-hidden="true" />
+          {ys7 ? <BackArrow /> : <LeftOutline fontSize={22} aria-hidden="true" />}
         </button>
         <BatteryGauge percent={props.battery} look={props.look} />
       </div>
@@ -114,11 +118,20 @@ const NO_CAMERA_STATE: { controller?: unknown } = {};
 const NO_CAMERA = { subscribe: () => () => undefined, getState: () => NO_CAMERA_STATE };
 
 /** The edition camera's preview, or the waiting text until the camera is open. */
-export function CameraArea({ camera, waiting }: { camera?: CameraUtil; waiting: string }) {
+export function CameraArea({
+  camera,
+  waiting,
+  top = 0,
+}: {
+  camera?: CameraUtil;
+  waiting: string;
+  /** The room left free above the camera. */
+  top?: number;
+}) {
   const cam = camera?.current ?? NO_CAMERA;
   const open = useSyncExternalStore(cam.subscribe, cam.getState, cam.getState).controller !== undefined;
   return (
-    <div className="capture-page__main" data-testid="capture-camera">
+    <div className="capture-page__main" data-testid="capture-camera" style={top ? { top } : undefined}>
       {open && camera ? camera.cameraFocusPreview() : <p className="capture-page__hint">{waiting}</p>}
     </div>
   );

@@ -1,7 +1,7 @@
 /** The remote-control capture page: camera or photo viewer, the state's tool bar, and the shared chrome. */
 import type { AnyLocalizations } from '@/core/locale';
-import { useLocalizations } from '@/core/locale';
-import { CaptureCounters, ZoomablePicture } from '@/features/sealuse';
+import { useControlLabels, useLocalizations } from '@/core/locale';
+import { CaptureCounters, StampingPicture, ZoomablePicture } from '@/features/sealuse';
 import {
   CameraArea,
   CaptureFrame,
@@ -146,6 +146,62 @@ export function toolBarHeight(st: ToolBarStateValue, h: ToolBarHeights): number 
   }
 }
 
+/**
+ * The photographs for the next submission, oldest first, each with its delete mark. Edition 3 marks the
+ * one shown large with a blue frame and draws its delete mark as a cross on a small grey box; edition
+ * ys7 frames every photograph alike, thin and grey-blue, and draws its own clear mark.
+ */
+export function PhotoList(props: {
+  s: Pick<RemoteState, 'checkImageList' | 'currentIndex'>;
+  c: Pick<RemoteCaptureController, 'showPhoto' | 'deletePhoto'>;
+  profile: CaptureProfile;
+}) {
+  const { s, c, profile } = props;
+  const labels = useControlLabels();
+  const marked = profile.statusPictures === 'perState';
+  return (
+    <div
+      className={`capture-photos${marked ? '' : ' capture-photos--framed'}`}
+      style={{ height: profile.toolBarHeights.photoList }}
+    >
+      {s.checkImageList.map((photo, i) => (
+        <div
+          key={photo.path}
+          className={`capture-photo${marked && i === s.currentIndex ? ' capture-photo--current' : ''}`}
+        >
+          <button
+            type="button"
+            className="capture-photo"
+            data-testid="photo-item"
+            onClick={() => c.showPhoto(i)}
+          >
+            <LocalPicture path={photo.path} />
+          </button>
+          <button
+            type="button"
+            className={`capture-photo__delete${marked ? ' capture-photo__delete--boxed' : ''}`}
+            data-testid="photo-delete"
+            aria-label={labels.remove}
+            onClick={() => c.deletePhoto(i)}
+          >
+            {marked ? (
+              <StampingPicture name="images/icon_delete.png" width={12} color="#fff" />
+            ) : (
+              <img
+                src="images/ys7/login_clear.svg"
+                alt=""
+                width={16}
+                height={16}
+                data-picture="images/ys7/login_clear.png"
+              />
+            )}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function Tools(props: {
   s: RemoteState;
   t: AnyLocalizations;
@@ -181,32 +237,7 @@ function Tools(props: {
     case ToolBarState.photosTaken:
       return (
         <div data-testid="photo-list">
-          <div className="capture-photos" style={{ height: profile.toolBarHeights.photoList }}>
-            {s.checkImageList.map((photo, i) => (
-              <div
-                key={photo.path}
-                className={`capture-photo${profile.statusPictures === 'perState' && i === s.currentIndex ? ' capture-photo--current' : ''}`}
-              >
-                <button
-                  type="button"
-                  className="capture-photo"
-                  data-testid="photo-item"
-                  onClick={() => c.showPhoto(i)}
-                >
-                  <LocalPicture path={photo.path} />
-                </button>
-                <button
-                  type="button"
-                  className="capture-photo__delete"
-                  data-testid="photo-delete"
-                  aria-label="delete"
-                  onClick={() => c.deletePhoto(i)}
-                >
-                  ×
-                </button>
-              </div>
-            ))}
-          </div>
+          <PhotoList s={s} c={c} profile={profile} />
           <div className="capture-actions">
             <ToolButton
               testId="continue-taking"
@@ -263,7 +294,11 @@ export function RemoteCapturePage(props: CapturePageProps) {
       }
       main={
         camera ? (
-          <CameraArea camera={profile.cameraUtil} waiting={t.deviceOfCameraInitializing} />
+          <CameraArea
+            camera={profile.cameraUtil}
+            waiting={t.deviceOfCameraInitializing}
+            top={profile.remotePreviewTop}
+          />
         ) : (
           <div className="capture-page__main capture-page__main--dark" data-testid="photo-viewer">
             <ZoomablePicture path={shown?.path} />

@@ -23,6 +23,7 @@ export const profile3: Omit<CaptureProfile, 'api'> = {
   skipsFace: () => false,
   yesNoDialogs: false,
   statusPictures: 'perState',
+  remotePreviewTop: 50,
   toolBarHeights: {
     stamping: 116,
     photographing: 102,
@@ -41,6 +42,7 @@ export const profileYs7: Omit<CaptureProfile, 'api'> = {
   mustQuitFromStart: false,
   yesNoDialogs: true,
   statusPictures: 'submitterApprover',
+  remotePreviewTop: 0,
   toolBarHeights: {
     stamping: 100,
     photographing: 88,

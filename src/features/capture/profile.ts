@@ -84,4 +84,6 @@ export interface CaptureProfile {
   /** Edition ys7: the buttons over the camera are dark pills with their label alone, and no counter has a picture. */
   readonly toolPills?: boolean;
   readonly toolBarHeights: ToolBarHeights;
+  /** The room the remote page's camera leaves free at its top: 50 in edition 3, none in edition ys7. */
+  readonly remotePreviewTop: number;
 }

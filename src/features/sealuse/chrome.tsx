@@ -4,6 +4,7 @@
  */
 import { NoticeBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import type { EditionId } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture, type StampingPictureName } from './pictures';
 import { useUploadFailedMark } from './thumbnail';
@@ -18,6 +19,28 @@ export interface ChromeLook {
 }
 
 export const LOW_BATTERY = 20;
+
+/**
+ * The title bar of the stamping sessions in each edition: edition 3 in the theme's app-bar colours,
+ * edition ys7 white with its title bold, black and 16; the battery's text 14, or 12 and dark.
+ */
+export const SESSION_TITLE_BAR: Readonly<
+  Record<
+    EditionId,
+    { readonly bar: CSSProperties; readonly title: CSSProperties; readonly battery: CSSProperties }
+  >
+> = {
+  '3': {
+    bar: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
+    title: { fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'] },
+    battery: { fontSize: 14 },
+  },
+  ys7: {
+    bar: { background: '#FFFFFF', color: '#000000' },
+    title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+    battery: { fontSize: 12, color: '#202631' },
+  },
+};
 
 /**
  * The bar filled to the battery share, and the percentage capped at 100. Edition 3 draws a rounded bar

@@ -150,6 +150,7 @@ export {
   CountersBar,
   LOW_BATTERY,
   RemoteLockDown,
+  SESSION_TITLE_BAR,
   Thumbnail,
 } from './chrome';
 export {

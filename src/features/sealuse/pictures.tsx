@@ -29,7 +29,14 @@ export type StampingPictureName =
   | 'images/yongying_off.png'
   | 'images/app_pic.png'
   | 'images/zhangxia_pic.png'
-  | 'images/ys7/overall_success.png';
+  | 'images/ys7/overall_success.png'
+  | 'images/icon_cg.png'
+  | 'images/icon_sb.png'
+  | 'images/icon_ts.png'
+  | 'images/icon_delete.png'
+  | 'images/ys7/rtcUseSeal_wait.png'
+  | 'images/ys7/trtc_openSide.png'
+  | 'images/ys7/trtc_closeSide.png';
 
 const GREY = '#B5B8BF';
 
@@ -180,6 +187,74 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
         <path d="M8 1.5 15 14H1z" fill={c} />
         <path d="M8 6v4" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
         <circle cx="8" cy="12" r="0.9" fill="#fff" />
+      </>
+    ),
+  },
+  'images/icon_cg.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path
+          d="m6.5 12.5 3.8 3.8 7.2-7.6"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      </>
+    ),
+  },
+  'images/icon_sb.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path d="m8 8 8 8m0-8-8 8" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/icon_ts.png': {
+    box: '0 0 24 24',
+    draw: (c) => (
+      <>
+        <circle cx="12" cy="12" r="11" fill={c} />
+        <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        <circle cx="12" cy="17.3" r="1.4" fill="#fff" />
+      </>
+    ),
+  },
+  'images/icon_delete.png': {
+    box: '0 0 12 12',
+    draw: (c) => <path d="m2.5 2.5 7 7m0-7-7 7" stroke={c} strokeWidth="1.6" strokeLinecap="round" />,
+  },
+  'images/ys7/rtcUseSeal_wait.png': {
+    box: '0 0 95 95',
+    draw: (c) => (
+      <>
+        <circle cx="47.5" cy="47.5" r="46" fill="#EEF3FB" />
+        <circle cx="47.5" cy="38" r="14" fill={c} />
+        <path d="M22 74c4-16 47-16 51 0" fill={c} />
+        <circle cx="72" cy="24" r="10" fill="#fff" stroke={c} strokeWidth="2.5" />
+        <path d="M72 18.5V24l3.5 2.5" fill="none" stroke={c} strokeWidth="2.2" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/ys7/trtc_openSide.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
+        <path d="m6.8 4.8 3.2 3.2-3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
+      </>
+    ),
+  },
+  'images/ys7/trtc_closeSide.png': {
+    box: '0 0 16 16',
+    draw: (c) => (
+      <>
+        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
+        <path d="M9.2 4.8 6 8l3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
       </>
     ),
   },

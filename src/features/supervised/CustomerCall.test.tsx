@@ -101,7 +101,7 @@ describe('the customer call', () => {
     const list = screen.getByTestId('side-approvers');
     expect(list.style.overflowY).toBe('auto');
     expect(within(list).getAllByTestId('side-person')).toHaveLength(1);
-    expect(list.contains(screen.getByLabelText('close'))).toBe(false);
+    expect(list.contains(screen.getByLabelText('关闭'))).toBe(false);
   });
 });
 

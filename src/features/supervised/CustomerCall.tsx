@@ -12,12 +12,11 @@ import { DialogUtil3 } from '@/ui/dialogs';
 import type { CarrierFactory, FrameParts } from './carrier';
 import { CustomerCarrier } from './customerCapture';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
+import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
 import { VideoQueue } from './videoQueue';
 import { ask } from './wiring';
 
 const SIDE_LABEL = [...'监控人数：'];
-/** The open side panel's top within the call, 60 below the screen's top under a 45 high title bar. */
-const OPEN_SIDE_TOP = 15;
 
 function person([id, name]: readonly [string, string]) {
   return (
@@ -131,9 +130,7 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
               <div data-testid="side-approvers" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
                 {call.approvers.map(person)}
               </div>
-              <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
-                ‹
-              </button>
+              <SideToggle open onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           ) : (
             <>
@@ -142,9 +139,7 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
                 <div key={i}>{ch}</div>
               ))}
               <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
-              <button type="button" aria-label="open" onClick={() => carrier.toggleSidePanel(true)}>
-                ›
-              </button>
+              <SideToggle open={false} onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import type { FrameParts, SupervisedCarrier } from './carrier';
@@ -23,6 +23,7 @@ const state = (o: Partial<SupervisedState> = {}) =>
     countsLoaded: true,
     waitingForApprover: false,
     inCall: false,
+    doNotMoveNotice: 0,
     ...o,
   }) as SupervisedState;
 
@@ -36,6 +37,7 @@ function draw(
     exit: vi.fn(),
     stopUse: vi.fn(async () => undefined),
     closeNotice: vi.fn(),
+    closePhotoBanner: vi.fn(),
     switchUseType: vi.fn(),
   };
   const view = render(
@@ -83,6 +85,45 @@ describe('the supervised frame', () => {
     expect(screen.getAllByTestId('switch-type')).toHaveLength(2);
   });
 
+  it.each([
+    ['A', null],
+    ['B', 'overall_returnIcon'],
+    ['D', 'overall_returnIcon'],
+    ['E', null],
+    ['G', 'overall_returnIcon'],
+  ] as const)(
+    'page %s: the back control 返回 (edition ys7 picture %s) with the battery beside it, left of the title',
+    (id, picture) => {
+      const { actions, container } = draw(id, state({ inCall: true }));
+      const back = screen.getByRole('button', { name: '返回' });
+      expect(back.querySelector('[data-picture="overall_returnIcon"]') !== null).toBe(picture !== null);
+      fireEvent.click(back);
+      expect(actions.exit).toHaveBeenCalledTimes(1);
+      const left = container.querySelector('.adm-nav-bar-left');
+      expect(left?.contains(screen.getByTestId('battery'))).toBe(true);
+      // Edition 3's bar in the theme's app-bar colours; edition ys7's white, its title bold 16 and black.
+      const bar = screen.getByTestId('supervised-app-bar');
+      if (picture === null) {
+        expect(bar.style.background).toBe('var(--app-bar-background)');
+        expect(bar.style.color).toBe('var(--app-bar-foreground)');
+      } else {
+        expect(bar).toHaveStyle({ background: '#FFFFFF', color: '#000000' });
+        expect(screen.getByTestId('use-type')).toHaveStyle({ fontWeight: 'bold', fontSize: '16px' });
+      }
+    },
+  );
+
+  it.each([
+    ['A', []],
+    ['B', ['images/ys7/rtcUseSeal_wait.png']],
+  ] as const)('page %s waiting for the approver: the pictures %j over its line', (id, picture) => {
+    draw(id, state({ waitingForApprover: true }));
+    const waiting = screen.getByTestId('waiting-approver');
+    expect(waiting).toHaveTextContent(id === 'A' ? '准备就绪，等待印管员上线...' : '等待监控人上线');
+    expect(pictures(waiting)).toEqual(picture);
+    if (picture.length) expect(waiting.querySelector('svg')?.getAttribute('width')).toBe('95');
+  });
+
   it('cross-page use: its title, the switch back to general, and the cross-page counts', () => {
     draw('A', state({ useSealType: 8, crossPageUsedCount: 3, crossPageUploadedCount: 2 }));
     expect(screen.getByTestId('use-type')).toHaveTextContent('(骑缝)盖章中');
@@ -93,19 +134,47 @@ describe('the supervised frame', () => {
   });
 
   it.each([
-    [1, '印管员已退出，允许继续用印！', '#51B864'],
-    [2, '印管员已退出，不允许继续用印! ', '#F25A6F'],
-    [3, '印管员远程关闭授权，无法继续用印！', '#F25A6F'],
-    [4, '印管员非正常退出监控页面，无法继续用印，请联系印管员！', '#FCBB68'],
-    [5, '印管员已允许用印，请使用印章！', '#51B864'],
-  ] as const)('approver banner %i reads "%s" in %s, with its close mark', (noticeType, text, colour) => {
-    const { container } = draw('A', state({ noticeType }));
-    const banner = screen.getByTestId('approver-notice');
-    expect(banner.textContent).toBe(text);
-    expect(banner.style.getPropertyValue('--text-color')).toBe(colour);
-    expect(banner.style.getPropertyValue('--border-color')).toBe(colour);
-    expect(container.querySelector('.adm-notice-bar-close')).not.toBeNull();
-  });
+    [1, '印管员已退出，允许继续用印！', '#51B864', 'images/icon_cg.png'],
+    [2, '印管员已退出，不允许继续用印! ', '#F25A6F', 'images/icon_sb.png'],
+    [3, '印管员远程关闭授权，无法继续用印！', '#F25A6F', 'images/icon_sb.png'],
+    [4, '印管员非正常退出监控页面，无法继续用印，请联系印管员！', '#FCBB68', 'images/icon_ts.png'],
+    [5, '印管员已允许用印，请使用印章！', '#51B864', 'images/icon_cg.png'],
+  ] as const)(
+    'approver banner %i reads "%s" in %s, with the picture %s and its close mark',
+    (noticeType, text, colour, picture) => {
+      draw('A', state({ noticeType }));
+      const banner = screen.getByTestId('approver-notice');
+      expect(banner.textContent).toBe(text);
+      expect(banner.style.getPropertyValue('--text-color')).toBe(colour);
+      expect(banner.style.getPropertyValue('--border-color')).toBe(colour);
+      expect(pictures(banner)).toEqual([picture]);
+      expect(banner.querySelector('[data-picture] path, [data-picture] circle')?.getAttribute('fill')).toBe(
+        colour,
+      );
+      expect(within(banner).getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['A', '拍照中，请勿移动手机和文件！'],
+    ['C', '当前网络较差，请等待上传完成后再次用印！'],
+  ] as const)(
+    'page %s: the photograph banner reads "%s", orange with the warning picture, over the approver banner',
+    (id, text) => {
+      const { actions } = draw(id, state({ noticeType: 1, doNotMoveNotice: 1 }));
+      const banner = screen.getByTestId('do-not-move');
+      expect(banner.textContent).toBe(text);
+      expect(banner.style.border).toBe('2px solid rgb(252, 187, 104)');
+      expect(banner.style.getPropertyValue('--background-color')).toBe('#F4FBF5');
+      expect(pictures(banner)).toEqual(['images/icon_ts.png']);
+      // Drawn after the approver banner, at its place: it covers it.
+      const notice = screen.getByTestId('approver-notice');
+      expect(notice.compareDocumentPosition(banner) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      fireEvent.click(within(banner).getByRole('button', { name: '关闭' }));
+      expect(actions.closePhotoBanner).toHaveBeenCalledTimes(1);
+      expect(actions.closeNotice).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     // page, before the counts: waiting text, stop control, counts
@@ -139,7 +208,7 @@ describe('the supervised frame', () => {
   });
 
   it('an approver banner is closed by the user', () => {
-    const { rerender, actions, container } = draw('A', state({ noticeType: 5 }));
+    const { rerender, actions } = draw('A', state({ noticeType: 5 }));
     rerender(
       <SupervisedFrame
         s={state({ noticeType: 3 })}
@@ -151,9 +220,7 @@ describe('the supervised frame', () => {
       />,
     );
     expect(screen.getByTestId('approver-notice')).toHaveTextContent('印管员远程关闭授权，无法继续用印！');
-    const close = container.querySelector('.adm-notice-bar-close');
-    if (!close) throw new Error('no close mark');
-    fireEvent.click(close);
+    fireEvent.click(within(screen.getByTestId('approver-notice')).getByRole('button', { name: '关闭' }));
     expect(actions.closeNotice).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,7 @@
-import { NoticeBar } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
-import { type AnyLocalizations, useLocalizations } from '@/core/locale';
+import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import {
   BatteryGauge,
@@ -11,10 +10,12 @@ import {
   ControlGap,
   ControlRow,
   ControlTile,
+  SESSION_TITLE_BAR,
+  StampingPicture,
 } from '@/features/sealuse';
-import { NavBar } from '@/ui/components';
+import { BackArrow, NavBar } from '@/ui/components';
 import type { NoticeType } from './approver';
-import { BANNER_ORANGE, bannerStyle } from './banner';
+import { BANNER_ORANGE, SupervisedBanner } from './banner';
 import { CarrierTitle } from './CarrierTitle';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';
 import { CARRIERS } from './carriers';
@@ -98,13 +99,16 @@ export interface FrameActions {
   exit(): void;
   stopUse(): Promise<void>;
   closeNotice(): void;
+  /** The user closes the photograph banner. */
+  closePhotoBanner(): void;
   switchUseType(): void;
 }
 
 const NO_FRAME_PARTS = { subscribe: () => () => undefined, version: () => undefined };
 
 /**
- * The frame as it draws a page state, one for all eight pages: app bar, approver banner, the call's
+ * The frame as it draws a page state, one for all eight pages: app bar, the approver's and the
+ * photograph's banners over the page (the photograph's on top), the call's
  * area with the row of controls 18 above its bottom (the use-type switch, "补拍" and the carrier's own),
  * and the counter bar below it.
  */
@@ -119,6 +123,8 @@ export function SupervisedFrame(props: {
   readonly carrier?: SupervisedCarrier;
 }) {
   const { s, t, variant, look, call, actions, carrier } = props;
+  const labels = useControlLabels();
+  const titleBar = SESSION_TITLE_BAR[variant.edition];
   const cross = s.useSealType !== 0;
   const useType = s.startFailed
     ? t.operateOfNotConnected
@@ -144,13 +150,23 @@ export function SupervisedFrame(props: {
   // (pages G and H only while their video runs).
   const countsShown = variant.id !== 'B' || s.inCall;
   const stopShown = gated ? s.countsLoaded && s.inCall : true;
+  // Edition ys7's scheduled page waits for the approver with a picture over its line. Until the own
+  // video runs, the call's area is light and its lines grey.
+  const waitingPicture = s.countsLoaded && s.waitingForApprover && variant.waitingPicture === true;
   return (
     <div className="supervised-page" data-testid={`page-${variant.page}`} data-variant={variant.id}>
       <NavBar
+        data-testid="supervised-app-bar"
+        style={titleBar.bar}
         onBack={() => actions.exit()}
+        backIcon={variant.edition === 'ys7' ? <BackArrow label={labels.back} /> : undefined}
+        left={
+          <span style={titleBar.battery}>
+            <BatteryGauge percent={s.battery} look={look} />
+          </span>
+        }
         right={
           <span className="supervised-page__bar">
-            <BatteryGauge percent={s.battery} look={look} />
             {stopShown ? (
               <button
                 type="button"
@@ -166,29 +182,49 @@ export function SupervisedFrame(props: {
       >
         {carrier ? (
           <CarrierTitle carrier={carrier}>
-            <span data-testid="use-type">{useType}</span>
+            <span data-testid="use-type" style={titleBar.title}>
+              {useType}
+            </span>
           </CarrierTitle>
         ) : (
-          <span data-testid="use-type">{useType}</span>
+          <span data-testid="use-type" style={titleBar.title}>
+            {useType}
+          </span>
         )}
       </NavBar>
+      {waitingPicture ? (
+        <div className="supervised-page__waiting-picture" data-testid="waiting-approver">
+          <StampingPicture name="images/ys7/rtcUseSeal_wait.png" width={95} color={look.accent} />
+          <p>{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
+        </div>
+      ) : null}
       {s.noticeType !== 0 ? (
-        <NoticeBar
-          data-testid="approver-notice"
-          style={bannerStyle(NOTICE_COLOURS[s.noticeType])}
-          content={
+        <SupervisedBanner
+          testId="approver-notice"
+          colour={NOTICE_COLOURS[s.noticeType]}
+          text={
             (s.noticeType === 1 || s.noticeType === 2 ? variant.texts?.notices?.[s.noticeType] : undefined) ??
             (t[NOTICES[s.noticeType]] as string)
           }
-          closeable
           onClose={() => actions.closeNotice()}
         />
       ) : null}
+      {s.doNotMoveNotice === 1 ? (
+        <SupervisedBanner
+          testId="do-not-move"
+          colour={BANNER_ORANGE}
+          text={variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
+          onClose={() => actions.closePhotoBanner()}
+        />
+      ) : null}
       <div className="supervised-page__body">
-        <div className="supervised-page__call" data-testid="supervised-call">
+        <div
+          className={`supervised-page__call${s.inCall ? '' : ' supervised-page__call--light'}`}
+          data-testid="supervised-call"
+        >
           {!s.countsLoaded ? (
             <p data-testid="initialising">{initialisingText(t, variant)}</p>
-          ) : s.waitingForApprover ? (
+          ) : s.waitingForApprover && !variant.waitingPicture ? (
             <p data-testid="waiting-approver">{variant.texts?.waiting ?? t.rtcOfWaitOnline}</p>
           ) : null}
           {call}

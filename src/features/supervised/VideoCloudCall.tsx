@@ -6,6 +6,7 @@ import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
+import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
 import { VideoCloudCarrier } from './videoCloudCarrier';
 
 const SIDE_LABEL = [...'监控人数：'];
@@ -59,8 +60,8 @@ export function VideoCloudCall({
           style={{
             position: 'absolute',
             left: 0,
-            // Open, it runs from the top of the call down to 70 px above the bar; its people scroll.
-            ...(call.sidePanelOpen ? { top: 0, display: 'flex', flexDirection: 'column' } : {}),
+            // Open, it runs from 60 below the screen's top down to 70 px above the bar; its people scroll.
+            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
             bottom: 70,
             width: call.sidePanelOpen ? 60 : 36,
             background: 'rgba(0,0,0,0.4)',
@@ -80,9 +81,7 @@ export function VideoCloudCall({
                   </div>
                 ))}
               </div>
-              <button type="button" aria-label="close" onClick={() => carrier.toggleSidePanel(false)}>
-                ‹
-              </button>
+              <SideToggle open onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           ) : (
             <>
@@ -91,9 +90,7 @@ export function VideoCloudCall({
                 <div key={i}>{c}</div>
               ))}
               <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
-              <button type="button" aria-label="open" onClick={() => carrier.toggleSidePanel(true)}>
-                ›
-              </button>
+              <SideToggle open={false} onToggle={(open) => carrier.toggleSidePanel(open)} />
             </>
           )}
         </div>

@@ -358,6 +358,11 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
     this.approver({ type: 'noticeClosed' });
   }
 
+  /** The user closes the photograph banner. */
+  closePhotoBanner(): void {
+    this.set({ doNotMoveNotice: 0 });
+  }
+
   get noticeType(): NoticeType {
     return this.s.noticeType;
   }

@@ -101,6 +101,8 @@ export interface SupervisedVariant {
    * or not the must-quit dialog can open.
    */
   readonly abortRevokesApproval?: boolean;
+  /** The wait for the approver shows edition ys7's picture, 95 square, 168 below the page's top, over its line. */
+  readonly waitingPicture?: boolean;
   /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
   readonly texts?: {
     readonly waiting?: string;
@@ -173,6 +175,7 @@ const B: SupervisedVariant = {
   switchGuards: { refusesEmptyType: true, needsApproval: false },
   thumbnailSize: 70,
   counterBar: { height: 100, pictures: false },
+  waitingPicture: true,
 };
 
 const C: SupervisedVariant = {

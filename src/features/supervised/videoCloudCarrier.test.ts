@@ -308,19 +308,22 @@ describe('video-cloud carrier', () => {
     expect(gaveUp).toEqual([]);
   });
 
-  it('G: the open side panel runs from the top of the call down to 70 px above the bar and scrolls its people', async () => {
+  it('G: the open side panel runs from 60 below the top of the screen down to 70 px above the bar and scrolls its people', async () => {
     const { world, carrier } = await setup('G');
     for (let i = 0; i < 12; i++) world.bot('case-1', `u-${i}_____人${i}_____1`).enter();
     await vi.advanceTimersByTimeAsync(0);
     render(createElement(VideoCloudCall, { carrier: carrier() }));
     expect(screen.getByTestId('video-cloud-side-count')).toHaveTextContent('12');
-    await act(async () => void fireEvent.click(screen.getByLabelText('open')));
+    const mark = (label: string) => screen.getByLabelText(label).querySelector('[data-picture]');
+    expect(mark('展开')?.getAttribute('data-picture')).toBe('images/ys7/trtc_openSide.png');
+    expect(mark('展开')?.getAttribute('width')).toBe('16');
+    await act(async () => void fireEvent.click(screen.getByLabelText('展开')));
     const panel = screen.getByTestId('video-cloud-side');
-    expect(panel).toHaveStyle({ top: '0px', bottom: '70px', width: '60px' });
+    expect(panel).toHaveStyle({ top: '15px', bottom: '70px', width: '60px' });
     const list = screen.getByTestId('video-cloud-side-people');
     expect(list).toHaveStyle({ overflowY: 'auto' });
     expect(list.children).toHaveLength(13);
-    expect(screen.getByLabelText('close')).toBeInTheDocument();
+    expect(mark('关闭')?.getAttribute('data-picture')).toBe('images/ys7/trtc_closeSide.png');
   });
 
   it('G: an approver entering gets the approver list and the counts wrapped in 10, and publishing starts unmuted', async () => {

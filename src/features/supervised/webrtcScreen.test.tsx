@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { MyRTCVideoRenderer } from '@/features/video';
 import type { SupervisedState } from './controller';
@@ -7,7 +7,7 @@ import { VARIANTS, type VariantId } from './variants';
 import type { WebrtcCarrier } from './webrtcCarrier';
 import { WebrtcScreen } from './webrtcWiring';
 
-function draw(id: VariantId, s: Partial<SupervisedState>) {
+function draw(id: VariantId, s: Partial<SupervisedState>, startCall = () => undefined) {
   const variant = VARIANTS[id];
   const state = { inCall: false, approverOnline: false, doNotMoveNotice: 0, ...s } as SupervisedState;
   const host = {
@@ -20,18 +20,22 @@ function draw(id: VariantId, s: Partial<SupervisedState>) {
   const carrier = {
     host,
     local: new MyRTCVideoRenderer(),
-    startCall: () => undefined,
+    startCall,
   } as unknown as WebrtcCarrier;
   return render(<WebrtcScreen carrier={carrier} />);
 }
 
 describe('the WebRTC screen', () => {
-  it('the photograph banner is orange on the banners light ground, with its 2 px frame', () => {
-    draw('A', { doNotMoveNotice: 1 });
-    const banner = screen.getByTestId('do-not-move');
-    expect(banner.textContent).toContain('拍照中，请勿移动手机和文件！');
-    expect(banner.style.getPropertyValue('--text-color')).toBe('#FCBB68');
-    expect(banner.style.getPropertyValue('--background-color')).toBe('#F4FBF5');
-    expect(banner.style.border).toBe('2px solid rgb(252, 187, 104)');
+  it('page A with both approvers present: "印管员已上线！" over "开始用印", which starts the call', () => {
+    const startCall = vi.fn();
+    draw('A', { approverOnline: true }, startCall);
+    expect(screen.getByText('印管员已上线！')).toBeInTheDocument();
+    const start = screen.getByRole('button', { name: '开始用印' });
+    expect(start.style.getPropertyValue('--background-color')).toBe('#0A7BFF');
+    expect(start.style.getPropertyValue('--text-color')).toBe('#FFFFFF');
+    expect(start.style.getPropertyValue('--border-radius')).toBe('6px');
+    expect(start).toHaveStyle({ fontSize: '22px', margin: '70px' });
+    fireEvent.click(start);
+    expect(startCall).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,8 @@
  * The WebRTC carrier in the running app: the edition's dialogs on the page's navigator, the photo
  * folder and the pending queue, the speakerphone, the camera still and the carrier's screen.
  */
-import { Button, NoticeBar } from 'antd-mobile';
-import { useSyncExternalStore } from 'react';
+import { Button } from 'antd-mobile';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -13,7 +13,6 @@ import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { rtcStack } from '@/platform/webrtc';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
-import { BANNER_ORANGE, bannerStyle } from './banner';
 import type { CarrierEnv, CarrierFactory, CarrierHost } from './carrier';
 import { type UseFinishedChoice, WebrtcCarrier, type WebrtcUi } from './webrtcCarrier';
 import { ask } from './wiring';
@@ -110,6 +109,16 @@ const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => 
   return typeof v === 'string' ? v : '';
 };
 
+/** Page A's "开始用印": white 22 on blue, corners rounded 6, with 70 clear around it. */
+const START_BUTTON = {
+  '--background-color': '#0A7BFF',
+  '--border-color': '#0A7BFF',
+  '--text-color': '#FFFFFF',
+  '--border-radius': '6px',
+  fontSize: 22,
+  margin: 70,
+} as CSSProperties;
+
 export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const host = carrier.host;
   const t = host.texts;
@@ -120,19 +129,15 @@ export function WebrtcScreen({ carrier }: { carrier: WebrtcCarrier }) {
   const showVideo = s.inCall || !host.variant.scheduled;
   return (
     <div className="supervised-call" data-testid="webrtc-call">
-      {s.doNotMoveNotice === 1 ? (
-        <NoticeBar
-          data-testid="do-not-move"
-          content={host.variant.scheduled ? t.rtcOfDoNotMove : t.useSealOfCurrentNetworkIsPoor}
-          style={bannerStyle(BANNER_ORANGE)}
-          closeable
-          onClose={() => host.patch({ doNotMoveNotice: 0 })}
-        />
-      ) : null}
       {s.approverOnline && !s.inCall ? (
         <div className="supervised-call__online">
           <p>{ownText(t, 'rtcOfOnline')}</p>
-          <Button color="primary" data-testid="start-call" onClick={() => carrier.startCall()}>
+          <Button
+            color="primary"
+            data-testid="start-call"
+            style={START_BUTTON}
+            onClick={() => carrier.startCall()}
+          >
             {ownText(t, 'mineOfCanUseSeal')}
           </Button>
         </div>

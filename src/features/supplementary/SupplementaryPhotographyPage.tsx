@@ -5,7 +5,7 @@ import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage, ZoomablePhoto } from '@/features/viewer';
-import { EmptyPrompt, NavBar } from '@/ui/components';
+import { AppBarUtil, EmptyPrompt, NavBar } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
 import { type SupplementaryArgs, SupplementaryController } from './supplementaryController';
 import { createSupplementaryPorts } from './wiring';
@@ -50,7 +50,9 @@ export function SupplementaryPhotographyPage(
     return (
       <div className="supplementary" data-testid="page-SupplementaryPhotography" data-view="grid">
         <NavBar onBack={() => c.back()}>{`${t.useSealOfTaken}（${s.count}）`}</NavBar>
-        <div className="supplementary__grid">
+        <div
+          className={`supplementary__grid${profile.edition === 'ys7' ? ' supplementary__grid--spaced' : ''}`}
+        >
           {s.photos.map((p, i) => (
             <button key={p.path} type="button" className="supplementary__cell" onClick={() => openGallery(i)}>
               <img src={p.picture} alt="" data-testid="grid-photo" />
@@ -62,7 +64,11 @@ export function SupplementaryPhotographyPage(
     );
   return (
     <div className="supplementary" data-testid="page-SupplementaryPhotography" data-view="camera">
-      <NavBar onBack={() => navigator.pop()}>{t.deviceOfSupplementaryPhotography}</NavBar>
+      {profile.edition === 'ys7' ? (
+        <AppBarUtil title={t.deviceOfSupplementaryPhotography} onBack={() => navigator.pop()} />
+      ) : (
+        <NavBar onBack={() => navigator.pop()}>{t.deviceOfSupplementaryPhotography}</NavBar>
+      )}
       <div className="supplementary__body">
         {s.review && s.reviewPicture ? (
           <div className="supplementary__review" data-testid="review-photo">

@@ -81,6 +81,8 @@ describe('the terminal page', () => {
     expect(card.textContent).toContain('未连接');
     expect(card.textContent?.match(/未获取/g)).toHaveLength(2);
     expect(card.textContent?.match(/暂未维护/g)).toHaveLength(2);
+    // the device's picture, 110 high (its drawing square)
+    expect(card.querySelector('[data-picture="device"]')?.getAttribute('width')).toBe('110');
     expect(screen.queryByTestId('config-panel')).toBeNull();
   });
 

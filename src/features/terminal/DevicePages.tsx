@@ -104,7 +104,7 @@ function TopCard({
   const battery = Math.max(0, Math.min(100, s.battery));
   return (
     <div className="device-card device-top" data-testid="top-card">
-      <DevicePicture width={90} accent={accent} />
+      <DevicePicture width={110} accent={accent} />
       <div>
         <div className="device-line" data-testid="link-state">
           <span className={`device-dot${s.connected ? ' device-dot--on' : ''}`} />

@@ -38,6 +38,17 @@ describe('the urgent-use screen', () => {
     },
   );
 
+  it.each([
+    [false, 'back-arrow'],
+    [true, 'overall_returnIcon'],
+  ])('edition ys7 %s: the back control "返回" shows the picture %s and no text', (ys7, picture) => {
+    draw(ys7, true);
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back).toBe(screen.getByTestId('urgent-back'));
+    expect(pictures(back)).toEqual([picture]);
+    expect(back.textContent).toBe('');
+  });
+
   it.each([false, true])(
     'edition ys7 %s: before the use the camera picture and its text, no "补拍", zero counts',
     (ys7) => {

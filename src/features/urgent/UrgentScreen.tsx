@@ -1,35 +1,24 @@
 /**
- * The urgent-use screen of both editions: the title bar over the camera, the "补拍" button once the use
+ * The urgent-use screen of both editions: the title bar over the camera (edition 3's back arrow the
+ * platform's, edition ys7's its own black arrow 24 wide), the "补拍" button once the use
  * has started, and the bar of the used and applied counts with the last photograph. Edition 3 draws a
  * picture over each count and over "补拍" (a light box) and a bar 116 high; edition ys7 a white bar 100
  * high with dark counts and a dark translucent "补拍" chip.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
 import type { EditionId } from '@/core/edition';
-import { useLocalizations } from '@/core/locale';
+import { useControlLabels, useLocalizations } from '@/core/locale';
 import {
   BatteryGauge,
   type ChromeLook,
   CountersBar,
   RemoteLockDown,
+  SESSION_TITLE_BAR,
   StampingPicture,
 } from '@/features/sealuse';
+import { BackArrow, TAP_TARGET } from '@/ui/components';
 import type { UrgentState } from './urgentPorts';
-
-/**
- * The title bar of each edition: edition 3 in the theme's app-bar colours, edition ys7 white with its
- * title bold and black; the battery's text 14 or 12.
- */
-const TITLE_BAR: Readonly<
-  Record<EditionId, { readonly bar: CSSProperties; readonly title: CSSProperties; readonly battery: number }>
-> = {
-  '3': {
-    bar: { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' },
-    title: { fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'] },
-    battery: 14,
-  },
-  ys7: { bar: { background: '#FFFFFF', color: '#000000' }, title: { fontWeight: 'bold' }, battery: 12 },
-};
 
 export function UrgentScreen(props: {
   readonly edition: EditionId;
@@ -42,17 +31,24 @@ export function UrgentScreen(props: {
 }) {
   const { s, look } = props;
   const t = useLocalizations();
+  const labels = useControlLabels();
   const e3 = props.edition === '3';
-  const bar = TITLE_BAR[props.edition];
+  const bar = SESSION_TITLE_BAR[props.edition];
   return (
     <div className={`urgent-page${e3 ? ' urgent-page--e3' : ''}`} data-testid="page-UrgentUseSeal">
       <div
         className="urgent-page__top"
         data-testid="urgent-title-bar"
-        style={{ ...bar.bar, fontSize: bar.battery }}
+        style={{ ...bar.bar, fontSize: bar.battery.fontSize }}
       >
-        <button type="button" className="urgent-page__back" data-testid="urgent-back" onClick={props.onBack}>
-          ‹
+        <button
+          type="button"
+          className={`urgent-page__back ${TAP_TARGET.start}`}
+          data-testid="urgent-back"
+          aria-label={labels.back}
+          onClick={props.onBack}
+        >
+          {e3 ? <LeftOutline aria-hidden="true" data-picture="back-arrow" /> : <BackArrow />}
         </button>
         <BatteryGauge percent={s.battery} look={look} />
         <span className="urgent-page__title" style={bar.title}>

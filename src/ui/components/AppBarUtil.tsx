@@ -12,18 +12,35 @@ const plainButton = {
   outline: 'none',
 } as const;
 
-/** Edition ys7's back arrow ("images/ys7/overall_returnIcon.png"), 24 wide, black. */
-export function BackArrow() {
-  return (
+/**
+ * Edition ys7's back arrow ("images/ys7/overall_returnIcon.png"), 24 wide, black. With `label` it names
+ * itself (for a control that takes its name from its mark); without, it is hidden from assistive tools.
+ */
+export function BackArrow(props: { readonly label?: string } = {}) {
+  const arrow = (
+    <path
+      d="M15 4l-8 8 8 8"
+      stroke="#000"
+      strokeWidth="2"
+      fill="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
+  return props.label ? (
+    <svg
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={props.label}
+      data-picture="overall_returnIcon"
+    >
+      {arrow}
+    </svg>
+  ) : (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-picture="overall_returnIcon">
-      <path
-        d="M15 4l-8 8 8 8"
-        stroke="#000"
-        strokeWidth="2"
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      {arrow}
     </svg>
   );
 }

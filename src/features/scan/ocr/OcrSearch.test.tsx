@@ -72,3 +72,23 @@ describe('the document search list footer', () => {
     expect(s.begins).toEqual([0, 10, 10, 20]);
   });
 });
+
+describe('the document search field', () => {
+  it('typed: the clear mark and "搜索"; the clear mark empties the field and brings back the picture mark', async () => {
+    const s = server();
+    drawPages(E3, [['/ocrSearch', () => <OcrSearch profile={s.profile} />]]);
+    const field = screen.getByPlaceholderText('搜索关键词');
+    const mark = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('[data-picture]')?.getAttribute('data-picture');
+    expect(mark('picture')).toBe('images/icon_pic.png');
+    fireEvent.change(field, { target: { value: '合同' } });
+    expect(mark('清除')).toBe('images/icon_input_cancel.png');
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'picture' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+    expect(mark('picture')).toBe('images/icon_pic.png');
+    expect(s.begins).toEqual([]);
+  });
+});

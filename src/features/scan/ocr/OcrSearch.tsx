@@ -5,6 +5,7 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
+import { useControlLabels } from '@/core/locale';
 import { dropFocus, useNavigator } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Toast } from '@/core/toast';
@@ -199,6 +200,7 @@ function HintPicture({ src, caption }: { src: string; caption: string }) {
  */
 export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   const l = useOcrTexts();
+  const labels = useControlLabels();
   const edition = useEdition();
   const nav = useNavigator();
   const [keywords, setKeywords] = useState('');
@@ -314,14 +316,24 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
           <>
             <button
               type="button"
-              aria-label="clear"
+              aria-label={labels.clear}
+              data-testid="ocr-clear"
               onClick={() => {
                 setKeywords('');
                 dropFocus();
               }}
-              style={{ border: 0, background: 'none', padding: 0, color: '#999' }}
+              style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}
             >
-              ✕
+              <svg
+                width="16"
+                height="16"
+                viewBox="0 0 16 16"
+                aria-hidden="true"
+                data-picture="images/icon_input_cancel.png"
+              >
+                <circle cx="8" cy="8" r="7" fill="#C8C9CC" />
+                <path d="m5.5 5.5 5 5m0-5-5 5" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />
+              </svg>
             </button>
             <span style={{ width: 1, height: 16, background: '#ccc' }} />
             <button
@@ -339,7 +351,13 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
             onClick={pictureSheet}
             style={{ border: 0, background: 'none', padding: 0 }}
           >
-            <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+            <svg
+              width="20"
+              height="20"
+              viewBox="0 0 20 20"
+              aria-hidden="true"
+              data-picture="images/icon_pic.png"
+            >
               <rect x="2" y="4" width="16" height="12" rx="2" fill="none" stroke="#999" strokeWidth="1.6" />
               <path d="M4 14l4-5 3 3 2-2 3 4z" fill="#999" />
             </svg>

@@ -28,6 +28,7 @@ export const captureProfile3: CaptureProfile = {
   mustQuitFromStart: true,
   skipsFace: () => false,
   yesNoDialogs: false,
+  remotePreviewTop: 50,
   toolBarHeights: {
     stamping: 116,
     photographing: 102,

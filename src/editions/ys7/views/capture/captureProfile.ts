@@ -28,6 +28,7 @@ export const captureProfileYs7: CaptureProfile = {
   skipsFace: (o) =>
     (o.isVerificationCodeUseSeal ? o.newVerificationCodeFaceValidate : o.newFaceValidate) === 1,
   yesNoDialogs: true,
+  remotePreviewTop: 0,
   toolBarHeights: {
     stamping: 100,
     photographing: 88,
