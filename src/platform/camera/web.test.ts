@@ -122,4 +122,57 @@ describe('browser camera', () => {
     expect(events).toHaveLength(stoppedAt);
     expect(events.slice(count).every((e) => e instanceof QrCodeDetectEvent)).toBe(true);
   });
+
+  it('counts the time-out from the detector being ready, its load started as the detection camera is tuned', async () => {
+    const loads: number[] = [];
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const detector = Object.assign(new ScriptedDetector([verdict({ notFindQrCode: true })]), {
+      load: () => {
+        loads.push(now);
+        return loading;
+      },
+    });
+    const { platform, events } = await open(detector);
+    platform.qrCodeConfig({ frequency: 30 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toHaveLength(1);
+    await platform.startDetectQRCode('654321', 10);
+    // OpenCV still downloading: no verdict and no time-out, however long it takes
+    now += 20_000;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual([]);
+    expect(detector.requests).toEqual([]);
+
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    now += 9000;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((e) => e instanceof QrCodeDetectEvent)).toBe(true);
+    now += 1000;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.at(-1)).toEqual({ type: 'qr_code_detect_timeout' });
+
+    // once loaded, the next detection judges frames at once
+    const count = events.length;
+    await platform.startDetectQRCode('654321', 10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.length).toBeGreaterThan(count);
+  });
+
+  it('a detection stopped while the detector loads gives nothing once it is ready', async () => {
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const detector = Object.assign(new ScriptedDetector([verdict({ qrCode: '654321' })]), {
+      load: () => loading,
+    });
+    const { platform, events } = await open(detector);
+    await platform.startDetectQRCode('654321', 10);
+    await platform.stopDetectQRCode();
+    loaded();
+    now += 20_000;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual([]);
+  });
 });
