@@ -20,17 +20,19 @@ test('the detection worker loads OpenCV with its download counted and judges a f
     frame.data.fill(128);
     const detector = createSheetPaperDetector();
     const request = { targetCode: '483920', config: { ...QR_CODE_CONFIG_DEFAULTS } };
-    // a first frame that waits longer than a frame may (a busy machine) has the fallback's verdict
-    let verdict = await detector.analyse(frame, request);
-    for (let i = 0; i < 5 && !verdict.notFindPaper; i++) verdict = await detector.analyse(frame, request);
+    // the worker says when OpenCV is up: the first frame after that has OpenCV's verdict
+    await detector.load();
+    const loadedAt = seen.at(-1);
+    const verdict = await detector.analyse(frame, request);
     detector.close();
-    return { verdict, seen, after: sheetDownload.progress() };
+    return { verdict, seen, loadedAt, after: sheetDownload.progress() };
   });
   expect(result.verdict).toMatchObject({ notFindPaper: true, notFindQrCode: true });
   const total = result.seen[0]?.total ?? 0;
   expect(total).toBeGreaterThan(1_000_000);
   expect(result.seen.some((p) => p.loaded > 0 && p.loaded < total)).toBe(true);
   expect(result.seen).toContainEqual({ loaded: total, total });
+  expect(result.loadedAt).toEqual({ loaded: total, total });
   // the detector closed: nothing downloads any more
   expect(result.after).toEqual({ loaded: 0, total: 0 });
 });

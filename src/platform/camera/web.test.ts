@@ -42,7 +42,7 @@ describe('browser camera', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function open(detector: ScriptedDetector) {
+  function make(detector: ScriptedDetector) {
     const b = browser();
     const platform = createWebCameraPlatform({
       media: () => b.media,
@@ -51,6 +51,11 @@ describe('browser camera', () => {
       detector,
       now: () => now,
     });
+    return { b, platform };
+  }
+
+  async function open(detector: ScriptedDetector, made = make(detector)) {
+    const { b, platform } = made;
     const [camera] = await platform.availableCameras();
     const id = await platform.createCamera(camera, 'veryHigh', true);
     const events: QrCodeEvent[] = [];
@@ -161,13 +166,21 @@ describe('browser camera', () => {
     expect(events.length).toBeGreaterThan(count);
   });
 
-  it('a detection stopped while the detector loads gives nothing once it is ready', async () => {
+  it('loads the detector as the page that detects opens; a detection stopped meanwhile gives nothing', async () => {
+    let loads = 0;
     let loaded!: () => void;
     const loading = new Promise<void>((resolve) => (loaded = resolve));
     const detector = Object.assign(new ScriptedDetector([verdict({ qrCode: '654321' })]), {
-      load: () => loading,
+      load: () => {
+        loads++;
+        return loading;
+      },
     });
-    const { platform, events } = await open(detector);
+    const made = make(detector);
+    made.platform.prepareDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    const { platform, events } = await open(detector, made);
     await platform.startDetectQRCode('654321', 10);
     await platform.stopDetectQRCode();
     loaded();

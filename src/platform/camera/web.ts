@@ -121,8 +121,8 @@ export class WebCameraHost implements CameraChannel {
   private detection: { timer?: ReturnType<typeof setTimeout>; run: number } | undefined;
   private detectionRun = 0;
   /**
-   * The sheet detector's worker, started as the detection camera is tuned (the page that detects
-   * opens) or at the first detection, and ended with the camera.
+   * The sheet detector's worker, started as the page that detects opens, or else as the detection
+   * camera is tuned or at the first detection, and ended with the camera.
    */
   private sheets: Promise<SheetPaperDetector> | undefined;
   /** The detector once frames no longer wait for its code. */
@@ -237,6 +237,10 @@ export class WebCameraHost implements CameraChannel {
         this.config = { ...QR_CODE_CONFIG_DEFAULTS, ...(args as QrCodeConfig) };
         // only a camera that is to detect is tuned: its detector loads while the page gets ready
         if (this.current !== undefined) void this.loadDetector().catch(() => undefined);
+        return null;
+      case 'prepareDetection':
+        // the page that detects has opened: its detector downloads while the user gets the sheet ready
+        void this.loadDetector().catch(() => undefined);
         return null;
       case 'startDetectQRCode':
         this.startDetection(String(args.targetCode ?? ''), Number(args.timeout ?? 10));
