@@ -74,13 +74,13 @@ export function createSheetPaperDetector(
     loading.settle();
   };
   const giveUp = (w: SheetWorker) => {
+    w.terminate();
+    // a worker already ended says nothing of the one that followed it
+    if (worker !== w) return;
     // a worker that cannot load OpenCV is not started again
     broken = true;
-    w.terminate();
-    if (worker === w) {
-      worker = undefined;
-      download.report(NOTHING);
-    }
+    worker = undefined;
+    download.report(NOTHING);
     settleAll();
     loaded();
   };
