@@ -59,15 +59,21 @@ async function run(scenario: string): Promise<LoadResult> {
           });
           worker.onerror = (e) => reject(new Error(String(e.message)));
           let reports = 0;
+          let up = '';
+          const t0 = performance.now();
           worker.onmessage = (e: MessageEvent<SheetAnswer>) => {
-            // the download's progress comes before the verdict
+            // the download's progress and OpenCV's start come before the verdict
             if ('progress' in e.data) {
               reports++;
               return;
             }
+            if ('ready' in e.data) {
+              up = `, ${e.data.ready ? 'up' : 'failed'} at ${((performance.now() - t0) / 1000).toFixed(1)} s`;
+              return;
+            }
             worker.terminate();
             resolve(
-              `${'verdict' in e.data ? 'verdict' : `error ${e.data.error}`}, ${reports} progress reports`,
+              `${'verdict' in e.data ? 'verdict' : `error ${e.data.error}`}, ${reports} progress reports${up}`,
             );
           };
           const request: SheetRequest = {

@@ -255,6 +255,11 @@ export class CameraUtil {
     this.controller.qrCodeConfig(QR_TUNING);
   }
 
+  /** Lets the camera layer load its detector before the camera opens (a page that detects has opened). */
+  prepareQrcodeDetect(): void {
+    cameraPlatform.get().prepareDetection();
+  }
+
   /** Starts paper and QR-code detection for a code; does nothing without a camera, swallows failures. */
   async startQrcodeDetect(targetCode: string): Promise<void> {
     const controller = this.controller;

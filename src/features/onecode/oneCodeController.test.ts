@@ -118,11 +118,13 @@ async function setup(o: Setup = {}) {
   const fs = fileSystem.get();
   let callbacks: { onQrcode: (e: QrCodeDetectEvent) => void; onTimeout: () => void } | undefined;
   let ready = false;
-  const camera: OneCodeCamera & { opens: number; detect: string[]; stops: number } = {
+  const camera: OneCodeCamera & { prepares: number; opens: number; detect: string[]; stops: number } = {
+    prepares: 0,
     opens: 0,
     detect: [],
     stops: 0,
     isReady: () => ready,
+    prepare: () => void camera.prepares++,
     open: async (onQrcode, onTimeout) => {
       camera.opens += 1;
       await new Promise((r) => setTimeout(r, 50));
@@ -245,6 +247,8 @@ describe('a validated stamp', () => {
   it('locks, sets a fresh one-time code, validates the picture, releases one stamp and photographs it', async () => {
     const draw = vi.spyOn(globalThis.crypto, 'getRandomValues');
     const w = await setup({ prefs: { captureDelay: 800 } });
+    // the detector loads as the page opens, long before the camera
+    expect([w.camera.prepares, w.camera.opens]).toEqual([1, 0]);
     await run(w.c.verifyQRCode());
     await vi.advanceTimersByTimeAsync(400);
     expect(draw).toHaveBeenCalled();

@@ -184,7 +184,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
 
   /**
    * The page is shown: the engine takes the device link over and its listeners are set, the screen
-   * kept on, the app's lifecycle watched and the use loaded.
+   * kept on, the app's lifecycle watched, the detector's load begun and the use loaded.
    */
   start(): Promise<void> {
     if (this._engine || this.disposed) return Promise.resolve();
@@ -204,6 +204,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.listenLongPress();
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     this.watch.start();
+    // the detector downloads while the user gets the sheet under the camera
+    this.ports.camera.prepare();
     return this.initRemoteInfo();
   }
 

@@ -95,6 +95,7 @@ export function oneCodeCamera(profile: OneCodeProfile): OneCodeCamera {
   const util = profile.cameraUtil;
   return {
     isReady: () => util.controller?.value.isInitialized === true,
+    prepare: () => util.prepareQrcodeDetect(),
     open: async (onQrcode, onTimeout) => {
       await util.iniCamera({ onQrcode, timeout: onTimeout });
       util.setQrConfig();

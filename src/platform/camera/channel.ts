@@ -344,6 +344,10 @@ export class ChannelCamera implements CameraPlatform {
       .catch(() => undefined);
   }
 
+  prepareDetection(): void {
+    this.channel.invoke('prepareDetection').catch(() => undefined);
+  }
+
   async startDetectQRCode(targetCode: string, timeout: number): Promise<void> {
     await this.channel.invoke('startDetectQRCode', { targetCode, timeout });
   }

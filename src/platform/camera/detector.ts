@@ -38,6 +38,8 @@ export interface DetectRequest {
  */
 export interface PaperDetector {
   analyse(frame: ImageData, request: DetectRequest): QrCodeVerdict | Promise<QrCodeVerdict>;
+  /** Where the detector's code downloads first: starts that and settles once frames no longer wait for it. */
+  load?(): Promise<void>;
 }
 
 /** Whether a verdict passed every check; a missing distance or sharpness verdict is no failure. */

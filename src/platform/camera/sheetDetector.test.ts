@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { verdict } from './fake';
 import {
   createSheetPaperDetector,
+  SHEET_STALL_MS,
   type SheetAnswer,
   type SheetRequest,
   type SheetWorker,
@@ -80,5 +81,41 @@ describe('sheet detector of the browser', () => {
     // a report of a worker already ended changes nothing
     w.onmessage?.({ data: { progress: { loaded: 400, total: 800 } } } as MessageEvent<SheetAnswer>);
     expect(shown).toEqual(['0/800', '800/800', '300/800', '0/0']);
+  });
+
+  it('is ready once its worker has OpenCV up, or once it has given up on it for the QR code verdicts', async () => {
+    vi.useFakeTimers();
+    try {
+      const cases: Array<[string, (w: FakeWorker) => void, number]> = [
+        ['OpenCV up', (w) => w.onmessage?.({ data: { ready: true } } as MessageEvent<SheetAnswer>), -1],
+        ['OpenCV failed', (w) => w.onmessage?.({ data: { ready: false } } as MessageEvent<SheetAnswer>), 2],
+        ['worker failed', (w) => w.onerror?.(new Error('no worker')), 2],
+        ['download stalled', () => vi.advanceTimersByTime(SHEET_STALL_MS), 2],
+      ];
+      for (const [name, end, height] of cases) {
+        const workers: FakeWorker[] = [];
+        const d = createSheetPaperDetector(() => {
+          const w = new FakeWorker((r) => ({ id: r.id, verdict: verdict({ height: -1 }) }));
+          workers.push(w);
+          return w;
+        }, new SheetDownload());
+        let ready = false;
+        const load = d.load().then(() => (ready = true));
+        expect(d.load(), name).toBe(d.load());
+        // each report of the download puts off the stall
+        vi.advanceTimersByTime(SHEET_STALL_MS - 1);
+        workers[0].onmessage?.({ data: { progress: { loaded: 1, total: 8 } } } as MessageEvent<SheetAnswer>);
+        vi.advanceTimersByTime(SHEET_STALL_MS - 1);
+        await Promise.resolve();
+        expect(ready, name).toBe(false);
+        end(workers[0]);
+        await load;
+        expect((await d.analyse(frame, request)).height, name).toBe(height);
+        expect(workers, name).toHaveLength(1);
+        d.close();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

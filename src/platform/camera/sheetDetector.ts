@@ -15,11 +15,12 @@ export interface SheetRequest {
   readonly targetCode: string;
   readonly config: Required<QrCodeConfig>;
 }
-/** A frame's verdict or failure, or how far OpenCV's download has come. */
+/** A frame's verdict or failure, how far OpenCV's download has come, or whether OpenCV came up. */
 export type SheetAnswer =
   | { readonly id: number; readonly verdict: QrCodeVerdict }
   | { readonly id: number; readonly error: string }
-  | { readonly progress: DownloadProgress };
+  | { readonly progress: DownloadProgress }
+  | { readonly ready: boolean };
 
 /** The part of a worker used here. */
 export interface SheetWorker {
@@ -33,11 +34,19 @@ const NOTHING: DownloadProgress = { loaded: 0, total: 0 };
 
 /** How long a frame may wait for its verdict (the worker's first frame waits for OpenCV to load). */
 export const SHEET_ANSWER_MS = 8000;
+/** How long OpenCV's load may go without a word from the worker before the detector gives up on it. */
+export const SHEET_STALL_MS = 30_000;
 
 const startWorker = (): SheetWorker =>
   new Worker(new URL('./sheetWorker.ts', import.meta.url), { type: 'module' }) as unknown as SheetWorker;
 
 export interface SheetPaperDetector extends PaperDetector {
+  /**
+   * Starts the worker and its load of OpenCV where that has not begun; settles once OpenCV is up, or
+   * once the detector has given up on it (the worker failed, or its download stalled) and judges
+   * frames by their QR code alone. The same promise until `close`.
+   */
+  load(): Promise<void>;
   /** Ends the worker; the next frame starts a new one. */
   close(): void;
 }
@@ -54,34 +63,62 @@ export function createSheetPaperDetector(
     for (const settle of waiting.values()) settle(undefined);
     waiting.clear();
   };
+  /** The load of the current worker: settled by OpenCV's start, a failure, a stall or `close`. */
+  let loading:
+    | { promise: Promise<void>; settle: () => void; stall?: ReturnType<typeof setTimeout> }
+    | undefined;
+  const loaded = () => {
+    if (!loading) return;
+    clearTimeout(loading.stall);
+    loading.stall = undefined;
+    loading.settle();
+  };
+  const giveUp = (w: SheetWorker) => {
+    w.terminate();
+    // a worker already ended says nothing of the one that followed it
+    if (worker !== w) return;
+    // a worker that cannot load OpenCV is not started again
+    broken = true;
+    worker = undefined;
+    download.report(NOTHING);
+    settleAll();
+    loaded();
+  };
+  const heard = (w: SheetWorker) => {
+    if (!loading?.stall) return;
+    clearTimeout(loading.stall);
+    loading.stall = setTimeout(() => giveUp(w), SHEET_STALL_MS);
+  };
   const ensure = (): SheetWorker | undefined => {
     if (broken) return undefined;
     if (worker) return worker;
     try {
       const w = start();
+      let settle!: () => void;
+      const promise = new Promise<void>((resolve) => (settle = resolve));
+      loading = { promise, settle, stall: setTimeout(() => giveUp(w), SHEET_STALL_MS) };
       w.onmessage = (e) => {
+        if (worker !== w) return;
         const a = e.data;
+        heard(w);
         if ('progress' in a) {
-          if (worker === w) download.report(a.progress);
+          download.report(a.progress);
+          return;
+        }
+        if ('ready' in a) {
+          if (a.ready) loaded();
+          else giveUp(w);
           return;
         }
         waiting.get(a.id)?.(a);
         waiting.delete(a.id);
       };
-      w.onerror = () => {
-        // a worker that cannot load OpenCV is not started again
-        broken = true;
-        w.terminate();
-        if (worker === w) {
-          worker = undefined;
-          download.report(NOTHING);
-        }
-        settleAll();
-      };
+      w.onerror = () => giveUp(w);
       worker = w;
       return w;
     } catch {
       broken = true;
+      loaded();
       return undefined;
     }
   };
@@ -104,12 +141,18 @@ export function createSheetPaperDetector(
       if (answer && 'verdict' in answer) return answer.verdict;
       return webPaperDetector.analyse(frame, request);
     },
+    load() {
+      ensure();
+      return loading?.promise ?? Promise.resolve();
+    },
     close() {
       worker?.terminate();
       // a download cut short is no longer waited for
       if (worker) download.report(NOTHING);
       worker = undefined;
       settleAll();
+      loaded();
+      loading = undefined;
     },
   };
 }

@@ -1,6 +1,6 @@
 /**
  * How far the detection worker's download of OpenCV has come, for the page that waits for its first
- * sheet verdict. Kept apart from the detector, whose code loads only with the first detection.
+ * sheet verdict. Kept apart from the detector, whose code loads only on the page that detects.
  */
 import type { DownloadProgress } from './sheetWasm';
 

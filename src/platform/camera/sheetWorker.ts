@@ -1,8 +1,8 @@
 /**
- * The detection worker: OpenCV (loaded only here, on the first detection) judges the sheet of each
+ * The detection worker: OpenCV (loaded only here, as the page that detects opens) judges the sheet of each
  * frame the camera host sends, and jsQR reads its QR code. OpenCV's WebAssembly (some 8 MB) is asked
  * for as the worker starts, beside OpenCV's glue code, and compiled while it downloads; the worker
- * posts the download's progress to the page.
+ * posts the download's progress to the page, then whether OpenCV came up.
  */
 import type { OpenCv } from './sheet';
 import type { SheetAnswer, SheetRequest } from './sheetDetector';
@@ -41,8 +41,19 @@ const ready: Promise<{ cv: OpenCv }> = import('virtual:sheet-opencv').then(
       });
     }),
 );
-// a failed load is answered frame by frame, and its download no longer shown
-ready.catch(() => post({ loaded: 0, total: 0 }));
+/** Tells the page whether OpenCV and the verdicts' code are up: the detection's time-out runs from then. */
+function up(ok: boolean): void {
+  const message: SheetAnswer = { ready: ok };
+  self.postMessage(message);
+}
+Promise.all([ready, verdicts]).then(
+  () => up(true),
+  () => {
+    // a failed load is answered by the page's QR code verdicts, and its download no longer shown
+    post({ loaded: 0, total: 0 });
+    up(false);
+  },
+);
 
 self.onmessage = async (e: MessageEvent<SheetRequest>) => {
   const { id, frame, targetCode, config } = e.data;

@@ -293,6 +293,11 @@ export interface CameraPlatform {
   dispose(cameraId: number): Promise<void>;
   /** Immediate: sends the detection tuning without waiting for the answer. */
   qrCodeConfig(config: QrCodeConfig): void;
+  /**
+   * Immediate: a page that will detect has opened; the camera layer may load its detector before any
+   * camera opens. Without answer; a camera layer that has nothing to load ignores it.
+   */
+  prepareDetection(): void;
   startDetectQRCode(targetCode: string, timeout: number): Promise<void>;
   stopDetectQRCode(): Promise<void>;
 }

@@ -42,7 +42,7 @@ describe('browser camera', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  async function open(detector: ScriptedDetector) {
+  function make(detector: ScriptedDetector) {
     const b = browser();
     const platform = createWebCameraPlatform({
       media: () => b.media,
@@ -51,6 +51,11 @@ describe('browser camera', () => {
       detector,
       now: () => now,
     });
+    return { b, platform };
+  }
+
+  async function open(detector: ScriptedDetector, made = make(detector)) {
+    const { b, platform } = made;
     const [camera] = await platform.availableCameras();
     const id = await platform.createCamera(camera, 'veryHigh', true);
     const events: QrCodeEvent[] = [];
@@ -121,5 +126,66 @@ describe('browser camera', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(events).toHaveLength(stoppedAt);
     expect(events.slice(count).every((e) => e instanceof QrCodeDetectEvent)).toBe(true);
+  });
+
+  it('counts the time-out from the detector being ready, its load started as the detection camera is tuned', async () => {
+    const loads: number[] = [];
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const detector = Object.assign(new ScriptedDetector([verdict({ notFindQrCode: true })]), {
+      load: () => {
+        loads.push(now);
+        return loading;
+      },
+    });
+    const { platform, events } = await open(detector);
+    platform.qrCodeConfig({ frequency: 30 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toHaveLength(1);
+    await platform.startDetectQRCode('654321', 10);
+    // OpenCV still downloading: no verdict and no time-out, however long it takes
+    now += 20_000;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual([]);
+    expect(detector.requests).toEqual([]);
+
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    now += 9000;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.every((e) => e instanceof QrCodeDetectEvent)).toBe(true);
+    now += 1000;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.at(-1)).toEqual({ type: 'qr_code_detect_timeout' });
+
+    // once loaded, the next detection judges frames at once
+    const count = events.length;
+    await platform.startDetectQRCode('654321', 10);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.length).toBeGreaterThan(count);
+  });
+
+  it('loads the detector as the page that detects opens; a detection stopped meanwhile gives nothing', async () => {
+    let loads = 0;
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const detector = Object.assign(new ScriptedDetector([verdict({ qrCode: '654321' })]), {
+      load: () => {
+        loads++;
+        return loading;
+      },
+    });
+    const made = make(detector);
+    made.platform.prepareDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(1);
+    const { platform, events } = await open(detector, made);
+    await platform.startDetectQRCode('654321', 10);
+    await platform.stopDetectQRCode();
+    loaded();
+    now += 20_000;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(events).toEqual([]);
   });
 });

@@ -118,22 +118,47 @@ export class WebCameraHost implements CameraChannel {
   private lastStamp = 0;
   private current: number | undefined;
   private config: Required<QrCodeConfig> = { ...QR_CODE_CONFIG_DEFAULTS };
-  private detection: { timer: ReturnType<typeof setTimeout>; run: number } | undefined;
+  private detection: { timer?: ReturnType<typeof setTimeout>; run: number } | undefined;
   private detectionRun = 0;
-  /** The sheet detector's worker, started on the first detection and ended with the camera. */
-  private sheets: SheetPaperDetector | undefined;
+  /**
+   * The sheet detector's worker, started as the page that detects opens, or else as the detection
+   * camera is tuned or at the first detection, and ended with the camera.
+   */
+  private sheets: Promise<SheetPaperDetector> | undefined;
+  /** The detector once frames no longer wait for its code. */
+  private loaded: PaperDetector | undefined;
 
   constructor(private readonly options: WebCameraOptions = {}) {}
 
-  /** The detector of a frame: the sheet detector (its code loaded with the first detection) where workers run. */
-  private async detector(): Promise<PaperDetector> {
+  /** The detector of a frame: the sheet detector where workers run, its code asked for on first use. */
+  private detector(): PaperDetector | Promise<PaperDetector> {
     if (this.options.detector) return this.options.detector;
     if (typeof Worker !== 'function') return webPaperDetector;
-    if (!this.sheets) {
-      const { createSheetPaperDetector } = await import('./sheetDetector');
-      this.sheets ??= createSheetPaperDetector();
-    }
+    this.sheets ??= import('./sheetDetector').then(({ createSheetPaperDetector }) =>
+      createSheetPaperDetector(),
+    );
     return this.sheets;
+  }
+
+  /** Starts the detector's download where it has one; settles once frames no longer wait for it. */
+  private async loadDetector(): Promise<PaperDetector> {
+    const ready = this.readyDetector();
+    if (ready) return ready;
+    const pending = this.detector();
+    const own = this.sheets;
+    const detector = await pending;
+    await detector.load?.();
+    // a camera released meanwhile ended that detector
+    if (own === this.sheets) this.loaded = detector;
+    return detector;
+  }
+
+  /** The detector when frames need not wait for it. */
+  private readyDetector(): PaperDetector | undefined {
+    if (this.loaded) return this.loaded;
+    const given = this.options.detector;
+    if (given) return given.load ? undefined : given;
+    return typeof Worker === 'function' ? undefined : webPaperDetector;
   }
 
   private get media(): MediaDevices {
@@ -210,6 +235,12 @@ export class WebCameraHost implements CameraChannel {
         return null;
       case 'qrCodeConfig':
         this.config = { ...QR_CODE_CONFIG_DEFAULTS, ...(args as QrCodeConfig) };
+        // only a camera that is to detect is tuned: its detector loads while the page gets ready
+        if (this.current !== undefined) void this.loadDetector().catch(() => undefined);
+        return null;
+      case 'prepareDetection':
+        // the page that detects has opened: its detector downloads while the user gets the sheet ready
+        void this.loadDetector().catch(() => undefined);
         return null;
       case 'startDetectQRCode':
         this.startDetection(String(args.targetCode ?? ''), Number(args.timeout ?? 10));
@@ -343,8 +374,12 @@ export class WebCameraHost implements CameraChannel {
     if (this.current === id) {
       this.current = undefined;
       this.stopDetection();
-      this.sheets?.close();
+      void this.sheets?.then(
+        (d) => d.close(),
+        () => undefined,
+      );
       this.sheets = undefined;
+      this.loaded = undefined;
     }
     for (const t of camera?.stream?.getTracks() ?? []) t.stop();
     if (camera?.video) camera.video.srcObject = null;
@@ -355,15 +390,19 @@ export class WebCameraHost implements CameraChannel {
     if (id === undefined) throw new PlatformError('CameraAccess', 'no camera is open');
     this.stopDetection();
     const run = ++this.detectionRun;
-    const deadline = this.now() + timeoutSeconds * 1000;
+    this.detection = { run };
     const every = Math.max(FRAME_MS, FRAME_MS * this.config.frequency);
     const request = { targetCode, config: this.config };
+    // The time limit runs from when the detector can judge frames: while its code downloads (the page
+    // shows that download) no frame is judged and no time-out is given.
+    let deadline = Number.POSITIVE_INFINITY;
+    let detector: PaperDetector = webPaperDetector;
     const tick = async () => {
       if (this.detection?.run !== run) return;
       let finished = false;
       try {
         const frame = this.frameOf(id);
-        const v = await (await this.detector()).analyse(frame.pixels, request);
+        const v = await detector.analyse(frame.pixels, request);
         if (this.detection?.run !== run) return;
         if (passes(v)) {
           const filePath = await this.save(frame, 'QR');
@@ -382,7 +421,16 @@ export class WebCameraHost implements CameraChannel {
       if (finished) this.detection = undefined;
       else this.detection = { run, timer: setTimeout(tick, every) };
     };
-    this.detection = { run, timer: setTimeout(tick, every) };
+    const begin = (ready: PaperDetector) => {
+      if (this.detection?.run !== run) return;
+      detector = ready;
+      deadline = this.now() + timeoutSeconds * 1000;
+      this.detection = { run, timer: setTimeout(tick, every) };
+    };
+    const ready = this.readyDetector();
+    if (ready) begin(ready);
+    // a detector that cannot be had leaves the QR code verdicts
+    else void this.loadDetector().then(begin, () => begin(webPaperDetector));
   }
 
   private stopDetection(): void {
