@@ -13,13 +13,13 @@ import {
   LivenessUnavailableError,
 } from '@/platform/face/types';
 import { NavBar } from '@/ui/components';
+import { ModelProgress, type ModelProgressSource } from '@/ui/components/ModelProgress';
 import {
   LIVENESS_UNAVAILABLE,
   LivenessController,
   type LivenessPorts,
   type LivenessResult,
 } from './livenessController';
-import { ModelProgress, type ModelProgressSource } from './ModelProgress';
 import type { FaceTexts } from './texts';
 import './face.css';
 

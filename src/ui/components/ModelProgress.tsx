@@ -8,7 +8,10 @@ export interface ModelProgressSource {
   onProgress(listener: () => void): () => void;
 }
 
-/** The face models' download, as a bar with its share in per cent; nothing while nothing downloads. */
+/**
+ * The face models' download, as a bar with its share in per cent; nothing while nothing downloads.
+ * The face page, the liveness page and the one-code face page show it where they wait for a model.
+ */
 export function ModelProgress({ source }: { source: ModelProgressSource }) {
   const { loaded, total } = useSyncExternalStore(
     (listener) => source.onProgress(listener),
@@ -17,7 +20,7 @@ export function ModelProgress({ source }: { source: ModelProgressSource }) {
   if (total === 0 || loaded >= total) return null;
   const percent = Math.floor((loaded / total) * 100);
   return (
-    <div data-testid="model-progress" className="face-model-progress">
+    <div data-testid="model-progress" style={{ width: 160, margin: '8px auto 0' }}>
       <ProgressBar percent={percent} text={`${percent}%`} />
     </div>
   );
