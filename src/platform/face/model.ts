@@ -5,8 +5,9 @@
  * scripts/faceModels.ts); nothing is fetched from another host.
  *
  * Only the models a reading needs are loaded, those of the first liveness step before the rest: the
- * library's code and the models' files are fetched side by side (the models by the client itself, its
- * downloads counted for the page's progress, then handed to the library), never one after the other.
+ * library's code, the WebAssembly backend's binary and the models' files are fetched side by side (the
+ * binary and the models by the client itself, its downloads counted for the page's progress, then
+ * handed to the library), never one after the other.
  */
 import type { Config, FaceResult, Human } from '@vladmandic/human';
 import { type DownloadProgress, ModelDownloads } from './modelDownloads';
@@ -124,8 +125,8 @@ export function wasmFile(): FaceWasmFile | undefined {
 /**
  * Hands the WebAssembly backend the binary the client fetched itself (its download started with the
  * library's code, not after it). The backend asks through the library's platform for
- * "face-model://OWNER/FILE"; a file that cannot be had answers an error status, which fails the backend's
- * start (and the next backend is tried) instead of leaving it waiting.
+ * "face-model://OWNER/FILE". Its start never settles on a failed answer, so the backend is started only
+ * once the binary is in (`FaceModel.library`); the error status here is for a name nobody fetched.
  */
 function routeBackendFiles(tf: Tf): void {
   const platform = tf.env().platform as unknown as {
