@@ -60,9 +60,10 @@ async function measure(page, scenario) {
       revalidated++;
       continue;
     }
-    // a response from the browser's cache has nothing over the link: it came in less than half the
-    // time its bytes take on the link
+    // a response from the browser's cache has nothing over the link: the page's own requests say so
+    // (DevTools reports it for them); a worker's came in less than half the time its bytes take
     const size = await servedSize(request.url());
+    if (fromCache.get(page)?.has(request.url())) continue;
     if (finishedAt - sentAt < linkMs(size) / 2) continue;
     bytes += size;
     fetched++;
@@ -90,9 +91,19 @@ function servedSize(url) {
   return sizes.get(url);
 }
 
+/** The addresses a page had from the browser's cache, from memory or from disk. */
+const fromCache = new WeakMap();
+
 async function openPage(context, { probe = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const cached = new Set();
+  const urls = new Map();
+  fromCache.set(page, cached);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.requestServedFromCache', (e) => urls.has(e.requestId) && cached.add(urls.get(e.requestId)));
+  cdp.on('Network.responseReceived', (e) => e.response.fromDiskCache && cached.add(e.response.url));
   await page.goto(served.url + (process.env.BENCH_QUERY ?? ''));
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   const before = probe ? await page.evaluate(() => window.bench.spinTimes()) : undefined;
