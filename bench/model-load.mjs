@@ -60,9 +60,10 @@ async function measure(page, scenario) {
       revalidated++;
       continue;
     }
-    // a response from the browser's cache has nothing over the link: it came in less than half the
-    // time its bytes take on the link
+    // a response from the browser's cache has nothing over the link: the page's own requests say so
+    // (DevTools reports it for them); a worker's came in less than half the time its bytes take
     const size = await servedSize(request.url());
+    if (fromCache.get(page)?.has(request.url())) continue;
     if (finishedAt - sentAt < linkMs(size) / 2) continue;
     bytes += size;
     fetched++;
@@ -90,11 +91,22 @@ function servedSize(url) {
   return sizes.get(url);
 }
 
-async function openPage(context) {
+/** The addresses a page had from the browser's cache, from memory or from disk. */
+const fromCache = new WeakMap();
+
+async function openPage(context, { probe = false } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const cached = new Set();
+  const urls = new Map();
+  fromCache.set(page, cached);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  cdp.on('Network.requestServedFromCache', (e) => urls.has(e.requestId) && cached.add(urls.get(e.requestId)));
+  cdp.on('Network.responseReceived', (e) => e.response.fromDiskCache && cached.add(e.response.url));
   await page.goto(served.url + (process.env.BENCH_QUERY ?? ''));
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  const before = probe ? await page.evaluate(() => window.bench.spinTimes()) : undefined;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: LATENCY_MS,
@@ -102,8 +114,21 @@ async function openPage(context) {
     uploadThroughput: UP_BPS / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  if (before) {
+    const after = await page.evaluate(() => window.bench.spinTimes());
+    slowdown = { main: after.main / before.main, worker: after.worker / before.worker };
+  }
   return page;
 }
+
+/**
+ * How much slower the throttling makes the main thread and a dedicated worker. DevTools throttles a
+ * page's main thread only (it refuses the setting for a worker target: "Operation is only supported
+ * for pages, not workers"), so work done in a worker runs here at the machine's full speed.
+ */
+let slowdown;
+/** The face model's backend, read once on a page of its own. */
+let faceBackend;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -118,8 +143,10 @@ try {
       // a fresh context each time: nothing cached
       const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
       try {
-        const first = await openPage(context);
+        const first = await openPage(context, { probe: slowdown === undefined });
         const a = await measure(first, scenario);
+        if (scenario.run !== 'sheet' && faceBackend === undefined)
+          faceBackend = await first.evaluate(() => window.bench.backend()).catch(() => 'unknown');
         await first.close();
         // the second use of the page: the same browser's cache
         const again = await openPage(context);
@@ -153,6 +180,16 @@ try {
     console.log(
       `| ${scenario.name} | ${Math.round(ready)} ms | ${(bytes / 1024).toFixed(0)} | ${median(first.map((s) => s.requests))} | ${Math.round(linkMs(bytes))} ms | ${ratio.toFixed(2)}× ${verdict} | ${Math.round(median(first.map((s) => s.longestTaskMs)))} ms | ${Math.round(median(second.map((s) => s.readyMs)))} ms, ${(median(second.map((s) => s.bytes)) / 1024).toFixed(1)} KB, ${median(second.map((s) => s.fetched))}, ${median(second.map((s) => s.revalidated))} |`,
     );
+  }
+  if (faceBackend) console.log(`\nThe face model ran on its ${faceBackend} backend.`);
+  if (slowdown) {
+    console.log(
+      `CPU throttling (${CPU}×): the main thread ran ${slowdown.main.toFixed(1)}× slower, a dedicated worker ${slowdown.worker.toFixed(1)}× slower.`,
+    );
+    if (slowdown.worker < CPU * 0.75)
+      console.log(
+        'DevTools throttles only the page’s main thread: work done in a worker runs at this machine’s full speed, so a load that computes in a worker reads faster here than on a phone.',
+      );
   }
 } finally {
   await browser.close();

@@ -106,7 +106,44 @@ async function run(scenario: string): Promise<LoadResult> {
   );
 }
 
+/** A fixed piece of work, timed: the same on the main thread and in a dedicated worker. */
+const SPIN = `function spin() {
+  const t0 = performance.now();
+  let x = 0;
+  for (let i = 0; i < 2e7; i++) x += Math.sqrt(i);
+  return [performance.now() - t0, x];
+}`;
+
+/**
+ * How long the fixed work takes on the main thread and in a dedicated worker, in ms: the shortest of
+ * three runs each, the machine's other work left out as far as it can be.
+ */
+async function spinTimes(): Promise<{ main: number; worker: number }> {
+  const spin = new Function(`${SPIN}; return spin;`)() as () => [number, number];
+  const main = Math.min(spin()[0], spin()[0], spin()[0]);
+  const url = URL.createObjectURL(
+    new Blob([`${SPIN}; onmessage = () => postMessage(spin()[0]);`], { type: 'text/javascript' }),
+  );
+  const worker = new Worker(url);
+  try {
+    const once = () =>
+      new Promise<number>((resolve) => {
+        worker.onmessage = (e: MessageEvent<number>) => resolve(e.data);
+        worker.postMessage(0);
+      });
+    const inWorker = Math.min(await once(), await once(), await once());
+    return { main, worker: inWorker };
+  } finally {
+    worker.terminate();
+    URL.revokeObjectURL(url);
+  }
+}
+
 const frame = facePixels();
 await frame;
-(window as unknown as { bench: unknown }).bench = { run };
+(window as unknown as { bench: unknown }).bench = {
+  run,
+  spinTimes,
+  backend: async () => (await import('@/platform/face/model')).faceModel().backendName(),
+};
 document.body.dataset.ready = '1';

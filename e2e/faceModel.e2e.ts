@@ -21,9 +21,14 @@ test('a face in the camera is found by the face model served from the client, an
   test.slow();
   sim.reset();
   const models: string[] = [];
+  const binaries: string[] = [];
   page.on('request', (r) => {
     if (/\.(bin|json)$/.test(new URL(r.url()).pathname) && r.url().includes('face-models'))
       models.push(r.url());
+  });
+  // the model runs on WebAssembly, its backend's binary served beside the models
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.wasm')) binaries.push(`${r.status()} ${r.url()}`);
   });
   await page.getByRole('button', { name: 'face check' }).click();
   await expect(page.getByText('采集成功')).toBeVisible({ timeout: 30_000 });
@@ -33,6 +38,7 @@ test('a face in the camera is found by the face model served from the client, an
   const origin = new URL(page.url()).origin;
   expect(models.length).toBeGreaterThan(0);
   expect(models.every((u) => u.startsWith(`${origin}/face-models/`))).toBe(true);
+  expect(binaries).toEqual([expect.stringMatching(new RegExp(`^200 ${origin}/face-models/.*\\.wasm$`))]);
 });
 
 test('with the liveness check asked for, the liveness page leads with its steps; leaving it returns nothing', async ({

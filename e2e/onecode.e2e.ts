@@ -93,7 +93,7 @@ test('one code, one stamp: a scan with its verdicts, one stamp counted, the app 
 });
 
 test.describe('the face collection before the use', () => {
-  async function openFaceCollection(page: import('@playwright/test').Page) {
+  async function openFacePage(page: import('@playwright/test').Page) {
     await emulateSealDevice(page);
     await page.context().grantPermissions(['camera']);
     await answerChooser(page);
@@ -103,9 +103,39 @@ test.describe('the face collection before the use', () => {
     const facePage = page.getByTestId('page-WorkflowFaceCollect');
     await expect(facePage).toBeVisible({ timeout: 10_000 });
     await expect(facePage.getByText('人脸采集', { exact: true })).toBeVisible();
+    return facePage;
+  }
+
+  async function openFaceCollection(page: import('@playwright/test').Page) {
+    await openFacePage(page);
     // The face model finds no face in the fake camera: the photograph by hand is offered.
     await manualFacePhoto(page, { retries: 1, shoot: page.getByRole('button', { name: '人脸拍照' }) });
   }
+
+  test('while the face detector’s model downloads, the page shows how far it has come', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // the client's own face detection on a phone without the browser's: the page loads the face model
+    await page.addInitScript(() => {
+      delete (window as { FaceDetector?: unknown }).FaceDetector;
+    });
+    const url = new URL(page.url());
+    url.searchParams.delete('face');
+    await page.goto(url.href);
+    await expect(page.getByText('home')).toBeVisible({ timeout: 30_000 });
+    await page.route(/\/face-models\/.*blazeface\.bin$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const facePage = await openFacePage(page);
+    const bar = facePage.getByTestId('model-progress');
+    await expect(bar).toBeVisible({ timeout: 15_000 });
+    await expect(bar).toHaveText(/^\d+%$/);
+    release();
+    await expect(bar).toHaveCount(0, { timeout: 30_000 });
+  });
 
   test("a face the server accepts opens the use in the page's place, with the same device", async ({
     page,

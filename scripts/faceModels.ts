@@ -1,5 +1,5 @@
-// The face library's models are served by the client itself: the build writes the files the client uses
-// under "face-models/VERSION/" of its output, VERSION named after their content, and the development
+// The face library's models, and the WebAssembly binaries of its backend, are served by the client
+// itself: the build writes the files the client uses under "face-models/VERSION/" of its output, VERSION named after their content, and the development
 // server answers the same addresses from the package. The client learns VERSION and the files' sizes
 // (for the download's progress) from `__FACE_MODELS__`. The face pages fetch them from there only, never
 // from another host.
@@ -7,13 +7,24 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { FACE_MODEL_FILES, FACE_MODEL_FOLDER, type FaceModelBuild } from '../src/platform/face/modelFiles.ts';
+import {
+  FACE_MODEL_FOLDER,
+  FACE_SERVED_FILES,
+  FACE_WASM_FILES,
+  type FaceModelBuild,
+} from '../src/platform/face/modelFiles.ts';
 
 export function faceModels(root: string): Plugin {
-  const source = (name: string) => readFileSync(join(root, 'node_modules/@vladmandic/human/models', name));
+  // the binaries of the same backend version as the one the library bundles
+  const source = (name: string) =>
+    readFileSync(
+      (FACE_WASM_FILES as readonly string[]).includes(name)
+        ? join(root, 'node_modules/@tensorflow/tfjs-backend-wasm/dist', name)
+        : join(root, 'node_modules/@vladmandic/human/models', name),
+    );
   const hash = createHash('sha256');
   const sizes: Record<string, number> = {};
-  for (const name of FACE_MODEL_FILES) {
+  for (const name of FACE_SERVED_FILES) {
     const bytes = source(name);
     hash.update(name).update(bytes);
     sizes[name] = bytes.byteLength;
@@ -27,16 +38,20 @@ export function faceModels(root: string): Plugin {
       server.middlewares.use((req, res, next) => {
         const prefix = `${server.config.base}${folder}`;
         const name = req.url?.startsWith(prefix) ? req.url.slice(prefix.length).split('?')[0] : '';
-        if (!FACE_MODEL_FILES.includes(name)) return next();
+        if (!FACE_SERVED_FILES.includes(name)) return next();
         res.setHeader(
           'Content-Type',
-          name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+          name.endsWith('.json')
+            ? 'application/json'
+            : name.endsWith('.wasm')
+              ? 'application/wasm'
+              : 'application/octet-stream',
         );
         res.end(source(name));
       });
     },
     generateBundle() {
-      for (const name of FACE_MODEL_FILES) {
+      for (const name of FACE_SERVED_FILES) {
         this.emitFile({ type: 'asset', fileName: `${folder}${name}`, source: source(name) });
       }
     },

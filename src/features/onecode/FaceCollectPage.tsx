@@ -12,8 +12,10 @@ import { ThumbnailKeeper } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { cameraPlatform } from '@/platform/camera';
 import { imageFace } from '@/platform/face';
+import { faceModel } from '@/platform/face/model';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { NavBar } from '@/ui/components';
+import { ModelProgress } from '@/ui/components/ModelProgress';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import { FaceCollectController, type FaceCollectPorts, type FaceCollectUi } from './faceCollectController';
 import { FacePrompts, FaceSuccessMark } from './facePictures';
@@ -194,6 +196,8 @@ export function FaceCollectPage(props: FaceCollectArgs & { profile: OneCodeProfi
             ) : null}
             <FaceSuccessMark shown={s.view === 0} />
           </div>
+          {/* the face detector's model, where the page waits for its download */}
+          <ModelProgress source={faceModel()} />
           <div className="onecode-face__message" data-testid="face-message">
             {s.messageText}
           </div>

@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { vi } from 'vitest';
-import { FACE_MODEL_FILES, FaceModel, type Pixels } from './model';
+import { FaceModel, type FaceModelOptions, type Pixels } from './model';
+import { FACE_MODEL_FILES, FACE_WASM_FILES } from './modelFiles';
 
 /** Tests run from the repository's root. */
 const ROOT = process.cwd();
@@ -35,14 +36,22 @@ export function mirrored(p: Pixels): Pixels {
 }
 
 const MODELS = join(ROOT, 'node_modules/@vladmandic/human/models/');
+const WASM = join(ROOT, 'node_modules/@tensorflow/tfjs-backend-wasm/dist/');
 const BASE = 'http://client.test/face-models/';
 
 /**
- * A face model on the CPU whose requests for the models are answered from the package; any other
- * request fails. Returns the model and the addresses it asked for. The files named in `hold` are
- * answered once `release` is called.
+ * A face model on the CPU (or on `backend`; null for the model's own choice) whose requests for the
+ * models and the backend's binaries are answered from the packages; any other request fails. Returns
+ * the model and the addresses it asked for. The files named in `hold` are answered once `release` is
+ * called, those in `missing` never (with 404).
  */
-export function diskFaceModel(hold: readonly string[] = []): {
+export function diskFaceModel(
+  hold: readonly string[] = [],
+  {
+    backend = 'cpu',
+    missing = [],
+  }: { backend?: FaceModelOptions['backend'] | null; missing?: readonly string[] } = {},
+): {
   model: FaceModel;
   asked: string[];
   release: () => void;
@@ -56,11 +65,13 @@ export function diskFaceModel(hold: readonly string[] = []): {
     const url = String(input instanceof Request ? input.url : input);
     asked.push(url);
     const name = url.startsWith(BASE) ? url.slice(BASE.length) : '';
-    if (!FACE_MODEL_FILES.includes(name)) return new Response('', { status: 404 });
+    const wasm = (FACE_WASM_FILES as readonly string[]).includes(name);
+    if ((!wasm && !FACE_MODEL_FILES.includes(name)) || missing.includes(name))
+      return new Response('', { status: 404 });
     if (hold.includes(name)) await released;
-    return new Response(readFileSync(MODELS + name));
+    return new Response(readFileSync((wasm ? WASM : MODELS) + name));
   });
-  return { model: new FaceModel({ modelBase: BASE, backend: 'cpu' }), asked, release };
+  return { model: new FaceModel({ modelBase: BASE, backend: backend ?? undefined }), asked, release };
 }
 
 /** The model files' names among `urls`, in order. */

@@ -5,12 +5,13 @@
  * scripts/faceModels.ts); nothing is fetched from another host.
  *
  * Only the models a reading needs are loaded, those of the first liveness step before the rest: the
- * library's code and the models' files are fetched side by side (the models by the client itself, its
- * downloads counted for the page's progress, then handed to the library), never one after the other.
+ * library's code, the WebAssembly backend's binary and the models' files are fetched side by side (the
+ * binary and the models by the client itself, its downloads counted for the page's progress, then
+ * handed to the library), never one after the other.
  */
 import type { Config, FaceResult, Human } from '@vladmandic/human';
 import { type DownloadProgress, ModelDownloads } from './modelDownloads';
-import { type FaceModelName, faceModelBuild, faceModelPath } from './modelFiles';
+import { type FaceModelName, type FaceWasmFile, faceModelBuild, faceModelPath } from './modelFiles';
 import { type FaceReading, readingOf } from './reading';
 import type { LivenessStepKind } from './types';
 
@@ -36,7 +37,11 @@ export interface Pixels {
 export interface FaceModelOptions {
   /** Where the models are fetched from; `faceModelBase()` unless told. */
   readonly modelBase?: string;
-  /** The computing backend: WebGL, or the CPU where WebGL cannot start, unless told (tests use "cpu"). */
+  /**
+   * The computing backend, unless told (tests use "cpu"): WebAssembly, else WebGL, else the CPU. On a
+   * phone's CPU the WebAssembly backend reads a frame faster than WebGL, and has no shaders to compile
+   * before its first frame (software WebGL spends seconds on them).
+   */
   readonly backend?: Config['backend'];
 }
 
@@ -102,6 +107,47 @@ function routeModelFiles(tf: Tf): void {
   });
 }
 
+/** A minimal WebAssembly module using a SIMD instruction: it validates only where SIMD is there. */
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 4, 1, 96, 0, 0, 3, 2, 1, 0, 10, 9, 1, 7, 0, 65, 0, 253, 15, 26, 11,
+]);
+
+/** The backend binary the browser runs, or undefined where it has no WebAssembly. */
+export function wasmFile(): FaceWasmFile | undefined {
+  if (typeof WebAssembly !== 'object') return undefined;
+  try {
+    return WebAssembly.validate(SIMD_PROBE) ? 'tfjs-backend-wasm-simd.wasm' : 'tfjs-backend-wasm.wasm';
+  } catch {
+    return 'tfjs-backend-wasm.wasm';
+  }
+}
+
+/**
+ * Hands the WebAssembly backend the binary the client fetched itself (its download started with the
+ * library's code, not after it). The backend asks through the library's platform for
+ * "face-model://OWNER/FILE". Its start never settles on a failed answer, so the backend is started only
+ * once the binary is in (`FaceModel.library`); the error status here is for a name nobody fetched.
+ */
+function routeBackendFiles(tf: Tf): void {
+  const platform = tf.env().platform as unknown as {
+    fetch(path: string, init?: RequestInit): Promise<Response>;
+  };
+  if (routed.has(platform)) return;
+  routed.add(platform);
+  const own = platform.fetch.bind(platform);
+  platform.fetch = async (path, init) => {
+    if (typeof path !== 'string' || !path.startsWith(SCHEME)) return own(path, init);
+    const [owner, name] = path.slice(SCHEME.length).split('/');
+    try {
+      const bytes = await owners.get(owner)?.get(name);
+      if (bytes) return new Response(bytes, { headers: { 'Content-Type': 'application/wasm' } });
+    } catch {
+      // answered below
+    }
+    return new Response(null, { status: 503 });
+  };
+}
+
 interface ModelJson {
   readonly modelTopology: unknown;
   readonly weightsManifest: readonly { readonly weights: readonly WeightSpec[] }[];
@@ -159,21 +205,21 @@ async function compileAhead(tf: Tf, json: ModelJson): Promise<void> {
 function configFor(
   detail: FaceDetail,
   models: ReadonlySet<FaceModelName>,
-  modelBase: string,
-  wasmBase: string,
+  files: string,
   backend: Config['backend'],
 ): Partial<Config> {
   const full = detail === 'liveness';
   const mesh = full && models.has('facemesh');
   return {
-    modelBasePath: modelBase,
+    modelBasePath: files,
     // the library's own copy of each model in the browser's database is not used: the models' files
     // are cached by their address, and a copy kept under the model's bare name outlives a new model
     cacheModels: false,
-    // never the library's automatic choice: its WebAssembly backend would fetch its binaries from a
-    // public host (and, should it ever be chosen, it looks for them beside the models instead)
+    // never the library's automatic choice; the WebAssembly backend's binary is the client's own,
+    // asked for through the library's platform (`routeBackendFiles`), never from a public host
     backend,
-    wasmPath: wasmBase,
+    wasmPath: files,
+    wasmPlatformFetch: true,
     debug: false,
     async: true,
     warmup: 'none',
@@ -230,21 +276,41 @@ export class FaceModel {
   }
 
   private config(detail: FaceDetail, models: ReadonlySet<FaceModelName> = this.loaded): Partial<Config> {
-    const files = `${SCHEME}${this.owner}/`;
-    return configFor(detail, models, files, this.options.modelBase ?? faceModelBase(), this.backend);
+    return configFor(detail, models, `${SCHEME}${this.owner}/`, this.backend);
   }
 
-  /** The library with its backend started; its code is fetched while the models' files arrive. */
+  /** The backends tried, the first that starts taken. */
+  private backends(): Array<Config['backend']> {
+    if (this.options.backend) return [this.options.backend];
+    return wasmFile() ? ['wasm', 'webgl', 'cpu'] : ['webgl', 'cpu'];
+  }
+
+  /**
+   * The library with its backend started; its code is fetched while the models' files, and the
+   * WebAssembly backend's binary, arrive.
+   */
   private library(): Promise<Human> {
     this.human ??= (async () => {
+      const wanted = this.backends();
+      const binary = wanted.includes('wasm') ? wasmFile() : undefined;
+      const fetched = binary
+        ? this.downloads.get(binary).then(
+            () => true,
+            () => false,
+          )
+        : Promise.resolve(false);
       const { Human } = await import('@vladmandic/human');
-      const wanted: Array<Config['backend']> = this.options.backend
-        ? [this.options.backend]
-        : ['webgl', 'cpu'];
       let human: Human | undefined;
       for (const backend of wanted) {
+        // the library's start of the WebAssembly backend never settles when its binary fails to come
+        if (backend === 'wasm' && !(await fetched)) continue;
         this.backend = backend;
         human = new Human(this.config('presence', new Set()));
+        if (backend === 'wasm') {
+          routeBackendFiles(human.tf);
+          // one thread: the threaded build needs a cross-origin isolated page
+          human.tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+        }
         try {
           await human.init();
           if (human.tf.getBackend() === backend) break;
@@ -268,7 +334,11 @@ export class FaceModel {
     const load = this.loading.then(async () => {
       const wanted = models.filter((m) => !this.loaded.has(m));
       if (wanted.length === 0) return;
-      const files = this.downloads.wait(wanted.flatMap((m) => [`${m}.json`, `${m}.bin`]));
+      const modelFiles = wanted.flatMap((m) => [`${m}.json`, `${m}.bin`]);
+      // the first load waits for the backend's binary too, and the progress counts it
+      const binary = !this.human && this.backends()[0] === 'wasm' ? wasmFile() : undefined;
+      this.downloads.wait(binary ? [binary, ...modelFiles] : modelFiles).catch(() => undefined);
+      const files = Promise.all(modelFiles.map((f) => this.downloads.get(f)));
       files.catch(() => undefined);
       const human = await this.library();
       if (human.tf.getBackend() === 'webgl') {
@@ -304,6 +374,11 @@ export class FaceModel {
     const [first, rest] = livenessModels(steps);
     await this.ensure(first);
     if (rest.length > 0) this.ensure(rest).catch(() => undefined);
+  }
+
+  /** The computing backend the library runs on, once started. */
+  async backendName(): Promise<string> {
+    return (await this.library()).tf.getBackend();
   }
 
   /** The download's progress of the models a page waits for. */

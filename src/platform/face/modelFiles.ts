@@ -10,6 +10,17 @@ export type FaceModelName = (typeof FACE_MODELS)[number];
 /** Each model is its description and one file of weights. */
 export const FACE_MODEL_FILES: readonly string[] = FACE_MODELS.flatMap((m) => [`${m}.json`, `${m}.bin`]);
 
+/**
+ * The WebAssembly backend's binaries, served beside the models: with SIMD where the browser has it,
+ * and the plain one elsewhere (the threaded build needs a cross-origin isolated page, which the client
+ * is not).
+ */
+export const FACE_WASM_FILES = ['tfjs-backend-wasm-simd.wasm', 'tfjs-backend-wasm.wasm'] as const;
+export type FaceWasmFile = (typeof FACE_WASM_FILES)[number];
+
+/** Every file the build serves under "face-models/VERSION/". */
+export const FACE_SERVED_FILES: readonly string[] = [...FACE_MODEL_FILES, ...FACE_WASM_FILES];
+
 export const FACE_MODEL_FOLDER = 'face-models';
 
 /** What the build tells the client of the models it serves (scripts/faceModels.ts). */

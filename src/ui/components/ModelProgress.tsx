@@ -15,7 +15,7 @@ export interface ModelProgressSource {
 
 /**
  * A model's download (the face models, the sheet detector's OpenCV), as a bar with its share in per
- * cent; nothing while nothing downloads.
+ * cent; nothing while nothing downloads. The face, liveness and one-code pages show it where they wait.
  */
 export function ModelProgress({ source }: { source: ModelProgressSource }) {
   const { loaded, total } = useSyncExternalStore(
