@@ -1,3 +1,4 @@
+import { firstTexts } from '../firstTexts';
 import type { LanguageTexts } from '../tableTypes';
 
 /**
@@ -156,14 +157,7 @@ const texts = {
     CurrentlyInVideoConnection: 'Currently in a video connection',
     AbnormalStatus: 'Abnormal status',
   },
-  homePage: {
-    message: 'Message',
-    workbench: 'Workbench',
-    concat: 'Contacts',
-    mine: 'My info',
-    openNotificationAuthority:
-      'Enter “Setting’ and enable APP notification authority of ‘Zhangxia’ to receive the notice',
-  },
+  homePage: firstTexts.en.homePage,
   workbench: {
     pendding: 'My pendding',
     approved: 'Approved',
