@@ -160,4 +160,32 @@ describe('installed getters', () => {
     expect(getters).toHaveBeenCalledTimes(1);
     expect([c.deviceOfStopUsingSeal, c.mine]).toEqual(['结束用印', '我的']);
   });
+
+  it('of a catalogue drawn with the first getters alone: a failed load is told once, and the next read asks again', async () => {
+    const { LocalizationsBase, textStore, TextsPendingError } = await import('@/core/locale/catalogue');
+    const { sharedGetters } = await import('@/core/locale/getters');
+    const getters = vi
+      .fn(() => Promise.resolve([sharedGetters] as const))
+      .mockRejectedValueOnce(new Error('getters chunk unreachable'));
+    class Catalogue extends LocalizationsBase {
+      static readonly texts = { id: 'fails-once' as EditionId, lacks: {}, own: { zh: {}, en: {} }, getters };
+    }
+    textStore.drawWithFirstTexts(Catalogue, 'zh');
+    const c = new Catalogue({ languageCode: 'zh', countryCode: 'CN' }) as unknown as Record<string, unknown>;
+    const read = () => {
+      try {
+        return c.deviceOfStopUsingSeal;
+      } catch (e) {
+        return e;
+      }
+    };
+    // a screen waits, is woken by the failure, and draws again: the failure is what it reads then
+    await (read() as PromiseLike<void>);
+    expect(read()).toEqual(new Error('getters chunk unreachable'));
+    const again = read();
+    expect(again).toBeInstanceOf(TextsPendingError);
+    await again;
+    expect(read()).toBe('结束用印');
+    expect(getters).toHaveBeenCalledTimes(2);
+  });
 });
