@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import type { PrefStore, Timers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
-import { mergeSessions } from '@/features/messages/sessions';
+import { mergeSessions } from '@/features/messages';
 import { codeIs } from '@/net/answers';
 import type { Envelope } from '@/net/endpoints/types';
 import type { PermissionStatus } from '@/platform/permissions';
