@@ -14,7 +14,7 @@ import {
 import { TextsNotLoadedError, textStore } from '@/core/locale/catalogue';
 import { holdTexts } from '@/testing/texts';
 import { E3Localizations, useLocalizations3 } from './e3/locale';
-import { useLocalizationsYs7 } from './ys7/locale';
+import { useLocalizationsYs7, Ys7Localizations } from './ys7/locale';
 
 const zh: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 const en: AppLocale = { languageCode: 'en', countryCode: 'US' };
@@ -182,7 +182,12 @@ describe('LocaleProvider', () => {
     textStore.forgetLanguages();
     const load = vi.spyOn(textStore, 'load');
     drawWithFirstTexts(E3Localizations, zh);
-    expect(localizationsFor('3', zh).workbench).toBe('工作台');
+    drawWithFirstTexts(Ys7Localizations, zh);
+    // the tab labels and the loading picture's text; edition ys7's own texts of other keys wait
+    expect([localizationsFor('3', zh).workbench, localizationsFor('ys7', zh).applicationOfLoading]).toEqual([
+      '工作台',
+      '加载中...',
+    ]);
     expect(load).not.toHaveBeenCalled();
     // code outside the screens must wait for the tables, as for any text not loaded
     expect(() => localizationsFor('3', zh).deviceOfStopUsingSeal).toThrow(TextsNotLoadedError);

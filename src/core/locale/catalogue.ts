@@ -181,14 +181,14 @@ export function buildTable(
   shared: LanguageTexts,
   edition: EditionTexts,
   language: LanguageCode,
-  /** `shared` holds a few sections only (the first texts): the edition's texts of other sections wait. */
+  /** `shared` holds a few texts only (the first texts): the edition's texts of the others wait. */
   partial = false,
 ): Table {
   const own = edition.own[language];
   for (const [section, entries] of Object.entries(own)) {
-    if (partial && !Object.hasOwn(shared, section)) continue;
     for (const key of Object.keys(entries)) {
-      if (!Object.hasOwn(shared[section] ?? {}, key)) throw new TextLookupError(section, key, language);
+      if (Object.hasOwn(shared[section] ?? {}, key)) continue;
+      if (!partial) throw new TextLookupError(section, key, language);
     }
   }
   const table = new Map<string, Map<string, TextEntry>>();

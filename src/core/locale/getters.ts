@@ -9,7 +9,6 @@ export const sharedGetters = {
   applicationOfCancelText: ['application', 'cancelText'],
   applicationOfEnterPleaceHolder: ['application', 'enterPleaceHolder'],
   applicationOfChoosePleaceHolder: ['application', 'choosePleaceHolder'],
-  applicationOfLoading: ['application', 'loading'],
   applicationOfUpdating: ['application', 'updating'],
   applicationOfNetworkAbnormal: ['application', 'networkAbnormal'],
   applicationOfPageLoadFailed: ['application', 'pageLoadFailed'],

@@ -19,7 +19,7 @@ const texts = {
     choosePleaceHolder: 'Please choose',
     logOutSuccess: 'Logged out successfully',
     logOutFailed: 'Failed to log out',
-    loading: 'Loading...',
+    loading: firstTexts.en.application.loading,
     updating: 'Updating...',
     networkAbnormal: 'Network abnormal, please try again!',
     pageLoadFailed: 'Page load failed, please try again!',

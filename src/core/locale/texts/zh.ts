@@ -19,7 +19,7 @@ const texts = {
     choosePleaceHolder: '请选择',
     logOutSuccess: '退出登录成功',
     logOutFailed: '退出登录失败',
-    loading: '加载中...',
+    loading: firstTexts.zh.application.loading,
     updating: '更新中...',
     networkAbnormal: '网络异常，请重试！',
     pageLoadFailed: '当前网络较差，请重试！',
