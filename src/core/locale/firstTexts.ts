@@ -2,10 +2,10 @@ import type { LanguageTexts } from './tableTypes';
 
 /**
  * The texts a signed-in client's home screen shows as it first draws (the tab labels, and the loading
- * picture's text while its page's code still runs in), with their
- * getters: they come with the entry, so a return start draws its first screen without waiting for a
- * language's tables, which load once it has painted. The full tables and getter tables hold these
- * same objects; anything else a screen reads before the tables are there waits for them.
+ * picture's text while its page's code still runs in), with their getters: they come with the entry, so
+ * a return start draws its first screen without waiting for a language's tables, which load once it has
+ * painted. The full tables and getter tables hold these same objects; anything else a screen reads
+ * before the tables are there waits for them.
  */
 export const firstGetters = {
   applicationOfLoading: ['application', 'loading'],
@@ -15,7 +15,7 @@ export const firstGetters = {
   openNotificationAuthority: ['homePage', 'openNotificationAuthority'],
 } as const;
 
-/** The texts of `firstGetters`, by language: whole sections, or the keys of a section that the tables refer to. */
+/** The texts of `firstGetters`, by language: whole sections, or single keys the tables refer to. */
 export const firstTexts = {
   zh: {
     application: { loading: '加载中...' },
