@@ -11,7 +11,7 @@ const hinted = (page: Page) =>
   );
 
 test.describe('a return start loads its home screen at once', () => {
-  test('a signed-in client asks for its home code and texts as the entry starts, and for no other first screen', async ({
+  test('a signed-in client asks for its home code as the entry starts, its texts once the home has painted, and for no other first screen', async ({
     page,
     appUrl,
     sim,
@@ -27,12 +27,15 @@ test.describe('a return start loads its home screen at once', () => {
     await expect(again.getByTestId('page-HomePage')).toBeVisible();
     await expect(again.getByRole('tab', { name: '消息' })).toHaveAttribute('aria-selected', 'true');
 
-    // index.html hints a first start's splash only; the entry's first module asks for the home
+    // index.html hints a first start's splash only; the entry's first module asks for the home, which
+    // draws with the texts that come with the entry: the language's tables follow once it has painted
     expect(await hinted(again)).toEqual([]);
+    const home = fileOf(FIRST_PAGES.home3);
+    const texts = fileOf('src/core/locale/texts/zh.ts');
+    await expect.poll(() => seen.paths()).toContain(texts);
     const asked = seen.paths();
-    for (const file of [fileOf(FIRST_PAGES.home3), fileOf('src/core/locale/texts/zh.ts')]) {
-      expect(asked, file).toContain(file);
-    }
+    expect(asked).toContain(home);
+    expect(asked.indexOf(texts), 'the tables after the home code').toBeGreaterThan(asked.indexOf(home));
     const otherScreens = [
       fileOf(FIRST_PAGES.splash),
       fileOf(FIRST_PAGES.serverAddress),

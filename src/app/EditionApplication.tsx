@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useBaseParams } from '@/core/BaseParams';
 import { EditionContext } from '@/core/edition';
@@ -46,14 +46,41 @@ function useFirstPageCode(router: RouteTable, location: string): boolean {
   return ready;
 }
 
+/** The navigator's loading pictures up now: a page still on its way, suspended in its first draw. */
+let pagesWaiting = 0;
+/** The first texts are there and the first screen is to be marked drawn once no page waits. */
+let markWhenShown = false;
+
+function markIfShown() {
+  if (markWhenShown && pagesWaiting === 0) firstScreenDrawn();
+}
+
 /**
- * Marks the first screen drawn once the first texts are there: at the first draw of most first screens,
- * after the consent dialog of the splash and the home frame, which are drawn ahead of them.
+ * The navigator's loading picture, counted: the first screen is marked drawn only once its page is up
+ * in place of it (a page whose code has come still suspends in its first draw, for a frame or two).
+ */
+function PageLoading() {
+  useLayoutEffect(() => {
+    pagesWaiting += 1;
+    return () => {
+      pagesWaiting -= 1;
+      markIfShown();
+    };
+  }, []);
+  return <LoadIndicator />;
+}
+
+/**
+ * Marks the first screen drawn once the first texts are there and its page is up: at the first draw of
+ * most first screens, after the consent dialog of the splash and the home frame, which are drawn ahead
+ * of them.
  */
 function AfterFirstTexts() {
   const texts = useLocalizationsWhenReady();
   useEffect(() => {
-    if (texts) firstScreenDrawn();
+    if (!texts) return;
+    markWhenShown = true;
+    markIfShown();
   }, [texts]);
   return null;
 }
@@ -138,7 +165,7 @@ export function EditionApplication({ app }: { app: EditionApp }) {
           >
             <NavigatorView
               navigator={nav}
-              fallback={<LoadIndicator />}
+              fallback={<PageLoading />}
               failure={<EntryFailure />}
               overlay={<WatermarkOverlay navigator={nav} />}
             />

@@ -37,6 +37,8 @@ export function warmFirstScreen(
   const path = firstScreenPath();
   // The splash reads no texts before it is drawn and asks for them then, so that its code has the line
   // to itself; while the start check still holds the root's loading picture, nothing is gained by waiting.
+  // The home draws with the first texts, and its tables follow its paint (./warmTexts).
+  if (path === HOME_PATH) return void app.router.preload(path);
   if (path !== SPLASH_PATH || !startCheckEnded()) {
     loadTexts(app.edition.id, resolveLocale(params)).catch(() => undefined);
   }

@@ -1,15 +1,23 @@
-import { z } from '@/core/zod';
 import { versionControlUrl } from './CommonConstant';
 import { Print } from './Print';
 import { reportError } from './reportError';
 
 export { versionControlUrl };
 
-const VersionControlFile = z.object({
-  faceUseCamera: z.optional(z.boolean()),
-  writeLog: z.optional(z.boolean()),
-  checkFirstLogin: z.optional(z.boolean()),
-});
+const FLAGS = ['faceUseCamera', 'writeLog', 'checkFirstLogin'] as const;
+
+/** The file's flags, each a boolean or absent; anything else fails the read. */
+function readFlags(json: unknown): { [K in (typeof FLAGS)[number]]?: boolean } {
+  if (typeof json !== 'object' || json === null || Array.isArray(json))
+    throw new TypeError('version control: the file is no JSON object');
+  const file = json as Record<string, unknown>;
+  for (const flag of FLAGS) {
+    const v = file[flag];
+    if (v !== undefined && typeof v !== 'boolean')
+      throw new TypeError(`version control: ${flag} is no boolean`);
+  }
+  return file;
+}
 
 /** Fetches the file's text; the file-transfer functions install theirs. */
 export type VersionControlDownloader = () => Promise<string>;
@@ -35,7 +43,7 @@ export const VersionControl = {
   async init(): Promise<void> {
     try {
       const text = await downloader();
-      const file = VersionControlFile.parse(JSON.parse(text));
+      const file = readFlags(JSON.parse(text));
       VersionControl.checkFirstLogin = file.checkFirstLogin ?? true;
       Print.printLog(text);
     } catch (e) {

@@ -3,6 +3,7 @@ import { memo, Suspense, useEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AppLocale,
+  drawWithFirstTexts,
   LocaleProvider,
   loadAllTexts,
   localizationsFor,
@@ -12,8 +13,8 @@ import {
 } from '@/core/locale';
 import { TextsNotLoadedError, textStore } from '@/core/locale/catalogue';
 import { holdTexts } from '@/testing/texts';
-import { useLocalizations3 } from './e3/locale';
-import { useLocalizationsYs7 } from './ys7/locale';
+import { E3Localizations, useLocalizations3 } from './e3/locale';
+import { useLocalizationsYs7, Ys7Localizations } from './ys7/locale';
 
 const zh: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 const en: AppLocale = { languageCode: 'en', countryCode: 'US' };
@@ -34,6 +35,12 @@ const StampScreen = memo(function StampScreen() {
     </div>
   );
 });
+
+/** A home frame's tab labels: texts the first texts hold. */
+function Tabs() {
+  const t = useLocalizations();
+  return <p>{[t.message.trim(), t.mine].join('|')}</p>;
+}
 
 /** A first screen that reads no texts before they came. */
 function Splash({ mounted }: { mounted(): void }) {
@@ -169,6 +176,38 @@ describe('LocaleProvider', () => {
     });
     expect(await screen.findByText('splash with texts')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a home drawn with the first texts shows at once; a text they lack waits in place for the tables, which it asks for', async () => {
+    textStore.forgetLanguages();
+    const load = vi.spyOn(textStore, 'load');
+    drawWithFirstTexts(E3Localizations, zh);
+    drawWithFirstTexts(Ys7Localizations, zh);
+    // the tab labels and the loading picture's text; edition ys7's own texts of other keys wait
+    expect([localizationsFor('3', zh).workbench, localizationsFor('ys7', zh).applicationOfLoading]).toEqual([
+      '工作台',
+      '加载中...',
+    ]);
+    expect(load).not.toHaveBeenCalled();
+    // code outside the screens must wait for the tables, as for any text not loaded
+    expect(() => localizationsFor('3', zh).deviceOfStopUsingSeal).toThrow(TextsNotLoadedError);
+
+    await act(async () => {
+      render(
+        <LocaleProvider edition="3" locale={zh} fallback={<p>starting</p>}>
+          <Tabs />
+          <Suspense fallback={<p>stamp waits</p>}>
+            <StampScreen />
+          </Suspense>
+        </LocaleProvider>,
+        counted,
+      );
+    });
+    expect(screen.getByText('消息|我的')).toBeInTheDocument();
+    expect(await screen.findByRole('button')).toHaveTextContent('结束用印');
+    expect(screen.queryByText('starting')).toBeNull();
+    expect(load).toHaveBeenCalled();
+    expect(textStore.isComplete('3', 'zh')).toBe(true);
   });
 
   it('keeps the screens and their state in the old language when the new one fails to load', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { EditionId } from '@/core/edition';
 import { isSupported, resolveLocale } from '@/core/locale';
 import { canonicalLanguage, TextLookupError } from '@/core/locale/catalogue';
 import { E3Localizations } from './e3/locale';
@@ -132,5 +133,59 @@ describe('installed getters', () => {
     expect([c.plain, c.shared, c.own]).toEqual(['a/b', 'c/d', 'e/f']);
     expect(c).toBeInstanceOf(Base);
     expect(Object.keys(c)).toEqual([]);
+  });
+
+  it('of a catalogue drawn with the first getters alone: the others wait for their table and ask for it', async () => {
+    const { LocalizationsBase, textStore, TextsPendingError } = await import('@/core/locale/catalogue');
+    const { sharedGetters } = await import('@/core/locale/getters');
+    const getters = vi.fn(() => Promise.resolve([sharedGetters] as const));
+    class Catalogue extends LocalizationsBase {
+      static readonly texts = { id: 'first-only' as EditionId, lacks: {}, own: { zh: {}, en: {} }, getters };
+    }
+    textStore.drawWithFirstTexts(Catalogue, 'zh');
+    const c = new Catalogue({ languageCode: 'zh', countryCode: 'CN' }) as unknown as Record<string, unknown>;
+    expect(c.mine).toBe('我的');
+    // what inspects objects finds no getter there, and asks for nothing
+    expect([c.then, c.toJSON]).toEqual([undefined, undefined]);
+    expect(getters).not.toHaveBeenCalled();
+
+    let thrown: unknown;
+    try {
+      void c.deviceOfStopUsingSeal;
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(TextsPendingError);
+    await thrown;
+    expect(getters).toHaveBeenCalledTimes(1);
+    expect([c.deviceOfStopUsingSeal, c.mine]).toEqual(['结束用印', '我的']);
+  });
+
+  it('of a catalogue drawn with the first getters alone: a failed load is told once, and the next read asks again', async () => {
+    const { LocalizationsBase, textStore, TextsPendingError } = await import('@/core/locale/catalogue');
+    const { sharedGetters } = await import('@/core/locale/getters');
+    const getters = vi
+      .fn(() => Promise.resolve([sharedGetters] as const))
+      .mockRejectedValueOnce(new Error('getters chunk unreachable'));
+    class Catalogue extends LocalizationsBase {
+      static readonly texts = { id: 'fails-once' as EditionId, lacks: {}, own: { zh: {}, en: {} }, getters };
+    }
+    textStore.drawWithFirstTexts(Catalogue, 'zh');
+    const c = new Catalogue({ languageCode: 'zh', countryCode: 'CN' }) as unknown as Record<string, unknown>;
+    const read = () => {
+      try {
+        return c.deviceOfStopUsingSeal;
+      } catch (e) {
+        return e;
+      }
+    };
+    // a screen waits, is woken by the failure, and draws again: the failure is what it reads then
+    await (read() as PromiseLike<void>);
+    expect(read()).toEqual(new Error('getters chunk unreachable'));
+    const again = read();
+    expect(again).toBeInstanceOf(TextsPendingError);
+    await again;
+    expect(read()).toBe('结束用印');
+    expect(getters).toHaveBeenCalledTimes(2);
   });
 });

@@ -158,6 +158,15 @@ describe('reading fails on a member of the wrong type', () => {
     expect(() => type.fromJson(json)).toThrow(RecordTypeError);
   });
 
+  it('names the member that failed, through nested records and lists', () => {
+    expect(() => UserInfoEntity.fromJson({ user: { company: { status: true } } })).toThrow(
+      /^UserInfoEntity\.user\.company\.status: Invalid input: expected \w+, received boolean$/,
+    );
+    expect(() => User.fromJson({ dlist: [{}, 1] })).toThrow(/^User\.dlist\.1: /);
+    expect(User.schema.safeParse({ id: 5 }).success).toBe(false);
+    expect(User.schema.safeParse({ id: '5' }).success).toBe(true);
+  });
+
   it.each([
     [SealInfoEntity, { addressStatus: 1 }],
     [BorrowedSealEntity, { addressStatus: '1' }],

@@ -11,6 +11,8 @@ import { badgeShape, type TabIndex } from '@/features/home/tabs';
 import { fakeServer } from '@/testing/fakeServer';
 import { conversation } from './e3/home/models';
 import { forcedPasswordChange3 } from './e3/home/passwordChange3';
+// the settings rules load on the settings call; here they are loaded already, as the timers are fake
+import './e3/home/systemSettings3';
 import { MESSAGE_EXTRA, messageOfNotice } from './e3/home/pushNotice';
 import { api3, freshHomeWorld, startHome3, startHomeYs7, user3 } from './home.testkit';
 

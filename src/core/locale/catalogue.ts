@@ -3,6 +3,7 @@
  * loading of the tables and the lookup. Each edition supplies its own table differences and getters.
  */
 import type { EditionId } from '@/core/edition';
+import { firstGetters, firstTexts } from './firstTexts';
 import type { LanguageTexts, TextEntry } from './tableTypes';
 
 export type LanguageCode = 'en' | 'zh';
@@ -130,6 +131,33 @@ export class TextsNotLoadedError extends Error {
   }
 }
 
+/**
+ * A text read while a catalogue still draws with its first texts alone and the full tables are on their
+ * way. It is thenable, so a screen reading it as it renders waits for the tables under its nearest
+ * Suspense boundary and renders again once they are there; elsewhere it fails as any text not loaded.
+ */
+export class TextsPendingError extends TextsNotLoadedError {
+  constructor(
+    edition: EditionId,
+    language: string,
+    private readonly arrival: Promise<void>,
+  ) {
+    super(edition, language);
+    this.name = 'TextsPendingError';
+  }
+
+  // biome-ignore lint/suspicious/noThenProperty: React waits for a thrown thenable under Suspense
+  then<A = void, B = never>(
+    onArrived?: () => A | PromiseLike<A>,
+    onFailed?: (e: unknown) => B | PromiseLike<B>,
+  ) {
+    return this.arrival.then(onArrived, onFailed);
+  }
+}
+
+/** Names a catalogue is asked for by code that merely inspects objects: never a text getter. */
+const NOT_GETTERS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType', 'tagName']);
+
 /** What an edition adds to the shared tables. */
 export interface EditionTexts {
   readonly id: EditionId;
@@ -149,11 +177,18 @@ const languageLoaders: Record<LanguageCode, () => Promise<LanguageTexts>> = {
 };
 
 /** An edition's table for one language: the shared texts without the keys it lacks, with its own texts. */
-export function buildTable(shared: LanguageTexts, edition: EditionTexts, language: LanguageCode): Table {
+export function buildTable(
+  shared: LanguageTexts,
+  edition: EditionTexts,
+  language: LanguageCode,
+  /** `shared` holds a few texts only (the first texts): the edition's texts of the others wait. */
+  partial = false,
+): Table {
   const own = edition.own[language];
   for (const [section, entries] of Object.entries(own)) {
     for (const key of Object.keys(entries)) {
-      if (!Object.hasOwn(shared[section] ?? {}, key)) throw new TextLookupError(section, key, language);
+      if (Object.hasOwn(shared[section] ?? {}, key)) continue;
+      if (!partial) throw new TextLookupError(section, key, language);
     }
   }
   const table = new Map<string, Map<string, TextEntry>>();
@@ -171,6 +206,9 @@ export function buildTable(shared: LanguageTexts, edition: EditionTexts, languag
 
 type Listener = () => void;
 
+/** The getter tables a catalogue prototype answers from, in the order they were given. */
+const getterLists = new WeakMap<object, GetterSpec[]>();
+
 /** Loads the language tables and getters on demand, builds each edition's table on its first lookup. */
 class TextStore {
   private readonly languages = new Map<LanguageCode, LanguageTexts>();
@@ -178,6 +216,12 @@ class TextStore {
   private readonly installed = new Set<EditionId>();
   private readonly pending = new Map<string, Promise<void>>();
   private readonly listeners = new Set<Listener>();
+  /** Edition and language pairs a catalogue may be made for with the first texts alone. */
+  private readonly firstDraws = new Set<string>();
+  /** The pairs whose last load failed: the next read of a missing text reports it once. */
+  private readonly failures = new Map<string, unknown>();
+  /** The catalogue prototypes given the first getters. */
+  private readonly firstGetters = new WeakSet<object>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -190,14 +234,51 @@ class TextStore {
 
   /** Whether a catalogue of the edition can be made for the language without waiting. */
   isReady(edition: EditionId, language: string): boolean {
+    return this.isComplete(edition, language) || this.firstDraws.has(`${edition}|${language}`);
+  }
+
+  /** Whether the edition's getters and the language's full tables are there. */
+  isComplete(edition: EditionId, language: string): boolean {
     if (!this.installed.has(edition)) return false;
     return !isSupportedLanguage(language) || this.languages.has(language);
+  }
+
+  /**
+   * Lets a catalogue of the edition be made for the language at once, with the first texts alone (a
+   * return start's home screen draws with them); nothing is loaded. Anything else read before `load`
+   * has brought the full tables waits for them (`TextsPendingError`), and asks for them.
+   */
+  drawWithFirstTexts(catalogue: CatalogueClass, language: string): void {
+    const edition = catalogue.texts.id;
+    if (!isSupportedLanguage(language) || this.isReady(edition, language)) return;
+    if (!this.installed.has(edition) && !this.firstGetters.has(catalogue.prototype)) {
+      LocalizationsBase.installGetters(catalogue.prototype, firstGetters);
+      this.firstGetters.add(catalogue.prototype);
+    }
+    this.firstDraws.add(`${edition}|${language}`);
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * What a read of a text the first texts lack throws: the wait for the full tables, which it asks for;
+   * the failure of their last load, once, when it failed.
+   */
+  missing(catalogue: CatalogueClass, language: string): Error {
+    const id = `${catalogue.texts.id}|${language}`;
+    if (!this.pending.has(id) && this.failures.has(id)) {
+      const error = this.failures.get(id);
+      this.failures.delete(id);
+      return error instanceof Error ? error : new Error(String(error));
+    }
+    // a failure reaches the screen as it renders again (above), not as a rejection nobody waits for
+    const arrival = this.load(catalogue, language).catch(() => undefined);
+    return new TextsPendingError(catalogue.texts.id, language, arrival);
   }
 
   load(catalogue: CatalogueClass, language: string): Promise<void> {
     const edition = catalogue.texts;
     const id = `${edition.id}|${language}`;
-    if (this.isReady(edition.id, language)) return Promise.resolve();
+    if (this.isComplete(edition.id, language)) return Promise.resolve();
     let job = this.pending.get(id);
     if (!job) {
       job = Promise.all([
@@ -217,6 +298,7 @@ class TextStore {
         },
         (error: unknown) => {
           this.pending.delete(id);
+          if (this.firstDraws.has(id)) this.failures.set(id, error);
           throw error;
         },
       );
@@ -229,12 +311,13 @@ class TextStore {
   table(edition: EditionTexts, language: string): Table | undefined {
     if (!isSupportedLanguage(language)) return undefined;
     const id = `${edition.id}|${language}`;
-    let table = this.tables.get(id);
+    const shared = this.languages.get(language);
+    if (!shared && !this.firstDraws.has(id)) throw new TextsNotLoadedError(edition.id, language);
+    const key = shared ? id : `${id}|first`;
+    let table = this.tables.get(key);
     if (!table) {
-      const shared = this.languages.get(language);
-      if (!shared) throw new TextsNotLoadedError(edition.id, language);
-      table = buildTable(shared, edition, language);
-      this.tables.set(id, table);
+      table = buildTable(shared ?? firstTexts[language], edition, language, shared === undefined);
+      this.tables.set(key, table);
     }
     return table;
   }
@@ -258,6 +341,8 @@ class TextStore {
   forgetLanguages(): void {
     this.languages.clear();
     this.tables.clear();
+    this.firstDraws.clear();
+    this.failures.clear();
     for (const listener of this.listeners) listener();
   }
 }
@@ -296,7 +381,11 @@ export abstract class LocalizationsBase {
    * it. With several specs, a later one's getter wins, as in a spread.
    */
   static installGetters(prototype: object, getters: GetterSpec | readonly GetterSpec[]): void {
-    const specs: readonly GetterSpec[] = Array.isArray(getters) ? getters : [getters as GetterSpec];
+    const added: readonly GetterSpec[] = Array.isArray(getters) ? getters : [getters as GetterSpec];
+    // a prototype given getters before (a catalogue's first getters) takes the new ones in its list
+    const known = getterLists.get(prototype);
+    const specs: GetterSpec[] = known ?? [];
+    specs.push(...added);
     const specOf = (name: string | symbol) => {
       if (typeof name !== 'string') return undefined;
       for (let i = specs.length - 1; i >= 0; i--) if (Object.hasOwn(specs[i], name)) return specs[i][name];
@@ -313,14 +402,20 @@ export abstract class LocalizationsBase {
         configurable: true,
       });
     }
+    if (known) return;
+    getterLists.set(prototype, specs);
     // the proxy's target stands between it and the classes above, so that they stay in the chain
     const above = Object.create(Object.getPrototypeOf(prototype) as object | null) as object;
     const holder = new Proxy(above, {
       get(target, name, receiver) {
         const spec = specOf(name);
-        return spec
-          ? (receiver as LocalizationsBase).text(spec[0], spec[1])
-          : Reflect.get(target, name, receiver);
+        if (spec) return (receiver as LocalizationsBase).text(spec[0], spec[1]);
+        // a getter the first getters lack, read before the full getters came, waits for them
+        if (typeof name === 'string' && !NOT_GETTERS.has(name) && !Reflect.has(target, name)) {
+          const self = receiver as LocalizationsBase;
+          if (!textStore.hasGetters(self.edition.id)) throw self.tablesMissing();
+        }
+        return Reflect.get(target, name, receiver);
       },
       has(target, name) {
         return specOf(name) !== undefined || Reflect.has(target, name);
@@ -329,8 +424,16 @@ export abstract class LocalizationsBase {
     Object.setPrototypeOf(prototype, holder);
   }
 
+  /** What a read the first texts cannot answer throws (see `TextStore.missing`). */
+  private tablesMissing(): Error {
+    return textStore.missing(this.constructor as CatalogueClass, this.languageCode);
+  }
+
   private entry(section: string, key: string): TextEntry {
     const entry = textStore.table(this.edition, this.languageCode)?.get(section)?.get(key);
+    if (entry === undefined && !textStore.isComplete(this.edition.id, this.languageCode)) {
+      throw this.tablesMissing();
+    }
     if (entry === undefined) throw new TextLookupError(section, key, this.languageCode);
     return entry;
   }

@@ -1,4 +1,5 @@
 import type { GetterSpec } from './catalogue';
+import { firstGetters } from './firstTexts';
 
 /** The text getters both editions have: getter name → section and key. */
 export const sharedGetters = {
@@ -8,7 +9,6 @@ export const sharedGetters = {
   applicationOfCancelText: ['application', 'cancelText'],
   applicationOfEnterPleaceHolder: ['application', 'enterPleaceHolder'],
   applicationOfChoosePleaceHolder: ['application', 'choosePleaceHolder'],
-  applicationOfLoading: ['application', 'loading'],
   applicationOfUpdating: ['application', 'updating'],
   applicationOfNetworkAbnormal: ['application', 'networkAbnormal'],
   applicationOfPageLoadFailed: ['application', 'pageLoadFailed'],
@@ -56,10 +56,7 @@ export const sharedGetters = {
   messageOfPleaseScanTheQRCodeAboveSealControlBoard: ['message', 'PleaseScanTheQRCodeAboveSealControlBoard'],
   messageOfSetFunctionUnavailable: ['message', 'SetFunctionUnavailable'],
   messageOfDetails: ['message', 'details'],
-  message: ['homePage', 'message'],
-  workbench: ['homePage', 'workbench'],
-  mine: ['homePage', 'mine'],
-  openNotificationAuthority: ['homePage', 'openNotificationAuthority'],
+  ...firstGetters,
   workOfDelete: ['workbench', 'delete'],
   mineOfSeal: ['mine', 'seal'],
   mineOfTerminal: ['mine', 'terminal'],

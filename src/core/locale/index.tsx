@@ -42,7 +42,8 @@ export function provideCatalogue(catalogue: CatalogueClass<AnyLocalizations>): v
   catalogues.set(catalogue.texts.id, catalogue);
 }
 
-function catalogueOf(edition: EditionId): CatalogueClass<AnyLocalizations> {
+/** The catalogue the app provided for an edition. */
+export function catalogueOf(edition: EditionId): CatalogueClass<AnyLocalizations> {
   const catalogue = catalogues.get(edition);
   if (!catalogue) throw new Error(`no text catalogue is provided for edition ${edition}`);
   return catalogue;
@@ -65,6 +66,14 @@ export function resolveLocale(locale: AppLocale): AppLocale {
 /** Loads what a catalogue of the edition needs for the locale's language. */
 export function loadTexts(edition: EditionId, locale: AppLocale): Promise<void> {
   return textStore.load(catalogueOf(edition), canonicalLanguage(locale.languageCode));
+}
+
+/**
+ * Lets the edition's catalogue for the locale be made at once with the first texts alone, for a first
+ * screen that shows only those; the rest waits for `loadTexts`, which nothing here asks for.
+ */
+export function drawWithFirstTexts(catalogue: CatalogueClass<AnyLocalizations>, locale: AppLocale): void {
+  textStore.drawWithFirstTexts(catalogue, canonicalLanguage(locale.languageCode));
 }
 
 /** Loads every table and getter of both editions (tests and code that must never wait). */

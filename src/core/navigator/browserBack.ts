@@ -1,5 +1,5 @@
 import { reportError } from '@/core/reportError';
-import { FRAME_BACK_EVENT, FRAME_MOVED_EVENT } from '@/platform/webview/web';
+import { FRAME_BACK_EVENT, FRAME_MOVED_EVENT } from '@/platform/webview/types';
 import type { Navigator } from './Navigator';
 
 const GUARD = '__navGuard';

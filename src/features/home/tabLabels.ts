@@ -1,4 +1,5 @@
 import { resolveLocale } from '@/core/locale';
+import { firstTexts } from '@/core/locale/firstTexts';
 
 /** The tab bar's labels: message, workbench, mine. */
 export interface TabLabels {
@@ -9,12 +10,12 @@ export interface TabLabels {
 
 /**
  * The tab bar's labels before the texts have come, in each language of the app: a signed-in start draws
- * the home frame as soon as its code is there, and the texts (the larger file) follow. They are the
- * catalogue's texts of the home page, which replace them once loaded; a test holds the two the same.
+ * the home frame as soon as its code is there. They are the first texts, which come with the entry.
  */
+const labels = ({ message, workbench, mine }: TabLabels): TabLabels => ({ message, workbench, mine });
 const BEFORE_TEXTS: Readonly<Record<'zh' | 'en', TabLabels>> = {
-  zh: { message: ' 消息', workbench: '工作台', mine: '我的' },
-  en: { message: 'Message', workbench: 'Workbench', mine: 'My info' },
+  zh: labels(firstTexts.zh.homePage),
+  en: labels(firstTexts.en.homePage),
 };
 
 /** The labels of the app's locale while its texts load. */

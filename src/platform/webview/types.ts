@@ -104,3 +104,13 @@ export function originOf(url: string | undefined | null): string | undefined {
   if (!url || !isWebAddress(url)) return undefined;
   return new URL(url).origin;
 }
+
+/**
+ * Fired (cancelable) on the host window when a web view is to step back in its page's history. The
+ * browser keeps one history for the host and its frames; when the host's own entries lie above the
+ * frame's, the page cannot step back itself (its sandbox keeps it from moving the host), so the host's
+ * back binding cancels the event and steps the browser back until the frame has moved.
+ */
+export const FRAME_BACK_EVENT = 'webview-frame-back';
+/** Fired on the host window when a web view's page has moved to another address or document. */
+export const FRAME_MOVED_EVENT = 'webview-frame-moved';

@@ -1,4 +1,6 @@
 import {
+  FRAME_BACK_EVENT,
+  FRAME_MOVED_EVENT,
   FUNCTION_NAME,
   isWebAddress,
   originOf,
@@ -7,18 +9,10 @@ import {
   type WebViewOptions,
 } from './types';
 
+export { FRAME_BACK_EVENT, FRAME_MOVED_EVENT };
+
 /** The tag every message between the client and the page's bridge script carries. */
 export const BRIDGE_TAG = 'sealBridge';
-
-/**
- * Fired (cancelable) on the host window when a web view is to step back in its page's history. The
- * browser keeps one history for the host and its frames; when the host's own entries lie above the
- * frame's, the page cannot step back itself (its sandbox keeps it from moving the host), so the host's
- * back binding cancels the event and steps the browser back until the frame has moved.
- */
-export const FRAME_BACK_EVENT = 'webview-frame-back';
-/** Fired on the host window when a web view's page has moved to another address or document. */
-export const FRAME_MOVED_EVENT = 'webview-frame-moved';
 
 /** A loaded document that has not reported within this time counts as a failed load. */
 export const READY_TIMEOUT_MS = 8000;

@@ -1,3 +1,4 @@
+import { firstTexts } from '../firstTexts';
 import type { LanguageTexts } from '../tableTypes';
 
 /**
@@ -18,7 +19,7 @@ const texts = {
     choosePleaceHolder: 'Please choose',
     logOutSuccess: 'Logged out successfully',
     logOutFailed: 'Failed to log out',
-    loading: 'Loading...',
+    loading: firstTexts.en.application.loading,
     updating: 'Updating...',
     networkAbnormal: 'Network abnormal, please try again!',
     pageLoadFailed: 'Page load failed, please try again!',
@@ -156,14 +157,7 @@ const texts = {
     CurrentlyInVideoConnection: 'Currently in a video connection',
     AbnormalStatus: 'Abnormal status',
   },
-  homePage: {
-    message: 'Message',
-    workbench: 'Workbench',
-    concat: 'Contacts',
-    mine: 'My info',
-    openNotificationAuthority:
-      'Enter “Setting’ and enable APP notification authority of ‘Zhangxia’ to receive the notice',
-  },
+  homePage: firstTexts.en.homePage,
   workbench: {
     pendding: 'My pendding',
     approved: 'Approved',

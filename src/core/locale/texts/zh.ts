@@ -1,3 +1,4 @@
+import { firstTexts } from '../firstTexts';
 import type { LanguageTexts } from '../tableTypes';
 
 /**
@@ -18,7 +19,7 @@ const texts = {
     choosePleaceHolder: '请选择',
     logOutSuccess: '退出登录成功',
     logOutFailed: '退出登录失败',
-    loading: '加载中...',
+    loading: firstTexts.zh.application.loading,
     updating: '更新中...',
     networkAbnormal: '网络异常，请重试！',
     pageLoadFailed: '当前网络较差，请重试！',
@@ -149,13 +150,7 @@ const texts = {
     CurrentlyInVideoConnection: '当前正在视频连接中',
     AbnormalStatus: '状态异常',
   },
-  homePage: {
-    message: ' 消息',
-    workbench: '工作台',
-    concat: '联系人',
-    mine: '我的',
-    openNotificationAuthority: '如需接收通知，请在设置中打开‘章匣’APP通知权限',
-  },
+  homePage: firstTexts.zh.homePage,
   workbench: {
     pendding: '待我审批',
     approved: '我已审批',

@@ -1,6 +1,6 @@
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
-import { preload } from '@/core/preload';
+import { loadOnFirstUse } from '@/core/preload';
 import { VersionControl } from '@/core/VersionControl';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
@@ -12,8 +12,9 @@ import { conversation, currentUser3 } from './models';
 import { forcedPasswordChange3 } from './passwordChange3';
 import { messageOfNotice, SIGN_OUT_CODE, UNCOUNTED_CODE } from './pushNotice';
 
-// The settings rules load beside the screen, as its server calls do; the screen paints without them.
-const settings3 = preload(() => import('./systemSettings3'));
+// The settings rules load beside the settings call, which the screen makes once it has painted: their
+// files neither share the line with the screen's own nor hold back its first paint.
+const settings3 = loadOnFirstUse(() => import('./systemSettings3'));
 
 export interface HomeApi3 extends HomeApi<UserInfoEntity3> {
   getSystemSettings(): Promise<Envelope | undefined>;
@@ -28,7 +29,10 @@ export function homeEdition3(api: HomeApi3): HomeEdition3<UserInfoEntity3> {
     unread: { get: () => conversation.total, subscribe: conversation.subscribe },
     modifyUserRegisterId: () => api.modifyUserRegisterId(),
     getCompanyCheckId: () => api.getCompanyCheckId(),
-    getSystemSettings: () => api.getSystemSettings(),
+    getSystemSettings: () => {
+      settings3().catch(() => undefined);
+      return api.getSystemSettings();
+    },
     applySystemSettings: (answer, ports) => settings3().then((m) => m.applySystemSettings3(answer, ports)),
     forcedPasswordChange: forcedPasswordChange3,
     messageOfNotice,
