@@ -226,7 +226,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           nav: { closeTop: nothing, closeAbove: nothing, leave: nothing },
           camera: {
             isReady: () => ready,
-            prepare: nothing,
+            prepare: () => nothing,
             open: async (onQrcode) => {
               detect = onQrcode;
               ready = true;

@@ -255,9 +255,19 @@ export class CameraUtil {
     this.controller.qrCodeConfig(QR_TUNING);
   }
 
-  /** Lets the camera layer load its detector before the camera opens (a page that detects has opened). */
-  prepareQrcodeDetect(): void {
-    cameraPlatform.get().prepareDetection();
+  /**
+   * Lets the camera layer load its detector before the camera opens (a page that detects has opened).
+   * Gives the end of that load, for when the page is gone: it ends the detector unless a camera is open.
+   */
+  prepareQrcodeDetect(): () => void {
+    const platform = cameraPlatform.get();
+    platform.prepareDetection();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      platform.endDetection();
+    };
   }
 
   /** Starts paper and QR-code detection for a code; does nothing without a camera, swallows failures. */

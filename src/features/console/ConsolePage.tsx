@@ -47,7 +47,7 @@ function Row({
     <List.Item
       extra={
         link ? (
-          <button type="button" className="console-link" onClick={link.onClick}>
+          <button type="button" className={`console-link ${TAP_TARGET.center}`} onClick={link.onClick}>
             {link.text}
           </button>
         ) : undefined
@@ -99,7 +99,7 @@ function StorageRow({ s, t, green }: { s: ConsoleState; t: AnyLocalizations; gre
 function ConfigPanel(props: { s: ConsoleState; t: AnyLocalizations; c: ConsoleController; look: PanelLook }) {
   const { s, t, c, look } = props;
   const update = (
-    <button type="button" className="console-link" onClick={() => c.updateConfig()}>
+    <button type="button" className={`console-link ${TAP_TARGET.center}`} onClick={() => c.updateConfig()}>
       {look.updateLinkAtEnd ? null : (
         <StampingPicture name="images/peizhiupdate.png" width={14} color="currentColor" />
       )}
@@ -372,7 +372,7 @@ export function StampingView(props: {
       <div className="stamping-view__top">
         <button
           type="button"
-          className="console-link"
+          className={`console-link ${TAP_TARGET.center}`}
           data-testid="stamping-back"
           aria-label={labels.back}
           onClick={() => c.backArrow()}
@@ -386,7 +386,7 @@ export function StampingView(props: {
         {s.isUsingSeal ? (
           <button
             type="button"
-            className="console-link"
+            className={`console-link ${TAP_TARGET.center}`}
             data-testid="stop-use"
             onClick={() => void c.stopUse()}
           >

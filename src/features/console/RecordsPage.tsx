@@ -6,7 +6,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage } from '@/features/viewer';
-import { NavBar } from '@/ui/components';
+import { NavBar, TAP_TARGET } from '@/ui/components';
 import {
   type GalleryArgs,
   type GalleryPage,
@@ -141,7 +141,11 @@ function RecordRow(props: { row: UseRecordRow; c: RecordsController; t: AnyLocal
           </small>
         </div>
         {props.retake ? (
-          <button type="button" className="console-link" onClick={() => void c.retake(row)}>
+          <button
+            type="button"
+            className={`console-link ${TAP_TARGET.center}`}
+            onClick={() => void c.retake(row)}
+          >
             {t.deviceOfSupplementaryPhotography}
           </button>
         ) : null}

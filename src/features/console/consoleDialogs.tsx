@@ -3,6 +3,7 @@ import type { MouseEvent } from 'react';
 import type { AnyLocalizations } from '@/core/locale';
 import { Print } from '@/core/Print';
 import { StampingPicture } from '@/features/sealuse';
+import { TAP_TARGET } from '@/ui/components';
 
 /**
  * Who photographs each stamped document: the phone or the device. No title and no buttons; a choice
@@ -80,7 +81,7 @@ export function ChangeSealPanel(props: {
                   <small>{String(o.sealType ?? '')}</small>
                   <button
                     type="button"
-                    className="console-link"
+                    className={`console-link ${TAP_TARGET.center}`}
                     data-switch
                     onClick={() => {
                       Print.printLog(`切换印章：第${i}个`);

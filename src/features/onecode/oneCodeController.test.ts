@@ -118,13 +118,23 @@ async function setup(o: Setup = {}) {
   const fs = fileSystem.get();
   let callbacks: { onQrcode: (e: QrCodeDetectEvent) => void; onTimeout: () => void } | undefined;
   let ready = false;
-  const camera: OneCodeCamera & { prepares: number; opens: number; detect: string[]; stops: number } = {
+  const camera: OneCodeCamera & {
+    prepares: number;
+    ends: number;
+    opens: number;
+    detect: string[];
+    stops: number;
+  } = {
     prepares: 0,
+    ends: 0,
     opens: 0,
     detect: [],
     stops: 0,
     isReady: () => ready,
-    prepare: () => void camera.prepares++,
+    prepare: () => {
+      camera.prepares++;
+      return () => void camera.ends++;
+    },
     open: async (onQrcode, onTimeout) => {
       camera.opens += 1;
       await new Promise((r) => setTimeout(r, 50));
@@ -705,10 +715,13 @@ describe('reports and ways out', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(w.of('giveUp')).toEqual([['giveUp', 'card-1', 'use-1', 'dev-1']]);
     expect(w.frames()).toEqual([]);
+    expect(w.camera.ends).toBe(0);
     const gone = w.c.destroy();
     await vi.advanceTimersByTimeAsync(1500);
     await gone;
     expect(w.frames()).toEqual(['#BACKWARD$']);
+    // the camera never opened: the detector the page let load ends with the page
+    expect(w.camera.ends).toBe(1);
     expect(w.engine.link.status.kind).toBe('closed');
   });
 

@@ -71,6 +71,8 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   private readonly leaves: LeaveRules;
   private readonly quit: MustQuit;
   private releaseWakeLock: (() => void) | undefined;
+  /** Ends the detector the page let load, once the page is gone. */
+  private endPrepared: (() => void) | undefined;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -205,7 +207,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.releaseWakeLock = this.ports.wakeLock?.keepOn();
     this.watch.start();
     // the detector downloads while the user gets the sheet under the camera
-    this.ports.camera.prepare();
+    this.endPrepared = this.ports.camera.prepare();
     return this.initRemoteInfo();
   }
 
@@ -371,6 +373,7 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.photos.stop();
     this.stamps.end();
     this.ports.camera.release();
+    this.endPrepared?.();
     const u = this.usedSeal;
     const engine = this._engine;
     if (!engine) {

@@ -76,8 +76,8 @@ export interface OneCodeNav {
 export interface OneCodeCamera {
   /** A camera is open and initialised. */
   isReady(): boolean;
-  /** Lets the detector load before the camera opens; immediate. */
-  prepare(): void;
+  /** Lets the detector load before the camera opens; immediate. Gives the end of it, for when the page is gone. */
+  prepare(): () => void;
   /** Opens the first camera in detection mode with the callbacks, and sends the detection tuning. */
   open(onQrcode: (e: QrCodeDetectEvent) => void, onTimeout: () => void): Promise<void>;
   setFocusMode(locked: boolean): Promise<void>;

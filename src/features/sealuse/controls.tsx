@@ -5,6 +5,7 @@
  * photograph.
  */
 import type { ReactNode } from 'react';
+import { TAP_TARGET } from '@/ui/components/tapArea';
 import { Thumbnail } from './chrome';
 import { StampingPicture, type StampingPictureName } from './pictures';
 import './controls.css';
@@ -41,7 +42,12 @@ export function ControlTile(props: {
   readonly accent?: string;
 }) {
   return (
-    <button type="button" className="sealuse-control" data-testid={props.testId} onClick={props.onClick}>
+    <button
+      type="button"
+      className={`sealuse-control ${TAP_TARGET.center}`}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
       {props.picture ? <StampingPicture name={props.picture} width={30} color={props.accent} /> : null}
       {props.label}
     </button>

@@ -40,6 +40,14 @@ export type StampingPictureName =
 
 const GREY = '#B5B8BF';
 
+/** The side panel's mark: a ring around a chevron that points the way the panel moves. */
+const sideMark = (c: string, chevron: string) => (
+  <>
+    <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
+    <path d={chevron} fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
+  </>
+);
+
 /** Each picture's drawing on its view box, in the colour `c`. */
 const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => ReactNode }> = {
   'images/ch_pz.png': {
@@ -240,24 +248,8 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
       </>
     ),
   },
-  'images/ys7/trtc_openSide.png': {
-    box: '0 0 16 16',
-    draw: (c) => (
-      <>
-        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
-        <path d="m6.8 4.8 3.2 3.2-3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
-      </>
-    ),
-  },
-  'images/ys7/trtc_closeSide.png': {
-    box: '0 0 16 16',
-    draw: (c) => (
-      <>
-        <circle cx="8" cy="8" r="7.2" fill="none" stroke={c} strokeWidth="1.3" />
-        <path d="M9.2 4.8 6 8l3.2 3.2" fill="none" stroke={c} strokeWidth="1.5" strokeLinecap="round" />
-      </>
-    ),
-  },
+  'images/ys7/trtc_openSide.png': { box: '0 0 16 16', draw: (c) => sideMark(c, 'm6.8 4.8 3.2 3.2-3.2 3.2') },
+  'images/ys7/trtc_closeSide.png': { box: '0 0 16 16', draw: (c) => sideMark(c, 'M9.2 4.8 6 8l3.2 3.2') },
   'images/tips.png': {
     box: '0 0 16 16',
     draw: (c) => (

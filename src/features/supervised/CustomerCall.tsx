@@ -12,11 +12,9 @@ import { DialogUtil3 } from '@/ui/dialogs';
 import type { CarrierFactory, FrameParts } from './carrier';
 import { CustomerCarrier } from './customerCapture';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
-import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
+import { SidePanel } from './SidePanel';
 import { VideoQueue } from './videoQueue';
 import { ask } from './wiring';
-
-const SIDE_LABEL = [...'监控人数：'];
 
 function person([id, name]: readonly [string, string]) {
   return (
@@ -109,40 +107,14 @@ export function CustomerCall({ carrier, openUpload }: { carrier: CustomerCarrier
         />
       ) : null}
       {c.finished ? null : (
-        <div
-          data-testid="video-cloud-side"
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 70,
-            width: call.sidePanelOpen ? 60 : 36,
-            // Open, it runs from 60 below the screen's top (the title bar is 45 high) down to its bottom.
-            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
-            background: 'rgba(0,0,0,0.4)',
-            color: '#fff',
-            fontSize: 12,
-            textAlign: 'center',
-          }}
-        >
-          {call.sidePanelOpen ? (
-            <>
-              {person([carrier.host.userId, carrier.selfName])}
-              <div data-testid="side-approvers" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-                {call.approvers.map(person)}
-              </div>
-              <SideToggle open onToggle={(open) => carrier.toggleSidePanel(open)} />
-            </>
-          ) : (
-            <>
-              {SIDE_LABEL.map((ch, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed label, one character a line
-                <div key={i}>{ch}</div>
-              ))}
-              <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
-              <SideToggle open={false} onToggle={(open) => carrier.toggleSidePanel(open)} />
-            </>
-          )}
-        </div>
+        <SidePanel
+          open={call.sidePanelOpen}
+          onToggle={(open) => carrier.toggleSidePanel(open)}
+          count={call.approvers.length}
+          pinned={person([carrier.host.userId, carrier.selfName])}
+          people={call.approvers.map(person)}
+          peopleTestId="side-approvers"
+        />
       )}
     </div>
   );

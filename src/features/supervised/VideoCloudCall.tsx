@@ -6,10 +6,8 @@ import { SignedAvatar } from '@/ui/components';
 import type { CarrierFactory } from './carrier';
 import type { SupervisedProfile } from './profile';
 import { roomCarrier, roomCarrierPorts } from './roomWiring';
-import { OPEN_SIDE_TOP, SideToggle } from './SideToggle';
+import { SidePanel } from './SidePanel';
 import { VideoCloudCarrier } from './videoCloudCarrier';
-
-const SIDE_LABEL = [...'监控人数：'];
 
 /** A text of edition 3's own catalogue (the start view is page E's alone). */
 const ownText = (t: object, key: 'rtcOfOnline' | 'mineOfCanUseSeal'): string => {
@@ -55,45 +53,19 @@ export function VideoCloudCall({
         </div>
       ) : null}
       {g ? (
-        <div
-          data-testid="video-cloud-side"
-          style={{
-            position: 'absolute',
-            left: 0,
-            // Open, it runs from 60 below the screen's top down to 70 px above the bar; its people scroll.
-            ...(call.sidePanelOpen ? { top: OPEN_SIDE_TOP, display: 'flex', flexDirection: 'column' } : {}),
-            bottom: 70,
-            width: call.sidePanelOpen ? 60 : 36,
-            background: 'rgba(0,0,0,0.4)',
-            borderRadius: '0 8px 8px 0',
-            color: '#fff',
-            fontSize: 12,
-            textAlign: 'center',
-          }}
-        >
-          {call.sidePanelOpen ? (
-            <>
-              <div data-testid="video-cloud-side-people" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-                {[[self, me] as const, ...call.approvers].map(([id, name]) => (
-                  <div key={id} style={{ padding: 4 }}>
-                    <SignedAvatar picture={photo?.(id)} />
-                    <div>{name}</div>
-                  </div>
-                ))}
-              </div>
-              <SideToggle open onToggle={(open) => carrier.toggleSidePanel(open)} />
-            </>
-          ) : (
-            <>
-              {SIDE_LABEL.map((c, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed label, one character a line
-                <div key={i}>{c}</div>
-              ))}
-              <div data-testid="video-cloud-side-count">{call.approvers.length}</div>
-              <SideToggle open={false} onToggle={(open) => carrier.toggleSidePanel(open)} />
-            </>
-          )}
-        </div>
+        <SidePanel
+          open={call.sidePanelOpen}
+          onToggle={(open) => carrier.toggleSidePanel(open)}
+          count={call.approvers.length}
+          people={[[self, me] as const, ...call.approvers].map(([id, name]) => (
+            <div key={id} style={{ padding: 4 }}>
+              <SignedAvatar picture={photo?.(id)} />
+              <div>{name}</div>
+            </div>
+          ))}
+          peopleTestId="video-cloud-side-people"
+          rounded
+        />
       ) : null}
     </div>
   );

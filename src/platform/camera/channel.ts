@@ -348,6 +348,10 @@ export class ChannelCamera implements CameraPlatform {
     this.channel.invoke('prepareDetection').catch(() => undefined);
   }
 
+  endDetection(): void {
+    this.channel.invoke('endDetection').catch(() => undefined);
+  }
+
   async startDetectQRCode(targetCode: string, timeout: number): Promise<void> {
     await this.channel.invoke('startDetectQRCode', { targetCode, timeout });
   }

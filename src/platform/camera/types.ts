@@ -298,6 +298,11 @@ export interface CameraPlatform {
    * camera opens. Without answer; a camera layer that has nothing to load ignores it.
    */
   prepareDetection(): void;
+  /**
+   * Immediate: the page that prepared detection is gone; what it loaded ends unless a camera is open
+   * (that camera's release ends it). Without answer.
+   */
+  endDetection(): void;
   startDetectQRCode(targetCode: string, timeout: number): Promise<void>;
   stopDetectQRCode(): Promise<void>;
 }

@@ -188,4 +188,42 @@ describe('browser camera', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(events).toEqual([]);
   });
+
+  it('ends the worker a detecting page started once that page is gone, camera opened or not', async () => {
+    const ends: string[] = [];
+    const sheets = () => ({
+      analyse: () => verdict(),
+      load: async () => undefined,
+      close: () => void ends.push('ended'),
+    });
+    const b = browser();
+    const made = {
+      b,
+      platform: createWebCameraPlatform({ media: () => b.media, frames: b.frames, files: () => fs, sheets }),
+    };
+    // the page leaves before the camera ever opens
+    made.platform.prepareDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    made.platform.endDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends).toEqual(['ended']);
+
+    // a page that opens again prepares again; its camera's release ends the worker, and only once
+    made.platform.prepareDetection();
+    const { platform, id } = await open(new ScriptedDetector([verdict()]), made);
+    await platform.dispose(id);
+    platform.endDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends).toEqual(['ended', 'ended']);
+
+    // a camera still open keeps its worker until it is released
+    platform.prepareDetection();
+    const second = await open(new ScriptedDetector([verdict()]), made);
+    platform.endDetection();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends).toHaveLength(2);
+    await platform.dispose(second.id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ends).toHaveLength(3);
+  });
 });

@@ -101,8 +101,14 @@ export interface WebCameraOptions {
   readonly frames?: FrameReader;
   readonly files?: () => FileSystem;
   readonly detector?: PaperDetector;
+  /** Starts the worker-backed sheet detector; by default where the browser runs workers. */
+  readonly sheets?: () => SheetPaperDetector | Promise<SheetPaperDetector>;
   readonly now?: () => number;
 }
+
+/** The sheet detector, its code asked for on first use. */
+const startSheets = (): Promise<SheetPaperDetector> =>
+  import('./sheetDetector').then(({ createSheetPaperDetector }) => createSheetPaperDetector());
 
 /**
  * The native camera of the browser, at the far end of the camera's method channels: getUserMedia for
@@ -122,7 +128,8 @@ export class WebCameraHost implements CameraChannel {
   private detectionRun = 0;
   /**
    * The sheet detector's worker, started as the page that detects opens, or else as the detection
-   * camera is tuned or at the first detection, and ended with the camera.
+   * camera is tuned or at the first detection, and ended with the camera or, when no camera is open,
+   * as the page that detects is gone.
    */
   private sheets: Promise<SheetPaperDetector> | undefined;
   /** The detector once frames no longer wait for its code. */
@@ -133,11 +140,24 @@ export class WebCameraHost implements CameraChannel {
   /** The detector of a frame: the sheet detector where workers run, its code asked for on first use. */
   private detector(): PaperDetector | Promise<PaperDetector> {
     if (this.options.detector) return this.options.detector;
-    if (typeof Worker !== 'function') return webPaperDetector;
-    this.sheets ??= import('./sheetDetector').then(({ createSheetPaperDetector }) =>
-      createSheetPaperDetector(),
-    );
+    const start = this.startSheets();
+    if (!start) return webPaperDetector;
+    this.sheets ??= Promise.resolve(start());
     return this.sheets;
+  }
+
+  private startSheets(): (() => SheetPaperDetector | Promise<SheetPaperDetector>) | undefined {
+    return this.options.sheets ?? (typeof Worker === 'function' ? startSheets : undefined);
+  }
+
+  /** Ends the sheet detector's worker; the next detection starts a new one. */
+  private endSheets(): void {
+    void this.sheets?.then(
+      (d) => d.close(),
+      () => undefined,
+    );
+    this.sheets = undefined;
+    this.loaded = undefined;
   }
 
   /** Starts the detector's download where it has one; settles once frames no longer wait for it. */
@@ -158,7 +178,7 @@ export class WebCameraHost implements CameraChannel {
     if (this.loaded) return this.loaded;
     const given = this.options.detector;
     if (given) return given.load ? undefined : given;
-    return typeof Worker === 'function' ? undefined : webPaperDetector;
+    return this.startSheets() ? undefined : webPaperDetector;
   }
 
   private get media(): MediaDevices {
@@ -241,6 +261,10 @@ export class WebCameraHost implements CameraChannel {
       case 'prepareDetection':
         // the page that detects has opened: its detector downloads while the user gets the sheet ready
         void this.loadDetector().catch(() => undefined);
+        return null;
+      case 'endDetection':
+        // the page that detects is gone: an open camera ends the worker as it is released
+        if (this.current === undefined) this.endSheets();
         return null;
       case 'startDetectQRCode':
         this.startDetection(String(args.targetCode ?? ''), Number(args.timeout ?? 10));
@@ -374,12 +398,7 @@ export class WebCameraHost implements CameraChannel {
     if (this.current === id) {
       this.current = undefined;
       this.stopDetection();
-      void this.sheets?.then(
-        (d) => d.close(),
-        () => undefined,
-      );
-      this.sheets = undefined;
-      this.loaded = undefined;
+      this.endSheets();
     }
     for (const t of camera?.stream?.getTracks() ?? []) t.stop();
     if (camera?.video) camera.video.srcObject = null;

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './tapArea.css';
 
 /** The least height and width a finger can hit reliably. */
 export const TAP_SIZE = 44;
@@ -15,7 +16,7 @@ export function tapArea(line: number): CSSProperties {
 }
 
 /**
- * Class names (src/ui/touch.css) that lay an area at least 44 × 44 over a control that draws itself
+ * Class names (tapArea.css) that lay an area at least 44 × 44 over a control that draws itself
  * smaller, without moving anything: centred on the control, or reaching from its start or its end edge
  * for a control at the start or the end of a row, so that the area stays inside the row.
  */
