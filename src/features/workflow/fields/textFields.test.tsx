@@ -66,6 +66,58 @@ describe('text and number fields', () => {
     expect(screen.getByText('0/100')).toBeInTheDocument();
   });
 
+  it('the number field keeps out a typed character its edit refuses or corrects, before it goes in', () => {
+    const { reported, number } = page();
+    /** Types `data` at `at` as the browser announces it; true when the character may go in. */
+    const type = (data: string, at: number) => {
+      number.setSelectionRange(at, at);
+      return fireEvent(
+        number,
+        new InputEvent('beforeinput', { data, inputType: 'insertText', bubbles: true, cancelable: true }),
+      );
+    };
+    fireEvent.change(number, { target: { value: '1.5' } });
+    expect(type('.', 3)).toBe(false);
+    expect(type('x', 1)).toBe(false);
+    expect(number.value).toBe('1.5');
+    // let in where the caret is, and reported once its input arrives
+    expect(type('2', 1)).toBe(true);
+    fireEvent.input(number, { target: { value: '12.5' } });
+    fireEvent.change(number, { target: { value: '1234567890' } });
+    expect(type('1', 10)).toBe(false);
+    expect(number.value).toBe('9999999999');
+    expect(reported).toEqual(['1.5', '1.5', '12.5', '1234567890', '9999999999']);
+  });
+
+  it("keep their key and input events from the page's React handlers, down and up, but not from the document", () => {
+    const page: string[] = [];
+    const reported: unknown[] = [];
+    const onDocument = (e: Event) => page.push(`document ${e.type}`);
+    document.addEventListener('keydown', onDocument, true);
+    render(
+      <div
+        onKeyDownCapture={() => page.push('capture keydown')}
+        onInputCapture={() => page.push('capture input')}
+        onKeyDown={() => page.push('keydown')}
+        onInput={() => page.push('input')}
+      >
+        <FormInput label="事由" onChange={(t) => reported.push(t)} />
+        <FormNumber label="份数" onChange={(v) => reported.push(v)} />
+      </div>,
+    );
+    try {
+      for (const name of ['事由', '份数']) {
+        const control = screen.getByRole('textbox', { name });
+        fireEvent.keyDown(control, { key: '7' });
+        fireEvent.input(control, { target: { value: '7' } });
+      }
+    } finally {
+      document.removeEventListener('keydown', onDocument, true);
+    }
+    expect(reported).toEqual(['7', '7']);
+    expect(page).toEqual(['document keydown', 'document keydown']);
+  });
+
   it('each sits in a form of its own, and Enter sends nothing', () => {
     const { text, number } = page();
     expect(text.form).not.toBeNull();
