@@ -7,6 +7,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The next frame, and the task after it has been drawn. */
+function frameDrawn() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
 function page() {
   const reported: unknown[] = [];
   render(
@@ -24,15 +30,21 @@ function page() {
 
 describe('text and number fields', () => {
   it('the text field counts characters, an emoji as one, and takes no 101st', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { reported, text } = page();
-    fireEvent.change(text, { target: { value: '印😀' } });
-    vi.advanceTimersToNextFrame();
-    expect(screen.getByText('2/100')).toBeInTheDocument();
+    for (const [typed, count] of [
+      ['印😀', '2/100'],
+      ['e\u0301', '1/100'],
+      ['用印申请，2份\n', '8/100'],
+    ] as const) {
+      fireEvent.change(text, { target: { value: typed } });
+      frameDrawn();
+      expect(screen.getByText(count)).toBeInTheDocument();
+    }
     const hundred = `${'😀'.repeat(99)}甲`;
     fireEvent.change(text, { target: { value: hundred } });
     fireEvent.change(text, { target: { value: `${hundred}乙` } });
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(text.value).toBe(hundred);
     expect(reported.at(-1)).toBe(hundred);
     expect(screen.getByText('100/100')).toBeInTheDocument();
@@ -52,16 +64,16 @@ describe('text and number fields', () => {
     expect(label).toHaveClass('wf-float-up');
   });
 
-  it('report every edit at once and show the count from the next frame on', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  it('report every edit at once and show the count once the next frame is drawn', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { reported, text } = page();
     fireEvent.change(text, { target: { value: 'ab' } });
     fireEvent.change(text, { target: { value: 'abc' } });
     expect(reported).toEqual(['ab', 'abc']);
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(screen.getByText('3/100')).toBeInTheDocument();
     fireEvent.change(text, { target: { value: '' } });
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(reported.at(-1)).toBe('');
     expect(screen.getByText('0/100')).toBeInTheDocument();
   });
@@ -95,7 +107,7 @@ describe('text and number fields', () => {
     const onDocument = (e: Event) => page.push(`document ${e.type}`);
     document.addEventListener('keydown', onDocument, true);
     render(
-      <div
+      <fieldset
         onKeyDownCapture={() => page.push('capture keydown')}
         onInputCapture={() => page.push('capture input')}
         onKeyDown={() => page.push('keydown')}
@@ -103,7 +115,7 @@ describe('text and number fields', () => {
       >
         <FormInput label="事由" onChange={(t) => reported.push(t)} />
         <FormNumber label="份数" onChange={(v) => reported.push(v)} />
-      </div>,
+      </fieldset>,
     );
     try {
       for (const name of ['事由', '份数']) {
