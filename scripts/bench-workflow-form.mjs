@@ -60,7 +60,12 @@ async function open(spec, fields) {
   return page;
 }
 
-/** Focuses the middle field of `type` and types a few keys before the measured ones. */
+/**
+ * Focuses the middle field of `type` and types a few keys before the measured ones. A number field
+ * gets a point among them, so that the measured digits go after it: its value then never passes the
+ * form's cap, above which the form keeps out a key that the reference pages' bare inputs take, and
+ * every measured key is a typed character on every page.
+ */
 async function focus(page, type) {
   const slots = page.locator(`[data-field-type="${type}"]`);
   const count = await slots.count();
@@ -68,7 +73,7 @@ async function focus(page, type) {
   const target = slots.nth(Math.floor(count / 2)).getByRole('textbox');
   await target.scrollIntoViewIfNeeded();
   await target.click();
-  for (let i = 0; i < 3; i++) await page.keyboard.press('1');
+  for (const key of type === 'number' ? ['1', '1', '.'] : ['1', '1', '1']) await page.keyboard.press(key);
   await page.waitForTimeout(300);
   return true;
 }

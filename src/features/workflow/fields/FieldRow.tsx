@@ -2,11 +2,31 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef }
 import './fields.css';
 
 /**
- * The key and input events that stay inside a field's form. React's root sees each of them on its way
- * up and works through its event plugins for it, which cost a keystroke more than the field's own work;
- * the fields handle their edits with listeners of their own (`useEdits`).
+ * The key and input events of a field's control, kept from the page's React root: React's root sees
+ * each of them on its way down and on its way up and works through its event plugins for it, which
+ * cost a keystroke more than the field's own work. They are stopped at the document's root element,
+ * before they reach the page, and handed to the control's own handlers (`useEdits`); listeners on the
+ * window and the document still see them.
  */
 const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
+type FieldEvent = (typeof FIELD_EVENTS)[number];
+
+/** The handlers of each control whose events are kept from the page. */
+const controls = new WeakMap<EventTarget, Partial<Record<FieldEvent, (e: Event) => void>>>();
+const routedDocuments = new WeakSet<Document>();
+
+function routeToControl(e: Event): void {
+  const own = e.target ? controls.get(e.target) : undefined;
+  if (!own) return;
+  e.stopPropagation();
+  own[e.type as FieldEvent]?.(e);
+}
+
+function routeFieldEvents(doc: Document): void {
+  if (routedDocuments.has(doc)) return;
+  routedDocuments.add(doc);
+  for (const type of FIELD_EVENTS) doc.documentElement.addEventListener(type, routeToControl, true);
+}
 
 export const rowStyle: CSSProperties = {
   background: '#fff',
@@ -21,18 +41,8 @@ export const rowStyle: CSSProperties = {
  * nothing. The form contains its row's layout, so an edit lays out and repaints that row only.
  */
 export function FieldForm({ children }: { children: ReactNode }) {
-  const form = useRef<HTMLFormElement>(null);
-  useEffect(() => {
-    const el = form.current;
-    if (!el) return;
-    const stop = (e: Event) => e.stopPropagation();
-    for (const type of FIELD_EVENTS) el.addEventListener(type, stop);
-    return () => {
-      for (const type of FIELD_EVENTS) el.removeEventListener(type, stop);
-    };
-  }, []);
   return (
-    <form ref={form} className="wf-field" noValidate onSubmit={(e) => e.preventDefault()}>
+    <form className="wf-field" noValidate onSubmit={(e) => e.preventDefault()}>
       {children}
     </form>
   );
@@ -40,15 +50,23 @@ export function FieldForm({ children }: { children: ReactNode }) {
 
 /**
  * Calls `onEdit` with the control on each edit of its text (an input event, or a change event that
- * brings a text not yet seen), from a listener of the control's own: its form keeps its key and input
- * events from the page's React root.
+ * brings a text not yet seen). The control's key and input events are kept from the page's React root
+ * and reach only these handlers.
+ *
+ * `onTyping`, when given, sees the text a typed character would leave before the browser inserts it
+ * and says whether the character goes in. A character it keeps out is never inserted, so the browser
+ * neither edits nor lays out the field for it; the control then shows what `onTyping` wrote into it.
+ * Other edits (deleting, pasting, composing) reach `onEdit` only.
  */
 export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
   control: RefObject<E | null>,
   onEdit: (el: E) => void,
+  onTyping?: (el: E, typed: string) => boolean,
 ): void {
   const latest = useRef(onEdit);
   latest.current = onEdit;
+  const typingNow = useRef(onTyping);
+  typingNow.current = onTyping;
   useEffect(() => {
     const el = control.current;
     if (!el) return;
@@ -58,10 +76,22 @@ export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
       seen = el.value;
       latest.current(el);
     };
-    el.addEventListener('input', edited);
+    const typing = (e: Event) => {
+      const check = typingNow.current;
+      if (!check || !(e instanceof InputEvent)) return;
+      if (e.inputType !== 'insertText' || e.isComposing || e.data === null) return;
+      const { value } = el;
+      const start = el.selectionStart ?? value.length;
+      const end = el.selectionEnd ?? start;
+      if (check(el, value.slice(0, start) + e.data + value.slice(end))) return;
+      e.preventDefault();
+      seen = el.value;
+    };
+    routeFieldEvents(el.ownerDocument);
+    controls.set(el, { beforeinput: typing, input: edited });
     el.addEventListener('change', edited);
     return () => {
-      el.removeEventListener('input', edited);
+      controls.delete(el);
       el.removeEventListener('change', edited);
     };
   }, [control]);
@@ -71,10 +101,25 @@ export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
 const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, minHeight: 44 };
 const tappableRow: CSSProperties = { ...rowStyle, padding: '2px 15px' };
 
-/** A white row: the label at the left, then `children`, then an arrow when the row opens something. */
+const textValue: CSSProperties = {
+  flex: 1,
+  textAlign: 'right',
+  color: '#666',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+// An input clips its own text: a clip around it would be one more for the page's every frame to walk.
+const controlValue: CSSProperties = { flex: 1, display: 'flex', minWidth: 0, color: '#666' };
+
+/**
+ * A white row: the label at the left, then `children` (a text cut short where it does not fit, or with
+ * `control` an input), then an arrow when the row opens something.
+ */
 export function FieldRow(props: {
   label: string;
   children?: ReactNode;
+  /** `children` is an input, which takes the row's rest and clips its own text. */
+  control?: boolean;
   onTap?: () => void;
   arrow?: boolean;
   trailing?: ReactNode;
@@ -84,11 +129,7 @@ export function FieldRow(props: {
   const head = (
     <div style={line}>
       <span style={{ fontSize: 16, color: '#333', flex: '0 0 auto' }}>{props.label}</span>
-      <span
-        style={{ flex: 1, textAlign: 'right', color: '#666', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {props.children}
-      </span>
+      <span style={props.control ? controlValue : textValue}>{props.children}</span>
       {props.trailing}
       {props.arrow && <span style={{ color: '#999', fontSize: 18 }}>›</span>}
     </div>

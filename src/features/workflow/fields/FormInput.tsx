@@ -10,8 +10,21 @@ const graphemes =
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
     : undefined;
 
+/** Runs `task` after the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/**
+ * Text of which every code unit is a character of its own: line breaks, printable ASCII, the common
+ * Chinese characters and punctuation. Such a text needs no segmenting, which would cost each keystroke
+ * more than the rest of its handling.
+ */
+const PLAIN = /^[\n\x20-\x7e\u4e00-\u9fff\u3001-\u3011\uff01-\uff5e\u2014\u2018\u2019\u201c\u201d\u2026]*$/;
+
 /** The characters of a text as the reader sees them: an emoji, with its joiners and marks, is one. */
 function charactersOf(text: string): string[] {
+  if (PLAIN.test(text)) return text.split('');
   return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 }
 
@@ -26,16 +39,19 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
   const counting = useRef(false);
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState(false);
-  // The counter is written just before the next frame: written during the edit, it would make the
-  // browser lay the page out a second time for the caret.
+  // The counter is written once the frame that shows the edit has been drawn, and so drawn with the
+  // frame after it: written with the edit, it would make the browser lay the page out a second time
+  // before the typed character appears.
   const length = useRef(0);
   const recount = (n: number) => {
     length.current = n;
     if (counting.current) return;
     counting.current = true;
-    requestAnimationFrame(() => {
+    afterNextFrame(() => {
       counting.current = false;
-      if (count.current) count.current.textContent = `${length.current}/${MAX}`;
+      // the counter's own text node changes, so the browser replaces no node for it
+      const text = count.current?.firstChild;
+      if (text) text.nodeValue = `${length.current}/${MAX}`;
     });
   };
   const area = useRef<HTMLTextAreaElement>(null);
@@ -53,23 +69,25 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
   return (
     <FieldForm>
       <div style={rowStyle}>
-        <div className="adm-text-area wf-grow wf-float">
-          <span
-            aria-hidden="true"
-            className={focused || filled ? 'wf-float-label wf-float-up' : 'wf-float-label'}
-          >
-            {label}
-          </span>
-          <textarea
-            aria-label={label}
-            className="adm-text-area-element"
-            rows={1}
-            ref={area}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-          />
-          <div ref={count} className="adm-text-area-count">
-            0/{MAX}
+        <div className="adm-text-area wf-grow">
+          <div className="wf-float">
+            <span
+              aria-hidden="true"
+              className={focused || filled ? 'wf-float-label wf-float-up' : 'wf-float-label'}
+            >
+              {label}
+            </span>
+            <textarea
+              aria-label={label}
+              className="adm-text-area-element"
+              rows={1}
+              ref={area}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+            />
+          </div>
+          <div ref={count} className="adm-text-area-count wf-count">
+            {`0/${MAX}`}
           </div>
         </div>
       </div>

@@ -38,16 +38,37 @@ export function FormNumber({
 }) {
   const shown = useRef(initial);
   const input = useRef<HTMLInputElement>(null);
-  useEdits(input, (el) => {
-    const next = edit(shown.current, el.value);
+  // the edit of a character let in as typed, kept for the input event that follows it
+  const letIn = useRef<{ typed: string; next: NumberEdit } | null>(null);
+  const take = (el: HTMLInputElement, next: NumberEdit) => {
     shown.current = next.shown;
     // a refused or corrected edit is written back in place
     if (el.value !== next.shown) el.value = next.shown;
     if (next.report !== undefined) onChange(next.report);
-  });
+  };
+  useEdits(
+    input,
+    (el) => {
+      const planned = letIn.current;
+      letIn.current = null;
+      take(el, planned?.typed === el.value ? planned.next : edit(shown.current, el.value));
+    },
+    // A refused or corrected character is kept out before it is inserted: writing the input back after
+    // the browser has inserted it costs a second edit and layout of the page on every such key.
+    (el, typed) => {
+      const next = edit(shown.current, typed);
+      if (next.shown === typed) {
+        letIn.current = { typed, next };
+        return true;
+      }
+      letIn.current = null;
+      take(el, next);
+      return false;
+    },
+  );
   return (
     <FieldForm>
-      <FieldRow label={label}>
+      <FieldRow label={label} control>
         <div className="adm-input" style={{ '--text-align': 'right' } as CSSProperties}>
           <input
             aria-label={label}

@@ -7,6 +7,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The next frame, and the task after it has been drawn. */
+function frameDrawn() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
 function page() {
   const reported: unknown[] = [];
   render(
@@ -24,15 +30,21 @@ function page() {
 
 describe('text and number fields', () => {
   it('the text field counts characters, an emoji as one, and takes no 101st', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { reported, text } = page();
-    fireEvent.change(text, { target: { value: '印😀' } });
-    vi.advanceTimersToNextFrame();
-    expect(screen.getByText('2/100')).toBeInTheDocument();
+    for (const [typed, count] of [
+      ['印😀', '2/100'],
+      ['e\u0301', '1/100'],
+      ['用印申请，2份\n', '8/100'],
+    ] as const) {
+      fireEvent.change(text, { target: { value: typed } });
+      frameDrawn();
+      expect(screen.getByText(count)).toBeInTheDocument();
+    }
     const hundred = `${'😀'.repeat(99)}甲`;
     fireEvent.change(text, { target: { value: hundred } });
     fireEvent.change(text, { target: { value: `${hundred}乙` } });
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(text.value).toBe(hundred);
     expect(reported.at(-1)).toBe(hundred);
     expect(screen.getByText('100/100')).toBeInTheDocument();
@@ -52,18 +64,70 @@ describe('text and number fields', () => {
     expect(label).toHaveClass('wf-float-up');
   });
 
-  it('report every edit at once and show the count from the next frame on', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  it('report every edit at once and show the count once the next frame is drawn', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const { reported, text } = page();
     fireEvent.change(text, { target: { value: 'ab' } });
     fireEvent.change(text, { target: { value: 'abc' } });
     expect(reported).toEqual(['ab', 'abc']);
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(screen.getByText('3/100')).toBeInTheDocument();
     fireEvent.change(text, { target: { value: '' } });
-    vi.advanceTimersToNextFrame();
+    frameDrawn();
     expect(reported.at(-1)).toBe('');
     expect(screen.getByText('0/100')).toBeInTheDocument();
+  });
+
+  it('the number field keeps out a typed character its edit refuses or corrects, before it goes in', () => {
+    const { reported, number } = page();
+    /** Types `data` at `at` as the browser announces it; true when the character may go in. */
+    const type = (data: string, at: number) => {
+      number.setSelectionRange(at, at);
+      return fireEvent(
+        number,
+        new InputEvent('beforeinput', { data, inputType: 'insertText', bubbles: true, cancelable: true }),
+      );
+    };
+    fireEvent.change(number, { target: { value: '1.5' } });
+    expect(type('.', 3)).toBe(false);
+    expect(type('x', 1)).toBe(false);
+    expect(number.value).toBe('1.5');
+    // let in where the caret is, and reported once its input arrives
+    expect(type('2', 1)).toBe(true);
+    fireEvent.input(number, { target: { value: '12.5' } });
+    fireEvent.change(number, { target: { value: '1234567890' } });
+    expect(type('1', 10)).toBe(false);
+    expect(number.value).toBe('9999999999');
+    expect(reported).toEqual(['1.5', '1.5', '12.5', '1234567890', '9999999999']);
+  });
+
+  it("keep their key and input events from the page's React handlers, down and up, but not from the document", () => {
+    const page: string[] = [];
+    const reported: unknown[] = [];
+    const onDocument = (e: Event) => page.push(`document ${e.type}`);
+    document.addEventListener('keydown', onDocument, true);
+    render(
+      <fieldset
+        onKeyDownCapture={() => page.push('capture keydown')}
+        onInputCapture={() => page.push('capture input')}
+        onKeyDown={() => page.push('keydown')}
+        onInput={() => page.push('input')}
+      >
+        <FormInput label="事由" onChange={(t) => reported.push(t)} />
+        <FormNumber label="份数" onChange={(v) => reported.push(v)} />
+      </fieldset>,
+    );
+    try {
+      for (const name of ['事由', '份数']) {
+        const control = screen.getByRole('textbox', { name });
+        fireEvent.keyDown(control, { key: '7' });
+        fireEvent.input(control, { target: { value: '7' } });
+      }
+    } finally {
+      document.removeEventListener('keydown', onDocument, true);
+    }
+    expect(reported).toEqual(['7', '7']);
+    expect(page).toEqual(['document keydown', 'document keydown']);
   });
 
   it('each sits in a form of its own, and Enter sends nothing', () => {
