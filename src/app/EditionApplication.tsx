@@ -90,6 +90,8 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     })),
   );
   const [nav] = useState(() => createNavigator(app));
+  // The back key's history entry is added once the first frame is painted, not before it.
+  const [backFrom] = useState(afterPaint);
   // Held before any page's first effect runs, so that pages can navigate from them.
   useLayoutLifetime(
     nav,
@@ -113,9 +115,6 @@ export function EditionApplication({ app }: { app: EditionApp }) {
   }, [splashFinish, revision]);
 
   const [firstPath] = useState(firstScreenPath);
-  // The splash is drawn with its effects before the paint: the back key's history entry waits for the
-  // paint. Other first screens draw without their effects, which run after the paint anyway.
-  const [backFrom] = useState(() => (firstPath === SPLASH_PATH ? afterPaint() : undefined));
   const pageReady = useFirstPageCode(app.router, firstPath);
   const locale = resolveLocale({ languageCode, countryCode });
   useEffect(() => {
