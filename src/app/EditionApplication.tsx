@@ -8,7 +8,6 @@ import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from 
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
-import { afterPaint } from '@/ui/frames/afterPaint';
 import type { EditionApp } from './editions';
 import { firstScreenPath, HOME_PATH, SPLASH_PATH } from './firstScreen';
 import { firstScreenDrawn, firstScreenPainted } from './firstScreenPainted';
@@ -90,8 +89,6 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     })),
   );
   const [nav] = useState(() => createNavigator(app));
-  // The back key's history entry is added once the first frame is painted, not before it.
-  const [backFrom] = useState(afterPaint);
   // Held before any page's first effect runs, so that pages can navigate from them.
   useLayoutLifetime(
     nav,
@@ -144,7 +141,6 @@ export function EditionApplication({ app }: { app: EditionApp }) {
               fallback={<LoadIndicator />}
               failure={<EntryFailure />}
               overlay={<WatermarkOverlay navigator={nav} />}
-              browserBackFrom={backFrom}
             />
           </div>
           <AfterFirstTexts />

@@ -61,42 +61,6 @@ describe('navigator view', () => {
     await waitFor(() => expect(nav.entries).toHaveLength(1));
   });
 
-  it('a back binding that waits adds its history entry only once it settles, and none once unmounted', async () => {
-    const nav = new Navigator({ name: 'later' });
-    nav.pushPage('/', () => <p>root</p>);
-    let settle: () => void = () => undefined;
-    const from = new Promise<void>((resolve) => {
-      settle = resolve;
-    });
-    const push = vi.spyOn(window.history, 'pushState');
-    const view = render(<NavigatorView navigator={nav} browserBackFrom={from} />);
-    await act(async () => {});
-    expect(push).not.toHaveBeenCalled();
-    await act(async () => settle());
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(window.history.state).toEqual({ __navGuard: expect.any(Number) });
-    view.unmount();
-
-    // unmounted before its promise settled: it never binds
-    const other = new Navigator({ name: 'gone' });
-    other.pushPage('/', () => <p>root</p>);
-    let late: () => void = () => undefined;
-    const gone = render(
-      <NavigatorView
-        navigator={other}
-        browserBackFrom={
-          new Promise<void>((resolve) => {
-            late = resolve;
-          })
-        }
-      />,
-    );
-    gone.unmount();
-    await act(async () => late());
-    expect(push).toHaveBeenCalledTimes(1);
-    push.mockRestore();
-  });
-
   it('a back action whose guard fails leaves the later back actions working', async () => {
     const nav = new Navigator({ name: 'failing guard' });
     nav.pushPage('/', () => <p>root</p>);

@@ -34,11 +34,6 @@ export interface NavigatorViewProps {
   readonly overlay?: ReactNode;
   /** Let the browser's back action close the top entry (default true). */
   readonly browserBack?: boolean;
-  /**
-   * When given, the browser's back action is bound once it settles rather than as the view mounts: the
-   * history entry it adds and its listeners then wait, say, for the first frame's paint.
-   */
-  readonly browserBackFrom?: Promise<unknown>;
 }
 
 /** Draws a navigator's stack: every entry stays mounted, the pages under the top page hidden. */
@@ -48,25 +43,12 @@ export function NavigatorView({
   failure = null,
   overlay,
   browserBack = true,
-  browserBackFrom,
 }: NavigatorViewProps) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   // Entries present when the view first drew come without the opening transition.
   const [firstIds] = useState(() => new Set(entries.map((e) => e.id)));
 
-  useEffect(() => {
-    if (!browserBack) return undefined;
-    if (!browserBackFrom) return bindBrowserBack(navigator);
-    let unbind: (() => void) | undefined;
-    let live = true;
-    void browserBackFrom.then(() => {
-      if (live) unbind = bindBrowserBack(navigator);
-    });
-    return () => {
-      live = false;
-      unbind?.();
-    };
-  }, [navigator, browserBack, browserBackFrom]);
+  useEffect(() => (browserBack ? bindBrowserBack(navigator) : undefined), [navigator, browserBack]);
 
   let lastPage = -1;
   entries.forEach((e, i) => {
