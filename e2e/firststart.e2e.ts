@@ -46,6 +46,12 @@ test.describe('privacy consent', () => {
     test(`the splash's first frame already holds the consent dialog, ${when}`, async ({ page, appUrl }) => {
       // never answered: the loading picture shows until the start check gives up
       if (holdCheck) await page.route('**/apps/versionControl.txt', () => {});
+      // The consent opens 100 ms after the entry began the splash: a phone's processor takes longer than
+      // that to evaluate the entry and draw, this machine's may not, so it runs as slowly as a phone's.
+      else
+        await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+          rate: 4,
+        });
       // what each frame draws, read just before it is drawn, from the first frame that has the splash
       await page.addInitScript(() => {
         const frames: boolean[] = [];
