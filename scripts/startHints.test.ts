@@ -5,7 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createWebKeyValueStore } from '@/platform/kv/web';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
-import { takeEarlyRead } from '../src/platform/secure/earlyRead';
+import { takeEarlyRead } from '../src/platform/earlyOpen';
 import { HINT_KEYS, hintFirstScreen, hintScript, type StartHints, startHintsOf } from './startHints';
 
 const hints: StartHints = { splash: ['/a/SplashPage.js', '/a/splash.css'], glyphs: '', sizes: [] };

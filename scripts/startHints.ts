@@ -8,8 +8,8 @@ import type { OutputBundle } from 'rolldown';
 import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 import { Prefs } from '../src/core/prefKeys.ts';
+import { EARLY_SLOTS, openStoresEarly, PROTECTED_LAYOUT } from '../src/platform/earlyOpen.ts';
 import { KEY_PREFIX } from '../src/platform/kv/web.ts';
-import { EARLY_READ_GLOBAL, PROTECTED_LAYOUT, readProtectedEarly } from '../src/platform/secure/earlyRead.ts';
 import { chunksOf, cssOf, staticClosure } from './chunkGraph.ts';
 
 /** The files a first start asks for: addresses as the bundle names them. */
@@ -175,12 +175,12 @@ function asciiJson(value: unknown): string {
 /** The hint script of index.html: self-contained and minified, it fails silently. */
 export function hintScript(hints: StartHints): string {
   // a browser that refuses the storage is taken for a first start
-  // A signed-in client's protected store is read from here too, while the entry is on its way.
+  // A signed-in client's stores open from here too, while the entry is on its way.
   const source =
     `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(__HINTS__,__KEYS__,s,document);` +
-    `try{(${readProtectedEarly.toString()})(__LAYOUT__,s,__MARK__,self.indexedDB,self,__SLOT__)}catch(e){}}catch(e){}`;
+    `try{(${openStoresEarly.toString()})(__LAYOUT__,s,__MARK__,self.indexedDB,navigator.storage,self,__SLOTS__)}catch(e){}}catch(e){}`;
   const { code, errors } = minifySync('start-hints.js', source);
-  const holes = ['__HINTS__', '__KEYS__', '__LAYOUT__', '__MARK__', '__SLOT__'];
+  const holes = ['__HINTS__', '__KEYS__', '__LAYOUT__', '__MARK__', '__SLOTS__'];
   if (errors.length > 0 || holes.some((h) => !code.includes(h))) return fill(source);
   return fill(code.trim());
   function fill(script: string): string {
@@ -189,7 +189,7 @@ export function hintScript(hints: StartHints): string {
       .replace('__KEYS__', () => asciiJson(HINT_KEYS))
       .replace('__LAYOUT__', () => asciiJson(PROTECTED_LAYOUT))
       .replace('__MARK__', () => asciiJson(KEY_PREFIX + Prefs.tokenStored.key))
-      .replace('__SLOT__', () => asciiJson(EARLY_READ_GLOBAL));
+      .replace('__SLOTS__', () => asciiJson(EARLY_SLOTS));
   }
 }
 

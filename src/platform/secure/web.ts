@@ -1,5 +1,5 @@
+import { type EarlyProtectedRead, PROTECTED_LAYOUT, takeEarlyRead } from '../earlyOpen';
 import { openDatabase, requestToPromise, transactionDone } from '../idb';
-import { type EarlyProtectedRead, PROTECTED_LAYOUT, takeEarlyRead } from './earlyRead';
 import type { ProtectedStore } from './types';
 
 const { db: DB, keys: KEYS, values: VALUES, master: MASTER } = PROTECTED_LAYOUT;
@@ -68,7 +68,7 @@ export function createWebProtectedStore(
     return next;
   };
 
-  // The page's first read may have begun before the entry arrived (./earlyRead); the page's own store
+  // The page's first read may have begun before the entry arrived (../earlyOpen); the page's own store
   // takes it, once, and reads for itself when it failed.
   let early = factory === globalThis.indexedDB ? takeEarlyRead() : undefined;
   async function readAll(): Promise<EarlyProtectedRead> {

@@ -1,8 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, transactionDone } from '../idb';
-import { EARLY_READ_GLOBAL, PROTECTED_LAYOUT, readProtectedEarly, takeEarlyRead } from './earlyRead';
-import { createWebProtectedStore } from './web';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  EARLY_SLOTS,
+  openStoresEarly,
+  PROTECTED_LAYOUT,
+  takeEarlyFilesRoot,
+  takeEarlyRead,
+} from './earlyOpen';
+import { openDatabase, transactionDone } from './idb';
+import { createWebProtectedStore } from './secure/web';
 
 const MARK = 'sp:token_stored';
 const storageWith = (entries: Record<string, string>) =>
@@ -10,8 +16,8 @@ const storageWith = (entries: Record<string, string>) =>
 const marked = storageWith({ [MARK]: JSON.stringify({ t: 'b', v: true }) });
 
 /** The early read of the page's script, on the page's database. */
-function readEarly(storage: Storage | null = marked, factory: IDBFactory | undefined = indexedDB) {
-  readProtectedEarly(PROTECTED_LAYOUT, storage, MARK, factory, globalThis as never, EARLY_READ_GLOBAL);
+function readEarly(storage: Storage | null = marked, files?: StorageManager) {
+  openStoresEarly(PROTECTED_LAYOUT, storage, MARK, indexedDB, files, globalThis as never, EARLY_SLOTS);
 }
 
 describe('early read of the protected store', () => {
@@ -20,6 +26,7 @@ describe('early read of the protected store', () => {
   });
   afterEach(() => {
     takeEarlyRead();
+    takeEarlyFilesRoot();
   });
 
   it('hands the store what it read, once, and the store judges it as its own read', async () => {
@@ -53,8 +60,20 @@ describe('early read of the protected store', () => {
     ['a mark that is no JSON', storageWith({ [MARK]: '{' })],
     ['no storage', null],
   ])('starts nothing with %s', (_n, storage) => {
-    readEarly(storage);
+    const files = { getDirectory: vi.fn(async () => ({})) } as unknown as StorageManager;
+    readEarly(storage, files);
     expect(takeEarlyRead()).toBeUndefined();
+    expect(takeEarlyFilesRoot()).toBeUndefined();
+    expect(files.getDirectory).not.toHaveBeenCalled();
+  });
+
+  it('asks a signed-in start for the files root once, and hands it out once', async () => {
+    const root = {} as FileSystemDirectoryHandle;
+    const files = { getDirectory: vi.fn(async () => root) } as unknown as StorageManager;
+    readEarly(marked, files);
+    expect(await takeEarlyFilesRoot()).toBe(root);
+    expect(takeEarlyFilesRoot()).toBeUndefined();
+    expect(files.getDirectory).toHaveBeenCalledTimes(1);
   });
 
   it('lays out a database that a stale mark finds missing, so the store can keep a token in it', async () => {
@@ -67,7 +86,7 @@ describe('early read of the protected store', () => {
 
   it('leaves a failed read to the store, which reads for itself', async () => {
     await createWebProtectedStore().set('access_token', 't');
-    (globalThis as Record<string, unknown>)[EARLY_READ_GLOBAL] = Promise.reject(new Error('blocked'));
+    (globalThis as Record<string, unknown>)[EARLY_SLOTS.protectedRead] = Promise.reject(new Error('blocked'));
     expect((await createWebProtectedStore().loadAll()).get('access_token')).toBe('t');
   });
 

@@ -1,8 +1,7 @@
-// The protected store's first read, started by a small script in index.html before the entry has
-// arrived: a signed-in client's start waits for the stored token, and the database's opening and its one
-// read transaction then run while the entry downloads instead of after it has been evaluated. The store
-// takes what was read (the raw records, judged by the store as it judges its own reads) and the open
-// database, once.
+// The stores' first opening, started by a small script in index.html before the entry has arrived: a
+// signed-in client's start waits for its stores, and their opening then runs while the entry downloads
+// instead of after it has been evaluated. The protected store takes the raw records read (judged by the
+// store as it judges its own reads) and the open database, the file system its root folder, each once.
 
 /** Where the protected store keeps its records: the database, its two object stores, the key's name. */
 export interface ProtectedLayout {
@@ -28,23 +27,25 @@ export interface EarlyProtectedRead {
   readonly sealed: unknown[];
 }
 
-/** The global the early read leaves its promise under. */
-export const EARLY_READ_GLOBAL = '__sealProtectedRead';
+/** The globals the early opening leaves its promises under: the protected read, the files' root. */
+export const EARLY_SLOTS = { protectedRead: '__sealProtectedRead', filesRoot: '__sealFilesRoot' } as const;
+type Slots = typeof EARLY_SLOTS;
 
 /**
  * Runs in the page before the entry: inlined by its source, so it uses nothing outside itself. Only a
  * client whose plain mark (`mark`, as the web preference store keeps it: a JSON object whose "v" is the
- * value) says a token is stored reads early: any other start opens the database when it needs it. The
- * database is opened and laid out as the store opens it. A failed read is left for the store, which
- * reads again for itself.
+ * value) says a token is stored opens early: any other start opens its stores when it needs them. The
+ * database is opened and laid out as the store opens it. A failure is left for the store, which opens
+ * again for itself.
  */
-export function readProtectedEarly(
+export function openStoresEarly(
   layout: ProtectedLayout,
   storage: Storage | null,
   mark: string,
   factory: IDBFactory | undefined,
+  files: StorageManager | undefined,
   target: Record<string, unknown>,
-  slot: string,
+  slots: Slots,
 ): void {
   let marked: unknown;
   try {
@@ -80,15 +81,28 @@ export function readProtectedEarly(
   });
   // the store reads again for itself after a failure; nothing is reported here
   read.catch(() => undefined);
-  target[slot] = read;
+  target[slots.protectedRead] = read;
+  if (!files?.getDirectory) return;
+  const root = files.getDirectory();
+  root.catch(() => undefined);
+  target[slots.filesRoot] = root;
 }
 
-/** The early read of the page's database, handed out once; none where no early read was started. */
-export function takeEarlyRead(
-  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-): Promise<EarlyProtectedRead> | undefined {
-  const read = target[EARLY_READ_GLOBAL];
-  if (!(read instanceof Promise)) return undefined;
-  delete target[EARLY_READ_GLOBAL];
-  return read as Promise<EarlyProtectedRead>;
+function take<T>(slot: string, target: Record<string, unknown>): Promise<T> | undefined {
+  const found = target[slot];
+  if (!(found instanceof Promise)) return undefined;
+  delete target[slot];
+  return found as Promise<T>;
+}
+
+const page = () => globalThis as unknown as Record<string, unknown>;
+
+/** The early read of the page's protected database, handed out once; none where none was started. */
+export function takeEarlyRead(target = page()): Promise<EarlyProtectedRead> | undefined {
+  return take(EARLY_SLOTS.protectedRead, target);
+}
+
+/** The page's files root asked for early, handed out once; none where it was not asked for. */
+export function takeEarlyFilesRoot(target = page()): Promise<FileSystemDirectoryHandle> | undefined {
+  return take(EARLY_SLOTS.filesRoot, target);
 }
