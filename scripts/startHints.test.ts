@@ -5,6 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { keyValueStore, protectedStore } from '@/platform';
 import { createWebKeyValueStore } from '@/platform/kv/web';
 import { createFakeProtectedStore } from '@/platform/secure/fake';
+import { takeEarlyRead } from '../src/platform/earlyOpen';
 import { HINT_KEYS, hintFirstScreen, hintScript, type StartHints, startHintsOf } from './startHints';
 
 const hints: StartHints = { splash: ['/a/SplashPage.js', '/a/splash.css'], glyphs: '', sizes: [] };
@@ -141,7 +142,7 @@ describe('the hints a build gives index.html', () => {
     expect(hints?.sizes).toEqual([14, 18]);
   });
 
-  it('writes the script minified and in ASCII alone, where the page may declare its encoding after it', () => {
+  it('writes the script minified and in ASCII alone, where the page may declare its encoding after it', async () => {
     const hints = startHintsOf(bundle, '/assets/');
     if (!hints) throw new Error('no hints');
     localStorage.clear();
@@ -153,5 +154,15 @@ describe('the hints a build gives index.html', () => {
     // and it still runs: a first start gets the links
     new Function(script)();
     expect(hinted().map(([, f]) => f)).toEqual(hints.splash);
+    expect(takeEarlyRead()).toBeUndefined();
+    // a signed-in start gets no links, and its protected store is read from the script
+    document.head.innerHTML = '';
+    localStorage.setItem('sp:spashed', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('sp:token_stored', JSON.stringify({ t: 'b', v: true }));
+    new Function(script)();
+    expect(hinted()).toEqual([]);
+    const read = await takeEarlyRead();
+    expect(read?.db.name).toBe('seal-protected');
+    read?.db.close();
   });
 });

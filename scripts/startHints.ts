@@ -8,6 +8,7 @@ import type { OutputBundle } from 'rolldown';
 import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 import { Prefs } from '../src/core/prefKeys.ts';
+import { EARLY_SLOTS, openStoresEarly, PROTECTED_LAYOUT } from '../src/platform/earlyOpen.ts';
 import { KEY_PREFIX } from '../src/platform/kv/web.ts';
 import { chunksOf, cssOf, staticClosure } from './chunkGraph.ts';
 
@@ -174,14 +175,21 @@ function asciiJson(value: unknown): string {
 /** The hint script of index.html: self-contained and minified, it fails silently. */
 export function hintScript(hints: StartHints): string {
   // a browser that refuses the storage is taken for a first start
-  const source = `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(__HINTS__,__KEYS__,s,document)}catch(e){}`;
+  // A signed-in client's stores open from here too, while the entry is on its way.
+  const source =
+    `try{var s=null;try{s=localStorage}catch(e){}(${hintFirstScreen.toString()})(__HINTS__,__KEYS__,s,document);` +
+    `try{(${openStoresEarly.toString()})(__LAYOUT__,s,__MARK__,self.indexedDB,navigator.storage,self,__SLOTS__)}catch(e){}}catch(e){}`;
   const { code, errors } = minifySync('start-hints.js', source);
-  if (errors.length > 0 || !code.includes('__HINTS__') || !code.includes('__KEYS__')) return fill(source);
+  const holes = ['__HINTS__', '__KEYS__', '__LAYOUT__', '__MARK__', '__SLOTS__'];
+  if (errors.length > 0 || holes.some((h) => !code.includes(h))) return fill(source);
   return fill(code.trim());
   function fill(script: string): string {
     return script
       .replace('__HINTS__', () => asciiJson(hints))
-      .replace('__KEYS__', () => asciiJson(HINT_KEYS));
+      .replace('__KEYS__', () => asciiJson(HINT_KEYS))
+      .replace('__LAYOUT__', () => asciiJson(PROTECTED_LAYOUT))
+      .replace('__MARK__', () => asciiJson(KEY_PREFIX + Prefs.tokenStored.key))
+      .replace('__SLOTS__', () => asciiJson(EARLY_SLOTS));
   }
 }
 

@@ -1,3 +1,4 @@
+import { takeEarlyFilesRoot } from '../earlyOpen';
 import { openDatabase, requestToPromise, transactionDone } from '../idb';
 import { withChunkedAppend } from './chunkedAppend';
 import { createMemoryFileSystem } from './memory';
@@ -160,7 +161,8 @@ export function createIdbFileSystem(db: IDBDatabase): FileSystem {
 
 export async function createWebFileSystem(): Promise<FileSystem> {
   try {
-    const root = await navigator.storage.getDirectory();
+    // a signed-in start asked for the root before the entry arrived (../earlyOpen)
+    const root = await (takeEarlyFilesRoot() ?? navigator.storage.getDirectory());
     return withChunkedAppend(createOpfsFileSystem(root));
   } catch {
     try {

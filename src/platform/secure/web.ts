@@ -1,10 +1,8 @@
+import { type EarlyProtectedRead, PROTECTED_LAYOUT, takeEarlyRead } from '../earlyOpen';
 import { openDatabase, requestToPromise, transactionDone } from '../idb';
 import type { ProtectedStore } from './types';
 
-const DB = 'seal-protected';
-const KEYS = 'keys';
-const VALUES = 'values';
-const MASTER = 'master';
+const { db: DB, keys: KEYS, values: VALUES, master: MASTER } = PROTECTED_LAYOUT;
 
 /** A key as the store keeps it (a clone of a `CryptoKey`), and not some other value found under its name. */
 const isKey = (k: unknown): k is CryptoKey =>
@@ -70,17 +68,40 @@ export function createWebProtectedStore(
     return next;
   };
 
+  // The page's first read may have begun before the entry arrived (../earlyOpen); the page's own store
+  // takes it, once, and reads for itself when it failed.
+  let early = factory === globalThis.indexedDB ? takeEarlyRead() : undefined;
+  async function readAll(): Promise<EarlyProtectedRead> {
+    const first = early;
+    early = undefined;
+    if (first) {
+      try {
+        const read = await first;
+        database ??= Promise.resolve(read.db);
+        return read;
+      } catch {
+        // read below as any later load does
+      }
+    }
+    // The key and the values come in one transaction: a start waits for one trip to the database.
+    const d = await db();
+    const tx = d.transaction([KEYS, VALUES]);
+    const values = tx.objectStore(VALUES);
+    const [found, names, sealed] = await Promise.all([
+      requestToPromise(tx.objectStore(KEYS).get(MASTER)),
+      requestToPromise(values.getAllKeys()),
+      requestToPromise(values.getAll()),
+    ]);
+    return { db: d, found, names, sealed };
+  }
+
   return {
     async loadAll() {
-      // The key and the values come in one transaction: a start waits for one trip to the database.
-      const d = await db();
-      const tx = d.transaction([KEYS, VALUES]);
-      const values = tx.objectStore(VALUES);
-      const [found, names, sealed] = await Promise.all([
-        requestToPromise(tx.objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>,
-        requestToPromise(values.getAllKeys()),
-        requestToPromise(values.getAll() as IDBRequest<Sealed[]>),
-      ]);
+      const read = await readAll();
+      const d = read.db;
+      const found = read.found as CryptoKey | undefined;
+      const names = read.names;
+      const sealed = read.sealed as Sealed[];
       const out = new Map<string, string>();
       // A store without a key holds nothing readable: its key is made at the first write, so that a
       // first start does not wait for it.
