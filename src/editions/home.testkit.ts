@@ -33,7 +33,7 @@ export async function freshHomeWorld() {
   VersionControl.resetForTests();
   HomeUtils.resetForTests();
   videoCloudKeys.reset();
-  conversation.init([]);
+  conversation.resetForTests();
   return { kv, secure };
 }
 

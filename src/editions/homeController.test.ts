@@ -5,6 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { cacheCurrentUser } from '@/core/user/currentUser';
 import { VersionControl } from '@/core/VersionControl';
 import { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
+import { cacheSession, getSession } from '@/editions/e3/model/sessionStore';
 import { DATA_ERROR_NOTICE } from '@/features/home/homeController';
 import { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from '@/features/home/passwordChange';
 import { badgeShape, type TabIndex } from '@/features/home/tabs';
@@ -167,6 +168,21 @@ describe('push notices', () => {
       [10030, 0],
     ]);
     expect(conversation.total).toBe(2);
+  });
+
+  it('a notice before the first session load keeps the cached sessions the server does not list', async () => {
+    cacheCurrentUser(user3());
+    cacheSession([HistorySessionEntity.fromJson({ webCode: 10099, title: '旧会话', unReadCount: 0 })]);
+    const api = api3();
+    const answers: Array<(list: HistorySessionEntity[]) => void> = [];
+    api.getHistorySession.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { push } = startHome3(api);
+    await settle();
+    push.fire('onReceiveNotification', notice({ webCode: 10010, title: '用印通知' }));
+    for (const answer of answers) answer([HistorySessionEntity.fromJson({ webCode: 10022, unReadCount: 1 })]);
+    await settle();
+    expect(conversation.sessions.map((s) => s.webCode)).toEqual([10022, 10099, 10010]);
+    expect(getSession().map((s) => s.webCode)).toEqual([10022, 10099, 10010]);
   });
 
   it('a late answer to an older session reload does not replace the newer list', async () => {
