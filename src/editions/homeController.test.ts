@@ -185,6 +185,30 @@ describe('push notices', () => {
     expect(getSession().map((s) => s.webCode)).toEqual([10022, 10099, 10010]);
   });
 
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['gives no list', async () => undefined],
+  ])(
+    'a session reload whose request %s keeps the loaded sessions, their counts and the cache',
+    async (_name, answer) => {
+      cacheCurrentUser(user3());
+      const api = api3();
+      api.getHistorySession.mockResolvedValue([
+        HistorySessionEntity.fromJson({ webCode: 10010, unReadCount: 2 }),
+      ]);
+      const { push } = startHome3(api);
+      await settle();
+      // what another page of the app cached meanwhile is not written over with this page's list
+      cacheSession([HistorySessionEntity.fromJson({ webCode: 10099 })]);
+      api.getHistorySession.mockImplementation(answer);
+      push.fire('onReceiveNotification', notice({ webCode: 10034 }));
+      await settle();
+      expect(conversation.sessions.map((s) => [s.webCode, s.unReadCount])).toEqual([[10010, 2]]);
+      expect(conversation.total).toBe(2);
+      expect(getSession().map((s) => s.webCode)).toEqual([10099]);
+    },
+  );
+
   it('a late answer to an older session reload does not replace the newer list', async () => {
     const api = api3();
     const { push } = startHome3(api);

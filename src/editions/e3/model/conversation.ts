@@ -24,7 +24,7 @@ function copyOf(s: HistorySessionEntity): HistorySessionEntity {
  */
 export class Conversation {
   private readonly store = createStore<ConversationState>(() => ({ sessions: [], total: 0 }));
-  private loaded = false;
+  private isLoaded = false;
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
   readonly getSnapshot = (): ConversationState => this.store.getState();
@@ -36,10 +36,15 @@ export class Conversation {
     return this.store.getState().total;
   }
 
+  /** Whether the sessions were loaded (or the cached ones taken up) since the start. */
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
   /** The cached sessions (their counts read as 0) become the model's before its first change. */
   private adoptCache(): void {
-    if (this.loaded) return;
-    this.loaded = true;
+    if (this.isLoaded) return;
+    this.isLoaded = true;
     const cached = getSession();
     if (cached.length > 0) this.store.setState({ sessions: cached });
   }
@@ -55,12 +60,12 @@ export class Conversation {
 
   /** Empty and not loaded, as at the start, without touching the cache. */
   resetForTests(): void {
-    this.loaded = false;
+    this.isLoaded = false;
     this.store.setState({ sessions: [], total: 0 });
   }
 
   init(sessions: readonly HistorySessionEntity[]): void {
-    this.loaded = true;
+    this.isLoaded = true;
     this.commit(
       [...sessions],
       sessions.reduce((sum, s) => sum + unread(s), 0),
