@@ -25,9 +25,12 @@ const KEEP = new Set([
   'currentUser',
 ]);
 
+/** The ids the demo user may have: its session cache is kept under its id. */
+const SESSION_USERS = ['u-1', '1', 'demo'];
+
 async function damageStores(page: Page): Promise<void> {
   await page.evaluate(
-    async (keep) => {
+    async ([keep, users]) => {
       const huge = 'x'.repeat(600_000);
       const bad = [
         '{not json',
@@ -62,7 +65,7 @@ async function damageStores(page: Page): Promise<void> {
         report: { call: 'giveUpUseSeal', cardNo: 'card-1', useId: 'use-kept', deviceId: 'dev-1' },
       };
       put('sealUseReports', JSON.stringify([{ id: 'r-0' }, good, { ...good, id: 'r-9', edition: 'x' }]));
-      for (const id of ['u-1', '1', 'demo']) {
+      for (const id of users) {
         const list = [
           '{"webCode":',
           JSON.stringify({ webCode: 10099, title: '旧会话', unReadCount: 0 }),
@@ -89,7 +92,7 @@ async function damageStores(page: Page): Promise<void> {
         };
       });
     },
-    [...KEEP],
+    [[...KEEP], SESSION_USERS],
   );
 }
 
@@ -104,6 +107,22 @@ for (const edition of ['3', 'ys7'] as const) {
     page.on('pageerror', (e) => errors.push(e.message));
     await signInDemo(page, sim, appUrl, edition);
     await expect(page.getByTestId('page-HomePage')).toBeVisible();
+    // The signed-in page keeps its stores in memory and writes them back: its first session load
+    // must be done before the stores are damaged behind its back, or it writes its list over them.
+    if (edition === '3') {
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              (ids) => ids.some((id) => localStorage.getItem(`sp:${id}`)?.includes('10022')),
+              SESSION_USERS,
+            ),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe(true);
+    }
     await damageStores(page);
     const reportsBefore = sim.requests.length;
     await page.reload();

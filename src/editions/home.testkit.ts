@@ -33,7 +33,7 @@ export async function freshHomeWorld() {
   VersionControl.resetForTests();
   HomeUtils.resetForTests();
   videoCloudKeys.reset();
-  conversation.init([]);
+  conversation.resetForTests();
   return { kv, secure };
 }
 
@@ -104,7 +104,7 @@ export function api3(settings: unknown[] = []) {
   const api = {
     getUserInfo: vi.fn(async () => user3() as UserInfoEntity3 | undefined),
     getSystemSettings: vi.fn(async (): Promise<Envelope | undefined> => ({ code: 0, data: settings })),
-    getHistorySession: vi.fn(async (): Promise<HistorySessionEntity[]> => []),
+    getHistorySession: vi.fn(async (): Promise<HistorySessionEntity[] | undefined> => []),
     modifyUserRegisterId: vi.fn(async () => undefined),
     getCompanyCheckId: vi.fn(async (): Promise<Envelope | undefined> => ({ code: 0, data: 'c-1001' })),
   } satisfies HomeApi3;

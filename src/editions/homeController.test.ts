@@ -5,6 +5,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { cacheCurrentUser } from '@/core/user/currentUser';
 import { VersionControl } from '@/core/VersionControl';
 import { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
+import { cacheSession, getSession } from '@/editions/e3/model/sessionStore';
 import { DATA_ERROR_NOTICE } from '@/features/home/homeController';
 import { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from '@/features/home/passwordChange';
 import { badgeShape, type TabIndex } from '@/features/home/tabs';
@@ -168,6 +169,45 @@ describe('push notices', () => {
     ]);
     expect(conversation.total).toBe(2);
   });
+
+  it('a notice before the first session load keeps the cached sessions the server does not list', async () => {
+    cacheCurrentUser(user3());
+    cacheSession([HistorySessionEntity.fromJson({ webCode: 10099, title: '旧会话', unReadCount: 0 })]);
+    const api = api3();
+    const answers: Array<(list: HistorySessionEntity[]) => void> = [];
+    api.getHistorySession.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { push } = startHome3(api);
+    await settle();
+    push.fire('onReceiveNotification', notice({ webCode: 10010, title: '用印通知' }));
+    for (const answer of answers) answer([HistorySessionEntity.fromJson({ webCode: 10022, unReadCount: 1 })]);
+    await settle();
+    expect(conversation.sessions.map((s) => s.webCode)).toEqual([10022, 10099, 10010]);
+    expect(getSession().map((s) => s.webCode)).toEqual([10022, 10099, 10010]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['gives no list', async () => undefined],
+  ])(
+    'a session reload whose request %s keeps the loaded sessions, their counts and the cache',
+    async (_name, answer) => {
+      cacheCurrentUser(user3());
+      const api = api3();
+      api.getHistorySession.mockResolvedValue([
+        HistorySessionEntity.fromJson({ webCode: 10010, unReadCount: 2 }),
+      ]);
+      const { push } = startHome3(api);
+      await settle();
+      // what another page of the app cached meanwhile is not written over with this page's list
+      cacheSession([HistorySessionEntity.fromJson({ webCode: 10099 })]);
+      api.getHistorySession.mockImplementation(answer);
+      push.fire('onReceiveNotification', notice({ webCode: 10034 }));
+      await settle();
+      expect(conversation.sessions.map((s) => [s.webCode, s.unReadCount])).toEqual([[10010, 2]]);
+      expect(conversation.total).toBe(2);
+      expect(getSession().map((s) => s.webCode)).toEqual([10099]);
+    },
+  );
 
   it('a late answer to an older session reload does not replace the newer list', async () => {
     const api = api3();

@@ -97,6 +97,15 @@ describe('edition 3 messages against the simulated server', () => {
     expect(codes).toContain(10020);
   });
 
+  it('a load whose request failed keeps the loaded sessions and their counts', async () => {
+    await loadList();
+    const before = conversation.sessions.map((s) => [s.webCode, s.unReadCount]);
+    const failing = { ...messagesProfile3, getHistorySession: async () => undefined };
+    await new SessionListController(failing, recorder().ports).load();
+    expect(conversation.sessions.map((s) => [s.webCode, s.unReadCount])).toEqual(before);
+    expect(conversation.total).toBe(5);
+  });
+
   it('gives a refused read its count back and keeps a refused removal', async () => {
     const { list, seen } = await loadList();
     apiState(ctx.sim.state).refusals['/message/readMessageByCode'] = { code: 1, msg: '标记失败' };

@@ -137,11 +137,13 @@ export interface HomeEdition3<U = unknown> extends EditionPortsBase<U> {
   readonly uncountedCode: number;
   /** The pushed kind that ends the sign-in on this phone. */
   readonly signOutCode: number;
-  /** The server's sessions; an empty list when the request failed. */
-  getHistorySession(): Promise<SessionEntry[]>;
+  /** The server's sessions; none when the request failed. */
+  getHistorySession(): Promise<SessionEntry[] | undefined>;
   /** The sessions cached for the current user. */
   storedSessions(): SessionEntry[];
   readonly conversation: {
+    /** Whether the sessions were loaded (or the cached ones taken up) since the start. */
+    readonly loaded: boolean;
     init(sessions: readonly SessionEntry[]): void;
     increase(message: PushedMessage): void;
   };
@@ -396,17 +398,18 @@ export class HomeController {
   /**
    * The server's sessions, then the cached ones of kinds the server did not list. Reloads overlap
    * (resume, every notice); only the latest one started is applied, so an older list never replaces
-   * a newer one.
+   * a newer one. A reload whose request failed leaves the loaded sessions and their counts as they are.
    */
   private async initHistorySessions(): Promise<void> {
     const { rules } = this;
     if (rules.kind !== '3' || this.disposed) return;
     const seq = ++this.sessionsSeq;
-    const server = (await orUndefined(() => rules.getHistorySession())) ?? [];
+    const server = await orUndefined(() => rules.getHistorySession());
     if (this.disposed || seq !== this.sessionsSeq) return;
+    if (server === undefined && rules.conversation.loaded) return;
     const stored = (await orUndefined(() => rules.storedSessions())) ?? [];
     if (this.disposed || seq !== this.sessionsSeq) return;
-    rules.conversation.init(mergeSessions(server, stored));
+    rules.conversation.init(mergeSessions(server ?? [], stored));
   }
 
   private async iniSystemSettings(rules: HomeEdition3): Promise<void> {

@@ -18,6 +18,7 @@ function fakeProfile(data: unknown[] = notices(3)): MessagesProfile3 {
     serverBuild: () => 210620,
     conversation: {
       getSnapshot: () => ({ sessions: [], total: 0 }),
+      loaded: true,
       subscribe: () => () => undefined,
       init: () => undefined,
       clearSession: () => undefined,

@@ -14,6 +14,8 @@ export interface SessionView {
 /** The app-wide sessions of edition 3 and their unread total, which the home screen also feeds. */
 export interface ConversationPort<S extends SessionView = SessionView> {
   getSnapshot(): { readonly sessions: readonly S[]; readonly total: number };
+  /** Whether the sessions were loaded (or the cached ones taken up) since the start. */
+  readonly loaded: boolean;
   subscribe(listener: () => void): () => void;
   init(sessions: readonly S[]): void;
   clearSession(code: number): void;

@@ -46,10 +46,11 @@ export class SessionListController<S extends SessionView> {
     private readonly ports: SessionListPorts,
   ) {}
 
+  /** A load whose request failed leaves sessions already loaded as they are. */
   async load(): Promise<void> {
-    const server = (await this.profile.getHistorySession().catch(() => undefined)) ?? [];
-    if (this.disposed) return;
-    this.profile.conversation.init(mergeSessions(server, this.profile.storedSessions()));
+    const server = await this.profile.getHistorySession().catch(() => undefined);
+    if (this.disposed || (server === undefined && this.profile.conversation.loaded)) return;
+    this.profile.conversation.init(mergeSessions(server ?? [], this.profile.storedSessions()));
   }
 
   private toastRefusal(text: string): void {

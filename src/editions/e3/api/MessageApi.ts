@@ -13,7 +13,9 @@ const table = {
   getHistorySession: () => ({
     method: 'GET',
     path: '/message/queryMessagesForApp',
-    result: listOf(BaseEntity, HistorySessionEntity),
+    // no list at all when the request failed: the caller keeps the sessions it has
+    result: (reply, path) =>
+      reply === undefined ? undefined : listOf(BaseEntity, HistorySessionEntity)(reply, path),
   }),
   getMessage: (_k, page: number, code: number) =>
     post('/message/queryMessageList', {

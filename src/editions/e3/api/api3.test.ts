@@ -486,7 +486,7 @@ describe('edition 3 replies', () => {
     expect((await UserApi.getUserInfo())?.user).toMatchObject({ id: 'u-1', cardNo: '10001' });
     expect((await UserApi.getDepartSubUser('d-1')).map((m) => m.id)).toEqual(['u-1', 'u-2']);
     expect((await UserApi.getMineSeal()).items.map((s) => s.sealName)).toEqual(['合同章', '公章']);
-    expect((await MessageApi.getHistorySession())[0]).toMatchObject({ webCode: 10022, unReadCount: 1 });
+    expect((await MessageApi.getHistorySession())?.[0]).toMatchObject({ webCode: 10022, unReadCount: 1 });
   });
 
   it('gives the picture code as the whole reply with its key headers', async () => {

@@ -18,7 +18,7 @@ const settings3 = loadOnFirstUse(() => import('./systemSettings3'));
 
 export interface HomeApi3 extends HomeApi<UserInfoEntity3> {
   getSystemSettings(): Promise<Envelope | undefined>;
-  getHistorySession(): Promise<HistorySessionEntity[]>;
+  getHistorySession(): Promise<HistorySessionEntity[] | undefined>;
 }
 
 /** Edition 3's home screen over its server calls, the shared models and the shell. */
