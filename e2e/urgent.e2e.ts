@@ -81,10 +81,11 @@ test('edition ys7 emergency use: password, release of 1000, two stamps uploaded,
   // After the gates the device is released for 1000 stamps.
   await expect.poll(() => received(page), { timeout: 20_000 }).toContain('#FORWARD=1000$');
   const frames = await received(page);
-  // The start's own frames (the device clock, the battery) may fall between the release's frames.
+  // The start's own frames (the device clock, the battery, the answer to the device's challenge) may
+  // fall between the release's frames: the challenge is read in the receiver's 200 ms pass.
   const release = frames
     .slice(frames.indexOf('#SetServerType=1$'))
-    .filter((f) => !/^#(UpdateTime=|batval|000000000000000000)/.test(f));
+    .filter((f) => !/^#(UpdateTime=|batval|RCOD=|000000000000000000)/.test(f));
   expect(release.slice(0, 6)).toEqual([
     '#SetServerType=1$',
     '#IRDISABLE$',
