@@ -4,19 +4,16 @@
  * bar, and compiled while it downloads.
  */
 
+import type { DownloadProgress } from '../downloadProgress';
+
+export type { DownloadProgress };
+
 /** What the build tells the worker of the file. */
 export interface SheetWasmBuild {
   /** The file's path under the client's base, named after its content: "assets/opencv-HASH.wasm". */
   readonly file: string;
   /** Its size in bytes (uncompressed, as the browser hands the body over). */
   readonly size: number;
-}
-
-export interface DownloadProgress {
-  /** Bytes arrived so far. */
-  readonly loaded: number;
-  /** Bytes in all; 0 while nothing downloads. */
-  readonly total: number;
 }
 
 declare const __SHEET_WASM__: SheetWasmBuild | undefined;

@@ -3,12 +3,9 @@
  * for a model show how far its download has come.
  */
 
-export interface DownloadProgress {
-  /** Bytes of the awaited files arrived so far. */
-  readonly loaded: number;
-  /** Bytes of the awaited files in all; 0 while nothing is awaited. */
-  readonly total: number;
-}
+import type { DownloadProgress } from '../downloadProgress';
+
+export type { DownloadProgress };
 
 const NOTHING: DownloadProgress = { loaded: 0, total: 0 };
 

@@ -1,11 +1,9 @@
 import { ProgressBar } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 
-/** How far a download has come: bytes so far and in all (0 while nothing downloads). */
-export interface DownloadProgress {
-  readonly loaded: number;
-  readonly total: number;
-}
+import type { DownloadProgress } from '@/platform/downloadProgress';
+
+export type { DownloadProgress };
 
 /** Where a page reads the download's progress of the model it waits for. */
 export interface ModelProgressSource {
