@@ -19,6 +19,7 @@ import { CommonConstant } from './core/CommonConstant';
 import { editionOf } from './core/edition';
 import { Print } from './core/Print';
 import { Prefs } from './core/prefKeys';
+import { holdLoadsUntil } from './core/preload';
 import { videoCloudSettings } from './core/settings';
 
 /** Keeps the screen upright where the browser lets a page lock it (installed apps, full screen). */
@@ -76,6 +77,8 @@ async function openStores(): Promise<void> {
 function main() {
   // The start check and the plain preferences' loads are under way (./app/earlyStart).
   let firstStart = false;
+  // the first screen's own server calls load once it has been painted
+  holdLoadsUntil(firstScreenPainted);
   withPlainPreferences((values) => {
     // A client that never passed the splash draws it without waiting for the stores: the splash needs
     // none until its consent, which waits for them; its settings are the plain preferences'.

@@ -25,6 +25,26 @@ export function loadOnFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+let firstPaint: Promise<void> = Promise.resolve();
+
+/**
+ * The entry's start: what `loadAfterFirstPaint` loads waits until `painted` settles (the start's first
+ * screen painted). Without it nothing waits.
+ */
+export function holdLoadsUntil(painted: Promise<void>): void {
+  firstPaint = painted;
+}
+
+/**
+ * As `loadOnFirstUse`, but a first use made before the start's first screen has been painted loads after
+ * that paint: for a first screen's own server calls. Their code comes with a long list of files, and
+ * the loader adds a link for each before the import leaves (some 2 ms apiece on a slow phone): made while
+ * the screen was being drawn, that work held its paint back by a fifth of a second.
+ */
+export function loadAfterFirstPaint<T>(load: () => Promise<T>): () => Promise<T> {
+  return loadOnFirstUse(() => firstPaint.then(load));
+}
+
 type Call = (...args: never[]) => unknown;
 
 /** The named calls of a module that `preload` fetches; each waits for the module, then makes the call. */

@@ -1,6 +1,6 @@
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
-import { loadOnFirstUse } from '@/core/preload';
+import { loadAfterFirstPaint } from '@/core/preload';
 import { VersionControl } from '@/core/VersionControl';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
 import { getSession } from '@/editions/e3/model/sessionStore';
@@ -14,7 +14,7 @@ import { messageOfNotice, SIGN_OUT_CODE, UNCOUNTED_CODE } from './pushNotice';
 
 // The settings rules load beside the settings call, which the screen makes once it has painted: their
 // files neither share the line with the screen's own nor hold back its first paint.
-const settings3 = loadOnFirstUse(() => import('./systemSettings3'));
+const settings3 = loadAfterFirstPaint(() => import('./systemSettings3'));
 
 export interface HomeApi3 extends HomeApi<UserInfoEntity3> {
   getSystemSettings(): Promise<Envelope | undefined>;

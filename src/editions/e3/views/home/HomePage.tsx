@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { E3 } from '@/core/edition';
-import { deferredCalls, loadOnFirstUse } from '@/core/preload';
+import { deferredCalls, loadAfterFirstPaint } from '@/core/preload';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -8,9 +8,11 @@ import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pe
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.
-const userApi = loadOnFirstUse(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
-const messageApi = loadOnFirstUse(() => import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi));
-const deviceApi = loadOnFirstUse(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
+const userApi = loadAfterFirstPaint(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
+const messageApi = loadAfterFirstPaint(() =>
+  import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi),
+);
+const deviceApi = loadAfterFirstPaint(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
 const replayStored = () => void import('@/editions/e3/onecode').then((m) => m.oneCodeUploads3().replay());

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { YS7 } from '@/core/edition';
-import { deferredCalls, loadOnFirstUse } from '@/core/preload';
+import { deferredCalls, loadAfterFirstPaint } from '@/core/preload';
 import { homeEditionYs7 } from '@/editions/ys7/home/homeProfile';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
@@ -9,10 +9,12 @@ import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pe
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 
 // The server calls and the settings loads come once the screen is up (its start-up work asks for them).
-const userApi = loadOnFirstUse(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
-const messageApi = loadOnFirstUse(() => import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi));
-const deviceApi = loadOnFirstUse(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
-const settingUtil = loadOnFirstUse(() => import('@/editions/ys7/utils/SettingUtil'));
+const userApi = loadAfterFirstPaint(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
+const messageApi = loadAfterFirstPaint(() =>
+  import('@/editions/ys7/api/MessageApi').then((m) => m.MessageApi),
+);
+const deviceApi = loadAfterFirstPaint(() => import('@/editions/ys7/api/DeviceApi').then((m) => m.DeviceApi));
+const settingUtil = loadAfterFirstPaint(() => import('@/editions/ys7/utils/SettingUtil'));
 
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
 const replayStored = () => void import('@/editions/ys7/onecode').then((m) => m.oneCodeUploadsYs7().replay());
