@@ -138,6 +138,9 @@ export function EditionApplication({ app }: { app: EditionApp }) {
     };
   }, [splashFinish, revision]);
 
+  // the other pages' code is asked for once the first screen is up, ahead of their openings
+  useEffect(() => void firstScreenPainted.then(() => app.router.warmPages()), [app]);
+
   const [firstPath] = useState(firstScreenPath);
   const pageReady = useFirstPageCode(app.router, firstPath);
   const locale = resolveLocale({ languageCode, countryCode });

@@ -69,6 +69,8 @@ export const plain = <P extends object = Record<string, never>>(
 export interface RouteTableOptions {
   /** Told about a location that opens nothing: unknown path, page not built yet, or bad arguments. */
   readonly report?: (location: string, why: string) => void;
+  /** Asks for the pages' code ahead of their openings (see `pageSet`). */
+  readonly warm?: () => void;
 }
 
 /** The route table of an edition: paths matched whole against the part before "?". */
@@ -118,6 +120,11 @@ export class RouteTable implements RouteResolver {
           () => undefined,
         )
       : Promise.resolve();
+  }
+
+  /** Asks for the pages' code ahead of their openings, where the table loads it apart. */
+  warmPages(): void {
+    this.options.warm?.();
   }
 
   /** Whether the page of a location would draw at once (an unknown path has nothing to wait for). */

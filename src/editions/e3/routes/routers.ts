@@ -1,12 +1,16 @@
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { pageSet } from '@/core/navigator/pageSet';
 import { routeReport } from '@/core/navigator/routeReport';
 import { loadHomePage3 } from '@/editions/e3/views/home/loadHomePage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
 import { webAddress3 } from '@/features/webview/webAddress';
+
+/** A page's code, from the edition's page module (./pages). */
+const { page, warm } = pageSet(() => import('./pages').then((m) => m.pages3));
 
 /** The pickers: "multiple" is false only for the text "false". */
 const pickerArgs = (q: RouteQuery) => ({
@@ -32,7 +36,7 @@ type ApprovalPages = typeof import('@/editions/e3/workflow/approvalPages').appro
 const approval =
   <K extends keyof ApprovalPages>(name: K) =>
   (): Promise<{ default: ApprovalPages[K] }> =>
-    import('@/editions/e3/workflow/approvalPages').then((m) => ({ default: m.approvalPages3[name] }));
+    page('@/editions/e3/workflow/approvalPages')().then((m) => ({ default: m.approvalPages3[name] }));
 
 type SupervisedPages = typeof import('@/editions/e3/views/supervised/pages').supervisedPages3;
 
@@ -40,11 +44,11 @@ type SupervisedPages = typeof import('@/editions/e3/views/supervised/pages').sup
 const supervised =
   <K extends keyof SupervisedPages>(name: K) =>
   (): Promise<{ default: SupervisedPages[K] }> =>
-    import('@/editions/e3/views/supervised/pages').then((m) => ({ default: m.supervisedPages3[name] }));
+    page('@/editions/e3/views/supervised/pages')().then((m) => ({ default: m.supervisedPages3[name] }));
 
 /** A video-cloud approver page, loaded with its feature. */
 const trtcPage = (name: 'TrtcApprove' | 'TrtcApproveAnytime' | 'TrtcApproveForLantai') =>
-  import('@/editions/e3/approve/trtcApprovePages').then((m) => ({ default: m[name] }));
+  page('@/editions/e3/approve/trtcApprovePages')().then((m) => ({ default: m[name] }));
 
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
@@ -58,69 +62,61 @@ export const routes = [
     }),
     approval('AvailableProcess'),
   ),
-  route('/departmentPicker', pickerArgs, () => import('@/editions/e3/workflow/DepartmentPicker')),
-  route('/memberPicker', pickerArgs, () => import('@/editions/e3/workflow/MemberPicker')),
+  route('/departmentPicker', pickerArgs, page('@/editions/e3/workflow/DepartmentPicker')),
+  route('/memberPicker', pickerArgs, page('@/editions/e3/workflow/MemberPicker')),
   plain('/myPendding', approval('MyPendding')),
   plain('/myApproved', approval('MyApproved')),
   plain('/myLanuch', approval('MyLanuch')),
-  plain('/startSeal', () => import('@/editions/e3/views/profile/MineCanUseSealPage')),
-  plain('/mineSeal', () => import('@/editions/e3/views/profile/MineSealPage')),
-  route('/mineTerminal', mineTerminalArgs, () => import('@/features/webview/H5Page')),
-  plain('/mineBorrowSeal', () => import('@/editions/e3/views/profile/MineBorrowSealPage')),
+  plain('/startSeal', page('@/editions/e3/views/profile/MineCanUseSealPage')),
+  plain('/mineSeal', page('@/editions/e3/views/profile/MineSealPage')),
+  route('/mineTerminal', mineTerminalArgs, page('@/features/webview/H5Page')),
+  plain('/mineBorrowSeal', page('@/editions/e3/views/profile/MineBorrowSealPage')),
   route(
     '/connectBluetooth',
     args.connectBluetoothArgs('formId'),
-    () => import('@/editions/e3/views/connect/ConnectBluetooth'),
+    page('@/editions/e3/views/connect/ConnectBluetooth'),
   ),
   route(
     '/equipManage',
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
-    () => import('@/editions/e3/views/console/EquipManage'),
+    page('@/editions/e3/views/console/EquipManage'),
   ),
   route(
     '/preControlCaptureAutomatically',
     args.preControlArgs,
-    () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomatically'),
+    page('@/editions/e3/views/precontrol/PreControlCaptureAutomatically'),
   ),
   route(
     '/preControlCaptureAutomaticallyForNew',
     args.preControlArgs,
-    () => import('@/editions/e3/views/precontrol/PreControlCaptureAutomaticallyForNew'),
+    page('@/editions/e3/views/precontrol/PreControlCaptureAutomaticallyForNew'),
   ),
-  route(
-    '/operateSeal',
-    () => ({}),
-    () => import('@/editions/e3/views/terminal/OperateSeal'),
-  ),
-  route(
-    '/unboxingGuide',
-    () => ({}),
-    () => import('@/editions/e3/views/terminal/UnboxingGuide'),
-  ),
+  route('/operateSeal', () => ({}), page('@/editions/e3/views/terminal/OperateSeal')),
+  route('/unboxingGuide', () => ({}), page('@/editions/e3/views/terminal/UnboxingGuide')),
   route(
     '/classifiedUseSeal',
     args.classifiedUseSealArgs,
-    () => import('@/editions/e3/views/classified/ClassifiedUseSeal'),
+    page('@/editions/e3/views/classified/ClassifiedUseSeal'),
   ),
-  route('/changeSeal', args.changeSealArgs, () => import('@/editions/e3/views/sealchange/ChangeSeal')),
+  route('/changeSeal', args.changeSealArgs, page('@/editions/e3/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
     args.supplementaryArgs,
-    () => import('@/editions/e3/views/supplementary/SupplementaryPhotography'),
+    page('@/editions/e3/views/supplementary/SupplementaryPhotography'),
   ),
-  plain('/setting', () => import('@/editions/e3/views/settings/SettingPage')),
-  plain('/language', () => import('@/editions/e3/views/settings/LanguagePage')),
+  plain('/setting', page('@/editions/e3/views/settings/SettingPage')),
+  plain('/language', page('@/editions/e3/views/settings/LanguagePage')),
   route('/approveProcess', (q) => ({ applyId: q.req('applyId') }), approval('ApproveProcess')),
   route(
     '/messageContent',
     (q) => ({ webCode: q.num('webCode') }),
-    () => import('@/editions/e3/views/message/MessageContent'),
+    page('@/editions/e3/views/message/MessageContent'),
   ),
   route('/trtcApprove', trtcApproveArgs, () => trtcPage('TrtcApprove')),
   route('/trtcApproveAnytime', trtcApproveArgs, () => trtcPage('TrtcApproveAnytime')),
   route('/trtcApproveForLantai', trtcApproveArgs, () => trtcPage('TrtcApproveForLantai')),
   plain('/approveComment', approval('ApproveComment')),
-  plain('/chooseLocation', () => import('@/editions/e3/workflow/ChooseLocation')),
+  plain('/chooseLocation', page('@/editions/e3/workflow/ChooseLocation')),
   plain('/flashScreen', loadSplashPage),
   route(
     '/captureAuto',
@@ -130,7 +126,7 @@ export const routes = [
       isV5: false,
       isVerificationCodeUseSeal: false,
     }),
-    () => import('@/editions/e3/views/capture/CaptureAutomatically'),
+    page('@/editions/e3/views/capture/CaptureAutomatically'),
   ),
   route(
     '/remoteControlCaptureAutomatically',
@@ -141,26 +137,26 @@ export const routes = [
       vId: q.opt('vId'),
       sealId: q.opt('sealId'),
     }),
-    () => import('@/editions/e3/views/capture/RemoteControlCaptureAutomatically'),
+    page('@/editions/e3/views/capture/RemoteControlCaptureAutomatically'),
   ),
   route(
     '/viewFileOnline',
     (q) => ({ fileId: q.req('fileId'), fileName: q.req('fileName') }),
-    () => import('@/editions/e3/views/viewer/ViewFileOnline'),
+    page('@/editions/e3/views/viewer/ViewFileOnline'),
   ),
   route(
     '/showQrcode',
     (q) => ({ type: q.num('type'), sealId: q.opt('sealId'), caseId: q.opt('caseId') }),
-    () => import('@/editions/e3/views/others/GenerateQrcodePage'),
+    page('@/editions/e3/views/others/GenerateQrcodePage'),
   ),
   route(
     '/facesGZPreview',
     (q) => ({ faces: q.jsonList('faces'), applyId: q.req('applyId') }),
     approval('FaceGZImagesPreview'),
   ),
-  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/e3/views/viewer/PhotoGallery')),
-  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/e3/views/settings/ModifyPwd')),
-  route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/e3/views/scan/ScanBarCodePage')),
+  route('/photoGalleryPage', args.photoGalleryArgs, page('@/editions/e3/views/viewer/PhotoGallery')),
+  route('/modifyPwd', args.modifyPwdArgs, page('@/editions/e3/views/settings/ModifyPwd')),
+  route('/scanBarcode', args.scanBarCodeArgs, page('@/editions/e3/views/scan/ScanBarCodePage')),
   route(
     '/selectApprovers',
     (q) => ({
@@ -170,23 +166,19 @@ export const routes = [
     }),
     approval('SelectApprovers'),
   ),
-  plain('/setCaptureDelay', () => import('@/editions/e3/views/settings/CaptureDelaySetting')),
-  plain('/checkPermission', () => import('@/editions/e3/views/settings/CheckPermission')),
-  plain('/lowPowerConfiguration', () => import('@/editions/e3/views/settings/LowPowerConfiguration')),
-  route(
-    '/workflowFaceCollect',
-    () => ({}),
-    () => import('@/editions/e3/onecode'),
-  ),
+  plain('/setCaptureDelay', page('@/editions/e3/views/settings/CaptureDelaySetting')),
+  plain('/checkPermission', page('@/editions/e3/views/settings/CheckPermission')),
+  plain('/lowPowerConfiguration', page('@/editions/e3/views/settings/LowPowerConfiguration')),
+  route('/workflowFaceCollect', () => ({}), page('@/editions/e3/onecode')),
   route(
     '/selectSealStatus',
     () => ({ options: SEAL_STATUS_OPTIONS }),
-    () => import('@/editions/e3/workflow/SealStatusPicker'),
+    page('@/editions/e3/workflow/SealStatusPicker'),
   ),
   route(
     '/verificationCodeUseSeal',
     args.verificationCodeUseSealArgs,
-    () => import('@/editions/e3/views/verification/VerificationCodeUseSeal'),
+    page('@/editions/e3/views/verification/VerificationCodeUseSeal'),
   ),
   route(
     '/previewPdf',
@@ -195,16 +187,16 @@ export const routes = [
       fileAlias: q.req('fileAlias'),
       downloadPath: q.req('downloadPath'),
     }),
-    () => import('@/editions/e3/views/viewer/PreviewPdf'),
+    page('@/editions/e3/views/viewer/PreviewPdf'),
   ),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
-  plain('/myDepartment', () => import('@/editions/e3/views/profile/MyDepartment')),
-  plain('/photograph', () => import('@/editions/e3/views/camera/PhotographPage')),
-  plain('/changeSetting', () => import('@/editions/e3/views/settings/ChangeSetting')),
-  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/e3/views/face/FaceForUseSealPage')),
-  plain('/ocrSearch', () => import('@/editions/e3/views/ocr/OcrSearchPage')),
-  route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/e3/approve/RTCApprove')),
-  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/e3/approve/RTCApprove')),
+  plain('/myDepartment', page('@/editions/e3/views/profile/MyDepartment')),
+  plain('/photograph', page('@/editions/e3/views/camera/PhotographPage')),
+  plain('/changeSetting', page('@/editions/e3/views/settings/ChangeSetting')),
+  route('/faceForUseSeal', faceRouteArgs, page('@/editions/e3/views/face/FaceForUseSealPage')),
+  plain('/ocrSearch', page('@/editions/e3/views/ocr/OcrSearchPage')),
+  route('/rtcApprove', rtcApproveArgs('scheduled'), page('@/editions/e3/approve/RTCApprove')),
+  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), page('@/editions/e3/approve/RTCApprove')),
   route('/rtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('RTCCaptureAutomatically')),
   route(
     '/rtcCaptureAutomaticallyAnytime',
@@ -226,5 +218,5 @@ export const routes = [
 ];
 
 /** The table the root application and the navigation functions use. */
-export const Routes = { router: new RouteTable(routes, { report: routeReport('3') }) };
+export const Routes = { router: new RouteTable(routes, { warm, report: routeReport('3') }) };
 export const Application = Routes;

@@ -1,5 +1,6 @@
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
+import { pageSet } from '@/core/navigator/pageSet';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -7,6 +8,9 @@ import { loadHomePageYs7 } from '@/editions/ys7/views/home/loadHomePage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
+
+/** A page's code, from the edition's page module (./pages). */
+const { page, warm } = pageSet(() => import('./pages').then((m) => m.pagesYs7));
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
 export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {
@@ -24,32 +28,24 @@ type SupervisedPages = typeof import('@/editions/ys7/views/supervised/pages').su
 const supervised =
   <K extends keyof SupervisedPages>(name: K) =>
   (): Promise<{ default: SupervisedPages[K] }> =>
-    import('@/editions/ys7/views/supervised/pages').then((m) => ({ default: m.supervisedPagesYs7[name] }));
+    page('@/editions/ys7/views/supervised/pages')().then((m) => ({ default: m.supervisedPagesYs7[name] }));
 
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', loadHomePageYs7),
   plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
-  route('/trtcApprove', trtcApproveArgs, () => import('@/editions/ys7/approve/trtcApprovePage')),
-  route(
-    '/mineSeal',
-    () => sealWebPageArgs('#/mySeal'),
-    () => import('@/features/webview/H5Page'),
-  ),
-  route(
-    '/mineTerminal',
-    () => sealWebPageArgs('#/myEquipment'),
-    () => import('@/features/webview/H5Page'),
-  ),
+  route('/trtcApprove', trtcApproveArgs, page('@/editions/ys7/approve/trtcApprovePage')),
+  route('/mineSeal', () => sealWebPageArgs('#/mySeal'), page('@/features/webview/H5Page')),
+  route('/mineTerminal', () => sealWebPageArgs('#/myEquipment'), page('@/features/webview/H5Page')),
   route(
     '/connectBluetooth',
     args.connectBluetoothArgs('applyId'),
-    () => import('@/editions/ys7/views/connect/ConnectBluetooth'),
+    page('@/editions/ys7/views/connect/ConnectBluetooth'),
   ),
   route(
     '/equipManage',
     (q) => ({ caseId: q.opt('caseId') ?? '', deviceId: q.opt('deviceId') ?? '', applyId: q.opt('applyId') }),
-    () => import('@/editions/ys7/views/console/EquipManage'),
+    page('@/editions/ys7/views/console/EquipManage'),
   ),
   route(
     '/remoteControlCaptureAutomatically',
@@ -60,35 +56,27 @@ export const routes = [
       validateId: q.opt('validateId'),
       sealId: q.opt('sealId'),
     }),
-    () => import('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
+    page('@/editions/ys7/views/capture/RemoteControlCaptureAutomatically'),
   ),
   route(
     '/preControlCaptureAutomatically',
     args.preControlArgs,
-    () => import('@/editions/ys7/views/precontrol/PreControlCaptureAutomatically'),
+    page('@/editions/ys7/views/precontrol/PreControlCaptureAutomatically'),
   ),
-  route(
-    '/operateSeal',
-    () => ({}),
-    () => import('@/editions/ys7/views/terminal/OperateSeal'),
-  ),
-  route(
-    '/unboxingGuide',
-    () => ({}),
-    () => import('@/editions/ys7/views/terminal/UnboxingGuide'),
-  ),
+  route('/operateSeal', () => ({}), page('@/editions/ys7/views/terminal/OperateSeal')),
+  route('/unboxingGuide', () => ({}), page('@/editions/ys7/views/terminal/UnboxingGuide')),
   route(
     '/classifiedUseSeal',
     args.classifiedUseSealArgs,
-    () => import('@/editions/ys7/views/classified/ClassifiedUseSeal'),
+    page('@/editions/ys7/views/classified/ClassifiedUseSeal'),
   ),
-  route('/changeSeal', args.changeSealArgs, () => import('@/editions/ys7/views/sealchange/ChangeSeal')),
+  route('/changeSeal', args.changeSealArgs, page('@/editions/ys7/views/sealchange/ChangeSeal')),
   route(
     '/supplementaryPhotography',
     args.supplementaryArgs,
-    () => import('@/editions/ys7/views/supplementary/SupplementaryPhotography'),
+    page('@/editions/ys7/views/supplementary/SupplementaryPhotography'),
   ),
-  plain('/setting', () => import('@/editions/ys7/views/settings/SettingPage')),
+  plain('/setting', page('@/editions/ys7/views/settings/SettingPage')),
   route(
     '/messageContent',
     (q) => ({
@@ -98,36 +86,28 @@ export const routes = [
       messageDetailUrl: q.req('messageDetailUrl'),
       applicationName: q.req('applicationName'),
     }),
-    () => import('@/editions/ys7/views/message/MessageContent'),
+    page('@/editions/ys7/views/message/MessageContent'),
   ),
-  plain('/chooseLocation', () => import('@/editions/ys7/workflow/ChooseLocation')),
+  plain('/chooseLocation', page('@/editions/ys7/workflow/ChooseLocation')),
   plain('/flashScreen', loadSplashPage),
-  route('/photoGalleryPage', args.photoGalleryArgs, () => import('@/editions/ys7/views/viewer/PhotoGallery')),
-  route('/modifyPwd', args.modifyPwdArgs, () => import('@/editions/ys7/views/settings/ModifyPwd')),
-  route('/scanBarcode', args.scanBarCodeArgs, () => import('@/editions/ys7/views/scan/ScanBarCodePage')),
+  route('/photoGalleryPage', args.photoGalleryArgs, page('@/editions/ys7/views/viewer/PhotoGallery')),
+  route('/modifyPwd', args.modifyPwdArgs, page('@/editions/ys7/views/settings/ModifyPwd')),
+  route('/scanBarcode', args.scanBarCodeArgs, page('@/editions/ys7/views/scan/ScanBarCodePage')),
   route(
     '/verificationCodeUseSeal',
     args.verificationCodeUseSealArgs,
-    () => import('@/editions/ys7/views/verification/VerificationCodeUseSeal'),
+    page('@/editions/ys7/views/verification/VerificationCodeUseSeal'),
   ),
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
-  plain('/myDepartment', () => import('@/editions/ys7/views/profile/MyDepartment')),
-  route(
-    '/takePhoto',
-    (q) => ({ type: q.num('type', 0) }),
-    () => import('@/editions/ys7/views/camera/TakePhotoPage'),
-  ),
-  plain('/changeSetting', () => import('@/editions/ys7/views/settings/ChangeSetting')),
-  plain('/checkPermission', () => import('@/editions/ys7/views/settings/CheckPermission')),
-  plain('/lowPowerConfiguration', () => import('@/editions/ys7/views/settings/LowPowerConfiguration')),
-  route(
-    '/workflowFaceCollect',
-    () => ({}),
-    () => import('@/editions/ys7/onecode'),
-  ),
-  route('/faceForUseSeal', faceRouteArgs, () => import('@/editions/ys7/views/face/FaceForUseSealPage')),
-  route('/rtcApprove', rtcApproveArgs('scheduled'), () => import('@/editions/ys7/approve/RTCApprove')),
-  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), () => import('@/editions/ys7/approve/RTCApprove')),
+  plain('/myDepartment', page('@/editions/ys7/views/profile/MyDepartment')),
+  route('/takePhoto', (q) => ({ type: q.num('type', 0) }), page('@/editions/ys7/views/camera/TakePhotoPage')),
+  plain('/changeSetting', page('@/editions/ys7/views/settings/ChangeSetting')),
+  plain('/checkPermission', page('@/editions/ys7/views/settings/CheckPermission')),
+  plain('/lowPowerConfiguration', page('@/editions/ys7/views/settings/LowPowerConfiguration')),
+  route('/workflowFaceCollect', () => ({}), page('@/editions/ys7/onecode')),
+  route('/faceForUseSeal', faceRouteArgs, page('@/editions/ys7/views/face/FaceForUseSealPage')),
+  route('/rtcApprove', rtcApproveArgs('scheduled'), page('@/editions/ys7/approve/RTCApprove')),
+  route('/rtcApproveAnytime', rtcApproveArgs('anytime'), page('@/editions/ys7/approve/RTCApprove')),
   route('/rtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('RTCCaptureAutomatically')),
   route(
     '/rtcCaptureAutomaticallyAnytime',
@@ -138,5 +118,5 @@ export const routes = [
 ];
 
 /** The table the root application and the navigation functions use. */
-export const Routes = { router: new RouteTable(routes, { report: routeReport('ys7') }) };
+export const Routes = { router: new RouteTable(routes, { warm, report: routeReport('ys7') }) };
 export const Application = Routes;
