@@ -29,6 +29,13 @@ const PAGES = [
     e3: page('editions/e3/views/home/HomePage'),
     ys7: page('editions/ys7/views/home/HomePage'),
   },
+  // The home's server calls, which it loads once it has painted: grouped before the messages tab, so that
+  // a call's file list holds what the calls need, not the whole tab (with the UI kit's components).
+  {
+    chunk: 'home-calls',
+    e3: /[\\/]src[\\/]editions[\\/]e3[\\/](api[\\/](UserApi|MessageApi|DeviceApi)|home[\\/]systemSettings3)\.ts$/,
+    ys7: /[\\/]src[\\/]editions[\\/]ys7[\\/](api[\\/](UserApi|MessageApi|DeviceApi)|utils[\\/]SettingUtil)\.ts$/,
+  },
   {
     chunk: 'home-messages',
     e3: page('editions/e3/views/message/MessagePage'),
