@@ -1,6 +1,5 @@
 import { checkVersion } from '@/core/deviceInfo/versions';
 import { E3 } from '@/core/edition';
-import { Print } from '@/core/Print';
 import { loadAfterFirstPaint } from '@/core/preload';
 import { VersionControl } from '@/core/VersionControl';
 import type { HistorySessionEntity } from '@/editions/e3/model/sealEntities';
@@ -8,6 +7,7 @@ import { getSession } from '@/editions/e3/model/sessionStore';
 import { UserInfoEntity as UserInfoEntity3 } from '@/editions/e3/model/userInfoEntity';
 import { type HomeApi, type HomeEdition3, userPort, videoCloudKeys } from '@/features/home';
 import type { Envelope } from '@/net/endpoints/types';
+import { logOut } from '@/net/signOut';
 import { conversation, currentUser3 } from './models';
 import { forcedPasswordChange3 } from './passwordChange3';
 import { messageOfNotice, SIGN_OUT_CODE, UNCOUNTED_CODE } from './pushNotice';
@@ -41,11 +41,7 @@ export function homeEdition3(api: HomeApi3): HomeEdition3<UserInfoEntity3> {
     getHistorySession: () => api.getHistorySession(),
     storedSessions: getSession,
     conversation,
-    // the sign-out's code comes with the call: the screen never needs it to draw
-    logOut: () =>
-      void import('@/net/signOut')
-        .then((m) => m.logOut(E3, { isServerout: false }))
-        .catch((e: unknown) => Print.printLog(`sign-out failed: ${String(e)}`)),
+    logOut: () => void logOut(E3, { isServerout: false }),
     initVersionControl: () => VersionControl.init(),
     checkFirstLogin: () => VersionControl.checkFirstLogin,
     settings: { setVideoCloudKeys: (keys) => videoCloudKeys.set(keys), isAppOlderThan: checkVersion },
