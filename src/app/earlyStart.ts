@@ -11,9 +11,7 @@ withPlainPreferences(warmTexts);
 void beginStartCheck();
 
 /**
- * The preference store, opening from here: its database opens while the rest of the entry is evaluated,
- * rather than once it has been. The files open beside it; until they are open, a read or write waits for
- * them, and no first screen waits for them.
+ * The preference and file stores, opening from here: their databases open while the rest of the entry
+ * is evaluated, rather than once it has been.
  */
-export const storesOpening: Promise<unknown> = SpUtil.getInstance();
-void initFileSystem();
+export const storesOpening: Promise<unknown> = Promise.all([SpUtil.getInstance(), initFileSystem()]);

@@ -4,8 +4,8 @@ import type { DeviceInfoSource } from './device/types';
 import { webDeviceInfo } from './device/web';
 import { defineFacility } from './facility';
 import { createMemoryFileSystem } from './files/memory';
-import { openingFileSystem } from './files/opening';
 import type { FileSystem } from './files/types';
+import { createWebFileSystem } from './files/web';
 import type { ProtectedStore } from './secure/types';
 import { createWebProtectedStore } from './secure/web';
 
@@ -20,19 +20,6 @@ export const deviceInfo = defineFacility<DeviceInfoSource>(() => webDeviceInfo);
 
 /** The file system is opened asynchronously on the web; `initFileSystem` installs it at start-up. */
 export const fileSystem = defineFacility<FileSystem>(() => createMemoryFileSystem());
-/**
- * Opens the web file system, its code loaded apart from the entry: until it is open, calls wait for it
- * (nothing a first screen draws reads a file). Settles once it is open and installed.
- */
-export function initFileSystem(): Promise<void> {
-  const opening = openingFileSystem(async () => {
-    const open = await (await import('./files/web')).createWebFileSystem();
-    if (fileSystem.get() === opening) fileSystem.set(open);
-    return open;
-  });
-  fileSystem.set(opening);
-  return opening.opened().then(
-    () => undefined,
-    () => undefined,
-  );
+export async function initFileSystem(): Promise<void> {
+  fileSystem.set(await createWebFileSystem());
 }
