@@ -57,10 +57,10 @@ export function hintFirstScreen(
     if (file.endsWith('.css')) {
       link.rel = 'preload';
       link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
+    } else link.rel = 'modulepreload';
+    // The page's loader asks for the style sheets and modules in CORS mode: a hint in another mode is
+    // never taken for its request, which then leaves once more and waits a round trip of its own.
+    link.crossOrigin = '';
     link.href = file;
     link.dataset.startHint = '';
     doc.head.appendChild(link);
