@@ -47,7 +47,7 @@ test.describe('the first screen loads what it needs at once', () => {
     expect(new Set(asked).size, 'no chunk asked twice').toBe(asked.length);
     // the style sheets hinted beside the entry are the ones the splash's load takes: none leaves twice
     const sheets = await page.evaluate(() => {
-      const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[data-start-hint][as="style"]')];
+      const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[data-start-hint][rel="stylesheet"]')];
       const loads = performance.getEntriesByType('resource').map((e) => e.name);
       return hinted.map((l) => loads.filter((name) => name === l.href).length);
     });

@@ -43,7 +43,7 @@ describe('first-screen hints in index.html', () => {
     hintFirstScreen(hints, HINT_KEYS, localStorage, document);
     expect(hinted().map(([, f]) => f)).toEqual(files);
     for (const [rel, file] of hinted())
-      expect(rel).toBe(file?.endsWith('.css') ? 'preload' : 'modulepreload');
+      expect(rel).toBe(file?.endsWith('.css') ? 'stylesheet' : 'modulepreload');
   });
 
   it('takes a storage it cannot read for a first start', () => {
@@ -66,12 +66,16 @@ describe('first-screen hints in index.html', () => {
             });
     });
     observer.observe(document.body, { childList: true });
+    const withGlyphs: StartHints = { splash: ['/a/splash.css'], glyphs: '隐私', sizes: [13, 18] };
+    // as in the page: the hints go in while it is parsed, ahead of the page's own style sheet, which is
+    // the one waited for
+    const parsing = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
     document.head.appendChild(sheet);
-    const withGlyphs: StartHints = { splash: [], glyphs: '隐私', sizes: [13, 18] };
-
-    hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
+    parsing.mockRestore();
+    document.dispatchEvent(new Event('readystatechange'));
     await Promise.resolve();
     expect(laidOut).toEqual([]);
     sheet.dispatchEvent(new Event('load'));
@@ -88,6 +92,7 @@ describe('first-screen hints in index.html', () => {
 
     await SpUtil.set(Prefs.spashed, true);
     sheet.remove();
+    for (const hint of document.querySelectorAll('link[data-start-hint]')) hint.remove();
     hintFirstScreen(withGlyphs, HINT_KEYS, localStorage, document);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(laidOut).toHaveLength(4);

@@ -54,12 +54,11 @@ export function hintFirstScreen(
   if (spashed === true) return;
   for (const file of hints.splash) {
     const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else link.rel = 'modulepreload';
-    // The page's loader asks for the style sheets and modules in CORS mode: a hint in another mode is
-    // never taken for its request, which then leaves once more and waits a round trip of its own.
+    // A style sheet goes in as the page's loader would put it, in CORS mode: the loader then finds it in
+    // place and imports the splash at once, where it would otherwise add a link of its own and wait for
+    // that one's load (a hint in another mode is never taken for its request either, which then leaves
+    // once more). Nothing is drawn before the splash, so applying the sheet early changes no frame.
+    link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
     link.crossOrigin = '';
     link.href = file;
     link.dataset.startHint = '';
@@ -98,7 +97,7 @@ export function hintFirstScreen(
   // once the page's style sheet holds its fonts: its link exists once the page is parsed, which the
   // document announces before it runs the entry (DOMContentLoaded waits for the entry)
   const styled = () => {
-    const sheet = doc.querySelector<HTMLLinkElement>('link[rel=stylesheet]');
+    const sheet = doc.querySelector<HTMLLinkElement>('link[rel=stylesheet]:not([data-start-hint])');
     if (sheet && !sheet.sheet) {
       sheet.addEventListener('load', warm, { once: true });
       sheet.addEventListener('error', warm, { once: true });
