@@ -47,12 +47,17 @@ test.describe('the first screen loads what it needs at once', () => {
     expect(new Set(asked).size, 'no chunk asked twice').toBe(asked.length);
     // the style sheets hinted beside the entry are the ones the splash's load takes: none leaves twice
     const sheets = await page.evaluate(() => {
-      const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[data-start-hint][rel="stylesheet"]')];
+      const hinted = [
+        ...document.querySelectorAll<HTMLLinkElement>('link[data-start-hint][rel="stylesheet"]'),
+      ];
       const loads = performance.getEntriesByType('resource').map((e) => e.name);
       return hinted.map((l) => loads.filter((name) => name === l.href).length);
     });
     expect(sheets.length, 'the splash has style sheets to hint').toBeGreaterThan(0);
-    expect(sheets.every((n) => n === 1), `loads of each hinted style sheet: ${sheets}`).toBe(true);
+    expect(
+      sheets.every((n) => n === 1),
+      `loads of each hinted style sheet: ${sheets}`,
+    ).toBe(true);
     // the page itself asks for the splash code beside the entry, and the texts come after it
     const splash = fileOf(FIRST_PAGES.splash);
     const pagePreload = await page.evaluate((file) => {
