@@ -97,8 +97,12 @@ test.describe('the first screen loads what it needs at once', () => {
     await expect(page.getByRole('button', { name: /log ?in|sign ?in/i }).first()).toBeVisible();
 
     const asked = seen.paths();
-    expect(asked).toContain(fileOf(FIRST_PAGES.loginYs7));
-    expect(asked).toContain(fileOf('src/core/locale/texts/en.ts'));
+    const page7 = fileOf(FIRST_PAGES.loginYs7);
+    const texts = fileOf('src/core/locale/texts/en.ts');
+    expect(asked).toContain(page7);
+    expect(asked).toContain(texts);
+    // the entry's first module asks for the page, before the stores have opened and the texts are asked for
+    expect(asked.indexOf(page7), 'the sign-in page before the texts').toBeLessThan(asked.indexOf(texts));
     const unused = [
       fileOf(FIRST_PAGES.splash),
       fileOf(FIRST_PAGES.serverAddress),

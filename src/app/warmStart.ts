@@ -76,3 +76,17 @@ export function warmHome(
   if (flagOf(values, Prefs.jsUseSeal)) return;
   homePages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
 }
+
+/**
+ * A client past the splash that has a server address and no mark of a full sign-in starts on its sign-in
+ * page as a rule: that page's code is asked for now, as a signed-in client's home is. If the mark was
+ * wrong, `warmFirstScreen` loads the page the stored token picks.
+ */
+export function warmSignIn(
+  values: PlainPreferences,
+  signInPages: Readonly<Record<EditionId, () => Promise<unknown>>>,
+): void {
+  if (!flagOf(values, Prefs.spashed) || textOf(values, Prefs.baseUrl) === '') return;
+  if (flagOf(values, Prefs.tokenStored) && !flagOf(values, Prefs.jsUseSeal)) return;
+  signInPages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
+}

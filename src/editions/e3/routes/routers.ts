@@ -4,6 +4,7 @@ import * as args from '@/core/navigator/pageArgs';
 import { pageSet } from '@/core/navigator/pageSet';
 import { routeReport } from '@/core/navigator/routeReport';
 import { loadHomePage3 } from '@/editions/e3/views/home/loadHomePage';
+import { loadLoginPage3 } from '@/editions/e3/views/login/loadLoginPage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
@@ -53,7 +54,7 @@ const trtcPage = (name: 'TrtcApprove' | 'TrtcApproveAnytime' | 'TrtcApproveForLa
 /** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', loadHomePage3),
-  plain('/login', () => import('@/editions/e3/views/login/LoginPage')),
+  plain('/login', loadLoginPage3),
   route(
     '/process',
     (q) => ({

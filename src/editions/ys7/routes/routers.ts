@@ -5,6 +5,7 @@ import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { loadHomePageYs7 } from '@/editions/ys7/views/home/loadHomePage';
+import { loadLoginPageYs7 } from '@/editions/ys7/views/login/loadLoginPage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
@@ -33,7 +34,7 @@ const supervised =
 /** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
 export const routes = [
   plain('/', loadHomePageYs7),
-  plain('/login', () => import('@/editions/ys7/views/login/LoginPage')),
+  plain('/login', loadLoginPageYs7),
   route('/trtcApprove', trtcApproveArgs, page('@/editions/ys7/approve/trtcApprovePage')),
   route('/mineSeal', () => sealWebPageArgs('#/mySeal'), page('@/features/webview/H5Page')),
   route('/mineTerminal', () => sealWebPageArgs('#/myEquipment'), page('@/features/webview/H5Page')),
