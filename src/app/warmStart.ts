@@ -62,31 +62,36 @@ export function warmSplash(values: PlainPreferences): void {
   if (!flagOf(values, Prefs.spashed)) startOnSplash().catch(() => undefined);
 }
 
+/** Each edition's loader of one first page. */
+export type EditionPages = Readonly<Record<EditionId, () => Promise<unknown>>>;
+
 /**
- * A client whose plain mark says a token is stored starts on its home screen as a rule: the home's code
- * is asked for now, beside the evaluation of the entry and the opening of the stores. The token itself
- * is read once the protected store is open, and `warmFirstScreen` loads whatever page it picks if the
- * guess was wrong.
+ * The plain marks say a full sign-in is stored: a token, and no verification-code use running on it.
+ * The token itself is read once the protected store is open.
  */
-export function warmHome(
-  values: PlainPreferences,
-  homePages: Readonly<Record<EditionId, () => Promise<unknown>>>,
-): void {
-  if (!flagOf(values, Prefs.spashed) || !flagOf(values, Prefs.tokenStored)) return;
-  if (flagOf(values, Prefs.jsUseSeal)) return;
-  homePages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
+export function markedSignedIn(values: PlainPreferences): boolean {
+  return flagOf(values, Prefs.tokenStored) && !flagOf(values, Prefs.jsUseSeal);
+}
+
+/** Asks for the stored edition's page; a failure is left to the page's route, which loads it again. */
+function warmPage(values: PlainPreferences, pages: EditionPages): void {
+  pages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
 }
 
 /**
- * A client past the splash that has a server address and no mark of a full sign-in starts on its sign-in
- * page as a rule: that page's code is asked for now, as a signed-in client's home is. If the mark was
- * wrong, `warmFirstScreen` loads the page the stored token picks.
+ * A client past the splash marked signed in starts on its home screen as a rule: the home's code is
+ * asked for now, beside the evaluation of the entry and the opening of the stores. If the guess was
+ * wrong, `warmFirstScreen` loads whatever page the stored token picks.
  */
-export function warmSignIn(
-  values: PlainPreferences,
-  signInPages: Readonly<Record<EditionId, () => Promise<unknown>>>,
-): void {
+export function warmHome(values: PlainPreferences, homePages: EditionPages): void {
+  if (flagOf(values, Prefs.spashed) && markedSignedIn(values)) warmPage(values, homePages);
+}
+
+/**
+ * A client past the splash that has a server address and is not marked signed in starts on its sign-in
+ * page as a rule: that page's code is asked for now, as a signed-in client's home is.
+ */
+export function warmSignIn(values: PlainPreferences, signInPages: EditionPages): void {
   if (!flagOf(values, Prefs.spashed) || textOf(values, Prefs.baseUrl) === '') return;
-  if (flagOf(values, Prefs.tokenStored) && !flagOf(values, Prefs.jsUseSeal)) return;
-  signInPages[editionOf(flagOf(values, Prefs.isYs7)).id]().catch(() => undefined);
+  if (!markedSignedIn(values)) warmPage(values, signInPages);
 }

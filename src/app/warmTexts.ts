@@ -4,7 +4,7 @@ import { catalogueOf, drawWithFirstTexts, loadTexts, resolveLocale } from '@/cor
 import { Prefs } from '@/core/prefKeys';
 import { afterPaint } from '@/ui/frames/afterPaint';
 import { firstScreenPainted } from './firstScreenPainted';
-import { flagOf, type PlainPreferences, textOf } from './warmStart';
+import { flagOf, markedSignedIn, type PlainPreferences, textOf } from './warmStart';
 
 /**
  * A client past the splash: the texts of the stored edition in the stored language. One whose plain mark
@@ -20,7 +20,7 @@ export function warmTexts(values: PlainPreferences): void {
     countryCode: textOf(values, Prefs.countryCode),
   });
   const load = () => loadTexts(edition, locale).catch(() => undefined);
-  if (flagOf(values, Prefs.tokenStored) && !flagOf(values, Prefs.jsUseSeal)) {
+  if (markedSignedIn(values)) {
     drawWithFirstTexts(catalogueOf(edition), locale);
     // a frame after the first screen's: its paint is out before the tables' requests leave
     void firstScreenPainted.then(afterPaint).then(load);
