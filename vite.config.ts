@@ -7,6 +7,7 @@ import { cacheHeaders } from './scripts/cacheHeaders.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { faceModels } from './scripts/faceModels.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
+import { dropValidityResets } from './scripts/kitCss.ts';
 import { sheetOpenCv } from './scripts/sheetOpenCv.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
@@ -14,7 +15,9 @@ import { firstScreenHints } from './scripts/startHints.ts';
 // splash code beside the entry (scripts/startHints.ts); the first screens' files compiled as they arrive
 // (scripts/compileHints.ts); the face models served by the client itself (scripts/faceModels.ts);
 // OpenCV's WebAssembly as a file of its own for the detection worker (scripts/sheetOpenCv.ts); the
-// hashed files cached for good by the preview server, as a deployment must (scripts/cacheHeaders.ts).
+// hashed files cached for good by the preview server, as a deployment must (scripts/cacheHeaders.ts);
+// the kit's resets of an invalid control's look left out, which restyle every control on every edit
+// (scripts/kitCss.ts).
 const home = homeChunks();
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -28,6 +31,7 @@ export default defineConfig({
     sheetOpenCv(root),
     cacheHeaders(),
   ],
+  css: { postcss: { plugins: [dropValidityResets()] } },
   worker: { format: 'es', plugins: () => [sheetOpenCv(root)] },
   resolve: {
     alias: {

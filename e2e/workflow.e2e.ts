@@ -118,4 +118,24 @@ test.describe('workflow application form in the browser', () => {
       workBaseId: 'null',
     });
   });
+
+  test('the form’s style sheets hold no rule on a control’s validity, which would restyle each field on every key', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '用印申请' }).click();
+    await expect(page.locator('[data-field-key="copies"] input')).toBeVisible();
+    const validityRules = await page.evaluate(() => {
+      const found: string[] = [];
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of Array.from(rules)) {
+          if (rule instanceof CSSStyleRule && /:(in)?valid\b/.test(rule.selectorText))
+            found.push(rule.selectorText);
+          if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of Array.from(document.styleSheets)) walk(sheet.cssRules);
+      return found;
+    });
+    expect(validityRules).toEqual([]);
+  });
 });
