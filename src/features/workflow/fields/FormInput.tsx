@@ -63,7 +63,8 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
       el.value = chars.join('');
     }
     recount(chars.length);
-    setFilled(el.value !== '');
+    // the row is drawn again only when the label has to move
+    if ((el.value !== '') !== filled) setFilled(el.value !== '');
     onChange(el.value);
   });
   return (
