@@ -150,14 +150,26 @@ const ms = (v) => v.toFixed(1);
 
 try {
   const rows = [];
+  /** Per field type, the form's median over its floor's in each round of the large form. */
+  const roundRatios = Object.fromEntries(TYPES.map((t) => [t, []]));
+  const formPage = PAGES.findIndex((p) => p.name === 'application form');
+  const floorPage = PAGES.findIndex((p) => p.floor);
   for (const fields of [3, FIELDS]) {
     const samples = PAGES.map(() => Object.fromEntries(TYPES.map((t) => [t, []])));
     for (let round = 0; round < ROUNDS; round++) {
+      const inRound = [];
       // each round starts with another page, so no page always runs first or last
       for (let k = 0; k < PAGES.length; k++) {
         const p = (round + k) % PAGES.length;
         const got = await measure(PAGES[p], fields, Math.ceil(KEYS / ROUNDS));
+        inRound[p] = got;
         for (const t of TYPES) samples[p][t].push(...(got[t] ?? []));
+      }
+      if (fields !== FIELDS) continue;
+      for (const t of TYPES) {
+        const form = inRound[formPage][t];
+        const floor = inRound[floorPage][t];
+        if (form?.length && floor?.length) roundRatios[t].push(stats(form).median / stats(floor).median);
       }
     }
     for (const type of TYPES) {
@@ -186,6 +198,16 @@ try {
       `its floor ${ms(Math.max(...floors.map((r) => r.median)))} ms, ` +
       `own cost over the floor ${ms(Math.max(...forms.map((r) => r.over)))} ms (target ≤ ${TARGET_MS} ms)`,
   );
+  // A frame starts only on the display's beat, so a key's time moves in steps of a frame and the
+  // machine's load moves a page between steps: the pages of one round met the same load.
+  for (const t of TYPES) {
+    const r = [...roundRatios[t]].sort((a, b) => a - b);
+    if (r.length === 0) continue;
+    console.log(
+      `${t}, ${FIELDS} fields: form / floor per round, median ${r[Math.floor(r.length / 2)].toFixed(2)}× ` +
+        `[${r[0].toFixed(2)}×–${r[r.length - 1].toFixed(2)}×] over ${r.length} rounds`,
+    );
+  }
   if (TRACE) {
     console.log(`\nmain-thread time per key from a trace, ${FIELDS} fields, 4× CPU (ms)`);
     const table = [];
