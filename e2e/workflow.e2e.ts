@@ -1,3 +1,4 @@
+import { VALIDITY_SELECTOR } from '../scripts/kitCss';
 import { expect, harnessTest } from './harness';
 
 const test = harnessTest('workflow-harness.html', (sim) => ({ sim: sim.url }));
@@ -124,18 +125,18 @@ test.describe('workflow application form in the browser', () => {
   }) => {
     await page.getByRole('button', { name: '用印申请' }).click();
     await expect(page.locator('[data-field-key="copies"] input')).toBeVisible();
-    const validityRules = await page.evaluate(() => {
+    const validityRules = await page.evaluate((pattern) => {
+      const validity = new RegExp(pattern);
       const found: string[] = [];
       const walk = (rules: CSSRuleList) => {
         for (const rule of Array.from(rules)) {
-          if (rule instanceof CSSStyleRule && /:(in)?valid\b/.test(rule.selectorText))
-            found.push(rule.selectorText);
+          if (rule instanceof CSSStyleRule && validity.test(rule.selectorText)) found.push(rule.selectorText);
           if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
         }
       };
       for (const sheet of Array.from(document.styleSheets)) walk(sheet.cssRules);
       return found;
-    });
+    }, VALIDITY_SELECTOR.source);
     expect(validityRules).toEqual([]);
   });
 });

@@ -173,7 +173,7 @@ try {
       }
     }
     for (const type of TYPES) {
-      const floor = stats(samples[PAGES.findIndex((p) => p.floor)][type]);
+      const floor = stats(samples[floorPage][type]);
       PAGES.forEach((spec, p) => {
         const s = stats(samples[p][type]);
         rows.push({ type, fields, page: spec.name, ...s, over: s.median - floor.median });

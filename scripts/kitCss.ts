@@ -1,6 +1,7 @@
 import type { Plugin, Rule } from 'postcss';
 
-const VALIDITY = /:(in)?valid\b/;
+/** A selector on a control's validity. */
+export const VALIDITY_SELECTOR = /:(in)?valid\b/;
 
 const isReset = (rule: Rule) =>
   rule.nodes.every(
@@ -18,7 +19,7 @@ export function dropValidityResets(): Plugin {
     postcssPlugin: 'drop-validity-resets',
     Rule(rule) {
       if (!rule.source?.input.file?.replaceAll('\\', '/').includes('/node_modules/antd-mobile/')) return;
-      if (rule.selectors.every((s) => VALIDITY.test(s)) && isReset(rule)) rule.remove();
+      if (rule.selectors.every((s) => VALIDITY_SELECTOR.test(s)) && isReset(rule)) rule.remove();
     },
   };
 }
