@@ -8,6 +8,7 @@ import { compileHints } from './scripts/compileHints.ts';
 import { faceModels } from './scripts/faceModels.ts';
 import { homeChunks } from './scripts/homeChunks.ts';
 import { dropValidityResets } from './scripts/kitCss.ts';
+import { preloadLists } from './scripts/preloadLists.ts';
 import { sheetOpenCv } from './scripts/sheetOpenCv.ts';
 import { firstScreenHints } from './scripts/startHints.ts';
 
@@ -17,8 +18,10 @@ import { firstScreenHints } from './scripts/startHints.ts';
 // OpenCV's WebAssembly as a file of its own for the detection worker (scripts/sheetOpenCv.ts); the
 // hashed files cached for good by the preview server, as a deployment must (scripts/cacheHeaders.ts);
 // the kit's resets of an invalid control's look left out, which restyle every control on every edit
-// (scripts/kitCss.ts).
+// (scripts/kitCss.ts); a lazy import's list of files without those its importer has loaded
+// (scripts/preloadLists.ts).
 const home = homeChunks();
+const lists = preloadLists();
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
@@ -26,6 +29,7 @@ export default defineConfig({
     react(),
     firstScreenHints(),
     home.plugin,
+    lists.plugin,
     compileHints(),
     faceModels(root),
     sheetOpenCv(root),
@@ -45,10 +49,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     modulePreload: {
-      // A lazily imported chunk that imports nothing else is asked for by a preload link as well, like
-      // the chunks that do: the link's request leaves at once, where the import's own request waits until
-      // the code that made it has finished running (the entry's first loads are made while it evaluates).
-      resolveDependencies: (file, deps) => (deps.length === 0 ? [file] : deps),
+      // A lazy import's list leaves out what the importing chunk has loaded already (scripts/preloadLists.ts).
+      // A lazily imported chunk that needs no other file is asked for by a preload link as well, like the
+      // chunks that do: the link's request leaves at once, where the import's own request waits until the
+      // code that made it has finished running (the entry's first loads are made while it evaluates).
+      resolveDependencies: lists.resolveDependencies,
     },
     rolldownOptions: {
       output: {

@@ -59,9 +59,10 @@ for (const { edition, profiles, router } of Object.values(editionApps)) {
   reportCalls.provide(edition.id, profiles.reports);
 }
 
-// The update dialog loads the download with itself, never with the first screen.
+// The update dialog loads the download with itself, never with the first screen (./updateDownload).
 provideUpdateDownload((url, listener, signal) => {
-  void import('@/features/transfers/downloadOps')
+  void import('./updateDownload')
+    .then((m) => m.downloadOps())
     .then((m) => m.downLoadNewVersion(url, listener, signal))
     .catch((error: unknown) => listener.failed(error));
 });

@@ -4,8 +4,10 @@ import type { TransfersProfile } from '@/features/transfers/profile';
 import { lazyDirectPage, type WebviewProfile } from '@/features/webview/profile';
 import { CustomLocalizations } from './locale/CustomLocalizations';
 import { NavigatorUtils } from './routes/NavigatorUtils';
+import { page3 } from './routes/pageLoads';
 
-const openForm = () => import('./workflow/openForm');
+// the application forms' code comes through the page module, which the first screen's files do not carry
+const openForm = page3('@/editions/e3/workflow/openForm');
 
 /** Edition 3 as the shared features see it. */
 export const e3Profiles = {
@@ -19,7 +21,8 @@ export const e3Profiles = {
   ) satisfies ReportCalls,
   transfers: {
     // The server calls load with the first transfer; the first screen does not wait for them.
-    load: () => import('./transfers').then((m) => m.transfers),
+    // through the page module: the transfers' long list of files stays out of the entry
+    load: () => page3('@/editions/e3/transfers')().then((m) => m.transfers),
   } satisfies TransfersProfile,
   // the web workbench opens these by route text; edition 3 pushes them outside its route table
   webview: {

@@ -7,6 +7,7 @@ import { useLatest } from '@/core/lifetime';
 import { useLocalizationsWhenReady } from '@/core/locale';
 import { type Navigator, type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
+import { loadOnFirstUse } from '@/core/preload';
 import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
@@ -26,6 +27,9 @@ import {
 import { HomeUtils } from './tabHooks';
 
 /** Comes back to the foreground: the page is shown again. */
+/** The start-up work's code, asked for once, when the first piece of that work starts (./startupLoads). */
+const startupLoads = loadOnFirstUse(() => import('./startupLoads'));
+
 function onVisible(listener: () => void): () => void {
   const handler = () => {
     if (document.visibilityState === 'visible') listener();
@@ -75,7 +79,7 @@ export function homePortsOf(
     },
     // the permission prompt's code loads with the first request
     notificationPermission: async () => {
-      const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
+      const { PermissionUtil } = await (await startupLoads()).permissionPrompt();
       return PermissionUtil.of(edition).checkPermissionResult(
         'notification',
         NOTIFICATION_TIP_TITLE,
@@ -90,12 +94,16 @@ export function homePortsOf(
     tabHooks: HomeUtils.of(edition),
     checkPendingUploads: () => {
       // the queue, its dialog and the server records under them load with the check, not the screen
-      void import('@/features/transfers')
+      void startupLoads()
+        .then((loads) => loads.pendingUploads())
         .then((m) => m.FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()))
         .catch(() => undefined);
       replayStored?.();
       // The stamp counts and give-ups an earlier run could not deliver go now (and when the network returns).
-      void import('@/features/sealuse').then((m) => m.reportOutbox.start()).catch(() => undefined);
+      void startupLoads()
+        .then((loads) => loads.sealUse())
+        .then((m) => m.reportOutbox.start())
+        .catch(() => undefined);
     },
   };
 }

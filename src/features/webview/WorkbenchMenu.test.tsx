@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '@/core/locale';
 import { WorkbenchMenu, type WorkbenchMenuServices } from './WorkbenchMenu';
@@ -51,11 +51,12 @@ describe('the workbench menu', () => {
       await vi.waitFor(() => expect(loads).toBe(2));
     });
     expect(bubbles()).toHaveLength(0);
+    // the popover's module resolves once its own imports have, which under load can take a while
     await act(async () => {
       arrive();
       await import('./WorkbenchPopover');
     });
-    expect(shown()).toHaveLength(1);
+    await waitFor(() => expect(shown()).toHaveLength(1));
     for (const text of ['扫一扫', '发起申请', '验证码用印', '添加智能设备'])
       expect(screen.getByText(text)).toBeInTheDocument();
     // the next tap on the button closes it, as the menu opened by that tap would

@@ -45,6 +45,8 @@ export const pages3 = {
   '@/editions/e3/views/settings/LowPowerConfiguration': () =>
     import('@/editions/e3/views/settings/LowPowerConfiguration'),
   '@/editions/e3/onecode': () => import('@/editions/e3/onecode'),
+  '@/editions/e3/transfers': () => import('@/editions/e3/transfers'),
+  '@/editions/e3/views/profile/MineTab': () => import('@/editions/e3/views/profile/MineTab'),
   '@/editions/e3/workflow/SealStatusPicker': () => import('@/editions/e3/workflow/SealStatusPicker'),
   '@/editions/e3/views/verification/VerificationCodeUseSeal': () =>
     import('@/editions/e3/views/verification/VerificationCodeUseSeal'),
@@ -56,6 +58,7 @@ export const pages3 = {
   '@/editions/e3/views/ocr/OcrSearchPage': () => import('@/editions/e3/views/ocr/OcrSearchPage'),
   '@/editions/e3/approve/RTCApprove': () => import('@/editions/e3/approve/RTCApprove'),
   '@/editions/e3/workflow/approvalPages': () => import('@/editions/e3/workflow/approvalPages'),
+  '@/editions/e3/workflow/openForm': () => import('@/editions/e3/workflow/openForm'),
   '@/editions/e3/views/supervised/pages': () => import('@/editions/e3/views/supervised/pages'),
   '@/editions/e3/approve/trtcApprovePages': () => import('@/editions/e3/approve/trtcApprovePages'),
 };

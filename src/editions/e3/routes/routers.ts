@@ -1,7 +1,6 @@
 import type { RouteQuery } from '@/core/navigator';
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
-import { pageSet } from '@/core/navigator/pageSet';
 import { routeReport } from '@/core/navigator/routeReport';
 import { loadHomePage3 } from '@/editions/e3/views/home/loadHomePage';
 import { loadLoginPage3 } from '@/editions/e3/views/login/loadLoginPage';
@@ -9,9 +8,7 @@ import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
 import { webAddress3 } from '@/features/webview/webAddress';
-
-/** A page's code, from the edition's page module (./pages). */
-const { page, warm } = pageSet(() => import('./pages').then((m) => m.pages3));
+import { page3 as page, warmPages3 as warm } from './pageLoads';
 
 /** The pickers: "multiple" is false only for the text "false". */
 const pickerArgs = (q: RouteQuery) => ({

@@ -34,6 +34,8 @@ export const pagesYs7 = {
   '@/editions/ys7/views/settings/LowPowerConfiguration': () =>
     import('@/editions/ys7/views/settings/LowPowerConfiguration'),
   '@/editions/ys7/onecode': () => import('@/editions/ys7/onecode'),
+  '@/editions/ys7/transfers': () => import('@/editions/ys7/transfers'),
+  '@/editions/ys7/views/profile/MineTab': () => import('@/editions/ys7/views/profile/MineTab'),
   '@/editions/ys7/views/face/FaceForUseSealPage': () =>
     import('@/editions/ys7/views/face/FaceForUseSealPage'),
   '@/editions/ys7/approve/RTCApprove': () => import('@/editions/ys7/approve/RTCApprove'),

@@ -1,6 +1,5 @@
 import { plain, RouteTable, route } from '@/core/navigator';
 import * as args from '@/core/navigator/pageArgs';
-import { pageSet } from '@/core/navigator/pageSet';
 import { routeReport } from '@/core/navigator/routeReport';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
@@ -9,9 +8,7 @@ import { loadLoginPageYs7 } from '@/editions/ys7/views/login/loadLoginPage';
 import { rtcApproveArgs, trtcApproveArgs } from '@/features/approve/routeArgs';
 import { faceRouteArgs } from '@/features/face/checkFace';
 import { loadSplashPage } from '@/features/startup/splashLoader';
-
-/** A page's code, from the edition's page module (./pages). */
-const { page, warm } = pageSet(() => import('./pages').then((m) => m.pagesYs7));
+import { pageYs7 as page, warmPagesYs7 as warm } from './pageLoads';
 
 /** A page of the seal web app: "#/mySeal" or "#/myEquipment". */
 export function sealWebPageArgs(fragment: '#/mySeal' | '#/myEquipment'): args.H5PageYs7Args {

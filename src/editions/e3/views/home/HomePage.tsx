@@ -6,6 +6,7 @@ import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pendingUploader';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { page3 } from '../../routes/pageLoads';
 
 // The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.
 const userApi = loadAfterFirstPaint(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
@@ -15,7 +16,7 @@ const messageApi = loadAfterFirstPaint(() =>
 const deviceApi = loadAfterFirstPaint(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
 
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
-const replayStored = () => void import('@/editions/e3/onecode').then((m) => m.oneCodeUploads3().replay());
+const replayStored = () => void page3('@/editions/e3/onecode')().then((m) => m.oneCodeUploads3().replay());
 
 const rules = (signal: AbortSignal) =>
   homeEdition3({
@@ -36,14 +37,15 @@ const H5WorkbenchPage = lazy(() =>
 
 // the native workbench while "isNewVersion" is false or absent, loaded when first shown
 const LazyWorkbench = lazy(() =>
-  import('@/editions/e3/workflow/approvalPages').then((m) => ({ default: m.approvalPages3.WorkbenchPage })),
+  page3('@/editions/e3/workflow/approvalPages')().then((m) => ({ default: m.approvalPages3.WorkbenchPage })),
 );
 const NativeWorkbench = () => (
   <Suspense fallback={null}>
     <LazyWorkbench />
   </Suspense>
 );
-const MineTab = lazy(() => import('../profile/MineTab'));
+// the tabs not shown first load through the page module, which comes once the screen has painted
+const MineTab = lazy(page3('@/editions/e3/views/profile/MineTab'));
 const MessageTab = lazy(() => import('../message/MessagePage'));
 const pages = {
   ...emptyTabPages,

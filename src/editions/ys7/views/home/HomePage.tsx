@@ -7,6 +7,7 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pendingUploader';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { pageYs7 } from '../../routes/pageLoads';
 
 // The server calls and the settings loads come once the screen is up (its start-up work asks for them).
 const userApi = loadAfterFirstPaint(() => import('@/editions/ys7/api/UserApi').then((m) => m.UserApi));
@@ -17,7 +18,8 @@ const deviceApi = loadAfterFirstPaint(() => import('@/editions/ys7/api/DeviceApi
 const settingUtil = loadAfterFirstPaint(() => import('@/editions/ys7/utils/SettingUtil'));
 
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
-const replayStored = () => void import('@/editions/ys7/onecode').then((m) => m.oneCodeUploadsYs7().replay());
+const replayStored = () =>
+  void pageYs7('@/editions/ys7/onecode')().then((m) => m.oneCodeUploadsYs7().replay());
 
 const rules = (signal: AbortSignal) =>
   homeEditionYs7({
@@ -47,7 +49,8 @@ const H5WorkbenchPage = lazy(() =>
   import('@/features/webview/H5WorkbenchPage').then((m) => ({ default: m.H5WorkbenchPage })),
 );
 
-const MineTab = lazy(() => import('../profile/MineTab'));
+// the tabs not shown first load through the page module, which comes once the screen has painted
+const MineTab = lazy(pageYs7('@/editions/ys7/views/profile/MineTab'));
 const MessageTab = lazy(() => import('../message/MessagePage'));
 const pages = {
   ...emptyTabPages,
