@@ -8,7 +8,7 @@
 // Here a list leaves out what the importing chunk imports statically.
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { chunksOf, staticClosure } from './chunkGraph.ts';
+import { staticClosure } from './chunkGraph.ts';
 
 /**
  * The files of `deps` that a chunk importing `file` lazily still has to load: not itself, nor what it
@@ -38,9 +38,11 @@ function loadedWith(bundle: OutputBundle, host: string): Set<string> {
   }
   let loaded = byHost.get(host);
   if (!loaded) {
-    // the host named by its path in the output, as the lists name files
-    const chunk = chunksOf(bundle).find((c) => c.fileName === host);
-    loaded = new Set(chunk ? staticClosure(bundle, (c) => c === chunk).map((c) => c.fileName) : []);
+    // the bundle is keyed by the path in the output, as the lists name files
+    const chunk = bundle[host];
+    loaded = new Set(
+      chunk?.type === 'chunk' ? staticClosure(bundle, (c) => c === chunk).map((c) => c.fileName) : [],
+    );
     byHost.set(host, loaded);
   }
   return loaded;

@@ -26,10 +26,10 @@ import {
 } from './homeController';
 import { HomeUtils } from './tabHooks';
 
-/** Comes back to the foreground: the page is shown again. */
 /** The start-up work's code, asked for once, when the first piece of that work starts (./startupLoads). */
 const startupLoads = loadOnFirstUse(() => import('./startupLoads'));
 
+/** Comes back to the foreground: the page is shown again. */
 function onVisible(listener: () => void): () => void {
   const handler = () => {
     if (document.visibilityState === 'visible') listener();
