@@ -29,6 +29,13 @@ const PAGES = [
     e3: page('editions/e3/views/home/HomePage'),
     ys7: page('editions/ys7/views/home/HomePage'),
   },
+  // The home's controller with the edition's rules, which the home asks for as its frame is drawn and
+  // which come after the frame has painted.
+  {
+    chunk: 'home-start',
+    e3: /[\\/]src[\\/](features[\\/]home[\\/]homeStart\.tsx|editions[\\/]e3[\\/]home[\\/]homeRules\.ts)$/,
+    ys7: /[\\/]src[\\/](features[\\/]home[\\/]homeStart\.tsx|editions[\\/]ys7[\\/]home[\\/]homeRules\.ts)$/,
+  },
   // The home's server calls, which it loads once it has painted: grouped before the messages tab, so that
   // a call's file list holds what the calls need, not the whole tab (with the UI kit's components).
   {

@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseParams } from '@/core/BaseParams';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider, loadAllTexts, localizationsFor } from '@/core/locale';
+import { Navigator, NavigatorView } from '@/core/navigator';
 import { homeEdition3 } from '@/editions/e3/home/homeProfile';
+import { DeferredHome, type HomeFrameModel } from '@/features/home/deferredHome';
 import { emptyTabPages as pages } from '@/features/home/EmptyTabPage';
 import { HomeFrame } from '@/features/home/HomeFrame';
+import { HomeScreen } from '@/features/home/HomeScreen';
 import { HomeController } from '@/features/home/homeController';
 import { tabLabelsBeforeTexts } from '@/features/home/tabLabels';
+import type { PendingUploader } from '@/net/pendingUploads';
 import { holdTexts } from '@/testing/texts';
 import { api3, freshHomeWorld, homePorts, startHome3, startHomeYs7 } from './home.testkit';
 
-function draw(edition: Edition, controller: ReturnType<typeof startHome3>['home']) {
+function draw(edition: Edition, controller: HomeFrameModel) {
   return render(
     <LocaleProvider edition={edition.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={edition}>
@@ -71,6 +75,60 @@ describe('home frame', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(gone.api.getUserInfo).not.toHaveBeenCalled();
     expect(gone.api.getCompanyCheckId).not.toHaveBeenCalled();
+  });
+
+  it("draws before its controller's code has come: a tap shows its tab at once and reaches the controller, which then starts", async () => {
+    const api = api3();
+    const world = homePorts(E3);
+    let come!: () => void;
+    const arrival = new Promise<void>((resolve) => {
+      come = resolve;
+    });
+    const failed = vi.fn();
+    const home = new DeferredHome(
+      'WorkbenchPage',
+      false,
+      async (store) => {
+        await arrival;
+        return new HomeController(world.ports, homeEdition3(api), undefined, store);
+      },
+      failed,
+    );
+    draw(E3, home);
+    await waitFor(() => expect(screen.getByTestId('tab-MessagePage')).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(visibleTab()).toEqual(['tab-MinePage']);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(api.getUserInfo).not.toHaveBeenCalled();
+    expect(world.log).toEqual([]);
+
+    await act(async () => come());
+    await waitFor(() => expect(api.getUserInfo).toHaveBeenCalledTimes(1));
+    expect(visibleTab()).toEqual(['tab-MinePage']);
+    expect(world.log).toContain('start MinePage');
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('fails as a page whose code did not come, after drawing its frame, when its rules do not load', async () => {
+    const nav = new Navigator({ name: E3.id });
+    nav.pushPage('/', () => (
+      <HomeScreen
+        edition={E3}
+        navigation={{ push: () => true }}
+        rules={() => Promise.reject(new Error('no code'))}
+        uploader={{} as PendingUploader}
+        pages={pages}
+      />
+    ));
+    render(
+      <LocaleProvider edition={E3.id} locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} failure={<p>page failed</p>} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    expect(screen.getAllByTestId('tab-label')).toHaveLength(3);
+    expect(await screen.findByText('page failed')).toBeInTheDocument();
   });
 
   it('draws its frame and tab labels before the texts come; its tab page and start-up work wait for them', async () => {

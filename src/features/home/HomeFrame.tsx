@@ -6,10 +6,10 @@ import { useBaseParams } from '@/core/BaseParams';
 import { useLifetime } from '@/core/lifetime';
 import { useAskForTexts, useLocalizationsWhenReady } from '@/core/locale';
 import { afterPaint } from '@/ui/frames';
-import type { HomeController, WorkbenchKind } from './homeController';
+import type { HomeFrameModel } from './deferredHome';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
 import { tabLabelsBeforeTexts } from './tabLabels';
-import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB } from './tabs';
+import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB, type WorkbenchKind } from './tabs';
 import { UnreadBadge } from './UnreadBadge';
 import './home.css';
 
@@ -28,7 +28,7 @@ export interface HomeTabPages {
  * holds back the first paint nor crowds out the shown tab's loads. The frame draws before the texts have
  * come, with labels of its own; the tab pages wait for the texts in place, and so does the start-up work.
  */
-export function HomeFrame(props: { controller: HomeController; pages: HomeTabPages; accent: string }) {
+export function HomeFrame(props: { controller: HomeFrameModel; pages: HomeTabPages; accent: string }) {
   const { controller, pages, accent } = props;
   const texts = useLocalizationsWhenReady();
   const locale = useBaseParams(

@@ -9,7 +9,16 @@ import type { PermissionStatus } from '@/platform/permissions';
 import type { PushEvent, PushHandlers } from '@/platform/push';
 import { openPasswordChange } from './passwordChange';
 import { type HomeTabHooks, HomeUtils } from './tabHooks';
-import { MESSAGE_TAB, MINE_TAB, type TabIndex, tabChange, WORKBENCH_TAB } from './tabs';
+import {
+  type HomeState,
+  MESSAGE_TAB,
+  MINE_TAB,
+  type TabIndex,
+  tabChange,
+  WORKBENCH_TAB,
+  type WorkbenchKind,
+  workbenchKind,
+} from './tabs';
 
 /** The texts the home screen shows, from the running edition's catalogue. */
 export interface HomeTexts {
@@ -175,13 +184,7 @@ export interface SettingsScreen {
 
 export type HomeEditionPorts = HomeEdition3 | HomeEditionYs7;
 
-export interface HomeState {
-  readonly selectedIndex: TabIndex;
-  readonly unreadCount: number;
-}
-
-/** The workbench tab's page: the web workbench, or edition 3's own on servers before 200521. */
-export type WorkbenchKind = 'H5WorkbenchPage' | 'WorkbenchPage';
+export type { HomeState, WorkbenchKind } from './tabs';
 
 export const DATA_ERROR_NOTICE = '数据异常，请检查是系统时间是否精准。';
 /** The tip over the notification request: Chinese in every language, as every permission tip. */
@@ -236,19 +239,17 @@ export class HomeController {
 
   /**
    * `life` is aborted when the screen ends: the server calls made with its signal and the settings
-   * loads end with it.
+   * loads end with it. `store` is the frame's, where the frame was drawn before the controller came.
    */
   constructor(
     private readonly ports: HomePorts,
     private readonly rules: HomeEditionPorts,
     private readonly life: AbortController = new AbortController(),
+    store?: StoreApi<HomeState>,
   ) {
-    this.workbench =
-      rules.kind === '3' && !ports.prefs.get(Prefs.isNewVersion) ? 'WorkbenchPage' : 'H5WorkbenchPage';
-    this.store = createStore<HomeState>(() => ({
-      selectedIndex: MESSAGE_TAB,
-      unreadCount: rules.unread.get(),
-    }));
+    this.workbench = workbenchKind(rules.kind, ports.prefs.get(Prefs.isNewVersion));
+    this.store = store ?? createStore<HomeState>(() => ({ selectedIndex: MESSAGE_TAB, unreadCount: 0 }));
+    this.store.setState({ unreadCount: rules.unread.get() });
   }
 
   get isYs7(): boolean {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E3, YS7 } from '@/core/editionOf';
 import { Navigator } from '@/core/navigator/Navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { homePortsOf } from './HomeScreen';
+import { homePortsOf } from './homeStart';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,8 +1,23 @@
+import type { EditionId } from '@/core/editionOf';
+
 /** The home screen's tabs, left to right. */
 export type TabIndex = 0 | 1 | 2;
 export const MESSAGE_TAB: TabIndex = 0;
 export const WORKBENCH_TAB: TabIndex = 1;
 export const MINE_TAB: TabIndex = 2;
+
+export interface HomeState {
+  readonly selectedIndex: TabIndex;
+  readonly unreadCount: number;
+}
+
+/** The workbench tab's page: the web workbench, or edition 3's own on servers before 200521. */
+export type WorkbenchKind = 'H5WorkbenchPage' | 'WorkbenchPage';
+
+/** The workbench page of a home screen, by the "isNewVersion" an earlier settings load stored. */
+export function workbenchKind(edition: EditionId, isNewVersion: unknown): WorkbenchKind {
+  return edition === '3' && !isNewVersion ? 'WorkbenchPage' : 'H5WorkbenchPage';
+}
 
 /** The page names the usage analytics hears for the workbench and mine tabs; the messages tab has none. */
 const REPORTED_PAGE: Readonly<Record<TabIndex, string | undefined>> = {

@@ -1,32 +1,22 @@
 import { lazy, Suspense } from 'react';
 import { E3 } from '@/core/edition';
-import { deferredCalls, loadAfterFirstPaint } from '@/core/preload';
-import { homeEdition3 } from '@/editions/e3/home/homeProfile';
+import { deferredCalls } from '@/core/preload';
+import { deviceApi, messageApi, userApi } from '@/editions/e3/home/homeApis';
 import { emptyTabPages } from '@/features/home/EmptyTabPage';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { PENDING_UPLOAD_CALLS, pendingUploaderOf } from '@/features/transfers/pendingUploader';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { page3 } from '../../routes/pageLoads';
 
-// The server calls load once the screen is up (its start-up work asks for them) and never delay its paint.
-const userApi = loadAfterFirstPaint(() => import('@/editions/e3/api/UserApi').then((m) => m.UserApi));
-const messageApi = loadAfterFirstPaint(() =>
-  import('@/editions/e3/api/MessageApi').then((m) => m.MessageApi),
-);
-const deviceApi = loadAfterFirstPaint(() => import('@/editions/e3/api/DeviceApi').then((m) => m.DeviceApi));
-
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
 const replayStored = () => void page3('@/editions/e3/onecode')().then((m) => m.oneCodeUploads3().replay());
 
-const rules = (signal: AbortSignal) =>
-  homeEdition3({
-    ...deferredCalls(async () => (await userApi()).withSignal(signal), ['getUserInfo', 'getSystemSettings']),
-    ...deferredCalls(
-      async () => (await messageApi()).withSignal(signal),
-      ['getHistorySession', 'modifyUserRegisterId'],
-    ),
-    ...deferredCalls(async () => (await deviceApi()).withSignal(signal), ['getCompanyCheckId']),
-  });
+// The rules load after the first paint, and the server calls' code is asked for with them, so the calls
+// of the start-up work wait for no further round trip.
+const rules = () => {
+  for (const load of [userApi, messageApi, deviceApi]) load().catch(() => undefined);
+  return import('@/editions/e3/home/homeRules').then((m) => m.homeRules3);
+};
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, PENDING_UPLOAD_CALLS));
 
