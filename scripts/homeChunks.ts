@@ -30,7 +30,7 @@ const PAGES = [
     ys7: page('editions/ys7/views/home/HomePage'),
   },
   // The home's controller with the edition's rules, which the home asks for as its frame is drawn and
-  // whose files its paint does not wait for.
+  // which come after the frame has painted.
   {
     chunk: 'home-start',
     e3: /[\\/]src[\\/](features[\\/]home[\\/]homeStart\.tsx|editions[\\/]e3[\\/]home[\\/]homeRules\.ts)$/,

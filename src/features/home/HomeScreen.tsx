@@ -4,7 +4,7 @@ import { useLatest } from '@/core/lifetime';
 import { useLocalizationsWhenReady } from '@/core/locale';
 import { type NavigatorUtilsApi, useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
-import { loadOnFirstUse } from '@/core/preload';
+import { loadAfterFirstPaint } from '@/core/preload';
 import { SpUtil } from '@/core/SpUtil';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { DeferredHome } from './deferredHome';
@@ -13,11 +13,11 @@ import type { HomeEditionPorts } from './homeController';
 import { workbenchKind } from './tabs';
 
 /**
- * The controller's code with the home's surroundings (./homeStart). It is asked for as the frame is drawn,
- * beside the edition's rules: the frame's own files are in by then and the line is idle until the frame
- * has painted, which waits for neither. The start-up work it runs waits for that paint in any case.
+ * The controller's code with the home's surroundings (./homeStart). It comes after the frame has
+ * painted, asked for as the frame is drawn and beside the edition's rules: the frame's first paint does
+ * not wait for it, and the start-up work it runs waits for the frame's paint in any case.
  */
-const homeStart = loadOnFirstUse(() => import('./homeStart'));
+const homeStart = loadAfterFirstPaint(() => import('./homeStart'));
 
 export interface HomeScreenProps {
   readonly edition: Edition;
@@ -42,27 +42,27 @@ export function HomeScreen({ edition, navigation, rules, uploader, replayStored,
   const texts = useLatest(useLocalizationsWhenReady());
   // the screen fails as a page whose code did not come would, when its controller's code did not
   const [failure, setFailure] = useState<{ error: unknown }>();
-  const [home] = useState(
-    () =>
-      new DeferredHome(
-        workbenchKind(edition.id, SpUtil.get(Prefs.isNewVersion)),
-        edition.id === 'ys7',
-        async (store) => {
-          const [{ startHome }, editionRules] = await Promise.all([homeStart(), rules()]);
-          return startHome({
-            edition,
-            navigation,
-            screen: nav,
-            texts,
-            rules: editionRules,
-            uploader,
-            replayStored,
-            store,
-          });
-        },
-        (error) => setFailure({ error }),
-      ),
-  );
+  const [home] = useState(() => {
+    const rulesLater = loadAfterFirstPaint(rules);
+    return new DeferredHome(
+      workbenchKind(edition.id, SpUtil.get(Prefs.isNewVersion)),
+      edition.id === 'ys7',
+      async (store) => {
+        const [{ startHome }, editionRules] = await Promise.all([homeStart(), rulesLater()]);
+        return startHome({
+          edition,
+          navigation,
+          screen: nav,
+          texts,
+          rules: editionRules,
+          uploader,
+          replayStored,
+          store,
+        });
+      },
+      (error) => setFailure({ error }),
+    );
+  });
   if (failure) throw failure.error;
   return <HomeFrame controller={home} pages={pages} accent={edition.accent} />;
 }

@@ -11,8 +11,8 @@ import { page3 } from '../../routes/pageLoads';
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
 const replayStored = () => void page3('@/editions/e3/onecode')().then((m) => m.oneCodeUploads3().replay());
 
-// The rules are asked for as the frame is drawn; the server calls' code is asked for with them and
-// leaves once the frame has painted, so the calls of the start-up work wait for no further round trip.
+// The rules load after the first paint, and the server calls' code is asked for with them, so the calls
+// of the start-up work wait for no further round trip.
 const rules = () => {
   for (const load of [userApi, messageApi, deviceApi]) load().catch(() => undefined);
   return import('@/editions/e3/home/homeRules').then((m) => m.homeRules3);

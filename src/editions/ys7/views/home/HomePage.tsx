@@ -12,8 +12,8 @@ import { pageYs7 } from '../../routes/pageLoads';
 const replayStored = () =>
   void pageYs7('@/editions/ys7/onecode')().then((m) => m.oneCodeUploadsYs7().replay());
 
-// The rules are asked for as the frame is drawn; the server calls' code is asked for with them and
-// leaves once the frame has painted, so the calls of the start-up work wait for no further round trip.
+// The rules load after the first paint, and the server calls' code is asked for with them, so the calls
+// of the start-up work wait for no further round trip.
 const rules = () => {
   for (const load of [userApi, messageApi, deviceApi]) load().catch(() => undefined);
   return import('@/editions/ys7/home/homeRules').then((m) => m.homeRulesYs7);
