@@ -13,9 +13,9 @@ import type { HomeEditionPorts } from './homeController';
 import { workbenchKind } from './tabs';
 
 /**
- * The controller's code with the home's surroundings (./homeStart). It comes after the frame has
- * painted, asked for as the frame is drawn and beside the edition's rules: the frame's first paint does
- * not wait for it, and the start-up work it runs waits for the frame's paint in any case.
+ * The controller's code with the home's surroundings (./homeStart), asked for with the edition's rules
+ * once the start's first screen has painted. Asked for while the frame was being drawn, its files came
+ * in and ran before that paint and held it back; the start-up work it runs waits for the paint anyway.
  */
 const homeStart = loadAfterFirstPaint(() => import('./homeStart'));
 
