@@ -29,8 +29,7 @@ const PAGES = [
     e3: page('editions/e3/views/home/HomePage'),
     ys7: page('editions/ys7/views/home/HomePage'),
   },
-  // The home's controller with the edition's rules, which the home asks for as its frame is drawn and
-  // which come after the frame has painted.
+  // The home's controller with the edition's rules, which the home asks for once its frame has painted.
   {
     chunk: 'home-start',
     e3: /[\\/]src[\\/](features[\\/]home[\\/]homeStart\.tsx|editions[\\/]e3[\\/]home[\\/]homeRules\.ts)$/,

@@ -15,6 +15,10 @@ export interface HomeFrameModel {
   tapTab(index: TabIndex): void;
 }
 
+/** A home screen's store as it opens: on the messages tab, nothing unread until the controller says. */
+export const homeStore = (): StoreApi<HomeState> =>
+  createStore<HomeState>(() => ({ selectedIndex: MESSAGE_TAB, unreadCount: 0 }));
+
 /** What the deferred model hands on to the controller once it has come. */
 export type HomeWork = Pick<HomeFrameModel, 'start' | 'dispose' | 'tapTab'>;
 
@@ -26,7 +30,7 @@ export type HomeWork = Pick<HomeFrameModel, 'start' | 'dispose' | 'tapTab'>;
  * once; a failed `make` goes to `failed` unless the model is gone.
  */
 export class DeferredHome implements HomeFrameModel {
-  readonly store = createStore<HomeState>(() => ({ selectedIndex: MESSAGE_TAB, unreadCount: 0 }));
+  readonly store = homeStore();
   private work: HomeWork | undefined;
   private startAsked = false;
   private disposed = false;

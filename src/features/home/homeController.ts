@@ -1,4 +1,4 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import type { PrefStore, Timers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
@@ -7,11 +7,11 @@ import { codeIs } from '@/net/answers';
 import type { Envelope } from '@/net/endpoints/types';
 import type { PermissionStatus } from '@/platform/permissions';
 import type { PushEvent, PushHandlers } from '@/platform/push';
+import { homeStore } from './deferredHome';
 import { openPasswordChange } from './passwordChange';
 import { type HomeTabHooks, HomeUtils } from './tabHooks';
 import {
   type HomeState,
-  MESSAGE_TAB,
   MINE_TAB,
   type TabIndex,
   tabChange,
@@ -184,8 +184,6 @@ export interface SettingsScreen {
 
 export type HomeEditionPorts = HomeEdition3 | HomeEditionYs7;
 
-export type { HomeState, WorkbenchKind } from './tabs';
-
 export const DATA_ERROR_NOTICE = '数据异常，请检查是系统时间是否精准。';
 /** The tip over the notification request: Chinese in every language, as every permission tip. */
 export const NOTIFICATION_TIP_TITLE = '通知权限使用说明：';
@@ -248,7 +246,7 @@ export class HomeController {
     store?: StoreApi<HomeState>,
   ) {
     this.workbench = workbenchKind(rules.kind, ports.prefs.get(Prefs.isNewVersion));
-    this.store = store ?? createStore<HomeState>(() => ({ selectedIndex: MESSAGE_TAB, unreadCount: 0 }));
+    this.store = store ?? homeStore();
     this.store.setState({ unreadCount: rules.unread.get() });
   }
 

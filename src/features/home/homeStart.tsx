@@ -7,7 +7,6 @@ import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { Edition } from '@/core/edition';
 import type { Navigator, NavigatorUtilsApi } from '@/core/navigator';
 import { realTimers, spPrefs } from '@/core/ports';
-import { loadOnFirstUse } from '@/core/preload';
 import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
@@ -19,15 +18,12 @@ import {
   HomeController,
   type HomeEditionPorts,
   type HomePorts,
-  type HomeState,
   type HomeTexts,
   NOTIFICATION_TIP_TEXT,
   NOTIFICATION_TIP_TITLE,
 } from './homeController';
 import { HomeUtils } from './tabHooks';
-
-/** The start-up work's code, asked for once, when the first piece of that work starts (./startupLoads). */
-const startupLoads = loadOnFirstUse(() => import('./startupLoads'));
+import type { HomeState } from './tabs';
 
 /** Comes back to the foreground: the page is shown again. */
 function onVisible(listener: () => void): () => void {
@@ -79,7 +75,7 @@ export function homePortsOf(
     },
     // the permission prompt's code loads with the first request
     notificationPermission: async () => {
-      const { PermissionUtil } = await (await startupLoads()).permissionPrompt();
+      const { PermissionUtil } = await import('@/core/permission/PermissionUtil');
       return PermissionUtil.of(edition).checkPermissionResult(
         'notification',
         NOTIFICATION_TIP_TITLE,
@@ -94,16 +90,12 @@ export function homePortsOf(
     tabHooks: HomeUtils.of(edition),
     checkPendingUploads: () => {
       // the queue, its dialog and the server records under them load with the check, not the screen
-      void startupLoads()
-        .then((loads) => loads.pendingUploads())
+      void import('@/features/transfers')
         .then((m) => m.FreeUploadPic.of({ edition, uploader }).checkNoUpdatePic(top()))
         .catch(() => undefined);
       replayStored?.();
       // The stamp counts and give-ups an earlier run could not deliver go now (and when the network returns).
-      void startupLoads()
-        .then((loads) => loads.sealUse())
-        .then((m) => m.reportOutbox.start())
-        .catch(() => undefined);
+      void import('@/features/sealuse').then((m) => m.reportOutbox.start()).catch(() => undefined);
     },
   };
 }
