@@ -109,6 +109,36 @@ describe('home frame', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  it("makes the tabs not shown once the start-up calls' code is in; a tab tapped before is made as it shows", async () => {
+    const api = api3();
+    const world = homePorts(E3);
+    let callsIn!: () => void;
+    const loading = new Promise<void>((resolve) => {
+      callsIn = resolve;
+    });
+    const home = new DeferredHome(
+      'WorkbenchPage',
+      false,
+      async (store) => new HomeController(world.ports, homeEdition3(api), undefined, store),
+      vi.fn(),
+      loading,
+    );
+    draw(E3, home);
+    await waitFor(() => expect(api.getUserInfo).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.getByTestId('tab-MessagePage')).toBeInTheDocument();
+    expect(screen.queryByTestId('tab-WorkbenchPage')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(visibleTab()).toEqual(['tab-MinePage']);
+    expect(screen.queryByTestId('tab-WorkbenchPage')).toBeNull();
+
+    await act(async () => callsIn());
+    await waitFor(() => expect(screen.getByTestId('tab-WorkbenchPage')).toBeInTheDocument());
+    expect(screen.getAllByRole('tabpanel', { hidden: true }).map((p) => p.childElementCount)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
   it('fails as a page whose code did not come, after drawing its frame, when its rules do not load', async () => {
     const nav = new Navigator({ name: E3.id });
     nav.pushPage('/', () => (
@@ -116,6 +146,7 @@ describe('home frame', () => {
         edition={E3}
         navigation={{ push: () => true }}
         rules={() => Promise.reject(new Error('no code'))}
+        calls={[]}
         uploader={{} as PendingUploader}
         pages={pages}
       />

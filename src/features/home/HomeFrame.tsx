@@ -24,8 +24,9 @@ export interface HomeTabPages {
  * The home screen's frame: the three tab pages, all made once and kept, one shown at a time, above a
  * tab bar that alone changes the page. The controller starts once the frame is painted and ends with it.
  * The first frame is the frame alone; the shown tab's page is made once it is painted and the hidden two
- * a frame later, so that their code (and the many files under it, asked for as a page is made) neither
- * holds back the first paint nor crowds out the shown tab's loads. The frame draws before the texts have
+ * once the start-up work's code is in (`ready`) and a frame has passed, so that their code (and the many
+ * files under it, asked for as a page is made) neither holds back the first paint nor crowds out the
+ * shown tab's loads and the start-up calls'. A tab tapped before then is made as it shows. The frame draws before the texts have
  * come, with labels of its own; the tab pages wait for the texts in place, and so does the start-up work.
  */
 export function HomeFrame(props: { controller: HomeFrameModel; pages: HomeTabPages; accent: string }) {
@@ -56,13 +57,14 @@ export function HomeFrame(props: { controller: HomeFrameModel; pages: HomeTabPag
   useEffect(() => {
     if (made === 'all') return;
     let live = true;
-    void afterPaint().then(() => {
+    const due = made === 'none' ? afterPaint() : controller.ready.then(afterPaint);
+    void due.then(() => {
       if (live) setMade(made === 'none' ? 'shown' : 'all');
     });
     return () => {
       live = false;
     };
-  }, [made]);
+  }, [made, controller]);
 
   const Workbench = pages.workbench[controller.workbench];
   const tabs: Array<{

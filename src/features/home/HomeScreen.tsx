@@ -28,6 +28,11 @@ export interface HomeScreenProps {
    * with `signal`.
    */
   readonly rules: () => Promise<(signal: AbortSignal) => HomeEditionPorts>;
+  /**
+   * The loaders of the code of the start-up work's server calls, asked for with the rules so that the
+   * calls wait for no further round trip; the tabs not shown load once it is in.
+   */
+  readonly calls: ReadonlyArray<() => Promise<unknown>>;
   /** The pending photographs' upload calls of the edition. */
   readonly uploader: PendingUploader;
   /** Sends again the photographs other queues of the edition still hold. */
@@ -36,7 +41,8 @@ export interface HomeScreenProps {
 }
 
 /** The home screen of an edition, route "/": made anew, with its start-up work, each time it shows. */
-export function HomeScreen({ edition, navigation, rules, uploader, replayStored, pages }: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps) {
+  const { edition, navigation, rules, calls, uploader, replayStored, pages } = props;
   const nav = useNavigator();
   // drawn before the texts have come: the frame starts the controller once they are there
   const texts = useLatest(useLocalizationsWhenReady());
@@ -44,6 +50,7 @@ export function HomeScreen({ edition, navigation, rules, uploader, replayStored,
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [home] = useState(() => {
     const rulesLater = loadAfterFirstPaint(rules);
+    const callsLater = loadAfterFirstPaint(() => Promise.allSettled(calls.map((load) => load())));
     return new DeferredHome(
       workbenchKind(edition.id, SpUtil.get(Prefs.isNewVersion)),
       edition.id === 'ys7',
@@ -61,6 +68,7 @@ export function HomeScreen({ edition, navigation, rules, uploader, replayStored,
         });
       },
       (error) => setFailure({ error }),
+      callsLater(),
     );
   });
   if (failure) throw failure.error;

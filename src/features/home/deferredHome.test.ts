@@ -11,7 +11,7 @@ function work(log: string[]): HomeWork {
 }
 
 /** A deferred home whose controller comes when the test says, over the model's own store. */
-function deferred(make: 'comes' | 'fails' = 'comes') {
+function deferred(make: 'comes' | 'fails' = 'comes', loading?: Promise<unknown>) {
   const log: string[] = [];
   const failed = vi.fn();
   let come!: () => void;
@@ -28,6 +28,7 @@ function deferred(make: 'comes' | 'fails' = 'comes') {
       return work(log);
     },
     failed,
+    loading,
   );
   return { home, log, failed, come: async () => come() };
 }
@@ -70,5 +71,25 @@ describe('deferred home', () => {
     await vi.waitFor(() => expect(log).toEqual(['made over the frame store']));
     await Promise.resolve();
     expect(failed).toHaveBeenCalledTimes(reports);
+  });
+
+  it.each([
+    ['comes', 'comes', false],
+    ['cannot be made', 'fails to come', true],
+  ])("is ready once its controller %s and the calls' code %s, not before", async (_made, _code, broken) => {
+    let settle!: () => void;
+    const loading = new Promise<void>((resolve, reject) => {
+      settle = () => (broken ? reject(new Error('offline')) : resolve());
+    });
+    const { home, come } = deferred(broken ? 'fails' : 'comes', loading);
+    let ready = false;
+    void home.ready.then(() => {
+      ready = true;
+    });
+    await come();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ready).toBe(false);
+    settle();
+    await vi.waitFor(() => expect(ready).toBe(true));
   });
 });

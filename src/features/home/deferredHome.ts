@@ -7,6 +7,12 @@ export interface HomeFrameModel {
   /** The workbench tab's page, chosen once. */
   readonly workbench: WorkbenchKind;
   readonly isYs7: boolean;
+  /**
+   * Settles once the start-up work's code, its server calls' included, has come or failed to. The tabs
+   * not shown wait for it: their many files, the UI kit's style sheets first among them, would take the
+   * phone's few connections ahead of that code and hold the start-up calls back.
+   */
+  readonly ready: Promise<void>;
   /** The start-up work; runs once. */
   start(): void;
   /** Ends everything the screen started. */
@@ -27,7 +33,8 @@ export type HomeWork = Pick<HomeFrameModel, 'start' | 'dispose' | 'tapTab'>;
  * code. The frame draws from the store at once, and `make` builds the controller over the same store.
  * A start asked before the controller comes is made when it does, and so is the last tap on the tab
  * bar, whose tab shows at once. A model disposed before its controller came ends that controller at
- * once; a failed `make` goes to `failed` unless the model is gone.
+ * once; a failed `make` goes to `failed` unless the model is gone. It is `ready` once `make` and
+ * `loading` (the rest of the start-up work's code) have both settled.
  */
 export class DeferredHome implements HomeFrameModel {
   readonly store = homeStore();
@@ -35,19 +42,22 @@ export class DeferredHome implements HomeFrameModel {
   private startAsked = false;
   private disposed = false;
   private tapped: TabIndex | undefined;
+  readonly ready: Promise<void>;
 
   constructor(
     readonly workbench: WorkbenchKind,
     readonly isYs7: boolean,
     make: (store: StoreApi<HomeState>) => Promise<HomeWork>,
     failed: (error: unknown) => void,
+    loading: Promise<unknown> = Promise.resolve(),
   ) {
-    make(this.store).then(
+    const made = make(this.store).then(
       (work) => this.arrived(work),
       (error: unknown) => {
         if (!this.disposed) failed(error);
       },
     );
+    this.ready = Promise.allSettled([made, loading]).then(() => undefined);
   }
 
   start(): void {

@@ -234,6 +234,8 @@ export class HomeController {
   private disposed = false;
   private lastBadge: number | undefined;
   private sessionsSeq = 0;
+  /** Its code is all here. */
+  readonly ready: Promise<void> = Promise.resolve();
 
   /**
    * `life` is aborted when the screen ends: the server calls made with its signal and the settings

@@ -11,12 +11,9 @@ import { page3 } from '../../routes/pageLoads';
 // The one-code-one-stamp photographs left from an earlier run are sent again once the home screen is up.
 const replayStored = () => void page3('@/editions/e3/onecode')().then((m) => m.oneCodeUploads3().replay());
 
-// The rules load after the first paint, and the server calls' code is asked for with them, so the calls
-// of the start-up work wait for no further round trip.
-const rules = () => {
-  for (const load of [userApi, messageApi, deviceApi]) load().catch(() => undefined);
-  return import('@/editions/e3/home/homeRules').then((m) => m.homeRules3);
-};
+// The rules and the server calls' code of the start-up work, which load once the first screen has painted.
+const rules = () => import('@/editions/e3/home/homeRules').then((m) => m.homeRules3);
+const calls = [userApi, messageApi, deviceApi];
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, PENDING_UPLOAD_CALLS));
 
@@ -59,6 +56,7 @@ export default function HomePage() {
       edition={E3}
       navigation={NavigatorUtils}
       rules={rules}
+      calls={calls}
       uploader={uploader}
       replayStored={replayStored}
       pages={pages}

@@ -12,12 +12,9 @@ import { pageYs7 } from '../../routes/pageLoads';
 const replayStored = () =>
   void pageYs7('@/editions/ys7/onecode')().then((m) => m.oneCodeUploadsYs7().replay());
 
-// The rules load after the first paint, and the server calls' code is asked for with them, so the calls
-// of the start-up work wait for no further round trip.
-const rules = () => {
-  for (const load of [userApi, messageApi, deviceApi]) load().catch(() => undefined);
-  return import('@/editions/ys7/home/homeRules').then((m) => m.homeRulesYs7);
-};
+// The rules and the server calls' code of the start-up work, which load once the first screen has painted.
+const rules = () => import('@/editions/ys7/home/homeRules').then((m) => m.homeRulesYs7);
+const calls = [userApi, messageApi, deviceApi];
 
 const uploader = pendingUploaderOf(deferredCalls(deviceApi, PENDING_UPLOAD_CALLS));
 
@@ -51,6 +48,7 @@ export default function HomePage() {
       edition={YS7}
       navigation={NavigatorUtils}
       rules={rules}
+      calls={calls}
       uploader={uploader}
       replayStored={replayStored}
       pages={pages}
