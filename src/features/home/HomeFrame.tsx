@@ -26,8 +26,9 @@ export interface HomeTabPages {
  * The first frame is the frame alone; the shown tab's page is made once it is painted and the hidden two
  * once the start-up work's code is in (`ready`) and a frame has passed, so that their code (and the many
  * files under it, asked for as a page is made) neither holds back the first paint nor crowds out the
- * shown tab's loads and the start-up calls'. A tab tapped before then is made as it shows. The frame draws before the texts have
- * come, with labels of its own; the tab pages wait for the texts in place, and so does the start-up work.
+ * shown tab's loads and the start-up calls'. A tab tapped before then is made as it shows. The frame
+ * draws before the texts have come, with labels of its own; the tab pages wait for the texts in place,
+ * and so does the start-up work.
  */
 export function HomeFrame(props: { controller: HomeFrameModel; pages: HomeTabPages; accent: string }) {
   const { controller, pages, accent } = props;
