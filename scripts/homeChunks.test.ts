@@ -13,6 +13,7 @@ function graphOf(nodes: Record<string, Node>) {
     msg3: '/p/src/editions/e3/views/message/MessagePage.tsx',
     login3: '/p/src/editions/e3/views/login/LoginPage.tsx',
     splash: '/p/src/features/startup/SplashPage.tsx',
+    serverAddress: '/p/src/features/startup/ServerAddressPage.tsx',
     zh: '/p/src/core/locale/texts/zh.ts',
   };
   const id = (name: string) => PATHS[name] ?? `/p/src/${name}.ts`;
@@ -73,6 +74,32 @@ describe('home chunks', () => {
     ]);
     // the entry's modules, the first start's later loads and the texts stay in the bundler's own chunks
     expect(['main', 'react', 'strings', 'policy', 'zh'].map(chunkOf)).toEqual([null, null, null, null, null]);
+  });
+});
+
+describe("the splash's files", () => {
+  it('are what only the first start loads, now or later, and what other pages load too', () => {
+    const chunkOf = graphOf({
+      main: { entry: true, static: ['react'], lazy: ['splash', 'serverAddress', 'login3'] },
+      react: {},
+      splash: { static: ['react', 'consent', 'services', 'tapArea'], lazy: ['privacy'] },
+      consent: {},
+      // the privacy page, which the splash opens, and the server address page share this one
+      privacy: { static: ['services'] },
+      serverAddress: { static: ['services'] },
+      services: {},
+      // the sign-in page shares this one
+      login3: { static: ['tapArea'] },
+      tapArea: {},
+    });
+    expect(['splash', 'consent', 'services', 'tapArea', 'react', 'privacy'].map(chunkOf)).toEqual([
+      'SplashPage',
+      'SplashPage',
+      'SplashPage',
+      'splash-shared',
+      null,
+      null,
+    ]);
   });
 });
 

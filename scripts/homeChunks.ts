@@ -4,8 +4,9 @@
 // can draw). Here the modules a home screen needs go into a few files: one per edition and one for what
 // both editions' homes share; the messages tab, the tab a home shows first, gets the same. Modules the
 // entry holds stay where they are, and so does everything the first start's pages and the texts load,
-// now or later, so a first start asks for nothing more than before. What a home shares with the sign-in
-// pages is one more file. What the sign-in pages load once they are up and both editions' homes share
+// now or later, so a first start asks for nothing more than before; the splash's own modules go in two
+// files of their own (what only the first start loads, and what other pages share). What a home shares
+// with the sign-in pages is one more file. What the sign-in pages load once they are up and both editions' homes share
 // stays in the home's file: a sign-in leads to the home, which needs it all, and a home that waited for
 // a file of its own for it waited for one more round on a phone's line. Its edition-only part is a file
 // per edition, which other screens of either edition load too (the user's record, say), so that they do
@@ -56,6 +57,9 @@ const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]Logi
  */
 const FIRST_START =
   /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
+/** The first start's pages. */
+const FIRST_START_PAGES = /[\\/]src[\\/]features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$/;
+const SPLASH = /[\\/]src[\\/]features[\\/]startup[\\/]SplashPage\.tsx$/;
 /** The entry's first module. */
 const FIRST_MODULE = /[\\/]src[\\/]app[\\/]earlyFirstScreen\.ts$/;
 /** The browser tests' build loads this at every start. */
@@ -115,6 +119,20 @@ export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
         chunkOf.set(id, signInLater.has(id) ? `${chunk}-signed-in-${edition}` : `${chunk}-${edition}`);
       }
     }
+  }
+  // The splash, a first start's first screen, in two files rather than one per set of pages sharing a
+  // module: what only the first start's pages load, now or later, and what other pages load too. Its
+  // few small modules were five files, each one more request on a phone's line before the consent.
+  const firstStartPages = closureOf((id) => FIRST_START_PAGES.test(id), true);
+  const elsewhere = closure(
+    graph,
+    ids
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id) => !firstStartPages.has(id)),
+  );
+  for (const id of closureOf((id) => SPLASH.test(id))) {
+    if (chunkOf.has(id) || entry.has(id)) continue;
+    chunkOf.set(id, elsewhere.has(id) ? 'splash-shared' : 'SplashPage');
   }
   return chunkOf;
 }
