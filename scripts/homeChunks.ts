@@ -6,11 +6,11 @@
 // entry holds stay where they are, and so does everything the first start's pages and the texts load,
 // now or later, so a first start asks for nothing more than before; the splash's own modules go in two
 // files of their own (what only the first start loads, and what other pages share). What a home shares
-// with the sign-in pages is one more file. What the sign-in pages load once they are up and both editions' homes share
-// stays in the home's file: a sign-in leads to the home, which needs it all, and a home that waited for
-// a file of its own for it waited for one more round on a phone's line. Its edition-only part is a file
-// per edition, which other screens of either edition load too (the user's record, say), so that they do
-// not load the other edition's home with it.
+// with the sign-in pages is one more file. What the sign-in pages load once they are up and both
+// editions' homes share stays in the home's file: a sign-in leads to the home, which needs it all, and a
+// home that waited for a file of its own for it waited for one more round on a phone's line. Its
+// edition-only part is a file per edition, which other screens of either edition load too (the user's
+// record, say), so that they do not load the other edition's home with it.
 // The texts' getter tables (the editions' and their shared one) are one file beside the language's texts.
 // The entry's first module (it asks for the first screen's code) and what it imports are a small file of
 // their own, which the entry imports and index.html asks for beside it. The first request a script makes
@@ -51,15 +51,16 @@ const PAGES = [
 ] as const;
 /** The sign-in pages, the first screen after a sign-out: what they share with a page goes in one file. */
 const SIGN_IN = /[\\/]src[\\/]editions[\\/](e3|ys7)[\\/]views[\\/]login[\\/]LoginPage\.tsx$/;
-/**
- * What every start loads whatever its first screen: the first start's pages (splash, server address) and
- * the texts with their getters. It stays out of the home's files (the getters go in one of their own).
- */
-const FIRST_START =
-  /[\\/]src[\\/](features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$|(core|editions[\\/](e3|ys7))[\\/]locale[\\/])/;
-/** The first start's pages. */
+/** The first start's pages: the splash and the server address. */
 const FIRST_START_PAGES = /[\\/]src[\\/]features[\\/]startup[\\/](SplashPage|ServerAddressPage)\.tsx$/;
 const SPLASH = /[\\/]src[\\/]features[\\/]startup[\\/]SplashPage\.tsx$/;
+/** The texts with their getters. */
+const TEXTS = /[\\/]src[\\/](core|editions[\\/](e3|ys7))[\\/]locale[\\/]/;
+/**
+ * What every start loads whatever its first screen: the first start's pages and the texts. It stays out
+ * of the home's files (the getters go in one of their own).
+ */
+const firstStart = (id: string) => FIRST_START_PAGES.test(id) || TEXTS.test(id);
 /** The entry's first module. */
 const FIRST_MODULE = /[\\/]src[\\/]app[\\/]earlyFirstScreen\.ts$/;
 /** The browser tests' build loads this at every start. */
@@ -94,7 +95,7 @@ export function groupHomeChunks(graph: ModuleGraph): Map<string, string> {
   const entry = closureOf((id) => graph.getModuleInfo(id)?.isEntry === true);
   const signIn = closureOf((id) => SIGN_IN.test(id));
   // what the first start's pages load once they are up stays out of these chunks
-  const firstStartLater = closureOf((id) => FIRST_START.test(id) || TEST_HOOK.test(id), true);
+  const firstStartLater = closureOf((id) => firstStart(id) || TEST_HOOK.test(id), true);
   // what the sign-in pages load once they are up, for the edition-only part of it
   const signInLater = closureOf((id) => SIGN_IN.test(id), true);
   const closures = PAGES.map(({ e3, ys7 }) => ({
