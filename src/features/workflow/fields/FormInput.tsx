@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import 'antd-mobile/es/components/text-area/text-area.css';
 import { FieldForm, rowStyle, useEdits } from './FieldRow';
 import './fields.css';
@@ -67,10 +67,17 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
     if ((el.value !== '') !== filled) setFilled(el.value !== '');
     onChange(el.value);
   });
+  const countId = useId();
+  // The counter comes before the input in the page's order and is placed under it by the grid: drawn
+  // after the input, it made the painting of every frame cost about twice as much. Its text describes
+  // the input, so a screen reader reads it after the label.
   return (
     <FieldForm>
       <div style={rowStyle}>
         <div className="adm-text-area wf-grow">
+          <div ref={count} id={countId} aria-hidden="true" className="adm-text-area-count wf-count">
+            {`0/${MAX}`}
+          </div>
           <div className="wf-float">
             <span
               aria-hidden="true"
@@ -83,12 +90,10 @@ export function FormInput({ label, onChange }: { label: string; onChange: (text:
               className="adm-text-area-element"
               rows={1}
               ref={area}
+              aria-describedby={countId}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
             />
-          </div>
-          <div ref={count} className="adm-text-area-count wf-count">
-            {`0/${MAX}`}
           </div>
         </div>
       </div>

@@ -72,6 +72,8 @@ describe('text and number fields', () => {
     expect(reported).toEqual(['ab', 'abc']);
     frameDrawn();
     expect(screen.getByText('3/100')).toBeInTheDocument();
+    // the counter, hidden from screen readers where it stands, is read as the field's description
+    expect(text).toHaveAccessibleDescription('3/100');
     fireEvent.change(text, { target: { value: '' } });
     frameDrawn();
     expect(reported.at(-1)).toBe('');
