@@ -15,7 +15,13 @@ test.describe('workflow application form in the browser', () => {
 
     await field('reason').getByRole('textbox').fill('签订采购合同');
     await field('remark').getByRole('textbox').fill('加急');
-    await field('copies').locator('input').fill('3');
+    // typed keys: a second point is taken out again and the caret stays where it was typed
+    const copies = field('copies').locator('input');
+    await copies.pressSequentially('12.5');
+    await copies.press('ArrowLeft');
+    await copies.pressSequentially('.7');
+    await expect(copies).toHaveValue('12.75');
+    await copies.fill('3');
 
     await field('useDate').getByRole('button').click();
     await page.getByRole('button', { name: '确定' }).click();

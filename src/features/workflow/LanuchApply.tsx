@@ -104,10 +104,14 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
   );
 }
 
-/** One field, drawn once: a keystroke redraws its own view, never its neighbours. */
+/**
+ * One field, drawn once: a keystroke redraws its own view, never its neighbours. The slot names the
+ * field but draws no box of its own: a box around every field was one more for each frame of a
+ * keystroke to walk.
+ */
 const FieldSlot = memo(function FieldSlot({ field, ctl }: { field: FormField; ctl: FormController }) {
   return (
-    <div data-field-key={field.fieldKey} data-field-type={field.type}>
+    <div data-field-key={field.fieldKey} data-field-type={field.type} style={{ display: 'contents' }}>
       {fieldView(field, ctl)}
     </div>
   );

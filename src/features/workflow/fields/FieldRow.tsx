@@ -6,9 +6,10 @@ import './fields.css';
  * each of them on its way down and on its way up and works through its event plugins for it, which
  * cost a keystroke more than the field's own work. They are stopped at the document's root element,
  * before they reach the page, and handed to the control's own handlers (`useEdits`); listeners on the
- * window and the document still see them.
+ * window and the document still see them. Only the events React's root listens to are stopped: every
+ * listener the browser calls on a keystroke costs it as much as a small handler's work.
  */
-const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input'] as const;
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input'] as const;
 type FieldEvent = (typeof FIELD_EVENTS)[number];
 
 /** The handlers of each control whose events are kept from the page. */
@@ -51,44 +52,26 @@ export function FieldForm({ children }: { children: ReactNode }) {
 /**
  * Calls `onEdit` with the control on each edit of its text (an input event, or a change event that
  * brings a text not yet seen). The control's key and input events are kept from the page's React root
- * and reach only these handlers.
- *
- * `onTyping`, when given, sees the text a typed character would leave before the browser inserts it
- * and says whether the character goes in. A character it keeps out is never inserted, so the browser
- * neither edits nor lays out the field for it; the control then shows what `onTyping` wrote into it.
- * Other edits (deleting, pasting, composing) reach `onEdit` only.
+ * and reach only this handler.
  */
 export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
   control: RefObject<E | null>,
   onEdit: (el: E) => void,
-  onTyping?: (el: E, typed: string) => boolean,
 ): void {
   const latest = useRef(onEdit);
   latest.current = onEdit;
-  const typingNow = useRef(onTyping);
-  typingNow.current = onTyping;
   useEffect(() => {
     const el = control.current;
     if (!el) return;
     let seen = el.value;
     const edited = () => {
-      if (el.value === seen) return;
-      seen = el.value;
-      latest.current(el);
-    };
-    const typing = (e: Event) => {
-      const check = typingNow.current;
-      if (!check || !(e instanceof InputEvent)) return;
-      if (e.inputType !== 'insertText' || e.isComposing || e.data === null) return;
       const { value } = el;
-      const start = el.selectionStart ?? value.length;
-      const end = el.selectionEnd ?? start;
-      if (check(el, value.slice(0, start) + e.data + value.slice(end))) return;
-      e.preventDefault();
+      if (value === seen) return;
+      latest.current(el);
       seen = el.value;
     };
     routeFieldEvents(el.ownerDocument);
-    controls.set(el, { beforeinput: typing, input: edited });
+    controls.set(el, { input: edited });
     el.addEventListener('change', edited);
     return () => {
       controls.delete(el);

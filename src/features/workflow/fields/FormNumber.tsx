@@ -38,34 +38,19 @@ export function FormNumber({
 }) {
   const shown = useRef(initial);
   const input = useRef<HTMLInputElement>(null);
-  // the edit of a character let in as typed, kept for the input event that follows it
-  const letIn = useRef<{ typed: string; next: NumberEdit } | null>(null);
-  const take = (el: HTMLInputElement, next: NumberEdit) => {
+  useEdits(input, (el) => {
+    const typed = el.value;
+    const next = edit(shown.current, typed);
     shown.current = next.shown;
-    // a refused or corrected edit is written back in place
-    if (el.value !== next.shown) el.value = next.shown;
+    // A refused or corrected edit is written back in place. A refused character leaves the caret
+    // where it was typed; a text cut to the cap leaves it at the end.
+    if (typed !== next.shown) {
+      const caret = (el.selectionEnd ?? typed.length) - (typed.length - next.shown.length);
+      el.value = next.shown;
+      if (next.shown.length < typed.length) el.setSelectionRange(caret, caret);
+    }
     if (next.report !== undefined) onChange(next.report);
-  };
-  useEdits(
-    input,
-    (el) => {
-      const planned = letIn.current;
-      letIn.current = null;
-      take(el, planned?.typed === el.value ? planned.next : edit(shown.current, el.value));
-    },
-    // A refused or corrected character is kept out before it is inserted: writing the input back after
-    // the browser has inserted it costs a second edit and layout of the page on every such key.
-    (el, typed) => {
-      const next = edit(shown.current, typed);
-      if (next.shown === typed) {
-        letIn.current = { typed, next };
-        return true;
-      }
-      letIn.current = null;
-      take(el, next);
-      return false;
-    },
-  );
+  });
   return (
     <FieldForm>
       <FieldRow label={label} control>

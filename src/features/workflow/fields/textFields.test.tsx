@@ -80,26 +80,31 @@ describe('text and number fields', () => {
     expect(screen.getByText('0/100')).toBeInTheDocument();
   });
 
-  it('the number field keeps out a typed character its edit refuses or corrects, before it goes in', () => {
+  it('the number field writes a refused or corrected edit back, the caret where it was typed', () => {
     const { reported, number } = page();
-    /** Types `data` at `at` as the browser announces it; true when the character may go in. */
-    const type = (data: string, at: number) => {
-      number.setSelectionRange(at, at);
-      return fireEvent(
-        number,
-        new InputEvent('beforeinput', { data, inputType: 'insertText', bubbles: true, cancelable: true }),
-      );
+    /** The browser's edit: the text it leaves, the caret after it, then its input event. */
+    const type = (value: string, caret: number) => {
+      number.value = value;
+      number.setSelectionRange(caret, caret);
+      fireEvent.input(number);
     };
-    fireEvent.change(number, { target: { value: '1.5' } });
-    expect(type('.', 3)).toBe(false);
-    expect(type('x', 1)).toBe(false);
-    expect(number.value).toBe('1.5');
-    // let in where the caret is, and reported once its input arrives
-    expect(type('2', 1)).toBe(true);
-    fireEvent.input(number, { target: { value: '12.5' } });
-    fireEvent.change(number, { target: { value: '1234567890' } });
-    expect(type('1', 10)).toBe(false);
+    type('1.5', 3);
+    for (const [value, caret] of [
+      ['1..5', 2],
+      ['1x.5', 2],
+      ['1.5.', 4],
+    ] as const) {
+      type(value, caret);
+      expect(number.value).toBe('1.5');
+      expect(number.selectionStart).toBe(caret - 1);
+    }
+    type('12.5', 2);
+    expect(number.selectionStart).toBe(2);
+    type('1234567890', 10);
+    type('12345678901', 11);
     expect(number.value).toBe('9999999999');
+    expect(number.selectionStart).toBe(10);
+    // a second point reports nothing; a letter dropped leaves the number, which is reported again
     expect(reported).toEqual(['1.5', '1.5', '12.5', '1234567890', '9999999999']);
   });
 
