@@ -5,22 +5,22 @@ import './fields.css';
  * The key and input events of a field's control, kept from the page's React root: React's root sees
  * each of them on its way down and on its way up and works through its event plugins for it, which
  * cost a keystroke more than the field's own work. They are stopped at the document's root element,
- * before they reach the page, and handed to the control's own handlers (`useEdits`); listeners on the
- * window and the document still see them. Only the events React's root listens to are stopped: every
- * listener the browser calls on a keystroke costs it as much as a small handler's work.
+ * before they reach the page, and the input events are handed to the control's edit handler
+ * (`useEdits`); listeners on the window and the document still see them. Only the events React's root
+ * listens to are stopped: every listener the browser calls on a keystroke costs it as much as a small
+ * handler's work.
  */
 const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input'] as const;
-type FieldEvent = (typeof FIELD_EVENTS)[number];
 
-/** The handlers of each control whose events are kept from the page. */
-const controls = new WeakMap<EventTarget, Partial<Record<FieldEvent, (e: Event) => void>>>();
+/** The edit handler of each control whose events are kept from the page. */
+const controls = new WeakMap<EventTarget, () => void>();
 const routedDocuments = new WeakSet<Document>();
 
 function routeToControl(e: Event): void {
-  const own = e.target ? controls.get(e.target) : undefined;
-  if (!own) return;
+  const onInput = e.target ? controls.get(e.target) : undefined;
+  if (!onInput) return;
   e.stopPropagation();
-  own[e.type as FieldEvent]?.(e);
+  if (e.type === 'input') onInput();
 }
 
 function routeFieldEvents(doc: Document): void {
@@ -71,7 +71,7 @@ export function useEdits<E extends HTMLInputElement | HTMLTextAreaElement>(
       seen = el.value;
     };
     routeFieldEvents(el.ownerDocument);
-    controls.set(el, { input: edited });
+    controls.set(el, edited);
     el.addEventListener('change', edited);
     return () => {
       controls.delete(el);

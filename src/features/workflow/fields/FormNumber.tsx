@@ -42,12 +42,13 @@ export function FormNumber({
     const typed = el.value;
     const next = edit(shown.current, typed);
     shown.current = next.shown;
-    // A refused or corrected edit is written back in place. A refused character leaves the caret
-    // where it was typed; a text cut to the cap leaves it at the end.
+    // A refused or corrected edit is written back in place, the caret moved back by the characters
+    // taken out: a refused character leaves it where it was typed, a text cut to the cap at its end.
     if (typed !== next.shown) {
-      const caret = (el.selectionEnd ?? typed.length) - (typed.length - next.shown.length);
+      const removed = typed.length - next.shown.length;
+      const caret = Math.max(0, (el.selectionEnd ?? typed.length) - removed);
       el.value = next.shown;
-      if (next.shown.length < typed.length) el.setSelectionRange(caret, caret);
+      if (removed > 0) el.setSelectionRange(caret, caret);
     }
     if (next.report !== undefined) onChange(next.report);
   });
