@@ -64,11 +64,13 @@ export { ConnectPage, statusLine } from './ConnectPage';
 export {
   buildDvkLine,
   buildV5Line,
+  CONFIG_REFUSED,
   CONSOLE_SETTINGS_FAILED,
   type ConfigHost,
   type ConfigSyncPorts,
   type ConfigSyncProfile,
   type ConfigSyncResult,
+  ConfigTextError,
   ConfigValueError,
   type ConsoleSyncOptions,
   dvkCallBlocked,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditionId } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
 import { Command, DeviceLink } from '@/device';
+import { CONFIG_REFUSED } from '@/features/connect';
 import type { Envelope } from '@/net/endpoints/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
@@ -596,6 +597,20 @@ describe('the wizard', () => {
     expect(c.state.isVerifying).toBe(true);
     await run(1000);
     expect(c.state.isVerifying).toBe(false);
+  });
+
+  it('update config with a seal name the line cannot carry: the device gets no line, the dialog closes and says why', async () => {
+    const { c, log, frames } = await setup({
+      kind: 'wizard',
+      args: { verifyBeforeUseSwitch: 1 },
+      settings: { code: 0, data: { ...WIZARD_DATA, sealName: '合同章&tp=0&vr=0&sm=0' } } as Envelope,
+    });
+    await run(6000);
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${CONFIG_REFUSED} 5000`]);
+    c.updateConfig();
+    await run(3000);
+    expect(frames().filter((f) => f.startsWith('#CF='))).toEqual([]);
+    expect(log.slice(-3)).toEqual(['progress 更新中...', `toast ${CONFIG_REFUSED} 5000`, 'closed 更新中...']);
   });
 
   it('a lost link shows the toast and keeps the wizard open', async () => {

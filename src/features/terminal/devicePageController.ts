@@ -518,9 +518,12 @@ export class DevicePageController {
       queryDvk: ports.queryDvk,
       dvkBlocked: ports.dvkBlocked,
       send: sendThrough(session),
+      toast: (text, ms) => ports.ui.toast(text, ms),
     });
     if (result.v5Line !== undefined) this.set({ v5ConfigCommand: result.v5Line });
     if (result.dvkLine !== undefined) this.set({ dvkConfigCommand: result.dvkLine });
+    // nothing was written, so no report of the device's ends the update's wait
+    if (result.refused && this.closeOwn(this.updateDialog)) this.updateDialog = undefined;
   }
 
   /** The update-config link: a progress dialog until the device reports its settings again. */
