@@ -530,6 +530,66 @@ describe('the wizard', () => {
     expect(verificationOf(c.state, c.serverHost)).toBe('inconsistent');
   });
 
+  const OWN = 'seal.example.com:8080';
+  const report = (pairs: string) => `#CF=DVK&cd=0&${pairs}&4G=1$`;
+  it.each([
+    ['its own server', 'sd=http://seal.example.com:8080/connector', 'ok'],
+    ['its own server without a scheme', 'sd=seal.example.com:8080/connector', 'ok'],
+    [
+      'its own server in capitals, over https, with a last slash',
+      'sd=https://SEAL.example.com:8080/connector/',
+      'ok',
+    ],
+    [
+      'a host that starts with the own one',
+      'sd=http://seal.example.com:8080.other.net/connector',
+      'inconsistent',
+    ],
+    ['a host that ends with the own one', 'sd=http://myseal.example.com:8080/connector', 'inconsistent'],
+    ['the own host as a user name', 'sd=http://seal.example.com:8080@other.net/connector', 'inconsistent'],
+    ['the own host in the path', 'sd=http://other.net/seal.example.com:8080/connector', 'inconsistent'],
+    ['the own host in the query', 'sd=http://other.net/?u=seal.example.com:8080', 'inconsistent'],
+    [
+      'another port that starts with the own one',
+      'sd=http://seal.example.com:80801/connector',
+      'inconsistent',
+    ],
+    ['another port', 'sd=http://seal.example.com:9090/connector', 'inconsistent'],
+    ['no port', 'sd=http://seal.example.com/connector', 'inconsistent'],
+    [
+      'the own host in another pair',
+      'cc=seal.example.com:8080&sd=http://other.net/connector',
+      'inconsistent',
+    ],
+    ['the own host and no address', 'cc=http://seal.example.com:8080/connector', 'inconsistent'],
+    [
+      'two addresses',
+      'sd=http://other.net/connector&sd=http://seal.example.com:8080/connector',
+      'inconsistent',
+    ],
+  ] as const)('the server-address check: a report naming %s (%s) is %s', async (_w, pairs, verdict) => {
+    const { c } = await setup({ kind: 'wizard', args: { verifyBeforeUseSwitch: 1 } });
+    c.onFrame(report(pairs));
+    expect(verificationOf({ ...c.state, isVerifying: false }, OWN)).toBe(verdict);
+  });
+
+  it('the server-address check: with no address of its own ("base_url" empty) every report is inconsistent', async () => {
+    const { c } = await setup({ kind: 'wizard', args: { verifyBeforeUseSwitch: 1 } });
+    for (const pairs of [
+      'sd=',
+      'sd=http://',
+      'sd=/connector',
+      'sd=http:///connector/',
+      `sd=http://${OWN}/connector`,
+    ]) {
+      c.onFrame(report(pairs));
+      expect([pairs, verificationOf({ ...c.state, isVerifying: false }, '')]).toEqual([
+        pairs,
+        'inconsistent',
+      ]);
+    }
+  });
+
   it("searches at its start: the device's list arrives through the link", async () => {
     const { c } = await setup({ kind: 'wizard', device: { networks: [{ f: 'ESS', r: -48, s: 'office' }] } });
     await run(4000);

@@ -21,7 +21,7 @@ import {
   type SequenceStep,
   WIFI_BASE64_FROM,
 } from '@/device';
-import { type ConfigSyncPorts, sendThrough, syncDeviceConfig } from '@/features/connect';
+import { type ConfigSyncPorts, sameServer, sendThrough, syncDeviceConfig } from '@/features/connect';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
 import type { PhoneWifi } from '@/platform/wifi';
 import { NetworkSetup, type OwnDialog, parseDeviceList, type WifiDialogRequest } from './networkSetup';
@@ -654,9 +654,24 @@ export class DevicePageController {
   }
 }
 
-/** The server-address check: the animation, or whether the device reports to this app's server. */
+/**
+ * The server-address check: the animation, or whether the device reports to this app's server. The
+ * address is read from the report's one "sd" pair and compared whole, so a host that only contains
+ * this one (another name, a user name, a path, another port, another pair) is another server.
+ */
 export function verificationOf(s: DevicePageState, serverHost: string): 'verifying' | 'ok' | 'inconsistent' {
   if (s.isVerifying) return 'verifying';
-  // An unknown own address matches nothing.
-  return serverHost !== '' && s.dvkReply.includes(serverHost) ? 'ok' : 'inconsistent';
+  const reported = reportedServer(s.dvkReply);
+  return reported !== undefined && sameServer(reported, serverHost) ? 'ok' : 'inconsistent';
+}
+
+/** The value of the one "sd" pair of a "CF=DVK" report, everything after its "="; undefined without exactly one. */
+function reportedServer(frame: string): string | undefined {
+  const values = frame
+    .replaceAll('$', '')
+    .replaceAll('#', '')
+    .split('&')
+    .filter((item) => item.startsWith('sd='))
+    .map((item) => item.slice('sd='.length));
+  return values.length === 1 ? values[0] : undefined;
 }
