@@ -449,6 +449,23 @@ const DVK_TARGET = {
   serverAddress: `${BASE_URL}/connector`,
 };
 
+describe('the frame trace', () => {
+  it.each([
+    ['terminal', 'WIFIPASS', 'hunter2'],
+    ['wizard', 'WEAPUSER', 'lab-user'],
+    ['terminal', 'RCOD', '246810'],
+    ['wizard', 'UrgentUsed', '135790'],
+  ] as const)('of the %s masks the value of %s, as the capture pages do', async (kind, word, secret) => {
+    const { c } = await setup({ kind });
+    await run(SETTLED_MS);
+    const lines: string[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((t: unknown) => void lines.push(String(t)));
+    c.onFrame(`#${word}=${secret}$`);
+    debug.mockRestore();
+    expect(lines.filter((l) => l.startsWith('蓝牙数据：'))).toEqual([`蓝牙数据：#${word}=***$`]);
+  });
+});
+
 describe('the wizard', () => {
   it.each([
     [

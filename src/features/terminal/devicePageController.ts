@@ -16,6 +16,7 @@ import {
   DEFAULT_FIRMWARE_DATE,
   type DeviceLink,
   type LinkSession,
+  maskDeviceSecrets,
   type NotificationState,
   SEND_POLICIES,
   type SequenceStep,
@@ -443,7 +444,7 @@ export class DevicePageController {
   /** One whole frame from the device: the first word of the table it contains decides. */
   onFrame(frame: string): void {
     if (this.disposed) return;
-    Print.printLog(`蓝牙数据：${frame}`);
+    Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
     const row = this.rows.find(([word]) => frame.includes(word));
     if (!row) return;
     try {
