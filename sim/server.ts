@@ -139,7 +139,9 @@ export async function startSim(
     const path = url.pathname;
 
     if (path.startsWith('/__sim/')) {
-      control(sim, req.method ?? 'GET', path, raw, res);
+      const refused = controlRefusal(req);
+      if (refused) send(res, refused);
+      else control(sim, req.method ?? 'GET', path, raw, res);
       return;
     }
     const record: RecordedRequest = {
@@ -242,7 +244,28 @@ export async function startSim(
   });
 }
 
-/** Test control: GET /__sim/requests, POST /__sim/reset, POST /__sim/state (a JSON patch of the state). */
+/**
+ * Why a control request is not answered. Only a request to the simulator's own address counts: a name
+ * that another site rebinds to this machine arrives with that name as its Host. A change must come as
+ * JSON: a page of another site can send a plain-text or form POST without asking first, while its JSON
+ * request is asked about (and refused) before it is sent.
+ */
+function controlRefusal(req: IncomingMessage): SimReply | undefined {
+  if (req.headers.host !== `127.0.0.1:${req.socket.localPort}`)
+    return {
+      status: 403,
+      body: { ok: false, msg: "the control paths answer on the simulator's own address only" },
+    };
+  const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json')
+    return { status: 415, body: { ok: false, msg: 'a control request sends JSON' } };
+  return undefined;
+}
+
+/**
+ * Test control: GET /__sim/requests, POST /__sim/reset, POST /__sim/state (a JSON patch of the state),
+ * on the simulator's own address, the POSTs as JSON.
+ */
 function control(sim: SimServer, method: string, path: string, raw: Buffer, res: ServerResponse) {
   if (path === '/__sim/requests' && method === 'GET') return send(res, { body: sim.requests });
   if (path === '/__sim/reset' && method === 'POST') {
