@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelope } from './router';
 import { type SimServer, startSim } from './server';
+import { BRIDGE_SCRIPT } from './webModules';
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -11,7 +12,16 @@ beforeAll(async () => {
     routes: [
       { method: 'GET', path: '/item/:id', handler: ({ req }) => envelope(req.params.id) },
       { method: 'POST', path: '/echo', handler: ({ req }) => envelope(req.json ?? null) },
+      {
+        method: 'GET',
+        path: '/page',
+        handler: () => ({
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+          body: `<p>${BRIDGE_SCRIPT}`,
+        }),
+      },
     ],
+    clientOrigin: 'http://127.0.0.1:5173',
   });
 });
 afterAll(() => sim.close());
@@ -19,6 +29,19 @@ afterAll(() => sim.close());
 describe('simulator server', () => {
   it('listens on loopback only', () => {
     expect(sim.server.address()).toMatchObject({ address: '127.0.0.1' });
+  });
+
+  it("names the client's origin to the bridge of its pages, and the client it is told of", async () => {
+    const page = async () => (await fetch(`${sim.url}/page`)).text();
+    expect(await page()).toBe(
+      '<p><script src="/h5/seal-bridge.js" data-client-origin="http://127.0.0.1:5173"></script>',
+    );
+    sim.clientOrigin = 'http://127.0.0.1:4000';
+    expect(await page()).toContain('data-client-origin="http://127.0.0.1:4000"');
+    expect(await (await fetch(`${sim.url}/h5/none`)).text()).toContain(
+      'data-client-origin="http://127.0.0.1:4000"',
+    );
+    sim.clientOrigin = 'http://127.0.0.1:5173';
   });
 
   it.each([

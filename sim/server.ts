@@ -6,7 +6,7 @@ import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServ
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
 import { type RoomRelay, startRoomRelay } from './videoCloud/RoomRelay';
-import { isWebModulePath, missingPage } from './webModules';
+import { isWebModulePath, missingPage, namingClient } from './webModules';
 
 export interface SimServer {
   url: string;
@@ -20,6 +20,11 @@ export interface SimServer {
    */
   olderUrl: string;
   state: SimState;
+  /**
+   * The client's origin, which the simulator's web pages name to their bridge script (a test sets it
+   * to the address it opens the client at); `SIM_CLIENT_ORIGIN` unless given.
+   */
+  clientOrigin: string | undefined;
   requests: RecordedRequest[];
   /** The messaging server's web sockets on the same port ("ws://127.0.0.1:<port>"). */
   im: ImServer;
@@ -101,13 +106,18 @@ export async function startSim(
     videoCloudPort?: number;
     routes?: Route[];
     maxBodyBytes?: number;
+    clientOrigin?: string;
   } = {},
 ): Promise<SimServer> {
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
   router.add(...(options.routes ?? (await loadRoutes())));
   const requests: RecordedRequest[] = [];
-  const sim = { state: seedState(), requests } as SimServer;
+  const sim = {
+    state: seedState(),
+    requests,
+    clientOrigin: options.clientOrigin ?? (process.env.SIM_CLIENT_ORIGIN || undefined),
+  } as SimServer;
 
   const handle = async (req: IncomingMessage, res: ServerResponse, olderOnly: boolean) => {
     const origin = req.headers.origin;
@@ -174,7 +184,7 @@ export async function startSim(
       send(
         res,
         record.method === 'GET' && isWebModulePath(path)
-          ? missingPage(path)
+          ? namingClient(missingPage(path), sim.clientOrigin)
           : { status: 404, body: { code: 404, msg: `no such path: ${path}` } },
       );
       return;
@@ -188,7 +198,7 @@ export async function startSim(
         self: `http://127.0.0.1:${req.socket.localPort ?? 0}`,
       });
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-      send(res, reply);
+      send(res, namingClient(reply, sim.clientOrigin));
     } catch (e) {
       send(res, { status: 500, body: { code: 500, msg: String(e) } });
     }
