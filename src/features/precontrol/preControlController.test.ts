@@ -665,6 +665,22 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['WIFIPASS', 'hunter2'],
+    ['WEAPUSER_BASE', 'aHVudGVy'],
+    ['RCOD', '246810'],
+    ['UrgentUsed', '135790'],
+  ])('the frame trace masks the value of %s, as the capture pages do', async (word, secret) => {
+    const w = await started();
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.report(word, secret);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.mocked(Print.printLog).mockRestore();
+    expect(lines.filter((l) => l.startsWith('蓝牙数据：'))).toEqual([`蓝牙数据：#${word}=***$`]);
+    await w.c.dispose();
+  });
+
   it('long presses are reported with one serial number; voices are played', async () => {
     const w = await started();
     w.sim.longPress(3);

@@ -8,7 +8,7 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, commandSet } from '@/device';
+import { CAPTURE_FRAMING, commandSet, maskDeviceSecrets } from '@/device';
 import {
   type ApproverChannel,
   answerStartFailed,
@@ -103,7 +103,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
       framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
-        Print.printLog(`蓝牙数据：${frame}`);
+        Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         this.replies.onFrame(frame);
       },
     });

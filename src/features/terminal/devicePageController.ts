@@ -16,12 +16,13 @@ import {
   DEFAULT_FIRMWARE_DATE,
   type DeviceLink,
   type LinkSession,
+  maskDeviceSecrets,
   type NotificationState,
   SEND_POLICIES,
   type SequenceStep,
   WIFI_BASE64_FROM,
 } from '@/device';
-import { type ConfigSyncPorts, sendThrough, syncDeviceConfig } from '@/features/connect';
+import { type ConfigSyncPorts, sameServer, sendThrough, syncDeviceConfig } from '@/features/connect';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
 import type { PhoneWifi } from '@/platform/wifi';
 import { NetworkSetup, type OwnDialog, parseDeviceList, type WifiDialogRequest } from './networkSetup';
@@ -443,7 +444,7 @@ export class DevicePageController {
   /** One whole frame from the device: the first word of the table it contains decides. */
   onFrame(frame: string): void {
     if (this.disposed) return;
-    Print.printLog(`蓝牙数据：${frame}`);
+    Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
     const row = this.rows.find(([word]) => frame.includes(word));
     if (!row) return;
     try {
@@ -518,9 +519,12 @@ export class DevicePageController {
       queryDvk: ports.queryDvk,
       dvkBlocked: ports.dvkBlocked,
       send: sendThrough(session),
+      toast: (text, ms) => ports.ui.toast(text, ms),
     });
     if (result.v5Line !== undefined) this.set({ v5ConfigCommand: result.v5Line });
     if (result.dvkLine !== undefined) this.set({ dvkConfigCommand: result.dvkLine });
+    // nothing was written, so no report of the device's ends the update's wait
+    if (result.refused && this.closeOwn(this.updateDialog)) this.updateDialog = undefined;
   }
 
   /** The update-config link: a progress dialog until the device reports its settings again. */
@@ -651,9 +655,24 @@ export class DevicePageController {
   }
 }
 
-/** The server-address check: the animation, or whether the device reports to this app's server. */
+/**
+ * The server-address check: the animation, or whether the device reports to this app's server. The
+ * address is read from the report's one "sd" pair and compared whole, so a host that only contains
+ * this one (another name, a user name, a path, another port, another pair) is another server.
+ */
 export function verificationOf(s: DevicePageState, serverHost: string): 'verifying' | 'ok' | 'inconsistent' {
   if (s.isVerifying) return 'verifying';
-  // An unknown own address matches nothing.
-  return serverHost !== '' && s.dvkReply.includes(serverHost) ? 'ok' : 'inconsistent';
+  const reported = reportedServer(s.dvkReply);
+  return reported !== undefined && sameServer(reported, serverHost) ? 'ok' : 'inconsistent';
+}
+
+/** The value of the one "sd" pair of a "CF=DVK" report, everything after its "="; undefined without exactly one. */
+function reportedServer(frame: string): string | undefined {
+  const values = frame
+    .replaceAll('$', '')
+    .replaceAll('#', '')
+    .split('&')
+    .filter((item) => item.startsWith('sd='))
+    .map((item) => item.slice('sd='.length));
+  return values.length === 1 ? values[0] : undefined;
 }
