@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar, readableOnWhite } from '@/ui/components';
+import { AppBarUtil, NavBar, readableOnWhite, THEME_BAR_STYLE } from '@/ui/components';
 
 /**
  * Edition ys7's white app bar, or edition 3's bar without shadow: white with a black back arrow, or in
@@ -21,11 +21,7 @@ export function ProfileBar({
   return (
     <NavBar
       onBack={() => nav.pop()}
-      style={
-        themed
-          ? { background: 'var(--app-bar-background)', color: 'var(--app-bar-foreground)' }
-          : { background: '#fff', color: '#000' }
-      }
+      style={themed ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}
     >
       {title}
     </NavBar>
