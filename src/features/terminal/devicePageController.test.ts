@@ -42,6 +42,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: false,
     settingTipFirst: false,
     lineUnderLastSetting: false,
+    updateConfigPicture: true,
   },
   ys7: {
     edition: 'ys7',
@@ -58,6 +59,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: true,
     settingTipFirst: true,
     lineUnderLastSetting: true,
+    updateConfigPicture: false,
   },
 };
 
