@@ -50,14 +50,16 @@ describe("the verification-code page's settings load, edition 3", () => {
 
   it('takes only its own rows: "appPowerDvk" from its setting, none of the home\'s other codes', async () => {
     await signInWith(await UserApi.newLogin('demo', 'Demo@123'), UserApi.getUserInfo);
-    const before = {
-      isLantai: SpUtil.get(Prefs.isLantai),
-      verificationCodeFaceValidate: SpUtil.get(Prefs.verificationCodeFaceValidate),
-      rtcToImage: SpUtil.get(Prefs.rtcToImage),
-      minimumVersion: SpUtil.get(Prefs.minimumVersion),
-      trtcSdkAppId: SpUtil.get(Prefs.trtcSdkAppId),
-      appPowerEmp: SpUtil.get(Prefs.appPowerEmp),
-    };
+    // the preferences only the home's table writes
+    const homeOnly = () => [
+      SpUtil.get(Prefs.isLantai),
+      SpUtil.get(Prefs.verificationCodeFaceValidate),
+      SpUtil.get(Prefs.rtcToImage),
+      SpUtil.get(Prefs.minimumVersion),
+      SpUtil.get(Prefs.trtcSdkAppId),
+      SpUtil.get(Prefs.appPowerEmp),
+    ];
+    const before = homeOnly();
     const api = apiState(ctx.sim.state);
     api.e3Settings = [
       ...api.e3Settings.filter((r) => !['appPowerDvk', 'appPowerEmp'].includes(String(r.code))),
@@ -73,13 +75,6 @@ describe("the verification-code page's settings load, edition 3", () => {
     await loadSettings3();
     expect(SpUtil.get(Prefs.appPowerDvk)).toBe(false);
     expect(SpUtil.get(Prefs.uploadFileSuffix)).toBe('pdf');
-    expect({
-      isLantai: SpUtil.get(Prefs.isLantai),
-      verificationCodeFaceValidate: SpUtil.get(Prefs.verificationCodeFaceValidate),
-      rtcToImage: SpUtil.get(Prefs.rtcToImage),
-      minimumVersion: SpUtil.get(Prefs.minimumVersion),
-      trtcSdkAppId: SpUtil.get(Prefs.trtcSdkAppId),
-      appPowerEmp: SpUtil.get(Prefs.appPowerEmp),
-    }).toEqual(before);
+    expect(homeOnly()).toEqual(before);
   });
 });
