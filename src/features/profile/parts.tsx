@@ -19,10 +19,7 @@ export function ProfileBar({
   const nav = useNavigator();
   if (edition.isYs7) return <AppBarUtil title={title} />;
   return (
-    <NavBar
-      onBack={() => nav.pop()}
-      style={themed ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}
-    >
+    <NavBar onBack={() => nav.pop()} style={themed ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}>
       {title}
     </NavBar>
   );
