@@ -22,7 +22,7 @@ import {
   type StampPhotoPipeline,
   startFrames,
 } from '@/features/sealuse';
-import { CheckNotices, speaksOfReference } from './checkNotices';
+import { CheckNotices } from './checkNotices';
 import { DeviceReplies } from './deviceReplies';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
@@ -185,7 +185,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.replies.presses.forgetPhotoName();
       },
       startCamera: () => this.startCamera('veryHigh'),
-      switchedToGeneral: () => void this.notices.switched(speaksOfReference(screen)),
+      switchedToGeneral: () => void this.notices.switched(true),
       subscribe: (listener) => this.store.subscribe(listener),
     });
     this.ways = new WaysOut(screen, this.skipRequests, {

@@ -80,12 +80,14 @@ function ListFrame<T>(props: {
   total: boolean;
   card: (item: T, index: number) => ReactNode;
   divider: boolean;
+  /** The app bar in the theme's colours rather than white. */
+  themedBar?: boolean;
 }) {
   const t = useLocalizations() as ProfileTexts;
   const { pageState, shown, refusal } = useStore(props.list.store);
   return (
     <div style={pageStyle}>
-      <ProfileBar edition={props.edition} title={props.title} />
+      <ProfileBar edition={props.edition} title={props.title} themed={props.themedBar} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PageStateLayout
           state={pageState}
@@ -255,7 +257,6 @@ function Count({ value, label }: { value: number | string; label: string }) {
 export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
-  usePageView(profile.edition, 'MineCanUseSeal');
   const lists = profile.lists;
   const list = useList<StartedCase>(
     () => lists?.startingCases() ?? Promise.resolve({ items: [] }),
@@ -266,6 +267,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
     () => void list.open(),
     () => list.close(),
   );
+  // the list's request leaves before the page start is reported
+  usePageView(profile.edition, 'MineCanUseSeal');
   const showCode = async (c: StartedCase, caseType: 0 | 1) => {
     const codes = await lists?.takeOrPutCode(c.sealId ?? '', c.id, caseType).catch(() => undefined);
     if (!codes) return;
@@ -282,6 +285,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
       title={text3(t, 'mineOfCanUseSeal')}
       total={false}
       divider={false}
+      themedBar
       card={(c) => {
         const applied = c.applyCount ?? 0;
         const used = c.usedCount ?? 0;
@@ -344,8 +348,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
             {c.takeOut === 1 && (
               <div data-testid="out-ribbon" style={{ position: 'absolute', top: 0, right: 0 }}>
                 <Ribbon
-                  bandHeight={18}
-                  bandLength={70}
+                  bandHeight={20}
+                  bandLength={80}
                   label={text3(t, 'mineOfOut')}
                   color="var(--adm-color-primary)"
                 />
@@ -361,7 +365,6 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
 /** "My borrow seals" (edition 3, route "/mineBorrowSeal"): the seals the user has taken out. */
 export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
-  usePageView(profile.edition, 'MineBorrowSeal');
   const lists = profile.lists;
   const list = useList<BorrowedSeal>(
     () => lists?.borrowedSeals() ?? Promise.resolve({ items: [] }),
@@ -372,6 +375,7 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
     () => void list.open(),
     () => list.close(),
   );
+  usePageView(profile.edition, 'MineBorrowSeal');
   return (
     <ListFrame
       list={list}

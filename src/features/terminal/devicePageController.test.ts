@@ -2,6 +2,7 @@ import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditionId } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
 import { Command, DeviceLink } from '@/device';
 import { CONFIG_REFUSED } from '@/features/connect';
 import type { Envelope } from '@/net/endpoints/types';
@@ -42,6 +43,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: false,
     settingTipFirst: false,
     lineUnderLastSetting: false,
+    updateConfigPicture: true,
   },
   ys7: {
     edition: 'ys7',
@@ -58,6 +60,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: true,
     settingTipFirst: true,
     lineUnderLastSetting: true,
+    updateConfigPicture: false,
   },
 };
 
@@ -138,6 +141,14 @@ async function setup(o: Setup = {}) {
     queryDvk: o.dvk ?? (async () => undefined),
     dvkBlocked: () => o.dvkBlocked ?? false,
   };
+  // What the page starts, in order: its link's session and its page report.
+  const order: string[] = [];
+  const openSession = link.openSession.bind(link);
+  link.openSession = (options) => {
+    order.push('link');
+    return openSession(options);
+  };
+  ports.pageStart = vi.fn((name: string) => void order.push(`page start ${name}`));
   const t0 = Date.now();
   const c = new DevicePageController(
     kind,
@@ -168,6 +179,7 @@ async function setup(o: Setup = {}) {
     reply,
     texts,
     profile,
+    order,
   };
 }
 
@@ -202,6 +214,30 @@ describe('start', () => {
       [700, '#GetWifiFrequency$'],
       ...extra,
     ]);
+  });
+
+  it.each(['terminal', 'wizard'] as const)(
+    'the %s sets its link up before it reports the page start',
+    async (kind) => {
+      const { order } = await setup({ kind });
+      expect(order).toEqual(['link', `page start ${kind === 'terminal' ? 'OperateSeal' : 'UnboxingGuide'}`]);
+    },
+  );
+
+  it('writes a device list and each of its networks to the trace', async () => {
+    const { c } = await setup();
+    await run(SETTLED_MS);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    c.onFrame('#WLST=[{"s":"office","f":"ESS","r":-48},{"s":"lab","f":"EAP","r":-70}]$');
+    spy.mockRestore();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[{"s":"office","f":"ESS","r":-48},{"s":"lab","f":"EAP","r":-70}]',
+        '{"s":"office","f":"ESS","r":-48}',
+        '{"s":"lab","f":"EAP","r":-70}',
+      ]),
+    );
   });
 
   it('fills the page from the device: battery, firmware, network, settings; the challenge is answered', async () => {

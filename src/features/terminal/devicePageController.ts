@@ -313,10 +313,10 @@ export class DevicePageController {
   start(): void {
     const { ports, args, kind } = this;
     this.releaseScreen = ports.wakeLock.keepOn();
-    ports.pageStart(this.pageName);
     const link = args.device;
     if (!link) {
       this.set({ connected: false, synchronizing: false });
+      ports.pageStart(this.pageName);
       return;
     }
     const session = link.openSession({
@@ -356,6 +356,8 @@ export class DevicePageController {
         session.runSequence(steps).done.catch(() => undefined);
       })
       .catch((e: unknown) => Print.printLog(`设备连接未就绪：${e instanceof Error ? e.message : String(e)}`));
+    // reported once the link's set-up is under way
+    ports.pageStart(this.pageName);
   }
 
   /** Closes the page's session and the link (the device is disconnected), its timers and its screen lock. */
@@ -409,7 +411,16 @@ export class DevicePageController {
       ['ConfigV5Ok', () => this.later(2000, () => void this.sendCommand(Command.GetSealConfig))],
       ['WifiFrequency=', (f) => net.onWifiFrequency(n(f))],
       // Everything after the first "=": a network name may hold "=" itself.
-      ['WLST=', (f) => net.onDeviceList(parseDeviceList(f.slice(f.indexOf('=') + 1).replace(/\$$/, '')))],
+      [
+        'WLST=',
+        (f) => {
+          const text = f.slice(f.indexOf('=') + 1).replace(/\$$/, '');
+          const list = parseDeviceList(text);
+          Print.printLog(text);
+          for (const network of JSON.parse(text) as unknown[]) Print.printLog(JSON.stringify(network));
+          net.onDeviceList(list);
+        },
+      ],
       ['PicCounts=', (f) => this.set({ picCounts: n(f) })],
     ];
     if (this.ports.profile.volume)

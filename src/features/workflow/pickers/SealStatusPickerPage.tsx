@@ -18,7 +18,7 @@ export function SealStatusPickerPage({
   const texts = profile.useTexts();
   usePageView(profile.edition, 'SelectSealStatus');
   return (
-    <PickerShell title={texts.sealStatusTitle} close onBack={() => profile.nav.goBack()}>
+    <PickerShell title={texts.sealStatusTitle} close white onBack={() => profile.nav.goBack()}>
       {options.map((o) => (
         <button
           key={o.value}
