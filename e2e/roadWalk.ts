@@ -166,6 +166,35 @@ async function signIn(
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
 }
 
+/**
+ * A first start of an edition as the road makes it (the simulated seal behind the adapter, the face
+ * seams), signed in through the sign-in page as `user`; `at` is called on the sign-in page first.
+ */
+export async function startSignedIn(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  o: {
+    edition: '3' | 'ys7';
+    user: { userName: string; password: string };
+    language?: RoadLanguage;
+    at?: AtScreen;
+  },
+) {
+  const language = o.language ?? 'zh';
+  const w = WORDS[language];
+  const isYs7 = o.edition === 'ys7';
+  if (isYs7) (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
+  await firstStart(page, appUrl, {
+    isYs7,
+    base: isYs7 ? sim.url : sim.olderUrl,
+    code: isYs7 ? 'DEMO' : 'DEMO3',
+    language,
+  });
+  if (isYs7) await page.getByPlaceholder(w.companyCode).fill('DEMO');
+  await signIn(page, w, o.user.userName, o.user.password, o.edition, o.at ?? (async () => {}));
+}
+
 async function signOut(page: Page, w: Words, at: AtScreen) {
   await page.getByRole('tab', { name: w.mine }).click();
   await at('我的');
