@@ -93,3 +93,25 @@ test.describe('face check with the browser camera', () => {
     expect(checks(sim).length - before).toBe(1);
   });
 });
+
+test('the liveness page on a camera without a face says so, and after a round offers to look again or to leave', async ({
+  page,
+}) => {
+  test.slow();
+  await page.getByRole('button', { name: 'every liveness step' }).click();
+  const liveness = page.getByTestId('page-FaceLiveness');
+  await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
+  // the face model reads the fake camera's picture, where there is no face
+  await expect(liveness.getByRole('status')).toHaveText('未检测到人脸', { timeout: 30_000 });
+  const question = page.getByRole('dialog').filter({ hasText: '未检测到人脸，请重试' });
+  await expect(question).toBeVisible({ timeout: 30_000 });
+  // looking again: the question goes, the page looks on
+  await question.getByRole('button', { name: '重试' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(liveness.getByRole('status')).toHaveText('未检测到人脸');
+  // the next round asks again; leaving closes the page without a photo
+  await expect(question).toBeVisible({ timeout: 30_000 });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(liveness).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText(JSON.stringify({ result: null, size: 0 }));
+});
