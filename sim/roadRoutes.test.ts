@@ -150,7 +150,7 @@ describe('edition 3 applications on the road', () => {
     expect((await cases())[0]).toMatchObject({ formId: id, takeOut: caseTakeOut });
   });
 
-  it('the seal row ends once its uses are made', async () => {
+  it('the seal row ends once its uses are made, and the case is no longer one to use', async () => {
     const id = (await file(true)).data as string;
     await call('POST', '/web/saveWorkflowStep', {
       platform: '3',
@@ -164,6 +164,22 @@ describe('edition 3 applications on the road', () => {
         json: { sealCount, sealOrderId: task },
       });
     expect(await sealRow(id)).toMatchObject({ status: 2, usedCount: 3 });
+    expect((await cases()).map((c) => c.id)).not.toContain(task);
+  });
+
+  it('a case with stamps left stays one to use', async () => {
+    const id = (await file(true)).data as string;
+    await call('POST', '/web/saveWorkflowStep', {
+      platform: '3',
+      as: 'keeper',
+      json: { applyId: id, allow: 1, nodeType: 9 },
+    });
+    const task = (await cases())[0].id;
+    await call('POST', '/connector/updateSealUseCount', {
+      platform: '3',
+      json: { sealCount: 2, sealOrderId: task },
+    });
+    expect((await cases())[0]).toMatchObject({ id: task, usedCount: 1, applyCount: 3 });
   });
 });
 
