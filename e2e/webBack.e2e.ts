@@ -111,11 +111,12 @@ test('edition ys7: a web page with a history under a page that closed again step
   await expect.poll(async () => (await app(page)).length).toBe(2);
 });
 
-test('edition ys7: on the web workbench, the back key steps back through two links followed in it, then leaves the app', async ({
-  page,
-  sim,
-  appUrl,
-}) => {
+/**
+ * Edition ys7 signed in, two links of the web workbench followed (我的申请, then an application), and a
+ * page opened above the home and closed again, as a use started from the application's page is: the
+ * app's history entry now lies over the workbench's.
+ */
+async function applicationAfterAPage(page: Page, sim: Parameters<typeof signInDemo>[1], appUrl: string) {
   fileApplication(sim.state, sim.state.users[0], {
     platform: 'ys7',
     reason: '签订采购合同',
@@ -133,14 +134,19 @@ test('edition ys7: on the web workbench, the back key steps back through two lin
     .getByRole('link', { name: /张三的用印申请/ })
     .click();
   await expect(web(page).getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
-  // a page opened above the home and closed again, as a use started from the application's page is:
-  // the app's entry now lies over the workbench's
   await page.evaluate(() => (window as never as AppWindow).__app.navigator()?.push('/setting'));
   await expect(page.getByTestId('page-SettingPage')).toBeVisible();
   await page.goBack({ timeout: 3_000 });
   await expect(page.getByTestId('page-SettingPage')).toBeHidden();
   await expect(web(page).getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
+}
 
+test('edition ys7: on the web workbench, the back key steps back through two links followed in it, then leaves the app', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await applicationAfterAPage(page, sim, appUrl);
   await page.evaluate(() => history.back());
   await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
   await page.evaluate(() => history.back());
@@ -150,6 +156,20 @@ test('edition ys7: on the web workbench, the back key steps back through two lin
   await page.waitForTimeout(300);
   await page.evaluate(() => history.back());
   await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
+});
+
+test("edition ys7: the simulator's 返回 of a nested page goes back with the app's entry over the page's", async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await applicationAfterAPage(page, sim, appUrl);
+  await web(page).getByRole('button', { name: '返回' }).click();
+  await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  await web(page).getByRole('button', { name: '返回' }).click();
+  await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(web(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+  expect(page.url()).not.toBe('about:blank');
 });
 
 test('edition ys7: the new application of the menu, a web page on top that follows two links, steps back through them and then closes', async ({

@@ -43,18 +43,24 @@
     window.navigation && typeof window.navigation.canGoBack === 'boolean'
       ? window.navigation.canGoBack
       : history.length > 1;
-  /** The back control of a nested page: back in the page's history, or at its first entry the page closes. */
+  /** The list a detail was last opened from: where its back control goes when it cannot step back. */
+  let lastList = '/';
+  /**
+   * The back control of a nested page: back in the page's history, or at its first entry the page
+   * closes. The browser refuses a step back that would move the client's own entries too (the page is
+   * in a sandboxed frame, and the client's entry may lie above the page's): the page then goes up to the
+   * view it came from in its place.
+   */
+  const goBack = () => {
+    if (!canGoBack()) return ask({ action: 'closePage' });
+    const up = () => location.replace(`#${route().path === '/approval/detail' ? lastList : '/'}`);
+    if (!window.navigation?.back) return history.back();
+    const step = window.navigation.back();
+    step.committed.catch(up);
+    step.finished.catch(() => undefined);
+  };
   const back = () =>
-    el(
-      'button',
-      {
-        type: 'button',
-        class: 'back',
-        'data-back': true,
-        onclick: () => (canGoBack() ? history.back() : ask({ action: 'closePage' })),
-      },
-      '返回',
-    );
+    el('button', { type: 'button', class: 'back', 'data-back': true, onclick: goBack }, '返回');
   const show = (title, ...content) => {
     document.title = title;
     // the workbench's pages under its start page have a way back; the start page has none
@@ -203,6 +209,7 @@
   const used = (a) => (a.usedCount === undefined ? '' : ` · 已用${a.usedCount}次`);
 
   async function list(title, view, emptyText) {
+    lastList = route().path;
     show(title, el('p', {}, '加载中...'));
     const rows = await api(`applications?view=${view}`);
     show(

@@ -321,7 +321,14 @@ export const routes: Route[] = [
           takeOut: applicationOf(state, t.applyId, '3')?.takeOut ? 1 : 2,
         }));
       const demo = tasks.find((t) => t.id === 'case-1');
-      const demoCase = { id: 'case-1', title: '演示用印申请', sealId: 's-1', sealName: '合同章' };
+      const demoCase = {
+        id: 'case-1',
+        title: '演示用印申请',
+        sealId: 's-1',
+        sealName: '合同章',
+        // its card counts what its task does
+        ...(demo ? { applyCount: demo.applyCount, usedCount: demo.usedCount } : {}),
+      };
       return envelope(demo === undefined || hasStampsLeft(demo) ? [...cases, demoCase] : cases);
     }),
   },
