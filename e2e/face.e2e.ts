@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { manualFacePhoto } from './faceSteps';
+import { manualFacePhoto, openLivenessRun } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
 const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url, face: 'none' }));
@@ -98,9 +98,7 @@ test('the liveness page on a camera without a face says so, and after a round of
   page,
 }) => {
   test.slow();
-  await page.getByRole('button', { name: 'every liveness step' }).click();
-  const liveness = page.getByTestId('page-FaceLiveness');
-  await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
+  const liveness = await openLivenessRun(page);
   // the face model reads the fake camera's picture, where there is no face
   await expect(liveness.getByRole('status')).toHaveText('未检测到人脸', { timeout: 30_000 });
   const question = page.getByRole('dialog').filter({ hasText: '未检测到人脸，请重试' });

@@ -10,14 +10,21 @@ interface AppWindow {
 const web = (page: Page, which: 'first' | 'last' = 'first') =>
   page.frameLocator('iframe[data-webview]')[which]();
 
-/** Edition ys7 signed in, a link of the web workbench followed, then 我的 → 设置 opened above the home screen. */
-async function settingsAfterWebLink(page: Page, sim: Parameters<typeof signInDemo>[1], appUrl: string) {
+type Sim = Parameters<typeof signInDemo>[1];
+
+/** Edition ys7 signed in, and the web workbench's link 我的申请 followed. */
+async function myApplications(page: Page, sim: Sim, appUrl: string) {
   await signInDemo(page, sim, appUrl, 'ys7');
   await page.getByRole('tab', { name: /工作台/ }).click();
   await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
   await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   await web(page).getByRole('link', { name: '我的申请' }).click();
   await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+}
+
+/** Edition ys7 signed in, a link of the web workbench followed, then 我的 → 设置 opened above the home screen. */
+async function settingsAfterWebLink(page: Page, sim: Sim, appUrl: string) {
+  await myApplications(page, sim, appUrl);
   // a second address inside the page
   await page
     .frames()
@@ -116,7 +123,7 @@ test('edition ys7: a web page with a history under a page that closed again step
  * page opened above the home and closed again, as a use started from the application's page is: the
  * app's history entry now lies over the workbench's.
  */
-async function applicationAfterAPage(page: Page, sim: Parameters<typeof signInDemo>[1], appUrl: string) {
+async function applicationAfterAPage(page: Page, sim: Sim, appUrl: string) {
   fileApplication(sim.state, sim.state.users[0], {
     platform: 'ys7',
     reason: '签订采购合同',
@@ -124,12 +131,7 @@ async function applicationAfterAPage(page: Page, sim: Parameters<typeof signInDe
     sealName: ROAD_SEAL.name,
     applyCount: 5,
   });
-  await signInDemo(page, sim, appUrl, 'ys7');
-  await page.getByRole('tab', { name: /工作台/ }).click();
-  await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
-  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
-  await web(page).getByRole('link', { name: '我的申请' }).click();
-  await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  await myApplications(page, sim, appUrl);
   await web(page)
     .getByRole('link', { name: /张三的用印申请/ })
     .click();

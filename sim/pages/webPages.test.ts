@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { countStamp, decide, fileApplication, type RoadApplication, taskOf } from '../road';
-import { Router, type SimRequest } from '../router';
+import { countStamp, taskOf } from '../road';
+import { Router } from '../router';
+import { answerIn, approvedApplication } from '../routes.testkit';
 import { loadRoutes } from '../server';
 import { type SimState, seedState } from '../state';
 
@@ -43,29 +44,12 @@ interface Page {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The simulator's answer to a request, by default the demo user's. */
-async function answer(
+const answer = (
   method: 'GET' | 'POST',
   target: string,
   body = '',
   headers: Record<string, string> = { token: 'tk-demo-ys7' },
-): Promise<unknown> {
-  const url = new URL(target, 'http://sim');
-  const found = router.match(method, url.pathname);
-  if (!found) throw new Error(`no route ${target}`);
-  const req: SimRequest = {
-    time: Date.now(),
-    method,
-    url: target,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    headers,
-    body,
-    json: body === '' ? undefined : JSON.parse(body),
-    params: found.params,
-    raw: Buffer.from(body),
-  };
-  return (await found.handler({ req, state, self: 'http://sim' })).body;
-}
+) => answerIn(router, state, method, target, { headers, body });
 
 async function open(hash: string, module: 'h5' | 'seal' = 'h5'): Promise<Page> {
   const dom = new JSDOM('<!doctype html><html lang="zh-CN"><body><main id="app"></main></body></html>', {
@@ -116,18 +100,7 @@ async function open(hash: string, module: 'h5' | 'seal' = 'h5'): Promise<Page> {
   return page;
 }
 
-const approved = (applyCount: number): RoadApplication => {
-  const [demo, keeper] = state.users;
-  const a = fileApplication(state, demo, {
-    platform: 'ys7',
-    reason: '签合同',
-    sealId: 's-1',
-    sealName: '合同章',
-    applyCount,
-  });
-  decide(state, a, keeper, true, '');
-  return a;
-};
+const approved = (applyCount: number) => approvedApplication(state, 'ys7', applyCount);
 
 describe('an application whose stamps are used up', () => {
   it('reads "已结束" with its used count on its page and in 我的申请, and offers no 去盖章', async () => {
