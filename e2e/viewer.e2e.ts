@@ -99,10 +99,15 @@ test.describe('viewers in the browser', () => {
       await cdp.detach();
     }
 
-    /** The zoom of the photograph on screen (the slide at `index`) and its turn in degrees, once settled. */
+    /**
+     * The zoom of the photograph on screen (the slide at `index`) and its turn in degrees, once settled
+     * away from `from`, the zoom before the gesture: on a loaded machine the viewer's spring may not
+     * have moved yet when the first two readings are taken.
+     */
     async function settled(
       page: import('@playwright/test').Page,
       index = 2,
+      from?: number,
     ): Promise<{ zoom: number; turn: number }> {
       let last = { zoom: 0, turn: 0 };
       await expect(async () => {
@@ -119,6 +124,7 @@ test.describe('viewers in the browser', () => {
         }, index);
         const before = last;
         last = now;
+        if (from !== undefined) expect(now.zoom).not.toBeCloseTo(from, 2);
         expect(now).toEqual(before);
       }).toPass({ intervals: [300] });
       return last;
@@ -132,7 +138,7 @@ test.describe('viewers in the browser', () => {
       const img = page.locator('.adm-image-viewer-slide').nth(2).locator('img');
       await expect.poll(async () => Math.round((await img.boundingBox())?.width ?? 0)).toBe(390);
       await twoFingers(page, 60, 300, Math.PI / 2);
-      const { zoom, turn } = await settled(page);
+      const { zoom, turn } = await settled(page, 2, 1);
       expect(zoom).toBeGreaterThan(4);
       expect(Math.abs(turn)).toBeGreaterThan(80);
       // it cannot be made smaller than the fitted size: pinching far in brings it back to the fit
@@ -152,7 +158,7 @@ test.describe('viewers in the browser', () => {
         .toBe(390);
       await twoFingers(page, 60, 300, 0);
       // filling the screen's height would stop at 844 / 520, about 1.6
-      expect((await settled(page, 0)).zoom).toBeGreaterThan(4);
+      expect((await settled(page, 0, 1)).zoom).toBeGreaterThan(4);
     });
   });
 });
