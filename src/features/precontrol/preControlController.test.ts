@@ -1121,22 +1121,19 @@ describe('stamp photographs and leaving', () => {
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();
   });
-  it('"结束用印" cancelled: the screen stays but counts as leaving, so the uploads that follow open no notice', async () => {
+  it('"结束用印" cancelled: the use goes on, and its last stamp photographed still asks "用印已完成"', async () => {
     const w = await started({
       api: { verifyLeftCount: async () => ok(1) },
       ui: { stopConfirm: async () => false },
     });
     await w.c.stopUse();
     expect(w.nav.leave).not.toHaveBeenCalled();
-    expect(w.c.s.isFinishing).toBe(true);
+    expect(w.c.s.isFinishing).toBe(false);
     await released(w);
-    const before = w.notices.length;
     w.sim.stamp();
     await vi.advanceTimersByTimeAsync(500);
-    // the photograph is stored and counted all the same
     expect(w.c.s).toMatchObject({ generalStampCount: 1, generalPhotoCount: 1 });
-    expect(w.of('finished')).toHaveLength(0);
-    expect(w.notices.slice(before)).toEqual([]);
+    expect(w.of('finished')).toHaveLength(1);
     expect(w.of('giveUp')).toHaveLength(0);
     await w.c.dispose();
   });

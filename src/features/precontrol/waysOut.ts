@@ -134,11 +134,13 @@ export class WaysOut {
   }
 
   /**
-   * "结束用印". The screen counts as leaving from the question on, as after a refused system back: a
-   * cancelled question keeps the use going, but the uploads that follow open no notices.
+   * "结束用印". The screen counts as leaving once the end is confirmed: a cancelled question keeps the use
+   * going with its notices and its return to general stamping after cross-page photographs. Marked as
+   * leaving from the question on, a cancelled screen would count its later stamps under the cross-page
+   * type and never offer the finished notice.
    */
   async stopUse(): Promise<void> {
-    await this.rules.stopUse({ leavingFlag: 'beforeQuestion', onLeaving: this.leaving, result: true });
+    await this.rules.stopUse({ leavingFlag: 'afterConfirm', onLeaving: this.leaving, result: true });
   }
 
   /** The last photograph of a spent use is in: "用印已完成，需要补拍文件？", at every balance. */
