@@ -592,6 +592,18 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it('with two stamps left the first general stamp leaves the use going: its photograph stored, "继续用印"', async () => {
+    const w = await started({ api: { verifyLeftCount: async () => ok(2) } });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s).toMatchObject({ generalLeftCount: 1, generalStampCount: 1, countUsedUp: false });
+    expect(w.of('upload')).toHaveLength(1);
+    expect(w.notices.map((n) => n.right)).toEqual(['继续用印']);
+    expect(w.of('finished')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
   it.each([
     ['V5 device, no stamp: after 1.2 s the movement notice and a new check', true, false, 1200],
     ['older device, no stamp: after 0.7 s', false, false, 700],
