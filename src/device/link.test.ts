@@ -18,9 +18,10 @@ import {
 } from './errors';
 import { DeviceParamError } from './frame';
 import { PAGE_FRAMING } from './framer';
-import { DeviceLink, type LinkEvent, logFrameToBlueLog, type OpenOptions, type SessionOptions } from './link';
+import { DeviceLink, logFrameToBlueLog, type OpenOptions } from './link';
 import { ReceiveCommand } from './replies';
 import { SEND_POLICIES } from './sender';
+import type { LinkEvent, SessionOptions } from './session';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,10 @@
 import type { AppLifecycleState, AppStatePlatform } from './types';
 
 /** App state for tests: the test says when the app changes state. */
-export function createFakeAppState() {
+export function createFakeAppState(): AppStatePlatform & {
+  lifecycle(s: AppLifecycleState): void;
+  readonly listeners: number;
+} {
   const lifecycle = new Set<(s: AppLifecycleState) => void>();
   return {
     onLifecycle(l: (s: AppLifecycleState) => void) {
@@ -15,5 +18,5 @@ export function createFakeAppState() {
     get listeners() {
       return lifecycle.size;
     },
-  } satisfies AppStatePlatform;
+  };
 }
