@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Print } from '@/core/Print';
+import { LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
@@ -67,22 +68,45 @@ describe('plain capture: a lock during a release', () => {
     await w.c.dispose();
   });
 
-  it('the page ended in its release: BACKWARD written through 3 s of failed writes, nothing after it, then the link goes', async () => {
+  it('the page ended in its release: BACKWARD written through 2 s of failed writes, nothing after it, then the link goes', async () => {
     const w = await plain({ v3: true });
     while (w.sim.framesOf('BACKWARD').length === 0) await vi.advanceTimersByTimeAsync(10);
     // The release's FORWARD is still due.
     expect(w.sim.framesOf('FORWARD')).toEqual([]);
-    w.sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD');
+    w.sim.peripheral.failWrites(5, new Error('GATT busy'), '#BACKWARD');
     const t0 = Date.now();
     let done = false;
     void w.c.dispose().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2200);
     expect([done, w.link.status.kind]).toEqual([false, 'ready']);
     await vi.advanceTimersByTimeAsync(200);
     expect([done, w.link.status.kind]).toEqual([true, 'closed']);
     const after = w.sim.received.filter((f) => f.at >= t0 && !f.text.startsWith('#RCOD'));
-    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 3100]]);
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 2300]]);
+    expect(w.of('redToast')).toEqual([]);
   });
+
+  it.each([
+    ['the page ended', (w: World) => void w.c.dispose()],
+    ['the back arrow', (w: World) => w.c.backArrow()],
+    ["the keeper's remote lock", (w: World) => void w.c.back(true)],
+  ])(
+    '%s while every BACKWARD is refused: the link dropped after its bound, the failure shown, the seal never shown locked',
+    async (_n, out) => {
+      const w = await started();
+      w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
+      out(w);
+      await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS - 100);
+      expect([w.link.status.kind, w.of('redToast')]).toEqual(['ready', []]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
+      expect(w.of('redToast').map((c) => c[1])).toEqual(['与章匣连接异常中断，请退出重试！']);
+      expect(w.c.releases.status).not.toBe('locked');
+      await vi.advanceTimersByTimeAsync(5000);
+      await w.c.dispose();
+      expect(w.of('redToast')).toHaveLength(1);
+    },
+  );
 
   it('a lock while the counts are read: the release that would follow is not sent', async () => {
     const left = deferred<ReturnType<typeof ok>>();
