@@ -2,7 +2,7 @@
  * What the stamping screens' controller tests build alike: a simulated seal device on an open device
  * link, a recorder of calls, the photo folder as the photo pipeline takes it, a camera picture, the
  * count requests' answers for a table of cases, a use interrupted twice, the last stamps of both use
- * types, and a messaging port that records what it opens.
+ * types, a messaging port that records what it opens, and a stamp just before a way out of the page.
  */
 import { SimSealDevice } from '@sim/device';
 import { PhotoFolder } from '@/core/photoFolder';
@@ -179,4 +179,45 @@ export function messagingRecorder(): { port: MessagingPort; opened: number[] } {
       },
     },
   };
+}
+
+/**
+ * A way out of a stamping page in a table: what it needs set up first (a fence that refuses from now
+ * on, a dialog's answer), what starts it, and when it comes by itself (a periodic check) if nothing does.
+ */
+export interface WayOut<W> {
+  readonly name: string;
+  prepare?(w: W): void;
+  go?(w: W): unknown;
+  /** The test clock's time at which the way out comes by itself. */
+  at?(w: W): number;
+}
+
+/** How long before a way out a stamp report reaches the phone in the tables: early and late in its pass. */
+export const STAMP_BEFORE_WAY_OUT_MS = [30, 150] as const;
+
+/**
+ * A stamp report (`frame`) reaching the phone `before` ms ahead of a way out of the page, then the way
+ * out, the page's end as the navigator ends it (once the page has left, or at once), and time for the
+ * page end's writes and the reports: the test then reads what the page made of the stamp.
+ */
+export async function stampBeforeWayOut<
+  W extends { readonly sim: SimSealDevice; readonly c: { dispose(): unknown } },
+>(
+  w: W,
+  way: WayOut<W>,
+  before: number,
+  wait: (ms: number) => Promise<unknown>,
+  frame = '#UNUSED=4$',
+): Promise<void> {
+  way.prepare?.(w);
+  const at = way.at?.(w) ?? Date.now() + 500;
+  await wait(at - before - Date.now());
+  w.sim.peripheral.notify(frame);
+  await wait(before);
+  void way.go?.(w);
+  // The way's countdown and the lock's bound, then the page's end as the navigator makes it.
+  await wait(5000);
+  await w.c.dispose();
+  await wait(3000);
 }

@@ -1,10 +1,17 @@
 import { vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
+import { FENCE_PERIOD_MS } from '@/features/sealuse';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { reportsThrough } from '@/testing/reportOutbox';
-import { callRecorder, openSimDevice, photoFolderFakes, writePicture } from '@/testing/stampingKit';
+import {
+  callRecorder,
+  openSimDevice,
+  photoFolderFakes,
+  type WayOut,
+  writePicture,
+} from '@/testing/stampingKit';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
 import type { CaptureApi, CaptureProfile } from './profile';
 
@@ -245,4 +252,48 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * A capture page for the ways-out table: the must-quit question answered "quit", a fence that refuses
+ * once `outside()` was called, and the time the page started (its fence is checked again from then).
+ */
+export async function wayOutWorld<C extends { start(): void; dispose(): Promise<void> }>(
+  make: (args: CaptureArgs, ports: CapturePorts) => C,
+  o: CaptureSetup = {},
+) {
+  let inside = true;
+  const w = await captureWorld(make, {
+    ...o,
+    api: { location: async () => ok({ takeout: inside }), ...o.api },
+    ui: { mustQuit: async () => true, ...o.ui },
+  });
+  return {
+    ...w,
+    startedAt: Date.now(),
+    outside: () => {
+      inside = false;
+    },
+  };
+}
+
+/** The ways out of a capture page (`back` is the page's own back arrow). */
+export function captureWaysOut<
+  W extends Awaited<ReturnType<typeof wayOutWorld>> & {
+    readonly c: { backArrow(): void; stopUse(): Promise<void>; back(disconnect?: boolean): unknown };
+  },
+>(): WayOut<W>[] {
+  return [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    { name: 'a lock with a disconnect', go: (w) => w.c.back(true) },
+    { name: 'the page closed', go: (w) => w.c.dispose() },
+    { name: 'the must-quit question', go: (w) => w.appState.lifecycle('paused') },
+    {
+      name: 'the fence checked again',
+      prepare: (w) => w.outside(),
+      at: (w) => w.startedAt + FENCE_PERIOD_MS,
+    },
+    { name: "the keeper's remote lock", go: (w) => w.channels.deliver('{"Content":{"CommandType":7}}') },
+  ];
 }

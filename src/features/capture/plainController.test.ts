@@ -9,8 +9,17 @@ import {
   countCases,
   interruptTwice,
   lastStampsOfBothTypes,
+  STAMP_BEFORE_WAY_OUT_MS,
+  stampBeforeWayOut,
 } from '@/testing/stampingKit';
-import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
+import {
+  type CaptureSetup,
+  captureWaysOut,
+  captureWorld,
+  deferred,
+  ok,
+  wayOutWorld,
+} from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
 const plain = (o: CaptureSetup = {}) => captureWorld((a, p) => new PlainCaptureController(a, p), o);
@@ -691,4 +700,22 @@ describe('plain capture: a switch undone', () => {
     expect(w.of('closeProgress').length - closes).toBe(closed);
     await w.c.dispose();
   });
+});
+
+describe('plain capture: a stamp in the last moments before a way out', () => {
+  const ways = captureWaysOut<Awaited<ReturnType<typeof wayOut>>>();
+  const wayOut = () => wayOutWorld((a, p) => new PlainCaptureController(a, p), { v3: true });
+  it.each(ways.flatMap((way) => STAMP_BEFORE_WAY_OUT_MS.map((before) => [way.name, before, way] as const)))(
+    '%s %i ms after the stamp reached the phone: counted once, reported once, its photograph asked for',
+    async (_n, before, way) => {
+      const w = await wayOut();
+      await vi.advanceTimersByTimeAsync(500);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('useCount').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 4, sealOrderId: 'use-1' },
+      ]);
+      expect(w.c.photos.counts.general.stamps).toBe(1);
+      expect(w.c.s.leftCount).toBe(4);
+    },
+  );
 });
