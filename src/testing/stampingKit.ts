@@ -191,18 +191,45 @@ export interface WayOut<W> {
   go?(w: W): unknown;
   /** The test clock's time at which the way out comes by itself. */
   at?(w: W): number;
+  /**
+   * The page still hears what reaches the phone just after the way out (a lock with a disconnect keeps
+   * the link 200 ms): the table also has a report 30 ms after it.
+   */
+  readonly hearsAfter?: boolean;
 }
 
 /** How long before a way out a stamp report reaches the phone in the tables: early and late in its pass. */
 export const STAMP_BEFORE_WAY_OUT_MS = [30, 150] as const;
 
 /**
- * A stamp report (`frame`) reaching the phone `before` ms ahead of a way out of the page, then the way
- * out, the page's end as the navigator ends it (once the page has left, or at once), and time for the
- * page end's writes and the reports: the test then reads what the page made of the stamp.
+ * The rows of a ways-out table: each way with each moment of the stamp report, as [way, when, ms
+ * before the way out (negative: after it), way].
+ */
+export function wayOutRows<W>(ways: readonly WayOut<W>[]): [string, string, number, WayOut<W>][] {
+  return ways.flatMap((way) =>
+    [...STAMP_BEFORE_WAY_OUT_MS, ...(way.hearsAfter ? [-30] : [])].map(
+      (before): [string, string, number, WayOut<W>] => [
+        way.name,
+        before >= 0 ? `${before} ms before it` : `${-before} ms after it`,
+        before,
+        way,
+      ],
+    ),
+  );
+}
+
+/**
+ * A stamp report (`frame`) reaching the phone `before` ms ahead of a way out of the page (negative:
+ * after it), then the way out, the page's end as the navigator makes it (as soon as the page has left,
+ * or after the way's countdown and lock), and time for the page end's writes and the reports: the test
+ * then reads what the page made of the stamp.
  */
 export async function stampBeforeWayOut<
-  W extends { readonly sim: SimSealDevice; readonly c: { dispose(): unknown } },
+  W extends {
+    readonly sim: SimSealDevice;
+    readonly c: { dispose(): unknown };
+    readonly nav: { readonly leave: { readonly mock: { readonly calls: readonly unknown[] } } };
+  },
 >(
   w: W,
   way: WayOut<W>,
@@ -212,12 +239,19 @@ export async function stampBeforeWayOut<
 ): Promise<void> {
   way.prepare?.(w);
   const at = way.at?.(w) ?? Date.now() + 500;
-  await wait(at - before - Date.now());
-  w.sim.peripheral.notify(frame);
-  await wait(before);
-  void way.go?.(w);
-  // The way's countdown and the lock's bound, then the page's end as the navigator makes it.
-  await wait(5000);
+  const report = () => w.sim.peripheral.notify(frame);
+  if (before >= 0) {
+    await wait(at - before - Date.now());
+    report();
+    await wait(before);
+    void way.go?.(w);
+  } else {
+    await wait(at - Date.now());
+    void way.go?.(w);
+    await wait(-before);
+    report();
+  }
+  for (let t = 0; t < 5000 && w.nav.leave.mock.calls.length === 0; t += 10) await wait(10);
   await w.c.dispose();
   await wait(3000);
 }

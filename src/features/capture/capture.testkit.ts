@@ -286,7 +286,7 @@ export function captureWaysOut<
   return [
     { name: 'the back arrow', go: (w) => w.c.backArrow() },
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
-    { name: 'a lock with a disconnect', go: (w) => w.c.back(true) },
+    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
     { name: 'the page closed', go: (w) => w.c.dispose() },
     { name: 'the must-quit question', go: (w) => w.appState.lifecycle('paused') },
     {
@@ -294,6 +294,10 @@ export function captureWaysOut<
       prepare: (w) => w.outside(),
       at: (w) => w.startedAt + FENCE_PERIOD_MS,
     },
-    { name: "the keeper's remote lock", go: (w) => w.channels.deliver('{"Content":{"CommandType":7}}') },
+    {
+      name: "the keeper's remote lock",
+      go: (w) => w.channels.deliver('{"Content":{"CommandType":7}}'),
+      hearsAfter: true,
+    },
   ];
 }

@@ -9,8 +9,8 @@ import {
   countCases,
   interruptTwice,
   lastStampsOfBothTypes,
-  STAMP_BEFORE_WAY_OUT_MS,
   stampBeforeWayOut,
+  wayOutRows,
 } from '@/testing/stampingKit';
 import {
   type CaptureSetup,
@@ -705,9 +705,9 @@ describe('plain capture: a switch undone', () => {
 describe('plain capture: a stamp in the last moments before a way out', () => {
   const ways = captureWaysOut<Awaited<ReturnType<typeof wayOut>>>();
   const wayOut = () => wayOutWorld((a, p) => new PlainCaptureController(a, p), { v3: true });
-  it.each(ways.flatMap((way) => STAMP_BEFORE_WAY_OUT_MS.map((before) => [way.name, before, way] as const)))(
-    '%s %i ms after the stamp reached the phone: counted once, reported once, its photograph asked for',
-    async (_n, before, way) => {
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
+    async (_n, _when, before, way) => {
       const w = await wayOut();
       await vi.advanceTimersByTimeAsync(500);
       await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
