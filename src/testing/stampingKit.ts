@@ -191,6 +191,8 @@ export interface WayOut<W> {
   go?(w: W): unknown;
   /** The test clock's time at which the way out comes by itself. */
   at?(w: W): number;
+  /** Whether the way out came (checked after it: a dialog asked, a fence refused). */
+  came?(w: W): boolean;
   /**
    * The page still hears what reaches the phone just after the way out (a lock with a disconnect keeps
    * the link 200 ms): the table also has a report 30 ms after it.
@@ -252,6 +254,7 @@ export async function stampBeforeWayOut<
     report();
   }
   for (let t = 0; t < 5000 && w.nav.leave.mock.calls.length === 0; t += 10) await wait(10);
+  if (way.came && !way.came(w)) throw new Error(`${way.name}: the way out did not come`);
   await w.c.dispose();
   await wait(3000);
 }

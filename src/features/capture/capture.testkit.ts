@@ -288,7 +288,11 @@ export function captureWaysOut<
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
     { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
     { name: 'the page closed', go: (w) => w.c.dispose() },
-    { name: 'the must-quit question', go: (w) => w.appState.lifecycle('paused') },
+    {
+      name: 'the must-quit question',
+      go: (w) => w.appState.lifecycle('paused'),
+      came: (w) => w.nav.leave.mock.calls.length > 0,
+    },
     {
       name: 'the fence checked again',
       prepare: (w) => w.outside(),

@@ -5,6 +5,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { FENCE_PERIOD_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -20,6 +21,9 @@ import {
   interruptTwice,
   openSimDevice,
   photoFolderFakes,
+  stampBeforeWayOut,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import {
@@ -1509,4 +1513,43 @@ describe('the check result a document may be used with', () => {
     expect(w.c.s.isTakingPhoto).toBe(photographing);
     await w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  let inside = true;
+  const ways: WayOut<World>[] = [
+    { name: 'the back control', go: (w) => w.c.backControl() },
+    { name: "the capture view's back arrow", go: (w) => w.c.captureBack() },
+    { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    { name: 'the page closed', go: (w) => w.c.dispose() },
+    {
+      name: 'the must-quit question',
+      go: (w) => w.appState.lifecycle('paused'),
+      came: (w) => w.nav.leave.mock.calls.length > 0,
+    },
+    {
+      name: 'the fence checked again',
+      prepare: () => {
+        inside = false;
+      },
+      at: (w) => w.t0 + FENCE_PERIOD_MS,
+      came: (w) => w.of('outsideFence').length > 0,
+    },
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
+    async (_n, _when, before, way) => {
+      inside = true;
+      const w = await started({
+        api: { location: async () => ok({ takeout: inside }) },
+        ui: { mustQuit: async () => true },
+      });
+      await released(w);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms), '#UNUSED=2$');
+      expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(['2']);
+      expect(w.c.photos.counts.general.stamps).toBe(1);
+      expect(w.c.s).toMatchObject({ generalLeftCount: 2, generalStampCount: 1 });
+    },
+  );
 });
