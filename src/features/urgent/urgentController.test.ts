@@ -4,7 +4,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import type { MessagingPort } from '@/features/sealuse';
+import { FENCE_PERIOD_MS, type MessagingPort, type StampPhotoPipeline } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -18,6 +18,9 @@ import {
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  stampBeforeWayOut,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import type { UrgentProfile } from './profile';
@@ -599,4 +602,55 @@ describe('a long press', () => {
     expect(w.of('redToast')).toContainEqual(['redToast', '您已触发长按压，请退出重新连接！', 8000]);
     w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  type W = Awaited<ReturnType<typeof setup>>;
+  let inside = true;
+  let remoteLock: (m: unknown) => void = () => undefined;
+  const ways: WayOut<W>[] = [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: 'the system back', go: (w) => w.c.systemBack() },
+    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
+    { name: 'the page closed', go: (w) => w.c.dispose() },
+    {
+      name: 'the must-quit question',
+      go: (w) => w.appState.lifecycle('paused'),
+      came: (w) => w.nav.leave.mock.calls.length > 0,
+    },
+    {
+      name: 'the fence checked again',
+      prepare: () => {
+        inside = false;
+      },
+      at: (w) => w.t0 + FENCE_PERIOD_MS,
+      came: (w) => w.of('outsideFence').length > 0,
+    },
+    {
+      name: "the keeper's remote lock",
+      go: () => remoteLock({ Content: { CommandType: 7 } }),
+      hearsAfter: true,
+    },
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and its photograph asked for',
+    async (_n, _when, before, way) => {
+      inside = true;
+      const w = await setup({
+        location: async () => ok({ takeout: inside }),
+        messaging: {
+          open: (o) => {
+            remoteLock = o.onMessage;
+            return { ok: true, close: () => undefined };
+          },
+        },
+      });
+      await run(2000);
+      expect(w.c.s.started).toBe(true);
+      await stampBeforeWayOut(w, way, before, run, '#UNUSED=998$');
+      expect(w.c.s).toMatchObject({ usedTimes: 1, remainingTimes: 998 });
+      const photos = (w.c as unknown as { photos: StampPhotoPipeline }).photos;
+      expect(photos.counts.general.stamps).toBe(1);
+    },
+  );
 });
