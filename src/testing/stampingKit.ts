@@ -255,6 +255,7 @@ export async function stampBeforeWayOut<
   }
   for (let t = 0; t < 5000 && w.nav.leave.mock.calls.length === 0; t += 10) await wait(10);
   if (way.came && !way.came(w)) throw new Error(`${way.name}: the way out did not come`);
-  await w.c.dispose();
+  const ending = w.c.dispose();
   await wait(3000);
+  await ending;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import type { MessagingPort } from '@/features/sealuse';
+import { FENCE_PERIOD_MS, type MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -19,6 +19,9 @@ import {
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  stampBeforeWayOut,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import {
@@ -865,4 +868,58 @@ describe('the change of kind undone, and "结束用印" before the use', () => {
     expect(w.nav.leave).not.toHaveBeenCalled();
     await end(w);
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  let inside = true;
+  let remoteLock: (m: unknown) => void = () => undefined;
+  const ways: WayOut<World>[] = [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: 'the system back', go: (w) => w.c.systemBack() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
+    { name: 'the page closed', go: (w) => w.c.dispose() },
+    {
+      name: 'the must-quit question',
+      go: (w) => w.appState.lifecycle('paused'),
+      came: (w) => w.nav.leave.mock.calls.length > 0,
+    },
+    {
+      name: 'the fence checked again',
+      prepare: () => {
+        inside = false;
+      },
+      at: (w) => w.t0 + FENCE_PERIOD_MS,
+      came: (w) => w.of('outsideFence').length > 0,
+    },
+    {
+      name: "the keeper's remote lock",
+      go: () => remoteLock({ Content: { CommandType: 7 } }),
+      hearsAfter: true,
+    },
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and reported once',
+    async (_n, _when, before, way) => {
+      inside = true;
+      const w = await setup({
+        api: { location: async () => ok({ takeout: inside, electronicFence: true, flag: true }) },
+        ui: { mustQuit: async () => true },
+        messaging: {
+          open: (o) => {
+            remoteLock = o.onMessage;
+            return { ok: true, close: () => undefined };
+          },
+        },
+      });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s.started).toBe(true);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('stamp').map((x) => x[1])).toEqual([
+        { useId: 'task-1', sealId: 'seal-1', useType: 0, remaining: 4 },
+      ]);
+      expect(w.of('useCount')).toHaveLength(1);
+      expect(w.c.s).toMatchObject({ normalRemaining: 4, normalStamps: 1 });
+    },
+  );
 });
