@@ -1,9 +1,11 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FENCE_PERIOD_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { coarse, loaded, never, ok, setup, texts } from './controller.testkit';
+import { stampBeforeWayOut, type WayOut, wayOutRows } from '@/testing/stampingKit';
+import { coarse, loaded, never, ok, setup, texts, type World } from './controller.testkit';
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -718,4 +720,49 @@ describe('face step', () => {
     expect(w.of('left')).toHaveLength(1);
     await w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  let inside = true;
+  const ways: WayOut<World>[] = [
+    { name: 'the back control', go: (w) => w.c.exit() },
+    { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    { name: 'the call ended (the page closes itself)', go: (w) => w.c.closePage(), hearsAfter: true },
+    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
+    { name: 'the page closed', go: (w) => w.c.dispose() },
+    {
+      name: 'the must-quit question (the network lost)',
+      go: (w) => {
+        w.network.change('mobile');
+        w.network.change('none');
+      },
+      came: (w) => w.c.s.isLeaving,
+    },
+    {
+      name: 'the fence checked again',
+      prepare: () => {
+        inside = false;
+      },
+      at: (w) => w.t0 + FENCE_PERIOD_MS,
+      came: (w) => w.of('outsideFence').length > 0,
+    },
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and reported once',
+    async (_n, _when, before, way) => {
+      inside = true;
+      // The anytime page of edition 3, whose must-quit question leaves the page.
+      const w = await loaded({
+        variant: 'C',
+        api: { location: async () => ok({ takeout: inside }) },
+        ui: { mustQuit: async () => 'ok' },
+      });
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('countOld').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 4, sealOrderId: 'case-1' },
+      ]);
+      expect(w.c.s).toMatchObject({ leftCount: 4, usedCount: 1 });
+    },
+  );
 });
