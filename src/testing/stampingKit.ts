@@ -259,3 +259,22 @@ export async function stampBeforeWayOut<
   await wait(3000);
   await ending;
 }
+
+/**
+ * What a page's controller made and never started (React's strict mode makes one and drops it) left on
+ * its device link: how long a command given to the link itself waits before it is written. With no
+ * session open it goes at the engine's pace, 100 ms later; a session the controller opened would set its
+ * own pacing (a page's: at once).
+ */
+export async function linkPaceMs(
+  sim: SimSealDevice,
+  link: DeviceLink,
+  wait: (ms: number) => Promise<unknown>,
+): Promise<number> {
+  const from = Date.now();
+  const sent = link.sendFrame('#batval$', 'probe');
+  await wait(300);
+  await sent;
+  const written = sim.received.find((f) => f.text === '#batval$' && f.at >= from);
+  return written ? written.at - from : Number.NaN;
+}

@@ -105,6 +105,8 @@ export interface CaptureSetup {
   /** Device words the simulated device does not answer. */
   readonly unanswered?: readonly string[];
   readonly user?: { readonly id?: string; readonly cardNo?: string };
+  /** False: the controller is made and never started. */
+  readonly start?: boolean;
 }
 
 /** Builds the ports; `make` builds the page's controller from them. */
@@ -222,7 +224,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     },
     ports,
   );
-  c.start();
+  if (o.start !== false) c.start();
   const sent = () => sim.received.map((f) => f.text);
   const formOf = (f: unknown) =>
     [...(f as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE']);

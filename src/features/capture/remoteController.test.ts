@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { stampBeforeWayOut, wayOutRows } from '@/testing/stampingKit';
+import { linkPaceMs, stampBeforeWayOut, wayOutRows } from '@/testing/stampingKit';
 import {
   type CaptureSetup,
   captureWaysOut,
@@ -592,4 +592,16 @@ describe('remote-control capture: a stamp in the last moments before a way out',
       expect(w.c.s.leftCount).toBe(4);
     },
   );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await remote({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
 });

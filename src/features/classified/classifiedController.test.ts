@@ -16,6 +16,7 @@ import {
   countCases,
   interruptTwice,
   lastStampsOfBothTypes,
+  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
@@ -49,6 +50,8 @@ interface Setup {
   faceCheck?: ClassifiedPorts['faceCheck'];
   cameraInit?: () => Promise<void>;
   joinsMessaging?: boolean;
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -155,7 +158,7 @@ async function setup(o: Setup = {}) {
     ports,
   );
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const frames = () => sim.received.map((f) => f.text);
   const since = (word: string, from = t0) =>
     sim.received.filter((f) => f.text.startsWith(`#${word}`)).map((f) => f.at - from);
@@ -922,4 +925,16 @@ describe('a stamp in the last moments before a way out', () => {
       expect(w.c.s).toMatchObject({ normalRemaining: 4, normalStamps: 1 });
     },
   );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
 });

@@ -21,6 +21,7 @@ import {
   countAnswer,
   interruptTwice,
   lastStampsOfBothTypes,
+  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
@@ -107,6 +108,8 @@ interface Setup {
   showRecords?: ConsolePorts['showRecords'];
   cameraInit?: () => Promise<void>;
   user?: { id?: string; cardNo?: string };
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -252,7 +255,7 @@ async function setup(o: Setup = {}) {
   );
   if (o.state) c.store.setState(o.state);
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
@@ -1854,5 +1857,17 @@ describe('the picture-mode dialog', () => {
     expect(w.sent(word).length).toBe(before + 1);
     expect(w.c.s).toMatchObject({ isAppPhoto: phone, photoModeText: text });
     await w.c.dispose();
+  });
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import {
   countAnswer,
   countCases,
   interruptTwice,
+  linkPaceMs,
   openSimDevice,
   photoFolderFakes,
   stampBeforeWayOut,
@@ -59,6 +60,8 @@ interface Setup {
   locationPermission?: boolean;
   cameraPermission?: () => Promise<boolean>;
   user?: { id?: string; cardNo?: string };
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -247,7 +250,7 @@ async function setup(o: Setup = {}) {
     ports,
   );
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const texts_ = () => sim.received.map((f) => f.text);
   const of = (name: string) => calls.filter((x) => x[0] === name);
@@ -1552,4 +1555,16 @@ describe('a stamp in the last moments before a way out', () => {
       expect(w.c.s).toMatchObject({ generalLeftCount: 2, generalStampCount: 1 });
     },
   );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
 });

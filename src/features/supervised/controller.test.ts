@@ -4,7 +4,7 @@ import { FENCE_PERIOD_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { stampBeforeWayOut, type WayOut, wayOutRows } from '@/testing/stampingKit';
+import { linkPaceMs, stampBeforeWayOut, type WayOut, wayOutRows } from '@/testing/stampingKit';
 import { coarse, loaded, never, ok, setup, texts, type World } from './controller.testkit';
 
 beforeEach(async () => {
@@ -765,4 +765,16 @@ describe('a stamp in the last moments before a way out', () => {
       expect(w.c.s).toMatchObject({ leftCount: 4, usedCount: 1 });
     },
   );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
 });

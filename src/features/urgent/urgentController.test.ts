@@ -15,6 +15,7 @@ import { freshNetWorld } from '@/testing/fakeServer';
 import {
   callRecorder,
   interruptTwice,
+  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
@@ -40,6 +41,8 @@ interface Setup {
   ys7?: boolean;
   isNewVersion?: boolean;
   id?: string;
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -116,7 +119,7 @@ async function setup(o: Setup = {}) {
   };
   const c = new UrgentController(args, ports);
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const field = (form: FormData, name: string) => form.get(name);
   return { c, sim, link, calls, of, nav, appState, network, sent, uploads, field, t0 };
@@ -653,4 +656,16 @@ describe('a stamp in the last moments before a way out', () => {
       expect(photos.counts.general.stamps).toBe(1);
     },
   );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
+      100,
+    );
+    // Nothing but the probe and the answer to the device's challenge.
+    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
 });
