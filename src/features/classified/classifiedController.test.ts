@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { FENCE_PERIOD_MS, type MessagingPort } from '@/features/sealuse';
+import { FENCE_PERIOD_MS, LOCK_WRITE_LIMIT_MS, type MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -936,5 +936,19 @@ describe('a controller made and never started (strict mode drops one)', () => {
     );
     // Nothing but the probe and the answer to the device's challenge.
     expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+  });
+});
+
+describe('a lock that cannot be written', () => {
+  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
+    w.c.backArrow();
+    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
+    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
+    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
+    await vi.advanceTimersByTimeAsync(5000);
+    await w.c.dispose();
   });
 });
