@@ -1,6 +1,5 @@
 import { vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
-import { FENCE_PERIOD_MS } from '@/features/sealuse';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
@@ -9,6 +8,8 @@ import {
   callRecorder,
   openSimDevice,
   photoFolderFakes,
+  sharedWaysOut,
+  switchableFence,
   type WayOut,
   writePicture,
 } from '@/testing/stampingKit';
@@ -258,25 +259,19 @@ export function deferred<T>() {
 
 /**
  * A capture page for the ways-out table: the must-quit question answered "quit", a fence that refuses
- * once `outside()` was called, and the time the page started (its fence is checked again from then).
+ * once told, and the time the page started (its fence is checked again from then).
  */
 export async function wayOutWorld<C extends { start(): void; dispose(): Promise<void> }>(
   make: (args: CaptureArgs, ports: CapturePorts) => C,
   o: CaptureSetup = {},
 ) {
-  let inside = true;
+  const fence = switchableFence();
   const w = await captureWorld(make, {
     ...o,
-    api: { location: async () => ok({ takeout: inside }), ...o.api },
+    api: { location: fence.answer, ...o.api },
     ui: { mustQuit: async () => true, ...o.ui },
   });
-  return {
-    ...w,
-    startedAt: Date.now(),
-    outside: () => {
-      inside = false;
-    },
-  };
+  return { ...w, fence, startedAt: Date.now() };
 }
 
 /** The ways out of a capture page (`back` is the page's own back arrow). */
@@ -288,22 +283,11 @@ export function captureWaysOut<
   return [
     { name: 'the back arrow', go: (w) => w.c.backArrow() },
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
-    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
-    { name: 'the page closed', go: (w) => w.c.dispose() },
-    {
-      name: 'the must-quit question',
-      go: (w) => w.appState.lifecycle('paused'),
-      came: (w) => w.nav.leave.mock.calls.length > 0,
-    },
-    {
-      name: 'the fence checked again',
-      prepare: (w) => w.outside(),
-      at: (w) => w.startedAt + FENCE_PERIOD_MS,
-    },
-    {
-      name: "the keeper's remote lock",
-      go: (w) => w.channels.deliver('{"Content":{"CommandType":7}}'),
-      hearsAfter: true,
-    },
+    ...sharedWaysOut<W>({
+      fence: (w) => w.fence,
+      startedAt: (w) => w.startedAt,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: (w) => w.channels.deliver('{"Content":{"CommandType":7}}'),
+    }),
   ];
 }

@@ -7,9 +7,10 @@ import {
   cardNumbersReported,
   countAnswer,
   countCases,
+  HELD_NOTHING,
+  heldByUnstarted,
   interruptTwice,
   lastStampsOfBothTypes,
-  linkPaceMs,
   stampBeforeWayOut,
   wayOutRows,
 } from '@/testing/stampingKit';
@@ -724,11 +725,6 @@ describe('plain capture: a stamp in the last moments before a way out', () => {
 describe('a controller made and never started (strict mode drops one)', () => {
   it('holds no session on the device link and no lifecycle listener', async () => {
     const w = await plain({ v3: true, start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
+    expect(await heldByUnstarted(w, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual(HELD_NOTHING);
   });
 });

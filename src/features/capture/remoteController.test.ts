@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { linkPaceMs, stampBeforeWayOut, wayOutRows } from '@/testing/stampingKit';
+import { pageEndTests } from '@/testing/pageEndKit';
+import { stampBeforeWayOut, wayOutRows } from '@/testing/stampingKit';
 import {
   type CaptureSetup,
   captureWaysOut,
@@ -595,27 +595,9 @@ describe('remote-control capture: a stamp in the last moments before a way out',
   );
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await remote({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
-    const w = await ready();
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    void w.c.dispose();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+pageEndTests({
+  unstarted: () => remote({ start: false }),
+  inUse: () => ready(),
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });

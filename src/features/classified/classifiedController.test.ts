@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localizationsFor } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { FENCE_PERIOD_MS, LOCK_WRITE_LIMIT_MS, type MessagingPort } from '@/features/sealuse';
+import type { MessagingPort } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type CountReply,
@@ -16,11 +17,13 @@ import {
   countCases,
   interruptTwice,
   lastStampsOfBothTypes,
-  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  remoteLockPort,
+  sharedWaysOut,
   stampBeforeWayOut,
+  switchableFence,
   type WayOut,
   wayOutRows,
   writePicture,
@@ -874,46 +877,27 @@ describe('the change of kind undone, and "结束用印" before the use', () => {
 });
 
 describe('a stamp in the last moments before a way out', () => {
-  let inside = true;
-  let remoteLock: (m: unknown) => void = () => undefined;
+  const fence = switchableFence({ electronicFence: true, flag: true });
+  const channel = remoteLockPort();
   const ways: WayOut<World>[] = [
     { name: 'the back arrow', go: (w) => w.c.backArrow() },
     { name: 'the system back', go: (w) => w.c.systemBack() },
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
-    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
-    { name: 'the page closed', go: (w) => w.c.dispose() },
-    {
-      name: 'the must-quit question',
-      go: (w) => w.appState.lifecycle('paused'),
-      came: (w) => w.nav.leave.mock.calls.length > 0,
-    },
-    {
-      name: 'the fence checked again',
-      prepare: () => {
-        inside = false;
-      },
-      at: (w) => w.t0 + FENCE_PERIOD_MS,
-      came: (w) => w.of('outsideFence').length > 0,
-    },
-    {
-      name: "the keeper's remote lock",
-      go: () => remoteLock({ Content: { CommandType: 7 } }),
-      hearsAfter: true,
-    },
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: channel.lock,
+    }),
   ];
   it.each(wayOutRows(ways))(
     '%s, the stamp reported %s: counted once and reported once',
     async (_n, _when, before, way) => {
-      inside = true;
+      fence.inside = true;
       const w = await setup({
-        api: { location: async () => ok({ takeout: inside, electronicFence: true, flag: true }) },
+        api: { location: fence.answer },
         ui: { mustQuit: async () => true },
-        messaging: {
-          open: (o) => {
-            remoteLock = o.onMessage;
-            return { ok: true, close: () => undefined };
-          },
-        },
+        messaging: channel.port,
       });
       await vi.advanceTimersByTimeAsync(1500);
       expect(w.c.s.started).toBe(true);
@@ -927,28 +911,13 @@ describe('a stamp in the last moments before a way out', () => {
   );
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await setup({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    w.c.backArrow();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+    return w;
+  },
+  out: (w) => w.c.backArrow(),
+  notice: 'redToast',
 });

@@ -5,13 +5,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import {
-  FENCE_PERIOD_MS,
-  LOCK_WRITE_LIMIT_MS,
-  type MessagingPort,
-  RECONNECT_BACKOFF,
-  REPORT_BACKOFF,
-} from '@/features/sealuse';
+import { FENCE_PERIOD_MS, type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -20,6 +14,7 @@ import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   callRecorder,
@@ -27,7 +22,6 @@ import {
   countAnswer,
   interruptTwice,
   lastStampsOfBothTypes,
-  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
@@ -1866,27 +1860,9 @@ describe('the picture-mode dialog', () => {
   });
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await setup({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
-    const w = await ready();
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    void w.c.dispose();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => ready(),
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });

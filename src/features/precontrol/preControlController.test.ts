@@ -5,7 +5,6 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { FENCE_PERIOD_MS, LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { createFakeAppState } from '@/platform/appState/fake';
@@ -13,16 +12,18 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   cardNumbersReported,
   countAnswer,
   countCases,
   interruptTwice,
-  linkPaceMs,
   openSimDevice,
   photoFolderFakes,
+  sharedWaysOut,
   stampBeforeWayOut,
+  switchableFence,
   type WayOut,
   wayOutRows,
   writePicture,
@@ -1519,35 +1520,22 @@ describe('the check result a document may be used with', () => {
 });
 
 describe('a stamp in the last moments before a way out', () => {
-  let inside = true;
+  const fence = switchableFence();
   const ways: WayOut<World>[] = [
     { name: 'the back control', go: (w) => w.c.backControl() },
     { name: "the capture view's back arrow", go: (w) => w.c.captureBack() },
     { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
-    { name: 'the page closed', go: (w) => w.c.dispose() },
-    {
-      name: 'the must-quit question',
-      go: (w) => w.appState.lifecycle('paused'),
-      came: (w) => w.nav.leave.mock.calls.length > 0,
-    },
-    {
-      name: 'the fence checked again',
-      prepare: () => {
-        inside = false;
-      },
-      at: (w) => w.t0 + FENCE_PERIOD_MS,
-      came: (w) => w.of('outsideFence').length > 0,
-    },
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+    }),
   ];
   it.each(wayOutRows(ways))(
     '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
     async (_n, _when, before, way) => {
-      inside = true;
-      const w = await started({
-        api: { location: async () => ok({ takeout: inside }) },
-        ui: { mustQuit: async () => true },
-      });
+      fence.inside = true;
+      const w = await started({ api: { location: fence.answer }, ui: { mustQuit: async () => true } });
       await released(w);
       await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms), '#UNUSED=2$');
       expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(['2']);
@@ -1557,27 +1545,9 @@ describe('a stamp in the last moments before a way out', () => {
   );
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await setup({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
-    const w = await started();
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    void w.c.dispose();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('toast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => started(),
+  out: (w) => w.c.dispose(),
+  notice: 'toast',
 });

@@ -1,10 +1,16 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FENCE_PERIOD_MS, LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { linkPaceMs, stampBeforeWayOut, type WayOut, wayOutRows } from '@/testing/stampingKit';
+import { pageEndTests } from '@/testing/pageEndKit';
+import {
+  sharedWaysOut,
+  stampBeforeWayOut,
+  switchableFence,
+  type WayOut,
+  wayOutRows,
+} from '@/testing/stampingKit';
 import { coarse, loaded, never, ok, setup, texts, type World } from './controller.testkit';
 
 beforeEach(async () => {
@@ -723,39 +729,34 @@ describe('face step', () => {
 });
 
 describe('a stamp in the last moments before a way out', () => {
-  let inside = true;
+  const fence = switchableFence();
   const ways: WayOut<World>[] = [
     { name: 'the back control', go: (w) => w.c.exit() },
     { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
     { name: '"结束用印"', go: (w) => w.c.stopUse() },
     { name: 'the call ended (the page closes itself)', go: (w) => w.c.closePage(), hearsAfter: true },
-    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
-    { name: 'the page closed', go: (w) => w.c.dispose() },
-    {
-      name: 'the must-quit question (the network lost)',
-      go: (w) => {
-        w.network.change('mobile');
-        w.network.change('none');
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      // The anytime page's question comes on a lost network and leaves the page.
+      mustQuit: {
+        go: (w) => {
+          w.network.change('mobile');
+          w.network.change('none');
+        },
+        came: (w) => w.c.s.isLeaving,
       },
-      came: (w) => w.c.s.isLeaving,
-    },
-    {
-      name: 'the fence checked again',
-      prepare: () => {
-        inside = false;
-      },
-      at: (w) => w.t0 + FENCE_PERIOD_MS,
-      came: (w) => w.of('outsideFence').length > 0,
-    },
+    }),
   ];
   it.each(wayOutRows(ways))(
     '%s, the stamp reported %s: counted once and reported once',
     async (_n, _when, before, way) => {
-      inside = true;
-      // The anytime page of edition 3, whose must-quit question leaves the page.
+      fence.inside = true;
+      // The anytime page of edition 3.
       const w = await loaded({
         variant: 'C',
-        api: { location: async () => ok({ takeout: inside }) },
+        api: { location: fence.answer },
         ui: { mustQuit: async () => 'ok' },
       });
       await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
@@ -767,27 +768,9 @@ describe('a stamp in the last moments before a way out', () => {
   );
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await setup({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
-    const w = await loaded();
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    void w.c.dispose();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('toast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => loaded(),
+  out: (w) => w.c.dispose(),
+  notice: 'toast',
 });

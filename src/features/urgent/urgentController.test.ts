@@ -4,12 +4,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import {
-  FENCE_PERIOD_MS,
-  LOCK_WRITE_LIMIT_MS,
-  type MessagingPort,
-  type StampPhotoPipeline,
-} from '@/features/sealuse';
+import type { MessagingPort, StampPhotoPipeline } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -17,14 +12,17 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import {
   callRecorder,
   interruptTwice,
-  linkPaceMs,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  remoteLockPort,
+  sharedWaysOut,
   stampBeforeWayOut,
+  switchableFence,
   type WayOut,
   wayOutRows,
   writePicture,
@@ -614,45 +612,23 @@ describe('a long press', () => {
 
 describe('a stamp in the last moments before a way out', () => {
   type W = Awaited<ReturnType<typeof setup>>;
-  let inside = true;
-  let remoteLock: (m: unknown) => void = () => undefined;
+  const fence = switchableFence();
+  const channel = remoteLockPort();
   const ways: WayOut<W>[] = [
     { name: 'the back arrow', go: (w) => w.c.backArrow() },
     { name: 'the system back', go: (w) => w.c.systemBack() },
-    { name: 'a lock with a disconnect', go: (w) => w.c.back(true), hearsAfter: true },
-    { name: 'the page closed', go: (w) => w.c.dispose() },
-    {
-      name: 'the must-quit question',
-      go: (w) => w.appState.lifecycle('paused'),
-      came: (w) => w.nav.leave.mock.calls.length > 0,
-    },
-    {
-      name: 'the fence checked again',
-      prepare: () => {
-        inside = false;
-      },
-      at: (w) => w.t0 + FENCE_PERIOD_MS,
-      came: (w) => w.of('outsideFence').length > 0,
-    },
-    {
-      name: "the keeper's remote lock",
-      go: () => remoteLock({ Content: { CommandType: 7 } }),
-      hearsAfter: true,
-    },
+    ...sharedWaysOut<W>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: channel.lock,
+    }),
   ];
   it.each(wayOutRows(ways))(
     '%s, the stamp reported %s: counted once and its photograph asked for',
     async (_n, _when, before, way) => {
-      inside = true;
-      const w = await setup({
-        location: async () => ok({ takeout: inside }),
-        messaging: {
-          open: (o) => {
-            remoteLock = o.onMessage;
-            return { ok: true, close: () => undefined };
-          },
-        },
-      });
+      fence.inside = true;
+      const w = await setup({ location: fence.answer, messaging: channel.port });
       await run(2000);
       expect(w.c.s.started).toBe(true);
       await stampBeforeWayOut(w, way, before, run, '#UNUSED=998$');
@@ -663,28 +639,13 @@ describe('a stamp in the last moments before a way out', () => {
   );
 });
 
-describe('a controller made and never started (strict mode drops one)', () => {
-  it('holds no session on the device link and no lifecycle listener', async () => {
-    const w = await setup({ start: false });
-    expect(w.appState.listeners).toBe(0);
-    expect(await linkPaceMs(w.sim, w.link, (ms) => vi.advanceTimersByTimeAsync(ms))).toBeGreaterThanOrEqual(
-      100,
-    );
-    // Nothing but the probe and the answer to the device's challenge.
-    expect(w.sim.received.filter((f) => f.text !== '#batval$' && !f.text.startsWith('#RCOD'))).toEqual([]);
-  });
-});
-
-describe('a lock that cannot be written', () => {
-  it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: async () => {
     const w = await setup();
-    await run(2000);
-    w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
-    w.c.dispose();
-    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 200);
-    expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-    expect(w.of('redToast').map((x) => x[1])).toContain('与章匣连接异常中断，请退出重试！');
-    await vi.advanceTimersByTimeAsync(5000);
-    await w.c.dispose();
-  });
+    await vi.advanceTimersByTimeAsync(2000);
+    return w;
+  },
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });
