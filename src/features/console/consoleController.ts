@@ -205,7 +205,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.watch.start();
     this.parts.joinRemoteLock(() => {
       this.set({ isLockedRemotely: true });
-      this.back(true);
+      return this.back(true);
     });
     void this.gates.start();
     if (p.profile.network?.searchAtStart) this.network.search();
