@@ -274,8 +274,9 @@ export class SealUseLink {
    * The exit sequence of `timing`: BACKWARD (the device stops), OPENAREA after its offset, and with
    * `disconnect` the link dropped once BACKWARD has been written and the offset has passed. `backwardOnly`
    * writes BACKWARD alone (a stamp or a failed switch locks the device again; the page goes on).
-   * BACKWARD is written again until it holds: the answer comes once it is written, and is a rejection
-   * only when the link went first (the screen's lost-link path then takes over).
+   * BACKWARD is written again until it holds, within `LOCK_WRITE_LIMIT_MS`: the answer comes once it is
+   * written, and is a rejection when the link went first (the screen's lost-link path then takes over)
+   * or when it was not written in its bound (the link is dropped and `onLockNotWritten` told).
    */
   lock(timing: LockTiming, o: { disconnect?: boolean; backwardOnly?: boolean } = {}): Promise<void> {
     if (o.backwardOnly) return this.backward();
@@ -312,9 +313,9 @@ export class SealUseLink {
   }
 
   /**
-   * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds or the
-   * link is gone, while nothing else of the screen is sent any more; then the session and, with
-   * `disconnect`, the link end.
+   * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds, the
+   * link is gone or its bound has passed, while nothing else of the screen is sent any more; then the
+   * session and, with `disconnect`, the link end.
    */
   async end(o: { disconnect: boolean; lockFirst?: boolean }): Promise<void> {
     if (this.ended) return;
@@ -323,9 +324,10 @@ export class SealUseLink {
   }
 
   /**
-   * The page's end: the screen's exit sequence is written, its BACKWARD until it holds (or the link is
-   * gone), the others each given a bounded time; nothing else of the screen is sent once it starts. Then
-   * the session ends and the link is dropped. Safe twice.
+   * The page's end: what has reached the phone is heard, then the screen's exit sequence is written, its
+   * BACKWARD until it holds within its bound (or the link is gone), the others each given a bounded time;
+   * nothing else of the screen is sent once it starts. Then the session ends and the link is dropped.
+   * Safe twice.
    */
   async exit(sequence: ExitSequence = 'backward'): Promise<void> {
     if (this.ended) return;
@@ -338,7 +340,7 @@ export class SealUseLink {
       case 'backwardOpenArea':
         return this.last([Command.BACKWARD, Command.OPENAREA], true);
       case 'nothingThenDrop200':
-        this.session.close();
+        this._session?.close();
         await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
         await this.link.close({ disconnect: true });
         return;
