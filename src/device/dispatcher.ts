@@ -1,8 +1,9 @@
 /**
  * Reply dispatch: every reply goes into one dispatcher, and each interested party takes what it needs
  * through a branch (a listener with a filter under a key) that its owner closes by the key, or that
- * closes itself after the reply that ends its operation. Items are delivered as later events, to the
- * branches open when the item was put in, in the order the branches were opened.
+ * closes itself after the reply that ends its operation. Items are delivered as later events (or at
+ * once on `deliverPending`), to the branches open when the item was put in and still open then, in the
+ * order the branches were opened.
  */
 import { v1 as uuidv1 } from 'uuid';
 import { reportError } from '@/core/reportError';
@@ -26,6 +27,8 @@ const reportListenerError: ListenerErrorHandler = (error) => {
 
 export class BranchListening<T> {
   private readonly _subscriptions = new Map<string, Sub<T>>();
+  /** Items put in and not yet delivered, each with the branches open when it came. */
+  private readonly pending: { readonly item: T; readonly targets: readonly [string, Sub<T>][] }[] = [];
   private destroyed = false;
 
   constructor(private readonly onListenerError: ListenerErrorHandler = reportListenerError) {}
@@ -59,19 +62,31 @@ export class BranchListening<T> {
 
   addDate(item: T): void {
     if (this.destroyed) return;
-    const targets = [...this._subscriptions.entries()];
-    queueMicrotask(() => {
-      for (const [key, sub] of targets) {
-        if (!sub.open) continue;
-        try {
-          if (!sub.filter(item)) continue;
-          sub.listener(item);
-          if (sub.over?.(item)) this.closeBranchKey(key, sub);
-        } catch (e) {
-          this.onListenerError(e);
-        }
+    this.pending.push({ item, targets: [...this._subscriptions.entries()] });
+    queueMicrotask(() => this.deliverNext());
+  }
+
+  /**
+   * Hands every item put in so far to its branches now, in order, instead of as later events (an owner
+   * about to close its branches hears first what came before).
+   */
+  deliverPending(): void {
+    while (this.pending.length > 0) this.deliverNext();
+  }
+
+  private deliverNext(): void {
+    const next = this.pending.shift();
+    if (!next) return;
+    for (const [key, sub] of next.targets) {
+      if (!sub.open) continue;
+      try {
+        if (!sub.filter(next.item)) continue;
+        sub.listener(next.item);
+        if (sub.over?.(next.item)) this.closeBranchKey(key, sub);
+      } catch (e) {
+        this.onListenerError(e);
       }
-    });
+    }
   }
 
   /** Closes a branch; the master ("0"), an unknown key and a closed branch are left alone. */
@@ -94,6 +109,7 @@ export class BranchListening<T> {
   destroy(): void {
     for (const key of [...this._subscriptions.keys()]) this.closeBranchKey(key);
     this._subscriptions.clear();
+    this.pending.length = 0;
     this.destroyed = true;
   }
 }
@@ -179,6 +195,10 @@ export class CommandBranchListening {
   }
   addDate(r: Reply): void {
     this.inner.addDate(r);
+  }
+  /** Delivers now every reply put in so far. */
+  deliverPending(): void {
+    this.inner.deliverPending();
   }
   closeBranch(key: string): void {
     this.inner.closeBranch(key);

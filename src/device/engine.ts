@@ -13,14 +13,7 @@ import { _Key } from './dispatcher';
 import { LinkNotReadyError, SessionClosedError } from './errors';
 import type { Param } from './frame';
 import { ENGINE_FRAMING } from './framer';
-import {
-  DeviceLink,
-  type DeviceLinkDeps,
-  handled,
-  type LinkSession,
-  SequenceCancelledError,
-  type SequenceStep,
-} from './link';
+import { DeviceLink, type DeviceLinkDeps } from './link';
 import { Config } from './records';
 import {
   isIntReply,
@@ -33,6 +26,7 @@ import {
   type Reply,
 } from './replies';
 import { SEND_POLICIES } from './sender';
+import { handled, type LinkSession, SequenceCancelledError, type SequenceStep } from './session';
 import { BlueDeviceInfo, type LongPressRecord, type StartSealParam } from './useRecords';
 
 /** Read when the link is ready, in this order. */

@@ -31,5 +31,6 @@ export {
   type WriteStyle,
 } from './sender';
 export * from './serverEnv';
+export * from './session';
 export * from './useRecords';
 export { UsedSealWorkFlow } from './workflow';

@@ -1,4 +1,4 @@
-import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
+import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3 } from '@/core/edition';
 import { Print } from '@/core/Print';
@@ -7,7 +7,6 @@ import { AuthUnavailableError } from '@/platform/calculate';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { Command, commandSet, PECommond } from './commands';
-import { _Key } from './dispatcher';
 import {
   DeviceDisconnectedError,
   DeviceWriteError,
@@ -18,9 +17,11 @@ import {
 } from './errors';
 import { DeviceParamError } from './frame';
 import { PAGE_FRAMING } from './framer';
-import { DeviceLink, type LinkEvent, logFrameToBlueLog, type OpenOptions, type SessionOptions } from './link';
+import { DeviceLink, logFrameToBlueLog } from './link';
+import { openLink as open } from './link.testkit';
 import { ReceiveCommand } from './replies';
 import { SEND_POLICIES } from './sender';
+import type { LinkEvent } from './session';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -32,28 +33,6 @@ afterEach(() => {
   vi.useRealTimers();
   fileSystem.reset();
 });
-
-async function open(
-  session: Partial<SessionOptions> = {},
-  device: SimSealDeviceOptions = {},
-  openOptions: OpenOptions = {},
-  auth = createTestAuthCalculator(),
-) {
-  const dev = new SimSealDevice({ replyDelayMs: 10, packetGapMs: 2, ...device });
-  await dev.peripheral.connect();
-  const link = new DeviceLink(dev.peripheral, { auth });
-  const events: LinkEvent[] = [];
-  link.subscribe((e) => events.push(e));
-  const s = link.openSession({
-    name: 'page',
-    policy: SEND_POLICIES.connect,
-    framing: PAGE_FRAMING,
-    ...session,
-  });
-  const opened = link.open(openOptions);
-  await vi.advanceTimersByTimeAsync(0);
-  return { dev, link, s, events, auth, opened };
-}
 
 const writeSizes = (dev: SimSealDevice) => dev.peripheral.writes.map((w) => w.bytes.length);
 
@@ -440,103 +419,5 @@ describe('state of the link', () => {
       'ready',
       'connected',
     ]);
-  });
-});
-
-describe('sessions', () => {
-  it('end their sequences, listeners and queued commands with them', async () => {
-    const { dev, link } = await open();
-    const page = link.openSession({ name: 'console', policy: SEND_POLICIES.engine });
-    const heard = vi.fn();
-    page.listen([ReceiveCommand.batper], heard);
-    const seq = page.runSequence([
-      { delayMs: 0, command: PECommond.BACKWARD },
-      { delayMs: 500, command: PECommond.batval },
-      { delayMs: 500, command: PECommond.FORWARD, param: 1 },
-    ]);
-    const queued = page.send(PECommond.GETID);
-    await vi.advanceTimersByTimeAsync(700);
-    expect(dev.received.map((f) => f.text)).toEqual(['#BACKWARD$', '#GETID$', '#batval$']);
-    page.close();
-    await expect(seq.done).rejects.toThrow('cancelled');
-    await expect(queued).resolves.toBeUndefined();
-    dev.report('batper', 40);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(dev.received).toHaveLength(3);
-    expect(heard).toHaveBeenCalledTimes(1);
-    await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
-  });
-
-  it('a cancelled sequence takes back its commands still waiting in a paced queue', async () => {
-    const { dev, link } = await open();
-    const page = link.openSession({ name: 'onecode', policy: SEND_POLICIES.engine });
-    // A paced queue takes the whole start at once and writes one command every 100 ms.
-    const seq = page.runSequence([
-      { delayMs: 0, command: PECommond.IRDISABLE },
-      { delayMs: 0, command: PECommond.SetUsedSealType, param: '0' },
-      { delayMs: 0, command: PECommond.FORWARD, param: 1 },
-    ]);
-    await vi.advanceTimersByTimeAsync(150);
-    seq.cancel();
-    void page.send(PECommond.BACKWARD);
-    await expect(seq.done).rejects.toThrow('cancelled');
-    await vi.advanceTimersByTimeAsync(500);
-    expect(dev.received.map((f) => f.text)).toEqual(['#IRDISABLE$', '#BACKWARD$']);
-  });
-
-  it('a closed session drops the waiting commands of its sequences too', async () => {
-    const { dev, link } = await open();
-    const page = link.openSession({ name: 'onecode', policy: SEND_POLICIES.engine });
-    const seq = page.runSequence([
-      { delayMs: 0, command: PECommond.GETID },
-      { delayMs: 0, command: PECommond.FORWARD, param: 1 },
-    ]);
-    await vi.advanceTimersByTimeAsync(150);
-    page.close();
-    await expect(seq.done).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$']);
-  });
-
-  it('refuses a sequence of a closed session instead of leaving it pending', async () => {
-    const { dev, link } = await open();
-    const page = link.openSession({ name: 'gone' });
-    page.close();
-    for (const delayMs of [0, 100]) {
-      const seq = page.runSequence([{ delayMs, command: PECommond.GETID }]);
-      await expect(seq.done).rejects.toBeInstanceOf(SessionClosedError);
-    }
-    await vi.advanceTimersByTimeAsync(500);
-    expect(dev.received).toHaveLength(0);
-  });
-
-  it('drops a closed session’s commands that have not left the queue', async () => {
-    const { dev, link } = await open();
-    const page = link.openSession({ name: 'capture', policy: SEND_POLICIES.engine });
-    const a = page.send(PECommond.GETID);
-    const b = page.send(PECommond.FWVER);
-    await vi.advanceTimersByTimeAsync(150);
-    page.close();
-    await a;
-    await expect(b).rejects.toBeInstanceOf(SessionClosedError);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(dev.received.map((f) => f.text)).toEqual(['#GETID$']);
-  });
-
-  it('delivers a reply to every matching branch in the order they were opened, past a failing listener', async () => {
-    const { dev, s } = await open();
-    const order: string[] = [];
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    s.listen([ReceiveCommand.UNUSED], () => order.push('older'));
-    s.listen([ReceiveCommand.UNUSED], () => {
-      throw new Error('listener failed');
-    });
-    s.listenFor(_Key.UseSealV3, () => order.push('v3'));
-    dev.report('UNUSED', 2);
-    dev.report('SEALEND', 0);
-    dev.report('UNUSED', 1);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(order).toEqual(['older', 'v3', 'v3', 'older']);
-    expect(error).toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { E3 } from '@/core/edition';
 import { fileSystem } from '@/platform';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { commandSet } from './commands';
+import { Command, commandSet } from './commands';
 import { CAPTURE_FRAMING, type FramerOptions, PAGE_FRAMING } from './framer';
 import { DeviceLink } from './link';
 import { isIntReply, ReceiveCommand } from './replies';
@@ -21,6 +21,8 @@ afterEach(() => {
 });
 
 /** A page on the link with the given framing: the frames it is handed and the replies it hears, with their times. */
+type Page = Awaited<ReturnType<typeof page>>;
+
 async function page(framing: FramerOptions) {
   const dev = new SimSealDevice({ replyDelayMs: 10, packetGapMs: 2 });
   await dev.peripheral.connect();
@@ -94,6 +96,29 @@ describe('the capture pages frame in passes 200 ms after each packet', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(p.frames).toEqual([['#UNUSED=3$', 50]]);
   });
+
+  it.each([
+    ['the session closes', (p: Page) => p.s.close()],
+    [
+      'the session closes with its last commands',
+      (p: Page) => void p.s.closeWith([{ command: Command.BACKWARD }]),
+    ],
+    ['the link closes', (p: Page) => void p.link.close()],
+  ])(
+    'hands what waits for its pass to the page before %s: a stamp 30 or 150 ms before is heard once',
+    async (_n, end) => {
+      for (const before of [30, 150]) {
+        const p = await page(CAPTURE_FRAMING);
+        p.notify('#UNUSED=3$');
+        await vi.advanceTimersByTimeAsync(200 - before);
+        end(p);
+        expect(p.heard).toEqual([['UNUSED', 3]]);
+        await vi.advanceTimersByTimeAsync(500);
+        expect(p.heard).toEqual([['UNUSED', 3]]);
+        expect(p.frames).toEqual([['#UNUSED=3$', 200 - before]]);
+      }
+    },
+  );
 
   it('the console frames each packet as it comes', async () => {
     const p = await page(PAGE_FRAMING);

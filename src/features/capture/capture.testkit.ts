@@ -4,7 +4,15 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { reportsThrough } from '@/testing/reportOutbox';
-import { callRecorder, openSimDevice, photoFolderFakes, writePicture } from '@/testing/stampingKit';
+import {
+  callRecorder,
+  openSimDevice,
+  photoFolderFakes,
+  sharedWaysOut,
+  switchableFence,
+  type WayOut,
+  writePicture,
+} from '@/testing/stampingKit';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CaptureUi } from './captureCore';
 import type { CaptureApi, CaptureProfile } from './profile';
 
@@ -98,6 +106,8 @@ export interface CaptureSetup {
   /** Device words the simulated device does not answer. */
   readonly unanswered?: readonly string[];
   readonly user?: { readonly id?: string; readonly cardNo?: string };
+  /** False: the controller is made and never started. */
+  readonly start?: boolean;
 }
 
 /** Builds the ports; `make` builds the page's controller from them. */
@@ -215,7 +225,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
     },
     ports,
   );
-  c.start();
+  if (o.start !== false) c.start();
   const sent = () => sim.received.map((f) => f.text);
   const formOf = (f: unknown) =>
     [...(f as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'FILE']);
@@ -245,4 +255,39 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * A capture page for the ways-out table: the must-quit question answered "quit", a fence that refuses
+ * once told, and the time the page started (its fence is checked again from then).
+ */
+export async function wayOutWorld<C extends { start(): void; dispose(): Promise<void> }>(
+  make: (args: CaptureArgs, ports: CapturePorts) => C,
+  o: CaptureSetup = {},
+) {
+  const fence = switchableFence();
+  const w = await captureWorld(make, {
+    ...o,
+    api: { location: fence.answer, ...o.api },
+    ui: { mustQuit: async () => true, ...o.ui },
+  });
+  return { ...w, fence, startedAt: Date.now() };
+}
+
+/** The ways out of a capture page (`back` is the page's own back arrow). */
+export function captureWaysOut<
+  W extends Awaited<ReturnType<typeof wayOutWorld>> & {
+    readonly c: { backArrow(): void; stopUse(): Promise<void>; back(disconnect?: boolean): unknown };
+  },
+>(): WayOut<W>[] {
+  return [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    ...sharedWaysOut<W>({
+      fence: (w) => w.fence,
+      startedAt: (w) => w.startedAt,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: (w) => w.channels.deliver('{"Content":{"CommandType":7}}'),
+    }),
+  ];
 }

@@ -173,6 +173,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
         this.stamps.onFrame(frame, () => this.s.useSealType);
       },
       onSend: (command, code) => logCommand(command, code, ports.photos.now()),
+      // The lock was not written in its bound and the link is dropped: as a lost link.
+      onLockNotWritten: () => this.linkLost('锁定指令未写入，已断开章匣连接', { afterEnd: true }),
     });
     this.releases = releaseLockOn(this.link, () => this.lockTiming, { lifecycle: ports.appState });
     const rules = this.rules();
@@ -368,10 +370,12 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
    * way is cancelled (a switch in its pause ends with it), so nothing is released should the link come
    * back under the page. The user leaves by the page's ways out; photographs already taken go on. A
    * release whose FORWARD could not be written takes the same path: the seal was never released, and the
-   * page no longer shows it as stamping.
+   * page no longer shows it as stamping. So does a lock not written in its bound, whose link is dropped:
+   * then the notice also shows when the page has just ended (its own end's lock), since the user has to
+   * know that the device did not confirm its lock.
    */
-  private linkLost(log: string): void {
-    if (this.disposed || this.s.linkLost) return;
+  private linkLost(log: string, o: { readonly afterEnd?: boolean } = {}): void {
+    if (this.s.linkLost || (this.disposed && !o.afterEnd)) return;
     Print.printLog(log);
     this.set({ linkLost: true } as Partial<S>);
     this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
@@ -440,9 +444,15 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.leaveRules.leaveNow(result);
   }
 
-  /** The page's end: every timer and listener goes, and the seal is locked before the link is dropped. */
+  /**
+   * The page's end: what has reached the phone is heard first, then every timer and listener goes, and
+   * the seal is locked before the link is dropped.
+   */
   dispose(): Promise<void> {
-    if (!this.endOwner()) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    // A stamp that reached the phone in the last moments is counted, reported and photographed first.
+    this.link.flushReceived();
+    this.endOwner();
     this.gates.stop();
     this.face.stop();
     this.watch.stop();

@@ -1,15 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Print } from '@/core/Print';
+import { LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
 import {
   cardNumbersReported,
   countAnswer,
   countCases,
+  HELD_NOTHING,
+  heldByUnstarted,
   interruptTwice,
   lastStampsOfBothTypes,
+  stampBeforeWayOut,
+  wayOutRows,
 } from '@/testing/stampingKit';
-import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
+import {
+  type CaptureSetup,
+  captureWaysOut,
+  captureWorld,
+  deferred,
+  ok,
+  wayOutWorld,
+} from './capture.testkit';
 import { PlainCaptureController } from './plainController';
 
 const plain = (o: CaptureSetup = {}) => captureWorld((a, p) => new PlainCaptureController(a, p), o);
@@ -67,22 +79,45 @@ describe('plain capture: a lock during a release', () => {
     await w.c.dispose();
   });
 
-  it('the page ended in its release: BACKWARD written through 3 s of failed writes, nothing after it, then the link goes', async () => {
+  it('the page ended in its release: BACKWARD written through 2 s of failed writes, nothing after it, then the link goes', async () => {
     const w = await plain({ v3: true });
     while (w.sim.framesOf('BACKWARD').length === 0) await vi.advanceTimersByTimeAsync(10);
     // The release's FORWARD is still due.
     expect(w.sim.framesOf('FORWARD')).toEqual([]);
-    w.sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD');
+    w.sim.peripheral.failWrites(5, new Error('GATT busy'), '#BACKWARD');
     const t0 = Date.now();
     let done = false;
     void w.c.dispose().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(2200);
     expect([done, w.link.status.kind]).toEqual([false, 'ready']);
     await vi.advanceTimersByTimeAsync(200);
     expect([done, w.link.status.kind]).toEqual([true, 'closed']);
     const after = w.sim.received.filter((f) => f.at >= t0 && !f.text.startsWith('#RCOD'));
-    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 3100]]);
+    expect(after.map((f) => [f.text, f.at - t0])).toEqual([['#BACKWARD$', 2300]]);
+    expect(w.of('redToast')).toEqual([]);
   });
+
+  it.each([
+    ['the page ended', (w: World) => void w.c.dispose()],
+    ['the back arrow', (w: World) => w.c.backArrow()],
+    ["the keeper's remote lock", (w: World) => void w.c.back(true)],
+  ])(
+    '%s while every BACKWARD is refused: the link dropped after its bound, the failure shown, the seal never shown locked',
+    async (_n, out) => {
+      const w = await started();
+      w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
+      out(w);
+      await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS - 100);
+      expect([w.link.status.kind, w.of('redToast')]).toEqual(['ready', []]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
+      expect(w.of('redToast').map((c) => c[1])).toEqual(['与章匣连接异常中断，请退出重试！']);
+      expect(w.c.releases.status).not.toBe('locked');
+      await vi.advanceTimersByTimeAsync(5000);
+      await w.c.dispose();
+      expect(w.of('redToast')).toHaveLength(1);
+    },
+  );
 
   it('a lock while the counts are read: the release that would follow is not sent', async () => {
     const left = deferred<ReturnType<typeof ok>>();
@@ -666,5 +701,30 @@ describe('plain capture: a switch undone', () => {
     expect(w.of('toast').map((x) => x[1])).toContain('切换用印失败，请重试！');
     expect(w.of('closeProgress').length - closes).toBe(closed);
     await w.c.dispose();
+  });
+});
+
+describe('plain capture: a stamp in the last moments before a way out', () => {
+  const ways = captureWaysOut<Awaited<ReturnType<typeof wayOut>>>();
+  const wayOut = () => wayOutWorld((a, p) => new PlainCaptureController(a, p), { v3: true });
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
+    async (_n, _when, before, way) => {
+      const w = await wayOut();
+      await vi.advanceTimersByTimeAsync(500);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('useCount').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 4, sealOrderId: 'use-1' },
+      ]);
+      expect(w.c.photos.counts.general.stamps).toBe(1);
+      expect(w.c.s.leftCount).toBe(4);
+    },
+  );
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no session on the device link and no lifecycle listener', async () => {
+    const w = await plain({ v3: true, start: false });
+    expect(await heldByUnstarted(w, (ms) => vi.advanceTimersByTimeAsync(ms))).toEqual(HELD_NOTHING);
   });
 });

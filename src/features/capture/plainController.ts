@@ -218,9 +218,11 @@ export class PlainCaptureController extends CaptureSession<PlainState> {
     this.goBack({ usedUp: true, exit: 'afterLock' });
   }
 
+  /** The page's end; the switch ends after it, so that a switch's answer that came just before is heard. */
   override dispose(): Promise<void> {
+    const ending = super.dispose();
     this.switcher.end();
-    return super.dispose();
+    return ending;
   }
 }
 

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { type CaptureSetup, captureWorld, deferred, ok } from './capture.testkit';
+import { pageEndTests } from '@/testing/pageEndKit';
+import { stampBeforeWayOut, wayOutRows } from '@/testing/stampingKit';
+import {
+  type CaptureSetup,
+  captureWaysOut,
+  captureWorld,
+  deferred,
+  ok,
+  wayOutWorld,
+} from './capture.testkit';
 import { namedIds, RemoteCaptureController, ToolBarState } from './remoteController';
 
 const remote = (o: CaptureSetup = {}) => captureWorld((a, p) => new RemoteCaptureController(a, p), o);
@@ -565,4 +574,30 @@ describe('decision ids', () => {
   ])('%s names %j', (text, ids) => {
     expect(namedIds(text)).toEqual(ids);
   });
+});
+
+describe('remote-control capture: a stamp in the last moments before a way out', () => {
+  const wayOut = () => wayOutWorld((a, p) => new RemoteCaptureController(a, p));
+  it.each(wayOutRows(captureWaysOut<Awaited<ReturnType<typeof wayOut>>>()))(
+    '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
+    async (_n, _when, before, way) => {
+      const w = await wayOut();
+      w.channels.deliver('{"webCode":10000,"msg":"connected"}');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(w.c.s.useStarted).toBe(true);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('usedTimes').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual([
+        '4',
+      ]);
+      expect(w.c.photos.counts.general.stamps).toBe(1);
+      expect(w.c.s.leftCount).toBe(4);
+    },
+  );
+});
+
+pageEndTests({
+  unstarted: () => remote({ start: false }),
+  inUse: () => ready(),
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });

@@ -9,6 +9,7 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   type CountReply,
@@ -19,6 +20,12 @@ import {
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  remoteLockPort,
+  sharedWaysOut,
+  stampBeforeWayOut,
+  switchableFence,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import {
@@ -46,6 +53,8 @@ interface Setup {
   faceCheck?: ClassifiedPorts['faceCheck'];
   cameraInit?: () => Promise<void>;
   joinsMessaging?: boolean;
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -152,7 +161,7 @@ async function setup(o: Setup = {}) {
     ports,
   );
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const frames = () => sim.received.map((f) => f.text);
   const since = (word: string, from = t0) =>
     sim.received.filter((f) => f.text.startsWith(`#${word}`)).map((f) => f.at - from);
@@ -865,4 +874,50 @@ describe('the change of kind undone, and "结束用印" before the use', () => {
     expect(w.nav.leave).not.toHaveBeenCalled();
     await end(w);
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  const fence = switchableFence({ electronicFence: true, flag: true });
+  const channel = remoteLockPort();
+  const ways: WayOut<World>[] = [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: 'the system back', go: (w) => w.c.systemBack() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: channel.lock,
+    }),
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and reported once',
+    async (_n, _when, before, way) => {
+      fence.inside = true;
+      const w = await setup({
+        api: { location: fence.answer },
+        ui: { mustQuit: async () => true },
+        messaging: channel.port,
+      });
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.c.s.started).toBe(true);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('stamp').map((x) => x[1])).toEqual([
+        { useId: 'task-1', sealId: 'seal-1', useType: 0, remaining: 4 },
+      ]);
+      expect(w.of('useCount')).toHaveLength(1);
+      expect(w.c.s).toMatchObject({ normalRemaining: 4, normalStamps: 1 });
+    },
+  );
+});
+
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(1500);
+    return w;
+  },
+  out: (w) => w.c.backArrow(),
+  notice: 'redToast',
 });

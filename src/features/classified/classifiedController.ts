@@ -109,6 +109,11 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         // A stamp report whose count cannot be read is still a stamp (counted and photographed).
         this.stamps.onFrame(frame, () => this.useType);
       },
+      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      onLockNotWritten: () => {
+        this.set({ linked: false });
+        ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000);
+      },
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
@@ -390,11 +395,14 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
   }
 
   /**
-   * The page's end: nothing more is written, every timer and listener goes, and the link is dropped
-   * 200 ms later.
+   * The page's end: what has reached the phone is heard first; then nothing more is written, every timer
+   * and listener goes, and the link is dropped 200 ms later.
    */
   dispose(): Promise<void> {
-    if (!this.endOwner()) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    // A stamp that reached the phone in the last moments is counted, reported and photographed first.
+    this.link.flushReceived();
+    this.endOwner();
     this.releases.end();
     const exit = this.link.exit('nothingThenDrop200');
     this.switcher.end();

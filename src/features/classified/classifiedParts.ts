@@ -9,6 +9,7 @@ import {
   FaceStep,
   joinScreenRemoteLock,
   LeaveRules,
+  type LockOutcome,
   LongPressReports,
   MustQuit,
   type ReleaseLock,
@@ -159,7 +160,7 @@ export function stampCounter(h: PartHost, photos: StampPhotoPipeline | undefined
 /** The keeper's remote lock on the device's channel: edition 3 only on a newer server. */
 export function remoteLock(
   h: PartHost,
-  o: { lock(): void; onStatus(status: RemoteLockStatus): void },
+  o: { lock(): Promise<LockOutcome>; onStatus(status: RemoteLockStatus): void },
 ): RemoteLockHandle | undefined {
   const p = h.ports;
   return joinScreenRemoteLock({

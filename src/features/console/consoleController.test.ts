@@ -15,6 +15,7 @@ import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { createFakePhoneWifi, type FakePhoneWifi } from '@/platform/wifi/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   callRecorder,
@@ -108,6 +109,8 @@ interface Setup {
   showRecords?: ConsolePorts['showRecords'];
   cameraInit?: () => Promise<void>;
   user?: { id?: string; cardNo?: string };
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -253,7 +256,7 @@ async function setup(o: Setup = {}) {
   );
   if (o.state) c.store.setState(o.state);
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const since = (word: string, from = t0) => sent(word).map((f) => f.at - from);
   return { c, sim, link, calls, of, ui, nav, appState, network, wakeLock, sent, since, t0, reports };
@@ -1871,4 +1874,11 @@ describe('the picture-mode dialog', () => {
     expect(w.c.s).toMatchObject({ isAppPhoto: phone, photoModeText: text });
     await w.c.dispose();
   });
+});
+
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => ready(),
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });

@@ -88,6 +88,8 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         logFrameToBlueLog(frame);
         this.parts.stamps.onFrame(frame, () => this.s.useSealType);
       },
+      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      onLockNotWritten: () => ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000),
     });
     // A V3 device turns its infrared area back on after every lock.
     this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
@@ -203,7 +205,7 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.watch.start();
     this.parts.joinRemoteLock(() => {
       this.set({ isLockedRemotely: true });
-      this.back(true);
+      return this.back(true);
     });
     void this.gates.start();
     if (p.profile.network?.searchAtStart) this.network.search();
@@ -371,9 +373,14 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     if (!this.disposed) this.ports.nav.leave(result);
   }
 
-  /** The page's end: every part, timer and listener goes, and the device is locked before the link is dropped. */
+  /**
+   * The page's end: what has reached the phone is heard first, then every part, timer and listener goes,
+   * and the device is locked before the link is dropped.
+   */
   dispose(): Promise<void> {
-    if (!this.endOwner()) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
+    this.link.flushReceived();
+    this.endOwner();
     if (this.args.isSpeedUseSeal) this.ports.endFastUse?.(this.ports.profile.fastUseKeys);
     this.steps.stop();
     this.parts.end();

@@ -10,6 +10,7 @@ import {
   type FacePhoto,
   FaceStep,
   joinScreenRemoteLock,
+  type LockOutcome,
   LongPressReports,
   type ReleaseLock,
   type RemoteLockHandle,
@@ -198,7 +199,7 @@ export class ConsoleParts {
    * The keeper's remote lock over the messaging channel (not in a fast use; edition 3 only on a new
    * server): `lock` locks the device with the link dropped, the page staying.
    */
-  joinRemoteLock(lock: () => void): void {
+  joinRemoteLock(lock: () => Promise<LockOutcome>): void {
     const { args, ports: p } = this.h;
     this.remote = joinScreenRemoteLock({
       port: p.messaging,

@@ -60,7 +60,11 @@ export class DeviceConfig {
   constructor(private readonly h: ConsoleHost) {
     const p = h.ports;
     this.network = new NetworkSetup({
-      link: h.link.session,
+      // The page's session is asked for at each use: it opens with the page's start.
+      link: {
+        sendCommand: (command, code) => h.link.session.sendCommand(command, code),
+        pageFrameFor: (command, code) => h.link.session.pageFrameFor(command, code),
+      },
       phoneWifi: p.phoneWifi,
       firmwareDate: h.args.firmwareDate ?? 220430,
       cancelKeepsDeviceWifiName: p.profile.network?.cancelKeepsDeviceWifiName ?? false,

@@ -50,6 +50,8 @@ interface Setup {
   /** Whether photograph files outlive the page; the notice of the memory fallback settles on `noticeClosed`. */
   photosKept?: boolean;
   noticeClosed?: Promise<void>;
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -205,7 +207,7 @@ async function setup(o: Setup = {}) {
     },
   );
   await vi.advanceTimersByTimeAsync(0);
-  await c.start();
+  if (o.start !== false) await c.start();
   await vi.advanceTimersByTimeAsync(1500);
   sim.received.length = 0;
   const frames = () => sim.received.map((f) => f.text).filter((t) => !t.startsWith('#RCOD'));
@@ -750,5 +752,13 @@ describe('a user without a card number', () => {
     w.c.overSeal();
     await vi.advanceTimersByTimeAsync(100);
     expect([w.of('press')[0][1], w.of('giveUp')[0][1]]).toEqual(['null', 'null']);
+  });
+});
+
+describe('a controller made and never started (strict mode drops one)', () => {
+  it('holds no lifecycle listener and writes nothing', async () => {
+    const w = await setup({ start: false });
+    expect(w.appState.listeners).toBe(0);
+    expect(w.frames()).toEqual([]);
   });
 });

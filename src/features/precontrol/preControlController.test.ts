@@ -12,6 +12,7 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { formFields, queuedEntry, replayFirst } from '@/testing/faceQueue';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import { reportsThrough } from '@/testing/reportOutbox';
 import {
   cardNumbersReported,
@@ -20,6 +21,11 @@ import {
   interruptTwice,
   openSimDevice,
   photoFolderFakes,
+  sharedWaysOut,
+  stampBeforeWayOut,
+  switchableFence,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import {
@@ -55,6 +61,8 @@ interface Setup {
   locationPermission?: boolean;
   cameraPermission?: () => Promise<boolean>;
   user?: { id?: string; cardNo?: string };
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -243,7 +251,7 @@ async function setup(o: Setup = {}) {
     ports,
   );
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const texts_ = () => sim.received.map((f) => f.text);
   const of = (name: string) => calls.filter((x) => x[0] === name);
@@ -589,6 +597,18 @@ describe('device replies', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(w.c.s).toMatchObject({ crossPageLeftCount: 3, crossPageStampCount: 1 });
     expect(w.sent('BACKWARD').length).toBe(backs);
+    await w.c.dispose();
+  });
+
+  it('with two stamps left the first general stamp leaves the use going: its photograph stored, "继续用印"', async () => {
+    const w = await started({ api: { verifyLeftCount: async () => ok(2) } });
+    await released(w);
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.c.s).toMatchObject({ generalLeftCount: 1, generalStampCount: 1, countUsedUp: false });
+    expect(w.of('upload')).toHaveLength(1);
+    expect(w.notices.map((n) => n.right)).toEqual(['继续用印']);
+    expect(w.of('finished')).toHaveLength(0);
     await w.c.dispose();
   });
 
@@ -1538,4 +1558,37 @@ describe('the check result a document may be used with', () => {
     expect(w.c.s.isTakingPhoto).toBe(photographing);
     await w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  const fence = switchableFence();
+  const ways: WayOut<World>[] = [
+    { name: 'the back control', go: (w) => w.c.backControl() },
+    { name: "the capture view's back arrow", go: (w) => w.c.captureBack() },
+    { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+    }),
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once, reported once, its photograph asked for',
+    async (_n, _when, before, way) => {
+      fence.inside = true;
+      const w = await started({ api: { location: fence.answer }, ui: { mustQuit: async () => true } });
+      await released(w);
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms), '#UNUSED=2$');
+      expect(w.of('count').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(['2']);
+      expect(w.c.photos.counts.general.stamps).toBe(1);
+      expect(w.c.s).toMatchObject({ generalLeftCount: 2, generalStampCount: 1 });
+    },
+  );
+});
+
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => started(),
+  out: (w) => w.c.dispose(),
+  notice: 'toast',
 });

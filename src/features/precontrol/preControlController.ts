@@ -106,6 +106,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         this.replies.onFrame(frame);
       },
+      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      onLockNotWritten: () => ports.ui.toast(ports.texts.useSealOfAbnormalConnectionInterruption, 8000),
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -344,11 +346,15 @@ export class PreControlController extends ControllerOwner<PreControlState> {
   }
 
   /**
-   * The screen's end. Every timer and listener goes; the device gets CLOSEMOVE, BACKWARD and OPENAREA,
+   * The screen's end. What has reached the phone is heard first; then every timer and listener goes; the
+   * device gets CLOSEMOVE, BACKWARD and OPENAREA,
    * each given a bounded time to be written, and only then is the link dropped.
    */
   async dispose(): Promise<void> {
-    if (!this.endOwner()) return;
+    if (this.disposed) return;
+    // A stamp that reached the phone in the last moments is counted, reported and photographed first.
+    this.link.flushReceived();
+    this.endOwner();
     const p = this.ports;
     this.skipRequests.end();
     p.setPref('normallyExitWatermarkVerification', true);

@@ -11,12 +11,16 @@
  *   `run(steps)` a timed sequence (`runTimed`, `TimedStep`: offsets from one start, cancellable, dying
  *   with the session); `exit(sequence)` the page end's writes (`ExitSequence`: "backward" console,
  *   capture, urgent; "closeMoveBackwardOpenArea" pre-control; "backwardOpenArea" supervised;
- *   "nothingThenDrop200" classified); `end(...)` writes the lock before the link is dropped.
+ *   "nothingThenDrop200" classified); `end(...)` writes the lock before the link is dropped. Every
+ *   BACKWARD has `LOCK_WRITE_LIMIT_MS` (3 s) to be written: past it the link is dropped and the screen's
+ *   `onLockNotWritten` tells the user. `flushReceived()` hands what has reached the phone to the reply
+ *   handlers at once: every page's `dispose` calls it before its parts end. The session opens with the
+ *   screen's first use of the link, so a controller made and never started holds none.
  * - `ReleaseLock` (`releaseLockOn(link, lockTiming, { lifecycle })`), every screen: the one owner of
  *   releasing and locking. `release(steps)`, `releaseAfter(ms, start)`, `hold()` (a release that waits
  *   first), `send(command)`; `lock({ disconnect, backwardOnly })` cancels every release on its way, then
  *   writes the screen's `LockTiming`; nothing releases after a lock until a new release; the page going
- *   away locks too. Events "release", "sent", "locked", "refused", "ended" let a trace check that no
+ *   away locks too (its lifecycle listener is taken with the first release). Events "release", "sent", "locked", "refused", "ended" let a trace check that no
  *   release command follows a lock. `releaseLead` opens a release (console, pre-control, remote capture).
  *
  * Start
@@ -209,6 +213,7 @@ export {
   EXIT_WRITE_LIMIT_MS,
   type ExitSequence,
   LOCK_TIMING,
+  LOCK_WRITE_LIMIT_MS,
   LockNotWrittenError,
   type LockTiming,
   type ReplyTable,

@@ -2,6 +2,9 @@
  * A capture screen's hold on the one device link: its session with the screen's options, the reply
  * dispatch by code, timed sequences, and the lock on every way out. The lock command is written before
  * the link is dropped: `end` waits for BACKWARD to be written (or the link to go) and only then closes.
+ * A lock is bounded: a BACKWARD not written within `LOCK_WRITE_LIMIT_MS` drops the link (the device locks
+ * itself then), and the screen is told. The session opens with the screen's first use of the link, so a
+ * screen made and never started holds none.
  */
 import { Print } from '@/core/Print';
 import {
@@ -33,15 +36,20 @@ export interface SealUseLinkOptions {
   readonly onFrame?: (frame: string) => void;
   /** Each page-level command as it goes to the session (sent alone or as a step of a timed run). */
   readonly onSend?: (command: Command | { readonly text: string }, code?: string) => void;
+  /**
+   * A lock's BACKWARD was not written within `LOCK_WRITE_LIMIT_MS` (or its write hung): the link has
+   * been dropped, and the screen tells the user that the connection failed. Once at most.
+   */
+  readonly onLockNotWritten?: () => void;
 }
 
 /** The replies a screen handles: one handler per reply code, matched by the code, never by a substring. */
 export type ReplyTable = Partial<Record<ReplyCode, (reply: Reply) => void>>;
 
 /**
- * What a screen writes when its page ends, before the link is dropped. BACKWARD is written until it holds
- * (only the link's loss stops it); each other command is given at most `EXIT_WRITE_LIMIT_MS` once its
- * turn has come:
+ * What a screen writes when its page ends, before the link is dropped. BACKWARD is written until it holds,
+ * for at most `LOCK_WRITE_LIMIT_MS` (the link's loss stops it sooner); each other command is given at most
+ * `EXIT_WRITE_LIMIT_MS` once its turn has come:
  * - "backward": BACKWARD;
  * - "closeMoveBackwardOpenArea": CLOSEMOVE, BACKWARD and OPENAREA, one after the other;
  * - "backwardOpenArea": BACKWARD and OPENAREA together;
@@ -90,44 +98,73 @@ export const EXIT_WRITE_LIMIT_MS = 1000;
 
 /**
  * A write the platform has not answered for this long means the link is gone, although no loss was
- * reported: a page's end stops waiting for its BACKWARD and drops the link (the device locks itself then).
+ * reported: a lock stops waiting for its BACKWARD and drops the link (the device locks itself then).
  */
 export const WRITE_HANG_LIMIT_MS = 2000;
 
+/**
+ * How long a lock's BACKWARD may take to be written, retries included, before the link is dropped. The
+ * send queue tries a refused write again after 100, 200, 400 and then every 800 ms: 3 s are six attempts,
+ * past a write that hangs (`WRITE_HANG_LIMIT_MS`) and three times the one-code page's own wait for its
+ * BACKWARD, and no longer than the countdown a way out shows anyway (3 s). A platform that has refused
+ * every write for that long will not take the next one; the dropped link locks the device.
+ */
+export const LOCK_WRITE_LIMIT_MS = 3000;
+
 const HANG_CHECK_MS = 250;
 
-/** The lock's BACKWARD was never written: the link went (or the page ended) before it was due. */
+/** The lock's BACKWARD was never written: the link went (or the page ended) before it was due, or it was not taken in time. */
 export class LockNotWrittenError extends Error {
   override name = 'LockNotWrittenError';
-  constructor() {
-    super('BACKWARD was not written: the link is gone');
+  constructor(reason = 'the link is gone') {
+    super(`BACKWARD was not written: ${reason}`);
   }
 }
 
 export class SealUseLink {
-  readonly session: LinkSession;
+  private _session: LinkSession | undefined;
   private ended = false;
+  /** The link was dropped for a lock not written in time. */
+  private dropped = false;
 
   constructor(
     readonly link: DeviceLink,
     readonly options: SealUseLinkOptions,
-  ) {
-    this.session = link.openSession({
-      name: options.name,
-      policy: options.policy ?? SEND_POLICIES.connect,
-      framing: options.framing ?? PAGE_FRAMING,
-      commands: options.commands,
-      firmwareDate: options.firmwareDate,
-      onFrame: options.onFrame ?? logFrameToBlueLog,
+  ) {}
+
+  /** The screen's session, opened at its first use. */
+  get session(): LinkSession {
+    this._session ??= this.openSession();
+    return this._session;
+  }
+
+  private openSession(): LinkSession {
+    const o = this.options;
+    const session = this.link.openSession({
+      name: o.name,
+      policy: o.policy ?? SEND_POLICIES.connect,
+      framing: o.framing ?? PAGE_FRAMING,
+      commands: o.commands,
+      firmwareDate: o.firmwareDate,
+      onFrame: o.onFrame ?? logFrameToBlueLog,
     });
     // A command whose tries ran out is never silent: the error log has it, and the release owner tells
     // the screen of its own release commands.
-    this.session.subscribe((e) => {
+    session.subscribe((e) => {
       if (e.type !== 'writeFailed') return;
       const line = `指令写入失败：${e.frame}（${e.error.message}）`;
       Print.printLog(line);
       void Print.writeErrorLog(line);
     });
+    return session;
+  }
+
+  /**
+   * Hands what has reached the phone to the screen's reply handlers now, without waiting for its pass:
+   * a page about to end hears a stamp of its last moments while its parts still run.
+   */
+  flushReceived(): void {
+    this._session?.flushReceived();
   }
 
   get isEnded(): boolean {
@@ -171,17 +208,75 @@ export class SealUseLink {
     });
   }
 
-  /** BACKWARD, written again until it holds; rejects only when the link is gone (or was never there). */
+  /**
+   * BACKWARD, written again until it holds; rejects when the link is gone (or was never there), or when
+   * it was not written in its bound (the link is dropped then).
+   */
   private backward(): Promise<void> {
-    return this.session.sendCommand(Command.BACKWARD, undefined, { untilWritten: true });
+    return this.bounded(this.session.sendCommand(Command.BACKWARD, undefined, { untilWritten: true }));
+  }
+
+  /**
+   * A BACKWARD's write, for at most `LOCK_WRITE_LIMIT_MS`, and no longer than a write of the link hangs
+   * `WRITE_HANG_LIMIT_MS`. Past either the link is dropped and the screen told (`onLockNotWritten`), and
+   * the answer is a `LockNotWrittenError`.
+   */
+  private bounded(written: Promise<void>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let done = false;
+      const finish = (error?: unknown) => {
+        if (done) return;
+        done = true;
+        clearTimeout(limit);
+        clearInterval(hang);
+        if (error === undefined) resolve();
+        else reject(error);
+      };
+      const notWritten = (reason: string) => {
+        finish(new LockNotWrittenError(reason));
+        this.dropForLock(reason);
+      };
+      const limit = setTimeout(
+        () => notWritten(`not taken within ${LOCK_WRITE_LIMIT_MS} ms`),
+        LOCK_WRITE_LIMIT_MS,
+      );
+      const hang = setInterval(() => {
+        if (this.link.writeOutMs >= WRITE_HANG_LIMIT_MS) notWritten('the write hangs');
+      }, HANG_CHECK_MS);
+      written.then(
+        () => finish(),
+        (e: unknown) => finish(e),
+      );
+    });
+  }
+
+  /**
+   * A lock could not be written: nothing more of the screen goes out, the link is dropped (the device
+   * locks itself when it goes), the log says so and the screen tells the user. Once.
+   */
+  private dropForLock(reason: string): void {
+    if (this.dropped) return;
+    this.dropped = true;
+    this.ended = true;
+    const line = `锁定指令未写入（${reason}），断开与章匣的连接`;
+    Print.printLog(line);
+    void Print.writeErrorLog(line);
+    this._session?.close();
+    void this.link.close({ disconnect: true });
+    try {
+      this.options.onLockNotWritten?.();
+    } catch (e) {
+      Print.printLog(`锁定失败提示出错：${String(e)}`);
+    }
   }
 
   /**
    * The exit sequence of `timing`: BACKWARD (the device stops), OPENAREA after its offset, and with
    * `disconnect` the link dropped once BACKWARD has been written and the offset has passed. `backwardOnly`
    * writes BACKWARD alone (a stamp or a failed switch locks the device again; the page goes on).
-   * BACKWARD is written again until it holds: the answer comes once it is written, and is a rejection
-   * only when the link went first (the screen's lost-link path then takes over).
+   * BACKWARD is written again until it holds, within `LOCK_WRITE_LIMIT_MS`: the answer comes once it is
+   * written, and is a rejection when the link went first (the screen's lost-link path then takes over)
+   * or when it was not written in its bound (the link is dropped and `onLockNotWritten` told).
    */
   lock(timing: LockTiming, o: { disconnect?: boolean; backwardOnly?: boolean } = {}): Promise<void> {
     if (o.backwardOnly) return this.backward();
@@ -208,12 +303,9 @@ export class SealUseLink {
     if (openArea !== undefined) this.session.later(openArea, () => void this.send(Command.OPENAREA));
     if (o.disconnect) {
       const wait = new Promise<void>((r) => setTimeout(r, timing.disconnectMs));
-      // A write that hangs drops the link as well (the device locks itself then).
-      const settled = this.unlessHung(
-        written.then(
-          () => true as const,
-          () => true as const,
-        ),
+      const settled = written.then(
+        () => undefined,
+        () => undefined,
       );
       void Promise.all([settled, wait]).then(() => this.end({ disconnect: true }));
     }
@@ -221,9 +313,9 @@ export class SealUseLink {
   }
 
   /**
-   * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds or the
-   * link is gone, while nothing else of the screen is sent any more; then the session and, with
-   * `disconnect`, the link end.
+   * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds, the
+   * link is gone or its bound has passed, while nothing else of the screen is sent any more; then the
+   * session and, with `disconnect`, the link end.
    */
   async end(o: { disconnect: boolean; lockFirst?: boolean }): Promise<void> {
     if (this.ended) return;
@@ -232,9 +324,10 @@ export class SealUseLink {
   }
 
   /**
-   * The page's end: the screen's exit sequence is written, its BACKWARD until it holds (or the link is
-   * gone), the others each given a bounded time; nothing else of the screen is sent once it starts. Then
-   * the session ends and the link is dropped. Safe twice.
+   * The page's end: what has reached the phone is heard, then the screen's exit sequence is written, its
+   * BACKWARD until it holds within its bound (or the link is gone), the others each given a bounded time;
+   * nothing else of the screen is sent once it starts. Then the session ends and the link is dropped.
+   * Safe twice.
    */
   async exit(sequence: ExitSequence = 'backward'): Promise<void> {
     if (this.ended) return;
@@ -247,7 +340,7 @@ export class SealUseLink {
       case 'backwardOpenArea':
         return this.last([Command.BACKWARD, Command.OPENAREA], true);
       case 'nothingThenDrop200':
-        this.session.close();
+        this._session?.close();
         await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
         await this.link.close({ disconnect: true });
         return;
@@ -256,35 +349,26 @@ export class SealUseLink {
 
   /**
    * The session's last commands, queued together (the link writes them in order) as the session closes;
-   * each is waited for in turn, then the link goes.
+   * each is waited for in turn, BACKWARD within its bound, then the link goes.
    */
   private async last(commands: readonly Command[], disconnect: boolean): Promise<void> {
     const writes = this.session.closeWith(
       commands.map((command) => ({ command, untilWritten: command === Command.BACKWARD })),
     );
     for (const [i, written] of writes.entries()) {
-      const settled = written.then(
-        () => true as const,
-        () => true as const,
-      );
-      // A write that hangs is a link that is gone: what follows would wait behind it in vain.
       if (commands[i] === Command.BACKWARD) {
-        if (!(await this.unlessHung(settled))) break;
-      } else await Promise.race([settled, new Promise<void>((r) => setTimeout(r, EXIT_WRITE_LIMIT_MS))]);
+        // Not written in its bound: the link is dropped already, and what follows would wait in vain.
+        const holds = await this.bounded(written).then(
+          () => true,
+          () => !this.dropped,
+        );
+        if (!holds) break;
+      } else
+        await Promise.race([
+          written.catch(() => undefined),
+          new Promise<void>((r) => setTimeout(r, EXIT_WRITE_LIMIT_MS)),
+        ]);
     }
     if (disconnect) await this.link.close({ disconnect: true });
-  }
-
-  /**
-   * Waits for `written` (true), unless a write goes `WRITE_HANG_LIMIT_MS` without an answer first (false).
-   */
-  private unlessHung(written: Promise<true>): Promise<boolean> {
-    let t: ReturnType<typeof setInterval> | undefined;
-    const hung = new Promise<false>((resolve) => {
-      t = setInterval(() => {
-        if (this.link.writeOutMs >= WRITE_HANG_LIMIT_MS) resolve(false);
-      }, HANG_CHECK_MS);
-    });
-    return Promise.race([written, hung]).finally(() => clearInterval(t));
   }
 }

@@ -29,7 +29,10 @@ const noStore = () => () => undefined;
 /**
  * The controller of a stamping page, made once for the page's life (a remount in strict mode keeps it
  * running instead of starting a second) and ended with it. `make` answers none when the page was opened
- * without what it needs (a route alone, without a device): the page then closes at once.
+ * without what it needs (a route alone, without a device): the page then closes at once. Strict mode
+ * may call `make` twice and keep one: a controller holds nothing until it is started (its link session
+ * opens with its first use of the link, its lifecycle listeners with its start and first release), so
+ * the one dropped leaves nothing behind.
  */
 export function useStampingController<S, C extends StampingController<S>>(
   make: (context: StampingPageContext) => C | undefined,

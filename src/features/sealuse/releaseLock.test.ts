@@ -137,7 +137,8 @@ describe('the way out', () => {
 describe('a lock is locked only once its BACKWARD is written', () => {
   it('failed writes: "locking" until BACKWARD holds, past the tries any other command gets', async () => {
     const w = await owner();
-    w.sim.peripheral.failWrites(6);
+    // Refused five times: the sixth try, 2.3 s on, holds.
+    w.sim.peripheral.failWrites(5);
     let outcome: string | undefined;
     void w.releases.lock().then((o) => {
       outcome = o;
@@ -145,7 +146,7 @@ describe('a lock is locked only once its BACKWARD is written', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.releases.status).toBe('locking');
     expect(w.events.some((e) => e.type === 'lockWritten')).toBe(false);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(outcome).toBe('written');
     expect(w.releases.status).toBe('locked');
     expect(w.frames().map(([f]) => f)).toEqual(['#BACKWARD$']);
@@ -166,7 +167,7 @@ describe('a lock is locked only once its BACKWARD is written', () => {
     releases.subscribe((e) => events.push(e));
     sim.peripheral.failWrites(999);
     const outcome = releases.lock();
-    await vi.advanceTimersByTimeAsync(timing ? 50 : 5000);
+    await vi.advanceTimersByTimeAsync(timing ? 50 : 1000);
     expect(releases.status).toBe('locking');
     sim.dropConnection();
     expect(await outcome).toBe('lost');

@@ -96,7 +96,10 @@ export interface ReleaseHold {
 }
 
 export interface ReleaseLockOptions {
-  /** The page closing or going away ("detached") writes the lock as well, best effort. */
+  /**
+   * The page closing or going away ("detached") writes the lock as well, best effort, once the owner has
+   * released (or is about to): an owner that never released holds no listener.
+   */
   readonly lifecycle?: AppStatePlatform;
 }
 
@@ -156,16 +159,22 @@ export class ReleaseLock {
   /** Counts the locks, so that only the latest one's write sets the status. */
   private locks = 0;
 
+  /** The lifecycle listener is taken with the first release. */
+  private listening = false;
+
   constructor(
     private readonly port: ReleaseLockPort,
-    options: ReleaseLockOptions = {},
-  ) {
-    if (options.lifecycle)
-      this.stops.push(
-        options.lifecycle.onLifecycle((state) => {
-          if (state === 'detached' && !this.ended) void this.lock({ reason: 'pagehide' });
-        }),
-      );
+    private readonly options: ReleaseLockOptions = {},
+  ) {}
+
+  private listenToLifecycle(): void {
+    if (this.listening || !this.options.lifecycle) return;
+    this.listening = true;
+    this.stops.push(
+      this.options.lifecycle.onLifecycle((state) => {
+        if (state === 'detached' && !this.ended) void this.lock({ reason: 'pagehide' });
+      }),
+    );
   }
 
   get status(): ReleaseLockStatus {
@@ -241,6 +250,7 @@ export class ReleaseLock {
       hold.cancel();
       return hold;
     }
+    this.listenToLifecycle();
     this.pending.add(hold);
     this.emit({ type: 'release', label });
     return hold;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImSocket } from '@/net/messaging/fake';
+import type { LockOutcome } from './releaseLock';
 import {
   ADDRESS_TOAST_MS,
   imMessaging,
@@ -112,7 +113,14 @@ describe('the remote-lock channel after a drop', () => {
 });
 
 describe('a stamping screen joins the remote lock', () => {
-  function screen(o: { port?: 'ok' | 'refused' | 'none'; hasUser?: boolean; joins?: boolean } = {}) {
+  function screen(
+    o: {
+      port?: 'ok' | 'refused' | 'none';
+      hasUser?: boolean;
+      joins?: boolean;
+      lock?: () => Promise<LockOutcome>;
+    } = {},
+  ) {
     const log: string[] = [];
     const opened: { onMessage: (m: unknown) => void; onClose?: () => void }[] = [];
     const port: MessagingPort = {
@@ -131,7 +139,12 @@ describe('a stamping screen joins the remote lock', () => {
         toast: (text, ms) => log.push(`toast ${text} ${ms}`),
         redToast: (text, ms) => log.push(`red ${text} ${ms}`),
       },
-      lock: () => log.push('lock'),
+      lock:
+        o.lock ??
+        (async () => {
+          log.push('lock');
+          return 'written' as const;
+        }),
       later: (ms, fn) => setTimeout(fn, ms),
       onStatus: (s) => log.push(`status ${s}`),
     });
@@ -148,11 +161,33 @@ describe('a stamping screen joins the remote lock', () => {
     expect(w.opened).toHaveLength(0);
   });
 
+  it.each([
+    ['written', ['lock', 'written', 'red 设备已被远程锁定 8000']],
+    ['lost', ['lock', 'lost']],
+  ] as const)(
+    'a lock that answers %s: the seal is shown locked only once its BACKWARD is written',
+    async (outcome, log) => {
+      const w = screen({
+        lock: async () => {
+          w.log.push('lock');
+          await Promise.resolve();
+          w.log.push(outcome);
+          return outcome;
+        },
+      });
+      w.opened[0].onMessage({ Content: { CommandType: 7 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.log).toEqual(log);
+      w.handle?.close();
+    },
+  );
+
   it('the keeper\u2019s lock is shown in red and locks; a drop is told; an unusable address is toasted 300 ms later', async () => {
     const w = screen();
     w.opened[0].onMessage({ Content: { CommandType: 7 } });
+    await vi.advanceTimersByTimeAsync(0);
     w.opened[0].onClose?.();
-    expect(w.log).toEqual(['red 设备已被远程锁定 8000', 'lock', 'status down']);
+    expect(w.log).toEqual(['lock', 'red 设备已被远程锁定 8000', 'status down']);
     w.handle?.close();
     const refused = screen({ port: 'refused' });
     expect(refused.handle?.status).toBe('closed');

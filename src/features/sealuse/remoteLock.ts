@@ -8,6 +8,7 @@
 
 import { DoublingPause } from '@/core/delays';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
+import type { LockOutcome } from './releaseLock';
 
 /** What a screen needs of the messaging channel helper. */
 export interface MessagingPort {
@@ -155,8 +156,8 @@ export interface ScreenRemoteLockOptions {
     toast(text: string, durationMs: number): void;
     redToast(text: string, durationMs: number): void;
   };
-  /** The screen's lock with the link dropped (its flags first, if any). */
-  lock(): void;
+  /** The screen's lock with the link dropped (its flags first, if any), answering its outcome. */
+  lock(): Promise<LockOutcome>;
   /** A timer of the screen, ending with it. */
   later(ms: number, fn: () => void): unknown;
   /** Each change of the channel's status (the page shows "down"). */
@@ -165,16 +166,19 @@ export interface ScreenRemoteLockOptions {
 
 /**
  * A stamping screen joins the device's channel: only with a port, a user and the screen's rule. The
- * keeper's lock is shown in red for 8 s and locks the device with the link dropped; an address that may
- * not be used is toasted for 5 s, 300 ms later, and the screen goes on without remote lock.
+ * keeper's lock locks the device with the link dropped and is shown in red for 8 s once its BACKWARD is
+ * written (a lock that was not written is never shown as one: the screen tells of the failed connection);
+ * an address that may not be used is toasted for 5 s, 300 ms later, and the screen goes on without
+ * remote lock.
  */
 export function joinScreenRemoteLock(o: ScreenRemoteLockOptions): RemoteLockHandle | undefined {
   if (!o.port || !o.hasUser || !o.joins) return undefined;
   return joinRemoteLock(o.port, {
     deviceId: o.deviceId,
     onLock: () => {
-      o.ui.redToast(o.texts.rtcOfRemoteLock, 8000);
-      o.lock();
+      void o.lock().then((outcome) => {
+        if (outcome === 'written') o.ui.redToast(o.texts.rtcOfRemoteLock, 8000);
+      });
     },
     onAddressProblem: () =>
       void o.later(ADDRESS_TOAST_MS, () => o.ui.toast(o.texts.mineOfWebSocketError, 5000)),

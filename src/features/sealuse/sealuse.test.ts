@@ -1,6 +1,7 @@
 import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionOf } from '@/core/edition';
+import { Print } from '@/core/Print';
 import { commandSet, DeviceLink } from '@/device';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
@@ -11,6 +12,8 @@ import {
   type GatePorts,
   isRemoteLock,
   LifecycleWatch,
+  LOCK_WRITE_LIMIT_MS,
+  LockNotWrittenError,
   releaseLockOn,
   SealUseLink,
   SILENT_EXIT_DROP_MS,
@@ -313,24 +316,24 @@ describe('the page end', () => {
     await use.exit(sequence);
   });
 
-  it('a lock that fails for 3 s keeps the link until BACKWARD holds, and nothing of the page follows it', async () => {
+  it('a lock refused for 2 s keeps the link until BACKWARD holds, and nothing of the page follows it', async () => {
     const { sim, link, use } = await opened();
     const t0 = Date.now();
     // A release still open at the end (its FORWARD due later), and a page timer that would send.
     use.run([{ at: 500, page: { text: 'FORWARD=3' } }]);
     use.session.later(800, () => void use.send({ text: 'GetSealStatus' }));
-    sim.peripheral.failWrites(6, new Error('GATT busy'), '#BACKWARD');
+    sim.peripheral.failWrites(5, new Error('GATT busy'), '#BACKWARD');
     let done = false;
     void use.exit('backward').then(() => (done = true));
     await vi.advanceTimersByTimeAsync(1000);
     void use.send({ text: 'GetSealStatus' });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(1200);
     expect([done, link.status.kind, sim.framesOf('BACKWARD')]).toEqual([false, 'ready', []]);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
     expect(link.status.kind).toBe('closed');
     expect(sim.received.filter((f) => !f.text.startsWith('#RCOD')).map((f) => [f.text, f.at - t0])).toEqual([
-      ['#BACKWARD$', 3100],
+      ['#BACKWARD$', 2300],
     ]);
   });
 
@@ -381,12 +384,83 @@ describe('the page end', () => {
     },
   );
 
+  // A page end settles once the link is dropped; a lock answers that BACKWARD was not written.
+  it.each([
+    ['the page end', (use: SealUseLink) => use.exit('backward'), 'settles'],
+    [
+      'the page end with CLOSEMOVE first',
+      (use: SealUseLink) => use.exit('closeMoveBackwardOpenArea'),
+      'settles',
+    ],
+    ['the page end with OPENAREA after', (use: SealUseLink) => use.exit('backwardOpenArea'), 'settles'],
+    [
+      'an end that locks first',
+      (use: SealUseLink) => use.end({ disconnect: true, lockFirst: true }),
+      'settles',
+    ],
+    [
+      'a lock with a disconnect',
+      (use: SealUseLink) => use.lock(commonLock('never'), { disconnect: true }),
+      'refused',
+    ],
+    ['a lock', (use: SealUseLink) => use.lock(commonLock('never')), 'refused'],
+    [
+      'a lock after a stamp',
+      (use: SealUseLink) => use.lock(commonLock('never'), { backwardOnly: true }),
+      'refused',
+    ],
+  ] as const)(
+    '%s whose BACKWARD is refused at once, every time, drops the link after its bound and says so',
+    async (_n, end, answers) => {
+      const sim = SimSealDevice.v5({ replyDelayMs: 5, now: () => Date.now() });
+      await sim.peripheral.connect();
+      const link = new DeviceLink(sim.peripheral, { auth: createTestAuthCalculator() });
+      await link.open({ awaitNotifications: true });
+      const told = vi.fn();
+      const use = new SealUseLink(link, {
+        name: 'test',
+        commands: commandSet('console', editionOf(false)),
+        onLockNotWritten: told,
+      });
+      const errors = vi.spyOn(Print, 'writeErrorLog').mockResolvedValue(undefined);
+      let tries = 0;
+      const write = sim.peripheral.write.bind(sim.peripheral);
+      vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) => {
+        if (!new TextDecoder().decode(bytes).startsWith('#BACKWARD')) return write(c, bytes, type);
+        tries += 1;
+        return Promise.reject(new Error('GATT operation failed'));
+      });
+      let answer: string | undefined;
+      void end(use).then(
+        () => (answer = 'settles'),
+        (e: unknown) => (answer = e instanceof LockNotWrittenError ? 'refused' : String(e)),
+      );
+      await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + EXIT_WRITE_LIMIT_MS - 10);
+      expect([link.status.kind, sim.peripheral.state, told.mock.calls.length, answer]).toEqual([
+        'closed',
+        'disconnected',
+        1,
+        answers,
+      ]);
+      expect(
+        errors.mock.calls.map(([line]) => line).filter((l) => l.startsWith('锁定指令未写入')),
+      ).toHaveLength(1);
+      const triesAtDrop = tries;
+      await vi.advanceTimersByTimeAsync(10_000);
+      // The lock is not tried again once the link is dropped.
+      expect([tries, told.mock.calls.length]).toEqual([triesAtDrop, 1]);
+      expect(triesAtDrop).toBeGreaterThan(1);
+      expect(use.isEnded).toBe(true);
+      errors.mockRestore();
+    },
+  );
+
   it('a lost link ends a lock that does not hold at once', async () => {
     const { sim, link, use } = await opened();
     sim.peripheral.failWrites(1000, new Error('GATT busy'), '#BACKWARD');
     let done = false;
     void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect([done, link.status.kind]).toEqual([false, 'ready']);
     sim.dropConnection();
     await vi.advanceTimersByTimeAsync(0);

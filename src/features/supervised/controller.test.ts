@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { coarse, loaded, never, ok, setup, texts } from './controller.testkit';
+import { pageEndTests } from '@/testing/pageEndKit';
+import {
+  sharedWaysOut,
+  stampBeforeWayOut,
+  switchableFence,
+  type WayOut,
+  wayOutRows,
+} from '@/testing/stampingKit';
+import { coarse, loaded, never, ok, setup, texts, type World } from './controller.testkit';
 
 beforeEach(async () => {
   await freshNetWorld();
@@ -718,4 +726,51 @@ describe('face step', () => {
     expect(w.of('left')).toHaveLength(1);
     await w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  const fence = switchableFence();
+  const ways: WayOut<World>[] = [
+    { name: 'the back control', go: (w) => w.c.exit() },
+    { name: 'the system back', go: (w) => w.c.systemBack() && w.c.dispose() },
+    { name: '"结束用印"', go: (w) => w.c.stopUse() },
+    { name: 'the call ended (the page closes itself)', go: (w) => w.c.closePage(), hearsAfter: true },
+    ...sharedWaysOut<World>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      // The anytime page's question comes on a lost network and leaves the page.
+      mustQuit: {
+        go: (w) => {
+          w.network.change('mobile');
+          w.network.change('none');
+        },
+        came: (w) => w.c.s.isLeaving,
+      },
+    }),
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and reported once',
+    async (_n, _when, before, way) => {
+      fence.inside = true;
+      // The anytime page of edition 3.
+      const w = await loaded({
+        variant: 'C',
+        api: { location: fence.answer },
+        ui: { mustQuit: async () => 'ok' },
+      });
+      await stampBeforeWayOut(w, way, before, (ms) => vi.advanceTimersByTimeAsync(ms));
+      expect(w.of('countOld').map((x) => x[1])).toEqual([
+        { imageType: 0, sealCount: 4, sealOrderId: 'case-1' },
+      ]);
+      expect(w.c.s).toMatchObject({ leftCount: 4, usedCount: 1 });
+    },
+  );
+});
+
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: () => loaded(),
+  out: (w) => w.c.dispose(),
+  notice: 'toast',
 });

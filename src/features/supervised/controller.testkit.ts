@@ -66,6 +66,8 @@ export interface Setup {
   user?: { id?: string; cardNo?: string };
   carrier?: CarrierFactory;
   nav?: { isTop(): boolean };
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 export async function setup(o: Setup = {}) {
@@ -166,7 +168,7 @@ export async function setup(o: Setup = {}) {
     ports,
   );
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   /** Frames as "text@ms since `from`", in the order the device received them. */
   const timeline = (from: number) =>

@@ -96,6 +96,8 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         // A stamp report whose count cannot be read is still a stamp (the parts' rule).
         this.parts.stamps.onFrame(frame, () => this.s.useSealType);
       },
+      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      onLockNotWritten: () => ports.ui.toast(this.t.useSealOfAbnormalConnectionInterruption),
     });
     // The area sensor goes back on when the page lets go of the device.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });
@@ -405,11 +407,15 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
   }
 
   /**
-   * The page's end: the call ends, every timer and listener goes, and BACKWARD and IRENABLE are written
+   * The page's end: what has reached the phone is heard first; the call ends, every timer and listener
+   * goes, and BACKWARD and IRENABLE are written
    * (or a short limit passes) before the link is dropped.
    */
   async dispose(): Promise<void> {
-    if (!this.endOwner()) return;
+    if (this.disposed) return;
+    // A stamp that reached the phone in the last moments is counted, reported and photographed first.
+    this.link.flushReceived();
+    this.endOwner();
     this.releases.end();
     this.parts.end();
     try {

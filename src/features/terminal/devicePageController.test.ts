@@ -290,6 +290,24 @@ describe('start', () => {
   });
 });
 
+describe('the page end', () => {
+  it.each([30, 150])(
+    'a reply that reached the phone %i ms before the page ends is read first',
+    async (before) => {
+      // A quiet device: no pass of an earlier packet takes the reply along.
+      const { c, sim } = await setup({ device: { unanswered: ['WIFISCAN', 'WIFILIST'] } });
+      await run(SETTLED_MS);
+      expect(c.network.state.wifiFrequency).toBe(1);
+      sim.peripheral.notify('#WifiFrequency=2$');
+      await run(before);
+      c.dispose();
+      expect(c.network.state.wifiFrequency).toBe(2);
+      await run(PASS_MS);
+      expect(sim.peripheral.state).toBe('disconnected');
+    },
+  );
+});
+
 describe('the reply table', () => {
   it.each([
     ['#NETSTATUS=1$', { serverConnected: false, netConfigStep: 1 }],

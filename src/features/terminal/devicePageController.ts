@@ -360,9 +360,14 @@ export class DevicePageController {
     ports.pageStart(this.pageName);
   }
 
-  /** Closes the page's session and the link (the device is disconnected), its timers and its screen lock. */
+  /**
+   * Hears what has reached the phone, then closes the page's session and the link (the device is
+   * disconnected), its timers and its screen lock.
+   */
   dispose(): void {
     if (this.disposed) return;
+    // What has reached the phone is heard first (a reply waiting for its pass).
+    this.session?.flushReceived();
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

@@ -4,7 +4,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import type { MessagingPort } from '@/features/sealuse';
+import type { MessagingPort, StampPhotoPipeline } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import { PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -12,12 +12,19 @@ import { createFakeAppState } from '@/platform/appState/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
+import { pageEndTests } from '@/testing/pageEndKit';
 import {
   callRecorder,
   interruptTwice,
   messagingRecorder,
   openSimDevice,
   photoFolderFakes,
+  remoteLockPort,
+  sharedWaysOut,
+  stampBeforeWayOut,
+  switchableFence,
+  type WayOut,
+  wayOutRows,
   writePicture,
 } from '@/testing/stampingKit';
 import type { UrgentProfile } from './profile';
@@ -37,6 +44,8 @@ interface Setup {
   ys7?: boolean;
   isNewVersion?: boolean;
   id?: string;
+  /** False: the controller is made and never started. */
+  start?: boolean;
 }
 
 async function setup(o: Setup = {}) {
@@ -113,7 +122,7 @@ async function setup(o: Setup = {}) {
   };
   const c = new UrgentController(args, ports);
   const t0 = Date.now();
-  c.start();
+  if (o.start !== false) c.start();
   const sent = (word: string) => sim.received.filter((f) => f.text.startsWith(`#${word}`));
   const field = (form: FormData, name: string) => form.get(name);
   return { c, sim, link, calls, of, nav, appState, network, sent, uploads, field, t0 };
@@ -599,4 +608,44 @@ describe('a long press', () => {
     expect(w.of('redToast')).toContainEqual(['redToast', '您已触发长按压，请退出重新连接！', 8000]);
     w.c.dispose();
   });
+});
+
+describe('a stamp in the last moments before a way out', () => {
+  type W = Awaited<ReturnType<typeof setup>>;
+  const fence = switchableFence();
+  const channel = remoteLockPort();
+  const ways: WayOut<W>[] = [
+    { name: 'the back arrow', go: (w) => w.c.backArrow() },
+    { name: 'the system back', go: (w) => w.c.systemBack() },
+    ...sharedWaysOut<W>({
+      fence: () => fence,
+      startedAt: (w) => w.t0,
+      lockWithDisconnect: (w) => w.c.back(true),
+      remoteLock: channel.lock,
+    }),
+  ];
+  it.each(wayOutRows(ways))(
+    '%s, the stamp reported %s: counted once and its photograph asked for',
+    async (_n, _when, before, way) => {
+      fence.inside = true;
+      const w = await setup({ location: fence.answer, messaging: channel.port });
+      await run(2000);
+      expect(w.c.s.started).toBe(true);
+      await stampBeforeWayOut(w, way, before, run, '#UNUSED=998$');
+      expect(w.c.s).toMatchObject({ usedTimes: 1, remainingTimes: 998 });
+      const photos = (w.c as unknown as { photos: StampPhotoPipeline }).photos;
+      expect(photos.counts.general.stamps).toBe(1);
+    },
+  );
+});
+
+pageEndTests({
+  unstarted: () => setup({ start: false }),
+  inUse: async () => {
+    const w = await setup();
+    await vi.advanceTimersByTimeAsync(2000);
+    return w;
+  },
+  out: (w) => w.c.dispose(),
+  notice: 'redToast',
 });

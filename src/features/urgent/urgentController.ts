@@ -115,6 +115,8 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       framing: CAPTURE_FRAMING,
       // A stamp report without a readable count is still a stamp: its photograph is the use's record.
       onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
+      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      onLockNotWritten: () => ports.ui.redToast(ports.texts.useSealOfAbnormalConnectionInterruption, 8000),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -345,12 +347,16 @@ export class UrgentController extends ControllerOwner<UrgentState> {
   }
 
   /**
-   * The page is gone: the lock is written before the link is dropped, even behind a write under way;
+   * The page is gone: what has reached the phone is heard first; the lock is written before the link is
+   * dropped, even behind a write under way;
    * the gates, the photo pipeline (uploads under way keep their queue entries), the channel, the
    * watch and the wake lock end.
    */
   dispose(): void {
-    if (!this.endOwner()) return;
+    if (this.disposed) return;
+    // A stamp that reached the phone in the last moments is counted and photographed first.
+    this.link.flushReceived();
+    this.endOwner();
     this.gates.stop();
     this.face.stop();
     this.watch.stop();

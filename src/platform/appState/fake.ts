@@ -1,20 +1,22 @@
 import type { AppLifecycleState, AppStatePlatform } from './types';
 
 /** App state for tests: the test says when the app changes state. */
-export function createFakeAppState() {
+export function createFakeAppState(): AppStatePlatform & {
+  lifecycle(s: AppLifecycleState): void;
+  readonly listeners: number;
+} {
   const lifecycle = new Set<(s: AppLifecycleState) => void>();
-  const platform: AppStatePlatform = {
-    onLifecycle(l) {
+  return {
+    onLifecycle(l: (s: AppLifecycleState) => void) {
       lifecycle.add(l);
       return () => void lifecycle.delete(l);
     },
-  };
-  return Object.assign(platform, {
     lifecycle: (s: AppLifecycleState) => {
       for (const l of [...lifecycle]) l(s);
     },
+    /** The listeners subscribed now. */
     get listeners() {
       return lifecycle.size;
     },
-  });
+  };
 }
