@@ -108,6 +108,7 @@ async function setup(o: Setup = {}) {
     },
   };
   const uploads = new ImageUploadHandler({
+    edition: '3',
     api: uploadApi,
     rules: {
       routeOf: routeByPicType,
