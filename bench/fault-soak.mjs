@@ -55,7 +55,7 @@ const rows = [
   ['restarts at random moments', String(f.restarts), ''],
   [
     'requests: photographs / reports',
-    `${f.requests.photos} / ${f.requests.reports} (${f.requests.offline} more without network)`,
+    `${f.requests.photos} / ${f.requests.reports} (${f.requests.offline} more without network, ${f.requests.ofEndedRuns} of runs a restart had ended, never answered)`,
     '',
   ],
   [

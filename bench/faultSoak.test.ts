@@ -1,5 +1,7 @@
+import { setImmediate as realTick } from 'node:timers/promises';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { runFaultSoak } from './faultSoak';
+import { settleEndedRun } from './soakRestart';
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: false });
@@ -36,3 +38,23 @@ it('a short fault soak over the five stamping screens loses nothing, repeats not
   expect(f.stampsAfterLock).toBe(0);
   expect(f.leftInQueues).toEqual({ photos: 0, oneCode: 0, reports: 0 });
 }, 60_000);
+
+it('a run a restart ended does nothing more: neither a timer it had set nor one it sets after a module load or many turns', async () => {
+  const acted: string[] = [];
+  setTimeout(() => acted.push('timer'), 1000);
+  void (async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    setTimeout(() => acted.push('after many turns'), 1000);
+  })();
+  void (async () => {
+    // A module the run asks for comes in after real time, not after a turn of the microtask queue.
+    await realTick();
+    await realTick();
+    setTimeout(() => acted.push('after a module load'), 1000);
+  })();
+  const before = Date.now();
+  await settleEndedRun();
+  expect(Date.now()).toBe(before);
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(acted).toEqual([]);
+});

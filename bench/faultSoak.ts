@@ -18,6 +18,7 @@ import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
 import type { ProtectedStore } from '@/platform/secure/types';
 import type { FakeReply, SeenRequest } from '@/testing/fakeServer';
 import type { Life, ScreenHandle, ScreenName, Step } from './soakLife';
+import { settleEndedRun } from './soakRestart';
 
 export interface SoakOptions {
   /** Stamps to make across the screens. */
@@ -44,6 +45,8 @@ export interface SoakFigures {
     readonly reports: number;
     /** Requests made while the phone had no network. */
     readonly offline: number;
+    /** Requests a run made after a restart had ended it (never answered). */
+    readonly ofEndedRuns: number;
     readonly failed: Record<Fault, number>;
   };
   readonly photos: {
@@ -255,7 +258,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const persistedReports = new Set<string>();
   const reportStores = new Map<string, Store[]>();
   const failed: Record<Fault, number> = { http500: 0, timeout: 0, timeoutAfterStore: 0, dropped: 0 };
-  const requests = { photos: 0, reports: 0, offline: 0 };
+  const requests = { photos: 0, reports: 0, offline: 0, ofEndedRuns: 0 };
   let online = true;
   let pictures = 0;
   let stamps = 0;
@@ -366,10 +369,15 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     return r === 0 ? 'http500' : r === 1 ? 'dropped' : r === 2 ? 'timeout' : 'timeoutAfterStore';
   }
 
-  /** The simulated server: photographs and reports may fail; the rest answers. */
-  async function serve(req: SeenRequest): Promise<FakeReply> {
-    const owner = life;
-    if (!owner.alive) return never();
+  /**
+   * The simulated server: photographs and reports may fail; the rest answers. A run a restart ended
+   * reaches it no more: what that run still sends is never answered, and never stored.
+   */
+  async function serve(req: SeenRequest, owner: { alive: boolean }): Promise<FakeReply> {
+    if (!owner.alive) {
+      requests.ofEndedRuns++;
+      return never();
+    }
     if (!online) {
       requests.offline++;
       await new Promise((r) => setTimeout(r, rnd.int(5, 50)));
@@ -484,7 +492,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
       kv: runStore(kvData, owner, 6) as KeyValueStore,
       secret: runStore(secretData, owner, 15) as ProtectedStore,
       files: runFiles(owner),
-      server: serve,
+      server: (req) => serve(req, owner),
       photographed: (name, bytes) => {
         taken.set(name, hex(bytes));
         if (screen)
@@ -518,18 +526,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     killAt = undefined;
     screen?.sim.peripheral.dropConnection();
     screen = undefined;
-    // Clearing the fake timers also sets their clock back to its start: the time goes on from here.
-    const now = Date.now();
-    const clear = () => {
-      vi.clearAllTimers();
-      vi.setSystemTime(now);
-    };
-    for (let i = 0; i < 5; i++) {
-      clear();
-      await Promise.resolve();
-      await new Promise<void>((r) => queueMicrotask(r));
-    }
-    clear();
+    await settleEndedRun();
     if (!counted) return;
     restarts++;
     o.progress?.(`restart ${restarts} after ${stamps} stamps`);
