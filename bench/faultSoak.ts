@@ -150,7 +150,7 @@ export interface SoakFigures {
     readonly waysOutNearStamp: number;
     /** Uses whose BACKWARD writes failed for a few writes, and for good. */
     readonly failingLocks: { readonly forAWhile: number; readonly forGood: number };
-    /** Times a page said its use was locked or over (lock written, page closed, finished notice) while the device was released. */
+    /** Times a page said its use was locked or over (its lock written, its finished notice) while the device was released. */
     readonly shownEndedWhileReleased: number;
     /** Page ends after which the device was still released and connected when the bound had passed. */
     readonly endsOverBound: number;
@@ -567,10 +567,9 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     }
     // The report's own entry landed in the store before it was sent, unless the phone sent it first.
     const beforeStored = report && !persistedReports.has(key);
-    if (killAt === 'request' || (killAt === 'reportWrite' && report && reportWritesUnderWay > 0)) {
-      killAt = undefined;
-      killDue = Date.now();
-    }
+    // The app ends the moment the request has reached the server (what the server does with it still
+    // happens), or the moment a report request comes while a report's store write is under way.
+    if (killAt === 'request' || (killAt === 'reportWrite' && report && reportWritesUnderWay > 0)) die();
     if (report && refusing && !reportsSeen.has(key)) {
       reportsSeen.add(key);
       if (kinds.has('reports') && rnd.next() < (o.reportRefuseShare ?? REPORT_REFUSE_SHARE))
@@ -1037,6 +1036,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     }
   }
   // A restart still due when the stamps ran out comes now.
+  killAt = undefined;
   while (restarts < o.restarts) {
     await kill();
     await restart();
