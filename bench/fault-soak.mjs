@@ -58,6 +58,8 @@ const p = f.photos;
 const r = f.reports;
 const g = f.pages;
 const check = (ok) => (ok ? 'ok' : 'FAULT');
+/** A row of a count that must be nought. */
+const zero = (measure, n) => [measure, String(n), check(n === 0)];
 const rows = [
   [
     'stamps',
@@ -84,12 +86,8 @@ const rows = [
     'never taken',
   ],
   ['photographs accepted (name and content)', String(p.accepted), ''],
-  ['photographs lost (queued or sent, never stored)', String(p.lost), check(p.lost === 0)],
-  [
-    'photographs duplicated (sent again after a stored answer)',
-    String(p.duplicated),
-    check(p.duplicated === 0),
-  ],
+  zero('photographs lost (queued or sent, never stored)', p.lost),
+  zero('photographs duplicated (sent again after a stored answer)', p.duplicated),
   [
     'photographs stored again after a lost answer',
     String(p.storedAgainAfterLostAnswer),
@@ -105,21 +103,9 @@ const rows = [
     String(p.cutOffBeforeStored),
     'never sent',
   ],
-  [
-    'photographs stored with another content under their name',
-    String(p.wrongContent),
-    check(p.wrongContent === 0),
-  ],
-  [
-    'photographs stored on another path than a run without faults sends them to',
-    String(p.wrongPath),
-    check(p.wrongPath === 0),
-  ],
-  [
-    'photographs stored with other fields than their first upload',
-    String(p.wrongForm),
-    check(p.wrongForm === 0),
-  ],
+  zero('photographs stored with another content under their name', p.wrongContent),
+  zero('photographs stored on another path than a run without faults sends them to', p.wrongPath),
+  zero('photographs stored with other fields than their first upload', p.wrongForm),
   [
     "photographs the server refused for good (until the drain's second part)",
     `${p.refusedForGood} (${p.refusals} refusals)`,
@@ -130,16 +116,11 @@ const rows = [
     `${p.heldBack} (refused ones still queued: ${p.refusedStillQueued})`,
     check(p.heldBack === 0),
   ],
-  [
-    "photographs stored through the other edition's calls",
-    String(p.sentByOtherEdition),
-    check(p.sentByOtherEdition === 0),
-  ],
-  [
+  zero("photographs stored through the other edition's calls", p.sentByOtherEdition),
+  zero(
     'stamps without a photograph (their report reached the phone, no restart in the use)',
-    String(p.stampsWithoutPhoto),
-    check(p.stampsWithoutPhoto === 0),
-  ],
+    p.stampsWithoutPhoto,
+  ),
   ['stamps whose report never reached the phone (the link went first)', String(p.stampsNotReached), ''],
   ['reports expected (stored in the outbox)', String(r.expected), ''],
   ['reports accepted once', String(r.acceptedOnce), ''],
@@ -148,11 +129,7 @@ const rows = [
     String(r.acceptedRepeated),
     check(r.acceptedOnce + r.acceptedRepeated === r.expected),
   ],
-  [
-    'reports accepted twice (sent again after a stored answer)',
-    String(r.acceptedTwice),
-    check(r.acceptedTwice === 0),
-  ],
+  zero('reports accepted twice (sent again after a stored answer)', r.acceptedTwice),
   [
     '  repeated stores after a lost answer',
     String(r.storedAgainAfterLostAnswer),
@@ -163,62 +140,33 @@ const rows = [
     String(r.storedAgainAfterRestart),
     'server: as above',
   ],
-  ['reports missing', String(r.missing), check(r.missing === 0)],
+  zero('reports missing', r.missing),
   ['reports the server refused for good (an answer)', String(r.refused), ''],
-  [
-    'report requests sent again after their refusal had reached the phone',
-    String(r.sentAgainAfterRefusal),
-    check(r.sentAgainAfterRefusal === 0),
-  ],
-  [
-    'report requests sent before their store write had ended',
-    String(r.sentBeforeStored),
-    check(r.sentBeforeStored === 0),
-  ],
-  [
+  zero('report requests sent again after their refusal had reached the phone', r.sentAgainAfterRefusal),
+  zero('report requests sent before their store write had ended', r.sentBeforeStored),
+  zero(
     "tries after an unanswered report later than the outbox's pause (it starts over with an answer)",
-    String(r.lateRetries),
-    check(r.lateRetries === 0),
-  ],
+    r.lateRetries,
+  ),
   ['stamps whose count report a restart cut off before it was stored', String(r.stampsWithoutReport), ''],
-  [
-    'uses whose reports the server stored out of order',
-    String(r.usesOutOfOrder),
-    check(r.usesOutOfOrder === 0),
-  ],
-  [
-    'uses whose last stored count is not the stamps that reached the phone',
-    String(r.usesWithWrongLastCount),
-    check(r.usesWithWrongLastCount === 0),
-  ],
+  zero('uses whose reports the server stored out of order', r.usesOutOfOrder),
+  zero('uses whose last stored count is not the stamps that reached the phone', r.usesWithWrongLastCount),
   [
     "  the same in uses a restart cut (a stamp's report never stored)",
     String(r.usesWithLastCountCutByRestart),
     'never stored',
   ],
-  ['releases written after a lock', String(f.releasesAfterLock), check(f.releasesAfterLock === 0)],
+  zero('releases written after a lock', f.releasesAfterLock),
   ['ways out within 250 ms of a stamp', String(g.waysOutNearStamp), ''],
   [
     'uses whose BACKWARD writes failed at once: a few writes / for good',
     `${g.failingLocks.forAWhile} / ${g.failingLocks.forGood}`,
     '',
   ],
-  [
-    'pages that said locked or over while the device was released',
-    String(g.shownEndedWhileReleased),
-    check(g.shownEndedWhileReleased === 0),
-  ],
-  [
-    `page ends that left the device released past ${f.pageEndBoundMs} ms`,
-    String(g.endsOverBound),
-    check(g.endsOverBound === 0),
-  ],
+  zero('pages that said locked or over while the device was released', g.shownEndedWhileReleased),
+  zero(`page ends that left the device released past ${f.pageEndBoundMs} ms`, g.endsOverBound),
   ['edition switches', String(g.editionSwitches), ''],
-  [
-    'stamps the device still made after a page locked',
-    String(f.stampsAfterLock),
-    check(f.stampsAfterLock === 0),
-  ],
+  zero('stamps the device still made after a page locked', f.stampsAfterLock),
   [
     'left in the queues after the drain',
     `photos ${f.leftInQueues.photos}, one-code ${f.leftInQueues.oneCode}, reports ${f.leftInQueues.reports}`,
