@@ -2,12 +2,15 @@
 // after every restart, so every module of the client it reaches starts with empty memory (the
 // preference store's memory, the photo folder's names, the queues, the HTTP client), while the stores
 // the soak hands in keep what was persisted. It starts the app's registry of both editions and builds
-// the five stamping screens of edition 3 on its own profiles and the app's own queues (the report outbox,
-// the later upload, the one-code queue), each on a simulated device with the fakes of the controller
-// tests; the server calls that only read the use are answered here, the photographs and reports go to the
-// soak's server through edition 3's own calls.
+// the five stamping screens of edition 3 and the one-code-one-stamp screen of edition ys7 on their own
+// profiles and the app's own queues (the report outbox, the later upload, each edition's one-code queue),
+// each on a simulated device with the fakes of the controller tests; the server calls that only read the
+// use are answered here, the photographs and reports go to the soak's server through the edition's own
+// calls. The running edition is the preference "isYs7": its home starts its one-code queue, and a switch
+// (the server-address page's) starts the other's.
 import '@/app/editions';
 import { SimSealDevice } from '@sim/device';
+import type { EditionId } from '@/core/edition';
 import { loadAllTexts, localizationsFor } from '@/core/locale';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
@@ -20,6 +23,7 @@ import { captureProfile3 } from '@/editions/e3/views/capture/captureProfile';
 import { consoleProfile3 } from '@/editions/e3/views/console/EquipManagePage';
 import { preControlProfile3 } from '@/editions/e3/views/precontrol/PreControlPages';
 import { urgentProfile3 } from '@/editions/e3/views/urgent/UrgentUseSealPage';
+import { oneCodeProfileYs7, oneCodeUploadsYs7 } from '@/editions/ys7/onecode';
 import { PlainCaptureController } from '@/features/capture';
 import { ConsoleController } from '@/features/console';
 import { OneCodeController } from '@/features/onecode';
@@ -41,8 +45,10 @@ import type { ProtectedStore } from '@/platform/secure/types';
 import { createFakePhoneWifi } from '@/platform/wifi/fake';
 import { type FakeHandler, fakeServer } from '@/testing/fakeServer';
 
-export type ScreenName = 'console' | 'urgent' | 'plain' | 'oneCode' | 'preControl';
-export const SCREENS: readonly ScreenName[] = ['console', 'urgent', 'plain', 'oneCode', 'preControl'];
+export type ScreenName = 'console' | 'urgent' | 'plain' | 'oneCode' | 'preControl' | 'oneCodeYs7';
+
+/** The edition whose screen it is. */
+export const editionOfScreen = (screen: ScreenName): EditionId => (screen === 'oneCodeYs7' ? 'ys7' : '3');
 
 /** What the soak hands a run: its stores, its server, and where pictures are told. */
 export interface LifeEnv {
@@ -54,6 +60,8 @@ export interface LifeEnv {
   photographed(fileName: string, bytes: Uint8Array): void;
   /** The next picture's bytes (every picture differs). */
   pictureBytes(): Uint8Array;
+  /** A page closed (the navigator then takes it away), or told the user its use is over (its finished notice). */
+  shown(what: 'closed' | 'finished'): void;
 }
 
 /** One stamping page of a use, as the soak drives it. */
@@ -84,15 +92,18 @@ export type Step = readonly [action: (() => void) | undefined, waitMs: number];
 
 export interface Life {
   readonly outbox: typeof reportOutbox;
-  readonly oneCodeQueue: ImageUploadHandler;
   readonly later: FreeUploadPic;
+  /** The running edition ("isYs7"). */
+  edition(): EditionId;
+  /** The server-address page switches the edition: the other edition's home starts its one-code queue. */
+  switchEdition(to: EditionId): void;
   /** A page for a use of `stamps` stamps; the console's use may have an application. */
   open(screen: ScreenName, useId: string, stamps: number, withApplication?: boolean): Promise<ScreenHandle>;
   /** The phone's network goes or comes back. */
   network(up: boolean): void;
-  /** Photographs waiting in the two photo queues, and reports in the outbox. */
+  /** Photographs waiting in the photo queue and the one-code store (both editions), and reports in the outbox. */
   waiting(): { photos: number; oneCode: number; reports: number };
-  /** The file names waiting in the two photo queues. */
+  /** The file names waiting in the photo queue and the one-code store. */
   queuedPhotos(): string[];
 }
 
@@ -128,13 +139,27 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   SpUtil.resetForTests();
   await SpUtil.getInstance();
   fakeServer(env.server);
-  const texts = localizationsFor('3', { languageCode: 'zh', countryCode: 'CN' });
+  const textsOf = (edition: EditionId) =>
+    localizationsFor(edition, { languageCode: 'zh', countryCode: 'CN' });
   const fs = fileSystem.get();
 
-  // The app's queues, as its home screen starts them: what an earlier run left goes out.
+  // The app's queues, as the running edition's home screen starts them: what an earlier run left goes out.
+  const oneCodeQueues: Record<EditionId, () => ImageUploadHandler> = {
+    '3': oneCodeUploads3,
+    ys7: oneCodeUploadsYs7,
+  };
+  const running = (): EditionId => (SpUtil.get(Prefs.isYs7) ? 'ys7' : '3');
   reportOutbox.start();
-  const oneCodeQueue = oneCodeUploads3();
+  void oneCodeQueues[running()]().replay();
   const later = pendingPhotos3();
+  /** The one-code store's file names, whichever edition's they are. */
+  const oneCodeStored = (): string[] => {
+    try {
+      return Object.keys(JSON.parse(SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}') as object);
+    } catch {
+      return [];
+    }
+  };
 
   // Pictures: every one differs, and the soak learns each name with its content.
   let documentShot = false;
@@ -172,6 +197,11 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         commonUsedCount: 0,
         crossPageApplyCount: 0,
         crossPageUsedCount: 0,
+        // the newer platform's names
+        applyCount: stamps,
+        usedCount: 0,
+        applyCrossPageSealCount: 0,
+        usedCrossPageSealCount: 0,
       }),
     verifyLeftCount: async () => ok(stamps),
     verifyCrossPageCount: async () => ok(0),
@@ -197,9 +227,21 @@ export async function openLife(env: LifeEnv): Promise<Life> {
   ): Promise<ScreenHandle> {
     const { sim, link } = await device();
     const appState = createFakeAppState();
-    const reports = reportOutbox.port('3');
-    const base = { appState, connectivity: network, reports, texts, thumbnail: () => 'thumb' };
+    const edition = screen === 'oneCodeYs7' ? 'ys7' : '3';
+    const reports = reportOutbox.port(edition);
+    const base = {
+      appState,
+      connectivity: network,
+      reports,
+      texts: textsOf(edition),
+      thumbnail: () => 'thumb',
+    };
     const hide = () => appState.lifecycle('paused');
+    const closed = () => env.shown('closed');
+    const finished = () => {
+      env.shown('finished');
+      return never<never>();
+    };
     /** What every page but the one-code page takes alike: permissions granted, no fix, the photographs, the face. */
     const common = {
       permissions: { location: async () => true, camera: async () => true },
@@ -207,8 +249,9 @@ export async function openLife(env: LifeEnv): Promise<Life> {
       photos,
       faceCheck: facePhoto,
     };
-    if (screen === 'oneCode') {
-      SpUtil.set(Prefs.serverVersion, 'V5.1.240601');
+    if (screen === 'oneCode' || screen === 'oneCodeYs7') {
+      SpUtil.set(Prefs.serverVersion, edition === 'ys7' ? 'YS_2.1.0.240601' : 'V5.1.240601');
+      const profile = edition === 'ys7' ? oneCodeProfileYs7 : oneCodeProfile3;
       const engine = new BlueTmpUtils(link);
       let detect: ((e: QrCodeDetectEvent) => void) | undefined;
       let ready = false;
@@ -219,11 +262,11 @@ export async function openLife(env: LifeEnv): Promise<Life> {
         {
           ...base,
           profile: {
-            ...oneCodeProfile3,
-            api: { ...oneCodeProfile3.api, ...reads(stamps), getVid: async () => GenResult.success('vid-1') },
+            ...profile,
+            api: { ...profile.api, ...reads(stamps), getVid: async () => GenResult.success('vid-1') },
           },
-          ui: quietUi({ finishedNotice: never, stopConfirm: async () => true, mustQuit: never }),
-          nav: { closeTop: nothing, closeAbove: nothing, leave: nothing },
+          ui: quietUi({ finishedNotice: finished, stopConfirm: async () => true, mustQuit: never }),
+          nav: { closeTop: closed, closeAbove: nothing, leave: closed },
           camera: {
             isReady: () => ready,
             prepare: () => nothing,
@@ -244,7 +287,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
               ready = false;
             },
           },
-          uploads: oneCodeQueue,
+          uploads: oneCodeQueues[edition](),
           photos: { ...photos, copy: async (from, to) => fs.writeBytes(to, await fs.readBytes(from)) },
         },
       );
@@ -287,7 +330,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             gates: gates(),
           }),
           ...common,
-          nav: { isTop: () => true, leave: nothing, closeDialogsAbove: nothing },
+          nav: { isTop: () => true, leave: closed, closeDialogsAbove: nothing },
           camera: { init: async () => undefined, takePicture },
           hasUser: () => true,
         },
@@ -307,7 +350,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
     const caseArgs = { caseId: useId, device: link, deviceId: 'dev-1', sealId: 'seal-1', isV5: true };
     const pageUi = {
       mustQuit: never,
-      finishedNotice: never,
+      finishedNotice: finished,
       faceFailed: async () => false,
       stopConfirm: async () => true,
       gates: gates(),
@@ -346,7 +389,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
             changeSeal: async () => undefined,
           }),
           ...common,
-          nav: { isTop: () => true, leave: nothing, replaceWithConnect: nothing },
+          nav: { isTop: () => true, leave: closed, replaceWithConnect: nothing },
           phoneWifi: createFakePhoneWifi(),
           showRecords: async () => false,
           camera: { init: async () => undefined, dispose: nothing, takePicture },
@@ -391,7 +434,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           user: () => USER,
           ui: quietUi(pageUi),
           ...common,
-          nav: { isTop: () => true, leave: nothing },
+          nav: { isTop: () => true, leave: closed },
           camera: { init: async () => undefined, takePicture },
           uuid: () => 'uuid-1',
         },
@@ -447,7 +490,7 @@ export async function openLife(env: LifeEnv): Promise<Life> {
           faceComplete: never,
           tip: async () => undefined,
         }),
-        nav: { isTop: () => true, closeOver: nothing, leave: nothing },
+        nav: { isTop: () => true, closeOver: nothing, leave: closed },
         channel: {
           open: ({ onText }) => {
             greet = onText;
@@ -501,15 +544,19 @@ export async function openLife(env: LifeEnv): Promise<Life> {
 
   return {
     outbox: reportOutbox,
-    oneCodeQueue,
     later,
+    edition: running,
+    switchEdition: (to) => {
+      SpUtil.set(Prefs.isYs7, to === 'ys7');
+      void oneCodeQueues[to]().replay();
+    },
     open,
     network: (up) => (up ? network.change('wifi') : network.change('none')),
     waiting: () => ({
       photos: PendingUploads.count(),
-      oneCode: oneCodeQueue.storedNames().length,
+      oneCode: oneCodeStored().length,
       reports: reportOutbox.pending().length,
     }),
-    queuedPhotos: () => [...PendingUploads.fileNames(), ...oneCodeQueue.storedNames()],
+    queuedPhotos: () => [...PendingUploads.fileNames(), ...oneCodeStored()],
   };
 }

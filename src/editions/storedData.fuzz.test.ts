@@ -37,7 +37,12 @@ const photo = (name: string) => ({
   sealOrderId: 'use-1',
   isFor5: true,
 });
-const oneCode = (name: string) => ({ fileName: name, filePath: `documents/photos/${name}`, imageType: 0 });
+const oneCode = (name: string) => ({
+  fileName: name,
+  filePath: `documents/photos/${name}`,
+  imageType: 0,
+  edition: '3',
+});
 const report = (id: string) => ({
   id,
   edition: '3',

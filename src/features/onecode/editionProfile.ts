@@ -42,6 +42,7 @@ export function oneCodeEdition(o: OneCodeEditionOptions): {
   const api = o.calls;
   const uploads = uploadQueueOnFirstUse(
     {
+      edition: o.edition.id,
       api: {
         ...callsOf(api, [
           'smartUploadCommonImage',

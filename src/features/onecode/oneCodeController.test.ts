@@ -110,6 +110,7 @@ async function setup(o: Setup = {}) {
     },
   };
   const uploads = new ImageUploadHandler({
+    edition: '3',
     api: uploadApi,
     rules: {
       routeOf: routeByPicType,

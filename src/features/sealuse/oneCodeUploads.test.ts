@@ -57,6 +57,7 @@ function handler(
       sealActionNew: call('sealActionNew', 'success=1'),
       preControl: call('preControl', ok({ preImgId: 'p-1', imageId: 'i-1' })),
     },
+    edition: ys7 ? 'ys7' : '3',
     rules: {
       routeOf: ys7 ? routeByImageCode : routeByPicType,
       validateFields: (p) => [['deviceId', p.deviceId]],
@@ -357,6 +358,62 @@ describe('replay', () => {
     await h.replay();
     expect(calls).toHaveLength(0);
     expect(stored()).toEqual({});
+  });
+});
+
+describe('two editions, one store', () => {
+  const names = (calls: [string, FormData][]) => calls.map(([, f]) => (f.get('file') as File).name);
+
+  it("each edition's queue sends and replays only its own records, after an edition switch too", async () => {
+    await photo('e3.jpg');
+    await photo('ys7.jpg');
+    const down = () => Promise.resolve(undefined);
+    const e3 = handler({ smartUploadCommonImage: down });
+    const ys7 = handler({ smartUploadCommonImage: down }, true);
+    await e3.h.submit(record('e3.jpg'));
+    // The server-address page switches the edition: the other queue starts and replays.
+    SpUtil.set(Prefs.isYs7, true);
+    await ys7.h.submit(record('ys7.jpg'));
+    await ys7.h.replay();
+    await e3.h.replay();
+    expect(names(e3.calls)).toEqual(['e3.jpg', 'e3.jpg']);
+    expect(names(ys7.calls)).toEqual(['ys7.jpg', 'ys7.jpg']);
+    expect([e3.h.storedNames(), ys7.h.storedNames()]).toEqual([['e3.jpg'], ['ys7.jpg']]);
+    e3.h.stop();
+    ys7.h.stop();
+  });
+
+  it.each([
+    ['edition 3', false],
+    ['edition ys7', true],
+  ])(
+    'records stored without an edition go once, to the edition running when they are first read: %s',
+    async (_n, runningYs7) => {
+      await photo('old.jpg');
+      SpUtil.set(Prefs.useSealNotUploadedNew, JSON.stringify({ 'old.jpg': record('old.jpg') }));
+      SpUtil.set(Prefs.isYs7, runningYs7);
+      const e3 = handler();
+      const ys7 = handler({}, true);
+      // Both queues replay at once, as after a start followed by an edition switch.
+      await Promise.all([e3.h.replay(), ys7.h.replay()]);
+      SpUtil.set(Prefs.isYs7, !runningYs7);
+      await Promise.all([e3.h.replay(), ys7.h.replay()]);
+      expect([names(e3.calls), names(ys7.calls)]).toEqual(runningYs7 ? [[], ['old.jpg']] : [['old.jpg'], []]);
+      expect(stored()).toEqual({});
+    },
+  );
+
+  it("an old record the other edition's queue read first keeps the running edition, stored for the next start", async () => {
+    await photo('old.jpg');
+    SpUtil.set(Prefs.useSealNotUploadedNew, JSON.stringify({ 'old.jpg': record('old.jpg') }));
+    const ys7 = handler({}, true);
+    expect(ys7.h.storedNames()).toEqual([]);
+    await ys7.h.replay();
+    expect(ys7.calls).toEqual([]);
+    expect((stored()['old.jpg'] as { edition?: string }).edition).toBe('3');
+    const e3 = handler();
+    await e3.h.replay();
+    expect(names(e3.calls)).toEqual(['old.jpg']);
   });
 });
 

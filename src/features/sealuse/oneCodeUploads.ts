@@ -6,9 +6,17 @@
  * the network comes back, with a growing pause after each failed round, until the server takes them or
  * their photograph is gone; a record of no known picture kind stays stored, logged, and is not sent. A record is never sent twice at the same time.
  *
+ * Both editions keep their records in the one store, each record with the edition whose queue stored it
+ * ("edition"); a queue sends and replays only its own, so an edition switch never hands a record to the
+ * other edition's calls and picture kinds. A record stored before records said their edition was made by
+ * the edition running then, and the edition is only changed on the server-address page: it is taken to be
+ * the edition running when the store is first read with it, and that is written back, so it stays so
+ * after a later switch.
+ *
  * The queue also sends the validate picture of a scan directly; its answer (the pre-image id) is what
  * releases the device for one stamp.
  */
+import { type EditionId, editionOf } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
@@ -35,6 +43,8 @@ import {
 type JsonMap = Record<string, unknown>;
 
 export interface OneCodeUploadPorts {
+  /** The edition whose records this queue stores and sends. */
+  readonly edition: EditionId;
   readonly api: OneCodeUploadApi;
   readonly rules: OneCodeUploadRules;
   /** Reads a photograph; rejects when the file is gone. */
@@ -46,7 +56,12 @@ export interface OneCodeUploadPorts {
 /** Pauses between replay rounds after failures: doubled from 5 s up to 5 minutes. */
 export const REPLAY_BACKOFF = { firstMs: 5000, maxMs: 300_000 } as const;
 
-/** The stored records by file name; a text or a record that cannot be read is dropped with a log line. */
+const isEditionId = (v: unknown): v is EditionId => v === '3' || v === 'ys7';
+
+/**
+ * The stored records by file name, each with its edition; a text or a record that cannot be read is
+ * dropped with a log line. Records without an edition get the running one, written back at once.
+ */
 function readStore(): Record<string, JsonMap> {
   const what = 'useSealNotUploadedNew';
   const decoded = storedJson(what, SpUtil.get(Prefs.useSealNotUploadedNew) ?? '{}');
@@ -56,9 +71,22 @@ function readStore(): Record<string, JsonMap> {
     droppedStoredValue(what);
     return out;
   }
+  let adopted = false;
   for (const [k, v] of Object.entries(decoded))
-    if (isJsonObject(v)) out[k] = v as JsonMap;
-    else droppedStoredValue(`${what} ${k}`);
+    if (!isJsonObject(v)) droppedStoredValue(`${what} ${k}`);
+    else if (isEditionId(v.edition)) out[k] = v as JsonMap;
+    else {
+      out[k] = { ...v, edition: editionOf(SpUtil.get(Prefs.isYs7) ?? false).id };
+      adopted = true;
+    }
+  if (adopted) writeStore(out);
+  return out;
+}
+
+/** The records of one edition. */
+function recordsOf(edition: EditionId): Record<string, JsonMap> {
+  const out: Record<string, JsonMap> = Object.create(null);
+  for (const [k, v] of Object.entries(readStore())) if (v.edition === edition) out[k] = v;
   return out;
 }
 
@@ -85,9 +113,9 @@ export class ImageUploadHandler {
     this.io = { api: ports.api, readFile: (path) => this.readFile(path), log: this.log };
   }
 
-  /** The file names waiting in the store. */
+  /** The file names of this edition's records waiting in the store. */
   storedNames(): string[] {
-    return Object.keys(readStore());
+    return Object.keys(recordsOf(this.ports.edition));
   }
 
   /** Stores the record and uploads it; returns at once. */
@@ -96,12 +124,13 @@ export class ImageUploadHandler {
   }
 
   /** Stores the record and uploads it; settles with how the upload went. */
-  submit(record: JsonMap): Promise<UploadOutcome> {
-    const fileName = typeof record.fileName === 'string' ? record.fileName : '';
+  submit(given: JsonMap): Promise<UploadOutcome> {
+    const fileName = typeof given.fileName === 'string' ? given.fileName : '';
     if (fileName === '') {
-      this.log(`上传文件任务异常，出现异常的JSON，data：${jsonText(record)}`);
+      this.log(`上传文件任务异常，出现异常的JSON，data：${jsonText(given)}`);
       return Promise.resolve('refused');
     }
+    const record: JsonMap = { ...given, edition: this.ports.edition };
     const store = readStore();
     store[fileName] = record;
     // Sent once stored, so an app ended meanwhile still has it; a write the storage refused still sends.
@@ -123,7 +152,7 @@ export class ImageUploadHandler {
     if (flight?.record === text) return flight.done;
     if (flight)
       return flight.done.then(() => {
-        const latest = readStore()[fileName];
+        const latest = recordsOf(this.ports.edition)[fileName];
         return latest === undefined ? flight.done : this.dispatch(fileName, latest);
       });
     // The store's latest write holds every record stored so far, this one too.
@@ -224,9 +253,9 @@ export class ImageUploadHandler {
     }
     const run = (async () => {
       let failed = false;
-      for (const name of Object.keys(readStore())) {
+      for (const name of Object.keys(recordsOf(this.ports.edition))) {
         // Read when its turn comes: an upload under way meanwhile may have stored it, or changed it.
-        const record = readStore()[name];
+        const record = recordsOf(this.ports.edition)[name];
         if (record === undefined) continue;
         const outcome = await this.dispatch(name, record);
         if (outcome === 'failed' || outcome === 'refused') failed = true;

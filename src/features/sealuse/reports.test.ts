@@ -32,6 +32,11 @@ function server(mode: { now: 'up' | 'down' | 'hang' } = { now: 'up' }) {
 const outbox = (calls: ReportCalls | undefined, network?: FakeConnectivity) =>
   new ReportOutbox({ calls: () => calls, network: network && (() => network), log: () => undefined });
 
+/** Resolves after `n` turns of the microtask queue. */
+async function afterSteps(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+}
+
 const stored = () => (JSON.parse(SpUtil.get(Prefs.sealUseReports) ?? '[]') as unknown[]).length;
 
 beforeEach(async () => {
@@ -206,6 +211,28 @@ describe('the report outbox', () => {
     void box.flush();
     await box.flush();
     expect(s.sent).toEqual(['old count 3', 'count 2']);
+  });
+
+  it('a report posted as a round ends, after it found nothing more to send, is sent without another post', async () => {
+    // The screen posts its next report a few steps after the previous answer came: at one of these
+    // moments the round has seen an empty store and is not over yet.
+    for (let steps = 0; steps < 12; steps++) {
+      SpUtil.set(Prefs.sealUseReports, '[]');
+      const s = server();
+      const box = outbox({
+        ...s.calls,
+        smartUpdateUsedSealTimes: async (v) => {
+          const reply = await s.calls.smartUpdateUsedSealTimes(v);
+          if (v.remainingCount === 4) void afterSteps(steps).then(() => box.post('3', count(3)));
+          return reply;
+        },
+      });
+      box.post('3', count(4));
+      await vi.advanceTimersByTimeAsync(REPORT_BACKOFF.maxMs);
+      expect({ steps, sent: s.sent }).toEqual({ steps, sent: ['count 4', 'count 3'] });
+      expect(stored()).toBe(0);
+      box.stop();
+    }
   });
 
   it('an unreadable store is dropped, a malformed entry alone is dropped', async () => {

@@ -126,6 +126,8 @@ export type OutboxStatus = 'idle' | 'sending' | 'waiting';
 
 export class ReportOutbox {
   private round: Promise<void> | undefined;
+  /** The round that follows the one under way, for callers that came while it ran. */
+  private followUp: Promise<void> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly pause = new DoublingPause(REPORT_BACKOFF.firstMs, REPORT_BACKOFF.maxMs);
   private stopNetwork: (() => void) | undefined;
@@ -182,11 +184,20 @@ export class ReportOutbox {
   }
 
   /**
-   * One round: the waiting reports in order, until one goes unanswered; the round that is under way
-   * is the one a second caller gets.
+   * One round: the waiting reports in order, until one goes unanswered. A caller while a round is under
+   * way gets that round and one more after it, unless a retry is due by then: the round may already
+   * have found the store empty before the caller's report was stored.
    */
   flush(): Promise<void> {
-    if (this.round) return this.round;
+    if (this.round) {
+      this.followUp ??= this.round
+        .catch(() => undefined)
+        .then(() => {
+          this.followUp = undefined;
+          return this.timer === undefined ? this.flush() : undefined;
+        });
+      return this.followUp;
+    }
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
