@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PageLife } from '@/core/pageLife';
 import type { RouteObserver } from './routeObserver';
 
 export type EntryKind = 'page' | 'dialog';
@@ -19,6 +20,14 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   /** Dialogs only: the barrier's colour. */
   readonly barrierColor: string;
+  /** The entry's life: made when it opened, ended (in the microtask after) when it closed. */
+  readonly life: PageLife;
+}
+
+/** What a page works with: its navigator, which refuses everything once the page has closed, and its life. */
+export interface PagePorts {
+  readonly navigator: Navigator;
+  readonly life: PageLife;
 }
 
 /** The handle of an opened entry: closes that entry only, and tells when it has closed. */
@@ -69,6 +78,8 @@ interface Slot {
   open: boolean;
 }
 
+type Gated = Pick<Navigator, 'push' | 'pushPage' | 'pop' | 'maybePop' | 'showDialog'>;
+
 export interface NavigatorOptions {
   /** Which edition the navigator serves; for diagnostics. */
   readonly name: string;
@@ -90,6 +101,9 @@ export class Navigator {
   private snapshot: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** The page each entry works for: a page its own, a dialog the page that opened it. */
+  private readonly pages = new WeakMap<StackEntry, PagePorts>();
+  private readonly bound = new Map<PropertyKey, unknown>();
 
   constructor(readonly options: NavigatorOptions) {}
 
@@ -150,9 +164,11 @@ export class Navigator {
       render,
       barrierDismissible: false,
       barrierColor: DEFAULT_BARRIER,
+      life: new PageLife(),
     };
     const { slot, handle } = this.makeSlot<R>(entry);
     if (this.disposed) return this.refuse(slot, handle);
+    this.pages.set(entry, { navigator: this.pageNavigator(entry.life), life: entry.life });
     const prevTopPage = this.topPage;
     let removed: Slot[] = [];
     if (options.clearStack) {
@@ -204,6 +220,23 @@ export class Navigator {
     render: (handle: DialogHandle<R>) => ReactNode,
     options: DialogOptions = {},
   ): DialogHandle<R> {
+    return this.openDialog(render, options, undefined);
+  }
+
+  /**
+   * The page an entry works for: its navigator and its life. A page's navigator refuses every move
+   * once the page has closed; a dialog works for the page that opened it, and one opened outside any
+   * page for itself, with the navigator as it is.
+   */
+  pageOf(entry: StackEntry): PagePorts {
+    return this.pages.get(entry) ?? { navigator: this, life: entry.life };
+  }
+
+  private openDialog<R>(
+    render: (handle: DialogHandle<R>) => ReactNode,
+    options: DialogOptions,
+    owner: PagePorts | undefined,
+  ): DialogHandle<R> {
     let handleRef: DialogHandle<R> | undefined;
     const entry: StackEntry = {
       id: nextEntryId++,
@@ -213,10 +246,12 @@ export class Navigator {
       render: () => render(handleRef!),
       barrierDismissible: options.barrierDismissible ?? false,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+      life: new PageLife(),
     };
     const { slot, handle } = this.makeSlot<R>(entry);
     handleRef = handle;
     if (this.disposed) return this.refuse(slot, handle);
+    if (owner) this.pages.set(entry, owner);
     if (options.onBack) slot.guards.push(options.onBack);
     const prevTopPage = this.topPage;
     this.slots = [...this.slots, slot];
@@ -253,6 +288,56 @@ export class Navigator {
   }
 
   // ── internals ────────────────────────────────────────────────────────────────────────────────
+  /**
+   * This navigator as one page uses it: every move (open, close, back, dialog) is refused once the
+   * page's life has ended, so a late reply or timer of a closed page never moves the stack now shown.
+   * A dialog it opens works for the page.
+   */
+  private pageNavigator(life: PageLife): Navigator {
+    const ports: { navigator?: Navigator } = {};
+    const gated: Gated = {
+      push: (location, options) => (life.ended ? undefined : this.push(location, options)),
+      pushPage: (name, render, options, location) =>
+        life.ended ? this.closedHandle(name) : this.pushPage(name, render, options, location),
+      pop: (result) => !life.ended && this.pop(result),
+      maybePop: async () => !life.ended && this.maybePop(),
+      showDialog: (render, options = {}) =>
+        life.ended
+          ? this.closedHandle(options.name ?? 'dialog')
+          : this.openDialog(render, options, { navigator: ports.navigator!, life }),
+    };
+    ports.navigator = new Proxy(this, {
+      get: (target, prop) => {
+        if (Object.hasOwn(gated, prop)) return gated[prop as keyof Gated];
+        const value = Reflect.get(target, prop, target);
+        if (typeof value !== 'function' || Object.hasOwn(target, prop)) return value;
+        // a method of the class, bound once: the same function at every read
+        let fn = this.bound.get(prop);
+        if (!fn) {
+          fn = (value as (...args: unknown[]) => unknown).bind(target);
+          this.bound.set(prop, fn);
+        }
+        return fn;
+      },
+    });
+    return ports.navigator;
+  }
+
+  /** The handle of an entry that was refused: closed from the start. */
+  private closedHandle<R>(name: string): EntryHandle<R> {
+    const { slot, handle } = this.makeSlot<R>({
+      id: nextEntryId++,
+      kind: 'page',
+      name,
+      location: name,
+      render: () => null,
+      barrierDismissible: false,
+      barrierColor: DEFAULT_BARRIER,
+      life: new PageLife(),
+    });
+    return this.refuse(slot, handle);
+  }
+
   private makeSlot<R>(entry: StackEntry): { slot: Slot; handle: EntryHandle<R> } {
     let settle!: (result: unknown) => void;
     const closed = new Promise<R | undefined>((resolve) => {
@@ -296,6 +381,10 @@ export class Navigator {
     slot.open = false;
     slot.guards = [];
     slot.settle(result);
+    // What the page does in the same run as its close (a toast after closing itself, the page that
+    // takes its place) still goes; whatever comes later finds its life ended.
+    const { life } = slot.entry;
+    queueMicrotask(() => life.end());
   }
 
   private commit(prevTopPage: StackEntry | undefined, removed: Slot[], result: unknown, addedId?: number) {
