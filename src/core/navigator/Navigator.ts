@@ -130,7 +130,10 @@ export class Navigator {
   isCurrent(id: number): boolean {
     return this.top?.id === id;
   }
-  /** Whether the navigator was discarded with its edition's application. */
+  /**
+   * Whether the navigator was discarded with its edition's application; a page's navigator also once
+   * the page has closed.
+   */
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -309,6 +312,7 @@ export class Navigator {
     ports.navigator = new Proxy(this, {
       get: (target, prop) => {
         if (Object.hasOwn(gated, prop)) return gated[prop as keyof Gated];
+        if (prop === 'isDisposed') return life.ended || target.isDisposed;
         const value = Reflect.get(target, prop, target);
         if (typeof value !== 'function' || Object.hasOwn(target, prop)) return value;
         // a method of the class, bound once: the same function at every read
@@ -380,11 +384,12 @@ export class Navigator {
     if (!slot.open) return;
     slot.open = false;
     slot.guards = [];
-    slot.settle(result);
     // What the page does in the same run as its close (a toast after closing itself, the page that
-    // takes its place) still goes; whatever comes later finds its life ended.
+    // takes its place) still goes; whatever comes later finds its life ended, also whoever hears of the
+    // close (the end is queued before the waiters are told; a stack's pages are settled bottom first).
     const { life } = slot.entry;
     queueMicrotask(() => life.end());
+    slot.settle(result);
   }
 
   private commit(prevTopPage: StackEntry | undefined, removed: Slot[], result: unknown, addedId?: number) {
