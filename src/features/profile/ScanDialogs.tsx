@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Navigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import type { PageLife } from '@/core/pageLife';
 import { type ConsoleCode, consoleModel, type DeviceCode } from '@/features/scan';
 import { dialogUtilOf } from '@/ui/dialogs';
 import type { MineProfile } from './profile';
@@ -138,7 +138,12 @@ function firstChoice(result: unknown): ChosenDepartment | undefined {
 }
 
 /** The scanning actions' dialogs over the profile page of edition 3. */
-export function scanningUi(nav: Navigator, profile: MineProfile, texts: ScanningTexts): ScanningUi {
+export function scanningUi(
+  nav: Navigator,
+  life: PageLife,
+  profile: MineProfile,
+  texts: ScanningTexts,
+): ScanningUi {
   const dialogs = dialogUtilOf(profile.edition.id);
   const show = (render: (close: () => void) => ReactNode, dismissible: boolean, name: string) =>
     nav.showDialog((h) => render(() => h.close()), {
@@ -148,7 +153,7 @@ export function scanningUi(nav: Navigator, profile: MineProfile, texts: Scanning
     });
   return {
     texts,
-    toast: (text, duration) => Toast.show(text, { duration }),
+    toast: (text, duration) => life.toast.show(text, { duration }),
     progress: (subtitle) => {
       const h = dialogs.showProcessDialog(nav, { subtitle });
       return () => h.close();
