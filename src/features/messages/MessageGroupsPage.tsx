@@ -6,8 +6,7 @@ import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type FixedTexts, useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
 import { LoadIndicator, TAP_TARGET, tapArea } from '@/ui/components';
@@ -117,9 +116,10 @@ function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolea
 /** Edition ys7's message tab: the server's message groups with a filter, read-all and the shortcut menu. */
 export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const edition = useEdition();
   const l = useLocalizations();
-  const [controller] = useState(() => new GroupListController(profile));
+  const [controller] = useState(() => new GroupListController(profile, life));
   useLifetime(
     controller,
     () => void controller.load(),
@@ -162,7 +162,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       fixed,
       () =>
         void controller.readAll().then((refused) => {
-          if (refused) Toast.show(refused);
+          if (refused) life.toast.show(refused);
         }),
     );
   return (
@@ -206,6 +206,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
                 tiled={s.tiledIcons}
                 onOpen={() =>
                   void profile.navigatorUtils
+                    .of(nav)
                     .pushResult(groupLocation(g, s.status), () => undefined)
                     .then(() => controller.load())
                 }

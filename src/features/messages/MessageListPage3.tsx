@@ -5,8 +5,7 @@ import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { UnreadBadge } from '@/features/home';
 import { EmptyPrompt } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
@@ -19,6 +18,7 @@ import './messages.css';
 /** Edition 3's message tab: one row per notice kind, with its unread count and latest notice. */
 export function MessageListPage3<S extends SessionView>({ profile }: { profile: MessagesProfile3<S> }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const l = useLocalizationsOf<MessageTexts3>('3');
   const [controller] = useState(
     () =>
@@ -27,7 +27,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
           const h = DialogUtil3.showProcessDialogWithText(nav, l.messageOfInOperation);
           return () => h.close();
         },
-        toast: (text) => Toast.show(text),
+        toast: (text) => life.toast.show(text),
       }),
   );
   useLifetime(
