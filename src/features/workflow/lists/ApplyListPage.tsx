@@ -5,6 +5,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { useNavigator } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
+import { usePageNav } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { ApplyListType, ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApplyList, type ApplyRow } from './applyList';
@@ -46,6 +47,7 @@ const END_SLACK = 60;
 
 /** A list of applications page by page, with a title search; a row opens its approval page. */
 export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kind: ApplyListKind }) {
+  const pageNav = usePageNav(profile);
   usePageView(profile.edition, kind.analyticsName);
   const all = profile.useTexts();
   const texts = all.approval;
@@ -68,8 +70,8 @@ export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kin
   };
   const open = (row: ApplyRow) => {
     const location = profile.routes.approval(row.id);
-    if (kind.reloadOnResult) void profile.nav.pushResult(location, () => void list.reload());
-    else profile.nav.push(location);
+    if (kind.reloadOnResult) void pageNav.pushResult(location, () => void list.reload());
+    else pageNav.push(location);
   };
 
   return (
