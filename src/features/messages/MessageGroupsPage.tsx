@@ -134,7 +134,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       if (hooks.updateMessageData === hook) hooks.updateMessageData = undefined;
     };
   }, [edition, controller]);
-  const services = useMemo(() => pageServices(nav)(edition, l), [nav, edition, l]);
+  const services = useMemo(() => pageServices(nav, life)(edition, l), [nav, life, edition, l]);
   const s = useStore(controller.store);
   const fixed = useFixedTexts();
   const labels = useControlLabels();

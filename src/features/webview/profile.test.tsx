@@ -19,8 +19,9 @@ function world() {
     ),
   ]);
   const nav = new Navigator({ name: 'bridge-test', routes });
-  nav.pushPage('host', () => null);
-  const services = navigatorServices(E3, nav, {
+  const hostPage = nav.pushPage('host', () => null);
+  const page = nav.pageOf(nav.entries.find((e) => e.id === hostPage.id)!);
+  const services = navigatorServices(E3, page.navigator, page.life, {
     texts: TEXTS,
     sheet: () => ({ close() {} }),
     openWebPage: async () => undefined,
