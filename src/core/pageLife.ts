@@ -161,3 +161,11 @@ export class PageLife {
     return this.toastPort;
   }
 }
+
+/**
+ * The toasts of whoever holds `owner`, a page's navigator: none once the page has closed. A navigator of
+ * no page (the app's own) shows them wherever the user is.
+ */
+export function toastOf(owner: { readonly pageLife?: PageLife }): ToastPort {
+  return owner.pageLife?.toast ?? Toast;
+}

@@ -137,6 +137,14 @@ export class Navigator {
   get isDisposed(): boolean {
     return this.disposed;
   }
+  /**
+   * The life of the page this navigator is the own navigator of (`useNavigator()` in a page, a dialog's
+   * page); none for the edition's navigator itself. Code handed a page's navigator takes the page's
+   * toasts and timers from it.
+   */
+  get pageLife(): PageLife | undefined {
+    return undefined;
+  }
   isOpen(id: number): boolean {
     return this.slots.some((s) => s.entry.id === id);
   }
@@ -313,6 +321,7 @@ export class Navigator {
       get: (target, prop) => {
         if (Object.hasOwn(gated, prop)) return gated[prop as keyof Gated];
         if (prop === 'isDisposed') return life.ended || target.isDisposed;
+        if (prop === 'pageLife') return life;
         const value = Reflect.get(target, prop, target);
         if (typeof value !== 'function' || Object.hasOwn(target, prop)) return value;
         // a method of the class, bound once: the same function at every read

@@ -5,10 +5,10 @@
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { BluetoothUtil } from '@/device';
 import { bleCentral } from '@/platform/ble';
 import type { ConnectArgs, ConnectNavigation, ConnectPorts, ConnectPrefs } from './connectController';
@@ -90,7 +90,7 @@ export function createConnectPorts(deps: {
       navigator,
       texts,
       look: profile.look,
-      toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
+      toast: (text, duration) => toastOf(navigator).show(text, duration === undefined ? {} : { duration }),
     }),
     nav: connectNavigation(profile, navigator, deps.entryId, deps.args),
     pageStart: (name) => analytics.onPageStart(name),

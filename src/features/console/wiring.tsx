@@ -10,9 +10,9 @@ import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
   type MessagingPort,
@@ -212,7 +212,7 @@ function showRecords(
       ? (id) => profile.queryAppUseSealInfoUrl?.(id) ?? Promise.resolve(undefined)
       : undefined,
     takePhoto: () => filePicker.get().takePhoto(),
-    toast: (text) => Toast.show(text),
+    toast: (text) => toastOf(nav).show(text),
     progress: (subtitle) => {
       const dialog = kit.showProcessDialog(nav, { subtitle });
       return () => void dialog.close();
