@@ -3,8 +3,8 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
+import { usePageLife } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
-import { Toast } from '@/core/toast';
 import {
   BANNER_MS,
   type CaptchaApi,
@@ -75,6 +75,7 @@ const iconButton: CSSProperties = {
  * the piece, the refresh button and the result banner, and the slider bar whose knob the user drags.
  */
 export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
+  const life = usePageLife();
   const [ctrl] = useState(
     () =>
       new CaptchaController({
@@ -82,7 +83,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
         timers: realTimers,
         now: () => Date.now(),
         decodePicture: (b64) => decodePicture(b64),
-        toast: (text, duration) => Toast.show(text, { duration }),
+        toast: (text, duration) => life.toast.show(text, { duration }),
         close: props.close,
         onVerified: props.onVerified,
         onFailed: props.onFailed,
