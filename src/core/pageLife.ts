@@ -143,14 +143,14 @@ export class PageLife {
   gate<T extends object>(port: T): T {
     const out: Record<string | symbol, unknown> = {};
     for (const key of Object.keys(port) as (keyof T & string)[]) {
-      const value = port[key];
       out[key] =
-        typeof value === 'function'
+        typeof port[key] === 'function'
           ? (...args: unknown[]) => {
               if (this.finished) return undefined;
-              return (value as (...a: unknown[]) => unknown).apply(port, args);
+              // looked up at each call: a function replaced on the port later is the one that runs
+              return (port[key] as (...a: unknown[]) => unknown).apply(port, args);
             }
-          : value;
+          : port[key];
     }
     return out as T;
   }

@@ -8,7 +8,7 @@ import { LoadIndicator } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsController, FACE, type FeatureType, FINGERPRINT } from './biometrics';
 import { PageBar, pageStyle } from './parts';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 
 const row = {
   display: 'flex',
@@ -33,7 +33,7 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
     () =>
       new BiometricsController({
         life,
-        profile,
+        profile: pageProfile(profile, life),
         toast: (text) => life.toast.show(text),
         refusal: (msg) => texts.current.judgingLanguageForFalse(msg),
         texts: () => texts.current,

@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { clock, fileSystem } from '@/platform';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { LOG_TYPES, type LogType, logSize, NO_LINES, PLATFORM_TOO_OLD, sizeLine, uploadLog } from './logs';
@@ -55,7 +56,7 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
     void uploadLog(type, {
       fs: fileSystem.get(),
       now: () => clock.get().now(),
-      upload: (file, name) => profile.api.uploadAppLogForDev(file, name),
+      upload: (file, name) => withSignalOf(profile.api, life.signal).uploadAppLogForDev(file, name),
       toast: (text) => life.toast.show(text),
       showProgress: (text) => {
         const handle = dialogs.showProcessDialog(nav, { subtitle: text });

@@ -10,7 +10,7 @@ import { logOut } from '@/net/signOut';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { ModifyPwdController } from './modifyPwd';
 import { PageBar, pageStyle } from './parts';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 import { confirmSignOut } from './signOutDialog';
 
 const box = {
@@ -89,7 +89,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
     () =>
       new ModifyPwdController({
         life,
-        profile,
+        profile: pageProfile(profile, life),
         forced: mustChang,
         timers: realTimers,
         texts: () => texts.current,

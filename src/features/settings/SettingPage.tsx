@@ -18,7 +18,7 @@ import { BiometricsPage } from './BiometricsPage';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
 import { CachePicture, EntryRow, PageBar, pageStyle, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
 import { confirmSignOut } from './signOutDialog';
 
@@ -49,7 +49,7 @@ function useController(
     () =>
       new SettingsController({
         life,
-        profile,
+        profile: pageProfile(profile, life),
         prefs: spPrefs,
         fs: fileSystem.get(),
         channel,
