@@ -1,0 +1,88 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, signInDemo, test } from './fixtures';
+
+interface AppWindow {
+  __app: {
+    locations(): string[];
+    NavigatorUtils: Record<'3' | 'ys7', { push(location: string): boolean }>;
+  };
+}
+const locations = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
+const open = (page: Page, edition: '3' | 'ys7', location: string) =>
+  page.evaluate(([e, l]) => (window as never as AppWindow).__app.NavigatorUtils[e].push(l), [edition, location]);
+
+/**
+ * Holds back every request to `path` until `release`, then answers it with `body` in the server's own
+ * reply; `cancelled` tells whether the page gave up on it meanwhile.
+ */
+async function holdBack(page: Page, path: string, body: object) {
+  let release!: () => void;
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  const seen: Route[] = [];
+  let cancelled = false;
+  page.on('requestfailed', (r) => {
+    if (r.url().includes(path)) cancelled = true;
+  });
+  await page.route(`**${path}*`, async (route) => {
+    seen.push(route);
+    await released;
+    const answer = await route.fetch().catch(() => undefined);
+    if (answer) await route.fulfill({ response: answer, json: body }).catch(() => undefined);
+  });
+  return { release, reached: () => seen.length > 0, cancelled: () => cancelled };
+}
+
+/** Long enough for a reply let through to reach the page and act there. */
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
+
+test('edition ys7: the settings page left while its version read is slow says nothing when the refusal comes', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const held = await holdBack(page, '/orbis/user_self/show_version', { code: 1, msg: '拒绝' });
+  await signInDemo(page, sim, appUrl, 'ys7');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await open(page, 'ys7', '/setting');
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  await expect.poll(held.reached).toBe(true);
+
+  await page.goBack();
+  await expect.poll(() => locations(page)).toEqual(['/']);
+  held.release();
+  await expect.poll(held.cancelled).toBe(true);
+  await settle(page);
+  await expect(page.getByText('获取到的系统版本信息失败')).toHaveCount(0);
+  expect(await locations(page)).toEqual(['/']);
+});
+
+test('edition 3: a password change answered after the user left shows nothing and signs nobody out', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const held = await holdBack(page, '/web/updateCurrentUserPassword', { code: 0, msg: '修改成功' });
+  await signInDemo(page, sim, appUrl, '3');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await open(page, '3', '/setting');
+  await page.getByTestId('entry-password').click();
+  await expect(page.getByTestId('page-ModifyPwd')).toBeVisible();
+  await page.getByPlaceholder('请输入原密码').fill('Demo@123');
+  await page.getByPlaceholder('请输入新密码').fill('New@45678');
+  await page.getByPlaceholder('确认新密码').fill('New@45678');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(held.reached).toBe(true);
+
+  // the back action closes the progress card, then the page
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => locations(page)).toEqual(['/', '/setting']);
+  held.release();
+  await expect.poll(held.cancelled).toBe(true);
+  await settle(page);
+  await expect(page.getByText('修改成功')).toHaveCount(0);
+  expect(await locations(page)).toEqual(['/', '/setting']);
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+});
