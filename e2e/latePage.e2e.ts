@@ -9,13 +9,16 @@ interface AppWindow {
 }
 const locations = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
 const open = (page: Page, edition: '3' | 'ys7', location: string) =>
-  page.evaluate(([e, l]) => (window as never as AppWindow).__app.NavigatorUtils[e].push(l), [edition, location]);
+  page.evaluate(
+    ([e, l]) => (window as never as AppWindow).__app.NavigatorUtils[e].push(l),
+    [edition, location],
+  );
 
 /**
- * Holds back every request to `path` until `release`, then answers it with `body` in the server's own
- * reply; `cancelled` tells whether the page gave up on it meanwhile.
+ * Holds back every request to `path` until `release`, then lets it through to the simulator;
+ * `cancelled` tells whether the page gave up on it meanwhile.
  */
-async function holdBack(page: Page, path: string, body: object) {
+async function holdBack(page: Page, path: string) {
   let release!: () => void;
   const released = new Promise<void>((r) => {
     release = r;
@@ -28,8 +31,7 @@ async function holdBack(page: Page, path: string, body: object) {
   await page.route(`**${path}*`, async (route) => {
     seen.push(route);
     await released;
-    const answer = await route.fetch().catch(() => undefined);
-    if (answer) await route.fulfill({ response: answer, json: body }).catch(() => undefined);
+    await route.continue().catch(() => undefined);
   });
   return { release, reached: () => seen.length > 0, cancelled: () => cancelled };
 }
@@ -37,25 +39,24 @@ async function holdBack(page: Page, path: string, body: object) {
 /** Long enough for a reply let through to reach the page and act there. */
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
 
-test('edition ys7: the settings page left while its version read is slow says nothing when the refusal comes', async ({
+test('edition 3: a take-out code that comes after the user left opens no code dialog over the page now shown', async ({
   page,
   sim,
   appUrl,
 }) => {
-  const held = await holdBack(page, '/orbis/user_self/show_version', { code: 1, msg: '拒绝' });
-  await signInDemo(page, sim, appUrl, 'ys7');
+  const held = await holdBack(page, '/connector/getTakeOrPutQrCode');
+  await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await open(page, 'ys7', '/setting');
-  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  await open(page, '3', '/startSeal');
+  await page.getByRole('button', { name: '取章码' }).first().click();
   await expect.poll(held.reached).toBe(true);
 
   await page.goBack();
   await expect.poll(() => locations(page)).toEqual(['/']);
   held.release();
-  await expect.poll(held.cancelled).toBe(true);
   await settle(page);
-  await expect(page.getByText('获取到的系统版本信息失败')).toHaveCount(0);
   expect(await locations(page)).toEqual(['/']);
+  await expect(page.getByText('4821')).toHaveCount(0);
 });
 
 test('edition 3: a password change answered after the user left shows nothing and signs nobody out', async ({
@@ -63,7 +64,7 @@ test('edition 3: a password change answered after the user left shows nothing an
   sim,
   appUrl,
 }) => {
-  const held = await holdBack(page, '/web/updateCurrentUserPassword', { code: 0, msg: '修改成功' });
+  const held = await holdBack(page, '/web/updateCurrentUserPassword');
   await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
   await open(page, '3', '/setting');
@@ -80,9 +81,10 @@ test('edition 3: a password change answered after the user left shows nothing an
   await page.goBack();
   await expect.poll(() => locations(page)).toEqual(['/', '/setting']);
   held.release();
-  await expect.poll(held.cancelled).toBe(true);
   await settle(page);
   await expect(page.getByText('修改成功')).toHaveCount(0);
   expect(await locations(page)).toEqual(['/', '/setting']);
   await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  // the change was cancelled with the page
+  expect(held.cancelled()).toBe(true);
 });
