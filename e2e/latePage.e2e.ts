@@ -8,11 +8,8 @@ interface AppWindow {
   };
 }
 const locations = (page: Page) => page.evaluate(() => (window as never as AppWindow).__app.locations());
-const open = (page: Page, edition: '3' | 'ys7', location: string) =>
-  page.evaluate(
-    ([e, l]) => (window as never as AppWindow).__app.NavigatorUtils[e].push(l),
-    [edition, location],
-  );
+const open = (page: Page, location: string) =>
+  page.evaluate((l) => (window as never as AppWindow).__app.NavigatorUtils['3'].push(l), location);
 
 /**
  * Holds back every request to `path` until `release`, then lets it through to the simulator;
@@ -47,7 +44,7 @@ test('edition 3: a take-out code that comes after the user left opens no code di
   const held = await holdBack(page, '/connector/getTakeOrPutQrCode');
   await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await open(page, '3', '/startSeal');
+  await open(page, '/startSeal');
   await page.getByRole('button', { name: '取章码' }).first().click();
   await expect.poll(held.reached).toBe(true);
 
@@ -67,7 +64,7 @@ test('edition 3: a password change answered after the user left shows nothing an
   const held = await holdBack(page, '/web/updateCurrentUserPassword');
   await signInDemo(page, sim, appUrl, '3');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await open(page, '3', '/setting');
+  await open(page, '/setting');
   await page.getByTestId('entry-password').click();
   await expect(page.getByTestId('page-ModifyPwd')).toBeVisible();
   await page.getByPlaceholder('请输入原密码').fill('Demo@123');

@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
 import { usePageLife } from '@/core/navigator';
-import { realTimers } from '@/core/ports';
 import {
   BANNER_MS,
   type CaptchaApi,
@@ -80,7 +79,7 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
     () =>
       new CaptchaController({
         api: props.api,
-        timers: realTimers,
+        timers: life.timers,
         now: () => Date.now(),
         decodePicture: (b64) => decodePicture(b64),
         toast: (text, duration) => life.toast.show(text, { duration }),

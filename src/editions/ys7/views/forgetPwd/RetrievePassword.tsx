@@ -4,7 +4,6 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { YS7 } from '@/core/edition';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { useNavigator, usePageLife } from '@/core/navigator';
-import { realTimers } from '@/core/ports';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
@@ -95,7 +94,7 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
       new RetrievePasswordController({
         api: UserApi,
         texts: () => texts.current,
-        timers: realTimers,
+        timers: life.timers,
         toast: (text, duration) => life.toast.show(text, { duration }),
         waiting: {
           show: (subtitle) => {
