@@ -31,7 +31,11 @@ export function readConnectPrefs(): ConnectPrefs {
   };
 }
 
-/** The step that runs when the page opened by the routing closes. */
+/**
+ * The step that runs when the page opened by the routing closes. It outlives the connect page, which
+ * that page replaced: the photographs still queued are offered over whatever page is shown then, and
+ * the web page that asked hears of the end through its own host.
+ */
 export function runAfterClose(profile: ConnectProfile, after: AfterClose, args: ConnectArgs): void {
   if (after === 'none') return;
   if (after === 'photosAndCallback') {
