@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { E3, EditionContext } from '@/core/edition';
-import { LocaleProvider } from '@/core/locale';
-import { Navigator, NavigatorView } from '@/core/navigator';
+import { E3 } from '@/core/edition';
+import { Navigator } from '@/core/navigator';
 import { Print } from '@/core/Print';
 import { toastOverlay } from '@/core/toast';
 import { settingsProfile3 } from '@/editions/e3/views/settings/profile';
 import { MineCanUseSeal, MyDepartmentPage } from '@/features/profile';
 import type { MineProfile, SealListsApi, TakeOrPutCode } from '@/features/profile/profile';
+import { gatesOf, mineProfileOf } from '@/features/profile/profile.testkit';
 import { LocalLogPage } from '@/features/settings/LocalLogPage';
 import { ModifyPwdPage } from '@/features/settings/ModifyPwdPage';
 import type { SettingsProfile } from '@/features/settings/profile';
@@ -17,6 +17,7 @@ import type { Reply } from '@/features/workflow/profile';
 import { testProfile } from '@/features/workflow/testProfile';
 import type { Envelope } from '@/net/endpoints/types';
 import { fakeServer, freshNetWorld, type SeenRequest } from '@/testing/fakeServer';
+import { drawPages } from '@/testing/screens';
 
 /** A reply the test holds back, and lets through once the user has left. */
 function held<T>() {
@@ -27,62 +28,38 @@ function held<T>() {
   return { reply, release: (value: T) => act(async () => release(value)) };
 }
 
-/** The navigator of a test: a first page under the page tried. */
-function drawn(nav: Navigator, page: () => ReactNode) {
-  nav.pushPage('/', () => <p>home</p>);
-  const tried = nav.pushPage('/tried', page);
-  render(
-    <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
-      <EditionContext.Provider value={E3}>
-        <NavigatorView navigator={nav} browserBack={false} />
-      </EditionContext.Provider>
-    </LocaleProvider>,
-  );
-  return tried;
+/** The navigator of a test: a first page under the page tried; answers the tried page's entry id. */
+function drawn(nav: Navigator, page: () => ReactNode): number {
+  return drawPages(
+    E3,
+    [
+      ['/', () => <p>home</p>],
+      ['/tried', page],
+    ],
+    nav,
+  ).entries[1];
 }
 
 /** The user leaves the page (its progress dialog first, as the back action does) and opens another. */
-async function leave(nav: Navigator, page: { readonly isOpen: boolean }) {
-  while (page.isOpen) await act(async () => void (await nav.maybePop()));
+async function leave(nav: Navigator, page: number) {
+  while (nav.isOpen(page)) await act(async () => void (await nav.maybePop()));
   act(() => void nav.pushPage('/other', () => <p>other</p>));
 }
 
 const stack = (nav: Navigator) => nav.entries.map((e) => e.name);
 const toasts = () => toastOverlay.getState().toasts;
 
-function mineProfile(over: Partial<MineProfile>): MineProfile {
-  return {
-    edition: E3,
-    user: {
-      current: () => ({
-        id: 'u1',
-        realname: '张三',
-        phone: '',
-        departments: [
-          { id: 'd1', name: '行政部', isDefault: true },
-          { id: 'd2', name: '法务部', isDefault: false },
-        ],
-      }),
-      subscribe: () => () => {},
-      reloadAfter: async () => {},
-    },
-    mySealCount: async () => undefined,
-    avatar: { kind: 'address', address: () => '' },
-    gates: () => ({
-      terminal: false,
-      borrowSeal: false,
-      scanning: false,
-      canUseSeal: true,
-      pendingVideos: false,
-    }),
-    phoneChange: 'dialog',
-    resetPhone: async () => undefined,
-    changeDepartment: async () => undefined,
-    scanReturnsCode: true,
-    pages: { localLog: async () => ({ default: () => null }) },
-    ...over,
-  };
-}
+const user = {
+  id: 'u1',
+  realname: '张三',
+  phone: '',
+  departments: [
+    { id: 'd1', name: '行政部', isDefault: true },
+    { id: 'd2', name: '法务部', isDefault: false },
+  ],
+};
+const mineProfile = (over: Partial<MineProfile>) =>
+  mineProfileOf({ gates: () => gatesOf({ canUseSeal: true }), ...over }, user);
 
 beforeEach(async () => {
   await freshNetWorld({ access_token: 'tk' });
