@@ -107,7 +107,7 @@ describe('a page the user has left does nothing more when its reply comes', () =
     const profile = {
       ...settingsProfile3,
       logUploadAllowed: () => true,
-      api: { ...settingsProfile3.api, withSignal: undefined, uploadAppLogForDev: () => upload.reply },
+      api: { ...settingsProfile3.api, uploadAppLogForDev: () => upload.reply },
     } as SettingsProfile;
     const nav = new Navigator({ name: 'late' });
     const page = drawn(nav, () => <LocalLogPage profile={profile} />);

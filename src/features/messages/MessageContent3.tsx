@@ -9,6 +9,7 @@ import { useLocalizationsOf } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { AppBarUtil, EmptyPrompt, LoadIndicator } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
@@ -228,7 +229,7 @@ export function MessageContent3({ webCode, profile }: { webCode: number; profile
     () =>
       new Details3Controller(
         webCode,
-        profile,
+        withSignalOf(profile, life.signal),
         {
           life,
           progress: (text) => {

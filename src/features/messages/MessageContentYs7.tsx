@@ -7,6 +7,7 @@ import { useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { LoadIndicator, readableOnWhite } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
@@ -23,7 +24,7 @@ export function MessageContentYs7({ group, profile }: { group: GroupArgs; profil
   const l = useLocalizations();
   const [controller] = useState(
     () =>
-      new DetailsYs7Controller(group, profile, {
+      new DetailsYs7Controller(group, withSignalOf(profile, life.signal), {
         life,
         progress: (text) => {
           const h = DialogUtilYs7.showProcessDialogWithText(nav, text);

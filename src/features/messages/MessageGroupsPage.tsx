@@ -9,6 +9,7 @@ import { type FixedTexts, useControlLabels, useFixedTexts, useLocalizations } fr
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { LoadIndicator, TAP_TARGET, tapArea } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
@@ -119,7 +120,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
   const life = usePageLife();
   const edition = useEdition();
   const l = useLocalizations();
-  const [controller] = useState(() => new GroupListController(profile, life));
+  const [controller] = useState(() => new GroupListController(withSignalOf(profile, life.signal), life));
   useLifetime(
     controller,
     () => void controller.load(),

@@ -14,6 +14,7 @@ import type { MessagesProfile3, SessionView } from './profile';
 import { orderedSessions, SessionListController } from './sessionList';
 import type { MessageTexts3 } from './texts';
 import './messages.css';
+import { withSignalOf } from '@/net/endpoints/caller';
 
 /** Edition 3's message tab: one row per notice kind, with its unread count and latest notice. */
 export function MessageListPage3<S extends SessionView>({ profile }: { profile: MessagesProfile3<S> }) {
@@ -22,7 +23,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
   const l = useLocalizationsOf<MessageTexts3>('3');
   const [controller] = useState(
     () =>
-      new SessionListController(profile, {
+      new SessionListController(withSignalOf(profile, life.signal), {
         progress: () => {
           const h = DialogUtil3.showProcessDialogWithText(nav, l.messageOfInOperation);
           return () => h.close();

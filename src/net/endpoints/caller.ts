@@ -97,10 +97,23 @@ export type Signalled<T> = T & { readonly withSignal?: (signal: AbortSignal) => 
 
 /**
  * A feature's calls as an edition makes them: `make` builds them with the signal of the page that makes
- * them (none for calls of no page), each passing it to the operations it calls (`on`).
+ * them (none for calls of no page), each passing it to the operations it calls (`on`). A copy that puts
+ * calls of its own in place of some (`{ ...calls, getX: … }`) keeps them: only the calls `make` made are
+ * made again with the signal.
  */
 export function signalled<T extends object>(make: (signal: AbortSignal | undefined) => T): Signalled<T> {
-  return { ...make(undefined), withSignal: (signal: AbortSignal) => make(signal) };
+  const plain = make(undefined);
+  return {
+    ...plain,
+    withSignal(this: T, signal: AbortSignal): T {
+      const made = make(signal);
+      const out = { ...this } as Record<string, unknown>;
+      delete out.withSignal;
+      for (const key of Object.keys(plain) as (keyof T & string)[])
+        if (this[key] === plain[key]) out[key] = made[key];
+      return out as T;
+    },
+  };
 }
 
 /** The calls ended by `signal`, where they can be: a request still on its way is cancelled. */
