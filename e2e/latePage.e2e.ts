@@ -54,6 +54,8 @@ test('edition 3: a take-out code that comes after the user left opens no code di
   await settle(page);
   expect(await locations(page)).toEqual(['/']);
   await expect(page.getByText('4821')).toHaveCount(0);
+  // the code's request was cancelled with the page
+  expect(held.cancelled()).toBe(true);
 });
 
 test('edition 3: a password change answered after the user left shows nothing and signs nobody out', async ({

@@ -4,6 +4,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { ProfileBar, pageStyle } from './parts';
 import { ChangePhoneController } from './phoneChange';
@@ -29,11 +30,12 @@ export function ChangePhone({ profile }: { profile: MineProfile }) {
   const codeRef = useRef<HTMLInputElement>(null);
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(profile.edition.id);
+    const calls = withSignalOf(profile, life.signal);
     return new ChangePhoneController(
       {
         life,
-        getSmsCode: (phone) => profile.getSmsCode?.(phone) ?? Promise.resolve(undefined),
-        resetPhone: (phone, code) => profile.resetPhone(phone, code),
+        getSmsCode: (phone) => calls.getSmsCode?.(phone) ?? Promise.resolve(undefined),
+        resetPhone: (phone, code) => calls.resetPhone(phone, code),
         user: profile.user,
         timers: life.timers,
         texts: () => t,

@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { DepartmentController } from './departmentController';
 import { ProfileBar, pageStyle } from './parts';
@@ -20,7 +21,7 @@ export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
     return new DepartmentController({
       life,
       user: profile.user,
-      changeDepartment: (id) => profile.changeDepartment(id),
+      changeDepartment: (id) => withSignalOf(profile, life.signal).changeDepartment(id),
       texts: () => t,
       toast: (text) => life.toast.show(text),
       progress: (subtitle) => {

@@ -8,6 +8,7 @@ import { useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { PageStateLayout, Ribbon, SealAvatar, TAP_TARGET } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
@@ -136,7 +137,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
   const nav = useNavigator();
   const life = usePageLife();
   usePageView(profile.edition, 'MineSeal');
-  const lists = profile.lists;
+  const lists = withSignalOf(profile, usePageLife().signal).lists;
   const list = useList<MineSealRecord>(
     () => lists?.mineSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.orgName],
@@ -256,7 +257,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
   usePageView(profile.edition, 'MineCanUseSeal');
-  const lists = profile.lists;
+  const lists = withSignalOf(profile, usePageLife().signal).lists;
   const list = useList<StartedCase>(
     () => lists?.startingCases() ?? Promise.resolve({ items: [] }),
     (c) => [c.sealName, c.title],
@@ -365,7 +366,7 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const life = usePageLife();
   usePageView(profile.edition, 'MineBorrowSeal');
-  const lists = profile.lists;
+  const lists = withSignalOf(profile, usePageLife().signal).lists;
   const list = useList<BorrowedSeal>(
     () => lists?.borrowedSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.adminName],
