@@ -8,7 +8,7 @@ import { type FormEnv, FormEnvContext } from './context';
 import { DefinitionError, type FormDefinition, type FormField, parseDefinition } from './definition';
 import { fieldView } from './fields/registry';
 import { FormController } from './formStore';
-import { usePageNav } from './pageNav';
+import { usePageApi, usePageNav } from './pageNav';
 import type { WorkflowProfile } from './profile';
 
 export interface LanuchApplyProps {
@@ -56,6 +56,7 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
   const textsNow = useLatest(texts);
   const nav = useNavigator();
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   const life = usePageLife();
   const [env] = useState<FormEnv>(() => {
     const toast = (t: string) => life.toast.show(t);
@@ -68,7 +69,7 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
         profile.dialogs.showProcessDialog(nav);
         try {
           profile.log(`saveWorkflowApply ${JSON.stringify(body)}`);
-          return await profile.api.createForm(body);
+          return await api.createForm(body);
         } finally {
           profile.dialogs.closeProcessDialog(nav);
         }

@@ -10,7 +10,7 @@ import { FormValues } from './FormValues';
 import { routeTo } from './query';
 import { type Application, actionBar, type BarEntry, type SendAction } from './record';
 import './approval.css';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 
 const PHASES = { loading: PageState.Loading, success: PageState.Success, error: PageState.Error } as const;
 
@@ -36,6 +36,7 @@ export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile;
   usePageView(profile.edition, 'ApproveProcess');
   const nav = useNavigator();
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   const life = usePageLife();
   const route = useRoute();
   const texts = profile.useTexts().approval;
@@ -46,7 +47,7 @@ export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile;
       new ApprovalController({
         life,
         applyId,
-        api: profile.api,
+        api,
         routes: profile.routes,
         texts: () => textsNow.current,
         toast: (t) => life.toast.show(t),

@@ -5,7 +5,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useLifetime } from '@/core/lifetime';
 import { usePageLife } from '@/core/navigator';
 import { MemberAvatar } from '@/ui/components';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 import { listRow, PickerShell, PickerStatus } from '../pickers/PickerShell';
 import { SearchField } from '../pickers/SearchField';
 import type { WorkflowProfile } from '../profile';
@@ -22,11 +22,12 @@ export interface SelectApproversArgs {
 export function SelectApprovers(props: { profile: WorkflowProfile } & SelectApproversArgs) {
   const { profile } = props;
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   usePageView(profile.edition, 'SelectApprovers');
   const all = profile.useTexts();
   const texts = all.approval;
   const life = usePageLife();
-  const [picker] = useState(() => approverPicker(profile.api, props, life));
+  const [picker] = useState(() => approverPicker(api, props, life));
   const [comments, setComments] = useState('');
   const s = useStore(picker.store);
   useLifetime(

@@ -5,7 +5,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
 import { useNavigator } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { ApplyListType, ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApplyList, type ApplyRow } from './applyList';
@@ -48,11 +48,12 @@ const END_SLACK = 60;
 /** A list of applications page by page, with a title search; a row opens its approval page. */
 export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kind: ApplyListKind }) {
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   usePageView(profile.edition, kind.analyticsName);
   const all = profile.useTexts();
   const texts = all.approval;
   const nav = useNavigator();
-  const [list] = useState(() => new ApplyList(profile.api, kind.type));
+  const [list] = useState(() => new ApplyList(api, kind.type));
   const s = useSyncExternalStore(list.store.subscribe, list.store.getState, list.store.getState);
   const [query, setQuery] = useState('');
   const scroller = useRef<HTMLDivElement>(null);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageLife } from '@/core/navigator';
 import { EmptyPrompt } from '@/ui/components';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type DictionaryChoice, dictionaryLoader } from './loaders';
@@ -17,10 +17,11 @@ export function DictionaryPickerPage(props: {
 }) {
   const { profile, multiple } = props;
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   const life = usePageLife();
   const texts = profile.useTexts();
   const [picker] = useState(
-    () => new ListPicker<DictionaryChoice>({ load: dictionaryLoader(profile.api, props.dataUrl) }, life),
+    () => new ListPicker<DictionaryChoice>({ load: dictionaryLoader(api, props.dataUrl) }, life),
   );
   const s = useStore(picker.store);
   useEffect(() => {

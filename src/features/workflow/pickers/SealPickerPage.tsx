@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { usePageLife } from '@/core/navigator';
 import { EmptyPrompt, readableOnWhite, SealAvatar } from '@/ui/components';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type SealPickerArgs, sealLoader } from './loaders';
@@ -34,6 +34,7 @@ const tag = (text: string, background: string) => (
 /** One seal of the list the server gives; answers the tapped seal row, nothing on back. */
 export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; args: SealPickerArgs }) {
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   const life = usePageLife();
   const texts = profile.useTexts();
   usePageView(profile.edition, 'SelectSeal');
@@ -41,7 +42,7 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
     () =>
       new ListPicker<SealChoice>(
         {
-          load: sealLoader(profile.api, args),
+          load: sealLoader(api, args),
           matches: (row, q) => (row.itemName ?? '').includes(q),
           checkNetwork: true,
         },

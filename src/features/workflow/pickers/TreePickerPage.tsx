@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { usePageLife } from '@/core/navigator';
 import { BreadCrumb, EmptyPrompt, MemberAvatar } from '@/ui/components';
-import { usePageNav } from '../pageNav';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { departmentLevels, memberLevels } from './loaders';
 import { listRow, PickerShell, PickerStatus } from './PickerShell';
@@ -22,6 +22,7 @@ export function TreePickerPage(
 ) {
   const { profile, kind, multiple } = props;
   const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   const life = usePageLife();
   const labelKey = props.labelKey ?? 'label';
   const valueKey = props.valueKey ?? 'value';
@@ -32,7 +33,7 @@ export function TreePickerPage(
     () =>
       new TreePicker(
         isMember ? texts.crumbContacts : texts.crumbDepartment,
-        (isMember ? memberLevels : departmentLevels)(profile.api),
+        (isMember ? memberLevels : departmentLevels)(api),
         life,
       ),
   );
