@@ -79,6 +79,7 @@ export function createConnectPorts(deps: {
   const scanner = BluetoothUtil.instance;
   const analytics = JanalyticsUtil.of(edition);
   return {
+    life: navigator.pageLife,
     edition: edition.id,
     profile,
     texts,
