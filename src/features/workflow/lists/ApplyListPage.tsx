@@ -3,7 +3,7 @@ import { SearchBar } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
 import { usePageApi, usePageNav } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
@@ -53,7 +53,8 @@ export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kin
   const all = profile.useTexts();
   const texts = all.approval;
   const nav = useNavigator();
-  const [list] = useState(() => new ApplyList(api, kind.type));
+  const life = usePageLife();
+  const [list] = useState(() => new ApplyList(api, kind.type, life));
   const s = useSyncExternalStore(list.store.subscribe, list.store.getState, list.store.getState);
   const [query, setQuery] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
