@@ -38,6 +38,8 @@ export interface EntryHandle<R = unknown> {
   close(result?: R): boolean;
   /** Settles with the entry's result when it closes; with undefined when it closed without one. */
   readonly closed: Promise<R | undefined>;
+  /** The entry's life: what the opener does for the opened page (its toasts, its calls) ends with it. */
+  readonly life: PageLife;
 }
 export type DialogHandle<R = unknown> = EntryHandle<R>;
 
@@ -364,6 +366,7 @@ export class Navigator {
       },
       close: (result?: R) => this.closeSlot(slot, result),
       closed,
+      life: entry.life,
     };
     return { slot, handle };
   }
