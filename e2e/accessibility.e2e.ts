@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { SimServer } from '../sim/server';
 import { expect, seedPrefs, test } from './fixtures';
+import { layoutFaults } from './layoutFaults';
 import { walkRoad3, walkRoad7 } from './roadWalk';
 
 /**
@@ -254,7 +255,9 @@ test.describe('the main road', () => {
     ['ys7', walkRoad7],
   ] as const) {
     for (const language of ['zh', 'en'] as const) {
-      test(`edition ${edition} in ${language}: no accessibility violation, and every control at least 44 × 44 to the touch`, async ({
+      // the road's screens at the default width of 390 px are looked at for what the width cuts off
+      // here too (e2e/layout.e2e.ts walks them at 360)
+      test(`edition ${edition} in ${language}: no accessibility violation, every control at least 44 × 44 to the touch, and nothing cut at 390 px`, async ({
         page,
         sim,
         appUrl,
@@ -267,6 +270,7 @@ test.describe('the main road', () => {
           async (screen) => {
             for (const v of await violationsOf(page)) faults.push(`${screen} — ${v}`);
             for (const t of await smallTargets(page)) faults.push(`${screen} — small: ${t}`);
+            for (const f of await layoutFaults(page)) faults.push(`${screen} — cut: ${f}`);
           },
           { language },
         );

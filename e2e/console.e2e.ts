@@ -97,7 +97,10 @@ test('edition ys7: from the connect page into the console, a use started, stampe
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('page-EquipManage')).toHaveCount(0);
-  expect(sim.requests.map((r) => r.path)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
+  // the give-up is stored first and sent from the report queue, a moment after the page has gone
+  await expect
+    .poll(() => sim.requests.map((r) => r.path))
+    .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
   await expect
     .poll(() =>
       page.evaluate(() =>

@@ -1,5 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
-import { test as base } from './fixtures';
+import { test as base, forClient } from './fixtures';
 
 /**
  * The client's development server, as `npm start` runs it (React's StrictMode and the development
@@ -35,6 +35,6 @@ export const devTest = base.extend<{ appUrl: string }, { devServer: ViteDevServe
   ],
   appUrl: async ({ sim, devServer }, use) => {
     sim.reset();
-    await use(addressOf(devServer));
+    await use(forClient(sim, addressOf(devServer)));
   },
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApiSimState } from '../sim/routes/apiShared';
 import type { SimServer } from '../sim/server';
-import { manualFacePhoto } from './faceSteps';
+import { manualFacePhoto, openLivenessRun } from './faceSteps';
 import { expect, harnessTest } from './harness';
 
 const test = harnessTest('face-harness.html', (sim) => ({ sim: sim.url, face: 'none' }));
@@ -92,4 +92,24 @@ test.describe('face check with the browser camera', () => {
     await expect(page.getByTestId('result')).toContainText('isSuccess');
     expect(checks(sim).length - before).toBe(1);
   });
+});
+
+test('the liveness page on a camera without a face says so, and after a round offers to look again or to leave', async ({
+  page,
+}) => {
+  test.slow();
+  const liveness = await openLivenessRun(page);
+  // the face model reads the fake camera's picture, where there is no face
+  await expect(liveness.getByRole('status')).toHaveText('未检测到人脸', { timeout: 30_000 });
+  const question = page.getByRole('dialog').filter({ hasText: '未检测到人脸，请重试' });
+  await expect(question).toBeVisible({ timeout: 30_000 });
+  // looking again: the question goes, the page looks on
+  await question.getByRole('button', { name: '重试' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(liveness.getByRole('status')).toHaveText('未检测到人脸');
+  // the next round asks again; leaving closes the page without a photo
+  await expect(question).toBeVisible({ timeout: 30_000 });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(liveness).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText(JSON.stringify({ result: null, size: 0 }));
 });

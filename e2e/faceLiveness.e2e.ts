@@ -1,4 +1,5 @@
 import config from '../playwright.config';
+import { openLivenessRun } from './faceSteps';
 import { livenessClip } from './faceVideo';
 import { expect, harnessTest } from './harness';
 
@@ -15,9 +16,7 @@ test('a face that turns either way, blinks and smiles passes every liveness step
   page,
 }) => {
   test.slow();
-  await page.getByRole('button', { name: 'every liveness step' }).click();
-  const liveness = page.getByTestId('page-FaceLiveness');
-  await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
+  const liveness = await openLivenessRun(page);
   await expect(liveness.getByTestId('liveness-step')).toHaveText('向右侧转头');
   // the photo comes only once every step is done, in turn
   await expect(liveness).toHaveCount(0, { timeout: 90_000 });

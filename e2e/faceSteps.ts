@@ -20,3 +20,14 @@ export async function manualFacePhoto(
   await page.getByText('是', { exact: true }).click();
   await (shoot ?? page.getByTestId('face-manual').getByRole('button', { name: '人脸拍照' })).click();
 }
+
+/**
+ * The harness's liveness run of every step of the pool (`e2e/face-harness.html`), once its camera's
+ * picture shows: the page.
+ */
+export async function openLivenessRun(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'every liveness step' }).click();
+  const liveness = page.getByTestId('page-FaceLiveness');
+  await expect(liveness.getByTestId('camera-preview')).toBeVisible({ timeout: 60_000 });
+  return liveness;
+}

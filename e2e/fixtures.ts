@@ -3,8 +3,9 @@ import { type SimServer, startSim } from '../sim/server';
 import { endSealDevices } from './bluetoothEmulation';
 
 /**
- * `sim`: a company-server simulator of the test's own; `appUrl`: the built client. Emulated devices a
- * test started end with it, before its browser context closes.
+ * `sim`: a company-server simulator of the test's own; `appUrl`: the built client, whose origin the
+ * simulator's web pages name. Emulated devices a test started end with it, before its browser context
+ * closes.
  */
 export const test = base.extend<{ appUrl: string; sealDevices: undefined }, { sim: SimServer }>({
   sim: [
@@ -18,7 +19,7 @@ export const test = base.extend<{ appUrl: string; sealDevices: undefined }, { si
   ],
   appUrl: async ({ sim }, use) => {
     sim.reset();
-    await use(process.env.E2E_APP_URL ?? '');
+    await use(forClient(sim, process.env.E2E_APP_URL ?? ''));
   },
   sealDevices: [
     async ({ context }, use) => {
@@ -30,6 +31,12 @@ export const test = base.extend<{ appUrl: string; sealDevices: undefined }, { si
 });
 
 export { expect };
+
+/** The client's address, which the simulator's web pages then name as the client's origin. */
+export function forClient(sim: SimServer, appUrl: string): string {
+  if (appUrl !== '') sim.clientOrigin = new URL(appUrl).origin;
+  return appUrl;
+}
 
 /**
  * Plain preferences written before the client first starts in the test; a reload keeps what the

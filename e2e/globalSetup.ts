@@ -42,6 +42,8 @@ export default async function globalSetup() {
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('preview server has no address');
   process.env.E2E_APP_URL = address;
+  // the simulators the tests start name the client's origin in their web pages
+  process.env.SIM_CLIENT_ORIGIN = new URL(address).origin;
   process.env.E2E_UPDATE_URL = update.url;
   return async () => {
     await server.close();

@@ -1,6 +1,6 @@
 import type { ViteDevServer } from 'vite';
 import { addressOf, startDevServer } from './devServer';
-import { test as base, expect } from './fixtures';
+import { test as base, expect, forClient } from './fixtures';
 
 /**
  * A test page of e2e/ served by a dev server of the test file's own, so the client's build stays as it
@@ -23,7 +23,7 @@ export function harnessTest(
     ],
     harness: [
       async ({ devServer, page: tab, sim }, use) => {
-        const url = new URL(`e2e/${page}`, addressOf(devServer));
+        const url = new URL(`e2e/${page}`, forClient(sim, addressOf(devServer)));
         for (const [k, v] of Object.entries(query(sim))) url.searchParams.set(k, v);
         await tab.goto(url.href);
         await expect(tab.getByText('home')).toBeVisible({ timeout: 30_000 });

@@ -170,7 +170,8 @@ test('edition 3: fence, face photo, document check, release, stamp, upload held 
   );
   await page.getByRole('button', { name: '连接章匣' }).click();
   await page.getByRole('button', { name: '去盖章' }).click({ timeout: 20_000 });
-  await expect(page.getByTestId('page-PreControlCaptureAutomatically')).toBeVisible();
+  // in place of the connect page; the face page may already stand over it
+  await expect(page.getByTestId('page-PreControlCaptureAutomatically')).toBeAttached();
   await expect.poll(() => requests(sim, '/connector/geo/location').length, { timeout: 30_000 }).toBe(1);
 
   // The face page: where the browser finds no face, the manual photo.

@@ -61,6 +61,8 @@ const WORDS = {
     outFinish: '预计归还时间',
     search: '请输入搜索内容',
     usedUp: '用印已完成，需要补拍文件？',
+    prompt: '提示',
+    cancel: '取消',
   },
   en: {
     userName3: 'Please enter the account',
@@ -99,6 +101,8 @@ const WORDS = {
     outFinish: 'Takeaway finish time',
     search: 'Please enter the search content',
     usedUp: 'The seal has been used. Do you need to make up the document?',
+    prompt: 'Prompt',
+    cancel: 'Cancel',
   },
 } as const;
 type Words = (typeof WORDS)[RoadLanguage];
@@ -164,6 +168,35 @@ async function signIn(
   await expect(agreement).toBeChecked();
   await page.getByRole('button', { name: w.signIn, exact: true }).click();
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
+}
+
+/**
+ * A first start of an edition as the road makes it (the simulated seal behind the adapter, the face
+ * seams), signed in through the sign-in page as `user`; `at` is called on the sign-in page first.
+ */
+export async function startSignedIn(
+  page: Page,
+  sim: SimServer,
+  appUrl: string,
+  o: {
+    edition: '3' | 'ys7';
+    user: { userName: string; password: string };
+    language?: RoadLanguage;
+    at?: AtScreen;
+  },
+) {
+  const language = o.language ?? 'zh';
+  const w = WORDS[language];
+  const isYs7 = o.edition === 'ys7';
+  if (isYs7) (sim.state.login7 as { sliderActive: boolean }).sliderActive = false;
+  await firstStart(page, appUrl, {
+    isYs7,
+    base: isYs7 ? sim.url : sim.olderUrl,
+    code: isYs7 ? 'DEMO' : 'DEMO3',
+    language,
+  });
+  if (isYs7) await page.getByPlaceholder(w.companyCode).fill('DEMO');
+  await signIn(page, w, o.user.userName, o.user.password, o.edition, o.at ?? (async () => {}));
 }
 
 async function signOut(page: Page, w: Words, at: AtScreen) {
@@ -284,11 +317,10 @@ async function endUse(page: Page, w: Words, usedUp: boolean, at: AtScreen) {
     await page.getByRole('button', { name: w.ok }).click();
     return;
   }
-  // the notice's title and buttons are the same in every language
-  const done = page.getByRole('dialog', { name: '提示' });
+  const done = page.getByRole('dialog', { name: w.prompt });
   await expect(done).toContainText(w.usedUp);
   await at('use finished');
-  await done.getByRole('button', { name: '取消' }).click();
+  await done.getByRole('button', { name: w.cancel }).click();
 }
 
 /**
@@ -307,6 +339,11 @@ export async function secondUse3(
   await stampCase3(page, w, task, 2, at);
   expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
   expect(task()?.photos).toHaveLength(5);
+  // the case has ended: it is no longer one to use
+  await page.getByRole('tab', { name: w.mine }).click();
+  await page.getByText(w.canUseSeal, { exact: true }).click();
+  await expect(page.getByText('演示用印申请')).toBeVisible();
+  await expect(page.getByText('张三的用印申请')).toHaveCount(0);
 }
 
 export async function walkRoad3(
@@ -499,5 +536,8 @@ export async function secondUse7(
   await stamp(page, w, { count: 2, before: 3, released: 2, uploaded: () => task()?.photos.length ?? 0 }, at);
   await endUse(page, w, true, at);
   await expect(web().getByRole('heading', { name: '用印照片（5张）' })).toBeVisible();
+  // the use has ended, its stamps used
+  await expect(web().getByRole('definition').filter({ hasText: '已结束' })).toBeVisible();
+  await expect(web().getByRole('button', { name: '去盖章' })).toHaveCount(0);
   expect(task()).toMatchObject({ usedCount: 5, applyCount: 5 });
 }

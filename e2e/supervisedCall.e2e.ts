@@ -64,5 +64,8 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
-  expect(sim.requests.map((r) => r.path)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
+  // the give-up is stored first and sent from the report queue, a moment after the page has gone
+  await expect
+    .poll(() => sim.requests.map((r) => r.path))
+    .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
 });

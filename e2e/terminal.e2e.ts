@@ -57,6 +57,23 @@ test('edition ys7: the terminal page reads the device, sets its Wi-Fi, uploads i
   await expect(terminal.getByTestId('config-panel')).toBeVisible();
   await expect(terminal.getByTestId('firmware-panel')).toBeVisible();
   await expect.poll(async () => (await received(page)).includes('#GETAUDIOVOL$')).toBe(true);
+  // Edition ys7's own app bar.
+  await expect(terminal.locator('header', { hasText: '操作' })).toBeVisible();
+
+  // The volume: the slider shows its value over the thumb while it moves; the device hears it once let go.
+  const volume = terminal.getByTestId('volume');
+  const thumb = await volume.getByRole('slider').boundingBox();
+  const track = await volume.locator('.adm-slider-track').boundingBox();
+  if (!thumb || !track) throw new Error('the volume slider is not laid out');
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * 0.75, thumb.y + thumb.height / 2, { steps: 8 });
+  const label = volume.locator('.adm-popover:not(.adm-popover-hidden) .adm-popover-inner-content');
+  await expect(label).toHaveText(/^\d+$/);
+  const shown = await label.textContent();
+  await expect(volume).toContainText(`${shown}%`);
+  await page.mouse.up();
+  await expect.poll(async () => (await received(page)).includes(`#AUDIOVOL=${shown}$`)).toBe(true);
 
   // Wi-Fi: the device scans (its firmware is dated 250612), lists "office", and takes the name in Base64.
   await terminal.getByRole('button', { name: '配置', exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { fileApplication, ROAD_SEAL } from '../sim/road';
 import { expect, KEEPER, signInAs, signInDemo, test } from './fixtures';
 
 interface AppWindow {
@@ -9,14 +10,21 @@ interface AppWindow {
 const web = (page: Page, which: 'first' | 'last' = 'first') =>
   page.frameLocator('iframe[data-webview]')[which]();
 
-/** Edition ys7 signed in, a link of the web workbench followed, then 我的 → 设置 opened above the home screen. */
-async function settingsAfterWebLink(page: Page, sim: Parameters<typeof signInDemo>[1], appUrl: string) {
+type Sim = Parameters<typeof signInDemo>[1];
+
+/** Edition ys7 signed in, and the web workbench's link 我的申请 followed. */
+async function myApplications(page: Page, sim: Sim, appUrl: string) {
   await signInDemo(page, sim, appUrl, 'ys7');
   await page.getByRole('tab', { name: /工作台/ }).click();
   await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
   await expect(page.getByTestId('webview-cover')).toHaveCount(0);
   await web(page).getByRole('link', { name: '我的申请' }).click();
   await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+}
+
+/** Edition ys7 signed in, a link of the web workbench followed, then 我的 → 设置 opened above the home screen. */
+async function settingsAfterWebLink(page: Page, sim: Sim, appUrl: string) {
+  await myApplications(page, sim, appUrl);
   // a second address inside the page
   await page
     .frames()
@@ -108,4 +116,96 @@ test('edition ys7: a web page with a history under a page that closed again step
   // nothing left in its history: the page closes
   await page.evaluate(() => history.back());
   await expect.poll(async () => (await app(page)).length).toBe(2);
+});
+
+/**
+ * Edition ys7 signed in, two links of the web workbench followed (我的申请, then an application), and a
+ * page opened above the home and closed again, as a use started from the application's page is: the
+ * app's history entry now lies over the workbench's.
+ */
+async function applicationAfterAPage(page: Page, sim: Sim, appUrl: string) {
+  fileApplication(sim.state, sim.state.users[0], {
+    platform: 'ys7',
+    reason: '签订采购合同',
+    sealId: ROAD_SEAL.id,
+    sealName: ROAD_SEAL.name,
+    applyCount: 5,
+  });
+  await myApplications(page, sim, appUrl);
+  await web(page)
+    .getByRole('link', { name: /张三的用印申请/ })
+    .click();
+  await expect(web(page).getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
+  await page.evaluate(() => (window as never as AppWindow).__app.navigator()?.push('/setting'));
+  await expect(page.getByTestId('page-SettingPage')).toBeVisible();
+  await page.goBack({ timeout: 3_000 });
+  await expect(page.getByTestId('page-SettingPage')).toBeHidden();
+  await expect(web(page).getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
+}
+
+test('edition ys7: on the web workbench, the back key steps back through two links followed in it, then leaves the app', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await applicationAfterAPage(page, sim, appUrl);
+  await page.evaluate(() => history.back());
+  await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
+  // the workbench's first entry: the home screen's back leaves the app
+  await page.waitForTimeout(300);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
+});
+
+test("edition ys7: the simulator's 返回 of a nested page goes back with the app's entry over the page's", async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await applicationAfterAPage(page, sim, appUrl);
+  await web(page).getByRole('button', { name: '返回' }).click();
+  await expect(web(page).getByRole('heading', { name: '我的申请' })).toBeVisible();
+  await web(page).getByRole('button', { name: '返回' }).click();
+  await expect(web(page).getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(web(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+  expect(page.url()).not.toBe('about:blank');
+});
+
+test('edition ys7: the new application of the menu, a web page on top that follows two links, steps back through them and then closes', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const depth = () => page.evaluate(() => (window as never as AppWindow).__app.locations().length);
+  await signInDemo(page, sim, appUrl, 'ys7');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('发起申请').click();
+  await expect.poll(depth).toBe(2);
+  const form = web(page, 'last');
+  await expect(form.getByLabel('申请事由')).toBeVisible();
+  await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+  // two links: the form's submission opens the application's page, and that page a list
+  await form.getByLabel('申请事由').fill('签订采购合同');
+  await form.getByRole('button', { name: '提交申请' }).click();
+  await expect(form.getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
+  await page
+    .frames()
+    .at(-1)
+    ?.evaluate(() => {
+      location.hash = '#/my-apply';
+    });
+  await expect(form.getByRole('heading', { name: '我的申请' })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(form.getByRole('heading', { name: '张三的用印申请' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(form.getByLabel('申请事由')).toBeVisible();
+  expect(await depth()).toBe(2);
+  await page.evaluate(() => history.back());
+  await expect.poll(depth).toBe(1);
+  expect(page.url()).not.toBe('about:blank');
 });

@@ -14,7 +14,7 @@ async function shown(page: Page, heading: string) {
 }
 
 test.describe('edition 3 web workbench and bridge', () => {
-  test('the workbench shows after its redirect and sign-in page; "useSeal" opens the connect page, whose close refreshes the page', async ({
+  test('the workbench shows after its redirect and sign-in page; "useSeal" opens the connect page, and the close of the use page after it refreshes the page', async ({
     page,
   }) => {
     await expect(page.getByTestId('workbench-placeholder').first()).toBeVisible();
@@ -25,7 +25,17 @@ test.describe('edition 3 web workbench and bridge', () => {
       '/connectBluetooth?type=0&caseId=case-1&sealId=s-1&applyId=apply-1',
     );
     await expect(calls(page)).toHaveCount(0);
+    // left without a use: the page hears nothing
     await page.getByRole('button', { name: 'close connect' }).click();
+    await expect(page.getByTestId('page-connect')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(calls(page)).toHaveCount(0);
+    await expect(page.getByTestId('webview-cover')).toHaveCount(0);
+    await frame(page).getByRole('button', { name: 'useSeal' }).click();
+    await page.getByRole('button', { name: 'start use' }).click();
+    await expect(page.getByTestId('page-use')).toBeVisible();
+    await expect(calls(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'close use' }).click();
     await expect(calls(page)).toHaveText(['RefreshUseSealSupervise()']);
   });
 

@@ -20,6 +20,21 @@ function Connect({ location: where }: { location: string }) {
       <button type="button" onClick={() => nav.pop()}>
         close connect
       </button>
+      {/* the connect page gives its place to the use page, as it does once the device is connected */}
+      <button type="button" onClick={() => nav.pushPage('/use', () => <UsePage />, { replace: true })}>
+        start use
+      </button>
+    </div>
+  );
+}
+
+function UsePage() {
+  const nav = useNavigator();
+  return (
+    <div data-testid="page-use" style={{ background: '#fff', height: '100%' }}>
+      <button type="button" onClick={() => nav.pop()}>
+        close use
+      </button>
     </div>
   );
 }

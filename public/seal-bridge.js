@@ -3,19 +3,78 @@
  * script; it then offers `RoziZar.postMessage(text)` (one way) and `RoziZar.callHandler(text)` (a
  * promise of the client's answer), lets the client call the page's functions by name, and reports
  * the document's address, title and history to the client.
+ *
+ * It speaks only with the client: the origin the page names in the attribute "data-client-origin",
+ * else the origin of the page that frames this one as the browser records it
+ * (`location.ancestorOrigins`). Where it knows neither it offers no bridge at all. Every message goes
+ * to that origin alone, and only messages of that origin from the framing window count. A call runs
+ * only a page function the client calls: one of `PAGE_FUNCTIONS`, or an answer function the page named
+ * itself ("methodName") in a request it posted; a function of the page's own window, never one the
+ * browser brings (eval, setTimeout, document.write …) and never a path into another object.
  */
 (() => {
   if (window.RoziZar?.sealBridge) return;
   const TAG = 'sealBridge';
-  const NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
   const parentWindow = window.parent;
   if (!parentWindow || parentWindow === window) return;
-  // the client's origin, when the page names it; otherwise the first message from the parent fixes it
-  const script = document.currentScript;
-  let clientOrigin = script?.getAttribute('data-client-origin') || '*';
+  const webOrigin = (text) => {
+    try {
+      const url = new URL(text);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const named = document.currentScript?.getAttribute('data-client-origin');
+  const framing = window.location.ancestorOrigins?.[0];
+  const clientOrigin = named ? webOrigin(named) : framing ? webOrigin(framing) : undefined;
+  if (!clientOrigin) return;
+
+  /** The page functions the client calls by their own names (the chooser's two are this script's). */
+  const PAGE_FUNCTIONS = [
+    'getTokenForWV',
+    'pushToChopSeal',
+    'RefreshUseSealSupervise',
+    'RefreshstartChangeSeal',
+    'RefreshSigningCenter',
+    'refreshByApp',
+    'showCustomModal',
+    'closeModal',
+  ];
+  const PLAIN_NAME = /^[A-Za-z_$][\w$]*$/;
+  const callable = new Set(PAGE_FUNCTIONS);
+  const sourceOf = Function.prototype.toString;
+  const NATIVE = /\{\s*\[native code\]\s*\}\s*$/;
   let policy = { refuse: [], handOut: false, pull: false };
   let nextId = 1;
   const pending = new Map();
+
+  /** The answer functions a request names: "methodName" (edition ys7) and its params' (edition 3). */
+  const noteAnswerFunctions = (text) => {
+    let request;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!request || typeof request !== 'object') return;
+    const params = request.params && typeof request.params === 'object' ? request.params : {};
+    for (const name of [request.methodName, params.methodName])
+      if (typeof name === 'string' && PLAIN_NAME.test(name)) callable.add(name);
+  };
+
+  /** The page function a call names, when it may run. */
+  const pageFunction = (name) => {
+    if (typeof name !== 'string' || !callable.has(name)) return undefined;
+    const own = Object.getOwnPropertyDescriptor(window, name);
+    const fn = own?.value;
+    if (typeof fn !== 'function') return undefined;
+    try {
+      return NATIVE.test(sourceOf.call(fn)) ? undefined : fn;
+    } catch {
+      return undefined;
+    }
+  };
 
   const send = (message) => parentWindow.postMessage(Object.assign({ [TAG]: 1 }, message), clientOrigin);
   const canGoBack = () =>
@@ -31,27 +90,17 @@
   window.RoziZar = {
     sealBridge: true,
     postMessage(text) {
+      noteAnswerFunctions(String(text));
       send({ kind: 'message', text: String(text) });
     },
     callHandler(text) {
       const id = nextId++;
+      noteAnswerFunctions(String(text));
       return new Promise((resolve) => {
         pending.set(id, resolve);
         send({ kind: 'message', id, text: String(text) });
       });
     },
-  };
-
-  const lookup = (name) => {
-    if (!NAME.test(name)) return undefined;
-    let owner;
-    let target = window;
-    for (const part of name.split('.')) {
-      if (target === null || target === undefined) return undefined;
-      owner = target;
-      target = target[part];
-    }
-    return typeof target === 'function' ? { fn: target, owner } : undefined;
   };
 
   const addChooser = () => {
@@ -100,15 +149,13 @@
   };
 
   window.addEventListener('message', (event) => {
-    if (event.source !== parentWindow) return;
+    if (event.source !== parentWindow || event.origin !== clientOrigin) return;
     const data = event.data;
     if (data?.[TAG] !== 1) return;
-    if (clientOrigin !== '*' && event.origin !== clientOrigin) return;
-    clientOrigin = event.origin;
     switch (data.kind) {
       case 'call': {
-        const hit = lookup(String(data.call));
-        if (hit) hit.fn.call(hit.owner, String(data.arg));
+        const fn = pageFunction(data.call);
+        if (fn) fn.call(window, String(data.arg));
         return;
       }
       case 'result': {

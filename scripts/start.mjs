@@ -47,6 +47,8 @@ const sim = start(
     SIM_PORT: String(simPort),
     SIM_OLDER_PORT: String(olderPort),
     SIM_VIDEO_CLOUD_PORT: String(videoCloudPort),
+    // the simulator's web pages name the client's origin, the only one their bridge speaks with
+    SIM_CLIENT_ORIGIN: new URL(clientUrl).origin,
     SIM_REPORT: 'json',
   },
   'pipe',

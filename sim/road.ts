@@ -356,7 +356,14 @@ export const taskInfoYs7 = (task: RoadTask) => ({
   usedSealImageCount: task.photos.length,
 });
 
-/** An application as the newer platform's web pages show it. */
+/** Whether a task has stamps left of either kind. */
+export const hasStampsLeft = (task: RoadTask | undefined): boolean =>
+  task !== undefined && leftOf(task, 'common') + leftOf(task, 'crossPage') > 0;
+
+/**
+ * An application as the newer platform's web pages show it: an approved one whose use task has no
+ * stamps left has ended ("ended"); one with a use task tells the stamps made under it.
+ */
 export const applicationView = (state: SimState, a: RoadApplication) => ({
   id: a.id,
   title: a.title,
@@ -364,7 +371,11 @@ export const applicationView = (state: SimState, a: RoadApplication) => ({
   sealId: a.sealId,
   sealName: a.sealName,
   applyCount: a.applyCount,
-  status: a.status,
+  status:
+    a.status === 'approved' && taskOf(state, a.taskId) && !hasStampsLeft(taskOf(state, a.taskId))
+      ? ('ended' as const)
+      : a.status,
+  usedCount: taskOf(state, a.taskId)?.usedCount,
   createDate: a.createDate,
   billNo: a.billNo,
   creatorName: nameOf(state, a.creatorId),

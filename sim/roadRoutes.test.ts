@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decide, fileApplication, type RoadApplication, taskOf } from './road';
-import { Router, type SimRequest } from './router';
+import { taskOf } from './road';
+import { Router } from './router';
+import { answerIn, approvedApplication } from './routes.testkit';
 import { loadRoutes } from './server';
 import { type SimState, seedState } from './state';
 
@@ -36,38 +37,14 @@ async function call(
   target: string,
   o: { as?: Who; platform?: '3' | 'ys7'; json?: unknown } = {},
 ): Promise<Answer> {
-  const url = new URL(target, 'http://sim');
-  const found = router.match(method, url.pathname);
-  if (!found) throw new Error(`no route ${target}`);
-  const body = o.json === undefined ? '' : JSON.stringify(o.json);
-  const req: SimRequest = {
-    time: Date.now(),
-    method,
-    url: target,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
+  return (await answerIn(router, state, method, target, {
     headers: { token: token(o.as ?? 'demo', o.platform ?? 'ys7'), 'content-type': 'application/json' },
-    body,
-    json: o.json,
-    params: found.params,
-    raw: Buffer.from(body),
-  };
-  const reply = await found.handler({ req, state, self: 'http://sim' });
-  return reply.body as Answer;
+    body: o.json === undefined ? '' : JSON.stringify(o.json),
+  })) as Answer;
 }
 
-const approved = (platform: '3' | 'ys7', applyCount: number): RoadApplication => {
-  const [demo, keeper] = state.users;
-  const a = fileApplication(state, demo, {
-    platform,
-    reason: '签合同',
-    sealId: 's-1',
-    sealName: '合同章',
-    applyCount,
-  });
-  decide(state, a, keeper, true, '');
-  return a;
-};
+const approved = (platform: '3' | 'ys7', applyCount: number) =>
+  approvedApplication(state, platform, applyCount);
 
 describe('the stamps left on a road task', () => {
   it('edition ys7 answers what the reports left, refuses a report beyond the approval, and 5 and 0 for another task', async () => {
@@ -150,20 +127,35 @@ describe('edition 3 applications on the road', () => {
     expect((await cases())[0]).toMatchObject({ formId: id, takeOut: caseTakeOut });
   });
 
-  it('the seal row ends once its uses are made', async () => {
+  /** A case taken out, filed and approved: its application's id and its task's. */
+  const approvedCase = async () => {
     const id = (await file(true)).data as string;
     await call('POST', '/web/saveWorkflowStep', {
       platform: '3',
       as: 'keeper',
       json: { applyId: id, allow: 1, nodeType: 9 },
     });
-    const task = (await cases())[0].id;
+    return { id, task: (await cases())[0].id };
+  };
+
+  it('the seal row ends once its uses are made, and the case is no longer one to use', async () => {
+    const { id, task } = await approvedCase();
     for (const sealCount of [2, 1, 0])
       await call('POST', '/connector/updateSealUseCount', {
         platform: '3',
         json: { sealCount, sealOrderId: task },
       });
     expect(await sealRow(id)).toMatchObject({ status: 2, usedCount: 3 });
+    expect((await cases()).map((c) => c.id)).not.toContain(task);
+  });
+
+  it('a case with stamps left stays one to use', async () => {
+    const { task } = await approvedCase();
+    await call('POST', '/connector/updateSealUseCount', {
+      platform: '3',
+      json: { sealCount: 2, sealOrderId: task },
+    });
+    expect((await cases())[0]).toMatchObject({ id: task, usedCount: 1, applyCount: 3 });
   });
 });
 

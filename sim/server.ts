@@ -6,7 +6,7 @@ import { type ImServer, PROBE_GREETING, startImServer } from './messaging/ImServ
 import { type RecordedRequest, type Route, Router, type SimReply } from './router';
 import { type SimState, seedState } from './state';
 import { type RoomRelay, startRoomRelay } from './videoCloud/RoomRelay';
-import { isWebModulePath, missingPage } from './webModules';
+import { isWebModulePath, missingPage, namingClient } from './webModules';
 
 export interface SimServer {
   url: string;
@@ -20,6 +20,11 @@ export interface SimServer {
    */
   olderUrl: string;
   state: SimState;
+  /**
+   * The client's origin, which the simulator's web pages name to their bridge script (a test sets it
+   * to the address it opens the client at); `SIM_CLIENT_ORIGIN` unless given.
+   */
+  clientOrigin: string | undefined;
   requests: RecordedRequest[];
   /** The messaging server's web sockets on the same port ("ws://127.0.0.1:<port>"). */
   im: ImServer;
@@ -101,13 +106,18 @@ export async function startSim(
     videoCloudPort?: number;
     routes?: Route[];
     maxBodyBytes?: number;
+    clientOrigin?: string;
   } = {},
 ): Promise<SimServer> {
   const maxBody = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const router = new Router();
   router.add(...(options.routes ?? (await loadRoutes())));
   const requests: RecordedRequest[] = [];
-  const sim = { state: seedState(), requests } as SimServer;
+  const sim = {
+    state: seedState(),
+    requests,
+    clientOrigin: options.clientOrigin ?? (process.env.SIM_CLIENT_ORIGIN || undefined),
+  } as SimServer;
 
   const handle = async (req: IncomingMessage, res: ServerResponse, olderOnly: boolean) => {
     const origin = req.headers.origin;
@@ -139,7 +149,9 @@ export async function startSim(
     const path = url.pathname;
 
     if (path.startsWith('/__sim/')) {
-      control(sim, req.method ?? 'GET', path, raw, res);
+      const refused = controlRefusal(req);
+      if (refused) send(res, refused);
+      else control(sim, req.method ?? 'GET', path, raw, res);
       return;
     }
     const record: RecordedRequest = {
@@ -172,7 +184,7 @@ export async function startSim(
       send(
         res,
         record.method === 'GET' && isWebModulePath(path)
-          ? missingPage(path)
+          ? namingClient(missingPage(path), sim.clientOrigin)
           : { status: 404, body: { code: 404, msg: `no such path: ${path}` } },
       );
       return;
@@ -186,7 +198,7 @@ export async function startSim(
         self: `http://127.0.0.1:${req.socket.localPort ?? 0}`,
       });
       if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-      send(res, reply);
+      send(res, namingClient(reply, sim.clientOrigin));
     } catch (e) {
       send(res, { status: 500, body: { code: 500, msg: String(e) } });
     }
@@ -242,7 +254,28 @@ export async function startSim(
   });
 }
 
-/** Test control: GET /__sim/requests, POST /__sim/reset, POST /__sim/state (a JSON patch of the state). */
+/**
+ * Why a control request is not answered. Only a request to the simulator's own address counts: a name
+ * that another site rebinds to this machine arrives with that name as its Host. A change must come as
+ * JSON: a page of another site can send a plain-text or form POST without asking first, while its JSON
+ * request is asked about (and refused) before it is sent.
+ */
+function controlRefusal(req: IncomingMessage): SimReply | undefined {
+  if (req.headers.host !== `127.0.0.1:${req.socket.localPort}`)
+    return {
+      status: 403,
+      body: { ok: false, msg: "the control paths answer on the simulator's own address only" },
+    };
+  const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json')
+    return { status: 415, body: { ok: false, msg: 'a control request sends JSON' } };
+  return undefined;
+}
+
+/**
+ * Test control: GET /__sim/requests, POST /__sim/reset, POST /__sim/state (a JSON patch of the state),
+ * on the simulator's own address, the POSTs as JSON.
+ */
 function control(sim: SimServer, method: string, path: string, raw: Buffer, res: ServerResponse) {
   if (path === '/__sim/requests' && method === 'GET') return send(res, { body: sim.requests });
   if (path === '/__sim/reset' && method === 'POST') {

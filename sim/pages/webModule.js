@@ -38,13 +38,43 @@
     for (const child of children.flat()) if (child !== undefined) node.append(child);
     return node;
   };
+  /** Whether the page has an entry of its own to go back to. */
+  const canGoBack = () =>
+    window.navigation && typeof window.navigation.canGoBack === 'boolean'
+      ? window.navigation.canGoBack
+      : history.length > 1;
+  /** The list a detail was last opened from: where its back control goes when it cannot step back. */
+  let lastList = '/';
+  /**
+   * The back control of a nested page: back in the page's history, or at its first entry the page
+   * closes. The browser refuses a step back that would move the client's own entries too (the page is
+   * in a sandboxed frame, and the client's entry may lie above the page's): the page then goes up to the
+   * view it came from in its place.
+   */
+  const goBack = () => {
+    if (!canGoBack()) return ask({ action: 'closePage' });
+    const up = () => location.replace(`#${route().path === '/approval/detail' ? lastList : '/'}`);
+    if (!window.navigation?.back) return history.back();
+    const step = window.navigation.back();
+    step.committed.catch(up);
+    step.finished.catch(() => undefined);
+  };
+  const back = () =>
+    el('button', { type: 'button', class: 'back', 'data-back': true, onclick: goBack }, '返回');
   const show = (title, ...content) => {
     document.title = title;
-    app.replaceChildren(el('h1', {}, title), ...content.flat().filter((c) => c !== undefined));
+    // the workbench's pages under its start page have a way back; the start page has none
+    const nested = moduleName === 'h5' && route().path !== '/';
+    app.replaceChildren(
+      ...(nested ? [back()] : []),
+      el('h1', {}, title),
+      ...content.flat().filter((c) => c !== undefined),
+    );
   };
   const failed = (e) =>
     show('加载失败', el('p', { role: 'alert' }, e instanceof Error ? e.message : String(e)));
-  const STATUS = { pending: '待审批', approved: '已通过', rejected: '已驳回' };
+  // "ended": approved, and its stamps are used up
+  const STATUS = { pending: '待审批', approved: '已通过', rejected: '已驳回', ended: '已结束' };
   const when = (ms) => new Date(ms).toLocaleString('zh-CN', { hour12: false });
 
   const route = () => {
@@ -86,35 +116,80 @@
     );
   }
 
+  /**
+   * The apply form. It checks its fields itself and says on the page, beside each field, what is
+   * missing (the browser's own bubbles speak the browser's language, not the page's); the server
+   * checks the same again.
+   */
   async function pickForm() {
     show('发起申请', el('p', {}, '加载中...'));
     const seals = await api('seals');
+    const problem = (id) => el('p', { class: 'field-error', id: `${id}-error`, 'aria-live': 'polite' });
     const form = el(
       'form',
-      { class: 'form' },
+      { class: 'form', novalidate: true },
       el('label', { for: 'reason' }, '申请事由'),
-      el('input', { id: 'reason', name: 'reason', required: true, placeholder: '请输入申请事由' }),
+      el('input', {
+        id: 'reason',
+        name: 'reason',
+        required: true,
+        placeholder: '请输入申请事由',
+        'aria-describedby': 'reason-error',
+      }),
+      problem('reason'),
       el('label', { for: 'seal' }, '印章'),
       el(
         'select',
-        { id: 'seal', name: 'sealId' },
+        { id: 'seal', name: 'sealId', required: true, 'aria-describedby': 'seal-error' },
         seals.map((s) => el('option', { value: s.id }, s.name)),
       ),
+      problem('seal'),
       el('label', { for: 'count' }, '用印次数'),
       el('input', {
         id: 'count',
         name: 'applyCount',
         type: 'number',
+        inputmode: 'numeric',
         min: 1,
         max: 99,
         value: 5,
         required: true,
+        'aria-describedby': 'count-error',
       }),
+      problem('count'),
       el('p', { role: 'alert', id: 'form-error' }),
       el('button', { type: 'submit', class: 'primary' }, '提交申请'),
     );
+    /** What is wrong with each field, as the server words it; none for a field that is right. */
+    const CHECKS = {
+      reason: (v) => (v.trim() === '' ? '请输入申请事由' : undefined),
+      seal: (v) => (v === '' ? '请选择印章' : undefined),
+      count: (v) =>
+        /^\d+$/.test(v.trim()) && Number(v) >= 1 && Number(v) <= 99 ? undefined : '用印次数为1到99次',
+    };
+    const mark = (id, text) => {
+      const field = document.getElementById(id);
+      document.getElementById(`${id}-error`).textContent = text ?? '';
+      if (text) field.setAttribute('aria-invalid', 'true');
+      else field.removeAttribute('aria-invalid');
+    };
+    // a field mended loses its message
+    form.addEventListener('input', (e) => {
+      const id = e.target.id;
+      if (CHECKS[id] && e.target.getAttribute('aria-invalid') === 'true')
+        mark(id, CHECKS[id](e.target.value));
+    });
     form.addEventListener('submit', async (e) => {
       e.preventDefault();
+      const wrong = Object.entries(CHECKS).filter(([id, check]) => {
+        const text = check(document.getElementById(id).value);
+        mark(id, text);
+        return text !== undefined;
+      });
+      if (wrong.length > 0) {
+        document.getElementById(wrong[0][0]).focus();
+        return;
+      }
       const data = new FormData(form);
       try {
         const created = await api('applications', {
@@ -130,7 +205,11 @@
     show('发起申请', form);
   }
 
+  /** The stamps made under an application's use task, once it has one. */
+  const used = (a) => (a.usedCount === undefined ? '' : ` · 已用${a.usedCount}次`);
+
   async function list(title, view, emptyText) {
+    lastList = route().path;
     show(title, el('p', {}, '加载中...'));
     const rows = await api(`applications?view=${view}`);
     show(
@@ -150,7 +229,7 @@
                   el('strong', {}, a.title),
                   el('span', {}, `单号 ${a.billNo} · 申请人 ${a.creatorName}`),
                   el('span', {}, `事由：${a.reason || '—'}`),
-                  el('span', {}, `${a.sealName} · ${a.applyCount}次 · ${STATUS[a.status]}`),
+                  el('span', {}, `${a.sealName} · ${a.applyCount}次${used(a)} · ${STATUS[a.status]}`),
                   el('span', {}, `申请时间 ${when(a.createDate)}`),
                 ),
               ),
@@ -187,6 +266,7 @@
         row('申请人', a.creatorName),
         row('印章', a.sealName),
         row('用印次数', a.applyCount),
+        a.usedCount === undefined ? undefined : row('已用次数', a.usedCount),
         row('申请事由', a.reason || '—'),
         row('审批人', a.approverName),
         row('状态', STATUS[a.status]),
@@ -258,7 +338,8 @@
   async function seals(kind) {
     const title = kind === 'devices' ? '我的终端' : '我的印章';
     show(title, el('p', {}, '加载中...'));
-    const rows = await api('seals');
+    // 我的印章 lists every seal of the user, as the profile counts them; 我的终端 those with a device
+    const rows = await api(kind === 'devices' ? 'seals' : 'seals?view=own');
     show(
       title,
       el(
@@ -269,7 +350,9 @@
             'li',
             {},
             el('strong', {}, kind === 'devices' ? s.deviceId : s.name),
-            el('span', {}, kind === 'devices' ? `蓝牙编号 ${s.blueNo} · ${s.name}` : `蓝牙编号 ${s.blueNo}`),
+            kind === 'devices'
+              ? el('span', {}, `蓝牙编号 ${s.blueNo} · ${s.name}`)
+              : el('span', {}, s.blueNo ? `蓝牙编号 ${s.blueNo}` : '未绑定章匣'),
           ),
         ),
       ),

@@ -12,6 +12,7 @@ import {
   platformRoutes,
   settingsFor,
 } from './apiShared';
+import { ownSeals } from './files';
 
 const { signed, reply } = platformRoutes('ys7');
 
@@ -176,11 +177,11 @@ export const routes: Route[] = [
       return envelope(null);
     }),
   },
-  // the own count stands beside "code", not under "data"
+  // the own count stands beside "code", not under "data": the seals the web module's 我的印章 lists
   {
     method: 'POST',
     path: '/stampora/seal/own/count',
-    handler: signed(() => ({ body: { code: 0, msg: '成功', count: 2 } })),
+    handler: signed(() => ({ body: { code: 0, msg: '成功', count: ownSeals().length } })),
   },
   { method: 'GET', path: '/orbis/setting/list', handler: items((s) => s.system) },
   { method: 'GET', path: '/stampora/setting/console', handler: items((s) => s.console) },

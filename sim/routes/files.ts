@@ -60,6 +60,19 @@ export const SIM_SEALS: Record<
   's-1': { sealName: '合同章', device: { deviceId: 'SIM0001', blueNo: 'SIMSEAL00001' }, keeper: false },
   's-2': { sealName: '财务章', keeper: false },
 };
+
+/**
+ * The user's own seals on the newer platform, as its web module's "我的印章" lists them and the profile
+ * counts them.
+ */
+export const ownSeals = () =>
+  Object.entries(SIM_SEALS).map(([id, s]) => ({
+    id,
+    name: s.sealName,
+    deviceId: s.device?.deviceId,
+    blueNo: s.device?.blueNo,
+  }));
+
 const ys7 = platformRoutes('ys7');
 
 /** Keeps an upload that carries a file part under `fileField`; its new id, or none without the part. */

@@ -7,14 +7,14 @@ import {
   decidedNotice,
   fileApplication,
   filedNotice,
-  leftOf,
+  hasStampsLeft,
   roadOf,
   taskOf,
 } from '../road';
 import { envelope, fail, type Route, type SimReply, type SimRequest } from '../router';
 import type { DemoUser, SimState } from '../state';
 import { apiState, md5, member, tokenUser } from './apiShared';
-import { SIM_SEALS } from './files';
+import { ownSeals } from './files';
 import { roadNotice } from './messages';
 
 /**
@@ -216,6 +216,10 @@ button.primary { background: #1d4fd8; color: #fff; }
 dt { color: #555; } dd { margin: 0; }
 .steps { color: #444; font-size: 14px; }
 [role=alert] { color: #b3261e; min-height: 1em; margin: 4px 0; }
+.field-error { color: #b3261e; font-size: 14px; margin: 0 0 4px; }
+.field-error:empty { display: none; }
+[aria-invalid=true] { border-color: #b3261e; }
+.back { margin: 4px 0 0 -8px; padding: 8px; border: none; background: none; color: #1d4fd8; }
 .debug button { margin: 0 8px 8px 0; }
 .photos { list-style: none; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
 .photos img { border-radius: 8px; object-fit: cover; background: #dfe6f0; }
@@ -228,7 +232,7 @@ const FORGET_PASSWORD = `<!doctype html>
 <script src="/h5/seal-bridge.js"></script>
 <style>${STYLE}</style></head>
 <body><main><h1>找回密码</h1>
-<form class="form" id="reset">
+<form class="form" id="reset" novalidate>
 <label for="phone">手机号</label><input id="phone" name="phone" inputmode="tel" required placeholder="请输入手机号">
 <label for="code">短信验证码</label><input id="code" name="code" inputmode="numeric" required placeholder="请输入短信验证码">
 <label for="password">新密码</label><input id="password" name="password" type="password" required minlength="6" placeholder="请输入新密码">
@@ -239,8 +243,23 @@ const FORGET_PASSWORD = `<!doctype html>
   const result = document.getElementById('result');
   const back = () => window.RoziZar?.postMessage(JSON.stringify({ action: 'goBack' }));
   document.getElementById('back').addEventListener('click', back);
+  // the page says what is missing itself: the browser's bubbles speak the browser's language
+  const CHECKS = [
+    ['phone', (v) => v.trim() === '', '请输入手机号'],
+    ['code', (v) => v.trim() === '', '请输入短信验证码'],
+    ['password', (v) => v.length < 6, '新密码至少6位'],
+  ];
   document.getElementById('reset').addEventListener('submit', async (e) => {
     e.preventDefault();
+    const wrong = CHECKS.find(([id, bad]) => bad(document.getElementById(id).value));
+    for (const [id] of CHECKS) document.getElementById(id).removeAttribute('aria-invalid');
+    if (wrong) {
+      const field = document.getElementById(wrong[0]);
+      field.setAttribute('aria-invalid', 'true');
+      result.textContent = wrong[2];
+      field.focus();
+      return;
+    }
     const body = Object.fromEntries(new FormData(e.target));
     const reply = await fetch('/h5/api/reset-password', {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
@@ -255,11 +274,8 @@ const FORGET_PASSWORD = `<!doctype html>
 
 const webUser = (req: SimRequest, state: SimState) => tokenUser(state, req, 'ys7');
 
-/** The seals the user may use: those with a seal device. */
-const usableSeals = () =>
-  Object.entries(SIM_SEALS)
-    .filter(([, s]) => s.device)
-    .map(([id, s]) => ({ id, name: s.sealName, deviceId: s.device?.deviceId, blueNo: s.device?.blueNo }));
+/** The seals the user may apply for and use: those with a seal device. */
+const usableSeals = () => ownSeals().filter((s) => s.deviceId !== undefined);
 
 const signedWeb =
   (answer: (ctx: { req: SimRequest; state: SimState; user: DemoUser }) => SimReply) =>
@@ -268,20 +284,20 @@ const signedWeb =
     return user ? answer({ req, state, user }) : fail(20021, '登录已过期');
   };
 
-const hasStampsLeft = (state: SimState, taskId: string | undefined) => {
-  const task = taskOf(state, taskId);
-  return task !== undefined && leftOf(task, 'common') + leftOf(task, 'crossPage') > 0;
-};
-
 const view = (state: SimState, user: DemoUser, a: Parameters<typeof applicationView>[1]) => ({
   ...applicationView(state, a),
   canDecide: a.status === 'pending' && a.approverId === user.id,
   // "去盖章" while the use task has stamps left
-  canStamp: a.status === 'approved' && a.creatorId === user.id && hasStampsLeft(state, a.taskId),
+  canStamp: a.status === 'approved' && a.creatorId === user.id && hasStampsLeft(taskOf(state, a.taskId)),
 });
 
 const webApi: Route[] = [
-  { method: 'GET', path: '/h5/api/seals', handler: signedWeb(() => envelope(usableSeals())) },
+  {
+    // "own": every seal of the user (我的印章); otherwise those with a device (the form, 我的终端)
+    method: 'GET',
+    path: '/h5/api/seals',
+    handler: signedWeb(({ req }) => envelope(req.query.view === 'own' ? ownSeals() : usableSeals())),
+  },
   {
     method: 'GET',
     path: '/h5/api/applications',

@@ -4,6 +4,7 @@ import {
   decidedNotice,
   fileApplication,
   filedNotice,
+  hasStampsLeft,
   leftOf,
   type RoadApplication,
   type RoadTask,
@@ -300,12 +301,14 @@ export const routes: Route[] = [
   },
   e3.reply('POST', '/web/addUseSealStatus'),
   {
-    // the approved road applications of the user, whose seal the user holds, then the demo case
+    // the approved road applications of the user, whose seal the user holds, then the demo case; a case
+    // whose stamps are used up has ended and is none to use
     method: 'GET',
     path: '/web/querySealsCanUse',
     handler: e3.signed(({ state, user }) => {
-      const cases = roadOf(state)
-        .tasks.filter((t) => t.platform === '3' && t.userId === user.id && t.id !== 'case-1')
+      const tasks = roadOf(state).tasks;
+      const cases = tasks
+        .filter((t) => t.platform === '3' && t.userId === user.id && t.id !== 'case-1' && hasStampsLeft(t))
         .map((t) => ({
           id: t.id,
           formId: t.applyId,
@@ -317,7 +320,16 @@ export const routes: Route[] = [
           // the seal leaves the office only under an application that takes it out
           takeOut: applicationOf(state, t.applyId, '3')?.takeOut ? 1 : 2,
         }));
-      return envelope([...cases, { id: 'case-1', title: '演示用印申请', sealId: 's-1', sealName: '合同章' }]);
+      const demo = tasks.find((t) => t.id === 'case-1');
+      const demoCase = {
+        id: 'case-1',
+        title: '演示用印申请',
+        sealId: 's-1',
+        sealName: '合同章',
+        // its card counts what its task does
+        ...(demo ? { applyCount: demo.applyCount, usedCount: demo.usedCount } : {}),
+      };
+      return envelope(demo === undefined || hasStampsLeft(demo) ? [...cases, demoCase] : cases);
     }),
   },
   e3.reply('POST', '/connector/getTakeOrPutQrCode', { vrCode: '4821', guid: 'guid-cabinet-1' }),

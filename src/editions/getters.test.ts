@@ -89,11 +89,12 @@ describe('getter names', () => {
     }
   });
 
-  it('give edition 3 its 732 getters and 13 methods, edition ys7 its 545 and 4', () => {
+  // one getter each is the client's own beyond the catalogue's: faceOfNoFaceInView, the liveness page's
+  it('give edition 3 its 733 getters and 13 methods, edition ys7 its 546 and 4', () => {
     const e3 = { ...sharedGetters, ...e3Getters };
     const ys7 = { ...sharedGetters, ...ys7Getters };
-    expect(Object.keys(e3)).toHaveLength(732);
-    expect(Object.keys(ys7)).toHaveLength(545);
+    expect(Object.keys(e3)).toHaveLength(733);
+    expect(Object.keys(ys7)).toHaveLength(546);
     for (const name of Object.keys(e3)) expect(typeof Reflect.get(zh3, name), name).toBe('string');
     for (const name of Object.keys(ys7)) expect(typeof Reflect.get(en7, name), name).toBe('string');
     for (const name of [...METHODS_BOTH, ...METHODS_3])

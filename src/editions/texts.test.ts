@@ -41,7 +41,8 @@ const SECTIONS: [string, number, number][] = [
   ['researchAll', 20, 20],
   ['Operate', 79, 79],
   ['tools', 2, 2],
-  ['face', 15, 15],
+  // "NoFaceInView" is the client's own, beyond the catalogue's 15: the liveness page's "未检测到人脸"
+  ['face', 16, 16],
   ['useSeal', 151, 153],
   ['files', 3, 3],
 ];
@@ -112,7 +113,7 @@ describe('text tables', () => {
         const counts = SECTIONS.map(([name, e3, ys7]) => [name, edition === '3' ? e3 : ys7]);
         expect([...t].map(([name, keys]) => [name, keys.size])).toEqual(counts);
         const total = [...t.values()].reduce((n, keys) => n + keys.size, 0);
-        expect(total).toBe(edition === '3' ? 826 : 828);
+        expect(total).toBe(edition === '3' ? 827 : 829);
       }
     },
   );

@@ -1,40 +1,12 @@
 import { isJsonObject } from '@/core/json';
+import { isSecretName, MASK, maskSecretValues } from '@/core/secretText';
 
 /**
  * Masks secrets wherever a request, a path or a reply reaches a log line: passwords in every form, SMS
  * and picture codes, tokens, the company's keys, use codes and the video cloud's secret key. Masking
  * goes by member name, by query name and by known path position; the envelope's "code" stays.
  */
-export const MASK = '***';
-
-// "str" and "safe": the one-time value that confirms an account choice after a shared phone number's sign-in.
-// "qrcode": the sign-in token of a web session that a scanned code confirms.
-const EXACT = new Set([
-  'qrcode',
-  'extra',
-  'verifycode',
-  'vertifycode',
-  'safecode',
-  'privatekey',
-  'usersig',
-  'privatemapkey',
-  'companypwd',
-  'str',
-  'safe',
-]);
-
-/** Whether a member, query or header of this name holds a secret. */
-export function isSecretName(name: string): boolean {
-  const n = name.toLowerCase();
-  return (
-    EXACT.has(n) ||
-    n.endsWith('token') ||
-    n.endsWith('password') ||
-    n.endsWith('passwd') ||
-    n.endsWith('pwd') ||
-    n.includes('secret')
-  );
-}
+export { isSecretName, MASK };
 
 /** The setting item whose "content" is the video cloud's secret key. */
 const SECRET_SETTING = 'trtc_secret_key';
@@ -59,10 +31,6 @@ const PATH_SECRETS: RegExp[] = [
 ];
 
 const JSON_STRING = String.raw`"(?:[^"\\]|\\.)*"`;
-const JSON_MEMBER = new RegExp(String.raw`"([A-Za-z_$][\w$-]*)"(\s*:\s*)(${JSON_STRING}|[-\w.+]+)`, 'g');
-// The same inside a JSON text that is itself a JSON string (quotes escaped).
-const ESCAPED_MEMBER = /\\"([A-Za-z_$][\w$-]*)\\"(\s*:\s*)(\\"(?:(?!\\").)*\\"|[-\w.+]+)/g;
-const PAIR = /(^|[?&\s;{(【])([A-Za-z_$][\w$-]*)=([^&\s#】;,}]*)/g;
 const MAP_ENTRY = /([{,]\s*)([A-Za-z_$][\w$-]*): ([^,}]*)/g;
 const SETTING_OBJECT = /\{[^{}]*\\?"trtc_secret_key\\?"[^{}]*\}/g;
 const SETTING_CONTENT = new RegExp(
@@ -86,15 +54,7 @@ export function redactText(text: string): string {
       value.startsWith('\\"') ? `${head}\\"${MASK}\\"` : `${head}"${MASK}"`,
     ),
   );
-  out = out.replace(JSON_MEMBER, (m, name: string, colon: string) =>
-    isSecretName(name) ? `"${name}"${colon}"${MASK}"` : m,
-  );
-  out = out.replace(ESCAPED_MEMBER, (m, name: string, colon: string) =>
-    isSecretName(name) ? `\\"${name}\\"${colon}\\"${MASK}\\"` : m,
-  );
-  out = out.replace(PAIR, (m, lead: string, name: string) =>
-    isSecretName(name) ? `${lead}${name}=${MASK}` : m,
-  );
+  out = maskSecretValues(out);
   out = out.replace(MAP_ENTRY, (m, lead: string, name: string) =>
     isSecretName(name) ? `${lead}${name}: ${MASK}` : m,
   );

@@ -132,7 +132,9 @@ export function DevDevicePanel({
             right: 6,
             top: 100,
             zIndex: 1990,
-            width: 196,
+            // two even columns of one-line buttons, as wide as the longest label needs
+            maxWidth: 'calc(100vw - 12px)',
+            boxSizing: 'border-box',
             padding: 6,
             display: 'grid',
             gridTemplateColumns: '1fr 1fr',
@@ -154,6 +156,7 @@ export function DevDevicePanel({
               style={
                 {
                   minHeight: 44,
+                  whiteSpace: 'nowrap',
                   ...(id === 'stamp' ? { '--background-color': '#0058C2', '--border-color': '#0058C2' } : {}),
                 } as CSSProperties
               }

@@ -28,8 +28,9 @@ export async function installDeviceSimulator(options?: Record<string, unknown>):
   // the development server's panel offers a simulated face as well, for a machine without a camera
   let extra: ReactNode;
   if (import.meta.env.DEV) {
-    const { DevFaceSwitch } = await import('./DevFaceSwitch');
+    const { DevFaceSwitch, mountDevFaceBadge } = await import('./DevFaceSwitch');
     extra = createElement(DevFaceSwitch);
+    mountDevFaceBadge();
   }
   mountDevDevicePanel(central.devices, extra);
   return true;

@@ -397,6 +397,7 @@ export const sharedGetters = {
   faceOfDetectionFailed: ['face', 'DetectionFailed'],
   faceOfTakePhotosManually: ['face', 'TakePhotosManually'],
   faceOfNoFaceDetected: ['face', 'NoFaceDetected'],
+  faceOfNoFaceInView: ['face', 'NoFaceInView'],
   faceOfCollecting: ['face', 'Collecting'],
   faceOfFacePhoto: ['face', 'FacePhoto'],
   faceOfFacingThePhone: ['face', 'FacingThePhone'],

@@ -210,6 +210,68 @@ describe('navigation functions', () => {
     expect(laid).toEqual([]);
   });
 
+  // every way a route location can carry a token: the pages build locations with URLSearchParams and
+  // encodeURIComponent, and hand on addresses and JSON texts the web pages sent, which may be encoded
+  // again; what stands beside the token stays readable
+  const picture = 'http://s/file/showImage?token=tk-1&code=c-9';
+  const enc = encodeURIComponent;
+  it.each([
+    ['as it stands', '/b?token=tk-1&id=7', '/b?token=***&id=7'],
+    ['under another secret name', '/b?id=7&commonToken=tk-1', '/b?id=7&commonToken=***'],
+    [
+      'in an address, percent-encoded',
+      `/webview?url=${enc(picture)}`,
+      `/webview?url=${enc(picture).replace('tk-1', '***')}`,
+    ],
+    [
+      'percent-encoded twice',
+      `/webview?url=${enc(enc(picture))}`,
+      `/webview?url=${enc(enc(picture)).replace('tk-1', '***')}`,
+    ],
+    [
+      'percent-encoded three times, hex in small letters',
+      `/w?u=${enc(enc(enc(picture))).toLowerCase()}`,
+      undefined,
+    ],
+    [
+      'in a JSON list of addresses in the query (the gallery)',
+      `/photoGalleryPage?${new URLSearchParams({ photos: JSON.stringify([picture]), index: '0' })}`,
+      `/photoGalleryPage?${new URLSearchParams({ photos: JSON.stringify([picture]), index: '0' })}`.replace(
+        'tk-1',
+        '***',
+      ),
+    ],
+    [
+      'in a JSON list as it stands',
+      `/photoGalleryPage?photos=${JSON.stringify([picture])}&index=0`,
+      `/photoGalleryPage?photos=["http://s/file/showImage?token=***&code=c-9"]&index=0`,
+    ],
+    [
+      'as a JSON member',
+      `/a?form=${JSON.stringify({ token: 'tk-1', n: 1 })}`,
+      '/a?form={"token":"***","n":1}',
+    ],
+    [
+      'as a JSON member, percent-encoded',
+      `/a?${new URLSearchParams({ form: JSON.stringify({ accessToken: 'tk-1', n: 1 }) })}`,
+      undefined,
+    ],
+    [
+      'in a JSON text inside a JSON string',
+      `/a?${new URLSearchParams({ f: JSON.stringify({ d: JSON.stringify({ token: 'tk-1' }) }) })}`,
+      undefined,
+    ],
+  ])('the route log masks a token %s', (_what, location, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { u } = utils(false);
+    u.push(location);
+    const line = debug.mock.calls.map((c) => String(c[0])).find((l) => l.startsWith('路由跳转至:')) ?? '';
+    debug.mockRestore();
+    expect(line).not.toMatch(/tk-1|tk%2D1/i);
+    expect(line).toContain('***');
+    if (logged !== undefined) expect(line).toBe(`路由跳转至:${logged}`);
+  });
+
   it('lays the watermark on every move but a plain push of "/login", and survives a failing one', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { nav, u, laid } = utils(false);

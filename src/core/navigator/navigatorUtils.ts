@@ -1,4 +1,5 @@
 import { Print } from '@/core/Print';
+import { maskSecretValues } from '@/core/secretText';
 import { dropFocus } from './focus';
 import type { Navigator, StackOptions } from './Navigator';
 
@@ -58,8 +59,8 @@ function utilsOn(config: NavigatorUtilsConfig, current: () => Navigator | null):
       const nav = current();
       if (!nav || nav.isDisposed) return false;
       if (location !== '/login') {
-        // a token in the location's arguments stays out of the log
-        Print.printLog(`路由跳转至:${location.replace(/([?&][^=&#]*token=)[^&#]*/gi, '$1***')}`);
+        // a token in the location's arguments stays out of the log, in whatever encoding it has there
+        Print.printLog(`路由跳转至:${maskSecretValues(location)}`);
         watermark(nav);
       }
       dropFocus();

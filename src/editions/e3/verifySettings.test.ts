@@ -47,4 +47,34 @@ describe("the verification-code page's settings load, edition 3", () => {
     expect(lines).toContain(JSON.stringify({ code: 'trtc_secretKey', content: '***' }));
     expect(lines.filter((l) => l.includes('S3CRET-KEY'))).toEqual([]);
   });
+
+  it('takes only its own rows: "appPowerDvk" from its setting, none of the home\'s other codes', async () => {
+    await signInWith(await UserApi.newLogin('demo', 'Demo@123'), UserApi.getUserInfo);
+    // the preferences only the home's table writes
+    const homeOnly = () => [
+      SpUtil.get(Prefs.isLantai),
+      SpUtil.get(Prefs.verificationCodeFaceValidate),
+      SpUtil.get(Prefs.rtcToImage),
+      SpUtil.get(Prefs.minimumVersion),
+      SpUtil.get(Prefs.trtcSdkAppId),
+      SpUtil.get(Prefs.appPowerEmp),
+    ];
+    const before = homeOnly();
+    const api = apiState(ctx.sim.state);
+    api.e3Settings = [
+      ...api.e3Settings.filter((r) => !['appPowerDvk', 'appPowerEmp'].includes(String(r.code))),
+      { code: 'appPowerDvk', content: 'false' },
+      { code: 'isLantai', content: '1' },
+      { code: 'face_validate_in_safe_code_used_seal', content: 'open' },
+      { code: 'rtc_to_image', content: 'open' },
+      { code: 'app_minimum_version', content: '9.9.9' },
+      { code: 'trtc_sdkAppId', content: '1400000001' },
+      { code: 'appPowerEmp', content: 'true' },
+      { code: 'upload_file_suffix', content: 'pdf' },
+    ];
+    await loadSettings3();
+    expect(SpUtil.get(Prefs.appPowerDvk)).toBe(false);
+    expect(SpUtil.get(Prefs.uploadFileSuffix)).toBe('pdf');
+    expect(homeOnly()).toEqual(before);
+  });
 });

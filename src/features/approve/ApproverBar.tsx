@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { NavBar } from '@/ui/components';
+import { useControlLabels } from '@/core/locale';
+import { BackArrow, NavBar } from '@/ui/components';
 import { MicIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
@@ -14,8 +15,11 @@ export function ApproverBar(props: {
   readonly children: ReactNode;
 }) {
   const white = props.profile.titleBar === 'white';
+  const labels = useControlLabels();
   return (
     <NavBar
+      // the white bar's back control is edition ys7's black arrow
+      backIcon={white ? <BackArrow label={labels.back} /> : undefined}
       style={{
         background: white ? '#fff' : props.accent,
         color: white ? '#000' : '#fff',

@@ -95,6 +95,23 @@ describe('approver live screen', () => {
     },
   );
 
+  it.each([
+    [false, 'a bordered "收起" at the end of the counts line', undefined],
+    [true, 'an arrow across the panel below its lines', 'overall_returnIcon'],
+  ] as const)('ys7 %s: the fold control is %s; the back control is drawn by %s', async (ys7, _fold, back) => {
+    await show(ys7, 'scheduled');
+    fireEvent.click(screen.getByTestId('rtc-unfold'));
+    const fold = screen.getByTestId('rtc-fold');
+    expect(fold.parentElement).toBe(
+      ys7 ? screen.getByTestId('rtc-info') : screen.getByTestId('rtc-counts-line'),
+    );
+    expect(fold.parentElement?.lastElementChild).toBe(fold);
+    expect(fold.textContent).toBe(ys7 ? '▴' : '▴ 收起');
+    const backControl = document.querySelector('.adm-nav-bar-back') as Element;
+    // the platform's arrow, or edition ys7's own picture
+    expect(backControl.querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(back);
+  });
+
   it('the back control while not connected closes the screen 300 ms later', async () => {
     const nav = await show(false, 'scheduled');
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);

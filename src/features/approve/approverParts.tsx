@@ -104,6 +104,21 @@ export function ApprovalInfoPanel(props: {
         ▾{strip ? '' : ` ${t.rtcOfUnfold ?? ''}`}
       </button>
     );
+  const fold = (
+    <button
+      type="button"
+      data-testid={`${props.ids}-fold`}
+      onClick={() => props.onToggle(false)}
+      style={{
+        border: strip ? 0 : '1px solid #fff',
+        background: 'none',
+        color: '#fff',
+        width: strip ? '100%' : undefined,
+      }}
+    >
+      ▴{strip ? '' : ` ${t.rtcOfFold ?? ''}`}
+    </button>
+  );
   return (
     <div
       data-testid={`${props.ids}-info`}
@@ -129,23 +144,18 @@ export function ApprovalInfoPanel(props: {
         {t.rtcOfReviewTime}：{a.createDate}
       </div>
       {counts ? (
-        <div data-testid={`${props.ids}-counts`}>
-          {t.rtcOfUsedApplicationRemaining}: {counts.usedCount}/{counts.applyCount}/{counts.leftCount}
+        <div
+          data-testid={`${props.ids}-counts-line`}
+          style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+        >
+          <span data-testid={`${props.ids}-counts`} style={{ flex: 1 }}>
+            {t.rtcOfUsedApplicationRemaining}: {counts.usedCount}/{counts.applyCount}/{counts.leftCount}
+          </span>
+          {/* the bordered fold button ends the counts line; the strip's arrow spans the panel below */}
+          {strip ? null : fold}
         </div>
       ) : null}
-      <button
-        type="button"
-        data-testid={`${props.ids}-fold`}
-        onClick={() => props.onToggle(false)}
-        style={{
-          border: strip ? 0 : '1px solid #fff',
-          background: 'none',
-          color: '#fff',
-          width: strip ? '100%' : undefined,
-        }}
-      >
-        ▴{strip ? '' : ` ${t.rtcOfFold ?? ''}`}
-      </button>
+      {strip || !counts ? fold : null}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   buildDvkLine,
   buildV5Line,
+  CONFIG_REFUSED,
   CONSOLE_SETTINGS_FAILED,
   type ConfigHost,
   type ConfigSyncPorts,
@@ -153,6 +154,68 @@ describe('a run of the sync', () => {
     const button = ports('console');
     await syncDeviceConfig(button.p, { batvalSent: true, send: true });
     expect(button.sent.map((t) => t.slice(0, 6))).toEqual(['SetSer', 'CF=V5&', 'CF=DVK']);
+  });
+});
+
+describe('a seal text that would rewrite the settings line', () => {
+  const YS7 = {
+    v5: { order: 'server', keys: { sealName: 'sn', sealType: 'st', takePhotoInUsingSeal: 'tp' } },
+  } as const;
+  // every mark of the line, a blank and a control character: each would give the device another item,
+  // end the frame early or be misread
+  const texts = [
+    ['another item', '合同章&tp=0&vr=0&sm=0'],
+    ['a pair mark', '合同章=0'],
+    ['the frame end', '合同章$'],
+    ['a frame start', '#合同章'],
+    ['a blank', '合同 章'],
+    ['an ideographic blank', '合同\u3000章'],
+    ['a line break', '合同章\nsm=0'],
+    ['a control character', '合同章\u0001'],
+    ['DEL', '合同章\u007f'],
+  ] as const;
+  // each text on another edition, host and field, so that every one of them meets every kind
+  const places = (['console', 'terminal', 'wizard'] as const).flatMap((host) =>
+    (
+      [
+        ['edition 3', { v5: HOST }],
+        ['edition ys7', YS7],
+      ] as const
+    ).map(([edition, rule]) => [edition, rule, host] as const),
+  );
+  const cases = texts.map(([what, text], i) => {
+    const [edition, rule, host] = places[i % places.length];
+    const field = i % 2 === 0 ? 'sealName' : 'sealType';
+    return [`${edition} ${host}: ${field} with ${what}`, rule, host, field, text] as const;
+  });
+
+  it.each(cases)('%s: nothing written, and the page says why', async (_w, rule, host, field, text) => {
+    const a = ports(host, {
+      profile: { ...rule, consoleFailureToast: true },
+      querySettings: async () => ({
+        code: 0,
+        data: { ...settings, takePhotoInUsingSeal: true, [field]: text },
+      }),
+    });
+    const r = await syncDeviceConfig(a.p, { batvalSent: true, send: true, isV5Device: true });
+    expect(a.sent.filter((t) => t.startsWith('CF='))).toEqual([]);
+    expect(r.v5Line).toBeUndefined();
+    expect(r.refused).toBe(true);
+    expect(a.toasts).toEqual([CONFIG_REFUSED]);
+  });
+
+  it('the console start writes no line anyway: it stops as for a setting of the wrong kind, without a word', async () => {
+    const a = ports('console', {
+      querySettings: async () => ({ code: 0, data: { ...settings, sealName: '合同章&tp=0' } }),
+    });
+    const r = await syncDeviceConfig(a.p, { batvalSent: true, isV5Device: true });
+    expect([a.sent, a.toasts, r.refused]).toEqual([[], [], true]);
+  });
+
+  it('a name of any other script and punctuation passes as it is', () => {
+    const name = '合同章（财务）-A_1.印·章';
+    expect(buildV5Line(HOST, 'wizard', { ...settings, sealName: name })).toContain(`&sn=${name}&`);
+    expect(buildV5Line(YS7.v5, 'console', { sealName: name })).toBe(`CF=V5&sn=${name}`);
   });
 });
 

@@ -46,9 +46,40 @@ export const HOST_KEYS: Readonly<Record<ConfigHost, readonly string[]>> = {
 /** A setting of the wrong kind for its key; the sync stops there and sends nothing more. */
 export class ConfigValueError extends Error {
   override name = 'ConfigValueError';
-  constructor(readonly key: string) {
-    super(`the device setting "${key}" has a value of the wrong kind`);
+  constructor(
+    readonly key: string,
+    message = `the device setting "${key}" has a value of the wrong kind`,
+  ) {
+    super(message);
   }
+}
+
+/**
+ * A text the line cannot carry as it stands: it holds a mark of the line, a blank or a control
+ * character. The device reads the line's items by those marks and takes the last value of a key, so
+ * such a text (a seal's name "合同章&tp=0", say) would rewrite other settings.
+ */
+export class ConfigTextError extends ConfigValueError {
+  override name = 'ConfigTextError';
+  constructor(key: string) {
+    super(
+      key,
+      `the device setting "${key}" holds a mark of the configuration line, a blank or a control character`,
+    );
+  }
+}
+
+/** Said where a run would have written the settings and a text of the server's refused them. */
+export const CONFIG_REFUSED =
+  '章匣配置中的印章名称或类型含有章匣无法识别的字符，配置未写入章匣，请联系管理员修改';
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+const LINE_MARKS = /[&=#$\s\u0000-\u001f\u007f]/;
+
+/** A text as the configuration lines write it; throws `ConfigTextError` for one they cannot carry. */
+function lineText(field: string, text: string): string {
+  if (LINE_MARKS.test(text)) throw new ConfigTextError(field);
+  return text;
 }
 
 const flag = (v: unknown) => (v === true ? '1' : '0');
@@ -66,7 +97,7 @@ function hostValue(data: Record<string, unknown>, short: string): string {
       return String(v);
     case 'text':
       if (typeof v !== 'string') throw new ConfigValueError(server);
-      return v;
+      return lineText(server, v);
   }
 }
 
@@ -81,24 +112,22 @@ export function buildV5Line(rule: V5LineRule, host: ConfigHost, data: Record<str
     const short = Object.hasOwn(rule.keys, name) ? rule.keys[name] : undefined;
     if (short === undefined) continue;
     if (typeof value === 'boolean') out += `&${short}=${flag(value)}`;
-    else if (typeof value === 'string' || Number.isInteger(value)) out += `&${short}=${value}`;
+    else if (typeof value === 'string') out += `&${short}=${lineText(name, value)}`;
+    else if (Number.isInteger(value)) out += `&${short}=${value}`;
   }
   return out;
 }
 
 /**
  * A value of the device-management service as the device line writes it. The service is a peer of
- * its own over plain HTTP: only a text, a number or a boolean goes into the line, and none that holds
- * a mark of the line ("&", "=", "#", "$"), a space or a control character.
+ * its own over plain HTTP: only a text, a number or a boolean goes into the line, and none that
+ * `lineText` refuses.
  */
 function peerText(field: string, v: unknown, absent: string): string {
   if (v === undefined || v === null) return absent;
   if (typeof v !== 'string' && typeof v !== 'boolean' && !(typeof v === 'number' && Number.isFinite(v)))
     throw new ConfigValueError(field);
-  const text = String(v);
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[&=#$\s\u0000-\u001f\u007f]/.test(text)) throw new ConfigValueError(field);
-  return text;
+  return lineText(field, String(v));
 }
 
 /** The device-management line of the first element of the service's "target"; throws `ConfigValueError`. */
@@ -200,6 +229,8 @@ export interface ConfigSyncResult {
   deviceVersion?: number;
   v5Line?: string;
   dvkLine?: string;
+  /** A text of the server's settings could not go into the settings line: nothing was written. */
+  refused?: boolean;
 }
 
 const settle = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -233,7 +264,8 @@ async function dvkRequest(ports: ConfigSyncPorts, send: boolean, result: ConfigS
  * One run of the sync on its host. The terminal page and the wizard always write both lines; the
  * console follows `ConsoleSyncOptions`. A failed settings query, a setting of the wrong kind and a
  * failed device-management request end the run quietly (the console of edition 3 shows a toast for a
- * V5 device whose settings could not be read).
+ * V5 device whose settings could not be read). A text the settings line cannot carry ends it too,
+ * with `CONFIG_REFUSED` where the run would have written the line.
  */
 export async function syncDeviceConfig(
   ports: ConfigSyncPorts,
@@ -242,13 +274,23 @@ export async function syncDeviceConfig(
   const result: ConfigSyncResult = {};
   const wait = ports.wait ?? settle;
   const data = await settingsOf(ports);
+  /** The settings line, or undefined where a setting stops the run (told where the run writes it). */
+  const v5Line = (data: Record<string, unknown>, writes: boolean): string | undefined => {
+    try {
+      return buildV5Line(ports.profile.v5, ports.host, data);
+    } catch (e) {
+      if (e instanceof ConfigTextError) {
+        result.refused = true;
+        Print.printLog(`配置未写入章匣：${e.message}`);
+        if (writes) ports.toast?.(CONFIG_REFUSED, 5000);
+      }
+      return undefined;
+    }
+  };
   if (ports.host !== 'console') {
     if (!data) return result;
-    try {
-      result.v5Line = buildV5Line(ports.profile.v5, ports.host, data);
-    } catch {
-      return result;
-    }
+    result.v5Line = v5Line(data, true);
+    if (result.v5Line === undefined) return result;
     ports.send(result.v5Line);
     if (ports.appPowerDvk) await dvkRequest(ports, true, result);
     else {
@@ -265,11 +307,8 @@ export async function syncDeviceConfig(
   }
   if (!Number.isInteger(data.version)) return result;
   result.deviceVersion = data.version as number;
-  try {
-    result.v5Line = buildV5Line(ports.profile.v5, 'console', data);
-  } catch {
-    return result;
-  }
+  result.v5Line = v5Line(data, consoleOptions.send === true);
+  if (result.v5Line === undefined) return result;
   if (result.deviceVersion !== 5) {
     ports.send('SetServerType=0');
     return result;

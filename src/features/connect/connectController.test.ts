@@ -17,6 +17,7 @@ import {
   normaliseAddress,
   ONE_CODE_UNSUPPORTED,
 } from './connectController';
+import { sameServer } from './deviceChecks';
 import type { ConnectProfile } from './profile';
 
 const BLUE_NO = 'ZX0000000001';
@@ -372,6 +373,9 @@ describe('company and server address', () => {
   it('normalises addresses the way the device stores them', () => {
     expect(normaliseAddress('https://A.example.com/connector')).toBe('a.example.com');
     expect(normaliseAddress('a.example.com/')).toBe('a.example.com');
+    // an own address that is unknown, or names no server, is no device's
+    for (const own of ['', 'http://', '/connector'])
+      expect([own, sameServer('', own), sameServer('/connector', own)]).toEqual([own, false, false]);
   });
 });
 

@@ -163,6 +163,15 @@ export function normaliseAddress(address: string): string {
   return a.replace(/\/+$/, '');
 }
 
+/**
+ * Whether the server address a device holds is this app's server: host, port and path exactly, as the
+ * device stores them (`normaliseAddress`). An unknown own address matches nothing.
+ */
+export function sameServer(deviceAddress: string, ownAddress: string): boolean {
+  const own = normaliseAddress(ownAddress);
+  return own !== '' && normaliseAddress(deviceAddress) === own;
+}
+
 /** 'go'; 'repoint': go once the device has this server's address; else the refusal's text key. */
 export type CompanyVerdict = 'go' | 'repoint' | 'deviceOfAddressNotSame' | 'deviceOfNonCompanyEquipment';
 
@@ -175,7 +184,7 @@ export function companyVerdict(
   o: { readonly companyIDForServer: string; readonly baseUrl: string },
 ): CompanyVerdict {
   const sd = facts.sealConfig?.get('sd');
-  const knowsServer = sd !== undefined && normaliseAddress(sd) === normaliseAddress(o.baseUrl);
+  const knowsServer = sd !== undefined && sameServer(sd, o.baseUrl);
   const seal = facts.companyId;
   if (o.companyIDForServer === '' || seal === '' || seal === 'NULL')
     return knowsServer ? 'go' : 'deviceOfAddressNotSame';

@@ -48,7 +48,8 @@
  *   was written, else 'notSent' (both pages then say `DATA_RESET_NOT_SENT`).
  * - `companyVerdict(facts, { companyIDForServer, baseUrl })`: 'go', 'repoint' (then `repoint(probe,
  *   baseUrl)`: "SETURL=<baseUrl>/connector") or the refusal's text key; `normaliseAddress` compares
- *   addresses as the device stores them.
+ *   addresses as the device stores them, `sameServer(deviceAddress, baseUrl)` says whether a device's
+ *   address is this server's (an empty own address is none's); the wizard's server-address check uses it too.
  */
 
 export {
@@ -64,11 +65,13 @@ export { ConnectPage, statusLine } from './ConnectPage';
 export {
   buildDvkLine,
   buildV5Line,
+  CONFIG_REFUSED,
   CONSOLE_SETTINGS_FAILED,
   type ConfigHost,
   type ConfigSyncPorts,
   type ConfigSyncProfile,
   type ConfigSyncResult,
+  ConfigTextError,
   ConfigValueError,
   type ConsoleSyncOptions,
   dvkCallBlocked,
@@ -106,6 +109,7 @@ export {
   type RoundRule,
   repoint,
   type StorageFullUi,
+  sameServer,
   storageFullFlow,
   storageVerdict,
 } from './deviceChecks';

@@ -5,6 +5,7 @@ import { Print } from '@/core/Print';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { CONFIG_REFUSED } from '@/features/connect';
 import { FENCE_PERIOD_MS, type MessagingPort, RECONNECT_BACKOFF, REPORT_BACKOFF } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
@@ -1348,6 +1349,21 @@ describe('network set-up view', () => {
     expect(ys7.c.s.stackIndex).toBe(0);
     expect(ys7.of('toast').map((x) => x[1])).toContain('该章筒不允许连接无线网络');
     await ys7.c.dispose();
+  });
+
+  it('the update link with a seal name the settings line cannot carry: nothing written, the dialog closes and says why', async () => {
+    const settings = { version: 5, positionInterval: 30, sealName: '合同章&vr=0', sealType: '1' };
+    const w = await ready({ api: { getSmartQueryDeviceSetting: async () => ok(settings) } });
+    expect(w.of('toast')).toEqual([]);
+    w.c.updateConfig();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(w.sent('CF=')).toEqual([]);
+    expect(w.calls.filter(([k]) => k === 'progress' || k === 'closeProgress' || k === 'toast')).toEqual([
+      ['progress', texts.applicationOfUpdating],
+      ['toast', CONFIG_REFUSED, 5000],
+      ['closeProgress'],
+    ]);
+    await w.c.dispose();
   });
 
   it('the title-bar arrow asks network and status; the system back only the status', async () => {

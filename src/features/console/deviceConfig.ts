@@ -14,7 +14,7 @@ import {
   isWifiListReply,
   type Reply,
 } from '@/device';
-import { sendThrough, syncDeviceConfig } from '@/features/connect';
+import { type ConfigSyncResult, sendThrough, syncDeviceConfig } from '@/features/connect';
 import { type ReplyTable, startFrames, type TimedStep } from '@/features/sealuse';
 import { NetworkSetup, WIFI_FORBIDDEN } from '@/features/terminal';
 import { CONSOLE_TIMING, type ConsoleHost } from './consolePorts';
@@ -105,7 +105,9 @@ export class DeviceConfig {
         toast: (text, ms) => p.ui.toast(text, ms),
       },
       { send, batvalSent: this.batvalSent, isV5Device: args.isV5 },
-    ).catch(() => ({ deviceVersion: undefined }));
+    ).catch((): ConfigSyncResult => ({}));
+    // nothing was written, so no report of the device's ends the update's wait
+    if (send && result.refused) p.ui.closeProgress();
     if (result.deviceVersion === 5 || result.deviceVersion === 3)
       this.h.set({ deviceVersion: result.deviceVersion });
     if ('v5Line' in result && typeof result.v5Line === 'string')

@@ -59,7 +59,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
           texts: t,
           openRegistration: () => openFaceForUseSeal(nav, profile, { isRegister: true }),
         }),
-        liveness: pageLivenessChecker(nav, () => livenessChecker.get()),
+        liveness: pageLivenessChecker(nav, livenessChecker),
         ...ports,
       }),
   );

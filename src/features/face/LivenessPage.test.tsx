@@ -6,12 +6,15 @@ import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import type { ChannelCamera } from '@/platform/camera';
 import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
+import { type LivenessChecker, LivenessUnavailableError } from '@/platform/face';
+import { FakeLivenessChecker } from '@/platform/face/fake';
 import type { FaceReading } from '@/platform/face/reading';
+import { defineFacility } from '@/platform/facility';
 import { freshNetWorld } from '@/testing/fakeServer';
-import { LivenessPage } from './LivenessPage';
+import { LivenessPage, pageLivenessChecker } from './LivenessPage';
 import { LIVENESS_LAST_STEP, LIVENESS_POOL, LIVENESS_THRESHOLDS } from './liveness';
 import { faceReading } from './liveness.testkit';
-import { FRAME_GAP_MS, type LivenessResult } from './livenessController';
+import { FRAME_GAP_MS, type LivenessResult, NO_FACE_ROUND_MS } from './livenessController';
 
 const ZH = { languageCode: 'zh', countryCode: 'CN' };
 const steps = [LIVENESS_POOL[3], LIVENESS_POOL[2], LIVENESS_LAST_STEP]; // smile, blink, look
@@ -30,28 +33,19 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** The page as the app draws it in development: inside StrictMode, which mounts it twice. */
-function renderLiveness(frames: FaceReading[][]) {
-  const nav = new Navigator({ name: 'test' });
-  nav.pushPage('/', () => <div>home</div>);
+/** The page's collaborators: the fake camera, and the face model's readings of the frames in turn. */
+function pagePorts(frames: FaceReading[][]) {
   const queue = [...frames];
-  const handle = nav.pushPage<LivenessResult>('/faceLiveness', () => (
-    <LivenessPage
-      steps={steps}
-      thresholds={LIVENESS_THRESHOLDS}
-      accentColor="#FF0000"
-      ports={{
-        camera: platform,
-        prepare: async () => undefined,
-        read: async () => (queue.length > 1 ? (queue.shift() ?? []) : (queue[0] ?? [])),
-        grab: () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
-      }}
-    />
-  ));
-  let result: LivenessResult | 'open' = 'open';
-  void handle.closed.then((r) => {
-    result = r;
-  });
+  return {
+    camera: platform,
+    prepare: async () => undefined,
+    read: async () => (queue.length > 1 ? (queue.shift() ?? []) : (queue[0] ?? [])),
+    grab: () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
+  };
+}
+
+/** The navigator as the app draws it in development: inside StrictMode, which mounts a page twice. */
+function renderNavigator(nav: Navigator) {
   render(
     <StrictMode>
       <LocaleProvider edition="ys7" locale={ZH}>
@@ -61,6 +55,24 @@ function renderLiveness(frames: FaceReading[][]) {
       </LocaleProvider>
     </StrictMode>,
   );
+}
+
+function renderLiveness(frames: FaceReading[][]) {
+  const nav = new Navigator({ name: 'test' });
+  nav.pushPage('/', () => <div>home</div>);
+  const handle = nav.pushPage<LivenessResult>('/faceLiveness', () => (
+    <LivenessPage
+      steps={steps}
+      thresholds={LIVENESS_THRESHOLDS}
+      accentColor="#FF0000"
+      ports={pagePorts(frames)}
+    />
+  ));
+  let result: LivenessResult | 'open' = 'open';
+  void handle.closed.then((r) => {
+    result = r;
+  });
+  renderNavigator(nav);
   return { nav, result: () => result };
 }
 
@@ -88,6 +100,35 @@ describe('the liveness page under StrictMode', () => {
     await act(() => page.nav.maybePop());
     await advance(0);
     expect(page.result()).toBeUndefined();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(native.callsOf('dispose')).toHaveLength(1);
+  });
+});
+
+describe("the face page's checker", () => {
+  it('hands over to a platform checker installed while the page runs, closing the page and its question', async () => {
+    const unavailable: LivenessChecker = {
+      configure: () => undefined,
+      run: async () => Promise.reject(new LivenessUnavailableError()),
+    };
+    const platformChecker = defineFacility<LivenessChecker>(() => unavailable);
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/', () => <div>home</div>);
+    renderNavigator(nav);
+    const checker = pageLivenessChecker(nav, platformChecker, pagePorts([[]]));
+    checker.configure(LIVENESS_THRESHOLDS);
+    let answer: string | undefined | 'open' = 'open';
+    void checker.run(steps, '#FF0000').then((a) => {
+      answer = a;
+    });
+    await advance(NO_FACE_ROUND_MS + 2 * FRAME_GAP_MS);
+    expect(screen.getByText('未检测到人脸，请重试')).toBeTruthy();
+    const simulated = new FakeLivenessChecker(async () => 'pictures/temp/simulated.jpg');
+    await act(async () => platformChecker.set(simulated));
+    await advance(0);
+    expect(answer).toBe('pictures/temp/simulated.jpg');
+    expect(simulated.configured).toEqual([LIVENESS_THRESHOLDS]);
+    expect(screen.queryByText('未检测到人脸，请重试')).toBeNull();
     expect(screen.getByText('home')).toBeTruthy();
     expect(native.callsOf('dispose')).toHaveLength(1);
   });

@@ -1,9 +1,10 @@
 import { SpinLoading, Steps } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { type DialogHandle, type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { CameraPreview } from '@/features/camera';
 import { faceModel, type Pixels } from '@/platform/face/model';
 import {
@@ -12,8 +13,10 @@ import {
   type LivenessThreshold,
   LivenessUnavailableError,
 } from '@/platform/face/types';
+import type { Facility } from '@/platform/facility';
 import { NavBar } from '@/ui/components';
 import { ModelProgress, type ModelProgressSource } from '@/ui/components/ModelProgress';
+import { askNoFace } from './faceUi';
 import {
   LIVENESS_UNAVAILABLE,
   LivenessController,
@@ -53,13 +56,21 @@ export interface LivenessPageProps {
  */
 export function LivenessPage({ steps, thresholds, accentColor, ports }: LivenessPageProps) {
   const t = useLocalizations() as FaceTexts;
+  const edition = useEdition();
   const nav = useNavigator();
   const route = useRoute();
   const holder = useRef<HTMLDivElement>(null);
+  // the question after a round without a face, closed with the page
+  const question = useRef<DialogHandle>(undefined);
   const [controller] = useState(() => {
     const canvas = document.createElement('canvas');
     return new LivenessController(steps, thresholds, {
       grab: () => grabFrom(holder.current, canvas),
+      askNoFace: () => {
+        const asked = askNoFace({ edition, navigator: nav, texts: t });
+        question.current = asked.dialog;
+        return asked.choice;
+      },
       leave: (result) => {
         if (nav.isCurrent(route.id)) nav.pop(result);
       },
@@ -70,7 +81,10 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
   useLifetime(
     controller,
     () => void controller.start(),
-    () => controller.dispose(),
+    () => {
+      controller.dispose();
+      question.current?.close();
+    },
   );
   useBackGuard(() => {
     controller.back();
@@ -78,6 +92,7 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
   });
 
   const step = s.steps[s.current];
+  const looking = s.phase === 'looking' || s.phase === 'asking';
   return (
     <div data-testid="page-FaceLiveness" className="face-page face-liveness">
       <NavBar onBack={() => controller.back()} style={{ background: '#fff' }}>
@@ -87,10 +102,18 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
         <div data-testid="liveness-step" className="face-liveness-step" style={{ color: accentColor }}>
           {s.phase === 'loading' ? '' : step?.title}
         </div>
-        <div className="face-liveness-hint">
-          {s.phase === 'looking' && !s.faceInView ? t.faceOfMoveFaceIntoViewfinder : ''}
+        {/* no face in the picture: said first, then where to put it */}
+        <div role="status" className="face-liveness-no-face">
+          {looking && s.noFace ? t.faceOfNoFaceInView : ''}
         </div>
-        <div ref={holder} data-testid="liveness-frame" className="face-frame face-liveness-frame">
+        <div className="face-liveness-hint">
+          {looking && !s.faceInView ? t.faceOfMoveFaceIntoViewfinder : ''}
+        </div>
+        <div
+          ref={holder}
+          data-testid="liveness-frame"
+          className={`face-frame face-liveness-frame${looking && s.noFace ? ' face-liveness-frame--no-face' : ''}`}
+        >
           {s.phase === 'loading' || !s.controller ? (
             <span className="face-frame-text">
               <SpinLoading color="primary" />
@@ -117,27 +140,49 @@ export function LivenessPage({ steps, thresholds, accentColor, ports }: Liveness
 
 /**
  * The liveness checker of the face page: the platform's own where it has one (as it stands at each
- * run), else the page above.
+ * run), else the page above. A platform checker installed while the page runs takes over from it at
+ * once (the development panel's simulated face): the page closes with that checker's answer.
  * A page that cannot load the face model or open the camera answers as an unavailable checker, and
  * the face page then shows that failure.
  */
-export function pageLivenessChecker(nav: Navigator, platform: () => LivenessChecker): LivenessChecker {
+export function pageLivenessChecker(
+  nav: Navigator,
+  platform: Pick<Facility<LivenessChecker>, 'get' | 'subscribe'>,
+  /** Tests: the page's collaborators. */
+  pagePorts?: LivenessPageProps['ports'],
+): LivenessChecker {
   let thresholds: readonly LivenessThreshold[] = [];
+  /** The platform's answer to a run, or `unavailable` where it has no checker. */
+  const platformRun = async (steps: readonly LivenessStep[], accentColor: string) => {
+    try {
+      return await platform.get().run(steps, accentColor);
+    } catch (e) {
+      if (!(e instanceof LivenessUnavailableError)) throw e;
+      return LIVENESS_UNAVAILABLE;
+    }
+  };
   return {
     configure(list) {
       thresholds = list;
-      platform().configure(list);
+      platform.get().configure(list);
     },
     async run(steps, accentColor) {
-      try {
-        return await platform().run(steps, accentColor);
-      } catch (e) {
-        if (!(e instanceof LivenessUnavailableError)) throw e;
-      }
+      const own = await platformRun(steps, accentColor);
+      if (own !== LIVENESS_UNAVAILABLE) return own;
       const handle = nav.pushPage<LivenessResult>('/faceLiveness', () => (
-        <LivenessPage steps={steps} thresholds={thresholds} accentColor={accentColor} />
+        <LivenessPage steps={steps} thresholds={thresholds} accentColor={accentColor} ports={pagePorts} />
       ));
+      const stop = platform.subscribe(() => {
+        platform.get().configure(thresholds);
+        void platformRun(steps, accentColor).then(
+          (answer) => {
+            if (answer !== LIVENESS_UNAVAILABLE) handle.close(answer);
+          },
+          () => undefined,
+        );
+      });
       const result = await handle.closed;
+      stop();
       if (result === LIVENESS_UNAVAILABLE) throw new LivenessUnavailableError();
       return typeof result === 'string' ? result : undefined;
     },

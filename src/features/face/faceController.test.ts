@@ -4,6 +4,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import { ChannelCamera, PlatformError } from '@/platform/camera';
 import { type FakeCameraNative, fakeCamera } from '@/platform/camera/fake';
 import { CameraDescription } from '@/platform/camera/types';
+import { imageFace } from '@/platform/face';
 import { FakeImageFace, FakeLivenessChecker } from '@/platform/face/fake';
 import { LivenessUnavailableError } from '@/platform/face/types';
 import { FakeImageCompressor } from '@/platform/imageCompressor/fake';
@@ -23,6 +24,7 @@ const TEXTS = {
   faceOfAcquisitionSucceeded: '采集成功',
   faceOfDetectionFailed: '检测失败',
   faceOfNoFaceDetected: '未检测到人脸，请重试',
+  faceOfNoFaceInView: '未检测到人脸',
   faceOfTakePhotosManually: '多次未检测到人脸，是否手动拍照上传？',
   faceOfFacePhoto: '人脸拍照',
   faceOfCollecting: '采集中...',
@@ -71,7 +73,8 @@ interface Setup {
   edition?: '3' | 'ys7';
   args?: FaceArgs;
   prefs?: Partial<FacePrefs>;
-  detector?: FakeImageFace;
+  /** The page's detector; 'platform': the phone's, as it stands at each photo. */
+  detector?: FakeImageFace | 'platform';
   liveness?: FakeLivenessChecker;
   /** The server's replies to the check and registration uploads, in turn (the last repeats). */
   replies?: Array<Envelope | undefined | Error>;
@@ -131,7 +134,7 @@ function setup(o: Setup = {}) {
       return registration.result;
     },
   };
-  const detector = o.detector ?? new FakeImageFace([false]);
+  const detector = o.detector instanceof FakeImageFace ? o.detector : new FakeImageFace([false]);
   const compressor = new FakeImageCompressor();
   const liveness = o.liveness ?? new FakeLivenessChecker();
   const platform = new ChannelCamera(native);
@@ -144,7 +147,7 @@ function setup(o: Setup = {}) {
     fetchLocation: async () => ({ longitude: 120.5, latitude: 30.25, address: '杭州市' }),
     leave: (r) => left.push(r),
     camera: platform,
-    detector,
+    detector: o.detector === 'platform' ? undefined : detector,
     compressor,
     liveness,
     random: o.random ?? (() => 0),
@@ -190,6 +193,19 @@ describe('photo loop without a face', () => {
     expect(photos()).toBe(shots);
     expect(h.left).toEqual([undefined]);
     expect(native.callsOf('dispose')).toHaveLength(1);
+  });
+
+  it("the phone's detector counts from the moment it changes: a face found at the next photo", async () => {
+    imageFace.set(new FakeImageFace([false]));
+    const h = setup({ detector: 'platform' });
+    h.c.start();
+    await vi.advanceTimersByTimeAsync(3000 + 2000);
+    expect(h.c.state.getState().missCount).toBeGreaterThan(0);
+    imageFace.set(new FakeImageFace([true]));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.c.state.getState()).toMatchObject({ faceCaptured: true });
+    expect(h.dialogs).toEqual([]);
+    imageFace.reset();
   });
 
   it('a platform without a face detector goes straight to the manual offer', async () => {

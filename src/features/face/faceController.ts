@@ -44,7 +44,6 @@ export {
 export class FaceController {
   readonly state: StoreApi<FaceState>;
   private readonly camera: FaceCamera;
-  private readonly detector: ImageFace;
   private readonly compressor: ImageCompressor;
   private readonly liveness: LivenessChecker;
   private closed = false;
@@ -77,7 +76,6 @@ export class FaceController {
       toast: (text) => this.ports.ui.toast(text),
       sleep: (ms) => this.sleep(ms),
     });
-    this.detector = ports.detector ?? imageFace.get();
     this.compressor = ports.compressor ?? imageCompressor.get();
     this.liveness = ports.liveness ?? livenessChecker.get();
     this.submit = new FaceSubmit({
@@ -98,7 +96,7 @@ export class FaceController {
       ports,
       camera: this.camera,
       compressor: this.compressor,
-      detector: this.detector,
+      detector: () => this.detector,
       closed: () => this.closed,
       chain: () => this.chain,
       nextChain: () => ++this.chain,
@@ -119,6 +117,11 @@ export class FaceController {
 
   private decide(): boolean {
     return decideCheckFace(this.ports.profile.checkDecision, this.args, this.ports.prefs);
+  }
+
+  /** The page's face detector, else the phone's as it stands now (the development panel may change it). */
+  private get detector(): ImageFace {
+    return this.ports.detector ?? imageFace.get();
   }
 
   private get s(): FaceState {

@@ -25,7 +25,8 @@ export interface FaceLoopPorts {
   readonly ports: FacePorts;
   readonly camera: FaceCamera;
   readonly compressor: ImageCompressor;
-  readonly detector: ImageFace;
+  /** The face detector, asked for at each photo. */
+  detector(): ImageFace;
   /** The page has closed. */
   closed(): boolean;
   /** The running chain of loop steps; a step of an older chain does nothing. */
@@ -113,7 +114,7 @@ export class FaceLoop {
       const fs = fileSystem.get();
       const copy = joinPath(fs.tempDir, `${Math.floor(clock.get().now())}.jpg`);
       await p.compressor.compressAndGetFile(photo.fullPath, copy, { quality: DETECTOR_QUALITY });
-      face = await p.detector.hasFace(copy);
+      face = await p.detector().hasFace(copy);
     } catch {
       return this.stepFailed(id);
     }

@@ -5,7 +5,7 @@
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { type Edition, EditionContext } from '@/core/edition';
 import { Location } from '@/core/location/Location';
-import type { Navigator } from '@/core/navigator';
+import type { DialogHandle, Navigator } from '@/core/navigator';
 import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
@@ -44,6 +44,67 @@ export async function fetchFaceLocation() {
 
 export const faceAnalytics = (edition: Edition) => JanalyticsUtil.of(edition);
 
+/**
+ * A question of the face pages: the title "检测失败", the message and two buttons, the one that closes
+ * it; `dialog` closes it from outside (its page went).
+ */
+export function askFaceQuestion<L extends string, R extends string>(
+  q: {
+    readonly edition: Edition;
+    readonly navigator: Navigator;
+    readonly texts: Pick<FaceTexts, 'faceOfDetectionFailed'>;
+    readonly name: string;
+    readonly message: string;
+  },
+  left: [text: string, choice: L],
+  right: [text: string, choice: R],
+): { readonly choice: Promise<L | R>; readonly dialog: DialogHandle } {
+  const theme = dialogThemeOf(q.edition);
+  let dialog!: DialogHandle;
+  const choice = new Promise<L | R>((resolve) => {
+    dialog = q.navigator.showDialog(
+      (handle) => {
+        const pick = (c: L | R) => () => {
+          handle.close();
+          resolve(c);
+        };
+        return (
+          <EditionContext.Provider value={q.edition}>
+            <Card>
+              <TitleRow title={q.texts.faceOfDetectionFailed} style={{ color: theme.dark, fontSize: 18 }} />
+              <MessageLine message={q.message} color={theme.dark} style={{ margin: '8px 20px 16px' }} />
+              <ButtonBar
+                theme={theme}
+                buttons={[
+                  { text: left[0], style: { color: theme.grey, fontSize: 18 }, onTap: pick(left[1]) },
+                  { text: right[0], style: { color: theme.accent, fontSize: 18 }, onTap: pick(right[1]) },
+                ]}
+              />
+            </Card>
+          </EditionContext.Provider>
+        );
+      },
+      { name: q.name, onBack: () => false },
+    );
+  });
+  return { choice, dialog };
+}
+
+/** "未检测到人脸，请重试" with 取消 and 重试. */
+export const askNoFace = (q: {
+  readonly edition: Edition;
+  readonly navigator: Navigator;
+  readonly texts: Pick<
+    FaceTexts,
+    'faceOfDetectionFailed' | 'faceOfNoFaceDetected' | 'applicationOfCancelText' | 'deviceOfReTry'
+  >;
+}) =>
+  askFaceQuestion(
+    { ...q, name: 'faceNoFace', message: q.texts.faceOfNoFaceDetected },
+    [q.texts.applicationOfCancelText, 'cancel' as const],
+    [q.texts.deviceOfReTry, 'retry' as const],
+  );
+
 export function createFaceUi(deps: {
   readonly edition: Edition;
   readonly navigator: Navigator;
@@ -51,41 +112,14 @@ export function createFaceUi(deps: {
   openRegistration(): Promise<unknown>;
 }): FaceUi {
   const { edition, navigator: nav, texts: t } = deps;
-  const theme = dialogThemeOf(edition);
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
-
   const ask = <L extends string, R extends string>(
     name: string,
     message: string,
     left: [text: string, choice: L],
     right: [text: string, choice: R],
   ): Promise<L | R> =>
-    new Promise((resolve) => {
-      nav.showDialog(
-        (dialog) => {
-          const pick = (c: L | R) => () => {
-            dialog.close();
-            resolve(c);
-          };
-          return (
-            <EditionContext.Provider value={edition}>
-              <Card>
-                <TitleRow title={t.faceOfDetectionFailed} style={{ color: theme.dark, fontSize: 18 }} />
-                <MessageLine message={message} color={theme.dark} style={{ margin: '8px 20px 16px' }} />
-                <ButtonBar
-                  theme={theme}
-                  buttons={[
-                    { text: left[0], style: { color: theme.grey, fontSize: 18 }, onTap: pick(left[1]) },
-                    { text: right[0], style: { color: theme.accent, fontSize: 18 }, onTap: pick(right[1]) },
-                  ]}
-                />
-              </Card>
-            </EditionContext.Provider>
-          );
-        },
-        { name, onBack: () => false },
-      );
-    });
+    askFaceQuestion({ edition, navigator: nav, texts: t, name, message }, left, right).choice;
 
   return {
     toast: (text, durationMs) =>
@@ -96,13 +130,7 @@ export function createFaceUi(deps: {
         handle.close();
       };
     },
-    noFace: () =>
-      ask(
-        'faceNoFace',
-        t.faceOfNoFaceDetected,
-        [t.applicationOfCancelText, 'cancel'],
-        [t.deviceOfReTry, 'retry'],
-      ),
+    noFace: () => askNoFace({ edition, navigator: nav, texts: t }).choice,
     manualOffer: () =>
       ask('faceManual', t.faceOfTakePhotosManually, [t.mineOfNo, 'no'], [t.mineOfYes, 'yes']),
     cameraFailure: () =>

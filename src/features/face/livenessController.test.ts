@@ -9,6 +9,8 @@ import {
   LIVENESS_UNAVAILABLE,
   LivenessController,
   type LivenessResult,
+  NO_FACE_ROUND_MS,
+  type NoFaceChoice,
 } from './livenessController';
 
 const face = faceReading;
@@ -21,7 +23,10 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-function setup(frames: FaceReading[][], o: { prepare?: () => Promise<void>; failPictures?: number } = {}) {
+function setup(
+  frames: FaceReading[][],
+  o: { prepare?: () => Promise<void>; failPictures?: number; noPicture?: boolean } = {},
+) {
   const { native, platform } = fakeCamera();
   let failures = o.failPictures ?? 0;
   native.answers.takePicture = async () => {
@@ -31,14 +36,17 @@ function setup(frames: FaceReading[][], o: { prepare?: () => Promise<void>; fail
   };
   const results: LivenessResult[] = [];
   const queue = [...frames];
+  const asked: Array<(choice: NoFaceChoice) => void> = [];
   const c = new LivenessController(steps, LIVENESS_THRESHOLDS, {
+    askNoFace: () => new Promise((resolve) => asked.push(resolve)),
     camera: platform,
     prepare: o.prepare ?? (async () => undefined),
     read: async () => (queue.length > 1 ? (queue.shift() ?? []) : (queue[0] ?? [])),
-    grab: () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
+    grab: () => (o.noPicture ? undefined : { width: 1, height: 1, data: new Uint8ClampedArray(4) }),
     leave: (r) => results.push(r),
   });
-  return { c, native, results };
+  const reads = () => frames.length - queue.length;
+  return { c, native, results, asked, reads };
 }
 
 describe('liveness page', () => {
@@ -85,6 +93,63 @@ describe('liveness page', () => {
     await vi.advanceTimersByTimeAsync(10 * FRAME_GAP_MS);
     expect(native.callsOf('takePicture')).toHaveLength(0);
     expect(native.callsOf('dispose')).toHaveLength(1);
+  });
+
+  describe('a round without a face', () => {
+    it('says so at each frame without one, and asks after the round; looking again starts a new round', async () => {
+      const { c, asked } = setup([[face()], []]);
+      void c.start();
+      await vi.advanceTimersByTimeAsync(FRAME_GAP_MS);
+      expect(c.state.getState()).toMatchObject({ faceInView: true, noFace: false });
+      await vi.advanceTimersByTimeAsync(FRAME_GAP_MS);
+      expect(c.state.getState()).toMatchObject({ faceInView: false, noFace: true });
+      // the round counts from the last face seen
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS - 3 * FRAME_GAP_MS);
+      expect(asked).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(4 * FRAME_GAP_MS);
+      expect(asked).toHaveLength(1);
+      expect(c.state.getState().phase).toBe('asking');
+      // no frame is read while the question is up
+      const was = c.state.getState();
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS);
+      expect(asked).toHaveLength(1);
+      expect(c.state.getState()).toBe(was);
+      asked[0]('retry');
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS - FRAME_GAP_MS);
+      expect(c.state.getState().phase).toBe('looking');
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(2 * FRAME_GAP_MS);
+      expect(asked).toHaveLength(2);
+    });
+
+    it('leaving from the question hands back nothing and releases the camera', async () => {
+      const { c, asked, native, results } = setup([[]]);
+      void c.start();
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS + 2 * FRAME_GAP_MS);
+      asked[0]('cancel');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(results).toEqual([undefined]);
+      expect(native.callsOf('dispose')).toHaveLength(1);
+    });
+
+    it('a camera that gives no picture counts as no face', async () => {
+      const { c, asked } = setup([[face()]], { noPicture: true });
+      void c.start();
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS + 2 * FRAME_GAP_MS);
+      expect(asked).toHaveLength(1);
+    });
+
+    it('a page closed while it asks does nothing more', async () => {
+      const { c, asked, results, reads } = setup([[]]);
+      void c.start();
+      await vi.advanceTimersByTimeAsync(NO_FACE_ROUND_MS + 2 * FRAME_GAP_MS);
+      c.dispose();
+      const before = reads();
+      asked[0]('retry');
+      await vi.advanceTimersByTimeAsync(10 * FRAME_GAP_MS);
+      expect(reads()).toBe(before);
+      expect(results).toEqual([]);
+    });
   });
 
   it.each([

@@ -20,13 +20,27 @@ export type LivenessResult = string | undefined | typeof LIVENESS_UNAVAILABLE;
 /** From the end of one frame's reading to the next frame. */
 export const FRAME_GAP_MS = 150;
 
+/**
+ * With no face in the picture for this long (the face page's round without a face), the page stops
+ * and asks whether to look again or to leave.
+ */
+export const NO_FACE_ROUND_MS = 15_000;
+
+/** The answer to "未检测到人脸，请重试". */
+export type NoFaceChoice = 'retry' | 'cancel';
+
 export interface LivenessState {
-  /** Loading the face model and opening the camera; then looking; then taking the photo. */
-  readonly phase: 'loading' | 'looking' | 'capturing';
+  /**
+   * Loading the face model and opening the camera; then looking; asking after a round without a face;
+   * taking the photo.
+   */
+  readonly phase: 'loading' | 'looking' | 'asking' | 'capturing';
   readonly steps: readonly LivenessStep[];
   readonly current: number;
   /** Whether the last frame showed exactly one face. */
   readonly faceInView: boolean;
+  /** Whether the last frame showed no face at all. */
+  readonly noFace: boolean;
   readonly controller?: CameraController;
 }
 
@@ -38,6 +52,8 @@ export interface LivenessPorts {
   read?(frame: Pixels): Promise<FaceReading[]>;
   /** The current frame of the live picture, undefined while there is none. */
   grab(): Pixels | undefined;
+  /** After a round without a face: look again, or leave the checker. */
+  askNoFace(): Promise<NoFaceChoice>;
   leave(result: LivenessResult): void;
 }
 
@@ -46,6 +62,9 @@ export class LivenessController {
   private readonly run: LivenessRun;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Runs out a round after a face was last in the picture, or after the round began. */
+  private roundTimer: ReturnType<typeof setTimeout> | undefined;
+  private roundOver = false;
 
   constructor(
     steps: readonly LivenessStep[],
@@ -58,6 +77,7 @@ export class LivenessController {
       steps: this.run.progress,
       current: 0,
       faceInView: false,
+      noFace: false,
     }));
   }
 
@@ -89,8 +109,17 @@ export class LivenessController {
       await controller.dispose();
       return;
     }
+    this.newRound();
     this.set({ phase: 'looking' });
     this.next();
+  }
+
+  private newRound(): void {
+    clearTimeout(this.roundTimer);
+    this.roundOver = false;
+    this.roundTimer = setTimeout(() => {
+      this.roundOver = true;
+    }, NO_FACE_ROUND_MS);
   }
 
   private next(): void {
@@ -100,6 +129,7 @@ export class LivenessController {
 
   private async look(): Promise<void> {
     if (this.closed) return;
+    if (this.roundOver) return this.askNoFace();
     const frame = this.ports.grab();
     if (!frame) return this.next();
     let faces: FaceReading[];
@@ -110,9 +140,26 @@ export class LivenessController {
       return this.next();
     }
     if (this.closed) return;
+    if (faces.length > 0) this.newRound();
     const verdict = this.run.feed(faces);
-    this.set({ steps: this.run.progress, current: this.run.current, faceInView: faces.length === 1 });
+    this.set({
+      steps: this.run.progress,
+      current: this.run.current,
+      faceInView: faces.length === 1,
+      noFace: faces.length === 0,
+    });
     if (verdict === 'capture') return this.capture();
+    this.next();
+  }
+
+  /** A round without a face: "未检测到人脸，请重试", then a new round or the way out. */
+  private async askNoFace(): Promise<void> {
+    this.set({ phase: 'asking' });
+    const choice = await this.ports.askNoFace();
+    if (this.closed) return;
+    if (choice === 'cancel') return this.finish(undefined);
+    this.newRound();
+    this.set({ phase: 'looking' });
     this.next();
   }
 
@@ -148,6 +195,7 @@ export class LivenessController {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.timer);
+    clearTimeout(this.roundTimer);
     void this.state.getState().controller?.dispose();
   }
 }

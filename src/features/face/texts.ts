@@ -11,6 +11,7 @@ export type FaceTexts = Pick<
   | 'faceOfAcquisitionSucceeded'
   | 'faceOfDetectionFailed'
   | 'faceOfNoFaceDetected'
+  | 'faceOfNoFaceInView'
   | 'faceOfTakePhotosManually'
   | 'faceOfFacePhoto'
   | 'faceOfCollecting'

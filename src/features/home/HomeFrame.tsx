@@ -9,6 +9,7 @@ import { afterPaint } from '@/ui/frames';
 import type { HomeFrameModel } from './deferredHome';
 import { MessageIcon, MineIcon, WorkbenchIcon } from './icons';
 import { tabLabelsBeforeTexts } from './tabLabels';
+import { TabShownContext } from './tabShown';
 import { MESSAGE_TAB, MINE_TAB, type TabIndex, WORKBENCH_TAB, type WorkbenchKind } from './tabs';
 import { UnreadBadge } from './UnreadBadge';
 import './home.css';
@@ -106,9 +107,11 @@ export function HomeFrame(props: { controller: HomeFrameModel; pages: HomeTabPag
           <div key={index} className="home-tab-page" role="tabpanel" hidden={index !== selectedIndex}>
             {/* a tab page that loads on its own keeps the frame and the other tabs showing */}
             {(made === 'all' || (made === 'shown' && index === selectedIndex)) && (
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <TabShownContext.Provider value={index === selectedIndex}>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </TabShownContext.Provider>
             )}
           </div>
         ))}

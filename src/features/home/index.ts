@@ -16,6 +16,7 @@ export type {
 } from './homeController';
 export { MUST_CHANGE_ROUTE, PASSWORD_CHANGE_ROUTE } from './passwordChange';
 export { HomeUtils } from './tabHooks';
+export { useTabShown } from './tabShown';
 export { UnreadBadge } from './UnreadBadge';
 export { type HomeApi, userPort } from './userPort';
 export { videoCloudKeys } from './videoCloudKeys';

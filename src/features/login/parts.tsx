@@ -206,40 +206,61 @@ export function PolicyRow(props: {
   readonly rightLink: string;
   readonly onRightLink: () => void;
 }) {
-  const link: CSSProperties = { border: 'none', background: 'none', padding: 0, fontSize: 12 };
+  const link: CSSProperties = {
+    border: 'none',
+    background: 'none',
+    padding: 0,
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+  };
+  // The agreement and the service-address link share the row while both fit; where they do not (a
+  // narrow phone, the longer English texts) the link goes under the agreement, at the right, and
+  // neither breaks its words over lines.
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: FOOT_GREY }}>
-      {/* The tick and its text tick the agreement; the box covers the 16-wide tick and the padding
-          around it, which the margin takes back, so that the tick is easy to hit. */}
-      <label style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span style={{ position: 'relative', display: 'flex', padding: 14, margin: -14 }}>
-          <input
-            type="checkbox"
-            checked={props.agreed}
-            onChange={props.onTick}
-            aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
-            style={hiddenBox}
-          />
-          <Tick ticked={props.agreed} accent={props.accent} />
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 12,
+        fontSize: 12,
+        color: FOOT_GREY,
+      }}
+    >
+      <span style={{ display: 'inline-flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 }}>
+        {/* The tick and its text tick the agreement; the box covers the 16-wide tick and the padding
+            around it, which the margin takes back, so that the tick is easy to hit. */}
+        <label style={{ display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap' }}>
+          <span style={{ position: 'relative', display: 'flex', padding: 14, margin: -14 }}>
+            <input
+              type="checkbox"
+              checked={props.agreed}
+              onChange={props.onTick}
+              aria-label={`${props.readAndAgreed}${props.policy}${props.policyEnd ?? ''}`}
+              style={hiddenBox}
+            />
+            <Tick ticked={props.agreed} accent={props.accent} />
+          </span>
+          <span>{props.readAndAgreed}</span>
+        </label>
+        <span style={{ display: 'inline-flex', whiteSpace: 'nowrap' }}>
+          <button
+            type="button"
+            onClick={props.onPolicy}
+            className={TAP_TARGET.start}
+            style={{ ...link, ...tapArea(17), color: readableOnWhite(props.accent) }}
+          >
+            {props.policy}
+          </button>
+          {/* the bracket lets taps through to the link's tap area under it */}
+          {props.policyEnd && <span style={{ pointerEvents: 'none' }}>{props.policyEnd}</span>}
         </span>
-        <span>{props.readAndAgreed}</span>
-      </label>
-      <button
-        type="button"
-        onClick={props.onPolicy}
-        className={TAP_TARGET.start}
-        style={{ ...link, ...tapArea(17), color: readableOnWhite(props.accent) }}
-      >
-        {props.policy}
-      </button>
-      {/* the bracket lets taps through to the link's tap area under it */}
-      {props.policyEnd && <span style={{ pointerEvents: 'none' }}>{props.policyEnd}</span>}
-      <span style={{ flex: 1 }} />
+      </span>
       <button
         type="button"
         className={TAP_TARGET.end}
         onClick={props.onRightLink}
-        style={{ ...link, ...tapArea(17), color: FOOT_GREY }}
+        style={{ ...link, ...tapArea(17), marginLeft: 'auto', color: FOOT_GREY }}
       >
         {props.rightLink}
       </button>

@@ -15,6 +15,7 @@ import { DialogUtilYs7 } from '@/ui/dialogs';
 import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
 import { SvgIcon } from './parts';
 import type { MessagesProfileYs7 } from './profile';
+import './messages.css';
 
 /** Asks "mark every message read?" and runs `then` on "确定". */
 export function confirmReadAll(
@@ -64,6 +65,7 @@ function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolea
     );
   return (
     <List.Item
+      className="msg-row"
       data-testid={`group-${String(group.groupId ?? '')}`}
       onClick={onOpen}
       style={{ minHeight: 80 }}

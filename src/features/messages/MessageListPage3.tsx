@@ -101,6 +101,7 @@ export function MessageListPage3<S extends SessionView>({ profile }: { profile: 
                   ]}
                 >
                   <List.Item
+                    className="msg-row"
                     data-testid={`session-${code}`}
                     onClick={() => nav.push(`/messageContent?webCode=${code}`)}
                     prefix={

@@ -52,12 +52,20 @@ export class CheckNotices {
     });
   }
 
-  /** "切换成功": the use is general again, its document to be checked. */
-  switched(reference: boolean): Promise<void> {
+  /**
+   * "切换成功": the use is general again, its document to be checked. Screen 3's reference file is named
+   * on the right button; the highlight speaks of it only after the switch itself (`referenceHighlight`),
+   * not after the last cross-page photograph of a use switched back meanwhile.
+   */
+  switched(referenceHighlight: boolean): Promise<void> {
     const t = this.screen.texts;
+    const reference = speaksOfReference(this.screen);
     return this.show({
       message: t.useSealOfSwitchingSucceeded,
-      highlight: reference ? editionText(t, 'useSealOfPleaseReferenceFile') : t.useSealOfPleaseVerifyTheFile,
+      highlight:
+        reference && referenceHighlight
+          ? editionText(t, 'useSealOfPleaseReferenceFile')
+          : t.useSealOfPleaseVerifyTheFile,
       right: reference ? editionText(t, 'useSealOfReferenceFile') : t.deviceOfVerificationFile,
       picture: 'images/lj_tx.svg',
     });

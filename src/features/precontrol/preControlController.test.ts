@@ -665,6 +665,22 @@ describe('device replies', () => {
     await w.c.dispose();
   });
 
+  it.each([
+    ['WIFIPASS', 'hunter2'],
+    ['WEAPUSER_BASE', 'aHVudGVy'],
+    ['RCOD', '246810'],
+    ['UrgentUsed', '135790'],
+  ])('the frame trace masks the value of %s, as the capture pages do', async (word, secret) => {
+    const w = await started();
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    w.sim.report(word, secret);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.mocked(Print.printLog).mockRestore();
+    expect(lines.filter((l) => l.startsWith('蓝牙数据：'))).toEqual([`蓝牙数据：#${word}=***$`]);
+    await w.c.dispose();
+  });
+
   it('long presses are reported with one serial number; voices are played', async () => {
     const w = await started();
     w.sim.longPress(3);
@@ -950,6 +966,8 @@ describe('stamp photographs and leaving', () => {
     let answer: (v: unknown) => void = () => undefined;
     const w = await started({
       screen: '3',
+      // a reference file to compare: the right button says so, the highlight asks to verify all the same
+      args: { verifyBeforeUseSwitch: 19 },
       api: {
         verifyCrossPageCount: async () => ok(2),
         smartUploadCommonImage: () => new Promise((r) => (answer = r)),
@@ -965,7 +983,9 @@ describe('stamp photographs and leaving', () => {
     answer(ok());
     await vi.advanceTimersByTimeAsync(50);
     expect(w.c.s).toMatchObject({ crossPagePhotoCount: 1, useSealType: 0 });
-    expect(w.notices.slice(before).map((n) => n.message)).toContain('切换成功');
+    expect(w.notices.slice(before)).toContainEqual(
+      expect.objectContaining({ message: '切换成功', highlight: ',请验证文件', right: '对比文件' }),
+    );
     await w.c.dispose();
   });
 
@@ -1101,18 +1121,42 @@ describe('stamp photographs and leaving', () => {
     expect(w.nav.leave).toHaveBeenCalledWith(true);
     await w.c.dispose();
   });
-  it('"结束用印" cancelled: the use goes on, and its last stamp photographed still asks "用印已完成"', async () => {
+  it('"结束用印" cancelled: the screen stays but counts as leaving, so the uploads that follow open no notice', async () => {
     const w = await started({
       api: { verifyLeftCount: async () => ok(1) },
       ui: { stopConfirm: async () => false },
     });
     await w.c.stopUse();
     expect(w.nav.leave).not.toHaveBeenCalled();
+    expect(w.c.s.isFinishing).toBe(true);
     await released(w);
+    const before = w.notices.length;
     w.sim.stamp();
     await vi.advanceTimersByTimeAsync(500);
-    expect(w.of('finished')).toHaveLength(1);
+    // the photograph is stored and counted all the same
+    expect(w.c.s).toMatchObject({ generalStampCount: 1, generalPhotoCount: 1 });
+    expect(w.of('finished')).toHaveLength(0);
+    expect(w.notices.slice(before)).toEqual([]);
     expect(w.of('giveUp')).toHaveLength(0);
+    await w.c.dispose();
+  });
+
+  it.each([
+    ['closed by OK: the box is stored', true, false],
+    ['dismissed on screen 3: the box holds, nothing is stored', false, undefined],
+  ])('the add-photo tip %s', async (_n, confirmed, stored) => {
+    const w = await started({
+      screen: '3',
+      api: { verifyLeftCount: async () => ok(3) },
+      ui: { tip: async () => ({ show: false, confirmed }) },
+    });
+    await released(w);
+    w.answers.push('center');
+    w.sim.stamp();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.notices.at(-1)?.highlight).toBe('盖章完成');
+    expect(w.c.s.showVerificationNotice).toBe(false);
+    expect(w.prefs.verificationNotice).toBe(stored);
     await w.c.dispose();
   });
 });

@@ -8,7 +8,7 @@
 import { ControllerOwner } from '@/core/controllerOwner';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, commandSet } from '@/device';
+import { CAPTURE_FRAMING, commandSet, maskDeviceSecrets } from '@/device';
 import {
   type ApproverChannel,
   answerStartFailed,
@@ -22,7 +22,7 @@ import {
   type StampPhotoPipeline,
   startFrames,
 } from '@/features/sealuse';
-import { CheckNotices, speaksOfReference } from './checkNotices';
+import { CheckNotices } from './checkNotices';
 import { DeviceReplies } from './deviceReplies';
 import { DocumentCapture } from './documentCamera';
 import { DocumentCheck } from './documentCheck';
@@ -103,7 +103,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       commands: commandSet('capture', editionOf(ports.variant.edition === 'ys7')),
       framing: CAPTURE_FRAMING,
       onFrame: (frame) => {
-        Print.printLog(`蓝牙数据：${frame}`);
+        Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         this.replies.onFrame(frame);
       },
     });
@@ -185,7 +185,7 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         this.replies.presses.forgetPhotoName();
       },
       startCamera: () => this.startCamera('veryHigh'),
-      switchedToGeneral: () => void this.notices.switched(speaksOfReference(screen)),
+      switchedToGeneral: () => void this.notices.switched(true),
       subscribe: (listener) => this.store.subscribe(listener),
     });
     this.ways = new WaysOut(screen, this.skipRequests, {

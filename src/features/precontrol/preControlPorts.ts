@@ -97,8 +97,11 @@ export interface PreControlUi {
   chooseType(): Promise<'general' | 'cross'>;
   /** "人脸采集完成, 去验证文件", with or without "补拍". */
   faceComplete(withExtra: boolean, verifyText: string): Promise<'cancel' | 'extra' | 'verify'>;
-  /** The add-photo tip; the box's state when OK closed it, or undefined when it was dismissed. */
-  tip(showAgain: boolean): Promise<boolean | undefined>;
+  /**
+   * The add-photo tip: whether the tip is to show again, as its box was left, and whether OK closed it
+   * (a tip dismissed otherwise keeps the box's change unstored).
+   */
+  tip(showAgain: boolean): Promise<{ readonly show: boolean; readonly confirmed: boolean }>;
   /** The must-quit dialog: true for its button, false when dismissed. */
   mustQuit(): Promise<boolean>;
   /** "用印已完成，需要补拍文件？". */

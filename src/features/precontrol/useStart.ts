@@ -204,10 +204,10 @@ export class UseStart {
   async tip(): Promise<void> {
     const { screen } = this;
     if (!screen.state.showVerificationNotice) return;
-    const keep = await screen.ports.ui.tip(screen.state.showVerificationNotice);
-    if (keep === undefined || screen.disposed) return;
-    screen.set({ showVerificationNotice: keep });
-    screen.ports.setPref('verificationNotice', keep);
+    const { show, confirmed } = await screen.ports.ui.tip(screen.state.showVerificationNotice);
+    if (screen.disposed) return;
+    screen.set({ showVerificationNotice: show });
+    if (confirmed) screen.ports.setPref('verificationNotice', show);
   }
 
   /** The screen's end: the gates and the face step stop, the screen may sleep again. */

@@ -74,8 +74,6 @@ export interface PreControlVariant {
   readonly newLook: boolean;
   /** ys7 draws the focus frame on the use page too. */
   readonly focusFrameOnUsePage: boolean;
-  /** The tip dialog says "下方" (ys7) instead of "右下角". */
-  readonly tipSaysBelow: boolean;
 }
 
 const always = () => true;
@@ -111,7 +109,6 @@ const newer = {
   skipButtonLeft: false,
   newLook: true,
   focusFrameOnUsePage: false,
-  tipSaysBelow: false,
 };
 
 export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
@@ -148,7 +145,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     skipButtonLeft: false,
     newLook: false,
     focusFrameOnUsePage: false,
-    tipSaysBelow: false,
   },
   '3N': {
     ...newer,
@@ -175,7 +171,6 @@ export const VARIANTS: Readonly<Record<ScreenId, PreControlVariant>> = {
     adminSkips: true,
     skipButtonLeft: true,
     focusFrameOnUsePage: true,
-    tipSaysBelow: true,
   },
 };
 

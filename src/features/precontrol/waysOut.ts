@@ -134,11 +134,11 @@ export class WaysOut {
   }
 
   /**
-   * "结束用印". The screen counts as leaving only once it is confirmed: a cancelled question keeps the
-   * use going, with its notices after the uploads.
+   * "结束用印". The screen counts as leaving from the question on, as after a refused system back: a
+   * cancelled question keeps the use going, but the uploads that follow open no notices.
    */
   async stopUse(): Promise<void> {
-    await this.rules.stopUse({ leavingFlag: 'afterConfirm', onLeaving: this.leaving, result: true });
+    await this.rules.stopUse({ leavingFlag: 'beforeQuestion', onLeaving: this.leaving, result: true });
   }
 
   /** The last photograph of a spent use is in: "用印已完成，需要补拍文件？", at every balance. */

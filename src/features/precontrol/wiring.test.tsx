@@ -15,7 +15,7 @@ beforeEach(async () => {
   await openFakePrefs();
 });
 
-function mount(screenId: ScreenId) {
+function mount(screenId: ScreenId, languageCode: 'zh' | 'en' = 'zh') {
   const edition = VARIANTS[screenId].edition === 'ys7' ? YS7 : E3;
   const {
     nav,
@@ -28,7 +28,7 @@ function mount(screenId: ScreenId) {
     edition,
     variant: VARIANTS[screenId],
     profile: { edition: edition.id } as unknown as PreControlProfile,
-    texts: localizationsFor(edition.id, { languageCode: 'zh', countryCode: 'CN' }),
+    texts: localizationsFor(edition.id, { languageCode, countryCode: languageCode === 'zh' ? 'CN' : 'US' }),
     navigator: nav,
     entryId,
     camera: new WebDocumentCamera(),
@@ -53,5 +53,33 @@ describe('the pre-control must-quit dialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确定']);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('the pre-control stop question and add-photo tip', () => {
+  it('asks "确认要结束本次盖章吗？" over the picture ch_pz, "确定" answering true', async () => {
+    const { ports } = mount('3');
+    const answer = opened(() => ports.ui.stopConfirm());
+    expect(document.querySelector('[role="dialog"] [data-picture*="ch_pz"]')).not.toBeNull();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it.each([
+    ['ys7', 'zh', '补拍请点击下方补拍按钮，继续用印请点击下方验证文件按钮'],
+    ['ys7', 'en', /^Please click the 'Add photo' button/],
+    ['3N', 'zh', '补拍请点击右下角补拍按钮，继续用印请点击右下角验证文件按钮'],
+  ] as const)('screen %s in %s says the tip in the running language', (id, language, text) => {
+    const { ports } = mount(id, language);
+    opened(() => ports.ui.tip(true));
+    expect(screen.getByTestId('precontrol-tip').querySelector('p')?.textContent).toMatch(text);
+  });
+
+  it("screen 3's tip closed by the back key keeps the box's change, unconfirmed", async () => {
+    const { nav, ports } = mount('3');
+    const answer = opened(() => ports.ui.tip(true));
+    await act(async () => void fireEvent.click(screen.getByText('不再提醒')));
+    await act(async () => void (await nav.maybePop()));
+    await expect(answer).resolves.toEqual({ show: false, confirmed: false });
   });
 });

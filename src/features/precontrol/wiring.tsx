@@ -282,36 +282,35 @@ function createUi(
           rightOnTap: pick('verify'),
         }),
       ),
-    tip: (showAgain) =>
-      new Promise((resolve) => {
-        const text = variant.tipSaysBelow
-          ? '补拍请点击下方补拍按钮，继续用印请点击下方验证文件按钮'
-          : t.useSealOfPromptPopupForSupplementaryShooting;
-        nav.showDialog(
-          (dialog) => (
-            <TipDialog
-              text={text}
-              title={t.dialogOfPrompt}
-              ok={t.applicationOfOkText}
-              boxText={t.useSealOfDoNotRemindMeAgain}
-              initial={showAgain}
-              onOk={(keep) => {
-                dialog.close();
-                resolve(keep);
-              }}
-            />
-          ),
-          {
-            name: 'tip',
-            barrierDismissible: !variant.newLook,
-            onBack: () => {
-              if (variant.newLook) return false;
-              resolve(undefined);
-              return true;
-            },
-          },
-        );
-      }),
+    tip: (showAgain) => {
+      // the box's state as the tip is closed, however it is closed
+      let show = showAgain;
+      let confirmed = false;
+      const handle = nav.showDialog(
+        (dialog) => (
+          <TipDialog
+            text={t.useSealOfPromptPopupForSupplementaryShooting}
+            title={t.dialogOfPrompt}
+            ok={t.applicationOfOkText}
+            boxText={t.useSealOfDoNotRemindMeAgain}
+            initial={showAgain}
+            onChange={(v) => {
+              show = v;
+            }}
+            onOk={() => {
+              confirmed = true;
+              dialog.close();
+            }}
+          />
+        ),
+        {
+          name: 'tip',
+          barrierDismissible: !variant.newLook,
+          onBack: variant.newLook ? () => false : undefined,
+        },
+      );
+      return handle.closed.then(() => ({ show, confirmed }));
+    },
     mustQuit: d.mustQuit,
     finishedNotice: () =>
       choice((pick) =>
@@ -324,10 +323,7 @@ function createUi(
           rightOnTap: pick('cancel'),
         }),
       ),
-    stopConfirm: () =>
-      twoButtons(t.deviceOfConfirmFinsh, t.applicationOfOkText, t.applicationOfCancelText, true).then(
-        (r) => !r,
-      ),
+    stopConfirm: d.stopConfirm,
     faceFailed: () =>
       twoButtons(
         t.useSealOfCollectionFailed,
@@ -357,17 +353,24 @@ function TipDialog(props: {
   ok: string;
   boxText: string;
   initial: boolean;
-  onOk: (keep: boolean) => void;
+  onChange: (show: boolean) => void;
+  onOk: () => void;
 }) {
   const [show, setShow] = useState(props.initial);
   return (
     <div className="precontrol-tip" data-testid="precontrol-tip">
       <h3>{props.title}</h3>
       <p>{props.text}</p>
-      <Checkbox checked={!show} onChange={() => setShow((v) => !v)}>
+      <Checkbox
+        checked={!show}
+        onChange={() => {
+          setShow(!show);
+          props.onChange(!show);
+        }}
+      >
         {props.boxText}
       </Checkbox>
-      <button type="button" className="precontrol-tip__ok" onClick={() => props.onOk(show)}>
+      <button type="button" className="precontrol-tip__ok" onClick={props.onOk}>
         {props.ok}
       </button>
     </div>

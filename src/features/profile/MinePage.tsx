@@ -115,7 +115,7 @@ function startScan(
       if (!handle || !profile.scanReturnsCode) return;
       void handle.closed.then((text) => {
         if (typeof text !== 'string' || !profile.scan) return;
-        const ui = scanningUi(nav, life, profile, texts());
+        const ui = scanningUi(nav, profile, texts());
         void handleScanned(profile.scan, ui, kind, text, () => startScan(nav, life, profile, kind, texts));
       });
     },

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Navigator } from '@/core/navigator';
-import type { PageLife } from '@/core/pageLife';
+import { toastOf } from '@/core/pageLife';
 import { type ConsoleCode, consoleModel, type DeviceCode } from '@/features/scan';
 import { dialogUtilOf } from '@/ui/dialogs';
 import type { MineProfile } from './profile';
@@ -138,33 +138,41 @@ function firstChoice(result: unknown): ChosenDepartment | undefined {
 }
 
 /** The scanning actions' dialogs over the profile page of edition 3. */
-export function scanningUi(
-  nav: Navigator,
-  life: PageLife,
-  profile: MineProfile,
-  texts: ScanningTexts,
-): ScanningUi {
+export function scanningUi(nav: Navigator, profile: MineProfile, texts: ScanningTexts): ScanningUi {
   const dialogs = dialogUtilOf(profile.edition.id);
-  const show = (render: (close: () => void) => ReactNode, dismissible: boolean, name: string) =>
+  // A tap outside closes the dialog where `outside` allows; the back key closes every one of them but
+  // the success dialog, which only its own buttons close.
+  const show = (
+    render: (close: () => void) => ReactNode,
+    close: { outside: boolean; back: boolean },
+    name: string,
+  ) =>
     nav.showDialog((h) => render(() => h.close()), {
-      barrierDismissible: dismissible,
+      barrierDismissible: close.outside,
       name,
-      onBack: dismissible ? undefined : () => false,
+      onBack: close.back ? undefined : () => false,
     });
+  const loose = { outside: true, back: true };
   return {
     texts,
-    toast: (text, duration) => life.toast.show(text, { duration }),
+    toast: (text, duration) => toastOf(nav).show(text, { duration }),
     progress: (subtitle) => {
       const h = dialogs.showProcessDialog(nav, { subtitle });
       return () => h.close();
     },
-    errorDialog: (message) => void dialogs.showNotice(nav, message, { title: '提示' } as never),
+    errorDialog: (message) =>
+      void dialogs.showNotice(nav, message, {
+        title: '提示',
+        haveOneBtn: true,
+        oneButtonText: '确定',
+        oneBtnOnTap: (d) => d.close(),
+      }),
     signInDialog: (expired, confirm, rescan) =>
       show(
         (close) => (
           <SignInDialog texts={texts} expired={expired} confirm={confirm} rescan={rescan} close={close} />
         ),
-        true,
+        loose,
         'qrSignIn',
       ),
     deviceDialog: (device: DeviceCode, ok) =>
@@ -193,7 +201,7 @@ export function scanningUi(
             </div>
           </div>
         ),
-        true,
+        loose,
         'deviceConfirm',
       ),
     successDialog: (message, setUp) =>
@@ -221,7 +229,7 @@ export function scanningUi(
             </button>
           </div>
         ),
-        false,
+        { outside: false, back: false },
         'deviceSuccess',
       ),
     consoleDialog: (code, ok) =>
@@ -238,7 +246,7 @@ export function scanningUi(
             }}
           />
         ),
-        false,
+        { outside: false, back: true },
         'consoleConfirm',
       ),
     openSetUp: (device, start) => profile.openSetUp?.(nav, device, start),

@@ -80,12 +80,14 @@ function ListFrame<T>(props: {
   total: boolean;
   card: (item: T, index: number) => ReactNode;
   divider: boolean;
+  /** The app bar in the theme's colours rather than white. */
+  themedBar?: boolean;
 }) {
   const t = useLocalizations() as ProfileTexts;
   const { pageState, shown, refusal } = useStore(props.list.store);
   return (
     <div style={pageStyle}>
-      <ProfileBar edition={props.edition} title={props.title} />
+      <ProfileBar edition={props.edition} title={props.title} themed={props.themedBar} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <PageStateLayout
           state={pageState}
@@ -137,7 +139,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
   const nav = useNavigator();
   const life = usePageLife();
   usePageView(profile.edition, 'MineSeal');
-  const lists = withSignalOf(profile, usePageLife().signal).lists;
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<MineSealRecord>(
     () => lists?.mineSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.orgName],
@@ -256,8 +258,8 @@ function Count({ value, label }: { value: number | string; label: string }) {
 export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
-  usePageView(profile.edition, 'MineCanUseSeal');
-  const lists = withSignalOf(profile, usePageLife().signal).lists;
+  const life = usePageLife();
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<StartedCase>(
     () => lists?.startingCases() ?? Promise.resolve({ items: [] }),
     (c) => [c.sealName, c.title],
@@ -267,6 +269,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
     () => void list.open(),
     () => list.close(),
   );
+  // the list's request leaves before the page start is reported
+  usePageView(profile.edition, 'MineCanUseSeal');
   // the page's navigator opens no dialog once the page has closed: a code that comes after a back press
   // shows nothing over the page now on top
   const showCode = async (c: StartedCase, caseType: 0 | 1) => {
@@ -285,6 +289,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
       title={text3(t, 'mineOfCanUseSeal')}
       total={false}
       divider={false}
+      themedBar
       card={(c) => {
         const applied = c.applyCount ?? 0;
         const used = c.usedCount ?? 0;
@@ -347,8 +352,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
             {c.takeOut === 1 && (
               <div data-testid="out-ribbon" style={{ position: 'absolute', top: 0, right: 0 }}>
                 <Ribbon
-                  bandHeight={18}
-                  bandLength={70}
+                  bandHeight={20}
+                  bandLength={80}
                   label={text3(t, 'mineOfOut')}
                   color="var(--adm-color-primary)"
                 />
@@ -365,8 +370,7 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
 export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const life = usePageLife();
-  usePageView(profile.edition, 'MineBorrowSeal');
-  const lists = withSignalOf(profile, usePageLife().signal).lists;
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<BorrowedSeal>(
     () => lists?.borrowedSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.adminName],
@@ -376,6 +380,7 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
     () => void list.open(),
     () => list.close(),
   );
+  usePageView(profile.edition, 'MineBorrowSeal');
   return (
     <ListFrame
       list={list}

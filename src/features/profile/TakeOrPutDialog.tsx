@@ -25,7 +25,14 @@ export function TakeOrPutDialog({
           aria-label="close"
           onClick={close}
           // a finger's size, which the margins take back from the row
-          style={{ border: 'none', background: 'none', minWidth: 44, minHeight: 44, margin: '-12px -14px' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: '#999',
+            minWidth: 44,
+            minHeight: 44,
+            margin: '-12px -14px',
+          }}
         >
           ✕
         </button>

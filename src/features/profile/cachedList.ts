@@ -43,7 +43,8 @@ export class CachedList<T> extends ControllerOwner<CachedListState<T>> {
       pageState: items.length > 0 ? PageState.Success : PageState.Empty,
       items,
       shown: items,
-      refusal: items.length > 0 ? undefined : answer.refused,
+      // a refusal without a message shows the empty view's own text
+      refusal: items.length > 0 ? undefined : answer.refused || undefined,
     });
     return items;
   }

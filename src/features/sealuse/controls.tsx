@@ -73,6 +73,8 @@ export function CaptureCounters(props: {
   readonly labels: { readonly left: string; readonly sealed: string; readonly uploaded: string };
   readonly thumbnail: string | undefined;
   readonly thumbnailSize: number;
+  /** The empty box's side while there is no photograph, where it differs from the photograph's. */
+  readonly emptyThumbnailSize?: number;
   readonly pictures?: { readonly accent: string };
   /** The colours of the numbers and labels, where the page gives its own. */
   readonly colours?: CounterColours;
@@ -94,7 +96,16 @@ export function CaptureCounters(props: {
     </div>
   );
   const photo = props.photo ?? (
-    <Thumbnail source={props.thumbnail} size={props.thumbnailSize} ground={TILE_BLUE} radius={5} />
+    <Thumbnail
+      source={props.thumbnail}
+      size={
+        props.thumbnail || props.emptyThumbnailSize === undefined
+          ? props.thumbnailSize
+          : props.emptyThumbnailSize
+      }
+      ground={TILE_BLUE}
+      radius={5}
+    />
   );
   return (
     <div

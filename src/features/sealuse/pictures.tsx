@@ -20,6 +20,7 @@ export type StampingPictureName =
   | 'images/icon_ysc.png'
   | 'images/icon_warning.png'
   | 'images/tips.png'
+  | 'images/tip.png'
   | 'images/peizhiupdate.png'
   | 'images/location.png'
   | 'images/lj_tx.png'
@@ -49,7 +50,24 @@ const sideMark = (c: string, chevron: string) => (
 );
 
 /** Each picture's drawing on its view box, in the colour `c`. */
-const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => ReactNode }> = {
+interface Drawing {
+  readonly box: string;
+  readonly draw: (c: string) => ReactNode;
+}
+
+/** A round information mark. */
+const TIP: Drawing = {
+  box: '0 0 16 16',
+  draw: (c) => (
+    <>
+      <circle cx="8" cy="8" r="7" fill={c} />
+      <path d="M8 7v4.5" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="8" cy="4.6" r="0.9" fill="#fff" />
+    </>
+  ),
+};
+
+const DRAWINGS: Record<StampingPictureName, Drawing> = {
   'images/ch_pz.png': {
     box: '0 0 120 80',
     draw: (c) => (
@@ -250,16 +268,9 @@ const DRAWINGS: Record<StampingPictureName, { box: string; draw: (c: string) => 
   },
   'images/ys7/trtc_openSide.png': { box: '0 0 16 16', draw: (c) => sideMark(c, 'm6.8 4.8 3.2 3.2-3.2 3.2') },
   'images/ys7/trtc_closeSide.png': { box: '0 0 16 16', draw: (c) => sideMark(c, 'M9.2 4.8 6 8l3.2 3.2') },
-  'images/tips.png': {
-    box: '0 0 16 16',
-    draw: (c) => (
-      <>
-        <circle cx="8" cy="8" r="7" fill={c} />
-        <path d="M8 7v4.5" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-        <circle cx="8" cy="4.6" r="0.9" fill="#fff" />
-      </>
-    ),
-  },
+  'images/tips.png': TIP,
+  // the network panel's warning asks for the same mark under its own name
+  'images/tip.png': TIP,
   'images/peizhiupdate.png': {
     box: '0 0 16 16',
     draw: (c) => (

@@ -36,6 +36,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   width: '100%',
+  boxSizing: 'border-box',
   minHeight: 52,
   padding: '0 16px',
   border: 'none',

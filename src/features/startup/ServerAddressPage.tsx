@@ -10,8 +10,6 @@ import { useServerAddressServices } from './serverAddressServices';
 
 // the grey of the other tab, dark enough to read on the tab bar's light grey
 const GREY_TEXT = '#696D74';
-/** The example the IP-mode hint shows: an address with its scheme. */
-const IP_EXAMPLE = 'http://192.168.1.10:8080';
 
 /** The server-address page of both editions: a server address or an enterprise code, then the probe. */
 export default function ServerAddressPage() {
@@ -124,7 +122,7 @@ export default function ServerAddressPage() {
             ref={field}
             value={text}
             onChange={(e) => page.setText(e.target.value)}
-            placeholder={isIpServer ? `${texts.serverIpAddress} (${IP_EXAMPLE})` : texts.serverAddress}
+            placeholder={isIpServer ? texts.serverIpAddress : texts.serverAddress}
             aria-label={isIpServer ? texts.loginPageOfIPConfiguration : texts.loginPageOfEnterpriseNumber}
             inputMode={isIpServer ? 'url' : 'text'}
             enterKeyHint="go"

@@ -81,10 +81,10 @@ describe('server-address page', () => {
     fireEvent.change(field, { target: { value: 'ACME' } });
     expect(submit).toBeEnabled();
     fireEvent.click(screen.getByRole('tab', { name: 'IP配置' }));
-    expect(screen.getByPlaceholderText(/^请输入内网IP/)).toHaveValue('ACME');
+    expect(screen.getByPlaceholderText('请输入内网IP')).toHaveValue('ACME');
 
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    expect(screen.getByPlaceholderText(/^请输入内网IP/)).toHaveValue('');
+    expect(screen.getByPlaceholderText('请输入内网IP')).toHaveValue('');
     expect(submit).toBeDisabled();
   });
 

@@ -299,6 +299,19 @@ describe('the supervised frame', () => {
     },
   );
 
+  it.each([
+    ['A', 80],
+    ['B', 70],
+    ['C', 80],
+    ['D', 80],
+    ['E', 80],
+    ['F', 80],
+    ['G', 80],
+  ] as const)('page %s shows the last photograph %i square, whatever its empty box', (id, size) => {
+    draw(id, state({ inCall: true, lastPhoto: 'blob:last' }), undefined, carrierWith());
+    expect(screen.getByTestId('thumbnail')).toHaveStyle({ width: `${size}px`, height: `${size}px` });
+  });
+
   it('page B offers its controls only once its call runs; pages A, C and D from the counts on', () => {
     draw('B', state(), undefined, carrierWith());
     expect(screen.queryByTestId('extra-photo')).toBeNull();

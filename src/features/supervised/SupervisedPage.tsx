@@ -65,6 +65,7 @@ function Counts(props: {
         labels={{ left: t.deviceOfLeftCount, sealed: t.deviceOfSealed, uploaded: t.deviceOfUploaded }}
         thumbnail={s.lastPhoto}
         thumbnailSize={variant.thumbnailSize}
+        emptyThumbnailSize={variant.emptyThumbnailSize}
         pictures={variant.counterBar.pictures ? { accent: props.accent } : undefined}
         colours={EDITION_LOOK[variant.edition].counts}
         height={variant.counterBar.height}

@@ -82,7 +82,10 @@ export interface SupervisedVariant {
   };
   /** A still from the phone camera on the newer path locks the device around it. */
   readonly locksAroundCameraStill: boolean;
+  /** The last photograph's square in the counter bar. */
   readonly thumbnailSize: number;
+  /** The empty box in its place while there is none, where it differs from the photograph's. */
+  readonly emptyThumbnailSize?: number;
   /** The counter bar: its height, and a picture over each count (edition 3's look). */
   readonly counterBar: { readonly height: number; readonly pictures: boolean };
   /**
@@ -201,7 +204,8 @@ const D: SupervisedVariant = {
   useStatus: { crossPageKey: 'crossPageUseSealVideo', strict: false, applicationCount: false },
   faceSkipByPrefs: true,
   faceFailedDialog: 'simple',
-  thumbnailSize: 70,
+  thumbnailSize: 80,
+  emptyThumbnailSize: 70,
   counterBar: { height: 100, pictures: false },
 };
 
@@ -251,7 +255,8 @@ const G: SupervisedVariant = {
     leaveAllowOnlyWhenLocked: true,
   },
   switchGuards: { refusesEmptyType: false, needsApproval: true },
-  thumbnailSize: 70,
+  thumbnailSize: 80,
+  emptyThumbnailSize: 70,
   counterBar: { height: 100, pictures: false },
   callGatedControls: true,
   initialising: 'info',

@@ -564,17 +564,16 @@ describe('video-cloud carrier', () => {
     expect(c.s).toMatchObject({ uploadedCount: 0, crossPageUploadedCount: 0, crossPageFailedCount: 0 });
   });
 
-  it('G: a refused supplementary picture closes its dialog and counts no failure against the stamps', async () => {
+  it('G: a refused supplementary picture closes its dialog, counts as a cross-page failure and stays queued', async () => {
     const { c, world, carrier, dialogs } = await setup('G', { older: async () => ({ success: false }) });
     world.bot('case-1', 'u-2_____李四_____1').enter();
     await vi.advanceTimersByTimeAsync(100);
     carrier().addPhoto();
     await vi.advanceTimersByTimeAsync(2000);
     expect(dialogs).toEqual([{ what: '补拍上传中...', closed: true }]);
-    expect(c.s).toMatchObject({ crossPageFailedCount: 0, failedCount: 0 });
-    // A cross-page stamp still uploading afterwards keeps the page.
-    c.store.setState({ crossPageUsedCount: 1, useSealType: 8 });
-    expect(c.photosPending).toBe(true);
+    expect(c.s).toMatchObject({ crossPageFailedCount: 1, failedCount: 0 });
+    // Leaving loses nothing: the picture waits in the queue for the later upload.
+    expect(PendingUploads.fileNames()).toHaveLength(1);
   });
 
   it('E: the app leaving the foreground locks, sends 8 once and the page stays; leaving sends 7; both reliable', async () => {

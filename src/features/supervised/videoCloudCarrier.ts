@@ -606,13 +606,14 @@ export class VideoCloudCarrier implements SupervisedCarrier {
    */
   private settle(order: StampPhotoOrder, stored: boolean): void {
     if (this.host.isDisposed()) return;
-    // A supplementary picture closes its dialog and moves no counter: a failure counted against the
-    // stamps would let the page go while a stamp's photograph is still on its way.
+    const s = this.host.state();
+    // A supplementary picture closes its dialog; stored it moves no counter, refused it counts as a
+    // cross-page failure (it waits in the queue like every photograph, so leaving loses nothing).
     if (order.imageType === 3) {
+      if (!stored) this.host.patch({ crossPageFailedCount: s.crossPageFailedCount + 1 });
       this.progress.shut();
       return;
     }
-    const s = this.host.state();
     const general = order.imageType === 0;
     this.host.patch(
       stored

@@ -25,6 +25,7 @@ const profile3: TerminalProfile = {
   promptDialogs: false,
   settingTipFirst: false,
   lineUnderLastSetting: false,
+  updateConfigPicture: true,
 };
 
 /** What the last page drawn closed with. */
@@ -111,6 +112,49 @@ describe('the terminal page', () => {
     expect(screen.queryByTestId('firmware-panel')).toBeNull();
     expect(screen.getByTestId('link-state').textContent).toContain('未连接');
   });
+});
+
+describe('the frame of each edition', () => {
+  const ys7 = {
+    ...profile3,
+    edition: 'ys7',
+    terminalSynchronizes: false,
+    settingTipFirst: true,
+    updateConfigPicture: false,
+  } as TerminalProfile;
+  it.each([
+    ['3', E3, profile3],
+    ['ys7', YS7, ys7],
+  ] as const)(
+    'edition %s: its app bar, and "更新配置" with its picture in edition 3 only',
+    async (id, edition, profile) => {
+      const sim = SimSealDevice.v5({ sid: 'DEV-1', replyDelayMs: 10 });
+      const nav = await renderTerminal(
+        { deviceId: 'DEV-1', isV5: true, firmwareDate: 250612 },
+        sim,
+        edition,
+        profile,
+      );
+      await advance(1600);
+      const bar = document.querySelector<HTMLElement>('.adm-nav-bar');
+      if (id === '3') {
+        expect([bar?.style.background, bar?.style.color]).toEqual([
+          'var(--app-bar-background)',
+          'var(--app-bar-foreground)',
+        ]);
+      } else {
+        // edition ys7's own white bar, its back mark closing the page
+        expect(bar).toBeNull();
+        expect(screen.getByText('操作').closest('header')).not.toBeNull();
+      }
+      const link = screen.getByTestId('update-config');
+      expect(link.textContent).toBe('更新配置');
+      expect(link.querySelector('[data-picture="images/peizhiupdate.png"]') !== null).toBe(id === '3');
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await advance(10);
+      expect(nav.entries).toHaveLength(1);
+    },
+  );
 });
 
 describe('the settings rows', () => {

@@ -6,7 +6,8 @@ import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
 import { NoticeIcon } from '@/core/toast/icons';
-import { NavBar } from '@/ui/components';
+import { StampingPicture } from '@/features/sealuse';
+import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { DevicePicture } from '@/ui/dialogs/pictures';
 import {
   type DevicePageArgs,
@@ -130,14 +131,23 @@ function ConfigPanel(props: {
   profile: TerminalProfile;
 }) {
   const { c, s, t } = props;
-  const { settingTipFirst: tipFirst, lineUnderLastSetting, volume } = props.profile;
+  const { settingTipFirst: tipFirst, lineUnderLastSetting, volume, updateConfigPicture } = props.profile;
   const net = useSyncExternalStore(c.network.store.subscribe, c.network.store.getState);
   const items = deviceSettingItems({ ...s, cfg4G: net.cfg4G, appPowerDvk: c.appPowerDvk }, t);
   return (
     <div className="device-card" data-testid="config-panel">
       <h3 className="device-card__title">
         {t.operateOfConfigInfo}
-        <button type="button" className="device-link" onClick={() => c.updateConfig()}>
+        {/* edition 3: the picture and the text, one tap target beside the title; else at the row's end */}
+        <button
+          type="button"
+          className={updateConfigPicture ? 'device-link device-link--beside' : 'device-link'}
+          data-testid="update-config"
+          onClick={() => c.updateConfig()}
+        >
+          {updateConfigPicture ? (
+            <StampingPicture name="images/peizhiupdate.png" width={14} color="currentColor" />
+          ) : null}
           {t.operateOfUpdateConfig}
         </button>
       </h3>
@@ -169,6 +179,8 @@ function ConfigPanel(props: {
             max={100}
             step={1}
             value={s.volume}
+            // the value over the thumb while it moves, without decimals
+            popover={(v) => Math.round(v)}
             onChange={(v) => c.setVolume(v as number)}
             onAfterChange={() => c.commitVolume()}
           />
@@ -214,7 +226,13 @@ export function TerminalPage(props: PageProps) {
     >
       {s.view === 0 ? (
         <>
-          <NavBar onBack={() => navigator.pop()}>{t.operateOfOperate}</NavBar>
+          {edition.isYs7 ? (
+            <AppBarUtil title={t.operateOfOperate} onBack={() => void navigator.pop()} />
+          ) : (
+            <NavBar onBack={() => navigator.pop()} style={THEME_BAR_STYLE}>
+              {t.operateOfOperate}
+            </NavBar>
+          )}
           {s.synchronizing ? (
             <Synchronizing t={t} />
           ) : (

@@ -58,6 +58,7 @@ describe('the network panel', () => {
     render(<NetworkPanel network={net} texts={t} variant={{ frame: 'inline', follows4GSwitch: false }} />);
     expect(screen.getByText('未获取到网络列表，请点击其他手动配置')).toBeTruthy();
     expect(screen.getByTestId('net-warning').textContent).toContain('2.4GHz');
+    expect(screen.getByTestId('net-warning').querySelector('[data-picture="images/tip.png"]')).not.toBeNull();
     act(() => {
       net.onSealStatus('#GetSealStatus=1&WiFiSt=1&WiFiName=Home$');
       net.onDeviceList([

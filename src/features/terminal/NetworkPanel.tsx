@@ -3,6 +3,7 @@ import { LockOutline, RedoOutline } from 'antd-mobile-icons';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels } from '@/core/locale';
+import { StampingPicture } from '@/features/sealuse';
 import { NavBar } from '@/ui/components';
 import {
   bandLabel,
@@ -191,6 +192,7 @@ export function NetworkPanel(props: {
       </div>
       {warning ? (
         <p className="net-warning" data-testid="net-warning">
+          <StampingPicture name="images/tip.png" width={14} color="currentColor" />
           {warning}
         </p>
       ) : null}

@@ -2,7 +2,9 @@ import { SimSealDevice, type SimSealDeviceOptions } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EditionId } from '@/core/edition';
 import { localizationsFor } from '@/core/locale';
+import { Print } from '@/core/Print';
 import { Command, DeviceLink } from '@/device';
+import { CONFIG_REFUSED } from '@/features/connect';
 import type { Envelope } from '@/net/endpoints/types';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { createFakeScreenWakeLock } from '@/platform/wakeLock/fake';
@@ -41,6 +43,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: false,
     settingTipFirst: false,
     lineUnderLastSetting: false,
+    updateConfigPicture: true,
   },
   ys7: {
     edition: 'ys7',
@@ -57,6 +60,7 @@ const PROFILES: Record<EditionId, TerminalProfile> = {
     promptDialogs: true,
     settingTipFirst: true,
     lineUnderLastSetting: true,
+    updateConfigPicture: false,
   },
 };
 
@@ -137,6 +141,14 @@ async function setup(o: Setup = {}) {
     queryDvk: o.dvk ?? (async () => undefined),
     dvkBlocked: () => o.dvkBlocked ?? false,
   };
+  // What the page starts, in order: its link's session and its page report.
+  const order: string[] = [];
+  const openSession = link.openSession.bind(link);
+  link.openSession = (options) => {
+    order.push('link');
+    return openSession(options);
+  };
+  ports.pageStart = vi.fn((name: string) => void order.push(`page start ${name}`));
   const t0 = Date.now();
   const c = new DevicePageController(
     kind,
@@ -167,6 +179,7 @@ async function setup(o: Setup = {}) {
     reply,
     texts,
     profile,
+    order,
   };
 }
 
@@ -201,6 +214,30 @@ describe('start', () => {
       [700, '#GetWifiFrequency$'],
       ...extra,
     ]);
+  });
+
+  it.each(['terminal', 'wizard'] as const)(
+    'the %s sets its link up before it reports the page start',
+    async (kind) => {
+      const { order } = await setup({ kind });
+      expect(order).toEqual(['link', `page start ${kind === 'terminal' ? 'OperateSeal' : 'UnboxingGuide'}`]);
+    },
+  );
+
+  it('writes a device list and each of its networks to the trace', async () => {
+    const { c } = await setup();
+    await run(SETTLED_MS);
+    const lines: string[] = [];
+    const spy = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    c.onFrame('#WLST=[{"s":"office","f":"ESS","r":-48},{"s":"lab","f":"EAP","r":-70}]$');
+    spy.mockRestore();
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[{"s":"office","f":"ESS","r":-48},{"s":"lab","f":"EAP","r":-70}]',
+        '{"s":"office","f":"ESS","r":-48}',
+        '{"s":"lab","f":"EAP","r":-70}',
+      ]),
+    );
   });
 
   it('fills the page from the device: battery, firmware, network, settings; the challenge is answered', async () => {
@@ -448,6 +485,23 @@ const DVK_TARGET = {
   serverAddress: `${BASE_URL}/connector`,
 };
 
+describe('the frame trace', () => {
+  it.each([
+    ['terminal', 'WIFIPASS', 'hunter2'],
+    ['wizard', 'WEAPUSER', 'lab-user'],
+    ['terminal', 'RCOD', '246810'],
+    ['wizard', 'UrgentUsed', '135790'],
+  ] as const)('of the %s masks the value of %s, as the capture pages do', async (kind, word, secret) => {
+    const { c } = await setup({ kind });
+    await run(SETTLED_MS);
+    const lines: string[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((t: unknown) => void lines.push(String(t)));
+    c.onFrame(`#${word}=${secret}$`);
+    debug.mockRestore();
+    expect(lines.filter((l) => l.startsWith('蓝牙数据：'))).toEqual([`蓝牙数据：#${word}=***$`]);
+  });
+});
+
 describe('the wizard', () => {
   it.each([
     [
@@ -529,6 +583,66 @@ describe('the wizard', () => {
     expect(verificationOf(c.state, c.serverHost)).toBe('inconsistent');
   });
 
+  const OWN = 'seal.example.com:8080';
+  const report = (pairs: string) => `#CF=DVK&cd=0&${pairs}&4G=1$`;
+  it.each([
+    ['its own server', 'sd=http://seal.example.com:8080/connector', 'ok'],
+    ['its own server without a scheme', 'sd=seal.example.com:8080/connector', 'ok'],
+    [
+      'its own server in capitals, over https, with a last slash',
+      'sd=https://SEAL.example.com:8080/connector/',
+      'ok',
+    ],
+    [
+      'a host that starts with the own one',
+      'sd=http://seal.example.com:8080.other.net/connector',
+      'inconsistent',
+    ],
+    ['a host that ends with the own one', 'sd=http://myseal.example.com:8080/connector', 'inconsistent'],
+    ['the own host as a user name', 'sd=http://seal.example.com:8080@other.net/connector', 'inconsistent'],
+    ['the own host in the path', 'sd=http://other.net/seal.example.com:8080/connector', 'inconsistent'],
+    ['the own host in the query', 'sd=http://other.net/?u=seal.example.com:8080', 'inconsistent'],
+    [
+      'another port that starts with the own one',
+      'sd=http://seal.example.com:80801/connector',
+      'inconsistent',
+    ],
+    ['another port', 'sd=http://seal.example.com:9090/connector', 'inconsistent'],
+    ['no port', 'sd=http://seal.example.com/connector', 'inconsistent'],
+    [
+      'the own host in another pair',
+      'cc=seal.example.com:8080&sd=http://other.net/connector',
+      'inconsistent',
+    ],
+    ['the own host and no address', 'cc=http://seal.example.com:8080/connector', 'inconsistent'],
+    [
+      'two addresses',
+      'sd=http://other.net/connector&sd=http://seal.example.com:8080/connector',
+      'inconsistent',
+    ],
+  ] as const)('the server-address check: a report naming %s (%s) is %s', async (_w, pairs, verdict) => {
+    const { c } = await setup({ kind: 'wizard', args: { verifyBeforeUseSwitch: 1 } });
+    c.onFrame(report(pairs));
+    expect(verificationOf({ ...c.state, isVerifying: false }, OWN)).toBe(verdict);
+  });
+
+  it('the server-address check: with no address of its own ("base_url" empty) every report is inconsistent', async () => {
+    const { c } = await setup({ kind: 'wizard', args: { verifyBeforeUseSwitch: 1 } });
+    for (const pairs of [
+      'sd=',
+      'sd=http://',
+      'sd=/connector',
+      'sd=http:///connector/',
+      `sd=http://${OWN}/connector`,
+    ]) {
+      c.onFrame(report(pairs));
+      expect([pairs, verificationOf({ ...c.state, isVerifying: false }, '')]).toEqual([
+        pairs,
+        'inconsistent',
+      ]);
+    }
+  });
+
   it("searches at its start: the device's list arrives through the link", async () => {
     const { c } = await setup({ kind: 'wizard', device: { networks: [{ f: 'ESS', r: -48, s: 'office' }] } });
     await run(4000);
@@ -596,6 +710,20 @@ describe('the wizard', () => {
     expect(c.state.isVerifying).toBe(true);
     await run(1000);
     expect(c.state.isVerifying).toBe(false);
+  });
+
+  it('update config with a seal name the line cannot carry: the device gets no line, the dialog closes and says why', async () => {
+    const { c, log, frames } = await setup({
+      kind: 'wizard',
+      args: { verifyBeforeUseSwitch: 1 },
+      settings: { code: 0, data: { ...WIZARD_DATA, sealName: '合同章&tp=0&vr=0&sm=0' } } as Envelope,
+    });
+    await run(6000);
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([`toast ${CONFIG_REFUSED} 5000`]);
+    c.updateConfig();
+    await run(3000);
+    expect(frames().filter((f) => f.startsWith('#CF='))).toEqual([]);
+    expect(log.slice(-3)).toEqual(['progress 更新中...', `toast ${CONFIG_REFUSED} 5000`, 'closed 更新中...']);
   });
 
   it('a lost link shows the toast and keeps the wizard open', async () => {

@@ -16,12 +16,13 @@ import {
   DEFAULT_FIRMWARE_DATE,
   type DeviceLink,
   type LinkSession,
+  maskDeviceSecrets,
   type NotificationState,
   SEND_POLICIES,
   type SequenceStep,
   WIFI_BASE64_FROM,
 } from '@/device';
-import { type ConfigSyncPorts, sendThrough, syncDeviceConfig } from '@/features/connect';
+import { type ConfigSyncPorts, sameServer, sendThrough, syncDeviceConfig } from '@/features/connect';
 import type { ScreenWakeLock } from '@/platform/wakeLock';
 import type { PhoneWifi } from '@/platform/wifi';
 import { NetworkSetup, type OwnDialog, parseDeviceList, type WifiDialogRequest } from './networkSetup';
@@ -312,10 +313,10 @@ export class DevicePageController {
   start(): void {
     const { ports, args, kind } = this;
     this.releaseScreen = ports.wakeLock.keepOn();
-    ports.pageStart(this.pageName);
     const link = args.device;
     if (!link) {
       this.set({ connected: false, synchronizing: false });
+      ports.pageStart(this.pageName);
       return;
     }
     const session = link.openSession({
@@ -355,6 +356,8 @@ export class DevicePageController {
         session.runSequence(steps).done.catch(() => undefined);
       })
       .catch((e: unknown) => Print.printLog(`设备连接未就绪：${e instanceof Error ? e.message : String(e)}`));
+    // reported once the link's set-up is under way
+    ports.pageStart(this.pageName);
   }
 
   /** Closes the page's session and the link (the device is disconnected), its timers and its screen lock. */
@@ -408,7 +411,16 @@ export class DevicePageController {
       ['ConfigV5Ok', () => this.later(2000, () => void this.sendCommand(Command.GetSealConfig))],
       ['WifiFrequency=', (f) => net.onWifiFrequency(n(f))],
       // Everything after the first "=": a network name may hold "=" itself.
-      ['WLST=', (f) => net.onDeviceList(parseDeviceList(f.slice(f.indexOf('=') + 1).replace(/\$$/, '')))],
+      [
+        'WLST=',
+        (f) => {
+          const text = f.slice(f.indexOf('=') + 1).replace(/\$$/, '');
+          const list = parseDeviceList(text);
+          Print.printLog(text);
+          for (const network of JSON.parse(text) as unknown[]) Print.printLog(JSON.stringify(network));
+          net.onDeviceList(list);
+        },
+      ],
       ['PicCounts=', (f) => this.set({ picCounts: n(f) })],
     ];
     if (this.ports.profile.volume)
@@ -443,7 +455,7 @@ export class DevicePageController {
   /** One whole frame from the device: the first word of the table it contains decides. */
   onFrame(frame: string): void {
     if (this.disposed) return;
-    Print.printLog(`蓝牙数据：${frame}`);
+    Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
     const row = this.rows.find(([word]) => frame.includes(word));
     if (!row) return;
     try {
@@ -518,9 +530,12 @@ export class DevicePageController {
       queryDvk: ports.queryDvk,
       dvkBlocked: ports.dvkBlocked,
       send: sendThrough(session),
+      toast: (text, ms) => ports.ui.toast(text, ms),
     });
     if (result.v5Line !== undefined) this.set({ v5ConfigCommand: result.v5Line });
     if (result.dvkLine !== undefined) this.set({ dvkConfigCommand: result.dvkLine });
+    // nothing was written, so no report of the device's ends the update's wait
+    if (result.refused && this.closeOwn(this.updateDialog)) this.updateDialog = undefined;
   }
 
   /** The update-config link: a progress dialog until the device reports its settings again. */
@@ -651,9 +666,24 @@ export class DevicePageController {
   }
 }
 
-/** The server-address check: the animation, or whether the device reports to this app's server. */
+/**
+ * The server-address check: the animation, or whether the device reports to this app's server. The
+ * address is read from the report's one "sd" pair and compared whole, so a host that only contains
+ * this one (another name, a user name, a path, another port, another pair) is another server.
+ */
 export function verificationOf(s: DevicePageState, serverHost: string): 'verifying' | 'ok' | 'inconsistent' {
   if (s.isVerifying) return 'verifying';
-  // An unknown own address matches nothing.
-  return serverHost !== '' && s.dvkReply.includes(serverHost) ? 'ok' : 'inconsistent';
+  const reported = reportedServer(s.dvkReply);
+  return reported !== undefined && sameServer(reported, serverHost) ? 'ok' : 'inconsistent';
+}
+
+/** The value of the one "sd" pair of a "CF=DVK" report, everything after its "="; undefined without exactly one. */
+function reportedServer(frame: string): string | undefined {
+  const values = frame
+    .replaceAll('$', '')
+    .replaceAll('#', '')
+    .split('&')
+    .filter((item) => item.startsWith('sd='))
+    .map((item) => item.slice('sd='.length));
+  return values.length === 1 ? values[0] : undefined;
 }

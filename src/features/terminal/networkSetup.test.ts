@@ -78,9 +78,10 @@ describe('the search', () => {
     await run(1999);
     expect(net.state.wifiList).toEqual([]);
     await run(10);
+    // a name seen twice in one scan keeps its first sighting
     expect(net.state.wifiList.map((n) => [n.ssid, n.level])).toEqual([
       ['strong', -40],
-      ['weak', -60],
+      ['weak', -80],
     ]);
     expect(net.state).toMatchObject({ phoneWifiName: 'phone-net', searching: false });
     expect(sent()).toEqual([]);
@@ -101,20 +102,28 @@ describe('the search', () => {
     ]);
   });
 
-  it('a phone scan that fails or takes more than 5 s gives an empty list; what was seen before stays', async () => {
+  it('the phone list keeps each network as first seen, strongest first; a late scan adds nothing, a failed one gives an empty list', async () => {
     const { phone } = await setup();
-    phone.networks = [{ ssid: 'seen', frequency: 2412, level: -50 }];
-    expect((await phoneWifiList(phone)).map((n) => n.ssid)).toEqual(['seen']);
-    phone.networks = [];
+    const ssids = async () => (await phoneWifiList(phone)).map((n) => `${n.ssid}${n.level}`);
+    phone.networks = [
+      { ssid: 'A', frequency: 2412, level: -70 },
+      { ssid: 'B', frequency: 2412, level: -40 },
+      { ssid: '', frequency: 2412, level: -30 },
+    ];
+    expect(await ssids()).toEqual(['B-40', 'A-70']);
+    phone.networks = [
+      { ssid: 'A', frequency: 2412, level: -20 },
+      { ssid: 'C', frequency: 2412, level: -90 },
+    ];
+    expect(await ssids()).toEqual(['B-40', 'A-70', 'C-90']);
     phone.failScan = true;
-    expect((await phoneWifiList(phone)).map((n) => n.ssid)).toEqual(['seen']);
-    forgetPhoneNetworks();
+    expect(await ssids()).toEqual([]);
     phone.failScan = false;
     phone.scanMs = 6000;
     phone.networks = [{ ssid: 'late', frequency: 2412, level: -50 }];
-    const list = phoneWifiList(phone);
+    const late = ssids();
     await run(5000);
-    expect(await list).toEqual([]);
+    expect(await late).toEqual(['B-40', 'A-70', 'C-90']);
   });
 
   it('the phone network name loses the quotes the platform may put around it; a failure gives none', async () => {

@@ -129,8 +129,9 @@ export function forgetPhoneNetworks(): void {
 
 /**
  * The phone's networks: a scan of at most 5 s added to what earlier scans found, networks without a
- * name dropped, each name once with its strongest signal, strongest first. Empty where the phone's
- * Wi-Fi cannot be read, or when the scan fails or takes too long.
+ * name dropped, each name once as it was first seen (its level and place stay), strongest first. A scan
+ * that takes too long adds nothing; one that fails gives an empty list, and what was seen before stays
+ * for the next call. Empty where the phone's Wi-Fi cannot be read.
  */
 export async function phoneWifiList(wifi: PhoneWifi): Promise<PhoneNetwork[]> {
   if (!wifi.available) return [];
@@ -138,12 +139,12 @@ export async function phoneWifiList(wifi: PhoneWifi): Promise<PhoneNetwork[]> {
   const limit = new Promise<readonly PhoneNetwork[]>((resolve) => {
     timer = setTimeout(() => resolve([]), PHONE_SCAN_LIMIT_MS);
   });
-  const found = await Promise.race([wifi.scan().catch(() => [] as PhoneNetwork[]), limit]);
+  const found = await Promise.race([wifi.scan().catch(() => undefined), limit]);
   clearTimeout(timer);
+  if (found === undefined) return [];
   for (const n of found) {
-    if (typeof n?.ssid !== 'string' || n.ssid === '') continue;
-    const known = seenByPhone.get(n.ssid);
-    if (!known || n.level > known.level) seenByPhone.set(n.ssid, n);
+    if (typeof n?.ssid !== 'string' || n.ssid === '' || seenByPhone.has(n.ssid)) continue;
+    seenByPhone.set(n.ssid, n);
   }
   return [...seenByPhone.values()].sort((a, b) => b.level - a.level);
 }

@@ -33,4 +33,9 @@ export interface TerminalProfile {
    * other row has (edition ys7); edition 3 ends the panel without one.
    */
   readonly lineUnderLastSetting: boolean;
+  /**
+   * "更新配置" has its picture before the text and stands beside the panel's title (edition 3); without,
+   * it stands at the end of the title's row.
+   */
+  readonly updateConfigPicture: boolean;
 }

@@ -123,11 +123,20 @@ export class ConnectionChecks {
 
   /** The device's company: true when the use may go on; a refusal is shown after `closeDialogs`. */
   companyPasses(c: Connection, closeDialogs: () => void = () => undefined): boolean {
-    const { prefs, texts } = this.page.ports;
-    const verdict = companyVerdict(c.facts, {
-      companyIDForServer: this.next.companyIDForServer(),
-      baseUrl: prefs.baseUrl,
-    });
+    const { prefs, texts, profile } = this.page.ports;
+    const companyIDForServer = this.next.companyIDForServer();
+    if (this.page.args.mode === 2 && profile.tracesFastCompanyCheck) {
+      // the four values the check compares, behind a marker line
+      Print.printLog('0000000000000000000');
+      for (const value of [
+        companyIDForServer,
+        c.facts.companyId,
+        c.facts.sealConfig?.get('sd') ?? '',
+        prefs.baseUrl,
+      ])
+        Print.printLog(value);
+    }
+    const verdict = companyVerdict(c.facts, { companyIDForServer, baseUrl: prefs.baseUrl });
     if (verdict === 'go') return true;
     if (verdict === 'repoint') {
       repoint(c.probe, prefs.baseUrl);

@@ -63,4 +63,6 @@ export interface VerifyCodeProfile {
   readonly urgentPage?: ComponentType<UrgentArgs>;
   /** Edition ys7: a tap on the title ends the scan utility's work. */
   readonly titleTapDisconnects: boolean;
+  /** Edition ys7 writes the values a fast use's company check compares to the trace first. */
+  readonly tracesFastCompanyCheck: boolean;
 }

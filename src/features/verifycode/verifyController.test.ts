@@ -155,6 +155,7 @@ function setup(o: Setup = {}) {
     fastUserJson: (id, cardNo) => JSON.stringify({ id, cardNo }),
     fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
     titleTapDisconnects: ys7,
+    tracesFastCompanyCheck: ys7,
   };
   const fastUse = {
     signIn: vi.fn(async () => undefined),
@@ -246,6 +247,18 @@ describe('connection and checks', () => {
     // every piece goes as an acknowledged write
     const styles = new Set(w.sim.peripheral.writes.map((x) => x.type));
     expect([...styles]).toEqual(['write-with-response']);
+  });
+
+  it('writes every frame of the device to the trace as "蓝牙数据：" and the frame', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const w = setup();
+    await w.connect();
+    await run(4000);
+    log.mockRestore();
+    const frames = lines.filter((l) => l.startsWith('蓝牙数据：'));
+    expect(frames.some((l) => /^蓝牙数据：#FWVER=.*\$$/.test(l))).toBe(true);
+    expect(frames.some((l) => l === '蓝牙数据：#SID=DEV-1$')).toBe(true);
   });
 
   it('a second device tapped while the first is checked: the first one\u2019s steps never run', async () => {
@@ -646,6 +659,38 @@ describe('fast use', () => {
     expect(w.calls).toContainEqual(['toast', '请登录后使用此类型用印', 3000]);
     expect(w.fastUse.signIn).not.toHaveBeenCalled();
     expect(w.sim.peripheral.state).toBe('disconnected');
+  });
+
+  it.each([
+    ['ys7', true],
+    ['3', false],
+  ] as const)('edition %s traces the company check of a fast use: %s', async (edition, traced) => {
+    const lines: string[] = [];
+    const log = vi.spyOn(Print, 'printLog').mockImplementation((t: unknown) => void lines.push(String(t)));
+    const task = { taskId: 't-1', validateId: 'v-1', applyId: 'a-1', sealId: 's-1', classifiedSwitch: 0 };
+    const w = setup({
+      edition,
+      args: { mode: 2 },
+      code: '135790',
+      codeCheck:
+        edition === 'ys7'
+          ? {
+              answer: 'envelope',
+              validateSafeCode: vi.fn(async () => ({
+                code: 0,
+                data: { ...task, token: 'tok', userId: 'u-1', cardNo: 'c', sealUseType: 0 },
+              })),
+              loadSettings: vi.fn(async () => undefined),
+            }
+          : fast(SUCCESS),
+    });
+    await w.connect();
+    await run(4000);
+    log.mockRestore();
+    const at = lines.indexOf('0000000000000000000');
+    expect(at >= 0).toBe(traced);
+    if (traced)
+      expect(lines.slice(at + 1, at + 5)).toEqual(['c-1', 'c-1', `${BASE_URL}/connector`, BASE_URL]);
   });
 
   it('a device of another company removes the sign-in again', async () => {

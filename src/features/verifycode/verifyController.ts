@@ -12,6 +12,7 @@ import {
   isIntReply,
   isStrReply,
   logFrameToBlueLog,
+  maskDeviceSecrets,
   ReceiveCommand,
   type Reply,
   SEND_POLICIES,
@@ -268,7 +269,10 @@ export class VerifyController extends ControllerOwner<VerifyState> {
         session: 'VerificationCodeUseSeal',
         policy: SEND_POLICIES.verifyCode,
         edition: this.ports.edition,
-        onFrame: logFrameToBlueLog,
+        onFrame: (frame) => {
+          logFrameToBlueLog(frame);
+          Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
+        },
         alsoListen: [ReceiveCommand.UrgentCode, ReceiveCommand.UrgentUsed],
         firmware: 'every',
         makeLink: this.ports.makeLink,

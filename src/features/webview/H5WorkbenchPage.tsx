@@ -2,10 +2,10 @@ import { MoreOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels, useLocalizations } from '@/core/locale';
-import { useNavigator, usePageLife } from '@/core/navigator';
+import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { HomeUtils } from '@/features/home';
+import { HomeUtils, useTabShown } from '@/features/home';
 import { serverDateOf } from '@/net/transfer/fileRef';
 import { LoadIndicator } from '@/ui/components';
 import { openH5Page, pageServices } from './H5Page';
@@ -142,6 +142,10 @@ function WorkbenchTab() {
     close: () => void nav.pop(),
     services,
   });
+  // The back action on the workbench shown steps back in its history; at its first entry it goes on to
+  // the home screen's own (the app is left). The browser keeps the frame's entries in its history, but
+  // a page opened and closed above the home meanwhile puts the app's entry over them.
+  useBackGuard(async () => !(await controller.stepBack()), useTabShown());
   const base = SpUtil.get(Prefs.h5BaseUrl) ?? '';
   const web = (path: string) =>
     void openH5Page(nav, { title: l.applicationOfLoading, url: `${base}${path}` });

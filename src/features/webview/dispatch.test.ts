@@ -172,6 +172,18 @@ describe('edition 3: seal-use openings', () => {
     expect(h.calls).toEqual([['RefreshUseSealSupervise', '']]);
   });
 
+  it.each([
+    ['useSeal', {}],
+    ['changeSeal', { sealId: 's', sealName: 'n', blueNo: 'b', sealType: 't', deviceId: 'd', version: 5 }],
+  ])('%s: a connect page left without a use page calls no page function', async (action, params) => {
+    const world = fakeServices(E3);
+    const { h } = await run3(msg(action, params), world);
+    expect(world.record.opened).toHaveLength(1);
+    world.nav.pop();
+    await settle();
+    expect(h.calls).toEqual([]);
+  });
+
   it('a carried use code goes to neither the log nor the route', async () => {
     const { world } = await run3(
       msg('nonExternalSeal', { caseId: 'c', applyId: 'a', sealId: 's', safeCode: '9931' }),

@@ -530,20 +530,24 @@ export class WebHostController {
       this.closeHost(true);
       return;
     }
+    if (await this.stepBack()) return;
+    this.set({ cover: 1 });
+    this.closeHost(true);
+  }
+
+  /** A step back in the page's history when it has one; whether it stepped. */
+  async stepBack(): Promise<boolean> {
     let canGoBack = false;
     try {
       canGoBack = (await this.view?.canGoBack()) === true;
     } catch {
       canGoBack = false;
     }
-    if (canGoBack) {
-      if (this.e3) this.view?.callFunction('closeModal', '');
-      this.view?.goBack();
-      if (!this.e3) this.set({ cover: 0 });
-      return;
-    }
-    this.set({ cover: 1 });
-    this.closeHost(true);
+    if (!canGoBack) return false;
+    if (this.e3) this.view?.callFunction('closeModal', '');
+    this.view?.goBack();
+    if (!this.e3) this.set({ cover: 0 });
+    return true;
   }
 
   /** Ends the host: the web view, the token timer and every delayed step. */

@@ -14,7 +14,10 @@ import { openLocation, webviewProfiles } from './profile';
 export interface OpenedScreen {
   /** Settles with the screen's result when it leaves the navigator. */
   readonly left: Promise<unknown>;
-  /** Settles when the screen and every page that replaced it have left. */
+  /**
+   * Settles when the page that replaced the screen (a use page), and every page that replaced that one,
+   * have left; never when the screen leaves without a page in its place.
+   */
   readonly ended: Promise<void>;
 }
 
@@ -107,13 +110,13 @@ export function followEntry(nav: Navigator, id: number): OpenedScreen {
         return;
       }
       stop();
-      resolveEnded();
+      // the end of a use: a screen left with nothing in its place started none
+      if (watched !== id) resolveEnded();
     };
     const stop = nav.subscribe(check);
     if (nav.isDisposed) {
       stop();
       resolveLeft(undefined);
-      resolveEnded();
     }
   });
   return { left, ended };

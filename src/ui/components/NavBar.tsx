@@ -18,6 +18,17 @@ export interface NavBarProps {
 }
 
 /**
+ * A bar in the theme's app-bar look: its colours (white on the primary blue) and its title's size and
+ * weight, from the application's theme variables.
+ */
+export const THEME_BAR_STYLE: NonNullable<NavBarProps['style']> = {
+  background: 'var(--app-bar-background)',
+  color: 'var(--app-bar-foreground)',
+  ['--adm-font-size-10' as string]: 'var(--app-bar-title-size)',
+  fontWeight: 'var(--app-bar-title-weight)' as CSSProperties['fontWeight'],
+};
+
+/**
  * The navigation bar in the kit's look (its classes and sheet), with a back control that is a button:
  * named "返回" / "Back" unless its mark names itself, reached by the keyboard, and 44 × 44 to the touch
  * (`touch.css`). The kit's own bar marks its whole left area as a button that only its arrow answers.

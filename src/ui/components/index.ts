@@ -6,7 +6,7 @@ export { readableOnWhite } from './contrast';
 export { EmptyPrompt } from './EmptyPrompt';
 export { IconText } from './IconText';
 export { LoadIndicator } from './LoadIndicator';
-export { NavBar } from './NavBar';
+export { NavBar, THEME_BAR_STYLE } from './NavBar';
 export { LoadState, loadStateText, PageState, PageStateLayout } from './PageStateLayout';
 export { LoadingPicture, PromptImage, type PromptPicture, SealPicture } from './pictures';
 export { Ribbon } from './Ribbon';

@@ -748,6 +748,7 @@ const texts = {
     TakePhotosManually:
       'No face has been detected for many times. Do you want to take photos manually and upload?',
     NoFaceDetected: 'No face detected, please try again',
+    NoFaceInView: 'No face detected',
     Collecting: 'Collecting...',
     FacePhoto: 'Face photo',
     FacingThePhone: 'Opposite',

@@ -712,6 +712,7 @@ const texts = {
     DetectionFailed: '检测失败',
     TakePhotosManually: '多次未检测到人脸，是否手动拍照上传？',
     NoFaceDetected: '未检测到人脸，请重试',
+    NoFaceInView: '未检测到人脸',
     Collecting: '采集中...',
     FacePhoto: '人脸拍照',
     FacingThePhone: '正对手机',

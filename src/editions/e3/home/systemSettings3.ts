@@ -132,6 +132,36 @@ const ROWS: Readonly<Record<string, Row>> = {
 };
 
 /**
+ * The verification-code page's own load before a fast use: the rows it shares with the home's, and
+ * "appPowerDvk" under its own name; every other code of the home's table is left alone.
+ */
+const FAST_USE_ROWS: Readonly<Record<string, Row>> = {
+  ...Object.fromEntries(
+    [
+      'system_version',
+      'app_html_url',
+      'app_socket_url',
+      'background_watermark_switch',
+      'modify_password',
+      'pwd_validity_switch',
+      'upload_file_max_size',
+      'upload_file_suffix',
+      'code_authorize_status',
+      'mobile_terminal_photo_mode',
+      'face_validate_in_login_used_seal',
+    ].map((code) => [code, ROWS[code]]),
+  ),
+  appPowerDvk: (content, _run, { prefs }) => prefs.set(Prefs.appPowerDvk, content === 'true'),
+};
+
+/** Which table a load reads the settings by: the home's, or a fast use's own. */
+export type SettingsTable = 'home' | 'fastUse';
+const TABLES: Readonly<Record<SettingsTable, Readonly<Record<string, Row>>>> = {
+  home: ROWS,
+  fastUse: FAST_USE_ROWS,
+};
+
+/**
  * Copies edition 3's system settings into the preferences, item by item in list order. An item that
  * cannot be handled is skipped and the others still apply; codes without a row are ignored. Answers
  * the password flags of the load, or none when the answer is missing, not a success or holds no list,
@@ -140,13 +170,15 @@ const ROWS: Readonly<Record<string, Row>> = {
 export function applySystemSettings3(
   answer: Envelope | undefined,
   ports: SystemSettingsPorts3,
+  table: SettingsTable = 'home',
 ): PasswordFlags3 | undefined {
   if (!answer || !codeIs(answer, 0) || !Array.isArray(answer.data)) return undefined;
+  const rows = TABLES[table];
   const run: Run = { firstSignIn: false, validity: false };
   for (const item of answer.data) {
-    if (!isJsonObject(item) || typeof item.code !== 'string' || !Object.hasOwn(ROWS, item.code)) continue;
+    if (!isJsonObject(item) || typeof item.code !== 'string' || !Object.hasOwn(rows, item.code)) continue;
     try {
-      ROWS[item.code](item.content, run, ports);
+      rows[item.code](item.content, run, ports);
     } catch {
       // this item's handling ends here; the next item still applies
     }

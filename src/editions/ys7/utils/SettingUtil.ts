@@ -397,7 +397,8 @@ export class SettingUtil {
   /**
    * The configuration command of a fifth-generation device from its settings map: "CF=V5", then
    * "&code=value" per known setting in map order; truth values as 1 or 0, texts and whole numbers as
-   * they are, other values skipped.
+   * they are, other values skipped. A text the line cannot carry (a mark of the line, a blank or a
+   * control character) throws `ConfigTextError`.
    */
   static getCFV5Url(settings: Record<string, unknown>): string {
     return buildV5Line({ order: 'server', keys: v5ConfigMap }, 'console', settings);

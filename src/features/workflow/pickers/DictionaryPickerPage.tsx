@@ -36,11 +36,17 @@ export function DictionaryPickerPage(props: {
     <PickerShell
       title={texts.dictionaryTitle}
       close
+      white
       onBack={() => close([])}
       bottom={
         multiple && (
           <div style={{ padding: '10px 15px', background: '#fff' }}>
-            <Button block color="primary" onClick={save}>
+            <Button
+              block
+              color="primary"
+              style={{ fontSize: 18, borderRadius: 5, padding: 10 }}
+              onClick={save}
+            >
               {texts.okText}
             </Button>
           </div>

@@ -2,25 +2,38 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
 
-/** A picker page: a white flat title bar (a cross in place of the back arrow when `close`), body, bottom bar. */
+/** The close button's mark: a black cross, 30 points across. */
+const CloseCross = () => (
+  <svg role="img" aria-label="close" width="30" height="30" viewBox="0 0 30 30">
+    <path d="M9 9l12 12M21 9L9 21" stroke="#000" strokeWidth="2" strokeLinecap="round" fill="none" />
+  </svg>
+);
+
+/**
+ * A picker page: a white flat title bar (a cross in place of the back arrow when `close`), body, bottom
+ * bar; the page light grey, or white when `white`.
+ */
 export function PickerShell(props: {
   title: string;
   onBack: () => void;
   close?: boolean;
+  white?: boolean;
   children: ReactNode;
   bottom?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+    <div
+      data-testid="picker-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: props.white ? '#fff' : '#f5f5f5',
+      }}
+    >
       <NavBar
         onBack={props.onBack}
-        backIcon={
-          props.close ? (
-            <span role="img" aria-label="close" style={{ fontSize: 26, color: '#000' }}>
-              ×
-            </span>
-          ) : undefined
-        }
+        backIcon={props.close ? <CloseCross /> : undefined}
         style={{ background: '#fff', color: '#000' }}
       >
         {props.title}

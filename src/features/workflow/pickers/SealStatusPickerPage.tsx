@@ -20,7 +20,7 @@ export function SealStatusPickerPage({
   usePageView(profile.edition, 'SelectSealStatus');
   const pageNav = usePageNav(profile);
   return (
-    <PickerShell title={texts.sealStatusTitle} close onBack={() => pageNav.goBack()}>
+    <PickerShell title={texts.sealStatusTitle} close white onBack={() => pageNav.goBack()}>
       {options.map((o) => (
         <button
           key={o.value}

@@ -14,4 +14,5 @@ export const terminalProfile3: TerminalProfile = {
   promptDialogs: false,
   settingTipFirst: false,
   lineUnderLastSetting: false,
+  updateConfigPicture: true,
 };

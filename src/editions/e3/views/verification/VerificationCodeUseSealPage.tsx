@@ -33,6 +33,7 @@ export const verifyProfile3: VerifyCodeProfile = {
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser', 'verificationCodeFaceValidate'],
   urgentPage: UrgentUseSeal,
   titleTapDisconnects: false,
+  tracesFastCompanyCheck: false,
 };
 
 /** The verification-code page of edition 3. */

@@ -1,5 +1,4 @@
 import { CommonConstant } from '@/core/CommonConstant';
-import { checkVersion } from '@/core/deviceInfo/versions';
 import { isJsonObject, type JsonValue } from '@/core/json';
 import { Print } from '@/core/Print';
 import { spPrefs } from '@/core/ports';
@@ -8,7 +7,6 @@ import { SpUtil } from '@/core/SpUtil';
 import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
 import { layWatermark3 } from '@/editions/e3/routes/NavigatorUtils';
-import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 
 /** A settings record as the log shows it: the content of a secret ("trtc_secretKey") is masked. */
 function shownRecord(item: JsonValue): JsonValue {
@@ -17,8 +15,8 @@ function shownRecord(item: JsonValue): JsonValue {
 }
 
 /**
- * Edition 3's copy of the server settings, as a fast use loads them before its checks; an open
- * watermark switch lays the watermark over the edition's screens.
+ * Edition 3's copy of the server settings, as a fast use loads them before its checks, by its own
+ * table; an open watermark switch lays the watermark over the edition's screens.
  */
 export async function loadSettings3(): Promise<void> {
   await SpUtil.set(
@@ -33,15 +31,20 @@ export async function loadSettings3(): Promise<void> {
     );
     if (answer.code === 0) for (const record of records ?? []) Print.printLog(record);
   }
-  applySystemSettings3(answer, {
-    prefs: spPrefs,
-    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
-    layWatermark: () => {
-      const nav = CommonConstant.navigatorKey.current;
-      if (nav) layWatermark3(nav);
+  applySystemSettings3(
+    answer,
+    {
+      prefs: spPrefs,
+      timers: { setTimeout: (fn, ms) => setTimeout(fn, ms) },
+      layWatermark: () => {
+        const nav = CommonConstant.navigatorKey.current;
+        if (nav) layWatermark3(nav);
+      },
+      // the fast use's table holds neither the video-cloud keys nor the minimum version
+      setVideoCloudKeys: () => undefined,
+      isAppOlderThan: async () => false,
+      notice: () => undefined,
     },
-    setVideoCloudKeys: (keys) => videoCloudKeys.set(keys),
-    isAppOlderThan: checkVersion,
-    notice: () => undefined,
-  });
+    'fastUse',
+  );
 }

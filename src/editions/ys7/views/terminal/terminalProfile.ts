@@ -15,4 +15,5 @@ export const terminalProfileYs7: TerminalProfile = {
   promptDialogs: true,
   settingTipFirst: true,
   lineUnderLastSetting: true,
+  updateConfigPicture: false,
 };

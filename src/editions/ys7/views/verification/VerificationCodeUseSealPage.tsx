@@ -33,6 +33,7 @@ export const verifyProfileYs7: VerifyCodeProfile = {
   fastUseKeys: ['access_token', 'refresh_token', 'currentUser'],
   urgentPage: UrgentUseSeal,
   titleTapDisconnects: true,
+  tracesFastCompanyCheck: true,
 };
 
 /** The verification-code page of edition ys7. */

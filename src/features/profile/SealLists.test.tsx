@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
+import { drawPages } from '@/testing/screens';
+import type { ListAnswer, MineProfile, SealListsApi, StartedCase } from './profile';
+import { MineBorrowSeal, MineCanUseSeal } from './SealLists';
+
+const CASE: StartedCase = { id: 'c-1', sealId: 's-1', sealName: '合同章', title: '合同', takeOut: 1 };
+
+function profileWith(lists: Partial<SealListsApi>, order: string[] = []): MineProfile {
+  const logged = <T,>(name: string, answer: ListAnswer<T>) => {
+    order.push(name);
+    return Promise.resolve(answer);
+  };
+  return {
+    edition: E3,
+    lists: {
+      mineSeals: () => logged('list', { items: [] }),
+      startingCases: () => logged('list', { items: [CASE] }),
+      borrowedSeals: () => logged('list', { items: [{ sealName: '合同章' }] }),
+      takeOrPutCode: async () => ({ vrCode: '1234', guid: 'g' }),
+      ...lists,
+    },
+  } as unknown as MineProfile;
+}
+
+const settle = () => act(async () => {});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the usable and borrowed seals pages', () => {
+  it.each([
+    ['MineCanUseSeal', MineCanUseSeal],
+    ['MineBorrowSeal', MineBorrowSeal],
+  ])('%s starts its list request before it reports the page start', async (name, Page) => {
+    const order: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
+    const profile = profileWith({}, order);
+    drawPages(E3, [['/', () => <Page profile={profile} />]]);
+    await settle();
+    expect(order).toEqual(['list', name]);
+  });
+
+  it('draws the usable cases under the theme bar, the borrowed seals under a white one', async () => {
+    const profile = profileWith({});
+    const first = drawPages(E3, [['/', () => <MineCanUseSeal profile={profile} />]]);
+    await settle();
+    const themed = document.querySelector<HTMLElement>('.adm-nav-bar')!;
+    expect([themed.style.background, themed.style.color]).toEqual([
+      'var(--app-bar-background)',
+      'var(--app-bar-foreground)',
+    ]);
+    first.unmount();
+    drawPages(E3, [['/', () => <MineBorrowSeal profile={profile} />]]);
+    await settle();
+    const white = document.querySelector<HTMLElement>('.adm-nav-bar')!;
+    expect([white.style.background, white.style.color]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+  });
+
+  it('ribbons a taken-out case with a band 20 high and 80 long', async () => {
+    drawPages(E3, [['/', () => <MineCanUseSeal profile={profileWith({})} />]]);
+    await settle();
+    const band = screen.getByTestId('ribbon').firstElementChild as HTMLElement;
+    expect([band.style.height, band.style.width]).toEqual(['20px', '80px']);
+  });
+
+  it('draws the take code dialog with a grey close mark', async () => {
+    drawPages(E3, [['/', () => <MineCanUseSeal profile={profileWith({})} />]]);
+    await settle();
+    fireEvent.click(screen.getByText('取章码'));
+    await settle();
+    expect(screen.getByTestId('take-or-put')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'close' }).style.color).toBe('rgb(153, 153, 153)');
+  });
+
+  it('shows "暂无数据" for a refused list without a message, and the message when it has one', async () => {
+    const refused = (msg: string) =>
+      profileWith({ startingCases: async () => ({ items: [], refused: msg }) });
+    const first = drawPages(E3, [['/', () => <MineCanUseSeal profile={refused('')} />]]);
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    first.unmount();
+    drawPages(E3, [['/', () => <MineCanUseSeal profile={refused('无权限')} />]]);
+    await settle();
+    expect(screen.getByText('无权限')).toBeTruthy();
+  });
+});
