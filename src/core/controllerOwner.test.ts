@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerOwner } from './controllerOwner';
+import { PageLife } from './pageLife';
 
 class Counter extends ControllerOwner<{ n: number }> {
-  constructor() {
-    super({ n: 0 });
+  constructor(page?: PageLife) {
+    super({ n: 0 }, page);
+  }
+  get requests(): AbortSignal {
+    return this.signal;
   }
   bump(after: number): () => void {
     return this.later(after, () => this.set({ n: this.s.n + 1 }));
@@ -42,5 +46,17 @@ describe('a controller owner', () => {
     vi.advanceTimersByTime(50);
     expect(vi.getTimerCount()).toBe(0);
     expect(c.s.n).toBe(0);
+  });
+
+  it("ends with its page: the state stays, the timers go, the requests' signal aborts, and its own end is still to do", () => {
+    const page = new PageLife();
+    const c = new Counter(page);
+    c.bump(10);
+    page.end();
+    vi.advanceTimersByTime(50);
+    expect(c.s.n).toBe(0);
+    expect(c.requests.aborted).toBe(true);
+    expect(c.isEnded).toBe(false);
+    expect(c.end()).toBe(true);
   });
 });

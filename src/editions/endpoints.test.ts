@@ -6,6 +6,7 @@ import { DeviceApi as DeviceApi3 } from '@/editions/e3/api/DeviceApi';
 import { UserApi as UserApi3 } from '@/editions/e3/api/UserApi';
 import { DeviceApi as DeviceApiYs7 } from '@/editions/ys7/api/DeviceApi';
 import { UserApi as UserApiYs7 } from '@/editions/ys7/api/UserApi';
+import { on, signalled, withSignalOf } from '@/net/endpoints/caller';
 import { parseKvReply } from '@/net/endpoints/kvReply';
 import { fenceAllowsUse } from '@/net/endpoints/sealUse';
 import { HttpClient, type SendOptions } from '@/net/HttpClient';
@@ -65,5 +66,33 @@ describe('time-outs of the calls that wait longer', () => {
     await run();
     // the login key first, on the client's defaults
     expect(sent.map((o) => o.receiveTimeout)).toEqual([undefined, 30_000]);
+  });
+});
+
+describe("a page's calls", () => {
+  let signals: (AbortSignal | undefined)[];
+  beforeEach(async () => {
+    await freshNetWorld();
+    signals = [];
+    vi.spyOn(HttpClient.prototype, 'send').mockImplementation(async (_path, args) => {
+      signals.push(args?.options?.signal);
+      return { code: 0 };
+    });
+  });
+
+  it("carry the page's signal; a copy's own calls stay its own, and calls of no page carry none", async () => {
+    const calls = signalled((s) => ({
+      status: () => on(DeviceApi3, s).getCompanyCheckId(),
+      settings: () => on(UserApi3, s).getSystemSettings(),
+    }));
+    const page = new AbortController();
+    const own = vi.fn(async () => ({ code: 0 }));
+    const made = withSignalOf({ ...calls, settings: own }, page.signal);
+    await made.status();
+    await made.settings();
+    await calls.status();
+    expect(signals).toEqual([page.signal, undefined]);
+    expect(own).toHaveBeenCalledOnce();
+    expect(withSignalOf({ status: own }, page.signal).status).toBe(own);
   });
 });

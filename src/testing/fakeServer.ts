@@ -18,6 +18,8 @@ export interface SeenRequest {
   method: string;
   headers: Record<string, string>;
   body: string | FormData | undefined;
+  /** Aborts when the caller gave up on the request (a page that closed). */
+  signal?: AbortSignal;
 }
 
 /** A reply: a JSON value or a text body with a status (200 by default), a transport error, or a wait. */
@@ -43,6 +45,7 @@ export function fakeServer(handler: FakeHandler = () => ({ json: { code: 0, msg:
       method: (config.method ?? 'get').toUpperCase(),
       headers,
       body: config.data as SeenRequest['body'],
+      signal: config.signal as AbortSignal | undefined,
     };
     requests.push(seen);
     const reply = await handler(seen);

@@ -191,6 +191,25 @@ describe('navigation functions', () => {
     expect(heard).toEqual([]);
   });
 
+  it("on a page's own navigator, a closed page moves nothing, lays no watermark and hears no result", async () => {
+    const { nav, u, laid } = utils(true);
+    u.push('/a');
+    const page = u.of(nav.pageOf(nav.top!).navigator);
+    const heard: unknown[] = [];
+    const done = page.pushResult('/b', (r) => heard.push(r));
+    // both pages go at once (a sign-out clears the stack)
+    nav.push('/login', { clearStack: true });
+    await done;
+    laid.length = 0;
+    expect(page.push('/c')).toBe(false);
+    page.goBack();
+    page.goBackWithParams('late');
+    await page.pushResult('/c', (r) => heard.push(r));
+    expect(names(nav)).toEqual(['/login']);
+    expect(heard).toEqual([]);
+    expect(laid).toEqual([]);
+  });
+
   // every way a route location can carry a token: the pages build locations with URLSearchParams and
   // encodeURIComponent, and hand on addresses and JSON texts the web pages sent, which may be encoded
   // again; what stands beside the token stays readable

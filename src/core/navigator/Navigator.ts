@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PageLife } from '@/core/pageLife';
 import type { RouteObserver } from './routeObserver';
 
 export type EntryKind = 'page' | 'dialog';
@@ -19,6 +20,14 @@ export interface StackEntry {
   readonly barrierDismissible: boolean;
   /** Dialogs only: the barrier's colour. */
   readonly barrierColor: string;
+  /** The entry's life: made when it opened, ended (in the microtask after) when it closed. */
+  readonly life: PageLife;
+}
+
+/** What a page works with: its navigator, which refuses everything once the page has closed, and its life. */
+export interface PagePorts {
+  readonly navigator: Navigator;
+  readonly life: PageLife;
 }
 
 /** The handle of an opened entry: closes that entry only, and tells when it has closed. */
@@ -29,6 +38,8 @@ export interface EntryHandle<R = unknown> {
   close(result?: R): boolean;
   /** Settles with the entry's result when it closes; with undefined when it closed without one. */
   readonly closed: Promise<R | undefined>;
+  /** The entry's life: what the opener does for the opened page (its toasts, its calls) ends with it. */
+  readonly life: PageLife;
 }
 export type DialogHandle<R = unknown> = EntryHandle<R>;
 
@@ -69,6 +80,8 @@ interface Slot {
   open: boolean;
 }
 
+type Gated = Pick<Navigator, 'push' | 'pushPage' | 'pop' | 'maybePop' | 'showDialog'>;
+
 export interface NavigatorOptions {
   /** Which edition the navigator serves; for diagnostics. */
   readonly name: string;
@@ -90,6 +103,9 @@ export class Navigator {
   private snapshot: readonly StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** The page each entry works for: a page its own, a dialog the page that opened it. */
+  private readonly pages = new WeakMap<StackEntry, PagePorts>();
+  private readonly bound = new Map<PropertyKey, unknown>();
 
   constructor(readonly options: NavigatorOptions) {}
 
@@ -116,9 +132,20 @@ export class Navigator {
   isCurrent(id: number): boolean {
     return this.top?.id === id;
   }
-  /** Whether the navigator was discarded with its edition's application. */
+  /**
+   * Whether the navigator was discarded with its edition's application; a page's navigator also once
+   * the page has closed.
+   */
   get isDisposed(): boolean {
     return this.disposed;
+  }
+  /**
+   * The life of the page this navigator is the own navigator of (`useNavigator()` in a page, a dialog's
+   * page); none for the edition's navigator itself. Code handed a page's navigator takes the page's
+   * toasts and timers from it.
+   */
+  get pageLife(): PageLife | undefined {
+    return undefined;
   }
   isOpen(id: number): boolean {
     return this.slots.some((s) => s.entry.id === id);
@@ -150,9 +177,11 @@ export class Navigator {
       render,
       barrierDismissible: false,
       barrierColor: DEFAULT_BARRIER,
+      life: new PageLife(),
     };
     const { slot, handle } = this.makeSlot<R>(entry);
     if (this.disposed) return this.refuse(slot, handle);
+    this.pages.set(entry, { navigator: this.pageNavigator(entry.life), life: entry.life });
     const prevTopPage = this.topPage;
     let removed: Slot[] = [];
     if (options.clearStack) {
@@ -204,6 +233,23 @@ export class Navigator {
     render: (handle: DialogHandle<R>) => ReactNode,
     options: DialogOptions = {},
   ): DialogHandle<R> {
+    return this.openDialog(render, options, undefined);
+  }
+
+  /**
+   * The page an entry works for: its navigator and its life. A page's navigator refuses every move
+   * once the page has closed; a dialog works for the page that opened it, and one opened outside any
+   * page for itself, with the navigator as it is.
+   */
+  pageOf(entry: StackEntry): PagePorts {
+    return this.pages.get(entry) ?? { navigator: this, life: entry.life };
+  }
+
+  private openDialog<R>(
+    render: (handle: DialogHandle<R>) => ReactNode,
+    options: DialogOptions,
+    owner: PagePorts | undefined,
+  ): DialogHandle<R> {
     let handleRef: DialogHandle<R> | undefined;
     const entry: StackEntry = {
       id: nextEntryId++,
@@ -213,10 +259,12 @@ export class Navigator {
       render: () => render(handleRef!),
       barrierDismissible: options.barrierDismissible ?? false,
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER,
+      life: new PageLife(),
     };
     const { slot, handle } = this.makeSlot<R>(entry);
     handleRef = handle;
     if (this.disposed) return this.refuse(slot, handle);
+    if (owner) this.pages.set(entry, owner);
     if (options.onBack) slot.guards.push(options.onBack);
     const prevTopPage = this.topPage;
     this.slots = [...this.slots, slot];
@@ -253,6 +301,58 @@ export class Navigator {
   }
 
   // ── internals ────────────────────────────────────────────────────────────────────────────────
+  /**
+   * This navigator as one page uses it: every move (open, close, back, dialog) is refused once the
+   * page's life has ended, so a late reply or timer of a closed page never moves the stack now shown.
+   * A dialog it opens works for the page.
+   */
+  private pageNavigator(life: PageLife): Navigator {
+    const ports: { navigator?: Navigator } = {};
+    const gated: Gated = {
+      push: (location, options) => (life.ended ? undefined : this.push(location, options)),
+      pushPage: (name, render, options, location) =>
+        life.ended ? this.closedHandle(name) : this.pushPage(name, render, options, location),
+      pop: (result) => !life.ended && this.pop(result),
+      maybePop: async () => !life.ended && this.maybePop(),
+      showDialog: (render, options = {}) =>
+        life.ended
+          ? this.closedHandle(options.name ?? 'dialog')
+          : this.openDialog(render, options, { navigator: ports.navigator!, life }),
+    };
+    ports.navigator = new Proxy(this, {
+      get: (target, prop) => {
+        if (Object.hasOwn(gated, prop)) return gated[prop as keyof Gated];
+        if (prop === 'isDisposed') return life.ended || target.isDisposed;
+        if (prop === 'pageLife') return life;
+        const value = Reflect.get(target, prop, target);
+        if (typeof value !== 'function' || Object.hasOwn(target, prop)) return value;
+        // a method of the class, bound once: the same function at every read
+        let fn = this.bound.get(prop);
+        if (!fn) {
+          fn = (value as (...args: unknown[]) => unknown).bind(target);
+          this.bound.set(prop, fn);
+        }
+        return fn;
+      },
+    });
+    return ports.navigator;
+  }
+
+  /** The handle of an entry that was refused: closed from the start. */
+  private closedHandle<R>(name: string): EntryHandle<R> {
+    const { slot, handle } = this.makeSlot<R>({
+      id: nextEntryId++,
+      kind: 'page',
+      name,
+      location: name,
+      render: () => null,
+      barrierDismissible: false,
+      barrierColor: DEFAULT_BARRIER,
+      life: new PageLife(),
+    });
+    return this.refuse(slot, handle);
+  }
+
   private makeSlot<R>(entry: StackEntry): { slot: Slot; handle: EntryHandle<R> } {
     let settle!: (result: unknown) => void;
     const closed = new Promise<R | undefined>((resolve) => {
@@ -266,6 +366,7 @@ export class Navigator {
       },
       close: (result?: R) => this.closeSlot(slot, result),
       closed,
+      life: entry.life,
     };
     return { slot, handle };
   }
@@ -295,6 +396,11 @@ export class Navigator {
     if (!slot.open) return;
     slot.open = false;
     slot.guards = [];
+    // What the page does in the same run as its close (a toast after closing itself, the page that
+    // takes its place) still goes; whatever comes later finds its life ended, also whoever hears of the
+    // close (the end is queued before the waiters are told; a stack's pages are settled bottom first).
+    const { life } = slot.entry;
+    queueMicrotask(() => life.end());
     slot.settle(result);
   }
 

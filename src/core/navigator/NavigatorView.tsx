@@ -10,7 +10,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { useLatest } from '@/core/lifetime';
+import { useLatest, useLifetime } from '@/core/lifetime';
+import { PageLife } from '@/core/pageLife';
 import { reportError } from '@/core/reportError';
 import { bindBrowserBack } from './browserBack';
 import type { BackGuard, Navigator, StackEntry } from './Navigator';
@@ -198,12 +199,39 @@ const EntryBody = memo(function EntryBody({ entry }: { entry: StackEntry }) {
   return <>{entry.render()}</>;
 });
 
-/** The navigator of the screen this component is drawn in. */
+/**
+ * The navigator of the screen this component is drawn in. Inside a page it is the page's own: once the
+ * page has closed it opens and closes nothing more (no page, no dialog), so a late reply or timer of
+ * the page cannot move the stack now shown. A dialog's body gets the navigator of the page that opened
+ * the dialog.
+ */
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
   if (!nav) throw new Error('no navigator above this component');
-  return nav;
+  return entry ? nav.pageOf(entry).navigator : nav;
 }
+
+/**
+ * The life of the page this component is drawn in (a dialog's: the page that opened it): made when
+ * the page opened, ended when it closed. A page gives it to its controller and takes its toasts,
+ * timers and its requests' signal from it. Drawn outside any navigator, the component's own life,
+ * ended when it is gone.
+ */
+export function usePageLife(): PageLife {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  const [own] = useState(() => (entry ? undefined : new PageLife()));
+  useLifetime(
+    own ?? NO_LIFE,
+    () => undefined,
+    () => own?.end(),
+  );
+  if (entry && nav) return nav.pageOf(entry).life;
+  return own ?? new PageLife();
+}
+
+const NO_LIFE = {};
 
 export interface RouteInfo {
   readonly id: number;

@@ -9,6 +9,7 @@ export {
   type EntryKind,
   Navigator,
   type NavigatorOptions,
+  type PagePorts,
   type ResolvedRoute,
   type RouteResolver,
   type StackEntry,
@@ -21,6 +22,7 @@ export {
   useBackGuard,
   useNavigator,
   usePageLabel,
+  usePageLife,
   useRoute,
   useRouteAware,
 } from './NavigatorView';

@@ -28,6 +28,11 @@ export interface NavigatorUtilsApi {
   goBackWithParams(result: unknown): void;
   /** Opens a page and waits until it closes; the callback hears its result. */
   pushResult(location: string, callback: (result: unknown) => void): Promise<void>;
+  /**
+   * The same functions on a page's own navigator (`useNavigator()` in the page): once the page has
+   * closed they open and close nothing, so a late reply of the page moves no stack.
+   */
+  of(nav: Navigator): NavigatorUtilsApi;
 }
 
 const isNone = (v: unknown) => v === undefined || v === null;
@@ -37,6 +42,10 @@ const isNone = (v: unknown) => v === undefined || v === null;
  * of "/login") and drops the keyboard focus before it moves.
  */
 export function createNavigatorUtils(config: NavigatorUtilsConfig): NavigatorUtilsApi {
+  return utilsOn(config, () => config.key.current);
+}
+
+function utilsOn(config: NavigatorUtilsConfig, current: () => Navigator | null): NavigatorUtilsApi {
   const watermark = (nav: Navigator) => {
     try {
       config.layWatermark(nav);
@@ -45,9 +54,10 @@ export function createNavigatorUtils(config: NavigatorUtilsConfig): NavigatorUti
     }
   };
   return {
+    of: (nav) => utilsOn(config, () => nav),
     push(location, options = {}) {
-      const nav = config.key.current;
-      if (!nav) return false;
+      const nav = current();
+      if (!nav || nav.isDisposed) return false;
       if (location !== '/login') {
         // a token in the location's arguments stays out of the log, in whatever encoding it has there
         Print.printLog(`路由跳转至:${maskSecretValues(location)}`);
@@ -57,28 +67,29 @@ export function createNavigatorUtils(config: NavigatorUtilsConfig): NavigatorUti
       return nav.push(location, options) !== undefined;
     },
     goBack() {
-      const nav = config.key.current;
-      if (!nav) return;
+      const nav = current();
+      if (!nav || nav.isDisposed) return;
       watermark(nav);
       dropFocus();
       nav.pop();
     },
     goBackWithParams(result) {
-      const nav = config.key.current;
-      if (!nav) return;
+      const nav = current();
+      if (!nav || nav.isDisposed) return;
       watermark(nav);
       dropFocus();
       nav.pop(result);
     },
     async pushResult(location, callback) {
-      const nav = config.key.current;
-      if (!nav) return;
+      const nav = current();
+      if (!nav || nav.isDisposed) return;
       watermark(nav);
       dropFocus();
       const handle = nav.push(location);
       if (!handle) return;
       const result = await handle.closed;
-      // the page went with its whole stack (the edition was left): nobody is there to hear a result
+      // the page that asked has closed, or went with its whole stack (the edition was left): nobody is
+      // there to hear a result
       if (nav.isDisposed) return;
       if (!isNone(result) || config.callbackWithoutResult) callback(result);
     },

@@ -8,6 +8,7 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
+import type { PageLife } from '@/core/pageLife';
 import {
   DataCommand,
   type PeerIds,
@@ -107,6 +108,8 @@ export interface ApprovalInfo {
 
 /** What both approver screens lend their controllers for toasts, dialogs, leaving and page statistics. */
 export interface ApproverScreenPorts {
+  /** The screen's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly toast: (text: string, durationMs?: number) => void;
   readonly ask: (options: AskOptions) => Promise<Answer>;
   /** Shows the progress card; the function closes it. */
@@ -164,20 +167,23 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
     private readonly photoFallback = false,
   ) {
-    super({
-      connected: false,
-      sealOpen: variant === 'anytime',
-      infoExpanded: false,
-      sealUserPresent: false,
-      connectionFailed: false,
-      usedCount: args.usedCount,
-      applyCount: args.applyCount,
-      leftCount: args.leftCount,
-      noticeKind: 0,
-      micOn: false,
-      remoteStream: undefined,
-      closing: false,
-    });
+    super(
+      {
+        connected: false,
+        sealOpen: variant === 'anytime',
+        infoExpanded: false,
+        sealUserPresent: false,
+        connectionFailed: false,
+        usedCount: args.usedCount,
+        applyCount: args.applyCount,
+        leftCount: args.leftCount,
+        noticeKind: 0,
+        micOn: false,
+        remoteStream: undefined,
+        closing: false,
+      },
+      ports.life,
+    );
     this.ids = peerIdsFor(args.useId, args.userId);
   }
 

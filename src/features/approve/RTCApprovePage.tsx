@@ -3,11 +3,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator, useRoute } from '@/core/navigator';
+import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { MyRTCVideoRenderer, RTCVideoView, SignalingForYGY, SignalingForYGYText } from '@/features/video';
 import { rtcStack } from '@/platform/webrtc';
 import { EmptyPrompt, PictureAboveText } from '@/ui/components/EmptyPrompt';
@@ -41,6 +40,7 @@ export interface RTCApprovePageProps {
 /** The seal keeper's live screen of a supervised use: scheduled or anytime, by `variant`. */
 export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) {
   const nav = useNavigator();
+  const life = usePageLife();
   const route = useRoute();
   const edition = useEdition();
   const t = useLocalizations();
@@ -56,8 +56,8 @@ export function RTCApprovePage({ variant, args, profile }: RTCApprovePageProps) 
       videoClient: () => new SignalingForYGY(profile.signalling),
       dataClient: () => new SignalingForYGYText(profile.signalling),
       setSpeakerphoneOn: (on) => rtcStack.get().setSpeakerphoneOn(on),
-      ...approverScreenPorts(edition, nav, route.id),
-      topToast: (text, duration) => Toast.showWidget(text, duration),
+      ...approverScreenPorts(edition, nav, life, route.id),
+      topToast: (text, duration) => life.toast.showWidget(text, duration),
       visitStarted: visit(profile.visitStarted),
       visitEnded: visit(profile.visitEnded),
     };

@@ -3,9 +3,8 @@ import { type CSSProperties, useMemo, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator, useRoute } from '@/core/navigator';
+import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { Print } from '@/core/Print';
-import { Toast } from '@/core/toast';
 import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture } from '@/features/sealuse';
@@ -53,6 +52,7 @@ const SIDE_LABEL = [...'监控人数：'];
 /** The seal keeper's screen of a use supervised in a video-cloud room; `variant` picks the page. */
 export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps) {
   const nav = useNavigator();
+  const life = usePageLife();
   const route = useRoute();
   const edition = useEdition();
   const t = useLocalizations();
@@ -60,7 +60,7 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the page's life
   const controller = useMemo(() => {
     const ports: TrtcApprovePorts = {
-      ...approverScreenPorts(edition, nav, route.id),
+      ...approverScreenPorts(edition, nav, life, route.id),
       cloud: videoCloud.get(),
       credential: (userId, roomId) =>
         videoCloudCredential(userId, roomId, {
@@ -68,8 +68,8 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
           keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
         }),
       ownUser: profile.ownUser,
-      topToast: (text, duration) => Toast.topShow(text, { duration, textStyle: { color: '#FFD45D' } }),
-      warningToast: (text, duration) => Toast.showWidget(text, duration),
+      topToast: (text, duration) => life.toast.topShow(text, { duration, textStyle: { color: '#FFD45D' } }),
+      warningToast: (text, duration) => life.toast.showWidget(text, duration),
       signatureDialog: (final) =>
         new Promise((resolve) => {
           const close = (answer: 'retry' | 'close') => (d: { close(): boolean }) => {

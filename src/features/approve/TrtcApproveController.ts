@@ -241,26 +241,29 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
     private readonly texts: TrtcApproveTexts,
   ) {
     const rules = TRTC_APPROVE_VARIANTS[variant];
-    super({
-      approveStatus: rules.approveAtStart,
-      showInfo: false,
-      showSide: false,
-      usedCount: args.usedCount,
-      applyCount: args.applyCount,
-      leftCount: args.leftCount,
-      noticeKind: 0,
-      micOn: false,
-      remoteConnected: false,
-      watchedUserId: undefined,
-      sealUser: undefined,
-      approvers: [],
-      locationText: '',
-      highRiskTotal: 0,
-      mediumRiskTotal: 0,
-      ocrSummaries: [],
-      roomLeft: false,
-      closing: false,
-    });
+    super(
+      {
+        approveStatus: rules.approveAtStart,
+        showInfo: false,
+        showSide: false,
+        usedCount: args.usedCount,
+        applyCount: args.applyCount,
+        leftCount: args.leftCount,
+        noticeKind: 0,
+        micOn: false,
+        remoteConnected: false,
+        watchedUserId: undefined,
+        sealUser: undefined,
+        approvers: [],
+        locationText: '',
+        highRiskTotal: 0,
+        mediumRiskTotal: 0,
+        ocrSummaries: [],
+        roomLeft: false,
+        closing: false,
+      },
+      ports.life,
+    );
     this.rules = rules;
     const own = ports.ownUser();
     this.userId = this.rules.ids === 'fixed' ? APPROVER_ID : trtcUserId(own?.id, own?.realname, '1');

@@ -3,7 +3,7 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import type { PageLife } from '@/core/pageLife';
 import { DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
 import type { ApprovalInfo, ApproverScreenPorts } from './ApproveController';
 import { ApproverBar } from './ApproverBar';
@@ -12,10 +12,16 @@ import { TipIcon } from './pictures';
 import type { ApproveProfile } from './profile';
 
 /** The screen's common ports on the edition's dialog kit; the screen closes only while it is on top. */
-export function approverScreenPorts(edition: Edition, nav: Navigator, entryId: number): ApproverScreenPorts {
+export function approverScreenPorts(
+  edition: Edition,
+  nav: Navigator,
+  life: PageLife,
+  entryId: number,
+): ApproverScreenPorts {
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   return {
-    toast: (text, duration) => Toast.show(text, { duration }),
+    life,
+    toast: (text, duration) => life.toast.show(text, { duration }),
     ask: askDialog(kit, nav),
     progress: (text) => {
       const h = kit.showProcessDialogWithText(nav, text);

@@ -4,6 +4,7 @@ import { AudioUtil, SHUTTER_CODE } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+// biome-ignore lint/style/noRestrictedImports: the edition's one camera belongs to no page: whichever page is opening it when it fails hears it
 import { Toast } from '@/core/toast';
 import { fileSystem } from '@/platform';
 import {

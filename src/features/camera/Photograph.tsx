@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { type AnyLocalizations, useLocalizationsOf } from '@/core/locale';
+import { usePageLife } from '@/core/navigator';
 import { PhotoFolder } from '@/core/photoFolder';
-import { Toast } from '@/core/toast';
 import { fileSystem } from '@/platform';
 import { qrCodeSize } from '@/platform/camera';
 import { runtimePermissions } from '@/platform/permissions';
@@ -26,19 +26,20 @@ export const qrResultText = (text: string, size: number) => `识别结果：${te
 export function Photograph({ cameraUtil }: { cameraUtil: CameraUtil }) {
   const t = useLocalizationsOf<AnyLocalizations & { readonly messageOfNoNewInformation: string }>('3');
   const controller = useStore(cameraUtil.current, (s) => s.controller);
+  const life = usePageLife();
   const [last, setLast] = useState<string | undefined>();
 
   useEffect(() => {
     let live = true;
-    const timer = setTimeout(async () => {
-      if ((await runtimePermissions.get().request('camera')) !== 'granted' || !live) return;
+    const cancel = life.later(PHOTOGRAPH_START_MS, async () => {
+      if ((await runtimePermissions.get().request('camera')) !== 'granted' || !live || life.ended) return;
       await cameraUtil.iniCamera().catch(() => undefined);
-    }, PHOTOGRAPH_START_MS);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [cameraUtil]);
+  }, [cameraUtil, life]);
 
   useEffect(() => () => (last ? URL.revokeObjectURL(last) : undefined), [last]);
 
@@ -48,7 +49,7 @@ export function Photograph({ cameraUtil }: { cameraUtil: CameraUtil }) {
     const bytes = await fileSystem.get().readBytes(fullPath);
     setLast(URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })));
     const [code] = await readQrCodesInFile(fullPath);
-    if (code) Toast.show(qrResultText(code.text, qrCodeSize(code)), { duration: 4000 });
+    if (code) life.toast.show(qrResultText(code.text, qrCodeSize(code)), { duration: 4000 });
   };
 
   return (

@@ -3,8 +3,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } fr
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
-import { realTimers } from '@/core/ports';
-import { Toast } from '@/core/toast';
+import { usePageLife } from '@/core/navigator';
 import {
   BANNER_MS,
   type CaptchaApi,
@@ -75,14 +74,15 @@ const iconButton: CSSProperties = {
  * the piece, the refresh button and the result banner, and the slider bar whose knob the user drags.
  */
 export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
+  const life = usePageLife();
   const [ctrl] = useState(
     () =>
       new CaptchaController({
         api: props.api,
-        timers: realTimers,
+        timers: life.timers,
         now: () => Date.now(),
         decodePicture: (b64) => decodePicture(b64),
-        toast: (text, duration) => Toast.show(text, { duration }),
+        toast: (text, duration) => life.toast.show(text, { duration }),
         close: props.close,
         onVerified: props.onVerified,
         onFailed: props.onFailed,

@@ -8,9 +8,9 @@ import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
 import { photoFolderPorts, StampingPicture, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
@@ -64,7 +64,7 @@ export function createCaptureUi(
     okToast: d.okToast,
     topToast: d.topToast,
     topSuccess: (text) =>
-      Toast.showTopWidget(
+      toastOf(nav).showTopWidget(
         <span className="capture-top-ok">
           <StampingPicture name="images/ys7/overall_success.png" width={20} />
           {text}

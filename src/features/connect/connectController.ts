@@ -53,7 +53,7 @@ export class ConnectController extends ControllerOwner<ConnectState> {
     readonly args: ConnectArgs,
     private readonly ports: ConnectPorts,
   ) {
-    super(INITIAL);
+    super(INITIAL, ports.life);
     this.companyIDForServer = ports.prefs.companyID;
     const step: ConnectStep = {
       ports,

@@ -4,6 +4,7 @@
  * them.
  */
 import type { EditionId } from '@/core/edition';
+import type { PageLife } from '@/core/pageLife';
 import type { DeviceLink } from '@/device';
 import type { BlePeripheral } from '@/platform/ble/types';
 import type { SearchPorts } from './bleReady';
@@ -91,6 +92,8 @@ export interface ConnectNavigation {
 }
 
 export interface ConnectPorts extends SearchPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly edition: EditionId;
   readonly profile: ConnectProfile;
   readonly texts: ConnectTexts;

@@ -5,10 +5,10 @@
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { BluetoothUtil } from '@/device';
 import { bleCentral } from '@/platform/ble';
 import type { ConnectArgs, ConnectNavigation, ConnectPorts, ConnectPrefs } from './connectController';
@@ -31,7 +31,11 @@ export function readConnectPrefs(): ConnectPrefs {
   };
 }
 
-/** The step that runs when the page opened by the routing closes. */
+/**
+ * The step that runs when the page opened by the routing closes. It outlives the connect page, which
+ * that page replaced: the photographs still queued are offered over whatever page is shown then, and
+ * the web page that asked hears of the end through its own host.
+ */
 export function runAfterClose(profile: ConnectProfile, after: AfterClose, args: ConnectArgs): void {
   if (after === 'none') return;
   if (after === 'photosAndCallback') {
@@ -75,6 +79,7 @@ export function createConnectPorts(deps: {
   const scanner = BluetoothUtil.instance;
   const analytics = JanalyticsUtil.of(edition);
   return {
+    life: navigator.pageLife,
     edition: edition.id,
     profile,
     texts,
@@ -90,7 +95,7 @@ export function createConnectPorts(deps: {
       navigator,
       texts,
       look: profile.look,
-      toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
+      toast: (text, duration) => toastOf(navigator).show(text, duration === undefined ? {} : { duration }),
     }),
     nav: connectNavigation(profile, navigator, deps.entryId, deps.args),
     pageStart: (name) => analytics.onPageStart(name),

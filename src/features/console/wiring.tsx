@@ -10,9 +10,9 @@ import { AudioUtil } from '@/core/audio/AudioUtil';
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import { type PageLife, toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
   type MessagingPort,
@@ -192,6 +192,8 @@ function showRecords(
   const format = profile.records;
   if (!format) return Promise.resolve(false);
   const kit = dialogUtilOf(edition.id);
+  // the records page's own life, once it is open: its late answers say nothing over the console
+  let life: PageLife | undefined;
   const records = new RecordsController(args, {
     format,
     texts: t,
@@ -212,7 +214,7 @@ function showRecords(
       ? (id) => profile.queryAppUseSealInfoUrl?.(id) ?? Promise.resolve(undefined)
       : undefined,
     takePhoto: () => filePicker.get().takePhoto(),
-    toast: (text) => Toast.show(text),
+    toast: (text) => (life?.toast ?? toastOf(nav)).show(text),
     progress: (subtitle) => {
       const dialog = kit.showProcessDialog(nav, { subtitle });
       return () => void dialog.close();
@@ -225,6 +227,7 @@ function showRecords(
   const page = nav.pushPage<boolean>('ShowPhotos', () => (
     <RecordsPage controller={records} close={(start) => void page.close(start)} />
   ));
+  life = page.life;
   return page.closed.then((r) => r === true);
 }
 

@@ -6,10 +6,10 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { type Edition, EditionContext } from '@/core/edition';
 import { Location } from '@/core/location/Location';
 import type { DialogHandle, Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { DialogUtil3, DialogUtilYs7, dialogThemeOf } from '@/ui/dialogs';
 
 import { ButtonBar, Card, MessageLine, TitleRow } from '@/ui/dialogs/parts';
@@ -122,7 +122,8 @@ export function createFaceUi(deps: {
     askFaceQuestion({ edition, navigator: nav, texts: t, name, message }, left, right).choice;
 
   return {
-    toast: (text, durationMs) => Toast.show(text, durationMs === undefined ? {} : { duration: durationMs }),
+    toast: (text, durationMs) =>
+      toastOf(nav).show(text, durationMs === undefined ? {} : { duration: durationMs }),
     progress: (text) => {
       const handle = kit.showProcessDialog(nav, { subtitle: text });
       return () => {

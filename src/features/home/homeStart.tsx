@@ -6,10 +6,10 @@ import { navigatorKeyOf } from '@/core/CommonConstant';
 import { getDeviceInfo } from '@/core/deviceInfo/deviceInfo';
 import type { Edition } from '@/core/edition';
 import type { Navigator, NavigatorUtilsApi } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { realTimers, spPrefs } from '@/core/ports';
 import { PushUtil } from '@/core/push/PushUtil';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { screenWatermark, Watermark } from '@/core/watermark';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { clock, deviceInfo } from '@/platform';
@@ -66,7 +66,7 @@ export function homePortsOf(
         }),
       );
     },
-    toast: (text, duration) => Toast.show(text, { duration }),
+    toast: (text, duration) => toastOf(screen).show(text, { duration }),
     push: { listen: (handlers) => PushUtil.listen(handlers) },
     badge: { launcher: (count) => appBadge.get().set(count), push: (count) => PushUtil.setBadge(count) },
     analytics: {

@@ -7,9 +7,9 @@ import type { Edition } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
 import type { DialogHandle, Navigator } from '@/core/navigator';
 import { Print } from '@/core/Print';
+import { toastOf } from '@/core/pageLife';
 import { type FieldName, realTimers, spPrefs } from '@/core/ports';
 import { PushUtil } from '@/core/push/PushUtil';
-import { Toast } from '@/core/toast';
 import { authentication } from '@/core/user/authentication';
 import type { SignInDeps, SignInTexts } from '@/features/login/SignInController';
 import { PrivacyPage } from '@/features/startup';
@@ -52,13 +52,14 @@ export function signInPorts(
   fields: FieldRefs,
 ): Omit<SignInDeps<SignInTexts>, 'texts'> {
   const dialogs = dialogUtilOf(edition.id);
-  const routes = loginProfiles.of(edition).navigation;
+  const routes = loginProfiles.of(edition).navigation.of(nav);
+  const toast = toastOf(nav);
   return {
     prefs: spPrefs,
     timers: realTimers,
     toasts: {
-      show: (text, duration) => Toast.show(text, { duration }),
-      showWidget: (text, duration, dialogType) => Toast.showWidget(text, duration, { dialogType }),
+      show: (text, duration) => toast.show(text, { duration }),
+      showWidget: (text, duration, dialogType) => toast.showWidget(text, duration, { dialogType }),
     },
     waiting: {
       show: (subtitle) => {

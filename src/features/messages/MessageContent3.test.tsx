@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
+import { createNavigatorUtils } from '@/core/navigator';
 import { openFakePrefs } from '@/testing/prefs';
 import { drawPages } from '@/testing/screens';
 import { SCROLL_TO_START_MS } from './BottomUpList';
@@ -41,7 +42,11 @@ function fakeProfile(data: unknown[] = notices(3)): MessagesProfile3 {
     hasNetwork: async () => true,
     pictureUrl: (path) => path,
     videoCloudKey: () => '',
-    navigatorUtils: {} as MessagesProfile3['navigatorUtils'],
+    navigatorUtils: createNavigatorUtils({
+      key: { current: null },
+      layWatermark: () => {},
+      callbackWithoutResult: false,
+    }),
   };
 }
 

@@ -6,10 +6,10 @@ import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { AppBarUtil, EmptyPrompt, LoadIndicator } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
@@ -223,18 +223,20 @@ function NoticeCard({
 /** Edition 3's notices of one type, route "/messageContent?webCode=". */
 export function MessageContent3({ webCode, profile }: { webCode: number; profile: MessagesProfile3 }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const l = useLocalizationsOf<MessageTexts3>('3');
   const [controller] = useState(
     () =>
       new Details3Controller(
         webCode,
-        profile,
+        withSignalOf(profile, life.signal),
         {
+          life,
           progress: (text) => {
             const h = DialogUtil3.showProcessDialogWithText(nav, text);
             return () => h.close();
           },
-          toast: (text) => Toast.show(text),
+          toast: (text) => life.toast.show(text),
           navigation: messageNavigation(profile.navigatorUtils, nav, l.applicationOfLoading),
           texts: {
             verifying: l.deviceOfVerifying,

@@ -4,10 +4,10 @@ import { useStore } from 'zustand';
 import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { LoadIndicator, readableOnWhite } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
@@ -20,15 +20,17 @@ import type { MessagesProfileYs7 } from './profile';
 /** Edition ys7's messages of one group, route "/messageContent". */
 export function MessageContentYs7({ group, profile }: { group: GroupArgs; profile: MessagesProfileYs7 }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const l = useLocalizations();
   const [controller] = useState(
     () =>
-      new DetailsYs7Controller(group, profile, {
+      new DetailsYs7Controller(group, withSignalOf(profile, life.signal), {
+        life,
         progress: (text) => {
           const h = DialogUtilYs7.showProcessDialogWithText(nav, text);
           return () => h.close();
         },
-        toast: (text) => Toast.show(text),
+        toast: (text) => life.toast.show(text),
         navigation: messageNavigation(profile.navigatorUtils, nav, l.applicationOfLoading),
         verifying: l.deviceOfVerifying,
         videoCloudSwitch: () => SpUtil.get(Prefs.trtcSwitch) === true,

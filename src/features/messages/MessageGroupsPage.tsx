@@ -6,10 +6,10 @@ import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type FixedTexts, useControlLabels, useFixedTexts, useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { HomeUtils } from '@/features/home';
 import { pageServices, WorkbenchMenu } from '@/features/webview';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { LoadIndicator, TAP_TARGET, tapArea } from '@/ui/components';
 import { DialogUtilYs7 } from '@/ui/dialogs';
 import { GroupListController, groupLocation, LIST_FAILED, type MessageGroup, NO_MESSAGES } from './groupList';
@@ -119,9 +119,10 @@ function GroupRow({ group, tiled, onOpen }: { group: MessageGroup; tiled: boolea
 /** Edition ys7's message tab: the server's message groups with a filter, read-all and the shortcut menu. */
 export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const edition = useEdition();
   const l = useLocalizations();
-  const [controller] = useState(() => new GroupListController(profile));
+  const [controller] = useState(() => new GroupListController(withSignalOf(profile, life.signal), life));
   useLifetime(
     controller,
     () => void controller.load(),
@@ -136,7 +137,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       if (hooks.updateMessageData === hook) hooks.updateMessageData = undefined;
     };
   }, [edition, controller]);
-  const services = useMemo(() => pageServices(nav)(edition, l), [nav, edition, l]);
+  const services = useMemo(() => pageServices(nav, life)(edition, l), [nav, life, edition, l]);
   const s = useStore(controller.store);
   const fixed = useFixedTexts();
   const labels = useControlLabels();
@@ -164,7 +165,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
       fixed,
       () =>
         void controller.readAll().then((refused) => {
-          if (refused) Toast.show(refused);
+          if (refused) life.toast.show(refused);
         }),
     );
   return (
@@ -208,6 +209,7 @@ export function MessageGroupsPage({ profile }: { profile: MessagesProfileYs7 }) 
                 tiled={s.tiledIcons}
                 onOpen={() =>
                   void profile.navigatorUtils
+                    .of(nav)
                     .pushResult(groupLocation(g, s.status), () => undefined)
                     .then(() => controller.load())
                 }

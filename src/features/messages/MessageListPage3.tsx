@@ -5,8 +5,7 @@ import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizationsOf } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { UnreadBadge } from '@/features/home';
 import { EmptyPrompt } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
@@ -15,19 +14,21 @@ import type { MessagesProfile3, SessionView } from './profile';
 import { orderedSessions, SessionListController } from './sessionList';
 import type { MessageTexts3 } from './texts';
 import './messages.css';
+import { withSignalOf } from '@/net/endpoints/caller';
 
 /** Edition 3's message tab: one row per notice kind, with its unread count and latest notice. */
 export function MessageListPage3<S extends SessionView>({ profile }: { profile: MessagesProfile3<S> }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const l = useLocalizationsOf<MessageTexts3>('3');
   const [controller] = useState(
     () =>
-      new SessionListController(profile, {
+      new SessionListController(withSignalOf(profile, life.signal), {
         progress: () => {
           const h = DialogUtil3.showProcessDialogWithText(nav, l.messageOfInOperation);
           return () => h.close();
         },
-        toast: (text) => Toast.show(text),
+        toast: (text) => life.toast.show(text),
       }),
   );
   useLifetime(

@@ -1,5 +1,6 @@
-import { createStore } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import { dateFormatForAll, shownTime } from '@/core/deviceInfo/dateFormat';
+import type { PageLife } from '@/core/pageLife';
 import { type ApproverInputs3, chooseApprover3, decodeParams } from './approverChoice';
 import type { MessageNavigation, MessagesProfile3 } from './profile';
 
@@ -79,6 +80,8 @@ export interface Details3State {
 }
 
 export interface Details3Ports {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   /** Shows the progress card with a text; the returned function closes it. */
   progress(text: string): () => void;
   readonly navigation: MessageNavigation;
@@ -94,17 +97,9 @@ export interface Details3Ports {
  * Edition 3's messages of one type: pages of 20 from the server, read marks in the shared model and on the
  * server, and what a tap on a notice opens.
  */
-export class Details3Controller {
-  readonly store = createStore<Details3State>(() => ({
-    loading: true,
-    noNetwork: false,
-    notices: [],
-    footer: 'idle',
-    firstPages: 0,
-  }));
+export class Details3Controller extends ControllerOwner<Details3State> {
   private page = 1;
   private token: string;
-  private disposed = false;
 
   constructor(
     readonly code: number,
@@ -112,6 +107,7 @@ export class Details3Controller {
     private readonly ports: Details3Ports,
     storedToken: string,
   ) {
+    super({ loading: true, noNetwork: false, notices: [], footer: 'idle', firstPages: 0 }, ports.life);
     this.token = storedToken;
   }
 
@@ -128,24 +124,24 @@ export class Details3Controller {
   /** The first page again: after a read, the list holds the first page only. */
   readonly initMessage = async (): Promise<void> => {
     if (!(await this.profile.hasNetwork().catch(() => true))) {
-      if (!this.disposed) this.store.setState({ noNetwork: true, loading: false });
+      this.set({ noNetwork: true, loading: false });
       return;
     }
     this.page = 1;
     const answer = await this.profile.getMessage(1, this.code).catch(() => undefined);
-    if (this.disposed) return;
+    if (this.gone) return;
     const notices = noticesOf(answer?.data);
     if (!answer || !notices) {
-      this.store.setState({ loading: false, noNetwork: false });
+      this.set({ loading: false, noNetwork: false });
       return;
     }
-    this.store.setState((s) => ({
+    this.set({
       loading: false,
       noNetwork: false,
       notices,
       footer: 'idle',
-      firstPages: s.firstPages + 1,
-    }));
+      firstPages: this.s.firstPages + 1,
+    });
     if (!READ_ONE_BY_ONE.has(this.code)) {
       this.profile.conversation.clearSession(this.code);
       void this.profile.readMessage(this.code).catch(() => undefined);
@@ -153,18 +149,18 @@ export class Details3Controller {
   };
 
   readonly loadMore = async (): Promise<void> => {
-    if (this.store.getState().footer !== 'idle') return;
-    this.store.setState({ footer: 'loading' });
+    if (this.s.footer !== 'idle') return;
+    this.set({ footer: 'loading' });
     const page = this.page + 1;
     const answer = await this.profile.getMessage(page, this.code).catch(() => undefined);
-    if (this.disposed) return;
+    if (this.gone) return;
     const more = noticesOf(answer?.data);
     if (!answer || answer.code === 10005 || !more || more.length === 0) {
-      this.store.setState({ footer: 'noMore' });
+      this.set({ footer: 'noMore' });
       return;
     }
     this.page = page;
-    this.store.setState((s) => ({ notices: [...s.notices, ...more], footer: 'idle' }));
+    this.set({ notices: [...this.s.notices, ...more], footer: 'idle' });
   };
 
   /** An unread notice is read on the server, then in the model; then the first page loads again. */
@@ -260,7 +256,7 @@ export class Details3Controller {
       close();
     }
     const data = answer?.data;
-    if (this.disposed) return;
+    if (this.gone) return;
     if (answer?.code !== 0 || data === null || typeof data !== 'object' || Array.isArray(data)) {
       this.ports.toast(this.ports.texts.noMoreDetails);
       return;
@@ -272,10 +268,10 @@ export class Details3Controller {
         ? shownTime(d.releaseTime, dateFormatForAll) || EMPTY
         : shown(d.releaseTime);
     const updated: Notice3 = { ...n, duration: shown(d.duration), releaseTime };
-    this.store.setState((s) => ({ notices: s.notices.map((m) => (m === n ? updated : m)) }));
+    this.set({ notices: this.s.notices.map((m) => (m === n ? updated : m)) });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.endOwner();
   }
 }

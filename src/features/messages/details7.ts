@@ -1,4 +1,5 @@
-import { createStore } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { chooseApproverYs7, decodeParams } from './approverChoice';
@@ -118,29 +119,25 @@ export interface DetailsYs7Ports {
   progress(text: string): () => void;
   readonly navigation: MessageNavigation;
   toast(text: string): void;
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly verifying: string;
   /** The preference "trtcSwitch". */
   videoCloudSwitch(): boolean;
 }
 
 /** Edition ys7's messages of one group: pages of 10 by offset, read marks and what "查看详情" opens. */
-export class DetailsYs7Controller {
-  readonly store = createStore<DetailsYs7State>(() => ({
-    loading: true,
-    hasData: false,
-    notices: [],
-    footer: 'idle',
-  }));
+export class DetailsYs7Controller extends ControllerOwner<DetailsYs7State> {
   readonly canLook: boolean;
   private readonly detailBase: string;
   private begin = 0;
-  private disposed = false;
 
   constructor(
     readonly group: GroupArgs,
     private readonly profile: MessagesProfileYs7,
     private readonly ports: DetailsYs7Ports,
   ) {
+    super({ loading: true, hasData: false, notices: [], footer: 'idle' }, ports.life);
     this.canLook = canLook(group.groupId, group.messageDetailUrl);
     this.detailBase = detailBaseOf(group.applicationName);
   }
@@ -157,30 +154,25 @@ export class DetailsYs7Controller {
 
   readonly initMessageList = async (): Promise<void> => {
     const list = await this.fetch();
-    if (this.disposed) return;
-    if (!list) return this.store.setState({ loading: false });
+    if (this.gone) return;
+    if (!list) return this.set({ loading: false });
     this.begin += 10;
-    this.store.setState((s) => ({
-      loading: false,
-      hasData: true,
-      notices: [...s.notices, ...list],
-      footer: 'idle',
-    }));
+    this.set({ loading: false, hasData: true, notices: [...this.s.notices, ...list], footer: 'idle' });
   };
 
   readonly loadMore = async (): Promise<void> => {
-    if (this.store.getState().footer !== 'idle') return;
-    this.store.setState({ footer: 'loading' });
+    if (this.s.footer !== 'idle') return;
+    this.set({ footer: 'loading' });
     const list = await this.fetch();
-    if (this.disposed) return;
-    if (!list) return this.store.setState({ footer: 'noMore' });
+    if (this.gone) return;
+    if (!list) return this.set({ footer: 'noMore' });
     this.begin += 10;
-    this.store.setState((s) => ({ notices: [...s.notices, ...list], footer: 'idle' }));
+    this.set({ notices: [...this.s.notices, ...list], footer: 'idle' });
   };
 
   private restart(): Promise<void> {
     this.begin = 0;
-    this.store.setState({ notices: [] });
+    this.set({ notices: [] });
     return this.initMessageList();
   }
 
@@ -188,7 +180,7 @@ export class DetailsYs7Controller {
   async look(n: NoticeYs7): Promise<void> {
     void this.infoClick(n, decodeParams(n.paramsText));
     this.begin = 0;
-    this.store.setState({ notices: [] });
+    this.set({ notices: [] });
     await this.profile.readMessageForOne(n.id).catch(() => undefined);
     await this.initMessageList();
   }
@@ -249,11 +241,11 @@ export class DetailsYs7Controller {
   /** "全部已读" for the group; a refusal's text shows. */
   async readAll(): Promise<void> {
     const refused = refusalOf(await this.profile.readMessage(this.group.groupId).catch(() => undefined));
-    if (refused && !this.disposed) this.ports.toast(refused);
+    if (refused) this.ports.toast(refused);
     await this.restart();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.endOwner();
   }
 }

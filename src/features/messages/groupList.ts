@@ -1,4 +1,5 @@
-import { createStore } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { MessagesProfileYs7 } from './profile';
 import { refusalOf } from './sessionList';
 
@@ -36,25 +37,23 @@ const asGroups = (data: unknown): MessageGroup[] | undefined =>
 export const LIST_FAILED = '消息列表请求失败，请稍后重试！';
 export const NO_MESSAGES = '暂无消息';
 
-export class GroupListController {
-  readonly store = createStore<GroupListState>(() => ({
-    groups: [],
-    loading: true,
-    emptyText: '',
-    status: '',
-    tiledIcons: true,
-  }));
+export class GroupListController extends ControllerOwner<GroupListState> {
   private seq = 0;
-  private disposed = false;
 
-  constructor(private readonly profile: MessagesProfileYs7) {}
+  /** With the page's life, the list ends with the page. */
+  constructor(
+    private readonly profile: MessagesProfileYs7,
+    life?: PageLife,
+  ) {
+    super({ groups: [], loading: true, emptyText: '', status: '', tiledIcons: true }, life);
+  }
 
   /** Loads the groups; a load started later wins over one still on its way. */
   readonly load = async (): Promise<void> => {
     const seq = ++this.seq;
-    const answer = await this.profile.getMessageType(this.store.getState().status).catch(() => undefined);
-    if (this.disposed || seq !== this.seq) return;
-    const set = (s: Partial<GroupListState>) => this.store.setState({ ...s, loading: false });
+    const answer = await this.profile.getMessageType(this.s.status).catch(() => undefined);
+    if (this.gone || seq !== this.seq) return;
+    const set = (s: Partial<GroupListState>) => this.set({ ...s, loading: false });
     if (!answer) return set({ emptyText: LIST_FAILED });
     if (answer.code !== 0) return set({ emptyText: typeof answer.msg === 'string' ? answer.msg : '' });
     const groups = asGroups(answer.data) ?? [];
@@ -68,7 +67,7 @@ export class GroupListController {
   };
 
   setStatus(status: '' | '0'): void {
-    this.store.setState({ status });
+    this.set({ status });
     void this.load();
   }
 
@@ -80,7 +79,7 @@ export class GroupListController {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.endOwner();
   }
 }
 

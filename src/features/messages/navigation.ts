@@ -18,12 +18,16 @@ export function approverLocation(choice: ApproverChoice): string {
   return `${APPROVER_ROUTES[choice.page]}?${query}`;
 }
 
-/** The message pages' navigation over an edition's navigation functions and the page's navigator. */
+/**
+ * The message pages' navigation: an edition's navigation functions on the page's own navigator, so
+ * that a page that has closed opens nothing more.
+ */
 export function messageNavigation(
-  utils: NavigatorUtilsApi,
+  editionUtils: NavigatorUtilsApi,
   nav: Navigator,
   webTitle: string,
 ): MessageNavigation {
+  const utils = editionUtils.of(nav);
   return {
     push: (location) => utils.push(location),
     pushAndWait: (location) => utils.pushResult(location, () => undefined),

@@ -4,7 +4,7 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import type { MonitoringChannel } from '@/features/profile';
 import { PhotoGalleryPage } from '@/features/viewer';
 import { getCommonImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
@@ -30,24 +30,18 @@ export function RealTimeMonitoringPage({
 }) {
   const t = useLocalizations() as MonitorTexts;
   const nav = useNavigator();
+  const life = usePageLife();
   const [owner] = useState(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
     const analytics = JanalyticsUtil.of(E3);
     const controller = new MonitorController(deviceId, {
       channel,
       progress: () => void DialogUtil3.showProcessDialog(nav, { subtitle: t.mineOfPictureLoading }),
       closeProgress: () => closeProcessDialog(nav),
-      later: (ms, fn) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          fn();
-        }, ms);
-        timers.add(timer);
-      },
+      later: (ms, fn) => void life.later(ms, fn),
       pageStart: () => analytics.onPageStart('RealTimeMonitoring'),
       pageEnd: () => analytics.onPageEnd('RealTimeMonitoring'),
     });
-    return { controller, timers };
+    return { controller };
   });
   const c = owner.controller;
   useLifetime(

@@ -4,8 +4,8 @@ import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import { type Navigator, useNavigator, useRoute } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PhotoFolder } from '@/core/photoFolder';
-import { Toast } from '@/core/toast';
 import type { DeviceLink, UsedSealWorkFlow } from '@/device';
 import { CameraController, CameraPreview } from '@/features/camera';
 import { ThumbnailKeeper } from '@/features/sealuse';
@@ -66,7 +66,7 @@ function faceUi(profile: OneCodeProfile, nav: Navigator, t: AnyLocalizations): F
       ),
     lastTryDialog: () =>
       twoWay(t.faceOfTakePhotosManually, [t.mineOfNo, 'no' as const], [t.mineOfYes, 'yes' as const]),
-    toast: (text) => Toast.show(text),
+    toast: (text) => toastOf(nav).show(text),
   };
 }
 

@@ -5,8 +5,8 @@
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PhotoFolder } from '@/core/photoFolder';
-import { Toast } from '@/core/toast';
 import { photosNotKeptNotice, reportOutbox, sealUseDialogs, type ThumbnailKeeper } from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -32,8 +32,8 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
     imageWidth: 180,
   };
   return {
-    topToast: (text) => Toast.topShow(text),
-    snackBar: (text) => Toast.show(text),
+    topToast: (text) => toastOf(nav).topShow(text),
+    snackBar: (text) => toastOf(nav).show(text),
     paperEmptyTips: () =>
       void kit.showNotice(nav, '检测到纸张区域空白，您需要重新进行扫码验证', {
         ...movementPicture,
@@ -82,7 +82,7 @@ export function createOneCodeUi(edition: Edition, nav: Navigator, t: AnyLocaliza
         });
         void handle.closed.then(() => resolve(false));
       }),
-    okToast: (text) => Toast.showOkWidget(text),
+    okToast: (text) => toastOf(nav).showOkWidget(text),
     // The alert in both editions: a tap beside it (or the back action) closes it without its button.
     mustQuit: () => sealUseDialogs(edition, nav, t).mustQuit({ dialog: 'alert' }),
     progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),

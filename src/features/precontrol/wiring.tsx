@@ -13,11 +13,11 @@ import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { PhotoFolder } from '@/core/photoFolder';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { CameraController, readQrCodesInFile } from '@/features/camera';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
@@ -341,7 +341,7 @@ function createUi(
             { haveDel: false, haveOneBtn: true, oneBtnOnTap: pick(undefined) },
           ),
         ),
-      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      cameraRefused: () => toastOf(nav).show(t.deviceOfCameraUnauthorized),
       photosNotKept: photosNotKeptNotice(edition, nav, t),
     },
   };

@@ -3,9 +3,8 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { realTimers } from '@/core/ports';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { ProfileBar, pageStyle } from './parts';
 import { ChangePhoneController } from './phoneChange';
@@ -25,19 +24,22 @@ const field = { flex: 1, border: 'none', outline: 'none', fontSize: 15, margin: 
 export function ChangePhone({ profile }: { profile: MineProfile }) {
   const t = useLocalizations();
   const nav = useNavigator();
+  const life = usePageLife();
   usePageView(profile.edition, 'ChangePhone');
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(profile.edition.id);
+    const calls = withSignalOf(profile, life.signal);
     return new ChangePhoneController(
       {
-        getSmsCode: (phone) => profile.getSmsCode?.(phone) ?? Promise.resolve(undefined),
-        resetPhone: (phone, code) => profile.resetPhone(phone, code),
+        life,
+        getSmsCode: (phone) => calls.getSmsCode?.(phone) ?? Promise.resolve(undefined),
+        resetPhone: (phone, code) => calls.resetPhone(phone, code),
         user: profile.user,
-        timers: realTimers,
+        timers: life.timers,
         texts: () => t,
-        toast: (text, duration) => Toast.show(text, duration ? { duration } : undefined),
+        toast: (text, duration) => life.toast.show(text, duration ? { duration } : undefined),
         progress: (subtitle) => {
           const handle = dialogs.showProcessDialog(nav, { subtitle });
           return () => handle.close();

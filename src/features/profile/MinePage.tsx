@@ -2,13 +2,13 @@ import { type ComponentType, lazy, Suspense, useState, useSyncExternalStore } fr
 import { useStore } from 'zustand';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels, useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator } from '@/core/navigator';
+import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { PermissionExplanations, PermissionTitles } from '@/core/permission/permissionTips';
 import { realTimers } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { HomeUtils } from '@/features/home';
 import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
@@ -100,7 +100,13 @@ function hooksOf(profile: MineProfile, upload: FreeUploadPic): MineHooks[] {
 }
 
 /** Checks the camera, then opens the scanner of the kind; edition 3 acts on the code it gives back. */
-function startScan(nav: Navigator, profile: MineProfile, kind: ScanKind, texts: () => ScanningTexts): void {
+function startScan(
+  nav: Navigator,
+  life: PageLife,
+  profile: MineProfile,
+  kind: ScanKind,
+  texts: () => ScanningTexts,
+): void {
   void PermissionUtil.of(profile.edition).checkPermission(
     'camera',
     PermissionTitles.camera,
@@ -110,10 +116,10 @@ function startScan(nav: Navigator, profile: MineProfile, kind: ScanKind, texts: 
       void handle.closed.then((text) => {
         if (typeof text !== 'string' || !profile.scan) return;
         const ui = scanningUi(nav, profile, texts());
-        void handleScanned(profile.scan, ui, kind, text, () => startScan(nav, profile, kind, texts));
+        void handleScanned(profile.scan, ui, kind, text, () => startScan(nav, life, profile, kind, texts));
       });
     },
-    () => Toast.show('扫码需要相机权限，请授权后使用'),
+    () => life.toast.show('扫码需要相机权限，请授权后使用'),
     PermissionExplanations.camera,
   );
 }
@@ -138,6 +144,7 @@ function BandPicture({ light }: { light: boolean }) {
 export function MinePage({ profile, uploader }: { profile: MineProfile; uploader: PendingUploader }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
+  const life = usePageLife();
   const ys7 = profile.edition.isYs7;
   const [upload] = useState(() => FreeUploadPic.of({ edition: profile.edition, uploader }));
   const [controller] = useState(
@@ -145,7 +152,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
       new MineController({
         profile,
         hooks: hooksOf(profile, upload),
-        toast: (text) => Toast.show(text),
+        toast: (text) => life.toast.show(text),
         texts: () => t,
       }),
   );
@@ -178,7 +185,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
     else if (e.code === 1) upload.checkNoUpdatePic(nav, { updateState: () => controller.rebuild() });
     else if (e.code === 2 && e.scanKind !== undefined) {
       controller.rebuild();
-      startScan(nav, profile, e.scanKind, () => t);
+      startScan(nav, life, profile, e.scanKind, () => t);
     } else if (e.code === 3) nav.push('/uploadVideo');
   };
 
@@ -194,7 +201,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
           .catch(() => []);
         if (picked.length > 0) setCropping(picked[0].file);
       },
-      () => Toast.show('更新头像需要授权媒体，请授权后使用'),
+      () => life.toast.show('更新头像需要授权媒体，请授权后使用'),
       PermissionExplanations.avatar,
     );
 
@@ -223,7 +230,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
               user: profile.user,
               timers: realTimers,
               texts: () => t,
-              toast: (text) => Toast.show(text),
+              toast: (text) => life.toast.show(text),
               progress: (subtitle) => {
                 const p = dialogs.showProcessDialog(nav, { subtitle });
                 return () => p.close();
@@ -284,7 +291,7 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
             <div
               data-testid="mine-name"
               onClick={() =>
-                Toast.show(ys7 ? (user?.realname ?? '') : `${user?.realname ?? ''}【 ${department} 】`)
+                life.toast.show(ys7 ? (user?.realname ?? '') : `${user?.realname ?? ''}【 ${department} 】`)
               }
               style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 17 }}
             >

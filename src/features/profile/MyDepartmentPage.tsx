@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { DepartmentController } from './departmentController';
 import { ProfileBar, pageStyle } from './parts';
@@ -14,14 +14,16 @@ import type { MineProfile } from './profile';
 export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
   const t = useLocalizations();
   const nav = useNavigator();
+  const life = usePageLife();
   usePageView(profile.edition, 'MyDepartmentPage');
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(profile.edition.id);
     return new DepartmentController({
+      life,
       user: profile.user,
-      changeDepartment: (id) => profile.changeDepartment(id),
+      changeDepartment: (id) => withSignalOf(profile, life.signal).changeDepartment(id),
       texts: () => t,
-      toast: (text) => Toast.show(text),
+      toast: (text) => life.toast.show(text),
       progress: (subtitle) => {
         const handle = dialogs.showProcessDialog(nav, { subtitle });
         return () => handle.close();
@@ -53,7 +55,7 @@ export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
           <span
             onClick={(e) => {
               e.stopPropagation();
-              Toast.show(d.name);
+              life.toast.show(d.name);
             }}
             style={{ flex: 1, fontSize: 15, overflow: 'hidden', maxHeight: '2.8em' }}
           >

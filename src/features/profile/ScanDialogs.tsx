@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { Navigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { toastOf } from '@/core/pageLife';
 import { type ConsoleCode, consoleModel, type DeviceCode } from '@/features/scan';
 import { dialogUtilOf } from '@/ui/dialogs';
 import type { MineProfile } from './profile';
@@ -155,7 +155,7 @@ export function scanningUi(nav: Navigator, profile: MineProfile, texts: Scanning
   const loose = { outside: true, back: true };
   return {
     texts,
-    toast: (text, duration) => Toast.show(text, { duration }),
+    toast: (text, duration) => toastOf(nav).show(text, { duration }),
     progress: (subtitle) => {
       const h = dialogs.showProcessDialog(nav, { subtitle });
       return () => h.close();

@@ -5,11 +5,10 @@ import { BaseParams } from '@/core/BaseParams';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator } from '@/core/navigator';
-import { realTimers } from '@/core/ports';
+import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { PageStateLayout, Ribbon, SealAvatar, TAP_TARGET } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { OnlineStates } from './onlineStates';
@@ -23,7 +22,8 @@ function useList<T>(
   load: () => Promise<import('./profile').ListAnswer<T>>,
   searched: (i: T) => (string | undefined)[],
 ) {
-  const [list] = useState(() => new CachedList<T>(load, searched));
+  const life = usePageLife();
+  const [list] = useState(() => new CachedList<T>(load, searched, life));
   return list;
 }
 
@@ -137,8 +137,9 @@ function monitor(nav: Navigator, profile: MineProfile, states: OnlineStates, dev
 export function MineSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
+  const life = usePageLife();
   usePageView(profile.edition, 'MineSeal');
-  const lists = profile.lists;
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<MineSealRecord>(
     () => lists?.mineSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.orgName],
@@ -146,8 +147,8 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
   const [states] = useState(
     () =>
       new OnlineStates({
-        timers: realTimers,
-        addressToast: () => Toast.show(t.mineOfWebSocketError, { duration: 5000 }),
+        timers: life.timers,
+        addressToast: () => life.toast.show(t.mineOfWebSocketError, { duration: 5000 }),
       }),
   );
   const { items } = useStore(list.store);
@@ -185,7 +186,7 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
           <div style={{ display: 'flex', position: 'relative', minHeight: 120 }} data-online={online}>
             <SealPicture id={seal.id} background="images/myseal_sealbg.svg" width={87} />
             <div style={{ flex: 1, padding: '8px 12px', background: '#fff' }}>
-              <IconRow icon="images/icon_yz2.svg" text={name} onClick={() => Toast.show(name)} />
+              <IconRow icon="images/icon_yz2.svg" text={name} onClick={() => life.toast.show(name)} />
               <IconRow icon="images/icon_dw.svg" text={seal.orgName || text3(t, 'applicationOfNoYet')} />
               {device && <IconRow icon="images/icon_lybh.svg" text={device.blueNo ?? ''} />}
               {device && <IconRow icon="images/icon_sbbh.svg" text={device.id ?? ''} />}
@@ -257,7 +258,8 @@ function Count({ value, label }: { value: number | string; label: string }) {
 export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
-  const lists = profile.lists;
+  const life = usePageLife();
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<StartedCase>(
     () => lists?.startingCases() ?? Promise.resolve({ items: [] }),
     (c) => [c.sealName, c.title],
@@ -269,6 +271,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
   );
   // the list's request leaves before the page start is reported
   usePageView(profile.edition, 'MineCanUseSeal');
+  // the page's navigator opens no dialog once the page has closed: a code that comes after a back press
+  // shows nothing over the page now on top
   const showCode = async (c: StartedCase, caseType: 0 | 1) => {
     const codes = await lists?.takeOrPutCode(c.sealId ?? '', c.id, caseType).catch(() => undefined);
     if (!codes) return;
@@ -365,7 +369,8 @@ export function MineCanUseSeal({ profile }: { profile: MineProfile }) {
 /** "My borrow seals" (edition 3, route "/mineBorrowSeal"): the seals the user has taken out. */
 export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
-  const lists = profile.lists;
+  const life = usePageLife();
+  const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<BorrowedSeal>(
     () => lists?.borrowedSeals() ?? Promise.resolve({ items: [] }),
     (s) => [s.sealName, s.adminName],
@@ -390,7 +395,7 @@ export function MineBorrowSeal({ profile }: { profile: MineProfile }) {
             <IconRow
               icon="images/icon_yz2.svg"
               text={s.sealName ?? ''}
-              onClick={() => Toast.show(s.sealName ?? '')}
+              onClick={() => life.toast.show(s.sealName ?? '')}
             />
             <IconRow icon="images/icon_ry.svg" text={s.adminName ?? ''} />
             <IconRow icon="images/icon_wz.svg" text={s.address || text3(t, 'applicationOfNoYet')} />

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import { PageState } from '@/ui/components';
 import type { ListAnswer } from './profile';
 
@@ -15,19 +16,15 @@ export interface CachedListState<T> {
  * two searched texts holds the keyword as a plain, case-sensitive substring (a missing text holds
  * nothing). A refused list shows the server's message; no answer shows the failure view.
  */
-export class CachedList<T> {
-  readonly store: StoreApi<CachedListState<T>> = createStore<CachedListState<T>>(() => ({
-    pageState: PageState.Loading,
-    items: [],
-    shown: [],
-    refusal: undefined,
-  }));
-  private live = true;
-
+export class CachedList<T> extends ControllerOwner<CachedListState<T>> {
+  /** With the page's life, the list ends with the page. */
   constructor(
     private readonly load: () => Promise<ListAnswer<T>>,
     private readonly searched: (item: T) => readonly (string | undefined)[],
-  ) {}
+    life?: PageLife,
+  ) {
+    super({ pageState: PageState.Loading, items: [], shown: [], refusal: undefined }, life);
+  }
 
   async open(): Promise<readonly T[]> {
     let answer: ListAnswer<T> | undefined;
@@ -36,13 +33,13 @@ export class CachedList<T> {
     } catch {
       answer = undefined;
     }
-    if (!this.live) return [];
+    if (this.gone) return [];
     if (!answer) {
-      this.store.setState({ pageState: PageState.Error, items: [], shown: [] });
+      this.set({ pageState: PageState.Error, items: [], shown: [] });
       return [];
     }
     const items = answer.items;
-    this.store.setState({
+    this.set({
       pageState: items.length > 0 ? PageState.Success : PageState.Empty,
       items,
       shown: items,
@@ -53,15 +50,15 @@ export class CachedList<T> {
   }
 
   filter(keyword: string): void {
-    const { items } = this.store.getState();
+    const { items } = this.s;
     const shown =
       keyword === ''
         ? items
         : items.filter((i) => this.searched(i).some((f) => f?.includes(keyword) === true));
-    this.store.setState({ shown });
+    this.set({ shown });
   }
 
   close(): void {
-    this.live = false;
+    this.endOwner();
   }
 }

@@ -1,5 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
+import type { PageLife } from '@/core/pageLife';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ProfileDepartment, ProfileUserPort } from './profile';
 
@@ -10,6 +11,8 @@ export interface DepartmentState {
 }
 
 export interface DepartmentPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly user: ProfileUserPort;
   readonly changeDepartment: (id: string) => Promise<Envelope | undefined>;
   readonly texts: () => AnyLocalizations;
@@ -22,37 +25,35 @@ export interface DepartmentPorts {
  * `MyDepartmentPage`: the user's departments with the default one selected. A choice moves the radio at
  * once; a refused or failed change puts it back on the department that was the default.
  */
-export class DepartmentController {
-  readonly store: StoreApi<DepartmentState>;
-
+export class DepartmentController extends ControllerOwner<DepartmentState> {
   constructor(private readonly ports: DepartmentPorts) {
     const departments = ports.user.current()?.departments ?? [];
-    this.store = createStore<DepartmentState>(() => ({
-      departments,
-      selectedId: departments.find((d) => d.isDefault)?.id ?? '',
-      busy: false,
-    }));
+    super(
+      { departments, selectedId: departments.find((d) => d.isDefault)?.id ?? '', busy: false },
+      ports.life,
+    );
   }
 
   async choose(id: string): Promise<void> {
-    const s = this.store.getState();
+    const s = this.s;
     if (s.busy || id === s.selectedId) return;
     const { ports } = this;
     const t = ports.texts();
     const previous = s.selectedId;
     const close = ports.progress(t.mineOfSwitching);
-    this.store.setState({ selectedId: id, busy: true });
+    this.set({ selectedId: id, busy: true });
     const answer = await ports.changeDepartment(id).catch(() => undefined);
     if (answer?.code === 0) {
       ports.toast(t.mineOfSwitchedSuccessfully);
+      // The shared user follows the server's change even when the page has closed meanwhile.
       await ports.user.reloadAfter({ defaultDepartment: id }).catch(() => undefined);
       close();
-      this.store.setState({ busy: false });
+      this.set({ busy: false });
       ports.leave();
       return;
     }
     close();
-    this.store.setState({ selectedId: previous, busy: false });
+    this.set({ selectedId: previous, busy: false });
     ports.toast(answer ? t.mineOfSwitchingFailed : t.mineOfRequestFailed);
   }
 }

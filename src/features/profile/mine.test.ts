@@ -1,22 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { E3, YS7 } from '@/core/edition';
+import { YS7 } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { createTapCountGesture } from '@/core/tapGesture';
 import { PageState } from '@/ui/components';
 import { CachedList } from './cachedList';
 import { MineController, type MineHooks, mineEntries } from './mineController';
 import type { EntryGates, MineProfile } from './profile';
+import { gatesOf, mineProfileOf } from './profile.testkit';
 import { connectRouteOf } from './SealLists';
 
 const t = new Proxy({}, { get: (_o, key) => String(key) }) as AnyLocalizations;
-const gates = (g: Partial<EntryGates> = {}): EntryGates => ({
-  terminal: false,
-  borrowSeal: false,
-  scanning: false,
-  canUseSeal: false,
-  pendingVideos: false,
-  ...g,
-});
+const gates = gatesOf;
 
 describe('profile rows', () => {
   it('shows the rows the gates and queues allow, in order', () => {
@@ -59,25 +53,7 @@ describe('profile rows', () => {
   });
 });
 
-function profileOf(over: Partial<MineProfile>): MineProfile {
-  return {
-    edition: E3,
-    user: {
-      current: () => ({ id: 'u1', realname: '', phone: '', departments: [] }),
-      subscribe: () => () => {},
-      reloadAfter: async () => {},
-    },
-    mySealCount: async () => undefined,
-    avatar: { kind: 'address', address: () => 'http://s/web/showPhoto/u1?timestamp=0' },
-    gates: () => gates(),
-    phoneChange: 'dialog',
-    resetPhone: async () => undefined,
-    changeDepartment: async () => undefined,
-    scanReturnsCode: true,
-    pages: { localLog: async () => ({ default: () => null }) },
-    ...over,
-  };
-}
+const profileOf = (over: Partial<MineProfile>) => mineProfileOf(over);
 
 describe('profile controller', () => {
   it('lends its reload and redraw while it lives and takes them back when it ends', async () => {

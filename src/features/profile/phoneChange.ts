@@ -1,5 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
 import type { AnyLocalizations } from '@/core/locale';
+import type { PageLife } from '@/core/pageLife';
 import type { Timers } from '@/core/ports';
 import { Countdown, cutSmsCode, judgePhone } from '@/features/login';
 import type { Envelope } from '@/net/endpoints/types';
@@ -80,6 +81,8 @@ export interface ChangePhoneState {
 }
 
 export interface ChangePhonePorts {
+  /** The page's life: the controller and its countdown end with it. */
+  readonly life?: PageLife;
   readonly getSmsCode: (phone: string) => Promise<Envelope | undefined>;
   readonly resetPhone: (phone: string, code: string) => Promise<Envelope | undefined>;
   readonly user: ProfileUserPort;
@@ -98,42 +101,44 @@ export const SMS_SENT = 20201;
  * `ChangePhone`: the new number, its SMS code and the change. One change runs at a time; a second tap
  * while one is under way sends nothing.
  */
-export class ChangePhoneController {
-  readonly store: StoreApi<ChangePhoneState>;
+export class ChangePhoneController extends ControllerOwner<ChangePhoneState> {
   private readonly countdown: Countdown;
   private changing = false;
-  private closed = false;
 
   constructor(
     private readonly ports: ChangePhonePorts,
     initialPhone: string,
   ) {
-    this.store = createStore<ChangePhoneState>(() => ({
-      phone: initialPhone,
-      code: '',
-      phoneNotEmpty: false,
-      phoneValid: false,
-      phoneError: false,
-      codeSent: false,
-      counting: false,
-      seconds: 60,
-      confirmEnabled: false,
-      serverError: false,
-      serverMsg: '',
-    }));
+    super(
+      {
+        phone: initialPhone,
+        code: '',
+        phoneNotEmpty: false,
+        phoneValid: false,
+        phoneError: false,
+        codeSent: false,
+        counting: false,
+        seconds: 60,
+        confirmEnabled: false,
+        serverError: false,
+        serverMsg: '',
+      },
+      ports.life,
+    );
     this.countdown = new Countdown(
       ports.timers,
-      (seconds) => this.store.setState({ seconds }),
-      () => this.store.setState({ counting: false, seconds: 60 }),
+      (seconds) => this.set({ seconds }),
+      () => this.set({ counting: false, seconds: 60 }),
     );
+    this.life.onEnd(() => this.countdown.stop());
     this.check();
   }
 
   private check(): void {
-    const s = this.store.getState();
+    const s = this.s;
     const j = judgePhone(s.phone);
     if (j.cut) this.ports.blur();
-    this.store.setState({
+    this.set({
       phone: j.phone,
       phoneNotEmpty: s.phone !== '',
       phoneValid: j.complete && !j.invalid,
@@ -143,22 +148,22 @@ export class ChangePhoneController {
   }
 
   editPhone(text: string): void {
-    this.store.setState({ phone: text });
+    this.set({ phone: text });
     this.check();
   }
 
   editCode(text: string): void {
-    this.store.setState({ code: cutSmsCode(text), serverError: false, serverMsg: '' });
+    this.set({ code: cutSmsCode(text), serverError: false, serverMsg: '' });
     this.check();
   }
 
   clear(): void {
-    this.store.setState({ phone: '', code: '', phoneError: false });
+    this.set({ phone: '', code: '', phoneError: false });
     this.check();
   }
 
   get canRequestCode(): boolean {
-    const s = this.store.getState();
+    const s = this.s;
     return s.phoneValid && !s.counting;
   }
 
@@ -166,12 +171,12 @@ export class ChangePhoneController {
     if (!this.canRequestCode) return;
     const { ports } = this;
     const t = ports.texts();
-    this.store.setState({ serverError: false, serverMsg: '' });
+    this.set({ serverError: false, serverMsg: '' });
     ports.blur();
     const close = ports.progress(t.loginPageOfSendingCode);
-    const answer = await ports.getSmsCode(this.store.getState().phone.trim()).catch(() => undefined);
+    const answer = await ports.getSmsCode(this.s.phone.trim()).catch(() => undefined);
     close();
-    if (this.closed) return;
+    if (this.gone) return;
     if (!answer) {
       ports.toast('短信获取异常，请联系管理员！', 4000);
       return;
@@ -179,21 +184,21 @@ export class ChangePhoneController {
     const msg = String(answer.msg ?? '');
     ports.toast(t.judgingLanguageForTrue(msg));
     if (answer.code === SMS_SENT) {
-      this.store.setState({ codeSent: true, counting: true, seconds: 60 });
+      this.set({ codeSent: true, counting: true, seconds: 60 });
       this.countdown.start();
       this.check();
     } else ports.toast(t.judgingLanguageForFalse(msg), 5000);
   }
 
   async confirm(): Promise<void> {
-    const s = this.store.getState();
+    const s = this.s;
     if (!s.confirmEnabled || this.changing) return;
     this.changing = true;
     const { ports } = this;
     ports.blur();
     try {
       const answer = await ports.resetPhone(s.phone, s.code).catch(() => undefined);
-      if (this.closed) return;
+      if (this.gone) return;
       const t = ports.texts();
       if (!answer) {
         ports.toast(t.mineOfModificationFailed);
@@ -205,14 +210,13 @@ export class ChangePhoneController {
         ports.leave();
         return;
       }
-      this.store.setState({ serverError: true, serverMsg: String(answer.msg ?? '') });
+      this.set({ serverError: true, serverMsg: String(answer.msg ?? '') });
     } finally {
       this.changing = false;
     }
   }
 
   dispose(): void {
-    this.closed = true;
-    this.countdown.stop();
+    this.endOwner();
   }
 }

@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { LoadIndicator, NavBar } from '@/ui/components';
 
@@ -59,23 +59,21 @@ export function QrCodeView({ value, size = 200 }: { value: string; size?: number
 export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile: GenerateQrcodeProfile }) {
   const l = useLocalizations() as AnyLocalizations & { deviceOfTakeCode: string; deviceOfReturnCode: string };
   const nav = useNavigator();
+  const life = usePageLife();
   const [codes, setCodes] = useState<{ vrCode: string; guid: string }>();
   // The codes are fetched once for the page's life.
-  const [page] = useState(() => ({ open: true }));
   useLifetime(
-    page,
+    life,
     () => {
       void profile
         .getTakeOrPutQrcode(args.sealId, profile.currentUserId(), args.type, args.caseId)
         .then((reply) => {
           const found = takeOrPutCodes(reply);
-          if (page.open && found) setCodes(found);
+          if (!life.ended && found) setCodes(found);
         })
         .catch(() => undefined);
     },
-    () => {
-      page.open = false;
-    },
+    () => undefined,
   );
   return (
     <div data-testid="page-GenerateQrcode" style={{ minHeight: '100dvh', background: '#fff' }}>

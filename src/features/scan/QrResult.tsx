@@ -2,8 +2,8 @@ import { Button, Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { openH5Page } from '@/features/webview';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
@@ -50,9 +50,13 @@ function Required({ children }: { children: ReactNode }) {
   );
 }
 
-/** The toasts, progress dialog and result page of the scan actions, over the navigator `nav`. */
+/**
+ * The toasts, progress dialog and result page of the scan actions, over the scanner page's navigator
+ * `nav` and life: nothing shows or opens once the scanner page has closed.
+ */
 export function scanActionsUi(
   nav: Navigator,
+  life: PageLife,
   texts: ScanTexts,
   profile: ScanActionsProfile,
   edition: ReturnType<typeof useEdition>,
@@ -60,7 +64,7 @@ export function scanActionsUi(
   const dialogs = dialogUtilOf(edition.id);
   const ui: ScanActionsUi = {
     texts,
-    toast: (text, duration) => Toast.show(text, { duration }),
+    toast: (text, duration) => life.toast.show(text, { duration }),
     progress: (text) => {
       const handle = dialogs.showProcessDialogWithText(nav, text);
       return () => void handle.close();
@@ -74,11 +78,12 @@ export function scanActionsUi(
 /** The scanner page's handler of taken codes for the edition's actions; undefined without actions. */
 export function useScanActions(profile: ScanActionsProfile | undefined): CodeHandler | undefined {
   const nav = useNavigator();
+  const life = usePageLife();
   const texts = useLocalizations();
   const edition = useEdition();
   return useMemo(
-    () => profile && scanActions(profile, scanActionsUi(nav, texts, profile, edition)),
-    [profile, nav, texts, edition],
+    () => profile && scanActions(profile, scanActionsUi(nav, life, texts, profile, edition)),
+    [profile, nav, life, texts, edition],
   );
 }
 

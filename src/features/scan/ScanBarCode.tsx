@@ -3,9 +3,8 @@ import { useStore } from 'zustand';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { Toast } from '@/core/toast';
 import { clock } from '@/platform';
 import { filePicker } from '@/platform/filePicker';
 import { scannerFactory } from './cameraScanner';
@@ -130,14 +129,16 @@ export function ScanBarCode({ type, profile }: { type: string; profile: ScanProf
   const edition = useEdition();
   const l = useLocalizations();
   const nav = useNavigator();
+  const life = usePageLife();
   const handle = useScanActions(profile.actions);
   const [scanner] = useState(() => scannerFactory.get()());
   const [controller] = useState(
     () =>
       new ScanBarCodeController(type, {
+        life,
         scanner,
         close: (result) => void nav.pop(result),
-        toast: (text, duration) => Toast.show(text, { duration }),
+        toast: (text, duration) => life.toast.show(text, { duration }),
         handle,
         galleryPermission: () =>
           new Promise<boolean>((resolve) => {
@@ -153,7 +154,7 @@ export function ScanBarCode({ type, profile }: { type: string; profile: ScanProf
         now: () => clock.get().now(),
       }),
   );
-  const s = useStore(controller.state);
+  const s = useStore(controller.store);
   const { w, h } = useSize();
   useLifetime(
     controller,

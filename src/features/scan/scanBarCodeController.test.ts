@@ -34,11 +34,11 @@ afterEach(() => vi.useRealTimers());
 describe('scanner page', () => {
   it('shows the camera and starts the band one second after it opens', async () => {
     const { c, scanner } = page('0');
-    expect(c.state.getState().waiting).toBe(true);
+    expect(c.store.getState().waiting).toBe(true);
     await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
     expect(scanner.running).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.state.getState()).toMatchObject({ waiting: false, animationStart: expect.any(Number) });
+    expect(c.store.getState()).toMatchObject({ waiting: false, animationStart: expect.any(Number) });
     expect(scanner.running).toBe(true);
   });
 
@@ -47,7 +47,7 @@ describe('scanner page', () => {
     c.dispose();
     await vi.advanceTimersByTimeAsync(WAIT_MS * 2);
     expect(scanner.starts).toBe(0);
-    expect(c.state.getState().animationStart).toBeUndefined();
+    expect(c.store.getState().animationStart).toBeUndefined();
   });
 
   it('edition 3: closes with the first QR code of an event; another kind gets its toast first', async () => {
@@ -108,7 +108,7 @@ describe('scanner page', () => {
     scanner.scan('x');
     c.dispose();
     await vi.advanceTimersByTimeAsync(REARM_MS);
-    expect(c.state.getState().busy).toBe(true);
+    expect(c.store.getState().busy).toBe(true);
     expect(scanner.running).toBe(false);
   });
 

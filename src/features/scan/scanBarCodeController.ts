@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { BarcodeScanner, ScanCode } from './scanner';
 
 /** What a code is for: "0" sign-in by scan, "1" entering a seal device, "2" entering a seal console. */
@@ -34,6 +35,8 @@ export interface ScannerPageOps {
 export type CodeHandler = (text: string, type: ScanType, page: ScannerPageOps) => void | Promise<void>;
 
 export interface ScanBarCodePorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly scanner: BarcodeScanner;
   /** Leaves the page with a result (undefined: without one). */
   close(result?: unknown): void;
@@ -64,46 +67,37 @@ const asType = (type: string): ScanType => (SCAN_TYPES.includes(type as ScanType
  * The scanner page: waits a second, then runs the camera and the band; takes one QR code at a time
  * (the busy flag) and hands it on, and offers the scan actions re-arm, pause, resume and close.
  */
-export class ScanBarCodeController implements ScannerPageOps {
-  readonly state: StoreApi<ScanBarCodeState>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+export class ScanBarCodeController extends ControllerOwner<ScanBarCodeState> implements ScannerPageOps {
   private offDetect: (() => void) | undefined;
-  private shown = false;
+  private opened = false;
 
   constructor(
     type: string,
     private readonly ports: ScanBarCodePorts,
   ) {
-    this.state = createStore<ScanBarCodeState>(() => ({ waiting: true, type: asType(type), busy: false }));
+    super({ waiting: true, type: asType(type), busy: false }, ports.life);
   }
 
-  private get s(): ScanBarCodeState {
-    return this.state.getState();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.shown) step();
-    }, ms);
-    this.timers.add(timer);
+  /** Opened and not gone. */
+  private get shown(): boolean {
+    return this.opened && !this.gone;
   }
 
   /** The page shows: one second later the camera and the band start. */
   init(): void {
-    this.shown = true;
-    this.state.setState({ waiting: true, busy: false, animationStart: undefined });
+    this.opened = true;
+    this.set({ waiting: true, busy: false, animationStart: undefined });
     this.offDetect?.();
     this.offDetect = this.ports.scanner.onDetect((codes) => this.handleCodes(codes));
     this.later(WAIT_MS, () => {
-      this.state.setState({ waiting: false, animationStart: this.ports.now() });
+      this.set({ waiting: false, animationStart: this.ports.now() });
       void this.ports.scanner.start().catch(() => undefined);
     });
   }
 
   /** The mode bar: the prompt and the highlight change; a code in hand keeps the type it was taken with. */
   setType(type: ScanType): void {
-    this.state.setState({ type });
+    this.set({ type });
   }
 
   /** A detection event, from the camera or from a picture. */
@@ -115,7 +109,7 @@ export class ScanBarCodeController implements ScannerPageOps {
         continue;
       }
       if (this.s.busy) continue;
-      this.state.setState({ busy: true });
+      this.set({ busy: true });
       const text = code.text ?? '';
       const handle = this.ports.handle;
       if (!handle) this.ports.close(text);
@@ -143,7 +137,7 @@ export class ScanBarCodeController implements ScannerPageOps {
   }
 
   rearm(): void {
-    this.later(REARM_MS, () => this.state.setState({ busy: false }));
+    this.later(REARM_MS, () => this.set({ busy: false }));
   }
 
   pause(): void {
@@ -152,7 +146,7 @@ export class ScanBarCodeController implements ScannerPageOps {
 
   resume(): void {
     if (!this.shown) return;
-    this.state.setState({ busy: false });
+    this.set({ busy: false });
     void this.ports.scanner.start().catch(() => undefined);
   }
 
@@ -166,12 +160,11 @@ export class ScanBarCodeController implements ScannerPageOps {
 
   /** The page is gone: timers stop, the camera is released, late steps do nothing. */
   dispose(): void {
-    this.shown = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.set({ animationStart: undefined });
+    this.opened = false;
+    this.endOwner();
     this.offDetect?.();
     this.offDetect = undefined;
-    this.state.setState({ animationStart: undefined });
     void this.ports.scanner.stop().catch(() => undefined);
   }
 }

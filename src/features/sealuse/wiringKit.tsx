@@ -9,9 +9,9 @@ import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { PhotoFolder } from '@/core/photoFolder';
-import { Toast } from '@/core/toast';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
@@ -105,10 +105,11 @@ export function sealUseDialogs(
     bottom,
     retry,
     twoButtons,
-    toast: (text: string, duration?: number) => Toast.show(text, duration === undefined ? {} : { duration }),
-    redToast: (text: string, ms: number) => Toast.showWidget(text, ms, { dialogType: 'red' }),
-    okToast: (text: string) => Toast.showOkWidget(text),
-    topToast: (text: string) => Toast.topShow(text),
+    toast: (text: string, duration?: number) =>
+      toastOf(nav).show(text, duration === undefined ? {} : { duration }),
+    redToast: (text: string, ms: number) => toastOf(nav).showWidget(text, ms, { dialogType: 'red' }),
+    okToast: (text: string) => toastOf(nav).showOkWidget(text),
+    topToast: (text: string) => toastOf(nav).topShow(text),
     progress: (subtitle?: string) => void kit.showProcessDialog(nav, { subtitle }),
     closeProgress: () => closeProcessDialog(nav),
     /**
@@ -167,7 +168,7 @@ export function sealUseDialogs(
             oneBtnOnTap: pick(undefined),
           }),
         ),
-      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      cameraRefused: () => toastOf(nav).show(t.deviceOfCameraUnauthorized),
       photosNotKept: photosNotKeptNotice(edition, nav, t),
     }),
     /**

@@ -3,13 +3,12 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { LoadIndicator } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsController, FACE, type FeatureType, FINGERPRINT } from './biometrics';
 import { PageBar, pageStyle } from './parts';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 
 const row = {
   display: 'flex',
@@ -27,13 +26,15 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
   // the controller lives as long as the page; it reads the texts of the language running at each use
   const texts = useLatest(t);
   const nav = useNavigator();
+  const life = usePageLife();
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'Biometrics');
   const [controller] = useState(
     () =>
       new BiometricsController({
-        profile,
-        toast: (text) => Toast.show(text),
+        life,
+        profile: pageProfile(profile, life),
+        toast: (text) => life.toast.show(text),
         refusal: (msg) => texts.current.judgingLanguageForFalse(msg),
         texts: () => texts.current,
         confirm: (type: FeatureType) =>
@@ -62,7 +63,7 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
         },
       }),
   );
-  const s = useStore(controller.state);
+  const s = useStore(controller.store);
   useLifetime(
     controller,
     () => void controller.open(),

@@ -2,8 +2,9 @@ import { type CSSProperties, useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
+import { usePageLife } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { Toast } from '@/core/toast';
 import { deviceInfo } from '@/platform';
 import { bleCentral } from '@/platform/ble';
 import { runtimePermissions } from '@/platform/permissions';
@@ -16,13 +17,14 @@ const DENIED_COLOUR = '#FF5722';
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 45 };
 const nameStyle: CSSProperties = { width: 130, flex: 'none' };
 
-export function defaultPermissionCheckPorts(edition: Edition): PermissionCheckPorts {
+export function defaultPermissionCheckPorts(edition: Edition, life: PageLife): PermissionCheckPorts {
   return {
+    life,
     readRelease: async () => (await deviceInfo.get().read()).osRelease,
     status: (p) => PermissionUtil.of(edition).getPermissionStatus(p),
     request: (p) => runtimePermissions.get().request(p),
     bluetoothOn: () => bleCentral.get().isAvailable(),
-    toast: (text, ms) => Toast.show(text, { duration: ms }),
+    toast: (text, ms) => life.toast.show(text, { duration: ms }),
   };
 }
 
@@ -60,7 +62,8 @@ function Row({ row, edition, onRequest }: { row: CheckRow; edition: Edition; onR
 
 /** Route "/checkPermission": each runtime permission the client needs, its status, and a request for a missing one. */
 export function CheckPermissionPage({ edition, ports }: { edition: Edition; ports?: PermissionCheckPorts }) {
-  const [check] = useState(() => new PermissionCheck(ports ?? defaultPermissionCheckPorts(edition)));
+  const life = usePageLife();
+  const [check] = useState(() => new PermissionCheck(ports ?? defaultPermissionCheckPorts(edition, life)));
   useLifetime(
     check,
     () => {

@@ -1,8 +1,8 @@
 import { Popup } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { clock, fileSystem } from '@/platform';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { LOG_TYPES, type LogType, logSize, NO_LINES, PLATFORM_TOO_OLD, sizeLine, uploadLog } from './logs';
@@ -23,33 +23,26 @@ const cardButton = {
 export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
   const { edition } = profile;
   const nav = useNavigator();
+  const life = usePageLife();
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'LocalLog');
   const [type, setType] = useState<LogType>(LOG_TYPES[0]);
   const [size, setSize] = useState(0);
   const [lines, setLines] = useState<string[]>([]);
   const [sheet, setSheet] = useState(false);
-  const live = useRef(true);
-  // set again on each mount: StrictMode's remount in development runs the clean-up once before it
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (which: LogType) => {
       if (profile.logView === 'size') {
         const bytes = await logSize(fileSystem.get(), which);
         // A file not written yet leaves the line as it was.
-        if (bytes !== undefined && live.current) setSize(bytes);
+        if (bytes !== undefined && !life.ended) setSize(bytes);
       } else {
         const read = await which.read();
-        if (live.current) setLines(read);
+        if (!life.ended) setLines(read);
       }
     },
-    [profile],
+    [profile, life],
   );
   useEffect(() => {
     void load(type);
@@ -57,14 +50,14 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
 
   const upload = () => {
     if (!profile.logUploadAllowed()) {
-      Toast.show(PLATFORM_TOO_OLD);
+      life.toast.show(PLATFORM_TOO_OLD);
       return;
     }
     void uploadLog(type, {
       fs: fileSystem.get(),
       now: () => clock.get().now(),
-      upload: (file, name) => profile.api.uploadAppLogForDev(file, name),
-      toast: (text) => Toast.show(text),
+      upload: (file, name) => withSignalOf(profile.api, life.signal).uploadAppLogForDev(file, name),
+      toast: (text) => life.toast.show(text),
       showProgress: (text) => {
         const handle = dialogs.showProcessDialog(nav, { subtitle: text });
         return () => handle.close();
@@ -74,7 +67,7 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
 
   const clear = async () => {
     await type.clear();
-    if (profile.logView === 'lines') setLines([]);
+    if (profile.logView === 'lines' && !life.ended) setLines([]);
     await load(type);
   };
 

@@ -4,14 +4,13 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
-import { useBackGuard, useNavigator } from '@/core/navigator';
+import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { realTimers } from '@/core/ports';
-import { Toast } from '@/core/toast';
 import { logOut } from '@/net/signOut';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { ModifyPwdController } from './modifyPwd';
 import { PageBar, pageStyle } from './parts';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 import { confirmSignOut } from './signOutDialog';
 
 const box = {
@@ -81,6 +80,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
   // the controller lives as long as the page; it reads the texts of the language running at each use
   const texts = useLatest(t);
   const nav = useNavigator();
+  const life = usePageLife();
   const dialogs = dialogUtilOf(edition.id);
   const newRef = useRef<{ focus(): void } | null>(null);
   const confirmRef = useRef<{ focus(): void } | null>(null);
@@ -88,11 +88,12 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
   const [controller] = useState(
     () =>
       new ModifyPwdController({
-        profile,
+        life,
+        profile: pageProfile(profile, life),
         forced: mustChang,
         timers: realTimers,
         texts: () => texts.current,
-        toast: (text) => Toast.show(text),
+        toast: (text) => life.toast.show(text),
         showProgress: () => {
           const handle = dialogs.showProcessDialog(nav);
           return () => handle.close();
@@ -100,7 +101,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
         logOut: () => void logOut(edition),
       }),
   );
-  const { rules, form } = useStore(controller.state);
+  const { rules, form } = useStore(controller.store);
   useLifetime(
     controller,
     () => void controller.open(),

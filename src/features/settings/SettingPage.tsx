@@ -5,9 +5,9 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator } from '@/core/navigator';
-import { realTimers, spPrefs } from '@/core/ports';
-import { Toast } from '@/core/toast';
+import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
+import { spPrefs } from '@/core/ports';
 import { screenWatermark, Watermark } from '@/core/watermark';
 import { AboutPage } from '@/features/startup';
 import { checkNewVersion } from '@/features/transfers';
@@ -18,7 +18,7 @@ import { BiometricsPage } from './BiometricsPage';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
 import { CachePicture, EntryRow, PageBar, pageStyle, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
-import type { SettingsProfile } from './profile';
+import { pageProfile, type SettingsProfile } from './profile';
 import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
 import { confirmSignOut } from './signOutDialog';
 
@@ -39,18 +39,24 @@ const sheetRow = {
   textAlign: 'center' as const,
 };
 
-function useController(profile: SettingsProfile, channel: MessagingChannel, t: () => AnyLocalizations) {
+function useController(
+  profile: SettingsProfile,
+  channel: MessagingChannel,
+  life: PageLife,
+  t: () => AnyLocalizations,
+) {
   const [controller] = useState(
     () =>
       new SettingsController({
-        profile,
+        life,
+        profile: pageProfile(profile, life),
         prefs: spPrefs,
         fs: fileSystem.get(),
         channel,
-        timers: realTimers,
+        timers: life.timers,
         installedVersion: async () => (await deviceInfo.get().read()).appVersion,
         checkNewVersion,
-        toast: (text, duration) => Toast.show(text, { duration }),
+        toast: (text, duration) => life.toast.show(text, { duration }),
         texts: () => t(),
       }),
   );
@@ -74,11 +80,12 @@ export function SettingPage({
   const t = useLocalizations();
   const labels = useControlLabels();
   const nav = useNavigator();
+  const life = usePageLife();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
   const texts = useLatest(t);
-  const controller = useController(profile, channel, () => texts.current);
-  const s = useStore(controller.state);
+  const controller = useController(profile, channel, life, () => texts.current);
+  const s = useStore(controller.store);
   const dialogs = dialogUtilOf(edition.id);
   usePageView(edition, 'SettingPage');
 
@@ -94,7 +101,7 @@ export function SettingPage({
         const progress = dialogs.showProcessDialog(nav, { subtitle: t.mineOfCacheCleaning });
         void controller
           .clearCache()
-          .then((ok) => Toast.show(ok ? t.mineOfClearSuccess : t.mineOfClearFailed))
+          .then((ok) => life.toast.show(ok ? t.mineOfClearSuccess : t.mineOfClearFailed))
           .finally(() => progress.close());
       },
       t.applicationOfCancelText,
@@ -106,10 +113,10 @@ export function SettingPage({
   const tapVersion = () => {
     if (s.offer)
       dialogs.showUpdateDialog(nav, s.offer.downLoadUrl, s.offer.updateContents, s.offer.lastVersion);
-    else Toast.show(t.mineOfCurrentlyLatestVersion);
+    else life.toast.show(t.mineOfCurrentlyLatestVersion);
   };
 
-  const checkConfig = () => openConfigDialog(profile, controller, nav, t);
+  const checkConfig = () => openConfigDialog(profile, controller, nav, life, t);
 
   const rows: Record<EntryKey, () => ReactNode> = {
     language: () => (
@@ -327,6 +334,7 @@ function openConfigDialog(
   profile: SettingsProfile,
   controller: SettingsController,
   nav: Navigator,
+  life: PageLife,
   t: AnyLocalizations,
 ) {
   const dialogs = dialogUtilOf(profile.edition.id);
@@ -335,7 +343,7 @@ function openConfigDialog(
   const update = () =>
     controller.updateConfig({
       openRoute: (location) => nav.push(location),
-      toast: (text, duration) => Toast.show(text, { duration }),
+      toast: (text, duration) => life.toast.show(text, { duration }),
       showProgress: (text) => {
         const handle = dialogs.showProcessDialog(nav, { subtitle: text });
         return () => handle.close();

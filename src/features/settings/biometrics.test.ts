@@ -38,18 +38,18 @@ describe('biometric features', () => {
   it('deleting the fingerprint sends type 2 and flips the row without a new read', async () => {
     const { c, api, toasts } = setup({ code: 0, data: { face: false, finger: true } });
     await c.open();
-    expect(c.state.getState()).toEqual({ loading: false, face: false, finger: true });
+    expect(c.store.getState()).toEqual({ loading: false, face: false, finger: true });
     await c.remove(FINGERPRINT);
     expect(api.deleteLivingCharacters).toHaveBeenCalledWith(2);
     expect(api.getLivingCharacters).toHaveBeenCalledOnce();
-    expect(c.state.getState().finger).toBe(false);
+    expect(c.store.getState().finger).toBe(false);
     expect(toasts).toEqual(['删除成功！']);
   });
 
   it('no answer at opening: the toast, then both rows as not entered; a refusal its message', async () => {
     const none = setup(undefined);
     await none.c.open();
-    expect(none.c.state.getState()).toEqual({ loading: false, face: false, finger: false });
+    expect(none.c.store.getState()).toEqual({ loading: false, face: false, finger: false });
     expect(none.toasts).toEqual(['请求失败，请重试！']);
     const refused = setup({ code: 1, msg: '无权限' });
     await refused.c.open();
@@ -59,10 +59,10 @@ describe('biometric features', () => {
   it('enrolment marks the face only when the face page stored one', async () => {
     const back = setup({ code: 0, data: {} }, { enrolFace: async () => false });
     await back.c.enrol();
-    expect(back.c.state.getState().face).toBe(false);
+    expect(back.c.store.getState().face).toBe(false);
     const stored = setup({ code: 0, data: {} });
     await stored.c.enrol();
-    expect(stored.c.state.getState().face).toBe(true);
+    expect(stored.c.store.getState().face).toBe(true);
     const refused = setup({ code: 0, data: {} }, { requestCamera: async () => false });
     await refused.c.enrol();
     expect(refused.toasts).toEqual([CAMERA_REFUSED]);

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { SettingsProfile } from './profile';
 
 export const FACE = 1;
@@ -14,6 +15,8 @@ export interface BiometricsState {
 }
 
 export interface BiometricsPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly profile: SettingsProfile;
   toast(text: string): void;
   /** A refusal's message: the server's text, or the fixed English one. */
@@ -27,28 +30,19 @@ export interface BiometricsPorts {
 const msgOf = (answer: { msg?: unknown }) => (typeof answer.msg === 'string' ? answer.msg : '');
 
 /** The stored face and fingerprint: read once per opening, changed locally after the server's answer. */
-export class BiometricsController {
-  readonly state: StoreApi<BiometricsState> = createStore<BiometricsState>(() => ({
-    loading: true,
-    face: false,
-    finger: false,
-  }));
-  private live = true;
-
-  constructor(private readonly ports: BiometricsPorts) {}
-
-  private set(part: Partial<BiometricsState>): void {
-    if (this.live) this.state.setState(part);
+export class BiometricsController extends ControllerOwner<BiometricsState> {
+  constructor(private readonly ports: BiometricsPorts) {
+    super({ loading: true, face: false, finger: false }, ports.life);
   }
 
   close(): void {
-    this.live = false;
+    this.endOwner();
   }
 
   async open(): Promise<void> {
     const { ports } = this;
     const answer = await ports.profile.api.getLivingCharacters().catch(() => undefined);
-    if (!this.live) return;
+    if (this.gone) return;
     this.set({ loading: false });
     if (!answer) ports.toast(ports.texts().mineOfRequestFailed);
     else if (answer.code === 0) this.set(ports.profile.readFeatures(answer.data));
@@ -61,7 +55,7 @@ export class BiometricsController {
     const close = ports.showProgress(ports.texts().mineOfDeleting);
     const answer = await ports.profile.api.deleteLivingCharacters(type).catch(() => undefined);
     close();
-    if (!this.live) return;
+    if (this.gone) return;
     if (!answer) ports.toast(ports.texts().mineOfRequestFailed);
     else if (answer.code === 0) {
       this.set(type === FACE ? { face: false } : { finger: false });

@@ -74,7 +74,7 @@ describe('password change', () => {
     fill();
     await c.submit();
     expect(events).toEqual(['progress', 'progress closed', 'toast 修改失败']);
-    expect(c.state.getState().form).toMatchObject({ newPassword: 'New@4567', canSubmit: true });
+    expect(c.store.getState().form).toMatchObject({ newPassword: 'New@4567', canSubmit: true });
     vi.runAllTimers();
     expect(events).not.toContain('log out');
   });
@@ -84,7 +84,7 @@ describe('password change', () => {
     refused.fill();
     await refused.c.submit();
     expect(refused.events).toEqual(['progress', 'toast 原密码错误', 'progress closed']);
-    expect(refused.c.state.getState().form.canSubmit).toBe(true);
+    expect(refused.c.store.getState().form.canSubmit).toBe(true);
     const silent = setup({ change: async () => undefined });
     silent.fill();
     await silent.c.submit();
@@ -116,12 +116,12 @@ describe('password change', () => {
       },
     });
     await c.open();
-    expect(c.state.getState().rules.tip).toBe('至少 8 位 ULN');
+    expect(c.store.getState().rules.tip).toBe('至少 8 位 ULN');
     c.edit('oldPassword', 'old');
     c.edit('newPassword', 'new@4567');
     c.edit('confirmation', 'new@4567');
     await c.submit();
     expect(modifyPwd).not.toHaveBeenCalled();
-    expect(c.state.getState().form).toMatchObject({ error: true, canSubmit: false });
+    expect(c.store.getState().form).toMatchObject({ error: true, canSubmit: false });
   });
 });

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { Envelope } from '@/net/endpoints/types';
 import {
   clearField,
@@ -26,9 +27,12 @@ export interface ModifyPwdTexts extends RuleTexts {
 }
 
 export interface ModifyPwdPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly profile: SettingsProfile;
   /** The route demanded the change ("mustChang"). */
   readonly forced: boolean;
+  /** The sign-out's timer, which outlives the page (see `submit`). */
   readonly timers: { setTimeout(fn: () => void, ms: number): unknown };
   texts(): ModifyPwdTexts;
   toast(text: string): void;
@@ -43,51 +47,47 @@ export interface ModifyPwdState {
 }
 
 /** The password change: rules from the server's settings, the form's flags, the submission and the lock. */
-export class ModifyPwdController {
-  readonly state: StoreApi<ModifyPwdState> = createStore<ModifyPwdState>(() => ({
-    rules: NO_RULES,
-    form: EMPTY_FORM,
-  }));
-  private live = true;
+export class ModifyPwdController extends ControllerOwner<ModifyPwdState> {
   private sending = false;
 
-  constructor(private readonly ports: ModifyPwdPorts) {}
+  constructor(private readonly ports: ModifyPwdPorts) {
+    super({ rules: NO_RULES, form: EMPTY_FORM }, ports.life);
+  }
 
   close(): void {
-    this.live = false;
+    this.endOwner();
   }
 
   private get rules() {
-    return this.state.getState().rules;
+    return this.s.rules;
   }
   private setForm(form: PasswordForm) {
-    if (this.live) this.state.setState({ form });
+    this.set({ form });
   }
 
   async open(): Promise<void> {
     const { profile } = this.ports;
     const answer = await profile.api.getSystemSettings().catch(() => undefined);
-    if (!this.live) return;
-    this.state.setState({ rules: readRules(answer, profile.passwordListForm(), this.ports.texts()) });
+    this.set({ rules: readRules(answer, profile.passwordListForm(), this.ports.texts()) });
   }
 
   edit(field: FieldName, value: string): void {
-    this.setForm(edit(this.state.getState().form, this.rules, field, value));
+    this.setForm(edit(this.s.form, this.rules, field, value));
   }
 
   leaveNewPassword(): void {
-    this.setForm(leaveNewPassword(this.state.getState().form, this.rules));
+    this.setForm(leaveNewPassword(this.s.form, this.rules));
   }
 
   clear(field: 'newPassword' | 'confirmation'): void {
-    this.setForm(clearField(this.state.getState().form, field));
+    this.setForm(clearField(this.s.form, field));
   }
 
   /** The confirm button. Resolves when the answer is handled. */
   async submit(): Promise<void> {
     if (this.sending) return;
     const { ports } = this;
-    const checked = submit(this.state.getState().form, this.rules);
+    const checked = submit(this.s.form, this.rules);
     this.setForm(checked.form);
     if (!checked.send) return;
     this.sending = true;
@@ -112,7 +112,9 @@ export class ModifyPwdController {
       closeProgress();
       ports.toast(ports.texts().mineOfModificationSucceeded);
       this.sending = true; // the page is done: no second change before the sign-out
-      ports.timers.setTimeout(() => ports.logOut(), SIGN_OUT_DELAY_MS);
+      // The sign-out outlives the page: the password has changed, so the session ends even when the
+      // user leaves within the delay. A change answered after the page closed schedules none.
+      if (!this.gone) ports.timers.setTimeout(() => ports.logOut(), SIGN_OUT_DELAY_MS);
       return;
     }
     ports.toast(typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''));

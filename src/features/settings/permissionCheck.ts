@@ -1,3 +1,4 @@
+import { PageLife } from '@/core/pageLife';
 import type { Permission, PermissionStatus } from '@/platform/permissions';
 
 /** One permission the check looks at: its row name, the permission, and a tip under the row. */
@@ -60,6 +61,8 @@ export interface CheckView {
 }
 
 export interface PermissionCheckPorts {
+  /** The page's life: the check ends with it. */
+  readonly life?: PageLife;
   readRelease(): Promise<string>;
   status(permission: Permission): Promise<PermissionStatus>;
   request(permission: Permission): Promise<PermissionStatus>;
@@ -75,12 +78,19 @@ export interface PermissionCheckPorts {
 export class PermissionCheck {
   private view: CheckView = { version: 0, rows: [] };
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private ended = false;
+  private cancelShow: () => void = () => undefined;
+  private readonly life: PageLife;
   /** Tells one check's answers from a later one's. */
   private round = 0;
 
-  constructor(private readonly ports: PermissionCheckPorts) {}
+  constructor(private readonly ports: PermissionCheckPorts) {
+    this.life = new PageLife(ports.life);
+    this.life.onEnd(() => this.listeners.clear());
+  }
+
+  private get ended(): boolean {
+    return this.life.ended;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -116,12 +126,12 @@ export class PermissionCheck {
         () => rows.push({ kind: 'permission', entry, status: 'denied' }),
       );
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      if (this.ended || round !== this.round) return;
+    this.cancelShow();
+    this.cancelShow = this.life.later(CHECK_SHOW_MS, () => {
+      if (round !== this.round) return;
       this.view = { version, rows: [...rows] };
       for (const l of this.listeners) l();
-    }, CHECK_SHOW_MS);
+    });
   }
 
   /** Asks for a missing permission; a refusal sends the user to the system settings, else all rows are checked again. */
@@ -138,8 +148,6 @@ export class PermissionCheck {
   }
 
   end(): void {
-    this.ended = true;
-    clearTimeout(this.timer);
-    this.listeners.clear();
+    this.life.end();
   }
 }

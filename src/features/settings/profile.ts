@@ -1,6 +1,8 @@
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
+import type { PageLife } from '@/core/pageLife';
 import type { PrefStore } from '@/core/ports';
+import { type Signalled, withSignalOf } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ModuleVersions } from './configCheck';
 import type { OverrideField } from './overrides';
@@ -35,7 +37,8 @@ export interface ReloadScreen {
 /** What the settings pages need of an edition: its calls, its texts' differences and its flags. */
 export interface SettingsProfile {
   readonly edition: Edition;
-  readonly api: SettingsApi;
+  /** The calls; a page makes them with its signal (`withSignalOf`), so that its leaving cancels them. */
+  readonly api: Signalled<SettingsApi>;
   /** The entries a server build hides (edition 3); read when the page opens. */
   gates(): { readonly newVersionPages: boolean; readonly biometrics: boolean };
   /** The label of the switch of the newer seal-use pages, where the edition has one. */
@@ -73,4 +76,9 @@ export interface SettingsProfile {
   readonly developerCopy: boolean;
   /** Pages of other areas the settings open. */
   readonly routes: { readonly checkPermission: string; readonly lowPower: string };
+}
+
+/** The profile as one page uses it: its calls made with the page's signal, cancelled when it closes. */
+export function pageProfile(profile: SettingsProfile, life: PageLife): SettingsProfile {
+  return { ...profile, api: withSignalOf(profile.api, life.signal) };
 }

@@ -84,16 +84,16 @@ describe('settings page', () => {
   ])('%s: offered %s', async (_name, versionText, offered) => {
     const { c } = controller(versionText);
     c.open();
-    await vi.waitFor(() => expect(c.state.getState().installedVersion).toBe('3.2.0'));
+    await vi.waitFor(() => expect(c.store.getState().installedVersion).toBe('3.2.0'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(c.state.getState().offer?.lastVersion).toBe(offered);
+    expect(c.store.getState().offer?.lastVersion).toBe(offered);
   });
 
   it('an unreachable version text offers nothing and still shows the installed version', async () => {
     const { c } = controller(new Error('offline'));
     c.open();
-    await vi.waitFor(() => expect(c.state.getState().installedVersion).toBe('3.2.0'));
-    expect(c.state.getState().offer).toBeUndefined();
+    await vi.waitFor(() => expect(c.store.getState().installedVersion).toBe('3.2.0'));
+    expect(c.store.getState().offer).toBeUndefined();
   });
 
   it('clearing keeps a queued photograph and measures again', async () => {
@@ -102,9 +102,9 @@ describe('settings page', () => {
     await fs.writeBytes('tmp/b.jpg', new Uint8Array(1));
     SpUtil.set(Prefs.useSealNotUploaded, JSON.stringify({ 'a.jpg': { fileFullPath: 'tmp/a.jpg' } }));
     await c.measureCache();
-    expect(c.state.getState().cacheText).toBe('1.00K');
+    expect(c.store.getState().cacheText).toBe('1.00K');
     expect(await c.clearCache()).toBe(true);
-    expect(c.state.getState().cacheText).toBe('1024.00B');
+    expect(c.store.getState().cacheText).toBe('1024.00B');
     expect(await fs.exists('tmp/a.jpg')).toBe(true);
   });
 
@@ -118,7 +118,7 @@ describe('settings page', () => {
     expect(open.opened).toEqual(['ws://127.0.0.1:1']);
     open.c.chooseDelay(600);
     expect(SpUtil.get(Prefs.captureDelay)).toBe(600);
-    expect(open.c.state.getState().delay).toBe(600);
+    expect(open.c.store.getState().delay).toBe(600);
   });
 
   it('"更新信息" stores the company check id beside the reload', async () => {

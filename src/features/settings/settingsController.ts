@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { PrefStore } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
 import type { NewVersion } from '@/features/transfers';
@@ -55,6 +56,8 @@ export interface SettingsState {
 }
 
 export interface SettingsPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly profile: SettingsProfile;
   readonly prefs: PrefStore;
   readonly fs: FileSystem;
@@ -70,30 +73,27 @@ export interface SettingsPorts {
 const MODULES_REFUSED = '获取到的系统版本信息失败';
 
 /** The settings page's work apart from its drawing. */
-export class SettingsController {
-  readonly state: StoreApi<SettingsState>;
+export class SettingsController extends ControllerOwner<SettingsState> {
   readonly probe: ConnectivityProbe;
   /** The server's modules, as loaded once when the page opened. */
   modules: ModuleVersions = freshModules();
-  private live = true;
 
   constructor(private readonly ports: SettingsPorts) {
-    this.state = createStore<SettingsState>(() => ({
-      installedVersion: '',
-      cacheText: '',
-      delay: 0,
-      newVersionPages: ports.prefs.get(Prefs.useSealPageFor5VersionSwitch),
-      gates: ports.profile.gates(),
-    }));
+    super(
+      {
+        installedVersion: '',
+        cacheText: '',
+        delay: 0,
+        newVersionPages: ports.prefs.get(Prefs.useSealPageFor5VersionSwitch),
+        gates: ports.profile.gates(),
+      },
+      ports.life,
+    );
     this.probe = new ConnectivityProbe({
       channel: ports.channel,
       timers: ports.timers,
       addressError: () => ports.toast(ports.texts().mineOfWebSocketError, 5000),
     });
-  }
-
-  private set(part: Partial<SettingsState>): void {
-    if (this.live) this.state.setState(part);
   }
 
   /** Starts every load of the opening side by side; each fills only its own items. */
@@ -107,7 +107,7 @@ export class SettingsController {
   }
 
   close(): void {
-    this.live = false;
+    this.endOwner();
     this.probe.stop();
   }
 
@@ -129,7 +129,7 @@ export class SettingsController {
     try {
       const modules = readModules((await showVersion()) as never);
       if (modules === 'refused') this.ports.toast(MODULES_REFUSED);
-      else if (modules && this.live) this.modules = modules;
+      else if (modules && !this.gone) this.modules = modules;
     } catch {
       // a reply that cannot be read changes nothing
     }

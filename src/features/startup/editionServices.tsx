@@ -4,8 +4,8 @@ import type { Edition } from '@/core/edition';
 import { useLatest } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations, useLocalizationsWhenReady } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { startupSettings } from '@/core/settings';
-import { Toast } from '@/core/toast';
 import { deviceInfo } from '@/platform';
 import { appExit } from '@/platform/appExit';
 import { startupProfiles } from './profile';
@@ -42,13 +42,13 @@ function useServicesOver(
         return texts.current;
       },
       navigator: navigatorPort(nav, (location, options) =>
-        startupProfiles.of(edition).navigation.push(location, options),
+        startupProfiles.of(edition).navigation.of(nav).push(location, options),
       ),
       baseParams: {
         setSplashFinish: () => BaseParams.getState().setSplashFinish(),
         setIsYs7: (isYs7) => BaseParams.getState().setIsYs7(isYs7),
       },
-      toast: (text, duration) => Toast.show(text, { duration }),
+      toast: (text, duration) => toastOf(nav).show(text, { duration }),
       app: appExit.get(),
       packageInfo: async () => ({
         version: (await deviceInfo.get().read()).appVersion,

@@ -3,8 +3,7 @@
 import { List } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { fileSystem } from '@/platform';
 import { NavBar } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
@@ -19,8 +18,12 @@ export interface UploadVideoProps {
 
 export function UploadVideoPage({ send }: UploadVideoProps) {
   const nav = useNavigator();
+  const life = usePageLife();
   const [groups, setGroups] = useState<readonly VideoGroup[]>([]);
-  const reload = useCallback(async () => setGroups(await videoGroups(fileSystem.get())), []);
+  const reload = useCallback(async () => {
+    const found = await videoGroups(fileSystem.get());
+    if (!life.ended) setGroups(found);
+  }, [life]);
   useEffect(() => {
     void reload();
   }, [reload]);
@@ -28,7 +31,7 @@ export function UploadVideoPage({ send }: UploadVideoProps) {
     const progress = DialogUtil3.showProcessDialog(nav, { subtitle: '上传中...' });
     try {
       const ok = await uploadVideo(fileSystem.get(), group, path, send);
-      Toast.show(ok ? '上传成功！' : '上传失败，请重试！');
+      life.toast.show(ok ? '上传成功！' : '上传失败，请重试！');
       await reload();
     } finally {
       void progress.close();

@@ -6,7 +6,7 @@ import { Button } from 'antd-mobile';
 import { type CSSProperties, useSyncExternalStore } from 'react';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { toastOf } from '@/core/pageLife';
 import { ThumbnailKeeper } from '@/features/sealuse';
 import { RTCVideoView } from '@/features/video';
 import { PendingUploads } from '@/net/pendingUploads';
@@ -79,7 +79,7 @@ export function webrtcUi(env: CarrierEnv | undefined, host: CarrierHost): Webrtc
           }),
         'ok',
       ),
-    okToast: (text) => Toast.showOkWidget(text),
+    okToast: (text) => toastOf(nav).showOkWidget(text),
     replaceWithConnect: (query) => {
       const q = Object.entries(query)
         .filter(([, v]) => v !== undefined && v !== '')

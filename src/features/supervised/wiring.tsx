@@ -9,10 +9,10 @@ import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
 import {
@@ -79,9 +79,10 @@ function createSupervisedUi(
         : DialogUtil3.showBottomNoticeDialog(nav, message, t.dialogOfPrompt, undefined, options);
     }, undefined).then((c) => c ?? new Promise<RetryChoice>(() => undefined));
   return {
-    toast: (text, o = {}) => Toast.show(text, { dismissOtherToast: !o.keepOthers }),
-    topToast: (text) => Toast.topShow(text, { duration: 3000, textStyle: { color: 'rgb(255, 212, 93)' } }),
-    okToast: (text) => Toast.showOkWidget(text),
+    toast: (text, o = {}) => toastOf(nav).show(text, { dismissOtherToast: !o.keepOthers }),
+    topToast: (text) =>
+      toastOf(nav).topShow(text, { duration: 3000, textStyle: { color: 'rgb(255, 212, 93)' } }),
+    okToast: (text) => toastOf(nav).showOkWidget(text),
     progress: (subtitle) => {
       const handle = kit.showProcessDialog(nav, { subtitle });
       return { close: () => void handle.close() };
@@ -144,7 +145,7 @@ function createSupervisedUi(
             }),
           undefined,
         ),
-      cameraRefused: () => Toast.show(t.deviceOfCameraUnauthorized),
+      cameraRefused: () => toastOf(nav).show(t.deviceOfCameraUnauthorized),
       photosNotKept: photosNotKeptNotice(edition, nav, t),
     },
   };

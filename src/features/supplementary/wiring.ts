@@ -2,8 +2,8 @@
 import type { Edition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { PhotoFolder } from '@/core/photoFolder';
-import { Toast } from '@/core/toast';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
 import { closeProcessDialog, DialogUtil3, DialogUtilYs7 } from '@/ui/dialogs';
@@ -36,7 +36,7 @@ export function createSupplementaryPorts(deps: {
     picture: (file) => URL.createObjectURL(file),
     release: (url) => URL.revokeObjectURL(url),
     ui: {
-      toast: (text) => Toast.show(text),
+      toast: (text) => toastOf(nav).show(text),
       progress: (subtitle) => void kit.showProcessDialog(nav, { subtitle }),
       closeProgress: () => closeProcessDialog(nav),
     },

@@ -8,9 +8,9 @@ import type { StoreApi } from 'zustand/vanilla';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import type { Navigator } from '@/core/navigator';
+import { toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { screenWakeLock } from '@/platform/wakeLock';
 import { phoneWifi } from '@/platform/wifi';
 import { dialogUtilOf } from '@/ui/dialogs';
@@ -90,8 +90,8 @@ export function createDevicePagePorts(deps: {
     pageStart: (name) => analytics.onPageStart(name),
     pageEnd: (name) => analytics.onPageEnd(name),
     ui: {
-      toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
-      alertToast: (text, duration) => Toast.showWidget(text, duration, { dialogType: 'red' }),
+      toast: (text, duration) => toastOf(navigator).show(text, duration === undefined ? {} : { duration }),
+      alertToast: (text, duration) => toastOf(navigator).showWidget(text, duration, { dialogType: 'red' }),
       openProgress: (subtitle) => kit.showProcessDialog(navigator, { subtitle }),
       openUpgradeProgress: (store) =>
         navigator.showDialog(() => <UpgradeProgress store={store} t={t} />, { name: 'upgrade' }),

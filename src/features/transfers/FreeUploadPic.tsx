@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import { FIXED_TEXTS } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
+// biome-ignore lint/style/noRestrictedImports: the pending-photo queue outlives every page: a record it could not store is said where the user is
 import { Toast } from '@/core/toast';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
 import { FreeUploadDialog } from './FreeUploadDialog';

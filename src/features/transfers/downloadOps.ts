@@ -5,6 +5,7 @@ import { loadTexts, localizationsFor, resolveLocale } from '@/core/locale';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { settings } from '@/core/settings';
+// biome-ignore lint/style/noRestrictedImports: a download goes on after the page that started it: its end is said where the user is
 import { Toast } from '@/core/toast';
 import { joinUrl } from '@/net/HttpClient';
 import { isAbsoluteUrl } from '@/net/safePath';

@@ -2,7 +2,7 @@ import { Button, List } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useEdition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
-import { useNavigator, useRoute } from '@/core/navigator';
+import { useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { BluetoothUtil } from '@/device';
 import { carriedCode } from '@/features/webview';
 import { NavBar } from '@/ui/components';
@@ -45,6 +45,7 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
   const edition = useEdition();
   const t = useLocalizations();
   const navigator = useNavigator();
+  const life = usePageLife();
   const route = useRoute();
   // A code a web page handed over comes beside the route, never in it; it is taken once per page.
   if (!carriedByPage.has(route.id))
@@ -63,7 +64,7 @@ export function VerifyCodePage(props: VerifyCodePageProps) {
   useEffect(() => {
     const c = new VerifyController(
       args,
-      createVerifyPorts({ edition, profile, texts: t, navigator, entryId: route.id, args }),
+      createVerifyPorts({ edition, profile, texts: t, navigator, life, entryId: route.id, args }),
     );
     extend?.(c);
     setController(c);

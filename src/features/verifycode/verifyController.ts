@@ -75,7 +75,7 @@ export class VerifyController extends ControllerOwner<VerifyState> {
     readonly args: VerifyArgs,
     private readonly ports: VerifyPorts,
   ) {
-    super(INITIAL);
+    super(INITIAL, ports.life);
     this.companyIDForServer = ports.prefs.companyID;
     this.emergency = new EmergencyUse({
       texts: ports.texts,

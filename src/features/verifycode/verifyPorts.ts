@@ -5,6 +5,7 @@
  */
 import type { EditionId } from '@/core/edition';
 import type { LocationInfo } from '@/core/location/LocationInfo';
+import type { PageLife } from '@/core/pageLife';
 import type { DeviceLink } from '@/device';
 import { PROBE_TIMING, type RoundRule, type SearchPorts, type UseModePage } from '@/features/connect';
 import type { UrgentArgs } from '@/features/urgent';
@@ -115,6 +116,8 @@ export interface VerifyNavigation {
 }
 
 export interface VerifyPorts extends SearchPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly edition: EditionId;
   readonly profile: VerifyCodeProfile;
   readonly texts: VerifyTexts;

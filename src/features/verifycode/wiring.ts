@@ -8,10 +8,10 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import type { Edition } from '@/core/edition';
 import { Location } from '@/core/location/Location';
 import type { Navigator } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { BluetoothUtil } from '@/device';
 import { bleCentral } from '@/platform/ble';
 import { type BleScanResult, SEAL_SERVICE } from '@/platform/ble/types';
@@ -124,12 +124,14 @@ export function createVerifyPorts(deps: {
   readonly profile: VerifyCodeProfile;
   readonly texts: VerifyTexts;
   readonly navigator: Navigator;
+  readonly life: PageLife;
   readonly entryId: number;
   readonly args: VerifyArgs;
 }): VerifyPorts {
-  const { edition, profile, texts, navigator } = deps;
+  const { edition, profile, texts, navigator, life } = deps;
   const analytics = JanalyticsUtil.of(edition);
   return {
+    life,
     edition: edition.id,
     profile,
     texts,
@@ -146,7 +148,7 @@ export function createVerifyPorts(deps: {
       navigator,
       texts,
       look: profile.look,
-      toast: (text, duration) => Toast.show(text, duration === undefined ? {} : { duration }),
+      toast: (text, duration) => life.toast.show(text, duration === undefined ? {} : { duration }),
     }),
     nav: verifyNavigation(profile, navigator, deps.entryId, deps.args),
     uuid: () => uuidv1(),

@@ -3,7 +3,15 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { type Edition, useEdition } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import { useLocalizations } from '@/core/locale';
-import { type Navigator, useBackGuard, useNavigator, useRoute, useRouteAware } from '@/core/navigator';
+import {
+  type Navigator,
+  useBackGuard,
+  useNavigator,
+  usePageLife,
+  useRoute,
+  useRouteAware,
+} from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { LoadingPicture } from '@/ui/components';
 import type { WebPageRequest } from './services';
 import { createServices, useHostController, useHostState } from './useHost';
@@ -33,13 +41,14 @@ export function openH5Page(nav: Navigator, request: WebPageRequest): Promise<unk
   return handle.closed;
 }
 
-/** The services of a web page shown on `nav`. */
-export const pageServices = (nav: Navigator) => (edition: Edition, l: AnyLocalizations) =>
-  createServices(edition, nav, l, (request) => openH5Page(nav, request));
+/** The services of a web page shown on `nav`, a page's navigator, for as long as `life` lasts. */
+export const pageServices = (nav: Navigator, life: PageLife) => (edition: Edition, l: AnyLocalizations) =>
+  createServices(edition, nav, life, l, (request) => openH5Page(nav, request));
 
 /** A full-screen page of the server's web application, with the bridge. */
 export default function H5Page(props: H5PageProps) {
   const nav = useNavigator();
+  const life = usePageLife();
   const route = useRoute();
   const edition = useEdition();
   const l = useLocalizations();
@@ -56,7 +65,7 @@ export default function H5Page(props: H5PageProps) {
     showVerificationCodeSeal: props.showVerificationCodeSeal,
     directlyClose: props.directlyClose,
     close,
-    services: pageServices(nav),
+    services: pageServices(nav, life),
   });
   const s = useHostState(controller);
   usePageView(edition, 'H5Page');

@@ -2,7 +2,7 @@ import { MoreOutline, RedoOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useEdition } from '@/core/edition';
 import { useControlLabels, useLocalizations } from '@/core/locale';
-import { useBackGuard, useNavigator } from '@/core/navigator';
+import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { HomeUtils, useTabShown } from '@/features/home';
@@ -129,10 +129,11 @@ const barButton = {
 
 function WorkbenchTab() {
   const nav = useNavigator();
+  const life = usePageLife();
   const labels = useControlLabels();
   const edition = useEdition();
   const l = useLocalizations();
-  const services = useMemo(() => pageServices(nav), [nav]);
+  const services = useMemo(() => pageServices(nav, life), [nav, life]);
   const controller = useHostController({
     role: 'workbench',
     url: workbenchAddress(edition.id),

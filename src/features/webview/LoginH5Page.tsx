@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { Navigator } from '@/core/navigator';
-import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
+import { useBackGuard, useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { pageServices } from './H5Page';
 import { useHostController } from './useHost';
 import { WebHostBody } from './WebHostFrame';
@@ -11,6 +11,7 @@ import { WebHostBody } from './WebHostFrame';
  */
 export function LoginH5Page({ url }: { url: string }) {
   const nav = useNavigator();
+  const life = usePageLife();
   const route = useRoute();
   const close = useCallback(
     (result?: unknown) => {
@@ -23,7 +24,7 @@ export function LoginH5Page({ url }: { url: string }) {
     url,
     title: '',
     close,
-    services: pageServices(nav),
+    services: pageServices(nav, life),
   });
   useBackGuard(() => {
     close();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3 } from '@/core/edition';
 import { Navigator, RouteTable, route } from '@/core/navigator';
+import { toastOverlay } from '@/core/toast';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import { parseJson } from './bridgeMessage';
@@ -19,16 +20,21 @@ function world() {
     ),
   ]);
   const nav = new Navigator({ name: 'bridge-test', routes });
-  nav.pushPage('host', () => null);
-  const services = navigatorServices(E3, nav, {
+  const hostPage = nav.pushPage('host', () => null);
+  const page = nav.pageOf(nav.entries.find((e) => e.id === hostPage.id)!);
+  const sheets: number[] = [];
+  const services = navigatorServices(E3, page.navigator, page.life, {
     texts: TEXTS,
-    sheet: () => ({ close() {} }),
+    sheet: (rows) => {
+      sheets.push(rows.length);
+      return { close() {} };
+    },
     openWebPage: async () => undefined,
     signOutLocally: () => {},
   });
   const calls: Array<[string, string]> = [];
   const host = { nativeToJs: (n: string, t: string) => calls.push([n, t]) } as unknown as HostFunctions;
-  return { nav, services, host, calls };
+  return { nav, services, host, calls, sheets };
 }
 
 const message = (o: object) => parseJson(JSON.stringify(o), false)!;
@@ -85,5 +91,22 @@ describe('pages the web workbench opens by route text', () => {
     expect(services.open('/memberPicker?multiple=true')).toBeDefined();
     expect(nav.topPage?.name).toBe('/memberPicker');
     expect(services.open('/lanuchApply')).toBeUndefined();
+  });
+});
+
+describe("a closed page's web page", () => {
+  it('opens no page, sheet, prompt, outside address or toast when its late request comes', async () => {
+    const { nav, services, sheets } = world();
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    nav.push('/memberPicker', { clearStack: true });
+    await Promise.resolve();
+    expect(services.open('/memberPicker')).toBeUndefined();
+    services.sheet([{ text: '相机', run: () => {} }]);
+    services.openExternal('tel:10086');
+    services.toast('late');
+    expect(await services.permission('camera', 't', 'e')).toBe(false);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/memberPicker']);
+    expect([sheets, opened.mock.calls]).toEqual([[], []]);
+    expect(toastOverlay.getState().toasts).toEqual([]);
   });
 });

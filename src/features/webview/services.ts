@@ -1,9 +1,9 @@
 import type { Edition } from '@/core/edition';
 import type { Navigator, StackEntry } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { Toast } from '@/core/toast';
 import { getToken } from '@/net/token';
 import type { Permission } from '@/platform/permissions/types';
 import type { DialogContext } from '@/ui/dialogs/types';
@@ -122,10 +122,14 @@ export function followEntry(nav: Navigator, id: number): OpenedScreen {
   return { left, ended };
 }
 
-/** The services over an edition's navigator and the app's shared modules. */
+/**
+ * The services over a page's navigator and life and the app's shared modules: once the page has closed,
+ * a late request of its web page opens no page, sheet, prompt or toast.
+ */
 export function navigatorServices(
   edition: Edition,
   nav: Navigator,
+  life: PageLife,
   parts: {
     texts: BridgeTexts;
     sheet: BridgeServices['sheet'];
@@ -143,9 +147,9 @@ export function navigatorServices(
       return { left: handle.closed, ended: followed.ended };
     },
     openWebPage: parts.openWebPage,
-    sheet: parts.sheet,
+    sheet: (rows) => (life.ended ? { close: () => undefined } : parts.sheet(rows)),
     dialogContext: nav,
-    toast: (text, duration) => Toast.show(text, { duration }),
+    toast: (text, duration) => life.toast.show(text, { duration }),
     log: writeBridgeLog,
     async token() {
       try {
@@ -156,6 +160,10 @@ export function navigatorServices(
     },
     permission: (permission, title, explanation) =>
       new Promise<boolean>((resolve) => {
+        if (life.ended) {
+          resolve(false);
+          return;
+        }
         PermissionUtil.of(edition)
           .checkPermission(
             permission,
@@ -166,9 +174,10 @@ export function navigatorServices(
           )
           .catch(() => resolve(false));
       }),
+    // an ended sign-in ends for the whole app, whichever page found it out
     signOutLocally: parts.signOutLocally,
     openExternal(url) {
-      window.open(url, '_blank', 'noopener');
+      if (!life.ended) window.open(url, '_blank', 'noopener');
     },
     pref: (key) =>
       key === 'countryCode' ? SpUtil.get(Prefs.countryCode) : SpUtil.get(Prefs.codeAuthorizeStatus),

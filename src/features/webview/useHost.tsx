@@ -4,6 +4,7 @@ import { type Edition, useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
+import type { PageLife } from '@/core/pageLife';
 import { logOut } from '@/net/signOut';
 import { webViews } from '@/platform/webview';
 import { dispatch3 } from './dispatch3';
@@ -64,14 +65,15 @@ export function showSheet(rows: ReadonlyArray<SheetRow>): { close(): void } {
   return { close: () => handler.close() };
 }
 
-/** The services of a host over the navigator it is shown in. */
+/** The services of a host over the navigator and the life of the page it is shown in. */
 export function createServices(
   edition: Edition,
   nav: Navigator,
+  life: PageLife,
   l: AnyLocalizations,
   openWebPage: BridgeServices['openWebPage'],
 ): BridgeServices {
-  return navigatorServices(edition, nav, {
+  return navigatorServices(edition, nav, life, {
     texts: bridgeTexts(l),
     sheet: showSheet,
     openWebPage,

@@ -2,13 +2,13 @@ import { Button } from 'antd-mobile';
 import { memo, useMemo, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest } from '@/core/lifetime';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { EmptyPrompt, NavBar } from '@/ui/components';
 import { type FormEnv, FormEnvContext } from './context';
 import { DefinitionError, type FormDefinition, type FormField, parseDefinition } from './definition';
 import { fieldView } from './fields/registry';
 import { FormController } from './formStore';
+import { usePageApi, usePageNav } from './pageNav';
 import type { WorkflowProfile } from './profile';
 
 export interface LanuchApplyProps {
@@ -55,9 +55,13 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
   // the form's messages follow the language the screen runs in
   const textsNow = useLatest(texts);
   const nav = useNavigator();
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
+  const life = usePageLife();
   const [env] = useState<FormEnv>(() => {
-    const toast = (t: string) => Toast.show(t);
+    const toast = (t: string) => life.toast.show(t);
     const ctl = new FormController(props.definition, props.workflowId, {
+      life,
       texts: () => textsNow.current,
       toast,
       currentUserName: () => profile.currentUserName(),
@@ -65,13 +69,13 @@ function Form(props: LanuchApplyProps & { definition: FormDefinition }) {
         profile.dialogs.showProcessDialog(nav);
         try {
           profile.log(`saveWorkflowApply ${JSON.stringify(body)}`);
-          return await profile.api.createForm(body);
+          return await api.createForm(body);
         } finally {
           profile.dialogs.closeProcessDialog(nav);
         }
       },
       openApproval: (applyId) => {
-        profile.nav.push(profile.routes.approval(applyId), { replace: true });
+        pageNav.push(profile.routes.approval(applyId), { replace: true });
       },
     });
     return { profile, texts, ctl, toast };

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import { clock } from '@/platform';
 import { type FormDefinition, type FormField, SEAL_DETAIL_KEY, SEAL_USE_FORM } from './definition';
 import type { Reply, WorkflowTexts } from './profile';
@@ -29,6 +30,8 @@ export interface PlaceAnswer {
 
 /** What the form needs around it: where messages go and how the application is sent. */
 export interface FormCollaborators {
+  /** The form page's life: the form ends with it. */
+  life?: PageLife;
   texts: () => WorkflowTexts;
   toast(text: string): void;
   currentUserName(): string;
@@ -51,8 +54,7 @@ export type SaveOutcome = 'sent' | 'refused' | 'no-answer' | 'invalid' | 'busy';
 let nextRowId = 1;
 
 /** One application form: its values, its seal rows and its save. */
-export class FormController {
-  readonly store: StoreApi<FormState>;
+export class FormController extends ControllerOwner<FormState> {
   /** Whether the form has seal rows (a seal-use form). */
   readonly hasRows: boolean;
 
@@ -61,17 +63,16 @@ export class FormController {
     readonly workflowId: string,
     private readonly c: FormCollaborators,
   ) {
-    this.hasRows = definition.formType === SEAL_USE_FORM;
-    this.store = createStore<FormState>(() => ({
-      values: {},
-      rows: this.hasRows ? [{ id: nextRowId++, row: newRow() }] : [],
-      saving: false,
-      sent: false,
-    }));
+    const hasRows = definition.formType === SEAL_USE_FORM;
+    super(
+      { values: {}, rows: hasRows ? [{ id: nextRowId++, row: newRow() }] : [], saving: false, sent: false },
+      c.life,
+    );
+    this.hasRows = hasRows;
   }
 
   get state(): FormState {
-    return this.store.getState();
+    return this.s;
   }
 
   /**
@@ -84,23 +85,23 @@ export class FormController {
       if (!(key in values)) return;
       delete values[key];
     } else values[key] = value;
-    this.store.setState({ values });
+    this.set({ values });
   }
 
   // ── seal rows ──────────────────────────────────────────────────────────────────────────────
   addRow(): void {
-    this.store.setState({
+    this.set({
       rows: [...this.state.rows, { id: nextRowId++, row: newRow(Math.floor(clock.get().now())) }],
     });
   }
 
   removeRow(id: number): void {
     if (this.state.rows.length <= 1) return;
-    this.store.setState({ rows: this.state.rows.filter((r) => r.id !== id) });
+    this.set({ rows: this.state.rows.filter((r) => r.id !== id) });
   }
 
   private patchRow(id: number, patch: Partial<SealRow>): void {
-    this.store.setState({
+    this.set({
       rows: this.state.rows.map((r) => (r.id === id ? { id, row: { ...r.row, ...patch } } : r)),
     });
   }
@@ -189,7 +190,7 @@ export class FormController {
   async save(): Promise<SaveOutcome> {
     if (this.state.saving || this.state.sent) return 'busy';
     if (!this.checkRequired()) return 'invalid';
-    this.store.setState({ saving: true });
+    this.set({ saving: true });
     let reply: Reply | undefined;
     try {
       reply = await this.c.send(this.body());
@@ -197,11 +198,11 @@ export class FormController {
       // the server access layer has logged the failure; the form stays as it was
       reply = undefined;
     } finally {
-      this.store.setState({ saving: false });
+      this.set({ saving: false });
     }
     if (!reply) return 'no-answer';
     if (reply.code === 0) {
-      this.store.setState({ sent: true });
+      this.set({ sent: true });
       this.c.openApproval(String(reply.data ?? ''));
       return 'sent';
     }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import type { NavigatorUtilsApi } from '@/core/navigator';
+import type { Signalled } from '@/net/endpoints/caller';
 import type { DialogContext, DialogHandle } from '@/ui/dialogs';
 
 /** A server envelope as the calls answer it; none when no answer came. */
@@ -222,7 +223,8 @@ export interface WorkflowRoutes {
 export interface WorkflowProfile {
   edition: Edition;
   useTexts(): WorkflowTexts;
-  api: WorkflowApi;
+  /** The calls; a page makes them with its signal (`usePageApi`), so that its leaving cancels them. */
+  api: Signalled<WorkflowApi>;
   routes: WorkflowRoutes;
   nav: NavigatorUtilsApi;
   /** The signed-in user's full name; an empty text without one. */

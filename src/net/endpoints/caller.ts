@@ -87,6 +87,40 @@ export function bindApi<T extends Record<string, Op>>(kit: EndpointKit, table: T
   };
 }
 
+/** An endpoint table's operations ended by `signal` when there is one (a page's), else as they are. */
+export function on<T>(api: Api<T>, signal: AbortSignal | undefined): Operations<T> {
+  return signal ? api.withSignal(signal) : api;
+}
+
+/** Calls an owner (a page) can end: the same calls, made with its signal. */
+export type Signalled<T> = T & { readonly withSignal?: (signal: AbortSignal) => T };
+
+/**
+ * A feature's calls as an edition makes them: `make` builds them with the signal of the page that makes
+ * them (none for calls of no page), each passing it to the operations it calls (`on`). A copy that puts
+ * calls of its own in place of some (`{ ...calls, getX: … }`) keeps them: only the calls `make` made are
+ * made again with the signal.
+ */
+export function signalled<T extends object>(make: (signal: AbortSignal | undefined) => T): Signalled<T> {
+  const plain = make(undefined);
+  return {
+    ...plain,
+    withSignal(this: T, signal: AbortSignal): T {
+      const made = make(signal);
+      const out = { ...this } as Record<string, unknown>;
+      delete out.withSignal;
+      for (const key of Object.keys(plain) as (keyof T & string)[])
+        if (this[key] === plain[key]) out[key] = made[key];
+      return out as T;
+    },
+  };
+}
+
+/** The calls ended by `signal`, where they can be: a request still on its way is cancelled. */
+export function withSignalOf<T extends object>(calls: Signalled<T>, signal: AbortSignal): T {
+  return calls.withSignal ? calls.withSignal(signal) : calls;
+}
+
 /**
  * An edition's kit. The login key comes from `keyPath` at every use; `strictKey`: a reply that is no
  * envelope fails the fetch instead of giving no key.

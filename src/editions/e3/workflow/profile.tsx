@@ -16,6 +16,7 @@ import { useLocalizations3 } from '@/editions/e3/locale';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { NavigatorUtils } from '@/editions/e3/routes/NavigatorUtils';
 import type { ApprovalTexts, PlaceProfile, WorkflowProfile, WorkflowTexts } from '@/features/workflow';
+import { on, signalled } from '@/net/endpoints/caller';
 import { DialogUtil3 } from '@/ui/dialogs';
 
 const titles: Record<number, (l: ReturnType<typeof useLocalizations3>, name: string) => string> = {
@@ -163,27 +164,36 @@ function useWorkflowTexts(): WorkflowTexts {
 export const workflowProfile3: WorkflowProfile = {
   edition: E3,
   useTexts: useWorkflowTexts,
-  api: {
-    createForm: (body) => WorkbenchApi.createForm(body as { [name: string]: JsonValue }),
-    uploadFile: (file, name) => FileApi.uploadFile(file, name),
-    dictionary: (code) => DictionaryApi.getDictionaryReply(code),
-    subDepartments: (id) => DepartmentApi.getSubDepartmentReply(id),
-    departmentUsers: (id) => UserApi.getDepartSubUserReply(id),
-    authorisedSeals: () => SealApi.getApiShowAuthSeal(),
-    sealsOf: (kind, workBaseId) => SealApi.getDifferentTypeSeals(kind, workBaseId),
-    processData: (id) => WorkbenchApi.getProcessData(id).catch(() => undefined),
-    user: (id) => UserApi.getUser(id).catch(() => undefined),
-    stepUsers: (applyId, flowId, nodeId) => WorkbenchApi.getWorkflowStepUsers(applyId, flowId, nodeId),
-    sendToNext: (decision) => WorkbenchApi.sendToNext(decision as StepDecision),
-    sign: (stepId, opinion) => WorkbenchApi.sign(stepId, opinion),
-    revoke: (stepId) => WorkbenchApi.revoke(stepId),
-    suspend: (id) => WorkbenchApi.suspend(id),
-    deleteApply: (id) => WorkbenchApi.delete(id),
-    addSeal: (id, count) => WorkbenchApi.addSeal(id, count),
-    applyList: (page, title, type) => WorkbenchApi.getListReply(page, title, type),
-    processes: (type) => WorkbenchApi.getProcessesReply(type),
-    stampPhotos: (id) => WorkbenchApi.getGZImages(id).catch(() => undefined),
-  },
+  api: signalled((s) => ({
+    createForm: (body) => on(WorkbenchApi, s).createForm(body as { [name: string]: JsonValue }),
+    uploadFile: (file, name) => on(FileApi, s).uploadFile(file, name),
+    dictionary: (code) => on(DictionaryApi, s).getDictionaryReply(code),
+    subDepartments: (id) => on(DepartmentApi, s).getSubDepartmentReply(id),
+    departmentUsers: (id) => on(UserApi, s).getDepartSubUserReply(id),
+    authorisedSeals: () => on(SealApi, s).getApiShowAuthSeal(),
+    sealsOf: (kind, workBaseId) => on(SealApi, s).getDifferentTypeSeals(kind, workBaseId),
+    processData: (id) =>
+      on(WorkbenchApi, s)
+        .getProcessData(id)
+        .catch(() => undefined),
+    user: (id) =>
+      on(UserApi, s)
+        .getUser(id)
+        .catch(() => undefined),
+    stepUsers: (applyId, flowId, nodeId) => on(WorkbenchApi, s).getWorkflowStepUsers(applyId, flowId, nodeId),
+    sendToNext: (decision) => on(WorkbenchApi, s).sendToNext(decision as StepDecision),
+    sign: (stepId, opinion) => on(WorkbenchApi, s).sign(stepId, opinion),
+    revoke: (stepId) => on(WorkbenchApi, s).revoke(stepId),
+    suspend: (id) => on(WorkbenchApi, s).suspend(id),
+    deleteApply: (id) => on(WorkbenchApi, s).delete(id),
+    addSeal: (id, count) => on(WorkbenchApi, s).addSeal(id, count),
+    applyList: (page, title, type) => on(WorkbenchApi, s).getListReply(page, title, type),
+    processes: (type) => on(WorkbenchApi, s).getProcessesReply(type),
+    stampPhotos: (id) =>
+      on(WorkbenchApi, s)
+        .getGZImages(id)
+        .catch(() => undefined),
+  })),
   routes: {
     departmentPicker: '/departmentPicker',
     memberPicker: '/memberPicker',

@@ -6,9 +6,8 @@ import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
-import { dropFocus, useNavigator } from '@/core/navigator';
+import { dropFocus, useNavigator, usePageLife } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
-import { Toast } from '@/core/toast';
 import { openH5Page } from '@/features/webview';
 import type { Envelope } from '@/net/endpoints/types';
 import { filePicker } from '@/platform/filePicker';
@@ -203,15 +202,17 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   const labels = useControlLabels();
   const edition = useEdition();
   const nav = useNavigator();
+  const life = usePageLife();
   const [keywords, setKeywords] = useState('');
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(edition.id);
     const permissions = PermissionUtil.of(edition);
     return new OcrSearchController(
       {
+        life,
         getSwitchState: () => profile.getSwitchState(),
         search: (query, begin) => profile.search(query, begin),
-        toast: (t, duration) => Toast.show(t, { duration }),
+        toast: (t, duration) => life.toast.show(t, { duration }),
         progress: (t) => {
           const handle = dialogs.showProcessDialogWithText(nav, t);
           return () => void handle.close();
@@ -237,7 +238,7 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
       l,
     );
   });
-  const s = useStore(controller.state);
+  const s = useStore(controller.store);
   const scroller = useRef<HTMLDivElement>(null);
   // Where a pull at the list's end began, and whether it has gone far enough to load when let go.
   const pullFrom = useRef<number | undefined>(undefined);

@@ -42,7 +42,7 @@ function setUp(
     },
   };
   const c = new OcrSearchController(ports, texts);
-  const ids = () => c.state.getState().results.map((r) => r.id);
+  const ids = () => c.store.getState().results.map((r) => r.id);
   return { c, sent, toasts, ids, qualities };
 }
 
@@ -51,19 +51,19 @@ describe('document search', () => {
     const s = setUp();
     await s.c.checkOcrSwitch();
     await s.c.searchText('合同 ');
-    expect(s.c.state.getState()).toMatchObject({ searched: true, count: 25 });
+    expect(s.c.store.getState()).toMatchObject({ searched: true, count: 25 });
     await s.c.loadMore();
     await s.c.loadMore();
     await s.c.loadMore();
     expect(s.sent.map((r) => r.begin)).toEqual([0, 10, 20, 30]);
     expect(s.sent.every((r) => 'content' in r.query && r.query.content === '合同 ')).toBe(true);
     expect(s.ids()).toHaveLength(25);
-    expect(s.c.state.getState().footer).toBe('noMore');
+    expect(s.c.store.getState().footer).toBe('noMore');
   });
 
   it('the footer loads while a page is on its way, says when one was lost, and a new search clears its end', async () => {
     const s = setUp({ total: 12, gaps: [10] });
-    const footer = () => s.c.state.getState().footer;
+    const footer = () => s.c.store.getState().footer;
     await s.c.checkOcrSwitch();
     await s.c.searchText('合同');
     expect(footer()).toBe('idle');

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { Envelope } from '@/net/endpoints/types';
 import { type LoadStatus, PageState } from '@/ui/components';
 
@@ -15,6 +16,8 @@ export type OcrResult = Record<string, unknown>;
 
 /** What the search page needs of its edition and of the phone. */
 export interface OcrSearchPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   /** The OCR switch: "data" true when the service is on. */
   getSwitchState(): Promise<Envelope | undefined>;
   /** One page of results from `begin`: "count" the total, "data" this page's results. */
@@ -94,8 +97,7 @@ export class PageNotLoadedError extends Error {
  * same kind. A page that did not arrive is asked for again from the same offset, and a page that
  * arrives after a newer search began is dropped.
  */
-export class OcrSearchController {
-  readonly state: StoreApi<OcrSearchState> = createStore<OcrSearchState>(() => INITIAL);
+export class OcrSearchController extends ControllerOwner<OcrSearchState> {
   private query: OcrQuery | undefined;
   /** Counts searches, so that a late page of an earlier one is not appended. */
   private generation = 0;
@@ -103,10 +105,8 @@ export class OcrSearchController {
   constructor(
     private readonly ports: OcrSearchPorts,
     private readonly texts: OcrSearchTexts,
-  ) {}
-
-  private get s(): OcrSearchState {
-    return this.state.getState();
+  ) {
+    super(INITIAL, ports.life);
   }
 
   private msg(reply: Envelope): string {
@@ -116,7 +116,7 @@ export class OcrSearchController {
   async checkOcrSwitch(): Promise<void> {
     const reply = await this.ports.getSwitchState();
     if (!reply) this.ports.toast(this.texts.researchAllOfFailedToGetPermission, 4000);
-    else if (reply.code === 0) this.state.setState({ switchOn: reply.data === true });
+    else if (reply.code === 0) this.set({ switchOn: reply.data === true });
     else this.ports.toast(this.msg(reply), 4000);
   }
 
@@ -159,7 +159,7 @@ export class OcrSearchController {
   private startOver(query: OcrQuery): void {
     this.query = query;
     this.generation++;
-    this.state.setState({ results: [], begin: 0, searched: false, footer: 'idle' });
+    this.set({ results: [], begin: 0, searched: false, footer: 'idle' });
   }
 
   private async firstPage(): Promise<void> {
@@ -176,14 +176,14 @@ export class OcrSearchController {
     if (!reply || generation !== this.generation) return;
     if (reply.code === 0) {
       const data = Array.isArray(reply.data) ? (reply.data as OcrResult[]) : [];
-      this.state.setState({
+      this.set({
         searched: true,
         count: typeof reply.count === 'number' ? reply.count : Number(reply.count) || 0,
         results: [...this.s.results, ...data],
         pageState: PageState.Success,
       });
     } else {
-      this.state.setState({ searched: true, count: 0, results: [], pageState: PageState.Success });
+      this.set({ searched: true, count: 0, results: [], pageState: PageState.Success });
     }
   }
 
@@ -197,18 +197,18 @@ export class OcrSearchController {
     if (!query || this.s.footer === 'loading' || this.s.footer === 'noMore') return;
     const generation = this.generation;
     const begin = this.s.begin + PAGE_SIZE;
-    this.state.setState({ footer: 'loading' });
+    this.set({ footer: 'loading' });
     const reply = await this.ports.search(query, begin);
     if (generation !== this.generation) return;
     if (!reply) {
-      this.state.setState({ footer: 'failed' });
+      this.set({ footer: 'failed' });
       throw new PageNotLoadedError();
     }
     const data = Array.isArray(reply.data) ? (reply.data as OcrResult[]) : [];
     if (data.length === 0) {
-      this.state.setState({ footer: 'noMore' });
+      this.set({ footer: 'noMore' });
       return;
     }
-    this.state.setState({ results: [...this.s.results, ...data], begin, footer: 'idle' });
+    this.set({ results: [...this.s.results, ...data], begin, footer: 'idle' });
   }
 }

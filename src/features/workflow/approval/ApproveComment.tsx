@@ -1,11 +1,13 @@
 import { Button, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { usePageNav } from '../pageNav';
 import { PickerShell } from '../pickers/PickerShell';
 import type { WorkflowProfile } from '../profile';
 
 /** Asks for the approval opinion; closes with the text as typed (possibly empty), or nothing from the cross. */
 export function ApproveComment({ profile }: { profile: WorkflowProfile }) {
+  const pageNav = usePageNav(profile);
   usePageView(profile.edition, 'ApproveComment');
   const all = profile.useTexts();
   const [text, setText] = useState('');
@@ -13,14 +15,14 @@ export function ApproveComment({ profile }: { profile: WorkflowProfile }) {
     <PickerShell
       title={all.approval.commentTitle}
       close
-      onBack={() => profile.nav.goBack()}
+      onBack={() => pageNav.goBack()}
       bottom={
         <div style={{ padding: 10, background: '#fff' }}>
           <Button
             block
             color="primary"
             style={{ borderRadius: 5, fontSize: 18 }}
-            onClick={() => profile.nav.goBackWithParams(text)}
+            onClick={() => pageNav.goBackWithParams(text)}
           >
             {all.okText}
           </Button>

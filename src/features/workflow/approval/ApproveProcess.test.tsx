@@ -19,6 +19,8 @@ function show(
 ) {
   const t = testProfile(api);
   const pushed: string[] = [];
+  // the pages' moves, whichever page makes them, are the ones heard here
+  vi.spyOn(t.profile.nav, 'of').mockReturnValue(t.profile.nav);
   vi.spyOn(t.profile.nav, 'push').mockImplementation((location) => {
     pushed.push(location);
     return true;

@@ -2,8 +2,7 @@ import { ActionSheet, Button } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
-import { useNavigator, useRoute } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { type NavigatorUtilsApi, useNavigator, usePageLife, useRoute } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, TimeLine } from '@/ui/components';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApprovalController } from './approvalController';
@@ -11,6 +10,7 @@ import { FormValues } from './FormValues';
 import { routeTo } from './query';
 import { type Application, actionBar, type BarEntry, type SendAction } from './record';
 import './approval.css';
+import { usePageApi, usePageNav } from '../pageNav';
 
 const PHASES = { loading: PageState.Loading, success: PageState.Success, error: PageState.Error } as const;
 
@@ -26,15 +26,18 @@ const actionLabel = (t: ApprovalTexts) => (a: SendAction) =>
   })[a];
 
 /** Opens an input page and settles with the value it closed with; undefined without one. */
-export function askPage(profile: WorkflowProfile, location: string): Promise<unknown> {
+export function askPage(nav: NavigatorUtilsApi, location: string): Promise<unknown> {
   let value: unknown;
-  return profile.nav.pushResult(location, (r) => (value = r)).then(() => value);
+  return nav.pushResult(location, (r) => (value = r)).then(() => value);
 }
 
 /** The approval page of one application: who applied, its values and history, and the action bar. */
 export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile; applyId: string }) {
   usePageView(profile.edition, 'ApproveProcess');
   const nav = useNavigator();
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
+  const life = usePageLife();
   const route = useRoute();
   const texts = profile.useTexts().approval;
   const textsNow = useRef(texts);
@@ -42,12 +45,13 @@ export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile;
   const [ctl] = useState(
     () =>
       new ApprovalController({
+        life,
         applyId,
-        api: profile.api,
+        api,
         routes: profile.routes,
         texts: () => textsNow.current,
-        toast: (t) => Toast.show(t),
-        ask: (location) => askPage(profile, location),
+        toast: (t) => life.toast.show(t),
+        ask: (location) => askPage(pageNav, location),
         progress: async (request) => {
           profile.dialogs.showProcessDialog(nav);
           try {
@@ -79,7 +83,7 @@ export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile;
               size="mini"
               color="primary"
               onClick={() => {
-                profile.nav.push(
+                pageNav.push(
                   routeTo(profile.routes.facesPreview, [
                     ['faces', JSON.stringify(stamps)],
                     ['applyId', applyId],

@@ -1,11 +1,11 @@
 import { Button, Input } from 'antd-mobile';
 import { AddOutline, FileOutline } from 'antd-mobile-icons';
 import { type ReactNode, useState } from 'react';
-import { useNavigator } from '@/core/navigator';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { getCommonImageUrl } from '@/net/pictureUrls';
 import { readableOnWhite } from '@/ui/components';
 import { PhotoGrid } from '../fields/PhotoGrid';
+import { usePageNav } from '../pageNav';
 import { openGallery } from '../photos/gallery';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
 import { routeTo } from './query';
@@ -207,6 +207,8 @@ export function opensOnline(fileName: string): boolean {
 function ShowFile(props: FormValuesProps & { name: string; files: unknown[] }) {
   const t = props.texts;
   const { profile } = props;
+  const pageNav = usePageNav(profile);
+  const life = usePageLife();
   return (
     <div style={{ padding: '8px 0' }}>
       <div style={title}>{props.name}</div>
@@ -235,10 +237,10 @@ function ShowFile(props: FormValuesProps & { name: string; files: unknown[] }) {
               fill="outline"
               onClick={() => {
                 if (!opensOnline(fileName)) {
-                  Toast.show(t.onlyDocuments);
+                  life.toast.show(t.onlyDocuments);
                   return;
                 }
-                profile.nav.push(
+                pageNav.push(
                   routeTo(profile.routes.viewFile, [
                     ['fileId', textOf(f.url)],
                     ['fileName', fileName],

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLifetime } from '@/core/lifetime';
+import { usePageLife } from '@/core/navigator';
 import { MemberAvatar } from '@/ui/components';
+import { usePageApi, usePageNav } from '../pageNav';
 import { listRow, PickerShell, PickerStatus } from '../pickers/PickerShell';
 import { SearchField } from '../pickers/SearchField';
 import type { WorkflowProfile } from '../profile';
@@ -19,10 +21,13 @@ export interface SelectApproversArgs {
 /** Chooses the approvers of the next node and the opinion; answers {"selected", "comments"}. */
 export function SelectApprovers(props: { profile: WorkflowProfile } & SelectApproversArgs) {
   const { profile } = props;
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   usePageView(profile.edition, 'SelectApprovers');
   const all = profile.useTexts();
   const texts = all.approval;
-  const [picker] = useState(() => approverPicker(profile.api, props));
+  const life = usePageLife();
+  const [picker] = useState(() => approverPicker(api, props, life));
   const [comments, setComments] = useState('');
   const s = useStore(picker.store);
   useLifetime(
@@ -31,7 +36,7 @@ export function SelectApprovers(props: { profile: WorkflowProfile } & SelectAppr
     () => {},
   );
   return (
-    <PickerShell title={texts.chooseApproverTitle} close onBack={() => profile.nav.goBack()}>
+    <PickerShell title={texts.chooseApproverTitle} close onBack={() => pageNav.goBack()}>
       {s.phase !== 'ready' ? (
         <PickerStatus phase={s.phase} failure={s.failure} texts={all} onRetry={() => void picker.reload()} />
       ) : (
@@ -81,7 +86,7 @@ export function SelectApprovers(props: { profile: WorkflowProfile } & SelectAppr
                     color: '#fff',
                     background: s.ticked.length === 0 ? '#ccc' : '#52c41a',
                   }}
-                  onClick={() => profile.nav.goBackWithParams(approverAnswer(picker, comments))}
+                  onClick={() => pageNav.goBackWithParams(approverAnswer(picker, comments))}
                 >
                   {all.okText}
                 </Button>

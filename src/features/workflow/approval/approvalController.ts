@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { ApprovalTexts, Reply, StepDecision, WorkflowApi, WorkflowRoutes } from '../profile';
 import { messageOf, routeTo } from './query';
 import {
@@ -24,6 +25,8 @@ export interface ApprovalState {
 
 /** What the approval page gives its controller. */
 export interface ApprovalDeps {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly applyId: string;
   readonly api: WorkflowApi;
   readonly routes: WorkflowRoutes;
@@ -44,14 +47,15 @@ const NODE_TYPE_OPINION_ONLY = 9;
 const isOpinionNode = (n: WorkflowNode) => Number(n.nodeType) === NODE_TYPE_OPINION_ONLY;
 
 /** The loading, the action bar's values and every action of one application. */
-export class ApprovalController {
-  readonly store: StoreApi<ApprovalState> = createStore<ApprovalState>(() => ({ phase: 'loading' }));
+export class ApprovalController extends ControllerOwner<ApprovalState> {
   private generation = 0;
 
-  constructor(private readonly deps: ApprovalDeps) {}
+  constructor(private readonly deps: ApprovalDeps) {
+    super({ phase: 'loading' }, deps.life);
+  }
 
   get state(): ApprovalState {
-    return this.store.getState();
+    return this.s;
   }
 
   /**
@@ -76,7 +80,7 @@ export class ApprovalController {
     } catch {
       next = { phase: 'error' };
     }
-    if (mine === this.generation) this.store.setState(next, true);
+    if (mine === this.generation) this.set({ app: undefined, applicant: undefined, ...next });
   }
 
   /** Runs the value of a bar cell or menu item. */

@@ -1,3 +1,4 @@
+import type { PageLife } from '@/core/pageLife';
 import { ListPicker } from '../pickers/listPicker';
 import type { Loaded } from '../pickers/replies';
 import type { Reply, WorkflowApi } from '../profile';
@@ -18,13 +19,17 @@ export function readApprovers(reply: Reply | undefined): Loaded<ApproverRecord> 
 export function approverPicker(
   api: WorkflowApi,
   args: { applyId?: string; flowId?: string; nodeId?: string },
+  life?: PageLife,
 ): ListPicker<ApproverRecord> {
-  return new ListPicker<ApproverRecord>({
-    load: async () =>
-      readApprovers(await api.stepUsers(args.applyId ?? '', args.flowId ?? '', args.nodeId ?? '')),
-    matches: (row, query) => typeof row.itemName === 'string' && row.itemName.includes(query),
-    same: (a, b) => a.itemValue === b.itemValue,
-  });
+  return new ListPicker<ApproverRecord>(
+    {
+      load: async () =>
+        readApprovers(await api.stepUsers(args.applyId ?? '', args.flowId ?? '', args.nodeId ?? '')),
+      matches: (row, query) => typeof row.itemName === 'string' && row.itemName.includes(query),
+      same: (a, b) => a.itemValue === b.itemValue,
+    },
+    life,
+  );
 }
 
 /** What the picker hands back: every listed user whose id is ticked, in list order, and the opinion. */

@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 import { useControlLabels } from '@/core/locale';
 import { useFormEnv } from '../context';
 import type { PlaceAnswer } from '../formStore';
+import { usePageNav } from '../pageNav';
 import { countValue } from '../sealRows';
 import { FieldRow, rowStyle } from './FieldRow';
 import { FormDate } from './FormDate';
@@ -40,9 +41,10 @@ export function FormSelectAddress({
   onChange: (place: PlaceAnswer) => void;
 }) {
   const { profile } = useFormEnv();
+  const pageNav = usePageNav(profile);
   const [address, setAddress] = useState<string>();
   const open = () => {
-    void profile.nav.pushResult(profile.routes.placePicker, (answer) => {
+    void pageNav.pushResult(profile.routes.placePicker, (answer) => {
       if (typeof answer !== 'object' || answer === null) return;
       const place = answer as PlaceAnswer;
       setAddress(typeof place.address === 'string' ? place.address : '');

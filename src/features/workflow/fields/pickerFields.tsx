@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigator } from '@/core/navigator';
 import { MemberAvatar } from '@/ui/components';
 import { useFormEnv } from '../context';
+import { usePageNav } from '../pageNav';
 import { DictionaryPickerPage } from '../pickers/DictionaryPickerPage';
 import type { SealPickerArgs } from '../pickers/loaders';
 import type { SealChoice } from '../pickers/replies';
@@ -69,6 +70,7 @@ export function FormSelectTree(props: {
   onChange: (json: string | null) => void;
 }) {
   const { profile } = useFormEnv();
+  const pageNav = usePageNav(profile);
   const [chosen, setChosen] = useState<Choice[]>([]);
   const report = (next: Choice[]) => {
     setChosen(next);
@@ -76,7 +78,7 @@ export function FormSelectTree(props: {
   };
   const open = () => {
     const route = props.kind === 'department' ? profile.routes.departmentPicker : profile.routes.memberPicker;
-    void profile.nav.pushResult(`${route}?labelKey=label&valueKey=value&multiple=false`, (answer) => {
+    void pageNav.pushResult(`${route}?labelKey=label&valueKey=value&multiple=false`, (answer) => {
       if (isChoiceList(answer)) report(answer);
     });
   };
@@ -169,9 +171,10 @@ export function FormSelectSeal(props: {
 /** One of the three seal states; reports the integer. */
 export function FormSealStatus({ label, onChange }: { label: string; onChange: (value: number) => void }) {
   const { profile } = useFormEnv();
+  const pageNav = usePageNav(profile);
   const [shown, setShown] = useState('');
   const open = () => {
-    void profile.nav.pushResult(profile.routes.sealStatusPicker, (answer) => {
+    void pageNav.pushResult(profile.routes.sealStatusPicker, (answer) => {
       const a = answer as { label?: unknown; value?: unknown } | null;
       if (!a || typeof a.value !== 'number' || !Number.isInteger(a.value)) return;
       setShown(String(a.label ?? ''));

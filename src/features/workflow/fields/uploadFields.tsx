@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/navigator';
 import { clock } from '@/platform';
 import { filePicker, type PickedFile } from '@/platform/filePicker';
 import { useFormEnv } from '../context';
+import { usePageApi } from '../pageNav';
 import { FieldRow, rowStyle } from './FieldRow';
 import { PhotoGrid } from './PhotoGrid';
 import {
@@ -19,8 +20,9 @@ import {
 function useUploadDeps(): UploadDeps {
   const { profile, texts, toast } = useFormEnv();
   const nav = useNavigator();
+  const api = usePageApi(profile);
   return {
-    send: (file, name) => profile.api.uploadFile(file, name),
+    send: (file, name) => api.uploadFile(file, name),
     toast,
     progress: () => {
       profile.dialogs.showProcessDialog(nav);

@@ -3,8 +3,9 @@ import { SearchBar } from 'antd-mobile';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
-import { useNavigator } from '@/core/navigator';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
+import { usePageApi, usePageNav } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { ApplyListType, ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApplyList, type ApplyRow } from './applyList';
@@ -46,11 +47,14 @@ const END_SLACK = 60;
 
 /** A list of applications page by page, with a title search; a row opens its approval page. */
 export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kind: ApplyListKind }) {
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
   usePageView(profile.edition, kind.analyticsName);
   const all = profile.useTexts();
   const texts = all.approval;
   const nav = useNavigator();
-  const [list] = useState(() => new ApplyList(profile.api, kind.type));
+  const life = usePageLife();
+  const [list] = useState(() => new ApplyList(api, kind.type, life));
   const s = useSyncExternalStore(list.store.subscribe, list.store.getState, list.store.getState);
   const [query, setQuery] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
@@ -68,8 +72,8 @@ export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kin
   };
   const open = (row: ApplyRow) => {
     const location = profile.routes.approval(row.id);
-    if (kind.reloadOnResult) void profile.nav.pushResult(location, () => void list.reload());
-    else profile.nav.push(location);
+    if (kind.reloadOnResult) void pageNav.pushResult(location, () => void list.reload());
+    else pageNav.push(location);
   };
 
   return (

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import type { LoadStatus } from '@/ui/components';
 import { messageOf } from '../approval/query';
 import type { ApplyListType, Reply, WorkflowApi } from '../profile';
@@ -54,23 +55,20 @@ export function readApplyRows(reply: Reply | undefined): Read {
  * out: an answer to an older request is dropped. A further page that failed is asked again at the
  * next pull-up.
  */
-export class ApplyList {
-  readonly store: StoreApi<ApplyListState> = createStore<ApplyListState>(() => ({
-    phase: 'loading',
-    rows: [],
-    page: 1,
-    title: '',
-    footer: 'idle',
-  }));
+export class ApplyList extends ControllerOwner<ApplyListState> {
   private generation = 0;
 
+  /** With the page's life, the list ends with the page. */
   constructor(
     private readonly api: Pick<WorkflowApi, 'applyList'>,
     private readonly type: ApplyListType,
-  ) {}
+    life?: PageLife,
+  ) {
+    super({ phase: 'loading', rows: [], page: 1, title: '', footer: 'idle' }, life);
+  }
 
   get state(): ApplyListState {
-    return this.store.getState();
+    return this.s;
   }
 
   private async ask(page: number): Promise<Read> {
@@ -84,21 +82,21 @@ export class ApplyList {
   /** Page 1 again with the same filter; the rows shown stay until the answer replaces them. */
   async reload(): Promise<void> {
     const mine = ++this.generation;
-    this.store.setState({ page: 1, footer: 'idle' });
+    this.set({ page: 1, footer: 'idle' });
     const out = await this.ask(1);
     if (mine !== this.generation) return;
     if (out.ok)
-      this.store.setState({
+      this.set({
         rows: out.rows,
         phase: out.rows.length === 0 ? 'empty' : 'success',
         failure: undefined,
       });
-    else this.store.setState({ phase: 'error', failure: out.msg });
+    else this.set({ phase: 'error', failure: out.msg });
   }
 
   /** A new title filter (an empty one lists everything): the loading card, then page 1. */
   search(title: string): Promise<void> {
-    this.store.setState({ title, page: 1, phase: 'loading' });
+    this.set({ title, page: 1, phase: 'loading' });
     return this.reload();
   }
 
@@ -108,11 +106,11 @@ export class ApplyList {
     if (s.phase !== 'success' || s.footer === 'loading' || s.footer === 'noMore') return;
     const mine = this.generation;
     const next = s.page + 1;
-    this.store.setState({ footer: 'loading' });
+    this.set({ footer: 'loading' });
     const out = await this.ask(next);
     if (mine !== this.generation) return;
-    if (!out.ok) this.store.setState({ footer: 'failed' });
-    else if (out.rows.length === 0) this.store.setState({ footer: 'noMore' });
-    else this.store.setState({ rows: [...this.state.rows, ...out.rows], page: next, footer: 'idle' });
+    if (!out.ok) this.set({ footer: 'failed' });
+    else if (out.rows.length === 0) this.set({ footer: 'noMore' });
+    else this.set({ rows: [...this.state.rows, ...out.rows], page: next, footer: 'idle' });
   }
 }

@@ -5,6 +5,7 @@ import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
 import { EmptyPrompt, LoadIndicator, NavBar, NetworkPicture } from '@/ui/components';
+import { usePageApi } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { openGallery } from './gallery';
 import { splitUsePhotos } from './usePhotos';
@@ -21,6 +22,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   const all = profile.useTexts();
   const t = all.approval;
   const nav = useNavigator();
+  const api = usePageApi(profile);
   const labels = useControlLabels();
   const faces = props.faces.filter((f): f is string => typeof f === 'string');
   const [loading, setLoading] = useState(true);
@@ -30,7 +32,7 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   useEffect(() => {
     void (async () => {
       try {
-        setPhotos(splitUsePhotos(await profile.api.stampPhotos(props.applyId)));
+        setPhotos(splitUsePhotos(await api.stampPhotos(props.applyId)));
       } catch {
         // the stamp and retake tabs stay empty
       } finally {

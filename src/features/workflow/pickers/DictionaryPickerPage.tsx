@@ -1,8 +1,9 @@
 import { Button, Checkbox } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { Toast } from '@/core/toast';
+import { usePageLife } from '@/core/navigator';
 import { EmptyPrompt } from '@/ui/components';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type DictionaryChoice, dictionaryLoader } from './loaders';
@@ -15,17 +16,20 @@ export function DictionaryPickerPage(props: {
   dataUrl: string;
 }) {
   const { profile, multiple } = props;
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
+  const life = usePageLife();
   const texts = profile.useTexts();
   const [picker] = useState(
-    () => new ListPicker<DictionaryChoice>({ load: dictionaryLoader(profile.api, props.dataUrl) }),
+    () => new ListPicker<DictionaryChoice>({ load: dictionaryLoader(api, props.dataUrl) }, life),
   );
   const s = useStore(picker.store);
   useEffect(() => {
     void picker.start();
   }, [picker]);
-  const close = (answer: DictionaryChoice[]) => profile.nav.goBackWithParams(answer);
+  const close = (answer: DictionaryChoice[]) => pageNav.goBackWithParams(answer);
   const save = () => {
-    if (s.ticked.length === 0) Toast.show(texts.selectOneOption);
+    if (s.ticked.length === 0) life.toast.show(texts.selectOneOption);
     else close([...s.ticked]);
   };
   return (

@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { usePageLife } from '@/core/navigator';
+import { usePageNav } from '../pageNav';
 import type { PlaceProfile, PlaceRecord } from '../profile';
 import { ListPicker } from './listPicker';
 import { listRow, PickerShell } from './PickerShell';
@@ -19,7 +21,11 @@ export function PlacePickerPage({
 }) {
   const texts = profile.useTexts();
   usePageView(profile.edition, 'SelectAddress');
-  const [picker] = useState(() => new ListPicker<PlaceRecord>({ search: (q) => profile.searchPlaces(q) }));
+  const pageNav = usePageNav(profile);
+  const life = usePageLife();
+  const [picker] = useState(
+    () => new ListPicker<PlaceRecord>({ search: (q) => profile.searchPlaces(q) }, life),
+  );
   const s = useStore(picker.store);
   const body = (
     <>
@@ -36,7 +42,7 @@ export function PlacePickerPage({
             key={`${p.name}-${p.lng}-${p.lat}`}
             type="button"
             style={{ ...listRow, flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}
-            onClick={() => profile.nav.goBackWithParams(p)}
+            onClick={() => pageNav.goBackWithParams(p)}
           >
             <span>{p.name}</span>
             <span style={{ fontSize: 14, color: '#999' }}>{p.address}</span>
@@ -54,7 +60,7 @@ export function PlacePickerPage({
     );
   }
   return (
-    <PickerShell title={texts.placeTitle} onBack={() => profile.nav.goBack()}>
+    <PickerShell title={texts.placeTitle} onBack={() => pageNav.goBack()}>
       {body}
     </PickerShell>
   );

@@ -2,7 +2,9 @@ import { Input } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { usePageLife } from '@/core/navigator';
 import { EmptyPrompt, readableOnWhite, SealAvatar } from '@/ui/components';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { ListPicker } from './listPicker';
 import { type SealPickerArgs, sealLoader } from './loaders';
@@ -31,22 +33,28 @@ const tag = (text: string, background: string) => (
 
 /** One seal of the list the server gives; answers the tapped seal row, nothing on back. */
 export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; args: SealPickerArgs }) {
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
+  const life = usePageLife();
   const texts = profile.useTexts();
   usePageView(profile.edition, 'SelectSeal');
   const [picker] = useState(
     () =>
-      new ListPicker<SealChoice>({
-        load: sealLoader(profile.api, args),
-        matches: (row, q) => (row.itemName ?? '').includes(q),
-        checkNetwork: true,
-      }),
+      new ListPicker<SealChoice>(
+        {
+          load: sealLoader(api, args),
+          matches: (row, q) => (row.itemName ?? '').includes(q),
+          checkNetwork: true,
+        },
+        life,
+      ),
   );
   const s = useStore(picker.store);
   useEffect(() => {
     void picker.start();
   }, [picker]);
   return (
-    <PickerShell title={texts.pickSealTitle} onBack={() => profile.nav.goBack()}>
+    <PickerShell title={texts.pickSealTitle} onBack={() => pageNav.goBack()}>
       {s.phase !== 'ready' ? (
         <PickerStatus
           phase={s.phase}
@@ -73,7 +81,7 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
                 key={`${row.itemValue}-${row.itemName}`}
                 type="button"
                 style={{ ...listRow, padding: 10 }}
-                onClick={() => profile.nav.goBackWithParams(row)}
+                onClick={() => pageNav.goBackWithParams(row)}
               >
                 <SealAvatar sealId={row.itemValue ?? ''} size={87} />
                 {row.sealTypeName === null ? (

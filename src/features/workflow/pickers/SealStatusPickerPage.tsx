@@ -1,4 +1,5 @@
 import { usePageView } from '@/core/analytics/usePageView';
+import { usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { listRow, PickerShell } from './PickerShell';
 
@@ -17,14 +18,15 @@ export function SealStatusPickerPage({
 }) {
   const texts = profile.useTexts();
   usePageView(profile.edition, 'SelectSealStatus');
+  const pageNav = usePageNav(profile);
   return (
-    <PickerShell title={texts.sealStatusTitle} close white onBack={() => profile.nav.goBack()}>
+    <PickerShell title={texts.sealStatusTitle} close white onBack={() => pageNav.goBack()}>
       {options.map((o) => (
         <button
           key={o.value}
           type="button"
           style={listRow}
-          onClick={() => profile.nav.goBackWithParams({ ...o })}
+          onClick={() => pageNav.goBackWithParams({ ...o })}
         >
           {o.label}
         </button>

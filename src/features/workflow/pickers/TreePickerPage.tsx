@@ -2,7 +2,9 @@ import { Button, Checkbox } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { usePageLife } from '@/core/navigator';
 import { BreadCrumb, EmptyPrompt, MemberAvatar } from '@/ui/components';
+import { usePageApi, usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { departmentLevels, memberLevels } from './loaders';
 import { listRow, PickerShell, PickerStatus } from './PickerShell';
@@ -19,6 +21,9 @@ export function TreePickerPage(
   props: TreePickerArgs & { profile: WorkflowProfile; kind: 'department' | 'member' },
 ) {
   const { profile, kind, multiple } = props;
+  const pageNav = usePageNav(profile);
+  const api = usePageApi(profile);
+  const life = usePageLife();
   const labelKey = props.labelKey ?? 'label';
   const valueKey = props.valueKey ?? 'value';
   const texts = profile.useTexts();
@@ -28,7 +33,8 @@ export function TreePickerPage(
     () =>
       new TreePicker(
         isMember ? texts.crumbContacts : texts.crumbDepartment,
-        (isMember ? memberLevels : departmentLevels)(profile.api),
+        (isMember ? memberLevels : departmentLevels)(api),
+        life,
       ),
   );
   const s = useStore(picker.store);
@@ -36,7 +42,7 @@ export function TreePickerPage(
     void picker.start();
   }, [picker]);
 
-  const answer = (records: Array<Record<string, string>>) => profile.nav.goBackWithParams(records);
+  const answer = (records: Array<Record<string, string>>) => pageNav.goBackWithParams(records);
   const tick = (id: string, name: string) => (
     <Checkbox aria-label={name} checked={s.ticks.has(id)} onChange={() => picker.toggle(id, name)} />
   );
@@ -115,7 +121,7 @@ export function TreePickerPage(
   return (
     <PickerShell
       title={isMember ? texts.pickMemberTitle : texts.pickDepartmentTitle}
-      onBack={() => profile.nav.goBack()}
+      onBack={() => pageNav.goBack()}
       bottom={
         multiple && (
           <div style={{ display: 'flex', alignItems: 'center', padding: 10, background: '#fff' }}>

@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import { connectivity, isOffline } from '@/platform/connectivity';
 import type { Loaded } from './replies';
 
@@ -28,29 +29,26 @@ export interface ListPickerOptions<R> {
 }
 
 /** A list to pick from: the seal, dictionary, approver and place pickers. */
-export class ListPicker<R> {
-  readonly store: StoreApi<ListState<R>>;
+export class ListPicker<R> extends ControllerOwner<ListState<R>> {
   private generation = 0;
   private readonly same: (a: R, b: R) => boolean;
 
-  constructor(private readonly options: ListPickerOptions<R>) {
+  /** With the page's life, the picker ends with the page. */
+  constructor(
+    private readonly options: ListPickerOptions<R>,
+    life?: PageLife,
+  ) {
+    super({ phase: options.load ? 'loading' : 'ready', all: [], shown: [], query: '', ticked: [] }, life);
     this.same = options.same ?? ((a, b) => a === b);
-    this.store = createStore<ListState<R>>(() => ({
-      phase: options.load ? 'loading' : 'ready',
-      all: [],
-      shown: [],
-      query: '',
-      ticked: [],
-    }));
   }
 
   get state(): ListState<R> {
-    return this.store.getState();
+    return this.s;
   }
 
   async start(): Promise<void> {
     if (this.options.checkNetwork && isOffline(await connectivity.get().check())) {
-      this.store.setState({ phase: 'offline' });
+      this.set({ phase: 'offline' });
       return;
     }
     await this.reload();
@@ -59,7 +57,7 @@ export class ListPicker<R> {
   async reload(): Promise<void> {
     const { load } = this.options;
     if (!load) return;
-    this.store.setState({ phase: 'loading', failure: undefined });
+    this.set({ phase: 'loading', failure: undefined });
     let out: Loaded<R>;
     try {
       out = await load();
@@ -67,8 +65,8 @@ export class ListPicker<R> {
       out = { ok: false };
     }
     if (out.ok) {
-      this.store.setState({ phase: 'ready', all: out.rows, shown: this.filter(out.rows, this.state.query) });
-    } else this.store.setState({ phase: 'failed', failure: out.msg });
+      this.set({ phase: 'ready', all: out.rows, shown: this.filter(out.rows, this.state.query) });
+    } else this.set({ phase: 'failed', failure: out.msg });
   }
 
   private filter(rows: readonly R[], query: string): readonly R[] {
@@ -78,14 +76,14 @@ export class ListPicker<R> {
 
   async setQuery(query: string): Promise<void> {
     const mine = ++this.generation;
-    this.store.setState({ query });
+    this.set({ query });
     const { search } = this.options;
     if (!search) {
-      this.store.setState({ shown: this.filter(this.state.all, query) });
+      this.set({ shown: this.filter(this.state.all, query) });
       return;
     }
     if (query === '') {
-      this.store.setState({ all: [], shown: [] });
+      this.set({ all: [], shown: [] });
       return;
     }
     let found: R[] | undefined;
@@ -96,7 +94,7 @@ export class ListPicker<R> {
     }
     // a failed search leaves the list as it was; an answer to an older text is dropped
     if (found === undefined || mine !== this.generation) return;
-    this.store.setState({ all: found, shown: found });
+    this.set({ all: found, shown: found });
   }
 
   isTicked(row: R): boolean {
@@ -106,7 +104,7 @@ export class ListPicker<R> {
   /** Ticking appends; unticking removes every equal entry, so a row ticked again moves to the end. */
   toggle(row: R): void {
     const { ticked } = this.state;
-    this.store.setState({
+    this.set({
       ticked: this.isTicked(row) ? ticked.filter((t) => !this.same(t, row)) : [...ticked, row],
     });
   }

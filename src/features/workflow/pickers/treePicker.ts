@@ -1,4 +1,5 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { ControllerOwner } from '@/core/controllerOwner';
+import type { PageLife } from '@/core/pageLife';
 import { connectivity, isOffline } from '@/platform/connectivity';
 import type { Loaded } from './replies';
 
@@ -28,34 +29,30 @@ export interface TreeState {
 export type LevelLoader = (id: string) => Promise<Loaded<TreeLevel>>;
 
 /** The walk down a department tree shared by the department and member pickers. */
-export class TreePicker {
-  readonly store: StoreApi<TreeState>;
+export class TreePicker extends ControllerOwner<TreeState> {
   /** Counts loads: an answer for a level the user has already left is dropped. */
   private generation = 0;
 
+  /** With the page's life, the picker ends with the page. */
   constructor(
     private readonly rootName: string,
     private readonly loadLevel: LevelLoader,
+    life?: PageLife,
   ) {
-    this.store = createStore<TreeState>(() => ({
-      phase: 'checking',
-      crumbs: [],
-      level: { departments: [], members: [] },
-      ticks: new Map(),
-    }));
+    super({ phase: 'checking', crumbs: [], level: { departments: [], members: [] }, ticks: new Map() }, life);
   }
 
   get state(): TreeState {
-    return this.store.getState();
+    return this.s;
   }
 
   async start(): Promise<void> {
     const kinds = await connectivity.get().check();
     if (isOffline(kinds)) {
-      this.store.setState({ phase: 'offline' });
+      this.set({ phase: 'offline' });
       return;
     }
-    this.store.setState({ crumbs: [{ content: this.rootName, id: '0' }] });
+    this.set({ crumbs: [{ content: this.rootName, id: '0' }] });
     await this.load();
   }
 
@@ -64,7 +61,7 @@ export class TreePicker {
     const { crumbs } = this.state;
     const at = crumbs[crumbs.length - 1];
     if (!at) return;
-    this.store.setState({ phase: 'loading', failure: undefined });
+    this.set({ phase: 'loading', failure: undefined });
     let out: Loaded<TreeLevel>;
     try {
       out = await this.loadLevel(at.id);
@@ -74,14 +71,14 @@ export class TreePicker {
     if (mine !== this.generation) return;
     if (out.ok) {
       const [level = { departments: [], members: [] }] = out.rows;
-      this.store.setState({ phase: 'ready', level });
+      this.set({ phase: 'ready', level });
     } else {
-      this.store.setState({ phase: 'failed', level: { departments: [], members: [] }, failure: out.msg });
+      this.set({ phase: 'failed', level: { departments: [], members: [] }, failure: out.msg });
     }
   }
 
   down(department: { id: string; title: string }): Promise<void> {
-    this.store.setState({ crumbs: [...this.state.crumbs, { content: department.title, id: department.id }] });
+    this.set({ crumbs: [...this.state.crumbs, { content: department.title, id: department.id }] });
     return this.load();
   }
 
@@ -89,7 +86,7 @@ export class TreePicker {
   up(index: number): Promise<void> {
     const { crumbs } = this.state;
     if (index < 0 || index >= crumbs.length - 1) return Promise.resolve();
-    this.store.setState({ crumbs: crumbs.slice(0, index + 1) });
+    this.set({ crumbs: crumbs.slice(0, index + 1) });
     return this.load();
   }
 
@@ -97,7 +94,7 @@ export class TreePicker {
     const ticks = new Map(this.state.ticks);
     if (ticks.has(id)) ticks.delete(id);
     else ticks.set(id, name);
-    this.store.setState({ ticks });
+    this.set({ ticks });
   }
 
   /** The ticked entries as the opener asked for them, in tick order. */

@@ -4,6 +4,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useNavigator } from '@/core/navigator';
 import { NavBar, PageState, PageStateLayout } from '@/ui/components';
 import { LanuchApply } from '../LanuchApply';
+import { usePageApi } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
 import type { WorkflowProfile } from '../profile';
 import { groupProcesses, type ProcessEntry, type ProcessGroups, readProcesses } from './processes';
@@ -21,12 +22,13 @@ export function AvailableProcess(props: { profile: WorkflowProfile } & Available
   usePageView(profile.edition, 'AvailableProcess');
   const all = profile.useTexts();
   const nav = useNavigator();
+  const api = usePageApi(profile);
   const [s, setS] = useState<Loaded>({ state: PageState.Loading, groups: [] });
   const load = useCallback(async () => {
     setS({ state: PageState.Loading, groups: [] });
-    let reply: Awaited<ReturnType<typeof profile.api.processes>>;
+    let reply: Awaited<ReturnType<typeof api.processes>>;
     try {
-      reply = await profile.api.processes(props.processType ?? '');
+      reply = await api.processes(props.processType ?? '');
     } catch {
       reply = undefined;
     }
@@ -34,7 +36,7 @@ export function AvailableProcess(props: { profile: WorkflowProfile } & Available
     if (!out.ok) setS({ state: PageState.Error, groups: [], failure: out.msg });
     else if (out.list.length === 0) setS({ state: PageState.Empty, groups: [] });
     else setS({ state: PageState.Success, groups: groupProcesses(out.list, all.approval.unnamedCategory) });
-  }, [profile, props.processType, all.approval.unnamedCategory]);
+  }, [api, props.processType, all.approval.unnamedCategory]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once, when it opens
   useEffect(() => {
     void load();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconText, NavBar } from '@/ui/components';
+import { usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { applyTiles, listLinks } from './entries';
 
@@ -42,6 +43,7 @@ function Cell(props: { icon: ReactNode; label: string; onTap?: () => void; squar
 
 /** Edition 3's native workbench tab: the three lists, then the applications the user may start. */
 export function WorkbenchPage({ profile }: { profile: WorkflowProfile }) {
+  const pageNav = usePageNav(profile);
   const texts = profile.useTexts().approval;
   const menu = profile.useApplyMenu();
   const tiles = applyTiles(menu, texts, profile.routes);
@@ -59,7 +61,7 @@ export function WorkbenchPage({ profile }: { profile: WorkflowProfile }) {
                 square
                 icon={profile.icon(icon)}
                 label={label}
-                onTap={() => profile.nav.push(route)}
+                onTap={() => pageNav.push(route)}
               />
             ))}
           </Grid>
@@ -74,7 +76,7 @@ export function WorkbenchPage({ profile }: { profile: WorkflowProfile }) {
                   key={i}
                   icon={profile.icon(t.name)}
                   label={t.label}
-                  onTap={t.location === undefined ? undefined : () => profile.nav.push(t.location as string)}
+                  onTap={t.location === undefined ? undefined : () => pageNav.push(t.location as string)}
                 />
               ))}
             </Grid>

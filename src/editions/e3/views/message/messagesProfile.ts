@@ -12,30 +12,31 @@ import { serverBuild } from '@/editions/e3/utils/serverBuild';
 import { videoCloudKeys } from '@/features/home/videoCloudKeys';
 import type { MessagesProfile3 } from '@/features/messages';
 import { webAddress3 } from '@/features/webview/webAddress';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 import { getSealFaceUrl } from '@/net/pictureUrls';
 import { getToken } from '@/net/token';
 import { connectivity } from '@/platform/connectivity';
 import { isOffline } from '@/platform/connectivity/types';
 
 /** Edition 3's message pages over its message calls and the shared sessions. */
-export const messagesProfile3: MessagesProfile3<HistorySessionEntity> = {
+export const messagesProfile3: Signalled<MessagesProfile3<HistorySessionEntity>> = signalled((s) => ({
   conversation,
   noticeTitle: (l, code) => MessageConstant.getNoticeTitle(l as E3Localizations, code),
   serverBuild,
-  getHistorySession: () => MessageApi.getHistorySession(),
+  getHistorySession: () => on(MessageApi, s).getHistorySession(),
   storedSessions: getSession,
-  readMessage: (code) => MessageApi.readMessage(code),
-  removeMessageByCode: (code) => MessageApi.removeMessageByCode(code),
-  getMessage: (page, code) => MessageApi.getMessage(page, code),
-  readMessageForOne: (id) => MessageApi.readMessageForOne(id),
+  readMessage: (code) => on(MessageApi, s).readMessage(code),
+  removeMessageByCode: (code) => on(MessageApi, s).removeMessageByCode(code),
+  getMessage: (page, code) => on(MessageApi, s).getMessage(page, code),
+  readMessageForOne: (id) => on(MessageApi, s).readMessageForOne(id),
   appMonitorSendMessage: (applyId, id, vId, msgId) =>
-    MessageApi.appMonitorSendMessage(applyId, id, vId, msgId),
-  getPressWarningBySerialNum: (serial) => DeviceApi.getPressWarningBySerialNum(serial),
-  checkDetailVersion: (id) => WorkbenchApi.checkDetailVersion(id),
+    on(MessageApi, s).appMonitorSendMessage(applyId, id, vId, msgId),
+  getPressWarningBySerialNum: (serial) => on(DeviceApi, s).getPressWarningBySerialNum(serial),
+  checkDetailVersion: (id) => on(WorkbenchApi, s).checkDetailVersion(id),
   webAddress: webAddress3,
   getToken: () => getToken(E3),
   hasNetwork: async () => !isOffline(await connectivity.get().check()),
   pictureUrl: getSealFaceUrl,
   videoCloudKey: () => videoCloudKeys.secretKey,
   navigatorUtils: NavigatorUtils,
-};
+}));

@@ -10,6 +10,7 @@ import { currentUser3 } from '@/editions/e3/home/models';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import ConnectBluetooth from '@/editions/e3/views/connect/ConnectBluetooth';
 import type { MineProfile, ProfileUser, ProfileUserPort, UserChange } from '@/features/profile';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import { ownAvatarUrl } from '@/net/pictureUrls';
 import { serverBuild } from '../settings/profile';
@@ -86,11 +87,11 @@ const codeAnswer = (e: Envelope | undefined) => {
 };
 
 /** Edition 3's profile pages. */
-export const mineProfile3: MineProfile = {
+export const mineProfile3: Signalled<MineProfile> = signalled((s) => ({
   edition: E3,
   user: userPort3,
-  mySealCount: async () => countOf((await UserApi.getMineSeal()).items),
-  borrowSealCount: async () => countOf((await UserApi.getMineBorrowSeal()).items),
+  mySealCount: async () => countOf((await on(UserApi, s).getMineSeal()).items),
+  borrowSealCount: async () => countOf((await on(UserApi, s).getMineBorrowSeal()).items),
   avatar: {
     kind: 'address',
     address: (userId) => ownAvatarUrl(userId, SpUtil.get(Prefs.avatorChangeCount)),
@@ -106,12 +107,12 @@ export const mineProfile3: MineProfile = {
     };
   },
   phoneChange: 'dialog',
-  resetPhone: (phone) => UserApi.resetPhone(phone),
-  changeDepartment: (id) => DepartmentApi.changeDepartment(id),
+  resetPhone: (phone) => on(UserApi, s).resetPhone(phone),
+  changeDepartment: (id) => on(DepartmentApi, s).changeDepartment(id),
   scanReturnsCode: true,
   lists: {
     mineSeals: async () => {
-      const { items, refused } = await UserApi.getMineSeal();
+      const { items, refused } = await on(UserApi, s).getMineSeal();
       return {
         refused,
         items: items.map((s) => ({
@@ -127,16 +128,16 @@ export const mineProfile3: MineProfile = {
       };
     },
     startingCases: async () => {
-      const { items, refused } = await WorkbenchApi.getStartingCases();
+      const { items, refused } = await on(WorkbenchApi, s).getStartingCases();
       return { refused, items: items.map((c) => ({ ...c.toJson(), id: c.id ?? '' })) };
     },
     borrowedSeals: async () => {
-      const { items, refused } = await UserApi.getMineBorrowSeal();
+      const { items, refused } = await on(UserApi, s).getMineBorrowSeal();
       return { refused, items: items.map((s) => s.toJson()) };
     },
     takeOrPutCode: async (sealId, caseId, caseType) =>
       codeAnswer(
-        (await WorkbenchApi.getTakeOrPutQrcode(
+        (await on(WorkbenchApi, s).getTakeOrPutQrcode(
           sealId,
           cached()?.user?.id ?? (null as never),
           caseType,
@@ -145,12 +146,12 @@ export const mineProfile3: MineProfile = {
       ),
   },
   scan: {
-    checkQrLogin: (token, type) => UserApi.checkQrLogin(token, type),
-    checkSealCanOut: (sealId) => WorkbenchApi.checkSealCanOut(sealId),
-    deviceTypes: () => DeviceApi.getApiQueryDeviceType(),
-    saveDevice: (body) => DeviceApi.saveDevice(body as never),
-    consoleKinds: () => DeviceApi.getApiQueryConsoleDetail(),
-    insertSealConsole: (body) => DeviceApi.insertSealConsole(body as never),
+    checkQrLogin: (token, type) => on(UserApi, s).checkQrLogin(token, type),
+    checkSealCanOut: (sealId) => on(WorkbenchApi, s).checkSealCanOut(sealId),
+    deviceTypes: () => on(DeviceApi, s).getApiQueryDeviceType(),
+    saveDevice: (body) => on(DeviceApi, s).saveDevice(body as never),
+    consoleKinds: () => on(DeviceApi, s).getApiQueryConsoleDetail(),
+    insertSealConsole: (body) => on(DeviceApi, s).insertSealConsole(body as never),
   },
   openSetUp: (nav, device, start) =>
     void nav.pushPage('/connectBluetooth', () => (
@@ -166,4 +167,4 @@ export const mineProfile3: MineProfile = {
     localLog: () => import('../settings/LocalLog'),
     realTimeMonitoring: () => import('../monitor/RealTimeMonitoring'),
   },
-};
+}));

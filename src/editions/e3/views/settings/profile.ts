@@ -20,6 +20,7 @@ import {
   SETTINGS_ROUTES,
   type SettingsProfile,
 } from '@/features/settings';
+import { on, signalled } from '@/net/endpoints/caller';
 import { runtimePermissions } from '@/platform/permissions';
 import { reloadSettings3 } from './reloadSettings3';
 
@@ -60,14 +61,14 @@ function reload(screen: ReloadScreen): void {
 /** Edition 3's settings pages over its server calls. */
 export const settingsProfile3: SettingsProfile = {
   edition: E3,
-  api: {
-    getSystemSettings: () => UserApi.getSystemSettings(),
-    modifyPwd: (n, o) => UserApi.modifyPwd(n, o),
-    getLivingCharacters: () => DeviceApi.getLivingCharacters(),
-    deleteLivingCharacters: (type) => DeviceApi.deleteLivingCharacters(type),
-    getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
-    uploadAppLogForDev: (file, name) => FileApi.uploadAppLogForDev(file, name),
-  },
+  api: signalled((s) => ({
+    getSystemSettings: () => on(UserApi, s).getSystemSettings(),
+    modifyPwd: (n, o) => on(UserApi, s).modifyPwd(n, o),
+    getLivingCharacters: () => on(DeviceApi, s).getLivingCharacters(),
+    deleteLivingCharacters: (type) => on(DeviceApi, s).deleteLivingCharacters(type),
+    getCompanyCheckId: () => on(DeviceApi, s).getCompanyCheckId(),
+    uploadAppLogForDev: (file, name) => on(FileApi, s).uploadAppLogForDev(file, name),
+  })),
   gates: () => ({ newVersionPages: serverBuild() >= 210621, biometrics: serverBuild() >= 211131 }),
   newVersionPagesLabel: (texts) => own(texts).mineOfNewVersionUseSeal,
   delayShown: true,

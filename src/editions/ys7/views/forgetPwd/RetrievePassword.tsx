@@ -3,9 +3,7 @@ import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { YS7 } from '@/core/edition';
 import { useLatest, useLifetime } from '@/core/lifetime';
-import { useNavigator } from '@/core/navigator';
-import { realTimers } from '@/core/ports';
-import { Toast } from '@/core/toast';
+import { useNavigator, usePageLife } from '@/core/navigator';
 import { UserApi } from '@/editions/ys7/api/UserApi';
 import { useLocalizationsYs7 } from '@/editions/ys7/locale';
 import { decodePicture, pictureUrl } from '@/features/captcha/decodePicture';
@@ -87,6 +85,7 @@ function AccountSheetRetrieve({ ctrl }: { ctrl: RetrievePasswordController }) {
 /** The forgot-password page of edition ys7, pushed by the sign-in page. */
 export function RetrievePassword({ platformVersion, needCompanyCode }: RetrievePasswordProps) {
   const nav = useNavigator();
+  const life = usePageLife();
   const catalogue = useLocalizationsYs7();
   const texts = useLatest(catalogue);
   const fields = useRef<FieldRefs>({}).current;
@@ -95,8 +94,8 @@ export function RetrievePassword({ platformVersion, needCompanyCode }: RetrieveP
       new RetrievePasswordController({
         api: UserApi,
         texts: () => texts.current,
-        timers: realTimers,
-        toast: (text, duration) => Toast.show(text, { duration }),
+        timers: life.timers,
+        toast: (text, duration) => life.toast.show(text, { duration }),
         waiting: {
           show: (subtitle) => {
             const handle = DialogUtilYs7.showProcessDialog(nav, {

@@ -6,6 +6,7 @@ import { UserApi } from '@/editions/ys7/api/UserApi';
 import { currentUserYs7 } from '@/editions/ys7/home/models';
 import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import type { MineProfile, ProfileUser, ProfileUserPort, UserChange } from '@/features/profile';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
 function view(u: UserInfoEntity | undefined): ProfileUser | undefined {
   if (!u || u.id === undefined) return undefined;
@@ -69,11 +70,11 @@ export const userPortYs7: ProfileUserPort = {
 };
 
 /** Edition ys7's profile pages. */
-export const mineProfileYs7: MineProfile = {
+export const mineProfileYs7: Signalled<MineProfile> = signalled((s) => ({
   edition: YS7,
   user: userPortYs7,
   mySealCount: async () => {
-    const answer = await UserApi.getMineSeal();
+    const answer = await on(UserApi, s).getMineSeal();
     return answer.code === 0 && answer.count !== undefined && answer.count !== null
       ? String(answer.count)
       : undefined;
@@ -81,10 +82,10 @@ export const mineProfileYs7: MineProfile = {
   avatar: {
     kind: 'bytes',
     fetch: async (userId) => {
-      const bytes = await UserApi.showPhoto(userId);
+      const bytes = await on(UserApi, s).showPhoto(userId);
       return bytes instanceof Uint8Array && bytes.length > 0 ? new Blob([bytes as BlobPart]) : undefined;
     },
-    upload: (file) => FileApi.uploadPhoto(file),
+    upload: (file) => on(FileApi, s).uploadPhoto(file),
   },
   gates: () => ({
     terminal: true,
@@ -94,9 +95,9 @@ export const mineProfileYs7: MineProfile = {
     pendingVideos: false,
   }),
   phoneChange: 'page',
-  resetPhone: (phone, code) => UserApi.resetPhone(phone, code ?? ''),
-  getSmsCode: (phone) => UserApi.getSmsCode(phone, '6'),
-  changeDepartment: (id) => DepartmentApi.changeDepartment(id),
+  resetPhone: (phone, code) => on(UserApi, s).resetPhone(phone, code ?? ''),
+  getSmsCode: (phone) => on(UserApi, s).getSmsCode(phone, '6'),
+  changeDepartment: (id) => on(DepartmentApi, s).changeDepartment(id),
   scanReturnsCode: false,
   pages: { localLog: () => import('../settings/LocalLog') },
-};
+}));

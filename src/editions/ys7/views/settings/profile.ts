@@ -15,19 +15,20 @@ import {
   SETTINGS_ROUTES,
   type SettingsProfile,
 } from '@/features/settings';
+import { on, signalled } from '@/net/endpoints/caller';
 
 /** Edition ys7's settings pages over its server calls. */
 export const settingsProfileYs7: SettingsProfile = {
   edition: YS7,
-  api: {
-    getSystemSettings: () => UserApi.getSystemSettings(),
-    modifyPwd: (n, o) => UserApi.modifyPwd(n, o),
-    getLivingCharacters: () => DeviceApi.getLivingCharacters(),
-    deleteLivingCharacters: (type) => DeviceApi.deleteLivingCharacters(type),
-    getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
-    uploadAppLogForDev: (file, name) => FileApi.uploadAppLogForDev(file, name),
-    showVersion: () => UserApi.showVersion(),
-  },
+  api: signalled((s) => ({
+    getSystemSettings: () => on(UserApi, s).getSystemSettings(),
+    modifyPwd: (n, o) => on(UserApi, s).modifyPwd(n, o),
+    getLivingCharacters: () => on(DeviceApi, s).getLivingCharacters(),
+    deleteLivingCharacters: (type) => on(DeviceApi, s).deleteLivingCharacters(type),
+    getCompanyCheckId: () => on(DeviceApi, s).getCompanyCheckId(),
+    uploadAppLogForDev: (file, name) => on(FileApi, s).uploadAppLogForDev(file, name),
+    showVersion: () => on(UserApi, s).showVersion(),
+  })),
   gates: () => ({ newVersionPages: false, biometrics: true }),
   newVersionPagesLabel: () => '',
   delayShown: false,
