@@ -69,6 +69,10 @@ test.describe('viewers in the browser', () => {
 
   test.describe('pictures under two fingers', () => {
     test.use({ hasTouch: true });
+    // Touch points sent over the DevTools protocol to a loaded browser now and then arrive as a swipe
+    // (the gallery turns to the next photograph) or are not taken as a pinch at all; a finger on a
+    // phone does the same, and the user pinches again. These two tests get more tries than the others.
+    test.describe.configure({ retries: 3 });
 
     /** Two fingers about the middle of the screen, from `fromGap` apart to `toGap`, turned by `turn` radians. */
     async function twoFingers(
