@@ -3,7 +3,8 @@ import { Print } from '@/core/Print';
 import { peerIdsFor, type RtcStream, SignalingForYGY, SignalingForYGYText } from '@/features/video';
 import { FakeImSocket } from '@/net/messaging/fake';
 import { type FakeDataChannel, FakeRtcStack, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
-import { type Answer, ApproveController, type ApproveVariant, type AskOptions } from './ApproveController';
+import { ApproveController, type ApproveVariant } from './ApproveController';
+import type { Answer, AskOptions } from './approverScreen';
 
 const ids = peerIdsFor('C9', 'U9');
 const texts = new Proxy({} as never, { get: (_t, key) => String(key) });

@@ -8,7 +8,6 @@
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import type { PageLife } from '@/core/pageLife';
 import {
   DataCommand,
   type PeerIds,
@@ -21,6 +20,13 @@ import {
   type SignalingState,
   SignalText,
 } from '@/features/video';
+import {
+  type ApprovalInfo,
+  type ApproverScreenPorts,
+  confirmTurnOff,
+  countStamp,
+  leaveQuestion,
+} from './approverScreen';
 
 export type ApproveVariant = 'scheduled' | 'anytime';
 
@@ -58,65 +64,6 @@ export interface ApproveTexts {
   readonly mineOfNo: string;
   readonly mineOfYes: string;
   readonly rtcOfExiting: string;
-}
-
-/** The texts of the question before the approver turns the authorisation off. */
-export type TurnOffTexts = Pick<
-  ApproveTexts,
-  'dialogOfPrompt' | 'rtcOfCloseRemoteAuthorization' | 'applicationOfOkText' | 'applicationOfCancelText'
->;
-
-/** "关闭远程授权？": true when the approver confirmed with "确定". */
-export async function confirmTurnOff(
-  ask: (options: AskOptions) => Promise<Answer>,
-  t: TurnOffTexts,
-): Promise<boolean> {
-  const answer = await ask({
-    title: t.dialogOfPrompt,
-    picture: 'ch_pz',
-    message: t.rtcOfCloseRemoteAuthorization,
-    left: t.applicationOfOkText,
-    right: t.applicationOfCancelText,
-  });
-  return answer === 'left';
-}
-
-/** A two-button question: which button, or the close cross / back action. */
-export type Answer = 'left' | 'right' | 'dismissed';
-
-export interface AskOptions {
-  readonly title?: string;
-  readonly picture?: 'ch_pz' | 'ch_jxyy';
-  readonly message: string;
-  readonly left: string;
-  readonly right: string;
-  /** The plain notice without picture or close cross. */
-  readonly plain?: boolean;
-}
-
-/** The use an approver watches, as both approver screens show it. */
-export interface ApprovalInfo {
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
-}
-
-/** What both approver screens lend their controllers for toasts, dialogs, leaving and page statistics. */
-export interface ApproverScreenPorts {
-  /** The screen's life: the controller ends with it. */
-  readonly life?: PageLife;
-  readonly toast: (text: string, durationMs?: number) => void;
-  readonly ask: (options: AskOptions) => Promise<Answer>;
-  /** Shows the progress card; the function closes it. */
-  readonly progress: (text: string) => () => void;
-  readonly closeScreen: (result?: boolean) => void;
-  readonly pageStart?: (name: string) => void;
-  readonly pageEnd?: (name: string) => void;
 }
 
 /** What the screen lends its controller. */
@@ -362,12 +309,12 @@ export class ApproveController extends ControllerOwner<ApproveState> {
         });
         return;
       case DataCommand.useSeal:
-        this.set({
-          noticeKind: 1,
-          usedCount: this.s.usedCount + 1,
-          leftCount: this.s.leftCount - 1,
-        });
-        this.later(2000, () => this.set({ noticeKind: 0 }));
+        countStamp(
+          this.s,
+          (patch) => this.set(patch),
+          (ms, fn) => this.later(ms, fn),
+          2000,
+        );
         return;
       case DataCommand.sealIsOpen:
       case DataCommand.sealIsClose:
@@ -457,13 +404,9 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     }
     const t = this.texts;
     const scheduled = this.variant === 'scheduled';
-    const answer = await this.ports.ask({
-      title: t.dialogOfPrompt,
-      picture: 'ch_jxyy',
-      message: scheduled ? t.rtcOfAllowedUseSeal : t.useSealOfAreYouSureToExit,
-      left: t.mineOfNo,
-      right: t.mineOfYes,
-    });
+    const answer = await this.ports.ask(
+      leaveQuestion(t, scheduled ? t.rtcOfAllowedUseSeal : t.useSealOfAreYouSureToExit),
+    );
     if (this.disposed || answer === 'dismissed' || (!scheduled && answer === 'left')) return;
     if (scheduled)
       this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);

@@ -33,7 +33,7 @@ import {
   type VideoCloudListener,
   type VideoCloudService,
 } from '@/platform/videoCloud';
-import { type ApprovalInfo, type ApproverScreenPorts, confirmTurnOff } from './ApproveController';
+import { type ApprovalInfo, type ApproverScreenPorts, confirmTurnOff } from './approverScreen';
 
 export type TrtcApproveVariant = 'scheduled3' | 'anytime3' | 'ys7' | 'lantai';
 
