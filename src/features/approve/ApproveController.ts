@@ -3,8 +3,11 @@
  * user's phone, switch the voice link, follow each stamp and leave. One controller serves the scheduled
  * screen and the anytime screen; the variant says where they differ.
  *
- * The seal and microphone indicators change only when their command went out on an open data channel;
- * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
+ * It coordinates the two signalling clients (video at once, data 500 ms later), the data channel to
+ * the seal user (`HeldChannel`) and, on the scheduled screen, the way to a remote approval by
+ * photographs (`TurnToPictures`). The seal and microphone indicators change only when their command
+ * went out on an open data channel; every timer belongs to the screen and dies with `dispose`, and so
+ * do both signalling clients.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
@@ -13,12 +16,10 @@ import {
   type PeerIds,
   type PeersReport,
   peerIdsFor,
-  type RtcDataChannel,
   type RtcStream,
   type SignalingForYGY,
   type SignalingForYGYText,
   type SignalingState,
-  SignalText,
 } from '@/features/video';
 import {
   type ApprovalInfo,
@@ -27,6 +28,8 @@ import {
   countStamp,
   leaveQuestion,
 } from './approverScreen';
+import { HeldChannel } from './heldChannel';
+import { TurnToPictures, type TurnToPicturesTexts } from './turnToPictures';
 
 export type ApproveVariant = 'scheduled' | 'anytime';
 
@@ -46,13 +49,7 @@ export interface ApproveArgs extends ApprovalInfo {
   readonly userId: string;
 }
 
-export interface ApproveTexts {
-  readonly useSealOfTheUserHasCanceled: string;
-  readonly useSealOfPrinterIsAboutToBeConverted: string;
-  readonly useSealOfSwitchToRemote: string;
-  readonly useSealOfCancel: string;
-  readonly useSealOfAgree: string;
-  readonly useSealOfSuccessfullySent: string;
+export interface ApproveTexts extends TurnToPicturesTexts {
   readonly useSealOfSealHasBeenLocked: string;
   readonly useSealOfYouCanUnlockItAgain: string;
   readonly dialogOfPrompt: string;
@@ -101,8 +98,8 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   private _signaling: SignalingForYGY | undefined;
   private _signaling1: SignalingForYGYText | undefined;
   private _sealUserId: string | undefined;
-  private _dataChannel: RtcDataChannel | undefined;
-  private _failureSent = false;
+  private readonly channel: HeldChannel;
+  private readonly turnToPictures: TurnToPictures;
   private _micReady = true;
   private started = false;
 
@@ -112,7 +109,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     private readonly ports: ApprovePorts,
     private readonly texts: ApproveTexts,
     /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
-    private readonly photoFallback = false,
+    photoFallback = false,
   ) {
     super(
       {
@@ -132,6 +129,17 @@ export class ApproveController extends ControllerOwner<ApproveState> {
       ports.life,
     );
     this.ids = peerIdsFor(args.useId, args.userId);
+    const ended = () => this.disposed;
+    this.channel = new HeldChannel({ later: (ms, fn) => this.later(ms, fn), ended });
+    this.turnToPictures = new TurnToPictures({
+      photoFallback,
+      texts,
+      ask: (o) => ports.ask(o),
+      toast: (text, ms) => ports.toast(text, ms),
+      closeScreen: (result) => ports.closeScreen(result),
+      tell: (text) => this._signaling?.sendMsg(text, this.ids.sealUser),
+      ended,
+    });
   }
 
   get state(): ApproveState {
@@ -162,7 +170,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     this._signaling = s;
     s.stateCallback = (state) => this.onVideoState(state);
     s.peersCallback = (report) => this.onPeers(report);
-    if (this.variant === 'scheduled') s.messageCallback = (text) => this.onSignalText(text);
+    if (this.variant === 'scheduled') s.messageCallback = (text) => this.turnToPictures.heard(text);
     s.remoteStreamCallback = (stream) => this.onRemoteStream(stream);
     s.remoteStreamGoneCallback = () => undefined;
     void s.connect(this.ids.ygy);
@@ -174,7 +182,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     const s = this.ports.dataClient();
     this._signaling1 = s;
     s.channelMessageCallback = (_channel, message, peerId) => this.onCommand(message, peerId);
-    s.onDataChannel = (channel) => this.onDataChannel(channel);
+    s.onDataChannel = (channel) => this.channel.take(channel);
     s.stateCallback = (state) => this.onDataState(state);
     s.peersCallback = () => undefined;
     void s.connect(this.ids.ygyText);
@@ -183,19 +191,15 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   private onVideoState(state: SignalingState): void {
     switch (state) {
       case 'CallStateBye':
-        this._dataChannel = undefined;
+        this.channel.drop();
         this.set({ remoteStream: undefined, connected: false, sealUserPresent: false });
         return;
       case 'ConnectionOpen':
         this.set({});
         return;
       case 'ConnectionFailed':
-        if (this.variant === 'anytime') {
-          this.set({ connectionFailed: true });
-        } else if (!this._failureSent && this.photoFallback) {
-          this._failureSent = true;
-          this._signaling?.sendMsg(SignalText.connectionFailed, this.ids.sealUser);
-        }
+        if (this.variant === 'anytime') this.set({ connectionFailed: true });
+        else this.turnToPictures.failed();
         return;
       default:
         return;
@@ -217,77 +221,14 @@ export class ApproveController extends ControllerOwner<ApproveState> {
 
   private onRemoteStream(stream: RtcStream): void {
     this.set({ remoteStream: stream });
-    if (!this._dataChannel && this._signaling1 && this._sealUserId) this._signaling1.invite(this._sealUserId);
-  }
-
-  private onSignalText(text: string): void {
-    switch (text) {
-      case SignalText.cancel:
-        this.ports.toast(this.texts.useSealOfTheUserHasCanceled, 5000);
-        return;
-      case SignalText.willTurnToPic:
-        this.ports.toast(this.texts.useSealOfPrinterIsAboutToBeConverted, 5000);
-        return;
-      case SignalText.retry:
-        this._failureSent = false;
-        return;
-      case SignalText.turnToPic:
-        void this.showTurnToPicDialog();
-        return;
-      default:
-        return;
-    }
-  }
-
-  private async showTurnToPicDialog(): Promise<void> {
-    const t = this.texts;
-    const answer = await this.ports.ask({
-      message: t.useSealOfSwitchToRemote,
-      left: t.useSealOfCancel,
-      right: t.useSealOfAgree,
-      plain: true,
-    });
-    if (this.disposed) return;
-    if (answer === 'right') {
-      this._signaling?.sendMsg(SignalText.agreeTurn, this.ids.sealUser);
-      this.ports.toast(t.useSealOfSuccessfullySent, 4000);
-    } else if (answer === 'left') {
-      this._signaling?.sendMsg(SignalText.cancel, this.ids.sealUser);
-      this.ports.closeScreen(true);
-    }
+    if (!this.channel.held && this._signaling1 && this._sealUserId) this._signaling1.invite(this._sealUserId);
   }
 
   private onDataState(state: SignalingState): void {
     Print.printLog('--------------_signaling1----------------------');
     Print.printLog(`SignalingState:${state}`);
-    if (state === 'CallStateBye') this._dataChannel = undefined;
+    if (state === 'CallStateBye') this.channel.drop();
     else if (state === 'YGYTextConnected') this.set({ connected: true });
-  }
-
-  private onDataChannel(channel: RtcDataChannel): void {
-    this._dataChannel = channel;
-    this.later(500, () => {
-      const held = this._dataChannel;
-      if (!held) return;
-      // A channel still connecting cannot carry it yet: it goes out when the channel opens.
-      if (held.readyState === 'connecting')
-        held.onopen = () => {
-          if (!this.disposed && this._dataChannel === held) this.sendCommand(DataCommand.isConnected);
-        };
-      else this.sendCommand(DataCommand.isConnected);
-    });
-  }
-
-  /** Sends a command on the held channel; whether it went out. */
-  private sendCommand(command: DataCommand): boolean {
-    const ch = this._dataChannel;
-    if (ch?.readyState !== 'open') return false;
-    try {
-      ch.send(command);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private onCommand(message: unknown, peerId: string): void {
@@ -299,7 +240,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     }
     switch (message) {
       case DataCommand.sealUserOut:
-        this._dataChannel = undefined;
+        this.channel.drop();
         this.set({
           noticeKind: 2,
           remoteStream: undefined,
@@ -342,12 +283,13 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   }
 
   private _openSeal(): void {
-    if (this.sendCommand(DataCommand.openSeal)) this.set({ sealOpen: true });
+    if (this.channel.send(DataCommand.openSeal)) this.set({ sealOpen: true });
   }
 
   private async _hangUp(): Promise<void> {
     const confirmed = await confirmTurnOff(this.ports.ask, this.texts);
-    if (confirmed && !this.disposed && this.sendCommand(DataCommand.closeSeal)) this.set({ sealOpen: false });
+    if (confirmed && !this.disposed && this.channel.send(DataCommand.closeSeal))
+      this.set({ sealOpen: false });
   }
 
   /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */
@@ -365,7 +307,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     if (this.disposed) return;
     if (wasOn) this._signaling?.closeMuteMic();
     else this._signaling?.openMuteMic();
-    if (this.sendCommand(wasOn ? DataCommand.closeMC : DataCommand.openMC)) {
+    if (this.channel.send(wasOn ? DataCommand.closeMC : DataCommand.openMC)) {
       this.set({ micOn: !wasOn });
       return;
     }
@@ -409,7 +351,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     );
     if (this.disposed || answer === 'dismissed' || (!scheduled && answer === 'left')) return;
     if (scheduled)
-      this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
+      this.channel.send(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
     const closeProgress = this.ports.progress(t.rtcOfExiting);
     if (!scheduled || answer === 'right') this._signaling?.closeMuteMic();
     this.set({ closing: true });
@@ -426,8 +368,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     this._signaling?.closeMuteMic();
     if (this.variant === 'anytime') this.ports.visitEnded?.();
     this.endOwner();
-    this._dataChannel?.close();
-    this._dataChannel = undefined;
+    this.channel.close();
     this._signaling?.close();
     this._signaling1?.close();
     this.ports.pageEnd?.(this.pageName);
