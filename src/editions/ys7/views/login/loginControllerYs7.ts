@@ -2,6 +2,7 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
+import { readPasswordRefusal } from '@/features/login/passwordRefusal';
 import { judgePhone } from '@/features/login/phone';
 import {
   type Account,
@@ -13,7 +14,7 @@ import {
   type SignInTexts,
 } from '@/features/login/SignInController';
 import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
-import { type Answer, asAnswer, codeIs, textOf } from '@/net/answers';
+import { type Answer, asAnswer, codeIs } from '@/net/answers';
 import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 
 /** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */
@@ -293,20 +294,10 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     }
     this.endAttempt();
     this.set({ canLogin: false });
-    const { toasts } = this.deps;
-    const message = textOf(answer, 'message') ?? textOf(answer, 'msg') ?? '';
-    if (codeIs(answer, 20030)) {
-      toasts.show(this.serverMessage(answer));
-    } else if (codeIs(answer, 1)) {
-      toasts.show(message);
-      this.set({ showError: true, errorText: this.texts.judgingLanguageForFalse(message) });
-    } else if (codeIs(answer, 20027) || codeIs(answer, 20028)) {
-      toasts.show(textOf(answer, 'message') ?? this.serverMessage(answer));
-    } else {
-      const text = this.serverMessage(answer);
-      toasts.show(text);
-      this.set({ showError: true, errorText: text });
-    }
+    const refusal = readPasswordRefusal(answer, this.texts);
+    this.deps.toasts.show(refusal.toast);
+    // the page has no picture code: a refusal of one shows only its toast
+    if (refusal.error?.field === 'password') this.set({ showError: true, errorText: refusal.error.text });
   }
 
   protected async smsSignIn(): Promise<void> {
