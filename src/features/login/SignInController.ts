@@ -3,7 +3,7 @@ import { PageDelays } from '@/core/delays';
 import { Print } from '@/core/Print';
 import type { FieldName } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
-import { type Answer, asAnswer, codeIs, msgOf } from '@/net/answers';
+import { type Answer, answerOf, codeIs, msgOf } from '@/net/answers';
 import { AccountChoiceSheet } from './accountChoice';
 import { COUNTDOWN_SECONDS, Countdown } from './Countdown';
 import type { LanguageEntry } from './languages';
@@ -255,17 +255,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     this.smsRequesting = true;
     this.dropFocus();
     const close = this.deps.waiting.show(this.texts.loginPageOfSendingCode);
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.sendSmsCode());
-    } catch (e) {
-      // no login key: nothing could be sent
-      Print.printLog(`sms code: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    } finally {
-      close();
-      this.smsRequesting = false;
-    }
+    // a failure (no login key, say) sent nothing
+    const answer = await answerOf(() => this.sendSmsCode(), 'sms code');
+    close();
+    this.smsRequesting = false;
     if (this.disposed) return;
     if (!answer) {
       this.smsNoAnswer();
@@ -373,12 +366,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     if (!this.state.accountChoice || this.state.signingIn || this.disposed) return;
     this.set({ signingIn: true } as Partial<S>);
     this.showWaiting(this.texts.loginPageOfInConfiguration);
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.sendConfirm(account, this.accounts.answer));
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.sendConfirm(account, this.accounts.answer));
     if (this.disposed) return;
     if (codeIs(answer, 0)) {
       await this.complete('account', answer, answer?.data);

@@ -11,7 +11,7 @@ import {
   type SignInTexts,
 } from '@/features/login/SignInController';
 import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
-import { type Answer, asAnswer, codeIs } from '@/net/answers';
+import { type Answer, answerOf, asAnswer, codeIs } from '@/net/answers';
 import type { LoginApi3 } from './loginApi3';
 import { lengthOf, type PicJudgement, PictureCode3, type PictureCodeState } from './pictureCode3';
 import { readServerInfo, type ServerInfo3, settingsRules3 } from './serverInfo3';
@@ -127,12 +127,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   }
 
   private async checkSysVersion(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.showLoginPageLogo());
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.api.showLoginPageLogo());
     if (this.disposed) return;
     if (!answer || !codeIs(answer, 0))
       this.deps.toasts.show(this.texts.loginPageOfServiceAddressAccessException);
@@ -298,23 +293,18 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
     const s = this.state;
     const phone = s.phone.trim();
     const code = s.smsCode.trim();
-    let answer: Answer;
-    try {
-      answer = asAnswer(
-        this.legacyCalls
-          ? await this.api.loginForSmsCode(phone, code)
-          : await this.api.loginSystemForSmsCode(
-              phone,
-              s.companyCode.trim(),
-              s.systemVersion,
-              code,
-              s.picCode,
-              s.picCodeKey,
-            ),
-      );
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() =>
+      this.legacyCalls
+        ? this.api.loginForSmsCode(phone, code)
+        : this.api.loginSystemForSmsCode(
+            phone,
+            s.companyCode.trim(),
+            s.systemVersion,
+            code,
+            s.picCode,
+            s.picCodeKey,
+          ),
+    );
     if (this.disposed) return;
     if (!answer) {
       // no answer says nothing about the code: the typed texts stay for another try
@@ -346,12 +336,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
 
   protected async loadSettings(): Promise<SettingsOutcome> {
     const { prefs, toasts } = this.deps;
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.getSysSetting());
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.api.getSysSetting());
     const outcome = applySettings(answer, settingsRules3(prefs, this.texts), { prefs, toasts });
     if (outcome === 'unread') prefs.set(Prefs.isNewVersion, false);
     return outcome;

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/json';
-import { type Answer, asAnswer, codeIs } from '@/net/answers';
+import { type Answer, answerOf, codeIs } from '@/net/answers';
 import { isNewServer } from './serverInfo3';
 
 export interface ServerPicture {
@@ -193,12 +193,7 @@ export class PictureCode3 {
 
   private async askServer(seq: number, code: string, key: string): Promise<PicJudgement | undefined> {
     const { port } = this;
-    let answer: Answer;
-    try {
-      answer = asAnswer(await port.checkImageCode(code, key));
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => port.checkImageCode(code, key));
     if (!this.isLatest(seq)) return undefined;
     if (!answer) {
       port.set({ showPicCodeError: true, picCodeErrorText: port.texts().loginPageOfRequestValidationFailed });
