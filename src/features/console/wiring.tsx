@@ -19,6 +19,7 @@ import {
   photoFolderPorts,
   sealUseDialogs,
   stampingPagePorts,
+  stampingPageProfile,
   type ThumbnailKeeper,
 } from '@/features/sealuse';
 import { WifiDialog } from '@/features/terminal';
@@ -250,7 +251,7 @@ export function createConsolePorts(deps: {
   const page = stampingPagePorts(edition, nav, entryId, profile.cameraUtil);
   return {
     ...page,
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts: t,
     prefs: readConsolePrefs(),
     user: () => profile.currentUser(),
