@@ -300,7 +300,8 @@ export function QrResult({
             once(() =>
               saveScannedConsole(
                 own.profile,
-                own.ui,
+                // the outcome's toast comes once the page has closed: it is the scanner's
+                { ...own.ui, toast: ui.toast },
                 type,
                 { name: consoleName, code: consoleCode },
                 unit,
