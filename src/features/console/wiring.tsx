@@ -13,6 +13,7 @@ import type { Navigator } from '@/core/navigator';
 import { type PageLife, toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { fetchDvkTarget } from '@/features/connect';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
   type MessagingPort,
@@ -254,6 +255,7 @@ export function createConsolePorts(deps: {
     profile: stampingPageProfile(profile, nav),
     texts: t,
     prefs: readConsolePrefs(),
+    queryDvk: (deviceId) => fetchDvkTarget(deviceId, undefined, nav.pageLife?.signal),
     user: () => profile.currentUser(),
     ui: createConsoleUi(edition, nav, t),
     nav: {
