@@ -87,3 +87,25 @@ test('edition 3: a password change answered after the user left shows nothing an
   // the change was cancelled with the page
   expect(held.cancelled()).toBe(true);
 });
+
+test('edition 3: the document search left while its switch is being read cancels the read and shows nothing', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const held = await holdBack(page, '/web/querySwitch');
+  await signInDemo(page, sim, appUrl, '3');
+  await expect(page.getByTestId('page-HomePage')).toBeVisible();
+  await open(page, '/ocrSearch');
+  await expect(page.getByTestId('page-OcrSearch')).toBeVisible();
+  await expect.poll(held.reached).toBe(true);
+
+  await page.goBack();
+  await expect.poll(() => locations(page)).toEqual(['/']);
+  // the read was cancelled with the page, before any answer
+  await expect.poll(held.cancelled).toBe(true);
+  held.release();
+  await settle(page);
+  expect(await locations(page)).toEqual(['/']);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+});

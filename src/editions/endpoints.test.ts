@@ -95,4 +95,21 @@ describe("a page's calls", () => {
     expect(own).toHaveBeenCalledOnce();
     expect(withSignalOf({ status: own }, page.signal).status).toBe(own);
   });
+
+  it("read a profile's getter when it is used, not when the calls are made or copied", async () => {
+    let table = 'not yet';
+    const profile = signalled((s) => ({
+      status: () => on(DeviceApi3, s).getCompanyCheckId(),
+      get routes() {
+        return table;
+      },
+    }));
+    table = 'ready';
+    const page = withSignalOf(profile, new AbortController().signal);
+    table = 'later';
+    expect([profile.routes, page.routes]).toEqual(['later', 'later']);
+    await page.status();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]).toBeInstanceOf(AbortSignal);
+  });
 });

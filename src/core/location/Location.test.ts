@@ -322,6 +322,19 @@ describe('searchSuggestion', () => {
     expect(sdk.searches).toEqual([]);
   });
 
+  it('a search whose page closed on its way asks no SDK and logs nothing', async () => {
+    const page = new AbortController();
+    const reason = new Error('page closed');
+    // the service answers a failure status after the page has gone
+    geo.suggestion = async () => {
+      page.abort(reason);
+      return { status: 3 };
+    };
+    await expect(Location.searchSuggestion('天', page.signal)).rejects.toBe(reason);
+    expect(sdk.searches).toEqual([]);
+    expect(await errorLog()).toEqual([]);
+  });
+
   it('asks the SDK when the geo service answers a failure status', async () => {
     geo.suggestionAnswer = { status: 3 };
     sdk.suggestions = [

@@ -109,10 +109,12 @@ export const Location = {
 
   /**
    * Places for `query` from the geo service, or from the map SDK when the service answers a failure
-   * status. Rejects with the request's error when the geo service cannot be reached.
+   * status. Rejects with the request's error when the geo service cannot be reached, and with the
+   * reason of `signal` (a page's) once it aborts: the search of a page that has closed asks no SDK.
    */
-  async searchSuggestion(query: string): Promise<Place[]> {
-    const reply = await geoService.get().suggestion(query);
+  async searchSuggestion(query: string, signal?: AbortSignal): Promise<Place[]> {
+    const reply = await geoService.get().suggestion(query, signal);
+    signal?.throwIfAborted();
     if (isObject(reply) && reply.status === 0) {
       const content = isObject(reply.content) ? reply.content : {};
       const items = Array.isArray(content.resultItem) ? content.resultItem : [];

@@ -53,6 +53,15 @@ describe('geo service over HTTP', () => {
     expect(found.content.resultItem).toHaveLength(1);
   });
 
+  it("a search whose page has closed goes out no more and rejects with the page's reason", async () => {
+    const page = new AbortController();
+    page.abort(new Error('page closed'));
+    await expect(createHttpGeoService(sim.url).suggestion('天安门', page.signal)).rejects.toThrow(
+      'page closed',
+    );
+    expect(sim.requests).toEqual([]);
+  });
+
   it('rejects a reply outside 200-299, such as the refusal of a wrong salt', async () => {
     (sim.state.geo as { salt: string }).salt = 'ffffffffffffffff';
     expect(settings.geoSalt).not.toBe('ffffffffffffffff');

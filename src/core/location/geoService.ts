@@ -36,8 +36,8 @@ export function createSignature(
 export interface GeoService {
   /** Reverse geocoding of a GCJ-02 position. */
   regeo(longitude: number, latitude: number): Promise<unknown>;
-  /** Places for a typed text. */
-  suggestion(query: string): Promise<unknown>;
+  /** Places for a typed text; an abort of `signal` cuts the request off and rejects with its reason. */
+  suggestion(query: string, signal?: AbortSignal): Promise<unknown>;
 }
 
 function decode(body: unknown): unknown {
@@ -50,7 +50,12 @@ function decode(body: unknown): unknown {
 }
 
 /** One signed GET on a client of its own; `path` starts with the prefix the signature leaves out. */
-async function signedGet(baseUrl: string, path: string, query: string): Promise<unknown> {
+async function signedGet(
+  baseUrl: string,
+  path: string,
+  query: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
   const client = axios.create({
     baseURL: baseUrl,
     timeout: GEO_TIMEOUT_MS,
@@ -58,16 +63,22 @@ async function signedGet(baseUrl: string, path: string, query: string): Promise<
     transformResponse: [(d: unknown) => d],
   });
   const headers = createSignature(path.slice(UNSIGNED_PREFIX.length));
-  const reply = await client.get<unknown>(`${path}?${query}`, { headers: { ...headers } });
-  return decode(reply.data);
+  try {
+    const reply = await client.get<unknown>(`${path}?${query}`, { headers: { ...headers }, signal });
+    return decode(reply.data);
+  } catch (e) {
+    // the caller gave up on the request: its reason, not the client's cancel error
+    if (signal?.aborted) throw signal.reason;
+    throw e;
+  }
 }
 
 export function createHttpGeoService(baseUrl = settings.geoServiceUrl): GeoService {
   return {
     regeo: (longitude, latitude) =>
       signedGet(baseUrl, '/capacity/geo/regeo', `location=${longitude},${latitude}&radius=2000`),
-    suggestion: (query) =>
-      signedGet(baseUrl, '/capacity/geo/suggestion', `query=${encodeURIComponent(query)}`),
+    suggestion: (query, signal) =>
+      signedGet(baseUrl, '/capacity/geo/suggestion', `query=${encodeURIComponent(query)}`, signal),
   };
 }
 

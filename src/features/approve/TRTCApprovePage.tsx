@@ -9,6 +9,7 @@ import { videoCloudKeys } from '@/features/home';
 import { loadRiskPages } from '@/features/ocrrisk';
 import { StampingPicture } from '@/features/sealuse';
 import { TrtcCloudChannelView, videoCloudCredential } from '@/features/video';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { videoCloud } from '@/platform/videoCloud';
 import { SignedAvatar } from '@/ui/components';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
@@ -59,12 +60,14 @@ export function TRTCApprovePage({ variant, args, profile }: TRTCApprovePageProps
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the page's life
   const controller = useMemo(() => {
+    // the room's credential is asked with the page's signal: cancelled when the user leaves first
+    const calls = withSignalOf(profile, life.signal);
     const ports: TrtcApprovePorts = {
       ...approverScreenPorts(edition, nav, life, route.id),
       cloud: videoCloud.get(),
       credential: (userId, roomId) =>
         videoCloudCredential(userId, roomId, {
-          fromServer: profile.requestCredential,
+          fromServer: calls.requestCredential,
           keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
         }),
       ownUser: profile.ownUser,

@@ -21,7 +21,11 @@ export interface ApproveProfile {
   readonly reviewTime: (value: number | string, variant: ApproveVariant) => string;
   /** The signed-in user's id for the visit records. */
   readonly currentUserId: () => string | undefined;
-  /** The anytime screen's visit records (not waited for; failures only logged). */
+  /**
+   * The anytime screen's visit records (not waited for; failures only logged). They are the use log's
+   * records of the visit and outlive the screen: the end's record is sent as the screen closes, and a
+   * start's still on its way when the user leaves goes on, so that the end never comes without it.
+   */
   readonly visitStarted?: (caseId: string, userId: string | undefined) => Promise<unknown>;
   readonly visitEnded?: (caseId: string, userId: string | undefined) => Promise<unknown>;
 }

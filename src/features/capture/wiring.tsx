@@ -13,7 +13,13 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, StampingPicture, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import {
+  photoFolderPorts,
+  StampingPicture,
+  sealUseDialogs,
+  stampingPagePorts,
+  stampingPageProfile,
+} from '@/features/sealuse';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CapturePrefs, CaptureUi } from './captureCore';
 import type { CaptureProfile } from './profile';
@@ -95,7 +101,7 @@ export function createCapturePorts(deps: {
   const { edition, profile, texts: t, navigator: nav, entryId } = deps;
   return {
     ...stampingPagePorts(edition, nav, entryId, profile.cameraUtil),
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts: t,
     prefs: readCapturePrefs(),
     user: () => profile.currentUser(),

@@ -9,7 +9,7 @@ import { INIT_CAMERA_FAILED_TEXT } from '@/features/camera';
 import { createConsoleUi } from '@/features/console';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { MessagingPort, ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import { photoFolderPorts, sealUseDialogs, stampingPagePorts, stampingPageProfile } from '@/features/sealuse';
 import { SealPicture } from '@/ui/components';
 import type { ClassifiedPorts } from './classifiedController';
 import type { ClassifiedProfile } from './profile';
@@ -26,7 +26,7 @@ export function createClassifiedPorts(deps: {
   const { edition, profile, texts, navigator: nav, entryId } = deps;
   return {
     ...stampingPagePorts(edition, nav, entryId, profile.cameraUtil),
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts,
     prefs: {
       captureDelay: SpUtil.get(Prefs.captureDelay) ?? 0,

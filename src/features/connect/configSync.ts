@@ -163,16 +163,19 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Asks the device-management service for the device: the first element of "target" when the service
- * answered "success" true, undefined when it answered false. Any other failure throws. A plain client
- * of its own: no token and no request signature go to this service.
+ * answered "success" true, undefined when it answered false. Any other failure throws, and so does the
+ * abort of `signal` (the host page's: the request is cut off when the page closes). A plain client of
+ * its own: no token and no request signature go to this service.
  */
 export async function fetchDvkTarget(
   deviceId: string,
   baseUrl: string = settings.deviceManagementUrl,
+  signal?: AbortSignal,
 ): Promise<Record<string, unknown> | undefined> {
   const http = axios.create({ timeout: 5000 });
   const reply = await http.post(`${baseUrl}/dvk-client/device/getEquipInfoList.do`, undefined, {
     params: { equipNums: deviceId },
+    signal,
   });
   Print.printLog(`DVK配置信息${typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)}`);
   const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;

@@ -10,6 +10,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BluetoothUtil } from '@/device';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { bleCentral } from '@/platform/ble';
 import type { ConnectArgs, ConnectNavigation, ConnectPorts, ConnectPrefs } from './connectController';
 import { createConnectUi } from './connectUi';
@@ -78,10 +79,12 @@ export function createConnectPorts(deps: {
   const central = bleCentral.get();
   const scanner = BluetoothUtil.instance;
   const analytics = JanalyticsUtil.of(edition);
+  const life = navigator.pageLife;
   return {
-    life: navigator.pageLife,
+    life,
     edition: edition.id,
-    profile,
+    // the page's calls end with it: a seal record still on its way when the user leaves is cancelled
+    profile: life ? withSignalOf(profile, life.signal) : profile,
     texts,
     prefs: readConnectPrefs(),
     central,

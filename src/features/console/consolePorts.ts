@@ -104,6 +104,8 @@ export interface ConsoleCamera {
 export interface ConsolePorts extends StampingScreenPorts, PhotographingPorts {
   readonly profile: ConsoleProfile;
   readonly prefs: ConsolePrefs;
+  /** The device-management service's record of the device, asked with the page's signal. */
+  queryDvk?(deviceId: string): Promise<Record<string, unknown> | undefined>;
   user(): ConsoleUser;
   readonly ui: ConsoleUi;
   readonly nav: ConsoleNav;

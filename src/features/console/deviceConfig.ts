@@ -105,6 +105,7 @@ export class DeviceConfig {
         appPowerDvk: p.prefs.appPowerDvk,
         baseUrl: p.prefs.baseUrl,
         querySettings: (id) => p.profile.api.getSmartQueryDeviceSetting(id),
+        queryDvk: p.queryDvk,
         send: sendThrough(this.h.link.session),
         toast: (text, ms) => p.ui.toast(text, ms),
       },

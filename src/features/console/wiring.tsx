@@ -13,12 +13,14 @@ import type { Navigator } from '@/core/navigator';
 import { type PageLife, toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { fetchDvkTarget } from '@/features/connect';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
   type MessagingPort,
   photoFolderPorts,
   sealUseDialogs,
   stampingPagePorts,
+  stampingPageProfile,
   type ThumbnailKeeper,
 } from '@/features/sealuse';
 import { WifiDialog } from '@/features/terminal';
@@ -250,9 +252,10 @@ export function createConsolePorts(deps: {
   const page = stampingPagePorts(edition, nav, entryId, profile.cameraUtil);
   return {
     ...page,
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts: t,
     prefs: readConsolePrefs(),
+    queryDvk: (deviceId) => fetchDvkTarget(deviceId, undefined, nav.pageLife?.signal),
     user: () => profile.currentUser(),
     ui: createConsoleUi(edition, nav, t),
     nav: {

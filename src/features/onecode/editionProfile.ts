@@ -6,6 +6,7 @@ import {
   type OneCodeUploadApi,
   type OneCodeUploadRules,
   uploadQueueOnFirstUse,
+  withPageReads,
 } from '@/features/sealuse';
 import { connectivity } from '@/platform/connectivity';
 import type { OneCodeApi, OneCodeProfile } from './profile';
@@ -58,19 +59,22 @@ export function oneCodeEdition(o: OneCodeEditionOptions): {
   );
   const profile: OneCodeProfile = {
     edition: o.edition,
-    api: {
-      ...callsOf(api, [
-        'getSmartQueryUsedSealStatus',
-        'getSmartQueryDeviceSetting',
-        'smartUpdateUsedSealTimes',
-        'giveUpUseSeal',
-        'longPressWarning',
-        'longPressWarningFor5',
-        'newLongPressWarning',
-        'smartUploadFaceValidateImage',
-      ]),
-      getVid: o.getVid,
-    },
+    api: withPageReads(
+      {
+        ...callsOf(api, [
+          'getSmartQueryUsedSealStatus',
+          'getSmartQueryDeviceSetting',
+          'smartUpdateUsedSealTimes',
+          'giveUpUseSeal',
+          'longPressWarning',
+          'longPressWarningFor5',
+          'newLongPressWarning',
+          'smartUploadFaceValidateImage',
+        ]),
+        getVid: o.getVid,
+      },
+      [api],
+    ),
     uploads,
     currentUser: o.currentUser,
     cameraUtil: o.cameraUtil,

@@ -7,7 +7,13 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { Navigator } from '@/core/navigator';
 import { toastOf } from '@/core/pageLife';
 import { PhotoFolder } from '@/core/photoFolder';
-import { photosNotKeptNotice, reportOutbox, sealUseDialogs, type ThumbnailKeeper } from '@/features/sealuse';
+import {
+  photosNotKeptNotice,
+  reportOutbox,
+  sealUseDialogs,
+  stampingPageProfile,
+  type ThumbnailKeeper,
+} from '@/features/sealuse';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
@@ -125,7 +131,7 @@ export function createOneCodePorts(deps: {
     leave: (result) => closeFrom(nav, entryId, true, result),
   };
   return {
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts,
     reports: reportOutbox.port(profile.edition.id),
     ui: createOneCodeUi(profile.edition, nav, texts),

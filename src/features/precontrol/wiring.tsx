@@ -27,6 +27,7 @@ import {
   reportOutbox,
   sealUseDialogs,
   sealUsePermissions,
+  stampingPageProfile,
 } from '@/features/sealuse';
 import { openImChannel } from '@/net/messaging';
 import { fileSystem } from '@/platform';
@@ -410,7 +411,7 @@ export function createPreControlPorts(deps: {
   };
   return {
     variant,
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts: t,
     reports: reportOutbox.port(edition.id),
     prefs: readPreControlPrefs(),

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator, usePageLife } from '@/core/navigator';
+import { withSignalOf } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import { LoadIndicator, NavBar } from '@/ui/components';
 
@@ -65,7 +66,8 @@ export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile
   useLifetime(
     life,
     () => {
-      void profile
+      // with the page's signal: a code still on its way when the user leaves is cancelled
+      void withSignalOf(profile, life.signal)
         .getTakeOrPutQrcode(args.sealId, profile.currentUserId(), args.type, args.caseId)
         .then((reply) => {
           const found = takeOrPutCodes(reply);

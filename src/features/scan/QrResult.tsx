@@ -5,6 +5,7 @@ import { useLocalizations } from '@/core/locale';
 import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
 import type { PageLife } from '@/core/pageLife';
 import { openH5Page } from '@/features/webview';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
 import { type CustodianUnit, consoleModel, pickedUnit } from './codes';
@@ -50,9 +51,15 @@ function Required({ children }: { children: ReactNode }) {
   );
 }
 
+/** The actions' calls made with the signal of the page that makes them: its leaving cancels them. */
+function callsOfPage(profile: ScanActionsProfile, life: PageLife): ScanActionsProfile {
+  return { ...profile, api: withSignalOf(profile.api, life.signal) };
+}
+
 /**
- * The toasts, progress dialog and result page of the scan actions, over the scanner page's navigator
- * `nav` and life: nothing shows or opens once the scanner page has closed.
+ * The toasts, progress dialog and result page of the scan actions, over a page's navigator `nav` and
+ * life: nothing shows or opens once that page has closed. The result page opens with `profile`, whose
+ * calls it makes with its own signal.
  */
 export function scanActionsUi(
   nav: Navigator,
@@ -82,7 +89,8 @@ export function useScanActions(profile: ScanActionsProfile | undefined): CodeHan
   const texts = useLocalizations();
   const edition = useEdition();
   return useMemo(
-    () => profile && scanActions(profile, scanActionsUi(nav, life, texts, profile, edition)),
+    () =>
+      profile && scanActions(callsOfPage(profile, life), scanActionsUi(nav, life, texts, profile, edition)),
     [profile, nav, life, texts, edition],
   );
 }
@@ -118,6 +126,14 @@ export function QrResult({
   ui: ScanActionsUi;
 }) {
   const nav = useNavigator();
+  const life = usePageLife();
+  const edition = useEdition();
+  // The page's own calls, toasts and progress: a save still on its way when the user leaves is
+  // cancelled and says nothing over the scanner.
+  const [own] = useState(() => ({
+    profile: callsOfPage(profile, life),
+    ui: scanActionsUi(nav, life, ui.texts, profile, edition),
+  }));
   const l = useLocalizations();
   const [unit, setUnit] = useState<CustodianUnit>();
   const [id, setId] = useState(args.type === '1' ? args.device.id : '');
@@ -142,6 +158,9 @@ export function QrResult({
     setBusy(true);
     try {
       await step();
+    } catch (e) {
+      // a call cut off because the page closed has nothing left to do
+      if (!life.ended) throw e;
     } finally {
       setBusy(false);
     }
@@ -212,7 +231,9 @@ export function QrResult({
           <Button
             block
             style={buttonStyle}
-            onClick={() => once(async () => void nav.pop(await confirmSignIn(profile, ui, args.text)))}
+            onClick={() =>
+              once(async () => void nav.pop(await confirmSignIn(own.profile, own.ui, args.text)))
+            }
           >
             登录
           </Button>
@@ -239,7 +260,7 @@ export function QrResult({
           onClick={() =>
             once(async () => {
               // The save sends the values read from the code; the fields only show them.
-              const outcome = await saveScannedDevice(profile, ui, device, unit);
+              const outcome = await saveScannedDevice(own.profile, own.ui, device, unit);
               if (outcome.kind === 'entered') successDialog(outcome.message, device);
             })
           }
@@ -278,8 +299,9 @@ export function QrResult({
           onClick={() =>
             once(() =>
               saveScannedConsole(
-                profile,
-                ui,
+                own.profile,
+                // the outcome's toast comes once the page has closed: it is the scanner's
+                { ...own.ui, toast: ui.toast },
                 type,
                 { name: consoleName, code: consoleCode },
                 unit,

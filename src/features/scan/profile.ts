@@ -1,4 +1,5 @@
 import type { Navigator } from '@/core/navigator';
+import type { Signalled } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import type { ConsoleBody, DeviceBody } from './codes';
 
@@ -16,7 +17,8 @@ export interface ScanActionsApi {
 
 /** What the scan actions need of an edition. */
 export interface ScanActionsProfile {
-  readonly api: ScanActionsApi;
+  /** The calls; each page makes them with its signal (`withSignalOf`), so that its leaving cancels them. */
+  readonly api: Signalled<ScanActionsApi>;
   /** The web page that picks the custodian unit. */
   unitPickerUrl(): string;
   /** Opens the connect page above the result page for a device's set-up (type "6"). */

@@ -9,6 +9,7 @@ import { editionOf } from '@/core/edition';
 import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import { Print } from '@/core/Print';
+import type { PageLife } from '@/core/pageLife';
 import { Command, commandSet, type DeviceLink, isIntReply, type Reply } from '@/device';
 import { SealUseLink } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
@@ -47,6 +48,8 @@ export interface ChangeSealUi {
 }
 
 export interface ChangeSealPorts {
+  /** The page's life: the controller ends with it. */
+  readonly life?: PageLife;
   readonly profile: ChangeSealProfile;
   readonly texts: AnyLocalizations;
   /** Edition ys7: the preference "changeSealFaceValidate" (2 or more: a face photograph first). */
@@ -136,14 +139,17 @@ export class ChangeSealController extends ControllerOwner<ChangeSealState> {
     readonly args: ChangeSealArgs,
     private readonly ports: ChangeSealPorts,
   ) {
-    super({
-      battery: 0,
-      step: 0,
-      changed: false,
-      reported: false,
-      processing: ports.profile.edition === 'ys7',
-      linked: true,
-    });
+    super(
+      {
+        battery: 0,
+        step: 0,
+        changed: false,
+        reported: false,
+        processing: ports.profile.edition === 'ys7',
+        linked: true,
+      },
+      ports.life,
+    );
     this.t = ports.texts;
     this.ys7 = ports.profile.edition === 'ys7';
     this.link = new SealUseLink(args.device, {
@@ -235,7 +241,8 @@ export class ChangeSealController extends ControllerOwner<ChangeSealState> {
       try {
         await this.uploadFace(face, address);
       } catch (e) {
-        Print.printLog(`换章人脸照片上传失败：${String(e)}`);
+        // an upload cut off because the page closed did not fail
+        if (!this.gone) Print.printLog(`换章人脸照片上传失败：${String(e)}`);
       }
     }
     this.set({ processing: false });

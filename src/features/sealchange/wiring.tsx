@@ -8,6 +8,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { runFaceCheck } from '@/features/face';
 import { closeEntry, sealUseDialogs } from '@/features/sealuse';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { clock, fileSystem } from '@/platform';
 import { appState } from '@/platform/appState';
 import { screenWakeLock } from '@/platform/wakeLock';
@@ -96,8 +97,10 @@ export function createChangeSealPorts(deps: {
   const { edition, profile, texts, navigator: nav, entryId } = deps;
   const analytics = JanalyticsUtil.of(edition);
   const face = profile.faceProfile;
+  const life = nav.pageLife;
   return {
-    profile,
+    life,
+    profile: life ? { ...profile, api: withSignalOf(profile.api, life.signal) } : profile,
     texts,
     faceMode: SpUtil.get(Prefs.changeSealFaceValidate) ?? 0,
     ui: createUi(edition, nav, texts),

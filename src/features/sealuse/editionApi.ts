@@ -1,5 +1,7 @@
 import { callsOf } from '@/core/callsOf';
 import type { LocationReport } from '@/core/location/LocationInfo';
+import type { Navigator } from '@/core/navigator';
+import { type Signalled, withSignalOf } from '@/net/endpoints/caller';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 
@@ -20,6 +22,57 @@ interface StampingApi {
 }
 
 /**
+ * The reads of a stamping page whose answers only that page shows (the use's state and switches, the
+ * device's settings, the remaining counts): the page's closing cancels them. Everything else such a
+ * page sends outlives it and never takes its signal: a photograph and its validate id, a stamp's count,
+ * a report of the use, a warning, the location report and the end of a use.
+ */
+const PAGE_READS = [
+  'getSmartQueryUsedSealStatus',
+  'getSmartQueryDeviceSetting',
+  'verifyLeftCount',
+  'verifyCrossPageCount',
+] as const;
+
+type WithSignal = { withSignal?: (signal: AbortSignal) => Record<string, (...args: never[]) => unknown> };
+
+/**
+ * `calls` whose page reads, made with a page's signal (`withSignalOf`), go to the same read of the
+ * first of `sources` (an edition's endpoint tables) that has it, made with that signal. A copy that puts
+ * a read of its own in place of one (`{ ...api, verifyLeftCount: … }`) keeps it.
+ */
+export function withPageReads<T extends object>(calls: T, sources: readonly object[]): Signalled<T> {
+  const plain = calls as Record<string, unknown>;
+  return {
+    ...calls,
+    withSignal(this: T, signal: AbortSignal): T {
+      const own = this as Record<string, unknown>;
+      const page: Record<string, unknown> = { ...own };
+      delete page.withSignal;
+      for (const name of PAGE_READS) {
+        const source = sources.find((s) => name in s && typeof (s as WithSignal).withSignal === 'function');
+        if (!source || !(name in plain) || own[name] !== plain[name]) continue;
+        let ops: ReturnType<Required<WithSignal>['withSignal']> | undefined;
+        page[name] = (...args: never[]) => {
+          ops ??= (source as Required<WithSignal>).withSignal(signal);
+          return ops[name](...args);
+        };
+      }
+      return page as T;
+    },
+  };
+}
+
+/**
+ * A stamping page's profile with its reads made with the page's signal (the page's life on `nav`): a
+ * read still on its way when the page closes is cancelled, while what outlives the page goes on.
+ */
+export function stampingPageProfile<P extends { readonly api: object }>(profile: P, nav: Navigator): P {
+  const life = nav.pageLife;
+  return life ? { ...profile, api: withSignalOf(profile.api, life.signal) } : profile;
+}
+
+/**
  * A stamping screen's server calls of an edition: the named calls of its device API, its workbench
  * API's count checks, what the edition asks in its own way, and the location report, which the device
  * API takes as it comes.
@@ -30,15 +83,18 @@ export function stampingApiOf<A extends StampingApi, D extends keyof A, O extend
   workbench: Pick<A, CountCheck>,
   own: Pick<A, O>,
 ): Pick<A, D | CountCheck | O | 'location'> {
-  return {
-    ...callsOf(device as Pick<A, D> & Record<D, (...args: never[]) => unknown>, calls),
-    ...callsOf(
-      workbench as Pick<A, CountCheck> & Record<CountCheck, (...args: never[]) => unknown>,
-      COUNT_CHECKS,
-    ),
-    ...own,
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  } as Pick<A, D | CountCheck | O | 'location'>;
+  return withPageReads(
+    {
+      ...callsOf(device as Pick<A, D> & Record<D, (...args: never[]) => unknown>, calls),
+      ...callsOf(
+        workbench as Pick<A, CountCheck> & Record<CountCheck, (...args: never[]) => unknown>,
+        COUNT_CHECKS,
+      ),
+      ...own,
+      location: (body: LocationReport) => device.location(body as unknown as JsonMap),
+    } as Pick<A, D | CountCheck | O | 'location'>,
+    [device, workbench],
+  );
 }
 
 /** The calls a screen's API takes from an edition's device API, as `stampingCallsOf` names them. */

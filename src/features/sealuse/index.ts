@@ -171,6 +171,8 @@ export {
   type StampingDeviceCalls,
   stampingApiOf,
   stampingCallsOf,
+  stampingPageProfile,
+  withPageReads,
 } from './editionApi';
 export { deliverCheckedFace, deliverDeviceFace, type FaceDelivery, type FaceUse } from './facePhoto';
 export {

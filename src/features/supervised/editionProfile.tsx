@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { callsOf } from '@/core/callsOf';
 import type { LocationReport } from '@/core/location/LocationInfo';
+import { withPageReads } from '@/features/sealuse';
 import type { JsonMap } from '@/net/endpoints/sealUse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { SupervisedApi, SupervisedProfile } from './profile';
@@ -37,13 +38,16 @@ export function supervisedApiOf(
     DeviceCall | 'location' | 'updateSealUseCount' | 'verifyLeftCount' | 'verifyCrossPageCount'
   >,
 ): SupervisedApi {
-  return {
-    ...callsOf(device, DEVICE_CALLS),
-    ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
-    ...own,
-    updateSealUseCount: (body) => device.updateSealUseCount(body as JsonMap),
-    location: (body: LocationReport) => device.location(body as unknown as JsonMap),
-  };
+  return withPageReads<SupervisedApi>(
+    {
+      ...callsOf(device, DEVICE_CALLS),
+      ...callsOf(workbench, ['verifyLeftCount', 'verifyCrossPageCount']),
+      ...own,
+      updateSealUseCount: (body) => device.updateSealUseCount(body as JsonMap),
+      location: (body: LocationReport) => device.location(body as unknown as JsonMap),
+    },
+    [device, workbench],
+  );
 }
 
 /** The edition's supervised capture pages, one a route, each on the edition's variant of that page. */

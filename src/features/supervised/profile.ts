@@ -40,8 +40,11 @@ export interface SupervisedApi {
   verificationBeforeUseForApp?(form: FormData): Promise<unknown>;
   /** POST "/connector/smartRemoteMonitoringVideo": one file of a use's local recording. */
   smartRemoteMonitoringVideo?(form: FormData): Promise<unknown>;
-  /** The server's video-cloud credential for a user and a room; none where the phone signs itself. */
-  videoCloudCredential?(userId: string, roomId: string): Promise<unknown>;
+  /**
+   * The server's video-cloud credential for a user and a room; none where the phone signs itself. It is
+   * asked with `signal`, the page's: a credential still on its way when the page closes is cancelled.
+   */
+  videoCloudCredential?(userId: string, roomId: string, signal?: AbortSignal): Promise<unknown>;
 }
 
 export interface SupervisedUser {

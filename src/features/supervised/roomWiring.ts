@@ -23,11 +23,13 @@ export function roomCarrierPorts(
 ): Omit<VideoCloudCarrierPorts, 'sendUseLog' | 'realTimeEnded'> {
   const profile = env?.profile;
   const ui = env?.navigator && env.entryId !== undefined ? webrtcUi(env, host) : undefined;
+  const ask = profile?.api.videoCloudCredential;
+  const signal = env?.navigator?.pageLife?.signal;
   return {
     cloud: videoCloud.get(),
     credential: (userId, roomId) =>
       videoCloudCredential(userId, roomId, {
-        fromServer: profile?.api.videoCloudCredential,
+        fromServer: ask && ((user, room) => ask.call(profile?.api, user, room, signal)),
         keys: () => ({ sdkAppId: videoCloudKeys.appId, secretKey: videoCloudKeys.secretKey }),
       }),
     user: () => profile?.currentUser() ?? {},

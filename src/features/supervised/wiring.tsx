@@ -21,6 +21,7 @@ import {
   reportOutbox,
   sealUseDialogs,
   sealUsePermissions,
+  stampingPageProfile,
 } from '@/features/sealuse';
 import { PendingUploads } from '@/net/pendingUploads';
 import { clock, fileSystem } from '@/platform';
@@ -167,7 +168,7 @@ export function createSupervisedPorts(deps: {
   const analytics = JanalyticsUtil.of(edition);
   const face = profile.faceProfile;
   return {
-    profile,
+    profile: stampingPageProfile(profile, nav),
     texts: t,
     reports: reportOutbox.port(edition.id),
     prefs: readSupervisedPrefs(),

@@ -21,6 +21,7 @@ export function createSupplementaryPorts(deps: {
   const kit = edition.isYs7 ? DialogUtilYs7 : DialogUtil3;
   const camera = profile.cameraUtil;
   return {
+    // without the page's signal: the page's one call is the upload of its photographs, which outlives it
     profile,
     texts: deps.texts,
     camera: {

@@ -11,6 +11,8 @@ import type { Navigator } from '@/core/navigator';
 import { toastOf } from '@/core/pageLife';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { fetchDvkTarget } from '@/features/connect';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { screenWakeLock } from '@/platform/wakeLock';
 import { phoneWifi } from '@/platform/wifi';
 import { dialogUtilOf } from '@/ui/dialogs';
@@ -80,9 +82,12 @@ export function createDevicePagePorts(deps: {
       { name: testId, onBack: () => false },
     );
   };
+  const life = navigator.pageLife;
   return {
     edition: edition.id,
-    profile,
+    // the page's requests end with it: a settings read still on its way when the user leaves is cancelled
+    profile: life ? withSignalOf(profile, life.signal) : profile,
+    queryDvk: (deviceId) => fetchDvkTarget(deviceId, undefined, life?.signal),
     texts: t,
     prefs: { appPowerDvk: SpUtil.get(Prefs.appPowerDvk) ?? true, baseUrl: SpUtil.get(Prefs.baseUrl) ?? '' },
     phoneWifi: phoneWifi.get(),

@@ -1,5 +1,6 @@
 import type { EditionId } from '@/core/edition';
 import { profileSlot } from '@/core/profileSlot';
+import { type Signalled, withSignalOf } from '@/net/endpoints/caller';
 import type { HttpClient } from '@/net/HttpClient';
 
 /** The server calls of an edition that the downloads and uploads of the web pages make. */
@@ -16,8 +17,11 @@ export interface TransferCalls {
 
 /** What the downloads and uploads of the web pages need of an edition. */
 export interface TransfersProfile {
-  /** The edition's server calls, loaded with the first transfer. */
-  load(): Promise<TransferCalls>;
+  /**
+   * The edition's server calls, loaded with the first transfer. A page's uploads are made with its
+   * signal (`withSignalOf`); its downloads are not, as a download outlives its page.
+   */
+  load(): Promise<Signalled<TransferCalls>>;
   /** Where the edition has upload kinds: the path of one, and the base module version of the newer paths. */
   readonly uploadPaths?: { path(type: number, newer: boolean): string; readonly newerFrom: string };
   /**
@@ -31,12 +35,13 @@ export const transfersProfiles = profileSlot<TransfersProfile>('transfers');
 
 /**
  * An edition's transfer calls, loading from the moment this is made; once loaded, each use runs at once
- * rather than after one more promise step.
+ * rather than after one more promise step. With a `signal` (the page's) the calls are made with it, so
+ * that the page's closing cancels them.
  */
 export function transferCalls(id: EditionId) {
-  let loaded: TransferCalls | undefined;
-  let pending: Promise<TransferCalls> | undefined;
-  const get = (): Promise<TransferCalls> => {
+  let loaded: Signalled<TransferCalls> | undefined;
+  let pending: Promise<Signalled<TransferCalls>> | undefined;
+  const get = (): Promise<Signalled<TransferCalls>> => {
     pending ??= (async () => transfersProfiles.of(id).load())().then(
       (calls) => {
         loaded = calls;
@@ -50,6 +55,8 @@ export function transferCalls(id: EditionId) {
     return pending;
   };
   get().catch(() => undefined);
-  return <T>(use: (calls: TransferCalls) => Promise<T>): Promise<T> =>
-    loaded ? use(loaded) : get().then(use);
+  const made = (calls: Signalled<TransferCalls>, signal: AbortSignal | undefined): TransferCalls =>
+    signal ? withSignalOf(calls, signal) : calls;
+  return <T>(use: (calls: TransferCalls) => Promise<T>, signal?: AbortSignal): Promise<T> =>
+    loaded ? use(made(loaded, signal)) : get().then((calls) => use(made(calls, signal)));
 }

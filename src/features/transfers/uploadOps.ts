@@ -81,7 +81,7 @@ const additionalCheck = (item: UploadItem): Rejection | undefined =>
 
 const additionalKind: PickKind = { type: 'custom', extensions: ADDITIONAL_SUFFIXES.split(',') };
 
-type ExtraUpload = (file: Blob, fileName: string, applyId: string) => Promise<unknown>;
+type ExtraUpload = (file: Blob, fileName: string, applyId: string, signal?: AbortSignal) => Promise<unknown>;
 
 // Each edition's server calls start loading with this module, so the first upload finds them ready.
 const with3 = transferCalls('3');
@@ -92,29 +92,33 @@ const withYs7 = transferCalls('ys7');
  * a refused album picture ends the batch (edition 3).
  */
 function additionalUpload(send: ExtraUpload, stopAtRejection: boolean) {
-  return (applyId: string, type: number, callback: UploadCallback): Promise<void> =>
+  return (applyId: string, type: number, callback: UploadCallback, signal?: AbortSignal): Promise<void> =>
     runUpload({
       ...pickFor(type, additionalKind, stopAtRejection),
       check: additionalCheck,
-      send: (item) => send(item.file, item.name, applyId),
+      send: (item) => send(item.file, item.name, applyId, signal),
       reporter: perFileReporter(callback),
     });
 }
 
+/*
+ * Every upload of a web page takes the page's signal: a file still on its way when the page closes is
+ * cancelled, as nobody is left to hear of it.
+ */
 export const uploads3 = {
   /** Files for a web page's record: `id` is the page's file kind, `type` the pick source. */
-  uploadFiles(id: string, type: number, callback: UploadCallback): Promise<void> {
+  uploadFiles(id: string, type: number, callback: UploadCallback, signal?: AbortSignal): Promise<void> {
     return runUpload({
       // a refused album picture or photograph ends the batch
       ...pickFor(type, { type: 'any' }, true),
       check: fileCheck3(id),
-      send: (item) => with3((c) => c.uploadFile(item.file, item.name, {})),
+      send: (item) => with3((c) => c.uploadFile(item.file, item.name, {}), signal),
       reporter: perFileReporter(callback),
     });
   },
 
   /** Pictures: any `type` but 0 takes one photograph, sent under the time of its upload. */
-  uploadPics(type: number, callback: PicCallback): Promise<void> {
+  uploadPics(type: number, callback: PicCallback, signal?: AbortSignal): Promise<void> {
     const camera = type !== 0;
     const picker = filePicker.get();
     return runUpload({
@@ -124,13 +128,13 @@ export const uploads3 = {
             asList(await picker.takePhoto()).map((p) => ({ ...p, name: `${clock.get().now()}.jpg` }))
         : () => picker.pickImages(),
       order: 'serial',
-      send: (item) => with3((c) => c.uploadFile(item.file, item.name, { imageControl: true })),
+      send: (item) => with3((c) => c.uploadFile(item.file, item.name, { imageControl: true }), signal),
       reporter: picReporter(callback, camera),
     });
   },
 
   additionalUpload: additionalUpload(
-    (file, name, applyId) => with3((c) => c.uploadExtraSaveWithSig(file, name, applyId)),
+    (file, name, applyId, signal) => with3((c) => c.uploadExtraSaveWithSig(file, name, applyId), signal),
     true,
   ),
 };
@@ -188,7 +192,7 @@ const UPLOADING = '上传中...';
 
 export const uploadsYs7 = {
   additionalUpload: additionalUpload(
-    (file, name, applyId) => withYs7((c) => c.uploadExtraSaveWithSig(file, name, applyId)),
+    (file, name, applyId, signal) => withYs7((c) => c.uploadExtraSaveWithSig(file, name, applyId), signal),
     false,
   ),
 
@@ -205,6 +209,7 @@ export const uploadsYs7 = {
     uploadFileMaxSize: number,
     uploadFileSuffix: string,
     callback: (summary: UploadSummary) => void,
+    signal?: AbortSignal,
   ): Promise<void> {
     const kind: PickKind = isImage
       ? { type: 'images' }
@@ -222,7 +227,7 @@ export const uploadsYs7 = {
         : () => filePicker.get().pickFiles(kind),
       order: 'serial',
       check: isTakePhoto ? undefined : check,
-      send: (item) => withYs7((c) => c.uploadFile(item.file, item.name, { type })),
+      send: (item) => withYs7((c) => c.uploadFile(item.file, item.name, { type }), signal),
       reporter: summaryReporter({
         callback,
         idOf: storedFileId,
@@ -253,11 +258,12 @@ export function customUpload3(
   path: string,
   source: CustomSource,
   answer: (text: string) => void,
+  signal?: AbortSignal,
 ): Promise<void> {
   const picker = filePicker.get();
   const say = (v: Record<string, unknown>) => answer(JSON.stringify(v));
   const send = (kind: number) => (item: UploadItem) =>
-    with3(async (c) => c.customUploadFile?.(kind, path, item.file, item.name));
+    with3(async (c) => c.customUploadFile?.(kind, path, item.file, item.name), signal);
   if (source === 'file') {
     const maxMb = SpUtil.get(Prefs.uploadFileMaxSize);
     const suffixes = SpUtil.get(Prefs.uploadFileSuffix);

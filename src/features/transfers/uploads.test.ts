@@ -249,6 +249,27 @@ describe('edition 3 pictures', () => {
   });
 });
 
+describe("a web page's upload when the page closes", () => {
+  it.each<[string, (cb: ReturnType<typeof recorder>['callback'], signal: AbortSignal) => Promise<void>]>([
+    ['edition 3 gallery pictures', (cb, signal) => uploads3.uploadPics(0, cb, signal)],
+    ['edition 3 supplementary files', (cb, signal) => uploads3.additionalUpload('a-1', 1, cb, signal)],
+    ['edition ys7 supplementary files', (cb, signal) => uploadsYs7.additionalUpload('a-1', 1, cb, signal)],
+  ])('%s: the file on its way is cut off and the next is never sent', async (_name, run) => {
+    const page = new AbortController();
+    const server = fakeServer(async (req) => {
+      // the first file is still on its way as the page closes
+      page.abort();
+      await new Promise((r) => setTimeout(r, 50));
+      return accepted(req);
+    });
+    picker.images.push([fakeFile('a.jpg'), fakeFile('b.jpg')]);
+    const r = recorder();
+    await run(r.callback, page.signal);
+    expect(server.requests.map((q) => [fileName(q).name, q.signal?.aborted])).toEqual([['a.jpg', true]]);
+    expect(r.codes()).not.toContain(1);
+  });
+});
+
 describe('edition ys7 batch with a summary', () => {
   const nav = () => {
     const n = new Navigator({ name: 'ys7' });

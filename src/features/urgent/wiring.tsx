@@ -69,6 +69,7 @@ export function createUrgentPorts(deps: {
   return {
     ...page,
     edition: edition.id,
+    // without the page's signal: the page's calls are its photographs and warnings, which outlive it
     profile,
     texts: t,
     prefs: readUrgentPrefs(),

@@ -13,6 +13,7 @@ import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { BluetoothUtil } from '@/device';
+import { withSignalOf } from '@/net/endpoints/caller';
 import { bleCentral } from '@/platform/ble';
 import { type BleScanResult, SEAL_SERVICE } from '@/platform/ble/types';
 import type { VerifyCodeProfile } from './profile';
@@ -133,7 +134,8 @@ export function createVerifyPorts(deps: {
   return {
     life,
     edition: edition.id,
-    profile,
+    // the page's calls end with it: a code check or a location report still on its way is cancelled
+    profile: withSignalOf(profile, life.signal),
     texts,
     prefs: readVerifyPrefs(),
     central: bleCentral.get(),

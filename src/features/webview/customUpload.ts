@@ -7,7 +7,7 @@ import type { BridgeServices } from './services';
  */
 export function customUpload(path: string, answer: (text: string) => void, services: BridgeServices): void {
   const run = (source: CustomSource) => () =>
-    void loadTransferFlows().then((m) => m.customUpload3(path, source, answer));
+    void loadTransferFlows().then((m) => m.customUpload3(path, source, answer, services.signal));
   services.sheet([
     { text: services.texts.camera, run: run('camera') },
     { text: services.texts.photoAlbum, run: run('album') },

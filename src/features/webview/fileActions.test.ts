@@ -277,3 +277,30 @@ describe('edition ys7 files and pictures', () => {
     expect(p.record.toasts.map(([t]) => t)).toEqual(['下载成功，请到相册查看！']);
   });
 });
+
+describe('a web page that closes while its upload is on its way', () => {
+  it.each([
+    ['edition 3 album batch', () => page3(), (p: ReturnType<typeof page3>) => upload(p, 1)],
+    [
+      'edition ys7 picked files',
+      () => fakeHost({ edition: YS7 }),
+      (p: ReturnType<typeof fakeHost>) =>
+        p.view().post('{"action":"uploadFile","params":{"type":1,"uploadFileSuffix":"pdf"}}'),
+    ],
+  ] as const)('%s: the file on its way is cut off and no other is sent', async (_name, open, run) => {
+    const page = new AbortController();
+    const server = fakeServer(async (req) => {
+      page.abort();
+      await new Promise((r) => setTimeout(r, 30));
+      return accepted(req);
+    });
+    picker.images.push([fakeFile('a.pdf'), fakeFile('b.pdf')]);
+    picker.files.push([fakeFile('a.pdf'), fakeFile('b.pdf')]);
+    const p = open();
+    // the page's services carry its signal, as the navigator's do
+    Object.assign(p.services, { signal: page.signal });
+    await (run as (h: typeof p) => Promise<unknown>)(p);
+    await settle(60);
+    expect(server.requests.map((q) => [nameOf(q), q.signal?.aborted])).toEqual([['a.pdf', true]]);
+  });
+});

@@ -54,7 +54,7 @@ async function batchUpload(
   host: HostFunctions,
   services: BridgeServices,
   kind: 1 | 2,
-  run: (id: string, type: number, callback: UploadCallback) => Promise<void>,
+  run: (id: string, type: number, callback: UploadCallback, signal?: AbortSignal) => Promise<void>,
 ): Promise<void> {
   const type = p.int('type');
   if (type === undefined) {
@@ -71,7 +71,7 @@ async function batchUpload(
   if (!pair) return;
   host.uploadPair = undefined;
   if (!(await permitted(services, type === CAMERA, FILE_STORAGE))) return;
-  await run(pair.id, type, toPage(host, pair.method));
+  await run(pair.id, type, toPage(host, pair.method), services.signal);
 }
 
 /**
@@ -102,10 +102,14 @@ const ACTIONS: Record<string, FileAction> = {
     const method = p.text('methodName');
     // every type but 0 takes a photograph, so every one of them asks for the camera
     if (!(await permitted(services, type !== 0, PICTURE_STORAGE))) return;
-    await (await files()).uploadPics(type, (code, values) => {
-      const text = picReportMessage(code, values);
-      if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
-    });
+    await (await files()).uploadPics(
+      type,
+      (code, values) => {
+        const text = picReportMessage(code, values);
+        if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
+      },
+      services.signal,
+    );
   },
   customUpload(p, host, services) {
     p.reqInt('type');

@@ -127,6 +127,7 @@ const ACTIONS: Record<string, FileAction> = {
         const ok = !s.isNull && s.successFileList.length > 0;
         host.onAnswer(answer(ok, ok ? s.successFileList : []));
       },
+      services.signal,
     );
   },
   downloadImg(p) {
@@ -139,10 +140,15 @@ const ACTIONS: Record<string, FileAction> = {
     const run = (source: number) => () => {
       if (typeof applyId !== 'string') return;
       void filesYs7().then((f) =>
-        f.additionalUpload(applyId, source, (code, values) => {
-          const text = uploadReportMessage(code, values);
-          if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
-        }),
+        f.additionalUpload(
+          applyId,
+          source,
+          (code, values) => {
+            const text = uploadReportMessage(code, values);
+            if (text !== undefined && method !== undefined) host.nativeToJs(method, text);
+          },
+          services.signal,
+        ),
       );
     };
     const { texts } = services;

@@ -79,6 +79,11 @@ export interface BridgeServices {
   sheet(rows: ReadonlyArray<SheetRow>): { close(): void };
   /** The context the transfers draw their dialogs over. */
   readonly dialogContext: DialogContext;
+  /**
+   * The page's signal: the page's uploads are made with it, so that a file still on its way when the
+   * page closes is cancelled. Its downloads go on (a download outlives its page).
+   */
+  readonly signal?: AbortSignal;
   /** A preference text. */
   pref(key: 'codeAuthorizeStatus' | 'countryCode'): string | undefined;
 }
@@ -149,8 +154,10 @@ export function navigatorServices(
     openWebPage: parts.openWebPage,
     sheet: (rows) => (life.ended ? { close: () => undefined } : parts.sheet(rows)),
     dialogContext: nav,
+    signal: life.signal,
     toast: (text, duration) => life.toast.show(text, { duration }),
     log: writeBridgeLog,
+    // The token's renewal is the app's, shared by every caller: it is not the page's to cancel.
     async token() {
       try {
         return await getToken(edition);

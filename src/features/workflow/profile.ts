@@ -253,6 +253,7 @@ export interface WorkflowProfile {
 export interface PlaceProfile {
   edition: Edition;
   useTexts(): Pick<WorkflowTexts, 'placeTitle' | 'searchContent'>;
-  searchPlaces(text: string): Promise<PlaceRecord[]>;
+  /** The places for `text`; `signal` is the page's, whose closing cancels the search. */
+  searchPlaces(text: string, signal?: AbortSignal): Promise<PlaceRecord[]>;
   nav: NavigatorUtilsApi;
 }

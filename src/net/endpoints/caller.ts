@@ -95,25 +95,36 @@ export function on<T>(api: Api<T>, signal: AbortSignal | undefined): Operations<
 /** Calls an owner (a page) can end: the same calls, made with its signal. */
 export type Signalled<T> = T & { readonly withSignal?: (signal: AbortSignal) => T };
 
+/** The own members of `from` on `to`, a getter kept as a getter (read when used, not when copied). */
+const copyMembers = <T extends object>(to: object, from: T): T =>
+  Object.defineProperties(to, Object.getOwnPropertyDescriptors(from)) as T;
+
+const isGetter = (o: object, key: string) => Object.getOwnPropertyDescriptor(o, key)?.get !== undefined;
+
 /**
  * A feature's calls as an edition makes them: `make` builds them with the signal of the page that makes
  * them (none for calls of no page), each passing it to the operations it calls (`on`). A copy that puts
  * calls of its own in place of some (`{ ...calls, getX: … }`) keeps them: only the calls `make` made are
- * made again with the signal.
+ * made again with the signal. A getter of the profile (a route table read when a page needs it) stays a
+ * getter, in the plain calls and in the page's.
  */
 export function signalled<T extends object>(make: (signal: AbortSignal | undefined) => T): Signalled<T> {
   const plain = make(undefined);
-  return {
-    ...plain,
-    withSignal(this: T, signal: AbortSignal): T {
+  const out = copyMembers({}, plain) as Signalled<T>;
+  Object.defineProperty(out, 'withSignal', {
+    enumerable: true,
+    configurable: true,
+    writable: true,
+    value(this: T, signal: AbortSignal): T {
       const made = make(signal);
-      const out = { ...this } as Record<string, unknown>;
-      delete out.withSignal;
+      const page = copyMembers({}, this) as Record<string, unknown>;
+      delete page.withSignal;
       for (const key of Object.keys(plain) as (keyof T & string)[])
-        if (this[key] === plain[key]) out[key] = made[key];
-      return out as T;
+        if (!isGetter(plain, key) && !isGetter(this, key) && this[key] === plain[key]) page[key] = made[key];
+      return page as T;
     },
-  };
+  });
+  return out;
 }
 
 /** The calls ended by `signal`, where they can be: a request still on its way is cancelled. */

@@ -4,12 +4,13 @@ import { getCurrentUser } from '@/core/user/currentUser';
 import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { HttpUtil } from '@/editions/e3/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { type Signalled, signalled } from '@/net/endpoints/caller';
 import { MemberAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPath3;
 
 /** Edition 3's video-cloud approver pages: the theme's bar, the review time from milliseconds. */
-export const trtcApproveProfile3: TrtcApproveProfile = {
+export const trtcApproveProfile3: Signalled<TrtcApproveProfile> = signalled((s) => ({
   titleBar: 'theme',
   micOnColour: '#fff',
   emptyPicture: 'images/empty.svg',
@@ -25,14 +26,14 @@ export const trtcApproveProfile3: TrtcApproveProfile = {
   requestCredential: path
     ? (userId, roomId) =>
         HttpUtil.getInstance().send(path, {
-          options: { method: 'POST' },
+          options: { method: 'POST', signal: s },
           queryParameters: { userId, roomId },
         })
     : undefined,
-};
+}));
 
 /** The customer variant's look: a white bar, a green microphone, the strip panel, members' photographs. */
-export const trtcApproveProfileLantai: TrtcApproveProfile = {
+export const trtcApproveProfileLantai: Signalled<TrtcApproveProfile> = {
   ...trtcApproveProfile3,
   titleBar: 'white',
   micOnColour: '#07C160',

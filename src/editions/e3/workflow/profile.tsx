@@ -256,6 +256,6 @@ export const workflowProfile3: WorkflowProfile = {
 export const placeProfile3: PlaceProfile = {
   edition: E3,
   useTexts: useWorkflowTexts,
-  searchPlaces: (text) => Location.searchSuggestion(text),
+  searchPlaces: (text, signal) => Location.searchSuggestion(text, signal),
   nav: NavigatorUtils,
 };

@@ -4,12 +4,13 @@ import { UserInfoEntity } from '@/editions/ys7/model/userInfoEntity';
 import { userPhoto } from '@/editions/ys7/userPhoto';
 import { HttpUtil } from '@/editions/ys7/utils/HttpUtil';
 import { TRTCApprovePage, type TRTCApprovePageArgs, type TrtcApproveProfile } from '@/features/approve';
+import { type Signalled, signalled } from '@/net/endpoints/caller';
 import { SignedAvatar } from '@/ui/components';
 
 const path = videoCloudSettings.credentialPathYs7;
 
 /** Edition ys7's video-cloud approver page: a white bar, the review time as given, signed avatars. */
-export const trtcApproveProfileYs7: TrtcApproveProfile = {
+export const trtcApproveProfileYs7: Signalled<TrtcApproveProfile> = signalled((s) => ({
   titleBar: 'white',
   micOnColour: '#4C83F2',
   emptyPicture: 'images/empty.svg',
@@ -25,12 +26,12 @@ export const trtcApproveProfileYs7: TrtcApproveProfile = {
   requestCredential: path
     ? (userId, roomId) =>
         HttpUtil.getInstance().send(path, {
-          options: { method: 'POST' },
+          options: { method: 'POST', signal: s },
           queryParameters: { userId, roomId },
         })
     : undefined,
   avatar: (id, size) => <SignedAvatar picture={userPhoto(id)} size={size} />,
-};
+}));
 
 export default function TrtcApproveYs7(a: TRTCApprovePageArgs) {
   return <TRTCApprovePage variant="ys7" profile={trtcApproveProfileYs7} args={a} />;

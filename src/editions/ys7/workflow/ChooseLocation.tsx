@@ -13,7 +13,7 @@ function useTexts() {
 const placeProfileYs7: PlaceProfile = {
   edition: YS7,
   useTexts,
-  searchPlaces: (text) => Location.searchSuggestion(text),
+  searchPlaces: (text, signal) => Location.searchSuggestion(text, signal),
   nav: NavigatorUtils,
 };
 

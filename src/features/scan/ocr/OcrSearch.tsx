@@ -6,9 +6,10 @@ import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
-import { dropFocus, useNavigator, usePageLife } from '@/core/navigator';
+import { dropFocus, type Navigator, useNavigator, usePageLife } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { openH5Page } from '@/features/webview';
+import { withSignalOf } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import { filePicker } from '@/platform/filePicker';
 import { NavBar, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
@@ -27,7 +28,10 @@ const PAGE = 'OcrSearch';
 /** How far (in points) the list is pulled up past its end before letting go asks for the next page. */
 const PULL_TO_LOAD = 60;
 
-/** What the search page needs of its edition. */
+/**
+ * What the search page needs of its edition. The page makes the calls with its signal (`withSignalOf`),
+ * so that its leaving cancels them.
+ */
 export interface OcrSearchProfile {
   getSwitchState(): Promise<Envelope | undefined>;
   search(query: OcrQuery, begin: number): Promise<Envelope | undefined>;
@@ -35,8 +39,8 @@ export interface OcrSearchProfile {
   pictureUrl(id: string, isDocument: boolean, size: 'S' | 'L'): string;
   /** The application's detail page of the web workbench. */
   detailUrl(applicationId: string): string;
-  /** Opens the picture viewer on one picture. */
-  openGallery(url: string): void;
+  /** Opens the picture viewer on one picture, over the page's own navigator `nav`. */
+  openGallery(nav: Navigator, url: string): void;
 }
 
 /** The picture as JPEG at `quality` (1 to 100), drawn by the browser. */
@@ -151,7 +155,7 @@ function ResultRow({ item, profile }: { item: OcrResult; profile: OcrSearchProfi
       <div style={{ display: 'flex', gap: 12 }}>
         <Thumbnail
           src={profile.pictureUrl(pictureId, isDocument, 'S')}
-          onOpen={() => profile.openGallery(profile.pictureUrl(pictureId, isDocument, 'L'))}
+          onOpen={() => profile.openGallery(nav, profile.pictureUrl(pictureId, isDocument, 'L'))}
         />
         <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#666', lineHeight: 1.6 }}>
           <OcrHighlight content={solr.content} />
@@ -207,11 +211,13 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
   const [controller] = useState(() => {
     const dialogs = dialogUtilOf(edition.id);
     const permissions = PermissionUtil.of(edition);
+    // a search still on its way when the user leaves is cancelled, and counts as none that came
+    const calls = withSignalOf(profile, life.signal);
     return new OcrSearchController(
       {
         life,
-        getSwitchState: () => profile.getSwitchState(),
-        search: (query, begin) => profile.search(query, begin),
+        getSwitchState: () => calls.getSwitchState().catch(() => undefined),
+        search: (query, begin) => calls.search(query, begin).catch(() => undefined),
         toast: (t, duration) => life.toast.show(t, { duration }),
         progress: (t) => {
           const handle = dialogs.showProcessDialogWithText(nav, t);
@@ -282,7 +288,10 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
         sheet.close();
         void controller.searchPicture(action.key as PictureSource);
       },
+      afterClose: () => off(),
     });
+    // the sheet is the page's: it goes when the page closes
+    const off = life.onEnd(() => sheet.close());
   };
 
   return (

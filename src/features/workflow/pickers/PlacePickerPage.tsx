@@ -24,7 +24,7 @@ export function PlacePickerPage({
   const pageNav = usePageNav(profile);
   const life = usePageLife();
   const [picker] = useState(
-    () => new ListPicker<PlaceRecord>({ search: (q) => profile.searchPlaces(q) }, life),
+    () => new ListPicker<PlaceRecord>({ search: (q) => profile.searchPlaces(q, life.signal) }, life),
   );
   const s = useStore(picker.store);
   const body = (

@@ -5,6 +5,7 @@ import { ChangeSealPage, type ChangeSealPageArgs, type ChangeSealProfile } from 
 /** What the seal change needs of edition 3. */
 export const changeSealProfile3: ChangeSealProfile = {
   edition: '3',
+  // the page's only call, the report of a change made, outlives it: the seal in the device has been changed
   api: { smartOperateSeal: (values) => DeviceApi.smartOperateSeal(values) },
   accent: E3.accent,
 };

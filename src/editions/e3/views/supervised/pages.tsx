@@ -25,9 +25,9 @@ export const supervisedProfile3: SupervisedProfile = {
       DeviceApi.saveUsedSealLogToWebRTC(type, caseId, userId),
     appRealTimeSendMessage: (caseId, userId) => MessageApi.appRealTimeSendMessage(caseId, userId),
     videoCloudCredential: videoCloudSettings.credentialPath3
-      ? (userId, roomId) =>
+      ? (userId, roomId, signal) =>
           HttpUtil.getInstance().send(videoCloudSettings.credentialPath3, {
-            options: { method: 'POST' },
+            options: { method: 'POST', signal },
             queryParameters: { userId, roomId },
           })
       : undefined,

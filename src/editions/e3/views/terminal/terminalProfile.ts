@@ -1,10 +1,11 @@
 import { DeviceApi } from '@/editions/e3/api/DeviceApi';
 import type { TerminalProfile } from '@/features/terminal';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
 /** What the terminal page and the set-up wizard need of edition 3. */
-export const terminalProfile3: TerminalProfile = {
+export const terminalProfile3: Signalled<TerminalProfile> = signalled((s) => ({
   edition: '3',
-  querySettings: (deviceId) => DeviceApi.getSmartQueryDeviceSetting(deviceId),
+  querySettings: (deviceId) => on(DeviceApi, s).getSmartQueryDeviceSetting(deviceId),
   configSync: { v5: { order: 'host' }, consoleFailureToast: true },
   terminalSynchronizes: true,
   volume: false,
@@ -15,4 +16,4 @@ export const terminalProfile3: TerminalProfile = {
   settingTipFirst: false,
   lineUnderLastSetting: false,
   updateConfigPicture: true,
-};
+}));

@@ -4,19 +4,20 @@ import { UserInfoEntity } from '@/editions/e3/model/userInfoEntity';
 import { connectProfile3 } from '@/editions/e3/views/connect/ConnectBluetoothPage';
 import UrgentUseSeal from '@/editions/e3/views/urgent/UrgentUseSeal';
 import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 import { loadSettings3 } from './settings3';
 
 /** What the verification-code page needs of edition 3. */
-export const verifyProfile3: VerifyCodeProfile = {
+export const verifyProfile3: Signalled<VerifyCodeProfile> = signalled((s) => ({
   edition: '3',
-  getSeal: (sealId) => SealApi.getSeal(sealId),
-  location: (body) => DeviceApi.location(body as never),
-  getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
+  getSeal: (sealId) => on(SealApi, s).getSeal(sealId),
+  location: (body) => on(DeviceApi, s).location(body as never),
+  getCompanyCheckId: () => on(DeviceApi, s).getCompanyCheckId(),
   codeCheck: {
     answer: 'pairs',
-    getWorkFlowByAppVCode: (code, sId, fastUse) => DeviceApi.getWorkFlowByAppVCode(code, sId, fastUse),
-    getWorkFlowByVCode: (code, sId) => DeviceApi.getWorkFlowByVCode(code, sId),
-    loadSettings: loadSettings3,
+    getWorkFlowByAppVCode: (code, sId, fastUse) => on(DeviceApi, s).getWorkFlowByAppVCode(code, sId, fastUse),
+    getWorkFlowByVCode: (code, sId) => on(DeviceApi, s).getWorkFlowByVCode(code, sId),
+    loadSettings: () => loadSettings3(s),
   },
   look: connectProfile3.look,
   get routes() {
@@ -34,7 +35,7 @@ export const verifyProfile3: VerifyCodeProfile = {
   urgentPage: UrgentUseSeal,
   titleTapDisconnects: false,
   tracesFastCompanyCheck: false,
-};
+}));
 
 /** The verification-code page of edition 3. */
 export default function VerificationCodeUseSeal(props: Omit<VerifyCodePageProps, 'profile'>) {

@@ -7,6 +7,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { UserApi } from '@/editions/e3/api/UserApi';
 import { applySystemSettings3 } from '@/editions/e3/home/systemSettings3';
 import { layWatermark3 } from '@/editions/e3/routes/NavigatorUtils';
+import { on } from '@/net/endpoints/caller';
 
 /** A settings record as the log shows it: the content of a secret ("trtc_secretKey") is masked. */
 function shownRecord(item: JsonValue): JsonValue {
@@ -16,14 +17,18 @@ function shownRecord(item: JsonValue): JsonValue {
 
 /**
  * Edition 3's copy of the server settings, as a fast use loads them before its checks, by its own
- * table; an open watermark switch lays the watermark over the edition's screens.
+ * table; an open watermark switch lays the watermark over the edition's screens. The request ends with
+ * `signal` (the page's): a fast use whose page has closed stores none of it.
  */
-export async function loadSettings3(): Promise<void> {
+export async function loadSettings3(signal?: AbortSignal): Promise<void> {
   await SpUtil.set(
     Prefs.useSealPageFor5VersionSwitch,
     SpUtil.get(Prefs.useSealPageFor5VersionSwitch) ?? true,
   );
-  const answer = await UserApi.getSystemSettings().catch(() => undefined);
+  const answer = await on(UserApi, signal)
+    .getSystemSettings()
+    .catch(() => undefined);
+  if (signal?.aborted) return;
   if (answer) {
     const records = Array.isArray(answer.data) ? answer.data.map(shownRecord) : undefined;
     Print.printLog(

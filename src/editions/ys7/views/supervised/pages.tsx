@@ -15,9 +15,9 @@ export const supervisedProfileYs7: SupervisedProfile = {
   api: supervisedApiOf(DeviceApi, WorkbenchApi, {
     getVid: validateIdOf,
     videoCloudCredential: videoCloudSettings.credentialPathYs7
-      ? (userId, roomId) =>
+      ? (userId, roomId, signal) =>
           HttpUtil.getInstance().send(videoCloudSettings.credentialPathYs7, {
-            options: { method: 'POST' },
+            options: { method: 'POST', signal },
             queryParameters: { userId, roomId },
           })
       : undefined,

@@ -1,11 +1,12 @@
 import { DeviceApi } from '@/editions/ys7/api/DeviceApi';
 import { v5ConfigMap } from '@/editions/ys7/utils/SettingUtil';
 import type { TerminalProfile } from '@/features/terminal';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
 /** What the terminal page and the set-up wizard need of edition ys7. */
-export const terminalProfileYs7: TerminalProfile = {
+export const terminalProfileYs7: Signalled<TerminalProfile> = signalled((s) => ({
   edition: 'ys7',
-  querySettings: (deviceId) => DeviceApi.getSmartQueryDeviceSetting(deviceId),
+  querySettings: (deviceId) => on(DeviceApi, s).getSmartQueryDeviceSetting(deviceId),
   configSync: { v5: { order: 'server', keys: v5ConfigMap }, consoleFailureToast: false },
   terminalSynchronizes: false,
   volume: true,
@@ -16,4 +17,4 @@ export const terminalProfileYs7: TerminalProfile = {
   settingTipFirst: true,
   lineUnderLastSetting: true,
   updateConfigPicture: false,
-};
+}));

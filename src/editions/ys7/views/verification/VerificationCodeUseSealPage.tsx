@@ -4,16 +4,17 @@ import { SettingUtil } from '@/editions/ys7/utils/SettingUtil';
 import { connectProfileYs7 } from '@/editions/ys7/views/connect/ConnectBluetoothPage';
 import UrgentUseSeal from '@/editions/ys7/views/urgent/UrgentUseSeal';
 import { VerifyCodePage, type VerifyCodePageProps, type VerifyCodeProfile } from '@/features/verifycode';
+import { on, type Signalled, signalled } from '@/net/endpoints/caller';
 
 /** What the verification-code page needs of edition ys7. */
-export const verifyProfileYs7: VerifyCodeProfile = {
+export const verifyProfileYs7: Signalled<VerifyCodeProfile> = signalled((s) => ({
   edition: 'ys7',
-  location: (body) => DeviceApi.location(body as never),
-  getCompanyCheckId: () => DeviceApi.getCompanyCheckId(),
+  location: (body) => on(DeviceApi, s).location(body as never),
+  getCompanyCheckId: () => on(DeviceApi, s).getCompanyCheckId(),
   codeCheck: {
     answer: 'envelope',
-    validateSafeCode: (code, sId, fastUse) => DeviceApi.getWorkFlowByAppVCode(code, sId, fastUse),
-    loadSettings: () => SettingUtil.iniAllSettingsAsync(),
+    validateSafeCode: (code, sId, fastUse) => on(DeviceApi, s).getWorkFlowByAppVCode(code, sId, fastUse),
+    loadSettings: () => SettingUtil.iniAllSettingsAsync({ signal: s }),
   },
   look: connectProfileYs7.look,
   get routes() {
@@ -34,7 +35,7 @@ export const verifyProfileYs7: VerifyCodeProfile = {
   urgentPage: UrgentUseSeal,
   titleTapDisconnects: true,
   tracesFastCompanyCheck: true,
-};
+}));
 
 /** The verification-code page of edition ys7. */
 export default function VerificationCodeUseSeal(props: Omit<VerifyCodePageProps, 'profile'>) {
