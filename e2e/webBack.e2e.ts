@@ -121,8 +121,7 @@ test('edition ys7: a web page with a history under a page that closed again step
 
 /**
  * Edition ys7 signed in, two links of the web workbench followed (我的申请, then an application), and a
- * page opened above the home and closed again, as a use started from the application's page is: the
- * app's history entry now lies over the workbench's.
+ * page opened above the home and closed again, as a use started from the application's page is.
  */
 async function applicationAfterAPage(page: Page, sim: Sim, appUrl: string) {
   fileApplication(sim.state, sim.state.users[0], {
@@ -161,7 +160,7 @@ test('edition ys7: on the web workbench, the back key steps back through two lin
   await expect.poll(() => page.url(), { timeout: 5_000 }).toBe('about:blank');
 });
 
-test("edition ys7: the simulator's 返回 of a nested page goes back with the app's entry over the page's", async ({
+test("edition ys7: the simulator's 返回 of a nested page goes back after a page was opened and closed over it", async ({
   page,
   sim,
   appUrl,
