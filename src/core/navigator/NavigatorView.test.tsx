@@ -25,6 +25,11 @@ function Guarded() {
   );
 }
 
+function Web({ shows }: { shows: boolean }) {
+  useWebHistory(shows);
+  return <p>web</p>;
+}
+
 describe('navigator view', () => {
   it('keeps the pages below mounted, so a page that waited keeps its state', () => {
     const nav = new Navigator({ name: 'view' });
@@ -69,12 +74,8 @@ describe('navigator view', () => {
     ['shows a web page', 'the web page’s last entry', true],
     ['shows none', 'a guard over the entries', false],
   ])('a page over one that %s leaves, when it closes, %s on top', async (_, _where, shows) => {
-    function Web() {
-      useWebHistory(shows);
-      return <p>web</p>;
-    }
     const nav = new Navigator({ name: 'web history' });
-    nav.pushPage('/', () => <Web />);
+    nav.pushPage('/', () => <Web shows={shows} />);
     render(<NavigatorView navigator={nav} />);
     const guard = window.history.state;
     act(() => {
