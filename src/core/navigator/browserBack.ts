@@ -11,7 +11,7 @@ let lastSerial = 0;
 /** How long one step of a web page's step back may take to move its frame. */
 const FRAME_STEP_MS = 1000;
 /** How long the step back to a web page's entries may take before the history is read as it stands. */
-const RETURN_MS = 1000;
+const RETURN_MS = 3000;
 
 /** A guard entry pushed by the binding. */
 interface Layer {
@@ -79,8 +79,6 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
       key: navigationOf(win)?.currentEntry?.key,
     });
   };
-  const showsWeb = (id: number | undefined) =>
-    id !== undefined && nav.entries.some((e) => e.id === id && e.kind === 'page') && nav.showsWebHistory(id);
 
   // ── the way back to a web page's entries ─────────────────────────────────────────────────────────
   let returning = false;
@@ -155,7 +153,6 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
     if (!stepping) return;
     stepping = false;
     clearTimeout(stepTimer);
-    arm();
     settle();
   };
   const stepBack = () => {
@@ -190,11 +187,22 @@ export function bindBrowserBack(nav: Navigator, win: Window = window): () => voi
       else stepBack();
       return;
     }
+    // a step forward onto a guard left behind goes back to where the app was
+    const serial = guardOf(win);
+    const newest = layers.at(-1);
+    if (serial !== undefined && newest && serial > newest.serial) {
+      returning = true;
+      clearTimeout(returnTimer);
+      returnTimer = setTimeout(returned, RETURN_MS);
+      win.history.back();
+      return;
+    }
     const landed = dropAbove();
     const under = nav.entries.at(-2);
     // A back that lands on the entries of the web page shown under the top leaves them on top, to step
     // through once the top has closed; any other gets a guard while the top's guards are asked.
-    if (!(landed && under && landed.owner === under.id && showsWeb(under.id))) arm();
+    const uncovers = landed?.owner === under?.id && under?.kind === 'page' && nav.showsWebHistory(under.id);
+    if (!uncovers) arm();
     const id = nav.top?.id;
     if (id !== undefined && answering.has(id)) {
       settle();
