@@ -106,6 +106,8 @@ export class Navigator {
   /** The page each entry works for: a page its own, a dialog the page that opened it. */
   private readonly pages = new WeakMap<StackEntry, PagePorts>();
   private readonly bound = new Map<PropertyKey, unknown>();
+  /** How many web pages each page shows now, by entry id. */
+  private readonly webHistory = new Map<number, number>();
 
   constructor(readonly options: NavigatorOptions) {}
 
@@ -149,6 +151,34 @@ export class Navigator {
   }
   isOpen(id: number): boolean {
     return this.slots.some((s) => s.entry.id === id);
+  }
+
+  /**
+   * Marks the page `id` as showing a web page now: the browser's back action steps back in the web
+   * page's own history before it closes the page. The returned function takes the mark back.
+   */
+  showWebHistory(id: number): () => void {
+    if (this.disposed || !this.isOpen(id)) return () => {};
+    const count = this.webHistory.get(id) ?? 0;
+    this.webHistory.set(id, count + 1);
+    if (count === 0) this.notify();
+    let taken = false;
+    return () => {
+      if (taken) return;
+      taken = true;
+      const left = (this.webHistory.get(id) ?? 1) - 1;
+      if (left > 0) {
+        this.webHistory.set(id, left);
+        return;
+      }
+      this.webHistory.delete(id);
+      if (!this.disposed) this.notify();
+    };
+  }
+
+  /** Whether the page `id` shows a web page now (see `showWebHistory`). */
+  showsWebHistory(id: number): boolean {
+    return (this.webHistory.get(id) ?? 0) > 0 && this.isOpen(id);
   }
 
   // ── pages ────────────────────────────────────────────────────────────────────────────────────
@@ -414,6 +444,10 @@ export class Navigator {
       if (nextTopPage.id !== addedId) observer.uncovered(nextTopPage.id);
     }
     this.options.onChange?.();
+    this.notify();
+  }
+
+  private notify() {
     for (const l of [...this.listeners]) l();
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
-import { NavigatorView, useBackGuard, useRoute } from './NavigatorView';
+import { NavigatorView, useBackGuard, useRoute, useWebHistory } from './NavigatorView';
 import { plain, RouteTable } from './routeTable';
 
 function Counter({ label }: { label: string }) {
@@ -23,6 +23,11 @@ function Guarded() {
       guarded {blocked ? 'blocked' : 'free'}
     </button>
   );
+}
+
+function Web({ shows }: { shows: boolean }) {
+  useWebHistory(shows);
+  return <p>web</p>;
 }
 
 describe('navigator view', () => {
@@ -52,13 +57,45 @@ describe('navigator view', () => {
     act(() => void nav.pushPage('/guarded', () => <Guarded />));
 
     act(() => window.history.back());
-    await waitFor(() => expect(window.history.state).toEqual({ __navGuard: expect.any(Number) }));
+    await waitFor(() =>
+      expect(window.history.state).toEqual(expect.objectContaining({ __navGuard: expect.any(Number) })),
+    );
     await act(async () => {});
     expect(screen.getByText('guarded blocked')).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('guarded blocked'));
     act(() => window.history.back());
     await waitFor(() => expect(nav.entries).toHaveLength(1));
+  });
+
+  // A frame's entries hold the app's state of the entry they were added over: two are added here as a
+  // frame would, and the browser has no Navigation API, so the way back to them goes by counts.
+  it.each([
+    ['shows a web page', 'the web page’s last entry', true],
+    ['shows none', 'a guard over the entries', false],
+  ])('a page over one that %s leaves, when it closes, %s on top', async (_, _where, shows) => {
+    const nav = new Navigator({ name: 'web history' });
+    nav.pushPage('/', () => <Web shows={shows} />);
+    render(<NavigatorView navigator={nav} />);
+    const guard = window.history.state;
+    act(() => {
+      window.history.pushState(guard, '');
+      window.history.pushState(guard, '');
+    });
+    const length = window.history.length;
+    act(() => void nav.pushPage('/next', () => <p>next</p>));
+    expect(window.history.length).toBe(length + 1);
+    act(() => void nav.pop());
+    if (shows) {
+      await waitFor(() => expect(window.history.state).toEqual(guard));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(window.history.state).toEqual(guard);
+    } else {
+      expect(window.history.state).not.toEqual(guard);
+      expect(window.history.state).toEqual(expect.objectContaining({ __navGuard: expect.any(Number) }));
+    }
+    expect(window.history.length).toBe(length + 1);
+    expect(nav.entries).toHaveLength(1);
   });
 
   it('a back action whose guard fails leaves the later back actions working', async () => {

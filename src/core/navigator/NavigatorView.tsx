@@ -269,6 +269,19 @@ export function useBackGuard(guard: BackGuard, enabled = true): void {
   }, [nav, entry, enabled, ref.current]);
 }
 
+/**
+ * Tells the navigator that the page this component is drawn in shows a web page while `shown`: the
+ * browser's back action then steps back in the web page's own history before it closes the page.
+ */
+export function useWebHistory(shown = true): void {
+  const nav = useContext(NavigatorContext);
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!nav || entry?.kind !== 'page' || !shown) return;
+    return nav.showWebHistory(entry.id);
+  }, [nav, entry, shown]);
+}
+
 /** Hears when another page covers this page and when it is on top again. */
 export function useRouteAware(aware: RouteAware): void {
   const nav = useNavigator();

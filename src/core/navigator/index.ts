@@ -25,6 +25,7 @@ export {
   usePageLife,
   useRoute,
   useRouteAware,
+  useWebHistory,
 } from './NavigatorView';
 export {
   createNavigatorUtils,

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useEdition } from '@/core/edition';
+import { useWebHistory } from '@/core/navigator';
 import { startupSettings } from '@/core/settings';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
 import { useStartupServices } from './editionServices';
@@ -15,6 +16,7 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 export function PrivacyPage() {
   const edition = useEdition();
   usePageView(edition, 'Privacy');
+  useWebHistory();
   const services = useStartupServices(edition);
   const texts = services.texts();
   const [loaded, setLoaded] = useState(false);

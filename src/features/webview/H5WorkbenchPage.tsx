@@ -143,8 +143,8 @@ function WorkbenchTab() {
     services,
   });
   // The back action on the workbench shown steps back in its history; at its first entry it goes on to
-  // the home screen's own (the app is left). The browser keeps the frame's entries in its history, but
-  // a page opened and closed above the home meanwhile puts the app's entry over them.
+  // the home screen's own (the app is left). The browser's back steps through the frame's entries itself;
+  // this guard answers a back action that reaches the home screen while the page can still step back.
   useBackGuard(async () => !(await controller.stepBack()), useTabShown());
   const base = SpUtil.get(Prefs.h5BaseUrl) ?? '';
   const web = (path: string) =>

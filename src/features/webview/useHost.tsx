@@ -3,8 +3,9 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type Edition, useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useLocalizations } from '@/core/locale';
-import type { Navigator } from '@/core/navigator';
+import { type Navigator, useWebHistory } from '@/core/navigator';
 import type { PageLife } from '@/core/pageLife';
+import { useTabShown } from '@/features/home';
 import { logOut } from '@/net/signOut';
 import { webViews } from '@/platform/webview';
 import { dispatch3 } from './dispatch3';
@@ -116,6 +117,8 @@ export function useHostController(
     () => controller.start(),
     () => controller.dispose(),
   );
+  // the back action steps through the web page's history while it is shown (a home tab only when chosen)
+  useWebHistory(useTabShown());
   return controller;
 }
 
