@@ -9,7 +9,7 @@ const approver = trtcUserId('7', 'Wang', '1');
 const user = trtcUserId('8', 'Li', '0');
 const heard = (id: 1 | 2 | 3 | 4 | 5 | 6 | 7, userId: string, g: boolean) => {
   const c = plainCmd(id);
-  return heardCommand({ userId, cmdID: c.cmdID, message: c.data }, g);
+  return heardCommand({ userId, cmdID: c.cmdID, seq: 1, message: c.data }, g);
 };
 
 describe('commands heard in the room', () => {
