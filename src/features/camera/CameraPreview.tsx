@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { DeviceOrientation } from '@/platform/camera';
 import { StreamVideo } from '@/ui/components';
