@@ -8,8 +8,9 @@
  * 10 only, so the state messages travel wrapped in 10.
  *
  * The carrier wires its parts: the room's entry and exit (`enterVideoRoom`, `publishLocal`,
- * `leaveVideoRoom`, `RoomTrace`), the commands heard and the state sent (`heardCommand`,
- * `stateMessage`), and the photographs (`StreamPhotos`).
+ * `leaveVideoRoom`, `RoomTrace`), who is in it (`RoomMembers`), the commands heard and the state sent
+ * (`heardCommand`, `stateMessage`), the call's part of the screen (`CallState`) and the photographs
+ * (`StreamPhotos`).
  */
 import {
   approversCmd,
@@ -52,8 +53,6 @@ export interface VideoCloudCarrierPorts extends StreamPhotoPorts {
   readonly realTimeEnded?: () => Promise<unknown> | undefined;
 }
 
-export type { VideoCloudCall } from './callState';
-
 export class VideoCloudCarrier implements SupervisedCarrier {
   readonly userId: string;
   protected cloud: VideoCloud | undefined;
@@ -92,10 +91,6 @@ export class VideoCloudCarrier implements SupervisedCarrier {
 
   readonly subscribeCall = this.callState.subscribe;
   readonly getCall = this.callState.get;
-
-  private setCall(patch: Partial<VideoCloudCall>): void {
-    this.callState.set(patch);
-  }
 
   protected later(ms: number, fn: () => void): void {
     if (this.left) return;
@@ -174,7 +169,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   /** E: the user starts with the approver online: the video, command 0, the preview 100 ms later. */
   async startUse(): Promise<void> {
     if (!this.call.startOffered || this.host.state().inCall) return;
-    this.setCall({ startOffered: false });
+    this.callState.set({ startOffered: false });
     this.host.patch({ approverOnline: false, inCall: true, waitingForApprover: false });
     await this.send(startVideoCmd(), true);
     this.later(VIDEO_CLOUD_TIMING.previewAfter, () => this.publish(true));
@@ -189,7 +184,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   /** E: the long press shows the video view at once, without command 0 or a preview. */
   titleLongPress(): void {
     if (this.host.variant.id !== 'E') return;
-    this.setCall({ startOffered: false });
+    this.callState.set({ startOffered: false });
     this.host.patch({ inCall: true, waitingForApprover: false });
   }
 
@@ -207,7 +202,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
   }
 
   toggleSidePanel(open: boolean): void {
-    this.setCall({ sidePanelOpen: open });
+    this.callState.set({ sidePanelOpen: open });
   }
 
   protected onEvent(type: keyof VideoCloudEvents, params: unknown): void {
@@ -257,13 +252,13 @@ export class VideoCloudCarrier implements SupervisedCarrier {
       this.trace.approverEntered(userId);
       const s = this.host.state();
       if (this.host.variant.scheduled && !s.inCall) {
-        this.setCall({ startOffered: true });
+        this.callState.set({ startOffered: true });
         this.host.patch({ approverOnline: true, waitingForApprover: false });
       }
       return;
     }
     if (!this.members.approverEntered(userId)) return;
-    this.setCall({ approvers: this.members.approverList() });
+    this.callState.set({ approvers: this.members.approverList() });
     await this.sendApprovers();
     await this.sendState();
     await this.afterApproverInfo();
@@ -296,7 +291,7 @@ export class VideoCloudCarrier implements SupervisedCarrier {
     const approverLeft = this.members.userLeft(userId);
     if (this.g) {
       if (approverLeft) {
-        this.setCall({ approvers: this.members.approverList() });
+        this.callState.set({ approvers: this.members.approverList() });
         await this.sendApprovers();
       }
       // An approver leaving never locks this page.
