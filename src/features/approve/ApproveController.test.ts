@@ -3,7 +3,8 @@ import { Print } from '@/core/Print';
 import { peerIdsFor, type RtcStream, SignalingForYGY, SignalingForYGYText } from '@/features/video';
 import { FakeImSocket } from '@/net/messaging/fake';
 import { type FakeDataChannel, FakeRtcStack, FakeStream, FakeTrack } from '@/platform/webrtc/fake';
-import { type Answer, ApproveController, type ApproveVariant, type AskOptions } from './ApproveController';
+import { ApproveController, type ApproveVariant } from './ApproveController';
+import type { Answer, AskOptions } from './approverScreen';
 
 const ids = peerIdsFor('C9', 'U9');
 const texts = new Proxy({} as never, { get: (_t, key) => String(key) });
@@ -86,8 +87,12 @@ function screen(variant: ApproveVariant, options: { photoFallback?: boolean; ans
   return { c, kit, ui, video, data, peers };
 }
 
-/** Opens the screen up to a live data connection with an open channel. */
-async function connected(variant: ApproveVariant, options: Parameters<typeof screen>[1] = {}) {
+/** Opens the screen up to the data channel of the seal user's stream, still connecting. */
+async function upToChannel(
+  variant: ApproveVariant,
+  options: Parameters<typeof screen>[1] = {},
+  tracks: readonly ('video' | 'audio')[] = ['video', 'audio'],
+) {
   const s = screen(variant, options);
   s.c.start();
   s.video().open();
@@ -105,14 +110,20 @@ async function connected(variant: ApproveVariant, options: Parameters<typeof scr
     },
   });
   await settle();
-  const remote = new FakeStream([new FakeTrack('video'), new FakeTrack('audio')]);
+  const remote = new FakeStream(tracks.map((kind) => new FakeTrack(kind)));
   s.kit.rtc.peers[0].remoteTrack(remote);
   await settle();
   const dataPeer = s.kit.rtc.peers[1];
   const channel = dataPeer.channels[0] as FakeDataChannel;
-  channel.open();
-  dataPeer.iceState('connected');
   return { ...s, channel, remote: remote as RtcStream, dataPeer };
+}
+
+/** Opens the screen up to a live data connection with an open channel. */
+async function connected(variant: ApproveVariant, options: Parameters<typeof screen>[1] = {}) {
+  const s = await upToChannel(variant, options);
+  s.channel.open();
+  s.dataPeer.iceState('connected');
+  return s;
 }
 
 beforeEach(() => {
@@ -153,26 +164,7 @@ describe('start and link-up', () => {
   });
 
   it('"isConnected" waits for a channel that is still connecting at 500 ms', async () => {
-    const s = screen('anytime');
-    s.c.start();
-    s.video().open();
-    await vi.advanceTimersByTimeAsync(500);
-    s.data().open();
-    s.peers(true);
-    s.video().deliver({
-      type: 'offer',
-      data: {
-        from: ids.sealUser,
-        description: { sdp: 'o', type: 'offer' },
-        session_id: 's',
-        media: 'video',
-        notFirst: false,
-      },
-    });
-    await settle();
-    s.kit.rtc.peers[0].remoteTrack(new FakeStream([new FakeTrack('video')]));
-    await settle();
-    const channel = s.kit.rtc.peers[1].channels[0] as FakeDataChannel;
+    const { channel } = await upToChannel('anytime', {}, ['video']);
     await vi.advanceTimersByTimeAsync(600);
     expect(channel.sent).toEqual([]);
     channel.open();

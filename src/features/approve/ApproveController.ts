@@ -3,24 +3,33 @@
  * user's phone, switch the voice link, follow each stamp and leave. One controller serves the scheduled
  * screen and the anytime screen; the variant says where they differ.
  *
- * The seal and microphone indicators change only when their command went out on an open data channel;
- * every timer belongs to the screen and dies with `dispose`, and so do both signalling clients.
+ * It coordinates the two signalling clients (video at once, data 500 ms later), the data channel to
+ * the seal user (`HeldChannel`) and, on the scheduled screen, the way to a remote approval by
+ * photographs (`TurnToPictures`). The seal and microphone indicators change only when their command
+ * went out on an open data channel; every timer belongs to the screen and dies with `dispose`, and so
+ * do both signalling clients.
  */
 import { ControllerOwner } from '@/core/controllerOwner';
 import { Print } from '@/core/Print';
-import type { PageLife } from '@/core/pageLife';
 import {
   DataCommand,
   type PeerIds,
   type PeersReport,
   peerIdsFor,
-  type RtcDataChannel,
   type RtcStream,
   type SignalingForYGY,
   type SignalingForYGYText,
   type SignalingState,
-  SignalText,
 } from '@/features/video';
+import {
+  type ApprovalInfo,
+  type ApproverScreenPorts,
+  confirmTurnOff,
+  countStamp,
+  leaveQuestion,
+} from './approverScreen';
+import { HeldChannel } from './heldChannel';
+import { TurnToPictures, type TurnToPicturesTexts } from './turnToPictures';
 
 export type ApproveVariant = 'scheduled' | 'anytime';
 
@@ -40,13 +49,7 @@ export interface ApproveArgs extends ApprovalInfo {
   readonly userId: string;
 }
 
-export interface ApproveTexts {
-  readonly useSealOfTheUserHasCanceled: string;
-  readonly useSealOfPrinterIsAboutToBeConverted: string;
-  readonly useSealOfSwitchToRemote: string;
-  readonly useSealOfCancel: string;
-  readonly useSealOfAgree: string;
-  readonly useSealOfSuccessfullySent: string;
+export interface ApproveTexts extends TurnToPicturesTexts {
   readonly useSealOfSealHasBeenLocked: string;
   readonly useSealOfYouCanUnlockItAgain: string;
   readonly dialogOfPrompt: string;
@@ -58,65 +61,6 @@ export interface ApproveTexts {
   readonly mineOfNo: string;
   readonly mineOfYes: string;
   readonly rtcOfExiting: string;
-}
-
-/** The texts of the question before the approver turns the authorisation off. */
-export type TurnOffTexts = Pick<
-  ApproveTexts,
-  'dialogOfPrompt' | 'rtcOfCloseRemoteAuthorization' | 'applicationOfOkText' | 'applicationOfCancelText'
->;
-
-/** "关闭远程授权？": true when the approver confirmed with "确定". */
-export async function confirmTurnOff(
-  ask: (options: AskOptions) => Promise<Answer>,
-  t: TurnOffTexts,
-): Promise<boolean> {
-  const answer = await ask({
-    title: t.dialogOfPrompt,
-    picture: 'ch_pz',
-    message: t.rtcOfCloseRemoteAuthorization,
-    left: t.applicationOfOkText,
-    right: t.applicationOfCancelText,
-  });
-  return answer === 'left';
-}
-
-/** A two-button question: which button, or the close cross / back action. */
-export type Answer = 'left' | 'right' | 'dismissed';
-
-export interface AskOptions {
-  readonly title?: string;
-  readonly picture?: 'ch_pz' | 'ch_jxyy';
-  readonly message: string;
-  readonly left: string;
-  readonly right: string;
-  /** The plain notice without picture or close cross. */
-  readonly plain?: boolean;
-}
-
-/** The use an approver watches, as both approver screens show it. */
-export interface ApprovalInfo {
-  readonly realName: string;
-  readonly sealName: string;
-  readonly title: string;
-  /** Already written as the screen shows it. */
-  readonly createDate: string;
-  readonly applyCount: number;
-  readonly usedCount: number;
-  readonly leftCount: number;
-}
-
-/** What both approver screens lend their controllers for toasts, dialogs, leaving and page statistics. */
-export interface ApproverScreenPorts {
-  /** The screen's life: the controller ends with it. */
-  readonly life?: PageLife;
-  readonly toast: (text: string, durationMs?: number) => void;
-  readonly ask: (options: AskOptions) => Promise<Answer>;
-  /** Shows the progress card; the function closes it. */
-  readonly progress: (text: string) => () => void;
-  readonly closeScreen: (result?: boolean) => void;
-  readonly pageStart?: (name: string) => void;
-  readonly pageEnd?: (name: string) => void;
 }
 
 /** What the screen lends its controller. */
@@ -154,8 +98,8 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   private _signaling: SignalingForYGY | undefined;
   private _signaling1: SignalingForYGYText | undefined;
   private _sealUserId: string | undefined;
-  private _dataChannel: RtcDataChannel | undefined;
-  private _failureSent = false;
+  private readonly channel: HeldChannel;
+  private readonly turnToPictures: TurnToPictures;
   private _micReady = true;
   private started = false;
 
@@ -165,7 +109,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     private readonly ports: ApprovePorts,
     private readonly texts: ApproveTexts,
     /** Preference "rtcToImage": a failed video may turn into a remote approval by photographs. */
-    private readonly photoFallback = false,
+    photoFallback = false,
   ) {
     super(
       {
@@ -185,6 +129,17 @@ export class ApproveController extends ControllerOwner<ApproveState> {
       ports.life,
     );
     this.ids = peerIdsFor(args.useId, args.userId);
+    const ended = () => this.disposed;
+    this.channel = new HeldChannel({ later: (ms, fn) => this.later(ms, fn), ended });
+    this.turnToPictures = new TurnToPictures({
+      photoFallback,
+      texts,
+      ask: (o) => ports.ask(o),
+      toast: (text, ms) => ports.toast(text, ms),
+      closeScreen: (result) => ports.closeScreen(result),
+      tell: (text) => this._signaling?.sendMsg(text, this.ids.sealUser),
+      ended,
+    });
   }
 
   get state(): ApproveState {
@@ -215,7 +170,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     this._signaling = s;
     s.stateCallback = (state) => this.onVideoState(state);
     s.peersCallback = (report) => this.onPeers(report);
-    if (this.variant === 'scheduled') s.messageCallback = (text) => this.onSignalText(text);
+    if (this.variant === 'scheduled') s.messageCallback = (text) => this.turnToPictures.heard(text);
     s.remoteStreamCallback = (stream) => this.onRemoteStream(stream);
     s.remoteStreamGoneCallback = () => undefined;
     void s.connect(this.ids.ygy);
@@ -227,7 +182,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     const s = this.ports.dataClient();
     this._signaling1 = s;
     s.channelMessageCallback = (_channel, message, peerId) => this.onCommand(message, peerId);
-    s.onDataChannel = (channel) => this.onDataChannel(channel);
+    s.onDataChannel = (channel) => this.channel.take(channel);
     s.stateCallback = (state) => this.onDataState(state);
     s.peersCallback = () => undefined;
     void s.connect(this.ids.ygyText);
@@ -236,19 +191,15 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   private onVideoState(state: SignalingState): void {
     switch (state) {
       case 'CallStateBye':
-        this._dataChannel = undefined;
+        this.channel.drop();
         this.set({ remoteStream: undefined, connected: false, sealUserPresent: false });
         return;
       case 'ConnectionOpen':
         this.set({});
         return;
       case 'ConnectionFailed':
-        if (this.variant === 'anytime') {
-          this.set({ connectionFailed: true });
-        } else if (!this._failureSent && this.photoFallback) {
-          this._failureSent = true;
-          this._signaling?.sendMsg(SignalText.connectionFailed, this.ids.sealUser);
-        }
+        if (this.variant === 'anytime') this.set({ connectionFailed: true });
+        else this.turnToPictures.failed();
         return;
       default:
         return;
@@ -270,77 +221,14 @@ export class ApproveController extends ControllerOwner<ApproveState> {
 
   private onRemoteStream(stream: RtcStream): void {
     this.set({ remoteStream: stream });
-    if (!this._dataChannel && this._signaling1 && this._sealUserId) this._signaling1.invite(this._sealUserId);
-  }
-
-  private onSignalText(text: string): void {
-    switch (text) {
-      case SignalText.cancel:
-        this.ports.toast(this.texts.useSealOfTheUserHasCanceled, 5000);
-        return;
-      case SignalText.willTurnToPic:
-        this.ports.toast(this.texts.useSealOfPrinterIsAboutToBeConverted, 5000);
-        return;
-      case SignalText.retry:
-        this._failureSent = false;
-        return;
-      case SignalText.turnToPic:
-        void this.showTurnToPicDialog();
-        return;
-      default:
-        return;
-    }
-  }
-
-  private async showTurnToPicDialog(): Promise<void> {
-    const t = this.texts;
-    const answer = await this.ports.ask({
-      message: t.useSealOfSwitchToRemote,
-      left: t.useSealOfCancel,
-      right: t.useSealOfAgree,
-      plain: true,
-    });
-    if (this.disposed) return;
-    if (answer === 'right') {
-      this._signaling?.sendMsg(SignalText.agreeTurn, this.ids.sealUser);
-      this.ports.toast(t.useSealOfSuccessfullySent, 4000);
-    } else if (answer === 'left') {
-      this._signaling?.sendMsg(SignalText.cancel, this.ids.sealUser);
-      this.ports.closeScreen(true);
-    }
+    if (!this.channel.held && this._signaling1 && this._sealUserId) this._signaling1.invite(this._sealUserId);
   }
 
   private onDataState(state: SignalingState): void {
     Print.printLog('--------------_signaling1----------------------');
     Print.printLog(`SignalingState:${state}`);
-    if (state === 'CallStateBye') this._dataChannel = undefined;
+    if (state === 'CallStateBye') this.channel.drop();
     else if (state === 'YGYTextConnected') this.set({ connected: true });
-  }
-
-  private onDataChannel(channel: RtcDataChannel): void {
-    this._dataChannel = channel;
-    this.later(500, () => {
-      const held = this._dataChannel;
-      if (!held) return;
-      // A channel still connecting cannot carry it yet: it goes out when the channel opens.
-      if (held.readyState === 'connecting')
-        held.onopen = () => {
-          if (!this.disposed && this._dataChannel === held) this.sendCommand(DataCommand.isConnected);
-        };
-      else this.sendCommand(DataCommand.isConnected);
-    });
-  }
-
-  /** Sends a command on the held channel; whether it went out. */
-  private sendCommand(command: DataCommand): boolean {
-    const ch = this._dataChannel;
-    if (ch?.readyState !== 'open') return false;
-    try {
-      ch.send(command);
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private onCommand(message: unknown, peerId: string): void {
@@ -352,7 +240,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     }
     switch (message) {
       case DataCommand.sealUserOut:
-        this._dataChannel = undefined;
+        this.channel.drop();
         this.set({
           noticeKind: 2,
           remoteStream: undefined,
@@ -362,12 +250,12 @@ export class ApproveController extends ControllerOwner<ApproveState> {
         });
         return;
       case DataCommand.useSeal:
-        this.set({
-          noticeKind: 1,
-          usedCount: this.s.usedCount + 1,
-          leftCount: this.s.leftCount - 1,
-        });
-        this.later(2000, () => this.set({ noticeKind: 0 }));
+        countStamp(
+          this.s,
+          (patch) => this.set(patch),
+          (ms, fn) => this.later(ms, fn),
+          2000,
+        );
         return;
       case DataCommand.sealIsOpen:
       case DataCommand.sealIsClose:
@@ -395,12 +283,13 @@ export class ApproveController extends ControllerOwner<ApproveState> {
   }
 
   private _openSeal(): void {
-    if (this.sendCommand(DataCommand.openSeal)) this.set({ sealOpen: true });
+    if (this.channel.send(DataCommand.openSeal)) this.set({ sealOpen: true });
   }
 
   private async _hangUp(): Promise<void> {
     const confirmed = await confirmTurnOff(this.ports.ask, this.texts);
-    if (confirmed && !this.disposed && this.sendCommand(DataCommand.closeSeal)) this.set({ sealOpen: false });
+    if (confirmed && !this.disposed && this.channel.send(DataCommand.closeSeal))
+      this.set({ sealOpen: false });
   }
 
   /** The microphone icon: speakerphone and own microphone, and the seal user's side when the command went out. */
@@ -418,7 +307,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     if (this.disposed) return;
     if (wasOn) this._signaling?.closeMuteMic();
     else this._signaling?.openMuteMic();
-    if (this.sendCommand(wasOn ? DataCommand.closeMC : DataCommand.openMC)) {
+    if (this.channel.send(wasOn ? DataCommand.closeMC : DataCommand.openMC)) {
       this.set({ micOn: !wasOn });
       return;
     }
@@ -457,16 +346,12 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     }
     const t = this.texts;
     const scheduled = this.variant === 'scheduled';
-    const answer = await this.ports.ask({
-      title: t.dialogOfPrompt,
-      picture: 'ch_jxyy',
-      message: scheduled ? t.rtcOfAllowedUseSeal : t.useSealOfAreYouSureToExit,
-      left: t.mineOfNo,
-      right: t.mineOfYes,
-    });
+    const answer = await this.ports.ask(
+      leaveQuestion(t, scheduled ? t.rtcOfAllowedUseSeal : t.useSealOfAreYouSureToExit),
+    );
     if (this.disposed || answer === 'dismissed' || (!scheduled && answer === 'left')) return;
     if (scheduled)
-      this.sendCommand(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
+      this.channel.send(answer === 'right' ? DataCommand.ygyOutWithAllow : DataCommand.ygyOutWithRefuse);
     const closeProgress = this.ports.progress(t.rtcOfExiting);
     if (!scheduled || answer === 'right') this._signaling?.closeMuteMic();
     this.set({ closing: true });
@@ -483,8 +368,7 @@ export class ApproveController extends ControllerOwner<ApproveState> {
     this._signaling?.closeMuteMic();
     if (this.variant === 'anytime') this.ports.visitEnded?.();
     this.endOwner();
-    this._dataChannel?.close();
-    this._dataChannel = undefined;
+    this.channel.close();
     this._signaling?.close();
     this._signaling1?.close();
     this.ports.pageEnd?.(this.pageName);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { approversCmd, stateCmd, wrappedCmd } from '@/features/video';
 import { FakeVideoCloudWorld } from '@/platform/videoCloud/fake';
-import type { Answer } from './ApproveController';
+import type { Answer } from './approverScreen';
 import { TrtcApproveController, type TrtcApproveVariant } from './TrtcApproveController';
 
 const texts = {

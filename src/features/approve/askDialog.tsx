@@ -1,6 +1,6 @@
 import type { DialogUtil3Api, DialogUtilYs7Api } from '@/ui/dialogs/DialogUtil';
 import type { DialogContext } from '@/ui/dialogs/types';
-import type { Answer, AskOptions } from './ApproveController';
+import type { Answer, AskOptions } from './approverScreen';
 import { ExitPicture, SealPicture } from './pictures';
 
 /** The approver screens' two-button questions through the edition's dialog kit. */

@@ -1,14 +1,13 @@
 /** The approver's live screens of a WebRTC-supervised use. */
 export {
-  type Answer,
   type ApproveArgs,
   ApproveController,
   type ApprovePorts,
   type ApproveState,
   type ApproveTexts,
   type ApproveVariant,
-  type AskOptions,
 } from './ApproveController';
+export type { Answer, AskOptions } from './approverScreen';
 export type { ApproveProfile, TrtcApproveProfile } from './profile';
 export { RTCApprovePage, type RTCApprovePageArgs, type RTCApprovePageProps } from './RTCApprovePage';
 export { TRTCApprovePage, type TRTCApprovePageArgs, type TRTCApprovePageProps } from './TRTCApprovePage';

@@ -1,146 +1,27 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageDelays } from '@/core/delays';
 import { Print } from '@/core/Print';
-import type {
-  FieldName,
-  FormFocus,
-  NavOptions,
-  PrefStore,
-  SignInNavigator,
-  SignInShell,
-  SignInToasts,
-  Timers,
-  WaitingDialog,
-} from '@/core/ports';
+import type { FieldName } from '@/core/ports';
 import { Prefs } from '@/core/prefKeys';
-import { type Answer, asAnswer, codeIs, msgOf } from '@/net/answers';
+import { type Answer, answerOf, codeIs, msgOf } from '@/net/answers';
+import { AccountChoiceSheet } from './accountChoice';
 import { COUNTDOWN_SECONDS, Countdown } from './Countdown';
 import type { LanguageEntry } from './languages';
 import { cutSmsCode } from './phone';
 import type { SettingsOutcome } from './settingsStep';
+import type { Account, SignInDeps, SignInProfile, SignInState, SignInTexts, WayIn } from './signInTypes';
+import { storeWayIn } from './storedSignIn';
 
-/** One account of a phone number, as the account choice lists it. */
-export interface Account {
-  /** As the server sent it (text or number); it goes back unchanged. */
-  readonly id: unknown;
-  readonly username: string;
-}
-
-export interface AccountChoice {
-  readonly accounts: readonly Account[];
-  /** Seconds left before the choice expires. */
-  readonly seconds: number;
-}
-
-/** The form state both editions share. */
-export interface SignInState {
-  readonly companyCode: string;
-  readonly userName: string;
-  readonly password: string;
-  readonly phone: string;
-  readonly smsCode: string;
-  /** false: account and password; true: phone number and SMS code. */
-  readonly isPhoneLogin: boolean;
-  readonly canLogin: boolean;
-  readonly phoneInvalid: boolean;
-  readonly canGetSmsCode: boolean;
-  /** An SMS code request was accepted since the page opened or the mode last changed. */
-  readonly smsCodeSent: boolean;
-  readonly smsCounting: boolean;
-  readonly smsSeconds: number;
-  /** The request for the server's sign-in information has ended; the form shows. */
-  readonly isInitialized: boolean;
-  readonly agreed: boolean;
-  readonly rememberPassword: boolean;
-  readonly showLanguageMenu: boolean;
-  /** Sent to the server's web pages as "localLang". */
-  readonly countryCode: string;
-  /** The open account-choice sheet, or null. */
-  readonly accountChoice: AccountChoice | null;
-  /** A sign-in request is under way. */
-  readonly signingIn: boolean;
-}
-
-/** The texts the shared part of the sign-in shows. */
-export interface SignInTexts {
-  readonly login: string;
-  readonly loginPageOfSendingCode: string;
-  readonly loginPageOfInConfiguration: string;
-  readonly loginPageOfValidationHasExpired: string;
-  readonly loginPageOfAfterReadingAndAgreeing: string;
-  readonly applicationOfNetworkAbnormal: string;
-  readonly systemConfigError: string;
-  judgingLanguageForFalse(text: string): string;
-  judgingLanguageForTrue(text: string): string;
-}
-
-/** Where the two editions' pages differ only in a value. */
-export interface SignInProfile {
-  /** The edition flag the server-address page is opened with. */
-  readonly isYs7: boolean;
-  /** The waiting dialog stands this long before a password sign-in request leaves. */
-  readonly passwordDelayMs: number;
-  /** How the home screen takes the sign-in page's place. */
-  readonly home: NavOptions;
-  /** The notice at the end of the account choice's countdown: a card when a type is given, else a toast. */
-  readonly accountExpiry: { readonly durationMs: number; readonly dialogType?: string };
-  /** What a successful sign-in does to a stored company code when the server asks for none. */
-  readonly companyCodeWithoutField: 'keep' | 'remove';
-}
-
-export interface SignInDeps<T extends SignInTexts> {
-  texts(): T;
-  readonly prefs: PrefStore;
-  readonly timers: Timers;
-  readonly toasts: SignInToasts;
-  readonly waiting: WaitingDialog;
-  readonly navigator: SignInNavigator;
-  readonly focus: FormFocus;
-  readonly shell: SignInShell;
-  /** Aborted when the page is left: the page's server calls carry its signal and end with it. */
-  readonly calls?: AbortController;
-}
-
-export type WayIn = 'password' | 'sms' | 'account';
-
-/** The fields every sign-in page starts with, from the preferences. */
-/** The company code starts as the one of the last sign-in, or empty. */
-export function initialSignInState(prefs: PrefStore): SignInState {
-  const remember = prefs.get(Prefs.hasRememberPassword);
-  return {
-    companyCode: prefs.get(Prefs.companyCode),
-    userName: prefs.get(Prefs.userName),
-    password: remember ? (prefs.get(Prefs.password) ?? '') : '',
-    phone: prefs.get(Prefs.userPhone),
-    smsCode: '',
-    isPhoneLogin: prefs.get(Prefs.isIphoneLogin),
-    canLogin: false,
-    phoneInvalid: false,
-    canGetSmsCode: false,
-    smsCodeSent: false,
-    smsCounting: false,
-    smsSeconds: COUNTDOWN_SECONDS,
-    isInitialized: false,
-    agreed: prefs.get(Prefs.hasAgree),
-    rememberPassword: remember,
-    showLanguageMenu: false,
-    countryCode: prefs.get(Prefs.countryCode),
-    accountChoice: null,
-    signingIn: false,
-  };
-}
-
-function readAccounts(data: unknown): Account[] {
-  if (!Array.isArray(data)) return [];
-  const out: Account[] = [];
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { id, username } = item as Record<string, unknown>;
-    if (id === undefined || id === null) continue;
-    out.push({ id, username: typeof username === 'string' ? username : String(username ?? '') });
-  }
-  return out;
-}
+export type {
+  Account,
+  AccountChoice,
+  SignInDeps,
+  SignInProfile,
+  SignInState,
+  SignInTexts,
+  WayIn,
+} from './signInTypes';
+export { initialSignInState } from './signInTypes';
 
 /**
  * The sign-in form of both editions: the fields and their check, the two modes, the SMS code request
@@ -157,9 +38,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   private closeWaitingDialog: (() => void) | undefined;
   private readonly delays: PageDelays;
   private readonly smsCountdown: Countdown;
-  private readonly accountCountdown: Countdown;
-  /** The SMS answer that opened the account choice. */
-  protected accountAnswer: Answer;
+  private readonly accounts: AccountChoiceSheet;
 
   protected constructor(
     protected readonly deps: SignInDeps<T>,
@@ -173,14 +52,14 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
       (smsSeconds) => this.set({ smsSeconds } as Partial<S>),
       () => this.set({ smsSeconds: COUNTDOWN_SECONDS, smsCounting: false } as Partial<S>),
     );
-    this.accountCountdown = new Countdown(
-      deps.timers,
-      (seconds) => {
-        const choice = this.state.accountChoice;
-        if (choice) this.set({ accountChoice: { ...choice, seconds } } as Partial<S>);
-      },
-      () => this.expireAccountChoice(),
-    );
+    this.accounts = new AccountChoiceSheet({
+      timers: deps.timers,
+      toasts: deps.toasts,
+      expiry: profile.accountExpiry,
+      expiredText: () => this.texts.loginPageOfValidationHasExpired,
+      choice: () => this.state.accountChoice,
+      show: (accountChoice) => this.set({ accountChoice } as Partial<S>),
+    });
   }
 
   get state(): S {
@@ -254,7 +133,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     if (this.disposed) return;
     this.deps.calls?.abort();
     this.smsCountdown.stop();
-    this.accountCountdown.stop();
+    this.accounts.stop();
     this.delays.cancel();
     this.closeWaiting();
     this.disposed = true;
@@ -376,17 +255,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     this.smsRequesting = true;
     this.dropFocus();
     const close = this.deps.waiting.show(this.texts.loginPageOfSendingCode);
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.sendSmsCode());
-    } catch (e) {
-      // no login key: nothing could be sent
-      Print.printLog(`sms code: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    } finally {
-      close();
-      this.smsRequesting = false;
-    }
+    // a failure (no login key, say) sent nothing
+    const answer = await answerOf(() => this.sendSmsCode(), 'sms code');
+    close();
+    this.smsRequesting = false;
     if (this.disposed) return;
     if (!answer) {
       this.smsNoAnswer();
@@ -442,8 +314,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
       return;
     }
     if (this.disposed) return;
-    this.storeWayIn(way);
-    if (way === 'account') this.accountCountdown.stop();
+    storeWayIn(this.deps.prefs, this.state, way, {
+      companyCode: this.needsCompanyCode() ? 'store' : this.profile.companyCodeWithoutField,
+    });
+    if (way === 'account') this.accounts.stop();
     let outcome: SettingsOutcome;
     try {
       outcome = await this.loadSettings();
@@ -477,56 +351,22 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     this.deps.toasts.show(this.texts.systemConfigError);
   }
 
-  private storeWayIn(way: WayIn): void {
-    const { prefs } = this.deps;
-    const s = this.state;
-    if (way !== 'account') {
-      if (this.needsCompanyCode()) prefs.set(Prefs.companyCode, s.companyCode.trim());
-      else if (this.profile.companyCodeWithoutField === 'remove') prefs.remove(Prefs.companyCode);
-    }
-    if (way === 'password') {
-      prefs.set(Prefs.userName, s.userName.trim());
-      if (s.rememberPassword) prefs.set(Prefs.password, s.password.trim());
-      else prefs.remove(Prefs.password);
-    } else {
-      prefs.set(Prefs.userPhone, s.phone.trim());
-    }
-  }
-
   // ── account choice ────────────────────────────────────────────────────────────────────────────
   /** Shows the accounts of an SMS answer 20015 with a 60 s limit. */
   protected openAccountChoice(answer: Answer): void {
-    this.accountAnswer = answer;
-    this.set({
-      accountChoice: { accounts: readAccounts(answer?.data), seconds: COUNTDOWN_SECONDS },
-    } as unknown as Partial<S>);
-    this.accountCountdown.start();
+    this.accounts.open(answer);
   }
 
   /** The back action or the sheet dragged down. */
   closeAccountChoice(): void {
-    this.accountCountdown.stop();
-    this.set({ accountChoice: null } as Partial<S>);
-  }
-
-  private expireAccountChoice(): void {
-    this.set({ accountChoice: null } as Partial<S>);
-    const { durationMs, dialogType } = this.profile.accountExpiry;
-    const text = this.texts.loginPageOfValidationHasExpired;
-    if (dialogType !== undefined) this.deps.toasts.showWidget(text, durationMs, dialogType);
-    else this.deps.toasts.show(text, durationMs);
+    this.accounts.close();
   }
 
   async confirmAccount(account: Account): Promise<void> {
     if (!this.state.accountChoice || this.state.signingIn || this.disposed) return;
     this.set({ signingIn: true } as Partial<S>);
     this.showWaiting(this.texts.loginPageOfInConfiguration);
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.sendConfirm(account, this.accountAnswer));
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.sendConfirm(account, this.accounts.answer));
     if (this.disposed) return;
     if (codeIs(answer, 0)) {
       await this.complete('account', answer, answer?.data);

@@ -4,7 +4,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { redactText } from '@/net/redact';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { pageCallScript } from './bridgeMessage';
-import { TOKEN_PERIOD_MS } from './hostController';
+import { TOKEN_PERIOD_MS } from './tokenTimer';
 import { fakeHost, settle, YS7 } from './webview.testkit';
 import { workbenchAddress } from './workbenchAddress';
 import { checkWorkbenchLanguage, workbenchState } from './workbenchState';

@@ -10,7 +10,7 @@ import {
   settle,
   setup3,
 } from './login3.testkit';
-import { isNewServer } from './loginController3';
+import { isNewServer } from './serverInfo3';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,5 @@
-import { isJsonObject } from '@/core/json';
 import { Prefs } from '@/core/prefKeys';
-import type { UserApi } from '@/editions/e3/api/UserApi';
+import { readPasswordRefusal } from '@/features/login/passwordRefusal';
 import { judgePhone } from '@/features/login/phone';
 import {
   type Account,
@@ -11,35 +10,14 @@ import {
   type SignInState,
   type SignInTexts,
 } from '@/features/login/SignInController';
-import { applySettings, type SettingsOutcome, type SettingsRules } from '@/features/login/settingsStep';
-import { type Answer, asAnswer, codeIs, textOf } from '@/net/answers';
+import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
+import { type Answer, answerOf, asAnswer, codeIs } from '@/net/answers';
+import type { LoginApi3 } from './loginApi3';
+import { lengthOf, type PicJudgement, PictureCode3, type PictureCodeState } from './pictureCode3';
+import { readServerInfo, type ServerInfo3, settingsRules3 } from './serverInfo3';
 
-type UserCalls = typeof UserApi;
-/** The `UserApi` calls the page makes as they stand. */
-export const SIGN_IN_CALLS = [
-  'showLoginPageLogo',
-  'getLoginCode',
-  'checkImageCode',
-  'getSmsCode',
-  'getCloudSmsCode',
-  'newLogin',
-  'loginSystemForApp',
-  'login',
-  'loginForSmsCode',
-  'loginSystemForSmsCode',
-  'getSysSetting',
-] as const;
-type SignInCall = (typeof SIGN_IN_CALLS)[number];
-
-/**
- * The older platform's sign-in calls, as `UserApi` makes them; each gives the server's answer, or
- * undefined without one. "getLoginCode" gives the whole reply: the picture as bytes and the headers
- * "verify-code-length" and "verify-code-key".
- */
-export type LoginApi3 = { [K in SignInCall]: (...args: Parameters<UserCalls[K]>) => Promise<unknown> } & {
-  /** The account's id and the value of the choice go back as the server sent them. */
-  confirmLogin(phone: string, userId: unknown, safe: unknown): Promise<unknown>;
-};
+export { type LoginApi3, SIGN_IN_CALLS } from './loginApi3';
+export type { ServerPicture } from './pictureCode3';
 
 export interface LoginTexts3 extends SignInTexts {
   readonly loginPageOfServiceAddressAccessException: string;
@@ -53,30 +31,13 @@ export interface LoginTexts3 extends SignInTexts {
   readonly mineOfWebSocketError: string;
 }
 
-export interface LoginState3 extends SignInState {
-  readonly picCode: string;
+export interface LoginState3 extends SignInState, PictureCodeState, ServerInfo3 {
   readonly showPasswordError: boolean;
   readonly passwordErrorText: string;
-  readonly showPicCodeError: boolean;
-  readonly picCodeErrorText: string;
   /** Failed password sign-ins since the page opened; from the third on a picture code is asked. */
   readonly failCount: number;
   /** The server asked for a picture code (answer 20030). */
   readonly needPicCode: boolean;
-  /** The code drawn on the phone for servers without picture codes of their own. */
-  readonly localCode: string;
-  /** The least width of the drawn code: 100 at first, 90 for every later one. */
-  readonly localCodeWidth: number;
-  /** The server's picture (its bytes and their media type) and what names its code. */
-  readonly picture: ServerPicture | null;
-  readonly picCodeLength: number;
-  readonly picCodeKey: string;
-  readonly systemVersion: string;
-  readonly htmlUrl: string;
-  readonly version: string;
-  /** The server hosts many companies and asks for a company code. */
-  readonly isCloud: boolean;
-  readonly fastUseSwitch: boolean;
 }
 
 export interface LoginDeps3 extends SignInDeps<LoginTexts3> {
@@ -85,59 +46,6 @@ export interface LoginDeps3 extends SignInDeps<LoginTexts3> {
   newCode(): string;
   /** The initial password of new accounts, which may not sign in. */
   readonly initialPassword: string;
-}
-
-/** The build number: the whole number after the version's last "."; undefined when there is none. */
-export function buildOf(version: string): number | undefined {
-  const last = version.slice(version.lastIndexOf('.') + 1);
-  return /^[+-]?\d+$/.test(last) ? Number.parseInt(last, 10) : undefined;
-}
-
-/** Servers from build 210621 on supply and judge picture codes themselves. */
-export function isNewServer(version: string): boolean {
-  const build = version === '' ? undefined : buildOf(version);
-  return build !== undefined && build >= 210621;
-}
-
-const sameCode = (typed: string, local: string) => typed.trim().toLowerCase() === local.trim().toLowerCase();
-const length = (text: string) => [...text].length;
-
-export interface ServerPicture {
-  readonly bytes: Uint8Array;
-  /** The reply's media type; empty when it named none. */
-  readonly type: string;
-}
-
-interface PictureReply {
-  picture: ServerPicture;
-  length: number;
-  key: string;
-}
-
-function firstHeader(headers: unknown, name: string): string | undefined {
-  if (!isJsonObject(headers)) return undefined;
-  const v = headers[name];
-  return typeof v === 'string' ? v.split(',')[0].trim() : undefined;
-}
-
-function readPicture(reply: unknown): PictureReply | undefined {
-  if (!isJsonObject(reply)) return undefined;
-  const body = reply.body;
-  const bytes =
-    body instanceof Uint8Array ? body : body instanceof ArrayBuffer ? new Uint8Array(body) : undefined;
-  const lengthText = firstHeader(reply.headers, 'verify-code-length');
-  const key = firstHeader(reply.headers, 'verify-code-key');
-  if (!bytes || lengthText === undefined || key === undefined || !/^\d+$/.test(lengthText)) return undefined;
-  const n = Number.parseInt(lengthText, 10);
-  const type = (firstHeader(reply.headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
-  return n > 0
-    ? { picture: { bytes, type: type.startsWith('image/') ? type : '' }, length: n, key }
-    : undefined;
-}
-
-/** What the picture-code check found; `accepted` is whether a sign-in may rely on it. */
-interface PicJudgement {
-  accepted: boolean;
 }
 
 export const PROFILE_3: SignInProfile = {
@@ -153,11 +61,10 @@ export const INITIAL_PASSWORD_REFUSED = '初始密码禁止登陆，请到PC端�
 /**
  * The sign-in page of the older platform: password or SMS sign-in, a company code on servers that
  * host many companies, and a picture code: drawn on the phone for older servers, supplied and judged
- * by newer ones. Picture-code checks are numbered, and only the answer to the latest is applied.
+ * by newer ones (`PictureCode3`).
  */
 export class LoginController3 extends SignInController<LoginState3, LoginTexts3> {
-  private checkSeq = 0;
-  private pictureSeq = 0;
+  private readonly pictures: PictureCode3;
 
   constructor(private readonly deps3: LoginDeps3) {
     super(deps3, PROFILE_3, {
@@ -180,6 +87,18 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       isCloud: false,
       fastUseSwitch: false,
     });
+    this.pictures = new PictureCode3({
+      getLoginCode: () => this.api.getLoginCode(),
+      checkImageCode: (code, key) => this.api.checkImageCode(code, key),
+      state: () => this.state,
+      set: (patch) => this.set(patch),
+      disposed: () => this.disposed,
+      newCode: () => deps3.newCode(),
+      verify: () => void this.verify(),
+      toast: (text) => this.deps.toasts.show(text),
+      texts: () => this.texts,
+      serverMessage: (answer) => this.serverMessage(answer),
+    });
   }
 
   private get api(): LoginApi3 {
@@ -192,7 +111,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   }
 
   get newServer(): boolean {
-    return isNewServer(this.state.version);
+    return this.pictures.newServer;
   }
 
   /** Whether the picture-code row is shown. */
@@ -204,143 +123,27 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   // ── opening ───────────────────────────────────────────────────────────────────────────────────
   protected onOpen(): void {
     void this.checkSysVersion();
-    this.renewServerPicture();
+    this.pictures.renewServerPicture();
   }
 
   private async checkSysVersion(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.showLoginPageLogo());
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.api.showLoginPageLogo());
     if (this.disposed) return;
     if (!answer || !codeIs(answer, 0))
       this.deps.toasts.show(this.texts.loginPageOfServiceAddressAccessException);
-    else this.readServerInfo(answer.data);
+    else this.set(readServerInfo(answer.data, this.deps.prefs));
     this.set({ isInitialized: true });
   }
 
-  /** Reads the fields in order; a missing one or one of the wrong type ends the reading. */
-  private readServerInfo(data: unknown): void {
-    if (!isJsonObject(data)) return;
-    const { systemVersion, htmlUrl, version } = data;
-    if (typeof systemVersion !== 'string') return;
-    this.set({ systemVersion: systemVersion.trim() });
-    if (typeof htmlUrl !== 'string') return;
-    this.set({ htmlUrl });
-    if (typeof version !== 'string') return;
-    this.set({ version });
-    if (!('appFastUseSealSwitch' in data)) return;
-    const fast = data.appFastUseSealSwitch;
-    this.set({ fastUseSwitch: fast === 1 || fast === '1' });
-    this.deps.prefs.set(Prefs.serverVersion, version);
-    if (this.state.systemVersion === 'cloud') {
-      const build = buildOf(version);
-      this.set({
-        isCloud: true,
-        ...(version !== '' && build !== undefined && build > 220730 ? { fastUseSwitch: true } : {}),
-      });
-    }
-  }
-
   // ── picture codes ─────────────────────────────────────────────────────────────────────────────
-  /** A new server picture: the field is cleared and judged, then the picture is asked for. */
-  private renewServerPicture(tapped = false): void {
-    this.set({ picCode: '' });
-    void this.verify();
-    const seq = ++this.pictureSeq;
-    // A picture the user asked for by a tap that does not come is said to have failed.
-    const failed = () => {
-      if (tapped && seq === this.pictureSeq && !this.disposed) {
-        this.deps.toasts.show(this.texts.applicationOfNetworkAbnormal);
-      }
-    };
-    void Promise.resolve()
-      .then(() => this.api.getLoginCode())
-      .then((reply) => {
-        if (seq !== this.pictureSeq || this.disposed) return;
-        const pic = readPicture(reply);
-        if (pic) this.set({ picture: pic.picture, picCodeLength: pic.length, picCodeKey: pic.key });
-        else failed();
-      })
-      .catch(failed);
-  }
-
-  private newLocalCode(): void {
-    this.set({ localCode: this.deps3.newCode(), localCodeWidth: 90 });
-  }
-
-  /** After a refused sign-in: both kinds of picture code are renewed, whatever the server. */
-  private resetPicCode(): void {
-    this.set({ picCode: '' });
-    this.newLocalCode();
-    this.renewServerPicture();
-  }
-
   /** A tap on the picture. */
   tapPicture(): void {
-    if (this.newServer) {
-      this.renewServerPicture(true);
-      return;
-    }
-    this.set({ showPicCodeError: false, picCode: '' });
-    this.newLocalCode();
-    // the form is judged again, so no earlier match of the old code keeps the button active
-    void this.verify();
-  }
-
-  /**
-   * Judges the typed picture code: locally for older servers, by the server for newer ones once the
-   * code has its full length. Undefined when a later check has overtaken this one.
-   */
-  private judgePicCode(seq: number): PicJudgement | Promise<PicJudgement | undefined> {
-    const s = this.state;
-    const n = length(s.picCode);
-    if (!this.newServer) {
-      if (n < 5) {
-        this.set({ showPicCodeError: false });
-        return { accepted: false };
-      }
-      const ok = sameCode(s.picCode, s.localCode);
-      this.set({ showPicCodeError: !ok });
-      return { accepted: ok };
-    }
-    if (n < s.picCodeLength || n === 0) {
-      this.set({ showPicCodeError: false });
-      return { accepted: false };
-    }
-    return this.askServerAboutPicCode(seq, s.picCode, s.picCodeKey);
-  }
-
-  private async askServerAboutPicCode(
-    seq: number,
-    code: string,
-    key: string,
-  ): Promise<PicJudgement | undefined> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.checkImageCode(code, key));
-    } catch {
-      answer = undefined;
-    }
-    if (seq !== this.checkSeq || this.disposed) return undefined;
-    if (!answer) {
-      this.set({ showPicCodeError: true, picCodeErrorText: this.texts.loginPageOfRequestValidationFailed });
-    } else if (codeIs(answer, 20029)) {
-      this.set({ showPicCodeError: false });
-    } else if (codeIs(answer, 20027) || codeIs(answer, 20028)) {
-      this.renewServerPicture();
-      this.set({ showPicCodeError: true, picCodeErrorText: this.serverMessage(answer) });
-      return undefined;
-    }
-    const s = this.state;
-    return { accepted: length(s.picCode) === s.picCodeLength && !s.showPicCodeError };
+    this.pictures.tap();
   }
 
   // ── the form check ────────────────────────────────────────────────────────────────────────────
   protected verify(): Promise<void> {
-    const seq = ++this.checkSeq;
+    const seq = this.pictures.nextCheck();
     const s = this.state;
     if (s.isPhoneLogin) {
       const judged = judgePhone(s.phone);
@@ -353,23 +156,23 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       this.finishVerify({ accepted: true });
       return Promise.resolve();
     }
-    const pic = this.judgePicCode(seq);
+    const pic = this.pictures.judge(seq);
     if (!(pic instanceof Promise)) {
       this.finishVerify(pic);
       return Promise.resolve();
     }
     return pic.then((j) => {
-      if (j && seq === this.checkSeq && !this.disposed) this.finishVerify(j);
+      if (j && this.pictures.isLatest(seq)) this.finishVerify(j);
     });
   }
 
   private finishVerify(pic: PicJudgement): void {
     const s = this.state;
     if (s.isPhoneLogin) {
-      const n = length(s.picCode);
+      const n = lengthOf(s.picCode);
       const canGetSmsCode =
         (!s.isCloud || s.companyCode !== '') &&
-        length(s.phone) === 11 &&
+        lengthOf(s.phone) === 11 &&
         (this.newServer ? n === s.picCodeLength : n === 5) &&
         !s.showPicCodeError &&
         !s.phoneInvalid;
@@ -384,7 +187,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   }
 
   protected override resetOnModeSwitch(): Partial<LoginState3> {
-    this.checkSeq++;
+    this.pictures.nextCheck();
     return { picCode: '', showPasswordError: false, passwordErrorText: '', showPicCodeError: false };
   }
 
@@ -411,20 +214,12 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
   }
 
   protected override onSmsRefused(): void {
-    if (this.newServer) {
-      this.renewServerPicture();
-      return;
-    }
-    this.set({ showPicCodeError: false, picCode: '' });
-    this.newLocalCode();
+    this.pictures.afterSmsRefused();
   }
 
   // ── sign-in ───────────────────────────────────────────────────────────────────────────────────
   protected override phoneGate(): boolean {
-    const s = this.state;
-    const ok = this.newServer
-      ? length(s.picCode) === s.picCodeLength && !s.showPicCodeError
-      : sameCode(s.picCode, s.localCode);
+    const ok = this.pictures.matches();
     if (!ok) this.deps.toasts.show(this.texts.loginPageOfInputCorrectGraphicCode, 4000);
     return ok;
   }
@@ -460,7 +255,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       // no login key to encrypt with, or a transport failure the client raised
       if (this.disposed) return;
       this.set({ failCount: this.state.failCount + 1 });
-      this.resetPicCode();
+      this.pictures.reset();
       this.endAttempt();
       toasts.show(this.texts.applicationOfNetworkAbnormal);
       return;
@@ -485,25 +280,12 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
     const needPicCode = this.state.needPicCode || codeIs(answer, 20030);
     this.set({ failCount: this.state.failCount + 1, needPicCode });
     // the new picture code clears the field and judges the form; the error lines come after
-    this.resetPicCode();
-    const message = textOf(answer, 'message');
-    if (codeIs(answer, 20030)) {
-      toasts.show(this.serverMessage(answer));
-    } else if (codeIs(answer, 1)) {
-      toasts.show(message ?? textOf(answer, 'msg') ?? '');
-      this.set({
-        showPasswordError: true,
-        passwordErrorText: this.texts.judgingLanguageForFalse(message ?? textOf(answer, 'msg') ?? ''),
-      });
-    } else if (codeIs(answer, 20027) || codeIs(answer, 20028)) {
-      const text = message ?? this.serverMessage(answer);
-      toasts.show(text);
-      this.set({ showPicCodeError: true, picCodeErrorText: text });
-    } else {
-      const text = this.serverMessage(answer);
-      toasts.show(text);
-      this.set({ showPasswordError: true, passwordErrorText: text });
-    }
+    this.pictures.reset();
+    const refusal = readPasswordRefusal(answer, this.texts);
+    toasts.show(refusal.toast);
+    if (refusal.error?.field === 'password')
+      this.set({ showPasswordError: true, passwordErrorText: refusal.error.text });
+    else if (refusal.error) this.set({ showPicCodeError: true, picCodeErrorText: refusal.error.text });
     this.set({ canLogin: false });
   }
 
@@ -511,23 +293,18 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
     const s = this.state;
     const phone = s.phone.trim();
     const code = s.smsCode.trim();
-    let answer: Answer;
-    try {
-      answer = asAnswer(
-        this.legacyCalls
-          ? await this.api.loginForSmsCode(phone, code)
-          : await this.api.loginSystemForSmsCode(
-              phone,
-              s.companyCode.trim(),
-              s.systemVersion,
-              code,
-              s.picCode,
-              s.picCodeKey,
-            ),
-      );
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() =>
+      this.legacyCalls
+        ? this.api.loginForSmsCode(phone, code)
+        : this.api.loginSystemForSmsCode(
+            phone,
+            s.companyCode.trim(),
+            s.systemVersion,
+            code,
+            s.picCode,
+            s.picCodeKey,
+          ),
+    );
     if (this.disposed) return;
     if (!answer) {
       // no answer says nothing about the code: the typed texts stay for another try
@@ -549,7 +326,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       : this.texts.loginPageOfSMSVerificationCodeError;
     this.deps.toasts.showWidget(text, 5000, 'red');
     this.set({ smsCode: '' });
-    this.resetPicCode();
+    this.pictures.reset();
     this.set({ canLogin: false });
   }
 
@@ -559,29 +336,8 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
 
   protected async loadSettings(): Promise<SettingsOutcome> {
     const { prefs, toasts } = this.deps;
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.getSysSetting());
-    } catch {
-      answer = undefined;
-    }
-    const rules: SettingsRules = {
-      addresses: {
-        app_html_url: { pref: Prefs.h5BaseUrl, toast: () => this.texts.mineOfH5Error, slash: 'drop' },
-        app_socket_url: { pref: Prefs.imUrl, toast: () => this.texts.mineOfWebSocketError, slash: 'drop' },
-      },
-      others: {
-        system_version: (content) => {
-          const text = String(content);
-          prefs.set(Prefs.serverVersion, text);
-          const build = buildOf(text);
-          if (build === undefined) throw new TypeError(`no build number in ${text}`);
-          prefs.set(Prefs.isNewVersion, build >= 200521);
-        },
-      },
-      onWalkError: () => prefs.set(Prefs.isNewVersion, false),
-    };
-    const outcome = applySettings(answer, rules, { prefs, toasts });
+    const answer = await answerOf(() => this.api.getSysSetting());
+    const outcome = applySettings(answer, settingsRules3(prefs, this.texts), { prefs, toasts });
     if (outcome === 'unread') prefs.set(Prefs.isNewVersion, false);
     return outcome;
   }

@@ -2,6 +2,7 @@ import { isJsonObject } from '@/core/json';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import type { CaptchaFailureCode } from '@/features/captcha/CaptchaController';
+import { readPasswordRefusal } from '@/features/login/passwordRefusal';
 import { judgePhone } from '@/features/login/phone';
 import {
   type Account,
@@ -13,7 +14,7 @@ import {
   type SignInTexts,
 } from '@/features/login/SignInController';
 import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
-import { type Answer, asAnswer, codeIs, textOf } from '@/net/answers';
+import { type Answer, answerOf, codeIs } from '@/net/answers';
 import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 
 /** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */
@@ -115,12 +116,7 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
   }
 
   private async checkSysVersion(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.logo());
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.api.logo());
     if (this.disposed) return;
     if (answer && answer.code === 0) this.readServerMode(answer.data);
     this.set({ isInitialized: true });
@@ -247,15 +243,11 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     }
     const userName = s.userName.trim();
     this.asking = true;
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.sliderActive(userName, this.companyCodeSent));
-    } catch (e) {
-      Print.printLog(`slider question: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    } finally {
-      this.asking = false;
-    }
+    const answer = await answerOf(
+      () => this.api.sliderActive(userName, this.companyCodeSent),
+      'slider question',
+    );
+    this.asking = false;
     if (this.disposed) return;
     // Without an answer nothing starts and nothing is shown: the button is there to be taken again.
     if (!answer) return;
@@ -273,14 +265,10 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
 
   protected async passwordSignIn(): Promise<void> {
     const s = this.state;
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.newLogin(this.companyCodeSent, s.userName.trim(), s.password.trim()));
-    } catch (e) {
-      // no login key to encrypt with, or a transport failure the client raised
-      Print.printLog(`password sign-in: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    }
+    const answer = await answerOf(
+      () => this.api.newLogin(this.companyCodeSent, s.userName.trim(), s.password.trim()),
+      'password sign-in',
+    );
     if (this.disposed) return;
     if (!answer) {
       this.endAttempt();
@@ -293,33 +281,18 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     }
     this.endAttempt();
     this.set({ canLogin: false });
-    const { toasts } = this.deps;
-    const message = textOf(answer, 'message') ?? textOf(answer, 'msg') ?? '';
-    if (codeIs(answer, 20030)) {
-      toasts.show(this.serverMessage(answer));
-    } else if (codeIs(answer, 1)) {
-      toasts.show(message);
-      this.set({ showError: true, errorText: this.texts.judgingLanguageForFalse(message) });
-    } else if (codeIs(answer, 20027) || codeIs(answer, 20028)) {
-      toasts.show(textOf(answer, 'message') ?? this.serverMessage(answer));
-    } else {
-      const text = this.serverMessage(answer);
-      toasts.show(text);
-      this.set({ showError: true, errorText: text });
-    }
+    const refusal = readPasswordRefusal(answer, this.texts);
+    this.deps.toasts.show(refusal.toast);
+    // the page has no picture code: a refusal of one shows only its toast
+    if (refusal.error?.field === 'password') this.set({ showError: true, errorText: refusal.error.text });
   }
 
   protected async smsSignIn(): Promise<void> {
     const s = this.state;
-    let answer: Answer;
-    try {
-      answer = asAnswer(
-        await this.api.loginForSmsCode(this.companyCodeSent, s.phone.trim(), s.smsCode.trim()),
-      );
-    } catch (e) {
-      Print.printLog(`sms sign-in: ${e instanceof Error ? e.message : String(e)}`);
-      answer = undefined;
-    }
+    const answer = await answerOf(
+      () => this.api.loginForSmsCode(this.companyCodeSent, s.phone.trim(), s.smsCode.trim()),
+      'sms sign-in',
+    );
     if (this.disposed) return;
     if (answer?.code === 0) {
       await this.complete('sms', answer, answer.data);
@@ -364,12 +337,7 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
   }
 
   protected async loadSettings(): Promise<SettingsOutcome> {
-    let answer: Answer;
-    try {
-      answer = asAnswer(await this.api.getSystemSettings());
-    } catch {
-      answer = undefined;
-    }
+    const answer = await answerOf(() => this.api.getSystemSettings());
     return applySettings(
       answer,
       {
