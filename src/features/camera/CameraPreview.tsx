@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { DeviceOrientation } from '@/platform/camera';
+import { StreamVideo } from '@/ui/components';
 import type { CameraController } from './CameraController';
 import type { CameraUtil } from './CameraUtil';
 
@@ -13,29 +14,6 @@ const QUARTER_TURNS: Record<DeviceOrientation, number> = {
 };
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
-
-function LiveVideo({ stream }: { stream?: MediaStream }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream ?? null;
-    if (stream) void video.play().catch(() => undefined);
-    return () => {
-      video.srcObject = null;
-    };
-  }, [stream]);
-  return (
-    <video
-      ref={ref}
-      data-testid="camera-live"
-      autoPlay
-      muted
-      playsInline
-      style={{ ...fill, objectFit: 'cover' }}
-    />
-  );
-}
 
 /**
  * A controller's live picture, in a box of the preview's width to height (its inverse while the phone
@@ -61,7 +39,7 @@ export function CameraPreview({
       style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), overflow: 'hidden' }}
     >
       <div style={{ ...fill, transform: turns ? `rotate(${turns * 90}deg)` : undefined }}>
-        <LiveVideo stream={controller.buildPreview().stream} />
+        <StreamVideo testId="camera-live" stream={controller.buildPreview().stream} />
       </div>
       {children !== undefined && <div style={fill}>{children}</div>}
     </div>

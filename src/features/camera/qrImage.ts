@@ -1,26 +1,10 @@
 import { fileSystem } from '@/platform';
-import { type FoundQrCode, readQrCodes } from '@/platform/camera';
-
-/** The pixels of a picture file, decoded by the browser. */
-export async function imageDataOf(bytes: Uint8Array): Promise<ImageData> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw new Error('no canvas');
-    ctx.drawImage(bitmap, 0, 0);
-    return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-  } finally {
-    bitmap.close();
-  }
-}
+import { type FoundQrCode, readQrCodesInPicture } from '@/platform/camera';
 
 /** The QR codes in a picture file of the client's file system; none when it cannot be read. */
 export async function readQrCodesInFile(path: string): Promise<FoundQrCode[]> {
   try {
-    return readQrCodes(await imageDataOf(await fileSystem.get().readBytes(path)));
+    return await readQrCodesInPicture(new Blob([(await fileSystem.get().readBytes(path)) as BlobPart]));
   } catch {
     return [];
   }

@@ -1,7 +1,7 @@
-import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
+import { type StampingDeviceCalls, stampingCallsOf } from '@/features/sealuse';
 import type { CaptureApi } from './profile';
 
-const DEVICE_CALLS = [
+const CALLS = stampingCallsOf([
   'getSmartQueryUsedSealStatus',
   'updateSealUseCount',
   'smartUpdateUsedSealTimes',
@@ -12,10 +12,10 @@ const DEVICE_CALLS = [
   'longPressWarning',
   'newLongPressWarning',
   'longPressWarningFor5',
-] as const;
+]);
 
 /** The calls of the capture pages that an edition's device API makes as the pages ask them. */
-export type CaptureDeviceCalls = Pick<CaptureApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
+export type CaptureDeviceCalls = StampingDeviceCalls<CaptureApi, typeof CALLS>;
 
 /**
  * The capture pages' server calls of an edition: its device API, its workbench API's count checks, and
@@ -26,7 +26,5 @@ export function captureApiOf(
   workbench: Pick<CaptureApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   getVid: CaptureApi['getVid'],
 ): CaptureApi {
-  return stampingApiOf<CaptureApi, (typeof DEVICE_CALLS)[number], 'getVid'>(DEVICE_CALLS, device, workbench, {
-    getVid,
-  });
+  return CALLS.of<CaptureApi>(device, workbench, { getVid });
 }

@@ -1,16 +1,15 @@
-import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
+import { type StampingDeviceCalls, stampingCallsOf } from '@/features/sealuse';
 import type { ClassifiedApi } from './profile';
 
-const DEVICE_CALLS = [
+const CALLS = stampingCallsOf([
   'longPressWarning',
   'newLongPressWarning',
   'longPressWarningFor5',
   'giveUpUseSeal',
-] as const;
-type DeviceCall = (typeof DEVICE_CALLS)[number];
+]);
 
 /** The classified-use calls that an edition's device API makes as the page asks them. */
-export type ClassifiedDeviceCalls = Pick<ClassifiedApi, DeviceCall> & DeviceLocation;
+export type ClassifiedDeviceCalls = StampingDeviceCalls<ClassifiedApi, typeof CALLS>;
 
 /**
  * Classified use's server calls of an edition: its device API, its workbench API's count checks, and
@@ -19,7 +18,10 @@ export type ClassifiedDeviceCalls = Pick<ClassifiedApi, DeviceCall> & DeviceLoca
 export function classifiedApiOf(
   device: ClassifiedDeviceCalls,
   workbench: Pick<ClassifiedApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
-  own: Omit<ClassifiedApi, DeviceCall | 'location' | 'verifyLeftCount' | 'verifyCrossPageCount'>,
+  own: Omit<
+    ClassifiedApi,
+    (typeof CALLS.names)[number] | 'location' | 'verifyLeftCount' | 'verifyCrossPageCount'
+  >,
 ): ClassifiedApi {
-  return stampingApiOf<ClassifiedApi, DeviceCall, keyof typeof own>(DEVICE_CALLS, device, workbench, own);
+  return CALLS.of<ClassifiedApi>(device, workbench, own);
 }

@@ -1,7 +1,7 @@
-import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
+import { type StampingDeviceCalls, stampingCallsOf } from '@/features/sealuse';
 import type { ConsoleApi } from './profile';
 
-const DEVICE_CALLS = [
+const CALLS = stampingCallsOf([
   'getSmartQueryUsedSealStatus',
   'smartAppChangeUsedSeal',
   'queryAppUsingSealInfo',
@@ -15,10 +15,10 @@ const DEVICE_CALLS = [
   'newLongPressWarning',
   'longPressWarningFor5',
   'getSmartQueryDeviceSetting',
-] as const;
+]);
 
 /** The console's calls that an edition's device API makes as the console asks them. */
-export type ConsoleDeviceCalls = Pick<ConsoleApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
+export type ConsoleDeviceCalls = StampingDeviceCalls<ConsoleApi, typeof CALLS>;
 
 /**
  * The console's server calls of an edition: its device API, its workbench API's count checks, and the
@@ -29,7 +29,5 @@ export function consoleApiOf(
   workbench: Pick<ConsoleApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   getVid: ConsoleApi['getVid'],
 ): ConsoleApi {
-  return stampingApiOf<ConsoleApi, (typeof DEVICE_CALLS)[number], 'getVid'>(DEVICE_CALLS, device, workbench, {
-    getVid,
-  });
+  return CALLS.of<ConsoleApi>(device, workbench, { getVid });
 }

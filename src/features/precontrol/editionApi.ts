@@ -1,7 +1,7 @@
-import { type DeviceLocation, stampingApiOf } from '@/features/sealuse';
+import { type StampingDeviceCalls, stampingCallsOf } from '@/features/sealuse';
 import type { PreControlApi } from './profile';
 
-const DEVICE_CALLS = [
+const CALLS = stampingCallsOf([
   'getSmartQueryUsedSealStatus',
   'smartUpdateUsedSealTimes',
   'updateSealUseCount',
@@ -13,10 +13,10 @@ const DEVICE_CALLS = [
   'longPressWarning',
   'newLongPressWarning',
   'longPressWarningFor5',
-] as const;
+]);
 
 /** The pre-control calls that an edition's device API makes as the screens ask them. */
-export type PreControlDeviceCalls = Pick<PreControlApi, (typeof DEVICE_CALLS)[number]> & DeviceLocation;
+export type PreControlDeviceCalls = StampingDeviceCalls<PreControlApi, typeof CALLS>;
 
 /**
  * The pre-control screens' server calls of an edition: its device API, its workbench API's count checks,
@@ -27,10 +27,5 @@ export function preControlApiOf(
   workbench: Pick<PreControlApi, 'verifyLeftCount' | 'verifyCrossPageCount'>,
   own: Pick<PreControlApi, 'getVid' | 'smartSaveImgSkipWatermark' | 'skipWatermark'>,
 ): PreControlApi {
-  return stampingApiOf<PreControlApi, (typeof DEVICE_CALLS)[number], keyof typeof own>(
-    DEVICE_CALLS,
-    device,
-    workbench,
-    own,
-  );
+  return CALLS.of<PreControlApi>(device, workbench, own);
 }

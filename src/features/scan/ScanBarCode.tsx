@@ -7,6 +7,7 @@ import { useNavigator, usePageLife } from '@/core/navigator';
 import { PermissionUtil } from '@/core/permission/PermissionUtil';
 import { clock } from '@/platform';
 import { filePicker } from '@/platform/filePicker';
+import { StreamVideo } from '@/ui/components';
 import { scannerFactory } from './cameraScanner';
 import type { ScanProfile } from './profile';
 import { useScanActions } from './QrResult';
@@ -38,26 +39,7 @@ function LiveView({ scanner }: { scanner: BarcodeScanner }) {
     (l) => scanner.subscribe(l),
     () => scanner.preview(),
   );
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream ?? null;
-    if (stream) void video.play().catch(() => undefined);
-    return () => {
-      video.srcObject = null;
-    };
-  }, [stream]);
-  return (
-    <video
-      ref={ref}
-      data-testid="scanner-view"
-      autoPlay
-      muted
-      playsInline
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
+  return <StreamVideo stream={stream} testId="scanner-view" />;
 }
 
 /** The scan box, repainted on each animation frame whose band position changed. */

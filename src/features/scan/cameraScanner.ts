@@ -1,5 +1,11 @@
 import { CameraController } from '@/features/camera';
-import { type CameraPlatform, cameraPlatform, grabFrame, readQrCodes } from '@/platform/camera';
+import {
+  type CameraPlatform,
+  cameraPlatform,
+  grabFrame,
+  readQrCodes,
+  readQrCodesInPicture,
+} from '@/platform/camera';
 import { defineFacility } from '@/platform/facility';
 import type { BarcodeScanner, DetectListener, ScanCode } from './scanner';
 
@@ -8,22 +14,6 @@ export const FRAME_INTERVAL_MS = 200;
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
-}
-
-/** The pixels of a picture file, decoded by the browser. */
-async function pixelsOf(picture: Blob): Promise<ImageData> {
-  const bitmap = await createImageBitmap(picture);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw new Error('no canvas');
-    ctx.drawImage(bitmap, 0, 0);
-    return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-  } finally {
-    bitmap.close();
-  }
 }
 
 /**
@@ -124,11 +114,7 @@ export class CameraScanner implements BarcodeScanner {
   }
 
   async analyzeImage(picture: Blob): Promise<ScanCode[]> {
-    try {
-      return readQrCodes(await pixelsOf(picture)).map((c) => ({ format: 'qrCode', text: c.text }));
-    } catch {
-      return [];
-    }
+    return (await readQrCodesInPicture(picture)).map((c) => ({ format: 'qrCode', text: c.text }));
   }
 
   onDetect(listener: DetectListener): () => void {

@@ -128,7 +128,7 @@
  * - `useStampingController`: a stamping page's controller, made and ended with the page.
  * - `stampingPagePorts`, `sealUseDialogs`, `sealUsePermissions`, `photoFolderPorts`, `closeEntry`,
  *   `photosNotKeptNotice`: what every screen's wiring takes from the running app alike.
- * - `stampingApiOf`, `stampingCallsOf(names)`: a screen's server calls from an edition's APIs, by its list.
+ * - `stampingCallsOf(names)`: a screen's server calls from an edition's APIs, by its list.
  * - `StampingScreenPorts`, `PhotographingPorts`, `CountCalls`, `VidCalls`, `LongPressCalls`, `PhotoCalls`
  *   (`stampingPorts.ts`): what the screens' ports and APIs share (theirs extend them), and the shapes the
  *   parts hand one another: `UseType`, `TypePair`, `CountReads`.
@@ -169,7 +169,6 @@ export {
   type DeviceLocation,
   type StampingCalls,
   type StampingDeviceCalls,
-  stampingApiOf,
   stampingCallsOf,
   stampingPageProfile,
   withPageReads,

@@ -116,10 +116,10 @@ export class CustomerCarrier extends VideoCloudCarrier {
   /** After the list and the state: the approvers start their summaries anew and get each one, in order. */
   protected override async afterApproverInfo(): Promise<void> {
     const restart = wrappedCmd(14, '');
-    await this.send(restart.cmdID, restart.data, true);
+    await this.send(restart, true);
     for (const summary of this._customer.ocrSummaries) {
       const c = summaryCmd(summary);
-      await this.send(c.cmdID, c.data, true);
+      await this.send(c, true);
     }
   }
 
@@ -144,8 +144,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
 
   /** Every command of this room goes reliable and ordered, the stamp's 9 too. */
   override async stampNotice(): Promise<void> {
-    const c = plainCmd(9);
-    await this.send(c.cmdID, c.data, true);
+    await this.send(plainCmd(9), true);
   }
 
   /** Commands the room reports lost are named to the user; nothing is sent again. */
@@ -159,8 +158,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
 
   override async stopNotice(): Promise<void> {
     this.host.patch({ isApprove: false });
-    const c = plainCmd(8);
-    await this.send(c.cmdID, c.data, true);
+    await this.send(plainCmd(8), true);
   }
 
   override leaveNotice(): Promise<void> {
@@ -256,7 +254,7 @@ export class CustomerCarrier extends VideoCloudCarrier {
       });
       if (this.ports.thumbnail) this.host.patch({ lastPhoto: this.ports.thumbnail(file) });
       const c = summaryCmd(summary);
-      void this.send(c.cmdID, c.data, true);
+      void this.send(c, true);
     } catch (e) {
       Print.printLog(`拍照验证出错：${String(e)}`);
       this.host.ui.toast('验证失败，请重试！');

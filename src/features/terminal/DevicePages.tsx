@@ -14,13 +14,13 @@ import {
   DevicePageController,
   type DevicePageKind,
   type DevicePageState,
-  verificationOf,
 } from './devicePageController';
 import { NetworkPanel } from './NetworkPanel';
 import type { TerminalProfile } from './profile';
 import { deviceSettingItems } from './settingItems';
 import type { TerminalTexts } from './texts';
 import { createDevicePagePorts } from './wiring';
+import { verificationOf } from './wizardCheck';
 import './terminal.css';
 
 type PageProps = DevicePageArgs & { readonly profile: TerminalProfile };

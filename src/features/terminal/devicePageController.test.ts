@@ -14,11 +14,11 @@ import {
   DevicePageController,
   type DevicePageKind,
   type DevicePagePorts,
-  verificationOf,
 } from './devicePageController';
 import type { OwnDialog, WifiDialogRequest } from './networkSetup';
 import type { TerminalProfile } from './profile';
 import type { TerminalTexts } from './texts';
+import { verificationOf } from './wizardCheck';
 
 const BASE_URL = 'http://seal.example.com:8080';
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);

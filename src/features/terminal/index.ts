@@ -22,12 +22,8 @@ export {
   type DevicePagePorts,
   type DevicePageState,
   type DevicePageUi,
-  firmwareDateOf,
-  numberValue,
-  startCommands,
-  textValue,
-  verificationOf,
 } from './devicePageController';
+export { firmwareDateOf, numberValue, textValue } from './frameValues';
 export {
   fourGCardText,
   NetworkPanel,
@@ -60,6 +56,8 @@ export {
   WifiListUtil,
   type WifiType,
 } from './networkSetup';
+export { startCommands } from './pageStart';
 export type { TerminalProfile } from './profile';
 export { type DeviceSettings, deviceSettingItems, type SettingItem } from './settingItems';
 export { type TerminalTexts, UPDATE_DONE, WIFI_FORBIDDEN, WIFI_TEXT_REFUSED } from './texts';
+export { verificationOf } from './wizardCheck';

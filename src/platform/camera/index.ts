@@ -13,7 +13,7 @@ export {
 } from './detector';
 export { type SheetDownload, sheetDownload } from './sheetDownload';
 export * from './types';
-export { grabFrame } from './web';
+export { grabFrame, readQrCodesInPicture } from './web';
 
 /** The platform-camera interface's one registered instance. */
 export const cameraPlatform = defineFacility<CameraPlatform>(() => createWebCameraPlatform());

@@ -1,7 +1,7 @@
 import type { FileSystem } from '../files/types';
 import { fileSystem } from '../index';
 import { ChannelCamera, cameraEventChannel, QR_DETECT_CHANNEL } from './channel';
-import { type PaperDetector, passes, webPaperDetector } from './detector';
+import { type FoundQrCode, type PaperDetector, passes, readQrCodes, webPaperDetector } from './detector';
 import type { SheetPaperDetector } from './sheetDetector';
 import {
   type CameraChannel,
@@ -68,6 +68,31 @@ export function grabFrame(video: HTMLVideoElement): Frame | undefined {
         canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/jpeg', JPEG_QUALITY),
       ),
   };
+}
+
+/** The pixels of a picture file, decoded by the browser. */
+async function pixelsOf(picture: Blob): Promise<ImageData> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no canvas');
+    ctx.drawImage(bitmap, 0, 0);
+    return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The QR codes in a picture file; none when the browser cannot decode it. */
+export async function readQrCodesInPicture(picture: Blob): Promise<FoundQrCode[]> {
+  try {
+    return readQrCodes(await pixelsOf(picture));
+  } catch {
+    return [];
+  }
 }
 
 function waitForFrame(video: HTMLVideoElement): Promise<void> {

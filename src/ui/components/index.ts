@@ -12,6 +12,7 @@ export { LoadingPicture, PromptImage, type PromptPicture, SealPicture } from './
 export { Ribbon } from './Ribbon';
 export { SignedAvatar, type SignedPicture } from './SignedAvatar';
 export { type LoadStatus, SmartRefresherFooter } from './SmartRefresherFooter';
+export { StreamVideo } from './StreamVideo';
 export { TimeLine, TimeLineItem, type TimeLineItemModel } from './TimeLine';
 export { TAP_SIZE, TAP_TARGET, tapArea } from './tapArea';
 export { LONG_PRESS_MS, useTapCountGesture } from './useTapCountGesture';

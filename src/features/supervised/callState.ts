@@ -1,0 +1,32 @@
+/** The video-cloud call's own part of the screen: the start offer, the approvers and the side panel. */
+
+export interface VideoCloudCall {
+  /** E: an approver entered and the start button is offered. */
+  readonly startOffered: boolean;
+  /** G: the approvers in the room, server id and name, in order of entry. */
+  readonly approvers: readonly (readonly [string, string])[];
+  readonly sidePanelOpen: boolean;
+}
+
+/** A snapshot store for `useSyncExternalStore`: each change is a fresh object. */
+export class CallState {
+  private call: VideoCloudCall = { startOffered: false, approvers: [], sidePanelOpen: false };
+  private readonly listeners = new Set<() => void>();
+
+  get = (): VideoCloudCall => this.call;
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  set(patch: Partial<VideoCloudCall>): void {
+    this.call = { ...this.call, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  /** The page has gone: nobody is told any more. */
+  end(): void {
+    this.listeners.clear();
+  }
+}
