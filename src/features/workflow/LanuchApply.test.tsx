@@ -125,6 +125,11 @@ describe('application form page', () => {
     vi.useFakeTimers({ now: new Date(2030, 4, 6, 9, 15, 42), shouldAdvanceTime: true });
     const { createForm } = open(1, [{ type: 'date', fieldKey: 'd', name: '日期' }]);
     fireEvent.click(within(screen.getByTestId('form-date')).getByRole('button'));
+    // nothing before the opening is offered: no earlier year, and today's hours begin at 09
+    expect(await screen.findByText('09时')).toBeInTheDocument();
+    expect(screen.queryByText('08时')).toBeNull();
+    expect(screen.queryByText('2029年')).toBeNull();
+    expect(screen.getByText('2100年')).toBeInTheDocument();
     fireEvent.click(await screen.findByText('确定'));
     expect(await screen.findByText('2030-05-06 09:15:42')).toBeInTheDocument();
     await save();
