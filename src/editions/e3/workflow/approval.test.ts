@@ -271,6 +271,18 @@ describe('the approval of A9', () => {
     expect(toasts).toEqual(['补签成功']);
     expect(sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9')).toHaveLength(2);
   });
+
+  it('a refused or unanswered 补签 says "补签失败" inside its progress dialog and reloads nothing', async () => {
+    for (const answer of [{ json: { code: 1, msg: '不允许' } }, { status: 500 }] as FakeReply[]) {
+      const { sent } = world({ '/web/addUseSealStatus': answer });
+      const { ctl, toasts, dialogs } = controllerOf();
+      await ctl.load();
+      await ctl.replenish('row-1', '3');
+      expect(toasts).toEqual(['补签失败']);
+      expect(dialogs).toEqual(['progress', 'closed']);
+      expect(sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9')).toHaveLength(1);
+    }
+  });
 });
 
 describe("the simulator's lists", () => {
