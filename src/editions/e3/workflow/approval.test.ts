@@ -1,6 +1,11 @@
 import { applicationA9, applyPage, seedApplyLists, stepUsers } from '@sim/routes/approvalData';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApprovalController, type ApprovalDeps, actionBar } from '@/features/workflow/approval';
+import {
+  ApprovalController,
+  type ApprovalDeps,
+  actionBar,
+  readApplication,
+} from '@/features/workflow/approval';
 import { zhApprovalTexts } from '@/features/workflow/testKit';
 import { type FakeReply, fakeServer, freshNetWorld, type SeenRequest } from '@/testing/fakeServer';
 import { workflowProfile3 } from './profile';
@@ -82,6 +87,41 @@ describe('the approval of A9', () => {
     const bar = actionBar(app!, (a) => a);
     expect(bar.cells.map((c) => c.label)).toEqual(['refuse', '结束', '印章管理员']);
     expect(bar.more.map((c) => c.label)).toEqual(['move', 'delete']);
+  });
+
+  it.each([
+    ['no actions and no next nodes: no bar, even with reject allowed', {}, [], []],
+    [
+      'exactly three candidates: three cells, no "更多"',
+      { nodeLine: 2 },
+      ['refuse', '结束', '印章管理员'],
+      [],
+    ],
+    [
+      'four candidates: three cells and one item',
+      { nodeLine: 2, move: true },
+      ['refuse', '结束', '印章管理员'],
+      ['move'],
+    ],
+    [
+      'start and examine flags false: the nodes give nothing',
+      { nodeLine: 2, move: true, flags: false },
+      ['move'],
+      [],
+    ],
+    ['status other than 1: no reject', { nodeLine: 2, status: 2 }, ['结束', '印章管理员'], []],
+  ] as const)('the bar: %s', (_what, over, cells, more) => {
+    const o = over as { nodeLine?: number; move?: boolean; flags?: boolean; status?: number };
+    const record = applicationA9();
+    record.nodeLine = (record.nodeLine as unknown[]).slice(0, o.nodeLine ?? 0);
+    for (const key of ['countersign', 'move', 'rollback', 'rollback_one', 'suspend', 'del'])
+      record[`workflow_${key}_btn`] = false;
+    record.workflow_move_btn = o.move ?? false;
+    record.workflow_start_btn = false;
+    record.workflow_examine_btn = o.flags ?? true;
+    record.workflow_status = o.status ?? 1;
+    const bar = actionBar(readApplication(record), (a) => a);
+    expect([bar.cells.map((c) => c.label), bar.more.map((c) => c.label)]).toEqual([cells, more]);
   });
 
   it('an item whose "fields" is null is a field itself', async () => {
