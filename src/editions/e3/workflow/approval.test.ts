@@ -283,6 +283,37 @@ describe('the approval of A9', () => {
     expect(ctl.state).toBe(before);
   });
 
+  it('terminate asks first; on success the question closes before the page loads again', async () => {
+    const over: Record<string, FakeReply> = {
+      '/web/suspendApply/A9': { json: { code: 5, msg: '不能终止' } },
+    };
+    const { sent } = world(over);
+    const loads = () => sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9').length;
+    const seen: string[] = [];
+    const { ctl } = controllerOf([], {
+      hold: async (message, onConfirm) => {
+        seen.push(message);
+        const ok = await onConfirm();
+        // the question closes only on success, and the page has not asked again by then
+        if (ok) seen.push(`closed after ${loads()} loads`);
+        else seen.push('still open');
+        return ok;
+      },
+    });
+    await ctl.load();
+    await ctl.send({ action: 'suspend' });
+    over['/web/suspendApply/A9'] = ok();
+    await ctl.send({ action: 'suspend' });
+    expect(seen).toEqual([
+      '此操作将终止该流程, 是否继续?',
+      'still open',
+      '此操作将终止该流程, 是否继续?',
+      'closed after 1 loads',
+    ]);
+    expect(sent().filter((s) => s === 'GET /web/suspendApply/A9')).toHaveLength(2);
+    expect(loads()).toBe(2);
+  });
+
   it('delete asks first, then closes the page with ""; a refusal leaves the dialog open', async () => {
     const first = world({ '/web/deleteApplyDraft/A9': { json: { code: 5, msg: '不能删除' } } });
     const refused = controllerOf();
