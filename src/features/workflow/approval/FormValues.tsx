@@ -165,8 +165,7 @@ function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are numbered by position
           <div key={i} data-testid="seal-row" style={{ margin: '8px 0' }}>
             <div style={{ background: '#f5f5f5', borderRadius: 5, padding: '6px 8px', color: '#909399' }}>
-              {props.name}（{i + 1}）
-              {row.addStatus !== 0 ? t.replenishTag : ''}
+              {props.name}（{i + 1}）{row.addStatus !== 0 ? t.replenishTag : ''}
               {chipOf && <span style={chip(chipOf[1])}>{chipOf[0]}</span>}
               {canAdd && (
                 <button
