@@ -7,6 +7,10 @@ import { ApproveComment } from './approval/ApproveComment';
 import { ApproveProcess } from './approval/ApproveProcess';
 import { SelectApprovers } from './approval/SelectApprovers';
 import { LanuchApply } from './LanuchApply';
+import { DictionaryPickerPage } from './pickers/DictionaryPickerPage';
+import { PlacePickerPage } from './pickers/PlacePickerPage';
+import { SealPickerPage } from './pickers/SealPickerPage';
+import { SealStatusPickerPage } from './pickers/SealStatusPickerPage';
 import { TreePickerPage } from './pickers/TreePickerPage';
 import type { WorkflowProfile } from './profile';
 import { testProfile } from './testProfile';
@@ -32,7 +36,24 @@ const pages: Array<[string, (p: WorkflowProfile) => ReactNode, string[]]> = [
   ['the department picker', (p) => <TreePickerPage profile={p} kind="department" multiple={false} />, THEME],
   ['the member picker', (p) => <TreePickerPage profile={p} kind="member" multiple={false} />, THEME],
   ['the workbench tab', (p) => <WorkbenchPage profile={p} />, THEME],
+  [
+    'the seal picker',
+    (p) => (
+      <SealPickerPage
+        profile={p}
+        args={{ formType: '', sealType: 'all_using', bindedSeals: [], fromWebWorkbench: false }}
+      />
+    ),
+    THEME,
+  ],
   ['the opinion page', (p) => <ApproveComment profile={p} />, WHITE],
+  ['the seal-status picker', (p) => <SealStatusPickerPage profile={p} options={[]} />, WHITE],
+  ['the dictionary picker', (p) => <DictionaryPickerPage profile={p} multiple dataUrl="kind" />, WHITE],
+  [
+    'the place picker of edition 3',
+    (p) => <PlacePickerPage profile={{ ...p, searchPlaces: async () => [] }} />,
+    WHITE,
+  ],
   ['the approver picker', (p) => <SelectApprovers profile={p} />, WHITE],
 ];
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { NavigatorView } from '@/core/navigator';
 import { connectivity } from '@/platform/connectivity';
@@ -8,6 +10,8 @@ import { ApproveComment } from '../approval/ApproveComment';
 import type { Reply } from '../profile';
 import { testProfile } from '../testProfile';
 import { DictionaryPickerPage } from './DictionaryPickerPage';
+import { PlacePickerPage } from './PlacePickerPage';
+import { SealPickerPage } from './SealPickerPage';
 import { TreePickerPage } from './TreePickerPage';
 
 const ok = (data: unknown): Reply => ({ code: 0, msg: '成功', data });
@@ -115,5 +119,63 @@ describe('the department and member pickers drawn', () => {
     fireEvent.click(await screen.findByRole('button', { name: /出纳组/ }));
     const crumbs = await screen.findByText('暂无部门和成员');
     expect(within(crumbs.ownerDocument.body).getByText('出纳组')).toBeTruthy();
+  });
+});
+
+describe('the seal and place pickers drawn', () => {
+  afterEach(() => {
+    connectivity.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('the seal picker starts its load once, before its page start; its search band is set in 5 and 15, its text grey', async () => {
+    const net = new FakeConnectivity();
+    connectivity.set(net);
+    const seen: string[] = [];
+    const check = net.check.bind(net);
+    vi.spyOn(net, 'check').mockImplementation(() => {
+      seen.push('network');
+      return check();
+    });
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation(
+      (name) => void seen.push(`start ${name}`),
+    );
+    const t = testProfile({
+      sealsOf: async (kind, workBaseId) => {
+        seen.push(`ask ${kind} ${workBaseId}`);
+        return ok([{ id: 's-1', sealName: '财务章' }]);
+      },
+    });
+    t.nav.pushPage('/seal', () => (
+      <SealPickerPage
+        profile={t.profile}
+        args={{ formType: '', sealType: 'all_using', bindedSeals: [], fromWebWorkbench: false }}
+      />
+    ));
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <NavigatorView navigator={t.nav} browserBack={false} />
+      </LocaleProvider>,
+    );
+    const field = await screen.findByRole('textbox', { name: '请根据印章名称检索' });
+    // the start asks the network first; the page start is reported while that answer is awaited
+    expect(seen).toEqual(['network', 'start SelectSeal', 'ask all_using null']);
+    const band = field.closest('[data-part="seal-search"]') as HTMLElement;
+    expect([band.style.padding, band.style.marginBottom]).toEqual(['5px 15px', '15px']);
+    expect(field.closest('.adm-input')).toHaveStyle({ '--color': '#999999' });
+  });
+
+  it('the place picker of edition 3 fills the rest of the page in white', async () => {
+    const t = testProfile();
+    t.nav.pushPage('/place', () => (
+      <PlacePickerPage profile={{ ...t.profile, searchPlaces: async () => [] }} />
+    ));
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <NavigatorView navigator={t.nav} browserBack={false} />
+      </LocaleProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('picker-page').style.background).toBe('rgb(255, 255, 255)');
   });
 });
