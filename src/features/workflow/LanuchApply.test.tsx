@@ -212,6 +212,25 @@ describe('picker fields', () => {
     expect(toasts).toEqual(['部门不能为空']);
   });
 
+  it('member: the chosen person stays through a tap and is removed by a long press', async () => {
+    const { createForm } = open(1, [{ type: 'member', fieldKey: 'who', name: '经办人' }], {
+      subDepartments: async () => ok([]),
+      departmentUsers: async () => ok([{ userId: 'u-7', realname: '李四' }]),
+    });
+    fireEvent.click(screen.getByRole('button', { name: /经办人/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '李四' }));
+    const person = await screen.findByRole('button', { name: '李四' });
+    fireEvent.pointerDown(person);
+    fireEvent.pointerUp(person);
+    fireEvent.click(person);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.getByRole('button', { name: '李四' })).toBe(person);
+    await save();
+    expect(sentFormData(createForm).who).toBe('{"label":"李四","value":"u-7"}');
+    fireEvent.pointerDown(person);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '李四' })).toBeNull());
+  });
+
   it('seal status stores the integer; its picker page is reported to analytics', async () => {
     const seen = vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart');
     const { createForm } = open(3, [{ type: 'seal-status', fieldKey: 'st', name: '状态' }]);

@@ -57,6 +57,17 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
       }),
     ),
     route(
+      '/memberPicker',
+      (q) => ({
+        labelKey: q.opt('labelKey'),
+        valueKey: q.opt('valueKey'),
+        multiple: q.opt('multiple') !== 'false',
+      }),
+      async () => ({
+        default: (a: object) => <TreePickerPage profile={profile} kind="member" multiple {...a} />,
+      }),
+    ),
+    route(
       '/selectSealStatus',
       () => ({}),
       async () => ({

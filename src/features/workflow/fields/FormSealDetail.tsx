@@ -141,6 +141,8 @@ const RowBlock = memo(function RowBlock(props: {
           bindedSeals: props.hasBoundSeals ? ctl.definition.boundSeals : [],
           workBaseId: ctl.workflowId,
         }}
+        // the row shows the seal it holds: a seal refused as a duplicate is not shown, since the row
+        // would then look as if it held a seal that will not be sent
         shown={row.sealName}
         onChange={(seal) => ctl.chooseSeal(id, seal)}
       />
