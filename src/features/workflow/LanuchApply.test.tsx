@@ -243,6 +243,29 @@ describe('picker fields', () => {
   });
 });
 
+describe('seal rows', () => {
+  it('take-out shows the times and the place, the chosen address under its label', async () => {
+    open(2, [{ type: 'seal-detail', fieldKey: 'sealDetail', name: '用印明细', required: true }]);
+    fireEvent.click(screen.getByRole('switch', { name: '是否外带' }));
+    const place = await screen.findByTestId('form-select-address');
+    fireEvent.click(within(place).getByRole('button'));
+    fireEvent.change(await screen.findByRole('textbox', { name: '请输入搜索内容' }), {
+      target: { value: '天安门' },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /天安门大街1号/ }));
+    const address = await within(place).findByText('天安门大街1号');
+    const label = within(place).getByText('外带地址');
+    // one under the other, in a column of their own
+    expect(address.parentElement).toBe(label.parentElement);
+    expect(label.compareDocumentPosition(address) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(address.parentElement).toHaveStyle({ flexDirection: 'column' });
+    // the times show only with take-out on
+    expect(screen.getByText('预计外带时间')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch', { name: '是否外带' }));
+    expect(screen.queryByText('预计外带时间')).toBeNull();
+  });
+});
+
 describe('upload fields', () => {
   it('six photos read as the last four, and a removal drops the photo at its place', async () => {
     const picker = new FakeFilePicker();

@@ -51,15 +51,29 @@ export function FormSelectAddress({
       onChange(place);
     });
   };
+  // the label as the title, the chosen address under it, the place icon at the right
   return (
-    <FieldRow
-      label={label}
-      onTap={open}
-      trailing={<LocationOutline aria-hidden="true" />}
-      testId="form-select-address"
-    >
-      {address}
-    </FieldRow>
+    <div style={{ ...rowStyle, padding: '2px 15px' }} data-testid="form-select-address">
+      <button
+        type="button"
+        onClick={open}
+        style={{
+          all: 'unset',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          width: '100%',
+          minHeight: 44,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ fontSize: 16, color: '#333' }}>{label}</span>
+          {address !== undefined && <span style={{ color: '#666', wordBreak: 'break-word' }}>{address}</span>}
+        </span>
+        <LocationOutline aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 
