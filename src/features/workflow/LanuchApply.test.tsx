@@ -244,6 +244,22 @@ describe('picker fields', () => {
 });
 
 describe('seal rows', () => {
+  it("a count above 999999 says so and holds the cap; removing the first of three rows keeps the others' counts", async () => {
+    open(2, [{ type: 'seal-detail', fieldKey: 'sealDetail', name: '用印明细', required: true }]);
+    const counts = () => screen.getAllByRole('textbox', { name: '用印次数' }) as HTMLInputElement[];
+    fireEvent.change(counts()[0], { target: { value: '1000000' } });
+    expect(toasts).toEqual(['用印次数最大为999999']);
+    expect(counts()[0].value).toBe('999999');
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /增加印章明细/ }));
+    fireEvent.click(screen.getByRole('button', { name: /增加印章明细/ }));
+    fireEvent.change(counts()[1], { target: { value: '2' } });
+    fireEvent.change(counts()[2], { target: { value: '3' } });
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    await waitFor(() => expect(counts()).toHaveLength(2));
+    expect(counts().map((c) => c.value)).toEqual(['2', '3']);
+  });
+
   it('take-out shows the times and the place, the chosen address under its label', async () => {
     open(2, [{ type: 'seal-detail', fieldKey: 'sealDetail', name: '用印明细', required: true }]);
     fireEvent.click(screen.getByRole('switch', { name: '是否外带' }));
