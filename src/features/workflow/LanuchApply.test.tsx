@@ -318,7 +318,7 @@ describe('upload fields', () => {
     const replies: Array<Reply | undefined> = [undefined, ok('f-1')];
     const uploadFile = vi.fn(async () => replies.shift());
     const { createForm } = open(1, [{ type: 'file', fieldKey: 'att', name: '附件' }], { uploadFile });
-    for (const name of ['合同.PDF', '合同.PDF']) {
+    for (const name of ['合同.pdf', '合同.pdf']) {
       picker.files.push([fakeFile(name)]);
       fireEvent.click(within(screen.getByTestId('form-upload')).getAllByRole('button')[0]);
       await waitFor(() => expect(uploadFile).toHaveBeenCalled());
@@ -326,6 +326,6 @@ describe('upload fields', () => {
     }
     expect(toasts).toEqual(['上传失败请重试！']);
     await save();
-    expect(createForm.mock.calls[0][0].fileList).toEqual([{ fileName: '合同.PDF', url: 'f-1', type: 'att' }]);
+    expect(createForm.mock.calls[0][0].fileList).toEqual([{ fileName: '合同.pdf', url: 'f-1', type: 'att' }]);
   });
 });
