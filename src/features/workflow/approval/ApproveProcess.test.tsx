@@ -1,6 +1,8 @@
 import { applicationA9, stepUsers, usePhotos } from '@sim/routes/approvalData';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { NavigatorView } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -226,6 +228,23 @@ describe('the stamp and face photo viewer', () => {
     fireEvent.click(gallery.querySelector('.adm-nav-bar-back') as HTMLElement);
     await waitFor(() => expect(screen.queryByTestId('page-PhotoGalleryPage')).toBeNull());
     expect(screen.getByTestId('photo-cells')).toBeTruthy();
+  });
+
+  it('asks the photos once before its page start, under the theme bar', async () => {
+    const seen: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation(
+      (name) => void seen.push(`start ${name}`),
+    );
+    show((p) => <FaceGZImagesPreview profile={p} faces={[]} applyId="A9" />, {
+      stampPhotos: async (applyId) => {
+        seen.push(`ask ${applyId}`);
+        return ok([]);
+      },
+    });
+    expect(await screen.findByText('暂无照片')).toBeTruthy();
+    expect(seen).toEqual(['ask A9', 'start FaceGZImagesPreview']);
+    const bar = document.querySelector('.adm-nav-bar') as HTMLElement;
+    expect(bar.style.background).toBe('var(--app-bar-background)');
   });
 
   it('a thumbnail shows the share received while it loads, then the photo; a failed one its text', async () => {
