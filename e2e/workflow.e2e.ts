@@ -58,11 +58,11 @@ test.describe('workflow application form in the browser', () => {
     const chooser = page.waitForEvent('filechooser');
     await field('attachment').getByRole('button').first().click();
     await (await chooser).setFiles({
-      name: '合同.PDF',
+      name: '合同.pdf',
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4'),
     });
-    await expect(field('attachment')).toContainText('合同.PDF');
+    await expect(field('attachment')).toContainText('合同.pdf');
 
     await field('photos').getByRole('button', { name: 'add photo' }).click();
     const camera = page.waitForEvent('filechooser');
@@ -119,7 +119,7 @@ test.describe('workflow application form in the browser', () => {
         radius: 500,
       },
     ]);
-    expect(body.fileList).toEqual([{ fileName: '合同.PDF', url: expect.any(String), type: 'attachment' }]);
+    expect(body.fileList).toEqual([{ fileName: '合同.pdf', url: expect.any(String), type: 'attachment' }]);
     expect(sim.requests.some((r) => r.path === '/web/querySealBaseList/work_flow_seal')).toBe(true);
     expect(sim.requests.find((r) => r.path === '/web/querySealBaseList/official')?.query).toEqual({
       workBaseId: 'null',

@@ -125,6 +125,11 @@ describe('application form page', () => {
     vi.useFakeTimers({ now: new Date(2030, 4, 6, 9, 15, 42), shouldAdvanceTime: true });
     const { createForm } = open(1, [{ type: 'date', fieldKey: 'd', name: '日期' }]);
     fireEvent.click(within(screen.getByTestId('form-date')).getByRole('button'));
+    // nothing before the opening is offered: no earlier year, and today's hours begin at 09
+    expect(await screen.findByText('09时')).toBeInTheDocument();
+    expect(screen.queryByText('08时')).toBeNull();
+    expect(screen.queryByText('2029年')).toBeNull();
+    expect(screen.getByText('2100年')).toBeInTheDocument();
     fireEvent.click(await screen.findByText('确定'));
     expect(await screen.findByText('2030-05-06 09:15:42')).toBeInTheDocument();
     await save();
@@ -207,6 +212,25 @@ describe('picker fields', () => {
     expect(toasts).toEqual(['部门不能为空']);
   });
 
+  it('member: the chosen person stays through a tap and is removed by a long press', async () => {
+    const { createForm } = open(1, [{ type: 'member', fieldKey: 'who', name: '经办人' }], {
+      subDepartments: async () => ok([]),
+      departmentUsers: async () => ok([{ userId: 'u-7', realname: '李四' }]),
+    });
+    fireEvent.click(screen.getByRole('button', { name: /经办人/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '李四' }));
+    const person = await screen.findByRole('button', { name: '李四' });
+    fireEvent.pointerDown(person);
+    fireEvent.pointerUp(person);
+    fireEvent.click(person);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.getByRole('button', { name: '李四' })).toBe(person);
+    await save();
+    expect(sentFormData(createForm).who).toBe('{"label":"李四","value":"u-7"}');
+    fireEvent.pointerDown(person);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '李四' })).toBeNull());
+  });
+
   it('seal status stores the integer; its picker page is reported to analytics', async () => {
     const seen = vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart');
     const { createForm } = open(3, [{ type: 'seal-status', fieldKey: 'st', name: '状态' }]);
@@ -216,6 +240,45 @@ describe('picker fields', () => {
     await waitFor(() => expect(screen.getByText('销毁')).toBeInTheDocument());
     await save();
     expect(sentFormData(createForm).st).toBe(2);
+  });
+});
+
+describe('seal rows', () => {
+  it("a count above 999999 says so and holds the cap; removing the first of three rows keeps the others' counts", async () => {
+    open(2, [{ type: 'seal-detail', fieldKey: 'sealDetail', name: '用印明细', required: true }]);
+    const counts = () => screen.getAllByRole('textbox', { name: '用印次数' }) as HTMLInputElement[];
+    fireEvent.change(counts()[0], { target: { value: '1000000' } });
+    expect(toasts).toEqual(['用印次数最大为999999']);
+    expect(counts()[0].value).toBe('999999');
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /增加印章明细/ }));
+    fireEvent.click(screen.getByRole('button', { name: /增加印章明细/ }));
+    fireEvent.change(counts()[1], { target: { value: '2' } });
+    fireEvent.change(counts()[2], { target: { value: '3' } });
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    await waitFor(() => expect(counts()).toHaveLength(2));
+    expect(counts().map((c) => c.value)).toEqual(['2', '3']);
+  });
+
+  it('take-out shows the times and the place, the chosen address under its label', async () => {
+    open(2, [{ type: 'seal-detail', fieldKey: 'sealDetail', name: '用印明细', required: true }]);
+    fireEvent.click(screen.getByRole('switch', { name: '是否外带' }));
+    const place = await screen.findByTestId('form-select-address');
+    fireEvent.click(within(place).getByRole('button'));
+    fireEvent.change(await screen.findByRole('textbox', { name: '请输入搜索内容' }), {
+      target: { value: '天安门' },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /天安门大街1号/ }));
+    const address = await within(place).findByText('天安门大街1号');
+    const label = within(place).getByText('外带地址');
+    // one under the other, in a column of their own
+    expect(address.parentElement).toBe(label.parentElement);
+    expect(label.compareDocumentPosition(address) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(address.parentElement).toHaveStyle({ flexDirection: 'column' });
+    // the times show only with take-out on
+    expect(screen.getByText('预计外带时间')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('switch', { name: '是否外带' }));
+    expect(screen.queryByText('预计外带时间')).toBeNull();
   });
 });
 
@@ -255,7 +318,7 @@ describe('upload fields', () => {
     const replies: Array<Reply | undefined> = [undefined, ok('f-1')];
     const uploadFile = vi.fn(async () => replies.shift());
     const { createForm } = open(1, [{ type: 'file', fieldKey: 'att', name: '附件' }], { uploadFile });
-    for (const name of ['合同.PDF', '合同.PDF']) {
+    for (const name of ['合同.pdf', '合同.pdf']) {
       picker.files.push([fakeFile(name)]);
       fireEvent.click(within(screen.getByTestId('form-upload')).getAllByRole('button')[0]);
       await waitFor(() => expect(uploadFile).toHaveBeenCalled());
@@ -263,6 +326,6 @@ describe('upload fields', () => {
     }
     expect(toasts).toEqual(['上传失败请重试！']);
     await save();
-    expect(createForm.mock.calls[0][0].fileList).toEqual([{ fileName: '合同.PDF', url: 'f-1', type: 'att' }]);
+    expect(createForm.mock.calls[0][0].fileList).toEqual([{ fileName: '合同.pdf', url: 'f-1', type: 'att' }]);
   });
 });

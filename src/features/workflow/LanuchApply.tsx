@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest } from '@/core/lifetime';
 import { useNavigator, usePageLife } from '@/core/navigator';
-import { EmptyPrompt, NavBar } from '@/ui/components';
+import { EmptyPrompt, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { type FormEnv, FormEnvContext } from './context';
 import { DefinitionError, type FormDefinition, type FormField, parseDefinition } from './definition';
 import { fieldView } from './fields/registry';
@@ -35,7 +35,7 @@ export function LanuchApply(props: LanuchApplyProps) {
   const nav = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <NavBar onBack={() => nav.pop()} style={{ background: '#fff' }}>
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
         {props.workflowTitle}
       </NavBar>
       {definition instanceof DefinitionError ? (

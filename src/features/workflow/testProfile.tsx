@@ -1,5 +1,6 @@
 import { E3 } from '@/core/edition';
 import { createNavigatorUtils, Navigator, plain, RouteTable, route } from '@/core/navigator';
+import { PlacePickerPage } from './pickers/PlacePickerPage';
 import { SealStatusPickerPage } from './pickers/SealStatusPickerPage';
 import { TreePickerPage } from './pickers/TreePickerPage';
 import type { WorkflowApi, WorkflowProfile } from './profile';
@@ -57,6 +58,17 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
       }),
     ),
     route(
+      '/memberPicker',
+      (q) => ({
+        labelKey: q.opt('labelKey'),
+        valueKey: q.opt('valueKey'),
+        multiple: q.opt('multiple') !== 'false',
+      }),
+      async () => ({
+        default: (a: object) => <TreePickerPage profile={profile} kind="member" multiple {...a} />,
+      }),
+    ),
+    route(
       '/selectSealStatus',
       () => ({}),
       async () => ({
@@ -72,6 +84,18 @@ export function testProfile(api: Partial<WorkflowApi> = {}) {
         ),
       }),
     ),
+    plain('/chooseLocation', async () => ({
+      default: () => (
+        <PlacePickerPage
+          profile={{
+            ...profile,
+            searchPlaces: async (q) => [
+              { province: '', city: '北京', lng: 116.4, lat: 39.9, name: q, address: `${q}大街1号` },
+            ],
+          }}
+        />
+      ),
+    })),
     plain('/approveProcess', async () => ({ default: () => <p>approval page</p> })),
   ]);
   const nav = new Navigator({ name: 'workflow-test', routes });

@@ -1,6 +1,11 @@
 import { applicationA9, applyPage, seedApplyLists, stepUsers } from '@sim/routes/approvalData';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApprovalController, type ApprovalDeps, actionBar } from '@/features/workflow/approval';
+import {
+  ApprovalController,
+  type ApprovalDeps,
+  actionBar,
+  readApplication,
+} from '@/features/workflow/approval';
 import { zhApprovalTexts } from '@/features/workflow/testKit';
 import { type FakeReply, fakeServer, freshNetWorld, type SeenRequest } from '@/testing/fakeServer';
 import { workflowProfile3 } from './profile';
@@ -82,6 +87,41 @@ describe('the approval of A9', () => {
     const bar = actionBar(app!, (a) => a);
     expect(bar.cells.map((c) => c.label)).toEqual(['refuse', '结束', '印章管理员']);
     expect(bar.more.map((c) => c.label)).toEqual(['move', 'delete']);
+  });
+
+  it.each([
+    ['no actions and no next nodes: no bar, even with reject allowed', {}, [], []],
+    [
+      'exactly three candidates: three cells, no "更多"',
+      { nodeLine: 2 },
+      ['refuse', '结束', '印章管理员'],
+      [],
+    ],
+    [
+      'four candidates: three cells and one item',
+      { nodeLine: 2, move: true },
+      ['refuse', '结束', '印章管理员'],
+      ['move'],
+    ],
+    [
+      'start and examine flags false: the nodes give nothing',
+      { nodeLine: 2, move: true, flags: false },
+      ['move'],
+      [],
+    ],
+    ['status other than 1: no reject', { nodeLine: 2, status: 2 }, ['结束', '印章管理员'], []],
+  ] as const)('the bar: %s', (_what, over, cells, more) => {
+    const o = over as { nodeLine?: number; move?: boolean; flags?: boolean; status?: number };
+    const record = applicationA9();
+    record.nodeLine = (record.nodeLine as unknown[]).slice(0, o.nodeLine ?? 0);
+    for (const key of ['countersign', 'move', 'rollback', 'rollback_one', 'suspend', 'del'])
+      record[`workflow_${key}_btn`] = false;
+    record.workflow_move_btn = o.move ?? false;
+    record.workflow_start_btn = false;
+    record.workflow_examine_btn = o.flags ?? true;
+    record.workflow_status = o.status ?? 1;
+    const bar = actionBar(readApplication(record), (a) => a);
+    expect([bar.cells.map((c) => c.label), bar.more.map((c) => c.label)]).toEqual([cells, more]);
   });
 
   it('an item whose "fields" is null is a field itself', async () => {
@@ -243,6 +283,37 @@ describe('the approval of A9', () => {
     expect(ctl.state).toBe(before);
   });
 
+  it('terminate asks first; on success the question closes before the page loads again', async () => {
+    const over: Record<string, FakeReply> = {
+      '/web/suspendApply/A9': { json: { code: 5, msg: '不能终止' } },
+    };
+    const { sent } = world(over);
+    const loads = () => sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9').length;
+    const seen: string[] = [];
+    const { ctl } = controllerOf([], {
+      hold: async (message, onConfirm) => {
+        seen.push(message);
+        const ok = await onConfirm();
+        // the question closes only on success, and the page has not asked again by then
+        if (ok) seen.push(`closed after ${loads()} loads`);
+        else seen.push('still open');
+        return ok;
+      },
+    });
+    await ctl.load();
+    await ctl.send({ action: 'suspend' });
+    over['/web/suspendApply/A9'] = ok();
+    await ctl.send({ action: 'suspend' });
+    expect(seen).toEqual([
+      '此操作将终止该流程, 是否继续?',
+      'still open',
+      '此操作将终止该流程, 是否继续?',
+      'closed after 1 loads',
+    ]);
+    expect(sent().filter((s) => s === 'GET /web/suspendApply/A9')).toHaveLength(2);
+    expect(loads()).toBe(2);
+  });
+
   it('delete asks first, then closes the page with ""; a refusal leaves the dialog open', async () => {
     const first = world({ '/web/deleteApplyDraft/A9': { json: { code: 5, msg: '不能删除' } } });
     const refused = controllerOf();
@@ -270,6 +341,18 @@ describe('the approval of A9', () => {
     expect(bodyOf('/web/addUseSealStatus')).toEqual({ data: [{ id: 'row-1', applyCount: '3' }] });
     expect(toasts).toEqual(['补签成功']);
     expect(sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9')).toHaveLength(2);
+  });
+
+  it('a refused or unanswered 补签 says "补签失败" inside its progress dialog and reloads nothing', async () => {
+    for (const answer of [{ json: { code: 1, msg: '不允许' } }, { status: 500 }] as FakeReply[]) {
+      const { sent } = world({ '/web/addUseSealStatus': answer });
+      const { ctl, toasts, dialogs } = controllerOf();
+      await ctl.load();
+      await ctl.replenish('row-1', '3');
+      expect(toasts).toEqual(['补签失败']);
+      expect(dialogs).toEqual(['progress', 'closed']);
+      expect(sent().filter((s) => s === 'GET /web/queryWorkflowBase/A9')).toHaveLength(1);
+    }
   });
 });
 

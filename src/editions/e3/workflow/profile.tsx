@@ -233,6 +233,7 @@ export const workflowProfile3: WorkflowProfile = {
         let done = false;
         const dialog = DialogUtil3.showNotice(context, message, {
           haveDel: false,
+          subtitleTextStyle: { color: DialogUtil3.theme.grey, fontSize: 16 },
           leftButtonText: '取消',
           rightButtonText: '确定',
           leftOnTap: (d) => d.close(),

@@ -1,6 +1,8 @@
 import { applicationA9, stepUsers, usePhotos } from '@sim/routes/approvalData';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
+import { E3 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { NavigatorView } from '@/core/navigator';
 import { Toast } from '@/core/toast';
@@ -120,17 +122,44 @@ describe('the approval page of A9', () => {
     expect(within(gallery).getByTestId('gallery-title').textContent).toContain('3 / 7');
   });
 
-  it('opens "x.PDF" like "x.pdf", refuses other files, and encodes what the routes carry', async () => {
-    const { pushed } = show((p) => <ApproveProcess profile={p} applyId="A9" />, a9);
-    const [pdf, txt] = await screen.findAllByRole('button', { name: '打开' });
-    fireEvent.click(pdf);
-    fireEvent.click(txt);
+  it('opens "x.pdf", refuses "x.PDF" and other files, and encodes what the routes carry', async () => {
+    const withFiles = applicationA9();
+    const json = withFiles.jsonData as { json_data: string };
+    json.json_data = JSON.stringify({
+      ...JSON.parse(json.json_data),
+      attachment: [
+        { fileName: '合同.pdf', url: 'file-1' },
+        { fileName: '合同.PDF', url: 'file-3' },
+        { fileName: 'notes.txt', url: 'file-2' },
+        { fileName: 'README', url: 'file-4' },
+      ],
+    });
+    const { pushed } = show((p) => <ApproveProcess profile={p} applyId="A9" />, {
+      ...a9,
+      processData: async () => ok(withFiles),
+    });
+    const buttons = await screen.findAllByRole('button', { name: '打开' });
+    for (const b of buttons) fireEvent.click(b);
     fireEvent.click(screen.getByRole('button', { name: '盖章照片' }));
     expect(pushed).toEqual([
-      '/viewFileOnline?fileId=file-1&fileName=%E5%90%88%E5%90%8C.PDF',
+      '/viewFileOnline?fileId=file-1&fileName=%E5%90%88%E5%90%8C.pdf',
       `/facesGZPreview?faces=${encodeURIComponent('["face-1","face-2"]')}&applyId=A9`,
     ]);
-    expect(toasts).toEqual(['支持打开DOC、DOCX、PDF文件']);
+    expect(toasts).toEqual(Array(3).fill('支持打开DOC、DOCX、PDF文件'));
+    // the document icon, 35 across in the primary colour
+    const icon = (buttons[0].parentElement as HTMLElement).querySelector('svg') as SVGElement;
+    expect([icon.style.fontSize, icon.style.color]).toEqual(['35px', 'rgb(10, 123, 255)']);
+  });
+
+  it('a seal row whose "addStatus" is not 0, absent too, carries "（补签）"', async () => {
+    const rows = applicationA9();
+    rows.sealList = [
+      { id: 'r1', sealName: '甲章', status: 1, addStatus: 0 },
+      { id: 'r2', sealName: '乙章', status: 1 },
+    ];
+    show((p) => <ApproveProcess profile={p} applyId="A9" />, { ...a9, processData: async () => ok(rows) });
+    const strips = (await screen.findAllByTestId('seal-row')).map((r) => r.firstElementChild?.textContent);
+    expect(strips).toEqual(['用印明细（1）已授权', '用印明细（2）（补签）已授权']);
   });
 
   it('a record without a required key shows the load failure', async () => {
@@ -199,6 +228,23 @@ describe('the stamp and face photo viewer', () => {
     fireEvent.click(gallery.querySelector('.adm-nav-bar-back') as HTMLElement);
     await waitFor(() => expect(screen.queryByTestId('page-PhotoGalleryPage')).toBeNull());
     expect(screen.getByTestId('photo-cells')).toBeTruthy();
+  });
+
+  it('asks the photos once before its page start, under the theme bar', async () => {
+    const seen: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation(
+      (name) => void seen.push(`start ${name}`),
+    );
+    show((p) => <FaceGZImagesPreview profile={p} faces={[]} applyId="A9" />, {
+      stampPhotos: async (applyId) => {
+        seen.push(`ask ${applyId}`);
+        return ok([]);
+      },
+    });
+    expect(await screen.findByText('暂无照片')).toBeTruthy();
+    expect(seen).toEqual(['ask A9', 'start FaceGZImagesPreview']);
+    const bar = document.querySelector('.adm-nav-bar') as HTMLElement;
+    expect(bar.style.background).toBe('var(--app-bar-background)');
   });
 
   it('a thumbnail shows the share received while it loads, then the photo; a failed one its text', async () => {

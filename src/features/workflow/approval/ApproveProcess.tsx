@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { dateFormat, shownTime } from '@/core/deviceInfo/dateFormat';
 import { type NavigatorUtilsApi, useNavigator, usePageLife, useRoute } from '@/core/navigator';
-import { MemberAvatar, NavBar, PageState, PageStateLayout, TimeLine } from '@/ui/components';
+import { MemberAvatar, NavBar, PageState, PageStateLayout, THEME_BAR_STYLE, TimeLine } from '@/ui/components';
 import type { ApprovalTexts, WorkflowProfile } from '../profile';
 import { ApprovalController } from './approvalController';
 import { FormValues } from './FormValues';
@@ -76,7 +76,7 @@ export function ApproveProcess({ profile, applyId }: { profile: WorkflowProfile;
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
       <NavBar
         onBack={() => nav.pop()}
-        style={{ background: '#fff' }}
+        style={THEME_BAR_STYLE}
         right={
           state.phase === 'success' && stamps.length > 0 ? (
             <Button

@@ -165,8 +165,7 @@ function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are numbered by position
           <div key={i} data-testid="seal-row" style={{ margin: '8px 0' }}>
             <div style={{ background: '#f5f5f5', borderRadius: 5, padding: '6px 8px', color: '#909399' }}>
-              {props.name}（{i + 1}）
-              {row.addStatus !== 0 && row.addStatus !== undefined ? t.replenishTag : ''}
+              {props.name}（{i + 1}）{row.addStatus !== 0 ? t.replenishTag : ''}
               {chipOf && <span style={chip(chipOf[1])}>{chipOf[0]}</span>}
               {canAdd && (
                 <button
@@ -198,10 +197,10 @@ function ShowKit(props: FormValuesProps & { name: string; rows: unknown[] }) {
 
 const DOCUMENTS = new Set(['.docx', '.doc', '.pdf']);
 
-/** Whether the online viewer opens a file of this name; the extension's case does not matter. */
+/** Whether the online viewer opens a file of this name: its extension exactly ".docx", ".doc" or ".pdf". */
 export function opensOnline(fileName: string): boolean {
   const dot = fileName.lastIndexOf('.');
-  return dot >= 0 && DOCUMENTS.has(fileName.slice(dot).toLowerCase());
+  return dot >= 0 && DOCUMENTS.has(fileName.slice(dot));
 }
 
 function ShowFile(props: FormValuesProps & { name: string; files: unknown[] }) {
@@ -227,7 +226,7 @@ function ShowFile(props: FormValuesProps & { name: string; files: unknown[] }) {
               borderBottom: '1px solid #eee',
             }}
           >
-            <FileOutline aria-hidden="true" style={{ fontSize: 28, color: '#0A7BFF' }} />
+            <FileOutline aria-hidden="true" style={{ fontSize: 35, color: '#0A7BFF' }} />
             <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {fileName}
             </span>

@@ -215,9 +215,16 @@ export class ApprovalController extends ControllerOwner<ApprovalState> {
     await this.run(() => this.deps.api.revoke(stepId));
   }
 
+  /** The question closes first, then the page loads again: a question left up over the reload could be confirmed twice. */
   private async suspend(): Promise<void> {
     const { api, applyId } = this.deps;
-    await this.deps.hold(this.deps.texts().suspendConfirm, () => this.run(() => api.suspend(applyId)));
+    const done = await this.deps.hold(this.deps.texts().suspendConfirm, () =>
+      this.run(
+        () => api.suspend(applyId),
+        () => {},
+      ),
+    );
+    if (done) await this.load();
   }
 
   private async remove(): Promise<void> {

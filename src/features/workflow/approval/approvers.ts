@@ -6,7 +6,11 @@ import type { Reply, WorkflowApi } from '../profile';
 /** A user the server allows at a node, handed back to the approval as the server listed it. */
 export type ApproverRecord = Readonly<Record<string, unknown>> & { itemValue?: unknown; itemName?: unknown };
 
-/** The users of a next node: "data"."users". No answer, a refusal or no user list is a failure. */
+/**
+ * The users of a next node: "data"."users". No answer, a refusal or no user list is a failure, which
+ * the page shows with a retry: a loading indicator left standing would have the approver wait on a
+ * request that has already ended.
+ */
 export function readApprovers(reply: Reply | undefined): Loaded<ApproverRecord> {
   if (!reply) return { ok: false };
   const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined;

@@ -13,6 +13,10 @@ export interface NumberEdit {
 /**
  * A number field's edit: only digits and one point are kept (a second point is refused as typed), a
  * cleared input clears the value, and a value above the cap is written back into the input.
+ *
+ * The input always shows the value the form stores. Kept as typed, an input could show "1.2.3" or
+ * eleven digits while 1.2 or 9999999999 was sent, and an emptied input would keep the last number in
+ * force, so a required field the user had cleared would pass and send a number no longer on screen.
  */
 export function numberEdit(previous: string, typed: string): NumberEdit {
   const chars = numberChars(typed);

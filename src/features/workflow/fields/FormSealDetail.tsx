@@ -51,15 +51,29 @@ export function FormSelectAddress({
       onChange(place);
     });
   };
+  // the label as the title, the chosen address under it, the place icon at the right
   return (
-    <FieldRow
-      label={label}
-      onTap={open}
-      trailing={<LocationOutline aria-hidden="true" />}
-      testId="form-select-address"
-    >
-      {address}
-    </FieldRow>
+    <div style={{ ...rowStyle, padding: '2px 15px' }} data-testid="form-select-address">
+      <button
+        type="button"
+        onClick={open}
+        style={{
+          all: 'unset',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          width: '100%',
+          minHeight: 44,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ fontSize: 16, color: '#333' }}>{label}</span>
+          {address !== undefined && <span style={{ color: '#666', wordBreak: 'break-word' }}>{address}</span>}
+        </span>
+        <LocationOutline aria-hidden="true" />
+      </button>
+    </div>
   );
 }
 
@@ -141,6 +155,8 @@ const RowBlock = memo(function RowBlock(props: {
           bindedSeals: props.hasBoundSeals ? ctl.definition.boundSeals : [],
           workBaseId: ctl.workflowId,
         }}
+        // the row shows the seal it holds: a seal refused as a duplicate is not shown, since the row
+        // would then look as if it held a seal that will not be sent
         shown={row.sealName}
         onChange={(seal) => ctl.chooseSeal(id, seal)}
       />

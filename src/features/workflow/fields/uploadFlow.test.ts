@@ -24,7 +24,9 @@ const pickOf = (name: string) => async () => [fakeFile(name)];
 
 describe('document upload', () => {
   it.each([
-    ['a.PDF', true],
+    ['a.pdf', true],
+    ['a.PDF', false],
+    ['a.Docx', false],
     ['a.b.docx', true],
     ['report.doc', true],
     ['noext', false],

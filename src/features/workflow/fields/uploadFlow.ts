@@ -1,5 +1,5 @@
 import { CommonConstant } from '@/core/CommonConstant';
-import { runUpload, suffixAllowed } from '@/net/transfer/uploads';
+import { runUpload } from '@/net/transfer/uploads';
 import type { PickedFile } from '@/platform/filePicker';
 import type { Reply } from '../profile';
 
@@ -24,8 +24,15 @@ export interface UploadDeps {
   texts: { fileNotSupported: string; uploadFailed: string };
 }
 
-/** Document extensions are compared without case, so "A.PDF" is a document like "a.pdf". */
-const SUPPORTED = CommonConstant.supportedFiles.join(',');
+/**
+ * Whether a picked name is an accepted document: the text after its last "." (the whole name when it
+ * has none) is one of the supported extensions, compared as written.
+ */
+export function isSupportedDocument(fileName: string): boolean {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? fileName : fileName.slice(dot + 1);
+  return (CommonConstant.supportedFiles as readonly string[]).includes(extension);
+}
 
 /**
  * Uploads one picked document; the record to append, or none (the reason shown as a toast). One upload
@@ -42,7 +49,7 @@ export async function uploadDocument(
   await runUpload({
     pick: async () => (await pick()).slice(0, 1),
     order: 'serial',
-    check: (item) => (suffixAllowed(item.suffix, SUPPORTED) ? undefined : { kind: 'suffix' }),
+    check: (item) => (isSupportedDocument(item.name) ? undefined : { kind: 'suffix' }),
     send: async (item) => {
       close = deps.progress();
       try {

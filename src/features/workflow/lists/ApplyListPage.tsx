@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { SearchBar } from 'antd-mobile';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
 import { shownTime } from '@/core/deviceInfo/dateFormat';
+import { useLifetime } from '@/core/lifetime';
 import { useNavigator, usePageLife } from '@/core/navigator';
 import { MemberAvatar, NavBar, PageState, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
 import { usePageApi, usePageNav } from '../pageNav';
@@ -49,7 +50,6 @@ const END_SLACK = 60;
 export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kind: ApplyListKind }) {
   const pageNav = usePageNav(profile);
   const api = usePageApi(profile);
-  usePageView(profile.edition, kind.analyticsName);
   const all = profile.useTexts();
   const texts = all.approval;
   const nav = useNavigator();
@@ -59,9 +59,13 @@ export function ApplyListPage({ profile, kind }: { profile: WorkflowProfile; kin
   const [query, setQuery] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
   const touchY = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    void list.reload();
-  }, [list]);
+  // the first page is asked once per page, then the page start is reported
+  useLifetime(
+    list,
+    () => void list.reload(),
+    () => {},
+  );
+  usePageView(profile.edition, kind.analyticsName);
 
   const atEnd = () => {
     const el = scroller.current;

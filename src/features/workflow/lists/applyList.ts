@@ -29,7 +29,11 @@ type Read = { ok: true; rows: ApplyRow[] } | { ok: false; msg?: string };
 const opt = <T>(v: unknown, type: 'string' | 'number'): T | undefined =>
   typeof v === type ? (v as T) : undefined;
 
-/** The rows of a list envelope; no answer, a refusal or rows without an id are a failure. */
+/**
+ * The rows of a list envelope; no answer, a refusal or rows without an id are a failure. A refusal is
+ * not read as an empty list: "暂无数据" would tell the user there is nothing to approve when the server
+ * refused to say.
+ */
 export function readApplyRows(reply: Reply | undefined): Read {
   if (!reply) return { ok: false };
   if (reply.code !== 0) return { ok: false, msg: messageOf(reply, '') || undefined };
@@ -52,8 +56,9 @@ export function readApplyRows(reply: Reply | undefined): Read {
 
 /**
  * One of the three application lists, page by page. A search or reload overtakes whatever is still
- * out: an answer to an older request is dropped. A further page that failed is asked again at the
- * next pull-up.
+ * out: an answer to an older request is dropped, since taken in the order of arrival a slow answer
+ * could show the rows of an older title under the new one. A further page that failed is asked again
+ * at the next pull-up.
  */
 export class ApplyList extends ControllerOwner<ApplyListState> {
   private generation = 0;

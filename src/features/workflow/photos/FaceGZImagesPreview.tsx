@@ -1,10 +1,11 @@
 import { Badge, Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLifetime } from '@/core/lifetime';
 import { useControlLabels } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, LoadIndicator, NavBar, NetworkPicture } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, NetworkPicture, THEME_BAR_STYLE } from '@/ui/components';
 import { usePageApi } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { openGallery } from './gallery';
@@ -18,7 +19,6 @@ export interface FaceGZImagesPreviewArgs {
 /** The face photos handed over, and the stamp and retake photos of an application, in three tabs. */
 export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZImagesPreviewArgs) {
   const { profile } = props;
-  usePageView(profile.edition, 'FaceGZImagesPreview');
   const all = profile.useTexts();
   const t = all.approval;
   const nav = useNavigator();
@@ -28,18 +28,23 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   const [loading, setLoading] = useState(true);
   const [photos, setPhotos] = useState<{ stamps: string[]; retakes: string[] }>({ stamps: [], retakes: [] });
   const [tab, setTab] = useState('0');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once
-  useEffect(() => {
-    void (async () => {
-      try {
-        setPhotos(splitUsePhotos(await api.stampPhotos(props.applyId)));
-      } catch {
-        // the stamp and retake tabs stay empty
-      } finally {
-        setLoading(false);
-      }
-    })();
-  }, []);
+  // the page loads once, then reports its start
+  const [once] = useState(() => ({}));
+  useLifetime(
+    once,
+    () =>
+      void (async () => {
+        try {
+          setPhotos(splitUsePhotos(await api.stampPhotos(props.applyId)));
+        } catch {
+          // the stamp and retake tabs stay empty
+        } finally {
+          setLoading(false);
+        }
+      })(),
+    () => {},
+  );
+  usePageView(profile.edition, 'FaceGZImagesPreview');
   const tabs: Array<[string, string[]]> = [
     [t.facePhoto, faces],
     [t.sealPhoto, photos.stamps],
@@ -48,7 +53,9 @@ export function FaceGZImagesPreview(props: { profile: WorkflowProfile } & FaceGZ
   const codes = tabs[Number(tab)]?.[1] ?? [];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <NavBar onBack={() => nav.pop()}>{t.stampDetails}</NavBar>
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
+        {t.stampDetails}
+      </NavBar>
       <Tabs activeKey={tab} onChange={setTab}>
         {tabs.map(([title, list], i) => (
           <Tabs.Tab

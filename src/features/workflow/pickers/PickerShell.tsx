@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { EmptyPrompt, LoadIndicator, NavBar } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 
 /** The close button's mark: a black cross, 30 points across. */
 const CloseCross = () => (
@@ -10,14 +10,15 @@ const CloseCross = () => (
 );
 
 /**
- * A picker page: a white flat title bar (a cross in place of the back arrow when `close`), body, bottom
- * bar; the page light grey, or white when `white`.
+ * A picker page: a flat title bar, white or with `themeBar` the theme's (a cross in place of the back
+ * arrow when `close`), body, bottom bar; the page light grey, or white when `white`.
  */
 export function PickerShell(props: {
   title: string;
   onBack: () => void;
   close?: boolean;
   white?: boolean;
+  themeBar?: boolean;
   children: ReactNode;
   bottom?: ReactNode;
 }) {
@@ -34,7 +35,7 @@ export function PickerShell(props: {
       <NavBar
         onBack={props.onBack}
         backIcon={props.close ? <CloseCross /> : undefined}
-        style={{ background: '#fff', color: '#000' }}
+        style={props.themeBar ? THEME_BAR_STYLE : { background: '#fff', color: '#000' }}
       >
         {props.title}
       </NavBar>

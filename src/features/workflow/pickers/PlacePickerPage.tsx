@@ -60,7 +60,7 @@ export function PlacePickerPage({
     );
   }
   return (
-    <PickerShell title={texts.placeTitle} onBack={() => pageNav.goBack()}>
+    <PickerShell title={texts.placeTitle} white onBack={() => pageNav.goBack()}>
       {body}
     </PickerShell>
   );

@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLifetime } from '@/core/lifetime';
 import { usePageLife } from '@/core/navigator';
 import { EmptyPrompt, readableOnWhite, SealAvatar } from '@/ui/components';
 import { usePageApi, usePageNav } from '../pageNav';
@@ -37,7 +38,6 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
   const api = usePageApi(profile);
   const life = usePageLife();
   const texts = profile.useTexts();
-  usePageView(profile.edition, 'SelectSeal');
   const [picker] = useState(
     () =>
       new ListPicker<SealChoice>(
@@ -50,11 +50,15 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
       ),
   );
   const s = useStore(picker.store);
-  useEffect(() => {
-    void picker.start();
-  }, [picker]);
+  // the seals are asked once per page, then the page start is reported
+  useLifetime(
+    picker,
+    () => void picker.start(),
+    () => {},
+  );
+  usePageView(profile.edition, 'SelectSeal');
   return (
-    <PickerShell title={texts.pickSealTitle} onBack={() => pageNav.goBack()}>
+    <PickerShell title={texts.pickSealTitle} themeBar onBack={() => pageNav.goBack()}>
       {s.phase !== 'ready' ? (
         <PickerStatus
           phase={s.phase}
@@ -64,8 +68,9 @@ export function SealPickerPage({ profile, args }: { profile: WorkflowProfile; ar
         />
       ) : (
         <>
-          <div style={{ background: '#fff', padding: '0 15px', marginBottom: 15 }}>
+          <div data-part="seal-search" style={{ background: '#fff', padding: '5px 15px', marginBottom: 15 }}>
             <Input
+              style={{ '--color': '#999999' } as CSSProperties}
               aria-label={texts.pickSealSearch}
               placeholder={texts.pickSealSearch}
               className="touch-input"

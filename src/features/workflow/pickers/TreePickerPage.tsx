@@ -122,6 +122,7 @@ export function TreePickerPage(
     <PickerShell
       title={isMember ? texts.pickMemberTitle : texts.pickDepartmentTitle}
       onBack={() => pageNav.goBack()}
+      themeBar
       bottom={
         multiple && (
           <div style={{ display: 'flex', alignItems: 'center', padding: 10, background: '#fff' }}>

@@ -15,6 +15,15 @@ import type { LevelLoader, TreeLevel } from './treePicker';
 const departmentsOf = (rows: DepartmentRecord[]): TreeLevel['departments'] =>
   rows.map((d) => ({ id: d.id ?? '', title: d.title ?? '' }));
 
+/*
+ * A list that could not be read (no answer, a refusal, records of another shape) is a failure, shown
+ * with the server's message and a retry: never an empty list, since "暂无部门" or "暂无数据" for a
+ * request that failed would tell the user the company has no such departments, people or entries, and
+ * never a loading card left standing over a request that has ended. For the member picker one failed
+ * request of the two fails the level, since half a level would hide the other half's people in the
+ * same way.
+ */
+
 /** A level of the department picker: the sub-departments only. */
 export function departmentLevels(api: WorkflowApi): LevelLoader {
   return async (id) => {

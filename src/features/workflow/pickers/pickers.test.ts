@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '@/platform/connectivity';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { approverAnswer, approverPicker } from '../approval/approvers';
 import type { Reply } from '../profile';
 import { emptyApi } from '../testKit';
 import { ListPicker } from './listPicker';
@@ -123,6 +124,35 @@ describe('list picker', () => {
     expect(p.state.shown).toEqual(['北京站']);
     await p.setQuery('');
     expect(p.state.shown).toEqual([]);
+  });
+});
+
+describe('approver picker', () => {
+  it('ticks every user of one id together, searches names case-sensitively, and answers in list order', async () => {
+    const users = [
+      { itemValue: 'u-1', itemName: '张三' },
+      { itemValue: 'u-2', itemName: '李四' },
+      { itemValue: 'u-1', itemName: '张三（兼）' },
+      { itemValue: 'u-3', itemName: '小张' },
+      { itemValue: 'u-4' },
+      { itemValue: 'u-5', itemName: 'Ann' },
+    ];
+    const stepUsers = vi.fn(async () => ok({ users }));
+    const p = approverPicker(api({ stepUsers }), { applyId: 'A9', flowId: 'f-1', nodeId: 'n-2' });
+    await p.start();
+    expect(stepUsers).toHaveBeenCalledWith('A9', 'f-1', 'n-2');
+    await p.setQuery('张');
+    expect(p.state.shown.map((u) => u.itemName)).toEqual(['张三', '张三（兼）', '小张']);
+    await p.setQuery('ann');
+    expect(p.state.shown).toEqual([]);
+    await p.setQuery('');
+    expect(p.state.shown).toHaveLength(6);
+    p.toggle(users[3]);
+    p.toggle(users[0]);
+    expect(approverAnswer(p, '').selected).toEqual([users[0], users[2], users[3]]);
+    // the second record of u-1 unticks both
+    p.toggle(users[2]);
+    expect(approverAnswer(p, '同意')).toEqual({ selected: [users[3]], comments: '同意' });
   });
 });
 

@@ -1,8 +1,9 @@
 import { List } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
+import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
-import { NavBar, PageState, PageStateLayout } from '@/ui/components';
+import { NavBar, PageState, PageStateLayout, THEME_BAR_STYLE } from '@/ui/components';
 import { LanuchApply } from '../LanuchApply';
 import { usePageApi } from '../pageNav';
 import { PickerStatus } from '../pickers/PickerShell';
@@ -19,7 +20,6 @@ type Loaded = { state: PageState; groups: ProcessGroups; failure?: string };
 /** The processes of one application type that the user may start, grouped by category. */
 export function AvailableProcess(props: { profile: WorkflowProfile } & AvailableProcessArgs) {
   const { profile } = props;
-  usePageView(profile.edition, 'AvailableProcess');
   const all = profile.useTexts();
   const nav = useNavigator();
   const api = usePageApi(profile);
@@ -37,10 +37,14 @@ export function AvailableProcess(props: { profile: WorkflowProfile } & Available
     else if (out.list.length === 0) setS({ state: PageState.Empty, groups: [] });
     else setS({ state: PageState.Success, groups: groupProcesses(out.list, all.approval.unnamedCategory) });
   }, [api, props.processType, all.approval.unnamedCategory]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads once, when it opens
-  useEffect(() => {
-    void load();
-  }, []);
+  // the page loads once, when it opens, and then reports its start
+  const [once] = useState(() => ({}));
+  useLifetime(
+    once,
+    () => void load(),
+    () => {},
+  );
+  usePageView(profile.edition, 'AvailableProcess');
   const open = (p: ProcessEntry) =>
     nav.pushPage('LanuchApply', () => (
       <LanuchApply
@@ -52,7 +56,7 @@ export function AvailableProcess(props: { profile: WorkflowProfile } & Available
     ));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      <NavBar onBack={() => nav.pop()} style={{ background: '#fff' }}>
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
         {props.processTypeName ?? ''}
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
@@ -68,11 +72,16 @@ export function AvailableProcess(props: { profile: WorkflowProfile } & Available
                   data-testid="process-group"
                   style={{ background: '#fff', marginBottom: 20 }}
                 >
-                  <List header={<span style={{ color: '#333', fontSize: 16 }}>{g.name}</span>}>
+                  <List
+                    header={<span style={{ color: '#333', fontSize: 16 }}>{g.name}</span>}
+                    style={{ '--border-inner': 'none' } as CSSProperties}
+                  >
                     {g.processes.map((p, i) => (
                       <List.Item
                         // biome-ignore lint/suspicious/noArrayIndexKey: processes keep the server's order
                         key={i}
+                        // the processes of a group stand 15 apart
+                        style={i > 0 ? { marginTop: 15 } : undefined}
                         prefix={
                           p.icon ? (
                             <img src={p.icon} alt="" width={36} height={36} />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconText, NavBar } from '@/ui/components';
+import { IconText, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { usePageNav } from '../pageNav';
 import type { WorkflowProfile } from '../profile';
 import { applyTiles, listLinks } from './entries';
@@ -49,7 +49,7 @@ export function WorkbenchPage({ profile }: { profile: WorkflowProfile }) {
   const tiles = applyTiles(menu, texts, profile.routes);
   return (
     <div data-testid="tab-WorkbenchPage" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={null} style={{ background: '#fff' }}>
+      <NavBar back={null} style={THEME_BAR_STYLE}>
         {texts.workbench}
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto', background: '#f5f5f5' }}>

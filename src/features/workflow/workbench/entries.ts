@@ -22,7 +22,11 @@ export interface ApplyTile {
   location?: string;
 }
 
-/** The entries of the user's menu in list order; a name that is none of the five types is left out. */
+/**
+ * The entries of the user's menu in list order; a name that is none of the five types is left out. The
+ * type code is percent-encoded like the label: a code sent as it stands could carry a "&" or "#" that
+ * cuts the query, and the available processes would be asked for another type.
+ */
 export function applyTiles(
   entries: readonly ApplyEntry[],
   t: ApprovalTexts,

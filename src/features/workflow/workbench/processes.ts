@@ -16,7 +16,8 @@ const optText = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /**
  * The processes grouped by category in the server's order: a group is made where its category first
- * appears; processes without one join the group named `unnamed`.
+ * appears; processes without one join the group named `unnamed`, and so do those whose category is the
+ * empty text, which would head its group with no name at all.
  */
 export function groupProcesses(list: readonly ProcessEntry[], unnamed: string): ProcessGroups {
   const groups = new Map<string, ProcessEntry[]>();
@@ -29,7 +30,11 @@ export function groupProcesses(list: readonly ProcessEntry[], unnamed: string): 
   return [...groups].map(([name, processes]) => ({ name, processes }));
 }
 
-/** The processes of an envelope; a refusal keeps its "msg", rows that are no records fail the read. */
+/**
+ * The processes of an envelope; a refusal keeps its "msg", rows that are no records fail the read. A
+ * refusal is a failure, not an empty list: "暂无数据" would tell the user there is no process to start
+ * when the server refused to list them.
+ */
 export function readProcesses(
   reply: Reply | undefined,
 ): { ok: true; list: ProcessEntry[] } | { ok: false; msg?: string } {
