@@ -245,7 +245,8 @@ export interface PackageListener {
 
 /**
  * Downloads the new app package. It is handed over (`done`) only once completely written, and never
- * opened here: the user opens it from the update dialog.
+ * opened here: a page may hand a file to the phone only in answer to a tap, so the user opens it from
+ * the update dialog's install button.
  */
 export async function downLoadNewVersion(url: string, listener: PackageListener, signal?: AbortSignal) {
   if (!packageUrlAllowed(url)) {
