@@ -228,6 +228,8 @@ export class HttpClient {
   private readonly responseQueue = new SerialQueue();
 
   constructor(private readonly config: ClientConfig) {
+    // No request trace of our own: in a development build the browser's developer tools show every
+    // request and reply.
     this.axios = axios.create({ adapter: idleLimited(transport), method: 'GET' });
     this.axios.interceptors.request.use((c) => this.requestQueue.run(() => this.beforeRequest(c)));
     this.axios.interceptors.response.use((r) => this.responseQueue.run(() => this.afterResponse(r)));
