@@ -195,14 +195,17 @@ export async function downLoadImg(edition: Edition, url: string): Promise<void> 
   Toast.show(message);
 }
 
-/** A text of the update service, kept in `folderName`; a failed download fails, whatever was kept before. */
+/**
+ * A text of the update service, kept in `folderName`. A failed download is ignored: the copy of an
+ * earlier download is read instead, and without one the read fails to the caller.
+ */
 async function updateServiceText(file: string, folderName: string): Promise<string> {
   const target = joinPath(folder(folderName), file);
   await downloadToFile(
     target,
     plainTo(`${settings.updateServiceUrl}/apps/${file}`),
     (status) => status === 200,
-  );
+  ).catch(() => undefined);
   return readDownloadedText(target);
 }
 
