@@ -8,6 +8,7 @@ export async function startCheck(limitMs = 2000, fetcher: typeof fetch = fetch):
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), limitMs);
   try {
+    // No "accept-encoding" of our own: a page may not set that header, the browser sends its own.
     const res = await fetcher(versionControlUrl(), { cache: 'no-store', signal: abort.signal });
     await res.text();
   } catch {

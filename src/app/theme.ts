@@ -19,6 +19,9 @@ export const topicMap: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /**
+ * Both editions' maps are the same and a swap mounts a fresh application, so a theme never changes in
+ * place and there is no change to animate.
+ *
  * The theme of an edition's application, as CSS variables on its root: primary colour "newBlue",
  * white background, app bars in "newBlue" with white 21-point titles; `--edition-accent` is the
  * edition's own accent for dialogs and buttons.

@@ -86,7 +86,6 @@ export class SpUtil {
     return SpUtil._opening;
   }
 
-  /** Tests only: forget the open instance so the next `getInstance` opens the current storage again. */
   /**
    * Keeps the plain token mark equal to whether a token is stored: set while there is one, absent
    * otherwise. A failed write only costs the start a guess.
@@ -103,6 +102,7 @@ export class SpUtil {
     }
   }
 
+  /** Tests only: forget the open instance so the next `getInstance` opens the current storage again. */
   static resetForTests(): void {
     SpUtil._instance = undefined;
     SpUtil._opening = undefined;
@@ -155,6 +155,8 @@ export class SpUtil {
     return SpUtil.getInt(key) ?? def;
   }
   static putInt(key: string, value: number): Completion {
+    // An int is a whole number: a fraction, NaN or an overflow is the caller's fault, refused at once
+    // rather than stored for a later reader to mistake.
     if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer preference value: ${value}`);
     return SpUtil.write(key, value);
   }

@@ -47,7 +47,7 @@ export const VersionControl = {
       VersionControl.checkFirstLogin = file.checkFirstLogin ?? true;
       Print.printLog(text);
     } catch (e) {
-      // the previous value stays
+      // the previous value stays; nothing is shown to the user, the failure goes to the error log only
       reportError('版本控制文件读取失败', e);
     }
   },

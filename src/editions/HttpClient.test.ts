@@ -166,6 +166,9 @@ describe('what send returns', () => {
     expect(server.last().headers.Signature).toBeUndefined();
     fakeServer(() => ({ status: 404 }));
     await expect(ys7().download('/x', 'tmp/x')).rejects.toThrow('404');
+    // a failed download is the caller's to report: the log files hear nothing of it
+    await Print.flushLogs();
+    expect(await Print.readErrorLog()).toEqual(['异常日志获取失败']);
   });
 });
 

@@ -151,6 +151,17 @@ describe('older-platform request signatures', () => {
     expect(sent.headers).toMatchObject({ timeStamp: TIME, loginType: 'A', token: 'tk-abc' });
   });
 
+  it('goes out without the signature, and with the other headers, when the query cannot be signed; the log files hear nothing of it', async () => {
+    const world = await freshNetWorld({ access_token: 'tk-abc', cache_time: 1_717_000_000_000 });
+    server = fakeServer();
+    await HttpUtil3.getInstance().send('/web/x?broken');
+    const h = server.last().headers;
+    expect(h.signature).toBeUndefined();
+    expect(h.requestId).toBeUndefined();
+    expect(h).toMatchObject({ timeStamp: TIME, loginType: 'A', token: 'tk-abc' });
+    expect(await world.entries('error.txt')).toEqual([]);
+  });
+
   it('the newer platform key request: three items, no token item', async () => {
     await HttpUtil3.getInstance().send('/orbis/secret/public_key');
     const h = server.last().headers;

@@ -10,7 +10,6 @@ import axios, {
 import type { Edition } from '@/core/edition';
 import { isJsonObject, type JsonValue } from '@/core/json';
 import { Print } from '@/core/Print';
-import { reportError } from '@/core/reportError';
 import { fileSystem } from '@/platform';
 import { redactedBodyText, redactText } from './redact';
 import { checkServerPath, isAbsoluteUrl, UnsafePathError } from './safePath';
@@ -229,6 +228,8 @@ export class HttpClient {
   private readonly responseQueue = new SerialQueue();
 
   constructor(private readonly config: ClientConfig) {
+    // No request trace of our own: in a development build the browser's developer tools show every
+    // request and reply.
     this.axios = axios.create({ adapter: idleLimited(transport), method: 'GET' });
     this.axios.interceptors.request.use((c) => this.requestQueue.run(() => this.beforeRequest(c)));
     this.axios.interceptors.response.use((r) => this.responseQueue.run(() => this.afterResponse(r)));
@@ -379,7 +380,9 @@ export class HttpClient {
       await fileSystem.get().writeBytes(savePath, bytes);
       return { status: res.status, headers: headerMap(res) };
     } catch (e) {
-      if (!args.options?.signal?.aborted) reportError(`download of ${redactText(url)} failed`, e);
+      // the debug print only: the caller reports a failed download in its own way
+      if (!args.options?.signal?.aborted)
+        Print.printLog(`download of ${redactText(url)} failed：${failureText(e)}`);
       throw e;
     }
   }

@@ -61,7 +61,10 @@ export class BaseEntity {
     return this.factory.generateOBJ(type, this.data);
   }
 
-  /** One record per element of the data list, in order; empty without a list. */
+  /**
+   * One record per element of the data list, in order; empty without a list. A type outside the table
+   * is a fault of the caller and fails at once, not only when the list happens to hold elements.
+   */
   getList<R extends RecordBase>(type: RecordClass<R>): R[] {
     if (!this.factory.has(type)) throw new TypeError(`${type.recordName} is not a record of this edition`);
     return (this.dataList ?? []).map((e) => type.fromJson(e));

@@ -87,6 +87,8 @@ function readList<T>(
 /** A text member. */
 export const text: Field<string> = plain('string', isText);
 /** A whole number (64-bit on the server; times in milliseconds exceed 32 bits). */
+// JSON.parse gives 1.0 and 1e3 as the whole numbers 1 and 1000, so a whole number written with a
+// fraction or an exponent reads as an integer; a real fraction (1.5) still fails.
 export const int: Field<number> = plain('int', (v): v is number => Number.isSafeInteger(v));
 export const bool: Field<boolean> = plain('boolean', (v): v is boolean => typeof v === 'boolean');
 /** Keeps whatever JSON value arrived and writes it back unchanged. */

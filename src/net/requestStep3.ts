@@ -1,7 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
 import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
-import { reportError } from '@/core/reportError';
 import { SpUtil } from '@/core/SpUtil';
 import type { BodyForm, OutgoingRequest } from './HttpClient';
 import { isSecretName, MASK, redactedBodyText, redactText } from './redact';
@@ -136,6 +135,11 @@ function bodyLogText(req: OutgoingRequest): string | undefined {
   }
 }
 
+/** A signature that could not be made goes to the debug print only; the request goes out without it. */
+function signatureNotAdded(path: string, e: unknown): void {
+  Print.printLog(`signature of ${redactText(path)} not added：${e instanceof Error ? e.message : String(e)}`);
+}
+
 /** The request step of edition 3. */
 export async function requestStep3(req: OutgoingRequest): Promise<void> {
   const base = SpUtil.get(Prefs.baseUrl);
@@ -147,7 +151,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
       const { Signature, 'Request-Id': requestId } = newerPlatformSignature('', '', time);
       Object.assign(req.headers, { Signature, 'Request-Id': requestId, 'Time-Stamp': time });
     } catch (e) {
-      reportError(`signature of ${redactText(req.path)} not added`, e);
+      signatureNotAdded(req.path, e);
     }
     req.headers.loginType = 'A';
     req.baseUrl = base;
@@ -169,7 +173,7 @@ export async function requestStep3(req: OutgoingRequest): Promise<void> {
   try {
     signOlder(req, signature, token);
   } catch (e) {
-    reportError(`signature of ${redactText(req.path)} not added`, e);
+    signatureNotAdded(req.path, e);
   }
   req.headers.timeStamp = millisText();
   req.headers.loginType = 'A';

@@ -23,7 +23,7 @@ describe('device sounds', () => {
     expect(out.played).toEqual([url]);
   });
 
-  it.each(['3', 4, '6', 7, '9', '', null, '1.0'])(
+  it.each(['3', 4, '6', 7, '9', '', null, '1.0', 'toString', '__proto__'])(
     'plays nothing for code %j and keeps the last sound',
     async (code) => {
       const util = AudioUtil.of(E3);

@@ -40,7 +40,9 @@ export class AudioUtil {
    * replacing a sound still playing. Codes without a sound, known or not, play nothing. Never fails.
    */
   async playSealVoice(code: unknown): Promise<void> {
-    const file = SEAL_SOUNDS[String(code)];
+    const key = String(code);
+    // only the table's own codes: a code such as "toString" names no sound
+    const file = Object.hasOwn(SEAL_SOUNDS, key) ? SEAL_SOUNDS[key] : undefined;
     if (!file) return;
     this._lastSound = file;
     try {

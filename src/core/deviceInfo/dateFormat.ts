@@ -1,6 +1,11 @@
 import { clock } from '@/platform';
 
 const pad = (n: number) => String(n).padStart(2, '0');
+/** The year in four digits, before the year 1000 as well (a year before 1 keeps its sign and digits). */
+const year = (d: Date) => {
+  const y = d.getFullYear();
+  return y < 0 ? String(y) : String(y).padStart(4, '0');
+};
 
 function at(ms: number | undefined): Date {
   const d = new Date(ms ?? clock.get().now());
@@ -11,7 +16,7 @@ function at(ms: number | undefined): Date {
 /** Local "YYYY-MM-DD HH:mm" of a millisecond time, or of now. */
 export function dateFormat(ms?: number): string {
   const d = at(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return `${year(d)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 /** Local "YYYY-MM-DD HH:mm:ss" of a millisecond time, or of now. */

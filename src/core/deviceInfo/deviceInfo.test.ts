@@ -119,6 +119,10 @@ describe('picture code and dates', () => {
     expect(dateFormat(t)).toBe('2024-03-07 09:05');
     expect(dateFormatForAll(t)).toBe('2024-03-07 09:05:59');
     expect(dateFormat()).toBe(dateFormat(1_717_000_000_000));
+    // the year keeps four digits before the year 1000 too
+    const early = new Date(2024, 0, 2, 3, 4, 5);
+    early.setFullYear(999);
+    expect(dateFormatForAll(early.getTime())).toBe('0999-01-02 03:04:05');
     expect(() => dateFormat(8.64e15 + 1)).toThrow(RangeError);
     // a server's time no date holds is written empty
     expect(shownTime(t)).toBe('2024-03-07 09:05');

@@ -30,6 +30,8 @@ export function checkYSVersions(required: string): boolean {
   try {
     have = versionValue(no);
   } catch {
+    // A stored server version that cannot be read counts as the oldest: one bad setting must not make
+    // every upload and settings load that asks fail; the older paths are taken instead.
     droppedStoredValue('versionMap');
     have = 0;
   }

@@ -100,7 +100,8 @@ export const Location = {
         await Print.writeErrorLog('使用百度SDK定位成功');
         return fix;
       }
-      // The position is known even without an address: keep it.
+      // The position is known even without an address: keep it, as dropping it would lose the place
+      // the phone did find, which the use report can still carry.
       return new LocationInfo({ lonTude: longitude, latTude: latitude });
     }
     if (!isObject(reply) || reply.status !== 0) return undefined;

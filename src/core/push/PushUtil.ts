@@ -28,6 +28,7 @@ export const PushUtil = {
       push
         .getRegistrationID()
         .then((id) => {
+          // a service that has no id yet answers an empty one, which must not blank the stored id
           if (typeof id !== 'string' || id === '') return;
           SpUtil.set(Prefs.registerId, id);
           onRegistrationId?.(id);

@@ -65,6 +65,19 @@ describe('dismissing', () => {
   });
 });
 
+describe('plain text look', () => {
+  it('is white text on black at 54 % with corners of 20, padded 16 by 10, 30 above the bottom', () => {
+    render(<ToastHost />);
+    act(() => Toast.show('saved'));
+    const text = screen.getByRole('status');
+    expect(text.style.background).toBe('rgba(0, 0, 0, 0.54)');
+    expect(text.style.color).toBe('rgb(255, 255, 255)');
+    expect(text.style.borderRadius).toBe('20px');
+    expect(text.style.padding).toBe('10px 16px');
+    expect(screen.getByTestId('toast').style.bottom).toBe('30px');
+  });
+});
+
 describe('toast cards', () => {
   it.each([
     ['green', 'success', '#51B864'],

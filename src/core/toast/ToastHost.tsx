@@ -28,8 +28,7 @@ const PLAIN: CSSProperties = {
   fontSize: 15,
   textAlign: 'center',
   direction: 'ltr',
-  // darker than the 54 % of old, so that the white text reads on any screen behind it
-  background: 'rgba(0, 0, 0, 0.7)',
+  background: 'rgba(0, 0, 0, 0.54)',
   borderRadius: 20,
   padding: '10px 16px',
   maxWidth: 'calc(100vw - 100px)',

@@ -1,4 +1,7 @@
-/** The toast cards' icons, drawn here. */
+/**
+ * The toast cards' icons, drawn here in place of the success, failure and warning icons
+ * (images/icon_cg.png, images/icon_sb.png, images/icon_ts.png) and the done mark (images/icon_ywc.png).
+ */
 export type NoticeKind = 'success' | 'failure' | 'warning';
 
 export function NoticeIcon({ kind, color, size = 24 }: { kind: NoticeKind; color: string; size?: number }) {

@@ -65,6 +65,21 @@ describe('the usable and borrowed seals pages', () => {
     expect([band.style.height, band.style.width]).toEqual(['20px', '80px']);
   });
 
+  it.each([
+    ['a usable case', MineCanUseSeal, 'bg_fq'],
+    ['a borrowed seal', MineBorrowSeal, 'myseal_sealbg'],
+  ])('draws the picture of %s 87 × 87 on its background', async (_what, Page, background) => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    drawPages(E3, [['/', () => <Page profile={profileWith({})} />]]);
+    await settle();
+    const frame = [...document.querySelectorAll<HTMLElement>('div')].find((d) =>
+      d.style.background.includes(background),
+    );
+    const picture = frame?.firstElementChild as HTMLElement;
+    expect([picture.style.width, picture.style.height]).toEqual(['87px', '87px']);
+    vi.unstubAllGlobals();
+  });
+
   it('draws the take code dialog with a grey close mark', async () => {
     drawPages(E3, [['/', () => <MineCanUseSeal profile={profileWith({})} />]]);
     await settle();

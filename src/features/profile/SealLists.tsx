@@ -68,7 +68,7 @@ function SealPicture({
         position: 'relative',
       }}
     >
-      <SealAvatar sealId={id ?? ''} size={60} />
+      <SealAvatar sealId={id ?? ''} />
     </div>
   );
 }

@@ -129,7 +129,10 @@ export function EntryRow(props: {
   );
 }
 
-/** The confirmation pictures: a broom over a box for the cache, an open door for leaving. */
+/**
+ * The confirmation pictures, drawn in place of the clear-cache picture (images/ch_qlhc.png) and the
+ * sign-out picture (images/tc.png): a broom over a box for the cache, an open door for leaving.
+ */
 export function CachePicture() {
   return (
     <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="cache" style={{ display: 'block' }}>

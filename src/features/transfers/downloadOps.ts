@@ -195,14 +195,17 @@ export async function downLoadImg(edition: Edition, url: string): Promise<void> 
   Toast.show(message);
 }
 
-/** A text of the update service, kept in `folderName`; a failed download fails, whatever was kept before. */
+/**
+ * A text of the update service, kept in `folderName`. A failed download is ignored: the copy of an
+ * earlier download is read instead, and without one the read fails to the caller.
+ */
 async function updateServiceText(file: string, folderName: string): Promise<string> {
   const target = joinPath(folder(folderName), file);
   await downloadToFile(
     target,
     plainTo(`${settings.updateServiceUrl}/apps/${file}`),
     (status) => status === 200,
-  );
+  ).catch(() => undefined);
   return readDownloadedText(target);
 }
 
@@ -245,7 +248,8 @@ export interface PackageListener {
 
 /**
  * Downloads the new app package. It is handed over (`done`) only once completely written, and never
- * opened here: the user opens it from the update dialog.
+ * opened here: a page may hand a file to the phone only in answer to a tap, so the user opens it from
+ * the update dialog's install button.
  */
 export async function downLoadNewVersion(url: string, listener: PackageListener, signal?: AbortSignal) {
   if (!packageUrlAllowed(url)) {

@@ -316,18 +316,17 @@ describe('pictures into the gallery', () => {
 });
 
 describe('version texts', () => {
-  it('are fetched from the update service and kept; a failed fetch fails instead of giving the earlier copy', async () => {
-    let answer: Served | Error = { body: '{"lastVersion":"5.2.0"}' };
+  it('are fetched from the update service and kept; a failed fetch gives the earlier copy, and fails without one', async () => {
+    let answer: Served | Error = { status: 502 };
     const seen = serve(() => answer);
+    await expect(downLoadVersionText()).rejects.toThrow();
+    answer = { body: '{"lastVersion":"5.2.0"}' };
     expect(await downLoadVersionText()).toBe('{"lastVersion":"5.2.0"}');
     expect(seen[0].url).toBe(`${settings.updateServiceUrl}/apps/v5version.txt`);
     answer = { status: 502 };
-    await expect(downLoadVersionText()).rejects.toThrow();
+    expect(await downLoadVersionText()).toBe('{"lastVersion":"5.2.0"}');
     answer = new Error('offline');
-    await expect(downLoadVersionText()).rejects.toThrow();
-    expect(new TextDecoder().decode(world.fs.files.get('tmp/NewVersion/v5version.txt'))).toBe(
-      '{"lastVersion":"5.2.0"}',
-    );
+    expect(await downLoadVersionText()).toBe('{"lastVersion":"5.2.0"}');
   });
 
   it('the version-control flags are read from the file kept by the transfers', async () => {

@@ -134,13 +134,16 @@ export function withSignalOf<T extends object>(calls: Signalled<T>, signal: Abor
 
 /**
  * An edition's kit. The login key comes from `keyPath` at every use; `strictKey`: a reply that is no
- * envelope fails the fetch instead of giving no key.
+ * envelope fails the fetch instead of giving no key. `emptyWithoutKey`: without a key, `rsa` gives an
+ * empty text (the field goes empty and the server refuses the call) instead of failing; a key that
+ * cannot be read fails either way.
  */
 export function createKit(parts: {
   edition: EndpointKit['edition'];
   client: EndpointKit['client'];
   keyPath: string;
   strictKey: boolean;
+  emptyWithoutKey?: boolean;
   user: () => CallUser | undefined;
 }): EndpointKit & { readonly loadKeyCall: Call<string> } {
   const loadKeyCall: Call<string> = {
@@ -153,7 +156,10 @@ export function createKit(parts: {
     client: parts.client,
     user: parts.user,
     loadKeyCall,
-    rsa: async (value: string) => rsaText(await runCall(kit, loadKeyCall), value),
+    rsa: async (value: string) => {
+      const key = await runCall(kit, loadKeyCall);
+      return key === '' && parts.emptyWithoutKey ? '' : rsaText(key, value);
+    },
   };
   return kit;
 }

@@ -328,6 +328,8 @@ export class WebCameraHost implements CameraChannel {
     let stream: MediaStream;
     try {
       stream = await this.media.getUserMedia({
+        // The camera's sound (`enableAudio`) is not asked for: it takes stills and detection frames only,
+        // and asking for sound would put the microphone's permission question to every user.
         audio: false,
         video: {
           deviceId: { exact: camera.name },

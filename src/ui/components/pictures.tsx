@@ -94,8 +94,9 @@ export function PromptImage({ picture }: { picture: PromptPicture }) {
 }
 
 /**
- * The animated loading picture: edition 3 turns a ring of dots, edition ys7 a ring in its accent
- * colour. Fills its box.
+ * The animated loading picture, drawn in place of the editions' loading animations (images/loading.gif,
+ * images/newLd.gif): edition 3 turns a ring of dots, edition ys7 a ring in its accent colour. Fills its
+ * box.
  */
 export function LoadingPicture({ edition, style }: { edition: Edition; style?: CSSProperties }) {
   const labels = useControlLabels();

@@ -14,6 +14,7 @@ const defaultDeps: UpdateDeps = {
   open: (path) => openFile(path),
 };
 
+/** The header, a band in the edition's accent drawn in place of the update picture (images/ch_gx.png). */
 function Header({ theme, version }: { theme: DialogTheme; version: string }) {
   const t = useLocalizations();
   return (

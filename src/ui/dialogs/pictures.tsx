@@ -13,8 +13,8 @@ export function CrossIcon({ size = 24 }: { size?: number }) {
 export const WARNING_YELLOW = '#FCBB68';
 
 /**
- * A red disc with an exclamation mark: the head of the connection-error card; in `WARNING_YELLOW` the
- * head of a warning.
+ * A red disc with an exclamation mark: the head of the connection-error card (drawn in place of
+ * images/error.png); in `WARNING_YELLOW` the head of a warning.
  */
 export function ErrorPicture({ size = 44, color = '#FF5B5B' }: { size?: number; color?: string }) {
   const warning = color === WARNING_YELLOW;
@@ -34,7 +34,7 @@ export function ErrorPicture({ size = 44, color = '#FF5B5B' }: { size?: number; 
   );
 }
 
-/** A green disc with a tick over the device picture when the device is connected. */
+/** A green disc with a tick over the device picture when the device is connected (images/ys7/overall_success.png). */
 export function SuccessMark({ size = 26 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 26 26" role="img" aria-label="success" data-mark="success">
@@ -51,7 +51,7 @@ export function SuccessMark({ size = 26 }: { size?: number }) {
   );
 }
 
-/** A red disc with a cross over the device picture when the connection failed. */
+/** A red disc with a cross over the device picture when the connection failed (images/ys7/overall_error.png). */
 export function FailureMark({ size = 26 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 26 26" role="img" aria-label="failure" data-mark="failure">
@@ -61,7 +61,10 @@ export function FailureMark({ size = 26 }: { size?: number }) {
   );
 }
 
-/** The portable seal device: a rounded body with a status window and the seal face below. */
+/**
+ * The portable seal device: a rounded body with a status window and the seal face below (drawn in
+ * place of images/ys7/connect_bluetooth_zxFor5.png).
+ */
 export function DevicePicture({ width = 128, accent }: { width?: number; accent: string }) {
   return (
     <svg width={width} viewBox="0 0 128 128" role="img" aria-label="device" data-picture="device">

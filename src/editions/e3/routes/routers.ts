@@ -48,7 +48,11 @@ const supervised =
 const trtcPage = (name: 'TrtcApprove' | 'TrtcApproveAnytime' | 'TrtcApproveForLantai') =>
   page('@/editions/e3/approve/trtcApprovePages')().then((m) => ({ default: m[name] }));
 
-/** Edition 3's routes, in table order. A route without a page opens nothing until its page is built. */
+/**
+ * Edition 3's routes, in table order. Beside the paths other screens ask for, the pages that screens
+ * open directly have paths here too, so that each page is code loaded on its first opening and the
+ * browser's history can name it. A route without a page opens nothing until its page is built.
+ */
 export const routes = [
   plain('/', loadHomePage3),
   plain('/login', loadLoginPage3),
@@ -215,6 +219,9 @@ export const routes = [
   plain('/uploadVideo', supervised('UploadVideo')),
 ];
 
-/** The table the root application and the navigation functions use. */
+/**
+ * The table the root application and the navigation functions use: built once, when this module loads,
+ * and the same object under both names.
+ */
 export const Routes = { router: new RouteTable(routes, { warm, report: routeReport('3') }) };
 export const Application = Routes;

@@ -85,8 +85,8 @@ const table = {
 export const UserApi = {
   ...bindApi(kitYs7, table),
   /**
-   * RSA text under the server's login key, fetched anew. Without a usable key it fails, so no
-   * credential ever goes out empty.
+   * RSA text under the server's login key, fetched anew; an empty text when the server gives no key,
+   * and a failure when the key it gave cannot be read.
    */
   rsa: (value: string): Promise<string> => kitYs7.rsa(value),
 };

@@ -381,18 +381,80 @@ describe('edition ys7 replies', () => {
   });
 });
 
-describe('edition ys7 sends no credential without the login key', () => {
-  it.each([
-    ['getSmsCode', () => UserApi.getSmsCode(PHONE, '1')],
-    ['loginForSmsCode', () => UserApi.loginForSmsCode('DEMO', PHONE, '246810')],
-    ['newLogin', () => UserApi.newLogin('DEMO', 'demo', 'Demo@123')],
-    ['sliderActive', () => UserApi.sliderActive('demo', '')],
-    ['getCheck', () => UserApi.getCheck('pj', 'slider-1', 'demo')],
-    ['checkCode', () => UserApi.checkCode(PHONE, '246810', 'DEMO')],
-    ['resetPhone', () => UserApi.resetPhone('13900000009', '246810')],
-  ])('%s fails after the key request alone', async (_name, run) => {
+describe('edition ys7 without the login key sends empty texts in the encrypted fields', () => {
+  it.each<Case>([
+    [
+      'getSmsCode',
+      () => UserApi.getSmsCode(PHONE, '1'),
+      {
+        method: 'POST',
+        path: '/orbis/sms/phone_code',
+        before: [KEY],
+        body: { phoneNumber: '', companyCode: '', type: '1' },
+      },
+    ],
+    [
+      'loginForSmsCode',
+      () => UserApi.loginForSmsCode('DEMO', PHONE, '246810'),
+      {
+        method: 'POST',
+        path: '/orbis/login/sms',
+        before: [KEY],
+        body: { phoneNumber: '', companyCode: 'DEMO', code: '246810' },
+      },
+    ],
+    [
+      'newLogin',
+      () => UserApi.newLogin('DEMO', 'demo', 'Demo@123'),
+      {
+        method: 'POST',
+        path: '/orbis/login/web',
+        before: [KEY, KEY],
+        body: { companyCode: 'DEMO', username: '', password: '' },
+      },
+    ],
+    [
+      'sliderActive',
+      () => UserApi.sliderActive('demo', ''),
+      {
+        method: 'POST',
+        path: '/orbis/image_code/slider/active',
+        before: [KEY],
+        body: { username: '', companyCode: '' },
+      },
+    ],
+    [
+      'getCheck',
+      () => UserApi.getCheck('pj', 'slider-1', 'demo'),
+      {
+        method: 'POST',
+        path: '/orbis/image_code/slider/check',
+        before: [KEY],
+        body: { pointJson: 'pj', captchaType: 'blockPuzzle', token: 'slider-1', userName: '' },
+      },
+    ],
+    [
+      'checkCode',
+      () => UserApi.checkCode(PHONE, '246810', 'DEMO'),
+      {
+        method: 'POST',
+        path: '/orbis/sms/check_code',
+        before: [KEY],
+        body: { phoneNumber: '', code: '246810', companyCode: 'DEMO', type: 2 },
+      },
+    ],
+    [
+      'resetPhone',
+      () => UserApi.resetPhone('13900000009', '246810'),
+      {
+        method: 'POST',
+        path: '/orbis/user_self/modify_phone',
+        before: [KEY],
+        body: { newPhone: '', code: '246810', type: '6' },
+      },
+    ],
+  ])('%s', async (_name, run, want) => {
     ctx.sim.state.faults[KEY] = { status: 500 };
-    await expect(run()).rejects.toThrow('login key');
-    expect(ctx.sim.requests.map((r) => r.path)).toEqual([KEY]);
+    await expectRequest(ctx.sim, run, want);
   });
 });

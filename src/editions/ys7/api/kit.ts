@@ -10,6 +10,7 @@ export const kitYs7 = createKit({
   client: () => HttpUtil.getInstance(),
   keyPath: '/orbis/secret/public_key',
   strictKey: false,
+  emptyWithoutKey: true,
   user: () => {
     const user = getCurrentUser(UserInfoEntity);
     return user && { id: user.id, cardNo: user.cardNo ?? 'null' };

@@ -28,7 +28,11 @@ const supervised =
   (): Promise<{ default: SupervisedPages[K] }> =>
     page('@/editions/ys7/views/supervised/pages')().then((m) => ({ default: m.supervisedPagesYs7[name] }));
 
-/** Edition ys7's routes, in table order. A route without a page opens nothing until its page is built. */
+/**
+ * Edition ys7's routes, in table order. Beside the paths other screens ask for, the pages that screens
+ * open directly have paths here too, so that each page is code loaded on its first opening and the
+ * browser's history can name it. A route without a page opens nothing until its page is built.
+ */
 export const routes = [
   plain('/', loadHomePageYs7),
   plain('/login', loadLoginPageYs7),
@@ -115,6 +119,9 @@ export const routes = [
   route('/trtcCaptureAutomatically', args.supervisedCaptureArgs, supervised('TRTCCaptureAutomatically')),
 ];
 
-/** The table the root application and the navigation functions use. */
+/**
+ * The table the root application and the navigation functions use: built once, when this module loads,
+ * and the same object under both names.
+ */
 export const Routes = { router: new RouteTable(routes, { warm, report: routeReport('ys7') }) };
 export const Application = Routes;
