@@ -718,8 +718,23 @@ describe('plain capture: a stamp in the last moments before a way out', () => {
       ]);
       expect(w.c.photos.counts.general.stamps).toBe(1);
       expect(w.c.s.leftCount).toBe(4);
+      expect(w.pictures).toHaveLength(1);
     },
   );
+
+  it('a stamp reported while the page end still writes its lock is counted, reported and photographed', async () => {
+    const w = await started({ prefs: { captureDelay: 300 } });
+    w.sim.peripheral.failWrites(3, new Error('GATT busy'), '#BACKWARD');
+    const ending = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(w.link.status.kind).toBe('ready');
+    w.sim.peripheral.notify('#UNUSED=4$');
+    await vi.advanceTimersByTimeAsync(3000);
+    await ending;
+    expect(w.link.status.kind).toBe('closed');
+    expect(w.of('useCount').map((x) => x[1])).toEqual([{ imageType: 0, sealCount: 4, sealOrderId: 'use-1' }]);
+    expect(w.pictures).toHaveLength(1);
+  });
 });
 
 describe('a controller made and never started (strict mode drops one)', () => {
