@@ -601,4 +601,5 @@ pageEndTests({
   inUse: () => ready(),
   out: (w) => w.c.dispose(),
   notice: 'redToast',
+  stamps: { counted: (w) => w.c.photos.counts.general.stamps },
 });

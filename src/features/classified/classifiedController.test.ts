@@ -914,10 +914,11 @@ describe('a stamp in the last moments before a way out', () => {
 pageEndTests({
   unstarted: () => setup({ start: false }),
   inUse: async () => {
-    const w = await setup();
+    const w = await setup({ ys7: true, v5: true, model: 3 });
     await vi.advanceTimersByTimeAsync(1500);
     return w;
   },
   out: (w) => w.c.backArrow(),
   notice: 'redToast',
+  stamps: { counted: (w) => w.c.s.normalStamps },
 });

@@ -406,14 +406,16 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releases.end();
     const exit = this.link.exit('nothingThenDrop200');
     this.switcher.end();
-    this.stamps.end();
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and only then do the counter and the camera go.
+    void exit.then(() => this.stamps.end());
+    const photographed = this.photos?.finish(exit) ?? Promise.resolve();
+    void photographed.then(() => this.model !== 1 && this.ports.camera.dispose());
     this.leaves.end();
     this.mustQuit.end();
     this.gates.stop();
     this.face.stop();
     this.watch.stop();
-    if (this.model !== 1) this.ports.camera.dispose();
-    this.photos?.stop();
     this.releaseWakeLock?.();
     this.remote?.close();
     this.ports.pageEnd?.(PAGE);

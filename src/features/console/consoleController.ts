@@ -387,12 +387,14 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.leaving.end();
     this.gates.stop();
     this.watch.stop();
-    this.photos.stop();
     this.config.dispose();
-    this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.('EquipManage');
-    return this.link.exit('backward');
+    const exited = this.link.exit('backward');
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and the camera goes after the last of those pictures.
+    void this.photos.finish(exited).then(() => this.ports.camera.dispose?.());
+    return exited;
   }
 }

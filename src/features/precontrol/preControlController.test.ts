@@ -1591,4 +1591,5 @@ pageEndTests({
   inUse: () => started(),
   out: (w) => w.c.dispose(),
   notice: 'toast',
+  stamps: { counted: (w) => w.c.photos.counts.general.stamps, frame: '#UNUSED=2$' },
 });

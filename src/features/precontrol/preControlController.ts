@@ -360,14 +360,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     p.setPref('normallyExitWatermarkVerification', true);
     this.release.end();
     this.watch.stop();
-    p.camera.dispose();
     this.approver?.close();
     this.uses.end();
-    this.photos.stop();
     this.progress.end();
     this.ways.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
-    await this.link.exit(PRE_CONTROL_LOCK.exitSequence);
+    const exited = this.link.exit(PRE_CONTROL_LOCK.exitSequence);
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and the camera goes after the last of those pictures.
+    void this.photos.finish(exited).then(() => p.camera.dispose());
+    await exited;
   }
 }

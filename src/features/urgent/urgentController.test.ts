@@ -648,4 +648,8 @@ pageEndTests({
   },
   out: (w) => w.c.dispose(),
   notice: 'redToast',
+  stamps: {
+    counted: (w) => (w.c as unknown as { photos: StampPhotoPipeline }).photos.counts.general.stamps,
+    frame: '#UNUSED=998$',
+  },
 });

@@ -363,12 +363,14 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.mustQuit.end();
     this.leaveRules.end();
     this.stopNetworkWatch?.();
-    this.photos.stop();
-    this.stamps.end();
     this.remote?.close();
     this.releaseWakeLock?.();
     this.releases.end();
-    void this.link.exit('backward');
+    const exited = this.link.exit('backward');
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and only then does the counter go.
+    void this.photos.finish(exited);
+    void exited.then(() => this.stamps.end());
     this.ports.pageEnd?.(this.ports.profile.analyticsName);
   }
 
