@@ -6,7 +6,7 @@ import { Command, commandSet, PECommond } from './commands';
 import { _Key } from './dispatcher';
 import { SessionClosedError } from './errors';
 import { openLink as open } from './link.testkit';
-import { ReceiveCommand } from './replies';
+import { isIntReply, ReceiveCommand } from './replies';
 import { SEND_POLICIES } from './sender';
 
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('sessions', () => {
       commands: commandSet('capture', E3),
     });
     const heard = vi.fn();
-    page.listen([ReceiveCommand.UNUSED], (r) => heard(r.data));
+    page.listen([ReceiveCommand.UNUSED], (r) => heard(isIntReply(r) ? r.data : undefined));
     page.later(50, () => void page.send(PECommond.GETID));
     const queued = page.send(PECommond.FWVER);
     const [lock] = page.endWith([{ command: Command.BACKWARD, untilWritten: true }]);

@@ -22,8 +22,10 @@ export function pageEndTests<W extends WayOutWorld>(o: {
   readonly inUse: () => Promise<W>;
   /** A way out that writes the lock. */
   readonly out: (w: W) => unknown;
-  /** The calls of the page's notice that shows the failure. */
+  /** The calls of the page's notice that shows the failure while the page lives. */
   readonly notice: string;
+  /** False where `out` leaves the page open until it closes itself (the notice is then the page's own). */
+  readonly outEndsPage?: boolean;
   /**
    * The stamps the page has counted, where its camera takes pictures through `writePicture`; `frame` is
    * a stamp report the page counts as one (default "#UNUSED=4$").
@@ -45,7 +47,11 @@ export function pageEndTests<W extends WayOutWorld>(o: {
     it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
       const w = await o.inUse();
       expect(await wayOutWithLockRefused(w, () => o.out(w), wait)).toEqual(['closed', 'disconnected']);
-      expect(w.of(o.notice).map((x) => x[1])).toContain(LINK_FAILED);
+      // A page that has ended tells it wherever the user now is: its own toasts no longer show.
+      const [told, silent] =
+        o.outEndsPage === false ? [o.notice, 'linkFailedAfterEnd'] : ['linkFailedAfterEnd', o.notice];
+      expect(w.of(told).map((x) => x[1])).toContain(LINK_FAILED);
+      expect(w.of(silent).map((x) => x[1])).not.toContain(LINK_FAILED);
     });
   });
 

@@ -47,6 +47,7 @@ import {
   screenGatePorts,
   startFrames,
   type TypeCounts,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import {
   CAPTURE_COUNT_RULES,
@@ -378,7 +379,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     if (this.s.linkLost || (this.disposed && !o.afterEnd)) return;
     Print.printLog(log);
     this.set({ linkLost: true } as Partial<S>);
-    this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
+    const ui = this.ports.ui;
+    tellLockNotWritten(this.gone, ui, this.t.useSealOfAbnormalConnectionInterruption, (text) =>
+      ui.redToast(text, LINK_LOST_TOAST_MS),
+    );
     void this.releases.lock({ reason: 'link lost' });
   }
 

@@ -13,7 +13,13 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
-import { photoFolderPorts, StampingPicture, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import {
+  linkFailedWherever,
+  photoFolderPorts,
+  StampingPicture,
+  sealUseDialogs,
+  stampingPagePorts,
+} from '@/features/sealuse';
 import { type ImSocketFactory, openImChannel } from '@/net/messaging';
 import type { CaptureArgs, CaptureChannels, CapturePorts, CapturePrefs, CaptureUi } from './captureCore';
 import type { CaptureProfile } from './profile';
@@ -60,6 +66,7 @@ export function createCaptureUi(
   const d = sealUseDialogs(edition, nav, t, { yesNo });
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,

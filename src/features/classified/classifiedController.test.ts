@@ -84,6 +84,7 @@ async function setup(o: Setup = {}) {
   };
   const ui: ClassifiedUi = {
     toast: rec('toast', () => undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', () => undefined),
     redToast: rec('redToast', () => undefined),
     okToast: rec('okToast', () => undefined),
     topToast: rec('topToast', () => undefined),
@@ -920,5 +921,6 @@ pageEndTests({
   },
   out: (w) => w.c.backArrow(),
   notice: 'redToast',
+  outEndsPage: false,
   stamps: { counted: (w) => w.c.s.normalStamps },
 });

@@ -15,6 +15,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
+  linkFailedWherever,
   type MessagingPort,
   photoFolderPorts,
   sealUseDialogs,
@@ -52,6 +53,7 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
   const { kit } = d;
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,

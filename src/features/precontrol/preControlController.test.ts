@@ -125,6 +125,7 @@ async function setup(o: Setup = {}) {
   const waiting: { times: string[]; closed: boolean; withdraw?: () => void }[] = [];
   const ui: PreControlUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     okToast: rec('okToast', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),

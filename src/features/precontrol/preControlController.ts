@@ -12,6 +12,7 @@ import { CAPTURE_FRAMING, commandSet, maskDeviceSecrets } from '@/device';
 import {
   type ApproverChannel,
   answerStartFailed,
+  LINK_FAILED_NOTICE_MS,
   LifecycleWatch,
   type LockOutcome,
   namedValidateIds,
@@ -21,6 +22,7 @@ import {
   SealUseLink,
   type StampPhotoPipeline,
   startFrames,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import { CheckNotices } from './checkNotices';
 import { DeviceReplies } from './deviceReplies';
@@ -106,8 +108,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         this.replies.onFrame(frame);
       },
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
-      onLockNotWritten: () => ports.ui.toast(ports.texts.useSealOfAbnormalConnectionInterruption, 8000),
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
+      onLockNotWritten: () =>
+        tellLockNotWritten(this.gone, ports.ui, ports.texts.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.toast(text, LINK_FAILED_NOTICE_MS),
+        ),
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
     answerStartFailed(this.releases, {

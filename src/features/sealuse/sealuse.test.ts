@@ -2,7 +2,7 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { CAPTURE_FRAMING, commandSet, DeviceLink, PAGE_FRAMING } from '@/device';
+import { CAPTURE_FRAMING, commandSet, DeviceLink, isIntReply, PAGE_FRAMING } from '@/device';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -334,7 +334,7 @@ describe('the page end', () => {
         framing,
       });
       const heard: unknown[] = [];
-      use.onReplies({ UNUSED: (r) => heard.push(r.data) });
+      use.onReplies({ UNUSED: (r) => heard.push(isIntReply(r) ? r.data : undefined) });
       sim.peripheral.failWrites(refused, new Error('GATT busy'), '#BACKWARD');
       let done = false;
       const ending =
@@ -361,7 +361,7 @@ describe('the page end', () => {
       framing: CAPTURE_FRAMING,
     });
     const heard: unknown[] = [];
-    use.onReplies({ UNUSED: (r) => heard.push(r.data) });
+    use.onReplies({ UNUSED: (r) => heard.push(isIntReply(r) ? r.data : undefined) });
     const ending = use.exit('nothingThenDrop200');
     await vi.advanceTimersByTimeAsync(SILENT_EXIT_DROP_MS - 1);
     sim.peripheral.notify('#UNUSED=4$');

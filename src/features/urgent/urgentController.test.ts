@@ -68,6 +68,7 @@ async function setup(o: Setup = {}) {
   };
   const ui: UrgentUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     redToast: rec('redToast', undefined),
     okToast: rec('okToast', undefined),
     topToast: rec('topToast', undefined),
