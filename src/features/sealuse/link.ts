@@ -376,14 +376,21 @@ export class SealUseLink {
         : this.session.endWith(
             commands.map((command) => ({ command, untilWritten: command === Command.BACKWARD })),
           );
+    // BACKWARD's bound runs from the end's start: the commands queued before it do not lengthen it, so
+    // that every page end has the device locked or the link dropped within `LOCK_WRITE_LIMIT_MS`.
+    const locks = writes.map((written, i) =>
+      commands[i] === Command.BACKWARD
+        ? this.bounded(written).then(
+            () => true,
+            () => !this.dropped,
+          )
+        : undefined,
+    );
     for (const [i, written] of writes.entries()) {
-      if (commands[i] === Command.BACKWARD) {
+      const lock = locks[i];
+      if (lock) {
         // Not written in its bound: the link is dropped already, and what follows would wait in vain.
-        const holds = await this.bounded(written).then(
-          () => true,
-          () => !this.dropped,
-        );
-        if (!holds) break;
+        if (!(await lock)) break;
       } else
         await Promise.race([
           written.catch(() => undefined),

@@ -543,4 +543,23 @@ describe('the page end', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([done, link.status.kind]).toEqual([true, 'closed']);
   });
+
+  it('a lock never written behind a command that hangs: the link is dropped within the lock bound of the page end', async () => {
+    const { sim, link, use } = await opened();
+    const write = sim.peripheral.write.bind(sim.peripheral);
+    // CLOSEMOVE fails slowly, each try taking its time; every BACKWARD is refused.
+    vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) => {
+      const text = new TextDecoder().decode(bytes);
+      if (text.startsWith('#MONMOTOFF'))
+        return new Promise<void>((_, reject) => setTimeout(() => reject(new Error('GATT busy')), 400));
+      if (text.startsWith('#BACKWARD')) return Promise.reject(new Error('GATT operation failed'));
+      return write(c, bytes, type);
+    });
+    const t0 = Date.now();
+    let done = false;
+    void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 50);
+    expect([done, link.status.kind, sim.peripheral.state]).toEqual([true, 'closed', 'disconnected']);
+    expect(Date.now() - t0).toBeLessThanOrEqual(LOCK_WRITE_LIMIT_MS + 50);
+  });
 });
