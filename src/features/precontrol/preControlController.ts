@@ -170,7 +170,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       lock: () => this.back(),
     });
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
-      releaseOnce: () => this.release.releaseOnce(),
+      releaseOnce: (hold) => this.release.releaseOnce(hold),
+      hold: () => this.releases.hold('document check'),
       retake: () => this.newDocumentPhoto(false),
       arm: () => this.ways.arm(),
     });
