@@ -1,5 +1,6 @@
 // The fault soak of the stamping road: node bench/fault-soak.mjs [--stamps=1000] [--restarts=20]
-// [--fail=0.3] [--seed=1] [--refuse=0.01] [--refuse-reports=0.03] [--page-end-bound=5000]
+// [--fail=0.3] [--seed=1] [--refuse=0.01] [--refuse-reports=0.03] [--page-end-bound=ms, default the
+// pages' own: the lock's bound and a receive pass]
 // [--without=exits,locks,editions,reports]. Stamps on the console, urgent, plain capture, one-code-one-stamp
 // (both editions) and pre-control screens against a simulated device and server that fails a share of the
 // photograph uploads and reports, with restarts of the client at random moments; prints what reached the
@@ -27,7 +28,7 @@ const options = {
   seed: arg('seed', 1),
   refuseShare: arg('refuse', 0.01),
   reportRefuseShare: arg('refuse-reports', 0.03),
-  pageEndBoundMs: arg('page-end-bound', 5000),
+  pageEndBoundMs: text('page-end-bound') === undefined ? undefined : arg('page-end-bound', 0),
   kinds: KINDS.filter((k) => !without.includes(k)),
 };
 const dir = mkdtempSync(join(tmpdir(), 'fault-soak-'));

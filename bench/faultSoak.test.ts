@@ -9,9 +9,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-// The soak's smoke run; `node bench/fault-soak.mjs` runs the full one. The ways out near a stamp and the
-// failing BACKWARD writes are left out here.
-// Enough stamps that every screen gets its turn, whatever course the seeded run takes.
+// The soak's smoke run, with every fault kind; `node bench/fault-soak.mjs` runs the full one. Enough
+// stamps that every screen gets its turn, whatever course the seeded run takes.
 it('a short fault soak over the six stamping screens loses nothing, repeats nothing confirmed, keeps every path, form and edition, reports in order and releases nothing after a lock', async () => {
   const f = await runFaultSoak({
     stamps: 48,
@@ -20,7 +19,6 @@ it('a short fault soak over the six stamping screens loses nothing, repeats noth
     seed: 3,
     refuseShare: 0.1,
     reportRefuseShare: 0.1,
-    kinds: ['editions', 'reports'],
   });
   expect(f.stamps).toBe(48);
   expect(Object.keys(f.stampsByScreen).sort()).toEqual([
@@ -33,6 +31,8 @@ it('a short fault soak over the six stamping screens loses nothing, repeats noth
   ]);
   expect(f.restarts).toBe(4);
   expect(f.pages.editionSwitches).toBeGreaterThan(0);
+  expect(f.pages.waysOutNearStamp).toBeGreaterThan(0);
+  expect(f.pages.failingLocks.forAWhile + f.pages.failingLocks.forGood).toBeGreaterThan(0);
   expect(f.photos).toMatchObject({
     lost: 0,
     duplicated: 0,

@@ -26,6 +26,8 @@
 // Runs inside Vitest (fake timers, jsdom): `node bench/fault-soak.mjs` for the full soak, and a short
 // smoke run in the unit tests (bench/faultSoak.test.ts).
 import { vi } from 'vitest';
+import { CAPTURE_FRAMING } from '@/device';
+import { LOCK_WRITE_LIMIT_MS } from '@/features/sealuse';
 import { createMemoryFileSystem } from '@/platform/files/memory';
 import type { FileSystem } from '@/platform/files/types';
 import type { KeyValueStore, PrefValue } from '@/platform/kv/types';
@@ -53,7 +55,7 @@ export interface SoakOptions {
   readonly screens?: readonly ScreenName[];
   /** The fault kinds in the run (default all). */
   readonly kinds?: readonly FaultKind[];
-  /** How long a page's end may take until the device is locked or the link dropped (default 5 s). */
+  /** How long a page's end may take until the device is locked or the link dropped (default `PAGE_END_BOUND_MS`). */
   readonly pageEndBoundMs?: number;
   /** Share of the reports the server refuses for good, with "reports" (default 3 %). */
   readonly reportRefuseShare?: number;
@@ -178,6 +180,12 @@ interface UseInfo {
   lock: 'none' | 'forAWhile' | 'forGood';
 }
 
+/**
+ * A page end's bound as the pages set it: its lock's bound from the end's start (the link is dropped once
+ * it has passed), and the receive pass a page hears after it.
+ */
+export const PAGE_END_BOUND_MS = LOCK_WRITE_LIMIT_MS + (CAPTURE_FRAMING.passDelayMs ?? 0);
+
 const KILLED = Symbol('killed');
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -294,7 +302,7 @@ const REPORT_REFUSE_SHARE = 0.03;
 export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
   const rnd = random(o.seed);
   const kinds = new Set<FaultKind>(o.kinds ?? FAULT_KINDS);
-  const bound = o.pageEndBoundMs ?? 5000;
+  const bound = o.pageEndBoundMs ?? PAGE_END_BOUND_MS;
   const disk = createMemoryFileSystem();
   const kvData = new Map<string, PrefValue>();
   const secretData = new Map<string, string>();
@@ -970,6 +978,7 @@ export async function runFaultSoak(o: SoakOptions): Promise<SoakFigures> {
     if (lastInterrupt === 'offline' && !h.locksOffline) return;
     if (!h.sim.stamp()) return;
     stampsAfterLock++;
+    o.progress?.(`${describeUse(photoUse)}: the device stamped after the page locked (${lastInterrupt})`);
   }
 
   /** The app goes to the background, or the phone loses its network for a while: the page locks. */

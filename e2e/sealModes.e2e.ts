@@ -14,6 +14,12 @@ interface AppWindow {
   };
 }
 
+/**
+ * How long a wait for what follows a tap may take: a page end locks within its bound (3 s and a receive
+ * pass) and a report goes from its queue a moment after it was stored, both slower on a loaded machine.
+ */
+const SETTLES = { timeout: 15_000 };
+
 const DEVICE = { name: 'SIMSEAL00001', sid: 'SIM0001', companyId: 'c-1001', replyDelayMs: 10 };
 
 const open = (page: Page, location: string) =>
@@ -102,7 +108,7 @@ for (const ys7 of [false, true]) {
     await expect(page.getByTestId('sealed-count')).toHaveText('1');
     await expect(page.getByTestId('left-count')).toHaveText(String(released - 1));
     await expect
-      .poll(() => paths(sim))
+      .poll(() => paths(sim), SETTLES)
       .toContain(ys7 ? '/connector/smartUpdateUsedSealTimes' : '/connector/updateSealUseCount');
     if (ys7) {
       // The stamp's photograph: taken by the phone, shown as the thumbnail, stored by the server.
@@ -124,7 +130,7 @@ for (const ys7 of [false, true]) {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(pageEl).toHaveCount(0);
     expect(paths(sim)).toContain('/connector/yz/yZSQAction!giveUpYZ.action');
-    await expect.poll(() => simDevice(page).unlocked()).toBe(false);
+    await expect.poll(() => simDevice(page).unlocked(), SETTLES).toBe(false);
     expect((await received(page)).slice(before)).not.toContain('#BACKWARD$');
   });
 }
@@ -146,9 +152,14 @@ test('edition 3: a seal change of a V3 device, removal reported, then the finish
   await expect(page.getByRole('button', { name: '拆除螺丝' })).toBeDisabled();
   for (const step of ['拆除', '拆除螺丝', '取出印章', '完成卸除'])
     await page.getByRole('button', { name: step, exact: true }).click();
-  await expect.poll(() => paths(sim).filter((p) => p === '/connector/smartOperateSeal').length).toBe(1);
   await expect
-    .poll(async () => (await received(page)).filter((f) => /^#(CW90|getoutseal|BACKWARD)\$$/.test(f)))
+    .poll(() => paths(sim).filter((p) => p === '/connector/smartOperateSeal').length, SETTLES)
+    .toBe(1);
+  await expect
+    .poll(
+      async () => (await received(page)).filter((f) => /^#(CW90|getoutseal|BACKWARD)\$$/.test(f)),
+      SETTLES,
+    )
     .toEqual(['#CW90$', '#getoutseal$', '#BACKWARD$']);
   // After a change the back action asks first; "确定" reports once more and closes the page.
   await page.goBack();
@@ -166,8 +177,12 @@ test('edition ys7: a seal change of a V5 device, ejected and finished', async ({
   await expect(page.getByTestId('page-ChangeSeal')).toBeVisible();
   await expect(page.getByTestId('panel-v5')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '弹出' }).click();
-  await expect.poll(async () => (await received(page)).filter((f) => f === '#getoutseal$').length).toBe(1);
-  await expect.poll(() => paths(sim).filter((p) => p === '/connector/smartOperateSeal').length).toBe(1);
+  await expect
+    .poll(async () => (await received(page)).filter((f) => f === '#getoutseal$').length, SETTLES)
+    .toBe(1);
+  await expect
+    .poll(() => paths(sim).filter((p) => p === '/connector/smartOperateSeal').length, SETTLES)
+    .toBe(1);
   await page.getByRole('button', { name: '结束' }).click();
   await expect(page.getByText('已完成换章操作,将结束该换章流程?')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
@@ -205,7 +220,7 @@ test('edition 3: supplementary photographs, a failed upload not counted, then co
   await expect(page.getByTestId('taken-count')).toHaveText('0');
   const queued = async () =>
     Object.keys(JSON.parse(String((await storedPref(page, 'useSealNotUploaded')) ?? '{}')));
-  await expect.poll(queued).toHaveLength(1);
+  await expect.poll(queued, SETTLES).toHaveLength(1);
 
   const repair = () => sim.requests.filter((r) => r.path === '/connector/smartUploadRepairImage').length;
   const failedTries = repair();

@@ -2,6 +2,13 @@ import { expect } from './fixtures';
 import { type AppWindow, deviceUnlocked as device, openPageB } from './supervisedCallFlow';
 import { videoTest as test } from './videoHarnessFixture';
 
+/**
+ * How long a wait for what follows a tap may take: a lock is written within its bound (3 s and a receive
+ * pass), a page closes after it, and a report goes from its queue a moment after it was stored, all
+ * slower on a loaded machine.
+ */
+const SETTLES = { timeout: 15_000 };
+
 test('edition ys7: page B on a live call; the approver unlocks and locks, the stamp is photographed and uploaded', async ({
   page,
   sim,
@@ -52,7 +59,7 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   await approver.getByTestId('rtc-main').click();
   await approver.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('approver-notice')).toContainText('印管员远程关闭授权，无法继续用印！');
-  await expect.poll(() => device(page)).toBe(false);
+  await expect.poll(() => device(page), SETTLES).toBe(false);
 
   // The approver's browser goes away: notice 4.
   await approverContext.close();
@@ -63,9 +70,11 @@ test('edition ys7: page B on a live call; the approver unlocks and locks, the st
   // "结束用印": the use is given up and the page closes.
   await page.getByTestId('stop-use').click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack())).toEqual(['/']);
+  await expect
+    .poll(() => page.evaluate(() => (window as never as AppWindow).__app.stack()), SETTLES)
+    .toEqual(['/']);
   // the give-up is stored first and sent from the report queue, a moment after the page has gone
   await expect
-    .poll(() => sim.requests.map((r) => r.path))
+    .poll(() => sim.requests.map((r) => r.path), SETTLES)
     .toContain('/connector/yz/yZSQAction!giveUpYZ.action');
 });

@@ -309,6 +309,11 @@ export class BlueTmpUtils {
     this.closeBranchListen(key);
   }
 
+  /** Hands what has reached the phone to the listeners now (a page about to end hears its last stamp). */
+  flushReceived(): void {
+    this.session.flushReceived();
+  }
+
   closeBranchListen(key: string): void {
     this.session.closeBranch(key);
   }

@@ -100,8 +100,8 @@ describe('the capture pages frame in passes 200 ms after each packet', () => {
   it.each([
     ['the session closes', (p: Page) => p.s.close()],
     [
-      'the session closes with its last commands',
-      (p: Page) => void p.s.closeWith([{ command: Command.BACKWARD }]),
+      'the session ends with its last commands',
+      (p: Page) => void p.s.endWith([{ command: Command.BACKWARD }]),
     ],
     ['the link closes', (p: Page) => void p.link.close()],
   ])(
@@ -115,7 +115,8 @@ describe('the capture pages frame in passes 200 ms after each packet', () => {
         expect(p.heard).toEqual([['UNUSED', 3]]);
         await vi.advanceTimersByTimeAsync(500);
         expect(p.heard).toEqual([['UNUSED', 3]]);
-        expect(p.frames).toEqual([['#UNUSED=3$', 200 - before]]);
+        // (A session that ends with its last commands still hears the device's answer to them.)
+        expect(p.frames.filter(([f]) => f.startsWith('#UNUSED'))).toEqual([['#UNUSED=3$', 200 - before]]);
       }
     },
   );

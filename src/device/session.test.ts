@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { E3 } from '@/core/edition';
 import { fileSystem } from '@/platform';
 import { createMemoryFileSystem } from '@/platform/files/memory';
-import { PECommond } from './commands';
+import { Command, commandSet, PECommond } from './commands';
 import { _Key } from './dispatcher';
 import { SessionClosedError } from './errors';
 import { openLink as open } from './link.testkit';
-import { ReceiveCommand } from './replies';
+import { isIntReply, ReceiveCommand } from './replies';
 import { SEND_POLICIES } from './sender';
 
 beforeEach(() => {
@@ -41,6 +42,34 @@ describe('sessions', () => {
     expect(dev.received).toHaveLength(3);
     expect(heard).toHaveBeenCalledTimes(1);
     await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
+  });
+
+  it('a session that ends with its last commands sends nothing else, and hears the device until it closes', async () => {
+    const { dev, link } = await open();
+    const page = link.openSession({
+      name: 'capture',
+      policy: SEND_POLICIES.engine,
+      commands: commandSet('capture', E3),
+    });
+    const heard = vi.fn();
+    page.listen([ReceiveCommand.UNUSED], (r) => heard(isIntReply(r) ? r.data : undefined));
+    page.later(50, () => void page.send(PECommond.GETID));
+    const queued = page.send(PECommond.FWVER);
+    const [lock] = page.endWith([{ command: Command.BACKWARD, untilWritten: true }]);
+    await expect(queued).rejects.toBeInstanceOf(SessionClosedError);
+    await expect(page.send(PECommond.GETID)).rejects.toBeInstanceOf(SessionClosedError);
+    expect(page.listen([ReceiveCommand.batper], heard)).toBeDefined();
+    await vi.advanceTimersByTimeAsync(150);
+    await lock;
+    dev.report('UNUSED', 3);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard.mock.calls).toEqual([[3]]);
+    page.close();
+    dev.report('UNUSED', 2);
+    dev.report('batper', 40);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard.mock.calls).toEqual([[3]]);
+    expect(dev.received.map((f) => f.text)).toEqual(['#BACKWARD$']);
   });
 
   it('a cancelled sequence takes back its commands still waiting in a paced queue', async () => {

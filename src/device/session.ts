@@ -2,7 +2,10 @@
  * A screen's session on a device link: it carries the screen's options (pacing, framing, command table,
  * frame log) and owns the screen's listeners, reply branches, timers and timed sequences, which end with
  * it. What has reached the phone is heard before a session ends: its close first frames the packets still
- * waiting for their pass, while the session's branches are open.
+ * waiting for their pass, while the session's branches are open. A screen's end comes in two steps:
+ * `endWith` queues its last commands and stops everything that sends, and the session goes on hearing
+ * the device until `close`, so that what the device still reports while those commands are written (a
+ * stamp made before its lock took hold) reaches the screen.
  */
 import { onTimeWith } from '@/core/onTime';
 import { Print } from '@/core/Print';
@@ -111,7 +114,10 @@ export class LinkSession {
   private readonly sequences = new Set<{ cancel(): void }>();
   private readonly unsubscribers: Unsubscribe[] = [];
   private firmwareDate: number;
+  /** Sends, timers, sequences and new branches are taken. */
   private open = true;
+  /** The reply branches and listeners are open (until `close`). */
+  private listening = true;
 
   constructor(
     readonly link: SessionLink,
@@ -122,8 +128,14 @@ export class LinkSession {
     this.firmwareDate = options.firmwareDate ?? DEFAULT_FIRMWARE_DATE;
   }
 
+  /** Whether the session still sends: false once its end has begun (`endWith`) or it has closed. */
   get isOpen(): boolean {
     return this.open;
+  }
+
+  /** Whether the session still hears the device: until `close`. */
+  get isListening(): boolean {
+    return this.listening;
   }
 
   get status(): LinkStatus {
@@ -315,7 +327,7 @@ export class LinkSession {
 
   /** @internal */
   frameReceived(text: string): void {
-    if (!this.open) return;
+    if (!this.listening) return;
     try {
       this.options.onFrame?.(text);
     } catch (e) {
@@ -343,18 +355,18 @@ export class LinkSession {
    * the open sessions, this one's included (a page about to end hears it while its parts still run).
    */
   flushReceived(): void {
-    if (this.open) this.link.flushReceived();
+    if (this.listening) this.link.flushReceived();
   }
 
   /**
-   * Ends the session with its last commands (a screen's lock on its way out): what has reached the phone
-   * is heard first, then they are queued, under an owner the session's end does not drop, and then the
-   * session closes, so that nothing of the screen (a timer, a sequence, a late send) can follow them.
-   * Answers each command's write, in order.
+   * Begins the session's end with its last commands (a screen's lock on its way out): what has reached
+   * the phone is heard first, then they are queued, under an owner the session's end does not drop, and
+   * the session stops, so that nothing of the screen (a timer, a sequence, a late send) can follow them.
+   * Its branches stay open and its framing in force: what the device reports while they are written is
+   * still heard, until `close` (once the link has closed, or the lock is written and the pass after it
+   * framed). Answers each command's write, in order.
    */
-  closeWith(
-    last: readonly { readonly command: Command; readonly untilWritten?: boolean }[],
-  ): Promise<void>[] {
+  endWith(last: readonly { readonly command: Command; readonly untilWritten?: boolean }[]): Promise<void>[] {
     if (!this.open) return last.map(() => handled(Promise.reject(new SessionClosedError(this.options.name))));
     this.flushReceived();
     const owner = `${this.id}:last`;
@@ -365,8 +377,16 @@ export class LinkSession {
         return handled(Promise.reject(e));
       }
     });
-    this.close();
+    this.stop();
     return writes;
+  }
+
+  /** Nothing of the session is sent any more: its timers, sequences and queued commands go. */
+  private stop(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.stopTimers();
+    this.link.dropQueued(this.id, new SessionClosedError(this.options.name));
   }
 
   /**
@@ -374,10 +394,10 @@ export class LinkSession {
    * and queued commands go.
    */
   close(): void {
-    if (!this.open) return;
+    if (!this.listening) return;
     this.flushReceived();
-    this.open = false;
-    this.stopTimers();
+    this.stop();
+    this.listening = false;
     for (const key of this.branches) this.link.dispatcher.closeBranch(key);
     this.branches.clear();
     for (const u of this.unsubscribers.splice(0)) u();

@@ -54,9 +54,14 @@ function useConnected(devices: readonly SimSealDevice[]): SimSealDevice | undefi
   return devices.find((d) => d.peripheral.state === 'connected');
 }
 
-/** The device's lock as the panel shows it, read a few times a second while the panel is open. */
+const NOT_READ = { unlocked: false, remaining: 0 };
+
+/**
+ * The device's lock as the panel shows it, read a few times a second while the panel is open. A closed
+ * panel forgets it: opened again, it never shows the lock of an earlier use before the first reading.
+ */
 function useLockState(device: SimSealDevice | undefined, open: boolean) {
-  const [state, setState] = useState({ unlocked: false, remaining: 0 });
+  const [state, setState] = useState(NOT_READ);
   useEffect(() => {
     if (!device || !open) return;
     const tick = () => {
@@ -67,7 +72,10 @@ function useLockState(device: SimSealDevice | undefined, open: boolean) {
     };
     tick();
     const timer = setInterval(tick, 250);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      setState(NOT_READ);
+    };
   }, [device, open]);
   return state;
 }

@@ -8,6 +8,7 @@ import {
   HELD_NOTHING,
   heldByUnstarted,
   LINK_FAILED,
+  stampDuringPageEnd,
   type WayOutWorld,
   wayOutWithLockRefused,
 } from './stampingKit';
@@ -21,8 +22,20 @@ export function pageEndTests<W extends WayOutWorld>(o: {
   readonly inUse: () => Promise<W>;
   /** A way out that writes the lock. */
   readonly out: (w: W) => unknown;
-  /** The calls of the page's notice that shows the failure. */
+  /** The calls of the page's notice that shows the failure while the page lives. */
   readonly notice: string;
+  /** False where `out` leaves the page open until it closes itself (the notice is then the page's own). */
+  readonly outEndsPage?: boolean;
+  /**
+   * The stamps the page has counted, where its camera takes pictures through `writePicture`; `frame` is
+   * a stamp report the page counts as one (default "#UNUSED=4$").
+   */
+  readonly stamps?: {
+    readonly counted: (w: W) => number;
+    readonly frame?: string;
+    /** False where the page's pictures come another way (a video frame). */
+    readonly photographs?: boolean;
+  };
 }): void {
   describe('a controller made and never started (strict mode drops one)', () => {
     it('holds no session on the device link and no lifecycle listener', async () => {
@@ -34,7 +47,26 @@ export function pageEndTests<W extends WayOutWorld>(o: {
     it('every BACKWARD refused on the way out: the link dropped after its bound and the failure told', async () => {
       const w = await o.inUse();
       expect(await wayOutWithLockRefused(w, () => o.out(w), wait)).toEqual(['closed', 'disconnected']);
-      expect(w.of(o.notice).map((x) => x[1])).toContain(LINK_FAILED);
+      // A page that has ended tells it wherever the user now is: its own toasts no longer show.
+      const [told, silent] =
+        o.outEndsPage === false ? [o.notice, 'linkFailedAfterEnd'] : ['linkFailedAfterEnd', o.notice];
+      expect(w.of(told).map((x) => x[1])).toContain(LINK_FAILED);
+      expect(w.of(silent).map((x) => x[1])).not.toContain(LINK_FAILED);
     });
   });
+
+  const stamps = o.stamps;
+  if (stamps)
+    describe('the page end hears the device until its link has closed', () => {
+      it('a stamp reported while the lock is still being written is counted and photographed', async () => {
+        const w = await o.inUse();
+        const counted = stamps.counted(w);
+        const pictures = await stampDuringPageEnd(w, () => o.out(w), wait, stamps.frame);
+        const ended = w.c.dispose();
+        await wait(1000);
+        await ended;
+        expect([stamps.counted(w) - counted, pictures]).toEqual([1, stamps.photographs === false ? 0 : 1]);
+        expect(w.link.status.kind).toBe('closed');
+      });
+    });
 }

@@ -63,8 +63,32 @@ export function photoFolderFakes() {
 
 /** The camera's picture: a few JPEG bytes written where the page asks. */
 export async function writePicture(path: string): Promise<boolean> {
+  picturesTaken.push(path);
   await fileSystem.get().writeBytes(path, new Uint8Array([0xff, 0xd8, 1, 2, 3]));
   return true;
+}
+
+/** Every path `writePicture` was asked to take a picture into, in order. */
+export const picturesTaken: string[] = [];
+
+/**
+ * A stamp report (`frame`) reaching the phone while the page's end (`out`) still writes its lock (the
+ * device refuses its first BACKWARD writes), then time for the end, the capture delay and the picture:
+ * the pictures taken meanwhile.
+ */
+export async function stampDuringPageEnd(
+  w: Pick<WayOutWorld, 'sim'>,
+  out: () => unknown,
+  wait: (ms: number) => Promise<unknown>,
+  frame = '#UNUSED=4$',
+): Promise<number> {
+  const before = picturesTaken.length;
+  w.sim.peripheral.failWrites(2, new Error('GATT busy'), '#BACKWARD');
+  void out();
+  await wait(100);
+  w.sim.peripheral.notify(frame);
+  await wait(LOCK_WRITE_LIMIT_MS + 1000);
+  return picturesTaken.length - before;
 }
 
 /** A count request's answer in a table of cases: the envelope, no reply, or "throw" for a failed request. */

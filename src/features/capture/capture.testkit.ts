@@ -145,6 +145,7 @@ export async function captureWorld<C extends { start(): void; dispose(): Promise
   };
   const ui: CaptureUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     redToast: rec('redToast', undefined),
     okToast: rec('okToast', undefined),
     topToast: rec('topToast', undefined),

@@ -47,6 +47,7 @@ import {
   screenGatePorts,
   startFrames,
   type TypeCounts,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import {
   CAPTURE_COUNT_RULES,
@@ -378,7 +379,10 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     if (this.s.linkLost || (this.disposed && !o.afterEnd)) return;
     Print.printLog(log);
     this.set({ linkLost: true } as Partial<S>);
-    this.ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, LINK_LOST_TOAST_MS);
+    const ui = this.ports.ui;
+    tellLockNotWritten(this.gone, ui, this.t.useSealOfAbnormalConnectionInterruption, (text) =>
+      ui.redToast(text, LINK_LOST_TOAST_MS),
+    );
     void this.releases.lock({ reason: 'link lost' });
   }
 
@@ -446,7 +450,8 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
 
   /**
    * The page's end: what has reached the phone is heard first, then every timer and listener goes, and
-   * the seal is locked before the link is dropped.
+   * the seal is locked before the link is dropped; the stamps the device reports until then are counted
+   * and photographed.
    */
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
@@ -461,13 +466,14 @@ export abstract class CaptureSession<S extends CaptureState> extends ControllerO
     this.leaveRules.end();
     this.progress.end();
     this.closeMessaging();
-    this.photos.stop();
-    this.stamps.end();
-    this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.(this.pageName);
-    return this.link.exit('backward');
+    const exited = this.link.exit('backward');
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and only then do the counter and the camera go.
+    void this.photos.finish(exited).then(() => this.ports.camera.dispose?.());
+    return exited.then(() => this.stamps.end());
   }
 
   protected abstract closeMessaging(): void;

@@ -1,5 +1,6 @@
 import type { DeviceLink } from '@/device';
 import type {
+  AfterEndUi,
   GateUi,
   PhotographingPorts,
   PhotoPorts,
@@ -34,7 +35,7 @@ export interface CapturePrefs {
 
 export type FinishedChoice = 'ok' | 'cancel' | 'close';
 
-export interface CaptureUi {
+export interface CaptureUi extends AfterEndUi {
   toast(text: string, durationMs?: number): void;
   redToast(text: string, durationMs: number): void;
   okToast(text: string): void;

@@ -97,25 +97,27 @@ describe('plain capture: a lock during a release', () => {
     expect(w.of('redToast')).toEqual([]);
   });
 
+  // The page that has ended tells it wherever the user now is: its own toasts no longer show.
   it.each([
-    ['the page ended', (w: World) => void w.c.dispose()],
-    ['the back arrow', (w: World) => w.c.backArrow()],
-    ["the keeper's remote lock", (w: World) => void w.c.back(true)],
+    ['the page ended', (w: World) => void w.c.dispose(), 'linkFailedAfterEnd'],
+    ['the back arrow', (w: World) => w.c.backArrow(), 'redToast'],
+    ["the keeper's remote lock", (w: World) => void w.c.back(true), 'redToast'],
   ])(
     '%s while every BACKWARD is refused: the link dropped after its bound, the failure shown, the seal never shown locked',
-    async (_n, out) => {
+    async (_n, out, notice) => {
       const w = await started();
+      const told = () => [...w.of('redToast'), ...w.of('linkFailedAfterEnd')].map((c) => [c[0], c[1]]);
       w.sim.peripheral.failWrites(1_000_000, new Error('GATT operation failed'), '#BACKWARD');
       out(w);
       await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS - 100);
-      expect([w.link.status.kind, w.of('redToast')]).toEqual(['ready', []]);
+      expect([w.link.status.kind, told()]).toEqual(['ready', []]);
       await vi.advanceTimersByTimeAsync(200);
       expect([w.link.status.kind, w.sim.peripheral.state]).toEqual(['closed', 'disconnected']);
-      expect(w.of('redToast').map((c) => c[1])).toEqual(['与章匣连接异常中断，请退出重试！']);
+      expect(told()).toEqual([[notice, '与章匣连接异常中断，请退出重试！']]);
       expect(w.c.releases.status).not.toBe('locked');
       await vi.advanceTimersByTimeAsync(5000);
       await w.c.dispose();
-      expect(w.of('redToast')).toHaveLength(1);
+      expect(told()).toHaveLength(1);
     },
   );
 
@@ -718,8 +720,23 @@ describe('plain capture: a stamp in the last moments before a way out', () => {
       ]);
       expect(w.c.photos.counts.general.stamps).toBe(1);
       expect(w.c.s.leftCount).toBe(4);
+      expect(w.pictures).toHaveLength(1);
     },
   );
+
+  it('a stamp reported while the page end still writes its lock is counted, reported and photographed', async () => {
+    const w = await started({ prefs: { captureDelay: 300 } });
+    w.sim.peripheral.failWrites(3, new Error('GATT busy'), '#BACKWARD');
+    const ending = w.c.dispose();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(w.link.status.kind).toBe('ready');
+    w.sim.peripheral.notify('#UNUSED=4$');
+    await vi.advanceTimersByTimeAsync(3000);
+    await ending;
+    expect(w.link.status.kind).toBe('closed');
+    expect(w.of('useCount').map((x) => x[1])).toEqual([{ imageType: 0, sealCount: 4, sealOrderId: 'use-1' }]);
+    expect(w.pictures).toHaveLength(1);
+  });
 });
 
 describe('a controller made and never started (strict mode drops one)', () => {

@@ -591,6 +591,7 @@ describe('remote-control capture: a stamp in the last moments before a way out',
       ]);
       expect(w.c.photos.counts.general.stamps).toBe(1);
       expect(w.c.s.leftCount).toBe(4);
+      expect(w.pictures).toHaveLength(1);
     },
   );
 });
@@ -600,4 +601,5 @@ pageEndTests({
   inUse: () => ready(),
   out: (w) => w.c.dispose(),
   notice: 'redToast',
+  stamps: { counted: (w) => w.c.photos.counts.general.stamps },
 });

@@ -14,6 +14,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { ThumbnailKeeper } from '@/features/sealuse';
 import {
+  linkFailedWherever,
   photoFolderPorts,
   StampingPicture,
   sealUseDialogs,
@@ -66,6 +67,7 @@ export function createCaptureUi(
   const d = sealUseDialogs(edition, nav, t, { yesNo });
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,

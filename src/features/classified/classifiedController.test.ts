@@ -84,6 +84,7 @@ async function setup(o: Setup = {}) {
   };
   const ui: ClassifiedUi = {
     toast: rec('toast', () => undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', () => undefined),
     redToast: rec('redToast', () => undefined),
     okToast: rec('okToast', () => undefined),
     topToast: rec('topToast', () => undefined),
@@ -914,10 +915,12 @@ describe('a stamp in the last moments before a way out', () => {
 pageEndTests({
   unstarted: () => setup({ start: false }),
   inUse: async () => {
-    const w = await setup();
+    const w = await setup({ ys7: true, v5: true, model: 3 });
     await vi.advanceTimersByTimeAsync(1500);
     return w;
   },
   out: (w) => w.c.backArrow(),
   notice: 'redToast',
+  outEndsPage: false,
+  stamps: { counted: (w) => w.c.s.normalStamps },
 });

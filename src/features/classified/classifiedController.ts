@@ -17,6 +17,7 @@ import {
   type FaceStep,
   isUsedUp,
   type LeaveRules,
+  LINK_FAILED_NOTICE_MS,
   LifecycleWatch,
   type LockOutcome,
   type LongPressReports,
@@ -34,6 +35,7 @@ import {
   StartGates,
   screenGatePorts,
   startFrames,
+  tellLockNotWritten,
   type UseType,
   type UseTypeSwitch,
 } from '@/features/sealuse';
@@ -109,10 +111,13 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
         // A stamp report whose count cannot be read is still a stamp (counted and photographed).
         this.stamps.onFrame(frame, () => this.useType);
       },
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
       onLockNotWritten: () => {
         this.set({ linked: false });
-        ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000);
+        tellLockNotWritten(this.gone, ports.ui, this.t.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.redToast(text, LINK_FAILED_NOTICE_MS),
+        );
       },
     });
     // IRENABLE 100 ms after BACKWARD only when the link is dropped.
@@ -406,14 +411,16 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
     this.releases.end();
     const exit = this.link.exit('nothingThenDrop200');
     this.switcher.end();
-    this.stamps.end();
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and only then do the counter and the camera go.
+    void exit.then(() => this.stamps.end());
+    const photographed = this.photos?.finish(exit) ?? Promise.resolve();
+    void photographed.then(() => this.model !== 1 && this.ports.camera.dispose());
     this.leaves.end();
     this.mustQuit.end();
     this.gates.stop();
     this.face.stop();
     this.watch.stop();
-    if (this.model !== 1) this.ports.camera.dispose();
-    this.photos?.stop();
     this.releaseWakeLock?.();
     this.remote?.close();
     this.ports.pageEnd?.(PAGE);

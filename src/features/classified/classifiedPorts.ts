@@ -6,6 +6,7 @@ import type { AnyLocalizations } from '@/core/locale';
 import type { LocationInfo } from '@/core/location/LocationInfo';
 import type { DeviceLink } from '@/device';
 import type {
+  AfterEndUi,
   GateUi,
   MessagingPort,
   PhotoPorts,
@@ -33,7 +34,7 @@ export interface ClassifiedArgs {
   readonly classifiedModel?: number;
 }
 
-export interface ClassifiedUi {
+export interface ClassifiedUi extends AfterEndUi {
   toast(text: string, durationMs?: number): void;
   redToast(text: string, durationMs: number): void;
   okToast(text: string): void;

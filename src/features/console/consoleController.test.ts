@@ -163,6 +163,7 @@ async function setup(o: Setup = {}) {
   };
   const ui: ConsoleUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     redToast: rec('redToast', undefined),
     okToast: rec('okToast', undefined),
     topToast: rec('topToast', undefined),
@@ -1219,7 +1220,8 @@ describe('ways out', () => {
     expect(w.of('cameraDispose')).toHaveLength(0);
     await w.c.dispose();
     expect(order).toEqual([`disconnect after ${before + 1} BACKWARD`]);
-    // The shared camera goes with the page.
+    // The shared camera goes with the page, once its last pictures are taken.
+    await vi.advanceTimersByTimeAsync(0);
     expect(w.of('cameraDispose')).toHaveLength(1);
   });
 
@@ -1881,4 +1883,5 @@ pageEndTests({
   inUse: () => ready(),
   out: (w) => w.c.dispose(),
   notice: 'redToast',
+  stamps: { counted: (w) => w.c.photos.counts.general.stamps },
 });

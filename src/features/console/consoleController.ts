@@ -16,6 +16,7 @@ import { Command, commandSet, logFrameToBlueLog } from '@/device';
 import {
   answerStartFailed,
   commonLock,
+  LINK_FAILED_NOTICE_MS,
   LifecycleWatch,
   type LockOutcome,
   type ReleaseLock,
@@ -25,6 +26,7 @@ import {
   type StampPhotoPipeline,
   StartGates,
   screenGatePorts,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import type { NetworkSetup } from '@/features/terminal';
 import { ConsoleLeaving } from './consoleLeaving';
@@ -88,8 +90,12 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
         logFrameToBlueLog(frame);
         this.parts.stamps.onFrame(frame, () => this.s.useSealType);
       },
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
-      onLockNotWritten: () => ports.ui.redToast(this.t.useSealOfAbnormalConnectionInterruption, 8000),
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
+      onLockNotWritten: () =>
+        tellLockNotWritten(this.gone, ports.ui, this.t.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.redToast(text, LINK_FAILED_NOTICE_MS),
+        ),
     });
     // A V3 device turns its infrared area back on after every lock.
     this.releases = releaseLockOn(this.link, () => commonLock(this.v3 ? 'always' : 'never'), {
@@ -387,12 +393,14 @@ export class ConsoleController extends ControllerOwner<ConsoleState> {
     this.leaving.end();
     this.gates.stop();
     this.watch.stop();
-    this.photos.stop();
     this.config.dispose();
-    this.ports.camera.dispose?.();
     this.releaseWakeLock?.();
     this.releases.end();
     this.ports.pageEnd?.('EquipManage');
-    return this.link.exit('backward');
+    const exited = this.link.exit('backward');
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and the camera goes after the last of those pictures.
+    void this.photos.finish(exited).then(() => this.ports.camera.dispose?.());
+    return exited;
   }
 }

@@ -5,6 +5,7 @@
 
 import type { DeviceLink } from '@/device';
 import type {
+  AfterEndUi,
   GateUi,
   MessagingPort,
   PhotographingPorts,
@@ -52,7 +53,7 @@ export interface ConsoleUser {
 
 export type UseFinishedChoice = 'ok' | 'cancel' | 'close';
 
-export interface ConsoleUi {
+export interface ConsoleUi extends AfterEndUi {
   toast(text: string, durationMs?: number): void;
   /** The red toast with a picture (lock, long press, storage full, lost connection). */
   redToast(text: string, durationMs: number): void;

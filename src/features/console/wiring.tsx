@@ -16,6 +16,7 @@ import { SpUtil } from '@/core/SpUtil';
 import { fetchDvkTarget } from '@/features/connect';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import {
+  linkFailedWherever,
   type MessagingPort,
   photoFolderPorts,
   sealUseDialogs,
@@ -54,6 +55,7 @@ export function createConsoleUi(edition: Edition, nav: Navigator, t: AnyLocaliza
   const { kit } = d;
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,

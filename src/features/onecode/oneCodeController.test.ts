@@ -127,7 +127,9 @@ async function setup(o: Setup = {}) {
     opens: number;
     detect: string[];
     stops: number;
+    taken: string[];
   } = {
+    taken: [],
     prepares: 0,
     ends: 0,
     opens: 0,
@@ -148,6 +150,7 @@ async function setup(o: Setup = {}) {
     startDetect: async (code) => void camera.detect.push(code),
     stopDetect: async () => void camera.stops++,
     takePicture: async (path) => {
+      camera.taken.push(path);
       await o.shutter?.();
       await fs.writeBytes(path, new Uint8Array([0xff, 0xd8, 7]));
       return true;
@@ -742,6 +745,46 @@ describe('reports and ways out', () => {
     void v.c.destroy();
     await vi.advanceTimersByTimeAsync(11_000);
     expect(v.nav.closeTop).not.toHaveBeenCalled();
+  });
+});
+
+describe('a stamp near a way out', () => {
+  type W = Awaited<ReturnType<typeof setup>>;
+  const ways: [string, (w: W) => unknown][] = [
+    ['the page gone', (w) => w.c.destroy()],
+    ['the app hidden', (w) => w.appState.lifecycle('paused')],
+    ['"结束用印"', (w) => w.c.askStop()],
+    ['the back control', (w) => w.c.back()],
+  ];
+  it.each(
+    ways.flatMap(([name, go]) => [
+      [name, '30 ms before it', -30, go] as const,
+      [name, 'while its lock is still written', 100, go] as const,
+    ]),
+  )('%s, the stamp %s: counted, reported and photographed once', async (_n, _when, at, go) => {
+    const w = await setup({ prefs: { captureDelay: 800 } });
+    await run(w.c.verifyQRCode());
+    await vi.advanceTimersByTimeAsync(400);
+    await w.detected();
+    expect(w.sim.state.unlocked).toBe(true);
+    // The stamp's own lock and the way out's are refused a few times: the device stays released meanwhile.
+    w.sim.peripheral.failWrites(4, new Error('GATT busy'), '#BACKWARD');
+    if (at < 0) {
+      w.sim.stamp();
+      await vi.advanceTimersByTimeAsync(-at);
+      void go(w);
+    } else {
+      void go(w);
+      await vi.advanceTimersByTimeAsync(at);
+      w.sim.stamp();
+    }
+    await vi.advanceTimersByTimeAsync(4000);
+    const gone = w.c.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    await gone;
+    expect(w.of('times').map((x) => (x[1] as { remainingCount: string }).remainingCount)).toEqual(['1']);
+    expect(w.camera.taken).toHaveLength(1);
+    expect(w.engine.link.status.kind).toBe('closed');
   });
 });
 

@@ -359,10 +359,14 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
   }
 
   /**
-   * The page is gone: the camera is released, the device locked (the lock is written before the link
-   * drops), every listener ended and the device disconnected.
+   * The page is gone: what has reached the phone is heard first, the device locked (the lock is written
+   * before the link drops), every listener ended and the device disconnected. The device's stamp
+   * reports are heard until the link has closed: a stamp made before the lock took hold is counted and
+   * photographed, and the camera is released after the last of those pictures.
    */
   async destroy(): Promise<void> {
+    const engine = this._engine;
+    engine?.flushReceived();
     if (!this.endOwner()) return;
     this.releases.end();
     this.watch.stop();
@@ -370,22 +374,25 @@ export class OneCodeController extends ControllerOwner<OneCodeState> {
     this.leaves.end();
     this.releaseWakeLock?.();
     for (const s of this.stops.splice(0)) s();
-    this.photos.stop();
-    this.stamps.end();
-    this.ports.camera.release();
     this.endPrepared?.();
     const u = this.usedSeal;
-    const engine = this._engine;
     if (!engine) {
+      this.photos.stop();
+      this.stamps.end();
+      this.ports.camera.release();
       this.detectInfo.close();
       u._streamDestroy();
       return;
     }
-    for (const key of [u.longPressBranchKey, u.movementBranchKey, u.sealBranchKey])
-      if (key) engine.closeBranchListen(key);
-    const limit = new Promise<boolean>((r) => setTimeout(() => r(false), ONE_CODE_TIMING.lockWriteLimitMs));
-    await Promise.race([engine.write(PECommond.BACKWARD, ''), limit]);
-    await engine.forceClose().catch(() => undefined);
+    for (const key of [u.longPressBranchKey, u.movementBranchKey]) if (key) engine.closeBranchListen(key);
+    const closed = (async () => {
+      const limit = new Promise<boolean>((r) => setTimeout(() => r(false), ONE_CODE_TIMING.lockWriteLimitMs));
+      await Promise.race([engine.write(PECommond.BACKWARD, ''), limit]);
+      await engine.forceClose().catch(() => undefined);
+    })();
+    void this.photos.finish(closed).then(() => this.ports.camera.release());
+    await closed;
+    this.stamps.end();
     this.detectInfo.close();
     u._streamDestroy();
   }

@@ -3,13 +3,20 @@
  * releases the device for one stamp, whose count locks it again (as does a fault reply: nothing it
  * stamps is counted). Cross-page stamping: released without a code until its allowance is used up, the
  * user switches back or the page stops. Each start runs under a hold of the page's `ReleaseLock`, so a
- * lock on its way cancels it; the start's listening ends with its lock.
+ * lock on its way cancels it; the start's listening ends once its lock has settled and a stamp made
+ * before the lock took hold has been heard.
  */
 import type { BlueTmpUtils, QrcodeDetectProcessInfo, UsedSeal } from '@/device';
 import type { ReleaseHold, ReleaseLock } from '@/features/sealuse';
 import { ONE_CODE_TEXT, type OneCodePorts } from './oneCodePorts';
 
 const CROSS = 8;
+
+/**
+ * How long a locked start still hears the device once its lock has been written (or the link went): the
+ * report of a stamp made just before the lock took hold is on its way then.
+ */
+export const HEARD_AFTER_LOCK_MS = 200;
 
 export interface OneCodeStartHost {
   readonly ports: Pick<OneCodePorts, 'ui' | 'camera'>;
@@ -26,6 +33,9 @@ export interface OneCodeStartHost {
 }
 
 export class OneCodeStart {
+  /** The listening of locked starts, still open until their lock has settled. */
+  private readonly lingering = new Set<string>();
+
   constructor(private readonly h: OneCodeStartHost) {}
 
   private get ui() {
@@ -35,10 +45,12 @@ export class OneCodeStart {
   /** Releases the device for one stamp: its first count locks the device again. */
   async validated(preId: string, hold: ReleaseHold): Promise<void> {
     if (!hold.live) return;
+    this.endLingering();
     const { usedSeal } = this.h;
     const param = usedSeal.parseStartSealParam({ isValidate: true });
     let key: string | undefined;
     let over = false;
+    let faulted = false;
     const close = () => {
       over = true;
       this.lock(key, 'stamp');
@@ -49,14 +61,16 @@ export class OneCodeStart {
         () => {
           this.ui.topToast(ONE_CODE_TEXT.unlockFault);
           // A low battery or a tampered device must not stay released: nothing it stamps is counted.
+          faulted = true;
           close();
         },
         () => this.ui.topToast(ONE_CODE_TEXT.locked),
         () => this.ui.topToast(ONE_CODE_TEXT.unlocked),
         (n) => {
-          if (over) return;
+          if (faulted) return;
+          // A further stamp reported while the lock is still written happened on paper: it counts too.
           this.h.onStamp(n, preId);
-          close();
+          if (!over) close();
         },
         param,
         hold.signal,
@@ -101,6 +115,7 @@ export class OneCodeStart {
     if (!(await this.h.ensureStarted())) return;
     await this.h.setFocusMode(false);
     if (this.h.isGone() || !hold.live) return;
+    this.endLingering();
     const param = usedSeal.parseStartSealParam();
     let key: string;
     try {
@@ -139,10 +154,37 @@ export class OneCodeStart {
     usedSeal.sealBranchKey = key;
   }
 
-  /** Locks the device (a start on its way is cancelled) and ends the listening of that start. */
+  /**
+   * Locks the device (a start on its way is cancelled) and ends the listening of that start once the
+   * lock has settled and `HEARD_AFTER_LOCK_MS` have passed: a stamp the device reports meanwhile was made
+   * before the lock took hold, and is counted. A new start ends it at once (no stamp is heard twice).
+   */
   lock(key: string | undefined, reason: string): void {
-    void this.h.releases.lock({ backwardOnly: true, reason });
-    if (key) this.h.engine().closeBranchListen(key);
+    const locked = this.h.releases.lock({ backwardOnly: true, reason });
+    if (!key) return;
+    this.lingering.add(key);
+    void locked
+      .then(
+        () => new Promise((r) => setTimeout(r, HEARD_AFTER_LOCK_MS)),
+        () => undefined,
+      )
+      .then(() => this.endListening(key));
+  }
+
+  private endListening(key: string): void {
+    if (!this.lingering.delete(key)) return;
+    try {
+      this.h.engine().closeBranchListen(key);
+    } catch {
+      // The page never started an engine: nothing listens.
+    }
+  }
+
+  /** What reached the phone is heard, then the listening of the locked starts ends. */
+  private endLingering(): void {
+    if (this.lingering.size === 0) return;
+    this.h.engine().flushReceived();
+    for (const key of [...this.lingering]) this.endListening(key);
   }
 
   /** Locks the device and ends the listening of the start under way. */

@@ -3,9 +3,11 @@
  * sent to the server, and the reply's decision turned into what the user sees: the pass ("去盖章"), the
  * check result with its skip, the QR and file failures with theirs, a time-out, a movement meanwhile.
  * A pass, an accepted result or a direct skip releases the seal once; a skip request waits for the
- * approver.
+ * approver. The check runs under a hold of the page's lock: a lock while it is on its way, or while its
+ * answer is shown, cancels the release it would lead to.
  */
 import { Print } from '@/core/Print';
+import type { ReleaseHold } from '@/features/sealuse';
 import type { Envelope } from '@/net/endpoints/types';
 import type { CheckNotices } from './checkNotices';
 import { type CheckDecision, decideCheck } from './checkReply';
@@ -17,8 +19,10 @@ const VERIFY_ERROR = '验证出错，请重试！';
 const ADMIN_TEXT = '，您是印章印管员，可直接跳过。';
 
 export interface CheckHooks {
-  /** Back to the use page and one release. */
-  releaseOnce(): Promise<void>;
+  /** Back to the use page and one release, under the check's hold. */
+  releaseOnce(hold: ReleaseHold): Promise<void>;
+  /** A hold of the page's lock: a lock from now on cancels the release the check leads to. */
+  hold(): ReleaseHold;
   /** A new document photograph. */
   retake(): Promise<void>;
   /** The must-quit dialog may come from now on. */
@@ -52,6 +56,15 @@ export class DocumentCheck {
   }
 
   private async check(qr: string, path: string): Promise<void> {
+    const hold = this.hooks.hold();
+    try {
+      await this.checkUnder(hold, qr, path);
+    } finally {
+      hold.finish();
+    }
+  }
+
+  private async checkUnder(hold: ReleaseHold, qr: string, path: string): Promise<void> {
     const { ports: p, variant: v, args } = this.screen;
     this.hooks.arm();
     p.ui.progress(this.screen.texts.deviceOfVerifying);
@@ -74,10 +87,18 @@ export class DocumentCheck {
     }
     if (this.screen.state.isQuitting || this.screen.disposed) return;
     if (!p.nav.isTop()) p.ui.closeProgress();
-    await this.act(decideCheck(v, args.verifyBeforeUseSwitch, reply, this.screen.state.needReverify), qr);
+    // A lock came while the check was on its way (the app hidden, the network gone): its answer
+    // releases nothing, and the page's way out takes over; the document is checked again after it.
+    if (!hold.live) {
+      p.ui.closeProgress();
+      Print.printLog('验证期间已锁定，不再解锁');
+      return;
+    }
+    const decision = decideCheck(v, args.verifyBeforeUseSwitch, reply, this.screen.state.needReverify);
+    await this.act(decision, qr, hold);
   }
 
-  private async act(d: CheckDecision, qr: string): Promise<void> {
+  private async act(d: CheckDecision, qr: string, hold: ReleaseHold): Promise<void> {
     const { screen } = this;
     const t = screen.texts;
     screen.set({
@@ -103,20 +124,20 @@ export class DocumentCheck {
           this.skips.voidPending();
         return this.notices.sealMoved();
       case 'success':
-        return this.passed();
+        return this.passed(hold);
       case 'canUse':
       case 'notAllowed':
-        return this.result(d.outcome === 'canUse');
+        return this.result(d.outcome === 'canUse', hold);
       case 'qrFailureSkip':
       case 'qrFailurePlain':
-        return this.qrFailure(qr, d.outcome === 'qrFailureSkip');
+        return this.qrFailure(qr, d.outcome === 'qrFailureSkip', hold);
       case 'fileFailure':
-        return this.fileFailure();
+        return this.fileFailure(hold);
     }
   }
 
   /** "用印文件 验证成功！": "去盖章" releases one general stamp, "取消" leaves. */
-  private async passed(): Promise<void> {
+  private async passed(hold: ReleaseHold): Promise<void> {
     const go = await this.screen.ports.ui.successNotice();
     if (this.screen.disposed) return;
     if (!go) {
@@ -124,10 +145,10 @@ export class DocumentCheck {
       return;
     }
     this.screen.set({ isTakingPhoto: false, useSealType: 0, currentUseSealType: 0 });
-    await this.hooks.releaseOnce();
+    await this.hooks.releaseOnce(hold);
   }
 
-  private async result(mayUse: boolean): Promise<void> {
+  private async result(mayUse: boolean, hold: ReleaseHold): Promise<void> {
     const { texts: t, variant: v } = this.screen;
     const admin = !mayUse && this.adminMaySkip;
     const headline = mayUse
@@ -155,12 +176,12 @@ export class DocumentCheck {
       const choice = await this.screen.ports.ui.checkResult(view);
       if (this.screen.disposed) return;
       if (choice === 'reverify') return this.hooks.retake();
-      if (choice === 'continue' || choice === 'skipDirect') return this.hooks.releaseOnce();
+      if (choice === 'continue' || choice === 'skipDirect') return this.hooks.releaseOnce(hold);
       if (await this.skips.request(v.skipRequest === 'photo' ? undefined : 1)) return;
     }
   }
 
-  private qrFailure(qr: string, offersSkip: boolean): Promise<void> {
+  private qrFailure(qr: string, offersSkip: boolean, hold: ReleaseHold): Promise<void> {
     const t = this.screen.texts;
     const message = qr === '' ? '未识别到二维码' : '二维码验证未通过';
     const base = { message, right: t.deviceOfReverify, picture: 'images/check_sb.svg' };
@@ -174,11 +195,12 @@ export class DocumentCheck {
         closeMark: true,
       },
       admin,
+      hold,
       4,
     );
   }
 
-  private fileFailure(): Promise<void> {
+  private fileFailure(hold: ReleaseHold): Promise<void> {
     const t = this.screen.texts;
     const direct = this.screen.variant.fileSkipIsDirect(this.screen.serverDate);
     return this.offerSkip(
@@ -191,6 +213,7 @@ export class DocumentCheck {
         closeMark: true,
       },
       direct,
+      hold,
     );
   }
 
@@ -201,13 +224,14 @@ export class DocumentCheck {
   private async offerSkip(
     view: Parameters<CheckNotices['show']>[0],
     direct: boolean,
+    hold: ReleaseHold,
     authFileType?: 4,
   ): Promise<void> {
     for (;;) {
       let again = false;
       await this.notices.show(view, async () => {
         this.screen.set({ skipRequested: true });
-        if (direct) return this.hooks.releaseOnce();
+        if (direct) return this.hooks.releaseOnce(hold);
         again = !(await this.askApprover(authFileType));
       });
       if (!again || this.screen.disposed) return;

@@ -125,6 +125,7 @@ async function setup(o: Setup = {}) {
   const waiting: { times: string[]; closed: boolean; withdraw?: () => void }[] = [];
   const ui: PreControlUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     okToast: rec('okToast', undefined),
     progress: rec('progress', undefined),
     closeProgress: rec('closeProgress', undefined),
@@ -1591,4 +1592,31 @@ pageEndTests({
   inUse: () => started(),
   out: (w) => w.c.dispose(),
   notice: 'toast',
+  stamps: { counted: (w) => w.c.photos.counts.general.stamps, frame: '#UNUSED=2$' },
+});
+
+describe('a lock while the document check is on its way or its pass is shown', () => {
+  it.each([
+    ['the network lost', (w: World) => w.network.change('none')],
+    ['the app hidden', (w: World) => w.appState.lifecycle('paused')],
+  ])('%s: "去盖章" on the pass releases nothing', async (_n, interrupt) => {
+    let go: ((yes: boolean) => void) | undefined;
+    const w = await started({
+      screen: '3N',
+      ui: { successNotice: () => new Promise<boolean>((r) => (go = r)) },
+    });
+    await w.c.newDocumentPhoto(false);
+    await w.c.shutter();
+    void w.c.confirmPhoto();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(go).toBeDefined();
+    interrupt(w);
+    await vi.advanceTimersByTimeAsync(300);
+    go?.(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    const frames = w.sim.received.map((f) => f.text).filter((t) => /^#(BACKWARD|FORWARD)/.test(t));
+    expect([frames.at(-1), w.sim.state.unlocked]).toEqual(['#BACKWARD$', false]);
+    expect(w.sent('FORWARD')).toEqual([]);
+    await w.c.dispose();
+  });
 });

@@ -12,6 +12,7 @@ import { CAPTURE_FRAMING, commandSet, maskDeviceSecrets } from '@/device';
 import {
   type ApproverChannel,
   answerStartFailed,
+  LINK_FAILED_NOTICE_MS,
   LifecycleWatch,
   type LockOutcome,
   namedValidateIds,
@@ -21,6 +22,7 @@ import {
   SealUseLink,
   type StampPhotoPipeline,
   startFrames,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import { CheckNotices } from './checkNotices';
 import { DeviceReplies } from './deviceReplies';
@@ -106,8 +108,12 @@ export class PreControlController extends ControllerOwner<PreControlState> {
         Print.printLog(`蓝牙数据：${maskDeviceSecrets(frame)}`);
         this.replies.onFrame(frame);
       },
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
-      onLockNotWritten: () => ports.ui.toast(ports.texts.useSealOfAbnormalConnectionInterruption, 8000),
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
+      onLockNotWritten: () =>
+        tellLockNotWritten(this.gone, ports.ui, ports.texts.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.toast(text, LINK_FAILED_NOTICE_MS),
+        ),
     });
     this.releases = releaseLockOn(this.link, PRE_CONTROL_LOCK, { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -164,7 +170,8 @@ export class PreControlController extends ControllerOwner<PreControlState> {
       lock: () => this.back(),
     });
     this.check = new DocumentCheck(screen, this.notices, this.skipRequests, {
-      releaseOnce: () => this.release.releaseOnce(),
+      releaseOnce: (hold) => this.release.releaseOnce(hold),
+      hold: () => this.releases.hold('document check'),
       retake: () => this.newDocumentPhoto(false),
       arm: () => this.ways.arm(),
     });
@@ -360,14 +367,16 @@ export class PreControlController extends ControllerOwner<PreControlState> {
     p.setPref('normallyExitWatermarkVerification', true);
     this.release.end();
     this.watch.stop();
-    p.camera.dispose();
     this.approver?.close();
     this.uses.end();
-    this.photos.stop();
     this.progress.end();
     this.ways.end();
     p.pageEnd?.(this.v.pageName);
     this.releases.end();
-    await this.link.exit(PRE_CONTROL_LOCK.exitSequence);
+    const exited = this.link.exit(PRE_CONTROL_LOCK.exitSequence);
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and the camera goes after the last of those pictures.
+    void this.photos.finish(exited).then(() => p.camera.dispose());
+    await exited;
   }
 }

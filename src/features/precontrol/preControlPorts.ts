@@ -7,6 +7,7 @@
 import type { AnyLocalizations } from '@/core/locale';
 import type { DeviceLink } from '@/device';
 import type {
+  AfterEndUi,
   ApproverChannelPort,
   FacePhoto,
   PhotographingPorts,
@@ -79,7 +80,7 @@ export interface WaitingDialog {
   onWithdraw(listener: () => void): void;
 }
 
-export interface PreControlUi {
+export interface PreControlUi extends AfterEndUi {
   toast(text: string, durationMs?: number): void;
   okToast(text: string): void;
   progress(subtitle: string): void;

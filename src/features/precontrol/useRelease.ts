@@ -8,6 +8,7 @@ import { Print } from '@/core/Print';
 import { Command } from '@/device';
 import {
   type LockTiming,
+  type ReleaseHold,
   type ReleaseLock,
   readVid,
   releaseLead,
@@ -197,10 +198,13 @@ export class UseRelease {
     );
   }
 
-  /** Back to the use page and one release. */
-  async releaseOnce(): Promise<void> {
+  /**
+   * Back to the use page and one release, under `under` where the way here had its own hold (a
+   * document check): a lock since it was taken cancels the release.
+   */
+  async releaseOnce(under?: ReleaseHold): Promise<void> {
     this.screen.set({ isTakingPhoto: false });
-    const hold = this.releases.hold('release once');
+    const hold = under ?? this.releases.hold('release once');
     // A camera that cannot be opened holds the release back, as the camera view keeps saying so.
     const ok = await this.hooks.startCamera().then(
       () => true,

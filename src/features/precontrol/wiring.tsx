@@ -22,6 +22,7 @@ import { CameraController, readQrCodesInFile } from '@/features/camera';
 import { type FaceProfile, runFaceCheck } from '@/features/face';
 import type { RetryChoice, ThumbnailKeeper } from '@/features/sealuse';
 import {
+  linkFailedWherever,
   photoFolderPorts,
   photosNotKeptNotice,
   reportOutbox,
@@ -147,6 +148,7 @@ function createUi(
     );
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     okToast: d.okToast,
     progress: d.progress,
     closeProgress: d.closeProgress,

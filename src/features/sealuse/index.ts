@@ -225,6 +225,12 @@ export {
 } from './link';
 export { useLocalPicture } from './localPicture';
 export {
+  type AfterEndUi,
+  LINK_FAILED_NOTICE_MS,
+  linkFailedWherever,
+  tellLockNotWritten,
+} from './lockNotice';
+export {
   type LongPressApi,
   type LongPressEvent,
   type LongPressOptions,

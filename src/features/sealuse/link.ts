@@ -53,8 +53,8 @@ export type ReplyTable = Partial<Record<ReplyCode, (reply: Reply) => void>>;
  * - "backward": BACKWARD;
  * - "closeMoveBackwardOpenArea": CLOSEMOVE, BACKWARD and OPENAREA, one after the other;
  * - "backwardOpenArea": BACKWARD and OPENAREA together;
- * - "nothingThenDrop200": nothing (the device locks itself when the link drops); the session closes at
- *   once and the link is dropped 200 ms later.
+ * - "nothingThenDrop200": nothing (the device locks itself when the link drops); the session stops
+ *   sending at once, and the link is dropped 200 ms later (what the device reports until then is heard).
  */
 export type ExitSequence =
   'backward' | 'closeMoveBackwardOpenArea' | 'backwardOpenArea' | 'nothingThenDrop200';
@@ -261,8 +261,9 @@ export class SealUseLink {
     const line = `锁定指令未写入（${reason}），断开与章匣的连接`;
     Print.printLog(line);
     void Print.writeErrorLog(line);
-    this._session?.close();
+    // The link's close hands what has reached the phone to the screen's branches, still open, first.
     void this.link.close({ disconnect: true });
+    this._session?.close();
     try {
       this.options.onLockNotWritten?.();
     } catch (e) {
@@ -315,60 +316,105 @@ export class SealUseLink {
   /**
    * The screen lets go of the device: with `lockFirst` BACKWARD is written first, until it holds, the
    * link is gone or its bound has passed, while nothing else of the screen is sent any more; then the
-   * session and, with `disconnect`, the link end.
+   * link ends with `disconnect` and the session after it: what the device reports until then is heard.
+   * A second call answers the end under way.
    */
-  async end(o: { disconnect: boolean; lockFirst?: boolean }): Promise<void> {
-    if (this.ended) return;
-    this.ended = true;
-    await this.last(o.lockFirst ? [Command.BACKWARD] : [], o.disconnect);
+  end(o: { disconnect: boolean; lockFirst?: boolean }): Promise<void> {
+    return this.ending(() => this.last(o.lockFirst ? [Command.BACKWARD] : [], o.disconnect));
   }
 
   /**
    * The page's end: what has reached the phone is heard, then the screen's exit sequence is written, its
    * BACKWARD until it holds within its bound (or the link is gone), the others each given a bounded time;
-   * nothing else of the screen is sent once it starts. Then the session ends and the link is dropped.
-   * Safe twice.
+   * nothing else of the screen is sent once it starts. Then the link is dropped, and only then do the
+   * screen's reply handlers stop hearing the device: a stamp it reports meanwhile reaches them. Settles
+   * once the link is closed; a second call answers the end under way.
    */
-  async exit(sequence: ExitSequence = 'backward'): Promise<void> {
-    if (this.ended) return;
+  exit(sequence: ExitSequence = 'backward'): Promise<void> {
+    return this.ending(() => {
+      switch (sequence) {
+        case 'backward':
+          return this.last([Command.BACKWARD], true);
+        case 'closeMoveBackwardOpenArea':
+          return this.last([Command.CLOSEMOVE, Command.BACKWARD, Command.OPENAREA], true);
+        case 'backwardOpenArea':
+          return this.last([Command.BACKWARD, Command.OPENAREA], true);
+        case 'nothingThenDrop200':
+          return this.silentExit();
+      }
+    });
+  }
+
+  private endingRun: Promise<void> | undefined;
+
+  /** The screen's one end, whichever way it comes first. */
+  private ending(run: () => Promise<void>): Promise<void> {
+    if (this.endingRun) return this.endingRun;
+    if (this.ended) return Promise.resolve();
     this.ended = true;
-    switch (sequence) {
-      case 'backward':
-        return this.last([Command.BACKWARD], true);
-      case 'closeMoveBackwardOpenArea':
-        return this.last([Command.CLOSEMOVE, Command.BACKWARD, Command.OPENAREA], true);
-      case 'backwardOpenArea':
-        return this.last([Command.BACKWARD, Command.OPENAREA], true);
-      case 'nothingThenDrop200':
-        this._session?.close();
-        await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
-        await this.link.close({ disconnect: true });
-        return;
-    }
+    this.endingRun = run();
+    return this.endingRun;
+  }
+
+  /** Nothing is written; the screen hears the device until the link is dropped 200 ms later. */
+  private async silentExit(): Promise<void> {
+    this._session?.endWith([]);
+    await new Promise<void>((r) => setTimeout(r, SILENT_EXIT_DROP_MS));
+    await this.closeLink(true);
   }
 
   /**
-   * The session's last commands, queued together (the link writes them in order) as the session closes;
-   * each is waited for in turn, BACKWARD within its bound, then the link goes.
+   * The session's last commands, queued together (the link writes them in order) as the session stops
+   * sending; each is waited for in turn, BACKWARD within its bound, then the link goes and the session
+   * with it.
    */
   private async last(commands: readonly Command[], disconnect: boolean): Promise<void> {
-    const writes = this.session.closeWith(
-      commands.map((command) => ({ command, untilWritten: command === Command.BACKWARD })),
+    // An end that writes nothing opens no session to end it.
+    const writes =
+      commands.length === 0
+        ? (this._session?.endWith([]) ?? [])
+        : this.session.endWith(
+            commands.map((command) => ({ command, untilWritten: command === Command.BACKWARD })),
+          );
+    // BACKWARD's bound runs from the end's start: the commands queued before it do not lengthen it, so
+    // that every page end has the device locked or the link dropped within `LOCK_WRITE_LIMIT_MS`.
+    const locks = writes.map((written, i) =>
+      commands[i] === Command.BACKWARD
+        ? this.bounded(written).then(
+            () => true,
+            () => !this.dropped,
+          )
+        : undefined,
     );
     for (const [i, written] of writes.entries()) {
-      if (commands[i] === Command.BACKWARD) {
+      const lock = locks[i];
+      if (lock) {
         // Not written in its bound: the link is dropped already, and what follows would wait in vain.
-        const holds = await this.bounded(written).then(
-          () => true,
-          () => !this.dropped,
-        );
-        if (!holds) break;
+        if (!(await lock)) break;
       } else
         await Promise.race([
           written.catch(() => undefined),
           new Promise<void>((r) => setTimeout(r, EXIT_WRITE_LIMIT_MS)),
         ]);
     }
-    if (disconnect) await this.link.close({ disconnect: true });
+    await this.closeLink(disconnect);
+  }
+
+  /**
+   * The link dropped (with `disconnect`) and then the session closed: the link's close hands what has
+   * reached the phone to the screen's branches first. Without a disconnect the session hears the device
+   * for one more pass of its framing, so that a report of a stamp made before the lock took hold is heard.
+   */
+  private async closeLink(disconnect: boolean): Promise<void> {
+    const session = this._session;
+    if (disconnect) {
+      const closing = this.link.close({ disconnect: true });
+      session?.close();
+      await closing;
+      return;
+    }
+    const pass = session?.options.framing?.passDelayMs ?? 0;
+    if (pass > 0) await new Promise<void>((r) => setTimeout(r, pass));
+    session?.close();
   }
 }

@@ -105,6 +105,9 @@ export class StampPhotoPipeline {
   private readonly delays = new Set<ReturnType<typeof setTimeout>>();
   private running = false;
   private stopped = false;
+  /** The page is ending: no supplementary picture is asked for, stamps still have theirs taken. */
+  private closing = false;
+  private readonly idleWaiters: (() => void)[] = [];
   private readonly inFlight = new Set<Promise<void>>();
   /** Stamp photographs by use type: general (0) and cross-page (any other). */
   readonly counts: Record<'general' | 'crossPage', TypeCounts> = {
@@ -140,6 +143,7 @@ export class StampPhotoPipeline {
       const go = () => {
         this.delays.delete(t);
         this.enqueue(typeAtCapture === undefined ? request : { ...request, typeAtCapture });
+        this.checkIdle();
       };
       // Taking and storing a picture holds the page up: the frame with the new count goes first.
       if (this.ports.afterPaint) void this.ports.afterPaint().then(go, go);
@@ -150,6 +154,7 @@ export class StampPhotoPipeline {
 
   /** A supplementary picture, queued behind the stamp pictures already waiting. */
   extra(imageType: number): void {
+    if (this.closing) return;
     this.enqueue({ kind: 'extra', imageType, remainingCount: 0 });
   }
 
@@ -166,7 +171,17 @@ export class StampPhotoPipeline {
       for (let r = this.queue.shift(); r && !this.stopped; r = this.queue.shift()) await this.take(r);
     } finally {
       this.running = false;
+      this.checkIdle();
     }
+  }
+
+  /** No picture is due, waiting or being taken. */
+  private get idle(): boolean {
+    return !this.busy && this.delays.size === 0;
+  }
+
+  private checkIdle(): void {
+    if (this.idle) for (const wake of this.idleWaiters.splice(0)) wake();
   }
 
   private async take(request: PhotoRequest): Promise<void> {
@@ -252,6 +267,20 @@ export class StampPhotoPipeline {
   }
 
   /**
+   * The page's end: no supplementary picture is asked for any more, but every stamp counted until
+   * `heard` settles (the page hears the device until its link has closed) still has its picture taken,
+   * after its capture delay, and queued. Then the pipeline stops (`stop`). Settles once the last of
+   * those pictures is taken: the camera may go then.
+   */
+  async finish(heard: Promise<unknown>): Promise<void> {
+    if (this.stopped) return;
+    this.closing = true;
+    await heard.catch(() => undefined);
+    if (!this.idle) await new Promise<void>((r) => this.idleWaiters.push(r));
+    this.stop();
+  }
+
+  /**
    * No further pictures are asked for; a picture being taken is still queued and sent, and uploads
    * under way end and leave the queue as they should.
    */
@@ -260,5 +289,6 @@ export class StampPhotoPipeline {
     for (const t of this.delays) clearTimeout(t);
     this.delays.clear();
     this.queue.length = 0;
+    for (const wake of this.idleWaiters.splice(0)) wake();
   }
 }

@@ -2,7 +2,7 @@ import { SimSealDevice } from '@sim/device';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { editionOf } from '@/core/edition';
 import { Print } from '@/core/Print';
-import { commandSet, DeviceLink } from '@/device';
+import { CAPTURE_FRAMING, commandSet, DeviceLink, isIntReply, PAGE_FRAMING } from '@/device';
 import { createFakeAppState } from '@/platform/appState/fake';
 import { createTestAuthCalculator } from '@/platform/calculate/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -316,6 +316,60 @@ describe('the page end', () => {
     await use.exit(sequence);
   });
 
+  // What the device reports while the page end's lock is still being written, and until the link is
+  // dropped, is handed to the page's reply handlers: a stamp then happened on paper.
+  it.each([
+    ['backward', CAPTURE_FRAMING, 3],
+    ['closeMoveBackwardOpenArea', CAPTURE_FRAMING, 3],
+    ['backwardOpenArea', PAGE_FRAMING, 3],
+    ['nothingThenDrop200', CAPTURE_FRAMING, 0],
+    ['an end that locks first', CAPTURE_FRAMING, 3],
+  ] as const)(
+    '"%s": a stamp reported while the end still writes is heard once, and nothing after the link is gone',
+    async (sequence, framing, refused) => {
+      const { sim, link } = await opened();
+      const use = new SealUseLink(link, {
+        name: 'test',
+        commands: commandSet('console', editionOf(false)),
+        framing,
+      });
+      const heard: unknown[] = [];
+      use.onReplies({ UNUSED: (r) => heard.push(isIntReply(r) ? r.data : undefined) });
+      sim.peripheral.failWrites(refused, new Error('GATT busy'), '#BACKWARD');
+      let done = false;
+      const ending =
+        sequence === 'an end that locks first'
+          ? use.end({ disconnect: true, lockFirst: true })
+          : use.exit(sequence);
+      void ending.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(refused === 0 ? 20 : 150);
+      expect(done).toBe(false);
+      sim.peripheral.notify('#UNUSED=4$');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([done, link.status.kind]).toEqual([true, 'closed']);
+      sim.peripheral.notify('#UNUSED=3$');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(heard).toEqual([4]);
+    },
+  );
+
+  it('a stamp reported in the last moment before the link is dropped is heard', async () => {
+    const { sim, link } = await opened();
+    const use = new SealUseLink(link, {
+      name: 'test',
+      commands: commandSet('console', editionOf(false)),
+      framing: CAPTURE_FRAMING,
+    });
+    const heard: unknown[] = [];
+    use.onReplies({ UNUSED: (r) => heard.push(isIntReply(r) ? r.data : undefined) });
+    const ending = use.exit('nothingThenDrop200');
+    await vi.advanceTimersByTimeAsync(SILENT_EXIT_DROP_MS - 1);
+    sim.peripheral.notify('#UNUSED=4$');
+    await vi.advanceTimersByTimeAsync(1);
+    await ending;
+    expect([heard, link.status.kind]).toEqual([[4], 'closed']);
+  });
+
   it('a lock refused for 2 s keeps the link until BACKWARD holds, and nothing of the page follows it', async () => {
     const { sim, link, use } = await opened();
     const t0 = Date.now();
@@ -488,5 +542,24 @@ describe('the page end', () => {
     ]);
     await vi.advanceTimersByTimeAsync(1);
     expect([done, link.status.kind]).toEqual([true, 'closed']);
+  });
+
+  it('a lock never written behind a command that hangs: the link is dropped within the lock bound of the page end', async () => {
+    const { sim, link, use } = await opened();
+    const write = sim.peripheral.write.bind(sim.peripheral);
+    // CLOSEMOVE fails slowly, each try taking its time; every BACKWARD is refused.
+    vi.spyOn(sim.peripheral, 'write').mockImplementation((c, bytes, type) => {
+      const text = new TextDecoder().decode(bytes);
+      if (text.startsWith('#MONMOTOFF'))
+        return new Promise<void>((_, reject) => setTimeout(() => reject(new Error('GATT busy')), 400));
+      if (text.startsWith('#BACKWARD')) return Promise.reject(new Error('GATT operation failed'));
+      return write(c, bytes, type);
+    });
+    const t0 = Date.now();
+    let done = false;
+    void use.exit('closeMoveBackwardOpenArea').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(LOCK_WRITE_LIMIT_MS + 50);
+    expect([done, link.status.kind, sim.peripheral.state]).toEqual([true, 'closed', 'disconnected']);
+    expect(Date.now() - t0).toBeLessThanOrEqual(LOCK_WRITE_LIMIT_MS + 50);
   });
 });

@@ -773,4 +773,5 @@ pageEndTests({
   inUse: () => loaded(),
   out: (w) => w.c.dispose(),
   notice: 'toast',
+  stamps: { counted: (w) => w.of('countOld').length, photographs: false },
 });

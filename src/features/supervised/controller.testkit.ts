@@ -101,6 +101,7 @@ export async function setup(o: Setup = {}) {
   const dialogs: { what: string; closed: boolean }[] = [];
   const ui: SupervisedUi = {
     toast: rec('toast', () => undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', () => undefined),
     topToast: rec('topToast', () => undefined),
     okToast: rec('okToast', () => undefined),
     progress: (subtitle) => {

@@ -29,6 +29,7 @@ import {
   releaseLockOn,
   SealUseLink,
   startFrames,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import { type ApproverCommand, approverStep, type NoticeType } from './approver';
 import type { CarrierHost, SupervisedCarrier } from './carrier';
@@ -96,8 +97,12 @@ export class SupervisedController extends ControllerOwner<SupervisedState> {
         // A stamp report whose count cannot be read is still a stamp (the parts' rule).
         this.parts.stamps.onFrame(frame, () => this.s.useSealType);
       },
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
-      onLockNotWritten: () => ports.ui.toast(this.t.useSealOfAbnormalConnectionInterruption),
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
+      onLockNotWritten: () =>
+        tellLockNotWritten(this.gone, ports.ui, this.t.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.toast(text),
+        ),
     });
     // The area sensor goes back on when the page lets go of the device.
     this.releases = releaseLockOn(this.link, commonLock('onDisconnect'), { lifecycle: ports.appState });

@@ -3,7 +3,14 @@
  * it reads, its dialogs and toasts, its ports and its state.
  */
 import type { DeviceLink } from '@/device';
-import type { FacePhoto, GateUi, ReleaseLock, StampingScreenPorts, VideoFlags } from '@/features/sealuse';
+import type {
+  AfterEndUi,
+  FacePhoto,
+  GateUi,
+  ReleaseLock,
+  StampingScreenPorts,
+  VideoFlags,
+} from '@/features/sealuse';
 import type { UseSealNotUploadedEntity } from '@/net/pendingUploads';
 import type { ApproverView } from './approver';
 import type { CarrierFactory, SupervisedCarrier } from './carrier';
@@ -59,7 +66,7 @@ export interface OwnDialog {
 
 export type MustQuitAnswer = 'ok' | 'dismissed';
 
-export interface SupervisedUi {
+export interface SupervisedUi extends AfterEndUi {
   toast(text: string, o?: { keepOthers?: boolean }): void;
   topToast(text: string): void;
   /** The success toast ("用印已完成！"). */

@@ -17,6 +17,7 @@ import { runFaceCheck } from '@/features/face';
 import type { RetryChoice } from '@/features/sealuse';
 import {
   closeEntry,
+  linkFailedWherever,
   photosNotKeptNotice,
   reportOutbox,
   sealUseDialogs,
@@ -81,6 +82,7 @@ function createSupervisedUi(
     }, undefined).then((c) => c ?? new Promise<RetryChoice>(() => undefined));
   return {
     toast: (text, o = {}) => toastOf(nav).show(text, { dismissOtherToast: !o.keepOthers }),
+    linkFailedAfterEnd: linkFailedWherever,
     topToast: (text) =>
       toastOf(nav).topShow(text, { duration: 3000, textStyle: { color: 'rgb(255, 212, 93)' } }),
     okToast: (text) => toastOf(nav).showOkWidget(text),

@@ -68,6 +68,7 @@ async function setup(o: Setup = {}) {
   };
   const ui: UrgentUi = {
     toast: rec('toast', undefined),
+    linkFailedAfterEnd: rec('linkFailedAfterEnd', undefined),
     redToast: rec('redToast', undefined),
     okToast: rec('okToast', undefined),
     topToast: rec('topToast', undefined),
@@ -648,4 +649,8 @@ pageEndTests({
   },
   out: (w) => w.c.dispose(),
   notice: 'redToast',
+  stamps: {
+    counted: (w) => (w.c as unknown as { photos: StampPhotoPipeline }).photos.counts.general.stamps,
+    frame: '#UNUSED=998$',
+  },
 });

@@ -19,6 +19,7 @@ import {
   FaceStep,
   joinScreenRemoteLock,
   LeaveRules,
+  LINK_FAILED_NOTICE_MS,
   LifecycleWatch,
   type LockOutcome,
   LongPressReports,
@@ -33,6 +34,7 @@ import {
   StartGates,
   startFrames,
   type TimedStep,
+  tellLockNotWritten,
 } from '@/features/sealuse';
 import { deliverEmergencyFace, emergencyPhotoPipeline, IMAGE } from './urgentPhotos';
 import { INITIAL, type UrgentArgs, type UrgentPorts, type UrgentState } from './urgentPorts';
@@ -115,8 +117,12 @@ export class UrgentController extends ControllerOwner<UrgentState> {
       framing: CAPTURE_FRAMING,
       // A stamp report without a readable count is still a stamp: its photograph is the use's record.
       onFrame: (frame) => this.stamps.onFrame(frame, () => IMAGE.stamp),
-      // A lock not written in its bound dropped the link: the user is told, even as the page ends.
-      onLockNotWritten: () => ports.ui.redToast(ports.texts.useSealOfAbnormalConnectionInterruption, 8000),
+      // A lock not written in its bound dropped the link: the user is told, on the page or, once it has
+      // ended, wherever they now are.
+      onLockNotWritten: () =>
+        tellLockNotWritten(this.gone, ports.ui, ports.texts.useSealOfAbnormalConnectionInterruption, (text) =>
+          ports.ui.redToast(text, LINK_FAILED_NOTICE_MS),
+        ),
     });
     this.releases = releaseLockOn(this.link, commonLock('never'), { lifecycle: ports.appState });
     answerStartFailed(this.releases, {
@@ -363,12 +369,14 @@ export class UrgentController extends ControllerOwner<UrgentState> {
     this.mustQuit.end();
     this.leaveRules.end();
     this.stopNetworkWatch?.();
-    this.photos.stop();
-    this.stamps.end();
     this.remote?.close();
     this.releaseWakeLock?.();
     this.releases.end();
-    void this.link.exit('backward');
+    const exited = this.link.exit('backward');
+    // The device is heard until the link has closed: a stamp it reports meanwhile is counted and
+    // photographed, and only then does the counter go.
+    void this.photos.finish(exited);
+    void exited.then(() => this.stamps.end());
     this.ports.pageEnd?.(this.ports.profile.analyticsName);
   }
 

@@ -5,6 +5,7 @@
 import type { EditionId } from '@/core/edition';
 import type { DeviceLink } from '@/device';
 import type {
+  AfterEndUi,
   GatePorts,
   MessagingPort,
   PhotographingPorts,
@@ -37,7 +38,7 @@ export interface UrgentPrefs {
   readonly emergencyFaceDetect: number;
 }
 
-export interface UrgentUi {
+export interface UrgentUi extends AfterEndUi {
   toast(text: string, durationMs?: number): void;
   redToast(text: string, durationMs: number): void;
   okToast(text: string): void;

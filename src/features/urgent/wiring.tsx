@@ -6,7 +6,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { runFaceCheck } from '@/features/face';
 import type { MessagingPort } from '@/features/sealuse';
-import { photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
+import { linkFailedWherever, photoFolderPorts, sealUseDialogs, stampingPagePorts } from '@/features/sealuse';
 import type { UrgentProfile } from './profile';
 import type { UrgentPorts, UrgentPrefs, UrgentUi } from './urgentController';
 
@@ -23,6 +23,7 @@ function createUrgentUi(edition: Edition, nav: Navigator, t: AnyLocalizations): 
   const { kit } = d;
   return {
     toast: d.toast,
+    linkFailedAfterEnd: linkFailedWherever,
     redToast: d.redToast,
     okToast: d.okToast,
     topToast: d.topToast,
