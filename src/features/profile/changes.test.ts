@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyLocalizations } from '@/core/locale';
+import { PageLife } from '@/core/pageLife';
 import { realTimers } from '@/core/ports';
 import type { Envelope } from '@/net/endpoints/types';
 import { DepartmentController } from './departmentController';
@@ -210,10 +211,11 @@ describe('ChangePhone (edition ys7)', () => {
 });
 
 describe('default department', () => {
-  function page(change: (id: string) => Promise<Envelope | undefined>) {
+  function page(change: (id: string) => Promise<Envelope | undefined>, life?: PageLife) {
     const port = userPort();
     const leave = vi.fn();
     const c = new DepartmentController({
+      life,
       user: port,
       changeDepartment: change,
       texts: () => texts,
@@ -231,6 +233,20 @@ describe('default department', () => {
     expect(toasts).toEqual(['默认部门切换成功']);
     expect(progress).toEqual(['open 切换中...', 'close']);
     expect(leave).toHaveBeenCalled();
+  });
+
+  it('a page closed while the user reloads after a good change is not left again', async () => {
+    const life = new PageLife();
+    const reload = deferred<void>();
+    const { c, port, leave } = page(async () => ({ code: 0 }), life);
+    port.reloadAfter.mockImplementation(() => reload.promise);
+    const done = c.choose('d1');
+    await vi.waitFor(() => expect(port.reloadAfter).toHaveBeenCalled());
+    life.end();
+    reload.resolve();
+    await done;
+    expect(progress).toEqual(['open 切换中...', 'close']);
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it.each([
