@@ -135,7 +135,8 @@ describe('ChangePhone (edition ys7)', () => {
         timers: realTimers,
         texts: () => texts,
         ...ui(),
-        blur,
+        blur: () => {},
+        blurPhone: blur,
         leave,
         ...ports,
       },
@@ -165,9 +166,12 @@ describe('ChangePhone (edition ys7)', () => {
 
   it('cuts the number at 11 and the code at 6; a second digit 2 shows the error and no code link', () => {
     const { c, blur } = page({}, '');
+    c.editPhone('1391234567');
+    expect(blur).not.toHaveBeenCalled();
+    c.editPhone('13912345678');
+    expect(blur).toHaveBeenCalledTimes(1);
     c.editPhone('139123456789999');
     expect(c.store.getState().phone).toBe('13912345678');
-    expect(blur).toHaveBeenCalled();
     c.editPhone('12912345678');
     expect(c.store.getState()).toMatchObject({ phoneError: true, phoneValid: false });
     expect(c.canRequestCode).toBe(false);
@@ -191,6 +195,21 @@ describe('ChangePhone (edition ys7)', () => {
     await first;
     expect(port.reloadAfter).toHaveBeenCalledWith({ phone: '13800000001' });
     expect(leave).toHaveBeenCalled();
+  });
+
+  it('a page closed while the user reloads after a good change is not left again', async () => {
+    const life = new PageLife();
+    const reload = deferred<void>();
+    const { c, port, leave } = page({ life });
+    port.reloadAfter.mockImplementation(() => reload.promise);
+    await c.requestCode();
+    c.editCode('246810');
+    const done = c.confirm();
+    await vi.waitFor(() => expect(port.reloadAfter).toHaveBeenCalled());
+    life.end();
+    reload.resolve();
+    await done;
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it('shows a refused change under the code field until the code is edited; a refused code request toasts twice', async () => {
