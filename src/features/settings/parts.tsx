@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 
-/** Edition ys7's white app bar, or edition 3's plain bar without shadow. */
+/** Edition ys7's white app bar, or edition 3's plain bar without shadow in the theme's look. */
 export function PageBar({
   edition,
   title,
@@ -18,7 +18,7 @@ export function PageBar({
   return (
     <NavBar
       onBack={onBack ?? (() => nav.pop())}
-      style={{ background: 'var(--app-bar-background, #fff)', color: 'var(--app-bar-foreground, #202631)' }}
+      style={THEME_BAR_STYLE}
     >
       {title}
     </NavBar>

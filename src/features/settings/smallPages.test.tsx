@@ -11,6 +11,7 @@ import { openFakePrefs } from '@/testing/prefs';
 import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
+import { PageBar } from './parts';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
 import type { SettingsProfile } from './profile';
 
@@ -156,5 +157,23 @@ describe('biometrics page under StrictMode', () => {
     );
     expect(await screen.findByTestId('delete-face')).toBeTruthy();
     expect(getLivingCharacters).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the settings pages' bar", () => {
+  it("is edition 3's theme bar: its colours and its title's size and weight", () => {
+    mount(() => <PageBar edition={E3} title="设置" />);
+    const bar = document.querySelector<HTMLElement>('.adm-nav-bar')!;
+    expect([
+      bar.style.background,
+      bar.style.color,
+      bar.style.getPropertyValue('--adm-font-size-10'),
+      bar.style.fontWeight,
+    ]).toEqual([
+      'var(--app-bar-background)',
+      'var(--app-bar-foreground)',
+      'var(--app-bar-title-size)',
+      'var(--app-bar-title-weight)',
+    ]);
   });
 });
