@@ -129,10 +129,20 @@ export function EntryRow(props: {
   );
 }
 
-/** The confirmation pictures: a broom over a box for the cache, an open door for leaving. */
+/**
+ * The confirmation pictures, drawn here as SVG like the project's other pictures: a broom over a box for
+ * the cache ("images/ch_qlhc"), an open door for leaving ("images/tc"); the tip icon is "images/tips".
+ */
 export function CachePicture() {
   return (
-    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="cache" style={{ display: 'block' }}>
+    <svg
+      viewBox="0 0 220 120"
+      width="100%"
+      role="img"
+      aria-label="cache"
+      data-picture="images/ch_qlhc"
+      style={{ display: 'block' }}
+    >
       <rect x="70" y="50" width="80" height="55" rx="8" fill="#E6EEFB" />
       <path d="M150 20l-45 55" stroke="#4C83F2" strokeWidth="8" strokeLinecap="round" />
       <path d="M95 70l20 15-10 15-25-10z" fill="#F5B546" />
@@ -142,7 +152,14 @@ export function CachePicture() {
 
 export function LeavePicture() {
   return (
-    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="leave" style={{ display: 'block' }}>
+    <svg
+      viewBox="0 0 220 120"
+      width="100%"
+      role="img"
+      aria-label="leave"
+      data-picture="images/tc"
+      style={{ display: 'block' }}
+    >
       <rect x="80" y="20" width="60" height="90" rx="4" fill="#E6EEFB" />
       <path
         d="M120 65h55M160 50l15 15-15 15"
@@ -157,7 +174,7 @@ export function LeavePicture() {
 
 export function TipIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" data-picture="images/tips">
       <circle cx="12" cy="12" r="10" fill="none" stroke="#999999" strokeWidth="2" />
       <path d="M12 10v7M12 6.5v1" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
     </svg>
