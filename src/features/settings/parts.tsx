@@ -16,10 +16,7 @@ export function PageBar({
   const nav = useNavigator();
   if (edition.isYs7) return <AppBarUtil title={title} onBack={onBack} />;
   return (
-    <NavBar
-      onBack={onBack ?? (() => nav.pop())}
-      style={THEME_BAR_STYLE}
-    >
+    <NavBar onBack={onBack ?? (() => nav.pop())} style={THEME_BAR_STYLE}>
       {title}
     </NavBar>
   );
