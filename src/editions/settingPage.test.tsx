@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settingsProfile3 } from '@/editions/e3/views/settings/profile';
 import { settingsProfileYs7 } from '@/editions/ys7/views/settings/profile';
@@ -47,6 +47,29 @@ describe('the settings page’s configuration report', () => {
       const card = await screen.findByRole('dialog');
       const line = card.querySelector('[data-part="message"]');
       expect(line?.textContent ?? null).toBe(message);
+    },
+    15_000,
+  );
+});
+
+describe('the settings page’s sheets', () => {
+  it.each([
+    ['language', 'entry-language', 'English'],
+    ['delay', 'entry-delay', '600'],
+  ])(
+    'the back key closes the %s sheet and leaves the page open',
+    async (_n, entry, row) => {
+      const { nav } = drawPages(settingsProfile3.edition, [
+        ['/', () => 'below'],
+        ['/setting', () => <SettingPage profile={settingsProfile3} />],
+      ]);
+      fireEvent.click(await screen.findByTestId(entry));
+      await screen.findByText(row);
+      await act(async () => {
+        await nav.maybePop();
+      });
+      expect(nav.top?.location).toBe('/setting');
+      await waitFor(() => expect(screen.getByText(row)).not.toBeVisible());
     },
     15_000,
   );

@@ -5,7 +5,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
+import { type Navigator, useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import type { PageLife } from '@/core/pageLife';
 import { spPrefs } from '@/core/ports';
 import { screenWatermark, Watermark } from '@/core/watermark';
@@ -83,6 +83,11 @@ export function SettingPage({
   const life = usePageLife();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
+  // the back key closes an open sheet, as a tap outside does, and leaves the page open
+  useBackGuard(() => {
+    setSheet(undefined);
+    return false;
+  }, sheet !== undefined);
   const texts = useLatest(t);
   const controller = useController(profile, channel, life, () => texts.current);
   const s = useStore(controller.store);
