@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
@@ -175,5 +176,57 @@ describe("the settings pages' bar", () => {
       'var(--app-bar-title-size)',
       'var(--app-bar-title-weight)',
     ]);
+  });
+});
+
+describe('biometrics page', () => {
+  function drawBiometrics(order: string[] = []) {
+    const deleteLivingCharacters = vi.fn(async () => ({ code: 0 }));
+    const profile = {
+      edition: E3,
+      deleteButtons: 'cancelOk',
+      api: {
+        getLivingCharacters: async () => {
+          order.push('read');
+          return { code: 0, data: { face: true, finger: false } };
+        },
+        deleteLivingCharacters,
+      },
+      readFeatures: (data: { face?: unknown; finger?: unknown }) => ({
+        face: data.face === true,
+        finger: data.finger === true,
+      }),
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/page', () => <BiometricsPage profile={profile} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    return { nav, deleteLivingCharacters };
+  }
+
+  it('sends the read call before it reports the page start', async () => {
+    const order: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
+    drawBiometrics(order);
+    await screen.findByTestId('delete-face');
+    expect(order).toEqual(['read', 'Biometrics']);
+    vi.restoreAllMocks();
+  });
+
+  it('edition 3: the back key closes the delete question and deletes nothing', async () => {
+    const { nav, deleteLivingCharacters } = drawBiometrics();
+    fireEvent.click(await screen.findByTestId('delete-face'));
+    expect(await screen.findByText(/删除人脸后/)).toBeTruthy();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(screen.queryByText(/删除人脸后/)).toBeNull();
+    expect(nav.top?.location).toBe('/page');
+    expect(deleteLivingCharacters).not.toHaveBeenCalled();
   });
 });
