@@ -12,6 +12,7 @@ import { openFakePrefs } from '@/testing/prefs';
 import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
+import { ModifyPwdPage } from './ModifyPwdPage';
 import { PageBar } from './parts';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
 import type { SettingsProfile } from './profile';
@@ -228,5 +229,50 @@ describe('biometrics page', () => {
     expect(screen.queryByText(/删除人脸后/)).toBeNull();
     expect(nav.top?.location).toBe('/page');
     expect(deleteLivingCharacters).not.toHaveBeenCalled();
+  });
+});
+
+describe('password change page', () => {
+  function drawModifyPwd(order: string[] = []) {
+    const profile = {
+      edition: E3,
+      api: {
+        getSystemSettings: async () => {
+          order.push('rules');
+          return { code: 0, data: [{ code: 'pwd_length', content: '8' }] };
+        },
+      },
+      passwordListForm: () => false,
+      firstSignIn: () => false,
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/modifyPwd', () => <ModifyPwdPage profile={profile} mustChang={false} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+  }
+
+  it('requests the rules before it reports the page start', async () => {
+    const order: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
+    drawModifyPwd(order);
+    await screen.findByText(/至少/);
+    expect(order).toEqual(['rules', 'ModifyPwd']);
+    vi.restoreAllMocks();
+  });
+
+  it('edition 3: each field has a thin line under it, red while its error shows', async () => {
+    drawModifyPwd();
+    await screen.findByText(/至少/);
+    const field = screen.getByPlaceholderText('请输入新密码');
+    const line = () => field.closest<HTMLElement>('[data-field]')!.style;
+    expect([line().borderBottom, line().borderTop]).toEqual(['1px solid rgb(229, 229, 229)', '']);
+    fireEvent.change(field, { target: { value: 'abc' } });
+    fireEvent.blur(field);
+    expect(line().borderBottom).toBe('1px solid rgb(242, 90, 111)');
   });
 });
