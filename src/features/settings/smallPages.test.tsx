@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
@@ -12,6 +12,7 @@ import { openFakePrefs } from '@/testing/prefs';
 import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
+import { LocalLogPage } from './LocalLogPage';
 import { ModifyPwdPage } from './ModifyPwdPage';
 import { PageBar } from './parts';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
@@ -274,5 +275,32 @@ describe('password change page', () => {
     fireEvent.change(field, { target: { value: 'abc' } });
     fireEvent.blur(field);
     expect(line().borderBottom).toBe('1px solid rgb(242, 90, 111)');
+  });
+});
+
+describe('local log viewer', () => {
+  it('the back key closes the switch sheet and leaves the page open', async () => {
+    const profile = {
+      edition: E3,
+      logView: 'size',
+      logUploadAllowed: () => true,
+      api: {},
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/', () => 'below');
+    nav.pushPage('/localLog', () => <LocalLogPage profile={profile} />);
+    render(
+      <EditionContext.Provider value={E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>,
+    );
+    fireEvent.click(screen.getByText('切换日志类型'));
+    const row = await screen.findByText('蓝牙日志');
+    expect(row).toBeVisible();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.top?.location).toBe('/localLog');
+    await waitFor(() => expect(screen.getByText('蓝牙日志')).not.toBeVisible());
   });
 });
