@@ -74,3 +74,12 @@ describe('the settings page’s sheets', () => {
     15_000,
   );
 });
+
+describe('the settings page’s delay sheet', () => {
+  it('shows each delay with its radio mark at the right', async () => {
+    drawPages(settingsProfile3.edition, [['/setting', () => <SettingPage profile={settingsProfile3} />]]);
+    fireEvent.click(await screen.findByTestId('entry-delay'));
+    const row = (await screen.findByText('600')).closest('label') as HTMLElement;
+    expect([row.style.flexDirection, row.style.justifyContent]).toEqual(['row-reverse', 'space-between']);
+  }, 15_000);
+});

@@ -16,7 +16,7 @@ import { deviceInfo, fileSystem } from '@/platform';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsPage } from './BiometricsPage';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
-import { CachePicture, EntryRow, PageBar, pageStyle, TipIcon } from './parts';
+import { CachePicture, EntryRow, PageBar, pageStyle, radioAtEnd, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
 import { pageProfile, type SettingsProfile } from './profile';
 import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
@@ -323,7 +323,7 @@ export function SettingPage({
         >
           {DELAY_CHOICES.map((ms) => (
             <div key={ms} style={{ padding: '12px 16px', borderBottom: '1px solid #F0F0F0' }}>
-              <Radio value={ms} block style={{ '--icon-size': '18px' } as never}>
+              <Radio value={ms} block style={{ ...radioAtEnd, '--icon-size': '18px' } as never}>
                 {String(ms)}
               </Radio>
             </div>

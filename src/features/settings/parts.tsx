@@ -22,6 +22,9 @@ export function PageBar({
   );
 }
 
+/** A radio row's text at the start and its radio mark at the end (the kit draws the mark first). */
+export const radioAtEnd: CSSProperties = { flexDirection: 'row-reverse', justifyContent: 'space-between' };
+
 export const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
