@@ -69,7 +69,8 @@ describe('the settings page’s sheets', () => {
         await nav.maybePop();
       });
       expect(nav.top?.location).toBe('/setting');
-      await waitFor(() => expect(screen.getByText(row)).not.toBeVisible());
+      // the sheet slides away before it hides: a loaded machine takes its time
+      await waitFor(() => expect(screen.getByText(row)).not.toBeVisible(), { timeout: 10_000 });
     },
     15_000,
   );

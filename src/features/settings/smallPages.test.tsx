@@ -301,6 +301,7 @@ describe('local log viewer', () => {
       await nav.maybePop();
     });
     expect(nav.top?.location).toBe('/localLog');
-    await waitFor(() => expect(screen.getByText('蓝牙日志')).not.toBeVisible());
-  });
+    // the sheet slides away before it hides: a loaded machine takes its time
+    await waitFor(() => expect(screen.getByText('蓝牙日志')).not.toBeVisible(), { timeout: 10_000 });
+  }, 15_000);
 });
