@@ -162,3 +162,38 @@ test('edition ys7: ChangePhone changes the number with the SMS code', async ({ p
   const sms = sim.requests.find((r) => r.path === '/orbis/sms/phone_code');
   expect(sms?.json).toMatchObject({ companyCode: '', type: '6' });
 });
+
+test('edition 3: the profile has the theme bar over a band 190 high, with its picture', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await signIn3(page, sim, appUrl);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  const title = page.getByTestId('mine-title');
+  await expect(title).toBeVisible();
+  const look = (e: Element) => {
+    const s = getComputedStyle(e);
+    return [s.fontSize, s.color, s.backgroundColor];
+  };
+  expect((await title.evaluate(look)).slice(0, 2)).toEqual(['21px', 'rgb(255, 255, 255)']);
+  expect((await page.getByTestId('mine-bar').evaluate(look))[2]).toBe('rgb(10, 123, 255)');
+  const bar = await page.getByTestId('mine-bar').boundingBox();
+  const band = await page.getByTestId('mine-band').boundingBox();
+  expect(band?.height).toBe(190);
+  expect(band?.y).toBe((bar?.y ?? 0) + (bar?.height ?? 0));
+  await expect(page.getByTestId('mine-band').locator('[data-picture="images/ch_bg"]')).toHaveCount(1);
+});
+
+test('edition ys7: the profile band is 200 high and its rows start 190 down, with its picture', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await signInYs7(page, sim, appUrl);
+  const top = (await page.getByTestId('tab-MinePage').boundingBox())?.y ?? 0;
+  const band = await page.getByTestId('mine-band').boundingBox();
+  expect([band?.y, band?.height]).toEqual([top, 200]);
+  expect((await page.getByTestId('mine-rows').boundingBox())?.y).toBe(top + 190);
+  await expect(page.getByTestId('mine-band').locator('[data-picture="images/ys7/mine_bg"]')).toHaveCount(1);
+});

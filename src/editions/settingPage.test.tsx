@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settingsProfile3 } from '@/editions/e3/views/settings/profile';
 import { settingsProfileYs7 } from '@/editions/ys7/views/settings/profile';
@@ -50,4 +50,37 @@ describe('the settings page’s configuration report', () => {
     },
     15_000,
   );
+});
+
+describe('the settings page’s sheets', () => {
+  it.each([
+    ['language', 'entry-language', 'English'],
+    ['delay', 'entry-delay', '600'],
+  ])(
+    'the back key closes the %s sheet and leaves the page open',
+    async (_n, entry, row) => {
+      const { nav } = drawPages(settingsProfile3.edition, [
+        ['/', () => 'below'],
+        ['/setting', () => <SettingPage profile={settingsProfile3} />],
+      ]);
+      fireEvent.click(await screen.findByTestId(entry));
+      await screen.findByText(row);
+      await act(async () => {
+        await nav.maybePop();
+      });
+      expect(nav.top?.location).toBe('/setting');
+      // the sheet slides away before it hides: a loaded machine takes its time
+      await waitFor(() => expect(screen.getByText(row)).not.toBeVisible(), { timeout: 10_000 });
+    },
+    15_000,
+  );
+});
+
+describe('the settings page’s delay sheet', () => {
+  it('shows each delay with its radio mark at the right', async () => {
+    drawPages(settingsProfile3.edition, [['/setting', () => <SettingPage profile={settingsProfile3} />]]);
+    fireEvent.click(await screen.findByTestId('entry-delay'));
+    const row = (await screen.findByText('600')).closest('label') as HTMLElement;
+    expect([row.style.flexDirection, row.style.justifyContent]).toEqual(['row-reverse', 'space-between']);
+  }, 15_000);
 });

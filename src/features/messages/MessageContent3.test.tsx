@@ -93,3 +93,35 @@ describe('edition 3 message details', () => {
     expect(screen.getByTestId('notice-good')).toHaveTextContent('2024-05-06 13:45好时间');
   });
 });
+
+describe('edition 3 message details: its look', () => {
+  it("has the theme's app bar with the type's title", async () => {
+    mount();
+    await act(async () => undefined);
+    const bar = document.querySelector<HTMLElement>('.adm-nav-bar')!;
+    expect([bar.style.background, bar.style.color]).toEqual([
+      'var(--app-bar-background)',
+      'var(--app-bar-foreground)',
+    ]);
+    expect(bar).toHaveTextContent('用印通知');
+  });
+
+  it('shows a picture still on its way as a progress circle of 87 × 87', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    drawPages(E3, [
+      [
+        '/messageContent',
+        () => (
+          <MessageContent3
+            webCode={10032}
+            profile={fakeProfile([{ id: 'p', message: '', status: 1, params: '{"imagePath":"a.png"}' }])}
+          />
+        ),
+      ],
+    ]);
+    await act(async () => undefined);
+    const circle = document.querySelector<HTMLElement>('.adm-progress-circle')!;
+    expect(circle.style.getPropertyValue('--size')).toBe('87px');
+    vi.unstubAllGlobals();
+  });
+});

@@ -10,7 +10,7 @@ import { useNavigator, usePageLife } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { withSignalOf } from '@/net/endpoints/caller';
-import { AppBarUtil, EmptyPrompt, LoadIndicator } from '@/ui/components';
+import { EmptyPrompt, LoadIndicator, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { DialogUtil3 } from '@/ui/dialogs';
 import { BottomUpList } from './BottomUpList';
 import { actionOf3, Details3Controller, EMPTY, keywordChips, type Notice3 } from './details3';
@@ -61,7 +61,7 @@ function NoticePicture({ url, onOpen }: { url: string; onOpen: () => void }) {
   if (!state.src)
     return (
       <div style={{ width: 87, height: 87, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ProgressCircle percent={state.percent} style={{ '--size': '60px' }} />
+        <ProgressCircle percent={state.percent} style={{ '--size': '87px' }} />
       </div>
     );
   return (
@@ -276,7 +276,10 @@ export function MessageContent3({ webCode, profile }: { webCode: number; profile
     );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-      <AppBarUtil title={title} />
+      {/* the theme's app bar, without shadow */}
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
+        {title}
+      </NavBar>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );

@@ -76,7 +76,9 @@ const encodedValue = (v: unknown): string =>
 
 /**
  * A group's web detail page for a message: "?c=zx&id=" with the first of "id", "vId", "applyId" (else the
- * params text), the message id, and, when params has no "id", every params entry in its order.
+ * params text), the message id, and, when params has no "id", every params entry in its order. Every key
+ * and value is encoded (a list's items one by one), since an "&", "#" or "=" in a value would cut the
+ * query the web page reads.
  */
 export function detailLink(
   base: string,
@@ -238,7 +240,7 @@ export class DetailsYs7Controller extends ControllerOwner<DetailsYs7State> {
     );
   }
 
-  /** "全部已读" for the group; a refusal's text shows. */
+  /** "全部已读" for the group; a refusal's text shows, so that a refused read-all does not pass for done. */
   async readAll(): Promise<void> {
     const refused = refusalOf(await this.profile.readMessage(this.group.groupId).catch(() => undefined));
     if (refused) this.ports.toast(refused);

@@ -31,7 +31,9 @@ const asGroups = (data: unknown): MessageGroup[] | undefined =>
 
 /**
  * Edition ys7's message tab: the groups of the current filter. A failed or refused load keeps the list
- * and sets the text the empty list shows; an empty answer empties the list and the unread total.
+ * and sets the text the empty list shows; an empty answer empties the list and the unread total. Left as
+ * it was, the total would keep a badge of unread messages that no longer exist (read the last unread one
+ * under "未读" and come back: the answer is empty), and nothing else sets it.
  */
 /** The empty list's texts of the client's own (a server's message is shown as it comes). */
 export const LIST_FAILED = '消息列表请求失败，请稍后重试！';
@@ -71,7 +73,10 @@ export class GroupListController extends ControllerOwner<GroupListState> {
     void this.load();
   }
 
-  /** Marks every group read and reloads; the refusal's text, when the server refused. */
+  /**
+   * Marks every group read and reloads; the refusal's text, when the server refused, so that a refused
+   * read-all does not pass for done while the counts stay.
+   */
   async readAll(): Promise<string | undefined> {
     const refused = refusalOf(await this.profile.readMessage('').catch(() => undefined));
     await this.load();
@@ -83,7 +88,10 @@ export class GroupListController extends ControllerOwner<GroupListState> {
   }
 }
 
-/** The details page of a group, with the values put in its address encoded. */
+/**
+ * The details page of a group, with the values put in its address encoded: a "&", "#" or "=" in an id or
+ * a module name would otherwise cut the query the details page reads.
+ */
 export function groupLocation(group: MessageGroup, status: string): string {
   const detail = group.messageDetailUrl ?? '路由';
   return (

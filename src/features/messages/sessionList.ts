@@ -36,7 +36,8 @@ export interface SessionListPorts {
 /**
  * Edition 3's message tab: loads the sessions into the shared model and changes them through it. A mark
  * as read or a removal stands only when the server answers "code" 0; on anything else the session and its
- * count stay as they were and the server's text shows.
+ * count stay as they were and the server's text shows. Taken locally whatever the reply, a refused change
+ * would show as done, and the next load from the server would bring the messages and counts back.
  */
 export class SessionListController<S extends SessionView> {
   private disposed = false;
@@ -46,7 +47,10 @@ export class SessionListController<S extends SessionView> {
     private readonly ports: SessionListPorts,
   ) {}
 
-  /** A load whose request failed leaves sessions already loaded as they are. */
+  /**
+   * A load whose request failed leaves sessions already loaded as they are: taking up only the cached
+   * ones, all without count, would drop the unread counts the home screen has just loaded.
+   */
   async load(): Promise<void> {
     const server = await this.profile.getHistorySession().catch(() => undefined);
     if (this.disposed || (server === undefined && this.profile.conversation.loaded)) return;

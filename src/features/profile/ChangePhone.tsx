@@ -48,6 +48,7 @@ export function ChangePhone({ profile }: { profile: MineProfile }) {
           phoneRef.current?.blur();
           codeRef.current?.blur();
         },
+        blurPhone: () => phoneRef.current?.blur(),
         leave: () => nav.pop(),
       },
       profile.user.current()?.phone ?? '',

@@ -14,7 +14,7 @@ import { FreeUploadPic } from '@/features/transfers';
 import type { PendingUploader } from '@/net/pendingUploads';
 import { PendingUploads } from '@/net/pendingUploads';
 import { filePicker } from '@/platform/filePicker';
-import { TAP_TARGET, tapArea, useTapCountGesture } from '@/ui/components';
+import { NavBar, TAP_TARGET, THEME_BAR_STYLE, tapArea, useTapCountGesture } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { AvatarCropper } from './AvatarCropper';
 import { ChangePhone } from './ChangePhone';
@@ -124,14 +124,17 @@ function startScan(
   );
 }
 
-/** The picture at the right end of the header band: soft rings, white over edition 3's blue, blue over ys7's ground. */
-function BandPicture({ light }: { light: boolean }) {
-  const ring = light ? 'rgba(255,255,255,0.18)' : 'rgba(76,131,242,0.12)';
+/**
+ * The picture at the right end of the header band, drawn here as SVG like the project's other pictures:
+ * "images/ch_bg" (edition 3, white rings over the blue) and "images/ys7/mine_bg" (blue rings over ys7's ground).
+ */
+function BandPicture({ ys7 }: { ys7: boolean }) {
+  const ring = ys7 ? 'rgba(76,131,242,0.12)' : 'rgba(255,255,255,0.18)';
   return (
     <svg
       viewBox="0 0 160 190"
       aria-hidden="true"
-      data-picture="band"
+      data-picture={ys7 ? 'images/ys7/mine_bg' : 'images/ch_bg'}
       style={{ position: 'absolute', right: 0, top: 0, height: '100%', pointerEvents: 'none', zIndex: -1 }}
     >
       <circle cx="130" cy="60" r="70" fill={ring} />
@@ -139,6 +142,13 @@ function BandPicture({ light }: { light: boolean }) {
     </svg>
   );
 }
+
+/** Edition ys7's band: the status bar's height plus 200; its panel of rows starts 190 below the status bar. */
+const YS7_BAND = 200;
+const YS7_PANEL_TOP = 190;
+/** Edition 3's band under the app bar; the white card overlaps its foot. */
+const E3_BAND = 190;
+const E3_CARD_OVERLAP = 30;
 
 /** The profile tab of both editions: the user, the seal counts and the user's pages. */
 export function MinePage({ profile, uploader }: { profile: MineProfile; uploader: PendingUploader }) {
@@ -259,31 +269,39 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
 
   return (
     <div data-testid="tab-MinePage" style={{ height: '100%', overflowY: 'auto', background: '#F5F6FA' }}>
+      {!ys7 && (
+        <NavBar back={null} style={THEME_BAR_STYLE} data-testid="mine-bar">
+          <span data-testid="mine-title" {...titleGesture} style={{ userSelect: 'none' }}>
+            {t.mine}
+          </span>
+        </NavBar>
+      )}
       <div
+        data-testid="mine-band"
         style={{
           position: 'relative',
-          padding: ys7 ? '0 20px 60px' : '0 20px 50px',
+          boxSizing: 'border-box',
+          height: ys7 ? `calc(env(safe-area-inset-top, 0px) + ${YS7_BAND}px)` : E3_BAND,
+          padding: ys7 ? 'env(safe-area-inset-top, 0px) 20px 0' : `0 20px ${E3_CARD_OVERLAP}px`,
+          display: ys7 ? 'block' : 'flex',
+          alignItems: 'center',
           background: ys7 ? '#EAF0FD' : accent,
           color: ys7 ? '#202631' : '#fff',
           // the band picture lies between the ground and the content
           isolation: 'isolate',
         }}
       >
-        <BandPicture light={!ys7} />
-        <div
-          data-testid="mine-title"
-          {...titleGesture}
-          style={{
-            height: 48,
-            lineHeight: '48px',
-            fontSize: 18,
-            textAlign: ys7 ? 'left' : 'center',
-            userSelect: 'none',
-          }}
-        >
-          {t.mine}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <BandPicture ys7={ys7} />
+        {ys7 && (
+          <div
+            data-testid="mine-title"
+            {...titleGesture}
+            style={{ height: 48, lineHeight: '48px', fontSize: 18, textAlign: 'left', userSelect: 'none' }}
+          >
+            {t.mine}
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14, flex: 1, minWidth: 0 }}>
           <Avatar url={avatarUrl} size={ys7 ? 58 : 70} onTap={changeAvatar} onAccent={!ys7} />
           <div style={{ minWidth: 0, flex: 1 }}>
             {/* biome-ignore lint/a11y/noStaticElementInteractions: the line shows itself whole, as on the phone */}
@@ -337,9 +355,10 @@ export function MinePage({ profile, uploader }: { profile: MineProfile; uploader
         </div>
       </div>
       <div
+        data-testid="mine-rows"
         style={{
           position: 'relative',
-          marginTop: -30,
+          marginTop: ys7 ? YS7_PANEL_TOP - YS7_BAND : -E3_CARD_OVERLAP,
           background: '#fff',
           borderRadius: '12px 12px 0 0',
           minHeight: 200,

@@ -7,7 +7,7 @@ import { useNavigator, usePageLife } from '@/core/navigator';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { DepartmentController } from './departmentController';
-import { ProfileBar, pageStyle } from './parts';
+import { ProfileBar, pageStyle, twoLines } from './parts';
 import type { MineProfile } from './profile';
 
 /** Route "/myDepartment": the user's departments; a choice becomes the default on the server. */
@@ -34,7 +34,8 @@ export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
   const { departments, selectedId } = useStore(controller.store);
   return (
     <div style={pageStyle} data-testid="page-MyDepartmentPage">
-      <ProfileBar edition={profile.edition} title={t.mineOfCurrentDefaultDepartment} />
+      {/* edition 3: the theme's app bar; edition ys7: its own white bar */}
+      <ProfileBar edition={profile.edition} title={t.mineOfCurrentDefaultDepartment} themed />
       {departments.map((d) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: a radio row, tapped as on the phone
         // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside takes the keyboard
@@ -57,7 +58,7 @@ export function MyDepartmentPage({ profile }: { profile: MineProfile }) {
               e.stopPropagation();
               life.toast.show(d.name);
             }}
-            style={{ flex: 1, fontSize: 15, overflow: 'hidden', maxHeight: '2.8em' }}
+            style={{ flex: 1, fontSize: 15, ...twoLines }}
           >
             {d.name}
           </span>

@@ -4,7 +4,7 @@ import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
 import { drawPages } from '@/testing/screens';
 import type { ListAnswer, MineProfile, SealListsApi, StartedCase } from './profile';
-import { MineBorrowSeal, MineCanUseSeal } from './SealLists';
+import { MineBorrowSeal, MineCanUseSeal, MineSeal } from './SealLists';
 
 const CASE: StartedCase = { id: 'c-1', sealId: 's-1', sealName: '合同章', title: '合同', takeOut: 1 };
 
@@ -15,6 +15,8 @@ function profileWith(lists: Partial<SealListsApi>, order: string[] = []): MinePr
   };
   return {
     edition: E3,
+    user: { current: () => undefined, subscribe: () => () => {}, reloadAfter: async () => {} },
+    pages: { localLog: async () => ({ default: () => null }) },
     lists: {
       mineSeals: () => logged('list', { items: [] }),
       startingCases: () => logged('list', { items: [CASE] }),
@@ -29,10 +31,11 @@ const settle = () => act(async () => {});
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the usable and borrowed seals pages', () => {
+describe("the profile's seal lists", () => {
   it.each([
     ['MineCanUseSeal', MineCanUseSeal],
     ['MineBorrowSeal', MineBorrowSeal],
+    ['MineSeal', MineSeal],
   ])('%s starts its list request before it reports the page start', async (name, Page) => {
     const order: string[] = [];
     vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
@@ -56,6 +59,18 @@ describe('the usable and borrowed seals pages', () => {
     await settle();
     const white = document.querySelector<HTMLElement>('.adm-nav-bar')!;
     expect([white.style.background, white.style.color]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+  });
+
+  it.each([
+    ['MineSeal', MineSeal, '87px'],
+    ['MineCanUseSeal', MineCanUseSeal, '107px'],
+  ])("%s draws the seal's picture 87 by 87 on its ground", async (_n, Page, ground) => {
+    const profile = profileWith({ mineSeals: async () => ({ items: [{ id: 's-1' }] }) });
+    drawPages(E3, [['/', () => <Page profile={profile} />]]);
+    await settle();
+    const place = screen.getByTestId('seal-picture');
+    const picture = place.firstElementChild as HTMLElement;
+    expect([place.style.width, picture.style.width, picture.style.height]).toEqual([ground, '87px', '87px']);
   });
 
   it('ribbons a taken-out case with a band 20 high and 80 long', async () => {
@@ -99,5 +114,25 @@ describe('the usable and borrowed seals pages', () => {
     drawPages(E3, [['/', () => <MineCanUseSeal profile={refused('无权限')} />]]);
     await settle();
     expect(screen.getByText('无权限')).toBeTruthy();
+  });
+});
+
+describe('My seals', () => {
+  const smart = (sealTypeName?: string) => ({
+    id: 's',
+    sealName: '合同章',
+    sealTypeName,
+    sealDevice: { id: 'd', blueNo: 'b' },
+  });
+  it.each([
+    ['the first seal has a type name: no card has the badge', [smart('公章'), smart()], 0],
+    ['an empty type name is still a type name', [smart(''), smart()], 0],
+    ['the first seal has none: every smart card has it', [smart(), smart('公章')], 2],
+  ])('%s', async (_n, items, badges) => {
+    const profile = profileWith({ mineSeals: async () => ({ items }) });
+    drawPages(E3, [['/', () => <MineSeal profile={profile} />]]);
+    await settle();
+    expect(screen.getAllByTestId('list-card')).toHaveLength(2);
+    expect(screen.queryAllByTestId('smart-badge')).toHaveLength(badges);
   });
 });

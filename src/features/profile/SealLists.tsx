@@ -58,6 +58,7 @@ function SealPicture({
 }) {
   return (
     <div
+      data-testid="seal-picture"
       style={{
         flex: 'none',
         width,
@@ -138,7 +139,6 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
   const t = useLocalizations() as ProfileTexts;
   const nav = useNavigator();
   const life = usePageLife();
-  usePageView(profile.edition, 'MineSeal');
   const lists = withSignalOf(profile, life.signal).lists;
   const list = useList<MineSealRecord>(
     () => lists?.mineSeals() ?? Promise.resolve({ items: [] }),
@@ -159,7 +159,8 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
     () => {
       states.connect(profile.user.current()?.id, SpUtil.get(Prefs.isNewVersion) === true);
       void list.open().then((seals) => {
-        setBadgeShown(seals.length > 0 && !seals[0].sealTypeName);
+        // only a missing type name on the first seal shows the badge; an empty one is a name
+        setBadgeShown(seals.length > 0 && seals[0].sealTypeName === undefined);
         states.listLoaded(seals);
       });
     },
@@ -168,6 +169,8 @@ export function MineSeal({ profile }: { profile: MineProfile }) {
       states.close();
     },
   );
+  // the socket opens and the list's request leaves before the page start is reported
+  usePageView(profile.edition, 'MineSeal');
   const zh = BaseParams.getState().languageCode === 'zh';
 
   return (

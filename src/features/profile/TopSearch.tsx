@@ -23,6 +23,7 @@ export function TopSearch({
       style={{
         display: 'flex',
         alignItems: 'center',
+        // 44 rather than 42: the field is a finger's height to the touch, as every control of the app
         height: 44,
         margin: '9px 15px',
         padding: '0 12px',

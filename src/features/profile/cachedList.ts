@@ -14,7 +14,8 @@ export interface CachedListState<T> {
 /**
  * One list of the profile loaded once and filtered by the keyword box: an entry stays when one of its
  * two searched texts holds the keyword as a plain, case-sensitive substring (a missing text holds
- * nothing). A refused list shows the server's message; no answer shows the failure view.
+ * nothing). A refused list shows the server's message in the empty view, so that a refusal (no right to
+ * the list, say) is not taken for an empty list; no answer shows the failure view.
  */
 export class CachedList<T> extends ControllerOwner<CachedListState<T>> {
   /** With the page's life, the list ends with the page. */

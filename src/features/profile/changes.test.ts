@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyLocalizations } from '@/core/locale';
+import { PageLife } from '@/core/pageLife';
 import { realTimers } from '@/core/ports';
 import type { Envelope } from '@/net/endpoints/types';
 import { DepartmentController } from './departmentController';
@@ -134,7 +135,8 @@ describe('ChangePhone (edition ys7)', () => {
         timers: realTimers,
         texts: () => texts,
         ...ui(),
-        blur,
+        blur: () => {},
+        blurPhone: blur,
         leave,
         ...ports,
       },
@@ -164,9 +166,12 @@ describe('ChangePhone (edition ys7)', () => {
 
   it('cuts the number at 11 and the code at 6; a second digit 2 shows the error and no code link', () => {
     const { c, blur } = page({}, '');
+    c.editPhone('1391234567');
+    expect(blur).not.toHaveBeenCalled();
+    c.editPhone('13912345678');
+    expect(blur).toHaveBeenCalledTimes(1);
     c.editPhone('139123456789999');
     expect(c.store.getState().phone).toBe('13912345678');
-    expect(blur).toHaveBeenCalled();
     c.editPhone('12912345678');
     expect(c.store.getState()).toMatchObject({ phoneError: true, phoneValid: false });
     expect(c.canRequestCode).toBe(false);
@@ -192,6 +197,21 @@ describe('ChangePhone (edition ys7)', () => {
     expect(leave).toHaveBeenCalled();
   });
 
+  it('a page closed while the user reloads after a good change is not left again', async () => {
+    const life = new PageLife();
+    const reload = deferred<void>();
+    const { c, port, leave } = page({ life });
+    port.reloadAfter.mockImplementation(() => reload.promise);
+    await c.requestCode();
+    c.editCode('246810');
+    const done = c.confirm();
+    await vi.waitFor(() => expect(port.reloadAfter).toHaveBeenCalled());
+    life.end();
+    reload.resolve();
+    await done;
+    expect(leave).not.toHaveBeenCalled();
+  });
+
   it('shows a refused change under the code field until the code is edited; a refused code request toasts twice', async () => {
     const { c } = page({
       getSmsCode: async () => ({ code: 1, msg: '发送太频繁' }),
@@ -210,10 +230,11 @@ describe('ChangePhone (edition ys7)', () => {
 });
 
 describe('default department', () => {
-  function page(change: (id: string) => Promise<Envelope | undefined>) {
+  function page(change: (id: string) => Promise<Envelope | undefined>, life?: PageLife) {
     const port = userPort();
     const leave = vi.fn();
     const c = new DepartmentController({
+      life,
       user: port,
       changeDepartment: change,
       texts: () => texts,
@@ -231,6 +252,20 @@ describe('default department', () => {
     expect(toasts).toEqual(['默认部门切换成功']);
     expect(progress).toEqual(['open 切换中...', 'close']);
     expect(leave).toHaveBeenCalled();
+  });
+
+  it('a page closed while the user reloads after a good change is not left again', async () => {
+    const life = new PageLife();
+    const reload = deferred<void>();
+    const { c, port, leave } = page(async () => ({ code: 0 }), life);
+    port.reloadAfter.mockImplementation(() => reload.promise);
+    const done = c.choose('d1');
+    await vi.waitFor(() => expect(port.reloadAfter).toHaveBeenCalled());
+    life.end();
+    reload.resolve();
+    await done;
+    expect(progress).toEqual(['open 切换中...', 'close']);
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -23,7 +23,9 @@ export interface DepartmentPorts {
 
 /**
  * `MyDepartmentPage`: the user's departments with the default one selected. A choice moves the radio at
- * once; a refused or failed change puts it back on the department that was the default.
+ * once; a refused or failed change puts it back on the department that was the default. Left on the
+ * refused choice, the radio would name a default the server does not hold, and as a tap on the selected
+ * row does nothing, the "please try again" of the failure toast could not be followed.
  */
 export class DepartmentController extends ControllerOwner<DepartmentState> {
   constructor(private readonly ports: DepartmentPorts) {
@@ -49,7 +51,8 @@ export class DepartmentController extends ControllerOwner<DepartmentState> {
       await ports.user.reloadAfter({ defaultDepartment: id }).catch(() => undefined);
       close();
       this.set({ busy: false });
-      ports.leave();
+      // a page that closed meanwhile is not left again: that would close the page now on top
+      if (!this.gone) ports.leave();
       return;
     }
     close();

@@ -169,6 +169,11 @@ export class MineController {
     return this.ports.objectUrls ?? browserUrls;
   }
 
+  /**
+   * The avatar's address, or none ("加载失败" stands in its place). Building it fails only for an id that
+   * cannot be percent-encoded, which the unsigned form cannot carry either, so there is no other form to
+   * fall back to.
+   */
   private safeAddress(address: () => string): string | undefined {
     try {
       return address();

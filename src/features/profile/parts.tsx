@@ -32,7 +32,8 @@ export const pageStyle: CSSProperties = {
   background: '#FFFFFF',
 };
 
-const clip2: CSSProperties = {
+/** A text cut after two lines with an ellipsis. */
+export const twoLines: CSSProperties = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -58,7 +59,7 @@ export function IconRow({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the phone has no keyboard navigation here
     <div data-testid={testId} onClick={onClick} style={{ display: 'flex', gap: 6, margin: '3px 0' }}>
       <img src={icon} alt="" width={14} height={14} style={{ flex: 'none', marginTop: 3 }} />
-      <span style={{ ...clip2, fontSize: 13, color: '#333' }}>{text}</span>
+      <span style={{ ...twoLines, fontSize: 13, color: '#333' }}>{text}</span>
     </div>
   );
 }

@@ -92,6 +92,8 @@ export interface ChangePhonePorts {
   readonly progress: (text: string) => () => void;
   /** Takes the focus from the fields (the keyboard closes). */
   readonly blur: () => void;
+  /** Takes the focus from the number field only. */
+  readonly blurPhone: () => void;
   readonly leave: () => void;
 }
 
@@ -99,7 +101,8 @@ export const SMS_SENT = 20201;
 
 /**
  * `ChangePhone`: the new number, its SMS code and the change. One change runs at a time; a second tap
- * while one is under way sends nothing.
+ * while one is under way sends nothing: a second request would at best be refused for its used code
+ * after the first one's success, and two successes would leave the page twice, closing the page below.
  */
 export class ChangePhoneController extends ControllerOwner<ChangePhoneState> {
   private readonly countdown: Countdown;
@@ -137,7 +140,8 @@ export class ChangePhoneController extends ControllerOwner<ChangePhoneState> {
   private check(): void {
     const s = this.s;
     const j = judgePhone(s.phone);
-    if (j.cut) this.ports.blur();
+    // the 11th character closes the keyboard of the number field (the code field keeps its own)
+    if ([...s.phone].length > 10) this.ports.blurPhone();
     this.set({
       phone: j.phone,
       phoneNotEmpty: s.phone !== '',
@@ -207,7 +211,8 @@ export class ChangePhoneController extends ControllerOwner<ChangePhoneState> {
       if (answer.code === 0) {
         ports.toast(t.mineOfModificationSucceeded);
         await ports.user.reloadAfter({ phone: s.phone });
-        ports.leave();
+        // a page closed meanwhile is not left again: that would close the page now on top
+        if (!this.gone) ports.leave();
         return;
       }
       this.set({ serverError: true, serverMsg: String(answer.msg ?? '') });

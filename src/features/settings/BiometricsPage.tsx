@@ -28,7 +28,6 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
   const nav = useNavigator();
   const life = usePageLife();
   const dialogs = dialogUtilOf(edition.id);
-  usePageView(edition, 'Biometrics');
   const [controller] = useState(
     () =>
       new BiometricsController({
@@ -41,9 +40,13 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
           new Promise<boolean>((resolve) => {
             const text = type === FACE ? t.mineOfDelFace : t.mineOfDelFingerprint;
             const yesNo = profile.deleteButtons === 'noYes';
+            // edition 3: a plain question in grey that the back key closes, though a tap beside it does not;
+            // edition ys7: its simple dialog, which neither closes
             const handle = dialogs.showNotice(nav, text, {
               title: t.dialogOfPrompt,
               haveDel: false,
+              backCloses: !yesNo,
+              subtitleTextStyle: yesNo ? undefined : { color: dialogs.theme.grey, fontSize: 16 },
               leftButtonText: yesNo ? t.mineOfNo : t.applicationOfCancelText,
               rightButtonText: yesNo ? t.mineOfYes : t.applicationOfOkText,
               leftOnTap: (d) => {
@@ -69,6 +72,8 @@ export function BiometricsPage({ profile }: { profile: SettingsProfile }) {
     () => void controller.open(),
     () => controller.close(),
   );
+  // the read call leaves before the page start is reported
+  usePageView(edition, 'Biometrics');
 
   const status = (stored: boolean) => (
     <span style={{ color: '#999999', marginRight: 16 }}>

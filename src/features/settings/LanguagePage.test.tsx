@@ -43,4 +43,10 @@ describe('language page', () => {
     expect(BaseParams.getState().languageCode).toBe('en');
     expect(checked('English')).toBe(true);
   });
+
+  it('puts each row text at the start and its radio at the end', () => {
+    renderPage();
+    const row = screen.getByText('English').closest('label') as HTMLElement;
+    expect([row.style.flexDirection, row.style.justifyContent]).toEqual(['row-reverse', 'space-between']);
+  });
 });

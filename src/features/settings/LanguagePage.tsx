@@ -3,7 +3,7 @@ import { useBaseParams } from '@/core/BaseParams';
 import type { Edition } from '@/core/edition';
 import { useLocalizations } from '@/core/locale';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
-import { PageBar, pageStyle } from './parts';
+import { PageBar, pageStyle, radioAtEnd } from './parts';
 
 /** Edition 3's language page, route "/language": the radio follows the running language. */
 export function LanguagePage({ edition }: { edition: Edition }) {
@@ -22,7 +22,7 @@ export function LanguagePage({ edition }: { edition: Edition }) {
       >
         {LANGUAGES.map((entry) => (
           <div key={entry.languageCode} style={{ padding: '14px 16px', borderBottom: '1px solid #F0F0F0' }}>
-            <Radio value={entry.languageCode} block>
+            <Radio value={entry.languageCode} block style={radioAtEnd}>
               {entry.value}
             </Radio>
           </div>

@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { usePageView } from '@/core/analytics/usePageView';
-import { useNavigator, usePageLife } from '@/core/navigator';
+import { useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import { withSignalOf } from '@/net/endpoints/caller';
 import { clock, fileSystem } from '@/platform';
 import { dialogUtilOf } from '@/ui/dialogs';
@@ -30,6 +30,11 @@ export function LocalLogPage({ profile }: { profile: SettingsProfile }) {
   const [size, setSize] = useState(0);
   const [lines, setLines] = useState<string[]>([]);
   const [sheet, setSheet] = useState(false);
+  // the back key closes an open sheet, as a tap outside does, and leaves the page open
+  useBackGuard(() => {
+    setSheet(false);
+    return false;
+  }, sheet);
 
   const load = useCallback(
     async (which: LogType) => {

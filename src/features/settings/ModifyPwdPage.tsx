@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { usePageView } from '@/core/analytics/usePageView';
 import { useLatest, useLifetime } from '@/core/lifetime';
@@ -13,13 +13,24 @@ import { PageBar, pageStyle } from './parts';
 import { pageProfile, type SettingsProfile } from './profile';
 import { confirmSignOut } from './signOutDialog';
 
-const box = {
-  border: '1px solid #E5E5E5',
-  borderRadius: 6,
-  padding: '10px 12px',
-  display: 'flex',
-  alignItems: 'center',
-};
+const ERROR_RED = '#F25A6F';
+
+/** A field's frame: edition ys7 a bordered box, edition 3 a thin line under it, red while its error shows. */
+const box = (ys7: boolean, error = false): CSSProperties =>
+  ys7
+    ? {
+        border: '1px solid #E5E5E5',
+        borderRadius: 6,
+        padding: '10px 12px',
+        display: 'flex',
+        alignItems: 'center',
+      }
+    : {
+        borderBottom: `1px solid ${error ? ERROR_RED : '#E5E5E5'}`,
+        padding: '10px 0',
+        display: 'flex',
+        alignItems: 'center',
+      };
 const tipLine = { fontSize: 12, minHeight: 18, margin: '4px 2px 12px', textAlign: 'right' as const };
 
 function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
@@ -38,10 +49,13 @@ function ClearMark({ onTap, label }: { onTap(): void; label: string }) {
   );
 }
 
-/** Edition 3's picture across the top of its blue page: a shield with a key, light over the blue. */
+/**
+ * Edition 3's picture across the top of its blue page ("images/dl_ch_bg1"), drawn here as SVG like the
+ * project's other pictures: a shield with a key, light over the blue.
+ */
 function HeaderPicture() {
   return (
-    <svg viewBox="0 0 360 120" width="100%" height="120" aria-hidden="true" data-picture="password-header">
+    <svg viewBox="0 0 360 120" width="100%" height="120" aria-hidden="true" data-picture="images/dl_ch_bg1">
       <circle cx="300" cy="40" r="70" fill="rgba(255,255,255,0.12)" />
       <path d="M270 28l30-12 30 12v26c0 20-14 32-30 38-16-6-30-18-30-38z" fill="rgba(255,255,255,0.3)" />
       <circle cx="300" cy="50" r="8" fill="#fff" />
@@ -50,7 +64,10 @@ function HeaderPicture() {
   );
 }
 
-/** Edition 3's mark in front of a field: a lock for the old password, a key for the new one, a tick for the confirmation. */
+/**
+ * Edition 3's mark in front of a field, drawn as SVG: a lock for the old password ("images/icon_ymm"), a
+ * key for the new one ("images/icon_new"), a tick for the confirmation ("images/icon_qr").
+ */
 function FieldIcon({ kind, color }: { kind: 'old' | 'new' | 'confirm'; color: string }) {
   const inner = {
     old: <path d="M9 11V8a3 3 0 0 1 6 0v3" stroke={color} strokeWidth="2" fill="none" />,
@@ -84,7 +101,6 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
   const dialogs = dialogUtilOf(edition.id);
   const newRef = useRef<{ focus(): void } | null>(null);
   const confirmRef = useRef<{ focus(): void } | null>(null);
-  usePageView(edition, 'ModifyPwd');
   const [controller] = useState(
     () =>
       new ModifyPwdController({
@@ -108,6 +124,9 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
     () => controller.close(),
   );
   useBackGuard(() => controller.back());
+  // the rules are requested before the page start is reported
+  usePageView(edition, 'ModifyPwd');
+  const ys7 = edition.isYs7;
 
   const back = () => {
     if (controller.back()) nav.pop(true);
@@ -139,7 +158,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
               />
             </div>
           )}
-          <div style={{ ...box, marginBottom: 16 }}>
+          <div data-field="old" style={{ ...box(ys7), marginBottom: 16 }}>
             {edition.isYs7 ? null : <FieldIcon kind="old" color={edition.accent} />}
             <Input
               type="password"
@@ -148,7 +167,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
               onChange={(v) => controller.edit('oldPassword', v)}
             />
           </div>
-          <div style={box}>
+          <div data-field="new" style={box(ys7, form.error)}>
             {edition.isYs7 ? null : <FieldIcon kind="new" color={edition.accent} />}
             <Input
               ref={newRef as never}
@@ -168,10 +187,10 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
               />
             )}
           </div>
-          <p data-testid="password-tip" style={{ ...tipLine, color: form.error ? '#F25A6F' : '#999999' }}>
+          <p data-testid="password-tip" style={{ ...tipLine, color: form.error ? ERROR_RED : '#999999' }}>
             {form.error ? t.mineOfPwdNonConformity : rules.tip}
           </p>
-          <div style={box}>
+          <div data-field="confirmation" style={box(ys7, form.mismatch)}>
             {edition.isYs7 ? null : <FieldIcon kind="confirm" color={edition.accent} />}
             <Input
               ref={confirmRef as never}
@@ -190,7 +209,7 @@ export function ModifyPwdPage({ profile, mustChang }: { profile: SettingsProfile
               />
             )}
           </div>
-          <p data-testid="password-mismatch" style={{ ...tipLine, textAlign: 'left', color: '#F25A6F' }}>
+          <p data-testid="password-mismatch" style={{ ...tipLine, textAlign: 'left', color: ERROR_RED }}>
             {form.mismatch ? t.mineOfInconsistentWithNewPwd : ''}
           </p>
           <Button

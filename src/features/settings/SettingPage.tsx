@@ -5,7 +5,7 @@ import { usePageView } from '@/core/analytics/usePageView';
 import { useBaseParams } from '@/core/BaseParams';
 import { useLatest, useLifetime } from '@/core/lifetime';
 import { type AnyLocalizations, useControlLabels, useLocalizations } from '@/core/locale';
-import { type Navigator, useNavigator, usePageLife } from '@/core/navigator';
+import { type Navigator, useBackGuard, useNavigator, usePageLife } from '@/core/navigator';
 import type { PageLife } from '@/core/pageLife';
 import { spPrefs } from '@/core/ports';
 import { screenWatermark, Watermark } from '@/core/watermark';
@@ -16,7 +16,7 @@ import { deviceInfo, fileSystem } from '@/platform';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { BiometricsPage } from './BiometricsPage';
 import { chooseLanguage, currentLanguage, LANGUAGES } from './language';
-import { CachePicture, EntryRow, PageBar, pageStyle, TipIcon } from './parts';
+import { CachePicture, EntryRow, PageBar, pageStyle, radioAtEnd, TipIcon } from './parts';
 import { type MessagingChannel, webSocketChannel } from './probe';
 import { pageProfile, type SettingsProfile } from './profile';
 import { DELAY_CHOICES, type EntryKey, SettingsController, visibleEntries } from './settingsController';
@@ -83,6 +83,11 @@ export function SettingPage({
   const life = usePageLife();
   const languageCode = useBaseParams((s) => s.languageCode);
   const [sheet, setSheet] = useState<'language' | 'delay' | undefined>();
+  // the back key closes an open sheet, as a tap outside does, and leaves the page open
+  useBackGuard(() => {
+    setSheet(undefined);
+    return false;
+  }, sheet !== undefined);
   const texts = useLatest(t);
   const controller = useController(profile, channel, life, () => texts.current);
   const s = useStore(controller.store);
@@ -318,7 +323,7 @@ export function SettingPage({
         >
           {DELAY_CHOICES.map((ms) => (
             <div key={ms} style={{ padding: '12px 16px', borderBottom: '1px solid #F0F0F0' }}>
-              <Radio value={ms} block style={{ '--icon-size': '18px' } as never}>
+              <Radio value={ms} block style={{ ...radioAtEnd, '--icon-size': '18px' } as never}>
                 {String(ms)}
               </Radio>
             </div>

@@ -24,7 +24,8 @@ export type OverrideLines = Partial<Record<AddressPref, string>>;
 /**
  * Applies the entries that are not empty, in field order: the closing-slash step on the text as typed,
  * then the trimmed text stored (and its developer copy, when the field keeps one). Answers the lines
- * to show: the addresses as stored.
+ * to show: the addresses as stored, trimmed, so that a line never shows blanks that the stored value
+ * does not hold.
  */
 export function applyEntries(
   fields: readonly OverrideField[],

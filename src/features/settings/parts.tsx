@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Edition } from '@/core/edition';
 import { useNavigator } from '@/core/navigator';
-import { AppBarUtil, NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 
-/** Edition ys7's white app bar, or edition 3's plain bar without shadow. */
+/** Edition ys7's white app bar, or edition 3's plain bar without shadow in the theme's look. */
 export function PageBar({
   edition,
   title,
@@ -16,14 +16,14 @@ export function PageBar({
   const nav = useNavigator();
   if (edition.isYs7) return <AppBarUtil title={title} onBack={onBack} />;
   return (
-    <NavBar
-      onBack={onBack ?? (() => nav.pop())}
-      style={{ background: 'var(--app-bar-background, #fff)', color: 'var(--app-bar-foreground, #202631)' }}
-    >
+    <NavBar onBack={onBack ?? (() => nav.pop())} style={THEME_BAR_STYLE}>
       {title}
     </NavBar>
   );
 }
+
+/** A radio row's text at the start and its radio mark at the end (the kit draws the mark first). */
+export const radioAtEnd: CSSProperties = { flexDirection: 'row-reverse', justifyContent: 'space-between' };
 
 export const pageStyle: CSSProperties = {
   display: 'flex',
@@ -131,11 +131,19 @@ export function EntryRow(props: {
 
 /**
  * The confirmation pictures, drawn in place of the clear-cache picture (images/ch_qlhc.png) and the
- * sign-out picture (images/tc.png): a broom over a box for the cache, an open door for leaving.
+ * sign-out picture (images/tc.png): a broom over a box for the cache, an open door for leaving; the tip
+ * icon is drawn in place of "images/tips".
  */
 export function CachePicture() {
   return (
-    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="cache" style={{ display: 'block' }}>
+    <svg
+      viewBox="0 0 220 120"
+      width="100%"
+      role="img"
+      aria-label="cache"
+      data-picture="images/ch_qlhc"
+      style={{ display: 'block' }}
+    >
       <rect x="70" y="50" width="80" height="55" rx="8" fill="#E6EEFB" />
       <path d="M150 20l-45 55" stroke="#4C83F2" strokeWidth="8" strokeLinecap="round" />
       <path d="M95 70l20 15-10 15-25-10z" fill="#F5B546" />
@@ -145,7 +153,14 @@ export function CachePicture() {
 
 export function LeavePicture() {
   return (
-    <svg viewBox="0 0 220 120" width="100%" role="img" aria-label="leave" style={{ display: 'block' }}>
+    <svg
+      viewBox="0 0 220 120"
+      width="100%"
+      role="img"
+      aria-label="leave"
+      data-picture="images/tc"
+      style={{ display: 'block' }}
+    >
       <rect x="80" y="20" width="60" height="90" rx="4" fill="#E6EEFB" />
       <path
         d="M120 65h55M160 50l15 15-15 15"
@@ -160,7 +175,7 @@ export function LeavePicture() {
 
 export function TipIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" data-picture="images/tips">
       <circle cx="12" cy="12" r="10" fill="none" stroke="#999999" strokeWidth="2" />
       <path d="M12 10v7M12 6.5v1" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
     </svg>

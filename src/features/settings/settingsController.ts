@@ -146,7 +146,9 @@ export class SettingsController extends ControllerOwner<SettingsState> {
 
   /**
    * Deletes the temporary folder depth first, keeping what the upload queues still name and emptying
-   * the log files, then measures again. False when the folder could not be walked or measured.
+   * the log files, then measures again. False when the folder could not be walked or measured. A
+   * photograph still queued is removed only once the server has it: deleting it here would lose the
+   * upload; the log files are emptied in place because their append channels stay open.
    */
   async clearCache(): Promise<boolean> {
     const { fs } = this.ports;

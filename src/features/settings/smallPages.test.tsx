@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
@@ -11,6 +12,9 @@ import { openFakePrefs } from '@/testing/prefs';
 import { BiometricsPage } from './BiometricsPage';
 import { CaptureDelayPage } from './CaptureDelayPage';
 import { CheckPermissionPage } from './CheckPermissionPage';
+import { LocalLogPage } from './LocalLogPage';
+import { ModifyPwdPage } from './ModifyPwdPage';
+import { PageBar } from './parts';
 import { androidVersion, type PermissionCheckPorts, REFUSED_TOAST } from './permissionCheck';
 import type { SettingsProfile } from './profile';
 
@@ -157,4 +161,147 @@ describe('biometrics page under StrictMode', () => {
     expect(await screen.findByTestId('delete-face')).toBeTruthy();
     expect(getLivingCharacters).toHaveBeenCalledOnce();
   });
+});
+
+describe("the settings pages' bar", () => {
+  it("is edition 3's theme bar: its colours and its title's size and weight", () => {
+    mount(() => <PageBar edition={E3} title="设置" />);
+    const bar = document.querySelector<HTMLElement>('.adm-nav-bar')!;
+    expect([
+      bar.style.background,
+      bar.style.color,
+      bar.style.getPropertyValue('--adm-font-size-10'),
+      bar.style.fontWeight,
+    ]).toEqual([
+      'var(--app-bar-background)',
+      'var(--app-bar-foreground)',
+      'var(--app-bar-title-size)',
+      'var(--app-bar-title-weight)',
+    ]);
+  });
+});
+
+describe('biometrics page', () => {
+  function drawBiometrics(order: string[] = []) {
+    const deleteLivingCharacters = vi.fn(async () => ({ code: 0 }));
+    const profile = {
+      edition: E3,
+      deleteButtons: 'cancelOk',
+      api: {
+        getLivingCharacters: async () => {
+          order.push('read');
+          return { code: 0, data: { face: true, finger: false } };
+        },
+        deleteLivingCharacters,
+      },
+      readFeatures: (data: { face?: unknown; finger?: unknown }) => ({
+        face: data.face === true,
+        finger: data.finger === true,
+      }),
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/page', () => <BiometricsPage profile={profile} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+    return { nav, deleteLivingCharacters };
+  }
+
+  it('sends the read call before it reports the page start', async () => {
+    const order: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
+    drawBiometrics(order);
+    await screen.findByTestId('delete-face');
+    expect(order).toEqual(['read', 'Biometrics']);
+    vi.restoreAllMocks();
+  });
+
+  it('edition 3: the back key closes the delete question and deletes nothing', async () => {
+    const { nav, deleteLivingCharacters } = drawBiometrics();
+    fireEvent.click(await screen.findByTestId('delete-face'));
+    expect(await screen.findByText(/删除人脸后/)).toBeTruthy();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(screen.queryByText(/删除人脸后/)).toBeNull();
+    expect(nav.top?.location).toBe('/page');
+    expect(deleteLivingCharacters).not.toHaveBeenCalled();
+  });
+});
+
+describe('password change page', () => {
+  function drawModifyPwd(order: string[] = []) {
+    const profile = {
+      edition: E3,
+      api: {
+        getSystemSettings: async () => {
+          order.push('rules');
+          return { code: 0, data: [{ code: 'pwd_length', content: '8' }] };
+        },
+      },
+      passwordListForm: () => false,
+      firstSignIn: () => false,
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/modifyPwd', () => <ModifyPwdPage profile={profile} mustChang={false} />);
+    render(
+      <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
+        <EditionContext.Provider value={E3}>
+          <NavigatorView navigator={nav} browserBack={false} />
+        </EditionContext.Provider>
+      </LocaleProvider>,
+    );
+  }
+
+  it('requests the rules before it reports the page start', async () => {
+    const order: string[] = [];
+    vi.spyOn(JanalyticsUtil.of(E3), 'onPageStart').mockImplementation((p) => void order.push(p));
+    drawModifyPwd(order);
+    await screen.findByText(/至少/);
+    expect(order).toEqual(['rules', 'ModifyPwd']);
+    vi.restoreAllMocks();
+  });
+
+  it('edition 3: each field has a thin line under it, red while its error shows', async () => {
+    drawModifyPwd();
+    await screen.findByText(/至少/);
+    const field = screen.getByPlaceholderText('请输入新密码');
+    const line = () => field.closest<HTMLElement>('[data-field]')!.style;
+    expect([line().borderBottom, line().borderTop]).toEqual(['1px solid rgb(229, 229, 229)', '']);
+    fireEvent.change(field, { target: { value: 'abc' } });
+    fireEvent.blur(field);
+    expect(line().borderBottom).toBe('1px solid rgb(242, 90, 111)');
+  });
+});
+
+describe('local log viewer', () => {
+  it('the back key closes the switch sheet and leaves the page open', async () => {
+    const profile = {
+      edition: E3,
+      logView: 'size',
+      logUploadAllowed: () => true,
+      api: {},
+    } as unknown as SettingsProfile;
+    const nav = new Navigator({ name: 'test' });
+    nav.pushPage('/', () => 'below');
+    nav.pushPage('/localLog', () => <LocalLogPage profile={profile} />);
+    render(
+      <EditionContext.Provider value={E3}>
+        <NavigatorView navigator={nav} browserBack={false} />
+      </EditionContext.Provider>,
+    );
+    fireEvent.click(screen.getByText('切换日志类型'));
+    const row = await screen.findByText('蓝牙日志');
+    expect(row).toBeVisible();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.top?.location).toBe('/localLog');
+    // the sheet slides away before it hides: a loaded machine takes its time
+    await waitFor(() => expect(screen.getByText('蓝牙日志')).not.toBeVisible(), { timeout: 10_000 });
+  }, 15_000);
 });

@@ -153,7 +153,8 @@ const table = {
   },
   /**
    * Older servers take the two MD5 texts in the path; from 220731 on the body carries them as RSA
-   * texts. There a failed key fetch fails the change: the digests never fall back into the path.
+   * texts. There a failed key fetch fails the change: the digests never fall back into the path,
+   * where proxies and server logs would keep them, on a server that takes them encrypted.
    */
   modifyPwd: async (k, newPassword: string, oldPassword: string) => {
     const digests = [md5Text(newPassword), md5Text(oldPassword)] as const;

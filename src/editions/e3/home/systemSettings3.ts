@@ -154,11 +154,35 @@ const FAST_USE_ROWS: Readonly<Record<string, Row>> = {
   appPowerDvk: (content, _run, { prefs }) => prefs.set(Prefs.appPowerDvk, content === 'true'),
 };
 
-/** Which table a load reads the settings by: the home's, or a fast use's own. */
-export type SettingsTable = 'home' | 'fastUse';
+/**
+ * The settings page's "更新信息": its own table of twelve codes, "appPowerDvk" under its own name; the
+ * video-cloud keys, the minimum version, "isLantai" and the other codes of the home's table are left alone.
+ */
+const RELOAD_ROWS: Readonly<Record<string, Row>> = {
+  ...Object.fromEntries(
+    [
+      'system_version',
+      'app_html_url',
+      'app_socket_url',
+      'background_watermark_switch',
+      'modify_password',
+      'upload_file_max_size',
+      'upload_file_suffix',
+      'code_authorize_status',
+      'mobile_terminal_photo_mode',
+      'face_validate_in_login_used_seal',
+      'rtc_to_image',
+    ].map((code) => [code, ROWS[code]]),
+  ),
+  appPowerDvk: FAST_USE_ROWS.appPowerDvk,
+};
+
+/** Which table a load reads the settings by: the home's, a fast use's own, or the settings reload's. */
+export type SettingsTable = 'home' | 'fastUse' | 'reload';
 const TABLES: Readonly<Record<SettingsTable, Readonly<Record<string, Row>>>> = {
   home: ROWS,
   fastUse: FAST_USE_ROWS,
+  reload: RELOAD_ROWS,
 };
 
 /**

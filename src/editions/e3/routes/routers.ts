@@ -194,6 +194,7 @@ export const routes = [
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment', page('@/editions/e3/views/profile/MyDepartment')),
   plain('/photograph', page('@/editions/e3/views/camera/PhotographPage')),
+  // the address override page: only the shared about page's hidden logo gesture opens this entry
   plain('/changeSetting', page('@/editions/e3/views/settings/ChangeSetting')),
   route('/faceForUseSeal', faceRouteArgs, page('@/editions/e3/views/face/FaceForUseSealPage')),
   plain('/ocrSearch', page('@/editions/e3/views/ocr/OcrSearchPage')),

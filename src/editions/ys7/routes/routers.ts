@@ -103,6 +103,7 @@ export const routes = [
   plain('/setServiceAddress', () => import('@/features/startup/ServerAddressPage')),
   plain('/myDepartment', page('@/editions/ys7/views/profile/MyDepartment')),
   route('/takePhoto', (q) => ({ type: q.num('type', 0) }), page('@/editions/ys7/views/camera/TakePhotoPage')),
+  // the address override page: only the shared about page's hidden logo gesture opens this entry
   plain('/changeSetting', page('@/editions/ys7/views/settings/ChangeSetting')),
   plain('/checkPermission', page('@/editions/ys7/views/settings/CheckPermission')),
   plain('/lowPowerConfiguration', page('@/editions/ys7/views/settings/LowPowerConfiguration')),

@@ -94,6 +94,41 @@ describe('edition 3 settings reload', () => {
     expect(SpUtil.get(Prefs.h5BaseUrl)).toBe(stored);
   });
 
+  it('reads by its own table: "appPowerDvk" and "rtc_to_image" apply, codes outside the table do not', () => {
+    const { ports, calls } = reloadPorts();
+    const keys: unknown[] = [];
+    const outside = () => [
+      SpUtil.get(Prefs.appPowerEmp),
+      SpUtil.get(Prefs.isLantai),
+      SpUtil.get(Prefs.trtcSdkAppId),
+      SpUtil.get(Prefs.minimumVersion),
+      SpUtil.get(Prefs.verificationCodeFaceValidate),
+    ];
+    const before = outside();
+    reloadSettings3(
+      ok([
+        // "true" exactly, else false (the stored value starts true)
+        ['appPowerDvk', 'yes'],
+        ['rtc_to_image', 'open'],
+        ['face_validate_in_login_used_seal', 'open'],
+        ['appPowerEmp', 'true'],
+        ['isLantai', '1'],
+        ['trtc_sdkAppId', '1400000001'],
+        ['app_minimum_version', '9.9.9'],
+        ['face_validate_in_safe_code_used_seal', 'open'],
+      ]),
+      { ...ports, setVideoCloudKeys: (k) => keys.push(k) },
+    );
+    expect([
+      SpUtil.get(Prefs.appPowerDvk),
+      SpUtil.get(Prefs.rtcToImage),
+      SpUtil.get(Prefs.faceValidate),
+    ]).toEqual([false, true, true]);
+    expect(outside()).toEqual(before);
+    expect(keys).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
   it('no answer leaves the preferences as they were; a refusal shows the version error', () => {
     SpUtil.set(Prefs.isNewVersion, true);
     const { ports, calls } = reloadPorts();

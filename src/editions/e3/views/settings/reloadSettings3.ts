@@ -19,9 +19,11 @@ export interface Reload3Ports extends SystemSettingsPorts3 {
 }
 
 /**
- * Edition 3's "更新信息": the settings go through the mapper the home screen uses. No answer leaves the
- * preferences as they were; a refusal shows the version error. An item that cannot be applied is
- * skipped and the rest applied. A watermark switch that is not open also takes the layer away at once.
+ * Edition 3's "更新信息": the settings go through the home screen's mapper by the reload's own table. No
+ * answer leaves the preferences as they were; a refusal shows the version error. An item that cannot be
+ * applied is skipped and the rest applied. Either way "isNewVersion" is not forced off: a lost reply or
+ * one malformed item would otherwise switch the client to the older server's pages, though the server
+ * said nothing of its version. A watermark switch that is not open also takes the layer away at once.
  */
 export function reloadSettings3(answer: Envelope | undefined, ports: Reload3Ports): void {
   if (!answer) return;
@@ -29,7 +31,7 @@ export function reloadSettings3(answer: Envelope | undefined, ports: Reload3Port
     ports.versionError();
     return;
   }
-  const flags = applySystemSettings3(answer, { ...ports, addressOrder: 'slashThenTrim' });
+  const flags = applySystemSettings3(answer, { ...ports, addressOrder: 'slashThenTrim' }, 'reload');
   if (!flags) return;
   const items = Array.isArray(answer.data) ? answer.data.filter(isJsonObject) : [];
   const watermark = items.find((item) => item.code === 'background_watermark_switch');

@@ -74,6 +74,7 @@ export const mineProfileYs7: Signalled<MineProfile> = signalled((s) => ({
   edition: YS7,
   user: userPortYs7,
   mySealCount: async () => {
+    // a good answer without "count" leaves the shown number, rather than showing the text "null"
     const answer = await on(UserApi, s).getMineSeal();
     return answer.code === 0 && answer.count !== undefined && answer.count !== null
       ? String(answer.count)
