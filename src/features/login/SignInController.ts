@@ -123,9 +123,12 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   open(): void {
     if (this.opened || this.disposed) return;
     this.opened = true;
-    void Promise.resolve()
-      .then(() => this.deps.shell.checkTime())
-      .catch(() => undefined);
+    // the clock check starts first and is not waited for; its failure is its own
+    try {
+      void Promise.resolve(this.deps.shell.checkTime()).catch(() => undefined);
+    } catch {
+      // a clock check that could not start leaves the page as it is
+    }
     this.onOpen();
   }
 

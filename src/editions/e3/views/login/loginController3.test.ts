@@ -64,6 +64,21 @@ describe('opening', () => {
     expect(t.ctrl.state.isInitialized).toBe(true);
   });
 
+  it('checks the clock first, then asks for the server information and the picture', async () => {
+    const t = await setup3();
+    const order: string[] = [];
+    t.shell.checkTime.mockImplementation(() => order.push('checkTime'));
+    t.server.on.showLoginPageLogo = () => void order.push('showLoginPageLogo');
+    t.server.on.getLoginCode = () => void order.push('getLoginCode');
+    t.ctrl.open();
+    await settle();
+    expect(order).toEqual([
+      'checkTime',
+      'showLoginPageLogo',
+      'getLoginCode',
+    ]);
+  });
+
   it('without server information shows the form as an old server, not cloud, without fast use', async () => {
     const t = await setup3();
     t.ctrl.open();
