@@ -72,11 +72,7 @@ describe('opening', () => {
     t.server.on.getLoginCode = () => void order.push('getLoginCode');
     t.ctrl.open();
     await settle();
-    expect(order).toEqual([
-      'checkTime',
-      'showLoginPageLogo',
-      'getLoginCode',
-    ]);
+    expect(order).toEqual(['checkTime', 'showLoginPageLogo', 'getLoginCode']);
   });
 
   it('without server information shows the form as an old server, not cloud, without fast use', async () => {
