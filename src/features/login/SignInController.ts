@@ -212,7 +212,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     return checked;
   }
 
-  /** Unticking forgets the remembered password at once, not only at the next sign-in. */
+  /**
+   * Unticking forgets the remembered password at once, not only at the next sign-in: a password the
+   * user no longer wants kept is not left in the credential store until some later sign-in.
+   */
   setRememberPassword(rememberPassword: boolean): void {
     this.set({ rememberPassword } as Partial<S>);
     this.deps.prefs.set(Prefs.hasRememberPassword, rememberPassword);
