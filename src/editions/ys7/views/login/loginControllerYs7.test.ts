@@ -3,7 +3,16 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 import { CHOOSE_AN_ACCOUNT } from './loginControllerYs7';
-import { ACCOUNTS, LOGO, opened, passwordReady, settle, smsReady, VERSIONED } from './loginYs7.testkit';
+import {
+  ACCOUNTS,
+  LOGO,
+  opened,
+  passwordReady,
+  settle,
+  setup,
+  smsReady,
+  VERSIONED,
+} from './loginYs7.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,6 +22,15 @@ afterEach(() => {
 });
 
 describe('server mode', () => {
+  it('checks the clock before it asks for the server mode', async () => {
+    const order: string[] = [];
+    const t = await setup({ handlers: { logo: () => void order.push('logo') } });
+    t.shell.checkTime.mockImplementation(() => order.push('checkTime'));
+    t.ctrl.open();
+    await settle();
+    expect(order).toEqual(['checkTime', 'logo']);
+  });
+
   it.each([
     ['a version and a multi-company mode', VERSIONED, '6.9.1', true],
     ['the public cloud mode alone', LOGO(['system_mode', 'SAAS_PUBLIC_CLOUD_MODE']), '', true],

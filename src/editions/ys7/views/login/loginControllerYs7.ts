@@ -120,7 +120,8 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     if (this.disposed) return;
     if (answer && answer.code === 0) this.readServerMode(answer.data);
     this.set({ isInitialized: true });
-    // the company code may now be asked for
+    // the company code may now be asked for: judged again, so a get-code link made active before the
+    // answer does not send a request without the company code the server needs
     void this.verify();
   }
 
