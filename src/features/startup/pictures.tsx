@@ -65,7 +65,7 @@ export function HeaderPicture({ accent, style }: PictureProps) {
   );
 }
 
-/** The app logo: a seal over its print. */
+/** The app logo (the maker's "images/app_logo.png"): a seal over its print. */
 export function AppLogo({ accent, style }: PictureProps) {
   return (
     <svg viewBox="0 0 120 120" role="img" aria-label="logo" style={style}>
