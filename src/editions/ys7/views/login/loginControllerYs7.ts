@@ -15,7 +15,7 @@ import {
 } from '@/features/login/SignInController';
 import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
 import { type Answer, answerOf, codeIs } from '@/net/answers';
-import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
+import { SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 
 /** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */
 export interface LoginApiYs7 {
@@ -74,10 +74,6 @@ export const PROFILE_YS7: SignInProfile = {
 
 export const CHOOSE_AN_ACCOUNT = '请选择一个账号';
 const MULTI_COMPANY_MODES = new Set(['SAAS_PUBLIC_CLOUD_MODE', 'SAAS_PRIVATE_CLOUD_MODE']);
-
-/** Accounts of an answer 20015 that can be confirmed: entries with an id. */
-const confirmable = (data: unknown): boolean =>
-  Array.isArray(data) && data.some((a) => isJsonObject(a) && a.id !== undefined && a.id !== null);
 
 /**
  * The sign-in page of the newer platform: password or SMS sign-in, a company code where the server
@@ -301,12 +297,9 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     }
     this.endAttempt();
     if (answer && codeIs(answer, 20015)) {
-      if (confirmable(answer.data)) {
-        this.openAccountChoice(answer);
-        return;
-      }
-      // no account to choose: nothing the sheet could confirm
-      this.set({ showError: true, errorText: NO_ACCOUNT, canLogin: false });
+      // a list without accounts opens the sheet all the same: its button asks for a choice, and the
+      // back key or its countdown closes it
+      this.openAccountChoice(answer);
       return;
     }
     const errorText =
