@@ -374,6 +374,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     this.showWaiting(this.texts.loginPageOfInConfiguration);
     const answer = await answerOf(() => this.sendConfirm(account, this.accounts.answer));
     if (this.disposed) return;
+    // success as the number 0 or its digit in text, as every answer code is read
     if (codeIs(answer, 0)) {
       await this.complete('account', answer, answer?.data);
       return;

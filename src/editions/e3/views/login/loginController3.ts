@@ -297,6 +297,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
         ? this.api.loginForSmsCode(phone, code)
         : this.api.loginSystemForSmsCode(
             phone,
+            // trimmed, as every value of the SMS sign-in is taken
             s.companyCode.trim(),
             s.systemVersion,
             code,
