@@ -35,6 +35,8 @@ const WORDS = {
     settings: '设置',
     signOut: '安全退出',
     ok: '确定',
+    // the date picker's own confirm button, in the kit's texts of the language
+    pickerOk: '确定',
     toStamp: '去盖章',
     noFace: '未检测到人脸，请重试',
     retry: '重试',
@@ -74,6 +76,7 @@ const WORDS = {
     settings: 'Setting',
     signOut: 'Log out safely',
     ok: 'OK',
+    pickerOk: 'Confirm',
     toStamp: 'To stamp',
     noFace: 'No face detected, please try again',
     retry: 'ReTry',
@@ -385,8 +388,7 @@ export async function walkRoad3(
   await row.getByRole('switch').click();
   for (const label of [w.outStart, w.outFinish]) {
     await row.getByRole('button', { name: label }).click();
-    // the date picker's own buttons are Chinese in every language
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: w.pickerOk }).click();
   }
   await row.getByTestId('form-select-address').getByRole('button').click();
   await page.getByRole('textbox', { name: w.search }).fill('天安门');

@@ -8,6 +8,7 @@ import { AppRouter, dropFocus, Navigator, NavigatorView, type RouteTable } from 
 import { WatermarkOverlay } from '@/core/watermark';
 import { EmptyPrompt } from '@/ui/components/EmptyPrompt';
 import { LoadIndicator } from '@/ui/components/LoadIndicator';
+import { ToolkitTexts } from '@/ui/components/ToolkitTexts';
 import type { EditionApp } from './editions';
 import { firstScreenPath, HOME_PATH, SPLASH_PATH } from './firstScreen';
 import { firstScreenDrawn, firstScreenPainted } from './firstScreenPainted';
@@ -161,18 +162,21 @@ export function EditionApplication({ app }: { app: EditionApp }) {
           locale={locale}
           drawAhead={firstPath === SPLASH_PATH || firstPath === HOME_PATH}
         >
-          <div
-            data-edition={app.edition.id}
-            data-testid="edition-app"
-            style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
-          >
-            <NavigatorView
-              navigator={nav}
-              fallback={<PageLoading />}
-              failure={<EntryFailure />}
-              overlay={<WatermarkOverlay navigator={nav} />}
-            />
-          </div>
+          {/* after the catalogue, the kit's own controls take their texts in the same language */}
+          <ToolkitTexts languageCode={locale.languageCode}>
+            <div
+              data-edition={app.edition.id}
+              data-testid="edition-app"
+              style={{ ...themeFor(app.edition), position: 'fixed', inset: 0 }}
+            >
+              <NavigatorView
+                navigator={nav}
+                fallback={<PageLoading />}
+                failure={<EntryFailure />}
+                overlay={<WatermarkOverlay navigator={nav} />}
+              />
+            </div>
+          </ToolkitTexts>
           <AfterFirstTexts />
         </LocaleProvider>
       )}

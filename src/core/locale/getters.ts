@@ -418,6 +418,8 @@ export const sharedGetters = {
   useSealOfTriggeredTheLongPress: ['useSeal', 'TriggeredTheLongPress'],
   useSealOfZhangxiaIsLockedRemotely: ['useSeal', 'ZhangxiaIsLockedRemotely'],
   useSealOfTheStorageSpaceIsFull: ['useSeal', 'GettingProcessInfo'],
+  // Beyond the naming rule: the storage-full text itself, which the getter above does not read, for the
+  // console's storage-full notice (its text is the implementer's choice there).
   useSealOfStorageFullStop: ['useSeal', 'TheStorageSpaceIsFull'],
   useSealOfProcessInfoObtained: ['useSeal', 'ProcessInfoObtained'],
   useSealOfProcessInfoNotObtained: ['useSeal', 'ProcessInfoNotObtained'],

@@ -240,6 +240,8 @@ export function BlockPuzzleCaptchaPage(props: BlockPuzzleCaptchaProps) {
           style={{
             position: 'relative',
             width: s.backgroundSize.width,
+            // as wide as the picture, yet inside the box: a picture wider than the box is drawn scaled
+            // down, and its bar stays where the knob can reach its end
             maxWidth: '100%',
             height: 70,
             flex: 'none',

@@ -136,9 +136,28 @@ describe('dragging', () => {
     const { ctrl, checks } = setup({ check: { code: 10005 } });
     ctrl.open();
     await settle();
-    await drag(ctrl, 0);
+    ctrl.dragStart(20);
+    ctrl.dragMove(80, 310, 50);
+    ctrl.dragMove(20, 310, 50);
+    ctrl.dragEnd();
+    await settle();
     expect(decryptPoint(checks[0].point)).toBe('{"x":0.0,"y":5}');
     expect(checks[0].userName).toBe('');
+  });
+
+  it('a tap on the knob, or a press that hardly moves, sends no check', async () => {
+    const { ctrl, checks, events } = setup();
+    ctrl.open();
+    await settle();
+    ctrl.dragStart(20);
+    ctrl.dragEnd();
+    ctrl.dragStart(20);
+    ctrl.dragMove(22, 310, 50);
+    ctrl.dragEnd();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(checks).toEqual([]);
+    expect(events).toEqual([]);
+    expect(ctrl.state).toMatchObject({ sliderOffset: 0, checkStarted: false, showResult: false });
   });
 
   it('takes no second drag while a drop is being judged', async () => {

@@ -93,6 +93,8 @@ const WHITE_KNOB: KnobLook = { color: 'white', icon: 'arrow', trail: 'white' };
 export const BANNER_MS = 500;
 const PASS_SHOWN_MS = 500;
 const FAIL_SHOWN_MS = 1000;
+/** How far the finger moves on the knob before a drag begins, in pixels; less is a tap. */
+const DRAG_SLOP = 4;
 
 const withoutLineBreaks = (v: unknown): string => (typeof v === 'string' ? v.replace(/[\r\n]/g, '') : '');
 
@@ -100,7 +102,9 @@ const withoutLineBreaks = (v: unknown): string => (typeof v === 'string' ? v.rep
  * The block-puzzle check: fetches a puzzle, follows the drag of the knob, sends the encrypted drop
  * point and shows the outcome. A pass closes the dialog and then calls `onVerified`; a failure shows
  * a new puzzle and calls `onFailed`. A drop is checked once: while its check or result is under way
- * the knob takes no new drag. Nothing that arrives after the dialog has gone changes anything.
+ * the knob takes no new drag, since a second check of the same puzzle would race the first and could
+ * call both callbacks, or `onVerified` twice. Nothing that arrives after the dialog has gone changes
+ * anything.
  */
 export class CaptchaController {
   readonly store: StoreApi<CaptchaState>;
@@ -113,6 +117,8 @@ export class CaptchaController {
   private pointKey = '';
   private dragStartX = 0;
   private dragStartedAt = 0;
+  /** The finger is on the knob; `dragging` once it has moved. */
+  private pressed = false;
   private dragging = false;
   private readonly delays: PageDelays;
 
@@ -165,6 +171,7 @@ export class CaptchaController {
     const seq = ++this.loadSeq;
     this.checkSeq++;
     this.dragging = false;
+    this.pressed = false;
     this.set({
       loading: true,
       showResult: false,
@@ -230,16 +237,23 @@ export class CaptchaController {
     return !this.disposed && s.backgroundSize.width > 0 && !s.loading && !s.checkStarted && !s.showResult;
   }
 
-  /** `x`: the finger's position in the slider bar. */
+  /**
+   * `x`: the finger's position in the slider bar as it touches the knob. The drag begins only once
+   * the finger has moved: a tap on the knob does nothing.
+   */
   dragStart(x: number): void {
     if (!this.canDrag) return;
-    this.dragging = true;
-    this.dragStartedAt = this.deps.now();
+    this.pressed = true;
     this.dragStartX = x;
   }
 
   /** `backgroundWidth` and `pieceWidth`: the pictures' drawn widths, which bound the drag. */
   dragMove(x: number, backgroundWidth: number, pieceWidth: number): void {
+    if (this.pressed && !this.dragging) {
+      if (Math.abs(x - this.dragStartX) < DRAG_SLOP || !this.canDrag) return;
+      this.dragging = true;
+      this.dragStartedAt = this.deps.now();
+    }
     if (!this.dragging) return;
     const sliderOffset = clampOffset(x - this.dragStartX, backgroundWidth, pieceWidth);
     this.set({ sliderOffset });
@@ -247,6 +261,7 @@ export class CaptchaController {
   }
 
   dragEnd(): void {
+    this.pressed = false;
     if (!this.dragging) return;
     this.dragging = false;
     // the duration is taken while the check is under way, before its answer is read
@@ -324,7 +339,11 @@ export class CaptchaController {
   }
 }
 
-/** The check's answer: a pass only when the server says "success" true. */
+/**
+ * The check's answer: a pass only when the server says "success" true. An answer without a result
+ * is no pass (taking it for one would let a check that said nothing through as passed), and an answer
+ * with any other code fails, so that the page never stays waiting on a check that has ended.
+ */
 export function judgeCheck(answer: Answer): 'pass' | CaptchaFailureCode {
   if (!answer) return CaptchaFailure.noAnswer;
   if (codeIs(answer, 10005)) return CaptchaFailure.refused;

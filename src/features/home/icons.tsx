@@ -1,4 +1,8 @@
-/** The tab icons, drawn here: 24 wide, in the tab's current colour. */
+/**
+ * The tab icons, drawn here in place of the maker's pictures ("images/message.png", "images/gzt.png",
+ * "images/mine.png" and their "_s" forms when selected): 24 wide, in the tab's current colour, filled
+ * when selected.
+ */
 const frame = (children: React.ReactNode) => (
   <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={{ display: 'block' }}>
     {children}

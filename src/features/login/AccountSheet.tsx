@@ -92,6 +92,7 @@ export function AccountSheet<A extends Account = Account>(props: AccountSheetPro
                   textAlign: 'start',
                 }}
               >
+                {/* the account's picture, or a person mark drawn in place of the maker's account icon */}
                 {props.picture ? (
                   props.picture(account)
                 ) : (

@@ -123,9 +123,12 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
   open(): void {
     if (this.opened || this.disposed) return;
     this.opened = true;
-    void Promise.resolve()
-      .then(() => this.deps.shell.checkTime())
-      .catch(() => undefined);
+    // the clock check starts first and is not waited for; its failure is its own
+    try {
+      void Promise.resolve(this.deps.shell.checkTime()).catch(() => undefined);
+    } catch {
+      // a clock check that could not start leaves the page as it is
+    }
     this.onOpen();
   }
 
@@ -209,7 +212,10 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     return checked;
   }
 
-  /** Unticking forgets the remembered password at once, not only at the next sign-in. */
+  /**
+   * Unticking forgets the remembered password at once, not only at the next sign-in: a password the
+   * user no longer wants kept is not left in the credential store until some later sign-in.
+   */
   setRememberPassword(rememberPassword: boolean): void {
     this.set({ rememberPassword } as Partial<S>);
     this.deps.prefs.set(Prefs.hasRememberPassword, rememberPassword);
@@ -368,6 +374,7 @@ export abstract class SignInController<S extends SignInState, T extends SignInTe
     this.showWaiting(this.texts.loginPageOfInConfiguration);
     const answer = await answerOf(() => this.sendConfirm(account, this.accounts.answer));
     if (this.disposed) return;
+    // success as the number 0 or its digit in text, as every answer code is read
     if (codeIs(answer, 0)) {
       await this.complete('account', answer, answer?.data);
       return;

@@ -11,7 +11,8 @@ const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 
 /**
  * The maker's privacy policy in an embedded view. The document may run its scripts, but it cannot
- * navigate the app itself away.
+ * navigate the app itself away. Its scroll bars are the document's own: a page cannot set those of a
+ * document from another host.
  */
 export function PrivacyPage() {
   const edition = useEdition();

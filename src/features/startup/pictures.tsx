@@ -1,4 +1,7 @@
-/** The first-start pages' pictures, drawn here as vector shapes in the edition's accent colour. */
+/**
+ * The first-start pages' pictures, drawn here as vector shapes in the edition's accent colour: the
+ * project keeps no copy of the maker's picture files.
+ */
 import type { CSSProperties } from 'react';
 
 interface PictureProps {
@@ -6,7 +9,7 @@ interface PictureProps {
   readonly style?: CSSProperties;
 }
 
-/** Introduction page 0: data of many kinds, shown as bars and a trend line. */
+/** Introduction page 0 (the maker's "images/ch1.png"): data of many kinds, shown as bars and a trend line. */
 export function DataPicture({ accent, style }: PictureProps) {
   return (
     <svg viewBox="0 0 240 200" role="img" aria-label="多样数据" style={style}>
@@ -34,7 +37,7 @@ export function DataPicture({ accent, style }: PictureProps) {
   );
 }
 
-/** Introduction page 1: a seal watched on a screen. */
+/** Introduction page 1 (the maker's "images/ch2.png"): a seal watched on a screen. */
 export function MonitorPicture({ accent, style }: PictureProps) {
   return (
     <svg viewBox="0 0 240 200" role="img" aria-label="实时监控" style={style}>
@@ -62,7 +65,7 @@ export function HeaderPicture({ accent, style }: PictureProps) {
   );
 }
 
-/** The app logo: a seal over its print. */
+/** The app logo (the maker's "images/app_logo.png"): a seal over its print. */
 export function AppLogo({ accent, style }: PictureProps) {
   return (
     <svg viewBox="0 0 120 120" role="img" aria-label="logo" style={style}>
@@ -108,7 +111,7 @@ export function ClearIcon() {
   );
 }
 
-/** The consent tick box, ticked or not. */
+/** The consent tick box, ticked or not (the maker's "images/ystks.png" and "images/ystkn.png"). */
 export function TickBox({ accent, ticked }: { accent: string; ticked: boolean }) {
   return (
     <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">

@@ -194,6 +194,23 @@ describe('introduction countdown', () => {
   });
 
   it.each([
+    ['edition 3 announces the end with the consent, before the bars', E3_SPLASH, ['finish', 'bars', 'push']],
+    ['edition ys7 announces it after the bars', YS7_SPLASH, ['bars', 'finish', 'push']],
+  ])('on leaving, %s', async (_name, edition, order) => {
+    const { splash, app, baseParams, navigator } = await consented(edition);
+    const seen: string[] = [];
+    baseParams.setSplashFinish.mockImplementation(() => seen.push('finish'));
+    navigator.push.mockImplementation(() => seen.push('push'));
+    const showBars = app.showSystemBars;
+    app.showSystemBars = () => {
+      seen.push('bars');
+      showBars();
+    };
+    splash.leave();
+    expect(seen).toEqual(order);
+  });
+
+  it.each([
     ['a stored token', 'tok-1', '/'],
     ['an empty token', '', '/setServiceAddress'],
   ])('leaves with %s to %s', async (_name, token, path) => {

@@ -153,10 +153,14 @@ export class SplashController {
   leave(): void {
     if (this.state.phase !== 'intro') return;
     this.stopCountdown();
+    // edition 3 records the consent and announces the end of the splash in one step, before the
+    // phone's bars are shown again; ys7 announces it once they are
+    const finishWithConsent = this.deps.edition.finishAtConsent;
     this.recordConsent();
+    if (finishWithConsent) this.deps.baseParams.setSplashFinish();
     this.store.setState({ phase: 'left' });
     this.deps.app.showSystemBars();
-    this.deps.baseParams.setSplashFinish();
+    if (!finishWithConsent) this.deps.baseParams.setSplashFinish();
     const signedIn = SpUtil.get(Prefs.accessToken) !== '';
     this.deps.navigator.push(signedIn ? '/' : '/setServiceAddress', { replace: true });
   }

@@ -119,7 +119,10 @@ export const fontOf = (style: TextStyle): string => `${style.fontWeight} ${style
 
 const css = (c: Rgb) => `rgb(${c.r}, ${c.g}, ${c.b})`;
 
-/** Paints the data over whatever the canvas holds; nothing is clipped. */
+/**
+ * Paints the data over whatever the canvas holds; nothing is clipped here, but a canvas draws only
+ * within itself, so the part of a glyph that reaches past the strip's edge is not shown.
+ */
 export function paintCheckCode(ctx: CanvasRenderingContext2D, data: CheckCodeData): void {
   ctx.save();
   ctx.translate(data.offsetX, 0);

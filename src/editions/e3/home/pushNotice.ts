@@ -22,7 +22,8 @@ function recordOf(json: unknown): HistorySessionMessageentity | undefined {
 /**
  * The message record a received notice carries (edition 3): the JSON record in the extras, or one made
  * of the extras' "webCode", "title" and "message". None for a notice without usable extras or without
- * a kind.
+ * a kind: a record without a kind would be counted into a conversation of no kind, which no message
+ * list shows and whose unread count would never go.
  */
 export function messageOfNotice(event: PushEvent): HistorySessionMessageentity | undefined {
   const extras = event.extras;

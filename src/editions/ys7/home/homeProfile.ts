@@ -18,7 +18,11 @@ export interface HomeApiYs7 extends HomeApi<UserInfoEntityYs7> {
   iniAllSettings(screen: SettingsScreen): void;
 }
 
-/** The unread count of edition ys7, which the messages tab sets; the listener hears each change. */
+/**
+ * The unread count of edition ys7, which the messages tab sets; the listener hears each change, so the
+ * tab's and the launcher's badges follow the count as it changes rather than keep a stale one until
+ * some later redraw.
+ */
 const unreadOfBaseParams: UnreadSource = {
   get: () => BaseParams.getState().unreadCount,
   subscribe: (listener) =>

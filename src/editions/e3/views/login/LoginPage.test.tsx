@@ -38,6 +38,15 @@ async function renderPage(t: Awaited<ReturnType<typeof setup3>>) {
 }
 
 describe('sign-in page of edition 3', () => {
+  it('heads the page with the logo 48 high, the brand word 20 high and the product name', async () => {
+    const t = await setup3();
+    await renderPage(t);
+    const header = screen.getByTestId('page-LoginPage').querySelector('header') as HTMLElement;
+    const pictures = [...header.children].filter((e) => e.tagName.toLowerCase() === 'svg');
+    expect(pictures.map((p) => p.getAttribute('height'))).toEqual(['48', '20']);
+    expect(pictures[1].nextElementSibling).toHaveTextContent('章匣');
+  });
+
   it('shows the loading card until the server answers, then the phone form with the drawn code', async () => {
     let answer!: (v: unknown) => void;
     const t = await setup3({

@@ -144,6 +144,17 @@ function ProductMark() {
   );
 }
 
+/** The brand word beside the logo, drawn in white, 20 high. */
+function BrandWord() {
+  return (
+    <svg viewBox="0 0 44 20" width="44" height="20" aria-hidden="true">
+      <text x="0" y="16" fill="#fff" fontSize="17" fontWeight="bold" textLength="44">
+        岳衡
+      </text>
+    </svg>
+  );
+}
+
 export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController3>) {
   const t = useLocalizations3();
   const { state: s, bind } = useSignInForm(ctrl, fields, {
@@ -323,6 +334,8 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // the background picture drawn as a gradient over the page colour; the status bar's icons are
+        // the browser's own
         background: `linear-gradient(180deg, ${ACCENT} 0%, #3C95FF 45%, ${ACCENT} 100%)`,
         padding: `${tall ? 64 : 44}px 16px ${tall ? 150 : 30}px`,
         boxSizing: 'border-box',
@@ -330,6 +343,7 @@ export function LoginView({ ctrl, nav, fields }: SignInViewProps<LoginController
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBottom: 20 }}>
         <ProductMark />
+        <BrandWord />
         <strong style={{ color: '#fff', fontSize: 20 }}>{t.deviceOfZhangxia.trim()}</strong>
         <span style={{ flex: 1 }} />
         <LanguageSwitch

@@ -64,6 +64,17 @@ describe('opening', () => {
     expect(t.ctrl.state.isInitialized).toBe(true);
   });
 
+  it('checks the clock first, then asks for the server information and the picture', async () => {
+    const t = await setup3();
+    const order: string[] = [];
+    t.shell.checkTime.mockImplementation(() => order.push('checkTime'));
+    t.server.on.showLoginPageLogo = () => void order.push('showLoginPageLogo');
+    t.server.on.getLoginCode = () => void order.push('getLoginCode');
+    t.ctrl.open();
+    await settle();
+    expect(order).toEqual(['checkTime', 'showLoginPageLogo', 'getLoginCode']);
+  });
+
   it('without server information shows the form as an old server, not cloud, without fast use', async () => {
     const t = await setup3();
     t.ctrl.open();
@@ -188,19 +199,25 @@ describe('form check', () => {
       });
     });
 
-    it('a tapped picture that does not come says so; one loaded by the page itself does not', async () => {
+    it('a picture that does not come shows nothing and keeps the one on screen; a tap asks again', async () => {
       const t = await newServer();
-      t.server.on.getLoginCode = () => Promise.reject(new Error('down'));
-      await t.ctrl.edit('picCode', 'ab12'); // a refused check renews the picture by itself
-      await settle();
+      const shown = t.ctrl.state.picture;
+      expect(shown).not.toBeNull();
+      for (const fail of [
+        () => Promise.reject(new Error('down')),
+        () => undefined,
+        () => ({ body: new Uint8Array(1), headers: {} }),
+      ]) {
+        t.server.on.getLoginCode = fail;
+        t.ctrl.tapPicture();
+        await settle();
+      }
       expect(t.toasts).toEqual([]);
-      t.ctrl.tapPicture();
-      await settle();
-      expect(t.toasts.map((m) => m.text)).toEqual(['网络异常，请重试！']);
+      expect(t.ctrl.state).toMatchObject({ picture: shown, picCodeKey: 'k1' });
       t.server.on.getLoginCode = () => picture('k3');
       t.ctrl.tapPicture();
       await settle();
-      expect(t.toasts).toHaveLength(1);
+      expect(t.toasts).toEqual([]);
       expect(t.ctrl.state.picCodeKey).toBe('k3');
     });
 

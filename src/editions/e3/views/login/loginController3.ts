@@ -95,7 +95,6 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
       disposed: () => this.disposed,
       newCode: () => deps3.newCode(),
       verify: () => void this.verify(),
-      toast: (text) => this.deps.toasts.show(text),
       texts: () => this.texts,
       serverMessage: (answer) => this.serverMessage(answer),
     });
@@ -298,6 +297,7 @@ export class LoginController3 extends SignInController<LoginState3, LoginTexts3>
         ? this.api.loginForSmsCode(phone, code)
         : this.api.loginSystemForSmsCode(
             phone,
+            // trimmed, as every value of the SMS sign-in is taken
             s.companyCode.trim(),
             s.systemVersion,
             code,

@@ -71,9 +71,7 @@ export interface PictureCodePort {
   newCode(): string;
   /** Judges the whole form again. */
   verify(): void;
-  toast(text: string): void;
   readonly texts: () => {
-    readonly applicationOfNetworkAbnormal: string;
     readonly loginPageOfRequestValidationFailed: string;
   };
   /** The server's message for a failure, as the language shows failures. */
@@ -83,7 +81,8 @@ export interface PictureCodePort {
 /**
  * The picture code of the older sign-in: drawn on the phone and judged there for older servers,
  * supplied and judged by newer ones. Picture requests and checks are numbered, and only the answer
- * to the latest is applied.
+ * to the latest is applied: an earlier check's answer that came last would judge a code no longer in
+ * the field (a wrong code shown as right, or a right one as wrong).
  */
 export class PictureCode3 {
   private checkSeq = 0;
@@ -104,26 +103,24 @@ export class PictureCode3 {
     return seq === this.checkSeq && !this.port.disposed();
   }
 
-  /** A new server picture: the field is cleared and the form judged, then the picture is asked for. */
-  renewServerPicture(tapped = false): void {
+  /**
+   * A new server picture: the field is cleared and the form judged, then the picture is asked for. A
+   * picture that does not come changes nothing and shows nothing: the one on screen stays, and a tap
+   * asks again.
+   */
+  renewServerPicture(): void {
     const { port } = this;
     port.set({ picCode: '' });
     port.verify();
     const seq = ++this.pictureSeq;
-    // A picture the user asked for by a tap that does not come is said to have failed.
-    const failed = () => {
-      if (tapped && seq === this.pictureSeq && !port.disposed())
-        port.toast(port.texts().applicationOfNetworkAbnormal);
-    };
     void Promise.resolve()
       .then(() => port.getLoginCode())
       .then((reply) => {
         if (seq !== this.pictureSeq || port.disposed()) return;
         const pic = readPicture(reply);
         if (pic) port.set({ picture: pic.picture, picCodeLength: pic.length, picCodeKey: pic.key });
-        else failed();
       })
-      .catch(failed);
+      .catch(() => undefined);
   }
 
   private newLocalCode(): void {
@@ -140,7 +137,7 @@ export class PictureCode3 {
   /** A tap on the picture. */
   tap(): void {
     if (this.newServer) {
-      this.renewServerPicture(true);
+      this.renewServerPicture();
       return;
     }
     this.port.set({ showPicCodeError: false, picCode: '' });

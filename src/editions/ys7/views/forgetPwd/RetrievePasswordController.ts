@@ -223,6 +223,10 @@ export class RetrievePasswordController {
     });
   }
 
+  /**
+   * A request under the progress dialog, which closes as the answer arrives, before any toast of the
+   * answer: the toast shows over the page either way.
+   */
   private async request(subtitle: string | undefined, call: () => Promise<unknown>): Promise<Answer> {
     this.busy = true;
     const close = this.deps.waiting.show(subtitle ?? '');
@@ -253,6 +257,7 @@ export class RetrievePasswordController {
     if (codeIs(answer, 20201)) {
       this.set({ codeSent: true, counting: true, secondsLeft: COUNTDOWN_SECONDS });
       this.countdown.start();
+      // the code's field takes the focus, so the code can be typed as it arrives
       this.deps.focus.give('smsCode');
       return;
     }
@@ -388,6 +393,7 @@ export class RetrievePasswordController {
       this.set({ passwordMismatch: true });
       return;
     }
+    // the two now agree: a mismatch line left from an earlier try would say the opposite
     this.set({ passwordMismatch: false });
     if (!this.checkPwd()) {
       this.set({ canSubmit: false });

@@ -256,6 +256,8 @@ export function LoginViewYs7({ ctrl, nav, fields }: SignInViewProps<LoginControl
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // the background and card pictures drawn: a gradient over the page colour and a white card;
+        // the status bar's icons are the browser's own
         background: `linear-gradient(160deg, ${ACCENT} 0%, #7FA6F6 38%, #EAF0FD 70%)`,
         padding: '96px 16px 24px',
         boxSizing: 'border-box',

@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
-import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
+import { SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 import { CHOOSE_AN_ACCOUNT } from './loginControllerYs7';
-import { ACCOUNTS, LOGO, opened, passwordReady, settle, smsReady, VERSIONED } from './loginYs7.testkit';
+import {
+  ACCOUNTS,
+  LOGO,
+  opened,
+  passwordReady,
+  settle,
+  setup,
+  smsReady,
+  VERSIONED,
+} from './loginYs7.testkit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,6 +22,15 @@ afterEach(() => {
 });
 
 describe('server mode', () => {
+  it('checks the clock before it asks for the server mode', async () => {
+    const order: string[] = [];
+    const t = await setup({ handlers: { logo: () => void order.push('logo') } });
+    t.shell.checkTime.mockImplementation(() => order.push('checkTime'));
+    t.ctrl.open();
+    await settle();
+    expect(order).toEqual(['checkTime', 'logo']);
+  });
+
   it.each([
     ['a version and a multi-company mode', VERSIONED, '6.9.1', true],
     ['the public cloud mode alone', LOGO(['system_mode', 'SAAS_PUBLIC_CLOUD_MODE']), '', true],
@@ -243,7 +261,6 @@ describe('SMS sign-in and account choice', () => {
     ['no answer', undefined, '短信验证码错误！'],
     ['code 1', { code: 1, msg: '短信验证码错误' }, '短信验证码错误！'],
     ['20016', { code: 20016, msg: '手机号未注册' }, '手机号未注册'],
-    ['an empty account list', { ...ACCOUNTS, data: [] }, NO_ACCOUNT],
   ])('%s shows the error line and keeps the code', async (_, reply, line) => {
     const t = await smsReady({ handlers: { loginForSmsCode: () => reply } });
     t.toasts.length = 0;
@@ -259,6 +276,20 @@ describe('SMS sign-in and account choice', () => {
     expect(t.dialogs.open).toBe(0);
     await t.ctrl.edit('smsCode', '24681');
     expect(t.ctrl.state.showError).toBe(false);
+  });
+
+  it('an empty account list opens the sheet without entries, which asks for a choice and expires', async () => {
+    const t = await smsReady({ handlers: { loginForSmsCode: () => ({ ...ACCOUNTS, data: [] }) } });
+    await t.ctrl.check();
+    expect(t.ctrl.state.accountChoice).toMatchObject({ accounts: [], seconds: 60 });
+    expect(t.ctrl.state.showError).toBe(false);
+    expect(t.dialogs.open).toBe(0);
+    await t.ctrl.confirmSelected();
+    expect(t.toasts.at(-1)).toEqual([CHOOSE_AN_ACCOUNT, undefined]);
+    expect(t.argsOf('confirmLogin')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(t.ctrl.state.accountChoice).toBeNull();
+    expect(t.toasts.at(-1)).toEqual(['验证已超时失效，请重新登录', 5000]);
   });
 
   it('the choice is confirmed with the marked account and "safe"', async () => {

@@ -15,7 +15,7 @@ import {
 } from '@/features/login/SignInController';
 import { applySettings, type SettingsOutcome } from '@/features/login/settingsStep';
 import { type Answer, answerOf, codeIs } from '@/net/answers';
-import { NO_ACCOUNT, SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
+import { SMS_FAILED } from '../forgetPwd/RetrievePasswordController';
 
 /** The newer platform's sign-in calls; each gives the server's answer, or undefined without one. */
 export interface LoginApiYs7 {
@@ -75,10 +75,6 @@ export const PROFILE_YS7: SignInProfile = {
 export const CHOOSE_AN_ACCOUNT = '请选择一个账号';
 const MULTI_COMPANY_MODES = new Set(['SAAS_PUBLIC_CLOUD_MODE', 'SAAS_PRIVATE_CLOUD_MODE']);
 
-/** Accounts of an answer 20015 that can be confirmed: entries with an id. */
-const confirmable = (data: unknown): boolean =>
-  Array.isArray(data) && data.some((a) => isJsonObject(a) && a.id !== undefined && a.id !== null);
-
 /**
  * The sign-in page of the newer platform: password or SMS sign-in, a company code where the server
  * runs a multi-company mode, the slider captcha when the server asks for it before a sign-in, and an
@@ -120,7 +116,8 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     if (this.disposed) return;
     if (answer && answer.code === 0) this.readServerMode(answer.data);
     this.set({ isInitialized: true });
-    // the company code may now be asked for
+    // the company code may now be asked for: judged again, so a get-code link made active before the
+    // answer does not send a request without the company code the server needs
     void this.verify();
   }
 
@@ -300,12 +297,9 @@ export class LoginControllerYs7 extends SignInController<LoginStateYs7, LoginTex
     }
     this.endAttempt();
     if (answer && codeIs(answer, 20015)) {
-      if (confirmable(answer.data)) {
-        this.openAccountChoice(answer);
-        return;
-      }
-      // no account to choose: nothing the sheet could confirm
-      this.set({ showError: true, errorText: NO_ACCOUNT, canLogin: false });
+      // a list without accounts opens the sheet all the same: its button asks for a choice, and the
+      // back key or its countdown closes it
+      this.openAccountChoice(answer);
       return;
     }
     const errorText =

@@ -80,6 +80,7 @@ export async function setup(
   const captcha = { shown: [] as string[], pass: () => {} };
   const retrieve: Array<[string, boolean]> = [];
   const focus: string[] = [];
+  const shell = fakeShell();
   const catalogue = localizationsFor('ys7', { languageCode: opts.lang ?? 'zh', countryCode: 'CN' });
   const ctrl = new LoginControllerYs7({
     texts: () => catalogue,
@@ -101,7 +102,7 @@ export async function setup(
       drop: (f) => focus.push(`drop ${f}`),
       give: (f) => focus.push(`give ${f}`),
     },
-    shell: fakeShell(),
+    shell,
     api,
     showCaptcha: ({ userName, onVerified }) => {
       captcha.shown.push(userName);
@@ -111,7 +112,7 @@ export async function setup(
     initAnalytics: vi.fn(),
   });
   const argsOf = (name: keyof LoginApiYs7) => calls.filter(([n]) => n === name).map(([, a]) => a);
-  return { ctrl, calls, argsOf, toasts, dialogs, pushes, captcha, retrieve, focus };
+  return { ctrl, calls, argsOf, toasts, dialogs, pushes, captcha, retrieve, focus, shell };
 }
 
 export const settle = () => vi.advanceTimersByTimeAsync(0);
