@@ -117,6 +117,11 @@ const SCOPES: ReadonlyMap<ReceiveCommandMember, [number, string]> = new Map([
   [ReceiveCommand.OUTSCOPE, [3, '打开区域用印且章筒未处于用印区域，章筒禁止用印。']],
 ]);
 
+/**
+ * The link under the engine holds what the engine needs of the device: its characteristic, the bytes of
+ * a frame not yet closed (`LinkReceiver`), the send queue and the piece being written (`Sender`), the
+ * connection-state subscription and the reply dispatcher.
+ */
 export class BlueTmpUtils {
   readonly blueInfo = new BlueDeviceInfo();
   readonly link: DeviceLink;
