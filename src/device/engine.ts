@@ -151,6 +151,8 @@ export class BlueTmpUtils {
         this.onDisconnect?.();
       }
     });
+    // The engine's own handlers are opened with it, so they come before any branch its controller opens;
+    // no operation listens for a code they handle, so the order is not seen.
     this.session.listen([..._selfHandler.keys()], (r) => _selfHandler.get(r.command)?.(this, r));
     this.initialised = handled(
       this.link.open({ awaitNotifications: false }).then(
