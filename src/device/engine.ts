@@ -260,7 +260,8 @@ export class BlueTmpUtils {
   /**
    * Starts a use: listens for its replies, then sends the start commands. Gives the listener's key once
    * they are written. Rejects, leaving no listener, when the link is not ready, a parameter is refused
-   * or a command could not be written.
+   * or a command could not be written: a start the device never received must not look started to the
+   * controller, which would wait for stamps that cannot come.
    */
   async startSealV5(
     onFault: (kind: number) => void,

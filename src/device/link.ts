@@ -349,6 +349,7 @@ export class DeviceLink implements SessionLink {
       })
       .then((answer) => {
         if (typeof answer !== 'string') throw new TypeError('the authentication answer is not a text');
+        // The answer is a secret: traced as its frame, so that the mask hides it.
         trace(`握手解码结果：${frameOf(`RCOD=${answer}`)}`);
         const frame = PCommand.getByCommand(PECommond.CALCULATE).getCommandStr(answer);
         return this.sendFrame(frame, 'link');
