@@ -67,6 +67,10 @@ type Json = unknown;
 /**
  * Decoded JSON gives 5 for both 5 and 5.0, so a number counts as an integer when it has no fraction.
  */
+/**
+ * A whole number. JSON read in the browser keeps no real 5.0 apart from the integer 5, so such a value
+ * counts as the integer; only a value with a fraction is a real number here.
+ */
 function isInt(v: Json): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
