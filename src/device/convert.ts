@@ -65,11 +65,8 @@ export function jsonText(value: unknown): string {
 type Json = unknown;
 
 /**
- * Decoded JSON gives 5 for both 5 and 5.0, so a number counts as an integer when it has no fraction.
- */
-/**
- * A whole number. JSON read in the browser keeps no real 5.0 apart from the integer 5, so such a value
- * counts as the integer; only a value with a fraction is a real number here.
+ * Decoded JSON gives 5 for both 5 and 5.0, so a number counts as an integer when it has no fraction
+ * (a real 42.0 or 1.0 from the server reads as the integer, not as a real number).
  */
 function isInt(v: Json): v is number {
   return typeof v === 'number' && Number.isInteger(v);
@@ -106,6 +103,7 @@ export class GenResult<T> {
   }
 }
 
+// Each reader carries the defaults in use as its constructor's defaults, so no reader is left without one.
 export class Dyn2Str {
   constructor(
     readonly value: Json,
@@ -211,12 +209,9 @@ export class L2ML<T> {
   }
 }
 
-/** Cuts bytes into pieces of at most `size` bytes (one empty piece for no bytes). */
+/** Cuts bytes into pieces of at most `size` bytes (one empty piece for no bytes), by `L2ML.cut22Val`. */
 export function cutBytes(bytes: Uint8Array, size = 20): Uint8Array[] {
-  if (bytes.length <= size) return [bytes];
-  const out: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += size) out.push(bytes.subarray(i, i + size));
-  return out;
+  return new L2ML(bytes, size).cut22Val().map((piece) => Uint8Array.from(piece));
 }
 
 export class KVStr2Map {
