@@ -437,6 +437,6 @@ export class OneTimePic {
   }
 
   toString(): string {
-    return show('OneTimePic', { ...this });
+    return show('OneTimePic', { ...(this as unknown as Record<string, unknown>) });
   }
 }
