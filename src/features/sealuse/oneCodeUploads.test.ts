@@ -62,6 +62,7 @@ function handler(
       routeOf: ys7 ? routeByImageCode : routeByPicType,
       validateFields: (p) => [['deviceId', p.deviceId]],
       validateIdKey: ys7 ? 'imageId' : 'preImgId',
+      traceValidateForm: ys7,
     },
     log,
   });
@@ -431,6 +432,18 @@ describe('the validate picture', () => {
       },
       E3,
     );
+  it.each([
+    ['3', false],
+    ['ys7', true],
+  ])('edition %s traces the validate form before sending it: %j', async (_e, traced) => {
+    await photo('a.jpg');
+    const lines: string[] = [];
+    const { h, calls } = handler({}, traced, (t) => lines.push(t));
+    await h.uploadValidateImgOCO(pic());
+    expect(calls.map((c) => c[0])).toEqual(['preControl']);
+    expect(lines.filter((l) => l.startsWith('上传图片'))).toEqual(traced ? ['上传图片{deviceId: d-1}'] : []);
+  });
+
   it.each([
     [{ code: 0, data: { preImgId: 'p-9' } }, GenResult.success('p-9')],
     [{ code: 0, data: null }, GenResult.failCode(0, '返回数据为空')],
