@@ -494,6 +494,20 @@ describe('the use information', () => {
     expect(r.isSuccess ? r.data : r.msg).toBe(expected);
   });
 
+  it('writes each validate-id reply to the debug log before reading it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    readVidText('op=300&success=1&validateCardNoId=V7');
+    readVidText(undefined);
+    readVidEnvelope(ok('V8'));
+    const lines = debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('vidRequest:'));
+    expect(lines).toEqual([
+      'vidRequest:op=300&success=1&validateCardNoId=V7',
+      'vidRequest:null',
+      'vidRequest:{"code":0,"msg":"ok","data":"V8"}',
+    ]);
+    debug.mockRestore();
+  });
+
   it('edition ys7 validate id', () => {
     expect(readVidEnvelope(ok('V8')).data).toBe('V8');
     expect(readVidEnvelope({ code: 1 }).msg).toBe('获取验证批次号失败');
