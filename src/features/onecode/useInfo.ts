@@ -27,7 +27,9 @@ export async function loadUseInfo(h: UseInfoHost): Promise<void> {
   if (!status.isSuccess) return toast(status.msg);
   usedSeal.extRemoteEn(status.data);
   const settingReply = await api.getSmartQueryDeviceSetting(env.deviceId).catch(() => undefined);
-  Print.printLog(`请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply ?? null)}`);
+  Print.printLog(
+    `请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply ?? null)}`,
+  );
   const setting = readDeviceSetting(settingReply);
   if (h.isGone()) return;
   if (!setting.isSuccess) return toast(setting.msg);
