@@ -65,7 +65,8 @@ export function jsonText(value: unknown): string {
 type Json = unknown;
 
 /**
- * Decoded JSON gives 5 for both 5 and 5.0, so a number counts as an integer when it has no fraction.
+ * Decoded JSON gives 5 for both 5 and 5.0, so a number counts as an integer when it has no fraction
+ * (a real 42.0 or 1.0 from the server reads as the integer, not as a real number).
  */
 function isInt(v: Json): v is number {
   return typeof v === 'number' && Number.isInteger(v);
@@ -102,6 +103,7 @@ export class GenResult<T> {
   }
 }
 
+// Each reader carries the defaults in use as its constructor's defaults, so no reader is left without one.
 export class Dyn2Str {
   constructor(
     readonly value: Json,
@@ -207,12 +209,9 @@ export class L2ML<T> {
   }
 }
 
-/** Cuts bytes into pieces of at most `size` bytes (one empty piece for no bytes). */
+/** Cuts bytes into pieces of at most `size` bytes (one empty piece for no bytes), by `L2ML.cut22Val`. */
 export function cutBytes(bytes: Uint8Array, size = 20): Uint8Array[] {
-  if (bytes.length <= size) return [bytes];
-  const out: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += size) out.push(bytes.subarray(i, i + size));
-  return out;
+  return new L2ML(bytes, size).cut22Val().map((piece) => Uint8Array.from(piece));
 }
 
 export class KVStr2Map {

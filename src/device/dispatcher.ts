@@ -114,20 +114,20 @@ export class BranchListening<T> {
   }
 }
 
-/** The operations that listen for replies, and the replies each receives and ends on. */
+/** The operations that listen for replies (text form "_Key." + name), and the replies each receives and ends on. */
 export const _Key = {
-  WifiL: 'WifiL',
-  WifiS: 'WifiS',
-  UpSeal: 'UpSeal',
-  UpSealS: 'UpSealS',
-  UpLog: 'UpLog',
-  GetEme: 'GetEme',
-  VerifyEme: 'VerifyEme',
-  LongPress: 'LongPress',
-  UseSealV5: 'UseSealV5',
-  UseSealV3: 'UseSealV3',
-  OneCoe: 'OneCoe',
-  Movement: 'Movement',
+  WifiL: '_Key.WifiL',
+  WifiS: '_Key.WifiS',
+  UpSeal: '_Key.UpSeal',
+  UpSealS: '_Key.UpSealS',
+  UpLog: '_Key.UpLog',
+  GetEme: '_Key.GetEme',
+  VerifyEme: '_Key.VerifyEme',
+  LongPress: '_Key.LongPress',
+  UseSealV5: '_Key.UseSealV5',
+  UseSealV3: '_Key.UseSealV3',
+  OneCoe: '_Key.OneCoe',
+  Movement: '_Key.Movement',
 } as const;
 export type _Key = (typeof _Key)[keyof typeof _Key];
 
@@ -138,15 +138,15 @@ export interface _CmdL {
 
 const R = ReceiveCommand;
 export const CMD_LISTS: Readonly<Record<_Key, _CmdL>> = {
-  WifiL: { listen: [R.WLST, R.WIFISCANOK], over: [R.WLST] },
-  WifiS: { listen: [R.SETWIFI], over: [R.SETWIFI] },
-  UpSeal: { listen: [R.StartUpdateOK, R.UpdatePer, R.UpdateState], over: [R.UpdateState] },
-  UpSealS: { listen: [R.StopUpdateOK], over: [R.StopUpdateOK] },
-  UpLog: { listen: [R.UpLogState], over: [R.UpLogState] },
-  GetEme: { listen: [R.UrgentCode], over: [R.UrgentCode] },
-  VerifyEme: { listen: [R.UrgentUsed], over: [R.UrgentUsed] },
-  LongPress: { listen: [R.V5LONGPRESS, R.PRESSTOOLONG, R.pstime], over: [R.pstime] },
-  UseSealV5: {
+  [_Key.WifiL]: { listen: [R.WLST, R.WIFISCANOK], over: [R.WLST] },
+  [_Key.WifiS]: { listen: [R.SETWIFI], over: [R.SETWIFI] },
+  [_Key.UpSeal]: { listen: [R.StartUpdateOK, R.UpdatePer, R.UpdateState], over: [R.UpdateState] },
+  [_Key.UpSealS]: { listen: [R.StopUpdateOK], over: [R.StopUpdateOK] },
+  [_Key.UpLog]: { listen: [R.UpLogState], over: [R.UpLogState] },
+  [_Key.GetEme]: { listen: [R.UrgentCode], over: [R.UrgentCode] },
+  [_Key.VerifyEme]: { listen: [R.UrgentUsed], over: [R.UrgentUsed] },
+  [_Key.LongPress]: { listen: [R.V5LONGPRESS, R.PRESSTOOLONG, R.pstime], over: [R.pstime] },
+  [_Key.UseSealV5]: {
     listen: [
       R.UNUSED,
       R.SealUnlock,
@@ -160,9 +160,9 @@ export const CMD_LISTS: Readonly<Record<_Key, _CmdL>> = {
     ],
     over: [R.batlow, R.DEVISBROKEN],
   },
-  UseSealV3: { listen: [R.UNUSED, R.SEALEND], over: [R.SEALEND] },
-  OneCoe: { listen: [R.ONECODE], over: [R.ONECODE] },
-  Movement: { listen: [R.MOVEINUSE], over: [] },
+  [_Key.UseSealV3]: { listen: [R.UNUSED, R.SEALEND], over: [R.SEALEND] },
+  [_Key.OneCoe]: { listen: [R.ONECODE], over: [R.ONECODE] },
+  [_Key.Movement]: { listen: [R.MOVEINUSE], over: [] },
 };
 
 const passes = (codes: readonly ReceiveCommandMember[]) => (r: Reply) => codes.includes(r.command);

@@ -117,6 +117,11 @@ const SCOPES: ReadonlyMap<ReceiveCommandMember, [number, string]> = new Map([
   [ReceiveCommand.OUTSCOPE, [3, '打开区域用印且章筒未处于用印区域，章筒禁止用印。']],
 ]);
 
+/**
+ * The link under the engine holds what the engine needs of the device: its characteristic, the bytes of
+ * a frame not yet closed (`LinkReceiver`), the send queue and the piece being written (`Sender`), the
+ * connection-state subscription and the reply dispatcher.
+ */
 export class BlueTmpUtils {
   readonly blueInfo = new BlueDeviceInfo();
   readonly link: DeviceLink;
@@ -146,6 +151,8 @@ export class BlueTmpUtils {
         this.onDisconnect?.();
       }
     });
+    // The engine's own handlers are opened with it, so they come before any branch its controller opens;
+    // no operation listens for a code they handle, so the order is not seen.
     this.session.listen([..._selfHandler.keys()], (r) => _selfHandler.get(r.command)?.(this, r));
     this.initialised = handled(
       this.link.open({ awaitNotifications: false }).then(
@@ -253,7 +260,8 @@ export class BlueTmpUtils {
   /**
    * Starts a use: listens for its replies, then sends the start commands. Gives the listener's key once
    * they are written. Rejects, leaving no listener, when the link is not ready, a parameter is refused
-   * or a command could not be written.
+   * or a command could not be written: a start the device never received must not look started to the
+   * controller, which would wait for stamps that cannot come.
    */
   async startSealV5(
     onFault: (kind: number) => void,

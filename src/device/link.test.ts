@@ -16,7 +16,7 @@ import {
   SessionClosedError,
 } from './errors';
 import { DeviceParamError } from './frame';
-import { PAGE_FRAMING } from './framer';
+import { ENGINE_FRAMING, PAGE_FRAMING } from './framer';
 import { DeviceLink, logFrameToBlueLog } from './link';
 import { openLink as open } from './link.testkit';
 import { ReceiveCommand } from './replies';
@@ -254,6 +254,28 @@ describe('challenge', () => {
       ).toBe(true);
     if (prefixes.length === 0) expect(lines.filter((l) => page.some((p) => l.startsWith(p)))).toEqual([]);
     expect(lines.join('\n')).not.toContain('hunter2');
+    debug.mockRestore();
+  });
+
+  it('on the engine traces each frame of a packet from its own start, and the connection going', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const dev = new SimSealDevice({ name: 'S1' });
+    const link = new DeviceLink(dev.peripheral, { auth: createTestAuthCalculator() });
+    link.openSession({ name: 'engine', policy: SEND_POLICIES.engine, framing: ENGINE_FRAMING });
+    await dev.peripheral.connect();
+    await link.open({ awaitNotifications: true });
+    dev.peripheral.notify('#batper=50$#pstime=3$#U');
+    await dev.peripheral.disconnect();
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.startsWith('蓝牙接收到的二进制数据utf8格式:'))).toEqual([
+      '蓝牙接收到的二进制数据utf8格式:#batper=50$#pstime=3$#U',
+      '蓝牙接收到的二进制数据utf8格式:#pstime=3$#U',
+      '蓝牙接收到的二进制数据utf8格式:#U',
+    ]);
+    expect(lines.filter((l) => l.startsWith('设备：'))).toEqual([
+      '设备：S1 |---->开始连接',
+      '设备：S1 |---->开始断开连接',
+    ]);
     debug.mockRestore();
   });
 

@@ -175,6 +175,8 @@ export class DeviceLink implements SessionLink {
     if (this._status.kind !== 'opening') throw this.goneError();
     this.takeOver();
     this.characteristic = characteristic;
+    // The platform's value stream carries no errors: a frame that does not read as text is reported by
+    // the receiver, frame by frame.
     this.stopValues = characteristic.onValue((bytes) => this.onPacket(bytes));
     const notified = this.enableNotifications(characteristic, options);
     if (options.awaitNotifications) {
@@ -261,7 +263,9 @@ export class DeviceLink implements SessionLink {
       this._status.kind !== 'closed' &&
       this._status.kind !== 'disconnected'
     ) {
-      // What came before the loss is still heard: a stamp waiting for its pass is no lost stamp.
+      // What came before the loss is still heard: a stamp waiting for its pass is no lost stamp. After
+      // it this link hears nothing more: a device connected again answers on its newest link, and the
+      // listeners of a page that lost it must not take those replies for their own.
       this.receiver.flush();
       this.setStatus({ kind: 'disconnected' });
       this.sender.abort(new DeviceDisconnectedError());
@@ -345,6 +349,7 @@ export class DeviceLink implements SessionLink {
       })
       .then((answer) => {
         if (typeof answer !== 'string') throw new TypeError('the authentication answer is not a text');
+        // The answer is a secret: traced as its frame, so that the mask hides it.
         trace(`握手解码结果：${frameOf(`RCOD=${answer}`)}`);
         const frame = PCommand.getByCommand(PECommond.CALCULATE).getCommandStr(answer);
         return this.sendFrame(frame, 'link');
@@ -452,6 +457,8 @@ export class DeviceLink implements SessionLink {
     trace('蓝牙二进制指令数据解码结束');
     trace('蓝牙字符指令解数据码结束');
     trace('蓝牙发送二进制指令数据编码结束');
+    // The listeners end before the disconnect is asked for: nothing the device still says on its way
+    // out reaches a page that is going.
     this.dispatcher.destroy();
     this.listeners.clear();
     if (options.disconnect !== false && wasConnected && !newerOpen)

@@ -31,6 +31,14 @@ describe('photograph kinds', () => {
 });
 
 describe('photograph records', () => {
+  it('shows every field of a record in its debug text', () => {
+    expect(String(new SealPic())).toMatch(
+      /^SealPic\{imageType: 9999, .*beforeUseType: 37, .*faceValidatePass: false, preImgId: \}$/,
+    );
+    const p = OneTimePic.ots({ sceneType: SceneType.OCO, imageType: 0, remainingCount: 2 }, 'a.jpg', 'p', 1);
+    expect(String(p)).toMatch(/^OneTimePic\{scene: SceneType\.OCO, fileName: a\.jpg, .*isFor5: true\}$/);
+  });
+
   it.each([
     [1, true],
     ['true', true],

@@ -242,8 +242,10 @@ export abstract class BasePic {
     return { file: new Blob([bytes as BlobPart], { type: 'image/jpeg' }), filename: this.fileName };
   }
 
+  /** The debug text: the type name and every field, in declaration order. */
   toString(): string {
-    return show(this.typeName, this.toJson());
+    const { typeName, ...fields } = this as unknown as Record<string, unknown>;
+    return show(String(typeName), fields);
   }
 }
 
@@ -435,6 +437,6 @@ export class OneTimePic {
   }
 
   toString(): string {
-    return show('OneTimePic', this.toJson());
+    return show('OneTimePic', { ...(this as unknown as Record<string, unknown>) });
   }
 }

@@ -50,6 +50,10 @@ export class LinkReceiver {
   push(bytes: Uint8Array): void {
     const text = loose.decode(bytes);
     trace(`蓝牙接收到的二进制数据utf8格式:${text}`);
+    // The engine reads the bytes behind each "$" as a packet of their own, and traces them so.
+    if (!this.pageTrace)
+      for (let p = bytes.indexOf(0x24); p >= 0 && p + 1 < bytes.length; p = bytes.indexOf(0x24, p + 1))
+        trace(`蓝牙接收到的二进制数据utf8格式:${loose.decode(bytes.subarray(p + 1))}`);
     if (this.pageTrace === 'connectYs7')
       trace(`蓝牙监听的data:${holdsDeviceSecret(text) ? '***' : `[${[...bytes].join(', ')}]`}`);
     if (this.pageTrace === 'terminal') trace('来消息了');

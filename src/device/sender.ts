@@ -255,6 +255,7 @@ export class Sender {
     this.start(cmd);
   }
 
+  /** Encoding and cutting a text cannot fail: a write is the only thing on this path that can. */
   private start(cmd: Outgoing): void {
     Print.printLog(`蓝牙发送接收到的数据:${maskDeviceSecrets(cmd.text)}`);
     this.events.onLeave?.(cmd.text);

@@ -20,6 +20,7 @@ const oneCode = oneCodeEdition({
       ['rotate', p.rotate],
     ],
     validateIdKey: 'imageId',
+    traceValidateForm: true,
   },
   currentUser: () => kitYs7.user() ?? {},
   cameraUtil,

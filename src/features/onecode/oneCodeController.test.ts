@@ -38,6 +38,10 @@ const event = (v: Partial<QrCodeVerdict> & { filePath?: string } = {}) =>
 
 interface Setup {
   counts?: Record<string, number>;
+  /** The use-status reply instead of a success with `counts`. */
+  statusReply?: { reply: unknown };
+  /** The device-setting reply instead of a success with `setting`. */
+  settingReply?: { reply: unknown };
   setting?: Record<string, unknown>;
   vid?: GenResult<string>;
   vId?: string;
@@ -70,18 +74,23 @@ async function setup(o: Setup = {}) {
   const api: OneCodeApi = {
     getSmartQueryUsedSealStatus: rec(
       'status',
-      ok({
-        billNo: 'B-1',
-        title: '合同',
-        ...(o.counts ?? {
-          commonApplyCount: 2,
-          commonUsedCount: 0,
-          crossPageApplyCount: 1,
-          crossPageUsedCount: 0,
-        }),
-      }),
+      o.statusReply
+        ? o.statusReply.reply
+        : ok({
+            billNo: 'B-1',
+            title: '合同',
+            ...(o.counts ?? {
+              commonApplyCount: 2,
+              commonUsedCount: 0,
+              crossPageApplyCount: 1,
+              crossPageUsedCount: 0,
+            }),
+          }),
     ) as OneCodeApi['getSmartQueryUsedSealStatus'],
-    getSmartQueryDeviceSetting: rec('setting', ok(o.setting ?? { version: 5 })) as never,
+    getSmartQueryDeviceSetting: rec(
+      'setting',
+      o.settingReply ? o.settingReply.reply : ok(o.setting ?? { version: 5 }),
+    ) as never,
     getVid: rec('vid', o.vid ?? GenResult.success('vid-9')) as never,
     smartUpdateUsedSealTimes: rec('times', ok()),
     giveUpUseSeal: rec('giveUp', ok()),
@@ -516,6 +525,30 @@ describe('what stops a scan', () => {
     expect(kept.ui.photosNotKept).not.toHaveBeenCalled();
     expect(kept.camera.detect).toHaveLength(1);
   });
+
+  it.each([
+    ['no use-status reply', { status: undefined }, '获取流程数据失败。', /result：null$/],
+    [
+      'no device-setting reply',
+      { setting: undefined },
+      '获取章匣配置信息失败，请重试！',
+      /^请求设备配置信息.*result：null$/,
+    ],
+  ])(
+    '%s: toasted, nothing further asked, the log shows the missing reply',
+    async (_n, missing, toast, line) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const w =
+        'status' in missing
+          ? await setup({ statusReply: { reply: undefined } })
+          : await setup({ settingReply: { reply: undefined } });
+      expect(w.ui.topToast).toHaveBeenCalledWith(toast);
+      expect(w.of('vid')).toHaveLength(0);
+      if ('status' in missing) expect(w.of('setting')).toHaveLength(0);
+      expect(debug.mock.calls.map((c) => String(c[0])).some((l) => line.test(l))).toBe(true);
+      debug.mockRestore();
+    },
+  );
 
   it('a failed validate-id query is ignored: the scan runs and the start carries an empty validate id', async () => {
     const w = await setup({ vid: GenResult.fail('获取验证批次号失败', 'null') });

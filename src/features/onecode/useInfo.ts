@@ -21,13 +21,15 @@ export async function loadUseInfo(h: UseInfoHost): Promise<void> {
   const flow = env.workFlow;
   const toast = (text: string) => ports.ui.topToast(text);
   const statusReply = await api.getSmartQueryUsedSealStatus(flow.sessionId).catch(() => undefined);
-  Print.printLog(`请求流程信息sessionId:[${flow.sessionId}],result：${JSON.stringify(statusReply)}`);
+  Print.printLog(`请求流程信息sessionId:[${flow.sessionId}],result：${JSON.stringify(statusReply ?? null)}`);
   const status = readUseStatus(statusReply, edition);
   if (h.isGone()) return;
   if (!status.isSuccess) return toast(status.msg);
   usedSeal.extRemoteEn(status.data);
   const settingReply = await api.getSmartQueryDeviceSetting(env.deviceId).catch(() => undefined);
-  Print.printLog(`请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply)}`);
+  Print.printLog(
+    `请求设备配置信息 sealCode:[${env.deviceId}],result：${JSON.stringify(settingReply ?? null)}`,
+  );
   const setting = readDeviceSetting(settingReply);
   if (h.isGone()) return;
   if (!setting.isSuccess) return toast(setting.msg);

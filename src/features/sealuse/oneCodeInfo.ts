@@ -5,6 +5,7 @@
 
 import type { Edition } from '@/core/edition';
 import { isJsonObject } from '@/core/json';
+import { Print } from '@/core/Print';
 import { GenResult, KVStr2Map, SealSetting, UsedSealInfo } from '@/device';
 import type { Envelope } from '@/net/endpoints/types';
 
@@ -24,6 +25,7 @@ export function readUseStatus(reply: Envelope | undefined, edition: Edition): Ge
   try {
     return GenResult.success(UsedSealInfo.forJson(isJsonObject(reply.data) ? reply.data : {}, edition));
   } catch (e) {
+    // A record of another shape is a failure the user is told of, not an error that ends the start unseen.
     return GenResult.fail('获取流程数据失败。', String(e));
   }
 }
@@ -41,6 +43,7 @@ export function readDeviceSetting(reply: Envelope | undefined): GenResult<SealSe
 
 /** Edition 3: the validate id of a key=value reply that holds "op=300&success=1". */
 export function readVidText(reply: string | undefined): GenResult<string> {
+  Print.printLog(`vidRequest:${reply ?? null}`);
   if (reply === undefined) return GenResult.fail('获取验证批次号失败', 'null');
   if (!reply.includes('op=300&success=1')) return GenResult.fail('获取验证批次号失败', reply);
   const map = new KVStr2Map(reply, '&', '=').result();
@@ -50,6 +53,7 @@ export function readVidText(reply: string | undefined): GenResult<string> {
 
 /** Edition ys7: the validate id as the envelope's "data". */
 export function readVidEnvelope(reply: Envelope | undefined): GenResult<string> {
+  Print.printLog(`vidRequest:${text(reply)}`);
   if (!reply) return GenResult.fail('获取验证批次号失败', 'null');
   if (reply.code !== 0) return GenResult.fail('获取验证批次号失败', text(reply));
   if (typeof reply.data !== 'string' && typeof reply.data !== 'number')

@@ -53,6 +53,8 @@ export interface OneCodeUploadRules {
   validateFields(pic: ValidatePic): ReadonlyArray<readonly [string, string | number | boolean]>;
   /** The key of the pre-image id in the reply's "data". */
   readonly validateIdKey: 'preImgId' | 'imageId';
+  /** Edition ys7 writes the validate form's fields to the debug log before sending it. */
+  readonly traceValidateForm?: boolean;
 }
 
 /** Edition 3: the kind from image code, server version and scene. */

@@ -62,6 +62,7 @@ function handler(
       routeOf: ys7 ? routeByImageCode : routeByPicType,
       validateFields: (p) => [['deviceId', p.deviceId]],
       validateIdKey: ys7 ? 'imageId' : 'preImgId',
+      traceValidateForm: ys7,
     },
     log,
   });
@@ -432,6 +433,18 @@ describe('the validate picture', () => {
       E3,
     );
   it.each([
+    ['3', false],
+    ['ys7', true],
+  ])('edition %s traces the validate form before sending it: %j', async (_e, traced) => {
+    await photo('a.jpg');
+    const lines: string[] = [];
+    const { h, calls } = handler({}, traced, (t) => lines.push(t));
+    await h.uploadValidateImgOCO(pic());
+    expect(calls.map((c) => c[0])).toEqual(['preControl']);
+    expect(lines.filter((l) => l.startsWith('上传图片'))).toEqual(traced ? ['上传图片{deviceId: d-1}'] : []);
+  });
+
+  it.each([
     [{ code: 0, data: { preImgId: 'p-9' } }, GenResult.success('p-9')],
     [{ code: 0, data: null }, GenResult.failCode(0, '返回数据为空')],
     [{ code: '0' }, GenResult.failCode(-1, '请求异常')],
@@ -479,6 +492,20 @@ describe('the use information', () => {
   ])('edition 3 validate id of %j', (reply, expected) => {
     const r = readVidText(reply);
     expect(r.isSuccess ? r.data : r.msg).toBe(expected);
+  });
+
+  it('writes each validate-id reply to the debug log before reading it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    readVidText('op=300&success=1&validateCardNoId=V7');
+    readVidText(undefined);
+    readVidEnvelope(ok('V8'));
+    const lines = debug.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('vidRequest:'));
+    expect(lines).toEqual([
+      'vidRequest:op=300&success=1&validateCardNoId=V7',
+      'vidRequest:null',
+      'vidRequest:{"code":0,"msg":"ok","data":"V8"}',
+    ]);
+    debug.mockRestore();
   });
 
   it('edition ys7 validate id', () => {

@@ -220,7 +220,10 @@ export class ImageUploadHandler {
   async uploadValidateImgOCO(pic: ValidatePic): Promise<GenResult<string>> {
     let reply: Envelope | undefined;
     try {
-      const form = await photoForm(this.io, pic, [...this.ports.rules.validateFields(pic)]);
+      const fields = this.ports.rules.validateFields(pic);
+      if (this.ports.rules.traceValidateForm)
+        this.log(`上传图片{${fields.map(([k, v]) => `${k}: ${v}`).join(', ')}}`);
+      const form = await photoForm(this.io, pic, [...fields]);
       reply = await this.ports.api.preControl(form);
     } catch (e) {
       this.log(`上传验证图片失败：${String(e)}`);

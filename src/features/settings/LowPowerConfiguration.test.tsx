@@ -53,13 +53,15 @@ describe('performance tuning', () => {
     expect(switchOf('低分辨率').getAttribute('aria-checked')).toBe('false');
   });
 
-  it("edition ys7: the edition's app bar over two rows, each tip icon 16 wide", () => {
+  it("edition ys7: the edition's app bar over two rows, each tip icon the tips picture, 16 wide", () => {
     renderPage({ edition: YS7, reloadCamera: () => undefined });
     const bar = screen.getByRole('banner');
     expect(bar).toHaveTextContent('性能调整');
     expect(bar).toHaveStyle({ background: '#fff' });
     expect(screen.getAllByRole('switch')).toHaveLength(2);
-    const icon = screen.getByRole('button', { name: `${MANUAL_FOCUS_TITLE} tip` }).querySelector('svg');
+    const icon = screen
+      .getByRole('button', { name: `${MANUAL_FOCUS_TITLE} tip` })
+      .querySelector('[data-picture="images/tips.png"]');
     expect(icon?.getAttribute('width')).toBe('16');
   });
 });

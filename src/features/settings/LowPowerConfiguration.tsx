@@ -1,4 +1,3 @@
-import { InformationCircleOutline } from 'antd-mobile-icons';
 /**
  * The performance-tuning page: one switch per camera or web-view preference, each with a tip, stored
  * the moment it changes.
@@ -12,6 +11,7 @@ import { type AnyLocalizations, useLocalizations } from '@/core/locale';
 import { useNavigator } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { StampingPicture } from '@/features/sealuse';
 import { dialogUtilOf } from '@/ui/dialogs';
 import { PageBar } from './parts';
 
@@ -76,7 +76,7 @@ export function LowPowerConfiguration({ profile }: { profile: LowPowerProfile })
           margin: '-12px -12px -12px -6px',
         }}
       >
-        <InformationCircleOutline aria-hidden="true" width={16} height={16} />
+        <StampingPicture name="images/tips.png" width={16} />
       </button>
     </List.Item>
   );
