@@ -45,9 +45,6 @@ describe('camera controller', () => {
         args: {
           cameraName: 'back0',
           resolutionPreset: 'veryHigh',
-          fps: null,
-          videoBitrate: null,
-          audioBitrate: null,
           enableAudio: true,
         },
       },
