@@ -17,7 +17,7 @@ export { grabFrame, readQrCodesInPicture } from './web';
 
 /**
  * The platform-camera interface's one registered instance, in place before any screen runs: the
- * facility's default is the browser's camera; a native shell registers its channel implementation
- * (`ChannelCamera`) with the facility's `set` instead.
+ * channel implementation (`ChannelCamera`) speaking to the browser's camera host; a test or another
+ * host installs its own with the facility's `set`.
  */
 export const cameraPlatform = defineFacility<CameraPlatform>(() => createWebCameraPlatform());
