@@ -114,7 +114,9 @@ describe('pending photo upload', () => {
     const ring = screen.getByRole('progressbar').querySelector('svg') as SVGSVGElement;
     expect([ring.getAttribute('width'), ring.getAttribute('height')]).toEqual(['240', '240']);
     const circles = [...ring.querySelectorAll('circle')];
-    expect(circles.map((c) => Number(c.getAttribute('r')) + Number(c.getAttribute('stroke-width')) / 2)).toEqual([120, 120]);
+    expect(
+      circles.map((c) => Number(c.getAttribute('r')) + Number(c.getAttribute('stroke-width')) / 2),
+    ).toEqual([120, 120]);
     expect(circles.map((c) => c.getAttribute('stroke-width'))).toEqual(['6', '6']);
     expect(text()).toBe('已上传1张，待上传2张');
     expect(screen.getByRole('button', { name: '后台上传' })).toBeInTheDocument();
