@@ -4,6 +4,7 @@ import { BaseParams } from '@/core/BaseParams';
 import { E3, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
@@ -92,6 +93,20 @@ afterEach(() => {
 });
 
 describe('pending photo upload', () => {
+  it("writes each check's decision and the upload fields to the debug log", async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((v) => void lines.push(String(v)));
+    const f = FreeUploadPic.of({ edition: E3, uploader: uploader().api });
+    act(() => f.checkNoUpdatePic(nav));
+    await queue('a.jpg', 'b.jpg');
+    act(() => f.checkNoUpdatePic(nav));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('无待上传图片');
+    expect(lines[1]).toContain('uploading:false');
+    expect(lines[1]).toContain('uploaded:0');
+    expect(lines[1]).toContain('allCount:2');
+  });
+
   it('opens nothing for an empty queue', () => {
     SpUtil.set(Prefs.useSealNotUploaded, '{}');
     act(() => FreeUploadPic.of({ edition: E3, uploader: uploader().api }).checkNoUpdatePic(nav));
