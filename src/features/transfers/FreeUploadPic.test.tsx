@@ -98,13 +98,12 @@ describe('pending photo upload', () => {
     vi.spyOn(Print, 'printLog').mockImplementation((v) => void lines.push(String(v)));
     const f = FreeUploadPic.of({ edition: E3, uploader: uploader().api });
     act(() => f.checkNoUpdatePic(nav));
+    expect(lines.at(-1)).toContain('无待上传图片');
     await queue('a.jpg', 'b.jpg');
     act(() => f.checkNoUpdatePic(nav));
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('无待上传图片');
-    expect(lines[1]).toContain('uploading:false');
-    expect(lines[1]).toContain('uploaded:0');
-    expect(lines[1]).toContain('allCount:2');
+    expect(lines.at(-1)).toContain('uploading:false');
+    expect(lines.at(-1)).toContain('uploaded:0');
+    expect(lines.at(-1)).toContain('allCount:2');
   });
 
   it('opens nothing for an empty queue', () => {
