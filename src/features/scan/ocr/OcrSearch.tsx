@@ -125,6 +125,7 @@ function Thumbnail({ src, onOpen }: { src: string; onOpen: () => void }) {
             justifyContent: 'center',
           }}
         >
+          {/* a picture element reports no download progress: the ring shows no fraction */}
           <ProgressCircle percent={30} style={{ '--size': '28px' }} />
         </span>
       )}
