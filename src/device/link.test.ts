@@ -207,7 +207,14 @@ describe('challenge', () => {
     [
       'the connect page',
       { traceAs: 'connect' },
-      ['剩余未发送指令：', '剩余未发送Utf8指令：', '发送指令', '发送指令完成了', '蓝牙监听的response:'],
+      [
+        '发送的指令：',
+        '剩余未发送指令：',
+        '剩余未发送Utf8指令：',
+        '发送指令',
+        '发送指令完成了',
+        '蓝牙监听的response:',
+      ],
     ],
     [
       'the connect page of ys7',
@@ -217,12 +224,13 @@ describe('challenge', () => {
     [
       'the terminal page',
       { traceAs: 'terminal' },
-      ['剩余未发送指令：', '发送指令完成了', '来消息了', '蓝牙监听的response:'],
+      ['发送的指令：', '剩余未发送指令：', '发送指令完成了', '来消息了', '蓝牙监听的response:'],
     ],
     [
       'the wizard',
       { traceAs: 'wizard', policy: SEND_POLICIES.wizard },
       [
+        '发送的指令：',
         '发送的总指令：',
         '发送的总指令utf8.encode：',
         '--------------------------------开始循环发包',
@@ -276,6 +284,21 @@ describe('challenge', () => {
       '设备：S1 |---->开始连接',
       '设备：S1 |---->开始断开连接',
     ]);
+    debug.mockRestore();
+  });
+
+  it('a device page logs each command before its gate, and the connect page the count line of FORWARD', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s } = await open({ commands: commandSet('connect', E3), traceAs: 'connect' });
+    await s.sendCommand(Command.FORWARD);
+    await s.sendCommand(Command.CALCULATE, 'A1B2');
+    const lines = debug.mock.calls.map((c) => String(c[0]));
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^发送的指令：FORWARD {2}param:0 {2}code：null {2}时间：\d{4}-/),
+    );
+    expect(lines).toContainEqual(expect.stringMatching(/^-{19}发送次数：0 {2}时间：.+-{20}$/));
+    expect(lines).toContainEqual(expect.stringMatching(/^发送的指令：CALCULATE {2}param:0 {2}code：\*\*\* /));
+    expect(lines.join('\n')).not.toContain('A1B2');
     debug.mockRestore();
   });
 

@@ -240,6 +240,8 @@ export class Sender {
   private offer(cmd: Outgoing): void {
     if (cmd.settled) return;
     if (this.policy.busyRetryMs > 0 && (this.busy || this.waiting.length > 0)) {
+      // Waiting commands keep the order they were given in (each looked at in its own steps could
+      // overtake another), and the page's log line of a command is written once, when it is given.
       this.waiting.push(cmd);
       this.retryTimer ??= setInterval(() => {
         if (this.busy) return;

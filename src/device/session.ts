@@ -7,11 +7,13 @@
  * the device until `close`, so that what the device still reports while those commands are written (a
  * stamp made before its lock took hold) reaches the screen.
  */
+
+import { dateFormatForAll } from '@/core/deviceInfo/dateFormat';
 import { onTimeWith } from '@/core/onTime';
 import { Print } from '@/core/Print';
 import type { Unsubscribe } from '@/platform/ble/types';
 import {
-  type Command,
+  Command,
   type CommandSet,
   DEFAULT_FIRMWARE_DATE,
   PCommand,
@@ -104,6 +106,26 @@ const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now
 
 const trace = (text: string) => Print.printLog(maskDeviceSecrets(text));
 
+/**
+ * A device page's log of a command it sends, before the link looks whether it can: the command, then
+ * "发送的指令：" with its parameter (the answer and the Wi-Fi password masked) and the local time; the
+ * connect page adds the count line of FORWARD.
+ */
+function traceCommand(
+  command: Command | { readonly text: string },
+  code: string | undefined,
+  page: NonNullable<SessionOptions['traceAs']>,
+): void {
+  const name = typeof command === 'object' ? command.text : command;
+  const secret = command === Command.CALCULATE || command === Command.WIFIPASS;
+  const shown = code === undefined ? 'null' : secret ? '***' : code;
+  const time = dateFormatForAll(Date.now());
+  trace(name);
+  trace(`发送的指令：${name}  param:0  code：${shown}  时间：${time}`);
+  if (page === 'connect' && command === Command.FORWARD)
+    trace(`-------------------发送次数：0  时间：${time}--------------------`);
+}
+
 let sessionCount = 0;
 let sequenceCount = 0;
 
@@ -178,6 +200,7 @@ export class LinkSession {
     code?: string,
     o: SendOptions = {},
   ): Promise<void> {
+    if (this.options.traceAs) traceCommand(command, code, this.options.traceAs);
     return this.guard(() => this.pageFrameFor(command, code), o);
   }
 

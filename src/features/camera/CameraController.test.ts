@@ -45,9 +45,6 @@ describe('camera controller', () => {
         args: {
           cameraName: 'back0',
           resolutionPreset: 'veryHigh',
-          fps: null,
-          videoBitrate: null,
-          audioBitrate: null,
           enableAudio: true,
         },
       },
@@ -154,6 +151,36 @@ describe('camera controller', () => {
     );
     if (sent)
       expect(native.callsOf('setFocusPoint')[0].args).toEqual({ cameraId: 1, reset: false, x: 1, y: 0 });
+  });
+
+  it('keeps a camera whose creation failed unopened, and still releases it under the id it never got', async () => {
+    const { native, make } = setup();
+    native.answers.create = () => {
+      throw new PlatformError('CameraAccess', 'no permission');
+    };
+    const c = make();
+    expect(await failure(() => c.initialize())).toMatchObject({
+      name: 'CameraException',
+      code: 'CameraAccess',
+      description: 'no permission',
+    });
+    expect(c.value.isInitialized).toBe(false);
+    await c.dispose();
+    expect(native.calls.at(-1)).toEqual({ method: 'dispose', args: { cameraId: -1 } });
+  });
+
+  it('changes the flash and focus mode of its value only once the camera took them', async () => {
+    const { native, make } = setup();
+    const c = make();
+    await c.initialize();
+    await c.setFlashMode('off');
+    await c.setFocusMode('locked');
+    expect([c.value.flashMode, c.value.focusMode]).toEqual(['off', 'locked']);
+    native.answers.setFocusMode = () => {
+      throw new PlatformError('setFocusModeFailed', 'busy');
+    };
+    expect(await failure(() => c.setFocusMode('auto'))).toMatchObject({ code: 'setFocusModeFailed' });
+    expect(c.value.focusMode).toBe('locked');
   });
 
   it('releases the native camera only after a running initialisation ended, and never an unopened one', async () => {

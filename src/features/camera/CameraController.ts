@@ -179,6 +179,8 @@ export class CameraController {
         sub.cancel();
       }
       const event = report;
+      // A platform that completed without the camera's report fails here rather than leave a value that
+      // never becomes initialised (the channel completes only on the report).
       if (!event) throw new CameraException('CameraAccess', 'the camera reported no initialisation');
       this.value = this._value.copyWith({
         isInitialized: true,

@@ -33,6 +33,8 @@ export function Photograph({ cameraUtil }: { cameraUtil: CameraUtil }) {
     let live = true;
     const cancel = life.later(PHOTOGRAPH_START_MS, async () => {
       if ((await runtimePermissions.get().request('camera')) !== 'granted' || !live || life.ended) return;
+      // `iniCamera` lists the cameras and opens the first: opening that camera a second time at once
+      // would only close and reopen it.
       await cameraUtil.iniCamera().catch(() => undefined);
     });
     return () => {

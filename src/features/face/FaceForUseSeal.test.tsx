@@ -138,6 +138,19 @@ describe('the face page', () => {
     expect(page.result()).toBe('open');
   });
 
+  it.each([
+    // edition 3: the kit's bar in the theme's app-bar look; ys7: its own white bar
+    [E3, 'var(--app-bar-background)', 'var(--app-bar-foreground)'],
+    [YS7, 'rgb(255, 255, 255)', undefined],
+  ])('edition %s: the title bar on %s', async (edition, ground, ink) => {
+    renderFace({ edition, args: {} });
+    await advance(0);
+    const bar = screen.getByText('人脸采集').closest('.adm-nav-bar, header, [role="banner"]') as HTMLElement;
+    expect(bar).toBeTruthy();
+    expect(bar.style.background || getComputedStyle(bar).backgroundColor).toBe(ground);
+    if (ink) expect(bar.style.color).toBe(ink);
+  });
+
   it('327721 shows the not-registered view', async () => {
     renderFace({ reply: { code: 327721 } });
     await advance(4000);

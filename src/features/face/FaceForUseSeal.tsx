@@ -7,7 +7,7 @@ import { type Navigator, useBackGuard, useNavigator, useRoute } from '@/core/nav
 import { CameraPreview } from '@/features/camera';
 import { livenessChecker } from '@/platform/face';
 import { faceModel } from '@/platform/face/model';
-import { NavBar } from '@/ui/components';
+import { NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import { AppBarUtil } from '@/ui/components/AppBarUtil';
 import { ModelProgress } from '@/ui/components/ModelProgress';
 import type { FaceArgs } from './checkFace';
@@ -88,7 +88,7 @@ export function FaceForUseSeal({ profile, args = {}, ports }: FaceForUseSealProp
       {profile.titleBar === 'appBar' ? (
         <AppBarUtil title={title} onBack={back} />
       ) : (
-        <NavBar onBack={back} style={{ background: '#fff' }}>
+        <NavBar onBack={back} style={THEME_BAR_STYLE}>
           {title}
         </NavBar>
       )}

@@ -1,6 +1,8 @@
 /**
  * The face page's dialogs, toasts and collaborators in the running app. The three dialogs of the
- * loop close only through their buttons: neither a tap outside nor the back action closes them.
+ * loop close only through their buttons: neither a tap outside nor the back action closes them (the
+ * loop has stopped for the answer, so a dialog closed without one would leave the page with no photo
+ * loop and nothing to tap but the back control).
  */
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { type Edition, EditionContext } from '@/core/edition';

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { E3, EditionContext } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
@@ -6,7 +6,7 @@ import { Navigator, NavigatorView } from '@/core/navigator';
 import type { Envelope } from '@/net/endpoints/types';
 import { GenerateQrcode, type GenerateQrcodeProfile, type TakeOrPutArgs } from './GenerateQrcode';
 
-function show(args: TakeOrPutArgs, reply: Envelope | undefined) {
+function show(args: TakeOrPutArgs, reply: Envelope | undefined, goBack?: () => void) {
   const calls: unknown[][] = [];
   const profile: GenerateQrcodeProfile = {
     currentUserId: () => 'u-1',
@@ -16,7 +16,7 @@ function show(args: TakeOrPutArgs, reply: Envelope | undefined) {
     },
   };
   const nav = new Navigator({ name: 'test' });
-  nav.pushPage('/showQrcode', () => <GenerateQrcode args={args} profile={profile} />);
+  nav.pushPage('/showQrcode', () => <GenerateQrcode args={args} profile={profile} goBack={goBack} />);
   render(
     <LocaleProvider edition="3" locale={{ languageCode: 'zh', countryCode: 'CN' }}>
       <EditionContext.Provider value={E3}>
@@ -44,5 +44,12 @@ describe('take and return code page', () => {
     await waitFor(() => expect(calls).toEqual([['s-1', 'u-1', 2, undefined]]));
     expect(screen.queryByTestId('verify-code')).toBeNull();
     expect(screen.getByTestId('load-indicator')).toBeInTheDocument();
+  });
+
+  it("the close cross leaves through the edition's navigation functions", async () => {
+    const left: string[] = [];
+    show({ type: 1 }, undefined, () => left.push('goBack'));
+    fireEvent.click(screen.getByRole('button', { name: /✕|返回|关闭/ }));
+    expect(left).toEqual(['goBack']);
   });
 });

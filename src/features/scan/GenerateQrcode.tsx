@@ -57,7 +57,16 @@ export function QrCodeView({ value, size = 200 }: { value: string; size?: number
  * Route "/showQrcode": the seal's take-out or return code, fetched once when the page opens, as a QR
  * code with its verification code under it. A failed fetch leaves the loading indicator.
  */
-export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile: GenerateQrcodeProfile }) {
+export function GenerateQrcode({
+  args,
+  profile,
+  goBack,
+}: {
+  args: TakeOrPutArgs;
+  profile: GenerateQrcodeProfile;
+  /** The edition's way back (it lays the watermark again and drops the focus); else a plain pop. */
+  goBack?: () => void;
+}) {
   const l = useLocalizations() as AnyLocalizations & { deviceOfTakeCode: string; deviceOfReturnCode: string };
   const nav = useNavigator();
   const life = usePageLife();
@@ -79,7 +88,7 @@ export function GenerateQrcode({ args, profile }: { args: TakeOrPutArgs; profile
   );
   return (
     <div data-testid="page-GenerateQrcode" style={{ minHeight: '100dvh', background: '#fff' }}>
-      <NavBar backIcon="✕" onBack={() => void nav.pop()} style={{ background: '#fff' }}>
+      <NavBar backIcon="✕" onBack={() => (goBack ? goBack() : void nav.pop())} style={{ background: '#fff' }}>
         {args.type === 1 ? l.deviceOfTakeCode : l.deviceOfReturnCode}
       </NavBar>
       {codes ? (

@@ -221,7 +221,14 @@ export function QrResult({
   if (args.type === '0') {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 75 }}>
-        <svg width="190" height="120" viewBox="0 0 190 120" aria-hidden="true">
+        {/* The sign-in picture "images/ys7/scanBarCode_loginResult.png", drawn as a vector mark 190 wide. */}
+        <svg
+          width="190"
+          height="120"
+          viewBox="0 0 190 120"
+          aria-hidden="true"
+          data-picture="scanBarCode_loginResult"
+        >
           <rect x="35" y="10" width="120" height="80" rx="6" fill="none" stroke={BLUE} strokeWidth="4" />
           <rect x="75" y="92" width="40" height="8" fill={BLUE} />
           <rect x="55" y="100" width="80" height="6" rx="3" fill={BLUE} />

@@ -82,6 +82,9 @@ function useSize(): { w: number; h: number } {
   return size;
 }
 
+// The page's three pictures (the white back arrow "images/ys7/overall_returnIcon.png", the torch
+// "images/ys7/scanBarCode_torch.png" and the gallery "images/ys7/scanBarCode_image.png") are drawn
+// here as vector marks: their design is the client's own.
 const BackIcon = () => (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
     <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />

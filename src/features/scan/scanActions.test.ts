@@ -3,6 +3,7 @@ import type { Envelope } from '@/net/endpoints/types';
 import type { ScanActionsApi, ScanActionsProfile } from './profile';
 import {
   BAD_SIGN_IN_CODE,
+  confirmSignIn,
   NO_RIGHT,
   type QrResultArgs,
   type ScanTexts,
@@ -103,6 +104,19 @@ describe('scan actions: sign-in', () => {
   });
 });
 
+describe('scan actions: sign-in confirmed on the result page', () => {
+  it.each([
+    [undefined, false, 'toast mineOfLoginFailed 4000'],
+    [ok(), true, 'toast mineOfSuccessfulOperation 4000'],
+    [{ code: 9, msg: '已失效' }, false, 'toast msg:已失效 4000'],
+  ])('answered %j: closes with %s after its toast', async (reply, confirmed, toast) => {
+    const s = setUp({ checkQrLogin: reply });
+    expect(await confirmSignIn(s.profile, s.ui, 'a=1&token=t')).toBe(confirmed);
+    expect(s.calls).toEqual([['checkQrLogin', ['1&token=t', 'con']]]);
+    expect(s.log).toEqual([toast]);
+  });
+});
+
 describe('scan actions: device and console entry', () => {
   const DEVICE = 'DevType=ZX5-S52-1&DevId=D1&BleCode=B1';
 
@@ -120,6 +134,12 @@ describe('scan actions: device and console entry', () => {
       DEVICE,
       { getApiQueryDeviceType: { code: 95512 } },
       ['progress', 'progress closed', 'rearm', `toast ${NO_RIGHT} 3000`],
+    ],
+    [
+      'another code',
+      DEVICE,
+      { getApiQueryDeviceType: { code: 500 } },
+      ['progress', 'progress closed', 'rearm', 'toast mineOfDevicesSupported 3000'],
     ],
   ] as const)('device, %s', async (_n, text, replies, log) => {
     const s = setUp(replies as Replies);
@@ -145,6 +165,18 @@ describe('scan actions: device and console entry', () => {
     await s.scan(text, '2');
     expect(s.log).toEqual(['rearm', toast]);
     expect(s.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', undefined, 'toast mineOfDevicesSupported 3000'],
+    ['not listed', ok([{ consoleType: 'B7' }]), 'toast mineOfDeviceHasNotBeenQueried 3000'],
+    ['no right', { code: 95512 }, `toast ${NO_RIGHT} 3000`],
+    ['another code', { code: 500 }, 'toast mineOfDevicesSupported 3000'],
+  ])('console, %s: re-arms after the check', async (_n, reply, toast) => {
+    const s = setUp({ getApiQueryConsoleDetail: reply });
+    await s.scan(b64('host_type=A2|host_sn=S1'), '2');
+    expect(s.log).toEqual(['progress', 'progress closed', 'rearm', toast]);
+    expect(s.opened).toEqual([]);
   });
 
   it('console: a listed type opens the entry page with the decoded code', async () => {

@@ -114,6 +114,9 @@ export class ScanBarCodeController extends ControllerOwner<ScanBarCodeState> imp
       const handle = this.ports.handle;
       if (!handle) this.ports.close(text);
       else void Promise.resolve(handle(text, this.s.type, this)).catch(() => this.rearm());
+      // The rest of the event is not looked at: the page is closing (edition 3) or the actions have
+      // the code (edition ys7), so a further QR code would be ignored and a toast for a further bar
+      // code would show over the page that comes next.
       return;
     }
   }

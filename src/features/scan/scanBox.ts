@@ -4,7 +4,10 @@ export const BAND_COLOR = '#4DD0E1';
 /** Each leg of the band's cycle: down, pause, up, pause. */
 export const BAND_LEG_MS = 1000;
 
-/** Where the band is `elapsed` ms after its animation started: t from 0 (above) to 1 (below). */
+/**
+ * Where the band is `elapsed` ms after its animation started: t from 0 (above) to 1 (below). The
+ * pauses are part of the cycle computed from the time, so there is no pause timer to cancel.
+ */
 export function bandAt(elapsed: number): { t: number; movingDown: boolean } {
   const at = ((elapsed % (4 * BAND_LEG_MS)) + 4 * BAND_LEG_MS) % (4 * BAND_LEG_MS);
   if (at < BAND_LEG_MS) return { t: at / BAND_LEG_MS, movingDown: true };

@@ -2,13 +2,15 @@ import { useStore } from 'zustand';
 import { useFixedTexts } from '@/core/locale';
 import type { FreeUploadPic, FreeUploadState } from './FreeUploadPic';
 
-const RING = 120;
+/** The progress ring: radius 120 to the outer edge of its line, the line 6 wide. */
+const RADIUS = 120;
+const RING = 2 * RADIUS;
 const LINE = 6;
 
-/** The picture over the idle face: a cloud with an arrow going up. */
+/** The picture over the idle face ("images/upload.png", 114 wide), drawn: a cloud with an arrow going up. */
 function UploadPicture({ accent }: { accent: string }) {
   return (
-    <svg width={114} viewBox="0 0 114 90" role="img" aria-label="upload">
+    <svg width={114} viewBox="0 0 114 90" role="img" aria-label="upload" data-picture="upload">
       <path
         d="M30 70a18 18 0 0 1 2-36 26 26 0 0 1 50 4 16 16 0 0 1 2 32z"
         fill="#EEF3FE"

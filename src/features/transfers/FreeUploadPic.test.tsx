@@ -4,6 +4,7 @@ import { BaseParams } from '@/core/BaseParams';
 import { E3, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { Toast } from '@/core/toast';
@@ -92,6 +93,19 @@ afterEach(() => {
 });
 
 describe('pending photo upload', () => {
+  it("writes each check's decision and the upload fields to the debug log", async () => {
+    const lines: string[] = [];
+    vi.spyOn(Print, 'printLog').mockImplementation((v) => void lines.push(String(v)));
+    const f = FreeUploadPic.of({ edition: E3, uploader: uploader().api });
+    act(() => f.checkNoUpdatePic(nav));
+    expect(lines.at(-1)).toContain('无待上传图片');
+    await queue('a.jpg', 'b.jpg');
+    act(() => f.checkNoUpdatePic(nav));
+    expect(lines.at(-1)).toContain('uploading:false');
+    expect(lines.at(-1)).toContain('uploaded:0');
+    expect(lines.at(-1)).toContain('allCount:2');
+  });
+
   it('opens nothing for an empty queue', () => {
     SpUtil.set(Prefs.useSealNotUploaded, '{}');
     act(() => FreeUploadPic.of({ edition: E3, uploader: uploader().api }).checkNoUpdatePic(nav));
@@ -110,6 +124,14 @@ describe('pending photo upload', () => {
 
     await tap('确定');
     expect(screen.getByTestId('upload-ring-count').textContent).toBe('1张');
+    // the ring: radius 120, its line 6 wide
+    const ring = screen.getByRole('progressbar').querySelector('svg') as SVGSVGElement;
+    expect([ring.getAttribute('width'), ring.getAttribute('height')]).toEqual(['240', '240']);
+    const circles = [...ring.querySelectorAll('circle')];
+    expect(
+      circles.map((c) => Number(c.getAttribute('r')) + Number(c.getAttribute('stroke-width')) / 2),
+    ).toEqual([120, 120]);
+    expect(circles.map((c) => c.getAttribute('stroke-width'))).toEqual(['6', '6']);
     expect(text()).toBe('已上传1张，待上传2张');
     expect(screen.getByRole('button', { name: '后台上传' })).toBeInTheDocument();
     await later(STEP_GAP_MS - 1);

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Edition } from '@/core/edition';
 import { FIXED_TEXTS } from '@/core/locale';
 import type { DialogHandle, DialogOptions } from '@/core/navigator';
+import { Print } from '@/core/Print';
 // biome-ignore lint/style/noRestrictedImports: the pending-photo queue outlives every page: a record it could not store is said where the user is
 import { Toast } from '@/core/toast';
 import { type PendingUploader, PendingUploads, sendFirst } from '@/net/pendingUploads';
@@ -130,8 +131,17 @@ export class FreeUploadPic {
   checkNoUpdatePic(host: DialogHost, options: { updateState?: () => void } = {}): void {
     this.updateMineState = options.updateState ?? (() => {});
     const count = queueSize();
-    if (count === 0) return;
-    if (!this.state.getState().uploading) this.arm(count);
+    if (count === 0) {
+      Print.printLog('无待上传图片');
+      return;
+    }
+    const running = this.state.getState().uploading;
+    if (!running) this.arm(count);
+    const s = this.state.getState();
+    Print.printLog(
+      `${running ? '上传中，显示当前进度' : '重置上传状态'}：uploading:${s.uploading},uploaded:${s.uploaded},` +
+        `allCount:${s.allCount},allUploaded:${s.allUploaded},dialogIsShow:${s.dialogIsShow}`,
+    );
     this.showNoticeDialog(host);
   }
 

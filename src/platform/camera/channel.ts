@@ -217,10 +217,6 @@ export class ChannelCamera implements CameraPlatform {
       this.channel.invoke('create', {
         cameraName: description.name,
         resolutionPreset: preset,
-        // the rates are the platform's own: none is asked for
-        fps: null,
-        videoBitrate: null,
-        audioBitrate: null,
         enableAudio,
       }),
     );

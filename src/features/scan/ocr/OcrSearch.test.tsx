@@ -92,3 +92,13 @@ describe('the document search field', () => {
     expect(s.begins).toEqual([]);
   });
 });
+
+describe('the document search page', () => {
+  it('has the theme app bar with its title "全文搜索"', async () => {
+    const s = server();
+    drawPages(E3, [['/ocrSearch', () => <OcrSearch profile={s.profile} />]]);
+    const bar = (await screen.findByText('全文搜索')).closest('.adm-nav-bar') as HTMLElement;
+    expect(bar.style.background).toBe('var(--app-bar-background)');
+    expect(bar.style.color).toBe('var(--app-bar-foreground)');
+  });
+});

@@ -12,7 +12,7 @@ import { openH5Page } from '@/features/webview';
 import { withSignalOf } from '@/net/endpoints/caller';
 import type { Envelope } from '@/net/endpoints/types';
 import { filePicker } from '@/platform/filePicker';
-import { NavBar, PageStateLayout, SmartRefresherFooter } from '@/ui/components';
+import { NavBar, PageStateLayout, SmartRefresherFooter, THEME_BAR_STYLE } from '@/ui/components';
 import { dialogUtilOf } from '@/ui/dialogs/DialogUtil';
 import {
   type OcrQuery,
@@ -125,6 +125,7 @@ function Thumbnail({ src, onOpen }: { src: string; onOpen: () => void }) {
             justifyContent: 'center',
           }}
         >
+          {/* a picture element reports no download progress: the ring shows no fraction */}
           <ProgressCircle percent={30} style={{ '--size': '28px' }} />
         </span>
       )}
@@ -299,7 +300,9 @@ export function OcrSearch({ profile }: { profile: OcrSearchProfile }) {
       data-testid="page-OcrSearch"
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh', background: '#fff' }}
     >
-      <NavBar onBack={() => void nav.pop()}>{l.workOfResearchAll}</NavBar>
+      <NavBar onBack={() => void nav.pop()} style={THEME_BAR_STYLE}>
+        {l.workOfResearchAll}
+      </NavBar>
       <div
         style={{
           margin: '8px 16px',

@@ -43,7 +43,7 @@ function setUp(
   };
   const c = new OcrSearchController(ports, texts);
   const ids = () => c.store.getState().results.map((r) => r.id);
-  return { c, sent, toasts, ids, qualities };
+  return { c, sent, toasts, ids, qualities, ports };
 }
 
 describe('document search', () => {
@@ -141,5 +141,46 @@ describe('document search', () => {
     [5_242_881, 85, 85],
   ])('a picture of %i bytes: camera %i, album %i', (size, camera, album) => {
     expect([compressQuality(size, 'camera'), compressQuality(size, 'album')]).toEqual([camera, album]);
+  });
+});
+
+describe('document search answers', () => {
+  it.each([
+    [undefined, false, ['researchAllOfFailedToGetPermission 4000']],
+    [{ code: 0, data: true }, true, []],
+    [{ code: 3, msg: '无权限' }, false, ['无权限 4000']],
+  ])('the switch answered %j: on %s', async (reply, on, toasts) => {
+    const shown: string[] = [];
+    const s = setUp();
+    const c = new OcrSearchController(
+      {
+        ...s.ports,
+        getSwitchState: async () => reply,
+        toast: (t, ms) => shown.push(`${t} ${ms}`),
+      },
+      texts,
+    );
+    await c.checkOcrSwitch();
+    expect(c.store.getState().switchOn).toBe(on);
+    expect(shown).toEqual(toasts);
+  });
+
+  it.each([
+    [undefined, { searched: false, count: 0, results: 0 }],
+    [
+      { code: 0, count: 25, data: [{ id: 'a' }] },
+      { searched: true, count: 25, results: 1 },
+    ],
+    [
+      { code: 7, count: 25, data: [{ id: 'a' }] },
+      { searched: true, count: 0, results: 0 },
+    ],
+  ])('a first page answered %j', async (reply, after) => {
+    const s = setUp();
+    const c = new OcrSearchController({ ...s.ports, search: async () => reply }, texts);
+    await c.checkOcrSwitch();
+    await c.searchText('合同');
+    const st = c.store.getState();
+    expect({ searched: st.searched, count: st.count, results: st.results.length }).toEqual(after);
   });
 });
