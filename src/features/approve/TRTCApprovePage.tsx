@@ -229,8 +229,11 @@ function ButtonBar(props: {
   const t = useLocalizations();
   const edition = useEdition();
   const { controller, state: s, profile } = props;
+  const size = profile.actionButton;
   if (!s.remoteConnected)
-    return (
+    return size ? (
+      <IdleMainButton testId="trtc-main-idle" profile={profile} size={size} />
+    ) : (
       <div style={{ padding: 12 }}>
         <IdleMainButton testId="trtc-main-idle" profile={profile} />
       </div>
@@ -241,7 +244,7 @@ function ButtonBar(props: {
     border: 0,
   };
   return (
-    <div style={{ padding: 12, display: 'flex', gap: 12 }}>
+    <div style={{ padding: size ? 0 : 12, display: 'flex', gap: 12 }}>
       {controller.rules.reviewButton ? (
         <Button
           data-testid="trtc-review"
@@ -254,7 +257,7 @@ function ButtonBar(props: {
       ) : null}
       <Button
         data-testid="trtc-main"
-        style={{ ...blue, flex: 1, height: 46, padding: 0 }}
+        style={{ ...blue, flex: 1, height: size?.height ?? 46, padding: 0, margin: size?.margin }}
         onClick={() => void controller.mainButton()}
       >
         {s.approveStatus ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}

@@ -102,6 +102,25 @@ describe('room entry', () => {
     expect(ports.log).toHaveBeenCalledWith('onEnterRoom{"result":1}');
   });
 
+  it('starts entering the room before it reports the page start', async () => {
+    const { ports } = setup('scheduled3');
+    const order: string[] = [];
+    const take = ports.cloud.sharedInstance.bind(ports.cloud);
+    const c = new TrtcApproveController(
+      'scheduled3',
+      args,
+      {
+        ...ports,
+        cloud: { ...ports.cloud, sharedInstance: () => (order.push('room'), take()) },
+        pageStart: (name) => order.push(`pageStart ${name}`),
+      },
+      texts,
+    );
+    c.start();
+    await flush();
+    expect(order).toEqual(['room', 'pageStart TRTCApprove']);
+  });
+
   it('shows the credential failure and enters nothing', async () => {
     const { c, ports, cloud } = setup('ys7');
     ports.credential.mockRejectedValueOnce(new Error('视频服务未配置，请联系管理员'));

@@ -203,8 +203,9 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.ports.pageStart?.(this.pageName);
+    // the room's entry is begun first, then the page start is reported
     void this.room.enter();
+    this.ports.pageStart?.(this.pageName);
   }
 
   private onUserEnter(userId: string): void {
