@@ -177,11 +177,14 @@ describe('the stamping user video', () => {
     expect(cloud().remoteViews.at(-1)).toEqual({ userId: 'user', viewId: 7, update: true });
   });
 
-  it('edition 3: the remote audio is logged with its user', async () => {
+  it('edition 3: the remote audio is logged with its user, a command with its parameters and data', async () => {
     const { ports, sealUser } = await connected('scheduled3');
     sealUser.publish('audio');
+    sealUser.send(9, '盖了一次章');
     await flush();
     expect(ports.log).toHaveBeenCalledWith('有音频是启用：user');
+    const line = ports.log.mock.calls.map(([l]) => String(l)).find((l) => l.includes('"cmdID":9'));
+    expect(line).toMatch(/^onRecvCustomCmdMsg\{"userId":"user","cmdID":9,.*"message":"盖了一次章"\}$/);
   });
 
   it('edition 3: a type "0" as text shows nothing', async () => {

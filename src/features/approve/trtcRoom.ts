@@ -155,7 +155,7 @@ export class ApproverRoom {
       }
       case 'onRecvCustomCmdMsg': {
         const p = params as VideoCloudEvents['onRecvCustomCmdMsg'];
-        log(`onRecvCustomCmdMsg${JSON.stringify({ userId: p.userId, cmdID: p.cmdID })}`);
+        log(`onRecvCustomCmdMsg${JSON.stringify(p)}`);
         on.command(p);
         return;
       }
