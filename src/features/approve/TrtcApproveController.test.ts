@@ -187,6 +187,18 @@ describe('the stamping user video', () => {
     expect(line).toMatch(/^onRecvCustomCmdMsg\{"userId":"user","cmdID":9,.*"message":"盖了一次章"\}$/);
   });
 
+  it('edition 3: a lost command and an SEI message are logged with their parameters, and shown nowhere', async () => {
+    const { ports, cloud } = await connected('scheduled3');
+    cloud().deliver('onMissCustomCmdMsg', { userId: 'user', cmdID: 9, errCode: -1, missed: 2 });
+    cloud().deliver('onRecvSEIMsg', { userId: 'user', message: 'x' });
+    await flush();
+    expect(ports.log).toHaveBeenCalledWith(
+      'onMissCustomCmdMsg{"userId":"user","cmdID":9,"errCode":-1,"missed":2}',
+    );
+    expect(ports.log).toHaveBeenCalledWith('onRecvSEIMsg{"userId":"user","message":"x"}');
+    expect(ports.toast).not.toHaveBeenCalled();
+  });
+
   it('edition 3: a type "0" as text shows nothing', async () => {
     const t = setup('scheduled3');
     t.c.start();

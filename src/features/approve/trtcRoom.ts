@@ -129,6 +129,7 @@ export class ApproverRoom {
       }
       case 'onMissCustomCmdMsg': {
         const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
+        log(`${type}${JSON.stringify(p)}`);
         if (rules.warningToasts) toast(`丢失了${p.missed}条消息`, 3000);
         return;
       }
