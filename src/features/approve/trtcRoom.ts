@@ -188,7 +188,11 @@ export class ApproverRoom {
     this.times.videoStart = Date.now();
   }
 
-  /** Leaves once: audio, preview, room, listener and handle, each in turn, a failure skipping none. */
+  /**
+   * Leaves once: audio, preview, room, listener and handle, each in turn, a failure skipping none. A
+   * later run (the page's disposal after the stamping user left) finds the room left and writes no
+   * second pair of time lines, whose times would only repeat the first with a later exit.
+   */
   async leave(): Promise<void> {
     const cloud = this.handle;
     if (!cloud || this.left) return;
