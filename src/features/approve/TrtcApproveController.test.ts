@@ -99,7 +99,8 @@ describe('room entry', () => {
     ]);
     expect(cloud().entered).toMatchObject({ roomId: 0, role: 20, userSig: 'good', sdkAppId: 1400000001 });
     expect(c.state.approveStatus).toBe(approved);
-    expect(ports.log).toHaveBeenCalledWith('onEnterRoom{"result":1}');
+    // only the customer page traces the entry
+    expect(ports.log.mock.calls.some(([l]) => l === 'onEnterRoom{"result":1}')).toBe(variant === 'lantai');
   });
 
   it('starts entering the room before it reports the page start', async () => {
@@ -185,6 +186,18 @@ describe('the stamping user video', () => {
     expect(ports.log).toHaveBeenCalledWith('有音频是启用：user');
     const line = ports.log.mock.calls.map(([l]) => String(l)).find((l) => l.includes('"cmdID":9'));
     expect(line).toMatch(/^onRecvCustomCmdMsg\{"userId":"user","cmdID":9,.*"message":"盖了一次章"\}$/);
+  });
+
+  it.each([
+    ['scheduled3', false],
+    ['anytime3', false],
+    ['ys7', true],
+    ['lantai', true],
+  ] as const)('%s traces a speed test: %s', async (variant, traced) => {
+    const { ports, cloud } = await connected(variant);
+    cloud().deliver('onSpeedTest', { quality: 1 });
+    await flush();
+    expect(ports.log.mock.calls.some(([l]) => l === 'onSpeedTest{"quality":1}')).toBe(traced);
   });
 
   it('edition 3: a lost command and an SEI message are logged with their parameters, and shown nowhere', async () => {

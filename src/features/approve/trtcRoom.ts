@@ -45,7 +45,10 @@ export interface ApproverRoomOptions {
   readonly credential: (userId: string, roomId: string) => Promise<VideoCloudCredential>;
   readonly userId: string;
   readonly roomId: string;
-  readonly rules: Pick<TrtcVariantRules, 'autoReceive' | 'bitrate' | 'reliableVoice' | 'warningToasts'>;
+  readonly rules: Pick<
+    TrtcVariantRules,
+    'autoReceive' | 'bitrate' | 'reliableVoice' | 'warningToasts' | 'traces'
+  >;
   readonly toast: (text: string, durationMs: number) => void;
   readonly log: (line: string) => void;
   /** The screen has ended: nothing more is entered and no event reaches it. */
@@ -161,7 +164,11 @@ export class ApproverRoom {
         return;
       }
       case 'onEnterRoom':
+        if (rules.traces.entry) log(`${type}${JSON.stringify(params)}`);
+        return;
       case 'onSpeedTest':
+        if (rules.traces.speedTest) log(`${type}${JSON.stringify(params)}`);
+        return;
       case 'onRecvSEIMsg':
         log(`${type}${JSON.stringify(params)}`);
         return;
