@@ -146,6 +146,8 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
           if (roles.isSealUser(userId)) this.sealUserGone();
         },
         audioAvailable: (userId) => {
+          // Only the stamping user's audio shows the video: another approver switching the voice on
+          // would otherwise move the view to a user who sends no picture.
           if (roles.isSealUser(userId)) this.video.heard('audio', userId);
         },
         videoAvailable: (userId) => {
