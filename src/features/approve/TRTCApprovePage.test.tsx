@@ -159,11 +159,16 @@ describe('customer approver page', () => {
     expect(screen.getByTestId('trtc-location')).toBeInTheDocument();
   });
 
-  it("draws the side panel, folded and open, as high above the bottom as the edition's profile says", async () => {
+  it("draws the side panel, folded and open with its 16-point marks, as high above the bottom as the edition's profile says", async () => {
     await show(true, { ...look, sidePanelBottom: 110 });
     expect(screen.getByTestId('trtc-side').style.bottom).toBe('110px');
+    const mark = (name: string) => document.querySelector(`[data-picture="images/ys7/${name}.png"]`);
+    expect(mark('trtc_openSide')?.getAttribute('width')).toBe('16');
     fireEvent.click(screen.getByLabelText('open'));
     expect(screen.getByTestId('trtc-side-open').style.bottom).toBe('110px');
+    expect(mark('trtc_closeSide')?.getAttribute('width')).toBe('16');
+    fireEvent.click(screen.getByLabelText('close'));
+    expect(screen.getByTestId('trtc-side')).toBeInTheDocument();
   });
 
   it('answers the review button with "暂无验证照片" while no summary came', async () => {

@@ -313,9 +313,9 @@ function SidePanel(props: {
           type="button"
           aria-label="open"
           onClick={() => controller.toggleSide(true)}
-          style={{ border: 0, background: 'none', color: '#fff' }}
+          style={{ border: 0, background: 'none', padding: 0 }}
         >
-          ›
+          <StampingPicture name="images/ys7/trtc_openSide.png" width={16} color="#FFFFFF" />
         </button>
       </div>
     );
@@ -336,9 +336,9 @@ function SidePanel(props: {
         type="button"
         aria-label="close"
         onClick={() => controller.toggleSide(false)}
-        style={{ border: 0, background: 'none', color: '#fff' }}
+        style={{ border: 0, background: 'none', padding: 0 }}
       >
-        ‹
+        <StampingPicture name="images/ys7/trtc_closeSide.png" width={16} color="#FFFFFF" />
       </button>
     </div>
   );
