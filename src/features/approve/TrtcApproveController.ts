@@ -211,6 +211,8 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
   }
 
   private onUserEnter(userId: string): void {
+    // Only the stamping user is watched: a stranger or another approver entering first would hold
+    // the view, which then never shows the use.
     if (!this.roles.isSealUser(userId)) return;
     const parts = parseTrtcUserId(userId);
     if (parts) this.set({ sealUser: [parts.id, parts.name] });

@@ -179,8 +179,9 @@ export class ApproverRoom {
 
   /**
    * Sends one of the approver's commands; the voice goes reliable only where the variant says. The
-   * seal's and the leaving commands always go reliable and ordered, also on edition ys7's page, which
-   * once sent them plainly: a lost lock or a lost leave would keep the seal open behind the approver.
+   * seal's and the leaving commands always go reliable and ordered, also on edition 3's anytime page and
+   * edition ys7's page, which once sent them plainly: a lost lock or a lost leave would keep the seal
+   * open behind the approver.
    */
   async send(id: ApproverCommandId): Promise<boolean> {
     const cloud = this.handle;
