@@ -60,6 +60,8 @@ export interface SupervisedVariant {
     readonly crossPageKey: 'cpUseSealVideo' | 'crossPageUseSealVideo';
     /** Each recording switch must be present: the first absent one ends the reading. */
     readonly strict: boolean;
+    /** With `strict`, a switch that is no boolean ends the reading as an absent one does. */
+    readonly typed?: boolean;
     /** The application's count (normal + cross-page) is read first. */
     readonly applicationCount: boolean;
     /** The two fields of that count, where they are not "applyCount" and "applyCrossPageSealCount". */
@@ -273,6 +275,7 @@ const H: SupervisedVariant = {
   useStatus: {
     crossPageKey: 'cpUseSealVideo',
     strict: true,
+    typed: true,
     applicationCount: true,
     applicationKeys: ['commonApplyCount', 'crossPageApplyCount'],
   },
