@@ -28,6 +28,7 @@ async function setup(o: Options = {}) {
   const dialogs: string[] = [];
   const answers: boolean[] = [];
   const giveUps: string[] = [];
+  const logs: string[] = [];
   let carrier: CustomerCarrier | undefined;
   const w = await roomPage({
     variant: 'H',
@@ -58,6 +59,7 @@ async function setup(o: Options = {}) {
     carrier: (host, base) => {
       carrier = new CustomerCarrier(host, {
         ...base,
+        log: (line) => void logs.push(line),
         uploadNewer: async () => ok(),
         uploadOlder: async () => ({ success: true }),
         verify: async (form) => {
@@ -95,6 +97,7 @@ async function setup(o: Options = {}) {
     dialogs,
     answers,
     giveUps,
+    logs,
     carrier: () => carrier as CustomerCarrier,
   };
 }
@@ -198,6 +201,21 @@ describe('customer page: room', () => {
     expect(frames().at(-1)).toBe('#BACKWARD$');
     expect(toasts).toContain('top:李四进行了锁定');
     expect(c.s.isApprove).toBe(false);
+  });
+
+  it('writes each event it acts on to the debug log with its kind and parameters first', async () => {
+    const { cloud, logs } = await setup();
+    cloud().deliver('onError', { errCode: -1, errMsg: 'x' });
+    cloud().deliver('onUserAudioAvailable', { userId: A1, available: true });
+    cloud().deliver('onRecvCustomCmdMsg', { userId: A1, cmdID: 1, seq: 1, message: '开启语音' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        'onError:{"errCode":-1,"errMsg":"x"}',
+        `onUserAudioAvailable:{"userId":"${A1}","available":true}`,
+        `onRecvCustomCmdMsg:{"userId":"${A1}","cmdID":1,"seq":1,"message":"开启语音"}`,
+      ]),
+    );
   });
 
   it('commands 3–6 count only from approver ids; an approver leaving does not lock', async () => {

@@ -14,6 +14,16 @@ import type { CarrierHost, StampPhotoOrder } from './carrier';
 import { VIDEO_CLOUD_TIMING, VideoCloudCarrier, type VideoCloudCarrierPorts } from './videoCloudCarrier';
 import { RECORD_FILE_MS, recordingEntry, recordingFolder, type VideoPending } from './videoQueue';
 
+/** The room's events this page acts on, each logged before it is handled. */
+const ACTED_ON: ReadonlySet<keyof VideoCloudEvents> = new Set([
+  'onError',
+  'onRemoteUserEnterRoom',
+  'onRemoteUserLeaveRoom',
+  'onUserAudioAvailable',
+  'onUserVideoAvailable',
+  'onRecvCustomCmdMsg',
+]);
+
 /** The most bytes of one command's data the room carries. */
 export const ROOM_CMD_LIMIT = 1000;
 /** The room refused the user signature. */
@@ -147,8 +157,13 @@ export class CustomerCarrier extends VideoCloudCarrier {
     await this.send(plainCmd(9), true);
   }
 
-  /** Commands the room reports lost are named to the user; nothing is sent again. */
+  /**
+   * Every event this page acts on is written to the debug log with its kind and parameters first (the
+   * traced ones are written by the room's own lines). Commands the room reports lost are named to the
+   * user; nothing is sent again.
+   */
   protected override onEvent(type: keyof VideoCloudEvents, params: unknown): void {
+    if (ACTED_ON.has(type)) this.log(`${type}:${JSON.stringify(params)}`);
     if (type === 'onMissCustomCmdMsg') {
       const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
       this.host.ui.toast(`丢失了${p.missed}条消息`);
