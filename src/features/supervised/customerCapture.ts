@@ -123,7 +123,10 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return { location: this.host.state().location ?? null };
   }
 
-  /** After the list and the state: the approvers start their summaries anew and get each one, in order. */
+  /**
+   * After the list and the state: the approvers start their summaries anew and get each one, in order;
+   * each send is awaited before the next, so that they leave in the summaries' order.
+   */
   protected override async afterApproverInfo(): Promise<void> {
     const restart = wrappedCmd(14, '');
     await this.send(restart, true);
