@@ -103,7 +103,8 @@ export interface SupervisedVariant {
   readonly systemBackTellsApprover?: boolean;
   /**
    * A hidden app or a lost network takes the approval back at once and tells the room (8), whether
-   * or not the must-quit dialog can open.
+   * or not the must-quit dialog can open: the device has been locked, so neither this page nor the
+   * approvers' may go on showing the use as authorised (their page reads 8 as that lock).
    */
   readonly abortRevokesApproval?: boolean;
   /** The wait for the approver shows edition ys7's picture, 95 square, 168 below the page's top, over its line. */
