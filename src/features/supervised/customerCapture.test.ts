@@ -4,6 +4,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
 import { decodeTrtcCmd } from '@/features/video';
+import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { ok, roomPage } from './controller.testkit';
@@ -21,6 +22,7 @@ interface Options {
   v5?: boolean;
   left?: number;
   endWhenSpent?: boolean;
+  older?: () => Promise<{ success: boolean }>;
 }
 
 async function setup(o: Options = {}) {
@@ -61,7 +63,7 @@ async function setup(o: Options = {}) {
         ...base,
         log: (line) => void logs.push(line),
         uploadNewer: async () => ok(),
-        uploadOlder: async () => ({ success: true }),
+        uploadOlder: o.older ?? (async () => ({ success: true })),
         verify: async (form) => {
           verifyForms.push(form);
           return (o.verify ? o.verify() : ok({ preImgId: 'p-1' })) as Promise<{ data?: unknown } | undefined>;
@@ -350,6 +352,16 @@ describe('customer page: photo check', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts).toContain('验证失败，请重试！');
     expect(carrier().customer.ocrSummaries).toEqual([]);
+  });
+
+  it('a refused supplementary picture moves no counter and stays queued', async () => {
+    const { c, world, carrier } = await setup({ older: async () => ({ success: false }) });
+    world.bot('case-1', A1).enter();
+    await vi.advanceTimersByTimeAsync(200);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ failedCount: 0, crossPageFailedCount: 0, uploadedCount: 0 });
+    expect(PendingUploads.fileNames()).toHaveLength(1);
   });
 
   it('a stamp photograph clears the badge', async () => {

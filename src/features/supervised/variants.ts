@@ -107,6 +107,8 @@ export interface SupervisedVariant {
    * approvers' may go on showing the use as authorised (their page reads 8 as that lock).
    */
   readonly abortRevokesApproval?: boolean;
+  /** A refused supplementary picture moves no counter (elsewhere it counts as a cross-page failure). */
+  readonly extraFailureUncounted?: boolean;
   /** The wait for the approver shows edition ys7's picture, 95 square, 168 below the page's top, over its line. */
   readonly waitingPicture?: boolean;
   /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
@@ -294,6 +296,7 @@ const H: SupervisedVariant = {
   counterBar: { height: 100, pictures: false },
   callGatedControls: true,
   abortRevokesApproval: true,
+  extraFailureUncounted: true,
   texts: {
     waiting: '准备就绪，等待监控人上线...',
     initialising: '数据初始化中. . .',
