@@ -200,6 +200,8 @@ export class CustomerCarrier extends VideoCloudCarrier {
       Print.printLog(`本地录制未开始：识别码不可用 [${vId}]`);
       return;
     }
+    // Each recording in a folder of its start under the validate id's: a recording without a validate
+    // id is then found by its own start alone, and the validate id's listing still holds every file.
     const folder = `${recordingFolder(this.cports.documentsDir, vId)}/${startMs}`;
     this.setCustomer({ recording: true });
     try {
