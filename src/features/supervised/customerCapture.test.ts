@@ -18,7 +18,7 @@ interface Options {
   vId?: () => Promise<string | undefined>;
   verify?: () => Promise<unknown>;
   confirm?: () => Promise<boolean>;
-  mustQuit?: () => Promise<'ok' | 'dismissed'>;
+  mustQuit?: (o: { content: string }) => Promise<'ok' | 'dismissed'>;
   v5?: boolean;
   left?: number;
   endWhenSpent?: boolean;
@@ -291,6 +291,23 @@ describe('customer page: room', () => {
     ]);
     expect(enters()).toBe(3);
     expect(nav.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('the terminated notice names the supervisors: "…可以等待监控人重新授权…"', async () => {
+    const shown: string[] = [];
+    const { world, appState } = await setup({
+      mustQuit: async ({ content }) => {
+        shown.push(content);
+        return 'ok';
+      },
+    });
+    world.bot('case-1', A1).enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown).toEqual([
+      '因网络中断或离开此页面，此次用印已终止，可以等待监控人重新授权或退出重新发起连接。',
+    ]);
   });
 
   it('a hidden app locks, takes the approval back and tells the room 8, even with the dialog already up', async () => {

@@ -116,6 +116,8 @@ export interface SupervisedVariant {
     readonly waiting?: string;
     readonly initialising?: string;
     readonly notices?: Readonly<Partial<Record<1 | 2, string>>>;
+    /** The terminated notice's content. */
+    readonly mustQuit?: string;
   };
 }
 
@@ -301,6 +303,7 @@ const H: SupervisedVariant = {
     waiting: '准备就绪，等待监控人上线...',
     initialising: '数据初始化中. . .',
     notices: { 1: '监控人已退出，允许继续用印！', 2: '监控人已退出，不允许继续用印!' },
+    mustQuit: '因网络中断或离开此页面，此次用印已终止，可以等待监控人重新授权或退出重新发起连接。',
   },
 };
 
