@@ -107,6 +107,8 @@ export interface SupervisedVariant {
    * approvers' may go on showing the use as authorised (their page reads 8 as that lock).
    */
   readonly abortRevokesApproval?: boolean;
+  /** Edition ys7's back arrow and battery outline on an edition-3 page (the customer's). */
+  readonly ys7BarMarks?: boolean;
   /** A refused supplementary picture moves no counter (elsewhere it counts as a cross-page failure). */
   readonly extraFailureUncounted?: boolean;
   /** The wait for the approver shows edition ys7's picture, 95 square, 168 below the page's top, over its line. */
@@ -299,6 +301,7 @@ const H: SupervisedVariant = {
   callGatedControls: true,
   abortRevokesApproval: true,
   extraFailureUncounted: true,
+  ys7BarMarks: true,
   texts: {
     waiting: '准备就绪，等待监控人上线...',
     initialising: '数据初始化中. . .',
