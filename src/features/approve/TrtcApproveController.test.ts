@@ -112,7 +112,13 @@ describe('room entry', () => {
       args,
       {
         ...ports,
-        cloud: { ...ports.cloud, sharedInstance: () => (order.push('room'), take()) },
+        cloud: {
+          ...ports.cloud,
+          sharedInstance: () => {
+            order.push('room');
+            return take();
+          },
+        },
         pageStart: (name) => order.push(`pageStart ${name}`),
       },
       texts,
