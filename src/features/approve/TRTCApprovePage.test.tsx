@@ -41,12 +41,17 @@ afterEach(() => videoCloud.reset());
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-async function show(connect = true, profile = look, languageCode = 'zh') {
+async function show(
+  connect = true,
+  profile = look,
+  languageCode = 'zh',
+  variant: 'lantai' | 'scheduled3' = 'lantai',
+) {
   const nav = new Navigator({ name: 'test' });
   nav.pushPage('/', () => <p>home</p>);
   nav.pushPage('/trtcApproveForLantai', () => (
     <TRTCApprovePage
-      variant="lantai"
+      variant={variant}
       profile={profile}
       args={{
         caseId: 'C1',
@@ -71,6 +76,36 @@ async function show(connect = true, profile = look, languageCode = 'zh') {
   if (connect) sealUser.publish('audio');
   await tick();
 }
+
+describe('edition 3 approver page', () => {
+  const look3: TrtcApproveProfile = {
+    ...look,
+    titleBar: 'theme',
+    micOnColour: '#fff',
+    infoFold: 'button',
+    monitorLine: false,
+    idleButton: { color: '#999', background: '#EEEEEE' },
+    actionButton: { height: 54, margin: 24 },
+  };
+
+  it('docks its action button 54 high with a margin of 24, grey while waiting and blue once watching', async () => {
+    room();
+    sealUser = world.bot('C1', 'user');
+    await show(false, look3, 'zh', 'scheduled3');
+    const idle = screen.getByTestId('trtc-main-idle');
+    expect(idle).toHaveTextContent('解锁印章');
+    expect([idle.style.height, idle.style.margin]).toEqual(['54px', '24px']);
+    const start = wrappedCmd(0, '已识别到进入房间，开始视频');
+    sealUser.send(start.cmdID, start.data);
+    await tick();
+    const live = screen.getByTestId('trtc-main');
+    expect([live.style.height, live.style.margin, live.style.color]).toEqual([
+      '54px',
+      '24px',
+      'rgb(255, 255, 255)',
+    ]);
+  });
+});
 
 describe('customer approver page', () => {
   it('once the stamping user has ended the use, the empty prompt says "用印人已退出用印！" in every language', async () => {
@@ -124,11 +159,16 @@ describe('customer approver page', () => {
     expect(screen.getByTestId('trtc-location')).toBeInTheDocument();
   });
 
-  it("draws the side panel, folded and open, as high above the bottom as the edition's profile says", async () => {
+  it("draws the side panel, folded and open with its 16-point marks, as high above the bottom as the edition's profile says", async () => {
     await show(true, { ...look, sidePanelBottom: 110 });
     expect(screen.getByTestId('trtc-side').style.bottom).toBe('110px');
+    const mark = (name: string) => document.querySelector(`[data-picture="images/ys7/${name}.png"]`);
+    expect(mark('trtc_openSide')?.getAttribute('width')).toBe('16');
     fireEvent.click(screen.getByLabelText('open'));
     expect(screen.getByTestId('trtc-side-open').style.bottom).toBe('110px');
+    expect(mark('trtc_closeSide')?.getAttribute('width')).toBe('16');
+    fireEvent.click(screen.getByLabelText('close'));
+    expect(screen.getByTestId('trtc-side')).toBeInTheDocument();
   });
 
   it('answers the review button with "暂无验证照片" while no summary came', async () => {

@@ -229,8 +229,11 @@ function ButtonBar(props: {
   const t = useLocalizations();
   const edition = useEdition();
   const { controller, state: s, profile } = props;
+  const size = profile.actionButton;
   if (!s.remoteConnected)
-    return (
+    return size ? (
+      <IdleMainButton testId="trtc-main-idle" profile={profile} size={size} />
+    ) : (
       <div style={{ padding: 12 }}>
         <IdleMainButton testId="trtc-main-idle" profile={profile} />
       </div>
@@ -241,7 +244,7 @@ function ButtonBar(props: {
     border: 0,
   };
   return (
-    <div style={{ padding: 12, display: 'flex', gap: 12 }}>
+    <div style={{ padding: size ? 0 : 12, display: 'flex', gap: 12 }}>
       {controller.rules.reviewButton ? (
         <Button
           data-testid="trtc-review"
@@ -254,7 +257,7 @@ function ButtonBar(props: {
       ) : null}
       <Button
         data-testid="trtc-main"
-        style={{ ...blue, flex: 1, height: 46, padding: 0 }}
+        style={{ ...blue, flex: 1, height: size?.height ?? 46, padding: 0, margin: size?.margin }}
         onClick={() => void controller.mainButton()}
       >
         {s.approveStatus ? t.rtcOfTurnOffAuthorization : t.rtcOfUnlockSeal}
@@ -310,9 +313,9 @@ function SidePanel(props: {
           type="button"
           aria-label="open"
           onClick={() => controller.toggleSide(true)}
-          style={{ border: 0, background: 'none', color: '#fff' }}
+          style={{ border: 0, background: 'none', padding: 0 }}
         >
-          ›
+          <StampingPicture name="images/ys7/trtc_openSide.png" width={16} color="#FFFFFF" />
         </button>
       </div>
     );
@@ -333,9 +336,9 @@ function SidePanel(props: {
         type="button"
         aria-label="close"
         onClick={() => controller.toggleSide(false)}
-        style={{ border: 0, background: 'none', color: '#fff' }}
+        style={{ border: 0, background: 'none', padding: 0 }}
       >
-        ‹
+        <StampingPicture name="images/ys7/trtc_closeSide.png" width={16} color="#FFFFFF" />
       </button>
     </div>
   );

@@ -99,7 +99,33 @@ describe('room entry', () => {
     ]);
     expect(cloud().entered).toMatchObject({ roomId: 0, role: 20, userSig: 'good', sdkAppId: 1400000001 });
     expect(c.state.approveStatus).toBe(approved);
-    expect(ports.log).toHaveBeenCalledWith('onEnterRoom{"result":1}');
+    // only the customer page traces the entry
+    expect(ports.log.mock.calls.some(([l]) => l === 'onEnterRoom{"result":1}')).toBe(variant === 'lantai');
+  });
+
+  it('starts entering the room before it reports the page start', async () => {
+    const { ports } = setup('scheduled3');
+    const order: string[] = [];
+    const take = ports.cloud.sharedInstance.bind(ports.cloud);
+    const c = new TrtcApproveController(
+      'scheduled3',
+      args,
+      {
+        ...ports,
+        cloud: {
+          ...ports.cloud,
+          sharedInstance: () => {
+            order.push('room');
+            return take();
+          },
+        },
+        pageStart: (name) => order.push(`pageStart ${name}`),
+      },
+      texts,
+    );
+    c.start();
+    await flush();
+    expect(order).toEqual(['room', 'pageStart TRTCApprove']);
   });
 
   it('shows the credential failure and enters nothing', async () => {
@@ -158,11 +184,38 @@ describe('the stamping user video', () => {
     expect(cloud().remoteViews.at(-1)).toEqual({ userId: 'user', viewId: 7, update: true });
   });
 
-  it('edition 3: the remote audio is logged with its user', async () => {
+  it('edition 3: the remote audio is logged with its user, a command with its parameters and data', async () => {
     const { ports, sealUser } = await connected('scheduled3');
     sealUser.publish('audio');
+    sealUser.send(9, '盖了一次章');
     await flush();
     expect(ports.log).toHaveBeenCalledWith('有音频是启用：user');
+    const line = ports.log.mock.calls.map(([l]) => String(l)).find((l) => l.includes('"cmdID":9'));
+    expect(line).toMatch(/^onRecvCustomCmdMsg\{"userId":"user","cmdID":9,.*"message":"盖了一次章"\}$/);
+  });
+
+  it.each([
+    ['scheduled3', false],
+    ['anytime3', false],
+    ['ys7', true],
+    ['lantai', true],
+  ] as const)('%s traces a speed test: %s', async (variant, traced) => {
+    const { ports, cloud } = await connected(variant);
+    cloud().deliver('onSpeedTest', { quality: 1 });
+    await flush();
+    expect(ports.log.mock.calls.some(([l]) => l === 'onSpeedTest{"quality":1}')).toBe(traced);
+  });
+
+  it('edition 3: a lost command and an SEI message are logged with their parameters, and shown nowhere', async () => {
+    const { ports, cloud } = await connected('scheduled3');
+    cloud().deliver('onMissCustomCmdMsg', { userId: 'user', cmdID: 9, errCode: -1, missed: 2 });
+    cloud().deliver('onRecvSEIMsg', { userId: 'user', message: 'x' });
+    await flush();
+    expect(ports.log).toHaveBeenCalledWith(
+      'onMissCustomCmdMsg{"userId":"user","cmdID":9,"errCode":-1,"missed":2}',
+    );
+    expect(ports.log).toHaveBeenCalledWith('onRecvSEIMsg{"userId":"user","message":"x"}');
+    expect(ports.toast).not.toHaveBeenCalled();
   });
 
   it('edition 3: a type "0" as text shows nothing', async () => {

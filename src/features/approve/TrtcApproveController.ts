@@ -146,6 +146,8 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
           if (roles.isSealUser(userId)) this.sealUserGone();
         },
         audioAvailable: (userId) => {
+          // Only the stamping user's audio shows the video: another approver switching the voice on
+          // would otherwise move the view to a user who sends no picture.
           if (roles.isSealUser(userId)) this.video.heard('audio', userId);
         },
         videoAvailable: (userId) => {
@@ -203,11 +205,14 @@ export class TrtcApproveController extends ControllerOwner<TrtcApproveState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.ports.pageStart?.(this.pageName);
+    // the room's entry is begun first, then the page start is reported
     void this.room.enter();
+    this.ports.pageStart?.(this.pageName);
   }
 
   private onUserEnter(userId: string): void {
+    // Only the stamping user is watched: a stranger or another approver entering first would hold
+    // the view, which then never shows the use.
     if (!this.roles.isSealUser(userId)) return;
     const parts = parseTrtcUserId(userId);
     if (parts) this.set({ sealUser: [parts.id, parts.name] });

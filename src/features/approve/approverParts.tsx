@@ -225,6 +225,8 @@ export function ApproverScreen(props: {
 export function IdleMainButton(props: {
   readonly testId: string;
   readonly profile: Pick<ApproveProfile, 'idleButton'>;
+  /** A fixed height and margin in place of the padded strip. */
+  readonly size?: { readonly height: number; readonly margin: number };
 }) {
   const t = useLocalizations();
   return (
@@ -232,7 +234,15 @@ export function IdleMainButton(props: {
       data-testid={props.testId}
       style={{
         textAlign: 'center',
-        padding: 12,
+        ...(props.size
+          ? {
+              height: props.size.height,
+              margin: props.size.margin,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }
+          : { padding: 12 }),
         borderRadius: 4,
         color: props.profile.idleButton.color,
         background: props.profile.idleButton.background,

@@ -1,4 +1,8 @@
-/** The pictures of the approver screens' dialogs and notice strip, drawn as vector art. */
+/**
+ * The pictures of the approver screens' dialogs and notice strip, drawn as vector art in place of
+ * "images/ch_jxyy.png" (the question on the way out), "images/ch_pz.png" (the seal) and
+ * "images/icon_ts.png" (the notice's tip).
+ */
 
 export { SealPicture } from '@/ui/components';
 

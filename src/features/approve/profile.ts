@@ -46,6 +46,8 @@ export interface TrtcApproveProfile
   readonly requestCredential?: (userId: string, roomId: string) => Promise<unknown>;
   /** A user's photograph in the side panel, `size` square; none draws an empty circle. */
   readonly avatar?: (userId: string, size: number) => ReactNode;
+  /** The action button's height and its margin all round (default: 46 high in a bar padded by 12). */
+  readonly actionButton?: { readonly height: number; readonly margin: number };
   /** Behind the remote video (default: black at 80 %). */
   readonly videoBackground?: string;
 }

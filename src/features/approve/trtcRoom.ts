@@ -45,7 +45,10 @@ export interface ApproverRoomOptions {
   readonly credential: (userId: string, roomId: string) => Promise<VideoCloudCredential>;
   readonly userId: string;
   readonly roomId: string;
-  readonly rules: Pick<TrtcVariantRules, 'autoReceive' | 'bitrate' | 'reliableVoice' | 'warningToasts'>;
+  readonly rules: Pick<
+    TrtcVariantRules,
+    'autoReceive' | 'bitrate' | 'reliableVoice' | 'warningToasts' | 'traces'
+  >;
   readonly toast: (text: string, durationMs: number) => void;
   readonly log: (line: string) => void;
   /** The screen has ended: nothing more is entered and no event reaches it. */
@@ -129,6 +132,7 @@ export class ApproverRoom {
       }
       case 'onMissCustomCmdMsg': {
         const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
+        log(`${type}${JSON.stringify(p)}`);
         if (rules.warningToasts) toast(`丢失了${p.missed}条消息`, 3000);
         return;
       }
@@ -155,12 +159,16 @@ export class ApproverRoom {
       }
       case 'onRecvCustomCmdMsg': {
         const p = params as VideoCloudEvents['onRecvCustomCmdMsg'];
-        log(`onRecvCustomCmdMsg${JSON.stringify({ userId: p.userId, cmdID: p.cmdID })}`);
+        log(`onRecvCustomCmdMsg${JSON.stringify(p)}`);
         on.command(p);
         return;
       }
       case 'onEnterRoom':
+        if (rules.traces.entry) log(`${type}${JSON.stringify(params)}`);
+        return;
       case 'onSpeedTest':
+        if (rules.traces.speedTest) log(`${type}${JSON.stringify(params)}`);
+        return;
       case 'onRecvSEIMsg':
         log(`${type}${JSON.stringify(params)}`);
         return;
@@ -169,7 +177,12 @@ export class ApproverRoom {
     }
   }
 
-  /** Sends one of the approver's commands; the voice goes reliable only where the variant says. */
+  /**
+   * Sends one of the approver's commands; the voice goes reliable only where the variant says. The
+   * seal's and the leaving commands always go reliable and ordered, also on edition 3's anytime page and
+   * edition ys7's page, which once sent them plainly: a lost lock or a lost leave would keep the seal
+   * open behind the approver.
+   */
   async send(id: ApproverCommandId): Promise<boolean> {
     const cloud = this.handle;
     if (!cloud || this.left) return false;
@@ -187,7 +200,11 @@ export class ApproverRoom {
     this.times.videoStart = Date.now();
   }
 
-  /** Leaves once: audio, preview, room, listener and handle, each in turn, a failure skipping none. */
+  /**
+   * Leaves once: audio, preview, room, listener and handle, each in turn, a failure skipping none. A
+   * later run (the page's disposal after the stamping user left) finds the room left and writes no
+   * second pair of time lines, whose times would only repeat the first with a later exit.
+   */
   async leave(): Promise<void> {
     const cloud = this.handle;
     if (!cloud || this.left) return;

@@ -50,6 +50,8 @@ export interface TrtcVariantRules {
   readonly viewKey: 'perUser' | 'single';
   /** A tap on the title rebinds the remote video. */
   readonly titleRebinds: boolean;
+  /** The room's entry and speed tests are traced on the debug console (lost commands and SEI always). */
+  readonly traces: { readonly entry: boolean; readonly speedTest: boolean };
 }
 
 const scheduled3: TrtcVariantRules = {
@@ -76,6 +78,7 @@ const scheduled3: TrtcVariantRules = {
   viewStart: 'fixed',
   viewKey: 'perUser',
   titleRebinds: true,
+  traces: { entry: false, speedTest: false },
 };
 
 const ys7: TrtcVariantRules = {
@@ -93,6 +96,7 @@ const ys7: TrtcVariantRules = {
   stampBanner: 'stamp',
   sidePanel: true,
   titleRebinds: false,
+  traces: { entry: false, speedTest: true },
 };
 
 export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVariantRules>> = {
@@ -115,6 +119,7 @@ export const TRTC_APPROVE_VARIANTS: Readonly<Record<TrtcApproveVariant, TrtcVari
     warningToasts: true,
     viewStart: 'wait',
     viewKey: 'single',
+    traces: { entry: true, speedTest: true },
   },
 };
 

@@ -131,6 +131,7 @@ export function formatRes(data: unknown): RiskSummary {
       diffType: d.diffType,
     });
   }
+  // A numeric id is kept as its text: the summary's id is read as text by every page that uses it.
   const id = (reply as { preImgId?: string | number }).preImgId;
   return {
     preImgId: id === undefined ? '' : String(id),

@@ -45,7 +45,7 @@ export const SESSION_TITLE_BAR: Readonly<
 /**
  * The bar filled to the battery share, and the percentage capped at 100. Edition 3 draws a rounded bar
  * 30 × 14 on white, red below 20 %; edition ys7 the battery's outline, 13 high, with a green fill 10 high
- * and up to 23 wide, 2 in from its left edge.
+ * and up to 23 wide, 2 in from its left edge (drawn in place of "images/ys7/equipManage_sealbattery.png").
  */
 export function BatteryGauge({ percent, look }: { percent: number; look: ChromeLook }) {
   const share = Math.max(0, Math.min(percent, 100));

@@ -52,6 +52,15 @@ describe('the switches of a use', () => {
       violationUse: 1,
     });
     expect(videoFlagsOf({}, { crossKey: 'cpUseSealVideo', strict: true })).toEqual(VIDEO_OFF);
+    // a typed reading stops at a value of another kind as at a missing one
+    const mistyped = { violationUseSealVideo: true, cpUseSealVideo: 'yes', normalUseSealVideo: false };
+    expect(
+      videoFlagsOf(mistyped, { crossKey: 'cpUseSealVideo', strict: true, typed: true, previous }),
+    ).toEqual({
+      normalUse: 1,
+      cpUse: 1,
+      violationUse: 1,
+    });
   });
 
   it('the command and its toast', () => {

@@ -17,11 +17,16 @@ export const VIDEO_OFF: VideoFlags = { normalUse: 0, cpUse: 0, violationUse: 0 }
 /**
  * The switches of a use's data; none when the data is no record. A `strict` reading stops at the
  * first switch the data does not name (violation, cross-page, normal, in that order), the others keep
- * their `previous` values.
+ * their `previous` values; a `typed` one also at the first that is no boolean.
  */
 export function videoFlagsOf(
   data: unknown,
-  o: { readonly crossKey: string; readonly strict?: boolean; readonly previous?: VideoFlags },
+  o: {
+    readonly crossKey: string;
+    readonly strict?: boolean;
+    readonly typed?: boolean;
+    readonly previous?: VideoFlags;
+  },
 ): VideoFlags | undefined {
   if (!isJsonObject(data)) return undefined;
   const out: { -readonly [K in keyof VideoFlags]: 0 | 1 } = { ...(o.previous ?? VIDEO_OFF) };
@@ -30,7 +35,7 @@ export function videoFlagsOf(
     ['cpUse', o.crossKey],
     ['normalUse', 'normalUseSealVideo'],
   ] as const) {
-    if (o.strict && !(key in data)) break;
+    if (o.strict && (!(key in data) || (o.typed && typeof data[key] !== 'boolean'))) break;
     out[field] = data[key] === true ? 1 : 0;
   }
   return out;

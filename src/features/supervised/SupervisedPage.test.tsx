@@ -85,6 +85,16 @@ describe('the supervised frame', () => {
     expect(screen.getAllByTestId('switch-type')).toHaveLength(2);
   });
 
+  it("the customer's page: edition ys7's back arrow and the battery's outline with a green bar up to 23 wide", () => {
+    const { container } = draw('H', state({ inCall: true, battery: 50 }));
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.querySelector('[data-picture="overall_returnIcon"]')).not.toBeNull();
+    expect(container.querySelector('.adm-nav-bar-left')?.contains(screen.getByTestId('battery'))).toBe(true);
+    expect(screen.getByTestId('battery-track').style.width).toBe('27px');
+    expect(screen.getByTestId('battery-fill')).toHaveStyle({ width: '11.5px', background: '#35D69B' });
+    expect(screen.getByTestId('battery')).toHaveTextContent('50%');
+  });
+
   it.each([
     ['A', null],
     ['B', 'overall_returnIcon'],

@@ -160,10 +160,15 @@ export function SupervisedFrame(props: {
         data-testid="supervised-app-bar"
         style={titleBar.bar}
         onBack={() => actions.exit()}
-        backIcon={variant.edition === 'ys7' ? <BackArrow label={labels.back} /> : undefined}
+        backIcon={
+          variant.edition === 'ys7' || variant.ys7BarMarks ? <BackArrow label={labels.back} /> : undefined
+        }
         left={
           <span style={titleBar.battery}>
-            <BatteryGauge percent={s.battery} look={look} />
+            <BatteryGauge
+              percent={s.battery}
+              look={variant.ys7BarMarks ? { ...look, lowBatteryRed: false } : look}
+            />
           </span>
         }
         right={

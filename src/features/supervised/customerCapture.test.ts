@@ -4,6 +4,7 @@ import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { EMPTY_SUMMARY, formatRes, type RiskSummary } from '@/features/ocrrisk';
 import { decodeTrtcCmd } from '@/features/video';
+import { PendingUploads } from '@/net/pendingUploads';
 import { fileSystem } from '@/platform';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { ok, roomPage } from './controller.testkit';
@@ -17,10 +18,11 @@ interface Options {
   vId?: () => Promise<string | undefined>;
   verify?: () => Promise<unknown>;
   confirm?: () => Promise<boolean>;
-  mustQuit?: () => Promise<'ok' | 'dismissed'>;
+  mustQuit?: (o: { content: string }) => Promise<'ok' | 'dismissed'>;
   v5?: boolean;
   left?: number;
   endWhenSpent?: boolean;
+  older?: () => Promise<{ success: boolean }>;
 }
 
 async function setup(o: Options = {}) {
@@ -28,6 +30,7 @@ async function setup(o: Options = {}) {
   const dialogs: string[] = [];
   const answers: boolean[] = [];
   const giveUps: string[] = [];
+  const logs: string[] = [];
   let carrier: CustomerCarrier | undefined;
   const w = await roomPage({
     variant: 'H',
@@ -58,8 +61,9 @@ async function setup(o: Options = {}) {
     carrier: (host, base) => {
       carrier = new CustomerCarrier(host, {
         ...base,
+        log: (line) => void logs.push(line),
         uploadNewer: async () => ok(),
-        uploadOlder: async () => ({ success: true }),
+        uploadOlder: o.older ?? (async () => ({ success: true })),
         verify: async (form) => {
           verifyForms.push(form);
           return (o.verify ? o.verify() : ok({ preImgId: 'p-1' })) as Promise<{ data?: unknown } | undefined>;
@@ -95,6 +99,7 @@ async function setup(o: Options = {}) {
     dialogs,
     answers,
     giveUps,
+    logs,
     carrier: () => carrier as CustomerCarrier,
   };
 }
@@ -200,6 +205,21 @@ describe('customer page: room', () => {
     expect(c.s.isApprove).toBe(false);
   });
 
+  it('writes each event it acts on to the debug log with its kind and parameters first', async () => {
+    const { cloud, logs } = await setup();
+    cloud().deliver('onError', { errCode: -1, errMsg: 'x' });
+    cloud().deliver('onUserAudioAvailable', { userId: A1, available: true });
+    cloud().deliver('onRecvCustomCmdMsg', { userId: A1, cmdID: 1, seq: 1, message: '开启语音' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        'onError:{"errCode":-1,"errMsg":"x"}',
+        `onUserAudioAvailable:{"userId":"${A1}","available":true}`,
+        `onRecvCustomCmdMsg:{"userId":"${A1}","cmdID":1,"seq":1,"message":"开启语音"}`,
+      ]),
+    );
+  });
+
   it('commands 3–6 count only from approver ids; an approver leaving does not lock', async () => {
     const { c, world, frames } = await setup();
     const user = world.bot('case-1', 'u-9_____某人_____0').enter();
@@ -273,6 +293,23 @@ describe('customer page: room', () => {
     expect(nav.leave).toHaveBeenCalledTimes(1);
   });
 
+  it('the terminated notice names the supervisors: "…可以等待监控人重新授权…"', async () => {
+    const shown: string[] = [];
+    const { world, appState } = await setup({
+      mustQuit: async ({ content }) => {
+        shown.push(content);
+        return 'ok';
+      },
+    });
+    world.bot('case-1', A1).enter().send(3, '解锁印章');
+    await vi.advanceTimersByTimeAsync(1000);
+    appState.lifecycle('paused');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown).toEqual([
+      '因网络中断或离开此页面，此次用印已终止，可以等待监控人重新授权或退出重新发起连接。',
+    ]);
+  });
+
   it('a hidden app locks, takes the approval back and tells the room 8, even with the dialog already up', async () => {
     const { c, world, appState, commands, frames } = await setup();
     const a = world.bot('case-1', A1).enter();
@@ -332,6 +369,16 @@ describe('customer page: photo check', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(toasts).toContain('验证失败，请重试！');
     expect(carrier().customer.ocrSummaries).toEqual([]);
+  });
+
+  it('a refused supplementary picture moves no counter and stays queued', async () => {
+    const { c, world, carrier } = await setup({ older: async () => ({ success: false }) });
+    world.bot('case-1', A1).enter();
+    await vi.advanceTimersByTimeAsync(200);
+    carrier().addPhoto();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(c.s).toMatchObject({ failedCount: 0, crossPageFailedCount: 0, uploadedCount: 0 });
+    expect(PendingUploads.fileNames()).toHaveLength(1);
   });
 
   it('a stamp photograph clears the badge', async () => {

@@ -14,6 +14,16 @@ import type { CarrierHost, StampPhotoOrder } from './carrier';
 import { VIDEO_CLOUD_TIMING, VideoCloudCarrier, type VideoCloudCarrierPorts } from './videoCloudCarrier';
 import { RECORD_FILE_MS, recordingEntry, recordingFolder, type VideoPending } from './videoQueue';
 
+/** The room's events this page acts on, each logged before it is handled. */
+const ACTED_ON: ReadonlySet<keyof VideoCloudEvents> = new Set([
+  'onError',
+  'onRemoteUserEnterRoom',
+  'onRemoteUserLeaveRoom',
+  'onUserAudioAvailable',
+  'onUserVideoAvailable',
+  'onRecvCustomCmdMsg',
+]);
+
 /** The most bytes of one command's data the room carries. */
 export const ROOM_CMD_LIMIT = 1000;
 /** The room refused the user signature. */
@@ -113,7 +123,10 @@ export class CustomerCarrier extends VideoCloudCarrier {
     return { location: this.host.state().location ?? null };
   }
 
-  /** After the list and the state: the approvers start their summaries anew and get each one, in order. */
+  /**
+   * After the list and the state: the approvers start their summaries anew and get each one, in order;
+   * each send is awaited before the next, so that they leave in the summaries' order.
+   */
   protected override async afterApproverInfo(): Promise<void> {
     const restart = wrappedCmd(14, '');
     await this.send(restart, true);
@@ -147,8 +160,13 @@ export class CustomerCarrier extends VideoCloudCarrier {
     await this.send(plainCmd(9), true);
   }
 
-  /** Commands the room reports lost are named to the user; nothing is sent again. */
+  /**
+   * Every event this page acts on is written to the debug log with its kind and parameters first (the
+   * traced ones are written by the room's own lines). Commands the room reports lost are named to the
+   * user; nothing is sent again.
+   */
   protected override onEvent(type: keyof VideoCloudEvents, params: unknown): void {
+    if (ACTED_ON.has(type)) this.log(`${type}:${JSON.stringify(params)}`);
     if (type === 'onMissCustomCmdMsg') {
       const p = params as VideoCloudEvents['onMissCustomCmdMsg'];
       this.host.ui.toast(`丢失了${p.missed}条消息`);
@@ -182,6 +200,8 @@ export class CustomerCarrier extends VideoCloudCarrier {
       Print.printLog(`本地录制未开始：识别码不可用 [${vId}]`);
       return;
     }
+    // Each recording in a folder of its start under the validate id's: a recording without a validate
+    // id is then found by its own start alone, and the validate id's listing still holds every file.
     const folder = `${recordingFolder(this.cports.documentsDir, vId)}/${startMs}`;
     this.setCustomer({ recording: true });
     try {

@@ -26,7 +26,11 @@ export class RoomMembers {
     return this.publishing.size === 0;
   }
 
-  /** An approver (role "1" of a three-part id) entered; false for anyone else. */
+  /**
+   * An approver (role "1" of a three-part id) entered; false for anyone else. Not every member of the
+   * room counts as an approver: another stamping phone or a stray client would otherwise be listed to
+   * the approvers and could unlock the seal.
+   */
   approverEntered(userId: string): boolean {
     const parts = parseTrtcUserId(userId);
     if (parts?.role !== '1') return false;

@@ -205,9 +205,11 @@ export class StreamPhotos {
     if (host.isDisposed()) return;
     const s = host.state();
     // A supplementary picture closes its dialog; stored it moves no counter, refused it counts as a
-    // cross-page failure (it waits in the queue like every photograph, so leaving loses nothing).
+    // cross-page failure where the page says so (it waits in the queue like every photograph, so
+    // leaving loses nothing).
     if (order.imageType === 3) {
-      if (!stored) host.patch({ crossPageFailedCount: s.crossPageFailedCount + 1 });
+      if (!stored && !host.variant.extraFailureUncounted)
+        host.patch({ crossPageFailedCount: s.crossPageFailedCount + 1 });
       progress.shut();
       return;
     }

@@ -184,7 +184,8 @@ export class SupervisedParts {
     this.mustQuit = new MustQuit(
       {
         ask: async () => {
-          const answer = await ports.ui.mustQuit({ content: t[q.content], dismissible: q.dismissible });
+          const content = variant.texts?.mustQuit ?? t[q.content];
+          const answer = await ports.ui.mustQuit({ content, dismissible: q.dismissible });
           // Its button leaves the page 3 s later where the page says so; otherwise the page stays.
           return answer === 'ok' && q.leaves;
         },

@@ -54,7 +54,7 @@ export class UseRecord {
       this.page.set({ applicationCount: apply + cross });
     }
     const previous = this.page.state().videoState;
-    const flags = videoFlagsOf(d, { crossKey: u.crossPageKey, strict: u.strict, previous });
+    const flags = videoFlagsOf(d, { crossKey: u.crossPageKey, strict: u.strict, typed: u.typed, previous });
     this.page.set({ videoState: flags ?? previous });
   }
 

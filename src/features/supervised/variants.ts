@@ -60,6 +60,8 @@ export interface SupervisedVariant {
     readonly crossPageKey: 'cpUseSealVideo' | 'crossPageUseSealVideo';
     /** Each recording switch must be present: the first absent one ends the reading. */
     readonly strict: boolean;
+    /** With `strict`, a switch that is no boolean ends the reading as an absent one does. */
+    readonly typed?: boolean;
     /** The application's count (normal + cross-page) is read first. */
     readonly applicationCount: boolean;
     /** The two fields of that count, where they are not "applyCount" and "applyCrossPageSealCount". */
@@ -101,9 +103,14 @@ export interface SupervisedVariant {
   readonly systemBackTellsApprover?: boolean;
   /**
    * A hidden app or a lost network takes the approval back at once and tells the room (8), whether
-   * or not the must-quit dialog can open.
+   * or not the must-quit dialog can open: the device has been locked, so neither this page nor the
+   * approvers' may go on showing the use as authorised (their page reads 8 as that lock).
    */
   readonly abortRevokesApproval?: boolean;
+  /** Edition ys7's back arrow and battery outline on an edition-3 page (the customer's). */
+  readonly ys7BarMarks?: boolean;
+  /** A refused supplementary picture moves no counter (elsewhere it counts as a cross-page failure). */
+  readonly extraFailureUncounted?: boolean;
   /** The wait for the approver shows edition ys7's picture, 95 square, 168 below the page's top, over its line. */
   readonly waitingPicture?: boolean;
   /** The page's own texts in place of the localized ones: the waiting line and approver banners. */
@@ -111,6 +118,8 @@ export interface SupervisedVariant {
     readonly waiting?: string;
     readonly initialising?: string;
     readonly notices?: Readonly<Partial<Record<1 | 2, string>>>;
+    /** The terminated notice's content. */
+    readonly mustQuit?: string;
   };
 }
 
@@ -273,6 +282,7 @@ const H: SupervisedVariant = {
   useStatus: {
     crossPageKey: 'cpUseSealVideo',
     strict: true,
+    typed: true,
     applicationCount: true,
     applicationKeys: ['commonApplyCount', 'crossPageApplyCount'],
   },
@@ -290,10 +300,13 @@ const H: SupervisedVariant = {
   counterBar: { height: 100, pictures: false },
   callGatedControls: true,
   abortRevokesApproval: true,
+  extraFailureUncounted: true,
+  ys7BarMarks: true,
   texts: {
     waiting: '准备就绪，等待监控人上线...',
     initialising: '数据初始化中. . .',
     notices: { 1: '监控人已退出，允许继续用印！', 2: '监控人已退出，不允许继续用印!' },
+    mustQuit: '因网络中断或离开此页面，此次用印已终止，可以等待监控人重新授权或退出重新发起连接。',
   },
 };
 

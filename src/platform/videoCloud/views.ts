@@ -1,6 +1,7 @@
 /**
  * The platform views the video cloud draws into. A screen creates a view under a key ("LocalView",
- * "RemoteView_" + user id), is told its id, and passes that id to the room service.
+ * "RemoteView_" + user id), is told its id, and passes that id to the room service. In a browser the
+ * view is a page element the screen hands over, in place of a native "trtcCloudChannelView".
  */
 export interface VideoView {
   readonly id: number;

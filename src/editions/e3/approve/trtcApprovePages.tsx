@@ -18,6 +18,7 @@ export const trtcApproveProfile3: Signalled<TrtcApproveProfile> = signalled((s) 
   monitorLine: false,
   idleButton: { color: '#999', background: '#EEEEEE' },
   sidePanelBottom: 90,
+  actionButton: { height: 54, margin: 24 },
   reviewTime: (v) => (typeof v === 'number' ? shownTime(v) : v || dateFormat()),
   ownUser: () => {
     const u = getCurrentUser(UserInfoEntity)?.user;
@@ -37,6 +38,7 @@ export const trtcApproveProfileLantai: Signalled<TrtcApproveProfile> = {
   ...trtcApproveProfile3,
   titleBar: 'white',
   micOnColour: '#07C160',
+  actionButton: undefined,
   infoFold: 'strip',
   monitorLine: true,
   idleButton: { color: '#fff', background: '#DDE2EE' },
