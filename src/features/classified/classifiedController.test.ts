@@ -147,6 +147,7 @@ async function setup(o: Setup = {}) {
     faceCheck:
       'faceCheck' in o ? o.faceCheck : async () => ({ fileName: 'face.jpg', fullPath: '/tmp/face.jpg' }),
     playSound: rec('sound', () => undefined),
+    pageStart: rec('pageStart', () => undefined),
   };
   const c = new ClassifiedController(
     {
@@ -200,6 +201,20 @@ afterEach(() => {
 });
 
 describe('opening and the release', () => {
+  it('reports the page start after the other opening steps have begun', async () => {
+    const w0: string[] = [];
+    const w = await setup({
+      locationPermission: async () => {
+        w0.push('permission');
+        return true;
+      },
+    });
+    const order = w.calls.map((x) => x[0]).filter((n) => n === 'vid' || n === 'pageStart');
+    expect(order).toEqual(['vid', 'pageStart']);
+    expect(w0).toEqual(['permission']);
+    expect(w.calls.findIndex((x) => x[0] === 'pageStart')).toBe(w.calls.length - 1);
+  });
+
   it('edition 3: the start frames, then after the fence check the release of 5 normal stamps', async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);

@@ -196,7 +196,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   start(): void {
     const p = this.ports;
-    p.pageStart?.(PAGE);
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -227,6 +226,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       lock: () => this.back(true),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
+    // the page start is reported once every opening step has begun
+    p.pageStart?.(PAGE);
   }
 
   private async getVid(): Promise<void> {
