@@ -99,6 +99,7 @@ async function setup(o: Setup = {}) {
       positioningFailed: rec('positioningFailed', () => never()),
       outsideFence: rec('outsideFence', () => Promise.resolve()),
       cameraRefused: rec('cameraRefused', () => undefined),
+      photosNotKept: rec('notKept', () => never()),
     },
     ...o.ui,
   };
@@ -266,6 +267,23 @@ describe('opening and the release', () => {
     expect(f.filter((x) => x !== '#SetServerType=0$' || o.ys7)).toEqual(
       expected.filter((x) => x !== '#SetServerType=0$' || o.ys7),
     );
+  });
+
+  it.each([
+    ['edition 3', {}, false],
+    ['model 1', { ys7: true, model: 1 }, false],
+    ['model 3', { ys7: true, model: 3, v5: true }, true],
+  ])('%s where photographs live only in memory: the notice only where photographs are taken', async (_, o, told) => {
+    const fs = fileSystem.get();
+    fileSystem.set({ ...fs, durable: false });
+    try {
+      const w = await setup(o);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(w.of('notKept')).toHaveLength(told ? 1 : 0);
+      expect(w.c.s.started).toBe(!told);
+    } finally {
+      fileSystem.set(fs);
+    }
   });
 
   it('model 3 releases the device only once the fence check has passed', async () => {

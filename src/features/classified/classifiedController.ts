@@ -22,6 +22,7 @@ import {
   type LongPressReports,
   type MustQuit,
   type PhotoOutcome,
+  photosKeptHere,
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
@@ -144,6 +145,9 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
       leave: () => this.leaves.leaveNow(),
+      // Edition 3 and model 1 take no photograph: a browser that keeps files only in memory loses
+      // nothing of theirs, so they say nothing of it.
+      photosKept: () => this.model === 1 || photosKeptHere(),
     });
     const host = this.partHost();
     this.face = faceStep(host, {
