@@ -273,18 +273,21 @@ describe('opening and the release', () => {
     ['edition 3', {}, false],
     ['model 1', { ys7: true, model: 1 }, false],
     ['model 3', { ys7: true, model: 3, v5: true }, true],
-  ])('%s where photographs live only in memory: the notice only where photographs are taken', async (_, o, told) => {
-    const fs = fileSystem.get();
-    fileSystem.set({ ...fs, durable: false });
-    try {
-      const w = await setup(o);
-      await vi.advanceTimersByTimeAsync(1500);
-      expect(w.of('notKept')).toHaveLength(told ? 1 : 0);
-      expect(w.c.s.started).toBe(!told);
-    } finally {
-      fileSystem.set(fs);
-    }
-  });
+  ])(
+    '%s where photographs live only in memory: the notice only where photographs are taken',
+    async (_, o, told) => {
+      const fs = fileSystem.get();
+      fileSystem.set({ ...fs, durable: false });
+      try {
+        const w = await setup(o);
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(w.of('notKept')).toHaveLength(told ? 1 : 0);
+        expect(w.c.s.started).toBe(!told);
+      } finally {
+        fileSystem.set(fs);
+      }
+    },
+  );
 
   it('model 3 releases the device only once the fence check has passed', async () => {
     let answer: (v: unknown) => void = () => undefined;
