@@ -151,6 +151,8 @@ export function stampCounter(h: PartHost, photos: StampPhotoPipeline | undefined
           remaining,
         }),
       lockAfter: 'none',
+      // A count that does not read is not taken as 0: that would tell the server, and the page, that
+      // the application is spent when the device said nothing of the kind.
       unreadable: 'unknownLeft',
       usedUpType: { text: USED_UP, after: photos ? 'asked' : 'stamp' },
     },
