@@ -615,7 +615,7 @@ describe('photographs of model 3', () => {
     expect(w.c.photos?.counts.general).toMatchObject({ stamps: 1, uploaded: 0, failed: 1 });
   });
 
-  it('after a V5 long press the next photograph takes the warning name once; a supplementary one counts nowhere', async () => {
+  it('after a V5 long press the next photograph takes the warning name once; a failed supplementary one counts as a cross-page failure', async () => {
     const w = await setup({
       ys7: true,
       v5: true,
@@ -642,7 +642,7 @@ describe('photographs of model 3', () => {
     expect(names[1]).toMatch(/^dev-1-task-1-\d+\.jpg$/);
     expect(new Set(names).size).toBe(3);
     expect((w.of('upload')[2][1] as FormData).get('imageType')).toBe('3');
-    expect(w.c.photos?.counts.crossPage.failed).toBe(0);
+    expect(w.c.photos?.counts.crossPage).toMatchObject({ stamps: 0, uploaded: 0, failed: 1 });
     expect(w.c.photos?.counts.general.failed).toBe(2);
   });
 

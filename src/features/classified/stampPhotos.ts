@@ -69,6 +69,8 @@ export function stampPhotos(ports: ClassifiedPorts, scene: string, host: PhotoHo
       },
       accepted: acceptedBy('common'),
       isExiting: () => false,
+      // a supplementary upload that failed counts with the cross-page failures; one stored counts nowhere
+      extraFailureCountsAs: 8,
     },
     {
       onPicture: (c) => {
