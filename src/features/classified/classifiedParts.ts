@@ -103,6 +103,8 @@ export function longPresses(h: PartHost): LongPressReports {
       serial: 'empty',
       uuid: () => '',
       now: () => p.photos.now(),
+      // Only the next photograph takes the warning's name, and only a named warning gives one: every
+      // later photograph under the same name would replace the one before, in the folder and the queue.
       namesPhoto: (warningId) => h.ys7 && warningId !== '',
       suffix: () => 'ForApp.jpg',
       suspendsOn: ['tooLong', 'v5', 'ended'],
