@@ -77,6 +77,7 @@ export function stampPhotos(ports: ClassifiedPorts, scene: string, host: PhotoHo
     },
     {
       onPicture: (c) => {
+        // "上传中..." once there is a photograph to upload; "补拍上传中..." shows at the tap itself
         if (c.kind === 'stamp') ports.ui.topToast(`${ports.texts.deviceOfUploading}...`);
         host.showThumbnail(c.file);
       },
