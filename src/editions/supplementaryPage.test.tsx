@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { E3, YS7 } from '@/core/edition';
 import { supplementaryProfile3 } from '@/editions/e3/views/supplementary/SupplementaryPhotographyPage';
 import { supplementaryProfileYs7 } from '@/editions/ys7/views/supplementary/SupplementaryPhotographyPage';
+import { SupplementaryPhotographyPage } from '@/features/supplementary/SupplementaryPhotographyPage';
 import { openFakePrefs } from '@/testing/prefs';
 import { drawPages } from '@/testing/screens';
-import { SupplementaryPhotographyPage } from './SupplementaryPhotographyPage';
 
 beforeEach(async () => {
   await openFakePrefs();
