@@ -402,6 +402,7 @@ export class SignalingCore {
     pc.oniceconnectionstatechange = () => {
       this.trace(`ice ${peerId}: ${pc.iceConnectionState}`);
       const r = this.role.iceReport;
+      // only the peer's current connection counts: one a new connection replaced cannot report its end
       if (r && pc.iceConnectionState === r.on && this._peerConnections.get(peerId)?.pc === pc)
         this.report(r.state);
     };
