@@ -100,6 +100,7 @@ async function setup(o: Setup = {}) {
       positioningFailed: rec('positioningFailed', () => never()),
       outsideFence: rec('outsideFence', () => Promise.resolve()),
       cameraRefused: rec('cameraRefused', () => undefined),
+      photosNotKept: rec('notKept', () => never()),
     },
     ...o.ui,
   };
@@ -148,6 +149,7 @@ async function setup(o: Setup = {}) {
     faceCheck:
       'faceCheck' in o ? o.faceCheck : async () => ({ fileName: 'face.jpg', fullPath: '/tmp/face.jpg' }),
     playSound: rec('sound', () => undefined),
+    pageStart: rec('pageStart', () => undefined),
   };
   const c = new ClassifiedController(
     {
@@ -201,6 +203,20 @@ afterEach(() => {
 });
 
 describe('opening and the release', () => {
+  it('reports the page start after the other opening steps have begun', async () => {
+    const w0: string[] = [];
+    const w = await setup({
+      locationPermission: async () => {
+        w0.push('permission');
+        return true;
+      },
+    });
+    const order = w.calls.map((x) => x[0]).filter((n) => n === 'vid' || n === 'pageStart');
+    expect(order).toEqual(['vid', 'pageStart']);
+    expect(w0).toEqual(['permission']);
+    expect(w.calls.findIndex((x) => x[0] === 'pageStart')).toBe(w.calls.length - 1);
+  });
+
   it('edition 3: the start frames, then after the fence check the release of 5 normal stamps', async () => {
     const w = await setup();
     await vi.advanceTimersByTimeAsync(1500);
@@ -253,6 +269,26 @@ describe('opening and the release', () => {
       expected.filter((x) => x !== '#SetServerType=0$' || o.ys7),
     );
   });
+
+  it.each([
+    ['edition 3', {}, false],
+    ['model 1', { ys7: true, model: 1 }, false],
+    ['model 3', { ys7: true, model: 3, v5: true }, true],
+  ])(
+    '%s where photographs live only in memory: the notice only where photographs are taken',
+    async (_, o, told) => {
+      const fs = fileSystem.get();
+      fileSystem.set({ ...fs, durable: false });
+      try {
+        const w = await setup(o);
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(w.of('notKept')).toHaveLength(told ? 1 : 0);
+        expect(w.c.s.started).toBe(!told);
+      } finally {
+        fileSystem.set(fs);
+      }
+    },
+  );
 
   it('model 3 releases the device only once the fence check has passed', async () => {
     let answer: (v: unknown) => void = () => undefined;
@@ -580,7 +616,7 @@ describe('photographs of model 3', () => {
     expect(w.c.photos?.counts.general).toMatchObject({ stamps: 1, uploaded: 0, failed: 1 });
   });
 
-  it('after a V5 long press the next photograph takes the warning name once; a supplementary one counts nowhere', async () => {
+  it('after a V5 long press the next photograph takes the warning name once; a failed supplementary one counts as a cross-page failure', async () => {
     const w = await setup({
       ys7: true,
       v5: true,
@@ -607,7 +643,7 @@ describe('photographs of model 3', () => {
     expect(names[1]).toMatch(/^dev-1-task-1-\d+\.jpg$/);
     expect(new Set(names).size).toBe(3);
     expect((w.of('upload')[2][1] as FormData).get('imageType')).toBe('3');
-    expect(w.c.photos?.counts.crossPage.failed).toBe(0);
+    expect(w.c.photos?.counts.crossPage).toMatchObject({ stamps: 0, uploaded: 0, failed: 1 });
     expect(w.c.photos?.counts.general.failed).toBe(2);
   });
 

@@ -23,6 +23,7 @@ import {
   type LongPressReports,
   type MustQuit,
   type PhotoOutcome,
+  photosKeptHere,
   type ReleaseHold,
   type ReleaseLock,
   type RemoteLockHandle,
@@ -149,6 +150,9 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       faceCheck: async () => undefined,
       onPassed: () => this.onGatesPassed(),
       leave: () => this.leaves.leaveNow(),
+      // Edition 3 and model 1 take no photograph: a browser that keeps files only in memory loses
+      // nothing of theirs, so they say nothing of it.
+      photosKept: () => this.model === 1 || photosKeptHere(),
     });
     const host = this.partHost();
     this.face = faceStep(host, {
@@ -201,7 +205,6 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
 
   start(): void {
     const p = this.ports;
-    p.pageStart?.(PAGE);
     this.link.onReplies(this.replyTable(), (code, e) =>
       Print.printLog(`解析蓝牙命令出错：${code} ${String(e)}`),
     );
@@ -232,6 +235,8 @@ export class ClassifiedController extends ControllerOwner<ClassifiedState> {
       lock: () => this.back(true),
       onStatus: (status) => this.set({ remoteLockDown: status === 'down' }),
     });
+    // the page start is reported once every opening step has begun
+    p.pageStart?.(PAGE);
   }
 
   private async getVid(): Promise<void> {

@@ -103,6 +103,8 @@ export function longPresses(h: PartHost): LongPressReports {
       serial: 'empty',
       uuid: () => '',
       now: () => p.photos.now(),
+      // Only the next photograph takes the warning's name, and only a named warning gives one: every
+      // later photograph under the same name would replace the one before, in the folder and the queue.
       namesPhoto: (warningId) => h.ys7 && warningId !== '',
       suffix: () => 'ForApp.jpg',
       suspendsOn: ['tooLong', 'v5', 'ended'],
@@ -151,6 +153,8 @@ export function stampCounter(h: PartHost, photos: StampPhotoPipeline | undefined
           remaining,
         }),
       lockAfter: 'none',
+      // A count that does not read is not taken as 0: that would tell the server, and the page, that
+      // the application is spent when the device said nothing of the kind.
       unreadable: 'unknownLeft',
       usedUpType: { text: USED_UP, after: photos ? 'asked' : 'stamp' },
     },

@@ -137,6 +137,7 @@ export async function applyVideoSettings(o: {
   toast(text: string): void;
   isGone(): boolean;
 }): Promise<void> {
+  // Only model 3 reads the task's switches; the other models send all off, so they ask the server nothing.
   const reply = o.model === 3 ? await o.taskDetail()?.catch(() => undefined) : undefined;
   if (o.isGone()) return;
   const flags = o.model === 3 ? taskVideoFlags(reply) : VIDEO_OFF;

@@ -62,6 +62,9 @@ export function stampPhotos(ports: ClassifiedPorts, scene: string, host: PhotoHo
         const u = use(c);
         return commonPhotoFields({ ...u, remainingCount: u.count, useType: host.useType() });
       },
+      // The photograph is labelled with the kind its stamp was made under, not the kind in force when
+      // the capture delay ends: a change of kind within the delay would count the stamp under one kind
+      // and its photograph under the other, and the use would never balance.
       route: () => 'common',
       pendingEntry: (c) => {
         const u = use(c);
@@ -69,9 +72,12 @@ export function stampPhotos(ports: ClassifiedPorts, scene: string, host: PhotoHo
       },
       accepted: acceptedBy('common'),
       isExiting: () => false,
+      // a supplementary upload that failed counts with the cross-page failures; one stored counts nowhere
+      extraFailureCountsAs: 8,
     },
     {
       onPicture: (c) => {
+        // "上传中..." once there is a photograph to upload; "补拍上传中..." shows at the tap itself
         if (c.kind === 'stamp') ports.ui.topToast(`${ports.texts.deviceOfUploading}...`);
         host.showThumbnail(c.file);
       },

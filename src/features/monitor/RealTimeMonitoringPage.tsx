@@ -1,4 +1,4 @@
-import { Button, Dialog } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import { JanalyticsUtil } from '@/core/analytics/JanalyticsUtil';
 import { E3 } from '@/core/edition';
@@ -8,7 +8,7 @@ import { useNavigator, usePageLife } from '@/core/navigator';
 import type { MonitoringChannel } from '@/features/profile';
 import { PhotoGalleryPage } from '@/features/viewer';
 import { getCommonImageUrl, getSealFaceUrl } from '@/net/pictureUrls';
-import { EmptyPrompt, NavBar, SealPicture } from '@/ui/components';
+import { EmptyPrompt, NavBar, SealPicture, THEME_BAR_STYLE } from '@/ui/components';
 import { closeProcessDialog, DialogUtil3 } from '@/ui/dialogs';
 import { MonitorController } from './monitorController';
 
@@ -51,34 +51,36 @@ export function RealTimeMonitoringPage({
   );
   const s = useSyncExternalStore(c.store.subscribe, c.store.getState, c.store.getState);
   const url = s.received ? (s.common ? getCommonImageUrl : getSealFaceUrl)(s.pictureCode, 'L') : '';
+  // Over the page's own navigator: the back action and a tap outside close the question, and it goes
+  // with the page.
   const confirm = () =>
-    void Dialog.show({
+    void DialogUtil3.showNotice(nav, t.rtcOfCloseAuthorization, {
       title: t.dialogOfPrompt,
-      header: (
+      haveDel: false,
+      haveImage: true,
+      image: (
         <div style={{ width: 216, height: 168, margin: '0 auto' }}>
           <SealPicture />
         </div>
       ),
-      content: t.rtcOfCloseAuthorization,
-      closeOnMaskClick: true,
-      actions: [
-        [
-          {
-            key: 'ok',
-            text: t.applicationOfOkText,
-            onClick: () => c.closeAuthorization(),
-          },
-          { key: 'cancel', text: t.applicationOfCancelText },
-        ],
-      ],
-      closeOnAction: true,
+      imageWidth: 216,
+      barrierDismissible: true,
+      leftButtonText: t.applicationOfOkText,
+      leftOnTap: (dialog) => {
+        c.closeAuthorization();
+        dialog.close();
+      },
+      rightButtonText: t.applicationOfCancelText,
+      rightOnTap: (dialog) => void dialog.close(),
     });
   return (
     <div
       data-testid="page-RealTimeMonitoring"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <NavBar onBack={() => nav.pop()}>{t.mineOfMonitoring}</NavBar>
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
+        {t.mineOfMonitoring}
+      </NavBar>
       <div
         style={{
           flex: 1,

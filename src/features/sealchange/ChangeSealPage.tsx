@@ -3,8 +3,9 @@ import { useEdition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator, useRoute } from '@/core/navigator';
-import { NavBar } from '@/ui/components';
+import { AppBarUtil, NavBar } from '@/ui/components';
 import { type ChangeSealArgs, ChangeSealController, V3_ROWS } from './changeSealController';
+import { PanelDevicePicture, SmallDevicePicture } from './pictures';
 import type { ChangeSealProfile } from './profile';
 import { createChangeSealPorts } from './wiring';
 import './sealchange.css';
@@ -59,14 +60,22 @@ export function ChangeSealPage(props: ChangeSealPageArgs & { readonly profile: C
   const notObtained = t.operateOfNotObtained;
   return (
     <div className="change-seal" data-testid="page-ChangeSeal">
-      <NavBar onBack={() => navigator.pop()}>{t.operateOfOperate}</NavBar>
+      {edition.isYs7 ? (
+        <AppBarUtil title={t.operateOfOperate} onBack={() => navigator.pop()} />
+      ) : (
+        <NavBar onBack={() => navigator.pop()} style={{ background: '#fff', color: '#000' }}>
+          {t.operateOfOperate}
+        </NavBar>
+      )}
       {s.processing ? (
         <div className="change-seal__processing">信息处理中...</div>
       ) : (
         <>
           <div className="change-seal__info">
             <div className="change-seal__head">
+              <SmallDevicePicture />
               <strong>{args.sealName || notObtained}</strong>
+              {/* the link's real state: a lost link is not shown as "已连接" */}
               <span className="change-seal__dot" style={{ background: s.linked ? '#52C41A' : '#BBBBBB' }} />
               <span data-testid="link-state">
                 {s.linked ? t.operateOfConnected : t.operateOfNotConnected}
@@ -87,7 +96,9 @@ export function ChangeSealPage(props: ChangeSealPageArgs & { readonly profile: C
           </div>
           {args.isV5 ? (
             <div className="change-seal__panel" data-testid="panel-v5">
-              <div className="change-seal__picture">▣</div>
+              <div className="change-seal__picture">
+                <PanelDevicePicture v5 accent={accent} />
+              </div>
               <div className="change-seal__v5">
                 <button
                   type="button"
@@ -111,7 +122,9 @@ export function ChangeSealPage(props: ChangeSealPageArgs & { readonly profile: C
             </div>
           ) : (
             <div className="change-seal__panel" data-testid="panel-v3">
-              <div className="change-seal__picture">▤</div>
+              <div className="change-seal__picture">
+                <PanelDevicePicture v5={false} accent={accent} />
+              </div>
               <div>
                 {V3_ROWS.map((row) => (
                   <div className="change-seal__row" key={row[0].label}>

@@ -76,6 +76,11 @@ export interface PhotoConfig {
    * photograph still leaves the queue, and one not stored stays in it.
    */
   isExiting(): boolean;
+  /**
+   * Where a page counts a failed supplementary upload: the failures of this image type (the classified
+   * page adds it to the cross-page failures). None: it counts nowhere.
+   */
+  readonly extraFailureCountsAs?: number;
 }
 
 /** 'ignored': the answer came while the page was leaving and is not counted. */
@@ -245,6 +250,8 @@ export class StampPhotoPipeline {
       if (outcome === 'uploaded') c.uploaded += 1;
       // A stamp without a picture counts as a failed one, so the use still comes to its end.
       else if (outcome === 'failed' || outcome === 'noPicture') c.failed += 1;
+    } else if (outcome === 'failed' && this.config.extraFailureCountsAs !== undefined) {
+      this.counts[typeKey(this.config.extraFailureCountsAs)].failed += 1;
     }
     this.events.onResult?.(request, outcome);
   }

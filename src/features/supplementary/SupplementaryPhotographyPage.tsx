@@ -5,7 +5,7 @@ import { useLocalizations } from '@/core/locale';
 import { useBackGuard, useNavigator } from '@/core/navigator';
 import { StampingPicture } from '@/features/sealuse';
 import { PhotoGalleryPage, ZoomablePhoto } from '@/features/viewer';
-import { AppBarUtil, EmptyPrompt, NavBar } from '@/ui/components';
+import { AppBarUtil, EmptyPrompt, NavBar, THEME_BAR_STYLE } from '@/ui/components';
 import type { SupplementaryProfile } from './profile';
 import { type SupplementaryArgs, SupplementaryController } from './supplementaryController';
 import { createSupplementaryPorts } from './wiring';
@@ -49,10 +49,13 @@ export function SupplementaryPhotographyPage(
   if (s.view === 1)
     return (
       <div className="supplementary" data-testid="page-SupplementaryPhotography" data-view="grid">
-        <NavBar onBack={() => c.back()}>{`${t.useSealOfTaken}（${s.count}）`}</NavBar>
+        <NavBar onBack={() => c.back()} style={THEME_BAR_STYLE}>
+          {`${t.useSealOfTaken}（${s.count}）`}
+        </NavBar>
         <div
           className={`supplementary__grid${profile.edition === 'ys7' ? ' supplementary__grid--spaced' : ''}`}
         >
+          {/* a listed photograph was read before its upload: its picture is in memory, never loading or unreadable */}
           {s.photos.map((p, i) => (
             <button key={p.path} type="button" className="supplementary__cell" onClick={() => openGallery(i)}>
               <img src={p.picture} alt="" data-testid="grid-photo" />
@@ -67,7 +70,9 @@ export function SupplementaryPhotographyPage(
       {profile.edition === 'ys7' ? (
         <AppBarUtil title={t.deviceOfSupplementaryPhotography} onBack={() => navigator.pop()} />
       ) : (
-        <NavBar onBack={() => navigator.pop()}>{t.deviceOfSupplementaryPhotography}</NavBar>
+        <NavBar onBack={() => navigator.pop()} style={THEME_BAR_STYLE}>
+          {t.deviceOfSupplementaryPhotography}
+        </NavBar>
       )}
       <div className="supplementary__body">
         {s.review && s.reviewPicture ? (

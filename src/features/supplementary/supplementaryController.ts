@@ -63,7 +63,10 @@ export interface SupplementaryState {
   busy: boolean;
 }
 
-/** Stored: the server's envelope with the code 0. */
+/**
+ * Stored: the server's envelope with the code 0. Any reply body is not taken as stored: a refusal
+ * counted as an upload would show a photograph the server never kept; it waits in the queue instead.
+ */
 const stored = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 0;
 

@@ -172,6 +172,7 @@ export function PhotoGalleryPage({
   failedText?: string;
 }) {
   const nav = useNavigator();
+  // an index outside the list is brought inside it: the counter never names a photograph not there
   const start = Math.min(Math.max(0, index), Math.max(0, photos.length - 1));
   const [current, setCurrent] = useState(start);
   const [owner] = useState(() => ({}));

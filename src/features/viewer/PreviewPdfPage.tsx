@@ -80,6 +80,8 @@ export function PreviewPdfPage({
       owner.live = false;
     },
   );
+  // The stored document is shown, under the same bar, in place of an empty page without a way back;
+  // a folder that cannot be had fails like the download, so the page never stays loading for ever.
   const [onFail] = useState(() => () => setShown({ state: LoadState.error }));
   const bar = (
     <NavBar onBack={() => nav.pop()} style={{ background: '#fff' }}>

@@ -4,7 +4,7 @@ import type { Edition } from '@/core/edition';
 import { useLifetime } from '@/core/lifetime';
 import { useNavigator } from '@/core/navigator';
 import { getFileCutImageUrl } from '@/net/pictureUrls';
-import { NavBar, PageState, PageStateLayout } from '@/ui/components';
+import { NavBar, PageState, PageStateLayout, THEME_BAR_STYLE } from '@/ui/components';
 
 const PAGE = 'ViewFileOnline';
 
@@ -17,7 +17,10 @@ export interface ViewFileOnlineArgs {
 export const filePageImageUrl = (fileId: string, n: number): string =>
   getFileCutImageUrl(`${fileId}-${n}`, 'L');
 
-/** The page count of a server answer: its "data" when that is a whole number from 0, else none. */
+/**
+ * The page count of a server answer: its "data" when that is a whole number from 0, else none (a
+ * negative count has no pages to list, and shows the load-failed view like any other bad count).
+ */
 export function pageCountOf(data: unknown): number | undefined {
   return typeof data === 'number' && Number.isInteger(data) && data >= 0 ? data : undefined;
 }
@@ -67,7 +70,7 @@ export function ViewFileOnlinePage({
       data-testid="page-ViewFileOnline"
       style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}
     >
-      <NavBar onBack={() => nav.pop()} style={{ background: '#fff' }}>
+      <NavBar onBack={() => nav.pop()} style={THEME_BAR_STYLE}>
         {fileName}
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>

@@ -119,6 +119,10 @@ describe('online file viewer', () => {
     expect(images).toHaveLength(count);
     if (count) expect(images[2].getAttribute('src')).toContain('code=812-3');
     expect(screen.queryByText('加载失败')).toBeNull();
+    // the title in the theme's app bar
+    expect(screen.getByText('合同').closest<HTMLElement>('.adm-nav-bar')?.style.background).toBe(
+      'var(--app-bar-background)',
+    );
   });
 
   it.each([

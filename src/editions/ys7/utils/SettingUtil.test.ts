@@ -170,10 +170,12 @@ describe('settings items into preferences', () => {
 });
 
 describe('what the system settings start', () => {
-  it('lays the watermark for "open"', async () => {
+  it('stores the switch on "open", then lays the watermark that reads it', async () => {
     settings().system = [{ code: 'background_watermark_switch', content: 'open' }];
+    const seen: unknown[] = [];
+    hooks.layWatermark.mockImplementation(() => void seen.push(SpUtil.get(Prefs.openWaterMark)));
     await SettingUtil.iniSystemSettings();
-    expect(hooks.layWatermark).toHaveBeenCalledOnce();
+    expect(seen).toEqual([true]);
     expect(SpUtil.get(Prefs.openWaterMark)).toBe(true);
   });
 

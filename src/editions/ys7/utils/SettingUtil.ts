@@ -202,8 +202,10 @@ const SYSTEM_ROWS: Record<string, Row> = {
   }),
   background_watermark_switch: (content, run) => {
     const open = textOf(content) === 'open';
+    // stored first: the layer laid next reads the switch as it builds
+    const stored = SpUtil.set(Prefs.openWaterMark, open);
     if (open) run.hooks.layWatermark();
-    return SpUtil.set(Prefs.openWaterMark, open);
+    return stored;
   },
   modify_password: (content, run) => {
     if (textOf(content) === 'open') run.passwordChangeAsked = true;

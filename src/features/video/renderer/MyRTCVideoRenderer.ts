@@ -121,6 +121,7 @@ export class MyRTCVideoRenderer {
     video.srcObject = stream as unknown as MediaStream | null;
     if (stream) void video.play?.()?.catch(() => undefined);
     queueMicrotask(() => {
+      // only the latest binding's confirmation counts: an earlier one cannot undo a later stream
       if (this.stream !== stream) return;
       this.setValue(stream ? { ...this._value, renderVideo: this.flag() } : EMPTY_VIDEO);
     });

@@ -4,7 +4,8 @@
  * peers it talks to, which ICE state it reports, and how it handles the types only it reads.
  *
  * Every offer, answer, candidate, "bye", "leave", "message" and data channel is taken only from the
- * peers the role expects (the other two parties of the same use); anything else is dropped. Candidates
+ * peers the role expects (the other two parties of the same use); anything else is dropped, so that a
+ * peer of another use, or a "bye" that names no peer, can neither end this use's call nor join it. Candidates
  * wait in one queue per peer until that peer's connection has its remote description. A connection that
  * a new one replaces is closed, and a local stream that a new one replaces has its tracks stopped.
  */
@@ -401,6 +402,7 @@ export class SignalingCore {
     pc.oniceconnectionstatechange = () => {
       this.trace(`ice ${peerId}: ${pc.iceConnectionState}`);
       const r = this.role.iceReport;
+      // only the peer's current connection counts: one a new connection replaced cannot report its end
       if (r && pc.iceConnectionState === r.on && this._peerConnections.get(peerId)?.pc === pc)
         this.report(r.state);
     };

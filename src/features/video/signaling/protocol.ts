@@ -103,6 +103,9 @@ export function joinMessage(ownId: string): string {
   return JSON.stringify({ code: 1, params: { name: String(ownId), id: ownId }, webCode: 10065 });
 }
 
+// The browser's WebRTC stack is the standard one: unified plan, ICE entries under "urls", no legacy
+// "mandatory"/"optional" constraints on a connection or an offer. The seal user's receive-all offer asks
+// for audio and video by receive-only transceivers; the camera sizes and rates are standard ranges.
 function stun(hostPort: string): RtcIceServer {
   return { urls: `stun:${hostPort}` };
 }
