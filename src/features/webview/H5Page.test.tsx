@@ -88,6 +88,21 @@ describe('the web page', () => {
     },
   );
 
+  it.each([
+    ['3', E3, 'var(--app-bar-background)', 'var(--app-bar-foreground)', null],
+    ['ys7', YS7, 'rgb(255, 255, 255)', '', 'overall_returnIcon'],
+  ])('edition %s: the app bar %s, its back mark %s', async (_, edition, background, color, mark) => {
+    show(edition);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    const bar = document.querySelector<HTMLElement>('.adm-nav-bar') as HTMLElement;
+    expect([bar.style.background, bar.style.color]).toEqual([background, color]);
+    const back = document.querySelector('.adm-nav-bar-back') as Element;
+    expect(back.querySelector('[data-picture]')?.getAttribute('data-picture') ?? null).toBe(mark);
+    // edition ys7's title is black and 16 points; edition 3's takes the theme's
+    const title = screen.getByTestId('webview-title');
+    expect(title.style.fontSize).toBe(edition.isYs7 ? '16px' : '');
+  });
+
   it('a failed load shows the failure view, whose Reload loads again', async () => {
     show(YS7);
     await waitFor(() => expect(factory.views).toHaveLength(1));

@@ -85,16 +85,24 @@ describe('loading', () => {
     expect(controller.state.title).toBe('用印申请');
   });
 
-  it('only main-frame errors show the failure view', () => {
+  it('edition 3 shows the failure view for an error of known type, a failing picture of the page too', () => {
     const { controller, view } = fakeHost();
+    view().fail(false, 'unknown');
+    expect(controller.state.failure).toBe(false);
+    view().fail(false);
+    expect(controller.state).toMatchObject({ failure: true, cover: 0 });
+    controller.reload();
+    expect(controller.state).toMatchObject({ failure: false, cover: 1 });
+    expect(view().reloads).toBe(1);
+  });
+
+  it('edition ys7 shows the failure view for the document failing only', () => {
+    const { controller, view } = fakeHost({ edition: YS7 });
     view().fail(false);
     expect(controller.state.failure).toBe(false);
     view().fail(true);
     // a page that failed before it named itself keeps no loading title
     expect(controller.state).toMatchObject({ failure: true, cover: 0, title: '加载失败' });
-    controller.reload();
-    expect(controller.state).toMatchObject({ failure: false, cover: 1 });
-    expect(view().reloads).toBe(1);
   });
 
   it('edition 3 with no address shows the address-missing view; edition ys7 closes the page', async () => {

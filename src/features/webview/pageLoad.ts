@@ -100,8 +100,9 @@ export class PageLoad {
 
   onError(error: WebViewLoadError): void {
     const { port } = this;
-    // a failing picture or script of the page leaves the page as it is
-    if (!error.mainFrame) return;
+    // Edition 3 goes by the error's kind alone, so a failing picture or script of the page fails the
+    // page as well; edition ys7 hears of the document's own failures only.
+    if (!this.e3 && !error.mainFrame) return;
     const { role } = port.options;
     if (role === 'workbench' && this.e3) {
       workbenchState.of('3').ready = false;
@@ -115,7 +116,8 @@ export class PageLoad {
       return;
     }
     if (this.e3 && error.kind === 'unknown') return;
-    // a page that failed before it named itself says so in its title
+    // a page that failed before it named itself says so in its title: the opener's loading text
+    // over the failure view would tell of a load still going on
     const titled = this.lastInfo?.title !== undefined && this.lastInfo.title !== '';
     port.set({
       failure: true,
