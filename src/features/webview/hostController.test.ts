@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Print } from '@/core/Print';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
 import { redactText } from '@/net/redact';
@@ -111,6 +112,16 @@ describe('loading', () => {
     expect(e3.controller.state).toMatchObject({ failure: true, notFound: true, cover: 0 });
     const ys7 = fakeHost({ edition: YS7, url: 'javascript:alert(1)' });
     expect(ys7.closed).toEqual([undefined]);
+  });
+
+  it('a change of the address shown goes to the debug log, masked', () => {
+    const log = vi.spyOn(Print, 'printLog');
+    const { view } = fakeHost();
+    log.mockClear();
+    view().titleChange({ url: `${H5}/next?token=secret`, title: 'T' });
+    expect(log.mock.calls.map(String).join()).toContain('/next');
+    expect(log.mock.calls.map(String).join()).not.toContain('secret');
+    log.mockRestore();
   });
 
   it('delayed steps do nothing once the host has closed', async () => {

@@ -91,6 +91,7 @@ export class PageLoad {
 
   onTitle(info: WebViewPageInfo): void {
     const { port } = this;
+    if (info.url !== port.state().currentUrl) Print.printLog(`web page address: ${redactText(info.url)}`);
     this.lastInfo = info;
     port.set({ currentUrl: info.url });
     const { role } = port.options;
