@@ -70,6 +70,10 @@ export default function H5Page(props: H5PageProps) {
   });
   const s = useHostState(controller);
   usePageView(edition, 'H5Page');
+  // The web view leaves the document with the page, and the focus and the phone's keyboard with it:
+  // closing needs no keyboard step of its own.
+  // The scroll bar, the loading progress and the console belong to the page's own frame, which a host
+  // of another origin cannot reach: the host logs the starts and the address changes it hears of.
   useBackGuard(() => {
     void controller.back();
     return false;

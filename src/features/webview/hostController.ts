@@ -108,9 +108,12 @@ export class WebHostController {
     return options.webViews.create({
       url: options.url,
       bridgeOrigins: this.origins,
-      // ys7 grants the camera and microphone to the loaded origin; edition 3 refuses every request
+      // ys7 grants the camera and microphone to the loaded origin (a browser frame has no protected-media
+      // permission to grant); edition 3 refuses every request
       allowMedia: !this.e3,
       refusedPrefixes: this.e3 ? [REFUSED_VIDEO_SITE] : [],
+      // edition ys7 lets every navigation proceed; one of a scheme the sandboxed frame cannot follow
+      // proceeds to the phone, as the phone's web view hands it on
       handOutSchemes: !this.e3,
       // edition ys7's page and workbench reload when pulled down from the top
       pullToRefresh: !this.e3 && options.role !== 'signin',

@@ -55,6 +55,8 @@ export class PageLoad {
       return;
     }
     port.set({ failure: true, notFound: true });
+    // The web view loads nothing for an address it cannot use, so no finished load would lift the
+    // cover; it lifts after the 500 ms that a finished load waits.
     port.later(500, () => port.set({ cover: 0 }));
   }
 
