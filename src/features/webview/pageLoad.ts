@@ -87,6 +87,7 @@ export class PageLoad {
       port.later(1000, () => port.set({ cover: 0 }));
       return;
     }
+    // the finished load stands for progress reaching 100, which a frame of another origin does not tell
     port.set({ cover: 0, pulling: false, title: info.title || BRAND });
     port.later(1000, () => port.set({ title: this.lastInfo?.title || BRAND }));
   }
