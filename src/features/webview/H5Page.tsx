@@ -104,6 +104,7 @@ export default function H5Page(props: H5PageProps) {
         {(l as unknown as { applicationOfSealImage?: string }).applicationOfSealImage ?? '盖章影像'}
       </button>,
     );
+  // edition ys7's small loading picture ("images/small_loading.gif") is the drawn loading picture
   const title =
     s.title === '' && edition.isYs7 ? (
       <span style={{ display: 'inline-block', width: 20, height: 20 }}>
