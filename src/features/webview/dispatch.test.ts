@@ -222,6 +222,22 @@ describe('edition 3: pickers, pages and the token', () => {
     expect(h.calls).toEqual([['onUser', '{"pickedUser":[{"itemName":"张三","itemValue":"u1"}]}']]);
   });
 
+  it('the picker requests log their params as the page sent them, null when absent', async () => {
+    const world = fakeServices(E3);
+    const seal = run3(msg('selectSeal', { methodName: 'onSeal' }), world);
+    await settle();
+    world.nav.pop();
+    await seal;
+    const depart = run3(msg('selectDepart', { multiple: true }), world);
+    await settle();
+    world.nav.pop();
+    await depart;
+    expect(world.record.logs).toEqual([
+      ['选择印章', 'formType：null,sealType：null,bindedSeals：null,workBaseId：null,methodName：onSeal'],
+      ['选择部门', 'multiple：true,methodName：null'],
+    ]);
+  });
+
   it('openWebView refreshes the signing centre when the nested page closes', async () => {
     const world = fakeServices(E3);
     const h = host();
