@@ -77,6 +77,21 @@ describe('reading a posted text', () => {
   });
 });
 
+describe('edition 3: the action names', () => {
+  const NAMES =
+    'openWebView useSeal authorizationUseSeal realTimeUseSeal verifyUseSeal orcPreUseseal changeSeal terminal classifiedUseSeal OneCodeOneCoverUseSeal setAppTitle downloadFile downloadFileForFullPath uploadFile uploadPic oldProcessApplication openOldProcess selectUser selectDepart selectSeal selectAddress showStampedImage loginExpired getAppToken fulltextSearch goBack closePage setCompanyCode customUpload downloadImg imagePreview emergencySeal supplementaryPhotography AdditionalUpload nonExternalSeal'.split(
+      ' ',
+    );
+
+  it('knows its 35 actions by their exact names', async () => {
+    expect(NAMES).toHaveLength(35);
+    const world = fakeServices(E3);
+    for (const name of NAMES) void run3(msg(name, {}), world);
+    await settle();
+    expect(world.record.toasts.filter(([t]) => t === world.services.texts.unknownInterface)).toEqual([]);
+  });
+});
+
 describe('edition 3: seal-use openings', () => {
   it.each([
     [
