@@ -11,6 +11,7 @@ import { createFakeWebViewFactory } from '@/platform/webview/fake';
 import { freshNetWorld } from '@/testing/fakeServer';
 import { openH5Page } from './H5Page';
 import { H5WorkbenchPage } from './H5WorkbenchPage';
+import { openLoginH5Page } from './LoginH5Page';
 
 const H5 = 'https://h5.example.test';
 let factory: ReturnType<typeof createFakeWebViewFactory>;
@@ -112,6 +113,45 @@ describe('the web page', () => {
     await waitFor(() => expect(factory.views).toHaveLength(2));
     expect(factory.views[0].destroyed).toBe(true);
     expect(factory.last().options.url).toBe(`${H5}/page`);
+  });
+});
+
+describe('the sign-in web page', () => {
+  async function open(url: string) {
+    const nav = draw(E3, () => <p>home</p>);
+    let closed: unknown = 'open';
+    act(() => {
+      void openLoginH5Page(nav, url).then((r) => {
+        closed = r;
+      });
+    });
+    await waitFor(() => expect(screen.getByTestId('page-LoginH5Page')).toBeInTheDocument());
+    return () => closed;
+  }
+
+  it('without an address shows the address-missing view with a grey Return that closes it without a value', async () => {
+    const closed = await open('');
+    const back = await screen.findByRole('button', { name: '返回' });
+    expect(screen.getByTestId('webview-missing')).toBeInTheDocument();
+    expect(back).toHaveStyle({ background: '#999999' });
+    fireEvent.click(back);
+    await waitFor(() => expect(closed()).toBeUndefined());
+  });
+
+  it('a failed load offers a blue Reload and Return; the page comes back 500 ms after its load', async () => {
+    const closed = await open(`${H5}/searchBusiness?localLang=CN`);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    act(() => factory.last().fail());
+    expect(screen.getByRole('button', { name: '重新加载' })).toHaveStyle({ background: '#0A7BFF' });
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(factory.last().reloads).toBe(1);
+    expect(screen.getByTestId('webview-cover')).toBeInTheDocument();
+    act(() => factory.last().finish({ title: 'T' }));
+    await waitFor(() => expect(screen.queryByTestId('webview-cover')).toBeNull());
+    expect(screen.queryByTestId('webview-title')).toBeNull();
+    act(() => factory.last().fail());
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(closed()).toBeUndefined());
   });
 });
 

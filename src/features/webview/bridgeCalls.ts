@@ -30,7 +30,11 @@ export function hostOrigins(role: HostRole, url: string): string[] {
   return own && allowed.includes(own) ? allowed : [];
 }
 
-/** Bridge actions edition 3's sign-in page takes; the sign-in page knows no user, token or file. */
+/**
+ * Bridge actions edition 3's sign-in page takes; the sign-in page knows no user, token or file. Its
+ * address comes from a server nobody has signed in to yet, so any other request is dropped unheard
+ * (no seal use, no picker, no token, not even the unknown-interface toast) in place of dispatching it.
+ */
 const SIGN_IN_ACTIONS = new Set(['setCompanyCode', 'goBack', 'closePage', 'setAppTitle']);
 
 /** What the bridge calls reach of their host. */
