@@ -304,3 +304,79 @@ describe('a web page that closes while its upload is on its way', () => {
     expect(server.requests.map((q) => [nameOf(q), q.signal?.aborted])).toEqual([['a.pdf', true]]);
   });
 });
+
+describe('edition 3 uploads to a path of the page', () => {
+  const customPath = '/zuul/custom/upload';
+
+  it('offers camera, album and file; the camera row closes the sheet and answers start, then the photograph', async () => {
+    const server = fakeServer(accepted);
+    picker.photos.push(fakeFile('ignored.jpg'));
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"type":5,"url":"${customPath}","methodName":"up"}}`);
+    const rows = p.record.sheets[0];
+    expect(rows.map((r) => [r.text, r.keepOpen === true])).toEqual([
+      ['相机', false],
+      ['相册', false],
+      ['文件', true],
+    ]);
+    expect(p.record.sheetLooks[0]).toEqual({ height: 120 });
+    rows[0].run();
+    await settle(80);
+    const answers = p.answers();
+    expect(answers.map((a) => a.status)).toEqual([3, 1]);
+    expect(answers[1]).toEqual({
+      status: 1,
+      fileName: expect.stringMatching(/^\d+\.jpg$/),
+      data: expect.any(String),
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('the file row checks size and type and answers each file with isLast once', async () => {
+    newServer(1, 'pdf,doc');
+    fakeServer(accepted);
+    picker.files.push([fakeFile('a.pdf'), fakeFile('b.exe'), fakeFile('c.pdf', 2 * 1_048_576)]);
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"type":0,"url":"${customPath}","methodName":"up"}}`);
+    p.record.sheets[0][2].run();
+    await settle(60);
+    const answers = p.answers();
+    expect(answers[0]).toEqual({ status: 4 });
+    expect(answers.slice(1).map((a) => [a.status, a.errorStatus ?? null])).toEqual(
+      expect.arrayContaining([
+        [1, null],
+        [2, 1],
+        [2, 0],
+      ]),
+    );
+    expect(answers.filter((a) => a.isLast === 1)).toHaveLength(1);
+  });
+
+  it('without "type" nothing opens', async () => {
+    const p = page3();
+    await p.post(`{"action":"customUpload","params":{"url":"${customPath}","methodName":"up"}}`);
+    expect(p.record.sheets).toEqual([]);
+  });
+
+  it('its sheet is a white card 120 high', async () => {
+    const { installAntdRender } = await import('@/app/antdRender');
+    installAntdRender();
+    const { showSheet } = await import('./useHost');
+    const sheet = showSheet(
+      [
+        { text: '相机', run: () => {} },
+        { text: '相册', run: () => {} },
+        { text: '文件', run: () => {} },
+      ],
+      { height: 120 },
+    );
+    const body = await vi.waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.adm-popup-body');
+      if (!found) throw new Error('no sheet yet');
+      return found;
+    });
+    expect(body.style.height).toBe('120px');
+    expect(body.style.background).toBe('rgb(255, 255, 255)');
+    sheet.close();
+  });
+});

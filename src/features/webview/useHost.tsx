@@ -17,7 +17,13 @@ import {
   type HostTexts,
   WebHostController,
 } from './hostController';
-import { type BridgeServices, type BridgeTexts, navigatorServices, type SheetRow } from './services';
+import {
+  type BridgeServices,
+  type BridgeTexts,
+  navigatorServices,
+  type SheetLook,
+  type SheetRow,
+} from './services';
 
 /** A text only one edition's catalogue has, with the other edition's fixed stand-in. */
 function text(l: AnyLocalizations, getter: string, fallback: string): string {
@@ -51,11 +57,14 @@ export function hostTexts(l: AnyLocalizations, edition: Edition): HostTexts {
   };
 }
 
-/** A bottom sheet of rows over antd-mobile's action sheet. */
-export function showSheet(rows: ReadonlyArray<SheetRow>): { close(): void } {
+/** A bottom sheet of rows over antd-mobile's action sheet (a white card with rounded top corners). */
+export function showSheet(rows: ReadonlyArray<SheetRow>, look: SheetLook = {}): { close(): void } {
   const handler = ActionSheet.show({
     actions: rows.map((r, i) => ({ key: String(i), text: r.text })),
     closeOnMaskClick: true,
+    styles: {
+      body: look.height === undefined ? {} : { height: look.height, overflow: 'auto', background: '#fff' },
+    },
     onAction: (action) => {
       const row = rows[Number(action.key)];
       if (!row) return;
