@@ -12,6 +12,7 @@ import { freshNetWorld } from '@/testing/fakeServer';
 import { openH5Page } from './H5Page';
 import { H5WorkbenchPage } from './H5WorkbenchPage';
 import { openLoginH5Page } from './LoginH5Page';
+import { showSheet } from './useHost';
 
 const H5 = 'https://h5.example.test';
 let factory: ReturnType<typeof createFakeWebViewFactory>;
@@ -152,6 +153,34 @@ describe('the sign-in web page', () => {
     act(() => factory.last().fail());
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(closed()).toBeUndefined());
+  });
+});
+
+describe('the bottom sheet of a web page', () => {
+  it('a white card of the given height whose rows close it; the back key and a tap outside close it too', async () => {
+    const nav = draw(E3, () => <p>home</p>);
+    const ran: string[] = [];
+    const rows = [
+      { text: '相机', run: () => ran.push('camera') },
+      { text: '文件', keepOpen: true, run: () => ran.push('file') },
+    ];
+    act(() => void showSheet(nav, rows, { height: 120 }));
+    const card = document.querySelector<HTMLElement>('[data-part="sheet"]') as HTMLElement;
+    expect(card).toHaveStyle({ height: '120px', background: '#fff' });
+    fireEvent.click(screen.getByRole('button', { name: '文件' }));
+    expect(screen.getByRole('button', { name: '文件' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '相机' }));
+    expect(screen.queryByRole('button', { name: '相机' })).toBeNull();
+    expect(ran).toEqual(['file', 'camera']);
+    act(() => void showSheet(nav, rows));
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(screen.queryByRole('button', { name: '相机' })).toBeNull();
+    expect(screen.getByText('home')).toBeInTheDocument();
+    act(() => void showSheet(nav, rows));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '相机' })).toBeNull());
   });
 });
 

@@ -357,26 +357,4 @@ describe('edition 3 uploads to a path of the page', () => {
     await p.post(`{"action":"customUpload","params":{"url":"${customPath}","methodName":"up"}}`);
     expect(p.record.sheets).toEqual([]);
   });
-
-  it('its sheet is a white card 120 high', async () => {
-    const { installAntdRender } = await import('@/app/antdRender');
-    installAntdRender();
-    const { showSheet } = await import('./useHost');
-    const sheet = showSheet(
-      [
-        { text: '相机', run: () => {} },
-        { text: '相册', run: () => {} },
-        { text: '文件', run: () => {} },
-      ],
-      { height: 120 },
-    );
-    const body = await vi.waitFor(() => {
-      const found = document.querySelector<HTMLElement>('.adm-popup-body');
-      if (!found) throw new Error('no sheet yet');
-      return found;
-    });
-    expect(body.style.height).toBe('120px');
-    expect(body.style.background).toBe('rgb(255, 255, 255)');
-    sheet.close();
-  });
 });
