@@ -268,6 +268,50 @@ describe('edition ys7 files and pictures', () => {
     expect(JSON.parse(p.view().calls[1].arg).isLast).toBe(1);
   });
 
+  it.each([
+    ['saveImage', '{"base64":"AAAA"}', 12, 'storage', '下载图片需要授权，请授权后使用'],
+    ['saveImage', '{"base64":"AAAA"}', 13, 'photos', '下载图片需要授权，请授权后使用'],
+    ['downloadFile', '{"fileName":"a.pdf","id":"f1"}', 12, 'storage', '下载文件需要授权，请授权后使用'],
+    [
+      'downloadFile',
+      '{"fileName":"a.pdf","id":"f1"}',
+      13,
+      'manageExternalStorage',
+      '下载文件需要授权，请授权后使用',
+    ],
+  ])(
+    '%s %s on Android %i asks for %s; refused, it toasts and saves nothing',
+    async (action, params, major, permission, toast) => {
+      SpUtil.set(Prefs.deviceVersion, major);
+      const p = page7();
+      p.state.granted = false;
+      await expect(p.view().post(`{"action":"${action}","params":${params}}`)).resolves.toBeNull();
+      await settle(20);
+      expect(p.record.permissions).toEqual([permission]);
+      expect(p.record.toasts.map(([t]) => t)).toEqual([toast]);
+      expect(saver.gallery).toHaveLength(0);
+    },
+  );
+
+  it('takePhotoUtil logs its type as sent, answers the name and path with callBackType 0, nothing when left', async () => {
+    const p = page7();
+    const shot = p.view().post('{"action":"takePhotoUtil","params":{"callBackType":0}}');
+    await settle();
+    expect(p.record.logs).toEqual([['调用相机拍照', 'type：null']]);
+    expect(p.record.opened).toEqual(['/takePhoto?type=0']);
+    p.nav.pop({ fileName: 'x.jpg', fullPath: '/tmp/x.jpg' });
+    await expect(shot).resolves.toEqual({
+      success: true,
+      code: 0,
+      data: { fileName: 'x.jpg', fullPath: '/tmp/x.jpg' },
+    });
+    const left = p.view().post('{"action":"takePhotoUtil","params":{"type":1}}');
+    await settle();
+    expect(p.record.opened[1]).toBe('/takePhoto?type=1');
+    p.nav.pop();
+    await expect(left).resolves.toBeNull();
+  });
+
   it('saveImage refuses a text that is no Base64 and saves one that is', async () => {
     const p = page7();
     await expect(p.view().post('{"action":"saveImage","params":{"base64":"%%%"}}')).resolves.toBeNull();
