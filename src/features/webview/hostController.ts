@@ -196,7 +196,11 @@ export class WebHostController {
     this.view?.reload();
   }
 
-  /** The workbench tab left the screen while its route was current. */
+  /**
+   * The workbench tab's state taken out of the screen while its route was current. This client never
+   * moves the tab within its screen (a hidden tab stays mounted, or is built anew), so nothing calls it
+   * today; the steps are kept for a tab moved between places.
+   */
   deactivated(): void {
     if (this.options.role !== 'workbench') return;
     this.later(300, () => this.set({ placeholder: true }));
