@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { E3, type Edition, EditionContext, YS7 } from '@/core/edition';
 import { LocaleProvider } from '@/core/locale';
 import { Navigator, NavigatorView } from '@/core/navigator';
 import { Prefs } from '@/core/prefKeys';
 import { SpUtil } from '@/core/SpUtil';
+import { Toast } from '@/core/toast';
 import { HomeUtils } from '@/features/home';
 import { webViews } from '@/platform/webview';
 import { createFakeWebViewFactory } from '@/platform/webview/fake';
@@ -103,6 +104,19 @@ describe('the web page', () => {
     // edition ys7's title is black and 16 points; edition 3's takes the theme's
     const title = screen.getByTestId('webview-title');
     expect(title.style.fontSize).toBe(edition.isYs7 ? '16px' : '');
+  });
+
+  it("edition ys7: a page's close request with a message closes the page, then shows the message", async () => {
+    const shown = vi.spyOn(Toast, 'show');
+    const { closed } = show(YS7);
+    await waitFor(() => expect(factory.views).toHaveLength(1));
+    act(() => factory.last().finish({ title: '印章' }));
+    await act(async () => {
+      await factory.last().post('{"action":"closePage","params":{"msg":"已提交"}}');
+    });
+    await waitFor(() => expect(closed()).toBeUndefined());
+    expect(shown.mock.calls.map((c) => c[0])).toContain('已提交');
+    shown.mockRestore();
   });
 
   it('a failed load shows the failure view, whose Reload loads again', async () => {
